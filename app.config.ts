@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// One build serves one market; the variant comes from APP_VARIANT at build time and travels in `extra`.
+const variant = process.env.APP_VARIANT === 'gp' ? 'gp' : 'cn';
+
+const APPLICATION_IDS = { cn: 'com.korvani.app', gp: 'com.korvani.app.intl' } as const;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: variant === 'gp' ? 'Korvani' : 'Korvani发货录像',
+  slug: 'korvani',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: APPLICATION_IDS[variant],
+    versionCode: 1,
+    permissions: ['CAMERA', 'RECORD_AUDIO'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization', 'expo-splash-screen'],
+  extra: {
+    variant,
+    applicationIds: APPLICATION_IDS,
+    websiteUrl: process.env.KORVANI_WEBSITE_URL ?? 'https://korvani.app',
+    supportEmail: process.env.KORVANI_SUPPORT_EMAIL ?? 'support@korvani.app',
+    updateManifestUrl: process.env.KORVANI_UPDATE_MANIFEST_URL ?? '',
+    // Service credentials come from the build environment only; nothing is kept in the source.
+    BAIDU_PAN_APP_KEY: process.env.BAIDU_PAN_APP_KEY ?? '',
+    BAIDU_PAN_SECRET_KEY: process.env.BAIDU_PAN_SECRET_KEY ?? '',
+    BAIDU_PAN_APP_NAME: process.env.BAIDU_PAN_APP_NAME ?? '',
+    BAIDU_PAN_REDIRECT_URI: process.env.BAIDU_PAN_REDIRECT_URI ?? '',
+  },
+});

@@ -1,0 +1,13 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
+  {
+    files: ['src/services/**', 'src/lib/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/screens/**', '**/components/**'] }],
+    },
+  },
+]);

@@ -1,0 +1,18 @@
+// Dates in tests are read in the shop's time zone unless a test says otherwise.
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
+
+const common = {
+  preset: 'jest-expo/android',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  clearMocks: true,
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
+};
+
+module.exports = {
+  projects: [
+    // Services and pure logic: plain Node with the real engines (better-sqlite3, temp folders, sockets).
+    { ...common, displayName: 'node', testEnvironment: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
+    // Components and screens: rendered with @testing-library/react-native.
+    { ...common, displayName: 'app', testMatch: ['<rootDir>/**/*.test.tsx'] },
+  ],
+};

@@ -1,0 +1,5 @@
+const common = {
+  loading: 'Loading...',
+};
+
+export default common;

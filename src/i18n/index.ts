@@ -1,0 +1,214 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { createInstance } from 'i18next';
+import { useSyncExternalStore } from 'react';
+import { resources } from './resources';
+import { NAMESPACES, UI_LANGUAGES, type UiLanguage } from './types';
+
+export * from './types';
+
+export type TranslateValues = Record<string, unknown>;
+
+const i18next = createInstance();
+
+/** Runs a loading function; none when it throws. */
+export function safeRequire<T>(load: () => T): T | undefined {
+  try {
+    return load();
+  } catch {
+    return undefined;
+  }
+}
+
+export function normalizeLangCode(code: unknown): UiLanguage | undefined {
+  const c = String(code ?? '').toLowerCase().replace('_', '-');
+  if (!c) return undefined;
+  if (c.startsWith('zh')) {
+    return c.includes('hant') || c === 'zh-tw' || c === 'zh-hk' || c === 'zh-mo' ? 'zh-Hant' : 'zh-Hans';
+  }
+  const base = c.split('-')[0];
+  if (base === 'in') return 'id';
+  return (['en', 'ja', 'ko', 'es', 'id', 'hi'] as const).find((l) => l === base);
+}
+
+interface LocaleLike {
+  languageTag?: string | null;
+  languageCode?: string | null;
+}
+
+type LocaleSource = () => LocaleLike[];
+
+let localeSource: LocaleSource | undefined;
+
+function deviceLocales(): LocaleLike[] {
+  const source =
+    localeSource ??
+    (() => {
+      const lib = safeRequire(() => require('expo-localization') as typeof import('expo-localization'));
+      return lib ? lib.getLocales() : [];
+    });
+  return source();
+}
+
+/** Replaces the device locale list (tests, browser preview); answers a restore function. */
+export function setLocaleSource(source: LocaleSource | undefined): () => void {
+  const previous = localeSource;
+  localeSource = source;
+  return () => {
+    localeSource = previous;
+  };
+}
+
+export function getSystemLanguage(): UiLanguage {
+  try {
+    const locales = deviceLocales() ?? [];
+    for (const l of locales) {
+      const lang = normalizeLangCode(l?.languageTag) ?? normalizeLangCode(l?.languageCode);
+      if (lang) return lang;
+    }
+    return locales.length > 0 ? 'en' : 'zh-Hans';
+  } catch {
+    return 'zh-Hans';
+  }
+}
+
+function buildResources() {
+  const out: Record<string, Record<string, unknown>> = {};
+  for (const [lang, catalogue] of Object.entries(resources)) out[lang] = { ...catalogue };
+  return out;
+}
+
+let initialised = false;
+
+function ensureInit(): void {
+  if (initialised) return;
+  initialised = true;
+  void i18next.init({
+    resources: buildResources() as never,
+    lng: getSystemLanguage(),
+    fallbackLng: 'en',
+    supportedLngs: false,
+    ns: [...NAMESPACES],
+    defaultNS: 'common',
+    nsSeparator: false,
+    keySeparator: '.',
+    initAsync: false,
+    returnEmptyString: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+  });
+}
+
+function lookup(lang: string, ns: string, path: string, returnObjects: boolean): unknown {
+  const value = i18next.getResource(lang, ns, path) as unknown;
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (returnObjects && value !== null && typeof value === 'object') return value;
+  return undefined;
+}
+
+function interpolate(text: string, values: TranslateValues): string {
+  return text.replace(/\{\{\s*([\w.-]+)\s*\}\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined && values[name] !== null
+      ? String(values[name])
+      : whole,
+  );
+}
+
+/**
+ * The text for "namespace.path" (no dot: namespace `common`): the current language, then English,
+ * then the fallback text, then the path itself. The second argument is placeholder values or a fallback text.
+ */
+export function t(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): string;
+export function t<T = unknown>(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): T;
+export function t(key: unknown, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): unknown {
+  ensureInit();
+  const k = typeof key === 'string' ? key : String(key);
+  const dot = typeof key === 'string' ? k.indexOf('.', 1) : -1;
+  const ns = dot > 0 ? k.slice(0, dot) : 'common';
+  const path = dot > 0 ? k.slice(dot + 1) : k;
+  const fallback = typeof valuesOrFallback === 'string' ? valuesOrFallback : undefined;
+  const options: TranslateValues = {
+    ...(typeof valuesOrFallback === 'object' && valuesOrFallback !== null ? valuesOrFallback : {}),
+    ...(extra ?? {}),
+  };
+  const returnObjects = options.returnObjects === true;
+  const value =
+    lookup(i18next.language, ns, path, returnObjects) ??
+    lookup('en', ns, path, returnObjects) ??
+    (typeof options.defaultValue === 'string' ? options.defaultValue : undefined) ??
+    fallback ??
+    path;
+  return typeof value === 'string' ? interpolate(value, options) : value;
+}
+
+function currentLanguage(): string {
+  ensureInit();
+  return i18next.language;
+}
+
+async function changeLanguage(lang: string): Promise<void> {
+  ensureInit();
+  await i18next.changeLanguage(lang);
+}
+
+type I18n = typeof t & { t: typeof t; readonly language: string; changeLanguage: typeof changeLanguage };
+
+/** The runtime: callable as `t`, with `t` and a live `language` as members. */
+export const i18n: I18n = Object.defineProperties(((...args: Parameters<typeof t>) => t(...args)) as I18n, {
+  t: { value: t },
+  language: { get: currentLanguage, enumerable: true },
+  changeLanguage: { value: changeLanguage },
+});
+
+interface DatabaseLike {
+  getSettingAsync(key: string, defaultValue: string): Promise<string>;
+}
+
+/** Switches to the language stored in settings; every failure is swallowed. */
+export async function initI18nAsync(): Promise<void> {
+  try {
+    const db = safeRequire(() => require('../services/database') as DatabaseLike);
+    const stored = db ? await db.getSettingAsync('appLanguage', 'system') : 'system';
+    const target = stored && stored !== 'system' ? stored : getSystemLanguage();
+    if (currentLanguage() !== target) await changeLanguage(target);
+  } catch {
+    // the language stays as it was
+  }
+}
+
+/** Switches to the given language (the device's for "system" or none); a failure reaches the caller. */
+export async function applyAppLanguage(lang: string | null | undefined): Promise<void> {
+  const target = lang && lang !== 'system' ? lang : getSystemLanguage();
+  await changeLanguage(target);
+}
+
+export const LANGUAGE_OPTIONS = [
+  { key: 'system', nativeLabel: '跟随系统', label: '跟随系统 / Follow System' },
+  { key: 'zh-Hans', nativeLabel: '简体中文', label: '简体中文' },
+  { key: 'zh-Hant', nativeLabel: '繁體中文', label: '繁體中文' },
+  { key: 'en', nativeLabel: 'English', label: 'English' },
+  { key: 'ja', nativeLabel: '日本語', label: '日本語' },
+  { key: 'ko', nativeLabel: '한국어', label: '한국어' },
+  { key: 'es', nativeLabel: 'Español', label: 'Español' },
+  { key: 'id', nativeLabel: 'Bahasa Indonesia', label: 'Bahasa Indonesia' },
+  { key: 'hi', nativeLabel: 'हिन्दी', label: 'हिन्दी' },
+] as const;
+
+export function isUiLanguage(value: unknown): value is UiLanguage {
+  return (UI_LANGUAGES as readonly unknown[]).includes(value);
+}
+
+function subscribeLanguage(listener: () => void): () => void {
+  ensureInit();
+  i18next.on('languageChanged', listener);
+  return () => i18next.off('languageChanged', listener);
+}
+
+/** The current UI language; the calling component is drawn again when it changes. */
+export function useLanguage(): string {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+}
+
+/** Starts the runtime in the device language; later calls do nothing. */
+export function startI18n(): void {
+  ensureInit();
+}

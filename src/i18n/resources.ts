@@ -1,0 +1,9 @@
+import type { Catalogue, UiLanguage } from './types';
+import en from './en';
+import zhHans from './zh-Hans';
+
+// Languages without a catalogue yet fall back to English at every key.
+export const resources: Partial<Record<UiLanguage, Catalogue>> = {
+  'zh-Hans': zhHans,
+  en,
+};

@@ -1,0 +1,5 @@
+const common = {
+  loading: '加载中...',
+};
+
+export default common;

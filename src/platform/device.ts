@@ -1,0 +1,153 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { lazyLibrary } from './lazy';
+import type {
+  AppStateStatus,
+  FileEncoding,
+  FileInfo,
+  Platform,
+  SqlConnection,
+  SqlParams,
+} from './types';
+
+type ExpoFs = typeof import('expo-file-system/legacy');
+type ExpoFsNext = typeof import('expo-file-system');
+type ExpoSqlite = typeof import('expo-sqlite');
+
+const fsLib = lazyLibrary<ExpoFs>('file system', () => require('expo-file-system/legacy'));
+const fsNextLib = lazyLibrary<ExpoFsNext>('file system', () => require('expo-file-system'));
+const sqliteLib = lazyLibrary<ExpoSqlite>('SQLite', () => require('expo-sqlite'));
+const kvLib = lazyLibrary<typeof import('@react-native-async-storage/async-storage').default>(
+  'key-value store',
+  () => require('@react-native-async-storage/async-storage').default,
+);
+const secureLib = lazyLibrary<typeof import('expo-secure-store')>('secure store', () => require('expo-secure-store'));
+const deviceLib = lazyLibrary<typeof import('expo-device')>('device information', () => require('expo-device'));
+const appLib = lazyLibrary<typeof import('expo-application')>('application information', () =>
+  require('expo-application'),
+);
+const keepAwakeLib = lazyLibrary<typeof import('expo-keep-awake')>('keep-awake', () => require('expo-keep-awake'));
+const rnLib = lazyLibrary<typeof import('react-native')>('app state', () => require('react-native'));
+
+function wrapExpoDb(db: import('expo-sqlite').SQLiteDatabase): SqlConnection {
+  const conn: SqlConnection = {
+    execAsync: (sql) => db.execAsync(sql),
+    async runAsync(sql, params: SqlParams = []) {
+      const r = await db.runAsync(sql, params as never);
+      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+    },
+    getAllAsync: (sql, params: SqlParams = []) => db.getAllAsync(sql, params as never),
+    getFirstAsync: (sql, params: SqlParams = []) => db.getFirstAsync(sql, params as never),
+    withExclusiveTransactionAsync: (task) => db.withExclusiveTransactionAsync((txn) => task(wrapExpoDb(txn))),
+    closeAsync: () => db.closeAsync(),
+  };
+  return conn;
+}
+
+export function createDevicePlatform(): Platform {
+  return {
+    sqlite: {
+      async openAsync(name) {
+        return wrapExpoDb(await sqliteLib().openDatabaseAsync(name));
+      },
+    },
+    fs: {
+      documentDirectory: () => fsLib().documentDirectory ?? null,
+      cacheDirectory: () => fsLib().cacheDirectory ?? null,
+      // The legacy API names no app-specific external folder; the library then lives in documents.
+      externalDirectory: () => null,
+      async getInfoAsync(uri): Promise<FileInfo> {
+        const info = await fsLib().getInfoAsync(uri);
+        if (!info.exists) return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
+        return {
+          exists: true,
+          isDirectory: info.isDirectory,
+          size: info.size ?? 0,
+          modificationTime: info.modificationTime ?? 0,
+          uri: info.uri,
+        };
+      },
+      readDirectoryAsync: (uri) => fsLib().readDirectoryAsync(uri),
+      makeDirectoryAsync: (uri, options) => fsLib().makeDirectoryAsync(uri, options),
+      moveAsync: (from, to) => fsLib().moveAsync({ from, to }),
+      copyAsync: (from, to) => fsLib().copyAsync({ from, to }),
+      deleteAsync: (uri, options) => fsLib().deleteAsync(uri, options),
+      async unlinkPathAsync(uri) {
+        const { File } = fsNextLib();
+        new File(uri).delete();
+      },
+      readAsStringAsync: (uri, encoding: FileEncoding = 'utf8') =>
+        fsLib().readAsStringAsync(uri, { encoding: encoding as never }),
+      writeAsStringAsync: (uri, contents, encoding: FileEncoding = 'utf8') =>
+        fsLib().writeAsStringAsync(uri, contents, { encoding: encoding as never }),
+      getFreeDiskStorageAsync: () => fsLib().getFreeDiskStorageAsync(),
+      getTotalDiskCapacityAsync: () => fsLib().getTotalDiskCapacityAsync(),
+    },
+    kv: {
+      getItem: (key) => kvLib().getItem(key),
+      setItem: (key, value) => kvLib().setItem(key, value),
+      removeItem: (key) => kvLib().removeItem(key),
+      async getAllKeys() {
+        return [...(await kvLib().getAllKeys())];
+      },
+    },
+    secure: {
+      getItemAsync: (key) => secureLib().getItemAsync(key),
+      setItemAsync: (key, value) => secureLib().setItemAsync(key, value),
+      deleteItemAsync: (key) => secureLib().deleteItemAsync(key),
+    },
+    device: {
+      device() {
+        try {
+          const d = deviceLib();
+          return {
+            modelName: d.modelName ?? null,
+            brand: d.brand ?? null,
+            manufacturer: d.manufacturer ?? null,
+            osName: d.osName ?? null,
+            osVersion: d.osVersion ?? null,
+            platformApiLevel: d.platformApiLevel ?? null,
+            osBuildFingerprint: d.osBuildFingerprint ?? null,
+            totalMemory: d.totalMemory ?? null,
+          };
+        } catch {
+          return {
+            modelName: null,
+            brand: null,
+            manufacturer: null,
+            osName: null,
+            osVersion: null,
+            platformApiLevel: null,
+            osBuildFingerprint: null,
+            totalMemory: null,
+          };
+        }
+      },
+      application() {
+        try {
+          const a = appLib();
+          return {
+            nativeApplicationVersion: a.nativeApplicationVersion ?? null,
+            nativeBuildVersion: a.nativeBuildVersion ?? null,
+            applicationId: a.applicationId ?? null,
+          };
+        } catch {
+          return { nativeApplicationVersion: null, nativeBuildVersion: null, applicationId: null };
+        }
+      },
+    },
+    appState: {
+      currentState: () => rnLib().AppState.currentState as AppStateStatus,
+      addChangeListener(listener) {
+        const sub = rnLib().AppState.addEventListener('change', (s) => listener(s as AppStateStatus));
+        return { remove: () => sub.remove() };
+      },
+    },
+    keepAwake: {
+      activateAsync: (tag) => keepAwakeLib().activateKeepAwakeAsync(tag),
+      async deactivateAsync(tag) {
+        await keepAwakeLib().deactivateKeepAwake(tag);
+      },
+    },
+    clock: { now: () => Date.now() },
+  };
+}

@@ -1,0 +1,129 @@
+// Ports of the platform facilities. Services talk to these types only; the device adapters
+// (index.ts) wrap the Expo libraries, and test/support has Node adapters behind the same types.
+
+export type SqlValue = string | number | null | boolean | Uint8Array;
+export type SqlParams = SqlValue[];
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export interface SqlConnection {
+  /** Runs a script of one or more statements without parameters. */
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult>;
+  getAllAsync<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]>;
+  getFirstAsync<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | null>;
+  /** BEGIN EXCLUSIVE, the task, COMMIT; ROLLBACK and the task's own error when it fails. */
+  withExclusiveTransactionAsync(task: (tx: SqlConnection) => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+export interface SqlitePort {
+  /** Opens (creating when needed) `name` inside the `SQLite` folder of the documents folder. */
+  openAsync(name: string): Promise<SqlConnection>;
+}
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Bytes; 0 for a missing file. */
+  size: number;
+  /** Seconds since the epoch, as the platform reports it; 0 when unknown. */
+  modificationTime: number;
+  uri: string;
+}
+
+export type FileEncoding = 'utf8' | 'base64';
+
+export interface FileSystemPort {
+  /** "file://" address of the documents folder, ending in "/". */
+  documentDirectory(): string | null;
+  cacheDirectory(): string | null;
+  /** App-specific external folder when the platform has one, else null. */
+  externalDirectory(): string | null;
+  getInfoAsync(uri: string): Promise<FileInfo>;
+  readDirectoryAsync(uri: string): Promise<string[]>;
+  makeDirectoryAsync(uri: string, options?: { intermediates?: boolean }): Promise<void>;
+  moveAsync(from: string, to: string): Promise<void>;
+  copyAsync(from: string, to: string): Promise<void>;
+  deleteAsync(uri: string, options?: { idempotent?: boolean }): Promise<void>;
+  /** Second, path-based removal for when deleteAsync failed. */
+  unlinkPathAsync(uri: string): Promise<void>;
+  readAsStringAsync(uri: string, encoding?: FileEncoding): Promise<string>;
+  writeAsStringAsync(uri: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  getFreeDiskStorageAsync(): Promise<number>;
+  getTotalDiskCapacityAsync(): Promise<number>;
+}
+
+export interface KeyValuePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+}
+
+export interface SecureStorePort {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+  deleteItemAsync(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  modelName: string | null;
+  brand: string | null;
+  manufacturer: string | null;
+  osName: string | null;
+  osVersion: string | null;
+  platformApiLevel: number | null;
+  osBuildFingerprint: string | null;
+  totalMemory: number | null;
+}
+
+export interface ApplicationInfo {
+  nativeApplicationVersion: string | null;
+  nativeBuildVersion: string | null;
+  applicationId: string | null;
+}
+
+export interface DevicePort {
+  device(): DeviceInfo;
+  application(): ApplicationInfo;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStatePort {
+  currentState(): AppStateStatus;
+  addChangeListener(listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+export interface KeepAwakePort {
+  activateAsync(tag: string): Promise<void>;
+  deactivateAsync(tag: string): Promise<void>;
+}
+
+export interface ClockPort {
+  now(): number;
+}
+
+export interface Platform {
+  sqlite: SqlitePort;
+  fs: FileSystemPort;
+  kv: KeyValuePort;
+  secure: SecureStorePort;
+  device: DevicePort;
+  appState: AppStatePort;
+  keepAwake: KeepAwakePort;
+  clock: ClockPort;
+}
+
+/** Thrown by a facility whose library is missing on this build. */
+export class PlatformUnavailableError extends Error {
+  readonly code = 'E_UNAVAILABLE';
+  constructor(facility: string) {
+    super(`${facility} unavailable`);
+    this.name = 'PlatformUnavailableError';
+  }
+}

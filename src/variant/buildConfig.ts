@@ -1,0 +1,35 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+export type BuildExtra = Record<string, unknown>;
+
+let override: BuildExtra | null | undefined;
+
+/** The build configuration's `extra` record; null when it cannot be read. */
+export function getBuildExtra(): BuildExtra | null {
+  if (override !== undefined) return override;
+  try {
+    const Constants = require('expo-constants').default as typeof import('expo-constants').default;
+    return (Constants.expoConfig?.extra as BuildExtra | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A build configuration value: `extra` first, the environment second. */
+export function getConfigValue(name: string, fallback = ''): string {
+  const fromExtra = getBuildExtra()?.[name];
+  if (typeof fromExtra === 'string' && fromExtra !== '') return fromExtra;
+  try {
+    // Credentials may be given to a development run through the environment.
+    // eslint-disable-next-line expo/no-dynamic-env-var
+    const fromEnv = process.env[name];
+    if (typeof fromEnv === 'string' && fromEnv !== '') return fromEnv;
+  } catch {
+    // no environment
+  }
+  return fallback;
+}
+
+export function setBuildExtraForTest(extra: BuildExtra | null | undefined): void {
+  override = extra;
+}

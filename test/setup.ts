@@ -1,0 +1,2 @@
+// Shared test set-up: one place for native-module stand-ins and global tweaks.
+export {};

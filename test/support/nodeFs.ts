@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FileInfo, FileSystemPort } from '../../src/platform';
+
+export function uriToPath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+export function pathToUri(p: string, dir = false): string {
+  const withSlash = dir && !p.endsWith('/') ? p + '/' : p;
+  return 'file://' + withSlash;
+}
+
+function dirSize(p: string): number {
+  let total = 0;
+  for (const entry of fs.readdirSync(p, { withFileTypes: true })) {
+    const child = path.join(p, entry.name);
+    total += entry.isDirectory() ? dirSize(child) : fs.statSync(child).size;
+  }
+  return total;
+}
+
+export interface NodeFsOptions {
+  documents: string;
+  cache: string;
+  external?: string | null;
+  /** Free bytes to report; the real free space of the temp disk when not set. */
+  freeBytes?: number;
+  totalBytes?: number;
+}
+
+export type NodeFs = FileSystemPort & { setFreeBytes(n: number | undefined): void };
+
+/** File-system port on a real folder tree. */
+export function createNodeFs(options: NodeFsOptions): NodeFs {
+  let freeBytes = options.freeBytes;
+  return {
+    setFreeBytes(n) {
+      freeBytes = n;
+    },
+    documentDirectory: () => pathToUri(options.documents, true),
+    cacheDirectory: () => pathToUri(options.cache, true),
+    externalDirectory: () => (options.external ? pathToUri(options.external, true) : null),
+    async getInfoAsync(uri): Promise<FileInfo> {
+      const p = uriToPath(uri);
+      try {
+        const st = fs.statSync(p);
+        return {
+          exists: true,
+          isDirectory: st.isDirectory(),
+          size: st.isDirectory() ? dirSize(p) : st.size,
+          modificationTime: st.mtimeMs / 1000,
+          uri,
+        };
+      } catch {
+        return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
+      }
+    },
+    async readDirectoryAsync(uri) {
+      return fs.readdirSync(uriToPath(uri));
+    },
+    async makeDirectoryAsync(uri, opts) {
+      fs.mkdirSync(uriToPath(uri), { recursive: !!opts?.intermediates });
+    },
+    async moveAsync(from, to) {
+      const a = uriToPath(from);
+      const b = uriToPath(to);
+      try {
+        fs.renameSync(a, b);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EXDEV') throw e;
+        fs.cpSync(a, b, { recursive: true });
+        fs.rmSync(a, { recursive: true, force: true });
+      }
+    },
+    async copyAsync(from, to) {
+      fs.cpSync(uriToPath(from), uriToPath(to), { recursive: true });
+    },
+    async deleteAsync(uri, opts) {
+      fs.rmSync(uriToPath(uri), { recursive: true, force: !!opts?.idempotent });
+    },
+    async unlinkPathAsync(uri) {
+      fs.rmSync(uriToPath(uri), { recursive: true });
+    },
+    async readAsStringAsync(uri, encoding = 'utf8') {
+      const buf = fs.readFileSync(uriToPath(uri));
+      return encoding === 'base64' ? buf.toString('base64') : buf.toString('utf8');
+    },
+    async writeAsStringAsync(uri, contents, encoding = 'utf8') {
+      const p = uriToPath(uri);
+      fs.writeFileSync(p, encoding === 'base64' ? Buffer.from(contents, 'base64') : contents);
+    },
+    async getFreeDiskStorageAsync() {
+      if (freeBytes !== undefined) return freeBytes;
+      const st = fs.statfsSync(options.documents);
+      return st.bavail * st.bsize;
+    },
+    async getTotalDiskCapacityAsync() {
+      if (options.totalBytes !== undefined) return options.totalBytes;
+      const st = fs.statfsSync(options.documents);
+      return st.blocks * st.bsize;
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setPlatform, type AppStateStatus, type Platform } from '../../src/platform';
+import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
+import { dateNowClock } from './clock';
+import { createMemoryKeyValue, createMemorySecureStore, type MemoryKeyValue, type MemorySecureStore } from './memoryStores';
+import { createNodeFs, type NodeFs } from './nodeFs';
+import { createNodeSqlite } from './nodeSqlite';
+
+export interface FakeAppState {
+  currentState(): AppStateStatus;
+  addChangeListener(listener: (s: AppStateStatus) => void): { remove(): void };
+  /** Moves the app to a state and tells the listeners. */
+  emit(state: AppStateStatus): void;
+}
+
+export function createFakeAppState(start: AppStateStatus = 'active'): FakeAppState {
+  let state = start;
+  const listeners = new Set<(s: AppStateStatus) => void>();
+  return {
+    currentState: () => state,
+    addChangeListener(listener) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    emit(s) {
+      state = s;
+      for (const l of [...listeners]) l(s);
+    },
+  };
+}
+
+export interface NodePlatform {
+  root: string;
+  documents: string;
+  cache: string;
+  external: string | null;
+  fs: NodeFs;
+  kv: MemoryKeyValue;
+  secure: MemorySecureStore;
+  appState: FakeAppState;
+  sqlite: ReturnType<typeof createNodeSqlite>;
+  keepAwakeCalls: string[];
+  /** Puts the previous facilities back and removes the temporary folder. */
+  dispose(): void;
+}
+
+/** Installs Node adapters on a fresh temporary folder tree (documents/, cache/ and optionally external/). */
+export function installNodePlatform(options: { external?: boolean; overrides?: Partial<Platform> } = {}): NodePlatform {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-'));
+  const documents = path.join(root, 'documents');
+  const cache = path.join(root, 'cache');
+  const external = options.external ? path.join(root, 'external') : null;
+  for (const d of [documents, cache, external]) if (d) fs.mkdirSync(d, { recursive: true });
+  const nodeFs = createNodeFs({ documents, cache, external });
+  const kv = createMemoryKeyValue();
+  const secure = createMemorySecureStore();
+  const appState = createFakeAppState();
+  const sqlite = createNodeSqlite(nodeFs.documentDirectory()!);
+  const keepAwakeCalls: string[] = [];
+  const restore = setPlatform({
+    sqlite,
+    fs: nodeFs,
+    kv,
+    secure,
+    appState,
+    clock: dateNowClock,
+    device: {
+      device: () => ({
+        modelName: 'Pixel 8',
+        brand: 'google',
+        manufacturer: 'Google',
+        osName: 'Android',
+        osVersion: '14',
+        platformApiLevel: 34,
+        osBuildFingerprint: 'google/shiba/shiba:14/AP1A/1:user/release-keys',
+        totalMemory: 8_000_000_000,
+      }),
+      application: () => ({ nativeApplicationVersion: '1.4.2', nativeBuildVersion: '120', applicationId: 'com.korvani.app' }),
+    },
+    keepAwake: {
+      activateAsync: async (tag) => void keepAwakeCalls.push(`on:${tag}`),
+      deactivateAsync: async (tag) => void keepAwakeCalls.push(`off:${tag}`),
+    },
+    ...options.overrides,
+  });
+  return {
+    root,
+    documents,
+    cache,
+    external,
+    fs: nodeFs,
+    kv,
+    secure,
+    appState,
+    sqlite,
+    keepAwakeCalls,
+    dispose() {
+      restore();
+      resetKeepAwakeForTest();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
