@@ -1,2 +1,4 @@
 // Shared test set-up: one place for native-module stand-ins and global tweaks.
-export {};
+
+// The safe-area provider waits for native insets before it draws; its own mock hands them at once.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -95,6 +95,7 @@ function ensureInit(): void {
     returnEmptyString: false,
     returnNull: false,
     interpolation: { escapeValue: false },
+    showSupportNotice: false,
   });
 }
 

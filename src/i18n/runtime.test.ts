@@ -1,0 +1,90 @@
+import { applyAppLanguage, getSystemLanguage, i18n, LANGUAGE_OPTIONS, normalizeLangCode, setLocaleSource, t } from './index';
+
+let restoreLocales: () => void = () => undefined;
+afterEach(async () => {
+  restoreLocales();
+  await i18n.changeLanguage('zh-Hans');
+});
+
+const locales = (...tags: string[]) => () => tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }));
+
+describe('normalizeLangCode', () => {
+  it.each([
+    ['zh_TW', 'zh-Hant'],
+    ['zh-Hant-HK', 'zh-Hant'],
+    ['zh-HK', 'zh-Hant'],
+    ['zh-MO', 'zh-Hant'],
+    ['zh-CN', 'zh-Hans'],
+    ['zh-SG', 'zh-Hans'],
+    ['zh-Hans-HK', 'zh-Hans'],
+    ['zh', 'zh-Hans'],
+    ['in-ID', 'id'],
+    ['en-GB', 'en'],
+    ['hi-IN', 'hi'],
+    ['pt-BR', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%p -> %p', (code, lang) => expect(normalizeLangCode(code)).toBe(lang));
+});
+
+describe('getSystemLanguage', () => {
+  it.each([
+    [locales('fr-FR', 'de-DE'), 'en'],
+    [locales(), 'zh-Hans'],
+    [locales('fr-FR', 'ja-JP'), 'ja'],
+    [() => [{ languageTag: 'xx-YY', languageCode: 'es' }], 'es'],
+    [
+      () => {
+        throw new Error('no locales');
+      },
+      'zh-Hans',
+    ],
+  ])('%#', (source, lang) => {
+    restoreLocales = setLocaleSource(source);
+    expect(getSystemLanguage()).toBe(lang);
+  });
+});
+
+describe('t', () => {
+  it('looks keys without a namespace up in common, and falls back to the path', async () => {
+    await i18n.changeLanguage('en');
+    expect(t('loading')).toBe(t('common.loading'));
+    expect(t('nosuchns.a.b')).toBe('a.b');
+    expect(t('legal.missingKey')).toBe('missingKey');
+    expect(t('legal.missing.deep', 'Fallback')).toBe('Fallback');
+  });
+
+  it('answers the current language, then English for a text the language lacks or leaves empty', async () => {
+    await i18n.changeLanguage('zh-Hans');
+    expect(t('legal.gate.agree')).toBe('同意并继续');
+    await i18n.changeLanguage('ja');
+    expect(i18n.language).toBe('ja');
+    expect(t('legal.gate.agree')).toBe('Agree and continue');
+    await i18n.changeLanguage('fr');
+    expect(t('common.loading')).toBe('Loading...');
+  });
+
+  it('fills placeholders as given, keeps unknown ones, and passes returnObjects on', async () => {
+    await i18n.changeLanguage('en');
+    expect(t('x.missing', { defaultValue: 'Free {{free}} of {{total}}', free: '<b>1.2GB</b>' })).toBe(
+      'Free <b>1.2GB</b> of {{total}}',
+    );
+    expect(t('x.missing', { defaultValue: '{{count}} clips', count: 3 })).toBe('3 clips');
+    expect(t('legal.gate', { returnObjects: true })).toEqual(expect.objectContaining({ agree: 'Agree and continue' }));
+  });
+});
+
+describe('language switch', () => {
+  it('applyAppLanguage("system") takes the device language', async () => {
+    restoreLocales = setLocaleSource(locales('ko-KR'));
+    await applyAppLanguage('system');
+    expect(i18n.language).toBe('ko');
+    await applyAppLanguage('es');
+    expect(i18n.language).toBe('es');
+  });
+
+  it('offers nine choices in order', () => {
+    expect(LANGUAGE_OPTIONS.map((o) => o.key)).toEqual(['system', 'zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'es', 'id', 'hi']);
+    expect(LANGUAGE_OPTIONS[0].label).toBe('跟随系统 / Follow System');
+  });
+});
