@@ -1,21 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { lazyLibrary } from './lazy';
+import { deviceSqlite } from './sqliteDevice';
 import type {
   AppStateStatus,
   FileEncoding,
   FileInfo,
   Platform,
-  SqlConnection,
-  SqlParams,
 } from './types';
 
 type ExpoFs = typeof import('expo-file-system/legacy');
 type ExpoFsNext = typeof import('expo-file-system');
-type ExpoSqlite = typeof import('expo-sqlite');
 
 const fsLib = lazyLibrary<ExpoFs>('file system', () => require('expo-file-system/legacy'));
 const fsNextLib = lazyLibrary<ExpoFsNext>('file system', () => require('expo-file-system'));
-const sqliteLib = lazyLibrary<ExpoSqlite>('SQLite', () => require('expo-sqlite'));
 const kvLib = lazyLibrary<typeof import('@react-native-async-storage/async-storage').default>(
   'key-value store',
   () => require('@react-native-async-storage/async-storage').default,
@@ -28,28 +25,9 @@ const appLib = lazyLibrary<typeof import('expo-application')>('application infor
 const keepAwakeLib = lazyLibrary<typeof import('expo-keep-awake')>('keep-awake', () => require('expo-keep-awake'));
 const rnLib = lazyLibrary<typeof import('react-native')>('app state', () => require('react-native'));
 
-function wrapExpoDb(db: import('expo-sqlite').SQLiteDatabase): SqlConnection {
-  const conn: SqlConnection = {
-    execAsync: (sql) => db.execAsync(sql),
-    async runAsync(sql, params: SqlParams = []) {
-      const r = await db.runAsync(sql, params as never);
-      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
-    },
-    getAllAsync: (sql, params: SqlParams = []) => db.getAllAsync(sql, params as never),
-    getFirstAsync: (sql, params: SqlParams = []) => db.getFirstAsync(sql, params as never),
-    withExclusiveTransactionAsync: (task) => db.withExclusiveTransactionAsync((txn) => task(wrapExpoDb(txn))),
-    closeAsync: () => db.closeAsync(),
-  };
-  return conn;
-}
-
 export function createDevicePlatform(): Platform {
   return {
-    sqlite: {
-      async openAsync(name) {
-        return wrapExpoDb(await sqliteLib().openDatabaseAsync(name));
-      },
-    },
+    sqlite: deviceSqlite,
     fs: {
       documentDirectory: () => fsLib().documentDirectory ?? null,
       cacheDirectory: () => fsLib().cacheDirectory ?? null,
