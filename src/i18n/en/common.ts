@@ -1,5 +1,40 @@
+import type { CatalogueTree } from '../types';
+
 const common = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+  done: 'Done',
+  gotIt: 'Got it',
+  close: 'Close',
+  retry: 'Retry',
+  delete: 'Delete',
+  save: 'Save',
   loading: 'Loading...',
-};
+  sizeUnknown: 'Unknown',
+  fs: {
+    sourceMissing: 'Source file does not exist: {{path}}',
+    storageDirUnavailable: 'Storage directory is unavailable',
+  },
+  bootCleanupError: 'Startup cleanup error: {{detail}}',
+  videoType: {
+    ship: 'Packing & shipping',
+    return: 'Return unboxing',
+    shipShort: 'Shipping',
+    returnShort: 'Return',
+  },
+  errorBoundary: {
+    title: 'Something went wrong',
+    hint: 'The app ran into an unexpected error. Please try restarting',
+  },
+  dbError: {
+    cantOpen: 'Database cannot be opened. Please restart the app or free up storage.',
+    storageUnwritable: 'The phone can no longer write new files (system reports {{free}} free, including space it could still reclaim). Free up phone storage first — recordings already saved are not deleted.',
+    diskFull: 'Storage full ({{free}} remaining). Please free up space in Settings.',
+    locked: 'Database is busy. Please try again later.',
+    initTimeout: 'Database initialization timed out. Please restart the app.',
+    unknown: 'Database error. Please restart the app.',
+  },
+} satisfies CatalogueTree;
 
 export default common;

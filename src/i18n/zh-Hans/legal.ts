@@ -1,4 +1,15 @@
+import type { CatalogueTree } from '../types';
+
 const legal = {
+  privacyTitle: '隐私政策',
+  termsTitle: '用户协议',
+  updatedDate: '更新日期：{{date}}',
+  effectiveDate: '生效日期：{{date}}',
+  onlineLink: '在网站查看完整版本',
+  webview: {
+    pageUnavailable: '页面暂不可访问',
+    pageUnavailableHint: '请返回查看本地版本',
+  },
   gate: {
     welcomeTitle: '欢迎使用\nKorvani发货录像',
     welcomeSubtitle: '快递打包录像助手',
@@ -12,6 +23,6 @@ const legal = {
     exitCancel: '暂不退出',
     exitConfirm: '退出应用',
   },
-};
+} satisfies CatalogueTree;
 
 export default legal;
