@@ -1,0 +1,193 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { LOW_SHADOW, SPACING, glass } from './styles';
+import type { ColorPalette } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Bar colours that follow the scheme rather than the palette. */
+export function headerBarColors(colors: Pick<ColorPalette, 'dark'>) {
+  return colors.dark
+    ? { barFill: '#0D1117', largeButtonFill: '#1A2233', dangerPillFill: '#3B0A0A' }
+    : { barFill: 'rgba(242, 242, 247, 0.8)', largeButtonFill: '#FFFFFF', dangerPillFill: '#FEF2F2' };
+}
+
+const BACK_BUTTON_SIZE = 36;
+const MAX_TITLE_SPACER = 24;
+
+/** The space after the back button that keeps the title centred against a wider right element. */
+export function centeredTitleSpacer(rightWidth: number): number {
+  return Math.min(MAX_TITLE_SPACER, Math.max(0, rightWidth - BACK_BUTTON_SIZE));
+}
+
+export interface HeaderLargeProps {
+  title: string;
+  colors: ColorPalette;
+  rightAction?: ReactNode;
+  rightIcon?: IconName;
+  onRightPress?: () => void;
+  beforeGear?: ReactNode;
+}
+
+export function HeaderLarge({
+  title,
+  colors,
+  rightAction,
+  rightIcon = 'cog-outline',
+  onRightPress,
+  beforeGear,
+}: HeaderLargeProps) {
+  const bar = headerBarColors(colors);
+  return (
+    <View style={[styles.largeBar, glass, { backgroundColor: bar.barFill }]}>
+      <Text style={[styles.largeTitle, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
+        {title}
+      </Text>
+      {rightAction}
+      <View style={styles.flex} />
+      <View style={styles.largeGroup}>
+        {beforeGear}
+        {onRightPress ? (
+          <Pressable
+            testID="header-large-right"
+            accessibilityRole="button"
+            onPress={onRightPress}
+            style={({ pressed }) => [
+              styles.largeButton,
+              { backgroundColor: pressed ? colors.pressBg : bar.largeButtonFill },
+              pressed && styles.pressedSmall,
+            ]}
+          >
+            <MaterialCommunityIcons name={rightIcon} size={24} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface HeaderCenteredProps {
+  title: string;
+  colors: ColorPalette;
+  onBack?: () => void;
+  rightElement?: ReactNode;
+}
+
+export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCenteredProps) {
+  const bar = headerBarColors(colors);
+  const [rightWidth, setRightWidth] = useState(0);
+  const onRightLayout = (e: LayoutChangeEvent) => setRightWidth(e.nativeEvent.layout.width);
+  const spacer = rightElement ? centeredTitleSpacer(rightWidth) : 0;
+  return (
+    <View
+      style={[
+        styles.centeredBar,
+        glass,
+        { backgroundColor: bar.barFill, borderBottomColor: colors.border },
+      ]}
+    >
+      {onBack ? (
+        <Pressable
+          testID="header-back"
+          accessibilityRole="button"
+          onPress={onBack}
+          style={({ pressed }) => [
+            styles.backButton,
+            { backgroundColor: pressed ? colors.pressBg : colors.pillBg },
+            pressed && styles.pressedSmall,
+          ]}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={24} color={colors.text} />
+        </Pressable>
+      ) : (
+        <View testID="header-back-space" style={styles.sideSpace} />
+      )}
+      <View testID="header-title-spacer" style={{ width: spacer }} />
+      <Text style={[styles.centeredTitle, { color: colors.text }]} numberOfLines={1}>
+        {title}
+      </Text>
+      {rightElement ? (
+        <View testID="header-right" style={styles.noShrink} onLayout={onRightLayout}>
+          {rightElement}
+        </View>
+      ) : (
+        <View testID="header-right-space" style={styles.sideSpace} />
+      )}
+    </View>
+  );
+}
+
+export interface HeaderPillProps {
+  label: string;
+  onPress: () => void;
+  colors: ColorPalette;
+  tone?: 'neutral' | 'danger' | (string & {});
+}
+
+const PILL_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
+
+export function HeaderPill({ label, onPress, colors, tone = 'neutral' }: HeaderPillProps) {
+  const danger = tone === 'danger';
+  const fill = danger ? headerBarColors(colors).dangerPillFill : colors.pillBg;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={PILL_HIT_SLOP}
+      style={({ pressed }) => [styles.pill, { backgroundColor: fill }, pressed && styles.pillPressed]}
+    >
+      <Text style={[styles.pillLabel, { color: danger ? colors.danger : colors.subText }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  noShrink: { flexShrink: 0 },
+  largeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: SPACING.headerTop,
+    paddingBottom: SPACING.headerBottom,
+    paddingHorizontal: SPACING.pageHorizontal,
+  },
+  largeTitle: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5, flexShrink: 1 },
+  largeGroup: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
+  largeButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...LOW_SHADOW,
+    elevation: 2,
+  },
+  pressedSmall: { transform: [{ scale: 0.95 }] },
+  centeredBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: SPACING.pageHorizontal,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  backButton: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: BACK_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sideSpace: { width: BACK_BUTTON_SIZE },
+  centeredTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', letterSpacing: -0.4 },
+  pill: {
+    minHeight: 32,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillPressed: { opacity: 0.7 },
+  pillLabel: { fontSize: 13, fontWeight: '600' },
+});

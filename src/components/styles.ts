@@ -1,0 +1,152 @@
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { CONTENT_MAX_WIDTH, type ColorPalette } from './theme';
+
+export const SPACING = {
+  pageHorizontal: 16,
+  sectionGap: 24,
+  rowGap: 2,
+  headerTop: 56,
+  headerBottom: 12,
+  bottomSpace: 48,
+} as const;
+
+export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 20, full: 9999 } as const;
+
+export const ROW_MIN_HEIGHT = 44;
+
+export const TYPO = {
+  largeTitle: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5 },
+  title1: { fontSize: 26, fontWeight: '700', letterSpacing: -0.4 },
+  title2: { fontSize: 20, fontWeight: '700', letterSpacing: -0.3 },
+  title3: { fontSize: 18, fontWeight: '600' },
+  headline: { fontSize: 17, fontWeight: '600', letterSpacing: -0.4 },
+  body: { fontSize: 16 },
+  callout: { fontSize: 15 },
+  subhead: { fontSize: 14 },
+  footnote: { fontSize: 13 },
+  caption1: { fontSize: 12 },
+  caption2: { fontSize: 11 },
+} as const satisfies Record<string, TextStyle>;
+
+// A backdrop blur; Android ignores it and shows the bar's own fill.
+export const glass = { backdropFilter: 'blur(24px)' } as unknown as ViewStyle;
+
+export const chipStyles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#3B82F6',
+  },
+  text: { fontSize: 13, fontWeight: '600', color: '#FFFFFF' },
+});
+
+/** The low shadow of cards and round buttons. */
+export const LOW_SHADOW: ViewStyle = {
+  shadowColor: '#000000',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.06,
+  shadowRadius: 4,
+};
+
+export function glassCardStyle(colors: ColorPalette): ViewStyle {
+  return { backgroundColor: colors.card, ...LOW_SHADOW, elevation: 2 };
+}
+
+export function glassElevatedStyle(colors: ColorPalette): ViewStyle {
+  return { ...glassCardStyle(colors), elevation: 6 };
+}
+
+export function pressedStyle(pressed: boolean): ViewStyle | undefined {
+  return pressed ? { transform: [{ scale: 0.97 }], opacity: 0.85 } : undefined;
+}
+
+export function makeSearchBarStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 7,
+      marginHorizontal: SPACING.pageHorizontal,
+      marginBottom: 12,
+      maxWidth: CONTENT_MAX_WIDTH,
+      alignSelf: 'center',
+      width: '100%',
+      backgroundColor: colors.card,
+      elevation: 1,
+    },
+    input: { flex: 1, fontSize: 14, color: colors.text, padding: 0 },
+    button: { padding: 4 },
+  });
+}
+
+export function makeVideoItemStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      backgroundColor: 'transparent',
+    },
+    separator: { height: 1, backgroundColor: colors.dark ? '#172030' : '#E4E4E9' },
+    typeBar: { width: 3, height: 51, borderRadius: 1.5 },
+    thumb: { width: 68, height: 51, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.bgSecondary },
+    duration: {
+      position: 'absolute',
+      right: 4,
+      bottom: 4,
+      backgroundColor: 'rgba(0,0,0,0.7)',
+      fontSize: 9,
+      fontWeight: '700',
+      color: '#FFFFFF',
+    },
+    textBlock: { flex: 1 },
+    title: { fontSize: 14, fontWeight: '600', letterSpacing: -0.3, color: colors.text },
+    subtitle: { fontSize: 11, color: colors.textTertiary },
+    chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginTop: 6 },
+    chip: { borderRadius: 6 },
+    chipText: { fontSize: 10, fontWeight: '600' },
+    right: { flexShrink: 0 },
+  });
+}
+
+export function makeEmptyStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    container: { alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
+    iconDisc: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.pressBg,
+      marginBottom: 20,
+    },
+    title: { fontSize: 17, fontWeight: '600', color: colors.textTertiary },
+    subtitle: {
+      fontSize: 14,
+      lineHeight: 20,
+      textAlign: 'center',
+      color: colors.textQuaternary,
+      marginHorizontal: 32,
+    },
+    retry: {
+      marginTop: 20,
+      borderRadius: RADIUS.full,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+    },
+    retryText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+  });
+}

@@ -1,0 +1,153 @@
+import { useMemo } from 'react';
+import type { ViewStyle } from 'react-native';
+
+export type ColorScheme = 'light' | 'dark';
+
+export interface ColorPalette {
+  scheme: ColorScheme;
+  dark: boolean;
+  bg: string;
+  bgSecondary: string;
+  card: string;
+  text: string;
+  subText: string;
+  textTertiary: string;
+  textQuaternary: string;
+  primary: string;
+  primaryBlue: string;
+  primaryBlueBg: string;
+  success: string;
+  successBg: string;
+  warning: string;
+  warningBg: string;
+  warningText: string;
+  danger: string;
+  dangerBg: string;
+  infoBg: string;
+  border: string;
+  divider: string;
+  separator: string;
+  pressBg: string;
+  pressOverlay: string;
+  pillBg: string;
+  inputBg: string;
+  overlay: string;
+  overlayLight: string;
+  shadow: string;
+  shadowMedium: string;
+  shadowHeavy: string;
+  teal: string;
+  tealBg: string;
+  mint: string;
+  gray: string;
+  grayLight: string;
+  grayUltraLight: string;
+}
+
+/** The base hues the palettes are built from. */
+export const BASE_HUES = {
+  blue: '#3B82F6',
+  green: '#10B981',
+  red: '#EF4444',
+  amber: '#F59E0B',
+  teal: '#14B8A6',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
+  scheme: 'light',
+  dark: false,
+  bg: BASE_HUES.white,
+  bgSecondary: '#F5F5F7',
+  card: BASE_HUES.white,
+  text: '#111827',
+  subText: '#6B7280',
+  textTertiary: '#9CA3AF',
+  textQuaternary: '#D1D5DB',
+  primary: BASE_HUES.green,
+  primaryBlue: BASE_HUES.blue,
+  primaryBlueBg: '#EFF6FF',
+  success: BASE_HUES.green,
+  successBg: 'rgba(16, 185, 129, 0.12)',
+  warning: BASE_HUES.amber,
+  warningBg: 'rgba(245, 158, 11, 0.12)',
+  warningText: '#92400E',
+  danger: BASE_HUES.red,
+  dangerBg: 'rgba(239, 68, 68, 0.12)',
+  infoBg: 'rgba(59, 130, 246, 0.12)',
+  border: '#E5E7EB',
+  divider: 'rgba(60, 60, 67, 0.12)',
+  separator: 'rgba(60, 60, 67, 0.08)',
+  pressBg: '#F0F0F2',
+  pressOverlay: 'rgba(0, 0, 0, 0.04)',
+  pillBg: 'rgba(255, 255, 255, 0.9)',
+  inputBg: 'rgba(118, 118, 128, 0.08)',
+  overlay: 'rgba(0, 0, 0, 0.45)',
+  overlayLight: 'rgba(249, 250, 251, 0.85)',
+  shadow: 'rgba(0, 0, 0, 0.05)',
+  shadowMedium: 'rgba(0, 0, 0, 0.08)',
+  shadowHeavy: 'rgba(0, 0, 0, 0.14)',
+  teal: BASE_HUES.teal,
+  tealBg: 'rgba(20, 184, 166, 0.12)',
+  mint: '#00C7BE',
+  gray: '#9CA3AF',
+  grayLight: '#D1D5DB',
+  grayUltraLight: '#E5E5EA',
+});
+
+export const DARK_COLORS: Readonly<ColorPalette> = Object.freeze({
+  ...LIGHT_COLORS,
+  scheme: 'dark',
+  dark: true,
+  bg: BASE_HUES.black,
+  bgSecondary: '#0D1117',
+  card: '#121826',
+  text: '#F8FAFC',
+  subText: '#A7B0C0',
+  textTertiary: '#5B6680',
+  textQuaternary: '#374151',
+  primaryBlueBg: '#0A2545',
+  successBg: 'rgba(16, 185, 129, 0.15)',
+  warningBg: 'rgba(245, 158, 11, 0.15)',
+  warningText: '#FBBF24',
+  dangerBg: 'rgba(239, 68, 68, 0.15)',
+  infoBg: 'rgba(59, 130, 246, 0.15)',
+  border: '#222B3D',
+  divider: 'rgba(255, 255, 255, 0.08)',
+  separator: 'rgba(255, 255, 255, 0.05)',
+  pressBg: '#1A2233',
+  pressOverlay: 'rgba(255, 255, 255, 0.04)',
+  pillBg: 'rgba(26, 34, 51, 0.9)',
+  inputBg: 'rgba(26, 34, 51, 0.8)',
+  overlay: 'rgba(10, 12, 18, 0.70)',
+  overlayLight: 'rgba(10, 12, 18, 0.85)',
+  shadow: 'rgba(0, 0, 0, 0.55)',
+  shadowMedium: 'rgba(0, 0, 0, 0.65)',
+  shadowHeavy: 'rgba(0, 0, 0, 0.75)',
+  gray: '#5B6680',
+  grayLight: '#374151',
+  grayUltraLight: '#222B3D',
+});
+
+/** The palette for a scheme: dark only for "dark", light for anything else. */
+export function paletteFor(scheme?: string | null): Readonly<ColorPalette> {
+  return scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+}
+
+export function useColors(scheme?: string | null): Readonly<ColorPalette> {
+  return useMemo(() => paletteFor(scheme), [scheme]);
+}
+
+export const CONTENT_MAX_WIDTH = 600;
+
+export const tabletContentStyle: ViewStyle = {
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: 'center',
+};
+
+/** There is no tablet layout: every window is laid out as a phone's. */
+export function isTabletWindow(_width: number, _height: number): boolean {
+  return false;
+}
