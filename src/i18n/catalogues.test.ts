@@ -1,0 +1,255 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import en from './en';
+import { i18n, NAMESPACES, t, type Catalogue } from './index';
+import zhHans from './zh-Hans';
+
+type Leaf = string | readonly string[];
+
+function leaves(catalogue: Catalogue): Map<string, Leaf> {
+  const out = new Map<string, Leaf>();
+  const walk = (node: Record<string, unknown>, prefix: string) => {
+    for (const [key, value] of Object.entries(node)) {
+      const p = `${prefix}.${key}`;
+      if (typeof value === 'string' || Array.isArray(value)) out.set(p, value as Leaf);
+      else walk(value as Record<string, unknown>, p);
+    }
+  };
+  for (const [ns, tree] of Object.entries(catalogue)) walk(tree as Record<string, unknown>, ns);
+  return out;
+}
+
+const ZH = leaves(zhHans);
+const EN = leaves(en);
+
+// Keys that only the Chinese catalogue carries: texts that no Android screen shows, iOS-only texts and
+// developer tools. English falls back to the caller's text for them. A trailing ".*" covers a record.
+const LEFT_OUT_OF_EN = [
+  'common.later',
+  'common.errorBoundary.reload',
+  'common.tabs.*',
+  'settings.update.platformUnsupported',
+  'settings.picker.retention.forever',
+  'settings.sections.backup',
+  'settings.sections.dev',
+  'settings.sections.storage',
+  'settings.rows.backupToComputer',
+  'settings.rows.lan',
+  'settings.rows.retention',
+  'settings.rows.retentionValue',
+  'settings.rows.cleanup',
+  'settings.rows.cleanupSub',
+  'settings.rows.stats',
+  'settings.rows.viewDetail',
+  'settings.rows.storageSense',
+  'settings.rows.rateApp',
+  'settings.rows.deleteSub',
+  'settings.rows.phoneRetention',
+  'settings.rows.phoneRetentionShip',
+  'settings.rows.phoneRetentionReturn',
+  'settings.rows.storageStatus',
+  'settings.rows.storageUsed',
+  'settings.rows.autoBackupICloud',
+  'settings.dialog.q4kTitle',
+  'settings.dialog.q4kQualityMsg',
+  'settings.dialog.q4kStillChoose',
+  'settings.dialog.q4kWatermarkMsg',
+  'settings.dialog.q4kStillEnable',
+  'settings.dialog.cleanResultFiles',
+  'settings.dialog.cleanResultSpace',
+  'settings.dialog.cleanFailedHint',
+  'settings.dialog.storageBig',
+  'settings.dialog.rateTitle',
+  'settings.dialog.rateMsg',
+  'settings.dialog.rateNo',
+  'settings.dialog.rateYes',
+  'settings.dialog.storeFailed',
+  'settings.dev.*',
+  'settings.keepAlive.iosNote',
+  'scanner.status.saveFailedNoFile',
+  'scanner.status.saveFailedTmpCleaned',
+  'scanner.status.startingSoon',
+  'scanner.status.recording',
+  'scanner.status.busyRetrying',
+  'scanner.status.operationFailed',
+  'scanner.status.duplicateSkipped',
+  'scanner.status.duplicateRerecording',
+  'scanner.toast.orientationChanged',
+  'scanner.mode.continuousCompact',
+  'scanner.mode.singleIdleCompact',
+  'scanner.mode.singleRecordingCompact',
+  'sync.tooLarge.iosMsg',
+  'sync.notice.download',
+  'sync.diag.causeIosPermission',
+  'sync.connected.changeBtn',
+  'home.dateUnknown',
+  'home.banner.connected',
+  'home.banner.autoOn',
+  'home.banner.autoOff',
+  'home.banner.paired',
+  'home.banner.connectHint',
+  'home.banner.short.icloudReady',
+  'home.banner.short.icloudSignedOut',
+  'home.banner.icloudReadyOn',
+  'home.banner.icloudSignedOut',
+  'home.banner.icloudBackingUp',
+  'home.editBar.done',
+  'home.fab.*',
+  'auth.errors.changeFailed',
+  'records.stats.cards.total',
+  'records.stats.cards.thisMonth',
+  'records.stats.cards.thisWeek',
+  'records.stats.storage.dbRecords',
+  'records.list.backedUp',
+  'legal.webview.*',
+  'cloud.guide.icloud.*',
+  'cloud.notConnected',
+  'cloud.destSheet.title',
+  'cloud.destSheet.icloud',
+  'cloud.progress.title',
+  'cloud.progress.file',
+  'cloud.progress.totalLabel',
+  'cloud.progress.tip',
+  'cloud.toolbar.*',
+  'cloud.result.skipped',
+  'cloud.backupCenter.pc.snapshotCount',
+  'cloud.backupCenter.destNames.icloud',
+  'cloud.backupCenter.icloudArchiveRow',
+  'cloud.backupCenter.icloud.*',
+  'cloud.webdav.progress.*',
+  'cloud.icloud.progress.*',
+  'cloud.icloud.archive.*',
+];
+
+function leftOutOfEn(key: string): boolean {
+  return LEFT_OUT_OF_EN.some((p) => (p.endsWith('.*') ? key.startsWith(p.slice(0, -1)) : key === p));
+}
+
+function placeholders(text: Leaf): string[] {
+  const all = (typeof text === 'string' ? [text] : text).join('\n');
+  return [...new Set([...all.matchAll(/\{\{\s*([\w.-]+)\s*\}\}/g)].map((m) => m[1]))].sort();
+}
+
+const SRC = path.resolve(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// `t('ns.path')`, `i18n.t("ns.path", ...)`: the whole first argument is one literal.
+const LITERAL_CALL = /(?:^|[^\w$])t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
+
+function usedKeys(): Map<string, string> {
+  const used = new Map<string, string>();
+  for (const file of sourceFiles(SRC)) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(LITERAL_CALL)) {
+      const key = m[2];
+      const dot = key.indexOf('.', 1);
+      const full = dot > 0 && (NAMESPACES as readonly string[]).includes(key.slice(0, dot)) ? key : `common.${key}`;
+      if (!used.has(full)) used.set(full, path.relative(SRC, file));
+    }
+  }
+  return used;
+}
+
+describe('key tree', () => {
+  it('holds the ten namespaces in both languages', () => {
+    expect(Object.keys(zhHans)).toEqual([...NAMESPACES]);
+    expect(Object.keys(en)).toEqual([...NAMESPACES]);
+  });
+
+  it('gives English every Chinese key except the ones it leaves out on purpose', () => {
+    expect([...EN.keys()].filter((k) => !ZH.has(k))).toEqual([]);
+    const missing = [...ZH.keys()].filter((k) => !EN.has(k) && !leftOutOfEn(k));
+    expect(missing).toEqual([]);
+    const present = [...EN.keys()].filter(leftOutOfEn);
+    expect(present).toEqual([]);
+    // each entry of the list names something, so the list cannot go stale unnoticed
+    const unmatched = LEFT_OUT_OF_EN.filter(
+      (p) => ![...ZH.keys()].some((k) => (p.endsWith('.*') ? k.startsWith(p.slice(0, -1)) : k === p)),
+    );
+    expect(unmatched).toEqual([]);
+  });
+
+  it.each([
+    ['zh-Hans', ZH],
+    ['en', EN],
+  ])('%s: every key is an identifier and every text is non-empty', (_lang, tree) => {
+    const badKeys = [...tree.keys()].filter((k) => !k.split('.').every((part) => /^[A-Za-z0-9_]+$/.test(part)));
+    expect(badKeys).toEqual([]);
+    const lists = [...tree].filter(([, v]) => typeof v !== 'string').map(([k]) => k);
+    expect(lists).toEqual(['settings.calendar.weekdays']);
+    const empty = [...tree].filter(([, v]) => (typeof v === 'string' ? v.trim() === '' : v.some((x) => x.trim() === '')));
+    expect(empty).toEqual([]);
+  });
+
+  it('keeps the same placeholder names in both languages', () => {
+    const differing = [...EN.keys()]
+      .filter((k) => placeholders(ZH.get(k)!).join() !== placeholders(EN.get(k)!).join())
+      .map((k) => [k, placeholders(ZH.get(k)!), placeholders(EN.get(k)!)]);
+    expect(differing).toEqual([]);
+  });
+
+  it('lists the seven weekdays from Sunday', () => {
+    expect(ZH.get('settings.calendar.weekdays')).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    expect(EN.get('settings.calendar.weekdays')).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+  });
+});
+
+describe('keys used by the app', () => {
+  const used = usedKeys();
+
+  it('finds the literal keys of the source', () => {
+    expect(used.has('legal.gate.agree')).toBe(true);
+    expect(used.has('common.loading')).toBe(true);
+  });
+
+  it('resolves every literal key in both languages', () => {
+    const unknown = [...used]
+      .filter(([key]) => !ZH.has(key) || (!EN.has(key) && !leftOutOfEn(key)))
+      .map(([key, file]) => `${key} (${file})`);
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe('rendered texts', () => {
+  afterAll(async () => {
+    await i18n.changeLanguage('zh-Hans');
+  });
+
+  it.each([
+    ['zh-Hans', 'home.dateLong', { year: 2026, month: 3, day: 7 }, '2026年3月7日'],
+    ['en', 'home.dateLong', { year: 2026, month: 3, day: 7 }, '3/7/2026'],
+    ['zh-Hans', 'common.dbError.diskFull', { free: '1.2 GB' }, '存储空间不足（剩余 1.2 GB），请前往系统设置清理后重试'],
+    ['en', 'common.dbError.diskFull', { free: '1.2 GB' }, 'Storage full (1.2 GB remaining). Please free up space in Settings.'],
+    ['zh-Hans', 'home.empty.noRecordsForQuery', { keyword: 'SF123' }, '未找到「SF123」的录像'],
+    ['en', 'sync.diag.descSameSubnet', { prefix: '192.168.1' }, expect.stringContaining('(192.168.1)')],
+  ])('%s %s', async (lang, key, values, expected) => {
+    await i18n.changeLanguage(lang);
+    expect(t(key, values)).toEqual(expected);
+  });
+
+  it('fills a placeholder that occurs twice', async () => {
+    await i18n.changeLanguage('en');
+    const text = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'A、B、C' });
+    expect(text).not.toContain('{{');
+    expect(text.match(/3/g)).toHaveLength(2);
+  });
+
+  it('answers the weekday list whole', async () => {
+    await i18n.changeLanguage('zh-Hans');
+    expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })).toHaveLength(7);
+  });
+
+  it('shows the caller text in English for a key only the Chinese catalogue has', async () => {
+    await i18n.changeLanguage('en');
+    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe('fallback');
+    await i18n.changeLanguage('zh-Hans');
+    expect(t('settings.keepAlive.iosNote', 'fallback')).toContain('iOS');
+  });
+});
