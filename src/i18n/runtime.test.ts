@@ -59,7 +59,7 @@ describe('t', () => {
     expect(t('legal.gate.agree')).toBe('同意并继续');
     await i18n.changeLanguage('ja');
     expect(i18n.language).toBe('ja');
-    expect(t('legal.gate.agree')).toBe('Agree and continue');
+    expect(t('legal.gate.agree')).toBe('Agree and Continue');
     await i18n.changeLanguage('fr');
     expect(t('common.loading')).toBe('Loading...');
   });
@@ -70,7 +70,7 @@ describe('t', () => {
       'Free <b>1.2GB</b> of {{total}}',
     );
     expect(t('x.missing', { defaultValue: '{{count}} clips', count: 3 })).toBe('3 clips');
-    expect(t('legal.gate', { returnObjects: true })).toEqual(expect.objectContaining({ agree: 'Agree and continue' }));
+    expect(t('legal.gate', { returnObjects: true })).toEqual(expect.objectContaining({ agree: 'Agree and Continue' }));
   });
 });
 
