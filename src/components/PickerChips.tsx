@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  isOptionSelected,
+  optionDisabled,
+  optionLabel,
+  optionValue,
+  type OptionAccessors,
+} from './settingOptions';
+import type { ColorPalette } from './theme';
+
+export interface PickerChipsProps<T> extends Omit<OptionAccessors<T>, 'getDesc'> {
+  options: readonly T[];
+  selectedValue: unknown;
+  onSelect: (value: unknown) => void;
+  onDisabledPress?: (option: T) => void;
+  footer?: ReactNode;
+  colors: ColorPalette;
+  wrapStyle?: StyleProp<ViewStyle>;
+}
+
+export function PickerChips<T>({
+  options,
+  selectedValue,
+  onSelect,
+  getValue,
+  getLabel,
+  isDisabled,
+  onDisabledPress,
+  footer,
+  colors,
+  wrapStyle,
+}: PickerChipsProps<T>) {
+  const styles = useMemo(() => makeChipStyles(colors), [colors]);
+  return (
+    <>
+      <View style={[styles.wrap, wrapStyle]}>
+        {options.map((option, index) => {
+          const label = optionLabel(option, getLabel);
+          const selected = isOptionSelected(option, selectedValue, getValue);
+          const disabled = optionDisabled(option, isDisabled);
+          return (
+            <Pressable
+              key={`${index}:${label}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected, disabled }}
+              onPress={() => (disabled ? onDisabledPress?.(option) : onSelect(optionValue(option, getValue)))}
+              style={({ pressed }) => [
+                styles.chip,
+                selected && styles.chipSelected,
+                disabled ? styles.disabled : pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+              {selected ? (
+                <View testID="chip-check" style={styles.check}>
+                  <MaterialCommunityIcons name="check" size={9} color={colors.primaryBlue} />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {footer}
+    </>
+  );
+}
+
+function makeChipStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    wrap: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: 8,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      borderTopWidth: 0.5,
+      borderTopColor: colors.border,
+    },
+    chip: {
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.pressBg,
+      paddingHorizontal: 14,
+      paddingVertical: 7,
+    },
+    chipSelected: { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue },
+    pressed: { opacity: 0.7 },
+    disabled: { opacity: 0.4 },
+    label: { fontSize: 14, color: colors.text },
+    labelSelected: { color: '#FFFFFF' },
+    check: {
+      position: 'absolute',
+      top: -5,
+      right: -5,
+      width: 15,
+      height: 15,
+      borderRadius: 7.5,
+      borderWidth: 0.5,
+      borderColor: colors.border,
+      backgroundColor: '#FFFFFF',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+}

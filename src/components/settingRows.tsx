@@ -1,0 +1,362 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { t } from '../i18n';
+import { PickerChips } from './PickerChips';
+import {
+  isOptionSelected,
+  optionBadge,
+  optionDesc,
+  optionDisabled,
+  optionLabel,
+  optionValue,
+  type OptionAccessors,
+} from './settingOptions';
+import { RADIUS, LOW_SHADOW } from './styles';
+import type { ColorPalette } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function makeSettingsStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    section: { marginBottom: 16 },
+    sectionTitle: {
+      fontSize: 13,
+      fontWeight: '600',
+      color: colors.subText,
+      letterSpacing: 1,
+      marginBottom: 8,
+      marginHorizontal: 4,
+    },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: RADIUS.xl,
+      overflow: 'hidden',
+      ...LOW_SHADOW,
+      elevation: 2,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderBottomWidth: 0.5,
+      borderBottomColor: colors.border,
+    },
+    rowTitle: { flex: 1, fontSize: 16, fontWeight: '400', color: colors.text, letterSpacing: 0.5, lineHeight: 22 },
+    rowText: { fontSize: 16, fontWeight: '400', color: colors.text, letterSpacing: 0.5, lineHeight: 22 },
+    rowRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+    rowSub: { fontSize: 17, color: colors.subText },
+    rowSubCompact: { fontSize: 13, color: colors.subText, flexShrink: 1 },
+    rowIcon: {
+      width: 28,
+      height: 28,
+      borderRadius: 7,
+      marginRight: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    rowIconSub: { fontSize: 12, color: colors.textTertiary },
+    pickerOptions: { borderTopWidth: 0.5, borderTopColor: colors.border },
+    pickerOption: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      borderRadius: 10,
+    },
+    pickerOptionText: { fontSize: 16, color: colors.text },
+    pickerOptionTextSelected: { color: colors.primaryBlue, fontWeight: '600' },
+    pickerOptionDesc: { fontSize: 12, color: colors.subText, marginTop: 2 },
+    pickerOptionBadge: { backgroundColor: colors.primaryBlue, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+    pickerOptionBadgeText: { fontSize: 11, fontWeight: '600', color: '#FFFFFF' },
+    segRow: {
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      paddingBottom: 16,
+      borderBottomWidth: 0.5,
+      borderBottomColor: colors.border,
+    },
+    segTitle: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 10 },
+    segTrack: {
+      flexDirection: 'row',
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 22,
+      overflow: 'hidden',
+    },
+    segItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4 },
+    segItemDivider: { borderRightWidth: 0.5, borderRightColor: colors.border },
+    segItemActive: { backgroundColor: colors.primaryBlue },
+    segItemText: { fontSize: 13, fontWeight: '600', color: colors.subText },
+    segItemTextActive: { color: '#FFFFFF' },
+    segDesc: { fontSize: 12, color: colors.subText, marginTop: 8 },
+    switch: { transform: [{ scale: 0.95 }] },
+    switchSubtitle: { flexShrink: 1, marginLeft: 6, fontSize: 12, color: '#9AA1AC' },
+    flexFill: { flex: 1 },
+    dimmed: { opacity: 0.4 },
+    rowPressed: { opacity: 0.6 },
+  });
+}
+
+export type SettingsStyles = ReturnType<typeof makeSettingsStyles>;
+
+interface KitProps {
+  s: SettingsStyles;
+  colors: ColorPalette;
+}
+
+export function SectionCard({ title, children, s }: KitProps & { title: string; children?: ReactNode }) {
+  return (
+    <View style={s.section}>
+      <Text style={s.sectionTitle}>{title.toUpperCase()}</Text>
+      <View style={s.card}>{children}</View>
+    </View>
+  );
+}
+
+export interface SwitchRowProps extends KitProps {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  onPress?: () => void;
+}
+
+export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, disabled, onPress }: SwitchRowProps) {
+  const body = (
+    <>
+      <Text style={[s.rowText, styles.shrink, disabled && { color: colors.subText }]}>{title}</Text>
+      {subtitle ? (
+        <Text style={s.switchSubtitle} numberOfLines={1} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      ) : null}
+      <View style={s.flexFill} />
+      <Switch
+        style={s.switch}
+        value={value}
+        onValueChange={onValueChange}
+        disabled={disabled}
+        trackColor={{ false: '#D1D5DB', true: colors.primaryBlue }}
+      />
+    </>
+  );
+  if (!onPress) return <View style={s.row}>{body}</View>;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [s.row, pressed && s.rowPressed]}>
+      {body}
+    </Pressable>
+  );
+}
+
+export interface SegmentedRowProps<T> extends KitProps, Omit<OptionAccessors<T>, 'isDisabled'> {
+  title: string;
+  options: readonly T[];
+  selectedValue: unknown;
+  onSelect: (value: unknown) => void;
+}
+
+export function SegmentedRow<T>({
+  title,
+  options,
+  selectedValue,
+  onSelect,
+  getValue,
+  getLabel,
+  getDesc,
+  s,
+  colors,
+}: SegmentedRowProps<T>) {
+  const selected = options.find((o) => isOptionSelected(o, selectedValue, getValue));
+  const desc = selected === undefined ? undefined : optionDesc(selected, getDesc);
+  return (
+    <View style={s.segRow}>
+      <Text style={s.segTitle}>{title}</Text>
+      <View style={s.segTrack}>
+        {options.map((option, index) => {
+          const active = isOptionSelected(option, selectedValue, getValue);
+          const label = optionLabel(option, getLabel);
+          return (
+            <Pressable
+              key={`${index}:${label}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => onSelect(optionValue(option, getValue))}
+              style={({ pressed }) => [
+                s.segItem,
+                index < options.length - 1 && s.segItemDivider,
+                active ? s.segItemActive : pressed && { backgroundColor: colors.pressBg },
+              ]}
+            >
+              <Text numberOfLines={1} style={[s.segItemText, active && s.segItemTextActive]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {desc ? <Text style={s.segDesc}>{desc}</Text> : null}
+    </View>
+  );
+}
+
+export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
+  title: string;
+  subtitle?: string;
+  expanded: boolean;
+  onToggle: () => void;
+  options: readonly T[];
+  selectedValue: unknown;
+  onSelect: (value: unknown) => void;
+  footer?: ReactNode;
+  onDisabledPress?: (option: T) => void;
+  grid?: boolean;
+}
+
+export function PickerRow<T>(props: PickerRowProps<T>) {
+  const { title, subtitle, expanded, onToggle, options, selectedValue, onSelect, footer, s, colors } = props;
+  const { getValue, getLabel, getDesc, isDisabled, onDisabledPress, grid } = props;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        onPress={onToggle}
+        style={({ pressed }) => [s.row, pressed && { backgroundColor: colors.pressBg }]}
+      >
+        <Text style={s.rowTitle}>{title}</Text>
+        <View style={s.rowRight}>
+          {subtitle ? (
+            <Text style={s.rowSubCompact} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+          <MaterialCommunityIcons
+            testID={expanded ? 'picker-chevron-up' : 'picker-chevron-down'}
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={16}
+            color={colors.textTertiary}
+          />
+        </View>
+      </Pressable>
+      {expanded && grid ? (
+        <PickerChips
+          options={options}
+          selectedValue={selectedValue}
+          onSelect={onSelect}
+          getValue={getValue}
+          getLabel={getLabel}
+          isDisabled={isDisabled}
+          onDisabledPress={onDisabledPress}
+          footer={footer}
+          colors={colors}
+        />
+      ) : null}
+      {expanded && !grid ? (
+        <View style={s.pickerOptions}>
+          {options.map((option, index) => {
+            const label = optionLabel(option, getLabel);
+            const selected = isOptionSelected(option, selectedValue, getValue);
+            const disabled = optionDisabled(option, isDisabled);
+            const desc = optionDesc(option, getDesc);
+            const badge = optionBadge(option);
+            return (
+              <Pressable
+                key={`${index}:${label}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected, disabled }}
+                onPress={() => (disabled ? onDisabledPress?.(option) : onSelect(optionValue(option, getValue)))}
+                style={({ pressed }) => [
+                  s.pickerOption,
+                  disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg },
+                ]}
+              >
+                <View style={s.flexFill}>
+                  <Text style={[s.pickerOptionText, selected && s.pickerOptionTextSelected]}>{label}</Text>
+                  {desc ? (
+                    <Text style={s.pickerOptionDesc}>{disabled ? t('settings.rows.pickerDisabled') : desc}</Text>
+                  ) : null}
+                </View>
+                {badge ? (
+                  <View style={s.pickerOptionBadge}>
+                    <Text style={s.pickerOptionBadgeText}>{badge}</Text>
+                  </View>
+                ) : null}
+                {selected ? (
+                  <MaterialCommunityIcons testID="picker-check" name="check" size={18} color={colors.primaryBlue} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+          {footer}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface RowProps extends KitProps {
+  onPress?: () => void;
+  title: string;
+  subtitle?: string;
+  showChevron?: boolean;
+  tinted?: boolean;
+}
+
+function Chevron({ show, colors }: { show?: boolean; colors: ColorPalette }) {
+  return show ? (
+    <MaterialCommunityIcons testID="row-chevron" name="chevron-right" size={16} color={colors.textTertiary} />
+  ) : null;
+}
+
+/** A pressable row when `onPress` is given, else an inert one. */
+function RowFrame({ onPress, s, colors, children }: KitProps & { onPress?: () => void; children: ReactNode }) {
+  if (!onPress) return <View style={s.row}>{children}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [s.row, pressed && { backgroundColor: colors.pressBg }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function Row({ onPress, title, subtitle, showChevron, tinted, s, colors }: RowProps) {
+  return (
+    <RowFrame onPress={onPress} s={s} colors={colors}>
+      <Text style={[s.rowTitle, tinted && { color: colors.primaryBlue }]}>{title}</Text>
+      <View style={s.rowRight}>
+        {subtitle ? <Text style={s.rowSub}>{subtitle}</Text> : null}
+        <Chevron show={showChevron} colors={colors} />
+      </View>
+    </RowFrame>
+  );
+}
+
+export interface IconRowProps extends Omit<RowProps, 'tinted'> {
+  icon: IconName;
+  color: string;
+}
+
+export function IconRow({ icon, color, onPress, title, subtitle, showChevron, s, colors }: IconRowProps) {
+  return (
+    <RowFrame onPress={onPress} s={s} colors={colors}>
+      <View style={s.rowIcon}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <View style={s.flexFill}>
+        <Text style={[s.rowText, { color }]}>{title}</Text>
+        {subtitle ? <Text style={s.rowIconSub}>{subtitle}</Text> : null}
+      </View>
+      <Chevron show={showChevron} colors={colors} />
+    </RowFrame>
+  );
+}
+
+const styles = StyleSheet.create({ shrink: { flexShrink: 1 } });
