@@ -5,6 +5,8 @@ const common = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
+  // The first test of a file pays for a cold transform of the whole app on a fresh clone.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
 };
 

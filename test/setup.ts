@@ -1,4 +1,5 @@
 // Shared test set-up: one place for native-module stand-ins and global tweaks.
 
 // The safe-area provider waits for native insets before it draws; its own mock hands them at once.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
