@@ -1,0 +1,25 @@
+import type { FileSystemPort } from '../platform';
+
+/** Folders of the native recording segments: the current one and the legacy one in the cache. */
+export function krRecDirs(fs: Pick<FileSystemPort, 'externalDirectory' | 'documentDirectory' | 'cacheDirectory'>): {
+  current: string;
+  legacy: string;
+} {
+  const read = (f: () => string | null): string => {
+    try {
+      return f() ?? '';
+    } catch {
+      return '';
+    }
+  };
+  const base = read(() => fs.externalDirectory()) || read(() => fs.documentDirectory());
+  return { current: base + 'kr-rec/', legacy: read(() => fs.cacheDirectory()) + 'kr-rec/' };
+}
+
+/** A plain native path in its "file://" form; other texts unchanged. */
+export function normalizeFileUri(path: string): string {
+  if (path.startsWith('file://file://')) return path.slice('file://'.length);
+  if (path.startsWith('file://')) return path;
+  if (path.startsWith('/')) return 'file://' + path;
+  return path;
+}

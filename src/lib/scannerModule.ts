@@ -1,0 +1,67 @@
+// Small functions of the Scanner screen's module.
+import { getCameraDevicesModule } from '../../modules/camera-devices';
+import { t } from '../i18n';
+
+/**
+ * Settles as the operation does, or fails with "<name> timeout <ms>ms" when it has not settled in
+ * time. The operation itself is not cancelled; the timer is cleared once the race is over.
+ */
+export function withDeadline<T>(operation: PromiseLike<T> | T, ms: number, name: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} timeout ${ms}ms`)), ms);
+  });
+  const race = Promise.race([Promise.resolve(operation), deadline]);
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  race.then(clear, clear);
+  return race;
+}
+
+/** Asks the native camera list to refresh; never waits, never fails. */
+export function forceRefreshCameraDevices(): void {
+  try {
+    const m = getCameraDevicesModule();
+    if (!m || typeof m.refreshDevices !== 'function') return;
+    const answer = m.refreshDevices();
+    if (answer && typeof (answer as Promise<void>).catch === 'function') (answer as Promise<void>).catch(() => undefined);
+  } catch {
+    // a missing or failing refresher changes nothing
+  }
+}
+
+const LENS_NAMED_KEYS: Record<string, string> = {
+  超广角: 'scanner.lens.ultraWide',
+  广角: 'scanner.lens.wide',
+  长焦: 'scanner.lens.tele',
+  前置: 'scanner.lens.front',
+};
+
+/** The text shown for a stored lens label. */
+export function lensDisplayText(label: unknown): string {
+  const text = typeof label === 'string' ? label : '';
+  const numbered = /^镜头 ([0-9]+)$/.exec(text);
+  if (numbered) return t('scanner.lens.n', { n: parseInt(numbered[1], 10) });
+  const key = LENS_NAMED_KEYS[text];
+  return key ? t(key) : text;
+}
+
+type Unloadable = { unloadAsync?: () => unknown; remove?: () => unknown } | null | undefined;
+
+/** Unloads every loaded sound (failures ignored), then empties the map. */
+export async function unloadWmSoundCacheAsync(cache: Map<unknown, Unloadable> | Record<string, Unloadable> | null | undefined): Promise<void> {
+  if (!cache) return;
+  const sounds = cache instanceof Map ? [...cache.values()] : Object.values(cache);
+  for (const s of sounds) {
+    try {
+      if (typeof s?.unloadAsync === 'function') await s.unloadAsync();
+      else if (typeof s?.remove === 'function') await s.remove();
+    } catch {
+      // an unload failure never stops the others
+    }
+  }
+  if (cache instanceof Map) cache.clear();
+  else for (const k of Object.keys(cache)) delete cache[k];
+}
