@@ -5,12 +5,12 @@ const common = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
-  // The first test of a file pays for a cold transform of the whole app on a fresh clone.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
 };
 
 module.exports = {
+  // The first test of a file pays for a cold transform of the whole app on a fresh clone.
+  testTimeout: 30000,
   projects: [
     // Services and pure logic: plain Node with the real engines (better-sqlite3, temp folders, sockets).
     { ...common, displayName: 'node', testEnvironment: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
