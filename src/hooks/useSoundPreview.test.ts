@@ -100,14 +100,15 @@ describe('sound preview', () => {
   });
 
   it.each([
-    ['loading', { failLoad: true }],
-    ['unloading', { failUnload: true }],
-  ])('swallows a failure while %s', async (_case, options) => {
+    ['loading', { failLoad: true }, []],
+    ['unloading', { failUnload: true }, ['play a/start', 'play b/start']],
+  ])('swallows a failure while %s', async (_case, options, plays) => {
     const ctx = setup(options);
     const previewer = createSoundPreviewer();
     await expect(previewer.previewSound('a', 'start')).resolves.toBeUndefined();
     await expect(previewer.previewSound('b', 'start')).resolves.toBeUndefined();
     expect(() => previewer.stop()).not.toThrow();
+    expect(ctx.events.filter((e) => e.startsWith('play'))).toEqual(plays);
   });
 
   it('stop unloads the current preview and abandons one still loading', async () => {
