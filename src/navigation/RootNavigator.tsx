@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { ColorPalette } from '../components/theme';
+import { IS_CN } from '../variant';
+import { INITIAL_ROUTE, routesForVariant, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface RootNavigatorProps {
+  colors?: Readonly<ColorPalette>;
+  /** The build variant's account routes; the build's own variant unless a test says otherwise. */
+  isCn?: boolean;
+}
+
+/** Every page on one native stack; screens draw their own headers. */
+export function RootNavigator({ colors, isCn = IS_CN }: RootNavigatorProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={{ headerShown: false, contentStyle: colors ? { backgroundColor: colors.bg } : undefined }}
+    >
+      {routesForVariant(isCn).map((r) => (
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          component={SCREENS[r.name] as ComponentType<object>}
+          options={r.slideFromBottom ? { animation: 'slide_from_bottom' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export default RootNavigator;

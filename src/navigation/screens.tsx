@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import { makePlaceholderScreen } from '../screens/placeholders';
+import type { RootScreenProps, RouteName } from './routes';
+
+type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
+
+// One line per route: a screen replaces its placeholder here when it lands.
+export const SCREENS: ScreenTable = {
+  Home: makePlaceholderScreen('Home'),
+  Scanner: makePlaceholderScreen('Scanner'),
+  Player: makePlaceholderScreen('Player'),
+  Sync: makePlaceholderScreen('Sync'),
+  BaiduBackup: makePlaceholderScreen('BaiduBackup'),
+  WebdavBackup: makePlaceholderScreen('WebdavBackup'),
+  IcloudBackup: makePlaceholderScreen('IcloudBackup'),
+  BackupGuide: makePlaceholderScreen('BackupGuide'),
+  BackupAdvanced: makePlaceholderScreen('BackupAdvanced'),
+  BackupStorage: makePlaceholderScreen('BackupStorage'),
+  Tutorial: makePlaceholderScreen('Tutorial'),
+  Settings: makePlaceholderScreen('Settings'),
+  ScanCustom: makePlaceholderScreen('ScanCustom'),
+  Privacy: makePlaceholderScreen('Privacy'),
+  Terms: makePlaceholderScreen('Terms'),
+  Auth: makePlaceholderScreen('Auth'),
+  Stats: makePlaceholderScreen('Stats'),
+  KeepAlive: makePlaceholderScreen('KeepAlive'),
+  ResetPassword: makePlaceholderScreen('ResetPassword'),
+  AgreementWebView: makePlaceholderScreen('AgreementWebView'),
+};
