@@ -1,0 +1,494 @@
+// The library database: one file, opened once per run behind a readiness gate; every operation
+// runs on a connection of its own through _withDb (reads) or _withRetry (single-statement writes).
+import { DB_NAME } from '../constants';
+import { log, type LogContext, type LogLevel } from '../logger';
+import { platform, type FileInfo, type SqlConnection, type SqlitePort } from '../platform';
+import {
+  classifyDbError,
+  dbErrorText,
+  DB_INIT_COOLDOWN_MS,
+  DB_INIT_COOLDOWN_PREFIX,
+  DB_INIT_TIMEOUT_MESSAGE,
+  DB_LOCKED_COOLDOWN_MS,
+  shouldRetryAfterCleanup,
+  type DbErrorCode,
+} from './dbErrors';
+import { insertDeleteLogSql, pruneDeleteLogSql, type DeleteLogRow } from './deleteLog';
+import {
+  canWriteToDiskAsync,
+  cleanupDocumentsAsync,
+  cleanupOrphanedTempFilesAsync,
+  extractRelativeFromPath,
+  getDocumentsDir,
+  getFreeDiskSpaceAsync,
+  type WriteProbeResult,
+} from './fileStorage';
+
+export const DB_INIT_TIMEOUT = 8000;
+export const DB_RETRY_TIMEOUT = 3000;
+export const DB_BUSY_TIMEOUT_MS = 3000;
+export const DB_RETRY_TIMEOUT_MESSAGE = 'DB_RETRY_TIMEOUT';
+
+export interface DbDeps {
+  sqlite: () => SqlitePort;
+  now: () => number;
+  sleep: (ms: number) => Promise<void>;
+  log: (level: LogLevel, tag: string, message: string, context?: LogContext) => void;
+  /** Developer-console lines "[dbService] ..."; they never reach the log file. */
+  devWarn: (message: string) => void;
+  getFreeDiskSpaceAsync: () => Promise<number>;
+  canWriteToDiskAsync: (options: { freeBytes?: number }) => Promise<WriteProbeResult>;
+  cleanupOrphanedTempFilesAsync: () => Promise<unknown>;
+  cleanupDocumentsAsync: () => Promise<unknown>;
+  documentsDir: () => string | null;
+  getInfoAsync: (uri: string) => Promise<FileInfo>;
+  appVersion: () => string | null;
+  /** Busy time-out of the start-up connection. */
+  busyTimeoutMs: number;
+}
+
+const defaultDbDeps: DbDeps = {
+  sqlite: () => platform().sqlite,
+  now: () => platform().clock.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  log,
+  devWarn: (message) => console.warn(message),
+  getFreeDiskSpaceAsync,
+  canWriteToDiskAsync,
+  cleanupOrphanedTempFilesAsync,
+  cleanupDocumentsAsync,
+  documentsDir: getDocumentsDir,
+  getInfoAsync: (uri) => platform().fs.getInfoAsync(uri),
+  appVersion: () => platform().device.application().nativeApplicationVersion,
+  busyTimeoutMs: DB_BUSY_TIMEOUT_MS,
+};
+
+let deps: DbDeps = defaultDbDeps;
+
+export function setDbDeps(patch: Partial<DbDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function dbDeps(): DbDeps {
+  return deps;
+}
+
+// ---------------------------------------------------------------- module state
+
+let gatePromise: Promise<void> | null = null;
+let cooldownEnd = 0;
+let lastFailedCode: DbErrorCode | null = null;
+let openConnectionCount = 0;
+// Starts from before a reset must not touch the state of the next run.
+let gateGeneration = 0;
+
+export function resetDatabaseForTest(): void {
+  gatePromise = null;
+  cooldownEnd = 0;
+  lastFailedCode = null;
+  openConnectionCount = 0;
+  gateGeneration += 1;
+}
+
+/** True while failed starts keep new ones from being tried; settings writes are refused then. */
+export function isDbCoolingDown(): boolean {
+  return cooldownEnd > deps.now();
+}
+
+export function getOpenConnectionCount(): number {
+  return openConnectionCount;
+}
+
+// ---------------------------------------------------------------- schema and migrations
+
+function schemaScript(busyTimeoutMs: number): string {
+  return `
+PRAGMA busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))};
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS videos (
+  id TEXT PRIMARY KEY NOT NULL,
+  barcode TEXT NOT NULL,
+  type TEXT NOT NULL,
+  timestampISO TEXT NOT NULL,
+  dateKey TEXT NOT NULL,
+  durationSeconds INTEGER NOT NULL,
+  videoPath TEXT NOT NULL,
+  thumbPath TEXT NOT NULL,
+  fileSizeBytes INTEGER NOT NULL,
+  videoWidth INTEGER NOT NULL DEFAULT 0,
+  videoHeight INTEGER NOT NULL DEFAULT 0,
+  startedAtISO TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS idx_videos_timestamp ON videos(timestampISO);
+CREATE INDEX IF NOT EXISTS idx_videos_date_barcode ON videos(dateKey, barcode);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS baidu_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS webdav_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS icloud_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS stats_archive (
+  barcode TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT '',
+  dateKey TEXT NOT NULL,
+  durationSeconds INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS idx_stats_archive_date ON stats_archive(dateKey);
+CREATE TABLE IF NOT EXISTS delete_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  occurredAtISO TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  "trigger" TEXT NOT NULL,
+  detail TEXT NOT NULL DEFAULT '',
+  videoCount INTEGER NOT NULL DEFAULT 0,
+  fileCount INTEGER NOT NULL DEFAULT 0,
+  shipCount INTEGER NOT NULL DEFAULT 0,
+  returnCount INTEGER NOT NULL DEFAULT 0,
+  totalBytes INTEGER NOT NULL DEFAULT 0,
+  dateKeys TEXT NOT NULL DEFAULT '',
+  result TEXT NOT NULL DEFAULT 'ok',
+  failReason TEXT NOT NULL DEFAULT '',
+  appVersion TEXT NOT NULL DEFAULT ''
+);
+`;
+}
+
+function relativeIfLibraryPath(value: unknown): unknown {
+  return typeof value === 'string' && value.includes('Korvani/') ? extractRelativeFromPath(value) : value;
+}
+
+export async function _migrateAbsolutePaths(db: SqlConnection): Promise<void> {
+  const rows = await db.getAllAsync<{ id: string; videoPath: unknown; thumbPath: unknown }>(
+    `SELECT id, videoPath, thumbPath FROM videos
+     WHERE videoPath LIKE 'file://%' OR substr(videoPath, 1, 1) = '/'
+        OR thumbPath LIKE 'file://%' OR substr(thumbPath, 1, 1) = '/'`,
+  );
+  if (rows.length === 0) return;
+  await db.withExclusiveTransactionAsync(async (tx) => {
+    for (const row of rows) {
+      const videoPath = relativeIfLibraryPath(row.videoPath);
+      const thumbPath = relativeIfLibraryPath(row.thumbPath);
+      if (videoPath === row.videoPath && thumbPath === row.thumbPath) continue;
+      await tx.runAsync('UPDATE videos SET videoPath = ?, thumbPath = ? WHERE id = ?', [
+        videoPath as string,
+        thumbPath as string,
+        row.id,
+      ]);
+    }
+  });
+}
+
+async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
+  try {
+    await db.execAsync(ddl);
+  } catch {
+    // the column exists already
+  }
+}
+
+export async function _migrateVideoResolution(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoWidth INTEGER NOT NULL DEFAULT 0');
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoHeight INTEGER NOT NULL DEFAULT 0');
+}
+
+export async function _migrateVideoNote(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN note TEXT');
+}
+
+export async function _migrateVideoStartedAt(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, "ALTER TABLE videos ADD COLUMN startedAtISO TEXT NOT NULL DEFAULT ''");
+}
+
+export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN wmState INTEGER NOT NULL DEFAULT 0');
+}
+
+export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
+  try {
+    await db.runAsync("UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')");
+  } catch {
+    // best effort: the rows stay pending
+  }
+}
+
+export async function _runSchemaInitOnce(): Promise<void> {
+  const db = await deps.sqlite().openAsync(DB_NAME);
+  try {
+    await db.execAsync(schemaScript(deps.busyTimeoutMs));
+    await _migrateAbsolutePaths(db);
+    await _migrateVideoResolution(db);
+    await _migrateVideoNote(db);
+    await _migrateVideoStartedAt(db);
+    await _migrateVideoWmState(db);
+    await _migrateLegacyWmSkip(db);
+    try {
+      await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // a long -wal file only costs space
+    }
+  } finally {
+    try {
+      await db.closeAsync();
+    } catch {
+      // nothing to do about a failed close
+    }
+  }
+}
+
+// ---------------------------------------------------------------- health record
+
+export interface DbFileState {
+  size: number;
+}
+
+export interface DbHealthSnapshot {
+  error: string;
+  time: number;
+  freeDiskBytes: number;
+  writeProbeOk: boolean | null;
+  writeProbeDetail: string | null;
+  openCount: number;
+  dbFile: DbFileState | null;
+  walFile: DbFileState | null;
+  shmFile: DbFileState | null;
+}
+
+async function fileState(uri: string): Promise<DbFileState | null> {
+  try {
+    const info = await deps.getInfoAsync(uri);
+    return info.exists ? { size: info.size || 0 } : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function _captureDbHealthSnapshot(
+  error: unknown,
+  openCount = -1,
+  freeBytes?: number,
+  probe?: WriteProbeResult | null,
+): Promise<DbHealthSnapshot> {
+  const snapshot: DbHealthSnapshot = {
+    error: dbErrorText(error),
+    time: deps.now(),
+    freeDiskBytes: -1,
+    writeProbeOk: null,
+    writeProbeDetail: null,
+    openCount,
+    dbFile: null,
+    walFile: null,
+    shmFile: null,
+  };
+  try {
+    snapshot.freeDiskBytes = typeof freeBytes === 'number' ? freeBytes : await deps.getFreeDiskSpaceAsync();
+    if (probe) {
+      snapshot.writeProbeOk = probe.probed ? probe.ok : null;
+      snapshot.writeProbeDetail = probe.detail || null;
+    }
+    const docs = deps.documentsDir();
+    if (docs) {
+      const file = `${docs}SQLite/${DB_NAME}`;
+      [snapshot.dbFile, snapshot.walFile, snapshot.shmFile] = await Promise.all([
+        fileState(file),
+        fileState(`${file}-wal`),
+        fileState(`${file}-shm`),
+      ]);
+    }
+  } catch {
+    // what was gathered is logged
+  }
+  try {
+    deps.log('error', 'db', 'db init failed', snapshot as unknown as Record<string, unknown>);
+  } catch {
+    // the record is best effort
+  }
+  return snapshot;
+}
+
+// ---------------------------------------------------------------- readiness gate
+
+function raceTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function probeAfterFailure(freeBytes: number): Promise<WriteProbeResult> {
+  try {
+    return await deps.canWriteToDiskAsync({ freeBytes });
+  } catch {
+    return { ok: true, freeBytes, probed: false, detail: 'probe-threw' };
+  }
+}
+
+async function startGateAsync(generation: number): Promise<void> {
+  try {
+    await raceTimeout(_runSchemaInitOnce(), DB_INIT_TIMEOUT, DB_INIT_TIMEOUT_MESSAGE);
+    if (generation === gateGeneration) cooldownEnd = 0;
+    return;
+  } catch (first) {
+    if (generation !== gateGeneration) throw first;
+    const { code } = classifyDbError(first);
+    cooldownEnd = deps.now() + (code === 'locked' ? DB_LOCKED_COOLDOWN_MS : DB_INIT_COOLDOWN_MS);
+    lastFailedCode = code;
+    const openCount = openConnectionCount;
+    let freeBytes = -1;
+    try {
+      freeBytes = await deps.getFreeDiskSpaceAsync();
+    } catch {
+      freeBytes = -1;
+    }
+    const probe = await probeAfterFailure(freeBytes);
+    try {
+      await _captureDbHealthSnapshot(first, openCount, freeBytes, probe);
+    } catch {
+      // logging never fails a start
+    }
+    if (shouldRetryAfterCleanup(code, freeBytes, probe.probed ? probe.ok : null)) {
+      try {
+        await deps.cleanupOrphanedTempFilesAsync();
+      } catch {
+        // the retry goes ahead anyway
+      }
+      try {
+        await deps.cleanupDocumentsAsync();
+      } catch {
+        // the retry goes ahead anyway
+      }
+      const second = _runSchemaInitOnce();
+      // A second start that ends late still opens the gate for later calls.
+      second.then(
+        () => {
+          if (generation !== gateGeneration) return;
+          cooldownEnd = 0;
+          gatePromise = Promise.resolve();
+        },
+        () => undefined,
+      );
+      try {
+        await raceTimeout(second, DB_RETRY_TIMEOUT, DB_RETRY_TIMEOUT_MESSAGE);
+        if (generation === gateGeneration) cooldownEnd = 0;
+        return;
+      } catch {
+        // callers get the first failure
+      }
+    }
+    throw first;
+  }
+}
+
+export function _ensureDbReady(): Promise<void> {
+  if (gatePromise) return gatePromise;
+  if (cooldownEnd > deps.now()) {
+    return Promise.reject(new Error(`${DB_INIT_COOLDOWN_PREFIX}:${lastFailedCode ?? 'cantOpen'}`));
+  }
+  const generation = gateGeneration;
+  const attempt = startGateAsync(generation);
+  gatePromise = attempt;
+  attempt.catch(() => {
+    if (gatePromise === attempt) gatePromise = null;
+  });
+  return attempt;
+}
+
+export async function _openConnection(): Promise<SqlConnection> {
+  await _ensureDbReady();
+  return deps.sqlite().openAsync(DB_NAME);
+}
+
+/** Opens a connection behind the gate; pair with closeDbAsync. */
+export const openDbAsync = _openConnection;
+
+export async function closeDbAsync(db: SqlConnection): Promise<void> {
+  try {
+    await db.closeAsync();
+  } catch {
+    // a failed close changes nothing for the caller
+  }
+}
+
+// ---------------------------------------------------------------- wrappers
+
+const BRIDGE_FAILURE_MARKERS = ['NullPointerException', 'prepareAsync', 'NativeDatabase'];
+const WRITE_RETRY_MARKERS = ['database is locked', 'SQLITE_BUSY', 'NullPointerException', 'prepareAsync'];
+
+function hasMarker(error: unknown, markers: readonly string[]): boolean {
+  const text = dbErrorText(error);
+  return markers.some((m) => text.includes(m));
+}
+
+export async function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
+  for (let run = 0; ; run++) {
+    const db = await _openConnection();
+    openConnectionCount += 1;
+    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+    try {
+      outcome = { ok: true, value: await operation(db) };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    await closeDbAsync(db);
+    openConnectionCount = Math.max(0, openConnectionCount - 1);
+    if (outcome.ok) return outcome.value;
+    if (run < 2 && hasMarker(outcome.error, BRIDGE_FAILURE_MARKERS)) {
+      await deps.sleep(150 * (run + 1));
+      continue;
+    }
+    throw outcome.error;
+  }
+}
+
+export async function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await _withDb(operation);
+    } catch (error) {
+      if (attempt < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {
+        await deps.sleep(200 * (attempt + 1));
+        continue;
+      }
+      throw error;
+    }
+  }
+}
+
+// ---------------------------------------------------------------- delete log writes
+
+export function _appVersion(): string {
+  try {
+    return deps.appVersion() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Inserts an audit row with the cap's pruning inside a transaction the caller already holds. */
+export async function _insertDeleteLogRowAsync(tx: SqlConnection, row: DeleteLogRow): Promise<void> {
+  await tx.runAsync(insertDeleteLogSql(), row.params);
+  await tx.runAsync(pruneDeleteLogSql());
+}
+
+/** Writes one audit row in a transaction of its own; never fails the caller. */
+export async function _writeDeleteLogAsync(row: DeleteLogRow): Promise<void> {
+  try {
+    await _withDb((db) => db.withExclusiveTransactionAsync((tx) => _insertDeleteLogRowAsync(tx, row)));
+  } catch (error) {
+    try {
+      deps.devWarn(`[dbService] delete log write failed: ${dbErrorText(error)}`);
+    } catch {
+      // console lines are best effort
+    }
+  }
+}

@@ -1,0 +1,172 @@
+// Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
+import { _withDb, _withRetry, dbDeps, isDbCoolingDown } from './dbCore';
+import type { DeleteLogEntry } from './deleteLog';
+import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
+
+export const VIDEO_COLUMNS =
+  'id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, videoWidth, videoHeight, startedAtISO, note, wmState';
+
+const DELETE_LOG_SELECT =
+  'id, occurredAtISO, actor, "trigger", detail, videoCount, fileCount, shipCount, returnCount, totalBytes, dateKeys, result, failReason, appVersion';
+
+// ---------------------------------------------------------------- clip rows
+
+export async function insertVideoAsync(record: NewVideoRecord): Promise<void> {
+  await _withRetry((db) =>
+    db.runAsync(
+      `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
+         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        record.id,
+        record.barcode,
+        record.type,
+        record.timestampISO,
+        record.dateKey,
+        record.durationSeconds,
+        record.videoPath,
+        record.thumbPath,
+        record.fileSizeBytes,
+        record.videoWidth ?? 0,
+        record.videoHeight ?? 0,
+        record.note ?? '',
+        record.startedAtISO ?? '',
+      ],
+    ),
+  );
+}
+
+export async function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
+  return _withDb((db) => db.getFirstAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]));
+}
+
+export async function listVideosAsync(): Promise<VideoRecord[]> {
+  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC`));
+}
+
+export async function getTotalVideoCountAsync(): Promise<number> {
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  return row?.n ?? 0;
+}
+
+export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
+  return _withDb((db) => db.getAllAsync<BackupSampleRow>('SELECT barcode, type, timestampISO FROM videos'));
+}
+
+export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<void> {
+  await _withRetry((db) =>
+    db.runAsync('UPDATE videos SET barcode = ?, type = ?, note = ? WHERE id = ?', [barcode, type, note, id]),
+  );
+}
+
+// ---------------------------------------------------------------- watermark state
+
+export async function updateVideoWmStateAsync(id: string, state: number, fileSizeBytes: number | null = null): Promise<void> {
+  if (fileSizeBytes !== null && fileSizeBytes !== undefined) {
+    await _withRetry((db) =>
+      db.runAsync('UPDATE videos SET wmState = ?, fileSizeBytes = ? WHERE id = ?', [state, fileSizeBytes, id]),
+    );
+    return;
+  }
+  await _withRetry((db) => db.runAsync('UPDATE videos SET wmState = ? WHERE id = ?', [state, id]));
+}
+
+export async function listVideosByWmStateInAsync(states: readonly number[], limit = 50): Promise<VideoRecord[]> {
+  if (!Array.isArray(states) || states.length === 0) return [];
+  const list = states.map((s) => Number(s));
+  return _withDb((db) =>
+    db.getAllAsync<VideoRecord>(
+      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE wmState IN (${list.map(() => '?').join(', ')})
+       ORDER BY timestampISO DESC LIMIT ?`,
+      [...list, Math.max(0, Math.floor(Number(limit) || 0))],
+    ),
+  );
+}
+
+// ---------------------------------------------------------------- per-day duplicate checks
+
+export async function isBarcodeRecordedTodayAsync(dateKey: string, barcode: string): Promise<boolean> {
+  const row = await _withDb((db) =>
+    db.getFirstAsync<{ hit: number }>('SELECT 1 AS hit FROM videos WHERE dateKey = ? AND barcode = ? LIMIT 1', [
+      dateKey,
+      barcode,
+    ]),
+  );
+  return row !== null;
+}
+
+export async function listTodayBarcodesAsync(dateKey: string): Promise<Set<string>> {
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ barcode: string }>('SELECT DISTINCT barcode FROM videos WHERE dateKey = ?', [dateKey]),
+  );
+  return new Set(rows.map((r) => r.barcode));
+}
+
+// ---------------------------------------------------------------- settings
+
+export async function getSettingAsync(key: string, defaultValue: string): Promise<string>;
+export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D>;
+export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D> {
+  const row = await _withDb((db) => db.getFirstAsync<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [key]));
+  if (!row || row.value === null || row.value === undefined || row.value === '') return defaultValue;
+  return String(row.value);
+}
+
+/** False, with nothing written, while the database cools down after a failed start. */
+export async function setSettingAsync(key: string, value: string | number | boolean): Promise<false | void> {
+  if (isDbCoolingDown()) return false;
+  await _withRetry((db) =>
+    db.runAsync('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
+      key,
+      String(value),
+    ]),
+  );
+}
+
+// ---------------------------------------------------------------- backup ledgers
+
+type LedgerTable = 'baidu_backups' | 'webdav_backups' | 'icloud_backups';
+
+async function listLedgerKeysAsync(table: LedgerTable): Promise<string[]> {
+  const rows = await _withDb((db) => db.getAllAsync<{ syncKey: string }>(`SELECT syncKey FROM ${table}`));
+  return rows.map((r) => r.syncKey);
+}
+
+async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename = ''): Promise<void> {
+  const uploadedAt = dbDeps().now();
+  await _withRetry((db) =>
+    db.runAsync(`INSERT OR REPLACE INTO ${table} (syncKey, filename, uploadedAt) VALUES (?, ?, ?)`, [
+      syncKey,
+      filename ?? '',
+      uploadedAt,
+    ]),
+  );
+}
+
+export const listBaiduBackupKeysAsync = () => listLedgerKeysAsync('baidu_backups');
+export const addBaiduBackupAsync = (syncKey: string, filename = '') => addLedgerRowAsync('baidu_backups', syncKey, filename);
+export const listWebdavBackupKeysAsync = () => listLedgerKeysAsync('webdav_backups');
+export const addWebdavBackupAsync = (syncKey: string, filename = '') => addLedgerRowAsync('webdav_backups', syncKey, filename);
+export const listICloudBackupKeysAsync = () => listLedgerKeysAsync('icloud_backups');
+export const addICloudBackupAsync = (syncKey: string, filename = '') => addLedgerRowAsync('icloud_backups', syncKey, filename);
+
+// ---------------------------------------------------------------- delete-log pages
+
+function pageNumber(value: unknown, fallback: number, min: number): number {
+  const n = Number(value);
+  if (!Number.isFinite(n) || n === 0) return fallback;
+  return Math.max(min, Math.floor(n));
+}
+
+export async function getDeleteLogPageAsync(limit: unknown = 20, offset: unknown = 0): Promise<DeleteLogEntry[]> {
+  const lim = pageNumber(limit, 20, 1);
+  const off = pageNumber(offset, 0, 0);
+  return _withDb((db) =>
+    db.getAllAsync<DeleteLogEntry>(`SELECT ${DELETE_LOG_SELECT} FROM delete_log ORDER BY id DESC LIMIT ? OFFSET ?`, [lim, off]),
+  );
+}
+
+export async function getDeleteLogCountAsync(): Promise<number> {
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM delete_log'));
+  return row?.n ?? 0;
+}

@@ -1,0 +1,177 @@
+// Rows of the deletion audit log. Pure: the database service writes what this builds.
+
+export const ACTOR_USER = 'user';
+export const ACTOR_SYSTEM = 'system';
+export const TRIGGER_UNATTRIBUTED = 'unattributed';
+export const DELETE_LOG_CAP = 500;
+
+export type DeleteActor = typeof ACTOR_USER | typeof ACTOR_SYSTEM;
+export type DeleteResult = 'ok' | 'partial' | 'failed';
+
+export interface DeleteTriggerEntry {
+  actor: DeleteActor;
+  i18nKey: string;
+}
+
+const TRIGGER_ACTORS: [string, DeleteActor][] = [
+  ['auto_retention_ship', ACTOR_SYSTEM],
+  ['auto_retention_return', ACTOR_SYSTEM],
+  ['auto_clean_backed', ACTOR_SYSTEM],
+  ['manual_cleanup_days', ACTOR_USER],
+  ['manual_cleanup_dates', ACTOR_USER],
+  ['clean_all', ACTOR_USER],
+  ['cleanup_synced_pc', ACTOR_USER],
+  ['cleanup_synced_baidu', ACTOR_USER],
+  ['list_delete', ACTOR_USER],
+  ['list_batch_delete', ACTOR_USER],
+  ['orphan_files', ACTOR_SYSTEM],
+  ['orphan_temp', ACTOR_SYSTEM],
+  ['clear_stats_archive', ACTOR_USER],
+  [TRIGGER_UNATTRIBUTED, ACTOR_USER],
+];
+
+export const DELETE_TRIGGERS: Readonly<Record<string, DeleteTriggerEntry>> = Object.freeze(
+  Object.fromEntries(
+    TRIGGER_ACTORS.map(([trigger, actor]) => [trigger, { actor, i18nKey: `records.stats.deleteLog.trigger.${trigger}` }]),
+  ),
+);
+
+/** What every deletion path takes as its `audit` option. */
+export interface DeleteAudit {
+  trigger?: string;
+  detail?: Record<string, unknown> | null;
+}
+
+export interface DeleteLogEntry {
+  id: number;
+  occurredAtISO: string;
+  actor: string;
+  trigger: string;
+  detail: string;
+  videoCount: number;
+  fileCount: number;
+  shipCount: number;
+  returnCount: number;
+  totalBytes: number;
+  dateKeys: string;
+  result: string;
+  failReason: string;
+  appVersion: string;
+}
+
+export interface DeleteLogRowInput {
+  occurredAtISO?: string;
+  trigger?: string;
+  actor?: string;
+  detail?: unknown;
+  videoCount?: unknown;
+  fileCount?: unknown;
+  shipCount?: unknown;
+  returnCount?: unknown;
+  totalBytes?: unknown;
+  dateKeys?: Record<string, number> | null;
+  result?: string;
+  failReason?: unknown;
+  appVersion?: unknown;
+}
+
+export interface DeleteLogRow {
+  /** The 13 values in the column order of the table, without `id`. */
+  params: (string | number)[];
+}
+
+export const DELETE_LOG_COLUMNS = [
+  'occurredAtISO',
+  'actor',
+  'trigger',
+  'detail',
+  'videoCount',
+  'fileCount',
+  'shipCount',
+  'returnCount',
+  'totalBytes',
+  'dateKeys',
+  'result',
+  'failReason',
+  'appVersion',
+] as const;
+
+const FAIL_REASON_MAX = 200;
+
+export function resolveTrigger(trigger: unknown): string {
+  return typeof trigger === 'string' && Object.prototype.hasOwnProperty.call(DELETE_TRIGGERS, trigger)
+    ? trigger
+    : TRIGGER_UNATTRIBUTED;
+}
+
+function toCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+function objectJson(value: unknown): string {
+  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return '';
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function toText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function buildDeleteLogRow(input: DeleteLogRowInput = {}): DeleteLogRow {
+  const trigger = resolveTrigger(input.trigger);
+  const actor = input.actor === ACTOR_SYSTEM ? ACTOR_SYSTEM : DELETE_TRIGGERS[trigger].actor;
+  const result: DeleteResult = input.result === 'partial' || input.result === 'failed' ? input.result : 'ok';
+  return {
+    params: [
+      input.occurredAtISO || new Date().toISOString(),
+      actor,
+      trigger,
+      objectJson(input.detail),
+      toCount(input.videoCount),
+      toCount(input.fileCount),
+      toCount(input.shipCount),
+      toCount(input.returnCount),
+      toCount(input.totalBytes),
+      objectJson(input.dateKeys),
+      result,
+      toText(input.failReason).slice(0, FAIL_REASON_MAX),
+      toText(input.appVersion),
+    ],
+  };
+}
+
+export function insertDeleteLogSql(): string {
+  // "trigger" is an SQL keyword, so every column name is quoted
+  return `INSERT INTO delete_log (${DELETE_LOG_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${DELETE_LOG_COLUMNS.map(() => '?').join(', ')})`;
+}
+
+export function pruneDeleteLogSql(cap: number = DELETE_LOG_CAP): string {
+  const n = typeof cap === 'number' && Number.isFinite(cap) && cap > 0 ? Math.floor(cap) : DELETE_LOG_CAP;
+  return `DELETE FROM delete_log WHERE id NOT IN (SELECT id FROM delete_log ORDER BY id DESC LIMIT ${n})`;
+}
+
+export interface AuditDimensions {
+  shipCount: number;
+  returnCount: number;
+  totalBytes: number;
+  dateKeys: Record<string, number>;
+}
+
+export function deriveAuditDimensions(
+  rows: readonly { type?: unknown; dateKey?: unknown; fileSizeBytes?: unknown }[] | null | undefined,
+): AuditDimensions {
+  const dims: AuditDimensions = { shipCount: 0, returnCount: 0, totalBytes: 0, dateKeys: {} };
+  for (const row of rows ?? []) {
+    if (row.type === 'return') dims.returnCount += 1;
+    else dims.shipCount += 1;
+    if (typeof row.fileSizeBytes === 'number' && row.fileSizeBytes > 0) dims.totalBytes += row.fileSizeBytes;
+    if (typeof row.dateKey === 'string' && row.dateKey !== '') {
+      dims.dateKeys[row.dateKey] = (dims.dateKeys[row.dateKey] ?? 0) + 1;
+    }
+  }
+  return dims;
+}
