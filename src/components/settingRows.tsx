@@ -137,6 +137,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
       ) : null}
       <View style={s.flexFill} />
       <Switch
+        testID="setting-switch"
         style={s.switch}
         value={value}
         onValueChange={onValueChange}

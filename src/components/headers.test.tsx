@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, processColor } from 'react-native';
+import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from './BaiduNetdiskMark';
+import { HeaderCentered, HeaderLarge, HeaderPill, headerBarColors } from './headers';
+import { BOTH_PALETTES } from './kitTestSupport';
+
+// The drawing layer hands fills to the native side as processed colours.
+const fillOf = (testID: string) => {
+  const fill = screen.getByTestId(testID).props.fill as { payload?: unknown } | undefined;
+  return fill?.payload;
+};
+
+const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
+  const bar = headerBarColors(colors);
+
+  it('uses the bar colours of its scheme', () => {
+    expect(bar).toEqual(
+      scheme === 'dark'
+        ? { barFill: '#0D1117', largeButtonFill: '#1A2233', dangerPillFill: '#3B0A0A' }
+        : { barFill: 'rgba(242, 242, 247, 0.8)', largeButtonFill: '#FFFFFF', dangerPillFill: '#FEF2F2' },
+    );
+  });
+
+  describe('HeaderCentered', () => {
+    it.each([
+      [80, 24],
+      [50, 14],
+      [30, 0],
+    ])('puts a space after the back button for a right element %p wide: %p', async (width, spacer) => {
+      const onBack = jest.fn();
+      await render(<HeaderCentered title="Settings" colors={colors} onBack={onBack} rightElement={<Text>Edit</Text>} />);
+      await fireEvent(screen.getByTestId('header-right'), 'layout', { nativeEvent: { layout: { width, height: 32 } } });
+      expect(styleOf(screen.getByTestId('header-title-spacer')).width).toBe(spacer);
+      await fireEvent.press(screen.getByTestId('header-back'));
+      expect(onBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps 36 wide spaces where no back button or right element is given', async () => {
+      await render(<HeaderCentered title="Settings" colors={colors} />);
+      expect(screen.queryByTestId('header-back')).toBeNull();
+      expect(styleOf(screen.getByTestId('header-back-space')).width).toBe(36);
+      expect(styleOf(screen.getByTestId('header-right-space')).width).toBe(36);
+      expect(styleOf(screen.getByText('Settings')).color).toBe(colors.text);
+    });
+  });
+
+  describe('HeaderLarge', () => {
+    it('shows no gear button without onRightPress, even with an icon', async () => {
+      await render(<HeaderLarge title="Korvani" colors={colors} rightIcon="help-circle-outline" beforeGear={<Text>tour</Text>} />);
+      expect(screen.queryByTestId('header-large-right')).toBeNull();
+      expect(screen.getByText('tour')).toBeTruthy();
+    });
+
+    it('shows the gear after the beforeGear element and calls onRightPress', async () => {
+      const onRightPress = jest.fn();
+      await render(
+        <HeaderLarge title="Korvani" colors={colors} onRightPress={onRightPress} rightAction={<Text>action</Text>} />,
+      );
+      const button = screen.getByTestId('header-large-right');
+      expect(styleOf(button).backgroundColor).toBe(bar.largeButtonFill);
+      expect(screen.getByText('action')).toBeTruthy();
+      await fireEvent.press(button);
+      expect(onRightPress).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('HeaderPill', () => {
+    it.each([
+      ['danger', bar.dangerPillFill, colors.danger],
+      ['neutral', colors.pillBg, colors.subText],
+      ['loud', colors.pillBg, colors.subText],
+    ])('with tone %p is filled %p with its label in %p', async (tone, fill, label) => {
+      const onPress = jest.fn();
+      await render(<HeaderPill label="Disconnect" tone={tone} onPress={onPress} colors={colors} />);
+      const pill = screen.getByRole('button', { name: 'Disconnect' });
+      expect(styleOf(pill).backgroundColor).toBe(fill);
+      expect(styleOf(screen.getByText('Disconnect')).color).toBe(label);
+      await fireEvent.press(pill);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('BaiduPanIcon', () => {
+  it('is 22 by 22 in its two brand colours by default', async () => {
+    await render(<BaiduPanIcon testID="mark" />);
+    const svg = screen.getByTestId('mark');
+    expect(svg.props).toMatchObject({ width: 22, height: 22 });
+    expect(fillOf('baidu-mark-rings')).toBe(processColor(BAIDU_RING_COLOR));
+    expect(fillOf('baidu-mark-band')).toBe(processColor(BAIDU_BAND_COLOR));
+  });
+
+  it('is drawn in one colour at the given size', async () => {
+    await render(<BaiduPanIcon testID="mark" size={12} color="#3B82F6" />);
+    expect(screen.getByTestId('mark').props).toMatchObject({ width: 12, height: 12 });
+    expect(fillOf('baidu-mark-rings')).toBe(processColor('#3B82F6'));
+    expect(fillOf('baidu-mark-band')).toBe(processColor('#3B82F6'));
+  });
+});

@@ -1,0 +1,229 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { t } from '../i18n';
+import { BOTH_PALETTES } from './kitTestSupport';
+import { PickerChips } from './PickerChips';
+import { IconRow, PickerRow, Row, SectionCard, SegmentedRow, SwitchRow, makeSettingsStyles } from './settingRows';
+
+const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+interface Quality {
+  key: string;
+  label: string;
+  desc?: string;
+  badge?: string;
+}
+
+const QUALITIES: Quality[] = [
+  { key: 'highest', label: 'Highest', desc: 'best the device can do' },
+  { key: 'high', label: 'High', desc: '1080P', badge: 'Recommended' },
+  { key: 'standard', label: 'Standard' },
+];
+
+const qualityAccessors = {
+  getValue: (q: Quality) => q.key,
+  getLabel: (q: Quality) => q.label,
+  getDesc: (q: Quality) => q.desc,
+};
+
+describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors) => {
+  const s = makeSettingsStyles(colors);
+  const kit = { s, colors };
+
+  describe('SectionCard', () => {
+    it.each([
+      ['Backup', 'BACKUP'],
+      ['备份', '备份'],
+    ])('shows %p as %p above its rows', async (title, shown) => {
+      await render(
+        <SectionCard title={title} {...kit}>
+          <Text>child row</Text>
+        </SectionCard>,
+      );
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText('child row')).toBeTruthy();
+    });
+  });
+
+  describe('SwitchRow', () => {
+    it('reports the new value and shows its subtitle on one line', async () => {
+      const onValueChange = jest.fn();
+      await render(<SwitchRow title="Auto backup" subtitle="Wi-Fi only" value={false} onValueChange={onValueChange} {...kit} />);
+      expect(screen.getByText('Wi-Fi only').props.numberOfLines).toBe(1);
+      await fireEvent(screen.getByTestId('setting-switch'), 'valueChange', true);
+      expect(onValueChange).toHaveBeenCalledWith(true);
+      expect(screen.queryByRole('button')).toBeNull();
+    });
+
+    it('greys its title and turns the switch off for touches when disabled', async () => {
+      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} disabled {...kit} />);
+      expect(styleOf(screen.getByText('Auto backup')).color).toBe(colors.subText);
+      expect(screen.getByTestId('setting-switch').props.accessibilityState).toMatchObject({ disabled: true });
+    });
+
+    it('is a button as a whole when it has onPress', async () => {
+      const onPress = jest.fn();
+      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} onPress={onPress} {...kit} />);
+      await fireEvent.press(screen.getByRole('button'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('SegmentedRow', () => {
+    it('fills the selected segment, shows its description and reports every press', async () => {
+      const onSelect = jest.fn();
+      await render(
+        <SegmentedRow title="Quality" options={QUALITIES} selectedValue="high" onSelect={onSelect} {...qualityAccessors} {...kit} />,
+      );
+      const high = screen.getByRole('button', { name: 'High' });
+      expect(high.props.accessibilityState).toMatchObject({ selected: true });
+      expect(styleOf(high).backgroundColor).toBe(colors.primaryBlue);
+      expect(styleOf(screen.getByText('High')).color).toBe('#FFFFFF');
+      expect(screen.getByText('1080P')).toBeTruthy();
+      await fireEvent.press(high);
+      await fireEvent.press(screen.getByRole('button', { name: 'Standard' }));
+      expect(onSelect.mock.calls).toEqual([['high'], ['standard']]);
+    });
+
+    it('fills nothing and describes nothing when the value matches no option', async () => {
+      await render(
+        <SegmentedRow title="Quality" options={QUALITIES} selectedValue="ultra" onSelect={jest.fn()} {...qualityAccessors} {...kit} />,
+      );
+      for (const button of screen.getAllByRole('button')) {
+        expect(button.props.accessibilityState).toMatchObject({ selected: false });
+      }
+      expect(screen.queryByText('1080P')).toBeNull();
+      expect(screen.queryByText('best the device can do')).toBeNull();
+    });
+  });
+
+  describe('PickerRow', () => {
+    const base = {
+      title: 'Quality',
+      options: QUALITIES,
+      selectedValue: 'high',
+      onToggle: jest.fn(),
+      onSelect: jest.fn(),
+      ...qualityAccessors,
+      ...kit,
+    };
+
+    it('shows only its head while collapsed, and a tap toggles it', async () => {
+      const onToggle = jest.fn();
+      await render(<PickerRow {...base} subtitle="High" expanded={false} onToggle={onToggle} />);
+      expect(screen.getByTestId('picker-chevron-down')).toBeTruthy();
+      expect(screen.queryByText('Standard')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: /Quality/ }));
+      expect(onToggle).toHaveBeenCalledTimes(1);
+    });
+
+    it('lists labels, descriptions, the badge and a check on the selected option', async () => {
+      const onSelect = jest.fn();
+      await render(<PickerRow {...base} expanded onSelect={onSelect} footer={<Text>footer note</Text>} />);
+      expect(screen.getByTestId('picker-chevron-up')).toBeTruthy();
+      expect(screen.getByText('best the device can do')).toBeTruthy();
+      expect(screen.getByText('Recommended')).toBeTruthy();
+      expect(screen.getAllByTestId('picker-check')).toHaveLength(1);
+      expect(styleOf(screen.getByText('High')).color).toBe(colors.primaryBlue);
+      expect(screen.getByText('footer note')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Standard'));
+      expect(onSelect).toHaveBeenCalledWith('standard');
+    });
+
+    it('dims a disabled option, swaps its description for the reason and reports the option on press', async () => {
+      const onSelect = jest.fn();
+      const onDisabledPress = jest.fn();
+      await render(
+        <PickerRow
+          {...base}
+          expanded
+          onSelect={onSelect}
+          isDisabled={(q) => q.key !== 'high'}
+          onDisabledPress={onDisabledPress}
+        />,
+      );
+      const reason = t('settings.rows.pickerDisabled');
+      // "Highest" has a description, so the reason replaces it; "Standard" has none, so no reason shows.
+      expect(screen.getAllByText(reason)).toHaveLength(1);
+      expect(screen.queryByText('best the device can do')).toBeNull();
+      const standard = screen.getByRole('button', { name: 'Standard' });
+      expect(styleOf(standard).opacity).toBe(0.4);
+      await fireEvent.press(standard);
+      expect(onDisabledPress).toHaveBeenCalledWith(QUALITIES[2]);
+      expect(onSelect).not.toHaveBeenCalled();
+    });
+
+    it('shows a chip grid without descriptions or badges when grid is set', async () => {
+      await render(<PickerRow {...base} expanded grid />);
+      expect(screen.getAllByTestId('chip-check')).toHaveLength(1);
+      expect(screen.queryByText('1080P')).toBeNull();
+      expect(screen.queryByText('Recommended')).toBeNull();
+    });
+  });
+
+  describe('PickerChips', () => {
+    it.each([
+      ['the number 30', 30, 1],
+      ['the text "30"', '30', 0],
+    ])('marks a chip of [7, 30, 90] for %s only on an exact match', async (_case, selected, marks) => {
+      await render(<PickerChips options={[7, 30, 90]} selectedValue={selected} onSelect={jest.fn()} colors={colors} />);
+      expect(screen.queryAllByTestId('chip-check')).toHaveLength(marks);
+    });
+
+    it('draws the selected chip filled and reports presses by value or, when disabled, by option', async () => {
+      const onSelect = jest.fn();
+      const onDisabledPress = jest.fn();
+      await render(
+        <PickerChips
+          options={[7, 30, 90]}
+          selectedValue={30}
+          getLabel={(d) => `${d} days`}
+          isDisabled={(d) => d === 90}
+          onSelect={onSelect}
+          onDisabledPress={onDisabledPress}
+          footer={<Text>after the chips</Text>}
+          colors={colors}
+        />,
+      );
+      expect(styleOf(screen.getByRole('button', { name: /30 days/ })).backgroundColor).toBe(colors.primaryBlue);
+      expect(styleOf(screen.getByRole('button', { name: '7 days' })).backgroundColor).toBe(colors.pressBg);
+      const ninety = screen.getByRole('button', { name: '90 days' });
+      expect(styleOf(ninety).opacity).toBe(0.4);
+      await fireEvent.press(screen.getByRole('button', { name: '7 days' }));
+      await fireEvent.press(ninety);
+      expect(onSelect.mock.calls).toEqual([[7]]);
+      expect(onDisabledPress.mock.calls).toEqual([[90]]);
+      expect(screen.getByText('after the chips')).toBeTruthy();
+    });
+  });
+
+  describe('Row and IconRow', () => {
+    it('is a button only with onPress, tinted in blue and with a chevron on request', async () => {
+      const onPress = jest.fn();
+      await render(
+        <>
+          <Row title="Inert" subtitle="v1.0" {...kit} />
+          <Row title="Open" tinted showChevron onPress={onPress} {...kit} />
+        </>,
+      );
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByText('v1.0')).toBeTruthy();
+      expect(styleOf(screen.getByText('Open')).color).toBe(colors.primaryBlue);
+      expect(styleOf(screen.getByText('Inert')).color).toBe(colors.text);
+      expect(screen.getAllByTestId('row-chevron')).toHaveLength(1);
+      await fireEvent.press(screen.getByRole('button'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    it('leads with its icon and draws the title in its colour with the subtitle under it', async () => {
+      const onPress = jest.fn();
+      await render(
+        <IconRow icon="cloud-upload-outline" color="#14B8A6" title="Desktop" subtitle="paired" onPress={onPress} showChevron {...kit} />,
+      );
+      expect(styleOf(screen.getByText('Desktop')).color).toBe('#14B8A6');
+      expect(screen.getByText('paired')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+  });
+});
