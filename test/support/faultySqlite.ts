@@ -1,0 +1,79 @@
+import type { SqlConnection, SqlitePort } from '../../src/platform';
+
+type Method = 'execAsync' | 'runAsync' | 'getAllAsync' | 'getFirstAsync' | 'withExclusiveTransactionAsync';
+
+interface StatementFault {
+  message: string;
+  remaining: number;
+  match: (sql: string, method: Method) => boolean;
+}
+
+export interface FaultySqlite extends SqlitePort {
+  /** Number of openAsync calls so far. */
+  readonly opens: number;
+  /** Runs before each open (1-based count); throw to fail the open, return a pending promise to hold it. */
+  beforeOpen: ((n: number) => void | Promise<void>) | null;
+  /** Runs on each new connection, e.g. to set a pragma that provokes a real failure. */
+  afterOpen: ((conn: SqlConnection) => Promise<void>) | null;
+  /** The next `times` calls whose SQL matches throw an error with `message`. */
+  failStatements(message: string, times: number, match?: (sql: string, method: Method) => boolean): void;
+}
+
+/** Wraps a real SQLite port to produce the device's failures: bridge errors, hanging or failing opens. */
+export function createFaultySqlite(base: SqlitePort): FaultySqlite {
+  let opens = 0;
+  const faults: StatementFault[] = [];
+
+  const check = (sql: string, method: Method) => {
+    const fault = faults.find((f) => f.remaining > 0 && f.match(sql, method));
+    if (!fault) return;
+    fault.remaining -= 1;
+    throw new Error(fault.message);
+  };
+
+  const wrap = (conn: SqlConnection): SqlConnection => {
+    const wrapped: SqlConnection = {
+      async execAsync(sql) {
+        check(sql, 'execAsync');
+        return conn.execAsync(sql);
+      },
+      async runAsync(sql, params) {
+        check(sql, 'runAsync');
+        return conn.runAsync(sql, params);
+      },
+      async getAllAsync<T>(sql: string, params?: Parameters<SqlConnection['getAllAsync']>[1]) {
+        check(sql, 'getAllAsync');
+        return conn.getAllAsync<T>(sql, params);
+      },
+      async getFirstAsync<T>(sql: string, params?: Parameters<SqlConnection['getFirstAsync']>[1]) {
+        check(sql, 'getFirstAsync');
+        return conn.getFirstAsync<T>(sql, params);
+      },
+      async withExclusiveTransactionAsync(task) {
+        check('BEGIN EXCLUSIVE', 'withExclusiveTransactionAsync');
+        return conn.withExclusiveTransactionAsync(() => task(wrapped));
+      },
+      closeAsync: () => conn.closeAsync(),
+    };
+    return wrapped;
+  };
+
+  const port: FaultySqlite = {
+    get opens() {
+      return opens;
+    },
+    beforeOpen: null,
+    afterOpen: null,
+    failStatements(message, times, match = () => true) {
+      faults.push({ message, remaining: times, match });
+    },
+    async openAsync(name) {
+      opens += 1;
+      if (port.beforeOpen) await port.beforeOpen(opens);
+      const conn = await base.openAsync(name);
+      if (port.afterOpen) await port.afterOpen(conn);
+      return wrap(conn);
+    },
+  };
+  return port;
+}
