@@ -82,7 +82,8 @@ export function createKrCameraBinding(
     let v: ComponentType<KrCameraViewProps> | null = null;
     try {
       m = getModule();
-      v = getView();
+      // No module: the view is not even looked up.
+      v = m ? getView() : null;
     } catch (e) {
       warnUnavailable(e);
       return { m: null, v: null };

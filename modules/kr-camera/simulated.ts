@@ -1,3 +1,4 @@
+import { classifyCodeType, isAllScopeSymbology } from '../../src/lib/scanRules';
 import { platform, type FileSystemPort } from '../../src/platform';
 import type {
   CameraHostState,
@@ -54,13 +55,7 @@ export const SIM_BACK_CAMERA_CAPABILITY: KrScanCapabilityEvent = {
   geoReliable: true,
 };
 
-const QR_PIECES = ['qr', 'pdf417', 'pdf-417', 'data-matrix', 'datamatrix', 'aztec'];
-const ALL_SCOPE_PIECES = ['codabar', 'ean-', 'upc-', 'upce', 'itf', 'interleaved', 'data-bar', 'databar', 'micro', 'rmqr'];
-
-function categoryOf(format: string): 'qr' | 'barcode' {
-  const f = format.toLowerCase();
-  return QR_PIECES.some((p) => f.includes(p)) ? 'qr' : 'barcode';
-}
+const categoryOf = (format: string): 'qr' | 'barcode' => (classifyCodeType(format) === 'qr' ? 'qr' : 'barcode');
 
 function plainPath(p: string): string {
   return p.startsWith('file://') ? p.slice('file://'.length) : p;
@@ -218,7 +213,8 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
     },
     setScanCategories(c) {
       log('setScanCategories', [c]);
-      categories = [...c];
+      // An empty list restores the default: every category.
+      categories = c.length ? [...c] : null;
     },
     setScanScope(s) {
       log('setScanScope', [s]);
@@ -311,7 +307,7 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       if (!session || !active) return false;
       const kept = candidates.filter((c) => {
         if (categories && !categories.includes(categoryOf(c.format))) return false;
-        if (scope !== 'all' && ALL_SCOPE_PIECES.some((p) => c.format.toLowerCase().includes(p))) return false;
+        if (scope !== 'all' && isAllScopeSymbology(c.format)) return false;
         return true;
       });
       frameSeq += 1;
