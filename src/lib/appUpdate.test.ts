@@ -1,0 +1,332 @@
+import { t } from '../i18n';
+import { setPlatform, type DeviceInfo } from '../platform';
+import { setBuildExtraForTest } from '../variant/buildConfig';
+import { createSettableClock } from '../../test/support/clock';
+import { nodeHttpGet, startFakeManifestServer, type FakeManifestServer } from '../../test/support/fakeManifestServer';
+import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { flushPromises } from '../../test/support/timers';
+import {
+  checkForUpdate,
+  checkForUpdateSilent,
+  isNewer,
+  isVersionNewer,
+  openStore,
+  parseManifest,
+  resolveVendorStore,
+  setAppUpdateDeps,
+  UPDATE_LAST_PROMPT_KEY,
+  UPDATE_SKIPPED_VERSION_KEY,
+  VENDOR_STORES,
+  type AlertButton,
+} from './appUpdate';
+
+const HOUR = 3600000;
+const PKG = 'com.korvani.app';
+const APK = 'https://dl.korvani.app/korvani-1.4.3.apk';
+const LISTINGS = { lenovo: 'https://app.lenovo.example/korvani', honor: 'https://appgallery.honor.example/korvani' };
+
+interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+let env: NodePlatform;
+let server: FakeManifestServer;
+let alerts: ShownAlert[];
+let opened: string[];
+let canOpen: (url: string) => boolean;
+let toasts: { type: 'error' | 'info'; message: string }[];
+let clock: ReturnType<typeof createSettableClock>;
+let cleanups: (() => void)[];
+
+function useBrand(brand: string | null) {
+  cleanups.push(
+    setPlatform({
+      device: {
+        device: () => ({ ...baseDevice, brand }),
+        application: () => ({ nativeApplicationVersion: '1.4.2', nativeBuildVersion: '120', applicationId: PKG }),
+      },
+    }),
+  );
+}
+
+const baseDevice: DeviceInfo = {
+  modelName: 'X',
+  brand: null,
+  manufacturer: null,
+  osName: 'Android',
+  osVersion: '14',
+  platformApiLevel: 34,
+  osBuildFingerprint: null,
+  totalMemory: null,
+};
+
+const labels = (a: ShownAlert) => a.buttons.map((b) => b.text);
+const press = async (a: ShownAlert, text: string) => {
+  a.buttons.find((b) => b.text === text)!.onPress?.();
+  await flushPromises();
+};
+const newer = (extra: object = {}) => ({ android: { version: '1.4.3', versionCode: 121, url: APK, ...extra } });
+
+beforeEach(async () => {
+  env = installNodePlatform();
+  clock = createSettableClock(Date.UTC(2026, 2, 1, 8, 0, 0));
+  server = await startFakeManifestServer({ body: newer() });
+  alerts = [];
+  opened = [];
+  toasts = [];
+  canOpen = () => true;
+  cleanups = [
+    setPlatform({ clock }),
+    setAppUpdateDeps({
+      alert: (title, message, buttons, { cancelable }) => alerts.push({ title, message, buttons, cancelable }),
+      canOpenURL: async (url) => canOpen(url),
+      openURL: async (url) => {
+        if (url.startsWith('fail:') || url.includes('broken')) throw new Error('no handler');
+        opened.push(url);
+      },
+      fetch: nodeHttpGet,
+      showError: (message) => toasts.push({ type: 'error', message }),
+      showInfo: (message) => toasts.push({ type: 'info', message }),
+      isGp: false,
+    }),
+  ];
+  setBuildExtraForTest({ updateManifestUrl: server.url, updateStoreListings: LISTINGS, applicationIds: { cn: PKG, gp: PKG } });
+  useBrand('google');
+});
+
+afterEach(async () => {
+  for (const c of cleanups.reverse()) c();
+  setBuildExtraForTest(undefined);
+  await server.close();
+  env.dispose();
+});
+
+describe('newness', () => {
+  it.each([
+    [{ versionCode: 121, version: '1.0.0' }, { version: '9.9.9', build: 120 }, true],
+    [{ versionCode: 120, version: '9.0.0' }, { version: '1.0.0', build: 120 }, false],
+    [{ version: '1.10.0' }, { version: '1.9.9', build: 0 }, true],
+    [{ version: '1.2' }, { version: '1.2.0', build: 120 }, false],
+    [{ version: '1.2.3.9' }, { version: '1.2.3', build: 0 }, false],
+    [{ version: '1.3.x', versionCode: 0 }, { version: '1.2.9', build: 120 }, true],
+    [{ version: '2.0.0', versionCode: 121 }, { version: '0.0.0', build: 0 }, true],
+  ])('release %p against installed %p -> %p', (release, installed, expected) => {
+    expect(isNewer(release, installed)).toBe(expected);
+  });
+
+  it('the android member wins over the root', () => {
+    const m = parseManifest({ android: { versionCode: 121, version: '1.4.2' }, versionCode: 200 })!;
+    expect(m.versionCode).toBe(121);
+    expect(isNewer(m, { version: '1.4.2', build: 120 })).toBe(true);
+  });
+
+  it('cannot decide without build numbers or a version name', () => {
+    expect(() => isNewer({}, { version: '1.0.0', build: 120 })).toThrow();
+    expect(isVersionNewer('', '0.0.0')).toBe(false);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a.apk', 'market://details?id=x', 'https://', 42])(
+    'drops the package address %p',
+    (url) => {
+      expect(parseManifest({ version: '1.0.0', url })!.url).toBeUndefined();
+    },
+  );
+});
+
+describe('vendor stores', () => {
+  it.each([
+    ['HONOR', 'honor'],
+    ['HUAWEI', 'huawei'],
+    ['Xiaomi', 'xiaomi'],
+    ['Redmi', 'xiaomi'],
+    ['OPPO', 'oppo'],
+    ['OnePlus', 'oppo'],
+    ['realme', 'oppo'],
+    ['vivo', 'vivo'],
+    ['Lenovo', 'lenovo'],
+    ['samsung', null],
+    [null, null],
+  ])('brand %p -> %p', (brand, key) => {
+    expect(resolveVendorStore(brand)?.key ?? null).toBe(key);
+  });
+
+  it('opens the deep link when the system can, else the web listing; a double failure is quiet', async () => {
+    await openStore(VENDOR_STORES.honor);
+    expect(opened).toEqual([`honormarket://details?id=${PKG}`]);
+
+    opened = [];
+    canOpen = () => false;
+    await openStore(VENDOR_STORES.honor);
+    expect(opened).toEqual([LISTINGS.honor]);
+
+    opened = [];
+    setBuildExtraForTest({ updateManifestUrl: server.url, updateStoreListings: { honor: 'https://broken.example' }, applicationIds: { cn: PKG } });
+    await expect(openStore(VENDOR_STORES.honor)).resolves.toBeUndefined();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('start-up check', () => {
+  it('prompts for a newer build, stores the prompt time first, and offers skip, remind later and update', async () => {
+    await checkForUpdateSilent();
+    expect(alerts).toHaveLength(1);
+    const [a] = alerts;
+    expect(a.title).toBe(t('settings.update.title'));
+    expect(a.message).toBe(t('settings.update.foundNew', { version: '1.4.3' }));
+    expect(labels(a)).toEqual([t('settings.update.skipVersion'), t('settings.update.remindLater'), t('settings.update.updateNow')]);
+    expect(a.buttons[0].style).toBe('cancel');
+    expect(a.cancelable).toBe(true);
+    expect(env.kv.values.get(UPDATE_LAST_PROMPT_KEY)).toBe(String(clock.now()));
+    expect(server.requests).toEqual([{ method: 'GET', path: '/version.json' }]);
+
+    await press(a, t('settings.update.updateNow'));
+    expect(opened).toEqual([APK]);
+    await press(a, t('settings.update.skipVersion'));
+    expect(env.kv.values.get(UPDATE_SKIPPED_VERSION_KEY)).toBe('121');
+    clock.advance(HOUR);
+    await press(a, t('settings.update.remindLater'));
+    expect(env.kv.values.get(UPDATE_LAST_PROMPT_KEY)).toBe(String(clock.now()));
+  });
+
+  it.each([
+    ['the same build', { body: newer({ versionCode: 120, version: '1.4.2' }) }, {}, 0],
+    ['a skipped build', { body: newer() }, { [UPDATE_SKIPPED_VERSION_KEY]: '121' }, 0],
+    ['a later build than the skipped one', { body: newer({ versionCode: 122 }) }, { [UPDATE_SKIPPED_VERSION_KEY]: '121' }, 1],
+    ['a prompt 23 hours ago', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'ago:23' }, 0],
+    ['a prompt 25 hours ago', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'ago:25' }, 1],
+    ['a prompt time in the future (clock set back)', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'ago:-5' }, 1],
+    ['an unreadable prompt time', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'soon' }, 1],
+    ['a server error', { status: 500, body: newer() }, {}, 0],
+    ['a body that is not JSON', { body: '<html>down</html>' }, {}, 0],
+  ])('%s -> %p prompts', async (_name, reply, stored, prompts) => {
+    server.reply(reply);
+    for (const [k, v] of Object.entries(stored)) {
+      env.kv.values.set(k, v.startsWith('ago:') ? String(clock.now() - Number(v.slice(4)) * HOUR) : v);
+    }
+    await checkForUpdateSilent();
+    expect(alerts).toHaveLength(prompts);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a failing key-value store counts as no skip and no cool-down', async () => {
+    cleanups.push(
+      setPlatform({
+        kv: {
+          getItem: async () => Promise.reject(new Error('kv down')),
+          setItem: async () => Promise.reject(new Error('kv down')),
+          removeItem: async () => undefined,
+          getAllKeys: async () => [],
+        },
+      }),
+    );
+    await checkForUpdateSilent();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('with a recognised store shows skip, the store and update now; the store button opens its deep link', async () => {
+    useBrand('HONOR');
+    await checkForUpdateSilent();
+    const [a] = alerts;
+    const store = t('settings.update.goStore', { store: t('settings.update.store.honor') });
+    expect(labels(a)).toEqual([t('settings.update.skipVersion'), store, t('settings.update.updateNow')]);
+    await press(a, store);
+    expect(opened).toEqual([`honormarket://details?id=${PKG}`]);
+  });
+
+  it('the Lenovo store has no deep link: its button opens the web listing', async () => {
+    useBrand('Lenovo');
+    const asked: string[] = [];
+    canOpen = (url) => (asked.push(url), true);
+    await checkForUpdateSilent();
+    await press(alerts[0], t('settings.update.goStore', { store: t('settings.update.store.lenovo') }));
+    expect(asked).toEqual([]);
+    expect(opened).toEqual([LISTINGS.lenovo]);
+  });
+
+  it.each([
+    ['samsung', () => [t('settings.update.updateNow')], APK],
+    ['OnePlus', () => [t('settings.update.goStore', { store: t('settings.update.store.oppo') }), t('settings.update.downloadApk')], APK],
+  ])('forced release on %s: not dismissible, with %p', async (brand, expected, lastOpens) => {
+    useBrand(brand);
+    server.reply({ body: newer({ forceUpdate: true, releaseNotes: 'Fixes the scanner.' }) });
+    await checkForUpdateSilent();
+    const [a] = alerts;
+    expect(a.title).toBe(t('settings.update.forceTitle'));
+    expect(a.message).toBe('v1.4.3\n\nFixes the scanner.');
+    expect(a.cancelable).toBe(false);
+    expect(labels(a)).toEqual(expected());
+    await press(a, labels(a)[labels(a).length - 1]);
+    expect(opened).toEqual([lastOpens]);
+  });
+
+  it('a package address that is not a web address opens nothing', async () => {
+    server.reply({ body: newer({ url: 'intent://install#Intent;scheme=file;end' }) });
+    await checkForUpdateSilent();
+    await press(alerts[0], t('settings.update.updateNow'));
+    expect(opened).toEqual([]);
+  });
+
+  it('an undecidable manifest fails the check', async () => {
+    server.reply({ body: { android: { url: APK } } });
+    await expect(checkForUpdateSilent()).rejects.toThrow();
+    await expect(checkForUpdate()).rejects.toThrow();
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('manual check', () => {
+  it('prompts even when skipped and inside the cool-down; later stores the time', async () => {
+    env.kv.values.set(UPDATE_SKIPPED_VERSION_KEY, '121');
+    env.kv.values.set(UPDATE_LAST_PROMPT_KEY, String(clock.now() - HOUR));
+    await checkForUpdate();
+    const [a] = alerts;
+    expect(a.title).toBe(t('settings.update.title'));
+    expect(labels(a)).toEqual([t('settings.update.laterMaybe'), t('settings.update.updateNow')]);
+    expect(a.buttons[0].style).toBe('cancel');
+    clock.advance(HOUR);
+    await press(a, t('settings.update.laterMaybe'));
+    expect(env.kv.values.get(UPDATE_LAST_PROMPT_KEY)).toBe(String(clock.now()));
+  });
+
+  it('with a store: later, the store, update now', async () => {
+    useBrand('vivo');
+    await checkForUpdate();
+    expect(labels(alerts[0])).toEqual([
+      t('settings.update.laterMaybe'),
+      t('settings.update.goStore', { store: t('settings.update.store.vivo') }),
+      t('settings.update.updateNow'),
+    ]);
+  });
+
+  it('says the installed version is the latest', async () => {
+    server.reply({ body: newer({ versionCode: 120 }) });
+    await checkForUpdate();
+    expect(alerts).toEqual([]);
+    expect(toasts).toEqual([{ type: 'info', message: t('settings.update.alreadyLatest', { version: '1.4.2' }) }]);
+  });
+
+  it.each([
+    ['a server error', () => server.reply({ status: 503, body: newer() })],
+    ['a body that is not JSON', () => server.reply({ body: 'not json' })],
+    ['a refused connection', () => setBuildExtraForTest({ updateManifestUrl: 'http://127.0.0.1:1/version.json' })],
+  ])('%s -> the server-unreachable toast', async (_name, arrange) => {
+    arrange();
+    await checkForUpdate();
+    expect(alerts).toEqual([]);
+    expect(toasts.map((x) => [x.type, x.message])).toEqual([['error', t('settings.update.serverUnreachable')]]);
+  });
+});
+
+describe('gp build', () => {
+  it('neither check sends a request', async () => {
+    cleanups.push(setAppUpdateDeps({ isGp: true }));
+    await checkForUpdateSilent();
+    await checkForUpdate();
+    expect(server.requests).toHaveLength(0);
+    expect(alerts).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
