@@ -26,7 +26,7 @@ function harness(opts: { timers?: boolean; onEvent?: (e: SameCodeStopEvent, h: H
   let t = 0;
   let nextId = 0;
   const pending = new Map<number, { at: number; cb: () => void }>();
-  const events: Array<{ at: number; e: SameCodeStopEvent }> = [];
+  const events: { at: number; e: SameCodeStopEvent }[] = [];
   const withTimers = opts.timers !== false;
   const h = {} as Harness;
   const ctrl = createSameCodeStopController({
@@ -91,7 +91,7 @@ function harness(opts: { timers?: boolean; onEvent?: (e: SameCodeStopEvent, h: H
 
 type Harness = {
   ctrl: ReturnType<typeof createSameCodeStopController>;
-  events: Array<{ at: number; e: SameCodeStopEvent }>;
+  events: { at: number; e: SameCodeStopEvent }[];
   pending: Map<number, unknown>;
   advanceTo(target: number): void;
   now(): number;
@@ -314,7 +314,8 @@ describe('capability and configuration changes', () => {
     h.start();
     h.advanceTo(5000);
     h.frame(6000, [seen(CODE, 0.22)]);
-    h.ctrl.configure({ settings: { ...ON, scanPreset: 'intl_qr' }, supported: true, usable: OK, gunEnabled: true });
+    const appSettings = { ...ON, scanPreset: 'intl_qr' };
+    h.ctrl.configure({ settings: appSettings, supported: true, usable: OK, gunEnabled: true });
     expect(h.ctrl.snapshot().phase).toBe('holding');
   });
 
