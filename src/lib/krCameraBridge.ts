@@ -13,7 +13,8 @@ import {
 import type { ComponentType } from 'react';
 import { diagLog } from '../logger';
 import { platform, type FileSystemPort } from '../platform';
-import { krRecDirs, normalizeFileUri } from './krRecDirs';
+import { normalizeFileUri } from '../services/fileStorage';
+import { krRecDirs } from './krRecDirs';
 
 export { forceRefreshCameraDevices } from './scannerModule';
 export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '../../modules/kr-camera';

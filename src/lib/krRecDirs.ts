@@ -15,11 +15,3 @@ export function krRecDirs(fs: Pick<FileSystemPort, 'externalDirectory' | 'docume
   const base = read(() => fs.externalDirectory()) || read(() => fs.documentDirectory());
   return { current: base + 'kr-rec/', legacy: read(() => fs.cacheDirectory()) + 'kr-rec/' };
 }
-
-/** A plain native path in its "file://" form; other texts unchanged. */
-export function normalizeFileUri(path: string): string {
-  if (path.startsWith('file://file://')) return path.slice('file://'.length);
-  if (path.startsWith('file://')) return path;
-  if (path.startsWith('/')) return 'file://' + path;
-  return path;
-}
