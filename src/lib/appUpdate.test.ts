@@ -201,7 +201,7 @@ describe('start-up check', () => {
     ['an unreadable prompt time', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'soon' }, 1],
     ['a server error', { status: 500, body: newer() }, {}, 0],
     ['a body that is not JSON', { body: '<html>down</html>' }, {}, 0],
-  ])('%s -> %p prompts', async (_name, reply, stored, prompts) => {
+  ])('%s', async (_name, reply, stored, prompts) => {
     server.reply(reply);
     for (const [k, v] of Object.entries(stored)) {
       env.kv.values.set(k, v.startsWith('ago:') ? String(clock.now() - Number(v.slice(4)) * HOUR) : v);
