@@ -1,0 +1,128 @@
+// SQLite of the browser preview. Runs as a module worker next to the copied sqlite3.mjs and
+// sqlite3.wasm (scripts/serve-web.mjs puts them there), because OPFS sync access handles exist in
+// workers only. Metro never sees this file.
+// eslint-disable-next-line import/no-unresolved -- copied beside this file when the web bundle is built
+import sqlite3InitModule from './sqlite3.mjs';
+
+const POOL = { name: 'korvani-sahpool', directory: '.korvani-sqlite', initialCapacity: 16 };
+// A reloaded page starts before the previous page's worker has let go of the pool's handles.
+const INSTALL_ATTEMPTS = 20;
+const INSTALL_RETRY_MS = 250;
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function init() {
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (...a) => console.warn('[sqlite]', ...a) });
+  let lastError;
+  for (let i = 0; i < INSTALL_ATTEMPTS; i++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ ...POOL, forceReinitIfPreviouslyFailed: true });
+      if (pool.getCapacity() < POOL.initialCapacity) await pool.reserveMinimumCapacity(POOL.initialCapacity);
+      return { sqlite3, pool };
+    } catch (e) {
+      lastError = e;
+      await sleep(INSTALL_RETRY_MS);
+    }
+  }
+  throw lastError;
+}
+
+const ready = init();
+const connections = new Map();
+let nextId = 1;
+
+const dbPath = (name) => `/SQLite/${name}`;
+
+function bindable(params) {
+  return (params ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+}
+
+function plain(value) {
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
+function rowOf(stmt) {
+  const row = stmt.get({});
+  for (const k of Object.keys(row)) row[k] = plain(row[k]);
+  return row;
+}
+
+/** One statement, the way better-sqlite3 and expo-sqlite treat it: readers give rows, writers counts. */
+function runStatement(sqlite3, db, sql, params, wantRows) {
+  const stmt = db.prepare(sql);
+  try {
+    const args = bindable(params);
+    if (args.length) stmt.bind(args);
+    const rows = [];
+    const reader = stmt.columnCount > 0;
+    while (stmt.step()) if (reader && wantRows) rows.push(rowOf(stmt));
+    if (wantRows) return reader ? rows : [];
+    if (reader) return { changes: 0, lastInsertRowId: 0 };
+    return {
+      changes: sqlite3.capi.sqlite3_changes(db.pointer),
+      lastInsertRowId: plain(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
+    };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function connection(id) {
+  const db = connections.get(id);
+  if (!db) throw Object.assign(new Error('Connection is closed'), { code: 'E_CLOSED' });
+  return db;
+}
+
+const ops = {
+  async open({ name }) {
+    const { pool } = await ready;
+    const db = new pool.OpfsSAHPoolDb(dbPath(name));
+    const id = nextId++;
+    connections.set(id, db);
+    return id;
+  },
+  async exec({ conn, sql }) {
+    connection(conn).exec(sql);
+    return null;
+  },
+  async run({ conn, sql, params }) {
+    const { sqlite3 } = await ready;
+    return runStatement(sqlite3, connection(conn), sql, params, false);
+  },
+  async all({ conn, sql, params }) {
+    const { sqlite3 } = await ready;
+    return runStatement(sqlite3, connection(conn), sql, params, true);
+  },
+  async close({ conn }) {
+    const db = connections.get(conn);
+    connections.delete(conn);
+    db?.close();
+    return null;
+  },
+  async exists({ name }) {
+    const { pool } = await ready;
+    return pool.getFileNames().includes(dbPath(name));
+  },
+  async remove({ name }) {
+    const { pool } = await ready;
+    return pool.unlink(dbPath(name));
+  },
+};
+
+// "SQLITE_BUSY: sqlite3 result code 5: database is locked" -> "database is locked", as on the device.
+function errorOf(e) {
+  const raw = e instanceof Error ? e.message : String(e);
+  const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: (.*)$/s.exec(raw);
+  return { message: m ? m[2] : raw, code: m ? m[1] : (e && e.code) || 'ERR_SQLITE' };
+}
+
+self.onmessage = async (event) => {
+  const { id, op, ...args } = event.data;
+  try {
+    const handler = ops[op];
+    if (!handler) throw new Error(`Unknown operation ${op}`);
+    self.postMessage({ id, ok: true, result: await handler(args) });
+  } catch (e) {
+    self.postMessage({ id, ok: false, error: errorOf(e) });
+  }
+};

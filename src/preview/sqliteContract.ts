@@ -1,0 +1,165 @@
+import type { SqlitePort } from '../platform';
+
+// What every SQLite port must do, as plain cases that run under jest (Node adapter) and in the
+// browser preview (web adapter, driven by the end-to-end run).
+
+export interface SqliteContractSubject {
+  sqlite: SqlitePort;
+  /** Whether the database file now exists where this port keeps it. */
+  databaseExists(name: string): Promise<boolean>;
+  /** Puts a folder where the database file would go. */
+  makeFolderAt(name: string): Promise<void>;
+  /** Clears what an earlier case left behind; called before each case. */
+  reset(): Promise<void>;
+}
+
+export interface ContractResult {
+  name: string;
+  ok: boolean;
+  error?: string;
+}
+
+// Bytes compare by content, whatever realm or Buffer subclass they come in.
+function normal(v: unknown): unknown {
+  if (ArrayBuffer.isView(v)) return `bytes:${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(',')}`;
+  if (Array.isArray(v)) return v.map(normal);
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, normal(x)]));
+  return v;
+}
+
+function show(v: unknown): string {
+  return JSON.stringify(normal(v)) ?? String(v);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  if (show(actual) !== show(expected)) throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
+}
+
+async function rejectsWith(promise: Promise<unknown>, text: string, what: string): Promise<void> {
+  let error: unknown = null;
+  try {
+    await promise;
+  } catch (e) {
+    error = e;
+  }
+  if (!error) throw new Error(`${what}: expected a failure with "${text}", but it succeeded`);
+  const message = error instanceof Error ? error.message : String(error);
+  if (!message.includes(text)) throw new Error(`${what}: expected "${text}", got "${message}"`);
+}
+
+export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Promise<void> }[] = [
+  {
+    name: 'creates the database and binds parameters, booleans as 1/0',
+    async run({ sqlite, databaseExists }) {
+      const db = await sqlite.openAsync('t.db');
+      try {
+        same(await databaseExists('t.db'), true, 'database file');
+        await db.execAsync('CREATE TABLE v (id TEXT PRIMARY KEY, n INTEGER, flag INTEGER, b BLOB); CREATE TABLE w (x);');
+        const r = await db.runAsync('INSERT INTO v (id, n, flag, b) VALUES (?, ?, ?, ?)', [
+          "a'; DROP TABLE v;--",
+          5,
+          true,
+          new Uint8Array([0, 255, 7]),
+        ]);
+        same(r, { changes: 1, lastInsertRowId: 1 }, 'first insert');
+        await db.runAsync('INSERT INTO v (id, n, flag) VALUES (?, ?, ?)', ['b', null, false]);
+        same(
+          await db.getAllAsync('SELECT id, n, flag FROM v ORDER BY id DESC'),
+          [
+            { id: 'b', n: null, flag: 0 },
+            { id: "a'; DROP TABLE v;--", n: 5, flag: 1 },
+          ],
+          'rows',
+        );
+        same(await db.getFirstAsync('SELECT b FROM v WHERE n = ?', [5]), { b: new Uint8Array([0, 255, 7]) }, 'blob');
+        same(await db.getFirstAsync('SELECT id FROM v WHERE id = ?', ['nope']), null, 'missing row');
+        same(await db.runAsync('SELECT 1'), { changes: 0, lastInsertRowId: 0 }, 'SELECT through runAsync');
+        same(await db.getAllAsync('UPDATE v SET n = ? WHERE id = ?', [9, 'b']), [], 'UPDATE through getAllAsync');
+        same(await db.getFirstAsync('SELECT n FROM v WHERE id = ?', ['b']), { n: 9 }, 'updated row');
+        await rejectsWith(db.runAsync('INSERT INTO missing VALUES (?)', [1]), 'no such table: missing', 'unknown table');
+      } finally {
+        await db.closeAsync();
+      }
+    },
+  },
+  {
+    name: 'rolls back a failed exclusive transaction and keeps the task error',
+    async run({ sqlite }) {
+      const db = await sqlite.openAsync('t.db');
+      try {
+        await db.execAsync('CREATE TABLE v (id TEXT PRIMARY KEY)');
+        await rejectsWith(
+          db.withExclusiveTransactionAsync(async (tx) => {
+            await tx.runAsync('INSERT INTO v VALUES (?)', ['x']);
+            throw new Error('task failed');
+          }),
+          'task failed',
+          'failed task',
+        );
+        same(await db.getAllAsync('SELECT * FROM v'), [], 'after rollback');
+        await db.withExclusiveTransactionAsync(async (tx) => {
+          await tx.runAsync('INSERT INTO v VALUES (?)', ['y']);
+        });
+        same(await db.getAllAsync('SELECT * FROM v'), [{ id: 'y' }], 'after commit');
+      } finally {
+        await db.closeAsync();
+      }
+    },
+  },
+  {
+    name: 'reports "database is locked" while another connection holds an exclusive transaction',
+    async run({ sqlite }) {
+      const a = await sqlite.openAsync('t.db');
+      const b = await sqlite.openAsync('t.db');
+      let release: () => void = () => undefined;
+      let held: Promise<void> = Promise.resolve();
+      try {
+        await a.execAsync('CREATE TABLE v (id TEXT)');
+        const inside = new Promise<void>((entered) => {
+          held = a.withExclusiveTransactionAsync(async (tx) => {
+            await tx.runAsync('INSERT INTO v VALUES (?)', ['held']);
+            const waiting = new Promise<void>((r) => {
+              release = r;
+            });
+            entered();
+            await waiting;
+          });
+          held.catch(() => entered());
+        });
+        await inside;
+        await rejectsWith(b.runAsync('INSERT INTO v VALUES (?)', ['z']), 'database is locked', 'second connection');
+        release();
+        await held;
+        await b.runAsync('INSERT INTO v VALUES (?)', ['z']);
+        same(await b.getAllAsync('SELECT id FROM v ORDER BY id'), [{ id: 'held' }, { id: 'z' }], 'both writes');
+      } finally {
+        release();
+        await held.catch(() => undefined);
+        await a.closeAsync();
+        await b.closeAsync();
+      }
+    },
+  },
+  {
+    name: "keeps SQLite's own text when a directory stands at the database path",
+    async run({ sqlite, makeFolderAt }) {
+      await makeFolderAt('dir.db');
+      await rejectsWith(sqlite.openAsync('dir.db'), 'unable to open database file', 'folder in the way');
+    },
+  },
+];
+
+/** Runs every case in turn; a failing case does not stop the others. */
+export async function runSqliteContractAsync(subject: SqliteContractSubject): Promise<ContractResult[]> {
+  const results: ContractResult[] = [];
+  for (const c of SQLITE_CONTRACT) {
+    try {
+      await subject.reset();
+      await c.run(subject);
+      results.push({ name: c.name, ok: true });
+    } catch (e) {
+      results.push({ name: c.name, ok: false, error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+  return results;
+}
