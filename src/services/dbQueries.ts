@@ -57,37 +57,37 @@ export interface FilterWhere {
 }
 
 export function buildVideoFilterWhere(filter: VideoFilter = {}, members: readonly FilterMember[] = ALL_MEMBERS): FilterWhere {
-  const use = (m: FilterMember): string => {
+  const member = (m: FilterMember): string => {
     const v = members.includes(m) ? filter[m] : undefined;
     return typeof v === 'string' ? v : '';
   };
   const conditions: string[] = [];
   const params: SqlValue[] = [];
-  const search = use('searchQuery');
+  const search = member('searchQuery');
   if (search) {
     const pattern = likeContainsPattern(search);
     conditions.push("(barcode LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\')");
     params.push(pattern, pattern);
   }
-  const dateKey = use('dateKey');
+  const dateKey = member('dateKey');
   if (dateKey) {
     conditions.push('dateKey = ?');
     params.push(dateKey);
   }
-  const from = use('dateFrom');
+  const from = member('dateFrom');
   if (from) {
     conditions.push('dateKey >= ?');
     params.push(from);
   }
-  const to = use('dateTo');
+  const to = member('dateTo');
   if (to) {
     conditions.push('dateKey <= ?');
     params.push(to);
   }
-  const type = use('typeFilter');
+  const type = member('typeFilter');
   if (type === 'return') conditions.push("type = 'return'");
   else if (type === 'ship' || type === 'pack') conditions.push("type <> 'return'");
-  const note = use('noteFilter');
+  const note = member('noteFilter');
   if (note === 'with') conditions.push("TRIM(COALESCE(note, '')) <> ''");
   else if (note === 'without') conditions.push("TRIM(COALESCE(note, '')) = ''");
   return { where: conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '', params };

@@ -1,0 +1,34 @@
+// Turns stored or typed retention values into whole days; 0 keeps clips forever.
+
+export const RETENTION_FOREVER = 0;
+/** The old single setting defaulted to 30, so a stored 30 was never a choice. */
+const LEGACY_RETENTION_DEFAULT = 30;
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return Number.NaN;
+  const text = String(value).trim();
+  return text === '' ? Number.NaN : Number(text);
+}
+
+export function normalizeRetentionDays(value: unknown): number {
+  const n = asNumber(value);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : RETENTION_FOREVER;
+}
+
+export function resolveLegacyRetention(value: unknown): number {
+  const n = asNumber(value);
+  if (!Number.isFinite(n) || n === LEGACY_RETENTION_DEFAULT) return RETENTION_FOREVER;
+  return n > 0 ? Math.floor(n) : RETENTION_FOREVER;
+}
+
+export function migrateRetention(value: unknown, fallback: number): number {
+  if (value === null || value === undefined || value === '') return fallback;
+  const n = asNumber(value);
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;
+}
+
+/** One of two fixed SQL conditions; the argument never reaches the SQL text. */
+export function retentionTypePredicate(type: unknown): string {
+  return type === 'return' ? "type = 'return'" : "type != 'return'";
+}
