@@ -1,12 +1,7 @@
-// Stand-ins until the settings model and the sign-in state land; they will re-export their real types here.
+// Stand-in until the sign-in state lands; the settings type is the settings model's.
 
-/** The settings object: one field per setting, `loaded`, and one update operation per setting. */
-export interface AppSettings {
-  loaded: boolean;
-  themeMode?: string;
-  scannerOrientation?: string;
-  [key: string]: unknown;
-}
+/** The settings object: the real model's type. */
+export type { AppSettings, SettingsLoadError } from '../services/settingsModel';
 
 /** The sign-in state of the account. */
 export interface AccountSession {
