@@ -26,14 +26,18 @@ export interface UnvalidatedScanPolicy {
   validate: false;
 }
 
-export interface CustomScanPolicy {
-  mode: 'custom';
-  validate: true;
+/** The user's own rules, as a validated custom policy holds them. */
+export interface CustomScanRules {
   symbology: ScanSymbology;
   minLen: number;
   maxLen: number;
   prefixes: string[];
   filterPrefixes: string[];
+}
+
+export interface CustomScanPolicy extends CustomScanRules {
+  mode: 'custom';
+  validate: true;
 }
 
 export type ScanPolicy = PresetScanPolicy | UnvalidatedScanPolicy | CustomScanPolicy;
@@ -76,15 +80,7 @@ export interface ScanRuleSettings {
 export type ScanModeInfo =
   | { kind: 'preset'; preset: ScanPreset }
   | { kind: 'custom'; validate: false }
-  | {
-      kind: 'custom';
-      validate: true;
-      symbology: ScanSymbology;
-      minLen: number;
-      maxLen: number;
-      prefixes: string[];
-      filterPrefixes: string[];
-    };
+  | ({ kind: 'custom'; validate: true } & CustomScanRules);
 
 const WAYBILL_CHARS = /^[A-Za-z0-9_-]+$/;
 const PRINTABLE_ASCII = /^[\x20-\x7E]+$/;
