@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { log, resetLoggerForTest, setLogContext, startLogger } from '../logger';
 import { setPlatform } from '../platform';
+import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '../services/database';
 import { createSettableClock } from '../../test/support/clock';
 import { uriToPath } from '../../test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
@@ -34,29 +35,29 @@ function sectionBody(text: string, titleStart: string): string {
   return text.slice(bodyStart, next < 0 ? undefined : next);
 }
 
-beforeEach(() => {
-  env = installNodePlatform();
-  resetLoggerForTest();
-  clock = createSettableClock(Date.now());
-  restores = [setPlatform({ clock }), setDiagnosticsDeps({ readDeleteLogPage: async () => (rows instanceof Error ? Promise.reject(rows) : rows) })];
-  // The session began 42.4 s before the bundle.
-  clock.set(NOW - 42_400);
-  startLogger();
-  clock.set(NOW);
-  rows = [];
-  setDisk(
-    async () => 1234_500_000,
-    async () => 64_000_000_000,
-  );
-});
-
-afterEach(() => {
-  for (const r of restores.reverse()) r();
-  resetLoggerForTest();
-  env.dispose();
-});
-
 describe('buildDiagBundleAsync', () => {
+  beforeEach(() => {
+    env = installNodePlatform();
+    resetLoggerForTest();
+    clock = createSettableClock(Date.now());
+    restores = [setPlatform({ clock }), setDiagnosticsDeps({ readDeleteLogPage: async () => (rows instanceof Error ? Promise.reject(rows) : rows) })];
+    // The session began 42.4 s before the bundle.
+    clock.set(NOW - 42_400);
+    startLogger();
+    clock.set(NOW);
+    rows = [];
+    setDisk(
+      async () => 1234_500_000,
+      async () => 64_000_000_000,
+    );
+  });
+
+  afterEach(() => {
+    for (const r of restores.reverse()) r();
+    resetLoggerForTest();
+    env.dispose();
+  });
+
   it('writes korvani-diag-<local stamp>.txt to the cache folder with the fixed header', async () => {
     setLogContext({ locale: 'zh-Hans', quality: 'high_quality', watermark: true, audio: false });
     log('info', 'scan', 'accepted SF1234567890');
@@ -216,5 +217,43 @@ describe('formatDeleteLogRow', () => {
     ['a date list that is no object', { ...base, dateKeys: '["2026-03-01"]', result: 'ok' }, '2026-03-01 08:15 user t'],
   ])('%s', (_name, row, line) => {
     expect(formatDeleteLogRow(row)).toBe(line);
+  });
+});
+
+describe('with the library database', () => {
+  beforeEach(() => {
+    env = installNodePlatform();
+    resetLoggerForTest();
+  });
+  afterEach(() => {
+    resetDatabaseForTest();
+    resetLoggerForTest();
+    env.dispose();
+  });
+
+  it('reads the newest rows of the real delete log, newest first, and masks their details', async () => {
+    const restoreDb = setDbDeps({ sleep: async () => undefined, devWarn: () => undefined });
+    try {
+      expect((await build()).text).toContain('\n===== delete_log (删除审计, 最近100条) =====\n(空)');
+      await _writeDeleteLogAsync(
+        buildDeleteLogRow({ occurredAtISO: '2026-02-28T10:00:00.000Z', trigger: 'orphan_files', fileCount: 2, detail: { barcode: 'SF1234567890' } }),
+      );
+      await _writeDeleteLogAsync(
+        buildDeleteLogRow({
+          occurredAtISO: '2026-03-01T08:15:42.317Z',
+          trigger: 'list_delete',
+          videoCount: 3,
+          totalBytes: 2 * 1048576,
+          dateKeys: { '2026-03-01': 3 },
+          appVersion: '2.1.0',
+        }),
+      );
+      const { text } = await build();
+      expect(sectionBody(text, '===== delete_log (删除审计, 最近2条, 新→旧) =====')).toBe(
+        ['2026-03-01 08:15 user list_delete 视频3/2.0MB 2026-03-01 v2.1.0', '2026-02-28 10:00 system orphan_files ({"barcode":"SF1***890"}) 文件2'].join('\n'),
+      );
+    } finally {
+      restoreDb();
+    }
   });
 });
