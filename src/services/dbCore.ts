@@ -125,6 +125,9 @@ CREATE TABLE IF NOT EXISTS videos (
 );
 CREATE INDEX IF NOT EXISTS idx_videos_timestamp ON videos(timestampISO);
 CREATE INDEX IF NOT EXISTS idx_videos_date_barcode ON videos(dateKey, barcode);
+-- type counts and the statistics read these narrow indexes instead of the wide rows
+CREATE INDEX IF NOT EXISTS idx_videos_type ON videos(type);
+CREATE INDEX IF NOT EXISTS idx_videos_stats ON videos(dateKey, type, durationSeconds, fileSizeBytes, barcode);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS baidu_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS webdav_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);

@@ -1,0 +1,9 @@
+// Benchmarks only: `npm run bench:library`. Not part of `npm test` (its projects match *.test.ts only).
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
+
+module.exports = {
+  preset: 'jest-expo/android',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/*.bench.ts'],
+  testTimeout: 600000,
+};

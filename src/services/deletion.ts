@@ -1,0 +1,454 @@
+// Every removal of clips: files first, then one exclusive transaction that archives the statistics,
+// deletes the rows and appends the audit row.
+import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from '../lib/statsArchive';
+import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './dbCore';
+import { dbErrorText } from './dbErrors';
+import { devInfo, devWarn } from './devConsole';
+import { getTotalVideoCountAsync, getVideoByIdAsync } from './dbRows';
+import type { VideoRecord } from './dbTypes';
+import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
+import {
+  cleanupDocumentsAsync,
+  cleanupOrphanedTempFilesAsync,
+  deepCleanCacheAsync,
+  FileSystem,
+  getRootDir,
+  invalidateDirectorySizeCache,
+  reliableDeleteFileAsync,
+  resolveFilePath,
+  type CleanupResult,
+} from './fileStorage';
+
+export type { DeleteAudit } from './deleteLog';
+
+/** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */
+export const DELETE_ID_CHUNK = 500;
+
+export interface BatchDeleteResult {
+  totalCount: number;
+  deletedCount: number;
+  failedCount: number;
+  failedIds: string[];
+  /** Present and true only when the row transaction failed. */
+  dbDeleteFailed?: true;
+}
+
+export type SingleDeleteReason = 'invalid_params' | 'orphan_files_partial' | 'some_files_failed' | 'db_delete_failed';
+
+export interface SingleDeleteResult {
+  success: boolean;
+  deletedFiles: string[];
+  failedFiles: string[];
+  dbDeleted?: boolean;
+  reason?: SingleDeleteReason;
+}
+
+export interface DateKeyDeleteResult {
+  totalCount: number;
+  deletedCount: number;
+}
+
+export interface ForceCleanResult {
+  fileCount: number;
+  totalSizeBytes: number;
+  failedCount: number;
+  videoCount: number;
+  /** Present and true only when the row transaction failed: the files are gone but the rows stay. */
+  dbDeleteFailed?: true;
+}
+
+export interface FileDeleteOutcome {
+  success: boolean;
+  reason?: string;
+  path?: string;
+}
+
+export interface DirDeleteCounts {
+  fileCount: number;
+  totalSizeBytes: number;
+  failedCount: number;
+}
+
+interface DeletionRow {
+  id: string;
+  videoPath: string | null;
+  thumbPath: string | null;
+  type: string;
+  dateKey: string;
+  fileSizeBytes: number;
+}
+
+export function chunked<T>(list: readonly T[], size = DELETE_ID_CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+function occurredAt(): string {
+  return new Date(dbDeps().now()).toISOString();
+}
+
+function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, failed = false) {
+  return buildDeleteLogRow({
+    occurredAtISO: occurredAt(),
+    trigger: audit?.trigger,
+    detail: audit?.detail,
+    videoCount,
+    ...dims,
+    appVersion: _appVersion(),
+    ...(failed ? { result: 'failed', failReason: 'db_delete_failed' } : {}),
+  });
+}
+
+// ---------------------------------------------------------------- files
+
+async function existsSafe(address: string): Promise<boolean> {
+  try {
+    return (await FileSystem.getInfoAsync(address)).exists;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes one stored file with the plain delete; a file already missing counts as removed. */
+export async function _deleteFileSafe(stored: string | null | undefined): Promise<FileDeleteOutcome> {
+  if (!stored) return { success: true, reason: 'no_path' };
+  let address: string;
+  try {
+    address = resolveFilePath(stored);
+  } catch (e) {
+    return { success: false, reason: `resolve_failed: ${dbErrorText(e)}`, path: stored };
+  }
+  if (!address) return { success: true, reason: 'no_path' };
+  try {
+    const info = await FileSystem.getInfoAsync(address);
+    if (!info.exists) return { success: true, reason: 'already_gone', path: address };
+    await FileSystem.deleteAsync(address);
+    if (await existsSafe(address)) return { success: false, reason: 'delete_verify_failed', path: address };
+    return { success: true, path: address };
+  } catch (e) {
+    return { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address };
+  }
+}
+
+/** Removes a folder tree file by file, counting what went; the folder itself goes last. */
+export async function _forceDeleteDir(dir: string, label: string): Promise<DirDeleteCounts> {
+  const folder = dir.endsWith('/') ? dir : dir + '/';
+  const counts: DirDeleteCounts = { fileCount: 0, totalSizeBytes: 0, failedCount: 0 };
+  try {
+    let names: string[] = [];
+    try {
+      names = await FileSystem.readDirectoryAsync(folder);
+    } catch {
+      names = [];
+    }
+    for (const name of names) {
+      const entry = folder + name;
+      let info;
+      try {
+        info = await FileSystem.getInfoAsync(entry);
+      } catch {
+        continue;
+      }
+      if (!info.exists) continue;
+      if (info.isDirectory) {
+        const sub = await _forceDeleteDir(entry, label);
+        counts.fileCount += sub.fileCount;
+        counts.totalSizeBytes += sub.totalSizeBytes;
+        counts.failedCount += sub.failedCount;
+        continue;
+      }
+      await removeCountedFile(entry, info.size || 0, counts);
+    }
+  } catch (e) {
+    counts.failedCount += 1;
+    devWarn(`force delete of ${label} stopped: ${dbErrorText(e)}`);
+  }
+  try {
+    await FileSystem.deleteAsync(folder, { idempotent: true });
+  } catch {
+    // a folder that kept files stays
+  }
+  return counts;
+}
+
+async function removeCountedFile(address: string, size: number, counts: DirDeleteCounts): Promise<void> {
+  const removed = await reliableDeleteFileAsync(address);
+  if (!removed || (await existsSafe(address))) {
+    counts.failedCount += 1;
+    return;
+  }
+  counts.fileCount += 1;
+  counts.totalSizeBytes += size;
+}
+
+/** The temp-file clean-up, audited when it removed anything. */
+export async function _cleanupTempWithAuditAsync(): Promise<CleanupResult> {
+  const result = await cleanupOrphanedTempFilesAsync();
+  if (result.cleaned > 0) {
+    void _writeDeleteLogAsync(
+      buildDeleteLogRow({
+        occurredAtISO: occurredAt(),
+        trigger: 'orphan_temp',
+        fileCount: result.cleaned,
+        totalBytes: result.totalSize,
+        appVersion: _appVersion(),
+      }),
+    );
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------- batch delete
+
+export interface BatchDeleteOptions {
+  archiveStats?: boolean;
+  audit?: DeleteAudit;
+}
+
+async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
+  return _withDb(async (db) => {
+    const rows: DeletionRow[] = [];
+    for (const part of chunked(ids)) {
+      rows.push(
+        ...(await db.getAllAsync<DeletionRow>(
+          `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
+          part,
+        )),
+      );
+    }
+    return rows;
+  });
+}
+
+/** Deletes the rows in one exclusive transaction with their archive and audit row. */
+async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveStats: boolean, audit?: DeleteAudit): Promise<void> {
+  const ids = rows.map((r) => r.id);
+  const logRow = auditRow(audit, rows.length, deriveAuditDimensions(rows));
+  await _withDb((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      for (const part of chunked(ids)) {
+        const marks = sqlPlaceholders(part.length);
+        if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
+        await tx.runAsync(`DELETE FROM videos WHERE id IN (${marks})`, part);
+      }
+      await _insertDeleteLogRowAsync(tx, logRow);
+    }),
+  );
+}
+
+export async function deleteVideosByIdsAsync(
+  ids: readonly string[] | null | undefined,
+  options: BatchDeleteOptions = {},
+): Promise<BatchDeleteResult> {
+  const list = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+  const result: BatchDeleteResult = { totalCount: list.length, deletedCount: 0, failedCount: 0, failedIds: [] };
+  if (list.length === 0) return result;
+
+  const rows = await readDeletionRowsAsync(list);
+  if (rows.length === 0) {
+    return { ...result, failedCount: list.length, failedIds: [...list] };
+  }
+
+  const deletable: DeletionRow[] = [];
+  for (const row of rows) {
+    let ok = true;
+    for (const [what, stored] of [
+      ['video', row.videoPath],
+      ['thumbnail', row.thumbPath],
+    ] as const) {
+      if (!stored) continue;
+      const outcome = await _deleteFileSafe(stored);
+      if (!outcome.success) {
+        ok = false;
+        devWarn(`could not delete ${what} of ${row.id}: ${outcome.reason} ${outcome.path ?? ''}`);
+      }
+    }
+    if (ok) deletable.push(row);
+    else result.failedIds.push(row.id);
+  }
+  result.failedCount = result.failedIds.length;
+  if (deletable.length === 0) return result;
+
+  try {
+    await deleteRowsTransactionAsync(deletable, options.archiveStats !== false, options.audit);
+    result.deletedCount = deletable.length;
+    invalidateDirectorySizeCache();
+  } catch (e) {
+    devWarn(`row delete failed: ${dbErrorText(e)}`);
+    // The rows stay, so none of them counts as deleted.
+    result.dbDeleteFailed = true;
+    result.failedIds.push(...deletable.map((r) => r.id));
+    result.failedCount = result.failedIds.length;
+    void _writeDeleteLogAsync(auditRow(options.audit, deletable.length, deriveAuditDimensions(deletable), true));
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------- single delete
+
+export async function deleteSingleVideoAsync(
+  record: Partial<Pick<VideoRecord, 'id' | 'videoPath' | 'thumbPath'>> | null | undefined,
+  options: { audit?: DeleteAudit } = {},
+): Promise<SingleDeleteResult> {
+  if (!record || !record.id) return { success: false, reason: 'invalid_params', deletedFiles: [], failedFiles: [] };
+  const row = await getVideoByIdAsync(record.id);
+  const deletedFiles: string[] = [];
+  const failedFiles: string[] = [];
+
+  const removeAll = async (paths: [string, string | null | undefined][]) => {
+    for (const [what, stored] of paths) {
+      if (!stored) continue;
+      const outcome = await _deleteFileSafe(stored);
+      const path = outcome.path ?? stored;
+      if (outcome.success) {
+        deletedFiles.push(path);
+      } else {
+        failedFiles.push(path);
+        devWarn(`could not delete ${what} of ${record.id}: ${outcome.reason}`);
+      }
+    }
+  };
+
+  if (!row) {
+    await removeAll([
+      ['video', record.videoPath],
+      ['thumbnail', record.thumbPath],
+    ]);
+    return failedFiles.length === 0
+      ? { success: true, deletedFiles, failedFiles, dbDeleted: true }
+      : { success: false, reason: 'orphan_files_partial', deletedFiles, failedFiles, dbDeleted: true };
+  }
+
+  await removeAll([
+    ['video', row.videoPath],
+    ['thumbnail', row.thumbPath],
+  ]);
+  if (failedFiles.length > 0) {
+    return { success: false, reason: 'some_files_failed', deletedFiles, failedFiles, dbDeleted: false };
+  }
+  try {
+    await deleteRowsTransactionAsync([row], true, options.audit);
+  } catch (e) {
+    devWarn(`row delete failed for ${row.id}: ${dbErrorText(e)}`);
+    return { success: false, reason: 'db_delete_failed', deletedFiles, failedFiles, dbDeleted: false };
+  }
+  invalidateDirectorySizeCache();
+  return { success: true, deletedFiles, failedFiles, dbDeleted: true };
+}
+
+// ---------------------------------------------------------------- by date keys
+
+export async function deleteVideosByDateKeysAsync(
+  dateKeys: readonly string[] | null | undefined,
+  options: { audit?: DeleteAudit } = {},
+): Promise<DateKeyDeleteResult> {
+  const keys = Array.isArray(dateKeys) ? dateKeys.filter((k) => typeof k === 'string' && k !== '') : [];
+  if (keys.length === 0) return { totalCount: 0, deletedCount: 0 };
+  const ids = await _withDb(async (db) => {
+    const found: string[] = [];
+    for (const part of chunked(keys)) {
+      const rows = await db.getAllAsync<{ id: string }>(
+        `SELECT id FROM videos WHERE dateKey IN (${sqlPlaceholders(part.length)})`,
+        part,
+      );
+      for (const r of rows) found.push(r.id);
+    }
+    return found;
+  });
+  if (ids.length === 0) return { totalCount: 0, deletedCount: 0 };
+  const batch = await deleteVideosByIdsAsync(ids, { audit: options.audit });
+  return { totalCount: ids.length, deletedCount: batch.deletedCount };
+}
+
+// ---------------------------------------------------------------- clear all
+
+const MIB = 1024 * 1024;
+
+export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}): Promise<ForceCleanResult> {
+  const root = getRootDir();
+  let videoCount = 0;
+  let dims: AuditDimensions = deriveAuditDimensions([]);
+  try {
+    videoCount = await getTotalVideoCountAsync();
+    const all = await _withDb((db) =>
+      db.getAllAsync<{ type: string; dateKey: string; fileSizeBytes: number }>('SELECT type, dateKey, fileSizeBytes FROM videos'),
+    );
+    dims = deriveAuditDimensions(all);
+  } catch {
+    // counted as empty; the clean goes ahead
+  }
+  devInfo(`clear-all starts at ${root}`);
+  const result: ForceCleanResult = { fileCount: 0, totalSizeBytes: 0, failedCount: 0, videoCount };
+
+  const rootInfo = await FileSystem.getInfoAsync(root);
+  if (rootInfo.exists) {
+    let names: string[] = [];
+    try {
+      names = await FileSystem.readDirectoryAsync(root);
+    } catch {
+      names = [];
+    }
+    for (const name of names) {
+      const entry = root + name;
+      let info;
+      try {
+        info = await FileSystem.getInfoAsync(entry);
+      } catch (e) {
+        result.failedCount += 1;
+        devWarn(`cannot read ${entry}: ${dbErrorText(e)}`);
+        continue;
+      }
+      if (!info.exists) continue;
+      const counts: DirDeleteCounts = info.isDirectory
+        ? await _forceDeleteDir(entry, name)
+        : await (async () => {
+            const c: DirDeleteCounts = { fileCount: 0, totalSizeBytes: 0, failedCount: 0 };
+            await removeCountedFile(entry, info.size || 0, c);
+            return c;
+          })();
+      result.fileCount += counts.fileCount;
+      result.totalSizeBytes += counts.totalSizeBytes;
+      result.failedCount += counts.failedCount;
+    }
+    devInfo(
+      `clear-all removed ${result.fileCount} files, ${result.failedCount} failed, ${(result.totalSizeBytes / MIB).toFixed(2)} MB freed`,
+    );
+  }
+
+  try {
+    await _withDb((db) =>
+      db.withExclusiveTransactionAsync(async (tx) => {
+        await tx.runAsync(archiveAllVideosSql());
+        for (const table of ['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups']) {
+          await tx.runAsync(`DELETE FROM ${table}`);
+        }
+        await _insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims));
+      }),
+    );
+  } catch (e) {
+    // The files are gone but the rows stay: report it and audit the failure like the batch delete.
+    devWarn(`clear-all row delete failed: ${dbErrorText(e)}`);
+    result.dbDeleteFailed = true;
+    void _writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, true));
+  }
+
+  if (!rootInfo.exists) return result;
+
+  for (const cleanup of [cleanupDocumentsAsync, _cleanupTempWithAuditAsync]) {
+    try {
+      const c = await cleanup();
+      result.fileCount += c.cleaned;
+      result.totalSizeBytes += c.totalSize;
+    } catch (e) {
+      devWarn(`clear-all clean-up failed: ${dbErrorText(e)}`);
+    }
+  }
+  try {
+    await deepCleanCacheAsync();
+  } catch {
+    // not counted, not fatal
+  }
+  invalidateDirectorySizeCache();
+  return result;
+}
