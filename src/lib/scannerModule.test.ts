@@ -1,7 +1,8 @@
 import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../modules/camera-devices';
 import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
 import { applyAppLanguage } from '../i18n';
-import { forceRefreshCameraDevices, lensDisplayText, unloadWmSoundCacheAsync, withDeadline } from './scannerModule';
+import { formatBarcodeRejection } from './scanOptionLists';
+import { forceRefreshCameraDevices, lensDisplayText, makeFilterNotice, unloadWmSoundCacheAsync, withDeadline } from './scannerModule';
 
 describe('withDeadline', () => {
   beforeEach(() => useFakeTimersKeepTicks());
@@ -104,5 +105,17 @@ describe('unloadWmSoundCacheAsync', () => {
     await unloadWmSoundCacheAsync(cache);
     expect(unloaded).toEqual(['tick', 'stop']);
     expect(cache.size).toBe(0);
+  });
+});
+
+describe('makeFilterNotice', () => {
+  beforeAll(() => applyAppLanguage('en'));
+  const reason = { key: 'onlyBarcode' as const, params: {} };
+  it.each([
+    ['a code of 24 characters shows whole', 'A'.repeat(24), 'A'.repeat(24)],
+    ['a code of 25 characters shows 24 and an ellipsis', 'B'.repeat(25), `${'B'.repeat(24)}…`],
+  ])('%s', (_label, value, shown) => {
+    expect(makeFilterNotice(value, reason)).toBe(`Ignored ${shown} · ${formatBarcodeRejection(reason)}`);
+    expect(formatBarcodeRejection(reason)).not.toBe('');
   });
 });

@@ -1,6 +1,8 @@
 // Small functions of the Scanner screen's module.
 import { getCameraDevicesModule } from '../../modules/camera-devices';
 import { t } from '../i18n';
+import { formatBarcodeRejection } from './scanOptionLists';
+import type { RejectionReason } from './scanRules';
 
 /**
  * Settles as the operation does, or fails with "<name> timeout <ms>ms" when it has not settled in
@@ -30,6 +32,15 @@ export function forceRefreshCameraDevices(): void {
   } catch {
     // a missing or failing refresher changes nothing
   }
+}
+
+export const FILTER_NOTICE_MAX_VALUE_CHARS = 24;
+
+/** The rejection notice: the code (cut to 24 characters and "…") and why it was refused. */
+export function makeFilterNotice(value: unknown, reason: RejectionReason | null | undefined): string {
+  const text = value == null ? '' : String(value);
+  const shown = text.length > FILTER_NOTICE_MAX_VALUE_CHARS ? `${text.slice(0, FILTER_NOTICE_MAX_VALUE_CHARS)}…` : text;
+  return t('scanner.reject.notice', { value: shown, reason: formatBarcodeRejection(reason) });
 }
 
 const LENS_NAMED_KEYS: Record<string, string> = {
