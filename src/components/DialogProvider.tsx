@@ -88,6 +88,7 @@ export function AppDialog({ visible, title, message, buttons, onClose }: AppDial
   const stacked = buttons.length >= 3;
   return (
     <Modal
+      testID="app-dialog"
       visible={visible}
       transparent
       animationType="none"
