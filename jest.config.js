@@ -13,7 +13,7 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     // Services and pure logic: plain Node with the real engines (better-sqlite3, temp folders, sockets).
-    { ...common, displayName: 'node', testEnvironment: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
+    { ...common, displayName: 'node', testEnvironment: '<rootDir>/test/nodeEnvironment.js', testMatch: ['<rootDir>/**/*.test.ts'] },
     // Components and screens: rendered with @testing-library/react-native.
     { ...common, displayName: 'app', testMatch: ['<rootDir>/**/*.test.tsx'] },
   ],

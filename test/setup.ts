@@ -3,3 +3,11 @@
 // The safe-area provider waits for native insets before it draws; its own mock hands them at once.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Service tests speak to real peers: give them back Node's fetch (see test/nodeEnvironment.js).
+const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb;
+if (nodeWeb) {
+  for (const [name, value] of Object.entries(nodeWeb)) {
+    if (value) (globalThis as Record<string, unknown>)[name] = value;
+  }
+}
