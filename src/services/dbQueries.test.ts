@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { createFaultySqlite } from '../../test/support/faultySqlite';
+import { createFaultySqlite, createUnopenableSqlite } from '../../test/support/faultySqlite';
 import { makeVideo } from '../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import {
@@ -163,10 +163,7 @@ describe('search and filters', () => {
 
 describe('look-ups by lists', () => {
   it('answers empty lists without the database', async () => {
-    const broken = createFaultySqlite(env.sqlite);
-    broken.beforeOpen = () => {
-      throw new Error('unable to open database file');
-    };
+    const broken = createUnopenableSqlite(env.sqlite);
     setDbDeps({ sqlite: () => broken });
     expect(await listVideosByIdsAsync([])).toEqual([]);
     expect(await listVideosByIdsAsync(['', ''])).toEqual([]);

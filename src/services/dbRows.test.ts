@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { createFaultySqlite } from '../../test/support/faultySqlite';
+import { createFaultySqlite, createUnopenableSqlite } from '../../test/support/faultySqlite';
 import { makeVideo } from '../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import {
@@ -96,10 +96,7 @@ describe('clip rows', () => {
   });
 
   it('answers an empty state list without the database', async () => {
-    const broken = createFaultySqlite(env.sqlite);
-    broken.beforeOpen = () => {
-      throw new Error('unable to open database file');
-    };
+    const broken = createUnopenableSqlite(env.sqlite);
     setDbDeps({ sqlite: () => broken });
     expect(await listVideosByWmStateInAsync([])).toEqual([]);
     expect(await listVideosByWmStateInAsync('0' as unknown as number[])).toEqual([]);

@@ -29,21 +29,9 @@ export const WM_STATE = {
   noneSwitchedOff: 5,
 } as const;
 
-export interface NewVideoRecord {
-  id: string;
-  barcode: string;
-  type: string;
-  timestampISO: string;
-  dateKey: string;
-  durationSeconds: number;
-  videoPath: string;
-  thumbPath: string;
-  fileSizeBytes: number;
-  videoWidth?: number;
-  videoHeight?: number;
-  note?: string;
-  startedAtISO?: string;
-}
+/** What an insert takes: the row without its watermark state, the later columns optional. */
+export type NewVideoRecord = Omit<VideoRecord, 'videoWidth' | 'videoHeight' | 'startedAtISO' | 'note' | 'wmState'> &
+  Partial<Pick<VideoRecord, 'videoWidth' | 'videoHeight' | 'startedAtISO'>> & { note?: string };
 
 export interface VideoFilter {
   searchQuery?: string;

@@ -77,3 +77,12 @@ export function createFaultySqlite(base: SqlitePort): FaultySqlite {
   };
   return port;
 }
+
+/** A port whose every open fails as a missing database folder does: for "answers without the database". */
+export function createUnopenableSqlite(base: SqlitePort): FaultySqlite {
+  const port = createFaultySqlite(base);
+  port.beforeOpen = () => {
+    throw new Error('unable to open database file');
+  };
+  return port;
+}
