@@ -5,6 +5,16 @@ const variant = process.env.APP_VARIANT === 'gp' ? 'gp' : 'cn';
 
 const APPLICATION_IDS = { cn: 'com.korvani.app', gp: 'com.korvani.app.intl' } as const;
 
+// Web listing of the app in each vendor store, as JSON {"huawei": "https://...", ...}.
+function storeListings(): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(process.env.KORVANI_UPDATE_STORE_LISTINGS ?? '{}');
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: variant === 'gp' ? 'Korvani' : 'Korvani发货录像',
@@ -25,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     websiteUrl: process.env.KORVANI_WEBSITE_URL ?? 'https://korvani.app',
     supportEmail: process.env.KORVANI_SUPPORT_EMAIL ?? 'support@korvani.app',
     updateManifestUrl: process.env.KORVANI_UPDATE_MANIFEST_URL ?? '',
+    updateStoreListings: storeListings(),
     // Service credentials come from the build environment only; nothing is kept in the source.
     BAIDU_PAN_APP_KEY: process.env.BAIDU_PAN_APP_KEY ?? '',
     BAIDU_PAN_SECRET_KEY: process.env.BAIDU_PAN_SECRET_KEY ?? '',
