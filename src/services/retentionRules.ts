@@ -32,3 +32,13 @@ export function migrateRetention(value: unknown, fallback: number): number {
 export function retentionTypePredicate(type: unknown): string {
   return type === 'return' ? "type = 'return'" : "type != 'return'";
 }
+
+/**
+ * The cut-off `days` calendar days before `nowMs` at the same local clock time, as UTC ISO text;
+ * null when it falls outside the valid date range.
+ */
+export function retentionCutoffIso(days: number, nowMs: number): string | null {
+  const d = new Date(nowMs);
+  d.setDate(d.getDate() - days);
+  return Number.isFinite(d.getTime()) ? d.toISOString() : null;
+}
