@@ -1,8 +1,8 @@
-// SQLite of the browser preview. Runs as a module worker next to the copied sqlite3.mjs and
-// sqlite3.wasm (scripts/serve-web.mjs puts them there), because OPFS sync access handles exist in
+// SQLite of the browser preview. Runs as a module worker next to the copied SQLite WebAssembly
+// build (scripts/serve-web.mjs puts it there), because OPFS sync access handles exist in
 // workers only. Metro never sees this file.
 // eslint-disable-next-line import/no-unresolved -- copied beside this file when the web bundle is built
-import sqlite3InitModule from './sqlite3.mjs';
+import sqlite3InitModule from './index.mjs';
 
 const POOL = { name: 'korvani-sahpool', directory: '.korvani-sqlite', initialCapacity: 16 };
 // A reloaded page starts before the previous page's worker has let go of the pool's handles.

@@ -1,0 +1,85 @@
+// The end-to-end harness: the built preview served on 127.0.0.1, driven in the system Chromium
+// (CHROMIUM_PATH or `chromium` on PATH; never a downloaded browser). Each step leaves a screenshot.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SCREENSHOT_DIR = path.join(ROOT, 'e2e-screenshots');
+export const STEP_TIMEOUT_MS = Number(process.env.E2E_STEP_TIMEOUT_MS ?? 30_000);
+
+export function findChromium() {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (!fs.existsSync(named)) throw new Error(`CHROMIUM_PATH=${named} does not exist`);
+    return named;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: process.env.E2E_HEADED !== '1',
+    // Chromium refuses its sandbox as root; Playwright then adds --no-sandbox itself.
+    chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  });
+}
+
+/** A page of one browser profile: storage (OPFS, local storage) lives as long as the context. */
+export async function openPreview(browser, url) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+  });
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await page.goto(url);
+  return { context, page, problems };
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** Waits until the preview's test hooks are there (the entry has run). */
+export async function waitForPreview(page) {
+  await page.waitForFunction(() => window.__korvaniPreview?.ready === true, null, { timeout: STEP_TIMEOUT_MS });
+}
+
+let shot = 0;
+
+/** Runs the steps in order; stops at the first failure, which gets its own screenshot. */
+export async function runSteps(ctx, steps) {
+  fs.rmSync(SCREENSHOT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const results = [];
+  for (const step of steps) {
+    shot += 1;
+    const file = path.join(SCREENSHOT_DIR, `${String(shot).padStart(2, '0')}-${step.name}.png`);
+    const started = Date.now();
+    try {
+      await step.run(ctx);
+      await ctx.page.screenshot({ path: file });
+      results.push({ name: step.name, ok: true, ms: Date.now() - started });
+      console.log(`  ok   ${step.name} (${Date.now() - started} ms)`);
+    } catch (e) {
+      await ctx.page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => undefined);
+      results.push({ name: step.name, ok: false, error: e });
+      console.log(`  FAIL ${step.name}: ${e instanceof Error ? e.message : e}`);
+      break;
+    }
+  }
+  return results;
+}

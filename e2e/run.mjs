@@ -1,0 +1,31 @@
+#!/usr/bin/env node
+// `npm run e2e`: builds the preview (E2E_NO_BUILD=1 reuses dist/web), serves it on a free port,
+// runs the steps in headless Chromium and saves a screenshot of each into e2e-screenshots/.
+import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
+import { launchBrowser, openPreview, runSteps, SCREENSHOT_DIR } from './harness.mjs';
+import { STEPS } from './steps/index.mjs';
+
+async function main() {
+  if (process.env.E2E_NO_BUILD !== '1') await buildWeb();
+  const { server, url } = await serveWeb({ port: 0 });
+  const browser = await launchBrowser();
+  let ok = false;
+  try {
+    console.log(`e2e against ${url}`);
+    const ctx = { browser, url, ...(await openPreview(browser, url)) };
+    const results = await runSteps(ctx, STEPS);
+    ok = results.length === STEPS.length && results.every((r) => r.ok);
+    const problems = ctx.problems.filter((p) => !/wake ?lock/i.test(p));
+    if (problems.length) console.log(`page reported:\n  ${problems.join('\n  ')}`);
+    console.log(`e2e: ${results.filter((r) => r.ok).length} of ${STEPS.length} steps passed; screenshots in ${SCREENSHOT_DIR}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exit(ok ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+#!/usr/bin/env node
+// Builds the browser preview and serves it on 127.0.0.1: `npm run web` (PORT, default 8081).
+// `--no-build` serves the folder as it is. The e2e run imports buildWeb and serveWeb from here.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Under dist/, which git, lint, tsc and jest already leave alone.
+export const WEB_DIR = path.join(ROOT, 'dist', 'web');
+const SQLITE_DIST = path.join(ROOT, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+const SQLITE_WORKER = path.join(ROOT, 'src', 'platform', 'web', 'sqlite-worker.mjs');
+// Must match SQLITE_WORKER_PATH in src/platform/web/sqliteClient.ts.
+const SQLITE_FOLDER = 'sqlite-wasm';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/plain; charset=utf-8',
+};
+
+function run(cmd, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+/** The web bundle into dist/web/, with the SQLite WebAssembly build and its worker beside it. */
+export async function buildWeb({ outDir = WEB_DIR } = {}) {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  await run(expo, ['export', '--platform', 'web', '--output-dir', outDir]);
+  // Metro does not bundle workers or wasm: they are served as files, next to each other.
+  const target = path.join(outDir, SQLITE_FOLDER);
+  fs.mkdirSync(target, { recursive: true });
+  for (const name of fs.readdirSync(SQLITE_DIST)) {
+    if (name === 'node.mjs' || name.endsWith('.d.mts')) continue;
+    fs.copyFileSync(path.join(SQLITE_DIST, name), path.join(target, name));
+  }
+  fs.copyFileSync(SQLITE_WORKER, path.join(target, 'worker.mjs'));
+  return outDir;
+}
+
+function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const file = path.normalize(path.join(root, decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+/** A static server of the built folder; unknown paths get index.html (one-page app). */
+export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1' } = {}) {
+  const index = path.join(root, 'index.html');
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    let file = resolveInside(root, req.url ?? '/');
+    if (!file) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      const inner = file && path.join(file, 'index.html');
+      file = inner && fs.existsSync(inner) ? inner : path.extname(file) ? null : index;
+    }
+    if (!file || !fs.existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': fs.statSync(file).size,
+      'cache-control': 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const { port: actual } = server.address();
+      resolve({ server, url: `http://${host}:${actual}/` });
+    });
+  });
+}
+
+async function main() {
+  const build = !process.argv.includes('--no-build');
+  if (build) await buildWeb();
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('dist/web/ has no index.html: run without --no-build first');
+  }
+  const port = Number(process.env.PORT ?? 8081);
+  const { url } = await serveWeb({ port });
+  console.log(`\nKorvani preview: ${url}\n(Ctrl+C stops it)`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,62 @@
+import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
+import type { createSimulatedScangun } from '../../modules/kr-scangun';
+import { platform, type FileInfo, type SqlParams } from '../platform';
+import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
+import { panelSections } from './panel';
+import { runSqliteContractAsync, type ContractResult } from './sqliteContract';
+
+// window.__korvaniPreview: what the end-to-end run reads and drives besides the screen itself.
+// Set up by the preview entry only; a phone build never has it.
+
+export interface PreviewHooks {
+  ready: true;
+  runSqliteContract(): Promise<ContractResult[]>;
+  /** Rows of a query on one of the app's databases (its own connection, closed after). */
+  query(database: string, sql: string, params?: SqlParams): Promise<Record<string, unknown>[]>;
+  fileInfo(uri: string): Promise<FileInfo>;
+  readDirectory(uri: string): Promise<string[]>;
+  documentDirectory(): string | null;
+  panelSectionIds(): string[];
+  camera: SimulatedKrCamera['control'];
+  scangun: ReturnType<typeof createSimulatedScangun>['control'];
+}
+
+const CONTRACT_DATABASES = ['t.db', 'dir.db'];
+
+async function runContractInBrowser(): Promise<ContractResult[]> {
+  const { sqlite, fs } = platform();
+  const folder = `${fs.documentDirectory()}SQLite/`;
+  return runSqliteContractAsync({
+    sqlite,
+    databaseExists: webDatabaseExistsAsync,
+    makeFolderAt: (name) => fs.makeDirectoryAsync(folder + name, { intermediates: true }),
+    async reset() {
+      for (const name of CONTRACT_DATABASES) {
+        await deleteWebDatabaseAsync(name);
+        await fs.deleteAsync(folder + name, { idempotent: true });
+      }
+    },
+  });
+}
+
+export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: ReturnType<typeof createSimulatedScangun> }): void {
+  const hooks: PreviewHooks = {
+    ready: true,
+    runSqliteContract: runContractInBrowser,
+    async query(database, sql, params = []) {
+      const db = await platform().sqlite.openAsync(database);
+      try {
+        return await db.getAllAsync(sql, params);
+      } finally {
+        await db.closeAsync();
+      }
+    },
+    fileInfo: (uri) => platform().fs.getInfoAsync(uri),
+    readDirectory: (uri) => platform().fs.readDirectoryAsync(uri),
+    documentDirectory: () => platform().fs.documentDirectory(),
+    panelSectionIds: () => panelSections().map((s) => s.id),
+    camera: sims.camera.control,
+    scangun: sims.scangun.control,
+  };
+  (window as unknown as { __korvaniPreview?: PreviewHooks }).__korvaniPreview = hooks;
+}

@@ -1,0 +1,188 @@
+import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../modules/camera-devices';
+import { installKrCameraModule, installKrCameraView, type KrBarcodeCandidate } from '../../modules/kr-camera';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
+import { createSimulatedScangun, installKrScangunModule } from '../../modules/kr-scangun';
+import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../modules/privacy-gate';
+import { createSimulatedRestart, installRestartModule } from '../../modules/restart';
+import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../modules/splash-overlay';
+import { platform } from '../platform';
+import { simulateAppState } from '../platform/web/appState';
+import { setSimulatedFreeBytes } from '../platform/web/opfs';
+import { withBrowserRecording } from './browserRecording';
+import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
+import { registerPanelSection } from './panel';
+import { PreviewCameraView } from './PreviewCameraView';
+
+// Each simulated native module of the preview and the panel section that drives it.
+
+const SHOW_CODE_FOR_MS = 2000;
+const GUN_KEY_EVERY_MS = 15;
+export const CODE_FORMATS = ['code-128', 'qr', 'ean-13', 'code-39', 'codabar'];
+
+function shownCode(value: string, format: string): KrBarcodeCandidate {
+  // A label held square in the middle of the picture, a third of its width.
+  return { value, format, sizeFrac: 0.33, cx: 0.5, cy: 0.5, geoReliable: true, area: 0.33 * 0.33 };
+}
+
+export function wireCamera(): SimulatedKrCamera {
+  const sim = createSimulatedKrCamera();
+  installKrCameraModule(withBrowserRecording(sim.module));
+  installKrCameraView(PreviewCameraView);
+  setCameraFrameSink((codes) => void sim.control.emitFrame(codes));
+  let stopShowing: (() => void) | null = null;
+  registerPanelSection({
+    id: 'camera',
+    title: 'Camera',
+    order: 10,
+    actions: [
+      {
+        id: 'show',
+        label: 'Show to camera',
+        fields: [
+          { name: 'value', label: 'Code', placeholder: 'SF1234567890123' },
+          { name: 'format', label: 'Format', options: CODE_FORMATS, initial: 'code-128' },
+        ],
+        run({ value, format }) {
+          const code = value.trim();
+          if (!code) return 'Type the code to show first';
+          if (!sim.control.state().opened) return 'No camera session is open: open the Scanner first';
+          stopShowing?.();
+          stopShowing = sim.control.showCodes([shownCode(code, format || 'code-128')], { forMs: SHOW_CODE_FOR_MS });
+          return `Showing ${code} (${format}) for ${SHOW_CODE_FOR_MS / 1000} s`;
+        },
+      },
+      {
+        id: 'lose-session',
+        label: 'Lose camera session',
+        run() {
+          sim.control.loseSession();
+          return 'Camera session lost';
+        },
+      },
+      {
+        id: 'recreate-host',
+        label: 'Re-create host',
+        run() {
+          sim.control.recreateHost();
+          return 'Host re-created just now';
+        },
+      },
+      {
+        id: 'use-webcam',
+        label: "Use this computer's camera",
+        async run() {
+          await startCameraFeedAsync();
+          return 'Live picture on: codes held to the camera are read';
+        },
+      },
+      {
+        id: 'stop-webcam',
+        label: 'Stop camera',
+        run() {
+          stopCameraFeed();
+          return 'Live picture off';
+        },
+      },
+    ],
+  });
+  return sim;
+}
+
+export function wireScangun(): ReturnType<typeof createSimulatedScangun> {
+  const gun = createSimulatedScangun();
+  installKrScangunModule(gun.module);
+  registerPanelSection({
+    id: 'scangun',
+    title: 'Scanner gun',
+    order: 20,
+    actions: [
+      {
+        id: 'type',
+        label: 'Type and Enter',
+        fields: [{ name: 'text', label: 'Characters', placeholder: 'YT7788990011' }],
+        async run({ text }) {
+          if (!gun.control.isFocused()) return "The gun's input is not focused: keys are lost";
+          await gun.control.gunType(text, { intervalMs: GUN_KEY_EVERY_MS });
+          return `Typed ${text} and Enter`;
+        },
+      },
+    ],
+  });
+  return gun;
+}
+
+export function wireAppState(): void {
+  registerPanelSection({
+    id: 'app',
+    title: 'App',
+    order: 30,
+    actions: [
+      {
+        id: 'background',
+        label: 'Send to background',
+        run() {
+          simulateAppState('background');
+          return 'In the background';
+        },
+      },
+      {
+        id: 'foreground',
+        label: 'Bring back',
+        run() {
+          simulateAppState(null);
+          return 'In the foreground';
+        },
+      },
+    ],
+  });
+}
+
+const MB = 1024 * 1024;
+
+export function wireStorage(): void {
+  const report = async (prefix: string) => {
+    const free = await platform().fs.getFreeDiskStorageAsync();
+    return `${prefix}: ${(free / MB).toFixed(0)} MB free`;
+  };
+  registerPanelSection({
+    id: 'storage',
+    title: 'Storage',
+    order: 40,
+    actions: [
+      {
+        id: 'set-free',
+        label: 'Set free space',
+        fields: [{ name: 'mb', label: 'Free MB', placeholder: '500' }],
+        run({ mb }) {
+          const n = Number(mb);
+          if (!Number.isFinite(n) || n < 0 || mb.trim() === '') return 'Give the free space in MB (0 or more)';
+          setSimulatedFreeBytes(Math.round(n * MB));
+          return report('Simulated');
+        },
+      },
+      {
+        id: 'real-free',
+        label: "Use the browser's estimate",
+        run() {
+          setSimulatedFreeBytes(null);
+          return report('Browser estimate');
+        },
+      },
+    ],
+  });
+}
+
+/** The modules without panel controls: consent record, splash overlay, camera list, restarter. */
+export function wireQuietModules(): void {
+  installPrivacyGateModule(createSimulatedPrivacyGate());
+  installSplashOverlayModule(createSimulatedSplashOverlay());
+  installCameraDevicesModule(createSimulatedCameraDevices());
+  const restart = createSimulatedRestart();
+  installRestartModule({
+    restart() {
+      restart.restart();
+      // An app restart in a browser is a page load.
+      window.location.reload();
+    },
+  });
+}
