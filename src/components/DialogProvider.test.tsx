@@ -1,9 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { DialogProvider, useDialog, type DialogRequest, type ShowDialog } from './DialogProvider';
-import { BOTH_PALETTES, WithAppContext } from './kitTestSupport';
-
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+import { BOTH_PALETTES, WithAppContext, styleOf } from './kitTestSupport';
 
 function track<T>(promise: Promise<T>) {
   const seen: { settled: boolean; value?: T } = { settled: false };

@@ -1,11 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
-import { BOTH_PALETTES } from './kitTestSupport';
+import { BOTH_PALETTES, styleOf } from './kitTestSupport';
 import { ToastHost, showError, showInfo, showSuccess, showWarning } from './ToastHost';
-
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 async function advance(ms: number) {
   await act(async () => {

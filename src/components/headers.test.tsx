@@ -1,16 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, processColor } from 'react-native';
+import { Text, processColor } from 'react-native';
 import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from './BaiduNetdiskMark';
 import { HeaderCentered, HeaderLarge, HeaderPill, headerBarColors } from './headers';
-import { BOTH_PALETTES } from './kitTestSupport';
+import { BOTH_PALETTES, styleOf } from './kitTestSupport';
 
 // The drawing layer hands fills to the native side as processed colours.
 const fillOf = (testID: string) => {
   const fill = screen.getByTestId(testID).props.fill as { payload?: unknown } | undefined;
   return fill?.payload;
 };
-
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
   const bar = headerBarColors(colors);

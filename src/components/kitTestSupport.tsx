@@ -1,6 +1,8 @@
-// Shared by the kit's rendered tests: both palettes and a ready app context.
+// Shared by the kit's rendered tests: both palettes, a ready app context and flattened styles.
 import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppContext, type AppContextValue } from '../hooks/AppContext';
+import { createAppSettingsSnapshot } from '../services/settingsModel';
 import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from './theme';
 
 export const BOTH_PALETTES: [string, Readonly<ColorPalette>][] = [
@@ -8,10 +10,13 @@ export const BOTH_PALETTES: [string, Readonly<ColorPalette>][] = [
   ['dark', DARK_COLORS],
 ];
 
-export function fakeAppContext(colors: Readonly<ColorPalette>): AppContextValue {
+export function fakeAppContext(
+  colors: Readonly<ColorPalette>,
+  settings: Partial<AppContextValue['settings']> = {},
+): AppContextValue {
   return {
     colors,
-    settings: { loaded: true, themeMode: colors.scheme },
+    settings: createAppSettingsSnapshot({ themeMode: colors.scheme, ...settings }),
     account: {
       isLoggedIn: false,
       isKickedOut: false,
@@ -24,4 +29,9 @@ export function fakeAppContext(colors: Readonly<ColorPalette>): AppContextValue 
 
 export function WithAppContext({ colors, children }: { colors: Readonly<ColorPalette>; children?: ReactNode }) {
   return <AppContext.Provider value={fakeAppContext(colors)}>{children}</AppContext.Provider>;
+}
+
+/** The flattened style of a rendered element. */
+export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
+  return StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 }

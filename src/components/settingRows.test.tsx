@@ -1,11 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { t } from '../i18n';
-import { BOTH_PALETTES } from './kitTestSupport';
+import { BOTH_PALETTES, styleOf } from './kitTestSupport';
 import { PickerChips } from './PickerChips';
 import { IconRow, PickerRow, Row, SectionCard, SegmentedRow, SwitchRow, makeSettingsStyles } from './settingRows';
-
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 interface Quality {
   key: string;

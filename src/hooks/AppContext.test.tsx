@@ -16,14 +16,14 @@ describe('useAppContext', () => {
   });
 
   it('gives every reader the new record at its next drawing', async () => {
-    const light: AppContextValue = { ...fakeAppContext(LIGHT_COLORS), settings: { loaded: true, recordAudio: true } };
+    const light: AppContextValue = fakeAppContext(LIGHT_COLORS, { recordAudio: true });
     const { rerender } = await render(
       <AppContext.Provider value={light}>
         <Reader />
       </AppContext.Provider>,
     );
     expect(screen.getByText('light:true')).toBeTruthy();
-    const dark: AppContextValue = { ...fakeAppContext(DARK_COLORS), settings: { loaded: true, recordAudio: false } };
+    const dark: AppContextValue = fakeAppContext(DARK_COLORS, { recordAudio: false });
     await rerender(
       <AppContext.Provider value={dark}>
         <Reader />
