@@ -1,15 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { trackPromise } from './kitTestPromise';
 import { DialogProvider, useDialog, type DialogRequest, type ShowDialog } from './DialogProvider';
 import { BOTH_PALETTES, WithAppContext, styleOf } from './kitTestSupport';
-
-function track<T>(promise: Promise<T>) {
-  const seen: { settled: boolean; value?: T } = { settled: false };
-  void promise.then((value) => {
-    seen.settled = true;
-    seen.value = value;
-  });
-  return seen;
-}
 
 describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, colors) => {
   let showDialog: ShowDialog;
@@ -69,7 +61,7 @@ describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, color
 
   it('shows a second request at once; only the second completes', async () => {
     await mount();
-    const first = track((await open({ title: 'first', buttons: [{ text: 'A' }] })).result);
+    const first = trackPromise((await open({ title: 'first', buttons: [{ text: 'A' }] })).result);
     const { result: second } = await open({ title: 'second', buttons: [{ text: 'B' }] });
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();

@@ -1,13 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  isOptionSelected,
-  optionDisabled,
-  optionLabel,
-  optionValue,
-  type OptionAccessors,
-} from './settingOptions';
+import { describeOptions, type OptionAccessors } from './settingOptions';
 import type { ColorPalette } from './theme';
 
 export interface PickerChipsProps<T> extends Omit<OptionAccessors<T>, 'getDesc'> {
@@ -36,16 +30,13 @@ export function PickerChips<T>({
   return (
     <>
       <View style={[styles.wrap, wrapStyle]}>
-        {options.map((option, index) => {
-          const label = optionLabel(option, getLabel);
-          const selected = isOptionSelected(option, selectedValue, getValue);
-          const disabled = optionDisabled(option, isDisabled);
-          return (
+        {describeOptions(options, { selectedValue, onSelect, onDisabledPress, getValue, getLabel, isDisabled }).map(
+          ({ key, label, selected, disabled, press }) => (
             <Pressable
-              key={`${index}:${label}`}
+              key={key}
               accessibilityRole="button"
               accessibilityState={{ selected, disabled }}
-              onPress={() => (disabled ? onDisabledPress?.(option) : onSelect(optionValue(option, getValue)))}
+              onPress={press}
               style={({ pressed }) => [
                 styles.chip,
                 selected && styles.chipSelected,
@@ -59,8 +50,8 @@ export function PickerChips<T>({
                 </View>
               ) : null}
             </Pressable>
-          );
-        })}
+          ),
+        )}
       </View>
       {footer}
     </>

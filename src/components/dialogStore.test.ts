@@ -1,18 +1,9 @@
 import { createDialogStore } from './dialogStore';
+import { trackPromise } from './kitTestPromise';
 import { flushPromises } from '../../test/support/timers';
 import { getBreadcrumbs, resetLoggerForTest } from '../logger';
 
 afterEach(() => resetLoggerForTest());
-
-/** Follows a promise without awaiting it, so a test can see that it never settles. */
-function track<T>(promise: Promise<T>) {
-  const seen: { settled: boolean; value?: T } = { settled: false };
-  void promise.then((value) => {
-    seen.settled = true;
-    seen.value = value;
-  });
-  return seen;
-}
 
 const press = (store: ReturnType<typeof createDialogStore>, text: string) => {
   const button = store.getState().buttons.find((b) => b.text === text);
@@ -53,7 +44,7 @@ describe('dialog store', () => {
 
   it('lets a newer request replace the open one, which then never completes', async () => {
     const store = createDialogStore();
-    const first = track(store.showDialog({ title: 'one', buttons: [{ text: 'A' }] }));
+    const first = trackPromise(store.showDialog({ title: 'one', buttons: [{ text: 'A' }] }));
     const second = store.showDialog({ title: 'two', buttons: [{ text: 'B' }] });
     expect(store.getState()).toMatchObject({ visible: true, title: 'two' });
     expect(store.getState().buttons.map((b) => b.text)).toEqual(['B']);
@@ -65,7 +56,7 @@ describe('dialog store', () => {
 
   it('keeps a dialog that a press handler opens on screen, pending', async () => {
     const store = createDialogStore();
-    let followUp: ReturnType<typeof track<string | undefined>> | undefined;
+    let followUp: ReturnType<typeof trackPromise<string | undefined>> | undefined;
     const first = store.showDialog({
       title: 'delete?',
       buttons: [
@@ -74,7 +65,7 @@ describe('dialog store', () => {
           text: 'delete',
           style: 'destructive',
           onPress: () => {
-            followUp = track(store.showDialog({ title: 'failed', buttons: [{ text: 'OK' }] }));
+            followUp = trackPromise(store.showDialog({ title: 'failed', buttons: [{ text: 'OK' }] }));
           },
         },
       ],

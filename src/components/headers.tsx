@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { LOW_SHADOW, SPACING, glass } from './styles';
 import type { ColorPalette } from './theme';
 
@@ -19,6 +19,29 @@ const MAX_TITLE_SPACER = 24;
 /** The space after the back button that keeps the title centred against a wider right element. */
 export function centeredTitleSpacer(rightWidth: number): number {
   return Math.min(MAX_TITLE_SPACER, Math.max(0, rightWidth - BACK_BUTTON_SIZE));
+}
+
+interface RoundIconButtonProps {
+  testID: string;
+  icon: IconName;
+  onPress: () => void;
+  shape: ViewStyle;
+  fill: string;
+  colors: ColorPalette;
+}
+
+/** The round header button: `pressBg` and a slight shrink while pressed. */
+function RoundIconButton({ testID, icon, onPress, shape, fill, colors }: RoundIconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [shape, { backgroundColor: pressed ? colors.pressBg : fill }, pressed && styles.pressedSmall]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={colors.text} />
+    </Pressable>
+  );
 }
 
 export interface HeaderLargeProps {
@@ -49,18 +72,14 @@ export function HeaderLarge({
       <View style={styles.largeGroup}>
         {beforeGear}
         {onRightPress ? (
-          <Pressable
+          <RoundIconButton
             testID="header-large-right"
-            accessibilityRole="button"
+            icon={rightIcon}
             onPress={onRightPress}
-            style={({ pressed }) => [
-              styles.largeButton,
-              { backgroundColor: pressed ? colors.pressBg : bar.largeButtonFill },
-              pressed && styles.pressedSmall,
-            ]}
-          >
-            <MaterialCommunityIcons name={rightIcon} size={24} color={colors.text} />
-          </Pressable>
+            shape={styles.largeButton}
+            fill={bar.largeButtonFill}
+            colors={colors}
+          />
         ) : null}
       </View>
     </View>
@@ -88,18 +107,14 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
       ]}
     >
       {onBack ? (
-        <Pressable
+        <RoundIconButton
           testID="header-back"
-          accessibilityRole="button"
+          icon="chevron-left"
           onPress={onBack}
-          style={({ pressed }) => [
-            styles.backButton,
-            { backgroundColor: pressed ? colors.pressBg : colors.pillBg },
-            pressed && styles.pressedSmall,
-          ]}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={24} color={colors.text} />
-        </Pressable>
+          shape={styles.backButton}
+          fill={colors.pillBg}
+          colors={colors}
+        />
       ) : (
         <View testID="header-back-space" style={styles.sideSpace} />
       )}

@@ -32,3 +32,40 @@ export function optionBadge(option: unknown): string | undefined {
 export function isOptionSelected<T>(option: T, selectedValue: unknown, getValue?: (option: T) => unknown): boolean {
   return optionValue(option, getValue) === selectedValue;
 }
+
+/** What a picker draws for one option, and what a press on it does. */
+export interface OptionView<T> {
+  option: T;
+  key: string;
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  desc?: string;
+  badge?: string;
+  /** An enabled option reports its value to onSelect; a disabled one reports itself to onDisabledPress. */
+  press(): void;
+}
+
+export interface OptionHandlers<T> extends OptionAccessors<T> {
+  selectedValue: unknown;
+  onSelect: (value: unknown) => void;
+  onDisabledPress?: (option: T) => void;
+}
+
+export function describeOptions<T>(options: readonly T[], handlers: OptionHandlers<T>): OptionView<T>[] {
+  const { selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled } = handlers;
+  return options.map((option, index) => {
+    const label = optionLabel(option, getLabel);
+    const disabled = optionDisabled(option, isDisabled);
+    return {
+      option,
+      key: `${index}:${label}`,
+      label,
+      selected: isOptionSelected(option, selectedValue, getValue),
+      disabled,
+      desc: optionDesc(option, getDesc),
+      badge: optionBadge(option),
+      press: () => (disabled ? onDisabledPress?.(option) : onSelect(optionValue(option, getValue))),
+    };
+  });
+}

@@ -3,15 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { PickerChips } from './PickerChips';
-import {
-  isOptionSelected,
-  optionBadge,
-  optionDesc,
-  optionDisabled,
-  optionLabel,
-  optionValue,
-  type OptionAccessors,
-} from './settingOptions';
+import { describeOptions, type OptionAccessors } from './settingOptions';
 import { RADIUS, LOW_SHADOW } from './styles';
 import type { ColorPalette } from './theme';
 
@@ -172,33 +164,29 @@ export function SegmentedRow<T>({
   s,
   colors,
 }: SegmentedRowProps<T>) {
-  const selected = options.find((o) => isOptionSelected(o, selectedValue, getValue));
-  const desc = selected === undefined ? undefined : optionDesc(selected, getDesc);
+  const views = describeOptions(options, { selectedValue, onSelect, getValue, getLabel, getDesc });
+  const desc = views.find((v) => v.selected)?.desc;
   return (
     <View style={s.segRow}>
       <Text style={s.segTitle}>{title}</Text>
       <View style={s.segTrack}>
-        {options.map((option, index) => {
-          const active = isOptionSelected(option, selectedValue, getValue);
-          const label = optionLabel(option, getLabel);
-          return (
-            <Pressable
-              key={`${index}:${label}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              onPress={() => onSelect(optionValue(option, getValue))}
-              style={({ pressed }) => [
-                s.segItem,
-                index < options.length - 1 && s.segItemDivider,
-                active ? s.segItemActive : pressed && { backgroundColor: colors.pressBg },
-              ]}
-            >
-              <Text numberOfLines={1} style={[s.segItemText, active && s.segItemTextActive]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {views.map(({ key, label, selected: active, press }, index) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={press}
+            style={({ pressed }) => [
+              s.segItem,
+              index < views.length - 1 && s.segItemDivider,
+              active ? s.segItemActive : pressed && { backgroundColor: colors.pressBg },
+            ]}
+          >
+            <Text numberOfLines={1} style={[s.segItemText, active && s.segItemTextActive]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
       </View>
       {desc ? <Text style={s.segDesc}>{desc}</Text> : null}
     </View>
@@ -259,18 +247,13 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
       ) : null}
       {expanded && !grid ? (
         <View style={s.pickerOptions}>
-          {options.map((option, index) => {
-            const label = optionLabel(option, getLabel);
-            const selected = isOptionSelected(option, selectedValue, getValue);
-            const disabled = optionDisabled(option, isDisabled);
-            const desc = optionDesc(option, getDesc);
-            const badge = optionBadge(option);
-            return (
+          {describeOptions(options, { selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled }).map(
+            ({ key, label, selected, disabled, desc, badge, press }) => (
               <Pressable
-                key={`${index}:${label}`}
+                key={key}
                 accessibilityRole="button"
                 accessibilityState={{ selected, disabled }}
-                onPress={() => (disabled ? onDisabledPress?.(option) : onSelect(optionValue(option, getValue)))}
+                onPress={press}
                 style={({ pressed }) => [
                   s.pickerOption,
                   disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg },
@@ -291,8 +274,8 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
                   <MaterialCommunityIcons testID="picker-check" name="check" size={18} color={colors.primaryBlue} />
                 ) : null}
               </Pressable>
-            );
-          })}
+            ),
+          )}
           {footer}
         </View>
       ) : null}
