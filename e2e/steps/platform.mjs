@@ -1,4 +1,4 @@
-import { byTestId } from '../harness.mjs';
+import { byTestId, waitForPreview } from '../harness.mjs';
 
 // The web ports in the real browser: the SQLite contract shared with the Node adapter, and the
 // device panel's controls over the simulated phone.
@@ -6,11 +6,46 @@ import { byTestId } from '../harness.mjs';
 export const platformSteps = [
   {
     name: 'sqlite-contract',
+    run: ({ page }) => contract(page, 'runSqliteContract'),
+  },
+  {
+    name: 'file-system-contract',
+    run: ({ page }) => contract(page, 'runFsContract'),
+  },
+  {
+    name: 'storage-survives-reload',
     async run({ page }) {
-      const results = await page.evaluate(() => window.__korvaniPreview.runSqliteContract());
-      for (const r of results) console.log(`       ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.ok ? '' : `: ${r.error}`}`);
-      const failed = results.filter((r) => !r.ok);
-      if (results.length === 0 || failed.length) throw new Error(`${failed.length} of ${results.length} contract cases failed`);
+      await page.evaluate(async () => {
+        const { fs, kv, sqlite } = window.__korvaniPreview.platform();
+        await fs.makeDirectoryAsync(`${fs.documentDirectory()}e2e/`, { intermediates: true });
+        await fs.writeAsStringAsync(`${fs.documentDirectory()}e2e/kept.txt`, 'kept across reloads');
+        await kv.setItem('e2e.kept', 'yes');
+        const db = await sqlite.openAsync('e2e.db');
+        await db.execAsync('CREATE TABLE IF NOT EXISTS kept (v TEXT); DELETE FROM kept;');
+        await db.runAsync('INSERT INTO kept VALUES (?)', ['row kept']);
+        await db.closeAsync();
+      });
+      await page.reload();
+      await waitForPreview(page);
+      await byTestId(page, 'app-content').waitFor();
+      const after = await page.evaluate(async () => {
+        const hooks = window.__korvaniPreview;
+        const { fs, kv } = hooks.platform();
+        const file = `${fs.documentDirectory()}e2e/kept.txt`;
+        const info = await fs.getInfoAsync(file);
+        const value = [
+          await fs.readAsStringAsync(file),
+          info.size,
+          await kv.getItem('e2e.kept'),
+          await hooks.query('e2e.db', 'SELECT v FROM kept'),
+        ];
+        await fs.deleteAsync(`${fs.documentDirectory()}e2e/`);
+        return value;
+      });
+      const expected = ['kept across reloads', 19, 'yes', [{ v: 'row kept' }]];
+      if (JSON.stringify(after) !== JSON.stringify(expected)) {
+        throw new Error(`after reload: ${JSON.stringify(after)}, expected ${JSON.stringify(expected)}`);
+      }
     },
   },
   {
@@ -42,6 +77,13 @@ export const platformSteps = [
     },
   },
 ];
+
+async function contract(page, hook) {
+  const results = await page.evaluate((name) => window.__korvaniPreview[name](), hook);
+  for (const r of results) console.log(`       ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.ok ? '' : `: ${r.error}`}`);
+  const failed = results.filter((r) => !r.ok);
+  if (results.length === 0 || failed.length) throw new Error(`${failed.length} of ${results.length} contract cases failed`);
+}
 
 async function expectText(page, testId, text) {
   await page.waitForFunction(

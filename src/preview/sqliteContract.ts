@@ -1,4 +1,7 @@
 import type { SqlitePort } from '../platform';
+import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';
+
+export type { ContractResult };
 
 // What every SQLite port must do, as plain cases that run under jest (Node adapter) and in the
 // browser preview (web adapter, driven by the end-to-end run).
@@ -11,40 +14,6 @@ export interface SqliteContractSubject {
   makeFolderAt(name: string): Promise<void>;
   /** Clears what an earlier case left behind; called before each case. */
   reset(): Promise<void>;
-}
-
-export interface ContractResult {
-  name: string;
-  ok: boolean;
-  error?: string;
-}
-
-// Bytes compare by content, whatever realm or Buffer subclass they come in.
-function normal(v: unknown): unknown {
-  if (ArrayBuffer.isView(v)) return `bytes:${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(',')}`;
-  if (Array.isArray(v)) return v.map(normal);
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, normal(x)]));
-  return v;
-}
-
-function show(v: unknown): string {
-  return JSON.stringify(normal(v)) ?? String(v);
-}
-
-function same(actual: unknown, expected: unknown, what: string): void {
-  if (show(actual) !== show(expected)) throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
-}
-
-async function rejectsWith(promise: Promise<unknown>, text: string, what: string): Promise<void> {
-  let error: unknown = null;
-  try {
-    await promise;
-  } catch (e) {
-    error = e;
-  }
-  if (!error) throw new Error(`${what}: expected a failure with "${text}", but it succeeded`);
-  const message = error instanceof Error ? error.message : String(error);
-  if (!message.includes(text)) throw new Error(`${what}: expected "${text}", got "${message}"`);
 }
 
 export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Promise<void> }[] = [
@@ -150,16 +119,9 @@ export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Pro
 ];
 
 /** Runs every case in turn; a failing case does not stop the others. */
-export async function runSqliteContractAsync(subject: SqliteContractSubject): Promise<ContractResult[]> {
-  const results: ContractResult[] = [];
-  for (const c of SQLITE_CONTRACT) {
-    try {
-      await subject.reset();
-      await c.run(subject);
-      results.push({ name: c.name, ok: true });
-    } catch (e) {
-      results.push({ name: c.name, ok: false, error: e instanceof Error ? e.message : String(e) });
-    }
-  }
-  return results;
+export function runSqliteContractAsync(subject: SqliteContractSubject): Promise<ContractResult[]> {
+  return runCasesAsync(SQLITE_CONTRACT, async (c) => {
+    await subject.reset();
+    await c.run(subject);
+  });
 }

@@ -1,9 +1,11 @@
 import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '../../modules/kr-scangun';
-import { platform, type FileInfo, type SqlParams } from '../platform';
+import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
 import { panelSections } from './panel';
-import { runSqliteContractAsync, type ContractResult } from './sqliteContract';
+import type { ContractResult } from './contractAsserts';
+import { runFsContractAsync } from './fsContract';
+import { runSqliteContractAsync } from './sqliteContract';
 
 // window.__korvaniPreview: what the end-to-end run reads and drives besides the screen itself.
 // Set up by the preview entry only; a phone build never has it.
@@ -11,6 +13,9 @@ import { runSqliteContractAsync, type ContractResult } from './sqliteContract';
 export interface PreviewHooks {
   ready: true;
   runSqliteContract(): Promise<ContractResult[]>;
+  runFsContract(): Promise<ContractResult[]>;
+  /** The ports as the app sees them. */
+  platform(): Platform;
   /** Rows of a query on one of the app's databases (its own connection, closed after). */
   query(database: string, sql: string, params?: SqlParams): Promise<Record<string, unknown>[]>;
   fileInfo(uri: string): Promise<FileInfo>;
@@ -43,6 +48,8 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
   const hooks: PreviewHooks = {
     ready: true,
     runSqliteContract: runContractInBrowser,
+    runFsContract: () => runFsContractAsync(platform().fs),
+    platform,
     async query(database, sql, params = []) {
       const db = await platform().sqlite.openAsync(database);
       try {
