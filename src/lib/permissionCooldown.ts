@@ -1,0 +1,39 @@
+// After a refusal the Scanner stops asking for a permission for 48 hours and sends the user to the
+// system settings instead; the time of the refusal is kept in the settings table.
+import { platform } from '../platform';
+import { getSettingAsync, setSettingAsync } from '../services/database';
+
+export const PERMISSION_COOLDOWN_MS = 172_800_000;
+export const PERMISSION_COOLDOWN_KEY_PREFIX = 'perm_cooldown_';
+
+const keyOf = (name: string) => `${PERMISSION_COOLDOWN_KEY_PREFIX}${name}`;
+
+/** True while less than 48 hours have passed since a stored refusal; false when none or unreadable. */
+export async function isInCooldown(name: string): Promise<boolean> {
+  try {
+    const stored = await getSettingAsync(keyOf(name), '');
+    if (!stored) return false;
+    const at = Number(stored);
+    if (!Number.isFinite(at)) return false;
+    return platform().clock.now() - at < PERMISSION_COOLDOWN_MS;
+  } catch {
+    return false;
+  }
+}
+
+export async function recordPermissionDenial(name: string): Promise<void> {
+  try {
+    await setSettingAsync(keyOf(name), String(platform().clock.now()));
+  } catch {
+    // a lost record only means the user may be asked again
+  }
+}
+
+/** Clears the record: "" reads as nothing stored. */
+export async function recordPermissionGranted(name: string): Promise<void> {
+  try {
+    await setSettingAsync(keyOf(name), '');
+  } catch {
+    // ignored
+  }
+}
