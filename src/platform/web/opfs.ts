@@ -82,15 +82,19 @@ async function directorySize(dir: FileSystemDirectoryHandle): Promise<number> {
   return total;
 }
 
-async function writeFileAt(segments: string[], data: Blob | BufferSource | string): Promise<void> {
+/** The existing folder that is to hold the last segment; creating files never creates folders. */
+async function parentOf(segments: string[]): Promise<FileSystemDirectoryHandle> {
   if (segments.length === 0) throw fsError('Cannot write over the root folder');
-  let parent: FileSystemDirectoryHandle;
   try {
-    parent = await dirAt(segments.slice(0, -1));
+    return await dirAt(segments.slice(0, -1));
   } catch (e) {
     if (isMissing(e)) throw fsError(`Folder of "/${segments.join('/')}" does not exist`, 'E_NOENT');
     throw e;
   }
+}
+
+async function writeFileAt(segments: string[], data: Blob | BufferSource | string): Promise<void> {
+  const parent = await parentOf(segments);
   const file = await parent.getFileHandle(segments[segments.length - 1], { create: true });
   const out = await file.createWritable();
   try {
@@ -201,13 +205,7 @@ export function createOpfsFileSystem(layout: OpfsLayout): FileSystemPort {
         return;
       }
       if (await entryAt(segments)) throw fsError(`"${uri}" already exists`, 'E_EXIST');
-      let parent: FileSystemDirectoryHandle;
-      try {
-        parent = await dirAt(segments.slice(0, -1));
-      } catch (e) {
-        if (isMissing(e)) throw fsError(`Folder of "${uri}" does not exist`, 'E_NOENT');
-        throw e;
-      }
+      const parent = await parentOf(segments);
       await parent.getDirectoryHandle(segments[segments.length - 1], { create: true });
     },
     async moveAsync(from, to) {
