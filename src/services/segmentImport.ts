@@ -244,7 +244,8 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     note: '',
     wmState: 0,
   };
-  await insertVideoAsync(record);
+  const { wmState: _pending, ...columns } = record;
+  await insertVideoAsync({ ...columns, note: '' });
   invalidateDirectorySizeCache();
   return record;
 }
