@@ -66,6 +66,11 @@ export const platformSteps = [
       await byTestId(page, 'panel-camera-show-value').fill('SF1234567890123');
       await byTestId(page, 'panel-camera-show').click();
       await expectText(page, 'panel-camera-status', 'No camera session is open');
+      // Chromium's fake camera stands in for the computer's: the live feed starts and stops.
+      await byTestId(page, 'panel-camera-use-webcam').click();
+      await expectText(page, 'panel-camera-status', 'Live picture on');
+      await byTestId(page, 'panel-camera-stop-webcam').click();
+      await expectText(page, 'panel-camera-status', 'Live picture off');
     },
   },
   {
