@@ -93,3 +93,10 @@ export function recoverableClipName(type: string, dateFolder: string, fileName: 
   const m = ORPHAN_VIDEO_RE.exec(stem);
   return m && m[3] === type ? { stem } : null;
 }
+
+/** A failed insert that only says the row is there already (UNIQUE or PRIMARY KEY, any case). */
+export function isDuplicateKeyError(error: unknown): boolean {
+  const message = error && typeof error === 'object' && 'message' in error ? (error as { message: unknown }).message : error;
+  const text = String(message ?? '').toUpperCase();
+  return text.includes('UNIQUE') || text.includes('PRIMARY');
+}

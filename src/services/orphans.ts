@@ -17,6 +17,7 @@ import {
 import {
   DATE_FOLDER_RE,
   evaluateOrphanDeletion,
+  isDuplicateKeyError,
   isWithinOrphanGrace,
   ORPHAN_RECOVER_LIMIT,
   ORPHAN_VIDEO_RE,
@@ -65,10 +66,6 @@ async function infoSafe(uri: string) {
   }
 }
 
-function isDuplicateKeyError(error: unknown): boolean {
-  const text = dbErrorText(error).toUpperCase();
-  return text.includes('UNIQUE') || text.includes('PRIMARY');
-}
 
 // ---------------------------------------------------------------- recovery
 

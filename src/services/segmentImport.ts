@@ -7,6 +7,7 @@ import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './dbErrors';
+import { isDuplicateKeyError } from './orphanPolicy';
 import { insertVideoAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
 import {
@@ -252,10 +253,6 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
 
 // ---------------------------------------------------------------- start-up recovery
 
-function isDuplicateKeyError(error: unknown): boolean {
-  const text = dbErrorText(error).toUpperCase();
-  return text.includes('UNIQUE') || text.includes('PRIMARY');
-}
 
 async function listFolderAsync(folder: string): Promise<string[]> {
   const info = await deps.fs().getInfoAsync(folder);
