@@ -25,7 +25,7 @@ describe('RootNavigator', () => {
     [false, ROUTES.map((r) => r.name).filter((n) => n !== 'Auth' && n !== 'ResetPassword')],
   ])('cn=%p registers the routes in order and starts at Home', async (isCn, expected) => {
     const ref = await renderStack(isCn);
-    expect(ref.getRootState().routeNames).toEqual(expected);
+    expect(ref.getRootState()?.routeNames).toEqual(expected);
     expect(ref.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
   });
