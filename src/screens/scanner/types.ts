@@ -104,6 +104,12 @@ export interface ScannerViewState {
   fallbackCodeTypes: string[];
   /** The screen is focused (top of the stack). */
   focused: boolean;
+  /** The native open result's `zoomMin` for a back lens; none when unknown or on the front camera. */
+  wideZoomFactor: number | null;
+  /** The wide zoom is applied. */
+  wideZoomOn: boolean;
+  /** The native path shows the front camera (reported by the camera view). */
+  frontActive: boolean;
 }
 
 export interface ScannerActions {
@@ -133,6 +139,9 @@ export interface ScannerActions {
   /** Close button of the icon bar: the exit dialog while recording, else leave. */
   pressClose(): void;
   setTorchOn(on: boolean): void;
+  setWideZoomOn(on: boolean): void;
+  /** The camera view reports whether the current camera is a front camera. */
+  setFrontActive(front: boolean): void;
 
   // Typed entry.
   openManualEntry(): void;

@@ -1,0 +1,528 @@
+// The life of one clip on the Scanner: start, every cause of ending, the save into the library
+// (file, row, watermark state, sidecar removal, backup), the watchdog and the force reset.
+import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { t } from '../../i18n';
+import {
+  startKrRecordingAsync,
+  stopKrRecordingAsync,
+  type StoppedRecording,
+} from '../../lib/krCameraBridge';
+import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../../lib/liveWatermark';
+import { recordingSessionHost } from '../../lib/recordingSessionHost';
+import { withDeadline } from '../../lib/scannerModule';
+import { dateKeyFromDate, makeIsoTimestamp } from '../../services/dateKey';
+import type { VideoRecord } from '../../services/dbTypes';
+import { WM_STATE } from '../../services/dbTypes';
+import {
+  CLIP_REQUIRED_BYTES,
+  FileSystem,
+  ensureDirAsync,
+  getRootDir,
+  getThumbsDir,
+  getVideosDir,
+  invalidateDirectorySizeCache,
+  moveOrCopyAsync,
+  normalizeFileUri,
+} from '../../services/fileStorage';
+import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../services/settingsOptions';
+import { clipBaseName, clipId, clipTargets, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
+import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
+import type { FinalizeCause } from './types';
+
+export const STOP_DEADLINE_MS = 8000;
+export const RECORD_PROMISE_WAIT_MS = 3000;
+export const FINALIZE_WATCHDOG_MS = 30000;
+export const STUCK_SAVE_EXIT_MS = 5000;
+export const BACKUP_DELAY_MS = 1500;
+export const TICKER_MS = 1000;
+export const MANUAL_LEAVE_DELAY_MS = 300;
+/** Between the error and the info shown on return to the foreground, so that both are seen. */
+export const PENDING_INFO_AFTER_ERROR_MS = 2000;
+
+const USER_STARTED: ReadonlySet<FinalizeCause> = new Set(['manual', 'save_continue', 'stopcode', 'samecode']);
+// The interruption notice speaks of a call or the background: only those causes earn it.
+const INTERRUPT_CAUSES: ReadonlySet<FinalizeCause> = new Set(['background', 'session_lost']);
+
+export const isUserStarted = (cause: FinalizeCause): boolean => USER_STARTED.has(cause);
+
+export interface LifecycleHooks {
+  playPrompt(kind: 'start' | 'stop'): Promise<void>;
+  warmUpStartSound(): void;
+  noteSameCodeStart(barcode: string, startedAtMs: number): void;
+  noteSameCodeEnd(cause: string): void;
+  noteSameCodeSaved(): void;
+}
+
+const NEVER = new Promise<{ uri: string }>(() => {});
+
+export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHooks) {
+  const { held } = core;
+
+  const elapsedOf = (startedAtMs: number) => Math.max(0, Math.round((core.now() - startedAtMs) / 1000));
+
+  function startTicker(startedAtMs: number): void {
+    core.clearTimer('tickerTimer');
+    const tick = () => {
+      core.set({ elapsedSeconds: elapsedOf(startedAtMs) });
+      held.tickerTimer = setTimeout(tick, TICKER_MS);
+    };
+    held.tickerTimer = setTimeout(tick, TICKER_MS);
+  }
+
+  function armMaxDuration(delayMs: number): void {
+    core.clearTimer('maxDurationTimer');
+    held.maxDurationTimer = setTimeout(() => {
+      held.maxDurationTimer = null;
+      void finalize('max_duration');
+    }, delayMs);
+  }
+
+  /** Puts the screen into "recording" for a clip it owns (a start or a re-adoption). */
+  function enterRecording(rec: ActiveRecording, patch: { isMarked: boolean; orientation: string }): void {
+    held.active = rec;
+    core.set({
+      isRecording: true,
+      isMarked: patch.isMarked,
+      recordingBarcode: rec.barcode,
+      recordingOrientation: normalizeScannerOrientation(patch.orientation),
+      elapsedSeconds: elapsedOf(rec.startedAtMs),
+    });
+    hooks.noteSameCodeStart(rec.barcode, rec.startedAtMs);
+    core.addToday(rec.barcode);
+    startTicker(rec.startedAtMs);
+  }
+
+  function rollbackSessionBarcode(barcode: string): void {
+    held.todayBarcodes.delete(barcode);
+  }
+
+  async function ensureStorageRoot(): Promise<void> {
+    await ensureDirAsync(getRootDir());
+  }
+
+  async function beginRecording(barcode: string): Promise<void> {
+    try {
+      await beginRecordingUnsafe(barcode);
+    } catch (e) {
+      core.log(`record start error: ${errorMessage(e)}`);
+    }
+  }
+
+  async function beginRecordingUnsafe(barcode: string): Promise<void> {
+    if (!core.get('cameraReady')) return;
+    const native = core.krCameraInUse();
+    const recorder = held.fallbackRecorder;
+    if (!native && !recorder) return;
+    let free = -1;
+    try {
+      free = await core.deps().getFreeDiskSpaceAsync();
+    } catch {
+      free = -1;
+    }
+    if (evaluateRecordDiskGate(free) === 'block') {
+      core.log(`record blocked: disk low freeBytes=${free}`);
+      core.deps().alert(
+        t('scanner.diskGate.blockTitle'),
+        t('scanner.diskGate.blockBody'),
+        [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('scanner.diskGate.goClean'), onPress: () => core.nav.navigate('BackupStorage') },
+        ],
+        { cancelable: true },
+      );
+      return;
+    }
+    hooks.warmUpStartSound();
+    core.keepAwake(true);
+    const settings = core.settings();
+    const startedAtMs = core.now();
+    let pipeline = 'vc';
+    let orientation = 'portrait';
+    let recordPromise: Promise<{ uri: string }> = NEVER;
+    if (native) {
+      try {
+        const wm = settings.watermarkEnabled === true;
+        const answer = await startKrRecordingAsync(
+          startedAtMs,
+          barcode,
+          wm ? settings.watermarkStyle || 'white_black' : '',
+          core.get('effectiveOrientation'),
+          wm ? settings.effectivePackerName || '' : '',
+          wm ? settings.watermarkTimeMode || 'datetime' : '',
+        );
+        orientation = normalizeScannerOrientation(answer.orientation);
+        pipeline = answer.live ? 'kr-live' : 'kr-direct';
+      } catch {
+        core.keepAwake(false);
+        showError(t('scanner.toast.startFailed'));
+        return;
+      }
+      await core.deps().writeKrSidecarAsync(startedAtMs, barcode, core.type);
+    } else {
+      try {
+        recordPromise = new Promise<{ uri: string }>((resolve, reject) => {
+          recorder!.startRecording({
+            fileType: 'mp4',
+            onRecordingFinished: (video) => resolve({ uri: normalizeFileUri(video.path) }),
+            onRecordingError: reject,
+          });
+        });
+      } catch {
+        core.keepAwake(false);
+        showError(t('scanner.toast.startFailed'));
+        return;
+      }
+      recordPromise.catch(() => undefined);
+    }
+    void hooks.playPrompt('start');
+    core.log(
+      `record start type=${core.type} quality=${settings.recordQuality ?? '?'} pipeline=${pipeline} maxDur=${settings.maxRecordDuration ?? 0}s`,
+    );
+    const rec: ActiveRecording = { barcode, type: core.type, recordPromise, startedAtMs, marked: false, native };
+    if (core.krModulePresent) {
+      recordingSessionHost.noteRecordingStarted(
+        {
+          token: held.scanSessionToken,
+          barcode,
+          type: core.type,
+          startedAtMs,
+          pipeline,
+          marked: false,
+          torchOn: core.get('torchOn'),
+          orientation,
+        },
+        { ownerGone: held.screenGone, now: core.now() },
+      );
+      // The screen went while the start ran: the host now holds the recording for the next Scanner.
+      if (held.screenGone) return;
+    }
+    enterRecording(rec, { isMarked: false, orientation });
+    core.set({ elapsedSeconds: 0 });
+    const maxSeconds = Number(settings.maxRecordDuration) || 0;
+    core.clearTimer('maxDurationTimer');
+    if (maxSeconds > 0) armMaxDuration(maxSeconds * 1000);
+  }
+
+  /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */
+  function report(cause: FinalizeCause, text: string): void {
+    if (isUserStarted(cause)) {
+      core.set({ isSaving: false });
+      showError(text);
+    } else {
+      held.pendingErrorToast = text;
+    }
+  }
+
+  async function stopAndGetFile(rec: ActiveRecording): Promise<{ file: string | null; stopped: StoppedRecording | null }> {
+    if (rec.native) {
+      try {
+        const stopped = await withDeadline(stopKrRecordingAsync(), STOP_DEADLINE_MS, 'stopKrRecording');
+        return { file: stopped?.uri || null, stopped };
+      } catch (e) {
+        core.log(`stopKrRecording failed/timeout: ${errorMessage(e)}`);
+        return { file: null, stopped: null };
+      }
+    }
+    let file: string | null = null;
+    try {
+      const answer = (await withDeadline(
+        Promise.resolve(held.fallbackRecorder?.stopRecording()),
+        STOP_DEADLINE_MS,
+        'stopRecording',
+      )) as { path?: unknown } | null | undefined;
+      if (answer && typeof answer.path === 'string' && answer.path) file = normalizeFileUri(answer.path);
+    } catch {
+      // the finished-file report below may still bring the file
+    }
+    if (!file) {
+      try {
+        const done = await withDeadline(rec.recordPromise, RECORD_PROMISE_WAIT_MS, 'recordPromise');
+        file = done?.uri || null;
+      } catch {
+        file = null;
+      }
+    }
+    return { file, stopped: null };
+  }
+
+  async function finalize(cause: FinalizeCause): Promise<void> {
+    if (held.finalizing || !held.active) return;
+    const rec = held.active;
+    const userStarted = isUserStarted(cause);
+    hooks.noteSameCodeEnd(cause);
+    held.finalizing = true;
+    held.finalizeStartedAt = core.now();
+    try {
+      core.resetCandidate();
+      core.log(`finalize start reason=${cause}`);
+      core.clearTimer('watchdogTimer');
+      held.watchdogTimer = setTimeout(() => {
+        held.watchdogTimer = null;
+        if (held.finalizing) forceReset(`watchdog:${cause}`);
+      }, FINALIZE_WATCHDOG_MS);
+      core.clearTimer('maxDurationTimer');
+      core.clearTimer('tickerTimer');
+      if (userStarted) core.set({ isSaving: true });
+    } catch (e) {
+      core.log(`finalize pre-stop error reason=${cause}: ${errorMessage(e)}`);
+      forceReset(`prestop_error:${cause}`);
+      return;
+    }
+    try {
+      await saveClip(rec, cause);
+    } catch (e) {
+      // Nothing below is meant to throw; a clip is never left half-owned by the screen.
+      core.log(`finalize unexpected error reason=${cause}: ${errorMessage(e)}`);
+      if (held.finalizing) {
+        held.finalizing = false;
+        core.set({ isSaving: false });
+      }
+    }
+  }
+
+  async function saveClip(rec: ActiveRecording, cause: FinalizeCause): Promise<void> {
+    const userStarted = isUserStarted(cause);
+    const { file, stopped } = await stopAndGetFile(rec);
+    if (core.krModulePresent) {
+      recordingSessionHost.noteRecordingEnded(held.scanSessionToken, file ? 'saved' : 'failed', { cause, now: core.now() });
+    }
+    if (held.active === rec) held.active = null;
+    core.set({ isRecording: false, recordingBarcode: null });
+    core.keepAwake(false);
+
+    if (!file) {
+      let free = -1;
+      try {
+        free = await core.deps().getFreeDiskSpaceAsync();
+      } catch {
+        free = -1;
+      }
+      const freeMB = free < 0 ? 'unknown' : (free / 1048576).toFixed(1);
+      core.log(`finalize failed: no video file (reason=${cause}) freeDiskMB=${freeMB}`);
+      rollbackSessionBarcode(rec.barcode);
+      held.finalizing = false;
+      report(cause, t('scanner.toast.noVideoFile'));
+      return;
+    }
+
+    let missing: string | null = null;
+    try {
+      const info = await FileSystem.getInfoAsync(file);
+      if (!info.exists) missing = '临时文件不存在';
+    } catch (e) {
+      missing = errorMessage(e);
+    }
+    if (missing !== null) {
+      core.log(`finalize tmp file missing (reason=${cause}): ${missing}`);
+      rollbackSessionBarcode(rec.barcode);
+      held.finalizing = false;
+      report(cause, t('scanner.toast.tmpCleaned'));
+      return;
+    }
+
+    let row: VideoRecord;
+    try {
+      await ensureStorageRoot();
+      const savedAt = core.now();
+      const dateKey = dateKeyFromDate(savedAt);
+      const timestampISO = makeIsoTimestamp();
+      const base = clipBaseName(rec.barcode, timestampISO, rec.type);
+      await ensureDirAsync(getVideosDir(rec.type, dateKey));
+      await ensureDirAsync(getThumbsDir(rec.type, dateKey));
+      const space = await core.deps().checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
+      if (!space.ok) {
+        core.log(
+          `finalize aborted: disk full (free=${space.freeFormatted || '?'} unwritable=${space.unwritable === true} reason=${cause})`,
+        );
+        rollbackSessionBarcode(rec.barcode);
+        held.finalizing = false;
+        core.set({ isSaving: false });
+        void core.showDialog({
+          title: t('scanner.dialog.diskFullTitle'),
+          message: t(space.unwritable ? 'scanner.dialog.diskFullUnwritableMessage' : 'scanner.dialog.diskFullMessage', {
+            free: space.freeFormatted,
+          }),
+          buttons: [{ text: t('common.ok'), onPress: () => core.nav.leave() }],
+        });
+        return;
+      }
+      const targets = clipTargets(rec.type, dateKey, base);
+      await moveOrCopyAsync(file, targets.videoUri);
+      const size = await fileSizeOf(targets.videoUri);
+      const thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, core.deps().getThumbnailAsync);
+      row = {
+        id: clipId(rec.type, dateKey, base),
+        barcode: rec.barcode,
+        type: rec.type,
+        timestampISO,
+        dateKey,
+        durationSeconds: Math.max(1, Math.round((core.now() - rec.startedAtMs) / 1000)),
+        videoPath: targets.videoRel,
+        thumbPath,
+        fileSizeBytes: size,
+        videoWidth: stopped?.width ?? 0,
+        videoHeight: stopped?.height ?? 0,
+        startedAtISO: new Date(rec.startedAtMs).toISOString(),
+        note: rec.marked ? t('scanner.mark.noteText') : '',
+        wmState: 0,
+      };
+    } catch (e) {
+      const error = errorMessage(e);
+      core.log(`finalize error reason=${cause}: ${error}`);
+      rollbackSessionBarcode(rec.barcode);
+      held.finalizing = false;
+      const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
+      report(cause, `${reason}: ${error}`);
+      return;
+    }
+
+    try {
+      await core.deps().insertVideoAsync({ ...row, note: row.note ?? '' });
+    } catch (e) {
+      core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
+      if (userStarted) core.set({ isSaving: false });
+      held.finalizing = false;
+      showError(t('scanner.toast.stagedForRecovery'));
+      if (cause === 'manual') core.nav.leave();
+      return;
+    }
+
+    afterInsert(rec, cause, row, stopped);
+  }
+
+  function afterInsert(rec: ActiveRecording, cause: FinalizeCause, row: VideoRecord, stopped: StoppedRecording | null): void {
+    const deps = core.deps();
+    core.log(`finalize done reason=${cause} size=${row.fileSizeBytes}B dur=${row.durationSeconds}s`);
+    if (cause === 'samecode') hooks.noteSameCodeSaved();
+    deps.deleteKrSidecarAsync(rec.startedAtMs).catch(() => undefined);
+    if (INTERRUPT_CAUSES.has(cause)) {
+      held.pendingInfoToast = t('scanner.toast.autoSavedAfterInterrupt', { sec: row.durationSeconds });
+    }
+    core.clearTimer('watchdogTimer');
+    applyWatermarkState(row, stopped);
+    setTimeout(() => {
+      deps
+        .tryAutoBackupAsync(row)
+        .then((outcome) => {
+          if (outcome === 'uploaded') showSuccess(t('scanner.toast.autoBackupDone'));
+          else if (outcome === 'queued') showInfo(t('scanner.toast.autoBackupQueued'));
+        })
+        .catch(() => undefined);
+    }, BACKUP_DELAY_MS);
+    core.addToday(rec.barcode);
+    invalidateDirectorySizeCache();
+    if (cause === 'save_continue' || cause === 'stopcode' || cause === 'samecode') {
+      held.finalizing = false;
+      core.set({ isSaving: false });
+      if (cause !== 'save_continue') {
+        void hooks.playPrompt('stop');
+        showSuccess(t('scanner.toast.stopCodeSaved'));
+      }
+    } else if (cause === 'manual') {
+      held.finalizing = false;
+      setTimeout(() => {
+        core.set({ isSaving: false });
+        core.nav.leave();
+      }, MANUAL_LEAVE_DELAY_MS);
+    } else {
+      held.finalizing = false;
+    }
+  }
+
+  function applyWatermarkState(row: VideoRecord, stopped: StoppedRecording | null): void {
+    const deps = core.deps();
+    const ignore = () => undefined;
+    if (core.settings().watermarkEnabled !== true) {
+      deps.updateVideoWmStateAsync(row.id, WM_STATE.noneSwitchedOff).catch(ignore);
+      return;
+    }
+    const outcome = stopped?.liveWatermarkDisposition;
+    if (outcome) {
+      const { wmState, burned } = mapLiveWatermarkDisposition(outcome);
+      core.log(`liveWatermark disposition=${outcome} stage=${liveWatermarkFailureStage(outcome) ?? '-'} → wmState=${wmState}`);
+      deps.updateVideoWmStateAsync(row.id, wmState, burned ? row.fileSizeBytes : null).catch(ignore);
+      return;
+    }
+    deps.burnVideoIfEnabledAsync(row).catch(ignore);
+  }
+
+  function forceReset(source: string): void {
+    core.log(`force reset finalizing (source=${source})`);
+    core.clearTimer('tickerTimer');
+    core.clearTimer('maxDurationTimer');
+    core.clearTimer('watchdogTimer');
+    if (core.krModulePresent) {
+      recordingSessionHost.noteRecordingEnded(held.scanSessionToken, 'force_reset', { now: core.now() });
+    }
+    hooks.noteSameCodeEnd(`force_reset:${source}`);
+    held.active = null;
+    held.finalizing = false;
+    held.confirmLock = false;
+    core.set({ isRecording: false, isSaving: false, recordingBarcode: null });
+    core.resetCandidate();
+    core.keepAwake(false);
+  }
+
+  /** Shows what saves in the background left for the return; the error first, the info after it. */
+  function showPendingToasts(): void {
+    const error = held.pendingErrorToast;
+    const info = held.pendingInfoToast;
+    held.pendingErrorToast = null;
+    held.pendingInfoToast = null;
+    if (error) showError(error, 2000);
+    if (info) {
+      if (error) setTimeout(() => showInfo(info, 3500), PENDING_INFO_AFTER_ERROR_MS);
+      else showInfo(info, 3500);
+    }
+  }
+
+  function mark(): void {
+    const rec = held.active;
+    if (!rec || !core.get('isRecording')) return;
+    rec.marked = true;
+    recordingSessionHost.noteMarked(held.scanSessionToken);
+    core.set({ isMarked: true });
+    showSuccess(t('scanner.mark.toast'));
+  }
+
+  /** The exit dialog's save-and-exit. */
+  function saveAndExit(fromCloseButton: boolean): void {
+    if (fromCloseButton || !held.finalizing) {
+      void finalize('manual');
+      return;
+    }
+    if (core.now() - held.finalizeStartedAt > STUCK_SAVE_EXIT_MS) {
+      forceReset('manual_exit_stuck');
+      core.nav.leave();
+      return;
+    }
+    showInfo(t('scanner.toast.savingPleaseWait'));
+  }
+
+  function askExit(fromCloseButton: boolean): void {
+    void core.showDialog({
+      title: t('scanner.dialog.exitTitle'),
+      message: t('scanner.dialog.exitMessage'),
+      buttons: [
+        { text: t('scanner.dialog.continueRecording'), style: 'cancel' },
+        { text: t('scanner.dialog.saveAndExit'), onPress: () => saveAndExit(fromCloseButton) },
+      ],
+    });
+  }
+
+  return {
+    beginRecording,
+    finalize,
+    forceReset,
+    rollbackSessionBarcode,
+    enterRecording,
+    armMaxDuration,
+    startTicker,
+    showPendingToasts,
+    mark,
+    askExit,
+    elapsedOf,
+  };
+}
+
+export type RecordingLifecycle = ReturnType<typeof createRecordingLifecycle>;
