@@ -1,4 +1,4 @@
-// Naming and thumbnail of a clip entering the library, shared by the save and the segment import.
+// Naming and thumbnail of a clip that the Scanner saves into the library.
 import {
   FileSystem,
   getThumbsDir,
@@ -7,9 +7,8 @@ import {
   moveOrCopyAsync,
   toRelativePath,
 } from '../../services/fileStorage';
+import { KR_THUMB_FRAME_TIMES_MS, KR_THUMB_QUALITY } from '../../services/segmentImport';
 
-export const THUMB_FRAME_TIMES_MS = [0, 16, 33, 50, 100] as const;
-export const THUMB_QUALITY = 0.6;
 
 export type ThumbnailFn = (uri: string, options: { time: number; quality: number }) => Promise<{ uri: string }>;
 
@@ -35,20 +34,12 @@ export function clipTargets(type: string, dateKey: string, base: string): ClipTa
   return { videoUri, thumbUri, videoRel: toRelativePath(videoUri), thumbRel: toRelativePath(thumbUri) };
 }
 
-/**
- * Tries each frame time until one extraction succeeds, then moves its image to `thumbUri`.
- * `untilMoved` also goes on to the next frame when the move fails. Answers the relative path or "".
- */
-export async function makeClipThumbnailAsync(
-  videoUri: string,
-  thumbUri: string,
-  extract: ThumbnailFn,
-  options: { untilMoved?: boolean } = {},
-): Promise<string> {
-  for (const time of THUMB_FRAME_TIMES_MS) {
+/** Tries each frame time until one extraction succeeds, then moves its image to `thumbUri`; the relative path or "". */
+export async function makeClipThumbnailAsync(videoUri: string, thumbUri: string, extract: ThumbnailFn): Promise<string> {
+  for (const time of KR_THUMB_FRAME_TIMES_MS) {
     let image: { uri: string } | null = null;
     try {
-      image = await extract(videoUri, { time, quality: THUMB_QUALITY });
+      image = await extract(videoUri, { time, quality: KR_THUMB_QUALITY });
     } catch {
       continue;
     }
@@ -57,7 +48,7 @@ export async function makeClipThumbnailAsync(
       await moveOrCopyAsync(image.uri, thumbUri);
       return toRelativePath(thumbUri);
     } catch {
-      if (!options.untilMoved) return '';
+      return '';
     }
   }
   return '';

@@ -20,8 +20,8 @@ import {
   importKrSegmentAsync,
   readKrSidecarAsync,
   writeKrSidecarAsync,
-  type KrSegmentImport,
-} from './segmentSidecar';
+  type ImportKrSegmentInput,
+} from '../../services/segmentImport';
 
 /** One loaded cue sound. */
 export interface CueSound {
@@ -68,7 +68,7 @@ export interface ScannerDeps {
   writeKrSidecarAsync(startedAtMs: number, barcode: string, type: string): Promise<void>;
   readKrSidecarAsync(startedAtMs: number): Promise<Record<string, unknown> | null>;
   deleteKrSidecarAsync(startedAtMs: number): Promise<void>;
-  importKrSegmentAsync(segment: KrSegmentImport): Promise<VideoRecord>;
+  importKrSegmentAsync(segment: ImportKrSegmentInput): Promise<VideoRecord>;
   burnVideoIfEnabledAsync(record: VideoRecord): Promise<boolean>;
   tryAutoBackupAsync(record: VideoRecord): Promise<AutoBackupOutcome>;
   runRetentionSweepAsync(days: { shipDays?: unknown; returnDays?: unknown }): Promise<RetentionSweepResult>;
@@ -128,8 +128,8 @@ const defaultDeps: ScannerDeps = {
   checkDiskSpaceAsync,
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   writeKrSidecarAsync,
-  readKrSidecarAsync,
-  deleteKrSidecarAsync,
+  readKrSidecarAsync: (startedAtMs) => readKrSidecarAsync(startedAtMs),
+  deleteKrSidecarAsync: (startedAtMs) => deleteKrSidecarAsync(startedAtMs),
   importKrSegmentAsync,
   burnVideoIfEnabledAsync,
   tryAutoBackupAsync: (record) => tryAutoBackupAsync(record),

@@ -1,0 +1,212 @@
+// A Scanner controller on the simulated native camera, a real database and a real clip tree, with
+// fake timers: what the scenario tests and the benchmark drive.
+import fs from 'node:fs';
+import path from 'node:path';
+import { createKrCameraBinding } from '../../../modules/kr-camera';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../modules/kr-camera/simulated';
+import { createDialogStore } from '../../components/dialogStore';
+import { registerToastReceiver, type ToastRequest } from '../../components/toastService';
+import * as bridge from '../../lib/krCameraBridge';
+import { recordingSessionHost } from '../../lib/recordingSessionHost';
+import { resetSharedCapabilityStoreForTest } from '../../lib/sameCodeStopFrames';
+import { flush, getLogText, resetLoggerForTest } from '../../logger';
+import { _ensureDbReady } from '../../services/dbCore';
+import { setupLibrary, type Library } from '../../services/lifecycleFixture.testutil';
+import { setSegmentImportDeps } from '../../services/segmentImport';
+import { createAppSettingsSnapshot, type AppSettings } from '../../services/settingsModel';
+import { flushPromises } from '../../../test/support/timers';
+import { uriToPath } from '../../../test/support/nodeFs';
+import { createScannerController, type ScannerController } from './scannerController';
+import { setScannerDeps, type AlertButton, type CueSound } from './scannerDeps';
+import type { ScannerSettings } from './scannerCore';
+
+const View = () => null;
+
+export interface Shown {
+  toasts: ToastRequest[];
+  alerts: { title: string; message: string; buttons: AlertButton[] }[];
+  sounds: string[];
+  backups: string[];
+  burns: string[];
+}
+
+export interface Harness {
+  lib: Library;
+  sim: SimulatedKrCamera;
+  shown: Shown;
+  dialogs: ReturnType<typeof createDialogStore>;
+  leaves: number;
+  navigations: string[];
+  /** When set, the thumbnail extraction waits for this promise. */
+  thumbGate: Promise<void> | null;
+  thumbFails: (uri: string) => boolean;
+  screen(options?: { type?: string; settings?: Partial<AppSettings>; krModulePresent?: boolean; ready?: boolean }): Promise<ScannerController>;
+  /** Lets promise chains, file I/O and 10 ms of timers per round run until `pred` holds. */
+  until(pred: () => boolean, label: string): Promise<void>;
+  advance(ms: number): Promise<void>;
+  log(): Promise<string>;
+  rows(): Record<string, unknown>[];
+  segmentDir(): string;
+  abs(rel: string): string;
+  dispose(): void;
+}
+
+export const BASE_SETTINGS: Partial<AppSettings> = {
+  scanMode: 'default',
+  scanPreset: 'cn_mainland',
+  watermarkEnabled: true,
+  duplicateRecordPolicy: 'block',
+  stopCodeEnabled: true,
+  stopCode: 'KORVANI-STOP',
+  maxRecordDuration: 0,
+  shipRetentionDays: 0,
+  returnRetentionDays: 0,
+  storageLowVoiceEnabled: false,
+  sameCodeStopEnabled: false,
+  externalScannerEnabled: false,
+};
+
+export async function createHarness(): Promise<Harness> {
+  const lib = await setupLibrary({ external: true });
+  await _ensureDbReady();
+  resetLoggerForTest();
+  bridge.__resetKrCameraBridgeForTest();
+  recordingSessionHost.reset();
+  resetSharedCapabilityStoreForTest({ now: () => Date.now() });
+  const sim = createSimulatedKrCamera();
+  bridge.__setNative(createKrCameraBinding(() => sim.module, () => View));
+  const shown: Shown = { toasts: [], alerts: [], sounds: [], backups: [], burns: [] };
+  const dialogs = createDialogStore();
+  let thumbSeq = 0;
+  const h = {} as Harness;
+  const thumbnail = async (uri: string) => {
+    if (h.thumbGate) await h.thumbGate;
+    const file = uriToPath(uri);
+    if (!fs.existsSync(file) || h.thumbFails(uri)) throw new Error('cannot decode');
+    const out = path.join(lib.env.cache, `thumb-${thumbSeq++}.jpg`);
+    fs.writeFileSync(out, 'jpg');
+    return { uri: `file://${out}` };
+  };
+  const sound = (source: unknown): CueSound => {
+    let finish: (() => void) | null = null;
+    return {
+      setVolume: () => undefined,
+      setPosition: () => undefined,
+      play: () => {
+        shown.sounds.push(String(source));
+        setTimeout(() => finish?.(), 10);
+      },
+      pause: () => undefined,
+      stop: () => undefined,
+      unloadAsync: async () => undefined,
+      onFinish: (l) => {
+        finish = l;
+      },
+    };
+  };
+  const restores = [
+    registerToastReceiver((r) => void shown.toasts.push(r)),
+    setSegmentImportDeps({ getThumbnailAsync: thumbnail }),
+    setScannerDeps({
+      getThumbnailAsync: thumbnail,
+      alert: (title, message, buttons) => void shown.alerts.push({ title, message, buttons }),
+      loadSound: async (source) => sound(source),
+      setAudioModeAsync: async () => undefined,
+      burnVideoIfEnabledAsync: async (row) => {
+        shown.burns.push(row.id);
+        return false;
+      },
+      tryAutoBackupAsync: async (row) => {
+        shown.backups.push(row.id);
+        return 'skipped';
+      },
+    }),
+  ];
+  const controllers: ScannerController[] = [];
+
+  Object.assign(h, {
+    lib,
+    sim,
+    shown,
+    dialogs,
+    leaves: 0,
+    navigations: [],
+    thumbGate: null,
+    thumbFails: () => false,
+    async screen(options: { type?: string; settings?: Partial<AppSettings>; krModulePresent?: boolean; ready?: boolean } = {}) {
+      const settings = createAppSettingsSnapshot({ ...BASE_SETTINGS, ...options.settings }) as ScannerSettings;
+      const ctl = createScannerController({
+        type: options.type,
+        settings,
+        navigation: {
+          leave: () => void (h.leaves += 1),
+          navigate: (route) => void h.navigations.push(route),
+        },
+        showDialog: dialogs.showDialog,
+        krModulePresent: options.krModulePresent,
+        gunModulePresent: false,
+      });
+      controllers.push(ctl);
+      ctl.mount();
+      ctl.setFocused(true);
+      if (options.ready !== false && ctl.getState().krCameraInUse) {
+        const result = await bridge.openKrCameraAsync({ cameraId: '0' });
+        ctl.actions.onKrCameraReady(result);
+      }
+      await flushPromises();
+      return ctl;
+    },
+    async until(pred: () => boolean, label: string) {
+      for (let i = 0; i < 400; i++) {
+        if (pred()) return;
+        await flushPromises(2);
+        if (pred()) return;
+        jest.advanceTimersByTime(10);
+      }
+      throw new Error(`timed out waiting for: ${label}`);
+    },
+    async advance(ms: number) {
+      const step = 50;
+      for (let done = 0; done < ms; done += step) {
+        jest.advanceTimersByTime(Math.min(step, ms - done));
+        await flushPromises(3);
+      }
+    },
+    async log() {
+      await flush();
+      return getLogText();
+    },
+    rows: () => lib.sql('SELECT * FROM videos ORDER BY timestampISO'),
+    segmentDir: () => path.join(lib.env.external!, 'kr-rec'),
+    abs: (rel: string) => lib.abs(rel),
+    dispose() {
+      for (const c of controllers) c.unmount();
+      for (const r of restores) r();
+      bridge.__setNative(null);
+      recordingSessionHost.reset();
+      lib.dispose();
+    },
+  });
+  return h;
+}
+
+/** A fallback camera component instance that writes its file when stopped. */
+export function createFallbackRecorder(dir: string) {
+  let pending: { finished: (v: { path: string }) => void } | null = null;
+  let n = 0;
+  return {
+    starts: 0,
+    startRecording(o: { onRecordingFinished: (v: { path: string }) => void }) {
+      this.starts += 1;
+      pending = { finished: o.onRecordingFinished };
+    },
+    stopRecording() {
+      const file = path.join(dir, `fallback-${n++}.mp4`);
+      fs.writeFileSync(file, Buffer.alloc(100_000));
+      const p = pending;
+      pending = null;
+      setTimeout(() => p?.finished({ path: file }), 5);
+      return Promise.resolve();
+    },
+  };
+}
