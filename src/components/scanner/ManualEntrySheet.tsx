@@ -1,0 +1,101 @@
+// The typed-entry sheet: a number typed or pasted in starts a recording like a scanned one.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { SCANNER_MANUAL_MAX_WIDTH } from '../scannerStyles';
+
+export interface ManualEntrySheetProps {
+  visible: boolean;
+  text: string;
+  gunEnabled: boolean;
+  keyboardHeight: number;
+  /** The type's main colour fills Confirm. */
+  confirmColor: string;
+  onChangeText(text: string): void;
+  onSubmit(): void;
+  onClose(): void;
+}
+
+const ALL_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape-left', 'landscape-right'] as const;
+
+export function ManualEntrySheet(props: ManualEntrySheetProps) {
+  const { visible, text } = props;
+  const canConfirm = text.trim().length > 0;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={[...ALL_ORIENTATIONS]}
+      onRequestClose={props.onClose}
+    >
+      <Pressable testID="manual-entry-backdrop" style={styles.backdrop} onPress={props.onClose}>
+        <Pressable testID="manual-entry-panel" style={[styles.panel, { paddingBottom: 16 + Math.max(0, props.keyboardHeight) }]} onPress={() => undefined}>
+          <Text style={styles.title}>{t('scanner.manual.title')}</Text>
+          <View style={styles.fieldRow}>
+            <MaterialCommunityIcons name="barcode-scan" size={20} color="#9CA3AF" />
+            <TextInput
+              testID="manual-entry-input"
+              style={styles.field}
+              value={text}
+              placeholder={t('scanner.manual.placeholder')}
+              placeholderTextColor="#6B7280"
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="characters"
+              returnKeyType="done"
+              onChangeText={props.onChangeText}
+              onSubmitEditing={props.onSubmit}
+            />
+            {text.length > 0 ? (
+              <Pressable testID="manual-entry-clear" accessibilityRole="button" onPress={() => props.onChangeText('')} hitSlop={8}>
+                <MaterialCommunityIcons name="close-circle" size={18} color="#9CA3AF" />
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={styles.hint}>{props.gunEnabled ? t('scanner.manual.gunHint') : t('scanner.manual.hint')}</Text>
+          <View style={styles.buttons}>
+            <Pressable testID="manual-entry-cancel" accessibilityRole="button" onPress={props.onClose} style={[styles.button, styles.cancel]}>
+              <Text style={styles.buttonText}>{t('common.cancel')}</Text>
+            </Pressable>
+            <Pressable
+              testID="manual-entry-confirm"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canConfirm }}
+              disabled={!canConfirm}
+              onPress={props.onSubmit}
+              style={[styles.button, styles.confirm, { backgroundColor: props.confirmColor, opacity: canConfirm ? 1 : 0.4 }]}
+            >
+              <Text style={styles.buttonText}>{t('scanner.manual.confirm')}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
+  panel: {
+    width: '100%',
+    maxWidth: SCANNER_MANUAL_MAX_WIDTH,
+    alignSelf: 'center',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    gap: 10,
+    backgroundColor: '#1F2937',
+  },
+  title: { color: '#F9FAFB', fontSize: 16, fontWeight: '700' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingHorizontal: 10, backgroundColor: '#111827' },
+  field: { flex: 1, color: '#F9FAFB', fontSize: 16, paddingVertical: 10 },
+  hint: { color: '#9CA3AF', fontSize: 12, lineHeight: 17 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flex: 1, backgroundColor: '#374151' },
+  confirm: { flex: 1.6 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,406 @@
+// The Scanner's controls: the icon column, the stand-alone close button, the bottom stack
+// (microphone warning, status chip, wide-zoom and lens buttons, stop button, timer) and the mode lines.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '../../i18n';
+import { lensDisplayText } from '../../lib/scannerModule';
+import type { SameCodeDisplayState } from '../../lib/sameCodeStopBinding';
+import { SCANNER_ICON_SIZE, SCANNER_MAIN_BUTTON_SIZE, SCANNER_RECORD_RED, sameCodeProgressWidth } from '../scannerStyles';
+import type { ScannerTypeColors } from '../../screens/scanner/types';
+import { openAppSettingsSafe } from './scannerViewDeps';
+
+export const AMBER = '#FFC24B';
+const DISABLED_OPACITY = 0.4;
+
+/** Minutes and seconds, each at least two digits. */
+export function formatElapsed(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+}
+
+function RoundButton(props: { testID: string; icon: string; color?: string; disabled?: boolean; opacity?: number; onPress(): void }) {
+  const { disabled = false } = props;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={[styles.iconButton, { opacity: props.opacity ?? (disabled ? DISABLED_OPACITY : 1) }]}
+    >
+      <MaterialCommunityIcons name={props.icon as never} size={22} color={props.color ?? '#FFFFFF'} />
+    </Pressable>
+  );
+}
+
+export interface IconBarProps {
+  frontActive: boolean;
+  krCameraInUse: boolean;
+  /** The current camera has a torch (fallback path). */
+  currentHasTorch: boolean;
+  torchOn: boolean;
+  orientationSupported: boolean;
+  frontIndex: number;
+  isRecording: boolean;
+  isMarked: boolean;
+  switchMaskVisible: boolean;
+  /** Lays the buttons out in a row (the turned landscape frames). */
+  horizontal?: boolean;
+  onClose(): void;
+  onToggleTorch(): void;
+  onOpenManualEntry(): void;
+  onOrientation(): void;
+  onFlip(): void;
+  onMark(): void;
+}
+
+export function IconBar(props: IconBarProps) {
+  const { isRecording } = props;
+  const showTorch = !props.frontActive && (props.krCameraInUse || props.currentHasTorch);
+  return (
+    <View testID="scanner-icon-bar" style={[styles.iconBar, props.horizontal && styles.iconBarRow]}>
+      <RoundButton testID="icon-close" icon="close" onPress={props.onClose} />
+      {showTorch ? (
+        <RoundButton
+          testID="icon-torch"
+          icon={props.torchOn ? 'flashlight' : 'flashlight-off'}
+          color={props.torchOn ? AMBER : undefined}
+          onPress={props.onToggleTorch}
+        />
+      ) : null}
+      <RoundButton testID="icon-manual-entry" icon="keyboard-outline" onPress={props.onOpenManualEntry} />
+      {props.orientationSupported ? (
+        <RoundButton
+          testID="icon-orientation"
+          icon="screen-rotation"
+          color={isRecording ? '#9CA3AF' : undefined}
+          opacity={isRecording ? 0.35 : 1}
+          onPress={props.onOrientation}
+        />
+      ) : null}
+      {props.orientationSupported && props.frontIndex >= 0 ? (
+        <RoundButton
+          testID="icon-flip"
+          icon="camera-flip"
+          color={props.frontActive ? AMBER : undefined}
+          disabled={isRecording || props.switchMaskVisible}
+          onPress={props.onFlip}
+        />
+      ) : null}
+      {isRecording ? (
+        <RoundButton testID="icon-mark" icon={props.isMarked ? 'flag' : 'flag-outline'} color={props.isMarked ? AMBER : undefined} onPress={props.onMark} />
+      ) : null}
+    </View>
+  );
+}
+
+/** While no camera shows, a lone Close stands where the icon column would be. */
+export function StandaloneClose({ insetTop, onClose }: { insetTop: number; onClose(): void }) {
+  return (
+    <View style={[styles.standaloneClose, { top: (insetTop === 0 ? 20 : insetTop) + 6 }]} pointerEvents="box-none">
+      <RoundButton testID="standalone-close" icon="close" onPress={onClose} />
+    </View>
+  );
+}
+
+export interface StatusChipProps {
+  duplicateChipBarcode: string;
+  isRecording: boolean;
+  recordingBarcode: string | null;
+  sameCodeUi: SameCodeDisplayState;
+  gunEnabled: boolean;
+  cameraScanOff: boolean;
+  gunChipGlow: boolean;
+  typeColors: ScannerTypeColors;
+}
+
+function useGlow(on: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(value, { toValue: on ? 1 : 0, duration: on ? 150 : 900, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [on, value]);
+  return value;
+}
+
+function Chip({ testID, style, icon, iconColor, text, textStyle, children }: {
+  testID: string;
+  style?: ComponentProps<typeof Animated.View>['style'];
+  icon: string;
+  iconColor: string;
+  text: string;
+  textStyle?: ComponentProps<typeof Animated.Text>['style'];
+  children?: ReactNode;
+}) {
+  return (
+    <Animated.View testID={testID} style={[styles.chip, style]}>
+      <MaterialCommunityIcons name={icon as never} size={16} color={iconColor} />
+      <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipText, textStyle]}>
+        {text}
+      </Animated.Text>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function StatusChip(props: StatusChipProps) {
+  const { sameCodeUi, typeColors } = props;
+  const glow = useGlow(props.gunChipGlow);
+  if (props.duplicateChipBarcode) {
+    return (
+      <Chip
+        testID="chip-duplicate"
+        style={styles.chipDuplicate}
+        icon="alert-circle-outline"
+        iconColor="#FDE68A"
+        text={t('scanner.chip.duplicate', { barcode: props.duplicateChipBarcode })}
+        textStyle={{ color: '#FDE68A' }}
+      />
+    );
+  }
+  if (props.isRecording) {
+    const holding = sameCodeUi.phase === 'holding';
+    const armed = sameCodeUi.phase === 'armed' || sameCodeUi.gunArmed;
+    const text = holding
+      ? t('scanner.chip.sameCodeHolding')
+      : t('scanner.chip.recording', { barcode: props.recordingBarcode ?? '' }) + (armed ? ` · ${t('scanner.chip.sameCodeArmed')}` : '');
+    return (
+      <Chip testID="chip-recording" style={{ backgroundColor: typeColors.soft, borderColor: typeColors.border }} icon="record-rec" iconColor={typeColors.tint} text={text}>
+        {holding ? (
+          <View style={styles.progressTrack}>
+            <View testID="chip-progress" style={[styles.progressFill, { width: sameCodeProgressWidth(sameCodeUi.progress) }]} />
+          </View>
+        ) : null}
+      </Chip>
+    );
+  }
+  if (sameCodeUi.retry) {
+    return <Chip testID="chip-retry" icon="restart" iconColor={typeColors.main} text={t('scanner.chip.sameCodeRetry')} />;
+  }
+  if (props.gunEnabled) {
+    return (
+      <Chip
+        testID="chip-gun"
+        style={{
+          backgroundColor: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(15,23,42,0.72)', 'rgba(251,191,36,0.30)'] }),
+          borderColor: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(251,191,36,0.45)', 'rgba(251,191,36,0.85)'] }),
+        }}
+        icon="barcode-scan"
+        iconColor="#FBBF24"
+        text={props.cameraScanOff ? t('scanner.chip.idleGun') : t('scanner.chip.idleGunCam')}
+        textStyle={{ color: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.92)', '#FDE68A'] }) }}
+      />
+    );
+  }
+  return <Chip testID="chip-idle" icon="qrcode-scan" iconColor={typeColors.main} text={t('scanner.chip.idle')} />;
+}
+
+function TimerChip({ elapsedSeconds }: { elapsedSeconds: number }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const blink = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.4, duration: 600, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver: true }),
+      ]),
+    );
+    blink.start();
+    return () => {
+      blink.stop();
+      opacity.setValue(1);
+    };
+  }, [opacity]);
+  return (
+    <View testID="timer-chip" style={styles.timerChip}>
+      <Animated.View style={[styles.timerDot, { opacity }]} />
+      <Text testID="timer-text" style={styles.timerText}>
+        {formatElapsed(elapsedSeconds)}
+      </Text>
+    </View>
+  );
+}
+
+export interface BottomStackProps extends StatusChipProps {
+  recordAudio: boolean;
+  micAllowed: boolean;
+  krCameraInUse: boolean;
+  frontActive: boolean;
+  isSaving: boolean;
+  elapsedSeconds: number;
+  wideZoomFactor: number | null;
+  wideZoomOn: boolean;
+  backLensLabels: readonly string[];
+  currentLabel: string;
+  currentBackPosition: number;
+  lensMenuOpen: boolean;
+  /** Laid out without side margins (turned frames). */
+  style?: StyleProp<ViewStyle>;
+  onToggleWideZoom(): void;
+  onToggleLensMenu(): void;
+  onSelectLens(position: number): void;
+  onStop(): void;
+}
+
+export function BottomStack(props: BottomStackProps) {
+  const { isRecording, wideZoomFactor, wideZoomOn } = props;
+  const showWide = props.krCameraInUse && typeof wideZoomFactor === 'number' && wideZoomFactor < 0.99;
+  const showLens = !props.frontActive && props.backLensLabels.length > 1;
+  const stopEnabled = isRecording && !props.isSaving;
+  return (
+    <View testID="scanner-bottom-stack" style={[styles.bottomStack, props.style]} pointerEvents="box-none">
+      {props.recordAudio && !props.micAllowed ? (
+        <View testID="mic-warning" style={styles.micWarning}>
+          <MaterialCommunityIcons name="microphone-off" size={16} color="#FBBF24" />
+          <Text style={styles.micWarningText}>{t('scanner.micWarning.text')}</Text>
+          <Pressable testID="mic-warning-action" accessibilityRole="button" onPress={openAppSettingsSafe} style={styles.micWarningButton}>
+            <Text style={styles.micWarningButtonText}>{t('scanner.micWarning.action')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <StatusChip {...props} />
+      <View style={styles.mainRow} pointerEvents="box-none">
+        <View style={[styles.sideSlot, styles.sideLeft]} pointerEvents="box-none">
+          {showWide ? (
+            <Pressable
+              testID="wide-zoom-button"
+              accessibilityRole="button"
+              onPress={props.onToggleWideZoom}
+              style={[styles.pill, wideZoomOn && styles.pillOn]}
+            >
+              <MaterialCommunityIcons name="panorama-horizontal" size={16} color={wideZoomOn ? AMBER : '#FFFFFF'} />
+              <Text style={styles.pillText}>{wideZoomOn ? `${wideZoomFactor.toFixed(1)}x` : '1x'}</Text>
+            </Pressable>
+          ) : null}
+          {showLens ? (
+            <View>
+              {props.lensMenuOpen ? (
+                <View testID="lens-list" style={styles.lensList}>
+                  {props.backLensLabels.map((label, i) => (
+                    <Pressable key={`${label}-${i}`} testID={`lens-option-${i}`} accessibilityRole="button" onPress={() => props.onSelectLens(i)} style={styles.lensRow}>
+                      <MaterialCommunityIcons
+                        name={i === props.currentBackPosition ? 'check-circle' : 'circle-outline'}
+                        size={16}
+                        color={i === props.currentBackPosition ? '#3B82F6' : '#9CA3AF'}
+                      />
+                      <Text style={styles.lensRowText}>{lensDisplayText(label)}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+              <Pressable
+                testID="lens-button"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: isRecording }}
+                disabled={isRecording}
+                onPress={props.onToggleLensMenu}
+                style={[styles.pill, { opacity: isRecording ? DISABLED_OPACITY : 1 }]}
+              >
+                <MaterialCommunityIcons name="camera-switch" size={16} color={props.lensMenuOpen ? AMBER : '#FFFFFF'} />
+                <Text style={styles.pillText}>{lensDisplayText(props.currentLabel)}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          testID="stop-button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !stopEnabled }}
+          disabled={!stopEnabled}
+          onPress={props.onStop}
+          style={[styles.stopButton, isRecording ? styles.stopRecording : styles.stopIdle]}
+        >
+          <MaterialCommunityIcons name="stop" size={34} color={isRecording ? '#FFFFFF' : 'rgba(255,255,255,0.35)'} />
+        </Pressable>
+        <View style={[styles.sideSlot, styles.sideRight]} pointerEvents="box-none">
+          {isRecording ? <TimerChip elapsedSeconds={props.elapsedSeconds} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface ModeLinesProps {
+  recordingMode: string;
+  isRecording: boolean;
+  scanModeLabel: string;
+  fontSize?: number;
+  lineGap?: number;
+}
+
+export function ModeLines({ recordingMode, isRecording, scanModeLabel, fontSize = 12, lineGap = 4 }: ModeLinesProps) {
+  const first =
+    recordingMode === 'single' ? (isRecording ? t('scanner.mode.singleRecording') : t('scanner.mode.singleIdle')) : t('scanner.mode.continuous');
+  const text = { fontSize, lineHeight: fontSize + 4 };
+  return (
+    <View testID="scanner-mode-lines" style={[styles.modeLines, { gap: lineGap }]} pointerEvents="none">
+      <Text style={[styles.modeText, text]}>{first}</Text>
+      <Text style={[styles.modeText, text]}>{t('scanner.mode.scanModeRow', { mode: scanModeLabel })}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBar: { alignItems: 'flex-end', gap: 8 },
+  iconBarRow: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: {
+    width: SCANNER_ICON_SIZE,
+    height: SCANNER_ICON_SIZE,
+    borderRadius: SCANNER_ICON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  standaloneClose: { position: 'absolute', right: 12, zIndex: 20, elevation: 20 },
+  bottomStack: { alignItems: 'center', gap: 10, paddingHorizontal: 16 },
+  micWarning: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, backgroundColor: 'rgba(251,191,36,0.18)' },
+  micWarningText: { color: '#FBBF24', fontSize: 12, flexShrink: 1 },
+  micWarningButton: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: 'rgba(251,191,36,0.3)' },
+  micWarningButtonText: { color: '#FFFFFF', fontSize: 12 },
+  chip: {
+    maxWidth: '92%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+    backgroundColor: 'rgba(17,24,39,0.72)',
+  },
+  chipDuplicate: { backgroundColor: 'rgba(245,158,11,0.35)', borderColor: 'rgba(253,230,138,0.6)' },
+  chipText: { flexShrink: 1, color: '#FFFFFF', fontSize: 14 },
+  progressTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
+  progressFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FBBF24' },
+  mainRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  sideSlot: { flex: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sideLeft: { justifyContent: 'flex-end' },
+  sideRight: { justifyContent: 'flex-start' },
+  pill: { height: 32, paddingHorizontal: 10, borderRadius: 16, flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderColor: 'transparent', backgroundColor: 'rgba(0,0,0,0.45)' },
+  pillOn: { borderColor: AMBER },
+  pillText: { color: '#FFFFFF', fontSize: 13 },
+  lensList: { position: 'absolute', bottom: 40, left: 0, minWidth: 120, borderRadius: 10, paddingVertical: 4, backgroundColor: 'rgba(17,24,39,0.92)', zIndex: 30, elevation: 30 },
+  lensRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  lensRowText: { color: '#FFFFFF', fontSize: 14 },
+  stopButton: {
+    width: SCANNER_MAIN_BUTTON_SIZE,
+    height: SCANNER_MAIN_BUTTON_SIZE,
+    borderRadius: SCANNER_MAIN_BUTTON_SIZE / 2,
+    marginHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+  },
+  stopRecording: { backgroundColor: SCANNER_RECORD_RED, borderColor: '#F9FAFB' },
+  stopIdle: { backgroundColor: 'rgba(156,163,175,0.45)', borderColor: 'rgba(255,255,255,0.5)' },
+  timerChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, backgroundColor: 'rgba(239,68,68,0.22)' },
+  timerDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: SCANNER_RECORD_RED },
+  timerText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', fontFamily: 'monospace', fontVariant: ['tabular-nums'] },
+  modeLines: { alignItems: 'center', paddingHorizontal: 12 },
+  modeText: { color: 'rgba(255,255,255,0.85)', textAlign: 'center' },
+});

@@ -1,0 +1,107 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Platform facilities of the Scanner's views, in one table that tests replace through
+// `setScannerViewDeps`. Each loads lazily on first use; a missing one fails its call, which the
+// callers treat as "no answer".
+import { getRestartModule } from '../../../modules/restart';
+import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../lib/permissionCooldown';
+import { platform } from '../../platform';
+import { getSettingAsync, setSettingAsync } from '../../services/database';
+import type { PermissionName } from './permissionFlow';
+
+export interface ScannerDeviceSummary {
+  brand: string | null;
+  manufacturer: string | null;
+  model: string | null;
+}
+
+export interface ScannerViewDeps {
+  /** The Android runtime-permission check (no request). */
+  systemCheck(name: PermissionName): Promise<boolean>;
+  /** Sends an intent by its action name. */
+  startActivityAsync(action: string): Promise<void>;
+  /** The app's own page in the system settings. */
+  openAppSettingsAsync(): Promise<void>;
+  restartApp(): void;
+  getSettingAsync(key: string, defaultValue: string): Promise<string>;
+  setSettingAsync(key: string, value: string): Promise<unknown>;
+  isInCooldown(name: PermissionName): Promise<boolean>;
+  recordPermissionDenial(name: PermissionName): Promise<void>;
+  recordPermissionGranted(name: PermissionName): Promise<void>;
+  device(): ScannerDeviceSummary;
+}
+
+async function systemCheckAndroid(name: PermissionName): Promise<boolean> {
+  const { PermissionsAndroid } = require('react-native') as typeof import('react-native');
+  const permission = name === 'camera' ? PermissionsAndroid.PERMISSIONS.CAMERA : PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
+  return (await PermissionsAndroid.check(permission)) === true;
+}
+
+async function startActivity(action: string): Promise<void> {
+  const launcher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+  await launcher.startActivityAsync(action);
+}
+
+async function openAppSettings(): Promise<void> {
+  const { Linking } = require('react-native') as typeof import('react-native');
+  await Linking.openSettings();
+}
+
+function restart(): void {
+  const m = getRestartModule();
+  if (!m) throw new Error('RestartModule missing');
+  m.restart();
+}
+
+const defaultDeps: ScannerViewDeps = {
+  systemCheck: systemCheckAndroid,
+  startActivityAsync: startActivity,
+  openAppSettingsAsync: openAppSettings,
+  restartApp: restart,
+  getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
+  setSettingAsync: (key, value) => setSettingAsync(key, value),
+  isInCooldown,
+  recordPermissionDenial,
+  recordPermissionGranted,
+  device: () => {
+    const d = platform().device.device();
+    return { brand: d.brand, manufacturer: d.manufacturer, model: d.modelName };
+  },
+};
+
+let deps: ScannerViewDeps = defaultDeps;
+
+export function scannerViewDeps(): ScannerViewDeps {
+  return deps;
+}
+
+/** Replaces some facilities; answers a function that puts the previous ones back. */
+export function setScannerViewDeps(patch: Partial<ScannerViewDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+/** Settings writes of the views are started without waiting; a failure is ignored. */
+export function storeSettingSoon(key: string, value: string): void {
+  try {
+    void Promise.resolve(deps.setSettingAsync(key, value)).catch(() => undefined);
+  } catch {
+    // ignored
+  }
+}
+
+/** A read that fails counts as nothing stored. */
+export async function readSettingOr(key: string, fallback: string): Promise<string> {
+  try {
+    return await deps.getSettingAsync(key, fallback);
+  } catch {
+    return fallback;
+  }
+}
+
+/** Opens the app's settings page; failures ignored. */
+export function openAppSettingsSafe(): void {
+  void deps.openAppSettingsAsync().catch(() => undefined);
+}

@@ -1,0 +1,160 @@
+// The Scanner's camera and microphone permission as three sources report it, the Continue request,
+// and the staged re-detection of a camera that the platform has not listed yet.
+import { Camera, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { forceRefreshCameraDevices } from '../../lib/scannerModule';
+import { createCameraRedetect, type CameraRedetect } from './cameraRedetect';
+import {
+  applyCameraCooldownAsync,
+  applySystemChecksAsync,
+  askMicrophoneIfUndecidedAsync,
+  requestCameraPermissionsAsync,
+  type PermissionDeps,
+  type PermissionSink,
+} from './permissionFlow';
+import { scannerViewDeps } from './scannerViewDeps';
+
+export interface CameraPermissionInput {
+  focused: boolean;
+  recordAudio: boolean;
+  /** Whether a current camera exists. */
+  hasCamera: boolean;
+  /** "huawei" and "honor" bring their camera service up slowly. */
+  vendorFamily: string;
+}
+
+export interface CameraPermissionState {
+  /** The camera component's own permission states. */
+  componentCameraGranted: boolean;
+  componentMicGranted: boolean;
+  cameraGrantedBySystem: boolean;
+  micGrantedBySystem: boolean;
+  cameraAllowed: boolean;
+  micAllowed: boolean;
+  cameraPermissionDenied: boolean;
+  /** The camera view is briefly taken down. */
+  cameraPulse: boolean;
+  setCameraPulse(on: boolean): void;
+  /** Re-creations of the camera view asked by the re-detection; part of the view's identity. */
+  redetectRemounts: number;
+  manualRedetectCount: number;
+  autoRedetectStage: number;
+  diagnosisOpen: boolean;
+  toggleDiagnosis(): void;
+  requestCameraPermissions(): Promise<void>;
+  manualRedetect(): Promise<void>;
+}
+
+/** The component calls "undetermined" what the flow calls "not-determined". */
+function statusText(status: unknown): string {
+  return status === 'undetermined' ? 'not-determined' : String(status ?? '');
+}
+
+export function useCameraPermission(input: CameraPermissionInput): CameraPermissionState {
+  const { focused, recordAudio, hasCamera, vendorFamily } = input;
+  const [cameraPermission, requestCamera] = useCameraPermissions();
+  const [micPermission, requestMic] = useMicrophonePermissions();
+  const componentCameraGranted = cameraPermission?.granted === true;
+  const componentMicGranted = micPermission?.granted === true;
+
+  const [cameraGrantedBySystem, setCameraGrantedBySystem] = useState(false);
+  const [micGrantedBySystem, setMicGrantedBySystem] = useState(false);
+  const [cameraPermissionDenied, setCameraPermissionDenied] = useState(false);
+  const [cameraPulse, setCameraPulse] = useState(false);
+  const [redetectRemounts, setRedetectRemounts] = useState(0);
+  const [manualRedetectCount, setManualRedetectCount] = useState(0);
+  const [diagnosisOpen, setDiagnosisOpen] = useState(false);
+
+  const cameraAllowed = componentCameraGranted || cameraGrantedBySystem;
+  const micAllowed = componentMicGranted || micGrantedBySystem;
+
+  const latest = useRef({ componentCameraGranted, requestCamera, requestMic, vendorFamily });
+  latest.current = { componentCameraGranted, requestCamera, requestMic, vendorFamily };
+  const alive = useRef(true);
+
+  const [sink] = useState<PermissionSink>(() => ({
+    setCameraGrantedBySystem: () => alive.current && setCameraGrantedBySystem(true),
+    setMicGrantedBySystem: () => alive.current && setMicGrantedBySystem(true),
+    setCameraPermissionDenied: (denied) => alive.current && setCameraPermissionDenied(denied),
+  }));
+
+  const [deps] = useState<PermissionDeps>(() => ({
+    requestCamera: async () => (await latest.current.requestCamera())?.granted === true,
+    requestMicrophone: async () => (await latest.current.requestMic())?.granted === true,
+    systemCheck: (name) => scannerViewDeps().systemCheck(name),
+    microphoneStatus: async () => statusText((await Camera.getMicrophonePermissionsAsync())?.status),
+    isInCooldown: (name) => scannerViewDeps().isInCooldown(name),
+    recordPermissionDenial: (name) => scannerViewDeps().recordPermissionDenial(name),
+    recordPermissionGranted: (name) => scannerViewDeps().recordPermissionGranted(name),
+  }));
+
+  const [redetect] = useState<CameraRedetect>(() =>
+    createCameraRedetect({
+      refreshDevices: forceRefreshCameraDevices,
+      systemCheckCamera: () => scannerViewDeps().systemCheck('camera'),
+      cameraStatus: async () => statusText((await Camera.getCameraPermissionsAsync())?.status),
+      componentGranted: () => latest.current.componentCameraGranted,
+      markCameraGrantedBySystem: () => alive.current && setCameraGrantedBySystem(true),
+      setPulse: (on) => alive.current && setCameraPulse(on),
+      remount: () => alive.current && setRedetectRemounts((n) => n + 1),
+      get slow() {
+        const family = latest.current.vendorFamily;
+        return family === 'huawei' || family === 'honor';
+      },
+    }),
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      redetect.dispose();
+    };
+  }, [redetect]);
+
+  useEffect(() => {
+    if (focused) void applyCameraCooldownAsync(deps, sink);
+  }, [focused, deps, sink]);
+
+  useEffect(() => {
+    if (focused) void applySystemChecksAsync(deps, sink, { camera: componentCameraGranted, microphone: componentMicGranted });
+  }, [focused, componentCameraGranted, componentMicGranted, deps, sink]);
+
+  useEffect(() => {
+    if (focused && recordAudio && !micAllowed) void askMicrophoneIfUndecidedAsync(deps);
+  }, [focused, recordAudio, micAllowed, deps]);
+
+  useEffect(() => {
+    redetect.evaluate({ cameraAllowed, hasCamera, focused });
+  }, [redetect, cameraAllowed, hasCamera, focused]);
+
+  const requestCameraPermissions = useCallback(async () => {
+    await requestCameraPermissionsAsync(deps, sink);
+  }, [deps, sink]);
+
+  const manualRedetect = useCallback(async () => {
+    setManualRedetectCount((n) => n + 1);
+    await redetect.manualRedetect();
+  }, [redetect]);
+
+  const toggleDiagnosis = useCallback(() => setDiagnosisOpen((open) => !open), []);
+
+  return {
+    componentCameraGranted,
+    componentMicGranted,
+    cameraGrantedBySystem,
+    micGrantedBySystem,
+    cameraAllowed,
+    micAllowed,
+    cameraPermissionDenied,
+    cameraPulse,
+    setCameraPulse,
+    redetectRemounts,
+    manualRedetectCount,
+    autoRedetectStage: redetect.stage(),
+    diagnosisOpen,
+    toggleDiagnosis,
+    requestCameraPermissions,
+    manualRedetect,
+  };
+}
