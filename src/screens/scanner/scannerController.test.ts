@@ -77,6 +77,7 @@ describe('a clip on the native camera', () => {
   it('ends with the stop code read twice, with the stop cue and toast, and stays for the next parcel', async () => {
     const ctl = await h.screen();
     read(ctl, 'KORVANI-STOP');
+    read(ctl, 'KORVANI-STOP');
     expect(messages('info')).toEqual([t('scanner.toast.stopCodeIdle')]);
     await startClip(ctl, A);
     await h.advance(3000);
@@ -182,10 +183,11 @@ describe('a clip on the native camera', () => {
     expect(h.leaves).toBe(1);
   });
 
-  it('reports a failed stop at once for the stop button and on return for the time limit', async () => {
+  it('reports a stop without file at once for the stop button and on return for the time limit', async () => {
     const ctl = await h.screen({ settings: { recordingMode: 'single', maxRecordDuration: 5 } });
     await startClip(ctl, A);
-    h.sim.control.failNextStop(new Error('native stop failed'));
+    // The native side stops but hands back no file.
+    h.sim.control.nextStopAnswer({ path: '' });
     ctl.actions.pressStop();
     await h.until(() => messages('error').length === 1, 'no-file toast');
     expect(messages('error')).toEqual([t('scanner.toast.noVideoFile')]);
@@ -303,7 +305,7 @@ describe('a recording that outlives its screen', () => {
     expect(h.sim.control.state().recording).not.toBeNull();
 
     await h.advance(2000);
-    const second = await h.screen();
+    const second = await h.screen({ settings: { maxRecordDuration: 60 } });
     expect(second.getState()).toMatchObject({ isRecording: true, recordingBarcode: A, elapsedSeconds: 6 });
     expect(messages('info')).toEqual([t('scanner.toast.recordingResumedAfterRemount')]);
     // The rest of the time limit carries over.
