@@ -37,7 +37,11 @@ async function renderApp({ untilLoaded = true } = {}) {
 }
 
 const consentShown = () => screen.queryByText('同意并继续') !== null;
-const mainShown = () => screen.queryByTestId('app-content') !== null;
+// The main content draws once its settings are loaded and the icon fonts have settled.
+async function mainShown(): Promise<boolean> {
+  await waitFor(() => expect(screen.queryByTestId('app-content')).not.toBeNull());
+  return true;
+}
 
 describe('consent gate', () => {
   it.each([
@@ -55,7 +59,7 @@ describe('consent gate', () => {
       });
     if (stored !== null) secure.values.set(CONSENT_KEY, stored);
     await renderApp();
-    expect(expected === 'main' ? mainShown() : consentShown()).toBe(true);
+    expect(expected === 'main' ? await mainShown() : consentShown()).toBe(true);
     expect(secure.values.get(CONSENT_KEY) ?? null).toBe(keyAfter);
   });
 
@@ -70,7 +74,7 @@ describe('consent gate', () => {
     withGate(createSimulatedPrivacyGate(true));
     jest.spyOn(secure, 'setItemAsync').mockRejectedValue(new Error('keystore'));
     await renderApp();
-    expect(mainShown()).toBe(true);
+    expect(await mainShown()).toBe(true);
   });
 
   it('lets the key decide when the native answer never comes', async () => {
@@ -87,7 +91,7 @@ describe('consent gate', () => {
       jest.advanceTimersByTime(1);
       await flushPromises();
     });
-    expect(mainShown()).toBe(true);
+    expect(await mainShown()).toBe(true);
   });
 });
 
@@ -97,10 +101,9 @@ describe('agreeing', () => {
     withGate(gate);
     await renderApp();
     await fireEvent.press(screen.getByText('同意并继续'));
-    await waitFor(() => expect(mainShown()).toBe(true));
+    expect(await mainShown()).toBe(true);
     expect(secure.values.get(CONSENT_KEY)).toBe('true');
     expect(gate.agreed).toBe(true);
-    expect(mainShown()).toBe(true);
   });
 
   it('stays on the consent screen when the write fails, and a second press can succeed', async () => {
@@ -113,7 +116,7 @@ describe('agreeing', () => {
     });
     expect(consentShown()).toBe(true);
     await fireEvent.press(screen.getByText('同意并继续'));
-    await waitFor(() => expect(mainShown()).toBe(true));
+    expect(await mainShown()).toBe(true);
     expect(write).toHaveBeenCalledTimes(2);
   });
 
