@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { makePlaceholderScreen } from '../screens/placeholders';
+import { ScannerScreen } from '../screens/ScannerScreen';
 import type { RootScreenProps, RouteName } from './routes';
 
 type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
@@ -7,7 +8,7 @@ type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 // One line per route: a screen replaces its placeholder here when it lands.
 export const SCREENS: ScreenTable = {
   Home: makePlaceholderScreen('Home'),
-  Scanner: makePlaceholderScreen('Scanner'),
+  Scanner: ScannerScreen,
   Player: makePlaceholderScreen('Player'),
   Sync: makePlaceholderScreen('Sync'),
   BaiduBackup: makePlaceholderScreen('BaiduBackup'),
