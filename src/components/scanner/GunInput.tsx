@@ -1,6 +1,6 @@
 // The hidden input that receives a scanner gun's key stream, and the soft keyboard kept away while
 // the gun is on.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 import { focusKrScangunView } from '../../../modules/kr-scangun';
 import { KrScangunView } from '../../../modules/kr-scangun/KrScangunView';
@@ -71,7 +71,9 @@ export function useScannerKeyboard(gunEnabled: boolean, manualEntryVisible: bool
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const suppress = gunEnabled && !manualEntryVisible;
   const latest = useRef(suppress);
-  latest.current = suppress;
+  useLayoutEffect(() => {
+    latest.current = suppress;
+  });
 
   useEffect(() => {
     setKeyboardSuppressSafe(suppress);

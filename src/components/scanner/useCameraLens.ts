@@ -1,7 +1,7 @@
 // The Scanner's lens state: which camera of the cycle is current, the stored choice restored once per
 // screen, the front/back flip with its memory, the grey mask while the camera switches, and the
 // native camera's wide (below 1x) zoom.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CameraOpenResult } from '../../../modules/kr-camera/types';
 import { LENS_FRONT } from '../../lib/lens';
 import { setKrLockedOrientationSafe, setKrZoomSafe } from '../../lib/krCameraBridge';
@@ -82,7 +82,9 @@ export function useCameraLens(input: CameraLensInput): CameraLensState {
   const frontActive = krCameraInUse && currentCamera?.position === 'front';
 
   const latest = useRef({ lists, cameraIndex, frontActive, isRecording, switchMaskVisible, wideZoomOn, wideZoomFactor, effectiveOrientation, input });
-  latest.current = { lists, cameraIndex, frontActive, isRecording, switchMaskVisible, wideZoomOn, wideZoomFactor, effectiveOrientation, input };
+  useLayoutEffect(() => {
+    latest.current = { lists, cameraIndex, frontActive, isRecording, switchMaskVisible, wideZoomOn, wideZoomFactor, effectiveOrientation, input };
+  });
 
   const once = useRef({ front: false, back: false, widePref: false, lastCameraId: undefined as string | undefined, gone: false });
   const memory = useRef<BackLensMemory | null>(null);
@@ -158,6 +160,8 @@ export function useCameraLens(input: CameraLensInput): CameraLensState {
   // A back lens to select once the list is known (after a flip back without memory).
   useEffect(() => {
     if (pendingLensLabel === null || frontActive || backCount === 0) return;
+    // The pending lens waits for the device list; applying it here is the point of the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setPendingLensLabel(null);
     const at = positionOfLabel(lists, pendingLensLabel);
     if (at >= 0) {

@@ -1,7 +1,7 @@
 // The Scanner's camera and microphone permission as three sources report it, the Continue request,
 // and the staged re-detection of a camera that the platform has not listed yet.
 import { Camera, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { forceRefreshCameraDevices } from '../../lib/scannerModule';
 import { createCameraRedetect, type CameraRedetect } from './cameraRedetect';
 import {
@@ -68,19 +68,22 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
   const cameraAllowed = componentCameraGranted || cameraGrantedBySystem;
   const micAllowed = componentMicGranted || micGrantedBySystem;
 
-  const latest = useRef({ componentCameraGranted, requestCamera, requestMic, vendorFamily });
-  latest.current = { componentCameraGranted, requestCamera, requestMic, vendorFamily };
-  const alive = useRef(true);
+  // Boxes read by the callbacks created once; refreshed after every render.
+  const [latestRef] = useState(() => ({ current: { componentCameraGranted, requestCamera, requestMic, vendorFamily } }));
+  useLayoutEffect(() => {
+    latestRef.current = { componentCameraGranted, requestCamera, requestMic, vendorFamily };
+  });
+  const [aliveRef] = useState(() => ({ current: true }));
 
   const [sink] = useState<PermissionSink>(() => ({
-    setCameraGrantedBySystem: () => alive.current && setCameraGrantedBySystem(true),
-    setMicGrantedBySystem: () => alive.current && setMicGrantedBySystem(true),
-    setCameraPermissionDenied: (denied) => alive.current && setCameraPermissionDenied(denied),
+    setCameraGrantedBySystem: () => aliveRef.current && setCameraGrantedBySystem(true),
+    setMicGrantedBySystem: () => aliveRef.current && setMicGrantedBySystem(true),
+    setCameraPermissionDenied: (denied) => aliveRef.current && setCameraPermissionDenied(denied),
   }));
 
   const [deps] = useState<PermissionDeps>(() => ({
-    requestCamera: async () => (await latest.current.requestCamera())?.granted === true,
-    requestMicrophone: async () => (await latest.current.requestMic())?.granted === true,
+    requestCamera: async () => (await latestRef.current.requestCamera())?.granted === true,
+    requestMicrophone: async () => (await latestRef.current.requestMic())?.granted === true,
     systemCheck: (name) => scannerViewDeps().systemCheck(name),
     microphoneStatus: async () => statusText((await Camera.getMicrophonePermissionsAsync())?.status),
     isInCooldown: (name) => scannerViewDeps().isInCooldown(name),
@@ -88,29 +91,31 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
     recordPermissionGranted: (name) => scannerViewDeps().recordPermissionGranted(name),
   }));
 
+  // The controller reads the boxes only when its timers fire, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [redetect] = useState<CameraRedetect>(() =>
     createCameraRedetect({
       refreshDevices: forceRefreshCameraDevices,
       systemCheckCamera: () => scannerViewDeps().systemCheck('camera'),
       cameraStatus: async () => statusText((await Camera.getCameraPermissionsAsync())?.status),
-      componentGranted: () => latest.current.componentCameraGranted,
-      markCameraGrantedBySystem: () => alive.current && setCameraGrantedBySystem(true),
-      setPulse: (on) => alive.current && setCameraPulse(on),
-      remount: () => alive.current && setRedetectRemounts((n) => n + 1),
+      componentGranted: () => latestRef.current.componentCameraGranted,
+      markCameraGrantedBySystem: () => aliveRef.current && setCameraGrantedBySystem(true),
+      setPulse: (on) => aliveRef.current && setCameraPulse(on),
+      remount: () => aliveRef.current && setRedetectRemounts((n) => n + 1),
       get slow() {
-        const family = latest.current.vendorFamily;
+        const family = latestRef.current.vendorFamily;
         return family === 'huawei' || family === 'honor';
       },
     }),
   );
 
   useEffect(() => {
-    alive.current = true;
+    aliveRef.current = true;
     return () => {
-      alive.current = false;
+      aliveRef.current = false;
       redetect.dispose();
     };
-  }, [redetect]);
+  }, [redetect, aliveRef]);
 
   useEffect(() => {
     if (focused) void applyCameraCooldownAsync(deps, sink);
