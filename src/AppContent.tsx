@@ -38,6 +38,8 @@ export const APP_ALWAYS_KEEP_AWAKE_TAG = 'app-always';
 /** Routes that run their own sweep or must not lose a clip under the user. */
 const HEARTBEAT_SKIP_ROUTES: readonly string[] = ['Scanner', 'Player'];
 
+export type NavRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
 export interface AppContentDeps {
   useAccountSession: () => AccountSession;
   useAppSettings: () => AppSettings;
@@ -51,6 +53,7 @@ export interface AppContentDeps {
   loadIconFontsAsync: () => Promise<void>;
   initI18nAsync: () => Promise<void>;
   restorePortraitAsync: () => Promise<void>;
+  createNavigationRef: () => NavRef;
 }
 
 const defaultDeps: AppContentDeps = {
@@ -66,6 +69,7 @@ const defaultDeps: AppContentDeps = {
   loadIconFontsAsync: () => loadIconFontsAsync(),
   initI18nAsync,
   restorePortraitAsync: restorePortraitUnlessScannerLandscapeAsync,
+  createNavigationRef: () => createNavigationContainerRef<RootStackParamList>(),
 };
 
 let deps: AppContentDeps = defaultDeps;
@@ -90,8 +94,6 @@ function ignoreFailure(task: () => unknown): Promise<void> {
     return Promise.resolve();
   }
 }
-
-type NavRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
 function currentRouteName(nav: NavRef): string | undefined {
   try {
@@ -151,7 +153,7 @@ export default function AppContent() {
   const scheme = useResolvedColorScheme(settings.themeMode);
   const colors = useColors(scheme);
   const language = useLanguage();
-  const [nav] = useState<NavRef>(() => createNavigationContainerRef<RootStackParamList>());
+  const [nav] = useState<NavRef>(deps.createNavigationRef);
   const [fontsReady, setFontsReady] = useState(false);
   const [purge] = useState(createStartupPurgeController);
   const startup = useSyncExternalStore(purge.subscribe, purge.getState, purge.getState);
