@@ -145,7 +145,8 @@ const LITERAL_CALL = /(?:^|[^\w$])t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
 
 function usedKeys(): Map<string, string> {
   const used = new Map<string, string>();
-  for (const file of sourceFiles(SRC)) {
+  // The root component sits beside src.
+  for (const file of [...sourceFiles(SRC), path.join(SRC, '..', 'App.tsx')]) {
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(LITERAL_CALL)) {
       const key = m[2];
