@@ -2,12 +2,16 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootNavigator } from './RootNavigator';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { makePlaceholderScreen } from '../screens/placeholders';
+
+// The stack alone: every route shows a stand-in that prints its parameters.
+const STAND_INS = Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)]));
 
 async function renderStack(isCn: boolean) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
     <NavigationContainer ref={ref}>
-      <RootNavigator isCn={isCn} />
+      <RootNavigator isCn={isCn} screens={STAND_INS} />
     </NavigationContainer>,
   );
   return ref;

@@ -11,10 +11,12 @@ export interface RootNavigatorProps {
   colors?: Readonly<ColorPalette>;
   /** The build variant's account routes; the build's own variant unless a test says otherwise. */
   isCn?: boolean;
+  /** The screen of each route; tests hand in stand-ins to check the stack alone. */
+  screens?: Partial<typeof SCREENS>;
 }
 
 /** Every page on one native stack; screens draw their own headers. */
-export function RootNavigator({ colors, isCn = IS_CN }: RootNavigatorProps) {
+export function RootNavigator({ colors, isCn = IS_CN, screens = SCREENS }: RootNavigatorProps) {
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
@@ -24,7 +26,7 @@ export function RootNavigator({ colors, isCn = IS_CN }: RootNavigatorProps) {
         <Stack.Screen
           key={r.name}
           name={r.name}
-          component={SCREENS[r.name] as ComponentType<object>}
+          component={(screens[r.name] ?? SCREENS[r.name]) as ComponentType<object>}
           options={r.slideFromBottom ? { animation: 'slide_from_bottom' } : undefined}
         />
       ))}
