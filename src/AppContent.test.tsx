@@ -220,8 +220,11 @@ describe('from consent to Home', () => {
 
 describe('foreground work', () => {
   it('runs the report and the connection refresh then the catch-up on mount, and again on every return', async () => {
-    deps();
+    deps({ initI18nAsync: async () => void calls.push('i18n') });
     await renderApp();
+    // The stored language is applied once the settings are loaded, and only then.
+    expect(calls.filter((c) => c === 'i18n')).toHaveLength(1);
+    calls = calls.filter((c) => c !== 'i18n');
     expect(calls.filter((c) => c !== 'update')).toEqual(['report', 'watcher', 'hydrate', 'refresh', 'catchUp:startup']);
     calls = [];
     await emit('background');
@@ -309,6 +312,17 @@ describe('retention heartbeat', () => {
     await emit('background');
     await emit('active');
     expect(sweeps).toEqual([]);
+  });
+
+  it('skips its tick while a clip plays, and ticks again back on Home', async () => {
+    deps();
+    await renderApp();
+    await act(async () => nav!.navigate('Player', { id: 'ship_2024-05-01_x' }));
+    await advance(60_000);
+    expect(sweeps).toEqual([]);
+    await act(async () => nav!.goBack());
+    await advance(60_000);
+    expect(sweeps).toHaveLength(1);
   });
 });
 
