@@ -13,8 +13,8 @@ export function loadIconFontsAsync(deadlineMs = FONT_DEADLINE_MS): Promise<void>
     };
     try {
       const Font = require('expo-font') as typeof import('expo-font');
-      const { MaterialCommunityIcons } = require('@expo/vector-icons') as typeof import('@expo/vector-icons');
-      Font.loadAsync(MaterialCommunityIcons.font).then(done, done);
+      const { Ionicons, MaterialCommunityIcons } = require('@expo/vector-icons') as typeof import('@expo/vector-icons');
+      Font.loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font }).then(done, done);
     } catch {
       done();
     }
