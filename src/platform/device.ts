@@ -51,7 +51,8 @@ export function createDevicePlatform(): Platform {
       deleteAsync: (uri, options) => fsLib().deleteAsync(uri, options),
       async unlinkPathAsync(uri) {
         const { File } = fsNextLib();
-        new File(uri).delete();
+        // The file class wants an address; a bare path gets the file scheme.
+        new File(/^[a-z]+:\/\//i.test(uri) ? uri : `file://${uri}`).delete();
       },
       readAsStringAsync: (uri, encoding: FileEncoding = 'utf8') =>
         fsLib().readAsStringAsync(uri, { encoding: encoding as never }),
