@@ -4,6 +4,21 @@ import path from 'node:path';
 import type { SqlConnection, SqlParams, SqlitePort, SqlValue } from '../../src/platform';
 import { uriToPath } from './nodeFs';
 
+// The native binding keeps the error class of the first test file that loaded it, which belongs to
+// that file's realm; rethrow in this realm so `instanceof Error` and jest's matchers hold everywhere.
+function local<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof Error) throw e;
+    const src = e as { message?: unknown; code?: unknown; name?: unknown };
+    const err = new Error(String(src?.message ?? e)) as Error & { code?: unknown };
+    if (src?.code !== undefined) err.code = src.code;
+    if (typeof src?.name === 'string') err.name = src.name;
+    throw err;
+  }
+}
+
 function bind(params: SqlParams = []): unknown[] {
   return params.map((v: SqlValue) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
 }
@@ -11,34 +26,38 @@ function bind(params: SqlParams = []): unknown[] {
 function wrap(db: Database.Database): SqlConnection {
   const conn: SqlConnection = {
     async execAsync(sql) {
-      db.exec(sql);
+      local(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const stmt = db.prepare(sql);
-      if (stmt.reader) {
-        stmt.all(...bind(params));
-        return { changes: 0, lastInsertRowId: 0 };
-      }
-      const r = stmt.run(...bind(params));
-      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      return local(() => {
+        const stmt = db.prepare(sql);
+        if (stmt.reader) {
+          stmt.all(...bind(params));
+          return { changes: 0, lastInsertRowId: 0 };
+        }
+        const r = stmt.run(...bind(params));
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      });
     },
     async getAllAsync<T>(sql: string, params?: SqlParams) {
-      const stmt = db.prepare(sql);
-      if (!stmt.reader) {
-        stmt.run(...bind(params));
-        return [] as T[];
-      }
-      return stmt.all(...bind(params)) as T[];
+      return local(() => {
+        const stmt = db.prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return [] as T[];
+        }
+        return stmt.all(...bind(params)) as T[];
+      });
     },
     async getFirstAsync<T>(sql: string, params?: SqlParams) {
       const rows = await conn.getAllAsync<T>(sql, params);
       return rows[0] ?? null;
     },
     async withExclusiveTransactionAsync(task) {
-      db.exec('BEGIN EXCLUSIVE');
+      local(() => db.exec('BEGIN EXCLUSIVE'));
       try {
         await task(conn);
-        db.exec('COMMIT');
+        local(() => db.exec('COMMIT'));
       } catch (e) {
         try {
           db.exec('ROLLBACK');
@@ -49,7 +68,7 @@ function wrap(db: Database.Database): SqlConnection {
       }
     },
     async closeAsync() {
-      db.close();
+      local(() => db.close());
     },
   };
   return conn;
@@ -62,7 +81,7 @@ export function createNodeSqlite(documentDirectory: string): SqlitePort & { path
     pathOf: (name) => path.join(dir, name),
     async openAsync(name) {
       fs.mkdirSync(dir, { recursive: true });
-      return wrap(new Database(path.join(dir, name), { timeout: 0 }));
+      return wrap(local(() => new Database(path.join(dir, name), { timeout: 0 })));
     },
   };
 }
