@@ -12,6 +12,8 @@ export interface ScannerDeviceSummary {
   brand: string | null;
   manufacturer: string | null;
   model: string | null;
+  /** The build fingerprint; tells an emulator apart. */
+  fingerprint?: string | null;
 }
 
 export interface ScannerViewDeps {
@@ -64,7 +66,7 @@ const defaultDeps: ScannerViewDeps = {
   recordPermissionGranted,
   device: () => {
     const d = platform().device.device();
-    return { brand: d.brand, manufacturer: d.manufacturer, model: d.modelName };
+    return { brand: d.brand, manufacturer: d.manufacturer, model: d.modelName, fingerprint: d.osBuildFingerprint };
   },
 };
 
