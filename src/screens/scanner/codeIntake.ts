@@ -316,6 +316,8 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
           if (cueDue) void hooks.playPrompt('duplicate');
           return;
         }
+        // A start or switch took the lock while the database answered: it keeps it.
+        if (held.confirmLock) return;
         const timer = takeLock();
         try {
           if (cueDue) await hooks.playPrompt('duplicate');

@@ -1,0 +1,94 @@
+// Confirm-step races, the busy database, the scanner gun's timing and the cue spacing, on the
+// simulated camera, a real database and clip tree, with fake timers.
+import { t } from '../../i18n';
+import { useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { createHarness, type Harness } from './scannerHarness.testutil';
+import type { ScannerController } from './scannerController';
+import { scannerDeps, setScannerDeps, type CueSound } from './scannerDeps';
+
+const A = 'SF1000000000001';
+const B = 'SF1000000000002';
+const STOP = 'KORVANI-STOP';
+const START = new Date(2026, 2, 1, 10, 0, 0).getTime();
+
+let h: Harness;
+let restores: (() => void)[] = [];
+
+beforeEach(async () => {
+  useFakeTimersKeepTicks();
+  jest.setSystemTime(START);
+  h = await createHarness();
+  restores = [];
+});
+
+afterEach(() => {
+  for (const r of restores.reverse()) r();
+  h.dispose();
+  jest.useRealTimers();
+});
+
+const read = (ctl: ScannerController, value: string, format = 'code-128') => ctl.actions.onBarcodeValue(value, format);
+const recording = (ctl: ScannerController) => ctl.getState().isRecording;
+const messages = (type?: string) => h.shown.toasts.filter((x) => !type || x.type === type).map((x) => x.message);
+const startCalls = () => h.sim.control.callsOf('startRecording').map((args) => args[1]);
+
+function gate<T = void>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((r) => (open = r));
+  return { promise, open };
+}
+
+async function startClip(ctl: ScannerController, value: string) {
+  read(ctl, value);
+  await h.until(() => ctl.getState().recordingBarcode === value, `recording ${value}`);
+}
+
+/** Cue sounds that never report their end, so a waited cue lasts its full 3000 ms. */
+function endlessCues() {
+  const sound: CueSound = {
+    setVolume: () => undefined,
+    setPosition: () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    stop: () => undefined,
+    unloadAsync: async () => undefined,
+    onFinish: () => undefined,
+  };
+  restores.push(setScannerDeps({ loadSound: async () => sound }));
+}
+
+describe('the confirm step beside a start or a save', () => {
+  it('drops an allowed duplicate whose answer comes while another number is starting', async () => {
+    const ctl = await h.screen({ settings: { duplicateRecordPolicy: 'allow' } });
+    // A is in the library but not yet in the screen's list of the day: its test asks the database.
+    await h.lib.addClip({ barcode: A, dateKey: '2026-03-01', timestampISO: '2026-03-01T01:00:00.000Z' });
+    const real = scannerDeps();
+    const dbAnswer = gate();
+    const freeSpace = gate();
+    restores.push(
+      setScannerDeps({
+        isBarcodeRecordedTodayAsync: async (day, code) => {
+          if (code === A) await dbAnswer.promise;
+          return real.isBarcodeRecordedTodayAsync(day, code);
+        },
+        getFreeDiskSpaceAsync: async () => {
+          await freeSpace.promise;
+          return real.getFreeDiskSpaceAsync();
+        },
+      }),
+    );
+    read(ctl, A);
+    await h.advance(100);
+    read(ctl, B);
+    await h.advance(100);
+    dbAnswer.open();
+    await h.advance(500);
+    freeSpace.open();
+    await h.until(() => recording(ctl), 'B recording');
+    await h.advance(500);
+    expect(startCalls()).toEqual([B]);
+    expect(ctl.getState().recordingBarcode).toBe(B);
+    expect(messages('error')).toEqual([]);
+    expect(h.lib.env.keepAwakeCalls.at(-1)).toBe('on:recording');
+  });
+});
