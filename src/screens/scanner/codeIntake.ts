@@ -326,6 +326,11 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
         }
       }
     }
+    // A save that began while this value was judged ends first: nothing starts beside it.
+    if (held.finalizing) {
+      await waitUntilIdle(forced);
+      if (disposed || singleRecording()) return;
+    }
     if (!isRecording()) {
       if (held.confirmLock) return;
       const timer = takeLock();

@@ -58,6 +58,32 @@ function endlessCues() {
 }
 
 describe('the confirm step beside a start or a save', () => {
+  it('holds an allowed duplicate read before a save began until that save ended', async () => {
+    await h.lib.addClip({ barcode: A, dateKey: '2026-03-01', timestampISO: '2026-03-01T01:00:00.000Z' });
+    endlessCues();
+    const ctl = await h.screen({ settings: { duplicateRecordPolicy: 'allow' } });
+    await startClip(ctl, B);
+    await h.advance(2000);
+    // A was recorded earlier today: its cue plays before the switch.
+    read(ctl, A);
+    await h.advance(100);
+    expect(ctl.getState().duplicateChipBarcode).toBe(A);
+    const thumbs = gate();
+    h.thumbGate = thumbs.promise;
+    read(ctl, STOP);
+    read(ctl, STOP);
+    await h.until(() => ctl.getState().isSaving && !recording(ctl), 'stop-code save running');
+    // The cue is over while the save still runs: nothing starts beside it.
+    await h.advance(4000);
+    expect(startCalls()).toEqual([B]);
+    h.thumbGate = null;
+    thumbs.open();
+    await h.until(() => ctl.getState().recordingBarcode === A, 'A after the save');
+    expect(h.rows().filter((r) => r.barcode === B)).toHaveLength(1);
+    expect(startCalls()).toEqual([B, A]);
+    expect(messages('error')).toEqual([]);
+  });
+
   it('drops an allowed duplicate whose answer comes while another number is starting', async () => {
     const ctl = await h.screen({ settings: { duplicateRecordPolicy: 'allow' } });
     // A is in the library but not yet in the screen's list of the day: its test asks the database.
