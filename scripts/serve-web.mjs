@@ -80,6 +80,11 @@ export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1' } = {
       res.writeHead(405).end();
       return;
     }
+    // Browsers ask for it unprompted; the preview has none, and a 404 would be noise in the console.
+    if (req.url === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
     let file = resolveInside(root, req.url ?? '/');
     if (!file) {
       res.writeHead(400).end();

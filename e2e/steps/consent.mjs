@@ -18,7 +18,8 @@ export const consentSteps = [
     async run({ page }) {
       await page.getByRole('button', { name: AGREE }).click();
       await byTestId(page, 'app-content').waitFor();
-      await page.getByText('Korvani', { exact: true }).waitFor();
+      // Home is the stack's first page (a placeholder until its screen lands).
+      await byTestId(page, 'screen-Home').waitFor();
     },
   },
   {

@@ -58,6 +58,8 @@ export const platformSteps = [
       await byTestId(page, 'panel-storage-set-free-mb').fill('123');
       await byTestId(page, 'panel-storage-set-free').click();
       await expectText(page, 'panel-storage-status', 'Simulated: 123 MB free');
+      await byTestId(page, 'panel-storage-real-free').click();
+      await expectText(page, 'panel-storage-status', 'Browser estimate');
       await byTestId(page, 'panel-app-background').click();
       await expectText(page, 'panel-app-status', 'In the background');
       await byTestId(page, 'panel-app-foreground').click();

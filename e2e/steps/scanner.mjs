@@ -1,18 +1,167 @@
-// The Scanner steps, not run yet: the Scanner screen has not landed. When it does, fill these in
-// and add `...scannerSteps` to STEPS in index.mjs, after the platform steps. Tools at hand:
-//   byTestId(page, 'panel-camera-show-value').fill(code); byTestId(page, 'panel-camera-show').click()
-//     shows a code to the simulated camera for 2 s (the camera section's status line says so);
-//   window.__korvaniPreview.camera (the simulated camera's control: state(), emitFrame(...));
-//   window.__korvaniPreview.query('<database>', sql, params) for the clip's row;
-//   window.__korvaniPreview.platform().fs.getInfoAsync(uri) for its file.
-export const PENDING_SCANNER_STEPS = [
-  'scanner-open-ship', // open the Scanner for "ship" from the main content
-  'scanner-show-first-code', // show a code through the device panel
-  'scanner-recording', // the recording state is shown
-  'scanner-show-next-code', // the next code ends the first clip and starts the next
-  'scanner-first-clip-saved', // its row through the preview's state, its file in the browser file system
-  'scanner-stop', // stop recording
-  'scanner-reload-clip-kept', // reload: the clip is still there
+import { byTestId, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
+
+// The recording road on the simulated camera: open the Scanner for "ship" (through the preview's
+// navigation hook, since Home is not built yet), show a code, record, show the next code, find
+// the first clip saved (row and file), stop, reload and find the clips kept.
+//
+// The screen's elements are found by testID; each list holds the names the composed views use
+// first, then those of the earlier plain screen.
+
+const DB = 'korvani.db';
+const FIRST = 'SF1000000000001';
+const NEXT = 'SF1000000000002';
+const FREE_MB = 20_000;
+
+const RECORDING_CHIP = ['chip-recording', 'scanner-chip'];
+const STOP = ['stop-button', 'scanner-stop'];
+
+export const scannerSteps = [
+  {
+    name: 'scanner-open-ship',
+    async run({ page }) {
+      // Below 500 MB the Scanner refuses to record; the run should not hang on the machine's disk.
+      await openPanel(page);
+      await byTestId(page, 'panel-storage-set-free-mb').fill(String(FREE_MB));
+      await byTestId(page, 'panel-storage-set-free').click();
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="panel-storage-status"]')?.textContent?.includes(t),
+        `Simulated: ${FREE_MB} MB free`,
+      );
+      await page.evaluate(() => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
+      await byTestId(page, 'scanner-root').waitFor();
+      const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
+      if (route?.name !== 'Scanner' || route.params?.type !== 'ship') throw new Error(`route is ${JSON.stringify(route)}`);
+      await until(page, 'the simulated camera to be opened and analysing', () => {
+        const s = window.__korvaniPreview.camera.state();
+        return s.opened && s.active;
+      });
+      if (await cameraRecording(page)) throw new Error('recording before any code was shown');
+    },
+  },
+  {
+    name: 'scanner-show-first-code',
+    run: ({ page }) => showCode(page, FIRST),
+  },
+  {
+    name: 'scanner-recording',
+    async run({ page }) {
+      await until(page, `the camera to record ${FIRST}`, (code) => window.__korvaniPreview.camera.state().recording?.barcode === code, FIRST);
+      await expectRecordingShown(page, FIRST);
+    },
+  },
+  {
+    name: 'scanner-show-next-code',
+    async run({ page }) {
+      await showCode(page, NEXT);
+      await until(page, `the camera to record ${NEXT}`, (code) => window.__korvaniPreview.camera.state().recording?.barcode === code, NEXT);
+      await expectRecordingShown(page, NEXT);
+    },
+  },
+  {
+    name: 'scanner-first-clip-saved',
+    async run({ page }) {
+      const clip = await savedClip(page, FIRST);
+      console.log(`       ${FIRST}: ${clip.videoPath}, ${clip.fileSizeBytes} bytes, ${clip.durationSeconds} s`);
+    },
+  },
+  {
+    name: 'scanner-stop',
+    async run({ page }) {
+      await firstPresent(page, STOP).then((l) => l.click());
+      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      await page.waitForFunction(
+        ([chips, code]) => !chips.some((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(code)),
+        [RECORDING_CHIP, NEXT],
+      );
+      await savedClip(page, NEXT);
+    },
+  },
+  {
+    name: 'scanner-reload-clip-kept',
+    async run({ page }) {
+      await page.reload();
+      await waitForPreview(page);
+      await byTestId(page, 'app-content').waitFor();
+      for (const code of [FIRST, NEXT]) await savedClip(page, code, { waitMs: 0 });
+      const count = await page.evaluate(
+        (db) => window.__korvaniPreview.query(db, "SELECT COUNT(*) AS n FROM videos WHERE type = 'ship'"),
+        DB,
+      );
+      if (count[0]?.n !== 2) throw new Error(`after reload the library holds ${JSON.stringify(count)} ship clips, expected 2`);
+    },
+  },
 ];
 
-export const scannerSteps = [];
+/** The platform steps leave the panel hidden. */
+async function openPanel(page) {
+  if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
+  await byTestId(page, 'device-panel').waitFor();
+}
+
+async function showCode(page, code) {
+  await openPanel(page);
+  await byTestId(page, 'panel-camera-show-value').fill(code);
+  await byTestId(page, 'panel-camera-show').click();
+  await page.waitForFunction(
+    (c) => document.querySelector('[data-testid="panel-camera-status"]')?.textContent?.includes(`Showing ${c}`),
+    code,
+  );
+}
+
+function cameraRecording(page) {
+  return page.evaluate(() => window.__korvaniPreview.camera.state().recording !== null);
+}
+
+/** The chip names the code and the stop button can be pressed. */
+async function expectRecordingShown(page, code) {
+  await page.waitForFunction(
+    ([chips, c]) => chips.some((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(c)),
+    [RECORDING_CHIP, code],
+  );
+  const stop = await firstPresent(page, STOP);
+  if ((await stop.getAttribute('aria-disabled')) === 'true') throw new Error('stop is disabled while recording');
+}
+
+/** The first of these testIDs that the screen draws. */
+async function firstPresent(page, ids) {
+  const selector = ids.map((id) => `[data-testid="${id}"]`).join(', ');
+  await page.locator(selector).first().waitFor();
+  for (const id of ids) if (await byTestId(page, id).count()) return byTestId(page, id).first();
+  throw new Error(`none of ${ids.join(', ')} is drawn`);
+}
+
+/** Waits for the clip's row, then checks its file: there, as big as the row says, under the library. */
+async function savedClip(page, code, { waitMs = STEP_TIMEOUT_MS } = {}) {
+  const query = "SELECT id, barcode, type, videoPath, fileSizeBytes, durationSeconds FROM videos WHERE barcode = ?";
+  const rows = await pollRows(page, query, [code], waitMs);
+  if (rows.length !== 1) throw new Error(`${rows.length} rows for ${code}: ${JSON.stringify(rows)}`);
+  const [row] = rows;
+  if (row.type !== 'ship') throw new Error(`${code} saved as ${row.type}`);
+  const file = await page.evaluate(async (stored) => {
+    const hooks = window.__korvaniPreview;
+    const uri = hooks.resolveFilePath(stored);
+    return { uri, info: await hooks.platform().fs.getInfoAsync(uri) };
+  }, row.videoPath);
+  if (!file.info.exists || file.info.isDirectory) throw new Error(`no file at ${file.uri} for ${code}`);
+  if (!(file.info.size > 0) || file.info.size !== row.fileSizeBytes) {
+    throw new Error(`${file.uri} holds ${file.info.size} bytes, the row says ${row.fileSizeBytes}`);
+  }
+  return row;
+}
+
+async function pollRows(page, sql, params, waitMs) {
+  const end = Date.now() + waitMs;
+  for (;;) {
+    const rows = await page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
+    if (rows.length || Date.now() >= end) return rows;
+    await page.waitForTimeout(200);
+  }
+}
+
+async function until(page, what, fn, arg) {
+  try {
+    await page.waitForFunction(fn, arg, { polling: 100 });
+  } catch (e) {
+    throw new Error(`waited for ${what}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
+  }
+}

@@ -1,4 +1,4 @@
-import { exposePreviewHooks } from './testHooks';
+import { captureNavigation, exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireStorage } from './wiring';
 
 let installed = false;
@@ -12,5 +12,6 @@ export function installPreview(): void {
   const scangun = wireScangun();
   wireAppState();
   wireStorage();
+  captureNavigation();
   exposePreviewHooks({ camera, scangun });
 }

@@ -1,5 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '../../modules/kr-scangun';
+import { setAppContentDeps, type NavRef } from '../AppContent';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { resolveFilePath } from '../services/fileStorage';
 import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
 import { panelSections } from './panel';
@@ -24,6 +28,34 @@ export interface PreviewHooks {
   panelSectionIds(): string[];
   camera: SimulatedKrCamera['control'];
   scangun: ReturnType<typeof createSimulatedScangun>['control'];
+  /** Opens a route on the main content's stack, as a press on Home would (Home is not built yet). */
+  navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]): Promise<void>;
+  /** The route that shows, or null before the stack is up. */
+  currentRoute(): { name: string; params?: unknown } | null;
+  /** A stored library path (a clip's videoPath) as the file address the app reads. */
+  resolveFilePath(stored: string): string;
+}
+
+const NAV_WAIT_MS = 10_000;
+let navRef: NavRef | null = null;
+
+/** Keeps the main content's navigation reference for the hooks (set before the app mounts). */
+export function captureNavigation(): void {
+  setAppContentDeps({
+    createNavigationRef() {
+      navRef = createNavigationContainerRef<RootStackParamList>();
+      return navRef;
+    },
+  });
+}
+
+async function readyNavigation(): Promise<NavRef> {
+  const until = Date.now() + NAV_WAIT_MS;
+  while (!navRef?.isReady()) {
+    if (Date.now() > until) throw new Error('The screen stack is not up (consent not given yet?)');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return navRef;
 }
 
 const CONTRACT_DATABASES = ['t.db', 'dir.db'];
@@ -64,6 +96,16 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
     panelSectionIds: () => panelSections().map((s) => s.id),
     camera: sims.camera.control,
     scangun: sims.scangun.control,
+    async navigate(name, params) {
+      const nav = await readyNavigation();
+      // The ref's overloads do not take a generic route name; the hook's signature keeps the pair typed.
+      (nav.navigate as (n: RouteName, p?: unknown) => void)(name, params);
+    },
+    currentRoute() {
+      const route = navRef?.isReady() ? navRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params } : null;
+    },
+    resolveFilePath,
   };
   (window as unknown as { __korvaniPreview?: PreviewHooks }).__korvaniPreview = hooks;
 }

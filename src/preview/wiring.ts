@@ -5,6 +5,7 @@ import { createSimulatedScangun, installKrScangunModule } from '../../modules/kr
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../modules/privacy-gate';
 import { createSimulatedRestart, installRestartModule } from '../../modules/restart';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../modules/splash-overlay';
+import { __setNative as resettleKrCamera } from '../lib/krCameraBridge';
 import { platform } from '../platform';
 import { simulateAppState } from '../platform/web/appState';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
@@ -28,6 +29,8 @@ export function wireCamera(): SimulatedKrCamera {
   const sim = createSimulatedKrCamera();
   installKrCameraModule(withBrowserRecording(sim.module));
   installKrCameraView(PreviewCameraView);
+  // The bridge settled its native-or-fallback choice when it was imported, before this install.
+  resettleKrCamera(null);
   setCameraFrameSink((codes) => void sim.control.emitFrame(codes));
   let stopShowing: (() => void) | null = null;
   registerPanelSection({
