@@ -1,7 +1,7 @@
 // Confirm-step races, the busy database, the scanner gun's timing and the cue spacing, on the
 // simulated camera, a real database and clip tree, with fake timers.
 import { t } from '../../i18n';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { createHarness, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { scannerDeps, setScannerDeps, type CueSound } from './scannerDeps';
@@ -116,5 +116,121 @@ describe('the confirm step beside a start or a save', () => {
     expect(ctl.getState().recordingBarcode).toBe(B);
     expect(messages('error')).toEqual([]);
     expect(h.lib.env.keepAwakeCalls.at(-1)).toBe('on:recording');
+  });
+});
+
+describe('a busy database during the duplicate test', () => {
+  /** The day's test of `code` fails as busy `times` times, then asks the database. */
+  function busyFor(code: string, times: number) {
+    const real = scannerDeps();
+    const calls: number[] = [];
+    restores.push(
+      setScannerDeps({
+        isBarcodeRecordedTodayAsync: async (day, value) => {
+          if (value === code) {
+            calls.push(Date.now());
+            if (calls.length <= times) throw new Error('database is locked (code 5 SQLITE_BUSY)');
+          }
+          return real.isBarcodeRecordedTodayAsync(day, value);
+        },
+      }),
+    );
+    return calls;
+  }
+
+  it('retries every 600 ms and records once the database answers', async () => {
+    const ctl = await h.screen();
+    const calls = busyFor(A, 2);
+    read(ctl, A);
+    await flushPromises();
+    await h.advance(1100);
+    expect(calls.map((at) => at - calls[0])).toEqual([0, 600]);
+    expect(startCalls()).toEqual([]);
+    await h.until(() => recording(ctl), 'recording after the retries');
+    expect(calls.map((at) => at - calls[0])).toEqual([0, 600, 1200]);
+    expect(startCalls()).toEqual([A]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('stops retrying once the screen is gone', async () => {
+    const ctl = await h.screen();
+    const calls = busyFor(A, Infinity);
+    read(ctl, A);
+    await h.advance(1300);
+    expect(calls).toHaveLength(3);
+    ctl.unmount();
+    await h.advance(3000);
+    expect(calls).toHaveLength(3);
+    expect(startCalls()).toEqual([]);
+  });
+
+  it('holds a retry that comes during a save until the save ended', async () => {
+    const ctl = await h.screen();
+    await startClip(ctl, B);
+    const calls = busyFor(A, 1);
+    read(ctl, A);
+    await h.advance(100);
+    const thumbs = gate();
+    h.thumbGate = thumbs.promise;
+    read(ctl, STOP);
+    read(ctl, STOP);
+    await h.until(() => ctl.getState().isSaving && !recording(ctl), 'stop-code save running');
+    await h.advance(1500);
+    expect(startCalls()).toEqual([B]);
+    h.thumbGate = null;
+    thumbs.open();
+    await h.until(() => ctl.getState().recordingBarcode === A, 'A after the save');
+    expect(calls).toHaveLength(2);
+    expect(h.rows().map((r) => r.barcode)).toEqual([B]);
+    expect(startCalls()).toEqual([B, A]);
+  });
+});
+
+describe('the scanner gun', () => {
+  const gunScreen = (settings = {}) => h.screen({ settings: { externalScannerEnabled: true, ...settings } });
+
+  it('submits a code typed key by key once, 400 ms after its last key', async () => {
+    const ctl = await gunScreen();
+    for (let i = 1; i <= A.length; i++) {
+      ctl.actions.feedGunText(A.slice(0, i));
+      await h.advance(100);
+    }
+    await h.advance(250);
+    expect(startCalls()).toEqual([]);
+    await h.until(() => recording(ctl), 'gun code recording');
+    expect(startCalls()).toEqual([A]);
+  });
+
+  it('submits at once on Enter, and a repeat of the last value in the field is stripped', async () => {
+    const ctl = await gunScreen();
+    ctl.actions.submitGunText(A);
+    await h.until(() => recording(ctl), 'Enter starts');
+    // The field still held the last value when the next code arrived: only the new part counts.
+    await h.advance(200);
+    ctl.actions.submitGunText(`${A}${B}`);
+    await h.until(() => ctl.getState().recordingBarcode === B, 'switch to B');
+    expect(startCalls()).toEqual([A, B]);
+  });
+
+  it.each([
+    ['typed key by key', false],
+    ['ending with Enter', true],
+  ])('passes a text of 600 characters on at once as its first 512 (%s)', async (_label, enter) => {
+    const ctl = await gunScreen({ scanMode: 'custom', scanValidateEnabled: false });
+    const long = `L${'7'.repeat(599)}`;
+    if (enter) ctl.actions.submitGunText(long);
+    else ctl.actions.feedGunText(long);
+    await h.until(() => recording(ctl), 'long gun text recording');
+    expect(startCalls()).toEqual([long.slice(0, 512)]);
+  });
+
+  it('takes the stop code with one read', async () => {
+    const ctl = await gunScreen();
+    ctl.actions.submitGunText(A);
+    await h.until(() => recording(ctl), 'gun code recording');
+    await h.advance(2000);
+    ctl.actions.submitGunText(STOP);
+    await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'stop-code save');
+    expect(messages('success')).toEqual([t('scanner.toast.stopCodeSaved')]);
   });
 });
