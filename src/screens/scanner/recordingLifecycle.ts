@@ -204,9 +204,9 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
   }
 
   /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */
-  function report(cause: FinalizeCause, text: string): void {
+  function report(cause: FinalizeCause, text: string, current: () => boolean): void {
     if (isUserStarted(cause)) {
-      core.set({ isSaving: false });
+      if (current()) core.set({ isSaving: false });
       showError(text);
     } else {
       held.pendingErrorToast = text;
@@ -245,9 +245,15 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     return { file, stopped: null };
   }
 
+  // A force reset ends the screen's part in a running save: if that save comes back, it still files
+  // its clip but leaves the screen's state, timers and navigation to the clips that came after it.
+  let saveEpoch = 0;
+
   async function finalize(cause: FinalizeCause): Promise<void> {
     if (held.finalizing || !held.active) return;
     const rec = held.active;
+    const epoch = ++saveEpoch;
+    const current = () => epoch === saveEpoch;
     const userStarted = isUserStarted(cause);
     hooks.noteSameCodeEnd(cause);
     held.finalizing = true;
@@ -269,26 +275,28 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       return;
     }
     try {
-      await saveClip(rec, cause);
+      await saveClip(rec, cause, current);
     } catch (e) {
       // Nothing below is meant to throw; a clip is never left half-owned by the screen.
       core.log(`finalize unexpected error reason=${cause}: ${errorMessage(e)}`);
-      if (held.finalizing) {
+      if (held.finalizing && current()) {
         held.finalizing = false;
         core.set({ isSaving: false });
       }
     }
   }
 
-  async function saveClip(rec: ActiveRecording, cause: FinalizeCause): Promise<void> {
+  async function saveClip(rec: ActiveRecording, cause: FinalizeCause, current: () => boolean): Promise<void> {
     const userStarted = isUserStarted(cause);
     const { file, stopped } = await stopAndGetFile(rec);
-    if (core.krModulePresent) {
-      recordingSessionHost.noteRecordingEnded(held.scanSessionToken, file ? 'saved' : 'failed', { cause, now: core.now() });
+    if (current()) {
+      if (core.krModulePresent) {
+        recordingSessionHost.noteRecordingEnded(held.scanSessionToken, file ? 'saved' : 'failed', { cause, now: core.now() });
+      }
+      core.set({ isRecording: false, recordingBarcode: null });
+      core.keepAwake(false);
     }
     if (held.active === rec) held.active = null;
-    core.set({ isRecording: false, recordingBarcode: null });
-    core.keepAwake(false);
 
     if (!file) {
       let free = -1;
@@ -300,8 +308,8 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       const freeMB = free < 0 ? 'unknown' : (free / 1048576).toFixed(1);
       core.log(`finalize failed: no video file (reason=${cause}) freeDiskMB=${freeMB}`);
       rollbackSessionBarcode(rec.barcode);
-      held.finalizing = false;
-      report(cause, t('scanner.toast.noVideoFile'));
+      if (current()) held.finalizing = false;
+      report(cause, t('scanner.toast.noVideoFile'), current);
       return;
     }
 
@@ -315,8 +323,8 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     if (missing !== null) {
       core.log(`finalize tmp file missing (reason=${cause}): ${missing}`);
       rollbackSessionBarcode(rec.barcode);
-      held.finalizing = false;
-      report(cause, t('scanner.toast.tmpCleaned'));
+      if (current()) held.finalizing = false;
+      report(cause, t('scanner.toast.tmpCleaned'), current);
       return;
     }
 
@@ -335,6 +343,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
           `finalize aborted: disk full (free=${space.freeFormatted || '?'} unwritable=${space.unwritable === true} reason=${cause})`,
         );
         rollbackSessionBarcode(rec.barcode);
+        if (!current()) return;
         held.finalizing = false;
         core.set({ isSaving: false });
         void core.showDialog({
@@ -370,9 +379,9 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       const error = errorMessage(e);
       core.log(`finalize error reason=${cause}: ${error}`);
       rollbackSessionBarcode(rec.barcode);
-      held.finalizing = false;
+      if (current()) held.finalizing = false;
       const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
-      report(cause, `${reason}: ${error}`);
+      report(cause, `${reason}: ${error}`, current);
       return;
     }
 
@@ -380,25 +389,32 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       await core.deps().insertVideoAsync({ ...row, note: row.note ?? '' });
     } catch (e) {
       core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
+      showError(t('scanner.toast.stagedForRecovery'));
+      if (!current()) return;
       if (userStarted) core.set({ isSaving: false });
       held.finalizing = false;
-      showError(t('scanner.toast.stagedForRecovery'));
       if (cause === 'manual') core.nav.leave();
       return;
     }
 
-    afterInsert(rec, cause, row, stopped);
+    afterInsert(rec, cause, row, stopped, current());
   }
 
-  function afterInsert(rec: ActiveRecording, cause: FinalizeCause, row: VideoRecord, stopped: StoppedRecording | null): void {
+  function afterInsert(
+    rec: ActiveRecording,
+    cause: FinalizeCause,
+    row: VideoRecord,
+    stopped: StoppedRecording | null,
+    current: boolean,
+  ): void {
     const deps = core.deps();
     core.log(`finalize done reason=${cause} size=${row.fileSizeBytes}B dur=${row.durationSeconds}s`);
-    if (cause === 'samecode') hooks.noteSameCodeSaved();
+    if (cause === 'samecode' && current) hooks.noteSameCodeSaved();
     deps.deleteKrSidecarAsync(rec.startedAtMs).catch(() => undefined);
     if (INTERRUPT_CAUSES.has(cause)) {
       held.pendingInfoToast = t('scanner.toast.autoSavedAfterInterrupt', { sec: row.durationSeconds });
     }
-    core.clearTimer('watchdogTimer');
+    if (current) core.clearTimer('watchdogTimer');
     applyWatermarkState(row, stopped);
     setTimeout(() => {
       deps
@@ -411,6 +427,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }, BACKUP_DELAY_MS);
     core.addToday(rec.barcode);
     invalidateDirectorySizeCache();
+    if (!current) return;
     if (cause === 'save_continue' || cause === 'stopcode' || cause === 'samecode') {
       held.finalizing = false;
       core.set({ isSaving: false });
@@ -447,6 +464,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
   }
 
   function forceReset(source: string): void {
+    saveEpoch += 1;
     core.log(`force reset finalizing (source=${source})`);
     core.clearTimer('tickerTimer');
     core.clearTimer('maxDurationTimer');
