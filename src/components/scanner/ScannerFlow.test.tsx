@@ -18,11 +18,13 @@ import { DialogProvider } from '../DialogProvider';
 import { fakeAppContext } from '../kitTestSupport';
 import { DARK_COLORS } from '../theme';
 import { ToastHost } from '../ToastHost';
+import { getSettingAsync } from '../../services/database';
 import { setScannerViewDeps } from './scannerViewDeps';
 
 // The camera component: permissions already granted; its view records through the instance it
 // hands to its ref, writing a real file when stopped.
 const mockFallback: { dir: string; files: string[] } = { dir: '', files: [] };
+const mockPermission = { camera: { granted: true, status: 'granted' } };
 
 type MockFinish = (video: { uri: string }) => void;
 
@@ -48,9 +50,9 @@ jest.mock('expo-camera', () => {
     return React.createElement(MockView, { testID: props.testID as string });
   });
   return {
-    useCameraPermissions: () => [granted, async () => granted, async () => granted],
+    useCameraPermissions: () => [mockPermission.camera, async () => mockPermission.camera, async () => mockPermission.camera],
     useMicrophonePermissions: () => [granted, async () => granted, async () => granted],
-    Camera: { getCameraPermissionsAsync: async () => granted, getMicrophonePermissionsAsync: async () => granted },
+    Camera: { getCameraPermissionsAsync: async () => mockPermission.camera, getMicrophonePermissionsAsync: async () => granted },
     CameraView,
   };
 });
@@ -64,6 +66,7 @@ const Home = () => <Text testID="home">Home</Text>;
 
 let h: Harness;
 let restores: (() => void)[] = [];
+let systemGrant = true;
 let view: Awaited<ReturnType<typeof render>> | null = null;
 
 beforeEach(async () => {
@@ -71,11 +74,13 @@ beforeEach(async () => {
   jest.setSystemTime(START);
   h = await createHarness();
   mockFallback.dir = h.lib.env.cache;
+  mockPermission.camera = { granted: true, status: 'granted' };
+  systemGrant = true;
   mockFallback.files = [];
   restores = [
     setOrientationLockDeps({ lockAsync: async () => undefined }),
     setScannerViewDeps({
-      systemCheck: async () => true,
+      systemCheck: async () => systemGrant,
       openAppSettingsAsync: async () => undefined,
       device: () => ({ brand: 'samsung', manufacturer: 'samsung', model: 'SM-S918B', fingerprint: 'samsung/dm3qzc/dm3q:14/UP1A/1:user/release-keys' }),
     }),
@@ -249,5 +254,58 @@ describe('a whole recording through the drawn Scanner', () => {
     expect(mockFallback.files).toHaveLength(1);
     expect(screen.getByTestId('scanner-root')).toBeTruthy();
     expect(textOf('scanner-mode-lines')).toContain(t('scanner.mode.singleIdle'));
+  });
+});
+
+describe('the composed screen around the camera', () => {
+  const back = (id: string, kind: string) => ({ id, name: `cam${id}`, position: 'back', physicalDevices: [kind] });
+
+  it('a catalogue of three back lenses and a front camera: opens on the wide lens, offers lens and flip, orientation blocked while recording', async () => {
+    useNativeCamera();
+    const catalogue = [back('2', 'ultra-wide-angle-camera'), back('0', 'wide-angle-camera'), back('3', 'telephoto-camera'), { id: '1', position: 'front' }];
+    h.sim.module.probeCameraCatalog = async () => catalogue;
+    await openScanner();
+    await waitFor(() => shown('kr-camera-view') && !shown('notice-starting'), 'native camera ready');
+    expect(h.sim.control.callsOf('open').at(-1)?.[0]).toBe('0');
+    expect(within(screen.getByTestId('lens-button')).getByText(t('scanner.lens.wide'))).toBeTruthy();
+    expect(screen.getByTestId('icon-flip')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('lens-button'));
+    await fireEvent.press(screen.getByTestId('lens-option-2'));
+    await waitFor(() => h.sim.control.callsOf('open').at(-1)?.[0] === '3', 'tele lens opened');
+    expect(await getSettingAsync('lastLensLabel', '')).toBe('长焦');
+
+    await fireEvent.press(screen.getByTestId('icon-orientation'));
+    await fireEvent.press(screen.getByTestId('orientation-option-landscape-left'));
+    await pass(50);
+    expect(screen.queryByTestId('orientation-option-portrait')).toBeNull();
+    expect(await getSettingAsync('scannerOrientation', '')).toBe('landscape-left');
+    expect(h.sim.control.callsOf('setLockedOrientation').at(-1)).toEqual(['landscape-left']);
+
+    await act(async () => {
+      h.sim.control.emitFrame([{ value: A, format: 'code-128', area: 1 }]);
+      h.sim.control.emitFrame([{ value: A, format: 'code-128', area: 1 }]);
+    });
+    await waitFor(() => shown('chip-recording'), 'recording');
+    expect(screen.getByTestId('icon-flip').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('lens-button').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByTestId('icon-orientation'));
+    expect(screen.queryByTestId('orientation-option-portrait')).toBeNull();
+    expect(screen.getByText(t('scanner.toast.orientationChangeBlocked'))).toBeTruthy();
+  });
+
+  it('without the camera permission: the permission panel and a lone close that leaves, no overlay', async () => {
+    useNativeCamera();
+    mockPermission.camera = { granted: false, status: 'denied' };
+    systemGrant = false;
+    const ref = await openScanner();
+    await pass(100);
+    expect(screen.getByTestId('camera-permission-panel')).toBeTruthy();
+    expect(screen.getByText(t('scanner.permission.titleNeedPermission'))).toBeTruthy();
+    expect(screen.queryByTestId('scanner-overlay')).toBeNull();
+    expect(screen.queryByTestId('kr-camera-view')).toBeNull();
+    expect(h.sim.control.callsOf('open')).toEqual([]);
+    await fireEvent.press(screen.getByTestId('standalone-close'));
+    await waitFor(() => ref.getCurrentRoute()?.name === 'Home', 'back on Home');
   });
 });
