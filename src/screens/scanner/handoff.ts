@@ -26,7 +26,8 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
   function onUnmount(): void {
     held.screenGone = true;
     core.clearTimer('watchdogTimer');
-    if (!held.active || held.confirmLock) return;
+    // A clip whose save already runs is being stopped: that save files it.
+    if (!held.active || held.confirmLock || held.finalizing) return;
     const handOver =
       held.active.native && core.krModulePresent && recordingSessionHost.shouldHandoff(held.mountedAtMs, { now: core.now() });
     if (!handOver) {

@@ -315,6 +315,21 @@ describe('a recording that outlives its screen', () => {
     expect(recordingSessionHost.getActive()).toBeNull();
   });
 
+  it('is not handed off while its save is stopping it', async () => {
+    const first = await h.screen({ settings: { recordingMode: 'single' } });
+    await startClip(first, A);
+    h.sim.control.hangNextStop();
+    first.actions.pressStop();
+    await h.until(() => first.getState().isSaving, 'save stopping');
+    h.sim.control.recreateHost();
+    await h.advance(1000);
+    first.unmount();
+    expect(await h.log()).not.toContain('record handoff');
+    const second = await h.screen();
+    expect(recording(second)).toBe(false);
+    expect(messages('info')).toEqual([]);
+  });
+
   it('is forgotten as stale when the native side stopped meanwhile', async () => {
     const first = await h.screen();
     await startClip(first, A);
