@@ -191,13 +191,18 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
           torchOn: core.get('torchOn'),
           orientation,
         },
-        { ownerGone: held.screenGone, now: core.now() },
+        { ownerGone: held.screenGone && native, now: core.now() },
       );
       // The screen went while the start ran: the host now holds the recording for the next Scanner.
-      if (held.screenGone) return;
+      if (held.screenGone && native) return;
     }
     enterRecording(rec, { isMarked: false, orientation });
     core.set({ elapsedSeconds: 0 });
+    // Nothing could take a fallback recording back once its screen went: it is saved now.
+    if (held.screenGone) {
+      void finalize('unmount');
+      return;
+    }
     const maxSeconds = Number(settings.maxRecordDuration) || 0;
     core.clearTimer('maxDurationTimer');
     if (maxSeconds > 0) armMaxDuration(maxSeconds * 1000);

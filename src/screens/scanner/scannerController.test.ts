@@ -7,6 +7,7 @@ import { SIM_BACK_CAMERA_CAPABILITY } from '../../../modules/kr-camera/simulated
 import { useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { createFallbackRecorder, createHarness, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
+import { scannerDeps, setScannerDeps } from './scannerDeps';
 
 const A = 'SF1000000000001';
 const B = 'SF1000000000002';
@@ -395,6 +396,36 @@ describe('the fallback camera', () => {
     expect(h.shown.burns).toEqual([h.rows()[0].id]);
     h.lib.env.appState.emit('active');
     expect(messages('info')).toEqual([t('scanner.toast.autoSavedAfterInterrupt', { sec: 4 })]);
+  });
+
+  it.each([
+    ['without the native module', false],
+    ['after the native camera failed', true],
+  ])('saves with "unmount" a start that completes after its screen went (%s)', async (_label, krModulePresent) => {
+    const ctl = await h.screen({ krModulePresent, ready: false });
+    if (krModulePresent) ctl.actions.onKrCameraOpenFailed(new Error('open failed'));
+    ctl.actions.setFallbackRecorder(createFallbackRecorder(h.lib.env.cache));
+    ctl.actions.onFallbackInitialized();
+    let open!: () => void;
+    const freeSpace = new Promise<void>((r) => (open = r));
+    const real = scannerDeps();
+    const restore = setScannerDeps({
+      getFreeDiskSpaceAsync: async () => {
+        await freeSpace;
+        return real.getFreeDiskSpaceAsync();
+      },
+    });
+    ctl.actions.openManualEntry();
+    ctl.actions.changeManualText(A);
+    ctl.actions.submitManualText();
+    await h.advance(100);
+    ctl.unmount();
+    open();
+    await h.until(() => h.rows().length === 1, 'late start saved');
+    restore();
+    expect(h.rows()[0]).toMatchObject({ barcode: A });
+    expect(h.lib.env.keepAwakeCalls.at(-1)).toBe('off:recording');
+    expect(recordingSessionHost.takeActiveForAdoption()).toBeNull();
   });
 
   it('is saved with "unmount" when its screen goes, since nothing could take it back', async () => {
