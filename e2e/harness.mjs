@@ -49,9 +49,15 @@ export async function openPreview(browser, url) {
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
   });
+  // The preview shows the app's system alerts as browser dialogs; the run declines each and keeps its text.
+  const dialogs = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss().catch(() => undefined);
+  });
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   await page.goto(url);
-  return { context, page, problems };
+  return { context, page, problems, dialogs };
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);

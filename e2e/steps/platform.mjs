@@ -52,7 +52,7 @@ export const platformSteps = [
     name: 'device-panel',
     async run({ page }) {
       const ids = await page.evaluate(() => window.__korvaniPreview.panelSectionIds());
-      for (const id of ['camera', 'scangun', 'app', 'storage']) {
+      for (const id of ['screens', 'camera', 'scangun', 'app', 'storage']) {
         if (!ids.includes(id)) throw new Error(`panel has no ${id} section (has ${ids.join(', ')})`);
       }
       await byTestId(page, 'panel-storage-set-free-mb').fill('123');

@@ -2,7 +2,8 @@ import { byTestId, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 
 // The recording road on the simulated camera: open the Scanner for "ship" (through the preview's
 // navigation hook, since Home is not built yet), show a code, record, show the next code, find
-// the first clip saved (row and file), stop, reload and find the clips kept.
+// the first clip saved (row and file), stop, reload and find the clips kept; then open the Scanner
+// again the way a newcomer would, from the panel, and see it refuse to record on a full disk.
 //
 // The screen's elements are found by testID; each list holds the names the composed views use
 // first, then those of the earlier plain screen.
@@ -10,23 +11,19 @@ import { byTestId, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 const DB = 'korvani.db';
 const FIRST = 'SF1000000000001';
 const NEXT = 'SF1000000000002';
+const REFUSED = 'SF1000000000003';
 const FREE_MB = 20_000;
 
 const RECORDING_CHIP = ['chip-recording', 'scanner-chip'];
 const STOP = ['stop-button', 'scanner-stop'];
+const IDLE_CHIP = ['chip-idle', 'chip-gun', 'scanner-chip'];
 
 export const scannerSteps = [
   {
     name: 'scanner-open-ship',
     async run({ page }) {
       // Below 500 MB the Scanner refuses to record; the run should not hang on the machine's disk.
-      await openPanel(page);
-      await byTestId(page, 'panel-storage-set-free-mb').fill(String(FREE_MB));
-      await byTestId(page, 'panel-storage-set-free').click();
-      await page.waitForFunction(
-        (t) => document.querySelector('[data-testid="panel-storage-status"]')?.textContent?.includes(t),
-        `Simulated: ${FREE_MB} MB free`,
-      );
+      await setFreeMb(page, FREE_MB);
       await page.evaluate(() => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
       await byTestId(page, 'scanner-root').waitFor();
       const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
@@ -90,12 +87,54 @@ export const scannerSteps = [
       if (count[0]?.n !== 2) throw new Error(`after reload the library holds ${JSON.stringify(count)} ship clips, expected 2`);
     },
   },
+  {
+    // A newcomer's way in: the panel's Screens section, then an idle Scanner that records nothing by itself.
+    name: 'scanner-reopened-from-panel',
+    async run({ page }) {
+      await openPanel(page);
+      await byTestId(page, 'panel-screens-open-scanner').click();
+      await byTestId(page, 'scanner-root').waitFor();
+      const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
+      if (route?.name !== 'Scanner' || route.params?.type !== 'ship') throw new Error(`route is ${JSON.stringify(route)}`);
+      await until(page, 'the simulated camera to be opened', () => window.__korvaniPreview.camera.state().opened);
+      await firstPresent(page, IDLE_CHIP);
+      if (await cameraRecording(page)) throw new Error('recording after reopening without a code');
+    },
+  },
+  {
+    // Below the gate the Scanner refuses with a system alert (a browser dialog here) and records nothing.
+    name: 'scanner-low-disk-refused',
+    async run({ page, dialogs }) {
+      const before = dialogs.length;
+      await setFreeMb(page, 100);
+      await showCode(page, REFUSED);
+      const end = Date.now() + STEP_TIMEOUT_MS;
+      while (!dialogs.slice(before).some((m) => m.includes('Not enough storage to record'))) {
+        if (Date.now() > end) throw new Error(`no low-storage alert; dialogs: ${JSON.stringify(dialogs.slice(before))}`);
+        await page.waitForTimeout(100);
+      }
+      if (await cameraRecording(page)) throw new Error('recording although the disk is full');
+      const rows = await pollRows(page, 'SELECT id FROM videos WHERE barcode = ?', [REFUSED], 0);
+      if (rows.length) throw new Error(`a row for ${REFUSED} although nothing was recorded`);
+      await setFreeMb(page, FREE_MB);
+    },
+  },
 ];
 
 /** The platform steps leave the panel hidden. */
 async function openPanel(page) {
   if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
   await byTestId(page, 'device-panel').waitFor();
+}
+
+async function setFreeMb(page, mb) {
+  await openPanel(page);
+  await byTestId(page, 'panel-storage-set-free-mb').fill(String(mb));
+  await byTestId(page, 'panel-storage-set-free').click();
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="panel-storage-status"]')?.textContent?.includes(t),
+    `Simulated: ${mb} MB free`,
+  );
 }
 
 async function showCode(page, code) {

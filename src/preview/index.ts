@@ -1,5 +1,7 @@
-import { captureNavigation, exposePreviewHooks } from './testHooks';
-import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireStorage } from './wiring';
+import { installBrowserAlert } from './browserAlert';
+import { captureNavigation } from './navigation';
+import { exposePreviewHooks } from './testHooks';
+import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 
 let installed = false;
 
@@ -7,11 +9,13 @@ let installed = false;
 export function installPreview(): void {
   if (installed) return;
   installed = true;
+  installBrowserAlert();
   wireQuietModules();
   const camera = wireCamera();
   const scangun = wireScangun();
   wireAppState();
   wireStorage();
+  wireScreens();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
 }

@@ -1,7 +1,5 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '../../modules/kr-scangun';
-import { setAppContentDeps, type NavRef } from '../AppContent';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { resolveFilePath } from '../services/fileStorage';
 import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
@@ -9,6 +7,7 @@ import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqli
 import { panelSections } from './panel';
 import type { ContractResult } from './contractAsserts';
 import { runFsContractAsync } from './fsContract';
+import { currentRoute, navigateAsync } from './navigation';
 import { runSqliteContractAsync } from './sqliteContract';
 
 // window.__korvaniPreview: what the end-to-end run reads and drives besides the screen itself.
@@ -34,28 +33,6 @@ export interface PreviewHooks {
   currentRoute(): { name: string; params?: unknown } | null;
   /** A stored library path (a clip's videoPath) as the file address the app reads. */
   resolveFilePath(stored: string): string;
-}
-
-const NAV_WAIT_MS = 10_000;
-let navRef: NavRef | null = null;
-
-/** Keeps the main content's navigation reference for the hooks (set before the app mounts). */
-export function captureNavigation(): void {
-  setAppContentDeps({
-    createNavigationRef() {
-      navRef = createNavigationContainerRef<RootStackParamList>();
-      return navRef;
-    },
-  });
-}
-
-async function readyNavigation(): Promise<NavRef> {
-  const until = Date.now() + NAV_WAIT_MS;
-  while (!navRef?.isReady()) {
-    if (Date.now() > until) throw new Error('The screen stack is not up (consent not given yet?)');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return navRef;
 }
 
 const CONTRACT_DATABASES = ['t.db', 'dir.db'];
@@ -96,15 +73,8 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
     panelSectionIds: () => panelSections().map((s) => s.id),
     camera: sims.camera.control,
     scangun: sims.scangun.control,
-    async navigate(name, params) {
-      const nav = await readyNavigation();
-      // The ref's overloads do not take a generic route name; the hook's signature keeps the pair typed.
-      (nav.navigate as (n: RouteName, p?: unknown) => void)(name, params);
-    },
-    currentRoute() {
-      const route = navRef?.isReady() ? navRef.getCurrentRoute() : undefined;
-      return route ? { name: route.name, params: route.params } : null;
-    },
+    navigate: navigateAsync,
+    currentRoute,
     resolveFilePath,
   };
   (window as unknown as { __korvaniPreview?: PreviewHooks }).__korvaniPreview = hooks;

@@ -11,6 +11,7 @@ import { simulateAppState } from '../platform/web/appState';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
 import { withBrowserRecording } from './browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
+import { currentRoute, navigateAsync, navigationReady } from './navigation';
 import { registerPanelSection } from './panel';
 import { PreviewCameraView } from './PreviewCameraView';
 
@@ -169,6 +170,29 @@ export function wireStorage(): void {
         run() {
           setSimulatedFreeBytes(null);
           return report('Browser estimate');
+        },
+      },
+    ],
+  });
+}
+
+/** Opens the Scanner from the panel: Home, whose buttons would do it, is not built yet. */
+export function wireScreens(): void {
+  registerPanelSection({
+    id: 'screens',
+    title: 'Screens',
+    order: 5,
+    actions: [
+      {
+        id: 'open-scanner',
+        label: 'Open the Scanner',
+        fields: [{ name: 'type', label: 'Type', options: ['ship', 'return'], initial: 'ship' }],
+        async run({ type }) {
+          if (!navigationReady()) return 'Agree on the first screen first';
+          const kind = type === 'return' ? 'return' : 'ship';
+          if (currentRoute()?.name === 'Scanner') return 'The Scanner is open: close it to change the type';
+          await navigateAsync('Scanner', { type: kind });
+          return `Scanner (${kind}) opened`;
         },
       },
     ],

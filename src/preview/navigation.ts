@@ -1,0 +1,45 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { setAppContentDeps, type NavRef } from '../AppContent';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+
+// The main content's navigation reference, kept for the panel and the test hooks: Home, which
+// would open the other screens, is not built yet.
+
+const NAV_WAIT_MS = 10_000;
+let navRef: NavRef | null = null;
+
+/** Hands the main content a reference the preview keeps (set before the app mounts). */
+export function captureNavigation(): void {
+  setAppContentDeps({
+    createNavigationRef() {
+      navRef = createNavigationContainerRef<RootStackParamList>();
+      return navRef;
+    },
+  });
+}
+
+export function navigationReady(): boolean {
+  return navRef?.isReady() === true;
+}
+
+async function readyNavigation(): Promise<NavRef> {
+  const until = Date.now() + NAV_WAIT_MS;
+  while (!navRef?.isReady()) {
+    if (Date.now() > until) throw new Error('The screen stack is not up (consent not given yet?)');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return navRef;
+}
+
+/** Opens a route on the stack, as a press on Home would. */
+export async function navigateAsync<R extends RouteName>(name: R, params?: RootStackParamList[R]): Promise<void> {
+  const nav = await readyNavigation();
+  // The ref's overloads do not take a generic route name; this signature keeps the pair typed.
+  (nav.navigate as (n: RouteName, p?: unknown) => void)(name, params);
+}
+
+/** The route that shows, or null before the stack is up. */
+export function currentRoute(): { name: string; params?: unknown } | null {
+  const route = navRef?.isReady() ? navRef.getCurrentRoute() : undefined;
+  return route ? { name: route.name, params: route.params } : null;
+}
