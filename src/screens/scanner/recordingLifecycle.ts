@@ -159,13 +159,18 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       }
       await core.deps().writeKrSidecarAsync(startedAtMs, barcode, core.type);
     } else {
+      let finished!: (value: { uri: string }) => void;
+      let failed!: (error: unknown) => void;
+      recordPromise = new Promise<{ uri: string }>((resolve, reject) => {
+        finished = resolve;
+        failed = reject;
+      });
+      // Called outside the promise so that a refused start reaches the catch below.
       try {
-        recordPromise = new Promise<{ uri: string }>((resolve, reject) => {
-          recorder!.startRecording({
-            fileType: 'mp4',
-            onRecordingFinished: (video) => resolve({ uri: normalizeFileUri(video.path) }),
-            onRecordingError: reject,
-          });
+        recorder!.startRecording({
+          fileType: 'mp4',
+          onRecordingFinished: (video) => finished({ uri: normalizeFileUri(video.path) }),
+          onRecordingError: failed,
         });
       } catch {
         core.keepAwake(false);

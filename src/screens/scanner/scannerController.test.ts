@@ -398,6 +398,22 @@ describe('the fallback camera', () => {
     expect(messages('info')).toEqual([t('scanner.toast.autoSavedAfterInterrupt', { sec: 4 })]);
   });
 
+  it('reports a start that the camera component refuses, and shows no recording', async () => {
+    const ctl = await h.screen({ krModulePresent: false });
+    ctl.actions.setFallbackRecorder({
+      startRecording: () => {
+        throw new Error('recording already in progress');
+      },
+      stopRecording: () => Promise.resolve(),
+    });
+    ctl.actions.onFallbackInitialized();
+    ctl.actions.submitGunText(A);
+    await h.until(() => messages('error').length === 1, 'start failure toast');
+    expect(messages('error')).toEqual([t('scanner.toast.startFailed')]);
+    expect(recording(ctl)).toBe(false);
+    expect(h.lib.env.keepAwakeCalls.at(-1)).toBe('off:recording');
+  });
+
   it.each([
     ['without the native module', false],
     ['after the native camera failed', true],
