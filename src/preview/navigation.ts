@@ -18,14 +18,10 @@ export function captureNavigation(): void {
   });
 }
 
-export function navigationReady(): boolean {
-  return navRef?.isReady() === true;
-}
-
 async function readyNavigation(): Promise<NavRef> {
   const until = Date.now() + NAV_WAIT_MS;
   while (!navRef?.isReady()) {
-    if (Date.now() > until) throw new Error('The screen stack is not up (consent not given yet?)');
+    if (Date.now() > until) throw new Error('The screens are not up yet: agree on the first screen');
     await new Promise((r) => setTimeout(r, 50));
   }
   return navRef;

@@ -11,7 +11,7 @@ import { simulateAppState } from '../platform/web/appState';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
 import { withBrowserRecording } from './browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
-import { currentRoute, navigateAsync, navigationReady } from './navigation';
+import { currentRoute, navigateAsync } from './navigation';
 import { registerPanelSection } from './panel';
 import { PreviewCameraView } from './PreviewCameraView';
 
@@ -188,9 +188,9 @@ export function wireScreens(): void {
         label: 'Open the Scanner',
         fields: [{ name: 'type', label: 'Type', options: ['ship', 'return'], initial: 'ship' }],
         async run({ type }) {
-          if (!navigationReady()) return 'Agree on the first screen first';
           const kind = type === 'return' ? 'return' : 'ship';
           if (currentRoute()?.name === 'Scanner') return 'The Scanner is open: close it to change the type';
+          // Waits a moment for the stack (just after consent); the panel shows the failure otherwise.
           await navigateAsync('Scanner', { type: kind });
           return `Scanner (${kind}) opened`;
         },
