@@ -77,6 +77,19 @@ describe('KrCameraPreview', () => {
     expect(sim.control.callsOf('setTorch')).toEqual([[true]]);
   });
 
+  it('closes the camera when it unmounts before its open has answered', async () => {
+    sim.control.holdOpens();
+    const onReady = jest.fn();
+    const view = await render(<KrCameraPreview onReady={onReady} />);
+    await settle();
+    await view.unmount();
+    sim.control.releaseOpens();
+    await flushPromises();
+    expect(onReady).not.toHaveBeenCalled();
+    expect(sim.control.callsOf('close')).toEqual([[null], ['sim-session-1']]);
+    expect(sim.control.state().opened).toBe(false);
+  });
+
   it('draws nothing without the native view', async () => {
     bridge.__setNative(createKrCameraBinding(() => null, () => null));
     const view = await render(<KrCameraPreview />);

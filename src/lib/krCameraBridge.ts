@@ -49,6 +49,12 @@ let sessionToken: string | null = null;
 let pendingClose: Promise<void> | null = null;
 let rememberedCategories: string[] | null = null;
 let rememberedScope: 'all' | 'common' | null = null;
+// Opens are numbered as they start. A close covers every open started before it, also one still
+// in flight: such an open that answers later, with no newer open in flight or answered, is closed.
+let openSeq = 0;
+let closedThroughSeq = 0;
+let lastAnsweredSeq = 0;
+const openingSeqs = new Set<number>();
 
 function native(): KrCameraBinding {
   if (!binding) binding = createKrCameraBinding();
@@ -90,6 +96,10 @@ export function __resetKrCameraBridgeForTest(): void {
   pendingClose = null;
   rememberedCategories = null;
   rememberedScope = null;
+  openSeq = 0;
+  closedThroughSeq = 0;
+  lastAnsweredSeq = 0;
+  openingSeqs.clear();
 }
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e));
@@ -99,18 +109,35 @@ export function resolveKrQuality(quality: unknown): 'highest' | 'standard' | 'hi
 }
 
 export async function openKrCameraAsync(options: KrOpenOptions = {}): Promise<CameraOpenResult> {
-  if (pendingClose) {
-    const waiting = pendingClose;
-    await waiting;
-    if (pendingClose === waiting) pendingClose = null;
+  const seq = ++openSeq;
+  openingSeqs.add(seq);
+  let result: CameraOpenResult;
+  try {
+    if (pendingClose) {
+      const waiting = pendingClose;
+      await waiting;
+      if (pendingClose === waiting) pendingClose = null;
+    }
+    result = await native().open(
+      options.cameraId || '0',
+      options.quality || 'high_quality',
+      options.audioEnabled === true,
+      options.watermarkEnabled === true,
+    );
+  } finally {
+    openingSeqs.delete(seq);
   }
-  const result = await native().open(
-    options.cameraId || '0',
-    options.quality || 'high_quality',
-    options.audioEnabled === true,
-    options.watermarkEnabled === true,
-  );
+  const closedMeanwhile = seq <= closedThroughSeq;
+  const replaced = lastAnsweredSeq > seq || [...openingSeqs].some((s) => s > seq);
+  // A newer open owns the camera now; its token is the one to keep.
+  if (closedMeanwhile && replaced) return result;
+  lastAnsweredSeq = Math.max(lastAnsweredSeq, seq);
   sessionToken = typeof result?.sessionToken === 'string' ? result.sessionToken : null;
+  if (closedMeanwhile) {
+    // Its preview has gone: a camera left open would keep the next one from recording.
+    void closeKrCameraAsync();
+    return result;
+  }
   if (rememberedCategories) native().setScanCategories([...rememberedCategories]);
   if (rememberedScope === 'all') native().setScanScope('all');
   return result;
@@ -118,6 +145,7 @@ export async function openKrCameraAsync(options: KrOpenOptions = {}): Promise<Ca
 
 /** Closes the session of the last open; never fails. */
 export async function closeKrCameraAsync(): Promise<void> {
+  closedThroughSeq = openSeq;
   const token = sessionToken;
   const call = native()
     .close(token)

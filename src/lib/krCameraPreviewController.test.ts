@@ -137,6 +137,63 @@ describe('open cycle', () => {
     expect(sim.control.listenerCount('onTextureReady')).toBe(0);
   });
 
+  it('closes a session whose open answers after the preview has gone', async () => {
+    sim.control.holdOpens();
+    const ctl = makePreview();
+    ctl.open(INPUTS);
+    await flushPromises();
+    ctl.dispose();
+    await flushPromises();
+    expect(sim.control.callsOf('close')).toEqual([[null]]);
+    sim.control.releaseOpens();
+    await flushPromises();
+    expect(sim.control.callsOf('close')).toEqual([[null], ['sim-session-1']]);
+    expect(sim.control.state().opened).toBe(false);
+    expect(handlers.onReady).not.toHaveBeenCalled();
+    // The next preview opens after that close and keeps its own session.
+    const next = makePreview();
+    next.open(INPUTS);
+    await flushPromises();
+    expect(sim.control.state()).toMatchObject({ opened: true, sessionToken: 'sim-session-2' });
+    next.dispose();
+    await flushPromises();
+    expect(sim.control.callsOf('close').slice(2)).toEqual([['sim-session-2']]);
+  });
+
+  it('leaves the newer preview its session when the gone preview\'s open answers late', async () => {
+    sim.control.holdOpens();
+    const first = makePreview();
+    first.open(INPUTS);
+    await flushPromises();
+    first.dispose();
+    const second = makePreview();
+    second.open(INPUTS);
+    await flushPromises();
+    sim.control.releaseOpens();
+    await flushPromises();
+    expect(sim.control.callsOf('open')).toHaveLength(2);
+    expect(sim.control.callsOf('close')).toEqual([[null]]);
+    expect(sim.control.state()).toMatchObject({ opened: true, sessionToken: 'sim-session-2' });
+    expect(handlers.onReady).toHaveBeenCalledTimes(1);
+    second.dispose();
+    await flushPromises();
+    expect(sim.control.callsOf('close')).toEqual([[null], ['sim-session-2']]);
+  });
+
+  it('keeps a late-answering session open when the preview handed its recording over', async () => {
+    sim.control.holdOpens();
+    const ctl = makePreview();
+    ctl.open(INPUTS);
+    await flushPromises();
+    host.noteRecordingStarted({ token: 'scanner-1', barcode: 'SF1', type: 'ship' });
+    sim.control.recreateHost();
+    ctl.dispose();
+    sim.control.releaseOpens();
+    await flushPromises();
+    expect(sim.control.callsOf('close')).toEqual([]);
+    expect(sim.control.state().opened).toBe(true);
+  });
+
   it('closes and reopens when the open inputs change; the next open waits for the close', async () => {
     const ctl = makePreview();
     ctl.open(INPUTS);
