@@ -1,15 +1,7 @@
 import type { ComponentType } from 'react';
 import { nativeModuleSlot } from '../nativeModule';
 import { nativeViewSlot } from './nativeView';
-import type {
-  CameraHostState,
-  CameraOpenResult,
-  CameraRecordingState,
-  KrCameraNativeModule,
-  KrSubscription,
-  NativeRecordingStartAnswer,
-  RecordingStopResult,
-} from './types';
+import type { KrCameraNativeModule, KrSubscription } from './types';
 
 export * from './types';
 
@@ -37,36 +29,9 @@ export const installKrCameraView = viewSlot.install;
  * The module as the app sees it: every method has a defined answer, also when the module or its
  * view is missing (promises reject with "KrCamera 不可用", the rest answer null/false or do nothing).
  */
-export interface KrCameraBinding {
+export interface KrCameraBinding extends Omit<KrCameraNativeModule, 'addListener' | 'removeSubscription'> {
   available(): boolean;
   view(): ComponentType<KrCameraViewProps> | null;
-  open(cameraId: string, quality: string, audio: boolean, watermark: boolean): Promise<CameraOpenResult>;
-  close(sessionToken: string | null): Promise<void>;
-  startRecording(
-    path: string,
-    barcode: string,
-    styleKey: string,
-    orientation: string | null,
-    packer: string | null,
-    timeMode: string | null,
-  ): Promise<NativeRecordingStartAnswer>;
-  stopRecording(): Promise<RecordingStopResult>;
-  setTorch(on: boolean): Promise<void>;
-  setLockedOrientation(orientation: string): void;
-  setZoom(factor: number): void;
-  setActive(on: boolean): void;
-  setScanCategories(categories: string[]): void;
-  setScanScope(scope: string): void;
-  hideSoftInput(): void;
-  setKeyboardSuppress(on: boolean): void;
-  setForegroundNotice(title: string, text: string): void;
-  notifyAppBackground(): void;
-  notifyAppForeground(): void;
-  getHostState(): CameraHostState | null;
-  getRecordingState(): CameraRecordingState | null;
-  openSystemSettingsPage(pageId: string): Promise<boolean>;
-  hasTorch(): boolean;
-  probeCameraCatalog(): Promise<unknown>;
   addListener(eventName: string, handler: (payload: never) => void): { remove(): void };
 }
 
