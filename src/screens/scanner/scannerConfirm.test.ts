@@ -1,42 +1,20 @@
 // Confirm-step races, the busy database, the scanner gun's timing and the cue spacing, on the
 // simulated camera, a real database and clip tree, with fake timers.
 import { t } from '../../i18n';
-import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { createHarness, type Harness } from './scannerHarness.testutil';
+import { flushPromises } from '../../../test/support/timers';
+import { CLIP_A as A, CLIP_B as B, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { scannerDeps, setScannerDeps, type CueSound } from './scannerDeps';
 
-const A = 'SF1000000000001';
-const B = 'SF1000000000002';
 const STOP = 'KORVANI-STOP';
-const START = new Date(2026, 2, 1, 10, 0, 0).getTime();
 
+const suite = installHarnessSuite();
+const { read, recording, messages, startCalls } = suite;
 let h: Harness;
-let restores: (() => void)[] = [];
-
-beforeEach(async () => {
-  useFakeTimersKeepTicks();
-  jest.setSystemTime(START);
-  h = await createHarness();
-  restores = [];
+beforeEach(() => {
+  h = suite.h;
 });
 
-afterEach(() => {
-  for (const r of restores.reverse()) r();
-  h.dispose();
-  jest.useRealTimers();
-});
-
-const read = (ctl: ScannerController, value: string, format = 'code-128') => ctl.actions.onBarcodeValue(value, format);
-const recording = (ctl: ScannerController) => ctl.getState().isRecording;
-const messages = (type?: string) => h.shown.toasts.filter((x) => !type || x.type === type).map((x) => x.message);
-const startCalls = () => h.sim.control.callsOf('startRecording').map((args) => args[1]);
-
-function gate<T = void>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((r) => (open = r));
-  return { promise, open };
-}
 
 async function startClip(ctl: ScannerController, value: string) {
   read(ctl, value);
@@ -54,7 +32,7 @@ function endlessCues() {
     unloadAsync: async () => undefined,
     onFinish: () => undefined,
   };
-  restores.push(setScannerDeps({ loadSound: async () => sound }));
+  suite.restores.push(setScannerDeps({ loadSound: async () => sound }));
 }
 
 describe('the confirm step beside a start or a save', () => {
@@ -91,7 +69,7 @@ describe('the confirm step beside a start or a save', () => {
     const real = scannerDeps();
     const dbAnswer = gate();
     const freeSpace = gate();
-    restores.push(
+    suite.restores.push(
       setScannerDeps({
         isBarcodeRecordedTodayAsync: async (day, code) => {
           if (code === A) await dbAnswer.promise;
@@ -124,7 +102,7 @@ describe('a busy database during the duplicate test', () => {
   function busyFor(code: string, times: number) {
     const real = scannerDeps();
     const calls: number[] = [];
-    restores.push(
+    suite.restores.push(
       setScannerDeps({
         isBarcodeRecordedTodayAsync: async (day, value) => {
           if (value === code) {

@@ -4,32 +4,17 @@ import { t } from '../../i18n';
 import * as bridge from '../../lib/krCameraBridge';
 import { recordingSessionHost } from '../../lib/recordingSessionHost';
 import { SIM_BACK_CAMERA_CAPABILITY } from '../../../modules/kr-camera/simulated';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { createFallbackRecorder, createHarness, type Harness } from './scannerHarness.testutil';
+import { CLIP_A as A, CLIP_B as B, createFallbackRecorder, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { scannerDeps, setScannerDeps } from './scannerDeps';
 
-const A = 'SF1000000000001';
-const B = 'SF1000000000002';
-const START = new Date(2026, 2, 1, 10, 0, 0).getTime();
 
+const suite = installHarnessSuite();
+const { read, recording, messages, startCalls } = suite;
 let h: Harness;
-
-beforeEach(async () => {
-  useFakeTimersKeepTicks();
-  jest.setSystemTime(START);
-  h = await createHarness();
+beforeEach(() => {
+  h = suite.h;
 });
-
-afterEach(() => {
-  h.dispose();
-  jest.useRealTimers();
-});
-
-const read = (ctl: ScannerController, value: string, format = 'code-128') => ctl.actions.onBarcodeValue(value, format);
-const recording = (ctl: ScannerController) => ctl.getState().isRecording;
-const messages = (type?: string) => h.shown.toasts.filter((x) => !type || x.type === type).map((x) => x.message);
-const startCalls = () => h.sim.control.callsOf('startRecording').map((args) => args[1]);
 const sidecarOf = (startedAtMs: number) => path.join(h.segmentDir(), `kr_${startedAtMs}.json`);
 const startTimes = () => h.sim.control.callsOf('startRecording').map((args) => Number(/kr_(\d+)\.mp4/.exec(String(args[0]))![1]));
 

@@ -2,42 +2,19 @@
 // simulated camera, a real database and clip tree, with fake timers.
 import { t } from '../../i18n';
 import type { RetentionSweepResult } from '../../services/retention';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { createHarness, type Harness } from './scannerHarness.testutil';
+import { CLIP_A as A, CLIP_B as B, gate, HARNESS_START as START, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { setScannerDeps } from './scannerDeps';
 import { soundKeyFor, type PromptKind } from './scannerPrompts';
 
-const A = 'SF1000000000001';
-const B = 'SF1000000000002';
-const START = new Date(2026, 2, 1, 10, 0, 0).getTime();
 
+const suite = installHarnessSuite();
+const { read, recording, messages, startCalls } = suite;
 let h: Harness;
-let restores: (() => void)[] = [];
-
-beforeEach(async () => {
-  useFakeTimersKeepTicks();
-  jest.setSystemTime(START);
-  h = await createHarness();
-  restores = [];
+beforeEach(() => {
+  h = suite.h;
 });
 
-afterEach(() => {
-  for (const r of restores.reverse()) r();
-  h.dispose();
-  jest.useRealTimers();
-});
-
-const read = (ctl: ScannerController, value: string, format = 'code-128') => ctl.actions.onBarcodeValue(value, format);
-const recording = (ctl: ScannerController) => ctl.getState().isRecording;
-const messages = (type?: string) => h.shown.toasts.filter((x) => !type || x.type === type).map((x) => x.message);
-const startCalls = () => h.sim.control.callsOf('startRecording').map((args) => args[1]);
-
-function gate() {
-  let open!: () => void;
-  const promise = new Promise<void>((r) => (open = r));
-  return { promise, open };
-}
 
 async function startClip(ctl: ScannerController, value: string) {
   read(ctl, value);
@@ -154,7 +131,7 @@ describe('the exit guard', () => {
 describe('the retention loop', () => {
   function sweeps(answers: RetentionSweepResult[]) {
     const at: number[] = [];
-    restores.push(
+    suite.restores.push(
       setScannerDeps({
         runRetentionSweepAsync: async () => {
           at.push(Date.now() - START);
@@ -211,7 +188,7 @@ describe('the retention loop', () => {
   it('schedules nothing for an answer that arrives after the screen lost focus', async () => {
     const answer = gate();
     const at: number[] = [];
-    restores.push(
+    suite.restores.push(
       setScannerDeps({
         runRetentionSweepAsync: async () => {
           at.push(Date.now() - START);

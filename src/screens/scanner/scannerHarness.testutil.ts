@@ -14,7 +14,7 @@ import { _ensureDbReady } from '../../services/dbCore';
 import { setupLibrary, type Library } from '../../services/lifecycleFixture.testutil';
 import { setSegmentImportDeps } from '../../services/segmentImport';
 import { createAppSettingsSnapshot, type AppSettings } from '../../services/settingsModel';
-import { flushPromises } from '../../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { uriToPath } from '../../../test/support/nodeFs';
 import { createScannerController, type ScannerController } from './scannerController';
 import { setScannerDeps, type AlertButton, type CueSound } from './scannerDeps';
@@ -209,4 +209,58 @@ export function createFallbackRecorder(dir: string) {
       return Promise.resolve();
     },
   };
+}
+
+export const CLIP_A = 'SF1000000000001';
+export const CLIP_B = 'SF1000000000002';
+export const HARNESS_START = new Date(2026, 2, 1, 10, 0, 0).getTime();
+
+export interface HarnessSuite {
+  /** The harness of the running test. */
+  readonly h: Harness;
+  /** Restore functions run after each test, newest first. */
+  restores: (() => void)[];
+  read(ctl: ScannerController, value: string, format?: string): unknown;
+  recording(ctl: ScannerController): boolean;
+  messages(type?: string): string[];
+  startCalls(): unknown[];
+}
+
+/**
+ * Installs a fresh harness before each test of the file (fake timers from HARNESS_START) and
+ * disposes of it after, with the common probes the scenario files read.
+ */
+export function installHarnessSuite(): HarnessSuite {
+  let current: Harness | null = null;
+  const suite: HarnessSuite = {
+    get h() {
+      if (!current) throw new Error('no harness outside a test');
+      return current;
+    },
+    restores: [],
+    read: (ctl, value, format = 'code-128') => ctl.actions.onBarcodeValue(value, format),
+    recording: (ctl) => ctl.getState().isRecording,
+    messages: (type) => suite.h.shown.toasts.filter((x) => !type || x.type === type).map((x) => x.message),
+    startCalls: () => suite.h.sim.control.callsOf('startRecording').map((args) => args[1]),
+  };
+  beforeEach(async () => {
+    useFakeTimersKeepTicks();
+    jest.setSystemTime(HARNESS_START);
+    current = await createHarness();
+    suite.restores = [];
+  });
+  afterEach(() => {
+    for (const r of suite.restores.reverse()) r();
+    current?.dispose();
+    current = null;
+    jest.useRealTimers();
+  });
+  return suite;
+}
+
+/** A promise the test opens by hand. */
+export function gate<T = void>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((r) => (open = r));
+  return { promise, open };
 }
