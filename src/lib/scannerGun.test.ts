@@ -13,6 +13,7 @@ describe('normalizeScannerGunSubmit and flush', () => {
     [' A B ', 'A B'],
     ['SF12\t34\u007f56', 'SF123456'],
     ['\u00a0\ufeffSF1\u00a0', 'SF1'],
+    ['\u0085SF1\u0085', 'SF1'],
     ['\r\n\t\u0000', undefined],
     ['', undefined],
     [undefined, undefined],

@@ -11,6 +11,8 @@ export interface ScannerGunBufferState {
 }
 
 const CONTROL_CHARS = /[\u0000-\u001F\u007F]/g;
+// Like trim(), plus the Unicode line end NEL (U+0085) that trim() keeps.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 
 function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -22,7 +24,7 @@ export function createScannerGunBufferState(lastAt = 0): ScannerGunBufferState {
 
 /** A submitted code: control characters removed wherever they stand, then trimmed; empty gives none. */
 export function normalizeScannerGunSubmit(value: unknown): string | undefined {
-  const code = asText(value).replace(CONTROL_CHARS, '').trim();
+  const code = asText(value).replace(CONTROL_CHARS, '').replace(EDGE_SPACE, '');
   return code === '' ? undefined : code;
 }
 
