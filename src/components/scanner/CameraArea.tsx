@@ -5,6 +5,7 @@ import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { KrCameraPreview, type KrCameraPreviewProps } from '../KrCameraPreview';
 import type { FallbackCode, FallbackRecorder } from '../../screens/scanner/types';
+import { fromComponentCodeType, toComponentCodeType } from './codeTypeNames';
 
 export type CameraAreaShows = 'camera' | 'placeholder' | 'panel';
 
@@ -63,7 +64,10 @@ export function FallbackCamera(props: FallbackCameraProps) {
     },
     [setRecorder],
   );
-  const handleScan = useCallback((result: BarcodeScanningResult) => onCodes([{ value: result.data, type: result.type }]), [onCodes]);
+  const handleScan = useCallback(
+    (result: BarcodeScanningResult) => onCodes([{ value: result.data, type: fromComponentCodeType(result.type) }]),
+    [onCodes],
+  );
   return (
     <CameraView
       key={props.identity}
@@ -82,11 +86,7 @@ export function FallbackCamera(props: FallbackCameraProps) {
   );
 }
 
-/** The component names a few code types differently from the Scanner's vocabulary. */
-function toExpoBarcodeType(type: string): BarcodeType {
-  const names: Record<string, string> = { 'code-128': 'code128', 'code-39': 'code39', 'code-93': 'code93', 'pdf-417': 'pdf417', 'data-matrix': 'datamatrix', 'ean-13': 'ean13', 'ean-8': 'ean8', 'upc-e': 'upc_e', 'upc-a': 'upc_a', itf: 'itf14' };
-  return (names[type] ?? type) as BarcodeType;
-}
+const toExpoBarcodeType = (type: string) => toComponentCodeType(type) as BarcodeType;
 
 export interface CameraAreaProps {
   shows: CameraAreaShows;
