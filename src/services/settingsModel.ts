@@ -422,6 +422,14 @@ export function createSettingsModel(): SettingsModel {
     return setAndWrite(key, n, String(n));
   };
 
+  type TextKey = { [K in keyof SettingsFields]: SettingsFields[K] extends string ? K : never }[keyof SettingsFields];
+  const normalised =
+    <K extends TextKey, A>(key: K, normalize: (value: A) => SettingsFields[K]) =>
+    async (value: A) => {
+      const v = normalize(value);
+      return setAndWrite(key, v, String(v));
+    };
+
   const prefixes = (key: 'scanPrefixes' | 'scanFilterPrefixes') => async (value: string | readonly string[]) => {
     const list = parseScanPrefixes(value);
     return setAndWrite(key, list, list.join(' '));
@@ -451,14 +459,8 @@ export function createSettingsModel(): SettingsModel {
     updateAutoBoostVolumeAsync: flag('autoBoostVolume'),
     updateRestoreVolumeOnExitAsync: flag('restoreVolumeOnExit'),
     updateRecordingModeAsync: async (value) => setAndWrite('recordingMode', recordingModeOf(value), String(value)),
-    async updateScannerOrientationAsync(value) {
-      const v = normalizeScannerOrientation(value);
-      return setAndWrite('scannerOrientation', v, v);
-    },
-    async updateScreenAwakeModeAsync(value) {
-      const v = normalizeScreenAwakeMode(value);
-      return setAndWrite('screenAwakeMode', v, v);
-    },
+    updateScannerOrientationAsync: normalised('scannerOrientation', normalizeScannerOrientation),
+    updateScreenAwakeModeAsync: normalised('screenAwakeMode', normalizeScreenAwakeMode),
     updateDuplicateRecordPolicyAsync: async (value) =>
       setAndWrite('duplicateRecordPolicy', duplicatePolicyOf(value), String(value)),
     updateAutoBackupAsync: flag('autoBackup'),
@@ -472,24 +474,15 @@ export function createSettingsModel(): SettingsModel {
       const v = getWatermarkStyle(value).key;
       return setAndWrite('watermarkStyle', v, v);
     },
-    async updateWatermarkTimeModeAsync(value) {
-      const v = normalizeWatermarkTimeMode(value);
-      return setAndWrite('watermarkTimeMode', v, v);
-    },
+    updateWatermarkTimeModeAsync: normalised('watermarkTimeMode', normalizeWatermarkTimeMode),
     async updatePackerNameAsync(value) {
       const v = sanitizePackerName(value);
       await setAndWrite('packerName', v, v);
       return v;
     },
     updatePackerEnabledAsync: flag('packerEnabled'),
-    async updateScanModeAsync(value) {
-      const v = scanModeOf(value);
-      return setAndWrite('scanMode', v, v);
-    },
-    async updateScanPresetAsync(value) {
-      const v = normalizeScanPreset(value);
-      return setAndWrite('scanPreset', v, v);
-    },
+    updateScanModeAsync: normalised('scanMode', scanModeOf),
+    updateScanPresetAsync: normalised('scanPreset', normalizeScanPreset),
     async updateScanSymbologyAsync(value) {
       const symbology = symbologyOf(value);
       const bounds = SCAN_LEN_BOUNDS[symbology];
@@ -498,10 +491,7 @@ export function createSettingsModel(): SettingsModel {
       await write('scanMinLen', String(bounds.defaultMin));
       await write('scanMaxLen', String(bounds.defaultMax));
     },
-    async updateScanScopeAsync(value) {
-      const v = normalizeScanScope(value);
-      return setAndWrite('scanSymbologyScope', v, v);
-    },
+    updateScanScopeAsync: normalised('scanSymbologyScope', normalizeScanScope),
     async updateScanLengthAsync(least, greatest) {
       const { minLen, maxLen } = clampScanLength(fields.scanSymbology, least, greatest);
       set({ scanMinLen: minLen, scanMaxLen: maxLen });
@@ -523,14 +513,8 @@ export function createSettingsModel(): SettingsModel {
     updateStopSoundAsync: plainText('stopSound'),
     updateRejectSoundAsync: plainText('rejectSound'),
     updateSameCodeStopEnabledAsync: flag('sameCodeStopEnabled'),
-    async updateSameCodeStopDistanceAsync(value) {
-      const v = normalizeDistanceLevel(value);
-      return setAndWrite('sameCodeStopDistance', v, v);
-    },
-    async updateSameCodeStopHoldAsync(value) {
-      const v = normalizeHoldLevel(value);
-      return setAndWrite('sameCodeStopHold', v, v);
-    },
+    updateSameCodeStopDistanceAsync: normalised('sameCodeStopDistance', normalizeDistanceLevel),
+    updateSameCodeStopHoldAsync: normalised('sameCodeStopHold', normalizeHoldLevel),
     async updateSameCodeStopCapOkAsync(able) {
       const v = able ? ON : OFF;
       if (v === lastCapOk) return;
