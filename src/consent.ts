@@ -1,4 +1,5 @@
 import { getPrivacyGateModule } from '../modules/privacy-gate';
+import { withDeadline } from './lib/scannerModule';
 import { platform } from './platform';
 
 export const CONSENT_KEY = 'korvani_user_agreed_terms';
@@ -6,28 +7,12 @@ export const CONSENT_KEY = 'korvani_user_agreed_terms';
 /** A native answer that never comes must not hold the app on the splash. */
 export const CONSENT_NATIVE_DEADLINE_MS = 5000;
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`hasAgreed timeout ${ms}ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /** Whether the user has already agreed: the native record first, then the secure-store key. */
 export async function readConsentAsync(): Promise<boolean> {
   const gate = getPrivacyGateModule();
   if (gate) {
     try {
-      const agreed = await withTimeout(Promise.resolve(gate.hasAgreed()), CONSENT_NATIVE_DEADLINE_MS);
+      const agreed = await withDeadline(gate.hasAgreed(), CONSENT_NATIVE_DEADLINE_MS, 'hasAgreed');
       if (agreed === true) {
         try {
           await platform().secure.setItemAsync(CONSENT_KEY, 'true');
