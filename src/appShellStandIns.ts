@@ -24,31 +24,11 @@ export async function reportDailyActiveAsync(): Promise<void> {
 
 // ---------------------------------------------------------------- backup engine
 
-export interface ConnectionStatus {
-  connected: boolean;
-  paired: boolean;
-  computerName: string;
-  serverUrl: string;
-}
-
-export type CatchUpOutcome = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
-
-/** The desktop connection watcher: nothing to watch without the backup engine. */
-export function initCatchUpWatcher(): void {
-  // no connection status to follow yet
-}
-
-/** The desktop backed-up marks: none restored; answers their (empty, not ready) state. */
-export async function hydrateDesktopSyncSnapshotAsync(): Promise<{ ready: boolean; keys: ReadonlySet<string> }> {
-  return { ready: false, keys: new Set<string>() };
-}
-
-/** With no pairing stored, the status is not connected and not paired. */
-export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> {
-  return { connected: false, paired: false, computerName: '', serverUrl: '' };
-}
-
-/** No desktop target and no cloud destination: "skipped". */
-export async function maybeCatchUpBackupAsync(_reason: string): Promise<CatchUpOutcome> {
-  return 'skipped';
-}
+export {
+  hydrateDesktopSyncSnapshotAsync,
+  initCatchUpWatcher,
+  maybeCatchUpBackupAsync,
+  refreshConnectionStatusAsync,
+  type CatchUpOutcome,
+  type ConnectionStatus,
+} from './lib/backupEngineStandIn';

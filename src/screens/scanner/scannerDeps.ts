@@ -3,7 +3,7 @@
 // Device facilities (thumbnails, sounds, the system alert) load lazily on first use.
 import type { SoundAsset } from '../../constants';
 import { burnVideoIfEnabledAsync } from '../../lib/watermarkBurnStandIn';
-import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../lib/autoBackupStandIn';
+import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../lib/backupEngineStandIn';
 import { platform } from '../../platform';
 import {
   getSettingAsync,
