@@ -1,6 +1,7 @@
 // App-lifetime holder of the native recording that outlives its Scanner screen: who owns it, whether
 // it was handed off, which recording ended last, and where the App root should lead the user.
 import { getKrHostStateSafe } from './krCameraBridge';
+import { videoTypeOf } from '../services/dbTypes';
 
 export const NATIVE_RECREATE_WINDOW_MS = 10000;
 export const ROOT_MOUNT_WINDOW_MS = 5000;
@@ -102,7 +103,7 @@ export const recordingSessionHost = {
     hosted = {
       token: record.token,
       barcode: String(record.barcode ?? ''),
-      type: record.type === 'return' ? 'return' : 'ship',
+      type: videoTypeOf(record.type),
       startedAtMs: typeof record.startedAtMs === 'number' ? record.startedAtMs : now,
       pipeline: typeof record.pipeline === 'string' ? record.pipeline : '',
       marked: record.marked === true,

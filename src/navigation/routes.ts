@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { videoTypeOf } from '../services/dbTypes';
 
 export type ScannerType = 'ship' | 'return';
 export type AuthTab = 'login' | 'register';
@@ -91,5 +92,5 @@ export function routesForVariant(isCn: boolean): readonly RouteEntry[] {
 
 /** The recording type a Scanner route asks for: "ship" unless it names "return". */
 export function scannerTypeOf(params: ScannerParams | undefined): ScannerType {
-  return params?.type === 'return' ? 'return' : 'ship';
+  return videoTypeOf(params?.type);
 }

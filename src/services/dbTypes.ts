@@ -2,6 +2,11 @@
 
 export type VideoType = 'ship' | 'return';
 
+/** Anything that is not "return" counts as ship. */
+export function videoTypeOf(type: unknown): VideoType {
+  return type === 'return' ? 'return' : 'ship';
+}
+
 export interface VideoRecord {
   id: string;
   barcode: string;

@@ -9,7 +9,7 @@ import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
 import { insertVideoAsync } from './dbRows';
-import type { VideoRecord } from './dbTypes';
+import { videoTypeOf as typeOf, type VideoRecord } from './dbTypes';
 import {
   checkDiskSpaceAsync,
   CLIP_REQUIRED_BYTES,
@@ -110,7 +110,6 @@ function logScanner(message: string): void {
   }
 }
 
-const typeOf = (type: unknown): 'ship' | 'return' => (type === 'return' ? 'return' : 'ship');
 
 // ---------------------------------------------------------------- folders and names
 

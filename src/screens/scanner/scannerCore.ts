@@ -20,6 +20,7 @@ import type { SettingsFields } from '../../services/settingsModel';
 import { normalizeScannerOrientation } from '../../services/settingsOptions';
 import { scannerDeps, type ScannerDeps } from './scannerDeps';
 import type { FallbackRecorder, RecordingMode, ScannerType, ScannerTypeColors, ScannerViewState } from './types';
+import { videoTypeOf } from '../../services/dbTypes';
 
 /** The settings the Scanner reads; the app's settings object fits, and tests pass plain ones. */
 export type ScannerSettings = Partial<SettingsFields> & {
@@ -126,7 +127,7 @@ export interface CoreOptions {
 
 export function createScannerCore(options: CoreOptions) {
   const deps = (): ScannerDeps => scannerDeps();
-  const type: ScannerType = options.type === 'return' ? 'return' : 'ship';
+  const type: ScannerType = videoTypeOf(options.type);
   let settings: ScannerSettings = options.settings;
   let policy: ScanPolicy = createScanPolicy(settings);
   let policyKey = '';
