@@ -4,16 +4,28 @@ import { showInfo } from '../../components/toastService';
 import { t } from '../../i18n';
 import { getKrRecordingStateSafe } from '../../lib/krCameraBridge';
 import { mapLiveWatermarkDisposition } from '../../lib/liveWatermark';
-import { recordingSessionHost } from '../../lib/recordingSessionHost';
+import { recordingSessionHost, type HostedRecording } from '../../lib/recordingSessionHost';
 import { FileSystem, normalizeFileUri } from '../../services/fileStorage';
 import type { KrRecordingSalvagedEvent } from '../../../modules/kr-camera/types';
-import { errorMessage, type ScannerCore } from './scannerCore';
+import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
 
 export const RESUMED_TOAST_MS = 3500;
 export const SEGMENT_TOAST_MS = 3500;
 
 const NEVER = new Promise<{ uri: string }>(() => {});
+
+/** The clip of a recording taken back from the session host: native, with no record promise of its own. */
+function adoptedRecording(hosted: HostedRecording): ActiveRecording {
+  return {
+    barcode: hosted.barcode,
+    type: hosted.type,
+    recordPromise: NEVER,
+    startedAtMs: hosted.startedAtMs,
+    marked: hosted.marked,
+    native: true,
+  };
+}
 
 export interface HandoffHooks {
   noteSameCodeEnd(cause: string): void;
@@ -58,17 +70,7 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
     const elapsed = lifecycle.elapsedOf(hosted.startedAtMs);
     held.scanSessionToken = hosted.token as symbol;
     recordingSessionHost.confirmAdopted(hosted.token);
-    lifecycle.enterRecording(
-      {
-        barcode: hosted.barcode,
-        type: hosted.type,
-        recordPromise: NEVER,
-        startedAtMs: hosted.startedAtMs,
-        marked: hosted.marked,
-        native: true,
-      },
-      { isMarked: hosted.marked, orientation: hosted.orientation },
-    );
+    lifecycle.enterRecording(adoptedRecording(hosted), { isMarked: hosted.marked, orientation: hosted.orientation });
     if (hosted.torchOn) core.set({ torchOn: true });
     core.clearTimer('maxDurationTimer');
     const limitMs = (Number(core.settings().maxRecordDuration) || 0) * 1000;
@@ -90,14 +92,7 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
     const hosted = recordingSessionHost.takeActiveForAdoption();
     if (!hosted) return false;
     held.scanSessionToken = hosted.token as symbol;
-    held.active = {
-      barcode: hosted.barcode,
-      type: hosted.type,
-      recordPromise: NEVER,
-      startedAtMs: hosted.startedAtMs,
-      marked: hosted.marked,
-      native: true,
-    };
+    held.active = adoptedRecording(hosted);
     recordingSessionHost.confirmAdopted(hosted.token);
     core.log('record reattach fallback: camera open failed -> finalize handed-off recording');
     void lifecycle.finalize('session_lost');
