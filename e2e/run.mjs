@@ -1,13 +1,16 @@
 #!/usr/bin/env node
 // `npm run e2e`: builds the preview (E2E_NO_BUILD=1 reuses dist/web), serves it on a free port,
 // runs the steps in headless Chromium and saves a screenshot of each into e2e-screenshots/.
-import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
+import path from 'node:path';
+import { buildWeb, serveWeb, WEB_DIR } from '../scripts/serve-web.mjs';
 import { launchBrowser, openPreview, runSteps, SCREENSHOT_DIR } from './harness.mjs';
 import { STEPS } from './steps/index.mjs';
 
 async function main() {
-  if (process.env.E2E_NO_BUILD !== '1') await buildWeb();
-  const { server, url } = await serveWeb({ port: 0 });
+  // E2E_WEB_DIR lets two runs on one machine build and serve apart.
+  const root = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : WEB_DIR;
+  if (process.env.E2E_NO_BUILD !== '1') await buildWeb({ outDir: root });
+  const { server, url } = await serveWeb({ root, port: 0 });
   const browser = await launchBrowser();
   let ok = false;
   try {
