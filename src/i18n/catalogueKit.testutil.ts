@@ -1,0 +1,54 @@
+// Shared checks of the language catalogues: every language's test walks its tree with these.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { NAMESPACES, type Catalogue } from './index';
+
+export type Leaf = string | readonly string[];
+
+export function leaves(catalogue: Catalogue): Map<string, Leaf> {
+  const out = new Map<string, Leaf>();
+  const walk = (node: Record<string, unknown>, prefix: string) => {
+    for (const [key, value] of Object.entries(node)) {
+      const p = `${prefix}.${key}`;
+      if (typeof value === 'string' || Array.isArray(value)) out.set(p, value as Leaf);
+      else walk(value as Record<string, unknown>, p);
+    }
+  };
+  for (const [ns, tree] of Object.entries(catalogue)) walk(tree as Record<string, unknown>, ns);
+  return out;
+}
+
+
+export function placeholders(text: Leaf): string[] {
+  const all = (typeof text === 'string' ? [text] : text).join('\n');
+  return [...new Set([...all.matchAll(/\{\{\s*([\w.-]+)\s*\}\}/g)].map((m) => m[1]))].sort();
+}
+
+const SRC = path.resolve(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test(util)?\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// `t('ns.path')`, `i18n.t("ns.path", ...)`: the whole first argument is one literal.
+const LITERAL_CALL = /(?:^|[^\w$])t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
+
+export function usedKeys(): Map<string, string> {
+  const used = new Map<string, string>();
+  // The root component sits beside src.
+  for (const file of [...sourceFiles(SRC), path.join(SRC, '..', 'App.tsx')]) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(LITERAL_CALL)) {
+      const key = m[2];
+      const dot = key.indexOf('.', 1);
+      const full = dot > 0 && (NAMESPACES as readonly string[]).includes(key.slice(0, dot)) ? key : `common.${key}`;
+      if (!used.has(full)) used.set(full, path.relative(SRC, file));
+    }
+  }
+  return used;
+}
+
