@@ -5,6 +5,7 @@ import { createSimulatedScangun, installKrScangunModule } from '../../modules/kr
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../modules/privacy-gate';
 import { createSimulatedRestart, installRestartModule } from '../../modules/restart';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../modules/splash-overlay';
+import { applyAppLanguage, LANGUAGE_OPTIONS } from '../i18n';
 import { __setNative as resettleKrCamera } from '../lib/krCameraBridge';
 import { platform } from '../platform';
 import { simulateAppState } from '../platform/web/appState';
@@ -193,6 +194,16 @@ export function wireScreens(): void {
           // Waits a moment for the stack (just after consent); the panel shows the failure otherwise.
           await navigateAsync('Scanner', { type: kind });
           return `Scanner (${kind}) opened`;
+        },
+      },
+      {
+        // Until Settings exists: the interface language of this page load (not stored).
+        id: 'language',
+        label: 'Set the language',
+        fields: [{ name: 'lang', label: 'Language', options: LANGUAGE_OPTIONS.map((o) => o.key), initial: 'system' }],
+        async run({ lang }) {
+          await applyAppLanguage(lang);
+          return `Language: ${lang}`;
         },
       },
     ],
