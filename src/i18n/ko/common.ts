@@ -1,0 +1,39 @@
+import type { CatalogueTree } from '../types';
+
+const common = {
+  ok: '확인',
+  cancel: '취소',
+  confirm: '확인',
+  done: '완료',
+  close: '닫기',
+  retry: '다시 시도',
+  delete: '삭제',
+  save: '저장',
+  loading: '로딩 중...',
+  sizeUnknown: '알 수 없음',
+  fs: {
+    sourceMissing: '원본 파일이 존재하지 않습니다: {{path}}',
+    storageDirUnavailable: '저장 디렉터리를 사용할 수 없습니다',
+  },
+  bootCleanupError: '시작 시 정리 오류: {{detail}}',
+  videoType: {
+    ship: '포장 출고 영상',
+    return: '반품 개봉 영상',
+    shipShort: '출고',
+    returnShort: '반품',
+  },
+  errorBoundary: {
+    title: '오류가 발생했습니다',
+    hint: '앱에 예상치 못한 오류가 발생했습니다. 다시 시작해 주세요',
+  },
+  dbError: {
+    cantOpen: '데이터베이스를 열 수 없습니다. 앱을 다시 시작하거나 저장 공간을 확보하세요.',
+    storageUnwritable: '휴대폰에 새 파일을 저장할 수 없습니다(시스템 표시 여유 {{free}}, 정리 가능한 공간 포함). 먼저 저장 공간을 정리하세요. 이미 저장된 영상은 삭제되지 않습니다.',
+    diskFull: '저장 공간 부족 (남은 공간 {{free}}). 설정에서 정리 후 다시 시도하세요.',
+    locked: '데이터베이스가 사용 중입니다. 잠시 후 다시 시도하세요.',
+    initTimeout: '데이터베이스 초기화 시간이 초과되었습니다. 앱을 다시 시작하세요.',
+    unknown: '데이터베이스 오류. 앱을 다시 시작하세요.',
+  },
+} satisfies CatalogueTree;
+
+export default common;
