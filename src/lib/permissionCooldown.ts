@@ -13,8 +13,10 @@ export async function isInCooldown(name: string): Promise<boolean> {
   try {
     const stored = await getSettingAsync(keyOf(name), '');
     if (!stored) return false;
+    // Written as decimal digits; Number() would also take "0x10", "1e3" or " 5 ".
+    if (!/^\d+$/.test(stored)) return false;
     const at = Number(stored);
-    if (!Number.isFinite(at)) return false;
+    if (!Number.isSafeInteger(at)) return false;
     return platform().clock.now() - at < PERMISSION_COOLDOWN_MS;
   } catch {
     return false;

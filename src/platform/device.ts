@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { lazyLibrary } from './lazy';
+import { deviceNetwork } from './network';
+import { deviceShare } from './share';
 import { deviceSqlite } from './sqliteDevice';
+import { deviceStoreReview } from './storeReview';
 import type {
   AppStateStatus,
   FileEncoding,
@@ -128,5 +131,8 @@ export function createDevicePlatform(): Platform {
       },
     },
     clock: { now: () => Date.now() },
+    share: deviceShare,
+    network: deviceNetwork,
+    storeReview: deviceStoreReview,
   };
 }

@@ -5,8 +5,11 @@ import type { createDevicePlatform as DeviceFactory } from './device';
 import { PlatformUnavailableError, type KeyValuePort, type Platform, type SecureStorePort } from './types';
 import { webAppState } from './web/appState';
 import { webKeepAwake } from './web/keepAwake';
+import { webNetwork } from './web/network';
 import { createOpfsFileSystem } from './web/opfs';
+import { webShare } from './web/share';
 import { SIMULATED_DEVICE, simulatedApplication, simulatedPhoneLayout } from './web/simulatedPhone';
+import { webStoreReview } from './web/storeReview';
 
 // The browser preview's adapters: the same ports, backed by what a browser has.
 
@@ -53,4 +56,7 @@ export const createDevicePlatform = ((): Platform => ({
   appState: webAppState,
   keepAwake: webKeepAwake,
   clock: { now: () => Date.now() },
+  share: webShare,
+  network: webNetwork,
+  storeReview: webStoreReview,
 })) satisfies typeof DeviceFactory;

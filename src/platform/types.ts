@@ -108,6 +108,53 @@ export interface ClockPort {
   now(): number;
 }
 
+export interface ShareOptions {
+  mimeType?: string;
+  /** Title of the share sheet (Android) or of the dialog around it. */
+  dialogTitle?: string;
+}
+
+/** The system share sheet for one file. */
+export interface SharePort {
+  isAvailableAsync(): Promise<boolean>;
+  /** Shows the sheet for a "file://" address; resolves once the sheet has been dismissed. */
+  shareAsync(uri: string, options?: ShareOptions): Promise<void>;
+}
+
+export type NetworkType = 'none' | 'unknown' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other';
+
+export interface NetworkDetails {
+  /** A metered connection (mobile data, a hotspot); null when the platform does not say. */
+  isConnectionExpensive: boolean | null;
+  /** Network name of a Wi-Fi connection, when the platform hands it out. */
+  ssid: string | null;
+  /** "2g" to "5g" on mobile data. */
+  cellularGeneration: string | null;
+}
+
+export interface NetworkState {
+  /** False when the phone has no connection; null when the platform cannot tell. */
+  isConnected: boolean | null;
+  /** Whether the internet answers over it; null while unknown. */
+  isInternetReachable: boolean | null;
+  type: NetworkType;
+  /** None while disconnected or unknown. */
+  details: NetworkDetails | null;
+}
+
+export interface NetworkStatePort {
+  fetchAsync(): Promise<NetworkState>;
+  /** Called on every change of the state; not at registration. */
+  addChangeListener(listener: (state: NetworkState) => void): { remove(): void };
+}
+
+/** The platform's in-app store review dialog. */
+export interface StoreReviewPort {
+  isAvailableAsync(): Promise<boolean>;
+  /** Asks for the dialog; the store decides whether it shows. */
+  requestReviewAsync(): Promise<void>;
+}
+
 export interface Platform {
   sqlite: SqlitePort;
   fs: FileSystemPort;
@@ -117,6 +164,9 @@ export interface Platform {
   appState: AppStatePort;
   keepAwake: KeepAwakePort;
   clock: ClockPort;
+  share: SharePort;
+  network: NetworkStatePort;
+  storeReview: StoreReviewPort;
 }
 
 /** Thrown by a facility whose library is missing on this build. */

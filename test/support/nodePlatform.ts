@@ -6,6 +6,7 @@ import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
 import { dateNowClock } from './clock';
 import { createMemoryKeyValue, createMemorySecureStore, type MemoryKeyValue, type MemorySecureStore } from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';
+import { createFakeNetwork, createFakeStoreReview, createNodeShare, type FakeNetwork, type FakeStoreReview, type NodeShare } from './nodePorts';
 import { createNodeSqlite } from './nodeSqlite';
 
 export interface FakeAppState {
@@ -42,6 +43,9 @@ export interface NodePlatform {
   appState: FakeAppState;
   sqlite: ReturnType<typeof createNodeSqlite>;
   keepAwakeCalls: string[];
+  share: NodeShare;
+  network: FakeNetwork;
+  storeReview: FakeStoreReview;
   /** Puts the previous facilities back and removes the temporary folder. */
   dispose(): void;
 }
@@ -59,6 +63,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
   const appState = createFakeAppState();
   const sqlite = createNodeSqlite(nodeFs.documentDirectory()!);
   const keepAwakeCalls: string[] = [];
+  const share = createNodeShare();
+  const network = createFakeNetwork();
+  const storeReview = createFakeStoreReview();
   const restore = setPlatform({
     sqlite,
     fs: nodeFs,
@@ -83,6 +90,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
       activateAsync: async (tag) => void keepAwakeCalls.push(`on:${tag}`),
       deactivateAsync: async (tag) => void keepAwakeCalls.push(`off:${tag}`),
     },
+    share,
+    network,
+    storeReview,
     ...options.overrides,
   });
   return {
@@ -96,6 +106,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     appState,
     sqlite,
     keepAwakeCalls,
+    share,
+    network,
+    storeReview,
     dispose() {
       restore();
       resetKeepAwakeForTest();
