@@ -308,6 +308,64 @@ describe('moving and deleting files', () => {
     }
   });
 
+  describe('a move across file systems that becomes a copy', () => {
+    const exdev = async () => {
+      throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+    };
+    // Copies that end part-way: half the file written, then the disk is full.
+    const halfThenFull = async (from: string, to: string) => {
+      const bytes = fs.readFileSync(from.replace('file://', ''));
+      fs.writeFileSync(to.replace('file://', ''), bytes.subarray(0, bytes.length >> 1));
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    };
+    const halfQuietly = async (from: string, to: string) => {
+      const bytes = fs.readFileSync(from.replace('file://', ''));
+      fs.writeFileSync(to.replace('file://', ''), bytes.subarray(0, bytes.length >> 1));
+    };
+    // Only a rename across the two top folders fails, as between internal and external storage.
+    const crossDevice = (base: FileSystemPort): Partial<FileSystemPort> => ({
+      moveAsync: async (from, to) => {
+        const top = (u: string) => path.relative(env.root, u.replace('file://', '')).split(path.sep)[0];
+        if (top(from) !== top(to)) return exdev();
+        return base.moveAsync(from, to);
+      },
+    });
+
+    it.each([
+      ['the copy fills the disk part-way', halfThenFull, 'ENOSPC'],
+      ['the copy ends short without an error', halfQuietly, 'copy incomplete: 50000 of 100000 bytes'],
+    ])('keeps the source and leaves nothing in the target folder when %s', async (_label, copyAsync, message) => {
+      const restore = setPlatform({ fs: faulty(env.fs, { ...crossDevice(env.fs), copyAsync }) });
+      try {
+        const from = path.join(env.cache, 'rec.mp4');
+        const dir = path.join(env.documents, 'Korvani/videos/ship/2024-05-01');
+        writeFile(from, 100_000);
+        fs.mkdirSync(dir, { recursive: true });
+        await expect(moveOrCopyAsync(pathToUri(from), pathToUri(path.join(dir, 'a.mp4')))).rejects.toThrow(message);
+        expect(fs.statSync(from).size).toBe(100_000);
+        expect(fs.readdirSync(dir)).toEqual([]);
+      } finally {
+        restore();
+      }
+    });
+
+    it('renames a whole copy into place and then removes the source', async () => {
+      const restore = setPlatform({ fs: faulty(env.fs, crossDevice(env.fs)) });
+      try {
+        const from = path.join(env.cache, 'rec.mp4');
+        const dir = path.join(env.documents, 'Korvani/videos/ship/2024-05-01');
+        writeFile(from, 100_000);
+        fs.mkdirSync(dir, { recursive: true });
+        await moveOrCopyAsync(pathToUri(from), pathToUri(path.join(dir, 'a.mp4')));
+        expect(fs.existsSync(from)).toBe(false);
+        expect(fs.readdirSync(dir)).toEqual(['a.mp4']);
+        expect(fs.statSync(path.join(dir, 'a.mp4')).size).toBe(100_000);
+      } finally {
+        restore();
+      }
+    });
+  });
+
   it('names the missing source in its error and leaves the target alone', async () => {
     const to = path.join(env.documents, 'keep.mp4');
     writeFile(to);

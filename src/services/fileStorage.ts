@@ -380,9 +380,56 @@ export async function moveOrCopyAsync(from: string, to: string): Promise<void> {
   } catch (e) {
     devWarn(`move failed, copying instead: ${messageOf(e)}`);
   }
-  await port.copyAsync(source, target);
+  await copyIntoPlaceAsync(port, source, target, sourceInfo.size);
   await deps.sleep(100);
   if (!(await reliableDeleteFileAsync(source))) devWarn(`copied but could not remove the source ${source}`);
+}
+
+/** Suffix of a copy in progress beside its target; no library rule takes such a name for a clip. */
+export const COPY_PARTIAL_SUFFIX = '.partial';
+
+// A copy (a move across file systems) lands under a temporary name beside its target and takes the
+// target's name only once whole, so a copy cut short by a full disk never leaves a truncated file
+// under a name that the start-up re-registration would file as the clip. A failed copy removes its
+// partial file and keeps the source.
+async function copyIntoPlaceAsync(port: FileSystemPort, source: string, target: string, sourceSize: number): Promise<void> {
+  const partial = `${target}${COPY_PARTIAL_SUFFIX}`;
+  const expected = Number.isFinite(sourceSize) && sourceSize > 0 ? sourceSize : null;
+  try {
+    await port.copyAsync(source, partial);
+    await expectWholeCopyAsync(port, partial, expected);
+    try {
+      await port.moveAsync(partial, target);
+    } catch {
+      // A platform that cannot rename here either: a second copy, checked the same way.
+      try {
+        await port.copyAsync(partial, target);
+        await expectWholeCopyAsync(port, target, expected);
+      } catch (e) {
+        await deletePartialAsync(port, target);
+        throw e;
+      }
+      await deletePartialAsync(port, partial);
+    }
+  } catch (e) {
+    await deletePartialAsync(port, partial);
+    throw e;
+  }
+}
+
+async function expectWholeCopyAsync(port: FileSystemPort, copy: string, expected: number | null): Promise<void> {
+  const info = await port.getInfoAsync(copy);
+  if (!info.exists || (expected !== null && info.size !== expected)) {
+    throw new Error(`copy incomplete: ${info.exists ? info.size : 0} of ${expected} bytes`);
+  }
+}
+
+async function deletePartialAsync(port: FileSystemPort, address: string): Promise<void> {
+  try {
+    await port.deleteAsync(address, { idempotent: true });
+  } catch {
+    devWarn(`could not remove the partial copy ${address}`);
+  }
 }
 
 export interface DirDeleteCounts {

@@ -111,6 +111,18 @@ describe('orphan passes over a real tree', () => {
       expect(lib.count('videos')).toBe(0);
     });
 
+    // A save moves its clip in before it inserts the row; a young file is that save's to register.
+    it.each([
+      ['changed 90 s ago', NOW - 90_000, 0],
+      ['changed in the future', NOW + 60_000, 0],
+      ['changed 2 min ago', NOW - 120_000, 1],
+      ['changed 30 h ago', OLD, 1],
+    ])('re-registers a clip file %s only once it is two minutes old', async (_label, mtime, recovered) => {
+      clip('ship', '2024-06-10', 'SF9_2024-06-10T11_59_00.000Z_ship', 2000, mtime);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered });
+      expect(lib.count('videos')).toBe(recovered);
+    });
+
     it('inserts at most 50 per run and skips an id that exists under another path without a warning', async () => {
       for (let i = 0; i < 60; i++) clip('ship', '2024-05-01', `B${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`);
       const dup = await lib.addClip({ barcode: 'DUP', timestampISO: '2024-05-02T08:00:00.000Z', dateKey: '2024-05-02' });

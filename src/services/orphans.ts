@@ -14,6 +14,7 @@ import {
   invalidateDirectorySizeCache,
   reliableDeleteFileAsync,
 } from './fileStorage';
+import { isFreshlyWritten } from './segmentImport';
 import {
   DATE_FOLDER_RE,
   evaluateOrphanDeletion,
@@ -91,6 +92,8 @@ export async function recoverOrphanedVideosAsync(): Promise<OrphanRecoverResult>
           if (!clip) continue;
           const info = await infoSafe(dateDir + name);
           if (!info || !info.exists || info.isDirectory || !(info.size > 0)) continue;
+          // A save moves its clip in before it inserts the row: a young file is left to that save.
+          if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
           const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size);
           try {
             await insertVideoAsync(record);

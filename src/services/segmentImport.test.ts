@@ -6,6 +6,7 @@ import { getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './dbRows';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   importKrSegmentAsync,
+  keepRecordingForImportAsync,
   mergeKrRecCandidates,
   parseKrRecNames,
   readKrSidecarAsync,
@@ -157,6 +158,23 @@ describe('segments over a real tree', () => {
     sidecar(current, START, '{"barcode":"","type":"pack"}');
     expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 1, damaged: 0 });
     expect((await listVideosAsync())[0]).toMatchObject({ barcode: t('scanner.orphan.barcodeFallback'), type: 'ship' });
+  });
+
+  it('keeps a recording that could not be filed beside its sidecar, where the start-up import files it', async () => {
+    const rec = lib.writeFile(path.join(lib.env.cache, 'Camera', 'VID_1.mp4'), 90_000, START + 8000);
+    const kept = await keepRecordingForImportAsync(`file://${rec}`, START, 'SF 12345/678', 'return');
+    expect(kept).toBe(`file://${path.join(legacy, `kr_${START}.mp4`)}`);
+    expect(fs.existsSync(rec)).toBe(false);
+    expect(JSON.parse(fs.readFileSync(path.join(legacy, `kr_${START}.json`), 'utf8'))).toMatchObject({ barcode: 'SF 12345/678', type: 'return' });
+    // A second recording of the same start time never replaces the first.
+    const other = lib.writeFile(path.join(lib.env.cache, 'Camera', 'VID_2.mp4'), 90_000, START);
+    expect(await keepRecordingForImportAsync(other, START, 'SF2', 'ship')).toBeNull();
+    expect(fs.existsSync(other)).toBe(true);
+
+    expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 1, damaged: 0 });
+    const [row] = await listVideosAsync();
+    expect(row).toMatchObject({ barcode: 'SF 12345/678', type: 'return', dateKey: '2024-05-01', durationSeconds: 8, fileSizeBytes: 90_000 });
+    expect(fs.readdirSync(legacy)).toEqual([]);
   });
 
   it('keeps segment and sidecar when space runs short, and counts nothing', async () => {

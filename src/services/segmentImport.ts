@@ -33,6 +33,16 @@ export const KR_SIDECAR_STALE_MS = 86_400_000;
 export const KR_THUMB_FRAME_TIMES_MS: readonly number[] = [0, 16, 33, 50, 100];
 export const KR_THUMB_QUALITY = 0.6;
 
+/**
+ * Whether a file changed within the last two minutes (a modification time in the future counts
+ * too): something may still be writing it, or a save may be about to register it, so the start-up
+ * passes leave it for a later run. `modificationTime` is in seconds, as the file system reports it.
+ */
+export function isFreshlyWritten(modificationTime: number | null | undefined, nowMs: number): boolean {
+  const mtimeMs = (Number(modificationTime) || 0) * 1000;
+  return mtimeMs > 0 && nowMs - mtimeMs < KR_SEGMENT_FRESH_MS;
+}
+
 export interface SegmentSidecar {
   v: 1;
   barcode: string;
@@ -149,7 +159,12 @@ function sidecarAddress(startedAtMs: number, folder: string): string {
 
 // ---------------------------------------------------------------- sidecars
 
-export async function writeKrSidecarAsync(startedAtMs: number, barcode: unknown, type: unknown): Promise<void> {
+export async function writeKrSidecarAsync(
+  startedAtMs: number,
+  barcode: unknown,
+  type: unknown,
+  folder: string = krRecDirs().current,
+): Promise<void> {
   try {
     const sidecar: SegmentSidecar = {
       v: 1,
@@ -158,7 +173,7 @@ export async function writeKrSidecarAsync(startedAtMs: number, barcode: unknown,
       startedAtMs,
       startedAtISO: new Date(startedAtMs).toISOString(),
     };
-    await deps.fs().writeAsStringAsync(sidecarAddress(startedAtMs, krRecDirs().current), JSON.stringify(sidecar));
+    await deps.fs().writeAsStringAsync(sidecarAddress(startedAtMs, folder), JSON.stringify(sidecar));
   } catch (e) {
     logScanner(`sidecar write failed: ${dbErrorText(e)}`);
   }
@@ -178,6 +193,46 @@ export async function deleteKrSidecarAsync(startedAtMs: number, folder: string =
     await deps.fs().deleteAsync(sidecarAddress(startedAtMs, folder), { idempotent: true });
   } catch {
     // a sidecar left over goes with a later recovery
+  }
+}
+
+/**
+ * Keeps a finished recording that its save could not file (too little space, a failed folder or
+ * move) as a segment of the legacy folder, with its sidecar, so that the start-up import files it
+ * under its number once space is back. The legacy folder lies in the cache, beside the camera
+ * component's own files, so this is a rename that needs no space. Never throws; answers the kept
+ * segment's address, or null when the recording stayed where it was.
+ */
+export async function keepRecordingForImportAsync(
+  uri: string,
+  startedAtMs: number,
+  barcode: unknown,
+  type: unknown,
+): Promise<string | null> {
+  const source = normalizeFileUri(uri);
+  const folder = krRecDirs().legacy;
+  const name = `kr_${startedAtMs}.mp4`;
+  if (!KR_MP4_RE.test(name) || folder === 'kr-rec/') return null;
+  const target = normalizeFileUri(folder + name);
+  try {
+    await ensureDirAsync(folder);
+    // Another segment of that start time is never replaced.
+    if ((await deps.fs().getInfoAsync(target)).exists) {
+      logScanner(`recording kept in place: ${name} exists already`);
+      return null;
+    }
+    await writeKrSidecarAsync(startedAtMs, barcode, type, folder);
+    try {
+      await moveOrCopyAsync(source, target);
+    } catch (e) {
+      await deleteKrSidecarAsync(startedAtMs, folder);
+      throw e;
+    }
+    logScanner(`recording kept for the start-up import: ${name}`);
+    return target;
+  } catch (e) {
+    logScanner(`recording kept in place: ${dbErrorText(e)}`);
+    return null;
   }
 }
 
@@ -287,7 +342,7 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
       }
       if (!info || !info.exists) continue;
       const mtimeMs = (info.modificationTime || 0) * 1000;
-      if (mtimeMs > 0 && runNow - mtimeMs < KR_SEGMENT_FRESH_MS) continue;
+      if (isFreshlyWritten(info.modificationTime, runNow)) continue;
       if ((info.size || 0) < KR_SEGMENT_MIN_BYTES) {
         try {
           await fs.deleteAsync(address, { idempotent: true });
