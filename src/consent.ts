@@ -4,15 +4,15 @@ import { platform } from './platform';
 
 export const CONSENT_KEY = 'korvani_user_agreed_terms';
 
-/** A native answer that never comes must not hold the app on the splash. */
-export const CONSENT_NATIVE_DEADLINE_MS = 5000;
+/** A native answer or a stored-agreement read that never comes must not hold the app on the splash. */
+export const CONSENT_DEADLINE_MS = 5000;
 
 /** Whether the user has already agreed: the native record first, then the secure-store key. */
 export async function readConsentAsync(): Promise<boolean> {
   const gate = getPrivacyGateModule();
   if (gate) {
     try {
-      const agreed = await withDeadline(gate.hasAgreed(), CONSENT_NATIVE_DEADLINE_MS, 'hasAgreed');
+      const agreed = await withDeadline(gate.hasAgreed(), CONSENT_DEADLINE_MS, 'hasAgreed');
       if (agreed === true) {
         try {
           await platform().secure.setItemAsync(CONSENT_KEY, 'true');
@@ -25,8 +25,10 @@ export async function readConsentAsync(): Promise<boolean> {
       // the key decides
     }
   }
+  // Past the deadline the consent screen shows: asking again is the safe answer.
   try {
-    return (await platform().secure.getItemAsync(CONSENT_KEY)) === 'true';
+    const stored = await withDeadline(platform().secure.getItemAsync(CONSENT_KEY), CONSENT_DEADLINE_MS, 'consent read');
+    return stored === 'true';
   } catch {
     return false;
   }
