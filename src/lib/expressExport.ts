@@ -1,0 +1,308 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The tracking-number export: the file a shop hands to its spreadsheet (CSV) or to another
+// program (TXT), written to the cache folder and shared through the system sheet.
+import { t } from '../i18n';
+import { platform } from '../platform';
+import { countVideosFilteredAsync, listVideosFilteredAsync } from '../services/dbQueries';
+import type { VideoFilter, VideoRecord } from '../services/dbTypes';
+import { dateKeyFromDate, lastDateKeys } from '../services/dateKey';
+import { localClockText, localFileStamp, parseTime } from './localTime';
+
+export type ExportFormat = 'csv' | 'txt';
+
+export const EXPORT_FIELDS = ['barcode', 'date', 'type', 'note', 'time'] as const;
+export type ExportField = (typeof EXPORT_FIELDS)[number];
+
+export const EXPORT_RANGE_PRESETS = ['all', 'today', '7d', '14d', '30d', 'custom'] as const;
+export type ExportRangePreset = (typeof EXPORT_RANGE_PRESETS)[number];
+
+const TEXT_PREFIX = 'records.expressExport.';
+const BOM = '\uFEFF';
+const LINE_END = '\r\n';
+const DEFAULT_FILE_PREFIX = 'Korvani';
+
+/** What the export reads of a clip; `createdAt` stands in for an empty `timestampISO`. */
+export type ExportClip = Partial<Pick<VideoRecord, 'barcode' | 'dateKey' | 'type' | 'note' | 'timestampISO'>> & {
+  createdAt?: string | null;
+  barcode?: string | null;
+  note?: string | null;
+};
+
+export interface ExportLabels {
+  headerBarcode: string;
+  headerDate: string;
+  headerType: string;
+  headerNote: string;
+  headerTime: string;
+  typeShip: string;
+  typeReturn: string;
+}
+
+const BUILT_IN_LABELS: ExportLabels = {
+  headerBarcode: 'barcode',
+  headerDate: 'date',
+  headerType: 'type',
+  headerNote: 'note',
+  headerTime: 'time',
+  typeShip: '发货',
+  typeReturn: '退货',
+};
+
+/** The labels and type texts in the current language. */
+export function currentExportLabels(): ExportLabels {
+  const tx = (key: string) => t(`${TEXT_PREFIX}${key}`);
+  return {
+    headerBarcode: tx('fieldBarcode'),
+    headerDate: tx('fieldDate'),
+    headerType: tx('fieldType'),
+    headerNote: tx('fieldNote'),
+    headerTime: tx('fieldTime'),
+    typeShip: tx('typeShip'),
+    typeReturn: tx('typeReturn'),
+  };
+}
+
+function withBuiltIns(labels: Partial<ExportLabels> | null | undefined): ExportLabels {
+  const out = { ...BUILT_IN_LABELS };
+  for (const k of Object.keys(BUILT_IN_LABELS) as (keyof ExportLabels)[]) {
+    const v = labels?.[k];
+    if (typeof v === 'string' && v !== '') out[k] = v;
+  }
+  return out;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+// A spreadsheet runs a cell that begins with one of these as a formula.
+const FORMULA_START = /^[=+\-@]/;
+
+function guardFormula(value: string): string {
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
+function quoteCell(cell: string): string {
+  return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
+}
+
+function typeText(type: unknown, labels: ExportLabels): string {
+  if (type === 'ship') return labels.typeShip;
+  if (type === 'return') return labels.typeReturn;
+  return text(type);
+}
+
+function timeText(clip: ExportClip): string {
+  const iso = text(clip.timestampISO);
+  const d = parseTime(iso !== '' ? iso : clip.createdAt);
+  return d ? localClockText(d) : '';
+}
+
+function csvLine(clip: ExportClip, labels: ExportLabels): string {
+  // The TAB keeps a spreadsheet from reading a long number as a number (and cutting its digits).
+  const barcode = `\t${guardFormula(text(clip.barcode))}`;
+  const cells = [
+    barcode,
+    guardFormula(text(clip.dateKey)),
+    guardFormula(typeText(clip.type, labels)),
+    guardFormula(text(clip.note)),
+    timeText(clip),
+  ];
+  return cells.map(quoteCell).join(',');
+}
+
+/** The file's text without the byte-order mark, and the number of clips in it. */
+export function buildExpressExportContent(
+  videos: readonly ExportClip[],
+  format: ExportFormat | string = 'csv',
+  labels?: Partial<ExportLabels> | null,
+): { content: string; count: number } {
+  const list = Array.isArray(videos) ? videos : [];
+  if (format === 'txt') {
+    return { content: list.map((v) => text(v?.barcode)).join(LINE_END), count: list.length };
+  }
+  const l = withBuiltIns(labels);
+  const header = [l.headerBarcode, l.headerDate, l.headerType, l.headerNote, l.headerTime].join(',');
+  const lines = [header];
+  for (const v of list) lines.push(csvLine(v ?? {}, l));
+  return { content: lines.join(LINE_END), count: list.length };
+}
+
+/** prefix_YYYYMMDD_HHMMSS.csv (or .txt), in local time. */
+export function makeExportFileName(prefix: string | null | undefined, format: ExportFormat | string = 'csv', time: Date | number = new Date()): string {
+  const d = parseTime(time) ?? new Date();
+  const p = typeof prefix === 'string' && prefix !== '' ? prefix : DEFAULT_FILE_PREFIX;
+  return `${p}_${localFileStamp(d)}.${format === 'txt' ? 'txt' : 'csv'}`;
+}
+
+export interface ExportDateRange {
+  dateFrom?: string;
+  dateTo?: string;
+}
+
+const DAYS_OF_PRESET: Record<string, number> = { '7d': 7, '14d': 14, '30d': 30 };
+
+/** The date condition of a preset; none for no condition. Both ends are inclusive. */
+export function resolveExportDateRange(
+  preset: ExportRangePreset | string = 'all',
+  customFrom?: string | null,
+  customTo?: string | null,
+  now: Date | number = Date.now(),
+): ExportDateRange | null {
+  const at = parseTime(now) ?? new Date();
+  const today = dateKeyFromDate(at);
+  if (preset === 'today') return { dateFrom: today, dateTo: today };
+  const days = DAYS_OF_PRESET[preset];
+  if (days) return { dateFrom: lastDateKeys(days, at.getTime())[0], dateTo: today };
+  if (preset !== 'custom') return null;
+  const from = typeof customFrom === 'string' ? customFrom.trim() : '';
+  const to = typeof customTo === 'string' ? customTo.trim() : '';
+  if (!from && !to) return null;
+  if (from && to) return from > to ? { dateFrom: to, dateTo: from } : { dateFrom: from, dateTo: to };
+  return from ? { dateFrom: from } : { dateTo: to };
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function utf8Bytes(value: string): Uint8Array {
+  let bytes = new Uint8Array(Math.max(16, value.length * 3));
+  let n = 0;
+  for (let i = 0; i < value.length; i++) {
+    let cp = value.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < value.length) {
+      const low = value.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    // A half of a surrogate pair alone has no UTF-8 form: it becomes U+FFFD, as TextEncoder does.
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    if (n + 4 > bytes.length) {
+      const grown = new Uint8Array(bytes.length * 2);
+      grown.set(bytes);
+      bytes = grown;
+    }
+    if (cp < 0x80) bytes[n++] = cp;
+    else if (cp < 0x800) {
+      bytes[n++] = 0xc0 | (cp >> 6);
+      bytes[n++] = 0x80 | (cp & 0x3f);
+    } else if (cp < 0x10000) {
+      bytes[n++] = 0xe0 | (cp >> 12);
+      bytes[n++] = 0x80 | ((cp >> 6) & 0x3f);
+      bytes[n++] = 0x80 | (cp & 0x3f);
+    } else {
+      bytes[n++] = 0xf0 | (cp >> 18);
+      bytes[n++] = 0x80 | ((cp >> 12) & 0x3f);
+      bytes[n++] = 0x80 | ((cp >> 6) & 0x3f);
+      bytes[n++] = 0x80 | (cp & 0x3f);
+    }
+  }
+  return bytes.subarray(0, n);
+}
+
+/** Standard Base64 ("+", "/", "=" padding) of the text's UTF-8 bytes. */
+export function utf8ToBase64(value: string): string {
+  const bytes = utf8Bytes(String(value ?? ''));
+  const parts: string[] = [];
+  let chunk = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    chunk += B64[v >> 18] + B64[(v >> 12) & 63] + B64[(v >> 6) & 63] + B64[v & 63];
+    if (chunk.length >= 8192) {
+      parts.push(chunk);
+      chunk = '';
+    }
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const v = bytes[i] << 16;
+    chunk += `${B64[v >> 18]}${B64[(v >> 12) & 63]}==`;
+  } else if (rest === 2) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    chunk += `${B64[v >> 18]}${B64[(v >> 12) & 63]}${B64[(v >> 6) & 63]}=`;
+  }
+  parts.push(chunk);
+  return parts.join('');
+}
+
+// ---------------------------------------------------------------- collaborators
+
+type Toasts = { showError(m: string): void; showSuccess(m: string): void };
+
+export interface ExpressExportDeps {
+  showError: (message: string) => void;
+  showSuccess: (message: string) => void;
+  now: () => number;
+  countAsync: (filter: VideoFilter) => Promise<number>;
+  listAsync: (filter: VideoFilter) => Promise<VideoRecord[]>;
+}
+
+const defaultDeps: ExpressExportDeps = {
+  // The toast service is plain state of the UI kit, loaded on first use.
+  showError: (m) => (require('../components/toastService') as Toasts).showError(m),
+  showSuccess: (m) => (require('../components/toastService') as Toasts).showSuccess(m),
+  now: () => platform().clock.now(),
+  countAsync: countVideosFilteredAsync,
+  listAsync: listVideosFilteredAsync,
+};
+
+let deps: ExpressExportDeps = defaultDeps;
+
+export function setExpressExportDeps(patch: Partial<ExpressExportDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function expressExportDeps(): ExpressExportDeps {
+  return deps;
+}
+
+export const EXPORT_MIME_TYPES: Record<ExportFormat, string> = { csv: 'text/csv', txt: 'text/plain' };
+
+/**
+ * Builds, writes and shares the file. True once the sheet was shown; false after an error toast
+ * (nothing to export, no share sheet: the written file stays). A missing cache folder fails with
+ * "no-cache-dir"; a failed write or share fails as it did.
+ */
+export async function shareExpressExportAsync(videos: readonly ExportClip[], format: ExportFormat | string = 'csv'): Promise<boolean> {
+  const fmt: ExportFormat = format === 'txt' ? 'txt' : 'csv';
+  if (!Array.isArray(videos) || videos.length === 0) {
+    deps.showError(t(`${TEXT_PREFIX}noData`));
+    return false;
+  }
+  const { content, count } = buildExpressExportContent(videos, fmt, currentExportLabels());
+  const { fs, share } = platform();
+  const cache = fs.cacheDirectory();
+  if (!cache) throw new Error('no-cache-dir');
+  const dir = cache.endsWith('/') ? cache : `${cache}/`;
+  const uri = `${dir}${makeExportFileName(t(`${TEXT_PREFIX}filePrefix`), fmt, deps.now())}`;
+  await fs.writeAsStringAsync(uri, utf8ToBase64(BOM + content), 'base64');
+  if (!(await share.isAvailableAsync())) {
+    deps.showError(t(`${TEXT_PREFIX}shareUnsupported`));
+    return false;
+  }
+  await share.shareAsync(uri, { mimeType: EXPORT_MIME_TYPES[fmt], dialogTitle: t(`${TEXT_PREFIX}title`) });
+  deps.showSuccess(t(`${TEXT_PREFIX}exported`, { count }));
+  return true;
+}
+
+/** The database filter of the dialog's choices. */
+export function buildExportFilter(choice: {
+  preset: string;
+  customFrom?: string | null;
+  customTo?: string | null;
+  type: string;
+  note: string;
+  now?: Date | number;
+}): VideoFilter {
+  const range = resolveExportDateRange(choice.preset, choice.customFrom, choice.customTo, choice.now ?? deps.now());
+  const filter: VideoFilter = {};
+  if (range?.dateFrom) filter.dateFrom = range.dateFrom;
+  if (range?.dateTo) filter.dateTo = range.dateTo;
+  if (choice.type === 'ship' || choice.type === 'return') filter.typeFilter = choice.type;
+  if (choice.note === 'with' || choice.note === 'without') filter.noteFilter = choice.note;
+  return filter;
+}

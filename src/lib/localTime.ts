@@ -1,0 +1,30 @@
+// Local clock texts of the library's files and lists. Date keys live in services/dateKey.
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** A Date for a time text or epoch milliseconds; null when it does not parse. */
+export function parseTime(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const d = new Date(value);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** "HH:MM:SS" of the local time. */
+export function localClockText(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/** "YYYYMMDD_HHMMSS" of the local time, for file names. */
+export function localFileStamp(d: Date): string {
+  return (
+    `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_` +
+    `${pad2(d.getHours())}${pad2(d.getMinutes())}${pad2(d.getSeconds())}`
+  );
+}
+
+/** "MM-DD HH:MM" of the local time (hours 0 to 23). */
+export function localMonthDayTime(d: Date): string {
+  return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
