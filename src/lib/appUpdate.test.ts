@@ -2,14 +2,15 @@ import { t } from '../i18n';
 import { setPlatform, type DeviceInfo } from '../platform';
 import { setBuildExtraForTest } from '../variant/buildConfig';
 import { createSettableClock } from '../../test/support/clock';
-import { nodeHttpGet, startFakeManifestServer, type FakeManifestServer } from '../../test/support/fakeManifestServer';
+import { startFakeManifestServer, type FakeManifestServer } from '../../test/support/fakeManifestServer';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
 import {
   checkForUpdate,
   checkForUpdateSilent,
   isNewer,
   isVersionNewer,
+  MANIFEST_DEADLINE_MS,
   openStore,
   parseManifest,
   resolveVendorStore,
@@ -18,6 +19,7 @@ import {
   UPDATE_SKIPPED_VERSION_KEY,
   VENDOR_STORES,
   type AlertButton,
+  type AppUpdateDeps,
 } from './appUpdate';
 
 const HOUR = 3600000;
@@ -87,7 +89,8 @@ beforeEach(async () => {
         if (url.startsWith('fail:') || url.includes('broken')) throw new Error('no handler');
         opened.push(url);
       },
-      fetch: nodeHttpGet,
+      // Node's own client, which honours the redirect mode and the abort signal as the device's does.
+      fetch: (url, init) => fetch(url, init),
       showError: (message) => toasts.push({ type: 'error', message }),
       showInfo: (message) => toasts.push({ type: 'info', message }),
       isGp: false,
@@ -98,6 +101,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   for (const c of cleanups.reverse()) c();
   setBuildExtraForTest(undefined);
   await server.close();
@@ -328,5 +332,69 @@ describe('gp build', () => {
     expect(server.requests).toHaveLength(0);
     expect(alerts).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('manifest request', () => {
+  const followsAnyway: AppUpdateDeps['fetch'] = (url, init) => fetch(url, { ...init, redirect: 'follow' });
+  let other: FakeManifestServer;
+  beforeEach(async () => {
+    // Another host, with a newer forced release and a plain-http package.
+    other = await startFakeManifestServer({ body: newer({ forceUpdate: true, url: 'http://127.0.0.1:9/other.apk' }) });
+  });
+  afterEach(() => other.close());
+
+  it.each([
+    [301, 'the client keeps the redirect'],
+    [302, 'the client keeps the redirect'],
+    [307, 'the client keeps the redirect'],
+    [308, 'the client keeps the redirect'],
+    [302, 'the client follows it anyway'],
+  ])('a %s to another server is no manifest (%s)', async (status, client) => {
+    if (client === 'the client follows it anyway') cleanups.push(setAppUpdateDeps({ fetch: followsAnyway }));
+    server.reply({ status, headers: { Location: other.url } });
+    await checkForUpdateSilent();
+    expect(alerts).toEqual([]);
+    expect(toasts).toEqual([]);
+    await checkForUpdate();
+    expect(alerts).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([{ type: 'error', message: t('settings.update.serverUnreachable') }]);
+    expect(server.requests).toHaveLength(2);
+    // Either the redirect was never followed, or its answer was thrown away.
+    expect(other.requests).toHaveLength(client === 'the client keeps the redirect' ? 0 : 2);
+  });
+
+  /** Starts a check against a site that accepts and never answers; waits until the site holds the request. */
+  async function startHanging(check: () => Promise<void>) {
+    server.reply({ hang: true });
+    let ended = false;
+    const done = check().then(() => void (ended = true));
+    for (let i = 0; i < 200 && server.requests.length === 0; i++) await flushPromises(1);
+    expect(server.requests).toHaveLength(1);
+    return { done, ended: () => ended };
+  }
+
+  it('a manual check against a site that never answers ends at the deadline with the unreachable toast', async () => {
+    useFakeTimersKeepTicks();
+    const run = await startHanging(checkForUpdate);
+    jest.advanceTimersByTime(MANIFEST_DEADLINE_MS - 1);
+    await flushPromises();
+    expect(run.ended()).toBe(false);
+    expect(toasts).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await run.done;
+    expect(toasts).toEqual([{ type: 'error', message: t('settings.update.serverUnreachable') }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('the start-up check against a site that never answers ends silently at the deadline', async () => {
+    useFakeTimersKeepTicks();
+    const run = await startHanging(checkForUpdateSilent);
+    jest.advanceTimersByTime(MANIFEST_DEADLINE_MS);
+    await run.done;
+    expect(run.ended()).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(alerts).toEqual([]);
   });
 });

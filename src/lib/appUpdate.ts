@@ -5,10 +5,13 @@ import { t } from '../i18n';
 import { platform } from '../platform';
 import { expectedApplicationId, IS_GP } from '../variant';
 import { getBuildExtra, getConfigValue } from '../variant/buildConfig';
+import { withDeadline } from './scannerModule';
 
 export const UPDATE_LAST_PROMPT_KEY = 'update_last_prompt_time';
 export const UPDATE_SKIPPED_VERSION_KEY = 'update_skipped_version_code';
 export const UPDATE_PROMPT_COOLDOWN_MS = 86400000;
+/** The device's HTTP client has no time-out of its own; past this the manifest counts as unreachable. */
+export const MANIFEST_DEADLINE_MS = 10000;
 
 export interface UpdateManifest {
   version?: string;
@@ -63,8 +66,17 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+/** How the manifest is asked for: a redirect is answered as it is, never followed. */
+export interface ManifestRequestInit {
+  method: 'GET';
+  redirect: 'manual';
+  signal: AbortSignal;
+}
+
+export type ManifestResponse = Pick<Response, 'ok' | 'status' | 'text'> & Partial<Pick<Response, 'redirected'>>;
+
 export interface AppUpdateDeps {
-  fetch: (url: string) => Promise<Pick<Response, 'ok' | 'text'>>;
+  fetch: (url: string, init: ManifestRequestInit) => Promise<ManifestResponse>;
   alert: (title: string, message: string, buttons: AlertButton[], options: { cancelable: boolean }) => void;
   canOpenURL: (url: string) => Promise<boolean>;
   openURL: (url: string) => Promise<unknown>;
@@ -77,7 +89,8 @@ type Linking = typeof import('expo-linking');
 type Toasts = { showError(m: string): void; showInfo(m: string): void };
 
 const defaultDeps: AppUpdateDeps = {
-  fetch: (url) => fetch(url, { method: 'GET' }),
+  // Expo's client honours the redirect mode on the device; the global one would follow silently.
+  fetch: (url, init) => (require('expo/fetch') as typeof import('expo/fetch')).fetch(url, init),
   alert: (title, message, buttons, options) =>
     (require('react-native') as typeof import('react-native')).Alert.alert(title, message, buttons, options),
   canOpenURL: (url) => (require('expo-linking') as Linking).canOpenURL(url),
@@ -131,15 +144,24 @@ export function parseManifest(body: unknown): UpdateManifest | null {
   };
 }
 
-/** GET the manifest; none on a failed status, a network failure or a body that is not JSON. */
+/**
+ * GET the manifest; none on a status outside 200-299, a redirect (another server's manifest is no
+ * manifest), a network failure, no full answer within MANIFEST_DEADLINE_MS, or a body that is not JSON.
+ */
 export async function fetchManifestAsync(): Promise<UpdateManifest | null> {
   const address = getConfigValue('updateManifestUrl', '');
   if (!address) return null;
-  try {
-    const res = await deps.fetch(address);
-    if (!res.ok) return null;
+  const abort = new AbortController();
+  const request = async () => {
+    const res = await deps.fetch(address, { method: 'GET', redirect: 'manual', signal: abort.signal });
+    if (!res.ok || res.redirected === true) return null;
     return parseManifest(JSON.parse(await res.text()));
+  };
+  try {
+    return await withDeadline(request(), MANIFEST_DEADLINE_MS, 'update manifest');
   } catch {
+    // Late or failed: the request is dropped so it holds no connection.
+    abort.abort();
     return null;
   }
 }

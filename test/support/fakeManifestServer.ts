@@ -5,6 +5,10 @@ export interface ManifestReply {
   status?: number;
   /** Sent as JSON unless it is a string, which is sent as it is. */
   body?: unknown;
+  /** More response headers, for example a Location with a 302. */
+  headers?: Record<string, string>;
+  /** Accepts the request and never answers, like a site that hangs. */
+  hang?: boolean;
 }
 
 export interface FakeManifestServer {
@@ -22,9 +26,10 @@ export async function startFakeManifestServer(initial: ManifestReply = {}): Prom
   const requests: { method: string; path: string }[] = [];
   const server = http.createServer((req, res) => {
     requests.push({ method: req.method ?? '', path: req.url ?? '' });
+    if (current.hang) return;
     const body = current.body ?? {};
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    res.writeHead(current.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.writeHead(current.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...current.headers });
     res.end(text);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -41,24 +46,4 @@ export async function startFakeManifestServer(initial: ManifestReply = {}): Prom
         server.close(() => resolve());
       }),
   };
-}
-
-/**
- * A plain GET over node:http with the response shape the update check reads. Under the jest-expo
- * preset the global fetch is Expo's native stub, so Node tests reach 127.0.0.1 through this.
- */
-export function nodeHttpGet(url: string): Promise<{ ok: boolean; status: number; text(): Promise<string> }> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const body = Buffer.concat(chunks).toString('utf8');
-        resolve({ ok: status >= 200 && status <= 299, status, text: async () => body });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-  });
 }
