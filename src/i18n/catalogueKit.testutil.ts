@@ -52,3 +52,7 @@ export function usedKeys(): Map<string, string> {
   return used;
 }
 
+/** Whether a key is named by a list of keys, where a trailing ".*" names a whole record. */
+export function matchesKeyList(list: readonly string[], key: string): boolean {
+  return list.some((p) => (p.endsWith('.*') ? key.startsWith(p.slice(0, -1)) : key === p));
+}

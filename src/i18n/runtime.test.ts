@@ -59,7 +59,8 @@ describe('t', () => {
     expect(t('legal.gate.agree')).toBe('同意并继续');
     await i18n.changeLanguage('ja');
     expect(i18n.language).toBe('ja');
-    expect(t('legal.gate.agree')).toBe('Agree and Continue');
+    // the Japanese catalogue leaves this key to English
+    expect(t('common.gotIt')).toBe('Got it');
     await i18n.changeLanguage('fr');
     expect(t('common.loading')).toBe('Loading...');
   });
