@@ -1,12 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { log, resetLoggerForTest, setLogContext, startLogger } from '../logger';
+import { log, maskBarcodeText, resetLoggerForTest, setLogContext, startLogger } from '../logger';
 import { setPlatform } from '../platform';
 import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '../services/database';
 import { createSettableClock } from '../../test/support/clock';
 import { uriToPath } from '../../test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { buildDiagBundleAsync, formatDeleteLogRow, setDiagnosticsDeps, type DiagDeleteLogRow } from './diagnostics';
+import {
+  buildDiagBundleAsync,
+  formatDeleteLogRow,
+  KRCAM_TRACE_TAIL_CHARS,
+  SCANNER_LOG_TAIL_CHARS,
+  setDiagnosticsDeps,
+  type DiagDeleteLogRow,
+} from './diagnostics';
 
 // 2026-03-01 16:15:42 in Asia/Shanghai, the jest time zone.
 const NOW = Date.UTC(2026, 2, 1, 8, 15, 42, 317);
@@ -196,6 +203,36 @@ describe('buildDiagBundleAsync', () => {
     expect(text).not.toMatch(/SF1234567890|YT9876543210123/);
     expect(text).toContain('scan: code SF1***890');
     expect(text).toContain('frame barcode=YT9***123');
+  });
+
+  // Codes whose digits share no run of 3 or more with the header's numbers.
+  const MIXED = 'SF9876543210987';
+  const DIGITS = '7730556284913';
+  /** The longest piece of `code` found anywhere in `text`. */
+  const longestPiece = (text: string, code: string) => {
+    for (let n = code.length; n > 0; n--) {
+      for (let i = 0; i + n <= code.length; i++) if (text.includes(code.slice(i, i + n))) return n;
+    }
+    return 0;
+  };
+  /** A file whose last `limit` characters begin `cutAt` characters into the code. */
+  const cutInside = (code: string, cutAt: number, limit: number) =>
+    `scanned ${code}\n` + '.'.repeat(limit - (code.length - cutAt) - 1);
+
+  it.each([
+    ['the app-log tail', MIXED, 13, 'scanner'],
+    ['the app-log tail', MIXED, 7, 'scanner'],
+    ['the app-log tail', DIGITS, 5, 'scanner'],
+    ['the camera trace tail', MIXED, 13, 'trace'],
+    ['a breadcrumb', MIXED, 9, 'crumb'],
+    ['a breadcrumb', DIGITS, 4, 'crumb'],
+  ] as const)('%s cut inside %s, keeping %s of its characters, shows no more of it than the mask keeps', async (_name, code, kept, where) => {
+    if (where === 'scanner') fs.writeFileSync(path.join(env.documents, 'scanner.log'), cutInside(code, code.length - kept, SCANNER_LOG_TAIL_CHARS));
+    if (where === 'trace') fs.writeFileSync(path.join(env.cache, 'trace_krcam.txt'), cutInside(code, code.length - kept, KRCAM_TRACE_TAIL_CHARS));
+    // The breadcrumb's 120 characters end `kept` characters into the code.
+    if (where === 'crumb') log('info', 'scan', `${'p'.repeat(120 - kept - 1)} ${code}`);
+    const { text } = await build();
+    expect(longestPiece(text, code)).toBeLessThanOrEqual(longestPiece(maskBarcodeText(code), code));
   });
 
   it('fails only when the file cannot be written', async () => {

@@ -78,14 +78,17 @@ async function askBytes(ask: () => Promise<number>): Promise<unknown> {
   }
 }
 
-/** The file's text, cut to its last `limit` characters, or the fixed text for a missing or unreadable file. */
+/**
+ * The file's masked text, cut to its last `limit` characters, or the fixed text for a missing or
+ * unreadable file. Masked before the cut, so a cut inside a code never leaves more of it than the mask keeps.
+ */
 export async function readTailAsync(uri: string | null, limit: number): Promise<string> {
   try {
     if (!uri) return '(不存在)';
     const fs = platform().fs;
     const info = await fs.getInfoAsync(uri);
     if (!info.exists) return '(不存在)';
-    const text = await fs.readAsStringAsync(uri);
+    const text = maskBarcodeText(await fs.readAsStringAsync(uri));
     return text.length <= limit ? text : `...(已截断)\n${text.slice(-limit)}`;
   } catch (e) {
     return `(读取失败: ${errorText(e)})`;
@@ -112,7 +115,7 @@ function dateRange(dateKeys: string | null | undefined): string | null {
 /** One delete-log row as one line of the bundle. */
 export function formatDeleteLogRow(row: DiagDeleteLogRow): string {
   const parts: string[] = [
-    String(row.occurredAtISO ?? '').replace('T', ' ').slice(0, 16),
+    maskBarcodeText(String(row.occurredAtISO ?? '')).replace('T', ' ').slice(0, 16),
     String(row.actor ?? ''),
     String(row.trigger ?? ''),
   ];
