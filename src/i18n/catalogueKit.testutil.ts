@@ -56,3 +56,29 @@ export function usedKeys(): Map<string, string> {
 export function matchesKeyList(list: readonly string[], key: string): boolean {
   return list.some((p) => (p.endsWith('.*') ? key.startsWith(p.slice(0, -1)) : key === p));
 }
+
+/**
+ * English keys that the Japanese, Korean and Spanish catalogues leave to the English fallback:
+ * iOS-only manual blocks, texts of dialogs and states that no Android screen reaches there, and
+ * option descriptions the Settings picker never shows. Keys English lacks too are the Chinese-only ones.
+ */
+export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
+  'common.gotIt',
+  'records.player.share.savePermissionDenied',
+  'scanner.status.captureSuspended',
+  'scanner.toast.recordingInterrupted',
+  'scanner.dialog.barcodeEngineTitle',
+  'scanner.dialog.barcodeEngineMessage',
+  'scanner.dialog.barcodeEngineDetail',
+  'settings.recordQuality.highest.desc',
+  'settings.recordQuality.high_quality.desc',
+  'settings.recordQuality.standard.desc',
+  'settings.sameCodeStop.hold.s4',
+  'settings.sameCodeStop.hold.s7',
+  'sync.err.sizeMismatch',
+  'sync.diag.btnSettings',
+  'tutorial.safety.bgIOS',
+  'tutorial.safety.callIOS',
+  'tutorial.backupOverview.optIcloud',
+  'tutorial.icloudBackup.*',
+];
