@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportEmail: process.env.KORVANI_SUPPORT_EMAIL ?? 'support@korvani.app',
     updateManifestUrl: process.env.KORVANI_UPDATE_MANIFEST_URL ?? '',
     updateStoreListings: storeListings(),
+    // The cn build's account server (https://...); empty: no request to it.
+    KORVANI_ACCOUNT_API_URL: process.env.KORVANI_ACCOUNT_API_URL ?? '',
     // Service credentials come from the build environment only; nothing is kept in the source.
     BAIDU_PAN_APP_KEY: process.env.BAIDU_PAN_APP_KEY ?? '',
     BAIDU_PAN_SECRET_KEY: process.env.BAIDU_PAN_SECRET_KEY ?? '',
