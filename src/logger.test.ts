@@ -1,5 +1,9 @@
+/**
+ * @jest-environment ./test/support/engineRejectionEnvironment.js
+ */
 import fs from 'node:fs';
 import path from 'node:path';
+import { createEngineHermesInternal } from '../test/support/engineRejections';
 import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '../test/support/timers';
 import {
@@ -11,6 +15,7 @@ import {
   installGlobalErrorHandlers,
   log,
   maskBarcodeText,
+  pickRejectionTracker,
   resetLoggerForTest,
   safeStringifyError,
   startLogger,
@@ -203,5 +208,50 @@ describe('global handlers', () => {
     await flush();
     expect(getLogText()).toContain('[fatal] [crash] FATAL TypeError: bad');
     expect(getLogText()).toContain('[error] [promise] unhandled rejection #3: TypeError: nope');
+  });
+});
+
+describe('unhandled rejections', () => {
+  // The promise library that stands in for Promise where the engine has none of its own.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const LibraryPromise = require('promise/setimmediate/core') as PromiseConstructor;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const libraryTracker = require('promise/setimmediate/rejection-tracking') as { disable(): void };
+  let engine: ReturnType<typeof createEngineHermesInternal>;
+  beforeEach(() => {
+    engine = createEngineHermesInternal();
+  });
+  afterEach(() => {
+    engine.dispose();
+    libraryTracker.disable();
+  });
+
+  const reject = (kind: 'engine' | 'library', reason: unknown) => {
+    const P = kind === 'engine' ? Promise : LibraryPromise;
+    void new P((_resolve, rejectWith) => rejectWith(reason));
+  };
+
+  it.each([
+    ['an engine Promise on an engine with its own Promise', 'hermes', 'engine'],
+    ['a library Promise on an engine without its own Promise', 'none', 'library'],
+    ['a library Promise on an engine that says it has no Promise', 'hermes without Promise', 'library'],
+  ] as const)('%s reaches the log; a rejection with plain text does not', async (_name, engineKind, promiseKind) => {
+    useFakeTimersKeepTicks();
+    startLogger();
+    const scope =
+      engineKind === 'hermes'
+        ? { HermesInternal: engine.hermesInternal }
+        : engineKind === 'hermes without Promise'
+          ? { HermesInternal: { ...engine.hermesInternal, hasPromise: () => false } }
+          : {};
+    installGlobalErrorHandlers({ errorUtils: null, rejectionTracker: pickRejectionTracker(scope) });
+    reject(promiseKind, Object.assign(new TypeError(`lost ${promiseKind} answer`), { stack: undefined }));
+    reject(promiseKind, 'plain text');
+    // The library reports after its own delay (100 ms for programming errors, 2000 ms for the rest).
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    await flush();
+    expect(getLogText()).toMatch(new RegExp(`\\[error\\] \\[promise\\] unhandled rejection #\\d+: TypeError: lost ${promiseKind} answer\n`));
+    expect(getLogText()).not.toContain('plain text');
   });
 });

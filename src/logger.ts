@@ -202,9 +202,20 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+interface RejectionTrackingOptions {
+  allRejections: boolean;
+  onUnhandled: (id: number, error: unknown) => void;
+}
+
 interface RejectionTracker {
   disable(): void;
-  enable(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void;
+  enable(options: RejectionTrackingOptions): void;
+}
+
+/** What the Hermes engine offers on its `HermesInternal` global. */
+export interface HermesInternalLike {
+  hasPromise?(): boolean;
+  enablePromiseRejectionTracker?(options: RejectionTrackingOptions): void;
 }
 
 export interface GlobalHandlerDeps {
@@ -212,16 +223,39 @@ export interface GlobalHandlerDeps {
   rejectionTracker: RejectionTracker | null;
 }
 
-function defaultGlobalHandlerDeps(): GlobalHandlerDeps {
-  const g = globalThis as { ErrorUtils?: ErrorUtilsLike };
-  let tracker: RejectionTracker | null = null;
+function loadLibraryTracker(): RejectionTracker {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('promise/setimmediate/rejection-tracking') as RejectionTracker;
+}
+
+/**
+ * Where the engine keeps its own Promise (Hermes, which React Native then leaves in place), only the
+ * engine's tracker sees the app's promises; otherwise the promise library stands in for Promise and
+ * its tracker does.
+ */
+export function pickRejectionTracker(
+  g: { HermesInternal?: HermesInternalLike | null },
+  loadLibrary: () => RejectionTracker = loadLibraryTracker,
+): RejectionTracker | null {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    tracker = require('promise/setimmediate/rejection-tracking') as RejectionTracker;
+    const hermes = g.HermesInternal;
+    if (hermes && hermes.hasPromise?.() === true && typeof hermes.enablePromiseRejectionTracker === 'function') {
+      // Enabling again replaces the engine's earlier settings, so there is nothing to switch off first.
+      return { disable: () => undefined, enable: (options) => hermes.enablePromiseRejectionTracker!(options) };
+    }
   } catch {
-    tracker = null;
+    // an engine that cannot say falls back to the library
   }
-  return { errorUtils: g.ErrorUtils ?? null, rejectionTracker: tracker };
+  try {
+    return loadLibrary();
+  } catch {
+    return null;
+  }
+}
+
+function defaultGlobalHandlerDeps(): GlobalHandlerDeps {
+  const scope = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesInternalLike | null };
+  return { errorUtils: scope.ErrorUtils ?? null, rejectionTracker: pickRejectionTracker(scope) };
 }
 
 export function installGlobalErrorHandlers(deps: GlobalHandlerDeps = defaultGlobalHandlerDeps()): void {
