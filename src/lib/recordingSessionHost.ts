@@ -128,9 +128,15 @@ export const recordingSessionHost = {
     return true;
   },
 
-  noteRecordingEnded(token?: unknown, outcome: RecordingOutcome = 'saved', options: NowOption & { cause?: string } = {}): boolean {
+  /** Ends the held recording; with `startedAtMs`, only when it is that recording (a later clip of the same owner stays). */
+  noteRecordingEnded(
+    token?: unknown,
+    outcome: RecordingOutcome = 'saved',
+    options: NowOption & { cause?: string; startedAtMs?: number } = {},
+  ): boolean {
     if (!hosted) return false;
     if (token !== undefined && token !== null && token !== hosted.token) return false;
+    if (typeof options.startedAtMs === 'number' && options.startedAtMs !== hosted.startedAtMs) return false;
     const now = clock(options.now);
     lastEnded = {
       barcode: hosted.barcode,

@@ -6,6 +6,7 @@ import {
   addBaiduBackupAsync,
   addICloudBackupAsync,
   addWebdavBackupAsync,
+  completeVideoRowAsync,
   getDeleteLogCountAsync,
   getDeleteLogPageAsync,
   getSettingAsync,
@@ -63,6 +64,16 @@ describe('clip rows', () => {
     await expect(insertVideoAsync(makeVideo({ id: 'x', barcode: 'SECOND' }))).rejects.toThrow('UNIQUE constraint failed');
     expect((await getVideoByIdAsync('x'))?.barcode).toBe('FIRST');
     expect(await getTotalVideoCountAsync()).toBe(1);
+  });
+
+  it('completes a row of the same id and path with a save\'s values, and no row of another path', async () => {
+    const registered = makeVideo({ id: 'ship_x', barcode: 'SF_1_2', durationSeconds: 0, thumbPath: '', startedAtISO: '' });
+    await insertVideoAsync(registered);
+    const saved = { ...registered, barcode: 'SF 1/2', durationSeconds: 7, thumbPath: 't.jpg', note: 'Marked', startedAtISO: '2024-05-01T07:59:53.000Z', videoWidth: 1920, videoHeight: 1080 };
+    expect(await completeVideoRowAsync({ ...saved, videoPath: 'videos/ship/other.mp4' })).toBe(false);
+    expect((await getVideoByIdAsync('ship_x'))?.barcode).toBe('SF_1_2');
+    expect(await completeVideoRowAsync(saved)).toBe(true);
+    expect(await getVideoByIdAsync('ship_x')).toEqual({ ...saved, wmState: 0 });
   });
 
   it('lists newest first, edits details, and samples sync-key inputs', async () => {

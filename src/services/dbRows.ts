@@ -11,29 +11,51 @@ const DELETE_LOG_SELECT =
 
 // ---------------------------------------------------------------- clip rows
 
+/** A clip row's values in the column order that the insert and the completion below write. */
+function videoRowValues(record: NewVideoRecord): (string | number)[] {
+  return [
+    record.id,
+    record.barcode,
+    record.type,
+    record.timestampISO,
+    record.dateKey,
+    record.durationSeconds,
+    record.videoPath,
+    record.thumbPath,
+    record.fileSizeBytes,
+    record.videoWidth ?? 0,
+    record.videoHeight ?? 0,
+    record.note ?? '',
+    record.startedAtISO ?? '',
+  ];
+}
+
 export async function insertVideoAsync(record: NewVideoRecord): Promise<void> {
   await _withRetry((db) =>
     db.runAsync(
       `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
          fileSizeBytes, videoWidth, videoHeight, note, startedAtISO)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        record.id,
-        record.barcode,
-        record.type,
-        record.timestampISO,
-        record.dateKey,
-        record.durationSeconds,
-        record.videoPath,
-        record.thumbPath,
-        record.fileSizeBytes,
-        record.videoWidth ?? 0,
-        record.videoHeight ?? 0,
-        record.note ?? '',
-        record.startedAtISO ?? '',
-      ],
+      videoRowValues(record),
     ),
   );
+}
+
+/**
+ * Writes a save's own values over a row that already stands for the same clip file (same id and
+ * path: the start-up re-registration filed the file between the save's move and its insert).
+ * Answers false when no such row exists.
+ */
+export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
+  const result = await _withRetry((db) =>
+    db.runAsync(
+      `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
+         thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?
+       WHERE id = ? AND videoPath = ?`,
+      [...videoRowValues(record), record.id, record.videoPath],
+    ),
+  );
+  return (result?.changes ?? 0) > 0;
 }
 
 export async function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {

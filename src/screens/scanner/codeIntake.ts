@@ -240,16 +240,29 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
 
   // ------------------------------------------------------------ confirm
 
-  function takeLock(): ReturnType<typeof setTimeout> {
-    held.confirmLock = true;
-    return setTimeout(() => {
-      held.confirmLock = false;
-    }, CONFIRM_LOCK_SAFETY_MS);
+  interface HeldLock {
+    owner: object;
+    timer: ReturnType<typeof setTimeout>;
   }
 
-  function releaseLock(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
+  // The lock is freed only by the confirm that took it (or its safety timer, or a force reset): a
+  // confirm that lost it to the safety timer or a force reset never frees the next holder's lock.
+  function freeLockOf(owner: object): void {
+    if (held.confirmLockOwner !== owner) return;
     held.confirmLock = false;
+    held.confirmLockOwner = null;
+  }
+
+  function takeLock(): HeldLock {
+    const owner = {};
+    held.confirmLock = true;
+    held.confirmLockOwner = owner;
+    return { owner, timer: setTimeout(() => freeLockOf(owner), CONFIRM_LOCK_SAFETY_MS) };
+  }
+
+  function releaseLock(lock: HeldLock): void {
+    clearTimeout(lock.timer);
+    freeLockOf(lock.owner);
   }
 
   function showDuplicateChip(barcode: string): void {
@@ -318,11 +331,11 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
         }
         // A start or switch took the lock while the database answered: it keeps it.
         if (held.confirmLock) return;
-        const timer = takeLock();
+        const lock = takeLock();
         try {
           if (cueDue) await hooks.playPrompt('duplicate');
         } finally {
-          releaseLock(timer);
+          releaseLock(lock);
         }
       }
     }
@@ -333,11 +346,11 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     }
     if (!isRecording()) {
       if (held.confirmLock) return;
-      const timer = takeLock();
+      const lock = takeLock();
       try {
         await lifecycle.beginRecording(barcode);
       } finally {
-        releaseLock(timer);
+        releaseLock(lock);
       }
       return;
     }
@@ -345,12 +358,16 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     const recorded = held.active!.barcode;
     if (isLikelySameBarcode(recorded, barcode)) return;
     core.log(`switch barcode: ${recorded} → ${barcode}`);
-    const timer = takeLock();
+    const lock = takeLock();
     try {
-      await lifecycle.finalize('switch');
+      // A save that was force-reset gave the screen away: another clip may record by now.
+      if ((await lifecycle.finalize('switch')) === 'superseded') {
+        core.log(`switch dropped: ${barcode} (the save of ${recorded} was reset)`);
+        return;
+      }
       await lifecycle.beginRecording(barcode);
     } finally {
-      releaseLock(timer);
+      releaseLock(lock);
     }
   }
 

@@ -106,13 +106,15 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
     const ended = Number(report.endedAtMs) || 0;
     const durationMs = Math.max(0, (ended !== 0 ? ended : startedAtMs) - startedAtMs);
     core.log(`recording salvaged: dur=${Math.round(durationMs / 1000)}s w=${Number(report.width) || 0}`);
-    recordingSessionHost.noteRecordingEnded(undefined, 'salvaged', { now: core.now() });
+    // Only the salvaged recording's entry ends: a clip started after it keeps its place at the host.
+    recordingSessionHost.noteRecordingEnded(undefined, 'salvaged', { now: core.now(), startedAtMs });
     void importAsync(report, file, startedAtMs, durationMs);
   }
 
   async function importAsync(report: KrRecordingSalvagedEvent, file: string, startedAtMs: number, durationMs: number) {
     const deps = core.deps();
     if (held.active && held.active.startedAtMs === startedAtMs) {
+      const rec = held.active;
       core.clearTimer('tickerTimer');
       core.clearTimer('maxDurationTimer');
       hooks.noteSameCodeEnd('salvaged');
@@ -120,7 +122,8 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
       core.set({ isRecording: false, recordingBarcode: null });
       core.keepAwake(false);
       core.resetCandidate();
-      held.finalizing = false;
+      // A save of this clip still waiting for its stop ends quietly; the import below stands in for it.
+      lifecycle.yieldClipToImport(rec);
     }
     try {
       const sidecar = await deps.readKrSidecarAsync(startedAtMs);

@@ -3,6 +3,7 @@
 import { showError, showInfo, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
 import {
+  notifyKrAppBackgroundSafe,
   startKrRecordingAsync,
   stopKrRecordingAsync,
   type StoppedRecording,
@@ -24,6 +25,7 @@ import {
   moveOrCopyAsync,
   normalizeFileUri,
 } from '../../services/fileStorage';
+import { isDuplicateKeyError } from '../../services/orphanPolicy';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../services/settingsOptions';
 import { clipBaseName, clipId, clipTargets, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
@@ -44,6 +46,13 @@ const USER_STARTED: ReadonlySet<FinalizeCause> = new Set(['manual', 'save_contin
 const INTERRUPT_CAUSES: ReadonlySet<FinalizeCause> = new Set(['background', 'session_lost']);
 
 export const isUserStarted = (cause: FinalizeCause): boolean => USER_STARTED.has(cause);
+
+/**
+ * How a call of `finalize` ended: "skipped" (a save already ran, or nothing recorded), "done" (the
+ * save ran to its end owning the screen), "superseded" (a force reset or the salvage import took
+ * the screen from it while it ran; what it did after that touched only its own clip).
+ */
+export type FinalizeEnd = 'skipped' | 'done' | 'superseded';
 
 export interface LifecycleHooks {
   playPrompt(kind: 'start' | 'stop'): Promise<void>;
@@ -100,11 +109,25 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     await ensureDirAsync(getRootDir());
   }
 
+  // One start at a time, and never beside a clip that records: two recordings would share the
+  // screen's keep-awake, its session-host entry and (on the fallback camera) the recorder's file.
+  let starting = false;
+
+  function otherClipBusy(barcode: string): boolean {
+    if (!starting && !held.active) return false;
+    core.log(`record start skipped: ${barcode} (another clip is ${held.active ? 'recording' : 'starting'})`);
+    return true;
+  }
+
   async function beginRecording(barcode: string): Promise<void> {
+    if (otherClipBusy(barcode)) return;
+    starting = true;
     try {
       await beginRecordingUnsafe(barcode);
     } catch (e) {
       core.log(`record start error: ${errorMessage(e)}`);
+    } finally {
+      starting = false;
     }
   }
 
@@ -118,6 +141,10 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       free = await core.deps().getFreeDiskSpaceAsync();
     } catch {
       free = -1;
+    }
+    if (held.active) {
+      core.log(`record start skipped: ${barcode} (another clip is recording)`);
+      return;
     }
     if (evaluateRecordDiskGate(free) === 'block') {
       core.log(`record blocked: disk low freeBytes=${free}`);
@@ -211,6 +238,12 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     const maxSeconds = Number(settings.maxRecordDuration) || 0;
     core.clearTimer('maxDurationTimer');
     if (maxSeconds > 0) armMaxDuration(maxSeconds * 1000);
+    // The app went to the background while the start ran: the clip gets what it would have got
+    // had the start come first.
+    if (held.inBackground) {
+      if (native) notifyKrAppBackgroundSafe();
+      else void finalize('background');
+    }
   }
 
   /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */
@@ -258,10 +291,13 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
   // A force reset ends the screen's part in a running save: if that save comes back, it still files
   // its clip but leaves the screen's state, timers and navigation to the clips that came after it.
   let saveEpoch = 0;
+  /** The clip of the save that runs (or ran last). */
+  let savingRec: ActiveRecording | null = null;
 
-  async function finalize(cause: FinalizeCause): Promise<void> {
-    if (held.finalizing || !held.active) return;
+  async function finalize(cause: FinalizeCause): Promise<FinalizeEnd> {
+    if (held.finalizing || !held.active) return 'skipped';
     const rec = held.active;
+    savingRec = rec;
     const epoch = ++saveEpoch;
     const current = () => epoch === saveEpoch;
     const userStarted = isUserStarted(cause);
@@ -282,7 +318,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     } catch (e) {
       core.log(`finalize pre-stop error reason=${cause}: ${errorMessage(e)}`);
       forceReset(`prestop_error:${cause}`);
-      return;
+      return 'superseded';
     }
     try {
       await saveClip(rec, cause, current);
@@ -294,14 +330,54 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
         core.set({ isSaving: false });
       }
     }
+    return current() ? 'done' : 'superseded';
+  }
+
+  /**
+   * The salvage import took over the screen's clip: a save of it still stopping the camera ends
+   * quietly, without touching the screen, the session host or the day's numbers again.
+   */
+  function yieldClipToImport(rec: ActiveRecording): void {
+    rec.filedByImport = true;
+    if (savingRec !== rec || !held.finalizing) return;
+    saveEpoch += 1;
+    core.clearTimer('watchdogTimer');
+    held.finalizing = false;
+    core.set({ isSaving: false });
+  }
+
+  /** A fallback recording its save could not file goes where the start-up import files it. */
+  async function keepForImport(rec: ActiveRecording, file: string): Promise<void> {
+    if (rec.native) return; // a native segment stays in its folder with its sidecar
+    try {
+      await core.deps().keepRecordingForImportAsync(file, rec.startedAtMs, rec.barcode, rec.type);
+    } catch (e) {
+      core.log(`fallback recording kept in place: ${errorMessage(e)}`);
+    }
+  }
+
+  async function completeRowSafe(row: VideoRecord): Promise<boolean> {
+    try {
+      return await core.deps().completeVideoRowAsync({ ...row, note: row.note ?? '' });
+    } catch {
+      return false;
+    }
   }
 
   async function saveClip(rec: ActiveRecording, cause: FinalizeCause, current: () => boolean): Promise<void> {
     const userStarted = isUserStarted(cause);
     const { file, stopped } = await stopAndGetFile(rec);
+    if (rec.filedByImport) {
+      core.log(`finalize ended: the salvage import filed the clip (reason=${cause})`);
+      return;
+    }
     if (current()) {
       if (core.krModulePresent) {
-        recordingSessionHost.noteRecordingEnded(held.scanSessionToken, file ? 'saved' : 'failed', { cause, now: core.now() });
+        recordingSessionHost.noteRecordingEnded(held.scanSessionToken, file ? 'saved' : 'failed', {
+          cause,
+          now: core.now(),
+          startedAtMs: rec.startedAtMs,
+        });
       }
       core.set({ isRecording: false, recordingBarcode: null });
       core.keepAwake(false);
@@ -353,6 +429,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
           `finalize aborted: disk full (free=${space.freeFormatted || '?'} unwritable=${space.unwritable === true} reason=${cause})`,
         );
         rollbackSessionBarcode(rec.barcode);
+        await keepForImport(rec, file);
         if (!current()) return;
         held.finalizing = false;
         core.set({ isSaving: false });
@@ -389,6 +466,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       const error = errorMessage(e);
       core.log(`finalize error reason=${cause}: ${error}`);
       rollbackSessionBarcode(rec.barcode);
+      await keepForImport(rec, file);
       if (current()) held.finalizing = false;
       const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
       report(cause, `${reason}: ${error}`, current);
@@ -398,6 +476,12 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     try {
       await core.deps().insertVideoAsync({ ...row, note: row.note ?? '' });
     } catch (e) {
+      // A purge's re-registration filed the moved file before this insert: that row is this clip's.
+      if (isDuplicateKeyError(e) && (await completeRowSafe(row))) {
+        core.log(`finalize completed the row registered meanwhile (reason=${cause})`);
+        afterInsert(rec, cause, row, stopped, current());
+        return;
+      }
       core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
       showError(t('scanner.toast.stagedForRecovery'));
       if (!current()) return;
@@ -479,13 +563,18 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     core.clearTimer('tickerTimer');
     core.clearTimer('maxDurationTimer');
     core.clearTimer('watchdogTimer');
+    const clip = held.active ?? (held.finalizing ? savingRec : null);
     if (core.krModulePresent) {
-      recordingSessionHost.noteRecordingEnded(held.scanSessionToken, 'force_reset', { now: core.now() });
+      recordingSessionHost.noteRecordingEnded(held.scanSessionToken, 'force_reset', {
+        now: core.now(),
+        ...(clip ? { startedAtMs: clip.startedAtMs } : {}),
+      });
     }
     hooks.noteSameCodeEnd(`force_reset:${source}`);
     held.active = null;
     held.finalizing = false;
     held.confirmLock = false;
+    held.confirmLockOwner = null;
     core.set({ isRecording: false, isSaving: false, recordingBarcode: null });
     core.resetCandidate();
     core.keepAwake(false);
@@ -542,6 +631,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     beginRecording,
     finalize,
     forceReset,
+    yieldClipToImport,
     rollbackSessionBarcode,
     enterRecording,
     armMaxDuration,

@@ -220,6 +220,7 @@ export function createScannerController(options: ScannerControllerOptions): Scan
 
   function onAppState(state: AppStateStatus): void {
     core.log(`app state: ${state} (recording=${held.active !== null} finalizing=${held.finalizing})`);
+    if (state === 'background' || state === 'active') held.inBackground = state === 'background';
     if (state === 'background') {
       const rec = held.active;
       if (!rec || held.confirmLock) return;
@@ -371,6 +372,7 @@ export function createScannerController(options: ScannerControllerOptions): Scan
       mounted = true;
       held.mountedAtMs = core.now();
       unsubscribeSelf = core.subscribe(react);
+      held.inBackground = platform().appState.currentState() === 'background';
       appStateSub = platform().appState.addChangeListener(onAppState);
       hostUnsub = recordingSessionHost.subscribe(() => {
         if (core.get('cameraReady')) void handoff.readoptRecording();

@@ -43,6 +43,8 @@ export interface ActiveRecording {
   marked: boolean;
   /** Recorded by the native camera module (decides how it is stopped). */
   native: boolean;
+  /** The native camera closed it by itself and the salvage import filed it: its save has nothing left to do. */
+  filedByImport?: boolean;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -51,6 +53,8 @@ type Timer = ReturnType<typeof setTimeout>;
 export interface HeldValues {
   active: ActiveRecording | null;
   confirmLock: boolean;
+  /** Which confirm holds `confirmLock`: only that one, or a force reset, frees it. */
+  confirmLockOwner: object | null;
   finalizing: boolean;
   finalizeStartedAt: number;
   pendingErrorToast: string | null;
@@ -74,6 +78,8 @@ export interface HeldValues {
   scanSessionToken: symbol;
   mountedAtMs: number;
   screenGone: boolean;
+  /** The app is in the background (as the last app-state change said). */
+  inBackground: boolean;
   readoptTried: boolean;
   lastSessionLostAt: number;
   torchToastUntil: number;
@@ -140,6 +146,7 @@ export function createScannerCore(options: CoreOptions) {
   const held: HeldValues = {
     active: null,
     confirmLock: false,
+    confirmLockOwner: null,
     finalizing: false,
     finalizeStartedAt: 0,
     pendingErrorToast: null,
@@ -163,6 +170,7 @@ export function createScannerCore(options: CoreOptions) {
     scanSessionToken: Symbol('scan-session'),
     mountedAtMs: now(),
     screenGone: false,
+    inBackground: false,
     readoptTried: false,
     lastSessionLostAt: 0,
     torchToastUntil: 0,

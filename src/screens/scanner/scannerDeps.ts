@@ -6,6 +6,7 @@ import { burnVideoIfEnabledAsync } from '../../lib/watermarkBurnStandIn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../lib/backupEngineStandIn';
 import { platform } from '../../platform';
 import {
+  completeVideoRowAsync,
   getSettingAsync,
   insertVideoAsync,
   isBarcodeRecordedTodayAsync,
@@ -18,6 +19,7 @@ import { runRetentionSweepAsync, type RetentionSweepResult } from '../../service
 import {
   deleteKrSidecarAsync,
   importKrSegmentAsync,
+  keepRecordingForImportAsync,
   readKrSidecarAsync,
   writeKrSidecarAsync,
   type ImportKrSegmentInput,
@@ -59,6 +61,8 @@ export interface ScannerDeps {
   setAudioModeAsync(): Promise<void>;
   mediaVolume(): MediaVolumePort | null;
   insertVideoAsync(record: NewVideoRecord): Promise<void>;
+  /** Fills in a row that already stands for the same clip file; false when there is none. */
+  completeVideoRowAsync(record: NewVideoRecord): Promise<boolean>;
   updateVideoWmStateAsync(id: string, state: number, fileSizeBytes?: number | null): Promise<void>;
   isBarcodeRecordedTodayAsync(dateKey: string, barcode: string): Promise<boolean>;
   listTodayBarcodesAsync(dateKey: string): Promise<Set<string>>;
@@ -66,6 +70,8 @@ export interface ScannerDeps {
   checkDiskSpaceAsync(requiredBytes: number): Promise<DiskSpaceCheck>;
   getSettingAsync(key: string, defaultValue: string): Promise<string>;
   writeKrSidecarAsync(startedAtMs: number, barcode: string, type: string): Promise<void>;
+  /** Keeps a recording its save could not file where the start-up import files it; where it lies now, or null. */
+  keepRecordingForImportAsync(uri: string, startedAtMs: number, barcode: string, type: string): Promise<string | null>;
   readKrSidecarAsync(startedAtMs: number): Promise<Record<string, unknown> | null>;
   deleteKrSidecarAsync(startedAtMs: number): Promise<void>;
   importKrSegmentAsync(segment: ImportKrSegmentInput): Promise<VideoRecord>;
@@ -121,13 +127,15 @@ const defaultDeps: ScannerDeps = {
   // No media-volume library in this build: the boost reports itself unavailable.
   mediaVolume: () => null,
   insertVideoAsync,
+  completeVideoRowAsync,
   updateVideoWmStateAsync,
   isBarcodeRecordedTodayAsync,
   listTodayBarcodesAsync,
   getFreeDiskSpaceAsync,
   checkDiskSpaceAsync,
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
-  writeKrSidecarAsync,
+  writeKrSidecarAsync: (startedAtMs, barcode, type) => writeKrSidecarAsync(startedAtMs, barcode, type),
+  keepRecordingForImportAsync,
   readKrSidecarAsync: (startedAtMs) => readKrSidecarAsync(startedAtMs),
   deleteKrSidecarAsync: (startedAtMs) => deleteKrSidecarAsync(startedAtMs),
   importKrSegmentAsync,

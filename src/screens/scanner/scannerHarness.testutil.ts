@@ -9,6 +9,8 @@ import { registerToastReceiver, type ToastRequest } from '../../components/toast
 import * as bridge from '../../lib/krCameraBridge';
 import { recordingSessionHost } from '../../lib/recordingSessionHost';
 import { resetSharedCapabilityStoreForTest } from '../../lib/sameCodeStopFrames';
+import { runBootPurgeAsync } from '../../bootPurge';
+import { setPlatform, type FileSystemPort } from '../../platform';
 import { flush, getLogText, resetLoggerForTest } from '../../logger';
 import { _ensureDbReady } from '../../services/dbCore';
 import { setupLibrary, type Library } from '../../services/lifecycleFixture.testutil';
@@ -17,7 +19,7 @@ import { createAppSettingsSnapshot, type AppSettings } from '../../services/sett
 import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { uriToPath } from '../../../test/support/nodeFs';
 import { createScannerController, type ScannerController } from './scannerController';
-import { setScannerDeps, type AlertButton, type CueSound } from './scannerDeps';
+import { scannerDeps as scannerDepsNow, setScannerDeps, type AlertButton, type CueSound } from './scannerDeps';
 import type { ScannerSettings } from './scannerCore';
 
 const View = () => null;
@@ -47,8 +49,26 @@ export interface Harness {
   log(): Promise<string>;
   rows(): Record<string, unknown>[];
   segmentDir(): string;
+  /** The legacy segment folder in the cache, where fallback recordings that could not be filed wait. */
+  legacySegmentDir(): string;
   abs(rel: string): string;
+  /** Every file under the library's clip tree, relative to the storage root. */
+  clipTreeFiles(): string[];
+  /** Sets a file's modification time to `msAgo` before the (fake) clock's now. */
+  age(file: string, msAgo: number): void;
+  /** The next free-space answers of the Scanner wait until `open` is called. */
+  holdFreeSpace(): { open(): void; restore(): void };
+  /** A file system where a rename between the temporary tree's top folders fails with EXDEV. */
+  crossDeviceFs(): CrossDeviceFs;
+  /** The start-up purge, as the next start runs it (retention off). */
+  runStartupPasses(): Promise<void>;
   dispose(): void;
+}
+
+export interface CrossDeviceFs {
+  /** While true, a copy writes half of the file and then fails for want of space. */
+  copyFillsDisk: boolean;
+  restore(): void;
 }
 
 export const BASE_SETTINGS: Partial<AppSettings> = {
@@ -178,7 +198,71 @@ export async function createHarness(): Promise<Harness> {
     },
     rows: () => lib.sql('SELECT * FROM videos ORDER BY timestampISO'),
     segmentDir: () => path.join(lib.env.external!, 'kr-rec'),
+    legacySegmentDir: () => path.join(lib.env.cache, 'kr-rec'),
     abs: (rel: string) => lib.abs(rel),
+    clipTreeFiles() {
+      const root = lib.rootPath();
+      const out: string[] = [];
+      const walk = (dir: string) => {
+        if (!fs.existsSync(dir)) return;
+        for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+          const p = path.join(dir, e.name);
+          if (e.isDirectory()) walk(p);
+          else out.push(path.relative(root, p));
+        }
+      };
+      walk(path.join(root, 'videos'));
+      walk(path.join(root, 'thumbs'));
+      return out.sort();
+    },
+    age(file: string, msAgo: number) {
+      const at = (Date.now() - msAgo) / 1000;
+      fs.utimesSync(file, at, at);
+    },
+    holdFreeSpace() {
+      const held = gate();
+      const real = scannerDepsNow().getFreeDiskSpaceAsync;
+      const restore = setScannerDeps({
+        getFreeDiskSpaceAsync: async () => {
+          await held.promise;
+          return real();
+        },
+      });
+      return { open: held.open, restore };
+    },
+    crossDeviceFs() {
+      const base = lib.env.fs;
+      const top = (uri: string) => path.relative(lib.env.root, uriToPath(uri)).split(path.sep)[0];
+      const state = { copyFillsDisk: false } as CrossDeviceFs;
+      const port: FileSystemPort = {
+        ...base,
+        async moveAsync(from, to) {
+          if (top(from) !== top(to)) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+          return base.moveAsync(from, to);
+        },
+        async copyAsync(from, to) {
+          if (!state.copyFillsDisk) return base.copyAsync(from, to);
+          const bytes = fs.readFileSync(uriToPath(from));
+          fs.writeFileSync(uriToPath(to), bytes.subarray(0, bytes.length >> 1));
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        },
+      };
+      state.restore = setPlatform({ fs: port });
+      return state;
+    },
+    async runStartupPasses() {
+      let done = false;
+      let failure: unknown = null;
+      runBootPurgeAsync({ shipDays: 0, returnDays: 0 }, () => false).then(
+        () => void (done = true),
+        (e) => {
+          failure = e;
+          done = true;
+        },
+      );
+      await h.until(() => done, 'start-up passes');
+      if (failure) throw failure;
+    },
     dispose() {
       for (const c of controllers) c.unmount();
       for (const r of restores) r();
