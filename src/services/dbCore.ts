@@ -432,9 +432,39 @@ function hasMarker(error: unknown, markers: readonly string[]): boolean {
   return markers.some((m) => text.includes(m));
 }
 
+// Exclusive transactions of this process. While one runs the database refuses every other writer,
+// so our own writers wait for it to end instead of spending their retries against it (a save that
+// meets a long sweep would otherwise fail), and a second transaction begins only after it.
+const runningTransactions = new Set<Promise<void>>();
+
+async function ownTransactionsSettledAsync(): Promise<void> {
+  while (runningTransactions.size > 0) await Promise.allSettled([...runningTransactions]);
+}
+
+function withQueuedTransactions(db: SqlConnection): SqlConnection {
+  return {
+    execAsync: (sql) => db.execAsync(sql),
+    runAsync: (sql, params) => db.runAsync(sql, params),
+    getAllAsync: (sql, params) => db.getAllAsync(sql, params),
+    getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
+    async withExclusiveTransactionAsync(task) {
+      // The check and the registration run in one turn, so two waiters never begin together.
+      while (runningTransactions.size > 0) await Promise.allSettled([...runningTransactions]);
+      const run = db.withExclusiveTransactionAsync(task);
+      runningTransactions.add(run);
+      try {
+        await run;
+      } finally {
+        runningTransactions.delete(run);
+      }
+    },
+    closeAsync: () => db.closeAsync(),
+  };
+}
+
 export async function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
   for (let run = 0; ; run++) {
-    const db = await _openConnection();
+    const db = withQueuedTransactions(await _openConnection());
     openConnectionCount += 1;
     let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     try {
@@ -456,6 +486,7 @@ export async function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): 
 export async function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
+      await ownTransactionsSettledAsync();
       return await _withDb(operation);
     } catch (error) {
       if (attempt < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {

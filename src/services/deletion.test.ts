@@ -1,5 +1,8 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '../platform';
+import type { LogContext } from '../logger';
+import { pathToUri } from '../../test/support/nodeFs';
 import { _ensureDbReady } from './dbCore';
 import { addBaiduBackupAsync, addWebdavBackupAsync, getVideoByIdAsync, setSettingAsync } from './dbRows';
 import {
@@ -11,6 +14,7 @@ import {
 } from './deletion';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
+import { purgeExpiredByTypeAsync } from './retention';
 
 let lib: Library;
 
@@ -299,5 +303,137 @@ describe('forceCleanAllAsync', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('a stored path that reaches outside the clip and thumbnail folders', () => {
+  // Each row's path points at something that is not its own clip file; `target` is what it reaches.
+  const rows: [string, (l: Library, other: string) => { stored: string; target: string }][] = [
+    ['climbs out with ".." to the app log', (l) => ({ stored: 'videos/../../scanner.log', target: path.join(l.env.documents, 'scanner.log') })],
+    ['names a day folder', (l) => ({ stored: 'videos/ship/2024-05-20', target: l.abs('videos/ship/2024-05-20') })],
+    [
+      'is an absolute path to the database file',
+      (l) => {
+        const db = l.env.sqlite.pathOf('korvani.db');
+        return { stored: pathToUri(db), target: db };
+      },
+    ],
+    [
+      'climbs from thumbs/ into another clip',
+      (l, other) => ({ stored: `thumbs/ship/2024-05-20/../../../${other}`, target: l.abs(other) }),
+    ],
+  ];
+  const paths: [string, (id: string) => Promise<unknown>][] = [
+    ['a retention purge', () => purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } })],
+    ['a user delete', (id) => deleteSingleVideoAsync({ id }, { audit: { trigger: 'list_delete' } })],
+  ];
+
+  describe.each(paths)('under %s', (_name, remove) => {
+    it.each(rows)('a row that %s goes; what it reaches stays, and the event is logged', async (_row, build) => {
+      const logged: [string, string, LogContext | undefined][] = [];
+      lib.setDbDeps({ log: (level, _tag, message, context) => void logged.push([level, message, context]) });
+      const other = await lib.addClip({ timestampISO: new Date().toISOString(), dateKey: '2024-05-20' });
+      lib.writeFile(path.join(lib.env.documents, 'scanner.log'), 20);
+      const { stored, target } = build(lib, other.videoPath);
+      const bad = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z', withFile: false, withThumb: false });
+      lib.sql('UPDATE videos SET videoPath = ? WHERE id = ?', [stored, bad.id]);
+
+      const result = await remove(bad.id);
+
+      expect(result).toMatchObject(_name === 'a user delete' ? { success: true, dbDeleted: true } : { totalCount: 1, clearedCount: 1 });
+      expect(fs.existsSync(target)).toBe(true);
+      expect(lib.exists(other.videoPath)).toBe(true);
+      expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: other.id }]);
+      expect(logged).toEqual([['warn', expect.stringContaining('outside the library'), expect.objectContaining({ path: stored })]]);
+    });
+  });
+
+  it('a plain stored path still deletes its file', async () => {
+    const clip = await lib.addClip();
+    const outcome = await _deleteFileSafe(clip.videoPath);
+    expect(outcome.success).toBe(true);
+    expect(outcome.reason).toBeUndefined();
+    expect(lib.exists(clip.videoPath)).toBe(false);
+  });
+});
+
+describe('two deletes of one clip at once', () => {
+  // The first path's plain delete of the video lets the second path run to its end first, so the
+  // first finds the file gone under its hands.
+  const runs: [string, string][] = [
+    ['sweep', 'user'],
+    ['user', 'sweep'],
+  ];
+  it.each(runs)('the %s delete meets the %s delete: both report the clip deleted, audited once', async (first, second) => {
+    const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const sweep = () => purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } });
+    const user = () => deleteSingleVideoAsync(clip, { audit: { trigger: 'list_delete' } });
+    const run = { sweep, user };
+    let secondResult: unknown = null;
+    let secondStarted = false;
+    const real = lib.env.fs;
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: async (uri, o) => {
+          if (!secondStarted && uri.endsWith(clip.videoPath)) {
+            secondStarted = true;
+            secondResult = await run[second as 'sweep' | 'user']();
+          }
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    let firstResult: unknown;
+    try {
+      firstResult = await run[first as 'sweep' | 'user']();
+    } finally {
+      restore();
+    }
+    const results: Record<string, unknown> = { [first]: firstResult, [second]: secondResult };
+    expect(results.user).toMatchObject({ success: true, dbDeleted: true, failedFiles: [] });
+    expect(results.sweep).toEqual({ totalCount: 1, clearedCount: 1 });
+    expect(lib.count('videos')).toBe(0);
+    expect(lib.exists(clip.videoPath)).toBe(false);
+    expect(lib.exists(clip.thumbPath)).toBe(false);
+    expect(lib.count('stats_archive')).toBe(1);
+    expect(logRows().map((r) => [r.trigger, r.videoCount])).toEqual([[second === 'user' ? 'list_delete' : 'auto_retention_ship', 1]]);
+  });
+});
+
+describe('clear-all over a folder it can neither list nor remove', () => {
+  /** Listing and removal of the folder at `rel` under the root fail. */
+  function stuckFolder(rel: string): void {
+    const real = lib.env.fs;
+    const address = getRootDir() + rel;
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        readDirectoryAsync: async (uri) => {
+          if (uri === address) throw new Error('EACCES: permission denied, scandir');
+          return real.readDirectoryAsync(uri);
+        },
+        deleteAsync: async (uri, o) => {
+          if (uri === address) throw new Error('EACCES: permission denied, rmdir');
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    const dispose = lib.dispose;
+    lib.dispose = () => {
+      restore();
+      dispose();
+    };
+  }
+
+  it.each([
+    ['a folder under the root', 'videos/'],
+    ['the root itself', ''],
+  ])('%s counts as failed, and the audit row says the clean was partial', async (_name, rel) => {
+    await lib.addClip();
+    stuckFolder(rel);
+    const r = await forceCleanAllAsync({ audit: { trigger: 'clean_all' } });
+    expect(r.failedCount).toBeGreaterThan(0);
+    expect(logRows()).toEqual([expect.objectContaining({ trigger: 'clean_all', result: 'partial', videoCount: 1 })]);
   });
 });

@@ -15,7 +15,7 @@ import {
   getRootDir,
   invalidateDirectorySizeCache,
   reliableDeleteFileAsync,
-  resolveFilePath,
+  resolveLibraryFilePath,
   type CleanupResult,
 } from './fileStorage';
 
@@ -88,7 +88,11 @@ function occurredAt(): string {
   return new Date(dbDeps().now()).toISOString();
 }
 
-function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, failed = false) {
+type AuditOutcome = 'ok' | 'partial' | 'failed';
+
+const FAIL_REASONS: Record<AuditOutcome, string> = { ok: '', partial: 'files_remaining', failed: 'db_delete_failed' };
+
+function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, outcome: AuditOutcome = 'ok') {
   return buildDeleteLogRow({
     occurredAtISO: occurredAt(),
     trigger: audit?.trigger,
@@ -96,7 +100,7 @@ function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: Audi
     videoCount,
     ...dims,
     appVersion: _appVersion(),
-    ...(failed ? { result: 'failed', failReason: 'db_delete_failed' } : {}),
+    ...(outcome === 'ok' ? {} : { result: outcome, failReason: FAIL_REASONS[outcome] }),
   });
 }
 
@@ -110,23 +114,39 @@ async function existsSafe(address: string): Promise<boolean> {
   }
 }
 
-/** Removes one stored file with the plain delete; a file already missing counts as removed. */
+/** A stored path that is no clip or thumbnail file of the library: the row may go, the address stays. */
+function leftAlone(stored: string, reason: 'outside_library' | 'not_a_file', path: string): FileDeleteOutcome {
+  try {
+    dbDeps().log('warn', 'db', 'delete left a path outside the library alone', { path: stored, reason });
+  } catch {
+    // logging never stops a delete
+  }
+  return { success: true, reason, path };
+}
+
+/**
+ * Removes one stored file with the plain delete. A file already missing counts as removed, also
+ * when another delete took it between the look and the delete. Only files under the videos/ and
+ * thumbs/ trees are removed.
+ */
 export async function _deleteFileSafe(stored: string | null | undefined): Promise<FileDeleteOutcome> {
   if (!stored) return { success: true, reason: 'no_path' };
-  let address: string;
+  let address: string | null;
   try {
-    address = resolveFilePath(stored);
+    address = resolveLibraryFilePath(stored);
   } catch (e) {
     return { success: false, reason: `resolve_failed: ${dbErrorText(e)}`, path: stored };
   }
-  if (!address) return { success: true, reason: 'no_path' };
+  if (address === null) return leftAlone(stored, 'outside_library', stored);
   try {
     const info = await FileSystem.getInfoAsync(address);
     if (!info.exists) return { success: true, reason: 'already_gone', path: address };
+    if (info.isDirectory) return leftAlone(stored, 'not_a_file', address);
     await FileSystem.deleteAsync(address);
     if (await existsSafe(address)) return { success: false, reason: 'delete_verify_failed', path: address };
     return { success: true, path: address };
   } catch (e) {
+    if (!(await stillThere(address))) return { success: true, reason: 'already_gone', path: address };
     return { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address };
   }
 }
@@ -139,7 +159,8 @@ export async function _forceDeleteDir(dir: string, label: string): Promise<DirDe
     let names: string[] = [];
     try {
       names = await FileSystem.readDirectoryAsync(folder);
-    } catch {
+    } catch (e) {
+      devWarn(`cannot list ${label}: ${dbErrorText(e)}`);
       names = [];
     }
     for (const name of names) {
@@ -169,7 +190,22 @@ export async function _forceDeleteDir(dir: string, label: string): Promise<DirDe
   } catch {
     // a folder that kept files stays
   }
+  // A folder that stays with no failure counted inside (one that could not even be listed) is a
+  // failure of its own, or the clean would read as complete.
+  if (counts.failedCount === 0 && (await stillThere(folder))) {
+    counts.failedCount += 1;
+    devWarn(`${label} could not be removed`);
+  }
   return counts;
+}
+
+/** Existence for a failure count: a failing question counts as still there. */
+async function stillThere(address: string): Promise<boolean> {
+  try {
+    return (await FileSystem.getInfoAsync(address)).exists;
+  } catch {
+    return true;
+  }
 }
 
 async function removeCountedFile(address: string, size: number, counts: DirDeleteCounts): Promise<void> {
@@ -221,18 +257,27 @@ async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRo
   });
 }
 
-/** Deletes the rows in one exclusive transaction with their archive and audit row. */
+/**
+ * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
+ * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
+ */
 async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveStats: boolean, audit?: DeleteAudit): Promise<void> {
   const ids = rows.map((r) => r.id);
-  const logRow = auditRow(audit, rows.length, deriveAuditDimensions(rows));
   await _withDb((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
+      const removed: DeletionRow[] = [];
       for (const part of chunked(ids)) {
         const marks = sqlPlaceholders(part.length);
+        const present = await tx.getAllAsync<DeletionRow>(
+          `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${marks})`,
+          part,
+        );
+        if (present.length === 0) continue;
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
         await tx.runAsync(`DELETE FROM videos WHERE id IN (${marks})`, part);
+        removed.push(...present);
       }
-      await _insertDeleteLogRowAsync(tx, logRow);
+      if (removed.length > 0) await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed)));
     }),
   );
 }
@@ -280,7 +325,7 @@ export async function deleteVideosByIdsAsync(
     result.dbDeleteFailed = true;
     result.failedIds.push(...deletable.map((r) => r.id));
     result.failedCount = result.failedIds.length;
-    void _writeDeleteLogAsync(auditRow(options.audit, deletable.length, deriveAuditDimensions(deletable), true));
+    void _writeDeleteLogAsync(auditRow(options.audit, deletable.length, deriveAuditDimensions(deletable), 'failed'));
   }
   return result;
 }
@@ -301,6 +346,7 @@ export async function deleteSingleVideoAsync(
       if (!stored) continue;
       const outcome = await _deleteFileSafe(stored);
       const path = outcome.path ?? stored;
+      if (outcome.reason === 'outside_library' || outcome.reason === 'not_a_file') continue;
       if (outcome.success) {
         deletedFiles.push(path);
       } else {
@@ -386,7 +432,10 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
     let names: string[] = [];
     try {
       names = await FileSystem.readDirectoryAsync(root);
-    } catch {
+    } catch (e) {
+      // Nothing under the root could be reached: the clean is incomplete, not empty.
+      result.failedCount += 1;
+      devWarn(`cannot list ${root}: ${dbErrorText(e)}`);
       names = [];
     }
     for (const name of names) {
@@ -416,6 +465,7 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
     );
   }
 
+  const partial = result.failedCount > 0 ? 'partial' : 'ok';
   try {
     await _withDb((db) =>
       db.withExclusiveTransactionAsync(async (tx) => {
@@ -423,14 +473,14 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
         for (const table of ['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups']) {
           await tx.runAsync(`DELETE FROM ${table}`);
         }
-        await _insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims));
+        await _insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims, partial));
       }),
     );
   } catch (e) {
     // The files are gone but the rows stay: report it and audit the failure like the batch delete.
     devWarn(`clear-all row delete failed: ${dbErrorText(e)}`);
     result.dbDeleteFailed = true;
-    void _writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, true));
+    void _writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, 'failed'));
   }
 
   if (!rootInfo.exists) return result;

@@ -227,6 +227,24 @@ export function resolveFilePath(stored: string): string {
   return root + stored;
 }
 
+const LIBRARY_FILE_TREES = ['videos', 'thumbs'];
+
+/**
+ * The address of a stored path when it lies under the root's videos/ or thumbs/ tree, else null.
+ * Old, restored or damaged rows can name anything: a ".." that climbs out, a bare folder, an
+ * absolute path elsewhere. Their own files never hold "." or ".." segments or escapes, so such a
+ * path is refused whole rather than resolved.
+ */
+export function resolveLibraryFilePath(stored: string): string | null {
+  const address = resolveFilePath(stored);
+  const root = getRootDir();
+  if (!address || !address.startsWith(root)) return null;
+  const parts = address.slice(root.length).split('/');
+  if (parts.length < 2 || !LIBRARY_FILE_TREES.includes(parts[0])) return null;
+  if (parts.some((p) => p === '' || p === '.' || p === '..' || /[%\\\0]/.test(p))) return null;
+  return address;
+}
+
 function stripScheme(value: string): string {
   return value.startsWith(FILE_SCHEME) ? value.slice(FILE_SCHEME.length) : value;
 }

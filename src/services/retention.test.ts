@@ -1,6 +1,9 @@
 import { resetBackupProgressForTest, setBackupProgress } from '../lib/backupProgress';
+import { setPlatform, type SqlitePort } from '../platform';
 import { createSettableClock } from '../../test/support/clock';
+import { makeVideo } from '../../test/support/librarySeed';
 import { _ensureDbReady } from './dbCore';
+import { getVideoByIdAsync, insertVideoAsync } from './dbRows';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
@@ -114,6 +117,45 @@ describe('purges over a real library', () => {
     expect(lib.count('videos')).toBe(1);
   });
 
+  it('a save whose insert meets a sweep of 10 000 clips completes, its row intact', async () => {
+    lib.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
+      INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
+      SELECT 'old' || i, 'SF' || i, 'ship', '2024-04-01T08:00:00.000Z', '2024-04-01', 5,
+             'videos/ship/2024-04-01/old' || i || '.mp4', '', 1000 FROM n`);
+    const saved = makeVideo({ timestampISO: ago(MIN), dateKey: '2024-05-20' });
+    let saving: Promise<void> | null = null;
+    // The sweep's row transaction stays open a few turns, as a slow device keeps it; the save
+    // arrives while it holds the lock.
+    const base = lib.env.sqlite;
+    const slow: SqlitePort = {
+      async openAsync(name) {
+        const conn = await base.openAsync(name);
+        return {
+          ...conn,
+          withExclusiveTransactionAsync: (task) =>
+            conn.withExclusiveTransactionAsync(async (tx) => {
+              if (!saving) {
+                saving = insertVideoAsync(saved);
+                for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+              }
+              await task(tx);
+            }),
+        };
+      },
+    };
+    const restore = setPlatform({ sqlite: slow });
+    try {
+      expect(await purgeExpiredByTypeAsync('ship', 7)).toEqual({ totalCount: 10_000, clearedCount: 10_000 });
+      expect(saving).not.toBeNull();
+      await expect(saving).resolves.toBeUndefined();
+    } finally {
+      restore();
+    }
+    expect(await getVideoByIdAsync(saved.id)).toMatchObject({ ...saved, wmState: 0 });
+    expect(lib.count('videos')).toBe(1);
+    expect(lib.count('stats_archive')).toBe(10_000);
+  });
+
   it('runs a real sweep: ship first, the size cache dropped after removals', async () => {
     await lib.addClip({ timestampISO: ago(8 * DAY) });
     await lib.addClip({ type: 'return', timestampISO: ago(3 * DAY) });
@@ -181,6 +223,16 @@ describe('runRetentionSweepAsync', () => {
     expect(purges).toHaveLength(1);
     expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 }, { force: true })).toEqual({ deleted: 0 });
     expect(purges).toHaveLength(2);
+  });
+
+  it('a clock set back after a sweep counts as due, not as throttled', async () => {
+    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toEqual({ deleted: 0 });
+    clock.advance(-2 * DAY);
+    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toEqual({ deleted: 0 });
+    expect(purges).toHaveLength(2);
+    // The window starts again from the new time.
+    clock.advance(MIN);
+    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toMatchObject({ skipped: 'throttled' });
   });
 
   it('answers "inflight" to a plain request while a run holds, and lets a forced one wait and restart the window', async () => {

@@ -146,7 +146,9 @@ export async function runRetentionSweepAsync(
 
   if (!force) {
     const elapsed = sweepDep('nowMs')() - lastStartMs;
-    if (elapsed < SWEEP_INTERVAL_MS) {
+    // A clock set back makes the time since the last start negative: that counts as due, or the
+    // sweeps would stop until the clock caught up.
+    if (elapsed >= 0 && elapsed < SWEEP_INTERVAL_MS) {
       return { skipped: 'throttled', retryInMs: SWEEP_INTERVAL_MS - elapsed + THROTTLE_SLACK_MS };
     }
     if (sweepDep('isBackupActive')()) return { skipped: 'backup', retryInMs: BUSY_RETRY_MS };
