@@ -91,6 +91,15 @@ describe('hosting a recording', () => {
     });
   });
 
+  it('ends, when told which recording ended, only that one: a later clip of the same owner stays', () => {
+    host.noteRecordingStarted(rec({ startedAtMs: T0 + 9000, barcode: 'SF200' }));
+    expect(host.noteRecordingEnded(tokenA, 'failed', { startedAtMs: T0 })).toBe(false);
+    expect(host.noteRecordingEnded(undefined, 'salvaged', { startedAtMs: T0 })).toBe(false);
+    expect(host.getActive()).toMatchObject({ barcode: 'SF200' });
+    expect(host.noteRecordingEnded(tokenA, 'saved', { startedAtMs: T0 + 9000 })).toBe(true);
+    expect(host.getActive()).toBeNull();
+  });
+
   it('runs every listener in order even when one throws, and never at registration', () => {
     const order: string[] = [];
     const offs = [
