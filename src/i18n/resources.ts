@@ -1,12 +1,14 @@
 import type { Catalogue, UiLanguage } from './types';
 import en from './en';
 import zhHans from './zh-Hans';
+import zhHant from './zh-Hant';
 import ja from './ja';
 import ko from './ko';
 
 // Languages without a catalogue yet fall back to English at every key.
 export const resources: Partial<Record<UiLanguage, Catalogue>> = {
   'zh-Hans': zhHans,
+  'zh-Hant': zhHant,
   en,
   ja,
   ko,
