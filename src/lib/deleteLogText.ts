@@ -1,0 +1,62 @@
+// What one row of the delete log reads: who deleted, when, how much and from which days.
+import { t } from '../i18n';
+import { ACTOR_SYSTEM, DELETE_TRIGGERS, TRIGGER_UNATTRIBUTED, type DeleteLogEntry } from '../services/deleteLog';
+import { formatBytes } from '../services/fileStorage';
+import { localMonthDayTime, parseTime } from './localTime';
+
+const SEPARATOR = ' · ';
+
+/** "MM-DD HH:MM" of the deletion in local time; "" when the time does not parse. */
+export function formatLogTime(iso: unknown): string {
+  const d = typeof iso === 'string' ? parseTime(iso) : null;
+  return d ? localMonthDayTime(d) : '';
+}
+
+function parseObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "MM-DD" of one day, "MM-DD~MM-DD" of the first and last of several; "" without days. */
+export function dateSpanText(dateKeys: unknown): string {
+  const keys = Object.keys(parseObject(dateKeys) ?? {}).sort();
+  if (keys.length === 0) return '';
+  const first = keys[0].slice(5);
+  return keys.length === 1 ? first : `${first}~${keys[keys.length - 1].slice(5)}`;
+}
+
+export interface DeleteLogRowText {
+  title: string;
+  meta: string;
+  /** Deleted by an automatic rule rather than by the user. */
+  system: boolean;
+}
+
+const positive = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+export function deleteLogRowText(row: Partial<DeleteLogEntry>): DeleteLogRowText {
+  const entry = DELETE_TRIGGERS[row.trigger ?? ''] ?? DELETE_TRIGGERS[TRIGGER_UNATTRIBUTED];
+  const days = parseObject(row.detail)?.days;
+  const title = t(entry.i18nKey, { days: typeof days === 'number' || typeof days === 'string' ? days : '' });
+  const pieces: string[] = [];
+  const videos = positive(row.videoCount);
+  const files = positive(row.fileCount);
+  const bytes = positive(row.totalBytes);
+  if (videos) pieces.push(t('records.stats.deleteLog.deletedVideos', { n: videos }));
+  if (files) pieces.push(t('records.stats.deleteLog.deletedFiles', { n: files }));
+  if (bytes) pieces.push(formatBytes(bytes));
+  const span = dateSpanText(row.dateKeys);
+  if (span) pieces.push(span);
+  if (row.result === 'failed') pieces.push(t('records.stats.deleteLog.failed'));
+  const time = formatLogTime(row.occurredAtISO);
+  // Without a readable time the line starts with its first piece, not with a separator.
+  return { title, meta: [time, ...pieces].filter((p) => p !== '').join(SEPARATOR), system: entry.actor === ACTOR_SYSTEM };
+}

@@ -1,0 +1,101 @@
+// The delete log card's state: the newest rows, paged in by the card's buttons.
+import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '../../services/dbRows';
+import type { DeleteLogEntry } from '../../services/deleteLog';
+
+export const DELETE_LOG_PREVIEW_ROWS = 3;
+export const DELETE_LOG_PAGE_ROWS = 20;
+
+export interface DeleteLogState {
+  rows: DeleteLogEntry[];
+  count: number;
+  expanded: boolean;
+  pageLoading: boolean;
+}
+
+export type DeleteLogButton = 'viewAll' | 'loadMore' | 'collapse' | null;
+
+/** The one button under the rows, if any. */
+export function deleteLogButton(s: Pick<DeleteLogState, 'rows' | 'count' | 'expanded'>): DeleteLogButton {
+  const loaded = s.rows.length;
+  if (!s.expanded) return s.count > DELETE_LOG_PREVIEW_ROWS ? 'viewAll' : null;
+  if (loaded < s.count) return 'loadMore';
+  return loaded >= DELETE_LOG_PREVIEW_ROWS ? 'collapse' : null;
+}
+
+/** The rows the card shows. */
+export function visibleDeleteLogRows(s: Pick<DeleteLogState, 'rows' | 'expanded'>): DeleteLogEntry[] {
+  return s.expanded ? s.rows : s.rows.slice(0, DELETE_LOG_PREVIEW_ROWS);
+}
+
+export interface DeleteLogDeps {
+  pageAsync: (limit: number, offset: number) => Promise<DeleteLogEntry[]>;
+  countAsync: () => Promise<number>;
+}
+
+export interface DeleteLogController {
+  getState(): DeleteLogState;
+  subscribe(listener: () => void): () => void;
+  /** Reads a page and the row count; offset 0 replaces the rows. Never fails. */
+  loadDeleteLogPage(offset?: number, limit?: number): Promise<void>;
+  /** What every full statistics load does: the newest rows again, collapsed. */
+  reload(): Promise<void>;
+  viewAll(): Promise<void>;
+  loadMore(): Promise<void>;
+  collapse(): void;
+}
+
+export function createDeleteLogController(
+  deps: DeleteLogDeps = { pageAsync: (l, o) => getDeleteLogPageAsync(l, o), countAsync: getDeleteLogCountAsync },
+): DeleteLogController {
+  let state: DeleteLogState = { rows: [], count: 0, expanded: false, pageLoading: false };
+  // A first page read again makes pages still on their way stale: they would land at the wrong place.
+  let generation = 0;
+  let loadsRunning = 0;
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<DeleteLogState>) => {
+    state = { ...state, ...patch };
+    for (const l of [...listeners]) l();
+  };
+
+  async function loadDeleteLogPage(offset = 0, limit = DELETE_LOG_PREVIEW_ROWS): Promise<void> {
+    if (offset === 0) generation += 1;
+    const mine = generation;
+    loadsRunning += 1;
+    set({ pageLoading: true });
+    try {
+      const [page, count] = await Promise.all([deps.pageAsync(limit, offset), deps.countAsync()]);
+      if (mine === generation) set({ rows: offset === 0 ? page : [...state.rows, ...page], count });
+    } catch {
+      // the card keeps what it shows
+    } finally {
+      loadsRunning -= 1;
+      set({ pageLoading: loadsRunning > 0 });
+    }
+  }
+
+  const loadNextPage = () => loadDeleteLogPage(state.rows.length, DELETE_LOG_PAGE_ROWS);
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    loadDeleteLogPage,
+    reload() {
+      set({ expanded: false });
+      return loadDeleteLogPage();
+    },
+    async viewAll() {
+      set({ expanded: true });
+      if (!state.pageLoading && state.rows.length < state.count) await loadNextPage();
+    },
+    async loadMore() {
+      if (state.pageLoading || !state.expanded || state.rows.length >= state.count) return;
+      await loadNextPage();
+    },
+    collapse() {
+      set({ expanded: false });
+    },
+  };
+}
