@@ -117,8 +117,8 @@ describe('a purge run over a real library', () => {
     ['cleanupOrphanedTempFilesAsync', { documents: true, temp: true }],
     ['recoverOrphanedVideosAsync', { documents: true, temp: true, recovered: true }],
     ['recoverKrOrphanedSegmentsAsync', { documents: true, temp: true, recovered: true, imported: true }],
-    // No check after these: the run goes to its end.
-    ['cleanOrphanedFilesAsync', { documents: true, temp: true, recovered: true, imported: true, toast: true, orphansRemoved: true, swept: true }],
+    // The last check comes before the sweep: a superseded run never sweeps with its old retention.
+    ['cleanOrphanedFilesAsync', { documents: true, temp: true, recovered: true, imported: true, toast: true, orphansRemoved: true }],
   ])('cancelled during %s, it stops at the next check', async (step, done) => {
     await seedLeftovers();
     let cancelled = false;
@@ -132,7 +132,7 @@ describe('a purge run over a real library', () => {
       },
     });
     const end = await runBootPurgeAsync(DAYS, () => cancelled);
-    expect(end).toBe(step === 'cleanOrphanedFilesAsync' ? 'done' : 'cancelled');
+    expect(end).toBe('cancelled');
     expect(effects()).toEqual({ root: true, ...NONE, ...done });
   });
 
@@ -211,6 +211,57 @@ describe('a purge run over a real library', () => {
       const verdict = await failRun();
       expect(verdict).toEqual({ action: 'show', banner: { kind: 'cleanup', text: expect.stringMatching(/mkdir '.*Korvani\/'$/) } });
     });
+  });
+});
+
+describe('retention changed while a purge walks the tree', () => {
+  let lib: Library;
+  beforeEach(async () => {
+    lib = await setupLibrary();
+    resetRetention();
+    await _ensureDbReady();
+  });
+  afterEach(() => {
+    resetRetention();
+    lib.dispose();
+  });
+
+  it('3 days then 30 while the orphan walk is held: the superseded runs sweep nothing, the 10-day-old clip stays', async () => {
+    const clip = await lib.addClip({ timestampISO: new Date(Date.now() - 10 * 24 * HOUR).toISOString() });
+    let walks = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useDeps({
+      sleep: async () => undefined,
+      showSuccess: () => undefined,
+      cleanOrphanedFilesAsync: async () => {
+        walks += 1;
+        await held;
+        return BOOT_PURGE_DEFAULT_DEPS.cleanOrphanedFilesAsync();
+      },
+    });
+    const controller = createStartupPurgeController();
+    const settle = async (n: number) => {
+      for (let i = 0; i < 50 && walks < n; i++) await new Promise((r) => setImmediate(r));
+      expect(walks).toBe(n);
+    };
+    const inputs: StartupPurgeInputs = { loaded: true, shipRetentionDays: 0, returnRetentionDays: 0, dbError: null };
+    try {
+      controller.update(inputs);
+      await settle(1);
+      controller.update({ ...inputs, shipRetentionDays: 3 });
+      await settle(2);
+      controller.update({ ...inputs, shipRetentionDays: 30 });
+      await settle(3);
+      release();
+      for (let i = 0; i < 50 && controller.getState().purging; i++) await new Promise((r) => setImmediate(r));
+      expect(controller.getState()).toEqual({ banner: null, purging: false });
+    } finally {
+      controller.dispose();
+    }
+    expect(lib.exists(clip.videoPath)).toBe(true);
+    expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: clip.id }]);
+    expect(lib.count('delete_log')).toBe(0);
   });
 });
 
@@ -314,7 +365,7 @@ describe('the start-up controller', () => {
       recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
       cleanOrphanedFilesAsync: async () => undefined,
       runRetentionSweepAsync: (days) =>
-        new Promise<unknown>((resolve, reject) => held.push({ resolve: () => resolve({ deleted: 0 }), reject, days: days.shipDays })),
+        new Promise<unknown>((resolve, reject) => held.push({ resolve: () => resolve({ deleted: 0 }), reject, days: days().shipDays })),
       invalidateDirectorySizeCache: () => undefined,
       getFreeDiskSpaceAsync: async () => 1_000_000_000,
       canWriteToDiskAsync: async () => ({ ok: true, probed: true }),

@@ -43,7 +43,7 @@ export interface BootPurgeDeps {
   recoverOrphanedVideosAsync: () => Promise<unknown>;
   recoverKrOrphanedSegmentsAsync: () => Promise<Partial<SegmentRecoveryResult> | null | undefined>;
   cleanOrphanedFilesAsync: () => Promise<unknown>;
-  runRetentionSweepAsync: (days: RetentionDays, options: { force: boolean }) => Promise<unknown>;
+  runRetentionSweepAsync: (days: () => RetentionDays, options: { force: boolean }) => Promise<unknown>;
   invalidateDirectorySizeCache: () => void;
   getFreeDiskSpaceAsync: () => Promise<number>;
   canWriteToDiskAsync: (options: { freeBytes: number }) => Promise<Pick<WriteProbeResult, 'ok' | 'probed'>>;
@@ -85,10 +85,13 @@ export const BOOT_PURGE_DEFAULT_DEPS: Readonly<BootPurgeDeps> = defaultDeps;
 export type PurgeRunEnd = 'done' | 'cancelled';
 
 /**
- * One purge run. Between the steps up to the segment import it stops quietly once `isCancelled`
- * answers true; a step that has started is not interrupted. A failing step rejects.
+ * One purge run. Between its steps, and last before the sweep, it stops quietly once
+ * `isCancelled` answers true; a step that has started is not interrupted. The sweep reads the
+ * days when it gets its turn (`days` may be a getter of the current ones), never a stale copy.
+ * A failing step rejects.
  */
-export async function runBootPurgeAsync(days: RetentionDays, isCancelled: () => boolean): Promise<PurgeRunEnd> {
+export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDays), isCancelled: () => boolean): Promise<PurgeRunEnd> {
+  const currentDays = typeof days === 'function' ? days : () => days;
   await deps.ensureDirAsync(deps.getRootDir());
   let imported = 0;
   const checkedSteps: (() => Promise<unknown>)[] = [
@@ -106,7 +109,15 @@ export async function runBootPurgeAsync(days: RetentionDays, isCancelled: () => 
   }
   if (imported > 0) deps.showSuccess(t('scanner.orphan.recoveredToast', { count: imported }), RECOVERED_TOAST_MS);
   await deps.cleanOrphanedFilesAsync();
-  await deps.runRetentionSweepAsync({ shipDays: days.shipDays, returnDays: days.returnDays }, { force: true });
+  // A run superseded by a retention change must not sweep with the retention it started with.
+  if (isCancelled()) return 'cancelled';
+  await deps.runRetentionSweepAsync(
+    () => {
+      const { shipDays, returnDays } = currentDays();
+      return { shipDays, returnDays };
+    },
+    { force: true },
+  );
   deps.invalidateDirectorySizeCache();
   return 'done';
 }
@@ -224,8 +235,11 @@ export function createStartupPurgeController(): StartupPurgeController {
 
   // A run that was cancelled (superseded or unmounted) leaves banner and purging to the newer one.
   async function runAsync(run: Run, days: RetentionDays): Promise<void> {
+    // The settings as they are now, for a sweep that got its turn after a change.
+    const currentDays = (): RetentionDays =>
+      inputs ? { shipDays: inputs.shipRetentionDays, returnDays: inputs.returnRetentionDays } : days;
     try {
-      const end = await runBootPurgeAsync(days, () => run.cancelled);
+      const end = await runBootPurgeAsync(currentDays, () => run.cancelled);
       if (end === 'done' && !run.cancelled) set({ banner: null });
     } catch (error) {
       if (!run.cancelled) {

@@ -255,6 +255,25 @@ describe('runRetentionSweepAsync', () => {
     expect(await runRetentionSweepAsync({ shipDays: 3, returnDays: 0 })).toEqual({ skipped: 'throttled', retryInMs: MIN + 1000 });
   });
 
+  it('a forced request waiting in line sweeps with the days current when its turn comes, not those it was handed', async () => {
+    let release!: () => void;
+    purgeImpl = () => new Promise((resolve) => (release = () => resolve({ totalCount: 0, clearedCount: 0 })));
+    const heartbeat = runRetentionSweepAsync({ shipDays: 3, returnDays: 0 });
+    await Promise.resolve();
+    let current = { shipDays: 3, returnDays: 0 };
+    const forced = runRetentionSweepAsync(() => current, { force: true });
+    current = { shipDays: 30, returnDays: 5 };
+    purgeImpl = async () => ({ totalCount: 0, clearedCount: 0 });
+    release();
+    await heartbeat;
+    expect(await forced).toEqual({ deleted: 0 });
+    expect(purges.map(([type, days]) => [type, days])).toEqual([
+      ['ship', 3],
+      ['ship', 30],
+      ['return', 5],
+    ]);
+  });
+
   it('calls listeners in order after a run that removed clips, and survives one that throws', async () => {
     purgeImpl = async (type) => ({ totalCount: 2, clearedCount: type === 'ship' ? 2 : 1 });
     const calls: string[] = [];

@@ -111,12 +111,34 @@ function clearedOf(result: PurgeResult | null | undefined): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-async function sweepAsync(shipDays: number, returnDays: number): Promise<{ deleted: number }> {
+export interface RetentionDaysInput {
+  shipDays?: unknown;
+  returnDays?: unknown;
+}
+
+/** The days themselves, or where to read the current ones when the run gets its turn. */
+export type RetentionDaysSource = RetentionDaysInput | (() => RetentionDaysInput);
+
+function positive(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function daysOf(source: RetentionDaysSource): { shipDays: number; returnDays: number } {
+  const days = typeof source === 'function' ? source() : source;
+  return { shipDays: positive(days?.shipDays), returnDays: positive(days?.returnDays) };
+}
+
+// Each purge reads the days as they are when it starts, so a retention changed while the run
+// waited in line (or while the ship purge ran) is the one applied.
+async function sweepAsync(source: RetentionDaysSource): Promise<{ deleted: number }> {
   let removed = 0;
   const purge = sweepDep('purgeByType');
+  const { shipDays } = daysOf(source);
   if (shipDays > 0) {
     removed += clearedOf(await purge('ship', shipDays, { trigger: 'auto_retention_ship', detail: { days: shipDays } }));
   }
+  const { returnDays } = daysOf(source);
   if (returnDays > 0) {
     removed += clearedOf(await purge('return', returnDays, { trigger: 'auto_retention_return', detail: { days: returnDays } }));
   }
@@ -124,17 +146,8 @@ async function sweepAsync(shipDays: number, returnDays: number): Promise<{ delet
   return { deleted: removed };
 }
 
-function positive(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-export async function runRetentionSweepAsync(
-  days: { shipDays?: unknown; returnDays?: unknown },
-  options: { force?: boolean } = {},
-): Promise<RetentionSweepResult> {
-  const shipDays = positive(days?.shipDays);
-  const returnDays = positive(days?.returnDays);
+export async function runRetentionSweepAsync(days: RetentionDaysSource, options: { force?: boolean } = {}): Promise<RetentionSweepResult> {
+  const { shipDays, returnDays } = daysOf(days);
   if (shipDays === 0 && returnDays === 0) return { skipped: 'off' };
   const force = options.force === true;
 
@@ -155,7 +168,7 @@ export async function runRetentionSweepAsync(
   }
 
   lastStartMs = sweepDep('nowMs')();
-  const run = sweepAsync(shipDays, returnDays);
+  const run = sweepAsync(days);
   inFlight = run;
   try {
     const result = await run;

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { createSettableClock } from '../../test/support/clock';
+import { flushPromises } from '../../test/support/timers';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { resetDatabaseForTest, setDbDeps } from './dbCore';
 import { getSettingAsync, setSettingAsync } from './dbRows';
@@ -467,6 +468,29 @@ describe('updates', () => {
     clock.advance(2001);
     expect(rows().themeMode).toBeUndefined();
     expect(await getSettingAsync('themeMode', 'system')).toBe('system');
+  });
+
+  it('two quick choices of one setting land in the order they were made, though the first had to retry', async () => {
+    const { model } = await loaded();
+    // Another connection holds the write lock; the first write's retry waits until the test lets it go.
+    const other = new Database(env.sqlite.pathOf('korvani.db'), { timeout: 0 });
+    const pauses: (() => void)[] = [];
+    restores.push(setDbDeps({ sleep: () => new Promise<void>((resolve) => pauses.push(resolve)) }));
+    try {
+      other.exec('BEGIN EXCLUSIVE');
+      const first = model.snapshot().updateShipRetentionDaysAsync(3);
+      await flushPromises();
+      expect(pauses).toHaveLength(1);
+      other.exec('COMMIT');
+      const second = model.snapshot().updateShipRetentionDaysAsync(0);
+      await flushPromises();
+      pauses.shift()!();
+      await Promise.all([first, second]);
+    } finally {
+      other.close();
+    }
+    expect(model.snapshot().shipRetentionDays).toBe(0);
+    expect(rows().shipRetentionDays).toBe('0');
   });
 
   it('gives holders a new snapshot on every change and keeps the update functions stable', async () => {

@@ -401,9 +401,22 @@ export function createSettingsModel(): SettingsModel {
     publish();
   }
 
+  // The last write of each key. A write waits for the one before it of the same key, so writes take
+  // effect in the order they were made: a retry of an older write never lands over a newer one.
+  const lastWrites = new Map<string, Promise<unknown>>();
+
   /** A write the cool-down refuses is kept in memory only; a write that throws reaches the caller. */
-  async function write(key: string, value: string): Promise<void> {
-    await deps.setSettingAsync(key, value);
+  function write(key: string, value: string): Promise<void> {
+    const before = lastWrites.get(key);
+    const mine = (async () => {
+      if (before) await before.catch(() => undefined);
+      await deps.setSettingAsync(key, value);
+    })();
+    lastWrites.set(key, mine);
+    void mine.finally(() => {
+      if (lastWrites.get(key) === mine) lastWrites.delete(key);
+    }).catch(() => undefined);
+    return mine;
   }
 
   function setAndWrite<K extends keyof SettingsFields>(key: K, value: SettingsFields[K], stored: string): Promise<void> {
