@@ -2,7 +2,8 @@ import { consentSteps } from './consent.mjs';
 import { platformSteps } from './platform.mjs';
 import { scannerSteps } from './scanner.mjs';
 import { langKoSteps } from './lang-ko.mjs';
+import { langJaSteps } from './lang-ja.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...langKoSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...langKoSteps, ...langJaSteps];
