@@ -1,6 +1,6 @@
 import en from './en';
 import ja from './ja';
-import { leaves, matchesKeyList, placeholders, usedKeys } from './catalogueKit.testutil';
+import { LEFT_OUT_OF_JA_KO_ES, leaves, matchesKeyList, placeholders, usedKeys } from './catalogueKit.testutil';
 import { applyAppLanguage, getSystemLanguage, i18n, NAMESPACES, normalizeLangCode, setLocaleSource, t } from './index';
 import zhHans from './zh-Hans';
 
@@ -8,30 +8,8 @@ const ZH = leaves(zhHans);
 const EN = leaves(en);
 const JA = leaves(ja);
 
-// English keys that Japanese leaves to the English fallback: iOS-only tutorial blocks, texts of dialogs and
-// states that no Android screen reaches, and option descriptions the Settings picker never shows.
-// Keys that English lacks as well are vouched for by the English catalogue's own list.
-const LEFT_OUT_OF_JA = [
-  'common.gotIt',
-  'records.player.share.savePermissionDenied',
-  'scanner.status.captureSuspended',
-  'scanner.toast.recordingInterrupted',
-  'scanner.dialog.barcodeEngineTitle',
-  'scanner.dialog.barcodeEngineMessage',
-  'scanner.dialog.barcodeEngineDetail',
-  'settings.recordQuality.highest.desc',
-  'settings.recordQuality.high_quality.desc',
-  'settings.recordQuality.standard.desc',
-  'settings.sameCodeStop.hold.s4',
-  'settings.sameCodeStop.hold.s7',
-  'sync.err.sizeMismatch',
-  'sync.diag.btnSettings',
-  'tutorial.safety.bgIOS',
-  'tutorial.safety.callIOS',
-  'tutorial.backupOverview.optIcloud',
-  'tutorial.icloudBackup.*',
-];
-
+// English keys that Japanese leaves to the English fallback; keys English lacks too are vouched for by its own list.
+const LEFT_OUT_OF_JA = LEFT_OUT_OF_JA_KO_ES;
 const leftOutOfJa = (key: string) => matchesKeyList(LEFT_OUT_OF_JA, key);
 
 // Texts written from a description rather than quoted: guide bodies, step lists, the manual's blocks.
