@@ -28,12 +28,12 @@ export const langKoSteps = [
   },
 ];
 
-async function openPanel(page) {
+export async function openPanel(page) {
   if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
   await byTestId(page, 'device-panel').waitFor();
 }
 
-async function setLanguage(page, lang) {
+export async function setLanguage(page, lang) {
   await byTestId(page, `panel-screens-language-lang-${lang}`).click();
   await byTestId(page, 'panel-screens-language').click();
   await page.waitForFunction(
@@ -42,7 +42,7 @@ async function setLanguage(page, lang) {
   );
 }
 
-async function modeLineReads(page, text) {
+export async function modeLineReads(page, text) {
   try {
     await page.waitForFunction(
       (t) => document.querySelector('[data-testid="scanner-mode-lines"]')?.textContent?.includes(t),

@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { byTestId, SCREENSHOT_DIR, waitForPreview } from '../harness.mjs';
+import { modeLineReads, openPanel, setLanguage } from './lang-ko.mjs';
+
+// Traditional Chinese. The panel's "Set the language" turns the Scanner's mode line into zh-Hant; a
+// fresh profile on a zh-TW browser, which has agreed to nothing yet, opens on the consent screen in
+// traditional Chinese, as a phone set to that language does. The page then goes back to English,
+// which the steps after these expect. The panel and mode-line helpers are the Korean steps' own.
+
+const MODE_LINE_HANT = '掃碼模式 · ';
+const MODE_LINE_EN = 'Scan mode · ';
+const AGREE_HANT = '同意並繼續';
+const SUBTITLE_HANT = '快遞打包錄影助手';
+
+export const langZhHantSteps = [
+  {
+    name: 'lang-zh-hant-scanner',
+    async run({ page }) {
+      await openPanel(page);
+      await setLanguage(page, 'zh-Hant');
+      if (!(await byTestId(page, 'scanner-root').count())) {
+        await byTestId(page, 'panel-screens-open-scanner').click();
+        await byTestId(page, 'scanner-root').waitFor();
+      }
+      await modeLineReads(page, MODE_LINE_HANT);
+    },
+  },
+  {
+    name: 'lang-zh-hant-consent-fresh-profile',
+    async run({ browser, url }) {
+      const context = await browser.newContext({ locale: 'zh-TW', viewport: { width: 1280, height: 900 } });
+      try {
+        const fresh = await context.newPage();
+        const errors = [];
+        fresh.on('pageerror', (e) => errors.push(e.message));
+        await fresh.goto(url);
+        await waitForPreview(fresh);
+        await fresh.getByRole('button', { name: AGREE_HANT }).waitFor();
+        await fresh.getByText(SUBTITLE_HANT).waitFor();
+        await fresh.screenshot({ path: path.join(SCREENSHOT_DIR, 'lang-zh-hant-consent-zh-TW.png') });
+        if (errors.length) throw new Error(`the fresh profile reported ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'lang-zh-hant-back-to-en',
+    async run({ page }) {
+      await openPanel(page);
+      await setLanguage(page, 'en');
+      await modeLineReads(page, MODE_LINE_EN);
+    },
+  },
+];
