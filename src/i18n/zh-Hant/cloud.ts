@@ -26,7 +26,7 @@ const cloud = {
       cta: '前往備份',
     },
     onlyDesktopHint: '提示：本機也可以透過 WebDAV 備份到 NAS 或支援 WebDAV 的網盤，見下方進階設定。',
-    advancedEntry: '進階設定：NAS／其他網盤（WebDAV）',
+    advancedEntry: '進階設定：NAS / 其他網盤（WebDAV）',
     advancedEntrySub: '僅適合技術愛好者 · 需自備 WebDAV 服務',
     advTitle: '進階設定教學',
     advWarning: '進階設定僅適合有一定技術基礎的用戶。如果您不了解 WebDAV 或 NAS，建議選擇下面這些更省心的方式：',
@@ -41,7 +41,7 @@ const cloud = {
     goConfig: '前往設定 WebDAV',
     dest: {
       nas: {
-        name: 'NAS／自建儲存',
+        name: 'NAS / 自建儲存',
         protocol: 'WebDAV',
         require: 'NAS 已開啟 WebDAV 服務（群暉、威聯通、極空間、綠聯等）',
         selfCheck: '群暉：在套件中心安裝 WebDAV Server；威聯通：控制台 → 網路與檔案服務 → WebDAV；極空間、綠聯：在系統設定中開啟',
@@ -268,7 +268,7 @@ const cloud = {
       tipLan: '手機與電腦連接同一 Wi-Fi（區域網路）、電腦端 Korvani 在線時，每錄完一單就在背景自動傳輸——邊錄邊備份。',
     },
     baidu: {
-      tipAccount: '影片備份到您自己的百度網盤帳號，換手機也不會遺失，手機／電腦／網頁版隨時查看。',
+      tipAccount: '影片備份到您自己的百度網盤帳號，換手機也不會遺失，手機 / 電腦 / 網頁版隨時查看。',
       tipAuto: '建議開啟「自動備份到百度網盤」：每錄完一單自動在背景上傳，沒傳完的連上 Wi-Fi 後自動補傳。',
     },
     dualBackupWarning: '建議只開啟自動備份到一個目的地。同時開啟多個會加快手機耗電，還可能影響拍攝時的辨識效率，不建議把所有自動備份都打開。',
@@ -362,7 +362,7 @@ const cloud = {
       unknownDesc: '暫時無法判斷原因，請用下面的按鈕確認是網路問題還是 App 問題。',
       causeIpChanged: 'NAS 的 IP 變了（路由器重新分配）——請核對 NAS 目前的 IP',
       causeNasOff: 'NAS 沒有開機，或 WebDAV 服務沒有啟動',
-      causeApIsolation: '路由器開啟了「訪客網路／AP 隔離」，同一 Wi-Fi 下的裝置互不相通',
+      causeApIsolation: '路由器開啟了「訪客網路 / AP 隔離」，同一 Wi-Fi 下的裝置互不相通',
       causeDataSwitch: 'Wi-Fi 訊號弱時手機可能自動改用行動數據——可暫時關閉行動數據後重試',
       causeWrongWifi: '手機連的不是 NAS 所在那台路由器的 Wi-Fi（連到了別的路由器或訪客 Wi-Fi）',
       causePort: 'WebDAV 連接埠不對（Synology 預設 5005，以 NAS 裡的設定為準）',

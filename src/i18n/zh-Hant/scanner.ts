@@ -3,7 +3,7 @@ import type { CatalogueTree } from '../types';
 const scanner = {
   status: {
     saveFailedNoFile: '錄影儲存失敗：未取得影片檔案',
-    captureSuspended: '來電／通話中：畫面暫停，結束後自動繼續',
+    captureSuspended: '來電/通話中：畫面暫停，結束後自動繼續',
     saveFailedTmpCleaned: '錄影儲存失敗：暫存檔已被清理',
     startingSoon: '即將開始錄影...',
     recording: '開始錄影',
@@ -156,8 +156,8 @@ const scanner = {
     backgroundPaused: '相機已在背景暫停，切回本頁面後將自動恢復。',
     backgroundPausedShort: '相機已在背景暫停',
     retryingWait: '相機權限已授予，但系統相機服務正在初始化中。應用程式將持續等待相機就緒，請稍候...',
-    cameraRationale: '需要相機權限以錄製快遞打包／拆包影片，影片儲存在本機，不會上傳隱私資料',
-    micRationale: '需要麥克風權限以錄製快遞打包／拆包影片，音訊儲存在本機，不會上傳隱私資料',
+    cameraRationale: '需要相機權限以錄製快遞打包/拆包影片，影片儲存在本機，不會上傳隱私資料',
+    micRationale: '需要麥克風權限以錄製快遞打包/拆包影片，音訊儲存在本機，不會上傳隱私資料',
     genericHint: '需要授予權限才能正常使用相機功能',
     back: '返回',
     redetect: '重新偵測',

@@ -238,19 +238,19 @@ const settings = {
     },
     yellow_black: {
       label: '黃字黑描邊',
-      desc: '醒目警示色，適合深色快遞袋／夜間場景',
+      desc: '醒目警示色，適合深色快遞袋/夜間場景',
     },
     blue_black: {
       label: '藍字黑描邊',
-      desc: '冷色調醒目，在白色快遞袋／紙箱上對比佳',
+      desc: '冷色調醒目，在白色快遞袋/紙箱上對比佳',
     },
     green_black: {
       label: '綠字黑描邊',
-      desc: '自然醒目，在白色快遞袋／紙箱上對比佳',
+      desc: '自然醒目，在白色快遞袋/紙箱上對比佳',
     },
     red_black: {
       label: '紅字黑描邊',
-      desc: '強烈警示色，在白色快遞袋／紙箱上對比佳',
+      desc: '強烈警示色，在白色快遞袋/紙箱上對比佳',
     },
     white_none: {
       label: '純白字',
@@ -358,7 +358,7 @@ const settings = {
     logout: '登出',
     deleteAccount: '刪除帳號',
     deleteSub: '永久刪除所有資料',
-    loginRegister: '登入／註冊',
+    loginRegister: '登入 / 註冊',
     pickerDisabled: '開啟浮水印時不可選',
     autoBackupBaidu: '自動備份到百度網盤',
     autoBackupBaiduWifiOnly: '僅 Wi-Fi 時自動備份',
@@ -565,7 +565,7 @@ const settings = {
     genCustom: '自訂: {{count}} 條 × {{size}} MB/條',
     quickPreset: '快速預設',
     stressTitle: '自動備份壓力測試',
-    stressMsg: '將模擬真實用戶連續錄製 100 單並觸發自動備份到電腦。\n\n模擬情境：\n• 影片大小: 10~300MB 隨機（模擬 20s~2min 錄製）\n• 錄製類型: 出貨／退貨隨機\n• 總資料量: 約 15GB\n\n⚠\uFE0F 請確認已連接電腦且自動備份已開啟。',
+    stressMsg: '將模擬真實用戶連續錄製 100 單並觸發自動備份到電腦。\n\n模擬情境：\n• 影片大小: 10~300MB 隨機（模擬 20s~2min 錄製）\n• 錄製類型: 出貨/退貨隨機\n• 總資料量: 約 15GB\n\n⚠\uFE0F 請確認已連接電腦且自動備份已開啟。',
     stressStart: '開始測試',
     stressRunning: '壓力測試開始，請保持 App 在前景...',
     stressDoneTitle: '測試完成',

@@ -184,7 +184,7 @@ const sync = {
     titleSameSubnet: '手機和電腦在同一區域網路，但仍連不上',
     descSameSubnet: '兩端 IP 前三段一致（{{prefix}}），網路本身沒有問題，問題多半出在電腦端：',
     causesTitle: '常見原因',
-    causeFirewall: '電腦防火牆／安全軟體沒有放行 Korvani Desktop（最常見）',
+    causeFirewall: '電腦防火牆 / 安全軟體沒有放行 Korvani Desktop（最常見）',
     causeNotRunning: 'Korvani 桌面端沒有執行，或執行後又退出了',
     causeIpChanged: '電腦換了網路導致 IP 改變，二維碼已過期（重新掃碼即可）',
     causeIosPermission: 'iOS 未允許存取「區域網路」，拒絕後所有區域網路請求都會失敗',
