@@ -42,3 +42,20 @@ export function nativeModuleSlot<T>(name: string) {
     },
   };
 }
+
+/** A native event subscription as `{ remove() }`: its own `remove`, else the module's removal; never fails. */
+export function removableSubscription<S extends { remove?: () => void }>(
+  sub: S | null | undefined,
+  removeSubscription?: (sub: S) => void,
+): { remove(): void } {
+  return {
+    remove() {
+      try {
+        if (typeof sub?.remove === 'function') sub.remove();
+        else if (sub) removeSubscription?.(sub);
+      } catch {
+        // a listener that cannot be removed only hears a few more events
+      }
+    },
+  };
+}

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { lazyLibrary } from './lazy';
+import { deviceMediaStore } from './mediaStore';
 import { deviceNetwork } from './network';
 import { deviceShare } from './share';
 import { deviceSqlite } from './sqliteDevice';
@@ -134,5 +135,6 @@ export function createDevicePlatform(): Platform {
     share: deviceShare,
     network: deviceNetwork,
     storeReview: deviceStoreReview,
+    mediaStore: deviceMediaStore,
   };
 }

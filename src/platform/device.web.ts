@@ -5,6 +5,7 @@ import type { createDevicePlatform as DeviceFactory } from './device';
 import { PlatformUnavailableError, type KeyValuePort, type Platform, type SecureStorePort } from './types';
 import { webAppState } from './web/appState';
 import { webKeepAwake } from './web/keepAwake';
+import { webMediaStore } from './web/mediaStore';
 import { webNetwork } from './web/network';
 import { createOpfsFileSystem } from './web/opfs';
 import { webShare } from './web/share';
@@ -59,4 +60,5 @@ export const createDevicePlatform = ((): Platform => ({
   share: webShare,
   network: webNetwork,
   storeReview: webStoreReview,
+  mediaStore: webMediaStore,
 })) satisfies typeof DeviceFactory;

@@ -155,6 +155,25 @@ export interface StoreReviewPort {
   requestReviewAsync(): Promise<void>;
 }
 
+/** What a copy into the system media store needs: a plain path, the name it is filed under, its kind and collection. */
+export interface MediaStoreSaveRequest {
+  path: string;
+  name: string;
+  mimeType: string;
+  /** The system collection ("Video"); the copy goes in no sub-folder. */
+  collection: string;
+}
+
+/** The system media store (the phone's gallery collections). */
+export interface MediaStorePort {
+  /** The Android API level; null on other platforms or when unknown. */
+  apiLevel(): number | null;
+  /** Asks for write access to the collections; true when granted. */
+  requestWritePermissionAsync(): Promise<boolean>;
+  /** Copies the file into the collection; the file itself stays. */
+  saveAsync(request: MediaStoreSaveRequest): Promise<void>;
+}
+
 export interface Platform {
   sqlite: SqlitePort;
   fs: FileSystemPort;
@@ -167,6 +186,7 @@ export interface Platform {
   share: SharePort;
   network: NetworkStatePort;
   storeReview: StoreReviewPort;
+  mediaStore: MediaStorePort;
 }
 
 /** Thrown by a facility whose library is missing on this build. */

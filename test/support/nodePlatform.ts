@@ -6,6 +6,7 @@ import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
 import { dateNowClock } from './clock';
 import { createMemoryKeyValue, createMemorySecureStore, type MemoryKeyValue, type MemorySecureStore } from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';
+import { createNodeMediaStore, type NodeMediaStore } from './nodeMediaStore';
 import { createFakeNetwork, createFakeStoreReview, createNodeShare, type FakeNetwork, type FakeStoreReview, type NodeShare } from './nodePorts';
 import { createNodeSqlite } from './nodeSqlite';
 
@@ -46,6 +47,7 @@ export interface NodePlatform {
   share: NodeShare;
   network: FakeNetwork;
   storeReview: FakeStoreReview;
+  mediaStore: NodeMediaStore;
   /** Puts the previous facilities back and removes the temporary folder. */
   dispose(): void;
 }
@@ -66,6 +68,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
   const share = createNodeShare();
   const network = createFakeNetwork();
   const storeReview = createFakeStoreReview();
+  const mediaStore = createNodeMediaStore(path.join(root, 'media'));
   const restore = setPlatform({
     sqlite,
     fs: nodeFs,
@@ -93,6 +96,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     share,
     network,
     storeReview,
+    mediaStore,
     ...options.overrides,
   });
   return {
@@ -109,6 +113,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     share,
     network,
     storeReview,
+    mediaStore,
     dispose() {
       restore();
       resetKeepAwakeForTest();

@@ -2,7 +2,7 @@
 // Collaborators of the Scanner controller, in one table that tests replace through `setScannerDeps`.
 // Device facilities (thumbnails, sounds, the system alert) load lazily on first use.
 import type { SoundAsset } from '../../constants';
-import { burnVideoIfEnabledAsync } from '../../lib/watermarkBurnStandIn';
+import { burnVideoIfEnabledAsync } from '../../lib/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../lib/backupEngineStandIn';
 import { platform } from '../../platform';
 import {

@@ -1,0 +1,399 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { installWatermarkModule } from '../../modules/watermark';
+import { createSimulatedWatermark, type SimulatedWatermark, type WatermarkRenderer } from '../../modules/watermark/simulated';
+import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { setSettingAsync } from '../services/dbRows';
+import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import {
+  burnLogSettledAsync,
+  BURN_LOG_KEEP_CHARS,
+  catchupPendingBurnsAsync,
+  computeTranscodeTimeoutMs,
+  ensureMobileBurnAsync,
+  getDeviceTag,
+  resetMobileBurnForTest,
+  resolveStartedAtMs,
+  setMobileBurnDeps,
+  subscribeWmStateChanges,
+  type WmStateChange,
+} from './mobileBurn';
+import { resetWatermarkCacheForTest } from './watermarkCache';
+
+// The burn on a real database and clip tree, with the simulated transcoder. Its renderer appends a
+// mark to the clip's bytes, so a burned file can be told from the original.
+
+const MARK = Buffer.from('|WM');
+const markingRenderer: WatermarkRenderer = async (job) => {
+  fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), MARK]));
+};
+
+let lib: Library;
+let sim: SimulatedWatermark;
+let restores: (() => void)[];
+let changes: WmStateChange[];
+
+beforeEach(async () => {
+  lib = await setupLibrary();
+  resetMobileBurnForTest();
+  resetWatermarkCacheForTest();
+  sim = createSimulatedWatermark({ renderer: markingRenderer });
+  changes = [];
+  restores = [installWatermarkModule(sim.module), subscribeWmStateChanges((c) => void changes.push(c))];
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await burnLogSettledAsync();
+  for (const r of restores.reverse()) r();
+  lib.dispose();
+});
+
+interface ClipOptions {
+  state?: number;
+  size?: number;
+  withFile?: boolean;
+  timestampISO?: string;
+  barcode?: string;
+  width?: number;
+}
+
+async function addClip(o: ClipOptions = {}) {
+  const rec = await lib.addClip({ size: o.size ?? 1024, withFile: o.withFile, timestampISO: o.timestampISO, barcode: o.barcode });
+  lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ?, videoWidth = ? WHERE id = ?', [
+    o.state ?? 0,
+    '2024-05-01T07:59:55.000Z',
+    o.width ?? 1080,
+    rec.id,
+  ]);
+  return rec;
+}
+
+const rowOf = (id: string) => lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [id])[0];
+const bytesOf = (rel: string) => fs.readFileSync(lib.abs(rel));
+const cacheDir = () => path.join(lib.env.cache, 'watermark');
+
+/** Every temporary, aside or cached file of a burn still on disk. */
+function leftovers(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.(wmtmp|wmbak)$/.test(e.name)) found.push(p);
+    }
+  };
+  walk(lib.rootPath());
+  if (fs.existsSync(cacheDir())) found.push(...fs.readdirSync(cacheDir()).map((n) => path.join(cacheDir(), n)));
+  return found;
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await flushPromises(2);
+  if (!check()) throw new Error('condition never held');
+}
+
+describe('the state gate', () => {
+  const cases: {
+    name: string;
+    state: number;
+    setup?: () => Promise<void> | void;
+    answer: boolean;
+    after: number;
+    applies: number;
+  }[] = [
+    { name: 'already burned', state: 2, answer: true, after: 2, applies: 0 },
+    { name: 'clip from before watermarking', state: 4, answer: false, after: 4, applies: 0 },
+    { name: 'watermark off at save', state: 5, answer: false, after: 5, applies: 0 },
+    { name: 'setting off, pending', state: 0, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 0, applies: 0 },
+    { name: 'setting off, generating', state: 1, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 1, applies: 0 },
+    { name: 'setting off, failed', state: 3, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 3, applies: 0 },
+    { name: 'no transcoder', state: 0, setup: () => void restores.push(installWatermarkModule(null)), answer: false, after: 0, applies: 0 },
+    {
+      name: 'settings unreadable: counts as on',
+      state: 0,
+      setup: () =>
+        void restores.push(
+          setMobileBurnDeps({
+            getSettingAsync: async () => {
+              throw new Error('database is locked');
+            },
+          }),
+        ),
+      answer: true,
+      after: 2,
+      applies: 1,
+    },
+    { name: 'a failed burn is tried again', state: 3, answer: true, after: 2, applies: 1 },
+    { name: 'a burn that never finished is tried again', state: 1, answer: true, after: 2, applies: 1 },
+  ];
+
+  it.each(cases)('$name', async ({ state, setup, answer, after, applies }) => {
+    const rec = await addClip({ state });
+    await setup?.();
+    const before = bytesOf(rec.videoPath);
+    expect(await ensureMobileBurnAsync(rec)).toBe(answer);
+    expect(rowOf(rec.id).wmState).toBe(after);
+    expect(sim.control.calls).toHaveLength(applies);
+    if (applies === 0) {
+      expect(bytesOf(rec.videoPath)).toEqual(before);
+      expect(changes).toEqual([]);
+    }
+  });
+
+  it('answers false for a request without an id or for a clip that has no row', async () => {
+    expect(await ensureMobileBurnAsync({ id: '' })).toBe(false);
+    expect(await ensureMobileBurnAsync(null)).toBe(false);
+    expect(await ensureMobileBurnAsync({ id: 'ship_2024-05-01_gone' })).toBe(false);
+    expect(sim.control.calls).toHaveLength(0);
+  });
+});
+
+describe('a burn', () => {
+  it('writes 1 then 2 with the burned size, notifies both, and leaves only the burned clip', async () => {
+    const rec = await addClip({ size: 1024 });
+    const original = bytesOf(rec.videoPath);
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    const burned = bytesOf(rec.videoPath);
+    expect(burned).toEqual(Buffer.concat([original, MARK]));
+    expect(rowOf(rec.id)).toEqual({ wmState: 2, fileSizeBytes: 1024 + MARK.length });
+    expect(changes).toEqual([
+      { id: rec.id, state: 1 },
+      { id: rec.id, state: 2, fileSizeBytes: 1024 + MARK.length },
+    ]);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'defaults', settings: {}, drawn: ['white_black', '', 'datetime'] },
+    {
+      name: 'style, packer and date only',
+      settings: { watermarkStyle: 'red_none', packerEnabled: '1', packerName: '  Li  ', watermarkTimeMode: 'date' },
+      drawn: ['red_none', 'Li', 'date'],
+    },
+    { name: 'packer name kept off by its switch', settings: { packerEnabled: '0', packerName: 'Li' }, drawn: ['white_black', '', 'datetime'] },
+  ])('hands the transcoder the stored settings: $name', async ({ settings, drawn }) => {
+    for (const [k, v] of Object.entries(settings)) await setSettingAsync(k, v);
+    const rec = await addClip();
+    await ensureMobileBurnAsync(rec);
+    expect(sim.control.calls).toEqual([
+      {
+        inputPath: lib.abs(rec.videoPath),
+        outputPath: path.join(cacheDir(), `wm_${rec.id}.tmp.mp4`),
+        startedAtMs: Date.parse('2024-05-01T07:59:55.000Z'),
+        barcode: rec.barcode,
+        style: drawn[0],
+        packer: drawn[1],
+        timeMode: drawn[2],
+      },
+    ]);
+  });
+
+  it('ends at 3 when the clip file is gone', async () => {
+    const rec = await addClip({ withFile: false });
+    expect(await ensureMobileBurnAsync(rec)).toBe(false);
+    expect(rowOf(rec.id).wmState).toBe(3);
+    expect(changes).toEqual([{ id: rec.id, state: 3 }]);
+    expect(sim.control.calls).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a coded failure', fault: () => sim.control.failNext(Object.assign(new Error('encoder crashed'), { code: 'E_CODEC' })) },
+    { name: 'no output', fault: () => sim.control.noOutputNext() },
+    { name: 'an empty output', fault: () => sim.control.emptyOutputNext() },
+  ])('ends at 3 with the clip untouched after $name', async ({ fault }) => {
+    const rec = await addClip();
+    const original = bytesOf(rec.videoPath);
+    fault();
+    expect(await ensureMobileBurnAsync(rec)).toBe(false);
+    expect(rowOf(rec.id).wmState).toBe(3);
+    expect(bytesOf(rec.videoPath)).toEqual(original);
+    expect(leftovers().filter((f) => /\.(wmtmp|wmbak)$/.test(f))).toEqual([]);
+  });
+
+  it('puts a clip refused as busy back to 0, and a later request burns it', async () => {
+    const rec = await addClip();
+    sim.control.busyNext();
+    expect(await ensureMobileBurnAsync(rec)).toBe(false);
+    expect(rowOf(rec.id).wmState).toBe(0);
+    expect(changes.map((c) => c.state)).toEqual([1, 0]);
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    expect(rowOf(rec.id).wmState).toBe(2);
+  });
+
+  it('cuts a hung transcode at 480000 ms and puts the clip back to 0', async () => {
+    useFakeTimersKeepTicks();
+    const rec = await addClip({ size: 2048 });
+    sim.control.hangNext();
+    let answer: boolean | null = null;
+    void ensureMobileBurnAsync(rec).then((a) => (answer = a));
+    await until(() => sim.control.isRunning());
+    jest.advanceTimersByTime(479_999);
+    await flushPromises();
+    expect(answer).toBeNull();
+    jest.advanceTimersByTime(1);
+    await until(() => answer !== null);
+    expect(answer).toBe(false);
+    expect(rowOf(rec.id).wmState).toBe(0);
+    await burnLogSettledAsync();
+    const log = fs.readFileSync(path.join(lib.env.documents, 'mobileburn.log'), 'utf8');
+    expect(log).toMatch(/burn TIMEOUT id=\S+ class=timeout after 480000ms size=2048B/);
+  });
+
+  it('joins a second request to the running burn: one transcode, one answer, the first progress only', async () => {
+    const rec = await addClip();
+    const held = sim.control.holdNext();
+    const first: number[] = [];
+    const second: number[] = [];
+    const a = ensureMobileBurnAsync(rec, (p) => void first.push(p));
+    await held.started;
+    const b = ensureMobileBurnAsync({ id: rec.id }, (p) => void second.push(p));
+    sim.control.emitProgress(0.5);
+    held.release();
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(sim.control.calls).toHaveLength(1);
+    expect(first).toEqual([0, 0.5, 1]);
+    expect(second).toEqual([]);
+  });
+});
+
+describe('the catch-up', () => {
+  it('burns the 20 newest of 25 waiting clips one at a time, skips one already burning, and runs once', async () => {
+    const recs: { id: string; state: number }[] = [];
+    for (let i = 0; i < 25; i++) {
+      const state = [0, 1, 3][i % 3];
+      const rec = await addClip({ state, timestampISO: new Date(Date.UTC(2024, 4, 1, 8, i)).toISOString() });
+      recs.push({ id: rec.id, state });
+    }
+    await addClip({ state: 2, timestampISO: '2024-06-01T00:00:00.000Z' });
+    await addClip({ state: 4, timestampISO: '2024-06-01T00:00:01.000Z' });
+    const newestFirst = [...recs].reverse();
+    let running = 0;
+    let most = 0;
+    sim.control.setRenderer(async (job, progress) => {
+      running += 1;
+      most = Math.max(most, running);
+      await flushPromises(1);
+      await markingRenderer(job, progress);
+      running -= 1;
+    });
+    const held = sim.control.holdNext();
+    const inFlight = ensureMobileBurnAsync({ id: newestFirst[0].id });
+    await held.started;
+    const catchup = catchupPendingBurnsAsync();
+    await flushPromises();
+    held.release();
+    await Promise.all([inFlight, catchup]);
+    const burnedIds = sim.control.calls.map((c) => path.basename(c.outputPath).replace(/^wm_|\.tmp\.mp4$/g, ''));
+    expect(burnedIds).toEqual(newestFirst.slice(0, 20).map((r) => r.id));
+    expect(most).toBe(1);
+    expect(newestFirst.slice(0, 20).every((r) => rowOf(r.id).wmState === 2)).toBe(true);
+
+    await catchupPendingBurnsAsync();
+    expect(sim.control.calls).toHaveLength(20);
+    expect(newestFirst.slice(20).map((r) => rowOf(r.id).wmState)).toEqual(newestFirst.slice(20).map((r) => r.state));
+  });
+
+  it.each([
+    { platform: 'ios', burned: ['HD'] },
+    { platform: 'android', burned: ['UHD', 'HD'] },
+  ])('on $platform burns $burned', async ({ platform, burned }) => {
+    restores.push(setMobileBurnDeps({ platformName: () => platform }));
+    await addClip({ barcode: 'HD', width: 1920, timestampISO: '2024-05-01T08:00:00.000Z' });
+    await addClip({ barcode: 'UHD', width: 3840, timestampISO: '2024-05-01T09:00:00.000Z' });
+    await catchupPendingBurnsAsync();
+    expect(sim.control.calls.map((c) => c.barcode)).toEqual(burned);
+  });
+
+  it.each([
+    { name: 'watermarking off', setup: () => setSettingAsync('watermarkEnabled', '0') },
+    { name: 'no transcoder', setup: async () => void restores.push(installWatermarkModule(null)) },
+  ])('does nothing with $name', async ({ setup }) => {
+    const rec = await addClip();
+    await setup();
+    await catchupPendingBurnsAsync();
+    expect(rowOf(rec.id).wmState).toBe(0);
+    expect(sim.control.calls).toHaveLength(0);
+  });
+});
+
+describe('rules', () => {
+  it.each([
+    [0, 480_000],
+    ['abc', 480_000],
+    [undefined, 480_000],
+    [-5, 480_000],
+    [838_860_800, 480_000],
+    [943_718_400, 540_000],
+    [1_073_741_824, 614_400],
+    [2_147_483_648, 1_228_800],
+  ])('the time limit of %p bytes is %p ms', (bytes, ms) => {
+    expect(computeTranscodeTimeoutMs(bytes)).toBe(ms);
+  });
+
+  it('limits by the size on disk, else the size on record', async () => {
+    const limits: number[] = [];
+    restores.push(setMobileBurnDeps({ transcodeTimeoutMs: (bytes) => (limits.push(bytes), 480_000) }));
+    const onDisk = await addClip({ size: 3000 });
+    await ensureMobileBurnAsync(onDisk);
+    const emptyFile = await addClip({ size: 0 });
+    lib.sql('UPDATE videos SET fileSizeBytes = 7777 WHERE id = ?', [emptyFile.id]);
+    await ensureMobileBurnAsync(emptyFile);
+    expect(limits).toEqual([3000, 7777]);
+  });
+
+  const now = Date.parse('2024-05-02T00:00:00.000Z');
+  it.each([
+    { startedAtISO: '2024-05-01T01:00:00Z', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: 30, expected: '2024-05-01T01:00:00.000Z' },
+    { startedAtISO: '', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: 30, expected: '2024-05-01T01:00:00.000Z' },
+    { startedAtISO: 'garbage', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: -5, expected: '2024-05-01T01:00:30.000Z' },
+    { startedAtISO: '', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: null, expected: '2024-05-01T01:00:30.000Z' },
+    { startedAtISO: '', timestampISO: '', durationSeconds: 30, expected: '2024-05-02T00:00:00.000Z' },
+  ])('the recording started at $expected ($startedAtISO, $timestampISO, $durationSeconds s)', ({ expected, ...row }) => {
+    restores.push(setMobileBurnDeps({ now: () => now }));
+    expect(new Date(resolveStartedAtMs(row as never)).toISOString()).toBe(expected);
+  });
+
+  it.each([
+    { info: { manufacturer: 'Google', modelName: 'Pixel 8', osVersion: '14' }, tag: 'device=Google Pixel 8 os=14' },
+    { info: { manufacturer: '  Xiao\tmi ', modelName: 'Redmi  Note', osVersion: ' 13 ' }, tag: 'device=Xiao mi Redmi Note os=13' },
+    { info: { manufacturer: null, modelName: null, osVersion: null }, tag: 'device= os=' },
+    { info: new Error('no device module'), tag: 'device=unknown' },
+  ])('the device tag is "$tag"', ({ info, tag }) => {
+    restores.push(
+      setMobileBurnDeps({
+        deviceInfo: () => {
+          if (info instanceof Error) throw info;
+          return info as never;
+        },
+      }),
+    );
+    expect(getDeviceTag()).toBe(tag);
+  });
+});
+
+describe('the debug log', () => {
+  const logPath = () => path.join(lib.env.documents, 'mobileburn.log');
+
+  it('cuts a log over 122880 characters to its last 61440 before the new line, and masks waybill numbers', async () => {
+    const old = 'a'.repeat(70_000) + 'b'.repeat(60_000);
+    fs.writeFileSync(logPath(), old);
+    await ensureMobileBurnAsync({ id: 'SF1234567890' });
+    await burnLogSettledAsync();
+    const text = fs.readFileSync(logPath(), 'utf8');
+    expect(text.startsWith(old.slice(-BURN_LOG_KEEP_CHARS))).toBe(true);
+    expect(text.slice(BURN_LOG_KEEP_CHARS)).toMatch(/^\[\d{4}-\d\d-\d\dT[\d:.]+Z\] ensure SF1\*\*\*890: row not found\n$/);
+  });
+
+  it('keeps a shorter log whole and writes its lines in call order', async () => {
+    fs.writeFileSync(logPath(), 'x'.repeat(100_000));
+    const rec = await addClip({ withFile: false });
+    await ensureMobileBurnAsync(rec);
+    await burnLogSettledAsync();
+    const text = fs.readFileSync(logPath(), 'utf8');
+    expect(text.startsWith('x'.repeat(100_000) + '[')).toBe(true);
+    const lines = text.slice(100_000).trimEnd().split('\n').map((l) => l.replace(/^\[[^\]]+\] /, '').split(' ')[0]);
+    expect(lines).toEqual(['ensure', 'burn', 'burn']);
+  });
+});

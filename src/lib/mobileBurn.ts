@@ -1,0 +1,480 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The watermark burn: the one place that turns a clip's pending watermark into a burned one and
+// writes its watermark state. The clip file is the proof in a dispute, so it is replaced only by a
+// whole burned copy, and never removed before that copy is in its place.
+import { WATERMARK_BUSY_CODE } from '../../modules/watermark';
+import { maskBarcodeText } from '../logger';
+import { platform, type DeviceInfo, type FileSystemPort } from '../platform';
+import {
+  getSettingAsync,
+  getVideoByIdAsync,
+  listVideosByWmStateInAsync,
+  updateVideoWmStateAsync,
+} from '../services/dbRows';
+import { WM_STATE, type VideoRecord } from '../services/dbTypes';
+import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
+import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
+import {
+  deleteWatermarkCacheAsync,
+  getWatermarkedVideoAsync,
+  isWatermarkTranscodeAvailable,
+  withTranscodeLimit,
+  WATERMARK_TIMEOUT_CODE,
+  type WatermarkedVideoRequest,
+} from './watermarkCache';
+
+export const BURN_LOG_NAME = 'mobileburn.log';
+export const BURN_LOG_MAX_CHARS = 122_880;
+export const BURN_LOG_KEEP_CHARS = 61_440;
+export const MIN_TRANSCODE_TIMEOUT_MS = 480_000;
+export const TIMEOUT_MS_PER_100_MIB = 60_000;
+export const CATCHUP_LIMIT = 20;
+/** Beside the clip while its burned copy is being moved in. */
+export const BURN_TEMP_SUFFIX = '.wmtmp';
+/** The original clip, moved aside while the burned copy takes its place. */
+export const BURN_ASIDE_SUFFIX = '.wmbak';
+
+const CANDIDATE_STATES = [WM_STATE.pending, WM_STATE.generating, WM_STATE.failed];
+const IOS_SKIP_DIMENSION = 3840;
+
+/** Sent after each of the burner's state writes. */
+export interface WmStateChange {
+  id: string;
+  state: number;
+  fileSizeBytes?: number;
+}
+
+export type BurnProgress = (progress: number) => void;
+
+export interface MobileBurnDeps {
+  fs: () => FileSystemPort;
+  getVideoByIdAsync: (id: string) => Promise<VideoRecord | null>;
+  updateVideoWmStateAsync: (id: string, state: number, fileSizeBytes?: number | null) => Promise<void>;
+  getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
+  listVideosByWmStateInAsync: (states: readonly number[], limit: number) => Promise<VideoRecord[]>;
+  isWatermarkTranscodeAvailable: () => boolean;
+  getWatermarkedVideoAsync: (req: WatermarkedVideoRequest) => Promise<string>;
+  deleteWatermarkCacheAsync: (id: string) => Promise<void>;
+  resolveFilePath: (stored: string) => string;
+  /** Moves a file, copying when the move fails; the target is replaced. */
+  moveFileAsync: (from: string, to: string) => Promise<unknown>;
+  /** Removes a file; false when it stays. */
+  deleteFileAsync: (uri: string) => Promise<boolean>;
+  /** Address of the debug log, or null without a documents folder. */
+  logFile: () => string | null;
+  platformName: () => string;
+  deviceInfo: () => DeviceInfo;
+  now: () => number;
+  /** Replaces `computeTranscodeTimeoutMs` when set. */
+  transcodeTimeoutMs: ((bytes: number) => number) | null;
+}
+
+const defaultDeps: MobileBurnDeps = {
+  fs: () => platform().fs,
+  getVideoByIdAsync,
+  updateVideoWmStateAsync: (id, state, size) => updateVideoWmStateAsync(id, state, size ?? null),
+  getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
+  listVideosByWmStateInAsync,
+  isWatermarkTranscodeAvailable,
+  getWatermarkedVideoAsync,
+  deleteWatermarkCacheAsync,
+  resolveFilePath,
+  moveFileAsync: moveOrCopyAsync,
+  deleteFileAsync: reliableDeleteFileAsync,
+  logFile: () => {
+    const docs = getDocumentsDir();
+    return docs ? docs + BURN_LOG_NAME : null;
+  },
+  platformName: () => (require('react-native') as typeof import('react-native')).Platform.OS,
+  deviceInfo: () => platform().device.device(),
+  now: () => platform().clock.now(),
+  transcodeTimeoutMs: null,
+};
+
+let deps: MobileBurnDeps = defaultDeps;
+const inflight = new Map<string, Promise<boolean>>();
+const listeners = new Set<(change: WmStateChange) => void>();
+let catchupStarted = false;
+let logChain: Promise<void> = Promise.resolve();
+let deviceTag: string | null = null;
+
+export function setMobileBurnDeps(patch: Partial<MobileBurnDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function resetMobileBurnForTest(): void {
+  inflight.clear();
+  listeners.clear();
+  catchupStarted = false;
+  logChain = Promise.resolve();
+  deviceTag = null;
+}
+
+/** Settles once every debug-log line asked for so far is written. */
+export function burnLogSettledAsync(): Promise<void> {
+  return logChain;
+}
+
+// ---------------------------------------------------------------- debug log
+
+function messageOf(e: unknown): string {
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+function codeOf(e: unknown): string {
+  if (e && typeof e === 'object' && 'code' in e) return String((e as { code: unknown }).code ?? '');
+  return '';
+}
+
+async function appendLogLineAsync(line: string): Promise<void> {
+  const file = deps.logFile();
+  if (!file) return;
+  const fs = deps.fs();
+  let text = '';
+  try {
+    if ((await fs.getInfoAsync(file)).exists) text = await fs.readAsStringAsync(file);
+  } catch {
+    text = '';
+  }
+  if (text.length > BURN_LOG_MAX_CHARS) text = text.slice(-BURN_LOG_KEEP_CHARS);
+  await fs.writeAsStringAsync(file, text + line);
+}
+
+function burnLog(message: string): void {
+  let line: string;
+  try {
+    line = `[${new Date(deps.now()).toISOString()}] ${maskBarcodeText(message)}\n`;
+  } catch {
+    return;
+  }
+  logChain = logChain.then(() => appendLogLineAsync(line)).catch(() => undefined);
+}
+
+/** "device=<maker> <model> os=<version>", built once. */
+export function getDeviceTag(): string {
+  if (deviceTag !== null) return deviceTag;
+  try {
+    const d = deps.deviceInfo();
+    const part = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
+    deviceTag = `device=${part(d.manufacturer)} ${part(d.modelName)} os=${part(d.osVersion)}`.replace(/\s+/g, ' ').trim();
+  } catch {
+    deviceTag = 'device=unknown';
+  }
+  return deviceTag;
+}
+
+// ---------------------------------------------------------------- rules
+
+/** One minute per 100 MiB, never less than 8 minutes; anything not a number counts as 0 bytes. */
+export function computeTranscodeTimeoutMs(bytes: unknown): number {
+  const n = typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : 0;
+  return Math.max(MIN_TRANSCODE_TIMEOUT_MS, Math.ceil((n / 104_857_600) * TIMEOUT_MS_PER_100_MIB));
+}
+
+function parsedTime(text: unknown): number | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+/** When the recording started: its start time, else its save time less its length, else now. */
+export function resolveStartedAtMs(row: Pick<VideoRecord, 'startedAtISO' | 'timestampISO' | 'durationSeconds'>): number {
+  const started = parsedTime(row.startedAtISO);
+  if (started !== null) return started;
+  const saved = parsedTime(row.timestampISO);
+  if (saved !== null) {
+    const d = Number(row.durationSeconds);
+    return saved - (Number.isFinite(d) && d > 0 ? d : 0) * 1000;
+  }
+  return deps.now();
+}
+
+// ---------------------------------------------------------------- state notifications
+
+export function subscribeWmStateChanges(listener: (change: WmStateChange) => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+async function setWmState(id: string, state: number, fileSizeBytes: number | null = null): Promise<void> {
+  try {
+    await deps.updateVideoWmStateAsync(id, state, fileSizeBytes);
+  } catch {
+    return;
+  }
+  const change: WmStateChange = fileSizeBytes === null ? { id: String(id), state } : { id: String(id), state, fileSizeBytes };
+  for (const l of [...listeners]) {
+    try {
+      l(change);
+    } catch {
+      // a listener's failure is its own
+    }
+  }
+}
+
+// ---------------------------------------------------------------- settings
+
+async function settingOnAsync(): Promise<boolean> {
+  try {
+    return (await deps.getSettingAsync('watermarkEnabled', '1')) === '1';
+  } catch {
+    return true;
+  }
+}
+
+async function drawSettingsAsync(): Promise<{ style: string; packer: string; timeMode: string }> {
+  const out = { style: DEFAULT_WATERMARK_STYLE as string, packer: '', timeMode: 'datetime' };
+  try {
+    out.style = (await deps.getSettingAsync('watermarkStyle', DEFAULT_WATERMARK_STYLE)) || DEFAULT_WATERMARK_STYLE;
+    const packerOn = (await deps.getSettingAsync('packerEnabled', '0')) === '1';
+    const name = await deps.getSettingAsync('packerName', '');
+    out.packer = packerOn ? name : '';
+    out.timeMode = normalizeWatermarkTimeMode(await deps.getSettingAsync('watermarkTimeMode', 'datetime'));
+  } catch {
+    // what was not read keeps its default
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- files
+
+async function fileInfoSafe(uri: string) {
+  try {
+    return await deps.fs().getInfoAsync(uri);
+  } catch {
+    return null;
+  }
+}
+
+async function removeQuietly(uri: string): Promise<void> {
+  try {
+    await deps.fs().deleteAsync(uri, { idempotent: true });
+  } catch {
+    await deps.deleteFileAsync(uri).catch(() => false);
+  }
+}
+
+/** Only a read that worked and found nothing says the row is gone; a failed read does not. */
+async function rowGoneAsync(id: string): Promise<boolean> {
+  try {
+    return (await deps.getVideoByIdAsync(id)) === null;
+  } catch {
+    return false;
+  }
+}
+
+// A process killed between moving the clip aside and moving the burned copy in leaves only the
+// aside copy: it goes back first.
+async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promise<void> {
+  try {
+    const clip = deps.resolveFilePath(row.videoPath);
+    if (!clip) return;
+    const aside = clip + BURN_ASIDE_SUFFIX;
+    const [clipInfo, asideInfo] = [await fileInfoSafe(clip), await fileInfoSafe(aside)];
+    if (!clipInfo || clipInfo.exists || !asideInfo?.exists) return;
+    burnLog(`ensure ${key}: restoring the clip from its aside copy ${aside}`);
+    await deps.moveFileAsync(aside, clip);
+  } catch (e) {
+    burnLog(`ensure ${key}: aside copy not restored: ${messageOf(e)}`);
+  }
+}
+
+// ---------------------------------------------------------------- the burn
+
+/** Why a burn gave up; its state write and log line. */
+class BurnAbort extends Error {}
+
+async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null): Promise<boolean> {
+  const id = String(row.id);
+  const tag = getDeviceTag();
+  burnLog(`burn start id=${id} path=${row.videoPath} ${tag}`);
+  if (!deps.isWatermarkTranscodeAvailable()) {
+    burnLog('burn abort: transcode unavailable (keep wmState=0)');
+    return false;
+  }
+  const clip = deps.resolveFilePath(row.videoPath);
+  if (!clip) {
+    burnLog('burn abort: resolveFilePath null');
+    await setWmState(id, WM_STATE.failed);
+    return false;
+  }
+  let size = 0;
+  try {
+    const info = await deps.fs().getInfoAsync(clip);
+    if (!info.exists) {
+      burnLog(`burn abort: input missing ${clip}`);
+      await setWmState(id, WM_STATE.failed);
+      return false;
+    }
+    size = info.size || 0;
+  } catch (e) {
+    burnLog(`burn abort: getInfo error ${messageOf(e)}`);
+    await setWmState(id, WM_STATE.failed);
+    return false;
+  }
+
+  await setWmState(id, WM_STATE.generating);
+  const started = deps.now();
+  const temp = clip + BURN_TEMP_SUFFIX;
+  const aside = clip + BURN_ASIDE_SUFFIX;
+  const limitBytes = size > 0 ? size : Number(row.fileSizeBytes) || 0;
+  const limitMs = deps.transcodeTimeoutMs ? deps.transcodeTimeoutMs(limitBytes) : computeTranscodeTimeoutMs(limitBytes);
+  const draw = await drawSettingsAsync();
+  burnLog(
+    `transcode start ${clip} size=${size}B style=${draw.style} packer=${draw.packer ? 'set' : 'none'} timeMode=${draw.timeMode} timeout=${limitMs}ms`,
+  );
+
+  let swapStarted = false;
+  let placed = false;
+  let burnedSize = 0;
+  try {
+    const copy = await withTranscodeLimit(
+      deps.getWatermarkedVideoAsync({
+        videoId: id,
+        inputUri: clip,
+        startedAtMs: resolveStartedAtMs(row),
+        barcode: row.barcode || '',
+        style: draw.style,
+        packer: draw.packer,
+        timeMode: draw.timeMode,
+        onProgress: onProgress ?? null,
+        transcodeTimeoutMs: limitMs,
+      }),
+      limitMs,
+    );
+    burnLog(`transcode done wmUri=${copy}`);
+    await removeQuietly(temp);
+    await deps.fs().copyAsync(copy, temp);
+    const tempInfo = await fileInfoSafe(temp);
+    if (!tempInfo?.exists || !(tempInfo.size > 0)) throw new Error('watermark output invalid');
+    burnedSize = tempInfo.size;
+
+    if (await rowGoneAsync(id)) throw new BurnAbort('row deleted before the swap');
+    // The original goes aside and comes back if the burned copy cannot take its place.
+    swapStarted = true;
+    await deps.moveFileAsync(clip, aside);
+    try {
+      await deps.moveFileAsync(temp, clip);
+    } catch (e) {
+      try {
+        await deps.moveFileAsync(aside, clip);
+      } catch (restoreError) {
+        burnLog(`burn swap: clip left as ${aside}, to be restored by the next request: ${messageOf(restoreError)}`);
+      }
+      throw e;
+    }
+    placed = true;
+    if (!(await deps.deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
+    await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
+    if (await rowGoneAsync(id)) throw new BurnAbort('row deleted during the swap');
+
+    const newSize = burnedSize || Number(row.fileSizeBytes) || 0;
+    await setWmState(id, WM_STATE.added, newSize);
+    burnLog(`burn done id=${id} size=${newSize} elapsedMs=${deps.now() - started} ${tag}`);
+    return true;
+  } catch (e) {
+    const elapsed = deps.now() - started;
+    await removeQuietly(temp);
+    if (e instanceof BurnAbort || (await rowGoneAsync(id))) {
+      // The clip was deleted meanwhile: it stays deleted, with nothing of the burn left behind.
+      if (placed || swapStarted) {
+        await removeQuietly(clip);
+        await removeQuietly(aside);
+      }
+      await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
+      burnLog(`burn dropped id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag}`);
+      return false;
+    }
+    const code = codeOf(e);
+    if (code === WATERMARK_BUSY_CODE) {
+      burnLog(`burn BUSY id=${id} class=busy err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`);
+      await setWmState(id, WM_STATE.pending);
+    } else if (code === WATERMARK_TIMEOUT_CODE) {
+      burnLog(
+        `burn TIMEOUT id=${id} class=timeout after ${limitMs}ms size=${size}B elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`,
+      );
+      await setWmState(id, WM_STATE.pending);
+    } else {
+      burnLog(`burn FAILED id=${id} class=failed err=${messageOf(e)} code=${code} size=${size}B elapsedMs=${elapsed} ${tag}`);
+      await setWmState(id, WM_STATE.failed);
+    }
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------- requests
+
+async function runEnsureAsync(key: string, onProgress?: BurnProgress | null): Promise<boolean> {
+  const row = await deps.getVideoByIdAsync(key);
+  if (!row) {
+    burnLog(`ensure ${key}: row not found`);
+    return false;
+  }
+  await restoreInterruptedSwapAsync(key, row);
+  if (row.wmState === WM_STATE.added) return true;
+  if (row.wmState === WM_STATE.noneLegacy || row.wmState === WM_STATE.noneSwitchedOff) return false;
+  const on = await settingOnAsync();
+  burnLog(`ensure ${key}: wmState=${row.wmState} settingOn=${on}`);
+  if (!on) return false;
+  return burnVideoAsync(row, onProgress);
+}
+
+/**
+ * True when the clip now carries its watermark (already, or burned now), false otherwise; never
+ * fails. A request for a clip that is burning joins that burn (its `onProgress` is not attached).
+ */
+export function ensureMobileBurnAsync(clip: Pick<VideoRecord, 'id'> | null | undefined, onProgress?: BurnProgress | null): Promise<boolean> {
+  const id = clip?.id;
+  if (id === undefined || id === null || id === '') return Promise.resolve(false);
+  const key = String(id);
+  const running = inflight.get(key);
+  if (running) {
+    burnLog(`ensure ${key}: join inflight`);
+    return running;
+  }
+  const run = (async () => {
+    try {
+      return await runEnsureAsync(key, onProgress);
+    } catch (e) {
+      burnLog(`ensure ${key}: exception ${messageOf(e)}`);
+      return false;
+    } finally {
+      inflight.delete(key);
+    }
+  })();
+  inflight.set(key, run);
+  return run;
+}
+
+/** The Scanner's request after a save: `ensureMobileBurnAsync` with any failure as false. */
+export async function burnVideoIfEnabledAsync(clip: Pick<VideoRecord, 'id'> | null | undefined): Promise<boolean> {
+  try {
+    return await ensureMobileBurnAsync(clip);
+  } catch {
+    return false;
+  }
+}
+
+/** Burns up to `limit` clips still waiting for their mark, newest first, one after another; once per process. */
+export async function catchupPendingBurnsAsync(limit: number = CATCHUP_LIMIT): Promise<void> {
+  if (catchupStarted) return;
+  catchupStarted = true;
+  try {
+    if (!(await settingOnAsync())) return;
+    if (!deps.isWatermarkTranscodeAvailable()) return;
+    const rows = await deps.listVideosByWmStateInAsync(CANDIDATE_STATES, limit);
+    const ios = deps.platformName() === 'ios';
+    for (const row of rows) {
+      if (inflight.has(String(row.id))) continue;
+      if (ios && (row.videoWidth >= IOS_SKIP_DIMENSION || row.videoHeight >= IOS_SKIP_DIMENSION)) continue;
+      await ensureMobileBurnAsync(row);
+    }
+  } catch {
+    // the catch-up ends quietly; the clips wait for their next request
+  }
+}
