@@ -58,6 +58,12 @@ export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boo
   return (result?.changes ?? 0) > 0;
 }
 
+/** The rows of the recording that started at that instant (its start time names the recording). */
+export async function listVideosByStartedAtAsync(startedAtISO: string): Promise<VideoRecord[]> {
+  if (!startedAtISO) return [];
+  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE startedAtISO = ?`, [startedAtISO]));
+}
+
 export async function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
   return _withDb((db) => db.getFirstAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]));
 }

@@ -382,7 +382,12 @@ export async function reliableDeleteFileAsync(address: string): Promise<boolean>
   }
 }
 
-export async function moveOrCopyAsync(from: string, to: string): Promise<void> {
+export interface MoveOrCopyResult {
+  /** False when the file was copied but its source could not be removed: two copies exist. */
+  sourceRemoved: boolean;
+}
+
+export async function moveOrCopyAsync(from: string, to: string): Promise<MoveOrCopyResult> {
   const source = normalizeFileUri(from);
   const target = normalizeFileUri(to);
   const port = fsPort();
@@ -394,13 +399,15 @@ export async function moveOrCopyAsync(from: string, to: string): Promise<void> {
   if (targetInfo.exists) await reliableDeleteFileAsync(target);
   try {
     await port.moveAsync(source, target);
-    return;
+    return { sourceRemoved: true };
   } catch (e) {
     devWarn(`move failed, copying instead: ${messageOf(e)}`);
   }
   await copyIntoPlaceAsync(port, source, target, sourceInfo.size);
   await deps.sleep(100);
-  if (!(await reliableDeleteFileAsync(source))) devWarn(`copied but could not remove the source ${source}`);
+  if (await reliableDeleteFileAsync(source)) return { sourceRemoved: true };
+  devWarn(`copied but could not remove the source ${source}`);
+  return { sourceRemoved: false };
 }
 
 /** Suffix of a copy in progress beside its target; no library rule takes such a name for a clip. */

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '../i18n';
+import { setPlatform, type FileSystemPort } from '../platform';
 import { _ensureDbReady } from './dbCore';
 import { getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './dbRows';
+import { moveOrCopyAsync } from './fileStorage';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   importKrSegmentAsync,
@@ -18,6 +20,7 @@ import {
 const NOW = Date.UTC(2024, 4, 3, 2, 0, 0); // 3 May, 10:00 in Asia/Shanghai
 const START = Date.UTC(2024, 4, 1, 15, 59, 0); // 1 May, 23:59 local
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 describe('segment names', () => {
   it('keeps valid segment names in ascending start time', () => {
@@ -221,6 +224,72 @@ describe('segments over a real tree', () => {
     });
     expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
     expect(fs.existsSync(seg) || fs.existsSync(side)).toBe(false);
+  });
+
+  /** Replaces some file-system calls for the rest of the test. */
+  const patchFs = (patch: (real: FileSystemPort) => Partial<FileSystemPort>) => {
+    const real = lib.env.fs;
+    const undo = setPlatform({ fs: { ...real, ...patch(real) } });
+    const dispose = lib.dispose;
+    lib.dispose = () => {
+      undo();
+      dispose();
+    };
+  };
+
+  it.each([['SF100'], ['PRIMARY-42'], ['https://qr.example.cn/unique/8841']])(
+    'a failed move and copy whose error quotes the target is no duplicate for barcode %s: the segment is kept',
+    async (barcode) => {
+      const seg = segment(current, START, 70_000, NOW - HOUR);
+      sidecar(current, START, JSON.stringify({ barcode }));
+      // Into the clip folder the move and the copy both fail, naming the target as the platform does.
+      const refuse = (from: string, to: string) => {
+        if (to.includes('/videos/')) throw new Error(`ENOSPC: no space left on device, copyfile '${from}' -> '${to}'`);
+      };
+      patchFs((real) => ({
+        moveAsync: async (from, to) => (refuse(from, to), real.moveAsync(from, to)),
+        copyAsync: async (from, to) => (refuse(from, to), real.copyAsync(from, to)),
+      }));
+      expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 1 });
+      expect(fs.existsSync(`${seg}.damaged`)).toBe(true);
+      expect(lib.count('videos')).toBe(0);
+    },
+  );
+
+  it('a segment whose copy works but which cannot be removed is imported once over three start-ups a day apart', async () => {
+    const seg = segment(current, START, 70_000, NOW - HOUR);
+    sidecar(current, START, '{"barcode":"SF7"}');
+    // The segment can be read and copied, but neither moved, renamed nor deleted.
+    const stuck = (uri: string) => uri.replace('file://', '') === seg;
+    const refuse = (uri: string) => {
+      if (stuck(uri)) throw new Error('EACCES: permission denied');
+    };
+    patchFs((real) => ({
+      moveAsync: async (from, to) => (refuse(from), real.moveAsync(from, to)),
+      deleteAsync: async (uri, o) => (refuse(uri), real.deleteAsync(uri, o)),
+      unlinkPathAsync: async (uri) => (refuse(uri), real.unlinkPathAsync(uri)),
+    }));
+    // A copy whose source stays is no move, and says so.
+    const copy = path.join(lib.env.cache, 'copy.mp4');
+    expect(await moveOrCopyAsync(seg, copy)).toEqual({ sourceRemoved: false });
+    fs.rmSync(copy);
+
+    const results = [];
+    for (let day = 0; day < 3; day++) {
+      const undo = setSegmentImportDeps({ now: () => NOW + day * DAY });
+      try {
+        results.push(await recoverKrOrphanedSegmentsAsync());
+      } finally {
+        undo();
+      }
+    }
+    expect(results).toEqual([
+      { imported: 1, damaged: 0 },
+      { imported: 0, damaged: 0 },
+      { imported: 0, damaged: 0 },
+    ]);
+    expect((await listVideosAsync()).map((r) => r.barcode)).toEqual(['SF7']);
+    expect(fs.existsSync(seg)).toBe(true);
   });
 
   it('handles only the legacy segment of a start time present in both folders', async () => {

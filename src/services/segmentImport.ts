@@ -8,7 +8,7 @@ import type { FileSystemPort } from '../platform';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
-import { insertVideoAsync } from './dbRows';
+import { insertVideoAsync, listVideosByStartedAtAsync } from './dbRows';
 import { videoTypeOf as typeOf, type VideoRecord } from './dbTypes';
 import {
   checkDiskSpaceAsync,
@@ -21,12 +21,15 @@ import {
   makeFilenameSafe,
   moveOrCopyAsync,
   normalizeFileUri,
+  resolveFilePath,
   toRelativePath,
 } from './fileStorage';
 
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
 export const KR_DAMAGED_SUFFIX = '.damaged';
+/** A segment already in the library whose file could not be removed, renamed aside. */
+export const KR_IMPORTED_SUFFIX = '.imported';
 export const KR_SEGMENT_FRESH_MS = 120_000;
 export const KR_SEGMENT_MIN_BYTES = 65_536;
 export const KR_SIDECAR_STALE_MS = 86_400_000;
@@ -79,6 +82,9 @@ export interface SegmentRecoveryResult {
 
 /** The import's failure for want of space: nothing has moved. */
 export type DiskFullError = Error & { diskFull: true };
+
+/** The import's insert refused the row because its key exists: the only failure that means "a duplicate". */
+export type DuplicateRowError = Error & { duplicateRow: true };
 
 export interface SegmentImportDeps {
   fs: () => FileSystemPort;
@@ -272,7 +278,7 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
   const segmentUri = normalizeFileUri(input.tmpUri);
   const thumbPath = await makeThumbnailAsync(segmentUri, `${thumbsDir}${base}.jpg`);
   const videoTarget = `${videosDir}${base}.mp4`;
-  await moveOrCopyAsync(segmentUri, videoTarget);
+  const { sourceRemoved } = await moveOrCopyAsync(segmentUri, videoTarget);
   let size = 0;
   try {
     const info = await deps.fs().getInfoAsync(videoTarget);
@@ -300,9 +306,50 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     wmState: 0,
   };
   const { wmState: _pending, ...columns } = record;
-  await insertVideoAsync({ ...columns, note: '' });
+  try {
+    await insertVideoAsync({ ...columns, note: '' });
+  } catch (e) {
+    // Judged here, at the insert, so that no failure of another step can pass for a duplicate.
+    if (isDuplicateKeyError(e)) (e as DuplicateRowError).duplicateRow = true;
+    throw e;
+  }
   invalidateDirectorySizeCache();
+  if (!sourceRemoved) await setImportedSegmentAsideAsync(segmentUri);
   return record;
+}
+
+/**
+ * A segment copied into the library whose own file could not be removed: renamed aside when the
+ * platform lets it, so that no start imports it again. Where even that fails, its row (found by
+ * its start time) tells the start-up recovery that it is in the library already.
+ */
+async function setImportedSegmentAsideAsync(segmentUri: string): Promise<void> {
+  const name = segmentUri.slice(segmentUri.lastIndexOf('/') + 1);
+  try {
+    await deps.fs().moveAsync(segmentUri, segmentUri + KR_IMPORTED_SUFFIX);
+    logScanner(`segment in the library already, its file set aside: ${name}`);
+  } catch (e) {
+    logScanner(`segment in the library already, its file stays: ${name}: ${dbErrorText(e)}`);
+  }
+}
+
+/** Whether a row of this recording already holds its clip file, so the segment is a second copy. */
+async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
+  let rows: VideoRecord[];
+  try {
+    rows = await listVideosByStartedAtAsync(new Date(startedAtMs).toISOString());
+  } catch {
+    return false;
+  }
+  for (const row of rows) {
+    try {
+      const info = await deps.fs().getInfoAsync(resolveFilePath(row.videoPath));
+      if (info.exists && !info.isDirectory && (info.size || 0) > 0) return true;
+    } catch {
+      // a row whose file cannot be looked at proves nothing
+    }
+  }
+  return false;
 }
 
 // ---------------------------------------------------------------- start-up recovery
@@ -352,6 +399,12 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         continue;
       }
+      if (await isInLibraryAsync(c.startedAtMs)) {
+        // Imported or saved before, but its file could not be removed: nothing to import again.
+        await setImportedSegmentAsideAsync(address);
+        await deleteKrSidecarAsync(c.startedAtMs, folder);
+        continue;
+      }
       const sidecar = await readKrSidecarAsync(c.startedAtMs, folder);
       const barcode =
         typeof sidecar?.barcode === 'string' && sidecar.barcode !== '' ? sidecar.barcode : deps.barcodeFallback();
@@ -370,7 +423,7 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
       } catch (e) {
         if ((e as Partial<DiskFullError>)?.diskFull === true) {
           logScanner(`orphan segment kept (disk full): ${c.name}`);
-        } else if (isDuplicateKeyError(e)) {
+        } else if ((e as Partial<DuplicateRowError>)?.duplicateRow === true) {
           try {
             await fs.deleteAsync(address, { idempotent: true });
           } catch {
