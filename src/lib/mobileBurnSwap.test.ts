@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { installWatermarkModule } from '../../modules/watermark';
+import { createSimulatedWatermark, type SimulatedWatermark, type WatermarkRenderer } from '../../modules/watermark/simulated';
+import { pathToUri } from '../../test/support/nodeFs';
+import { setPlatform, type FileSystemPort } from '../platform';
+import { setSettingAsync } from '../services/dbRows';
+import { deleteSingleVideoAsync } from '../services/deletion';
+import { moveOrCopyAsync } from '../services/fileStorage';
+import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { recoverOrphanedVideosAsync } from '../services/orphans';
+import {
+  burnLogSettledAsync,
+  ensureMobileBurnAsync,
+  resetMobileBurnForTest,
+  setMobileBurnDeps,
+  subscribeWmStateChanges,
+  type WmStateChange,
+} from './mobileBurn';
+import { resetWatermarkCacheForTest } from './watermarkCache';
+
+// The file work around a burn, where a fault would cost the clip itself: a failing swap, a swap
+// cut short by a killed process, and a clip deleted while it burns.
+
+const MARK = Buffer.from('|WM');
+const markingRenderer: WatermarkRenderer = async (job) => {
+  fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), MARK]));
+};
+
+let lib: Library;
+let sim: SimulatedWatermark;
+let restores: (() => void)[];
+let changes: WmStateChange[];
+
+beforeEach(async () => {
+  lib = await setupLibrary();
+  resetMobileBurnForTest();
+  resetWatermarkCacheForTest();
+  sim = createSimulatedWatermark({ renderer: markingRenderer });
+  changes = [];
+  restores = [installWatermarkModule(sim.module), subscribeWmStateChanges((c) => void changes.push(c))];
+});
+
+afterEach(async () => {
+  await burnLogSettledAsync();
+  for (const r of restores.reverse()) r();
+  lib.dispose();
+});
+
+async function addClip(state = 0) {
+  const rec = await lib.addClip({ size: 4096 });
+  lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ? WHERE id = ?', [state, '2024-05-01T07:59:55.000Z', rec.id]);
+  return rec;
+}
+
+const stateOf = (id: string) => lib.sql<{ wmState: number }>('SELECT wmState FROM videos WHERE id = ?', [id])[0]?.wmState;
+const cacheFiles = () => {
+  const dir = path.join(lib.env.cache, 'watermark');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+};
+const besideClip = (rel: string) => fs.readdirSync(path.dirname(lib.abs(rel))).filter((n) => n.startsWith(path.basename(rel)));
+
+/** A file system whose moves and copies of the burned copy into the clip's path fail while armed. */
+function refuseSwapInto(clipRel: string): { disarm(): void } {
+  const real = lib.env.fs;
+  const clipUri = pathToUri(lib.abs(clipRel));
+  let armed = true;
+  const refuse = (from: string, to: string) => armed && from.endsWith('.wmtmp') && to.startsWith(clipUri);
+  const faulty: FileSystemPort = {
+    ...real,
+    moveAsync: async (from, to) => {
+      if (refuse(from, to)) throw new Error('EIO: i/o error, rename');
+      return real.moveAsync(from, to);
+    },
+    copyAsync: async (from, to) => {
+      if (refuse(from, to)) throw new Error('EIO: i/o error, copy');
+      return real.copyAsync(from, to);
+    },
+  };
+  restores.push(setPlatform({ fs: faulty }));
+  return { disarm: () => void (armed = false) };
+}
+
+describe('a swap that fails', () => {
+  it('keeps the clip bytes, ends at 3 with the cached copy kept, and the next request puts that copy in place', async () => {
+    const rec = await addClip();
+    const original = fs.readFileSync(lib.abs(rec.videoPath));
+    const fault = refuseSwapInto(rec.videoPath);
+
+    expect(await ensureMobileBurnAsync(rec)).toBe(false);
+    expect(fs.readFileSync(lib.abs(rec.videoPath))).toEqual(original);
+    expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
+    expect(stateOf(rec.id)).toBe(3);
+    expect(cacheFiles()).toEqual([`wm_${rec.id}.json`, `wm_${rec.id}.mp4`]);
+
+    fault.disarm();
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    expect(sim.control.calls).toHaveLength(1);
+    expect(fs.readFileSync(lib.abs(rec.videoPath))).toEqual(Buffer.concat([original, MARK]));
+    expect(cacheFiles()).toEqual([]);
+    expect(stateOf(rec.id)).toBe(2);
+  });
+});
+
+describe('a swap cut short by a killed process', () => {
+  it.each([
+    { name: 'burns the restored clip', setting: '1', answer: true, bytes: (o: Buffer) => Buffer.concat([o, MARK]), state: 2 },
+    { name: 'restores the clip even with watermarking off', setting: '0', answer: false, bytes: (o: Buffer) => o, state: 1 },
+  ])('$name', async ({ setting, answer, bytes, state }) => {
+    await setSettingAsync('watermarkEnabled', setting);
+    const rec = await addClip(1);
+    const clip = lib.abs(rec.videoPath);
+    const original = fs.readFileSync(clip);
+    fs.renameSync(clip, clip + '.wmbak');
+
+    expect(await ensureMobileBurnAsync(rec)).toBe(answer);
+    expect(fs.readFileSync(clip)).toEqual(bytes(original));
+    expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
+    expect(stateOf(rec.id)).toBe(state);
+  });
+});
+
+describe('a clip deleted while it burns', () => {
+  async function deleteClip(rec: { id: string; videoPath: string; thumbPath: string }) {
+    const result = await deleteSingleVideoAsync(rec, { audit: { trigger: 'list_delete' } });
+    expect(result.success).toBe(true);
+  }
+
+  it.each([
+    {
+      name: 'during the transcode',
+      arrange: (rec: { id: string; videoPath: string; thumbPath: string }) => {
+        const held = sim.control.holdNext();
+        return async () => {
+          await held.started;
+          await deleteClip(rec);
+          held.release();
+        };
+      },
+    },
+    {
+      name: 'while the burned copy moves in',
+      arrange: (rec: { id: string; videoPath: string; thumbPath: string }) => {
+        restores.push(
+          setMobileBurnDeps({
+            moveFileAsync: async (from, to) => {
+              await moveOrCopyAsync(from, to);
+              if (from.endsWith('.wmtmp')) await deleteClip(rec);
+            },
+          }),
+        );
+        return async () => undefined;
+      },
+    },
+  ])('stays deleted when that happens $name', async ({ arrange }) => {
+    const rec = await addClip();
+    const during = arrange(rec);
+    const burn = ensureMobileBurnAsync(rec);
+    await during();
+    expect(await burn).toBe(false);
+
+    expect(fs.existsSync(path.dirname(lib.abs(rec.videoPath))) ? besideClip(rec.videoPath) : []).toEqual([]);
+    expect(cacheFiles()).toEqual([]);
+    expect(changes).toEqual([{ id: rec.id, state: 1 }]);
+    expect(lib.count('videos')).toBe(0);
+    // Days later, the start-up re-registration finds no clip file to bring back.
+    lib.setDbDeps({ now: () => Date.now() + 3 * 86_400_000 });
+    expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+    expect(lib.count('videos')).toBe(0);
+  });
+});
