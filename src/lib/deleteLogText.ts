@@ -60,3 +60,30 @@ export function deleteLogRowText(row: Partial<DeleteLogEntry>): DeleteLogRowText
   // Without a readable time the line starts with its first piece, not with a separator.
   return { title, meta: [time, ...pieces].filter((p) => p !== '').join(SEPARATOR), system: entry.actor === ACTOR_SYSTEM };
 }
+
+// ---------------------------------------------------------------- the card
+
+export const DELETE_LOG_PREVIEW_ROWS = 3;
+export const DELETE_LOG_PAGE_ROWS = 20;
+
+export interface DeleteLogState {
+  rows: DeleteLogEntry[];
+  count: number;
+  expanded: boolean;
+  pageLoading: boolean;
+}
+
+export type DeleteLogButton = 'viewAll' | 'loadMore' | 'collapse' | null;
+
+/** The one button under the rows, if any. */
+export function deleteLogButton(s: Pick<DeleteLogState, 'rows' | 'count' | 'expanded'>): DeleteLogButton {
+  const loaded = s.rows.length;
+  if (!s.expanded) return s.count > DELETE_LOG_PREVIEW_ROWS ? 'viewAll' : null;
+  if (loaded < s.count) return 'loadMore';
+  return loaded >= DELETE_LOG_PREVIEW_ROWS ? 'collapse' : null;
+}
+
+/** The rows the card shows. */
+export function visibleDeleteLogRows(s: Pick<DeleteLogState, 'rows' | 'expanded'>): DeleteLogEntry[] {
+  return s.expanded ? s.rows : s.rows.slice(0, DELETE_LOG_PREVIEW_ROWS);
+}
