@@ -4,6 +4,7 @@ import zhHans from './zh-Hans';
 import zhHant from './zh-Hant';
 import ja from './ja';
 import ko from './ko';
+import es from './es';
 
 // Languages without a catalogue yet fall back to English at every key.
 export const resources: Partial<Record<UiLanguage, Catalogue>> = {
@@ -12,4 +13,5 @@ export const resources: Partial<Record<UiLanguage, Catalogue>> = {
   en,
   ja,
   ko,
+  es,
 };

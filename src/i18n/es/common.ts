@@ -1,0 +1,39 @@
+import type { CatalogueTree } from '../types';
+
+const common = {
+  ok: 'Aceptar',
+  cancel: 'Cancelar',
+  confirm: 'Confirmar',
+  done: 'Listo',
+  close: 'Cerrar',
+  retry: 'Reintentar',
+  delete: 'Eliminar',
+  save: 'Guardar',
+  loading: 'Cargando...',
+  sizeUnknown: 'Desconocido',
+  fs: {
+    sourceMissing: 'El archivo de origen no existe: {{path}}',
+    storageDirUnavailable: 'El directorio de almacenamiento no está disponible',
+  },
+  bootCleanupError: 'Error de limpieza al iniciar: {{detail}}',
+  videoType: {
+    ship: 'Vídeo de empaquetado y envío',
+    return: 'Vídeo de desembalaje de devolución',
+    shipShort: 'Envío',
+    returnShort: 'Devolución',
+  },
+  errorBoundary: {
+    title: 'Se produjo un error',
+    hint: 'La aplicación encontró un error inesperado. Intente reiniciarla',
+  },
+  dbError: {
+    cantOpen: 'No se puede abrir la base de datos. Reinicie la aplicación o libere almacenamiento.',
+    storageUnwritable: 'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable). Libere primero almacenamiento del teléfono; los vídeos ya guardados no se eliminan.',
+    diskFull: 'Almacenamiento lleno ({{free}} restante). Libere espacio en Ajustes.',
+    locked: 'La base de datos está ocupada. Inténtelo de nuevo más tarde.',
+    initTimeout: 'Tiempo de espera de inicialización de la base de datos. Reinicie la aplicación.',
+    unknown: 'Error en la base de datos. Reinicie la aplicación.',
+  },
+} satisfies CatalogueTree;
+
+export default common;

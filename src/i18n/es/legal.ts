@@ -1,0 +1,24 @@
+import type { CatalogueTree } from '../types';
+
+const legal = {
+  privacyTitle: 'Política de privacidad',
+  termsTitle: 'Términos de Uso',
+  updatedDate: 'Fecha de actualización: {{date}}',
+  effectiveDate: 'Fecha de entrada en vigor: {{date}}',
+  onlineLink: 'Ver la versión completa en el sitio web',
+  gate: {
+    welcomeTitle: 'Bienvenido a Korvani',
+    welcomeSubtitle: 'Asistente de grabación de empaquetado',
+    summary: 'Nos tomamos muy en serio la seguridad de sus datos personales. Para proteger sus derechos, lea atentamente los siguientes acuerdos antes de usar la aplicación:',
+    termsLink: 'Términos de Uso',
+    privacyLink: 'Política de privacidad',
+    agree: 'Aceptar y continuar',
+    disagree: 'Ahora no',
+    exitTitle: 'Salir de la aplicación',
+    exitMessage: 'Debe aceptar los Términos de Uso y la Política de privacidad para usar Korvani.\n\n¿Seguro que quiere salir?',
+    exitCancel: 'No salir',
+    exitConfirm: 'Salir',
+  },
+} satisfies CatalogueTree;
+
+export default legal;
