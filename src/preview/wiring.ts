@@ -5,10 +5,13 @@ import { createSimulatedScangun, installKrScangunModule } from '../../modules/kr
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../modules/privacy-gate';
 import { createSimulatedRestart, installRestartModule } from '../../modules/restart';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../modules/splash-overlay';
+import { installWatermarkModule } from '../../modules/watermark';
+import { createSimulatedWatermark } from '../../modules/watermark/simulated';
 import { applyAppLanguage, LANGUAGE_OPTIONS } from '../i18n';
 import { __setNative as resettleKrCamera } from '../lib/krCameraBridge';
 import { platform } from '../platform';
 import { simulateAppState } from '../platform/web/appState';
+import { listWebMediaStoreAsync } from '../platform/web/mediaStore';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
 import { withBrowserRecording } from './browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
@@ -54,6 +57,15 @@ export function wireCamera(): SimulatedKrCamera {
           stopShowing?.();
           stopShowing = sim.control.showCodes([shownCode(code, format || 'code-128')], { forMs: SHOW_CODE_FOR_MS });
           return `Showing ${code} (${format}) for ${SHOW_CODE_FOR_MS / 1000} s`;
+        },
+      },
+      {
+        // A clip without the live mark goes to the burn after its save.
+        id: 'no-live-watermark',
+        label: 'Next clip without live watermark',
+        run() {
+          sim.control.nextStartAnswer({ live: false });
+          return 'The next clip records without the live watermark; the burn adds it after the save';
         },
       },
       {
@@ -166,6 +178,14 @@ export function wireStorage(): void {
         },
       },
       {
+        id: 'album',
+        label: 'List videos saved to the album',
+        async run() {
+          const names = await listWebMediaStoreAsync();
+          return names.length ? `Album: ${names.join(', ')}` : 'Album: nothing saved yet';
+        },
+      },
+      {
         id: 'real-free',
         label: "Use the browser's estimate",
         run() {
@@ -210,11 +230,13 @@ export function wireScreens(): void {
   });
 }
 
-/** The modules without panel controls: consent record, splash overlay, camera list, restarter. */
+/** The modules without panel controls: consent record, splash overlay, camera list, transcoder, restarter. */
 export function wireQuietModules(): void {
   installPrivacyGateModule(createSimulatedPrivacyGate());
   installSplashOverlayModule(createSimulatedSplashOverlay());
   installCameraDevicesModule(createSimulatedCameraDevices());
+  // Its renderer copies the clip: the preview's burn goes through every step but draws nothing.
+  installWatermarkModule(createSimulatedWatermark().module);
   const restart = createSimulatedRestart();
   installRestartModule({
     restart() {
