@@ -4,7 +4,8 @@ import { scannerSteps } from './scanner.mjs';
 import { langKoSteps } from './lang-ko.mjs';
 import { langJaSteps } from './lang-ja.mjs';
 import { langZhHantSteps } from './lang-zh-hant.mjs';
+import { langEsSteps } from './lang-es.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps];
