@@ -1,5 +1,6 @@
 import { installBrowserAlert } from './browserAlert';
 import { captureNavigation } from './navigation';
+import { wireShares } from './shareWiring';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 
@@ -15,6 +16,7 @@ export function installPreview(): void {
   const scangun = wireScangun();
   wireAppState();
   wireStorage();
+  wireShares();
   wireScreens();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });

@@ -1,0 +1,41 @@
+import { readBlobAsync } from '../platform/web/opfs';
+import { subscribeWebShares, webShares, type WebShareRecord } from '../platform/web/share';
+import { registerPanelSection, setPanelStatus } from './panel';
+
+// The preview's share sheet shows up here: each shared file gets a button that downloads it
+// from the simulated cache folder, the way another app on the phone would have received it.
+
+function describe(share: WebShareRecord): string {
+  const kb = (share.size / 1024).toFixed(1);
+  return `Download ${share.name} (${share.mimeType || 'file'}, ${kb} KB)`;
+}
+
+async function download(share: WebShareRecord): Promise<string> {
+  const blob = await readBlobAsync(share.uri);
+  const url = URL.createObjectURL(new Blob([blob], { type: share.mimeType || blob.type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = share.name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return `Downloaded ${share.name}`;
+}
+
+export function wireShares(): void {
+  const publish = () => {
+    if (webShares().length === 0) setPanelStatus('shares', 'Nothing shared yet');
+    registerPanelSection({
+      id: 'shares',
+      title: 'Shared files',
+      order: 45,
+      actions: webShares()
+        .slice()
+        .reverse()
+        .map((share) => ({ id: `share-${share.id}`, label: describe(share), run: () => download(share) })),
+    });
+  };
+  publish();
+  subscribeWebShares(publish);
+}
