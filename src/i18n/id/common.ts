@@ -1,0 +1,40 @@
+import type { CatalogueTree } from '../types';
+
+const common = {
+  ok: 'OK',
+  cancel: 'Batal',
+  confirm: 'Konfirmasi',
+  done: 'Selesai',
+  gotIt: 'Mengerti',
+  close: 'Tutup',
+  retry: 'Coba lagi',
+  delete: 'Hapus',
+  save: 'Simpan',
+  loading: 'Memuat...',
+  sizeUnknown: 'Tidak diketahui',
+  fs: {
+    sourceMissing: 'File sumber tidak ada: {{path}}',
+    storageDirUnavailable: 'Direktori penyimpanan tidak tersedia',
+  },
+  bootCleanupError: 'Kesalahan pembersihan saat mulai: {{detail}}',
+  videoType: {
+    ship: 'Pengemasan & pengiriman',
+    return: 'Bongkar paket retur',
+    shipShort: 'Kirim',
+    returnShort: 'Retur',
+  },
+  errorBoundary: {
+    title: 'Terjadi kesalahan',
+    hint: 'Aplikasi mengalami kesalahan tak terduga. Silakan coba mulai ulang',
+  },
+  dbError: {
+    cantOpen: 'Database tidak dapat dibuka. Silakan mulai ulang aplikasi atau kosongkan penyimpanan.',
+    storageUnwritable: 'Ponsel tidak dapat lagi menulis file baru (sistem melaporkan {{free}} tersisa, termasuk ruang yang masih dapat diklaim). Kosongkan penyimpanan ponsel terlebih dahulu — rekaman yang sudah tersimpan tidak akan dihapus.',
+    diskFull: 'Penyimpanan penuh (tersisa {{free}}). Silakan kosongkan ruang di Pengaturan.',
+    locked: 'Database sedang sibuk. Silakan coba lagi nanti.',
+    initTimeout: 'Inisialisasi database melebihi batas waktu. Silakan mulai ulang aplikasi.',
+    unknown: 'Kesalahan database. Silakan mulai ulang aplikasi.',
+  },
+} satisfies CatalogueTree;
+
+export default common;
