@@ -271,9 +271,14 @@ async function rowGoneAsync(id: string): Promise<boolean> {
 // A process killed between moving the clip aside and moving the burned copy in leaves only the
 // aside copy: it goes back first.
 async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promise<void> {
+  let clip: string;
   try {
-    const clip = deps.resolveFilePath(row.videoPath);
-    if (!clip) return;
+    clip = deps.resolveFilePath(row.videoPath);
+  } catch {
+    return; // the burn reports a path it cannot resolve
+  }
+  if (!clip) return;
+  try {
     const aside = clip + BURN_ASIDE_SUFFIX;
     const [clipInfo, asideInfo] = [await fileInfoSafe(clip), await fileInfoSafe(aside)];
     if (!clipInfo || clipInfo.exists || !asideInfo?.exists) return;
