@@ -199,29 +199,36 @@ function utf8Bytes(value: string): Uint8Array {
   return bytes.subarray(0, n);
 }
 
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+const PAD = 61; // "="
+const TEXT_CHUNK = 0x8000;
+
 /** Standard Base64 ("+", "/", "=" padding) of the text's UTF-8 bytes. */
 export function utf8ToBase64(value: string): string {
   const bytes = utf8Bytes(String(value ?? ''));
-  const parts: string[] = [];
-  let chunk = '';
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += B64[v >> 18] + B64[(v >> 12) & 63] + B64[(v >> 6) & 63] + B64[v & 63];
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = B64_CODES[(v >> 6) & 63];
+    out[o++] = B64_CODES[v & 63];
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const v = bytes[i] << 16;
-    chunk += `${B64[v >> 18]}${B64[(v >> 12) & 63]}==`;
-  } else if (rest === 2) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += `${B64[v >> 18]}${B64[(v >> 12) & 63]}${B64[(v >> 6) & 63]}=`;
+  if (rest > 0) {
+    const v = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = rest === 2 ? B64_CODES[(v >> 6) & 63] : PAD;
+    out[o++] = PAD;
   }
-  parts.push(chunk);
+  // the digits are ASCII: turned into text a chunk at a time, within the engines' argument limits
+  const parts: string[] = [];
+  for (let c = 0; c < out.length; c += TEXT_CHUNK) {
+    parts.push(String.fromCharCode.apply(null, out.subarray(c, c + TEXT_CHUNK) as unknown as number[]));
+  }
   return parts.join('');
 }
 
