@@ -5,6 +5,7 @@ import zhHant from './zh-Hant';
 import ja from './ja';
 import ko from './ko';
 import es from './es';
+import id from './id';
 
 // Languages without a catalogue yet fall back to English at every key.
 export const resources: Partial<Record<UiLanguage, Catalogue>> = {
@@ -14,4 +15,5 @@ export const resources: Partial<Record<UiLanguage, Catalogue>> = {
   ja,
   ko,
   es,
+  id,
 };
