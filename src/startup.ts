@@ -42,10 +42,7 @@ export const defaultStartupSteps: StartupSteps = {
     require('react-native-screens').enableScreens(true);
   },
   checkApplicationId,
-  async lockPortrait() {
-    const so = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
-    await so.lockAsync(so.OrientationLock.PORTRAIT_UP);
-  },
+  lockPortrait: () => platform().orientation.lockAsync('portrait-up'),
   preventSplashAutoHide,
   installGlobalErrorHandlers: () => installGlobalErrorHandlers(),
   logSessionStart() {

@@ -1,24 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { log } from '../logger';
+import { platform, PlatformUnavailableError, type ScreenLock } from '../platform';
 
-/** The platform's lock names, as distinct from the Scanner setting's values. */
-export type ScreenLock = 'portrait-up' | 'landscape-left' | 'landscape-right';
+export type { ScreenLock } from '../platform';
 
 export interface OrientationLockDeps {
   lockAsync(lock: ScreenLock): Promise<void>;
 }
 
-async function lockWithExpo(lock: ScreenLock): Promise<void> {
-  const so = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
-  const map = {
-    'portrait-up': so.OrientationLock.PORTRAIT_UP,
-    'landscape-left': so.OrientationLock.LANDSCAPE_LEFT,
-    'landscape-right': so.OrientationLock.LANDSCAPE_RIGHT,
-  } as const;
-  await so.lockAsync(map[lock]);
-}
-
-const defaultDeps: OrientationLockDeps = { lockAsync: lockWithExpo };
+const defaultDeps: OrientationLockDeps = { lockAsync: (lock) => platform().orientation.lockAsync(lock) };
 let deps: OrientationLockDeps = defaultDeps;
 
 /** Replaces the lock; answers a function that puts the previous one back. */
@@ -54,6 +43,8 @@ async function lockSafe(lock: ScreenLock): Promise<void> {
   try {
     await deps.lockAsync(lock);
   } catch (error) {
+    // A platform without a screen lock (the browser) draws as its window stands; nothing to report.
+    if (error instanceof PlatformUnavailableError) return;
     log('warn', 'orientation', `lock ${lock} refused`, { error: String(error) });
   }
 }

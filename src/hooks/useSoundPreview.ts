@@ -1,6 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { useEffect, useState } from 'react';
 import { getSoundSource, type SoundAsset, type SoundKey, type VoiceCue } from '../constants';
+import { platform } from '../platform';
 
 export const PREVIEW_VOLUME = 0.4;
 export const PREVIEW_MAX_MS = 3000;
@@ -18,24 +18,7 @@ export interface SoundPreviewDeps {
   getSource(sound: SoundKey, cue: VoiceCue): SoundAsset | undefined;
 }
 
-function loadWithExpoAudio(source: SoundAsset): Promise<PreviewPlayer> {
-  const audio = require('expo-audio') as typeof import('expo-audio');
-  const player = audio.createAudioPlayer(source as never);
-  return Promise.resolve({
-    play: () => player.play(),
-    setVolume: (volume) => {
-      player.volume = volume;
-    },
-    onFinish: (listener) => {
-      player.addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish) listener();
-      });
-    },
-    unloadAsync: async () => player.remove(),
-  });
-}
-
-const defaultDeps: SoundPreviewDeps = { load: loadWithExpoAudio, getSource: getSoundSource };
+const defaultDeps: SoundPreviewDeps = { load: (source) => platform().audio.loadAsync(source), getSource: getSoundSource };
 let deps: SoundPreviewDeps = defaultDeps;
 
 /** Replaces some collaborators; answers a function that puts the previous ones back. */

@@ -1,10 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { deviceAudio } from './audio';
 import { lazyLibrary } from './lazy';
 import { deviceMediaStore } from './mediaStore';
 import { deviceNetwork } from './network';
+import { deviceOrientation } from './orientation';
 import { deviceShare } from './share';
 import { deviceSqlite } from './sqliteDevice';
 import { deviceStoreReview } from './storeReview';
+import { deviceVolume } from './volume';
 import type {
   AppStateStatus,
   FileEncoding,
@@ -136,5 +139,8 @@ export function createDevicePlatform(): Platform {
     network: deviceNetwork,
     storeReview: deviceStoreReview,
     mediaStore: deviceMediaStore,
+    audio: deviceAudio,
+    orientation: deviceOrientation,
+    volume: deviceVolume,
   };
 }

@@ -4,13 +4,16 @@ import { deviceSqlite } from './sqliteDevice';
 import type { createDevicePlatform as DeviceFactory } from './device';
 import { PlatformUnavailableError, type KeyValuePort, type Platform, type SecureStorePort } from './types';
 import { webAppState } from './web/appState';
+import { webAudio } from './web/audio';
 import { webKeepAwake } from './web/keepAwake';
 import { webMediaStore } from './web/mediaStore';
 import { webNetwork } from './web/network';
 import { createOpfsFileSystem } from './web/opfs';
+import { webOrientation } from './web/orientation';
 import { webShare } from './web/share';
 import { SIMULATED_DEVICE, simulatedApplication, simulatedPhoneLayout } from './web/simulatedPhone';
 import { webStoreReview } from './web/storeReview';
+import { webVolume } from './web/volume';
 
 // The browser preview's adapters: the same ports, backed by what a browser has.
 
@@ -61,4 +64,7 @@ export const createDevicePlatform = ((): Platform => ({
   network: webNetwork,
   storeReview: webStoreReview,
   mediaStore: webMediaStore,
+  audio: webAudio,
+  orientation: webOrientation,
+  volume: webVolume,
 })) satisfies typeof DeviceFactory;

@@ -174,6 +174,55 @@ export interface MediaStorePort {
   saveAsync(request: MediaStoreSaveRequest): Promise<void>;
 }
 
+/** A bundled sound as the bundler hands it out (an asset id, an address, or an asset record). */
+export type AudioSource = number | string | { uri?: string; [k: string]: unknown };
+
+/** One loaded sound. */
+export interface LoadedSound {
+  setVolume(volume: number): void;
+  /** Position in milliseconds. */
+  setPosition(ms: number): void;
+  play(): void;
+  pause(): void;
+  /** Pauses and rewinds. */
+  stop(): void;
+  unloadAsync(): Promise<void>;
+  /** Called each time the playback reports that it just finished. */
+  onFinish(listener: () => void): void;
+}
+
+export interface AudioMode {
+  /** Sounds keep playing while the app is in the background. */
+  playsInBackground: boolean;
+  /** How the app's audio meets other apps' audio: alone, mixed, or lowering theirs. */
+  interruption: 'doNotMix' | 'mixWithOthers' | 'duckOthers';
+  playsInSilentMode: boolean;
+  allowsRecording: boolean;
+}
+
+/** Short sound playback and the app's audio mode. */
+export interface AudioPort {
+  loadAsync(source: AudioSource): Promise<LoadedSound>;
+  setAudioModeAsync(mode: AudioMode): Promise<void>;
+}
+
+/** The platform's screen locks (the Scanner's landscape settings name the opposite sides). */
+export type ScreenLock = 'portrait-up' | 'landscape-left' | 'landscape-right';
+
+export interface OrientationPort {
+  lockAsync(lock: ScreenLock): Promise<void>;
+}
+
+/** The system's media volume. */
+export interface VolumePort {
+  /** Takes the control (with the playback category) or hands it back, letting the system's volume panel show again. */
+  setControlActiveAsync(on: boolean): Promise<void>;
+  /** The media volume from 0 to 1; null when the platform gives none. */
+  getMediaVolumeAsync(): Promise<number | null>;
+  /** Sets the media volume (0 to 1) without showing the system's volume panel. */
+  setMediaVolumeAsync(volume: number): Promise<void>;
+}
+
 export interface Platform {
   sqlite: SqlitePort;
   fs: FileSystemPort;
@@ -187,6 +236,9 @@ export interface Platform {
   network: NetworkStatePort;
   storeReview: StoreReviewPort;
   mediaStore: MediaStorePort;
+  audio: AudioPort;
+  orientation: OrientationPort;
+  volume: VolumePort;
 }
 
 /** Thrown by a facility whose library is missing on this build. */

@@ -6,6 +6,7 @@ import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
 import { dateNowClock } from './clock';
 import { createMemoryKeyValue, createMemorySecureStore, type MemoryKeyValue, type MemorySecureStore } from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';
+import { createNodeAudio, createNodeOrientation, createNodeVolume, type NodeAudio, type NodeOrientation, type NodeVolume } from './nodeMedia';
 import { createNodeMediaStore, type NodeMediaStore } from './nodeMediaStore';
 import { createFakeNetwork, createFakeStoreReview, createNodeShare, type FakeNetwork, type FakeStoreReview, type NodeShare } from './nodePorts';
 import { createNodeSqlite } from './nodeSqlite';
@@ -48,6 +49,9 @@ export interface NodePlatform {
   network: FakeNetwork;
   storeReview: FakeStoreReview;
   mediaStore: NodeMediaStore;
+  audio: NodeAudio;
+  orientation: NodeOrientation;
+  volume: NodeVolume;
   /** Puts the previous facilities back and removes the temporary folder. */
   dispose(): void;
 }
@@ -69,6 +73,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
   const network = createFakeNetwork();
   const storeReview = createFakeStoreReview();
   const mediaStore = createNodeMediaStore(path.join(root, 'media'));
+  const audio = createNodeAudio();
+  const orientation = createNodeOrientation();
+  const volume = createNodeVolume();
   const restore = setPlatform({
     sqlite,
     fs: nodeFs,
@@ -97,6 +104,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     network,
     storeReview,
     mediaStore,
+    audio,
+    orientation,
+    volume,
     ...options.overrides,
   });
   return {
@@ -114,6 +124,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     network,
     storeReview,
     mediaStore,
+    audio,
+    orientation,
+    volume,
     dispose() {
       restore();
       resetKeepAwakeForTest();

@@ -408,6 +408,7 @@ export function createScannerController(options: ScannerControllerOptions): Scan
     },
     setSettings(settings) {
       core.setSettings(settings);
+      prompts.settingsChanged();
     },
     languageChanged() {
       if (krModulePresent) setKrForegroundNoticeSafe(t('scanner.notif.fgsTitle'), t('scanner.notif.fgsText'));

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Collaborators of the Scanner controller, in one table that tests replace through `setScannerDeps`.
-// Device facilities (thumbnails, sounds, the system alert) load lazily on first use.
+// Device facilities (thumbnails, the system alert) load lazily on first use; sounds and the media
+// volume come from the platform's ports.
 import type { SoundAsset } from '../../constants';
 import { burnVideoIfEnabledAsync } from '../../lib/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../lib/backupEngineStandIn';
-import { platform } from '../../platform';
+import { platform, type LoadedSound, type VolumePort } from '../../platform';
 import {
   completeVideoRowAsync,
   getSettingAsync,
@@ -26,26 +27,7 @@ import {
 } from '../../services/segmentImport';
 
 /** One loaded cue sound. */
-export interface CueSound {
-  setVolume(volume: number): void;
-  /** Position in milliseconds. */
-  setPosition(ms: number): void;
-  play(): void;
-  pause(): void;
-  stop(): void;
-  unloadAsync(): Promise<void>;
-  /** Called each time the playback reports that it just finished. */
-  onFinish(listener: () => void): void;
-}
-
-/** The system's media volume; missing on builds without a volume control. */
-export interface MediaVolumePort {
-  /** Switches the control on (with the playback category) or off (letting the system panel show again). */
-  setActiveAsync(on: boolean): Promise<void>;
-  getVolumeAsync(): Promise<number | null>;
-  /** Sets the media volume (0 to 1) without showing the system panel. */
-  setVolumeAsync(volume: number): Promise<void>;
-}
+export type CueSound = LoadedSound;
 
 export interface AlertButton {
   text: string;
@@ -59,7 +41,8 @@ export interface ScannerDeps {
   alert(title: string, message: string, buttons: AlertButton[], options: { cancelable: boolean }): void;
   loadSound(source: SoundAsset): Promise<CueSound>;
   setAudioModeAsync(): Promise<void>;
-  mediaVolume(): MediaVolumePort | null;
+  /** The system's media volume; null where the build has none. */
+  mediaVolume(): VolumePort | null;
   insertVideoAsync(record: NewVideoRecord): Promise<void>;
   /** Fills in a row that already stands for the same clip file; false when there is none. */
   completeVideoRowAsync(record: NewVideoRecord): Promise<boolean>;
@@ -80,30 +63,6 @@ export interface ScannerDeps {
   runRetentionSweepAsync(days: { shipDays?: unknown; returnDays?: unknown }): Promise<RetentionSweepResult>;
 }
 
-function loadCueSound(source: SoundAsset): Promise<CueSound> {
-  const audio = require('expo-audio') as typeof import('expo-audio');
-  const player = audio.createAudioPlayer(source as never);
-  player.volume = 1;
-  const finished = new Set<() => void>();
-  player.addListener('playbackStatusUpdate', (status) => {
-    if (status.didJustFinish) for (const l of [...finished]) l();
-  });
-  return Promise.resolve({
-    setVolume: (v) => {
-      player.volume = v;
-    },
-    setPosition: (ms) => void player.seekTo(ms / 1000),
-    play: () => player.play(),
-    pause: () => player.pause(),
-    stop: () => {
-      player.pause();
-      void player.seekTo(0);
-    },
-    unloadAsync: async () => player.remove(),
-    onFinish: (l) => void finished.add(l),
-  });
-}
-
 const defaultDeps: ScannerDeps = {
   now: () => platform().clock.now(),
   getThumbnailAsync: (uri, options) => {
@@ -114,18 +73,16 @@ const defaultDeps: ScannerDeps = {
     const { Alert } = require('react-native') as typeof import('react-native');
     Alert.alert(title, message, buttons, options);
   },
-  loadSound: loadCueSound,
-  setAudioModeAsync: () => {
-    const audio = require('expo-audio') as typeof import('expo-audio');
-    return audio.setAudioModeAsync({
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
+  loadSound: (source) => platform().audio.loadAsync(source),
+  // Cues sound also in the background, alone (other apps' audio is neither mixed in nor lowered).
+  setAudioModeAsync: () =>
+    platform().audio.setAudioModeAsync({
+      playsInBackground: true,
+      interruption: 'doNotMix',
       playsInSilentMode: true,
       allowsRecording: true,
-    });
-  },
-  // No media-volume library in this build: the boost reports itself unavailable.
-  mediaVolume: () => null,
+    }),
+  mediaVolume: () => platform().volume,
   insertVideoAsync,
   completeVideoRowAsync,
   updateVideoWmStateAsync,

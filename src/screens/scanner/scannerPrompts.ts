@@ -6,6 +6,7 @@ import { t } from '../../i18n';
 import { diagLog } from '../../logger';
 import { unloadWmSoundCacheAsync } from '../../lib/scannerModule';
 import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../services/settingsOptions';
+import type { VolumePort } from '../../platform';
 import type { CueSound } from './scannerDeps';
 import { errorMessage, type ScannerCore } from './scannerCore';
 
@@ -68,8 +69,12 @@ export function createScannerPrompts(core: ScannerCore) {
   let glowTimer: ReturnType<typeof setTimeout> | null = null;
   let reminderTimer: ReturnType<typeof setTimeout> | null = null;
   let focusEpoch = 0;
+  let boostEpoch = 0;
   let volumeBeforeBoost: number | null = null;
   let boostReached = false;
+  // Whether the running boost sets the volume back: the setting as it stood when the boost began.
+  let boostRestores = false;
+  let volumeSettings: string | null = null;
 
   const cacheKey = (kind: PromptKind, soundKey: string) => `${kind}:${soundKey}:${getVoiceLang()}`;
 
@@ -212,29 +217,52 @@ export function createScannerPrompts(core: ScannerCore) {
       .deps()
       .setAudioModeAsync()
       .catch((e) => soundLog(`setAudioMode failed: ${errorMessage(e)}`));
-    void boostVolume(epoch);
+    boostEpoch += 1;
+    void boostVolume(boostEpoch);
+  }
+
+  // A failing volume call hands the control back and leaves the volume as it stands.
+  async function releaseAfterFailure(control: VolumePort, step: string, error: unknown): Promise<void> {
+    soundLog(`volume ${step} failed: ${errorMessage(error)}`);
+    try {
+      await control.setControlActiveAsync(false);
+    } catch {
+      // already reported
+    }
+  }
+
+  function volumeSettingsKey(): string {
+    const s = core.settings();
+    return `${s.autoBoostVolume !== false}:${s.restoreVolumeOnExit === true}`;
   }
 
   async function boostVolume(epoch: number): Promise<void> {
+    volumeSettings = volumeSettingsKey();
     const s = core.settings();
     if (s.autoBoostVolume === false) return;
     const control = core.deps().mediaVolume();
     if (!control) return;
+    const restoreOnExit = s.restoreVolumeOnExit === true;
+    boostRestores = restoreOnExit;
     try {
-      await control.setActiveAsync(true);
-      if (s.restoreVolumeOnExit === true) {
-        const read = await control.getVolumeAsync();
-        if (epoch !== focusEpoch) {
-          await control.setActiveAsync(false);
+      await control.setControlActiveAsync(true);
+      let saved: number | null = null;
+      if (restoreOnExit) {
+        const read = await control.getMediaVolumeAsync();
+        if (epoch !== boostEpoch) {
+          await control.setControlActiveAsync(false);
           return;
         }
-        volumeBeforeBoost = typeof read === 'number' ? read : null;
+        saved = typeof read === 'number' && Number.isFinite(read) ? read : null;
+        volumeBeforeBoost = saved;
       }
-      await control.setVolumeAsync(1);
-      boostReached = true;
-      await control.setActiveAsync(false);
-    } catch {
-      quietly(() => control.setActiveAsync(false));
+      await control.setMediaVolumeAsync(1);
+      if (epoch === boostEpoch) boostReached = true;
+      // Left while the volume went up: the restore has already run without it, so set it back here.
+      else if (restoreOnExit && saved !== null) await control.setMediaVolumeAsync(saved);
+      await control.setControlActiveAsync(false);
+    } catch (e) {
+      await releaseAfterFailure(control, 'boost', e);
     }
   }
 
@@ -244,20 +272,29 @@ export function createScannerPrompts(core: ScannerCore) {
     const reached = boostReached;
     volumeBeforeBoost = null;
     boostReached = false;
-    if (!control || core.settings().restoreVolumeOnExit !== true || !reached || saved === null) return;
+    if (!control || !boostRestores || !reached || saved === null) return;
     void (async () => {
       try {
-        await control.setActiveAsync(true);
-        await control.setVolumeAsync(saved);
-        await control.setActiveAsync(false);
-      } catch {
-        quietly(() => control.setActiveAsync(false));
+        await control.setControlActiveAsync(true);
+        await control.setMediaVolumeAsync(saved);
+        await control.setControlActiveAsync(false);
+      } catch (e) {
+        await releaseAfterFailure(control, 'restore', e);
       }
     })();
   }
 
+  /** A change of either volume setting while focused ends the boost as a blur would and starts it anew. */
+  function settingsChanged(): void {
+    if (!core.get('focused') || volumeSettings === null || volumeSettings === volumeSettingsKey()) return;
+    restoreVolume();
+    boostEpoch += 1;
+    void boostVolume(boostEpoch);
+  }
+
   function onBlur(): void {
     focusEpoch += 1;
+    boostEpoch += 1;
     clearEntryTimers();
     if (core.get('gunChipGlow')) core.set({ gunChipGlow: false });
     restoreVolume();
@@ -268,7 +305,7 @@ export function createScannerPrompts(core: ScannerCore) {
     void unloadWmSoundCacheAsync(cache as never);
   }
 
-  return { playPrompt, warmUpStartSound, onFocus, onBlur, dispose, playCount: () => playCount };
+  return { playPrompt, warmUpStartSound, onFocus, onBlur, settingsChanged, dispose, playCount: () => playCount };
 }
 
 export type ScannerPrompts = ReturnType<typeof createScannerPrompts>;
