@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../i18n';
 import { PickerChips } from './PickerChips';
 import { describeOptions, type OptionAccessors } from './settingOptions';
@@ -109,6 +109,20 @@ export function SectionCard({ title, children, s }: KitProps & { title: string; 
   );
 }
 
+/** The rows' switch: blue track when on, grey when off, drawn at 95 %. */
+export function SettingSwitch({ value, onValueChange, disabled, s, colors }: KitProps & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
+  return (
+    <Switch
+      testID="setting-switch"
+      style={s.switch}
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+      trackColor={{ false: '#D1D5DB', true: colors.primaryBlue }}
+    />
+  );
+}
+
 export interface SwitchRowProps extends KitProps {
   title: string;
   subtitle?: string;
@@ -128,14 +142,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
         </Text>
       ) : null}
       <View style={s.flexFill} />
-      <Switch
-        testID="setting-switch"
-        style={s.switch}
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        trackColor={{ false: '#D1D5DB', true: colors.primaryBlue }}
-      />
+      <SettingSwitch value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
     </>
   );
   if (!onPress) return <View style={s.row}>{body}</View>;
@@ -193,6 +200,72 @@ export function SegmentedRow<T>({
   );
 }
 
+export interface PickerBodyProps<T> extends KitProps, OptionAccessors<T> {
+  expanded?: boolean;
+  grid?: boolean;
+  options: readonly T[];
+  selectedValue?: unknown;
+  onSelect: (value: unknown) => void;
+  onDisabledPress?: (option: T) => void;
+  footer?: ReactNode;
+  /** Extra style of the chips' wrap or of the list (an indentation). */
+  optionsStyle?: StyleProp<ViewStyle>;
+}
+
+/** What an opened picker shows under its header: chips with `grid`, else the list; nothing while closed. */
+export function PickerBody<T>(props: PickerBodyProps<T>) {
+  const { expanded, grid, options, selectedValue, onSelect, onDisabledPress, footer, colors, optionsStyle } = props;
+  if (!expanded) return null;
+  if (!grid) return <PickerOptionList {...props} />;
+  const { getValue, getLabel, isDisabled } = props;
+  return (
+    <PickerChips
+      options={options}
+      selectedValue={selectedValue}
+      onSelect={onSelect}
+      getValue={getValue}
+      getLabel={getLabel}
+      isDisabled={isDisabled}
+      onDisabledPress={onDisabledPress}
+      footer={footer}
+      colors={colors}
+      wrapStyle={optionsStyle}
+    />
+  );
+}
+
+/** The opened list of a picker: label, description (or the disabled text), badge and check per option; then `footer`. */
+function PickerOptionList<T>(props: PickerBodyProps<T>) {
+  const { options, selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled, footer, s, colors, optionsStyle } = props;
+  return (
+    <View style={[s.pickerOptions, optionsStyle]}>
+      {describeOptions(options, { selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled }).map(
+        ({ key, label, selected, disabled, desc, badge, press }) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityState={{ selected, disabled }}
+            onPress={press}
+            style={({ pressed }) => [s.pickerOption, disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg }]}
+          >
+            <View style={s.flexFill}>
+              <Text style={[s.pickerOptionText, selected && s.pickerOptionTextSelected]}>{label}</Text>
+              {desc ? <Text style={s.pickerOptionDesc}>{disabled ? t('settings.rows.pickerDisabled') : desc}</Text> : null}
+            </View>
+            {badge ? (
+              <View style={s.pickerOptionBadge}>
+                <Text style={s.pickerOptionBadgeText}>{badge}</Text>
+              </View>
+            ) : null}
+            {selected ? <MaterialCommunityIcons testID="picker-check" name="check" size={18} color={colors.primaryBlue} /> : null}
+          </Pressable>
+        ),
+      )}
+      {footer}
+    </View>
+  );
+}
+
 export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
   title: string;
   subtitle?: string;
@@ -207,8 +280,7 @@ export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
 }
 
 export function PickerRow<T>(props: PickerRowProps<T>) {
-  const { title, subtitle, expanded, onToggle, options, selectedValue, onSelect, footer, s, colors } = props;
-  const { getValue, getLabel, getDesc, isDisabled, onDisabledPress, grid } = props;
+  const { title, subtitle, expanded, onToggle, s, colors } = props;
   return (
     <View>
       <Pressable
@@ -232,53 +304,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
           />
         </View>
       </Pressable>
-      {expanded && grid ? (
-        <PickerChips
-          options={options}
-          selectedValue={selectedValue}
-          onSelect={onSelect}
-          getValue={getValue}
-          getLabel={getLabel}
-          isDisabled={isDisabled}
-          onDisabledPress={onDisabledPress}
-          footer={footer}
-          colors={colors}
-        />
-      ) : null}
-      {expanded && !grid ? (
-        <View style={s.pickerOptions}>
-          {describeOptions(options, { selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled }).map(
-            ({ key, label, selected, disabled, desc, badge, press }) => (
-              <Pressable
-                key={key}
-                accessibilityRole="button"
-                accessibilityState={{ selected, disabled }}
-                onPress={press}
-                style={({ pressed }) => [
-                  s.pickerOption,
-                  disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg },
-                ]}
-              >
-                <View style={s.flexFill}>
-                  <Text style={[s.pickerOptionText, selected && s.pickerOptionTextSelected]}>{label}</Text>
-                  {desc ? (
-                    <Text style={s.pickerOptionDesc}>{disabled ? t('settings.rows.pickerDisabled') : desc}</Text>
-                  ) : null}
-                </View>
-                {badge ? (
-                  <View style={s.pickerOptionBadge}>
-                    <Text style={s.pickerOptionBadgeText}>{badge}</Text>
-                  </View>
-                ) : null}
-                {selected ? (
-                  <MaterialCommunityIcons testID="picker-check" name="check" size={18} color={colors.primaryBlue} />
-                ) : null}
-              </Pressable>
-            ),
-          )}
-          {footer}
-        </View>
-      ) : null}
+      <PickerBody {...props} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { makePlaceholderScreen } from '../screens/placeholders';
+import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
 import type { RootScreenProps, RouteName } from './routes';
 
@@ -19,7 +20,7 @@ export const SCREENS: ScreenTable = {
   BackupStorage: makePlaceholderScreen('BackupStorage'),
   Tutorial: makePlaceholderScreen('Tutorial'),
   Settings: makePlaceholderScreen('Settings'),
-  ScanCustom: makePlaceholderScreen('ScanCustom'),
+  ScanCustom: ScanCustomScreen,
   Privacy: makePlaceholderScreen('Privacy'),
   Terms: makePlaceholderScreen('Terms'),
   Auth: makePlaceholderScreen('Auth'),

@@ -1,0 +1,182 @@
+// State and actions of the custom scan rules screen. The fields live in a ref as well as in state,
+// so a commit always reads what the fields show now, also twice in one turn (back button, then blur).
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard } from 'react-native';
+import { animateNextLayout } from '../../components/layoutAnimation';
+import { showInfo, showSuccess } from '../../components/toastService';
+import { t } from '../../i18n';
+import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../lib/scanRules';
+import type { AppSettings } from '../../services/settingsModel';
+import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';
+
+export type ScanCustomSettings = Pick<
+  AppSettings,
+  | 'scanValidateEnabled'
+  | 'scanSymbology'
+  | 'scanSymbologyScope'
+  | 'scanPrefixes'
+  | 'scanFilterPrefixes'
+  | 'scanMinLen'
+  | 'scanMaxLen'
+  | 'updateScanModeAsync'
+  | 'updateScanPresetAsync'
+  | 'updateScanSymbologyAsync'
+  | 'updateScanScopeAsync'
+  | 'updateScanLengthAsync'
+  | 'updateScanValidateEnabledAsync'
+  | 'updateScanPrefixesAsync'
+  | 'updateScanFilterPrefixesAsync'
+>;
+
+export interface ScanCustomNavigation {
+  goBack(): void;
+  addListener(event: 'blur', listener: () => void): () => void;
+}
+
+export interface ScanCustomFields {
+  minText: string;
+  maxText: string;
+  prefixText: string;
+  filterText: string;
+}
+
+type PrefixList = 'required' | 'blocked';
+
+const lengthFields = (s: ScanCustomSettings) => ({ minText: String(s.scanMinLen), maxText: String(s.scanMaxLen) });
+const joined = (list: readonly string[] | undefined) => (list ?? []).join(' ');
+
+// The screen does not wait for the writes, nor report them: each field shows its value at once.
+function unawaited(write: Promise<unknown>): void {
+  void write.catch(() => undefined);
+}
+
+export function useScanCustom({
+  settings,
+  navigation,
+  language,
+}: {
+  settings: ScanCustomSettings;
+  navigation: ScanCustomNavigation;
+  language: string;
+}) {
+  const settingsRef = useRef(settings);
+  useLayoutEffect(() => {
+    settingsRef.current = settings;
+  });
+  const [fields, setFieldsState] = useState<ScanCustomFields>(() => ({
+    ...lengthFields(settings),
+    prefixText: joined(settings.scanPrefixes),
+    filterText: joined(settings.scanFilterPrefixes),
+  }));
+  const fieldsRef = useRef(fields);
+  const setFields = useCallback((patch: Partial<ScanCustomFields>) => {
+    fieldsRef.current = { ...fieldsRef.current, ...patch };
+    setFieldsState(fieldsRef.current);
+  }, []);
+  // After Restore nothing is committed any more.
+  const restoredRef = useRef(false);
+
+  const { scanMinLen, scanMaxLen, scanPrefixes, scanFilterPrefixes } = settings;
+  useEffect(() => setFields(lengthFields(settingsRef.current)), [scanMinLen, scanMaxLen, setFields]);
+  useEffect(() => setFields({ prefixText: joined(scanPrefixes) }), [scanPrefixes, setFields]);
+  useEffect(() => setFields({ filterText: joined(scanFilterPrefixes) }), [scanFilterPrefixes, setFields]);
+
+  /** Every save but Restore first puts the custom rules in force. */
+  const save = useCallback((write: (s: ScanCustomSettings) => Promise<unknown>) => {
+    const s = settingsRef.current;
+    unawaited(s.updateScanModeAsync('custom'));
+    unawaited(write(s));
+  }, []);
+
+  const commitLengths = useCallback(() => {
+    const s = settingsRef.current;
+    const plan = planLengthCommit(fieldsRef.current.minText, fieldsRef.current.maxText, s.scanSymbology);
+    if (plan.kind === 'refill') {
+      setFields(lengthFields(s));
+      return;
+    }
+    setFields({ minText: String(plan.shown.min), maxText: String(plan.shown.max) });
+    if (plan.clamped) showInfo(t('settings.scanCustom.lengthClamped', { min: plan.shown.min, max: plan.shown.max }));
+    save((x) => x.updateScanLengthAsync(plan.typed.min, plan.typed.max));
+  }, [save, setFields]);
+
+  const commitPrefixes = useCallback(
+    (list: PrefixList) => {
+      const text = list === 'required' ? fieldsRef.current.prefixText : fieldsRef.current.filterText;
+      setFields(list === 'required' ? { prefixText: parseScanPrefixes(text).join(' ') } : { filterText: parseScanPrefixes(text).join(' ') });
+      save((x) => (list === 'required' ? x.updateScanPrefixesAsync(text) : x.updateScanFilterPrefixesAsync(text)));
+    },
+    [save, setFields],
+  );
+
+  const commitPending = useCallback(() => {
+    if (restoredRef.current) return;
+    commitLengths();
+    commitPrefixes('required');
+    commitPrefixes('blocked');
+  }, [commitLengths, commitPrefixes]);
+
+  useEffect(() => navigation.addListener('blur', commitPending), [navigation, commitPending]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      commitPending();
+      navigation.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, commitPending]);
+
+  const setPrefixList = (list: PrefixList, text: string) =>
+    save((x) => (list === 'required' ? x.updateScanPrefixesAsync(text) : x.updateScanFilterPrefixesAsync(text)));
+
+  const actions = {
+    setField: (name: keyof ScanCustomFields, text: string) => setFields({ [name]: text }),
+    commitLengths,
+    commitPrefixes,
+    setValidate(on: boolean) {
+      animateNextLayout();
+      save((x) => x.updateScanValidateEnabledAsync(on));
+    },
+    chooseSymbology(value: 'barcode' | 'qr') {
+      if (value === symbologyOf(settingsRef.current.scanSymbology)) return;
+      animateNextLayout();
+      save((x) => x.updateScanSymbologyAsync(value));
+    },
+    chooseScope(value: ScanScope) {
+      if (value === normalizeScanScope(settingsRef.current.scanSymbologyScope)) return;
+      animateNextLayout();
+      save((x) => x.updateScanScopeAsync(value));
+    },
+    choosePreset(preset: LengthPreset) {
+      save((x) => x.updateScanLengthAsync(preset.min, preset.max));
+    },
+    toggleQuickPrefix(list: PrefixList, prefix: string) {
+      const s = settingsRef.current;
+      setPrefixList(list, togglePrefix((list === 'required' ? s.scanPrefixes : s.scanFilterPrefixes) ?? [], prefix));
+    },
+    clearPrefixes(list: PrefixList) {
+      setPrefixList(list, '');
+    },
+    restore() {
+      const s = settingsRef.current;
+      unawaited(s.updateScanModeAsync('default'));
+      unawaited(s.updateScanPresetAsync(getDefaultScanPreset(language)));
+      unawaited(s.updateScanSymbologyAsync('barcode'));
+      unawaited(s.updateScanScopeAsync('common'));
+      unawaited(s.updateScanValidateEnabledAsync(true));
+      unawaited(s.updateScanPrefixesAsync(''));
+      unawaited(s.updateScanFilterPrefixesAsync(''));
+      showSuccess(t('settings.scanCustom.resetDone'));
+      restoredRef.current = true;
+      navigation.goBack();
+    },
+    back() {
+      commitPending();
+      Keyboard.dismiss();
+      navigation.goBack();
+    },
+  };
+
+  return { fields, actions };
+}
