@@ -1,37 +1,36 @@
-// Stand-in of the backup progress store, as far as the retention sweep needs it: the current record
-// and a way for a backup run to mark itself active. The backup engine replaces it.
+// The backup progress store: one record for the whole app, written by every backup run and read
+// by the retention sweep, Home and the backup screens. Memory only; the app starts idle.
+import type { BackupProgress } from './backupTypes';
+import { createObservableStore } from './observableStore';
 
-export type BackupTarget = 'pc' | 'baidu' | 'webdav' | 'icloud';
+export type { BackupProgress, BackupTarget } from './backupTypes';
 
-export interface BackupProgress {
-  active: boolean;
-  target: BackupTarget | null;
-  done: number;
-  total: number;
-  remaining: number;
-  uploadingVideoId: string | null;
-}
-
-const IDLE: BackupProgress = Object.freeze({
+export const IDLE_BACKUP_PROGRESS: Readonly<BackupProgress> = Object.freeze({
   active: false,
-  target: null,
   done: 0,
-  total: 0,
   remaining: 0,
+  total: 0,
   uploadingVideoId: null,
+  target: null,
 });
 
-let progress: BackupProgress = IDLE;
+const store = createObservableStore<BackupProgress>(() => ({ ...IDLE_BACKUP_PROGRESS }));
 
+/** The current record; it is replaced, never changed in place, so a reader may hold it. */
 export function getBackupProgress(): BackupProgress {
-  return progress;
+  return store.get();
 }
 
-/** Merges a partial update into a new record. */
-export function setBackupProgress(patch: Partial<BackupProgress>): void {
-  progress = { ...progress, ...patch };
+/** Merges the patch into a new record and tells every listener; no patch, no change. */
+export function setBackupProgress(patch?: Partial<BackupProgress> | null): void {
+  store.patch(patch);
+}
+
+/** Calls the listener at once with the current record, then with every new one. */
+export function subscribeBackupProgress(listener: (progress: BackupProgress) => void): () => void {
+  return store.subscribe(listener);
 }
 
 export function resetBackupProgressForTest(): void {
-  progress = IDLE;
+  store.reset();
 }

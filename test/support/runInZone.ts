@@ -9,9 +9,11 @@ const ROOT = path.resolve(__dirname, '../..');
 /**
  * Runs pure modules in another time zone: a jest file cannot switch its own. The sources (paths
  * from the repository root, with every module they import) are compiled to a temporary folder and
- * `expression` is evaluated by a child Node with `require` of those paths; its JSON comes back.
+ * `expression` is evaluated by a child Node with `require` of those paths; its JSON (of the value a
+ * promise settles to) comes back. `stubs` are plain JavaScript files put in place of modules that a
+ * source imports but the expression never reaches (paths from the root, ".js").
  */
-export function evaluateInZone<T>(zone: string, sources: string[], expression: string): T {
+export function evaluateInZone<T>(zone: string, sources: string[], expression: string, stubs: Record<string, string> = {}): T {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-zone-'));
   try {
     for (const src of sources) {
@@ -22,8 +24,12 @@ export function evaluateInZone<T>(zone: string, sources: string[], expression: s
       fs.mkdirSync(path.dirname(target), { recursive: true });
       fs.writeFileSync(target, out);
     }
+    for (const [file, js] of Object.entries(stubs)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), js);
+    }
     const script = `const r = (p) => require(require('path').join(${JSON.stringify(dir)}, p));
-process.stdout.write(JSON.stringify((${expression})));`;
+Promise.resolve((${expression})).then((v) => process.stdout.write(JSON.stringify(v)));`;
     const text = execFileSync(process.execPath, ['-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
     return JSON.parse(text) as T;
   } finally {

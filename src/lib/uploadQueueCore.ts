@@ -1,0 +1,195 @@
+// The persistent upload queues: one JSON array per destination in the key-value store, newest
+// first, at most 50 entries. Every operation on one queue waits for the one before it (reads
+// included), so an enqueue after a save and a drain marking an entry never lose each other's
+// change. No operation throws: a damaged value reads as an empty queue, a failed write is lost.
+import type { KeyValuePort } from '../platform/types';
+import type { QueueableClip, UploadQueueEntry } from './backupTypes';
+
+export const MAX_QUEUE_ENTRIES = 50;
+
+export type QueueKind = 'desktop' | 'baidu' | 'webdav' | 'icloud';
+
+export interface UploadQueue {
+  readonly QUEUE_KEY: string;
+  enqueueVideo(clip: QueueableClip | null | undefined): Promise<void>;
+  markVideoStatus(videoId: string, status: string, error?: string): Promise<void>;
+  dequeueVideo(videoId: string): Promise<void>;
+  getUploadQueue(): Promise<UploadQueueEntry[]>;
+  clearUploadQueue(): Promise<void>;
+  /** Replaces the key-value store; answers a function that puts the previous one back. */
+  __setStorage(store: KeyValuePort | null | undefined): () => void;
+}
+
+export interface ICloudUploadQueue extends UploadQueue {
+  markVideoCopied(videoId: string, relPath: string): Promise<void>;
+  resetCopied(videoId: string): Promise<void>;
+}
+
+export interface UploadQueueOptions {
+  key: string;
+  kind: QueueKind;
+  /** The store used until __setStorage names another. */
+  defaultStorage: () => KeyValuePort;
+  now?: () => number;
+}
+
+// One chain per key, whichever module object holds the queue.
+const chains = new Map<string, Promise<unknown>>();
+
+function inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
+  const previous = chains.get(key) ?? Promise.resolve();
+  const run = previous.then(op, op);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  chains.set(key, tail);
+  void tail.then(() => {
+    if (chains.get(key) === tail) chains.delete(key);
+  });
+  return run;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const count = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+function parseQueue(raw: string | null): UploadQueueEntry[] {
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!Array.isArray(parsed)) return [];
+    // An element that is not a record cannot be an entry; the rest stay as they were written.
+    return parsed.filter((e): e is UploadQueueEntry => !!e && typeof e === 'object' && !Array.isArray(e));
+  } catch {
+    return [];
+  }
+}
+
+function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
+  const { key, kind } = options;
+  const now = options.now ?? (() => Date.now());
+  let storage: KeyValuePort | null = null;
+  const store = () => storage ?? options.defaultStorage();
+
+  const read = async (): Promise<UploadQueueEntry[]> => {
+    try {
+      return parseQueue(await store().getItem(key));
+    } catch {
+      return [];
+    }
+  };
+  const write = async (entries: UploadQueueEntry[] | null | undefined): Promise<void> => {
+    try {
+      await store().setItem(key, JSON.stringify(entries ?? []));
+    } catch {
+      // the change is lost; the callers cannot tell
+    }
+  };
+  const safely = (op: () => Promise<void>) =>
+    inTurn(key, async () => {
+      try {
+        await op();
+      } catch {
+        // never reaches the caller
+      }
+    });
+  /** Reads, lets `change` edit the entry of that id in place, writes; nothing written when it is not there. */
+  const editEntry = (videoId: string, change: (entry: UploadQueueEntry) => void) =>
+    safely(async () => {
+      const entries = await read();
+      const entry = entries.find((e) => e.videoId === videoId);
+      if (!entry) return;
+      change(entry);
+      await write(entries);
+    });
+
+  function buildEntry(clip: QueueableClip, found: UploadQueueEntry | undefined): UploadQueueEntry {
+    // Built field by field: the stored JSON keeps this order.
+    const entry = {
+      videoId: text(clip.id),
+      barcode: text(clip.barcode),
+      type: text(clip.type),
+      dateKey: text(clip.dateKey),
+      timestampISO: text(clip.timestampISO),
+      startedAtISO: text(clip.startedAtISO),
+      videoPath: text(clip.videoPath),
+      fileSizeBytes: count(clip.fileSizeBytes),
+    } as UploadQueueEntry;
+    if (kind === 'desktop') entry.note = text(clip.note);
+    entry.enqueuedAt = found ? (typeof found.enqueuedAt === 'number' ? found.enqueuedAt : now()) : now();
+    entry.status = 'pending';
+    entry.error = '';
+    entry.attempts = found ? count(found.attempts) : 0;
+    if (kind === 'icloud') {
+      // A clip already copied into the container keeps its copy state, so it is not copied twice.
+      if (found?.remoteRelPath) {
+        entry.status = text(found.status) || 'uploading';
+        entry.error = text(found.error);
+      }
+      entry.remoteRelPath = text(found?.remoteRelPath);
+      entry.copiedAt = count(found?.copiedAt);
+    }
+    return entry;
+  }
+
+  const queue: ICloudUploadQueue = {
+    QUEUE_KEY: key,
+    enqueueVideo: (clip) =>
+      safely(async () => {
+        if (!clip?.id) return;
+        const entries = await read();
+        const at = entries.findIndex((e) => e.videoId === clip.id);
+        const entry = buildEntry(clip, at >= 0 ? entries[at] : undefined);
+        if (at >= 0) entries[at] = entry;
+        else entries.unshift(entry);
+        await write(entries.slice(0, MAX_QUEUE_ENTRIES));
+      }),
+    markVideoStatus: (videoId, status, error = '') =>
+      editEntry(videoId, (entry) => {
+        entry.status = status;
+        entry.error = text(error);
+        if (status === 'failed') entry.attempts = count(entry.attempts) + 1;
+      }),
+    dequeueVideo: (videoId) =>
+      safely(async () => {
+        const entries = await read();
+        await write(entries.filter((e) => e.videoId !== videoId));
+      }),
+    getUploadQueue: () => inTurn(key, read),
+    clearUploadQueue: () => safely(() => write([])),
+    markVideoCopied: (videoId, relPath) =>
+      editEntry(videoId, (entry) => {
+        entry.remoteRelPath = text(relPath);
+        entry.status = 'uploading';
+        entry.error = '';
+        if (!count(entry.copiedAt)) entry.copiedAt = now();
+      }),
+    resetCopied: (videoId) =>
+      editEntry(videoId, (entry) => {
+        entry.remoteRelPath = '';
+        entry.copiedAt = 0;
+        entry.status = 'pending';
+        entry.error = '';
+      }),
+    __setStorage(next) {
+      const previous = storage;
+      storage = next ?? null;
+      return () => {
+        storage = previous;
+      };
+    },
+  };
+  return queue;
+}
+
+export function createUploadQueue(options: UploadQueueOptions & { kind: 'icloud' }): ICloudUploadQueue;
+export function createUploadQueue(options: UploadQueueOptions): UploadQueue;
+export function createUploadQueue(options: UploadQueueOptions): UploadQueue | ICloudUploadQueue {
+  const queue = createQueue(options);
+  if (options.kind === 'icloud') return queue;
+  const { markVideoCopied: _copied, resetCopied: _reset, ...plain } = queue;
+  return plain;
+}
