@@ -2,11 +2,13 @@ import { consentSteps } from './consent.mjs';
 import { platformSteps } from './platform.mjs';
 import { scannerSteps } from './scanner.mjs';
 import { librarySteps } from './library.mjs';
+import { burnSteps } from './burn.mjs';
 import { langKoSteps } from './lang-ko.mjs';
 import { langJaSteps } from './lang-ja.mjs';
 import { langZhHantSteps } from './lang-zh-hant.mjs';
 import { langEsSteps } from './lang-es.mjs';
+import { langIdSteps } from './lang-id.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...librarySteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...librarySteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps];
