@@ -61,6 +61,31 @@ export async function buildWeb({ outDir = WEB_DIR } = {}) {
   return outDir;
 }
 
+// The account server's paths go on to the account peer (the e2e run's, or `npm run peers`): the
+// preview's account address is its own origin.
+export const ACCOUNT_PEER_PREFIXES = ['/api/auth/', '/api/active/'];
+export const DEFAULT_ACCOUNT_PEER = 'http://127.0.0.1:8790';
+
+function passToPeer(req, res, peer) {
+  let target;
+  try {
+    target = new URL(req.url ?? '/', peer);
+  } catch {
+    res.writeHead(502, { 'content-type': 'text/plain' }).end('no account peer configured');
+    return;
+  }
+  const headers = { ...req.headers, host: target.host };
+  const out = http.request(target, { method: req.method, headers }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+  });
+  out.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
+    res.end(`account peer ${peer} does not answer: start it with npm run peers`);
+  });
+  req.pipe(out);
+}
+
 function resolveInside(root, urlPath) {
   let decoded;
   try {
@@ -73,9 +98,13 @@ function resolveInside(root, urlPath) {
 }
 
 /** A static server of the built folder; unknown paths get index.html (one-page app). */
-export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1' } = {}) {
+export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1', accountPeer = DEFAULT_ACCOUNT_PEER } = {}) {
   const index = path.join(root, 'index.html');
   const server = http.createServer((req, res) => {
+    if (ACCOUNT_PEER_PREFIXES.some((p) => (req.url ?? '').startsWith(p))) {
+      passToPeer(req, res, accountPeer);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -122,7 +151,7 @@ async function main() {
     throw new Error('dist/web/ has no index.html: run without --no-build first');
   }
   const port = Number(process.env.PORT ?? 8081);
-  const { url } = await serveWeb({ port });
+  const { url } = await serveWeb({ port, accountPeer: process.env.PREVIEW_ACCOUNT_PEER || DEFAULT_ACCOUNT_PEER });
   console.log(`\nKorvani preview: ${url}\n(Ctrl+C stops it)`);
 }
 
