@@ -11,4 +11,4 @@ import { langIdSteps } from './lang-id.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...librarySteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps];

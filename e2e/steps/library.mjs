@@ -4,7 +4,7 @@ import { byTestId } from '../harness.mjs';
 // The tracking-number export from the Backup and Storage hub (opened through the preview's
 // navigation hook: Home is not built yet). Today's clips are exported as CSV in simplified
 // Chinese; the shared file is read back from the browser's file system and checked byte for
-// byte against the clips of today in the database.
+// byte against the clips of today in the database. The run goes back to the screen it came from.
 
 const DB = 'korvani.db';
 const HEADER = '快递单号,日期,类型,备注,时间';
@@ -113,6 +113,9 @@ export const librarySteps = [
       console.log(`       ${name}: ${clips.length} clips of ${today}, ${bytes.length} bytes`);
       await byTestId(page, 'export-backdrop').click({ position: { x: 5, y: 5 } });
       await byTestId(page, 'export-dialog').waitFor({ state: 'detached' });
+      // back to the screen the run came from (the Scanner), in the page's language
+      await byTestId(page, 'screen-BackupStorage').locator('[data-testid="header-back"]').click();
+      await byTestId(page, 'screen-BackupStorage').waitFor({ state: 'detached' });
       await setLanguage(page, 'system');
     },
   },

@@ -216,6 +216,12 @@ describe('sharing the export', () => {
     }
   });
 
+  it('makes the cache folder when the platform has not made it yet', async () => {
+    fs.rmSync(env.cache, { recursive: true });
+    expect(await shareExpressExportAsync(THREE_CLIPS)).toBe(true);
+    expect(cacheFiles()).toEqual(['Korvani快递_20240502_180409.csv']);
+  });
+
   it('fails as the share sheet did, with the file written', async () => {
     env.share.failWith('sheet crashed');
     await expect(shareExpressExportAsync(THREE_CLIPS)).rejects.toThrow('sheet crashed');

@@ -286,6 +286,8 @@ export async function shareExpressExportAsync(videos: readonly ExportClip[], for
   if (!cache) throw new Error('no-cache-dir');
   const dir = cache.endsWith('/') ? cache : `${cache}/`;
   const uri = `${dir}${makeExportFileName(t(`${TEXT_PREFIX}filePrefix`), fmt, deps.now())}`;
+  // The platform may not have made its cache folder yet (a fresh install, the preview).
+  await fs.makeDirectoryAsync(dir, { intermediates: true });
   await fs.writeAsStringAsync(uri, utf8ToBase64(BOM + content), 'base64');
   if (!(await share.isAvailableAsync())) {
     deps.showError(t(`${TEXT_PREFIX}shareUnsupported`));
