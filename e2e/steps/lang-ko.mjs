@@ -1,4 +1,7 @@
 import { byTestId } from '../harness.mjs';
+import { modeLineReads, openPanel, setLanguage } from './languagePanel.mjs';
+
+export { modeLineReads, openPanel, setLanguage };
 
 // Korean through the panel's language action: the Scanner's mode line reads the Korean text, then
 // the page goes back to English so the steps after these see the language they expect.
@@ -27,29 +30,3 @@ export const langKoSteps = [
     },
   },
 ];
-
-export async function openPanel(page) {
-  if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
-  await byTestId(page, 'device-panel').waitFor();
-}
-
-export async function setLanguage(page, lang) {
-  await byTestId(page, `panel-screens-language-lang-${lang}`).click();
-  await byTestId(page, 'panel-screens-language').click();
-  await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="panel-screens-status"]')?.textContent?.includes(text),
-    `Language: ${lang}`,
-  );
-}
-
-export async function modeLineReads(page, text) {
-  try {
-    await page.waitForFunction(
-      (t) => document.querySelector('[data-testid="scanner-mode-lines"]')?.textContent?.includes(t),
-      text,
-    );
-  } catch {
-    const shown = await page.evaluate(() => document.querySelector('[data-testid="scanner-mode-lines"]')?.textContent ?? null);
-    throw new Error(`the Scanner's mode line reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
-  }
-}

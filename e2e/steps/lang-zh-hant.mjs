@@ -1,11 +1,11 @@
 import path from 'node:path';
 import { byTestId, SCREENSHOT_DIR, waitForPreview } from '../harness.mjs';
-import { modeLineReads, openPanel, setLanguage } from './lang-ko.mjs';
+import { modeLineReads, openPanel, setLanguage } from './languagePanel.mjs';
 
 // Traditional Chinese. The panel's "Set the language" turns the Scanner's mode line into zh-Hant; a
 // fresh profile on a zh-TW browser, which has agreed to nothing yet, opens on the consent screen in
 // traditional Chinese, as a phone set to that language does. The page then goes back to English,
-// which the steps after these expect. The panel and mode-line helpers are the Korean steps' own.
+// which the steps after these expect. The panel and mode-line helpers are the shared ones.
 
 const MODE_LINE_HANT = '掃碼模式 · ';
 const MODE_LINE_EN = 'Scan mode · ';
