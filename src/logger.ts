@@ -71,6 +71,15 @@ export function maskBarcodeText(text: string): string {
   );
 }
 
+/**
+ * A scanned or typed code as the log shows it: with seven or more characters only its first and
+ * last three stay, whatever the characters are (digits only, letters, a 2D payload).
+ */
+export function maskCode(code: unknown): string {
+  const chars = Array.from(code === null || code === undefined ? '' : String(code));
+  return chars.length >= 7 ? `${chars.slice(0, 3).join('')}***${chars.slice(-3).join('')}` : chars.join('');
+}
+
 export function safeStringifyError(error: unknown): string {
   try {
     if (error === null || error === undefined) return 'null';

@@ -252,6 +252,8 @@ describe('formatDeleteLogRow', () => {
     ['every count', { ...base, videoCount: 1, fileCount: 2, totalBytes: 1572864 }, '2026-03-01 08:15 user t 视频1/文件2/1.5MB'],
     ['an empty date object', { ...base, dateKeys: '{}' }, '2026-03-01 08:15 user t'],
     ['a date list that is no object', { ...base, dateKeys: '["2026-03-01"]', result: 'ok' }, '2026-03-01 08:15 user t'],
+    ['an all-digit number in the detail', { ...base, detail: '{"barcode":"773012345678901","days":7,"list":["4300987654321"]}' }, '2026-03-01 08:15 user t ({"barcode":"773***901","days":7,"list":["430***321"]})'],
+    ['a detail that is no JSON', { ...base, detail: '773012345678901' }, '2026-03-01 08:15 user t (773***901)'],
   ])('%s', (_name, row, line) => {
     expect(formatDeleteLogRow(row)).toBe(line);
   });

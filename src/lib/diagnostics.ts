@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The diagnostic bundle: one masked text file for support, written to the cache folder.
-import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, scannerLogFile } from '../logger';
+import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, maskCode, scannerLogFile } from '../logger';
 import { platform } from '../platform';
 
 export { diagLog, maskBarcodeText } from '../logger';
@@ -112,6 +112,26 @@ function dateRange(dateKeys: string | null | undefined): string | null {
   }
 }
 
+function maskTexts(value: unknown): unknown {
+  if (typeof value === 'string') return maskCode(value);
+  // A number written without quotes is a code too once it is that long; counts and days are shorter.
+  if (typeof value === 'number' && Math.abs(value) >= 1e6) return maskCode(String(value));
+  if (Array.isArray(value)) return value.map(maskTexts);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskTexts(v)]));
+  return value;
+}
+
+/** A row's detail as the caller passed it may name a waybill number: every text in it is masked as a code. */
+function maskedDetail(detail: string): string {
+  try {
+    const parsed: unknown = JSON.parse(detail);
+    if (parsed && typeof parsed === 'object') return JSON.stringify(maskTexts(parsed));
+    return maskCode(detail);
+  } catch {
+    return maskCode(detail);
+  }
+}
+
 /** One delete-log row as one line of the bundle. */
 export function formatDeleteLogRow(row: DiagDeleteLogRow): string {
   const parts: string[] = [
@@ -119,7 +139,7 @@ export function formatDeleteLogRow(row: DiagDeleteLogRow): string {
     String(row.actor ?? ''),
     String(row.trigger ?? ''),
   ];
-  if (row.detail) parts.push(`(${row.detail})`);
+  if (row.detail) parts.push(`(${maskedDetail(String(row.detail))})`);
   const counts: string[] = [];
   if (positive(row.videoCount)) counts.push(`视频${row.videoCount}`);
   if (positive(row.fileCount)) counts.push(`文件${row.fileCount}`);

@@ -2,7 +2,7 @@
 // sidecar, importing one segment as a library clip, and the start-up recovery of segments left behind.
 import { t } from '../i18n';
 import { krRecDirs as krRecDirsOf } from '../lib/krRecDirs';
-import { diagLog } from '../logger';
+import { diagLog, maskCode } from '../logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
 import { dateKeyFromDate } from './dateKey';
@@ -419,7 +419,7 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         });
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         result.imported += 1;
-        logScanner(`orphan segment imported: ${row.id} (${Math.round(durationMs / 1000)}s, ${c.dir})`);
+        logScanner(`orphan segment imported: ${row.type} ${row.dateKey} ${maskCode(row.barcode)} (${Math.round(durationMs / 1000)}s, ${c.dir})`);
       } catch (e) {
         if ((e as Partial<DiskFullError>)?.diskFull === true) {
           logScanner(`orphan segment kept (disk full): ${c.name}`);

@@ -2,6 +2,7 @@
 // entry: stop codes, scan rules, same parcel, the votes, and the confirm step that starts or switches.
 import { showInfo } from '../../components/toastService';
 import { t } from '../../i18n';
+import { maskCode } from '../../logger';
 import { makeFilterNotice } from '../../lib/scannerModule';
 import {
   classifyCodeType,
@@ -304,7 +305,7 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     const forced = options.forceAllow === true;
     const s = core.settings();
     if (!forced && s.stopCodeEnabled === true && matchesStopCode(barcode, s.stopCode ?? '')) {
-      core.log(`confirm blocked: value equals stop code (${barcode})`);
+      core.log(`confirm blocked: value equals stop code (${maskCode(barcode)})`);
       return;
     }
     if (!forced && held.confirmLock) return;
@@ -357,12 +358,12 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     if (held.confirmLock) return;
     const recorded = held.active!.barcode;
     if (isLikelySameBarcode(recorded, barcode)) return;
-    core.log(`switch barcode: ${recorded} → ${barcode}`);
+    core.log(`switch barcode: ${maskCode(recorded)} → ${maskCode(barcode)}`);
     const lock = takeLock();
     try {
       // A save that was force-reset gave the screen away: another clip may record by now.
       if ((await lifecycle.finalize('switch')) === 'superseded') {
-        core.log(`switch dropped: ${barcode} (the save of ${recorded} was reset)`);
+        core.log(`switch dropped: ${maskCode(barcode)} (the save of ${maskCode(recorded)} was reset)`);
         return;
       }
       await lifecycle.beginRecording(barcode);

@@ -2,6 +2,7 @@
 // (file, row, watermark state, sidecar removal, backup), the watchdog and the force reset.
 import { showError, showInfo, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
+import { maskCode } from '../../logger';
 import {
   notifyKrAppBackgroundSafe,
   startKrRecordingAsync,
@@ -115,7 +116,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
 
   function otherClipBusy(barcode: string): boolean {
     if (!starting && !held.active) return false;
-    core.log(`record start skipped: ${barcode} (another clip is ${held.active ? 'recording' : 'starting'})`);
+    core.log(`record start skipped: ${maskCode(barcode)} (another clip is ${held.active ? 'recording' : 'starting'})`);
     return true;
   }
 
@@ -143,7 +144,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       free = -1;
     }
     if (held.active) {
-      core.log(`record start skipped: ${barcode} (another clip is recording)`);
+      core.log(`record start skipped: ${maskCode(barcode)} (another clip is recording)`);
       return;
     }
     if (evaluateRecordDiskGate(free) === 'block') {
