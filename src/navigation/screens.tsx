@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { makePlaceholderScreen } from '../screens/placeholders';
+import { KeepAliveScreen } from '../screens/KeepAliveScreen';
 import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
+import { TutorialScreen } from '../screens/TutorialScreen';
 import type { RootScreenProps, RouteName } from './routes';
 
 type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
@@ -18,14 +20,14 @@ export const SCREENS: ScreenTable = {
   BackupGuide: makePlaceholderScreen('BackupGuide'),
   BackupAdvanced: makePlaceholderScreen('BackupAdvanced'),
   BackupStorage: makePlaceholderScreen('BackupStorage'),
-  Tutorial: makePlaceholderScreen('Tutorial'),
+  Tutorial: TutorialScreen,
   Settings: makePlaceholderScreen('Settings'),
   ScanCustom: ScanCustomScreen,
   Privacy: makePlaceholderScreen('Privacy'),
   Terms: makePlaceholderScreen('Terms'),
   Auth: makePlaceholderScreen('Auth'),
   Stats: makePlaceholderScreen('Stats'),
-  KeepAlive: makePlaceholderScreen('KeepAlive'),
+  KeepAlive: KeepAliveScreen,
   ResetPassword: makePlaceholderScreen('ResetPassword'),
   AgreementWebView: makePlaceholderScreen('AgreementWebView'),
 };
