@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform } from '../test/support/nodePlatform';
+import { median, timeAsync } from './benchTiming';
 import { buildExpressExportContent, currentExportLabels, makeExportFileName, utf8ToBase64 } from '../src/lib/expressExport';
 import { i18n } from '../src/i18n';
 import { platform } from '../src/platform';
@@ -13,22 +14,6 @@ import { getTotalVideoCountAsync, lastDateKeys, listVideosFilteredAsync, resetDa
 const CLIPS = 100_000;
 const DAYS = 365;
 const RUNS = 7;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
-  await fn(); // warm-up
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = process.hrtime.bigint();
-    await fn();
-    runs.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  return median(runs);
-}
 
 function fill(db: Database.Database, now: number): void {
   const dayKeys = lastDateKeys(DAYS, now);
@@ -84,13 +69,13 @@ it('times the export of 100000 clips against a bare baseline', async () => {
       await platform().fs.writeAsStringAsync(`${cache}${ourName}`, b64, 'base64');
       parts.write.push(lap(t));
       lines = content.split('\r\n');
-    });
+    }, RUNS);
     fileBytes = fs.statSync(path.join(env.cache, ourName)).size;
 
     const baselineFile = path.join(env.cache, 'baseline.csv');
     const baseline = await timeAsync(async () => {
       fs.writeFileSync(baselineFile, Buffer.from(`\uFEFF${lines.join('\r\n')}`, 'utf8'));
-    });
+    }, RUNS);
     if (!fs.readFileSync(baselineFile).equals(fs.readFileSync(path.join(env.cache, ourName)))) {
       throw new Error('the export and the baseline wrote different bytes');
     }

@@ -1,6 +1,7 @@
 // Library read paths on 100000 clips over 365 days, each beside the same SQL on better-sqlite3 directly.
 import Database from 'better-sqlite3';
 import { installNodePlatform } from '../test/support/nodePlatform';
+import { timeAsync } from './benchTiming';
 import {
   buildVideoFilterWhere,
   countVideosFilteredAsync,
@@ -23,22 +24,6 @@ const DAYS = 365;
 const ARCHIVED = 10_000;
 const RUNS = 15;
 const RET = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function timeAsync(fn: () => Promise<unknown> | unknown): Promise<number> {
-  await fn(); // warm-up
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = process.hrtime.bigint();
-    await fn();
-    runs.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  return median(runs);
-}
 
 function fill(db: Database.Database, now: number): void {
   const dayKeys = lastDateKeys(DAYS, now);
@@ -123,8 +108,8 @@ it('times the library read paths', async () => {
     const lines = [`library bench: ${CLIPS} clips over ${DAYS} days, ${ARCHIVED} archived; median of ${RUNS} runs`, ''];
     lines.push(`${'operation'.padEnd(40)}${'service ms'.padStart(12)}${'direct ms'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const [name, service, raw] of cases) {
-      const s = await timeAsync(service);
-      const d = await timeAsync(raw);
+      const s = await timeAsync(service, RUNS);
+      const d = await timeAsync(raw, RUNS);
       lines.push(`${name.padEnd(40)}${s.toFixed(2).padStart(12)}${d.toFixed(2).padStart(12)}${(s / d).toFixed(2).padStart(8)}`);
     }
     process.stdout.write(lines.join('\n') + '\n');

@@ -9,6 +9,9 @@ import type { ColorPalette } from './theme';
 
 export const CALENDAR_BACKDROP = 'rgba(0,0,0,0.45)';
 
+/** The library's sheets and dialogs turn with the screen in every orientation. */
+export const ALL_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'] as const;
+
 const EN_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const EN_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -127,7 +130,7 @@ export function CalendarModal({
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      supportedOrientations={['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right']}
+      supportedOrientations={[...ALL_ORIENTATIONS]}
     >
       <Pressable style={[styles.backdrop, { backgroundColor: CALENDAR_BACKDROP }]} onPress={onClose} testID="calendar-backdrop">
         <View style={[styles.sheet, { backgroundColor: colors.card }]} testID="calendar-sheet">

@@ -10,7 +10,7 @@ import {
   type ExportFormat,
   type ExportRangePreset,
 } from '../lib/expressExport';
-import { CalendarModal } from './CalendarModal';
+import { ALL_ORIENTATIONS, CalendarModal } from './CalendarModal';
 import type { ColorPalette } from './theme';
 
 export const EXPORT_COUNT_DELAY_MS = 250;
@@ -160,7 +160,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
         transparent
         animationType="fade"
         onRequestClose={onClose}
-        supportedOrientations={['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right']}
+        supportedOrientations={[...ALL_ORIENTATIONS]}
       >
         <Pressable style={styles.backdrop} onPress={onClose} testID="export-backdrop">
           {/* a press on the card itself, off its controls, keeps the dialog open */}
