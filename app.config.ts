@@ -28,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['CAMERA', 'RECORD_AUDIO'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization', 'expo-splash-screen'],
+  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization', 'expo-splash-screen', './plugins/withStoreQueries.js'],
   extra: {
     variant,
     applicationIds: APPLICATION_IDS,
