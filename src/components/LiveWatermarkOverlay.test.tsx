@@ -1,18 +1,44 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
-import { VideoWatermark } from './LiveWatermarkOverlay';
+import { WM_FONT_NAME } from '../lib/liveWatermark';
+import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
 
-const colorsOf = (text: string) =>
-  screen.getAllByText(text).map((n) => {
-    const style = [n.props.style].flat(3).reduce((a, s) => ({ ...a, ...(s || {}) }), {} as Record<string, unknown>);
-    return style.color;
+const styleOf = (n: { props: { style?: unknown } }) =>
+  [n.props.style].flat(3).reduce((a, s) => ({ ...a, ...((s as object) || {}) }), {} as Record<string, unknown>);
+const colorsOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).color);
+const familiesOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).fontFamily);
+
+/** A font library whose loads the test settles by hand. */
+function heldFontLib() {
+  const loads: { map: Record<string, unknown>; settle(ok: boolean): void }[] = [];
+  let loaded = false;
+  setWatermarkFontDeps({
+    fontLib: () => ({
+      isLoaded: () => loaded,
+      loadAsync: (map) =>
+        new Promise<void>((resolve, reject) => {
+          loads.push({
+            map,
+            settle: (ok) => {
+              loaded = ok;
+              if (ok) resolve();
+              else reject(new Error('font file unreadable'));
+            },
+          });
+        }),
+    }),
   });
+  return loads;
+}
 
 beforeEach(() => {
   useFakeTimersKeepTicks();
   jest.setSystemTime(new Date(2026, 2, 5, 9, 7, 3));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetWatermarkFontForTest();
+});
 
 describe('VideoWatermark', () => {
   it('draws a live clock that moves every second, with eight outline copies under each line', async () => {
@@ -45,5 +71,39 @@ describe('VideoWatermark', () => {
   it('ignores touches', async () => {
     const view = await render(<VideoWatermark barcode="A" />);
     expect((view.toJSON() as { props: { pointerEvents?: string } }).props.pointerEvents).toBe('none');
+  });
+});
+
+describe('the watermark font', () => {
+  it('is loaded once under its family name, and every line and outline draws with it once it is there', async () => {
+    const loads = heldFontLib();
+    await render(
+      <>
+        <VideoWatermark barcode="SF123" idleText="idle" styleKey="white_black" />
+        <VideoWatermark barcode="JT456" idleText="idle" styleKey="white_black" />
+      </>,
+    );
+    expect(loads).toHaveLength(1);
+    expect(loads[0].map).toEqual({ [WM_FONT_NAME]: WATERMARK_FONT_FILE });
+    // Until the file has loaded, the system font.
+    expect(familiesOf('SF123')).toEqual(Array(9).fill(undefined));
+    await act(async () => loads[0].settle(true));
+    expect(familiesOf('SF123')).toEqual(Array(9).fill(WM_FONT_NAME));
+    expect(familiesOf('JT456')).toEqual(Array(9).fill(WM_FONT_NAME));
+    expect(familiesOf('2026-03-05 09:07:03')).toEqual(Array(18).fill(WM_FONT_NAME));
+    await expect(loadWatermarkFontAsync()).resolves.toBe(true);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('keeps the system font when the file cannot load, and the next call tries again', async () => {
+    const loads = heldFontLib();
+    await render(<VideoWatermark barcode="SF123" styleKey="white_none" />);
+    await act(async () => loads[0].settle(false));
+    expect(familiesOf('SF123')).toEqual([undefined]);
+    const again = loadWatermarkFontAsync();
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1].settle(true));
+    await expect(again).resolves.toBe(true);
+    expect(familiesOf('SF123')).toEqual([WM_FONT_NAME]);
   });
 });

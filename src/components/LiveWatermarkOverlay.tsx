@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import {
   WM_FONT_NAME,
@@ -13,32 +13,79 @@ import {
 
 type FontLib = { isLoaded(name: string): boolean; loadAsync(map: Record<string, unknown>): Promise<void> };
 
-function fontLib(): FontLib | null {
-  try {
-    return require('expo-font') as FontLib;
-  } catch {
-    return null;
-  }
+/** The watermark's typeface: Roboto Mono (SIL Open Font License), so every phone draws the same digits. */
+export const WATERMARK_FONT_FILE: unknown = require('@expo-google-fonts/roboto-mono/500Medium/RobotoMono_500Medium.ttf');
+
+export interface WatermarkFontDeps {
+  fontLib(): FontLib | null;
 }
 
-/** Loads the watermark font from the app's font file; until then the system font is used. */
-export async function loadWatermarkFontAsync(source: unknown): Promise<boolean> {
-  const lib = fontLib();
-  if (!lib || source == null) return false;
-  try {
-    await lib.loadAsync({ [WM_FONT_NAME]: source });
-    return true;
-  } catch {
-    return false;
-  }
+const defaultFontDeps: WatermarkFontDeps = {
+  fontLib() {
+    try {
+      return require('expo-font') as FontLib;
+    } catch {
+      return null;
+    }
+  },
+};
+let fontDeps = defaultFontDeps;
+
+/** Replaces the font library; answers a function that puts the previous one back. */
+export function setWatermarkFontDeps(patch: Partial<WatermarkFontDeps>): () => void {
+  const previous = fontDeps;
+  fontDeps = { ...fontDeps, ...patch };
+  return () => {
+    fontDeps = previous;
+  };
 }
+
+let fontLoad: Promise<boolean> | null = null;
+let fontLoaded = false;
+const fontListeners = new Set<() => void>();
 
 function watermarkFontReady(): boolean {
+  if (fontLoaded) return true;
   try {
-    return fontLib()?.isLoaded(WM_FONT_NAME) === true;
+    return fontDeps.fontLib()?.isLoaded(WM_FONT_NAME) === true;
   } catch {
     return false;
   }
+}
+
+function subscribeWatermarkFont(listener: () => void): () => void {
+  fontListeners.add(listener);
+  return () => void fontListeners.delete(listener);
+}
+
+/**
+ * Loads the watermark font under its family name, once; every overlay shown draws with it from
+ * then on. Until it has loaded, and when it cannot load, the text uses the system font. Answers
+ * whether the font is there; a failed load is tried again by the next call.
+ */
+export function loadWatermarkFontAsync(source: unknown = WATERMARK_FONT_FILE): Promise<boolean> {
+  if (watermarkFontReady()) return Promise.resolve(true);
+  if (fontLoad) return fontLoad;
+  const lib = fontDeps.fontLib();
+  if (!lib || source == null) return Promise.resolve(false);
+  fontLoad = lib.loadAsync({ [WM_FONT_NAME]: source }).then(
+    () => {
+      fontLoaded = true;
+      for (const l of [...fontListeners]) l();
+      return true;
+    },
+    () => {
+      fontLoad = null;
+      return false;
+    },
+  );
+  return fontLoad;
+}
+
+export function resetWatermarkFontForTest(): void {
+  fontLoad = null;
+  fontLoaded = false;
+  fontDeps = defaultFontDeps;
 }
 
 export interface VideoWatermarkProps {
@@ -83,7 +130,11 @@ export function VideoWatermark(props: VideoWatermarkProps) {
   const window = useWindowDimensions();
   const live = typeof props.baseTimeMs !== 'number';
   const [now, setNow] = useState(() => Date.now());
-  const [fontReady] = useState(watermarkFontReady);
+  const fontReady = useSyncExternalStore(subscribeWatermarkFont, watermarkFontReady);
+
+  useEffect(() => {
+    void loadWatermarkFontAsync();
+  }, []);
 
   useEffect(() => {
     if (!live) return;
