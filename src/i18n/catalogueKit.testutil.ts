@@ -1,7 +1,7 @@
 // Shared checks of the language catalogues: every language's test walks its tree with these.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { NAMESPACES, type Catalogue } from './index';
+import { applyAppLanguage, getSystemLanguage, i18n, NAMESPACES, setLocaleSource, type Catalogue } from './index';
 
 export type Leaf = string | readonly string[];
 
@@ -22,6 +22,34 @@ export function leaves(catalogue: Catalogue): Map<string, Leaf> {
 export function placeholders(text: Leaf): string[] {
   const all = (typeof text === 'string' ? [text] : text).join('\n');
   return [...new Set([...all.matchAll(/\{\{\s*([\w.-]+)\s*\}\}/g)].map((m) => m[1]))].sort();
+}
+
+/** Keys whose text, or an entry of whose list, is blank. */
+export function blankTexts(tree: Map<string, Leaf>): string[] {
+  return [...tree].filter(([, v]) => (typeof v === 'string' ? [v] : v).some((x) => x.trim() === '')).map(([k]) => k);
+}
+
+/** Keys whose placeholders differ from those of the reference text: [key, reference's, tree's]. */
+export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<string, Leaf>): [string, string[], string[]][] {
+  return [...tree]
+    .map(([k, v]): [string, string[], string[]] => [k, placeholders(reference.get(k) ?? ''), placeholders(v)])
+    .filter(([, want, got]) => want.join() !== got.join());
+}
+
+/** The languages the runtime takes for a device in `locale`: by the device ("system"), then by name. */
+export async function languagesChosen(locale: { languageTag: string; languageCode: string }, lang: string) {
+  const restore = setLocaleSource(() => [locale]);
+  try {
+    const system = getSystemLanguage();
+    await applyAppLanguage('en');
+    await applyAppLanguage('system');
+    const bySystem = i18n.language;
+    await applyAppLanguage('en');
+    await applyAppLanguage(lang);
+    return { system, bySystem, byName: i18n.language };
+  } finally {
+    restore();
+  }
 }
 
 const SRC = path.resolve(__dirname, '..');
@@ -50,6 +78,11 @@ export function usedKeys(): Map<string, string> {
     }
   }
   return used;
+}
+
+/** Literal keys of the app (with their files) that the tree lacks and may not leave to another text. */
+export function unresolvedKeys(tree: Map<string, Leaf>, mayLeaveOut: (key: string) => boolean): string[] {
+  return [...usedKeys()].filter(([key]) => !tree.has(key) && !mayLeaveOut(key)).map(([key, file]) => `${key} (${file})`);
 }
 
 /** Whether a key is named by a list of keys, where a trailing ".*" names a whole record. */

@@ -6,6 +6,7 @@ import ja from './ja';
 import ko from './ko';
 import es from './es';
 import id from './id';
+import hi from './hi';
 
 // Languages without a catalogue yet fall back to English at every key.
 export const resources: Partial<Record<UiLanguage, Catalogue>> = {
@@ -16,4 +17,5 @@ export const resources: Partial<Record<UiLanguage, Catalogue>> = {
   ko,
   es,
   id,
+  hi,
 };

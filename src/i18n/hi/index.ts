@@ -1,0 +1,15 @@
+import type { Catalogue } from '../types';
+import common from './common';
+import settings from './settings';
+import scanner from './scanner';
+import sync from './sync';
+import home from './home';
+import tutorial from './tutorial';
+import auth from './auth';
+import records from './records';
+import legal from './legal';
+import cloud from './cloud';
+
+const hi: Catalogue = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud };
+
+export default hi;
