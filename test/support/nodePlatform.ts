@@ -4,7 +4,7 @@ import path from 'node:path';
 import { setPlatform, type AppStateStatus, type Platform } from '../../src/platform';
 import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
 import { dateNowClock } from './clock';
-import { createMemoryKeyValue, createMemorySecureStore, type MemoryKeyValue, type MemorySecureStore } from './memoryStores';
+import { createMemoryKeyValue, createMemorySecureStore, type FaultySecureStore, type MemoryKeyValue } from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';
 import { createNodeAudio, createNodeOrientation, createNodeVolume, type NodeAudio, type NodeOrientation, type NodeVolume } from './nodeMedia';
 import { createNodeMediaStore, type NodeMediaStore } from './nodeMediaStore';
@@ -41,7 +41,7 @@ export interface NodePlatform {
   external: string | null;
   fs: NodeFs;
   kv: MemoryKeyValue;
-  secure: MemorySecureStore;
+  secure: FaultySecureStore;
   appState: FakeAppState;
   sqlite: ReturnType<typeof createNodeSqlite>;
   keepAwakeCalls: string[];

@@ -1,0 +1,394 @@
+import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
+import { startFakeAccountServer, type AccountReply, type FakeAccountServer } from '../../test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { t } from '../i18n';
+import { setActiveReportDeps } from '../lib/activeReport';
+import { accountApiBaseUrl } from '../lib/accountServer';
+import { flush, getLogText, resetLoggerForTest } from '../logger';
+import {
+  DEVICE_ID_KEY,
+  KickoutError,
+  PHONE_KEY,
+  TOKEN_KEY,
+  authedFetch,
+  changePassword,
+  deleteAccount,
+  getDeviceId,
+  getPhone,
+  getToken,
+  login,
+  logout,
+  refreshAuthToken,
+  register,
+  resetAccountForTest,
+  resetPassword,
+  secureSet,
+  sendResetCode,
+  sendSmsCode,
+  setAccountDeps,
+  setOnKickedOut,
+  switchDevice,
+} from './account';
+
+const PHONE = '13800138000';
+let env: NodePlatform;
+let server: FakeAccountServer;
+let ocean: ReturnType<typeof createSimulatedOceanConvert>;
+let restores: (() => void)[];
+
+beforeEach(async () => {
+  env = installNodePlatform();
+  server = await startFakeAccountServer();
+  ocean = createSimulatedOceanConvert();
+  resetLoggerForTest();
+  resetAccountForTest();
+  restores = [
+    setAccountDeps({ baseUrl: () => server.url, androidId: () => 'android-1' }),
+    setActiveReportDeps({ oceanConvert: () => ocean }),
+  ];
+});
+afterEach(async () => {
+  restores.reverse().forEach((r) => r());
+  await server.close();
+  env.dispose();
+});
+
+const signIn = (token = 'T0', phone = PHONE): AccountReply => ({ body: { success: true, token, phone } });
+const stored = () => ({ token: env.secure.values.get(TOKEN_KEY), phone: env.secure.values.get(PHONE_KEY) });
+const signedIn = (token = 'T0') => {
+  env.secure.values.set(TOKEN_KEY, token);
+  env.secure.values.set(PHONE_KEY, PHONE);
+};
+const logText = async () => {
+  await flush();
+  return getLogText();
+};
+
+describe('requests', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['sendSmsCode', () => sendSmsCode(PHONE), '/api/auth/send-sms-code', `{"phone":"${PHONE}"}`],
+    ['register', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', `{"phone":"${PHONE}","code":"123456","password":"secret1","deviceId":"android-1"}`],
+    ['login', () => login(PHONE, 'secret1'), '/api/auth/login', `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`],
+    ['switchDevice', () => switchDevice(PHONE, 'secret1'), '/api/auth/switch-device', `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`],
+    ['sendResetCode', () => sendResetCode(PHONE), '/api/auth/send-reset-code', `{"phone":"${PHONE}"}`],
+    ['resetPassword', () => resetPassword(PHONE, '123456', 'newpass1'), '/api/auth/reset-password', `{"phone":"${PHONE}","code":"123456","newPassword":"newpass1"}`],
+  ])('%s posts its fields in order as JSON, without authorisation', async (_name, call, path, body) => {
+    signedIn('T-old');
+    server.reply(path, signIn('T1'));
+    await call();
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
+    expect(req).toMatchObject({ method: 'POST', path, body });
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['changePassword', () => changePassword('oldpass1', 'newpass1'), '/api/auth/change-password', '{"oldPassword":"oldpass1","newPassword":"newpass1"}'],
+    ['deleteAccount', () => deleteAccount('secret1'), '/api/auth/delete-account', '{"password":"secret1"}'],
+    ['refreshAuthToken', () => refreshAuthToken(), '/api/auth/refresh', ''],
+  ])('%s carries the stored token; the refresh has no body', async (_name, call, path, body) => {
+    signedIn('T0');
+    server.reply(path, { body: { success: true, token: 'T1' } });
+    await call();
+    const [req] = server.requests;
+    expect(req).toMatchObject({ method: 'POST', path, body });
+    expect(req.headers.authorization).toBe('Bearer T0');
+    expect(req.headers['content-type']).toBe('application/json');
+  });
+
+  it('sends the caller’s headers between the JSON type and the token', async () => {
+    signedIn('T0');
+    server.reply('/x', { body: {} });
+    await authedFetch('/x', { method: 'POST', headers: { 'Content-Type': 'text/plain', Authorization: 'Basic no' } });
+    expect(server.requests[0].headers).toMatchObject({ 'content-type': 'text/plain', authorization: 'Bearer T0' });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a second digit of 2', () => register('12812345678', '123456', 'secret1'), 'auth.validation.phoneInvalid'],
+    ['12 digits', () => register('138001380001', '123456', 'secret1'), 'auth.validation.phoneInvalid'],
+    ['a space', () => register('138 0013800', '123456', 'secret1'), 'auth.validation.phoneInvalid'],
+    ['a plus sign', () => register('+8613800138000', '123456', 'secret1'), 'auth.validation.phoneInvalid'],
+    ['no number', () => register('', '123456', 'secret1'), 'auth.validation.phoneInvalid'],
+    ['a 5-character code', () => register(PHONE, '12345', 'secret1'), 'auth.validation.codeInvalid'],
+    ['a 7-character code', () => register(PHONE, '1234567', 'secret1'), 'auth.validation.codeInvalid'],
+    ['no code', () => register(PHONE, '', 'secret1'), 'auth.validation.codeInvalid'],
+    ['a 5-character password', () => register(PHONE, '123456', '12345'), 'auth.validation.passwordTooShort'],
+    ['log-in without a number', () => login('', 'secret1'), 'auth.validation.phonePasswordRequired'],
+    ['log-in without a password', () => login(PHONE, ''), 'auth.validation.phonePasswordRequired'],
+    ['a 5-character new password', () => resetPassword(PHONE, '123456', '12345'), 'auth.validation.newPasswordTooShort'],
+    ['deletion while signed out', () => deleteAccount('secret1'), 'auth.errors.notLoggedIn'],
+    ['password change while signed out', () => changePassword('oldpass1', 'newpass1'), 'auth.errors.notLoggedIn'],
+  ])('%s fails before anything is sent', async (_name, call, key) => {
+    await expect(call()).rejects.toThrow(t(key));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['13012345678', '13912345678', '19912345678'])('a number like %s is sent', async (phone) => {
+    server.reply('/api/auth/register', signIn('T1', phone));
+    await expect(register(phone, '123456', 'secret1')).resolves.toEqual({ phone });
+  });
+
+  it('sends nothing to an address that is not https (loopback excepted)', async () => {
+    const sent: string[] = [];
+    const realFetch = fetch;
+    setAccountDeps({ fetch: (url, init) => (sent.push(url), realFetch(url, init)) });
+    signedIn('T0');
+    setAccountDeps({ baseUrl: () => accountApiBaseUrl('http://accounts.example.com') });
+    for (const call of [() => sendSmsCode(PHONE), () => login(PHONE, 'secret1'), () => deleteAccount('secret1'), () => authedFetch('/x')]) {
+      await expect(call()).rejects.toThrow(/not https/);
+    }
+    await expect(refreshAuthToken()).resolves.toBeNull();
+    expect(sent).toEqual([]);
+
+    setAccountDeps({ baseUrl: () => accountApiBaseUrl(server.url.replace('127.0.0.1', 'localhost')) });
+    server.reply('/api/auth/send-sms-code', { body: { success: true } });
+    await sendSmsCode(PHONE);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('replies', () => {
+  it('counts a true success whatever the status, and stores the token, then the phone', async () => {
+    server.reply('/api/auth/login', { status: 500, body: { success: true, token: 'T1', phone: '13900000000' } });
+    await expect(login(PHONE, 'secret1')).resolves.toEqual({ phone: '13900000000' });
+    expect(env.secure.writes.filter(([k]) => k !== DEVICE_ID_KEY)).toEqual([
+      [TOKEN_KEY, 'T1'],
+      [PHONE_KEY, '13900000000'],
+    ]);
+  });
+
+  it.each<[string, AccountReply, RegExp | string]>([
+    ['a refusal with its message, whatever the status', { status: 500, body: { success: false, message: 'bad' } }, 'bad'],
+    ['a body that is not JSON', { body: 'oops, a gateway page' }, /JSON/],
+    ['a conflict with a false success', { body: { success: false, conflict: true, message: 'X' } }, 'X'],
+  ])('fails on %s and stores nothing', async (_name, reply, error) => {
+    server.reply('/api/auth/login', reply);
+    await expect(login(PHONE, 'secret1')).rejects.toThrow(error);
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+  });
+
+  it('answers a conflict with a true success with the conflict, storing nothing', async () => {
+    server.reply('/api/auth/login', { body: { success: true, conflict: true, message: 'M', token: 'T1', phone: PHONE } });
+    await expect(login(PHONE, 'secret1')).resolves.toEqual({ conflict: true, message: 'M' });
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+  });
+
+  it('fails a success without a token with the storage text, logs why, stores nothing and reports no sign-up', async () => {
+    server.reply('/api/auth/register', { body: { success: true, phone: PHONE } });
+    await expect(register(PHONE, '123456', 'secret1')).rejects.toThrow(t('auth.errors.secureStorageFailed'));
+    expect(await logText()).toContain('[error] [SECSTORE] invalid_value key=korvani_auth_token type=undefined');
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+    expect(ocean.calls).toEqual([]);
+  });
+
+  it('reports a completed sign-up once to the conversion module', async () => {
+    server.reply('/api/auth/register', signIn('T1'));
+    await expect(register(PHONE, '123456', 'secret1')).resolves.toEqual({ phone: PHONE });
+    expect(stored()).toEqual({ token: 'T1', phone: PHONE });
+    expect(ocean.calls).toEqual([{ method: 'phone', success: true }]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, AccountReply['body']]>([
+    ['sendSmsCode', () => sendSmsCode(PHONE), '/api/auth/send-sms-code', { success: false, message: '' }],
+    ['register', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', { success: false }],
+    ['login', () => login(PHONE, 'secret1'), '/api/auth/login', { success: 0, message: null }],
+    ['switchDevice', () => switchDevice(PHONE, 'secret1'), '/api/auth/switch-device', { success: '' }],
+    ['sendResetCode', () => sendResetCode(PHONE), '/api/auth/send-reset-code', null],
+    ['resetPassword', () => resetPassword(PHONE, '123456', 'newpass1'), '/api/auth/reset-password', []],
+    ['changePassword', () => changePassword('oldpass1', 'newpass1'), '/api/auth/change-password', { success: false }],
+    ['deleteAccount', () => deleteAccount('secret1'), '/api/auth/delete-account', { success: false, message: '' }],
+  ])('%s without a message fails with its own fallback text', async (name, call, path, body) => {
+    signedIn('T0');
+    server.reply(path, { body: body === null ? 'null' : body });
+    const fallback = {
+      sendSmsCode: 'auth.errors.sendFailed',
+      register: 'auth.errors.registerFailed',
+      login: 'auth.errors.loginFailed',
+      switchDevice: 'auth.deviceConflict.switchFailed',
+      sendResetCode: 'auth.errors.sendFailed',
+      resetPassword: 'auth.errors.resetFailed',
+      changePassword: 'auth.errors.changeFailed',
+      deleteAccount: 'auth.errors.deleteFailed',
+    }[name]!;
+    await expect(call()).rejects.toThrow(t(fallback));
+  });
+
+  it('a reset leaves the stored sign-in as it is', async () => {
+    signedIn('T0');
+    server.reply('/api/auth/reset-password', { body: { success: true, token: 'T9' } });
+    await resetPassword(PHONE, '123456', 'newpass1');
+    expect(stored()).toEqual({ token: 'T0', phone: PHONE });
+  });
+
+  it('a deletion clears the stored sign-in and hands back the reply', async () => {
+    signedIn('T0');
+    server.reply('/api/auth/delete-account', { body: { success: true, message: 'gone' } });
+    await expect(deleteAccount('secret1')).resolves.toMatchObject({ success: true, message: 'gone' });
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+    expect(await getToken()).toBeNull();
+  });
+});
+
+describe('authorised calls', () => {
+  let kicks: number;
+  beforeEach(() => {
+    kicks = 0;
+    setOnKickedOut(() => void (kicks += 1));
+  });
+
+  it('kicks out on a 401 whose refresh gives nothing: no repeat, sign-in gone, callback, KickoutError', async () => {
+    signedIn('T0');
+    server.reply('/api/auth/delete-account', { status: 401, body: { success: false } });
+    server.reply('/api/auth/refresh', { status: 401, body: { success: false } });
+    const error = await deleteAccount('secret1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(KickoutError);
+    expect(error).toMatchObject({ name: 'KickoutError', message: t('auth.errors.kickedOut') });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/delete-account', '/api/auth/refresh']);
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+    expect(kicks).toBe(1);
+  });
+
+  it('repeats once with the refreshed token and keeps the renewal header’s token last', async () => {
+    signedIn('T0');
+    server.queue('/api/auth/change-password', { status: 401 }, { body: { success: true }, headers: { 'x-korvani-token': 'T2' } });
+    server.reply('/api/auth/refresh', { body: { success: true, token: 'T1' } });
+    await changePassword('oldpass1', 'newpass1');
+    expect(server.requestsTo('/api/auth/change-password').map((r) => r.headers.authorization)).toEqual(['Bearer T0', 'Bearer T1']);
+    expect(env.secure.writes).toEqual([
+      [TOKEN_KEY, 'T1'],
+      [TOKEN_KEY, 'T2'],
+    ]);
+    expect(stored().token).toBe('T2');
+    expect(kicks).toBe(0);
+  });
+
+  it('stores the token of a final 401 and then deletes it with the kick-out', async () => {
+    signedIn('T0');
+    server.reply('/api/auth/change-password', { status: 401, headers: { 'x-korvani-token': 'T9' } });
+    server.reply('/api/auth/refresh', { body: { success: true, token: 'T1' } });
+    await expect(changePassword('oldpass1', 'newpass1')).rejects.toBeInstanceOf(KickoutError);
+    expect(env.secure.writes.map(([, v]) => v)).toEqual(['T1', 'T9']);
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+    expect(server.requestsTo('/api/auth/refresh')).toHaveLength(1);
+    expect(server.requestsTo('/api/auth/change-password')).toHaveLength(2);
+  });
+
+  it('shares one refresh between two calls met by 401 at once', async () => {
+    signedIn('T0');
+    server.queue('/api/auth/change-password', { status: 401 }, { status: 401 });
+    server.reply('/api/auth/change-password', { body: { success: true } });
+    server.reply('/api/auth/refresh', { body: { success: true, token: 'T1' }, delayMs: 50 });
+    await Promise.all([changePassword('a1b2c3', 'd4e5f6'), changePassword('a1b2c3', 'd4e5f6')]);
+    expect(server.requestsTo('/api/auth/refresh')).toHaveLength(1);
+    expect(server.requestsTo('/api/auth/change-password').map((r) => r.headers.authorization)).toEqual([
+      'Bearer T0',
+      'Bearer T0',
+      'Bearer T1',
+      'Bearer T1',
+    ]);
+    // settled: the next one starts a new refresh
+    await refreshAuthToken();
+    expect(server.requestsTo('/api/auth/refresh')).toHaveLength(2);
+  });
+
+  it.each<[string, AccountReply]>([
+    ['a status outside 2xx', { status: 503, body: { success: true, token: 'T1' } }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['no token', { body: { success: true, token: '' } }],
+    ['a false success', { body: { success: false, token: 'T1' } }],
+  ])('a refresh answered with %s gives null and keeps the token', async (_name, reply) => {
+    signedIn('T0');
+    server.reply('/api/auth/refresh', reply);
+    await expect(refreshAuthToken()).resolves.toBeNull();
+    expect(stored().token).toBe('T0');
+  });
+
+  it.each<[string, string]>([
+    ['deleteAccount', 'delete-account'],
+    ['a kick-out', 'kick-out'],
+  ])('a failing delete ends %s with the storage failure, the steps behind it skipped', async (_name, which) => {
+    signedIn('T0');
+    server.reply('/api/auth/delete-account', which === 'kick-out' ? { status: 401 } : { body: { success: true } });
+    server.reply('/api/auth/refresh', { status: 401 });
+    env.secure.fail('delete', { key: TOKEN_KEY });
+    await expect(deleteAccount('secret1')).rejects.toThrow('secure store: delete of korvani_auth_token failed');
+    expect(stored()).toEqual({ token: 'T0', phone: PHONE });
+    expect(kicks).toBe(0);
+  });
+});
+
+describe('secure storage', () => {
+  it('retries a failed write once after deleting the key', async () => {
+    env.secure.values.set(TOKEN_KEY, 'old');
+    env.secure.fail('set', { times: 1 });
+    await secureSet(TOKEN_KEY, 'T-secret', 'no write');
+    expect(stored().token).toBe('T-secret');
+    const text = await logText();
+    expect(text).toContain('[warn] [SECSTORE] set_failed_retry key=korvani_auth_token err=Error: secure store: set of korvani_auth_token failed');
+    expect(text).toContain('[warn] [SECSTORE] retry_after_delete_ok key=korvani_auth_token');
+    expect(text).not.toContain('T-secret');
+  });
+
+  it('throws the given text when the retry fails too (the old value is gone with the delete)', async () => {
+    env.secure.values.set(TOKEN_KEY, 'old');
+    env.secure.fail('set', { times: 2 });
+    await expect(secureSet(TOKEN_KEY, 'T-secret', 'no write')).rejects.toThrow('no write');
+    expect(env.secure.values.has(TOKEN_KEY)).toBe(false);
+    expect(await logText()).toContain('[error] [SECSTORE] retry_after_delete_failed key=korvani_auth_token err=Error:');
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, 'undefined'],
+    [null, 'null'],
+    ['', 'string'],
+    [42, 'number'],
+  ])('refuses the value %p without writing', async (value, type) => {
+    await expect(secureSet(PHONE_KEY, value, 'no write')).rejects.toThrow('no write');
+    expect(env.secure.writes).toEqual([]);
+    expect(await logText()).toContain(`invalid_value key=korvani_auth_phone type=${type}`);
+  });
+
+  it('reads no sign-in from an unreadable store', async () => {
+    signedIn('T0');
+    env.secure.fail('get');
+    await expect(getToken()).resolves.toBeNull();
+    await expect(getPhone()).resolves.toBeNull();
+  });
+
+  it('logs out past a failing delete: the phone still goes, and it resolves', async () => {
+    signedIn('T0');
+    env.secure.fail('delete', { key: TOKEN_KEY });
+    await expect(logout()).resolves.toBeUndefined();
+    expect(stored()).toEqual({ token: 'T0', phone: undefined });
+    expect(await logText()).toContain('[warn] [SECSTORE] logout_delete_failed key=korvani_auth_token err=Error: secure store: delete');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('device id', () => {
+  it('is the Android ID when there is one', async () => {
+    await expect(getDeviceId()).resolves.toBe('android-1');
+    expect(env.secure.writes).toEqual([]);
+  });
+
+  it('without one, is generated once, kept, and survives a log-out', async () => {
+    setAccountDeps({ androidId: () => '', now: () => 1_750_000_000_000, random: () => 0.123456789 });
+    const first = await getDeviceId();
+    expect(first).toMatch(/^device_1750000000000_[0-9a-z]{1,9}$/);
+    await logout();
+    setAccountDeps({ now: () => 1_760_000_000_000, random: () => 0.9 });
+    await expect(getDeviceId()).resolves.toBe(first);
+    expect(env.secure.values.get(DEVICE_ID_KEY)).toBe(first);
+  });
+
+  it.each<['get' | 'set']>([['get'], ['set']])('is "" when the store fails to %s, and "" is still sent', async (op) => {
+    setAccountDeps({ androidId: () => '' });
+    env.secure.fail(op, { key: DEVICE_ID_KEY });
+    await expect(getDeviceId()).resolves.toBe('');
+    await expect(getDeviceId()).resolves.toBe('');
+    server.reply('/api/auth/login', signIn());
+    await login(PHONE, 'secret1');
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ deviceId: '' });
+  });
+});

@@ -1,0 +1,364 @@
+// The cn build's client of the account server. Signed in means a token is stored in secure
+// storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
+import { i18n } from '../i18n';
+import { accountApiBaseUrl } from '../lib/accountServer';
+import { log, safeStringifyError } from '../logger';
+import { platform, type SecureStorePort } from '../platform';
+import { readAndroidIdSafe } from '../platform/androidId';
+import { trackRegister } from '../lib/activeReport';
+
+export const TOKEN_KEY = 'korvani_auth_token';
+export const PHONE_KEY = 'korvani_auth_phone';
+export const DEVICE_ID_KEY = 'korvani_device_id';
+/** Header of an authorised reply that carries a renewed token. */
+export const TOKEN_RENEWAL_HEADER = 'x-korvani-token';
+const LOG_TAG = 'SECSTORE';
+
+/** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+/** A refusal that says the number has no account (log-in and reset). */
+export const NOT_REGISTERED_PATTERN = /未注册|不存在|not found|not exist|not registered/i;
+/** A refusal that says the number has an account already (sign-up and its code request). */
+export const ALREADY_REGISTERED_PATTERN = /已注册|已存在|registered|exist/i;
+
+/** The reply of a completed sign-up, log-in or device switch. */
+export interface SignInResult {
+  phone: string;
+}
+
+/** A log-in refused because the account is signed in on another device. */
+export interface LoginConflictResult {
+  conflict: true;
+  message: string;
+}
+
+/** The reply fields the app reads; every other field is ignored. */
+export interface AccountReply {
+  success?: unknown;
+  message?: unknown;
+  token?: unknown;
+  phone?: unknown;
+  conflict?: unknown;
+}
+
+/** The server ended the sign-in: an authorised call was still refused after one token refresh. */
+export class KickoutError extends Error {
+  constructor() {
+    super(i18n.t('auth.errors.kickedOut'));
+    this.name = 'KickoutError';
+  }
+}
+
+export interface AccountFetchInit {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export interface AccountFetchReply {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+export interface AccountDeps {
+  fetch: (url: string, init: AccountFetchInit) => Promise<AccountFetchReply>;
+  secure: () => SecureStorePort;
+  /** The platform's Android ID; "" when there is none. */
+  androidId: () => string;
+  now: () => number;
+  random: () => number;
+  /** The account server's base address; "" when it is not set or not a secure address. */
+  baseUrl: () => string;
+}
+
+const defaultDeps: AccountDeps = {
+  fetch: (url, init) => fetch(url, init),
+  secure: () => platform().secure,
+  androidId: readAndroidIdSafe,
+  now: () => platform().clock.now(),
+  random: () => Math.random(),
+  baseUrl: () => accountApiBaseUrl(),
+};
+
+let deps: AccountDeps = defaultDeps;
+
+export function setAccountDeps(patch: Partial<AccountDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+let onKickedOut: (() => void) | null = null;
+let refreshInFlight: Promise<string | null> | null = null;
+
+export function resetAccountForTest(): void {
+  onKickedOut = null;
+  refreshInFlight = null;
+}
+
+/**
+ * The build's account server address (KORVANI_ACCOUNT_API_URL), read at each call: https, or plain
+ * http to this computer only; "" otherwise, and then no call sends anything.
+ */
+export function ACCOUNT_SERVER_URL(): string {
+  return deps.baseUrl();
+}
+
+const text = (key: string) => i18n.t(key);
+
+function serverAddress(): string {
+  const base = ACCOUNT_SERVER_URL();
+  if (!base) {
+    // A password or code must never travel in clear text to another host.
+    throw new Error(i18n.t('auth.errors.serverAddressInvalid', 'The account server address is missing or not https'));
+  }
+  return base;
+}
+
+// ---------------------------------------------------------------- secure storage
+
+async function readSecure(key: string): Promise<string | null> {
+  try {
+    const value = await deps.secure().getItemAsync(key);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function getToken(): Promise<string | null> {
+  return readSecure(TOKEN_KEY);
+}
+
+export function getPhone(): Promise<string | null> {
+  return readSecure(PHONE_KEY);
+}
+
+const typeName = (value: unknown) => (value === null ? 'null' : typeof value);
+
+/** A secure-storage write with one retry after deleting the key; throws `message` when it cannot write. */
+export async function secureSet(key: string, value: unknown, message: string): Promise<void> {
+  if (typeof value !== 'string' || value === '') {
+    log('error', LOG_TAG, `invalid_value key=${key} type=${typeName(value)}`);
+    throw new Error(message);
+  }
+  const store = deps.secure();
+  try {
+    await store.setItemAsync(key, value);
+    return;
+  } catch (e) {
+    log('warn', LOG_TAG, `set_failed_retry key=${key} err=${safeStringifyError(e)}`);
+  }
+  try {
+    await store.deleteItemAsync(key);
+  } catch {
+    // the second write decides
+  }
+  try {
+    await store.setItemAsync(key, value);
+    log('warn', LOG_TAG, `retry_after_delete_ok key=${key}`);
+  } catch (e) {
+    log('error', LOG_TAG, `retry_after_delete_failed key=${key} err=${safeStringifyError(e)}`);
+    throw new Error(message);
+  }
+}
+
+const setToken = (token: unknown) => secureSet(TOKEN_KEY, token, text('auth.errors.secureStorageFailed'));
+const setPhone = (phone: unknown) => secureSet(PHONE_KEY, phone, text('auth.errors.secureStorageFailed'));
+
+/** The Android ID, else a generated id kept in secure storage; "" when neither can be had. */
+export async function getDeviceId(): Promise<string> {
+  try {
+    const androidId = deps.androidId();
+    if (typeof androidId === 'string' && androidId !== '') return androidId;
+    const store = deps.secure();
+    const stored = await store.getItemAsync(DEVICE_ID_KEY);
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const id = `device_${deps.now()}_${deps.random().toString(36).slice(2, 11)}`;
+    await store.setItemAsync(DEVICE_ID_KEY, id);
+    return id;
+  } catch {
+    return '';
+  }
+}
+
+/** Deletes the token, then the phone; a failed delete is logged and the next is still tried. Never fails. */
+export async function logout(): Promise<void> {
+  for (const key of [TOKEN_KEY, PHONE_KEY]) {
+    try {
+      await deps.secure().deleteItemAsync(key);
+    } catch (e) {
+      log('warn', LOG_TAG, `logout_delete_failed key=${key} err=${safeStringifyError(e)}`);
+    }
+  }
+}
+
+/** Registers the one callback of a kick-out; a later call replaces it. */
+export function setOnKickedOut(callback: (() => void) | null): void {
+  onKickedOut = callback;
+}
+
+// ---------------------------------------------------------------- requests
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** The reply's JSON whatever the status; a body that is not JSON fails with the parse error. */
+async function readReply(res: AccountFetchReply): Promise<AccountReply> {
+  const parsed: unknown = JSON.parse(await res.text());
+  // Valid JSON that is not an object reads as a reply without success.
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as AccountReply) : {};
+}
+
+/** Throws the reply's message, or the fallback key's text, unless `success` holds a true value. */
+function requireSuccess(reply: AccountReply, fallbackKey: string): void {
+  if (reply.success) return;
+  const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : text(fallbackKey);
+  throw new Error(message);
+}
+
+async function postAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
+  const base = serverAddress();
+  const res = await deps.fetch(`${base}${path}`, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(fields) });
+  const reply = await readReply(res);
+  requireSuccess(reply, fallbackKey);
+  return reply;
+}
+
+function fail(key: string): never {
+  throw new Error(text(key));
+}
+
+async function storeSignIn(reply: AccountReply): Promise<SignInResult> {
+  await setToken(reply.token);
+  await setPhone(reply.phone);
+  return { phone: reply.phone as string };
+}
+
+export async function sendSmsCode(phone: string): Promise<AccountReply> {
+  return postAsync('/api/auth/send-sms-code', { phone }, 'auth.errors.sendFailed');
+}
+
+export async function register(phone: string, code: string, password: string): Promise<SignInResult> {
+  if (!phone || !PHONE_PATTERN.test(phone)) fail('auth.validation.phoneInvalid');
+  if (!code || code.length !== 6) fail('auth.validation.codeInvalid');
+  if (!password || password.length < 6) fail('auth.validation.passwordTooShort');
+  const deviceId = await getDeviceId();
+  const reply = await postAsync('/api/auth/register', { phone, code, password, deviceId }, 'auth.errors.registerFailed');
+  const result = await storeSignIn(reply);
+  trackRegister('phone');
+  return result;
+}
+
+export async function login(phone: string, password: string): Promise<SignInResult | LoginConflictResult> {
+  if (!phone || !password) fail('auth.validation.phonePasswordRequired');
+  const deviceId = await getDeviceId();
+  const reply = await postAsync('/api/auth/login', { phone, password, deviceId }, 'auth.errors.loginFailed');
+  if (reply.conflict) return { conflict: true, message: typeof reply.message === 'string' ? reply.message : '' };
+  return storeSignIn(reply);
+}
+
+export async function switchDevice(phone: string, password: string): Promise<SignInResult> {
+  const deviceId = await getDeviceId();
+  const reply = await postAsync('/api/auth/switch-device', { phone, password, deviceId }, 'auth.deviceConflict.switchFailed');
+  return storeSignIn(reply);
+}
+
+export async function sendResetCode(phone: string): Promise<AccountReply> {
+  return postAsync('/api/auth/send-reset-code', { phone }, 'auth.errors.sendFailed');
+}
+
+/** Sets a new password; nothing stored on the phone changes. */
+export async function resetPassword(phone: string, code: string, newPassword: string): Promise<void> {
+  if (!newPassword || newPassword.length < 6) fail('auth.validation.newPasswordTooShort');
+  await postAsync('/api/auth/reset-password', { phone, code, newPassword }, 'auth.errors.resetFailed');
+}
+
+// ---------------------------------------------------------------- authorised calls
+
+/** A new token for the stored one, or null; concurrent callers share one request. */
+export function refreshAuthToken(): Promise<string | null> {
+  if (refreshInFlight) return refreshInFlight;
+  const attempt = (async (): Promise<string | null> => {
+    try {
+      const token = await getToken();
+      if (!token) return null;
+      const base = ACCOUNT_SERVER_URL();
+      if (!base) return null;
+      const res = await deps.fetch(`${base}/api/auth/refresh`, {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+      });
+      if (res.status < 200 || res.status > 299) return null;
+      const reply = await readReply(res);
+      if (!reply.success || typeof reply.token !== 'string' || reply.token === '') return null;
+      await setToken(reply.token);
+      return reply.token;
+    } catch {
+      return null;
+    }
+  })();
+  refreshInFlight = attempt;
+  void attempt.finally(() => {
+    if (refreshInFlight === attempt) refreshInFlight = null;
+  });
+  return attempt;
+}
+
+async function applyTokenRenewal(res: AccountFetchReply): Promise<void> {
+  try {
+    const renewed = res.headers.get(TOKEN_RENEWAL_HEADER);
+    if (renewed) await setToken(renewed);
+  } catch {
+    // the current token stays
+  }
+}
+
+/** A request with the stored token; one refresh and one repeat on 401; a final 401 kicks out. */
+export async function authedFetch(path: string, init: AccountFetchInit = {}): Promise<AccountFetchReply> {
+  const base = serverAddress();
+  const token = await getToken();
+  const headers: Record<string, string> = { ...JSON_HEADERS, ...init.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const url = `${base}${path}`;
+  let res = await deps.fetch(url, { ...init, headers });
+  if (res.status === 401 && token) {
+    const renewed = await refreshAuthToken();
+    if (renewed) res = await deps.fetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${renewed}` } });
+  }
+  await applyTokenRenewal(res);
+  if (res.status !== 401) return res;
+  const store = deps.secure();
+  await store.deleteItemAsync(TOKEN_KEY);
+  await store.deleteItemAsync(PHONE_KEY);
+  try {
+    onKickedOut?.();
+  } catch {
+    // the caller still learns of the kick-out
+  }
+  throw new KickoutError();
+}
+
+async function authedPostAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
+  if (!(await getToken())) fail('auth.errors.notLoggedIn');
+  const res = await authedFetch(path, { method: 'POST', body: JSON.stringify(fields) });
+  const reply = await readReply(res);
+  requireSuccess(reply, fallbackKey);
+  return reply;
+}
+
+export async function changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  await authedPostAsync('/api/auth/change-password', { oldPassword, newPassword }, 'auth.errors.changeFailed');
+}
+
+/** Deletes the account on the server, then the stored token and phone. */
+export async function deleteAccount(password: string): Promise<AccountReply> {
+  const reply = await authedPostAsync('/api/auth/delete-account', { password }, 'auth.errors.deleteFailed');
+  const store = deps.secure();
+  await store.deleteItemAsync(TOKEN_KEY);
+  await store.deleteItemAsync(PHONE_KEY);
+  return reply;
+}
