@@ -8,7 +8,8 @@ import { langJaSteps } from './lang-ja.mjs';
 import { langZhHantSteps } from './lang-zh-hant.mjs';
 import { langEsSteps } from './lang-es.mjs';
 import { langIdSteps } from './lang-id.mjs';
+import { langHiSteps } from './lang-hi.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps];
