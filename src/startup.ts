@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startI18n } from './i18n';
+import { setStoredLanguageReader, startI18n } from './i18n';
 import { installGlobalErrorHandlers, log, startLogger } from './logger';
 import { platform } from './platform';
 import { preventSplashAutoHide } from './splash';
@@ -37,7 +37,13 @@ export function sessionStartContext(): Record<string, string> {
 
 export const defaultStartupSteps: StartupSteps = {
   startLogger,
-  startI18n,
+  startI18n() {
+    // The runtime reads the stored language through this reader; the database loads on its first read.
+    setStoredLanguageReader(() =>
+      (require('./services/database') as typeof import('./services/database')).getSettingAsync('appLanguage', 'system'),
+    );
+    startI18n();
+  },
   enableScreens() {
     require('react-native-screens').enableScreens(true);
   },

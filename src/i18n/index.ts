@@ -160,15 +160,27 @@ export const i18n: I18n = Object.defineProperties(((...args: Parameters<typeof t
   changeLanguage: { value: changeLanguage },
 });
 
-interface DatabaseLike {
-  getSettingAsync(key: string, defaultValue: string): Promise<string>;
+/** Reads the stored interface language ("system" or a language code). */
+export type StoredLanguageReader = () => Promise<string>;
+
+let storedLanguageReader: StoredLanguageReader | null = null;
+
+/**
+ * Start-up hands the runtime the reader of the stored language, so that the runtime itself needs
+ * no database; answers a function that puts the previous reader back.
+ */
+export function setStoredLanguageReader(reader: StoredLanguageReader | null): () => void {
+  const previous = storedLanguageReader;
+  storedLanguageReader = reader;
+  return () => {
+    storedLanguageReader = previous;
+  };
 }
 
-/** Switches to the language stored in settings; every failure is swallowed. */
+/** Switches to the stored language (the device's for "system" or without a reader); every failure is swallowed. */
 export async function initI18nAsync(): Promise<void> {
   try {
-    const db = safeRequire(() => require('../services/database') as DatabaseLike);
-    const stored = db ? await db.getSettingAsync('appLanguage', 'system') : 'system';
+    const stored = storedLanguageReader ? await storedLanguageReader() : 'system';
     const target = stored && stored !== 'system' ? stored : getSystemLanguage();
     if (currentLanguage() !== target) await changeLanguage(target);
   } catch {
