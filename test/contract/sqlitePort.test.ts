@@ -1,6 +1,12 @@
 import fs from 'node:fs';
-import path from 'node:path';
+import type { SqlConnection, SqlitePort } from '../../src/platform';
+import { createNodeSqlite } from '../support/nodeSqlite';
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
+import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '../../src/preview/sqliteContract';
+
+// The one SQLite port contract: the cases of src/preview/sqliteContract.ts run here against the Node
+// adapter (and are shown to catch broken adapters), and in the browser against the web adapter
+// (the end-to-end run's sqlite-contract step).
 
 let env: NodePlatform;
 beforeEach(() => {
@@ -8,61 +14,93 @@ beforeEach(() => {
 });
 afterEach(() => env.dispose());
 
-describe('SQLite port on better-sqlite3', () => {
-  it('creates the SQLite folder and binds parameters, booleans as 1/0', async () => {
-    const db = await env.sqlite.openAsync('t.db');
-    expect(fs.existsSync(path.join(env.documents, 'SQLite', 't.db'))).toBe(true);
-    await db.execAsync('CREATE TABLE v (id TEXT PRIMARY KEY, n INTEGER, flag INTEGER); CREATE TABLE w (x);');
-    const r = await db.runAsync('INSERT INTO v (id, n, flag) VALUES (?, ?, ?)', ["a'; DROP TABLE v;--", 5, true]);
-    expect(r).toEqual({ changes: 1, lastInsertRowId: 1 });
-    await db.runAsync('INSERT INTO v (id, n, flag) VALUES (?, ?, ?)', ['b', null, false]);
-    expect(await db.getAllAsync('SELECT id, n, flag FROM v ORDER BY id DESC')).toEqual([
-      { id: 'b', n: null, flag: 0 },
-      { id: "a'; DROP TABLE v;--", n: 5, flag: 1 },
-    ]);
-    expect(await db.getFirstAsync('SELECT id FROM v WHERE id = ?', ['nope'])).toBeNull();
-    // a SELECT through runAsync reads nothing back and changes nothing
-    expect(await db.runAsync('SELECT 1')).toEqual({ changes: 0, lastInsertRowId: 0 });
-    await db.closeAsync();
+function subject(sqlite: SqlitePort): SqliteContractSubject {
+  const node = createNodeSqlite(env.fs.documentDirectory()!);
+  return {
+    sqlite,
+    databaseExists: async (name) => fs.existsSync(node.pathOf(name)),
+    makeFolderAt: async (name) => void fs.mkdirSync(node.pathOf(name), { recursive: true }),
+    reset: async () => fs.rmSync(node.pathOf(''), { recursive: true, force: true }),
+  };
+}
+
+function patched(base: SqlitePort, patch: (c: SqlConnection) => Partial<SqlConnection>): SqlitePort {
+  return {
+    async openAsync(name) {
+      const c = await base.openAsync(name);
+      return { ...c, ...patch(c) };
+    },
+  };
+}
+
+const failing = async (sqlite: SqlitePort) =>
+  (await runSqliteContractAsync(subject(sqlite))).filter((r) => !r.ok).map((r) => r.name);
+
+describe('SQLite contract', () => {
+  it('passes on the Node adapter', async () => {
+    const results = await runSqliteContractAsync(subject(env.sqlite));
+    expect(results).toEqual(SQLITE_CONTRACT.map((c) => ({ name: c.name, ok: true })));
   });
 
-  it('rolls back a failed exclusive transaction and keeps the task error', async () => {
-    const db = await env.sqlite.openAsync('t.db');
-    await db.execAsync('CREATE TABLE v (id TEXT PRIMARY KEY)');
-    await expect(
-      db.withExclusiveTransactionAsync(async (tx) => {
-        await tx.runAsync('INSERT INTO v VALUES (?)', ['x']);
-        throw new Error('task failed');
+  it.each<[string, (base: SqlitePort) => SqlitePort, number]>([
+    [
+      'booleans passed through unconverted',
+      (base) =>
+        patched(base, (c) => ({
+          runAsync: (sql, params) => c.runAsync(sql, params?.map((v) => (v === true ? 'true' : v))),
+        })),
+      0,
+    ],
+    [
+      'a failed task committed instead of rolled back',
+      (base) =>
+        patched(base, (c) => ({
+          async withExclusiveTransactionAsync(task) {
+            await c.execAsync('BEGIN');
+            try {
+              await task(c);
+            } finally {
+              await c.execAsync('COMMIT');
+            }
+          },
+        })),
+      1,
+    ],
+    [
+      'one shared connection, so nothing is ever locked',
+      (base) => {
+        const shared = new Map<string, { conn: Promise<SqlConnection>; users: number }>();
+        return {
+          async openAsync(name) {
+            const entry = shared.get(name) ?? { conn: base.openAsync(name), users: 0 };
+            shared.set(name, entry);
+            entry.users += 1;
+            const c = await entry.conn;
+            return {
+              ...c,
+              async closeAsync() {
+                if (--entry.users > 0) return;
+                shared.delete(name);
+                await c.closeAsync();
+              },
+            };
+          },
+        };
+      },
+      2,
+    ],
+    [
+      'a folder in the way silently replaced',
+      (base) => ({
+        async openAsync(name) {
+          const p = createNodeSqlite(env.fs.documentDirectory()!).pathOf(name);
+          if (fs.statSync(p, { throwIfNoEntry: false })?.isDirectory()) fs.rmSync(p, { recursive: true });
+          return base.openAsync(name);
+        },
       }),
-    ).rejects.toThrow('task failed');
-    expect(await db.getAllAsync('SELECT * FROM v')).toEqual([]);
-    await db.withExclusiveTransactionAsync(async (tx) => {
-      await tx.runAsync('INSERT INTO v VALUES (?)', ['y']);
-    });
-    expect(await db.getAllAsync('SELECT * FROM v')).toEqual([{ id: 'y' }]);
-    await db.closeAsync();
-  });
-
-  it('reports "database is locked" while another connection holds an exclusive transaction', async () => {
-    const a = await env.sqlite.openAsync('t.db');
-    await a.execAsync('CREATE TABLE v (id TEXT)');
-    const b = await env.sqlite.openAsync('t.db');
-    let release!: () => void;
-    const held = a.withExclusiveTransactionAsync(
-      () => new Promise<void>((r) => {
-        release = r;
-      }),
-    );
-    await expect(b.runAsync('INSERT INTO v VALUES (?)', ['z'])).rejects.toThrow('database is locked');
-    release();
-    await held;
-    await b.runAsync('INSERT INTO v VALUES (?)', ['z']);
-    await a.closeAsync();
-    await b.closeAsync();
-  });
-
-  it('keeps SQLite\'s own text when a directory stands at the database path', async () => {
-    fs.mkdirSync(path.join(env.documents, 'SQLite', 'dir.db'), { recursive: true });
-    await expect(env.sqlite.openAsync('dir.db')).rejects.toThrow('unable to open database file');
+      3,
+    ],
+  ])('catches an adapter with %s', async (_fault, breakIt, caseIndex) => {
+    expect(await failing(breakIt(env.sqlite))).toEqual([SQLITE_CONTRACT[caseIndex].name]);
   });
 });
