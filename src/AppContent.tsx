@@ -17,9 +17,11 @@ import { useColors, type ColorPalette } from './components/theme';
 import { loadIconFontsAsync } from './fontsReady';
 import { AppContext, type AccountSession, type AppContextValue, type AppSettings } from './hooks/AppContext';
 import { restorePortraitUnlessScannerLandscapeAsync } from './hooks/scannerOrientationLock';
+import { useAccountSession } from './hooks/useAccountSession';
 import { useAppSettings } from './hooks/useAppSettings';
 import { useResolvedColorScheme } from './hooks/useResolvedColorScheme';
 import { i18n, initI18nAsync, t, useLanguage } from './i18n';
+import { reportDailyActiveAsync } from './lib/activeReport';
 import { checkForUpdateSilent } from './lib/appUpdate';
 import { recordingSessionHost, type NavigationDecision, type RecordingType } from './lib/recordingSessionHost';
 import { setLogContext } from './logger';
@@ -57,9 +59,9 @@ export interface AppContentDeps {
 }
 
 const defaultDeps: AppContentDeps = {
-  useAccountSession: standIns.useAccountSession,
+  useAccountSession,
   useAppSettings,
-  reportDailyActiveAsync: standIns.reportDailyActiveAsync,
+  reportDailyActiveAsync,
   initCatchUpWatcher: standIns.initCatchUpWatcher,
   hydrateDesktopSyncSnapshotAsync: standIns.hydrateDesktopSyncSnapshotAsync,
   refreshConnectionStatusAsync: standIns.refreshConnectionStatusAsync,

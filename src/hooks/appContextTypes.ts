@@ -1,14 +1,7 @@
-// Stand-in until the sign-in state lands; the settings type is the settings model's.
+// The app context's types: the settings model's and the sign-in state's.
 
 /** The settings object: the real model's type. */
 export type { AppSettings, SettingsLoadError } from '../services/settingsModel';
 
 /** The sign-in state of the account. */
-export interface AccountSession {
-  isLoggedIn: boolean;
-  isKickedOut: boolean;
-  loginChecking: boolean;
-  onLoginSuccess: (...args: unknown[]) => unknown;
-  logoutAsync: () => Promise<void>;
-  [key: string]: unknown;
-}
+export type { AccountSession } from './useAccountSession';
