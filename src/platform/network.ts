@@ -25,13 +25,14 @@ export function toNetworkState(raw: unknown): NetworkState {
           isConnectionExpensive: boolOrNull(d.isConnectionExpensive),
           ssid: textOrNull(d.ssid),
           cellularGeneration: textOrNull(d.cellularGeneration),
+          ipAddress: textOrNull(d.ipAddress),
         }
       : null,
   };
 }
 
 export const deviceNetwork = {
-  fetchAsync: async () => toNetworkState(await netInfoLib().fetch()),
+  fetchAsync: async (requestedInterface) => toNetworkState(await netInfoLib().fetch(requestedInterface)),
   addChangeListener(listener) {
     const unsubscribe = netInfoLib().addEventListener((s) => listener(toNetworkState(s)));
     return { remove: () => unsubscribe() };

@@ -130,6 +130,8 @@ export interface NetworkDetails {
   ssid: string | null;
   /** "2g" to "5g" on mobile data. */
   cellularGeneration: string | null;
+  /** The phone's address on a Wi-Fi or Ethernet network, when the platform hands it out. */
+  ipAddress: string | null;
 }
 
 export interface NetworkState {
@@ -142,8 +144,12 @@ export interface NetworkState {
   details: NetworkDetails | null;
 }
 
+/** An interface the state may be asked for by name instead of the active one. */
+export type NetworkInterfaceName = 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other';
+
 export interface NetworkStatePort {
-  fetchAsync(): Promise<NetworkState>;
+  /** The active connection's state, or that of the named interface. */
+  fetchAsync(requestedInterface?: NetworkInterfaceName): Promise<NetworkState>;
   /** Called on every change of the state; not at registration. */
   addChangeListener(listener: (state: NetworkState) => void): { remove(): void };
 }

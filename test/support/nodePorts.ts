@@ -36,7 +36,7 @@ export const WIFI_STATE: NetworkState = {
   isConnected: true,
   isInternetReachable: true,
   type: 'wifi',
-  details: { isConnectionExpensive: false, ssid: null, cellularGeneration: null },
+  details: { isConnectionExpensive: false, ssid: null, cellularGeneration: null, ipAddress: '192.168.1.23' },
 };
 
 export const OFFLINE_STATE: NetworkState = { isConnected: false, isInternetReachable: false, type: 'none', details: null };
@@ -45,6 +45,8 @@ export interface FakeNetwork extends NetworkStatePort {
   /** Moves to a state and tells the listeners; an Error makes the next reads fail. */
   set(state: NetworkState | Error): void;
   reads: number;
+  /** The interface each read asked for (undefined: the active one). */
+  requested: (string | undefined)[];
 }
 
 export function createFakeNetwork(start: NetworkState = WIFI_STATE): FakeNetwork {
@@ -52,12 +54,14 @@ export function createFakeNetwork(start: NetworkState = WIFI_STATE): FakeNetwork
   const listeners = new Set<(s: NetworkState) => void>();
   const net: FakeNetwork = {
     reads: 0,
+    requested: [],
     set(next) {
       current = next;
       if (!(next instanceof Error)) for (const l of [...listeners]) l(next);
     },
-    async fetchAsync() {
+    async fetchAsync(requestedInterface) {
       net.reads += 1;
+      net.requested.push(requestedInterface);
       if (current instanceof Error) throw current;
       return current;
     },
