@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { lazyLibrary } from './lazy';
-import type { NetworkState, NetworkStatePort, NetworkType } from './types';
+import type { NetworkInterfaceName, NetworkState, NetworkStatePort, NetworkType } from './types';
 
 type NetInfo = typeof import('@react-native-community/netinfo').default;
 
@@ -32,7 +32,7 @@ export function toNetworkState(raw: unknown): NetworkState {
 }
 
 export const deviceNetwork = {
-  fetchAsync: async (requestedInterface) => toNetworkState(await netInfoLib().fetch(requestedInterface)),
+  fetchAsync: async (requestedInterface?: NetworkInterfaceName) => toNetworkState(await netInfoLib().fetch(requestedInterface)),
   addChangeListener(listener) {
     const unsubscribe = netInfoLib().addEventListener((s) => listener(toNetworkState(s)));
     return { remove: () => unsubscribe() };
