@@ -68,10 +68,18 @@ export async function requestMediaStoreWriteAsync(): Promise<MediaStoreSaveResul
  * Copies the file at `uri` into the collection under its own file name; never fails. A caller that
  * has already been granted write access for a run of saves passes `permissionGranted`.
  */
-export async function saveVideoToMediaStoreAsync(
+export function saveVideoToMediaStoreAsync(
   uri: string,
   target: string = SAVE_TARGET_VIDEO,
   options: { permissionGranted?: boolean } = {},
+): Promise<MediaStoreSaveResult> {
+  return saveFileToMediaStoreAsync(uri, { ...options, collection: target, mimeType: MEDIA_STORE_MIME_TYPE });
+}
+
+/** The same for any kind of file: its collection ("Video", "Image") and type are the caller's. */
+export async function saveFileToMediaStoreAsync(
+  uri: string,
+  options: { collection: string; mimeType: string; permissionGranted?: boolean },
 ): Promise<MediaStoreSaveResult> {
   if (!isSaveToDeviceSupported()) return { ok: false, reason: UNSUPPORTED_REASON };
   try {
@@ -82,7 +90,7 @@ export async function saveVideoToMediaStoreAsync(
       const allowed = await requestMediaStoreWriteAsync();
       if (!allowed.ok) return allowed;
     }
-    await deps.mediaStore().saveAsync({ path, name, mimeType: MEDIA_STORE_MIME_TYPE, collection: target });
+    await deps.mediaStore().saveAsync({ path, name, mimeType: options.mimeType, collection: options.collection });
     return { ok: true };
   } catch (e) {
     return failure(e);

@@ -6,11 +6,14 @@ const mediaLib = lazyLibrary<typeof import('expo-media-library')>('media library
 const rnLib = lazyLibrary<typeof import('react-native')>('platform version', () => require('react-native'));
 
 // The library files an asset under its file's own name, in the default collection of its kind
-// (videos in the video collection), with the type taken from the file; so a request is taken only
-// when it asks for exactly that.
+// (videos in the video collection, images in the picture one), with the type taken from the file;
+// so a request is taken only when it asks for exactly that.
+const COLLECTION_TYPES: Readonly<Record<string, string>> = { Video: 'video/', Image: 'image/' };
+
 function checkRequest(path: string, name: string, mimeType: string, collection: string): void {
-  if (collection !== 'Video' || !mimeType.startsWith('video/')) {
-    throw new Error(`media store: only videos go to the video collection (asked ${collection}, ${mimeType})`);
+  const kind = COLLECTION_TYPES[collection];
+  if (!kind || !mimeType.startsWith(kind)) {
+    throw new Error(`media store: only videos and images go to their own collections (asked ${collection}, ${mimeType})`);
   }
   if (path.slice(path.lastIndexOf('/') + 1) !== name) throw new Error(`media store: "${name}" is not the file's own name`);
 }

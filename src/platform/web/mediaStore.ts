@@ -2,10 +2,13 @@ import { platform } from '../index';
 import type { MediaStorePort } from '../types';
 import { SIMULATED_DEVICE } from './simulatedPhone';
 
-// The preview's media store: a copy into the simulated phone's shared video folder on the
-// browser's file system, which the device panel lists.
+// The preview's media store: a copy into the simulated phone's shared video or picture folder on
+// the browser's file system, which the device panel lists.
 
-const COLLECTION_FOLDERS: Record<string, string> = { Video: 'file:///storage/emulated/0/Movies/' };
+const COLLECTION_FOLDERS: Record<string, string> = {
+  Video: 'file:///storage/emulated/0/Movies/',
+  Image: 'file:///storage/emulated/0/Pictures/',
+};
 
 /** The folder that a collection's copies land in, or null for a collection the phone has not. */
 export function webMediaStoreFolder(collection = 'Video'): string | null {
