@@ -13,6 +13,7 @@ import {
 } from '../services/dbRows';
 import { WM_STATE, type VideoRecord } from '../services/dbTypes';
 import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
+import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
 import {
   deleteWatermarkCacheAsync,
@@ -32,7 +33,7 @@ export const CATCHUP_LIMIT = 20;
 /** Beside the clip while its burned copy is being moved in. */
 export const BURN_TEMP_SUFFIX = '.wmtmp';
 /** The original clip, moved aside while the burned copy takes its place. */
-export const BURN_ASIDE_SUFFIX = '.wmbak';
+export const BURN_ASIDE_SUFFIX = CLIP_ASIDE_SUFFIX;
 
 const CANDIDATE_STATES = [WM_STATE.pending, WM_STATE.generating, WM_STATE.failed];
 const IOS_SKIP_DIMENSION = 3840;

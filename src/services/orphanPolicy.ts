@@ -2,6 +2,9 @@
 
 export const ORPHAN_DELETE_LIMIT_PER_RUN = 50;
 export const ORPHAN_EMPTY_DB_GRACE = 5;
+
+/** Suffix of a clip moved aside while its burned copy takes its place ("<clip>.mp4.wmbak"). */
+export const CLIP_ASIDE_SUFFIX = '.wmbak';
 export const ORPHAN_RATIO_MIN_CANDIDATES = 20;
 export const ORPHAN_RATIO_SUSPECT = 1.5;
 export const ORPHAN_RECENT_GRACE_MS = 86_400_000;

@@ -215,5 +215,21 @@ describe('orphan passes over a real tree', () => {
       expect(lib.exists('thumbs/return/2024-05-03/R1_2024-05-03T08_00_00.000Z_return.jpg')).toBe(true);
       expect(lib.exists('videos/return/2024-05-03/R2_2024-05-03T08_00_00.000Z_return.mp4')).toBe(false);
     });
+
+    it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {
+      const swapped = await lib.addClip();
+      const lost = await lib.addClip();
+      fs.renameSync(lib.abs(lost.videoPath), lib.abs(`${lost.videoPath}.wmbak`));
+      fs.utimesSync(lib.abs(`${lost.videoPath}.wmbak`), OLD / 1000, OLD / 1000);
+      lib.writeFile(`${swapped.videoPath}.wmbak`, 700, OLD);
+      const before = fs.readFileSync(lib.abs(`${lost.videoPath}.wmbak`));
+
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toMatchObject({ cleaned: 1, totalSize: 700 });
+      expect(fs.readFileSync(lib.abs(lost.videoPath))).toEqual(before);
+      expect(lib.exists(`${lost.videoPath}.wmbak`)).toBe(false);
+      expect(lib.exists(`${swapped.videoPath}.wmbak`)).toBe(false);
+      expect(lib.exists(swapped.videoPath)).toBe(true);
+    });
   });
 });

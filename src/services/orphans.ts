@@ -12,10 +12,12 @@ import {
   getRootDir,
   getThumbsDir,
   invalidateDirectorySizeCache,
+  moveOrCopyAsync,
   reliableDeleteFileAsync,
 } from './fileStorage';
 import { isFreshlyWritten } from './segmentImport';
 import {
+  CLIP_ASIDE_SUFFIX,
   DATE_FOLDER_RE,
   evaluateOrphanDeletion,
   isDuplicateKeyError,
@@ -148,6 +150,7 @@ function stemOf(name: string): string {
  * removed, even when recovery ran out of turns before reaching them.
  */
 async function isSparedAsync(root: string, rel: string): Promise<boolean> {
+  if (rel.endsWith(CLIP_ASIDE_SUFFIX)) return restoreAsideClipAsync(root, rel);
   const parts = rel.split('/');
   if (parts.length !== 4) return false;
   const [tree, type, dateKey, name] = parts;
@@ -161,6 +164,25 @@ async function isSparedAsync(root: string, rel: string): Promise<boolean> {
     return isSparedAsync(root, `videos/${type}/${dateKey}/${clipName}`);
   }
   return false;
+}
+
+/**
+ * A clip's aside copy whose clip is missing is the clip itself (a burn killed mid-swap, its file
+ * time kept by the rename, so it can be older than the grace): it goes back under the clip's name.
+ * One beside its clip is the burn's leftover and may go.
+ */
+async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean> {
+  const clip = `${root}${rel.slice(0, -CLIP_ASIDE_SUFFIX.length)}`;
+  const info = await infoSafe(clip);
+  if (!info) return true; // unknown: keep it
+  if (info.exists) return false;
+  try {
+    await moveOrCopyAsync(`${root}${rel}`, clip);
+    devInfo(`orphan clean-up: ${rel} restored as its clip`);
+  } catch (e) {
+    devWarn(`orphan clean-up: ${rel} not restored: ${dbErrorText(e)}`);
+  }
+  return true;
 }
 
 export async function _collectOrphanCandidates(
