@@ -4,6 +4,7 @@ import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-c
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { KrCameraPreview, type KrCameraPreviewProps } from '../KrCameraPreview';
+import { scannerStyles } from '../scannerStyles';
 import type { FallbackCode, FallbackRecorder } from '../../screens/scanner/types';
 import { fromComponentCodeType, toComponentCodeType } from './codeTypeNames';
 
@@ -125,7 +126,4 @@ export function SwitchMask() {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { position: 'absolute', backgroundColor: '#000000', overflow: 'hidden' },
-  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#323232', zIndex: 40, elevation: 40 },
-});
+const styles = scannerStyles().camera;

@@ -1,7 +1,8 @@
 // The hidden input that receives a scanner gun's key stream, and the soft keyboard kept away while
 // the gun is on.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
+import { scannerStyles } from '../scannerStyles';
 import { focusKrScangunView } from '../../../modules/kr-scangun';
 import { KrScangunView } from '../../../modules/kr-scangun/KrScangunView';
 import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '../../lib/krCameraBridge';
@@ -95,7 +96,4 @@ export function useScannerKeyboard(gunEnabled: boolean, manualEntryVisible: bool
   return keyboardHeight;
 }
 
-const styles = StyleSheet.create({
-  // Present and focusable so the gun's key input reaches it, yet invisible.
-  gunInput: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0.01 },
-});
+const styles = scannerStyles().gun;

@@ -1,8 +1,8 @@
 // The typed-entry sheet: a number typed or pasted in starts a recording like a scanned one.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import { SCANNER_MANUAL_MAX_WIDTH } from '../scannerStyles';
+import { scannerStyles } from '../scannerStyles';
 
 export interface ManualEntrySheetProps {
   visible: boolean;
@@ -77,25 +77,4 @@ export function ManualEntrySheet(props: ManualEntrySheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
-  panel: {
-    width: '100%',
-    maxWidth: SCANNER_MANUAL_MAX_WIDTH,
-    alignSelf: 'center',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-    gap: 10,
-    backgroundColor: '#1F2937',
-  },
-  title: { color: '#F9FAFB', fontSize: 16, fontWeight: '700' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingHorizontal: 10, backgroundColor: '#111827' },
-  field: { flex: 1, color: '#F9FAFB', fontSize: 16, paddingVertical: 10 },
-  hint: { color: '#9CA3AF', fontSize: 12, lineHeight: 17 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { flex: 1, backgroundColor: '#374151' },
-  confirm: { flex: 1.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-});
+const styles = scannerStyles().manual;

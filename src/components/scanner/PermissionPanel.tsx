@@ -1,9 +1,9 @@
 // The camera area when no camera can be shown: why, what the user can do about it, and a diagnosis.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { useDialog } from '../DialogProvider';
-import { SCANNER_PERMISSION_MAX_WIDTH } from '../scannerStyles';
+import { scannerStyles } from '../scannerStyles';
 import type { ColorPalette } from '../theme';
 import { openAppSettingsSafe, scannerViewDeps } from './scannerViewDeps';
 
@@ -224,18 +224,4 @@ export function PermissionPanel(props: PermissionPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: SCANNER_PERMISSION_MAX_WIDTH, alignSelf: 'center', borderRadius: 16, padding: 20, alignItems: 'stretch', gap: 12 },
-  iconCircle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  body: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 10, paddingVertical: 12 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 4 },
-  toggleText: { fontSize: 13 },
-  diag: { borderRadius: 8, padding: 10, gap: 2 },
-  diagTitle: { fontSize: 13, fontWeight: '600', marginBottom: 4 },
-  diagLine: { fontSize: 12 },
-  tip: { fontSize: 12, lineHeight: 18 },
-});
+const styles = scannerStyles().permission;

@@ -2,15 +2,15 @@
 // (microphone warning, status chip, wide-zoom and lens buttons, stop button, timer) and the mode lines.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../../i18n';
 import { lensDisplayText } from '../../lib/scannerModule';
 import type { SameCodeDisplayState } from '../../lib/sameCodeStopBinding';
-import { SCANNER_ICON_SIZE, SCANNER_MAIN_BUTTON_SIZE, SCANNER_RECORD_RED, sameCodeProgressWidth } from '../scannerStyles';
+import { SCANNER_AMBER, sameCodeProgressWidth, scannerStyles } from '../scannerStyles';
 import type { ScannerTypeColors } from '../../screens/scanner/types';
 import { openAppSettingsSafe } from './scannerViewDeps';
 
-export const AMBER = '#FFC24B';
+export const AMBER = SCANNER_AMBER;
 const DISABLED_OPACITY = 0.4;
 
 /** Minutes and seconds, each at least two digits. */
@@ -343,64 +343,4 @@ export function ModeLines({ recordingMode, isRecording, scanModeLabel, fontSize 
   );
 }
 
-const styles = StyleSheet.create({
-  iconBar: { alignItems: 'flex-end', gap: 8 },
-  iconBarRow: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: {
-    width: SCANNER_ICON_SIZE,
-    height: SCANNER_ICON_SIZE,
-    borderRadius: SCANNER_ICON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  standaloneClose: { position: 'absolute', right: 12, zIndex: 20, elevation: 20 },
-  bottomStack: { alignItems: 'center', gap: 10, paddingHorizontal: 16 },
-  micWarning: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, backgroundColor: 'rgba(251,191,36,0.18)' },
-  micWarningText: { color: '#FBBF24', fontSize: 12, flexShrink: 1 },
-  micWarningButton: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: 'rgba(251,191,36,0.3)' },
-  micWarningButtonText: { color: '#FFFFFF', fontSize: 12 },
-  chip: {
-    maxWidth: '92%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    overflow: 'hidden',
-    backgroundColor: 'rgba(17,24,39,0.72)',
-  },
-  chipDuplicate: { backgroundColor: 'rgba(245,158,11,0.35)', borderColor: 'rgba(253,230,138,0.6)' },
-  chipText: { flexShrink: 1, color: '#FFFFFF', fontSize: 14 },
-  progressTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
-  progressFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FBBF24' },
-  mainRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  sideSlot: { flex: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sideLeft: { justifyContent: 'flex-end' },
-  sideRight: { justifyContent: 'flex-start' },
-  pill: { height: 32, paddingHorizontal: 10, borderRadius: 16, flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderColor: 'transparent', backgroundColor: 'rgba(0,0,0,0.45)' },
-  pillOn: { borderColor: AMBER },
-  pillText: { color: '#FFFFFF', fontSize: 13 },
-  lensList: { position: 'absolute', bottom: 40, left: 0, minWidth: 120, borderRadius: 10, paddingVertical: 4, backgroundColor: 'rgba(17,24,39,0.92)', zIndex: 30, elevation: 30 },
-  lensRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  lensRowText: { color: '#FFFFFF', fontSize: 14 },
-  stopButton: {
-    width: SCANNER_MAIN_BUTTON_SIZE,
-    height: SCANNER_MAIN_BUTTON_SIZE,
-    borderRadius: SCANNER_MAIN_BUTTON_SIZE / 2,
-    marginHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 3,
-  },
-  stopRecording: { backgroundColor: SCANNER_RECORD_RED, borderColor: '#F9FAFB' },
-  stopIdle: { backgroundColor: 'rgba(156,163,175,0.45)', borderColor: 'rgba(255,255,255,0.5)' },
-  timerChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, backgroundColor: 'rgba(239,68,68,0.22)' },
-  timerDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: SCANNER_RECORD_RED },
-  timerText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', fontFamily: 'monospace', fontVariant: ['tabular-nums'] },
-  modeLines: { alignItems: 'center', paddingHorizontal: 12 },
-  modeText: { color: 'rgba(255,255,255,0.85)', textAlign: 'center' },
-});
+const styles = scannerStyles().controls;

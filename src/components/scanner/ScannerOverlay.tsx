@@ -4,9 +4,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
+import { scannerStyles } from '../scannerStyles';
 import { modeLinesTypeFor, turnedFrames, uprightPlacements, type Frame, type OverlayTurn, type ViewMetrics } from './layout';
-
-const ROT_BOX = 700;
 
 /** Draws its content turned, centred in a 700 × 700 box on the frame's centre; touches pass where it has no content. */
 export function RotLock({ frame, turn, touches = 'box-none', children, testID }: { frame: Frame; turn: OverlayTurn | null; touches?: 'box-none' | 'none'; children?: ReactNode; testID?: string }) {
@@ -124,19 +123,4 @@ export function ScannerOverlay(props: ScannerOverlayProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  abs: { position: 'absolute' },
-  top: { zIndex: 20, elevation: 20 },
-  fullWidth: { left: 0, right: 0 },
-  centre: { alignItems: 'center' },
-  landscapeColumn: { left: 0, right: 0, bottom: 12, alignItems: 'stretch', gap: 6 },
-  modeBand: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'center' },
-  rotFrame: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  rotBox: { width: ROT_BOX, height: ROT_BOX, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
-  rejectCard: { maxWidth: 320, backgroundColor: 'rgba(17,24,39,0.88)', borderColor: '#F59E0B' },
-  rejectText: { color: '#FBBF24', fontSize: 14, textAlign: 'center', flexShrink: 1 },
-  hintCard: { maxWidth: 300, backgroundColor: 'rgba(17,24,39,0.88)', borderColor: '#3B82F6' },
-  startingCard: { maxWidth: 240, backgroundColor: 'rgba(17,24,39,0.72)', borderColor: 'transparent' },
-  hintText: { color: '#FFFFFF', fontSize: 13, flexShrink: 1 },
-});
+const styles = scannerStyles().overlay;

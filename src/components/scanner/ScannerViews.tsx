@@ -2,7 +2,7 @@
 // the hidden gun input and the switch mask, over the controller's state and actions.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../i18n';
 import { setKrLockedOrientationSafe } from '../../lib/krCameraBridge';
@@ -11,6 +11,7 @@ import type { AppSettings } from '../../services/settingsModel';
 import type { ScannerOrientation } from '../../services/settingsOptions';
 import type { ScannerActions, ScannerViewState } from '../../screens/scanner/types';
 import { VideoWatermark } from '../LiveWatermarkOverlay';
+import { scannerStyles } from '../scannerStyles';
 import type { ColorPalette } from '../theme';
 import { showInfo } from '../toastService';
 import { CameraArea, cameraAreaShowsOf, SwitchMask } from './CameraArea';
@@ -301,7 +302,4 @@ export function ScannerViews({ state, actions, settings, colors }: ScannerViewsP
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  turnedStack: { paddingHorizontal: 0 },
-});
+const styles = scannerStyles().screen;
