@@ -3,8 +3,8 @@ import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { WM_FONT_NAME } from '../lib/liveWatermark';
 import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
 
-const styleOf = (n: { props: { style?: unknown } }) =>
-  [n.props.style].flat(3).reduce((a, s) => ({ ...a, ...((s as object) || {}) }), {} as Record<string, unknown>);
+const styleOf = (n: { props: { style?: unknown } }): Record<string, unknown> =>
+  Object.assign({}, ...([n.props.style].flat(3).filter(Boolean) as object[]));
 const colorsOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).color);
 const familiesOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).fontFamily);
 
