@@ -15,6 +15,17 @@ function storeListings(): Record<string, string> {
   }
 }
 
+// What the legal texts state (operator, developer, seat, outside parties' privacy pages), as JSON
+// {"operatorNameLatin": "...", "privacyPages": {"apple": "https://..."}}; a value left out keeps its default.
+function legalValues(): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(process.env.KORVANI_LEGAL ?? '{}');
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: variant === 'gp' ? 'Korvani' : 'Korvani发货录像',
@@ -34,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     applicationIds: APPLICATION_IDS,
     websiteUrl: process.env.KORVANI_WEBSITE_URL ?? 'https://korvani.app',
     supportEmail: process.env.KORVANI_SUPPORT_EMAIL ?? 'support@korvani.app',
+    legal: legalValues(),
     updateManifestUrl: process.env.KORVANI_UPDATE_MANIFEST_URL ?? '',
     updateStoreListings: storeListings(),
     // The cn build's account server (https://...); empty: no request to it.
