@@ -1,6 +1,7 @@
 import { installBrowserAlert } from './browserAlert';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
+import { wireRecordingFinish } from './recording-finish';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 
@@ -18,6 +19,7 @@ export function installPreview(): void {
   wireStorage();
   wireShares();
   wireScreens();
+  wireRecordingFinish();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
 }

@@ -16,7 +16,41 @@ export interface ScannerDeviceSummary {
   fingerprint?: string | null;
 }
 
+/** A permission as the camera component reports it. */
+export interface PermissionAnswer {
+  granted: boolean;
+  /** "granted", "denied" or "undetermined" (never asked). */
+  status: string;
+}
+
+/** The camera component's permission hooks and status reads; the browser preview puts its simulated phone's in. */
+export interface ScannerPermissionHooks {
+  /** The camera permission (null until first read) and its request. */
+  useCameraPermissions(): [PermissionAnswer | null, () => Promise<PermissionAnswer | null>];
+  useMicrophonePermissions(): [PermissionAnswer | null, () => Promise<PermissionAnswer | null>];
+  cameraStatusAsync(): Promise<string>;
+  microphoneStatusAsync(): Promise<string>;
+}
+
+type ExpoCamera = typeof import('expo-camera');
+const expoCamera = () => require('expo-camera') as ExpoCamera;
+
+const expoPermissionHooks: ScannerPermissionHooks = {
+  useCameraPermissions() {
+    const [answer, request] = expoCamera().useCameraPermissions();
+    return [answer, request];
+  },
+  useMicrophonePermissions() {
+    const [answer, request] = expoCamera().useMicrophonePermissions();
+    return [answer, request];
+  },
+  cameraStatusAsync: async () => String((await expoCamera().Camera.getCameraPermissionsAsync())?.status ?? ''),
+  microphoneStatusAsync: async () => String((await expoCamera().Camera.getMicrophonePermissionsAsync())?.status ?? ''),
+};
+
 export interface ScannerViewDeps {
+  /** The camera component's permissions. */
+  permissionHooks: ScannerPermissionHooks;
   /** The Android runtime-permission check (no request). */
   systemCheck(name: PermissionName): Promise<boolean>;
   /** Sends an intent by its action name. */
@@ -55,6 +89,7 @@ function restart(): void {
 }
 
 const defaultDeps: ScannerViewDeps = {
+  permissionHooks: expoPermissionHooks,
   systemCheck: systemCheckAndroid,
   startActivityAsync: startActivity,
   openAppSettingsAsync: openAppSettings,

@@ -1,6 +1,5 @@
 // The Scanner's camera and microphone permission as three sources report it, the Continue request,
 // and the staged re-detection of a camera that the platform has not listed yet.
-import { Camera, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { forceRefreshCameraDevices } from '../../lib/scannerModule';
 import { createCameraRedetect, type CameraRedetect } from './cameraRedetect';
@@ -52,8 +51,10 @@ function statusText(status: unknown): string {
 
 export function useCameraPermission(input: CameraPermissionInput): CameraPermissionState {
   const { focused, recordAudio, hasCamera, vendorFamily } = input;
-  const [cameraPermission, requestCamera] = useCameraPermissions();
-  const [micPermission, requestMic] = useMicrophonePermissions();
+  // The hooks of the screen's first render, so that every render calls the same ones.
+  const [hooks] = useState(() => scannerViewDeps().permissionHooks);
+  const [cameraPermission, requestCamera] = hooks.useCameraPermissions();
+  const [micPermission, requestMic] = hooks.useMicrophonePermissions();
   const componentCameraGranted = cameraPermission?.granted === true;
   const componentMicGranted = micPermission?.granted === true;
 
@@ -85,7 +86,7 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
     requestCamera: async () => (await latestRef.current.requestCamera())?.granted === true,
     requestMicrophone: async () => (await latestRef.current.requestMic())?.granted === true,
     systemCheck: (name) => scannerViewDeps().systemCheck(name),
-    microphoneStatus: async () => statusText((await Camera.getMicrophonePermissionsAsync())?.status),
+    microphoneStatus: async () => statusText(await hooks.microphoneStatusAsync()),
     isInCooldown: (name) => scannerViewDeps().isInCooldown(name),
     recordPermissionDenial: (name) => scannerViewDeps().recordPermissionDenial(name),
     recordPermissionGranted: (name) => scannerViewDeps().recordPermissionGranted(name),
@@ -97,7 +98,7 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
     createCameraRedetect({
       refreshDevices: forceRefreshCameraDevices,
       systemCheckCamera: () => scannerViewDeps().systemCheck('camera'),
-      cameraStatus: async () => statusText((await Camera.getCameraPermissionsAsync())?.status),
+      cameraStatus: async () => statusText(await hooks.cameraStatusAsync()),
       componentGranted: () => latestRef.current.componentCameraGranted,
       markCameraGrantedBySystem: () => aliveRef.current && setCameraGrantedBySystem(true),
       setPulse: (on) => aliveRef.current && setCameraPulse(on),
