@@ -209,6 +209,19 @@ describe('the stop-code sheet', () => {
     for (const id of ids) expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it('showing the sheet again clears the mark of an export still running', async () => {
+    answer = { ...answer, hold: true };
+    const sheet = (visible: boolean) => <StopCodeSheet visible={visible} onClose={jest.fn()} colors={LIGHT_COLORS} code="KORVANI-STOP" />;
+    const view = await render(sheet(true));
+    await press('stopcode-qr-share');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await view.rerender(sheet(false));
+    await view.rerender(sheet(true));
+    expect(screen.getByTestId('stopcode-qr-save').props.accessibilityState).toMatchObject({ disabled: false });
+    await act(async () => release?.());
+    await waitFor(() => expect(env.share.shares).toHaveLength(1));
+  });
+
   it.each([
     [['barcode'], 'tagReady', 'tagBackup', 'barcode'],
     [['qr'], 'tagBackup', 'tagReady', 'qr'],

@@ -128,26 +128,33 @@ export function ArtCard({ kind, title, ready, code, children, running, onExport,
   );
 }
 
-/** One export at a time over both cards; its outcome as a toast. */
+/** One export at a time over both cards; its outcome as a toast. Showing the sheet again clears the mark. */
 function useCardExport(visible: boolean) {
   const [running, setRunning] = useState<StopCodeCardKind | null>(null);
-  const runningRef = useRef<StopCodeCardKind | null>(null);
+  const runningRef = useRef<{ kind: StopCodeCardKind } | null>(null);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setRunning(null);
+  }
   useEffect(() => {
-    if (!visible) return;
-    runningRef.current = null;
-    setRunning(null);
+    if (visible) runningRef.current = null;
   }, [visible]);
   const run = useCallback(async (kind: StopCodeCardKind, action: StopCodeExportAction, code: string, getDrawing: () => unknown, size: DrawingSize) => {
     if (runningRef.current !== null) return;
-    runningRef.current = kind;
+    const mine = { kind };
+    runningRef.current = mine;
     setRunning(kind);
     try {
       const outcome = await exportStopCodeCardAsync({ kind, action, code, getDrawing, size });
       if (!outcome.ok) showError(t('settings.dialog.exportFailed', { error: outcome.error }));
       else if (outcome.savedToGallery) showSuccess(t('settings.stopCode.savedToGallery'));
     } finally {
-      runningRef.current = null;
-      setRunning(null);
+      // An export begun before the sheet was shown again leaves the mark of a newer one alone.
+      if (runningRef.current === mine) {
+        runningRef.current = null;
+        setRunning(null);
+      }
     }
   }, []);
   return { running, run };
