@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { AuthScreen } from '../screens/AuthScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
+import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
 import { KeepAliveScreen } from '../screens/KeepAliveScreen';
 import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
@@ -25,9 +27,9 @@ export const SCREENS: ScreenTable = {
   ScanCustom: ScanCustomScreen,
   Privacy: makePlaceholderScreen('Privacy'),
   Terms: makePlaceholderScreen('Terms'),
-  Auth: makePlaceholderScreen('Auth'),
+  Auth: AuthScreen,
   Stats: makePlaceholderScreen('Stats'),
   KeepAlive: KeepAliveScreen,
-  ResetPassword: makePlaceholderScreen('ResetPassword'),
+  ResetPassword: ResetPasswordScreen,
   AgreementWebView: makePlaceholderScreen('AgreementWebView'),
 };

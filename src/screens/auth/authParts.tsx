@@ -1,0 +1,158 @@
+// The pieces both account screens draw: the page frame, the form card and its rows, the code
+// button and the main button.
+import { Children, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeaderCentered } from '../../components/headers';
+import { RADIUS, SPACING } from '../../components/styles';
+import { tabletContentStyle, type ColorPalette } from '../../components/theme';
+
+export function makeAuthStyles(colors: Readonly<ColorPalette>) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgSecondary },
+    flex: { flex: 1 },
+    scroll: { paddingHorizontal: SPACING.pageHorizontal, paddingTop: 16, paddingBottom: SPACING.bottomSpace },
+    column: { ...tabletContentStyle, gap: 14 },
+    card: { backgroundColor: colors.card, borderRadius: RADIUS.md, overflow: 'hidden' },
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 14 },
+    hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 14 },
+    input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+    codeButton: { minWidth: 84, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
+    codeButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+    dimmed: { opacity: 0.5 },
+    mainButton: {
+      height: 48,
+      borderRadius: RADIUS.md,
+      backgroundColor: colors.primaryBlue,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    mainButtonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+    link: { fontSize: 14, color: colors.primaryBlue },
+    hint: { fontSize: 13, color: colors.subText },
+  });
+}
+
+export type AuthStyles = ReturnType<typeof makeAuthStyles>;
+
+/** The top safe area, the centred header and a scrolling column that gives way to the keyboard. */
+export function AuthPage({
+  title,
+  colors,
+  s,
+  onBack,
+  testID,
+  children,
+}: {
+  title: string;
+  colors: Readonly<ColorPalette>;
+  s: AuthStyles;
+  onBack: () => void;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[s.page, { paddingTop: insets.top }]} testID={testID}>
+      <HeaderCentered title={title} colors={colors} onBack={onBack} />
+      <KeyboardAvoidingView style={s.flex} behavior="height">
+        <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+          <View style={s.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** A card of rows with hairlines between them. */
+export function FormCard({ s, children }: { s: AuthStyles; children: ReactNode }) {
+  const rows = Children.toArray(children);
+  return (
+    <View style={s.card}>
+      {rows.map((row, i) => (
+        <View key={i}>
+          {i > 0 ? <View style={s.hairline} /> : null}
+          {row}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function FormField({ s, colors, right, ...input }: TextInputProps & { s: AuthStyles; colors: Readonly<ColorPalette>; right?: ReactNode }) {
+  return (
+    <View style={s.row}>
+      <TextInput
+        style={s.input}
+        placeholderTextColor={colors.textTertiary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+      />
+      {right}
+    </View>
+  );
+}
+
+/** The SMS code button: a spinner while sending, the seconds left while counting down, else its label. */
+export function CodeButton({
+  s,
+  colors,
+  sending,
+  countdown,
+  label,
+  onPress,
+  testID,
+}: {
+  s: AuthStyles;
+  colors: Readonly<ColorPalette>;
+  sending: boolean;
+  countdown: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const disabled = sending || countdown > 0;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: sending }}
+      disabled={disabled}
+      onPress={onPress}
+      style={s.codeButton}
+    >
+      {sending ? (
+        <ActivityIndicator size="small" color={colors.primaryBlue} />
+      ) : (
+        <Text style={[s.codeButtonText, countdown > 0 ? s.dimmed : null]}>{countdown > 0 ? `${countdown}s` : label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The main button: a spinner instead of its label while busy, dimmed and disabled. */
+export function MainButton({ s, busy, label, onPress, testID }: { s: AuthStyles; busy: boolean; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[s.mainButton, busy ? s.dimmed : null]}
+    >
+      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={s.mainButtonText}>{label}</Text>}
+    </Pressable>
+  );
+}

@@ -1,0 +1,81 @@
+// Test harness of the account screens: the real stack, sign-in state, dialogs and account service,
+// talking to the fake account server on 127.0.0.1. Used by the screens' tests only.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { DialogProvider } from '../../components/DialogProvider';
+import { LIGHT_COLORS } from '../../components/theme';
+import { registerToastReceiver, type ToastRequest } from '../../components/toastService';
+import { AppContext } from '../../hooks/AppContext';
+import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../hooks/useAccountSession';
+import { setActiveReportDeps } from '../../lib/activeReport';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import type { RootStackParamList } from '../../navigation/routes';
+import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../services/account';
+import { createAppSettingsSnapshot } from '../../services/settingsModel';
+
+export interface AuthHarness {
+  env: NodePlatform;
+  server: FakeAccountServer;
+  toasts: ToastRequest[];
+  nav: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  /** The sign-in state as the screens see it at the last render. */
+  account(): AccountSession;
+  stored(): { token?: string; phone?: string };
+  dispose(): Promise<void>;
+}
+
+const settings = createAppSettingsSnapshot({});
+
+export async function openAuthHarness(): Promise<AuthHarness> {
+  const env = installNodePlatform();
+  const server = await startFakeAccountServer();
+  const toasts: ToastRequest[] = [];
+  resetAccountForTest();
+  const restores = [
+    setAccountDeps({ baseUrl: () => server.url, androidId: () => 'android-1' }),
+    setAccountSessionDeps({ useAccountSystem: true }),
+    setActiveReportDeps({ oceanConvert: () => null }),
+    registerToastReceiver((r) => void toasts.push(r)),
+  ];
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  let current: AccountSession | null = null;
+  function App() {
+    const account = useAccountSession();
+    current = account;
+    return (
+      <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
+        <DialogProvider>
+          <NavigationContainer ref={nav}>
+            <RootNavigator isCn />
+          </NavigationContainer>
+        </DialogProvider>
+      </AppContext.Provider>
+    );
+  }
+  await render(<App />);
+  await screen.findByTestId('screen-Home');
+  return {
+    env,
+    server,
+    toasts,
+    nav,
+    account: () => current!,
+    stored: () => ({ token: env.secure.values.get(TOKEN_KEY), phone: env.secure.values.get(PHONE_KEY) }),
+    async dispose() {
+      restores.reverse().forEach((r) => r());
+      await server.close();
+      env.dispose();
+    },
+  };
+}
+
+/** Opens a route as a press elsewhere in the app would. */
+export async function go<R extends keyof RootStackParamList>(h: AuthHarness, name: R, params?: RootStackParamList[R]) {
+  await act(async () => {
+    (h.nav.navigate as (n: string, p?: unknown) => void)(name, params);
+  });
+}
+
+export const routeNames = (h: AuthHarness) => h.nav.getRootState()?.routes.map((r) => r.name);
