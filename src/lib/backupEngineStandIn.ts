@@ -2,6 +2,7 @@
 // and foreground calls, with the same names and answers. With no destination configured, every
 // clip and every catch-up answers "skipped".
 import type { VideoRecord } from '../services/dbTypes';
+import { getConnectionStatus } from './connectionStatus';
 export { getBackupProgress } from './backupProgress';
 
 export type AutoBackupOutcome = 'uploaded' | 'queued' | 'failed' | 'skipped';
@@ -62,4 +63,55 @@ export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> 
 /** No desktop target and no cloud destination: "skipped". */
 export async function maybeCatchUpBackupAsync(_reason: string): Promise<CatchUpOutcome> {
   return 'skipped';
+}
+
+// ---------------------------------------------------------------- backed-up clean and destination checks
+
+export type BackedUpCleanResult = { skipped: 'off' | 'throttled' } | { deleted: number; total: number };
+
+/** 0 days or less is off; without backed-up marks nothing counts as held anywhere, so nothing is deleted. */
+export async function runBackedUpCleanAsync(days: unknown, _options: { force?: boolean } = {}): Promise<BackedUpCleanResult> {
+  const n = Number(days);
+  if (!Number.isFinite(n) || n <= 0) return { skipped: 'off' };
+  return { deleted: 0, total: 0 };
+}
+
+/** The Baidu Netdisk access token: none is stored without the destination's screens. */
+export async function getValidToken(): Promise<string | null> {
+  return null;
+}
+
+export interface WebdavConfigSummary {
+  configured: boolean;
+}
+
+/** The WebDAV settings: none are stored without the destination's screens. */
+export async function getConfigAsync(): Promise<WebdavConfigSummary> {
+  return { configured: false };
+}
+
+// ---------------------------------------------------------------- note push
+
+export type NotePushOutcome = 'pushed' | 'not-found' | 'unsupported' | 'offline' | 'failed' | 'skipped-empty';
+
+export interface NotePushOptions {
+  /** The desktop's address; the connection status's when not given. */
+  serverUrl?: string;
+  fileName?: string;
+  dateKey?: string;
+  type?: string;
+}
+
+/**
+ * Sends a clip's note to the desktop companion; never fails. An empty note sends nothing. Without
+ * a desktop transport in this build, a connected desktop answers "unsupported".
+ */
+export async function pushNoteForVideoAsync(video: VideoRecord | null | undefined, options: NotePushOptions = {}): Promise<NotePushOutcome> {
+  try {
+    if (!String(video?.note ?? '').trim()) return 'skipped-empty';
+    const server = options.serverUrl ?? (getConnectionStatus().connected ? getConnectionStatus().serverUrl : '');
+    return server ? 'unsupported' : 'offline';
+  } catch {
+    return 'failed';
+  }
 }

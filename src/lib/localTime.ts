@@ -28,3 +28,8 @@ export function localFileStamp(d: Date): string {
 export function localMonthDayTime(d: Date): string {
   return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
+
+/** "YYYY-MM-DD HH:MM" of the local time. */
+export function localDateMinuteText(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}

@@ -14,6 +14,7 @@ import {
 } from '../../lib/scanRules';
 import { createScannerGunBufferState, type ScannerGunBufferState } from '../../lib/scannerGun';
 import { createStopCodeState, type StopCodeState } from '../../lib/stopCodes';
+import { expandVisionCodeTypes } from '../../lib/visionCodeTypes';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
 import { dateKeyFromDate } from '../../services/dateKey';
 import type { SettingsFields } from '../../services/settingsModel';
@@ -95,18 +96,6 @@ export const TYPE_COLORS: Readonly<Record<ScannerType, ScannerTypeColors>> = Obj
 
 export const FALLBACK_1D_TYPES = ['code-128', 'code-39', 'code-93'] as const;
 export const FALLBACK_2D_TYPES = ['qr', 'pdf-417', 'data-matrix', 'aztec'] as const;
-
-/** The fallback code scanner's types widened for the scope "all" (ean, itf, upc, and codabar on Android). */
-export function expandVisionCodeTypes(
-  types: readonly string[],
-  options: { scope?: string; os?: string; osVersion?: unknown } = {},
-): string[] {
-  const list = [...types];
-  if (options.scope !== 'all' || !list.includes('code-128')) return list;
-  const extra = ['ean-13', 'ean-8', 'itf', 'upc-e', 'upc-a', ...(options.os === 'android' ? ['codabar'] : [])];
-  for (const type of extra) if (!list.includes(type)) list.push(type);
-  return list;
-}
 
 export function fallbackCodeTypesFor(categories: readonly ScanSymbology[], scope: ScanScope): string[] {
   const hasBarcode = categories.includes('barcode');

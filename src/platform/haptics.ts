@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The selection tick of a long press: expo-haptics on the device, a port that tests and the
+// browser preview replace.
+import { lazyLibrary } from './lazy';
+
+export interface HapticsPort {
+  selectionAsync(): Promise<void>;
+}
+
+const hapticsLib = lazyLibrary<typeof import('expo-haptics')>('haptics', () => require('expo-haptics'));
+
+export const deviceHaptics: HapticsPort = {
+  selectionAsync: () => hapticsLib().selectionAsync(),
+};
+
+let port: HapticsPort = deviceHaptics;
+
+export function haptics(): HapticsPort {
+  return port;
+}
+
+export function setHapticsPort(next: HapticsPort): () => void {
+  const previous = port;
+  port = next;
+  return () => {
+    port = previous;
+  };
+}
+
+/** A tick that never fails its caller. */
+export function selectionTickSafe(): void {
+  try {
+    void Promise.resolve(port.selectionAsync()).catch(() => undefined);
+  } catch {
+    // no haptics here
+  }
+}
