@@ -2,6 +2,7 @@
 // `npm run e2e`: builds the preview (E2E_NO_BUILD=1 reuses dist/web), serves it on a free port,
 // runs the steps in headless Chromium and saves a screenshot of each into e2e-screenshots/.
 import path from 'node:path';
+import { startPeersAsync } from '../scripts/peers.mjs';
 import { buildWeb, serveWeb, WEB_DIR } from '../scripts/serve-web.mjs';
 import { launchBrowser, openPreview, runSteps, SCREENSHOT_DIR } from './harness.mjs';
 import { STEPS } from './steps/index.mjs';
@@ -10,12 +11,14 @@ async function main() {
   // E2E_WEB_DIR lets two runs on one machine build and serve apart.
   const root = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : WEB_DIR;
   if (process.env.E2E_NO_BUILD !== '1') await buildWeb({ outDir: root });
-  const { server, url } = await serveWeb({ root, port: 0 });
+  // The fake peers of test/support; the steps script their replies and read their logs (ctx.peers).
+  const peers = await startPeersAsync();
+  const { server, url } = await serveWeb({ root, port: 0, accountPeer: peers.account.url });
   const browser = await launchBrowser();
   let ok = false;
   try {
     console.log(`e2e against ${url}`);
-    const ctx = { browser, url, ...(await openPreview(browser, url)) };
+    const ctx = { browser, url, peers, ...(await openPreview(browser, url)) };
     const results = await runSteps(ctx, STEPS);
     ok = results.length === STEPS.length && results.every((r) => r.ok);
     const problems = ctx.problems.filter((p) => !/wake ?lock/i.test(p));
@@ -24,6 +27,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    await peers.close();
   }
   process.exit(ok ? 0 : 1);
 }

@@ -1,3 +1,4 @@
+import { wireAccount } from './account';
 import { installBrowserAlert } from './browserAlert';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
@@ -20,6 +21,7 @@ export function installPreview(): void {
   wireShares();
   wireScreens();
   wireRecordingFinish();
+  wireAccount();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
 }
