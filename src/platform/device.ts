@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { deviceAudio } from './audio';
 import { lazyLibrary } from './lazy';
+import { deviceFileTransfer } from './fileTransferDevice';
 import { deviceMediaStore } from './mediaStore';
 import { deviceNetwork } from './network';
 import { deviceOrientation } from './orientation';
@@ -139,6 +140,7 @@ export function createDevicePlatform(): Platform {
     network: deviceNetwork,
     storeReview: deviceStoreReview,
     mediaStore: deviceMediaStore,
+    fileTransfer: deviceFileTransfer,
     audio: deviceAudio,
     orientation: deviceOrientation,
     volume: deviceVolume,

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { webFileTransfer } from './fileTransferWeb';
 import { lazyLibrary } from './lazy';
 import { deviceSqlite } from './sqliteDevice';
 import type { createDevicePlatform as DeviceFactory } from './device';
@@ -64,6 +65,7 @@ export const createDevicePlatform = ((): Platform => ({
   network: webNetwork,
   storeReview: webStoreReview,
   mediaStore: webMediaStore,
+  fileTransfer: webFileTransfer,
   audio: webAudio,
   orientation: webOrientation,
   volume: webVolume,

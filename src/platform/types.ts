@@ -229,6 +229,62 @@ export interface VolumePort {
   setMediaVolumeAsync(volume: number): Promise<void>;
 }
 
+/** Bytes from `start` up to, not including, `end`. */
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+export type DigestAlgorithm = 'md5' | 'sha256';
+
+/** The file as the whole raw body, or as the one part of a multipart form. */
+export type UploadBody = { kind: 'raw' } | { kind: 'multipart'; fieldName: string; fileName: string; mimeType?: string };
+
+export interface UploadProgress {
+  /** Bytes of the body sent so far. */
+  sent: number;
+  /** Bytes of the whole body (a multipart body counts its framing). */
+  total: number;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** POST when not given. */
+  method?: 'POST' | 'PUT';
+  headers?: Record<string, string>;
+  /** The file streamed as the body: "file://" address or plain path. */
+  fileUri: string;
+  /** Raw when not given. */
+  body?: UploadBody;
+  onProgress?: (progress: UploadProgress) => void;
+  /** Milliseconds until the call ends with a time-out error and the connection is dropped; none when not given. */
+  timeoutMs?: number;
+}
+
+/** Any answer of the server, whatever its status. */
+export interface UploadResponse {
+  status: number;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface UploadTask {
+  /** Settles with the answer, or fails with a `TransferError` ("E_CANCELLED", "E_TIMEOUT", "E_NETWORK", "E_FILE"). */
+  result: Promise<UploadResponse>;
+  /** Drops the transfer; resolves once it has ended (at once when it already has). */
+  cancel(): Promise<void>;
+}
+
+/** Slicing, hashing and streamed uploads of files too large to hold in memory. */
+export interface FileTransferPort {
+  /** Writes bytes of `range` of the source into the target file (replaced when there). */
+  sliceAsync(sourceUri: string, targetUri: string, range: ByteRange): Promise<void>;
+  /** Lower-case hexadecimal digest of the file, read in pieces. */
+  digestAsync(uri: string, algorithm: DigestAlgorithm): Promise<string>;
+  startUpload(request: UploadRequest): UploadTask;
+}
+
 export interface Platform {
   sqlite: SqlitePort;
   fs: FileSystemPort;
@@ -245,6 +301,7 @@ export interface Platform {
   audio: AudioPort;
   orientation: OrientationPort;
   volume: VolumePort;
+  fileTransfer: FileTransferPort;
 }
 
 /** Thrown by a facility whose library is missing on this build. */

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setPlatform, type AppStateStatus, type Platform } from '../../src/platform';
+import { setPlatform, type AppStateStatus, type FileTransferPort, type Platform } from '../../src/platform';
 import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
 import { dateNowClock } from './clock';
 import { createMemoryKeyValue, createMemorySecureStore, type FaultySecureStore, type MemoryKeyValue } from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';
 import { createNodeAudio, createNodeOrientation, createNodeVolume, type NodeAudio, type NodeOrientation, type NodeVolume } from './nodeMedia';
+import { createNodeFileTransfer } from './nodeFileTransfer';
 import { createNodeMediaStore, type NodeMediaStore } from './nodeMediaStore';
 import { createFakeNetwork, createFakeStoreReview, createNodeShare, type FakeNetwork, type FakeStoreReview, type NodeShare } from './nodePorts';
 import { createNodeSqlite } from './nodeSqlite';
@@ -49,6 +50,7 @@ export interface NodePlatform {
   network: FakeNetwork;
   storeReview: FakeStoreReview;
   mediaStore: NodeMediaStore;
+  fileTransfer: FileTransferPort;
   audio: NodeAudio;
   orientation: NodeOrientation;
   volume: NodeVolume;
@@ -73,6 +75,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
   const network = createFakeNetwork();
   const storeReview = createFakeStoreReview();
   const mediaStore = createNodeMediaStore(path.join(root, 'media'));
+  const fileTransfer = createNodeFileTransfer();
   const audio = createNodeAudio();
   const orientation = createNodeOrientation();
   const volume = createNodeVolume();
@@ -104,6 +107,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     network,
     storeReview,
     mediaStore,
+    fileTransfer,
     audio,
     orientation,
     volume,
@@ -124,6 +128,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     network,
     storeReview,
     mediaStore,
+    fileTransfer,
     audio,
     orientation,
     volume,

@@ -1,0 +1,136 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { createSha256 } from './digest';
+import { TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
+import { lazyLibrary } from './lazy';
+import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
+
+// The phone's file transfers on expo-file-system: file handles for slices and for the SHA-256
+// read in pieces (the library hashes only MD5 itself), and its upload tasks for streamed bodies
+// with progress and cancel; the time limit is a timer that cancels the task.
+
+type ExpoFs = typeof import('expo-file-system');
+
+const fsLib = lazyLibrary<ExpoFs>('file transfer', () => require('expo-file-system'));
+
+const asUri = (uri: string) => (/^[a-z]+:\/\//i.test(uri) ? uri : `file://${uri}`);
+// Native reads block the script thread: let it breathe between pieces.
+const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function startUpload(request: UploadRequest): UploadTask {
+  let cancelled: TransferError | null = null;
+  let settled = false;
+  let task: InstanceType<ExpoFs['UploadTask']> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let settle: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (settle = resolve));
+
+  const run = async (): Promise<UploadResponse> => {
+    const { File, UploadType } = fsLib();
+    const file = new File(asUri(request.fileUri));
+    if (!file.exists) throw new TransferError('E_FILE', `no file at ${request.fileUri}`);
+    const multipart = request.body?.kind === 'multipart' ? request.body : null;
+    // The library names the part after the file itself: callers slice into a file of the part's name.
+    task = file.createUploadTask(request.url, {
+      httpMethod: request.method ?? 'POST',
+      uploadType: multipart ? UploadType.MULTIPART : UploadType.BINARY_CONTENT,
+      headers: request.headers,
+      fieldName: multipart?.fieldName,
+      mimeType: multipart?.mimeType ?? 'application/octet-stream',
+      sessionType: 'foreground',
+      onProgress: ({ bytesSent, totalBytes }) => {
+        try {
+          request.onProgress?.({ sent: bytesSent, total: totalBytes > 0 ? totalBytes : file.size });
+        } catch {
+          // a caller's progress failure is its own
+        }
+      },
+    });
+    try {
+      if (cancelled) throw cancelled;
+      const res = await task.uploadAsync();
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
+      return { status: res.status, headers, body: res.body ?? '' };
+    } catch (e) {
+      if (cancelled) throw cancelled;
+      throw new TransferError('E_NETWORK', message(e));
+    } finally {
+      task.release();
+    }
+  };
+
+  const stop = (reason: TransferError) => {
+    if (settled || cancelled) return;
+    cancelled = reason;
+    task?.cancel();
+  };
+  if (request.timeoutMs && request.timeoutMs > 0) {
+    timer = setTimeout(() => stop(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`)), request.timeoutMs);
+  }
+  const result = run()
+    .catch((e: unknown) => {
+      throw e instanceof TransferError ? e : new TransferError('E_NETWORK', message(e));
+    })
+    .finally(() => {
+      settled = true;
+      if (timer) clearTimeout(timer);
+      settle();
+    });
+  return {
+    result,
+    async cancel() {
+      stop(new TransferError('E_CANCELLED', 'upload cancelled'));
+      await ended;
+    },
+  };
+}
+
+export const deviceFileTransfer = {
+  async sliceAsync(sourceUri, targetUri, range) {
+    const { File, FileMode } = fsLib();
+    const source = new File(asUri(sourceUri)).open(FileMode.ReadOnly);
+    try {
+      const target = new File(asUri(targetUri));
+      target.create({ overwrite: true });
+      const out = target.open(FileMode.Truncate);
+      try {
+        source.offset = range.start;
+        for (let at = range.start; at < range.end; ) {
+          const piece = source.readBytes(Math.min(TRANSFER_PIECE_BYTES, range.end - at));
+          if (piece.length === 0) throw new Error(`${sourceUri} ends before byte ${range.end}`);
+          out.writeBytes(piece);
+          at += piece.length;
+          await breathe();
+        }
+      } finally {
+        out.close();
+      }
+    } finally {
+      source.close();
+    }
+  },
+  async digestAsync(uri, algorithm) {
+    const { File, FileMode } = fsLib();
+    const file = new File(asUri(uri));
+    if (algorithm === 'md5') {
+      const md5 = file.md5;
+      if (!md5) throw new Error(`cannot read ${uri}`);
+      return md5.toLowerCase();
+    }
+    const digest = createSha256();
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      for (;;) {
+        const piece = handle.readBytes(TRANSFER_PIECE_BYTES);
+        if (piece.length === 0) break;
+        digest.update(piece);
+        await breathe();
+      }
+    } finally {
+      handle.close();
+    }
+    return digest.hex();
+  },
+  startUpload,
+} satisfies FileTransferPort;

@@ -1,0 +1,92 @@
+import { createMd5 } from './digest';
+import { TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
+import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
+import { readBlobAsync, writeBlobAsync } from './web/opfs';
+
+// The browser preview's file transfers over the origin-private file system: slices with
+// Blob.slice, SHA-256 by WebCrypto, MD5 fed in pieces (WebCrypto has none), and uploads by
+// XMLHttpRequest for its upload progress, time-out and abort.
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function parseHeaders(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return headers;
+}
+
+function startUpload(request: UploadRequest): UploadTask {
+  let xhr: XMLHttpRequest | null = null;
+  let cancelled = false;
+  let settle: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (settle = resolve));
+
+  const result = (async (): Promise<UploadResponse> => {
+    let file: Blob;
+    try {
+      file = await readBlobAsync(request.fileUri);
+    } catch (e) {
+      throw new TransferError('E_FILE', message(e));
+    }
+    if (cancelled) throw new TransferError('E_CANCELLED', 'upload cancelled');
+    return new Promise<UploadResponse>((resolve, reject) => {
+      const x = new XMLHttpRequest();
+      xhr = x;
+      x.open(request.method ?? 'POST', request.url);
+      for (const [name, value] of Object.entries(request.headers ?? {})) x.setRequestHeader(name, value);
+      if (request.timeoutMs && request.timeoutMs > 0) x.timeout = request.timeoutMs;
+      x.upload.onprogress = (e) => {
+        try {
+          request.onProgress?.({ sent: e.loaded, total: e.lengthComputable ? e.total : file.size });
+        } catch {
+          // a caller's progress failure is its own
+        }
+      };
+      x.onload = () => resolve({ status: x.status, headers: parseHeaders(x.getAllResponseHeaders()), body: x.responseText ?? '' });
+      x.onerror = () => reject(new TransferError('E_NETWORK', `network request to ${request.url} failed`));
+      x.ontimeout = () => reject(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`));
+      x.onabort = () => reject(new TransferError('E_CANCELLED', 'upload cancelled'));
+      const body = request.body;
+      if (body?.kind === 'multipart') {
+        const form = new FormData();
+        form.append(body.fieldName, new Blob([file], { type: body.mimeType ?? 'application/octet-stream' }), body.fileName);
+        x.send(form);
+      } else {
+        x.send(file);
+      }
+    });
+  })().finally(() => settle());
+
+  return {
+    result,
+    async cancel() {
+      cancelled = true;
+      xhr?.abort();
+      await ended;
+    },
+  };
+}
+
+export const webFileTransfer = {
+  async sliceAsync(sourceUri, targetUri, range) {
+    const file = await readBlobAsync(sourceUri);
+    if (range.end > file.size) throw new Error(`${sourceUri} ends before byte ${range.end}`);
+    await writeBlobAsync(targetUri, file.slice(range.start, Math.max(range.start, range.end)));
+  },
+  async digestAsync(uri, algorithm) {
+    const file = await readBlobAsync(uri);
+    if (algorithm === 'sha256') {
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+      return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    const md5 = createMd5();
+    for (let at = 0; at < file.size; at += TRANSFER_PIECE_BYTES) {
+      md5.update(new Uint8Array(await file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer()));
+    }
+    return md5.hex();
+  },
+  startUpload,
+} satisfies FileTransferPort;
