@@ -3,14 +3,14 @@ import { platformSteps } from './platform.mjs';
 import { scannerSteps } from './scanner.mjs';
 import { librarySteps } from './library.mjs';
 import { burnSteps } from './burn.mjs';
-import { accountSteps } from './account.mjs';
 import { langKoSteps } from './lang-ko.mjs';
 import { langJaSteps } from './lang-ja.mjs';
 import { langZhHantSteps } from './lang-zh-hant.mjs';
 import { langEsSteps } from './lang-es.mjs';
 import { langIdSteps } from './lang-id.mjs';
 import { langHiSteps } from './lang-hi.mjs';
+import { settingsToolsSteps } from './settings-tools.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];

@@ -3,6 +3,7 @@ import { installBrowserAlert } from './browserAlert';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
+import { wireSettingsTools } from './settings-tools';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 
@@ -21,6 +22,7 @@ export function installPreview(): void {
   wireShares();
   wireScreens();
   wireRecordingFinish();
+  wireSettingsTools();
   wireAccount();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });

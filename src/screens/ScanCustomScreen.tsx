@@ -181,12 +181,14 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
               <View style={st.lengthLine}>
                 {field('minText', actions.commitLengths, {
                   testID: 'scan-custom-min',
+                  style: [st.input, st.lengthInput],
                   placeholder: t('settings.scanCustom.lengthMin'),
                   keyboardType: 'number-pad',
                 })}
                 <Text style={st.tilde}>~</Text>
                 {field('maxText', actions.commitLengths, {
                   testID: 'scan-custom-max',
+                  style: [st.input, st.lengthInput],
                   placeholder: t('settings.scanCustom.lengthMax'),
                   keyboardType: 'number-pad',
                 })}
@@ -311,7 +313,8 @@ function makeStyles(colors: ColorPalette) {
     chipTextOn: { color: colors.primaryBlue, fontWeight: '700' },
     lengthLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
     tilde: { fontSize: 16, color: colors.subText, marginBottom: 8 },
-    unit: { fontSize: 13, color: colors.subText, marginBottom: 8 },
+    lengthInput: { flex: 1, minWidth: 0 },
+    unit: { fontSize: 13, color: colors.subText, marginBottom: 8, flexShrink: 0 },
     reset: {
       flexDirection: 'row',
       alignItems: 'center',

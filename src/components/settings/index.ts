@@ -1,2 +1,3 @@
 export * from './KeyboardAwareScrollView';
 export * from './SettingsRows';
+export { ArtCard, BarcodeArt, FitBox, StopCodeSheet, type StopCodeSheetProps } from './StopCodeSheet';
