@@ -3,8 +3,8 @@
 
 // ---------------------------------------------------------------- backup engine
 
+export { hydrateDesktopSyncSnapshotAsync } from './lib/desktopSyncState';
 export {
-  hydrateDesktopSyncSnapshotAsync,
   initCatchUpWatcher,
   maybeCatchUpBackupAsync,
   refreshConnectionStatusAsync,

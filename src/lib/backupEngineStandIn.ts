@@ -2,8 +2,10 @@
 // and foreground calls, with the same names and answers. With no destination configured, every
 // clip and every catch-up answers "skipped".
 import type { VideoRecord } from '../services/dbTypes';
-import { getConnectionStatus } from './connectionStatus';
+import type { ConnectionStatus } from './backupTypes';
+import { getConnectionStatus, setConnectionStatus } from './connectionStatus';
 export { getBackupProgress } from './backupProgress';
+export type { ConnectionStatus } from './backupTypes';
 
 export type AutoBackupOutcome = 'uploaded' | 'queued' | 'failed' | 'skipped';
 export interface AutoBackupOptions {
@@ -36,13 +38,6 @@ export function setAutoBackupEngine(next: Backup): () => void {
 
 // ---------------------------------------------------------------- catch-up and connection status
 
-export interface ConnectionStatus {
-  connected: boolean;
-  paired: boolean;
-  computerName: string;
-  serverUrl: string;
-}
-
 export type CatchUpOutcome = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
 
 /** The desktop connection watcher: nothing to watch without the backup engine. */
@@ -50,14 +45,10 @@ export function initCatchUpWatcher(): void {
   // no connection status to follow yet
 }
 
-/** The desktop backed-up marks: none restored; answers their (empty, not ready) state. */
-export async function hydrateDesktopSyncSnapshotAsync(): Promise<{ ready: boolean; keys: ReadonlySet<string> }> {
-  return { ready: false, keys: new Set<string>() };
-}
-
-/** With no pairing stored, the status is not connected and not paired. */
+/** With no pairing stored, the status becomes not connected and not paired. */
 export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> {
-  return { connected: false, paired: false, computerName: '', serverUrl: '' };
+  setConnectionStatus({ connected: false, paired: false, computerName: '', serverUrl: '' });
+  return getConnectionStatus();
 }
 
 /** No desktop target and no cloud destination: "skipped". */
