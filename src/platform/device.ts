@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { readAndroidIdSafe } from './androidId';
 import { deviceAudio } from './audio';
 import { lazyLibrary } from './lazy';
 import { deviceFileTransfer } from './fileTransferDevice';
@@ -121,6 +122,7 @@ export function createDevicePlatform(): Platform {
           return { nativeApplicationVersion: null, nativeBuildVersion: null, applicationId: null };
         }
       },
+      androidId: () => readAndroidIdSafe() || null,
     },
     appState: {
       currentState: () => rnLib().AppState.currentState as AppStateStatus,

@@ -57,7 +57,7 @@ export const createDevicePlatform = ((): Platform => ({
   fs: createOpfsFileSystem(simulatedPhoneLayout()),
   kv: webKeyValue,
   secure: webSecureStore,
-  device: { device: () => ({ ...SIMULATED_DEVICE }), application: simulatedApplication },
+  device: { device: () => ({ ...SIMULATED_DEVICE }), application: simulatedApplication, androidId: () => null },
   appState: webAppState,
   keepAwake: webKeepAwake,
   clock: { now: () => Date.now() },

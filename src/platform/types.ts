@@ -90,6 +90,8 @@ export interface ApplicationInfo {
 export interface DevicePort {
   device(): DeviceInfo;
   application(): ApplicationInfo;
+  /** The device's Android ID; null where there is none (the browser preview) or it cannot be read. */
+  androidId?(): string | null;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';

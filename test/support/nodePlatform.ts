@@ -54,6 +54,8 @@ export interface NodePlatform {
   audio: NodeAudio;
   orientation: NodeOrientation;
   volume: NodeVolume;
+  /** The Android ID the device reports (none at first). */
+  setAndroidId(id: string | null): void;
   /** Puts the previous facilities back and removes the temporary folder. */
   dispose(): void;
 }
@@ -79,6 +81,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
   const audio = createNodeAudio();
   const orientation = createNodeOrientation();
   const volume = createNodeVolume();
+  let androidId: string | null = null;
   const restore = setPlatform({
     sqlite,
     fs: nodeFs,
@@ -98,6 +101,7 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
         totalMemory: 8_000_000_000,
       }),
       application: () => ({ nativeApplicationVersion: '1.4.2', nativeBuildVersion: '120', applicationId: 'com.korvani.app' }),
+      androidId: () => androidId,
     },
     keepAwake: {
       activateAsync: async (tag) => void keepAwakeCalls.push(`on:${tag}`),
@@ -132,6 +136,9 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     audio,
     orientation,
     volume,
+    setAndroidId(id) {
+      androidId = id;
+    },
     dispose() {
       restore();
       resetKeepAwakeForTest();
