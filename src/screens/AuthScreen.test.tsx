@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { t } from '../i18n';
-import { go, openAuthHarness, routeNames, type AuthHarness } from './auth/authScreensHarness';
+import { field, go, openAuthHarness, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf, type AuthHarness } from './auth/authScreensHarness';
 
 const PHONE = '13800138000';
 let h: AuthHarness;
@@ -17,28 +17,8 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const field = (id: string) => screen.getByTestId(id);
-const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
-const press = (id: string) => fireEvent.press(field(id));
-const valueOf = (id: string) => field(id).props.value as string;
-const pressDialogButton = (text: string) => fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
-const infoToasts = () => h.toasts.filter((x) => x.type === 'info').map((x) => x.message);
-const errorToasts = () => h.toasts.filter((x) => x.type === 'error').map((x) => x.message);
-
-/** Seconds pass one by one, each tick drawn before the next is due. */
-async function seconds(n: number) {
-  for (let i = 0; i < n; i++) await act(async () => void jest.advanceTimersByTime(1000));
-}
-
-/** Lets the requests and their answers run without moving (possibly fake) time. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 2000 && !check(); i++) {
-    await act(async () => {
-      await new Promise<void>((r) => setImmediate(r));
-    });
-  }
-  expect(check()).toBe(true);
-}
+const infoToasts = () => toastsOf(h, 'info');
+const errorToasts = () => toastsOf(h, 'error');
 
 async function openRegister() {
   await go(h, 'Auth', { tab: 'register' });

@@ -7,8 +7,7 @@ import type { ColorPalette } from '../components/theme';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import type { RootScreenProps } from '../navigation/routes';
-import { PHONE_MAX_LENGTH, CODE_LENGTH } from './auth/authForm';
-import { AuthPage, CodeButton, FormCard, FormField, MainButton, makeAuthStyles } from './auth/authParts';
+import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
 import { useAuthScreen } from './auth/useAuthScreen';
 
 /** Log-in and sign-up of the cn account, with the device switch and the SMS code. */
@@ -40,33 +39,24 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       </View>
 
       <FormCard s={s}>
-        <FormField
+        <PhoneField
           s={s}
           colors={colors}
           testID="auth-phone"
           value={c.phone}
           onChangeText={c.onChangePhone}
           placeholder={t('auth.placeholders.phone')}
-          keyboardType="phone-pad"
-          maxLength={PHONE_MAX_LENGTH}
-          autoComplete="tel"
-          textContentType="telephoneNumber"
           editable={!c.submitting && !c.sending}
         />
         {register ? (
-          <FormField
+          <CodeField
             s={s}
             colors={colors}
             testID="auth-code"
             value={c.code}
             onChangeText={c.onChangeCode}
-            placeholder={t('auth.placeholders.code')}
-            keyboardType="number-pad"
-            maxLength={CODE_LENGTH}
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
             editable={!c.submitting}
-            right={
+            button={
               <CodeButton
                 s={s}
                 colors={colors}
@@ -79,16 +69,14 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
             }
           />
         ) : null}
-        <FormField
+        <PasswordField
           s={s}
           colors={colors}
           testID="auth-password"
           value={c.password}
           onChangeText={c.onChangePassword}
           placeholder={t(register ? 'auth.placeholders.passwordRegister' : 'auth.placeholders.passwordLogin')}
-          secureTextEntry
-          autoComplete={register ? 'new-password' : 'password'}
-          textContentType={register ? 'newPassword' : 'password'}
+          isNew={register}
           editable={!c.submitting}
         />
       </FormCard>

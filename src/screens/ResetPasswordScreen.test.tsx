@@ -1,11 +1,11 @@
 /**
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { t } from '../i18n';
 import { TOKEN_KEY } from '../services/account';
-import { go, openAuthHarness, routeNames, type AuthHarness } from './auth/authScreensHarness';
+import { field, go, openAuthHarness, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf, type AuthHarness } from './auth/authScreensHarness';
 
 const PHONE = '13800138000';
 let h: AuthHarness;
@@ -18,24 +18,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const field = (id: string) => screen.getByTestId(id);
-const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
-const press = (id: string) => fireEvent.press(field(id));
-const valueOf = (id: string) => field(id).props.value as string;
-const toastsOf = (type: string) => h.toasts.filter((x) => x.type === type).map((x) => x.message);
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 2000 && !check(); i++) {
-    await act(async () => {
-      await new Promise<void>((r) => setImmediate(r));
-    });
-  }
-  expect(check()).toBe(true);
-}
-
-async function seconds(n: number) {
-  for (let i = 0; i < n; i++) await act(async () => void jest.advanceTimersByTime(1000));
-}
+const toastsOf = (kind: 'info' | 'error' | 'success') => toastsIn(h, kind);
 
 /** Auth, then its forgot-password link: the way a user gets here. */
 async function openReset() {
@@ -106,7 +89,7 @@ describe('reset password', () => {
     await type('reset-phone', ` ${PHONE}`);
     await press('reset-submit');
     await screen.findByText(t('auth.notRegistered.messageReset'));
-    await fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(t('auth.notRegistered.goRegister')));
+    await pressDialogButton(t('auth.notRegistered.goRegister'));
     expect(routeNames(h)).toEqual(['Home', 'Auth']);
     expect(h.nav.getCurrentRoute()?.params).toMatchObject({ tab: 'register', phone: PHONE, at: expect.any(Number) });
     expect(screen.getByTestId('auth-code')).toBeTruthy();
@@ -119,7 +102,7 @@ describe('reset password', () => {
     await type('reset-phone', PHONE);
     await press('reset-submit');
     await screen.findByText(t('auth.notRegistered.messageReset'));
-    await fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(t('auth.notRegistered.goRegister')));
+    await pressDialogButton(t('auth.notRegistered.goRegister'));
     expect(routeNames(h)).toEqual(['Home', 'ResetPassword', 'Auth']);
   });
 

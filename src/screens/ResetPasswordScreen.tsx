@@ -4,8 +4,7 @@ import { useDialog } from '../components/DialogProvider';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import type { AuthParams, RootScreenProps } from '../navigation/routes';
-import { CODE_LENGTH, PHONE_MAX_LENGTH } from './auth/authForm';
-import { AuthPage, CodeButton, FormCard, FormField, MainButton, makeAuthStyles } from './auth/authParts';
+import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
 import { useResetPassword, type ResetNavigation } from './auth/useResetPassword';
 
 /** Sets a new password with an SMS code; it signs nobody in. */
@@ -41,19 +40,14 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
             </Pressable>
           </View>
           <FormCard s={s}>
-            <FormField
+            <CodeField
               s={s}
               colors={colors}
               testID="reset-code"
               value={c.code}
               onChangeText={c.onChangeCode}
-              placeholder={t('auth.placeholders.code')}
-              keyboardType="number-pad"
-              maxLength={CODE_LENGTH}
-              autoComplete="sms-otp"
-              textContentType="oneTimeCode"
               editable={!c.resetting}
-              right={
+              button={
                 <CodeButton
                   s={s}
                   colors={colors}
@@ -65,33 +59,27 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
                 />
               }
             />
-            <FormField
+            <PasswordField
               s={s}
               colors={colors}
               testID="reset-new-password"
               value={c.newPassword}
               onChangeText={c.onChangeNewPassword}
               placeholder={t('auth.placeholders.newPassword')}
-              secureTextEntry
-              autoComplete="new-password"
-              textContentType="newPassword"
+              isNew
               editable={!c.resetting}
             />
           </FormCard>
         </>
       ) : (
         <FormCard s={s}>
-          <FormField
+          <PhoneField
             s={s}
             colors={colors}
             testID="reset-phone"
             value={c.phone}
             onChangeText={c.onChangePhone}
             placeholder={t('auth.placeholders.resetPhone')}
-            keyboardType="phone-pad"
-            maxLength={PHONE_MAX_LENGTH}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
             editable={!c.sending}
           />
         </FormCard>

@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '../../components/headers';
 import { RADIUS, SPACING } from '../../components/styles';
 import { tabletContentStyle, type ColorPalette } from '../../components/theme';
+import { t } from '../../i18n';
+import { CODE_LENGTH, PHONE_MAX_LENGTH } from './authForm';
 
 export function makeAuthStyles(colors: Readonly<ColorPalette>) {
   return StyleSheet.create({
@@ -101,6 +103,41 @@ export function FormField({ s, colors, right, ...input }: TextInputProps & { s: 
       />
       {right}
     </View>
+  );
+}
+
+type FieldProps = { s: AuthStyles; colors: Readonly<ColorPalette>; testID: string; value: string; onChangeText: (text: string) => void; placeholder: string; editable: boolean };
+
+export function PhoneField(props: FieldProps) {
+  return (
+    <FormField {...props} keyboardType="phone-pad" maxLength={PHONE_MAX_LENGTH} autoComplete="tel" textContentType="telephoneNumber" />
+  );
+}
+
+/** The 6-digit code, with its request button at the right end. */
+export function CodeField({ button, ...props }: Omit<FieldProps, 'placeholder'> & { button: ReactNode }) {
+  return (
+    <FormField
+      {...props}
+      placeholder={t('auth.placeholders.code')}
+      keyboardType="number-pad"
+      maxLength={CODE_LENGTH}
+      autoComplete="sms-otp"
+      textContentType="oneTimeCode"
+      right={button}
+    />
+  );
+}
+
+/** Masked; autofill as a new password or as a saved one. The caller filters what is typed. */
+export function PasswordField({ isNew, ...props }: FieldProps & { isNew: boolean }) {
+  return (
+    <FormField
+      {...props}
+      secureTextEntry
+      autoComplete={isNew ? 'new-password' : 'password'}
+      textContentType={isNew ? 'newPassword' : 'password'}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 // Test harness of the account screens: the real stack, sign-in state, dialogs and account service,
 // talking to the fake account server on 127.0.0.1. Used by the screens' tests only.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { DialogProvider } from '../../components/DialogProvider';
@@ -79,3 +79,25 @@ export async function go<R extends keyof RootStackParamList>(h: AuthHarness, nam
 }
 
 export const routeNames = (h: AuthHarness) => h.nav.getRootState()?.routes.map((r) => r.name);
+
+export const field = (id: string) => screen.getByTestId(id);
+export const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
+export const press = (id: string) => fireEvent.press(field(id));
+export const valueOf = (id: string) => field(id).props.value as string;
+export const pressDialogButton = (text: string) => fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
+export const toastsOf = (h: AuthHarness, kind: ToastRequest['type']) => h.toasts.filter((x) => x.type === kind).map((x) => x.message);
+
+/** Lets the requests and their answers run without moving (possibly fake) time. */
+export async function until(check: () => boolean) {
+  for (let i = 0; i < 2000 && !check(); i++) {
+    await act(async () => {
+      await new Promise<void>((r) => setImmediate(r));
+    });
+  }
+  expect(check()).toBe(true);
+}
+
+/** Fake seconds pass one by one, each tick drawn before the next is due. */
+export async function seconds(n: number) {
+  for (let i = 0; i < n; i++) await act(async () => void jest.advanceTimersByTime(1000));
+}

@@ -1,6 +1,6 @@
 // The Auth screen's state and actions: log-in with the device switch, sign-up with its SMS code.
 // Every failure ends in a toast or a dialog and leaves the fields as they were.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { showError, showInfo } from '../../components/toastService';
 import type { ShowDialog } from '../../components/dialogStore';
 import type { AccountSession } from '../../hooks/useAccountSession';
@@ -16,7 +16,7 @@ import {
   switchDevice,
   type SignInResult,
 } from '../../services/account';
-import { CODE_LENGTH, PASSWORD_MIN_LENGTH, SMS_COUNTDOWN_S, failureMessage, filterPasswordInput, useCountdown } from './authForm';
+import { CODE_LENGTH, PASSWORD_MIN_LENGTH, failureMessage, filterPasswordInput, useCodeRequest } from './authForm';
 
 export interface AuthScreenInput {
   params: AuthParams | undefined;
@@ -31,9 +31,6 @@ export function useAuthScreen({ params, account, showDialog, goBack }: AuthScree
   const [code, setCode] = useState('');
   const [password, setPasswordText] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [countdown, setCountdown] = useCountdown();
   const [termsAgreed, setTermsAgreed] = useState(false);
 
   // At the first display and whenever tab, at or phone change (a new `at` alone too), the asked
@@ -49,11 +46,11 @@ export function useAuthScreen({ params, account, showDialog, goBack }: AuthScree
     }
   }
 
-  const forgetCode = useCallback(() => {
+  // Refers to `sms` below, whose refusal handling leads back here: called only from events.
+  const forgetCode = () => {
     setCode('');
-    setCodeSent(false);
-    setCountdown(0);
-  }, [setCountdown]);
+    sms.forget();
+  };
 
   const onChangePhone = (next: string) => {
     if (next === phone) return;
@@ -88,25 +85,7 @@ export function useAuthScreen({ params, account, showDialog, goBack }: AuthScree
     });
   };
 
-  const requestCode = async () => {
-    const number = phone.trim();
-    if (!PHONE_PATTERN.test(number)) {
-      showInfo(t('auth.validation.phoneInvalid'));
-      return;
-    }
-    setSending(true);
-    try {
-      await sendSmsCode(number);
-      setCodeSent(true);
-      setCountdown(SMS_COUNTDOWN_S);
-    } catch (e) {
-      const message = failureMessage(e);
-      if (ALREADY_REGISTERED_PATTERN.test(message)) offerLogin(number);
-      else showError(message || t('auth.errors.sendFailed'));
-    } finally {
-      setSending(false);
-    }
-  };
+  const sms = useCodeRequest(sendSmsCode, { pattern: ALREADY_REGISTERED_PATTERN, handle: offerLogin });
 
   const confirmSwitch = async (number: string, secret: string) => {
     setSubmitting(true);
@@ -199,12 +178,12 @@ export function useAuthScreen({ params, account, showDialog, goBack }: AuthScree
     password,
     onChangePassword,
     submitting,
-    sending,
-    codeSent,
-    countdown,
+    sending: sms.sending,
+    codeSent: sms.codeSent,
+    countdown: sms.countdown,
     termsAgreed,
     toggleTerms: () => setTermsAgreed((v) => !v),
-    requestCode,
+    requestCode: () => sms.request(phone),
     submit: () => (tab === 'login' ? submitLogin() : submitRegister()),
   };
 }

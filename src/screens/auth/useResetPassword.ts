@@ -6,8 +6,8 @@ import type { ShowDialog } from '../../components/dialogStore';
 import { t } from '../../i18n';
 import type { AuthParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { NOT_REGISTERED_PATTERN, PHONE_PATTERN, resetPassword, sendResetCode } from '../../services/account';
-import { CODE_LENGTH, PASSWORD_MIN_LENGTH, SMS_COUNTDOWN_S, failureMessage, filterPasswordInput, useCountdown } from './authForm';
+import { NOT_REGISTERED_PATTERN, resetPassword, sendResetCode } from '../../services/account';
+import { CODE_LENGTH, PASSWORD_MIN_LENGTH, failureMessage, filterPasswordInput, useCodeRequest } from './authForm';
 
 /** After a successful reset the screen goes back this much later, if it still has the focus. */
 export const RESET_RETURN_MS = 1200;
@@ -21,9 +21,6 @@ export interface ResetNavigation {
 
 export function useResetPassword({ navigation, showDialog }: { navigation: ResetNavigation; showDialog: ShowDialog }) {
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [countdown, setCountdown] = useCountdown();
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [resetting, setResetting] = useState(false);
@@ -36,36 +33,22 @@ export function useResetPassword({ navigation, showDialog }: { navigation: Reset
     [],
   );
 
-  const handleSendCode = async () => {
-    const number = phone.trim();
-    if (!PHONE_PATTERN.test(number)) {
-      showInfo(t('auth.validation.phoneInvalid'));
-      return;
-    }
-    setSending(true);
-    try {
-      await sendResetCode(number);
-      setCodeSent(true);
-      setCountdown(SMS_COUNTDOWN_S);
-    } catch (e) {
-      const message = failureMessage(e);
-      if (NOT_REGISTERED_PATTERN.test(message)) {
-        void showDialog({
-          title: t('auth.notRegistered.title'),
-          message: t('auth.notRegistered.messageReset'),
-          buttons: [
-            { text: t('common.cancel'), style: 'cancel' },
-            {
-              text: t('auth.notRegistered.goRegister'),
-              onPress: () => navigation.openAuth({ tab: 'register', at: platform().clock.now(), phone: number }),
-            },
-          ],
-        });
-      } else showError(message || t('auth.errors.sendFailed'));
-    } finally {
-      setSending(false);
-    }
-  };
+  const sms = useCodeRequest(sendResetCode, {
+    pattern: NOT_REGISTERED_PATTERN,
+    handle(number) {
+      void showDialog({
+        title: t('auth.notRegistered.title'),
+        message: t('auth.notRegistered.messageReset'),
+        buttons: [
+          { text: t('common.cancel'), style: 'cancel' },
+          {
+            text: t('auth.notRegistered.goRegister'),
+            onPress: () => navigation.openAuth({ tab: 'register', at: platform().clock.now(), phone: number }),
+          },
+        ],
+      });
+    },
+  });
 
   const handleReset = async () => {
     if (code.length !== CODE_LENGTH) return showInfo(t('auth.validation.codeInvalid'));
@@ -87,24 +70,23 @@ export function useResetPassword({ navigation, showDialog }: { navigation: Reset
   };
 
   const changePhone = () => {
-    setCodeSent(false);
-    setCountdown(0);
+    sms.forget();
     setCode('');
   };
 
   return {
     phone,
     onChangePhone: setPhone,
-    sending,
-    codeSent,
-    countdown,
+    sending: sms.sending,
+    codeSent: sms.codeSent,
+    countdown: sms.countdown,
     code,
     onChangeCode: setCode,
     newPassword,
     onChangeNewPassword: (next: string) => setNewPassword(filterPasswordInput(next)),
     resetting,
-    busy: sending || resetting,
-    handleSendCode,
+    busy: sms.sending || resetting,
+    handleSendCode: () => sms.request(phone),
     handleReset,
     changePhone,
   };
