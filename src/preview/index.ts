@@ -1,4 +1,5 @@
 import { wireAccount } from './account';
+import { wireBackupFoundations } from './backup-foundations';
 import { installBrowserAlert } from './browserAlert';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
@@ -26,4 +27,5 @@ export function installPreview(): void {
   wireAccount();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
+  wireBackupFoundations();
 }
