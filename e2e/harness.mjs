@@ -27,13 +27,18 @@ export function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser() {
+/**
+ * The run's browser has no camera of its own: the preview's simulated phone records without one.
+ * `fakeMedia` gives a browser Chromium's test camera, granted without asking, for the steps that
+ * use the computer's camera.
+ */
+export async function launchBrowser({ fakeMedia = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: process.env.E2E_HEADED !== '1',
     // Chromium refuses its sandbox as root; Playwright then adds --no-sandbox itself.
     chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    args: fakeMedia ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : [],
   });
 }
 

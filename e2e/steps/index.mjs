@@ -1,6 +1,7 @@
 import { consentSteps } from './consent.mjs';
 import { platformSteps } from './platform.mjs';
 import { scannerSteps } from './scanner.mjs';
+import { recordingFinishSteps } from './recording-finish.mjs';
 import { librarySteps } from './library.mjs';
 import { burnSteps } from './burn.mjs';
 import { langKoSteps } from './lang-ko.mjs';
@@ -13,4 +14,4 @@ import { settingsToolsSteps } from './settings-tools.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];

@@ -68,11 +68,10 @@ export const platformSteps = [
       await byTestId(page, 'panel-camera-show-value').fill('SF1234567890123');
       await byTestId(page, 'panel-camera-show').click();
       await expectText(page, 'panel-camera-status', 'No camera session is open');
-      // Chromium's fake camera stands in for the computer's: the live feed starts and stops.
+      // This browser has no camera: the computer's camera cannot start, and the panel says so
+      // (the computer's camera runs in a browser of its own, with Chromium's test camera).
       await byTestId(page, 'panel-camera-use-webcam').click();
-      await expectText(page, 'panel-camera-status', 'Live picture on');
-      await byTestId(page, 'panel-camera-stop-webcam').click();
-      await expectText(page, 'panel-camera-status', 'Live picture off');
+      await expectText(page, 'panel-camera-status', 'Failed: ');
     },
   },
   {
