@@ -3,6 +3,7 @@ import { AuthScreen } from '../screens/AuthScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
 import { KeepAliveScreen } from '../screens/KeepAliveScreen';
+import { PlayerScreen } from '../screens/PlayerScreen';
 import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
 import { TutorialScreen } from '../screens/TutorialScreen';
@@ -14,7 +15,7 @@ type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 export const SCREENS: ScreenTable = {
   Home: makePlaceholderScreen('Home'),
   Scanner: ScannerScreen,
-  Player: makePlaceholderScreen('Player'),
+  Player: PlayerScreen,
   Sync: makePlaceholderScreen('Sync'),
   BaiduBackup: makePlaceholderScreen('BaiduBackup'),
   WebdavBackup: makePlaceholderScreen('WebdavBackup'),
