@@ -25,14 +25,17 @@ const account = {
 };
 
 function fakeNavigation() {
-  const blurListeners = new Set<() => void>();
+  const listeners = new Map<string, Set<() => void>>();
+  const emit = (event: string) => [...(listeners.get(event) ?? [])].forEach((fn) => fn());
   return {
     goBack: jest.fn(),
-    addListener: (_event: 'blur', fn: () => void) => {
-      blurListeners.add(fn);
-      return () => blurListeners.delete(fn);
+    addListener: (event: string, fn: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set.add(fn));
+      return () => set.delete(fn);
     },
-    blur: () => [...blurListeners].forEach((fn) => fn()),
+    blur: () => emit('blur'),
+    remove: () => emit('beforeRemove'),
   };
 }
 
@@ -207,6 +210,7 @@ describe('leaving', () => {
 
   it.each([
     ['the screen losing focus', (nav: ReturnType<typeof fakeNavigation>) => nav.blur(), 0],
+    ['the screen being taken off the stack', (nav: ReturnType<typeof fakeNavigation>) => nav.remove(), 0],
     ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress'), 1],
     ['the back button', () => fireEvent.press(screen.getByTestId('header-back')), 1],
   ])('%s re-saves what the fields show, keeps the custom rules and shows no toast', async (_how, leave, backs) => {
@@ -225,6 +229,7 @@ describe('leaving', () => {
     await type('scan-custom-prefix-input', 'ZZ');
     await fireEvent.press(field('scan-custom-reset'));
     await act(async () => {
+      nav.remove();
       nav.blur();
       DeviceEventEmitter.emit('hardwareBackPress');
     });

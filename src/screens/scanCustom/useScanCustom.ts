@@ -30,7 +30,7 @@ export type ScanCustomSettings = Pick<
 
 export interface ScanCustomNavigation {
   goBack(): void;
-  addListener(event: 'blur', listener: () => void): () => void;
+  addListener(event: 'blur' | 'beforeRemove', listener: () => void): () => void;
 }
 
 export interface ScanCustomFields {
@@ -116,7 +116,15 @@ export function useScanCustom({
     commitPrefixes('blocked');
   }, [commitLengths, commitPrefixes]);
 
-  useEffect(() => navigation.addListener('blur', commitPending), [navigation, commitPending]);
+  // A screen taken off the stack may be gone before its blur is told; its removal is told first.
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', commitPending);
+    const offRemove = navigation.addListener('beforeRemove', commitPending);
+    return () => {
+      offBlur();
+      offRemove();
+    };
+  }, [navigation, commitPending]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
