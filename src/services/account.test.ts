@@ -6,6 +6,7 @@ import { setActiveReportDeps } from '../lib/activeReport';
 import { accountApiBaseUrl } from '../lib/accountServer';
 import { flush, getLogText, resetLoggerForTest } from '../logger';
 import {
+  ACCOUNT_ADDRESS_ERROR,
   DEVICE_ID_KEY,
   KickoutError,
   PHONE_KEY,
@@ -136,7 +137,7 @@ describe('requests', () => {
     signedIn('T0');
     setAccountDeps({ baseUrl: () => accountApiBaseUrl('http://accounts.example.com') });
     for (const call of [() => sendSmsCode(PHONE), () => login(PHONE, 'secret1'), () => deleteAccount('secret1'), () => authedFetch('/x')]) {
-      await expect(call()).rejects.toThrow(/not https/);
+      await expect(call()).rejects.toThrow(ACCOUNT_ADDRESS_ERROR);
     }
     await expect(refreshAuthToken()).resolves.toBeNull();
     expect(sent).toEqual([]);

@@ -110,11 +110,15 @@ export function ACCOUNT_SERVER_URL(): string {
 
 const text = (key: string) => i18n.t(key);
 
+/** What every call fails with when the build's account address is missing or not https. */
+export const ACCOUNT_ADDRESS_ERROR = 'No account server: KORVANI_ACCOUNT_API_URL is missing or not an https address';
+
 function serverAddress(): string {
   const base = ACCOUNT_SERVER_URL();
   if (!base) {
-    // A password or code must never travel in clear text to another host.
-    throw new Error(i18n.t('auth.errors.serverAddressInvalid', 'The account server address is missing or not https'));
+    // A password or code must never travel in clear text to another host. A build fault, not the
+    // user's: the text names the setting instead of a catalogue text.
+    throw new Error(ACCOUNT_ADDRESS_ERROR);
   }
   return base;
 }
