@@ -1,4 +1,5 @@
 import { byTestId, launchBrowser, openPreview, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
+import { openPanel, pollRows, until } from './scanner.mjs';
 
 // The simulated phone's own permissions and media volume, in a browser without a camera: the
 // first launch granted both permissions; the Scanner raises the media volume to full; a camera
@@ -6,7 +7,6 @@ import { byTestId, launchBrowser, openPreview, STEP_TIMEOUT_MS, waitForPreview }
 // records a clip from a code shown through the panel. Last, in a browser of its own with
 // Chromium's test camera, "Use this computer's camera" shows the computer's live picture.
 
-const DB = 'korvani.db';
 const CODE = 'SF2000000000001';
 const AGREE = 'Agree and Continue';
 
@@ -59,7 +59,7 @@ export const recordingFinishSteps = [
       await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
       await byTestId(page, 'stop-button').click();
       await until(page, 'the recording to stop', () => window.__korvaniPreview.camera.state().recording === null);
-      const rows = await pollRows(page, 'SELECT id, fileSizeBytes FROM videos WHERE barcode = ?', [CODE]);
+      const rows = await pollRows(page, 'SELECT id, fileSizeBytes FROM videos WHERE barcode = ?', [CODE], STEP_TIMEOUT_MS);
       if (rows.length !== 1 || !(rows[0].fileSizeBytes > 0)) throw new Error(`rows for ${CODE}: ${JSON.stringify(rows)}`);
     },
   },
@@ -93,11 +93,6 @@ export const recordingFinishSteps = [
   },
 ];
 
-async function openPanel(page) {
-  if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
-  await byTestId(page, 'device-panel').waitFor();
-}
-
 async function openScanner(page) {
   await openPanel(page);
   if (!(await byTestId(page, 'scanner-root').count())) await byTestId(page, 'panel-screens-open-scanner').click();
@@ -128,22 +123,5 @@ async function panelStatus(page, section, text) {
   } catch {
     const shown = await page.evaluate((sel) => document.querySelector(sel)?.textContent ?? null, selector);
     throw new Error(`the ${section} section reads ${JSON.stringify(shown)}, expected ${JSON.stringify(text)}`);
-  }
-}
-
-async function pollRows(page, sql, params) {
-  const end = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
-    const rows = await page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
-    if (rows.length || Date.now() >= end) return rows;
-    await page.waitForTimeout(200);
-  }
-}
-
-async function until(page, what, fn, arg) {
-  try {
-    await page.waitForFunction(fn, arg, { polling: 100 });
-  } catch (e) {
-    throw new Error(`waited for ${what}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
   }
 }

@@ -122,7 +122,7 @@ export const scannerSteps = [
 ];
 
 /** The platform steps leave the panel hidden. */
-async function openPanel(page) {
+export async function openPanel(page) {
   if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
   await byTestId(page, 'device-panel').waitFor();
 }
@@ -188,7 +188,7 @@ async function savedClip(page, code, { waitMs = STEP_TIMEOUT_MS } = {}) {
   return row;
 }
 
-async function pollRows(page, sql, params, waitMs) {
+export async function pollRows(page, sql, params, waitMs) {
   const end = Date.now() + waitMs;
   for (;;) {
     const rows = await page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
@@ -197,7 +197,7 @@ async function pollRows(page, sql, params, waitMs) {
   }
 }
 
-async function until(page, what, fn, arg) {
+export async function until(page, what, fn, arg) {
   try {
     await page.waitForFunction(fn, arg, { polling: 100 });
   } catch (e) {
