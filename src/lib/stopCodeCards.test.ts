@@ -1,5 +1,5 @@
 import { createScanPolicy, policyDecodeCategories, type ScanRuleSettings } from './scanRules';
-import { barcodeArtFor, barcodeTextPlacement, fitBox, qrDesignWidth, qrQuietZone, sheetMeasures, stopCodeReadability } from './stopCodeCards';
+import { barcodeArtFor, barcodeTextPlacement, fitBox, qrDesignWidth, qrQuietZone, qrViewBoxMargin, sheetMeasures, stopCodeReadability } from './stopCodeCards';
 
 describe('the barcode drawing', () => {
   it('stays whole while its image fits 1600 pixels, and is reduced beyond', () => {
@@ -39,6 +39,9 @@ describe('the QR drawing and the sheet', () => {
   ])('at pixel ratio %p the QR drawing is %p units with a quiet zone of %p', (ratio, designW, zone) => {
     expect(qrDesignWidth(ratio)).toBe(designW);
     expect(qrQuietZone(designW)).toBe(zone);
+    // Shown at designW units, the widened view box leaves exactly the quiet zone around the modules.
+    const margin = qrViewBoxMargin(designW);
+    expect((margin * designW) / (designW + 2 * margin)).toBeCloseTo(zone, 9);
   });
 
   it.each([

@@ -54,6 +54,15 @@ export function qrQuietZone(designW: number): number {
   return Math.round(QR_QUIET_ZONE_SHARE * designW);
 }
 
+/**
+ * The margin to hand a QR drawer that widens its view box by the margin on each side and shows the
+ * whole box at the drawing's size: with it the shown quiet zone is `qrQuietZone` units.
+ */
+export function qrViewBoxMargin(designW: number): number {
+  const zone = qrQuietZone(designW);
+  return (zone * designW) / (designW - 2 * zone);
+}
+
 /** A drawing shrunk to the available width, never enlarged; the box is rounded to whole units. */
 export function fitBox(designW: number, designH: number, available: number): { scale: number; width: number; height: number } {
   const scale = Math.min(1, available / designW);

@@ -86,10 +86,11 @@ describe('the cards read back by an independent decoder', () => {
     await render(<StopCodeSheet visible onClose={jest.fn()} colors={LIGHT_COLORS} code="KORVANI-STOP" />);
     const [qr] = hostNodes('RNSVGSvgViewAndroid').filter((n) => n.props.testID === 'qr-art');
     const [pathNode] = hostNodes('RNSVGPath');
-    const zone = qrQuietZone(designW);
-    expect([qr.props.minX, qr.props.vbWidth]).toEqual([-zone, designW + 2 * zone]);
+    // The view box, shown at designW units, leaves the quiet zone around the modules.
+    const shown = designW / qr.props.vbWidth;
+    expect([qr.props.bbWidth, -qr.props.minX * shown]).toEqual([designW, expect.closeTo(qrQuietZone(designW), 9)]);
     const rects = qrPathRects(pathNode.props.d, pathNode.props.strokeWidth, { x: qr.props.minX, y: qr.props.minY });
-    expect(decodeQr(paintRects(rects, { width: qr.props.vbWidth, height: qr.props.vbHeight }, { x: 1, y: 1 }, 0))).toBe('KORVANI-STOP');
+    expect(decodeQr(paintRects(rects, { width: qr.props.vbWidth, height: qr.props.vbHeight }, { x: shown, y: shown }, 0))).toBe('KORVANI-STOP');
   });
 });
 

@@ -12,7 +12,7 @@ import {
   barcodeTextPlacement,
   fitBox,
   qrDesignWidth,
-  qrQuietZone,
+  qrViewBoxMargin,
   QR_ERROR_CORRECTION,
   sheetMeasures,
   stopCodeReadability,
@@ -233,7 +233,7 @@ export function StopCodeSheet({ visible, onClose, colors, code, decodeCategories
                 <QRCode
                   value={code}
                   size={designW}
-                  quietZone={qrQuietZone(designW)}
+                  quietZone={qrViewBoxMargin(designW)}
                   ecl={QR_ERROR_CORRECTION}
                   getRef={(c: unknown) => {
                     qrRef.current = c;
