@@ -4,6 +4,7 @@ import { scannerSteps } from './scanner.mjs';
 import { recordingFinishSteps } from './recording-finish.mjs';
 import { librarySteps } from './library.mjs';
 import { burnSteps } from './burn.mjs';
+import { accountSteps } from './account.mjs';
 import { langKoSteps } from './lang-ko.mjs';
 import { langJaSteps } from './lang-ja.mjs';
 import { langZhHantSteps } from './lang-zh-hant.mjs';
@@ -14,4 +15,4 @@ import { settingsToolsSteps } from './settings-tools.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];
