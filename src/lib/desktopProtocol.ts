@@ -1,0 +1,192 @@
+// The wire formats the phone speaks with the desktop companion: the discovery datagrams, the
+// desktop's info answer, the upload metadata and its header, the desktop file name, the chunked
+// transfer id and the pairing headers. One place for each rule; the clients call these.
+import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from '../lanCheck';
+import { makeFilenameSafe } from '../services/fileStorage';
+
+export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
+export const FOUND_MAGIC = 'KORVANI-FOUND';
+/** The discovery port, and the HTTP port when a reply names none. */
+export const DESKTOP_PORT = 8765;
+
+export const DEVICE_ID_HEADER = 'X-Korvani-Device-Id';
+export const DEVICE_TOKEN_HEADER = 'X-Korvani-Device-Token';
+export const METADATA_HEADER = 'X-Korvani-MD';
+
+export interface DesktopCapabilities {
+  devicePairing?: boolean;
+  chunkedUpload?: boolean;
+  autoWatermark?: boolean;
+}
+
+/** The answer of GET /api/info, as far as the phone reads it. */
+export interface DesktopServerInfo {
+  computerId?: string;
+  computerName?: string;
+  capabilities: DesktopCapabilities;
+}
+
+export interface DiscoveredComputer {
+  computerId: string;
+  computerName: string;
+  /** The datagram's sender. */
+  ip: string;
+  port: number;
+  serverUrl: string;
+}
+
+/** The last four keys of the metadata. */
+export interface WatermarkFields {
+  startedAtISO?: string;
+  wmStyle?: string;
+  wm: 0 | 1;
+  wmBurned?: 1;
+}
+
+export interface UploadMetadata extends WatermarkFields {
+  barcode: string;
+  type: string;
+  dateKey: string;
+  timestampISO: string;
+  note: string;
+  durationSeconds?: number;
+}
+
+/** What the metadata takes of a clip: a library row or a queue entry serves. */
+export interface MetadataClip {
+  barcode?: string | null;
+  type?: string | null;
+  dateKey?: string | null;
+  timestampISO?: string | null;
+  note?: string | null;
+  durationSeconds?: number | null;
+}
+
+export type PairingHeaders = Record<typeof DEVICE_ID_HEADER | typeof DEVICE_TOKEN_HEADER, string>;
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/**
+ * UTF-8 bytes as "%XX" (upper case) for everything but ASCII letters, digits and - _ . ! ~ * ' ( ).
+ * A lone surrogate (a broken note) goes as U+FFFD instead of failing the upload.
+ */
+export function percentEncode(value: unknown): string {
+  const text = asText(value);
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      wellFormed += text[i] + text[i + 1];
+      i++;
+    } else wellFormed += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : text[i];
+  }
+  return encodeURIComponent(wellFormed);
+}
+
+/** The metadata in its key order; keys without a value are left out, never sent as null. */
+export function buildUploadMetadata(clip: MetadataClip, watermark: WatermarkFields, options: { withDuration?: boolean } = {}): UploadMetadata {
+  const md: UploadMetadata = {
+    barcode: asText(clip?.barcode),
+    type: asText(clip?.type),
+    dateKey: asText(clip?.dateKey),
+    timestampISO: asText(clip?.timestampISO),
+    note: asText(clip?.note),
+  } as UploadMetadata;
+  const seconds = Math.round(Number(clip?.durationSeconds));
+  if (options.withDuration !== false && Number.isFinite(seconds) && seconds > 0) md.durationSeconds = seconds;
+  if (watermark?.startedAtISO) md.startedAtISO = watermark.startedAtISO;
+  if (typeof watermark?.wmStyle === 'string') md.wmStyle = watermark.wmStyle;
+  md.wm = watermark?.wm === 0 ? 0 : 1;
+  if (watermark?.wmBurned === 1) md.wmBurned = 1;
+  return md;
+}
+
+/**
+ * `X-Korvani-MD` of a metadata JSON text: Base64 of the text one byte per character when no
+ * character is above U+00FF (so é is the single byte E9), else the percent-encoded text.
+ */
+export function metadataHeaderValue(json: string): string {
+  const text = asText(json);
+  if (/[^\u0000-\u00ff]/.test(text)) return percentEncode(text);
+  return btoa(text);
+}
+
+/** The name the desktop files a clip under: the safe barcode, "_", the type, ".mp4". */
+export function desktopFileName(clip: { barcode?: unknown; type?: unknown } | null | undefined): string {
+  return `${makeFilenameSafe(clip?.barcode)}_${asText(clip?.type)}.mp4`;
+}
+
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** A chunked transfer's id: epoch ms, "_", 8 characters of 0-9 and a-z. */
+export function newFileId(now: number = Date.now(), random: () => number = Math.random): string {
+  let tail = '';
+  for (let i = 0; i < 8; i++) tail += ID_ALPHABET[Math.min(35, Math.floor(random() * 36))];
+  return `${Math.floor(now)}_${tail}`;
+}
+
+/** The two pairing headers; each "" when its value is missing. */
+export function authHeaders(deviceId: unknown, token: unknown): PairingHeaders {
+  return { [DEVICE_ID_HEADER]: asText(deviceId), [DEVICE_TOKEN_HEADER]: asText(token) } as PairingHeaders;
+}
+
+/** An info answer's body, or null when it is not an object. */
+export function readServerInfo(body: unknown): DesktopServerInfo | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const raw = body as Record<string, unknown>;
+  const caps = raw.capabilities && typeof raw.capabilities === 'object' ? (raw.capabilities as Record<string, unknown>) : {};
+  const info: DesktopServerInfo = {
+    capabilities: {
+      devicePairing: caps.devicePairing === true,
+      chunkedUpload: caps.chunkedUpload === true,
+      autoWatermark: caps.autoWatermark === true,
+    },
+  };
+  if (typeof raw.computerId === 'string' || typeof raw.computerId === 'number') info.computerId = String(raw.computerId);
+  if (typeof raw.computerName === 'string') info.computerName = raw.computerName;
+  return info;
+}
+
+/** A reply's port when it is a whole number from 1 to 65535 (digits in a text count), else 8765. */
+function replyPort(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 && n <= 65535 ? n : DESKTOP_PORT;
+}
+
+const PRIMARY_URL = /^https?:\/\/([0-9.]+)(?::(\d{1,5}))?(?:[/?#].*)?$/i;
+
+/**
+ * A discovery reply's own address, taken only when it is http or https to a private or loopback
+ * IPv4 host: a datagram is an unverified claim and must not steer the phone anywhere else.
+ */
+export function acceptablePrimaryUrl(value: unknown): string | null {
+  const url = asText(value).trim();
+  const m = PRIMARY_URL.exec(url);
+  if (!m || !parseIPv4(m[1])) return null;
+  if (m[2] !== undefined && !(Number(m[2]) > 0 && Number(m[2]) <= 65535)) return null;
+  return isPrivateIPv4(m[1]) || isLoopbackHost(m[1]) ? url : null;
+}
+
+/** The desktop a discovery reply names, or null for anything that is not a valid reply. */
+export function parseDiscoveryReply(text: unknown, senderIp: unknown): DiscoveredComputer | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(asText(text));
+  } catch {
+    return null;
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const reply = body as Record<string, unknown>;
+  if (reply.magic !== FOUND_MAGIC) return null;
+  const computerId = typeof reply.computerId === 'string' || typeof reply.computerId === 'number' ? String(reply.computerId) : '';
+  if (!computerId) return null;
+  const ip = asText(senderIp);
+  const port = replyPort(reply.port);
+  return {
+    computerId,
+    computerName: typeof reply.computerName === 'string' ? reply.computerName : '',
+    ip,
+    port,
+    serverUrl: acceptablePrimaryUrl(reply.primaryUrl) ?? `http://${ip}:${port}`,
+  };
+}
