@@ -41,10 +41,11 @@ beforeEach(async () => {
   env = installNodePlatform();
   server = await startFakeAccountServer();
   ocean = createSimulatedOceanConvert();
+  env.setAndroidId('android-1');
   resetLoggerForTest();
   resetAccountForTest();
   restores = [
-    setAccountDeps({ baseUrl: () => server.url, androidId: () => 'android-1' }),
+    setAccountDeps({ baseUrl: () => server.url }),
     setActiveReportDeps({ oceanConvert: () => ocean }),
   ];
 });
@@ -374,7 +375,8 @@ describe('device id', () => {
   });
 
   it('without one, is generated once, kept, and survives a log-out', async () => {
-    setAccountDeps({ androidId: () => '', now: () => 1_750_000_000_000, random: () => 0.123456789 });
+    env.setAndroidId(null);
+    setAccountDeps({ now: () => 1_750_000_000_000, random: () => 0.123456789 });
     const first = await getDeviceId();
     expect(first).toMatch(/^device_1750000000000_[0-9a-z]{1,9}$/);
     await logout();
@@ -384,7 +386,7 @@ describe('device id', () => {
   });
 
   it.each<['get' | 'set']>([['get'], ['set']])('is "" when the store fails to %s, and "" is still sent', async (op) => {
-    setAccountDeps({ androidId: () => '' });
+    env.setAndroidId('');
     env.secure.fail(op, { key: DEVICE_ID_KEY });
     await expect(getDeviceId()).resolves.toBe('');
     await expect(getDeviceId()).resolves.toBe('');

@@ -4,7 +4,6 @@ import { i18n } from '../i18n';
 import { accountApiBaseUrl } from '../lib/accountServer';
 import { log, safeStringifyError } from '../logger';
 import { platform, type SecureStorePort } from '../platform';
-import { readAndroidIdSafe } from '../platform/androidId';
 import { trackRegister } from '../lib/activeReport';
 
 export const TOKEN_KEY = 'korvani_auth_token';
@@ -76,7 +75,7 @@ export interface AccountDeps {
 const defaultDeps: AccountDeps = {
   fetch: (url, init) => fetch(url, init),
   secure: () => platform().secure,
-  androidId: readAndroidIdSafe,
+  androidId: () => platform().device.androidId?.() ?? '',
   now: () => platform().clock.now(),
   random: () => Math.random(),
   baseUrl: () => accountApiBaseUrl(),

@@ -11,9 +11,12 @@ import { AppContext } from '../../hooks/AppContext';
 import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../hooks/useAccountSession';
 import { setActiveReportDeps } from '../../lib/activeReport';
 import { RootNavigator } from '../../navigation/RootNavigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../services/account';
 import { createAppSettingsSnapshot } from '../../services/settingsModel';
+import { AuthScreen } from '../AuthScreen';
+import { makePlaceholderScreen } from '../placeholders';
+import { ResetPasswordScreen } from '../ResetPasswordScreen';
 
 export interface AuthHarness {
   env: NodePlatform;
@@ -27,14 +30,21 @@ export interface AuthHarness {
 }
 
 const settings = createAppSettingsSnapshot({});
+// Every other page is a stand-in that shows its name, so that only the account screens are tested.
+const SCREENS = {
+  ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])),
+  Auth: AuthScreen,
+  ResetPassword: ResetPasswordScreen,
+};
 
 export async function openAuthHarness(): Promise<AuthHarness> {
   const env = installNodePlatform();
   const server = await startFakeAccountServer();
   const toasts: ToastRequest[] = [];
+  env.setAndroidId('android-1');
   resetAccountForTest();
   const restores = [
-    setAccountDeps({ baseUrl: () => server.url, androidId: () => 'android-1' }),
+    setAccountDeps({ baseUrl: () => server.url }),
     setAccountSessionDeps({ useAccountSystem: true }),
     setActiveReportDeps({ oceanConvert: () => null }),
     registerToastReceiver((r) => void toasts.push(r)),
@@ -48,7 +58,7 @@ export async function openAuthHarness(): Promise<AuthHarness> {
       <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
         <DialogProvider>
           <NavigationContainer ref={nav}>
-            <RootNavigator isCn />
+            <RootNavigator isCn screens={SCREENS} />
           </NavigationContainer>
         </DialogProvider>
       </AppContext.Provider>
