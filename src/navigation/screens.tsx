@@ -6,6 +6,7 @@ import { KeepAliveScreen } from '../screens/KeepAliveScreen';
 import { PlayerScreen } from '../screens/PlayerScreen';
 import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
+import { StatsScreen } from '../screens/StatsScreen';
 import { TutorialScreen } from '../screens/TutorialScreen';
 import type { RootScreenProps, RouteName } from './routes';
 
@@ -29,7 +30,7 @@ export const SCREENS: ScreenTable = {
   Privacy: makePlaceholderScreen('Privacy'),
   Terms: makePlaceholderScreen('Terms'),
   Auth: AuthScreen,
-  Stats: makePlaceholderScreen('Stats'),
+  Stats: StatsScreen,
   KeepAlive: KeepAliveScreen,
   ResetPassword: ResetPasswordScreen,
   AgreementWebView: makePlaceholderScreen('AgreementWebView'),
