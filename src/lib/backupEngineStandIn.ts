@@ -2,9 +2,10 @@
 // and foreground calls, with the same names and answers. With no destination configured, every
 // clip and every catch-up answers "skipped".
 import type { VideoRecord } from '../services/dbTypes';
-import type { ConnectionStatus } from './backupTypes';
-import { getConnectionStatus, setConnectionStatus } from './connectionStatus';
+import { getConnectionStatus } from './connectionStatus';
 export { getBackupProgress } from './backupProgress';
+// The real refresh from the stored pairing; the engine's callers keep importing it from here.
+export { refreshConnectionStatusAsync } from '../services/connectionRefresh';
 export type { ConnectionStatus } from './backupTypes';
 
 export type AutoBackupOutcome = 'uploaded' | 'queued' | 'failed' | 'skipped';
@@ -36,19 +37,13 @@ export function setAutoBackupEngine(next: Backup): () => void {
   };
 }
 
-// ---------------------------------------------------------------- catch-up and connection status
+// ---------------------------------------------------------------- catch-up
 
 export type CatchUpOutcome = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
 
 /** The desktop connection watcher: nothing to watch without the backup engine. */
 export function initCatchUpWatcher(): void {
   // no connection status to follow yet
-}
-
-/** With no pairing stored, the status becomes not connected and not paired. */
-export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> {
-  setConnectionStatus({ connected: false, paired: false, computerName: '', serverUrl: '' });
-  return getConnectionStatus();
 }
 
 /** No desktop target and no cloud destination: "skipped". */

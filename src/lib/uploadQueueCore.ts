@@ -36,7 +36,8 @@ export interface UploadQueueOptions {
 // One chain per key, whichever module object holds the queue.
 const chains = new Map<string, Promise<unknown>>();
 
-function inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
+/** Runs `op` after every earlier operation on the same key has settled. */
+export function inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
   const previous = chains.get(key) ?? Promise.resolve();
   const run = previous.then(op, op);
   const tail = run.then(

@@ -7,3 +7,15 @@ export function useFakeTimersKeepTicks(): void {
 export async function flushPromises(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
 }
+
+/**
+ * Turns the event loop (real I/O included, under fake timers too) until `done()` holds; fails after
+ * `limitMs` of real time. For answers from real sockets, not for waiting out time.
+ */
+export async function waitUntil(done: () => boolean, what = 'the condition', limitMs = 5000): Promise<void> {
+  const start = process.hrtime.bigint();
+  while (!done()) {
+    if (Number(process.hrtime.bigint() - start) / 1e6 > limitMs) throw new Error(`waited ${limitMs} ms for ${what}`);
+    await new Promise<void>((r) => setImmediate(r));
+  }
+}
