@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
+import { fillLibrary, RET_SQL, statsStatements } from './benchLibraryData';
 import {
   buildVideoFilterWhere,
   countVideosFilteredAsync,
@@ -23,28 +24,7 @@ const CLIPS = 100_000;
 const DAYS = 365;
 const ARCHIVED = 10_000;
 const RUNS = 15;
-const RET = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
-
-function fill(db: Database.Database, now: number): void {
-  const dayKeys = lastDateKeys(DAYS, now);
-  const insert = db.prepare(
-    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const archive = db.prepare('INSERT INTO stats_archive (barcode, type, dateKey, durationSeconds) VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < CLIPS; i++) {
-      const dateKey = dayKeys[i % DAYS];
-      const type = i % 7 === 0 ? 'return' : 'ship';
-      const barcode = `SF${String(1_000_000_000 + i * 7919).slice(0, 10)}`;
-      const ts = `${dateKey}T${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}Z`;
-      const base = `${barcode}_${ts.replace(/:/g, '_')}_${type}`;
-      insert.run(`${type}_${dateKey}_${base}`, barcode, type, ts, dateKey, 5 + (i % 200), `videos/${type}/${dateKey}/${base}.mp4`,
-        `thumbs/${type}/${dateKey}/${base}.jpg`, 20_000_000 + i, i % 5 === 0 ? 'box dented' : '');
-    }
-    for (let i = 0; i < ARCHIVED; i++) archive.run(`YT${i}`, i % 3 ? 'ship' : 'return', dayKeys[i % DAYS], 30);
-  })();
-}
+const RET = RET_SQL;
 
 it('times the library read paths', async () => {
   const env = installNodePlatform();
@@ -53,7 +33,7 @@ it('times the library read paths', async () => {
   try {
     await getTotalVideoCountAsync(); // creates the schema
     const direct = new Database(env.sqlite.pathOf('korvani.db'));
-    fill(direct, now);
+    fillLibrary(direct, now, { clips: CLIPS, days: DAYS, archived: ARCHIVED });
     direct.exec('ANALYZE');
     resetDatabaseForTest();
 
@@ -90,17 +70,7 @@ it('times the library read paths', async () => {
         'statistics (totals, insights, 7 days)',
         () => Promise.all([getStatsByTypeAsync(), getStatsInsightsAsync(), getDailyStatsAsync(7)]),
         () => {
-          get(`SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0), COALESCE(SUM(archived), 0), COUNT(DISTINCT dateKey),
-                COALESCE(SUM(fileSizeBytes), 0), COALESCE(SUM(durationSeconds), 0), COALESCE(${RET}, 0),
-                COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) FROM ${src}`);
-          all(`SELECT substr(dateKey, 1, 7) AS monthKey, COUNT(*) AS count, ${RET} AS ret FROM ${src} GROUP BY monthKey ORDER BY monthKey DESC LIMIT 6`);
-          all(`SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${src} GROUP BY dateKey ORDER BY count DESC, dateKey DESC LIMIT 3`);
-          get(`SELECT COUNT(DISTINCT barcode), COUNT(DISTINCT CASE WHEN type = 'return' THEN barcode END) FROM ${src} WHERE barcode <> ''`);
-          get(`SELECT COUNT(*) FROM (SELECT barcode FROM ${src} GROUP BY barcode HAVING ${RET} > 0 AND SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) > 0)`);
-          all(`SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret FROM ${src} GROUP BY wd`);
-          all(`SELECT CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END AS bucket,
-                COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur FROM (SELECT type, COALESCE(durationSeconds, 0) AS d FROM ${src}) GROUP BY bucket`);
-          all(`SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${src} WHERE dateKey >= ? GROUP BY dateKey`, [firstDay]);
+          for (const [sql, params, one] of statsStatements(src, firstDay)) (one ? get : all)(sql, params);
         },
       ],
     ];

@@ -1,0 +1,63 @@
+// A large library for the benchmark scripts: clips over a year of days with an archive of deleted
+// ones, written straight into the database file; and the statistics statements on it, for the
+// bare better-sqlite3 side of a comparison.
+import type Database from 'better-sqlite3';
+import { lastDateKeys } from '../src/services/database';
+
+export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
+
+export interface LibrarySize {
+  clips: number;
+  days: number;
+  archived: number;
+}
+
+export function fillLibrary(db: Database.Database, now: number, size: LibrarySize): void {
+  const dayKeys = lastDateKeys(size.days, now);
+  const insert = db.prepare(
+    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const archive = db.prepare('INSERT INTO stats_archive (barcode, type, dateKey, durationSeconds) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < size.clips; i++) {
+      const dateKey = dayKeys[i % size.days];
+      const type = i % 7 === 0 ? 'return' : 'ship';
+      const barcode = `SF${String(1_000_000_000 + i * 7919).slice(0, 10)}`;
+      const ts = `${dateKey}T${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}Z`;
+      const base = `${barcode}_${ts.replace(/:/g, '_')}_${type}`;
+      insert.run(`${type}_${dateKey}_${base}`, barcode, type, ts, dateKey, 5 + (i % 200), `videos/${type}/${dateKey}/${base}.mp4`,
+        `thumbs/${type}/${dateKey}/${base}.jpg`, 20_000_000 + i, i % 5 === 0 ? 'box dented' : '');
+    }
+    for (let i = 0; i < size.archived; i++) archive.run(`YT${i}`, i % 3 ? 'ship' : 'return', dayKeys[i % size.days], 30);
+  })();
+}
+
+/** The totals, the insights and the last days of a statistics source, as bare statements. */
+export function statsStatements(src: string, firstDay: string): [sql: string, params: unknown[], one: boolean][] {
+  return [
+    [
+      `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0), COALESCE(SUM(archived), 0), COUNT(DISTINCT dateKey),
+        COALESCE(SUM(fileSizeBytes), 0), COALESCE(SUM(durationSeconds), 0), COALESCE(${RET_SQL}, 0),
+        COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) FROM ${src}`,
+      [],
+      true,
+    ],
+    [`SELECT substr(dateKey, 1, 7) AS monthKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY monthKey ORDER BY monthKey DESC LIMIT 6`, [], false],
+    [`SELECT dateKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY dateKey ORDER BY count DESC, dateKey DESC LIMIT 3`, [], false],
+    [`SELECT COUNT(DISTINCT barcode), COUNT(DISTINCT CASE WHEN type = 'return' THEN barcode END) FROM ${src} WHERE barcode <> ''`, [], true],
+    [
+      `SELECT COUNT(*) FROM (SELECT barcode FROM ${src} GROUP BY barcode HAVING ${RET_SQL} > 0 AND SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) > 0)`,
+      [],
+      true,
+    ],
+    [`SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY wd`, [], false],
+    [
+      `SELECT CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END AS bucket,
+        COUNT(*) AS count, ${RET_SQL} AS ret, SUM(d) AS dur FROM (SELECT type, COALESCE(durationSeconds, 0) AS d FROM ${src}) GROUP BY bucket`,
+      [],
+      false,
+    ],
+    [`SELECT dateKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} WHERE dateKey >= ? GROUP BY dateKey`, [firstDay], false],
+  ];
+}
