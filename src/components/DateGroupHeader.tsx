@@ -3,12 +3,17 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { t, useLanguage } from '../i18n';
 import type { ColorPalette } from './theme';
 
+/** `home.dateLong` of a YYYY-MM-DD key (month and day without leading zeros); "" for any other key. */
+export function formatDateFilter(dateKey: string | null | undefined): string {
+  const parts = String(dateKey ?? '').split('-');
+  if (!dateKey || parts.length !== 3) return '';
+  return t('home.dateLong', { year: parts[0], month: Number.parseInt(parts[1], 10), day: Number.parseInt(parts[2], 10) });
+}
+
 /** The heading text of a day: today's text, the long date of a YYYY-MM-DD key, else the key itself. */
 export function dateGroupTitle(dateKey: string, todayKey: string): string {
   if (dateKey === todayKey) return t('home.section.today');
-  const parts = String(dateKey ?? '').split('-');
-  if (parts.length !== 3) return dateKey;
-  return t('home.dateLong', { year: parts[0], month: Number.parseInt(parts[1], 10), day: Number.parseInt(parts[2], 10) });
+  return formatDateFilter(dateKey) || dateKey;
 }
 
 export interface DateGroupHeaderProps {

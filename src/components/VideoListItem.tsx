@@ -143,6 +143,7 @@ function VideoListItemView(props: VideoListItemProps) {
               >
                 <ChipIcon icon={chip.icon} color={chip.color} />
                 <Text
+                  testID={`video-item-chip-${chip.key}-text`}
                   style={[styles.chipText, { color: chip.color }, chip.key === 'note' && { flexShrink: 1 }]}
                   numberOfLines={chip.key === 'note' ? 2 : 1}
                   adjustsFontSizeToFit={chip.key === 'note'}
