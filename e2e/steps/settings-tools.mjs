@@ -93,7 +93,8 @@ export const settingsToolsSteps = [
       await page.waitForFunction((n) => window.__korvaniPreview.camera.callsOf('openSystemSettingsPage').length > n, before);
       const calls = await page.evaluate(() => window.__korvaniPreview.camera.callsOf('openSystemSettingsPage'));
       if (JSON.stringify(calls[calls.length - 1]) !== '["app_details"]') throw new Error(`the camera was asked for ${JSON.stringify(calls)}`);
-      await byTestId(page, 'header-back').click();
+      // Screens beneath keep their headers in the page: the guide's own back button.
+      await byTestId(page, 'keep-alive-root').locator('[data-testid="header-back"]').click();
       await byTestId(page, 'keep-alive-root').waitFor({ state: 'detached' });
     },
   },
