@@ -38,13 +38,14 @@ export interface LegalTextProps {
   text: string;
   style?: StyleProp<TextStyle>;
   linkStyle?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** A legal text as one paragraph block, its label-and-address passages drawn as links. */
-export function LegalText({ text, style, linkStyle }: LegalTextProps) {
+export function LegalText({ text, style, linkStyle, testID }: LegalTextProps) {
   const segments = useMemo(() => splitLegalText(text), [text]);
   return (
-    <Text style={style}>
+    <Text style={style} testID={testID}>
       {segments.map((s, i) =>
         s.url ? (
           <LegalLink key={i} url={s.url} style={linkStyle}>

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 import { AuthScreen } from '../screens/AuthScreen';
+import { HomeScreen } from '../screens/HomeScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
+import { AgreementWebViewScreen } from '../screens/AgreementWebViewScreen';
 import { KeepAliveScreen } from '../screens/KeepAliveScreen';
 import { PlayerScreen } from '../screens/PlayerScreen';
+import { PrivacyScreen } from '../screens/PrivacyScreen';
 import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
 import { StatsScreen } from '../screens/StatsScreen';
+import { TermsScreen } from '../screens/TermsScreen';
 import { TutorialScreen } from '../screens/TutorialScreen';
 import type { RootScreenProps, RouteName } from './routes';
 
@@ -14,7 +18,7 @@ type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 
 // One line per route: a screen replaces its placeholder here when it lands.
 export const SCREENS: ScreenTable = {
-  Home: makePlaceholderScreen('Home'),
+  Home: HomeScreen,
   Scanner: ScannerScreen,
   Player: PlayerScreen,
   Sync: makePlaceholderScreen('Sync'),
@@ -27,11 +31,11 @@ export const SCREENS: ScreenTable = {
   Tutorial: TutorialScreen,
   Settings: makePlaceholderScreen('Settings'),
   ScanCustom: ScanCustomScreen,
-  Privacy: makePlaceholderScreen('Privacy'),
-  Terms: makePlaceholderScreen('Terms'),
+  Privacy: PrivacyScreen,
+  Terms: TermsScreen,
   Auth: AuthScreen,
   Stats: StatsScreen,
   KeepAlive: KeepAliveScreen,
   ResetPassword: ResetPasswordScreen,
-  AgreementWebView: makePlaceholderScreen('AgreementWebView'),
+  AgreementWebView: AgreementWebViewScreen,
 };

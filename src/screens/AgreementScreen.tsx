@@ -1,44 +1,96 @@
-import { useEffect } from 'react';
+// The first screen of a fresh installation: the terms of use and the privacy policy of the
+// device's language, agree or leave. It runs before the app context exists: fixed colours, the
+// system alert and the localisation runtime only.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
 import { Alert, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { localizedSiteUrl } from '../constants';
 import { t, useLanguage } from '../i18n';
+import { resolveLegalTexts } from '../legal';
+import { openExternal } from '../legal/LegalText';
+import { AgreementModal } from './AgreementModal';
 
-// Runs before the app context exists: fixed colours and the system alert only.
-const BLUE = '#007EFF';
+export const AGREEMENT_PAGE_COLOR = '#007EFF';
 
 export interface AgreementScreenProps {
   onAgree: () => unknown;
 }
 
+interface ReaderContent {
+  title: string;
+  text: string;
+}
+
+/** The exit question: cancel keeps the screen, confirm ends the app and stores nothing. */
 export function confirmExit(): void {
   Alert.alert(t('legal.gate.exitTitle'), t('legal.gate.exitMessage'), [
     { text: t('legal.gate.exitCancel'), style: 'cancel' },
-    { text: t('legal.gate.exitConfirm'), style: 'destructive', onPress: () => BackHandler.exitApp() },
+    { text: t('legal.gate.exitConfirm'), onPress: () => BackHandler.exitApp() },
   ]);
 }
 
-export default function AgreementScreen({ onAgree }: AgreementScreenProps) {
-  useLanguage();
+export function AgreementScreen({ onAgree }: AgreementScreenProps) {
+  const language = useLanguage();
+  const [reader, setReader] = useState<ReaderContent | null>(null);
+  const readerOpen = reader !== null;
+
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      confirmExit();
+      // The open reader takes the key; it only closes the reader.
+      if (readerOpen) setReader(null);
+      else confirmExit();
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [readerOpen]);
+
+  const texts = resolveLegalTexts(language);
+  const privacyUrl = localizedSiteUrl('privacy');
+
   return (
-    <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.body}>
+    <View style={styles.page} testID="agreement-screen">
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <View style={styles.tile}>
+          <MaterialCommunityIcons name="package-variant-closed" size={40} color="#FFFFFF" />
+        </View>
         <Text style={styles.title}>{t('legal.gate.welcomeTitle')}</Text>
         <Text style={styles.subtitle}>{t('legal.gate.welcomeSubtitle')}</Text>
-        <Text style={styles.summary}>{t('legal.gate.summary')}</Text>
-      </ScrollView>
-      <View style={styles.actions}>
+        <View style={styles.card}>
+          <Text style={styles.summary}>{t('legal.gate.summary')}</Text>
+        </View>
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.linkRow}
+            onPress={() => setReader({ title: t('legal.termsTitle'), text: texts.terms })}
+            testID="agreement-terms-link"
+          >
+            <Text style={styles.link}>{t('legal.gate.termsLink')}</Text>
+            <MaterialCommunityIcons name="chevron-right" size={16} color="rgba(255,255,255,0.85)" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.linkRow}
+            onPress={() => setReader({ title: t('legal.privacyTitle'), text: texts.privacy })}
+            testID="agreement-privacy-link"
+          >
+            <Text style={styles.link}>{t('legal.gate.privacyLink')}</Text>
+            <MaterialCommunityIcons name="chevron-right" size={16} color="rgba(255,255,255,0.85)" />
+          </Pressable>
+        </View>
+        <Text style={styles.siteUrl} onPress={() => void openExternal(privacyUrl)} testID="agreement-privacy-url">
+          {privacyUrl}
+        </Text>
         <Pressable
           accessibilityRole="button"
           style={styles.agree}
           onPress={() => {
-            // The gate waits for nothing here: App moves on once the agreement is stored.
-            void Promise.resolve(onAgree()).catch(() => undefined);
+            // The root records the agreement and moves on; a failed record leaves this screen up.
+            try {
+              void Promise.resolve(onAgree()).catch(() => undefined);
+            } catch {
+              // the same: the screen stays
+            }
           }}
         >
           <Text style={styles.agreeText}>{t('legal.gate.agree')}</Text>
@@ -46,20 +98,53 @@ export default function AgreementScreen({ onAgree }: AgreementScreenProps) {
         <Pressable accessibilityRole="button" style={styles.refuse} onPress={confirmExit}>
           <Text style={styles.refuseText}>{t('legal.gate.disagree')}</Text>
         </Pressable>
-      </View>
+      </ScrollView>
+      <AgreementModal visible={reader !== null} title={reader?.title ?? ''} text={reader?.text ?? ''} onClose={() => setReader(null)} />
     </View>
   );
 }
 
+export default AgreementScreen;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 26, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  subtitle: { fontSize: 15, color: '#6B7280', marginBottom: 24 },
-  summary: { fontSize: 15, lineHeight: 22, color: '#374151' },
-  actions: { padding: 24, gap: 12 },
-  agree: { backgroundColor: BLUE, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  agreeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  refuse: { paddingVertical: 12, alignItems: 'center' },
-  refuseText: { color: '#6B7280', fontSize: 15 },
+  page: { flex: 1, backgroundColor: AGREEMENT_PAGE_COLOR },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  tile: {
+    width: 80,
+    height: 80,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { fontSize: 26, fontWeight: '700', color: '#FFFFFF', textAlign: 'center', marginBottom: 8 },
+  subtitle: { fontSize: 14, color: 'rgba(255,255,255,0.8)', textAlign: 'center', marginBottom: 28 },
+  card: { alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 14, padding: 16, marginBottom: 20 },
+  summary: { fontSize: 14, lineHeight: 22, color: 'rgba(255,255,255,0.9)' },
+  links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 12 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, paddingVertical: 6 },
+  link: { fontSize: 15, color: '#FFFFFF', textDecorationLine: 'underline' },
+  siteUrl: { fontSize: 12, color: 'rgba(255,255,255,0.7)', textAlign: 'center', textDecorationLine: 'underline', marginBottom: 28 },
+  agree: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  agreeText: { fontSize: 16, fontWeight: '600', color: AGREEMENT_PAGE_COLOR },
+  refuse: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refuseText: { fontSize: 16, color: 'rgba(255,255,255,0.9)' },
 });
