@@ -451,9 +451,11 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   };
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const urlPath = parsed.pathname.replace(/\/{2,}/g, '/');
-    const query = Object.fromEntries(parsed.searchParams.entries());
+    // Split by hand: a path of "//api/ping" (a base address written with a slash) is no host.
+    const raw = req.url ?? '/';
+    const cut = raw.indexOf('?');
+    const urlPath = (cut < 0 ? raw : raw.slice(0, cut)).replace(/\/{2,}/g, '/');
+    const query = Object.fromEntries(new URLSearchParams(cut < 0 ? '' : raw.slice(cut + 1)).entries());
     const method = req.method ?? '';
     const route = ROUTES.find((r) => r.method === method && r.pattern.test(urlPath))?.route ?? '';
     const reply = method === 'OPTIONS' ? undefined : takeReply(route);

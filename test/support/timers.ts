@@ -8,14 +8,17 @@ export async function flushPromises(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
+// Taken before any test fakes the clock: fake timers replace process.hrtime too.
+const realNow = process.hrtime.bigint.bind(process.hrtime);
+
 /**
  * Turns the event loop (real I/O included, under fake timers too) until `done()` holds; fails after
  * `limitMs` of real time. For answers from real sockets, not for waiting out time.
  */
 export async function waitUntil(done: () => boolean, what = 'the condition', limitMs = 5000): Promise<void> {
-  const start = process.hrtime.bigint();
+  const start = realNow();
   while (!done()) {
-    if (Number(process.hrtime.bigint() - start) / 1e6 > limitMs) throw new Error(`waited ${limitMs} ms for ${what}`);
+    if (Number(realNow() - start) / 1e6 > limitMs) throw new Error(`waited ${limitMs} ms for ${what}`);
     await new Promise<void>((r) => setImmediate(r));
   }
 }
