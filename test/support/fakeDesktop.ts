@@ -282,7 +282,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const send = (req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
     if (res.destroyed || res.headersSent) return;
     const raw = typeof body === 'string';
-    res.writeHead(status, { 'Content-Type': raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', ...cors(req), ...headers });
+    // No kept-alive sockets: a restart or close never leaves a client holding a dead one.
+    res.writeHead(status, { 'Content-Type': raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', Connection: 'close', ...cors(req), ...headers });
     res.end(raw ? body : JSON.stringify(body ?? {}));
   };
 
