@@ -33,6 +33,15 @@ export function rowTimeText(timestampISO: unknown): string {
   return d ? localDateMinuteText(d) : '';
 }
 
+/** The thumbnail's address; "" (the placeholder) when it cannot be resolved. */
+function thumbUri(stored: string): string {
+  try {
+    return resolveFilePath(stored);
+  } catch {
+    return '';
+  }
+}
+
 export interface RowChip {
   key: 'watermark' | 'pc' | 'netdisk' | 'nas' | 'icloud' | 'note';
   icon: string | 'baidu';
@@ -97,7 +106,7 @@ function VideoListItemView(props: VideoListItemProps) {
   useLanguage();
   const [thumbFailed, setThumbFailed] = useState(false);
   const typeColor = typeColorOf(item.type, colors);
-  const thumb = item.thumbPath && !thumbFailed ? resolveFilePath(item.thumbPath) : '';
+  const thumb = item.thumbPath && !thumbFailed ? thumbUri(item.thumbPath) : '';
   const chips = rowChips(props);
   return (
     <Pressable
@@ -158,14 +167,17 @@ function VideoListItemView(props: VideoListItemProps) {
       </View>
       <View style={styles.right}>
         {editing ? (
-          <MaterialCommunityIcons
-            testID="video-item-checkbox"
-            name={isSelected ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={22}
-            color={isSelected ? colors.primaryBlue : colors.textTertiary}
-          />
+          <View testID="video-item-checkbox" accessibilityState={{ checked: isSelected }}>
+            <MaterialCommunityIcons
+              name={isSelected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={22}
+              color={isSelected ? colors.primaryBlue : colors.textTertiary}
+            />
+          </View>
         ) : (
-          <MaterialCommunityIcons testID="video-item-chevron" name="chevron-right" size={20} color={colors.textQuaternary} />
+          <View testID="video-item-chevron">
+            <MaterialCommunityIcons name="chevron-right" size={20} color={colors.textQuaternary} />
+          </View>
         )}
       </View>
     </Pressable>

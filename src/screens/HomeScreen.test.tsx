@@ -1,35 +1,20 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { makeVideo } from '../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
-import { DialogProvider } from '../components/DialogProvider';
 import { fakeAppContext } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
-import { AppContext, type AppContextValue } from '../hooks/AppContext';
 import { i18n } from '../i18n';
-import { resetBackupProgressForTest, setBackupProgress } from '../lib/backupProgress';
-import { resetBaiduBackupStateForTest } from '../lib/baiduBackupState';
-import { resetConnectionStatusForTest } from '../lib/connectionStatus';
-import { resetDesktopSyncStateForTest } from '../lib/desktopSyncState';
-import { resetICloudBackupStateForTest } from '../lib/icloudBackupState';
+import { setBackupProgress } from '../lib/backupProgress';
 import { localVideoKey } from '../lib/syncKeys';
-import { resetWebdavBackupStateForTest } from '../lib/webdavBackupState';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../navigation/routes';
+import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { setHapticsPort } from '../platform/haptics';
-import { resetDatabaseForTest, setDbDeps } from '../services/dbCore';
-import { addBaiduBackupAsync, addWebdavBackupAsync, insertVideoAsync } from '../services/dbRows';
-import type { NewVideoRecord } from '../services/dbTypes';
+import { addBaiduBackupAsync, addWebdavBackupAsync } from '../services/dbRows';
 import { setHomeDeps } from './home/homeController';
-import { setHomeScreenDeps, HomeScreen } from './HomeScreen';
-import { makePlaceholderScreen } from './placeholders';
+import { advance, seed, showHome, startHomeHarness, stopHomeHarness, type HomeHarness } from './home/homeHarness.testutil';
+import { setHomeScreenDeps } from './HomeScreen';
 
-const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])), Home: HomeScreen };
 const TODAY = '2024-05-10';
 
-let env: NodePlatform;
+let h: HomeHarness;
 let restores: (() => void)[];
 let ticks: number;
 
@@ -39,65 +24,16 @@ beforeAll(async () => {
 
 beforeEach(() => {
   useFakeTimersKeepTicks();
-  jest.setSystemTime(new Date(2024, 4, 10, 12));
-  env = installNodePlatform();
-  resetDatabaseForTest();
-  for (const reset of [
-    resetConnectionStatusForTest,
-    resetBackupProgressForTest,
-    resetDesktopSyncStateForTest,
-    resetBaiduBackupStateForTest,
-    resetWebdavBackupStateForTest,
-    resetICloudBackupStateForTest,
-  ])
-    reset();
+  h = startHomeHarness();
+  restores = h.restores;
   ticks = 0;
-  restores = [
-    setDbDeps({ sleep: async () => undefined, devWarn: () => undefined, log: () => undefined }),
-    setHomeDeps({ refreshConnectionStatusAsync: async () => undefined, showInfo: () => undefined, showError: () => undefined }),
+  restores.push(
+    setHomeDeps({ showInfo: () => undefined, showError: () => undefined }),
     setHapticsPort({ selectionAsync: async () => void (ticks += 1) }),
-  ];
-});
-
-afterEach(() => {
-  for (const r of restores.reverse()) r();
-  resetDatabaseForTest();
-  env.dispose();
-  jest.useRealTimers();
-});
-
-async function advance(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flushPromises(20);
-  });
-}
-
-async function seed(...clips: Partial<NewVideoRecord>[]) {
-  const out: NewVideoRecord[] = [];
-  for (const c of clips) {
-    const v = makeVideo({ dateKey: '2024-05-01', thumbPath: '', ...c });
-    await insertVideoAsync(v);
-    out.push(v);
-  }
-  return out;
-}
-
-async function showHome(ctx: Partial<AppContextValue> = {}) {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  const value = { ...fakeAppContext(LIGHT_COLORS, { autoBackup: false, autoBackupBaidu: false }), ...ctx };
-  await render(
-    <AppContext.Provider value={value}>
-      <DialogProvider>
-        <NavigationContainer ref={nav}>
-          <RootNavigator screens={SCREENS} />
-        </NavigationContainer>
-      </DialogProvider>
-    </AppContext.Provider>,
   );
-  await advance(0);
-  return nav;
-}
+});
+
+afterEach(() => stopHomeHarness(h));
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 
@@ -223,7 +159,7 @@ describe('filters and rows', () => {
     [28, false],
   ])('a long press ticks and starts selection with the row; at API %d the album button shows: %p', async (level, album) => {
     const [a] = await seed({ barcode: 'SFA' });
-    env.mediaStore.setApiLevel(level);
+    h.env.mediaStore.setApiLevel(level);
     await showHome();
     await fireEvent(screen.getByTestId(`video-item-${a.id}`), 'longPress');
     expect(ticks).toBe(1);
