@@ -11,7 +11,7 @@ import ts from 'typescript';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Fixed ports for `npm run peers`, so that `npm run web` finds them without being told. */
-export const PEER_PORTS = { account: 8790 };
+export const PEER_PORTS = { account: 8790, desktop: 8765, desktopUdp: 8765 };
 
 let outDir = null;
 
@@ -44,30 +44,43 @@ export async function importTs(relativePath) {
 
 /**
  * Starts every peer (port 0: any free port, unless `ports` names one) and answers
- * `{ account, close() }`: each peer as its test/support module hands it out.
+ * `{ account, desktop, close() }`: each peer as its test/support module hands it out.
  */
 export async function startPeersAsync({ ports = {} } = {}) {
   const accountModule = await importTs('test/support/fakeAccountServer.ts');
   const account = await accountModule.startFakeAccountServer({ port: ports.account ?? 0 });
   accountModule.answerAsWillingAccountServer(account);
+  const desktop = await startFakeDesktopPeerAsync({ port: ports.desktop ?? 0, udpPort: ports.desktopUdp ?? 0 });
   return {
     account,
+    desktop,
     async close() {
       await account.close();
+      await desktop.close();
       if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
       outDir = null;
     },
   };
 }
 
+/** The fake desktop companion alone (HTTP and discovery on 127.0.0.1), as test/support/fakeDesktop.ts hands it out. */
+export async function startFakeDesktopPeerAsync(options = {}) {
+  const { startFakeDesktop } = await importTs('test/support/fakeDesktop.ts');
+  return startFakeDesktop(options);
+}
+
 async function main() {
   const peers = await startPeersAsync({ ports: PEER_PORTS });
   console.log(`account server: ${peers.account.url} (the preview passes /api/auth/ and /api/active/ to it)`);
+  console.log(`desktop companion: ${peers.desktop.url} (discovery on UDP 127.0.0.1:${peers.desktop.udpPort}; the preview's Desktop panel connects to it)`);
   console.log('(Ctrl+C stops them)');
   let seen = 0;
+  let seenDesktop = 0;
   setInterval(() => {
     for (const r of peers.account.requests.slice(seen)) console.log(`account ${r.method} ${r.path}`);
     seen = peers.account.requests.length;
+    for (const r of peers.desktop.requests.slice(seenDesktop)) if (r.method !== 'OPTIONS') console.log(`desktop ${r.method} ${r.path}`);
+    seenDesktop = peers.desktop.requests.length;
   }, 500);
   const stop = () => void peers.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -1,6 +1,7 @@
 import { wireAccount } from './account';
 import { wireBackupFoundations } from './backup-foundations';
 import { installBrowserAlert } from './browserAlert';
+import { wireDesktopLink } from './desktop';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
@@ -21,6 +22,7 @@ export function installPreview(): void {
   wireAppState();
   wireStorage();
   wireShares();
+  wireDesktopLink();
   wireScreens();
   wireRecordingFinish();
   wireSettingsTools();

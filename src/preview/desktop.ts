@@ -1,0 +1,116 @@
+import { getConnectionStatus, setConnectionStatus, subscribeConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
+import { discoverHosts } from '../lib/discovery';
+import { refreshConnectionStatusAsync } from '../services/connectionRefresh';
+import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
+import { startHeartbeat, stopHeartbeat } from '../services/heartbeat';
+import { enrollDevice, getPairToken, savePairToken } from '../services/pairing';
+import { saveConnectedUrl } from '../services/recentUrls';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../services/serverProbe';
+import { registerPanelSection, setPanelStatus } from './panel';
+
+// The panel's "Desktop" section, until the desktop backup screen exists: connect to an address and
+// pair in the order a phone does, refresh the status, discover, disconnect; the live status under
+// it. A browser has no UDP (no discovery) and reads no IP or Wi-Fi name, and it reaches only
+// desktops that send CORS headers: the fake one of `npm run peers`, not a real companion.
+
+export const DESKTOP_SECTION = 'desktop';
+export const DEFAULT_DESKTOP_ADDRESS = 'http://127.0.0.1:8765';
+
+export function describeStatus(s: ConnectionStatus): string {
+  const parts = [s.connected ? 'connected' : 'not connected', s.paired ? 'paired' : 'not paired'];
+  if (s.computerName) parts.push(s.computerName);
+  if (s.serverUrl) parts.push(s.serverUrl);
+  return `Status: ${parts.join(' · ')}`;
+}
+
+let lastLine = '';
+
+function show(line?: string): void {
+  if (line !== undefined) lastLine = line;
+  setPanelStatus(DESKTOP_SECTION, [lastLine, describeStatus(getConnectionStatus())].filter(Boolean).join('\n'));
+}
+
+/** Root probe, ping, info, then the enrolment (the desktop's user approves) and the heartbeat. */
+export async function connectAndPairAsync(address: string): Promise<string> {
+  const url = address.trim();
+  if (!/^http/i.test(url)) return 'The address must begin with http';
+  const root = await diagServerAsync(url);
+  if (!root.ok) return `No desktop answers at ${url}: ${'error' in root ? root.error : `HTTP ${root.status}`}`;
+  const ping = await pingServerAsync(url);
+  if (!ping.success) return `The desktop refused the ping: ${'error' in ping ? ping.error : `HTTP ${ping.status}`}`;
+  const info = await getServerInfoAsync(url);
+  if (!info) return 'The desktop gave no info answer';
+  let paired = false;
+  let computerId = info.computerId ?? '';
+  let computerName = info.computerName ?? '';
+  const deviceId = await getDeviceId();
+  if (info.capabilities.devicePairing) {
+    const enrolled = await enrollDevice(url, deviceId, await getDeviceName());
+    if (!enrolled.approved) return `Pairing not approved: ${enrolled.reason}`;
+    computerId = enrolled.computerId || computerId;
+    computerName = enrolled.computerName || computerName;
+    await savePairToken(computerId, { computerName, serverUrl: url, token: enrolled.token });
+    paired = true;
+  } else {
+    // A desktop without device pairing: its info is read again for the chunked capability.
+    await getServerInfoAsync(url);
+  }
+  await saveConnectedUrl(url);
+  setConnectionStatus({ connected: true, paired, computerName, serverUrl: url });
+  startHeartbeat(url, {
+    getAuth: async () => {
+      const token = paired ? await getPairToken(computerId) : null;
+      return token ? { deviceId, token } : null;
+    },
+  });
+  return paired ? `Connected and paired with ${computerName || computerId}; pinging every 5 s` : `Connected to ${computerName || url} (no device pairing)`;
+}
+
+export function wireDesktopLink(): void {
+  registerPanelSection({
+    id: DESKTOP_SECTION,
+    title: 'Desktop',
+    order: 46,
+    actions: [
+      {
+        id: 'connect',
+        label: 'Connect and pair',
+        fields: [{ name: 'address', label: 'Desktop address', placeholder: DEFAULT_DESKTOP_ADDRESS, initial: DEFAULT_DESKTOP_ADDRESS }],
+        async run({ address }) {
+          show('Connecting…');
+          show(await connectAndPairAsync(address || DEFAULT_DESKTOP_ADDRESS));
+        },
+      },
+      {
+        id: 'refresh',
+        label: 'Refresh status',
+        async run() {
+          await refreshConnectionStatusAsync();
+          show('Refreshed from the stored pairing and the last address');
+        },
+      },
+      {
+        id: 'discover',
+        label: 'Discover',
+        async run() {
+          const found = await discoverHosts({ timeoutMs: 2500 });
+          show(
+            found.length
+              ? `Found: ${found.map((c) => `${c.computerName || c.computerId} at ${c.serverUrl}`).join(', ')}`
+              : 'A browser has no UDP: the preview cannot discover desktops; type the address',
+          );
+        },
+      },
+      {
+        id: 'disconnect',
+        label: 'Disconnect',
+        run() {
+          stopHeartbeat();
+          setConnectionStatus({ connected: false, paired: false, computerName: '' });
+          show('Disconnected: heartbeat stopped, the pairing kept (Refresh status reads it again)');
+        },
+      },
+    ],
+  });
+  subscribeConnectionStatus(() => show());
+}
