@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
 import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 import App from '../../App';
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../modules/privacy-gate';
@@ -38,11 +37,11 @@ async function renderConsent() {
 }
 
 /** All the text an element shows, its nested runs joined. */
-function textOf(node: ReactNode): string {
+function textOf(node: unknown): string {
   if (node === null || node === undefined || typeof node === 'boolean') return '';
   if (typeof node === 'string' || typeof node === 'number') return String(node);
   if (Array.isArray(node)) return node.map(textOf).join('');
-  return textOf((node as ReactElement<{ children?: ReactNode }>).props.children);
+  return textOf((node as { props?: { children?: unknown } }).props?.children);
 }
 
 const readerOpen = () => screen.queryByTestId('agreement-reader-text') !== null;

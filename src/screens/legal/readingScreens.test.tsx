@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { fakeAppContext } from '../../components/kitTestSupport';
 import { LIGHT_COLORS } from '../../components/theme';
 import { localizedSiteUrl, WEBSITE_URL } from '../../constants';
@@ -20,19 +20,19 @@ beforeEach(async () => {
 afterEach(() => webViews.dispose());
 afterAll(() => applyAppLanguage('zh-Hans'));
 
-function textOf(node: ReactNode): string {
+function textOf(node: unknown): string {
   if (node === null || node === undefined || typeof node === 'boolean') return '';
   if (typeof node === 'string' || typeof node === 'number') return String(node);
   if (Array.isArray(node)) return node.map(textOf).join('');
-  return textOf((node as ReactElement<{ children?: ReactNode }>).props.children);
+  return textOf((node as { props?: { children?: unknown } }).props?.children);
 }
 
-async function open(Screen: ComponentType<never>, params?: object) {
+async function open(Screen: ComponentType<object>, params?: object) {
   const goBack = jest.fn();
   const props = { navigation: { goBack }, route: { key: 'k', name: 'x', params } };
   await render(
     <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
-      <Screen {...(props as never)} />
+      <Screen {...props} />
     </AppContext.Provider>,
   );
   return { goBack };
@@ -68,7 +68,7 @@ describe('what the reading screens let their web view load', () => {
   });
 
   it('a followed link to another host, a subdomain or plain http does nothing; one to the site loads', async () => {
-    await open(PrivacyScreen as ComponentType<never>);
+    await open(PrivacyScreen as ComponentType<object>);
     const first = web().url();
     expect(first).toBe(localizedSiteUrl('privacy'));
     expect(web().props().isUrlAllowed).toBeDefined();
@@ -90,7 +90,7 @@ describe.each([
   ['Terms', TermsScreen, 'terms', 'Terms of Use', '2026年9月23日'],
 ])('%s screen', (_name, Screen, page, title, date) => {
   it('shows the site page under the cover until it loads; an HTTP error page stays online', async () => {
-    await open(Screen as ComponentType<never>);
+    await open(Screen as ComponentType<object>);
     expect(screen.getByText(title)).toBeTruthy();
     expect(web().url()).toBe(`${WEBSITE_URL}/en/${page}`);
     expect(coverShown()).toBe(true);
@@ -106,7 +106,7 @@ describe.each([
   });
 
   it('falls back to the built-in text after a load error, and the website row goes online again under the cover', async () => {
-    await open(Screen as ComponentType<never>);
+    await open(Screen as ComponentType<object>);
     await act(async () => web().fail());
     expect(localShown()).toBe(true);
     expect(webViews.current()).toBeNull();
@@ -127,7 +127,7 @@ describe.each([
   });
 
   it('a load error on a later page also switches to the built-in text; back leaves the screen', async () => {
-    const { goBack } = await open(Screen as ComponentType<never>);
+    const { goBack } = await open(Screen as ComponentType<object>);
     await act(async () => web().loadEnd());
     await act(async () => void web().follow(site('/en/other')));
     await act(async () => web().fail());
@@ -138,26 +138,26 @@ describe.each([
 });
 
 describe('the built-in texts', () => {
-  async function local(Screen: ComponentType<never>) {
+  async function local(Screen: ComponentType<object>) {
     await open(Screen);
     await act(async () => web().fail());
   }
 
   it('stay Chinese in an English interface and state the configured values', async () => {
-    await local(PrivacyScreen as ComponentType<never>);
+    await local(PrivacyScreen as ComponentType<object>);
     const body = textOf(screen.getByTestId('built-in-privacy'));
     expect(body).toContain('感谢您使用 Korvani发货录像');
     expect(body).toContain(LEGAL.operatorName);
     expect(body).toContain('十二、联系我们');
     await screen.unmount();
-    await local(TermsScreen as ComponentType<never>);
+    await local(TermsScreen as ComponentType<object>);
     const terms = textOf(screen.getByTestId('built-in-terms'));
     expect(terms).toContain('九、联系我们');
     expect(terms).toContain(LEGAL.seatProvinceZh + LEGAL.seatCityZh);
   });
 
   it('link the outside parties except the network component; the contact line takes no tap', async () => {
-    await local(PrivacyScreen as ComponentType<never>);
+    await local(PrivacyScreen as ComponentType<object>);
     const linkOf = (id: string) => within(screen.getByTestId(id)).queryAllByRole('link').map((l) => textOf(l));
     expect(linkOf('built-in-service-ocean')).toEqual(['SDK隐私政策']);
     expect(linkOf('built-in-service-sms')).toEqual(['腾讯云隐私政策']);
@@ -174,7 +174,7 @@ describe('the built-in texts', () => {
     for (const contact of screen.getAllByTestId('built-in-contact')) {
       expect(contact.props.onPress).toBeUndefined();
       expect(textOf(contact)).toContain(LEGAL.supportEmail);
-      const email = contact.props.children[1] as ReactElement<{ style: object }>;
+      const email = contact.props.children[1] as ReactElement<{ style: TextStyle }>;
       expect(StyleSheet.flatten(email.props.style).color).toBe(LIGHT_COLORS.primaryBlue);
     }
   });
@@ -184,7 +184,7 @@ describe('AgreementWebView screen', () => {
   const page = site('/en/privacy');
 
   it('shows the given page under its title; the cover goes at the end of the load', async () => {
-    await open(AgreementWebViewScreen as ComponentType<never>, { url: page, title: 'Rules' });
+    await open(AgreementWebViewScreen as ComponentType<object>, { url: page, title: 'Rules' });
     expect(screen.getByText('Rules')).toBeTruthy();
     expect(web().url()).toBe(page);
     expect(coverShown()).toBe(true);
@@ -197,7 +197,7 @@ describe('AgreementWebView screen', () => {
   });
 
   it('shows the error view for good after a load error', async () => {
-    await open(AgreementWebViewScreen as ComponentType<never>, { url: page, title: 'Rules' });
+    await open(AgreementWebViewScreen as ComponentType<object>, { url: page, title: 'Rules' });
     await act(async () => web().fail());
     expect(webViews.current()).toBeNull();
     expect(coverShown()).toBe(false);
@@ -211,7 +211,7 @@ describe('AgreementWebView screen', () => {
     ['a blocked word', site('/shop')],
     ['no address', undefined],
   ])('does not load a first address the filter refuses (%s)', async (_name, url) => {
-    await open(AgreementWebViewScreen as ComponentType<never>, { url, title: 'Rules' });
+    await open(AgreementWebViewScreen as ComponentType<object>, { url, title: 'Rules' });
     expect(webViews.mounts()).toBe(0);
     expect(screen.getByTestId('legal-page-unavailable')).toBeTruthy();
   });
