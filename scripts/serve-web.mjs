@@ -86,6 +86,21 @@ function passToPeer(req, res, peer) {
   req.pipe(out);
 }
 
+// Home's remote notice: PREVIEW_NOTICE holds the notice as JSON ({"title", "content", "updatedAt",
+// and "enabled", true unless given), read at each request; unset or not JSON, there is none.
+export const NOTICE_PATH = '/api/notice/mobile';
+
+export function previewNoticeBody(raw = process.env.PREVIEW_NOTICE) {
+  let notice = null;
+  try {
+    const parsed = raw ? JSON.parse(raw) : null;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) notice = { enabled: true, ...parsed };
+  } catch {
+    notice = null;
+  }
+  return JSON.stringify({ notice });
+}
+
 function resolveInside(root, urlPath) {
   let decoded;
   try {
@@ -107,6 +122,10 @@ export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1', acco
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
+      return;
+    }
+    if ((req.url ?? '').split('?')[0] === NOTICE_PATH) {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(previewNoticeBody());
       return;
     }
     // Browsers ask for it unprompted; the preview has none, and a 404 would be noise in the console.

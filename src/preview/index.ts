@@ -1,6 +1,7 @@
 import { wireAccount } from './account';
 import { wireBackupFoundations } from './backup-foundations';
 import { installBrowserAlert } from './browserAlert';
+import { wireHome } from './home';
 import { wireDesktopLink } from './desktop';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
@@ -24,6 +25,7 @@ export function installPreview(): void {
   wireShares();
   wireDesktopLink();
   wireScreens();
+  wireHome();
   wireRecordingFinish();
   wireSettingsTools();
   wireAccount();

@@ -15,6 +15,7 @@ import { listWebMediaStoreAsync } from '../platform/web/mediaStore';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
 import { withBrowserRecording } from './browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
+import { feedSearchCamera, showToSearchCamera } from './home';
 import { currentRoute, navigateAsync } from './navigation';
 import { registerPanelSection } from './panel';
 import { PreviewCameraView } from './PreviewCameraView';
@@ -36,7 +37,10 @@ export function wireCamera(): SimulatedKrCamera {
   installKrCameraView(PreviewCameraView);
   // The bridge settled its native-or-fallback choice when it was imported, before this install.
   resettleKrCamera(null);
-  setCameraFrameSink((codes) => void sim.control.emitFrame(codes));
+  setCameraFrameSink((codes) => {
+    feedSearchCamera(codes);
+    void sim.control.emitFrame(codes);
+  });
   let stopShowing: (() => void) | null = null;
   registerPanelSection({
     id: 'camera',
@@ -53,6 +57,7 @@ export function wireCamera(): SimulatedKrCamera {
         run({ value, format }) {
           const code = value.trim();
           if (!code) return 'Type the code to show first';
+          if (showToSearchCamera(code, format || 'code-128', SHOW_CODE_FOR_MS)) return `Showing ${code} (${format}) to the search scanner`;
           if (!sim.control.state().opened) return 'No camera session is open: open the Scanner first';
           stopShowing?.();
           stopShowing = sim.control.showCodes([shownCode(code, format || 'code-128')], { forMs: SHOW_CODE_FOR_MS });
