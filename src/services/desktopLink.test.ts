@@ -1,7 +1,7 @@
 import { startFakeDesktop, type FakeDesktop } from '../../test/support/fakeDesktop';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
-import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus } from '../lib/connectionStatus';
+import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
 import { refreshConnectionStatusAsync } from './connectionRefresh';
 import { DEVICE_NAME_KEY, getDeviceId, getDeviceName, KV_DEVICE_ID_KEY, SECURE_DEVICE_ID_KEY, setDeviceIdentityDeps } from './deviceIdentity';
 import { enrollDevice, getPairToken, listPairs, removePair, savePairToken, setPairingDeps, TOKENS_KEY, TOKENS_MIRROR_KEY, type PairRecord } from './pairing';
@@ -29,7 +29,7 @@ const storedMap = () => JSON.parse(env.secure.values.get(TOKENS_KEY) ?? 'null');
 describe('refreshing the connection status', () => {
   const OFF = { connected: false, paired: false, computerName: '', serverUrl: '' };
 
-  it.each<[string, () => void, { serverUrl: string }]>([
+  it.each<[string, () => void, ConnectionStatus]>([
     ['a last address but no pairing', () => env.kv.values.set(LAST_URL_KEY, desk.url), OFF],
     ['a pairing but no last address', () => storeMap({ 'desk-1': pair({ serverUrl: desk.url }) }), OFF],
     [
@@ -79,7 +79,7 @@ describe('refreshing the connection status', () => {
   ])('%s', async (_label, arrange, expected) => {
     setConnectionStatus({ connected: true, paired: true, computerName: 'stale', serverUrl: 'http://stale' });
     arrange();
-    const want = { ...expected, ...('serverUrl' in expected && expected.serverUrl === 'DESK' ? { serverUrl: desk.url } : {}) };
+    const want = { ...expected, serverUrl: expected.serverUrl === 'DESK' ? desk.url : expected.serverUrl };
     expect(await refreshConnectionStatusAsync()).toEqual(want);
     expect(getConnectionStatus()).toEqual(want);
   });

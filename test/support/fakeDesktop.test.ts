@@ -68,7 +68,7 @@ it('keeps a resumable task across its restart and assembles the file the hash na
   const fileSha = sha(data);
   const create = () =>
     fetch(`${desk.url}/api/v2/uploads`, { method: 'POST', headers, body: JSON.stringify({ fileSha256: fileSha, totalBytes: 10, filename: 'SF1_ship.mp4', metadata: md }) }).then((r) => r.json());
-  const put = (offset: number, bytes: Buffer) => fetch(`${desk.url}/api/v2/uploads/${fileSha}/chunks?offset=${offset}`, { method: 'PUT', headers, body: bytes });
+  const put = (offset: number, bytes: Buffer) => fetch(`${desk.url}/api/v2/uploads/${fileSha}/chunks?offset=${offset}`, { method: 'PUT', headers, body: new Uint8Array(bytes) });
   expect(await create()).toEqual({ fileReady: false, receivedBytes: 0 });
   expect(await (await put(0, data.subarray(0, 4))).json()).toEqual({ receivedBytes: 4 });
   await desk.restart();

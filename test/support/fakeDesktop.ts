@@ -42,6 +42,8 @@ export interface DesktopRequest {
   sha256: string;
   /** The body as text when it is at most 64 KiB, else "". */
   text: string;
+  /** Epoch ms when the body had arrived. */
+  at: number;
 }
 
 export interface DesktopReply {
@@ -478,6 +480,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         bodyLength: length,
         sha256: hash.copy().digest('hex'),
         text: length <= TEXT_KEPT ? Buffer.concat(kept).toString('utf8') : '',
+        at: Date.now(),
       };
       requests.push(request);
       return request;
