@@ -1,0 +1,114 @@
+// Home over 100000 clips: the first page of a focus with its counts (rows, filtered total, day
+// counts, type counts) under a search text, and select all of that search, each beside the same
+// statements on better-sqlite3 directly.
+import Database from 'better-sqlite3';
+import { installNodePlatform } from '../test/support/nodePlatform';
+import { timeAsync } from './benchTiming';
+import { fillLibrary, RET_SQL } from './benchLibraryData';
+import { createHomeController, homeDeps, setHomeDeps } from '../src/screens/home/homeController';
+import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/services/database';
+
+const CLIPS = 100_000;
+const DAYS = 365;
+const RUNS = 15;
+const SEARCH = '4711';
+
+it('times Home over a large library', async () => {
+  const env = installNodePlatform();
+  const now = Date.now();
+  const pending: Promise<unknown>[] = [];
+  const real = homeDeps();
+  const track =
+    <A extends unknown[], R>(fn: (...a: A) => Promise<R>) =>
+    (...a: A) => {
+      const p = fn(...a);
+      pending.push(p);
+      return p;
+    };
+  const restores = [
+    setDbDeps({ devWarn: () => undefined }),
+    setHomeDeps({
+      listPageAsync: track(real.listPageAsync),
+      countFilteredAsync: track(real.countFilteredAsync),
+      dayCountsAsync: track(real.dayCountsAsync),
+      typeCountsAsync: track(real.typeCountsAsync),
+      // the housekeeping of a focus is not what is timed here
+      refreshConnectionStatusAsync: async () => undefined,
+      maybeCatchUpBackupAsync: async () => undefined,
+      runBackedUpCleanAsync: async () => undefined,
+      freeSpaceAsync: async () => 10_000_000_000,
+    }),
+  ];
+  try {
+    await getTotalVideoCountAsync(); // creates the schema
+    const direct = new Database(env.sqlite.pathOf('korvani.db'));
+    fillLibrary(direct, now, { clips: CLIPS, days: DAYS, archived: 0 });
+    direct.exec('ANALYZE');
+    resetDatabaseForTest();
+
+    const c = createHomeController({
+      navigate: () => undefined,
+      showDialog: async () => undefined,
+      settings: () => ({ backedUpCleanDays: 0, shipRetentionDays: 0, returnRetentionDays: 0, watermarkEnabled: false }),
+    });
+    c.setSearchText(SEARCH);
+    // the search's own reload comes 300 ms after the text; let it pass before timing
+    await new Promise((r) => setTimeout(r, 400));
+    for (let i = 0; i < pending.length; i++) await pending[i];
+    /** A focus of Home: its first page, then the counts it starts, all answered. */
+    const focusAsync = async () => {
+      pending.length = 0;
+      c.focus();
+      for (let i = 0; i < pending.length; i++) await pending[i];
+      await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < pending.length; i++) await pending[i];
+      c.blur();
+    };
+    await focusAsync();
+    const s = c.getState();
+    const w = buildVideoFilterWhere({ searchQuery: SEARCH });
+    const dw = buildVideoFilterWhere({ searchQuery: SEARCH }, ['searchQuery', 'typeFilter']);
+    const all = (sql: string, params: unknown[] = []) => direct.prepare(sql).all(...params);
+    const get = (sql: string, params: unknown[] = []) => direct.prepare(sql).get(...params);
+
+    const cases: [string, () => Promise<unknown>, () => unknown][] = [
+      [
+        'first page, total, day and type counts',
+        focusAsync,
+        () => {
+          all(`SELECT ${VIDEO_COLUMNS} FROM videos${w.where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [...w.params, 50, 0]);
+          get(`SELECT COUNT(*) AS n FROM videos${w.where}`, w.params);
+          all(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos${dw.where} GROUP BY dateKey`, dw.params);
+          all('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
+        },
+      ],
+      [
+        'select all of the search',
+        async () => {
+          c.leaveEditMode();
+          await c.toggleSelectAll();
+        },
+        () => all(`SELECT id FROM videos${w.where} ORDER BY timestampISO DESC`, w.params),
+      ],
+    ];
+
+    const lines = [
+      `home bench: ${CLIPS} clips over ${DAYS} days, search "${SEARCH}" matches ${s.filteredTotal} (${s.rows.length} on the first page); median of ${RUNS} runs`,
+      '',
+      `${'operation'.padEnd(42)}${'Home ms'.padStart(10)}${'direct ms'.padStart(12)}${'ratio'.padStart(8)}`,
+    ];
+    for (const [name, service, raw] of cases) {
+      const home = await timeAsync(service, RUNS);
+      const bare = await timeAsync(raw, RUNS);
+      lines.push(`${name.padEnd(42)}${home.toFixed(2).padStart(10)}${bare.toFixed(2).padStart(12)}${(home / bare).toFixed(2).padStart(8)}`);
+    }
+    process.stdout.write(lines.join('\n') + '\n');
+    expect(c.getState().selection.size).toBe(s.filteredTotal);
+    c.dispose();
+    direct.close();
+  } finally {
+    for (const r of restores.reverse()) r();
+    resetDatabaseForTest();
+    env.dispose();
+  }
+});
