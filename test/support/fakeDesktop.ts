@@ -57,6 +57,10 @@ export interface DesktopReply {
   hold?: boolean;
   /** Drops the connection once this many body bytes have arrived (0: at once). */
   resetAfterBytes?: number;
+  /** Answers as the desktop itself would: a queued turn that lets one request through. */
+  own?: boolean;
+  /** A standing reply only for the requests this picks; the others get the desktop's own answer. */
+  when?: (request: { path: string; query: Record<string, string> }) => boolean;
 }
 
 export type EnrollMode = 'approve' | 'reject' | 'timeout';
@@ -145,6 +149,8 @@ const ROUTES: { method: string; pattern: RegExp; route: string }[] = [
   { method: 'POST', pattern: /^\/api\/upload\/verify$/, route: 'POST /api/upload/verify' },
   { method: 'POST', pattern: /^\/api\/upload\/fix-metadata$/, route: 'POST /api/upload/fix-metadata' },
   { method: 'POST', pattern: /^\/api\/upload\/meta-note$/, route: 'POST /api/upload/meta-note' },
+  // No desktop route: a bare upload to measure the phone's transfers against.
+  { method: 'PUT', pattern: /^\/raw\/[^/]+$/, route: 'PUT /raw/:name' },
 ];
 
 const JSON_LIMIT = 1024 * 1024;
@@ -204,7 +210,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const chunksDir = path.join(dir, 'chunks');
   const incomingDir = path.join(dir, 'incoming');
   const stateFile = path.join(dir, 'state.json');
-  for (const d of [filesDir, tasksDir, chunksDir, incomingDir]) fs.mkdirSync(d, { recursive: true });
+  const rawDir = path.join(dir, 'raw');
+  for (const d of [filesDir, tasksDir, chunksDir, incomingDir, rawDir]) fs.mkdirSync(d, { recursive: true });
   const maxBodyBytes = options.maxBodyBytes ?? 1024 ** 3;
 
   const identity: DesktopIdentity = {
@@ -423,6 +430,9 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         saveState();
         return [200, { success: true }];
       }
+      case 'PUT /raw/:name':
+        fs.renameSync(body.file, path.join(rawDir, safeBaseName(urlPath.split('/')[2])));
+        return [200, { receivedBytes: body.length }];
       case 'POST /api/upload/meta-note': {
         const b = json() ?? {};
         const video = findVideo(b);
@@ -436,7 +446,12 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     }
   };
 
-  const takeReply = (route: string): DesktopReply | undefined => queued.get(route)?.shift() ?? standing.get(route);
+  const takeReply = (route: string, seen: { path: string; query: Record<string, string> }): DesktopReply | undefined => {
+    const next = queued.get(route)?.shift();
+    if (next) return next;
+    const kept = standing.get(route);
+    return kept && (!kept.when || kept.when(seen)) ? kept : undefined;
+  };
 
   const answerScripted = (req: http.IncomingMessage, res: http.ServerResponse, request: DesktopRequest, reply: DesktopReply) => {
     if (reply.hold) return;
@@ -461,7 +476,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     const query = Object.fromEntries(new URLSearchParams(cut < 0 ? '' : raw.slice(cut + 1)).entries());
     const method = req.method ?? '';
     const route = ROUTES.find((r) => r.method === method && r.pattern.test(urlPath))?.route ?? '';
-    const reply = method === 'OPTIONS' ? undefined : takeReply(route);
+    const reply = method === 'OPTIONS' ? undefined : takeReply(route, { path: urlPath, query });
     const file = path.join(incomingDir, `${process.pid}-${++seq}.body`);
     const out = fs.createWriteStream(file);
     const hash = crypto.createHash('sha256');
@@ -516,7 +531,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         const request = log()!;
         try {
           if (method === 'OPTIONS') send(req, res, 204, '');
-          else if (reply) answerScripted(req, res, request, reply);
+          else if (reply && !reply.own) answerScripted(req, res, request, reply);
           else {
             const [status, body] = handle(route, urlPath, query, req, { file, length, sha256: request.sha256 });
             send(req, res, status, body);
