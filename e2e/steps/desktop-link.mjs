@@ -1,0 +1,101 @@
+import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
+import { byTestId, waitForPreview } from '../harness.mjs';
+import { openPanel } from './languagePanel.mjs';
+
+// The panel's Desktop section against the fake desktop companion of test/support (its own, on a
+// free port of 127.0.0.1): connect and pair, the heartbeat with the pairing headers, the status
+// refreshed from the stored pairing after a reload, and a revocation that resets the status
+// within one ping and forgets that pairing.
+
+let desktop = null;
+const STATUS = 'panel-desktop-status';
+const PING_MS = 5000;
+
+async function statusReads(page, text, timeout) {
+  try {
+    await page.waitForFunction(
+      ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
+      [STATUS, text],
+      timeout ? { timeout } : undefined,
+    );
+  } catch {
+    const shown = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, STATUS);
+    throw new Error(`the Desktop section reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
+  }
+}
+
+const pings = () => desktop.requestsTo('POST /api/ping');
+
+async function until(check, what, timeoutMs) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Connects from the panel and waits for the enrolment and its outcome (the status may read connected already). */
+async function connect(page) {
+  await openPanel(page);
+  const enrolments = desktop.requestsTo('POST /api/v2/devices/enroll').length;
+  await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
+  await byTestId(page, 'panel-desktop-connect').click();
+  await until(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment', 10_000);
+  await statusReads(page, `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`);
+}
+
+export const desktopLinkSteps = [
+  {
+    name: 'desktop-connect-pair',
+    async run({ page }) {
+      desktop = await startFakeDesktopPeerAsync({ udpPort: null });
+      await connect(page);
+      const order = desktop.requests.filter((r) => r.method !== 'OPTIONS').map((r) => r.route);
+      const expected = ['GET /', 'POST /api/ping', 'GET /api/info', 'POST /api/v2/devices/enroll'];
+      if (JSON.stringify(order.slice(0, 4)) !== JSON.stringify(expected)) throw new Error(`connect sent ${order.join(', ')}`);
+      const [[deviceId, token]] = Object.entries(desktop.tokens());
+      // The heartbeat: one ping at once, then every 5 s, each with the pairing headers.
+      await until(() => pings().length >= 3, 'three heartbeat pings', 3 * PING_MS);
+      const beats = pings().slice(1);
+      for (const p of beats) {
+        if (p.headers['x-korvani-device-id'] !== deviceId || p.headers['x-korvani-device-token'] !== token) {
+          throw new Error(`a heartbeat ping went without the pairing headers: ${JSON.stringify(p.headers)}`);
+        }
+      }
+      const gap = beats[beats.length - 1].at - beats[beats.length - 2].at;
+      if (gap < PING_MS - 1000 || gap > PING_MS + 2000) throw new Error(`pings ${gap} ms apart`);
+    },
+  },
+  {
+    name: 'desktop-status-after-reload',
+    async run({ page }) {
+      const infoBefore = desktop.requestsTo('GET /api/info').length;
+      await page.reload();
+      await waitForPreview(page);
+      await byTestId(page, 'app-content').waitFor();
+      await openPanel(page);
+      await statusReads(page, `Status: connected · paired · Packing Desk · ${desktop.url}`);
+      if (desktop.requestsTo('GET /api/info').length <= infoBefore) throw new Error('the start-up refresh asked the desktop nothing');
+    },
+  },
+  {
+    name: 'desktop-revoked',
+    async run({ page }) {
+      try {
+        await connect(page);
+        desktop.revoke();
+        await statusReads(page, 'Status: not connected · not paired', PING_MS + 3000);
+        const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
+        if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error(`the refused pairing is still stored: ${stored}`);
+        const refused = pings().filter((p) => p.headers['x-korvani-device-token']);
+        const count = pings().length;
+        await new Promise((r) => setTimeout(r, PING_MS + 500));
+        if (pings().length !== count) throw new Error('the heartbeat kept pinging after the revocation');
+        if (!refused.length) throw new Error('no ping carried the pairing headers');
+      } finally {
+        await desktop.close();
+        desktop = null;
+      }
+    },
+  },
+];
