@@ -1,6 +1,7 @@
 import { consentSteps } from './consent.mjs';
 import { platformSteps } from './platform.mjs';
 import { backupFoundationsSteps } from './backup-foundations.mjs';
+import { desktopLinkSteps } from './desktop-link.mjs';
 import { scannerSteps } from './scanner.mjs';
 import { recordingFinishSteps } from './recording-finish.mjs';
 import { librarySteps } from './library.mjs';
@@ -16,4 +17,4 @@ import { settingsToolsSteps } from './settings-tools.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...platformSteps, ...backupFoundationsSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];
+export const STEPS = [...consentSteps, ...platformSteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];
