@@ -479,6 +479,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     const reply = method === 'OPTIONS' ? undefined : takeReply(route, { path: urlPath, query });
     const file = path.join(incomingDir, `${process.pid}-${++seq}.body`);
     const out = fs.createWriteStream(file);
+    // A connection dropped mid-body destroys the file under a pending write: that is no fault of the desktop.
+    out.on('error', () => undefined);
     const hash = crypto.createHash('sha256');
     const kept: Buffer[] = [];
     let length = 0;
