@@ -5,12 +5,15 @@ import path from 'node:path';
 import { startPeersAsync } from '../scripts/peers.mjs';
 import { buildWeb, serveWeb, WEB_DIR } from '../scripts/serve-web.mjs';
 import { launchBrowser, openPreview, runSteps, SCREENSHOT_DIR } from './harness.mjs';
+import { startLegalSite } from './legalSite.mjs';
 import { STEPS } from './steps/index.mjs';
 
 async function main() {
   // E2E_WEB_DIR lets two runs on one machine build and serve apart.
   const root = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : WEB_DIR;
-  if (process.env.E2E_NO_BUILD !== '1') await buildWeb({ outDir: root });
+  // The website stand-in: its address goes into this build only (KORVANI_WEBSITE_URL).
+  const site = await startLegalSite(root, { reuseBuild: process.env.E2E_NO_BUILD === '1' });
+  if (process.env.E2E_NO_BUILD !== '1') await site.duringBuild(() => buildWeb({ outDir: root }));
   // The fake peers of test/support; the steps script their replies and read their logs (ctx.peers).
   const peers = await startPeersAsync();
   const { server, url } = await serveWeb({ root, port: 0, accountPeer: peers.account.url });
@@ -18,7 +21,7 @@ async function main() {
   let ok = false;
   try {
     console.log(`e2e against ${url}`);
-    const ctx = { browser, url, peers, ...(await openPreview(browser, url)) };
+    const ctx = { browser, url, peers, site, ...(await openPreview(browser, url)) };
     const results = await runSteps(ctx, STEPS);
     ok = results.length === STEPS.length && results.every((r) => r.ok);
     const problems = ctx.problems.filter((p) => !/wake ?lock/i.test(p));
@@ -27,6 +30,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    await site.stop();
     await peers.close();
   }
   process.exit(ok ? 0 : 1);

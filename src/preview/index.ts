@@ -3,6 +3,7 @@ import { wireBackupFoundations } from './backup-foundations';
 import { installBrowserAlert } from './browserAlert';
 import { wireHome } from './home';
 import { wireDesktopLink } from './desktop';
+import { wireLegalPages } from './legal';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
@@ -25,6 +26,7 @@ export function installPreview(): void {
   wireShares();
   wireDesktopLink();
   wireScreens();
+  wireLegalPages();
   wireHome();
   wireRecordingFinish();
   wireSettingsTools();
