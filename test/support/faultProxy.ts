@@ -166,9 +166,10 @@ export async function startFaultProxy(target: string, options: { port?: number }
       headers: rewrite(req.headers),
       agent: false,
     });
+    // The peer's side goes first, so the peer has seen the break before the client can react to it.
     const dropBoth = () => {
+      out.once('close', () => req.socket.destroy());
       out.destroy();
-      req.socket.destroy();
     };
     out.on('error', () => {
       if (!answered) req.socket.destroy();
