@@ -1,0 +1,413 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+// Baidu Netdisk on 127.0.0.1, all three roles on one port (the paths do not overlap): the OAuth
+// authorisation redirect and token endpoint (codes and refresh tokens single-use), precreate (an
+// instant answer for content it already holds), block uploads answered with their MD5, create
+// (assembling the blocks into a file under its own temporary folder), quota and user information.
+// Any call can be scripted (a status, a body, a hang), a block's MD5 answered wrong for a number
+// of attempts. CORS is open, for the browser preview. Imports only Node's modules, so
+// scripts/peers.mjs can run it too.
+
+export type BaiduCall = 'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'other';
+
+export interface BaiduScriptedReply {
+  status?: number;
+  /** An object goes as JSON; a string as it is (text/html unless `contentType` says otherwise). */
+  body?: unknown;
+  contentType?: string;
+  /** Takes the request and never answers, until the client lets go or the fake closes. */
+  hang?: boolean;
+  /** How many requests it answers (1 when not given). */
+  times?: number;
+}
+
+export interface BaiduRequest {
+  call: BaiduCall;
+  method: string;
+  /** The path without the query. */
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  /** The fields of a form body. */
+  form: Record<string, string>;
+  /** The raw body as text (form and JSON bodies only). */
+  bodyText: string;
+  /** A block upload's part: its field name, file name, type and size. */
+  part?: { field: string; fileName: string; contentType: string; size: number };
+  /** What the fake did: "scripted", "hang" or the natural answer's status. */
+  answered: string;
+  /** The client closed the connection before an answer. */
+  clientClosed: boolean;
+}
+
+export interface StoredBaiduFile {
+  path: string;
+  size: number;
+  fsId: number;
+  blockList: string[];
+  /** Where the assembled bytes lie on this computer. */
+  localFile: string;
+  instant: boolean;
+}
+
+export interface FakeBaiduAccount {
+  quota: Record<string, unknown>;
+  user: Record<string, unknown>;
+}
+
+export interface FakeBaiduOptions {
+  port?: number;
+  /** When set, the client id every authorisation and token request must carry. */
+  clientId?: string;
+  /** When set, the client secret every token request must carry. */
+  clientSecret?: string;
+  /** Seconds of each issued token; null leaves `expires_in` out of the answer. */
+  expiresIn?: number | null;
+}
+
+export interface FakeBaidu {
+  url: string;
+  requests: BaiduRequest[];
+  requestsTo(call: BaiduCall): BaiduRequest[];
+  /** Answers the next requests of a call from the script, in order, before the natural answer. */
+  script(call: BaiduCall, ...replies: BaiduScriptedReply[]): void;
+  /** Answers block `partseq` with a wrong MD5 for its next `attempts` uploads. */
+  wrongMd5(partseq: number, attempts: number): void;
+  /** The next authorisation redirects with this error instead of a code (null: codes again). */
+  denyAuthorization(error: { error: string; error_description?: string } | null): void;
+  /** A signed-in account without the sign-in pages: a valid access token and its refresh token. */
+  issueToken(): { access_token: string; refresh_token: string };
+  /** Makes the fake hold content of these block MD5s and size: precreate then answers `return_type` 2. */
+  holdContent(blockList: string[], size: number): void;
+  account: FakeBaiduAccount;
+  files: StoredBaiduFile[];
+  fileAt(remotePath: string): StoredBaiduFile | undefined;
+  readFile(remotePath: string): Buffer;
+  /** Requests held open by a hang. */
+  openHangs(): number;
+  /** Forgets requests, scripts and MD5 rules (tokens, files and the account stay). */
+  resetScripts(): void;
+  close(): Promise<void>;
+}
+
+const md5 = (b: Buffer) => crypto.createHash('md5').update(b).digest('hex');
+const randomHex = (bytes: number) => crypto.randomBytes(bytes).toString('hex');
+const contentKey = (blockList: string[], size: number) => `${size}:${blockList.join(',')}`;
+
+function callOf(method: string, pathname: string, query: Record<string, string>): BaiduCall {
+  if (pathname === '/oauth/2.0/authorize' && method === 'GET') return 'authorize';
+  if (pathname === '/oauth/2.0/token' && method === 'POST') return 'token';
+  if (pathname === '/rest/2.0/xpan/file' && method === 'POST' && query.method === 'precreate') return 'precreate';
+  if (pathname === '/rest/2.0/xpan/file' && method === 'POST' && query.method === 'create') return 'create';
+  if (pathname === '/rest/2.0/pcs/superfile2' && method === 'POST' && query.method === 'upload') return 'upload';
+  if (pathname === '/api/quota' && method === 'GET') return 'quota';
+  if (pathname === '/rest/2.0/xpan/nas' && method === 'GET' && query.method === 'uinfo') return 'uinfo';
+  return 'other';
+}
+
+/** The first part of a multipart body: its headers' name, file name, type and bytes. */
+function firstPart(body: Buffer, contentType: string): { field: string; fileName: string; contentType: string; bytes: Buffer } | null {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!m) return null;
+  const boundary = Buffer.from(`--${(m[1] ?? m[2]).trim()}`);
+  const start = body.indexOf(boundary);
+  if (start < 0) return null;
+  const headEnd = body.indexOf('\r\n\r\n', start);
+  if (headEnd < 0) return null;
+  const head = body.subarray(start + boundary.length, headEnd).toString('utf8');
+  const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), boundary]), headEnd + 4);
+  if (next < 0) return null;
+  const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? '';
+  return {
+    field: /name="([^"]*)"/i.exec(disposition.replace(/filename="[^"]*"/i, ''))?.[1] ?? '',
+    fileName: /filename="([^"]*)"/i.exec(disposition)?.[1] ?? '',
+    contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? '',
+    bytes: body.subarray(headEnd + 4, next),
+  };
+}
+
+const parseForm = (text: string): Record<string, string> => Object.fromEntries(new URLSearchParams(text));
+
+export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<FakeBaidu> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'fake-baidu-'));
+  const requests: BaiduRequest[] = [];
+  let scripts = new Map<BaiduCall, { reply: BaiduScriptedReply; left: number }[]>();
+  let md5Rules = new Map<number, number>();
+  let denial: { error: string; error_description?: string } | null = null;
+  const codes = new Map<string, { redirectUri: string; used: boolean }>();
+  const accessTokens = new Set<string>();
+  const refreshTokens = new Map<string, boolean>(); // token -> used
+  const held = new Map<string, StoredBaiduFile>();
+  const uploads = new Map<string, { path: string; size: number; blockList: string[]; dir: string; parts: Map<number, string> }>();
+  const files: StoredBaiduFile[] = [];
+  const hangs = new Set<http.ServerResponse>();
+  let nextFsId = 100000000000001;
+  const account: FakeBaiduAccount = {
+    quota: { total: 2199023255552, used: 107374182400, free: 0, expire: false },
+    user: { uk: 2718281828, baidu_name: 'korvani_test', netdisk_name: 'Korvani Test', avatar_url: 'https://example.invalid/a.png', vip_type: 0 },
+  };
+
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': '*',
+  };
+  const send = (res: http.ServerResponse, status: number, body: unknown, contentType?: string, headers: Record<string, string> = {}) => {
+    const raw = typeof body === 'string';
+    res.writeHead(status, { ...cors, 'Content-Type': contentType ?? (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'), ...headers });
+    res.end(raw ? body : JSON.stringify(body));
+  };
+
+  const issuePair = () => {
+    const pair = { access_token: `at.${randomHex(12)}`, refresh_token: `rt.${randomHex(12)}` };
+    accessTokens.add(pair.access_token);
+    refreshTokens.set(pair.refresh_token, false);
+    return pair;
+  };
+  const tokenAnswer = () => {
+    const pair = issuePair();
+    const expires = options.expiresIn === undefined ? 2592000 : options.expiresIn;
+    return { ...pair, ...(expires === null ? {} : { expires_in: expires }), scope: 'basic netdisk', session_key: randomHex(8) };
+  };
+  const clientOk = (clientId: string | undefined) => !options.clientId || clientId === options.clientId;
+  const secretOk = (secret: string | undefined) => !options.clientSecret || secret === options.clientSecret;
+  const tokenOk = (query: Record<string, string>) => accessTokens.has(query.access_token ?? '');
+  const invalidToken = { errno: -6, errmsg: 'Invalid Bduss', request_id: 1 };
+
+  const storeFile = (file: Omit<StoredBaiduFile, 'fsId' | 'path'>, wanted: string): StoredBaiduFile => {
+    let finalPath = wanted;
+    // rtype 1: a taken path gets another name.
+    for (let n = 1; files.some((f) => f.path === finalPath); n++) {
+      const ext = path.posix.extname(wanted);
+      finalPath = `${wanted.slice(0, wanted.length - ext.length)}(${n})${ext}`;
+    }
+    const stored = { ...file, path: finalPath, fsId: nextFsId++ };
+    files.push(stored);
+    held.set(contentKey(stored.blockList, stored.size), stored);
+    return stored;
+  };
+
+  function natural(request: BaiduRequest, res: http.ServerResponse, raw: Buffer): void {
+    const { query, form } = request;
+    switch (request.call) {
+      case 'authorize': {
+        if (!clientOk(query.client_id)) return send(res, 400, { error: 'invalid_client', error_description: 'unknown client id' });
+        const redirect = query.redirect_uri ?? '';
+        const state = query.state ?? '';
+        let location: string;
+        if (denial) {
+          location = `${redirect}?error=${encodeURIComponent(denial.error)}${denial.error_description ? `&error_description=${encodeURIComponent(denial.error_description)}` : ''}&state=${encodeURIComponent(state)}`;
+        } else {
+          const code = randomHex(16);
+          codes.set(code, { redirectUri: redirect, used: false });
+          location = `${redirect}?code=${code}&state=${encodeURIComponent(state)}`;
+        }
+        // A browser cannot read a redirect it did not follow: `fake_peek=1` hands the address over.
+        if (query.fake_peek === '1') return send(res, 200, { location });
+        return send(res, 302, '', 'text/plain', { Location: location });
+      }
+      case 'token': {
+        if (!clientOk(form.client_id) || !secretOk(form.client_secret)) {
+          return send(res, 401, { error: 'invalid_client', error_description: 'unknown client id or secret' });
+        }
+        if (form.grant_type === 'authorization_code') {
+          const entry = codes.get(form.code ?? '');
+          if (!entry || entry.used) return send(res, 400, { error: 'invalid_grant', error_description: 'Invalid authorization code' });
+          if (entry.redirectUri !== form.redirect_uri) return send(res, 400, { error: 'redirect_uri_mismatch', error_description: 'redirect uri mismatch' });
+          entry.used = true;
+          return send(res, 200, tokenAnswer());
+        }
+        if (form.grant_type === 'refresh_token') {
+          const used = refreshTokens.get(form.refresh_token ?? '');
+          if (used !== false) return send(res, 400, { error: 'expired_token', error_description: 'refresh token has been used' });
+          refreshTokens.set(form.refresh_token!, true);
+          return send(res, 200, tokenAnswer());
+        }
+        return send(res, 400, { error: 'unsupported_grant_type', error_description: 'unsupported grant type' });
+      }
+      case 'precreate': {
+        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        let blockList: string[];
+        try {
+          blockList = JSON.parse(form.block_list ?? '');
+          if (!Array.isArray(blockList) || blockList.some((b) => typeof b !== 'string')) throw new Error('not a list');
+        } catch {
+          return send(res, 200, { errno: 2, errmsg: 'param error', request_id: 2 });
+        }
+        const size = Number(form.size);
+        const have = held.get(contentKey(blockList, size));
+        if (have) {
+          const copy = path.join(root, `file-${nextFsId}`);
+          fs.copyFileSync(have.localFile, copy);
+          const stored = storeFile({ size, blockList, localFile: copy, instant: true }, form.path ?? '');
+          return send(res, 200, { errno: 0, return_type: 2, info: { path: stored.path, size, fs_id: stored.fsId, isdir: 0 }, request_id: 3 });
+        }
+        const uploadid = `N1-${randomHex(10)}`;
+        const dir = path.join(root, uploadid);
+        fs.mkdirSync(dir);
+        uploads.set(uploadid, { path: form.path ?? '', size, blockList, dir, parts: new Map() });
+        return send(res, 200, { errno: 0, path: form.path, uploadid, return_type: 1, block_list: blockList.map((_, i) => i), request_id: 4 });
+      }
+      case 'upload': {
+        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        const upload = uploads.get(query.uploadid ?? '');
+        const partseq = Number(query.partseq);
+        if (!upload || !Number.isInteger(partseq) || partseq < 0) return send(res, 400, { error_code: 31299, error_msg: 'invalid uploadid or partseq' });
+        const part = firstPart(raw, String(request.headers['content-type'] ?? ''));
+        if (!part || part.field !== 'file') return send(res, 400, { error_code: 31208, error_msg: 'form data error' });
+        request.part = { field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length };
+        const file = path.join(upload.dir, String(partseq));
+        fs.writeFileSync(file, part.bytes);
+        upload.parts.set(partseq, file);
+        const wrong = md5Rules.get(partseq) ?? 0;
+        if (wrong > 0) md5Rules.set(partseq, wrong - 1);
+        return send(res, 200, { md5: wrong > 0 ? 'f'.repeat(32) : md5(part.bytes), request_id: 5, partseq: String(partseq) });
+      }
+      case 'create': {
+        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        const upload = uploads.get(form.uploadid ?? '');
+        if (!upload) return send(res, 200, { errno: 10, errmsg: 'create file failed: unknown uploadid', request_id: 6 });
+        if (form.block_list !== JSON.stringify(upload.blockList) || Number(form.size) !== upload.size) {
+          return send(res, 200, { errno: 31363, errmsg: 'block list or size differs from precreate', request_id: 7 });
+        }
+        const pieces: Buffer[] = [];
+        for (const [i, want] of upload.blockList.entries()) {
+          const file = upload.parts.get(i);
+          const bytes = file ? fs.readFileSync(file) : null;
+          if (!bytes || md5(bytes) !== want) return send(res, 200, { errno: 31363, errmsg: `block ${i} missing or different`, request_id: 8 });
+          pieces.push(bytes);
+        }
+        const whole = Buffer.concat(pieces);
+        if (whole.length !== upload.size) return send(res, 200, { errno: 31363, errmsg: 'size differs', request_id: 9 });
+        const localFile = path.join(root, `file-${nextFsId}`);
+        fs.writeFileSync(localFile, whole);
+        fs.rmSync(upload.dir, { recursive: true, force: true });
+        uploads.delete(form.uploadid!);
+        const stored = storeFile({ size: upload.size, blockList: upload.blockList, localFile, instant: false }, form.path ?? upload.path);
+        return send(res, 200, { errno: 0, fs_id: stored.fsId, md5: md5(whole), path: stored.path, size: stored.size, isdir: 0, category: 1, request_id: 10 });
+      }
+      case 'quota':
+        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        return send(res, 200, { errno: 0, ...account.quota, request_id: 11 });
+      case 'uinfo':
+        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        return send(res, 200, { errno: 0, ...account.user, request_id: 12 });
+      default:
+        return send(res, 404, { error_code: 404, error_msg: 'no such path' });
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const query = Object.fromEntries(parsed.searchParams);
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const raw = Buffer.concat(chunks);
+      const contentType = String(req.headers['content-type'] ?? '');
+      const isForm = contentType.startsWith('application/x-www-form-urlencoded');
+      const bodyText = contentType.startsWith('multipart/') ? '' : raw.toString('utf8');
+      const request: BaiduRequest = {
+        call: callOf(method, parsed.pathname, query),
+        method,
+        path: parsed.pathname,
+        query,
+        headers: req.headers,
+        form: isForm ? parseForm(bodyText) : {},
+        bodyText,
+        answered: '',
+        clientClosed: false,
+      };
+      requests.push(request);
+      res.on('close', () => {
+        hangs.delete(res);
+        if (!res.writableFinished) request.clientClosed = true;
+      });
+      const queue = scripts.get(request.call);
+      const scripted = queue?.find((s) => s.left > 0);
+      if (scripted) {
+        scripted.left -= 1;
+        if (scripted.reply.hang) {
+          request.answered = 'hang';
+          hangs.add(res);
+          return;
+        }
+        request.answered = 'scripted';
+        if (request.call === 'upload') {
+          const part = firstPart(raw, contentType);
+          if (part) request.part = { field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length };
+        }
+        send(res, scripted.reply.status ?? 200, scripted.reply.body ?? {}, scripted.reply.contentType);
+        return;
+      }
+      try {
+        natural(request, res, raw);
+        request.answered = String(res.statusCode);
+      } catch (e) {
+        if (!res.headersSent) send(res, 500, { error_code: 500, error_msg: e instanceof Error ? e.message : String(e) });
+      }
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    requestsTo: (call) => requests.filter((r) => r.call === call),
+    script(call, ...replies) {
+      const queue = scripts.get(call) ?? [];
+      for (const reply of replies) queue.push({ reply, left: reply.times ?? 1 });
+      scripts.set(call, queue);
+    },
+    wrongMd5(partseq, attempts) {
+      md5Rules.set(partseq, attempts);
+    },
+    denyAuthorization(error) {
+      denial = error;
+    },
+    issueToken: issuePair,
+    holdContent(blockList, size) {
+      const localFile = path.join(root, `held-${randomHex(4)}`);
+      fs.writeFileSync(localFile, Buffer.alloc(0));
+      held.set(contentKey(blockList, size), { path: '', size, fsId: 0, blockList, localFile, instant: false });
+    },
+    account,
+    files,
+    fileAt: (remotePath) => files.find((f) => f.path === remotePath),
+    readFile(remotePath) {
+      const file = files.find((f) => f.path === remotePath);
+      if (!file) throw new Error(`the fake holds no file at ${remotePath}`);
+      return fs.readFileSync(file.localFile);
+    },
+    openHangs: () => hangs.size,
+    resetScripts() {
+      requests.length = 0;
+      scripts = new Map();
+      md5Rules = new Map();
+      denial = null;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hangs) res.destroy();
+        server.closeAllConnections();
+        server.close(() => {
+          fs.rmSync(root, { recursive: true, force: true });
+          resolve();
+        });
+      }),
+  };
+}
