@@ -59,24 +59,23 @@ export function AgreementScreen({ onAgree }: AgreementScreenProps) {
           <Text style={styles.summary}>{t('legal.gate.summary')}</Text>
         </View>
         <View style={styles.links}>
-          <Pressable
-            accessibilityRole="link"
-            style={styles.linkRow}
-            onPress={() => setReader({ title: t('legal.termsTitle'), text: texts.terms })}
-            testID="agreement-terms-link"
-          >
-            <Text style={styles.link}>{t('legal.gate.termsLink')}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={16} color="rgba(255,255,255,0.85)" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            style={styles.linkRow}
-            onPress={() => setReader({ title: t('legal.privacyTitle'), text: texts.privacy })}
-            testID="agreement-privacy-link"
-          >
-            <Text style={styles.link}>{t('legal.gate.privacyLink')}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={16} color="rgba(255,255,255,0.85)" />
-          </Pressable>
+          {(
+            [
+              ['terms', 'legal.gate.termsLink', 'legal.termsTitle', texts.terms],
+              ['privacy', 'legal.gate.privacyLink', 'legal.privacyTitle', texts.privacy],
+            ] as const
+          ).map(([id, linkKey, titleKey, text]) => (
+            <Pressable
+              key={id}
+              accessibilityRole="link"
+              style={styles.linkRow}
+              onPress={() => setReader({ title: t(titleKey), text })}
+              testID={`agreement-${id}-link`}
+            >
+              <Text style={styles.link}>{t(linkKey)}</Text>
+              <MaterialCommunityIcons name="chevron-right" size={16} color="rgba(255,255,255,0.85)" />
+            </Pressable>
+          ))}
         </View>
         <Text style={styles.siteUrl} onPress={() => void openExternal(privacyUrl)} testID="agreement-privacy-url">
           {privacyUrl}
