@@ -9,6 +9,7 @@ import { PlayerScreen } from '../screens/PlayerScreen';
 import { PrivacyScreen } from '../screens/PrivacyScreen';
 import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
 import { StatsScreen } from '../screens/StatsScreen';
 import { TermsScreen } from '../screens/TermsScreen';
 import { TutorialScreen } from '../screens/TutorialScreen';
@@ -29,7 +30,7 @@ export const SCREENS: ScreenTable = {
   BackupAdvanced: makePlaceholderScreen('BackupAdvanced'),
   BackupStorage: makePlaceholderScreen('BackupStorage'),
   Tutorial: TutorialScreen,
-  Settings: makePlaceholderScreen('Settings'),
+  Settings: SettingsScreen,
   ScanCustom: ScanCustomScreen,
   Privacy: PrivacyScreen,
   Terms: TermsScreen,

@@ -1,0 +1,74 @@
+// The Settings page: one scroll of section cards over the settings model, with its modals and the
+// stop-code card sheet. State and actions live in the page controller; this draws and wires.
+import { useMemo } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { HeaderCentered } from '../components/headers';
+import { KeyboardAwareScrollView } from '../components/settings/KeyboardAwareScrollView';
+import { StopCodeSheet } from '../components/settings/StopCodeSheet';
+import { tabletContentStyle } from '../components/theme';
+import { useAppContext } from '../hooks/AppContext';
+import { t, useLanguage } from '../i18n';
+import { createScanPolicy, policyDecodeCategories } from '../lib/scanRules';
+import type { RootScreenProps } from '../navigation/routes';
+import { settingsScreenDeps, type SettingsNavigation } from './settings/settingsController';
+import { DeleteAccountModal, DurationModal, ThresholdModal, WechatModal } from './settings/SettingsModals';
+import { makeSettingsPageStyles } from './settings/settingsPageStyles';
+import {
+  AboutSection,
+  AccountCard,
+  AccountSection,
+  GeneralSection,
+  RecordingSection,
+  RegistrationFooter,
+  ScanningSection,
+  SoundsSection,
+  StopWaysSection,
+  SupportSection,
+} from './settings/SettingsSections';
+import { useSettingsScreen } from './settings/useSettingsScreen';
+
+export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
+  const { settings, account, colors } = useAppContext();
+  // Every text is looked up on each draw, so a language change shows at once.
+  useLanguage();
+  const s = useMemo(() => makeSettingsPageStyles(colors), [colors]);
+  const { c, state } = useSettingsScreen(navigation as unknown as SettingsNavigation);
+  const { scanMode, scanPreset, scanValidateEnabled, scanSymbology } = settings;
+  const decodeCategories = useMemo(
+    () => policyDecodeCategories(createScanPolicy({ scanMode, scanPreset, scanValidateEnabled, scanSymbology })),
+    [scanMode, scanPreset, scanValidateEnabled, scanSymbology],
+  );
+  const deps = settingsScreenDeps();
+  const icpNumber = deps.isCn ? deps.icpNumber() : '';
+  const props = { c, state, settings, colors, s };
+
+  return (
+    <SafeAreaView edges={['top']} style={s.page} testID="settings-root">
+      <HeaderCentered title={t('settings.title')} colors={colors} onBack={c.goBack} />
+      <KeyboardAwareScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[tabletContentStyle, s.content]}>
+        {deps.useAccountSystem ? <AccountCard {...props} account={account} /> : null}
+        <AccountSection {...props} />
+        <ScanningSection {...props} />
+        <RecordingSection {...props} />
+        <StopWaysSection {...props} />
+        <SoundsSection {...props} />
+        <GeneralSection {...props} />
+        <SupportSection {...props} isCn={deps.isCn} />
+        <AboutSection {...props} useAccountSystem={deps.useAccountSystem} />
+        {icpNumber ? <RegistrationFooter c={c} s={s} number={icpNumber} /> : null}
+      </KeyboardAwareScrollView>
+      <ThresholdModal {...props} />
+      <DurationModal {...props} />
+      <DeleteAccountModal {...props} />
+      {deps.isCn ? <WechatModal {...props} /> : null}
+      <StopCodeSheet
+        visible={state.stopCodeSheetVisible}
+        onClose={c.hideStopCodeSheet}
+        colors={colors}
+        code={settings.stopCode}
+        decodeCategories={decodeCategories}
+        watermarkEnabled={settings.watermarkEnabled}
+      />
+    </SafeAreaView>
+  );
+}
