@@ -21,8 +21,8 @@ export type FaultAction =
 export interface FaultMatch {
   /** Upper-case method; any when not given. */
   method?: string;
-  /** The decoded path without the query: equal to a text, matched by a pattern or a test. */
-  path?: string | RegExp | ((path: string) => boolean);
+  /** The decoded path without the query: equal to a text, matched by a pattern, or a test (also handed the raw path with its query). */
+  path?: string | RegExp | ((path: string, rawPath: string) => boolean);
 }
 
 export interface FaultRule extends FaultMatch {
@@ -83,13 +83,14 @@ const decodePath = (raw: string) => {
   }
 };
 
-function matches(rule: FaultMatch, method: string, path: string): boolean {
+function matches(rule: FaultMatch, method: string, path: string, rawPath: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   const p = rule.path;
   if (p === undefined) return true;
   if (typeof p === 'string') return p === path;
   if (p instanceof RegExp) return p.test(path);
-  return p(path);
+  // The raw path carries the query, for rules that pick one request of a route.
+  return p(path, rawPath);
 }
 
 /** Starts the proxy in front of `target` (an http://127.0.0.1:port origin). */
@@ -101,9 +102,9 @@ export async function startFaultProxy(target: string, options: { port?: number }
   const stalls = new Set<http.IncomingMessage>();
   let selfOrigin = '';
 
-  const pick = (method: string, path: string): FaultAction | null => {
+  const pick = (method: string, path: string, rawPath: string): FaultAction | null => {
     for (const rule of rules) {
-      if (!matches(rule, method, path)) continue;
+      if (!matches(rule, method, path, rawPath)) continue;
       rule.seen += 1;
       if (rule.seen <= (rule.skip ?? 0)) continue;
       if (rule.used >= (rule.times ?? 1)) continue;
@@ -139,7 +140,7 @@ export async function startFaultProxy(target: string, options: { port?: number }
     res.on('close', () => {
       if (!answered && !res.writableFinished) entry.clientClosed = true;
     });
-    const action = pick(method, entry.path);
+    const action = pick(method, entry.path, rawPath);
     if (action) entry.action = action.kind;
 
     if (action?.kind === 'refuse') {
