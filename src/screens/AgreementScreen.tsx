@@ -29,7 +29,7 @@ export function confirmExit(): void {
   ]);
 }
 
-export function AgreementScreen({ onAgree }: AgreementScreenProps) {
+function AgreementScreen({ onAgree }: AgreementScreenProps) {
   const language = useLanguage();
   const [reader, setReader] = useState<ReaderContent | null>(null);
   const readerOpen = reader !== null;
