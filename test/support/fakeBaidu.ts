@@ -192,6 +192,21 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     return stored;
   };
 
+  /** Keeps a block upload's part under its upload (also when the answer is scripted: the block arrived). */
+  function storePart(request: BaiduRequest, raw: Buffer): ReturnType<typeof firstPart> {
+    const part = firstPart(raw, String(request.headers['content-type'] ?? ''));
+    if (!part) return null;
+    request.part = { field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length };
+    const upload = uploads.get(request.query.uploadid ?? '');
+    const partseq = Number(request.query.partseq);
+    if (upload && part.field === 'file' && Number.isInteger(partseq) && partseq >= 0) {
+      const file = path.join(upload.dir, String(partseq));
+      fs.writeFileSync(file, part.bytes);
+      upload.parts.set(partseq, file);
+    }
+    return part;
+  }
+
   function natural(request: BaiduRequest, res: http.ServerResponse, raw: Buffer): void {
     const { query, form } = request;
     switch (request.call) {
@@ -258,12 +273,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         const upload = uploads.get(query.uploadid ?? '');
         const partseq = Number(query.partseq);
         if (!upload || !Number.isInteger(partseq) || partseq < 0) return send(res, 400, { error_code: 31299, error_msg: 'invalid uploadid or partseq' });
-        const part = firstPart(raw, String(request.headers['content-type'] ?? ''));
+        const part = storePart(request, raw);
         if (!part || part.field !== 'file') return send(res, 400, { error_code: 31208, error_msg: 'form data error' });
-        request.part = { field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length };
-        const file = path.join(upload.dir, String(partseq));
-        fs.writeFileSync(file, part.bytes);
-        upload.parts.set(partseq, file);
         const wrong = md5Rules.get(partseq) ?? 0;
         if (wrong > 0) md5Rules.set(partseq, wrong - 1);
         return send(res, 200, { md5: wrong > 0 ? 'f'.repeat(32) : md5(part.bytes), request_id: 5, partseq: String(partseq) });
@@ -343,10 +354,7 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           return;
         }
         request.answered = 'scripted';
-        if (request.call === 'upload') {
-          const part = firstPart(raw, contentType);
-          if (part) request.part = { field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length };
-        }
+        if (request.call === 'upload') storePart(request, raw);
         send(res, scripted.reply.status ?? 200, scripted.reply.body ?? {}, scripted.reply.contentType);
         return;
       }
