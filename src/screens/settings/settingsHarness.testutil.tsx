@@ -1,0 +1,205 @@
+// Test harness of the Settings page: the real stack (every other page a stand-in that shows its
+// name), the real settings model on better-sqlite3, dialogs, toasts, the sign-in state and the
+// account service against the fake account server on 127.0.0.1. Used by the page's tests only.
+import fs from 'node:fs';
+import path from 'node:path';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { createNodeFs, pathToUri } from '../../../test/support/nodeFs';
+import { DialogProvider } from '../../components/DialogProvider';
+import { LIGHT_COLORS } from '../../components/theme';
+import { registerToastReceiver, type ToastRequest } from '../../components/toastService';
+import { setSpecialRowDeps } from '../../components/settings/SpecialRows';
+import { AppContext } from '../../hooks/AppContext';
+import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../hooks/useAccountSession';
+import { useAppSettings } from '../../hooks/useAppSettings';
+import { applyAppLanguage } from '../../i18n';
+import { setActiveReportDeps } from '../../lib/activeReport';
+import { setPlatform } from '../../platform';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { ROUTES, type RootStackParamList } from '../../navigation/routes';
+import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../services/account';
+import { _withDb, resetDatabaseForTest, setDbDeps } from '../../services/dbCore';
+import { setSettingAsync } from '../../services/dbRows';
+import { resetFileStorageForTest } from '../../services/fileStorage';
+import { setSettingsModelDeps, type AppSettings } from '../../services/settingsModel';
+import { makePlaceholderScreen } from '../placeholders';
+import { SettingsScreen } from '../SettingsScreen';
+import { setSettingsScreenDeps, type SettingsScreenDeps } from './settingsController';
+
+export interface SettingsHarness {
+  env: NodePlatform;
+  server: FakeAccountServer;
+  toasts: ToastRequest[];
+  /** Addresses handed to the system opener, in order. */
+  opened: string[];
+  /** The app container of the storage figures: files/ (documents, the library below it) and cache/. */
+  container: { files: string; cache: string };
+  nav: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  settings(): AppSettings;
+  account(): AccountSession;
+  dispose(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  variant?: 'gp' | 'cn';
+  /** Settings rows stored before the page opens. */
+  stored?: Record<string, string>;
+  /** Secure-store entries before the sign-in state is first read. */
+  secure?: Record<string, string>;
+  deps?: Partial<SettingsScreenDeps>;
+  /** The sign-in state's store read; a held promise keeps the first look-up running. */
+  getToken?: () => Promise<string | null>;
+}
+
+const SCREENS = {
+  ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])),
+  Settings: SettingsScreen,
+};
+
+let restores: (() => void)[] = [];
+
+export async function openSettings(options: HarnessOptions = {}): Promise<SettingsHarness> {
+  const cn = (options.variant ?? 'cn') === 'cn';
+  const env = installNodePlatform();
+  const files = path.join(env.root, 'app', 'files');
+  const cache = path.join(env.root, 'app', 'cache');
+  fs.mkdirSync(files, { recursive: true });
+  fs.mkdirSync(cache, { recursive: true });
+  resetDatabaseForTest();
+  resetFileStorageForTest();
+  resetAccountForTest();
+  for (const [key, value] of Object.entries(options.secure ?? {})) env.secure.values.set(key, value);
+  const server = await startFakeAccountServer();
+  const toasts: ToastRequest[] = [];
+  const opened: string[] = [];
+  restores = [
+    setPlatform({ fs: createNodeFs({ documents: files, cache }) }),
+    setDbDeps({ log: () => undefined, devWarn: () => undefined }),
+    setSettingsModelDeps({ getSystemLanguage: () => 'en', log: () => undefined }),
+    setAccountDeps({ baseUrl: () => server.url }),
+    setAccountSessionDeps({ useAccountSystem: cn, ...(options.getToken ? { getToken: options.getToken } : {}) }),
+    setActiveReportDeps({ oceanConvert: () => null }),
+    setSpecialRowDeps({ cameraPaths: () => ({ kr: true, wm: false }), lensKind: () => 'back' }),
+    setSettingsScreenDeps({
+      isCn: cn,
+      useAccountSystem: cn,
+      openURL: async (url) => {
+        opened.push(url);
+      },
+      icpNumber: () => '沪ICP备00000000号-1A',
+      icpRegistryUrl: () => 'https://registry.example/',
+      siteUrl: (p) => (cn ? 'https://korvani.example' : 'https://korvani.example/intl') + (p ? `/en/${p}` : '/en'),
+      supportEmail: () => 'help@korvani.example',
+      ...options.deps,
+    }),
+    registerToastReceiver((r) => void toasts.push(r)),
+  ];
+  await applyAppLanguage('en');
+  for (const [key, value] of Object.entries(options.stored ?? {})) await setSettingAsync(key, value);
+
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  let currentSettings: AppSettings | null = null;
+  let currentAccount: AccountSession | null = null;
+  function App() {
+    const settings = useAppSettings();
+    const account = useAccountSession();
+    currentSettings = settings;
+    currentAccount = account;
+    if (!settings.loaded) return null;
+    return (
+      <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
+        <DialogProvider>
+          <NavigationContainer ref={nav}>
+            <RootNavigator isCn={cn} screens={SCREENS} />
+          </NavigationContainer>
+        </DialogProvider>
+      </AppContext.Provider>
+    );
+  }
+  await render(<App />);
+  await screen.findByTestId('screen-Home');
+  await act(async () => {
+    (nav.navigate as (n: string) => void)('Settings');
+  });
+  await screen.findByTestId('settings-root');
+  return {
+    env,
+    server,
+    toasts,
+    opened,
+    container: { files, cache },
+    nav,
+    settings: () => currentSettings!,
+    account: () => currentAccount!,
+    async dispose() {
+      for (const r of restores.reverse()) r();
+      restores = [];
+      resetDatabaseForTest();
+      await server.close();
+      env.dispose();
+    },
+  };
+}
+
+export const fileUri = (p: string) => pathToUri(p);
+
+/** The stored rows (null: no row). */
+export async function rows(...keys: string[]): Promise<Record<string, string | null>> {
+  const out: Record<string, string | null> = {};
+  for (const key of keys) {
+    const row = await _withDb((db) => db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]));
+    out[key] = row ? row.value : null;
+  }
+  return out;
+}
+
+/** Waits until the stored rows read as expected (the page does not wait for its writes). */
+export async function expectRows(expected: Record<string, string | null>) {
+  await waitFor(async () => expect(await rows(...Object.keys(expected))).toEqual(expected));
+}
+
+export const routeName = (h: SettingsHarness) => h.nav.getCurrentRoute()?.name;
+export const toastsOf = (h: SettingsHarness, kind?: ToastRequest['type']) =>
+  h.toasts.filter((x) => !kind || x.type === kind).map((x) => x.message);
+
+/** Presses the header line of a picker row. */
+export async function togglePicker(id: string) {
+  const picker = screen.getByTestId(`settings-picker-${id}`);
+  await fireEvent.press(within(picker).getAllByRole('button')[0]);
+}
+
+/** Presses an option of an open picker by its label. */
+export async function chooseOption(id: string, label: string) {
+  const picker = screen.getByTestId(`settings-picker-${id}`);
+  const matches = within(picker).getAllByText(label);
+  await fireEvent.press(matches[matches.length - 1]);
+}
+
+export const pickerOpen = (id: string) => within(screen.getByTestId(`settings-picker-${id}`)).getAllByRole('button').length > 1;
+
+/** Presses the row inside a wrapper by its test id (the row is the first button in it). */
+export async function pressRow(id: string) {
+  await fireEvent.press(within(screen.getByTestId(id)).getAllByRole('button')[0]);
+}
+
+export async function flipSwitch(id: string, value: boolean) {
+  await fireEvent(within(screen.getByTestId(id)).getByTestId('setting-switch'), 'valueChange', value);
+}
+
+export const pressDialogButton = (text: string) => fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
+export const dialogShown = () => screen.queryByTestId('dialog-buttons') !== null;
+
+/** Lets the requests and their answers run without moving (possibly fake) time. */
+export async function until(check: () => boolean) {
+  for (let i = 0; i < 2000 && !check(); i++) {
+    await act(async () => {
+      await new Promise<void>((r) => setImmediate(r));
+    });
+  }
+  expect(check()).toBe(true);
+}
+
+export const secureStored = (h: SettingsHarness) => ({ token: h.env.secure.values.get(TOKEN_KEY), phone: h.env.secure.values.get(PHONE_KEY) });
