@@ -11,7 +11,7 @@ import ts from 'typescript';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Fixed ports for `npm run peers`, so that `npm run web` finds them without being told. */
-export const PEER_PORTS = { account: 8790, desktop: 8765, desktopUdp: 8765 };
+export const PEER_PORTS = { account: 8790, desktop: 8765, desktopUdp: 8765, webdav: 8791 };
 
 let outDir = null;
 
@@ -44,19 +44,24 @@ export async function importTs(relativePath) {
 
 /**
  * Starts every peer (port 0: any free port, unless `ports` names one) and answers
- * `{ account, desktop, close() }`: each peer as its test/support module hands it out.
+ * `{ account, desktop, webdav, close() }`: each peer as its test/support module hands it out.
  */
 export async function startPeersAsync({ ports = {} } = {}) {
   const accountModule = await importTs('test/support/fakeAccountServer.ts');
   const account = await accountModule.startFakeAccountServer({ port: ports.account ?? 0 });
   accountModule.answerAsWillingAccountServer(account);
   const desktop = await startFakeDesktopPeerAsync({ port: ports.desktop ?? 0, udpPort: ports.desktopUdp ?? 0 });
+  // Apache httpd with mod_dav and the test account, answering the preview's CORS preflights.
+  const { startWebdavServer } = await importTs('test/support/webdavServers.ts');
+  const webdav = await startWebdavServer('apache', { cors: true, port: ports.webdav });
   return {
     account,
     desktop,
+    webdav,
     async close() {
       await account.close();
       await desktop.close();
+      await webdav.stop();
       if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
       outDir = null;
     },
@@ -73,6 +78,7 @@ async function main() {
   const peers = await startPeersAsync({ ports: PEER_PORTS });
   console.log(`account server: ${peers.account.url} (the preview passes /api/auth/ and /api/active/ to it)`);
   console.log(`desktop companion: ${peers.desktop.url} (discovery on UDP 127.0.0.1:${peers.desktop.udpPort}; the preview's Desktop panel connects to it)`);
+  console.log(`WebDAV (Apache httpd): ${peers.webdav.url}, user ${peers.webdav.username}, password ${peers.webdav.password} (a test account); files in ${peers.webdav.davRoot}`);
   console.log('(Ctrl+C stops them)');
   let seen = 0;
   let seenDesktop = 0;
