@@ -2,7 +2,6 @@
 // and foreground calls, with the same names and answers. With no destination configured, every
 // clip and every catch-up answers "skipped".
 import type { VideoRecord } from '../services/dbTypes';
-import { getConnectionStatus } from './connectionStatus';
 export { getBackupProgress } from './backupProgress';
 // The real refresh from the stored pairing; the engine's callers keep importing it from here.
 export { refreshConnectionStatusAsync } from '../services/connectionRefresh';
@@ -62,10 +61,8 @@ export async function runBackedUpCleanAsync(days: unknown, _options: { force?: b
   return { deleted: 0, total: 0 };
 }
 
-/** The Baidu Netdisk access token: none is stored without the destination's screens. */
-export async function getValidToken(): Promise<string | null> {
-  return null;
-}
+// The Baidu Netdisk access token from the token store.
+export { getValidToken } from './baiduToken';
 
 export interface WebdavConfigSummary {
   configured: boolean;
@@ -74,30 +71,4 @@ export interface WebdavConfigSummary {
 /** The WebDAV settings: none are stored without the destination's screens. */
 export async function getConfigAsync(): Promise<WebdavConfigSummary> {
   return { configured: false };
-}
-
-// ---------------------------------------------------------------- note push
-
-export type NotePushOutcome = 'pushed' | 'not-found' | 'unsupported' | 'offline' | 'failed' | 'skipped-empty';
-
-export interface NotePushOptions {
-  /** The desktop's address; the connection status's when not given. */
-  serverUrl?: string;
-  fileName?: string;
-  dateKey?: string;
-  type?: string;
-}
-
-/**
- * Sends a clip's note to the desktop companion; never fails. An empty note sends nothing. Without
- * a desktop transport in this build, a connected desktop answers "unsupported".
- */
-export async function pushNoteForVideoAsync(video: VideoRecord | null | undefined, options: NotePushOptions = {}): Promise<NotePushOutcome> {
-  try {
-    if (!String(video?.note ?? '').trim()) return 'skipped-empty';
-    const server = options.serverUrl ?? (getConnectionStatus().connected ? getConnectionStatus().serverUrl : '');
-    return server ? 'unsupported' : 'offline';
-  } catch {
-    return 'failed';
-  }
 }

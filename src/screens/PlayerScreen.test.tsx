@@ -14,7 +14,7 @@ import { LIGHT_COLORS } from '../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../components/toastService';
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
-import { pushNoteForVideoAsync } from '../lib/backupEngineStandIn';
+import { pushNoteForVideoAsync } from '../lib/noteSync';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../lib/mobileBurn';
 import { resetWatermarkCacheForTest } from '../lib/watermarkCache';
 import type { RootStackParamList } from '../navigation/routes';

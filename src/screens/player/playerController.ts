@@ -5,7 +5,7 @@ import { formatElapsed } from '../../components/scanner/ScannerControls';
 import type { ShowDialog } from '../../components/dialogStore';
 import { showError, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
-import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../lib/backupEngineStandIn';
+import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../lib/noteSync';
 import { formatWallClock } from '../../lib/liveWatermark';
 import { parseTime } from '../../lib/localTime';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../lib/mediaStoreSave';
