@@ -1,6 +1,7 @@
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
 import { platformSteps } from './platform.mjs';
+import { homeEmptySteps, homeSteps } from './home.mjs';
 import { backupFoundationsSteps } from './backup-foundations.mjs';
 import { desktopLinkSteps } from './desktop-link.mjs';
 import { scannerSteps } from './scanner.mjs';
@@ -18,4 +19,4 @@ import { settingsToolsSteps } from './settings-tools.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps];
+export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps];
