@@ -101,7 +101,10 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   useLanguage();
   const { colors, settings, account } = useAppContext();
   const { showDialog } = useDialog();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The screen's own width: the window's on a phone, the frame's in the browser preview.
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? window.width;
   const listRef = useRef<FlatList<ListItem>>(null);
   const [live] = useState(() => createLiveValues(settings));
   const [controller] = useState(() =>
@@ -216,7 +219,11 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const filtering = isFilteringState(state);
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bgSecondary }]} testID="screen-Home">
+    <View
+      style={[styles.root, { backgroundColor: colors.bgSecondary }]}
+      testID="screen-Home"
+      onLayout={(e) => setLaidOutWidth(Math.round(e.nativeEvent.layout.width) || null)}
+    >
       {editing ? (
         <EditHeader
           colors={colors}
