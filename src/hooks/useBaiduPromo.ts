@@ -25,10 +25,6 @@ export function useBaiduPromo({ connected, vipType }: { connected: boolean; vipT
 
   useEffect(() => {
     let current = true;
-    if (!connected) {
-      heldLink.current = '';
-      setState(HIDDEN_PROMO);
-    }
     void resolveBaiduPromoAsync({ connected, vipType }).then((next) => {
       if (!current) return;
       heldLink.current = next.item?.linkUrl ?? '';
