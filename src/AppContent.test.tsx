@@ -186,7 +186,7 @@ describe('from consent to Home', () => {
     await fireEvent.press(screen.getByText(t('legal.gate.agree')));
     for (let i = 0; i < 40 && !shown('screen-Home'); i++) await settle();
     expect(shown('screen-Home')).toBe(true);
-    expect(screen.getByTestId('screen-Home').props.style).toEqual(expect.arrayContaining([{ backgroundColor: DARK_COLORS.bg }]));
+    expect(screen.getByTestId('screen-Home').props.style).toEqual(expect.arrayContaining([{ backgroundColor: DARK_COLORS.bgSecondary }]));
     expect(splash.hidden).toBeGreaterThan(0);
     await act(async () => showInfo('toast over Home'));
     expect(screen.getByText('toast over Home')).toBeTruthy();
