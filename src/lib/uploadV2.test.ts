@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '../../test/support/fakeDesktop';
+import { waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { getDeviceId } from '../services/deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from '../services/pairing';
@@ -82,6 +83,17 @@ describe('resuming after cut connections', () => {
     expect(progress[0]).toEqual({ loaded: 2 * CHUNK, total: 5 * CHUNK + 100, percent: 40 });
     expect(progress.at(-1)).toEqual({ loaded: 5 * CHUNK + 100, total: 5 * CHUNK + 100, percent: 100 });
     expect(stored()).toEqual([sha]);
+    expect(v2Folders()).toEqual([]);
+  });
+});
+
+describe('stalled chunks', () => {
+  it('drops each attempt past its time limit, and the desktop sees every one closed', async () => {
+    rig.patch({ timings: { chunkAttemptMs: 40 } });
+    rig.proxy.fault({ method: 'PUT', action: { kind: 'stall' }, times: Infinity });
+    await expect(send(rig.source(CHUNK))).rejects.toThrow(err('sync.err.chunkUploadRetries', { retries: 3, detail: err('sync.err.uploadTimeout') }));
+    expect(rig.proxy.log.filter((e) => e.method === 'PUT')).toHaveLength(4);
+    await waitUntil(() => rig.proxy.openStalls() === 0, 'the stalled chunks to be closed');
     expect(v2Folders()).toEqual([]);
   });
 });
