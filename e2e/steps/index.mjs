@@ -7,6 +7,7 @@ import { desktopLinkSteps } from './desktop-link.mjs';
 import { scannerSteps } from './scanner.mjs';
 import { recordingFinishSteps } from './recording-finish.mjs';
 import { librarySteps } from './library.mjs';
+import { detailStatsSteps } from './detail-stats.mjs';
 import { burnSteps } from './burn.mjs';
 import { accountSteps } from './account.mjs';
 import { langKoSteps } from './lang-ko.mjs';
@@ -19,4 +20,4 @@ import { settingsToolsSteps } from './settings-tools.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps];
+export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps];

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { setAppContentDeps, type NavRef } from '../AppContent';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 
@@ -32,6 +32,12 @@ export async function navigateAsync<R extends RouteName>(name: R, params?: RootS
   const nav = await readyNavigation();
   // The ref's overloads do not take a generic route name; this signature keeps the pair typed.
   (nav.navigate as (n: RouteName, p?: unknown) => void)(name, params);
+}
+
+/** Goes back to a route already on the stack, as its back buttons would (navigate pushes another). */
+export async function popToAsync(name: RouteName): Promise<void> {
+  const nav = await readyNavigation();
+  nav.dispatch(StackActions.popTo(name));
 }
 
 /** The route that shows, or null before the stack is up. */

@@ -7,7 +7,7 @@ import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqli
 import { panelSections } from './panel';
 import type { ContractResult } from './contractAsserts';
 import { runFsContractAsync } from './fsContract';
-import { currentRoute, navigateAsync } from './navigation';
+import { currentRoute, navigateAsync, popToAsync } from './navigation';
 import { runSqliteContractAsync } from './sqliteContract';
 
 // window.__korvaniPreview: what the end-to-end run reads and drives besides the screen itself.
@@ -29,6 +29,8 @@ export interface PreviewHooks {
   scangun: ReturnType<typeof createSimulatedScangun>['control'];
   /** Opens a route on the main content's stack, as a press on Home would (Home is not built yet). */
   navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]): Promise<void>;
+  /** Goes back to a route already on the stack. */
+  popTo(name: RouteName): Promise<void>;
   /** The route that shows, or null before the stack is up. */
   currentRoute(): { name: string; params?: unknown } | null;
   /** A stored library path (a clip's videoPath) as the file address the app reads. */
@@ -74,6 +76,7 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
     camera: sims.camera.control,
     scangun: sims.scangun.control,
     navigate: navigateAsync,
+    popTo: popToAsync,
     currentRoute,
     resolveFilePath,
   };

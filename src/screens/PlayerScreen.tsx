@@ -95,7 +95,10 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
   useLanguage();
   const { showDialog } = useDialog();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const shown = useWindowDimensions();
+  // The screen's own width where it is narrower than the window (the browser preview's phone frame).
+  const [ownWidth, setOwnWidth] = useState<number | null>(null);
+  const width = ownWidth === null ? shown.width : Math.min(shown.width, ownWidth);
   // One port for the life of the screen, so the hooks keep their order.
   const [port] = useState(() => playerDeps().videoPlayer());
   const [uri] = useState(() => playerDeps().resolveFilePath(clip.videoPath));
@@ -123,7 +126,7 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
   ];
 
   return (
-    <View style={[st.root, { paddingTop: insets.top }]} testID="player-root">
+    <View style={[st.root, { paddingTop: insets.top }]} testID="player-root" onLayout={(e) => setOwnWidth(e.nativeEvent.layout.width)}>
       <HeaderCentered
         title={t('records.player.title')}
         colors={colors}
