@@ -91,7 +91,6 @@ export async function openSettings(options: HarnessOptions = {}): Promise<Settin
       },
       icpNumber: () => '沪ICP备00000000号-1A',
       icpRegistryUrl: () => 'https://registry.example/',
-      siteUrl: (p) => (cn ? 'https://korvani.example' : 'https://korvani.example/intl') + (p ? `/en/${p}` : '/en'),
       supportEmail: () => 'help@korvani.example',
       ...options.deps,
     }),
