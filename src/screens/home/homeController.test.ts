@@ -5,20 +5,18 @@ import { createFaultySqlite } from '../../../test/support/faultySqlite';
 import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import type { DialogRequest } from '../../components/dialogStore';
 import { i18n } from '../../i18n';
-import { resetBackupProgressForTest, setBackupProgress } from '../../lib/backupProgress';
-import { resetBaiduBackupStateForTest } from '../../lib/baiduBackupState';
-import { resetConnectionStatusForTest, setConnectionStatus } from '../../lib/connectionStatus';
-import { resetDesktopSyncStateForTest, setDesktopSyncDeps } from '../../lib/desktopSyncState';
-import { resetICloudBackupStateForTest } from '../../lib/icloudBackupState';
+import { setBackupProgress } from '../../lib/backupProgress';
+import { setConnectionStatus } from '../../lib/connectionStatus';
+import { setDesktopSyncDeps } from '../../lib/desktopSyncState';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../../lib/mobileBurn';
 import { isVideoSynced } from '../../lib/syncKeys';
 import { resetWatermarkCacheForTest } from '../../lib/watermarkCache';
-import { resetWebdavBackupStateForTest } from '../../lib/webdavBackupState';
 import { setPlatform } from '../../platform';
 import { listVideosPaginatedAsync } from '../../services/dbQueries';
 import type { VideoFilter } from '../../services/dbTypes';
 import { __reset as resetRetention } from '../../services/retention';
 import { setupLibrary, type Library } from '../../services/lifecycleFixture.testutil';
+import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import {
   createHomeController,
   homeDeps,
@@ -47,18 +45,10 @@ beforeEach(async () => {
   useFakeTimersKeepTicks();
   jest.setSystemTime(new Date(2024, 4, 10, 12));
   lib = await setupLibrary();
-  for (const reset of [
-    resetConnectionStatusForTest,
-    resetBackupProgressForTest,
-    resetDesktopSyncStateForTest,
-    resetBaiduBackupStateForTest,
-    resetWebdavBackupStateForTest,
-    resetICloudBackupStateForTest,
-    resetMobileBurnForTest,
-    resetWatermarkCacheForTest,
-    resetRetention,
-  ])
-    reset();
+  resetHomeBackupStoresForTest();
+  resetMobileBurnForTest();
+  resetWatermarkCacheForTest();
+  resetRetention();
   loads = [];
   toasts = [];
   warns = [];

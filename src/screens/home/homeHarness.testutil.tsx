@@ -9,12 +9,6 @@ import { DialogProvider } from '../../components/DialogProvider';
 import { fakeAppContext } from '../../components/kitTestSupport';
 import { LIGHT_COLORS } from '../../components/theme';
 import { AppContext, type AppContextValue } from '../../hooks/AppContext';
-import { resetBackupProgressForTest } from '../../lib/backupProgress';
-import { resetBaiduBackupStateForTest } from '../../lib/baiduBackupState';
-import { resetConnectionStatusForTest } from '../../lib/connectionStatus';
-import { resetDesktopSyncStateForTest } from '../../lib/desktopSyncState';
-import { resetICloudBackupStateForTest } from '../../lib/icloudBackupState';
-import { resetWebdavBackupStateForTest } from '../../lib/webdavBackupState';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import { resetDatabaseForTest, setDbDeps } from '../../services/dbCore';
@@ -22,6 +16,7 @@ import { insertVideoAsync } from '../../services/dbRows';
 import type { NewVideoRecord } from '../../services/dbTypes';
 import { HomeScreen } from '../HomeScreen';
 import { makePlaceholderScreen } from '../placeholders';
+import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import { setHomeDeps } from './homeController';
 
 const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])), Home: HomeScreen };
@@ -37,15 +32,7 @@ export function startHomeHarness(): HomeHarness {
   jest.setSystemTime(new Date(2024, 4, 10, 12));
   const env = installNodePlatform();
   resetDatabaseForTest();
-  for (const reset of [
-    resetConnectionStatusForTest,
-    resetBackupProgressForTest,
-    resetDesktopSyncStateForTest,
-    resetBaiduBackupStateForTest,
-    resetWebdavBackupStateForTest,
-    resetICloudBackupStateForTest,
-  ])
-    reset();
+  resetHomeBackupStoresForTest();
   const restores = [
     setDbDeps({ sleep: async () => undefined, devWarn: () => undefined, log: () => undefined }),
     // no stored pairing in a test library: the connection stays as the test sets it
