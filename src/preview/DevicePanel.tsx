@@ -47,6 +47,7 @@ function ActionRow({ section, action }: { section: PanelSection; action: PanelAc
             accessibilityLabel={f.label}
             placeholder={f.placeholder ?? f.label}
             value={values[f.name]}
+            secureTextEntry={f.secret === true}
             onChangeText={(t) => set(f.name, t)}
             onSubmitEditing={() => void press()}
             style={styles.input}

@@ -1,5 +1,6 @@
 import { wireAccount } from './account';
 import { wireBackupFoundations } from './backup-foundations';
+import { wireBaidu } from './baidu';
 import { installBrowserAlert } from './browserAlert';
 import { wireHome } from './home';
 import { wireDesktopLink } from './desktop';
@@ -10,6 +11,7 @@ import { wireRecordingFinish } from './recording-finish';
 import { wireSettingsTools } from './settings-tools';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
+import { wireWebdav } from './webdav';
 
 let installed = false;
 
@@ -34,4 +36,6 @@ export function installPreview(): void {
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
   wireBackupFoundations();
+  wireBaidu();
+  wireWebdav();
 }

@@ -8,6 +8,8 @@ export interface PanelField {
   initial?: string;
   /** A fixed set of values, drawn as chips instead of a text box. */
   options?: string[];
+  /** Typed characters are masked (a password). */
+  secret?: boolean;
 }
 
 export interface PanelAction {
