@@ -6,6 +6,7 @@ import { startHeartbeat, stopHeartbeat } from '../services/heartbeat';
 import { enrollDevice, getPairToken, savePairToken } from '../services/pairing';
 import { saveConnectedUrl } from '../services/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../services/serverProbe';
+import { desktopTransferActions } from './desktop-transfers';
 import { registerPanelSection, setPanelStatus } from './panel';
 
 // The panel's "Desktop" section, until the desktop backup screen exists: connect to an address and
@@ -110,6 +111,7 @@ export function wireDesktopLink(): void {
           show('Disconnected: heartbeat stopped, the pairing kept (Refresh status reads it again)');
         },
       },
+      ...desktopTransferActions(show),
     ],
   });
   subscribeConnectionStatus(() => show());

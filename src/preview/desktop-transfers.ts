@@ -1,0 +1,86 @@
+import { getConnectionStatus } from '../lib/connectionStatus';
+import { buildUploadMetadata, desktopFileName } from '../lib/desktopProtocol';
+import { uploadDirectAndroid, type TransferProgress } from '../lib/directUpload';
+import { pushNoteForVideoAsync } from '../lib/noteSync';
+import { createRefreshAuth, uploadVideoV2Async } from '../lib/uploadV2';
+import { buildWatermarkFieldsAsync } from '../lib/watermarkMeta';
+import { platform } from '../platform';
+import { listVideosAsync } from '../services/dbRows';
+import { getDeviceId } from '../services/deviceIdentity';
+import { formatBytes, resolveFilePath } from '../services/fileStorage';
+import { listPairs } from '../services/pairing';
+import type { PanelAction } from './panel';
+
+// The Desktop section's transfer actions, until the desktop backup screen sends clips itself: the
+// newest clip by the resumable or the direct upload, with its progress, and its note.
+
+export const SEND_ROUTES = ['resumable', 'direct'];
+
+type Show = (line: string) => void;
+
+async function newestClipAsync() {
+  const [clip] = await listVideosAsync();
+  return clip ?? null;
+}
+
+export async function sendNewestClipAsync(route: string, show: Show): Promise<string> {
+  const { connected, serverUrl } = getConnectionStatus();
+  if (!connected || !serverUrl) return 'No desktop connected: connect and pair first';
+  const clip = await newestClipAsync();
+  if (!clip) return 'No clip in the library: record one first';
+  const fileUri = resolveFilePath(clip.videoPath);
+  const info = await platform().fs.getInfoAsync(fileUri);
+  if (!info.exists) return `The file of ${clip.barcode} is missing`;
+  const filename = desktopFileName(clip);
+  const metadata = buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip));
+  const progress = (p: TransferProgress) => show(`Sending ${filename} (${route}): ${p.percent} % of ${formatBytes(p.total)}`);
+
+  if (route === 'direct') {
+    await uploadDirectAndroid(serverUrl, fileUri, info.size, filename, metadata, progress);
+    return `Sent ${filename} direct, ${formatBytes(info.size)}`;
+  }
+  const pairing = (await listPairs()).find((p) => p.serverUrl === serverUrl && p.token);
+  if (!pairing) return 'Not paired with this desktop: the resumable upload needs its pairing';
+  const result = await uploadVideoV2Async({
+    serverUrl,
+    filePath: fileUri,
+    fileSize: info.size,
+    filename,
+    metadata,
+    auth: {
+      deviceId: await getDeviceId(),
+      token: pairing.token,
+      refreshAuth: createRefreshAuth({ serverUrl, computerId: pairing.computerId, computerName: pairing.computerName }),
+    },
+    onProgress: progress,
+  });
+  return result.instant
+    ? `The desktop already holds ${filename}: instant, SHA-256 ${result.uploadId}`
+    : `Sent ${filename} resumable, ${formatBytes(info.size)}, SHA-256 ${result.uploadId}`;
+}
+
+export async function pushNewestNoteAsync(): Promise<string> {
+  const clip = await newestClipAsync();
+  if (!clip) return 'No clip in the library: record one first';
+  return `Note push of ${clip.barcode}: ${await pushNoteForVideoAsync(clip)}`;
+}
+
+export function desktopTransferActions(show: Show): PanelAction[] {
+  return [
+    {
+      id: 'send-newest',
+      label: 'Send the newest clip',
+      fields: [{ name: 'route', label: 'Route', options: SEND_ROUTES, initial: 'resumable' }],
+      async run({ route }) {
+        show(await sendNewestClipAsync(route || 'resumable', show).catch((e: unknown) => `Failed: ${e instanceof Error ? e.message : String(e)}`));
+      },
+    },
+    {
+      id: 'push-note',
+      label: "Push the newest clip's note",
+      async run() {
+        show(await pushNewestNoteAsync());
+      },
+    },
+  ];
+}
