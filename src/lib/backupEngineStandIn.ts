@@ -64,11 +64,5 @@ export async function runBackedUpCleanAsync(days: unknown, _options: { force?: b
 // The Baidu Netdisk access token from the token store.
 export { getValidToken } from './baiduToken';
 
-export interface WebdavConfigSummary {
-  configured: boolean;
-}
-
-/** The WebDAV settings: none are stored without the destination's screens. */
-export async function getConfigAsync(): Promise<WebdavConfigSummary> {
-  return { configured: false };
-}
+// The stored WebDAV configuration.
+export { getConfigAsync } from './webdavConfig';
