@@ -11,7 +11,7 @@ import ts from 'typescript';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Fixed ports for `npm run peers`, so that `npm run web` finds them without being told. */
-export const PEER_PORTS = { account: 8790, desktop: 8765, desktopUdp: 8765, webdav: 8791 };
+export const PEER_PORTS = { account: 8790, desktop: 8765, desktopUdp: 8765, webdav: 8791, baidu: 8792 };
 
 let outDir = null;
 
@@ -44,7 +44,7 @@ export async function importTs(relativePath) {
 
 /**
  * Starts every peer (port 0: any free port, unless `ports` names one) and answers
- * `{ account, desktop, webdav, close() }`: each peer as its test/support module hands it out.
+ * `{ account, desktop, webdav, baidu, close() }`: each peer as its test/support module hands it out.
  */
 export async function startPeersAsync({ ports = {} } = {}) {
   const accountModule = await importTs('test/support/fakeAccountServer.ts');
@@ -54,11 +54,15 @@ export async function startPeersAsync({ ports = {} } = {}) {
   // Apache httpd with mod_dav and the test account, answering the preview's CORS preflights.
   const { startWebdavServer } = await importTs('test/support/webdavServers.ts');
   const webdav = await startWebdavServer('apache', { cors: true, port: ports.webdav });
+  const { startFakeBaidu } = await importTs('test/support/fakeBaidu.ts');
+  const baidu = await startFakeBaidu({ port: ports.baidu ?? 0 });
   return {
     account,
     desktop,
     webdav,
+    baidu,
     async close() {
+      await baidu.close();
       await account.close();
       await desktop.close();
       await webdav.stop();
@@ -79,14 +83,19 @@ async function main() {
   console.log(`account server: ${peers.account.url} (the preview passes /api/auth/ and /api/active/ to it)`);
   console.log(`desktop companion: ${peers.desktop.url} (discovery on UDP 127.0.0.1:${peers.desktop.udpPort}; the preview's Desktop panel connects to it)`);
   console.log(`WebDAV (Apache httpd): ${peers.webdav.url}, user ${peers.webdav.username}, password ${peers.webdav.password} (a test account); files in ${peers.webdav.davRoot}`);
+  console.log(`Baidu Netdisk (fake, all three hosts): ${peers.baidu.url} (the preview's Baidu Netdisk panel signs in to it)`);
   console.log('(Ctrl+C stops them)');
   let seen = 0;
+  let seenBaidu = 0;
   let seenDesktop = 0;
   setInterval(() => {
     for (const r of peers.account.requests.slice(seen)) console.log(`account ${r.method} ${r.path}`);
     seen = peers.account.requests.length;
     for (const r of peers.desktop.requests.slice(seenDesktop)) if (r.method !== 'OPTIONS') console.log(`desktop ${r.method} ${r.path}`);
     seenDesktop = peers.desktop.requests.length;
+    // The call and the path only: the query holds the access token.
+    for (const r of peers.baidu.requests.slice(seenBaidu)) console.log(`baidu ${r.call} ${r.method} ${r.path}`);
+    seenBaidu = peers.baidu.requests.length;
   }, 500);
   const stop = () => void peers.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -82,6 +82,8 @@ export interface FakeBaidu {
   denyAuthorization(error: { error: string; error_description?: string } | null): void;
   /** A signed-in account without the sign-in pages: a valid access token and its refresh token. */
   issueToken(): { access_token: string; refresh_token: string };
+  /** Every access token it issued. */
+  issuedAccessTokens(): string[];
   /** Makes the fake hold content of these block MD5s and size: precreate then answers `return_type` 2. */
   holdContent(blockList: string[], size: number): void;
   account: FakeBaiduAccount;
@@ -388,6 +390,7 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       denial = error;
     },
     issueToken: issuePair,
+    issuedAccessTokens: () => [...accessTokens],
     holdContent(blockList, size) {
       const localFile = path.join(root, `held-${randomHex(4)}`);
       fs.writeFileSync(localFile, Buffer.alloc(0));

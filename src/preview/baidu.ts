@@ -1,0 +1,172 @@
+import { setAccountCache, getAccountCache, markUploadedLocally } from '../lib/baiduBackupState';
+import { setBaiduHosts } from '../lib/baiduConfig';
+import { initTokenAutoRefresh } from '../lib/baiduOAuth';
+import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '../lib/baiduSignIn';
+import { clearToken, getTokenData } from '../lib/baiduToken';
+import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '../lib/baiduUpload';
+import { platform } from '../platform';
+import { writeBlobAsync } from '../platform/web/opfs';
+import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../services/dbRows';
+import { dateKeyFromDate } from '../services/dateKey';
+import { WM_STATE } from '../services/dbTypes';
+import { resolveFilePath } from '../services/fileStorage';
+import { registerPanelSection, setPanelStatus } from './panel';
+
+// The device panel's "Baidu Netdisk" section, until the Baidu Netdisk screen exists: sign in
+// against the fake Baidu Netdisk of `npm run peers` (or the e2e run's), read the account into the
+// account cache, upload the newest clip, sign out. A browser cannot intercept the authorisation
+// page's redirect, so the panel asks the fake for the address its page would redirect to and hands
+// that to the sign-in's callback handling. No token is ever shown.
+
+const SECTION = 'baidu';
+export const DEFAULT_BAIDU_PEER = 'http://127.0.0.1:8792';
+
+export interface BaiduPreviewHooks {
+  /** Points every Baidu role at the fake at this origin. */
+  pointAtPeer(url: string): void;
+  signedInAsync(): Promise<boolean>;
+  /** A sign-in whose redirect carries another opening's state; answers the outcome's kind. */
+  foreignCallbackAsync(): Promise<SignInOutcome['kind']>;
+  /** A clip of `size` random bytes saved now (the newest); answers its id and the bytes' MD5. */
+  addClipAsync(size: number): Promise<{ id: string; md5: string }>;
+  lastUpload(): { result: BaiduUploadResult | null; error: string | null; progress: TransferProgress[]; remotePath: string | null };
+}
+
+let peer = DEFAULT_BAIDU_PEER;
+let last: ReturnType<BaiduPreviewHooks['lastUpload']> = { result: null, error: null, progress: [], remotePath: null };
+
+function pointAtPeer(url: string): void {
+  peer = url.trim().replace(/\/+$/, '') || DEFAULT_BAIDU_PEER;
+  setBaiduHosts({ oauth: peer, api: peer, upload: peer });
+}
+
+/** The address the fake's authorisation page would redirect the browser to. */
+async function redirectOf(authUrl: string): Promise<string> {
+  const res = await fetch(`${authUrl}&fake_peek=1`);
+  if (!res.ok) throw new Error(`the fake Baidu at ${peer} answered ${res.status}`);
+  const body = (await res.json()) as { location?: unknown };
+  if (typeof body.location !== 'string') throw new Error('the fake Baidu gave no redirect');
+  return body.location;
+}
+
+function outcomeText(outcome: SignInOutcome): string {
+  switch (outcome.kind) {
+    case 'signed-in':
+      return 'Signed in: token stored in secure storage';
+    case 'refused':
+      return `Sign-in refused (${outcome.judgement.reason}); nothing stored`;
+    case 'failed':
+      return `Sign-in failed: ${outcome.error.message}`;
+    default:
+      return `Sign-in ended: ${outcome.kind}`;
+  }
+}
+
+async function signInAsync(): Promise<string> {
+  initTokenAutoRefresh();
+  const session = startBaiduSignIn();
+  return outcomeText(await session.handleCallbackAsync(await redirectOf(session.url)));
+}
+
+async function foreignCallbackAsync(): Promise<SignInOutcome['kind']> {
+  const mine = startBaiduSignIn();
+  const other = startBaiduSignIn();
+  return (await mine.handleCallbackAsync(await redirectOf(other.url))).kind;
+}
+
+async function readAccountAsync(): Promise<string> {
+  const account = await readBaiduAccountAsync();
+  if (!account) return 'Not signed in';
+  const cache = getAccountCache();
+  const name = account.user?.netdiskName || account.user?.baiduName || '?';
+  return `Account ${name}: member type ${cache.vipType ?? 'unreadable'}, ${cache.freeQuota ?? 'unreadable'} bytes left (in the account cache)`;
+}
+
+async function uploadNewestAsync(): Promise<string> {
+  const [clip] = await listVideosAsync();
+  if (!clip) return 'The library has no clip';
+  const uri = resolveFilePath(clip.videoPath);
+  const info = await platform().fs.getInfoAsync(uri);
+  if (!info.exists) return `The newest clip (${clip.barcode}) has no file`;
+  const filename = buildBaiduFilename(clip) || 'unknown';
+  last = { result: null, error: null, progress: [], remotePath: null };
+  try {
+    const result = await uploadVideoToBaiduAsync({
+      filePath: uri,
+      fileSize: info.size,
+      dateKey: clip.dateKey || 'unknown',
+      filename,
+      type: clip.type,
+      vipType: getAccountCache().vipType ?? 0,
+      onProgress: (p) => {
+        last.progress.push(p);
+        setPanelStatus(SECTION, `Uploading ${clip.barcode}: ${p.percent}% (${p.stage})`);
+      },
+    });
+    last.result = result;
+    markUploadedLocally(clip, filename);
+    return result.instant ? `${clip.barcode}: instant, Baidu already holds it` : `${clip.barcode}: uploaded (fs_id ${result.fsId})`;
+  } catch (e) {
+    last.error = e instanceof Error ? e.message : String(e);
+    return `Upload failed: ${last.error}`;
+  }
+}
+
+async function signOutAsync(): Promise<string> {
+  await clearToken();
+  setAccountCache({ vipType: null, freeQuota: null });
+  return 'Signed out';
+}
+
+let seq = 0;
+
+async function addClipAsync(size: number): Promise<{ id: string; md5: string }> {
+  seq += 1;
+  const barcode = `BDE2E${Date.now()}${seq}`;
+  const now = new Date();
+  const timestampISO = now.toISOString();
+  const dateKey = dateKeyFromDate(now);
+  const videoPath = `videos/ship/${dateKey}/${barcode}.mp4`;
+  const bytes = new Uint8Array(size);
+  for (let at = 0; at < size; at += 65536) crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65536)));
+  const uri = resolveFilePath(videoPath);
+  await platform().fs.makeDirectoryAsync(uri.slice(0, uri.lastIndexOf('/') + 1), { intermediates: true });
+  await writeBlobAsync(uri, new Blob([bytes]));
+  const id = `ship_${dateKey}_${barcode}`;
+  await insertVideoAsync({ id, barcode, type: 'ship', timestampISO, dateKey, durationSeconds: 3, videoPath, thumbPath: '', fileSizeBytes: size });
+  // Random bytes are no video: keep the burn off it, so the file stays as written.
+  await updateVideoWmStateAsync(id, WM_STATE.noneLegacy);
+  return { id, md5: await platform().fileTransfer.digestAsync(uri, 'md5') };
+}
+
+export function wireBaidu(): void {
+  pointAtPeer(DEFAULT_BAIDU_PEER);
+  registerPanelSection({
+    id: SECTION,
+    title: 'Baidu Netdisk',
+    order: 46,
+    actions: [
+      {
+        id: 'sign-in',
+        label: 'Sign in',
+        fields: [{ name: 'peer', label: 'Fake Baidu', initial: DEFAULT_BAIDU_PEER }],
+        run({ peer: url }) {
+          pointAtPeer(url ?? '');
+          return signInAsync();
+        },
+      },
+      { id: 'read-account', label: 'Read account', run: readAccountAsync },
+      { id: 'upload-newest', label: 'Upload the newest clip', run: uploadNewestAsync },
+      { id: 'sign-out', label: 'Sign out', run: signOutAsync },
+    ],
+  });
+  const hooks: BaiduPreviewHooks = {
+    pointAtPeer,
+    signedInAsync: async () => !!(await getTokenData())?.access_token,
+    foreignCallbackAsync,
+    addClipAsync,
+    lastUpload: () => last,
+  };
+  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
+  if (w.__korvaniPreview) w.__korvaniPreview.baidu = hooks;
+}
