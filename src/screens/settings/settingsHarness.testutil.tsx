@@ -11,7 +11,7 @@ import { createNodeFs, pathToUri } from '../../../test/support/nodeFs';
 import { DialogProvider } from '../../components/DialogProvider';
 import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../components/toastService';
-import { setSpecialRowDeps } from '../../components/settings/SpecialRows';
+import { setSpecialRowDeps, type SpecialRowDeps } from '../../components/settings/SpecialRows';
 import { AppContext } from '../../hooks/AppContext';
 import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../hooks/useAccountSession';
 import { useAppSettings } from '../../hooks/useAppSettings';
@@ -52,6 +52,8 @@ export interface HarnessOptions {
   deps?: Partial<SettingsScreenDeps>;
   /** The sign-in state's store read; a held promise keeps the first look-up running. */
   getToken?: () => Promise<string | null>;
+  /** The camera paths and lens the same-code stop rows see (the native camera, a back lens by default). */
+  rowDeps?: Partial<SpecialRowDeps>;
 }
 
 const SCREENS = {
@@ -82,7 +84,7 @@ export async function openSettings(options: HarnessOptions = {}): Promise<Settin
     setAccountDeps({ baseUrl: () => server.url }),
     setAccountSessionDeps({ useAccountSystem: cn, ...(options.getToken ? { getToken: options.getToken } : {}) }),
     setActiveReportDeps({ oceanConvert: () => null }),
-    setSpecialRowDeps({ cameraPaths: () => ({ kr: true, wm: false }), lensKind: () => 'back' }),
+    setSpecialRowDeps({ cameraPaths: () => ({ kr: true, wm: false }), lensKind: () => 'back', ...options.rowDeps }),
     setSettingsScreenDeps({
       isCn: cn,
       useAccountSystem: cn,
