@@ -1,0 +1,108 @@
+/**
+ * @jest-environment ./test/nodeEnvironment.js
+ */
+// npm run bench:webdav: a 200 MB clip to the Apache set-up on 127.0.0.1, the uploader (folder,
+// PROPFIND, temporary PUT and MOVE) against a bare PUT of the same file through the same transfer
+// port to the same server, alternating, median of 3 rounds each; seconds, MB/s, the ratio and
+// the peak memory growth of each.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { authHeader, buildUrl } from '../src/lib/webdavClient';
+import { saveConfigAsync } from '../src/lib/webdavConfig';
+import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '../src/lib/webdavUpload';
+import { platform } from '../src/platform';
+import { installNodePlatform } from '../test/support/nodePlatform';
+import { startWebdavServer } from '../test/support/webdavServers';
+import { median } from './benchTiming';
+
+const CLIP_BYTES = 200 * 1024 * 1024;
+const ROUNDS = 3;
+const MB = 1024 * 1024;
+
+// The preset's set-up stubs fetch; this environment kept Node's.
+const nodeWeb = (globalThis as { __nodeWeb?: { fetch?: typeof fetch } }).__nodeWeb;
+if (nodeWeb?.fetch) globalThis.fetch = nodeWeb.fetch;
+
+/** Wall time and the peak growth of the resident set while the work runs. */
+async function measured(work: () => Promise<unknown>): Promise<{ ms: number; peakMb: number }> {
+  global.gc?.();
+  const base = process.memoryUsage().rss;
+  let peak = base;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+  const start = process.hrtime.bigint();
+  try {
+    await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  peak = Math.max(peak, process.memoryUsage().rss);
+  return { ms, peakMb: (peak - base) / MB };
+}
+
+test('200 MB to Apache: the uploader against a bare PUT', async () => {
+  const env = installNodePlatform();
+  const server = await startWebdavServer('apache');
+  try {
+    const clip = path.join(env.root, 'clip.mp4');
+    const piece = crypto.randomBytes(4 * MB);
+    const fd = fs.openSync(clip, 'w');
+    for (let written = 0; written < CLIP_BYTES; written += piece.length) fs.writeSync(fd, piece);
+    fs.closeSync(fd);
+    await saveConfigAsync({ baseUrl: server.url, username: server.username, password: server.password });
+    const auth = authHeader(server.username, server.password);
+    const remove = async (remotePath: string) => {
+      const res = await fetch(buildUrl(server.url, remotePath), { method: 'DELETE', headers: { Authorization: auth } });
+      await res.arrayBuffer();
+    };
+
+    // Warm-up: the first fetch loads Node's HTTP client, which is no part of either figure.
+    const small = path.join(env.root, 'small.mp4');
+    fs.writeFileSync(small, piece.subarray(0, 1024));
+    const warm = await uploadVideoToWebdavAsync({ video: { barcode: 'WARM', type: 'ship', dateKey: '2025-03-05' }, localPath: small, fileSize: 1024 });
+    await remove(warm.remotePath);
+
+    const uploader: { ms: number; peakMb: number }[] = [];
+    const bare: { ms: number; peakMb: number }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      resetWebdavUploadForTest(); // each round probes, as the first upload of an app run does
+      let remotePath = '';
+      uploader.push(
+        await measured(async () => {
+          const video = { barcode: `BENCH${round}`, type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
+          ({ remotePath } = await uploadVideoToWebdavAsync({ video, localPath: clip, fileSize: CLIP_BYTES }));
+        }),
+      );
+      if (fs.statSync(path.join(server.davRoot, remotePath)).size !== CLIP_BYTES) throw new Error(`${remotePath} is short`);
+      await remove(remotePath);
+
+      const barePath = `/bare-${round}.mp4`;
+      bare.push(
+        await measured(async () => {
+          const task = platform().fileTransfer.startUpload({
+            url: buildUrl(server.url, barePath),
+            method: 'PUT',
+            headers: { Authorization: auth, 'Content-Type': 'application/octet-stream' },
+            fileUri: clip,
+          });
+          const res = await task.result;
+          if (res.status < 200 || res.status > 299) throw new Error(`bare PUT answered ${res.status}`);
+        }),
+      );
+      await remove(barePath);
+    }
+
+    const line = (name: string, runs: { ms: number; peakMb: number }[]) => {
+      const s = median(runs.map((r) => r.ms)) / 1000;
+      return `${name.padEnd(10)} ${s.toFixed(2)} s, ${(CLIP_BYTES / MB / s).toFixed(1)} MB/s, peak memory +${median(runs.map((r) => r.peakMb)).toFixed(1)} MB`;
+    };
+    const ratio = median(uploader.map((r) => r.ms)) / median(bare.map((r) => r.ms));
+    console.log(
+      [`bench:webdav, ${CLIP_BYTES / MB} MB to Apache on 127.0.0.1, median of ${ROUNDS} alternating rounds`, line('uploader', uploader), line('bare PUT', bare), `ratio      ${ratio.toFixed(2)}`].join('\n'),
+    );
+  } finally {
+    await server.stop();
+    env.dispose();
+  }
+});
