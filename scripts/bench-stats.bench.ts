@@ -1,11 +1,9 @@
 // `npm run bench:stats`: the statistics screen's full load (the five requests, then the insights)
 // over 100000 clips and 10000 archived ones, beside the same statements on bare better-sqlite3.
-import Database from 'better-sqlite3';
-import { installNodePlatform } from '../test/support/nodePlatform';
 import { createStatsController } from '../src/screens/stats/statsController';
-import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps, statsSourceSql } from '../src/services/database';
+import { lastDateKeys, statsSourceSql } from '../src/services/database';
 import { resetFileStorageForTest } from '../src/services/fileStorage';
-import { fillLibrary, statsStatements } from './benchLibraryData';
+import { openLargeLibraryAsync, statsStatements } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 
 const CLIPS = 100_000;
@@ -14,15 +12,8 @@ const ARCHIVED = 10_000;
 const RUNS = 15;
 
 it('times the statistics full load', async () => {
-  const env = installNodePlatform();
-  const now = Date.now();
-  const restore = setDbDeps({ devWarn: () => undefined });
+  const { now, direct, dispose } = await openLargeLibraryAsync({ clips: CLIPS, days: DAYS, archived: ARCHIVED });
   try {
-    await getTotalVideoCountAsync(); // creates the schema
-    const direct = new Database(env.sqlite.pathOf('korvani.db'));
-    fillLibrary(direct, now, { clips: CLIPS, days: DAYS, archived: ARCHIVED });
-    direct.exec('ANALYZE');
-    resetDatabaseForTest();
     resetFileStorageForTest();
 
     // The delete log is read beside the load and not waited for: a stand-in keeps it out of the timing.
@@ -63,10 +54,7 @@ it('times the statistics full load', async () => {
       ].join('\n'),
     );
     controller.dispose();
-    direct.close();
   } finally {
-    restore();
-    resetDatabaseForTest();
-    env.dispose();
+    dispose();
   }
 });

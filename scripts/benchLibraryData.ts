@@ -1,8 +1,9 @@
 // A large library for the benchmark scripts: clips over a year of days with an archive of deleted
 // ones, written straight into the database file; and the statistics statements on it, for the
 // bare better-sqlite3 side of a comparison.
-import type Database from 'better-sqlite3';
-import { lastDateKeys } from '../src/services/database';
+import Database from 'better-sqlite3';
+import { installNodePlatform } from '../test/support/nodePlatform';
+import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '../src/services/database';
 
 export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
 
@@ -31,6 +32,35 @@ export function fillLibrary(db: Database.Database, now: number, size: LibrarySiz
     }
     for (let i = 0; i < size.archived; i++) archive.run(`YT${i}`, i % 3 ? 'ship' : 'return', dayKeys[i % size.days], 30);
   })();
+}
+
+export interface LargeLibrary {
+  now: number;
+  /** A bare connection to the same database file. */
+  direct: Database.Database;
+  dispose(): void;
+}
+
+/** The app's database on Node adapters, filled and analysed, with the service's connection closed. */
+export async function openLargeLibraryAsync(size: LibrarySize): Promise<LargeLibrary> {
+  const env = installNodePlatform();
+  const now = Date.now();
+  const restore = setDbDeps({ devWarn: () => undefined });
+  await getTotalVideoCountAsync(); // creates the schema
+  const direct = new Database(env.sqlite.pathOf('korvani.db'));
+  fillLibrary(direct, now, size);
+  direct.exec('ANALYZE');
+  resetDatabaseForTest();
+  return {
+    now,
+    direct,
+    dispose() {
+      direct.close();
+      restore();
+      resetDatabaseForTest();
+      env.dispose();
+    },
+  };
 }
 
 /** The totals, the insights and the last days of a statistics source, as bare statements. */

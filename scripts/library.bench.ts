@@ -1,8 +1,6 @@
 // Library read paths on 100000 clips over 365 days, each beside the same SQL on better-sqlite3 directly.
-import Database from 'better-sqlite3';
-import { installNodePlatform } from '../test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
-import { fillLibrary, RET_SQL, statsStatements } from './benchLibraryData';
+import { openLargeLibraryAsync, RET_SQL, statsStatements } from './benchLibraryData';
 import {
   buildVideoFilterWhere,
   countVideosFilteredAsync,
@@ -11,11 +9,8 @@ import {
   getDateKeyCountsAsync,
   getStatsByTypeAsync,
   getStatsInsightsAsync,
-  getTotalVideoCountAsync,
   lastDateKeys,
   listVideosPaginatedAsync,
-  resetDatabaseForTest,
-  setDbDeps,
   statsSourceSql,
   VIDEO_COLUMNS,
 } from '../src/services/database';
@@ -27,15 +22,8 @@ const RUNS = 15;
 const RET = RET_SQL;
 
 it('times the library read paths', async () => {
-  const env = installNodePlatform();
-  const now = Date.now();
-  const restore = setDbDeps({ devWarn: () => undefined });
+  const { now, direct, dispose } = await openLargeLibraryAsync({ clips: CLIPS, days: DAYS, archived: ARCHIVED });
   try {
-    await getTotalVideoCountAsync(); // creates the schema
-    const direct = new Database(env.sqlite.pathOf('korvani.db'));
-    fillLibrary(direct, now, { clips: CLIPS, days: DAYS, archived: ARCHIVED });
-    direct.exec('ANALYZE');
-    resetDatabaseForTest();
 
     const all = (sql: string, params: unknown[] = []) => direct.prepare(sql).all(...params);
     const get = (sql: string, params: unknown[] = []) => direct.prepare(sql).get(...params);
@@ -83,10 +71,7 @@ it('times the library read paths', async () => {
       lines.push(`${name.padEnd(40)}${s.toFixed(2).padStart(12)}${d.toFixed(2).padStart(12)}${(s / d).toFixed(2).padStart(8)}`);
     }
     process.stdout.write(lines.join('\n') + '\n');
-    direct.close();
   } finally {
-    restore();
-    resetDatabaseForTest();
-    env.dispose();
+    dispose();
   }
 });
