@@ -9,6 +9,7 @@ import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
 import { wireSettingsTools } from './settings-tools';
+import { wireSettings } from './settings';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 import { wireWebdav } from './webdav';
@@ -32,6 +33,7 @@ export function installPreview(): void {
   wireHome();
   wireRecordingFinish();
   wireSettingsTools();
+  wireSettings();
   wireAccount();
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
