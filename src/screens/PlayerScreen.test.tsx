@@ -264,6 +264,14 @@ describe('editing', () => {
     }
   });
 
+  it('leaves the screen on the hardware back key while the editor is open', async () => {
+    const clip = await addClip();
+    const ref = await openLoaded(clip);
+    await press('player-note');
+    await fireEvent(screen.getByTestId('player-editor-modal'), 'requestClose');
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Home'));
+  });
+
   it('keeps the space below the sheet as high as the keyboard while it shows', async () => {
     const clip = await addClip();
     await openLoaded(clip);

@@ -200,8 +200,14 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
           <Text style={[st.barText, st.white]}>{t('records.player.actionShare')}</Text>
         </Pressable>
       </View>
-      <EditorSheet controller={controller} state={state} colors={colors} saveColor={typeColor} />
-      <ShareSheet controller={controller} visible={state.shareSheetOpen} colors={colors} albumSupported={playerDeps().isSaveToDeviceSupported()} />
+      <EditorSheet controller={controller} state={state} colors={colors} saveColor={typeColor} onBackKey={() => navigation.goBack()} />
+      <ShareSheet
+        controller={controller}
+        visible={state.shareSheetOpen}
+        colors={colors}
+        albumSupported={playerDeps().isSaveToDeviceSupported()}
+        onBackKey={() => navigation.goBack()}
+      />
       {state.overlay.visible ? (
         <View style={st.overlay} testID="player-burn-overlay">
           <ActivityIndicator size="large" color="#FFFFFF" />

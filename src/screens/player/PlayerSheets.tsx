@@ -24,14 +24,20 @@ export interface EditorSheetProps {
   colors: ColorPalette;
   /** The saved type's colour. */
   saveColor: string;
+  /** The hardware back key: it leaves the screen, the sheet being no screen of its own. */
+  onBackKey: () => void;
 }
 
-export function EditorSheet({ controller, state, colors, saveColor }: EditorSheetProps) {
+export function EditorSheet({ controller, state, colors, saveColor, onBackKey }: EditorSheetProps) {
   const { editor, saving, keyboardHeight } = state;
   const close = () => controller.closeEditor();
+  const back = () => {
+    close();
+    onBackKey();
+  };
   const input = [styles.input, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border }];
   return (
-    <Modal visible={editor.open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal testID="player-editor-modal" visible={editor.open} transparent animationType="fade" statusBarTranslucent onRequestClose={back}>
       <View style={styles.backdropRoot}>
         <Pressable testID="player-editor-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={close} />
         <View
@@ -109,10 +115,15 @@ export interface ShareSheetProps {
   visible: boolean;
   colors: ColorPalette;
   albumSupported: boolean;
+  onBackKey: () => void;
 }
 
-export function ShareSheet({ controller, visible, colors, albumSupported }: ShareSheetProps) {
+export function ShareSheet({ controller, visible, colors, albumSupported, onBackKey }: ShareSheetProps) {
   const close = () => controller.closeShareSheet();
+  const back = () => {
+    close();
+    onBackKey();
+  };
   // An entry closes the sheet, then starts its flow.
   const entry = (testID: string, icon: IconName, label: string, run: () => Promise<void>) => (
     <Pressable
@@ -129,7 +140,7 @@ export function ShareSheet({ controller, visible, colors, albumSupported }: Shar
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal testID="player-share-modal" visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={back}>
       <View style={styles.backdropRoot}>
         <Pressable testID="player-share-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={close} />
         <View testID="player-share-sheet" style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: SHEET_BOTTOM_SPACE }]}>
