@@ -168,8 +168,11 @@ export async function startFaultProxy(target: string, options: { port?: number }
       agent: false,
     });
     // The peer's side goes first, so the peer has seen the break before the client can react to it.
+    let outClosed = false;
+    out.once('close', () => (outClosed = true));
     const dropBoth = () => {
-      out.once('close', () => req.socket.destroy());
+      if (outClosed) req.socket.destroy();
+      else out.once('close', () => req.socket.destroy());
       out.destroy();
     };
     out.on('error', () => {

@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,14 +81,17 @@ async function freePort(): Promise<number> {
   });
 }
 
-const canConnect = (port: number) =>
+/** True once the server on that port refuses a login-less PROPFIND with its own realm (not some other program's). */
+const answersAsItself = (port: number, path: string, realm: string) =>
   new Promise<boolean>((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
+    const req = http.request({ host: '127.0.0.1', port, path, method: 'PROPFIND', headers: { Depth: '0' }, timeout: 1000 });
+    req.once('response', (res) => {
+      res.resume();
+      resolve(res.statusCode === 401 && String(res.headers['www-authenticate'] ?? '').includes(realm));
     });
-    socket.once('error', () => resolve(false));
+    req.once('timeout', () => req.destroy());
+    req.once('error', () => resolve(false));
+    req.end();
   });
 
 /** Runs as root: the server's workers run as www-data, who must enter the folder and write the served one. */
@@ -114,7 +118,7 @@ const CORS_HEADERS = [
   'Header always merge Vary Origin',
 ];
 
-function apacheConfig(dir: string, port: number, davRoot: string, cors: boolean, worker: ReturnType<typeof workerAccount>): string {
+function apacheConfig(dir: string, port: number, davRoot: string, realm: string, cors: boolean, worker: ReturnType<typeof workerAccount>): string {
   const modules = ['mpm_event', 'authn_core', 'authn_file', 'authz_core', 'authz_user', 'auth_basic', 'dav', 'dav_fs', 'alias', 'headers', 'setenvif'];
   return [
     `ServerRoot "${dir}"`,
@@ -141,7 +145,7 @@ function apacheConfig(dir: string, port: number, davRoot: string, cors: boolean,
     `<Directory "${davRoot}">`,
     '  Dav On',
     '  AuthType Basic',
-    '  AuthName "korvani test"',
+    `  AuthName "${realm}"`,
     '  AuthBasicProvider file',
     `  AuthUserFile "${dir}/htpasswd"`,
     '  <RequireAny>',
@@ -154,13 +158,13 @@ function apacheConfig(dir: string, port: number, davRoot: string, cors: boolean,
   ].join('\n');
 }
 
-async function waitReady(child: ChildProcess, port: number, logs: () => string, name: string): Promise<void> {
+async function waitReady(child: ChildProcess, port: number, path: string, realm: string, logs: () => string, name: string): Promise<void> {
   const started = Date.now();
   let exited: number | null = null;
   child.once('exit', (code) => (exited = code ?? -1));
   while (Date.now() - started < READY_LIMIT_MS) {
     if (exited !== null) throw new Error(`${name} ended at start (${exited}):\n${logs()}`);
-    if (await canConnect(port)) return;
+    if (await answersAsItself(port, path, realm)) return;
     await new Promise((r) => setTimeout(r, 50));
   }
   child.kill('SIGKILL');
@@ -203,14 +207,15 @@ async function startApache(options: WebdavServerOptions, username: string, passw
   fs.chmodSync(path.join(dir, 'htpasswd'), 0o644);
   const port = options.port ?? (await freePort());
   const conf = path.join(dir, 'httpd.conf');
-  fs.writeFileSync(conf, apacheConfig(dir, port, davRoot, options.cors === true, worker));
+  const realm = path.basename(dir);
+  fs.writeFileSync(conf, apacheConfig(dir, port, davRoot, realm, options.cors === true, worker));
   let stderr = '';
   const child = spawn(bin, ['-f', conf, '-DFOREGROUND'], { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, LANG: 'C' } });
   child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
   const logs = () => `${stderr}${readLog(path.join(dir, 'logs', 'error.log'))}${readLog(path.join(dir, 'logs', 'access.log'))}`;
   const stop = stopper(child, dir);
   try {
-    await waitReady(child, port, logs, 'apache2');
+    await waitReady(child, port, '/dav/', realm, logs, 'apache2');
   } catch (e) {
     await stop();
     throw e;
@@ -228,14 +233,14 @@ async function startRclone(options: WebdavServerOptions, username: string, passw
   fs.writeFileSync(path.join(dir, 'rclone.conf'), '');
   const port = options.port ?? (await freePort());
   const logFile = path.join(dir, 'rclone.log');
-  const args = ['serve', 'webdav', davRoot, '--addr', `127.0.0.1:${port}`, '--htpasswd', path.join(dir, 'htpasswd'), '--config', path.join(dir, 'rclone.conf'), '--log-file', logFile, '--log-level', 'NOTICE'];
+  const args = ['serve', 'webdav', davRoot, '--addr', `127.0.0.1:${port}`, '--htpasswd', path.join(dir, 'htpasswd'), '--realm', path.basename(dir), '--config', path.join(dir, 'rclone.conf'), '--log-file', logFile, '--log-level', 'NOTICE'];
   let stderr = '';
   const child = spawn(bin, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
   const logs = () => `${stderr}${readLog(logFile)}`;
   const stop = stopper(child, dir);
   try {
-    await waitReady(child, port, logs, 'rclone');
+    await waitReady(child, port, '/', path.basename(dir), logs, 'rclone');
   } catch (e) {
     await stop();
     throw e;
@@ -247,7 +252,16 @@ async function startRclone(options: WebdavServerOptions, username: string, passw
 export async function startWebdavServer(kind: WebdavServerKind, options: WebdavServerOptions = {}): Promise<WebdavServer> {
   const username = options.username ?? WEBDAV_TEST_USER;
   const password = options.password ?? WEBDAV_TEST_PASSWORD;
-  return kind === 'apache' ? startApache(options, username, password) : startRclone(options, username, password);
+  const start = () => (kind === 'apache' ? startApache(options, username, password) : startRclone(options, username, password));
+  // A free port found is free only until someone else takes it: another try takes another one.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (e) {
+      const taken = /address already in use|could not bind/i.test(e instanceof Error ? e.message : String(e));
+      if (!taken || options.port !== undefined || attempt >= 3) throw e;
+    }
+  }
 }
 
 /** Every file under the served folder, as "/a/b.mp4" paths, sorted. */
