@@ -311,6 +311,19 @@ describe('on the fake peer', () => {
     expect([...fake.files.keys()]).toEqual([]);
   });
 
+  test('a MOVE lost to a reset, and the removal after it too: the temporary file is removed at the next upload', async () => {
+    fake.force({ method: 'MOVE', path: TMP, reset: true });
+    fake.force({ method: 'DELETE', path: TMP, reset: true });
+    const clip = makeClip();
+    expect((await failureOf(upload(clip))).code).toBe('network');
+    const [entry] = pendingWebdavCleanups();
+    expect(entry).toEqual({ baseUrl: fake.url, tmpPath: expect.stringMatching(TMP), tries: 0 });
+    expect(fake.files.has(entry.tmpPath)).toBe(true);
+    expect((await upload(clip)).filename).toBe(clip.name);
+    expect(fake.files.has(entry.tmpPath)).toBe(false);
+    expect(pendingWebdavCleanups()).toEqual([]);
+  });
+
   test('MKCOL answered 403: present folders pass by their PROPFIND, a missing one fails "auth"', async () => {
     fake.mkcolStatus = 403;
     fake.folders.add('/Korvani').add(DIR);

@@ -264,7 +264,14 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
     }
     throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
   } finally {
+    // A temporary file whose removal fails here is retried at later uploads, as one left by a failed upload.
     const tmp = leftover;
-    if (tmp) await quietly(() => deps.deleteAsync(connection, tmp));
+    if (tmp) {
+      try {
+        await deps.deleteAsync(connection, tmp);
+      } catch (e) {
+        if (codeOf(e) === 'network') pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: tmp, tries: 0 });
+      }
+    }
   }
 }
