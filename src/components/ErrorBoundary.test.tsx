@@ -5,9 +5,13 @@ import { Pressable, Text } from 'react-native';
 import { t } from '../i18n';
 import { flush, getLogText, resetLoggerForTest } from '../logger';
 import { RootNavigator } from '../navigation/RootNavigator';
-import type { RootStackParamList } from '../navigation/routes';
+import { ROUTES, type RootStackParamList } from '../navigation/routes';
+import { makePlaceholderScreen } from '../screens/placeholders';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { ErrorBoundary, shortComponentStack } from './ErrorBoundary';
+
+// The stack alone: each route a stand-in, so the tree needs no app context.
+const STAND_INS = Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)]));
 
 let env: NodePlatform;
 let consoleError: jest.SpyInstance;
@@ -41,7 +45,7 @@ async function renderApp() {
   await render(
     <ErrorBoundary>
       <NavigationContainer ref={ref}>
-        <RootNavigator isCn />
+        <RootNavigator isCn screens={STAND_INS} />
       </NavigationContainer>
       <Bomb />
     </ErrorBoundary>,
