@@ -230,6 +230,26 @@ describe('loading', () => {
   });
 });
 
+describe('calendar counts', () => {
+  it('are counted under the search text alone while the calendar is open; an answer after closing is dropped', async () => {
+    await lib.addClip({ barcode: 'SF1', type: 'ship', timestampISO: '2024-05-01T08:00:00.000Z', withFile: false });
+    await lib.addClip({ barcode: 'SF2', type: 'return', timestampISO: '2024-05-02T08:00:00.000Z', withFile: false });
+    await lib.addClip({ barcode: 'YT3', type: 'ship', timestampISO: '2024-05-02T09:00:00.000Z', withFile: false });
+    const { c } = await mounted();
+    c.setTypeFilter('return');
+    c.setCalendarOpen(true);
+    await settle();
+    expect(c.getState().calendarDayCounts).toEqual({ '2024-05-01': { ship: 1, ret: 0 }, '2024-05-02': { ship: 1, ret: 1 } });
+    c.setSearchText('SF');
+    await settle();
+    expect(c.getState().calendarDayCounts).toEqual({ '2024-05-01': { ship: 1, ret: 0 }, '2024-05-02': { ship: 0, ret: 1 } });
+    c.setSearchText('YT');
+    c.setCalendarOpen(false);
+    await settle();
+    expect(c.getState().calendarDayCounts['2024-05-01']).toEqual({ ship: 1, ret: 0 });
+  });
+});
+
 describe('navigation guard', () => {
   it.each([
     [200, [['Player', { id: 'a' }]]],
