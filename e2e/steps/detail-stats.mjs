@@ -1,4 +1,4 @@
-import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 
 // The recording detail screen and the statistics screen. The newest clip is opened from Home
@@ -28,7 +28,9 @@ async function waitIn(page, what, check, arg) {
   }
 }
 
-const textOf = (page, id) => byTestId(page, id).first().textContent();
+/** The element shown: the stack keeps covered screens in the page. */
+const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+const textOf = (page, id) => shown(page, id).textContent();
 
 /** The app's size text ("1.5MB"), as the facts card writes it. */
 function sizeText(n) {
@@ -52,7 +54,7 @@ async function goHome(page) {
 
 async function panelAction(page, section, action, expected) {
   await openPanel(page);
-  await byTestId(page, `panel-${section}-${action}`).click();
+  await shown(page, `panel-${section}-${action}`).click();
   await waitIn(
     page,
     `the panel to say "${expected}"`,
@@ -77,13 +79,13 @@ export const detailStatsSteps = [
       const row = page.locator(`[data-testid="video-item-${clip.id}"]:visible`);
       if (await row.count()) await row.first().click();
       else await page.evaluate((id) => window.__korvaniPreview.navigate('Player', { id }), clip.id);
-      await byTestId(page, 'player-root').waitFor();
+      await shown(page, 'player-root').waitFor();
       const number = await textOf(page, 'player-barcode');
       if (number !== clip.barcode) throw new Error(`the detail shows ${JSON.stringify(number)} for ${clip.barcode}`);
       const size = await textOf(page, 'player-info-fileSize');
       if (size !== sizeText(clip.fileSizeBytes)) throw new Error(`the size reads ${size}, the row holds ${clip.fileSizeBytes} bytes`);
       // the simulated camera's clips are no video: the player shows the file's name and size
-      await byTestId(page, 'clip-player-still').waitFor();
+      await shown(page, 'clip-player-still').waitFor();
       const name = clip.videoPath.split('/').pop();
       if ((await textOf(page, 'clip-player-still-name')) !== name) throw new Error(`the still card does not name ${name}`);
       console.log(`       ${clip.barcode}: ${size}`);
@@ -92,11 +94,11 @@ export const detailStatsSteps = [
   {
     name: 'detail-note-edited',
     async run({ page }) {
-      await byTestId(page, 'player-note').click();
-      await byTestId(page, 'player-editor').waitFor();
-      await byTestId(page, 'player-editor-note').fill(NOTE);
-      await byTestId(page, 'player-editor-save').click();
-      await byTestId(page, 'player-editor').waitFor({ state: 'detached' });
+      await shown(page, 'player-note').click();
+      await shown(page, 'player-editor').waitFor();
+      await shown(page, 'player-editor-note').fill(NOTE);
+      await shown(page, 'player-editor-save').click();
+      await shown(page, 'player-editor').waitFor({ state: 'detached' });
       if ((await textOf(page, 'player-info-note')) !== NOTE) throw new Error('the facts card does not show the new note');
       const [row] = await query(page, 'SELECT note, barcode FROM videos WHERE id = ?', [clip.id]);
       if (row?.note !== NOTE || row.barcode !== clip.barcode) throw new Error(`the row holds ${JSON.stringify(row)}`);
@@ -106,9 +108,9 @@ export const detailStatsSteps = [
     name: 'detail-shared-after-burn',
     async run({ page }) {
       const before = await page.evaluate(() => document.querySelectorAll('[data-testid^="panel-shares-share-"]').length);
-      await byTestId(page, 'player-share').click();
-      await byTestId(page, 'player-share-sheet').waitFor();
-      await byTestId(page, 'player-share-apps').click();
+      await shown(page, 'player-share').click();
+      await shown(page, 'player-share-sheet').waitFor();
+      await shown(page, 'player-share-apps').click();
       const name = clip.videoPath.split('/').pop();
       await openPanel(page);
       await waitIn(
@@ -118,7 +120,7 @@ export const detailStatsSteps = [
           [...document.querySelectorAll('[data-testid^="panel-shares-share-"]')].some((b) => b.textContent.includes(text)),
         [before, `${name} (video/mp4`],
       );
-      await byTestId(page, 'player-burn-overlay').waitFor({ state: 'detached' });
+      await shown(page, 'player-burn-overlay').waitFor({ state: 'detached' });
       const [row] = await query(page, 'SELECT wmState FROM videos WHERE id = ?', [clip.id]);
       if (row?.wmState !== 2) throw new Error(`the shared clip is at wmState ${row?.wmState}, not burned`);
     },
@@ -128,7 +130,7 @@ export const detailStatsSteps = [
     async run({ page, context }) {
       const origin = new URL(page.url()).origin;
       await (context ?? page.context()).grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-      await byTestId(page, 'player-copy').click();
+      await shown(page, 'player-copy').click();
       await waitIn(page, 'the copied toast', () => document.body.textContent.includes('Tracking number copied'));
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       if (copied !== clip.barcode) throw new Error(`the clipboard holds ${JSON.stringify(copied)}`);
@@ -137,11 +139,11 @@ export const detailStatsSteps = [
   {
     name: 'detail-deleted-back-home',
     async run({ page }) {
-      await byTestId(page, 'player-delete').click();
-      await byTestId(page, 'dialog-buttons').waitFor();
+      await shown(page, 'player-delete').click();
+      await shown(page, 'dialog-buttons').waitFor();
       await confirmDialog(page);
       await waitIn(page, 'Home after the delete', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
-      await byTestId(page, 'player-root').waitFor({ state: 'detached' });
+      await shown(page, 'player-root').waitFor({ state: 'detached' });
       // Home reads its list again as it comes into focus
       await waitIn(
         page,
@@ -156,7 +158,7 @@ export const detailStatsSteps = [
   {
     name: 'stats-from-low-storage-banner',
     async run({ page }) {
-      await byTestId(page, 'panel-storage-set-free-mb').fill(FREE_MB);
+      await shown(page, 'panel-storage-set-free-mb').fill(FREE_MB);
       await panelAction(page, 'storage', 'set-free', `${FREE_MB} MB free`);
       // Home measures the free space when it comes into focus: leave it and come back
       await page.evaluate(() => window.__korvaniPreview.navigate('Tutorial'));
@@ -169,7 +171,7 @@ export const detailStatsSteps = [
       } else {
         await page.evaluate(() => window.__korvaniPreview.navigate('Stats'));
       }
-      await byTestId(page, 'stats-root').waitFor();
+      await shown(page, 'stats-root').waitFor();
       const warning = await textOf(page, 'stats-storage-warning');
       if (!warning.includes('3.1GB')) throw new Error(`the storage card warns ${JSON.stringify(warning)}`);
     },
@@ -189,9 +191,9 @@ export const detailStatsSteps = [
     name: 'stats-scope-local',
     async run({ page }) {
       const [{ n: clips }] = await query(page, 'SELECT COUNT(*) AS n FROM videos');
-      await byTestId(page, 'stats-scope-local').click();
+      await shown(page, 'stats-scope-local').click();
       await waitIn(page, `the local overview to count ${clips}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, String(clips));
-      if (await byTestId(page, 'stats-clear-archive').count()) throw new Error('the scope "local" offers to clear the archive');
+      if (await shown(page, 'stats-clear-archive').count()) throw new Error('the scope "local" offers to clear the archive');
     },
   },
   {
@@ -205,10 +207,12 @@ export const detailStatsSteps = [
       if (id !== `delete-log-row-${last.id}`) throw new Error(`the delete log's first row is ${id}, not the deletion ${last.id}`);
       const title = await first.textContent();
       if (!title.includes('Deleted a video')) throw new Error(`the first row reads ${JSON.stringify(title)}`);
-      // back to Home, then to the screen the run came from, with the browser's own free space
-      await byTestId(page, 'stats-root').locator('[data-testid="header-back"]').click();
-      await byTestId(page, 'stats-root').waitFor({ state: 'detached' });
+      // the browser's own free space again before Home measures it on its return, so that its banner
+      // does not stay for the steps after; then back to the screen the run came from
       await panelAction(page, 'storage', 'real-free', 'Browser estimate');
+      await shown(page, 'stats-root').locator('[data-testid="header-back"]').click();
+      await shown(page, 'stats-root').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="home-storage-low"]:visible').waitFor({ state: 'detached' }).catch(() => undefined);
       if (cameFrom && cameFrom.name !== 'Home') {
         await page.evaluate(({ name, params }) => window.__korvaniPreview.navigate(name, params), cameFrom);
         await waitIn(page, `the ${cameFrom.name} screen again`, (n) => window.__korvaniPreview.currentRoute()?.name === n, cameFrom.name);
