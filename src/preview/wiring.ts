@@ -162,6 +162,11 @@ export function wireAppState(): void {
 const MB = 1024 * 1024;
 
 export function wireStorage(): void {
+  // A phone always has its documents and cache folders; the browser's file system starts empty.
+  const fs = platform().fs;
+  for (const dir of [fs.documentDirectory(), fs.cacheDirectory()]) {
+    if (dir) void fs.makeDirectoryAsync(dir, { intermediates: true }).catch(() => undefined);
+  }
   const report = async (prefix: string) => {
     const free = await platform().fs.getFreeDiskStorageAsync();
     return `${prefix}: ${(free / MB).toFixed(0)} MB free`;
