@@ -9,6 +9,7 @@ import { recordingFinishSteps } from './recording-finish.mjs';
 import { librarySteps } from './library.mjs';
 import { detailStatsSteps } from './detail-stats.mjs';
 import { burnSteps } from './burn.mjs';
+import { desktopTransfersSteps } from './desktop-transfers.mjs';
 import { webdavSteps } from './webdav.mjs';
 import { accountSteps } from './account.mjs';
 import { langKoSteps } from './lang-ko.mjs';
@@ -22,4 +23,4 @@ import { baiduSteps } from './baidu.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps];
+export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps];

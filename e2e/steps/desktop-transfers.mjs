@@ -1,0 +1,136 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
+import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { openPanel, openScanner } from './languagePanel.mjs';
+import { pollRows, until } from './scanner.mjs';
+
+// The Desktop section's transfers against a fake desktop companion of its own (on a free port of
+// 127.0.0.1): a clip recorded here is sent resumable (the desktop's copy has the clip file's
+// SHA-256), sent again (the instant answer), sent direct (its metadata in `md`), and its note,
+// edited on the detail screen, reaches the desktop in its old-desktop mode by the metadata fix.
+
+const CODE = 'SF1000000000025';
+const STATUS = 'panel-desktop-status';
+const STOP = ['stop-button', 'scanner-stop'];
+const NOTE = 'lid torn at the corner';
+
+let desktop = null;
+let clip = null;
+
+async function statusReads(page, text) {
+  try {
+    await page.waitForFunction(
+      ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
+      [STATUS, text],
+      { timeout: STEP_TIMEOUT_MS },
+    );
+  } catch {
+    const shown = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, STATUS);
+    throw new Error(`the Desktop section reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
+  }
+}
+
+async function send(page, route) {
+  await openPanel(page);
+  await byTestId(page, `panel-desktop-send-newest-route-${route}`).click();
+  await byTestId(page, 'panel-desktop-send-newest').click();
+}
+
+const sha256 = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+export const desktopTransfersSteps = [
+  {
+    name: 'desktop-transfers-record-and-pair',
+    async run({ page }) {
+      desktop = await startFakeDesktopPeerAsync({ udpPort: null });
+      await openPanel(page);
+      await openScanner(page);
+      await until(page, 'the simulated camera to be opened', () => window.__korvaniPreview.camera.state().opened);
+      await byTestId(page, 'panel-camera-show-value').fill(CODE);
+      await byTestId(page, 'panel-camera-show').click();
+      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
+      await page.locator(STOP.map((id) => `[data-testid="${id}"]`).join(', ')).first().click();
+      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      [clip] = await pollRows(page, 'SELECT id, barcode, type, dateKey, timestampISO, videoPath FROM videos WHERE barcode = ?', [CODE], STEP_TIMEOUT_MS);
+      if (!clip) throw new Error(`no row for ${CODE}`);
+      await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
+      await byTestId(page, 'panel-desktop-connect').click();
+      await statusReads(page, `Status: connected · paired · Packing Desk · ${desktop.url}`);
+    },
+  },
+  {
+    name: 'desktop-send-resumable',
+    async run({ page }) {
+      await send(page, 'resumable');
+      await statusReads(page, `Sent ${CODE}_ship.mp4 resumable`);
+      const local = await page.evaluate(async (stored) => {
+        const hooks = window.__korvaniPreview;
+        return hooks.platform().fileTransfer.digestAsync(hooks.resolveFilePath(stored), 'sha256');
+      }, clip.videoPath);
+      const kept = `${clip.dateKey}/${CODE}_ship.mp4`;
+      if (!desktop.files().includes(kept)) throw new Error(`the desktop keeps ${JSON.stringify(desktop.files())}, not ${kept}`);
+      const remote = sha256(desktop.filePath(kept));
+      if (remote !== local) throw new Error(`the desktop's copy has SHA-256 ${remote}, the clip file ${local}`);
+      await statusReads(page, `SHA-256 ${local}`);
+      const puts = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks');
+      if (!puts.length || puts.some((r) => !r.headers['x-korvani-device-token'])) throw new Error('a chunk went without the pairing headers');
+    },
+  },
+  {
+    name: 'desktop-send-again-instant',
+    async run({ page }) {
+      const chunks = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length;
+      await send(page, 'resumable');
+      await statusReads(page, `The desktop already holds ${CODE}_ship.mp4: instant`);
+      if (desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length !== chunks) throw new Error('the instant answer still sent chunks');
+    },
+  },
+  {
+    name: 'desktop-send-direct',
+    async run({ page }) {
+      await send(page, 'direct');
+      await statusReads(page, `Sent ${CODE}_ship.mp4 direct`);
+      const [req] = desktop.requestsTo('POST /api/upload/direct');
+      const md = JSON.parse(req?.query.md ?? '{}');
+      for (const key of ['barcode', 'type', 'dateKey', 'timestampISO']) {
+        if (md[key] !== clip[key]) throw new Error(`md.${key} is ${JSON.stringify(md[key])}, the clip's ${JSON.stringify(clip[key])}`);
+      }
+      if (!('wm' in md) || req.headers['x-korvani-device-token']) throw new Error(`the direct upload sent ${JSON.stringify({ md, headers: req.headers })}`);
+    },
+  },
+  {
+    name: 'desktop-note-to-old-desktop',
+    async run({ page }) {
+      try {
+        // An older desktop answers the note route without a verdict: the phone turns to the metadata fix.
+        desktop.reply('POST /api/upload/meta-note', { status: 200, body: {} });
+        await page.evaluate((id) => window.__korvaniPreview.navigate('Player', { id }), clip.id);
+        await byTestId(page, 'player-note').click();
+        await byTestId(page, 'player-editor').waitFor();
+        await byTestId(page, 'player-editor-note').fill(NOTE);
+        await byTestId(page, 'player-editor-save').click();
+        await byTestId(page, 'player-editor').waitFor({ state: 'detached' });
+        const fixes = () => desktop.requestsTo('POST /api/upload/fix-metadata');
+        const end = Date.now() + STEP_TIMEOUT_MS;
+        while (!fixes().length && Date.now() < end) await page.waitForTimeout(100);
+        const [fix] = fixes();
+        const body = JSON.parse(fix?.text || '{}');
+        if (body.metadata?.note !== NOTE || body.metadata?.timestampISO !== clip.timestampISO) throw new Error(`the metadata fix carried ${fix?.text}`);
+        await openPanel(page);
+        await byTestId(page, 'panel-desktop-push-note').click();
+        await statusReads(page, `Note push of ${CODE}: pushed`);
+        if (desktop.requestsTo('POST /api/upload/meta-note').length !== 1) throw new Error('the note route was asked again after the desktop turned out to be old');
+        const held = desktop.videos().find((v) => v.barcode === CODE);
+        if (held?.note !== NOTE) throw new Error(`the desktop holds the note ${JSON.stringify(held?.note)}`);
+      } finally {
+        await byTestId(page, 'panel-desktop-disconnect').click();
+        await desktop.close();
+        desktop = null;
+        // Back to Home, the stack's first screen (navigating to it would push another).
+        await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+        await until(page, 'Home', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
+      }
+    },
+  },
+];
