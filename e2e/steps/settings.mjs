@@ -239,4 +239,26 @@ export const settingsSteps = [
       if (!last || JSON.parse(last.body).password !== 'secret1') throw new Error('no deletion with the password reached the account server');
     },
   },
+  {
+    // The choices above are put back, so that the steps after these find the settings they started with.
+    name: 'settings-put-back',
+    async run({ page }) {
+      await togglePicker(page, 'recordingMode');
+      await choose(page, 'recordingMode', 'Continuous recording mode');
+      await stored(page, 'recordingMode', 'continuous');
+      await togglePicker(page, 'duration');
+      await choose(page, 'duration', 'Off');
+      await stored(page, 'maxRecordDuration', '0');
+      await togglePicker(page, 'storageLowThreshold');
+      await choose(page, 'storageLowThreshold', '2G');
+      await stored(page, 'storageLowVoiceThresholdGb', '2');
+      await togglePicker(page, 'storageLowThreshold');
+      await flip(page, 'settings-switch-scannerGun');
+      await stored(page, 'externalScannerEnabled', '0');
+      await flip(page, 'settings-switch-stopCode');
+      await stored(page, 'stopCodeEnabled', '0');
+      await root(page).locator('[data-testid="header-back"]').first().click();
+      await root(page).waitFor({ state: 'detached' });
+    },
+  },
 ];
