@@ -7,10 +7,10 @@ import type { UploadTask } from '../platform';
 import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
 import { enrollDevice, savePairToken } from '../services/pairing';
 import { authHeaders, type UploadMetadata } from './desktopProtocol';
-import { bareFilePath, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
+import { bareFilePath, DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
 
-export const CHUNK_SIZE = 8388608;
+export const CHUNK_SIZE = DESKTOP_TRANSFER_DEFAULTS.resumableChunkBytes;
 /** What a desktop without room answers a task create with, compared exactly. */
 export const DESKTOP_DISK_FULL_TEXT = '磁盘空间不足，请清理后重试';
 
