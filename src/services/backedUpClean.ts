@@ -1,0 +1,191 @@
+// Removal of backed-up clips: a clip leaves the phone `days` whole days after the app first saw it
+// marked backed up at any destination. The first-seen times live in the settings row
+// `backedUpConfirmedAtMap`. A time is forgotten only when its clip has left the library, or when
+// every destination's marks are loaded and none holds the clip: marks still loading mean unknown,
+// not gone, so a start of the app never restarts the clocks.
+import { getBaiduBackupState } from '../lib/baiduBackupState';
+import type { BackupMarksState, DesktopSyncState, SyncKeySource } from '../lib/backupTypes';
+import { getDesktopSyncState } from '../lib/desktopSyncState';
+import { getICloudBackupState } from '../lib/icloudBackupState';
+import { localVideoKey } from '../lib/syncKeys';
+import { getWebdavBackupState } from '../lib/webdavBackupState';
+import { platform } from '../platform';
+import { getSettingAsync, listVideosAsync, setSettingAsync } from './dbRows';
+import type { VideoRecord } from './dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from './deletion';
+
+export const CONFIRMED_MAP_KEY = 'backedUpConfirmedAtMap';
+export const THROTTLE_MS = 600000;
+export const DAY_MS = 86400000;
+export const CLEAN_TRIGGER = 'auto_clean_backed';
+
+export type ConfirmedMap = Record<string, string>;
+
+export type BackedUpCleanResult =
+  | { skipped: 'off' | 'throttled' | 'no-marks' }
+  | { deleted: 0; total?: undefined }
+  | { deleted: number; total: number };
+
+export interface BackedUpCleanPlan {
+  eligibleIds: string[];
+  backfill: Record<string, string>;
+  confirmedKeys: Set<string>;
+  staleKeys: string[];
+}
+
+export interface CleanPlanInput {
+  nowMs: number;
+  days: number;
+  videos: readonly (SyncKeySource & Pick<VideoRecord, 'id'>)[] | null | undefined;
+  /** A destination's set only when its marks are loaded; absent: not loaded. */
+  pcSet?: ReadonlySet<string> | null;
+  bdSet?: ReadonlySet<string> | null;
+  wdSet?: ReadonlySet<string> | null;
+  icSet?: ReadonlySet<string> | null;
+  confirmedAt: ConfirmedMap | null | undefined;
+}
+
+export interface BackedUpCleanDeps {
+  localVideoKey: (video: SyncKeySource) => string;
+  listVideosAsync: () => Promise<VideoRecord[]>;
+  getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
+  setSettingAsync: (key: string, value: string) => Promise<unknown>;
+  deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
+  getDesktopSyncState: () => DesktopSyncState | null | undefined;
+  getBaiduBackupState: () => BackupMarksState | null | undefined;
+  getWebdavBackupState: () => BackupMarksState | null | undefined;
+  getICloudBackupState: () => BackupMarksState | null | undefined;
+  now: () => number;
+}
+
+const defaultDeps: BackedUpCleanDeps = {
+  localVideoKey,
+  listVideosAsync,
+  getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
+  setSettingAsync: (key, value) => setSettingAsync(key, value),
+  deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
+  getDesktopSyncState,
+  getBaiduBackupState,
+  getWebdavBackupState,
+  getICloudBackupState,
+  now: () => platform().clock.now(),
+};
+let deps = defaultDeps;
+
+export function setBackedUpCleanDeps(patch: Partial<BackedUpCleanDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+let lastStartAt: number | null = null;
+
+export function resetBackedUpCleanForTest(): void {
+  lastStartAt = null;
+}
+
+/** The stored map; anything but a JSON object reads as empty. */
+export function parseConfirmedMap(raw: unknown): ConfirmedMap {
+  if (typeof raw !== 'string' || raw === '') return {};
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+    const map: ConfirmedMap = {};
+    for (const [key, time] of Object.entries(value as Record<string, unknown>)) map[key] = typeof time === 'string' ? time : String(time ?? '');
+    return map;
+  } catch {
+    return {};
+  }
+}
+
+const emptyPlan = (): BackedUpCleanPlan => ({ eligibleIds: [], backfill: {}, confirmedKeys: new Set(), staleKeys: [] });
+
+/** Which clips go now, which keys get their first time, which times are forgotten. Pure. */
+export function computeBackedUpCleanPlan(input: CleanPlanInput): BackedUpCleanPlan {
+  const plan = emptyPlan();
+  const days = Number(input?.days);
+  if (!(days > 0)) return plan;
+  const cutoff = input.nowMs - days * DAY_MS;
+  const nowIso = new Date(input.nowMs).toISOString();
+  const sets = [input.pcSet, input.bdSet, input.wdSet, input.icSet];
+  const ready = sets.filter((s): s is ReadonlySet<string> => !!s);
+  const everyStoreReady = ready.length === sets.length;
+  const map = input.confirmedAt ?? {};
+  const videos = Array.isArray(input.videos) ? input.videos : [];
+  const libraryKeys = new Set<string>();
+
+  for (const video of videos) {
+    const key = deps.localVideoKey(video);
+    libraryKeys.add(key);
+    if (!ready.some((s) => s.has(key))) continue;
+    plan.confirmedKeys.add(key);
+    const seen = map[key];
+    if (seen) {
+      const at = Date.parse(seen);
+      if (Number.isFinite(at) && at <= cutoff && video.id) plan.eligibleIds.push(video.id);
+    } else {
+      plan.backfill[key] = nowIso;
+    }
+  }
+  for (const key of Object.keys(map)) {
+    if (plan.confirmedKeys.has(key)) continue;
+    if (!libraryKeys.has(key) || everyStoreReady) plan.staleKeys.push(key);
+  }
+  return plan;
+}
+
+/** The old map without the forgotten keys, with the new first times. Pure. */
+export function mergeConfirmedMap(old: ConfirmedMap | null | undefined, plan: BackedUpCleanPlan): ConfirmedMap {
+  const stale = new Set(plan.staleKeys);
+  const nowIso = new Date(deps.now()).toISOString();
+  const next: ConfirmedMap = {};
+  for (const [key, time] of Object.entries(old ?? {})) if (!stale.has(key)) next[key] = time;
+  for (const key of plan.confirmedKeys) next[key] = plan.backfill[key] ?? next[key] ?? nowIso;
+  return next;
+}
+
+async function settle<T>(op: () => T | Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
+  try {
+    return { ok: true, value: await op() };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const readySet = (state: { ready?: boolean } | null | undefined, set: ReadonlySet<string> | undefined) =>
+  state?.ready === true && set ? set : null;
+
+/** Home's removal run; a failure of the deletion itself reaches the caller. */
+export async function runBackedUpCleanAsync(days: unknown, options: { force?: boolean } = {}): Promise<BackedUpCleanResult> {
+  const n = typeof days === 'number' ? days : typeof days === 'string' && days.trim() !== '' ? Number(days) : NaN;
+  if (!(n > 0)) return { skipped: 'off' };
+  const startedAt = deps.now();
+  if (!options?.force && lastStartAt !== null && startedAt - lastStartAt < THROTTLE_MS) return { skipped: 'throttled' };
+  lastStartAt = startedAt;
+
+  const [library, pc, bd, wd, ic] = await Promise.all([
+    settle(() => deps.listVideosAsync()),
+    settle(() => deps.getDesktopSyncState()),
+    settle(() => deps.getBaiduBackupState()),
+    settle(() => deps.getWebdavBackupState()),
+    settle(() => deps.getICloudBackupState()),
+  ]);
+  const pcSet = pc.ok ? readySet(pc.value, pc.value?.syncedSet) : null;
+  const [bdSet, wdSet, icSet] = [bd, wd, ic].map((s) => (s.ok ? readySet(s.value, s.value?.backedUpKeys) : null));
+  if (!pcSet && !bdSet && !wdSet && !icSet) return { skipped: 'no-marks' };
+
+  const stored = await settle(() => deps.getSettingAsync(CONFIRMED_MAP_KEY, ''));
+  const confirmedAt = parseConfirmedMap(stored.ok ? stored.value : '');
+  const videos = library.ok && Array.isArray(library.value) ? library.value : [];
+  const plan = computeBackedUpCleanPlan({ nowMs: startedAt, days: n, videos, pcSet, bdSet, wdSet, icSet, confirmedAt });
+
+  // After a failed library read every key would look gone: the map stays as it is.
+  if (library.ok && (Object.keys(plan.backfill).length > 0 || plan.staleKeys.length > 0)) {
+    await settle(() => deps.setSettingAsync(CONFIRMED_MAP_KEY, JSON.stringify(mergeConfirmedMap(confirmedAt, plan))));
+  }
+  if (plan.eligibleIds.length === 0) return { deleted: 0 };
+  const result = await deps.deleteVideosByIdsAsync(plan.eligibleIds, { audit: { trigger: CLEAN_TRIGGER, detail: { days: n } } });
+  return { deleted: result.deletedCount, total: result.totalCount };
+}

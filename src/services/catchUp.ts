@@ -1,0 +1,150 @@
+// Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
+// time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
+// destinations. The watcher runs it 3000 ms after the desktop link comes up.
+import { isAutoBackupSettingOn, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from '../lib/backupEngine';
+import { getConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
+import { syncNoteDriftAsync, type DesktopNoteItem } from '../lib/noteSync';
+import { buildSyncedSet, isVideoSynced } from '../lib/syncKeys';
+import * as baiduQueue from '../lib/uploadQueueBaidu';
+import * as icloudQueue from '../lib/uploadQueueICloud';
+import { enqueueVideo } from '../lib/uploadQueue';
+import * as webdavQueue from '../lib/uploadQueueWebdav';
+import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './catchUpBaidu';
+import { catchUpDeps, createCatchUpGate, feedInBatches, filterExistingVideos, type CatchUpResult } from './catchUpCore';
+import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './catchUpICloud';
+import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './catchUpWebdav';
+
+export { CATCH_UP_BATCH_SIZE, CATCH_UP_THROTTLE_MS, filterExistingVideos, setCatchUpDeps, type CatchUpResult } from './catchUpCore';
+export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
+export { maybeCatchUpICloudAsync } from './catchUpICloud';
+export { maybeCatchUpWebdavAsync } from './catchUpWebdav';
+
+export const VIDEO_LIST_ATTEMPTS = 3;
+export const VIDEO_LIST_TIMEOUT_MS = 5000;
+/** Waits after the first and the second failed read of the list. */
+export const VIDEO_LIST_RETRY_WAITS_MS = [1000, 2000] as const;
+export const CONNECTED_DELAY_MS = 3000;
+
+const gate = createCatchUpGate();
+
+/** One read of the list, the body taken whatever the status; no `videos` array is an empty list. */
+async function readVideoListOnce(serverUrl: string): Promise<unknown[] | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), VIDEO_LIST_TIMEOUT_MS);
+  try {
+    const res = await catchUpDeps().fetchImpl(`${serverUrl.replace(/\/+$/, '')}/api/videos`, { method: 'GET', signal: controller.signal });
+    const body: unknown = JSON.parse(await res.text());
+    const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
+    return Array.isArray(videos) ? videos : [];
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The desktop's video list, or null after three failed reads. */
+export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] | null> {
+  for (let attempt = 0; attempt < VIDEO_LIST_ATTEMPTS; attempt++) {
+    const videos = await readVideoListOnce(serverUrl);
+    if (videos) return videos;
+    if (attempt < VIDEO_LIST_RETRY_WAITS_MS.length) await catchUpDeps().sleep(VIDEO_LIST_RETRY_WAITS_MS[attempt]);
+  }
+  return null;
+}
+
+/** Desktop catch-up; never throws. */
+export async function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
+  for (const cloud of [maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, maybeCatchUpICloudAsync]) {
+    void cloud(reason).catch(() => undefined);
+  }
+  try {
+    const refused = gate.refusal();
+    if (refused) return refused;
+    if (!(await isAutoBackupSettingOn())) return 'skipped';
+    const target = await resolveBackupTarget();
+    if (!target) return 'skipped';
+    if (isManualBackupRunning()) return 'busy';
+    const result = await gate.run(async () => {
+      const desktopVideos = await fetchDesktopVideos(target.serverUrl);
+      if (!desktopVideos) return 'failed';
+      const synced = buildSyncedSet(desktopVideos);
+      const localVideos = await catchUpDeps().listVideosAsync();
+      try {
+        await syncNoteDriftAsync({ serverUrl: target.serverUrl, localVideos, desktopVideos: desktopVideos as DesktopNoteItem[] });
+      } catch {
+        // notes wait for the next run
+      }
+      const missing = await filterExistingVideos(localVideos.filter((v) => !isVideoSynced(v, synced)));
+      if (missing.length === 0) return 'nothing';
+      return feedInBatches(
+        missing,
+        enqueueVideo,
+        () => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn }),
+        isAutoBackupSettingOn,
+      );
+    });
+    return result ?? 'busy';
+  } catch {
+    return 'failed';
+  }
+}
+
+// ---------------------------------------------------------------- watcher
+
+let watching = false;
+let connectedTimer: ReturnType<typeof setTimeout> | null = null;
+let unsubscribe: (() => void) | null = null;
+
+function cancelPending(): void {
+  if (connectedTimer) clearTimeout(connectedTimer);
+  connectedTimer = null;
+}
+
+/** Once per app run: a link that comes up runs the desktop catch-up 3000 ms later, unless it drops first. */
+export function initCatchUpWatcher(): void {
+  if (watching) return;
+  watching = true;
+  try {
+    let wasConnected = getConnectionStatus().connected === true;
+    unsubscribe = subscribeConnectionStatus((status) => {
+      const connected = status?.connected === true;
+      const cameUp = connected && !wasConnected;
+      wasConnected = connected;
+      if (cameUp) {
+        cancelPending();
+        connectedTimer = setTimeout(() => {
+          connectedTimer = null;
+          void maybeCatchUpBackupAsync('connected');
+        }, CONNECTED_DELAY_MS);
+      } else if (!connected) cancelPending();
+    });
+  } catch {
+    // no watcher this run
+  }
+}
+
+// ---------------------------------------------------------------- queue counts
+
+async function lengthOf(queue: { getUploadQueue(): Promise<unknown[]> }): Promise<number> {
+  try {
+    return (await queue.getUploadQueue()).length;
+  } catch {
+    return 0;
+  }
+}
+
+export const getBaiduQueueCount = () => lengthOf(baiduQueue);
+export const getWebdavQueueCount = () => lengthOf(webdavQueue);
+export const getICloudQueueCount = () => lengthOf(icloudQueue);
+
+export function resetCatchUpForTest(): void {
+  gate.reset();
+  resetBaiduCatchUpForTest();
+  resetWebdavCatchUpForTest();
+  resetICloudCatchUpForTest();
+  cancelPending();
+  unsubscribe?.();
+  unsubscribe = null;
+  watching = false;
+}

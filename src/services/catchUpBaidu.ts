@@ -1,0 +1,20 @@
+// Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
+import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync } from '../lib/baiduBackupState';
+import { getValidToken } from '../lib/baiduToken';
+import { isBaiduAutoBackupSettingOn, isUploadNetworkOk, processBaiduQueueAsync } from '../lib/backupEngine';
+import { enqueueVideo } from '../lib/uploadQueueBaidu';
+import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
+
+const catchUp = createCloudCatchUp(() => ({
+  isSettingOn: isBaiduAutoBackupSettingOn,
+  isReady: async () => !!(await getValidToken()),
+  networkRule: isUploadNetworkOk,
+  reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
+  backedUpKeys: () => getBaiduBackupState().backedUpKeys,
+  partition: partitionVideosByBaiduBackup,
+  enqueue: enqueueVideo,
+  drain: () => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn }),
+}));
+
+export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
+export const resetBaiduCatchUpForTest = catchUp.reset;

@@ -1,0 +1,160 @@
+// What the four catch-ups share: one in-flight flag and end time each, the 300000 ms throttle
+// counted from the end of the previous run, the existence check of the clips' files and the feed
+// of missing clips into a queue 20 at a time with one drain after each batch.
+import type { QueueableClip } from '../lib/backupTypes';
+import { platform } from '../platform';
+import { listVideosAsync } from './dbRows';
+import type { VideoRecord } from './dbTypes';
+import { resolveFilePath } from './fileStorage';
+
+export type CatchUpResult = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
+
+export const CATCH_UP_BATCH_SIZE = 20;
+export const CATCH_UP_THROTTLE_MS = 300000;
+
+export type CatchUpFetch = (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface CatchUpDeps {
+  listVideosAsync: () => Promise<VideoRecord[]>;
+  fetchImpl: CatchUpFetch;
+  sleep: (ms: number) => Promise<void>;
+}
+
+const defaultDeps: CatchUpDeps = {
+  listVideosAsync,
+  fetchImpl: (url, init) => fetch(url, init),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+let deps = defaultDeps;
+
+export const catchUpDeps = (): CatchUpDeps => deps;
+
+export function setCatchUpDeps(patch: Partial<CatchUpDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+/** The clock of every catch-up: the platform's. */
+const now = () => platform().clock.now();
+
+export interface CatchUpGate {
+  /** "busy" or "throttled" when a run may not start now, else null. */
+  refusal(): 'busy' | 'throttled' | null;
+  /**
+   * Runs `work` under the flag (null when a run took it since `refusal` was asked); the end
+   * time is stamped when it ends, however it ends.
+   */
+  run(work: () => Promise<CatchUpResult>): Promise<CatchUpResult | null>;
+  reset(): void;
+}
+
+export function createCatchUpGate(): CatchUpGate {
+  let running = false;
+  let endedAt = 0;
+  return {
+    refusal() {
+      if (running) return 'busy';
+      if (endedAt > 0 && now() - endedAt < CATCH_UP_THROTTLE_MS) return 'throttled';
+      return null;
+    },
+    async run(work) {
+      if (running) return null;
+      running = true;
+      try {
+        return await work();
+      } finally {
+        running = false;
+        endedAt = now();
+      }
+    },
+    reset() {
+      running = false;
+      endedAt = 0;
+    },
+  };
+}
+
+/** The clips whose file exists, in input order; all asked at once. The input back when the step fails. */
+export async function filterExistingVideos<T extends Pick<VideoRecord, 'videoPath'>>(videos: readonly T[]): Promise<T[]> {
+  try {
+    const fs = platform().fs;
+    const present = await Promise.all(
+      videos.map(async (v) => {
+        try {
+          const uri = resolveFilePath(String(v?.videoPath ?? ''));
+          if (!uri) return false;
+          const info = await fs.getInfoAsync(uri);
+          return info.exists && !info.isDirectory;
+        } catch {
+          return false;
+        }
+      }),
+    );
+    return videos.filter((_, i) => present[i]);
+  } catch {
+    return [...videos];
+  }
+}
+
+/**
+ * Enqueues the clips 20 at a time, draining once after each batch, while the setting (read again
+ * before every batch) stays on. A refused drain looks like an empty one: the entries wait.
+ */
+export async function feedInBatches(
+  clips: readonly QueueableClip[],
+  enqueue: (clip: QueueableClip) => Promise<void>,
+  drain: () => Promise<unknown>,
+  isSettingOn: () => Promise<boolean>,
+): Promise<'done'> {
+  for (let at = 0; at < clips.length; at += CATCH_UP_BATCH_SIZE) {
+    if (!(await isSettingOn())) break;
+    for (const clip of clips.slice(at, at + CATCH_UP_BATCH_SIZE)) await enqueue(clip);
+    await drain();
+  }
+  return 'done';
+}
+
+export interface CloudCatchUpSpec {
+  isSettingOn: () => Promise<boolean>;
+  isReady: () => Promise<boolean>;
+  /** Baidu Netdisk and WebDAV: the Wi-Fi-only rule. */
+  networkRule?: () => Promise<boolean>;
+  /** Runs first under the flag (iCloud: the copies whose upload has finished are marked). */
+  before?: () => Promise<unknown>;
+  reloadMarks: () => Promise<unknown>;
+  backedUpKeys: () => ReadonlySet<string>;
+  partition: (videos: VideoRecord[], keys: ReadonlySet<string>) => { pending: VideoRecord[] };
+  enqueue: (clip: QueueableClip) => Promise<void>;
+  drain: () => Promise<unknown>;
+}
+
+/** One cloud destination's catch-up; never throws. */
+export function createCloudCatchUp(spec: () => CloudCatchUpSpec) {
+  const gate = createCatchUpGate();
+  async function maybeCatchUpAsync(_reason = ''): Promise<CatchUpResult> {
+    try {
+      const refused = gate.refusal();
+      if (refused) return refused;
+      const s = spec();
+      if (!(await s.isSettingOn())) return 'skipped';
+      if (!(await s.isReady())) return 'skipped';
+      if (s.networkRule && !(await s.networkRule())) return 'skipped';
+      const result = await gate.run(async () => {
+        if (s.before) await s.before();
+        // A reload already in flight returns at once: the marks of the moment serve.
+        await s.reloadMarks();
+        const { pending } = s.partition(await deps.listVideosAsync(), s.backedUpKeys());
+        const existing = await filterExistingVideos(pending);
+        if (existing.length === 0) return 'nothing';
+        return feedInBatches(existing, s.enqueue, s.drain, s.isSettingOn);
+      });
+      return result ?? 'busy';
+    } catch {
+      return 'failed';
+    }
+  }
+  return { maybeCatchUpAsync, reset: () => gate.reset() };
+}

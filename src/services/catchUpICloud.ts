@@ -1,0 +1,21 @@
+// iCloud catch-up: copies whose upload has finished are marked first, then clips without an iCloud
+// mark go into the iCloud queue.
+import { confirmICloudUploadsAsync, isICloudAutoBackupSettingOn, processICloudQueueAsync } from '../lib/backupEngine';
+import { isICloudAvailableAsync } from '../lib/icloudBackup';
+import { getICloudBackupState, partitionVideosByICloudBackup, refreshICloudBackupStateAsync } from '../lib/icloudBackupState';
+import { enqueueVideo } from '../lib/uploadQueueICloud';
+import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
+
+const catchUp = createCloudCatchUp(() => ({
+  isSettingOn: isICloudAutoBackupSettingOn,
+  isReady: isICloudAvailableAsync,
+  before: confirmICloudUploadsAsync,
+  reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
+  backedUpKeys: () => getICloudBackupState().backedUpKeys,
+  partition: partitionVideosByICloudBackup,
+  enqueue: enqueueVideo,
+  drain: () => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn }),
+}));
+
+export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
+export const resetICloudCatchUpForTest = catchUp.reset;

@@ -1,0 +1,20 @@
+// WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
+import { isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk, processWebdavQueueAsync } from '../lib/backupEngine';
+import { enqueueVideo } from '../lib/uploadQueueWebdav';
+import { getWebdavBackupState, partitionVideosByWebdavBackup, refreshWebdavBackupStateAsync } from '../lib/webdavBackupState';
+import { getConfigAsync } from '../lib/webdavConfig';
+import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
+
+const catchUp = createCloudCatchUp(() => ({
+  isSettingOn: isWebdavAutoBackupSettingOn,
+  isReady: async () => (await getConfigAsync()).configured,
+  networkRule: isWebdavUploadNetworkOk,
+  reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
+  backedUpKeys: () => getWebdavBackupState().backedUpKeys,
+  partition: partitionVideosByWebdavBackup,
+  enqueue: enqueueVideo,
+  drain: () => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn }),
+}));
+
+export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
+export const resetWebdavCatchUpForTest = catchUp.reset;

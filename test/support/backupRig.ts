@@ -1,0 +1,140 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { resetBaiduBackupStateForTest } from '../../src/lib/baiduBackupState';
+import { setBaiduHosts } from '../../src/lib/baiduConfig';
+import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '../../src/lib/baiduToken';
+import { resetBackupEngineForTest } from '../../src/lib/backupEngine';
+import { resetBackupProgressForTest } from '../../src/lib/backupProgress';
+import { resetConnectionStatusForTest } from '../../src/lib/connectionStatus';
+import { resetDesktopSyncStateForTest } from '../../src/lib/desktopSyncState';
+import { resetICloudBackupStateForTest } from '../../src/lib/icloudBackupState';
+import { resetICloudBackupForTest } from '../../src/lib/icloudBackup';
+import { resetMobileBurnForTest } from '../../src/lib/mobileBurn';
+import { resetNoteSyncForTest } from '../../src/lib/noteSync';
+import { saveConfigAsync } from '../../src/lib/webdavConfig';
+import { resetWebdavBackupStateForTest } from '../../src/lib/webdavBackupState';
+import { resetWebdavUploadForTest } from '../../src/lib/webdavUpload';
+import { resetBackedUpCleanForTest } from '../../src/services/backedUpClean';
+import { resetCatchUpForTest } from '../../src/services/catchUp';
+import { getVideoByIdAsync, setSettingAsync } from '../../src/services/dbRows';
+import type { VideoRecord } from '../../src/services/dbTypes';
+import { getDeviceId } from '../../src/services/deviceIdentity';
+import { setupLibrary, type ClipSpec, type Library } from '../../src/services/lifecycleFixture.testutil';
+import { enrollDevice, savePairToken } from '../../src/services/pairing';
+import { saveConnectedUrl } from '../../src/services/recentUrls';
+import { startFakeBaidu, type FakeBaidu } from './fakeBaidu';
+import { startFakeDesktop, type FakeDesktop } from './fakeDesktop';
+import { listServedFiles, startWebdavServer, type WebdavServer } from './webdavServers';
+
+// The backup engine's world on one machine: a real library (SQLite and clip tree), the fake
+// desktop paired with the phone, the fake Baidu Netdisk signed in, and a real Apache WebDAV server
+// configured. Peers start once per file; every test gets a fresh library and fresh engine state.
+
+export interface BackupPeers {
+  baidu: FakeBaidu;
+  dav: WebdavServer;
+  close(): Promise<void>;
+}
+
+export async function startBackupPeers(): Promise<BackupPeers> {
+  const [baidu, dav] = await Promise.all([startFakeBaidu(), startWebdavServer('apache')]);
+  return {
+    baidu,
+    dav,
+    async close() {
+      await Promise.all([baidu.close(), dav.stop()]);
+    },
+  };
+}
+
+export interface BackupRig {
+  lib: Library;
+  desk: FakeDesktop;
+  peers: BackupPeers;
+  /** Enrols the phone with the fake desktop and stores it as the last address. */
+  pairDesktop(): Promise<void>;
+  signInBaidu(): Promise<void>;
+  configureWebdav(): Promise<void>;
+  /** All three ready and every automatic backup switched on. */
+  connectAll(): Promise<void>;
+  setting(key: string, value: string): Promise<void>;
+  /** A clip row with a file of random bytes; answers the row as the library holds it. */
+  clip(spec?: ClipSpec): Promise<VideoRecord>;
+  bytesOf(clip: VideoRecord): Buffer;
+  /** The files the WebDAV server holds, relative to its served root. */
+  davFiles(): string[];
+  davBytes(relative: string): Buffer;
+  dispose(): Promise<void>;
+}
+
+let serial = 0;
+
+export function resetBackupStateForTest(): void {
+  resetBackupEngineForTest();
+  resetBackupProgressForTest();
+  resetConnectionStatusForTest();
+  resetDesktopSyncStateForTest();
+  resetBaiduBackupStateForTest();
+  resetWebdavBackupStateForTest();
+  resetICloudBackupStateForTest();
+  resetICloudBackupForTest();
+  resetBaiduTokenForTest();
+  resetWebdavUploadForTest();
+  resetNoteSyncForTest();
+  resetMobileBurnForTest();
+  resetCatchUpForTest();
+  resetBackedUpCleanForTest();
+}
+
+export async function createBackupRig(peers: BackupPeers, options: { lib?: Library } = {}): Promise<BackupRig> {
+  const lib = options.lib ?? (await setupLibrary());
+  resetBackupStateForTest();
+  peers.baidu.resetScripts();
+  const desk = await startFakeDesktop({ udpPort: null });
+  const restoreHosts = setBaiduHosts({ oauth: peers.baidu.url, api: peers.baidu.url, upload: peers.baidu.url });
+  const rig: BackupRig = {
+    lib,
+    desk,
+    peers,
+    async pairDesktop() {
+      const enrolled = await enrollDevice(desk.url, await getDeviceId(), 'Test phone');
+      if (!enrolled.approved) throw new Error('the fake desktop refused the pairing');
+      await savePairToken(enrolled.computerId, { computerName: enrolled.computerName, serverUrl: desk.url, token: enrolled.token });
+      await saveConnectedUrl(desk.url);
+    },
+    async signInBaidu() {
+      const issued = peers.baidu.issueToken();
+      await saveTokenData(buildTokenRecord({ ...issued, expires_in: 2592000 }, Date.now()));
+    },
+    async configureWebdav() {
+      await saveConfigAsync({ baseUrl: peers.dav.url, username: peers.dav.username, password: peers.dav.password });
+    },
+    async connectAll() {
+      await rig.pairDesktop();
+      await rig.signInBaidu();
+      await rig.configureWebdav();
+      for (const key of ['autoBackup', 'autoBackupBaidu', 'autoBackupWebdav']) await rig.setting(key, '1');
+    },
+    async setting(key, value) {
+      await setSettingAsync(key, value);
+    },
+    async clip(spec = {}) {
+      serial += 1;
+      const record = await lib.addClip({ barcode: `SF${Date.now()}${serial}`, size: 3000 + serial, ...spec });
+      if (spec.withFile !== false) fs.writeFileSync(lib.abs(record.videoPath), crypto.randomBytes(record.fileSizeBytes));
+      const row = await getVideoByIdAsync(record.id);
+      if (!row) throw new Error(`clip ${record.id} not stored`);
+      return row;
+    },
+    bytesOf: (clip) => fs.readFileSync(lib.abs(clip.videoPath)),
+    davFiles: () => listServedFiles(peers.dav),
+    davBytes: (relative) => fs.readFileSync(`${peers.dav.davRoot}/${relative}`),
+    async dispose() {
+      restoreHosts();
+      resetBackupStateForTest();
+      await desk.close();
+      if (!options.lib) lib.dispose();
+    },
+  };
+  return rig;
+}
