@@ -15,7 +15,7 @@ async function storedSetting(page, key) {
   return rows[0]?.value ?? null;
 }
 
-async function settingReads(page, key, expected) {
+export async function settingReads(page, key, expected) {
   const until = Date.now() + 10_000;
   let value = null;
   while (Date.now() < until) {

@@ -1,33 +1,16 @@
 import { byTestId } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
+import { settingReads } from './settings-tools.mjs';
 
 // The Settings page, opened from Home's gear. Each choice is checked in korvani.db's settings rows;
 // the stop-code card is saved into the cache folder and its code read back from the image in the
 // page; in the cn build the account card signs in against the run's fake account server and the
 // account is deleted. The steps run in English.
 
-const DB = 'korvani.db';
 const PHONE = '13800138000';
 
-async function storedSetting(page, key) {
-  const found = await page.evaluate(
-    ([db, k]) => window.__korvaniPreview.query(db, 'SELECT value FROM settings WHERE key = ?', [k]),
-    [DB, key],
-  );
-  return found[0]?.value ?? null;
-}
-
 /** Waits until the stored row reads `expected` (the page does not wait for its writes). */
-async function stored(page, key, expected) {
-  const until = Date.now() + 10_000;
-  let value = null;
-  while (Date.now() < until) {
-    value = await storedSetting(page, key);
-    if (value === expected) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the stored ${key} is ${JSON.stringify(value)}, expected ${JSON.stringify(expected)}`);
-}
+const stored = (page, key, expected) => settingReads(page, key, (value) => value === expected);
 
 const root = (page) => byTestId(page, 'settings-root');
 const inPage = (page, id) => root(page).locator(`[data-testid="${id}"]`);

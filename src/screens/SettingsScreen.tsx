@@ -11,7 +11,7 @@ import { t, useLanguage } from '../i18n';
 import { createScanPolicy, policyDecodeCategories } from '../lib/scanRules';
 import type { RootScreenProps } from '../navigation/routes';
 import { settingsScreenDeps, type SettingsNavigation } from './settings/settingsController';
-import { DeleteAccountModal, DurationModal, ThresholdModal, WechatModal } from './settings/SettingsModals';
+import { DeleteAccountModal, ValueModal, WechatModal } from './settings/SettingsModals';
 import { makeSettingsPageStyles } from './settings/settingsPageStyles';
 import {
   AboutSection,
@@ -57,8 +57,8 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
         <AboutSection {...props} useAccountSystem={deps.useAccountSystem} />
         {icpNumber ? <RegistrationFooter c={c} s={s} number={icpNumber} /> : null}
       </KeyboardAwareScrollView>
-      <ThresholdModal {...props} />
-      <DurationModal {...props} />
+      <ValueModal {...props} kind="threshold" />
+      <ValueModal {...props} kind="duration" />
       <DeleteAccountModal {...props} />
       {deps.isCn ? <WechatModal {...props} /> : null}
       <StopCodeSheet

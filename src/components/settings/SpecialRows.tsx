@@ -2,7 +2,7 @@
 // the packer name and stop code fields with their charset warnings, and the scanner-gun guide.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform as RNPlatform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform as RNPlatform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { t } from '../../i18n';
 import { USE_KR_CAMERA, USE_WM_CAMERA } from '../../lib/krCameraBridge';
 import { sharedCapabilityStore } from '../../lib/sameCodeStopFrames';
@@ -224,6 +224,35 @@ export function SameCodeStopRows(props: SameCodeStopRowsProps) {
   );
 }
 
+// ---------------------------------------------------------------- field rows
+
+interface FieldLineProps extends KitProps, Pick<TextInputProps, 'testID' | 'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'autoCapitalize' | 'spellCheck'> {
+  label: string;
+  /** Leaving the field or pressing return. */
+  onCommit: () => void;
+  mono?: boolean;
+}
+
+/** A label and a right-aligned ASCII text field on one line. */
+function FieldLine({ label, onCommit, mono, s, colors, ...input }: FieldLineProps) {
+  const st = useFieldStyles(colors);
+  return (
+    <View style={st.line}>
+      <Text style={s.rowText}>{label}</Text>
+      <TextInput
+        {...input}
+        onBlur={onCommit}
+        onSubmitEditing={onCommit}
+        placeholderTextColor={colors.textTertiary}
+        keyboardType="ascii-capable"
+        autoCorrect={false}
+        returnKeyType="done"
+        style={[st.input, mono && st.mono, { color: colors.text }]}
+      />
+    </View>
+  );
+}
+
 // ---------------------------------------------------------------- packer name
 
 const NOT_PRINTABLE_ASCII = /[^\x20-\x7E]/g;
@@ -263,24 +292,18 @@ export function PackerNameRow({ settings, s, colors }: PackerNameRowProps) {
       />
       {on ? (
         <View style={[s.row, st.editor]}>
-          <View style={st.line}>
-            <Text style={s.rowText}>{t('settings.rows.packerLabel')}</Text>
-            <TextInput
-              testID="packer-name-input"
-              value={text}
-              onChangeText={onChangeText}
-              onBlur={commit}
-              onSubmitEditing={commit}
-              placeholder={t('settings.rows.packerPlaceholder')}
-              placeholderTextColor={colors.textTertiary}
-              maxLength={PACKER_NAME_MAX}
-              keyboardType="ascii-capable"
-              autoCorrect={false}
-              autoCapitalize="words"
-              returnKeyType="done"
-              style={[st.input, { color: colors.text }]}
-            />
-          </View>
+          <FieldLine
+            label={t('settings.rows.packerLabel')}
+            s={s}
+            colors={colors}
+            testID="packer-name-input"
+            value={text}
+            onChangeText={onChangeText}
+            onCommit={commit}
+            placeholder={t('settings.rows.packerPlaceholder')}
+            maxLength={PACKER_NAME_MAX}
+            autoCapitalize="words"
+          />
           <Text style={st.hint}>{t('settings.rows.packerHint')}</Text>
           <Text testID="packer-name-charset" style={[st.hint, { color: warning ? colors.danger : colors.warning }]}>
             {warning ? `⚠ ${t('settings.rows.packerCharset')}` : t('settings.rows.packerCharset')}
@@ -332,25 +355,20 @@ export function StopCodeInputRow({ settings, indented, s, colors }: StopCodeInpu
 
   return (
     <View testID="stop-code-row" style={[s.row, st.editor, indented && st.indented]}>
-      <View style={st.line}>
-        <Text style={s.rowText}>{t('settings.rows.stopCode')}</Text>
-        <TextInput
-          testID="stop-code-input"
-          value={text}
-          onChangeText={onChangeText}
-          onBlur={commit}
-          onSubmitEditing={commit}
-          placeholder={STOP_CODE_DEFAULT}
-          placeholderTextColor={colors.textTertiary}
-          maxLength={STOP_CODE_MAX_LEN}
-          keyboardType="ascii-capable"
-          autoCorrect={false}
-          autoCapitalize="characters"
-          spellCheck={false}
-          returnKeyType="done"
-          style={[st.input, st.mono, { color: colors.text }]}
-        />
-      </View>
+      <FieldLine
+        label={t('settings.rows.stopCode')}
+        s={s}
+        colors={colors}
+        mono
+        testID="stop-code-input"
+        value={text}
+        onChangeText={onChangeText}
+        onCommit={commit}
+        placeholder={STOP_CODE_DEFAULT}
+        maxLength={STOP_CODE_MAX_LEN}
+        autoCapitalize="characters"
+        spellCheck={false}
+      />
       <Text style={st.hint}>{t('settings.rows.stopCodeHint', { min: STOP_CODE_MIN_LEN, max: STOP_CODE_MAX_LEN })}</Text>
       <Text testID={`stop-code-note-${note.id}`} style={[st.hint, { color: note.color }]}>
         {note.text}

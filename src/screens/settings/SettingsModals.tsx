@@ -64,40 +64,26 @@ function InputModal({ s, colors, id, visible, title, sub, text, placeholder, key
   );
 }
 
-export function ThresholdModal({ c, state, colors, s }: ModalProps) {
+/** The custom duration and the low-storage threshold: the same field modal with their own texts. */
+export function ValueModal({ c, state, colors, s, kind }: ModalProps & { kind: 'duration' | 'threshold' }) {
+  const duration = kind === 'duration';
+  const modal = duration ? state.durationModal : state.thresholdModal;
+  const texts = duration ? 'settings.durationModal' : 'settings.storageLowModal';
+  const bounds = duration ? { min: DURATION_CUSTOM_MIN, max: DURATION_CUSTOM_MAX } : { min: STORAGE_VOICE_MIN_GB, max: STORAGE_VOICE_MAX_GB };
   return (
     <InputModal
       s={s}
       colors={colors}
-      id="settings-threshold"
-      visible={state.thresholdModal.visible}
-      title={t('settings.storageLowModal.title')}
-      sub={t('settings.storageLowModal.sub', { min: STORAGE_VOICE_MIN_GB, max: STORAGE_VOICE_MAX_GB })}
-      text={state.thresholdModal.text}
-      placeholder={t('settings.storageLowModal.placeholder')}
-      keyboardType="decimal-pad"
-      onChangeText={c.setThresholdText}
-      onCancel={c.cancelThreshold}
-      onConfirm={c.confirmThreshold}
-    />
-  );
-}
-
-export function DurationModal({ c, state, colors, s }: ModalProps) {
-  return (
-    <InputModal
-      s={s}
-      colors={colors}
-      id="settings-duration"
-      visible={state.durationModal.visible}
-      title={t('settings.durationModal.title')}
-      sub={t('settings.durationModal.sub', { min: DURATION_CUSTOM_MIN, max: DURATION_CUSTOM_MAX })}
-      text={state.durationModal.text}
-      placeholder={t('settings.durationModal.placeholder')}
-      keyboardType="number-pad"
-      onChangeText={c.setDurationText}
-      onCancel={c.cancelDuration}
-      onConfirm={c.confirmDuration}
+      id={`settings-${kind}`}
+      visible={modal.visible}
+      title={t(`${texts}.title`)}
+      sub={t(`${texts}.sub`, bounds)}
+      text={modal.text}
+      placeholder={t(`${texts}.placeholder`)}
+      keyboardType={duration ? 'number-pad' : 'decimal-pad'}
+      onChangeText={duration ? c.setDurationText : c.setThresholdText}
+      onCancel={duration ? c.cancelDuration : c.cancelThreshold}
+      onConfirm={duration ? c.confirmDuration : c.confirmThreshold}
     />
   );
 }
