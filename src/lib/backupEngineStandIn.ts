@@ -52,14 +52,8 @@ export async function maybeCatchUpBackupAsync(_reason: string): Promise<CatchUpO
 
 // ---------------------------------------------------------------- backed-up clean and destination checks
 
-export type BackedUpCleanResult = { skipped: 'off' | 'throttled' } | { deleted: number; total: number };
-
-/** 0 days or less is off; without backed-up marks nothing counts as held anywhere, so nothing is deleted. */
-export async function runBackedUpCleanAsync(days: unknown, _options: { force?: boolean } = {}): Promise<BackedUpCleanResult> {
-  const n = Number(days);
-  if (!Number.isFinite(n) || n <= 0) return { skipped: 'off' };
-  return { deleted: 0, total: 0 };
-}
+// The removal of backed-up clips on Home's focus.
+export { runBackedUpCleanAsync, type BackedUpCleanResult } from '../services/backedUpClean';
 
 // The Baidu Netdisk access token from the token store.
 export { getValidToken } from './baiduToken';
