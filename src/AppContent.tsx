@@ -7,7 +7,6 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import * as standIns from './appShellStandIns';
 import { createStartupPurgeController, type RetentionDays } from './bootPurge';
 import { DialogProvider } from './components/DialogProvider';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -22,6 +21,7 @@ import { useAppSettings } from './hooks/useAppSettings';
 import { useResolvedColorScheme } from './hooks/useResolvedColorScheme';
 import { i18n, initI18nAsync, t, useLanguage } from './i18n';
 import { reportDailyActiveAsync } from './lib/activeReport';
+import { hydrateDesktopSyncSnapshotAsync } from './lib/desktopSyncState';
 import { checkForUpdateSilent } from './lib/appUpdate';
 import { recordingSessionHost, type NavigationDecision, type RecordingType } from './lib/recordingSessionHost';
 import { setLogContext } from './logger';
@@ -29,6 +29,8 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/routes';
 import { platform } from './platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from './platform/keepAwake';
+import { initCatchUpWatcher, maybeCatchUpBackupAsync } from './services/catchUp';
+import { refreshConnectionStatusAsync } from './services/connectionRefresh';
 import { HEARTBEAT_MS, runRetentionSweepAsync } from './services/retention';
 import { normalizeScreenAwakeMode } from './services/settingsOptions';
 import { hideSplashOverlay } from './splash';
@@ -62,10 +64,10 @@ const defaultDeps: AppContentDeps = {
   useAccountSession,
   useAppSettings,
   reportDailyActiveAsync,
-  initCatchUpWatcher: standIns.initCatchUpWatcher,
-  hydrateDesktopSyncSnapshotAsync: standIns.hydrateDesktopSyncSnapshotAsync,
-  refreshConnectionStatusAsync: standIns.refreshConnectionStatusAsync,
-  maybeCatchUpBackupAsync: standIns.maybeCatchUpBackupAsync,
+  initCatchUpWatcher,
+  hydrateDesktopSyncSnapshotAsync,
+  refreshConnectionStatusAsync,
+  maybeCatchUpBackupAsync,
   checkForUpdateSilent,
   runRetentionSweepAsync: (days) => runRetentionSweepAsync(days),
   loadIconFontsAsync: () => loadIconFontsAsync(),

@@ -5,7 +5,6 @@ import type { DialogRequest } from '../../components/dialogStore';
 import { showError, showInfo, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
 import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../lib/albumSave';
-import { refreshConnectionStatusAsync, runBackedUpCleanAsync } from '../../lib/backupEngineStandIn';
 import { getBackupProgress, subscribeBackupProgress } from '../../lib/backupProgress';
 import type { BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../lib/backupTypes';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../lib/baiduBackupState';
@@ -17,7 +16,9 @@ import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange }
 import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../lib/webdavBackupState';
 import { platform, type AppStatePort, type AppStateStatus } from '../../platform';
 import { dateKeyFromDate } from '../../services/dateKey';
+import { runBackedUpCleanAsync } from '../../services/backedUpClean';
 import { maybeCatchUpBackupAsync } from '../../services/catchUp';
+import { refreshConnectionStatusAsync } from '../../services/connectionRefresh';
 import { classifyDbError } from '../../services/dbErrors';
 import {
   countVideosFilteredAsync,
