@@ -1,3 +1,4 @@
+import { makeFilenameSafe } from '../services/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';
@@ -384,6 +385,17 @@ describe('the debug log', () => {
     const text = fs.readFileSync(logPath(), 'utf8');
     expect(text.startsWith(old.slice(-BURN_LOG_KEEP_CHARS))).toBe(true);
     expect(text.slice(BURN_LOG_KEEP_CHARS)).toMatch(/^\[\d{4}-\d\d-\d\dT[\d:.]+Z\] ensure SF1\*\*\*890: row not found\n$/);
+  });
+
+  it.each(['1234567890123', 'SF1234567890', 'JD 0012/3456'])('leaves no whole number %p in the lines of a burn', async (barcode) => {
+    const rec = await addClip({ barcode });
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    await ensureMobileBurnAsync({ id: rec.id });
+    await burnLogSettledAsync();
+    const text = fs.readFileSync(logPath(), 'utf8');
+    expect(text).toMatch(/burn done/);
+    expect(text).not.toContain(barcode);
+    expect(text).not.toContain(makeFilenameSafe(barcode));
   });
 
   it('keeps a shorter log whole and writes its lines in call order', async () => {

@@ -3,7 +3,7 @@
 // writes its watermark state. The clip file is the proof in a dispute, so it is replaced only by a
 // whole burned copy, and never removed before that copy is in its place.
 import { WATERMARK_BUSY_CODE } from '../../modules/watermark';
-import { maskBarcodeText } from '../logger';
+import { maskBarcodeText, maskCode } from '../logger';
 import { platform, type DeviceInfo, type FileSystemPort } from '../platform';
 import {
   getSettingAsync,
@@ -12,7 +12,7 @@ import {
   updateVideoWmStateAsync,
 } from '../services/dbRows';
 import { WM_STATE, type VideoRecord } from '../services/dbTypes';
-import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
+import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
 import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
 import {
@@ -146,10 +146,22 @@ async function appendLogLineAsync(line: string): Promise<void> {
   await fs.writeAsStringAsync(file, text + line);
 }
 
+// The numbers of the clips in hand: their ids and paths carry them, and the log (which the
+// diagnostic bundle includes) shows them masked as scanner.log does.
+const codesInHand = new Map<string, string[]>();
+
+function maskCodesInHand(text: string): string {
+  let out = text;
+  for (const codes of codesInHand.values()) {
+    for (const code of codes) if (code) out = out.split(code).join(maskCode(code));
+  }
+  return out;
+}
+
 function burnLog(message: string): void {
   let line: string;
   try {
-    line = `[${new Date(deps.now()).toISOString()}] ${maskBarcodeText(message)}\n`;
+    line = `[${new Date(deps.now()).toISOString()}] ${maskBarcodeText(maskCodesInHand(message))}\n`;
   } catch {
     return;
   }
@@ -418,9 +430,12 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
 async function runEnsureAsync(key: string, onProgress?: BurnProgress | null): Promise<boolean> {
   const row = await deps.getVideoByIdAsync(key);
   if (!row) {
-    burnLog(`ensure ${key}: row not found`);
+    burnLog(`ensure ${maskCode(key)}: row not found`);
     return false;
   }
+  const code = String(row.barcode ?? '');
+  // Longest first, so a safe form that contains the number is masked whole.
+  codesInHand.set(key, [...new Set([makeFilenameSafe(code), code])].filter((c) => c.length >= 7).sort((a, b) => b.length - a.length));
   await restoreInterruptedSwapAsync(key, row);
   if (row.wmState === WM_STATE.added) return true;
   if (row.wmState === WM_STATE.noneLegacy || row.wmState === WM_STATE.noneSwitchedOff) return false;
@@ -451,6 +466,7 @@ export function ensureMobileBurnAsync(clip: Pick<VideoRecord, 'id'> | null | und
       return false;
     } finally {
       inflight.delete(key);
+      codesInHand.delete(key);
     }
   })();
   inflight.set(key, run);
