@@ -33,6 +33,7 @@ export function normalizeLangCode(code: unknown): UiLanguage | undefined {
 interface LocaleLike {
   languageTag?: string | null;
   languageCode?: string | null;
+  regionCode?: string | null;
 }
 
 type LocaleSource = () => LocaleLike[];
@@ -56,6 +57,11 @@ export function setLocaleSource(source: LocaleSource | undefined): () => void {
   return () => {
     localeSource = previous;
   };
+}
+
+/** The region code of the device's first locale ("" when it has none); throws when the locales cannot be read. */
+export function deviceRegionCode(): string {
+  return String(deviceLocales()?.[0]?.regionCode ?? '');
 }
 
 export function getSystemLanguage(): UiLanguage {

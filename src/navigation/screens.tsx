@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { AuthScreen } from '../screens/AuthScreen';
+import { BackupAdvancedScreen } from '../screens/BackupAdvancedScreen';
+import { BackupGuideScreen } from '../screens/BackupGuideScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
@@ -26,8 +28,8 @@ export const SCREENS: ScreenTable = {
   BaiduBackup: makePlaceholderScreen('BaiduBackup'),
   WebdavBackup: makePlaceholderScreen('WebdavBackup'),
   IcloudBackup: makePlaceholderScreen('IcloudBackup'),
-  BackupGuide: makePlaceholderScreen('BackupGuide'),
-  BackupAdvanced: makePlaceholderScreen('BackupAdvanced'),
+  BackupGuide: BackupGuideScreen,
+  BackupAdvanced: BackupAdvancedScreen,
   BackupStorage: makePlaceholderScreen('BackupStorage'),
   Tutorial: TutorialScreen,
   Settings: SettingsScreen,

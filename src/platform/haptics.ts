@@ -5,12 +5,15 @@ import { lazyLibrary } from './lazy';
 
 export interface HapticsPort {
   selectionAsync(): Promise<void>;
+  /** The success notification (a copy done); ports without it stay silent. */
+  notifySuccessAsync?(): Promise<void>;
 }
 
 const hapticsLib = lazyLibrary<typeof import('expo-haptics')>('haptics', () => require('expo-haptics'));
 
 export const deviceHaptics: HapticsPort = {
   selectionAsync: () => hapticsLib().selectionAsync(),
+  notifySuccessAsync: () => hapticsLib().notificationAsync(hapticsLib().NotificationFeedbackType.Success),
 };
 
 let port: HapticsPort = deviceHaptics;
@@ -31,6 +34,15 @@ export function setHapticsPort(next: HapticsPort): () => void {
 export function selectionTickSafe(): void {
   try {
     void Promise.resolve(port.selectionAsync()).catch(() => undefined);
+  } catch {
+    // no haptics here
+  }
+}
+
+/** The success notification, never failing its caller. */
+export function successNotificationSafe(): void {
+  try {
+    void Promise.resolve(port.notifySuccessAsync?.()).catch(() => undefined);
   } catch {
     // no haptics here
   }
