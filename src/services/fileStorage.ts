@@ -831,6 +831,15 @@ export const SIZE_TEXT_VARIANTS = {
     gap: ' ',
     decimals: [0, 1, 1, 2],
   },
+  /** The cloud destination rows and the Baidu Netdisk screen: "0 B", "1.0 KB", "2.50 TB"; only a non-number is unknown. */
+  cloud: {
+    unknown: (n) => !Number.isFinite(n),
+    unknownText: () => t('sync.sizeUnknown', 'Unknown'),
+    minUnit: 0,
+    maxUnit: 4,
+    gap: ' ',
+    decimals: [0, 1, 1, 2, 2],
+  },
 } satisfies Record<string, SizeTextVariant>;
 
 export type SizeTextVariantName = keyof typeof SIZE_TEXT_VARIANTS;
