@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeVideo } from '../../../test/support/librarySeed';
 import { applyAppLanguage } from '../../i18n';
+import type { VideoRecord } from '../../services/dbTypes';
 import { styleOf } from '../kitTestSupport';
 import { DARK_COLORS, LIGHT_COLORS } from '../theme';
 import { registerToastReceiver } from '../toastService';
@@ -27,7 +28,7 @@ describe('formatSize', () => {
 });
 
 describe('BackupVideoRow', () => {
-  const clip = makeVideo({ barcode: 'SF77', type: 'return', fileSizeBytes: 1500000 });
+  const clip = makeVideo({ barcode: 'SF77', type: 'return', fileSizeBytes: 1500000 }) as VideoRecord;
   const cases: [string, { backedUp: boolean; syncing?: boolean; missing: boolean; selected: boolean }, string, string | null, boolean][] = [
     ['missing and backed up: grey bar and the missing badge, no check', { backedUp: true, missing: true, selected: true }, LIGHT_COLORS.textQuaternary, 'File missing', false],
     ['backed up and syncing: green', { backedUp: true, syncing: true, missing: false, selected: false }, '#10B981', null, false],
