@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AuthScreen } from '../screens/AuthScreen';
 import { BackupAdvancedScreen } from '../screens/BackupAdvancedScreen';
 import { BackupGuideScreen } from '../screens/BackupGuideScreen';
+import { BackupStorageScreen } from '../screens/BackupStorageScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
@@ -30,7 +31,7 @@ export const SCREENS: ScreenTable = {
   IcloudBackup: makePlaceholderScreen('IcloudBackup'),
   BackupGuide: BackupGuideScreen,
   BackupAdvanced: BackupAdvancedScreen,
-  BackupStorage: makePlaceholderScreen('BackupStorage'),
+  BackupStorage: BackupStorageScreen,
   Tutorial: TutorialScreen,
   Settings: SettingsScreen,
   ScanCustom: ScanCustomScreen,

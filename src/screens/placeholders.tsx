@@ -6,7 +6,6 @@ import { HeaderCentered } from '../components/headers';
 import { LIGHT_COLORS } from '../components/theme';
 import { AppContext } from '../hooks/AppContext';
 import { scannerTypeOf, type RootScreenProps, type RouteName, type ScannerParams } from '../navigation/routes';
-import { HubExportEntry } from './HubExportEntry';
 
 function describeParams(name: RouteName, params: unknown): string {
   if (name === 'Scanner') return `type=${scannerTypeOf(params as ScannerParams | undefined)}`;
@@ -26,7 +25,6 @@ export function makePlaceholderScreen<R extends RouteName>(name: R): ComponentTy
         <Text style={[styles.params, { color: colors.subText }]} testID={`screen-${name}-params`}>
           {describeParams(name, route.params)}
         </Text>
-        {name === 'BackupStorage' ? <HubExportEntry colors={colors} /> : null}
       </View>
     );
   }

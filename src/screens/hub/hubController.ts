@@ -1,0 +1,234 @@
+// The hub's collaborators and its live state: six store subscriptions, the archive modes, and the
+// focus steps (refreshes, the clip sample, the two readiness checks).
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { computeProtectionSummary, type ProtectionSummary } from '../../lib/backup/destinations';
+import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '../../lib/baiduArchiveMode';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../lib/baiduBackupState';
+import { getValidToken } from '../../lib/baiduToken';
+import { getBackupProgress, subscribeBackupProgress } from '../../lib/backupProgress';
+import type { ArchiveMode, BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../lib/backupTypes';
+import { getConnectionStatus, subscribeConnectionStatus } from '../../lib/connectionStatus';
+import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../lib/desktopSyncState';
+import { getICloudArchiveModeAsync } from '../../lib/icloudBackup';
+import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../lib/icloudBackupState';
+import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '../../lib/remoteLayout';
+import { getConfigAsync } from '../../lib/webdavConfig';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../lib/webdavBackupState';
+import { platform } from '../../platform';
+import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../services/catchUp';
+import { refreshConnectionStatusAsync } from '../../services/connectionRefresh';
+import { getVideoBackupSampleAsync } from '../../services/dbRows';
+import type { BackupSampleRow } from '../../services/dbTypes';
+
+type Sub<T> = (listener: (state: T) => void) => () => void;
+
+export interface HubDeps {
+  now: () => number;
+  subscribeConnectionStatus: Sub<ConnectionStatus>;
+  subscribeDesktopSyncState: Sub<DesktopSyncState>;
+  subscribeBackupProgress: Sub<BackupProgress>;
+  subscribeBaiduBackupState: Sub<BackupMarksState>;
+  subscribeWebdavBackupState: Sub<BackupMarksState>;
+  subscribeICloudBackupState: Sub<BackupMarksState>;
+  getBaiduArchiveModeAsync: () => Promise<ArchiveMode>;
+  getWebdavArchiveModeAsync: () => Promise<ArchiveMode>;
+  getICloudArchiveModeAsync: () => Promise<ArchiveMode>;
+  setBaiduArchiveModeAsync: (mode: unknown) => Promise<void>;
+  setWebdavArchiveModeAsync: (mode: unknown) => Promise<void>;
+  refreshConnectionStatusAsync: () => Promise<unknown>;
+  refreshDesktopSyncStateAsync: () => Promise<unknown>;
+  refreshBaiduBackupStateAsync: () => Promise<unknown>;
+  refreshWebdavBackupStateAsync: () => Promise<unknown>;
+  refreshICloudBackupStateAsync: () => Promise<unknown>;
+  getVideoBackupSampleAsync: () => Promise<BackupSampleRow[]>;
+  getValidToken: () => Promise<string | null>;
+  getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
+  maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
+  maybeCatchUpWebdavAsync: (reason: string) => Promise<unknown>;
+}
+
+const defaultDeps: HubDeps = {
+  now: () => platform().clock.now(),
+  subscribeConnectionStatus,
+  subscribeDesktopSyncState,
+  subscribeBackupProgress,
+  subscribeBaiduBackupState,
+  subscribeWebdavBackupState,
+  subscribeICloudBackupState,
+  getBaiduArchiveModeAsync,
+  getWebdavArchiveModeAsync,
+  getICloudArchiveModeAsync,
+  setBaiduArchiveModeAsync,
+  setWebdavArchiveModeAsync,
+  refreshConnectionStatusAsync,
+  refreshDesktopSyncStateAsync: () => refreshDesktopSyncStateAsync(),
+  refreshBaiduBackupStateAsync: () => refreshBaiduBackupStateAsync(),
+  refreshWebdavBackupStateAsync: () => refreshWebdavBackupStateAsync(),
+  refreshICloudBackupStateAsync: () => refreshICloudBackupStateAsync(),
+  getVideoBackupSampleAsync,
+  getValidToken,
+  getWebdavConfigAsync: getConfigAsync,
+  maybeCatchUpBaiduAsync,
+  maybeCatchUpWebdavAsync,
+};
+
+let deps = defaultDeps;
+
+export function setHubDeps(patch: Partial<HubDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function hubDeps(): HubDeps {
+  return deps;
+}
+
+const quiet = (p: () => Promise<unknown>) => {
+  try {
+    void p().catch(() => undefined);
+  } catch {
+    // a refresh that cannot start changes nothing here
+  }
+};
+
+export interface HubState {
+  link: ConnectionStatus;
+  desktop: DesktopSyncState;
+  progress: BackupProgress;
+  baidu: BackupMarksState;
+  webdav: BackupMarksState;
+  icloud: BackupMarksState;
+  baiduMode: ArchiveMode;
+  webdavMode: ArchiveMode;
+  sample: BackupSampleRow[] | null;
+  baiduReady: boolean;
+  webdavReady: boolean;
+  webdavHost: string;
+  summary: ProtectionSummary;
+  loadSample: () => void;
+  chooseBaiduMode: (mode: ArchiveMode) => void;
+  chooseWebdavMode: (mode: ArchiveMode) => void;
+}
+
+export function useHubState(): HubState {
+  const [link, setLink] = useState<ConnectionStatus>(getConnectionStatus);
+  const [desktop, setDesktop] = useState<DesktopSyncState>(getDesktopSyncState);
+  const [progress, setProgress] = useState<BackupProgress>(getBackupProgress);
+  const [baidu, setBaidu] = useState<BackupMarksState>(getBaiduBackupState);
+  const [webdav, setWebdav] = useState<BackupMarksState>(getWebdavBackupState);
+  const [icloud, setIcloud] = useState<BackupMarksState>(getICloudBackupState);
+  const [baiduMode, setBaiduMode] = useState<ArchiveMode>('date');
+  const [webdavMode, setWebdavMode] = useState<ArchiveMode>('date');
+  const [sample, setSample] = useState<BackupSampleRow[] | null>(null);
+  const [baiduReady, setBaiduReady] = useState(false);
+  const [webdavReady, setWebdavReady] = useState(false);
+  const [webdavHost, setWebdavHost] = useState('');
+  const mounted = useRef(true);
+
+  const readModes = useCallback(() => {
+    void deps.getBaiduArchiveModeAsync().then((m) => mounted.current && setBaiduMode(m), () => undefined);
+    void deps.getWebdavArchiveModeAsync().then((m) => mounted.current && setWebdavMode(m), () => undefined);
+    quiet(deps.getICloudArchiveModeAsync);
+  }, []);
+
+  const loadSample = useCallback(() => {
+    // A failed load keeps the sample there is.
+    void Promise.resolve()
+      .then(() => deps.getVideoBackupSampleAsync())
+      .then((rows) => mounted.current && Array.isArray(rows) && setSample(rows), () => undefined);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const offs = [
+      deps.subscribeConnectionStatus(setLink),
+      deps.subscribeDesktopSyncState(setDesktop),
+      deps.subscribeBackupProgress(setProgress),
+      deps.subscribeBaiduBackupState(setBaidu),
+      deps.subscribeWebdavBackupState(setWebdav),
+      deps.subscribeICloudBackupState(setIcloud),
+    ];
+    readModes();
+    return () => {
+      mounted.current = false;
+      for (const off of offs) off();
+    };
+  }, [readModes]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      readModes();
+      quiet(deps.refreshConnectionStatusAsync);
+      quiet(deps.refreshDesktopSyncStateAsync);
+      quiet(deps.refreshBaiduBackupStateAsync);
+      quiet(deps.refreshWebdavBackupStateAsync);
+      quiet(deps.refreshICloudBackupStateAsync);
+      loadSample();
+      void (async () => {
+        let token: string | null = null;
+        try {
+          token = await deps.getValidToken();
+        } catch {
+          token = null;
+        }
+        if (!focused) return;
+        setBaiduReady(!!token);
+        try {
+          const config = await deps.getWebdavConfigAsync();
+          if (!focused) return;
+          setWebdavReady(!!config.configured);
+          setWebdavHost(config.configured ? String(config.baseUrl ?? '') : '');
+        } catch {
+          if (focused) setWebdavReady(false);
+        }
+      })();
+      return () => {
+        focused = false;
+      };
+    }, [readModes, loadSample]),
+  );
+
+  const summary = useMemo(
+    () =>
+      computeProtectionSummary(sample ?? [], {
+        pc: desktop.syncedSet,
+        baidu: baidu.backedUpKeys,
+        webdav: webdav.backedUpKeys,
+        icloud: icloud.backedUpKeys,
+      }),
+    [sample, desktop, baidu, webdav, icloud],
+  );
+
+  const chooseBaiduMode = useCallback((mode: ArchiveMode) => {
+    setBaiduMode(mode);
+    quiet(() => deps.setBaiduArchiveModeAsync(mode));
+  }, []);
+  const chooseWebdavMode = useCallback((mode: ArchiveMode) => {
+    setWebdavMode(mode);
+    quiet(() => deps.setWebdavArchiveModeAsync(mode));
+  }, []);
+
+  return {
+    link,
+    desktop,
+    progress,
+    baidu,
+    webdav,
+    icloud,
+    baiduMode,
+    webdavMode,
+    sample,
+    baiduReady,
+    webdavReady,
+    webdavHost,
+    summary,
+    loadSample,
+    chooseBaiduMode,
+    chooseWebdavMode,
+  };
+}
