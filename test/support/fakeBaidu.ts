@@ -97,6 +97,14 @@ export interface FakeBaidu {
   close(): Promise<void>;
 }
 
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The sign-in page of the fake: Approve follows the natural redirect, Refuse the user's denial. */
+function authorizePage(approve: string, redirect: string, state: string): string {
+  const refuse = `${redirect}?error=access_denied&error_description=${encodeURIComponent('user refused')}&state=${encodeURIComponent(state)}`;
+  return `<!doctype html><html><head><title>Authorize</title></head><body><h1>Fake Baidu sign-in</h1><p><a id="approve" href="${escapeHtml(approve)}">Approve</a></p><p><a id="refuse" href="${escapeHtml(refuse)}">Refuse</a></p></body></html>`;
+}
+
 const md5 = (b: Buffer) => crypto.createHash('md5').update(b).digest('hex');
 const randomHex = (bytes: number) => crypto.randomBytes(bytes).toString('hex');
 const contentKey = (blockList: string[], size: number) => `${size}:${blockList.join(',')}`;
@@ -226,6 +234,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         }
         // A browser cannot read a redirect it did not follow: `fake_peek=1` hands the address over.
         if (query.fake_peek === '1') return send(res, 200, { location });
+        // A page fetched by a browser (it names its origin): Approve and Refuse links to the redirect.
+        if (request.headers.origin) return send(res, 200, authorizePage(location, redirect, state));
         return send(res, 302, '', 'text/plain', { Location: location });
       }
       case 'token': {

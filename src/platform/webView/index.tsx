@@ -21,7 +21,7 @@ function Unavailable({ onError, style, testID }: WebViewPortProps) {
 
 /** The device's web view (react-native-webview) with the settings every legal page uses. */
 export function DeviceWebView(props: WebViewPortProps) {
-  const { url, isUrlAllowed, onLoadEnd, onError, style, testID } = props;
+  const { url, isUrlAllowed, onLoadEnd, onError, onNavigationChange, signIn = false, style, testID } = props;
   let WebView: typeof import('react-native-webview').WebView;
   try {
     WebView = webViewLib().WebView;
@@ -39,13 +39,20 @@ export function DeviceWebView(props: WebViewPortProps) {
       onShouldStartLoadWithRequest={(request) => isUrlAllowed(request.url)}
       // New-window links load here, through the same check, instead of in the system browser.
       setSupportMultipleWindows={false}
-      javaScriptEnabled={false}
-      domStorageEnabled={false}
+      javaScriptEnabled={signIn}
+      domStorageEnabled={signIn}
+      thirdPartyCookiesEnabled={signIn}
+      incognito={signIn}
+      mixedContentMode="never"
+      startInLoadingState={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       androidLayerType="hardware"
       onLoad={() => onLoadEnd?.()}
+      onNavigationStateChange={(state) => {
+        if (state.url) onNavigationChange?.(state.url);
+      }}
       onError={(event) => onError?.(event.nativeEvent.description ?? '')}
     />
   );

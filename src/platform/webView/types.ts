@@ -10,6 +10,13 @@ export interface WebViewPortProps {
   onLoadEnd?: () => void;
   /** A page could not be loaded: no connection, host not found, a secure-connection failure. */
   onError?: (description: string) => void;
+  /** The address of the page changed (also to one the check already saw). */
+  onNavigationChange?: (url: string) => void;
+  /**
+   * A sign-in page of another site: scripts and page storage on, other sites' cookies accepted,
+   * private mode (nothing of the page outlives the view). Still no bridge and no file access.
+   */
+  signIn?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
