@@ -1,7 +1,19 @@
 // Shared checks of the language catalogues: every language's test walks its tree with these.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { applyAppLanguage, getSystemLanguage, i18n, NAMESPACES, setLocaleSource, type Catalogue } from './index';
+import en from './en';
+import {
+  applyAppLanguage,
+  getSystemLanguage,
+  i18n,
+  NAMESPACES,
+  normalizeLangCode,
+  setLocaleSource,
+  t,
+  type Catalogue,
+  type UiLanguage,
+} from './index';
+import zhHans from './zh-Hans';
 
 export type Leaf = string | readonly string[];
 
@@ -18,6 +30,49 @@ export function leaves(catalogue: Catalogue): Map<string, Leaf> {
   return out;
 }
 
+/** The two reference trees: Chinese holds every key, English the shape the other languages follow. */
+export const ZH = leaves(zhHans);
+export const EN = leaves(en);
+
+const joined = (v: Leaf) => (typeof v === 'string' ? v : v.join('\n'));
+
+/** Keys whose text (a list's entries joined by line breaks) passes the test. */
+export function keysWhere(tree: Map<string, Leaf>, test: (text: string, key: string) => boolean): string[] {
+  return [...tree].filter(([k, v]) => test(joined(v), k)).map(([k]) => k);
+}
+
+/** Keys of the tree that the other tree lacks. */
+export function keysOutside(tree: Map<string, Leaf>, other: Map<string, Leaf>): string[] {
+  return [...tree.keys()].filter((k) => !other.has(k));
+}
+
+/** Keys whose value is a list rather than a text. */
+export function listKeys(tree: Map<string, Leaf>): string[] {
+  return [...tree].filter(([, v]) => typeof v !== 'string').map(([k]) => k);
+}
+
+/** Keys whose value is the English one. */
+export function sameAsEnglish(tree: Map<string, Leaf>): string[] {
+  return [...tree].filter(([k, v]) => JSON.stringify(v) === JSON.stringify(EN.get(k))).map(([k]) => k);
+}
+
+/** Manual texts with a line break or a placeholder: the manual shows each as one plain paragraph. */
+export function brokenManualTexts(tree: Map<string, Leaf>): string[] {
+  return keysWhere(tree, (v, k) => k.startsWith('tutorial.') && /\n|\{\{/.test(v));
+}
+
+/**
+ * How the keys a tree leaves out of the reference's differ from its list: keys missing but not
+ * listed, keys listed but present, and list entries that name no missing key (a stale list).
+ */
+export function leftOutDifferences(tree: Map<string, Leaf>, reference: Map<string, Leaf>, list: readonly string[]) {
+  const missing = keysOutside(reference, tree);
+  return {
+    unlisted: missing.filter((k) => !matchesKeyList(list, k)),
+    present: [...tree.keys()].filter((k) => matchesKeyList(list, k)),
+    stale: list.filter((p) => !missing.some((k) => matchesKeyList([p], k))),
+  };
+}
 
 export function placeholders(text: Leaf): string[] {
   const all = (typeof text === 'string' ? [text] : text).join('\n');
@@ -36,9 +91,15 @@ export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<s
     .filter(([, want, got]) => want.join() !== got.join());
 }
 
-/** The languages the runtime takes for a device in `locale`: by the device ("system"), then by name. */
-export async function languagesChosen(locale: { languageTag: string; languageCode: string }, lang: string) {
-  const restore = setLocaleSource(() => [locale]);
+export interface DeviceLocale {
+  languageTag: string;
+  languageCode: string;
+}
+
+/** The languages the runtime takes for a device with `locales`: by the device ("system"), then by name. */
+export async function languagesChosen(locales: DeviceLocale | readonly DeviceLocale[], lang: string) {
+  const list = Array.isArray(locales) ? [...locales] : [locales as DeviceLocale];
+  const restore = setLocaleSource(() => list);
   try {
     const system = getSystemLanguage();
     await applyAppLanguage('en');
@@ -115,3 +176,137 @@ export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
   'tutorial.backupOverview.optIcloud',
   'tutorial.icloudBackup.*',
 ];
+
+/** The manual's texts end without a closing stop, save these tips (in the languages that write the manual alike). */
+export const MANUAL_TIPS_CLOSING_THEIR_SENTENCE: readonly string[] = [
+  'tutorial.quickstart.tipDuplicate',
+  'tutorial.quickstart.tipPermission',
+  'tutorial.watermark.tipAutoFit',
+  'tutorial.recordSettings.tipSettings',
+  'tutorial.recordSettings.tipUploadPlatform',
+  'tutorial.connect.tipReconnect',
+  'tutorial.desktop.tipHelp',
+];
+
+/** What a translated catalogue states of its own; the shared checks take the rest from zh-Hans and English. */
+export interface LanguageFacts {
+  lang: UiLanguage;
+  catalogue: Catalogue;
+  /** Keys it has that English lacks, in the order of its tree. */
+  onlyInNotEnglish: readonly string[];
+  /** English keys it leaves to the English text; a trailing ".*" names a whole record. */
+  leftOut: readonly string[];
+  /** From Sunday. */
+  weekdays: readonly string[];
+  /** Locale tags that name it. */
+  localeTags: readonly string[];
+  /** A device's locales, in order, that choose it. */
+  deviceLocales: readonly DeviceLocale[];
+  /** Texts it shows once chosen. */
+  shown: Readonly<Record<string, string>>;
+  /** One of the left-out keys: it shows the English text. */
+  showsEnglish: string;
+  /** Whether it words the iOS keep-alive note, which English lacks, rather than leave it to the caller's text. */
+  wordsIosNote: boolean;
+}
+
+/** The key-tree checks every translated catalogue passes; call inside the language's describe. */
+export function checkKeyTree(facts: LanguageFacts): void {
+  const tree = leaves(facts.catalogue);
+
+  it('holds the ten namespaces in order', () => {
+    expect(Object.keys(facts.catalogue)).toEqual([...NAMESPACES]);
+  });
+
+  it('has only keys of the Chinese tree and of the English shape', () => {
+    expect(keysOutside(tree, ZH)).toEqual([]);
+    expect(keysOutside(tree, EN)).toEqual(facts.onlyInNotEnglish);
+  });
+
+  it('leaves out exactly the English keys it may leave out', () => {
+    expect(leftOutDifferences(tree, EN, facts.leftOut)).toEqual({ unlisted: [], present: [], stale: [] });
+  });
+
+  it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
+    expect(blankTexts(tree)).toEqual([]);
+    expect(listKeys(tree)).toEqual(['settings.calendar.weekdays']);
+    expect(placeholderDifferences(tree, ZH)).toEqual([]);
+  });
+
+  it('keeps the manual free of line breaks and placeholders', () => {
+    expect(brokenManualTexts(tree)).toEqual([]);
+  });
+
+  it('lists the seven weekdays from Sunday', () => {
+    expect(tree.get('settings.calendar.weekdays')).toEqual(facts.weekdays);
+  });
+
+  it('resolves every literal key of the app, or leaves it to the English text', () => {
+    expect(unresolvedKeys(tree, (k) => matchesKeyList(facts.leftOut, k) || (ZH.has(k) && !EN.has(k)))).toEqual([]);
+  });
+}
+
+/** The run-time checks every translated catalogue passes; call inside the language's describe. */
+export function checkRunTime(facts: LanguageFacts): void {
+  const { lang } = facts;
+  afterAll(async () => {
+    await i18n.changeLanguage('zh-Hans');
+  });
+
+  itNormalises(lang, facts.localeTags);
+
+  it(`follows a device in its language and the app language "${lang}"`, async () => {
+    expect(await languagesChosen(facts.deviceLocales, lang)).toEqual({ system: lang, bySystem: lang, byName: lang });
+    for (const [key, text] of Object.entries(facts.shown)) expect(t(key)).toBe(text);
+  });
+
+  itAnswersWeekdays(lang, facts.weekdays);
+
+  it('shows English for a left-out key, and its own or the caller text for the iOS note English lacks', async () => {
+    await applyAppLanguage(lang);
+    expect(t(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
+    const note = facts.wordsIosNote ? leaves(facts.catalogue).get('settings.keepAlive.iosNote') : 'fallback';
+    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe(note);
+  });
+}
+
+export function itNormalises(lang: UiLanguage, tags: readonly string[]): void {
+  it.each([...tags])(`normalises the locale %s to ${lang}`, (tag) => {
+    expect(normalizeLangCode(tag)).toBe(lang);
+  });
+}
+
+export type RenderedExample = [key: string, values: Record<string, unknown> | undefined, expected: unknown];
+
+/** Each example's key rendered with its values in `lang`. */
+export function itRenders(lang: UiLanguage, examples: RenderedExample[], title = '%s'): void {
+  it.each(examples)(title, async (key, values, expected) => {
+    await applyAppLanguage(lang);
+    expect(t(key, values)).toEqual(expected);
+  });
+}
+
+export function itAnswersWeekdays(lang: UiLanguage, weekdays: readonly string[]): void {
+  it('answers the weekday list whole', async () => {
+    await applyAppLanguage(lang);
+    expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })).toEqual(weekdays);
+  });
+}
+
+/** The triple-backup warning names the count twice; both must be filled. */
+export function itFillsRepeatedPlaceholder(lang: UiLanguage, list: string): void {
+  it('fills a placeholder that occurs twice', async () => {
+    await applyAppLanguage(lang);
+    const text = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list });
+    expect(text).not.toContain('{{');
+    expect(text.match(/3/g)).toHaveLength(2);
+  });
+}
+
+/** Each example's text quotes, between `quotes`, the texts of the keys it names. */
+export function itQuotes(tree: Map<string, Leaf>, examples: [key: string, cited: string[]][], quotes: [string, string], title: string): void {
+  const text = (key: string) => tree.get(key) as string;
+  it.each(examples)(title, (key, cited) => {
+    for (const label of cited) expect(text(key)).toContain(`${quotes[0]}${text(label)}${quotes[1]}`);
+  });
+}

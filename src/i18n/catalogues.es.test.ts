@@ -1,16 +1,18 @@
 import { JIANGUOYUN_WEBDAV_URL } from './addresses';
-import en from './en';
+import {
+  checkKeyTree,
+  checkRunTime,
+  itFillsRepeatedPlaceholder,
+  itQuotes,
+  itRenders,
+  leaves,
+  LEFT_OUT_OF_JA_KO_ES,
+  sameAsEnglish,
+  type LanguageFacts,
+} from './catalogueKit.testutil';
 import es from './es';
-import { leaves, LEFT_OUT_OF_JA_KO_ES, matchesKeyList, placeholders, usedKeys } from './catalogueKit.testutil';
-import { applyAppLanguage, getSystemLanguage, i18n, NAMESPACES, normalizeLangCode, setLocaleSource, t } from './index';
-import zhHans from './zh-Hans';
 
 const ES = leaves(es);
-const ZH = leaves(zhHans);
-const EN = leaves(en);
-
-// The Spanish catalogue has the text of a password change refusal, which English leaves out.
-const ONLY_IN_ES_NOT_EN = ['auth.errors.changeFailed'];
 
 // Texts written the same as in English: names, codes, units, formats, separators and the two addresses.
 const SAME_AS_ENGLISH = [
@@ -79,98 +81,48 @@ const SAME_AS_ENGLISH = [
   'cloud.webdav.config.addressPlaceholder',
 ];
 
-const leftOut = (key: string) => matchesKeyList(LEFT_OUT_OF_JA_KO_ES, key) || (ZH.has(key) && !EN.has(key));
-const text = (key: string) => ES.get(key) as string;
+const SPANISH: LanguageFacts = {
+  lang: 'es',
+  catalogue: es,
+  // the text of a password change refusal, which English leaves out
+  onlyInNotEnglish: ['auth.errors.changeFailed'],
+  // what the three newer catalogues leave to English
+  leftOut: LEFT_OUT_OF_JA_KO_ES,
+  weekdays: ['D', 'L', 'M', 'X', 'J', 'V', 'S'],
+  localeTags: ['es-ES', 'es_MX', 'es-419', 'ES'],
+  deviceLocales: [
+    { languageTag: 'ca-ES', languageCode: 'ca' },
+    { languageTag: 'es-ES', languageCode: 'es' },
+  ],
+  shown: { 'scanner.cameraStarting': 'Iniciando cámara…' },
+  showsEnglish: 'scanner.toast.recordingInterrupted',
+  wordsIosNote: false,
+};
 
 describe('Spanish key tree', () => {
-  it('holds the ten namespaces in order', () => {
-    expect(Object.keys(es)).toEqual([...NAMESPACES]);
-  });
-
-  it('has only keys of the Chinese tree and of the English shape', () => {
-    expect([...ES.keys()].filter((k) => !ZH.has(k))).toEqual([]);
-    expect([...ES.keys()].filter((k) => !EN.has(k))).toEqual(ONLY_IN_ES_NOT_EN);
-  });
-
-  it('leaves out exactly the keys the three newer catalogues leave to English', () => {
-    const missing = [...ZH.keys()].filter((k) => !ES.has(k) && EN.has(k));
-    expect(missing.filter((k) => !matchesKeyList(LEFT_OUT_OF_JA_KO_ES, k))).toEqual([]);
-    expect([...ES.keys()].filter((k) => matchesKeyList(LEFT_OUT_OF_JA_KO_ES, k))).toEqual([]);
-  });
-
-  it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
-    const empty = [...ES].filter(([, v]) => (typeof v === 'string' ? v.trim() === '' : v.some((x) => x.trim() === '')));
-    expect(empty).toEqual([]);
-    expect([...ES].filter(([, v]) => typeof v !== 'string').map(([k]) => k)).toEqual(['settings.calendar.weekdays']);
-    const differing = [...ES.keys()]
-      .filter((k) => placeholders(ES.get(k)!).join() !== placeholders(ZH.get(k)!).join())
-      .map((k) => [k, placeholders(ZH.get(k)!), placeholders(ES.get(k)!)]);
-    expect(differing).toEqual([]);
-  });
+  checkKeyTree(SPANISH);
 
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
-    const same = [...ES].filter(([k, v]) => JSON.stringify(v) === JSON.stringify(EN.get(k))).map(([k]) => k);
-    expect(same).toEqual(SAME_AS_ENGLISH);
+    expect(sameAsEnglish(ES)).toEqual(SAME_AS_ENGLISH);
   });
 
-  it('keeps the manual free of line breaks and placeholders', () => {
-    expect([...ES].filter(([k, v]) => k.startsWith('tutorial.') && /\n|\{\{/.test(v as string)).map(([k]) => k)).toEqual([]);
-  });
-
-  it.each([
-    ['tutorial.backupOverview.optPc', ['tutorial.connect.title', 'tutorial.backup.title']],
-    ['tutorial.backupOverview.optBaidu', ['tutorial.baiduBackup.title']],
-    ['tutorial.backupOverview.optNas', ['tutorial.nasBackup.title']],
-    ['tutorial.safety.tipSpace', ['tutorial.storage.title']],
-  ])('%s cites the titles of the sections it sends the reader to', (key, titles) => {
-    for (const title of titles) expect(text(key)).toContain(`«${text(title)}»`);
-  });
-
-  it('lists the seven weekdays from Sunday', () => {
-    expect(ES.get('settings.calendar.weekdays')).toEqual(['D', 'L', 'M', 'X', 'J', 'V', 'S']);
-  });
-
-  it('resolves every literal key of the app, or leaves it to the English text', () => {
-    const unknown = [...usedKeys()]
-      .filter(([key]) => !ES.has(key) && !leftOut(key))
-      .map(([key, file]) => `${key} (${file})`);
-    expect(unknown).toEqual([]);
-  });
+  itQuotes(
+    ES,
+    [
+      ['tutorial.backupOverview.optPc', ['tutorial.connect.title', 'tutorial.backup.title']],
+      ['tutorial.backupOverview.optBaidu', ['tutorial.baiduBackup.title']],
+      ['tutorial.backupOverview.optNas', ['tutorial.nasBackup.title']],
+      ['tutorial.safety.tipSpace', ['tutorial.storage.title']],
+    ],
+    ['«', '»'],
+    '%s cites the titles of the sections it sends the reader to',
+  );
 });
 
 describe('Spanish texts at run time', () => {
-  afterAll(async () => {
-    await i18n.changeLanguage('zh-Hans');
-  });
+  checkRunTime(SPANISH);
 
-  it.each([
-    ['es-ES', 'es'],
-    ['es_MX', 'es'],
-    ['es-419', 'es'],
-    ['ES', 'es'],
-  ])('normalises the locale %s to %s', (tag, lang) => {
-    expect(normalizeLangCode(tag)).toBe(lang);
-  });
-
-  it('follows a Spanish device and the app language "es"', async () => {
-    const restore = setLocaleSource(() => [
-      { languageTag: 'ca-ES', languageCode: 'ca' },
-      { languageTag: 'es-ES', languageCode: 'es' },
-    ]);
-    try {
-      expect(getSystemLanguage()).toBe('es');
-      await applyAppLanguage('en');
-      await applyAppLanguage('system');
-      expect(i18n.language).toBe('es');
-      await applyAppLanguage('en');
-      await applyAppLanguage('es');
-      expect(t('scanner.cameraStarting')).toBe('Iniciando cámara…');
-    } finally {
-      restore();
-    }
-  });
-
-  it.each<[string, Record<string, unknown> | undefined, unknown]>([
+  itRenders('es', [
     ['retry', undefined, 'Reintentar'],
     ['close', undefined, 'Cerrar'],
     ['sizeUnknown', undefined, 'Desconocido'],
@@ -192,26 +144,7 @@ describe('Spanish texts at run time', () => {
     ['cloud.archive.pathType', { app: 'Korvani发货录像' }, expect.stringMatching(/^Las copias se guardan en "Archivos > Mis datos de aplicación > Korvani发货录像 > 发货\/退货 > fecha de grabación"\. .*pan\.baidu\.com/)],
     ['sync.cleanup.message', { count: 2, size: '10.0 MB' }, 'Se detectaron 2 vídeos (10.0 MB en total) ya respaldados en el ordenador.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos del ordenador estén intactos.'],
     ['tutorial.title', undefined, 'Tutorial'],
-  ])('%s', async (key, values, expected) => {
-    await applyAppLanguage('es');
-    expect(t(key, values)).toEqual(expected);
-  });
+  ]);
 
-  it('fills a placeholder that occurs twice', async () => {
-    await applyAppLanguage('es');
-    const warning = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Cloud、NAS' });
-    expect(warning).not.toContain('{{');
-    expect(warning.match(/3/g)).toHaveLength(2);
-  });
-
-  it('answers the weekday list whole', async () => {
-    await applyAppLanguage('es');
-    expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })).toEqual(['D', 'L', 'M', 'X', 'J', 'V', 'S']);
-  });
-
-  it('shows English for a left-out key and the caller text for a Chinese-only one', async () => {
-    await applyAppLanguage('es');
-    expect(t('scanner.toast.recordingInterrupted')).toBe(EN.get('scanner.toast.recordingInterrupted'));
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe('fallback');
-  });
+  itFillsRepeatedPlaceholder('es', 'PC、Baidu Cloud、NAS');
 });

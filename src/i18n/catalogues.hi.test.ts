@@ -1,19 +1,18 @@
 import { BAIDU_NETDISK_WEB_HOST, JIANGUOYUN_WEBDAV_URL } from './addresses';
-import en from './en';
+import {
+  checkKeyTree,
+  checkRunTime,
+  itQuotes,
+  itRenders,
+  keysWhere,
+  leaves,
+  MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
+  type LanguageFacts,
+} from './catalogueKit.testutil';
 import hi from './hi';
-import { blankTexts, languagesChosen, leaves, matchesKeyList, placeholderDifferences, unresolvedKeys } from './catalogueKit.testutil';
-import { applyAppLanguage, i18n, NAMESPACES, normalizeLangCode, t } from './index';
-import zhHans from './zh-Hans';
+import { applyAppLanguage, t } from './index';
 
 const HI = leaves(hi);
-const ZH = leaves(zhHans);
-const EN = leaves(en);
-
-// Hindi has the password change refusal and the iOS keep-alive note, which English leaves out.
-const ONLY_IN_HI_NOT_EN = ['settings.keepAlive.iosNote', 'auth.errors.changeFailed'];
-
-// The diagnosis card on Android has no settings button, so its label is left to English.
-const LEFT_OUT_OF_HI = ['sync.diag.btnSettings'];
 
 // Texts without a Devanagari letter: names, codes, formats, separators and the two addresses.
 const WITHOUT_DEVANAGARI = [
@@ -79,117 +78,82 @@ const WITHOUT_DEVANAGARI = [
 const WITHOUT_NUKTA = /फोन|फाइल|फोल्डर|फिल्टर|सफाई|ज्यादा|डिफॉल्ट|रीफ्रेश|तारीख(?!\u093C)/;
 const TARIKH_WITHOUT_NUKTA = ['cloud.webdav.archive.byDate', 'cloud.webdav.archive.pathDate', 'cloud.webdav.archive.pathType'];
 
-// The manual's texts end without a danda, except these tips.
-const MANUAL_ENDING_WITH_DANDA = [
-  'tutorial.quickstart.tipDuplicate',
-  'tutorial.quickstart.tipPermission',
-  'tutorial.watermark.tipAutoFit',
-  'tutorial.recordSettings.tipSettings',
-  'tutorial.recordSettings.tipUploadPlatform',
-  'tutorial.connect.tipReconnect',
-  'tutorial.desktop.tipHelp',
-];
-
-const WEEKDAYS = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'];
-
-const leftOut = (key: string) => matchesKeyList(LEFT_OUT_OF_HI, key) || (ZH.has(key) && !EN.has(key));
-const text = (key: string) => HI.get(key) as string;
-const joined = (v: string | readonly string[]) => (typeof v === 'string' ? v : v.join('\n'));
+const HINDI: LanguageFacts = {
+  lang: 'hi',
+  catalogue: hi,
+  // the password change refusal and the iOS keep-alive note, which English leaves out
+  onlyInNotEnglish: ['settings.keepAlive.iosNote', 'auth.errors.changeFailed'],
+  // the diagnosis card on Android has no settings button, so its label is left to English
+  leftOut: ['sync.diag.btnSettings'],
+  weekdays: ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'],
+  localeTags: ['hi', 'hi-IN', 'hi_IN', 'HI-in'],
+  deviceLocales: [{ languageTag: 'hi-IN', languageCode: 'hi' }],
+  shown: { 'scanner.cameraStarting': 'कैमरा शुरू हो रहा है…' },
+  showsEnglish: 'sync.diag.btnSettings',
+  wordsIosNote: true,
+};
 
 describe('Hindi key tree', () => {
-  it('holds the ten namespaces in order', () => {
-    expect(Object.keys(hi)).toEqual([...NAMESPACES]);
-  });
-
-  it('has only keys of the Chinese tree and of the English shape, and leaves out only the one no Android screen shows', () => {
-    expect([...HI.keys()].filter((k) => !ZH.has(k))).toEqual([]);
-    expect([...HI.keys()].filter((k) => !EN.has(k))).toEqual(ONLY_IN_HI_NOT_EN);
-    expect([...EN.keys()].filter((k) => !HI.has(k))).toEqual(LEFT_OUT_OF_HI);
-  });
-
-  it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
-    expect(blankTexts(HI)).toEqual([]);
-    expect([...HI].filter(([, v]) => typeof v !== 'string').map(([k]) => k)).toEqual(['settings.calendar.weekdays']);
-    expect(placeholderDifferences(HI, ZH)).toEqual([]);
-  });
+  checkKeyTree(HINDI);
 
   it('writes in Devanagari with Western digits and the nukta, but for the names, codes and separators', () => {
-    const entries = [...HI].map(([k, v]) => [k, joined(v)] as const);
-    expect(entries.filter(([, v]) => !/[\u0900-\u097F]/.test(v)).map(([k]) => k)).toEqual(WITHOUT_DEVANAGARI);
-    expect(entries.filter(([, v]) => /[\u0966-\u096F]/.test(v)).map(([k]) => k)).toEqual([]);
-    expect(entries.filter(([, v]) => WITHOUT_NUKTA.test(v)).map(([k]) => k)).toEqual(TARIKH_WITHOUT_NUKTA);
+    expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(WITHOUT_DEVANAGARI);
+    expect(keysWhere(HI, (v) => /[\u0966-\u096F]/.test(v))).toEqual([]);
+    expect(keysWhere(HI, (v) => WITHOUT_NUKTA.test(v))).toEqual(TARIKH_WITHOUT_NUKTA);
     // sentences end with the danda, not a full stop
-    expect(entries.filter(([, v]) => /[\u0900-\u097F]\.(\s|$)/.test(v)).map(([k]) => k)).toEqual([]);
+    expect(keysWhere(HI, (v) => /[\u0900-\u097F]\.(\s|$)/.test(v))).toEqual([]);
   });
 
-  it('writes the manual as single paragraphs without placeholders, closing only seven tips with a danda', () => {
-    const manual = [...HI].filter(([k]) => k.startsWith('tutorial.')) as [string, string][];
-    expect(manual).toHaveLength(210);
-    expect(manual.filter(([, v]) => /\n|\{\{/.test(v)).map(([k]) => k)).toEqual([]);
-    expect(manual.filter(([, v]) => v.endsWith('।')).map(([k]) => k)).toEqual(MANUAL_ENDING_WITH_DANDA);
+  it('has 210 manual texts, closing only seven tips with a danda', () => {
+    expect(keysWhere(HI, (_v, k) => k.startsWith('tutorial.'))).toHaveLength(210);
+    expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
   });
 
-  it.each([
-    ['tutorial.backupOverview.optPc', ['tutorial.connect.title', 'tutorial.backup.title']],
-    ['tutorial.backupOverview.optBaidu', ['tutorial.baiduBackup.title']],
-    ['tutorial.backupOverview.optIcloud', ['tutorial.icloudBackup.title']],
-    ['tutorial.backupOverview.optNas', ['tutorial.nasBackup.title']],
-    ['tutorial.safety.tipSpace', ['tutorial.storage.title']],
-    // the manual cites the app's own labels, so the reader finds them on screen
-    ['tutorial.quickstart.tipDuplicate', ['settings.rows.duplicateRule', 'settings.duplicatePolicy.allow.label']],
-    ['tutorial.quickstart.tipPermission', ['scanner.micWarning.action']],
-    ['tutorial.find.findSearch', ['home.scanner.title']],
-    ['tutorial.find.exportNumbers', ['records.expressExport.title']],
-    ['tutorial.watermark.enablePath', ['settings.rows.watermark']],
-    ['tutorial.watermark.styleTemplates', ['settings.rows.watermarkStyle', 'settings.watermarkStyles.white_black.label']],
-    ['tutorial.recordSettings.soundRecord', ['settings.rows.recordAudio']],
-    ['tutorial.recordSettings.soundBoost', ['settings.rows.boostVolume', 'settings.rows.restoreVolume']],
-    ['tutorial.recordSettings.awakeWhat', ['settings.rows.screenAwake', 'settings.screenAwake.scan.label', 'settings.screenAwake.always.label']],
-    ['tutorial.scanTools.gunEnable', ['settings.rows.scannerGunEnabled', 'settings.rows.scannerGunDisableCamera']],
-    ['tutorial.scanTools.gunFaq', ['settings.rows.scannerGunGuideBtn']],
-    ['tutorial.safety.keepAlive', ['settings.rows.keepAlive']],
-    ['tutorial.safety.spaceVoice', ['settings.rows.storageLowThreshold']],
-    ['tutorial.storage.cleanBackedUp', ['cloud.backupCenter.backedUpClean']],
-    ['tutorial.storage.senseWhat', ['settings.rows.phoneStorageSense']],
-    ['tutorial.backupOverview.autoWifi', ['settings.rows.autoBackupBaiduWifiOnly']],
-    ['tutorial.backupOverview.tipGuide', ['cloud.guide.entryRow']],
-    ['tutorial.connect.methodManual', ['sync.pairCard.inputBtn']],
-    ['tutorial.backup.autoSetting', ['settings.rows.autoBackup']],
-    ['tutorial.backup.autoCatchUp', ['sync.failedQueue.retry']],
-    ['tutorial.baiduBackup.authSteps', ['cloud.guide.baidu.name', 'cloud.connect']],
-    ['tutorial.baiduBackup.autoSetting', ['settings.rows.autoBackupBaidu']],
-    ['tutorial.nasBackup.connectSteps', ['cloud.webdav.config.test', 'cloud.webdav.config.save']],
-    ['tutorial.nasBackup.autoSetting', ['settings.rows.autoBackupWebdav']],
-    ['tutorial.nasBackup.tipWebdav', ['cloud.guide.entry']],
-    ['settings.scannerGunGuide.faqBody', ['sync.connected.title']],
-  ])('%s quotes the section titles and labels it names', (key, cited) => {
-    for (const label of cited) expect(text(key)).toContain(`"${text(label)}"`);
-  });
-
-  it('lists the seven weekdays from Sunday', () => {
-    expect(HI.get('settings.calendar.weekdays')).toEqual(WEEKDAYS);
-  });
-
-  it('resolves every literal key of the app, or leaves it to the English text', () => {
-    expect(unresolvedKeys(HI, leftOut)).toEqual([]);
-  });
+  itQuotes(
+    HI,
+    [
+      ['tutorial.backupOverview.optPc', ['tutorial.connect.title', 'tutorial.backup.title']],
+      ['tutorial.backupOverview.optBaidu', ['tutorial.baiduBackup.title']],
+      ['tutorial.backupOverview.optIcloud', ['tutorial.icloudBackup.title']],
+      ['tutorial.backupOverview.optNas', ['tutorial.nasBackup.title']],
+      ['tutorial.safety.tipSpace', ['tutorial.storage.title']],
+      // the manual cites the app's own labels, so the reader finds them on screen
+      ['tutorial.quickstart.tipDuplicate', ['settings.rows.duplicateRule', 'settings.duplicatePolicy.allow.label']],
+      ['tutorial.quickstart.tipPermission', ['scanner.micWarning.action']],
+      ['tutorial.find.findSearch', ['home.scanner.title']],
+      ['tutorial.find.exportNumbers', ['records.expressExport.title']],
+      ['tutorial.watermark.enablePath', ['settings.rows.watermark']],
+      ['tutorial.watermark.styleTemplates', ['settings.rows.watermarkStyle', 'settings.watermarkStyles.white_black.label']],
+      ['tutorial.recordSettings.soundRecord', ['settings.rows.recordAudio']],
+      ['tutorial.recordSettings.soundBoost', ['settings.rows.boostVolume', 'settings.rows.restoreVolume']],
+      ['tutorial.recordSettings.awakeWhat', ['settings.rows.screenAwake', 'settings.screenAwake.scan.label', 'settings.screenAwake.always.label']],
+      ['tutorial.scanTools.gunEnable', ['settings.rows.scannerGunEnabled', 'settings.rows.scannerGunDisableCamera']],
+      ['tutorial.scanTools.gunFaq', ['settings.rows.scannerGunGuideBtn']],
+      ['tutorial.safety.keepAlive', ['settings.rows.keepAlive']],
+      ['tutorial.safety.spaceVoice', ['settings.rows.storageLowThreshold']],
+      ['tutorial.storage.cleanBackedUp', ['cloud.backupCenter.backedUpClean']],
+      ['tutorial.storage.senseWhat', ['settings.rows.phoneStorageSense']],
+      ['tutorial.backupOverview.autoWifi', ['settings.rows.autoBackupBaiduWifiOnly']],
+      ['tutorial.backupOverview.tipGuide', ['cloud.guide.entryRow']],
+      ['tutorial.connect.methodManual', ['sync.pairCard.inputBtn']],
+      ['tutorial.backup.autoSetting', ['settings.rows.autoBackup']],
+      ['tutorial.backup.autoCatchUp', ['sync.failedQueue.retry']],
+      ['tutorial.baiduBackup.authSteps', ['cloud.guide.baidu.name', 'cloud.connect']],
+      ['tutorial.baiduBackup.autoSetting', ['settings.rows.autoBackupBaidu']],
+      ['tutorial.nasBackup.connectSteps', ['cloud.webdav.config.test', 'cloud.webdav.config.save']],
+      ['tutorial.nasBackup.autoSetting', ['settings.rows.autoBackupWebdav']],
+      ['tutorial.nasBackup.tipWebdav', ['cloud.guide.entry']],
+      ['settings.scannerGunGuide.faqBody', ['sync.connected.title']],
+    ],
+    ['"', '"'],
+    '%s quotes the section titles and labels it names',
+  );
 });
 
 describe('Hindi texts at run time', () => {
-  afterAll(async () => {
-    await i18n.changeLanguage('zh-Hans');
-  });
+  checkRunTime(HINDI);
 
-  it.each(['hi', 'hi-IN', 'hi_IN', 'HI-in'])('normalises the locale %s to hi', (tag) => {
-    expect(normalizeLangCode(tag)).toBe('hi');
-  });
-
-  it('follows a Hindi device and the app language "hi"', async () => {
-    expect(await languagesChosen({ languageTag: 'hi-IN', languageCode: 'hi' }, 'hi')).toEqual({ system: 'hi', bySystem: 'hi', byName: 'hi' });
-    expect(t('scanner.cameraStarting')).toBe('कैमरा शुरू हो रहा है…');
-  });
-
-  it.each<[string, Record<string, unknown> | undefined, unknown]>([
+  itRenders('hi', [
     ['retry', undefined, 'पुनः प्रयास करें'],
     ['common.retry', undefined, 'पुनः प्रयास करें'],
     ['sizeUnknown', undefined, 'अज्ञात'],
@@ -213,10 +177,7 @@ describe('Hindi texts at run time', () => {
     ['cloud.archive.pathDate', { app: 'Korvani发货录像' }, `बैकअप "फ़ाइलें > मेरा ऐप डेटा > Korvani发货录像 > रिकॉर्डिंग तारीख़" में सहेजे जाते हैं। इन्हें Baidu Netdisk ऐप या ${BAIDU_NETDISK_WEB_HOST} पर देखा जा सकता है।`],
     ['auth.reset.codeSent', { phone: '9876543210' }, 'सत्यापन कोड 9876543210 पर भेजा गया'],
     ['tutorial.title', undefined, 'ट्यूटोरियल'],
-  ])('%s', async (key, values, expected) => {
-    await applyAppLanguage('hi');
-    expect(t(key, values)).toEqual(expected);
-  });
+  ]);
 
   it('fills every occurrence of a placeholder and keeps the warning sign whole', async () => {
     await applyAppLanguage('hi');
@@ -225,16 +186,5 @@ describe('Hindi texts at run time', () => {
     expect(lines[0]).toBe('3 ऑटो बैकअप एक साथ चालू हैं: PC、Baidu Cloud、NAS।');
     expect(lines[1]).toContain('3 बार');
     expect(t('sync.cleanup.message', { count: 2, size: '10.0 MB' })).toContain('\n\n⚠\uFE0F ');
-  });
-
-  it('answers the weekday list whole', async () => {
-    await applyAppLanguage('hi');
-    expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })).toEqual(WEEKDAYS);
-  });
-
-  it('shows English for the left-out key and Hindi for the iOS note English lacks', async () => {
-    await applyAppLanguage('hi');
-    expect(t('sync.diag.btnSettings')).toBe(EN.get('sync.diag.btnSettings'));
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe(HI.get('settings.keepAlive.iosNote'));
   });
 });

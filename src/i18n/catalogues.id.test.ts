@@ -1,19 +1,19 @@
 import { BAIDU_NETDISK_WEB_HOST, PAN123_WEBDAV_URL } from './addresses';
-import en from './en';
+import {
+  checkKeyTree,
+  checkRunTime,
+  itQuotes,
+  itRenders,
+  keysWhere,
+  leaves,
+  MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
+  sameAsEnglish,
+  type LanguageFacts,
+} from './catalogueKit.testutil';
 import id from './id';
-import { leaves, matchesKeyList, placeholders, usedKeys } from './catalogueKit.testutil';
-import { applyAppLanguage, getSystemLanguage, i18n, NAMESPACES, normalizeLangCode, setLocaleSource, t } from './index';
-import zhHans from './zh-Hans';
+import { applyAppLanguage, t } from './index';
 
 const ID = leaves(id);
-const ZH = leaves(zhHans);
-const EN = leaves(en);
-
-// Indonesian has the password change refusal and the iOS keep-alive note, which English leaves out.
-const ONLY_IN_ID_NOT_EN = ['settings.keepAlive.iosNote', 'auth.errors.changeFailed'];
-
-// The diagnosis card on Android has no settings button, so its label is left to English.
-const LEFT_OUT_OF_ID = ['sync.diag.btnSettings'];
 
 // Texts written the same as in English: names, codes, units, formats, separators and the two addresses.
 const SAME_AS_ENGLISH = [
@@ -85,125 +85,68 @@ const SAME_AS_ENGLISH = [
   'cloud.webdav.config.addressPlaceholder',
 ];
 
-// The manual's texts end without a full stop, except these tips.
-const MANUAL_ENDING_WITH_FULL_STOP = [
-  'tutorial.quickstart.tipDuplicate',
-  'tutorial.quickstart.tipPermission',
-  'tutorial.watermark.tipAutoFit',
-  'tutorial.recordSettings.tipSettings',
-  'tutorial.recordSettings.tipUploadPlatform',
-  'tutorial.connect.tipReconnect',
-  'tutorial.desktop.tipHelp',
-];
-
-const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
-
-const leftOut = (key: string) => matchesKeyList(LEFT_OUT_OF_ID, key) || (ZH.has(key) && !EN.has(key));
-const text = (key: string) => ID.get(key) as string;
+const INDONESIAN: LanguageFacts = {
+  lang: 'id',
+  catalogue: id,
+  // the password change refusal and the iOS keep-alive note, which English leaves out
+  onlyInNotEnglish: ['settings.keepAlive.iosNote', 'auth.errors.changeFailed'],
+  // the diagnosis card on Android has no settings button, so its label is left to English
+  leftOut: ['sync.diag.btnSettings'],
+  weekdays: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
+  localeTags: ['id', 'id-ID', 'in', 'in_ID', 'IN-id'],
+  deviceLocales: [{ languageTag: 'in-ID', languageCode: 'in' }],
+  shown: { 'scanner.cameraStarting': 'Memulai kamera…' },
+  showsEnglish: 'sync.diag.btnSettings',
+  wordsIosNote: true,
+};
 
 describe('Indonesian key tree', () => {
-  it('holds the ten namespaces in order', () => {
-    expect(Object.keys(id)).toEqual([...NAMESPACES]);
-  });
-
-  it('has only keys of the Chinese tree and of the English shape', () => {
-    expect([...ID.keys()].filter((k) => !ZH.has(k))).toEqual([]);
-    expect([...ID.keys()].filter((k) => !EN.has(k))).toEqual(ONLY_IN_ID_NOT_EN);
-  });
-
-  it('leaves out of the English keys only the one no Android screen shows', () => {
-    expect([...EN.keys()].filter((k) => !ID.has(k))).toEqual(LEFT_OUT_OF_ID);
-  });
-
-  it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
-    const empty = [...ID].filter(([, v]) => (typeof v === 'string' ? v.trim() === '' : v.some((x) => x.trim() === '')));
-    expect(empty).toEqual([]);
-    expect([...ID].filter(([, v]) => typeof v !== 'string').map(([k]) => k)).toEqual(['settings.calendar.weekdays']);
-    const differing = [...ID.keys()]
-      .filter((k) => placeholders(ID.get(k)!).join() !== placeholders(ZH.get(k)!).join())
-      .map((k) => [k, placeholders(ZH.get(k)!), placeholders(ID.get(k)!)]);
-    expect(differing).toEqual([]);
-  });
+  checkKeyTree(INDONESIAN);
 
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
-    const same = [...ID].filter(([k, v]) => JSON.stringify(v) === JSON.stringify(EN.get(k))).map(([k]) => k);
-    expect(same).toEqual(SAME_AS_ENGLISH);
+    expect(sameAsEnglish(ID)).toEqual(SAME_AS_ENGLISH);
   });
 
-  it('writes the manual as single paragraphs without placeholders, closing only seven tips with a full stop', () => {
-    const manual = [...ID].filter(([k]) => k.startsWith('tutorial.')) as [string, string][];
-    expect(manual.filter(([, v]) => /\n|\{\{/.test(v)).map(([k]) => k)).toEqual([]);
-    expect(manual.filter(([, v]) => v.endsWith('.')).map(([k]) => k)).toEqual(MANUAL_ENDING_WITH_FULL_STOP);
+  it('closes only seven tips of the manual with a full stop', () => {
+    expect(keysWhere(ID, (v, k) => k.startsWith('tutorial.') && v.endsWith('.'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
   });
 
-  it.each([
-    ['tutorial.backupOverview.optPc', ['tutorial.connect.title', 'tutorial.backup.title']],
-    ['tutorial.backupOverview.optBaidu', ['tutorial.baiduBackup.title']],
-    ['tutorial.backupOverview.optIcloud', ['tutorial.icloudBackup.title']],
-    ['tutorial.backupOverview.optNas', ['tutorial.nasBackup.title']],
-    ['tutorial.safety.tipSpace', ['tutorial.storage.title']],
-  ])('%s cites the titles of the sections it sends the reader to', (key, titles) => {
-    for (const title of titles) expect(text(key)).toContain(`"${text(title)}"`);
-  });
+  itQuotes(
+    ID,
+    [
+      ['tutorial.backupOverview.optPc', ['tutorial.connect.title', 'tutorial.backup.title']],
+      ['tutorial.backupOverview.optBaidu', ['tutorial.baiduBackup.title']],
+      ['tutorial.backupOverview.optIcloud', ['tutorial.icloudBackup.title']],
+      ['tutorial.backupOverview.optNas', ['tutorial.nasBackup.title']],
+      ['tutorial.safety.tipSpace', ['tutorial.storage.title']],
+    ],
+    ['"', '"'],
+    '%s cites the titles of the sections it sends the reader to',
+  );
 
-  it.each([
-    // the manual cites the app's own labels, so the reader finds them on screen
-    ['tutorial.quickstart.tipDuplicate', ['settings.rows.duplicateRule', 'settings.duplicatePolicy.allow.label']],
-    ['tutorial.quickstart.tipPermission', ['scanner.micWarning.action']],
-    ['tutorial.find.findSearch', ['home.scanner.title']],
-    ['tutorial.scanTools.gunEnable', ['settings.rows.scannerGunEnabled', 'settings.rows.scannerGunDisableCamera']],
-    ['tutorial.storage.senseWhat', ['settings.rows.phoneStorageSense']],
-    ['tutorial.backupOverview.autoWifi', ['settings.rows.autoBackupBaiduWifiOnly']],
-    ['tutorial.backupOverview.tipGuide', ['cloud.guide.entryRow']],
-    ['tutorial.nasBackup.connectSteps', ['cloud.webdav.config.test', 'cloud.webdav.config.save']],
-    ['tutorial.nasBackup.tipWebdav', ['cloud.guide.entry']],
-  ])('%s quotes the labels it names', (key, labels) => {
-    for (const label of labels) expect(text(key)).toContain(`"${text(label)}"`);
-  });
-
-  it('lists the seven weekdays from Sunday', () => {
-    expect(ID.get('settings.calendar.weekdays')).toEqual(WEEKDAYS);
-  });
-
-  it('resolves every literal key of the app, or leaves it to the English text', () => {
-    const unknown = [...usedKeys()]
-      .filter(([key]) => !ID.has(key) && !leftOut(key))
-      .map(([key, file]) => `${key} (${file})`);
-    expect(unknown).toEqual([]);
-  });
+  itQuotes(
+    ID,
+    [
+      // the manual cites the app's own labels, so the reader finds them on screen
+      ['tutorial.quickstart.tipDuplicate', ['settings.rows.duplicateRule', 'settings.duplicatePolicy.allow.label']],
+      ['tutorial.quickstart.tipPermission', ['scanner.micWarning.action']],
+      ['tutorial.find.findSearch', ['home.scanner.title']],
+      ['tutorial.scanTools.gunEnable', ['settings.rows.scannerGunEnabled', 'settings.rows.scannerGunDisableCamera']],
+      ['tutorial.storage.senseWhat', ['settings.rows.phoneStorageSense']],
+      ['tutorial.backupOverview.autoWifi', ['settings.rows.autoBackupBaiduWifiOnly']],
+      ['tutorial.backupOverview.tipGuide', ['cloud.guide.entryRow']],
+      ['tutorial.nasBackup.connectSteps', ['cloud.webdav.config.test', 'cloud.webdav.config.save']],
+      ['tutorial.nasBackup.tipWebdav', ['cloud.guide.entry']],
+    ],
+    ['"', '"'],
+    '%s quotes the labels it names',
+  );
 });
 
 describe('Indonesian texts at run time', () => {
-  afterAll(async () => {
-    await i18n.changeLanguage('zh-Hans');
-  });
+  checkRunTime(INDONESIAN);
 
-  it.each([
-    ['id', 'id'],
-    ['id-ID', 'id'],
-    ['in', 'id'],
-    ['in_ID', 'id'],
-    ['IN-id', 'id'],
-  ])('normalises the locale %s to %s', (tag, lang) => {
-    expect(normalizeLangCode(tag)).toBe(lang);
-  });
-
-  it('follows an Indonesian device and the app language "id"', async () => {
-    const restore = setLocaleSource(() => [{ languageTag: 'in-ID', languageCode: 'in' }]);
-    try {
-      expect(getSystemLanguage()).toBe('id');
-      await applyAppLanguage('en');
-      await applyAppLanguage('system');
-      expect(i18n.language).toBe('id');
-      await applyAppLanguage('en');
-      await applyAppLanguage('id');
-      expect(t('scanner.cameraStarting')).toBe('Memulai kamera…');
-    } finally {
-      restore();
-    }
-  });
-
-  it.each<[string, Record<string, unknown> | undefined, unknown]>([
+  itRenders('id', [
     ['retry', undefined, 'Coba lagi'],
     ['common.retry', undefined, 'Coba lagi'],
     ['common.ok', undefined, 'OK'],
@@ -235,10 +178,7 @@ describe('Indonesian texts at run time', () => {
     ['legal.updatedDate', { date: '2026年11月28日' }, 'Diperbarui: 2026年11月28日'],
     ['tutorial.title', undefined, 'Panduan'],
     ['tutorial.start', undefined, 'Mulai'],
-  ])('%s', async (key, values, expected) => {
-    await applyAppLanguage('id');
-    expect(t(key, values)).toEqual(expected);
-  });
+  ]);
 
   it('fills a placeholder that occurs twice', async () => {
     await applyAppLanguage('id');
@@ -246,16 +186,5 @@ describe('Indonesian texts at run time', () => {
     expect(lines).toHaveLength(3);
     expect(lines[0]).toBe('3 cadangan otomatis aktif sekaligus: PC、Baidu Cloud、NAS.');
     expect(lines[1]).toContain('diunggah 3 kali');
-  });
-
-  it('answers the weekday list whole', async () => {
-    await applyAppLanguage('id');
-    expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })).toEqual(WEEKDAYS);
-  });
-
-  it('shows English for the left-out key and Indonesian for the iOS note English lacks', async () => {
-    await applyAppLanguage('id');
-    expect(t('sync.diag.btnSettings')).toBe(EN.get('sync.diag.btnSettings'));
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe(ID.get('settings.keepAlive.iosNote'));
   });
 });

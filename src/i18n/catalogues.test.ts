@@ -1,10 +1,20 @@
 import en from './en';
-import { leaves, placeholders, usedKeys } from './catalogueKit.testutil';
+import {
+  blankTexts,
+  EN,
+  itAnswersWeekdays,
+  itFillsRepeatedPlaceholder,
+  keysOutside,
+  leftOutDifferences,
+  listKeys,
+  matchesKeyList,
+  placeholderDifferences,
+  unresolvedKeys,
+  usedKeys,
+  ZH,
+} from './catalogueKit.testutil';
 import { i18n, NAMESPACES, t } from './index';
 import zhHans from './zh-Hans';
-
-const ZH = leaves(zhHans);
-const EN = leaves(en);
 
 // Keys that only the Chinese catalogue carries: texts that no Android screen shows, iOS-only texts and
 // developer tools. English falls back to the caller's text for them. A trailing ".*" covers a record.
@@ -105,9 +115,7 @@ const LEFT_OUT_OF_EN = [
   'cloud.icloud.archive.*',
 ];
 
-function leftOutOfEn(key: string): boolean {
-  return LEFT_OUT_OF_EN.some((p) => (p.endsWith('.*') ? key.startsWith(p.slice(0, -1)) : key === p));
-}
+const leftOutOfEn = (key: string) => matchesKeyList(LEFT_OUT_OF_EN, key);
 
 describe('key tree', () => {
   it('holds the ten namespaces in both languages', () => {
@@ -116,16 +124,9 @@ describe('key tree', () => {
   });
 
   it('gives English every Chinese key except the ones it leaves out on purpose', () => {
-    expect([...EN.keys()].filter((k) => !ZH.has(k))).toEqual([]);
-    const missing = [...ZH.keys()].filter((k) => !EN.has(k) && !leftOutOfEn(k));
-    expect(missing).toEqual([]);
-    const present = [...EN.keys()].filter(leftOutOfEn);
-    expect(present).toEqual([]);
-    // each entry of the list names something, so the list cannot go stale unnoticed
-    const unmatched = LEFT_OUT_OF_EN.filter(
-      (p) => ![...ZH.keys()].some((k) => (p.endsWith('.*') ? k.startsWith(p.slice(0, -1)) : k === p)),
-    );
-    expect(unmatched).toEqual([]);
+    expect(keysOutside(EN, ZH)).toEqual([]);
+    // a stale entry of the list, one that names no missing key, fails too
+    expect(leftOutDifferences(EN, ZH, LEFT_OUT_OF_EN)).toEqual({ unlisted: [], present: [], stale: [] });
   });
 
   it.each([
@@ -134,17 +135,12 @@ describe('key tree', () => {
   ])('%s: every key is an identifier and every text is non-empty', (_lang, tree) => {
     const badKeys = [...tree.keys()].filter((k) => !k.split('.').every((part) => /^[A-Za-z0-9_]+$/.test(part)));
     expect(badKeys).toEqual([]);
-    const lists = [...tree].filter(([, v]) => typeof v !== 'string').map(([k]) => k);
-    expect(lists).toEqual(['settings.calendar.weekdays']);
-    const empty = [...tree].filter(([, v]) => (typeof v === 'string' ? v.trim() === '' : v.some((x) => x.trim() === '')));
-    expect(empty).toEqual([]);
+    expect(listKeys(tree)).toEqual(['settings.calendar.weekdays']);
+    expect(blankTexts(tree)).toEqual([]);
   });
 
   it('keeps the same placeholder names in both languages', () => {
-    const differing = [...EN.keys()]
-      .filter((k) => placeholders(ZH.get(k)!).join() !== placeholders(EN.get(k)!).join())
-      .map((k) => [k, placeholders(ZH.get(k)!), placeholders(EN.get(k)!)]);
-    expect(differing).toEqual([]);
+    expect(placeholderDifferences(EN, ZH)).toEqual([]);
   });
 
   it('lists the seven weekdays from Sunday', () => {
@@ -162,10 +158,7 @@ describe('keys used by the app', () => {
   });
 
   it('resolves every literal key in both languages', () => {
-    const unknown = [...used]
-      .filter(([key]) => !ZH.has(key) || (!EN.has(key) && !leftOutOfEn(key)))
-      .map(([key, file]) => `${key} (${file})`);
-    expect(unknown).toEqual([]);
+    expect([...unresolvedKeys(ZH, () => false), ...unresolvedKeys(EN, leftOutOfEn)]).toEqual([]);
   });
 });
 
@@ -190,17 +183,9 @@ describe('rendered texts', () => {
     expect(t(key, values)).toEqual(expected);
   });
 
-  it('fills a placeholder that occurs twice', async () => {
-    await i18n.changeLanguage('en');
-    const text = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'A、B、C' });
-    expect(text).not.toContain('{{');
-    expect(text.match(/3/g)).toHaveLength(2);
-  });
+  itFillsRepeatedPlaceholder('en', 'A、B、C');
 
-  it('answers the weekday list whole', async () => {
-    await i18n.changeLanguage('zh-Hans');
-    expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })).toHaveLength(7);
-  });
+  itAnswersWeekdays('zh-Hans', ZH.get('settings.calendar.weekdays') as string[]);
 
   it('shows the caller text in English for a key only the Chinese catalogue has', async () => {
     await i18n.changeLanguage('en');

@@ -1,12 +1,21 @@
-import en from './en';
-import { leaves, placeholders, usedKeys } from './catalogueKit.testutil';
-import { applyAppLanguage, getSystemLanguage, i18n, NAMESPACES, normalizeLangCode, setLocaleSource, t } from './index';
-import zhHans from './zh-Hans';
+import {
+  blankTexts,
+  brokenManualTexts,
+  itNormalises,
+  itRenders,
+  keysWhere,
+  languagesChosen,
+  leaves,
+  listKeys,
+  placeholderDifferences,
+  sameAsEnglish,
+  unresolvedKeys,
+  ZH,
+} from './catalogueKit.testutil';
+import { applyAppLanguage, i18n, NAMESPACES, t } from './index';
 import zhHant from './zh-Hant';
 
 const HANT = leaves(zhHant);
-const ZH = leaves(zhHans);
-const EN = leaves(en);
 
 // Texts that read the same in every language: protocol and platform names, units, addresses, name patterns.
 const SAME_AS_ENGLISH = [
@@ -36,8 +45,6 @@ const SIMPLIFIED_ONLY = /[们这为发设录备关开时单码个说请确认让
 const TYPE_FOLDERS = '发货/退货';
 const QUOTING_TYPE_FOLDERS = ['cloud.archive.pathType', 'cloud.webdav.archive.pathType'];
 
-const textOf = (v: string | readonly string[]) => (typeof v === 'string' ? v : v.join(''));
-
 describe('traditional Chinese key tree', () => {
   it('holds the ten namespaces in order, with the keys of zh-Hans in the same order', () => {
     expect(Object.keys(zhHant)).toEqual([...NAMESPACES]);
@@ -45,13 +52,9 @@ describe('traditional Chinese key tree', () => {
   });
 
   it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
-    const empty = [...HANT].filter(([, v]) => (typeof v === 'string' ? v.trim() === '' : v.some((x) => x.trim() === '')));
-    expect(empty).toEqual([]);
-    expect([...HANT].filter(([, v]) => typeof v !== 'string').map(([k]) => k)).toEqual(['settings.calendar.weekdays']);
-    const differing = [...HANT.keys()]
-      .filter((k) => placeholders(HANT.get(k)!).join() !== placeholders(ZH.get(k)!).join())
-      .map((k) => [k, placeholders(ZH.get(k)!), placeholders(HANT.get(k)!)]);
-    expect(differing).toEqual([]);
+    expect(blankTexts(HANT)).toEqual([]);
+    expect(listKeys(HANT)).toEqual(['settings.calendar.weekdays']);
+    expect(placeholderDifferences(HANT, ZH)).toEqual([]);
   });
 
   it('lists the seven weekdays from Sunday', () => {
@@ -59,64 +62,55 @@ describe('traditional Chinese key tree', () => {
   });
 
   it('says nothing in English except the names, units and addresses that every language shares', () => {
-    const same = [...HANT].filter(([k, v]) => EN.has(k) && textOf(EN.get(k)!) === textOf(v)).map(([k]) => k);
-    expect(same).toEqual(SAME_AS_ENGLISH);
+    expect(sameAsEnglish(HANT)).toEqual(SAME_AS_ENGLISH);
   });
 
   it('holds no simplified-only character, save the quoted type folder names', () => {
-    const simplified = [...HANT]
-      .map(([k, v]) => [k, QUOTING_TYPE_FOLDERS.includes(k) ? textOf(v).replace(TYPE_FOLDERS, '') : textOf(v)] as const)
-      .filter(([, text]) => SIMPLIFIED_ONLY.test(text))
-      .map(([k]) => k);
-    expect(simplified).toEqual([]);
+    const unquoted = (v: string, k: string) => (QUOTING_TYPE_FOLDERS.includes(k) ? v.replace(TYPE_FOLDERS, '') : v);
+    expect(keysWhere(HANT, (v, k) => SIMPLIFIED_ONLY.test(unquoted(v, k)))).toEqual([]);
     for (const key of QUOTING_TYPE_FOLDERS) expect(HANT.get(key)).toContain(TYPE_FOLDERS);
   });
 
   it('keeps the manual free of line breaks and placeholders', () => {
-    expect([...HANT].filter(([k, v]) => k.startsWith('tutorial.') && /\n|\{\{/.test(textOf(v))).map(([k]) => k)).toEqual([]);
+    expect(brokenManualTexts(HANT)).toEqual([]);
   });
 
   it('resolves every literal key of the app', () => {
-    const unknown = [...usedKeys()].filter(([key]) => !HANT.has(key)).map(([key, file]) => `${key} (${file})`);
-    expect(unknown).toEqual([]);
+    expect(unresolvedKeys(HANT, () => false)).toEqual([]);
   });
 });
 
 describe('traditional Chinese texts at run time', () => {
-  let restoreLocales: () => void = () => undefined;
-  afterEach(() => restoreLocales());
   afterAll(async () => {
     await i18n.changeLanguage('zh-Hans');
   });
 
-  it.each(['zh-TW', 'zh_HK', 'zh-MO', 'zh-Hant', 'zh-Hant-TW', 'ZH-TW'])('normalises the locale %s to zh-Hant', (tag) => {
-    expect(normalizeLangCode(tag)).toBe('zh-Hant');
-  });
+  itNormalises('zh-Hant', ['zh-TW', 'zh_HK', 'zh-MO', 'zh-Hant', 'zh-Hant-TW', 'ZH-TW']);
 
   it('follows a traditional Chinese phone when the setting is "system"', async () => {
-    restoreLocales = setLocaleSource(() => [{ languageTag: 'zh-Hant-HK', languageCode: 'zh' }]);
-    expect(getSystemLanguage()).toBe('zh-Hant');
-    await applyAppLanguage('system');
+    const lang = 'zh-Hant';
+    expect(await languagesChosen({ languageTag: 'zh-Hant-HK', languageCode: 'zh' }, lang)).toEqual({ system: lang, bySystem: lang, byName: lang });
     expect(t('legal.gate.agree')).toBe('同意並繼續');
   });
 
-  it.each([
-    ['home.dateLong', { year: 2026, month: 3, day: 7 }, '2026年3月7日'],
-    ['home.empty.noRecordsForQuery', { keyword: 'SF123' }, '未找到「SF123」的錄影'],
-    ['home.banner.storageUsedFree', { used: '1.2 GB', free: '30 GB' }, '佔用 1.2 GB · 剩餘 30 GB'],
-    ['scanner.scanMode.withPrefixesMore', { base: '自訂', shown: 'SF、JT', count: 5 }, '自訂 · 前綴 SF、JT 等5個'],
-    ['scanner.reject.notice', { value: 'ABC', reason: '內容為空' }, '已忽略 ABC · 內容為空'],
-    ['scanner.toast.autoSavedAfterInterrupt', { sec: 12 }, '來電或切後台已中斷錄影，已自動保存中斷前的錄影（12 秒）'],
-    ['settings.update.foundNew', { version: '2.1.0' }, '發現新版本 v2.1.0'],
-    ['settings.calendar.monthTitle', { year: 2026, month: 12 }, '2026年12月'],
-    ['sync.err.chunkRetriesExhausted', { index: 2, total: 9, retries: 3, detail: 'HTTP 500' }, '分片 2/9 上傳失敗（已重試 3 次）: HTTP 500'],
-    ['sync.filter.unsynced', { n: 4 }, '未備份(4)'],
-    ['cloud.backupCenter.overview.ctaBackup', { n: 6 }, '前往備份這 6 條'],
-    ['records.stats.deleteLog.trigger.auto_retention_ship', { days: 30 }, '到期自動清理（出貨保留 30 天）'],
-  ])('%s renders its placeholders', async (key, values, expected) => {
-    await applyAppLanguage('zh-Hant');
-    expect(t(key, values)).toBe(expected);
-  });
+  itRenders(
+    'zh-Hant',
+    [
+      ['home.dateLong', { year: 2026, month: 3, day: 7 }, '2026年3月7日'],
+      ['home.empty.noRecordsForQuery', { keyword: 'SF123' }, '未找到「SF123」的錄影'],
+      ['home.banner.storageUsedFree', { used: '1.2 GB', free: '30 GB' }, '佔用 1.2 GB · 剩餘 30 GB'],
+      ['scanner.scanMode.withPrefixesMore', { base: '自訂', shown: 'SF、JT', count: 5 }, '自訂 · 前綴 SF、JT 等5個'],
+      ['scanner.reject.notice', { value: 'ABC', reason: '內容為空' }, '已忽略 ABC · 內容為空'],
+      ['scanner.toast.autoSavedAfterInterrupt', { sec: 12 }, '來電或切後台已中斷錄影，已自動保存中斷前的錄影（12 秒）'],
+      ['settings.update.foundNew', { version: '2.1.0' }, '發現新版本 v2.1.0'],
+      ['settings.calendar.monthTitle', { year: 2026, month: 12 }, '2026年12月'],
+      ['sync.err.chunkRetriesExhausted', { index: 2, total: 9, retries: 3, detail: 'HTTP 500' }, '分片 2/9 上傳失敗（已重試 3 次）: HTTP 500'],
+      ['sync.filter.unsynced', { n: 4 }, '未備份(4)'],
+      ['cloud.backupCenter.overview.ctaBackup', { n: 6 }, '前往備份這 6 條'],
+      ['records.stats.deleteLog.trigger.auto_retention_ship', { days: 30 }, '到期自動清理（出貨保留 30 天）'],
+    ],
+    '%s renders its placeholders',
+  );
 
   it('fills the texts built from other texts', async () => {
     await applyAppLanguage('zh-Hant');
