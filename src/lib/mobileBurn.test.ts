@@ -2,10 +2,9 @@ import { makeFilenameSafe } from '../services/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark, type WatermarkRenderer } from '../../modules/watermark/simulated';
 import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
 import { setSettingAsync } from '../services/dbRows';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { burnBenchPerTest, MARK, markingRenderer } from './burnBench.testutil';
 import {
   burnLogSettledAsync,
   BURN_LOG_KEEP_CHARS,
@@ -13,42 +12,13 @@ import {
   computeTranscodeTimeoutMs,
   ensureMobileBurnAsync,
   getDeviceTag,
-  resetMobileBurnForTest,
   resolveStartedAtMs,
   setMobileBurnDeps,
-  subscribeWmStateChanges,
-  type WmStateChange,
 } from './mobileBurn';
-import { resetWatermarkCacheForTest } from './watermarkCache';
 
-// The burn on a real database and clip tree, with the simulated transcoder. Its renderer appends a
-// mark to the clip's bytes, so a burned file can be told from the original.
+// The burn on a real database and clip tree, with the simulated transcoder whose renderer marks the bytes.
 
-const MARK = Buffer.from('|WM');
-const markingRenderer: WatermarkRenderer = async (job) => {
-  fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), MARK]));
-};
-
-let lib: Library;
-let sim: SimulatedWatermark;
-let restores: (() => void)[];
-let changes: WmStateChange[];
-
-beforeEach(async () => {
-  lib = await setupLibrary();
-  resetMobileBurnForTest();
-  resetWatermarkCacheForTest();
-  sim = createSimulatedWatermark({ renderer: markingRenderer });
-  changes = [];
-  restores = [installWatermarkModule(sim.module), subscribeWmStateChanges((c) => void changes.push(c))];
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await burnLogSettledAsync();
-  for (const r of restores.reverse()) r();
-  lib.dispose();
-});
+const bench = burnBenchPerTest();
 
 interface ClipOptions {
   state?: number;
@@ -60,8 +30,8 @@ interface ClipOptions {
 }
 
 async function addClip(o: ClipOptions = {}) {
-  const rec = await lib.addClip({ size: o.size ?? 1024, withFile: o.withFile, timestampISO: o.timestampISO, barcode: o.barcode });
-  lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ?, videoWidth = ? WHERE id = ?', [
+  const rec = await bench.lib.addClip({ size: o.size ?? 1024, withFile: o.withFile, timestampISO: o.timestampISO, barcode: o.barcode });
+  bench.lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ?, videoWidth = ? WHERE id = ?', [
     o.state ?? 0,
     '2024-05-01T07:59:55.000Z',
     o.width ?? 1080,
@@ -70,9 +40,9 @@ async function addClip(o: ClipOptions = {}) {
   return rec;
 }
 
-const rowOf = (id: string) => lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [id])[0];
-const bytesOf = (rel: string) => fs.readFileSync(lib.abs(rel));
-const cacheDir = () => path.join(lib.env.cache, 'watermark');
+const rowOf = (id: string) => bench.lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [id])[0];
+const bytesOf = (rel: string) => fs.readFileSync(bench.lib.abs(rel));
+const cacheDir = () => path.join(bench.lib.env.cache, 'watermark');
 
 /** Every temporary, aside or cached file of a burn still on disk. */
 function leftovers(): string[] {
@@ -85,7 +55,7 @@ function leftovers(): string[] {
       else if (/\.(wmtmp|wmbak)$/.test(e.name)) found.push(p);
     }
   };
-  walk(lib.rootPath());
+  walk(bench.lib.rootPath());
   if (fs.existsSync(cacheDir())) found.push(...fs.readdirSync(cacheDir()).map((n) => path.join(cacheDir(), n)));
   return found;
 }
@@ -110,12 +80,12 @@ describe('the state gate', () => {
     { name: 'setting off, pending', state: 0, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 0, applies: 0 },
     { name: 'setting off, generating', state: 1, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 1, applies: 0 },
     { name: 'setting off, failed', state: 3, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 3, applies: 0 },
-    { name: 'no transcoder', state: 0, setup: () => void restores.push(installWatermarkModule(null)), answer: false, after: 0, applies: 0 },
+    { name: 'no transcoder', state: 0, setup: () => void bench.restores.push(installWatermarkModule(null)), answer: false, after: 0, applies: 0 },
     {
       name: 'settings unreadable: counts as on',
       state: 0,
       setup: () =>
-        void restores.push(
+        void bench.restores.push(
           setMobileBurnDeps({
             getSettingAsync: async () => {
               throw new Error('database is locked');
@@ -136,10 +106,10 @@ describe('the state gate', () => {
     const before = bytesOf(rec.videoPath);
     expect(await ensureMobileBurnAsync(rec)).toBe(answer);
     expect(rowOf(rec.id).wmState).toBe(after);
-    expect(sim.control.calls).toHaveLength(applies);
+    expect(bench.sim.control.calls).toHaveLength(applies);
     if (applies === 0) {
       expect(bytesOf(rec.videoPath)).toEqual(before);
-      expect(changes).toEqual([]);
+      expect(bench.changes).toEqual([]);
     }
   });
 
@@ -147,7 +117,7 @@ describe('the state gate', () => {
     expect(await ensureMobileBurnAsync({ id: '' })).toBe(false);
     expect(await ensureMobileBurnAsync(null)).toBe(false);
     expect(await ensureMobileBurnAsync({ id: 'ship_2024-05-01_gone' })).toBe(false);
-    expect(sim.control.calls).toHaveLength(0);
+    expect(bench.sim.control.calls).toHaveLength(0);
   });
 });
 
@@ -159,7 +129,7 @@ describe('a burn', () => {
     const burned = bytesOf(rec.videoPath);
     expect(burned).toEqual(Buffer.concat([original, MARK]));
     expect(rowOf(rec.id)).toEqual({ wmState: 2, fileSizeBytes: 1024 + MARK.length });
-    expect(changes).toEqual([
+    expect(bench.changes).toEqual([
       { id: rec.id, state: 1 },
       { id: rec.id, state: 2, fileSizeBytes: 1024 + MARK.length },
     ]);
@@ -178,9 +148,9 @@ describe('a burn', () => {
     for (const [k, v] of Object.entries(settings)) await setSettingAsync(k, v);
     const rec = await addClip();
     await ensureMobileBurnAsync(rec);
-    expect(sim.control.calls).toEqual([
+    expect(bench.sim.control.calls).toEqual([
       {
-        inputPath: lib.abs(rec.videoPath),
+        inputPath: bench.lib.abs(rec.videoPath),
         outputPath: path.join(cacheDir(), `wm_${rec.id}.tmp.mp4`),
         startedAtMs: Date.parse('2024-05-01T07:59:55.000Z'),
         barcode: rec.barcode,
@@ -195,14 +165,14 @@ describe('a burn', () => {
     const rec = await addClip({ withFile: false });
     expect(await ensureMobileBurnAsync(rec)).toBe(false);
     expect(rowOf(rec.id).wmState).toBe(3);
-    expect(changes).toEqual([{ id: rec.id, state: 3 }]);
-    expect(sim.control.calls).toHaveLength(0);
+    expect(bench.changes).toEqual([{ id: rec.id, state: 3 }]);
+    expect(bench.sim.control.calls).toHaveLength(0);
   });
 
   it.each([
-    { name: 'a coded failure', fault: () => sim.control.failNext(Object.assign(new Error('encoder crashed'), { code: 'E_CODEC' })) },
-    { name: 'no output', fault: () => sim.control.noOutputNext() },
-    { name: 'an empty output', fault: () => sim.control.emptyOutputNext() },
+    { name: 'a coded failure', fault: () => bench.sim.control.failNext(Object.assign(new Error('encoder crashed'), { code: 'E_CODEC' })) },
+    { name: 'no output', fault: () => bench.sim.control.noOutputNext() },
+    { name: 'an empty output', fault: () => bench.sim.control.emptyOutputNext() },
   ])('ends at 3 with the clip untouched after $name', async ({ fault }) => {
     const rec = await addClip();
     const original = bytesOf(rec.videoPath);
@@ -215,10 +185,10 @@ describe('a burn', () => {
 
   it('puts a clip refused as busy back to 0, and a later request burns it', async () => {
     const rec = await addClip();
-    sim.control.busyNext();
+    bench.sim.control.busyNext();
     expect(await ensureMobileBurnAsync(rec)).toBe(false);
     expect(rowOf(rec.id).wmState).toBe(0);
-    expect(changes.map((c) => c.state)).toEqual([1, 0]);
+    expect(bench.changes.map((c) => c.state)).toEqual([1, 0]);
     expect(await ensureMobileBurnAsync(rec)).toBe(true);
     expect(rowOf(rec.id).wmState).toBe(2);
   });
@@ -226,10 +196,10 @@ describe('a burn', () => {
   it('cuts a hung transcode at 480000 ms and puts the clip back to 0', async () => {
     useFakeTimersKeepTicks();
     const rec = await addClip({ size: 2048 });
-    sim.control.hangNext();
+    bench.sim.control.hangNext();
     let answer: boolean | null = null;
     void ensureMobileBurnAsync(rec).then((a) => (answer = a));
-    await until(() => sim.control.isRunning());
+    await until(() => bench.sim.control.isRunning());
     jest.advanceTimersByTime(479_999);
     await flushPromises();
     expect(answer).toBeNull();
@@ -238,22 +208,22 @@ describe('a burn', () => {
     expect(answer).toBe(false);
     expect(rowOf(rec.id).wmState).toBe(0);
     await burnLogSettledAsync();
-    const log = fs.readFileSync(path.join(lib.env.documents, 'mobileburn.log'), 'utf8');
+    const log = fs.readFileSync(path.join(bench.lib.env.documents, 'mobileburn.log'), 'utf8');
     expect(log).toMatch(/burn TIMEOUT id=\S+ class=timeout after 480000ms size=2048B/);
   });
 
   it('joins a second request to the running burn: one transcode, one answer, the first progress only', async () => {
     const rec = await addClip();
-    const held = sim.control.holdNext();
+    const held = bench.sim.control.holdNext();
     const first: number[] = [];
     const second: number[] = [];
     const a = ensureMobileBurnAsync(rec, (p) => void first.push(p));
     await held.started;
     const b = ensureMobileBurnAsync({ id: rec.id }, (p) => void second.push(p));
-    sim.control.emitProgress(0.5);
+    bench.sim.control.emitProgress(0.5);
     held.release();
     expect(await Promise.all([a, b])).toEqual([true, true]);
-    expect(sim.control.calls).toHaveLength(1);
+    expect(bench.sim.control.calls).toHaveLength(1);
     expect(first).toEqual([0, 0.5, 1]);
     expect(second).toEqual([]);
   });
@@ -272,27 +242,27 @@ describe('the catch-up', () => {
     const newestFirst = [...recs].reverse();
     let running = 0;
     let most = 0;
-    sim.control.setRenderer(async (job, progress) => {
+    bench.sim.control.setRenderer(async (job, progress) => {
       running += 1;
       most = Math.max(most, running);
       await flushPromises(1);
       await markingRenderer(job, progress);
       running -= 1;
     });
-    const held = sim.control.holdNext();
+    const held = bench.sim.control.holdNext();
     const inFlight = ensureMobileBurnAsync({ id: newestFirst[0].id });
     await held.started;
     const catchup = catchupPendingBurnsAsync();
     await flushPromises();
     held.release();
     await Promise.all([inFlight, catchup]);
-    const burnedIds = sim.control.calls.map((c) => path.basename(c.outputPath).replace(/^wm_|\.tmp\.mp4$/g, ''));
+    const burnedIds = bench.sim.control.calls.map((c) => path.basename(c.outputPath).replace(/^wm_|\.tmp\.mp4$/g, ''));
     expect(burnedIds).toEqual(newestFirst.slice(0, 20).map((r) => r.id));
     expect(most).toBe(1);
     expect(newestFirst.slice(0, 20).every((r) => rowOf(r.id).wmState === 2)).toBe(true);
 
     await catchupPendingBurnsAsync();
-    expect(sim.control.calls).toHaveLength(20);
+    expect(bench.sim.control.calls).toHaveLength(20);
     expect(newestFirst.slice(20).map((r) => rowOf(r.id).wmState)).toEqual(newestFirst.slice(20).map((r) => r.state));
   });
 
@@ -300,22 +270,22 @@ describe('the catch-up', () => {
     { platform: 'ios', burned: ['HD'] },
     { platform: 'android', burned: ['UHD', 'HD'] },
   ])('on $platform burns $burned', async ({ platform, burned }) => {
-    restores.push(setMobileBurnDeps({ platformName: () => platform }));
+    bench.restores.push(setMobileBurnDeps({ platformName: () => platform }));
     await addClip({ barcode: 'HD', width: 1920, timestampISO: '2024-05-01T08:00:00.000Z' });
     await addClip({ barcode: 'UHD', width: 3840, timestampISO: '2024-05-01T09:00:00.000Z' });
     await catchupPendingBurnsAsync();
-    expect(sim.control.calls.map((c) => c.barcode)).toEqual(burned);
+    expect(bench.sim.control.calls.map((c) => c.barcode)).toEqual(burned);
   });
 
   it.each([
     { name: 'watermarking off', setup: () => setSettingAsync('watermarkEnabled', '0') },
-    { name: 'no transcoder', setup: async () => void restores.push(installWatermarkModule(null)) },
+    { name: 'no transcoder', setup: async () => void bench.restores.push(installWatermarkModule(null)) },
   ])('does nothing with $name', async ({ setup }) => {
     const rec = await addClip();
     await setup();
     await catchupPendingBurnsAsync();
     expect(rowOf(rec.id).wmState).toBe(0);
-    expect(sim.control.calls).toHaveLength(0);
+    expect(bench.sim.control.calls).toHaveLength(0);
   });
 });
 
@@ -335,11 +305,11 @@ describe('rules', () => {
 
   it('limits by the size on disk, else the size on record', async () => {
     const limits: number[] = [];
-    restores.push(setMobileBurnDeps({ transcodeTimeoutMs: (bytes) => (limits.push(bytes), 480_000) }));
+    bench.restores.push(setMobileBurnDeps({ transcodeTimeoutMs: (bytes) => (limits.push(bytes), 480_000) }));
     const onDisk = await addClip({ size: 3000 });
     await ensureMobileBurnAsync(onDisk);
     const emptyFile = await addClip({ size: 0 });
-    lib.sql('UPDATE videos SET fileSizeBytes = 7777 WHERE id = ?', [emptyFile.id]);
+    bench.lib.sql('UPDATE videos SET fileSizeBytes = 7777 WHERE id = ?', [emptyFile.id]);
     await ensureMobileBurnAsync(emptyFile);
     expect(limits).toEqual([3000, 7777]);
   });
@@ -352,7 +322,7 @@ describe('rules', () => {
     { startedAtISO: '', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: null, expected: '2024-05-01T01:00:30.000Z' },
     { startedAtISO: '', timestampISO: '', durationSeconds: 30, expected: '2024-05-02T00:00:00.000Z' },
   ])('the recording started at $expected ($startedAtISO, $timestampISO, $durationSeconds s)', ({ expected, ...row }) => {
-    restores.push(setMobileBurnDeps({ now: () => now }));
+    bench.restores.push(setMobileBurnDeps({ now: () => now }));
     expect(new Date(resolveStartedAtMs(row as never)).toISOString()).toBe(expected);
   });
 
@@ -362,7 +332,7 @@ describe('rules', () => {
     { info: { manufacturer: null, modelName: null, osVersion: null }, tag: 'device= os=' },
     { info: new Error('no device module'), tag: 'device=unknown' },
   ])('the device tag is "$tag"', ({ info, tag }) => {
-    restores.push(
+    bench.restores.push(
       setMobileBurnDeps({
         deviceInfo: () => {
           if (info instanceof Error) throw info;
@@ -375,7 +345,7 @@ describe('rules', () => {
 });
 
 describe('the debug log', () => {
-  const logPath = () => path.join(lib.env.documents, 'mobileburn.log');
+  const logPath = () => path.join(bench.lib.env.documents, 'mobileburn.log');
 
   it('cuts a log over 122880 characters to its last 61440 before the new line, and masks waybill numbers', async () => {
     const old = 'a'.repeat(70_000) + 'b'.repeat(60_000);

@@ -1,69 +1,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark, type WatermarkRenderer } from '../../modules/watermark/simulated';
 import { pathToUri } from '../../test/support/nodeFs';
 import { setPlatform, type FileSystemPort } from '../platform';
 import { setSettingAsync } from '../services/dbRows';
 import { deleteSingleVideoAsync } from '../services/deletion';
 import { moveOrCopyAsync } from '../services/fileStorage';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { recoverOrphanedVideosAsync } from '../services/orphans';
-import {
-  burnLogSettledAsync,
-  ensureMobileBurnAsync,
-  resetMobileBurnForTest,
-  setMobileBurnDeps,
-  subscribeWmStateChanges,
-  type WmStateChange,
-} from './mobileBurn';
-import { resetWatermarkCacheForTest } from './watermarkCache';
+import { burnBenchPerTest, MARK } from './burnBench.testutil';
+import { ensureMobileBurnAsync, setMobileBurnDeps } from './mobileBurn';
 
 // The file work around a burn, where a fault would cost the clip itself: a failing swap, a swap
 // cut short by a killed process, and a clip deleted while it burns.
 
-const MARK = Buffer.from('|WM');
-const markingRenderer: WatermarkRenderer = async (job) => {
-  fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), MARK]));
-};
-
-let lib: Library;
-let sim: SimulatedWatermark;
-let restores: (() => void)[];
-let changes: WmStateChange[];
-
-beforeEach(async () => {
-  lib = await setupLibrary();
-  resetMobileBurnForTest();
-  resetWatermarkCacheForTest();
-  sim = createSimulatedWatermark({ renderer: markingRenderer });
-  changes = [];
-  restores = [installWatermarkModule(sim.module), subscribeWmStateChanges((c) => void changes.push(c))];
-});
-
-afterEach(async () => {
-  await burnLogSettledAsync();
-  for (const r of restores.reverse()) r();
-  lib.dispose();
-});
+const bench = burnBenchPerTest();
 
 async function addClip(state = 0) {
-  const rec = await lib.addClip({ size: 4096 });
-  lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ? WHERE id = ?', [state, '2024-05-01T07:59:55.000Z', rec.id]);
+  const rec = await bench.lib.addClip({ size: 4096 });
+  bench.lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ? WHERE id = ?', [state, '2024-05-01T07:59:55.000Z', rec.id]);
   return rec;
 }
 
-const stateOf = (id: string) => lib.sql<{ wmState: number }>('SELECT wmState FROM videos WHERE id = ?', [id])[0]?.wmState;
+const stateOf = (id: string) => bench.lib.sql<{ wmState: number }>('SELECT wmState FROM videos WHERE id = ?', [id])[0]?.wmState;
 const cacheFiles = () => {
-  const dir = path.join(lib.env.cache, 'watermark');
+  const dir = path.join(bench.lib.env.cache, 'watermark');
   return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
 };
-const besideClip = (rel: string) => fs.readdirSync(path.dirname(lib.abs(rel))).filter((n) => n.startsWith(path.basename(rel)));
+const besideClip = (rel: string) => fs.readdirSync(path.dirname(bench.lib.abs(rel))).filter((n) => n.startsWith(path.basename(rel)));
 
 /** A file system whose moves and copies of the burned copy into the clip's path fail while armed. */
 function refuseSwapInto(clipRel: string): { disarm(): void } {
-  const real = lib.env.fs;
-  const clipUri = pathToUri(lib.abs(clipRel));
+  const real = bench.lib.env.fs;
+  const clipUri = pathToUri(bench.lib.abs(clipRel));
   let armed = true;
   const refuse = (from: string, to: string) => armed && from.endsWith('.wmtmp') && to.startsWith(clipUri);
   const faulty: FileSystemPort = {
@@ -77,26 +44,26 @@ function refuseSwapInto(clipRel: string): { disarm(): void } {
       return real.copyAsync(from, to);
     },
   };
-  restores.push(setPlatform({ fs: faulty }));
+  bench.restores.push(setPlatform({ fs: faulty }));
   return { disarm: () => void (armed = false) };
 }
 
 describe('a swap that fails', () => {
   it('keeps the clip bytes, ends at 3 with the cached copy kept, and the next request puts that copy in place', async () => {
     const rec = await addClip();
-    const original = fs.readFileSync(lib.abs(rec.videoPath));
+    const original = fs.readFileSync(bench.lib.abs(rec.videoPath));
     const fault = refuseSwapInto(rec.videoPath);
 
     expect(await ensureMobileBurnAsync(rec)).toBe(false);
-    expect(fs.readFileSync(lib.abs(rec.videoPath))).toEqual(original);
+    expect(fs.readFileSync(bench.lib.abs(rec.videoPath))).toEqual(original);
     expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
     expect(stateOf(rec.id)).toBe(3);
     expect(cacheFiles()).toEqual([`wm_${rec.id}.json`, `wm_${rec.id}.mp4`]);
 
     fault.disarm();
     expect(await ensureMobileBurnAsync(rec)).toBe(true);
-    expect(sim.control.calls).toHaveLength(1);
-    expect(fs.readFileSync(lib.abs(rec.videoPath))).toEqual(Buffer.concat([original, MARK]));
+    expect(bench.sim.control.calls).toHaveLength(1);
+    expect(fs.readFileSync(bench.lib.abs(rec.videoPath))).toEqual(Buffer.concat([original, MARK]));
     expect(cacheFiles()).toEqual([]);
     expect(stateOf(rec.id)).toBe(2);
   });
@@ -109,7 +76,7 @@ describe('a swap cut short by a killed process', () => {
   ])('$name', async ({ setting, answer, bytes, state }) => {
     await setSettingAsync('watermarkEnabled', setting);
     const rec = await addClip(1);
-    const clip = lib.abs(rec.videoPath);
+    const clip = bench.lib.abs(rec.videoPath);
     const original = fs.readFileSync(clip);
     fs.renameSync(clip, clip + '.wmbak');
 
@@ -130,7 +97,7 @@ describe('a clip deleted while it burns', () => {
     {
       name: 'during the transcode',
       arrange: (rec: { id: string; videoPath: string; thumbPath: string }) => {
-        const held = sim.control.holdNext();
+        const held = bench.sim.control.holdNext();
         return async () => {
           await held.started;
           await deleteClip(rec);
@@ -141,7 +108,7 @@ describe('a clip deleted while it burns', () => {
     {
       name: 'while the burned copy moves in',
       arrange: (rec: { id: string; videoPath: string; thumbPath: string }) => {
-        restores.push(
+        bench.restores.push(
           setMobileBurnDeps({
             moveFileAsync: async (from, to) => {
               await moveOrCopyAsync(from, to);
@@ -159,13 +126,13 @@ describe('a clip deleted while it burns', () => {
     await during();
     expect(await burn).toBe(false);
 
-    expect(fs.existsSync(path.dirname(lib.abs(rec.videoPath))) ? besideClip(rec.videoPath) : []).toEqual([]);
+    expect(fs.existsSync(path.dirname(bench.lib.abs(rec.videoPath))) ? besideClip(rec.videoPath) : []).toEqual([]);
     expect(cacheFiles()).toEqual([]);
-    expect(changes).toEqual([{ id: rec.id, state: 1 }]);
-    expect(lib.count('videos')).toBe(0);
+    expect(bench.changes).toEqual([{ id: rec.id, state: 1 }]);
+    expect(bench.lib.count('videos')).toBe(0);
     // Days later, the start-up re-registration finds no clip file to bring back.
-    lib.setDbDeps({ now: () => Date.now() + 3 * 86_400_000 });
+    bench.lib.setDbDeps({ now: () => Date.now() + 3 * 86_400_000 });
     expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
-    expect(lib.count('videos')).toBe(0);
+    expect(bench.lib.count('videos')).toBe(0);
   });
 });
