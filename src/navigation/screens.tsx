@@ -3,6 +3,7 @@ import { AuthScreen } from '../screens/AuthScreen';
 import { BackupAdvancedScreen } from '../screens/BackupAdvancedScreen';
 import { BackupGuideScreen } from '../screens/BackupGuideScreen';
 import { BackupStorageScreen } from '../screens/BackupStorageScreen';
+import { BaiduBackupScreen } from '../screens/BaiduBackupScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
@@ -26,7 +27,7 @@ export const SCREENS: ScreenTable = {
   Scanner: ScannerScreen,
   Player: PlayerScreen,
   Sync: makePlaceholderScreen('Sync'),
-  BaiduBackup: makePlaceholderScreen('BaiduBackup'),
+  BaiduBackup: BaiduBackupScreen,
   WebdavBackup: makePlaceholderScreen('WebdavBackup'),
   IcloudBackup: makePlaceholderScreen('IcloudBackup'),
   BackupGuide: BackupGuideScreen,

@@ -1,0 +1,499 @@
+// Backup to Baidu Netdisk: sign-in through the sheet, the account card, every clip with its Baidu
+// state, manual runs, the queue retry, the clean-up of backed-up clips and the sign-out.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
+import { BackupBottomButton } from '../components/backup/BackupBottomBar';
+import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
+import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
+import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
+import {
+  discardFromSet,
+  refuseWhenBusy,
+  useBackupFilter,
+  useCleanupBackedUp,
+  useDestinationQueue,
+  useLocalVideos,
+  useVideoSelection,
+} from '../components/backup/destinationHooks';
+import { useDialog } from '../components/DialogProvider';
+import { HeaderPill } from '../components/headers';
+import { showError, showInfo, showSuccess } from '../components/toastService';
+import { useAppContext } from '../hooks/AppContext';
+import { useBaiduPromo } from '../hooks/useBaiduPromo';
+import { t } from '../i18n';
+import { BAIDU_DESTINATION, withSingleCopyWarning } from '../lib/backup/destinations';
+import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
+import { getQuota, getUserInfo } from '../lib/baiduApi';
+import {
+  getBaiduBackupState,
+  isBaiduSpaceLow,
+  isVideoBaiduBackedUp,
+  markUploadedLocally,
+  partitionVideosByBaiduBackup,
+  refreshBaiduBackupStateAsync,
+  setAccountCache,
+  subscribeBaiduBackupState,
+} from '../lib/baiduBackupState';
+import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '../lib/baiduOAuth';
+import { clearToken, getValidToken } from '../lib/baiduToken';
+import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../lib/baiduUpload';
+import { acquireManualBackup, processBaiduQueueAsync } from '../lib/backupEngine';
+import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
+import { listVideosAsync, type VideoRecord } from '../services/database';
+import { maybeCatchUpBaiduAsync } from '../services/catchUp';
+
+export const LOW_AMBER = '#F59E0B';
+export const OK_GREEN = '#10B981';
+
+type Connection = 'checking' | 'connected' | 'disconnected';
+
+interface Account {
+  freeBytes: number | null;
+  vipType: number;
+  netdiskName: string;
+  baiduName: string;
+  avatarUrl: string;
+  avatarFailed: boolean;
+  readFailed: boolean;
+}
+
+const NO_ACCOUNT: Account = { freeBytes: null, vipType: 0, netdiskName: '', baiduName: '', avatarUrl: '', avatarFailed: false, readFailed: false };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
+const sumSizes = (list: readonly VideoRecord[]) => list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
+
+/** The label of the backup button, first match wins. */
+export function baiduBackupLabel(s: { busy: boolean; selected: number; pending: number }): string {
+  if (s.busy) return t('cloud.uploading');
+  if (s.selected > 0) return t('sync.bottom.backupSelected', { n: s.selected });
+  if (s.pending > 0) return t('cloud.bottom.backupAll', { n: s.pending });
+  return t('cloud.bottom.allBackedUp');
+}
+
+/** The membership chip: text and colour. */
+export function vipChip(vipType: number, subText: string): { label: string; color: string } {
+  if (vipType === 2) return { label: t('cloud.account.vip.super'), color: '#B45309' };
+  if (vipType === 1) return { label: t('cloud.account.vip.member'), color: '#D97706' };
+  return { label: t('cloud.account.vip.normal'), color: subText };
+}
+
+export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => void } }) {
+  const { colors } = useAppContext();
+  const { showDialog } = useDialog();
+  const [connection, setConnection] = useState<Connection>('checking');
+  const [account, setAccount] = useState<Account>(NO_ACCOUNT);
+  const [sheet, setSheet] = useState<{ visible: boolean; url: string }>({ visible: false, url: '' });
+  const [exchanging, setExchanging] = useState(false);
+  const [manual, setManual] = useState(false);
+  const [fileName, setFileName] = useState('');
+  const [percent, setPercent] = useState<number | null>(null);
+  const [cancelling, setCancelling] = useState(false);
+  const [runErrors, setRunErrors] = useState<ManualBackupError[]>([]);
+  const cancelRef = useRef(false);
+  const manualRef = useRef(false);
+
+  const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
+  const marks = useSyncExternalStore(subscribeBaiduBackupState, getBaiduBackupState, getBaiduBackupState);
+
+  const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
+  const { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll } = useVideoSelection();
+
+  const { backedUp, pending } = useMemo(() => {
+    const parts = partitionVideosByBaiduBackup(videos, marks.backedUpKeys);
+    return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
+  }, [videos, marks, missingIds]);
+
+  const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
+  const busy = manual || (progress.active && progress.target === 'baidu');
+  const spaceLow = isBaiduSpaceLow(account.freeBytes);
+  const promo = useBaiduPromo({ connected: connection === 'connected', vipType: account.vipType });
+
+  const refreshAccount = useCallback(async () => {
+    try {
+      const token = await getValidToken();
+      if (!token) {
+        setConnection('disconnected');
+        setAccount((a) => ({ ...a, freeBytes: null, readFailed: false }));
+        return;
+      }
+      setConnection('connected');
+      const [space, user] = await Promise.allSettled([getQuota(token), getUserInfo(token)]);
+      setAccount((a) => {
+        const next = { ...a, readFailed: space.status === 'rejected' || user.status === 'rejected' };
+        if (space.status === 'fulfilled') next.freeBytes = space.value.remaining;
+        if (user.status === 'fulfilled') {
+          Object.assign(next, { vipType: user.value.vipType, netdiskName: user.value.netdiskName ?? '', baiduName: user.value.baiduName ?? '', avatarUrl: user.value.avatarUrl ?? '', avatarFailed: false });
+        }
+        return next;
+      });
+      setAccountCache({
+        vipType: user.status === 'fulfilled' ? user.value.vipType : null,
+        freeQuota: space.status === 'fulfilled' ? space.value.remaining : null,
+      });
+    } catch {
+      setConnection('disconnected');
+    }
+  }, []);
+
+  const queue = useDestinationQueue({
+    queue: BAIDU_DESTINATION.queue,
+    runner: processBaiduQueueAsync,
+    refresh: () => refreshBaiduBackupStateAsync({ force: true }),
+    onResult: (r) => {
+      if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded }));
+      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed }));
+    },
+    onSettled: refreshAccount,
+  });
+  const loadQueue = queue.load;
+
+  const reloadList = useCallback(async () => {
+    try {
+      setVideos(await listVideosAsync());
+    } catch {
+      // the list on screen stays
+    }
+  }, [setVideos]);
+
+  const cleanup = useCleanupBackedUp({
+    queue: BAIDU_DESTINATION.queue,
+    trigger: BAIDU_DESTINATION.cleanupTrigger,
+    loadQueue,
+    onDeleted: async (ids) => {
+      await reloadList();
+      discardFromSet(setSelectedIds, ids);
+      discardFromSet(setMissingIds, ids);
+    },
+  });
+
+  useEffect(() => {
+    initTokenAutoRefresh();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshAccount();
+      void refreshBaiduBackupStateAsync().catch(() => undefined);
+      void loadQueue();
+      void maybeCatchUpBaiduAsync('backup-focus').catch(() => undefined);
+      return load();
+    }, [refreshAccount, loadQueue, load]),
+  );
+
+  // The end of any backup run: the queue, the marks and the list again.
+  const wasActive = useRef(progress.active);
+  useEffect(() => {
+    if (wasActive.current && !progress.active) {
+      void loadQueue();
+      void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
+      void reloadList();
+    }
+    wasActive.current = progress.active;
+  }, [progress.active, loadQueue, reloadList]);
+
+  const showInsufficient = useCallback(() => {
+    const buttons = [];
+    if (promo.upgradeUrl) buttons.push({ text: t('cloud.quota.insufficientUpgrade'), onPress: promo.openUpgrade });
+    buttons.push({ text: t('cloud.quota.insufficientDismiss'), style: 'cancel' as const });
+    void showDialog({ title: t('cloud.quota.insufficientTitle'), message: t('cloud.quota.insufficientMsg', { free: formatSize(account.freeBytes) }), buttons });
+  }, [promo, showDialog, account.freeBytes]);
+
+  const backUp = useCallback(
+    async (list: VideoRecord[]) => {
+      if (list.length === 0 || manualRef.current) return;
+      if (spaceLow) return showInsufficient();
+      const free = account.freeBytes;
+      const need = sumSizes(list);
+      if (free !== null && Number.isFinite(free) && free > 0 && need > free) {
+        const go = t('cloud.quota.precheckContinue');
+        const answer = await showDialog({
+          title: t('cloud.quota.precheckTitle'),
+          message: t('cloud.quota.precheckMsg', { need: formatSize(need), free: formatSize(free) }),
+          buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: go }],
+        });
+        if (answer !== go) return;
+      }
+      if (manualRef.current) return;
+      if (!acquireManualBackup()) {
+        refuseWhenBusy() || showError(t('sync.backupResult.busy'));
+        return;
+      }
+      manualRef.current = true;
+      const vipType = account.vipType;
+      await runManualBackup({
+        list,
+        target: BAIDU_DESTINATION.target,
+        keepAwakeTag: BAIDU_DESTINATION.keepAwakeTag,
+        cancelRef,
+        uploadOne: async (video, file) => {
+          const filename = buildBaiduFilename(video);
+          await uploadVideoToBaiduAsync({
+            filePath: file.fileUri,
+            fileSize: file.fileSize,
+            dateKey: video.dateKey || 'unknown',
+            filename,
+            type: video.type || '',
+            vipType,
+            onProgress: (p) => setPercent(p.percent),
+          });
+          markUploadedLocally(video, filename);
+          await BAIDU_DESTINATION.queue.dequeueVideo(video.id).catch(() => undefined);
+        },
+        onStart: () => {
+          setManual(true);
+          setRunErrors([]);
+          cancelRef.current = false;
+          setCancelling(false);
+        },
+        onFileStart: (video) => {
+          setFileName(buildBaiduFilename(video));
+          setPercent(null);
+        },
+        onFinished: async ({ doneCount, errors, cancelledByUser }) => {
+          manualRef.current = false;
+          setManual(false);
+          setFileName('');
+          setPercent(null);
+          setCancelling(false);
+          setRunErrors(errors);
+          void loadQueue();
+          void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
+          void refreshAccount();
+          if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount }));
+          else if (errors.length === 0) {
+            setSelectedIds(new Set());
+            showSuccess(t('cloud.result.success', { n: doneCount }));
+          } else if (doneCount > 0) showError(t('cloud.result.failed', { n: errors.length }));
+          else showError(errors[0]?.message || t('cloud.err.unknown'));
+        },
+      }).catch(() => {
+        manualRef.current = false;
+      });
+    },
+    [spaceLow, showInsufficient, account.freeBytes, account.vipType, showDialog, loadQueue, refreshAccount, setSelectedIds],
+  );
+
+  const onBackupPress = () => {
+    if (selectedIds.size > 0) void backUp(videos.filter((v) => selectedIds.has(v.id)));
+    else void backUp(pending);
+  };
+
+  const onCleanupPress = () => {
+    if (backedUp.length === 0 || cleanup.cleaningUp) return;
+    const freed = formatSize(sumSizes(backedUp.filter((v) => !missingIds.has(v.id))));
+    const message = withSingleCopyWarning(t(BAIDU_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, BAIDU_DESTINATION.cleanupExclude);
+    cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
+  };
+
+  const onCode = async (code: string) => {
+    setSheet((s) => ({ ...s, visible: false }));
+    setExchanging(true);
+    try {
+      await exchangeCodeForToken(code);
+      await refreshAccount();
+      showSuccess(t('cloud.auth.success'));
+      void maybeCatchUpBaiduAsync('authorized').catch(() => undefined);
+      void loadQueue();
+    } catch (e) {
+      showError(messageOf(e) || t('cloud.auth.failed'));
+    } finally {
+      setExchanging(false);
+    }
+  };
+
+  const onSheetCancel = (r: { error?: string | true }) => {
+    setSheet((s) => ({ ...s, visible: false }));
+    showInfo(r.error ? t('cloud.auth.denied') : t('cloud.auth.cancelled'));
+  };
+
+  const signOut = async () => {
+    const confirmText = t('common.confirm');
+    const answer = await showDialog({
+      title: t('cloud.disconnectConfirm.title'),
+      message: t('cloud.disconnectConfirm.message'),
+      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: confirmText, style: 'destructive' }],
+    });
+    if (answer !== confirmText) return;
+    await clearToken();
+    setConnection('disconnected');
+    setAccount(NO_ACCOUNT);
+  };
+
+  const filtered = filter === 'pending' ? pending : filter === 'backedUp' ? backedUp : videos;
+  const sections: AnomalySection[] = [
+    {
+      key: 'errors',
+      variant: 'error',
+      count: runErrors.length,
+      title: t('cloud.uploadErrors.title', { n: runErrors.length }),
+      items: runErrors.map((e, i) => ({
+        key: `${e.video.id}-${i}`,
+        text: `${e.video.barcode}: ${e.message}`,
+        onRetry: () => void backUp([e.video]),
+        retryDisabled: manual,
+      })),
+    },
+    {
+      key: 'queue',
+      variant: 'warn',
+      count: queue.failed.length,
+      title: t('cloud.queue.title', { n: queue.failed.length }),
+      text: t('cloud.queue.hint'),
+      action: { label: t('cloud.queue.retry'), onPress: () => void (!manual && queue.retry().catch(() => undefined)), disabled: queue.retrying || busy, busy: queue.retrying },
+    },
+  ];
+
+  const accountName = account.netdiskName || account.baiduName || t('cloud.connected');
+  const chip = vipChip(account.vipType, colors.subText);
+  const warn = account.readFailed || spaceLow;
+  const showPromo = !!promo.item || (spaceLow && !!promo.upgradeUrl);
+  const header = (
+    <>
+      <View testID="baidu-account" style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <View style={styles.cardRow}>
+          {account.avatarUrl && !account.avatarFailed ? (
+            <Image source={{ uri: account.avatarUrl }} style={styles.avatar} onError={() => setAccount((a) => ({ ...a, avatarFailed: true }))} />
+          ) : (
+            <View style={[styles.avatar, { backgroundColor: colors.pillBg }]}>
+              <MaterialCommunityIcons name="account" size={22} color={colors.subText} />
+            </View>
+          )}
+          <View style={styles.cardLines}>
+            <View style={styles.nameRow}>
+              <View testID="baidu-status-dot" style={[styles.dot, { backgroundColor: warn ? LOW_AMBER : OK_GREEN }]} />
+              <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                {accountName}
+              </Text>
+            </View>
+            <View style={styles.nameRow}>
+              <View style={[styles.chip, { backgroundColor: chip.color + '22' }]}>
+                <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+              </View>
+              {account.readFailed ? (
+                <Text style={[styles.space, { color: LOW_AMBER }]}>{t('cloud.account.fetchFailed')}</Text>
+              ) : account.freeBytes !== null ? (
+                <Text testID="baidu-free" style={[styles.space, { color: spaceLow ? LOW_AMBER : colors.subText }]}>
+                  {t('cloud.account.freeSpace', { size: formatSize(account.freeBytes) }) + (spaceLow ? ` · ${t('cloud.account.spaceLow')}` : '')}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <Pressable testID="baidu-refresh" accessibilityRole="button" accessibilityLabel={t('cloud.refresh')} onPress={() => void refreshAccount()} style={[styles.refresh, { backgroundColor: colors.pillBg }]}>
+            <MaterialCommunityIcons name="refresh" size={18} color={colors.subText} />
+          </Pressable>
+        </View>
+        {showPromo ? (
+          <Pressable testID="baidu-promo" accessibilityRole="link" onPress={() => (promo.item ? promo.open() : promo.openUpgrade())} style={[styles.promo, { borderTopColor: colors.border }]}>
+            <MaterialCommunityIcons name="ticket-percent-outline" size={16} color={LOW_AMBER} />
+            <Text style={[styles.promoText, { color: colors.text }]} numberOfLines={1}>
+              {promo.item?.title || t('cloud.baiduPromo.line')}
+            </Text>
+            <Text style={[styles.adTag, { color: colors.textTertiary, borderColor: colors.border }]}>{t('cloud.baiduPromo.adTag')}</Text>
+            <MaterialCommunityIcons name="chevron-right" size={16} color={colors.textTertiary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <BackupInfoLine colors={colors} text={t('cloud.info.line')} />
+      <BackupAnomalyBar colors={colors} sections={sections} />
+    </>
+  );
+
+  const nothingToDo = selectedIds.size === 0 && pending.length === 0;
+  const bottom = (
+    <>
+      {backedUp.length > 0 ? (
+        <BackupBottomButton
+          colors={colors}
+          variant="danger"
+          icon="trash-can-outline"
+          label={t('cloud.cleanup.bottomBtn', { n: backedUp.length })}
+          onPress={onCleanupPress}
+          busy={cleanup.cleaningUp}
+          disabled={busy || cleanup.cleaningUp}
+        />
+      ) : null}
+      <BackupBottomButton
+        colors={colors}
+        icon={nothingToDo ? 'check-circle-outline' : 'cloud-upload-outline'}
+        label={baiduBackupLabel({ busy, selected: selectedIds.size, pending: pending.length })}
+        onPress={onBackupPress}
+        busy={busy}
+        disabled={busy || cleanup.cleaningUp || nothingToDo}
+      />
+    </>
+  );
+
+  return (
+    <DestinationBackupScreen
+      navigation={navigation}
+      colors={colors}
+      title={t(BAIDU_DESTINATION.titleKey)}
+      rightElement={connection === 'connected' ? <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void signOut()} /> : undefined}
+      checking={connection === 'checking'}
+      disconnected={
+        connection === 'connected' ? undefined : (
+          <BackupStateCard
+            colors={colors}
+            icon={<BaiduPanIcon size={40} />}
+            title={t('cloud.connect')}
+            hint={t('cloud.auth.hint')}
+            primary={{ label: t('cloud.auth.startBtn'), onPress: () => setSheet({ visible: true, url: buildAuthUrl() }), disabled: exchanging, busy: exchanging }}
+          />
+        )
+      }
+      header={header}
+      videos={videos}
+      filteredVideos={filtered}
+      loadingVideos={loadingVideos}
+      selectedIds={selectedIds}
+      missingIds={missingIds}
+      onToggle={toggleSelect}
+      isBackedUp={(v) => isVideoBaiduBackedUp(v, marks.backedUpKeys)}
+      filter={{
+        value: filter,
+        onChange: setFilter,
+        counts: { all: videos.length, pending: pending.length, backedUp: backedUp.length },
+        selectedCount: selectedIds.size,
+        onSelectAll: () => selectFrom(filtered, missingIds),
+        onSelectNone: deselectAll,
+      }}
+      bottom={bottom}
+      progress={
+        manual
+          ? {
+              fileLine: fileName + (percent !== null ? ` · ${percent}%` : ''),
+              done: progress.done,
+              total: progress.total,
+              onCancel: () => {
+                cancelRef.current = true;
+                setCancelling(true);
+              },
+              cancelling,
+            }
+          : undefined
+      }
+      extras={<BaiduAuthModal visible={sheet.visible} authUrl={sheet.url} colors={colors} onCode={(c) => void onCode(c)} onClose={() => setSheet((s) => ({ ...s, visible: false }))} onCancel={onSheetCancel} />}
+    />
+  );
+}
+
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginBottom: 10 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  cardLines: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  name: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  space: { fontSize: 12, flexShrink: 1 },
+  refresh: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  promo: { flexDirection: 'row', alignItems: 'center', gap: 6, borderTopWidth: StyleSheet.hairlineWidth, marginTop: 10, paddingTop: 8 },
+  promoText: { flex: 1, fontSize: 13 },
+  adTag: { fontSize: 10, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4, paddingHorizontal: 4 },
+});
