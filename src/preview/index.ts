@@ -1,6 +1,7 @@
 import { wireAccount } from './account';
 import { wireBackupFoundations } from './backup-foundations';
 import { wireBaidu } from './baidu';
+import { wireCloudScreens } from './cloud-screens';
 import { installBrowserAlert } from './browserAlert';
 import { wireHome } from './home';
 import { wireDesktopLink } from './desktop';
@@ -40,4 +41,5 @@ export function installPreview(): void {
   wireBackupFoundations();
   wireBaidu();
   wireWebdav();
+  wireCloudScreens();
 }

@@ -428,6 +428,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
 
   return (
     <DestinationBackupScreen
+      testID="screen-BaiduBackup"
       navigation={navigation}
       colors={colors}
       title={t(BAIDU_DESTINATION.titleKey)}

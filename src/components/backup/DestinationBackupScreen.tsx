@@ -43,6 +43,7 @@ export interface DestinationBackupScreenProps {
   bottom: ReactNode;
   progress?: BottomBarProgress;
   extras?: ReactNode;
+  testID?: string;
 }
 
 export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
@@ -68,7 +69,7 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
     );
   }
   return (
-    <View style={[styles.page, { backgroundColor: colors.bgSecondary }]}>
+    <View testID={props.testID} style={[styles.page, { backgroundColor: colors.bgSecondary }]}>
       <View style={{ paddingTop: insets.top }}>
         <HeaderCentered title={title} colors={colors} onBack={() => navigation.goBack()} rightElement={rightElement} />
       </View>
