@@ -21,7 +21,8 @@ import { langHiSteps } from './lang-hi.mjs';
 import { settingsToolsSteps } from './settings-tools.mjs';
 import { settingsSteps } from './settings.mjs';
 import { baiduSteps } from './baidu.mjs';
+import { cloudScreensSteps } from './cloud-screens.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...settingsSteps];
+export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps];
