@@ -456,8 +456,13 @@ export interface PhoneCleanupModalsProps {
 
 const retentionValue = (o: unknown) => o;
 
-export function PhoneCleanupModals({ mode, onClose }: PhoneCleanupModalsProps) {
+export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsProps) {
   useLanguage();
+  const isMain = given === 'auto' || given === 'backedUp' || given === 'manual';
+  // The closing dialog keeps its own content while it fades out.
+  const [lastMode, setLastMode] = useState<'auto' | 'backedUp' | 'manual'>('auto');
+  if (isMain && given !== lastMode) setLastMode(given);
+  const mode = isMain ? given : lastMode;
   const { settings, colors } = useAppContext();
   const actions = usePhoneCleanupActions();
   const shipOptions = useMemo(() => insertCustomOption(RETENTION_OPTIONS, settings.shipRetentionDays), [settings.shipRetentionDays]);
@@ -469,7 +474,6 @@ export function PhoneCleanupModals({ mode, onClose }: PhoneCleanupModalsProps) {
     () => insertCustomOption(BACKEDUP_CLEAN_OPTIONS, settings.backedUpCleanDays),
     [settings.backedUpCleanDays],
   );
-  const isMain = mode === 'auto' || mode === 'backedUp' || mode === 'manual';
   const cancelManual = () => {
     actions.manualReset();
     onClose();
@@ -532,12 +536,13 @@ export function PhoneCleanupModals({ mode, onClose }: PhoneCleanupModalsProps) {
   }
 
   const title = mode === 'auto' ? 'autoClean' : mode === 'backedUp' ? 'backedUpClean' : 'manualClean';
+  const mainTestID = isMain ? `phone-cleanup-${mode}` : 'phone-cleanup-closing';
   return (
     <>
       <DialogCard
         visible={isMain}
         onRequestClose={mode === 'manual' ? cancelManual : onClose}
-        testID={`phone-cleanup-${String(mode)}`}
+        testID={mainTestID}
         colors={colors}
       >
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
