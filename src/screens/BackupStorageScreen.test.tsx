@@ -167,6 +167,23 @@ describe('destination rows', () => {
     expect([status('webdav'), dot('webdav')]).toEqual([webdav[0], colour(webdav[1])]);
   });
 
+  it('a failing token request and a failing configuration read count as not ready', async () => {
+    await saveConfigAsync({ baseUrl: 'http://nas.local/dav', username: 'u', password: 'p' });
+    restores.push(
+      setHubDeps({
+        getValidToken: async () => {
+          throw new Error('secure store locked');
+        },
+        getWebdavConfigAsync: async () => {
+          throw new Error('unreadable');
+        },
+      }),
+    );
+    await open();
+    expect([status('baidu'), dot('baidu')]).toEqual(['Not connected · Tap to connect Baidu Netdisk', LIGHT_COLORS.textTertiary]);
+    expect([status('webdav'), dot('webdav')]).toEqual(['Not set up · Tap to connect NAS', LIGHT_COLORS.textTertiary]);
+  });
+
   it('formatSnapshotTime', () => {
     expect(formatSnapshotTime(new Date(2025, 10, 23, 18, 4).getTime())).toBe('11-23 18:04');
     expect(formatSnapshotTime(0)).toBe('');
