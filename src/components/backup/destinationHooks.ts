@@ -7,28 +7,15 @@ import { isManualBackupRunning } from '../../lib/backupEngine';
 import { getBackupProgress } from '../../lib/backupProgress';
 import type { UploadQueueEntry } from '../../lib/backupTypes';
 import type { DestinationDescriptor } from '../../lib/backup/destinations';
+import { findMissingIdsAsync } from '../../lib/backup/missingFiles';
 import { listVideosAsync, type VideoRecord } from '../../services/database';
 import { deleteVideosByIdsAsync } from '../../services/deletion';
-import { FileSystem, resolveFilePath } from '../../services/fileStorage';
 import { useDialog } from '../DialogProvider';
 import { showError, showSuccess } from '../toastService';
 
 export type BackupFilter = 'all' | 'pending' | 'backedUp';
 
 type SetSet = Dispatch<SetStateAction<Set<string>>>;
-
-async function findMissingAsync(videos: VideoRecord[]): Promise<Set<string>> {
-  const missing = new Set<string>();
-  for (const v of videos) {
-    try {
-      const path = resolveFilePath(v.videoPath ?? '');
-      if (!path || !(await FileSystem.getInfoAsync(path)).exists) missing.add(v.id);
-    } catch {
-      missing.add(v.id);
-    }
-  }
-  return missing;
-}
 
 export function useLocalVideos() {
   const [videos, setVideos] = useState<VideoRecord[]>([]);
@@ -43,7 +30,7 @@ export function useLocalVideos() {
         const list = (await listVideosAsync()) ?? [];
         if (cancelled) return;
         setVideos(list);
-        const missing = await findMissingAsync(list);
+        const missing = await findMissingIdsAsync(list);
         if (!cancelled) setMissingIds(missing);
       } catch {
         if (!cancelled) setVideos([]);
