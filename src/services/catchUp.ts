@@ -10,11 +10,11 @@ import * as icloudQueue from '../lib/uploadQueueICloud';
 import { enqueueVideo } from '../lib/uploadQueue';
 import * as webdavQueue from '../lib/uploadQueueWebdav';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './catchUpBaidu';
-import { catchUpDeps, createCatchUpGate, feedInBatches, filterExistingVideos, type CatchUpResult } from './catchUpCore';
+import { catchUpDeps, createCatchUpGate, feedInBatches, filterExistingVideos, tracked, type CatchUpResult } from './catchUpCore';
 import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './catchUpICloud';
 import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './catchUpWebdav';
 
-export { CATCH_UP_BATCH_SIZE, CATCH_UP_THROTTLE_MS, filterExistingVideos, setCatchUpDeps, type CatchUpResult } from './catchUpCore';
+export { CATCH_UP_BATCH_SIZE, CATCH_UP_THROTTLE_MS, filterExistingVideos, setCatchUpDeps, whenCatchUpsIdleAsync, type CatchUpResult } from './catchUpCore';
 export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
 export { maybeCatchUpICloudAsync } from './catchUpICloud';
 export { maybeCatchUpWebdavAsync } from './catchUpWebdav';
@@ -54,7 +54,11 @@ export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] |
 }
 
 /** Desktop catch-up; never throws. */
-export async function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
+export function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
+  return tracked(runDesktopCatchUp(reason));
+}
+
+async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
   for (const cloud of [maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, maybeCatchUpICloudAsync]) {
     void cloud(reason).catch(() => undefined);
   }

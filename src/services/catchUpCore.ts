@@ -51,6 +51,21 @@ export interface CatchUpGate {
   reset(): void;
 }
 
+// Every run in flight, of any destination, so that a caller can wait for all of them to end.
+const inFlight = new Set<Promise<unknown>>();
+
+/** Settles once no catch-up call of any destination is running (also those started meanwhile). */
+export async function whenCatchUpsIdleAsync(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
+/** Counts the call as in flight until it settles. */
+export function tracked<T>(call: Promise<T>): Promise<T> {
+  inFlight.add(call);
+  void call.finally(() => inFlight.delete(call)).catch(() => undefined);
+  return call;
+}
+
 export function createCatchUpGate(): CatchUpGate {
   let running = false;
   let endedAt = 0;
@@ -134,7 +149,8 @@ export interface CloudCatchUpSpec {
 /** One cloud destination's catch-up; never throws. */
 export function createCloudCatchUp(spec: () => CloudCatchUpSpec) {
   const gate = createCatchUpGate();
-  async function maybeCatchUpAsync(_reason = ''): Promise<CatchUpResult> {
+  const maybeCatchUpAsync = (reason = ''): Promise<CatchUpResult> => tracked(run(reason));
+  async function run(_reason: string): Promise<CatchUpResult> {
     try {
       const refused = gate.refusal();
       if (refused) return refused;

@@ -15,7 +15,7 @@ import { saveConfigAsync } from '../../src/lib/webdavConfig';
 import { resetWebdavBackupStateForTest } from '../../src/lib/webdavBackupState';
 import { resetWebdavUploadForTest } from '../../src/lib/webdavUpload';
 import { resetBackedUpCleanForTest } from '../../src/services/backedUpClean';
-import { resetCatchUpForTest } from '../../src/services/catchUp';
+import { resetCatchUpForTest, whenCatchUpsIdleAsync } from '../../src/services/catchUp';
 import { getVideoByIdAsync, setSettingAsync } from '../../src/services/dbRows';
 import type { VideoRecord } from '../../src/services/dbTypes';
 import { getDeviceId } from '../../src/services/deviceIdentity';
@@ -24,6 +24,7 @@ import { enrollDevice, savePairToken } from '../../src/services/pairing';
 import { saveConnectedUrl } from '../../src/services/recentUrls';
 import { startFakeBaidu, type FakeBaidu } from './fakeBaidu';
 import { startFakeDesktop, type FakeDesktop } from './fakeDesktop';
+import { waitUntil } from './timers';
 import { listServedFiles, startWebdavServer, type WebdavServer } from './webdavServers';
 
 // The backup engine's world on one machine: a real library (SQLite and clip tree), the fake
@@ -130,9 +131,15 @@ export async function createBackupRig(peers: BackupPeers, options: { lib?: Libra
     davFiles: () => listServedFiles(peers.dav),
     davBytes: (relative) => fs.readFileSync(`${peers.dav.davRoot}/${relative}`),
     async dispose() {
+      // Catch-ups started without a wait (the cloud ones of every desktop call) end first.
+      let idle = false;
+      void whenCatchUpsIdleAsync().then(() => (idle = true));
+      await waitUntil(() => idle, 'the catch-ups to end').catch(() => undefined);
       restoreHosts();
       resetBackupStateForTest();
-      await desk.close();
+      // A test may have stopped the desktop and started another over its folder.
+      await rig.desk.close();
+      if (rig.desk !== desk) fs.rmSync(desk.dir, { recursive: true, force: true });
       if (!options.lib) lib.dispose();
     },
   };
