@@ -17,6 +17,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { StatsScreen } from '../screens/StatsScreen';
 import { TermsScreen } from '../screens/TermsScreen';
 import { TutorialScreen } from '../screens/TutorialScreen';
+import { WebdavBackupScreen } from '../screens/WebdavBackupScreen';
 import type { RootScreenProps, RouteName } from './routes';
 
 type ScreenTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
@@ -28,7 +29,7 @@ export const SCREENS: ScreenTable = {
   Player: PlayerScreen,
   Sync: makePlaceholderScreen('Sync'),
   BaiduBackup: BaiduBackupScreen,
-  WebdavBackup: makePlaceholderScreen('WebdavBackup'),
+  WebdavBackup: WebdavBackupScreen,
   IcloudBackup: makePlaceholderScreen('IcloudBackup'),
   BackupGuide: BackupGuideScreen,
   BackupAdvanced: BackupAdvancedScreen,

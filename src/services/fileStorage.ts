@@ -840,6 +840,15 @@ export const SIZE_TEXT_VARIANTS = {
     gap: ' ',
     decimals: [0, 1, 1, 2, 2],
   },
+  /** The WebDAV screen: "0 B", "1.0 KB", "1500.00 GB" (no larger unit); only a non-number is unknown. */
+  nas: {
+    unknown: (n) => !Number.isFinite(n),
+    unknownText: () => t('sync.sizeUnknown', 'Unknown'),
+    minUnit: 0,
+    maxUnit: 3,
+    gap: ' ',
+    decimals: [0, 1, 1, 2],
+  },
 } satisfies Record<string, SizeTextVariant>;
 
 export type SizeTextVariantName = keyof typeof SIZE_TEXT_VARIANTS;
