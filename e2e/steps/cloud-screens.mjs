@@ -1,10 +1,15 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { byTestId } from '../harness.mjs';
 
 // The Baidu Netdisk backup screen against the fake Baidu of the run: the sign-in sheet shows the
 // fake's page (without its scripts); Refuse gives "Authorization denied", Approve the account card;
 // Back up all sends the new clip, which the fake then holds byte for byte. Automatic Baidu backup
-// is switched off for these steps and put back after.
+// is switched off for these steps and put back after. The WebDAV screen against the run's Apache:
+// a wrong password, a closed port (the diagnosis card), then the right account; Save; Back up the
+// new clip, found under Korvani/ on Apache's disk byte for byte; the clean-up dialog (cancelled,
+// so the steps after keep their clips); Unlink.
 
 const DB = 'korvani.db';
 const CLIP_BYTES = 300 * 1024;
@@ -84,3 +89,83 @@ export const cloudScreensSteps = [
     },
   },
 ];
+
+const nasRoot = (page) => shown(page, 'screen-WebdavBackup');
+
+async function openNas(page) {
+  await page.evaluate(() => window.__korvaniPreview.navigate('WebdavBackup'));
+  await nasRoot(page).waitFor();
+}
+
+async function nasTest(page, expected) {
+  await nasRoot(page).locator('[data-testid="webdav-test"]').click();
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll('[data-testid="webdav-test-result"]')].some((n) => n.textContent === t),
+    expected,
+  );
+}
+
+async function fill(page, id, value) {
+  await nasRoot(page).locator(`[data-testid="${id}"]`).fill(value);
+}
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true }).map(String).map((f) => path.join(dir, f)).filter((f) => fs.statSync(f).isFile());
+}
+
+let nasAutoBefore = null;
+
+cloudScreensSteps.push(
+  {
+    name: 'webdav-screen-test-and-save',
+    async run({ page, peers }) {
+      const [row] = await query(page, "SELECT value FROM settings WHERE key = 'autoBackupWebdav'");
+      nasAutoBefore = row ? row.value : null;
+      await setSetting(page, 'autoBackupWebdav', '0');
+      await openNas(page);
+      const unlink = nasRoot(page).getByText('Unlink', { exact: true }).first();
+      if (await unlink.isVisible().catch(() => false)) {
+        await unlink.click();
+        await dialogButton(page, 'Confirm').click();
+      }
+      await nasRoot(page).locator('[data-testid="webdav-form"]').waitFor();
+      await fill(page, 'webdav-address', peers.webdav.url);
+      await fill(page, 'webdav-user', peers.webdav.username);
+      await fill(page, 'webdav-password', 'not-the-password');
+      await nasTest(page, 'Incorrect username or password');
+      await fill(page, 'webdav-address', 'http://127.0.0.1:9/dav');
+      await nasTest(page, "Can't connect to the NAS. See the troubleshooting tips.");
+      await nasRoot(page).locator('[data-testid="nas-diag-card"]').waitFor();
+      await fill(page, 'webdav-address', `${peers.webdav.url}/`);
+      await fill(page, 'webdav-password', peers.webdav.password);
+      await nasTest(page, 'Connected. Ready to save.');
+      await nasRoot(page).locator('[data-testid="webdav-save"]').click();
+      await toastSays(page, 'NAS connected');
+      await nasRoot(page).locator('[data-testid="webdav-saved"]').waitFor();
+      const stored = await page.evaluate(() => window.__korvaniPreview.platform().kv.getItem('@kr_webdav_config'));
+      if (stored !== JSON.stringify({ baseUrl: peers.webdav.url, username: peers.webdav.username })) throw new Error(`stored configuration ${stored}`);
+    },
+  },
+  {
+    name: 'webdav-screen-back-up-clean-unlink',
+    async run({ page, peers }) {
+      const clip = await page.evaluate((size) => window.__korvaniPreview.baidu.addClipAsync(size), CLIP_BYTES);
+      await nasRoot(page).locator('[data-testid="header-back"]').first().click();
+      await openNas(page);
+      await nasRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).click();
+      await nasRoot(page).getByText('Back up selected (1)', { exact: true }).click();
+      await toastSays(page, '1 video(s) backed up successfully');
+      const held = filesUnder(path.join(peers.webdav.davRoot, 'Korvani')).map((f) => crypto.createHash('md5').update(fs.readFileSync(f)).digest('hex'));
+      if (!held.includes(clip.md5)) throw new Error('Apache holds no copy of the clip under Korvani/');
+      await nasRoot(page).getByText(/^Clean up backed up \(\d+\)$/).first().click();
+      await page.locator('[data-testid="dialog-buttons"]:visible').waitFor();
+      await dialogButton(page, 'Cancel').click();
+      await nasRoot(page).getByText('Unlink', { exact: true }).first().click();
+      await dialogButton(page, 'Confirm').click();
+      await nasRoot(page).locator('[data-testid="webdav-form"]').waitFor();
+      await setSetting(page, 'autoBackupWebdav', nasAutoBefore ?? '0');
+      await nasRoot(page).locator('[data-testid="header-back"]').first().click();
+    },
+  },
+);
