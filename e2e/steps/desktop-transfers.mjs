@@ -91,8 +91,11 @@ export const desktopTransfersSteps = [
     async run({ page }) {
       await send(page, 'direct');
       await statusReads(page, `Sent ${CODE}_ship.mp4 direct`);
-      const [req] = desktop.requestsTo('POST /api/upload/direct');
-      const md = JSON.parse(req?.query.md ?? '{}');
+      // The catch-up that pairing starts may send older clips direct too: this step's is the last of its own.
+      const mdOf = (r) => JSON.parse(r?.query.md ?? '{}');
+      const req = desktop.requestsTo('POST /api/upload/direct').filter((r) => mdOf(r).barcode === CODE).at(-1);
+      if (!req) throw new Error(`no direct upload of ${CODE} reached the desktop`);
+      const md = mdOf(req);
       for (const key of ['barcode', 'type', 'dateKey', 'timestampISO']) {
         if (md[key] !== clip[key]) throw new Error(`md.${key} is ${JSON.stringify(md[key])}, the clip's ${JSON.stringify(clip[key])}`);
       }
