@@ -5,6 +5,7 @@ import { BackupGuideScreen } from '../screens/BackupGuideScreen';
 import { BackupStorageScreen } from '../screens/BackupStorageScreen';
 import { BaiduBackupScreen } from '../screens/BaiduBackupScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { IcloudBackupScreen } from '../screens/IcloudBackupScreen';
 import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
 import { AgreementWebViewScreen } from '../screens/AgreementWebViewScreen';
@@ -30,7 +31,7 @@ export const SCREENS: ScreenTable = {
   Sync: makePlaceholderScreen('Sync'),
   BaiduBackup: BaiduBackupScreen,
   WebdavBackup: WebdavBackupScreen,
-  IcloudBackup: makePlaceholderScreen('IcloudBackup'),
+  IcloudBackup: IcloudBackupScreen,
   BackupGuide: BackupGuideScreen,
   BackupAdvanced: BackupAdvancedScreen,
   BackupStorage: BackupStorageScreen,

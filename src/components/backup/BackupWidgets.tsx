@@ -185,7 +185,8 @@ export interface BackupPanelAction {
 
 export interface AnomalySection {
   key?: string;
-  variant: 'error' | 'warn';
+  /** "info" (stalled iCloud uploads) draws its box in the info colours; the bar stays warn. */
+  variant: 'error' | 'warn' | 'info';
   count: number;
   title: string;
   text?: string;
