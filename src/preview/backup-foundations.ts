@@ -62,9 +62,16 @@ function stateText(): string {
 }
 
 let queueLine = 'Queues: …';
+let note = '';
+
+/** A line of another backup action, shown above the live state until the next one. */
+export function setBackupNote(line: string): void {
+  note = line;
+  show();
+}
 
 function show(): void {
-  setPanelStatus(SECTION, `${queueLine}\n${stateText()}`);
+  setPanelStatus(SECTION, `${note ? `${note}\n` : ''}${queueLine}\n${stateText()}`);
 }
 
 async function readQueuesAsync(): Promise<void> {

@@ -1,4 +1,5 @@
 import { wireAccount } from './account';
+import { wireBackupEngine } from './backup-engine';
 import { wireBackupFoundations } from './backup-foundations';
 import { wireBaidu } from './baidu';
 import { wireCloudScreens } from './cloud-screens';
@@ -39,6 +40,7 @@ export function installPreview(): void {
   captureNavigation();
   exposePreviewHooks({ camera, scangun });
   wireBackupFoundations();
+  wireBackupEngine();
   wireBaidu();
   wireWebdav();
   wireCloudScreens();

@@ -1,0 +1,119 @@
+import { getBaiduBackupState } from '../lib/baiduBackupState';
+import { getDesktopSyncState } from '../lib/desktopSyncState';
+import { localVideoKey } from '../lib/syncKeys';
+import { getWebdavBackupState } from '../lib/webdavBackupState';
+import { platform, setPlatform } from '../platform';
+import { DAY_MS, runBackedUpCleanAsync } from '../services/backedUpClean';
+import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '../services/catchUp';
+import { getSettingAsync, listVideosAsync, setSettingAsync } from '../services/dbRows';
+import { resolveFilePath } from '../services/fileStorage';
+import { setBackupNote } from './backup-foundations';
+import { panelSections, registerPanelSection, type PanelAction } from './panel';
+
+// The backup engine's actions in the panel's Backup section: move the preview's clock forward (the
+// catch-up's throttle and the removal's days read it), run the catch-up of every destination and
+// the removal of backed-up clips as Home's focus would. The browser has no iCloud: the iCloud
+// destination reports itself unavailable.
+
+const SECTION = 'backup';
+
+export interface BackupEnginePreviewHooks {
+  setSettingAsync(key: string, value: string): Promise<void>;
+  /** The clip of that waybill number: its id, sync key, size and SHA-256 as the uploads read it. */
+  clipAsync(barcode: string): Promise<{ id: string; key: string; size: number; sha256: string } | null>;
+  /** Whether each destination's marks hold the key. */
+  marks(key: string): { desktop: boolean; baidu: boolean; webdav: boolean };
+  /** Settles once no catch-up of any destination runs. */
+  catchUpsIdleAsync(): Promise<void>;
+  clockOffsetMs(): number;
+  /** Puts the clock back to the browser's own time. */
+  resetClock(): void;
+}
+
+let offsetMs = 0;
+let clockInstalled = false;
+
+function installClock(): void {
+  if (clockInstalled) return;
+  clockInstalled = true;
+  const base = platform().clock;
+  setPlatform({ clock: { now: () => base.now() + offsetMs } });
+}
+
+const daysText = (ms: number) => `${+(ms / DAY_MS).toFixed(4)} days`;
+
+async function catchUpLine(): Promise<string> {
+  const desktop = await maybeCatchUpBackupAsync('home-focus');
+  await whenCatchUpsIdleAsync();
+  return `Catch-up: desktop ${desktop}; the cloud catch-ups have ended`;
+}
+
+async function removalLine(): Promise<string> {
+  const days = Number(await getSettingAsync('backedUpCleanDays', '0'));
+  const result = await runBackedUpCleanAsync(days, { force: true });
+  if ('skipped' in result) return `Removal (${days} days): skipped, ${result.skipped}`;
+  return `Removal (${days} days): deleted ${result.deleted}${result.total !== undefined ? ` of ${result.total}` : ''}`;
+}
+
+async function clipAsync(barcode: string) {
+  const video = (await listVideosAsync()).find((v) => v.barcode === barcode);
+  if (!video) return null;
+  const uri = resolveFilePath(video.videoPath);
+  const info = await platform().fs.getInfoAsync(uri);
+  const sha256 = await platform().fileTransfer.digestAsync(uri, 'sha256');
+  return { id: video.id, key: localVideoKey(video), size: info.size, sha256 };
+}
+
+export function wireBackupEngine(): void {
+  installClock();
+  const actions: PanelAction[] = [
+    {
+      id: 'clock-forward',
+      label: 'Move the clock forward',
+      fields: [{ name: 'days', label: 'Days (decimals allowed)', initial: '7' }],
+      run({ days }) {
+        const n = Number(String(days ?? '').trim());
+        if (!Number.isFinite(n) || n <= 0) return setBackupNote('Give a number of days above 0');
+        offsetMs += n * DAY_MS;
+        const line = `Clock moved forward ${daysText(n * DAY_MS)}: ${new Date(platform().clock.now()).toISOString()} (${daysText(offsetMs)} ahead)`;
+        setBackupNote(line);
+      },
+    },
+    {
+      id: 'catch-up',
+      label: 'Run catch-up now',
+      async run() {
+        const line = await catchUpLine();
+        setBackupNote(line);
+      },
+    },
+    {
+      id: 'removal',
+      label: 'Run the removal now',
+      async run() {
+        const line = await removalLine();
+        setBackupNote(line);
+      },
+    },
+  ];
+  const section = panelSections().find((s) => s.id === SECTION);
+  if (section) registerPanelSection({ ...section, actions: [...section.actions, ...actions] });
+
+  const hooks: BackupEnginePreviewHooks = {
+    setSettingAsync: async (key, value) => void (await setSettingAsync(key, value)),
+    clipAsync,
+    marks: (key) => ({
+      desktop: getDesktopSyncState().syncedSet.has(key),
+      baidu: getBaiduBackupState().backedUpKeys.has(key),
+      webdav: getWebdavBackupState().backedUpKeys.has(key),
+    }),
+    catchUpsIdleAsync: () => whenCatchUpsIdleAsync(),
+    clockOffsetMs: () => offsetMs,
+    resetClock() {
+      offsetMs = 0;
+      setBackupNote('');
+    },
+  };
+  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
+  if (w.__korvaniPreview) w.__korvaniPreview.backupEngine = hooks;
+}
