@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { byTestId } from '../harness.mjs';
+import { openPanel } from './scanner.mjs';
 
 // The Baidu Netdisk backup screen against the fake Baidu of the run: the sign-in sheet shows the
 // fake's page (without its scripts); Refuse gives "Authorization denied", Approve the account card;
@@ -9,7 +10,9 @@ import { byTestId } from '../harness.mjs';
 // is switched off for these steps and put back after. The WebDAV screen against the run's Apache:
 // a wrong password, a closed port (the diagnosis card), then the right account; Save; Back up the
 // new clip, found under Korvani/ on Apache's disk byte for byte; the clean-up dialog (cancelled,
-// so the steps after keep their clips); Unlink.
+// so the steps after keep their clips); Unlink. The iCloud screen (a preview hook: nothing on
+// Android leads there): the signed-out card, then the panel installs the simulated iCloud: the
+// status card, a clip syncing, then backed up once the panel finishes the background upload.
 
 const DB = 'korvani.db';
 const CLIP_BYTES = 300 * 1024;
@@ -169,3 +172,45 @@ cloudScreensSteps.push(
     },
   },
 );
+
+const icloudRoot = (page) => shown(page, 'screen-IcloudBackup');
+
+async function panelPress(page, section, action, expected) {
+  await openPanel(page);
+  await byTestId(page, `panel-${section}-${action}`).scrollIntoViewIfNeeded();
+  await byTestId(page, `panel-${section}-${action}`).click();
+  await page.waitForFunction(
+    ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
+    [`panel-${section}-status`, expected],
+  );
+}
+
+let icloudAutoBefore = null;
+
+cloudScreensSteps.push({
+  name: 'icloud-screen-simulated',
+  async run({ page }) {
+    const [row] = await query(page, "SELECT value FROM settings WHERE key = 'autoBackupICloud'");
+    icloudAutoBefore = row ? row.value : null;
+    await setSetting(page, 'autoBackupICloud', '0');
+    await page.evaluate(() => window.__korvaniPreview.navigate('IcloudBackup'));
+    await icloudRoot(page).getByText('iCloud not signed in', { exact: true }).waitFor();
+    await panelPress(page, 'icloud', 'install', 'installed');
+    const clip = await page.evaluate((size) => window.__korvaniPreview.baidu.addClipAsync(size), CLIP_BYTES);
+    await icloudRoot(page).getByText('Refresh', { exact: true }).click();
+    await icloudRoot(page).locator('[data-testid="icloud-status"]').waitFor();
+    await icloudRoot(page).locator('[data-testid="header-back"]').first().click();
+    await page.evaluate(() => window.__korvaniPreview.navigate('IcloudBackup'));
+    await icloudRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).click();
+    await icloudRoot(page).getByText('Back up selected (1)', { exact: true }).click();
+    await toastSays(page, 'added to iCloud and uploading in the background');
+    await icloudRoot(page).locator('[data-testid="filter-all"]').click();
+    await icloudRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).getByText('Syncing', { exact: true }).waitFor();
+    await panelPress(page, 'icloud', 'finish-uploads', 'finished');
+    await icloudRoot(page).getByText('Refresh', { exact: true }).click();
+    await toastSays(page, 'iCloud signed in');
+    await icloudRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).getByText('Syncing', { exact: true }).waitFor({ state: 'detached' });
+    await setSetting(page, 'autoBackupICloud', icloudAutoBefore ?? '0');
+    await icloudRoot(page).locator('[data-testid="header-back"]').first().click();
+  },
+});
