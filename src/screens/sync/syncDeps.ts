@@ -1,0 +1,153 @@
+// The collaborators of the desktop backup screen's controller, in one replaceable table.
+import type { DialogRequest } from '../../components/dialogStore';
+import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { getBackupProgress, setBackupProgress, subscribeBackupProgress } from '../../lib/backupProgress';
+import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '../../lib/backupTypes';
+import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, releaseManualBackup } from '../../lib/backupEngine';
+import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../lib/chunkedUpload';
+import { setConnectionStatus } from '../../lib/connectionStatus';
+import type { DiscoveredComputer } from '../../lib/desktopProtocol';
+import { applyDesktopVideos, markUploadedLocally } from '../../lib/desktopSyncState';
+import { discoverHosts } from '../../lib/discovery';
+import { ensureMobileBurnAsync } from '../../lib/mobileBurn';
+import { dequeueVideo, getUploadQueue } from '../../lib/uploadQueue';
+import { uploadVideoV2Async } from '../../lib/uploadV2';
+import { readPhoneNetworkAsync, type PhoneNetwork } from '../../lanCheck';
+import { platform } from '../../platform';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
+import { searchCamera, type SearchCameraPort } from '../../platform/searchCamera';
+import { maybeCatchUpBackupAsync } from '../../services/catchUp';
+import { getSettingAsync, listVideosAsync } from '../../services/dbRows';
+import type { VideoRecord } from '../../services/dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../services/deletion';
+import { getDeviceId, getDeviceName } from '../../services/deviceIdentity';
+import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../services/fileStorage';
+import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../services/heartbeat';
+import { enrollDevice, getPairToken, listPairs, removePair, savePairToken } from '../../services/pairing';
+import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '../../services/recentUrls';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../services/serverProbe';
+
+export type SyncFetch = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface SyncDeps {
+  getLastUrl: () => Promise<string | null>;
+  getRecentUrls: typeof getRecentUrls;
+  saveConnectedUrl: (url: string) => Promise<void>;
+  removeRecentUrl: (url: string) => Promise<void>;
+  listPairs: typeof listPairs;
+  getPairToken: (computerId: string) => Promise<string | null>;
+  savePairToken: typeof savePairToken;
+  removePair: (computerId: string) => Promise<void>;
+  enrollDevice: typeof enrollDevice;
+  getDeviceId: () => Promise<string>;
+  getDeviceName: () => Promise<string>;
+  setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
+  diagServerAsync: typeof diagServerAsync;
+  pingServerAsync: typeof pingServerAsync;
+  getServerInfoAsync: typeof getServerInfoAsync;
+  /** Discovery with a window of `timeoutMs`; tests ask loopback, never the broadcast address. */
+  discoverHosts: (timeoutMs: number) => Promise<DiscoveredComputer[]>;
+  readPhoneNetworkAsync: () => Promise<PhoneNetwork>;
+  startHeartbeat: (serverUrl: string, options: { getAuth?: GetHeartbeatAuth }) => void;
+  stopHeartbeat: () => void;
+  checkChunkedCapability: (serverUrl: string) => Promise<boolean>;
+  /** The desktop's own requests of this screen: the list, the token probe, verification. */
+  fetchImpl: SyncFetch;
+  applyDesktopVideos: (items: unknown) => void;
+  markUploadedLocally: typeof markUploadedLocally;
+  getUploadQueue: () => Promise<UploadQueueEntry[]>;
+  dequeueVideo: (id: string) => Promise<unknown>;
+  getBackupProgress: () => BackupProgress;
+  setBackupProgress: (patch: Partial<BackupProgress>) => void;
+  subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
+  acquireManualBackup: () => boolean;
+  releaseManualBackup: () => void;
+  processUploadQueueAsync: (onEntry?: null, options?: { isSettingOn?: () => Promise<boolean> }) => Promise<{ uploaded: number; failed: number }>;
+  isAutoBackupSettingOn: () => Promise<boolean>;
+  maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
+  listVideosAsync: () => Promise<VideoRecord[]>;
+  getSettingAsync: (key: string, fallback: string) => Promise<string>;
+  deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
+  checkDiskSpaceAsync: (required: number) => Promise<DiskSpaceCheck>;
+  ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
+  uploadVideoV2Async: typeof uploadVideoV2Async;
+  uploadVideoChunkedAsync: typeof uploadVideoChunkedAsync;
+  shouldUseChunked: (size: number) => boolean;
+  activateKeepAwake: (tag: string) => Promise<void>;
+  deactivateKeepAwake: (tag: string) => Promise<void>;
+  camera: () => SearchCameraPort;
+  showSuccess: (message: string) => void;
+  showError: (message: string) => void;
+  showInfo: (message: string) => void;
+  now: () => number;
+}
+
+const defaultDeps: SyncDeps = {
+  getLastUrl,
+  getRecentUrls,
+  saveConnectedUrl,
+  removeRecentUrl,
+  listPairs,
+  getPairToken,
+  savePairToken,
+  removePair,
+  enrollDevice,
+  getDeviceId,
+  getDeviceName,
+  setConnectionStatus,
+  diagServerAsync,
+  pingServerAsync,
+  getServerInfoAsync,
+  discoverHosts: (timeoutMs) => discoverHosts({ timeoutMs }),
+  readPhoneNetworkAsync: () => readPhoneNetworkAsync(),
+  startHeartbeat,
+  stopHeartbeat,
+  checkChunkedCapability,
+  fetchImpl: (url, init) => fetch(url, init),
+  applyDesktopVideos,
+  markUploadedLocally,
+  getUploadQueue,
+  dequeueVideo,
+  getBackupProgress,
+  setBackupProgress,
+  subscribeBackupProgress,
+  acquireManualBackup,
+  releaseManualBackup,
+  processUploadQueueAsync: (onEntry, options) => processUploadQueueAsync(onEntry, options),
+  isAutoBackupSettingOn,
+  maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
+  listVideosAsync,
+  getSettingAsync: (key, fallback) => getSettingAsync(key, fallback),
+  deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
+  checkDiskSpaceAsync,
+  ensureMobileBurnAsync: (clip) => ensureMobileBurnAsync(clip),
+  uploadVideoV2Async,
+  uploadVideoChunkedAsync,
+  shouldUseChunked,
+  activateKeepAwake: activateKeepAwakeAsync,
+  deactivateKeepAwake: deactivateKeepAwakeAsync,
+  camera: searchCamera,
+  showSuccess: (m) => showSuccess(m),
+  showError: (m) => showError(m),
+  showInfo: (m) => showInfo(m),
+  now: () => platform().clock.now(),
+};
+
+let deps: SyncDeps = defaultDeps;
+
+export function setSyncDeps(patch: Partial<SyncDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function syncDeps(): SyncDeps {
+  return deps;
+}
+
+export type ShowDialog = (request: DialogRequest) => Promise<string | undefined>;
