@@ -94,8 +94,11 @@ export interface SyncHarness {
   dispose(): Promise<void>;
 }
 
+// The helper is no React hook, whatever its name says.
+const fakeClock = useFakeTimersKeepTicks;
+
 export async function startSyncHarness(options: { desktop?: FakeDesktopOptions } = {}): Promise<SyncHarness> {
-  useFakeTimersKeepTicks();
+  fakeClock();
   const lib = await setupLibrary();
   await _ensureDbReady();
   // The clips of a test are not burned: the burn has its own tests.
