@@ -52,7 +52,9 @@ async function removalLine(): Promise<string> {
   const days = Number(await getSettingAsync('backedUpCleanDays', '0'));
   const result = await runBackedUpCleanAsync(days, { force: true });
   if ('skipped' in result) return `Removal (${days} days): skipped, ${result.skipped}`;
-  return `Removal (${days} days): deleted ${result.deleted}${result.total !== undefined ? ` of ${result.total}` : ''}`;
+  const of = result.total !== undefined ? ` of ${result.total}` : '';
+  // Home reloads its list after its own runs only; this one shows there at its next focus.
+  return `Removal (${days} days): deleted ${result.deleted}${of}${result.deleted > 0 ? ' (Home shows it at its next focus)' : ''}`;
 }
 
 async function clipAsync(barcode: string) {
