@@ -1,28 +1,20 @@
 /**
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import crypto from 'node:crypto';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { startFakeBaidu, type FakeBaidu } from '../../test/support/fakeBaidu';
 import { installTestWebView, type TestWebViews } from '../../test/support/testWebView';
-import { DialogProvider } from '../components/DialogProvider';
-import { fakeAppContext } from '../components/kitTestSupport';
-import { LIGHT_COLORS } from '../components/theme';
 import { registerToastReceiver } from '../components/toastService';
-import { AppContext } from '../hooks/AppContext';
 import { applyAppLanguage } from '../i18n';
 import { setBaiduHosts } from '../lib/baiduConfig';
 import { getBaiduBackupState } from '../lib/baiduBackupState';
 import { setBaiduOAuthDeps } from '../lib/baiduOAuth';
 import { BAIDU_TOKEN_KEY, resetBaiduTokenForTest } from '../lib/baiduToken';
 import { localVideoKey } from '../lib/syncKeys';
-import type { RootStackParamList } from '../navigation/routes';
 import { setSettingAsync } from '../services/dbRows';
+import { openCloudScreen } from './cloudScreens.testutil';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { setBuildExtraForTest } from '../variant/buildConfig';
 import { BaiduBackupScreen } from './BaiduBackupScreen';
@@ -72,27 +64,8 @@ function setFree(bytes: number) {
   fake.account.quota = { ...fake.account.quota, total: USED + bytes, used: USED };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function open() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
-        <DialogProvider>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={() => <View testID="home" />} />
-              <Stack.Screen name="BaiduBackup" component={BaiduBackupScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DialogProvider>
-      </AppContext.Provider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => ref.navigate('BaiduBackup'));
-  return ref;
+  await openCloudScreen('BaiduBackup', BaiduBackupScreen as never);
 }
 
 /** Where the fake's page sends the browser for the sheet's address. */

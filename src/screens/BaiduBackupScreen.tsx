@@ -5,10 +5,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
-import { BackupBottomButton } from '../components/backup/BackupBottomBar';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
+import { DestinationBottomButtons, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import {
   discardFromSet,
   refuseWhenBusy,
@@ -63,15 +63,6 @@ interface Account {
 const NO_ACCOUNT: Account = { freeBytes: null, vipType: 0, netdiskName: '', baiduName: '', avatarUrl: '', avatarFailed: false, readFailed: false };
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
-const sumSizes = (list: readonly VideoRecord[]) => list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
-
-/** The label of the backup button, first match wins. */
-export function baiduBackupLabel(s: { busy: boolean; selected: number; pending: number }): string {
-  if (s.busy) return t('cloud.uploading');
-  if (s.selected > 0) return t('sync.bottom.backupSelected', { n: s.selected });
-  if (s.pending > 0) return t('cloud.bottom.backupAll', { n: s.pending });
-  return t('cloud.bottom.allBackedUp');
-}
 
 /** The membership chip: text and colour. */
 export function vipChip(vipType: number, subText: string): { label: string; color: string } {
@@ -206,7 +197,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       if (list.length === 0 || manualRef.current) return;
       if (spaceLow) return showInsufficient();
       const free = account.freeBytes;
-      const need = sumSizes(list);
+      const need = sumFileSizes(list);
       if (free !== null && Number.isFinite(free) && free > 0 && need > free) {
         const go = t('cloud.quota.precheckContinue');
         const answer = await showDialog({
@@ -283,7 +274,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    const freed = formatSize(sumSizes(backedUp.filter((v) => !missingIds.has(v.id))));
+    const freed = formatSize(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
     const message = withSingleCopyWarning(t(BAIDU_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, BAIDU_DESTINATION.cleanupExclude);
     cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
   };
@@ -401,29 +392,23 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     </>
   );
 
-  const nothingToDo = selectedIds.size === 0 && pending.length === 0;
+  const cancelRun = () => {
+    cancelRef.current = true;
+    setCancelling(true);
+  };
   const bottom = (
-    <>
-      {backedUp.length > 0 ? (
-        <BackupBottomButton
-          colors={colors}
-          variant="danger"
-          icon="trash-can-outline"
-          label={t('cloud.cleanup.bottomBtn', { n: backedUp.length })}
-          onPress={onCleanupPress}
-          busy={cleanup.cleaningUp}
-          disabled={busy || cleanup.cleaningUp}
-        />
-      ) : null}
-      <BackupBottomButton
-        colors={colors}
-        icon={nothingToDo ? 'check-circle-outline' : 'cloud-upload-outline'}
-        label={baiduBackupLabel({ busy, selected: selectedIds.size, pending: pending.length })}
-        onPress={onBackupPress}
-        busy={busy}
-        disabled={busy || cleanup.cleaningUp || nothingToDo}
-      />
-    </>
+    <DestinationBottomButtons
+      colors={colors}
+      backedUpCount={backedUp.length}
+      cleaningUp={cleanup.cleaningUp}
+      busy={busy}
+      selected={selectedIds.size}
+      pending={pending.length}
+      busyText={t('cloud.uploading')}
+      icon="cloud-upload-outline"
+      onCleanup={onCleanupPress}
+      onBackup={onBackupPress}
+    />
   );
 
   return (
@@ -462,20 +447,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         onSelectNone: deselectAll,
       }}
       bottom={bottom}
-      progress={
-        manual
-          ? {
-              fileLine: fileName + (percent !== null ? ` · ${percent}%` : ''),
-              done: progress.done,
-              total: progress.total,
-              onCancel: () => {
-                cancelRef.current = true;
-                setCancelling(true);
-              },
-              cancelling,
-            }
-          : undefined
-      }
+      progress={manual ? { fileLine: runFileLine(fileName, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
       extras={<BaiduAuthModal visible={sheet.visible} authUrl={sheet.url} colors={colors} onCode={(c) => void onCode(c)} onClose={() => setSheet((s) => ({ ...s, visible: false }))} onCancel={onSheetCancel} />}
     />
   );

@@ -1,23 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { pathToUri } from '../../test/support/nodeFs';
-import { DialogProvider } from '../components/DialogProvider';
-import { fakeAppContext } from '../components/kitTestSupport';
-import { LIGHT_COLORS } from '../components/theme';
 import { registerToastReceiver } from '../components/toastService';
-import { AppContext } from '../hooks/AppContext';
 import { applyAppLanguage } from '../i18n';
 import type { UploadQueueEntry } from '../lib/backupTypes';
 import { resetICloudBackupForTest } from '../lib/icloudBackup';
-import type { RootStackParamList } from '../navigation/routes';
 import { setSettingAsync } from '../services/dbRows';
+import { openCloudScreen } from './cloudScreens.testutil';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { averagePercent, icloudQueueView, IcloudBackupScreen, STALLED_AFTER_MS } from './IcloudBackupScreen';
 
@@ -47,26 +39,8 @@ function installSim(): SimulatedICloud {
   return sim;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function open() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
-        <DialogProvider>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={() => <View testID="home" />} />
-              <Stack.Screen name="IcloudBackup" component={IcloudBackupScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DialogProvider>
-      </AppContext.Provider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => ref.navigate('IcloudBackup'));
+  await openCloudScreen('IcloudBackup', IcloudBackupScreen as never);
 }
 
 describe('IcloudBackupScreen', () => {

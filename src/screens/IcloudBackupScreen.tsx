@@ -4,9 +4,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import { BackupBottomButton } from '../components/backup/BackupBottomBar';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
+import { DestinationBottomButtons, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
@@ -33,7 +33,6 @@ const GREEN = '#10B981';
 
 type Availability = 'checking' | 'ready' | 'signedOut';
 
-const sumSizes = (list: readonly VideoRecord[]) => list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
 
 /** The background uploads of the queue and what the problem bar counts of it. */
 export function icloudQueueView(items: readonly UploadQueueEntry[], now: number) {
@@ -277,7 +276,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    const freed = formatSizeText(sumSizes(backedUp.filter((v) => !missingIds.has(v.id))), 'nas');
+    const freed = formatSizeText(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))), 'nas');
     const message = withSingleCopyWarning(t(ICLOUD_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, ICLOUD_DESTINATION.cleanupExclude);
     cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
   };
@@ -341,36 +340,24 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     </>
   );
 
-  const nothingToDo = selectedIds.size === 0 && pending.length === 0;
-  const mainLabel = busy
-    ? t('cloud.icloud.uploading')
-    : selectedIds.size > 0
-      ? t('sync.bottom.backupSelected', { n: selectedIds.size })
-      : pending.length > 0
-        ? t('cloud.bottom.backupAll', { n: pending.length })
-        : t('cloud.bottom.allBackedUp');
+  const onBackupPress = () => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending);
+  const cancelRun = () => {
+    cancelRef.current = true;
+    setCancelling(true);
+  };
   const bottom = (
-    <>
-      {backedUp.length > 0 ? (
-        <BackupBottomButton
-          colors={colors}
-          variant="danger"
-          icon="trash-can-outline"
-          label={t('cloud.cleanup.bottomBtn', { n: backedUp.length })}
-          onPress={onCleanupPress}
-          busy={cleanup.cleaningUp}
-          disabled={busy || cleanup.cleaningUp}
-        />
-      ) : null}
-      <BackupBottomButton
-        colors={colors}
-        icon={nothingToDo ? 'check-circle-outline' : 'apple-icloud'}
-        label={mainLabel}
-        onPress={() => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending)}
-        busy={busy}
-        disabled={busy || cleanup.cleaningUp || nothingToDo}
-      />
-    </>
+    <DestinationBottomButtons
+      colors={colors}
+      backedUpCount={backedUp.length}
+      cleaningUp={cleanup.cleaningUp}
+      busy={busy}
+      selected={selectedIds.size}
+      pending={pending.length}
+      busyText={t('cloud.icloud.uploading')}
+      icon="apple-icloud"
+      onCleanup={onCleanupPress}
+      onBackup={onBackupPress}
+    />
   );
 
   const filtered = filter === 'pending' ? pending : filter === 'backedUp' ? backedUp : videos;
@@ -411,20 +398,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         onSelectNone: deselectAll,
       }}
       bottom={bottom}
-      progress={
-        manual
-          ? {
-              fileLine,
-              done: progress.done,
-              total: progress.total,
-              onCancel: () => {
-                cancelRef.current = true;
-                setCancelling(true);
-              },
-              cancelling,
-            }
-          : undefined
-      }
+      progress={manual ? { fileLine: runFileLine(fileLine, null), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />
   );
 }

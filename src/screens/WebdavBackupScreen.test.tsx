@@ -1,27 +1,19 @@
 /**
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { startWebdavServer, type WebdavServer } from '../../test/support/webdavServers';
-import { DialogProvider } from '../components/DialogProvider';
-import { fakeAppContext } from '../components/kitTestSupport';
-import { LIGHT_COLORS } from '../components/theme';
 import { registerToastReceiver } from '../components/toastService';
-import { AppContext } from '../hooks/AppContext';
 import { applyAppLanguage } from '../i18n';
 import { setNasProbeDeps } from '../lib/backup/nasProbe';
 import { getWebdavBackupState } from '../lib/webdavBackupState';
 import { CONFIG_KEY, PASSWORD_KEY } from '../lib/webdavConfig';
 import { resetWebdavUploadForTest } from '../lib/webdavUpload';
-import type { RootStackParamList } from '../navigation/routes';
 import { setSettingAsync } from '../services/dbRows';
+import { openCloudScreen } from './cloudScreens.testutil';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { formatNasSize, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
 
@@ -52,26 +44,8 @@ afterEach(() => {
   lib.dispose();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function open(shown = 'webdav-form') {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
-        <DialogProvider>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={() => <View testID="home" />} />
-              <Stack.Screen name="WebdavBackup" component={WebdavBackupScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DialogProvider>
-      </AppContext.Provider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => ref.navigate('WebdavBackup'));
+  await openCloudScreen('WebdavBackup', WebdavBackupScreen as never);
   await screen.findByTestId(shown);
 }
 

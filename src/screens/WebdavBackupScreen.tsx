@@ -5,9 +5,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BackupBottomButton } from '../components/backup/BackupBottomBar';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
+import { DestinationBottomButtons, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
@@ -54,7 +54,6 @@ export function uploadErrorText(error: unknown): string {
   return t('cloud.err.unknown');
 }
 
-const sumSizes = (list: readonly VideoRecord[]) => list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
 
@@ -290,7 +289,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    const freed = formatNasSize(sumSizes(backedUp.filter((v) => !missingIds.has(v.id))));
+    const freed = formatNasSize(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
     const message = withSingleCopyWarning(t(WEBDAV_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, WEBDAV_DESTINATION.cleanupExclude);
     cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
   };
@@ -431,36 +430,24 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     </>
   );
 
-  const nothingToDo = selectedIds.size === 0 && pending.length === 0;
-  const mainLabel = busy
-    ? t('cloud.webdav.uploading')
-    : selectedIds.size > 0
-      ? t('sync.bottom.backupSelected', { n: selectedIds.size })
-      : pending.length > 0
-        ? t('cloud.bottom.backupAll', { n: pending.length })
-        : t('cloud.bottom.allBackedUp');
+  const onBackupPress = () => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending);
+  const cancelRun = () => {
+    cancelRef.current = true;
+    setCancelling(true);
+  };
   const bottom = (
-    <>
-      {backedUp.length > 0 ? (
-        <BackupBottomButton
-          colors={colors}
-          variant="danger"
-          icon="trash-can-outline"
-          label={t('cloud.cleanup.bottomBtn', { n: backedUp.length })}
-          onPress={onCleanupPress}
-          busy={cleanup.cleaningUp}
-          disabled={busy || cleanup.cleaningUp}
-        />
-      ) : null}
-      <BackupBottomButton
-        colors={colors}
-        icon={nothingToDo ? 'check-circle-outline' : 'nas'}
-        label={mainLabel}
-        onPress={() => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending)}
-        busy={busy}
-        disabled={busy || cleanup.cleaningUp || nothingToDo}
-      />
-    </>
+    <DestinationBottomButtons
+      colors={colors}
+      backedUpCount={backedUp.length}
+      cleaningUp={cleanup.cleaningUp}
+      busy={busy}
+      selected={selectedIds.size}
+      pending={pending.length}
+      busyText={t('cloud.webdav.uploading')}
+      icon="nas"
+      onCleanup={onCleanupPress}
+      onBackup={onBackupPress}
+    />
   );
 
   return (
@@ -490,20 +477,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         onSelectNone: deselectAll,
       }}
       bottom={bottom}
-      progress={
-        running
-          ? {
-              fileLine: fileLine + (percent !== null ? ` · ${percent}%` : ''),
-              done: progress.done,
-              total: progress.total,
-              onCancel: () => {
-                cancelRef.current = true;
-                setCancelling(true);
-              },
-              cancelling,
-            }
-          : undefined
-      }
+      progress={running ? { fileLine: runFileLine(fileLine, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />
   );
 }

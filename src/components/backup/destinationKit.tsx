@@ -1,0 +1,66 @@
+// What the three cloud destination screens hand the page frame in the same way: the bottom
+// buttons with their label rule, the progress of their own run, and the size sum of a clean-up.
+import type { ComponentProps } from 'react';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import { t } from '../../i18n';
+import type { VideoRecord } from '../../services/dbTypes';
+import type { ColorPalette } from '../theme';
+import { BackupBottomButton } from './BackupBottomBar';
+
+/** The recorded sizes of the clips; a missing or broken size counts 0. */
+export const sumFileSizes = (list: readonly Pick<VideoRecord, 'fileSizeBytes'>[]) =>
+  list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
+
+/** The main button's label, first match wins. */
+export function destinationBackupLabel(s: { busy: boolean; busyText: string; selected: number; pending: number }): string {
+  if (s.busy) return s.busyText;
+  if (s.selected > 0) return t('sync.bottom.backupSelected', { n: s.selected });
+  if (s.pending > 0) return t('cloud.bottom.backupAll', { n: s.pending });
+  return t('cloud.bottom.allBackedUp');
+}
+
+export interface DestinationBottomButtonsProps {
+  colors: ColorPalette;
+  backedUpCount: number;
+  cleaningUp: boolean;
+  busy: boolean;
+  selected: number;
+  pending: number;
+  busyText: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onCleanup: () => void;
+  onBackup: () => void;
+}
+
+/** The clean-up button (only with something backed up), then the backup button. */
+export function DestinationBottomButtons({ colors, backedUpCount, cleaningUp, busy, selected, pending, busyText, icon, onCleanup, onBackup }: DestinationBottomButtonsProps) {
+  const nothingToDo = selected === 0 && pending === 0;
+  return (
+    <>
+      {backedUpCount > 0 ? (
+        <BackupBottomButton
+          colors={colors}
+          variant="danger"
+          icon="trash-can-outline"
+          label={t('cloud.cleanup.bottomBtn', { n: backedUpCount })}
+          onPress={onCleanup}
+          busy={cleaningUp}
+          disabled={busy || cleaningUp}
+        />
+      ) : null}
+      <BackupBottomButton
+        colors={colors}
+        icon={nothingToDo ? 'check-circle-outline' : icon}
+        label={destinationBackupLabel({ busy, busyText, selected, pending })}
+        onPress={onBackup}
+        busy={busy}
+        disabled={busy || cleaningUp || nothingToDo}
+      />
+    </>
+  );
+}
+
+/** The bar's line for the clip in hand: its name, then " · " and the percent once one is known. */
+export function runFileLine(name: string, percent: number | null | undefined): string {
+  return typeof percent === 'number' ? `${name} · ${percent}%` : name;
+}
