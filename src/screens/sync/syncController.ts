@@ -349,6 +349,9 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       const info = await d.getServerInfoAsync(address);
       const result = await ensurePairedAsync(address, info);
       if (!result.ok) return set({ errorText: result.error ?? '' });
+      // The address is the last one before the connection's own steps start: the queue drain that
+      // follows the connection sends to the last address.
+      await d.saveConnectedUrl(address);
       set({ connected: true, discovered: [], discovering: false });
       d.setConnectionStatus({ connected: true, paired: result.paired, computerName: info?.computerName ?? '', serverUrl: address });
       set({ chunkedCapable: result.paired ? true : await d.checkChunkedCapability(address).catch(() => false) });
@@ -360,7 +363,6 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
           // no hint
         }
       }
-      await d.saveConnectedUrl(address);
       set({ recentUrls: await d.getRecentUrls() });
     } catch (e) {
       if (e instanceof ConnectFailure && e.code === 'NETWORK_UNREACHABLE') set({ errorText: t('sync.err.networkUnreachable') });
