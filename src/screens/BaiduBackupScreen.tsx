@@ -8,7 +8,7 @@ import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { DestinationBottomButtons, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { destinationFilter, DestinationBottomButtons, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import {
   discardFromSet,
   refuseWhenBusy,
@@ -316,25 +316,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const filtered = filter === 'pending' ? pending : filter === 'backedUp' ? backedUp : videos;
   const sections: AnomalySection[] = [
     {
-      key: 'errors',
-      variant: 'error',
-      count: runErrors.length,
-      title: t('cloud.uploadErrors.title', { n: runErrors.length }),
-      items: runErrors.map((e, i) => ({
-        key: `${e.video.id}-${i}`,
-        text: `${e.video.barcode}: ${e.message}`,
-        onRetry: () => void backUp([e.video]),
-        retryDisabled: manual,
-      })),
+      ...runErrorsSection(runErrors),
+      items: runErrors.map((e, i) => ({ key: `${e.video.id}-${i}`, text: `${e.video.barcode}: ${e.message}`, onRetry: () => void backUp([e.video]), retryDisabled: manual })),
     },
-    {
-      key: 'queue',
-      variant: 'warn',
-      count: queue.failed.length,
-      title: t('cloud.queue.title', { n: queue.failed.length }),
-      text: t('cloud.queue.hint'),
-      action: { label: t('cloud.queue.retry'), onPress: () => void (!manual && queue.retry().catch(() => undefined)), disabled: queue.retrying || busy, busy: queue.retrying },
-    },
+    queueSection(queue.failed.length, queue, manual, busy),
   ];
 
   const accountName = account.netdiskName || account.baiduName || t('cloud.connected');
@@ -438,14 +423,18 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       missingIds={missingIds}
       onToggle={toggleSelect}
       isBackedUp={(v) => isVideoBaiduBackedUp(v, marks.backedUpKeys)}
-      filter={{
+      filter={destinationFilter({
         value: filter,
         onChange: setFilter,
-        counts: { all: videos.length, pending: pending.length, backedUp: backedUp.length },
-        selectedCount: selectedIds.size,
-        onSelectAll: () => selectFrom(filtered, missingIds),
-        onSelectNone: deselectAll,
-      }}
+        all: videos.length,
+        pending: pending.length,
+        backedUp: backedUp.length,
+        selected: selectedIds.size,
+        shown: filtered,
+        missingIds,
+        selectFrom,
+        deselectAll,
+      })}
       bottom={bottom}
       progress={manual ? { fileLine: runFileLine(fileName, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
       extras={<BaiduAuthModal visible={sheet.visible} authUrl={sheet.url} colors={colors} onCode={(c) => void onCode(c)} onClose={() => setSheet((s) => ({ ...s, visible: false }))} onCancel={onSheetCancel} />}

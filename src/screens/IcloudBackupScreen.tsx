@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { DestinationBottomButtons, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { destinationFilter, DestinationBottomButtons, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
@@ -293,10 +293,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   const sections: AnomalySection[] = [
     {
-      key: 'errors',
-      variant: 'error',
-      count: runErrors.length,
-      title: t('cloud.uploadErrors.title', { n: runErrors.length }),
+      ...runErrorsSection(runErrors),
       items: runErrors.map((e, i) => ({ key: `${e.video.id}-${i}`, text: `${e.video.barcode}: ${e.message}`, onRetry: () => void backUp([e.video]), retryDisabled: manual })),
     },
     {
@@ -309,14 +306,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     },
     { key: 'server', variant: 'warn', count: view.server.length, title: t('cloud.icloud.uploadError.server.title', { n: view.server.length }), text: t('cloud.icloud.uploadError.server.hint') },
     { key: 'pending', variant: 'info', count: view.stalled.length, title: t('cloud.icloud.pendingUpload.title', { n: view.stalled.length }), text: t('cloud.icloud.pendingUpload.stalled') },
-    {
-      key: 'queue',
-      variant: 'warn',
-      count: view.other.length,
-      title: t('cloud.queue.title', { n: view.other.length }),
-      text: t('cloud.queue.hint'),
-      action: { label: t('cloud.queue.retry'), onPress: () => void (!manual && queue.retry().catch(() => undefined)), disabled: queue.retrying || busy, busy: queue.retrying },
-    },
+    queueSection(view.other.length, queue, manual, busy),
   ];
 
   const header = (
@@ -389,14 +379,18 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       syncingIds={syncingIds}
       onToggle={toggleSelect}
       isBackedUp={(v) => isVideoICloudBackedUp(v, marks.backedUpKeys)}
-      filter={{
+      filter={destinationFilter({
         value: filter,
         onChange: setFilter,
-        counts: { all: videos.length, pending: pending.length, backedUp: backedUp.length },
-        selectedCount: selectedIds.size,
-        onSelectAll: () => selectFrom(filtered, missingIds),
-        onSelectNone: deselectAll,
-      }}
+        all: videos.length,
+        pending: pending.length,
+        backedUp: backedUp.length,
+        selected: selectedIds.size,
+        shown: filtered,
+        missingIds,
+        selectFrom,
+        deselectAll,
+      })}
       bottom={bottom}
       progress={manual ? { fileLine: runFileLine(fileLine, null), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />

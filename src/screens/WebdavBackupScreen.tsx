@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { DestinationBottomButtons, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { destinationFilter, DestinationBottomButtons, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
@@ -387,20 +387,10 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const sections: AnomalySection[] = [
     {
-      key: 'errors',
-      variant: 'error',
-      count: runErrors.length,
-      title: t('cloud.uploadErrors.title', { n: runErrors.length }),
+      ...runErrorsSection(runErrors),
       items: runErrors.map((e, i) => ({ key: `${e.video.id}-${i}`, text: `${e.video.barcode}: ${e.message}`, onRetry: () => void backUp([e.video]), retryDisabled: running })),
     },
-    {
-      key: 'queue',
-      variant: 'warn',
-      count: queue.failed.length,
-      title: t('cloud.queue.title', { n: queue.failed.length }),
-      text: t('cloud.queue.hint'),
-      action: { label: t('cloud.queue.retry'), onPress: () => void (!running && queue.retry().catch(() => undefined)), disabled: queue.retrying || busy, busy: queue.retrying },
-    },
+    queueSection(queue.failed.length, queue, running, busy),
   ];
 
   const header = (
@@ -468,14 +458,18 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       missingIds={missingIds}
       onToggle={toggleSelect}
       isBackedUp={(v) => isVideoWebdavBackedUp(v, marks.backedUpKeys)}
-      filter={{
+      filter={destinationFilter({
         value: filter,
         onChange: setFilter,
-        counts: { all: videos.length, pending: pending.length, backedUp: backedUp.length },
-        selectedCount: selectedIds.size,
-        onSelectAll: () => selectFrom(filtered, missingIds),
-        onSelectNone: deselectAll,
-      }}
+        all: videos.length,
+        pending: pending.length,
+        backedUp: backedUp.length,
+        selected: selectedIds.size,
+        shown: filtered,
+        missingIds,
+        selectFrom,
+        deselectAll,
+      })}
       bottom={bottom}
       progress={running ? { fileLine: runFileLine(fileLine, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />

@@ -5,7 +5,11 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import type { VideoRecord } from '../../services/dbTypes';
 import type { ColorPalette } from '../theme';
+import type { ManualBackupError } from '../../lib/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
+import type { AnomalySection } from './BackupWidgets';
+import type { DestinationFilterState } from './DestinationBackupScreen';
+import type { BackupFilter } from './destinationHooks';
 
 /** The recorded sizes of the clips; a missing or broken size counts 0. */
 export const sumFileSizes = (list: readonly Pick<VideoRecord, 'fileSizeBytes'>[]) =>
@@ -63,4 +67,44 @@ export function DestinationBottomButtons({ colors, backedUpCount, cleaningUp, bu
 /** The bar's line for the clip in hand: its name, then " · " and the percent once one is known. */
 export function runFileLine(name: string, percent: number | null | undefined): string {
   return typeof percent === 'number' ? `${name} · ${percent}%` : name;
+}
+
+/** The "errors" section of the last run; the screen adds one item per clip with its retry. */
+export function runErrorsSection(errors: readonly ManualBackupError[]): AnomalySection {
+  return { key: 'errors', variant: 'error', count: errors.length, title: t('cloud.uploadErrors.title', { n: errors.length }) };
+}
+
+/** The "queue" section: failed queue entries with the guarded retry. */
+export function queueSection(count: number, q: { retry: () => Promise<boolean>; retrying: boolean }, running: boolean, busy: boolean): AnomalySection {
+  return {
+    key: 'queue',
+    variant: 'warn',
+    count,
+    title: t('cloud.queue.title', { n: count }),
+    text: t('cloud.queue.hint'),
+    action: { label: t('cloud.queue.retry'), onPress: () => void (!running && q.retry().catch(() => undefined)), disabled: q.retrying || busy, busy: q.retrying },
+  };
+}
+
+/** The filter state the page frame shows: the tabs' counts and the two selection links. */
+export function destinationFilter(s: {
+  value: BackupFilter;
+  onChange: (key: BackupFilter) => void;
+  all: number;
+  pending: number;
+  backedUp: number;
+  selected: number;
+  shown: VideoRecord[];
+  missingIds: ReadonlySet<string>;
+  selectFrom: (clips: readonly VideoRecord[], missing: ReadonlySet<string>) => void;
+  deselectAll: () => void;
+}): DestinationFilterState {
+  return {
+    value: s.value,
+    onChange: s.onChange,
+    counts: { all: s.all, pending: s.pending, backedUp: s.backedUp },
+    selectedCount: s.selected,
+    onSelectAll: () => s.selectFrom(s.shown, s.missingIds),
+    onSelectNone: s.deselectAll,
+  };
 }
