@@ -45,6 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     applicationIds: APPLICATION_IDS,
     websiteUrl: process.env.KORVANI_WEBSITE_URL ?? 'https://korvani.app',
     supportEmail: process.env.KORVANI_SUPPORT_EMAIL ?? 'support@korvani.app',
+    // Where the desktop companion is downloaded: opened in the browser, and shown (without its scheme) and copied.
+    desktopDownloadUrl: process.env.KORVANI_DESKTOP_DOWNLOAD_URL ?? 'https://korvani.app/desktop',
+    desktopDownloadText: process.env.KORVANI_DESKTOP_DOWNLOAD_TEXT ?? 'korvani.app/desktop',
     // The cn build's ICP filing number, shown at the foot of Settings, and the filing registry it opens.
     icpNumber: process.env.KORVANI_ICP_NUMBER ?? '',
     icpRegistryUrl: process.env.KORVANI_ICP_REGISTRY_URL ?? 'https://beian.miit.gov.cn/',

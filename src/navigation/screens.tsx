@@ -6,7 +6,6 @@ import { BackupStorageScreen } from '../screens/BackupStorageScreen';
 import { BaiduBackupScreen } from '../screens/BaiduBackupScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { IcloudBackupScreen } from '../screens/IcloudBackupScreen';
-import { makePlaceholderScreen } from '../screens/placeholders';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
 import { AgreementWebViewScreen } from '../screens/AgreementWebViewScreen';
 import { KeepAliveScreen } from '../screens/KeepAliveScreen';
@@ -16,6 +15,7 @@ import { ScanCustomScreen } from '../screens/ScanCustomScreen';
 import { ScannerScreen } from '../screens/ScannerScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { StatsScreen } from '../screens/StatsScreen';
+import { SyncScreen } from '../screens/SyncScreen';
 import { TermsScreen } from '../screens/TermsScreen';
 import { TutorialScreen } from '../screens/TutorialScreen';
 import { WebdavBackupScreen } from '../screens/WebdavBackupScreen';
@@ -28,7 +28,7 @@ export const SCREENS: ScreenTable = {
   Home: HomeScreen,
   Scanner: ScannerScreen,
   Player: PlayerScreen,
-  Sync: makePlaceholderScreen('Sync'),
+  Sync: SyncScreen,
   BaiduBackup: BaiduBackupScreen,
   WebdavBackup: WebdavBackupScreen,
   IcloudBackup: IcloudBackupScreen,
