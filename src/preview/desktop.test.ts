@@ -2,11 +2,12 @@ import { startFakeDesktop, type FakeDesktop } from '../../test/support/fakeDeskt
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { resetConnectionStatusForTest } from '../lib/connectionStatus';
-import { setDiscoveryDeps } from '../lib/discovery';
+import { discoverHosts, setDiscoveryDeps } from '../lib/discovery';
 import { resetHeartbeatForTest } from '../services/heartbeat';
 import { listPairs } from '../services/pairing';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';
 import { panelStatus, resetPanelForTest, runPanelAction } from './panel';
+import { announcingUdp, resetAnnouncedComputerForTest } from './sync-screen';
 
 let env: NodePlatform;
 let desk: FakeDesktop;
@@ -47,9 +48,18 @@ it.each([
   expect(await listPairs()).toEqual([]);
 });
 
-it('says that a browser cannot discover', async () => {
-  const restore = setDiscoveryDeps({ udp: () => null });
-  await runPanelAction(DESKTOP_SECTION, 'discover');
+it('announces a computer to the discovery of the desktop backup screen', async () => {
+  const restore = setDiscoveryDeps({ udp: () => announcingUdp });
+  await runPanelAction(DESKTOP_SECTION, 'announce', { address: `${desk.url}/`, computerId: 'desk-9', computerName: 'Shop PC' });
+  expect(line()).toMatch(/^Discovery now finds Shop PC at /);
+  const discover = async () => {
+    const found = discoverHosts({ timeoutMs: 100 });
+    await jest.advanceTimersByTimeAsync(100);
+    return found;
+  };
+  expect(await discover()).toEqual([{ computerId: 'desk-9', computerName: 'Shop PC', ip: '127.0.0.1', port: desk.port, serverUrl: desk.url }]);
+  await runPanelAction(DESKTOP_SECTION, 'announce', { address: '' });
+  expect(await discover()).toEqual([]);
   restore();
-  expect(line()).toMatch(/^A browser has no UDP/);
+  resetAnnouncedComputerForTest();
 });

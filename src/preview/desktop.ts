@@ -1,5 +1,4 @@
 import { getConnectionStatus, setConnectionStatus, subscribeConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
-import { discoverHosts } from '../lib/discovery';
 import { refreshConnectionStatusAsync } from '../services/connectionRefresh';
 import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
 import { startHeartbeat, stopHeartbeat } from '../services/heartbeat';
@@ -8,11 +7,12 @@ import { saveConnectedUrl } from '../services/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../services/serverProbe';
 import { desktopTransferActions } from './desktop-transfers';
 import { registerPanelSection, setPanelStatus } from './panel';
+import { announceComputer } from './sync-screen';
 
-// The panel's "Desktop" section, until the desktop backup screen exists: connect to an address and
-// pair in the order a phone does, refresh the status, discover, disconnect; the live status under
-// it. A browser has no UDP (no discovery) and reads no IP or Wi-Fi name, and it reaches only
-// desktops that send CORS headers: the fake one of `npm run peers`, not a real companion.
+// The panel's "Desktop" section beside the desktop backup screen: announce a computer to the
+// screen's discovery (a browser has no UDP), connect and pair in the order a phone does, refresh
+// the status, disconnect; the live status under it. A browser reads no IP or Wi-Fi name, and it
+// reaches only desktops that send CORS headers: the fake one of `npm run peers`, not a real companion.
 
 export const DESKTOP_SECTION = 'desktop';
 export const DEFAULT_DESKTOP_ADDRESS = 'http://127.0.0.1:8765';
@@ -91,15 +91,16 @@ export function wireDesktopLink(): void {
         },
       },
       {
-        id: 'discover',
-        label: 'Discover',
-        async run() {
-          const found = await discoverHosts({ timeoutMs: 2500 });
-          show(
-            found.length
-              ? `Found: ${found.map((c) => `${c.computerName || c.computerId} at ${c.serverUrl}`).join(', ')}`
-              : 'A browser has no UDP: the preview cannot discover desktops; type the address',
-          );
+        // A browser has no UDP: the desktop backup screen's discovery finds the computer announced here.
+        id: 'announce',
+        label: 'Announce a computer',
+        fields: [
+          { name: 'address', label: 'Its address', placeholder: DEFAULT_DESKTOP_ADDRESS, initial: DEFAULT_DESKTOP_ADDRESS },
+          { name: 'computerId', label: 'Its id', initial: 'desk-1' },
+          { name: 'computerName', label: 'Its name', initial: 'Packing Desk' },
+        ],
+        run({ address, computerId, computerName }) {
+          show(announceComputer(address ?? '', computerId ?? '', computerName ?? ''));
         },
       },
       {

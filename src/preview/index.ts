@@ -11,6 +11,7 @@ import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
 import { wireSettingsTools } from './settings-tools';
+import { wireSyncScreen } from './sync-screen';
 import { wireSettings } from './settings';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
@@ -30,6 +31,7 @@ export function installPreview(): void {
   wireStorage();
   wireShares();
   wireDesktopLink();
+  wireSyncScreen();
   wireScreens();
   wireLegalPages();
   wireHome();
