@@ -83,3 +83,17 @@ it('keeps a resumable task across its restart and assembles the file the hash na
   desk.revoke('d1');
   expect((await fetch(`${desk.url}/api/v2/uploads`, { method: 'POST', headers, body: '{}' })).status).toBe(401);
 });
+
+it('holds enrolments in ask mode until the desktop\'s user answers them', async () => {
+  desk.setEnrollMode('ask');
+  const enrol = (deviceId: string) => fetch(`${desk.url}/api/v2/devices/enroll`, { method: 'POST', body: JSON.stringify({ deviceId, deviceName: 'Phone' }) });
+  const first = enrol('dev-1');
+  while (desk.heldEnrolments() < 1) await new Promise((r) => setTimeout(r, 5));
+  expect(desk.answerEnrolments(true)).toBe(1);
+  expect(await (await first).json()).toMatchObject({ approved: true, deviceToken: desk.tokens()['dev-1'], computerId: 'desk-1' });
+  const second = enrol('dev-2');
+  while (desk.heldEnrolments() < 1) await new Promise((r) => setTimeout(r, 5));
+  desk.answerEnrolments(false);
+  expect((await second).status).toBe(403);
+  expect(desk.tokens()['dev-2']).toBeUndefined();
+});

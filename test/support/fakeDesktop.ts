@@ -63,7 +63,8 @@ export interface DesktopReply {
   when?: (request: { path: string; query: Record<string, string> }) => boolean;
 }
 
-export type EnrollMode = 'approve' | 'reject' | 'timeout';
+/** 'ask' holds each enrolment until `answerEnrolments` says what the desktop's user chose. */
+export type EnrollMode = 'approve' | 'reject' | 'timeout' | 'ask';
 
 export interface DesktopVideo {
   barcode: string;
@@ -108,6 +109,10 @@ export interface FakeDesktop {
   setIdentity(patch: Partial<Omit<DesktopIdentity, 'capabilities'>> & { capabilities?: Partial<DesktopCapabilities> }): void;
   /** How enrolments are answered from now on (approve by default). */
   setEnrollMode(mode: EnrollMode): void;
+  /** Enrolments held in 'ask' mode, waiting for the desktop's user. */
+  heldEnrolments(): number;
+  /** Answers the held enrolments as the user chose (approved: a token each); answers how many. */
+  answerEnrolments(approve: boolean): number;
   /** The token issued to each device id. */
   tokens(): Record<string, string>;
   /** Forgets the token of a device (every device when none is named): its pairing is refused from now on. */
@@ -268,6 +273,14 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const findVideo = (body: Record<string, unknown>) =>
     state.videos.find((v) => v.filename === safeBaseName(body.filename) && v.dateKey === safeDateKey(body.dateKey) && (!body.type || v.type === body.type));
 
+  const approve = (deviceId: string): [number, unknown] => {
+    const token = `dtok-${crypto.randomBytes(12).toString('hex')}`;
+    state.tokens = { ...state.tokens, [deviceId]: token };
+    saveState();
+    return [200, { approved: true, deviceToken: token, computerId: identity.computerId, computerName: identity.computerName }];
+  };
+  const asked: { deviceId: string; answer: (status: number, body: unknown) => void }[] = [];
+
   const paired = (headers: http.IncomingHttpHeaders) => {
     const id = text(headers['x-korvani-device-id']);
     const token = text(headers['x-korvani-device-token']);
@@ -315,10 +328,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         if (!deviceId) return [400, { approved: false, error: 'bad-request' }];
         if (enrollMode === 'reject') return [403, { approved: false, error: 'rejected' }];
         if (enrollMode === 'timeout') return [408, { approved: false, error: 'timeout' }];
-        const token = `dtok-${crypto.randomBytes(12).toString('hex')}`;
-        state.tokens = { ...state.tokens, [deviceId]: token };
-        saveState();
-        return [200, { approved: true, deviceToken: token, computerId: identity.computerId, computerName: identity.computerName }];
+        return approve(deviceId);
       }
       case 'GET /api/v2/uploads/__probe__':
         return paired(req.headers) ? [404, { error: 'not-found' }] : [401, { error: 'unauthorized' }];
@@ -532,8 +542,10 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       out.end(() => {
         const request = log()!;
         try {
+          const deviceId = route === 'POST /api/v2/devices/enroll' ? text(parseJson(file, length)?.deviceId) : '';
           if (method === 'OPTIONS') send(req, res, 204, '');
           else if (reply && !reply.own) answerScripted(req, res, request, reply);
+          else if (deviceId && enrollMode === 'ask') asked.push({ deviceId, answer: (status, body) => send(req, res, status, body) });
           else {
             const [status, body] = handle(route, urlPath, query, req, { file, length, sha256: request.sha256 });
             send(req, res, status, body);
@@ -621,6 +633,15 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     },
     setEnrollMode(mode) {
       enrollMode = mode;
+    },
+    heldEnrolments: () => asked.length,
+    answerEnrolments(yes) {
+      const now = asked.splice(0);
+      for (const a of now) {
+        if (yes) a.answer(...approve(a.deviceId));
+        else a.answer(403, { approved: false, error: 'rejected' });
+      }
+      return now.length;
     },
     tokens: () => ({ ...state.tokens }),
     revoke(deviceId) {
