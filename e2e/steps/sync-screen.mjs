@@ -1,0 +1,210 @@
+import net from 'node:net';
+import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
+import { byTestId } from '../harness.mjs';
+import { openPanel } from './scanner.mjs';
+
+// The desktop backup screen against a fake desktop companion of its own (127.0.0.1, asking its
+// "user" before each pairing): the countdown towards a last address that answers nothing, then
+// the computer announced through the panel listed with "Pair"; the pairing-wait card until the
+// desktop approves; the connected card with its badge; the clips of the steps before listed as
+// not backed up; Back up all under the overlay, rows green and the files on the desktop; Clean up
+// backed up with one delete-log row and the files gone; unlink; a closed port typed in gives the
+// error box and the diagnosis card. The cleanup removes every clip backed up here from the phone,
+// so these steps run last.
+
+let desktop = null;
+let silent = null;
+let closedUrl = '';
+const GREEN = 'rgb(16, 185, 129)';
+
+/** A port that takes connections and never answers: the countdown page waits on it to the end. */
+async function startSilentServer() {
+  const sockets = new Set();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+async function freePortUrl() {
+  const server = net.createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+async function until(check, what, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const hooks = (page, fn, arg) => page.evaluate(fn, arg);
+const rowIds = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => e.getAttribute('data-testid').slice('sync-row-bar-'.length)));
+const rowColours = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => getComputedStyle(e).backgroundColor));
+const clipRows = (page) => hooks(page, () => window.__korvaniPreview.query('korvani.db', 'SELECT id, videoPath FROM videos ORDER BY timestampISO DESC'));
+
+async function announce(page, address) {
+  await openPanel(page);
+  await byTestId(page, 'panel-desktop-announce-address').fill(address);
+  await byTestId(page, 'panel-desktop-announce-computerId').fill('desk-1');
+  await byTestId(page, 'panel-desktop-announce-computerName').fill('Packing Desk');
+  await byTestId(page, 'panel-desktop-announce').click();
+}
+
+async function pressText(page, text) {
+  await page.getByText(text, { exact: true }).last().click();
+}
+
+export const syncScreenSteps = [
+  {
+    name: 'sync-countdown-then-discovered',
+    async run({ page }) {
+      desktop = await startFakeDesktopPeerAsync({ udpPort: null });
+      desktop.setEnrollMode('ask');
+      closedUrl = await freePortUrl();
+      silent = await startSilentServer();
+      // This visit's own start: no pairing kept by earlier steps, a last address that answers nothing.
+      await hooks(
+        page,
+        async (last) => {
+          const { secure, kv } = window.__korvaniPreview.platform();
+          await secure.deleteItemAsync('@kr_pair_tokens');
+          await kv.setItem('@sync_last_url', last);
+          await kv.setItem('@sync_recent_urls', JSON.stringify([{ url: last, timestamp: Date.now() }]));
+        },
+        silent.url,
+      );
+      await openPanel(page);
+      await byTestId(page, 'panel-storage-set-free-mb').fill('20000');
+      await byTestId(page, 'panel-storage-set-free').click();
+      await announce(page, desktop.url);
+      await hooks(page, () => window.__korvaniPreview.popTo('Home'));
+      const pill = byTestId(page, 'backup-pill-pc');
+      if (await pill.count()) await pill.click();
+      else await hooks(page, () => window.__korvaniPreview.navigate('Sync'));
+      await byTestId(page, 'sync-countdown').waitFor();
+      const shown = await byTestId(page, 'sync-countdown-address').textContent();
+      if (shown !== silent.url) throw new Error(`the countdown names ${shown}, not ${silent.url}`);
+      // at most 6 seconds, then the main page with the announced computer
+      await byTestId(page, 'sync-discovered-desk-1').waitFor({ timeout: 10_000 });
+      const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
+      if (!row.includes('Packing Desk') || !row.includes(desktop.url) || !row.includes('Pair')) throw new Error(`the discovered computer reads "${row}"`);
+      if (await byTestId(page, 'sync-countdown').count()) throw new Error('the countdown page is still up');
+    },
+  },
+  {
+    name: 'sync-pairing-approved',
+    async run({ page }) {
+      await byTestId(page, 'sync-discovered-desk-1').click();
+      await byTestId(page, 'sync-pairing-wait').waitFor();
+      await until(() => desktop.heldEnrolments() === 1, 'the enrolment at the desktop');
+      if (await byTestId(page, 'sync-connected').count()) throw new Error('connected before the desktop approved');
+      desktop.answerEnrolments(true);
+      await byTestId(page, 'sync-connected').waitFor();
+      await byTestId(page, 'sync-connected-badge').waitFor();
+      const address = await byTestId(page, 'sync-connected-address').textContent();
+      if (address !== desktop.url) throw new Error(`connected to ${address}`);
+      if (Object.keys(desktop.tokens()).length !== 1) throw new Error('the desktop issued no token');
+    },
+  },
+  {
+    name: 'sync-clips-not-backed-up',
+    async run({ page }) {
+      const clips = await clipRows(page);
+      if (clips.length === 0) throw new Error('no clip in the library: the Scanner steps record them');
+      await until(async () => (await rowIds(page)).length > 0, 'the clip rows');
+      const tab = await byTestId(page, 'sync-filter-unsynced').textContent();
+      if (tab !== `Not backed up (${clips.length})`) throw new Error(`the filter reads "${tab}" for ${clips.length} clips`);
+      if ((await rowColours(page)).some((c) => c === GREEN)) throw new Error('a clip shows as backed up before any backup');
+    },
+  },
+  {
+    name: 'sync-back-up-all',
+    async run({ page }) {
+      const clips = await clipRows(page);
+      await byTestId(page, 'sync-select-none').click();
+      await page.getByText(`Back up all (${clips.length})`, { exact: true }).waitFor();
+      // The overlay may come and go fast: a watcher notes that it showed.
+      await page.evaluate(() => {
+        window.__sawSyncOverlay = false;
+        new MutationObserver((_, obs) => {
+          if (document.querySelector('[data-testid="sync-overlay"]')) {
+            window.__sawSyncOverlay = true;
+            obs.disconnect();
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await pressText(page, `Back up all (${clips.length})`);
+      await until(() => desktop.videos().length === clips.length, `${clips.length} clips on the desktop`, 60_000);
+      await until(async () => !(await byTestId(page, 'sync-overlay').count()), 'the overlay to close', 30_000);
+      if (!(await page.evaluate(() => window.__sawSyncOverlay))) throw new Error('the progress overlay never showed');
+      await until(async () => (await rowColours(page)).every((c) => c === GREEN), 'green rows');
+      if (desktop.files().length !== clips.length) throw new Error(`the desktop keeps ${desktop.files().length} files`);
+      await page.getByText('All backed up', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'sync-clean-up',
+    async run({ page }) {
+      const clips = await clipRows(page);
+      const before = await hooks(page, () => window.__korvaniPreview.query('korvani.db', "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'"));
+      await pressText(page, `Clean up backed up (${clips.length})`);
+      await pressText(page, 'Confirm cleanup');
+      await byTestId(page, 'sync-empty').waitFor({ timeout: 30_000 });
+      if ((await rowIds(page)).length !== 0) throw new Error('rows remain after the cleanup');
+      if ((await clipRows(page)).length !== 0) throw new Error('library rows remain');
+      const after = await hooks(page, () => window.__korvaniPreview.query('korvani.db', "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'"));
+      if (after[0].n !== before[0].n + 1) throw new Error(`${after[0].n - before[0].n} delete-log rows for the cleanup`);
+      for (const c of clips) {
+        const info = await hooks(page, (stored) => window.__korvaniPreview.fileInfo(window.__korvaniPreview.resolveFilePath(stored)), c.videoPath);
+        if (info.exists) throw new Error(`${c.videoPath} is still on the phone`);
+      }
+      if (desktop.files().length !== clips.length) throw new Error('the desktop lost files');
+    },
+  },
+  {
+    name: 'sync-unlink',
+    async run({ page }) {
+      await pressText(page, 'Unlink');
+      await pressText(page, 'Switch paired computer');
+      await byTestId(page, 'sync-pair-card').waitFor();
+      await byTestId(page, 'sync-discovered-desk-1').waitFor();
+      const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
+      if (!row.includes('Pair')) throw new Error(`after unlinking the computer reads "${row}"`);
+      const stored = await hooks(page, () => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
+      if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error('the pairing is still stored');
+    },
+  },
+  {
+    name: 'sync-closed-port-diagnosis',
+    async run({ page }) {
+      try {
+        await byTestId(page, 'sync-address').fill(closedUrl);
+        await byTestId(page, 'sync-connect').click();
+        await byTestId(page, 'sync-error').waitFor();
+        await byTestId(page, 'diag-card').waitFor();
+        const error = await byTestId(page, 'sync-error').textContent();
+        if (!/Cannot connect to the server|unreachable/.test(error)) throw new Error(`the error box reads "${error}"`);
+      } finally {
+        await announce(page, '');
+        await hooks(page, () => window.__korvaniPreview.popTo('Home')).catch(() => undefined);
+        await desktop.close();
+        desktop = null;
+        await silent?.close();
+        silent = null;
+      }
+    },
+  },
+];
