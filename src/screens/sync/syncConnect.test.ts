@@ -201,6 +201,14 @@ describe('the connect attempt', () => {
     expect(s().recentUrls.map((r) => r.url)).toEqual([h.desk.url]);
   });
 
+  it('connects to a typed address without its blanks and trailing slash, and keeps it so', async () => {
+    await openBare();
+    await connectByHand(` ${h.desk.url}/ `);
+    expect(s()).toMatchObject({ connected: true, address: h.desk.url });
+    expect(getConnectionStatus().serverUrl).toBe(h.desk.url);
+    expect(s().recentUrls.map((r) => r.url)).toEqual([h.desk.url]);
+  });
+
   describe('deadlines', () => {
     let signals: AbortSignal[];
     let restoreProbe: () => void;

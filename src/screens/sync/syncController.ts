@@ -352,7 +352,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       // The address is the last one before the connection's own steps start: the queue drain that
       // follows the connection sends to the last address.
       await d.saveConnectedUrl(address);
-      set({ connected: true, discovered: [], discovering: false });
+      set({ address, connected: true, discovered: [], discovering: false });
       d.setConnectionStatus({ connected: true, paired: result.paired, computerName: info?.computerName ?? '', serverUrl: address });
       set({ chunkedCapable: result.paired ? true : await d.checkChunkedCapability(address).catch(() => false) });
       if (info && info.capabilities.autoWatermark !== true && !wmHintHandled) {
