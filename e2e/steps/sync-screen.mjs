@@ -9,12 +9,14 @@ import { openPanel } from './scanner.mjs';
 // desktop approves; the connected card with its badge; the clips of the steps before listed as
 // not backed up; Back up all under the overlay, rows green and the files on the desktop; Clean up
 // backed up with one delete-log row and the files gone; unlink; a closed port typed in gives the
-// error box and the diagnosis card. The cleanup removes every clip backed up here from the phone,
-// so these steps run last.
+// error box and the diagnosis card. When the steps before left no clip, two are recorded first.
+// The cleanup removes every clip backed up here from the phone, so these steps run last.
 
 let desktop = null;
 let silent = null;
 let closedUrl = '';
+let autoBackupBefore = null;
+const OWN_CODES = ['SF7700000000001', 'SF7700000000002'];
 const GREEN = 'rgb(16, 185, 129)';
 
 /** A port that takes connections and never answers: the countdown page waits on it to the end. */
@@ -63,11 +65,47 @@ async function announce(page, address) {
   await byTestId(page, 'panel-desktop-announce').click();
 }
 
+const setSetting = (page, key, value) =>
+  hooks(page, ([k, v]) => window.__korvaniPreview.query('korvani.db', 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [k, v]), [key, value]);
+
+async function showCode(page, code) {
+  await openPanel(page);
+  await byTestId(page, 'panel-camera-show-value').fill(code);
+  await byTestId(page, 'panel-camera-show').click();
+  await page.waitForFunction((c) => window.__korvaniPreview.camera.state().recording?.barcode === c, code, { polling: 100 });
+}
+
+/** Two clips recorded on the Scanner, for a run whose earlier steps left the library empty. */
+async function recordTwoClips(page) {
+  await hooks(page, () => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
+  await byTestId(page, 'scanner-root').waitFor();
+  await page.waitForFunction(() => {
+    const camera = window.__korvaniPreview.camera.state();
+    return camera.opened && camera.active;
+  }, null, { polling: 100 });
+  for (const code of OWN_CODES) await showCode(page, code);
+  await page.locator('[data-testid="stop-button"], [data-testid="scanner-stop"]').first().click();
+  await until(async () => (await clipRows(page)).length === OWN_CODES.length, 'the two clips saved', 30_000);
+}
+
 async function pressText(page, text) {
   await page.getByText(text, { exact: true }).last().click();
 }
 
 export const syncScreenSteps = [
+  {
+    // No automatic backup during these steps (the screen's own runs are what is checked), and clips to back up.
+    name: 'sync-library-ready',
+    async run({ page }) {
+      const [row] = await hooks(page, () => window.__korvaniPreview.query('korvani.db', "SELECT value FROM settings WHERE key = 'autoBackup'"));
+      autoBackupBefore = row?.value ?? '1';
+      await setSetting(page, 'autoBackup', '0');
+      await openPanel(page);
+      await byTestId(page, 'panel-storage-set-free-mb').fill('20000');
+      await byTestId(page, 'panel-storage-set-free').click();
+      if ((await clipRows(page)).length === 0) await recordTwoClips(page);
+    },
+  },
   {
     name: 'sync-countdown-then-discovered',
     async run({ page }) {
@@ -86,9 +124,6 @@ export const syncScreenSteps = [
         },
         silent.url,
       );
-      await openPanel(page);
-      await byTestId(page, 'panel-storage-set-free-mb').fill('20000');
-      await byTestId(page, 'panel-storage-set-free').click();
       await announce(page, desktop.url);
       await hooks(page, () => window.__korvaniPreview.popTo('Home'));
       const pill = byTestId(page, 'backup-pill-pc');
@@ -204,6 +239,7 @@ export const syncScreenSteps = [
         desktop = null;
         await silent?.close();
         silent = null;
+        if (autoBackupBefore !== null) await setSetting(page, 'autoBackup', autoBackupBefore);
       }
     },
   },
