@@ -19,14 +19,13 @@ import { langEsSteps } from './lang-es.mjs';
 import { langIdSteps } from './lang-id.mjs';
 import { langHiSteps } from './lang-hi.mjs';
 import { settingsToolsSteps } from './settings-tools.mjs';
-// The desktop backup screen's steps (./sync-screen.mjs) are out of the run until their countdown
-// step holds after the backup engine's steps, which leave a stored pairing behind.
 import { settingsSteps } from './settings.mjs';
 import { baiduSteps } from './baidu.mjs';
 import { cloudScreensSteps } from './cloud-screens.mjs';
 import { hubSteps } from './hub.mjs';
 import { backupEngineSteps } from './backup-engine.mjs';
+import { syncScreenSteps } from './sync-screen.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps];
+export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps];
