@@ -8,7 +8,7 @@ import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { destinationFilter, DestinationBottomButtons, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { DestinationBottomButtons, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import {
   discardFromSet,
   refuseWhenBusy,
@@ -90,7 +90,8 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const marks = useSyncExternalStore(subscribeBaiduBackupState, getBaiduBackupState, getBaiduBackupState);
 
   const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
-  const { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll } = useVideoSelection();
+  const selection = useVideoSelection();
+  const { selectedIds, setSelectedIds } = selection;
 
   const { backedUp, pending } = useMemo(() => {
     const parts = partitionVideosByBaiduBackup(videos, marks.backedUpKeys);
@@ -313,7 +314,6 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     setAccount(NO_ACCOUNT);
   };
 
-  const filtered = filter === 'pending' ? pending : filter === 'backedUp' ? backedUp : videos;
   const sections: AnomalySection[] = [
     {
       ...runErrorsSection(runErrors),
@@ -416,25 +416,8 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         )
       }
       header={header}
-      videos={videos}
-      filteredVideos={filtered}
-      loadingVideos={loadingVideos}
-      selectedIds={selectedIds}
-      missingIds={missingIds}
-      onToggle={toggleSelect}
+      {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       isBackedUp={(v) => isVideoBaiduBackedUp(v, marks.backedUpKeys)}
-      filter={destinationFilter({
-        value: filter,
-        onChange: setFilter,
-        all: videos.length,
-        pending: pending.length,
-        backedUp: backedUp.length,
-        selected: selectedIds.size,
-        shown: filtered,
-        missingIds,
-        selectFrom,
-        deselectAll,
-      })}
       bottom={bottom}
       progress={manual ? { fileLine: runFileLine(fileName, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
       extras={<BaiduAuthModal visible={sheet.visible} authUrl={sheet.url} colors={colors} onCode={(c) => void onCode(c)} onClose={() => setSheet((s) => ({ ...s, visible: false }))} onCancel={onSheetCancel} />}

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { destinationFilter, DestinationBottomButtons, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { DestinationBottomButtons, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
@@ -87,7 +87,8 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
   const marks = useSyncExternalStore(subscribeICloudBackupState, getICloudBackupState, getICloudBackupState);
   const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
-  const { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll } = useVideoSelection();
+  const selection = useVideoSelection();
+  const { selectedIds, setSelectedIds } = selection;
 
   const reloadList = useCallback(async () => {
     try {
@@ -350,7 +351,6 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     />
   );
 
-  const filtered = filter === 'pending' ? pending : filter === 'backedUp' ? backedUp : videos;
   return (
     <DestinationBackupScreen
       testID="screen-IcloudBackup"
@@ -371,26 +371,9 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         ) : undefined
       }
       header={header}
-      videos={videos}
-      filteredVideos={filtered}
-      loadingVideos={loadingVideos}
-      selectedIds={selectedIds}
-      missingIds={missingIds}
+      {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       syncingIds={syncingIds}
-      onToggle={toggleSelect}
       isBackedUp={(v) => isVideoICloudBackedUp(v, marks.backedUpKeys)}
-      filter={destinationFilter({
-        value: filter,
-        onChange: setFilter,
-        all: videos.length,
-        pending: pending.length,
-        backedUp: backedUp.length,
-        selected: selectedIds.size,
-        shown: filtered,
-        missingIds,
-        selectFrom,
-        deselectAll,
-      })}
       bottom={bottom}
       progress={manual ? { fileLine: runFileLine(fileLine, null), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />

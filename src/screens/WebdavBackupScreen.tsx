@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { destinationFilter, DestinationBottomButtons, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { DestinationBottomButtons, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
@@ -81,7 +81,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
   const marks = useSyncExternalStore(subscribeWebdavBackupState, getWebdavBackupState, getWebdavBackupState);
   const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
-  const { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll } = useVideoSelection();
+  const selection = useVideoSelection();
+  const { selectedIds, setSelectedIds } = selection;
   const { backedUp, pending } = useMemo(() => {
     const parts = partitionVideosByWebdavBackup(videos, marks.backedUpKeys);
     return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
@@ -312,7 +313,6 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     setSaved({ address: '', user: '' });
   };
 
-  const filtered = filter === 'pending' ? pending : filter === 'backedUp' ? backedUp : videos;
   const canTest = !testing && !!address && !!user && !!password;
   const canSave = testCode === 'ok' && !testing;
   const browserUrl = (() => {
@@ -451,25 +451,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       checking={connection === 'checking'}
       disconnected={connection === 'connected' ? undefined : form}
       header={header}
-      videos={videos}
-      filteredVideos={filtered}
-      loadingVideos={loadingVideos}
-      selectedIds={selectedIds}
-      missingIds={missingIds}
-      onToggle={toggleSelect}
+      {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       isBackedUp={(v) => isVideoWebdavBackedUp(v, marks.backedUpKeys)}
-      filter={destinationFilter({
-        value: filter,
-        onChange: setFilter,
-        all: videos.length,
-        pending: pending.length,
-        backedUp: backedUp.length,
-        selected: selectedIds.size,
-        shown: filtered,
-        missingIds,
-        selectFrom,
-        deselectAll,
-      })}
       bottom={bottom}
       progress={running ? { fileLine: runFileLine(fileLine, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />

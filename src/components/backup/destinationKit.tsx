@@ -1,5 +1,6 @@
 // What the three cloud destination screens hand the page frame in the same way: the bottom
-// buttons with their label rule, the progress of their own run, and the size sum of a clean-up.
+// buttons with their label rule, the progress of their own run, the size sum of a clean-up and the
+// list with its filter.
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '../../i18n';
@@ -8,8 +9,8 @@ import type { ColorPalette } from '../theme';
 import type { ManualBackupError } from '../../lib/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
-import type { DestinationFilterState } from './DestinationBackupScreen';
-import type { BackupFilter } from './destinationHooks';
+import type { DestinationBackupScreenProps } from './DestinationBackupScreen';
+import type { BackupFilter, useVideoSelection } from './destinationHooks';
 
 /** The recorded sizes of the clips; a missing or broken size counts 0. */
 export const sumFileSizes = (list: readonly Pick<VideoRecord, 'fileSizeBytes'>[]) =>
@@ -86,25 +87,33 @@ export function queueSection(count: number, q: { retry: () => Promise<boolean>; 
   };
 }
 
-/** The filter state the page frame shows: the tabs' counts and the two selection links. */
-export function destinationFilter(s: {
-  value: BackupFilter;
-  onChange: (key: BackupFilter) => void;
-  all: number;
-  pending: number;
-  backedUp: number;
-  selected: number;
-  shown: VideoRecord[];
+/** The list part of the page frame's props: the clips, the rows of the active tab, the selection and the filter. */
+export function destinationListProps(s: {
+  videos: VideoRecord[];
+  pending: VideoRecord[];
+  backedUp: VideoRecord[];
+  loadingVideos: boolean;
   missingIds: ReadonlySet<string>;
-  selectFrom: (clips: readonly VideoRecord[], missing: ReadonlySet<string>) => void;
-  deselectAll: () => void;
-}): DestinationFilterState {
+  filter: BackupFilter;
+  setFilter: (key: BackupFilter) => void;
+  selection: Pick<ReturnType<typeof useVideoSelection>, 'selectedIds' | 'toggleSelect' | 'selectFrom' | 'deselectAll'>;
+}): Pick<DestinationBackupScreenProps, 'videos' | 'filteredVideos' | 'loadingVideos' | 'selectedIds' | 'missingIds' | 'onToggle' | 'filter'> {
+  const { videos, pending, backedUp, missingIds, selection } = s;
+  const shown = s.filter === 'pending' ? pending : s.filter === 'backedUp' ? backedUp : videos;
   return {
-    value: s.value,
-    onChange: s.onChange,
-    counts: { all: s.all, pending: s.pending, backedUp: s.backedUp },
-    selectedCount: s.selected,
-    onSelectAll: () => s.selectFrom(s.shown, s.missingIds),
-    onSelectNone: s.deselectAll,
+    videos,
+    filteredVideos: shown,
+    loadingVideos: s.loadingVideos,
+    selectedIds: selection.selectedIds,
+    missingIds,
+    onToggle: selection.toggleSelect,
+    filter: {
+      value: s.filter,
+      onChange: s.setFilter,
+      counts: { all: videos.length, pending: pending.length, backedUp: backedUp.length },
+      selectedCount: selection.selectedIds.size,
+      onSelectAll: () => selection.selectFrom(shown, missingIds),
+      onSelectNone: selection.deselectAll,
+    },
   };
 }
