@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
-import { createBackupRig, startBackupPeers, type BackupPeers, type BackupRig } from '../../test/support/backupRig';
+import type { BackupPeers, BackupRig } from '../../test/support/backupRig';
+import { backupRigPerTest } from '../../test/support/backupSuite';
 import { createFileKeyValue } from '../../test/support/fileKeyValue';
 import { WIFI_STATE } from '../../test/support/nodePorts';
 import { evaluateInZone } from '../../test/support/runInZone';
@@ -25,21 +26,9 @@ import type { VideoRecord } from '../services/dbTypes';
 
 let peers: BackupPeers;
 let rig: BackupRig;
-const restores: (() => void)[] = [];
-
-beforeAll(async () => {
-  peers = await startBackupPeers();
-});
-afterAll(async () => {
-  await peers.close();
-});
-beforeEach(async () => {
-  rig = await createBackupRig(peers);
-  await rig.connectAll();
-});
-afterEach(async () => {
-  while (restores.length) restores.pop()!();
-  await rig.dispose();
+const restores = backupRigPerTest((p, r) => {
+  peers = p;
+  rig = r;
 });
 
 const CELLULAR = { ...WIFI_STATE, type: 'cellular' as const, details: null };

@@ -1,4 +1,5 @@
-import { createBackupRig, startBackupPeers, type BackupPeers, type BackupRig } from '../../test/support/backupRig';
+import type { BackupPeers, BackupRig } from '../../test/support/backupRig';
+import { backupRigPerTest } from '../../test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '../../test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { clearToken } from '../lib/baiduToken';
@@ -25,28 +26,22 @@ let peers: BackupPeers;
 let rig: BackupRig;
 let clock: SettableClock;
 let waits: number[];
-const restores: (() => void)[] = [];
 
-beforeAll(async () => {
-  peers = await startBackupPeers();
+// The real timers come back before the rig's teardown.
+afterEach(() => {
+  jest.useRealTimers();
 });
-afterAll(async () => {
-  await peers.close();
+const restores = backupRigPerTest((p, r) => {
+  peers = p;
+  rig = r;
 });
 beforeEach(async () => {
-  rig = await createBackupRig(peers);
-  await rig.connectAll();
   // The cloud catch-ups that every desktop call starts stay out of the desktop's cases.
   await rig.setting('autoBackupBaidu', '0');
   await rig.setting('autoBackupWebdav', '0');
   clock = createSettableClock();
   waits = [];
   restores.push(setPlatform({ clock }), setCatchUpDeps({ sleep: async (ms) => void waits.push(ms) }));
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  while (restores.length) restores.pop()!();
-  await rig.dispose();
 });
 
 const directUploads = () => rig.desk.requestsTo('POST /api/upload/direct');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { createBackupRig, startBackupPeers, type BackupPeers, type BackupRig } from '../../../test/support/backupRig';
+import { createBackupRig, type BackupPeers, type BackupRig } from '../../../test/support/backupRig';
+import { backupRigPerTest } from '../../../test/support/backupSuite';
 import { startFakeDesktop } from '../../../test/support/fakeDesktop';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
 import { t } from '../../i18n';
@@ -25,24 +26,23 @@ import { setScannerDeps } from './scannerDeps';
 let peers: BackupPeers;
 let h: Harness;
 let rig: BackupRig;
-const restores: (() => void)[] = [];
-
-beforeAll(async () => {
-  peers = await startBackupPeers();
-});
-afterAll(async () => {
-  await peers.close();
-});
-beforeEach(async () => {
-  useFakeTimersKeepTicks();
-  jest.setSystemTime(HARNESS_START);
-  h = await createHarness();
-  rig = await createBackupRig(peers, { lib: h.lib });
+const restores = backupRigPerTest(
+  (p, r) => {
+    peers = p;
+    rig = r;
+  },
+  async (p) => {
+    useFakeTimersKeepTicks();
+    jest.setSystemTime(HARNESS_START);
+    h = await createHarness();
+    return createBackupRig(p, { lib: h.lib });
+  },
+);
+beforeEach(() => {
   restores.push(setScannerDeps({ tryAutoBackupAsync: (row) => tryAutoBackupAsync(row) }));
 });
-afterEach(async () => {
-  while (restores.length) restores.pop()!();
-  await rig.dispose();
+// The harness goes after the rig's teardown.
+afterEach(() => {
   h.dispose();
   jest.useRealTimers();
 });
