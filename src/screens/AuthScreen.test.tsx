@@ -4,18 +4,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { t } from '../i18n';
-import { field, go, openAuthHarness, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf, type AuthHarness } from './auth/authScreensHarness';
+import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf } from './auth/authScreensHarness';
 
 const PHONE = '13800138000';
-let h: AuthHarness;
-
-beforeEach(async () => {
-  h = await openAuthHarness();
-});
-afterEach(async () => {
-  await h.dispose();
-  jest.useRealTimers();
-});
+const h = authHarnessPerTest();
 
 const infoToasts = () => toastsOf(h, 'info');
 const errorToasts = () => toastsOf(h, 'error');

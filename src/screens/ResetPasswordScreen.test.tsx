@@ -5,18 +5,10 @@ import { act, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { t } from '../i18n';
 import { TOKEN_KEY } from '../services/account';
-import { field, go, openAuthHarness, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf, type AuthHarness } from './auth/authScreensHarness';
+import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf } from './auth/authScreensHarness';
 
 const PHONE = '13800138000';
-let h: AuthHarness;
-
-beforeEach(async () => {
-  h = await openAuthHarness();
-});
-afterEach(async () => {
-  await h.dispose();
-  jest.useRealTimers();
-});
+const h = authHarnessPerTest();
 
 const toastsOf = (kind: 'info' | 'error' | 'success') => toastsIn(h, kind);
 

@@ -81,6 +81,19 @@ export async function openAuthHarness(): Promise<AuthHarness> {
   };
 }
 
+/** The harness of every test in a file: opened before each test, closed after it, real timers back. */
+export function authHarnessPerTest(): AuthHarness {
+  const h = {} as AuthHarness;
+  beforeEach(async () => {
+    Object.assign(h, await openAuthHarness());
+  });
+  afterEach(async () => {
+    await h.dispose();
+    jest.useRealTimers();
+  });
+  return h;
+}
+
 /** Opens a route as a press elsewhere in the app would. */
 export async function go<R extends keyof RootStackParamList>(h: AuthHarness, name: R, params?: RootStackParamList[R]) {
   await act(async () => {
