@@ -8,7 +8,7 @@ import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { DestinationBottomButtons, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import {
   discardFromSet,
   refuseWhenBusy,
@@ -381,20 +381,6 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     cancelRef.current = true;
     setCancelling(true);
   };
-  const bottom = (
-    <DestinationBottomButtons
-      colors={colors}
-      backedUpCount={backedUp.length}
-      cleaningUp={cleanup.cleaningUp}
-      busy={busy}
-      selected={selectedIds.size}
-      pending={pending.length}
-      busyText={t('cloud.uploading')}
-      icon="cloud-upload-outline"
-      onCleanup={onCleanupPress}
-      onBackup={onBackupPress}
-    />
-  );
 
   return (
     <DestinationBackupScreen
@@ -418,7 +404,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       isBackedUp={(v) => isVideoBaiduBackedUp(v, marks.backedUpKeys)}
-      bottom={bottom}
+      buttons={{ busy, cleaningUp: cleanup.cleaningUp, busyText: t('cloud.uploading'), icon: 'cloud-upload-outline', onCleanup: onCleanupPress, onBackup: onBackupPress }}
       progress={manual ? { fileLine: runFileLine(fileName, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
       extras={<BaiduAuthModal visible={sheet.visible} authUrl={sheet.url} colors={colors} onCode={(c) => void onCode(c)} onClose={() => setSheet((s) => ({ ...s, visible: false }))} onCancel={onSheetCancel} />}
     />

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { DestinationBottomButtons, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
@@ -336,20 +336,6 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     cancelRef.current = true;
     setCancelling(true);
   };
-  const bottom = (
-    <DestinationBottomButtons
-      colors={colors}
-      backedUpCount={backedUp.length}
-      cleaningUp={cleanup.cleaningUp}
-      busy={busy}
-      selected={selectedIds.size}
-      pending={pending.length}
-      busyText={t('cloud.icloud.uploading')}
-      icon="apple-icloud"
-      onCleanup={onCleanupPress}
-      onBackup={onBackupPress}
-    />
-  );
 
   return (
     <DestinationBackupScreen
@@ -374,7 +360,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       syncingIds={syncingIds}
       isBackedUp={(v) => isVideoICloudBackedUp(v, marks.backedUpKeys)}
-      bottom={bottom}
+      buttons={{ busy, cleaningUp: cleanup.cleaningUp, busyText: t('cloud.icloud.uploading'), icon: 'apple-icloud', onCleanup: onCleanupPress, onBackup: onBackupPress }}
       progress={manual ? { fileLine: runFileLine(fileLine, null), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />
   );

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { DestinationBottomButtons, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
@@ -425,20 +425,6 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     cancelRef.current = true;
     setCancelling(true);
   };
-  const bottom = (
-    <DestinationBottomButtons
-      colors={colors}
-      backedUpCount={backedUp.length}
-      cleaningUp={cleanup.cleaningUp}
-      busy={busy}
-      selected={selectedIds.size}
-      pending={pending.length}
-      busyText={t('cloud.webdav.uploading')}
-      icon="nas"
-      onCleanup={onCleanupPress}
-      onBackup={onBackupPress}
-    />
-  );
 
   return (
     <DestinationBackupScreen
@@ -453,7 +439,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       isBackedUp={(v) => isVideoWebdavBackedUp(v, marks.backedUpKeys)}
-      bottom={bottom}
+      buttons={{ busy, cleaningUp: cleanup.cleaningUp, busyText: t('cloud.webdav.uploading'), icon: 'nas', onCleanup: onCleanupPress, onBackup: onBackupPress }}
       progress={running ? { fileLine: runFileLine(fileLine, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
     />
   );

@@ -12,6 +12,7 @@ import { CONTENT_MAX_WIDTH, type ColorPalette } from '../theme';
 import { BackupBottomBar, type BottomBarProgress } from './BackupBottomBar';
 import { BackupFilterBar, BackupVideoRow, type FilterTab } from './BackupWidgets';
 import type { BackupFilter } from './destinationHooks';
+import { DestinationBottomButtons, type DestinationBottomButtonsProps } from './destinationKit';
 
 export interface DestinationFilterState {
   value: BackupFilter;
@@ -40,7 +41,8 @@ export interface DestinationBackupScreenProps {
   onToggle: (id: string) => void;
   isBackedUp: (video: VideoRecord) => boolean;
   filter: DestinationFilterState;
-  bottom: ReactNode;
+  /** The bottom buttons; their counts are the filter's. */
+  buttons: Omit<DestinationBottomButtonsProps, 'colors' | 'backedUpCount' | 'selected' | 'pending'>;
   progress?: BottomBarProgress;
   extras?: ReactNode;
   testID?: string;
@@ -63,7 +65,13 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
       <>
         <DestinationList {...props} />
         <BackupBottomBar colors={colors} progress={props.progress}>
-          {props.bottom}
+          <DestinationBottomButtons
+            colors={colors}
+            backedUpCount={props.filter.counts.backedUp}
+            selected={props.filter.selectedCount}
+            pending={props.filter.counts.pending}
+            {...props.buttons}
+          />
         </BackupBottomBar>
       </>
     );
