@@ -1,7 +1,7 @@
 import { createSimulatedOceanConvert, installOceanConvertModule } from '../../modules/ocean-convert';
 import { accountApiBaseUrl } from '../lib/accountServer';
 import { getPhone, getToken, setAccountDeps } from '../services/account';
-import { navigateAsync } from './navigation';
+import { openPageAction } from './pageAction';
 import { registerPanelSection } from './panel';
 
 // The account of the preview: its requests go to the preview's own origin, whose server passes
@@ -18,14 +18,7 @@ export function wireAccount(): void {
     title: 'Account',
     order: 35,
     actions: [
-      {
-        id: 'open-auth',
-        label: 'Open the sign-in page',
-        async run() {
-          await navigateAsync('Auth');
-          return 'Sign-in page opened';
-        },
-      },
+      openPageAction('open-auth', 'Open the sign-in page', 'Auth', 'Sign-in page opened'),
       {
         id: 'state',
         label: 'Show the sign-in state',

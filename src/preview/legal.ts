@@ -1,5 +1,6 @@
 import { WEBSITE_URL } from '../constants';
 import { navigateAsync } from './navigation';
+import { openPageAction } from './pageAction';
 import { registerPanelSection } from './panel';
 
 // Until the Settings rows exist: the panel opens the privacy and terms pages and the agreement web view.
@@ -9,22 +10,8 @@ export function wireLegalPages(): void {
     title: 'Legal pages',
     order: 6,
     actions: [
-      {
-        id: 'privacy',
-        label: 'Open the privacy policy',
-        async run() {
-          await navigateAsync('Privacy');
-          return 'Privacy opened';
-        },
-      },
-      {
-        id: 'terms',
-        label: 'Open the terms of use',
-        async run() {
-          await navigateAsync('Terms');
-          return 'Terms opened';
-        },
-      },
+      openPageAction('privacy', 'Open the privacy policy', 'Privacy', 'Privacy opened'),
+      openPageAction('terms', 'Open the terms of use', 'Terms', 'Terms opened'),
       {
         id: 'agreement-web-view',
         label: 'Open a site page',
