@@ -1,10 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createSettableClock } from '../../test/support/clock';
 import { createFaultySqlite, type FaultySqlite } from '../../test/support/faultySqlite';
-import { makeVideo } from '../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import type { NodePlatform } from '../../test/support/nodePlatform';
 import { DialogProvider } from '../components/DialogProvider';
 import { fakeAppContext, styleOf } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
@@ -13,11 +11,10 @@ import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { formatLogTime } from '../lib/deleteLogText';
 import type { RootStackParamList } from '../navigation/routes';
-import { _withDb, resetDatabaseForTest, setDbDeps } from '../services/dbCore';
-import { insertVideoAsync } from '../services/dbRows';
+import { _withDb, setDbDeps } from '../services/dbCore';
 import type { NewVideoRecord } from '../services/dbTypes';
 import { deleteVideosByIdsAsync } from '../services/deletion';
-import { resetFileStorageForTest, setFsDeps } from '../services/fileStorage';
+import { closeStatsLibrary, openStatsLibrary, seedClips } from './stats/statsLibrary.testutil';
 import { formatDuration } from './stats/statsText';
 import { StatsScreen } from './StatsScreen';
 
@@ -33,29 +30,16 @@ let restores: (() => void)[];
 let toasts: ToastRequest[];
 
 beforeEach(() => {
-  env = installNodePlatform({ overrides: { clock: createSettableClock(SUNDAY_NOON) } });
-  env.fs.setFreeBytes(20_000_000_000);
-  resetDatabaseForTest();
-  resetFileStorageForTest();
+  ({ env, restores } = openStatsLibrary(SUNDAY_NOON));
   toasts = [];
-  restores = [
-    setDbDeps({ sleep: async () => undefined, devWarn: () => undefined, log: () => undefined }),
-    setFsDeps({ devLog: () => undefined }),
-    registerToastReceiver((r) => void toasts.push(r)),
-  ];
+  restores.push(registerToastReceiver((r) => void toasts.push(r)));
 });
 
 afterEach(() => {
-  for (const r of restores.reverse()) r();
-  resetDatabaseForTest();
-  env.dispose();
+  closeStatsLibrary({ env, restores });
 });
 
-async function seed(rows: Partial<NewVideoRecord>[]): Promise<NewVideoRecord[]> {
-  const made = rows.map((r) => makeVideo({ dateKey: TODAY, ...r }));
-  for (const v of made) await insertVideoAsync(v);
-  return made;
-}
+const seed = (rows: Partial<NewVideoRecord>[]) => seedClips(TODAY, rows);
 
 /** Today: 4 returns; yesterday: 2 ships; 2 April: 3 ships, deleted into the archive. */
 async function seedWeek(): Promise<void> {

@@ -1,13 +1,9 @@
-import { createSettableClock } from '../../../test/support/clock';
-import { makeVideo } from '../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import type { NodePlatform } from '../../../test/support/nodePlatform';
 import { getStatsByTypeAsync } from '../../services/dbQueries';
-import { resetDatabaseForTest, setDbDeps } from '../../services/dbCore';
-import { insertVideoAsync } from '../../services/dbRows';
 import type { NewVideoRecord, StatsByType } from '../../services/dbTypes';
 import { deleteVideosByIdsAsync } from '../../services/deletion';
-import { resetFileStorageForTest, setFsDeps } from '../../services/fileStorage';
 import { createStatsController, type StatsController, type StatsDeps } from './statsController';
+import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
 
 // noon on 10 May 2024 in the pinned zone
 const NOW = new Date(2024, 4, 10, 12).getTime();
@@ -18,28 +14,15 @@ let restores: (() => void)[];
 let controller: StatsController | null;
 
 beforeEach(() => {
-  env = installNodePlatform({ overrides: { clock: createSettableClock(NOW) } });
-  env.fs.setFreeBytes(20_000_000_000);
-  resetDatabaseForTest();
-  resetFileStorageForTest();
-  restores = [
-    setDbDeps({ sleep: async () => undefined, devWarn: () => undefined, log: () => undefined }),
-    setFsDeps({ devLog: () => undefined }),
-  ];
+  ({ env, restores } = openStatsLibrary(NOW));
   controller = null;
 });
 afterEach(() => {
   controller?.dispose();
-  for (const r of restores.reverse()) r();
-  resetDatabaseForTest();
-  env.dispose();
+  closeStatsLibrary({ env, restores });
 });
 
-async function seed(rows: Partial<NewVideoRecord>[]): Promise<NewVideoRecord[]> {
-  const made = rows.map((r) => makeVideo({ dateKey: TODAY, ...r }));
-  for (const v of made) await insertVideoAsync(v);
-  return made;
-}
+const seed = (rows: Partial<NewVideoRecord>[]) => seedClips(TODAY, rows);
 
 async function opened(deps: Partial<StatsDeps> = {}): Promise<StatsController> {
   controller = createStatsController({ deps });
