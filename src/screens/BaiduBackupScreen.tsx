@@ -16,6 +16,7 @@ import {
   useCleanupBackedUp,
   useDestinationQueue,
   useLocalVideos,
+  useRunCancel,
   useVideoSelection,
 } from '../components/backup/destinationHooks';
 import { useDialog } from '../components/DialogProvider';
@@ -81,9 +82,8 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const [manual, setManual] = useState(false);
   const [fileName, setFileName] = useState('');
   const [percent, setPercent] = useState<number | null>(null);
-  const [cancelling, setCancelling] = useState(false);
   const [runErrors, setRunErrors] = useState<ManualBackupError[]>([]);
-  const cancelRef = useRef(false);
+  const { cancelRef, cancelling, setCancelling, cancelRun } = useRunCancel();
   const manualRef = useRef(false);
 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
@@ -265,7 +265,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         manualRef.current = false;
       });
     },
-    [spaceLow, showInsufficient, account.freeBytes, account.vipType, showDialog, loadQueue, refreshAccount, setSelectedIds],
+    [spaceLow, showInsufficient, account.freeBytes, account.vipType, showDialog, loadQueue, refreshAccount, setSelectedIds, cancelRef, setCancelling],
   );
 
   const onBackupPress = () => {
@@ -376,11 +376,6 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       <BackupAnomalyBar colors={colors} sections={sections} />
     </>
   );
-
-  const cancelRun = () => {
-    cancelRef.current = true;
-    setCancelling(true);
-  };
 
   return (
     <DestinationBackupScreen

@@ -7,7 +7,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
-import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
+import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
@@ -80,8 +80,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   const [manual, setManual] = useState(false);
   const manualRef = useRef(false);
   const [fileLine, setFileLine] = useState('');
-  const [cancelling, setCancelling] = useState(false);
-  const cancelRef = useRef(false);
+  const { cancelRef, cancelling, setCancelling, cancelRun } = useRunCancel();
   const [runErrors, setRunErrors] = useState<ManualBackupError[]>([]);
 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
@@ -332,10 +331,6 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   );
 
   const onBackupPress = () => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending);
-  const cancelRun = () => {
-    cancelRef.current = true;
-    setCancelling(true);
-  };
 
   return (
     <DestinationBackupScreen

@@ -8,7 +8,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollVie
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
-import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from '../components/backup/destinationHooks';
+import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
@@ -74,8 +74,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const runningRef = useRef(false);
   const [fileLine, setFileLine] = useState('');
   const [percent, setPercent] = useState<number | null>(null);
-  const [cancelling, setCancelling] = useState(false);
-  const cancelRef = useRef(false);
+  const { cancelRef, cancelling, setCancelling, cancelRun } = useRunCancel();
   const [runErrors, setRunErrors] = useState<ManualBackupError[]>([]);
 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
@@ -421,10 +420,6 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   );
 
   const onBackupPress = () => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending);
-  const cancelRun = () => {
-    cancelRef.current = true;
-    setCancelling(true);
-  };
 
   return (
     <DestinationBackupScreen

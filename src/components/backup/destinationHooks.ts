@@ -1,6 +1,6 @@
 // The screen-state holders every cloud destination screen uses the same way: the clips with the
 // ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
-// guarded retry, and the clean-up of clips already backed up.
+// guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '../../i18n';
 import { isManualBackupRunning } from '../../lib/backupEngine';
@@ -61,6 +61,17 @@ export function useVideoSelection() {
   }, []);
   const deselectAll = useCallback(() => setSelectedIds(new Set()), []);
   return { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll };
+}
+
+/** The stop link of the screen's own run: the flag the run reads before each clip, and the bar's "stopping" state. */
+export function useRunCancel() {
+  const cancelRef = useRef(false);
+  const [cancelling, setCancelling] = useState(false);
+  const cancelRun = useCallback(() => {
+    cancelRef.current = true;
+    setCancelling(true);
+  }, []);
+  return { cancelRef, cancelling, setCancelling, cancelRun };
 }
 
 export function discardFromSet(setter: SetSet, ids: readonly string[]): void {
