@@ -160,6 +160,18 @@ export function addressPrefix(ip: string): string {
 /** The step number a step's text carries. */
 const stepNumber = (key: string) => Number(key.slice(-1));
 
+/** A heading and its numbered steps; a step's text drops the number it starts with. */
+function HelpSteps({ colors, heading, keys }: { colors: ColorPalette; heading: string; keys: readonly string[] }) {
+  return (
+    <>
+      <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text>
+      {keys.map((key) => (
+        <HelpStep key={key} colors={colors} n={stepNumber(key)} text={t(key).replace(/^\d+\.\s*/, '')} />
+      ))}
+    </>
+  );
+}
+
 export interface HelpState {
   open: ReadonlySet<SectionKey>;
   addressState: AddressState;
@@ -279,14 +291,8 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
         expanded={open.has('firewall')}
         onToggle={() => toggle('firewall')}
       >
-        <Text style={[styles.heading, { color: colors.text }]}>{t('sync.help.firewall.hWin')}</Text>
-        {win.map((key) => (
-          <HelpStep key={key} colors={colors} n={stepNumber(key)} text={t(key).replace(/^\d+\.\s*/, '')} />
-        ))}
-        <Text style={[styles.heading, { color: colors.text }]}>{t('sync.help.firewall.hMac')}</Text>
-        {mac.map((key) => (
-          <HelpStep key={key} colors={colors} n={stepNumber(key)} text={t(key).replace(/^\d+\.\s*/, '')} />
-        ))}
+        <HelpSteps colors={colors} heading={t('sync.help.firewall.hWin')} keys={win} />
+        <HelpSteps colors={colors} heading={t('sync.help.firewall.hMac')} keys={mac} />
         <HelpTip colors={colors} icon="information-outline" text={t('sync.help.firewall.tip')} />
       </HelpSection>
     </View>
