@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
+import type { SimulatedWatermark } from '../../modules/watermark/simulated';
 import type { VideoRecord } from '../services/dbTypes';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import type { Library } from '../services/lifecycleFixture.testutil';
 import { saveVideosToAlbumAsync, setAlbumSaveDeps, type AlbumSaveOptions, type AlbumSaveResult } from './albumSave';
-import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';
-import { resetWatermarkCacheForTest } from './watermarkCache';
+import { closeBurnLibrary, openBurnLibrary } from './burnLibrary.testutil';
 
 // The album batch save on a real library, the real burn over the simulated transcoder, and the
 // Node media store copying into a real folder.
@@ -16,17 +14,11 @@ let sim: SimulatedWatermark;
 let restores: (() => void)[];
 
 beforeEach(async () => {
-  lib = await setupLibrary();
-  resetMobileBurnForTest();
-  resetWatermarkCacheForTest();
-  sim = createSimulatedWatermark();
-  restores = [installWatermarkModule(sim.module)];
+  ({ lib, sim, restores } = await openBurnLibrary());
 });
 
 afterEach(async () => {
-  await burnLogSettledAsync();
-  for (const r of restores.reverse()) r();
-  lib.dispose();
+  await closeBurnLibrary({ lib, restores });
 });
 
 const ON = { watermarkEnabled: true };

@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { View } from 'react-native';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
+import type { SimulatedWatermark } from '../../modules/watermark/simulated';
 import { createFaultySqlite } from '../../test/support/faultySqlite';
 import { uriToPath } from '../../test/support/nodeFs';
 import { createFakeKeyboard, createMemoryClipboard, createRecordingVideoPlayer, type FakeKeyboard, type MemoryClipboard, type RecordingVideoPlayer } from '../../test/support/playerPorts';
@@ -15,13 +14,13 @@ import { registerToastReceiver, type ToastRequest } from '../components/toastSer
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { pushNoteForVideoAsync } from '../lib/noteSync';
-import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../lib/mobileBurn';
-import { resetWatermarkCacheForTest } from '../lib/watermarkCache';
+import { closeBurnLibrary, openBurnLibrary } from '../lib/burnLibrary.testutil';
+import { ensureMobileBurnAsync } from '../lib/mobileBurn';
 import type { RootStackParamList } from '../navigation/routes';
 import { setPlatform, type FileSystemPort, type SharePort } from '../platform';
 import type { VideoRecord } from '../services/dbTypes';
 import { resolveFilePath } from '../services/fileStorage';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import type { Library } from '../services/lifecycleFixture.testutil';
 import { createPlayerController, playerFacts, setPlayerDeps } from './player/playerController';
 import { PlayerScreen } from './PlayerScreen';
 
@@ -38,17 +37,13 @@ let pushes: VideoRecord[];
 let restores: (() => void)[];
 
 beforeEach(async () => {
-  lib = await setupLibrary();
-  resetMobileBurnForTest();
-  resetWatermarkCacheForTest();
-  sim = createSimulatedWatermark();
+  ({ lib, sim, restores } = await openBurnLibrary());
   player = createRecordingVideoPlayer();
   board = createMemoryClipboard();
   keyboard = createFakeKeyboard();
   toasts = [];
   pushes = [];
-  restores = [
-    installWatermarkModule(sim.module),
+  restores.push(
     registerToastReceiver((r) => void toasts.push(r)),
     setPlayerDeps({
       videoPlayer: () => player,
@@ -60,13 +55,11 @@ beforeEach(async () => {
         return pushNoteForVideoAsync(video, options);
       },
     }),
-  ];
+  );
 });
 
 afterEach(async () => {
-  await burnLogSettledAsync();
-  for (const r of restores.reverse()) r();
-  lib.dispose();
+  await closeBurnLibrary({ lib, restores });
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

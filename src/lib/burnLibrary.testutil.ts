@@ -1,0 +1,29 @@
+// Shared by the tests that save or share clips through the burn: a real library with fresh burn
+// state and the simulated transcoder installed.
+import { installWatermarkModule } from '../../modules/watermark';
+import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
+import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';
+import { resetWatermarkCacheForTest } from './watermarkCache';
+
+export interface BurnLibrary {
+  lib: Library;
+  sim: SimulatedWatermark;
+  /** Undone by closeBurnLibrary, last first. */
+  restores: (() => void)[];
+}
+
+export async function openBurnLibrary(): Promise<BurnLibrary> {
+  const lib = await setupLibrary();
+  resetMobileBurnForTest();
+  resetWatermarkCacheForTest();
+  const sim = createSimulatedWatermark();
+  return { lib, sim, restores: [installWatermarkModule(sim.module)] };
+}
+
+/** Waits for the burn log to settle before the library goes. */
+export async function closeBurnLibrary({ lib, restores }: Pick<BurnLibrary, 'lib' | 'restores'>): Promise<void> {
+  await burnLogSettledAsync();
+  for (const r of restores.reverse()) r();
+  lib.dispose();
+}
