@@ -201,22 +201,22 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
     void settings.updateAutoBackupBaiduWifiOnlyAsync(v).catch(() => undefined);
     void settings.updateAutoBackupWebdavWifiOnlyAsync(v).catch(() => undefined);
   };
-  const setBaiduAuto = (v: boolean) => {
-    void settings
-      .updateAutoBackupBaiduAsync(v)
+  // A cloud's automatic backup, once turned on, catches up on what waits.
+  const cloudAutoSetter = (update: (v: boolean) => Promise<unknown>, catchUp: () => Promise<unknown>) => (v: boolean) => {
+    void update(v)
       .then(() => {
-        if (v) void hubDeps().maybeCatchUpBaiduAsync('toggle-on').catch(() => undefined);
+        if (v) void catchUp().catch(() => undefined);
       })
       .catch(() => undefined);
   };
-  const setWebdavAuto = (v: boolean) => {
-    void settings
-      .updateAutoBackupWebdavAsync(v)
-      .then(() => {
-        if (v) void hubDeps().maybeCatchUpWebdavAsync('toggle-on').catch(() => undefined);
-      })
-      .catch(() => undefined);
-  };
+  const setBaiduAuto = cloudAutoSetter(
+    (v) => settings.updateAutoBackupBaiduAsync(v),
+    () => hubDeps().maybeCatchUpBaiduAsync('toggle-on'),
+  );
+  const setWebdavAuto = cloudAutoSetter(
+    (v) => settings.updateAutoBackupWebdavAsync(v),
+    () => hubDeps().maybeCatchUpWebdavAsync('toggle-on'),
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-BackupStorage">
