@@ -8,7 +8,7 @@ import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import {
   discardFromSet,
   refuseWhenBusy,
@@ -25,7 +25,7 @@ import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { useBaiduPromo } from '../hooks/useBaiduPromo';
 import { t } from '../i18n';
-import { BAIDU_DESTINATION, withSingleCopyWarning } from '../lib/backup/destinations';
+import { BAIDU_DESTINATION } from '../lib/backup/destinations';
 import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
 import { getQuota, getUserInfo } from '../lib/baiduApi';
 import {
@@ -275,9 +275,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    const freed = formatSize(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
-    const message = withSingleCopyWarning(t(BAIDU_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, BAIDU_DESTINATION.cleanupExclude);
-    cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
+    cleanup.confirm(cleanupRequest(BAIDU_DESTINATION, backedUp, missingIds, formatSize));
   };
 
   const onCode = async (code: string) => {

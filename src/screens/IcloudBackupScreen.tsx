@@ -6,13 +6,13 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
-import { ICLOUD_DESTINATION, withSingleCopyWarning } from '../lib/backup/destinations';
+import { ICLOUD_DESTINATION } from '../lib/backup/destinations';
 import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
 import { acquireManualBackup, confirmICloudUploadsAsync, processICloudQueueAsync } from '../lib/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
@@ -276,9 +276,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    const freed = formatSizeText(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))), 'nas');
-    const message = withSingleCopyWarning(t(ICLOUD_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, ICLOUD_DESTINATION.cleanupExclude);
-    cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
+    cleanup.confirm(cleanupRequest(ICLOUD_DESTINATION, backedUp, missingIds, (bytes) => formatSizeText(bytes, 'nas')));
   };
 
   const average = averagePercent(

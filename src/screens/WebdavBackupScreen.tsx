@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
 import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
@@ -15,7 +15,7 @@ import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
-import { WEBDAV_DESTINATION, withSingleCopyWarning } from '../lib/backup/destinations';
+import { WEBDAV_DESTINATION } from '../lib/backup/destinations';
 import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
 import { buildProbeDiagnosis, isPlainHttpToPublicHost, probeNasAsync, type NasProbeResult, type ProbeDiagnosis } from '../lib/backup/nasProbe';
 import { acquireManualBackup, processWebdavQueueAsync } from '../lib/backupEngine';
@@ -289,9 +289,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    const freed = formatNasSize(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
-    const message = withSingleCopyWarning(t(WEBDAV_DESTINATION.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, WEBDAV_DESTINATION.cleanupExclude);
-    cleanup.confirm({ ids: backedUp.map((v) => v.id), message, freedBytes: freed });
+    cleanup.confirm(cleanupRequest(WEBDAV_DESTINATION, backedUp, missingIds, formatNasSize));
   };
 
   const unlink = async () => {

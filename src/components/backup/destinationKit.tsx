@@ -1,11 +1,12 @@
 // What the three cloud destination screens hand the page frame in the same way: the bottom
-// buttons with their label rule, the progress of their own run, the size sum of a clean-up and the
-// list with its filter.
+// buttons with their label rule, the progress of their own run, the clean-up's question and the list
+// with its filter.
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import type { VideoRecord } from '../../services/dbTypes';
 import type { ColorPalette } from '../theme';
+import { withSingleCopyWarning, type DestinationDescriptor } from '../../lib/backup/destinations';
 import type { ManualBackupError } from '../../lib/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
@@ -15,6 +16,14 @@ import type { BackupFilter, useVideoSelection } from './destinationHooks';
 /** The recorded sizes of the clips; a missing or broken size counts 0. */
 export const sumFileSizes = (list: readonly Pick<VideoRecord, 'fileSizeBytes'>[]) =>
   list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
+
+/** What the clean-up dialog asks about the clips backed up here: their count, the space their files
+ * free (a file already gone frees nothing) and the warning for clips held nowhere else. */
+export function cleanupRequest(dest: DestinationDescriptor, backedUp: readonly VideoRecord[], missingIds: ReadonlySet<string>, sizeText: (bytes: number) => string) {
+  const freed = sizeText(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
+  const message = withSingleCopyWarning(t(dest.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, dest.cleanupExclude);
+  return { ids: backedUp.map((v) => v.id), message, freedBytes: freed };
+}
 
 /** The main button's label, first match wins. */
 export function destinationBackupLabel(s: { busy: boolean; busyText: string; selected: number; pending: number }): string {
