@@ -1,25 +1,21 @@
 /**
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryClipboard } from '../../test/support/playerPorts';
 import { flushPromises } from '../../test/support/timers';
-import { DialogProvider } from '../components/DialogProvider';
 import { fakeAppContext, styleOf } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { setSettingAsync } from '../services/dbRows';
 import { saveConnectedUrl } from '../services/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './sync/ConnectionHelp';
 import { startSyncHarness, type SyncHarness } from './sync/syncHarness.testutil';
-import { makePlaceholderScreen } from './placeholders';
+import { renderStack, standInsBut } from './stackRender.testutil';
 import { SyncScreen } from './SyncScreen';
 
-const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])), Sync: SyncScreen };
+const SCREENS = standInsBut({ Sync: SyncScreen });
 
 let h: SyncHarness;
 beforeEach(async () => {
@@ -48,16 +44,7 @@ async function until(check: () => boolean, what: string) {
 const shows = (id: string) => screen.queryByTestId(id) !== null;
 
 async function openSync() {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
-      <DialogProvider>
-        <NavigationContainer ref={nav}>
-          <RootNavigator screens={SCREENS} />
-        </NavigationContainer>
-      </DialogProvider>
-    </AppContext.Provider>,
-  );
+  const nav = await renderStack(SCREENS, fakeAppContext(LIGHT_COLORS));
   await act(async () => nav.navigate('Sync'));
   await settle();
   return nav;

@@ -1,25 +1,21 @@
 // Home rendered as the app draws it: a real library on Node adapters, the app context, the dialog
 // service and the real stack (every other route a stand-in), under fake timers.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { makeVideo } from '../../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { flushPromises } from '../../../test/support/timers';
-import { DialogProvider } from '../../components/DialogProvider';
 import { fakeAppContext } from '../../components/kitTestSupport';
 import { LIGHT_COLORS } from '../../components/theme';
-import { AppContext, type AppContextValue } from '../../hooks/AppContext';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../../navigation/routes';
+import type { AppContextValue } from '../../hooks/AppContext';
 import { resetDatabaseForTest, setDbDeps } from '../../services/dbCore';
 import { insertVideoAsync } from '../../services/dbRows';
 import type { NewVideoRecord } from '../../services/dbTypes';
 import { HomeScreen } from '../HomeScreen';
-import { makePlaceholderScreen } from '../placeholders';
+import { renderStack, standInsBut } from '../stackRender.testutil';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import { setHomeDeps } from './homeController';
 
-const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])), Home: HomeScreen };
+const SCREENS = standInsBut({ Home: HomeScreen });
 
 export interface HomeHarness {
   env: NodePlatform;
@@ -67,17 +63,7 @@ export async function seed(...clips: Partial<NewVideoRecord>[]): Promise<NewVide
 
 /** Renders the stack on Home (backup pills off unless the context says otherwise) and lets the first page load. */
 export async function showHome(ctx: Partial<AppContextValue> = {}) {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  const value = { ...fakeAppContext(LIGHT_COLORS, { autoBackup: false, autoBackupBaidu: false }), ...ctx };
-  await render(
-    <AppContext.Provider value={value}>
-      <DialogProvider>
-        <NavigationContainer ref={nav}>
-          <RootNavigator screens={SCREENS} />
-        </NavigationContainer>
-      </DialogProvider>
-    </AppContext.Provider>,
-  );
+  const nav = await renderStack(SCREENS, { ...fakeAppContext(LIGHT_COLORS, { autoBackup: false, autoBackupBaidu: false }), ...ctx });
   await advance(0);
   return nav;
 }
