@@ -1,6 +1,7 @@
-import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
+import type { NodePlatform } from '../test/support/nodePlatform';
 import { classifyLan, connectBudget, isPrivateIPv4, isUsableIPv4, LAN_STATE, parseHost, parseIPv4, readPhoneNetworkAsync, subnet24 } from './lanCheck';
-import { flush, getLogText, resetLoggerForTest } from './logger';
+import { flush, getLogText } from './logger';
+import { closeLoggedPlatform, openLoggedPlatform } from './logger.testutil';
 import type { NetworkInterfaceName, NetworkState, NetworkStatePort } from './platform';
 
 describe('addresses', () => {
@@ -72,12 +73,10 @@ describe('the situation and its connect budget', () => {
 describe('reading the phone network', () => {
   let env: NodePlatform;
   beforeEach(() => {
-    env = installNodePlatform();
-    resetLoggerForTest();
+    env = openLoggedPlatform();
   });
   afterEach(() => {
-    resetLoggerForTest();
-    env.dispose();
+    closeLoggedPlatform(env);
   });
 
   const state = (type: NetworkState['type'], ipAddress: string | null, ssid: string | null = null): NetworkState => ({

@@ -1,16 +1,15 @@
 import { deviceLine, sessionLine } from './bootDiagnostics';
-import { flush, getLogText, log, resetLoggerForTest, startLogger } from './logger';
+import { flush, getLogText, log, startLogger } from './logger';
+import { closeLoggedPlatform, openLoggedPlatform } from './logger.testutil';
 import { runStartup, sessionStartContext, type StartupSteps } from './startup';
 import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
 
 let env: NodePlatform;
 beforeEach(() => {
-  env = installNodePlatform();
-  resetLoggerForTest();
+  env = openLoggedPlatform();
 });
 afterEach(() => {
-  resetLoggerForTest();
-  env.dispose();
+  closeLoggedPlatform(env);
 });
 
 describe('start-up sequence', () => {
