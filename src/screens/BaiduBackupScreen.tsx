@@ -10,10 +10,9 @@ import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
 import {
-  discardFromSet,
   refuseWhenBusy,
   useBackupFilter,
-  useCleanupBackedUp,
+  useDestinationCleanup,
   useDestinationQueue,
   useLocalVideos,
   useRunCancel,
@@ -43,7 +42,7 @@ import { clearToken, getValidToken } from '../lib/baiduToken';
 import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../lib/baiduUpload';
 import { acquireManualBackup, processBaiduQueueAsync } from '../lib/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
-import { listVideosAsync, type VideoRecord } from '../services/database';
+import type { VideoRecord } from '../services/database';
 import { maybeCatchUpBaiduAsync } from '../services/catchUp';
 
 export const LOW_AMBER = '#F59E0B';
@@ -89,7 +88,8 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
   const marks = useSyncExternalStore(subscribeBaiduBackupState, getBaiduBackupState, getBaiduBackupState);
 
-  const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
+  const clips = useLocalVideos();
+  const { videos, loadingVideos, missingIds, load, reload } = clips;
   const selection = useVideoSelection();
   const { selectedIds, setSelectedIds } = selection;
 
@@ -142,24 +142,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   });
   const loadQueue = queue.load;
 
-  const reloadList = useCallback(async () => {
-    try {
-      setVideos(await listVideosAsync());
-    } catch {
-      // the list on screen stays
-    }
-  }, [setVideos]);
-
-  const cleanup = useCleanupBackedUp({
-    queue: BAIDU_DESTINATION.queue,
-    trigger: BAIDU_DESTINATION.cleanupTrigger,
-    loadQueue,
-    onDeleted: async (ids) => {
-      await reloadList();
-      discardFromSet(setSelectedIds, ids);
-      discardFromSet(setMissingIds, ids);
-    },
-  });
+  const cleanup = useDestinationCleanup(BAIDU_DESTINATION, loadQueue, clips, setSelectedIds);
 
   useEffect(() => {
     initTokenAutoRefresh();
@@ -181,10 +164,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     if (wasActive.current && !progress.active) {
       void loadQueue();
       void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
-      void reloadList();
+      void reload();
     }
     wasActive.current = progress.active;
-  }, [progress.active, loadQueue, reloadList]);
+  }, [progress.active, loadQueue, reload]);
 
   const showInsufficient = useCallback(() => {
     const buttons = [];

@@ -7,7 +7,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
-import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
+import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
@@ -23,7 +23,7 @@ import * as icloudQueue from '../lib/uploadQueueICloud';
 import type { RootScreenProps } from '../navigation/routes';
 import { platform } from '../platform';
 import { maybeCatchUpICloudAsync } from '../services/catchUp';
-import { listVideosAsync, type VideoRecord } from '../services/database';
+import type { VideoRecord } from '../services/database';
 import { formatSizeText } from '../services/fileStorage';
 
 export const FOLLOW_UP_EVERY_MS = 8000;
@@ -85,17 +85,10 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
   const marks = useSyncExternalStore(subscribeICloudBackupState, getICloudBackupState, getICloudBackupState);
-  const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
+  const clips = useLocalVideos();
+  const { videos, loadingVideos, missingIds, load, reload } = clips;
   const selection = useVideoSelection();
   const { selectedIds, setSelectedIds } = selection;
-
-  const reloadList = useCallback(async () => {
-    try {
-      setVideos(await listVideosAsync());
-    } catch {
-      // the list on screen stays
-    }
-  }, [setVideos]);
 
   const queue = useDestinationQueue({
     queue: ICLOUD_DESTINATION.queue,
@@ -126,7 +119,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       const { confirmed, reset } = await confirmICloudUploadsAsync();
       if (confirmed + reset > 0) {
         void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
-        await reloadList();
+        await reload();
       }
       const entries = await icloudQueue.getUploadQueue();
       const paths = entries.filter((e) => !!e.remoteRelPath && e.status === 'uploading').map((e) => e.remoteRelPath as string);
@@ -137,7 +130,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       followRunning.current = false;
       void reloadQueue();
     }
-  }, [reloadList, reloadQueue]);
+  }, [reload, reloadQueue]);
 
   const syncingIds = useMemo(() => new Set(view.background.map((e) => e.videoId)), [view.background]);
   const { backedUp, pending } = useMemo(() => {
@@ -147,16 +140,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
   const busy = manual || (progress.active && progress.target === 'icloud');
 
-  const cleanup = useCleanupBackedUp({
-    queue: ICLOUD_DESTINATION.queue,
-    trigger: ICLOUD_DESTINATION.cleanupTrigger,
-    loadQueue: reloadQueue,
-    onDeleted: async (ids) => {
-      await reloadList();
-      discardFromSet(setSelectedIds, ids);
-      discardFromSet(setMissingIds, ids);
-    },
-  });
+  const cleanup = useDestinationCleanup(ICLOUD_DESTINATION, reloadQueue, clips, setSelectedIds);
 
   useFocusEffect(
     useCallback(() => {
@@ -187,10 +171,10 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     if (wasActive.current && !progress.active) {
       void reloadQueue();
       void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
-      void reloadList();
+      void reload();
     }
     wasActive.current = progress.active;
-  }, [progress.active, reloadQueue, reloadList]);
+  }, [progress.active, reloadQueue, reload]);
 
   const refresh = async () => {
     if (refreshingRef.current) return;

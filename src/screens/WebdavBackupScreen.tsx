@@ -8,7 +8,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollVie
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
-import { discardFromSet, refuseWhenBusy, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
+import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
@@ -26,7 +26,7 @@ import { getWebdavBackupState, isVideoWebdavBackedUp, markUploadedLocally, parti
 import { uploadVideoToWebdavAsync } from '../lib/webdavUpload';
 import type { RootScreenProps } from '../navigation/routes';
 import { maybeCatchUpWebdavAsync } from '../services/catchUp';
-import { listVideosAsync, type VideoRecord } from '../services/database';
+import type { VideoRecord } from '../services/database';
 import { formatSizeText } from '../services/fileStorage';
 
 type Connection = 'checking' | 'connected' | 'disconnected';
@@ -79,7 +79,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
   const marks = useSyncExternalStore(subscribeWebdavBackupState, getWebdavBackupState, getWebdavBackupState);
-  const { videos, setVideos, loadingVideos, missingIds, setMissingIds, load } = useLocalVideos();
+  const clips = useLocalVideos();
+  const { videos, loadingVideos, missingIds, load, reload } = clips;
   const selection = useVideoSelection();
   const { selectedIds, setSelectedIds } = selection;
   const { backedUp, pending } = useMemo(() => {
@@ -100,24 +101,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   });
   const loadQueue = queue.load;
 
-  const reloadList = useCallback(async () => {
-    try {
-      setVideos(await listVideosAsync());
-    } catch {
-      // the list on screen stays
-    }
-  }, [setVideos]);
-
-  const cleanup = useCleanupBackedUp({
-    queue: WEBDAV_DESTINATION.queue,
-    trigger: WEBDAV_DESTINATION.cleanupTrigger,
-    loadQueue,
-    onDeleted: async (ids) => {
-      await reloadList();
-      discardFromSet(setSelectedIds, ids);
-      discardFromSet(setMissingIds, ids);
-    },
-  });
+  const cleanup = useDestinationCleanup(WEBDAV_DESTINATION, loadQueue, clips, setSelectedIds);
 
   useFocusEffect(
     useCallback(() => {
@@ -151,10 +135,10 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     if (wasActive.current && !progress.active) {
       void loadQueue();
       void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
-      void reloadList();
+      void reload();
     }
     wasActive.current = progress.active;
-  }, [progress.active, loadQueue, reloadList]);
+  }, [progress.active, loadQueue, reload]);
 
   const formTest = async () => {
     if (testingRef.current) return;

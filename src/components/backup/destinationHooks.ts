@@ -43,7 +43,16 @@ export function useLocalVideos() {
     };
   }, []);
 
-  return { videos, setVideos, loadingVideos, missingIds, setMissingIds, load };
+  /** Reads the list again after a change; on a failure the list on screen stays. */
+  const reload = useCallback(async () => {
+    try {
+      setVideos(await listVideosAsync());
+    } catch {
+      // the list on screen stays
+    }
+  }, []);
+
+  return { videos, setVideos, loadingVideos, missingIds, setMissingIds, load, reload };
 }
 
 export function useVideoSelection() {
@@ -210,4 +219,18 @@ export function useCleanupBackedUp({ queue, trigger, loadQueue, onDeleted }: Cle
   );
 
   return { cleaningUp, confirm };
+}
+
+/** The clean-up of a destination screen: the clips it deleted leave the list, the selection and the gone-file set. */
+export function useDestinationCleanup(dest: DestinationDescriptor, loadQueue: () => unknown, clips: Pick<ReturnType<typeof useLocalVideos>, 'reload' | 'setMissingIds'>, setSelectedIds: SetSet) {
+  return useCleanupBackedUp({
+    queue: dest.queue,
+    trigger: dest.cleanupTrigger,
+    loadQueue,
+    onDeleted: async (ids) => {
+      await clips.reload();
+      discardFromSet(setSelectedIds, ids);
+      discardFromSet(clips.setMissingIds, ids);
+    },
+  });
 }
