@@ -1,8 +1,8 @@
 // The clip list of the desktop backup screen: size and date texts, the filter, the counts, the
 // selection preset and the main button. Pure.
+import { rowTimeText } from '../../components/VideoListItem';
 import { t } from '../../i18n';
 import type { BackupProgress } from '../../lib/backupTypes';
-import { parseTime, localDateMinuteText } from '../../lib/localTime';
 import { isVideoSynced } from '../../lib/syncKeys';
 import type { VideoRecord } from '../../services/dbTypes';
 import { formatSizeText } from '../../services/fileStorage';
@@ -15,10 +15,9 @@ export function formatSize(bytes: unknown): string {
   return formatSizeText(bytes, 'desktop');
 }
 
-/** YYYY-MM-DD HH:mm of the local time; "" for a time that does not parse. */
+/** YYYY-MM-DD HH:mm of the local time; "" for a time that does not parse: the clip rows' own time text. */
 export function formatDateTime(iso: unknown): string {
-  const d = parseTime(iso);
-  return d ? localDateMinuteText(d) : '';
+  return rowTimeText(iso);
 }
 
 export type SyncClip = Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'timestampISO'> & Partial<VideoRecord>;
