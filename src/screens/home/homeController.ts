@@ -34,10 +34,11 @@ import { formatBytes, getFreeDiskSpaceAsync } from '../../services/fileStorage';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '../../services/retention';
 import type { AppSettings } from '../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { guardNavigation } from '../hub/hubRules';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;
-export const NAV_GUARD_MS = 600;
+export { NAV_GUARD_MS } from '../hub/hubRules';
 export const CONNECTION_LOSS_MS = 6000;
 export const BURN_CATCHUP_DELAY_MS = 8000;
 export const FAILED_NUMBERS_SHOWN = 8;
@@ -571,9 +572,9 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
   }
 
   function navigateGuarded<R extends RouteName>(route: R, params?: RootStackParamList[R]): boolean {
-    const now = d.now();
-    if (now - lastNavigationAt < NAV_GUARD_MS) return false;
-    lastNavigationAt = now;
+    const guard = guardNavigation(lastNavigationAt, d.now());
+    if (!guard.ok) return false;
+    lastNavigationAt = guard.last;
     options.navigate(route, params);
     return true;
   }
