@@ -1,5 +1,5 @@
-import { STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
+import { query, waitIn } from './scanner.mjs';
 
 // The recording detail screen and the statistics screen. The newest clip is opened from Home
 // (through the preview's navigation hook while Home shows no row for it): its number and size
@@ -8,25 +8,12 @@ import { openPanel } from './languagePanel.mjs';
 // Then the panel sets 3000 MB free, Home's amber banner leads to Stats, the overview counts the
 // clips and the archive, the scope "local" the clips alone, and the deletion heads the delete log.
 
-const DB = 'korvani.db';
 const NOTE = 'e2e: lid taped twice';
 const FREE_MB = '3000';
 
 let clip = null;
 /** Where the run was before these steps: they go back there at the end. */
 let cameFrom = null;
-
-function query(page, sql, params = []) {
-  return page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
-}
-
-async function waitIn(page, what, check, arg) {
-  try {
-    await page.waitForFunction(check, arg, { timeout: STEP_TIMEOUT_MS });
-  } catch {
-    throw new Error(`timed out waiting for ${what}`);
-  }
-}
 
 /** The element shown: the stack keeps covered screens in the page. */
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();

@@ -1,5 +1,6 @@
-import { byTestId, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
+import { byTestId, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
+import { query, waitIn } from './scanner.mjs';
 
 // Home, the first screen after consent. While the library is still empty it shows its start hint.
 // Later: the ship action opens the Scanner, a code shown through the panel records a clip, stop
@@ -9,7 +10,6 @@ import { openPanel } from './languagePanel.mjs';
 // remove the row and write "list_delete"; a served notice shows, is closed and stays closed after a
 // reload. The stack keeps covered screens in the page, so only what is visible counts.
 
-const DB = 'korvani.db';
 const CODE = 'SF3000000000777';
 const PART = '00000777';
 const NOTICE = { title: 'Preview', content: 'Shop closed on Sunday', updatedAt: 'e2e-notice-1' };
@@ -18,18 +18,6 @@ let clip = null;
 
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 const home = (page) => visible(page, 'screen-Home');
-
-function query(page, sql, params = []) {
-  return page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
-}
-
-async function waitIn(page, what, check, arg) {
-  try {
-    await page.waitForFunction(check, arg, { timeout: STEP_TIMEOUT_MS });
-  } catch {
-    throw new Error(`timed out waiting for ${what}`);
-  }
-}
 
 /** Today's date key in the browser's time zone, as the app writes it. */
 function todayKey(page) {

@@ -171,8 +171,8 @@ async function firstPresent(page, ids) {
 
 /** Waits for the clip's row, then checks its file: there, as big as the row says, under the library. */
 async function savedClip(page, code, { waitMs = STEP_TIMEOUT_MS } = {}) {
-  const query = "SELECT id, barcode, type, videoPath, fileSizeBytes, durationSeconds FROM videos WHERE barcode = ?";
-  const rows = await pollRows(page, query, [code], waitMs);
+  const sql = "SELECT id, barcode, type, videoPath, fileSizeBytes, durationSeconds FROM videos WHERE barcode = ?";
+  const rows = await pollRows(page, sql, [code], waitMs);
   if (rows.length !== 1) throw new Error(`${rows.length} rows for ${code}: ${JSON.stringify(rows)}`);
   const [row] = rows;
   if (row.type !== 'ship') throw new Error(`${code} saved as ${row.type}`);
@@ -188,12 +188,26 @@ async function savedClip(page, code, { waitMs = STEP_TIMEOUT_MS } = {}) {
   return row;
 }
 
+/** The rows the preview's library database answers. */
+export function query(page, sql, params = []) {
+  return page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
+}
+
 export async function pollRows(page, sql, params, waitMs) {
   const end = Date.now() + waitMs;
   for (;;) {
-    const rows = await page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
+    const rows = await query(page, sql, params);
     if (rows.length || Date.now() >= end) return rows;
     await page.waitForTimeout(200);
+  }
+}
+
+/** Waits for `check` in the page, for one step's time at most. */
+export async function waitIn(page, what, check, arg) {
+  try {
+    await page.waitForFunction(check, arg, { timeout: STEP_TIMEOUT_MS });
+  } catch {
+    throw new Error(`timed out waiting for ${what}`);
   }
 }
 
