@@ -16,6 +16,7 @@ import {
   useDestinationQueue,
   useLocalVideos,
   useRunCancel,
+  useRunEnd,
   useVideoSelection,
 } from '../components/backup/destinationHooks';
 import { useDialog } from '../components/DialogProvider';
@@ -159,15 +160,11 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   );
 
   // The end of any backup run: the queue, the marks and the list again.
-  const wasActive = useRef(progress.active);
-  useEffect(() => {
-    if (wasActive.current && !progress.active) {
-      void loadQueue();
-      void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
-      void reload();
-    }
-    wasActive.current = progress.active;
-  }, [progress.active, loadQueue, reload]);
+  useRunEnd(progress.active, () => {
+    void loadQueue();
+    void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
+    void reload();
+  });
 
   const showInsufficient = useCallback(() => {
     const buttons = [];

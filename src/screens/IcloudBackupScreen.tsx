@@ -2,12 +2,12 @@
 // in the background, so the screen follows each copied clip until the system reports it uploaded.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
-import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
+import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
@@ -166,15 +166,11 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     }, [reloadQueue, followUp, load]),
   );
 
-  const wasActive = useRef(progress.active);
-  useEffect(() => {
-    if (wasActive.current && !progress.active) {
-      void reloadQueue();
-      void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
-      void reload();
-    }
-    wasActive.current = progress.active;
-  }, [progress.active, reloadQueue, reload]);
+  useRunEnd(progress.active, () => {
+    void reloadQueue();
+    void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
+    void reload();
+  });
 
   const refresh = async () => {
     if (refreshingRef.current) return;

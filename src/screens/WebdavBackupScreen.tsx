@@ -3,12 +3,12 @@
 // clean-up of backed-up clips and Unlink.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
-import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useVideoSelection } from '../components/backup/destinationHooks';
+import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
@@ -130,15 +130,11 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     }, [loadQueue, load]),
   );
 
-  const wasActive = useRef(progress.active);
-  useEffect(() => {
-    if (wasActive.current && !progress.active) {
-      void loadQueue();
-      void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
-      void reload();
-    }
-    wasActive.current = progress.active;
-  }, [progress.active, loadQueue, reload]);
+  useRunEnd(progress.active, () => {
+    void loadQueue();
+    void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
+    void reload();
+  });
 
   const formTest = async () => {
     if (testingRef.current) return;

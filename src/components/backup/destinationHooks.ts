@@ -1,7 +1,7 @@
 // The screen-state holders every cloud destination screen uses the same way: the clips with the
 // ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
 // guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
-import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '../../i18n';
 import { isManualBackupRunning } from '../../lib/backupEngine';
 import { getBackupProgress } from '../../lib/backupProgress';
@@ -81,6 +81,15 @@ export function useRunCancel() {
     setCancelling(true);
   }, []);
   return { cancelRef, cancelling, setCancelling, cancelRun };
+}
+
+/** Calls `onEnd` when a backup run, the screen's own or the engine's, has just ended. */
+export function useRunEnd(active: boolean, onEnd: () => void) {
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (wasActive.current && !active) onEnd();
+    wasActive.current = active;
+  }, [active, onEnd]);
 }
 
 export function discardFromSet(setter: SetSet, ids: readonly string[]): void {
