@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
 import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
 import type { VideoRecord } from '../services/dbTypes';
-import { makeFilenameSafe, resolveFilePath } from '../services/fileStorage';
+import { resolveFilePath } from '../services/fileStorage';
 import { getPairToken } from '../services/pairing';
 import { getLastUrl } from '../services/recentUrls';
 import { getServerInfoAsync } from '../services/serverProbe';
@@ -30,7 +30,7 @@ import type {
   SyncKeySource,
   UploadQueueEntry,
 } from './backupTypes';
-import { buildUploadMetadata, type DesktopServerInfo, type UploadMetadata } from './desktopProtocol';
+import { buildUploadMetadata, desktopFileName, type DesktopServerInfo, type UploadMetadata } from './desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { uploadDirectAndroid } from './directUpload';
 import {
@@ -247,7 +247,7 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
 
 /** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
 export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
-  return `${makeFilenameSafe(entry?.barcode)}_${entry?.type ?? ''}.mp4`;
+  return desktopFileName(entry);
 }
 
 const messageOf = (e: unknown): string => {
