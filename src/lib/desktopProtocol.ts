@@ -147,6 +147,31 @@ export function readServerInfo(body: unknown): DesktopServerInfo | null {
   return info;
 }
 
+export const VIDEO_LIST_PATH = '/api/videos';
+/** Tries of a video list read, each aborted after VIDEO_LIST_TRY_MS. */
+export const VIDEO_LIST_TRIES = 3;
+export const VIDEO_LIST_TRY_MS = 5000;
+
+type VideoListFetch = (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ text(): Promise<string> }>;
+
+/**
+ * One GET of the desktop's video list, aborted after `timeoutMs`. The body counts whatever the
+ * status: its `videos` array, or undefined when it holds none. A body that is not JSON, the abort
+ * and a network failure throw; what a missing list means is the caller's rule.
+ */
+export async function readVideoListOnceAsync(fetchImpl: VideoListFetch, serverUrl: string, timeoutMs: number): Promise<unknown[] | undefined> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const res = await fetchImpl(`${serverUrl.replace(/\/+$/, '')}${VIDEO_LIST_PATH}`, { method: 'GET', signal: controller.signal });
+    const body: unknown = JSON.parse(await res.text());
+    const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
+    return Array.isArray(videos) ? videos : undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A reply's port when it is a whole number from 1 to 65535 (digits in a text count), else 8765. */
 function replyPort(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;

@@ -4,6 +4,7 @@
 import { getSettingAsync, setSettingAsync } from '../services/dbRows';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from './backupTypes';
 import { getConnectionStatus } from './connectionStatus';
+import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
 import { createObservableStore } from './observableStore';
 import { buildSyncedSet, localVideoKey } from './syncKeys';
 
@@ -11,8 +12,8 @@ export type { DesktopSyncState } from './backupTypes';
 
 export const DESKTOP_SYNC_SNAPSHOT_KEY = 'desktopSyncSnapshot';
 export const REFRESH_THROTTLE_MS = 10000;
-export const LIST_ATTEMPTS = 3;
-export const LIST_TIMEOUT_MS = 5000;
+export const LIST_ATTEMPTS = VIDEO_LIST_TRIES;
+export const LIST_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
 export const SNAPSHOT_DELAY_MS = 2000;
 
 export interface DesktopSyncDeps {
@@ -85,19 +86,12 @@ function takeSet(syncedSet: Set<string>, serverUrl?: string): void {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One GET of the list; the body counts whatever the status, when it holds a `videos` array. */
+/** One GET of the list; it counts only when the body holds a `videos` array. */
 async function fetchListAsync(serverUrl: string): Promise<unknown[] | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LIST_TIMEOUT_MS);
   try {
-    const res = await deps.fetchImpl(`${serverUrl.replace(/\/+$/, '')}/api/videos`, { method: 'GET', signal: controller.signal });
-    const body: unknown = JSON.parse(await res.text());
-    const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
-    return Array.isArray(videos) ? videos : null;
+    return (await readVideoListOnceAsync(deps.fetchImpl, serverUrl, LIST_TIMEOUT_MS)) ?? null;
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

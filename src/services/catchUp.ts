@@ -3,6 +3,7 @@
 // destinations. The watcher runs it 3000 ms after the desktop link comes up.
 import { isAutoBackupSettingOn, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from '../lib/backupEngine';
 import { getConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
+import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../lib/desktopProtocol';
 import { syncNoteDriftAsync, type DesktopNoteItem } from '../lib/noteSync';
 import { buildSyncedSet, isVideoSynced } from '../lib/syncKeys';
 import * as baiduQueue from '../lib/uploadQueueBaidu';
@@ -19,27 +20,20 @@ export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
 export { maybeCatchUpICloudAsync } from './catchUpICloud';
 export { maybeCatchUpWebdavAsync } from './catchUpWebdav';
 
-export const VIDEO_LIST_ATTEMPTS = 3;
-export const VIDEO_LIST_TIMEOUT_MS = 5000;
+export const VIDEO_LIST_ATTEMPTS = VIDEO_LIST_TRIES;
+export const VIDEO_LIST_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
 /** Waits after the first and the second failed read of the list. */
 export const VIDEO_LIST_RETRY_WAITS_MS = [1000, 2000] as const;
 export const CONNECTED_DELAY_MS = 3000;
 
 const gate = createCatchUpGate();
 
-/** One read of the list, the body taken whatever the status; no `videos` array is an empty list. */
+/** One read of the list; no `videos` array is an empty list. */
 async function readVideoListOnce(serverUrl: string): Promise<unknown[] | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), VIDEO_LIST_TIMEOUT_MS);
   try {
-    const res = await catchUpDeps().fetchImpl(`${serverUrl.replace(/\/+$/, '')}/api/videos`, { method: 'GET', signal: controller.signal });
-    const body: unknown = JSON.parse(await res.text());
-    const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
-    return Array.isArray(videos) ? videos : [];
+    return (await readVideoListOnceAsync(catchUpDeps().fetchImpl, serverUrl, VIDEO_LIST_TIMEOUT_MS)) ?? [];
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
