@@ -145,6 +145,8 @@ it.each([
   ['a\n\nb\n  \nc', ['a', 'b', 'c']],
   ['one', ['one']],
   ['', []],
+  ['1. Switch it on\n2. Note the port\n10. Done', ['Switch it on', 'Note the port', 'Done']],
+  ['1.5 GB is the limit', ['1.5 GB is the limit']],
 ])('stepLines %p', (text, lines) => {
   expect(stepLines(text)).toEqual(lines);
 });

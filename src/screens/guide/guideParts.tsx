@@ -53,11 +53,14 @@ export function useCopiedDestination(): [string | null, (id: string, text: strin
   return [copied, copy];
 }
 
-/** The lines of a steps text, blank lines dropped. */
+/** A step's text without the "1. " some catalogues lead with: the screens draw the number. */
+export const withoutStepNumber = (line: string): string => line.replace(/^\d+\.\s+/, '');
+
+/** The lines of a steps text, blank lines dropped, each without its leading number. */
 export function stepLines(text: string): string[] {
   return text
     .split(/\r?\n/)
-    .map((l) => l.trim())
+    .map((l) => withoutStepNumber(l.trim()))
     .filter((l) => l !== '');
 }
 

@@ -11,6 +11,7 @@ import { readPhoneNetworkAsync, type PhoneNetwork } from '../../lanCheck';
 import { openExternal } from '../../legal/LegalText';
 import { clipboard, type ClipboardPort } from '../../platform/clipboard';
 import { getConfigValue } from '../../variant/buildConfig';
+import { withoutStepNumber } from '../guide/guideParts';
 import type { HelpFocus } from './syncState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -166,7 +167,7 @@ function HelpSteps({ colors, heading, keys }: { colors: ColorPalette; heading: s
     <>
       <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text>
       {keys.map((key) => (
-        <HelpStep key={key} colors={colors} n={stepNumber(key)} text={t(key).replace(/^\d+\.\s*/, '')} />
+        <HelpStep key={key} colors={colors} n={stepNumber(key)} text={withoutStepNumber(t(key))} />
       ))}
     </>
   );
