@@ -70,7 +70,10 @@ export interface SyncController extends Omit<SyncContext, 'set' | 'showDialog' |
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const sameAddress = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
+const sameAddress = (a: string, b: string) => withoutTrailingSlashes(a) === withoutTrailingSlashes(b);
+/** A typed address and a scanned QR code are taken only when they begin with "http". */
+const beginsWithHttp = (value: string) => value.toLowerCase().startsWith('http');
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
 class ConnectFailure extends Error {
@@ -297,9 +300,9 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   // ------------------------------------------------------------ the connect attempt
 
   async function connectToDesktopAsync(): Promise<void> {
-    const address = state.address.trim().replace(/\/+$/, '');
+    const address = withoutTrailingSlashes(state.address.trim());
     if (!address) return set({ errorText: t('sync.connect.emptyUrl') });
-    if (!address.toLowerCase().startsWith('http')) return set({ errorText: t('sync.connect.invalidScheme') });
+    if (!beginsWithHttp(address)) return set({ errorText: t('sync.connect.invalidScheme') });
     set({ connecting: true, errorText: '' });
     const abort = new AbortController();
     let decided = false;
@@ -664,7 +667,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   function onScannedCodes(codes: readonly { value?: string | null }[]): void {
     const value = text(codes[0]?.value).trim();
     if (!state.scannerOpen || !value) return;
-    if (!value.toLowerCase().startsWith('http')) return set({ scannerOpen: false, errorText: t('sync.connect.invalidQr') });
+    if (!beginsWithHttp(value)) return set({ scannerOpen: false, errorText: t('sync.connect.invalidQr') });
     set({ scannerOpen: false, address: value, errorText: '' });
     void connectToDesktopAsync();
   }
