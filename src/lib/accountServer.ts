@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { getConfigValue } from '../variant/buildConfig';
 
 // The account server of the cn build: its address is build configuration, shared by every
@@ -18,4 +19,45 @@ export function accountApiBaseUrl(configured: string = getConfigValue(ACCOUNT_AP
   const host = m[2].replace(/:\d+$/, '').toLowerCase();
   if (m[1].toLowerCase() === 'http' && !LOOPBACK.has(host)) return '';
   return text.replace(/\/+$/, '');
+}
+
+/** Whether the network state says offline; an unreadable state counts as online. */
+export async function isKnownOfflineAsync(): Promise<boolean> {
+  try {
+    return (await platform().network.fetchAsync()).isConnected === false;
+  } catch {
+    return false;
+  }
+}
+
+export type AccountGetFetch = (url: string, init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' }) => Promise<{
+  status: number;
+  text(): Promise<string>;
+}>;
+
+export interface AccountGetDeps {
+  fetch: AccountGetFetch;
+  /** Base address of the account server; "" sends nothing. */
+  baseUrl: () => string;
+  /** Runs `fn` after `ms`; answers the cancel. */
+  startTimer: (ms: number, fn: () => void) => () => void;
+}
+
+/**
+ * A GET of `path` on the account server without credentials, aborted after `timeoutMs`: the JSON
+ * body of a 2xx answer; null without a server, offline or on another status. A network failure,
+ * the abort and a body that is not JSON throw.
+ */
+export async function getAccountJsonAsync(deps: AccountGetDeps, path: string, timeoutMs: number): Promise<unknown> {
+  const base = deps.baseUrl();
+  if (!base || (await isKnownOfflineAsync())) return null;
+  const controller = new AbortController();
+  const cancel = deps.startTimer(timeoutMs, () => controller.abort());
+  try {
+    const res = await deps.fetch(`${base}${path}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    if (!(res.status >= 200 && res.status <= 299)) return null;
+    return JSON.parse(await res.text()) as unknown;
+  } finally {
+    cancel();
+  }
 }

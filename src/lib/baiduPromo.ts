@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { countDistinctRecordingDaysAsync } from '../services/dbQueries';
 import { lastDateKeys } from '../services/dateKey';
 import { IS_GP } from '../variant';
-import { accountApiBaseUrl } from './accountServer';
+import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from './accountServer';
 import { safeWebUrl } from './appUpdate';
 
 export const PROMO_PATH = '/api/promo/baidu';
@@ -30,10 +30,8 @@ export interface BaiduPromoConfig {
   requireDays?: unknown;
 }
 
-type PromoFetch = (url: string, init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' }) => Promise<{ status: number; text(): Promise<string> }>;
-
 export interface BaiduPromoDeps {
-  fetch: PromoFetch;
+  fetch: AccountGetFetch;
   isGp: boolean;
   /** Base address of the account server; "" sends nothing. */
   baseUrl: () => string;
@@ -66,33 +64,14 @@ export function setBaiduPromoDeps(patch: Partial<BaiduPromoDeps>): () => void {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-async function isOfflineAsync(): Promise<boolean> {
-  try {
-    return (await platform().network.fetchAsync()).isConnected === false;
-  } catch {
-    // an unreadable state counts as online
-    return false;
-  }
-}
-
 /** The configuration, or null (gp build, offline, no server, a failure of any kind). */
 export async function fetchBaiduPromoConfigAsync(): Promise<BaiduPromoConfig | null> {
   if (deps.isGp) return null;
   try {
-    const base = deps.baseUrl();
-    if (!base || (await isOfflineAsync())) return null;
-    const controller = new AbortController();
-    const cancel = deps.startTimer(PROMO_TIMEOUT_MS, () => controller.abort());
-    try {
-      const res = await deps.fetch(`${base}${PROMO_PATH}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
-      if (!(res.status >= 200 && res.status <= 299)) return null;
-      const body: unknown = JSON.parse(await res.text());
-      if (!isRecord(body)) return null;
-      const promo = isRecord(body.data) && body.data.promo !== undefined ? body.data.promo : body.promo;
-      return isRecord(promo) ? (promo as BaiduPromoConfig) : null;
-    } finally {
-      cancel();
-    }
+    const body = await getAccountJsonAsync(deps, PROMO_PATH, PROMO_TIMEOUT_MS);
+    if (!isRecord(body)) return null;
+    const promo = isRecord(body.data) && body.data.promo !== undefined ? body.data.promo : body.promo;
+    return isRecord(promo) ? (promo as BaiduPromoConfig) : null;
   } catch {
     return null;
   }

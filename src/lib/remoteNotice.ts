@@ -2,7 +2,7 @@
 // means no notice; the server's text is shown as it comes, never as markup or a link.
 import { platform } from '../platform';
 import { IS_GP } from '../variant';
-import { accountApiBaseUrl } from './accountServer';
+import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from './accountServer';
 
 export const NOTICE_PATH = '/api/notice/mobile';
 export const NOTICE_DISMISSED_KEY = 'korvani_notice_dismissed_mobile';
@@ -16,14 +16,8 @@ export interface RemoteNotice {
   updatedAt: string;
 }
 
-type FetchLike = (url: string, init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' }) => Promise<{
-  ok?: boolean;
-  status: number;
-  text(): Promise<string>;
-}>;
-
 export interface RemoteNoticeDeps {
-  fetch: FetchLike;
+  fetch: AccountGetFetch;
   isGp: boolean;
   /** Base address of the account server; "" sends nothing. */
   baseUrl: () => string;
@@ -79,15 +73,6 @@ export function readNotice(body: unknown): RemoteNotice | null {
   return { title: plainText(notice.title), content, updatedAt: plainText(notice.updatedAt) };
 }
 
-async function isOfflineAsync(): Promise<boolean> {
-  try {
-    return (await platform().network.fetchAsync()).isConnected === false;
-  } catch {
-    // an unreadable state counts as connected
-    return false;
-  }
-}
-
 async function dismissedVersionAsync(): Promise<string | null> {
   try {
     return await platform().kv.getItem(NOTICE_DISMISSED_KEY);
@@ -97,20 +82,7 @@ async function dismissedVersionAsync(): Promise<string | null> {
 }
 
 async function requestAsync(): Promise<RemoteNotice | null> {
-  const base = deps.baseUrl();
-  if (!base) return null;
-  if (await isOfflineAsync()) return null;
-  const controller = new AbortController();
-  const cancel = deps.startTimer(NOTICE_TIMEOUT_MS, () => controller.abort());
-  let body: unknown;
-  try {
-    const res = await deps.fetch(`${base}${NOTICE_PATH}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
-    if (!(res.status >= 200 && res.status <= 299)) return null;
-    body = JSON.parse(await res.text());
-  } finally {
-    cancel();
-  }
-  const notice = readNotice(body);
+  const notice = readNotice(await getAccountJsonAsync(deps, NOTICE_PATH, NOTICE_TIMEOUT_MS));
   if (!notice) return null;
   const dismissed = await dismissedVersionAsync();
   if (dismissed && dismissed === notice.updatedAt) return null;
