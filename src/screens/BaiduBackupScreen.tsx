@@ -8,7 +8,7 @@ import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, sumFileSizes } from '../components/backup/destinationKit';
+import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult, sumFileSizes } from '../components/backup/destinationKit';
 import {
   refuseWhenBusy,
   useBackupFilter,
@@ -224,22 +224,17 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
           setFileName(buildBaiduFilename(video));
           setPercent(null);
         },
-        onFinished: async ({ doneCount, errors, cancelledByUser }) => {
+        onFinished: async (result) => {
           manualRef.current = false;
           setManual(false);
           setFileName('');
           setPercent(null);
           setCancelling(false);
-          setRunErrors(errors);
+          setRunErrors(result.errors);
           void loadQueue();
           void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
           void refreshAccount();
-          if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount }));
-          else if (errors.length === 0) {
-            setSelectedIds(new Set());
-            showSuccess(t('cloud.result.success', { n: doneCount }));
-          } else if (doneCount > 0) showError(t('cloud.result.failed', { n: errors.length }));
-          else showError(errors[0]?.message || t('cloud.err.unknown'));
+          showRunResult(result, () => setSelectedIds(new Set()));
         },
       }).catch(() => {
         manualRef.current = false;

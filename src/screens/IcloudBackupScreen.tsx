@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
+import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
 import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
@@ -228,25 +228,17 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         setCancelling(false);
       },
       onFileStart: (video) => setFileLine(video.barcode),
-      onFinished: async ({ doneCount, pendingBackground, errors, cancelledByUser }) => {
+      onFinished: async (result) => {
         followPaused.current = false;
         manualRef.current = false;
         setManual(false);
         setFileLine('');
         setCancelling(false);
-        setRunErrors(errors);
+        setRunErrors(result.errors);
         void reloadQueue();
         void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
         void followUp();
-        if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount }));
-        else if (errors.length === 0 && pendingBackground === 0) {
-          setSelectedIds(new Set());
-          showSuccess(t('cloud.result.success', { n: doneCount }));
-        } else if (errors.length === 0) {
-          setSelectedIds(new Set());
-          showInfo(t('cloud.icloud.backgroundUploading', { n: pendingBackground, done: doneCount }));
-        } else if (doneCount + pendingBackground > 0) showError(t('cloud.result.failed', { n: errors.length }));
-        else showError(errors[0]?.message || t('cloud.err.unknown'));
+        showRunResult(result, () => setSelectedIds(new Set()));
       },
     }).catch(() => {
       manualRef.current = false;

@@ -7,12 +7,12 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine } from '../components/backup/destinationKit';
+import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
 import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
-import { showError, showInfo, showSuccess } from '../components/toastService';
+import { showError, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { WEBDAV_DESTINATION } from '../lib/backup/destinations';
@@ -246,21 +246,16 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         setFileLine(video.barcode);
         setPercent(null);
       },
-      onFinished: ({ doneCount, errors, cancelledByUser }) => {
+      onFinished: (result) => {
         runningRef.current = false;
         setRunning(false);
         setFileLine('');
         setPercent(null);
         setCancelling(false);
-        setRunErrors(errors);
+        setRunErrors(result.errors);
         void loadQueue();
         void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
-        if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount }));
-        else if (errors.length === 0) {
-          setSelectedIds(new Set());
-          showSuccess(t('cloud.result.success', { n: doneCount }));
-        } else if (doneCount > 0) showError(t('cloud.result.failed', { n: errors.length }));
-        else showError(errors[0]?.message || t('cloud.err.unknown'));
+        showRunResult(result, () => setSelectedIds(new Set()));
       },
     }).catch(() => {
       runningRef.current = false;

@@ -1,13 +1,14 @@
 // What the three cloud destination screens hand the page frame in the same way: the bottom
-// buttons with their label rule, the progress of their own run, the clean-up's question and the list
-// with its filter.
+// buttons with their label rule, the progress of their own run, the clean-up's question, the list
+// with its filter and the toast at the end of a run.
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import type { VideoRecord } from '../../services/dbTypes';
 import type { ColorPalette } from '../theme';
+import { showError, showInfo, showSuccess } from '../toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '../../lib/backup/destinations';
-import type { ManualBackupError } from '../../lib/backup/manualBackup';
+import type { ManualBackupError, ManualBackupResult } from '../../lib/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
 import type { DestinationBackupScreenProps } from './DestinationBackupScreen';
@@ -77,6 +78,20 @@ export function DestinationBottomButtons({ colors, backedUpCount, cleaningUp, bu
 /** The bar's line for the clip in hand: its name, then " · " and the percent once one is known. */
 export function runFileLine(name: string, percent: number | null | undefined): string {
   return typeof percent === 'number' ? `${name} · ${percent}%` : name;
+}
+
+/** The toast at the end of the screen's own run; a run with no failed clip clears the selection.
+ * Clips still uploading in the background come only from a destination whose system uploads them. */
+export function showRunResult({ doneCount, pendingBackground, errors, cancelledByUser }: ManualBackupResult, clearSelection: () => void): void {
+  if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount }));
+  else if (errors.length === 0 && pendingBackground === 0) {
+    clearSelection();
+    showSuccess(t('cloud.result.success', { n: doneCount }));
+  } else if (errors.length === 0) {
+    clearSelection();
+    showInfo(t('cloud.icloud.backgroundUploading', { n: pendingBackground, done: doneCount }));
+  } else if (doneCount + pendingBackground > 0) showError(t('cloud.result.failed', { n: errors.length }));
+  else showError(errors[0]?.message || t('cloud.err.unknown'));
 }
 
 /** The "errors" section of the last run; the screen adds one item per clip with its retry. */
