@@ -14,7 +14,7 @@ import { shareExpressExportAsync } from '../../lib/expressExport';
 import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../lib/icloudBackupState';
 import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../lib/mobileBurn';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../lib/webdavBackupState';
-import { platform, type AppStatePort, type AppStateStatus } from '../../platform';
+import { platform, type AppStatePort } from '../../platform';
 import { dateKeyFromDate } from '../../services/dateKey';
 import { runBackedUpCleanAsync } from '../../services/backedUpClean';
 import { maybeCatchUpBackupAsync } from '../../services/catchUp';
@@ -34,6 +34,7 @@ import { formatBytes, getFreeDiskSpaceAsync } from '../../services/fileStorage';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '../../services/retention';
 import type { AppSettings } from '../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { addForegroundReturnListener } from '../appForeground';
 import { guardNavigation } from '../hub/hubRules';
 
 export const PAGE_SIZE = 50;
@@ -526,11 +527,7 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     sub(d.icloudMarks.subscribe((m) => set({ icloudMarks: m })));
     sub(d.subscribeWmStateChanges(onWmState));
     sub(d.subscribeRetentionSweep(onSweep));
-    let appState: AppStateStatus = d.appState().currentState();
-    const foreground = d.appState().addChangeListener((next) => {
-      if (next === 'active' && appState !== 'active') measureFreeSpace();
-      appState = next;
-    });
+    const foreground = addForegroundReturnListener(d.appState(), measureFreeSpace);
     sub(() => foreground.remove());
     burnTimer = setTimeout(() => {
       burnTimer = null;

@@ -10,10 +10,11 @@ import {
   type StatsRange,
   type StatsScope,
 } from '../../lib/statsFigures';
-import { platform, type AppStatePort, type AppStateStatus } from '../../platform';
+import { platform, type AppStatePort } from '../../platform';
 import { getDailyStatsAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../services/dbQueries';
 import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../services/dbTypes';
 import { getCachedDirectorySizeBytesAsync, getFreeDiskSpaceAsync, getRootDir } from '../../services/fileStorage';
+import { addForegroundReturnListener } from '../appForeground';
 import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
 
 export interface StatsState {
@@ -103,7 +104,6 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
   let changeToken = 0;
   let disposed = false;
   let foreground: { remove(): void } | null = null;
-  let lastAppState: AppStateStatus | null = null;
   const pending = new Set<Promise<unknown>>();
   const listeners = new Set<() => void>();
 
@@ -225,12 +225,7 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
     },
     start() {
       if (foreground || disposed) return;
-      const appState = deps.appState();
-      lastAppState = appState.currentState();
-      foreground = appState.addChangeListener((next) => {
-        const was = lastAppState;
-        lastAppState = next;
-        if (next !== 'active' || was === 'active') return;
+      foreground = addForegroundReturnListener(deps.appState(), () => {
         track(
           deps
             .freeSpaceAsync()
