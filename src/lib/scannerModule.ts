@@ -1,6 +1,7 @@
 // Small functions of the Scanner screen's module.
 import { getCameraDevicesModule } from '../../modules/camera-devices';
 import { t } from '../i18n';
+import { raceDeadline } from './deadline';
 import { formatBarcodeRejection } from './scanOptionLists';
 import type { RejectionReason } from './scanRules';
 
@@ -9,17 +10,7 @@ import type { RejectionReason } from './scanRules';
  * time. The operation itself is not cancelled; the timer is cleared once the race is over.
  */
 export function withDeadline<T>(operation: PromiseLike<T> | T, ms: number, name: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${name} timeout ${ms}ms`)), ms);
-  });
-  const race = Promise.race([Promise.resolve(operation), deadline]);
-  const clear = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-  race.then(clear, clear);
-  return race;
+  return raceDeadline(operation, ms, () => new Error(`${name} timeout ${ms}ms`));
 }
 
 /** Asks the native camera list to refresh; never waits, never fails. */

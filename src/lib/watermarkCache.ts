@@ -3,6 +3,7 @@
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
 import { platform, type FileSystemPort } from '../platform';
 import { getCacheDir, getDocumentsDir } from '../services/fileStorage';
+import { raceDeadline } from './deadline';
 
 export const WATERMARK_CACHE_FOLDER = 'watermark/';
 export const DEFAULT_TRANSCODE_TIMEOUT_MS = 600_000;
@@ -65,13 +66,7 @@ export function isWatermarkTranscodeAvailable(): boolean {
  * once either has happened. The work itself goes on.
  */
 export function withTranscodeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(Object.assign(new Error(`watermark transcode timeout after ${ms}ms`), { code: WATERMARK_TIMEOUT_CODE }));
-    }, ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  return raceDeadline(work, ms, () => Object.assign(new Error(`watermark transcode timeout after ${ms}ms`), { code: WATERMARK_TIMEOUT_CODE }));
 }
 
 /** What a transcode draws; a cached copy is reused only for the same values. */

@@ -1,6 +1,7 @@
 // The library database: one file, opened once per run behind a readiness gate; every operation
 // runs on a connection of its own through _withDb (reads) or _withRetry (single-statement writes).
 import { DB_NAME } from '../constants';
+import { raceDeadline } from '../lib/deadline';
 import { log, type LogContext, type LogLevel } from '../logger';
 import { platform, type FileInfo, type SqlConnection, type SqlitePort } from '../platform';
 import {
@@ -313,19 +314,7 @@ export async function _captureDbHealthSnapshot(
 // ---------------------------------------------------------------- readiness gate
 
 function raceTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return raceDeadline(work, ms, () => new Error(message));
 }
 
 async function probeAfterFailure(freeBytes: number): Promise<WriteProbeResult> {
