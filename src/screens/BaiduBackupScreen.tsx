@@ -10,7 +10,7 @@ import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult, sumFileSizes } from '../components/backup/destinationKit';
 import {
-  refuseWhenBusy,
+  takeManualRunSlot,
   useBackupFilter,
   useDestinationCleanup,
   useDestinationQueue,
@@ -41,7 +41,7 @@ import {
 import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '../lib/baiduOAuth';
 import { clearToken, getValidToken } from '../lib/baiduToken';
 import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../lib/baiduUpload';
-import { acquireManualBackup, processBaiduQueueAsync } from '../lib/backupEngine';
+import { processBaiduQueueAsync } from '../lib/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
 import type { VideoRecord } from '../services/database';
 import { maybeCatchUpBaiduAsync } from '../services/catchUp';
@@ -189,10 +189,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         if (answer !== go) return;
       }
       if (manualRef.current) return;
-      if (!acquireManualBackup()) {
-        refuseWhenBusy() || showError(t('sync.backupResult.busy'));
-        return;
-      }
+      if (!takeManualRunSlot()) return;
       manualRef.current = true;
       const vipType = account.vipType;
       await runManualBackup({

@@ -7,14 +7,14 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
-import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
+import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { ICLOUD_DESTINATION } from '../lib/backup/destinations';
 import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
-import { acquireManualBackup, confirmICloudUploadsAsync, processICloudQueueAsync } from '../lib/backupEngine';
+import { confirmICloudUploadsAsync, processICloudQueueAsync } from '../lib/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
 import type { UploadQueueEntry } from '../lib/backupTypes';
 import { copyVideoToICloudAsync, getUploadProgressAsync, isICloudAvailableAsync, statusOfICloudAsync } from '../lib/icloudBackup';
@@ -195,10 +195,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       showError(t('cloud.icloud.err.unavailable'));
       return;
     }
-    if (!acquireManualBackup()) {
-      refuseWhenBusy() || showError(t('sync.backupResult.busy'));
-      return;
-    }
+    if (!takeManualRunSlot()) return;
     manualRef.current = true;
     await runManualBackup({
       list,

@@ -8,7 +8,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollVie
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
 import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
-import { refuseWhenBusy, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
+import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
@@ -18,7 +18,7 @@ import { t } from '../i18n';
 import { WEBDAV_DESTINATION } from '../lib/backup/destinations';
 import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
 import { buildProbeDiagnosis, isPlainHttpToPublicHost, probeNasAsync, type NasProbeResult, type ProbeDiagnosis } from '../lib/backup/nasProbe';
-import { acquireManualBackup, processWebdavQueueAsync } from '../lib/backupEngine';
+import { processWebdavQueueAsync } from '../lib/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
 import { normalizeBaseUrl } from '../lib/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../lib/webdavConfig';
@@ -217,10 +217,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     }
     setDiag(undefined);
     if (runningRef.current) return;
-    if (!acquireManualBackup()) {
-      refuseWhenBusy() || showError(t('sync.backupResult.busy'));
-      return;
-    }
+    if (!takeManualRunSlot()) return;
     runningRef.current = true;
     await runManualBackup({
       list,

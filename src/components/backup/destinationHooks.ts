@@ -3,7 +3,7 @@
 // guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '../../i18n';
-import { isManualBackupRunning } from '../../lib/backupEngine';
+import { acquireManualBackup, isManualBackupRunning } from '../../lib/backupEngine';
 import { getBackupProgress } from '../../lib/backupProgress';
 import type { UploadQueueEntry } from '../../lib/backupTypes';
 import type { DestinationDescriptor } from '../../lib/backup/destinations';
@@ -122,6 +122,13 @@ export function refuseWhenBusy(): boolean {
     showError(t('sync.backupResult.busy'));
     return true;
   }
+  return false;
+}
+
+/** Takes the manual-run slot for the screen's own run; when another backup holds it, says so and answers false. */
+export function takeManualRunSlot(): boolean {
+  if (acquireManualBackup()) return true;
+  refuseWhenBusy() || showError(t('sync.backupResult.busy'));
   return false;
 }
 
