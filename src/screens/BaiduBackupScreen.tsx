@@ -8,7 +8,7 @@ import { BaiduPanIcon } from '../components/BaiduNetdiskMark';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../components/backup/BackupWidgets';
 import { BaiduAuthModal } from '../components/backup/BaiduAuthModal';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult, sumFileSizes } from '../components/backup/destinationKit';
+import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult, sumFileSizes } from '../components/backup/destinationKit';
 import {
   takeManualRunSlot,
   useBackupFilter,
@@ -240,10 +240,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     [spaceLow, showInsufficient, account.freeBytes, account.vipType, showDialog, loadQueue, refreshAccount, setSelectedIds, cancelRef, setCancelling],
   );
 
-  const onBackupPress = () => {
-    if (selectedIds.size > 0) void backUp(videos.filter((v) => selectedIds.has(v.id)));
-    else void backUp(pending);
-  };
+  const onBackupPress = () => void backUp(clipsToBackUp(videos, selectedIds, pending));
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;

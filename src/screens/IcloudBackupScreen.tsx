@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
+import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
 import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
 import { showError, showInfo, showSuccess } from '../components/toastService';
@@ -297,7 +297,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     </>
   );
 
-  const onBackupPress = () => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending);
+  const onBackupPress = () => void backUp(clipsToBackUp(videos, selectedIds, pending));
 
   return (
     <DestinationBackupScreen

@@ -7,7 +7,7 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../components/backup/BackupWidgets';
 import { DestinationBackupScreen } from '../components/backup/DestinationBackupScreen';
-import { cleanupRequest, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
+import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
 import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
@@ -389,7 +389,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     </>
   );
 
-  const onBackupPress = () => void backUp(selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending);
+  const onBackupPress = () => void backUp(clipsToBackUp(videos, selectedIds, pending));
 
   return (
     <DestinationBackupScreen

@@ -34,6 +34,11 @@ export function destinationBackupLabel(s: { busy: boolean; busyText: string; sel
   return t('cloud.bottom.allBackedUp');
 }
 
+/** The clips the backup button sends, by the label's rule: the selected ones, else all still pending. */
+export function clipsToBackUp(videos: VideoRecord[], selectedIds: ReadonlySet<string>, pending: VideoRecord[]): VideoRecord[] {
+  return selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending;
+}
+
 export interface DestinationBottomButtonsProps {
   colors: ColorPalette;
   backedUpCount: number;
