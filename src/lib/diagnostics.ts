@@ -2,6 +2,7 @@
 // The diagnostic bundle: one masked text file for support, written to the cache folder.
 import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, maskCode, scannerLogFile } from '../logger';
 import { platform } from '../platform';
+import { localFileStamp } from './localTime';
 
 export { diagLog, maskBarcodeText } from '../logger';
 
@@ -55,15 +56,9 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** YYYYMMDD-HHMMSS in local time. */
 export function diagStamp(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}-` +
-    `${pad2(d.getHours())}${pad2(d.getMinutes())}${pad2(d.getSeconds())}`
-  );
+  return localFileStamp(new Date(ms), '-');
 }
 
 function megabytes(bytes: unknown): string {

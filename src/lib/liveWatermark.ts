@@ -1,6 +1,8 @@
 // The live watermark: its outcome as the native camera reports it, the wall-clock text and the
 // overlay's sizes and lines.
+import { dateKeyFromDate } from '../services/dateKey';
 import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '../services/settingsOptions';
+import { localClockText } from './localTime';
 
 export const WM_FONT_NAME = 'KorvaniWatermark';
 
@@ -48,14 +50,12 @@ export function liveWatermarkOutcome(
   };
 }
 
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /** Local time as "YYYY-MM-DD HH:MM:SS", or "YYYY-MM-DD" for the mode "date". */
 export function formatWallClock(timeMs: number, mode: string = 'datetime'): string {
   const d = new Date(timeMs);
-  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  const date = dateKeyFromDate(d);
   if (mode === 'date') return date;
-  return `${date} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return `${date} ${localClockText(d)}`;
 }
 
 export const WM_OUTLINE_DIRECTIONS: readonly (readonly [number, number])[] = [

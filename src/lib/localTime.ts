@@ -16,10 +16,10 @@ export function localClockText(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
-/** "YYYYMMDD_HHMMSS" of the local time, for file names. */
-export function localFileStamp(d: Date): string {
+/** "YYYYMMDD_HHMMSS" of the local time, for file names; `joiner` stands between the day and the time. */
+export function localFileStamp(d: Date, joiner = '_'): string {
   return (
-    `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_` +
+    `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${joiner}` +
     `${pad2(d.getHours())}${pad2(d.getMinutes())}${pad2(d.getSeconds())}`
   );
 }

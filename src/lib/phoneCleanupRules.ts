@@ -1,6 +1,7 @@
 // Pure rules of the phone-storage clean-up dialogs: the chip lists and their labels, where a custom
 // value stands among the chips, how a typed number of days is read, and the month grid.
 import { t } from '../i18n';
+import { dateKeyFromDate } from '../services/dateKey';
 
 export type RetentionOption = number | 'custom';
 export type CleanupOption = number | 'customDays' | 'custom' | 'all';
@@ -65,8 +66,6 @@ export interface MonthCell {
   today: boolean;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** Rows of seven cells (null outside the month) of the month of `monthStart`, Sunday first. */
 export function monthGrid(monthStart: Date, todayKey: string): (MonthCell | null)[][] {
   const year = monthStart.getFullYear();
@@ -83,7 +82,7 @@ export function monthGrid(monthStart: Date, todayKey: string): (MonthCell | null
         row.push(null);
         continue;
       }
-      const dateKey = `${year}-${pad2(month + 1)}-${pad2(day)}`;
+      const dateKey = dateKeyFromDate(new Date(year, month, day, 12));
       row.push({ day, dateKey, future: dateKey > todayKey, today: dateKey === todayKey });
     }
     rows.push(row);
