@@ -10,6 +10,7 @@ import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../s
 import { dateKeyFromDate } from '../services/dateKey';
 import { WM_STATE } from '../services/dbTypes';
 import { resolveFilePath } from '../services/fileStorage';
+import { clipId, clipTargets } from '../screens/scanner/clipFiles';
 import { registerPanelSection, setPanelStatus } from './panel';
 
 // The device panel's "Baidu Netdisk" section, until the Baidu Netdisk screen exists: sign in
@@ -126,13 +127,12 @@ async function addClipAsync(size: number): Promise<{ id: string; md5: string }> 
   const now = new Date();
   const timestampISO = now.toISOString();
   const dateKey = dateKeyFromDate(now);
-  const videoPath = `videos/ship/${dateKey}/${barcode}.mp4`;
+  const { videoUri: uri, videoRel: videoPath } = clipTargets('ship', dateKey, barcode);
   const bytes = new Uint8Array(size);
   for (let at = 0; at < size; at += 65536) crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65536)));
-  const uri = resolveFilePath(videoPath);
   await platform().fs.makeDirectoryAsync(uri.slice(0, uri.lastIndexOf('/') + 1), { intermediates: true });
   await writeBlobAsync(uri, new Blob([bytes]));
-  const id = `ship_${dateKey}_${barcode}`;
+  const id = clipId('ship', dateKey, barcode);
   await insertVideoAsync({ id, barcode, type: 'ship', timestampISO, dateKey, durationSeconds: 3, videoPath, thumbPath: '', fileSizeBytes: size });
   // Random bytes are no video: keep the burn off it, so the file stays as written.
   await updateVideoWmStateAsync(id, WM_STATE.noneLegacy);
