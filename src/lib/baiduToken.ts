@@ -2,6 +2,7 @@
 // carries. Refresh tokens are single-use at Baidu, so callers that find the token expiring at the
 // same time join one refresh: a second one would be refused, and a refusal signs the user out.
 import { platform } from '../platform';
+import { readJsonObject } from './jsonObject';
 
 export const BAIDU_TOKEN_KEY = 'baidupan_token';
 /** An access token is used only while more than this is left of it. */
@@ -47,9 +48,7 @@ export function buildTokenRecord(answer: unknown, now: number, defaults: { refre
 export async function getTokenData(): Promise<BaiduTokenRecord | null> {
   try {
     const raw = await platform().secure.getItemAsync(BAIDU_TOKEN_KEY);
-    if (!raw) return null;
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) ? (parsed as unknown as BaiduTokenRecord) : null;
+    return readJsonObject(raw) as unknown as BaiduTokenRecord | null;
   } catch {
     return null;
   }

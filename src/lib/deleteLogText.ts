@@ -2,6 +2,7 @@
 import { t } from '../i18n';
 import { ACTOR_SYSTEM, DELETE_TRIGGERS, TRIGGER_UNATTRIBUTED, type DeleteLogEntry } from '../services/deleteLog';
 import { formatBytes } from '../services/fileStorage';
+import { readJsonObject } from './jsonObject';
 import { localMonthDayTime, parseTime } from './localTime';
 
 const SEPARATOR = ' · ';
@@ -12,19 +13,9 @@ export function formatLogTime(iso: unknown): string {
   return d ? localMonthDayTime(d) : '';
 }
 
-function parseObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** "MM-DD" of one day, "MM-DD~MM-DD" of the first and last of several; "" without days. */
 export function dateSpanText(dateKeys: unknown): string {
-  const keys = Object.keys(parseObject(dateKeys) ?? {}).sort();
+  const keys = Object.keys(readJsonObject(dateKeys) ?? {}).sort();
   if (keys.length === 0) return '';
   const first = keys[0].slice(5);
   return keys.length === 1 ? first : `${first}~${keys[keys.length - 1].slice(5)}`;
@@ -44,7 +35,7 @@ const positive = (v: unknown) => {
 
 export function deleteLogRowText(row: Partial<DeleteLogEntry>): DeleteLogRowText {
   const entry = DELETE_TRIGGERS[row.trigger ?? ''] ?? DELETE_TRIGGERS[TRIGGER_UNATTRIBUTED];
-  const days = parseObject(row.detail)?.days;
+  const days = readJsonObject(row.detail)?.days;
   const title = t(entry.i18nKey, { days: typeof days === 'number' || typeof days === 'string' ? days : '' });
   const pieces: string[] = [];
   const videos = positive(row.videoCount);

@@ -117,14 +117,7 @@ export const is2xx = (status: number) => status >= 200 && status < 300;
 export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
 /** A body's JSON object, or null when it is not JSON or not an object. */
-export function readJsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
+export { readJsonObject } from './jsonObject';
 
 /** Free bytes as the disk-space texts give them: megabytes (10^6) with one decimal. */
 export const freeMegabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);

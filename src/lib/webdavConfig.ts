@@ -1,6 +1,7 @@
 // The WebDAV server's address and user name in the key-value store, its password alone in secure
 // storage. Reads never fail (empty values instead); writes fail to the caller.
 import { platform } from '../platform';
+import { readJsonObject } from './jsonObject';
 
 export const CONFIG_KEY = '@kr_webdav_config';
 export const PASSWORD_KEY = 'korvani_webdav_password';
@@ -23,10 +24,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 async function readStoredAsync(): Promise<{ baseUrl: string; username: string }> {
   try {
-    const raw = await platform().kv.getItem(CONFIG_KEY);
-    const value: unknown = raw ? JSON.parse(raw) : null;
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return { baseUrl: '', username: '' };
-    const o = value as Record<string, unknown>;
+    const o = readJsonObject(await platform().kv.getItem(CONFIG_KEY));
+    if (!o) return { baseUrl: '', username: '' };
     return { baseUrl: text(o.baseUrl), username: text(o.username) };
   } catch {
     return { baseUrl: '', username: '' };

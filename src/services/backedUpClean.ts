@@ -7,6 +7,7 @@ import { getBaiduBackupState } from '../lib/baiduBackupState';
 import type { BackupMarksState, DesktopSyncState, SyncKeySource } from '../lib/backupTypes';
 import { getDesktopSyncState } from '../lib/desktopSyncState';
 import { getICloudBackupState } from '../lib/icloudBackupState';
+import { readJsonObject } from '../lib/jsonObject';
 import { localVideoKey } from '../lib/syncKeys';
 import { getWebdavBackupState } from '../lib/webdavBackupState';
 import { platform } from '../platform';
@@ -88,16 +89,9 @@ export function resetBackedUpCleanForTest(): void {
 
 /** The stored map; anything but a JSON object reads as empty. */
 export function parseConfirmedMap(raw: unknown): ConfirmedMap {
-  if (typeof raw !== 'string' || raw === '') return {};
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-    const map: ConfirmedMap = {};
-    for (const [key, time] of Object.entries(value as Record<string, unknown>)) map[key] = typeof time === 'string' ? time : String(time ?? '');
-    return map;
-  } catch {
-    return {};
-  }
+  const map: ConfirmedMap = {};
+  for (const [key, time] of Object.entries(readJsonObject(raw) ?? {})) map[key] = typeof time === 'string' ? time : String(time ?? '');
+  return map;
 }
 
 const emptyPlan = (): BackedUpCleanPlan => ({ eligibleIds: [], backfill: {}, confirmedKeys: new Set(), staleKeys: [] });

@@ -2,6 +2,7 @@
 // and nowhere else, plus the enrolment call that earns a token. Tokens, header values and
 // enrolment answers are never logged.
 import { authHeaders, type PairingHeaders } from '../lib/desktopProtocol';
+import { readJsonObject } from '../lib/jsonObject';
 import { inTurn } from '../lib/uploadQueueCore';
 import { platform, type KeyValuePort, type SecureStorePort } from '../platform';
 
@@ -68,14 +69,7 @@ const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 function parseMap(raw: string | null | undefined): Map<string, PairRecord> {
   const map = new Map<string, PairRecord>();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw ?? '');
-  } catch {
-    return map;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return map;
-  for (const [id, r] of Object.entries(parsed as Record<string, unknown>)) {
+  for (const [id, r] of Object.entries(readJsonObject(raw) ?? {})) {
     if (!id || !r || typeof r !== 'object') continue;
     const rec = r as Record<string, unknown>;
     map.set(id, {
@@ -174,15 +168,6 @@ export function removePair(computerId: string): Promise<void> {
   });
 }
 
-function parseBody(raw: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
 /**
@@ -214,7 +199,7 @@ export async function enrollDevice(
     } catch {
       raw = '';
     }
-    const body = parseBody(raw);
+    const body = readJsonObject(raw) ?? {};
     const ok = res.status >= 200 && res.status < 300;
     // An approval without a token would leave the phone believing it is paired when it cannot be.
     if (ok && body.approved === true && text(body.deviceToken)) {
