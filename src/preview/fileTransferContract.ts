@@ -1,3 +1,4 @@
+import { raceDeadline } from '../lib/deadline';
 import { isTransferError, sliceRanges } from '../platform/fileTransfer';
 import type { FileSystemPort, FileTransferPort, UploadProgress, UploadResponse } from '../platform';
 import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';
@@ -182,15 +183,16 @@ export const TRANSFER_CONTRACT: TransferCase[] = [
       const id = uniqueId('hang');
       const started = Date.now();
       const task = env.transfer.startUpload({ url: `${env.peerUrl}/hang?id=${id}`, fileUri: file, timeoutMs: 300 });
-      let guard: ReturnType<typeof setTimeout> | undefined;
-      const error = await Promise.race([
+      // The upload's own outcome never rejects here: only the guard's deadline does.
+      const late = 'no time-out within 3 s';
+      const error = await raceDeadline(
         task.result.then(
           () => null,
           (e: unknown) => e,
         ),
-        new Promise((resolve) => (guard = setTimeout(() => resolve('no time-out within 3 s'), 3000))),
-      ]);
-      clearTimeout(guard);
+        3000,
+        () => new Error(late),
+      ).catch(() => late);
       await task.cancel();
       same(isTransferError(error, 'E_TIMEOUT'), true, `time-out error (got ${String(error)})`);
       if (Date.now() - started < 250) throw new Error('ended before its time');
