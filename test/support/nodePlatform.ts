@@ -68,26 +68,26 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
   const external = options.external ? path.join(root, 'external') : null;
   for (const d of [documents, cache, external]) if (d) fs.mkdirSync(d, { recursive: true });
   const nodeFs = createNodeFs({ documents, cache, external });
-  const kv = createMemoryKeyValue();
-  const secure = createMemorySecureStore();
-  const appState = createFakeAppState();
-  const sqlite = createNodeSqlite(nodeFs.documentDirectory()!);
+  // What the app gets and the test drives, under the same names.
+  const ports = {
+    fs: nodeFs,
+    kv: createMemoryKeyValue(),
+    secure: createMemorySecureStore(),
+    appState: createFakeAppState(),
+    sqlite: createNodeSqlite(nodeFs.documentDirectory()!),
+    share: createNodeShare(),
+    network: createFakeNetwork(),
+    storeReview: createFakeStoreReview(),
+    mediaStore: createNodeMediaStore(path.join(root, 'media')),
+    fileTransfer: createNodeFileTransfer(),
+    audio: createNodeAudio(),
+    orientation: createNodeOrientation(),
+    volume: createNodeVolume(),
+  };
   const keepAwakeCalls: string[] = [];
-  const share = createNodeShare();
-  const network = createFakeNetwork();
-  const storeReview = createFakeStoreReview();
-  const mediaStore = createNodeMediaStore(path.join(root, 'media'));
-  const fileTransfer = createNodeFileTransfer();
-  const audio = createNodeAudio();
-  const orientation = createNodeOrientation();
-  const volume = createNodeVolume();
   let androidId: string | null = null;
   const restore = setPlatform({
-    sqlite,
-    fs: nodeFs,
-    kv,
-    secure,
-    appState,
+    ...ports,
     clock: dateNowClock,
     device: {
       device: () => ({
@@ -107,14 +107,6 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
       activateAsync: async (tag) => void keepAwakeCalls.push(`on:${tag}`),
       deactivateAsync: async (tag) => void keepAwakeCalls.push(`off:${tag}`),
     },
-    share,
-    network,
-    storeReview,
-    mediaStore,
-    fileTransfer,
-    audio,
-    orientation,
-    volume,
     ...options.overrides,
   });
   return {
@@ -122,20 +114,8 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     documents,
     cache,
     external,
-    fs: nodeFs,
-    kv,
-    secure,
-    appState,
-    sqlite,
+    ...ports,
     keepAwakeCalls,
-    share,
-    network,
-    storeReview,
-    mediaStore,
-    fileTransfer,
-    audio,
-    orientation,
-    volume,
     setAndroidId(id) {
       androidId = id;
     },
