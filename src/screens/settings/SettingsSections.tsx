@@ -19,7 +19,7 @@ import {
 } from '../../lib/scanOptionLists';
 import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../lib/settingsRules';
 import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../services/settingsOptions';
-import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
+import { THRESHOLD_SIZES, unawaited, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -46,10 +46,6 @@ const desc = (o: Option) => o.desc;
 /** The label of the option with the value, or of the fallback option (the first unless told). */
 function labelOf(options: readonly Option[], selected: unknown, fallback = 0): string {
   return (options.find((o) => o.value === selected) ?? options[fallback])?.label ?? '';
-}
-
-function unawaited(write: Promise<unknown>): void {
-  void write.catch(() => undefined);
 }
 
 interface PickerProps extends SectionProps {

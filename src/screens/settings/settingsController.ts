@@ -191,7 +191,7 @@ const BYTES_PER_MB = 1_000_000;
 const DEEP_CLEAN_OFFER_MB = 10;
 
 // The page does not wait for setting writes nor report them: the model has already set the field.
-function unawaited(write: unknown): void {
+export function unawaited(write: unknown): void {
   if (write && typeof (write as Promise<unknown>).catch === 'function') void (write as Promise<unknown>).catch(() => undefined);
 }
 
