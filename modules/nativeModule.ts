@@ -27,6 +27,7 @@ export function nativeModuleSlot<T>(name: string) {
   let installed: T | null | undefined;
   let native: T | null | undefined;
   return {
+    /** Never fails: a lookup that fails counts as no module. */
     get(): T | null {
       if (installed !== undefined) return installed;
       if (native === undefined) native = loadNativeModule<T>(name);

@@ -41,9 +41,5 @@ export const installKorvaniIcloudModule = slot.install;
 
 /** The module, or null when this build has none (a failing lookup counts as none). */
 export function getKorvaniIcloudModule(): KorvaniIcloudModule | null {
-  try {
-    return slot.get();
-  } catch {
-    return null;
-  }
+  return slot.get();
 }

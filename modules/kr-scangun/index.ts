@@ -1,4 +1,4 @@
-import { nativeModuleSlot } from '../nativeModule';
+import { nativeModuleSlot, removableSubscription } from '../nativeModule';
 
 // Contract of the app's own scanner-gun module "KrScangun" and its hidden input view "KrScangunView".
 
@@ -23,13 +23,7 @@ const slot = nativeModuleSlot<KrScangunNativeModule>('KrScangun');
 export const getKrScangunModule = slot.get;
 export const installKrScangunModule = slot.install;
 
-function mod(): KrScangunNativeModule | null {
-  try {
-    return slot.get();
-  } catch {
-    return null;
-  }
-}
+const mod = slot.get;
 
 export function isKrScangunAvailable(): boolean {
   return mod() !== null;
@@ -41,16 +35,7 @@ export function addScangunListener(eventName: ScangunEventName, listener: (event
   if (!m) return { remove() {} };
   try {
     const sub = m.addListener(eventName, listener);
-    return {
-      remove() {
-        try {
-          if (typeof sub?.remove === 'function') sub.remove();
-          else m.removeSubscription?.(sub);
-        } catch {
-          // removal never fails its caller
-        }
-      },
-    };
+    return removableSubscription(sub, (x) => m.removeSubscription?.(x));
   } catch {
     return { remove() {} };
   }

@@ -41,11 +41,7 @@ export const installWatermarkModule = slot.install;
 
 /** The module, or null when this build has none (a failing lookup counts as none). */
 export function getWatermarkModule(): WatermarkNativeModule | null {
-  try {
-    return slot.get();
-  } catch {
-    return null;
-  }
+  return slot.get();
 }
 
 /** Listens to the module's progress events; the answer's `remove` never fails. */
