@@ -147,6 +147,9 @@ export function readServerInfo(body: unknown): DesktopServerInfo | null {
   return info;
 }
 
+/** A desktop address without its trailing "/"s: the form two addresses are compared and joined in. */
+export const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
+
 export const VIDEO_LIST_PATH = '/api/videos';
 /** Tries of a video list read, each aborted after VIDEO_LIST_TRY_MS. */
 export const VIDEO_LIST_TRIES = 3;
@@ -163,7 +166,7 @@ export async function readVideoListOnceAsync(fetchImpl: VideoListFetch, serverUr
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const res = await fetchImpl(`${serverUrl.replace(/\/+$/, '')}${VIDEO_LIST_PATH}`, { method: 'GET', signal: controller.signal });
+    const res = await fetchImpl(`${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, { method: 'GET', signal: controller.signal });
     const body: unknown = JSON.parse(await res.text());
     const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
     return Array.isArray(videos) ? videos : undefined;

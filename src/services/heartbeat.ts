@@ -3,7 +3,7 @@
 // forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
-import { authHeaders } from '../lib/desktopProtocol';
+import { authHeaders, withoutTrailingSlashes } from '../lib/desktopProtocol';
 import { listPairs, removePair, type ListedPair } from './pairing';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -47,8 +47,6 @@ let getAuth: GetHeartbeatAuth | null = null;
 let revoked = false;
 /** Counts starts and stops; a ping's answer counts only while its start is the current one. */
 let generation = 0;
-
-const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
 
 /** Starts pinging that desktop, or keeps the running heartbeat for the same address (taking a new `getAuth`). */
 export function startHeartbeat(serverUrl: string, options: { getAuth?: GetHeartbeatAuth } = {}): void {
