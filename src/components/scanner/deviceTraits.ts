@@ -20,6 +20,11 @@ export function vendorFamilyOf(d: ScannerDeviceSummary): VendorFamily {
   return 'other';
 }
 
+/** "huawei" and "honor" phones bring their camera service up slowly: longer waits and pulses. */
+export function isSlowCameraVendor(family: unknown): boolean {
+  return family === 'huawei' || family === 'honor';
+}
+
 /**
  * An emulator by its fingerprint or model. Brand "google" with maker "Google" alone is not taken as a
  * sign: every Pixel phone reports that, and the emulator is already known by its model.

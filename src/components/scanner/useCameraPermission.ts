@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { forceRefreshCameraDevices } from '../../lib/scannerModule';
 import { createCameraRedetect, type CameraRedetect } from './cameraRedetect';
+import { isSlowCameraVendor } from './deviceTraits';
 import {
   applyCameraCooldownAsync,
   applySystemChecksAsync,
@@ -104,8 +105,7 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
       setPulse: (on) => aliveRef.current && setCameraPulse(on),
       remount: () => aliveRef.current && setRedetectRemounts((n) => n + 1),
       get slow() {
-        const family = latestRef.current.vendorFamily;
-        return family === 'huawei' || family === 'honor';
+        return isSlowCameraVendor(latestRef.current.vendorFamily);
       },
     }),
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { diagLog } from '../../logger';
 import { recordingSessionHost } from '../../lib/recordingSessionHost';
 import { lockScannerScreenOrientation, setScannerLandscapeActive } from '../../hooks/scannerOrientationLock';
+import { isSlowCameraVendor } from './deviceTraits';
 import type { ScannerCameraDevice } from './lensChoice';
 import { useCameraLens, type CameraLensState } from './useCameraLens';
 import { useCameraPermission, type CameraPermissionState } from './useCameraPermission';
@@ -70,11 +71,10 @@ function useRotationPulse(windowLandscape: boolean, krCameraInUse: boolean, vend
     diagLog('scanner', `display rotation flip (landscape=${windowLandscape}) → pulse camera remount`);
     setCameraPulse(true);
     if (timer.current) clearTimeout(timer.current);
-    const slow = vendorFamily === 'huawei' || vendorFamily === 'honor';
     timer.current = setTimeout(() => {
       timer.current = null;
       setCameraPulse(false);
-    }, slow ? ROTATION_PULSE_SLOW_MS : ROTATION_PULSE_MS);
+    }, isSlowCameraVendor(vendorFamily) ? ROTATION_PULSE_SLOW_MS : ROTATION_PULSE_MS);
   }, [windowLandscape, krCameraInUse, vendorFamily, setCameraPulse]);
   useEffect(
     () => () => {
