@@ -5,13 +5,13 @@ import { Pressable, Text } from 'react-native';
 import { t } from '../i18n';
 import { flush, getLogText, resetLoggerForTest } from '../logger';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../navigation/routes';
-import { makePlaceholderScreen } from '../screens/placeholders';
+import { type RootStackParamList } from '../navigation/routes';
+import { standInsBut } from '../screens/stackRender.testutil';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { ErrorBoundary, shortComponentStack } from './ErrorBoundary';
 
 // The stack alone: each route a stand-in, so the tree needs no app context.
-const STAND_INS = Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)]));
+const STAND_INS = standInsBut({});
 
 let env: NodePlatform;
 let consoleError: jest.SpyInstance;

@@ -2,10 +2,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootNavigator } from './RootNavigator';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { makePlaceholderScreen } from '../screens/placeholders';
+import { standInsBut } from '../screens/stackRender.testutil';
 
 // The stack alone: every route shows a stand-in that prints its parameters.
-const STAND_INS = Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)]));
+const STAND_INS = standInsBut({});
 
 async function renderStack(isCn: boolean) {
   const ref = createNavigationContainerRef<RootStackParamList>();

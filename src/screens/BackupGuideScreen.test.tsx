@@ -6,21 +6,17 @@ import { LIGHT_COLORS } from '../components/theme';
 import { AppContext } from '../hooks/AppContext';
 import { applyAppLanguage, setLocaleSource, t } from '../i18n';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../navigation/routes';
+import { type RootStackParamList } from '../navigation/routes';
 import { setHapticsPort } from '../platform/haptics';
 import { BackupAdvancedScreen } from './BackupAdvancedScreen';
 import { BackupGuideScreen } from './BackupGuideScreen';
 import { setBackupGuideDeps, stepLines } from './guide/guideParts';
-import { makePlaceholderScreen } from './placeholders';
+import { standInsBut } from './stackRender.testutil';
 
 // The two guides on the real stack (other pages are stand-ins that show their names), with the
 // clipboard and haptics ports recording what they were given.
 
-const SCREENS = {
-  ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])),
-  BackupGuide: BackupGuideScreen,
-  BackupAdvanced: BackupAdvancedScreen,
-};
+const SCREENS = standInsBut({ BackupGuide: BackupGuideScreen, BackupAdvanced: BackupAdvancedScreen });
 
 let restores: (() => void)[] = [];
 let board: string[];
@@ -48,7 +44,7 @@ async function open(route: 'BackupGuide' | 'BackupAdvanced', language: string, r
   await render(
     <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
       <NavigationContainer ref={nav}>
-        <RootNavigator isCn screens={SCREENS as never} />
+        <RootNavigator isCn screens={SCREENS} />
       </NavigationContainer>
     </AppContext.Provider>,
   );

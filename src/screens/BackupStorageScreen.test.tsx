@@ -19,7 +19,7 @@ import { localVideoKey } from '../lib/syncKeys';
 import { saveConfigAsync } from '../lib/webdavConfig';
 import { resetWebdavBackupStateForTest } from '../lib/webdavBackupState';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../navigation/routes';
+import { type RootStackParamList } from '../navigation/routes';
 import { _ensureDbReady } from '../services/dbCore';
 import { addBaiduBackupAsync, setSettingAsync } from '../services/dbRows';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
@@ -27,15 +27,12 @@ import { setSettingsModelDeps, type AppSettings } from '../services/settingsMode
 import { BackupStorageScreen, formatSnapshotTime } from './BackupStorageScreen';
 import { setHubDeps } from './hub/hubController';
 import { retentionLine } from './hub/hubRules';
-import { makePlaceholderScreen } from './placeholders';
+import { standInsBut } from './stackRender.testutil';
 
 // The hub over the real stores, settings model, library (better-sqlite3 and a clip tree), token
 // store and WebDAV configuration; the refreshes that would reach the network stay quiet here.
 
-const SCREENS = {
-  ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])),
-  BackupStorage: BackupStorageScreen,
-};
+const SCREENS = standInsBut({ BackupStorage: BackupStorageScreen });
 const GREEN = '#10B981';
 
 let lib: Library;
@@ -95,7 +92,7 @@ async function open(stored: Record<string, string> = {}) {
       <AppContext.Provider value={{ ...fakeAppContext(LIGHT_COLORS), settings }}>
         <DialogProvider>
           <NavigationContainer ref={nav}>
-            <RootNavigator isCn screens={SCREENS as never} />
+            <RootNavigator isCn screens={SCREENS} />
           </NavigationContainer>
         </DialogProvider>
       </AppContext.Provider>

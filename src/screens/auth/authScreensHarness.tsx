@@ -11,12 +11,12 @@ import { AppContext } from '../../hooks/AppContext';
 import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../hooks/useAccountSession';
 import { setActiveReportDeps } from '../../lib/activeReport';
 import { RootNavigator } from '../../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../../navigation/routes';
+import { type RootStackParamList } from '../../navigation/routes';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../services/account';
 import { createAppSettingsSnapshot } from '../../services/settingsModel';
 import { AuthScreen } from '../AuthScreen';
-import { makePlaceholderScreen } from '../placeholders';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import { standInsBut } from '../stackRender.testutil';
 
 export interface AuthHarness {
   env: NodePlatform;
@@ -31,11 +31,7 @@ export interface AuthHarness {
 
 const settings = createAppSettingsSnapshot({});
 // Every other page is a stand-in that shows its name, so that only the account screens are tested.
-const SCREENS = {
-  ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])),
-  Auth: AuthScreen,
-  ResetPassword: ResetPasswordScreen,
-};
+const SCREENS = standInsBut({ Auth: AuthScreen, ResetPassword: ResetPasswordScreen });
 
 export async function openAuthHarness(): Promise<AuthHarness> {
   const env = installNodePlatform();

@@ -19,14 +19,14 @@ import { applyAppLanguage } from '../../i18n';
 import { setActiveReportDeps } from '../../lib/activeReport';
 import { setPlatform } from '../../platform';
 import { RootNavigator } from '../../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../../navigation/routes';
+import { type RootStackParamList } from '../../navigation/routes';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../services/account';
 import { _withDb, resetDatabaseForTest, setDbDeps } from '../../services/dbCore';
 import { setSettingAsync } from '../../services/dbRows';
 import { resetFileStorageForTest } from '../../services/fileStorage';
 import { setSettingsModelDeps, type AppSettings } from '../../services/settingsModel';
-import { makePlaceholderScreen } from '../placeholders';
 import { SettingsScreen } from '../SettingsScreen';
+import { standInsBut } from '../stackRender.testutil';
 import { setSettingsScreenDeps, type SettingsScreenDeps } from './settingsController';
 
 export interface SettingsHarness {
@@ -56,10 +56,7 @@ export interface HarnessOptions {
   rowDeps?: Partial<SpecialRowDeps>;
 }
 
-const SCREENS = {
-  ...Object.fromEntries(ROUTES.map((r) => [r.name, makePlaceholderScreen(r.name)])),
-  Settings: SettingsScreen,
-};
+const SCREENS = standInsBut({ Settings: SettingsScreen });
 
 let restores: (() => void)[] = [];
 
