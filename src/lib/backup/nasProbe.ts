@@ -1,7 +1,17 @@
 // The WebDAV connection test of the setup form, with a time limit chosen from where the phone and
 // the server stand on the network, one line in the app log (never the password), and the
 // explanation of a test that failed on the network.
-import { classifyLan, connectBudget, isPrivateIPv4, parseHost, readPhoneNetworkAsync, type LanClassification, type PhoneNetwork } from '../../lanCheck';
+import {
+  classifyLan,
+  connectBudget,
+  isLinkLocalHost,
+  isLoopbackHost,
+  isPrivateIPv4,
+  parseHost,
+  readPhoneNetworkAsync,
+  type LanClassification,
+  type PhoneNetwork,
+} from '../../lanCheck';
 import { log, type LogLevel } from '../../logger';
 import { testConnectionAsync, type ConnectionTestResult, type WebdavConnection, type WebdavNetworkFailure } from '../webdavClient';
 
@@ -78,7 +88,7 @@ export function isPlainHttpToPublicHost(address: unknown): boolean {
   if (host.includes(':')) return !(host === '::1' || host === '::' || host.startsWith('fc') || host.startsWith('fd') || host.startsWith('fe80'));
   if (/^[\d.]+$/.test(host)) {
     if (host === '0.0.0.0') return false;
-    return !(isPrivateIPv4(host) || host.startsWith('127.') || host.startsWith('169.254.'));
+    return !(isPrivateIPv4(host) || isLoopbackHost(host) || isLinkLocalHost(host));
   }
   if (host === 'localhost' || /\.(local|internal|home\.arpa)$/.test(host)) return false;
   return host.includes('.');
