@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createEngineHermesInternal } from '../test/support/engineRejections';
-import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
+import { type NodePlatform } from '../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '../test/support/timers';
 import {
   capLogText,
@@ -16,23 +16,21 @@ import {
   log,
   maskBarcodeText,
   pickRejectionTracker,
-  resetLoggerForTest,
   safeStringifyError,
   startLogger,
 } from './logger';
+import { closeLoggedPlatform, openLoggedPlatform } from './logger.testutil';
 
 let env: NodePlatform;
 const logFile = () => path.join(env.documents, 'scanner.log');
 const fileText = () => (fs.existsSync(logFile()) ? fs.readFileSync(logFile(), 'utf8') : '');
 
 beforeEach(() => {
-  env = installNodePlatform();
-  resetLoggerForTest();
+  env = openLoggedPlatform();
 });
 afterEach(() => {
   jest.useRealTimers();
-  resetLoggerForTest();
-  env.dispose();
+  closeLoggedPlatform(env);
 });
 
 describe('maskBarcodeText', () => {

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { t } from '../i18n';
-import { flush, getLogText, resetLoggerForTest } from '../logger';
+import { flush, getLogText } from '../logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '../logger.testutil';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { type RootStackParamList } from '../navigation/routes';
 import { standInsBut } from '../screens/stackRender.testutil';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { type NodePlatform } from '../../test/support/nodePlatform';
 import { ErrorBoundary, shortComponentStack } from './ErrorBoundary';
 
 // The stack alone: each route a stand-in, so the tree needs no app context.
@@ -28,16 +29,14 @@ function Bomb() {
 }
 
 beforeEach(() => {
-  env = installNodePlatform();
-  resetLoggerForTest();
+  env = openLoggedPlatform();
   failNext = true;
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   consoleError.mockRestore();
-  resetLoggerForTest();
-  env.dispose();
+  closeLoggedPlatform(env);
 });
 
 async function renderApp() {

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { log, maskBarcodeText, resetLoggerForTest, setLogContext, startLogger } from '../logger';
+import { log, maskBarcodeText, setLogContext, startLogger } from '../logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '../logger.testutil';
 import { setPlatform } from '../platform';
 import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '../services/database';
 import { createSettableClock } from '../../test/support/clock';
 import { uriToPath } from '../../test/support/nodeFs';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { type NodePlatform } from '../../test/support/nodePlatform';
 import {
   buildDiagBundleAsync,
   formatDeleteLogRow,
@@ -44,8 +45,7 @@ function sectionBody(text: string, titleStart: string): string {
 
 describe('buildDiagBundleAsync', () => {
   beforeEach(() => {
-    env = installNodePlatform();
-    resetLoggerForTest();
+    env = openLoggedPlatform();
     clock = createSettableClock(Date.now());
     restores = [setPlatform({ clock }), setDiagnosticsDeps({ readDeleteLogPage: async () => (rows instanceof Error ? Promise.reject(rows) : rows) })];
     // The session began 42.4 s before the bundle.
@@ -61,8 +61,7 @@ describe('buildDiagBundleAsync', () => {
 
   afterEach(() => {
     for (const r of restores.reverse()) r();
-    resetLoggerForTest();
-    env.dispose();
+    closeLoggedPlatform(env);
   });
 
   it('writes korvani-diag-<local stamp>.txt to the cache folder with the fixed header', async () => {
@@ -261,13 +260,11 @@ describe('formatDeleteLogRow', () => {
 
 describe('with the library database', () => {
   beforeEach(() => {
-    env = installNodePlatform();
-    resetLoggerForTest();
+    env = openLoggedPlatform();
   });
   afterEach(() => {
     resetDatabaseForTest();
-    resetLoggerForTest();
-    env.dispose();
+    closeLoggedPlatform(env);
   });
 
   it('reads the newest rows of the real delete log, newest first, and masks their details', async () => {
