@@ -4,6 +4,7 @@
 // uploader, the WebDAV screen) read the status back out of that message, so its form is fixed.
 // The password and the Authorization value never go into a message.
 import { platform, type FileTransferPort, type UploadTask } from '../platform';
+import { percentEncode } from './desktopProtocol';
 import { utf8ToBase64 } from './expressExport';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 
@@ -156,14 +157,8 @@ export function buildUrl(baseUrl: string, path: string): string {
   const segments = String(path ?? '')
     .split('/')
     .filter((s) => s !== '')
-    .map((s) => utf8Segment(s));
+    .map((s) => percentEncode(s));
   return `${baseUrl}/${segments.join('/')}`;
-}
-
-function utf8Segment(segment: string): string {
-  let out = '';
-  for (const ch of segment) out += /[A-Za-z0-9\-_.!~*'()]/.test(ch) ? ch : utf8Percent(ch);
-  return out;
 }
 
 /** The `Authorization` value. */
