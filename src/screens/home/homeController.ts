@@ -36,6 +36,7 @@ import type { AppSettings } from '../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { addForegroundReturnListener } from '../appForeground';
 import { guardNavigation } from '../hub/hubRules';
+import { quietly } from '../quietly';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;
@@ -290,14 +291,6 @@ export interface HomeController {
 
 const EMPTY_COUNTS: TypeCounts = { all: 0, ship: 0, return: 0 };
 const HIDDEN_PROGRESS: SaveProgress = { visible: false, done: 0, total: 0, barcode: null };
-
-function quietly(task: () => unknown): void {
-  try {
-    void Promise.resolve(task()).catch(() => undefined);
-  } catch {
-    // housekeeping shows nothing on Home
-  }
-}
 
 export function createHomeController(options: HomeControllerOptions): HomeController {
   const d = deps;

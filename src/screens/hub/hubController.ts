@@ -20,6 +20,7 @@ import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../services/
 import { refreshConnectionStatusAsync } from '../../services/connectionRefresh';
 import { getVideoBackupSampleAsync } from '../../services/dbRows';
 import type { BackupSampleRow } from '../../services/dbTypes';
+import { quietly } from '../quietly';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;
 
@@ -87,14 +88,6 @@ export function hubDeps(): HubDeps {
   return deps;
 }
 
-const quiet = (p: () => Promise<unknown>) => {
-  try {
-    void p().catch(() => undefined);
-  } catch {
-    // a refresh that cannot start changes nothing here
-  }
-};
-
 export interface HubState {
   link: ConnectionStatus;
   desktop: DesktopSyncState;
@@ -132,7 +125,7 @@ export function useHubState(): HubState {
   const readModes = useCallback(() => {
     void deps.getBaiduArchiveModeAsync().then((m) => mounted.current && setBaiduMode(m), () => undefined);
     void deps.getWebdavArchiveModeAsync().then((m) => mounted.current && setWebdavMode(m), () => undefined);
-    quiet(deps.getICloudArchiveModeAsync);
+    quietly(deps.getICloudArchiveModeAsync);
   }, []);
 
   const loadSample = useCallback(() => {
@@ -163,11 +156,11 @@ export function useHubState(): HubState {
     useCallback(() => {
       let focused = true;
       readModes();
-      quiet(deps.refreshConnectionStatusAsync);
-      quiet(deps.refreshDesktopSyncStateAsync);
-      quiet(deps.refreshBaiduBackupStateAsync);
-      quiet(deps.refreshWebdavBackupStateAsync);
-      quiet(deps.refreshICloudBackupStateAsync);
+      quietly(deps.refreshConnectionStatusAsync);
+      quietly(deps.refreshDesktopSyncStateAsync);
+      quietly(deps.refreshBaiduBackupStateAsync);
+      quietly(deps.refreshWebdavBackupStateAsync);
+      quietly(deps.refreshICloudBackupStateAsync);
       loadSample();
       void (async () => {
         let token: string | null = null;
@@ -206,11 +199,11 @@ export function useHubState(): HubState {
 
   const chooseBaiduMode = useCallback((mode: ArchiveMode) => {
     setBaiduMode(mode);
-    quiet(() => deps.setBaiduArchiveModeAsync(mode));
+    quietly(() => deps.setBaiduArchiveModeAsync(mode));
   }, []);
   const chooseWebdavMode = useCallback((mode: ArchiveMode) => {
     setWebdavMode(mode);
-    quiet(() => deps.setWebdavArchiveModeAsync(mode));
+    quietly(() => deps.setWebdavArchiveModeAsync(mode));
   }, []);
 
   return {

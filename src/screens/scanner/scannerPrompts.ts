@@ -7,6 +7,7 @@ import { diagLog } from '../../logger';
 import { unloadWmSoundCacheAsync } from '../../lib/scannerModule';
 import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../services/settingsOptions';
 import type { VolumePort } from '../../platform';
+import { quietly } from '../quietly';
 import type { CueSound } from './scannerDeps';
 import { errorMessage, type ScannerCore } from './scannerCore';
 
@@ -53,14 +54,6 @@ function sourceFor(kind: PromptKind, soundKey: string): SoundAsset | undefined {
 }
 
 const soundLog = (line: string) => diagLog('sound', line);
-const quietly = (call: () => unknown) => {
-  try {
-    const r = call();
-    if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => undefined);
-  } catch {
-    // a sound that misbehaves never stops the Scanner
-  }
-};
 
 export function createScannerPrompts(core: ScannerCore) {
   const cache = new Map<string, CueSound>();
