@@ -1,22 +1,17 @@
 // Shared by the burn tests: a real database and clip tree, with the simulated transcoder. Its renderer
 // appends a mark to the clip's bytes, so a burned file can be told from the original.
 import fs from 'node:fs';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark, type WatermarkRenderer } from '../../modules/watermark/simulated';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
-import { burnLogSettledAsync, resetMobileBurnForTest, subscribeWmStateChanges, type WmStateChange } from './mobileBurn';
-import { resetWatermarkCacheForTest } from './watermarkCache';
+import { type WatermarkRenderer } from '../../modules/watermark/simulated';
+import { closeBurnLibrary, openBurnLibrary, type BurnLibrary } from './burnLibrary.testutil';
+import { subscribeWmStateChanges, type WmStateChange } from './mobileBurn';
 
 export const MARK = Buffer.from('|WM');
 export const markingRenderer: WatermarkRenderer = async (job) => {
   fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), MARK]));
 };
 
-export interface BurnBench {
-  lib: Library;
-  sim: SimulatedWatermark;
-  /** Undone after each test, last first. */
-  restores: (() => void)[];
+/** The restores are undone after each test, last first. */
+export interface BurnBench extends BurnLibrary {
   /** The state changes the burn announced. */
   changes: WmStateChange[];
 }
@@ -25,19 +20,14 @@ export interface BurnBench {
 export function burnBenchPerTest(): BurnBench {
   const bench = {} as BurnBench;
   beforeEach(async () => {
-    bench.lib = await setupLibrary();
-    resetMobileBurnForTest();
-    resetWatermarkCacheForTest();
-    bench.sim = createSimulatedWatermark({ renderer: markingRenderer });
+    Object.assign(bench, await openBurnLibrary({ renderer: markingRenderer }));
     bench.changes = [];
-    bench.restores = [installWatermarkModule(bench.sim.module), subscribeWmStateChanges((c) => void bench.changes.push(c))];
+    bench.restores.push(subscribeWmStateChanges((c) => void bench.changes.push(c)));
   });
   afterEach(async () => {
     // a test that faked the timers must not leave the log's settling to them
     jest.useRealTimers();
-    await burnLogSettledAsync();
-    for (const r of bench.restores.reverse()) r();
-    bench.lib.dispose();
+    await closeBurnLibrary(bench);
   });
   return bench;
 }

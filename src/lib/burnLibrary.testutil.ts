@@ -1,7 +1,7 @@
 // Shared by the tests that save or share clips through the burn: a real library with fresh burn
 // state and the simulated transcoder installed.
 import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
+import { createSimulatedWatermark, type SimulatedWatermark, type SimulatedWatermarkOptions } from '../../modules/watermark/simulated';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';
 import { resetWatermarkCacheForTest } from './watermarkCache';
@@ -13,11 +13,12 @@ export interface BurnLibrary {
   restores: (() => void)[];
 }
 
-export async function openBurnLibrary(): Promise<BurnLibrary> {
+/** The transcoder copies the clip unchanged unless `options` give it another renderer. */
+export async function openBurnLibrary(options: SimulatedWatermarkOptions = {}): Promise<BurnLibrary> {
   const lib = await setupLibrary();
   resetMobileBurnForTest();
   resetWatermarkCacheForTest();
-  const sim = createSimulatedWatermark();
+  const sim = createSimulatedWatermark(options);
   return { lib, sim, restores: [installWatermarkModule(sim.module)] };
 }
 
