@@ -1,4 +1,4 @@
-// The time limit around a promise: one race for every caller, each with its own error.
+// Time limits: the race around a promise (each caller with its own error) and the abort of a request.
 
 /**
  * Settles as `work` does, or fails with `timeoutError()` when it has not settled within `ms`. The
@@ -16,4 +16,15 @@ export function raceDeadline<T>(work: PromiseLike<T> | T, ms: number, timeoutErr
   };
   race.then(clear, clear);
   return race;
+}
+
+/** Runs `request` with a signal that aborts after `ms`; the timer is cleared once the request has settled. */
+export async function withAbortAfter<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  try {
+    return await request(controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -3,6 +3,7 @@
 // transfer id and the pairing headers. One place for each rule; the clients call these.
 import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from '../lanCheck';
 import { makeFilenameSafe } from '../services/fileStorage';
+import { withAbortAfter } from './deadline';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';
@@ -163,16 +164,12 @@ type VideoListFetch = (url: string, init: { method: string; signal: AbortSignal 
  * and a network failure throw; what a missing list means is the caller's rule.
  */
 export async function readVideoListOnceAsync(fetchImpl: VideoListFetch, serverUrl: string, timeoutMs: number): Promise<unknown[] | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const res = await fetchImpl(`${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, { method: 'GET', signal: controller.signal });
+  return withAbortAfter(timeoutMs, async (signal) => {
+    const res = await fetchImpl(`${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, { method: 'GET', signal });
     const body: unknown = JSON.parse(await res.text());
     const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
     return Array.isArray(videos) ? videos : undefined;
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** A reply's port when it is a whole number from 1 to 65535 (digits in a text count), else 8765. */

@@ -4,6 +4,7 @@
 import type { VideoRecord } from '../services/dbTypes';
 import { getConnectionStatus } from './connectionStatus';
 import type { ConnectionStatus } from './backupTypes';
+import { withAbortAfter } from './deadline';
 import { desktopFileName } from './desktopProtocol';
 import { is2xx, messageOf, readJsonObject } from './desktopTransferDeps';
 
@@ -88,27 +89,25 @@ export function buildFilename(clip: Pick<NoteClip, 'barcode' | 'type'> | null | 
 type Sent = { status: number; ok: boolean; body: Record<string, unknown> | null } | { error: string };
 
 async function postJson(url: string, payload: unknown): Promise<Sent> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PUSH_TIMEOUT_MS);
   try {
-    const res = await deps.fetchImpl(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(payload),
-      signal: controller.signal,
+    return await withAbortAfter(PUSH_TIMEOUT_MS, async (signal): Promise<Sent> => {
+      const res = await deps.fetchImpl(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(payload),
+        signal,
+      });
+      const status = Number(res.status) || 0;
+      let raw = '';
+      try {
+        raw = await res.text();
+      } catch {
+        raw = '';
+      }
+      return { status, ok: typeof res.ok === 'boolean' ? res.ok : is2xx(status), body: readJsonObject(raw) };
     });
-    const status = Number(res.status) || 0;
-    let raw = '';
-    try {
-      raw = await res.text();
-    } catch {
-      raw = '';
-    }
-    return { status, ok: typeof res.ok === 'boolean' ? res.ok : is2xx(status), body: readJsonObject(raw) };
   } catch (e) {
     return { error: messageOf(e) };
-  } finally {
-    clearTimeout(timer);
   }
 }
 

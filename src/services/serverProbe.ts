@@ -1,6 +1,7 @@
 // The desktop's three probes: the ping, the timed root request and the info answer. None carries
 // the pairing headers, and none fails to its caller.
 import { i18n } from '../i18n';
+import { withAbortAfter } from '../lib/deadline';
 import { readServerInfo, type DesktopServerInfo } from '../lib/desktopProtocol';
 import { platform } from '../platform';
 
@@ -70,15 +71,13 @@ export async function diagServerAsync(url: string, signal?: AbortSignal): Promis
 
 /** GET /api/info within `timeoutMs`; null for any other status, a body that is not JSON, a failure or the limit. */
 export async function getServerInfoAsync(url: string, timeoutMs: number = INFO_TIMEOUT_MS): Promise<DesktopServerInfo | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const res = await deps.fetchImpl(`${url}/api/info`, { method: 'GET', signal: controller.signal });
-    if (!is2xx(res.status)) return null;
-    return readServerInfo(JSON.parse(await res.text()));
+    return await withAbortAfter(timeoutMs, async (signal) => {
+      const res = await deps.fetchImpl(`${url}/api/info`, { method: 'GET', signal });
+      if (!is2xx(res.status)) return null;
+      return readServerInfo(JSON.parse(await res.text()));
+    });
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
