@@ -3,8 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
 import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
-import { openPanel } from './languagePanel.mjs';
-import { pollRows, until } from './scanner.mjs';
+import { openPanel, pollRows, query, until } from './scanner.mjs';
 
 // The whole road of the backup engine in the browser: with a fake desktop of its own paired, the
 // run's Apache WebDAV configured, the run's fake Baidu signed in and automatic backup on for all
@@ -15,7 +14,6 @@ import { pollRows, until } from './scanner.mjs';
 // the first-seen times and deletes nothing; 7 days on, both clips, files and thumbnails go, with
 // one "auto_clean_backed" delete-log row. It deletes every backed-up clip, so it runs last.
 
-const DB = 'korvani.db';
 const FIRST = 'SF7100000000001';
 const SECOND = 'SF7100000000002';
 const STOP = ['stop-button', 'scanner-stop'];
@@ -25,7 +23,6 @@ let desktop = null;
 const clips = {};
 
 const hooks = (page, fn, arg) => page.evaluate(fn, arg);
-const query = (page, sql, params = []) => page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
 const sha256 = (buffer) => crypto.createHash('sha256').update(buffer).digest('hex');
 
 async function waitFor(check, what, timeoutMs = STEP_TIMEOUT_MS) {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { byTestId } from '../harness.mjs';
-import { openPanel } from './scanner.mjs';
+import { openPanel, query } from './scanner.mjs';
 
 // The Baidu Netdisk backup screen against the fake Baidu of the run: the sign-in sheet shows the
 // fake's page (without its scripts); Refuse gives "Authorization denied", Approve the account card;
@@ -14,13 +14,11 @@ import { openPanel } from './scanner.mjs';
 // Android leads there): the signed-out card, then the panel installs the simulated iCloud: the
 // status card, a clip syncing, then backed up once the panel finishes the background upload.
 
-const DB = 'korvani.db';
 const CLIP_BYTES = 300 * 1024;
 
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 const screenRoot = (page) => shown(page, 'screen-BaiduBackup');
 const onScreen = (page, text) => screenRoot(page).getByText(text, { exact: true }).first();
-const query = (page, sql, params = []) => page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
 const setSetting = (page, key, value) =>
   query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
 const dialogButton = (page, label) => page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });

@@ -1,5 +1,6 @@
 import { byTestId } from '../harness.mjs';
-import { openPanel, setLanguage } from './languagePanel.mjs';
+import { setLanguage } from './languagePanel.mjs';
+import { openPanel, query } from './scanner.mjs';
 import { settingReads } from './settings-tools.mjs';
 
 // The Backup and Storage hub after the recording steps, in English: the overview counts every
@@ -10,14 +11,11 @@ import { settingReads } from './settings-tools.mjs';
 // the guide in the browser's English locale and the advanced guide's accordion. Every choice is
 // put back, so the steps after see the phone as before.
 
-const DB = 'korvani.db';
 const DAY = 86_400_000;
 
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 const hub = (page) => shown(page, 'screen-BackupStorage');
 const inHub = (page, id) => hub(page).locator(`[data-testid="${id}"]`);
-const query = (page, sql, params = []) =>
-  page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
 const kvGet = (page, key) => page.evaluate((k) => window.__korvaniPreview.platform().kv.getItem(k), key);
 const chip = (page, list, label) => shown(page, `cleanup-chips-${list}`).getByText(label, { exact: true }).first();
 const dialogButton = (page, label) => page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });

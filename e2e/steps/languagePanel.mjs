@@ -2,10 +2,8 @@ import { byTestId } from '../harness.mjs';
 
 // The device panel's "Set the language" action and the Scanner's mode line, shared by the language steps.
 
-export async function openPanel(page) {
-  if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
-  await byTestId(page, 'device-panel').waitFor();
-}
+// The panel's opener lives with the Scanner steps; the language steps take it from here too.
+export { openPanel } from './scanner.mjs';
 
 export async function setLanguage(page, lang) {
   await byTestId(page, `panel-screens-language-lang-${lang}`).click();

@@ -1,28 +1,14 @@
 import { Buffer } from 'node:buffer';
 import { byTestId } from '../harness.mjs';
+import { setLanguage } from './languagePanel.mjs';
+import { openPanel, query } from './scanner.mjs';
 
 // The tracking-number export from the Backup and Storage hub (opened through the preview's
 // navigation hook: Home is not built yet). Today's clips are exported as CSV in simplified
 // Chinese; the shared file is read back from the browser's file system and checked byte for
 // byte against the clips of today in the database. The run goes back to the screen it came from.
 
-const DB = 'korvani.db';
 const HEADER = '快递单号,日期,类型,备注,时间';
-
-async function openPanel(page) {
-  if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
-  await byTestId(page, 'device-panel').waitFor();
-}
-
-async function setLanguage(page, lang) {
-  await openPanel(page);
-  await byTestId(page, `panel-screens-language-lang-${lang}`).click();
-  await byTestId(page, 'panel-screens-language').click();
-  await page.waitForFunction(
-    (l) => document.querySelector('[data-testid="panel-screens-status"]')?.textContent?.includes(`Language: ${l}`),
-    lang,
-  );
-}
 
 /** Today's date key in the browser's time zone, as the app writes it. */
 function todayKey(page) {
@@ -31,10 +17,6 @@ function todayKey(page) {
     const p = (n) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
-}
-
-function query(page, sql, params) {
-  return page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
 }
 
 /** Names of the CSV exports in the simulated cache folder. */
@@ -55,6 +37,7 @@ export const librarySteps = [
   {
     name: 'library-hub-export-dialog',
     async run({ page }) {
+      await openPanel(page);
       await setLanguage(page, 'zh-Hans');
       today = await todayKey(page);
       clips = await query(page, 'SELECT barcode, type, note FROM videos WHERE dateKey = ? ORDER BY timestampISO DESC', [today]);
@@ -116,6 +99,7 @@ export const librarySteps = [
       // back to the screen the run came from (the Scanner), in the page's language
       await byTestId(page, 'screen-BackupStorage').locator('[data-testid="header-back"]').click();
       await byTestId(page, 'screen-BackupStorage').waitFor({ state: 'detached' });
+      await openPanel(page);
       await setLanguage(page, 'system');
     },
   },
