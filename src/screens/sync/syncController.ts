@@ -5,7 +5,7 @@
 import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
-import { authHeaders } from '../../lib/desktopProtocol';
+import { authHeaders, readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../../lib/desktopProtocol';
 import { buildSyncedSet } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
@@ -22,7 +22,7 @@ export const RECONNECT_WINDOW_MS = 3000;
 export const PROBE_CANDIDATES = 5;
 export const PROBE_INFO_TIMEOUT_MS = 2500;
 export const CONNECT_DEADLINE_MS = 10000;
-export const LIST_TRY_TIMEOUT_MS = 5000;
+export const LIST_TRY_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
 /** Waits after the 1st and the 2nd failed try of a round of three. */
 export const LIST_RETRY_WAITS_MS = [1000, 2000];
 export const LIST_ROUND_PAUSE_MS = 5000;
@@ -185,17 +185,9 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     return token ? { deviceId: await d.getDeviceId(), token } : null;
   }
 
+  /** A body without a list is an empty list for this screen. */
   async function readDesktopListAsync(address: string): Promise<DesktopVideoItem[]> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), LIST_TRY_TIMEOUT_MS);
-    try {
-      const res = await d.fetchImpl(`${address}/api/videos`, { method: 'GET', signal: controller.signal });
-      const body: unknown = JSON.parse(await res.text());
-      const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
-      return Array.isArray(videos) ? (videos as DesktopVideoItem[]) : [];
-    } finally {
-      clearTimeout(timer);
-    }
+    return ((await readVideoListOnceAsync(d.fetchImpl, address, LIST_TRY_TIMEOUT_MS)) ?? []) as DesktopVideoItem[];
   }
 
   async function loadDesktopListAsync(mine: number, address: string): Promise<void> {
@@ -205,7 +197,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
         await sleep(LIST_ROUND_PAUSE_MS);
         if (!live()) return;
       }
-      for (let attempt = 0; attempt < 3; attempt++) {
+      for (let attempt = 0; attempt < VIDEO_LIST_TRIES; attempt++) {
         if (attempt > 0) {
           await sleep(LIST_RETRY_WAITS_MS[attempt - 1]);
           if (!live()) return;
