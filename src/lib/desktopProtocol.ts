@@ -131,6 +131,9 @@ export function authHeaders(deviceId: unknown, token: unknown): PairingHeaders {
   return { [DEVICE_ID_HEADER]: asText(deviceId), [DEVICE_TOKEN_HEADER]: asText(token) } as PairingHeaders;
 }
 
+/** The desktop refused the pairing token sent with a call: 401 or 403. */
+export const isPairingRefusal = (status: number) => status === 401 || status === 403;
+
 /** An info answer's body, or null when it is not an object. */
 export function readServerInfo(body: unknown): DesktopServerInfo | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;

@@ -6,7 +6,7 @@ import { isTransferError } from '../platform/fileTransfer';
 import type { UploadTask } from '../platform';
 import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
 import { enrollDevice, savePairToken } from '../services/pairing';
-import { authHeaders, type UploadMetadata } from './desktopProtocol';
+import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
 import { bareFilePath, DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
 
@@ -55,8 +55,6 @@ export interface UploadV2Options {
 
 export type UploadV2Result = { success: true; uploadId: string; instant?: true };
 
-const isRefusal = (status: number) => status === 401 || status === 403;
-
 async function refreshed(auth: DesktopAuth): Promise<string | null> {
   if (!auth.refreshAuth) return null;
   try {
@@ -85,14 +83,14 @@ async function fetchWithAuth(url: string, init: { method: string; body?: unknown
     return { status: res.status, body: readJsonObject(await res.text().catch(() => '')) ?? {} };
   };
   let answer = await send();
-  if (isRefusal(answer.status)) {
+  if (isPairingRefusal(answer.status)) {
     const token = await refreshed(auth);
     if (token) {
       auth.token = token;
       answer = await send();
     }
   }
-  if (isRefusal(answer.status)) throw new AuthError(answer.status);
+  if (isPairingRefusal(answer.status)) throw new AuthError(answer.status);
   return answer;
 }
 
@@ -119,7 +117,7 @@ async function putChunkWithRetry(serverUrl: string, sha: string, offset: number,
       });
       const res = await task.result;
       const body = readJsonObject(res.body) ?? {};
-      if (isRefusal(res.status)) {
+      if (isPairingRefusal(res.status)) {
         const token = renewed ? null : await refreshed(auth);
         if (!token) throw new AuthError(res.status);
         renewed = true;

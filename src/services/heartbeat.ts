@@ -3,7 +3,7 @@
 // forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
-import { authHeaders, withoutTrailingSlashes } from '../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, withoutTrailingSlashes } from '../lib/desktopProtocol';
 import { listPairs, removePair, type ListedPair } from './pairing';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -98,7 +98,7 @@ async function ping(current: number): Promise<void> {
     return;
   }
   if (current !== generation) return;
-  if (status === 401 || status === 403) await revoke(current, url, token);
+  if (isPairingRefusal(status)) await revoke(current, url, token);
   else deps.setConnectionStatus({ connected: status >= 200 && status < 300 });
 }
 

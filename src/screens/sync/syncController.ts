@@ -5,7 +5,7 @@
 import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
-import { authHeaders, readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../../lib/desktopProtocol';
 import { buildSyncedSet } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
@@ -393,7 +393,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
         const token = await d.getPairToken(info.computerId);
         const status = token ? await probeTokenAsync(serverUrl, token) : null;
         if (disposed) return;
-        if (status !== null && status !== 401 && status !== 403) {
+        if (status !== null && !isPairingRefusal(status)) {
           set({
             pairedComputer: { computerId: info.computerId, computerName: info.computerName || pair.computerName || '' },
             pairingState: 'paired',
