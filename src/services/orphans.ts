@@ -1,5 +1,6 @@
 // Reconciles the clip tree with the videos table: re-registers clip files that lost their row, and
 // removes files that no row points to, behind guards so that a damaged table never causes mass deletion.
+import { clipId } from './clipNames';
 import { _appVersion, _writeDeleteLogAsync, dbDeps } from './dbCore';
 import { dbErrorText } from './dbErrors';
 import { insertVideoAsync, listVideosAsync } from './dbRows';
@@ -122,7 +123,7 @@ async function recoveredRecord(type: string, dateKey: string, stem: string, name
   const thumbInfo = await infoSafe(`${getThumbsDir(type, dateKey)}${stem}.jpg`);
   if (thumbInfo?.exists) thumbPath = `thumbs/${type}/${dateKey}/${stem}.jpg`;
   return {
-    id: `${type}_${dateKey}_${stem}`,
+    id: clipId(type, dateKey, stem),
     barcode: m[1],
     type,
     timestampISO: m[2].replace(/_/g, ':'),

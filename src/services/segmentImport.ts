@@ -5,6 +5,7 @@ import { krRecDirs as krRecDirsOf } from '../lib/krRecDirs';
 import { diagLog, maskCode } from '../logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
+import { clipId } from './clipNames';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
@@ -290,7 +291,7 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
   const height = Number(input.height) || 0;
   const bothSizes = width > 0 && height > 0;
   const record: VideoRecord = {
-    id: `${type}_${dateKey}_${base}`,
+    id: clipId(type, dateKey, base),
     barcode: input.barcode,
     type,
     timestampISO,

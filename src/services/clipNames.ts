@@ -1,0 +1,7 @@
+// The names a clip is saved under: the same for every writer (the Scanner's save, the segment
+// import, orphan recovery), so that a row and its files always agree.
+
+/** The clip id: type, date key and base name joined by "_" (the type so stands twice). */
+export function clipId(type: string, dateKey: string, base: string): string {
+  return `${type}_${dateKey}_${base}`;
+}
