@@ -8,15 +8,14 @@ import type { VideoRecord } from '../../services/dbTypes';
 import type { ColorPalette } from '../theme';
 import { showError, showInfo, showSuccess } from '../toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '../../lib/backup/destinations';
+import { sumFileSizes } from '../../lib/clipSizes';
 import type { ManualBackupError, ManualBackupResult } from '../../lib/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
 import type { DestinationBackupScreenProps } from './DestinationBackupScreen';
 import type { BackupFilter, useVideoSelection } from './destinationHooks';
 
-/** The recorded sizes of the clips; a missing or broken size counts 0. */
-export const sumFileSizes = (list: readonly Pick<VideoRecord, 'fileSizeBytes'>[]) =>
-  list.reduce((s, v) => s + (Number.isFinite(Number(v.fileSizeBytes)) ? Number(v.fileSizeBytes) : 0), 0);
+export { sumFileSizes };
 
 /** What the clean-up dialog asks about the clips backed up here: their count, the space their files
  * free (a file already gone frees nothing) and the warning for clips held nowhere else. */

@@ -2,6 +2,7 @@
 // clips the desktop holds, and the retry of the automatic queue's failed entries.
 import { t } from '../../i18n';
 import { IDLE_BACKUP_PROGRESS } from '../../lib/backupProgress';
+import { clipSizeBytes, sumFileSizes } from '../../lib/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../lib/desktopProtocol';
 import { readJsonObject } from '../../lib/desktopTransferDeps';
 import { uploadDirectAndroid, type TransferProgressListener } from '../../lib/directUpload';
@@ -24,7 +25,6 @@ export const CATCH_UP_REASON = 'after-manual';
 export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e ?? ''));
-const sizeOf = (clip: Pick<VideoRecord, 'fileSizeBytes'>) => (Number.isFinite(Number(clip.fileSizeBytes)) ? Number(clip.fileSizeBytes) : 0);
 
 /** The desktop's direct upload with its progress: one streamed request. */
 export const uploadVideoWithBlobUtilAsync = uploadDirectAndroid;
@@ -72,7 +72,7 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
     const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
     const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
     if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
-    const size = info.size || sizeOf(clip);
+    const size = info.size || clipSizeBytes(clip);
     await d.uploadVideoV2Async({
       serverUrl: run.address,
       filePath: path,
@@ -88,7 +88,7 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
     });
     return;
   }
-  if (run.chunkedCapable && d.shouldUseChunked(sizeOf(clip))) await d.uploadVideoChunkedAsync(run.address, clip);
+  if (run.chunkedCapable && d.shouldUseChunked(clipSizeBytes(clip))) await d.uploadVideoChunkedAsync(run.address, clip);
   else await uploadVideoAsync(run.address, clip);
   const { barcode, type, dateKey, timestampISO } = clip;
   await verifyMetadataAsync(run.address, clip, filename, { barcode, type, dateKey, timestampISO, note: clip.note || '' });
@@ -130,7 +130,7 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     return;
   }
 
-  const tooLarge = todo.filter((c) => sizeOf(c) > SIZE_CAP_BYTES);
+  const tooLarge = todo.filter((c) => clipSizeBytes(c) > SIZE_CAP_BYTES);
   if (tooLarge.length > 0) {
     const names = tooLarge.map((c) => t('sync.progress.fileName', { barcode: c.barcode, size: formatSize(c.fileSizeBytes) })).join('\n');
     const cancel = t('common.cancel');
@@ -141,14 +141,14 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     });
     // Closing the dialog goes on without the large clips: that only sends less.
     if (answer === cancel) return;
-    todo = todo.filter((c) => sizeOf(c) <= SIZE_CAP_BYTES);
+    todo = todo.filter((c) => clipSizeBytes(c) <= SIZE_CAP_BYTES);
     if (todo.length === 0) {
       d.showError(t('sync.tooLarge.allTooLarge', { limit: SIZE_CAP_TEXT }));
       return;
     }
   }
 
-  const required = todo.some((c) => d.shouldUseChunked(sizeOf(c))) ? FREE_SPACE_LARGE_BYTES : FREE_SPACE_BYTES;
+  const required = todo.some((c) => d.shouldUseChunked(clipSizeBytes(c))) ? FREE_SPACE_LARGE_BYTES : FREE_SPACE_BYTES;
   const space = await d.checkDiskSpaceAsync(required);
   if (!space.ok) {
     const go = t('sync.diskSpace.continue');
@@ -241,7 +241,7 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   if (s.uploading || s.cleanupBusy) return;
   const candidates = s.localClips.filter((c) => isVideoSynced(c, s.syncedSet));
   if (candidates.length === 0) return;
-  const total = candidates.reduce((sum, c) => sum + sizeOf(c), 0);
+  const total = sumFileSizes(candidates);
   const confirm = t('sync.cleanup.confirm');
   const answer = await ctx.showDialog({
     title: t('sync.cleanup.title'),
@@ -272,7 +272,7 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
     ctx.set({ localClips: clips, selectedIds: ctx.get().selectedIds.filter((id) => !goneIds.has(id)) });
     if (result.deletedCount > 0) {
       const failed = new Set(result.failedIds);
-      const freed = going.filter((c) => !failed.has(c.id)).reduce((sum, c) => sum + sizeOf(c), 0);
+      const freed = sumFileSizes(going.filter((c) => !failed.has(c.id)));
       d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(freed) }));
     } else d.showError(t('sync.cleanup.errorFallback'));
   } catch (e) {
