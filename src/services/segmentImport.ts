@@ -5,7 +5,7 @@ import { krRecDirs as krRecDirsOf } from '../lib/krRecDirs';
 import { diagLog, maskCode } from '../logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
-import { clipId } from './clipNames';
+import { clipBaseName, clipId } from './clipNames';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
@@ -19,7 +19,6 @@ import {
   getThumbsDir,
   getVideosDir,
   invalidateDirectorySizeCache,
-  makeFilenameSafe,
   moveOrCopyAsync,
   normalizeFileUri,
   resolveFilePath,
@@ -263,7 +262,7 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
   const type = typeOf(input.type);
   const dateKey = dateKeyFromDate(new Date(input.startedAtMs));
   const timestampISO = new Date(deps.now()).toISOString();
-  const base = `${makeFilenameSafe(input.barcode)}_${makeFilenameSafe(timestampISO)}_${type}`;
+  const base = clipBaseName(input.barcode, timestampISO, type);
   const videosDir = getVideosDir(type, dateKey);
   const thumbsDir = getThumbsDir(type, dateKey);
   await ensureDirAsync(videosDir);

@@ -3,20 +3,14 @@ import {
   FileSystem,
   getThumbsDir,
   getVideosDir,
-  makeFilenameSafe,
   moveOrCopyAsync,
   toRelativePath,
 } from '../../services/fileStorage';
 import { KR_THUMB_FRAME_TIMES_MS, KR_THUMB_QUALITY } from '../../services/segmentImport';
 
-export { clipId } from '../../services/clipNames';
+export { clipBaseName, clipId } from '../../services/clipNames';
 
 export type ThumbnailFn = (uri: string, options: { time: number; quality: number }) => Promise<{ uri: string }>;
-
-/** Barcode, saving time and type, each made file-name-safe. */
-export function clipBaseName(barcode: string, timestampISO: string, type: string): string {
-  return `${makeFilenameSafe(barcode)}_${makeFilenameSafe(timestampISO)}_${type}`;
-}
 
 export interface ClipTargets {
   videoUri: string;
