@@ -2,7 +2,7 @@
 // clip and copies it into the phone's video collection, with progress and a Cancel between clips.
 import { platform, type FileSystemPort } from '../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
-import { WM_STATE, type VideoRecord } from '../services/dbTypes';
+import type { VideoRecord } from '../services/dbTypes';
 import { getFreeDiskSpaceAsync, resolveFilePath } from '../services/fileStorage';
 import type { AppSettings } from '../services/settingsModel';
 import {
@@ -13,7 +13,7 @@ import {
   UNSUPPORTED_REASON,
   type MediaStoreSaveResult,
 } from './mediaStoreSave';
-import { ensureMobileBurnAsync } from './mobileBurn';
+import { clipNeedsBurn, ensureMobileBurnAsync } from './mobileBurn';
 import { isWatermarkTranscodeAvailable } from './watermarkCache';
 
 /** Free bytes needed for each byte to be saved. */
@@ -118,9 +118,7 @@ async function requiredBytesAsync(clips: readonly AlbumSaveClip[]): Promise<numb
 }
 
 function needsBurn(clip: AlbumSaveClip, settings: AlbumSaveOptions['settings']): boolean {
-  if (settings?.watermarkEnabled !== true) return false;
-  if (clip.wmState === WM_STATE.added || clip.wmState === WM_STATE.noneLegacy || clip.wmState === WM_STATE.noneSwitchedOff) return false;
-  return deps.isWatermarkTranscodeAvailable();
+  return clipNeedsBurn(clip, settings?.watermarkEnabled === true, () => deps.isWatermarkTranscodeAvailable());
 }
 
 function refused(total: number, extra: Partial<AlbumSaveResult>): AlbumSaveResult {

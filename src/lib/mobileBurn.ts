@@ -189,6 +189,18 @@ export function computeTranscodeTimeoutMs(bytes: unknown): number {
   return Math.max(MIN_TRANSCODE_TIMEOUT_MS, Math.ceil((n / 104_857_600) * TIMEOUT_MS_PER_100_MIB));
 }
 
+/**
+ * Whether a clip is to be burned before it leaves the phone (to the album or a share): the
+ * watermark is on, the clip neither carries its watermark yet nor is marked to go without one, and
+ * the transcoder is there (asked last).
+ */
+export function clipNeedsBurn(clip: Pick<VideoRecord, 'wmState'>, watermarkEnabled: boolean, isTranscodeAvailable: () => boolean): boolean {
+  if (!watermarkEnabled) return false;
+  const s = clip.wmState;
+  if (s === WM_STATE.added || s === WM_STATE.noneLegacy || s === WM_STATE.noneSwitchedOff) return false;
+  return isTranscodeAvailable();
+}
+
 function parsedTime(text: unknown): number | null {
   if (typeof text !== 'string' || text === '') return null;
   const ms = Date.parse(text);

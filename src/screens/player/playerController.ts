@@ -9,7 +9,7 @@ import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } fro
 import { formatWallClock } from '../../lib/liveWatermark';
 import { parseTime } from '../../lib/localTime';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../lib/mediaStoreSave';
-import { ensureMobileBurnAsync, type BurnProgress } from '../../lib/mobileBurn';
+import { clipNeedsBurn, ensureMobileBurnAsync, type BurnProgress } from '../../lib/mobileBurn';
 import { deleteWatermarkCacheAsync, isWatermarkTranscodeAvailable } from '../../lib/watermarkCache';
 import { platform, type SharePort } from '../../platform';
 import { clipboard as defaultClipboard, type ClipboardPort } from '../../platform/clipboard';
@@ -183,10 +183,7 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
   const patchClip = (patch: Partial<VideoRecord>) => set({ clip: { ...state.clip, ...patch } });
   const fileOf = (clip: VideoRecord) => deps.resolveFilePath(clip.videoPath);
 
-  function burnNeeded(clip: VideoRecord): boolean {
-    const s = clip.wmState;
-    return input.watermarkEnabled && deps.isWatermarkTranscodeAvailable() && s !== WM_STATE.added && s !== WM_STATE.noneLegacy && s !== WM_STATE.noneSwitchedOff;
-  }
+  const burnNeeded = (clip: VideoRecord) => clipNeedsBurn(clip, input.watermarkEnabled, () => deps.isWatermarkTranscodeAvailable());
 
   async function burnAsync(clip: VideoRecord): Promise<void> {
     const burned = await deps.ensureMobileBurnAsync(clip, (p) => set({ overlay: { visible: true, progress: Number(p) || 0 } }));
