@@ -8,6 +8,7 @@ import { applyAppLanguage, t } from '../i18n';
 import { setPlatform } from '../platform';
 import { _ensureDbReady } from '../services/dbCore';
 import { addBaiduBackupAsync, addWebdavBackupAsync, setSettingAsync } from '../services/dbRows';
+import { getRootDir } from '../services/fileStorage';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { setSettingsModelDeps } from '../services/settingsModel';
 import { DialogProvider } from './DialogProvider';
@@ -220,6 +221,28 @@ describe('the "manual" dialog', () => {
     expect(['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups'].map((x) => lib.count(x))).toEqual([0, 0, 0, 0]);
     expect(lib.exists(b.videoPath)).toBe(false);
     expect(logRows().map((r) => r.trigger)).toEqual(['clean_all']);
+  });
+
+  it('a failure without a message still says what failed', async () => {
+    const clip = await lib.addClip({ timestampISO: daysAgo(1) });
+    const real = lib.env.fs;
+    restores.push(
+      setPlatform({
+        fs: {
+          ...real,
+          getInfoAsync: async (uri) => {
+            if (uri === getRootDir()) throw new Error('');
+            return real.getInfoAsync(uri);
+          },
+        },
+      }),
+    );
+    await open('manual');
+    await pressChip('cleanup-chips-manual', 'Clear all');
+    await fireEvent.press(screen.getByTestId('phone-cleanup-start'));
+    await fireEvent.press(dialogButton('Confirm clearing'));
+    await waitFor(() => expect(toastTexts()).toEqual(['error:Cleanup failed: Error']));
+    expect(lib.exists(clip.videoPath)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
+import { errorText } from '../lib/errorText';
 import {
   BACKEDUP_CLEAN_OPTIONS,
   canGoNextMonth,
@@ -42,8 +43,6 @@ export type CleanupDialogMode = 'auto' | 'backedUp' | 'manual' | null;
 export type RetentionTarget = 'ship' | 'return' | 'backedUp' | 'manual';
 
 type Settings = ReturnType<typeof useAppContext>['settings'];
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function writeDays(settings: Settings, target: RetentionTarget, value: number): void {
   const write =

@@ -11,6 +11,7 @@ import { t } from '../../i18n';
 import { log } from '../../logger';
 import { checkForUpdate } from '../../lib/appUpdate';
 import { buildDiagBundleAsync } from '../../lib/diagnostics';
+import { errorText } from '../../lib/errorText';
 import { createObservableStore } from '../../lib/observableStore';
 import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../lib/settingsRules';
 import { platform, type SharePort } from '../../platform';
@@ -193,14 +194,6 @@ const DEEP_CLEAN_OFFER_MB = 10;
 // The page does not wait for setting writes nor report them: the model has already set the field.
 export function unawaited(write: unknown): void {
   if (write && typeof (write as Promise<unknown>).catch === 'function') void (write as Promise<unknown>).catch(() => undefined);
-}
-
-function errorText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) {
-    const message = (e as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return String(e);
 }
 
 /** The message of a failure, or "" when it has none. */
