@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { getConfigValue } from '../variant/buildConfig';
+import { isOkStatus } from './httpStatus';
 
 // The account server of the cn build: its address is build configuration, shared by every
 // request to that host (the remote notice now, the account service later).
@@ -55,7 +56,7 @@ export async function getAccountJsonAsync(deps: AccountGetDeps, path: string, ti
   const cancel = deps.startTimer(timeoutMs, () => controller.abort());
   try {
     const res = await deps.fetch(`${base}${path}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
-    if (!(res.status >= 200 && res.status <= 299)) return null;
+    if (!isOkStatus(res.status)) return null;
     return JSON.parse(await res.text()) as unknown;
   } finally {
     cancel();

@@ -5,6 +5,7 @@ import { platform, type KeyValuePort } from '../platform';
 import { ACCOUNT_SERVER_URL, getToken } from '../services/account';
 import { dateKeyFromDate } from '../services/dateKey';
 import { IS_GP, USE_OCEAN_CONVERT } from '../variant';
+import { isOkStatus } from './httpStatus';
 
 export const ANON_ID_KEY = 'korvani_anon_id';
 export const ACTIVE_REPORT_DATE_KEY = 'korvani_active_report_date';
@@ -96,7 +97,7 @@ async function reportOnceAsync(): Promise<void> {
       body: JSON.stringify({ anonId, registered, appVersion, platform: 'android' }),
       signal: controller.signal,
     });
-    if (res.status >= 200 && res.status <= 299) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
+    if (isOkStatus(res.status)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
   } finally {
     cancel();
   }

@@ -7,6 +7,7 @@ import { platform, type FileTransferPort, type UploadTask } from '../platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
+import { isOkStatus } from './httpStatus';
 
 export type ApiFetch = (
   url: string,
@@ -69,7 +70,6 @@ const numberOr0 = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
 };
-const isOk = (status: number) => status >= 200 && status <= 299;
 
 export const networkError = (status?: number) => new BaiduError(t('cloud.err.networkError'), { code: 'NETWORK_ERROR', status });
 const badResponse = () => new BaiduError(t('cloud.err.unknown'), { code: 'BAD_RESPONSE' });
@@ -100,7 +100,7 @@ function judgeAnswer(status: number, raw: string): Json {
       throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, { code, status });
     }
   }
-  if (!isOk(status) || !isRecord(body)) throw networkError(status);
+  if (!isOkStatus(status) || !isRecord(body)) throw networkError(status);
   return body;
 }
 
@@ -251,7 +251,7 @@ export async function superfile2Upload(
   } catch {
     throw networkError();
   }
-  if (!isOk(status)) throw networkError(status);
+  if (!isOkStatus(status)) throw networkError(status);
   const body = parseJson(raw);
   if (!isRecord(body)) throw networkError(status);
   if (present(body.errno) && Number(body.errno) !== 0) {

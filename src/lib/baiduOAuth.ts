@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, getBaiduAppKey, getBaiduRedirectUri, getBaiduSecretKey, OAUTH_SCOPE } from './baiduConfig';
 import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, type BaiduTokenRecord } from './baiduToken';
+import { isOkStatus } from './httpStatus';
 
 export type TokenEndpointFetch = (
   url: string,
@@ -119,7 +120,7 @@ async function postTokenForm(pairs: [string, string][]): Promise<{ status: numbe
   return { status: res.status, body };
 }
 
-const refused = (status: number, body: unknown) => !(status >= 200 && status <= 299) || (isRecord(body) && 'error' in body);
+const refused = (status: number, body: unknown) => !isOkStatus(status) || (isRecord(body) && 'error' in body);
 
 function refusal(status: number, body: unknown, fallbackMessage: string, fallbackCode: string): BaiduError {
   const b = isRecord(body) ? body : {};

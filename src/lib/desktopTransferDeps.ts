@@ -113,7 +113,7 @@ export class DesktopTransferError extends Error {
   }
 }
 
-export const is2xx = (status: number) => status >= 200 && status < 300;
+export { isOkStatus as is2xx } from './httpStatus';
 export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
 /** A body's JSON object, or null when it is not JSON or not an object. */

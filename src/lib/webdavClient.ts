@@ -6,6 +6,7 @@
 import { platform, type FileTransferPort, type UploadTask } from '../platform';
 import { percentEncode } from './desktopProtocol';
 import { utf8ToBase64 } from './expressExport';
+import { isOkStatus } from './httpStatus';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 
 export { utf8ToBase64 };
@@ -84,7 +85,6 @@ export const CONTENT_LENGTH_BODY =
 
 const OCTET_STREAM = 'application/octet-stream';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const is2xx = (status: number) => status >= 200 && status < 300;
 
 // ---------------------------------------------------------------- addresses
 
@@ -244,7 +244,7 @@ async function davRequest(
     } catch {
       // a cut or stalled answer reads as empty
     }
-    return { status: response.status, ok: is2xx(response.status), text };
+    return { status: response.status, ok: isOkStatus(response.status), text };
   } finally {
     if (timer) clearTimeout(timer);
   }
@@ -421,6 +421,6 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
     throw new WebdavError(errorText(e), 'network', { elapsedMs, failure: classifyNetworkFailure({ timedOut, elapsedMs }) });
   }
   const status = typeof response?.status === 'number' ? response.status : 0;
-  if (is2xx(status)) return true;
+  if (isOkStatus(status)) return true;
   throw statusError('PUT', request.remotePath, status);
 }

@@ -2,6 +2,7 @@
 // and nowhere else, plus the enrolment call that earns a token. Tokens, header values and
 // enrolment answers are never logged.
 import { authHeaders, type PairingHeaders } from '../lib/desktopProtocol';
+import { isOkStatus } from '../lib/httpStatus';
 import { readJsonObject } from '../lib/jsonObject';
 import { inTurn } from '../lib/uploadQueueCore';
 import { platform, type KeyValuePort, type SecureStorePort } from '../platform';
@@ -200,7 +201,7 @@ export async function enrollDevice(
       raw = '';
     }
     const body = readJsonObject(raw) ?? {};
-    const ok = res.status >= 200 && res.status < 300;
+    const ok = isOkStatus(res.status);
     // An approval without a token would leave the phone believing it is paired when it cannot be.
     if (ok && body.approved === true && text(body.deviceToken)) {
       return { approved: true, token: text(body.deviceToken), computerId: text(body.computerId), computerName: text(body.computerName) };

@@ -3,6 +3,7 @@
 import { i18n } from '../i18n';
 import { withAbortAfter } from '../lib/deadline';
 import { readServerInfo, type DesktopServerInfo } from '../lib/desktopProtocol';
+import { isOkStatus } from '../lib/httpStatus';
 import { platform } from '../platform';
 
 export const INFO_TIMEOUT_MS = 4000;
@@ -34,8 +35,6 @@ export function setServerProbeDeps(patch: Partial<ServerProbeDeps>): () => void 
   };
 }
 
-const is2xx = (status: number) => status >= 200 && status < 300;
-
 async function bodyText(res: { text(): Promise<string> }, max: number): Promise<string> {
   try {
     return (await res.text()).slice(0, max);
@@ -50,7 +49,7 @@ const failure = (e: unknown) => (e instanceof Error && e.message ? e.message : i
 export async function pingServerAsync(url: string, signal?: AbortSignal): Promise<PingResult> {
   try {
     const res = await deps.fetchImpl(`${url}/api/ping`, { method: 'POST', signal });
-    if (is2xx(res.status)) return { success: true };
+    if (isOkStatus(res.status)) return { success: true };
     return { success: false, status: res.status, body: await bodyText(res, 200) };
   } catch (e) {
     return { success: false, error: failure(e) };
@@ -63,7 +62,7 @@ export async function diagServerAsync(url: string, signal?: AbortSignal): Promis
   try {
     const res = await deps.fetchImpl(`${url}/`, { method: 'GET', signal });
     const ms = deps.now() - started;
-    return { ok: is2xx(res.status), status: res.status, body: await bodyText(res, 500), ms };
+    return { ok: isOkStatus(res.status), status: res.status, body: await bodyText(res, 500), ms };
   } catch (e) {
     return { ok: false, error: failure(e) };
   }
@@ -74,7 +73,7 @@ export async function getServerInfoAsync(url: string, timeoutMs: number = INFO_T
   try {
     return await withAbortAfter(timeoutMs, async (signal) => {
       const res = await deps.fetchImpl(`${url}/api/info`, { method: 'GET', signal });
-      if (!is2xx(res.status)) return null;
+      if (!isOkStatus(res.status)) return null;
       return readServerInfo(JSON.parse(await res.text()));
     });
   } catch {
