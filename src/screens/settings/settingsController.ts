@@ -11,6 +11,7 @@ import { t } from '../../i18n';
 import { log } from '../../logger';
 import { checkForUpdate } from '../../lib/appUpdate';
 import { buildDiagBundleAsync } from '../../lib/diagnostics';
+import { freeMegabytes } from '../../lib/desktopTransferDeps';
 import { errorText } from '../../lib/errorText';
 import { createObservableStore } from '../../lib/observableStore';
 import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../lib/settingsRules';
@@ -205,17 +206,16 @@ function messageOf(e: unknown): string {
   return typeof e === 'string' ? e : '';
 }
 
-const mb1 = (bytes: number) => (bytes / BYTES_PER_MB).toFixed(1);
-
 /** The lines of the storage figures, each ending in a line break, and the cache size in MB. */
 export function storageReport(breakdown: StorageBreakdown, libraryBytes: number): { lines: string; cacheMb: number } {
   const partBytes = (label: string) =>
     breakdown.breakdown.filter((p) => (p.label as string) === label).reduce((sum, p) => sum + (p.sizeBytes || 0), 0);
-  const cacheMb = (partBytes('cache') + partBytes('tmp')) / BYTES_PER_MB;
+  const cacheBytes = partBytes('cache') + partBytes('tmp');
+  const cacheMb = cacheBytes / BYTES_PER_MB;
   let lines =
-    `${t('settings.dialog.storageTotal', { mb: mb1(breakdown.totalBytes) })}\n` +
-    `${t('settings.dialog.storageVideos', { mb: mb1(libraryBytes) })}\n`;
-  if (cacheMb > 0) lines += `${t('settings.dialog.storageCache', { mb: cacheMb.toFixed(1) })}\n`;
+    `${t('settings.dialog.storageTotal', { mb: freeMegabytes(breakdown.totalBytes) })}\n` +
+    `${t('settings.dialog.storageVideos', { mb: freeMegabytes(libraryBytes) })}\n`;
+  if (cacheMb > 0) lines += `${t('settings.dialog.storageCache', { mb: freeMegabytes(cacheBytes) })}\n`;
   return { lines, cacheMb };
 }
 
