@@ -7,7 +7,8 @@ import { isOkStatus } from './httpStatus';
 
 export const ACCOUNT_API_URL_KEY = 'KORVANI_ACCOUNT_API_URL';
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The hosts of this computer, the only ones plain http is taken for (development and tests). */
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The configured base address without a trailing "/", or "" when none is set or it is not a
@@ -18,7 +19,7 @@ export function accountApiBaseUrl(configured: string = getConfigValue(ACCOUNT_AP
   const m = /^(https?):\/\/([^/?#\s]+)([^?#\s]*)$/i.exec(text);
   if (!m) return '';
   const host = m[2].replace(/:\d+$/, '').toLowerCase();
-  if (m[1].toLowerCase() === 'http' && !LOOPBACK.has(host)) return '';
+  if (m[1].toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host)) return '';
   return text.replace(/\/+$/, '');
 }
 

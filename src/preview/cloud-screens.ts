@@ -1,6 +1,7 @@
 import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
 import { setAuthSheetSchemeRule } from '../components/backup/BaiduAuthModal';
+import { LOOPBACK_HOSTS } from '../lib/accountServer';
 import { httpsOnly } from '../lib/backup/authNavigation';
 import { resetICloudBackupForTest } from '../lib/icloudBackup';
 import { getUploadQueue } from '../lib/uploadQueueICloud';
@@ -12,8 +13,6 @@ import { registerPanelSection } from './panel';
 // device, where the rule stays https only). The panel's "iCloud" section installs the simulated
 // iCloud module (a container folder in the simulated file system) and plays the system's part:
 // it finishes the background uploads of the copied clips.
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 let sim: SimulatedICloud | null = null;
 
@@ -36,7 +35,7 @@ async function finishUploadsAsync(): Promise<string> {
 }
 
 export function wireCloudScreens(): void {
-  setAuthSheetSchemeRule((url) => httpsOnly(url) || (url.protocol === 'http:' && LOOPBACK.has(url.hostname)));
+  setAuthSheetSchemeRule((url) => httpsOnly(url) || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)));
   registerPanelSection({
     id: 'icloud',
     title: 'iCloud',
