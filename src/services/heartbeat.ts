@@ -4,6 +4,7 @@
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
 import { authHeaders, isPairingRefusal, withoutTrailingSlashes } from '../lib/desktopProtocol';
+import { isOkStatus } from '../lib/httpStatus';
 import { listPairs, removePair, type ListedPair } from './pairing';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -99,7 +100,7 @@ async function ping(current: number): Promise<void> {
   }
   if (current !== generation) return;
   if (isPairingRefusal(status)) await revoke(current, url, token);
-  else deps.setConnectionStatus({ connected: status >= 200 && status < 300 });
+  else deps.setConnectionStatus({ connected: isOkStatus(status) });
 }
 
 /**
