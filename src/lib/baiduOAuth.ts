@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, getBaiduAppKey, getBaiduRedirectUri, getBaiduSecretKey, OAUTH_SCOPE } from './baiduConfig';
-import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, type BaiduTokenRecord } from './baiduToken';
+import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, tokenEpoch, type BaiduTokenRecord } from './baiduToken';
 import { isOkStatus } from './httpStatus';
 
 export type TokenEndpointFetch = (
@@ -152,6 +152,8 @@ export async function exchangeCodeForToken(code: string): Promise<BaiduTokenReco
  */
 export async function refreshAccessToken(refreshToken: string): Promise<BaiduTokenRecord> {
   if (!refreshToken) throw new BaiduError('缺少 refresh_token');
+  // A sign-out (or a new sign-in) while the endpoint answers wins over this refresh.
+  const epoch = tokenEpoch();
   const { status, body } = await postTokenForm([
     ['grant_type', 'refresh_token'],
     ['refresh_token', refreshToken],
@@ -159,11 +161,12 @@ export async function refreshAccessToken(refreshToken: string): Promise<BaiduTok
     ['client_secret', getBaiduSecretKey()],
   ]);
   if (refused(status, body)) {
-    await clearToken();
+    await clearToken({ ifEpoch: epoch });
     throw refusal(status, body, `Token 刷新失败 (${status})`, 'OAUTH_REFRESH_FAILED');
   }
+  if (tokenEpoch() !== epoch) throw new BaiduError('Token 刷新期间已退出登录', { code: 'OAUTH_REFRESH_FAILED', status });
   const record = buildTokenRecord(body, platform().clock.now(), { refreshToken, scope: OAUTH_SCOPE });
-  await saveTokenData(record);
+  await saveTokenData(record, { ifEpoch: epoch });
   return record;
 }
 

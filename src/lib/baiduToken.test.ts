@@ -6,7 +6,7 @@ import { installNodePlatform, type NodePlatform } from '../../test/support/nodeP
 import { setBuildExtraForTest } from '../variant/buildConfig';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
-import { BAIDU_TOKEN_KEY, buildTokenRecord, getTokenData, getValidToken, resetBaiduTokenForTest, saveTokenData, setRefreshFn } from './baiduToken';
+import { BAIDU_TOKEN_KEY, buildTokenRecord, clearToken, getTokenData, getValidToken, resetBaiduTokenForTest, saveTokenData, setRefreshFn } from './baiduToken';
 
 const T0 = Date.UTC(2026, 2, 1, 8, 0, 0);
 const LIFE_MS = 2592000 * 1000;
@@ -158,6 +158,32 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
     expect(await getTokenData()).toBeNull();
     await expect(refreshAccessToken('')).rejects.toThrow('缺少 refresh_token');
     expect(tokenRequests()).toBe(1);
+  });
+
+  // The user acts while the token endpoint is answering a refresh begun before.
+  it.each([
+    ['a sign-out: the refreshed tokens are not stored', false, false, null],
+    ['a sign-out and a new sign-in: the new sign-in stays', true, false, 'new'],
+    ['a new sign-in, then the old refresh refused: the new sign-in stays', true, true, 'new'],
+  ])('%s', async (_name, signInAgain, refuse, kept) => {
+    await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    if (refuse) fake.script('token', { status: 400, body: { error: 'expired_token' } });
+    const fresh = fake.issueToken();
+    restores.push(
+      setBaiduOAuthDeps({
+        fetch: async (url, init) => {
+          const res = await fetch(url, init);
+          await clearToken();
+          if (signInAgain) await saveTokenData(buildTokenRecord({ ...fresh, expires_in: 2592000 }, clock.now()));
+          return res;
+        },
+      }),
+    );
+    expect(await getValidToken()).toBeNull();
+    expect(tokenRequests()).toBe(1);
+    expect((await getTokenData())?.access_token ?? null).toBe(kept === 'new' ? fresh.access_token : null);
   });
 
   it('storage failures never reach the caller', async () => {

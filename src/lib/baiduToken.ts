@@ -54,9 +54,20 @@ export async function getTokenData(): Promise<BaiduTokenRecord | null> {
   }
 }
 
-/** Stores the record; one without an access token is ignored, and so is a failed write. */
-export async function saveTokenData(record: BaiduTokenRecord | null | undefined): Promise<void> {
+let signInEpoch = 0;
+
+/** Changes at every sign-in and sign-out: a refresh begun before one must not write over it. */
+export const tokenEpoch = (): number => signInEpoch;
+
+/**
+ * Stores the record; one without an access token is ignored, and so is a failed write. A sign-in
+ * stores without `ifEpoch`; a refresh passes the epoch it began in and stores nothing once the user
+ * has signed out or in again since.
+ */
+export async function saveTokenData(record: BaiduTokenRecord | null | undefined, options: { ifEpoch?: number } = {}): Promise<void> {
   if (!record || typeof record.access_token !== 'string' || !record.access_token) return;
+  if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
+  if (options.ifEpoch === undefined) signInEpoch += 1;
   const ordered: BaiduTokenRecord = {
     access_token: record.access_token,
     refresh_token: record.refresh_token,
@@ -72,8 +83,11 @@ export async function saveTokenData(record: BaiduTokenRecord | null | undefined)
   }
 }
 
-/** Signs out: deletes the stored record; a failure is ignored. */
-export async function clearToken(): Promise<void> {
+/** Signs out: deletes the stored record; a failure is ignored. With `ifEpoch` (a refused refresh),
+ * only while no sign-in or sign-out came since that epoch. */
+export async function clearToken(options: { ifEpoch?: number } = {}): Promise<void> {
+  if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
+  signInEpoch += 1;
   try {
     await platform().secure.deleteItemAsync(BAIDU_TOKEN_KEY);
   } catch {
