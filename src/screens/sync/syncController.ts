@@ -5,7 +5,7 @@
 import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
-import { authHeaders, isPairingRefusal, readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
 import { buildSyncedSet } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
@@ -70,7 +70,6 @@ export interface SyncController extends Omit<SyncContext, 'set' | 'showDialog' |
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
 const sameAddress = (a: string, b: string) => withoutTrailingSlashes(a) === withoutTrailingSlashes(b);
 /** A typed address and a scanned QR code are taken only when they begin with "http". */
 const beginsWithHttp = (value: string) => value.toLowerCase().startsWith('http');
