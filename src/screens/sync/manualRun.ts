@@ -2,6 +2,7 @@
 // clips the desktop holds, and the retry of the automatic queue's failed entries.
 import { t } from '../../i18n';
 import { IDLE_BACKUP_PROGRESS } from '../../lib/backupProgress';
+import type { DesktopVideoItem } from '../../lib/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '../../lib/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../lib/desktopProtocol';
 import { readJsonObject } from '../../lib/desktopTransferDeps';
@@ -94,13 +95,13 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
   await verifyMetadataAsync(run.address, clip, filename, { barcode, type, dateKey, timestampISO, note: clip.note || '' });
 }
 
-/** The desktop list as the screen's state and the app's marks take it. */
-function takeDesktopList(ctx: SyncContext, videos: SyncContextList): void {
-  ctx.set({ desktopClips: videos, syncedSet: buildSyncedSet(videos), desktopListLoaded: true });
+/** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
+function takeDesktopList(ctx: SyncContext, videos: DesktopVideoItem[]): Set<string> {
+  const syncedSet = buildSyncedSet(videos);
+  ctx.set({ desktopClips: videos, syncedSet, desktopListLoaded: true });
   syncDeps().applyDesktopVideos(videos);
+  return syncedSet;
 }
-
-type SyncContextList = Awaited<ReturnType<SyncContext['readDesktopListAsync']>>;
 
 /** The manual run of a list of clips: pre-checks, then one clip at a time under the manual slot. */
 export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRecord[]): Promise<void> {
@@ -113,15 +114,14 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     chunkedCapable: s0.chunkedCapable,
   };
 
-  let listed: SyncContextList;
+  let listed: DesktopVideoItem[];
   try {
     listed = await ctx.readDesktopListAsync(run.address);
   } catch {
     d.showError(t('sync.backupResult.unreachable'));
     return;
   }
-  takeDesktopList(ctx, listed);
-  const held = buildSyncedSet(listed);
+  const held = takeDesktopList(ctx, listed);
   let todo = clips.filter((c) => !isVideoSynced(c, held));
   const skipped = clips.length - todo.length;
   if (skipped > 0) d.showInfo(t('sync.backupResult.skipped', { n: skipped }));
