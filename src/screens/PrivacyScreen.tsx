@@ -12,6 +12,7 @@ export function PrivacyScreen({ navigation }: RootScreenProps<'Privacy'>) {
       page="privacy"
       titleKey="legal.privacyTitle"
       date={BUILT_IN_PRIVACY_DATE}
+      isUrlAllowed={isUrlAllowed}
       Body={BuiltInPrivacyText}
       onBack={() => navigation.goBack()}
     />

@@ -12,6 +12,7 @@ export function TermsScreen({ navigation }: RootScreenProps<'Terms'>) {
       page="terms"
       titleKey="legal.termsTitle"
       date={BUILT_IN_TERMS_DATE}
+      isUrlAllowed={isUrlAllowed}
       Body={BuiltInTermsText}
       onBack={() => navigation.goBack()}
     />

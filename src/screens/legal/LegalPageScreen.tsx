@@ -8,7 +8,6 @@ import { tabletContentStyle, type ColorPalette } from '../../components/theme';
 import { localizedSiteUrl } from '../../constants';
 import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
-import { isSitePageUrl } from '../../legal/urlFilters';
 import { WebViewPort } from '../../platform/webView';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPage';
 import { LoadingCover } from './LoadingCover';
@@ -20,11 +19,13 @@ export interface LegalPageScreenProps {
   /** The built-in text's date, in both date lines. */
   date: string;
   Body: ComponentType;
+  /** The screen's own filter of what its web view may load. */
+  isUrlAllowed: (url: string) => boolean;
   onBack: () => void;
 }
 
 /** The website's page in a web view; after a load error the built-in text, with a way back to the page. */
-export function LegalPageScreen({ page, titleKey, date, Body, onBack }: LegalPageScreenProps) {
+export function LegalPageScreen({ page, titleKey, date, Body, isUrlAllowed, onBack }: LegalPageScreenProps) {
   const { colors } = useAppContext();
   useLanguage();
   const insets = useSafeAreaInsets();
@@ -39,7 +40,7 @@ export function LegalPageScreen({ page, titleKey, date, Body, onBack }: LegalPag
           <WebViewPort
             key={state.attempt}
             url={localizedSiteUrl(page)}
-            isUrlAllowed={(url) => isSitePageUrl(url)}
+            isUrlAllowed={isUrlAllowed}
             onLoadEnd={() => dispatch('loadEnd')}
             onError={() => dispatch('loadError')}
             style={st.fill}
