@@ -2,6 +2,7 @@
 // people who have recorded for a while and recently. Pure: the hook stores and asks.
 import type { ReviewEngagement } from '../services/dbTypes';
 import { dateKeyFromDate } from '../services/dateKey';
+import { readJsonObject } from './jsonObject';
 
 export interface ReviewPolicy {
   minTenureDays: number;
@@ -71,15 +72,8 @@ const finiteOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ?
 
 /** The stored memory; none for an empty text, text that is not JSON, or JSON that is not an object. */
 export function parseReviewPromptState(stored: string | null | undefined, todayKey: string): ReviewPromptState | null {
-  if (typeof stored !== 'string' || stored === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const o = parsed as Record<string, unknown>;
+  const o = readJsonObject(stored);
+  if (!o) return null;
   return {
     count: finiteOr0(o.count),
     lastPromptAt: finiteOr0(o.lastPromptAt),
