@@ -7,6 +7,7 @@ import { clipSizeBytes, sumFileSizes } from '../../lib/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../lib/desktopProtocol';
 import { readJsonObject } from '../../lib/desktopTransferDeps';
 import { uploadDirectAndroid, type TransferProgressListener } from '../../lib/directUpload';
+import { isOkStatus } from '../../lib/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
 import { createRefreshAuth } from '../../lib/uploadV2';
 import { buildWatermarkFieldsAsync } from '../../lib/watermarkMeta';
@@ -50,7 +51,7 @@ export async function verifyMetadataAsync(serverUrl: string, video: VideoRecord,
   try {
     const { dateKey, type, timestampISO } = video;
     const verdict = await postJsonAsync(`${serverUrl}/api/upload/verify`, { dateKey, type, filename, timestampISO });
-    if (verdict.status < 200 || verdict.status > 299) return;
+    if (!isOkStatus(verdict.status)) return;
     if (readJsonObject(verdict.text)?.ok === true) return;
     await postJsonAsync(`${serverUrl}/api/upload/fix-metadata`, { dateKey, type, filename, metadata });
   } catch {
