@@ -9,6 +9,7 @@ import { useDialog } from '../components/DialogProvider';
 import { HeaderCentered } from '../components/headers';
 import { SPACING } from '../components/styles';
 import { CONTENT_MAX_WIDTH, type ColorPalette } from '../components/theme';
+import { typeColorOf } from '../components/VideoListItem';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import { typeLabel } from '../lib/typeLabel';
@@ -18,11 +19,6 @@ import { EditorSheet, ShareSheet } from './player/PlayerSheets';
 import { createPlayerController, overlayPercent, playerDeps, playerFacts, type PlayerController } from './player/playerController';
 
 export const PLAYER_DELETE_RED = '#EF4444';
-
-/** The colour of a clip's type: the warning colour for returns, the primary blue for the rest. */
-export function playerTypeColor(type: string | null | undefined, colors: Pick<ColorPalette, 'warning' | 'primaryBlue'>): string {
-  return type === 'return' ? colors.warning : colors.primaryBlue;
-}
 
 export function PlayerScreen({ navigation, route }: RootScreenProps<'Player'>) {
   const id = route.params?.id;
@@ -112,7 +108,7 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
   useFocusEffect(useCallback(() => () => controller.pause(), [controller]));
 
   const held = state.clip;
-  const typeColor = playerTypeColor(held.type, colors);
+  const typeColor = typeColorOf(held.type, colors);
   const facts = playerFacts(held, settings.watermarkEnabled);
   const st = useMemo(() => makeStyles(colors), [colors]);
   const boxHeight = Math.min(width, CONTENT_MAX_WIDTH) - 32;
