@@ -5,6 +5,7 @@ import { formatElapsed } from '../../components/scanner/ScannerControls';
 import type { ShowDialog } from '../../components/dialogStore';
 import { showError, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
+import { errorText } from '../../lib/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../lib/noteSync';
 import { formatWallClock } from '../../lib/liveWatermark';
 import { parseTime } from '../../lib/localTime';
@@ -160,8 +161,6 @@ export interface PlayerController {
   /** The screen lost focus. */
   pause(): void;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function createPlayerController(clip: VideoRecord, bindings: PlayerScreenBindings): PlayerController {
   let input = bindings;
