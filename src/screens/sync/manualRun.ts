@@ -6,6 +6,7 @@ import type { DesktopVideoItem } from '../../lib/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '../../lib/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../lib/desktopProtocol';
 import { readJsonObject } from '../../lib/desktopTransferDeps';
+import { errorText } from '../../lib/errorText';
 import { uploadDirectAndroid, type TransferProgressListener } from '../../lib/directUpload';
 import { isOkStatus } from '../../lib/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
@@ -25,8 +26,6 @@ export const MAX_FAILURES_IN_A_ROW = 3;
 export const KEEP_AWAKE_TAG = 'backup';
 export const CATCH_UP_REASON = 'after-manual';
 export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e ?? ''));
 
 /** The desktop's direct upload with its progress: one streamed request. */
 export const uploadVideoWithBlobUtilAsync = uploadDirectAndroid;
@@ -199,7 +198,7 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
         }
         d.markUploadedLocally(clip);
       } catch (e) {
-        failures.push({ video: clip, error: messageOf(e) });
+        failures.push({ video: clip, error: errorText(e) });
         inARow += 1;
         if (inARow >= MAX_FAILURES_IN_A_ROW) {
           stopped = true;
