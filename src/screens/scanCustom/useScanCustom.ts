@@ -7,6 +7,7 @@ import { showInfo, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
 import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../lib/scanRules';
 import type { AppSettings } from '../../services/settingsModel';
+import { quietly } from '../quietly';
 import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';
 
 export type ScanCustomSettings = Pick<
@@ -45,9 +46,8 @@ type PrefixList = 'required' | 'blocked';
 const lengthFields = (s: ScanCustomSettings) => ({ minText: String(s.scanMinLen), maxText: String(s.scanMaxLen) });
 const joined = (list: readonly string[] | undefined) => (list ?? []).join(' ');
 
-// The screen does not wait for the writes, nor report them: each field shows its value at once.
-function unawaited(write: Promise<unknown>): void {
-  void write.catch(() => undefined);
+function writePrefixes(s: ScanCustomSettings, list: PrefixList, text: string): Promise<unknown> {
+  return list === 'required' ? s.updateScanPrefixesAsync(text) : s.updateScanFilterPrefixesAsync(text);
 }
 
 export function useScanCustom({
@@ -81,11 +81,12 @@ export function useScanCustom({
   useEffect(() => setFields({ prefixText: joined(scanPrefixes) }), [scanPrefixes, setFields]);
   useEffect(() => setFields({ filterText: joined(scanFilterPrefixes) }), [scanFilterPrefixes, setFields]);
 
+  // The screen does not wait for the writes, nor report them: each field shows its value at once.
   /** Every save but Restore first puts the custom rules in force. */
   const save = useCallback((write: (s: ScanCustomSettings) => Promise<unknown>) => {
     const s = settingsRef.current;
-    unawaited(s.updateScanModeAsync('custom'));
-    unawaited(write(s));
+    quietly(() => s.updateScanModeAsync('custom'));
+    quietly(() => write(s));
   }, []);
 
   const commitLengths = useCallback(() => {
@@ -104,7 +105,7 @@ export function useScanCustom({
     (list: PrefixList) => {
       const text = list === 'required' ? fieldsRef.current.prefixText : fieldsRef.current.filterText;
       setFields(list === 'required' ? { prefixText: parseScanPrefixes(text).join(' ') } : { filterText: parseScanPrefixes(text).join(' ') });
-      save((x) => (list === 'required' ? x.updateScanPrefixesAsync(text) : x.updateScanFilterPrefixesAsync(text)));
+      save((x) => writePrefixes(x, list, text));
     },
     [save, setFields],
   );
@@ -135,8 +136,7 @@ export function useScanCustom({
     return () => sub.remove();
   }, [navigation, commitPending]);
 
-  const setPrefixList = (list: PrefixList, text: string) =>
-    save((x) => (list === 'required' ? x.updateScanPrefixesAsync(text) : x.updateScanFilterPrefixesAsync(text)));
+  const setPrefixList = (list: PrefixList, text: string) => save((x) => writePrefixes(x, list, text));
 
   const actions = {
     setField: (name: keyof ScanCustomFields, text: string) => setFields({ [name]: text }),
@@ -168,13 +168,13 @@ export function useScanCustom({
     },
     restore() {
       const s = settingsRef.current;
-      unawaited(s.updateScanModeAsync('default'));
-      unawaited(s.updateScanPresetAsync(getDefaultScanPreset(language)));
-      unawaited(s.updateScanSymbologyAsync('barcode'));
-      unawaited(s.updateScanScopeAsync('common'));
-      unawaited(s.updateScanValidateEnabledAsync(true));
-      unawaited(s.updateScanPrefixesAsync(''));
-      unawaited(s.updateScanFilterPrefixesAsync(''));
+      quietly(() => s.updateScanModeAsync('default'));
+      quietly(() => s.updateScanPresetAsync(getDefaultScanPreset(language)));
+      quietly(() => s.updateScanSymbologyAsync('barcode'));
+      quietly(() => s.updateScanScopeAsync('common'));
+      quietly(() => s.updateScanValidateEnabledAsync(true));
+      quietly(() => s.updateScanPrefixesAsync(''));
+      quietly(() => s.updateScanFilterPrefixesAsync(''));
       showSuccess(t('settings.scanCustom.resetDone'));
       restoredRef.current = true;
       navigation.goBack();
