@@ -9,7 +9,6 @@ import {
   resolveExportDateRange,
   setExpressExportDeps,
   shareExpressExportAsync,
-  utf8ToBase64,
   type ExportClip,
 } from './expressExport';
 
@@ -123,27 +122,6 @@ describe('export date range', () => {
     ['custom', '  ', '', null],
   ])('%s from %p to %p', (preset, from, to, expected) => {
     expect(resolveExportDateRange(preset, from, to, leapMarch2)).toEqual(expected);
-  });
-});
-
-describe('utf8ToBase64', () => {
-  it.each([
-    ['', ''],
-    ['a', 'YQ=='],
-    ['ab', 'YWI='],
-    ['abc', 'YWJj'],
-    ['é', 'w6k='],
-    ['快', '5b+r'],
-    ['😀', '8J+YgA=='],
-    ['\uFEFF', '77u/'],
-    ['\uD800x', Buffer.from('\uFFFDx', 'utf8').toString('base64')],
-  ])('%p → %p', (input, expected) => {
-    expect(utf8ToBase64(input)).toBe(expected);
-  });
-
-  it('matches Node on a long mixed text', () => {
-    const long = 'SF1234567890,破损😀é\r\n'.repeat(5000);
-    expect(utf8ToBase64(long)).toBe(Buffer.from(long, 'utf8').toString('base64'));
   });
 });
 

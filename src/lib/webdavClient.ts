@@ -5,11 +5,9 @@
 // The password and the Authorization value never go into a message.
 import { platform, type FileTransferPort, type UploadTask } from '../platform';
 import { percentEncode } from './desktopProtocol';
-import { utf8ToBase64 } from './expressExport';
 import { isOkStatus } from './httpStatus';
+import { utf8ToBase64 } from './utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
-
-export { utf8ToBase64 };
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
