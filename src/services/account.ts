@@ -2,6 +2,7 @@
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '../i18n';
 import { accountApiBaseUrl } from '../lib/accountServer';
+import { isOkStatus } from '../lib/httpStatus';
 import { log, safeStringifyError } from '../logger';
 import { platform, type SecureStorePort } from '../platform';
 import { trackRegister } from '../lib/activeReport';
@@ -295,7 +296,7 @@ export function refreshAuthToken(): Promise<string | null> {
         method: 'POST',
         headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
       });
-      if (res.status < 200 || res.status > 299) return null;
+      if (!isOkStatus(res.status)) return null;
       const reply = await readReply(res);
       if (!reply.success || typeof reply.token !== 'string' || reply.token === '') return null;
       await setToken(reply.token);
