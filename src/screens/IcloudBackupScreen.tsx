@@ -34,9 +34,12 @@ const GREEN = '#10B981';
 type Availability = 'checking' | 'ready' | 'signedOut';
 
 
+/** A copied clip the system is still uploading. */
+const isBackgroundUpload = (e: UploadQueueEntry) => !!e.remoteRelPath && e.status === 'uploading';
+
 /** The background uploads of the queue and what the problem bar counts of it. */
 export function icloudQueueView(items: readonly UploadQueueEntry[], now: number) {
-  const background = items.filter((e) => !!e.remoteRelPath && e.status === 'uploading');
+  const background = items.filter(isBackgroundUpload);
   const failed = items.filter((e) => e.status === 'failed');
   const quota = failed.filter((e) => !!e.remoteRelPath && e.error === 'quota');
   const server = failed.filter((e) => !!e.remoteRelPath && e.error === 'serverUnavailable');
@@ -122,7 +125,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         await reload();
       }
       const entries = await icloudQueue.getUploadQueue();
-      const paths = entries.filter((e) => !!e.remoteRelPath && e.status === 'uploading').map((e) => e.remoteRelPath as string);
+      const paths = entries.filter(isBackgroundUpload).map((e) => e.remoteRelPath as string);
       setPercents(paths.length ? await getUploadProgressAsync(paths) : {});
     } catch {
       // the last percents stay
