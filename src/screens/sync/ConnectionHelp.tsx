@@ -7,7 +7,7 @@ import { animateNextLayout } from '../../components/layoutAnimation';
 import type { ColorPalette } from '../../components/theme';
 import { showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
-import { readPhoneNetworkAsync, type PhoneNetwork } from '../../lanCheck';
+import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '../../lanCheck';
 import { openExternal } from '../../legal/LegalText';
 import { clipboard, type ClipboardPort } from '../../platform/clipboard';
 import { getConfigValue } from '../../variant/buildConfig';
@@ -152,12 +152,6 @@ export function HelpLi({ colors, text }: { colors: ColorPalette; text: string })
 export type AddressState = 'idle' | 'loading' | 'ok' | 'none';
 type SectionKey = HelpFocus['key'];
 
-/** The first three dot-separated parts of an address; "" while none is known. */
-export function addressPrefix(ip: string): string {
-  const parts = ip.split('.');
-  return ip && parts.length >= 3 ? parts.slice(0, 3).join('.') : '';
-}
-
 /** The step number a step's text carries. */
 const stepNumber = (key: string) => Number(key.slice(-1));
 
@@ -237,7 +231,7 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
   const toggle = help.toggle;
   const readAddress = help.refresh;
 
-  const prefix = addressState === 'ok' ? addressPrefix(phoneIp) : '';
+  const prefix = addressState === 'ok' ? subnet24(phoneIp) : '';
   const win = ['sync.help.firewall.win1', 'sync.help.firewall.win2', 'sync.help.firewall.win3', 'sync.help.firewall.win4'];
   const mac = ['sync.help.firewall.mac1', 'sync.help.firewall.mac2', 'sync.help.firewall.mac3'];
   return (
