@@ -180,13 +180,7 @@ async function earlierCopyAsync(relPath: string, filename: string, localSize: nu
 export async function copyVideoToICloudAsync({ video, localPath }: { video: LayoutClip; localPath: string }): Promise<ICloudCopyResult> {
   const m = native();
   if (!m) throw new ICloudError('unavailable', MODULE_MISSING_MESSAGE);
-  let on = false;
-  try {
-    on = !!(await m.available());
-  } catch {
-    on = false;
-  }
-  if (!on) throw new ICloudError('unavailable', NOT_SIGNED_IN_MESSAGE);
+  if (!(await isICloudAvailableAsync())) throw new ICloudError('unavailable', NOT_SIGNED_IN_MESSAGE);
 
   const folder = containerFolderOf(video, await getICloudArchiveModeAsync());
   const names = buildFilenameCandidates(video);
