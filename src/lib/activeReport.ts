@@ -5,6 +5,7 @@ import { platform, type KeyValuePort } from '../platform';
 import { ACCOUNT_SERVER_URL, getToken } from '../services/account';
 import { dateKeyFromDate } from '../services/dateKey';
 import { IS_GP, USE_OCEAN_CONVERT } from '../variant';
+import { withAbortAfter } from './deadline';
 import { isOkStatus } from './httpStatus';
 
 export const ANON_ID_KEY = 'korvani_anon_id';
@@ -22,8 +23,6 @@ export interface ActiveReportDeps {
   now: () => number;
   random: () => number;
   appVersion: () => string;
-  /** Runs `fn` after `ms`; answers the cancel. */
-  startTimer: (ms: number, fn: () => void) => () => void;
   /** The native conversion module, or null when this build has none or must not report. */
   oceanConvert: () => OceanConvertModule | null;
 }
@@ -35,10 +34,6 @@ const defaultDeps: ActiveReportDeps = {
   now: () => platform().clock.now(),
   random: () => Math.random(),
   appVersion: () => platform().device.application().nativeApplicationVersion ?? '',
-  startTimer(ms, fn) {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
   oceanConvert: () => (USE_OCEAN_CONVERT ? getOceanConvertModule() : null),
 };
 
@@ -88,19 +83,15 @@ async function reportOnceAsync(): Promise<void> {
   } catch {
     appVersion = '';
   }
-  const controller = new AbortController();
-  const cancel = deps.startTimer(ACTIVE_REPORT_TIMEOUT_MS, () => controller.abort());
-  try {
-    const res = await deps.fetch(`${base}${ACTIVE_REPORT_PATH}`, {
+  const res = await withAbortAfter(ACTIVE_REPORT_TIMEOUT_MS, (signal) =>
+    deps.fetch(`${base}${ACTIVE_REPORT_PATH}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ anonId, registered, appVersion, platform: 'android' }),
-      signal: controller.signal,
-    });
-    if (isOkStatus(res.status)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
-  } finally {
-    cancel();
-  }
+      signal,
+    }),
+  );
+  if (isOkStatus(res.status)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
 }
 
 /** Tells the account server once per local day that this installation was used. Never fails. */
