@@ -201,6 +201,13 @@ export async function logout(): Promise<void> {
   }
 }
 
+/** Deletes the token, then the phone; unlike `logout`, a failed delete stops here and reaches the caller. */
+async function deleteSignInAsync(): Promise<void> {
+  const store = deps.secure();
+  await store.deleteItemAsync(TOKEN_KEY);
+  await store.deleteItemAsync(PHONE_KEY);
+}
+
 /** Registers the one callback of a kick-out; a later call replaces it. */
 export function setOnKickedOut(callback: (() => void) | null): void {
   onKickedOut = callback;
@@ -335,9 +342,7 @@ export async function authedFetch(path: string, init: AccountFetchInit = {}): Pr
   }
   await applyTokenRenewal(res);
   if (res.status !== 401) return res;
-  const store = deps.secure();
-  await store.deleteItemAsync(TOKEN_KEY);
-  await store.deleteItemAsync(PHONE_KEY);
+  await deleteSignInAsync();
   try {
     onKickedOut?.();
   } catch {
@@ -361,8 +366,6 @@ export async function changePassword(oldPassword: string, newPassword: string): 
 /** Deletes the account on the server, then the stored token and phone. */
 export async function deleteAccount(password: string): Promise<AccountReply> {
   const reply = await authedPostAsync('/api/auth/delete-account', { password }, 'auth.errors.deleteFailed');
-  const store = deps.secure();
-  await store.deleteItemAsync(TOKEN_KEY);
-  await store.deleteItemAsync(PHONE_KEY);
+  await deleteSignInAsync();
   return reply;
 }
