@@ -16,13 +16,13 @@ import { uploadVideoToBaiduAsync } from '../src/lib/baiduUpload';
 import { startFakeBaidu } from '../test/support/fakeBaidu';
 import { createNodeFileTransfer } from '../test/support/nodeFileTransfer';
 import { installNodePlatform } from '../test/support/nodePlatform';
+import { restoreNodeFetch } from '../test/support/nodeFetch';
 
 const CLIP_BYTES = 200_000_000;
 const ROUNDS = 3;
 
 // The uploader and the baseline talk to a real server: Node's own fetch, as the service tests have it.
-const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb;
-if (nodeWeb) for (const [name, value] of Object.entries(nodeWeb)) if (value) (globalThis as Record<string, unknown>)[name] = value;
+restoreNodeFetch();
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

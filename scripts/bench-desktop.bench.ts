@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { installNodePlatform } from '../test/support/nodePlatform';
+import { restoreNodeFetch } from '../test/support/nodeFetch';
 import { median } from './benchTiming';
 import { setDesktopTransferDeps } from '../src/lib/desktopTransferDeps';
 import { uploadVideoV2Async } from '../src/lib/uploadV2';
@@ -20,8 +21,7 @@ const ROUNDS = 3;
 const MB = 1_000_000;
 
 // The preset's set-up replaces fetch with a stub; the transfers speak to a real peer.
-const nodeWeb = (globalThis as { __nodeWeb?: { fetch?: typeof fetch } }).__nodeWeb;
-if (nodeWeb?.fetch) globalThis.fetch = nodeWeb.fetch;
+restoreNodeFetch();
 
 interface Peer {
   url: string;

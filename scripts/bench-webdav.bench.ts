@@ -12,6 +12,7 @@ import { authHeader, buildUrl } from '../src/lib/webdavClient';
 import { saveConfigAsync } from '../src/lib/webdavConfig';
 import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '../src/lib/webdavUpload';
 import { platform } from '../src/platform';
+import { restoreNodeFetch } from '../test/support/nodeFetch';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { startWebdavServer } from '../test/support/webdavServers';
 import { median } from './benchTiming';
@@ -21,8 +22,7 @@ const ROUNDS = 3;
 const MB = 1024 * 1024;
 
 // The preset's set-up stubs fetch; this environment kept Node's.
-const nodeWeb = (globalThis as { __nodeWeb?: { fetch?: typeof fetch } }).__nodeWeb;
-if (nodeWeb?.fetch) globalThis.fetch = nodeWeb.fetch;
+restoreNodeFetch();
 
 /** Wall time and the peak growth of the resident set while the work runs. */
 async function measured(work: () => Promise<unknown>): Promise<{ ms: number; peakMb: number }> {

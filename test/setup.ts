@@ -1,4 +1,5 @@
 // Shared test set-up: one place for native-module stand-ins and global tweaks.
+import { restoreNodeFetch } from './support/nodeFetch';
 
 // The safe-area provider waits for native insets before it draws; its own mock hands them at once.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -8,9 +9,4 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('react-native-gesture-handler/jestSetup');
 
 // Service tests speak to real peers: give them back Node's fetch (see test/nodeEnvironment.js).
-const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb;
-if (nodeWeb) {
-  for (const [name, value] of Object.entries(nodeWeb)) {
-    if (value) (globalThis as Record<string, unknown>)[name] = value;
-  }
-}
+restoreNodeFetch();
