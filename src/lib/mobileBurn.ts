@@ -15,6 +15,7 @@ import { WM_STATE, type VideoRecord } from '../services/dbTypes';
 import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
 import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
+import { parseTime } from './localTime';
 import {
   deleteWatermarkCacheAsync,
   getWatermarkedVideoAsync,
@@ -201,20 +202,14 @@ export function clipNeedsBurn(clip: Pick<VideoRecord, 'wmState'>, watermarkEnabl
   return isTranscodeAvailable();
 }
 
-function parsedTime(text: unknown): number | null {
-  if (typeof text !== 'string' || text === '') return null;
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? ms : null;
-}
-
 /** When the recording started: its start time, else its save time less its length, else now. */
 export function resolveStartedAtMs(row: Pick<VideoRecord, 'startedAtISO' | 'timestampISO' | 'durationSeconds'>): number {
-  const started = parsedTime(row.startedAtISO);
-  if (started !== null) return started;
-  const saved = parsedTime(row.timestampISO);
-  if (saved !== null) {
+  const started = parseTime(row.startedAtISO);
+  if (started) return started.getTime();
+  const saved = parseTime(row.timestampISO);
+  if (saved) {
     const d = Number(row.durationSeconds);
-    return saved - (Number.isFinite(d) && d > 0 ? d : 0) * 1000;
+    return saved.getTime() - (Number.isFinite(d) && d > 0 ? d : 0) * 1000;
   }
   return deps.now();
 }
