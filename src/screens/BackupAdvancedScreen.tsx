@@ -9,7 +9,7 @@ import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import { isChinaLike } from '../lib/chinaLike';
 import type { RootScreenProps } from '../navigation/routes';
-import { guideStyles, NoteBox, stepLines, useCopiedDestination } from './guide/guideParts';
+import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -134,12 +134,7 @@ function DestinationEntry({
           </View>
           <Text style={[styles.label, { color: colors.subText }]}>{t('cloud.guide.stepsLabel')}</Text>
           {stepLines(destText(id, 'steps')).map((line, n) => (
-            <View key={n} style={styles.step} testID={`advanced-dest-${id}-step`}>
-              <View style={[styles.badge, { backgroundColor: colors.primaryBlue }]}>
-                <Text style={styles.badgeText}>{n + 1}</Text>
-              </View>
-              <Text style={[styles.text, { color: colors.text }]}>{line}</Text>
-            </View>
+            <NumberedStep key={n} n={n + 1} text={line} textColor={colors.text} colors={colors} testID={`advanced-dest-${id}-step`} />
           ))}
           <View style={[styles.check, { backgroundColor: colors.infoBg }]}>
             <MaterialCommunityIcons name="magnify" size={16} color={colors.primaryBlue} />
@@ -196,9 +191,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', gap: 8 },
   label: { fontSize: 13, fontWeight: '600' },
   text: { flex: 1, fontSize: 13, lineHeight: 19 },
-  step: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  badge: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   check: { flexDirection: 'row', gap: 6, borderRadius: 10, padding: 10 },
   addressBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, padding: 10 },
   address: { flex: 1, fontFamily: MONO, fontSize: 13 },

@@ -13,6 +13,7 @@ import type { ProtectionSummary } from '../lib/backup/destinations';
 import { getBaiduAppName } from '../lib/baiduConfig';
 import type { ArchiveMode } from '../lib/backupTypes';
 import type { RootScreenProps } from '../navigation/routes';
+import { NumberedStep } from './guide/guideParts';
 import { hubDeps, useHubState } from './hub/hubController';
 import {
   baiduStatus,
@@ -156,12 +157,7 @@ function TipGroup({ title, lines, colors }: { title: string; lines: string[]; co
     <View style={styles.tipGroup}>
       <Text style={[styles.tipTitle, { color: colors.text }]}>{title}</Text>
       {lines.map((line, i) => (
-        <View key={i} style={styles.tipLine}>
-          <View style={[styles.badge, { backgroundColor: colors.primaryBlue }]}>
-            <Text style={styles.badgeText}>{i + 1}</Text>
-          </View>
-          <Text style={[styles.tipText, { color: colors.subText }]}>{line}</Text>
-        </View>
+        <NumberedStep key={i} n={i + 1} text={line} textColor={colors.subText} colors={colors} />
       ))}
     </View>
   );
@@ -455,8 +451,4 @@ const styles = StyleSheet.create({
   tips: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   tipGroup: { gap: 6 },
   tipTitle: { fontSize: 14, fontWeight: '600' },
-  tipLine: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  badge: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 19 },
 });

@@ -1,4 +1,5 @@
-// Pieces shared by the two backup guides: the note boxes, the copy state and the guide's ports.
+// Pieces shared by the two backup guides: the note boxes, the numbered steps, the copy state and
+// the guide's ports. The hub's tips draw their steps with the same piece.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -87,6 +88,30 @@ export function NoteBox({
   );
 }
 
+/** A step: its number in a round blue badge, then its text. */
+export function NumberedStep({
+  n,
+  text,
+  textColor,
+  colors,
+  testID,
+}: {
+  n: number;
+  text: string;
+  textColor: string;
+  colors: ColorPalette;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.step} testID={testID}>
+      <View style={[styles.badge, { backgroundColor: colors.primaryBlue }]}>
+        <Text style={styles.badgeText}>{n}</Text>
+      </View>
+      <Text style={[styles.stepText, { color: textColor }]}>{text}</Text>
+    </View>
+  );
+}
+
 export const guideStyles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40, gap: 14 },
 });
@@ -94,4 +119,8 @@ export const guideStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', gap: 8, borderRadius: 12, padding: 12, alignItems: 'flex-start' },
   noteText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  step: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  badge: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  stepText: { flex: 1, fontSize: 13, lineHeight: 19 },
 });
