@@ -33,6 +33,7 @@ import type {
 import { buildUploadMetadata, desktopFileName, type DesktopServerInfo, type UploadMetadata } from './desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { uploadDirectAndroid } from './directUpload';
+import { errorText } from './errorText';
 import {
   copyVideoToICloudAsync,
   isICloudAvailableAsync,
@@ -250,12 +251,6 @@ export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 't
   return desktopFileName(entry);
 }
 
-const messageOf = (e: unknown): string => {
-  if (e instanceof Error) return e.message || String(e);
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
-  return String(e);
-};
-
 /** The pending watermark burned into the file first; its answer and failure change nothing here. */
 async function burnFirst(videoId: string): Promise<void> {
   try {
@@ -295,7 +290,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
     markDesktopUploadedLocally(entry);
     return 'uploaded';
   } catch (e) {
-    await desktopQueue.markVideoStatus(entry.videoId, 'failed', messageOf(e));
+    await desktopQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
     return 'failed';
   } finally {
     setBackupProgress({ uploadingVideoId: null });
@@ -327,7 +322,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
     d().markBaiduUploaded(entry, filename);
     return 'uploaded';
   } catch (e) {
-    await baiduQueue.markVideoStatus(entry.videoId, 'failed', messageOf(e));
+    await baiduQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
     return 'failed';
   } finally {
     setBackupProgress({ uploadingVideoId: null });
@@ -350,7 +345,7 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
     d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '');
     return 'uploaded';
   } catch (e) {
-    await webdavQueue.markVideoStatus(entry.videoId, 'failed', messageOf(e));
+    await webdavQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
     return 'failed';
   } finally {
     setBackupProgress({ uploadingVideoId: null });
@@ -399,7 +394,7 @@ export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<Q
     const outcome = await reconcileICloudCopiedEntry(entry, relPath, await d().statusOfICloud(relPath));
     return outcome === 'pending-upload' ? 'copied' : outcome;
   } catch (e) {
-    await icloudQueue.markVideoStatus(entry.videoId, 'failed', messageOf(e));
+    await icloudQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
     return 'failed';
   }
 }
