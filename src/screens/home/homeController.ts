@@ -347,12 +347,12 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     for (const l of [...listeners]) l();
   };
 
-  const filterOf = (members: { date?: boolean; type?: boolean; search?: boolean } = {}): VideoFilter => {
+  const filterOf = (): VideoFilter => {
     const f: VideoFilter = {};
     const q = state.searchText.trim();
-    if (members.search !== false && q) f.searchQuery = q;
-    if (members.date !== false && state.dateFilter) f.dateKey = state.dateFilter;
-    if (members.type !== false && state.typeFilter !== 'all') f.typeFilter = state.typeFilter;
+    if (q) f.searchQuery = q;
+    if (state.dateFilter) f.dateKey = state.dateFilter;
+    if (state.typeFilter !== 'all') f.typeFilter = state.typeFilter;
     return f;
   };
 
