@@ -4,6 +4,7 @@
 import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from '../lanCheck';
 import { makeFilenameSafe } from '../services/fileStorage';
 import { withAbortAfter } from './deadline';
+import { readJsonObject } from './jsonObject';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';
@@ -197,15 +198,8 @@ export function acceptablePrimaryUrl(value: unknown): string | null {
 
 /** The desktop a discovery reply names, or null for anything that is not a valid reply. */
 export function parseDiscoveryReply(text: unknown, senderIp: unknown): DiscoveredComputer | null {
-  let body: unknown;
-  try {
-    body = JSON.parse(asText(text));
-  } catch {
-    return null;
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const reply = body as Record<string, unknown>;
-  if (reply.magic !== FOUND_MAGIC) return null;
+  const reply = readJsonObject(text);
+  if (reply?.magic !== FOUND_MAGIC) return null;
   const computerId = typeof reply.computerId === 'string' || typeof reply.computerId === 'number' ? String(reply.computerId) : '';
   if (!computerId) return null;
   const ip = asText(senderIp);

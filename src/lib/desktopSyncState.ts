@@ -5,6 +5,7 @@ import { getSettingAsync, setSettingAsync } from '../services/dbRows';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from './backupTypes';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
+import { readJsonObject } from './jsonObject';
 import { createObservableStore } from './observableStore';
 import { buildSyncedSet, localVideoKey } from './syncKeys';
 
@@ -142,8 +143,7 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
   try {
     const raw = await deps.getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, '');
     if (!raw || store.get().ready) return store.get();
-    const parsed: unknown = JSON.parse(raw);
-    const snapshot = parsed && typeof parsed === 'object' ? (parsed as { at?: unknown; keys?: unknown }) : null;
+    const snapshot = readJsonObject(raw);
     if (!snapshot || !Array.isArray(snapshot.keys)) return store.get();
     const at = Number(snapshot.at);
     store.replace({
