@@ -191,7 +191,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
   const warning = multiDestinationWarning(settings.autoBackup, settings.autoBackupBaidu, settings.autoBackupWebdav);
   const app = getBaiduAppName();
   const baiduMode = asMode(hub.baiduMode);
-  const baiduPath = t(baiduMode === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });
+  const baiduPathOf = (m: ArchiveMode) => t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });
 
   const setWifiOnly = (v: boolean) => {
     void settings.updateAutoBackupBaiduWifiOnlyAsync(v).catch(() => undefined);
@@ -368,7 +368,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
               selectedValue={baiduMode}
               onSelect={(v) => hub.chooseBaiduMode(asMode(v))}
               getLabel={(m) => t(m === 'type' ? 'cloud.archive.byType' : 'cloud.archive.byDate')}
-              getDesc={(m) => t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app })}
+              getDesc={baiduPathOf}
               s={s}
               colors={colors}
             />
@@ -400,7 +400,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
               <TipGroup title={t('cloud.destSheet.pc')} lines={[t('cloud.backupPanel.pc.tipAuto'), t('cloud.backupPanel.pc.tipLan')]} colors={colors} />
               <TipGroup
                 title={t('cloud.destSheet.baidu')}
-                lines={[t('cloud.backupPanel.baidu.tipAccount'), baiduPath, t('cloud.backupPanel.baidu.tipAuto')]}
+                lines={[t('cloud.backupPanel.baidu.tipAccount'), baiduPathOf(baiduMode), t('cloud.backupPanel.baidu.tipAuto')]}
                 colors={colors}
               />
               <TipGroup
