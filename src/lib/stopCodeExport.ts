@@ -3,6 +3,7 @@
 import { t } from '../i18n';
 import { platform } from '../platform';
 import { imageExport as defaultImageExport, type DrawingSize, type ImageExportPort } from '../platform/imageExport';
+import { raceDeadline } from './deadline';
 import { PERMISSION_DENIED_REASON, saveFileToMediaStoreAsync, UNSUPPORTED_REASON, type MediaStoreSaveResult } from './mediaStoreSave';
 import { buildStopCodeFileName, normalizeSvgBase64, type StopCodeCardKind } from './stopCodes';
 
@@ -41,25 +42,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function captureOnce(drawing: unknown, size: DrawingSize, timeoutMs: number): Promise<string> {
   const port = deps.imageExport();
   if (!drawing || !port.canExport(drawing)) return Promise.reject(new Error(SVG_NOT_READY));
-  return new Promise<string>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(new Error(TO_DATA_URL_TIMEOUT));
-    }, timeoutMs);
-    const finish = (error: Error | null, data?: string) => {
-      if (settled) return; // a PNG after the deadline is dropped
-      settled = true;
-      clearTimeout(timer);
-      if (error) reject(error);
-      else resolve(data as string);
-    };
+  const png = new Promise<string>((resolve, reject) => {
     try {
-      port.requestPng(drawing, size, (data) => finish(normalizeSvgBase64(data) ? null : new Error(EMPTY_PNG), data));
+      port.requestPng(drawing, size, (data) => (normalizeSvgBase64(data) ? resolve(data) : reject(new Error(EMPTY_PNG))));
     } catch (e) {
-      finish(e instanceof Error ? e : new Error(String(e)));
+      reject(e instanceof Error ? e : new Error(String(e)));
     }
   });
+  // A PNG after the deadline is dropped.
+  return raceDeadline(png, timeoutMs, () => new Error(TO_DATA_URL_TIMEOUT));
 }
 
 /** The PNG of a drawing as Base64 text, reading the drawing afresh at every attempt; the last failure otherwise. */
