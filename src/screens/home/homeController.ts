@@ -3,6 +3,7 @@
 // and the live patches of the burner. The screen draws this state and calls these actions.
 import type { DialogRequest } from '../../components/dialogStore';
 import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { freeSpaceText } from '../../bootPurge';
 import { t } from '../../i18n';
 import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../lib/albumSave';
 import { getBackupProgress, subscribeBackupProgress } from '../../lib/backupProgress';
@@ -359,10 +360,7 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
   function listErrorText(error: unknown): string {
     const { code, i18nKey } = classifyDbError(error);
     if (code === 'unknown') return t('home.empty.loadFailedHint');
-    if (code === 'diskFull') {
-      const free = state.freeSpaceBytes;
-      return t(i18nKey, { free: free !== null && free >= 0 ? formatBytes(free) : t('common.sizeUnknown') });
-    }
+    if (code === 'diskFull') return t(i18nKey, { free: freeSpaceText(state.freeSpaceBytes ?? -1) });
     return t(i18nKey);
   }
 
