@@ -1,5 +1,6 @@
 // Copies a clip file into the phone's system video collection (Android 10 and later).
 import { platform, type MediaStorePort } from '../platform';
+import { errorText } from './errorText';
 
 export const MIN_API_FOR_MEDIA_STORE = 29;
 /** The media collection that clips go to. */
@@ -37,22 +38,14 @@ export function isSaveToDeviceSupported(): boolean {
   }
 }
 
-function failureText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) {
-    const message = String((e as { message: unknown }).message ?? '');
-    if (message) return message;
-  }
-  return String(e);
-}
-
 // The platform says "permission" in the message or the code when the write access is missing.
 function namesMissingPermission(e: unknown): boolean {
   const code = e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code ?? '') : '';
-  return /permission/i.test(code) || /permission/i.test(failureText(e));
+  return /permission/i.test(code) || /permission/i.test(errorText(e));
 }
 
 function failure(e: unknown): MediaStoreSaveResult {
-  return { ok: false, reason: namesMissingPermission(e) ? PERMISSION_DENIED_REASON : failureText(e) };
+  return { ok: false, reason: namesMissingPermission(e) ? PERMISSION_DENIED_REASON : errorText(e) };
 }
 
 /** Asks for write access to the media store; `{ok: true}`, or the reason ("permission_denied" on a refusal). */
