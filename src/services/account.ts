@@ -94,6 +94,9 @@ export function setAccountDeps(patch: Partial<AccountDeps>): () => void {
 
 let onKickedOut: (() => void) | null = null;
 let refreshInFlight: Promise<string | null> | null = null;
+// Moves at every sign-in and at every clearing of one: an answer to a request made before it
+// belongs to a sign-in that has ended, and stores or deletes nothing.
+let signInEpoch = 0;
 
 export function resetAccountForTest(): void {
   onKickedOut = null;
@@ -192,6 +195,7 @@ export async function getDeviceId(): Promise<string> {
 
 /** Deletes the token, then the phone; a failed delete is logged and the next is still tried. Never fails. */
 export async function logout(): Promise<void> {
+  signInEpoch += 1;
   for (const key of [TOKEN_KEY, PHONE_KEY]) {
     try {
       await deps.secure().deleteItemAsync(key);
@@ -203,6 +207,7 @@ export async function logout(): Promise<void> {
 
 /** Deletes the token, then the phone; unlike `logout`, a failed delete stops here and reaches the caller. */
 async function deleteSignInAsync(): Promise<void> {
+  signInEpoch += 1;
   const store = deps.secure();
   await store.deleteItemAsync(TOKEN_KEY);
   await store.deleteItemAsync(PHONE_KEY);
@@ -244,6 +249,7 @@ function fail(key: string): never {
 }
 
 async function storeSignIn(reply: AccountReply): Promise<SignInResult> {
+  signInEpoch += 1;
   await setToken(reply.token);
   await setPhone(reply.phone);
   return { phone: reply.phone as string };
@@ -294,6 +300,7 @@ export async function resetPassword(phone: string, code: string, newPassword: st
 export function refreshAuthToken(): Promise<string | null> {
   if (refreshInFlight) return refreshInFlight;
   const attempt = (async (): Promise<string | null> => {
+    const epoch = signInEpoch;
     try {
       const token = await getToken();
       if (!token) return null;
@@ -306,6 +313,7 @@ export function refreshAuthToken(): Promise<string | null> {
       if (!isOkStatus(res.status)) return null;
       const reply = await readReply(res);
       if (!reply.success || typeof reply.token !== 'string' || reply.token === '') return null;
+      if (epoch !== signInEpoch) return null;
       await setToken(reply.token);
       return reply.token;
     } catch {
@@ -328,18 +336,22 @@ async function applyTokenRenewal(res: AccountFetchReply): Promise<void> {
   }
 }
 
-/** A request with the stored token; one refresh and one repeat on 401; a final 401 kicks out. */
+/** A request with the stored token; one refresh and one repeat on 401; a final 401 kicks out, unless the sign-in has ended meanwhile. */
 export async function authedFetch(path: string, init: AccountFetchInit = {}): Promise<AccountFetchReply> {
   const base = serverAddress();
+  const epoch = signInEpoch;
+  const current = () => epoch === signInEpoch;
   const token = await getToken();
   const headers: Record<string, string> = { ...JSON_HEADERS, ...init.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   const url = `${base}${path}`;
   let res = await deps.fetch(url, { ...init, headers });
-  if (res.status === 401 && token) {
+  if (res.status === 401 && token && current()) {
     const renewed = await refreshAuthToken();
-    if (renewed) res = await deps.fetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${renewed}` } });
+    if (renewed && current()) res = await deps.fetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${renewed}` } });
   }
+  // The answer of a sign-in that has ended since (a log-out, a new sign-in) neither renews nor ends the current one.
+  if (!current()) return res;
   await applyTokenRenewal(res);
   if (res.status !== 401) return res;
   await deleteSignInAsync();
