@@ -9,6 +9,7 @@ import { lastDateKeys } from '../services/dateKey';
 import { IS_GP } from '../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from './accountServer';
 import { safeWebUrl } from './appUpdate';
+import { startTimer } from './deadline';
 
 export const PROMO_PATH = '/api/promo/baidu';
 export const PROMO_DISMISSED_KEY = 'korvani_baidu_promo_dismissed_at';
@@ -44,10 +45,7 @@ const defaultDeps: BaiduPromoDeps = {
   fetch: (url, init) => fetch(url, init),
   isGp: IS_GP,
   baseUrl: () => accountApiBaseUrl(),
-  startTimer(ms, fn) {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
+  startTimer,
   openURL: (url) => (require('expo-linking') as typeof import('expo-linking')).openURL(url),
 };
 

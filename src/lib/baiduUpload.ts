@@ -7,6 +7,7 @@ import { createFile, precreate, superfile2Upload, type TaskHolder } from './baid
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
 import { CHUNK_SIZE, CHUNK_TIMEOUT, FILE_SIZE_LIMIT, MAX_CHUNK_COUNT, MAX_RETRIES, memberLevelOf, type BaiduMemberLevel } from './baiduConfig';
 import { BaiduError } from './baiduError';
+import { startTimer } from './deadline';
 import { getValidToken } from './baiduToken';
 import { sliceRanges } from '../platform/fileTransfer';
 import { buildRemotePath } from './remoteLayout';
@@ -46,10 +47,7 @@ export interface BaiduUploadDeps {
 
 const defaultDeps: BaiduUploadDeps = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  startTimer(ms, fn) {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
+  startTimer,
 };
 
 let deps: BaiduUploadDeps = defaultDeps;

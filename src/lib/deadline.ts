@@ -1,4 +1,11 @@
-// Time limits: the race around a promise (each caller with its own error) and the abort of a request.
+// Time limits: the race around a promise (each caller with its own error), the abort of a request,
+// and the cancellable timer that collaborator tables take as their default.
+
+/** Runs `fn` after `ms`; answers the cancel. */
+export function startTimer(ms: number, fn: () => void): () => void {
+  const timer = setTimeout(fn, ms);
+  return () => clearTimeout(timer);
+}
 
 /**
  * Settles as `work` does, or fails with `timeoutError()` when it has not settled within `ms`. The
