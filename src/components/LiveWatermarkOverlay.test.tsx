@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { WM_FONT_NAME } from '../lib/liveWatermark';
+import { styleOf } from './kitTestSupport';
 import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
 
-const styleOf = (n: { props: { style?: unknown } }): Record<string, unknown> =>
-  Object.assign({}, ...([n.props.style].flat(3).filter(Boolean) as object[]));
 const colorsOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).color);
 const familiesOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).fontFamily);
 
