@@ -9,6 +9,7 @@ import { t, useLanguage } from '../i18n';
 import { resolveLegalTexts } from '../legal';
 import { openExternal } from '../legal/LegalText';
 import { AgreementModal } from './AgreementModal';
+import { quietly } from './quietly';
 
 export const AGREEMENT_PAGE_COLOR = '#007EFF';
 
@@ -83,14 +84,8 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
         <Pressable
           accessibilityRole="button"
           style={styles.agree}
-          onPress={() => {
-            // The root records the agreement and moves on; a failed record leaves this screen up.
-            try {
-              void Promise.resolve(onAgree()).catch(() => undefined);
-            } catch {
-              // the same: the screen stays
-            }
-          }}
+          // The root records the agreement and moves on; a failed record leaves this screen up.
+          onPress={() => quietly(onAgree)}
         >
           <Text style={styles.agreeText}>{t('legal.gate.agree')}</Text>
         </Pressable>
