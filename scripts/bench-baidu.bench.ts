@@ -17,17 +17,13 @@ import { startFakeBaidu } from '../test/support/fakeBaidu';
 import { createNodeFileTransfer } from '../test/support/nodeFileTransfer';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { restoreNodeFetch } from '../test/support/nodeFetch';
+import { median } from './benchTiming';
 
 const CLIP_BYTES = 200_000_000;
 const ROUNDS = 3;
 
 // The uploader and the baseline talk to a real server: Node's own fetch, as the service tests have it.
 restoreNodeFetch();
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 const seconds = (ms: number) => (ms / 1000).toFixed(2);
 

@@ -7,14 +7,10 @@ import { createSimulatedWatermark } from '../modules/watermark/simulated';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../src/lib/mobileBurn';
 import { resetWatermarkCacheForTest } from '../src/lib/watermarkCache';
 import { setupLibrary } from '../src/services/lifecycleFixture.testutil';
+import { median } from './benchTiming';
 
 const CLIP_BYTES = 300 * 1024 * 1024;
 const ROUNDS = 5;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   const start = process.hrtime.bigint();
