@@ -82,10 +82,6 @@ export function shouldPushNote(localNote: unknown, desktopNote: unknown): boolea
   return local !== '' && local !== text(desktopNote).trim();
 }
 
-export function buildFilename(clip: Pick<NoteClip, 'barcode' | 'type'> | null | undefined): string {
-  return desktopFileName(clip);
-}
-
 type Sent = { status: number; ok: boolean; body: Record<string, unknown> | null } | { error: string };
 
 async function postJson(url: string, payload: unknown): Promise<Sent> {
@@ -127,7 +123,7 @@ export async function pushNoteForVideoAsync(clip: NoteClip | null | undefined, o
     if (!note.trim()) return 'skipped-empty';
     const serverUrl = options.serverUrl || connectedUrl();
     if (!serverUrl) return 'offline';
-    const filename = options.filename || buildFilename(clip);
+    const filename = options.filename || desktopFileName(clip);
     const dateKey = options.dateKey || text(clip?.dateKey);
     const type = options.type || text(clip?.type);
     const timestampISO = text(clip?.timestampISO);
