@@ -1,4 +1,4 @@
-// Benchmarks only: `npm run bench:library`. Not part of `npm test` (its projects match *.test.ts only).
+// Benchmarks only: `npm run bench:library`, `npm run bench:scanner`, ... (one script per benchmark). Not part of `npm test` (its projects match *.test.ts only).
 process.env.TZ = process.env.TZ || 'Asia/Shanghai';
 
 module.exports = {
