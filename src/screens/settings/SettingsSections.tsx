@@ -19,7 +19,8 @@ import {
 } from '../../lib/scanOptionLists';
 import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../lib/settingsRules';
 import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../services/settingsOptions';
-import { THRESHOLD_SIZES, unawaited, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
+import { quietly } from '../quietly';
+import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -233,7 +234,7 @@ export function ScanningSection(props: SectionProps) {
             <SwitchRow
               title={t('settings.rows.scannerGunDisableCamera')}
               value={settings.externalScannerDisableCamera === true}
-              onValueChange={(v) => unawaited(settings.updateExternalScannerDisableCameraAsync(v))}
+              onValueChange={(v) => quietly(() => settings.updateExternalScannerDisableCameraAsync(v))}
               s={s}
               colors={colors}
             />
@@ -279,7 +280,7 @@ export function RecordingSection(props: SectionProps) {
       <SwitchRow
         title={t('settings.rows.recordAudio')}
         value={settings.recordAudio === true}
-        onValueChange={(v) => unawaited(settings.updateRecordAudioAsync(v))}
+        onValueChange={(v) => quietly(() => settings.updateRecordAudioAsync(v))}
         s={s}
         colors={colors}
       />
@@ -443,7 +444,7 @@ export function SoundsSection(props: SectionProps) {
         <SwitchRow
           title={t('settings.rows.boostVolume')}
           value={boost}
-          onValueChange={(v) => unawaited(settings.updateAutoBoostVolumeAsync(v))}
+          onValueChange={(v) => quietly(() => settings.updateAutoBoostVolumeAsync(v))}
           s={s}
           colors={colors}
         />
@@ -453,7 +454,7 @@ export function SoundsSection(props: SectionProps) {
           <SwitchRow
             title={t('settings.rows.restoreVolume')}
             value={settings.restoreVolumeOnExit === true}
-            onValueChange={(v) => unawaited(settings.updateRestoreVolumeOnExitAsync(v))}
+            onValueChange={(v) => quietly(() => settings.updateRestoreVolumeOnExitAsync(v))}
             s={s}
             colors={colors}
           />

@@ -30,6 +30,7 @@ import type { AppSettings } from '../../services/settingsModel';
 import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../services/settingsOptions';
 import { getConfigValue } from '../../variant/buildConfig';
 import { IS_CN, USE_ACCOUNT_SYSTEM } from '../../variant';
+import { quietly } from '../quietly';
 
 export type PickerId =
   | 'scanMode'
@@ -192,11 +193,6 @@ export const THRESHOLD_SIZES = [1, 2, 3, 5] as const;
 const BYTES_PER_MB = 1_000_000;
 const DEEP_CLEAN_OFFER_MB = 10;
 
-// The page does not wait for setting writes nor report them: the model has already set the field.
-export function unawaited(write: unknown): void {
-  if (write && typeof (write as Promise<unknown>).catch === 'function') void (write as Promise<unknown>).catch(() => undefined);
-}
-
 /** The message of a failure, or "" when it has none. */
 function messageOf(e: unknown): string {
   if (e && typeof e === 'object' && 'message' in e) {
@@ -272,9 +268,10 @@ export function createSettingsController(inputs: SettingsControllerInputs): Sett
   let phoneRead = 0;
 
   const settings = () => inputs.settings();
+  // The page does not wait for setting writes nor report them: the model has already set the field.
   const call = (name: keyof AppSettings, ...args: unknown[]) => {
     const fn = settings()[name] as unknown as (...a: unknown[]) => unknown;
-    unawaited(fn(...args));
+    quietly(() => fn(...args));
   };
 
   const closePicker = (animated = true) => {
