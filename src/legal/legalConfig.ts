@@ -4,6 +4,7 @@
 import { SUPPORT_EMAIL } from '../constants';
 import { safeWebUrl } from '../lib/appUpdate';
 import { getBuildExtra } from '../variant/buildConfig';
+import { URL_BREAK } from './splitLegalText';
 
 export interface LegalPrivacyPages {
   /** The advertising-conversion kit's privacy page. */
@@ -87,8 +88,9 @@ export function readLegalConfig(extra: unknown = getBuildExtra()?.legal, support
   const pages = isRecord(given.privacyPages) ? given.privacyPages : {};
   const privacyPages = { ...DEFAULT_LEGAL_CONFIG.privacyPages };
   for (const key of Object.keys(privacyPages) as (keyof LegalPrivacyPages)[]) {
+    // The texts cut an address at the first break character: a page address may hold none.
     const url = safeWebUrl(pages[key]);
-    if (url && !/[\s，。；、）)]/.test(url)) privacyPages[key] = url;
+    if (url && ![...url].some((ch) => URL_BREAK.has(ch))) privacyPages[key] = url;
   }
   return { ...fields, supportEmail: supportEmail || DEFAULT_LEGAL_CONFIG.supportEmail, privacyPages };
 }
