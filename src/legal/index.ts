@@ -1,5 +1,5 @@
 // The privacy policy and terms of use of each interface language, as the consent screen shows them.
-import { normalizeLangCode, type UiLanguage } from '../i18n';
+import { normalizeLangCode, UI_LANGUAGES, type UiLanguage } from '../i18n';
 import * as en from './en';
 import * as es from './es';
 import * as hi from './hi';
@@ -27,7 +27,8 @@ const TABLE: Record<UiLanguage, LegalTexts> = {
   hi: pair(hi),
 };
 
-export const LEGAL_LANGS: readonly UiLanguage[] = ['zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'es', 'id', 'hi'];
+/** The table's languages, in the order of the interface languages. */
+export const LEGAL_LANGS: readonly UiLanguage[] = UI_LANGUAGES;
 
 /** The texts of a language code; an empty, missing or unsupported code gets simplified Chinese, not English. */
 export function resolveLegalTexts(code?: unknown): LegalTexts {
