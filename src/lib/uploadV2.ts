@@ -262,7 +262,7 @@ export async function getV2UploadStatusAsync(
 ): Promise<{ exists: false } | { exists: true; fileReady: boolean; receivedBytes: number }> {
   try {
     const answer = await fetchWithAuth(taskUrl(serverUrl, hash), { method: 'GET' }, auth);
-    if (answer.status === 404 || !is2xx(answer.status)) return { exists: false };
+    if (!is2xx(answer.status)) return { exists: false };
     return { exists: true, fileReady: answer.body.fileReady === true, receivedBytes: finiteNumber(answer.body.receivedBytes) ?? 0 };
   } catch {
     return { exists: false };
