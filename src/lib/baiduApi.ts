@@ -8,6 +8,7 @@ import { BaiduError } from './baiduError';
 import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
 import { isOkStatus } from './httpStatus';
+import { readJsonObject } from './jsonObject';
 
 export type ApiFetch = (
   url: string,
@@ -63,7 +64,6 @@ export interface BaiduUserInfo {
 
 type Json = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const numberOr0 = (v: unknown) => {
@@ -82,25 +82,17 @@ export function buildErrnoError(errno: unknown, body: Json = {}): BaiduError {
   return new BaiduError(message, { code: textOf(errno), errno: Number.isFinite(n) ? n : undefined });
 }
 
-function parseJson(raw: string): unknown {
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The answer's body when the call succeeded; else the error that tells why. */
 function judgeAnswer(status: number, raw: string): Json {
-  const body = parseJson(raw);
-  if (isRecord(body)) {
+  const body = readJsonObject(raw);
+  if (body) {
     if (present(body.errno) && Number(body.errno) !== 0) throw buildErrnoError(body.errno, body);
     if (present(body.error_code) && Number(body.error_code) !== 0) {
       const code = textOf(body.error_code);
       throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, { code, status });
     }
   }
-  if (!isOkStatus(status) || !isRecord(body)) throw networkError(status);
+  if (!isOkStatus(status) || !body) throw networkError(status);
   return body;
 }
 
@@ -252,8 +244,8 @@ export async function superfile2Upload(
     throw networkError();
   }
   if (!isOkStatus(status)) throw networkError(status);
-  const body = parseJson(raw);
-  if (!isRecord(body)) throw networkError(status);
+  const body = readJsonObject(raw);
+  if (!body) throw networkError(status);
   if (present(body.errno) && Number(body.errno) !== 0) {
     const n = Number(body.errno);
     throw new BaiduError(textOf(body.errmsg) || `分片 ${partseq} 上传失败 (errno=${textOf(body.errno)})`, {
