@@ -1,6 +1,7 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
 // deletes the rows and appends the audit row.
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from '../lib/statsArchive';
+import type { SqlConnection } from '../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './dbCore';
 import { dbErrorText } from './dbErrors';
 import { devInfo, devWarn } from './devConsole';
@@ -242,17 +243,18 @@ export interface BatchDeleteOptions {
   audit?: DeleteAudit;
 }
 
+/** The rows of one chunk of ids that are still there, with what their removal and its audit need. */
+function deletionRowsOf(db: Pick<SqlConnection, 'getAllAsync'>, part: string[]): Promise<DeletionRow[]> {
+  return db.getAllAsync<DeletionRow>(
+    `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
+    part,
+  );
+}
+
 async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
   return _withDb(async (db) => {
     const rows: DeletionRow[] = [];
-    for (const part of chunked(ids)) {
-      rows.push(
-        ...(await db.getAllAsync<DeletionRow>(
-          `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
-          part,
-        )),
-      );
-    }
+    for (const part of chunked(ids)) rows.push(...(await deletionRowsOf(db, part)));
     return rows;
   });
 }
@@ -268,10 +270,7 @@ async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveS
       const removed: DeletionRow[] = [];
       for (const part of chunked(ids)) {
         const marks = sqlPlaceholders(part.length);
-        const present = await tx.getAllAsync<DeletionRow>(
-          `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${marks})`,
-          part,
-        );
+        const present = await deletionRowsOf(tx, part);
         if (present.length === 0) continue;
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
         await tx.runAsync(`DELETE FROM videos WHERE id IN (${marks})`, part);
