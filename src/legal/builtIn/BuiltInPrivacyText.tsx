@@ -1,7 +1,8 @@
 // The privacy policy shown when the website's page cannot be loaded: simplified Chinese in every
 // interface language.
 import { LEGAL } from '../legalConfig';
-import { Bold, BuiltInColumn, Bullet, ContactLine, Para, PolicyLink, SectionTitle } from './elements';
+import { LegalLink } from '../LegalText';
+import { Bold, BuiltInColumn, Bullet, ContactLine, Para, SectionTitle } from './elements';
 
 export const BUILT_IN_PRIVACY_DATE = '2026年11月28日';
 
@@ -122,22 +123,22 @@ export function BuiltInPrivacyText() {
       <Bullet>所有集成的 SDK 仅在您同意本隐私政策后才会初始化；</Bullet>
       <Bullet testID="built-in-service-ocean">
         <Bold>巨量引擎转化 SDK</Bold>（仅国内版 Android）：开发者为北京巨量引擎网络技术有限公司，用于广告归因、反作弊与统计。收集的信息：Android ID、OAID、设备品牌与型号、系统版本、IP 地址、WLAN 状态、安装与更新时间、应用版本、安装来源、运行中的进程、前台状态、运营商、SIM 卡信息、崩溃与性能日志，以及打开应用、注册等广告互动行为。该 SDK 可能检测设备上是否安装了特定应用，并且仅在您同意后启动。详见
-        <PolicyLink url={pages.oceanEngine}>SDK隐私政策</PolicyLink>。
+        <LegalLink url={pages.oceanEngine}>SDK隐私政策</LegalLink>。
       </Bullet>
       <Bullet testID="built-in-service-sms">
         <Bold>腾讯云短信</Bold>：用于在 Android 版中发送验证码。详见
-        <PolicyLink url={pages.tencentSms}>腾讯云隐私政策</PolicyLink>。
+        <LegalLink url={pages.tencentSms}>腾讯云隐私政策</LegalLink>。
       </Bullet>
       <Bullet testID="built-in-service-network">
         <Bold>网络状态检测组件（开源）</Bold>：读取网络类型、本机 IP 地址、Wi-Fi 的 SSID 和 BSSID，仅在设备本地使用，用于备份前的网络检查和局域网诊断。
       </Bullet>
       <Bullet testID="built-in-service-baidu">
         <Bold>百度网盘开放平台</Bold>（开发者：北京百度网讯科技有限公司）：用于把视频备份到您本人的网盘。收集的信息：访问令牌、网盘账号的昵称、头像和容量，以及您选择的视频（直接上传）。仅在您开启并授权后使用。详见
-        <PolicyLink url={pages.baiduNetdisk}>百度隐私政策</PolicyLink>。
+        <LegalLink url={pages.baiduNetdisk}>百度隐私政策</LegalLink>。
       </Bullet>
       <Bullet testID="built-in-service-icloud">
         <Bold>Apple iCloud</Bold>（iOS 系统服务）：把您选择的视频上传到您本人的 iCloud 账户，仅在您开启时使用。详见
-        <PolicyLink url={pages.appleZh}>Apple隐私政策</PolicyLink>。
+        <LegalLink url={pages.appleZh}>Apple隐私政策</LegalLink>。
       </Bullet>
 
       <SectionTitle>九、个性化推送</SectionTitle>

@@ -3,7 +3,6 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ColorPalette } from '../../components/theme';
 import { useAppContext } from '../../hooks/AppContext';
-import { LegalLink } from '../LegalText';
 
 type Styles = ReturnType<typeof makeStyles>;
 
@@ -58,10 +57,6 @@ export function ContactLine({ label, email }: { label: string; email: string }) 
       <Text style={st.contact}>{email}</Text>
     </Text>
   );
-}
-
-export function PolicyLink({ url, children }: { url: string; children?: ReactNode }) {
-  return <LegalLink url={url}>{children}</LegalLink>;
 }
 
 function makeStyles(c: Readonly<ColorPalette>) {
