@@ -126,7 +126,11 @@ function sourceFiles(dir: string): string[] {
 // `t('ns.path')`, `i18n.t("ns.path", ...)`: the whole first argument is one literal.
 const LITERAL_CALL = /(?:^|[^\w$])t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
 
-export function usedKeys(): Map<string, string> {
+let scanned: ReadonlyMap<string, string> | null = null;
+
+/** The literal keys of the app's source with the first file naming each; the tree is read once per test file. */
+export function usedKeys(): ReadonlyMap<string, string> {
+  if (scanned) return scanned;
   const used = new Map<string, string>();
   // The root component sits beside src.
   for (const file of [...sourceFiles(SRC), path.join(SRC, '..', 'App.tsx')]) {
@@ -138,6 +142,7 @@ export function usedKeys(): Map<string, string> {
       if (!used.has(full)) used.set(full, path.relative(SRC, file));
     }
   }
+  scanned = used;
   return used;
 }
 
