@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatBytes } from '../../services/fileStorage';
-import { readBlobAsync } from '../web/opfs';
+import { readBlobAsync, uriFileName } from '../web/opfs';
 import type { ClipPlayer, ClipPlayerViewProps, VideoPlayerPort } from './types';
 
 export type { ClipPlayer, ClipPlayerViewProps, VideoPlayerPort } from './types';
@@ -25,10 +25,6 @@ export function isStandInClip(head: Uint8Array): boolean {
   if (head.length < 12) return false;
   const ftyp = String.fromCharCode(head[4], head[5], head[6], head[7]) === 'ftyp';
   return ftyp && head.subarray(12).every((b) => b === FILLER);
-}
-
-function fileNameOf(uri: string): string {
-  return decodeURIComponent(uri.split('/').filter(Boolean).pop() ?? uri);
 }
 
 interface WebClipPlayer extends ClipPlayer {
@@ -64,10 +60,10 @@ function createWebClipPlayer(uri: string): WebClipPlayer {
       size = blob.size;
       const head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer());
       if (mine !== generation) return;
-      if (isStandInClip(head)) set({ kind: 'still', name: fileNameOf(uri), size });
+      if (isStandInClip(head)) set({ kind: 'still', name: uriFileName(uri), size });
       else set({ kind: 'video', url: URL.createObjectURL(blob) });
     } catch {
-      if (mine === generation) set({ kind: 'still', name: fileNameOf(uri), size });
+      if (mine === generation) set({ kind: 'still', name: uriFileName(uri), size });
     }
   };
 
@@ -88,7 +84,7 @@ function createWebClipPlayer(uri: string): WebClipPlayer {
       start();
     },
     unplayable() {
-      if (source.kind === 'video') set({ kind: 'still', name: fileNameOf(uri), size });
+      if (source.kind === 'video') set({ kind: 'still', name: uriFileName(uri), size });
     },
     play() {
       wantsPlay = true;

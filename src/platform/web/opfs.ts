@@ -29,6 +29,11 @@ export function uriSegments(uri: string): string[] {
   });
 }
 
+/** The file's own name: the last segment of its address, decoded as the file system names it. */
+export function uriFileName(uri: string): string {
+  return uriSegments(uri).pop() ?? uri;
+}
+
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: string })?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';

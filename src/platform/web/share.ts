@@ -1,5 +1,5 @@
 import type { SharePort } from '../types';
-import { readBlobAsync } from './opfs';
+import { readBlobAsync, uriFileName } from './opfs';
 
 // The preview's share sheet: a browser cannot hand a file to another app, so each share is
 // recorded here (the file stays in the simulated cache folder) and the device panel lists it
@@ -34,11 +34,10 @@ export const webShare = {
   async shareAsync(uri, options = {}) {
     // Fails like the device's sheet when there is no such file.
     const blob = await readBlobAsync(uri);
-    const name = decodeURIComponent(uri.split('/').filter(Boolean).pop() ?? uri);
     shares.push({
       id: nextId++,
       uri,
-      name,
+      name: uriFileName(uri),
       mimeType: options.mimeType ?? blob.type ?? '',
       dialogTitle: options.dialogTitle ?? '',
       size: blob.size,
