@@ -9,6 +9,7 @@ import { getSettingAsync, listVideosAsync, setSettingAsync } from '../services/d
 import { resolveFilePath } from '../services/fileStorage';
 import { setBackupNote } from './backup-foundations';
 import { panelSections, registerPanelSection, type PanelAction } from './panel';
+import { addPreviewHooks } from './testHooks';
 
 // The backup engine's actions in the panel's Backup section: move the preview's clock forward (the
 // catch-up's throttle and the removal's days read it), run the catch-up of every destination and
@@ -116,6 +117,5 @@ export function wireBackupEngine(): void {
       setBackupNote('');
     },
   };
-  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
-  if (w.__korvaniPreview) w.__korvaniPreview.backupEngine = hooks;
+  addPreviewHooks('backupEngine', hooks);
 }

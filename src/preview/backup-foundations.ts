@@ -14,6 +14,7 @@ import { writeBlobAsync } from '../platform/web/opfs';
 import type { ContractResult } from './contractAsserts';
 import { patternBytes, runTransferContractAsync } from './fileTransferContract';
 import { registerPanelSection, setPanelStatus } from './panel';
+import { addPreviewHooks } from './testHooks';
 
 // The device panel's read-only "Backup" section (queues, progress, marks, connection, kept live)
 // and the hooks the end-to-end run drives the queues and the file-transfer contract with.
@@ -117,6 +118,5 @@ export function wireBackupFoundations(): void {
         writePattern: (uri, size, seed) => writeBlobAsync(uri, new Blob([patternBytes(size, seed)])),
       }),
   };
-  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
-  if (w.__korvaniPreview) w.__korvaniPreview.backup = hooks;
+  addPreviewHooks('backup', hooks);
 }

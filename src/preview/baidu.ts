@@ -12,6 +12,7 @@ import { WM_STATE } from '../services/dbTypes';
 import { resolveFilePath } from '../services/fileStorage';
 import { clipId, clipTargets } from '../screens/scanner/clipFiles';
 import { registerPanelSection, setPanelStatus } from './panel';
+import { addPreviewHooks } from './testHooks';
 
 // The device panel's "Baidu Netdisk" section, until the Baidu Netdisk screen exists: sign in
 // against the fake Baidu Netdisk of `npm run peers` (or the e2e run's), read the account into the
@@ -167,6 +168,5 @@ export function wireBaidu(): void {
     addClipAsync,
     lastUpload: () => last,
   };
-  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
-  if (w.__korvaniPreview) w.__korvaniPreview.baidu = hooks;
+  addPreviewHooks('baidu', hooks);
 }

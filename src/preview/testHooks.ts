@@ -82,3 +82,9 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
   };
   (window as unknown as { __korvaniPreview?: PreviewHooks }).__korvaniPreview = hooks;
 }
+
+/** Adds a wiring's own hooks under `name`; before exposePreviewHooks has run there is nowhere to add them. */
+export function addPreviewHooks(name: string, hooks: object): void {
+  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
+  if (w.__korvaniPreview) w.__korvaniPreview[name] = hooks;
+}

@@ -5,6 +5,7 @@ import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../lib/web
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../lib/webdavConfig';
 import { uploadVideoToWebdavAsync } from '../lib/webdavUpload';
 import { registerPanelSection, setPanelStatus } from './panel';
+import { addPreviewHooks } from './testHooks';
 
 // The device panel's "WebDAV" section, until the WebDAV screen exists: the server's address, user
 // and password (in the preview's secure store, which is plain page storage: a test password
@@ -94,6 +95,5 @@ export function wireWebdav(): void {
     },
     clearConfigAsync,
   };
-  const w = window as unknown as { __korvaniPreview?: Record<string, unknown> };
-  if (w.__korvaniPreview) w.__korvaniPreview.webdav = hooks;
+  addPreviewHooks('webdav', hooks);
 }
