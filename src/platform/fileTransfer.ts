@@ -1,5 +1,5 @@
 // What every file-transfer adapter shares: the ranges a file is cut into and the error a
-// transfer ends with.
+// transfer ends with, with the text of the failure underneath.
 import type { ByteRange } from './types';
 
 export type TransferErrorCode = 'E_CANCELLED' | 'E_TIMEOUT' | 'E_NETWORK' | 'E_FILE';
@@ -12,6 +12,9 @@ export class TransferError extends Error {
     this.code = code;
   }
 }
+
+/** The text a transfer error carries for the failure underneath it. */
+export const failureMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export const isTransferError = (e: unknown, code?: TransferErrorCode): e is TransferError =>
   e instanceof Error && (e as { name?: string }).name === 'TransferError' && (!code || (e as TransferError).code === code);

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createSha256 } from './digest';
-import { TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
+import { failureMessage, TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
 import { lazyLibrary } from './lazy';
 import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
 
@@ -15,7 +15,6 @@ const fsLib = lazyLibrary<ExpoFs>('file transfer', () => require('expo-file-syst
 const asUri = (uri: string) => (/^[a-z]+:\/\//i.test(uri) ? uri : `file://${uri}`);
 // Native reads block the script thread: let it breathe between pieces.
 const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function startUpload(request: UploadRequest): UploadTask {
   let cancelled: TransferError | null = null;
@@ -54,7 +53,7 @@ function startUpload(request: UploadRequest): UploadTask {
       return { status: res.status, headers, body: res.body ?? '' };
     } catch (e) {
       if (cancelled) throw cancelled;
-      throw new TransferError('E_NETWORK', message(e));
+      throw new TransferError('E_NETWORK', failureMessage(e));
     } finally {
       task.release();
     }
@@ -70,7 +69,7 @@ function startUpload(request: UploadRequest): UploadTask {
   }
   const result = run()
     .catch((e: unknown) => {
-      throw e instanceof TransferError ? e : new TransferError('E_NETWORK', message(e));
+      throw e instanceof TransferError ? e : new TransferError('E_NETWORK', failureMessage(e));
     })
     .finally(() => {
       settled = true;

@@ -1,13 +1,11 @@
 import { createMd5 } from './digest';
-import { TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
+import { failureMessage, TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
 import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
 import { readBlobAsync, writeBlobAsync } from './web/opfs';
 
 // The browser preview's file transfers over the origin-private file system: slices with
 // Blob.slice, SHA-256 by WebCrypto, MD5 fed in pieces (WebCrypto has none), and uploads by
 // XMLHttpRequest for its upload progress, time-out and abort.
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function parseHeaders(text: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -29,7 +27,7 @@ function startUpload(request: UploadRequest): UploadTask {
     try {
       file = await readBlobAsync(request.fileUri);
     } catch (e) {
-      throw new TransferError('E_FILE', message(e));
+      throw new TransferError('E_FILE', failureMessage(e));
     }
     if (cancelled) throw new TransferError('E_CANCELLED', 'upload cancelled');
     return new Promise<UploadResponse>((resolve, reject) => {
