@@ -33,7 +33,7 @@ export interface SyncControllerOptions {
   showDialog: ShowDialog;
 }
 
-export interface SyncController extends Omit<SyncContext, 'set' | 'showDialog' | 'closed'> {
+export interface SyncController {
   subscribe(listener: () => void): () => void;
   getState(): SyncState;
   /** The screen opened: the automatic connection, the library, the progress, the discovery loop. */
@@ -727,12 +727,10 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
 
   return {
     getState: () => state,
-    get: () => state,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    readDesktopListAsync,
     mount,
     focus,
     dispose,
