@@ -3,6 +3,7 @@ import type { BackupMarksState, QueueableClip, UploadQueueEntry } from '../lib/b
 import { getBaiduBackupState, subscribeBaiduBackupState } from '../lib/baiduBackupState';
 import { getConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
 import { getDesktopSyncState, subscribeDesktopSyncState } from '../lib/desktopSyncState';
+import { errorText } from '../lib/errorText';
 import { getICloudBackupState, subscribeICloudBackupState } from '../lib/icloudBackupState';
 import * as desktopQueue from '../lib/uploadQueue';
 import * as baiduQueue from '../lib/uploadQueueBaidu';
@@ -79,7 +80,7 @@ async function readQueuesAsync(): Promise<void> {
   try {
     queueLine = await queuesText();
   } catch (e) {
-    queueLine = `Queues: unreadable (${e instanceof Error ? e.message : String(e)})`;
+    queueLine = `Queues: unreadable (${errorText(e)})`;
   }
   show();
 }

@@ -4,6 +4,7 @@ import { initTokenAutoRefresh } from '../lib/baiduOAuth';
 import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '../lib/baiduSignIn';
 import { clearToken, getTokenData } from '../lib/baiduToken';
 import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '../lib/baiduUpload';
+import { errorText } from '../lib/errorText';
 import { platform } from '../platform';
 import { writeBlobAsync } from '../platform/web/opfs';
 import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../services/dbRows';
@@ -109,7 +110,7 @@ async function uploadNewestAsync(): Promise<string> {
     markUploadedLocally(clip, filename);
     return result.instant ? `${clip.barcode}: instant, Baidu already holds it` : `${clip.barcode}: uploaded (fs_id ${result.fsId})`;
   } catch (e) {
-    last.error = e instanceof Error ? e.message : String(e);
+    last.error = errorText(e);
     return `Upload failed: ${last.error}`;
   }
 }

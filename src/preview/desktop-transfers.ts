@@ -1,6 +1,7 @@
 import { getConnectionStatus } from '../lib/connectionStatus';
 import { buildUploadMetadata, desktopFileName } from '../lib/desktopProtocol';
 import { uploadDirectAndroid, type TransferProgress } from '../lib/directUpload';
+import { errorText } from '../lib/errorText';
 import { pushNoteForVideoAsync } from '../lib/noteSync';
 import { createRefreshAuth, uploadVideoV2Async } from '../lib/uploadV2';
 import { buildWatermarkFieldsAsync } from '../lib/watermarkMeta';
@@ -72,7 +73,7 @@ export function desktopTransferActions(show: Show): PanelAction[] {
       label: 'Send the newest clip',
       fields: [{ name: 'route', label: 'Route', options: SEND_ROUTES, initial: 'resumable' }],
       async run({ route }) {
-        show(await sendNewestClipAsync(route || 'resumable', show).catch((e: unknown) => `Failed: ${e instanceof Error ? e.message : String(e)}`));
+        show(await sendNewestClipAsync(route || 'resumable', show).catch((e: unknown) => `Failed: ${errorText(e)}`));
       },
     },
     {

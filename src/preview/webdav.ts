@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { listVideosAsync } from '../services/dbRows';
 import { resolveFilePath } from '../services/fileStorage';
+import { errorText } from '../lib/errorText';
 import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../lib/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../lib/webdavConfig';
 import { uploadVideoToWebdavAsync } from '../lib/webdavUpload';
@@ -22,7 +23,7 @@ export interface WebdavPreviewHooks {
 }
 
 const failureLine = (e: unknown) =>
-  isWebdavError(e) ? `Failed (${e.code}): ${e.message}` : `Failed: ${e instanceof Error ? e.message : String(e)}`;
+  isWebdavError(e) ? `Failed (${e.code}): ${e.message}` : `Failed: ${errorText(e)}`;
 
 async function newestClipAsync() {
   const [video] = await listVideosAsync();
