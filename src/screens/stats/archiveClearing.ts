@@ -2,6 +2,7 @@
 import type { ShowDialog } from '../../components/dialogStore';
 import { showError, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
+import { errorText } from '../../lib/errorText';
 import { clearArchivedStatsAsync } from '../../services/dbQueries';
 
 export interface ArchiveClearing {
@@ -28,7 +29,7 @@ export async function clearStatsArchiveAsync({ count, showDialog, reload }: Arch
   try {
     ({ cleared } = await clearArchivedStatsAsync());
   } catch (e) {
-    showError(t('records.stats.loadFailed', { error: e instanceof Error ? e.message : String(e) }));
+    showError(t('records.stats.loadFailed', { error: errorText(e) }));
     return;
   }
   showSuccess(t('records.stats.scope.clearDone', { count: cleared }));
