@@ -130,14 +130,15 @@ export function computeBackedUpCleanPlan(input: CleanPlanInput): BackedUpCleanPl
   return plan;
 }
 
-/** The old map without the forgotten keys, with the new first times. Pure. */
+/**
+ * The old map without the forgotten keys, with the new first times after it (a confirmed key has
+ * either a first time in the map or one in the backfill). Pure.
+ */
 export function mergeConfirmedMap(old: ConfirmedMap | null | undefined, plan: BackedUpCleanPlan): ConfirmedMap {
   const stale = new Set(plan.staleKeys);
-  const nowIso = new Date(deps.now()).toISOString();
   const next: ConfirmedMap = {};
   for (const [key, time] of Object.entries(old ?? {})) if (!stale.has(key)) next[key] = time;
-  for (const key of plan.confirmedKeys) next[key] = plan.backfill[key] ?? next[key] ?? nowIso;
-  return next;
+  return Object.assign(next, plan.backfill);
 }
 
 async function settle<T>(op: () => T | Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
