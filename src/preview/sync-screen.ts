@@ -1,4 +1,4 @@
-import { FOUND_MAGIC } from '../lib/desktopProtocol';
+import { FOUND_MAGIC, withoutTrailingSlashes } from '../lib/desktopProtocol';
 import { setDiscoveryDeps } from '../lib/discovery';
 import type { UdpFacility, UdpMessage, UdpRemoteInfo, UdpSocket } from '../platform/udp';
 
@@ -16,7 +16,7 @@ let announced: AnnouncedComputer | null = null;
 
 /** Announces a computer to the preview's discovery; an empty address withdraws it. */
 export function announceComputer(address: string, computerId: string, computerName: string): string {
-  const url = address.trim().replace(/\/+$/, '');
+  const url = withoutTrailingSlashes(address.trim());
   if (!url) {
     announced = null;
     return 'No computer announced: discovery finds nothing';
