@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { PermissionAnswer, ScannerPermissionHooks } from '../components/scanner/scannerViewDeps';
+import { readJsonObject } from '../lib/jsonObject';
 
 // The simulated phone's camera and microphone permissions, apart from the browser's own: granted
 // at the phone's first launch, kept in page storage like the rest of the phone, and refused,
@@ -51,13 +52,13 @@ function store(): void {
 
 function current(): Record<SimulatedPermissionName, SimulatedGrant> {
   if (grants) return grants;
-  let saved: unknown = null;
+  let saved: string | null | undefined = null;
   try {
-    saved = JSON.parse(deps.storage()?.getItem(STORAGE_KEY) ?? 'null');
+    saved = deps.storage()?.getItem(STORAGE_KEY);
   } catch {
-    saved = null;
+    // a page that may not use its storage starts afresh
   }
-  const read = (saved && typeof saved === 'object' ? saved : {}) as Record<string, unknown>;
+  const read = readJsonObject(saved) ?? {};
   // The phone's first launch: the newcomer allowed both when the app asked.
   grants = { camera: isGrant(read.camera) ? read.camera : 'granted', microphone: isGrant(read.microphone) ? read.microphone : 'granted' };
   store();
