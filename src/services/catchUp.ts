@@ -20,8 +20,6 @@ export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
 export { maybeCatchUpICloudAsync } from './catchUpICloud';
 export { maybeCatchUpWebdavAsync } from './catchUpWebdav';
 
-export const VIDEO_LIST_ATTEMPTS = VIDEO_LIST_TRIES;
-export const VIDEO_LIST_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
 /** Waits after the first and the second failed read of the list. */
 export const VIDEO_LIST_RETRY_WAITS_MS = [1000, 2000] as const;
 export const CONNECTED_DELAY_MS = 3000;
@@ -31,7 +29,7 @@ const gate = createCatchUpGate();
 /** One read of the list; no `videos` array is an empty list. */
 async function readVideoListOnce(serverUrl: string): Promise<unknown[] | null> {
   try {
-    return (await readVideoListOnceAsync(catchUpDeps().fetchImpl, serverUrl, VIDEO_LIST_TIMEOUT_MS)) ?? [];
+    return (await readVideoListOnceAsync(catchUpDeps().fetchImpl, serverUrl, VIDEO_LIST_TRY_MS)) ?? [];
   } catch {
     return null;
   }
@@ -39,7 +37,7 @@ async function readVideoListOnce(serverUrl: string): Promise<unknown[] | null> {
 
 /** The desktop's video list, or null after three failed reads. */
 export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] | null> {
-  for (let attempt = 0; attempt < VIDEO_LIST_ATTEMPTS; attempt++) {
+  for (let attempt = 0; attempt < VIDEO_LIST_TRIES; attempt++) {
     const videos = await readVideoListOnce(serverUrl);
     if (videos) return videos;
     if (attempt < VIDEO_LIST_RETRY_WAITS_MS.length) await catchUpDeps().sleep(VIDEO_LIST_RETRY_WAITS_MS[attempt]);
