@@ -214,19 +214,17 @@ export function StopCodeSheet({ visible, onClose, colors, code, decodeCategories
               onExport={onExport}
               colors={colors}
             >
-              {art.render.ok ? (
-                <FitBox designW={barcodeSize.width} designH={barcodeSize.height} available={measures.drawingWidth}>
+              <FitBox designW={barcodeSize.width} designH={barcodeSize.height} available={measures.drawingWidth}>
+                {art.render.ok ? (
                   <BarcodeArt ref={barcodeRef} art={art} code={code} />
-                </FitBox>
-              ) : (
-                <FitBox designW={barcodeSize.width} designH={barcodeSize.height} available={measures.drawingWidth}>
+                ) : (
                   <View style={st.failedBox}>
                     <Text testID="stopcode-encode-failed" style={st.failed}>
                       {t('settings.stopCode.encodeFailed', { reason: art.render.reason || '-' })}
                     </Text>
                   </View>
-                </FitBox>
-              )}
+                )}
+              </FitBox>
             </ArtCard>
             <ArtCard kind="qr" title={t('settings.stopCode.cardQr')} ready={readable.qr} code={code} running={running} onExport={onExport} colors={colors}>
               <FitBox designW={designW} designH={designW} available={measures.drawingWidth}>
