@@ -1,4 +1,5 @@
 import { byTestId } from '../harness.mjs';
+import { openPanel, setLanguage } from './languagePanel.mjs';
 
 // The cn account against the fake account server of the run (ctx.peers.account), reached through
 // the preview server's pass-through on the page's own origin: sign-up with an SMS code, a log-in
@@ -8,18 +9,6 @@ import { byTestId } from '../harness.mjs';
 const PHONE = '13800138000';
 const UNKNOWN = '13900139000';
 const TOKEN_ITEM = 'korvani.secure.korvani_auth_token';
-
-async function openPanel(page) {
-  if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
-  await byTestId(page, 'device-panel').waitFor();
-}
-
-async function english(page) {
-  await openPanel(page);
-  await byTestId(page, 'panel-screens-language-lang-en').click();
-  await byTestId(page, 'panel-screens-language').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="panel-screens-status"]')?.textContent?.includes('Language: en'));
-}
 
 async function openAuth(page, params) {
   await page.evaluate((p) => window.__korvaniPreview.navigate('Auth', p), params);
@@ -38,7 +27,8 @@ export const accountSteps = [
   {
     name: 'account-sign-up',
     async run({ page, peers }) {
-      await english(page);
+      await openPanel(page);
+      await setLanguage(page, 'en');
       await openAuth(page, { tab: 'register' });
       await byTestId(page, 'auth-phone').fill(PHONE);
       await byTestId(page, 'auth-code-button').click();

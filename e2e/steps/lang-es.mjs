@@ -1,5 +1,4 @@
-import { byTestId } from '../harness.mjs';
-import { modeLineReads, openPanel, setLanguage } from './languagePanel.mjs';
+import { modeLineReads, openPanel, openScanner, setLanguage } from './languagePanel.mjs';
 
 // Spanish through the panel's language action: the Scanner's mode line reads the Spanish text, then the
 // page goes back to English so the steps after these see the language they expect.
@@ -13,10 +12,7 @@ export const langEsSteps = [
     async run({ page }) {
       await openPanel(page);
       await setLanguage(page, 'es');
-      if (!(await byTestId(page, 'scanner-root').count())) {
-        await byTestId(page, 'panel-screens-open-scanner').click();
-        await byTestId(page, 'scanner-root').waitFor();
-      }
+      await openScanner(page);
       await modeLineReads(page, MODE_LINE_ES);
     },
   },

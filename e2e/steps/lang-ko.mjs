@@ -1,7 +1,4 @@
-import { byTestId } from '../harness.mjs';
-import { modeLineReads, openPanel, setLanguage } from './languagePanel.mjs';
-
-export { modeLineReads, openPanel, setLanguage };
+import { modeLineReads, openPanel, openScanner, setLanguage } from './languagePanel.mjs';
 
 // Korean through the panel's language action: the Scanner's mode line reads the Korean text, then
 // the page goes back to English so the steps after these see the language they expect.
@@ -15,10 +12,7 @@ export const langKoSteps = [
     async run({ page }) {
       await openPanel(page);
       await setLanguage(page, 'ko');
-      if (!(await byTestId(page, 'scanner-root').count())) {
-        await byTestId(page, 'panel-screens-open-scanner').click();
-        await byTestId(page, 'scanner-root').waitFor();
-      }
+      await openScanner(page);
       await modeLineReads(page, MODE_LINE_KO);
     },
   },

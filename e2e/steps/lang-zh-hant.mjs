@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { byTestId, SCREENSHOT_DIR, waitForPreview } from '../harness.mjs';
-import { modeLineReads, openPanel, setLanguage } from './languagePanel.mjs';
+import { SCREENSHOT_DIR, waitForPreview } from '../harness.mjs';
+import { modeLineReads, openPanel, openScanner, setLanguage } from './languagePanel.mjs';
 
 // Traditional Chinese. The panel's "Set the language" turns the Scanner's mode line into zh-Hant; a
 // fresh profile on a zh-TW browser, which has agreed to nothing yet, opens on the consent screen in
@@ -18,10 +18,7 @@ export const langZhHantSteps = [
     async run({ page }) {
       await openPanel(page);
       await setLanguage(page, 'zh-Hant');
-      if (!(await byTestId(page, 'scanner-root').count())) {
-        await byTestId(page, 'panel-screens-open-scanner').click();
-        await byTestId(page, 'scanner-root').waitFor();
-      }
+      await openScanner(page);
       await modeLineReads(page, MODE_LINE_HANT);
     },
   },
