@@ -1,11 +1,11 @@
 import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { query, until } from './scanner.mjs';
 
 // The watermark burn in the preview: on the Scanner (the one the recording steps leave open), a clip
 // recorded without the live watermark is burned after its save (the preview's transcoder copies
 // the clip): its row reaches state 2 with its file's size, and no temporary, aside or cached copy
 // is left.
 
-const DB = 'korvani.db';
 const CODE = 'SF1000000000009';
 const STOP_IDS = ['stop-button', 'scanner-stop'];
 
@@ -14,13 +14,13 @@ export const burnSteps = [
     name: 'burn-record-without-live-watermark',
     async run({ page }) {
       if (!(await byTestId(page, 'scanner-root').count())) await panelAction(page, 'screens', 'open-scanner', 'opened');
-      await waitIn(page, 'the simulated camera to be opened', () => window.__korvaniPreview.camera.state().opened);
+      await until(page, 'the simulated camera to be opened', () => window.__korvaniPreview.camera.state().opened);
       await panelAction(page, 'camera', 'no-live-watermark', 'without the live watermark');
       await byTestId(page, 'panel-camera-show-value').fill(CODE);
       await panelAction(page, 'camera', 'show', `Showing ${CODE}`);
-      await waitIn(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
+      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
       await page.locator(STOP_IDS.map((id) => `[data-testid="${id}"]`).join(', ')).first().click();
-      await waitIn(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
       // A stop pressed by hand leaves the Scanner; the steps after these find it closed.
       await byTestId(page, 'scanner-root').waitFor({ state: 'detached' });
     },
@@ -31,10 +31,7 @@ export const burnSteps = [
       const end = Date.now() + STEP_TIMEOUT_MS;
       let row;
       for (;;) {
-        [row] = await page.evaluate(
-          ([db, code]) => window.__korvaniPreview.query(db, 'SELECT id, videoPath, fileSizeBytes, wmState FROM videos WHERE barcode = ?', [code]),
-          [DB, CODE],
-        );
+        [row] = await query(page, 'SELECT id, videoPath, fileSizeBytes, wmState FROM videos WHERE barcode = ?', [CODE]);
         if (row?.wmState === 2 || Date.now() > end) break;
         await page.waitForTimeout(200);
       }
@@ -79,12 +76,4 @@ async function panelAction(page, section, action, expected) {
     ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text),
     [`panel-${section}-status`, expected],
   );
-}
-
-async function waitIn(page, what, fn, arg) {
-  try {
-    await page.waitForFunction(fn, arg, { polling: 100 });
-  } catch (e) {
-    throw new Error(`waited for ${what}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
-  }
 }

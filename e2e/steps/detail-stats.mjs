@@ -1,5 +1,5 @@
 import { openPanel } from './languagePanel.mjs';
-import { query, waitIn } from './scanner.mjs';
+import { query, until } from './scanner.mjs';
 
 // The recording detail screen and the statistics screen. The newest clip is opened from Home
 // (through the preview's navigation hook while Home shows no row for it): its number and size
@@ -36,13 +36,13 @@ function sizeText(n) {
 /** Back to Home, the stack's first screen (navigating to it would push another). */
 async function goHome(page) {
   await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
-  await waitIn(page, 'Home', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
+  await until(page, 'Home', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
 }
 
 async function panelAction(page, section, action, expected) {
   await openPanel(page);
   await shown(page, `panel-${section}-${action}`).click();
-  await waitIn(
+  await until(
     page,
     `the panel to say "${expected}"`,
     ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text),
@@ -100,7 +100,7 @@ export const detailStatsSteps = [
       await shown(page, 'player-share-apps').click();
       const name = clip.videoPath.split('/').pop();
       await openPanel(page);
-      await waitIn(
+      await until(
         page,
         'the share stand-in to receive the clip',
         ([n, text]) => document.querySelectorAll('[data-testid^="panel-shares-share-"]').length > n &&
@@ -118,7 +118,7 @@ export const detailStatsSteps = [
       const origin = new URL(page.url()).origin;
       await (context ?? page.context()).grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
       await shown(page, 'player-copy').click();
-      await waitIn(page, 'the copied toast', () => document.body.textContent.includes('Tracking number copied'));
+      await until(page, 'the copied toast', () => document.body.textContent.includes('Tracking number copied'));
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       if (copied !== clip.barcode) throw new Error(`the clipboard holds ${JSON.stringify(copied)}`);
     },
@@ -129,10 +129,10 @@ export const detailStatsSteps = [
       await shown(page, 'player-delete').click();
       await shown(page, 'dialog-buttons').waitFor();
       await confirmDialog(page);
-      await waitIn(page, 'Home after the delete', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
+      await until(page, 'Home after the delete', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
       await shown(page, 'player-root').waitFor({ state: 'detached' });
       // Home reads its list again as it comes into focus
-      await waitIn(
+      await until(
         page,
         'Home to drop the deleted clip from its list',
         (id) => ![...document.querySelectorAll(`[data-testid="video-item-${id}"]`)].some((e) => e.offsetParent !== null),
@@ -149,7 +149,7 @@ export const detailStatsSteps = [
       await panelAction(page, 'storage', 'set-free', `${FREE_MB} MB free`);
       // Home measures the free space when it comes into focus: leave it and come back
       await page.evaluate(() => window.__korvaniPreview.navigate('Tutorial'));
-      await waitIn(page, 'the tutorial', () => window.__korvaniPreview.currentRoute()?.name === 'Tutorial');
+      await until(page, 'the tutorial', () => window.__korvaniPreview.currentRoute()?.name === 'Tutorial');
       await goHome(page);
       const banner = page.locator('[data-testid="home-storage-low"]:visible');
       if (await page.locator('[data-testid="home-banners"]:visible').count()) {
@@ -170,7 +170,7 @@ export const detailStatsSteps = [
       const [{ n: archived }] = await query(page, 'SELECT COUNT(*) AS n FROM stats_archive');
       if (!(archived > 0)) throw new Error('the deletion left nothing in the statistics archive');
       const expected = String(clips + archived);
-      await waitIn(page, `the overview to count ${expected}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, expected);
+      await until(page, `the overview to count ${expected}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, expected);
       console.log(`       ${clips} clips + ${archived} archived`);
     },
   },
@@ -179,7 +179,7 @@ export const detailStatsSteps = [
     async run({ page }) {
       const [{ n: clips }] = await query(page, 'SELECT COUNT(*) AS n FROM videos');
       await shown(page, 'stats-scope-local').click();
-      await waitIn(page, `the local overview to count ${clips}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, String(clips));
+      await until(page, `the local overview to count ${clips}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, String(clips));
       if (await shown(page, 'stats-clear-archive').count()) throw new Error('the scope "local" offers to clear the archive');
     },
   },
@@ -202,7 +202,7 @@ export const detailStatsSteps = [
       await page.locator('[data-testid="home-storage-low"]:visible').waitFor({ state: 'detached' }).catch(() => undefined);
       if (cameFrom && cameFrom.name !== 'Home') {
         await page.evaluate(({ name, params }) => window.__korvaniPreview.navigate(name, params), cameFrom);
-        await waitIn(page, `the ${cameFrom.name} screen again`, (n) => window.__korvaniPreview.currentRoute()?.name === n, cameFrom.name);
+        await until(page, `the ${cameFrom.name} screen again`, (n) => window.__korvaniPreview.currentRoute()?.name === n, cameFrom.name);
       }
     },
   },

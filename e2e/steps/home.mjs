@@ -1,6 +1,6 @@
 import { byTestId, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
-import { query, waitIn } from './scanner.mjs';
+import { query, todayKey, until } from './scanner.mjs';
 
 // Home, the first screen after consent. While the library is still empty it shows its start hint.
 // Later: the ship action opens the Scanner, a code shown through the panel records a clip, stop
@@ -19,21 +19,12 @@ let clip = null;
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 const home = (page) => visible(page, 'screen-Home');
 
-/** Today's date key in the browser's time zone, as the app writes it. */
-function todayKey(page) {
-  return page.evaluate(() => {
-    const d = new Date();
-    const p = (n) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
-}
-
 /** The panel's "Show to camera"; a full-screen sheet of the app lies over the panel, so the press goes to the button itself. */
 async function showCode(page, code, expected) {
   await openPanel(page);
   await byTestId(page, 'panel-camera-show-value').fill(code, { force: true });
   await byTestId(page, 'panel-camera-show').dispatchEvent('click');
-  await waitIn(page, `the panel to say "${expected}"`, ([t]) => document.querySelector('[data-testid="panel-camera-status"]')?.textContent?.includes(t), [expected]);
+  await until(page, `the panel to say "${expected}"`, ([t]) => document.querySelector('[data-testid="panel-camera-status"]')?.textContent?.includes(t), [expected]);
 }
 
 async function backHome(page) {
@@ -42,7 +33,7 @@ async function backHome(page) {
   }
   await home(page).waitFor();
   // a Scanner the earlier steps left open is gone before the next one opens
-  await waitIn(page, 'the earlier Scanner to close', () => ![...document.querySelectorAll('[data-testid="scanner-root"]')].some((e) => e.offsetParent !== null));
+  await until(page, 'the earlier Scanner to close', () => ![...document.querySelectorAll('[data-testid="scanner-root"]')].some((e) => e.offsetParent !== null));
 }
 
 async function visibleRows(page) {
@@ -80,7 +71,7 @@ export const homeSteps = [
       await visible(page, 'scanner-root').waitFor();
       const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
       if (route?.name !== 'Scanner' || route.params?.type !== 'ship') throw new Error(`the ship action opened ${JSON.stringify(route)}`);
-      await waitIn(page, 'the simulated camera to be opened and analysing', () => {
+      await until(page, 'the simulated camera to be opened and analysing', () => {
         const s = window.__korvaniPreview.camera.state();
         return s.opened && s.active;
       });
@@ -90,9 +81,9 @@ export const homeSteps = [
     name: 'home-clip-recorded-and-listed-today',
     async run({ page }) {
       await showCode(page, CODE, `Showing ${CODE}`);
-      await waitIn(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
+      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
       await page.locator('[data-testid="stop-button"], [data-testid="scanner-stop"]').first().click();
-      await waitIn(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
       await home(page).waitFor();
       [clip] = await query(page, 'SELECT id, dateKey FROM videos WHERE barcode = ?', [CODE]);
       if (!clip) throw new Error(`no row for ${CODE}`);
@@ -117,11 +108,11 @@ export const homeSteps = [
     name: 'home-typed-search',
     async run({ page }) {
       await visible(page, 'home-search-input').fill(PART);
-      await waitIn(page, 'the result line', () => [...document.querySelectorAll('[data-testid="home-result-line"]')].some((e) => e.offsetParent !== null && e.textContent === 'Results: 1'));
+      await until(page, 'the result line', () => [...document.querySelectorAll('[data-testid="home-result-line"]')].some((e) => e.offsetParent !== null && e.textContent === 'Results: 1'));
       const rows = await visibleRows(page);
       if (rows.length !== 1 || rows[0] !== clip.id) throw new Error(`the search for ${PART} lists ${JSON.stringify(rows)}`);
       await visible(page, 'home-search-clear').click();
-      await waitIn(page, 'the search box to clear', () => !document.querySelector('[data-testid="home-result-line"]'));
+      await until(page, 'the search box to clear', () => !document.querySelector('[data-testid="home-result-line"]'));
     },
   },
   {
@@ -134,7 +125,7 @@ export const homeSteps = [
       await visible(page, 'search-scanner').waitFor({ state: 'detached' });
       const value = await visible(page, 'home-search-input').inputValue();
       if (value !== CODE) throw new Error(`the search box holds ${JSON.stringify(value)} after the scan`);
-      await waitIn(page, 'the result line', () => [...document.querySelectorAll('[data-testid="home-result-line"]')].some((e) => e.offsetParent !== null && e.textContent === 'Results: 1'));
+      await until(page, 'the result line', () => [...document.querySelectorAll('[data-testid="home-result-line"]')].some((e) => e.offsetParent !== null && e.textContent === 'Results: 1'));
       await visible(page, 'home-search-clear').click();
     },
   },

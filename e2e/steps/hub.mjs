@@ -1,6 +1,6 @@
 import { byTestId } from '../harness.mjs';
 import { setLanguage } from './languagePanel.mjs';
-import { openPanel, query } from './scanner.mjs';
+import { openPanel, query, todayKey } from './scanner.mjs';
 import { settingReads } from './settings-tools.mjs';
 
 // The Backup and Storage hub after the recording steps, in English: the overview counts every
@@ -169,11 +169,7 @@ export const hubSteps = [
   {
     name: 'hub-calendar-today',
     async run({ page }) {
-      const today = await page.evaluate(() => {
-        const d = new Date();
-        const p = (x) => String(x).padStart(2, '0');
-        return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-      });
+      const today = await todayKey(page);
       await inHub(page, 'hub-row-manualClean').click();
       await chip(page, 'manual', 'Pick dates').click();
       await shown(page, 'phone-cleanup-start').click();

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { byTestId } from '../harness.mjs';
 import { setLanguage } from './languagePanel.mjs';
-import { openPanel, query } from './scanner.mjs';
+import { openPanel, query, todayKey } from './scanner.mjs';
 
 // The tracking-number export from the Backup and Storage hub (opened through the preview's
 // navigation hook: Home is not built yet). Today's clips are exported as CSV in simplified
@@ -9,15 +9,6 @@ import { openPanel, query } from './scanner.mjs';
 // byte against the clips of today in the database. The run goes back to the screen it came from.
 
 const HEADER = '快递单号,日期,类型,备注,时间';
-
-/** Today's date key in the browser's time zone, as the app writes it. */
-function todayKey(page) {
-  return page.evaluate(() => {
-    const d = new Date();
-    const p = (n) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
-}
 
 /** Names of the CSV exports in the simulated cache folder. */
 function exportedFiles(page) {

@@ -188,6 +188,15 @@ async function savedClip(page, code, { waitMs = STEP_TIMEOUT_MS } = {}) {
   return row;
 }
 
+/** Today's date key in the browser's time zone, as the app writes it. */
+export function todayKey(page) {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+}
+
 /** The rows the preview's library database answers. */
 export function query(page, sql, params = []) {
   return page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
@@ -202,15 +211,7 @@ export async function pollRows(page, sql, params, waitMs) {
   }
 }
 
-/** Waits for `check` in the page, for one step's time at most. */
-export async function waitIn(page, what, check, arg) {
-  try {
-    await page.waitForFunction(check, arg, { timeout: STEP_TIMEOUT_MS });
-  } catch {
-    throw new Error(`timed out waiting for ${what}`);
-  }
-}
-
+/** Waits for `fn` to hold in the page, for one step's time at most (the page's default). */
 export async function until(page, what, fn, arg) {
   try {
     await page.waitForFunction(fn, arg, { polling: 100 });

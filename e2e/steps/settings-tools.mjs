@@ -1,17 +1,13 @@
 import { byTestId } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
+import { query } from './scanner.mjs';
 
 // The custom scan rules, the keep-alive guide and the tutorial, opened from the panel (Settings and
 // Home, whose rows lead to them, are not built yet). The stored rows are read back from korvani.db,
 // the settings page the guide asks for from the simulated camera.
 
-const DB = 'korvani.db';
-
 async function storedSetting(page, key) {
-  const rows = await page.evaluate(
-    ([db, k]) => window.__korvaniPreview.query(db, 'SELECT value FROM settings WHERE key = ?', [k]),
-    [DB, key],
-  );
+  const rows = await query(page, 'SELECT value FROM settings WHERE key = ?', [key]);
   return rows[0]?.value ?? null;
 }
 
