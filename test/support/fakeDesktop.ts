@@ -530,10 +530,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       if (length > maxBodyBytes) {
         log();
         send(req, res, 413, { error: 'too large' });
-        req.socket.destroy();
-        out.destroy();
-        fs.rmSync(file, { force: true });
-        return;
+        return drop();
       }
       out.write(piece);
     });
