@@ -9,6 +9,7 @@ import path from 'node:path';
 import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '../src/bootPurge';
 import { flush, resetLoggerForTest } from '../src/logger';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/services/database';
+import { dateKeyFromDate } from '../src/services/dateKey';
 import { setDevInfoSink } from '../src/services/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '../src/services/fileStorage';
 import { __reset as resetRetention, __setDeps as setRetentionDeps } from '../src/services/retention';
@@ -32,17 +33,12 @@ interface Library {
   dispose(): Promise<void>;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const dateKeyOf = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-};
 
 /** Clip i: the first tenth lies 40 to 59 days back (past the retention), the rest within 20 days. */
 function clip(i: number, now: number) {
   const type = i % 5 === 0 ? 'return' : 'ship';
   const at = i < EXPIRED ? now - (40 + (i % 20)) * DAY_MS : now - (i % 20) * DAY_MS - 3_600_000;
-  const dateKey = dateKeyOf(at);
+  const dateKey = dateKeyFromDate(at);
   const ts = new Date(at + (i % 1000)).toISOString();
   const stem = `SF${1_000_000_000 + i}_${ts.replace(/:/g, '_')}_${type}`;
   return { type, dateKey, ts, stem, videoPath: `videos/${type}/${dateKey}/${stem}.mp4`, thumbPath: `thumbs/${type}/${dateKey}/${stem}.jpg` };
@@ -191,7 +187,7 @@ function bareWork(lib: Library): number {
   for (const name of fs.readdirSync(lib.segmentDir).filter((n) => n.endsWith('.json'))) {
     const side = JSON.parse(fs.readFileSync(path.join(lib.segmentDir, name), 'utf8')) as { barcode: string; startedAtMs: number };
     const ts = new Date().toISOString();
-    const dateKey = dateKeyOf(Date.now());
+    const dateKey = dateKeyFromDate(Date.now());
     const stem = `${side.barcode}_${ts.replace(/:/g, '_')}_ship`;
     const videoPath = `videos/ship/${dateKey}/${stem}.mp4`;
     const thumbPath = `thumbs/ship/${dateKey}/${stem}.jpg`;
@@ -216,7 +212,7 @@ function bareWork(lib: Library): number {
   const audit = db.prepare(`INSERT INTO delete_log (occurredAtISO, actor, "trigger", fileCount) VALUES (?, ?, ?, ?)`);
   audit.run(new Date().toISOString(), 'system', 'orphan_files', strays.length);
   // The retention sweep: expired rows read, their files removed, rows archived, deleted and audited at once.
-  const cut = dateKeyOf(Date.now() - RETENTION_DAYS * DAY_MS);
+  const cut = dateKeyFromDate(Date.now() - RETENTION_DAYS * DAY_MS);
   const expired = db.prepare('SELECT id, videoPath, thumbPath FROM videos WHERE dateKey < ?').all(cut) as { id: string; videoPath: string; thumbPath: string }[];
   for (const r of expired) for (const rel of [r.videoPath, r.thumbPath]) fs.rmSync(path.join(root, rel), { force: true });
   db.transaction(() => {
