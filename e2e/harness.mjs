@@ -67,6 +67,15 @@ export async function openPreview(browser, url) {
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
+/** Polls `check` (run here, in Node; it may answer a promise) every 100 ms until it holds; fails after `timeoutMs`. */
+export async function pollUntil(check, what, timeoutMs = STEP_TIMEOUT_MS) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits until the preview's test hooks are there (the entry has run). */
 export async function waitForPreview(page) {
   await page.waitForFunction(() => window.__korvaniPreview?.ready === true, null, { timeout: STEP_TIMEOUT_MS });

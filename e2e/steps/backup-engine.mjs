@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { byTestId, pollUntil, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, pollRows, query, until } from './scanner.mjs';
 
 // The whole road of the backup engine in the browser: with a fake desktop of its own paired, the
@@ -22,17 +22,7 @@ const UPLOADED_TOAST = 'Auto backed up to computer';
 let desktop = null;
 const clips = {};
 
-const hooks = (page, fn, arg) => page.evaluate(fn, arg);
 const sha256 = (buffer) => crypto.createHash('sha256').update(buffer).digest('hex');
-
-async function waitFor(check, what, timeoutMs = STEP_TIMEOUT_MS) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 async function sectionReads(page, section, text) {
   const id = `panel-${section}-status`;
@@ -82,7 +72,7 @@ async function record(page, code) {
   await until(page, 'the camera to stop', () => window.__korvaniPreview.camera.state().recording === null);
   const rows = await pollRows(page, 'SELECT id, videoPath, thumbPath FROM videos WHERE barcode = ?', [code], STEP_TIMEOUT_MS);
   if (rows.length !== 1) throw new Error(`${rows.length} rows for ${code}`);
-  const clip = await hooks(page, (c) => window.__korvaniPreview.backupEngine.clipAsync(c), code);
+  const clip = await page.evaluate((c) => window.__korvaniPreview.backupEngine.clipAsync(c), code);
   return { ...clip, ...rows[0], code };
 }
 
@@ -108,7 +98,7 @@ function expectHeldOnce(where, digests, clip) {
   }
 }
 
-const setSetting = (page, key, value) => hooks(page, ([k, v]) => window.__korvaniPreview.backupEngine.setSettingAsync(k, v), [key, value]);
+const setSetting = (page, key, value) => page.evaluate(([k, v]) => window.__korvaniPreview.backupEngine.setSettingAsync(k, v), [key, value]);
 
 export const backupEngineSteps = [
   {
@@ -129,7 +119,7 @@ export const backupEngineSteps = [
       await connectDesktop(page);
       // The link coming up runs the catch-up (earlier clips go to every destination); let it end.
       await page.waitForTimeout(3500);
-      await hooks(page, () => window.__korvaniPreview.backupEngine.catchUpsIdleAsync());
+      await page.evaluate(() => window.__korvaniPreview.backupEngine.catchUpsIdleAsync());
     },
   },
   {
@@ -141,13 +131,13 @@ export const backupEngineSteps = [
       expectHeldOnce('the desktop', atDesktop(clip), clip);
       expectHeldOnce('WebDAV', atDav(peers, clip), clip);
       expectHeldOnce('Baidu Netdisk', atBaidu(peers, clip), clip);
-      await waitFor(async () => {
+      await pollUntil(async () => {
         const rows = await query(page, 'SELECT (SELECT COUNT(*) FROM baidu_backups WHERE syncKey = ?) AS b, (SELECT COUNT(*) FROM webdav_backups WHERE syncKey = ?) AS w', [clip.key, clip.key]);
         return rows[0]?.b === 1 && rows[0]?.w === 1;
       }, 'the Baidu and WebDAV ledger rows');
-      const marks = await hooks(page, (k) => window.__korvaniPreview.backupEngine.marks(k), clip.key);
+      const marks = await page.evaluate((k) => window.__korvaniPreview.backupEngine.marks(k), clip.key);
       if (!marks.desktop || !marks.baidu || !marks.webdav) throw new Error(`the marks hold ${JSON.stringify(marks)}`);
-      const queued = await hooks(page, () => window.__korvaniPreview.backup.desktopQueueAsync());
+      const queued = await page.evaluate(() => window.__korvaniPreview.backup.desktopQueueAsync());
       if (queued.length) throw new Error(`the desktop queue still holds ${queued.length} entries`);
     },
   },
@@ -160,10 +150,10 @@ export const backupEngineSteps = [
       await sectionReads(page, 'desktop', 'Status: not connected');
       const clip = await record(page, SECOND);
       clips.second = clip;
-      await waitFor(() => atDav(peers, clip).length === 1 && atBaidu(peers, clip).length === 1, 'WebDAV and Baidu to take the clip');
+      await pollUntil(() => atDav(peers, clip).length === 1 && atBaidu(peers, clip).length === 1, 'WebDAV and Baidu to take the clip');
       expectHeldOnce('WebDAV', atDav(peers, clip), clip);
       expectHeldOnce('Baidu Netdisk', atBaidu(peers, clip), clip);
-      const queued = await hooks(page, () => window.__korvaniPreview.backup.desktopQueueAsync());
+      const queued = await page.evaluate(() => window.__korvaniPreview.backup.desktopQueueAsync());
       if (queued.some((e) => e.videoId === clip.id)) throw new Error('the desktop attempt queued the clip although the desktop could not be resolved');
     },
   },
@@ -175,7 +165,7 @@ export const backupEngineSteps = [
       await pressBackup(page, 'clock-forward', { days: '0.01' });
       await sectionReads(page, 'backup', 'Clock moved forward 0.01 days');
       await sectionReads(page, 'desktop', `Status: connected · paired · Packing Desk · ${desktop.url}`);
-      await waitFor(() => atDesktop(clips.second).length === 1, 'the catch-up to send the second clip to the desktop');
+      await pollUntil(() => atDesktop(clips.second).length === 1, 'the catch-up to send the second clip to the desktop');
       expectHeldOnce('the desktop', atDesktop(clips.second), clips.second);
     },
   },
@@ -201,7 +191,7 @@ export const backupEngineSteps = [
       for (const clip of [clips.first, clips.second]) {
         // The preview makes no thumbnails: a clip without one has an empty path.
         for (const stored of [clip.videoPath, clip.thumbPath].filter(Boolean)) {
-          const info = await hooks(page, (s) => window.__korvaniPreview.platform().fs.getInfoAsync(window.__korvaniPreview.resolveFilePath(s)), stored);
+          const info = await page.evaluate((s) => window.__korvaniPreview.platform().fs.getInfoAsync(window.__korvaniPreview.resolveFilePath(s)), stored);
           if (info.exists) throw new Error(`${stored} is still on the phone`);
         }
       }
@@ -214,10 +204,10 @@ export const backupEngineSteps = [
   {
     name: 'backup-engine-put-back',
     async run({ page }) {
-      await hooks(page, () => window.__korvaniPreview.backupEngine.resetClock());
+      await page.evaluate(() => window.__korvaniPreview.backupEngine.resetClock());
       await setSetting(page, 'backedUpCleanDays', '0');
       await setSetting(page, 'autoBackupWebdav', '0');
-      await hooks(page, () => window.__korvaniPreview.webdav.clearConfigAsync());
+      await page.evaluate(() => window.__korvaniPreview.webdav.clearConfigAsync());
       await openPanel(page);
       if (await byTestId(page, 'panel-desktop-disconnect').count()) await byTestId(page, 'panel-desktop-disconnect').click();
       if (desktop) await desktop.close();

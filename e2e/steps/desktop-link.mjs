@@ -1,5 +1,5 @@
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, waitForPreview } from '../harness.mjs';
+import { byTestId, pollUntil, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 
 // The panel's Desktop section against the fake desktop companion of test/support (its own, on a
@@ -11,7 +11,8 @@ let desktop = null;
 const STATUS = 'panel-desktop-status';
 const PING_MS = 5000;
 
-async function statusReads(page, text, timeout) {
+/** Waits for the panel's Desktop section to show `text` (for one step's time unless `timeout` says). */
+export async function statusReads(page, text, timeout) {
   try {
     await page.waitForFunction(
       ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
@@ -26,21 +27,13 @@ async function statusReads(page, text, timeout) {
 
 const pings = () => desktop.requestsTo('POST /api/ping');
 
-async function until(check, what, timeoutMs) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Connects from the panel and waits for the enrolment and its outcome (the status may read connected already). */
 async function connect(page) {
   await openPanel(page);
   const enrolments = desktop.requestsTo('POST /api/v2/devices/enroll').length;
   await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
   await byTestId(page, 'panel-desktop-connect').click();
-  await until(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment', 10_000);
+  await pollUntil(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment', 10_000);
   await statusReads(page, `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`);
 }
 
@@ -55,7 +48,7 @@ export const desktopLinkSteps = [
       if (JSON.stringify(order.slice(0, 4)) !== JSON.stringify(expected)) throw new Error(`connect sent ${order.join(', ')}`);
       const [[deviceId, token]] = Object.entries(desktop.tokens());
       // The heartbeat: one ping at once, then every 5 s, each with the pairing headers.
-      await until(() => pings().length >= 3, 'three heartbeat pings', 3 * PING_MS);
+      await pollUntil(() => pings().length >= 3, 'three heartbeat pings', 3 * PING_MS);
       const beats = pings().slice(1);
       for (const p of beats) {
         if (p.headers['x-korvani-device-id'] !== deviceId || p.headers['x-korvani-device-token'] !== token) {

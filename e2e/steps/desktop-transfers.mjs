@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
 import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { statusReads } from './desktop-link.mjs';
 import { openPanel, openScanner } from './languagePanel.mjs';
 import { pollRows, until } from './scanner.mjs';
 
@@ -11,25 +12,11 @@ import { pollRows, until } from './scanner.mjs';
 // edited on the detail screen, reaches the desktop in its old-desktop mode by the metadata fix.
 
 const CODE = 'SF1000000000025';
-const STATUS = 'panel-desktop-status';
 const STOP = ['stop-button', 'scanner-stop'];
 const NOTE = 'lid torn at the corner';
 
 let desktop = null;
 let clip = null;
-
-async function statusReads(page, text) {
-  try {
-    await page.waitForFunction(
-      ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
-      [STATUS, text],
-      { timeout: STEP_TIMEOUT_MS },
-    );
-  } catch {
-    const shown = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, STATUS);
-    throw new Error(`the Desktop section reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
-  }
-}
 
 async function send(page, route) {
   await openPanel(page);

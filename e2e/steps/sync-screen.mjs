@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId } from '../harness.mjs';
-import { openPanel } from './scanner.mjs';
+import { byTestId, pollUntil } from '../harness.mjs';
+import { openPanel, query } from './scanner.mjs';
 
 // The desktop backup screen against a fake desktop companion of its own (127.0.0.1, asking its
 // "user" before each pairing): the countdown towards a last address that answers nothing, then
@@ -44,18 +44,9 @@ async function freePortUrl() {
   return `http://127.0.0.1:${port}`;
 }
 
-async function until(check, what, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const hooks = (page, fn, arg) => page.evaluate(fn, arg);
 const rowIds = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => e.getAttribute('data-testid').slice('sync-row-bar-'.length)));
 const rowColours = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => getComputedStyle(e).backgroundColor));
-const clipRows = (page) => hooks(page, () => window.__korvaniPreview.query('korvani.db', 'SELECT id, videoPath FROM videos ORDER BY timestampISO DESC'));
+const clipRows = (page) => query(page, 'SELECT id, videoPath FROM videos ORDER BY timestampISO DESC');
 
 async function announce(page, address) {
   await openPanel(page);
@@ -66,7 +57,7 @@ async function announce(page, address) {
 }
 
 const setSetting = (page, key, value) =>
-  hooks(page, ([k, v]) => window.__korvaniPreview.query('korvani.db', 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [k, v]), [key, value]);
+  query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
 
 async function showCode(page, code) {
   await openPanel(page);
@@ -77,7 +68,7 @@ async function showCode(page, code) {
 
 /** Two clips recorded on the Scanner, for a run whose earlier steps left the library empty. */
 async function recordTwoClips(page) {
-  await hooks(page, () => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
+  await page.evaluate(() => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
   await byTestId(page, 'scanner-root').waitFor();
   await page.waitForFunction(() => {
     const camera = window.__korvaniPreview.camera.state();
@@ -85,7 +76,7 @@ async function recordTwoClips(page) {
   }, null, { polling: 100 });
   for (const code of OWN_CODES) await showCode(page, code);
   await page.locator('[data-testid="stop-button"], [data-testid="scanner-stop"]').first().click();
-  await until(async () => (await clipRows(page)).length === OWN_CODES.length, 'the two clips saved', 30_000);
+  await pollUntil(async () => (await clipRows(page)).length === OWN_CODES.length, 'the two clips saved', 30_000);
 }
 
 async function pressText(page, text) {
@@ -97,7 +88,7 @@ export const syncScreenSteps = [
     // No automatic backup during these steps (the screen's own runs are what is checked), and clips to back up.
     name: 'sync-library-ready',
     async run({ page }) {
-      const [row] = await hooks(page, () => window.__korvaniPreview.query('korvani.db', "SELECT value FROM settings WHERE key = 'autoBackup'"));
+      const [row] = await query(page, "SELECT value FROM settings WHERE key = 'autoBackup'");
       autoBackupBefore = row?.value ?? '1';
       await setSetting(page, 'autoBackup', '0');
       await openPanel(page);
@@ -114,8 +105,7 @@ export const syncScreenSteps = [
       closedUrl = await freePortUrl();
       silent = await startSilentServer();
       // This visit's own start: no pairing kept by earlier steps, a last address that answers nothing.
-      await hooks(
-        page,
+      await page.evaluate(
         async (last) => {
           const { secure, kv } = window.__korvaniPreview.platform();
           await secure.deleteItemAsync('@kr_pair_tokens');
@@ -125,10 +115,10 @@ export const syncScreenSteps = [
         silent.url,
       );
       await announce(page, desktop.url);
-      await hooks(page, () => window.__korvaniPreview.popTo('Home'));
+      await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
       const pill = byTestId(page, 'backup-pill-pc');
       if (await pill.count()) await pill.click();
-      else await hooks(page, () => window.__korvaniPreview.navigate('Sync'));
+      else await page.evaluate(() => window.__korvaniPreview.navigate('Sync'));
       await byTestId(page, 'sync-countdown').waitFor();
       const shown = await byTestId(page, 'sync-countdown-address').textContent();
       if (shown !== silent.url) throw new Error(`the countdown names ${shown}, not ${silent.url}`);
@@ -144,7 +134,7 @@ export const syncScreenSteps = [
     async run({ page }) {
       await byTestId(page, 'sync-discovered-desk-1').click();
       await byTestId(page, 'sync-pairing-wait').waitFor();
-      await until(() => desktop.heldEnrolments() === 1, 'the enrolment at the desktop');
+      await pollUntil(() => desktop.heldEnrolments() === 1, 'the enrolment at the desktop', 15_000);
       if (await byTestId(page, 'sync-connected').count()) throw new Error('connected before the desktop approved');
       desktop.answerEnrolments(true);
       await byTestId(page, 'sync-connected').waitFor();
@@ -159,7 +149,7 @@ export const syncScreenSteps = [
     async run({ page }) {
       const clips = await clipRows(page);
       if (clips.length === 0) throw new Error('no clip in the library: the Scanner steps record them');
-      await until(async () => (await rowIds(page)).length > 0, 'the clip rows');
+      await pollUntil(async () => (await rowIds(page)).length > 0, 'the clip rows', 15_000);
       const tab = await byTestId(page, 'sync-filter-unsynced').textContent();
       if (tab !== `Not backed up (${clips.length})`) throw new Error(`the filter reads "${tab}" for ${clips.length} clips`);
       if ((await rowColours(page)).some((c) => c === GREEN)) throw new Error('a clip shows as backed up before any backup');
@@ -182,10 +172,10 @@ export const syncScreenSteps = [
         }).observe(document.body, { childList: true, subtree: true });
       });
       await pressText(page, `Back up all (${clips.length})`);
-      await until(() => desktop.videos().length === clips.length, `${clips.length} clips on the desktop`, 60_000);
-      await until(async () => !(await byTestId(page, 'sync-overlay').count()), 'the overlay to close', 30_000);
+      await pollUntil(() => desktop.videos().length === clips.length, `${clips.length} clips on the desktop`, 60_000);
+      await pollUntil(async () => !(await byTestId(page, 'sync-overlay').count()), 'the overlay to close', 30_000);
       if (!(await page.evaluate(() => window.__sawSyncOverlay))) throw new Error('the progress overlay never showed');
-      await until(async () => (await rowColours(page)).every((c) => c === GREEN), 'green rows');
+      await pollUntil(async () => (await rowColours(page)).every((c) => c === GREEN), 'green rows', 15_000);
       if (desktop.files().length !== clips.length) throw new Error(`the desktop keeps ${desktop.files().length} files`);
       await page.getByText('All backed up', { exact: true }).waitFor();
     },
@@ -194,16 +184,16 @@ export const syncScreenSteps = [
     name: 'sync-clean-up',
     async run({ page }) {
       const clips = await clipRows(page);
-      const before = await hooks(page, () => window.__korvaniPreview.query('korvani.db', "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'"));
+      const before = await query(page, "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'");
       await pressText(page, `Clean up backed up (${clips.length})`);
       await pressText(page, 'Confirm cleanup');
       await byTestId(page, 'sync-empty').waitFor({ timeout: 30_000 });
       if ((await rowIds(page)).length !== 0) throw new Error('rows remain after the cleanup');
       if ((await clipRows(page)).length !== 0) throw new Error('library rows remain');
-      const after = await hooks(page, () => window.__korvaniPreview.query('korvani.db', "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'"));
+      const after = await query(page, "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'");
       if (after[0].n !== before[0].n + 1) throw new Error(`${after[0].n - before[0].n} delete-log rows for the cleanup`);
       for (const c of clips) {
-        const info = await hooks(page, (stored) => window.__korvaniPreview.fileInfo(window.__korvaniPreview.resolveFilePath(stored)), c.videoPath);
+        const info = await page.evaluate((stored) => window.__korvaniPreview.fileInfo(window.__korvaniPreview.resolveFilePath(stored)), c.videoPath);
         if (info.exists) throw new Error(`${c.videoPath} is still on the phone`);
       }
       if (desktop.files().length !== clips.length) throw new Error('the desktop lost files');
@@ -218,7 +208,7 @@ export const syncScreenSteps = [
       await byTestId(page, 'sync-discovered-desk-1').waitFor();
       const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
       if (!row.includes('Pair')) throw new Error(`after unlinking the computer reads "${row}"`);
-      const stored = await hooks(page, () => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
+      const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
       if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error('the pairing is still stored');
     },
   },
@@ -234,7 +224,7 @@ export const syncScreenSteps = [
         if (!/Cannot connect to the server|unreachable/.test(error)) throw new Error(`the error box reads "${error}"`);
       } finally {
         await announce(page, '');
-        await hooks(page, () => window.__korvaniPreview.popTo('Home')).catch(() => undefined);
+        await page.evaluate(() => window.__korvaniPreview.popTo('Home')).catch(() => undefined);
         await desktop.close();
         desktop = null;
         await silent?.close();
