@@ -67,6 +67,24 @@ export async function openPreview(browser, url) {
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits for the element `testId` to contain `text` (for one step's time unless `timeout` says); a failure says what it reads. */
+export async function textReads(page, testId, text, { what = testId, timeout } = {}) {
+  const selector = `[data-testid="${testId}"]`;
+  try {
+    await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent?.includes(t), [selector, text], { polling: 100, ...(timeout ? { timeout } : {}) });
+  } catch {
+    const shown = await page.evaluate((sel) => document.querySelector(sel)?.textContent ?? null, selector);
+    throw new Error(`${what} reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
+  }
+}
+
+/** The same for the status line of one of the device panel's sections. */
+export const sectionReads = (page, section, text, timeout) =>
+  textReads(page, `panel-${section}-status`, text, { what: `the ${section} section`, timeout });
+
+/** The same for the app's toast. */
+export const toastSays = (page, text) => textReads(page, 'toast', text, { what: 'the toast' });
+
 /** Polls `check` (run here, in Node; it may answer a promise) every 100 ms until it holds; fails after `timeoutMs`. */
 export async function pollUntil(check, what, timeoutMs = STEP_TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;

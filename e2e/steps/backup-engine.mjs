@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, pollUntil, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, pollRows, query, until } from './scanner.mjs';
 
 // The whole road of the backup engine in the browser: with a fake desktop of its own paired, the
@@ -23,16 +23,6 @@ let desktop = null;
 const clips = {};
 
 const sha256 = (buffer) => crypto.createHash('sha256').update(buffer).digest('hex');
-
-async function sectionReads(page, section, text) {
-  const id = `panel-${section}-status`;
-  try {
-    await page.waitForFunction(([i, t]) => document.querySelector(`[data-testid="${i}"]`)?.textContent?.includes(t), [id, text], { polling: 100 });
-  } catch {
-    const shown = await page.evaluate((i) => document.querySelector(`[data-testid="${i}"]`)?.textContent ?? null, id);
-    throw new Error(`the ${section} section reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
-  }
-}
 
 async function pressBackup(page, action, fields = {}) {
   await openPanel(page);

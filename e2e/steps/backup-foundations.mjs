@@ -1,5 +1,5 @@
 import echoPeer from '../../test/support/echoPeer.js';
-import { byTestId, waitForPreview } from '../harness.mjs';
+import { byTestId, sectionReads, waitForPreview } from '../harness.mjs';
 
 // The backup foundations in the real browser: the desktop queue kept across a reload, the
 // file-transfer contract against an echo peer on 127.0.0.1 (Node's digests of what arrived), and
@@ -39,9 +39,9 @@ export const backupFoundationsSteps = [
         throw new Error(`after reload the queue holds ${ids.length}: ${ids.slice(0, 3).join(', ')}…; expected the 50 newest, newest first`);
       }
       await panelOpen(page);
-      await page.waitForFunction(() => document.querySelector('[data-testid="panel-backup-status"]')?.textContent?.includes('desktop 50'));
+      await sectionReads(page, 'backup', 'desktop 50');
       await page.evaluate(() => window.__korvaniPreview.backup.clearDesktopQueueAsync());
-      await page.waitForFunction(() => document.querySelector('[data-testid="panel-backup-status"]')?.textContent?.includes('Queues: desktop 0'));
+      await sectionReads(page, 'backup', 'Queues: desktop 0');
       if (!panelWasOpen) await byTestId(page, 'device-panel-toggle').click();
     },
   },

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { byTestId } from '../harness.mjs';
+import { byTestId, sectionReads } from '../harness.mjs';
 
 // Baidu Netdisk in the real browser against the fake Baidu of the run (ctx.peers.baidu): sign in
 // from the panel, upload the newest clip (the fake's assembled file equals it), the same clip
@@ -16,10 +16,7 @@ async function panelOpen(page) {
 async function press(page, action, text) {
   await byTestId(page, `panel-baidu-${action}`).scrollIntoViewIfNeeded();
   await byTestId(page, `panel-baidu-${action}`).click();
-  await page.waitForFunction(
-    (t) => document.querySelector('[data-testid="panel-baidu-status"]')?.textContent?.includes(t),
-    text,
-  );
+  await sectionReads(page, 'baidu', text);
 }
 
 const statusText = (page) => byTestId(page, 'panel-baidu-status').textContent();

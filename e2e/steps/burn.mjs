@@ -1,4 +1,4 @@
-import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { byTestId, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { query, until } from './scanner.mjs';
 
 // The watermark burn in the preview: on the Scanner (the one the recording steps leave open), a clip
@@ -72,8 +72,5 @@ export const burnSteps = [
 async function panelAction(page, section, action, expected) {
   if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
   await byTestId(page, `panel-${section}-${action}`).click();
-  await page.waitForFunction(
-    ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text),
-    [`panel-${section}-status`, expected],
-  );
+  await sectionReads(page, section, expected);
 }

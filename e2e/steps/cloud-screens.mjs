@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId } from '../harness.mjs';
+import { byTestId, sectionReads } from '../harness.mjs';
 import { openPanel, query } from './scanner.mjs';
 
 // The Baidu Netdisk backup screen against the fake Baidu of the run: the sign-in sheet shows the
@@ -177,10 +177,7 @@ async function panelPress(page, section, action, expected) {
   await openPanel(page);
   await byTestId(page, `panel-${section}-${action}`).scrollIntoViewIfNeeded();
   await byTestId(page, `panel-${section}-${action}`).click();
-  await page.waitForFunction(
-    ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
-    [`panel-${section}-status`, expected],
-  );
+  await sectionReads(page, section, expected);
 }
 
 let icloudAutoBefore = null;

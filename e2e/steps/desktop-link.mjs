@@ -1,5 +1,5 @@
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, pollUntil, waitForPreview } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 
 // The panel's Desktop section against the fake desktop companion of test/support (its own, on a
@@ -8,22 +8,7 @@ import { openPanel } from './languagePanel.mjs';
 // within one ping and forgets that pairing.
 
 let desktop = null;
-const STATUS = 'panel-desktop-status';
 const PING_MS = 5000;
-
-/** Waits for the panel's Desktop section to show `text` (for one step's time unless `timeout` says). */
-export async function statusReads(page, text, timeout) {
-  try {
-    await page.waitForFunction(
-      ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
-      [STATUS, text],
-      timeout ? { timeout } : undefined,
-    );
-  } catch {
-    const shown = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, STATUS);
-    throw new Error(`the Desktop section reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
-  }
-}
 
 const pings = () => desktop.requestsTo('POST /api/ping');
 
@@ -34,7 +19,7 @@ async function connect(page) {
   await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
   await byTestId(page, 'panel-desktop-connect').click();
   await pollUntil(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment', 10_000);
-  await statusReads(page, `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`);
+  await sectionReads(page, 'desktop', `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`);
 }
 
 export const desktopLinkSteps = [
@@ -67,7 +52,7 @@ export const desktopLinkSteps = [
       await waitForPreview(page);
       await byTestId(page, 'app-content').waitFor();
       await openPanel(page);
-      await statusReads(page, `Status: connected · paired · Packing Desk · ${desktop.url}`);
+      await sectionReads(page, 'desktop', `Status: connected · paired · Packing Desk · ${desktop.url}`);
       if (desktop.requestsTo('GET /api/info').length <= infoBefore) throw new Error('the start-up refresh asked the desktop nothing');
     },
   },
@@ -77,7 +62,7 @@ export const desktopLinkSteps = [
       try {
         await connect(page);
         desktop.revoke();
-        await statusReads(page, 'Status: not connected · not paired', PING_MS + 3000);
+        await sectionReads(page, 'desktop', 'Status: not connected · not paired', PING_MS + 3000);
         const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
         if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error(`the refused pairing is still stored: ${stored}`);
         const refused = pings().filter((p) => p.headers['x-korvani-device-token']);

@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, STEP_TIMEOUT_MS } from '../harness.mjs';
-import { statusReads } from './desktop-link.mjs';
+import { byTestId, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, openScanner } from './languagePanel.mjs';
 import { pollRows, until } from './scanner.mjs';
 
@@ -43,14 +42,14 @@ export const desktopTransfersSteps = [
       if (!clip) throw new Error(`no row for ${CODE}`);
       await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
       await byTestId(page, 'panel-desktop-connect').click();
-      await statusReads(page, `Status: connected · paired · Packing Desk · ${desktop.url}`);
+      await sectionReads(page, 'desktop', `Status: connected · paired · Packing Desk · ${desktop.url}`);
     },
   },
   {
     name: 'desktop-send-resumable',
     async run({ page }) {
       await send(page, 'resumable');
-      await statusReads(page, `Sent ${CODE}_ship.mp4 resumable`);
+      await sectionReads(page, 'desktop', `Sent ${CODE}_ship.mp4 resumable`);
       const local = await page.evaluate(async (stored) => {
         const hooks = window.__korvaniPreview;
         return hooks.platform().fileTransfer.digestAsync(hooks.resolveFilePath(stored), 'sha256');
@@ -59,7 +58,7 @@ export const desktopTransfersSteps = [
       if (!desktop.files().includes(kept)) throw new Error(`the desktop keeps ${JSON.stringify(desktop.files())}, not ${kept}`);
       const remote = sha256(desktop.filePath(kept));
       if (remote !== local) throw new Error(`the desktop's copy has SHA-256 ${remote}, the clip file ${local}`);
-      await statusReads(page, `SHA-256 ${local}`);
+      await sectionReads(page, 'desktop', `SHA-256 ${local}`);
       const puts = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks');
       if (!puts.length || puts.some((r) => !r.headers['x-korvani-device-token'])) throw new Error('a chunk went without the pairing headers');
     },
@@ -69,7 +68,7 @@ export const desktopTransfersSteps = [
     async run({ page }) {
       const chunks = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length;
       await send(page, 'resumable');
-      await statusReads(page, `The desktop already holds ${CODE}_ship.mp4: instant`);
+      await sectionReads(page, 'desktop', `The desktop already holds ${CODE}_ship.mp4: instant`);
       if (desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length !== chunks) throw new Error('the instant answer still sent chunks');
     },
   },
@@ -77,7 +76,7 @@ export const desktopTransfersSteps = [
     name: 'desktop-send-direct',
     async run({ page }) {
       await send(page, 'direct');
-      await statusReads(page, `Sent ${CODE}_ship.mp4 direct`);
+      await sectionReads(page, 'desktop', `Sent ${CODE}_ship.mp4 direct`);
       // The catch-up that pairing starts may send older clips direct too: this step's is the last of its own.
       const mdOf = (r) => JSON.parse(r?.query.md ?? '{}');
       const req = desktop.requestsTo('POST /api/upload/direct').filter((r) => mdOf(r).barcode === CODE).at(-1);
@@ -109,7 +108,7 @@ export const desktopTransfersSteps = [
         if (body.metadata?.note !== NOTE || body.metadata?.timestampISO !== clip.timestampISO) throw new Error(`the metadata fix carried ${fix?.text}`);
         await openPanel(page);
         await byTestId(page, 'panel-desktop-push-note').click();
-        await statusReads(page, `Note push of ${CODE}: pushed`);
+        await sectionReads(page, 'desktop', `Note push of ${CODE}: pushed`);
         if (desktop.requestsTo('POST /api/upload/meta-note').length !== 1) throw new Error('the note route was asked again after the desktop turned out to be old');
         const held = desktop.videos().find((v) => v.barcode === CODE);
         if (held?.note !== NOTE) throw new Error(`the desktop holds the note ${JSON.stringify(held?.note)}`);

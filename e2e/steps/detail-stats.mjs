@@ -1,3 +1,4 @@
+import { sectionReads } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 import { query, until } from './scanner.mjs';
 
@@ -42,12 +43,7 @@ async function goHome(page) {
 async function panelAction(page, section, action, expected) {
   await openPanel(page);
   await shown(page, `panel-${section}-${action}`).click();
-  await until(
-    page,
-    `the panel to say "${expected}"`,
-    ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text),
-    [`panel-${section}-status`, expected],
-  );
+  await sectionReads(page, section, expected);
 }
 
 /** The dialog's last button: the confirming one (the destructive button stands after Cancel). */

@@ -1,4 +1,4 @@
-import { byTestId, waitForPreview } from '../harness.mjs';
+import { byTestId, sectionReads, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 import { query, todayKey, until } from './scanner.mjs';
 
@@ -24,7 +24,7 @@ async function showCode(page, code, expected) {
   await openPanel(page);
   await byTestId(page, 'panel-camera-show-value').fill(code, { force: true });
   await byTestId(page, 'panel-camera-show').dispatchEvent('click');
-  await until(page, `the panel to say "${expected}"`, ([t]) => document.querySelector('[data-testid="panel-camera-status"]')?.textContent?.includes(t), [expected]);
+  await sectionReads(page, 'camera', expected);
 }
 
 async function backHome(page) {

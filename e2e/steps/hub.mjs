@@ -1,4 +1,4 @@
-import { byTestId } from '../harness.mjs';
+import { byTestId, toastSays } from '../harness.mjs';
 import { setLanguage } from './languagePanel.mjs';
 import { openPanel, query, todayKey } from './scanner.mjs';
 import { settingReads } from './settings-tools.mjs';
@@ -42,10 +42,6 @@ async function leaveHub(page) {
 
 async function flip(page, id) {
   await inHub(page, id).locator('[role="switch"]').first().click();
-}
-
-async function toastSays(page, text) {
-  await page.waitForFunction((t) => document.querySelector('[data-testid="toast"]')?.textContent?.includes(t), text);
 }
 
 let clipCount = 0;

@@ -1,4 +1,4 @@
-import { byTestId } from '../harness.mjs';
+import { byTestId, sectionReads, textReads } from '../harness.mjs';
 
 // The device panel's "Set the language" action and the Scanner's mode line, shared by the language steps.
 
@@ -8,10 +8,7 @@ export { openPanel } from './scanner.mjs';
 export async function setLanguage(page, lang) {
   await byTestId(page, `panel-screens-language-lang-${lang}`).click();
   await byTestId(page, 'panel-screens-language').click();
-  await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="panel-screens-status"]')?.textContent?.includes(text),
-    `Language: ${lang}`,
-  );
+  await sectionReads(page, 'screens', `Language: ${lang}`);
 }
 
 /** Opens the Scanner from the panel unless it already shows. */
@@ -22,14 +19,4 @@ export async function openScanner(page) {
   }
 }
 
-export async function modeLineReads(page, text) {
-  try {
-    await page.waitForFunction(
-      (t) => document.querySelector('[data-testid="scanner-mode-lines"]')?.textContent?.includes(t),
-      text,
-    );
-  } catch {
-    const shown = await page.evaluate(() => document.querySelector('[data-testid="scanner-mode-lines"]')?.textContent ?? null);
-    throw new Error(`the Scanner's mode line reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
-  }
-}
+export const modeLineReads = (page, text) => textReads(page, 'scanner-mode-lines', text, { what: "the Scanner's mode line" });

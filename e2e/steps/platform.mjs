@@ -1,4 +1,4 @@
-import { byTestId, waitForPreview } from '../harness.mjs';
+import { byTestId, textReads, waitForPreview } from '../harness.mjs';
 
 // The web ports in the real browser: the SQLite contract shared with the Node adapter, and the
 // device panel's controls over the simulated phone.
@@ -57,21 +57,21 @@ export const platformSteps = [
       }
       await byTestId(page, 'panel-storage-set-free-mb').fill('123');
       await byTestId(page, 'panel-storage-set-free').click();
-      await expectText(page, 'panel-storage-status', 'Simulated: 123 MB free');
+      await textReads(page, 'panel-storage-status', 'Simulated: 123 MB free');
       await byTestId(page, 'panel-storage-real-free').click();
-      await expectText(page, 'panel-storage-status', 'Browser estimate');
+      await textReads(page, 'panel-storage-status', 'Browser estimate');
       await byTestId(page, 'panel-app-background').click();
-      await expectText(page, 'panel-app-status', 'In the background');
+      await textReads(page, 'panel-app-status', 'In the background');
       await byTestId(page, 'panel-app-foreground').click();
-      await expectText(page, 'panel-app-status', 'In the foreground');
+      await textReads(page, 'panel-app-status', 'In the foreground');
       // Nothing has opened the camera on the main content.
       await byTestId(page, 'panel-camera-show-value').fill('SF1234567890123');
       await byTestId(page, 'panel-camera-show').click();
-      await expectText(page, 'panel-camera-status', 'No camera session is open');
+      await textReads(page, 'panel-camera-status', 'No camera session is open');
       // This browser has no camera: the computer's camera cannot start, and the panel says so
       // (the computer's camera runs in a browser of its own, with Chromium's test camera).
       await byTestId(page, 'panel-camera-use-webcam').click();
-      await expectText(page, 'panel-camera-status', 'Failed: ');
+      await textReads(page, 'panel-camera-status', 'Failed: ');
     },
   },
   {
@@ -89,11 +89,4 @@ async function contract(page, hook) {
   for (const r of results) console.log(`       ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.ok ? '' : `: ${r.error}`}`);
   const failed = results.filter((r) => !r.ok);
   if (results.length === 0 || failed.length) throw new Error(`${failed.length} of ${results.length} contract cases failed`);
-}
-
-async function expectText(page, testId, text) {
-  await page.waitForFunction(
-    ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t),
-    [testId, text],
-  );
 }

@@ -1,4 +1,4 @@
-import { byTestId, launchBrowser, openPreview, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
+import { byTestId, launchBrowser, openPreview, sectionReads, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 import { openPanel, pollRows, until } from './scanner.mjs';
 
 // The simulated phone's own permissions and media volume, in a browser without a camera: the
@@ -15,7 +15,7 @@ export const recordingFinishSteps = [
     name: 'phone-permissions-granted-at-first-launch',
     async run({ page }) {
       await openPanel(page);
-      await panelStatus(page, 'permissions', 'Camera: granted · Microphone: granted');
+      await sectionReads(page, 'permissions', 'Camera: granted · Microphone: granted');
     },
   },
   {
@@ -25,9 +25,9 @@ export const recordingFinishSteps = [
       await openPanel(page);
       await byTestId(page, 'panel-sound-set-volume-percent').fill('30');
       await byTestId(page, 'panel-sound-set-volume').click();
-      await panelStatus(page, 'sound', 'Media volume 30%');
+      await sectionReads(page, 'sound', 'Media volume 30%');
       await openScanner(page);
-      await panelStatus(page, 'sound', 'Media volume 100%');
+      await sectionReads(page, 'sound', 'Media volume 100%');
       if ((await mediaVolume(page)) !== 1) throw new Error('the media volume is not at full on the Scanner');
       // The restore is off by default: leaving keeps the volume where the Scanner put it.
       await leaveScanner(page);
@@ -40,7 +40,7 @@ export const recordingFinishSteps = [
       await openScanner(page);
       await byTestId(page, 'kr-camera-view').waitFor();
       await setPermission(page, 'refuse', 'camera');
-      await panelStatus(page, 'permissions', 'Camera: denied');
+      await sectionReads(page, 'permissions', 'Camera: denied');
       await byTestId(page, 'camera-permission-panel').waitFor();
       if (await byTestId(page, 'kr-camera-view').count()) throw new Error('the camera picture shows although the camera is refused');
     },
@@ -74,7 +74,7 @@ export const recordingFinishSteps = [
         await byTestId(page, 'app-content').waitFor();
         await openScanner(page);
         await byTestId(page, 'panel-camera-use-webcam').click();
-        await panelStatus(page, 'camera', 'Live picture on');
+        await sectionReads(page, 'camera', 'Live picture on');
         await page.waitForFunction(
           () => {
             const video = document.querySelector('[data-testid="kr-camera-view"] video');
@@ -85,7 +85,7 @@ export const recordingFinishSteps = [
           { timeout: STEP_TIMEOUT_MS },
         );
         await byTestId(page, 'panel-camera-stop-webcam').click();
-        await panelStatus(page, 'camera', 'Live picture off');
+        await sectionReads(page, 'camera', 'Live picture off');
       } finally {
         await browser.close();
       }
@@ -114,14 +114,4 @@ async function setPermission(page, action, which) {
 
 function mediaVolume(page) {
   return page.evaluate(() => window.__korvaniPreview.platform().volume.getMediaVolumeAsync());
-}
-
-async function panelStatus(page, section, text) {
-  const selector = `[data-testid="panel-${section}-status"]`;
-  try {
-    await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent?.includes(t), [selector, text]);
-  } catch {
-    const shown = await page.evaluate((sel) => document.querySelector(sel)?.textContent ?? null, selector);
-    throw new Error(`the ${section} section reads ${JSON.stringify(shown)}, expected ${JSON.stringify(text)}`);
-  }
 }

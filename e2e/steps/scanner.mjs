@@ -1,4 +1,4 @@
-import { byTestId, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
+import { byTestId, sectionReads, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 
 // The recording road on the simulated camera: open the Scanner for "ship" (through the preview's
 // navigation hook, since Home is not built yet), show a code, record, show the next code, find
@@ -131,20 +131,14 @@ async function setFreeMb(page, mb) {
   await openPanel(page);
   await byTestId(page, 'panel-storage-set-free-mb').fill(String(mb));
   await byTestId(page, 'panel-storage-set-free').click();
-  await page.waitForFunction(
-    (t) => document.querySelector('[data-testid="panel-storage-status"]')?.textContent?.includes(t),
-    `Simulated: ${mb} MB free`,
-  );
+  await sectionReads(page, 'storage', `Simulated: ${mb} MB free`);
 }
 
 async function showCode(page, code) {
   await openPanel(page);
   await byTestId(page, 'panel-camera-show-value').fill(code);
   await byTestId(page, 'panel-camera-show').click();
-  await page.waitForFunction(
-    (c) => document.querySelector('[data-testid="panel-camera-status"]')?.textContent?.includes(`Showing ${c}`),
-    code,
-  );
+  await sectionReads(page, 'camera', `Showing ${code}`);
 }
 
 function cameraRecording(page) {

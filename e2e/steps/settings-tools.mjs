@@ -1,4 +1,4 @@
-import { byTestId } from '../harness.mjs';
+import { byTestId, toastSays } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
@@ -43,7 +43,7 @@ export const settingsToolsSteps = [
       await byTestId(page, 'scan-custom-min').fill('2');
       await byTestId(page, 'scan-custom-max').fill('50');
       await byTestId(page, 'scan-custom-max').press('Tab');
-      await page.waitForFunction(() => document.querySelector('[data-testid="toast"]')?.textContent?.includes('4~40'));
+      await toastSays(page, '4~40');
       await settingReads(page, 'scanMinLen', (v) => v === '4');
       await settingReads(page, 'scanMaxLen', (v) => v === '40');
       const shown = [await byTestId(page, 'scan-custom-min').inputValue(), await byTestId(page, 'scan-custom-max').inputValue()];

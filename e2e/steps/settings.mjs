@@ -1,4 +1,4 @@
-import { byTestId } from '../harness.mjs';
+import { byTestId, toastSays } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { settingReads } from './settings-tools.mjs';
 
@@ -26,15 +26,6 @@ async function choose(page, id, label) {
 
 async function flip(page, id) {
   await inPage(page, id).locator('[role="switch"]').first().click();
-}
-
-async function toastSays(page, text) {
-  try {
-    await page.waitForFunction((t) => document.querySelector('[data-testid="toast"]')?.textContent?.includes(t), text);
-  } catch {
-    const shown = await page.evaluate(() => document.querySelector('[data-testid="toast"]')?.textContent ?? null);
-    throw new Error(`the toast reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
-  }
 }
 
 const dialogButton = (page, text) => byTestId(page, 'dialog-buttons').getByText(text, { exact: true });
