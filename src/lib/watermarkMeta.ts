@@ -4,31 +4,25 @@ import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
 import { WM_STATE, type VideoRecord } from '../services/dbTypes';
 import { DEFAULT_WATERMARK_STYLE } from '../services/settingsOptions';
 import type { WatermarkFields } from './desktopProtocol';
+import { orNull } from './quietly';
 
 /** A library row or an upload queue entry. */
 export type WatermarkClip = Partial<Pick<VideoRecord, 'id' | 'startedAtISO'>> & { videoId?: string | null };
 
-async function readOrNull<T>(op: () => Promise<T>): Promise<T | null> {
-  try {
-    return await op();
-  } catch {
-    return null;
-  }
-}
 
 /** Never fails: an unreadable row or setting falls back as the rules say. */
 export async function buildWatermarkFieldsAsync(clip: WatermarkClip | null | undefined): Promise<WatermarkFields> {
   const fields: Partial<WatermarkFields> = {};
   if (clip?.startedAtISO) fields.startedAtISO = String(clip.startedAtISO);
-  const style = await readOrNull(() => getSettingAsync('watermarkStyle', DEFAULT_WATERMARK_STYLE));
+  const style = await orNull(() => getSettingAsync('watermarkStyle', DEFAULT_WATERMARK_STYLE));
   if (typeof style === 'string' && style) fields.wmStyle = style;
 
   const id = clip?.id || clip?.videoId || '';
-  const row = id ? await readOrNull(() => getVideoByIdAsync(String(id))) : null;
+  const row = id ? await orNull(() => getVideoByIdAsync(String(id))) : null;
   const state = row ? Number(row.wmState) : NaN;
   if (state === WM_STATE.added) return { ...fields, wm: 0, wmBurned: 1 };
   if (state === WM_STATE.noneLegacy || state === WM_STATE.noneSwitchedOff) return { ...fields, wm: 0 };
 
-  const enabled = await readOrNull(() => getSettingAsync('watermarkEnabled', '1'));
+  const enabled = await orNull(() => getSettingAsync('watermarkEnabled', '1'));
   return { ...fields, wm: enabled !== null && enabled !== '1' ? 0 : 1 };
 }

@@ -6,6 +6,7 @@
 // file left by a failure is removed. Per server, how MOVE behaves is probed once per app run;
 // temporary files whose removal failed are retried at later uploads to the same server.
 import type { LayoutClip } from './backupTypes';
+import { orNull } from './quietly';
 import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from './remoteLayout';
 import { getConfigAsync, getPasswordAsync } from './webdavConfig';
 import {
@@ -120,13 +121,6 @@ export function resetWebdavUploadForTest(): void {
 const codeOf = (e: unknown) => (isWebdavError(e) ? e.code : '');
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
-  try {
-    return await work();
-  } catch {
-    return null;
-  }
-}
 
 /** ".", the name's stem, ".korvani-", a fresh token, ".part". */
 function temporaryName(filename: string): string {
@@ -151,8 +145,8 @@ async function probeCommitModeAsync(connection: WebdavConnection, dir: string): 
     if (codeOf(e) === 'network' || /HTTP 401\b/.test(messageOf(e))) throw e;
     return 'unsupported';
   } finally {
-    await quietly(() => deps.deleteAsync(connection, a));
-    await quietly(() => deps.deleteAsync(connection, b));
+    await orNull(() => deps.deleteAsync(connection, a));
+    await orNull(() => deps.deleteAsync(connection, b));
   }
 }
 
@@ -194,7 +188,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   const candidates = deps.buildFilenameCandidates(video);
   const pathOf = (name: string) => `${dir}/${name}`;
   const done = (i: number): WebdavUploadResult => ({ remotePath: pathOf(candidates[i]), filename: candidates[i] });
-  const first = await quietly(() => deps.statAsync(connection, pathOf(candidates[0])));
+  const first = await orNull(() => deps.statAsync(connection, pathOf(candidates[0])));
   if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
 
   // The run of taken names from the first one on; the sizes of numbered names are not compared.
@@ -202,7 +196,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   if (first) {
     taken.add(0);
     for (let i = 1; i < candidates.length; i++) {
-      if (!(await quietly(() => deps.statAsync(connection, pathOf(candidates[i]))))) break;
+      if (!(await orNull(() => deps.statAsync(connection, pathOf(candidates[i]))))) break;
       taken.add(i);
     }
     if (taken.size === candidates.length) throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
@@ -224,7 +218,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
       try {
         await send(tmp);
       } catch (e) {
-        const deleted = await quietly(() => deps.deleteAsync(connection, tmp));
+        const deleted = await orNull(() => deps.deleteAsync(connection, tmp));
         if (codeOf(e) === 'network' && deleted !== true) pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: tmp, tries: 0 });
         throw e;
       }
@@ -245,7 +239,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
         commitModes.set(connection.baseUrl, 'unsupported');
         const tmp = moving;
         moving = null;
-        if ((await quietly(() => deps.deleteAsync(connection, tmp))) !== null) leftover = null;
+        if ((await orNull(() => deps.deleteAsync(connection, tmp))) !== null) leftover = null;
       }
       if (await deps.existsAsync(connection, target)) continue;
       try {
@@ -254,9 +248,9 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
       } catch (e) {
         // A refused login would refuse the removal too; a short file is a half-written clip.
         if (codeOf(e) !== 'auth') {
-          const there = await quietly(() => deps.statAsync(connection, target));
+          const there = await orNull(() => deps.statAsync(connection, target));
           if (there && size > 0 && typeof there.contentLength === 'number' && there.contentLength < size) {
-            await quietly(() => deps.deleteAsync(connection, target));
+            await orNull(() => deps.deleteAsync(connection, target));
           }
         }
         throw e;

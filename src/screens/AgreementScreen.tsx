@@ -9,7 +9,7 @@ import { t, useLanguage } from '../i18n';
 import { resolveLegalTexts } from '../legal';
 import { openExternal } from '../legal/LegalText';
 import { AgreementModal } from './AgreementModal';
-import { quietly } from './quietly';
+import { quietly } from '../lib/quietly';
 
 export const AGREEMENT_PAGE_COLOR = '#007EFF';
 

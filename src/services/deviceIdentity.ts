@@ -2,6 +2,7 @@
 // once and kept in two stores that heal each other; and the name the desktop's user sees.
 import { i18n } from '../i18n';
 import { platform, type DeviceInfo, type KeyValuePort, type SecureStorePort } from '../platform';
+import { orNull } from '../lib/quietly';
 
 export const SECURE_DEVICE_ID_KEY = 'kr_pair_device_id';
 export const KV_DEVICE_ID_KEY = '@kr_pair_device_id';
@@ -35,13 +36,6 @@ export function setDeviceIdentityDeps(patch: Partial<DeviceIdentityDeps>): () =>
   };
 }
 
-async function quietly<T>(op: () => Promise<T>): Promise<T | null> {
-  try {
-    return await op();
-  } catch {
-    return null;
-  }
-}
 
 function newDeviceId(): string {
   const random = deps.random().toString(36).slice(2, 12);
@@ -51,12 +45,12 @@ function newDeviceId(): string {
 let pending: Promise<string> | null = null;
 
 async function storedOrNewId(): Promise<string> {
-  const secure = await quietly(() => deps.secure().getItemAsync(SECURE_DEVICE_ID_KEY));
-  const kept = secure || (await quietly(() => deps.kv().getItem(KV_DEVICE_ID_KEY)));
+  const secure = await orNull(() => deps.secure().getItemAsync(SECURE_DEVICE_ID_KEY));
+  const kept = secure || (await orNull(() => deps.kv().getItem(KV_DEVICE_ID_KEY)));
   const id = kept || newDeviceId();
   // Both copies on every call, so that either heals the other.
-  await quietly(() => deps.secure().setItemAsync(SECURE_DEVICE_ID_KEY, id));
-  await quietly(() => deps.kv().setItem(KV_DEVICE_ID_KEY, id));
+  await orNull(() => deps.secure().setItemAsync(SECURE_DEVICE_ID_KEY, id));
+  await orNull(() => deps.kv().setItem(KV_DEVICE_ID_KEY, id));
   return id;
 }
 
@@ -78,7 +72,7 @@ export async function getDeviceId(): Promise<string> {
 
 /** The user's name for the phone, else its model name, else the catalogue's unknown device. */
 export async function getDeviceName(): Promise<string> {
-  const stored = await quietly(() => deps.kv().getItem(DEVICE_NAME_KEY));
+  const stored = await orNull(() => deps.kv().getItem(DEVICE_NAME_KEY));
   if (typeof stored === 'string' && stored.trim() !== '') return stored;
   let model: string | null = null;
   try {
@@ -91,5 +85,5 @@ export async function getDeviceName(): Promise<string> {
 
 export async function setDeviceName(name: string): Promise<void> {
   const trimmed = String(name ?? '').trim().slice(0, NAME_MAX);
-  await quietly(() => (trimmed ? deps.kv().setItem(DEVICE_NAME_KEY, trimmed) : deps.kv().removeItem(DEVICE_NAME_KEY)));
+  await orNull(() => (trimmed ? deps.kv().setItem(DEVICE_NAME_KEY, trimmed) : deps.kv().removeItem(DEVICE_NAME_KEY)));
 }

@@ -10,6 +10,7 @@ import { releaseManualBackup } from '../backupEngine';
 import { setBackupProgress } from '../backupProgress';
 import { messageOf } from '../desktopTransferDeps';
 import type { BackupProgress, BackupTarget } from '../backupTypes';
+import { quietly } from '../quietly';
 
 export interface ManualUploadFile {
   fileUri: string;
@@ -74,13 +75,6 @@ export function __setDeps(patch?: Partial<ManualBackupDeps> | null): () => void 
   };
 }
 
-function ignoreFailure(op: () => Promise<void>): void {
-  try {
-    op().catch(() => undefined);
-  } catch {
-    // a keep-awake that cannot be had changes nothing of the run
-  }
-}
 
 async function sendOne(req: ManualBackupRequest, video: VideoRecord): Promise<ManualUploadAnswer | void | null | undefined> {
   const fileMissing = () => new Error(deps.t('cloud.err.fileMissing'));
@@ -100,7 +94,7 @@ export async function runManualBackup(req: ManualBackupRequest): Promise<ManualB
   const n = list.length;
   try {
     await req.onStart?.();
-    ignoreFailure(() => deps.keepAwakeActivate(req.keepAwakeTag));
+    quietly(() => deps.keepAwakeActivate(req.keepAwakeTag));
     deps.setBackupProgress({ active: true, target: req.target, done: 0, total: n, remaining: n });
     for (let i = 0; i < n; i += 1) {
       if (req.cancelRef.current) {
@@ -122,7 +116,7 @@ export async function runManualBackup(req: ManualBackupRequest): Promise<ManualB
     }
   } finally {
     deps.releaseManualBackup();
-    ignoreFailure(() => deps.keepAwakeDeactivate(req.keepAwakeTag));
+    quietly(() => deps.keepAwakeDeactivate(req.keepAwakeTag));
     deps.setBackupProgress({ active: false, target: null, done: 0, total: 0, remaining: 0, uploadingVideoId: null });
     await req.onFinished?.(result);
   }

@@ -37,7 +37,7 @@ import type { AppSettings } from '../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { addForegroundReturnListener } from '../appForeground';
 import { guardNavigation } from '../hub/hubRules';
-import { quietly } from '../quietly';
+import { quietly } from '../../lib/quietly';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;

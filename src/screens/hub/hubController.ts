@@ -20,7 +20,7 @@ import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../services/
 import { refreshConnectionStatusAsync } from '../../services/connectionRefresh';
 import { getVideoBackupSampleAsync } from '../../services/dbRows';
 import type { BackupSampleRow } from '../../services/dbTypes';
-import { quietly } from '../quietly';
+import { quietly } from '../../lib/quietly';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;
 

@@ -7,7 +7,7 @@ import { showInfo, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
 import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../lib/scanRules';
 import type { AppSettings } from '../../services/settingsModel';
-import { quietly } from '../quietly';
+import { quietly } from '../../lib/quietly';
 import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';
 
 export type ScanCustomSettings = Pick<

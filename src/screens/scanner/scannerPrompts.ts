@@ -7,7 +7,7 @@ import { diagLog } from '../../logger';
 import { unloadWmSoundCacheAsync } from '../../lib/scannerModule';
 import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../services/settingsOptions';
 import type { VolumePort } from '../../platform';
-import { quietly } from '../quietly';
+import { quietly } from '../../lib/quietly';
 import type { CueSound } from './scannerDeps';
 import { errorMessage, type ScannerCore } from './scannerCore';
 

@@ -19,7 +19,7 @@ import {
 } from '../../lib/scanOptionLists';
 import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../lib/settingsRules';
 import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../services/settingsOptions';
-import { quietly } from '../quietly';
+import { quietly } from '../../lib/quietly';
 import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
 

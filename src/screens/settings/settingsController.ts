@@ -30,7 +30,7 @@ import type { AppSettings } from '../../services/settingsModel';
 import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../services/settingsOptions';
 import { getConfigValue } from '../../variant/buildConfig';
 import { IS_CN, USE_ACCOUNT_SYSTEM } from '../../variant';
-import { quietly } from '../quietly';
+import { quietly } from '../../lib/quietly';
 
 export type PickerId =
   | 'scanMode'
