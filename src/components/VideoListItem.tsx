@@ -4,11 +4,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { t, useLanguage } from '../i18n';
-import { localDateMinuteText, parseTime } from '../lib/localTime';
+import { formatElapsed, localDateMinuteText, parseTime } from '../lib/localTime';
 import { resolveFilePath } from '../services/fileStorage';
 import type { VideoRecord } from '../services/dbTypes';
 import { BaiduPanIcon } from './BaiduNetdiskMark';
-import { formatElapsed } from './scanner/ScannerControls';
 import type { makeVideoItemStyles } from './styles';
 import type { ColorPalette } from './theme';
 

@@ -33,3 +33,9 @@ export function localMonthDayTime(d: Date): string {
 export function localDateMinuteText(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
+
+/** A duration as minutes and seconds, each at least two digits (a broken or negative value reads 00:00). */
+export function formatElapsed(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+}

@@ -4,21 +4,17 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../../i18n';
+import { formatElapsed } from '../../lib/localTime';
 import { lensDisplayText } from '../../lib/scannerModule';
 import type { SameCodeDisplayState } from '../../lib/sameCodeStopBinding';
 import { SCANNER_AMBER, sameCodeProgressWidth, scannerStyles } from '../scannerStyles';
 import type { ScannerTypeColors } from '../../screens/scanner/types';
 import { openAppSettingsSafe } from './scannerViewDeps';
 
+export { formatElapsed };
+
 export const AMBER = SCANNER_AMBER;
 const DISABLED_OPACITY = 0.4;
-
-/** Minutes and seconds, each at least two digits. */
-export function formatElapsed(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
-}
 
 function RoundButton(props: { testID: string; icon: string; color?: string; disabled?: boolean; opacity?: number; onPress(): void }) {
   const { disabled = false } = props;

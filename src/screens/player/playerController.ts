@@ -1,14 +1,13 @@
 // The recording detail screen's flows over one loaded clip: the facts it shows, the editor, the
 // save to the album, the share, the delete and the copy. The screen draws the state and calls
 // the actions; every failure is reported here and none leaves a flag set.
-import { formatElapsed } from '../../components/scanner/ScannerControls';
+import { formatElapsed, parseTime } from '../../lib/localTime';
 import type { ShowDialog } from '../../components/dialogStore';
 import { showError, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
 import { errorText } from '../../lib/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../lib/noteSync';
 import { formatWallClock } from '../../lib/liveWatermark';
-import { parseTime } from '../../lib/localTime';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../lib/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, type BurnProgress } from '../../lib/mobileBurn';
 import { deleteWatermarkCacheAsync, isWatermarkTranscodeAvailable } from '../../lib/watermarkCache';
