@@ -154,6 +154,8 @@ export function readServerInfo(body: unknown): DesktopServerInfo | null {
 
 /** A desktop address without its trailing "/"s: the form two addresses are compared and joined in. */
 export const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
+/** Two desktop addresses name the same computer when they differ only in trailing slashes. */
+export const sameDesktopAddress = (a: string, b: string) => withoutTrailingSlashes(a) === withoutTrailingSlashes(b);
 
 export const VIDEO_LIST_PATH = '/api/videos';
 /** Tries of a video list read, each aborted after VIDEO_LIST_TRY_MS. */

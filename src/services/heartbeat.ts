@@ -3,7 +3,7 @@
 // forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
-import { authHeaders, isPairingRefusal, withoutTrailingSlashes } from '../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, sameDesktopAddress } from '../lib/desktopProtocol';
 import { isOkStatus } from '../lib/httpStatus';
 import { listPairs, removePair, type ListedPair } from './pairing';
 
@@ -112,7 +112,7 @@ async function revoke(current: number, url: string, token: string | null): Promi
   revoked = true;
   try {
     const pairs = await deps.listPairs();
-    const target = pairs.find((p) => withoutTrailingSlashes(p.serverUrl) === withoutTrailingSlashes(url)) ?? (token ? pairs.find((p) => p.token === token) : undefined);
+    const target = pairs.find((p) => sameDesktopAddress(p.serverUrl, url)) ?? (token ? pairs.find((p) => p.token === token) : undefined);
     if (target) await deps.removePair(target.computerId);
   } catch {
     // the reset and the stop still follow

@@ -5,7 +5,7 @@
 import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
-import { authHeaders, isPairingRefusal, readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
 import { buildSyncedSet } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
@@ -70,7 +70,6 @@ export interface SyncController {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const sameAddress = (a: string, b: string) => withoutTrailingSlashes(a) === withoutTrailingSlashes(b);
 /** A typed address and a scanned QR code are taken only when they begin with "http". */
 const beginsWithHttp = (value: string) => value.toLowerCase().startsWith('http');
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
@@ -568,11 +567,11 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       if (stopped()) return void (stop = true);
       if (pairs.length > 0) {
         const chosen =
-          pairs.find((p) => last && sameAddress(p.serverUrl, last)) ??
+          pairs.find((p) => last && sameDesktopAddress(p.serverUrl, last)) ??
           pairs.reduce((best, p) => ((p.updatedAt || 0) > (best.updatedAt || 0) ? p : best), pairs[0]);
         const url = last || chosen.serverUrl;
         // The shortcut only for the pairing of that very address: a token never goes to another computer.
-        if (url && sameAddress(chosen.serverUrl, url)) {
+        if (url && sameDesktopAddress(chosen.serverUrl, url)) {
           stopCountdown();
           set({
             address: url,
