@@ -125,8 +125,6 @@ export const freeMegabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
 /** The wait before retry `n` (from 0). */
 export const retryWaitMs = (n: number) => deps.timings.retryBaseMs * 2 ** n;
 
-export const bareFilePath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
-
 /** Ends an upload task and waits until it has let go of its file. */
 export async function letGo(task: UploadTask | null): Promise<void> {
   try {

@@ -2,8 +2,9 @@
 // grows with the file. Past the budget the request is dropped, not left running: a failed entry
 // is sent again by the next drain, and two uploads of one clip must not overlap.
 import { isTransferError } from '../platform/fileTransfer';
+import { stripFileScheme } from '../services/fileStorage';
 import { METADATA_HEADER, metadataHeaderValue, percentEncode, type UploadMetadata } from './desktopProtocol';
-import { bareFilePath, DesktopTransferError, is2xx, letGo, readJsonObject, transferDeps } from './desktopTransferDeps';
+import { DesktopTransferError, is2xx, letGo, readJsonObject, transferDeps } from './desktopTransferDeps';
 
 export interface TransferProgress {
   loaded: number;
@@ -47,7 +48,7 @@ export async function uploadDirectAndroid(
   metadata: UploadMetadata,
   onProgress?: TransferProgressListener | null,
 ): Promise<Record<string, unknown>> {
-  const path = bareFilePath(fileUri);
+  const path = stripFileScheme(fileUri);
   const budgetMs = directUploadBudgetMs(fileSize);
   const json = JSON.stringify(metadata ?? {});
   const url = `${serverUrl}/api/upload/direct?fn=${percentEncode(filename)}&md=${percentEncode(json)}`;

@@ -1,5 +1,6 @@
 // Copies a clip file into the phone's system video collection (Android 10 and later).
 import { platform, type MediaStorePort } from '../platform';
+import { stripFileScheme } from '../services/fileStorage';
 import { errorText } from './errorText';
 
 export const MIN_API_FOR_MEDIA_STORE = 29;
@@ -77,7 +78,7 @@ export async function saveFileToMediaStoreAsync(
   if (!isSaveToDeviceSupported()) return { ok: false, reason: UNSUPPORTED_REASON };
   try {
     const address = String(uri ?? '');
-    const path = address.startsWith('file://') ? address.slice('file://'.length) : address;
+    const path = stripFileScheme(address);
     const name = path.slice(path.lastIndexOf('/') + 1);
     if (!options.permissionGranted) {
       const allowed = await requestMediaStoreWriteAsync();

@@ -5,9 +5,10 @@
 import { isTransferError } from '../platform/fileTransfer';
 import type { UploadTask } from '../platform';
 import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
+import { stripFileScheme } from '../services/fileStorage';
 import { enrollDevice, savePairToken } from '../services/pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
-import { bareFilePath, DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
+import { DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
 
 export const CHUNK_SIZE = DESKTOP_TRANSFER_DEFAULTS.resumableChunkBytes;
@@ -160,7 +161,7 @@ export async function uploadVideoV2Async(options: UploadV2Options): Promise<Uplo
     throw new DesktopTransferError('sync.err.paramsIncomplete');
   }
   const deps = transferDeps();
-  const path = bareFilePath(options.filePath);
+  const path = stripFileScheme(options.filePath);
   const progress = (loaded: number) => report(onProgress, progressOf(loaded, fileSize, true));
 
   const sha = (await (options.hashImpl ? options.hashImpl(path) : deps.fileTransfer().digestAsync(path, 'sha256'))).toLowerCase();

@@ -2,7 +2,7 @@
 // kept in the cache folder until the burn has put them in the clip's place.
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
 import { platform, type FileSystemPort } from '../platform';
-import { getCacheDir, getDocumentsDir } from '../services/fileStorage';
+import { getCacheDir, getDocumentsDir, stripFileScheme } from '../services/fileStorage';
 import { raceDeadline } from './deadline';
 
 export const WATERMARK_CACHE_FOLDER = 'watermark/';
@@ -127,9 +127,6 @@ async function sidecarMatchesAsync(fs: FileSystemPort, sidecar: string, params: 
   return (Object.keys(params) as (keyof TranscodeParams)[]).every((k) => stored[k] === params[k]);
 }
 
-function stripScheme(uri: string): string {
-  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-}
 
 function progressValue(raw: unknown): number {
   const n = Number(raw);
@@ -195,7 +192,7 @@ export async function getWatermarkedVideoAsync(req: WatermarkedVideoRequest): Pr
   }
   await ignoring(() => fs.makeDirectoryAsync(paths.folder, { intermediates: true }));
   await ignoring(() => fs.deleteAsync(paths.temp, { idempotent: true }));
-  await enqueue(() => transcodeOnceAsync(stripScheme(req.inputUri), stripScheme(paths.temp), params, req.onProgress, req.transcodeTimeoutMs));
+  await enqueue(() => transcodeOnceAsync(stripFileScheme(req.inputUri), stripFileScheme(paths.temp), params, req.onProgress, req.transcodeTimeoutMs));
   const out = await fs.getInfoAsync(paths.temp);
   if (!out.exists || !(out.size > 0)) throw new Error(WATERMARK_OUTPUT_MISSING_MESSAGE);
   // The old sidecar goes first, so it never describes the new copy.

@@ -4,6 +4,7 @@
 // uploader, the WebDAV screen) read the status back out of that message, so its form is fixed.
 // The password and the Authorization value never go into a message.
 import { platform, type FileTransferPort, type UploadTask } from '../platform';
+import { stripFileScheme } from '../services/fileStorage';
 import { percentEncode } from './desktopProtocol';
 import { isOkStatus } from './httpStatus';
 import { utf8ToBase64 } from './utf8Base64';
@@ -399,7 +400,7 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
       url: buildUrl(connection.baseUrl, request.remotePath),
       method: 'PUT',
       headers: { Authorization: authHeader(connection.username, connection.password), 'Content-Type': OCTET_STREAM },
-      fileUri: String(request.localPath ?? '').replace(/^file:\/\//, ''),
+      fileUri: stripFileScheme(String(request.localPath ?? '')),
       body: { kind: 'raw' },
       timeoutMs: timeoutMs + webdavTimings().uploadSocketGraceMs,
       onProgress: ({ sent, total }) => {

@@ -245,15 +245,16 @@ export function resolveLibraryFilePath(stored: string): string | null {
   return address;
 }
 
-function stripScheme(value: string): string {
+/** A file address without its "file://", the bare path the file APIs and uploads take. */
+export function stripFileScheme(value: string): string {
   return value.startsWith(FILE_SCHEME) ? value.slice(FILE_SCHEME.length) : value;
 }
 
 export function toRelativePath(address: string): string {
   const root = getRootDir();
   if (address.startsWith(root)) return address.slice(root.length);
-  const bare = stripScheme(address);
-  const bareRoot = stripScheme(root);
+  const bare = stripFileScheme(address);
+  const bareRoot = stripFileScheme(root);
   if (bare.startsWith(bareRoot)) return bare.slice(bareRoot.length);
   return extractRelativeFromPath(address);
 }
@@ -374,7 +375,7 @@ export async function reliableDeleteFileAsync(address: string): Promise<boolean>
     return true;
   } catch {
     try {
-      await port.unlinkPathAsync(stripScheme(address));
+      await port.unlinkPathAsync(stripFileScheme(address));
       return true;
     } catch {
       return false;
