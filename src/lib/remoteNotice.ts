@@ -3,6 +3,7 @@
 import { platform } from '../platform';
 import { IS_GP } from '../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from './accountServer';
+import { startTimer } from './deadline';
 
 export const NOTICE_PATH = '/api/notice/mobile';
 export const NOTICE_DISMISSED_KEY = 'korvani_notice_dismissed_mobile';
@@ -31,10 +32,7 @@ const defaultDeps: RemoteNoticeDeps = {
   isGp: IS_GP,
   baseUrl: () => accountApiBaseUrl(),
   now: () => platform().clock.now(),
-  startTimer(ms, fn) {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
+  startTimer,
 };
 
 let deps: RemoteNoticeDeps = defaultDeps;
