@@ -77,6 +77,8 @@ async function recordTwoClips(page) {
   for (const code of OWN_CODES) await showCode(page, code);
   await page.locator('[data-testid="stop-button"], [data-testid="scanner-stop"]').first().click();
   await pollUntil(async () => (await clipRows(page)).length === OWN_CODES.length, 'the two clips saved', 30_000);
+  // The Scanner goes back to Home by itself after its save; a screen opened before that would be popped with it.
+  await pollUntil(() => page.evaluate(() => window.__korvaniPreview.currentRoute()?.name === 'Home'), 'the Scanner to go back to Home', 30_000);
 }
 
 async function pressText(page, text) {
