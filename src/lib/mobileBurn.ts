@@ -374,9 +374,14 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
     );
     burnLog(`transcode done wmUri=${copy}`);
     await removeQuietly(temp);
+    // A copy that the disk ended part-way without an error must never take the clip's place: only
+    // one exactly as long as the cached copy is used.
+    const copyInfo = await fileInfoSafe(copy);
     await deps.fs().copyAsync(copy, temp);
     const tempInfo = await fileInfoSafe(temp);
-    if (!tempInfo?.exists || !(tempInfo.size > 0)) throw new Error('watermark output invalid');
+    if (!tempInfo?.exists || !(tempInfo.size > 0) || !copyInfo?.exists || tempInfo.size !== copyInfo.size) {
+      throw new Error(`watermark output invalid: ${tempInfo?.exists ? tempInfo.size : 0} of ${copyInfo?.size ?? 0} bytes`);
+    }
     burnedSize = tempInfo.size;
 
     if (await rowGoneAsync(id)) throw new BurnAbort('row deleted before the swap');
