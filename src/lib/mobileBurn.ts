@@ -314,6 +314,45 @@ async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promi
 /** Why a burn gave up; its state write and log line. */
 class BurnAbort extends Error {}
 
+/** The row or the settings no longer say what the copy was drawn with. */
+class StaleDraw extends Error {}
+
+/** What a transcode drew: the row's number and start time, and the watermark settings. */
+interface Drawn {
+  barcode: string;
+  startedAtMs: number;
+  style: string;
+  packer: string;
+  timeMode: string;
+}
+
+function sameDrawn(a: Drawn, b: Drawn): boolean {
+  return a.barcode === b.barcode && a.startedAtMs === b.startedAtMs && a.style === b.style && a.packer === b.packer && a.timeMode === b.timeMode;
+}
+
+/**
+ * The row as it is now against what the copy was drawn with: a read that found no row says
+ * "gone"; one that failed cannot vouch for the number, so it counts as "stale".
+ */
+async function drawnStillHoldsAsync(id: string, drawn: Drawn): Promise<'same' | 'stale' | 'gone'> {
+  let row: VideoRecord | null;
+  try {
+    row = await deps.getVideoByIdAsync(id);
+  } catch {
+    return 'stale';
+  }
+  if (!row) return 'gone';
+  const now: Drawn = { barcode: row.barcode || '', startedAtMs: resolveStartedAtMs(row), ...(await drawSettingsAsync()) };
+  return sameDrawn(drawn, now) ? 'same' : 'stale';
+}
+
+/** Throws when the copy may not take (or keep) the clip's place. */
+async function expectDrawnStillHoldsAsync(id: string, drawn: Drawn, when: string): Promise<void> {
+  const verdict = await drawnStillHoldsAsync(id, drawn);
+  if (verdict === 'gone') throw new BurnAbort(`row deleted ${when}`);
+  if (verdict === 'stale') throw new StaleDraw(`row or watermark settings changed ${when}`);
+}
+
 async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null): Promise<boolean> {
   const id = String(row.id);
   const tag = getDeviceTag();
@@ -350,6 +389,8 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
   const limitBytes = size > 0 ? size : Number(row.fileSizeBytes) || 0;
   const limitMs = deps.transcodeTimeoutMs ? deps.transcodeTimeoutMs(limitBytes) : computeTranscodeTimeoutMs(limitBytes);
   const draw = await drawSettingsAsync();
+  // A start time that falls back to "now" would never match again: it is fixed once here.
+  const drawn: Drawn = { barcode: row.barcode || '', startedAtMs: resolveStartedAtMs(row), ...draw };
   burnLog(
     `transcode start ${clip} size=${size}B style=${draw.style} packer=${draw.packer ? 'set' : 'none'} timeMode=${draw.timeMode} timeout=${limitMs}ms`,
   );
@@ -362,8 +403,8 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       deps.getWatermarkedVideoAsync({
         videoId: id,
         inputUri: clip,
-        startedAtMs: resolveStartedAtMs(row),
-        barcode: row.barcode || '',
+        startedAtMs: drawn.startedAtMs,
+        barcode: drawn.barcode,
         style: draw.style,
         packer: draw.packer,
         timeMode: draw.timeMode,
@@ -384,7 +425,8 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
     }
     burnedSize = tempInfo.size;
 
-    if (await rowGoneAsync(id)) throw new BurnAbort('row deleted before the swap');
+    // A number corrected (or settings changed) while the transcode ran: this copy shows the old one.
+    await expectDrawnStillHoldsAsync(id, drawn, 'before the swap');
     // The original goes aside and comes back if the burned copy cannot take its place.
     swapStarted = true;
     await deps.moveFileAsync(clip, aside);
@@ -399,9 +441,18 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       throw e;
     }
     placed = true;
+    try {
+      await expectDrawnStillHoldsAsync(id, drawn, 'during the swap');
+    } catch (e) {
+      // The original is still aside: it goes back, so no stale mark is kept.
+      if (e instanceof StaleDraw) {
+        await deps.moveFileAsync(aside, clip);
+        placed = false;
+      }
+      throw e;
+    }
     if (!(await deps.deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
     await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
-    if (await rowGoneAsync(id)) throw new BurnAbort('row deleted during the swap');
 
     const newSize = burnedSize || Number(row.fileSizeBytes) || 0;
     await setWmState(id, WM_STATE.added, newSize);
@@ -418,6 +469,12 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       }
       await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
       burnLog(`burn dropped id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag}`);
+      return false;
+    }
+    if (e instanceof StaleDraw) {
+      await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
+      burnLog(`burn STALE id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag} (copy dropped, reset to pending)`);
+      await setWmState(id, WM_STATE.pending);
       return false;
     }
     const code = codeOf(e);
