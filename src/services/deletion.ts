@@ -19,6 +19,7 @@ import {
   resolveLibraryFilePath,
   type CleanupResult,
 } from './fileStorage';
+import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
 
 export type { DeleteAudit } from './deleteLog';
 
@@ -236,6 +237,30 @@ export async function _cleanupTempWithAuditAsync(): Promise<CleanupResult> {
   return result;
 }
 
+function insideLibrary(stored: string): boolean {
+  try {
+    return resolveLibraryFilePath(stored) !== null;
+  } catch {
+    return false;
+  }
+}
+
+type ClipFileKind = 'video' | 'video aside' | 'thumbnail';
+
+/**
+ * The stored files of a clip, in removal order. A burn's swap cut short leaves the clip as its
+ * aside copy: it goes with the clip, or the orphan clean-up would bring the deleted clip back.
+ */
+function clipFilesOf(row: Partial<Pick<VideoRecord, 'videoPath' | 'thumbPath'>>): [ClipFileKind, string][] {
+  const files: [ClipFileKind, string][] = [];
+  if (row.videoPath) {
+    files.push(['video', row.videoPath]);
+    if (insideLibrary(row.videoPath)) files.push(['video aside', row.videoPath + CLIP_ASIDE_SUFFIX]);
+  }
+  if (row.thumbPath) files.push(['thumbnail', row.thumbPath]);
+  return files;
+}
+
 // ---------------------------------------------------------------- batch delete
 
 export interface BatchDeleteOptions {
@@ -297,11 +322,7 @@ export async function deleteVideosByIdsAsync(
   const deletable: DeletionRow[] = [];
   for (const row of rows) {
     let ok = true;
-    for (const [what, stored] of [
-      ['video', row.videoPath],
-      ['thumbnail', row.thumbPath],
-    ] as const) {
-      if (!stored) continue;
+    for (const [what, stored] of clipFilesOf(row)) {
       const outcome = await _deleteFileSafe(stored);
       if (!outcome.success) {
         ok = false;
@@ -340,12 +361,13 @@ export async function deleteSingleVideoAsync(
   const deletedFiles: string[] = [];
   const failedFiles: string[] = [];
 
-  const removeAll = async (paths: [string, string | null | undefined][]) => {
+  const removeAll = async (paths: [ClipFileKind, string][]) => {
     for (const [what, stored] of paths) {
-      if (!stored) continue;
       const outcome = await _deleteFileSafe(stored);
       const path = outcome.path ?? stored;
       if (outcome.reason === 'outside_library' || outcome.reason === 'not_a_file') continue;
+      // An aside copy is there only after a cut-short swap; its absence is no file of the clip.
+      if (what === 'video aside' && outcome.reason === 'already_gone') continue;
       if (outcome.success) {
         deletedFiles.push(path);
       } else {
@@ -356,19 +378,13 @@ export async function deleteSingleVideoAsync(
   };
 
   if (!row) {
-    await removeAll([
-      ['video', record.videoPath],
-      ['thumbnail', record.thumbPath],
-    ]);
+    await removeAll(clipFilesOf(record));
     return failedFiles.length === 0
       ? { success: true, deletedFiles, failedFiles, dbDeleted: true }
       : { success: false, reason: 'orphan_files_partial', deletedFiles, failedFiles, dbDeleted: true };
   }
 
-  await removeAll([
-    ['video', row.videoPath],
-    ['thumbnail', row.thumbPath],
-  ]);
+  await removeAll(clipFilesOf(row));
   if (failedFiles.length > 0) {
     return { success: false, reason: 'some_files_failed', deletedFiles, failedFiles, dbDeleted: false };
   }
