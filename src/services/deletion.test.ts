@@ -489,3 +489,21 @@ describe('a clip whose burn swap was cut short (only "<clip>.mp4.wmbak" on disk)
     expect(lib.count('stats_archive')).toBe(0);
   });
 });
+
+describe("a clip whose late burn left its burned copy in the cache", () => {
+  const cacheDir = () => path.join(lib.env.cache, 'watermark');
+  const cacheFiles = () => (fs.existsSync(cacheDir()) ? fs.readdirSync(cacheDir()).sort() : []);
+
+  it.each(deletionPaths)('loses that copy when deleted from %s; other clips keep theirs', async (_name, remove) => {
+    const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const kept = await lib.addClip({ timestampISO: new Date().toISOString(), dateKey: '2030-01-01' });
+    for (const id of [clip.id, kept.id]) {
+      lib.writeFile(path.join(cacheDir(), `wm_${id}.mp4`), 1003);
+      lib.writeFile(path.join(cacheDir(), `wm_${id}.json`), 20);
+    }
+    expect(await remove(clip)).toEqual({ ok: true });
+    expect(lib.exists(clip.videoPath)).toBe(false);
+    expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: kept.id }]);
+    expect(cacheFiles()).toEqual([`wm_${kept.id}.json`, `wm_${kept.id}.mp4`]);
+  });
+});

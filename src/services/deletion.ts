@@ -1,6 +1,7 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
 // deletes the rows and appends the audit row.
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from '../lib/statsArchive';
+import { deleteWatermarkCacheAsync } from '../lib/watermarkCache';
 import type { SqlConnection } from '../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './dbCore';
 import { dbErrorText } from './dbErrors';
@@ -247,11 +248,14 @@ function insideLibrary(stored: string): boolean {
 
 type ClipFileKind = 'video' | 'video aside' | 'thumbnail';
 
+// A clip's burned copy in the watermark cache goes with its files on every path (a burn past its
+// time limit still finishes its transcode later and leaves one there).
+
 /**
  * The stored files of a clip, in removal order. A burn's swap cut short leaves the clip as its
  * aside copy: it goes with the clip, or the orphan clean-up would bring the deleted clip back.
  */
-function clipFilesOf(row: Partial<Pick<VideoRecord, 'videoPath' | 'thumbPath'>>): [ClipFileKind, string][] {
+function clipFilesOf(row: { videoPath?: string | null; thumbPath?: string | null }): [ClipFileKind, string][] {
   const files: [ClipFileKind, string][] = [];
   if (row.videoPath) {
     files.push(['video', row.videoPath]);
@@ -329,8 +333,10 @@ export async function deleteVideosByIdsAsync(
         devWarn(`could not delete ${what} of ${row.id}: ${outcome.reason} ${outcome.path ?? ''}`);
       }
     }
-    if (ok) deletable.push(row);
-    else result.failedIds.push(row.id);
+    if (ok) {
+      deletable.push(row);
+      await deleteWatermarkCacheAsync(row.id);
+    } else result.failedIds.push(row.id);
   }
   result.failedCount = result.failedIds.length;
   if (deletable.length === 0) return result;
@@ -379,6 +385,7 @@ export async function deleteSingleVideoAsync(
 
   if (!row) {
     await removeAll(clipFilesOf(record));
+    if (failedFiles.length === 0) await deleteWatermarkCacheAsync(record.id);
     return failedFiles.length === 0
       ? { success: true, deletedFiles, failedFiles, dbDeleted: true }
       : { success: false, reason: 'orphan_files_partial', deletedFiles, failedFiles, dbDeleted: true };
@@ -388,6 +395,7 @@ export async function deleteSingleVideoAsync(
   if (failedFiles.length > 0) {
     return { success: false, reason: 'some_files_failed', deletedFiles, failedFiles, dbDeleted: false };
   }
+  await deleteWatermarkCacheAsync(row.id);
   try {
     await deleteRowsTransactionAsync([row], true, options.audit);
   } catch (e) {

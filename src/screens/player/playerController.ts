@@ -357,7 +357,6 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
           deps.devWarn(`player release failed: ${errorText(e)}`);
         }
       }
-      void deps.deleteWatermarkCacheAsync(clip.id).catch(() => undefined);
       let result: SingleDeleteResult;
       try {
         result = await deps.deleteSingleVideoAsync(clip, { audit: { trigger: PLAYER_DELETE_TRIGGER } });
