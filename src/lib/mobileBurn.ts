@@ -290,7 +290,7 @@ async function rowGoneAsync(id: string): Promise<boolean> {
 
 // A process killed between moving the clip aside and moving the burned copy in leaves only the
 // aside copy: it goes back first.
-async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promise<void> {
+async function restoreInterruptedSwapAsync(key: string, row: Pick<VideoRecord, 'videoPath'>): Promise<void> {
   let clip: string;
   try {
     clip = deps.resolveFilePath(row.videoPath);
@@ -307,6 +307,18 @@ async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promi
   } catch (e) {
     burnLog(`ensure ${key}: aside copy not restored: ${messageOf(e)}`);
   }
+}
+
+/**
+ * Puts a clip's file back from its aside copy when a swap cut short left only that copy; for
+ * whoever is about to look for the file (a save or a share without a burn). A burn of the clip
+ * under way is waited for first: it puts the file back itself or is in the middle of its swap.
+ */
+export async function restoreClipFileAsync(clip: Pick<VideoRecord, 'id' | 'videoPath'>): Promise<void> {
+  const key = String(clip.id ?? '');
+  const running = key ? inflight.get(key) : undefined;
+  if (running) await running.catch(() => false);
+  if (clip.videoPath) await restoreInterruptedSwapAsync(key, clip);
 }
 
 // ---------------------------------------------------------------- the burn
