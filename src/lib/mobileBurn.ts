@@ -13,6 +13,7 @@ import {
 } from '../services/dbRows';
 import { WM_STATE, type VideoRecord } from '../services/dbTypes';
 import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
+import { CLIP_HELD_CODE, replaceClipFileAsync } from '../services/clipFileHold';
 import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
 import { parseTime } from './localTime';
@@ -437,33 +438,36 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
     }
     burnedSize = tempInfo.size;
 
-    // A number corrected (or settings changed) while the transcode ran: this copy shows the old one.
-    await expectDrawnStillHoldsAsync(id, drawn, 'before the swap');
-    // The original goes aside and comes back if the burned copy cannot take its place.
-    swapStarted = true;
-    await deps.moveFileAsync(clip, aside);
-    try {
-      await deps.moveFileAsync(temp, clip);
-    } catch (e) {
+    // An upload reading the clip piece by piece keeps the file it reads: the swap waits until none holds it.
+    await replaceClipFileAsync(clip, async () => {
+      // A number corrected (or settings changed) while the transcode ran or the swap waited: this copy shows the old one.
+      await expectDrawnStillHoldsAsync(id, drawn, 'before the swap');
+      // The original goes aside and comes back if the burned copy cannot take its place.
+      swapStarted = true;
+      await deps.moveFileAsync(clip, aside);
       try {
-        await deps.moveFileAsync(aside, clip);
-      } catch (restoreError) {
-        burnLog(`burn swap: clip left as ${aside}, to be restored by the next request: ${messageOf(restoreError)}`);
+        await deps.moveFileAsync(temp, clip);
+      } catch (e) {
+        try {
+          await deps.moveFileAsync(aside, clip);
+        } catch (restoreError) {
+          burnLog(`burn swap: clip left as ${aside}, to be restored by the next request: ${messageOf(restoreError)}`);
+        }
+        throw e;
       }
-      throw e;
-    }
-    placed = true;
-    try {
-      await expectDrawnStillHoldsAsync(id, drawn, 'during the swap');
-    } catch (e) {
-      // The original is still aside: it goes back, so no stale mark is kept.
-      if (e instanceof StaleDraw) {
-        await deps.moveFileAsync(aside, clip);
-        placed = false;
+      placed = true;
+      try {
+        await expectDrawnStillHoldsAsync(id, drawn, 'during the swap');
+      } catch (e) {
+        // The original is still aside: it goes back, so no stale mark is kept.
+        if (e instanceof StaleDraw) {
+          await deps.moveFileAsync(aside, clip);
+          placed = false;
+        }
+        throw e;
       }
-      throw e;
-    }
-    if (!(await deps.deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
+      if (!(await deps.deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
+    });
     await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
 
     const newSize = burnedSize || Number(row.fileSizeBytes) || 0;
@@ -481,6 +485,12 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       }
       await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
       burnLog(`burn dropped id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag}`);
+      return false;
+    }
+    if (codeOf(e) === CLIP_HELD_CODE) {
+      // The cached copy stays for the next request, which swaps it in once the upload is done.
+      burnLog(`burn DEFERRED id=${id} class=held err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`);
+      await setWmState(id, WM_STATE.pending);
       return false;
     }
     if (e instanceof StaleDraw) {
