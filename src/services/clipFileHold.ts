@@ -165,3 +165,13 @@ export async function replaceClipFileAsync<T>(uri: string, work: () => Promise<T
     changed(key);
   }
 }
+
+/** Runs `work`, an upload that reads the clip file in one go, with the file held. */
+export async function withClipReadHoldAsync<T>(uri: string, work: () => Promise<T>): Promise<T> {
+  const hold = await holdClipForReadAsync(uri);
+  try {
+    return await work();
+  } finally {
+    hold.release();
+  }
+}
