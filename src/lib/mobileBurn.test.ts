@@ -264,6 +264,15 @@ describe('a row that changes while its clip burns', () => {
     expect(rowOf(rec.id).wmState).toBe(2);
   });
 
+  it('burns a clip whose start time can only fall back to the current time, which moves on its own', async () => {
+    let now = Date.parse('2024-05-02T00:00:00.000Z');
+    bench.restores.push(setMobileBurnDeps({ now: () => (now += 1000) }));
+    const rec = await addClip();
+    bench.lib.sql("UPDATE videos SET startedAtISO = '', timestampISO = '' WHERE id = ?", [rec.id]);
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    expect(rowOf(rec.id).wmState).toBe(2);
+  });
+
   it('puts the original back when the number is corrected while the burned copy moves in', async () => {
     const rec = await addClip({ barcode: 'SF1000000001' });
     const original = bytesOf(rec.videoPath);

@@ -333,14 +333,19 @@ class StaleDraw extends Error {}
 /** What a transcode drew: the row's number and start time, and the watermark settings. */
 interface Drawn {
   barcode: string;
-  startedAtMs: number;
+  /** The row's fields the start time comes from (compared as stored: a start that falls back to "now" moves). */
+  start: string;
   style: string;
   packer: string;
   timeMode: string;
 }
 
+function drawnOf(row: VideoRecord, settings: { style: string; packer: string; timeMode: string }): Drawn {
+  return { barcode: row.barcode || '', start: JSON.stringify([row.startedAtISO ?? '', row.timestampISO ?? '', row.durationSeconds ?? null]), ...settings };
+}
+
 function sameDrawn(a: Drawn, b: Drawn): boolean {
-  return a.barcode === b.barcode && a.startedAtMs === b.startedAtMs && a.style === b.style && a.packer === b.packer && a.timeMode === b.timeMode;
+  return a.barcode === b.barcode && a.start === b.start && a.style === b.style && a.packer === b.packer && a.timeMode === b.timeMode;
 }
 
 /**
@@ -355,8 +360,7 @@ async function drawnStillHoldsAsync(id: string, drawn: Drawn): Promise<'same' | 
     return 'stale';
   }
   if (!row) return 'gone';
-  const now: Drawn = { barcode: row.barcode || '', startedAtMs: resolveStartedAtMs(row), ...(await drawSettingsAsync()) };
-  return sameDrawn(drawn, now) ? 'same' : 'stale';
+  return sameDrawn(drawn, drawnOf(row, await drawSettingsAsync())) ? 'same' : 'stale';
 }
 
 /** Throws when the copy may not take (or keep) the clip's place. */
@@ -402,8 +406,7 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
   const limitBytes = size > 0 ? size : Number(row.fileSizeBytes) || 0;
   const limitMs = deps.transcodeTimeoutMs ? deps.transcodeTimeoutMs(limitBytes) : computeTranscodeTimeoutMs(limitBytes);
   const draw = await drawSettingsAsync();
-  // A start time that falls back to "now" would never match again: it is fixed once here.
-  const drawn: Drawn = { barcode: row.barcode || '', startedAtMs: resolveStartedAtMs(row), ...draw };
+  const drawn = drawnOf(row, draw);
   burnLog(
     `transcode start ${clip} size=${size}B style=${draw.style} packer=${draw.packer ? 'set' : 'none'} timeMode=${draw.timeMode} timeout=${limitMs}ms`,
   );
@@ -416,7 +419,7 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       deps.getWatermarkedVideoAsync({
         videoId: id,
         inputUri: clip,
-        startedAtMs: drawn.startedAtMs,
+        startedAtMs: resolveStartedAtMs(row),
         barcode: drawn.barcode,
         style: draw.style,
         packer: draw.packer,
