@@ -25,7 +25,7 @@ beforeEach(async () => {
     return read(key);
   };
   restores = [
-    setAccountDeps({ baseUrl: () => server.url }),
+    setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
     setAccountSessionDeps({ useAccountSystem: true, now: () => clock.now(), showInfo: (m) => void toasts.push(m) }),
   ];
 });

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { getConfigValue } from '../variant/buildConfig';
+import { raceDeadline } from './deadline';
 import { isOkStatus } from './httpStatus';
 
 // The account server of the cn build: its address is build configuration, shared by every
@@ -21,6 +22,41 @@ export function accountApiBaseUrl(configured: string = getConfigValue(ACCOUNT_AP
   const host = m[2].replace(/:\d+$/, '').toLowerCase();
   if (m[1].toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host)) return '';
   return text.replace(/\/+$/, '');
+}
+
+/**
+ * Requests that carry a password, a code, a token or the account's say-so are never sent on by a
+ * redirect: the answer is the account address's own, and a redirect is no answer.
+ */
+export interface NoRedirectInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+  redirect: 'manual';
+}
+
+/** A redirect answered as it is: a 3xx, a browser's opaque redirect, or one a client followed anyway. */
+export function isRedirectReply(res: { status: number; type?: string; redirected?: boolean }): boolean {
+  return (res.status >= 300 && res.status < 400) || res.type === 'opaqueredirect' || res.redirected === true;
+}
+
+/** The client of these requests: Expo's honours `redirect: 'manual'` on the device, the global one there follows silently. */
+export function noRedirectFetch(url: string, init: NoRedirectInit): Promise<Response> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so Node tests never load it
+  return (require('expo/fetch') as typeof import('expo/fetch')).fetch(url, init) as unknown as Promise<Response>;
+}
+
+/**
+ * Runs the network part of a call with a signal that aborts at `ms`; then it fails with
+ * `timeoutError()`, also when the client does not heed the signal.
+ */
+export function withRequestDeadline<T>(ms: number, timeoutError: () => Error, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return raceDeadline(request(controller.signal), ms, () => {
+    controller.abort();
+    return timeoutError();
+  });
 }
 
 /** Whether the network state says offline; an unreadable state counts as online. */

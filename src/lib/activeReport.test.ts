@@ -32,8 +32,8 @@ beforeEach(async () => {
   resetAccountForTest();
   resetActiveReportForTest();
   restores = [
-    setAccountDeps({ baseUrl: () => server.url }),
-    setActiveReportDeps({ isGp: false, now: () => clock.now(), random: () => 0.5 }),
+    setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
+    setActiveReportDeps({ isGp: false, now: () => clock.now(), random: () => 0.5, fetch: (url, init) => fetch(url, init) }),
   ];
   server.reply(ACTIVE_REPORT_PATH, { body: {} });
 });
@@ -94,6 +94,20 @@ describe('the daily activity report', () => {
     jest.advanceTimersByTime(1);
     await attempt;
     expect(storedDate()).toBeUndefined();
+  });
+
+  it.each([301, 302, 303, 307, 308])('answered %i to another host: nothing reaches it, and no day is stored', async (status) => {
+    const other = await startFakeAccountServer({ host: '127.0.0.2' });
+    try {
+      other.reply(ACTIVE_REPORT_PATH, { body: {} });
+      server.reply(ACTIVE_REPORT_PATH, { status, headers: { Location: `${other.url}${ACTIVE_REPORT_PATH}` } });
+      await reportDailyActiveAsync();
+      expect(reports()).toHaveLength(1);
+      expect(other.requests).toEqual([]);
+      expect(storedDate()).toBeUndefined();
+    } finally {
+      await other.close();
+    }
   });
 
   it('shares one request between two calls at once', async () => {

@@ -5,6 +5,7 @@ import { platform, type KeyValuePort } from '../platform';
 import { ACCOUNT_SERVER_URL, getToken } from '../services/account';
 import { dateKeyFromDate } from '../services/dateKey';
 import { IS_GP, USE_OCEAN_CONVERT } from '../variant';
+import { isRedirectReply, noRedirectFetch } from './accountServer';
 import { withAbortAfter } from './deadline';
 import { isOkStatus } from './httpStatus';
 
@@ -17,7 +18,11 @@ export const ACTIVE_REPORT_TIMEOUT_MS = 5000;
 export const localDateKey = dateKeyFromDate;
 
 export interface ActiveReportDeps {
-  fetch: (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal }) => Promise<{ status: number }>;
+  /** A redirect is answered as it is, never followed. */
+  fetch: (
+    url: string,
+    init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal; redirect: 'manual' },
+  ) => Promise<{ status: number; type?: string; redirected?: boolean }>;
   kv: () => KeyValuePort;
   isGp: boolean;
   now: () => number;
@@ -28,7 +33,7 @@ export interface ActiveReportDeps {
 }
 
 const defaultDeps: ActiveReportDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: noRedirectFetch,
   kv: () => platform().kv,
   isGp: IS_GP,
   now: () => platform().clock.now(),
@@ -89,9 +94,11 @@ async function reportOnceAsync(): Promise<void> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ anonId, registered, appVersion, platform: 'android' }),
       signal,
+      redirect: 'manual',
     }),
   );
-  if (isOkStatus(res.status)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
+  // A redirect is no receipt: the report goes again, to the account address, next time.
+  if (isOkStatus(res.status) && !isRedirectReply(res)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
 }
 
 /** Tells the account server once per local day that this installation was used. Never fails. */

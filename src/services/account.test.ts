@@ -1,6 +1,7 @@
 import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
-import { startFakeAccountServer, type AccountReply, type FakeAccountServer } from '../../test/support/fakeAccountServer';
+import { answerAsWillingAccountServer, startFakeAccountServer, type AccountReply, type FakeAccountServer } from '../../test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { setActiveReportDeps } from '../lib/activeReport';
 import { accountApiBaseUrl } from '../lib/accountServer';
@@ -10,6 +11,7 @@ import {
   DEVICE_ID_KEY,
   KickoutError,
   PHONE_KEY,
+  SignInKeptError,
   TOKEN_KEY,
   authedFetch,
   changePassword,
@@ -45,7 +47,7 @@ beforeEach(async () => {
   resetLoggerForTest();
   resetAccountForTest();
   restores = [
-    setAccountDeps({ baseUrl: () => server.url }),
+    setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
     setActiveReportDeps({ oceanConvert: () => ocean }),
   ];
 });
@@ -216,6 +218,29 @@ describe('replies', () => {
     await expect(call()).rejects.toThrow(t(fallback));
   });
 
+  it.each<[string, unknown, () => Promise<unknown>, string, string]>([
+    ['a log-in', 'false', () => login(PHONE, 'secret1'), '/api/auth/login', 'auth.errors.loginFailed'],
+    ['a sign-up', 'true', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', 'auth.errors.registerFailed'],
+    ['a deletion', 1, () => deleteAccount('secret1'), '/api/auth/delete-account', 'auth.errors.deleteFailed'],
+  ])('counts only a boolean true success: %s answered with success %p fails', async (_name, success, call, path, key) => {
+    signedIn('T-old');
+    server.reply(path, { body: { success, token: 'T1', phone: '13900000000' } });
+    await expect(call()).rejects.toThrow(t(key));
+    expect(stored()).toEqual({ token: 'T-old', phone: PHONE });
+  });
+
+  it('a log-in whose conflict is not a boolean true is no conflict', async () => {
+    server.reply('/api/auth/login', { body: { success: true, conflict: 'false', token: 'T1', phone: PHONE } });
+    await expect(login(PHONE, 'secret1')).resolves.toEqual({ phone: PHONE });
+  });
+
+  it('a refresh whose success is not a boolean true gives no token', async () => {
+    signedIn('T0');
+    server.reply('/api/auth/refresh', { body: { success: 'false', token: 'T1' } });
+    await expect(refreshAuthToken()).resolves.toBeNull();
+    expect(stored().token).toBe('T0');
+  });
+
   it('a reset leaves the stored sign-in as it is', async () => {
     signedIn('T0');
     server.reply('/api/auth/reset-password', { body: { success: true, token: 'T9' } });
@@ -346,17 +371,132 @@ describe('authorised calls', () => {
     });
   });
 
-  it.each<[string, string]>([
-    ['deleteAccount', 'delete-account'],
-    ['a kick-out', 'kick-out'],
-  ])('a failing delete ends %s with the storage failure, the steps behind it skipped', async (_name, which) => {
+  it('a kick-out whose token delete keeps failing ends with the storage failure, the callback skipped', async () => {
     signedIn('T0');
-    server.reply('/api/auth/delete-account', which === 'kick-out' ? { status: 401 } : { body: { success: true } });
+    server.reply('/api/auth/delete-account', { status: 401 });
     server.reply('/api/auth/refresh', { status: 401 });
     env.secure.fail('delete', { key: TOKEN_KEY });
     await expect(deleteAccount('secret1')).rejects.toThrow('secure store: delete of korvani_auth_token failed');
     expect(stored()).toEqual({ token: 'T0', phone: PHONE });
     expect(kicks).toBe(0);
+  });
+});
+
+describe('signing out when the secure store fails', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a log-out', () => logout()],
+    ['a confirmed deletion', () => deleteAccount('secret1')],
+  ])('%s retries a token delete that fails once, and the sign-in is gone', async (_name, call) => {
+    signedIn('T0');
+    server.reply('/api/auth/delete-account', { body: { success: true } });
+    env.secure.fail('delete', { key: TOKEN_KEY, times: 1 });
+    await call();
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+    expect(await logText()).toContain('[warn] [SECSTORE] delete_failed_retry key=korvani_auth_token err=Error: secure store: delete');
+  });
+
+  it('a log-out that cannot remove the token fails with its own text and keeps the sign-in whole', async () => {
+    signedIn('T0');
+    env.secure.fail('delete', { key: TOKEN_KEY });
+    await expect(logout()).rejects.toThrow(t('auth.errors.logoutFailed'));
+    expect(stored()).toEqual({ token: 'T0', phone: PHONE });
+    expect(await getToken()).toBe('T0');
+    expect(await logText()).toContain('[warn] [SECSTORE] logout_delete_failed key=korvani_auth_token err=Error: secure store: delete');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a log-out whose phone cannot be removed still signs out', async () => {
+    signedIn('T0');
+    env.secure.fail('delete', { key: PHONE_KEY });
+    await expect(logout()).resolves.toBeUndefined();
+    expect(stored()).toEqual({ token: undefined, phone: PHONE });
+    expect(await logText()).toContain('[warn] [SECSTORE] logout_delete_failed key=korvani_auth_phone');
+  });
+
+  it('a deletion the server confirmed but whose token stays says so: sign out again', async () => {
+    signedIn('T0');
+    server.reply('/api/auth/delete-account', { body: { success: true } });
+    env.secure.fail('delete', { key: TOKEN_KEY });
+    const error = await deleteAccount('secret1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SignInKeptError);
+    expect(error).toMatchObject({ message: t('auth.errors.deletedSignOutAgain') });
+    expect(stored().token).toBe('T0');
+    env.secure.heal();
+    await logout();
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+  });
+});
+
+describe('a redirect from the account address', () => {
+  let other: FakeAccountServer;
+  beforeEach(async () => {
+    other = await startFakeAccountServer({ host: '127.0.0.2' });
+    answerAsWillingAccountServer(other);
+  });
+  afterEach(() => other.close());
+
+  // The redirect's own body claims success: it must not be read either.
+  const redirect = (status: number, path: string): AccountReply => ({
+    status,
+    headers: { Location: `${other.url}${path}` },
+    body: { success: true, token: 'T-elsewhere', phone: '13900000000' },
+  });
+  const STATUSES = [301, 302, 303, 307, 308];
+
+  it.each(STATUSES)('%i on a log-in: fails with the server text; the password never reaches the other host', async (status) => {
+    server.reply('/api/auth/login', redirect(status, '/api/auth/login'));
+    await expect(login(PHONE, 'secret1')).rejects.toThrow(t('auth.errors.loginFailed'));
+    expect(other.requests).toEqual([]);
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+  });
+
+  it.each(STATUSES)('%i on a deletion: not taken as deleted, the sign-in stays', async (status) => {
+    signedIn('T0');
+    server.reply('/api/auth/delete-account', redirect(status, '/api/auth/delete-account'));
+    await expect(deleteAccount('secret1')).rejects.toThrow(t('auth.errors.deleteFailed'));
+    expect(other.requests).toEqual([]);
+    expect(stored()).toEqual({ token: 'T0', phone: PHONE });
+  });
+
+  it.each(STATUSES)('%i on a token refresh: no new token', async (status) => {
+    signedIn('T0');
+    server.reply('/api/auth/refresh', redirect(status, '/api/auth/refresh'));
+    await expect(refreshAuthToken()).resolves.toBeNull();
+    expect(other.requests).toEqual([]);
+    expect(stored().token).toBe('T0');
+  });
+});
+
+describe('a server that takes the connection and never answers', () => {
+  beforeEach(() => useFakeTimersKeepTicks());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => Promise<unknown>, Record<string, AccountReply[]>, string]>([
+    ['a log-in', () => login(PHONE, 'secret1'), { '/api/auth/login': [{ hold: true }] }, '/api/auth/login'],
+    ['a code request', () => sendSmsCode(PHONE), { '/api/auth/send-sms-code': [{ hold: true }] }, '/api/auth/send-sms-code'],
+    ['a deletion', () => deleteAccount('secret1'), { '/api/auth/delete-account': [{ hold: true }] }, '/api/auth/delete-account'],
+    [
+      'a deletion whose token refresh never answers',
+      () => deleteAccount('secret1'),
+      { '/api/auth/delete-account': [{ status: 401 }], '/api/auth/refresh': [{ hold: true }] },
+      '/api/auth/refresh',
+    ],
+  ])('%s ends after 15 s with the network-error text', async (_name, call, replies, lastPath) => {
+    signedIn('T0');
+    for (const [path, list] of Object.entries(replies)) server.queue(path, ...list);
+    let outcome: string | null = null;
+    const done = call().then(
+      () => void (outcome = 'resolved'),
+      (e: unknown) => void (outcome = (e as Error).message),
+    );
+    await waitUntil(() => server.requestsTo(lastPath).length === 1, lastPath);
+    jest.advanceTimersByTime(14_999);
+    await flushPromises(20);
+    expect(outcome).toBeNull();
+    jest.advanceTimersByTime(1);
+    await done;
+    expect(outcome).toBe(t('auth.errors.networkError'));
+    expect(stored()).toEqual({ token: 'T0', phone: PHONE });
   });
 });
 
@@ -396,15 +536,6 @@ describe('secure storage', () => {
     env.secure.fail('get');
     await expect(getToken()).resolves.toBeNull();
     await expect(getPhone()).resolves.toBeNull();
-  });
-
-  it('logs out past a failing delete: the phone still goes, and it resolves', async () => {
-    signedIn('T0');
-    env.secure.fail('delete', { key: TOKEN_KEY });
-    await expect(logout()).resolves.toBeUndefined();
-    expect(stored()).toEqual({ token: 'T0', phone: undefined });
-    expect(await logText()).toContain('[warn] [SECSTORE] logout_delete_failed key=korvani_auth_token err=Error: secure store: delete');
-    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,7 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '../i18n';
-import { accountApiBaseUrl } from '../lib/accountServer';
+import { accountApiBaseUrl, isRedirectReply, noRedirectFetch, withRequestDeadline } from '../lib/accountServer';
 import { isOkStatus } from '../lib/httpStatus';
 import { log, safeStringifyError } from '../logger';
 import { platform, type SecureStorePort } from '../platform';
@@ -13,6 +13,9 @@ export const DEVICE_ID_KEY = 'korvani_device_id';
 /** Header of an authorised reply that carries a renewed token. */
 export const TOKEN_RENEWAL_HEADER = 'x-korvani-token';
 const LOG_TAG = 'SECSTORE';
+
+/** Every account call's network part ends within this, with the network-error text. */
+export const ACCOUNT_CALL_TIMEOUT_MS = 15_000;
 
 /** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -41,6 +44,14 @@ export interface AccountReply {
   conflict?: unknown;
 }
 
+/** The server deleted the account, but this phone could not remove its token: the user must log out again. */
+export class SignInKeptError extends Error {
+  constructor() {
+    super(i18n.t('auth.errors.deletedSignOutAgain'));
+    this.name = 'SignInKeptError';
+  }
+}
+
 /** The server ended the sign-in: an authorised call was still refused after one token refresh. */
 export class KickoutError extends Error {
   constructor() {
@@ -54,10 +65,15 @@ export interface AccountFetchInit {
   body?: string;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Always "manual": a redirect is answered as it is and never followed. */
+  redirect?: 'manual';
 }
 
 export interface AccountFetchReply {
   status: number;
+  /** "opaqueredirect" for a browser's redirect answer. */
+  type?: string;
+  redirected?: boolean;
   headers: { get(name: string): string | null };
   text(): Promise<string>;
 }
@@ -74,7 +90,7 @@ export interface AccountDeps {
 }
 
 const defaultDeps: AccountDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: (url, init) => noRedirectFetch(url, { ...init, redirect: 'manual' }),
   secure: () => platform().secure,
   androidId: () => platform().device.androidId?.() ?? '',
   now: () => platform().clock.now(),
@@ -193,24 +209,47 @@ export async function getDeviceId(): Promise<string> {
   }
 }
 
-/** Deletes the token, then the phone; a failed delete is logged and the next is still tried. Never fails. */
-export async function logout(): Promise<void> {
-  signInEpoch += 1;
-  for (const key of [TOKEN_KEY, PHONE_KEY]) {
-    try {
-      await deps.secure().deleteItemAsync(key);
-    } catch (e) {
-      log('warn', LOG_TAG, `logout_delete_failed key=${key} err=${safeStringifyError(e)}`);
-    }
+/** Deletes a key, once more when the first delete fails; a second failure reaches the caller. */
+async function deleteWithRetry(key: string): Promise<void> {
+  const store = deps.secure();
+  try {
+    await store.deleteItemAsync(key);
+    return;
+  } catch (e) {
+    log('warn', LOG_TAG, `delete_failed_retry key=${key} err=${safeStringifyError(e)}`);
+  }
+  await store.deleteItemAsync(key);
+}
+
+/** The phone's delete: a number left behind signs nobody in, so its failure is logged only. */
+async function deletePhone(): Promise<void> {
+  try {
+    await deleteWithRetry(PHONE_KEY);
+  } catch (e) {
+    log('warn', LOG_TAG, `logout_delete_failed key=${PHONE_KEY} err=${safeStringifyError(e)}`);
   }
 }
 
-/** Deletes the token, then the phone; unlike `logout`, a failed delete stops here and reaches the caller. */
+/**
+ * Deletes the token, then the phone. Fails with "auth.errors.logoutFailed" when the token stays
+ * after a retry: the phone is then kept too, and the app is still signed in. Sends nothing.
+ */
+export async function logout(): Promise<void> {
+  signInEpoch += 1;
+  try {
+    await deleteWithRetry(TOKEN_KEY);
+  } catch (e) {
+    log('warn', LOG_TAG, `logout_delete_failed key=${TOKEN_KEY} err=${safeStringifyError(e)}`);
+    throw new Error(text('auth.errors.logoutFailed'));
+  }
+  await deletePhone();
+}
+
+/** Deletes the token, then the phone; a token that stays after a retry fails with the storage failure. */
 async function deleteSignInAsync(): Promise<void> {
   signInEpoch += 1;
-  const store = deps.secure();
-  await store.deleteItemAsync(TOKEN_KEY);
-  await store.deleteItemAsync(PHONE_KEY);
+  await deleteWithRetry(TOKEN_KEY);
+  await deletePhone();
 }
 
 /** Registers the one callback of a kick-out; a later call replaces it. */
@@ -222,6 +261,34 @@ export function setOnKickedOut(callback: (() => void) | null): void {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
+/** A redirect's answer: neither followed nor read. */
+class RedirectRefusedError extends Error {
+  constructor(status: number) {
+    super(`account server answered with a redirect (${status})`);
+    this.name = 'RedirectRefusedError';
+  }
+}
+
+const networkError = () => new Error(text('auth.errors.networkError'));
+
+/** One request, its body read in full; a redirect fails with RedirectRefusedError. */
+async function sendAsync(url: string, init: AccountFetchInit, signal: AbortSignal): Promise<AccountFetchReply> {
+  const res = await deps.fetch(url, { ...init, signal, redirect: 'manual' });
+  if (isRedirectReply(res)) throw new RedirectRefusedError(res.status);
+  const body = await res.text();
+  return { status: res.status, headers: res.headers, text: async () => body };
+}
+
+/** A redirect is a refusal with the call's fallback text; every other failure passes unchanged. */
+async function refusingRedirects<T>(work: Promise<T>, fallbackKey: string): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    if (e instanceof RedirectRefusedError) throw new Error(text(fallbackKey));
+    throw e;
+  }
+}
+
 /** The reply's JSON whatever the status; a body that is not JSON fails with the parse error. */
 async function readReply(res: AccountFetchReply): Promise<AccountReply> {
   const parsed: unknown = JSON.parse(await res.text());
@@ -229,16 +296,19 @@ async function readReply(res: AccountFetchReply): Promise<AccountReply> {
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as AccountReply) : {};
 }
 
-/** Throws the reply's message, or the fallback key's text, unless `success` holds a true value. */
+/** Throws the reply's message, or the fallback key's text, unless `success` is the boolean true. */
 function requireSuccess(reply: AccountReply, fallbackKey: string): void {
-  if (reply.success) return;
+  if (reply.success === true) return;
   const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : text(fallbackKey);
   throw new Error(message);
 }
 
 async function postAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
   const base = serverAddress();
-  const res = await deps.fetch(`${base}${path}`, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(fields) });
+  const request = withRequestDeadline(ACCOUNT_CALL_TIMEOUT_MS, networkError, (signal) =>
+    sendAsync(`${base}${path}`, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(fields) }, signal),
+  );
+  const res = await refusingRedirects(request, fallbackKey);
   const reply = await readReply(res);
   requireSuccess(reply, fallbackKey);
   return reply;
@@ -274,7 +344,7 @@ export async function login(phone: string, password: string): Promise<SignInResu
   if (!phone || !password) fail('auth.validation.phonePasswordRequired');
   const deviceId = await getDeviceId();
   const reply = await postAsync('/api/auth/login', { phone, password, deviceId }, 'auth.errors.loginFailed');
-  if (reply.conflict) return { conflict: true, message: typeof reply.message === 'string' ? reply.message : '' };
+  if (reply.conflict === true) return { conflict: true, message: typeof reply.message === 'string' ? reply.message : '' };
   return storeSignIn(reply);
 }
 
@@ -306,13 +376,12 @@ export function refreshAuthToken(): Promise<string | null> {
       if (!token) return null;
       const base = ACCOUNT_SERVER_URL();
       if (!base) return null;
-      const res = await deps.fetch(`${base}/api/auth/refresh`, {
-        method: 'POST',
-        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
-      });
+      const res = await withRequestDeadline(ACCOUNT_CALL_TIMEOUT_MS, networkError, (signal) =>
+        sendAsync(`${base}/api/auth/refresh`, { method: 'POST', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` } }, signal),
+      );
       if (!isOkStatus(res.status)) return null;
       const reply = await readReply(res);
-      if (!reply.success || typeof reply.token !== 'string' || reply.token === '') return null;
+      if (reply.success !== true || typeof reply.token !== 'string' || reply.token === '') return null;
       if (epoch !== signInEpoch) return null;
       await setToken(reply.token);
       return reply.token;
@@ -336,7 +405,11 @@ async function applyTokenRenewal(res: AccountFetchReply): Promise<void> {
   }
 }
 
-/** A request with the stored token; one refresh and one repeat on 401; a final 401 kicks out, unless the sign-in has ended meanwhile. */
+/**
+ * A request with the stored token; one refresh and one repeat on 401; a final 401 kicks out, unless
+ * the sign-in has ended meanwhile. The requests and the refresh end within ACCOUNT_CALL_TIMEOUT_MS
+ * together; a redirect fails the call.
+ */
 export async function authedFetch(path: string, init: AccountFetchInit = {}): Promise<AccountFetchReply> {
   const base = serverAddress();
   const epoch = signInEpoch;
@@ -345,11 +418,13 @@ export async function authedFetch(path: string, init: AccountFetchInit = {}): Pr
   const headers: Record<string, string> = { ...JSON_HEADERS, ...init.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   const url = `${base}${path}`;
-  let res = await deps.fetch(url, { ...init, headers });
-  if (res.status === 401 && token && current()) {
+  const res = await withRequestDeadline(ACCOUNT_CALL_TIMEOUT_MS, networkError, async (signal) => {
+    const first = await sendAsync(url, { ...init, headers }, signal);
+    if (first.status !== 401 || !token || !current()) return first;
     const renewed = await refreshAuthToken();
-    if (renewed && current()) res = await deps.fetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${renewed}` } });
-  }
+    if (!renewed || !current()) return first;
+    return sendAsync(url, { ...init, headers: { ...headers, Authorization: `Bearer ${renewed}` } }, signal);
+  });
   // The answer of a sign-in that has ended since (a log-out, a new sign-in) neither renews nor ends the current one.
   if (!current()) return res;
   await applyTokenRenewal(res);
@@ -365,7 +440,7 @@ export async function authedFetch(path: string, init: AccountFetchInit = {}): Pr
 
 async function authedPostAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
   if (!(await getToken())) fail('auth.errors.notLoggedIn');
-  const res = await authedFetch(path, { method: 'POST', body: JSON.stringify(fields) });
+  const res = await refusingRedirects(authedFetch(path, { method: 'POST', body: JSON.stringify(fields) }), fallbackKey);
   const reply = await readReply(res);
   requireSuccess(reply, fallbackKey);
   return reply;
@@ -375,9 +450,17 @@ export async function changePassword(oldPassword: string, newPassword: string): 
   await authedPostAsync('/api/auth/change-password', { oldPassword, newPassword }, 'auth.errors.changeFailed');
 }
 
-/** Deletes the account on the server, then the stored token and phone. */
+/**
+ * Deletes the account on the server, then the stored token and phone. A token that stays after the
+ * server's confirmation fails with SignInKeptError: the account is gone, and the user must log out again.
+ */
 export async function deleteAccount(password: string): Promise<AccountReply> {
   const reply = await authedPostAsync('/api/auth/delete-account', { password }, 'auth.errors.deleteFailed');
-  await deleteSignInAsync();
+  try {
+    await deleteSignInAsync();
+  } catch (e) {
+    log('error', LOG_TAG, `delete_account_token_kept err=${safeStringifyError(e)}`);
+    throw new SignInKeptError();
+  }
   return reply;
 }

@@ -493,6 +493,48 @@ describe('updates', () => {
     expect(rows().shipRetentionDays).toBe('0');
   });
 
+  it('keeps lengths chosen right after a symbology switch, though the switch met a busy database', async () => {
+    const { model } = await loaded();
+    const other = new Database(env.sqlite.pathOf('korvani.db'), { timeout: 0 });
+    const pauses: (() => void)[] = [];
+    restores.push(setDbDeps({ sleep: () => new Promise<void>((resolve) => pauses.push(resolve)) }));
+    try {
+      other.exec('BEGIN EXCLUSIVE');
+      const toQr = model.snapshot().updateScanSymbologyAsync('qr');
+      await flushPromises();
+      expect(pauses).toHaveLength(1);
+      other.exec('COMMIT');
+      // The user picks the preset 1~16 while the switch's writes still wait.
+      const preset = model.snapshot().updateScanLengthAsync(1, 16);
+      expect(model.snapshot()).toMatchObject({ scanSymbology: 'qr', scanMinLen: 1, scanMaxLen: 16 });
+      await flushPromises();
+      pauses.shift()!();
+      await Promise.all([toQr, preset]);
+    } finally {
+      other.close();
+    }
+    expect(rows()).toMatchObject({ scanSymbology: 'qr', scanMinLen: '1', scanMaxLen: '16' });
+    const { s: afterRestart } = await loaded();
+    expect(afterRestart).toMatchObject({ scanSymbology: 'qr', scanMinLen: 1, scanMaxLen: 16 });
+  });
+
+  it('a multi-key update whose first write fails writes nothing after it', async () => {
+    const { model } = await loaded();
+    const written: string[] = [];
+    restores.push(
+      setSettingsModelDeps({
+        setSettingAsync: async (key, value) => {
+          if (key === 'scanSymbology') throw new Error('SQLITE_IOERR');
+          written.push(`${key}=${value}`);
+          return setSettingAsync(key, value);
+        },
+      }),
+    );
+    await expect(model.snapshot().updateScanSymbologyAsync('qr')).rejects.toThrow('SQLITE_IOERR');
+    await model.snapshot().updateScanLengthAsync(1, 16);
+    expect(written).toEqual(['scanMinLen=1', 'scanMaxLen=16']);
+  });
+
   it('gives holders a new snapshot on every change and keeps the update functions stable', async () => {
     const { model, s } = await loaded();
     let calls = 0;

@@ -405,11 +405,16 @@ export function createSettingsModel(): SettingsModel {
   // effect in the order they were made: a retry of an older write never lands over a newer one.
   const lastWrites = new Map<string, Promise<unknown>>();
 
-  /** A write the cool-down refuses is kept in memory only; a write that throws reaches the caller. */
-  function write(key: string, value: string): Promise<void> {
+  /**
+   * A write the cool-down refuses is kept in memory only; a write that throws reaches the caller.
+   * `after` is the write before it in the same update: this one waits for it, and is skipped with
+   * its error when it fails.
+   */
+  function write(key: string, value: string, after?: Promise<void>): Promise<void> {
     const before = lastWrites.get(key);
     const mine = (async () => {
       if (before) await before.catch(() => undefined);
+      if (after) await after;
       await deps.setSettingAsync(key, value);
     })();
     lastWrites.set(key, mine);
@@ -417,6 +422,16 @@ export function createSettingsModel(): SettingsModel {
       if (lastWrites.get(key) === mine) lastWrites.delete(key);
     }).catch(() => undefined);
     return mine;
+  }
+
+  /**
+   * Writes several keys in order, all queued at once: a later update of one of these keys queues
+   * behind this one, so the last change made is the one stored, however slow the database.
+   */
+  async function writeInOrder(entries: [key: string, value: string][]): Promise<void> {
+    let previous: Promise<void> | undefined;
+    const writes = entries.map(([key, value]) => (previous = write(key, value, previous)));
+    await Promise.all(writes);
   }
 
   function setAndWrite<K extends keyof SettingsFields>(key: K, value: SettingsFields[K], stored: string): Promise<void> {
@@ -500,16 +515,20 @@ export function createSettingsModel(): SettingsModel {
       const symbology = symbologyOf(value);
       const bounds = SCAN_LEN_BOUNDS[symbology];
       set({ scanSymbology: symbology, scanMinLen: bounds.defaultMin, scanMaxLen: bounds.defaultMax });
-      await write('scanSymbology', symbology);
-      await write('scanMinLen', String(bounds.defaultMin));
-      await write('scanMaxLen', String(bounds.defaultMax));
+      await writeInOrder([
+        ['scanSymbology', symbology],
+        ['scanMinLen', String(bounds.defaultMin)],
+        ['scanMaxLen', String(bounds.defaultMax)],
+      ]);
     },
     updateScanScopeAsync: normalised('scanSymbologyScope', normalizeScanScope),
     async updateScanLengthAsync(least, greatest) {
       const { minLen, maxLen } = clampScanLength(fields.scanSymbology, least, greatest);
       set({ scanMinLen: minLen, scanMaxLen: maxLen });
-      await write('scanMinLen', String(minLen));
-      await write('scanMaxLen', String(maxLen));
+      await writeInOrder([
+        ['scanMinLen', String(minLen)],
+        ['scanMaxLen', String(maxLen)],
+      ]);
     },
     updateScanValidateEnabledAsync: async (value) => {
       const v = value !== false;

@@ -25,7 +25,7 @@ export interface AccountReply {
 }
 
 export interface FakeAccountServer {
-  /** Base address on 127.0.0.1, without a trailing "/". */
+  /** Base address on its loopback host, without a trailing "/". */
   url: string;
   requests: AccountRequest[];
   /** The standing reply of a path; a path with neither a standing nor a queued reply gets 404. */
@@ -37,7 +37,9 @@ export interface FakeAccountServer {
   close(): Promise<void>;
 }
 
-export async function startFakeAccountServer(options: { port?: number } = {}): Promise<FakeAccountServer> {
+/** `host`: another loopback address (127.0.0.2) stands for another host; 127.0.0.1 by default. */
+export async function startFakeAccountServer(options: { port?: number; host?: string } = {}): Promise<FakeAccountServer> {
+  const host = options.host ?? '127.0.0.1';
   const standing = new Map<string, AccountReply>();
   const queued = new Map<string, AccountReply[]>();
   const requests: AccountRequest[] = [];
@@ -83,11 +85,11 @@ export async function startFakeAccountServer(options: { port?: number } = {}): P
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+    server.listen(options.port ?? 0, host, resolve);
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${host}:${port}`,
     requests,
     reply(path, next) {
       standing.set(path, next);

@@ -38,6 +38,9 @@ const auth = {
     notLoggedIn: 'Not logged in',
     deleteFailed: 'Account deletion failed',
     secureStorageFailed: 'Couldn\'t save your sign-in on this device. Please try again; if it keeps failing, restart your phone.',
+    networkError: 'Network error. Please check your connection and try again.',
+    logoutFailed: 'Couldn\'t log out: your sign-in could not be removed from this device. Please try again; if it keeps failing, restart your phone.',
+    deletedSignOutAgain: 'Your account has been deleted, but its sign-in could not be removed from this device. Please log out again.',
   },
   tabs: {
     register: 'Sign Up',

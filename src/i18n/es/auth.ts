@@ -39,6 +39,9 @@ const auth = {
     changeFailed: 'Error al modificar',
     deleteFailed: 'Error al eliminar la cuenta',
     secureStorageFailed: 'No se pudo guardar el inicio de sesión en este dispositivo. Inténtelo de nuevo; si el error persiste, reinicie el teléfono.',
+    networkError: 'Error de red. Compruebe su conexión e inténtelo de nuevo.',
+    logoutFailed: 'No se pudo cerrar la sesión: el inicio de sesión no se pudo borrar de este dispositivo. Inténtelo de nuevo; si el error persiste, reinicie el teléfono.',
+    deletedSignOutAgain: 'Su cuenta se ha eliminado, pero el inicio de sesión no se pudo borrar de este dispositivo. Cierre la sesión de nuevo.',
   },
   tabs: {
     register: 'Registrarse',

@@ -39,6 +39,9 @@ const auth = {
     changeFailed: 'Gagal mengubah',
     deleteFailed: 'Gagal menghapus akun',
     secureStorageFailed: 'Tidak dapat menyimpan status masuk di perangkat ini. Silakan coba lagi; jika terus gagal, mulai ulang ponsel Anda.',
+    networkError: 'Kesalahan jaringan. Periksa koneksi Anda lalu coba lagi.',
+    logoutFailed: 'Gagal keluar: status masuk tidak dapat dihapus dari perangkat ini. Silakan coba lagi; jika terus gagal, mulai ulang ponsel Anda.',
+    deletedSignOutAgain: 'Akun Anda telah dihapus, tetapi status masuk tidak dapat dihapus dari perangkat ini. Silakan keluar sekali lagi.',
   },
   tabs: {
     register: 'Daftar',

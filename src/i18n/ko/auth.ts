@@ -39,6 +39,9 @@ const auth = {
     changeFailed: '변경 실패',
     deleteFailed: '계정 삭제 실패',
     secureStorageFailed: '이 기기에 로그인 정보를 저장할 수 없습니다. 다시 시도해 주세요. 계속 실패하면 기기를 다시 시작해 주세요.',
+    networkError: '네트워크 오류입니다. 연결을 확인한 후 다시 시도해 주세요.',
+    logoutFailed: '로그아웃하지 못했습니다. 이 기기의 로그인 정보를 삭제할 수 없습니다. 다시 시도해 주세요. 계속 실패하면 기기를 다시 시작해 주세요.',
+    deletedSignOutAgain: '계정은 삭제되었지만 이 기기의 로그인 정보를 삭제하지 못했습니다. 다시 로그아웃해 주세요.',
   },
   tabs: {
     register: '회원가입',

@@ -39,6 +39,9 @@ const auth = {
     changeFailed: '修改失败',
     deleteFailed: '注销失败',
     secureStorageFailed: '无法在本机保存登录信息，请重试；若多次失败，请重启手机后再试',
+    networkError: '网络连接失败，请检查网络后重试',
+    logoutFailed: '退出登录失败：无法清除本机的登录信息，请重试；若多次失败，请重启手机后再试',
+    deletedSignOutAgain: '账号已注销，但本机的登录信息未能清除，请再退出登录一次',
   },
   tabs: {
     register: '注册',

@@ -39,6 +39,9 @@ const auth = {
     changeFailed: '修改失敗',
     deleteFailed: '註銷失敗',
     secureStorageFailed: '無法在本機儲存登入資訊，請重試；若多次失敗，請重新啟動手機後再試',
+    networkError: '網路連線失敗，請檢查網路後重試',
+    logoutFailed: '登出失敗：無法清除本機的登入資訊，請重試；若多次失敗，請重新啟動手機後再試',
+    deletedSignOutAgain: '帳號已刪除，但本機的登入資訊未能清除，請再登出一次',
   },
   tabs: {
     register: '註冊',

@@ -2,6 +2,7 @@
 // sandboxed frame without its scripts, and sends every followed link through the same check.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { guardFrameLinks, withoutScripts } from './frameLinks';
 import { webViewOverride } from './host';
 import type { WebViewPortProps } from './types';
 
@@ -14,21 +15,6 @@ interface ShownPage {
   /** The request it answers: a new page is a new frame. */
   n: number;
 }
-
-/** The page as the frame shows it: scripts and automatic reloads gone, links resolved against the page. */
-function withoutScripts(html: string, pageUrl: string): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  doc.querySelectorAll('script, base').forEach((el) => el.remove());
-  doc.querySelectorAll('meta[http-equiv]').forEach((el) => {
-    if ((el.getAttribute('http-equiv') ?? '').toLowerCase() === 'refresh') el.remove();
-  });
-  const base = doc.createElement('base');
-  base.setAttribute('href', pageUrl);
-  doc.head.prepend(base);
-  return `<!doctype html>${doc.documentElement.outerHTML}`;
-}
-
-const withoutHash = (url: string) => url.split('#')[0];
 
 export function BrowserWebView({ url, isUrlAllowed, onLoadEnd, onError, style, testID }: WebViewPortProps) {
   const [request, setRequest] = useState({ url, n: 0 });
@@ -64,29 +50,16 @@ export function BrowserWebView({ url, isUrlAllowed, onLoadEnd, onError, style, t
     };
   }, [request]);
 
-  const onClick = useCallback((event: MouseEvent) => {
-    const target = event.target as Element | null;
-    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!anchor) return;
-    // The frame never navigates by itself: every link is the check's to allow.
-    event.preventDefault();
-    const href = anchor.href;
-    const current = latest.current.page?.url ?? '';
-    if (href.includes('#') && withoutHash(href) === withoutHash(current)) {
-      const id = decodeURIComponent(href.slice(href.indexOf('#') + 1));
-      frame.current?.contentDocument?.getElementById(id)?.scrollIntoView();
-      return;
-    }
-    if (!latest.current.isUrlAllowed(href)) return;
-    setRequest((r) => ({ url: href, n: r.n + 1 }));
-  }, []);
-
   const onFrameLoad = useCallback(() => {
     const doc = frame.current?.contentDocument;
     if (!doc || !latest.current.page) return;
-    doc.addEventListener('click', onClick, true);
+    guardFrameLinks(doc, {
+      currentUrl: () => latest.current.page?.url ?? '',
+      isUrlAllowed: (href) => latest.current.isUrlAllowed(href),
+      load: (href) => setRequest((r) => ({ url: href, n: r.n + 1 })),
+    });
     latest.current.onLoadEnd?.();
-  }, [onClick]);
+  }, []);
 
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>

@@ -40,7 +40,7 @@ export async function openAuthHarness(): Promise<AuthHarness> {
   env.setAndroidId('android-1');
   resetAccountForTest();
   const restores = [
-    setAccountDeps({ baseUrl: () => server.url }),
+    setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
     setAccountSessionDeps({ useAccountSystem: true }),
     setActiveReportDeps({ oceanConvert: () => null }),
     registerToastReceiver((r) => void toasts.push(r)),

@@ -30,7 +30,7 @@ beforeEach(async () => {
   logouts = 0;
   previewStops = 0;
   restores = [
-    setAccountDeps({ baseUrl: () => server.url }),
+    setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
     setSettingsScreenDeps({ animate: () => undefined, isCn: true, useAccountSystem: true }),
     registerToastReceiver((r) => void toasts.push(r)),
   ];
@@ -59,6 +59,10 @@ afterEach(async () => {
 
 const modal = () => c.getState().deleteModal;
 
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+}
+
 async function submit(password: string) {
   c.setDeletePassword(password);
   const done = c.submitDeleteAsync();
@@ -86,6 +90,35 @@ it.each([
   expect(modal()).toEqual(after);
   expect(toasts.map((x) => x.message)).toEqual([toast]);
   expect(logouts).toBe(signedOut);
+});
+
+describe('when the phone cannot remove its sign-in', () => {
+  beforeEach(() => env.secure.fail('delete', { key: TOKEN_KEY }));
+
+  it('a log-out says it failed and leaves the sign-in state signed in', async () => {
+    c.confirmLogout();
+    await waitFor(() => toasts.length > 0);
+    expect(toasts).toMatchObject([{ type: 'error', message: t('auth.errors.logoutFailed') }]);
+    expect(logouts).toBe(0);
+    expect(env.secure.values.get(TOKEN_KEY)).toBe('token-1');
+  });
+
+  it('a confirmed deletion closes the modal and asks the user to log out again', async () => {
+    server.reply('/api/auth/delete-account', { body: { success: true } });
+    c.confirmDeleteAccount();
+    await submit('pw-1');
+    expect(modal()).toEqual({ visible: false, password: '', deleting: false });
+    expect(toasts).toMatchObject([{ type: 'error', message: t('auth.errors.deletedSignOutAgain') }]);
+    expect(logouts).toBe(0);
+  });
+
+  it('a log-out that succeeds once the store heals signs out with the success toast', async () => {
+    env.secure.heal();
+    c.confirmLogout();
+    await waitFor(() => toasts.length > 0);
+    expect(toasts).toMatchObject([{ type: 'success', message: t('settings.dialog.logoutSuccess') }]);
+    expect(logouts).toBe(1);
+  });
 });
 
 it('an empty password sends nothing; closing the open picker stops the preview, opening another does not', async () => {

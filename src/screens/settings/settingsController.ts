@@ -16,7 +16,7 @@ import { errorText } from '../../lib/errorText';
 import { createObservableStore } from '../../lib/observableStore';
 import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../lib/settingsRules';
 import { platform, type SharePort } from '../../platform';
-import { deleteAccount, getPhone, KickoutError, logout } from '../../services/account';
+import { deleteAccount, getPhone, KickoutError, logout, SignInKeptError } from '../../services/account';
 import {
   deepCleanCacheAsync,
   getDirectorySizeBytesAsync,
@@ -594,8 +594,9 @@ export function createSettingsController(inputs: SettingsControllerInputs): Sett
         showSuccess(t('settings.dialog.deleteSuccess'));
       } catch (e) {
         showError(messageOf(e) || t('settings.dialog.deletePwdError'));
-        // After a kick-out the main content opens the sign-in screen, which the modal would cover.
-        if (e instanceof KickoutError) patch({ deleteModal: { visible: false, password: '', deleting: false } });
+        // After a kick-out the main content opens the sign-in screen, which the modal would cover; an
+        // account deleted with its sign-in left on the phone needs the log-out row, not another try.
+        if (e instanceof KickoutError || e instanceof SignInKeptError) patch({ deleteModal: { visible: false, password: '', deleting: false } });
         else patch({ deleteModal: { ...get().deleteModal, deleting: false } });
       }
     },

@@ -78,7 +78,7 @@ export async function openSettings(options: HarnessOptions = {}): Promise<Settin
     setPlatform({ fs: createNodeFs({ documents: files, cache }) }),
     setDbDeps({ log: () => undefined, devWarn: () => undefined }),
     setSettingsModelDeps({ getSystemLanguage: () => 'en', log: () => undefined }),
-    setAccountDeps({ baseUrl: () => server.url }),
+    setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
     setAccountSessionDeps({ useAccountSystem: cn, ...(options.getToken ? { getToken: options.getToken } : {}) }),
     setActiveReportDeps({ oceanConvert: () => null }),
     setSpecialRowDeps({ cameraPaths: () => ({ kr: true, wm: false }), lensKind: () => 'back', ...options.rowDeps }),
