@@ -8,7 +8,8 @@ import { fakeAppContext, styleOf } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
-import { setSettingAsync } from '../services/dbRows';
+import { tryAutoBackupToPcAsync } from '../lib/backupEngine';
+import { getVideoByIdAsync, setSettingAsync } from '../services/dbRows';
 import { saveConnectedUrl } from '../services/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './sync/ConnectionHelp';
 import { startSyncHarness, type SyncHarness } from './sync/syncHarness.testutil';
@@ -120,6 +121,35 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   expect(screen.getByText(t('sync.cleanup.bottomBtn', { n: 2 }))).toBeTruthy();
   expect(screen.getByText(t('cloud.bottom.allBackedUp'))).toBeTruthy();
   expect(nav.getCurrentRoute()?.name).toBe('Sync');
+});
+
+it('follows an automatic backup that lands while it is open: rows, counts and selection', async () => {
+  const clips = [await h.lib.addClip(), await h.lib.addClip(), await h.lib.addClip()];
+  await openSync();
+  await connectTo(h.desk.url);
+  await until(() => shows('sync-main'), 'the rows');
+  expect(screen.getByText(t('sync.filter.unsynced', { n: 3 }))).toBeTruthy();
+  // the user leaves one clip out of the run
+  await fireEvent.press(screen.getByTestId(`sync-row-${clips[2].id}`));
+  expect(screen.getByText(t('sync.bottom.backupSelected', { n: 2 }))).toBeTruthy();
+
+  // the automatic backup after a recording sends clip 0 on its own, past this screen
+  let outcome = '';
+  const row = await getVideoByIdAsync(clips[0].id);
+  void tryAutoBackupToPcAsync(row, { isSettingOn: async () => true }).then((o) => void (outcome = o));
+  await until(() => outcome !== '', 'the automatic backup');
+  expect(outcome).toBe('uploaded');
+  expect(h.desk.videos()).toHaveLength(1);
+  await until(() => styleOf(screen.getByTestId(`sync-row-bar-${clips[0].id}`)).backgroundColor === '#10B981', 'the green row');
+  expect(screen.getByText(t('sync.filter.synced', { n: 1 }))).toBeTruthy();
+  expect(screen.getByText(t('sync.filter.unsynced', { n: 2 }))).toBeTruthy();
+  // the backed-up clip left the selection; the user's own choice stands
+  expect(screen.getByText(t('sync.bottom.backupSelected', { n: 1 }))).toBeTruthy();
+  expect(screen.getByTestId('sync-selection-count').props.children).toBe(t('sync.selection.count', { n: 1 }));
+  expect(styleOf(screen.getByTestId(`sync-row-bar-${clips[1].id}`)).backgroundColor).toBe(LIGHT_COLORS.textTertiary);
+  await fireEvent.press(screen.getByTestId('sync-filter-synced'));
+  expect(shows(`sync-row-${clips[0].id}`)).toBe(true);
+  expect(shows(`sync-row-${clips[1].id}`)).toBe(false);
 });
 
 it('shows the error box and the diagnosis card after a failed attempt; an edit clears them', async () => {

@@ -11,6 +11,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const SETTINGS_ROW_MIN_HEIGHT = 52;
 export const SETTINGS_ROW_INDENT = 42;
+/** What a row's value keeps when its title needs the room: the title wraps only past this. */
+export const SETTINGS_VALUE_MIN_WIDTH = 72;
 const ROW_INSET = 16;
 const SUBTITLE_MIN_SCALE = 0.75;
 
@@ -35,10 +37,13 @@ function makeRowExtras(colors: ColorPalette) {
     twoLines: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
     line: { flexDirection: 'row', alignItems: 'center' },
     desc: { fontSize: 12.5, color: colors.subText, marginTop: 3, lineHeight: 17 },
-    titleFit: { flex: 0, flexShrink: 0, marginRight: 8 },
-    titleGrow: { flexShrink: 1 },
-    rightFill: { flex: 1 },
-    value: { fontSize: 13, color: colors.subText, textAlign: 'right', flexShrink: 1 },
+    // The title keeps its own width and wraps only when the row cannot hold it beside the value's
+    // minimum; the value takes what is left, from nothing up, and is cut with an ellipsis first.
+    title: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 0, marginRight: 8 },
+    valueBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: SETTINGS_VALUE_MIN_WIDTH, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+    switchValueBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row', justifyContent: 'flex-end' },
+    fixed: { flexShrink: 0 },
+    value: { fontSize: 13, color: colors.subText, textAlign: 'right' },
     compact: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
     compactText: { fontSize: 12.5, color: colors.textTertiary },
     pressedHalf: { opacity: 0.5 },
@@ -65,7 +70,18 @@ export function RowBadge({ text, s }: { text: string; s: SettingsStyles }) {
 /** One line of value text at the right, shrinking down to 75 % before it is cut. */
 function FitText({ text, style, fit = true }: { text: string; style: StyleProp<TextStyle>; fit?: boolean }) {
   return (
-    <Text style={style} numberOfLines={1} adjustsFontSizeToFit={fit} minimumFontScale={SUBTITLE_MIN_SCALE}>
+    <Text testID="row-value" style={[fitTextStyles.shrink, style]} numberOfLines={1} adjustsFontSizeToFit={fit} minimumFontScale={SUBTITLE_MIN_SCALE}>
+      {text}
+    </Text>
+  );
+}
+
+const fitTextStyles = StyleSheet.create({ shrink: { flexShrink: 1, minWidth: 0 } });
+
+/** A row's title; wraps at words (or between CJK characters), and inside a word only when one alone is too wide. */
+function RowTitle({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  return (
+    <Text testID="row-title" style={style}>
       {text}
     </Text>
   );
@@ -95,11 +111,13 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
   const x = useRowExtras(colors);
   const shown = stripBracketRemarks(subtitle);
   const titleLine = (
-    <View style={x.line}>
-      <Text style={[s.rowText, x.titleFit]}>{title}</Text>
-      <View style={[s.rowRight, x.rightFill]}>
+    <View testID="row-line" style={x.line}>
+      <RowTitle text={title} style={[s.rowText, x.title]} />
+      <View style={x.valueBox}>
         {subtitle !== undefined ? <FitText text={shown} style={s.rowSubCompact} /> : null}
-        <Chevron name={expanded ? 'chevron-up' : 'chevron-down'} colors={colors} />
+        <View style={x.fixed}>
+          <Chevron name={expanded ? 'chevron-up' : 'chevron-down'} colors={colors} />
+        </View>
       </View>
     </View>
   );
@@ -135,12 +153,16 @@ export function Row({ onPress, title, subtitle, subtitleStyle, desc, badge, show
   const x = useRowExtras(colors);
   const body = (
     <>
-      <View style={x.line}>
-        <Text style={[s.rowText, x.titleGrow, tinted && { color: colors.primaryBlue }]}>{title}</Text>
+      <View testID="row-line" style={x.line}>
+        <RowTitle text={title} style={[s.rowText, x.title, tinted && { color: colors.primaryBlue }]} />
         {badge ? <RowBadge text={badge} s={s} /> : null}
-        <View style={[s.rowRight, x.rightFill]}>
+        <View style={x.valueBox}>
           {subtitle ? <FitText text={subtitle} style={[x.value, subtitleStyle]} fit={!badge} /> : null}
-          {showChevron ? <Chevron name="chevron-right" colors={colors} /> : null}
+          {showChevron ? (
+            <View style={x.fixed}>
+              <Chevron name="chevron-right" colors={colors} />
+            </View>
+          ) : null}
         </View>
       </View>
       {desc ? <Text style={x.desc}>{desc}</Text> : null}
@@ -194,11 +216,12 @@ export function SwitchRow({ title, subtitle, desc, badge, indented, value, onVal
   const x = useRowExtras(colors);
   return (
     <View style={[s.row, x.row, x.twoLines, indented && x.indented]}>
-      <View style={x.line}>
-        <Text style={[s.rowText, x.titleGrow, disabled && { color: colors.subText }]}>{title}</Text>
+      <View testID="row-line" style={x.line}>
+        <RowTitle text={title} style={[s.rowText, x.title, disabled && { color: colors.subText }]} />
         {badge ? <RowBadge text={badge} s={s} /> : null}
-        <View style={[s.rowRight, x.rightFill]}>
-          {subtitle ? <FitText text={subtitle} style={[s.switchSubtitle, disabled && { color: colors.subText }]} /> : null}
+        {/* The switch keeps its size: the title and the subtitle share what is left. */}
+        <View style={x.switchValueBox}>{subtitle ? <FitText text={subtitle} style={[s.switchSubtitle, disabled && { color: colors.subText }]} /> : null}</View>
+        <View style={x.fixed}>
           <SettingSwitch value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
         </View>
       </View>

@@ -14,6 +14,7 @@ import { noticeText } from '../../lib/remoteNotice';
 import { resolveSearchResultCount } from '../../lib/searchScan';
 import type { TypeCounts } from '../../services/dbTypes';
 import { formatBytes, isCriticalStorage, isLowStorage } from '../../services/fileStorage';
+import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -155,7 +156,8 @@ export function StorageBanner({ freeSpaceBytes, colors, onPress }: { freeSpaceBy
       style={[styles.banner, { backgroundColor: tone.fill }]}
     >
       <MaterialCommunityIcons name={tone.icon} size={18} color={tone.color} />
-      <Text style={[styles.bannerText, { color: tone.color }]} numberOfLines={1}>
+      {/* Its advice is the point: the whole text, on as many lines as it takes. */}
+      <Text testID="home-storage-text" style={[styles.bannerText, { color: tone.color }]}>
         {t(tone.key, { free: formatBytes(freeSpaceBytes) })}
       </Text>
       <MaterialCommunityIcons name="chevron-right" size={18} color={tone.color} />
@@ -329,13 +331,26 @@ export function ListFooter({ loading, colors }: { loading: boolean; colors: Colo
 
 // ---------------------------------------------------------------- bottom bar
 
-function BarAction(props: { testID: string; icon: IconName; disc: string; label: string; onPress: () => void; colors: ColorPalette }) {
+const BAR_PADDING_H = 6;
+const BAR_ACTION_GAP = 4;
+
+/** The width each of the three actions gets in a bar on a screen `windowWidth` wide. */
+export function barActionWidth(windowWidth: number): number {
+  return (windowWidth - 2 * bottomBarInset(windowWidth) - 2 * BAR_PADDING_H - 2 * BAR_ACTION_GAP) / 3;
+}
+
+function BarAction(props: { testID: string; icon: IconName; disc: string; label: string; fontSize: number; onPress: () => void; colors: ColorPalette }) {
   return (
     <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={({ pressed }) => [styles.barAction, pressedStyle(pressed)]}>
       <View style={[styles.disc, { backgroundColor: props.disc }]}>
         <MaterialCommunityIcons name={props.icon} size={20} color="#FFFFFF" />
       </View>
-      <Text style={[styles.barLabel, { color: props.colors.text }]} numberOfLines={1}>
+      {/* The size is chosen for two lines; a third rather than a cut where the estimate falls short. */}
+      <Text
+        testID={`${props.testID}-label`}
+        style={[styles.barLabel, { color: props.colors.text, fontSize: props.fontSize, lineHeight: Math.round(props.fontSize * 1.3) }]}
+        numberOfLines={3}
+      >
         {props.label}
       </Text>
     </Pressable>
@@ -396,11 +411,13 @@ export function BottomBar(props: {
   const empty = props.selectionEmpty;
   let body: ReactNode;
   if (!props.editing) {
+    const labels = [t('common.videoType.ship'), t('common.videoType.return'), t('cloud.backupCenter.title')] as const;
+    const fontSize = barLabelFontSize(labels, barActionWidth(props.windowWidth));
     body = (
-      <View style={styles.barRow}>
-        <BarAction testID="home-ship" icon="package-variant" disc={colors.primaryBlue} label={t('common.videoType.ship')} onPress={props.onShip} colors={colors} />
-        <BarAction testID="home-return" icon="package-variant-closed" disc={colors.warning} label={t('common.videoType.return')} onPress={props.onReturn} colors={colors} />
-        <BarAction testID="home-backup" icon="cloud-sync" disc={colors.teal} label={t('cloud.backupCenter.title')} onPress={props.onBackup} colors={colors} />
+      <View style={[styles.barRow, styles.actionRow]}>
+        <BarAction testID="home-ship" icon="package-variant" disc={colors.primaryBlue} label={labels[0]} fontSize={fontSize} onPress={props.onShip} colors={colors} />
+        <BarAction testID="home-return" icon="package-variant-closed" disc={colors.warning} label={labels[1]} fontSize={fontSize} onPress={props.onReturn} colors={colors} />
+        <BarAction testID="home-backup" icon="cloud-sync" disc={colors.teal} label={labels[2]} fontSize={fontSize} onPress={props.onBackup} colors={colors} />
       </View>
     );
   } else {
@@ -491,12 +508,13 @@ const styles = StyleSheet.create({
   dateChipRow: { flexDirection: 'row', paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },
   resultLine: { minHeight: 20, paddingHorizontal: SPACING.pageHorizontal, justifyContent: 'center' },
   resultText: { fontSize: 12 },
-  bottomBar: { position: 'absolute', borderRadius: 22, paddingHorizontal: 10, paddingVertical: 10 },
+  bottomBar: { position: 'absolute', borderRadius: 22, paddingHorizontal: BAR_PADDING_H, paddingVertical: 10 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   editRows: { gap: 8 },
-  barAction: { flex: 1, alignItems: 'center', gap: 4 },
+  actionRow: { gap: BAR_ACTION_GAP, alignItems: 'flex-start' },
+  barAction: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
   disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  barLabel: { fontSize: 12, fontWeight: '600' },
+  barLabel: { fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
   editButton: {
     flex: 1,
     flexDirection: 'row',

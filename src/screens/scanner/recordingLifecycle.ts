@@ -41,6 +41,10 @@ export const TICKER_MS = 1000;
 export const MANUAL_LEAVE_DELAY_MS = 300;
 /** Between the error and the info shown on return to the foreground, so that both are seen. */
 export const PENDING_INFO_AFTER_ERROR_MS = 2000;
+/** After the low-storage refusal closed, the same code (its label still in view) asks nothing more for this long. */
+export const DISK_REFUSAL_QUIET_MS = 3000;
+/** A refusal whose closing was never reported stops holding back other codes after this long. */
+export const DISK_REFUSAL_OPEN_MAX_MS = 60000;
 
 const USER_STARTED: ReadonlySet<FinalizeCause> = new Set(['manual', 'save_continue', 'stopcode', 'samecode']);
 // The interruption notice speaks of a call or the background: only those causes earn it.
@@ -132,6 +136,41 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
   }
 
+  // The camera reads a label again every second while it stays in view: each read is refused, but
+  // the alert shows once, neither beside itself nor again for the same code just after it closed.
+  let diskRefusal: { barcode: string; shownAt: number; closedAt: number | null } | null = null;
+
+  function diskRefusalHeldBack(barcode: string): boolean {
+    const r = diskRefusal;
+    if (!r) return false;
+    const now = core.now();
+    if (r.closedAt === null) return now - r.shownAt < DISK_REFUSAL_OPEN_MAX_MS;
+    return r.barcode === barcode && now - r.closedAt < DISK_REFUSAL_QUIET_MS;
+  }
+
+  function showDiskRefusal(barcode: string): void {
+    const shown = { barcode, shownAt: core.now(), closedAt: null as number | null };
+    diskRefusal = shown;
+    const closed = () => {
+      if (shown.closedAt === null) shown.closedAt = core.now();
+    };
+    core.deps().alert(
+      t('scanner.diskGate.blockTitle'),
+      t('scanner.diskGate.blockBody'),
+      [
+        { text: t('common.cancel'), style: 'cancel', onPress: closed },
+        {
+          text: t('scanner.diskGate.goClean'),
+          onPress: () => {
+            closed();
+            core.nav.navigate('BackupStorage');
+          },
+        },
+      ],
+      { cancelable: true, onDismiss: closed },
+    );
+  }
+
   async function beginRecordingUnsafe(barcode: string): Promise<void> {
     if (!core.get('cameraReady')) return;
     const native = core.krCameraInUse();
@@ -149,15 +188,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
     if (evaluateRecordDiskGate(free) === 'block') {
       core.log(`record blocked: disk low freeBytes=${free}`);
-      core.deps().alert(
-        t('scanner.diskGate.blockTitle'),
-        t('scanner.diskGate.blockBody'),
-        [
-          { text: t('common.cancel'), style: 'cancel' },
-          { text: t('scanner.diskGate.goClean'), onPress: () => core.nav.navigate('BackupStorage') },
-        ],
-        { cancelable: true },
-      );
+      if (!diskRefusalHeldBack(barcode)) showDiskRefusal(barcode);
       return;
     }
     hooks.warmUpStartSound();

@@ -153,6 +153,30 @@ describe('a clip on the native camera', () => {
     await startClip(ctl, A);
   });
 
+  it('shows one refusal while the camera keeps reading the refused code; another parcel gets its own', async () => {
+    const ctl = await h.screen();
+    h.lib.env.fs.setFreeBytes(300 * 1000 * 1000);
+    // a parcel held under the camera: its label is read every 150 ms for two seconds
+    const hold = async (value: string, reads: number) => {
+      for (let i = 0; i < reads; i++) {
+        read(ctl, value);
+        await h.advance(150);
+      }
+    };
+    await hold(A, 14);
+    await h.until(() => h.shown.alerts.length >= 1, 'disk alert');
+    expect(h.shown.alerts).toHaveLength(1);
+    // closed with Cancel while the label is still in view: nothing more is asked
+    h.shown.alerts[0].buttons[0].onPress?.();
+    await hold(A, 10);
+    expect(h.shown.alerts).toHaveLength(1);
+    read(ctl, B);
+    await h.until(() => h.shown.alerts.length === 2, 'the alert for the next parcel');
+    expect(h.shown.alerts[1].title).toBe(t('scanner.diskGate.blockTitle'));
+    expect(startCalls()).toEqual([]);
+    expect((await h.log()).match(/record blocked: disk low/g)?.length).toBeGreaterThan(2);
+  });
+
   it('keeps the segment with its sidecar when the disk fills before the save, and lets the number record again', async () => {
     const ctl = await h.screen({ settings: { recordingMode: 'single' } });
     await startClip(ctl, A);

@@ -6,7 +6,8 @@ import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
 import { authHeaders, isPairingRefusal, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
-import { buildSyncedSet } from '../../lib/syncKeys';
+import type { DesktopSyncState } from '../../lib/desktopSyncState';
+import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
 import { confirmDesktopCleanup, readFailedQueueEntriesAsync, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
@@ -169,10 +170,26 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       heartbeatStarted = true;
     }
     if (mounted && (prev.connected !== next.connected || prev.pairingState !== next.pairingState)) restartDiscovery();
-    const listChanged = prev.localClips !== next.localClips || prev.desktopClips !== next.desktopClips || prev.syncedSet !== next.syncedSet;
+    // A mark landing alone (takeMarks) is no new list: it keeps the user's selection.
+    const listChanged = prev.localClips !== next.localClips || prev.desktopClips !== next.desktopClips;
     if (next.connected && next.desktopListLoaded && (listChanged || !prev.desktopListLoaded)) {
       set({ selectedIds: pendingIds(next.localClips, next.syncedSet) });
     }
+  }
+
+  /**
+   * Uploads that land while the screen is open (the automatic backup, the catch-up, the queue drains
+   * and this screen's own run) mark the clip in the desktop's marks store; the rows, the counts and
+   * the selection follow them. Only while the list of this connection is loaded: the screen's read
+   * replaces the store with that list, so what the store holds then is this desktop's.
+   */
+  function takeMarks(marks: DesktopSyncState): void {
+    if (disposed || !state.connected || !state.desktopListLoaded || !marks.ready) return;
+    const gained = [...marks.syncedSet].filter((key) => !state.syncedSet.has(key));
+    if (gained.length === 0) return;
+    const syncedSet = new Set([...state.syncedSet, ...gained]);
+    const backedUp = new Set(state.localClips.filter((c) => isVideoSynced(c, syncedSet)).map((c) => c.id));
+    set({ syncedSet, selectedIds: state.selectedIds.filter((id) => !backedUp.has(id)) });
   }
 
   /** The pairing headers for the paired computer of the moment, when a token is stored for it. */
@@ -695,6 +712,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     if (mounted || disposed) return;
     mounted = true;
     removers.push(d.subscribeBackupProgress((progress) => set({ progress })));
+    removers.push(d.subscribeDesktopMarks(takeMarks));
     set({ progress: d.getBackupProgress() });
     void d.listVideosAsync().then(
       (clips) => set({ localClips: newestFirst(clips) }),

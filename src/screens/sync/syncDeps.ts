@@ -7,7 +7,7 @@ import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, re
 import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../lib/chunkedUpload';
 import { setConnectionStatus } from '../../lib/connectionStatus';
 import type { DiscoveredComputer } from '../../lib/desktopProtocol';
-import { applyDesktopVideos, markUploadedLocally } from '../../lib/desktopSyncState';
+import { applyDesktopVideos, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../lib/desktopSyncState';
 import { discoverHosts } from '../../lib/discovery';
 import { ensureMobileBurnAsync } from '../../lib/mobileBurn';
 import { dequeueVideo, getUploadQueue } from '../../lib/uploadQueue';
@@ -58,6 +58,8 @@ export interface SyncDeps {
   fetchImpl: SyncFetch;
   applyDesktopVideos: (items: unknown) => void;
   markUploadedLocally: typeof markUploadedLocally;
+  /** The desktop's backed-up marks, which every upload to it extends (automatic, catch-up or this screen's). */
+  subscribeDesktopMarks: (listener: (marks: DesktopSyncState) => void) => () => void;
   getUploadQueue: () => Promise<UploadQueueEntry[]>;
   dequeueVideo: (id: string) => Promise<unknown>;
   getBackupProgress: () => BackupProgress;
@@ -109,6 +111,7 @@ const defaultDeps: SyncDeps = {
   fetchImpl: (url, init) => fetch(url, init),
   applyDesktopVideos,
   markUploadedLocally,
+  subscribeDesktopMarks: subscribeDesktopSyncState,
   getUploadQueue,
   dequeueVideo,
   getBackupProgress,
