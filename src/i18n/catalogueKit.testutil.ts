@@ -91,6 +91,14 @@ export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<s
     .filter(([, want, got]) => want.join() !== got.join());
 }
 
+/** The two real folder names on Baidu Netdisk, which every language writes in Chinese. */
+export const CHINESE_FOLDER_NAMES: readonly string[] = ['Korvani发货录像', '发货/退货'];
+
+/** Keys whose text holds a Han character outside the Chinese folder names. */
+export function keysWithHan(tree: Map<string, Leaf>): string[] {
+  return keysWhere(tree, (v) => /\p{Script=Han}/u.test(CHINESE_FOLDER_NAMES.reduce((text, name) => text.split(name).join(''), v)));
+}
+
 export interface DeviceLocale {
   languageTag: string;
   languageCode: string;

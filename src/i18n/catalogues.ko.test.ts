@@ -5,6 +5,7 @@ import {
   itFillsRepeatedPlaceholder,
   itRenders,
   keysWhere,
+  keysWithHan,
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
@@ -74,6 +75,14 @@ describe('Korean key tree', () => {
 
   it('writes every text in Hangul but the names, codes and separators', () => {
     expect(keysWhere(KO, (v) => !HANGUL.test(v))).toEqual(WITHOUT_HANGUL);
+  });
+
+  it('writes no Chinese word inside a Korean text, but the two folder names', () => {
+    expect(keysWithHan(KO)).toEqual([]);
+  });
+
+  it('puts after "Korvani", which ends in a vowel, the particles 를, 가 and 는', () => {
+    expect(keysWhere(KO, (v) => /Korvani[을이은]/.test(v))).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ const cloud = {
     entrySub: '초보 추천 · 고급 WebDAV',
     recTitle: '가장 간편: 컴퓨터로 백업',
     recBody: '녹화가 본인 컴퓨터로 LAN 직접 전송, 클라우드 경유 없음.',
-    disclaimer: '바이두网盘 / NAS 백업은 서드파티 서비스에 의존하며 업체 규칙은 수시로 바뀔 수 있습니다. 먼저 본인 계정이 지원하는지와 활성화 방법을 확인한 뒤 사용하세요.',
+    disclaimer: '바이두 넷디스크 / NAS 백업은 서드파티 서비스에 의존하며 업체 규칙은 수시로 바뀔 수 있습니다. 먼저 본인 계정이 지원하는지와 활성화 방법을 확인한 뒤 사용하세요.',
     desktop: {
       name: '컴퓨터로 백업',
       benefit: '녹화를 본인 컴퓨터로. 폰을 바꿔도 안전, 큰 화면 재생으로 증거 제시.',
@@ -16,8 +16,8 @@ const cloud = {
       cta: '백업',
     },
     baidu: {
-      name: '바이두网盘으로 백업',
-      benefit: '녹화 후 본인 바이두网盘으로 자동 업로드. 중국에서 널리 사용, 폰/PC/웹에서 증거 확인.',
+      name: '바이두 넷디스크로 백업',
+      benefit: '녹화 후 본인 바이두 넷디스크로 자동 업로드. 중국에서 널리 사용, 폰/PC/웹에서 증거 확인.',
       cta: '백업',
     },
     onlyDesktopHint: '이 기기는 WebDAV로 NAS 또는 WebDAV 지원 클라우드에도 백업할 수 있습니다. 아래 고급 설정 참조.',
@@ -25,7 +25,7 @@ const cloud = {
     advancedEntrySub: '기술 애호가용 · 자체 WebDAV 서버 필요',
     advTitle: '고급 설정 튜토리얼',
     advWarning: '고급 설정은 기술 애호가용입니다. WebDAV / NAS를 모른다면 초보용 방식을 권장합니다:',
-    advConcept: 'Korvani은 WebDAV 프로토콜로 백업합니다. WebDAV server를 제공하는 것——NAS, WebDAV 지원 클라우드, 자체 브리지——이면 연결 가능. 특정 클라우드의 지원 여부와 활성화 방법은 공식 페이지에서 직접 확인하세요.',
+    advConcept: 'Korvani는 WebDAV 프로토콜로 백업합니다. WebDAV server를 제공하는 것——NAS, WebDAV 지원 클라우드, 자체 브리지——이면 연결 가능. 특정 클라우드의 지원 여부와 활성화 방법은 공식 페이지에서 직접 확인하세요.',
     nasLink: '입력 방법: 고급 설정 튜토리얼',
     sectionWebdav: 'WebDAV 백업 대상 · NAS 및 클라우드',
     requireLabel: '필요',
@@ -36,7 +36,7 @@ const cloud = {
     goConfig: 'WebDAV 설정',
     dest: {
       nas: {
-        name: 'NAS /自建 스토리지',
+        name: 'NAS / 자체 구축 스토리지',
         protocol: 'WebDAV',
         require: 'NAS에서 WebDAV 서비스 활성화(Synology/QNAP/Zspace/Ugreen)',
         selfCheck: 'Synology: 패키지 센터에서 WebDAV Server 설치 / QNAP: 제어판 → 네트워크 및 파일 서비스 → WebDAV / Zspace·Ugreen: 시스템 설정에서 켜기',
@@ -62,12 +62,12 @@ const cloud = {
         note: 'WebDAV는 VIP 필요. 용량이 크고 속도 제한이 없어 동영상 백업에 적합. 무료 등급은 다운로드 트래픽 제한.',
       },
       bridge: {
-        name: '自建 브리지(alist / OpenList / CloudDrive2)',
+        name: '자체 구축 브리지(alist / OpenList / CloudDrive2)',
         protocol: 'WebDAV',
         require: '브리지를 직접 배포하고 대상 클라우드 마운트',
         selfCheck: '브리지의 관리 페이지에서 계정과 비밀번호가 포함된 WebDAV 주소를 생성할 수 있으면 사용 가능',
         steps: 'alist, OpenList, CloudDrive2 중 하나를 배포\n그 안에 바이두 넷디스크, 알리윈 드라이브, Quark 등 클라우드 저장소 추가\n브리지 자체의 WebDAV 서비스를 켜고 생성된 주소, 계정, 비밀번호를 앱에 입력',
-        note: '바이두/알리/夸克 등은 공식 WebDAV가 없어自建 브리지로만 노출 가능. 주소는 본인 서비스가 생성하며 공식 주소가 아님.',
+        note: '바이두/알리/Quark 등은 공식 WebDAV가 없어 자체 구축 브리지로만 노출 가능. 주소는 본인 서비스가 생성하며 공식 주소가 아님.',
       },
     },
   },
@@ -100,7 +100,7 @@ const cloud = {
   auth: {
     denied: '인증이 거부되었습니다',
     title: '바이두 넷디스크 인증',
-    hint: 'Korvani이 바이두 넷디스크에 접근하도록 허용해 주세요. 동영상은 \'내 앱 데이터 > Korvani发货录像\' 폴더에 저장됩니다.',
+    hint: 'Korvani가 바이두 넷디스크에 접근하도록 허용해 주세요. 동영상은 \'내 앱 데이터 > Korvani发货录像\' 폴더에 저장됩니다.',
     startBtn: '바이두 인증으로 이동',
     success: '인증 성공',
     failed: '인증 실패',
@@ -127,7 +127,7 @@ const cloud = {
     fileNotFound: '바이두 넷디스크에서 대상 폴더 또는 파일을 찾을 수 없습니다.',
   },
   info: {
-    line: '동영상은 기기에서 바이두 넷디스크로 직접 업로드되며 Korvani은 수신·저장하지 않습니다. 속도는 네트워크에 따라 달라집니다.',
+    line: '동영상은 기기에서 바이두 넷디스크로 직접 업로드되며 Korvani는 수신·저장하지 않습니다. 속도는 네트워크에 따라 달라집니다.',
   },
   archive: {
     byDate: '날짜별',
@@ -242,7 +242,7 @@ const cloud = {
   backupPanel: {
     pc: {
       tipAuto: '\'컴퓨터에 자동 백업\'만 켜면 되며, 매번 수동으로 올릴 필요가 없습니다.',
-      tipLan: '휴대폰과 컴퓨터가 같은 Wi-Fi(LAN)에 연결되어 있고 컴퓨터에서 Korvani이 실행 중이면, 한 건 녹화를 마칠 때마다 백그라운드에서 자동으로 전송됩니다 — 녹화하면서 백업됩니다.',
+      tipLan: '휴대폰과 컴퓨터가 같은 Wi-Fi(LAN)에 연결되어 있고 컴퓨터에서 Korvani가 실행 중이면, 한 건 녹화를 마칠 때마다 백그라운드에서 자동으로 전송됩니다 — 녹화하면서 백업됩니다.',
     },
     baidu: {
       tipAccount: '동영상은 사용자 자신의 바이두 넷디스크 계정에 백업되어 기기를 바꿔도 사라지지 않으며, 휴대폰·컴퓨터·웹 버전에서 언제든 확인할 수 있습니다.',
@@ -274,7 +274,7 @@ const cloud = {
   },
   webdav: {
     title: 'NAS에 백업',
-    infoLine: '동영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani은 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',
+    infoLine: '동영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani는 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',
     uploading: 'NAS에 업로드 중',
     connected: 'NAS 연결됨',
     config: {
@@ -351,7 +351,7 @@ const cloud = {
     title: 'iCloud에 백업',
     uploading: 'iCloud에 백업 중',
     syncing: '동기화 중',
-    infoLine: '동영상은 사용자 자신의 iCloud 드라이브(파일 App의 Korvani 폴더)에 저장되며 Korvani은 서버를 거치지 않습니다.',
+    infoLine: '동영상은 사용자 자신의 iCloud 드라이브(파일 App의 Korvani 폴더)에 저장되며 Korvani는 서버를 거치지 않습니다.',
     copied: '{{n}}개 동영상을 iCloud에 추가했습니다',
     backgroundUploading: '{{done}}개 완료, {{n}}개는 iCloud에 추가되어 시스템이 백그라운드로 업로드 중',
     err: {
