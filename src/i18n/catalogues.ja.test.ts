@@ -3,6 +3,7 @@ import {
   checkRunTime,
   EN,
   itRenders,
+  keysWhere,
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
@@ -53,6 +54,10 @@ describe('Japanese key tree', () => {
       ([k, v]) => typeof v === 'string' && v !== EN.get(k) && !JAPANESE_SCRIPT.test(v),
     );
     expect(latin).toEqual([]);
+  });
+
+  it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {
+    expect(keysWhere(JA, (v) => /フロントグラウンド|自建|夸克/.test(v))).toEqual([]);
   });
 });
 
