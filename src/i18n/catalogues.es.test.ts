@@ -5,6 +5,8 @@ import {
   itFillsRepeatedPlaceholder,
   itQuotes,
   itRenders,
+  keysWhere,
+  keysWithHan,
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   sameAsEnglish,
@@ -74,7 +76,6 @@ const SAME_AS_ENGLISH = [
   'cloud.guide.dest.bridge.protocol',
   'cloud.account.vip.member',
   'cloud.account.vip.super',
-  'cloud.backupCenter.overview.total',
   'cloud.backupCenter.destNames.pc',
   'cloud.backupCenter.destNames.baidu',
   'cloud.backupCenter.destNames.nas',
@@ -106,6 +107,15 @@ describe('Spanish key tree', () => {
     expect(sameAsEnglish(ES)).toEqual(SAME_AS_ENGLISH);
   });
 
+  it('writes no Chinese word inside a Spanish text, but the two folder names', () => {
+    expect(keysWithHan(ES)).toEqual([]);
+  });
+
+  it('addresses the reader with tú throughout, the manual included, and writes "vídeo" with its accent', () => {
+    expect(keysWhere(ES, (v) => /\b(Introduzca|Pulse|Seleccione|Vaya|Asegúrese)\b/i.test(v))).toEqual([]);
+    expect(keysWhere(ES, (v) => /\bvideos?\b/i.test(v.replace(/\{\{[^}]*\}\}/g, '')))).toEqual([]);
+  });
+
   itQuotes(
     ES,
     [
@@ -126,7 +136,7 @@ describe('Spanish texts at run time', () => {
     ['retry', undefined, 'Reintentar'],
     ['close', undefined, 'Cerrar'],
     ['sizeUnknown', undefined, 'Desconocido'],
-    ['common.dbError.diskFull', { free: '1.5MB' }, 'Almacenamiento lleno (1.5MB restante). Libere espacio en Ajustes.'],
+    ['common.dbError.diskFull', { free: '1.5MB' }, 'Almacenamiento lleno (1.5MB restante). Libera espacio en Ajustes.'],
     ['legal.effectiveDate', { date: '2026年9月23日' }, 'Fecha de entrada en vigor: 2026年9月23日'],
     ['home.dateLong', { year: 2026, month: 3, day: 5 }, '5/3/2026'],
     ['home.result.loaded', { loaded: 20 }, ' · 20 mostrados'],

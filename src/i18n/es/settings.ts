@@ -49,7 +49,7 @@ const settings = {
   screenAwake: {
     record: {
       label: 'Solo al grabar',
-      desc: 'Mantener la pantalla encendida solo durante la grabación de videos',
+      desc: 'Mantener la pantalla encendida solo durante la grabación de vídeos',
     },
     scan: {
       label: 'Al escanear y grabar',
@@ -477,7 +477,7 @@ const settings = {
     scannerGunTitle: 'Activar pistola de escaneo externa',
     scannerGunMsg: 'Al activarlo, apretar el gatillo de la pistola escanea y empieza a grabar, y el escaneo con cámara sigue igual (la vista previa, la grabación y la linterna no se ven afectadas). Para usar solo la pistola, activa el interruptor «Desactivar escaneo con cámara».\n\nEmpareja primero la pistola en los ajustes de Bluetooth del sistema y luego aprieta el gatillo en la pantalla de grabación para empezar; escanear el código de parada sigue deteniendo la grabación. Desactívalo cuando no lo uses para volver al escaneo con cámara.',
     scannerGunEnable: 'Activar',
-    storageLowInvalid: 'Introduzca un número entre {{min}} y {{max}}',
+    storageLowInvalid: 'Introduce un número entre {{min}} y {{max}}',
   },
   calendar: {
     weekdays: ['D', 'L', 'M', 'X', 'J', 'V', 'S'],
@@ -568,7 +568,7 @@ const settings = {
   },
   storageLowModal: {
     title: 'Umbral personalizado',
-    sub: 'Introduzca un número entre {{min}} y {{max}} (en GB)',
+    sub: 'Introduce un número entre {{min}} y {{max}} (en GB)',
     placeholder: 'p. ej. 1.5',
   },
 } satisfies CatalogueTree;
