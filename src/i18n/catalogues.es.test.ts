@@ -111,6 +111,10 @@ describe('Spanish key tree', () => {
     expect(keysWithHan(ES)).toEqual([]);
   });
 
+  it('names Baidu Netdisk one way', () => {
+    expect(keysWhere(ES, (v) => v.includes('Baidu Cloud'))).toEqual([]);
+  });
+
   it('addresses the reader with tú throughout, the manual included, and writes "vídeo" with its accent', () => {
     expect(keysWhere(ES, (v) => /\b(Introduzca|Pulse|Seleccione|Vaya|Asegúrese)\b/i.test(v))).toEqual([]);
     expect(keysWhere(ES, (v) => /\bvideos?\b/i.test(v.replace(/\{\{[^}]*\}\}/g, '')))).toEqual([]);
@@ -156,5 +160,5 @@ describe('Spanish texts at run time', () => {
     ['tutorial.title', undefined, 'Tutorial'],
   ]);
 
-  itFillsRepeatedPlaceholder('es', 'PC、Baidu Cloud、NAS');
+  itFillsRepeatedPlaceholder('es', 'PC、Baidu Netdisk、NAS');
 });

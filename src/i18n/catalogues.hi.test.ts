@@ -70,6 +70,7 @@ const WITHOUT_DEVANAGARI = [
   'cloud.account.vip.member',
   'cloud.account.vip.super',
   'cloud.backupCenter.destNames.pc',
+  'cloud.backupCenter.destNames.baidu',
   'cloud.backupCenter.destNames.nas',
   'cloud.webdav.config.addressPlaceholder',
 ];
@@ -107,6 +108,10 @@ describe('Hindi key tree', () => {
   it('has 210 manual texts, closing only seven tips with a danda', () => {
     expect(keysWhere(HI, (_v, k) => k.startsWith('tutorial.'))).toHaveLength(210);
     expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
+  });
+
+  it('names Baidu Netdisk one way', () => {
+    expect(keysWhere(HI, (v) => /Baidu Cloud|बाइडू/.test(v))).toEqual([]);
   });
 
   itQuotes(
@@ -181,9 +186,9 @@ describe('Hindi texts at run time', () => {
 
   it('fills every occurrence of a placeholder and keeps the warning sign whole', async () => {
     await applyAppLanguage('hi');
-    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Cloud、NAS' }).split('\n');
+    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }).split('\n');
     expect(lines).toHaveLength(3);
-    expect(lines[0]).toBe('3 ऑटो बैकअप एक साथ चालू हैं: PC、Baidu Cloud、NAS।');
+    expect(lines[0]).toBe('3 ऑटो बैकअप एक साथ चालू हैं: PC、Baidu Netdisk、NAS।');
     expect(lines[1]).toContain('3 बार');
     expect(t('sync.cleanup.message', { count: 2, size: '10.0 MB' })).toContain('\n\n⚠\uFE0F ');
   });

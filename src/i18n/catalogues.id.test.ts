@@ -111,6 +111,10 @@ describe('Indonesian key tree', () => {
     expect(keysWhere(ID, (v, k) => k.startsWith('tutorial.') && v.endsWith('.'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
   });
 
+  it('names Baidu Netdisk one way', () => {
+    expect(keysWhere(ID, (v) => v.includes('Baidu Cloud'))).toEqual([]);
+  });
+
   itQuotes(
     ID,
     [
@@ -182,9 +186,9 @@ describe('Indonesian texts at run time', () => {
 
   it('fills a placeholder that occurs twice', async () => {
     await applyAppLanguage('id');
-    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Cloud、NAS' }).split('\n');
+    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }).split('\n');
     expect(lines).toHaveLength(3);
-    expect(lines[0]).toBe('3 cadangan otomatis aktif sekaligus: PC、Baidu Cloud、NAS.');
+    expect(lines[0]).toBe('3 cadangan otomatis aktif sekaligus: PC、Baidu Netdisk、NAS.');
     expect(lines[1]).toContain('diunggah 3 kali');
   });
 });

@@ -56,6 +56,10 @@ describe('Japanese key tree', () => {
     expect(latin).toEqual([]);
   });
 
+  it('names Baidu Netdisk one way: 百度ネットディスク', () => {
+    expect(keysWhere(JA, (v) => /Baidu ?(クラウド|ネットディスク|Netdisk)/.test(v))).toEqual([]);
+  });
+
   it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {
     expect(keysWhere(JA, (v) => /フロントグラウンド|自建|夸克/.test(v))).toEqual([]);
   });

@@ -81,6 +81,10 @@ describe('Korean key tree', () => {
     expect(keysWithHan(KO)).toEqual([]);
   });
 
+  it('names Baidu Netdisk one way: 바이두 넷디스크', () => {
+    expect(keysWhere(KO, (v) => /바이두 클라우드|Baidu Netdisk|바이두网盘/.test(v))).toEqual([]);
+  });
+
   it('puts after "Korvani", which ends in a vowel, the particles 를, 가 and 는', () => {
     expect(keysWhere(KO, (v) => /Korvani[을이은]/.test(v))).toEqual([]);
   });
@@ -106,5 +110,5 @@ describe('Korean texts at run time', () => {
     ['tutorial.backupOverview.optNas', undefined, expect.stringContaining('"NAS에 백업"')],
   ]);
 
-  itFillsRepeatedPlaceholder('ko', 'PC、바이두 클라우드、NAS');
+  itFillsRepeatedPlaceholder('ko', 'PC、바이두 넷디스크、NAS');
 });

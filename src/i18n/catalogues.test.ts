@@ -2,6 +2,7 @@ import en from './en';
 import {
   blankTexts,
   EN,
+  keysWhere,
   itAnswersWeekdays,
   itFillsRepeatedPlaceholder,
   keysOutside,
@@ -137,6 +138,10 @@ describe('key tree', () => {
     expect(badKeys).toEqual([]);
     expect(listKeys(tree)).toEqual(['settings.calendar.weekdays']);
     expect(blankTexts(tree)).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way in English', () => {
+    expect(keysWhere(EN, (v) => v.includes('Baidu Cloud'))).toEqual([]);
   });
 
   it('keeps the same placeholder names in both languages', () => {

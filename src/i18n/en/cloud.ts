@@ -231,11 +231,11 @@ const cloud = {
       connected: 'Connected · {{host}}',
     },
     sectionPrefs: 'Preferences',
-    baiduArchiveRow: 'Baidu Cloud backup folder',
+    baiduArchiveRow: 'Baidu Netdisk backup folder',
     webdavArchiveRow: 'NAS backup folder',
     destNames: {
       pc: 'PC',
-      baidu: 'Baidu Cloud',
+      baidu: 'Baidu Netdisk',
       nas: 'NAS',
     },
   },
@@ -246,7 +246,7 @@ const cloud = {
     },
     baidu: {
       tipAccount: 'Videos go to your own Baidu Netdisk account, safe when you change phones and viewable anytime on phone, computer or web.',
-      tipAuto: 'We recommend turning on \'Auto backup to Baidu Cloud\': each video uploads in the background when it\'s done, and anything left over resumes on Wi-Fi.',
+      tipAuto: 'We recommend turning on \'Auto backup to Baidu Netdisk\': each video uploads in the background when it\'s done, and anything left over resumes on Wi-Fi.',
     },
     dualBackupWarning: 'Keep auto backup to just one destination. Enabling several at once drains the battery faster and may slow down scanning while recording, so avoid turning them all on.',
     webdav: {

@@ -344,7 +344,7 @@ const settings = {
     deleteAccount: 'Delete account',
     loginRegister: 'Log in / Sign up',
     pickerDisabled: 'Unavailable while watermark is enabled',
-    autoBackupBaidu: 'Auto backup to Baidu Cloud',
+    autoBackupBaidu: 'Auto backup to Baidu Netdisk',
     autoBackupBaiduWifiOnly: 'Auto backup on Wi-Fi only',
     phoneStorageSense: 'Phone storage sense',
     scannerGunEnabled: 'External scanner gun',

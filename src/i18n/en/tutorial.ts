@@ -186,7 +186,7 @@ const tutorial = {
     manualMark: 'Backed-up videos carry the badge, and videos already in the netdisk are skipped.',
     manualQuota: 'Free netdisk space is checked before uploading. Ordinary accounts can upload too.',
     hAuto: 'Automatic backup',
-    autoSetting: 'Turn on "Auto backup to Baidu Cloud" under Home → Backup & Storage → Auto-backup settings. Unfinished videos wait in the retry queue and catch up in one tap once online.',
+    autoSetting: 'Turn on "Auto backup to Baidu Netdisk" under Home → Backup & Storage → Auto-backup settings. Unfinished videos wait in the retry queue and catch up in one tap once online.',
   },
   icloudBackup: {
     title: 'Back up to iCloud',

@@ -219,7 +219,7 @@ const cloud = {
     neverClean: 'Sin limpieza automática',
     manualCleanDesc: 'Elige un rango y confirma para eliminar ahora esos vídeos de este teléfono.',
     backedUpClean: 'Limpieza automática tras la copia',
-    backedUpCleanDesc: 'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador o Baidu Cloud confirmen la copia.',
+    backedUpCleanDesc: 'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador o Baidu Netdisk confirmen la copia.',
     backedUpCleanLine: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',
     backedUpCleanOff: 'Desactivado',
     viewStats: 'Ver estadísticas de uso',
@@ -231,11 +231,11 @@ const cloud = {
       connected: 'Conectado · {{host}}',
     },
     sectionPrefs: 'Preferencias',
-    baiduArchiveRow: 'Carpeta de copia a Baidu Cloud',
+    baiduArchiveRow: 'Carpeta de copia a Baidu Netdisk',
     webdavArchiveRow: 'Carpeta de copia al NAS',
     destNames: {
       pc: 'PC',
-      baidu: 'Baidu Cloud',
+      baidu: 'Baidu Netdisk',
       nas: 'NAS',
     },
   },
@@ -246,7 +246,7 @@ const cloud = {
     },
     baidu: {
       tipAccount: 'Los vídeos se respaldan en tu propia cuenta de Baidu Netdisk: no se pierden al cambiar de móvil y puedes verlos en el móvil, el ordenador o la web.',
-      tipAuto: 'Recomendado: activa \'Copia automática a Baidu Cloud\'; cada vídeo se sube en segundo plano al terminar de grabarlo y lo que falte se reanuda automáticamente con Wi-Fi.',
+      tipAuto: 'Recomendado: activa \'Copia automática a Baidu Netdisk\'; cada vídeo se sube en segundo plano al terminar de grabarlo y lo que falte se reanuda automáticamente con Wi-Fi.',
     },
     dualBackupWarning: 'Se recomienda activar la copia automática en un solo destino. Activar varios a la vez gasta más batería y puede afectar al escaneo durante la grabación, así que evita tenerlos todos activados.',
     webdav: {

@@ -341,7 +341,7 @@ const settings = {
     deleteAccount: 'Eliminar cuenta',
     loginRegister: 'Iniciar sesión / Registrarse',
     pickerDisabled: 'No disponible mientras la marca de agua esté activada',
-    autoBackupBaidu: 'Copia automática a Baidu Cloud',
+    autoBackupBaidu: 'Copia automática a Baidu Netdisk',
     autoBackupBaiduWifiOnly: 'Copia automática solo con Wi-Fi',
     phoneStorageSense: 'Análisis de almacenamiento del teléfono',
     scannerGunEnabled: 'Pistola de escaneo externa',

@@ -184,7 +184,7 @@ const tutorial = {
     manualMark: 'Los vídeos respaldados llevan una marca, y los que ya están en Netdisk se omiten.',
     manualQuota: 'Antes de subir se comprueba el espacio libre de Netdisk. Las cuentas normales también pueden subir vídeos.',
     hAuto: 'Copia automática',
-    autoSetting: 'Activa «Copia automática a Baidu Cloud» en Inicio → «Copia y almacenamiento» → «Ajustes de copia automática». Los vídeos pendientes esperan en la cola de reintentos y se ponen al día con un toque cuando vuelve la conexión.',
+    autoSetting: 'Activa «Copia automática a Baidu Netdisk» en Inicio → «Copia y almacenamiento» → «Ajustes de copia automática». Los vídeos pendientes esperan en la cola de reintentos y se ponen al día con un toque cuando vuelve la conexión.',
   },
   nasBackup: {
     title: 'Copiar a NAS',

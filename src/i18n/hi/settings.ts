@@ -344,7 +344,7 @@ const settings = {
     deleteAccount: 'खाता हटाएँ',
     loginRegister: 'लॉग इन / साइन अप',
     pickerDisabled: 'वॉटरमार्क चालू होने पर अनुपलब्ध',
-    autoBackupBaidu: 'Baidu Cloud पर ऑटो बैकअप',
+    autoBackupBaidu: 'Baidu Netdisk पर ऑटो बैकअप',
     autoBackupBaiduWifiOnly: 'केवल Wi-Fi पर ऑटो बैकअप',
     phoneStorageSense: 'फ़ोन संग्रहण संवेदक',
     scannerGunEnabled: 'बाहरी स्कैनर गन',

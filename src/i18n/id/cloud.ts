@@ -219,7 +219,7 @@ const cloud = {
     neverClean: 'Tanpa pembersihan otomatis',
     manualCleanDesc: 'Pilih rentang lalu konfirmasi untuk langsung menghapus video itu dari ponsel ini.',
     backedUpClean: 'Bersihkan otomatis setelah backup',
-    backedUpCleanDesc: 'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer atau Baidu Cloud yang mengonfirmasi.',
+    backedUpCleanDesc: 'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer atau Baidu Netdisk yang mengonfirmasi.',
     backedUpCleanLine: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanOff: 'Nonaktif',
     viewStats: 'Lihat statistik penggunaan',
@@ -231,11 +231,11 @@ const cloud = {
       connected: 'Terhubung · {{host}}',
     },
     sectionPrefs: 'Preferensi',
-    baiduArchiveRow: 'Folder cadangan Baidu Cloud',
+    baiduArchiveRow: 'Folder cadangan Baidu Netdisk',
     webdavArchiveRow: 'Folder cadangan NAS',
     destNames: {
       pc: 'PC',
-      baidu: 'Baidu Cloud',
+      baidu: 'Baidu Netdisk',
       nas: 'NAS',
     },
   },
@@ -246,7 +246,7 @@ const cloud = {
     },
     baidu: {
       tipAccount: 'Video dicadangkan ke akun Baidu Netdisk Anda sendiri — tetap aman saat ganti ponsel, dan bisa dilihat di ponsel, komputer, atau web kapan saja.',
-      tipAuto: 'Disarankan: aktifkan \'Backup otomatis ke Baidu Cloud\' — setiap video terunggah di latar belakang begitu selesai direkam; yang tersisa dilanjutkan otomatis saat Wi-Fi tersambung.',
+      tipAuto: 'Disarankan: aktifkan \'Backup otomatis ke Baidu Netdisk\' — setiap video terunggah di latar belakang begitu selesai direkam; yang tersisa dilanjutkan otomatis saat Wi-Fi tersambung.',
     },
     dualBackupWarning: 'Sebaiknya aktifkan cadangan otomatis hanya ke satu tujuan. Mengaktifkan beberapa sekaligus lebih cepat menghabiskan baterai dan dapat memengaruhi pemindaian saat merekam, jadi hindari mengaktifkan semuanya.',
     webdav: {

@@ -344,7 +344,7 @@ const settings = {
     deleteAccount: 'Hapus akun',
     loginRegister: 'Masuk / Daftar',
     pickerDisabled: 'Tidak tersedia saat tanda air aktif',
-    autoBackupBaidu: 'Backup otomatis ke Baidu Cloud',
+    autoBackupBaidu: 'Backup otomatis ke Baidu Netdisk',
     autoBackupBaiduWifiOnly: 'Backup otomatis hanya saat Wi-Fi',
     phoneStorageSense: 'Sensor penyimpanan ponsel',
     scannerGunEnabled: 'Pistol pemindai eksternal',

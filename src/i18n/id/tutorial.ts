@@ -187,7 +187,7 @@ const tutorial = {
     manualMark: 'Video yang sudah dicadangkan memiliki tanda "Sudah dicadangkan"; video yang sudah ada di netdisk otomatis dilewati',
     manualQuota: 'Sisa ruang netdisk diperiksa sebelum mengunggah, disertai pengingat untuk membersihkan saat hampir habis. Akun Baidu biasa juga dapat mengunggah video',
     hAuto: 'Backup otomatis',
-    autoSetting: 'Layar utama → Backup & Penyimpanan → Pengaturan backup otomatis → aktifkan "Backup otomatis ke Baidu Cloud". Unggahan dimulai otomatis setelah merekam; yang belum selesai masuk antrean percobaan ulang dan dapat disusulkan dengan sekali ketuk saat online',
+    autoSetting: 'Layar utama → Backup & Penyimpanan → Pengaturan backup otomatis → aktifkan "Backup otomatis ke Baidu Netdisk". Unggahan dimulai otomatis setelah merekam; yang belum selesai masuk antrean percobaan ulang dan dapat disusulkan dengan sekali ketuk saat online',
   },
   icloudBackup: {
     title: 'Cadangkan ke iCloud',

@@ -341,7 +341,7 @@ const settings = {
     deleteAccount: 'アカウントを削除',
     loginRegister: 'ログイン / 新規登録',
     pickerDisabled: 'ウォーターマークがオンの場合は選択できません',
-    autoBackupBaidu: 'Baiduクラウドへ自動バックアップ',
+    autoBackupBaidu: '百度ネットディスクへ自動バックアップ',
     autoBackupBaiduWifiOnly: 'Wi-Fi 接続時のみ自動バックアップ',
     phoneStorageSense: 'スマホストレージ診断',
     scannerGunEnabled: '外部スキャナガン',

@@ -191,7 +191,7 @@ const cloud = {
       allSafe: '모든 동영상이 백업되어 있습니다',
       ctaBackup: '이 {{n}}개 백업하기',
       ctaSetup: '백업 방법 선택',
-      caption: '컴퓨터·Baidu Netdisk·iCloud·NAS 중 한 곳에 확인된 복사본이 있으면 포함',
+      caption: '컴퓨터·바이두 넷디스크·iCloud·NAS 중 한 곳에 확인된 복사본이 있으면 포함',
     },
     title: '백업 및 저장공간',
     pc: {
@@ -200,7 +200,7 @@ const cloud = {
       notPaired: '연결 안 됨 · LAN으로 PC에 직접 전송, 클라우드 미경유',
     },
     baidu: {
-      notConnected: '연결 안 됨 · 눌러서 바이두 클라우드 연결',
+      notConnected: '연결 안 됨 · 눌러서 바이두 넷디스크 연결',
     },
     sectionDest: '백업 대상',
     sectionManage: '휴대폰 저장공간 관리',
@@ -219,7 +219,7 @@ const cloud = {
     neverClean: '자동 정리 안 함',
     manualCleanDesc: '범위를 선택하고 확인하면 이 휴대폰의 해당 영상을 즉시 삭제합니다.',
     backedUpClean: '백업 후 자동 정리',
-    backedUpCleanDesc: '백업이 확인된 영상은 설정한 기간이 지나면 이 휴대전화에서 자동 삭제됩니다. 컴퓨터 또는 바이두 클라우드 중 하나만 확인되어도 백업된 것으로 간주합니다.',
+    backedUpCleanDesc: '백업이 확인된 영상은 설정한 기간이 지나면 이 휴대전화에서 자동 삭제됩니다. 컴퓨터 또는 바이두 넷디스크 중 하나만 확인되어도 백업된 것으로 간주합니다.',
     backedUpCleanLine: '백업 성공 {{d}}일 후 자동 삭제',
     backedUpCleanOff: '꺼짐',
     viewStats: '사용 통계 보기',
@@ -231,11 +231,11 @@ const cloud = {
       connected: '연결됨 · {{host}}',
     },
     sectionPrefs: '백업 환경설정',
-    baiduArchiveRow: '바이두 클라우드 백업 폴더',
+    baiduArchiveRow: '바이두 넷디스크 백업 폴더',
     webdavArchiveRow: 'NAS 백업 폴더',
     destNames: {
       pc: 'PC',
-      baidu: '바이두 클라우드',
+      baidu: '바이두 넷디스크',
       nas: 'NAS',
     },
   },
@@ -246,7 +246,7 @@ const cloud = {
     },
     baidu: {
       tipAccount: '동영상은 사용자 자신의 바이두 넷디스크 계정에 백업되어 기기를 바꿔도 사라지지 않으며, 휴대폰·컴퓨터·웹 버전에서 언제든 확인할 수 있습니다.',
-      tipAuto: '\'바이두 클라우드에 자동 백업\' 켜기를 권장합니다: 한 건 녹화가 끝날 때마다 백그라운드에서 자동 업로드되며, 미완료 항목은 Wi-Fi에 연결되면 자동으로 이어서 업로드됩니다.',
+      tipAuto: '\'바이두 넷디스크에 자동 백업\' 켜기를 권장합니다: 한 건 녹화가 끝날 때마다 백그라운드에서 자동 업로드되며, 미완료 항목은 Wi-Fi에 연결되면 자동으로 이어서 업로드됩니다.',
     },
     dualBackupWarning: '자동 백업은 한 곳만 켜 두세요. 여러 개를 동시에 켜면 배터리가 빨리 닳고 촬영 중 스캔 인식에도 영향을 줄 수 있으니 모두 켜두는 것은 권장하지 않습니다.',
     webdav: {

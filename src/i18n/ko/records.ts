@@ -111,7 +111,7 @@ const records = {
         manual_cleanup_dates: '선택한 날짜 수동 정리',
         clean_all: '모든 동영상 삭제',
         cleanup_synced_pc: '컴퓨터에 백업된 동영상 정리',
-        cleanup_synced_baidu: '바이두 클라우드에 백업된 동영상 정리',
+        cleanup_synced_baidu: '바이두 넷디스크에 백업된 동영상 정리',
         list_delete: '동영상 1개 삭제',
         list_batch_delete: '동영상 일괄 삭제',
         orphan_files: '시스템 무효 파일 정리',

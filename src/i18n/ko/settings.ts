@@ -341,7 +341,7 @@ const settings = {
     deleteAccount: '계정 삭제',
     loginRegister: '로그인 / 회원가입',
     pickerDisabled: '워터마크가 켜져 있으면 선택할 수 없습니다',
-    autoBackupBaidu: '바이두 클라우드에 자동 백업',
+    autoBackupBaidu: '바이두 넷디스크에 자동 백업',
     autoBackupBaiduWifiOnly: 'Wi-Fi에서만 자동 백업',
     phoneStorageSense: '스마트폰 저장 공간 진단',
     scannerGunEnabled: '외장 스캐너건',
