@@ -115,6 +115,10 @@ describe('Spanish key tree', () => {
     expect(keysWhere(ES, (v) => v.includes('Baidu Cloud'))).toEqual([]);
   });
 
+  it('calls the waybill number número de seguimiento throughout', () => {
+    expect(keysWhere(ES, (v) => /n[úu]meros? de envío/i.test(v))).toEqual([]);
+  });
+
   it('addresses the reader with tú throughout, the manual included, and writes "vídeo" with its accent', () => {
     expect(keysWhere(ES, (v) => /\b(Introduzca|Pulse|Seleccione|Vaya|Asegúrese)\b/i.test(v))).toEqual([]);
     expect(keysWhere(ES, (v) => /\bvideos?\b/i.test(v.replace(/\{\{[^}]*\}\}/g, '')))).toEqual([]);

@@ -60,6 +60,10 @@ describe('Japanese key tree', () => {
     expect(keysWhere(JA, (v) => /Baidu ?(クラウド|ネットディスク|Netdisk)/.test(v))).toEqual([]);
   });
 
+  it('calls the waybill number 送り状番号 throughout', () => {
+    expect(keysWhere(JA, (v) => /追跡番号|伝票番号|荷物番号/.test(v))).toEqual([]);
+  });
+
   it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {
     expect(keysWhere(JA, (v) => /フロントグラウンド|自建|夸克/.test(v))).toEqual([]);
   });

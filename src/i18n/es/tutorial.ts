@@ -36,7 +36,7 @@ const tutorial = {
     findMarked: 'Los vídeos marcados con la bandera durante la grabación llevan la nota «Marcado», así que al buscar esa nota aparecen todos.',
     hExport: 'Exportación y guardado por lotes',
     exportMulti: 'Con el botón de selección múltiple, al final de la fila de filtros, puedes seleccionar todo, guardar en el álbum, eliminar o exportar los números de seguimiento en CSV o TXT.',
-    exportNumbers: 'Para exportar números de seguimiento, ve a «Copia y almacenamiento» → «Exportar números de envío». Filtra por rango de fechas, tipo y nota, y exporta en CSV o TXT.',
+    exportNumbers: 'Para exportar números de seguimiento, ve a «Copia y almacenamiento» → «Exportar números de seguimiento». Filtra por rango de fechas, tipo y nota, y exporta en CSV o TXT.',
     hShare: 'Presentar como prueba',
     shareDetail: 'Toca un vídeo para abrir sus detalles: allí puedes reproducirlo y, con el botón «Nota», corregir el número o añadir una nota.',
     shareAction: '«Compartir» guarda el vídeo en el álbum del teléfono para subirlo a tu plataforma de venta, o lo envía directamente a otra app.',
