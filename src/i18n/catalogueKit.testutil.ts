@@ -91,6 +91,17 @@ export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<s
     .filter(([, want, got]) => want.join() !== got.join());
 }
 
+/** The manual's texts about Home's bottom buttons, which every language but Chinese calls buttons. */
+export const HOME_BUTTON_TEXTS: readonly string[] = ['tutorial.quickstart.hEntries', 'tutorial.quickstart.tipEntryType'];
+
+/** Whether each of the texts about Home's bottom buttons names them with `button` and never with `entry`. */
+export function callsHomeButtons(tree: Map<string, Leaf>, button: RegExp, entry: RegExp): boolean[] {
+  return HOME_BUTTON_TEXTS.map((k) => {
+    const text = tree.get(k) as string;
+    return button.test(text) && !entry.test(text);
+  });
+}
+
 /** The two real folder names on Baidu Netdisk, which every language writes in Chinese. */
 export const CHINESE_FOLDER_NAMES: readonly string[] = ['Korvani发货录像', '发货/退货'];
 

@@ -11,6 +11,7 @@ import {
   LEFT_OUT_OF_JA_KO_ES,
   sameAsEnglish,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import es from './es';
 
@@ -102,6 +103,10 @@ const SPANISH: LanguageFacts = {
 
 describe('Spanish key tree', () => {
   checkKeyTree(SPANISH);
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(ES, /bot[óo]n/, /entrada/i)).toEqual([true, true]);
+  });
 
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
     expect(sameAsEnglish(ES)).toEqual(SAME_AS_ENGLISH);

@@ -8,6 +8,7 @@ import {
   leaves,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import hi from './hi';
 import { applyAppLanguage, t } from './index';
@@ -96,6 +97,10 @@ const HINDI: LanguageFacts = {
 
 describe('Hindi key tree', () => {
   checkKeyTree(HINDI);
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(HI, /बटन/, /प्रवेश/)).toEqual([true, true]);
+  });
 
   it('writes in Devanagari with Western digits and the nukta, but for the names, codes and separators', () => {
     expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(WITHOUT_DEVANAGARI);

@@ -9,6 +9,7 @@ import {
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   sameAsEnglish,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import id from './id';
 import { applyAppLanguage, t } from './index';
@@ -102,6 +103,14 @@ const INDONESIAN: LanguageFacts = {
 
 describe('Indonesian key tree', () => {
   checkKeyTree(INDONESIAN);
+
+  it('says penyimpanan hampir penuh for low storage and tangkapan layar for screenshots', () => {
+    expect(keysWhere(ID, (v) => /ruang rendah|cuplikan/i.test(v))).toEqual([]);
+  });
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(ID, /tombol/, /pintu masuk/i)).toEqual([true, true]);
+  });
 
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
     expect(sameAsEnglish(ID)).toEqual(SAME_AS_ENGLISH);

@@ -7,6 +7,7 @@ import {
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import ja from './ja';
 
@@ -45,6 +46,10 @@ const JAPANESE_SCRIPT = /[\u3000-\u303f\u3040-\u30ff\u4e00-\u9fff\uff00-\uffef]/
 
 describe('Japanese key tree', () => {
   checkKeyTree(JAPANESE);
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(JA, /ボタン/, /入口/)).toEqual([true, true]);
+  });
 
   it('writes in Japanese: worded texts in kana, the rest in Japanese script wherever they differ from English', () => {
     const worded = [...JA.keys()].filter((k) => WORDED.some((re) => re.test(k)));

@@ -9,6 +9,7 @@ import {
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import ko from './ko';
 
@@ -72,6 +73,10 @@ const KOREAN: LanguageFacts = {
 
 describe('Korean key tree', () => {
   checkKeyTree(KOREAN);
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(KO, /버튼/, /입구/)).toEqual([true, true]);
+  });
 
   it('writes every text in Hangul but the names, codes and separators', () => {
     expect(keysWhere(KO, (v) => !HANGUL.test(v))).toEqual(WITHOUT_HANGUL);

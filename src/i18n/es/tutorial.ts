@@ -7,11 +7,11 @@ const tutorial = {
   quickstart: {
     title: 'Listo en 3 minutos',
     subtitle: 'Escanea para grabar; al escanear un código nuevo se guarda automáticamente el clip anterior',
-    hEntries: 'Tres entradas en la parte inferior de la pantalla de inicio',
+    hEntries: 'Tres botones en la parte inferior de la pantalla de inicio',
     entryShip: '«Vídeo de empaquetado y envío»: graba cómo se llena, se cierra y se etiqueta un paquete que sale.',
     entryReturn: '«Vídeo de desembalaje de devolución»: graba la recepción, la apertura y la revisión de un paquete devuelto.',
     entrySync: '«Copia y almacenamiento»: hace copias de seguridad de tus vídeos en un ordenador, una nube o un NAS y gestiona el espacio del teléfono.',
-    tipEntryType: 'La entrada que pulses en la pantalla de inicio decide si el vídeo es de envío o de devolución; en la pantalla de grabación no se puede cambiar el tipo. Si entraste por la equivocada, sal y vuelve a grabar desde la otra.',
+    tipEntryType: 'El botón que pulses en la pantalla de inicio decide si el vídeo es de envío o de devolución; en la pantalla de grabación no se puede cambiar el tipo. Si pulsaste el equivocado, sal y vuelve a grabar desde el otro.',
     hFlow: 'Flujo principal',
     flowScan: 'Apunta la cámara al código de barras de la etiqueta de envío. Al reconocerlo suena un aviso y la grabación empieza sola.',
     flowPack: 'Empaqueta o desembala delante del objetivo como de costumbre. Mientras grabas no necesitas tocar la pantalla.',
