@@ -41,9 +41,30 @@ export function keysWhere(tree: Map<string, Leaf>, test: (text: string, key: str
   return [...tree].filter(([k, v]) => test(joined(v), k)).map(([k]) => k);
 }
 
-/** Keys of the tree that the other tree lacks. */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+
+/** The key a plural form stands beside ("a.items_one" → "a.items"); any other key is its own. */
+export function pluralBase(key: string): string {
+  return key.replace(PLURAL_FORM, '');
+}
+
+/**
+ * Keys of the tree that the other tree lacks; a plural form counts as present where the other tree
+ * has its unsuffixed key (the languages without plural forms keep that one text).
+ */
 export function keysOutside(tree: Map<string, Leaf>, other: Map<string, Leaf>): string[] {
-  return [...tree.keys()].filter((k) => !other.has(k));
+  return [...tree.keys()].filter((k) => !other.has(k) && !other.has(pluralBase(k)));
+}
+
+/** English keys whose text counts a plural noun with {{count}}: "{{count}} items", "{{count}} recording(s)". */
+export function countedEnglishKeys(): string[] {
+  const counted = /\{\{count\}\} (?:[a-z-]+ ){0,2}[a-z]+(?:s|\(s\))(?![a-z])/i;
+  return keysWhere(EN, (v, k) => k === pluralBase(k) && counted.test(v));
+}
+
+/** The keys that lack their "_one" or "_other" form in the tree. */
+export function keysWithoutPluralForms(tree: Map<string, Leaf>, keys: readonly string[]): string[] {
+  return keys.filter((k) => !tree.has(`${k}_one`) || !tree.has(`${k}_other`));
 }
 
 /** Keys whose value is a list rather than a text. */
@@ -84,10 +105,10 @@ export function blankTexts(tree: Map<string, Leaf>): string[] {
   return [...tree].filter(([, v]) => (typeof v === 'string' ? [v] : v).some((x) => x.trim() === '')).map(([k]) => k);
 }
 
-/** Keys whose placeholders differ from those of the reference text: [key, reference's, tree's]. */
+/** Keys whose placeholders differ from those of the reference text (a plural form's: its key's): [key, reference's, tree's]. */
 export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<string, Leaf>): [string, string[], string[]][] {
   return [...tree]
-    .map(([k, v]): [string, string[], string[]] => [k, placeholders(reference.get(k) ?? ''), placeholders(v)])
+    .map(([k, v]): [string, string[], string[]] => [k, placeholders(reference.get(k) ?? reference.get(pluralBase(k)) ?? ''), placeholders(v)])
     .filter(([, want, got]) => want.join() !== got.join());
 }
 

@@ -12,6 +12,8 @@ import {
   sameAsEnglish,
   type LanguageFacts,
   callsHomeButtons,
+  countedEnglishKeys,
+  keysWithoutPluralForms,
 } from './catalogueKit.testutil';
 import es from './es';
 
@@ -104,6 +106,10 @@ const SPANISH: LanguageFacts = {
 describe('Spanish key tree', () => {
   checkKeyTree(SPANISH);
 
+  it('has the singular and plural forms of every text that counts a plural noun', () => {
+    expect(keysWithoutPluralForms(ES, countedEnglishKeys())).toEqual([]);
+  });
+
   it('calls the bottom buttons of Home buttons, not entries', () => {
     expect(callsHomeButtons(ES, /bot[óo]n/, /entrada/i)).toEqual([true, true]);
   });
@@ -146,6 +152,10 @@ describe('Spanish texts at run time', () => {
   checkRunTime(SPANISH);
 
   itRenders('es', [
+    ['home.section.count', { count: 1 }, '1 elemento'],
+    ['home.section.count', { count: 2 }, '2 elementos'],
+    ['cloud.result.success', { n: 1, count: 1 }, '1 vídeo copiado con éxito'],
+    ['cloud.result.success', { n: 3, count: 3 }, '3 vídeos copiados con éxito'],
     ['retry', undefined, 'Reintentar'],
     ['close', undefined, 'Cerrar'],
     ['sizeUnknown', undefined, 'Desconocido'],

@@ -9,6 +9,8 @@ import {
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   type LanguageFacts,
   callsHomeButtons,
+  countedEnglishKeys,
+  keysWithoutPluralForms,
 } from './catalogueKit.testutil';
 import hi from './hi';
 import { applyAppLanguage, t } from './index';
@@ -98,6 +100,10 @@ const HINDI: LanguageFacts = {
 describe('Hindi key tree', () => {
   checkKeyTree(HINDI);
 
+  it('has the singular and plural forms of every text that counts a plural noun', () => {
+    expect(keysWithoutPluralForms(HI, countedEnglishKeys())).toEqual([]);
+  });
+
   it('calls the bottom buttons of Home buttons, not entries', () => {
     expect(callsHomeButtons(HI, /बटन/, /प्रवेश/)).toEqual([true, true]);
   });
@@ -164,6 +170,8 @@ describe('Hindi texts at run time', () => {
   checkRunTime(HINDI);
 
   itRenders('hi', [
+    ['records.stats.deleteLog.deletedFiles', { n: 1, count: 1 }, '1 फ़ाइल साफ़ की गई'],
+    ['records.stats.deleteLog.deletedFiles', { n: 2, count: 2 }, '2 फ़ाइलें साफ़ की गईं'],
     ['retry', undefined, 'पुनः प्रयास करें'],
     ['common.retry', undefined, 'पुनः प्रयास करें'],
     ['sizeUnknown', undefined, 'अज्ञात'],

@@ -10,6 +10,8 @@ import {
   sameAsEnglish,
   type LanguageFacts,
   callsHomeButtons,
+  countedEnglishKeys,
+  keysWithoutPluralForms,
 } from './catalogueKit.testutil';
 import id from './id';
 import { applyAppLanguage, t } from './index';
@@ -63,6 +65,9 @@ const SAME_AS_ENGLISH = [
   'sync.progress.fileNamePercent',
   'home.banner.computerName',
   'home.banner.short.pcOffline',
+  // "item" is an Indonesian word as well
+  'home.section.count_one',
+  'records.stats.countFormat_one',
   'records.calendar.monthFormat',
   'records.list.netdiskTag',
   'records.list.pcTag',
@@ -103,6 +108,10 @@ const INDONESIAN: LanguageFacts = {
 
 describe('Indonesian key tree', () => {
   checkKeyTree(INDONESIAN);
+
+  it('has the singular and plural forms of every text that counts a plural noun', () => {
+    expect(keysWithoutPluralForms(ID, countedEnglishKeys())).toEqual([]);
+  });
 
   it('says penyimpanan hampir penuh for low storage and tangkapan layar for screenshots', () => {
     expect(keysWhere(ID, (v) => /ruang rendah|cuplikan/i.test(v))).toEqual([]);
@@ -160,6 +169,8 @@ describe('Indonesian texts at run time', () => {
   checkRunTime(INDONESIAN);
 
   itRenders('id', [
+    ['home.section.count', { count: 1 }, '1 item'],
+    ['home.section.count', { count: 2 }, '2 item'],
     ['retry', undefined, 'Coba lagi'],
     ['common.retry', undefined, 'Coba lagi'],
     ['common.ok', undefined, 'OK'],

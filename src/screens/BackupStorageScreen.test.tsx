@@ -153,7 +153,7 @@ describe('destination rows', () => {
       },
       ['Last connected 01-05 09:07', 'grey'],
       ['Not connected · Tap to connect Baidu Netdisk', 'grey'],
-      ['Backing up 1 videos…', 'green'],
+      ['Backing up 1 video…', 'green'],
     ],
   ])('%s', async (_name, arrange, pc, baidu, webdav) => {
     await arrange();

@@ -8,6 +8,8 @@ const home = {
   deleteDialog: {
     title: 'Eliminar',
     message: '¿Eliminar {{count}} grabaciones seleccionadas?',
+    message_one: '¿Eliminar {{count}} grabación seleccionada?',
+    message_other: '¿Eliminar {{count}} grabaciones seleccionadas?',
   },
   empty: {
     noRecordsToday: 'Sin grabaciones hoy',
@@ -22,6 +24,8 @@ const home = {
   },
   banner: {
     backingUp: 'Copiando {{count}} vídeos…',
+    backingUp_one: 'Copiando {{count}} vídeo…',
+    backingUp_other: 'Copiando {{count}} vídeos…',
     computerName: '«{{name}}»',
     storageLow: 'Poco espacio de almacenamiento. Solo quedan {{free}}. Haz una copia en el ordenador y limpia pronto',
     storageCritical: 'Espacio de almacenamiento crítico. Solo quedan {{free}}. Es posible que los vídeos no se puedan guardar. Haz una copia en el ordenador y limpia ya',
@@ -30,9 +34,13 @@ const home = {
     pcOfflineOn: 'PC local sin conexión, copia automática al conectar',
     pcConnectedOn: 'PC local conectado, copia automática activada',
     pcBackingUp: 'PC local conectado, copiando {{count}} vídeos',
+    pcBackingUp_one: 'PC local conectado, copiando {{count}} vídeo',
+    pcBackingUp_other: 'PC local conectado, copiando {{count}} vídeos',
     baiduUnauthorized: 'Baidu Netdisk no autorizado, toca para conectar',
     baiduAuthorizedOn: 'Baidu Netdisk autorizado, copia automática activada',
     baiduBackingUp: 'Baidu Netdisk conectado, copiando {{count}} vídeos',
+    baiduBackingUp_one: 'Baidu Netdisk conectado, copiando {{count}} vídeo',
+    baiduBackingUp_other: 'Baidu Netdisk conectado, copiando {{count}} vídeos',
     short: {
       pcConnected: 'PC conectado',
       pcOffline: 'PC sin conexión',
@@ -46,11 +54,15 @@ const home = {
     webdavConnectedOn: 'NAS conectado, copia automática activada',
     webdavNotConfigured: 'NAS sin configurar, toca para conectar',
     webdavBackingUp: 'Copiando {{count}} vídeos al NAS',
+    webdavBackingUp_one: 'Copiando {{count}} vídeo al NAS',
+    webdavBackingUp_other: 'Copiando {{count}} vídeos al NAS',
   },
   searchPlaceholder: 'Introduce un número de seguimiento, una nota, o escanea para buscar',
   section: {
     today: 'Hoy',
     count: '{{count}} elementos',
+    count_one: '{{count}} elemento',
+    count_other: '{{count}} elementos',
   },
   result: {
     found: 'Resultados: {{total}}',
@@ -60,6 +72,8 @@ const home = {
     selectAll: 'Seleccionar todo',
     unselectAll: 'Deseleccionar todo',
     selected: '{{count}} seleccionados',
+    selected_one: '{{count}} seleccionado',
+    selected_other: '{{count}} seleccionados',
     saveToAlbum: 'Guardar en álbum',
     exportCsv: 'Exportar CSV',
     exportTxt: 'Exportar TXT',

@@ -4,6 +4,8 @@ const scanner = {
   orphan: {
     barcodeFallback: 'Grabación recuperada',
     recoveredToast: 'Se recuperaron {{count}} grabaciones',
+    recoveredToast_one: 'Se recuperó {{count}} grabación',
+    recoveredToast_other: 'Se recuperaron {{count}} grabaciones',
   },
   notif: {
     fgsTitle: 'Cámara de Korvani',
