@@ -45,6 +45,7 @@ const SAME_AS_ENGLISH = [
   'settings.update.store.yingyongbao',
   'settings.picker.duration.seconds',
   'settings.sections.interface',
+  'settings.stopCode.codeLabelSeparator',
   'settings.sameCodeStop.distance.mid',
   'settings.sameCodeStop.hold.s3',
   'settings.sameCodeStop.hold.s5',

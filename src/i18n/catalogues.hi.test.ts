@@ -41,6 +41,7 @@ const WITHOUT_DEVANAGARI = [
   'settings.update.store.vivo',
   'settings.update.store.lenovo',
   'settings.update.store.yingyongbao',
+  'settings.stopCode.codeLabelSeparator',
   'settings.dialog.dateSeparator',
   'settings.calendar.monthTitle',
   'settings.keepAlive.vendor.huawei.name',

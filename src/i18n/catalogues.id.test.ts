@@ -46,6 +46,7 @@ const SAME_AS_ENGLISH = [
   'settings.update.store.vivo',
   'settings.update.store.lenovo',
   'settings.update.store.yingyongbao',
+  'settings.stopCode.codeLabelSeparator',
   'settings.stopCode.cardBarcode',
   'settings.sameCodeStop.distance.mid',
   'settings.dialog.dateSeparator',

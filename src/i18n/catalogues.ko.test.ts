@@ -26,6 +26,7 @@ const WITHOUT_HANGUL = [
   'settings.scanCustom.prefixOptions.yw',
   'settings.update.store.huawei',
   'settings.update.store.yingyongbao',
+  'settings.stopCode.codeLabelSeparator',
   'settings.dialog.dateSeparator',
   'settings.keepAlive.vendor.huawei.name',
   'settings.keepAlive.vendor.honor.name',

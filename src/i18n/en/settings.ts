@@ -368,6 +368,7 @@ const settings = {
   stopCode: {
     sheetTitle: 'Stop code card',
     codeLabel: 'Stop code',
+    codeLabelSeparator: ': ',
     cardBarcode: 'Barcode (Code 128)',
     cardQr: 'QR code',
     tagReady: 'Readable',

@@ -365,6 +365,7 @@ const settings = {
   stopCode: {
     sheetTitle: 'Código de parada',
     codeLabel: 'Código',
+    codeLabelSeparator: ': ',
     cardBarcode: 'Código de barras (Code 128)',
     cardQr: 'Código QR',
     tagReady: 'Legible',

@@ -368,6 +368,7 @@ const settings = {
   stopCode: {
     sheetTitle: 'स्टॉप कोड कार्ड',
     codeLabel: 'स्टॉप कोड',
+    codeLabelSeparator: ': ',
     cardBarcode: 'बारकोड (Code 128)',
     cardQr: 'QR कोड',
     tagReady: 'पठनीय',

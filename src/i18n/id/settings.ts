@@ -368,6 +368,7 @@ const settings = {
   stopCode: {
     sheetTitle: 'Kartu kode berhenti',
     codeLabel: 'Kode berhenti',
+    codeLabelSeparator: ': ',
     cardBarcode: 'Barcode (Code 128)',
     cardQr: 'Kode QR',
     tagReady: 'Dapat dipakai',

@@ -361,6 +361,7 @@ const settings = {
   stopCode: {
     sheetTitle: '停止コード',
     codeLabel: '停止コード',
+    codeLabelSeparator: '：',
     cardBarcode: 'バーコード（Code 128）',
     cardQr: 'QRコード',
     tagReady: '読み取り可',

@@ -361,6 +361,7 @@ const settings = {
   stopCode: {
     sheetTitle: '정지 코드',
     codeLabel: '정지 코드',
+    codeLabelSeparator: ': ',
     cardBarcode: '바코드(Code 128)',
     cardQr: 'QR 코드',
     tagReady: '인식됨',
