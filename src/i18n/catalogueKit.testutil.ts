@@ -203,7 +203,6 @@ export function matchesKeyList(list: readonly string[], key: string): boolean {
  */
 export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
   'common.gotIt',
-  'records.player.share.savePermissionDenied',
   'scanner.status.captureSuspended',
   'scanner.toast.recordingInterrupted',
   'scanner.dialog.barcodeEngineTitle',

@@ -68,7 +68,7 @@ const KOREAN: LanguageFacts = {
   localeTags: ['ko-KR', 'ko_KR', 'KO'],
   deviceLocales: [{ languageTag: 'ko-KR', languageCode: 'ko' }],
   shown: { 'scanner.cameraStarting': '카메라 시작 중…' },
-  showsEnglish: 'records.player.share.savePermissionDenied',
+  showsEnglish: 'scanner.toast.recordingInterrupted',
   wordsIosNote: false,
 };
 

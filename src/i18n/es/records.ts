@@ -8,6 +8,7 @@ const records = {
       notSupported: 'Este dispositivo no admite el uso compartido del sistema',
       savedToAlbum: 'Guardado en el álbum del teléfono',
       saveUnsupported: 'La versión del sistema es demasiado antigua. Usa "Compartir con otras apps" para guardar',
+      savePermissionDenied: 'Error al guardar: permite que esta app añada fotos en los ajustes del sistema e inténtalo de nuevo',
       saveFailed: 'Error al guardar. Inténtalo de nuevo o usa "Compartir con otras apps"',
     },
     delete: {

@@ -8,6 +8,7 @@ const records = {
       notSupported: 'この端末はシステム共有に対応していません',
       savedToAlbum: 'スマートフォンのアルバムに保存しました',
       saveUnsupported: '現在のシステムバージョンが低すぎます。「他のアプリに共有」で保存してください',
+      savePermissionDenied: '保存に失敗しました。システム設定でこのアプリに写真の追加を許可してから再試行してください',
       saveFailed: '保存に失敗しました。再試行するか「他のアプリに共有」を使用してください',
     },
     delete: {

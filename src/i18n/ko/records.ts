@@ -8,6 +8,7 @@ const records = {
       notSupported: '이 기기는 시스템 공유를 지원하지 않습니다',
       savedToAlbum: '휴대폰 앨범에 저장되었습니다',
       saveUnsupported: '현재 시스템 버전이 너무 낮습니다. "다른 앱으로 공유"를 선택해 저장해 주세요',
+      savePermissionDenied: '저장에 실패했습니다. 시스템 설정에서 이 앱의 사진 추가를 허용한 뒤 다시 시도해 주세요',
       saveFailed: '저장에 실패했습니다. 다시 시도하거나 "다른 앱으로 공유"를 사용해 주세요',
     },
     delete: {
