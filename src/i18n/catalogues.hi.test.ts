@@ -11,6 +11,7 @@ import {
   callsHomeButtons,
   countedEnglishKeys,
   keysWithoutPluralForms,
+  keysWithHan,
 } from './catalogueKit.testutil';
 import hi from './hi';
 import { applyAppLanguage, t } from './index';
@@ -120,6 +121,10 @@ describe('Hindi key tree', () => {
   it('has 210 manual texts, closing only seven tips with a danda', () => {
     expect(keysWhere(HI, (_v, k) => k.startsWith('tutorial.'))).toHaveLength(210);
     expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
+  });
+
+  it('writes no Chinese word inside a text, but the two folder names', () => {
+    expect(keysWithHan(HI)).toEqual([]);
   });
 
   it('names Baidu Netdisk one way', () => {

@@ -12,6 +12,7 @@ import {
   callsHomeButtons,
   countedEnglishKeys,
   keysWithoutPluralForms,
+  keysWithHan,
 } from './catalogueKit.testutil';
 import id from './id';
 import { applyAppLanguage, t } from './index';
@@ -128,6 +129,10 @@ describe('Indonesian key tree', () => {
 
   it('closes only seven tips of the manual with a full stop', () => {
     expect(keysWhere(ID, (v, k) => k.startsWith('tutorial.') && v.endsWith('.'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
+  });
+
+  it('writes no Chinese word inside a text, but the two folder names', () => {
+    expect(keysWithHan(ID)).toEqual([]);
   });
 
   it('names Baidu Netdisk one way', () => {
