@@ -107,7 +107,7 @@ describe('a purge run over a real library', () => {
     // The sweep came after the recovery: the re-registered clip is gone again, file and row.
     expect(lib.exists(OLD_CLIP)).toBe(false);
     expect(lib.count('videos')).toBe(1);
-    expect(toasts).toEqual([['Recovered 1 recording(s)', 4000]]);
+    expect(toasts).toEqual([['Recovered 1 recording', 4000]]);
   });
 
   const NONE = { documents: false, temp: false, recovered: false, imported: false, toast: false, orphansRemoved: false, swept: false };

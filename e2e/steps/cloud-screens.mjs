@@ -156,7 +156,7 @@ cloudScreensSteps.push(
       await openNas(page);
       await nasRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).click();
       await nasRoot(page).getByText('Back up selected (1)', { exact: true }).click();
-      await toastSays(page, '1 video(s) backed up successfully');
+      await toastSays(page, '1 video backed up successfully');
       const held = filesUnder(path.join(peers.webdav.davRoot, 'Korvani')).map((f) => crypto.createHash('md5').update(fs.readFileSync(f)).digest('hex'));
       if (!held.includes(clip.md5)) throw new Error('Apache holds no copy of the clip under Korvani/');
       await nasRoot(page).getByText(/^Clean up backed up \(\d+\)$/).first().click();

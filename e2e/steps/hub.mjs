@@ -128,7 +128,7 @@ export const hubSteps = [
       await chip(page, 'manual', '7 days ago').click();
       await shown(page, 'phone-cleanup-start').click();
       await dialogButton(page, 'Confirm clearing').click();
-      await toastSays(page, 'Successfully cleaned 1/1 videos');
+      await toastSays(page, 'Successfully cleaned 1/1 video');
       const left = await query(page, 'SELECT id FROM videos WHERE id = ?', [oldest.id]);
       if (left.length) throw new Error('the aged clip is still in the library');
       const after = await page.evaluate((u) => window.__korvaniPreview.fileInfo(u), uri);

@@ -79,7 +79,7 @@ describe('BackupBanner', () => {
     ['a desktop run while not connected is not backing up', { autoBackupBaidu: false }, { paired: true }, RUN('pc'), {}, [['pc', 'Local PC offline, auto backup once connected']]],
     ['a run with nothing remaining is not backing up', { autoBackupBaidu: false }, { connected: true }, RUN('pc', 0), {}, [['pc', 'Local PC connected, auto backup is on']]],
     ['a desktop run while connected', { autoBackupBaidu: false }, { connected: true }, RUN('pc', 2), {}, [['pc', 'Local PC connected, backing up 2 videos']]],
-    ['a WebDAV run', { autoBackup: false, autoBackupBaidu: false, autoBackupWebdav: true }, {}, RUN('webdav', 1), {}, [['webdav', 'NAS backing up 1 videos']]],
+    ['a WebDAV run', { autoBackup: false, autoBackupBaidu: false, autoBackupWebdav: true }, {}, RUN('webdav', 1), {}, [['webdav', 'NAS backing up 1 video']]],
     ['a stored token: linked', { autoBackup: false }, {}, {}, { getValidToken: async () => 'tok' }, [['baidu', 'Baidu Netdisk authorized, auto backup is on']]],
     [
       'a failing token check: not linked',

@@ -198,6 +198,19 @@ describe('delete log texts', () => {
   });
 
   it.each([
+    ['{"days":1}', 1, 1, 'Manual cleanup of videos older than 1 day', 'Deleted 1 video · Cleaned 1 file'],
+    ['{"days":"30"}', 2, 3, 'Manual cleanup of videos older than 30 days', 'Deleted 2 videos · Cleaned 3 files'],
+  ])('in English, detail %p with %p videos and %p files reads %p, %p', async (detail, videoCount, fileCount, title, meta) => {
+    await i18n.changeLanguage('en');
+    try {
+      const text = deleteLogRowText({ trigger: 'manual_cleanup_days', detail, occurredAtISO: 'x', videoCount, fileCount });
+      expect([text.title, text.meta]).toEqual([title, meta]);
+    } finally {
+      await i18n.changeLanguage('zh-Hans');
+    }
+  });
+
+  it.each([
     [{ rows: 0, count: 0, expanded: false }, null],
     [{ rows: 3, count: 3, expanded: false }, null],
     [{ rows: 3, count: 4, expanded: false }, 'viewAll'],

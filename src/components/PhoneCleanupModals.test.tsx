@@ -96,7 +96,7 @@ describe('the "auto" and "backedUp" dialogs', () => {
   it('backed-up 10 stands first, ahead of the off chip', async () => {
     await setSettingAsync('backedUpCleanDays', '10');
     await open('backedUp');
-    expect(chipsOf('cleanup-chips-backedUp')).toEqual(['10 days*', 'Off', '1 days', '3 days', '5 days', '7 days', 'Custom days']);
+    expect(chipsOf('cleanup-chips-backedUp')).toEqual(['10 days*', 'Off', '1 day', '3 days', '5 days', '7 days', 'Custom days']);
   });
 
   it.each([

@@ -66,12 +66,12 @@ function confirmButtons(run: () => Promise<void>) {
 function confirmAgeCleanup(showDialog: ShowDialog, days: number): void {
   void showDialog({
     title: t('settings.dialog.confirmTitle'),
-    message: t('settings.dialog.daysCleanMsg', { days }),
+    message: t('settings.dialog.daysCleanMsg', { days, count: days }),
     buttons: confirmButtons(async () => {
       try {
         const r = await purgeExpiredAsync(days, { audit: { trigger: 'manual_cleanup_days', detail: { days } } });
-        if (r.totalCount > 0) showSuccess(t('settings.dialog.daysCleanResult', { cleared: r.clearedCount, total: r.totalCount }));
-        else showInfo(t('settings.dialog.daysCleanNone', { days }));
+        if (r.totalCount > 0) showSuccess(t('settings.dialog.daysCleanResult', { cleared: r.clearedCount, total: r.totalCount, count: r.totalCount }));
+        else showInfo(t('settings.dialog.daysCleanNone', { days, count: days }));
       } catch (e) {
         showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
       }
@@ -86,7 +86,7 @@ function confirmCleanAll(showDialog: ShowDialog): void {
     buttons: confirmButtons(async () => {
       try {
         const r = await forceCleanAllAsync({ audit: { trigger: 'clean_all' } });
-        showSuccess(t('settings.dialog.cleanResult', { videos: r.videoCount }));
+        showSuccess(t('settings.dialog.cleanResult', { videos: r.videoCount, count: r.videoCount }));
       } catch (e) {
         showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
       }
@@ -103,7 +103,7 @@ function confirmDateCleanup(showDialog: ShowDialog, dates: readonly string[], do
         const r = await deleteVideosByDateKeysAsync(dates, {
           audit: { trigger: 'manual_cleanup_dates', detail: { dates: dates.length } },
         });
-        if (r.totalCount > 0) showSuccess(t('settings.dialog.daysCleanResult', { cleared: r.deletedCount, total: r.totalCount }));
+        if (r.totalCount > 0) showSuccess(t('settings.dialog.daysCleanResult', { cleared: r.deletedCount, total: r.totalCount, count: r.totalCount }));
         else showInfo(t('settings.dialog.dateCleanNone'));
       } catch (e) {
         showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));

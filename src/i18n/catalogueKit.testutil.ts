@@ -41,9 +41,30 @@ export function keysWhere(tree: Map<string, Leaf>, test: (text: string, key: str
   return [...tree].filter(([k, v]) => test(joined(v), k)).map(([k]) => k);
 }
 
-/** Keys of the tree that the other tree lacks. */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+
+/** The key a plural form stands beside ("a.items_one" → "a.items"); any other key is its own. */
+export function pluralBase(key: string): string {
+  return key.replace(PLURAL_FORM, '');
+}
+
+/**
+ * Keys of the tree that the other tree lacks; a plural form counts as present where the other tree
+ * has its unsuffixed key (the languages without plural forms keep that one text).
+ */
 export function keysOutside(tree: Map<string, Leaf>, other: Map<string, Leaf>): string[] {
-  return [...tree.keys()].filter((k) => !other.has(k));
+  return [...tree.keys()].filter((k) => !other.has(k) && !other.has(pluralBase(k)));
+}
+
+/** English keys whose text counts a plural noun with {{count}}: "{{count}} items", "{{count}} recording(s)". */
+export function countedEnglishKeys(): string[] {
+  const counted = /\{\{count\}\} (?:[a-z-]+ ){0,2}[a-z]+(?:s|\(s\))(?![a-z])/i;
+  return keysWhere(EN, (v, k) => k === pluralBase(k) && counted.test(v));
+}
+
+/** The keys that lack their "_one" or "_other" form in the tree. */
+export function keysWithoutPluralForms(tree: Map<string, Leaf>, keys: readonly string[]): string[] {
+  return keys.filter((k) => !tree.has(`${k}_one`) || !tree.has(`${k}_other`));
 }
 
 /** Keys whose value is a list rather than a text. */
@@ -84,11 +105,30 @@ export function blankTexts(tree: Map<string, Leaf>): string[] {
   return [...tree].filter(([, v]) => (typeof v === 'string' ? [v] : v).some((x) => x.trim() === '')).map(([k]) => k);
 }
 
-/** Keys whose placeholders differ from those of the reference text: [key, reference's, tree's]. */
+/** Keys whose placeholders differ from those of the reference text (a plural form's: its key's): [key, reference's, tree's]. */
 export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<string, Leaf>): [string, string[], string[]][] {
   return [...tree]
-    .map(([k, v]): [string, string[], string[]] => [k, placeholders(reference.get(k) ?? ''), placeholders(v)])
+    .map(([k, v]): [string, string[], string[]] => [k, placeholders(reference.get(k) ?? reference.get(pluralBase(k)) ?? ''), placeholders(v)])
     .filter(([, want, got]) => want.join() !== got.join());
+}
+
+/** The manual's texts about Home's bottom buttons, which every language but Chinese calls buttons. */
+export const HOME_BUTTON_TEXTS: readonly string[] = ['tutorial.quickstart.hEntries', 'tutorial.quickstart.tipEntryType'];
+
+/** Whether each of the texts about Home's bottom buttons names them with `button` and never with `entry`. */
+export function callsHomeButtons(tree: Map<string, Leaf>, button: RegExp, entry: RegExp): boolean[] {
+  return HOME_BUTTON_TEXTS.map((k) => {
+    const text = tree.get(k) as string;
+    return button.test(text) && !entry.test(text);
+  });
+}
+
+/** The two real folder names on Baidu Netdisk, which every language writes in Chinese. */
+export const CHINESE_FOLDER_NAMES: readonly string[] = ['Korvani发货录像', '发货/退货'];
+
+/** Keys whose text holds a Han character outside the Chinese folder names. */
+export function keysWithHan(tree: Map<string, Leaf>): string[] {
+  return keysWhere(tree, (v) => /\p{Script=Han}/u.test(CHINESE_FOLDER_NAMES.reduce((text, name) => text.split(name).join(''), v)));
 }
 
 export interface DeviceLocale {
@@ -163,7 +203,6 @@ export function matchesKeyList(list: readonly string[], key: string): boolean {
  */
 export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
   'common.gotIt',
-  'records.player.share.savePermissionDenied',
   'scanner.status.captureSuspended',
   'scanner.toast.recordingInterrupted',
   'scanner.dialog.barcodeEngineTitle',

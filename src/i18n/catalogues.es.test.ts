@@ -5,10 +5,15 @@ import {
   itFillsRepeatedPlaceholder,
   itQuotes,
   itRenders,
+  keysWhere,
+  keysWithHan,
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   sameAsEnglish,
   type LanguageFacts,
+  callsHomeButtons,
+  countedEnglishKeys,
+  keysWithoutPluralForms,
 } from './catalogueKit.testutil';
 import es from './es';
 
@@ -40,6 +45,7 @@ const SAME_AS_ENGLISH = [
   'settings.update.store.yingyongbao',
   'settings.picker.duration.seconds',
   'settings.sections.interface',
+  'settings.stopCode.codeLabelSeparator',
   'settings.sameCodeStop.distance.mid',
   'settings.sameCodeStop.hold.s3',
   'settings.sameCodeStop.hold.s5',
@@ -74,7 +80,6 @@ const SAME_AS_ENGLISH = [
   'cloud.guide.dest.bridge.protocol',
   'cloud.account.vip.member',
   'cloud.account.vip.super',
-  'cloud.backupCenter.overview.total',
   'cloud.backupCenter.destNames.pc',
   'cloud.backupCenter.destNames.baidu',
   'cloud.backupCenter.destNames.nas',
@@ -102,8 +107,33 @@ const SPANISH: LanguageFacts = {
 describe('Spanish key tree', () => {
   checkKeyTree(SPANISH);
 
+  it('has the singular and plural forms of every text that counts a plural noun', () => {
+    expect(keysWithoutPluralForms(ES, countedEnglishKeys())).toEqual([]);
+  });
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(ES, /bot[óo]n/, /entrada/i)).toEqual([true, true]);
+  });
+
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
     expect(sameAsEnglish(ES)).toEqual(SAME_AS_ENGLISH);
+  });
+
+  it('writes no Chinese word inside a Spanish text, but the two folder names', () => {
+    expect(keysWithHan(ES)).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way', () => {
+    expect(keysWhere(ES, (v) => v.includes('Baidu Cloud'))).toEqual([]);
+  });
+
+  it('calls the waybill number número de seguimiento throughout', () => {
+    expect(keysWhere(ES, (v) => /n[úu]meros? de envío/i.test(v))).toEqual([]);
+  });
+
+  it('addresses the reader with tú throughout, the manual included, and writes "vídeo" with its accent', () => {
+    expect(keysWhere(ES, (v) => /\b(Introduzca|Pulse|Seleccione|Vaya|Asegúrese)\b/i.test(v))).toEqual([]);
+    expect(keysWhere(ES, (v) => /\bvideos?\b/i.test(v.replace(/\{\{[^}]*\}\}/g, '')))).toEqual([]);
   });
 
   itQuotes(
@@ -123,10 +153,14 @@ describe('Spanish texts at run time', () => {
   checkRunTime(SPANISH);
 
   itRenders('es', [
+    ['home.section.count', { count: 1 }, '1 elemento'],
+    ['home.section.count', { count: 2 }, '2 elementos'],
+    ['cloud.result.success', { n: 1, count: 1 }, '1 vídeo copiado con éxito'],
+    ['cloud.result.success', { n: 3, count: 3 }, '3 vídeos copiados con éxito'],
     ['retry', undefined, 'Reintentar'],
     ['close', undefined, 'Cerrar'],
     ['sizeUnknown', undefined, 'Desconocido'],
-    ['common.dbError.diskFull', { free: '1.5MB' }, 'Almacenamiento lleno (1.5MB restante). Libere espacio en Ajustes.'],
+    ['common.dbError.diskFull', { free: '1.5MB' }, 'Almacenamiento lleno (1.5MB restante). Libera espacio en Ajustes.'],
     ['legal.effectiveDate', { date: '2026年9月23日' }, 'Fecha de entrada en vigor: 2026年9月23日'],
     ['home.dateLong', { year: 2026, month: 3, day: 5 }, '5/3/2026'],
     ['home.result.loaded', { loaded: 20 }, ' · 20 mostrados'],
@@ -146,5 +180,5 @@ describe('Spanish texts at run time', () => {
     ['tutorial.title', undefined, 'Tutorial'],
   ]);
 
-  itFillsRepeatedPlaceholder('es', 'PC、Baidu Cloud、NAS');
+  itFillsRepeatedPlaceholder('es', 'PC、Baidu Netdisk、NAS');
 });

@@ -8,6 +8,10 @@ import {
   leaves,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   type LanguageFacts,
+  callsHomeButtons,
+  countedEnglishKeys,
+  keysWithoutPluralForms,
+  keysWithHan,
 } from './catalogueKit.testutil';
 import hi from './hi';
 import { applyAppLanguage, t } from './index';
@@ -38,6 +42,7 @@ const WITHOUT_DEVANAGARI = [
   'settings.update.store.vivo',
   'settings.update.store.lenovo',
   'settings.update.store.yingyongbao',
+  'settings.stopCode.codeLabelSeparator',
   'settings.dialog.dateSeparator',
   'settings.calendar.monthTitle',
   'settings.keepAlive.vendor.huawei.name',
@@ -70,6 +75,7 @@ const WITHOUT_DEVANAGARI = [
   'cloud.account.vip.member',
   'cloud.account.vip.super',
   'cloud.backupCenter.destNames.pc',
+  'cloud.backupCenter.destNames.baidu',
   'cloud.backupCenter.destNames.nas',
   'cloud.webdav.config.addressPlaceholder',
 ];
@@ -96,6 +102,14 @@ const HINDI: LanguageFacts = {
 describe('Hindi key tree', () => {
   checkKeyTree(HINDI);
 
+  it('has the singular and plural forms of every text that counts a plural noun', () => {
+    expect(keysWithoutPluralForms(HI, countedEnglishKeys())).toEqual([]);
+  });
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(HI, /बटन/, /प्रवेश/)).toEqual([true, true]);
+  });
+
   it('writes in Devanagari with Western digits and the nukta, but for the names, codes and separators', () => {
     expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(WITHOUT_DEVANAGARI);
     expect(keysWhere(HI, (v) => /[\u0966-\u096F]/.test(v))).toEqual([]);
@@ -107,6 +121,14 @@ describe('Hindi key tree', () => {
   it('has 210 manual texts, closing only seven tips with a danda', () => {
     expect(keysWhere(HI, (_v, k) => k.startsWith('tutorial.'))).toHaveLength(210);
     expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
+  });
+
+  it('writes no Chinese word inside a text, but the two folder names', () => {
+    expect(keysWithHan(HI)).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way', () => {
+    expect(keysWhere(HI, (v) => /Baidu Cloud|बाइडू/.test(v))).toEqual([]);
   });
 
   itQuotes(
@@ -154,6 +176,8 @@ describe('Hindi texts at run time', () => {
   checkRunTime(HINDI);
 
   itRenders('hi', [
+    ['records.stats.deleteLog.deletedFiles', { n: 1, count: 1 }, '1 फ़ाइल साफ़ की गई'],
+    ['records.stats.deleteLog.deletedFiles', { n: 2, count: 2 }, '2 फ़ाइलें साफ़ की गईं'],
     ['retry', undefined, 'पुनः प्रयास करें'],
     ['common.retry', undefined, 'पुनः प्रयास करें'],
     ['sizeUnknown', undefined, 'अज्ञात'],
@@ -181,9 +205,9 @@ describe('Hindi texts at run time', () => {
 
   it('fills every occurrence of a placeholder and keeps the warning sign whole', async () => {
     await applyAppLanguage('hi');
-    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Cloud、NAS' }).split('\n');
+    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }).split('\n');
     expect(lines).toHaveLength(3);
-    expect(lines[0]).toBe('3 ऑटो बैकअप एक साथ चालू हैं: PC、Baidu Cloud、NAS।');
+    expect(lines[0]).toBe('3 ऑटो बैकअप एक साथ चालू हैं: PC、Baidu Netdisk、NAS।');
     expect(lines[1]).toContain('3 बार');
     expect(t('sync.cleanup.message', { count: 2, size: '10.0 MB' })).toContain('\n\n⚠\uFE0F ');
   });

@@ -9,6 +9,10 @@ import {
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   sameAsEnglish,
   type LanguageFacts,
+  callsHomeButtons,
+  countedEnglishKeys,
+  keysWithoutPluralForms,
+  keysWithHan,
 } from './catalogueKit.testutil';
 import id from './id';
 import { applyAppLanguage, t } from './index';
@@ -43,6 +47,7 @@ const SAME_AS_ENGLISH = [
   'settings.update.store.vivo',
   'settings.update.store.lenovo',
   'settings.update.store.yingyongbao',
+  'settings.stopCode.codeLabelSeparator',
   'settings.stopCode.cardBarcode',
   'settings.sameCodeStop.distance.mid',
   'settings.dialog.dateSeparator',
@@ -62,6 +67,9 @@ const SAME_AS_ENGLISH = [
   'sync.progress.fileNamePercent',
   'home.banner.computerName',
   'home.banner.short.pcOffline',
+  // "item" is an Indonesian word as well
+  'home.section.count_one',
+  'records.stats.countFormat_one',
   'records.calendar.monthFormat',
   'records.list.netdiskTag',
   'records.list.pcTag',
@@ -103,12 +111,32 @@ const INDONESIAN: LanguageFacts = {
 describe('Indonesian key tree', () => {
   checkKeyTree(INDONESIAN);
 
+  it('has the singular and plural forms of every text that counts a plural noun', () => {
+    expect(keysWithoutPluralForms(ID, countedEnglishKeys())).toEqual([]);
+  });
+
+  it('says penyimpanan hampir penuh for low storage and tangkapan layar for screenshots', () => {
+    expect(keysWhere(ID, (v) => /ruang rendah|cuplikan/i.test(v))).toEqual([]);
+  });
+
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(ID, /tombol/, /pintu masuk/i)).toEqual([true, true]);
+  });
+
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
     expect(sameAsEnglish(ID)).toEqual(SAME_AS_ENGLISH);
   });
 
   it('closes only seven tips of the manual with a full stop', () => {
     expect(keysWhere(ID, (v, k) => k.startsWith('tutorial.') && v.endsWith('.'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
+  });
+
+  it('writes no Chinese word inside a text, but the two folder names', () => {
+    expect(keysWithHan(ID)).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way', () => {
+    expect(keysWhere(ID, (v) => v.includes('Baidu Cloud'))).toEqual([]);
   });
 
   itQuotes(
@@ -147,6 +175,8 @@ describe('Indonesian texts at run time', () => {
   checkRunTime(INDONESIAN);
 
   itRenders('id', [
+    ['home.section.count', { count: 1 }, '1 item'],
+    ['home.section.count', { count: 2 }, '2 item'],
     ['retry', undefined, 'Coba lagi'],
     ['common.retry', undefined, 'Coba lagi'],
     ['common.ok', undefined, 'OK'],
@@ -182,9 +212,9 @@ describe('Indonesian texts at run time', () => {
 
   it('fills a placeholder that occurs twice', async () => {
     await applyAppLanguage('id');
-    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Cloud、NAS' }).split('\n');
+    const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }).split('\n');
     expect(lines).toHaveLength(3);
-    expect(lines[0]).toBe('3 cadangan otomatis aktif sekaligus: PC、Baidu Cloud、NAS.');
+    expect(lines[0]).toBe('3 cadangan otomatis aktif sekaligus: PC、Baidu Netdisk、NAS.');
     expect(lines[1]).toContain('diunggah 3 kali');
   });
 });

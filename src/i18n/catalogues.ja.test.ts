@@ -3,9 +3,11 @@ import {
   checkRunTime,
   EN,
   itRenders,
+  keysWhere,
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import ja from './ja';
 
@@ -45,6 +47,10 @@ const JAPANESE_SCRIPT = /[\u3000-\u303f\u3040-\u30ff\u4e00-\u9fff\uff00-\uffef]/
 describe('Japanese key tree', () => {
   checkKeyTree(JAPANESE);
 
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(JA, /ボタン/, /入口/)).toEqual([true, true]);
+  });
+
   it('writes in Japanese: worded texts in kana, the rest in Japanese script wherever they differ from English', () => {
     const worded = [...JA.keys()].filter((k) => WORDED.some((re) => re.test(k)));
     expect(worded.length).toBeGreaterThanOrEqual(170);
@@ -53,6 +59,18 @@ describe('Japanese key tree', () => {
       ([k, v]) => typeof v === 'string' && v !== EN.get(k) && !JAPANESE_SCRIPT.test(v),
     );
     expect(latin).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way: 百度ネットディスク', () => {
+    expect(keysWhere(JA, (v) => /Baidu ?(クラウド|ネットディスク|Netdisk)/.test(v))).toEqual([]);
+  });
+
+  it('calls the waybill number 送り状番号 throughout', () => {
+    expect(keysWhere(JA, (v) => /追跡番号|伝票番号|荷物番号/.test(v))).toEqual([]);
+  });
+
+  it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {
+    expect(keysWhere(JA, (v) => /フロントグラウンド|自建|夸克/.test(v))).toEqual([]);
   });
 });
 

@@ -5,9 +5,11 @@ import {
   itFillsRepeatedPlaceholder,
   itRenders,
   keysWhere,
+  keysWithHan,
   leaves,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
+  callsHomeButtons,
 } from './catalogueKit.testutil';
 import ko from './ko';
 
@@ -24,6 +26,7 @@ const WITHOUT_HANGUL = [
   'settings.scanCustom.prefixOptions.yw',
   'settings.update.store.huawei',
   'settings.update.store.yingyongbao',
+  'settings.stopCode.codeLabelSeparator',
   'settings.dialog.dateSeparator',
   'settings.keepAlive.vendor.huawei.name',
   'settings.keepAlive.vendor.honor.name',
@@ -65,15 +68,35 @@ const KOREAN: LanguageFacts = {
   localeTags: ['ko-KR', 'ko_KR', 'KO'],
   deviceLocales: [{ languageTag: 'ko-KR', languageCode: 'ko' }],
   shown: { 'scanner.cameraStarting': '카메라 시작 중…' },
-  showsEnglish: 'records.player.share.savePermissionDenied',
+  showsEnglish: 'scanner.toast.recordingInterrupted',
   wordsIosNote: false,
 };
 
 describe('Korean key tree', () => {
   checkKeyTree(KOREAN);
 
+  it('calls the bottom buttons of Home buttons, not entries', () => {
+    expect(callsHomeButtons(KO, /버튼/, /입구/)).toEqual([true, true]);
+  });
+
   it('writes every text in Hangul but the names, codes and separators', () => {
     expect(keysWhere(KO, (v) => !HANGUL.test(v))).toEqual(WITHOUT_HANGUL);
+  });
+
+  it('writes no Chinese word inside a Korean text, but the two folder names', () => {
+    expect(keysWithHan(KO)).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way: 바이두 넷디스크', () => {
+    expect(keysWhere(KO, (v) => /바이두 클라우드|Baidu Netdisk|바이두网盘/.test(v))).toEqual([]);
+  });
+
+  it('calls the waybill number 운송장 번호 and a clip 영상 in every namespace', () => {
+    expect(keysWhere(KO, (v) => /(?<!운)송장|동영상/.test(v))).toEqual([]);
+  });
+
+  it('puts after "Korvani", which ends in a vowel, the particles 를, 가 and 는', () => {
+    expect(keysWhere(KO, (v) => /Korvani[을이은]/.test(v))).toEqual([]);
   });
 });
 
@@ -93,9 +116,9 @@ describe('Korean texts at run time', () => {
     ['scanner.reject.prefixMismatchMore', { shown: 'SF, JT, ZT', count: 4 }, '접두사 불일치(SF, JT, ZT 등 4개 중 하나 필요)'],
     ['cloud.backupCenter.pc.connected', { name: '' }, '연결됨'],
     ['cloud.guide.dest.jianguoyun.address', undefined, JIANGUOYUN_WEBDAV_URL],
-    ['sync.cleanup.message', { count: 2, size: '10.0 MB' }, '2개 동영상(총 10.0 MB)이 컴퓨터에 백업되었습니다.\n\n저장 공간을 확보하기 위해 휴대폰에서 이 동영상들을 삭제할까요?\n\n⚠\uFE0F 삭제 후 복원할 수 없습니다. 컴퓨터의 파일이 온전한지 확인해 주세요.'],
+    ['sync.cleanup.message', { count: 2, size: '10.0 MB' }, '2개 영상(총 10.0 MB)이 컴퓨터에 백업되었습니다.\n\n저장 공간을 확보하기 위해 휴대폰에서 이 영상들을 삭제할까요?\n\n⚠\uFE0F 삭제 후 복원할 수 없습니다. 컴퓨터의 파일이 온전한지 확인해 주세요.'],
     ['tutorial.backupOverview.optNas', undefined, expect.stringContaining('"NAS에 백업"')],
   ]);
 
-  itFillsRepeatedPlaceholder('ko', 'PC、바이두 클라우드、NAS');
+  itFillsRepeatedPlaceholder('ko', 'PC、바이두 넷디스크、NAS');
 });

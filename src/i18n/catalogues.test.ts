@@ -1,10 +1,13 @@
 import en from './en';
 import {
   blankTexts,
+  countedEnglishKeys,
   EN,
+  keysWhere,
   itAnswersWeekdays,
   itFillsRepeatedPlaceholder,
   keysOutside,
+  keysWithoutPluralForms,
   leftOutDifferences,
   listKeys,
   matchesKeyList,
@@ -139,6 +142,16 @@ describe('key tree', () => {
     expect(blankTexts(tree)).toEqual([]);
   });
 
+  it('gives every text that counts a plural noun with {{count}} its singular and plural forms', () => {
+    const counted = countedEnglishKeys();
+    expect(counted).toEqual(expect.arrayContaining(['home.section.count', 'scanner.orphan.recoveredToast', 'records.stats.archivedNote']));
+    expect(keysWithoutPluralForms(EN, counted)).toEqual([]);
+  });
+
+  it('names Baidu Netdisk one way in English', () => {
+    expect(keysWhere(EN, (v) => v.includes('Baidu Cloud'))).toEqual([]);
+  });
+
   it('keeps the same placeholder names in both languages', () => {
     expect(placeholderDifferences(EN, ZH)).toEqual([]);
   });
@@ -181,6 +194,21 @@ describe('rendered texts', () => {
   ])('%s %s', async (lang, key, values, expected) => {
     await i18n.changeLanguage(lang);
     expect(t(key, values)).toEqual(expected);
+  });
+
+  it.each([
+    ['home.section.count', { count: 1 }, '1 item'],
+    ['home.section.count', { count: 2 }, '2 items'],
+    ['home.section.count', { count: 0 }, '0 items'],
+    ['scanner.orphan.recoveredToast', { count: 1 }, 'Recovered 1 recording'],
+    ['records.stats.archivedNote', { count: 1 }, 'Includes 1 cleaned-up video (kept as stats only)'],
+    // texts filled with `n` or `d` take `count` beside it for the form
+    ['cloud.result.success', { n: 1, count: 1 }, '1 video backed up successfully'],
+    ['cloud.result.success', { n: 4, count: 4 }, '4 videos backed up successfully'],
+    ['settings.picker.retention.days', { d: 1, count: 1 }, '1 day'],
+  ])('English %s with %p', async (key, values, expected) => {
+    await i18n.changeLanguage('en');
+    expect(t(key, values)).toBe(expected);
   });
 
   itFillsRepeatedPlaceholder('en', 'A、B、C');

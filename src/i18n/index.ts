@@ -112,6 +112,27 @@ function lookup(lang: string, ns: string, path: string, returnObjects: boolean):
   return undefined;
 }
 
+/** A whole number of things, which picks the plural form; anything else picks none. */
+function pluralCount(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The text for a counted key: the language's own plural form ("path_one", "path_other", by its plural
+ * rules), else its "_other" form, else the unsuffixed text, which the languages without plural forms keep.
+ */
+function lookupCounted(lang: string, ns: string, path: string, count: number | undefined, returnObjects: boolean): unknown {
+  if (count !== undefined) {
+    const suffix = i18next.services.pluralResolver.getSuffix(lang, count) as string;
+    for (const form of new Set([suffix, '_other'])) {
+      const value = form ? lookup(lang, ns, `${path}${form}`, false) : undefined;
+      if (value !== undefined) return value;
+    }
+  }
+  return lookup(lang, ns, path, returnObjects);
+}
+
 function interpolate(text: string, values: TranslateValues): string {
   return text.replace(/\{\{\s*([\w.-]+)\s*\}\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined && values[name] !== null
@@ -122,7 +143,8 @@ function interpolate(text: string, values: TranslateValues): string {
 
 /**
  * The text for "namespace.path" (no dot: namespace `common`): the current language, then English,
- * then the fallback text, then the path itself. The second argument is placeholder values or a fallback text.
+ * then the fallback text, then the path itself. The second argument is placeholder values or a fallback text;
+ * a numeric `count` among the values chooses the plural form ("path_one", "path_other") where the language has one.
  */
 export function t(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): string;
 export function t<T = unknown>(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): T;
@@ -138,9 +160,10 @@ export function t(key: unknown, valuesOrFallback?: TranslateValues | string, ext
     ...(extra ?? {}),
   };
   const returnObjects = options.returnObjects === true;
+  const count = pluralCount(options.count);
   const value =
-    lookup(i18next.language, ns, path, returnObjects) ??
-    lookup('en', ns, path, returnObjects) ??
+    lookupCounted(i18next.language, ns, path, count, returnObjects) ??
+    lookupCounted('en', ns, path, count, returnObjects) ??
     (typeof options.defaultValue === 'string' ? options.defaultValue : undefined) ??
     fallback ??
     path;

@@ -75,6 +75,33 @@ describe('t', () => {
   });
 });
 
+describe('t with a count', () => {
+  it.each([
+    ['en', { count: 1 }, '1 item'],
+    ['en', { count: 2 }, '2 items'],
+    // a count given as digits counts as well
+    ['en', { count: '1' }, '1 item'],
+    // Spanish takes its "many" form for a million; without one it takes the "_other" form
+    ['es', { count: 1000000 }, '1000000 elementos'],
+    // Hindi counts 0 with the singular, and its word for item does not change
+    ['hi', { count: 0 }, '0 आइटम'],
+    // languages without plural forms keep their one text
+    ['ja', { count: 1 }, '1 件'],
+    ['zh-Hans', { count: 1 }, '1 条'],
+    // an unknown language takes the English forms
+    ['fr', { count: 1 }, '1 item'],
+  ])('%s %p', async (lang, values, expected) => {
+    await i18n.changeLanguage(lang);
+    expect(t('home.section.count', values)).toBe(expected);
+  });
+
+  it('answers the unsuffixed text without a count, or with one that is not a number', async () => {
+    await i18n.changeLanguage('en');
+    expect(t('home.section.count')).toBe('{{count}} items');
+    expect(t('home.section.count', { count: 'some' })).toBe('some items');
+  });
+});
+
 describe('language switch', () => {
   it('applyAppLanguage("system") takes the device language', async () => {
     restoreLocales = setLocaleSource(locales('ko-KR'));

@@ -158,7 +158,7 @@ async function uploadBlock(send: (holder: TaskHolder) => Promise<string>, block:
     }
     if (attempt < MAX_RETRIES) await deps.sleep(2 ** attempt * 1000);
   }
-  throw new BaiduError(t('cloud.err.chunkRetries', { index: i + 1, total: n, retries: MAX_RETRIES, detail }));
+  throw new BaiduError(t('cloud.err.chunkRetries', { index: i + 1, total: n, retries: MAX_RETRIES, count: MAX_RETRIES, detail }));
 }
 
 /** Uploads one clip; fails with a user text (and a code where one applies). */

@@ -116,7 +116,7 @@ async function uploadSingleChunk(tr: Transfer, index: number, stop: Stop): Promi
     await removeQuietly(chunkUri);
     if (stop.stopped) break;
     const retries = deps.timings.chunkRetries;
-    if (n >= retries) throw new DesktopTransferError('sync.err.chunkRetriesExhausted', { ...label, retries, detail: failure.message });
+    if (n >= retries) throw new DesktopTransferError('sync.err.chunkRetriesExhausted', { ...label, retries, count: retries, detail: failure.message });
     if (await stop.sleep(retryWaitMs(n))) break;
     await sliceChunk(tr, range, chunkUri);
   }

@@ -36,13 +36,14 @@ const positive = (v: unknown) => {
 export function deleteLogRowText(row: Partial<DeleteLogEntry>): DeleteLogRowText {
   const entry = DELETE_TRIGGERS[row.trigger ?? ''] ?? DELETE_TRIGGERS[TRIGGER_UNATTRIBUTED];
   const days = readJsonObject(row.detail)?.days;
-  const title = t(entry.i18nKey, { days: typeof days === 'number' || typeof days === 'string' ? days : '' });
+  const shownDays = typeof days === 'number' || typeof days === 'string' ? days : '';
+  const title = t(entry.i18nKey, { days: shownDays, count: shownDays });
   const pieces: string[] = [];
   const videos = positive(row.videoCount);
   const files = positive(row.fileCount);
   const bytes = positive(row.totalBytes);
-  if (videos) pieces.push(t('records.stats.deleteLog.deletedVideos', { n: videos }));
-  if (files) pieces.push(t('records.stats.deleteLog.deletedFiles', { n: files }));
+  if (videos) pieces.push(t('records.stats.deleteLog.deletedVideos', { n: videos, count: videos }));
+  if (files) pieces.push(t('records.stats.deleteLog.deletedFiles', { n: files, count: files }));
   if (bytes) pieces.push(formatBytes(bytes));
   const span = dateSpanText(row.dateKeys);
   if (span) pieces.push(span);

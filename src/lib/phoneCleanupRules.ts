@@ -17,20 +17,20 @@ export const MAX_PICKED_DATES = 7;
 export function formatRetentionLabel(value: unknown): string {
   if (value === 0) return t('cloud.backupCenter.neverClean');
   if (value === 'custom') return t('settings.picker.retention.customDays');
-  return t('settings.picker.cleanup.daysAgo', { d: value });
+  return t('settings.picker.cleanup.daysAgo', { d: value, count: value });
 }
 
 export function formatBackedUpCleanLabel(value: unknown): string {
   if (value === 0) return t('cloud.backupCenter.backedUpCleanOff');
   if (value === 'custom') return t('settings.picker.retention.customDays');
-  return t('settings.picker.retention.days', { d: value });
+  return t('settings.picker.retention.days', { d: value, count: value });
 }
 
 export function formatCleanupLabel(value: unknown): string {
   if (value === 'custom') return t('settings.picker.cleanup.pickDate');
   if (value === 'customDays') return t('settings.picker.retention.customDays');
   if (value === 'all') return t('settings.picker.cleanup.all');
-  return t('settings.picker.cleanup.daysAgo', { d: value });
+  return t('settings.picker.cleanup.daysAgo', { d: value, count: value });
 }
 
 const isPositive = (o: unknown): o is number => typeof o === 'number' && o > 0;

@@ -141,7 +141,7 @@ async function putChunkWithRetry(serverUrl: string, sha: string, offset: number,
         ? new DesktopTransferError('sync.err.uploadTimeout')
         : new DesktopTransferError('sync.err.chunkUploadFailed', { status: 0 });
     }
-    if (n >= retries) throw new DesktopTransferError('sync.err.chunkUploadRetries', { retries, detail: failure.message });
+    if (n >= retries) throw new DesktopTransferError('sync.err.chunkUploadRetries', { retries, count: retries, detail: failure.message });
     await deps.sleep(retryWaitMs(n));
     n += 1;
   }

@@ -153,7 +153,7 @@ describe('destination rows', () => {
       },
       ['Last connected 01-05 09:07', 'grey'],
       ['Not connected · Tap to connect Baidu Netdisk', 'grey'],
-      ['Backing up 1 videos…', 'green'],
+      ['Backing up 1 video…', 'green'],
     ],
   ])('%s', async (_name, arrange, pc, baidu, webdav) => {
     await arrange();
@@ -274,7 +274,7 @@ describe('automatic backup switches', () => {
     const warning = screen.queryByTestId('hub-multi-warning');
     if (kind === null) return expect(warning).toBeNull();
     if (kind === 'triple') {
-      expect(warning?.props.children).toBe(t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Cloud、NAS' }));
+      expect(warning?.props.children).toBe(t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }));
       expect(styleOf(warning!).color).toBe(LIGHT_COLORS.danger);
     } else {
       expect(warning?.props.children).toBe(t('cloud.backupPanel.dualBackupWarning'));

@@ -289,7 +289,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('cloud.backupCenter.backedUpClean')}
             subtitle={
               settings.backedUpCleanDays > 0
-                ? t('cloud.backupCenter.backedUpCleanLine', { d: settings.backedUpCleanDays })
+                ? t('cloud.backupCenter.backedUpCleanLine', { d: settings.backedUpCleanDays, count: settings.backedUpCleanDays })
                 : t('cloud.backupCenter.backedUpCleanOff')
             }
             onPress={() => setCleanup('backedUp')}

@@ -131,7 +131,7 @@ describe('BaiduBackupScreen', () => {
     expect(fake.requestsTo('precreate')).toHaveLength(0);
     await fireEvent.press(screen.getByText('Back up all (2)'));
     await fireEvent.press(await screen.findByText('Continue anyway'));
-    await waitFor(() => expect(toasts).toContain('success:2 video(s) backed up successfully'), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain('success:2 videos backed up successfully'), { timeout: 5000 });
     expect(fake.files.map((f) => f.size).sort()).toEqual([300, 400]);
     expect([...getBaiduBackupState().backedUpKeys].sort()).toEqual([localVideoKey(a), localVideoKey(b)].sort());
   });

@@ -136,8 +136,8 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     runner: processBaiduQueueAsync,
     refresh: () => refreshBaiduBackupStateAsync({ force: true }),
     onResult: (r) => {
-      if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded }));
-      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed }));
+      if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
+      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
     },
     onSettled: refreshAccount,
   });

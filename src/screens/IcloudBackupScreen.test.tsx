@@ -58,7 +58,7 @@ describe('IcloudBackupScreen', () => {
     await waitFor(() => expect(toasts).toContain('info:0 backed up, 1 added to iCloud and uploading in the background'));
     await fireEvent.press(screen.getByTestId('filter-all'));
     expect(await screen.findByText('Syncing')).toBeTruthy();
-    await waitFor(() => expect(String(screen.getByTestId('icloud-status-line').props.children)).toMatch(/^1 videos uploading to iCloud/));
+    await waitFor(() => expect(String(screen.getByTestId('icloud-status-line').props.children)).toMatch(/^1 video uploading to iCloud/));
     const relPath = sim.control.calls.find((c) => c.startsWith('copyToICloud'))!.split(' ')[1];
     sim.control.finishUpload(relPath);
     await fireEvent.press(screen.getByText('Refresh'));

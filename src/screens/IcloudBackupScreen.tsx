@@ -103,8 +103,8 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     refresh: () => refreshICloudBackupStateAsync({ force: true }).catch(() => undefined),
     onResult: (r) => {
       const copied = Number(r.copied ?? 0);
-      if (copied > 0) showSuccess(t('cloud.icloud.copied', { n: copied }));
-      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed }));
+      if (copied > 0) showSuccess(t('cloud.icloud.copied', { n: copied, count: copied }));
+      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
     },
   });
   const loadQueue = queue.load;
@@ -257,8 +257,8 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   );
   const statusLine = view.background.length
     ? average !== null
-      ? t('cloud.icloud.ready.uploadingLine', { n: view.background.length, percent: average })
-      : t('cloud.icloud.ready.uploadingLineNoPercent', { n: view.background.length })
+      ? t('cloud.icloud.ready.uploadingLine', { n: view.background.length, count: view.background.length, percent: average })
+      : t('cloud.icloud.ready.uploadingLineNoPercent', { n: view.background.length, count: view.background.length })
     : t('cloud.icloud.ready.hint');
 
   const sections: AnomalySection[] = [
@@ -270,12 +270,12 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       key: 'quota',
       variant: 'error',
       count: view.quota.length,
-      title: t('cloud.icloud.uploadError.quota.title', { n: view.quota.length }),
+      title: t('cloud.icloud.uploadError.quota.title', { n: view.quota.length, count: view.quota.length }),
       text: t('cloud.icloud.uploadError.quota.hint'),
       action: { label: t('cloud.icloud.uploadError.openSettings'), onPress: () => void openAppSettings() },
     },
-    { key: 'server', variant: 'warn', count: view.server.length, title: t('cloud.icloud.uploadError.server.title', { n: view.server.length }), text: t('cloud.icloud.uploadError.server.hint') },
-    { key: 'pending', variant: 'info', count: view.stalled.length, title: t('cloud.icloud.pendingUpload.title', { n: view.stalled.length }), text: t('cloud.icloud.pendingUpload.stalled') },
+    { key: 'server', variant: 'warn', count: view.server.length, title: t('cloud.icloud.uploadError.server.title', { n: view.server.length, count: view.server.length }), text: t('cloud.icloud.uploadError.server.hint') },
+    { key: 'pending', variant: 'info', count: view.stalled.length, title: t('cloud.icloud.pendingUpload.title', { n: view.stalled.length, count: view.stalled.length }), text: t('cloud.icloud.pendingUpload.stalled') },
     queueSection(view.other.length, queue, manual, busy),
   ];
 

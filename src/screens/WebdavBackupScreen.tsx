@@ -95,8 +95,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     runner: () => processWebdavQueueAsync(),
     refresh: () => refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined),
     onResult: (r) => {
-      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed }));
-      else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded }));
+      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
+      else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
     },
   });
   const loadQueue = queue.load;

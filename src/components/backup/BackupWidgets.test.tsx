@@ -62,7 +62,7 @@ describe('BackupAnomalyBar', () => {
 
   it('counts kinds, takes the error tone over warn, opens into one box per kind and closes again', async () => {
     await render(<BackupAnomalyBar colors={DARK_COLORS} sections={[warn, null, error]} />);
-    expect(screen.getByText('2 issue(s) need attention')).toBeTruthy();
+    expect(screen.getByText('2 issues need attention')).toBeTruthy();
     expect(styleOf(screen.getByTestId('anomaly-bar')).backgroundColor).toBe('#3B0A0A');
     expect(screen.queryByText('Queue (2)')).toBeNull();
     await fireEvent.press(screen.getByTestId('anomaly-bar'));

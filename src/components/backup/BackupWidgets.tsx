@@ -80,7 +80,7 @@ export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount,
         })}
       </View>
       <View style={styles.selectionRow}>
-        <Text style={[styles.smallText, { color: colors.subText }]}>{t('sync.selection.count', { n: selectedCount })}</Text>
+        <Text style={[styles.smallText, { color: colors.subText }]}>{t('sync.selection.count', { n: selectedCount, count: selectedCount })}</Text>
         <View style={styles.links}>
           <Pressable accessibilityRole="button" onPress={onSelectAll}>
             <Text style={[styles.link, { color: colors.primaryBlue }]}>{t('sync.selection.all')}</Text>
@@ -259,7 +259,7 @@ export function BackupAnomalyBar({ colors, sections }: { colors: ColorPalette; s
       >
         <MaterialCommunityIcons name="alert-circle-outline" size={16} color={c.title} />
         <Text style={[styles.anomalyText, { color: c.title }]} numberOfLines={1}>
-          {t('cloud.anomaly.title', { n: shown.length })}
+          {t('cloud.anomaly.title', { n: shown.length, count: shown.length })}
         </Text>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={c.title} />
       </Pressable>

@@ -115,7 +115,7 @@ export function useBackupFilter(pendingCount: number, loading: boolean): [Backup
 export function refuseWhenBusy(): boolean {
   const progress = getBackupProgress();
   if (progress.active && progress.remaining > 0) {
-    showError(t('sync.backupResult.autoInProgress', { n: progress.remaining }));
+    showError(t('sync.backupResult.autoInProgress', { n: progress.remaining, count: progress.remaining }));
     return true;
   }
   if (isManualBackupRunning() || progress.active) {

@@ -87,20 +87,20 @@ export function runFileLine(name: string, percent: number | null | undefined): s
 /** The toast at the end of the screen's own run; a run with no failed clip clears the selection.
  * Clips still uploading in the background come only from a destination whose system uploads them. */
 export function showRunResult({ doneCount, pendingBackground, errors, cancelledByUser }: ManualBackupResult, clearSelection: () => void): void {
-  if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount }));
+  if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount, count: doneCount }));
   else if (errors.length === 0 && pendingBackground === 0) {
     clearSelection();
-    showSuccess(t('cloud.result.success', { n: doneCount }));
+    showSuccess(t('cloud.result.success', { n: doneCount, count: doneCount }));
   } else if (errors.length === 0) {
     clearSelection();
-    showInfo(t('cloud.icloud.backgroundUploading', { n: pendingBackground, done: doneCount }));
-  } else if (doneCount + pendingBackground > 0) showError(t('cloud.result.failed', { n: errors.length }));
+    showInfo(t('cloud.icloud.backgroundUploading', { n: pendingBackground, count: pendingBackground, done: doneCount }));
+  } else if (doneCount + pendingBackground > 0) showError(t('cloud.result.failed', { n: errors.length, count: errors.length }));
   else showError(errors[0]?.message || t('cloud.err.unknown'));
 }
 
 /** The "errors" section of the last run; the screen adds one item per clip with its retry. */
 export function runErrorsSection(errors: readonly ManualBackupError[]): AnomalySection {
-  return { key: 'errors', variant: 'error', count: errors.length, title: t('cloud.uploadErrors.title', { n: errors.length }) };
+  return { key: 'errors', variant: 'error', count: errors.length, title: t('cloud.uploadErrors.title', { n: errors.length, count: errors.length }) };
 }
 
 /** The "queue" section: failed queue entries with the guarded retry. */
@@ -109,7 +109,7 @@ export function queueSection(count: number, q: { retry: () => Promise<boolean>; 
     key: 'queue',
     variant: 'warn',
     count,
-    title: t('cloud.queue.title', { n: count }),
+    title: t('cloud.queue.title', { n: count, count }),
     text: t('cloud.queue.hint'),
     action: { label: t('cloud.queue.retry'), onPress: () => void (!running && q.retry().catch(() => undefined)), disabled: q.retrying || busy, busy: q.retrying },
   };

@@ -143,6 +143,21 @@ describe('the stop-code sheet', () => {
     jest.useRealTimers();
   });
 
+  it.each([
+    ['en', 'Stop code: KORVANI-STOP'],
+    ['es', 'Código: KORVANI-STOP'],
+    ['ja', '停止コード：KORVANI-STOP'],
+    ['zh-Hans', '停止码：KORVANI-STOP'],
+  ])('in %s each card names its code as %p', async (lang, line) => {
+    await applyAppLanguage(lang);
+    try {
+      await open();
+      expect(screen.getAllByText(line)).toHaveLength(2);
+    } finally {
+      await applyAppLanguage('en');
+    }
+  });
+
   it('saves a card into the photos under its name and says so', async () => {
     await open();
     await press('stopcode-barcode-save');

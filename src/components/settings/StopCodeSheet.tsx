@@ -118,7 +118,9 @@ export function ArtCard({ kind, title, ready, code, children, running, onExport,
       </View>
       <View style={st.artBox}>{children}</View>
       <Text style={st.codeLine}>
-        {t('settings.stopCode.codeLabel')}：{code}
+        {t('settings.stopCode.codeLabel')}
+        {t('settings.stopCode.codeLabelSeparator')}
+        {code}
       </Text>
       <View style={st.buttons}>
         {button('save')}

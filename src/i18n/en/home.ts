@@ -8,6 +8,8 @@ const home = {
   deleteDialog: {
     title: 'Delete',
     message: 'Delete {{count}} selected recordings?',
+    message_one: 'Delete {{count}} selected recording?',
+    message_other: 'Delete {{count}} selected recordings?',
   },
   empty: {
     noRecordsToday: 'No recordings today',
@@ -22,6 +24,8 @@ const home = {
   },
   banner: {
     backingUp: 'Backing up {{count}} videos…',
+    backingUp_one: 'Backing up {{count}} video…',
+    backingUp_other: 'Backing up {{count}} videos…',
     computerName: '"{{name}}"',
     storageLow: 'Running low on storage. Only {{free}} left. Back up to your computer and clean up soon',
     storageCritical: 'Storage critically low. Only {{free}} left. Videos may fail to save — back up to your computer and clean up now',
@@ -30,9 +34,13 @@ const home = {
     pcOfflineOn: 'Local PC offline, auto backup once connected',
     pcConnectedOn: 'Local PC connected, auto backup is on',
     pcBackingUp: 'Local PC connected, backing up {{count}} videos',
+    pcBackingUp_one: 'Local PC connected, backing up {{count}} video',
+    pcBackingUp_other: 'Local PC connected, backing up {{count}} videos',
     baiduUnauthorized: 'Baidu Netdisk not authorized, tap to connect',
     baiduAuthorizedOn: 'Baidu Netdisk authorized, auto backup is on',
     baiduBackingUp: 'Baidu Netdisk connected, backing up {{count}} videos',
+    baiduBackingUp_one: 'Baidu Netdisk connected, backing up {{count}} video',
+    baiduBackingUp_other: 'Baidu Netdisk connected, backing up {{count}} videos',
     short: {
       pcConnected: 'PC connected',
       pcOffline: 'PC offline',
@@ -46,11 +54,15 @@ const home = {
     webdavConnectedOn: 'NAS connected, auto backup is on',
     webdavNotConfigured: 'NAS not set up, tap to connect',
     webdavBackingUp: 'NAS backing up {{count}} videos',
+    webdavBackingUp_one: 'NAS backing up {{count}} video',
+    webdavBackingUp_other: 'NAS backing up {{count}} videos',
   },
   searchPlaceholder: 'Enter a tracking number, note, or scan to search',
   section: {
     today: 'Today',
     count: '{{count}} items',
+    count_one: '{{count}} item',
+    count_other: '{{count}} items',
   },
   result: {
     found: 'Results: {{total}}',
@@ -60,6 +72,8 @@ const home = {
     selectAll: 'Select All',
     unselectAll: 'Deselect All',
     selected: '{{count}} selected',
+    selected_one: '{{count}} selected',
+    selected_other: '{{count}} selected',
     saveToAlbum: 'Save to Album',
     exportCsv: 'Export CSV',
     exportTxt: 'Export TXT',

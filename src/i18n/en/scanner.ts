@@ -7,6 +7,8 @@ const scanner = {
   orphan: {
     barcodeFallback: 'Recovered recording',
     recoveredToast: 'Recovered {{count}} recording(s)',
+    recoveredToast_one: 'Recovered {{count}} recording',
+    recoveredToast_other: 'Recovered {{count}} recordings',
   },
   notif: {
     fgsTitle: 'Korvani camera',

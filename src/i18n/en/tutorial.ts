@@ -6,11 +6,11 @@ const tutorial = {
   quickstart: {
     title: 'Get started in 3 minutes',
     subtitle: 'Scan to record; a new code saves the last clip',
-    hEntries: 'The three entries on Home',
+    hEntries: 'The three buttons on Home',
     entryShip: '"Packing & shipping" records the loading, sealing and labelling of an outgoing parcel.',
     entryReturn: '"Unboxing & returns" records receiving and inspecting a returned parcel.',
     entrySync: '"Backup & Storage" backs your videos up to a computer, a cloud drive or a NAS and manages the phone\'s space.',
-    tipEntryType: 'The entry you tap on Home decides whether a video is shipping or return. The recording screen cannot switch the type. If you came in through the wrong entry, leave and record again from the other one.',
+    tipEntryType: 'The button you tap on Home decides whether a video is shipping or return. The recording screen cannot switch the type. If you tapped the wrong button, leave and record again from the other one.',
     hFlow: 'The core workflow',
     flowScan: 'Point the camera at the barcode on the shipping label. When it is read, a sound plays and recording starts.',
     flowPack: 'Pack or unpack in front of the lens. You don\'t need to tap anything while recording.',
@@ -186,7 +186,7 @@ const tutorial = {
     manualMark: 'Backed-up videos carry the badge, and videos already in the netdisk are skipped.',
     manualQuota: 'Free netdisk space is checked before uploading. Ordinary accounts can upload too.',
     hAuto: 'Automatic backup',
-    autoSetting: 'Turn on "Auto backup to Baidu Cloud" under Home → Backup & Storage → Auto-backup settings. Unfinished videos wait in the retry queue and catch up in one tap once online.',
+    autoSetting: 'Turn on "Auto backup to Baidu Netdisk" under Home → Backup & Storage → Auto-backup settings. Unfinished videos wait in the retry queue and catch up in one tap once online.',
   },
   icloudBackup: {
     title: 'Back up to iCloud',

@@ -24,15 +24,15 @@ const common = {
   },
   errorBoundary: {
     title: 'Se produjo un error',
-    hint: 'La aplicación encontró un error inesperado. Intente reiniciarla',
+    hint: 'La aplicación encontró un error inesperado. Intenta reiniciarla',
   },
   dbError: {
-    cantOpen: 'No se puede abrir la base de datos. Reinicie la aplicación o libere almacenamiento.',
-    storageUnwritable: 'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable). Libere primero almacenamiento del teléfono; los vídeos ya guardados no se eliminan.',
-    diskFull: 'Almacenamiento lleno ({{free}} restante). Libere espacio en Ajustes.',
-    locked: 'La base de datos está ocupada. Inténtelo de nuevo más tarde.',
-    initTimeout: 'Tiempo de espera de inicialización de la base de datos. Reinicie la aplicación.',
-    unknown: 'Error en la base de datos. Reinicie la aplicación.',
+    cantOpen: 'No se puede abrir la base de datos. Reinicia la aplicación o libera almacenamiento.',
+    storageUnwritable: 'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable). Libera primero almacenamiento del teléfono; los vídeos ya guardados no se eliminan.',
+    diskFull: 'Almacenamiento lleno ({{free}} restante). Libera espacio en Ajustes.',
+    locked: 'La base de datos está ocupada. Inténtalo de nuevo más tarde.',
+    initTimeout: 'Tiempo de espera de inicialización de la base de datos. Reinicia la aplicación.',
+    unknown: 'Error en la base de datos. Reinicia la aplicación.',
   },
 } satisfies CatalogueTree;
 

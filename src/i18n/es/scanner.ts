@@ -4,6 +4,8 @@ const scanner = {
   orphan: {
     barcodeFallback: 'Grabación recuperada',
     recoveredToast: 'Se recuperaron {{count}} grabaciones',
+    recoveredToast_one: 'Se recuperó {{count}} grabación',
+    recoveredToast_other: 'Se recuperaron {{count}} grabaciones',
   },
   notif: {
     fgsTitle: 'Cámara de Korvani',
@@ -30,7 +32,7 @@ const scanner = {
     orientationChangeBlocked: 'La orientación de grabación se aplicará al detener la grabación',
   },
   mark: {
-    toast: 'Video marcado',
+    toast: 'Vídeo marcado',
     noteText: 'Marcado',
   },
   orientationPicker: {
@@ -42,8 +44,8 @@ const scanner = {
   dialog: {
     tip: 'Aviso',
     diskFullTitle: 'Espacio en disco insuficiente',
-    diskFullMessage: 'Espacio restante del teléfono: {{free}} — insuficiente para guardar el vídeo con seguridad.\n\nLiberar espacio del teléfono e inténtalo de nuevo.',
-    diskFullUnwritableMessage: 'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable).\n\nLibere almacenamiento del teléfono y vuelva a grabar.',
+    diskFullMessage: 'Espacio restante del teléfono: {{free}} — insuficiente para guardar el vídeo con seguridad.\n\nLibera espacio en el teléfono e inténtalo de nuevo.',
+    diskFullUnwritableMessage: 'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable).\n\nLibera almacenamiento del teléfono y vuelve a grabar.',
     exitTitle: 'Detener grabación',
     exitMessage: 'Grabación en curso. ¿Salir y guardar automáticamente?',
     continueRecording: 'Seguir grabando',
@@ -179,9 +181,9 @@ const scanner = {
   cameraStarting: 'Iniciando cámara…',
   diskGate: {
     blockTitle: 'Sin espacio suficiente para grabar',
-    blockBody: 'El espacio libre es crítico: la grabación podría dañarse o perderse a mitad de vídeo. Libere espacio o active la copia de seguridad automática antes de grabar.',
+    blockBody: 'El espacio libre es crítico: la grabación podría dañarse o perderse a mitad de vídeo. Libera espacio o activa la copia de seguridad automática antes de grabar.',
     goClean: 'Liberar espacio',
-    warnToast: 'Quedan menos de {{gb}}GB. Las grabaciones podrían no guardarse. Libere espacio pronto.',
+    warnToast: 'Quedan menos de {{gb}}GB. Las grabaciones podrían no guardarse. Libera espacio pronto.',
   },
 } satisfies CatalogueTree;
 

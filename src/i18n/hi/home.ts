@@ -8,6 +8,8 @@ const home = {
   deleteDialog: {
     title: 'हटाएँ',
     message: 'चयनित {{count}} रिकॉर्डिंग हटाएँ?',
+    message_one: 'चयनित {{count}} रिकॉर्डिंग हटाएँ?',
+    message_other: 'चयनित {{count}} रिकॉर्डिंग हटाएँ?',
   },
   empty: {
     noRecordsToday: 'आज कोई रिकॉर्डिंग नहीं',
@@ -22,6 +24,8 @@ const home = {
   },
   banner: {
     backingUp: '{{count}} वीडियो का बैकअप लिया जा रहा है…',
+    backingUp_one: '{{count}} वीडियो का बैकअप लिया जा रहा है…',
+    backingUp_other: '{{count}} वीडियो का बैकअप लिया जा रहा है…',
     computerName: '"{{name}}"',
     storageLow: 'संग्रहण लगभग भर गया। केवल {{free}} बचा है। जल्द ही कंप्यूटर पर बैकअप लें और सफ़ाई करें',
     storageCritical: 'संग्रहण बेहद कम है। केवल {{free}} बचा है। वीडियो सहेजे नहीं जा सकते — जल्दी कंप्यूटर पर बैकअप लें और सफ़ाई करें',
@@ -30,9 +34,13 @@ const home = {
     pcOfflineOn: 'स्थानीय PC ऑफ़लाइन है, कनेक्ट होते ही ऑटो बैकअप',
     pcConnectedOn: 'स्थानीय PC कनेक्टेड है, ऑटो बैकअप चालू है',
     pcBackingUp: 'स्थानीय PC कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
+    pcBackingUp_one: 'स्थानीय PC कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
+    pcBackingUp_other: 'स्थानीय PC कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
     baiduUnauthorized: 'Baidu Netdisk अधिकृत नहीं है, कनेक्ट करने के लिए टैप करें',
     baiduAuthorizedOn: 'Baidu Netdisk अधिकृत है, ऑटो बैकअप चालू है',
     baiduBackingUp: 'Baidu Netdisk कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
+    baiduBackingUp_one: 'Baidu Netdisk कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
+    baiduBackingUp_other: 'Baidu Netdisk कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
     short: {
       pcConnected: 'PC कनेक्टेड',
       pcOffline: 'PC ऑफ़लाइन',
@@ -46,11 +54,15 @@ const home = {
     webdavConnectedOn: 'NAS कनेक्टेड, ऑटो बैकअप चालू',
     webdavNotConfigured: 'NAS सेट नहीं, कनेक्ट करने के लिए टैप करें',
     webdavBackingUp: 'NAS पर {{count}} वीडियो बैकअप हो रहे हैं',
+    webdavBackingUp_one: 'NAS पर {{count}} वीडियो बैकअप हो रहा है',
+    webdavBackingUp_other: 'NAS पर {{count}} वीडियो बैकअप हो रहे हैं',
   },
   searchPlaceholder: 'ट्रैकिंग नंबर या नोट दर्ज करें या खोजने के लिए स्कैन करें',
   section: {
     today: 'आज',
     count: '{{count}} आइटम',
+    count_one: '{{count}} आइटम',
+    count_other: '{{count}} आइटम',
   },
   result: {
     found: 'परिणाम: {{total}}',
@@ -60,6 +72,8 @@ const home = {
     selectAll: 'सभी चुनें',
     unselectAll: 'चयन हटाएँ',
     selected: '{{count}} चयनित',
+    selected_one: '{{count}} चयनित',
+    selected_other: '{{count}} चयनित',
     saveToAlbum: 'एल्बम में सहेजें',
     exportCsv: 'CSV निर्यात',
     exportTxt: 'TXT निर्यात',

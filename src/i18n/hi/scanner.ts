@@ -7,6 +7,8 @@ const scanner = {
   orphan: {
     barcodeFallback: 'पुनर्प्राप्त रिकॉर्डिंग',
     recoveredToast: '{{count}} रिकॉर्डिंग पुनर्प्राप्त की गईं',
+    recoveredToast_one: '{{count}} रिकॉर्डिंग पुनर्प्राप्त की गई',
+    recoveredToast_other: '{{count}} रिकॉर्डिंग पुनर्प्राप्त की गईं',
   },
   notif: {
     fgsTitle: 'Korvani कैमरा',

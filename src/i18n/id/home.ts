@@ -8,6 +8,8 @@ const home = {
   deleteDialog: {
     title: 'Hapus',
     message: 'Hapus {{count}} rekaman yang dipilih?',
+    message_one: 'Hapus {{count}} rekaman yang dipilih?',
+    message_other: 'Hapus {{count}} rekaman yang dipilih?',
   },
   empty: {
     noRecordsToday: 'Belum ada rekaman hari ini',
@@ -22,6 +24,8 @@ const home = {
   },
   banner: {
     backingUp: 'Mencadangkan {{count}} video…',
+    backingUp_one: 'Mencadangkan {{count}} video…',
+    backingUp_other: 'Mencadangkan {{count}} video…',
     computerName: '"{{name}}"',
     storageLow: 'Penyimpanan hampir penuh. Tersisa hanya {{free}}. Segera cadangkan ke komputer dan bersihkan',
     storageCritical: 'Penyimpanan sangat rendah. Tersisa hanya {{free}}. Video mungkin gagal disimpan — segera cadangkan ke komputer dan bersihkan',
@@ -30,9 +34,13 @@ const home = {
     pcOfflineOn: 'PC lokal offline, backup otomatis setelah terhubung',
     pcConnectedOn: 'PC lokal terhubung, backup otomatis aktif',
     pcBackingUp: 'PC lokal terhubung, mencadangkan {{count}} video',
+    pcBackingUp_one: 'PC lokal terhubung, mencadangkan {{count}} video',
+    pcBackingUp_other: 'PC lokal terhubung, mencadangkan {{count}} video',
     baiduUnauthorized: 'Baidu Netdisk belum diotorisasi, ketuk untuk menghubungkan',
     baiduAuthorizedOn: 'Baidu Netdisk terotorisasi, backup otomatis aktif',
     baiduBackingUp: 'Baidu Netdisk terhubung, mencadangkan {{count}} video',
+    baiduBackingUp_one: 'Baidu Netdisk terhubung, mencadangkan {{count}} video',
+    baiduBackingUp_other: 'Baidu Netdisk terhubung, mencadangkan {{count}} video',
     short: {
       pcConnected: 'PC terhubung',
       pcOffline: 'PC offline',
@@ -46,11 +54,15 @@ const home = {
     webdavConnectedOn: 'NAS terhubung, cadangan otomatis aktif',
     webdavNotConfigured: 'NAS belum diatur, ketuk untuk menghubungkan',
     webdavBackingUp: 'Mencadangkan {{count}} video ke NAS',
+    webdavBackingUp_one: 'Mencadangkan {{count}} video ke NAS',
+    webdavBackingUp_other: 'Mencadangkan {{count}} video ke NAS',
   },
   searchPlaceholder: 'Masukkan nomor resi, catatan, atau pindai untuk mencari',
   section: {
     today: 'Hari ini',
     count: '{{count}} item',
+    count_one: '{{count}} item',
+    count_other: '{{count}} item',
   },
   result: {
     found: 'Hasil: {{total}}',
@@ -60,6 +72,8 @@ const home = {
     selectAll: 'Pilih Semua',
     unselectAll: 'Batal Pilih',
     selected: '{{count}} dipilih',
+    selected_one: '{{count}} dipilih',
+    selected_other: '{{count}} dipilih',
     saveToAlbum: 'Simpan ke Galeri',
     exportCsv: 'Ekspor CSV',
     exportTxt: 'Ekspor TXT',

@@ -7,6 +7,8 @@ const scanner = {
   orphan: {
     barcodeFallback: 'Rekaman yang dipulihkan',
     recoveredToast: '{{count}} rekaman dipulihkan',
+    recoveredToast_one: '{{count}} rekaman dipulihkan',
+    recoveredToast_other: '{{count}} rekaman dipulihkan',
   },
   notif: {
     fgsTitle: 'Kamera Korvani',

@@ -25,7 +25,7 @@ const cloud = {
     advancedEntrySub: '技術愛好者向け · 自前の WebDAV サーバーが必要',
     advTitle: '上級配置チュートリアル',
     advWarning: '上級配置は技術愛好者向けです。WebDAV / NAS に詳しくない場合は、初心者向けの方法をおすすめします：',
-    advConcept: 'Korvani は WebDAV プロトコルでバックアップします。WebDAV server を提供するもの——NAS、WebDAV 対応クラウド、自建ブリッジ——なら接続できます。あるクラウドが対応するか・有効化方法は公式ページで各自確認してください。',
+    advConcept: 'Korvani は WebDAV プロトコルでバックアップします。WebDAV server を提供するもの——NAS、WebDAV 対応クラウド、自前のブリッジ——なら接続できます。あるクラウドが対応するか・有効化方法は公式ページで各自確認してください。',
     nasLink: '入力方法：上級配置チュートリアル',
     sectionWebdav: 'WebDAV バックアップ先 · NAS とクラウド',
     requireLabel: '必要',
@@ -36,7 +36,7 @@ const cloud = {
     goConfig: 'WebDAV を設定',
     dest: {
       nas: {
-        name: 'NAS / 自建ストレージ',
+        name: 'NAS / 自前のストレージ',
         protocol: 'WebDAV',
         require: 'NAS で WebDAV サービスを有効化（Synology/QNAP/Zspace/Ugreen）',
         selfCheck: 'Synology：パッケージセンターで WebDAV Server をインストール／QNAP：コントロールパネル → ネットワークとファイルサービス → WebDAV／Zspace・Ugreen：システム設定で有効化',
@@ -62,12 +62,12 @@ const cloud = {
         note: 'WebDAV は VIP 必須。容量大きく速度制限なしで動画バックアップ向き。無料枠はダウンロード通信量に制限。',
       },
       bridge: {
-        name: '自建ブリッジ（alist / OpenList / CloudDrive2）',
+        name: '自前のブリッジ（alist / OpenList / CloudDrive2）',
         protocol: 'WebDAV',
         require: 'ブリッジを自行デプロイし対象クラウドをマウント',
         selfCheck: 'ブリッジの管理画面で、アカウントとパスワード付きの WebDAV アドレスを生成できれば対応しています',
-        steps: '1. alist、OpenList、CloudDrive2 のいずれかをデプロイする\n2. その中に百度ネットディスク・阿里雲盤・夸克などのクラウドストレージを追加する\n3. ブリッジ自身の WebDAV サービスを有効にし、生成されたアドレス・アカウント・パスワードをアプリに入力する',
-        note: '百度/阿里/夸克などは公式 WebDAV がなく自建ブリッジ経由のみ。アドレスは自分のサービスが生成するもので公式アドレスではない。',
+        steps: '1. alist、OpenList、CloudDrive2 のいずれかをデプロイする\n2. その中に百度ネットディスク・阿里雲盤・Quark などのクラウドストレージを追加する\n3. ブリッジ自身の WebDAV サービスを有効にし、生成されたアドレス・アカウント・パスワードをアプリに入力する',
+        note: '百度/阿里/Quark などは公式 WebDAV がなく自前のブリッジ経由のみ。アドレスは自分のサービスが生成するもので公式アドレスではない。',
       },
     },
   },
@@ -192,7 +192,7 @@ const cloud = {
       allSafe: 'すべての動画にバックアップがあります',
       ctaBackup: 'この{{n}}件をバックアップ',
       ctaSetup: 'バックアップ方法を選ぶ',
-      caption: 'パソコン・Baidu Netdisk・iCloud・NAS のいずれかに確認済みのコピーがあればカウント',
+      caption: 'パソコン・百度ネットディスク・iCloud・NAS のいずれかに確認済みのコピーがあればカウント',
     },
     title: 'バックアップと保存',
     pc: {
@@ -201,7 +201,7 @@ const cloud = {
       notPaired: '未接続 · LANでPCに直接送信、クラウドを経由しない',
     },
     baidu: {
-      notConnected: '未接続 · タップしてBaiduネットディスクに接続',
+      notConnected: '未接続 · タップして百度ネットディスクに接続',
     },
     sectionDest: 'バックアップ先',
     sectionManage: 'スマホのストレージ管理',
@@ -220,7 +220,7 @@ const cloud = {
     neverClean: '自動削除なし',
     manualCleanDesc: '範囲を選んで確認すると、この端末の該当動画をすぐ削除します。',
     backedUpClean: 'バックアップ後の自動整理',
-    backedUpCleanDesc: 'バックアップ成功後、指定日数を過ぎた動画をこのスマホから自動削除します。PCまたはBaiduクラウドのどちらかで確認されればバックアップ成功とみなされます。',
+    backedUpCleanDesc: 'バックアップ成功後、指定日数を過ぎた動画をこのスマホから自動削除します。PCまたは百度ネットディスクのどちらかで確認されればバックアップ成功とみなされます。',
     backedUpCleanLine: 'バックアップ成功から {{d}} 日後に自動削除',
     backedUpCleanOff: 'オフ',
     viewStats: '使用統計を見る',
@@ -247,7 +247,7 @@ const cloud = {
     },
     baidu: {
       tipAccount: '動画はあなた自身の百度ネットディスク アカウントにバックアップされます。機種変更しても失われず、スマホ・パソコン・ウェブ版でいつでも確認できます。',
-      tipAuto: '「Baiduクラウドへ自動バックアップ」のオンをおすすめします：1件録画するたびにバックグラウンドで自動アップロードされ、未完了の分は Wi-Fi 接続時に自動で再開されます。',
+      tipAuto: '「百度ネットディスクへ自動バックアップ」のオンをおすすめします：1件録画するたびにバックグラウンドで自動アップロードされ、未完了の分は Wi-Fi 接続時に自動で再開されます。',
     },
     dualBackupWarning: '自動バックアップは 1 つの宛先だけを有効にすることをおすすめします。複数を同時に有効にするとバッテリーの消耗が早くなり、録画中のスキャン認識にも影響する可能性があります。',
     webdav: {

@@ -47,7 +47,7 @@ const home = {
     webdavNotConfigured: 'NAS 未設定、タップして接続',
     webdavBackingUp: 'NAS バックアップ中 {{count}} 件',
   },
-  searchPlaceholder: '追跡番号・メモを入力またはスキャンして検索',
+  searchPlaceholder: '送り状番号・メモを入力またはスキャンして検索',
   section: {
     today: '今日',
     count: '{{count}} 件',
@@ -74,7 +74,7 @@ const home = {
     noMatch: 'このコードに対応する録画が見つかりません',
     desktopQrTitle: 'これはパソコン用のバックアップ2次元コードです',
     desktopQrMessage: 'この画面は録画済みの送り状番号を検索するためのものです。パソコンに接続してバックアップするには「{{page}}」でその2次元コードをスキャンしてください。',
-    permText: '荷物番号をスキャンするためにカメラ権限が必要です。認識は端末内のみで行われ、プライバシーデータはアップロードされません',
+    permText: '送り状番号をスキャンするためにカメラ権限が必要です。認識は端末内のみで行われ、プライバシーデータはアップロードされません',
     continue: '続行',
     openSettings: '設定で権限を有効にする',
     cameraError: 'カメラを起動できません（{{detail}}）。再試行するか、カメラの権限を確認してください',

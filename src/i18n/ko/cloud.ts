@@ -8,7 +8,7 @@ const cloud = {
     entrySub: '초보 추천 · 고급 WebDAV',
     recTitle: '가장 간편: 컴퓨터로 백업',
     recBody: '녹화가 본인 컴퓨터로 LAN 직접 전송, 클라우드 경유 없음.',
-    disclaimer: '바이두网盘 / NAS 백업은 서드파티 서비스에 의존하며 업체 규칙은 수시로 바뀔 수 있습니다. 먼저 본인 계정이 지원하는지와 활성화 방법을 확인한 뒤 사용하세요.',
+    disclaimer: '바이두 넷디스크 / NAS 백업은 서드파티 서비스에 의존하며 업체 규칙은 수시로 바뀔 수 있습니다. 먼저 본인 계정이 지원하는지와 활성화 방법을 확인한 뒤 사용하세요.',
     desktop: {
       name: '컴퓨터로 백업',
       benefit: '녹화를 본인 컴퓨터로. 폰을 바꿔도 안전, 큰 화면 재생으로 증거 제시.',
@@ -16,8 +16,8 @@ const cloud = {
       cta: '백업',
     },
     baidu: {
-      name: '바이두网盘으로 백업',
-      benefit: '녹화 후 본인 바이두网盘으로 자동 업로드. 중국에서 널리 사용, 폰/PC/웹에서 증거 확인.',
+      name: '바이두 넷디스크로 백업',
+      benefit: '녹화 후 본인 바이두 넷디스크로 자동 업로드. 중국에서 널리 사용, 폰/PC/웹에서 증거 확인.',
       cta: '백업',
     },
     onlyDesktopHint: '이 기기는 WebDAV로 NAS 또는 WebDAV 지원 클라우드에도 백업할 수 있습니다. 아래 고급 설정 참조.',
@@ -25,7 +25,7 @@ const cloud = {
     advancedEntrySub: '기술 애호가용 · 자체 WebDAV 서버 필요',
     advTitle: '고급 설정 튜토리얼',
     advWarning: '고급 설정은 기술 애호가용입니다. WebDAV / NAS를 모른다면 초보용 방식을 권장합니다:',
-    advConcept: 'Korvani은 WebDAV 프로토콜로 백업합니다. WebDAV server를 제공하는 것——NAS, WebDAV 지원 클라우드, 자체 브리지——이면 연결 가능. 특정 클라우드의 지원 여부와 활성화 방법은 공식 페이지에서 직접 확인하세요.',
+    advConcept: 'Korvani는 WebDAV 프로토콜로 백업합니다. WebDAV server를 제공하는 것——NAS, WebDAV 지원 클라우드, 자체 브리지——이면 연결 가능. 특정 클라우드의 지원 여부와 활성화 방법은 공식 페이지에서 직접 확인하세요.',
     nasLink: '입력 방법: 고급 설정 튜토리얼',
     sectionWebdav: 'WebDAV 백업 대상 · NAS 및 클라우드',
     requireLabel: '필요',
@@ -36,7 +36,7 @@ const cloud = {
     goConfig: 'WebDAV 설정',
     dest: {
       nas: {
-        name: 'NAS /自建 스토리지',
+        name: 'NAS / 자체 구축 스토리지',
         protocol: 'WebDAV',
         require: 'NAS에서 WebDAV 서비스 활성화(Synology/QNAP/Zspace/Ugreen)',
         selfCheck: 'Synology: 패키지 센터에서 WebDAV Server 설치 / QNAP: 제어판 → 네트워크 및 파일 서비스 → WebDAV / Zspace·Ugreen: 시스템 설정에서 켜기',
@@ -59,15 +59,15 @@ const cloud = {
         selfCheck: '웹의 \'도구 → 서드파티 마운트 → WebDAV 인증\'에서 앱을 추가할 수 있으면 지원됨(VIP 전용)',
         steps: '계정에 VIP가 활성화되어 있는지 확인\n\'도구 → 서드파티 마운트 → WebDAV 인증\'에서 앱 추가\n읽기·쓰기 권한이 있는 인증 폴더를 선택하고 앱 비밀번호 복사(사용자 이름은 휴대폰 번호)',
         address: `${PAN123_WEBDAV_URL}`,
-        note: 'WebDAV는 VIP 필요. 용량이 크고 속도 제한이 없어 동영상 백업에 적합. 무료 등급은 다운로드 트래픽 제한.',
+        note: 'WebDAV는 VIP 필요. 용량이 크고 속도 제한이 없어 영상 백업에 적합. 무료 등급은 다운로드 트래픽 제한.',
       },
       bridge: {
-        name: '自建 브리지(alist / OpenList / CloudDrive2)',
+        name: '자체 구축 브리지(alist / OpenList / CloudDrive2)',
         protocol: 'WebDAV',
         require: '브리지를 직접 배포하고 대상 클라우드 마운트',
         selfCheck: '브리지의 관리 페이지에서 계정과 비밀번호가 포함된 WebDAV 주소를 생성할 수 있으면 사용 가능',
         steps: 'alist, OpenList, CloudDrive2 중 하나를 배포\n그 안에 바이두 넷디스크, 알리윈 드라이브, Quark 등 클라우드 저장소 추가\n브리지 자체의 WebDAV 서비스를 켜고 생성된 주소, 계정, 비밀번호를 앱에 입력',
-        note: '바이두/알리/夸克 등은 공식 WebDAV가 없어自建 브리지로만 노출 가능. 주소는 본인 서비스가 생성하며 공식 주소가 아님.',
+        note: '바이두/알리/Quark 등은 공식 WebDAV가 없어 자체 구축 브리지로만 노출 가능. 주소는 본인 서비스가 생성하며 공식 주소가 아님.',
       },
     },
   },
@@ -100,7 +100,7 @@ const cloud = {
   auth: {
     denied: '인증이 거부되었습니다',
     title: '바이두 넷디스크 인증',
-    hint: 'Korvani이 바이두 넷디스크에 접근하도록 허용해 주세요. 동영상은 \'내 앱 데이터 > Korvani发货录像\' 폴더에 저장됩니다.',
+    hint: 'Korvani가 바이두 넷디스크에 접근하도록 허용해 주세요. 영상은 \'내 앱 데이터 > Korvani发货录像\' 폴더에 저장됩니다.',
     startBtn: '바이두 인증으로 이동',
     success: '인증 성공',
     failed: '인증 실패',
@@ -110,7 +110,7 @@ const cloud = {
   err: {
     paramsIncomplete: '업로드 매개변수가 불완전합니다',
     notAuthorized: '인증되지 않았습니다. 먼저 바이두 넷디스크에 연결하세요.',
-    fileMissing: '동영상 파일을 찾을 수 없습니다',
+    fileMissing: '영상 파일을 찾을 수 없습니다',
     authExpired: '인증이 만료되었습니다. 바이두 넷디스크에 다시 연결하세요.',
     quotaExceeded: '바이두 넷디스크 용량이 부족합니다. 공간을 확보한 후 다시 시도하세요.',
     blobUtilMissing: '파일 업로드 모듈을 사용할 수 없습니다',
@@ -128,7 +128,7 @@ const cloud = {
     fileNotFound: '바이두 넷디스크에서 대상 폴더 또는 파일을 찾을 수 없습니다.',
   },
   info: {
-    line: '동영상은 기기에서 바이두 넷디스크로 직접 업로드되며 Korvani은 수신·저장하지 않습니다. 속도는 네트워크에 따라 달라집니다.',
+    line: '영상은 기기에서 바이두 넷디스크로 직접 업로드되며 Korvani는 수신·저장하지 않습니다. 속도는 네트워크에 따라 달라집니다.',
   },
   archive: {
     byDate: '날짜별',
@@ -150,18 +150,18 @@ const cloud = {
   filter: {
     all: '전체',
     pending: '미백업',
-    emptyPending: '모든 동영상이 백업되었습니다',
-    emptyBackedUp: '아직 백업된 동영상이 없습니다',
+    emptyPending: '모든 영상이 백업되었습니다',
+    emptyBackedUp: '아직 백업된 영상이 없습니다',
   },
   result: {
-    success: '{{n}}개 동영상 백업 성공',
-    failed: '{{n}}개 동영상 백업 실패',
+    success: '{{n}}개 영상 백업 성공',
+    failed: '{{n}}개 영상 백업 실패',
   },
   queue: {
-    title: '동영상 {{n}}개 재시도 대기 중',
-    hint: '자동 백업이 완료되지 않은 동영상입니다. 온라인 상태에서 지금 재시도하거나, Wi-Fi 연결 시 자동으로 재개됩니다.',
+    title: '영상 {{n}}개 재시도 대기 중',
+    hint: '자동 백업이 완료되지 않은 영상입니다. 온라인 상태에서 지금 재시도하거나, Wi-Fi 연결 시 자동으로 재개됩니다.',
     retry: '지금 재시도',
-    retryFailed: '재시도 후에도 동영상 {{n}}개 실패',
+    retryFailed: '재시도 후에도 영상 {{n}}개 실패',
   },
   quota: {
     precheckTitle: '클라우드 공간이 부족할 수 있습니다',
@@ -173,26 +173,26 @@ const cloud = {
     insufficientDismiss: '확인',
   },
   upload: {
-    cancelled: '취소됨. 동영상 {{done}}개 백업 완료',
+    cancelled: '취소됨. 영상 {{done}}개 백업 완료',
   },
   anomaly: {
     title: '문제 {{n}}건 확인 필요',
   },
   uploadErrors: {
     retryOne: '재시도',
-    title: '동영상 {{n}}개 백업 실패',
+    title: '영상 {{n}}개 백업 실패',
   },
   backupCenter: {
     overview: {
       title: '보호 현황',
-      total: '동영상',
+      total: '영상',
       protected: '백업됨',
       multi: '({{n}}개가 2곳 이상)',
       unprotected: '이 휴대폰에만',
-      allSafe: '모든 동영상이 백업되어 있습니다',
+      allSafe: '모든 영상이 백업되어 있습니다',
       ctaBackup: '이 {{n}}개 백업하기',
       ctaSetup: '백업 방법 선택',
-      caption: '컴퓨터·Baidu Netdisk·iCloud·NAS 중 한 곳에 확인된 복사본이 있으면 포함',
+      caption: '컴퓨터·바이두 넷디스크·iCloud·NAS 중 한 곳에 확인된 복사본이 있으면 포함',
     },
     title: '백업 및 저장공간',
     pc: {
@@ -201,7 +201,7 @@ const cloud = {
       notPaired: '연결 안 됨 · LAN으로 PC에 직접 전송, 클라우드 미경유',
     },
     baidu: {
-      notConnected: '연결 안 됨 · 눌러서 바이두 클라우드 연결',
+      notConnected: '연결 안 됨 · 눌러서 바이두 넷디스크 연결',
     },
     sectionDest: '백업 대상',
     sectionManage: '휴대폰 저장공간 관리',
@@ -220,7 +220,7 @@ const cloud = {
     neverClean: '자동 정리 안 함',
     manualCleanDesc: '범위를 선택하고 확인하면 이 휴대폰의 해당 영상을 즉시 삭제합니다.',
     backedUpClean: '백업 후 자동 정리',
-    backedUpCleanDesc: '백업이 확인된 영상은 설정한 기간이 지나면 이 휴대전화에서 자동 삭제됩니다. 컴퓨터 또는 바이두 클라우드 중 하나만 확인되어도 백업된 것으로 간주합니다.',
+    backedUpCleanDesc: '백업이 확인된 영상은 설정한 기간이 지나면 이 휴대전화에서 자동 삭제됩니다. 컴퓨터 또는 바이두 넷디스크 중 하나만 확인되어도 백업된 것으로 간주합니다.',
     backedUpCleanLine: '백업 성공 {{d}}일 후 자동 삭제',
     backedUpCleanOff: '꺼짐',
     viewStats: '사용 통계 보기',
@@ -232,22 +232,22 @@ const cloud = {
       connected: '연결됨 · {{host}}',
     },
     sectionPrefs: '백업 환경설정',
-    baiduArchiveRow: '바이두 클라우드 백업 폴더',
+    baiduArchiveRow: '바이두 넷디스크 백업 폴더',
     webdavArchiveRow: 'NAS 백업 폴더',
     destNames: {
       pc: 'PC',
-      baidu: '바이두 클라우드',
+      baidu: '바이두 넷디스크',
       nas: 'NAS',
     },
   },
   backupPanel: {
     pc: {
       tipAuto: '\'컴퓨터에 자동 백업\'만 켜면 되며, 매번 수동으로 올릴 필요가 없습니다.',
-      tipLan: '휴대폰과 컴퓨터가 같은 Wi-Fi(LAN)에 연결되어 있고 컴퓨터에서 Korvani이 실행 중이면, 한 건 녹화를 마칠 때마다 백그라운드에서 자동으로 전송됩니다 — 녹화하면서 백업됩니다.',
+      tipLan: '휴대폰과 컴퓨터가 같은 Wi-Fi(LAN)에 연결되어 있고 컴퓨터에서 Korvani가 실행 중이면, 한 건 녹화를 마칠 때마다 백그라운드에서 자동으로 전송됩니다 — 녹화하면서 백업됩니다.',
     },
     baidu: {
-      tipAccount: '동영상은 사용자 자신의 바이두 넷디스크 계정에 백업되어 기기를 바꿔도 사라지지 않으며, 휴대폰·컴퓨터·웹 버전에서 언제든 확인할 수 있습니다.',
-      tipAuto: '\'바이두 클라우드에 자동 백업\' 켜기를 권장합니다: 한 건 녹화가 끝날 때마다 백그라운드에서 자동 업로드되며, 미완료 항목은 Wi-Fi에 연결되면 자동으로 이어서 업로드됩니다.',
+      tipAccount: '영상은 사용자 자신의 바이두 넷디스크 계정에 백업되어 기기를 바꿔도 사라지지 않으며, 휴대폰·컴퓨터·웹 버전에서 언제든 확인할 수 있습니다.',
+      tipAuto: '\'바이두 넷디스크에 자동 백업\' 켜기를 권장합니다: 한 건 녹화가 끝날 때마다 백그라운드에서 자동 업로드되며, 미완료 항목은 Wi-Fi에 연결되면 자동으로 이어서 업로드됩니다.',
     },
     dualBackupWarning: '자동 백업은 한 곳만 켜 두세요. 여러 개를 동시에 켜면 배터리가 빨리 닳고 촬영 중 스캔 인식에도 영향을 줄 수 있으니 모두 켜두는 것은 권장하지 않습니다.',
     webdav: {
@@ -266,16 +266,16 @@ const cloud = {
   },
   cleanup: {
     singleCopyWarning: '이 중 {{n}}개는 여기에만 백업되어 있어 삭제하면 휴대폰에서 복구할 수 없습니다.',
-    title: '백업 완료 동영상 정리',
-    message: '{{count}}개 동영상(총 {{size}})이 바이두 넷디스크에 백업되었습니다.\n\n저장 공간을 확보하기 위해 휴대폰에서 이 동영상들을 삭제할까요?\n\n⚠\uFE0F 삭제 후 복원할 수 없습니다. 넷디스크의 파일이 온전한지 확인해 주세요.',
+    title: '백업 완료 영상 정리',
+    message: '{{count}}개 영상(총 {{size}})이 바이두 넷디스크에 백업되었습니다.\n\n저장 공간을 확보하기 위해 휴대폰에서 이 영상들을 삭제할까요?\n\n⚠\uFE0F 삭제 후 복원할 수 없습니다. 넷디스크의 파일이 온전한지 확인해 주세요.',
     confirm: '정리 확인',
-    done: '동영상 {{count}}개를 삭제하고 {{size}} 공간을 확보했습니다',
+    done: '영상 {{count}}개를 삭제하고 {{size}} 공간을 확보했습니다',
     errorFallback: '삭제 중 오류가 발생했습니다. 다시 시도해 주세요',
     bottomBtn: '백업 완료 정리({{n}})',
   },
   webdav: {
     title: 'NAS에 백업',
-    infoLine: '동영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani은 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',
+    infoLine: '영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani는 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',
     uploading: 'NAS에 업로드 중',
     connected: 'NAS 연결됨',
     config: {
@@ -314,7 +314,7 @@ const cloud = {
       pathType: '"Korvani > 发货/退货 > 녹화 날짜" 폴더에 저장됩니다.',
     },
     cleanup: {
-      message: '{{count}}개 동영상({{size}})이 NAS에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. NAS의 파일이 온전한지 확인하세요.',
+      message: '{{count}}개 영상({{size}})이 NAS에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. NAS의 파일이 온전한지 확인하세요.',
     },
     diag: {
       causesTitle: '주요 원인',
@@ -352,8 +352,8 @@ const cloud = {
     title: 'iCloud에 백업',
     uploading: 'iCloud에 백업 중',
     syncing: '동기화 중',
-    infoLine: '동영상은 사용자 자신의 iCloud 드라이브(파일 App의 Korvani 폴더)에 저장되며 Korvani은 서버를 거치지 않습니다.',
-    copied: '{{n}}개 동영상을 iCloud에 추가했습니다',
+    infoLine: '영상은 사용자 자신의 iCloud 드라이브(파일 App의 Korvani 폴더)에 저장되며 Korvani는 서버를 거치지 않습니다.',
+    copied: '{{n}}개 영상을 iCloud에 추가했습니다',
     backgroundUploading: '{{done}}개 완료, {{n}}개는 iCloud에 추가되어 시스템이 백그라운드로 업로드 중',
     err: {
       unavailable: 'iCloud를 사용할 수 없습니다. 설정에서 로그인 후 다시 시도하세요.',
@@ -368,26 +368,26 @@ const cloud = {
     ready: {
       title: 'iCloud 로그인됨',
       hint: '무료 iCloud는 5GB뿐 — 중요한 주문 또는 iCloud+ 구독자에게 적합합니다. 용량 부족 시 시스템이 알립니다.',
-      uploadingLine: '동영상 {{n}}개를 iCloud에 업로드하는 중(약 {{percent}}%)',
-      uploadingLineNoPercent: '동영상 {{n}}개를 iCloud에 업로드하는 중. 잠금 화면에서도 계속됩니다',
+      uploadingLine: '영상 {{n}}개를 iCloud에 업로드하는 중(약 {{percent}}%)',
+      uploadingLineNoPercent: '영상 {{n}}개를 iCloud에 업로드하는 중. 잠금 화면에서도 계속됩니다',
     },
     pendingUpload: {
-      title: '{{n}}개 동영상 시스템 백그라운드 업로드 중',
-      stalled: '1일 넘게 iCloud에 동기화되지 않은 동영상이 있습니다. Wi-Fi에 연결되어 있고 저전력 모드가 꺼져 있는지 확인하세요. 정상화되면 자동으로 계속됩니다.',
+      title: '{{n}}개 영상 시스템 백그라운드 업로드 중',
+      stalled: '1일 넘게 iCloud에 동기화되지 않은 영상이 있습니다. Wi-Fi에 연결되어 있고 저전력 모드가 꺼져 있는지 확인하세요. 정상화되면 자동으로 계속됩니다.',
     },
     uploadError: {
       quota: {
-        title: '동영상 {{n}}개 업로드 안 됨: iCloud 용량 부족',
-        hint: '동영상은 이 iPhone에 준비되어 있고 iCloud 공간만 기다리고 있습니다. 설정 → 이름 → iCloud → 계정 저장 공간 관리에서 공간을 확보하거나 iCloud+로 업그레이드하세요. 공간이 나면 자동으로 업로드가 이어집니다.',
+        title: '영상 {{n}}개 업로드 안 됨: iCloud 용량 부족',
+        hint: '영상은 이 iPhone에 준비되어 있고 iCloud 공간만 기다리고 있습니다. 설정 → 이름 → iCloud → 계정 저장 공간 관리에서 공간을 확보하거나 iCloud+로 업그레이드하세요. 공간이 나면 자동으로 업로드가 이어집니다.',
       },
       server: {
-        title: '동영상 {{n}}개를 지금은 iCloud에 업로드할 수 없습니다',
+        title: '영상 {{n}}개를 지금은 iCloud에 업로드할 수 없습니다',
         hint: '일시적으로 iCloud 서버에 연결되지 않습니다. 네트워크가 복구되면 자동으로 이어지며 다시 백업할 필요가 없습니다.',
       },
       openSettings: '설정 열기',
     },
     cleanup: {
-      message: '{{count}}개 동영상({{size}})이 iCloud에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. iCloud의 파일이 온전한지 확인하세요.',
+      message: '{{count}}개 영상({{size}})이 iCloud에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. iCloud의 파일이 온전한지 확인하세요.',
     },
   },
 } satisfies CatalogueTree;

@@ -15,7 +15,7 @@ const legal = {
     agree: '동의하고 계속',
     disagree: '동의하지 않음',
     exitTitle: '앱 종료',
-    exitMessage: 'Korvani을 사용하려면 이용약관과 개인정보 처리방침에 동의해야 합니다.\n\n정말 종료하시겠습니까?',
+    exitMessage: 'Korvani를 사용하려면 이용약관과 개인정보 처리방침에 동의해야 합니다.\n\n정말 종료하시겠습니까?',
     exitCancel: '종료하지 않음',
     exitConfirm: '종료',
   },

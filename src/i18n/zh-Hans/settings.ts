@@ -386,6 +386,7 @@ const settings = {
   stopCode: {
     sheetTitle: '停止码物料',
     codeLabel: '停止码',
+    codeLabelSeparator: '：',
     cardBarcode: '一维条码（Code 128）',
     cardQr: '二维码（QR Code）',
     tagReady: '可识别',

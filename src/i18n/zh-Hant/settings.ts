@@ -386,6 +386,7 @@ const settings = {
   stopCode: {
     sheetTitle: '停止碼物料',
     codeLabel: '停止碼',
+    codeLabelSeparator: '：',
     cardBarcode: '一維條碼（Code 128）',
     cardQr: '二維碼（QR Code）',
     tagReady: '可辨識',

@@ -113,5 +113,5 @@ export function countSingleCopy(clips: unknown, sets: ProtectionSets | null | un
 export function withSingleCopyWarning(message: string, clips: unknown, excluded: string): string {
   const n = countSingleCopy(clips, collectProtectionSets(), excluded);
   if (n === 0) return message;
-  return `${message}\n\n${t('cloud.cleanup.singleCopyWarning', { n })}`;
+  return `${message}\n\n${t('cloud.cleanup.singleCopyWarning', { n, count: n })}`;
 }

@@ -59,9 +59,9 @@ export function firstReadyRoute(connected: boolean, baiduReady: boolean, webdavR
 }
 
 export function retentionLine(ship: number, ret: number): string {
-  if (ship === ret && ship > 0) return t('cloud.backupCenter.autoCleanLine', { d: ship });
+  if (ship === ret && ship > 0) return t('cloud.backupCenter.autoCleanLine', { d: ship, count: ship });
   if (ship === 0 && ret === 0) return t('cloud.backupCenter.autoCleanOff');
-  const part = (d: number) => (d === 0 ? t('cloud.backupCenter.neverClean') : t('settings.picker.cleanup.daysAgo', { d }));
+  const part = (d: number) => (d === 0 ? t('cloud.backupCenter.neverClean') : t('settings.picker.cleanup.daysAgo', { d, count: d }));
   return `${t('common.videoType.shipShort')} ${part(ship)} · ${t('common.videoType.returnShort')} ${part(ret)}`;
 }
 

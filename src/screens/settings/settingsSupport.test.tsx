@@ -88,7 +88,7 @@ describe('phone storage', () => {
     ).toBeTruthy();
     await pressDialogButton('Deep clean');
     await until(() => toastsOf(h, 'success').length > 0);
-    expect(toastsOf(h, 'success')).toEqual(['Cleaned 1 cache items, freed 10.00 MB']);
+    expect(toastsOf(h, 'success')).toEqual(['Cleaned 1 cache item, freed 10.00 MB']);
     expect(fs.readdirSync(h.container.cache)).toEqual([]);
   });
 

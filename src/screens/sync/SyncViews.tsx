@@ -81,7 +81,7 @@ export function CountdownPage({ colors, s, state, onSkip }: { colors: ColorPalet
           <Text style={s.outlineText}>{t('sync.init.skip', { n: state.countdown })}</Text>
         </Pressable>
       </View>
-      <Text style={[s.text, styles.center]}>{t('sync.init.footer', { n: state.countdown })}</Text>
+      <Text style={[s.text, styles.center]}>{t('sync.init.footer', { n: state.countdown, count: state.countdown })}</Text>
     </View>
   );
 }
@@ -308,7 +308,7 @@ export function SelectionRow({ s, count, onAll, onNone }: { s: SyncStyles; count
   return (
     <View style={[s.row, styles.selection]}>
       <Text testID="sync-selection-count" style={[s.text, styles.flex]}>
-        {t('sync.selection.count', { n: count })}
+        {t('sync.selection.count', { n: count, count })}
       </Text>
       <Pressable testID="sync-select-all" accessibilityRole="button" onPress={onAll} hitSlop={6}>
         <Text style={s.outlineText}>{t('sync.selection.all')}</Text>

@@ -124,7 +124,7 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   const held = takeDesktopList(ctx, listed);
   let todo = clips.filter((c) => !isVideoSynced(c, held));
   const skipped = clips.length - todo.length;
-  if (skipped > 0) d.showInfo(t('sync.backupResult.skipped', { n: skipped }));
+  if (skipped > 0) d.showInfo(t('sync.backupResult.skipped', { n: skipped, count: skipped }));
   if (todo.length === 0) {
     ctx.set({ selectedIds: [] });
     return;
@@ -166,7 +166,7 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   if (!d.acquireManualBackup()) {
     ctx.set({ uploading: false, manualRunInFlight: false });
     const remaining = Number(d.getBackupProgress().remaining) || 0;
-    d.showError(remaining > 0 ? t('sync.backupResult.autoInProgress', { n: remaining }) : t('sync.backupResult.busy'));
+    d.showError(remaining > 0 ? t('sync.backupResult.autoInProgress', { n: remaining, count: remaining }) : t('sync.backupResult.busy'));
     return;
   }
 
@@ -293,7 +293,7 @@ export async function retryFailedQueueAsync(ctx: SyncContext): Promise<void> {
     const result = await d.processUploadQueueAsync();
     ctx.set({ failedQueue: await failedEntries().catch(() => ctx.get().failedQueue) });
     if (result.uploaded > 0) {
-      d.showSuccess(t('sync.backupResult.success', { n: result.uploaded }));
+      d.showSuccess(t('sync.backupResult.success', { n: result.uploaded, count: result.uploaded }));
       try {
         const videos = await ctx.readDesktopListAsync(ctx.get().address);
         ctx.set({ desktopClips: videos, syncedSet: buildSyncedSet(videos) });
@@ -301,7 +301,7 @@ export async function retryFailedQueueAsync(ctx: SyncContext): Promise<void> {
         // the rows keep their state
       }
     }
-    if (result.failed > 0) d.showError(t('sync.backupResult.failed', { n: result.failed }));
+    if (result.failed > 0) d.showError(t('sync.backupResult.failed', { n: result.failed, count: result.failed }));
   } catch {
     // the queue's own failures show as its entries
   } finally {

@@ -250,7 +250,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       if (!(await d.isAutoBackupSettingOn())) return;
       if (disposed || connection !== mine) return;
       const result = await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
-      if (!disposed && result.uploaded > 0) d.showSuccess(t('sync.drainSuccess', { n: result.uploaded }));
+      if (!disposed && result.uploaded > 0) d.showSuccess(t('sync.drainSuccess', { n: result.uploaded, count: result.uploaded }));
     } catch {
       // silent
     }

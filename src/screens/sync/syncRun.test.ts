@@ -366,7 +366,7 @@ describe('the automatic queue', () => {
 
     await setSettingAsync('autoBackup', '0');
     await h.controller.retryFailedQueueAsync();
-    expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.backupResult.success', { n: 1 }) });
+    expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.backupResult.success', { n: 1, count: 1 }) });
     expect(s().failedQueue).toEqual([]);
     expect(h.desk.videos()).toHaveLength(3);
   });
