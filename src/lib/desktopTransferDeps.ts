@@ -3,6 +3,7 @@
 import { t } from '../i18n';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '../platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '../services/fileStorage';
+import { defaultPeerFetch } from './peerRequest';
 
 export interface DesktopTransferTimings {
   /** The direct upload's budget grows by one second per this many bytes... */
@@ -51,6 +52,7 @@ export interface JsonInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  redirect?: 'manual';
 }
 
 export type TransferFetch = (url: string, init: JsonInit) => Promise<{ status: number; text(): Promise<string> }>;
@@ -78,7 +80,7 @@ const defaultDeps: DesktopTransferDeps = {
   timings: { ...DESKTOP_TRANSFER_DEFAULTS },
   fileTransfer: () => platform().fileTransfer,
   fs: () => FileSystem,
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => platform().clock.now(),
   random: () => Math.random(),

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '../../test/support/fakeDesktop';
+import { startRedirectPeer } from '../../test/support/redirectPeer';
 import { waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { getDeviceId } from '../services/deviceIdentity';
@@ -74,7 +75,7 @@ describe('resuming after cut connections', () => {
       const { setDesktopTransferDeps } = require('./desktopTransferDeps') as typeof import('./desktopTransferDeps');
       const later = require('./uploadV2') as typeof import('./uploadV2');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      setPlatform({ fs: rig.env.fs, fileTransfer: rig.env.fileTransfer, clock: { now: () => Date.now() } });
+      setPlatform({ fs: rig.env.fs, fileTransfer: rig.env.fileTransfer, clock: { now: () => Date.now() }, httpFetch: (input, init) => fetch(input, init) });
       setDesktopTransferDeps({ timings: { resumableChunkBytes: CHUNK }, sleep: async () => undefined });
       const result = await later.uploadVideoV2Async({ serverUrl: rig.url, filePath: file, fileSize: 5 * CHUNK + 100, filename: 'SF1_ship.mp4', metadata, auth, onProgress: (p) => void progress.push(p) });
       expect(result).toEqual({ success: true, uploadId: sha });
@@ -240,5 +241,21 @@ describe('what the desktop answers around the chunks', () => {
     await cancelV2UploadAsync(rig.url, sha, auth);
     expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({ exists: false });
     expect(await getV2UploadStatusAsync(rig.url, sha, { deviceId: auth.deviceId, token: 'stale' })).toEqual({ exists: false });
+  });
+});
+
+describe('something else at the desktop address that redirects to another host', () => {
+  it('sends the pairing nowhere else: the create fails with the redirect status and nothing counts as stored', async () => {
+    const peer = await startRedirectPeer();
+    try {
+      const file = rig.source(3 * CHUNK);
+      await expect(send(file, { serverUrl: peer.url })).rejects.toThrow(err('sync.err.createTaskFailed', { status: 307 }));
+      expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/v2/uploads', auth.token]]);
+      expect(peer.other).toEqual([]);
+      expect(progress).toEqual([]);
+      expect(v2Folders()).toEqual([]);
+    } finally {
+      await peer.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { startFakeDesktop, type FakeDesktop } from '../../test/support/fakeDesktop';
+import { startRedirectPeer } from '../../test/support/redirectPeer';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
@@ -171,4 +172,17 @@ it('does nothing without an address, and a failing getAuth sends the ping withou
   await answered(1);
   expect(pings()[0].headers['x-korvani-device-id']).toBeUndefined();
   expect(getConnectionStatus().connected).toBe(true);
+});
+
+it('counts a ping redirected to another host as not connected, and sends the pairing nowhere else', async () => {
+  const peer = await startRedirectPeer();
+  try {
+    startHeartbeat(peer.url, { getAuth: () => ({ deviceId: 'dev-1', token: 'tok-1' }) });
+    await answered(1);
+    expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/ping', 'tok-1']]);
+    expect(peer.other).toEqual([]);
+    expect(getConnectionStatus()).toMatchObject({ connected: false, serverUrl: peer.url });
+  } finally {
+    await peer.close();
+  }
 });

@@ -5,6 +5,7 @@
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
 import { authHeaders, isPairingRefusal, sameDesktopAddress } from '../lib/desktopProtocol';
 import { isOkStatus } from '../lib/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../lib/peerRequest';
 import { listPairs, removePair, type ListedPair } from './pairing';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -18,7 +19,7 @@ export interface HeartbeatAuth {
 export type GetHeartbeatAuth = () => HeartbeatAuth | null | undefined | Promise<HeartbeatAuth | null | undefined>;
 
 export interface HeartbeatDeps {
-  fetchImpl: (url: string, init: { method: string; headers: Record<string, string> }) => Promise<{ status: number }>;
+  fetchImpl: PeerFetch;
   listPairs: () => Promise<ListedPair[]>;
   removePair: (computerId: string) => Promise<void>;
   setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
@@ -26,7 +27,7 @@ export interface HeartbeatDeps {
 }
 
 const defaultDeps: HeartbeatDeps = {
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   listPairs,
   removePair,
   setConnectionStatus,
@@ -93,7 +94,7 @@ async function ping(current: number): Promise<void> {
   const headers: Record<string, string> = token ? { ...authHeaders(auth!.deviceId, token) } : {};
   let status: number;
   try {
-    status = (await deps.fetchImpl(`${url}/api/ping`, { method: 'POST', headers })).status;
+    status = (await peerRequestAsync(deps.fetchImpl, `${url}/api/ping`, { method: 'POST', headers })).status;
   } catch {
     if (current === generation) deps.setConnectionStatus({ connected: false });
     return;
