@@ -405,3 +405,16 @@ describe('iCloud on the simulated module', () => {
     expect(await engine.drainICloudUploadQueue()).toEqual({ uploaded: 0, failed: 0, copied: 0, results: { [b.id]: 'skipped' } });
   });
 });
+
+describe('a desktop that stored a clip short', () => {
+  it('keeps the clip queued and unmarked when the direct upload is answered with a smaller size', async () => {
+    const clip = await rig.clip();
+    await desktopQueue.enqueueVideo(clip);
+    const size = rig.bytesOf(clip).length;
+    rig.desk.queue('POST /api/upload/direct', { status: 200, body: { success: true, size: 65536 } });
+    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(directUploads()).toHaveLength(1);
+    expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'failed', error: t('sync.err.sizeMismatch', { expected: size, actual: 65536 }) });
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+  });
+});
