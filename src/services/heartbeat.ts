@@ -1,6 +1,6 @@
-// While a desktop is connected: a ping every 5000 ms keeps `connected` current app-wide, and a
-// ping refused with 401 or 403 means the desktop has revoked this phone's pairing, which is then
-// forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
+// While a desktop is connected: a ping every 5000 ms keeps `connected` current app-wide (one open
+// at a time, each dropped after one interval), and a ping refused with 401 or 403 means the
+// desktop has revoked this phone's pairing, which is then forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
 import { authHeaders, isPairingRefusal, sameDesktopAddress } from '../lib/desktopProtocol';
@@ -81,9 +81,20 @@ export function getHeartbeatUrl(): string | null {
   return heartbeatUrl;
 }
 
+/** The generation whose ping is open, if any: a desktop that does not answer gets one at a time. */
+let openPing: number | null = null;
+
 async function ping(current: number): Promise<void> {
-  if (current !== generation || !heartbeatUrl) return;
-  const url = heartbeatUrl;
+  if (current !== generation || !heartbeatUrl || openPing === current) return;
+  openPing = current;
+  try {
+    await pingOnce(current, heartbeatUrl);
+  } finally {
+    if (openPing === current) openPing = null;
+  }
+}
+
+async function pingOnce(current: number, url: string): Promise<void> {
   let auth: HeartbeatAuth | null | undefined = null;
   try {
     auth = await getAuth?.();
@@ -94,7 +105,8 @@ async function ping(current: number): Promise<void> {
   const headers: Record<string, string> = token ? { ...authHeaders(auth!.deviceId, token) } : {};
   let status: number;
   try {
-    status = (await peerRequestAsync(deps.fetchImpl, `${url}/api/ping`, { method: 'POST', headers })).status;
+    // Dropped after one interval, so the next tick finds none open.
+    status = (await peerRequestAsync(deps.fetchImpl, `${url}/api/ping`, { method: 'POST', headers }, { timeoutMs: deps.intervalMs })).status;
   } catch {
     if (current === generation) deps.setConnectionStatus({ connected: false });
     return;
@@ -125,6 +137,7 @@ async function revoke(current: number, url: string, token: string | null): Promi
 }
 
 export function resetHeartbeatForTest(): void {
+  openPing = null;
   if (timer) clearInterval(timer);
   timer = null;
   heartbeatUrl = null;
