@@ -122,7 +122,9 @@ describe('a refused pairing', () => {
     await waitUntil(() => pings().length === 1, 'the ping');
     jest.advanceTimersByTime(4000);
     await answered(1);
+    await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
     expect(removals).toBe(1);
+    expect(desk.requestsTo('GET /api/info')).toHaveLength(1);
     expect((await listPairs()).map((p) => p.computerId)).toEqual(['other']);
     expect(getConnectionStatus()).toEqual({ connected: false, paired: false, computerName: '', serverUrl: '' });
     expect([getHeartbeatUrl(), jest.getTimerCount()]).toEqual([null, 0]);
@@ -142,6 +144,7 @@ describe('a refused pairing', () => {
     desk.reply('POST /api/ping', { status: 403 });
     startHeartbeat(desk.url, { getAuth: () => ({ deviceId: 'dev-1', token: gone ? 'mine' : 'unknown' }) });
     await answered(1);
+    await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
     expect((await listPairs()).map((p) => p.computerId)).toEqual(gone ? ['other'] : ['desk-1', 'other']);
     expect(getConnectionStatus()).toMatchObject({ connected: false, paired: false });
   });
@@ -211,4 +214,22 @@ it('keeps at most one ping open against a desktop that takes pings and never ans
     stopHeartbeat();
     await proxy.close();
   }
+});
+
+it("keeps the pairing when another computer at the paired desktop's address refuses the ping", async () => {
+  const auth = await paired();
+  await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: desk.url, token: auth.token });
+  setConnectionStatus({ paired: true, computerName: 'Packing Desk' });
+  const port = desk.port;
+  await desk.close();
+  // Another companion computer, never paired with this phone, now at the same address and port.
+  desk = await startFakeDesktop({ udpPort: null, port, identity: { computerId: 'desk-2', computerName: 'Office' } });
+  startHeartbeat(desk.url, { getAuth: () => auth });
+  await answered(1);
+  await waitUntil(() => desk.requestsTo('GET /api/info').length === 1, "the check of who answers");
+  await flushPromises(10);
+  expect(pings()[0].headers['x-korvani-device-token']).toBe(auth.token);
+  expect((await listPairs()).map((p) => [p.computerId, p.token])).toEqual([['desk-1', auth.token]]);
+  expect(getConnectionStatus()).toMatchObject({ connected: false, paired: true, computerName: 'Packing Desk', serverUrl: desk.url });
+  expect(getHeartbeatUrl()).toBe(desk.url);
 });

@@ -3,10 +3,11 @@
 // desktop has revoked this phone's pairing, which is then forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
-import { authHeaders, isPairingRefusal, sameDesktopAddress } from '../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, sameDesktopAddress, withoutTrailingSlashes, type DesktopServerInfo } from '../lib/desktopProtocol';
 import { isOkStatus } from '../lib/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../lib/peerRequest';
 import { listPairs, removePair, type ListedPair } from './pairing';
+import { getServerInfoAsync } from './serverProbe';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
 
@@ -23,6 +24,8 @@ export interface HeartbeatDeps {
   listPairs: () => Promise<ListedPair[]>;
   removePair: (computerId: string) => Promise<void>;
   setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
+  /** Who answers at the address: a refusal counts only from the paired computer. */
+  getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
   intervalMs: number;
 }
 
@@ -31,6 +34,7 @@ const defaultDeps: HeartbeatDeps = {
   listPairs,
   removePair,
   setConnectionStatus,
+  getServerInfoAsync: (url) => getServerInfoAsync(url),
   intervalMs: HEARTBEAT_INTERVAL_MS,
 };
 let deps = defaultDeps;
@@ -118,7 +122,9 @@ async function pingOnce(current: number, url: string): Promise<void> {
 
 /**
  * Forgets the refused desktop's pairing only: the one at the heartbeat's address, else the one
- * whose token the refused ping carried; never another desktop's.
+ * whose token the refused ping carried; never another desktop's. The refusal counts only when the
+ * computer answering at the address says it is that pairing's: another companion that took the
+ * address (the paired one closed) knows nothing of this phone, and the pairing stays.
  */
 async function revoke(current: number, url: string, token: string | null): Promise<void> {
   if (revoked) return;
@@ -126,7 +132,17 @@ async function revoke(current: number, url: string, token: string | null): Promi
   try {
     const pairs = await deps.listPairs();
     const target = pairs.find((p) => sameDesktopAddress(p.serverUrl, url)) ?? (token ? pairs.find((p) => p.token === token) : undefined);
-    if (target) await deps.removePair(target.computerId);
+    if (target) {
+      const info = await deps.getServerInfoAsync(withoutTrailingSlashes(url));
+      if (current !== generation) return;
+      if (info?.computerId !== target.computerId) {
+        // Not the paired computer: it is not connected, and a later refusal is judged again.
+        revoked = false;
+        deps.setConnectionStatus({ connected: false });
+        return;
+      }
+      await deps.removePair(target.computerId);
+    }
   } catch {
     // the reset and the stop still follow
   }
