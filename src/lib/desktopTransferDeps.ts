@@ -3,7 +3,7 @@
 import { t } from '../i18n';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '../platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '../services/fileStorage';
-import { defaultPeerFetch } from './peerRequest';
+import { defaultPeerFetch, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from './peerRequest';
 
 export interface DesktopTransferTimings {
   /** The direct upload's budget grows by one second per this many bytes... */
@@ -112,6 +112,19 @@ export class DesktopTransferError extends Error {
     this.name = 'DesktopTransferError';
     this.key = key;
     this.params = params;
+  }
+}
+
+/**
+ * One JSON call of a transfer (create, complete, merge, cancel, the capability check) within the
+ * request deadline, never sent on by a redirect; past the deadline it fails with the time-out text.
+ */
+export async function desktopCallAsync(url: string, init: PeerRequestInit): Promise<PeerAnswer> {
+  try {
+    return await peerRequestAsync(deps.fetchImpl, url, init);
+  } catch (e) {
+    if (e instanceof PeerTimeoutError) throw new DesktopTransferError('sync.err.uploadTimeout');
+    throw e;
   }
 }
 

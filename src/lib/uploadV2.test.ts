@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '../../test/support/fakeDesktop';
 import { startRedirectPeer } from '../../test/support/redirectPeer';
-import { waitUntil } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { getDeviceId } from '../services/deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from '../services/pairing';
@@ -257,5 +257,30 @@ describe('something else at the desktop address that redirects to another host',
     } finally {
       await peer.close();
     }
+  });
+});
+
+describe('a desktop that takes a call and never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['create', (p: string) => p === '/api/v2/uploads'],
+    ['complete', (p: string) => p.endsWith('/complete')],
+  ])('a %s held past 30 s fails the upload with the time-out text, dropped on the wire', async (_name, path) => {
+    const file = rig.source(2 * CHUNK);
+    rig.proxy.fault({ method: 'POST', path, action: { kind: 'stall' } });
+    useFakeTimersKeepTicks();
+    let settled: unknown = null;
+    const outcome = send(file).catch((e: Error) => (settled = e));
+    await waitUntil(() => rig.proxy.openStalls() === 1, 'the stalled call');
+    jest.advanceTimersByTime(29_999);
+    await flushPromises();
+    expect(settled).toBeNull();
+    jest.advanceTimersByTime(1);
+    await outcome;
+    expect(settled).toEqual(expect.objectContaining({ message: err('sync.err.uploadTimeout') }));
+    await waitUntil(() => rig.proxy.openStalls() === 0, 'the desktop to see the call dropped');
+    expect(rig.desk.files()).toEqual([]);
+    expect(v2Folders()).toEqual([]);
   });
 });

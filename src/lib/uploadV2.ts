@@ -8,9 +8,8 @@ import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
 import { stripFileScheme } from '../services/fileStorage';
 import { enrollDevice, savePairToken } from '../services/pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
-import { DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
+import { DESKTOP_TRANSFER_DEFAULTS, desktopCallAsync, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
-import { peerRequestAsync } from './peerRequest';
 
 export const CHUNK_SIZE = DESKTOP_TRANSFER_DEFAULTS.resumableChunkBytes;
 /** What a desktop without room answers a task create with, compared exactly. */
@@ -79,7 +78,7 @@ async function fetchWithAuth(url: string, init: { method: string; body?: unknown
   const send = async (): Promise<Answer> => {
     const headers: Record<string, string> = { ...authHeaders(auth.deviceId, auth.token) };
     if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await peerRequestAsync(transferDeps().fetchImpl, url, {
+    const res = await desktopCallAsync(url, {
       method: init.method,
       headers,
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
