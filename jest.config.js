@@ -9,12 +9,13 @@ const common = {
 };
 
 module.exports = {
-  // The first test of a file pays for a cold transform of the whole app on a fresh clone.
-  testTimeout: 30000,
+  // The first test of a file pays for a cold transform of the whole app on a fresh clone; above the
+  // tests' own real waits (REAL_WAIT_MS in test/support/timers.ts), so those fail with what they waited for.
+  testTimeout: 60000,
   projects: [
     // Services and pure logic: plain Node with the real engines (better-sqlite3, temp folders, sockets).
     { ...common, displayName: 'node', testEnvironment: '<rootDir>/test/nodeEnvironment.js', testMatch: ['<rootDir>/**/*.test.ts'] },
     // Components and screens: rendered with @testing-library/react-native.
-    { ...common, displayName: 'app', testMatch: ['<rootDir>/**/*.test.tsx'] },
+    { ...common, displayName: 'app', testMatch: ['<rootDir>/**/*.test.tsx'], setupFilesAfterEnv: [...common.setupFilesAfterEnv, '<rootDir>/test/setupRender.ts'] },
   ],
 };
