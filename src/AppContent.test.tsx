@@ -6,6 +6,7 @@ import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../mod
 import { createUnopenableSqlite } from '../test/support/faultySqlite';
 import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '../test/support/timers';
+import { untilDrawn } from '../test/support/renderWait';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { setAppContentDeps, paperThemeFor, type AppContentDeps, type NavRef } from './AppContent';
 import { setBootPurgeDeps, type RetentionDays } from './bootPurge';
@@ -160,8 +161,7 @@ const stack = () => nav?.getRootState()?.routes.map((r) => (r.params ? `${r.name
 /** Renders the app from its root and waits, without moving the clock, for the main content. */
 async function renderApp() {
   await render(<App />);
-  for (let i = 0; i < 40 && !shown('app-content'); i++) await settle();
-  expect(shown('app-content')).toBe(true);
+  await untilDrawn(() => shown('app-content'), 'the main content');
 }
 
 async function seedSettings(values: Record<string, string>) {
@@ -182,10 +182,9 @@ describe('from consent to Home', () => {
     restores.push(installPrivacyGateModule(createSimulatedPrivacyGate(false)));
     await seedSettings({ themeMode: 'dark' });
     await render(<App />);
-    for (let i = 0; i < 20 && !screen.queryByText(t('legal.gate.agree')); i++) await settle();
+    await untilDrawn(() => screen.queryByText(t('legal.gate.agree')) !== null, 'the consent screen');
     await fireEvent.press(screen.getByText(t('legal.gate.agree')));
-    for (let i = 0; i < 40 && !shown('screen-Home'); i++) await settle();
-    expect(shown('screen-Home')).toBe(true);
+    await untilDrawn(() => shown('screen-Home'), 'Home');
     expect(screen.getByTestId('screen-Home').props.style).toEqual(expect.arrayContaining([{ backgroundColor: DARK_COLORS.bgSecondary }]));
     expect(splash.hidden).toBeGreaterThan(0);
     await act(async () => showInfo('toast over Home'));

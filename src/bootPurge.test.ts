@@ -3,6 +3,7 @@ import path from 'node:path';
 import { i18n, t } from './i18n';
 import { setPlatform, type FileSystemPort } from './platform';
 import { createFaultySqlite, createUnopenableSqlite } from '../test/support/faultySqlite';
+import { waitUntil } from '../test/support/timers';
 import { _ensureDbReady } from './services/dbCore';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './services/fileStorage';
 import { setupLibrary, type Library } from './services/lifecycleFixture.testutil';
@@ -242,7 +243,7 @@ describe('retention changed while a purge walks the tree', () => {
     });
     const controller = createStartupPurgeController();
     const settle = async (n: number) => {
-      for (let i = 0; i < 50 && walks < n; i++) await new Promise((r) => setImmediate(r));
+      await waitUntil(() => walks >= n, `walk ${n}`);
       expect(walks).toBe(n);
     };
     const inputs: StartupPurgeInputs = { loaded: true, shipRetentionDays: 0, returnRetentionDays: 0, dbError: null };
@@ -254,7 +255,7 @@ describe('retention changed while a purge walks the tree', () => {
       controller.update({ ...inputs, shipRetentionDays: 30 });
       await settle(3);
       release();
-      for (let i = 0; i < 50 && controller.getState().purging; i++) await new Promise((r) => setImmediate(r));
+      await waitUntil(() => !controller.getState().purging, 'the last run');
       expect(controller.getState()).toEqual({ banner: null, purging: false });
     } finally {
       controller.dispose();

@@ -17,6 +17,8 @@ import { openPanel, pollRows, query, until } from './scanner.mjs';
 const FIRST = 'SF7100000000001';
 const SECOND = 'SF7100000000002';
 const STOP = ['stop-button', 'scanner-stop'];
+// The catch-up starts this long after the desktop link comes up.
+const CATCH_UP_DELAY_MS = 3000;
 const UPLOADED_TOAST = 'Auto backed up to computer';
 
 let desktop = null;
@@ -107,8 +109,11 @@ export const backupEngineSteps = [
       await byTestId(page, 'panel-baidu-sign-in').click();
       await sectionReads(page, 'baidu', 'Signed in');
       await connectDesktop(page);
-      // The link coming up runs the catch-up (earlier clips go to every destination); let it end.
-      await page.waitForTimeout(3500);
+      // The link coming up runs the catch-up 3 s later (earlier clips go to every destination): wait
+      // for its read of the desktop's list, no sooner than that after the connection's own requests,
+      // then let it end.
+      const since = (desktop.requestsTo('POST /api/v2/devices/enroll')[0] ?? desktop.requests[0]).at;
+      await pollUntil(() => desktop.requestsTo('GET /api/videos').some((r) => r.at >= since + CATCH_UP_DELAY_MS), 'the catch-up after the link came up');
       await page.evaluate(() => window.__korvaniPreview.backupEngine.catchUpsIdleAsync());
     },
   },

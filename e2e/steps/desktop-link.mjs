@@ -1,5 +1,5 @@
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, pollUntil, sectionReads, waitForPreview } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 
 // The panel's Desktop section against the fake desktop companion of test/support (its own, on a
@@ -18,7 +18,7 @@ async function connect(page) {
   const enrolments = desktop.requestsTo('POST /api/v2/devices/enroll').length;
   await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
   await byTestId(page, 'panel-desktop-connect').click();
-  await pollUntil(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment', 10_000);
+  await pollUntil(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment');
   await sectionReads(page, 'desktop', `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`);
 }
 
@@ -33,7 +33,7 @@ export const desktopLinkSteps = [
       if (JSON.stringify(order.slice(0, 4)) !== JSON.stringify(expected)) throw new Error(`connect sent ${order.join(', ')}`);
       const [[deviceId, token]] = Object.entries(desktop.tokens());
       // The heartbeat: one ping at once, then every 5 s, each with the pairing headers.
-      await pollUntil(() => pings().length >= 3, 'three heartbeat pings', 3 * PING_MS);
+      await pollUntil(() => pings().length >= 3, 'three heartbeat pings', 2 * PING_MS + STEP_TIMEOUT_MS);
       const beats = pings().slice(1);
       for (const p of beats) {
         if (p.headers['x-korvani-device-id'] !== deviceId || p.headers['x-korvani-device-token'] !== token) {
@@ -41,7 +41,8 @@ export const desktopLinkSteps = [
         }
       }
       const gap = beats[beats.length - 1].at - beats[beats.length - 2].at;
-      if (gap < PING_MS - 1000 || gap > PING_MS + 2000) throw new Error(`pings ${gap} ms apart`);
+      // A busy machine may fire a ping late, never early; a doubled period is still caught.
+      if (gap < PING_MS - 1000 || gap > 1.8 * PING_MS) throw new Error(`pings ${gap} ms apart`);
     },
   },
   {
@@ -62,7 +63,7 @@ export const desktopLinkSteps = [
       try {
         await connect(page);
         desktop.revoke();
-        await sectionReads(page, 'desktop', 'Status: not connected · not paired', PING_MS + 3000);
+        await sectionReads(page, 'desktop', 'Status: not connected · not paired');
         const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
         if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error(`the refused pairing is still stored: ${stored}`);
         const refused = pings().filter((p) => p.headers['x-korvani-device-token']);

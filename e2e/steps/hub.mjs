@@ -1,4 +1,4 @@
-import { byTestId, toastSays } from '../harness.mjs';
+import { byTestId, STEP_TIMEOUT_MS, toastSays } from '../harness.mjs';
 import { setLanguage } from './languagePanel.mjs';
 import { openPanel, query, todayKey } from './scanner.mjs';
 import { settingReads } from './settings-tools.mjs';
@@ -20,7 +20,7 @@ const kvGet = (page, key) => page.evaluate((k) => window.__korvaniPreview.platfo
 const chip = (page, list, label) => shown(page, `cleanup-chips-${list}`).getByText(label, { exact: true }).first();
 const dialogButton = (page, label) => page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });
 
-async function until(page, check, what, timeoutMs = 10_000) {
+async function until(page, check, what, timeoutMs = STEP_TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const got = await check();

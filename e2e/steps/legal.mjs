@@ -12,7 +12,8 @@ const frame = (page) => page.frameLocator(SITE_FRAME);
 
 /** The browser preview's back key: Escape asks the open modal to close (once it has slid in). */
 async function closeReader(page, reader) {
-  for (let i = 0; i < 40 && (await reader.count()); i += 1) {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  while ((await reader.count()) && Date.now() < end) {
     await page.keyboard.press('Escape');
     await reader.waitFor({ state: 'detached', timeout: 250 }).catch(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { byTestId, toastSays } from '../harness.mjs';
+import { byTestId, STEP_TIMEOUT_MS, toastSays } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
@@ -12,7 +12,7 @@ async function storedSetting(page, key) {
 }
 
 export async function settingReads(page, key, expected) {
-  const until = Date.now() + 10_000;
+  const until = Date.now() + STEP_TIMEOUT_MS;
   let value = null;
   while (Date.now() < until) {
     value = await storedSetting(page, key);

@@ -1,4 +1,4 @@
-import { byTestId, toastSays } from '../harness.mjs';
+import { byTestId, STEP_TIMEOUT_MS, toastSays } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { settingReads } from './settings-tools.mjs';
 
@@ -128,7 +128,7 @@ export const settingsSteps = [
       const name = 'korvani-stopcode-KORVANI-STOP-code128.png';
       const cache = await page.evaluate(() => window.__korvaniPreview.platform().fs.cacheDirectory());
       // The file is there once written whole: until then it is missing or does not decode.
-      const until = Date.now() + 10_000;
+      const until = Date.now() + STEP_TIMEOUT_MS;
       let read = null;
       while (Date.now() < until) {
         read = await page.evaluate(

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, pollUntil } from '../harness.mjs';
+import { byTestId, pollUntil, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, query } from './scanner.mjs';
 
 // The desktop backup screen against a fake desktop companion of its own (127.0.0.1, asking its
@@ -125,7 +125,7 @@ export const syncScreenSteps = [
       const shown = await byTestId(page, 'sync-countdown-address').textContent();
       if (shown !== silent.url) throw new Error(`the countdown names ${shown}, not ${silent.url}`);
       // at most 6 seconds, then the main page with the announced computer
-      await byTestId(page, 'sync-discovered-desk-1').waitFor({ timeout: 10_000 });
+      await byTestId(page, 'sync-discovered-desk-1').waitFor({ timeout: STEP_TIMEOUT_MS });
       const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
       if (!row.includes('Packing Desk') || !row.includes(desktop.url) || !row.includes('Pair')) throw new Error(`the discovered computer reads "${row}"`);
       if (await byTestId(page, 'sync-countdown').count()) throw new Error('the countdown page is still up');
@@ -136,7 +136,7 @@ export const syncScreenSteps = [
     async run({ page }) {
       await byTestId(page, 'sync-discovered-desk-1').click();
       await byTestId(page, 'sync-pairing-wait').waitFor();
-      await pollUntil(() => desktop.heldEnrolments() === 1, 'the enrolment at the desktop', 15_000);
+      await pollUntil(() => desktop.heldEnrolments() === 1, 'the enrolment at the desktop');
       if (await byTestId(page, 'sync-connected').count()) throw new Error('connected before the desktop approved');
       desktop.answerEnrolments(true);
       await byTestId(page, 'sync-connected').waitFor();
@@ -151,7 +151,7 @@ export const syncScreenSteps = [
     async run({ page }) {
       const clips = await clipRows(page);
       if (clips.length === 0) throw new Error('no clip in the library: the Scanner steps record them');
-      await pollUntil(async () => (await rowIds(page)).length > 0, 'the clip rows', 15_000);
+      await pollUntil(async () => (await rowIds(page)).length > 0, 'the clip rows');
       const tab = await byTestId(page, 'sync-filter-unsynced').textContent();
       if (tab !== `Not backed up (${clips.length})`) throw new Error(`the filter reads "${tab}" for ${clips.length} clips`);
       if ((await rowColours(page)).some((c) => c === GREEN)) throw new Error('a clip shows as backed up before any backup');
@@ -177,7 +177,7 @@ export const syncScreenSteps = [
       await pollUntil(() => desktop.videos().length === clips.length, `${clips.length} clips on the desktop`, 60_000);
       await pollUntil(async () => !(await byTestId(page, 'sync-overlay').count()), 'the overlay to close', 30_000);
       if (!(await page.evaluate(() => window.__sawSyncOverlay))) throw new Error('the progress overlay never showed');
-      await pollUntil(async () => (await rowColours(page)).every((c) => c === GREEN), 'green rows', 15_000);
+      await pollUntil(async () => (await rowColours(page)).every((c) => c === GREEN), 'green rows');
       if (desktop.files().length !== clips.length) throw new Error(`the desktop keeps ${desktop.files().length} files`);
       await page.getByText('All backed up', { exact: true }).waitFor();
     },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import Database from 'better-sqlite3';
 import { useSyncExternalStore } from 'react';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { waitUntil } from '../../test/support/timers';
 import { i18n } from '../i18n';
 import { dateSpanText, deleteLogButton, deleteLogRowText, formatLogTime } from '../lib/deleteLogText';
 import { createDeleteLogController, type DeleteLogController } from '../screens/stats/deleteLogController';
@@ -56,7 +57,7 @@ const shownRows = () => screen.queryAllByTestId(/^delete-log-row-/).length;
 const pressAndSettle = async (id: string, log: DeleteLogController) => {
   await fireEvent.press(screen.getByTestId(id));
   await act(async () => {
-    for (let i = 0; i < 50 && log.getState().pageLoading; i++) await new Promise<void>((r) => setImmediate(r));
+    await waitUntil(() => !log.getState().pageLoading, 'the page');
   });
 };
 
@@ -127,7 +128,7 @@ describe('the delete log card over a real delete_log', () => {
     hold = false;
     release();
     await act(async () => {
-      for (let i = 0; i < 50 && log.getState().pageLoading; i++) await new Promise<void>((r) => setImmediate(r));
+      await waitUntil(() => !log.getState().pageLoading, 'the page');
     });
     expect(log.getState().rows).toHaveLength(23);
     expect(screen.getByText('加载更多')).toBeTruthy();

@@ -4,7 +4,7 @@ import { setBuildExtraForTest } from '../variant/buildConfig';
 import { createSettableClock } from '../../test/support/clock';
 import { startFakeManifestServer, type FakeManifestServer } from '../../test/support/fakeManifestServer';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import {
   checkForUpdate,
   checkForUpdateSilent,
@@ -370,7 +370,7 @@ describe('manifest request', () => {
     server.reply({ hang: true });
     let ended = false;
     const done = check().then(() => void (ended = true));
-    for (let i = 0; i < 200 && server.requests.length === 0; i++) await flushPromises(1);
+    await waitUntil(() => server.requests.length > 0, 'the site to hold the request');
     expect(server.requests).toHaveLength(1);
     return { done, ended: () => ended };
   }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { getSettingAsync, resetDatabaseForTest, setDbDeps, setSettingAsync } from '../services/database';
 import type { ConnectionStatus, DesktopSyncState } from './backupTypes';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus } from './connectionStatus';
@@ -56,7 +56,7 @@ const LIST = JSON.stringify({ videos: [item('SF1', 't1'), item('SF2', 't2', 'ret
 // Requests in flight, counted until their body is read, so fake time only moves while no I/O is pending.
 let inFlight = 0;
 async function idle(): Promise<void> {
-  for (let i = 0; i < 2000 && inFlight > 0; i++) await new Promise<void>((r) => setImmediate(r));
+  await waitUntil(() => inFlight === 0, 'the requests in flight');
   await flushPromises();
 }
 /** Settles a call that waits on the network and on timers, moving fake time from timer to timer. */
@@ -189,8 +189,7 @@ describe('desktop marks', () => {
   it('gives up an attempt after 5 s without an answer', async () => {
     replies = [{ body: LIST, hold: true }, { body: LIST }];
     const run = refreshDesktopSyncStateAsync();
-    await flushPromises(20);
-    for (let i = 0; i < 200 && requests.length === 0; i++) await new Promise<void>((r) => setImmediate(r));
+    await waitUntil(() => requests.length > 0, 'the first request');
     jest.advanceTimersByTime(5000);
     const state = await settle(run);
     expect(requests).toHaveLength(2);
@@ -200,7 +199,7 @@ describe('desktop marks', () => {
   it('answers a refresh during one in flight at once with the state before either', async () => {
     replies = [{ body: LIST, hold: true }];
     const first = refreshDesktopSyncStateAsync();
-    for (let i = 0; i < 200 && requests.length === 0; i++) await new Promise<void>((r) => setImmediate(r));
+    await waitUntil(() => requests.length > 0, 'the request');
     const before = getDesktopSyncState();
     await expect(refreshDesktopSyncStateAsync({ force: true })).resolves.toBe(before);
     expect(before.ready).toBe(false);
@@ -257,7 +256,7 @@ describe('desktop marks', () => {
     expect(writes).toEqual([]);
     const at = Date.now() + 1;
     jest.advanceTimersByTime(1);
-    for (let i = 0; i < 20 && writes.length === 0; i++) await flushPromises();
+    await waitUntil(() => writes.length > 0, 'the snapshot write');
     expect(writes).toHaveLength(1);
     await flushPromises();
     expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toEqual({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6'] });

@@ -2,7 +2,7 @@ import { makeFilenameSafe, moveOrCopyAsync } from '../services/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { setSettingAsync, updateVideoDetailsAsync } from '../services/dbRows';
 import { burnBenchPerTest, MARK, markingRenderer } from './burnBench.testutil';
 import {
@@ -60,10 +60,7 @@ function leftovers(): string[] {
   return found;
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await flushPromises(2);
-  if (!check()) throw new Error('condition never held');
-}
+const until = (check: () => boolean): Promise<void> => waitUntil(check);
 
 describe('the state gate', () => {
   const cases: {

@@ -4,7 +4,7 @@ import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { pathToUri } from '../../test/support/nodeFs';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import {
   deleteWatermarkCacheAsync,
   getWatermarkedVideoAsync,
@@ -170,7 +170,7 @@ describe('the transcode queue', () => {
     let firstError: unknown = null;
     void getWatermarkedVideoAsync(request({ videoId: 'c1' })).catch((e) => (firstError = e));
     const second = getWatermarkedVideoAsync(request({ videoId: 'c2', transcodeTimeoutMs: 0 }));
-    for (let i = 0; i < 50 && !sim.control.isRunning(); i++) await flushPromises(2);
+    await waitUntil(() => sim.control.isRunning(), 'the first transcode');
     jest.advanceTimersByTime(599_999);
     await flushPromises();
     expect(firstError).toBeNull();

@@ -222,7 +222,7 @@ describe('faults on Apache', () => {
     peer.proxy.fault({ method: 'PUT', path: TMP, action: { kind: 'stall' } });
     const failure = await failureOf(upload(clip));
     expect({ message: failure.message, code: failure.code }).toEqual({ message: 'upload timeout', code: 'network' });
-    await waitUntil(() => peer.proxy.openStalls() === 0, 'the stalled request to close', 2000);
+    await waitUntil(() => peer.proxy.openStalls() === 0, 'the stalled request to close');
     expect(peer.proxy.log.find((e) => e.action === 'stall')).toMatchObject({ clientClosed: true });
     expect(finalFiles(clip)).toEqual([]);
   });

@@ -79,7 +79,7 @@ async function signIn() {
   const web = views.current()!;
   const location = await redirectOf(web.props().url);
   await act(async () => void web.follow(location));
-  await screen.findByTestId('baidu-account', {}, { timeout: 3000 });
+  await screen.findByTestId('baidu-account');
 }
 
 describe('BaiduBackupScreen', () => {
@@ -131,7 +131,7 @@ describe('BaiduBackupScreen', () => {
     expect(fake.requestsTo('precreate')).toHaveLength(0);
     await fireEvent.press(screen.getByText('Back up all (2)'));
     await fireEvent.press(await screen.findByText('Continue anyway'));
-    await waitFor(() => expect(toasts).toContain('success:2 videos backed up successfully'), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain('success:2 videos backed up successfully'));
     expect(fake.files.map((f) => f.size).sort()).toEqual([300, 400]);
     expect([...getBaiduBackupState().backedUpKeys].sort()).toEqual([localVideoKey(a), localVideoKey(b)].sort());
   });
@@ -141,7 +141,7 @@ describe('BaiduBackupScreen', () => {
     await open();
     await signIn();
     await fireEvent.press(await screen.findByText('Back up all (1)'));
-    await waitFor(() => expect(getBaiduBackupState().backedUpKeys.size).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(getBaiduBackupState().backedUpKeys.size).toBe(1));
     await fireEvent.press(screen.getByText('Unlink'));
     await fireEvent.press(await screen.findByText('Confirm'));
     expect(await screen.findByText('Connect Baidu Netdisk')).toBeTruthy();

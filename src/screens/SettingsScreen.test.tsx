@@ -13,6 +13,7 @@ import {
   rows,
   toastsOf,
   togglePicker,
+  until,
   type HarnessOptions,
   type SettingsHarness,
 } from './settings/settingsHarness.testutil';
@@ -72,7 +73,7 @@ describe('one open picker', () => {
     h.env.audio.setAutoFinish(false);
     await togglePicker('startSound');
     await chooseOption('startSound', 'Ding-dong');
-    await flushPromises();
+    await until(() => h.env.audio.sounds[0]?.playing === true, 'the first preview');
     const first = h.env.audio.sounds[0];
     expect(first.playing).toBe(true);
     expect(first.volume).toBe(0.4);
@@ -84,11 +85,10 @@ describe('one open picker', () => {
     expect(first.unloaded).toBe(false);
 
     await chooseOption('duplicateSound', 'Pulse');
-    await flushPromises();
+    await until(() => h.env.audio.sounds[1]?.playing === true && first.unloaded, 'the second preview in place of the first');
     const second = h.env.audio.sounds[1];
-    expect(first.unloaded).toBe(true);
     await togglePicker('duplicateSound');
-    await flushPromises();
+    await until(() => second.unloaded, 'the second preview silenced');
     expect(pickerOpen('duplicateSound')).toBe(false);
     expect(second.unloaded).toBe(true);
     await expectRows({ startSound: 'dingdong', duplicateSound: 'pulse' });
@@ -100,7 +100,7 @@ describe('one open picker', () => {
     useFakeTimersKeepTicks();
     await togglePicker('rejectSound');
     await chooseOption('rejectSound', 'Alert');
-    await flushPromises();
+    await until(() => h.env.audio.sounds[0]?.playing === true, 'the preview');
     const sound = h.env.audio.sounds[0];
     await act(async () => void jest.advanceTimersByTime(2999));
     expect(sound.unloaded).toBe(false);
@@ -108,10 +108,10 @@ describe('one open picker', () => {
     expect(sound.unloaded).toBe(true);
 
     await chooseOption('rejectSound', 'None (silent)');
+    await expectRows({ rejectSound: 'none' });
     await flushPromises();
     expect(h.env.audio.sounds).toHaveLength(1);
     expect(pickerOpen('rejectSound')).toBe(true);
-    await expectRows({ rejectSound: 'none' });
   });
 });
 

@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryClipboard } from '../../test/support/playerPorts';
+import { untilDrawn } from '../../test/support/renderWait';
 import { flushPromises } from '../../test/support/timers';
 import { fakeAppContext, styleOf } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
@@ -34,12 +35,9 @@ async function settle(ms = 0) {
   });
 }
 
-/** Waits on real answers of the fake desktop while the screen renders. */
+/** Waits on real answers of the fake desktop while the screen renders; the fake clock stays. */
 async function until(check: () => boolean, what: string) {
-  await act(async () => {
-    await h.until(check, what);
-  });
-  await settle();
+  await untilDrawn(check, what);
 }
 
 const shows = (id: string) => screen.queryByTestId(id) !== null;
@@ -99,10 +97,9 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   h.desk.reply('POST /api/upload/verify', { delayMs: 1000, body: { ok: true } });
   const nav = await openSync();
   await connectTo(h.desk.url);
-  // The rows are drawn once the desktop's list has come back.
-  await until(() => shows('sync-main') && screen.queryByText(t('sync.bottom.backupSelected', { n: 2 })) !== null, 'the rows');
-  expect(screen.getByText(t('sync.filter.unsynced', { n: 2 }))).toBeTruthy();
-  expect(screen.getByText(t('sync.bottom.backupSelected', { n: 2 }))).toBeTruthy();
+  // the rows show before the desktop's list has counted them: wait for the counts themselves
+  const listed = () => screen.queryByText(t('sync.filter.unsynced', { n: 2 })) !== null && screen.queryByText(t('sync.bottom.backupSelected', { n: 2 })) !== null;
+  await until(listed, 'the two clips counted and selected');
   expect(styleOf(screen.getByTestId(`sync-row-bar-${clips[0].id}`)).backgroundColor).toBe(LIGHT_COLORS.textTertiary);
 
   await fireEvent.press(screen.getByText(t('sync.bottom.backupSelected', { n: 2 })));
@@ -118,9 +115,9 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   await until(() => h.desk.requestsTo('POST /api/upload/verify').length === 2, 'the second clip');
   await settle(1000);
   await until(() => !shows('sync-overlay') && h.desk.videos().length === 2, 'the run');
-  await until(() => styleOf(screen.getByTestId(`sync-row-bar-${clips[1].id}`)).backgroundColor === '#10B981', 'green rows');
-  expect(screen.getByText(t('sync.cleanup.bottomBtn', { n: 2 }))).toBeTruthy();
-  expect(screen.getByText(t('cloud.bottom.allBackedUp'))).toBeTruthy();
+  const green = () => clips.every((c) => styleOf(screen.getByTestId(`sync-row-bar-${c.id}`)).backgroundColor === '#10B981');
+  const counted = () => screen.queryByText(t('sync.cleanup.bottomBtn', { n: 2 })) !== null && screen.queryByText(t('cloud.bottom.allBackedUp')) !== null;
+  await until(() => green() && counted(), 'green rows, counted backed up');
   expect(nav.getCurrentRoute()?.name).toBe('Sync');
 });
 

@@ -55,7 +55,7 @@ async function type(id: string, text: string) {
 }
 async function test() {
   await fireEvent.press(screen.getByTestId('webdav-test'));
-  await waitFor(() => expect(screen.getByTestId('webdav-test-result')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('webdav-test-result')).toBeTruthy());
   return String(screen.getByTestId('webdav-test-result').props.children);
 }
 
@@ -97,7 +97,7 @@ describe('WebdavBackupScreen on Apache', () => {
     const clip = await lib.addClip({ barcode: 'NAS1', size: 4321 });
     await open('webdav-saved');
     await fireEvent.press(await screen.findByText('Back up all (1)'));
-    await waitFor(() => expect(toasts).toContain('success:1 video backed up successfully'), { timeout: 8000 });
+    await waitFor(() => expect(toasts).toContain('success:1 video backed up successfully'));
     const stored = fs.readdirSync(path.join(apache.davRoot, 'Korvani'), { recursive: true }).map(String).filter((f) => f.endsWith('.mp4'));
     expect(stored).toHaveLength(1);
     expect(fs.readFileSync(path.join(apache.davRoot, 'Korvani', stored[0]))).toEqual(fs.readFileSync(lib.abs(clip.videoPath)));

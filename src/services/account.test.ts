@@ -332,39 +332,48 @@ describe('authorised calls', () => {
   });
 
   describe('a sign-out or a new sign-in while an answer is on its way wins', () => {
+    // The server holds its answer until the test has signed out or in again.
+    let letAnswer: () => void;
+    let answerHeld: Promise<void>;
+    beforeEach(() => {
+      answerHeld = new Promise<void>((r) => (letAnswer = r));
+    });
     const atServer = async (path: string) => {
-      for (let i = 0; i < 100 && server.requestsTo(path).length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+      await waitUntil(() => server.requestsTo(path).length > 0, `the request to ${path}`);
       expect(server.requestsTo(path)).toHaveLength(1);
     };
 
     it('a refresh answered after a log-out stores nothing', async () => {
       signedIn('T0');
-      server.reply('/api/auth/refresh', { body: { success: true, token: 'T1' }, delayMs: 60 });
+      server.reply('/api/auth/refresh', { body: { success: true, token: 'T1' }, after: answerHeld });
       const refresh = refreshAuthToken();
       await atServer('/api/auth/refresh');
       await logout();
+      letAnswer();
       await expect(refresh).resolves.toBeNull();
       expect(stored()).toEqual({ token: undefined, phone: undefined });
     });
 
     it('a renewal header answered after a log-out stores nothing', async () => {
       signedIn('T0');
-      server.reply('/api/auth/change-password', { body: { success: true }, headers: { 'x-korvani-token': 'T2' }, delayMs: 60 });
+      server.reply('/api/auth/change-password', { body: { success: true }, headers: { 'x-korvani-token': 'T2' }, after: answerHeld });
       const call = changePassword('oldpass1', 'newpass1');
       await atServer('/api/auth/change-password');
       await logout();
+      letAnswer();
       await call;
       expect(stored()).toEqual({ token: undefined, phone: undefined });
     });
 
     it('a refused call of the old sign-in keeps the new one and kicks nobody out', async () => {
       signedIn('T0');
-      server.reply('/api/auth/change-password', { status: 401, body: { success: false, message: 'refused' }, delayMs: 60 });
+      server.reply('/api/auth/change-password', { status: 401, body: { success: false, message: 'refused' }, after: answerHeld });
       server.reply('/api/auth/refresh', { status: 401 });
       server.reply('/api/auth/login', signIn('T5', '13900000000'));
       const call = changePassword('oldpass1', 'newpass1').catch((e: unknown) => e);
       await atServer('/api/auth/change-password');
       await login('13900000000', 'secret1');
+      letAnswer();
       expect(await call).not.toBeInstanceOf(KickoutError);
       expect(stored()).toEqual({ token: 'T5', phone: '13900000000' });
       expect(kicks).toBe(0);

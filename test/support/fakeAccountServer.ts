@@ -20,6 +20,8 @@ export interface AccountReply {
   body?: unknown | ((request: AccountRequest) => unknown);
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Answers once this settles: the test lets the answer go when it has done what should come first. */
+  after?: Promise<unknown>;
   /** Keep the request open, answering nothing, until the server closes. */
   hold?: boolean;
 }
@@ -74,7 +76,9 @@ export async function startFakeAccountServer(options: { port?: number; host?: st
         res.writeHead(404).end();
         return;
       }
-      if (reply.delayMs && reply.delayMs > 0) {
+      if (reply.after) {
+        void reply.after.finally(() => answer(res, request, reply)).catch(() => undefined);
+      } else if (reply.delayMs && reply.delayMs > 0) {
         const timer = setTimeout(() => {
           timers.delete(timer);
           answer(res, request, reply);

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { resetBackupStateForTest } from '../../../test/support/backupRig';
+import { untilDrawn } from '../../../test/support/renderWait';
 import { applyAppLanguage } from '../../i18n';
 import { acquireManualBackup, releaseManualBackup } from '../../lib/backupEngine';
 import { setBackupProgress } from '../../lib/backupProgress';
@@ -37,6 +38,7 @@ const wrapper = ({ children }: { children?: ReactNode }) => (
     <DialogProvider>{children}</DialogProvider>
   </WithAppContext>
 );
+// For what must not happen: a short real pause in which it would have.
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 describe('useLocalVideos', () => {
@@ -48,7 +50,7 @@ describe('useLocalVideos', () => {
     const { result } = await renderHook(() => useLocalVideos());
     expect(result.current.loadingVideos).toBe(true);
     await act(async () => void result.current.load());
-    await settle();
+    await untilDrawn(() => !result.current.loadingVideos, 'the listing');
     expect(result.current.videos.map((v) => v.barcode)).toEqual(['EMPTY', 'GONE', 'KEPT']);
     expect([...result.current.missingIds].sort()).toEqual([empty.id, gone.id].sort());
     expect(result.current.missingIds.has(kept.id)).toBe(false);
@@ -192,7 +194,7 @@ describe('useCleanupBackedUp', () => {
     await act(async () => result.current.confirm({ ids: clips.map((c) => c.id), message: 'Delete 4?', freedBytes: '4.0 KB' }));
     expect(screen.getByText('Delete 4?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Confirm cleanup'));
-    await settle();
+    await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
     restore();
     expect(toasts).toEqual(['success:Deleted 3 videos, freed 4.0 KB']);
     expect(deleted).toEqual([[clips.map((c) => c.id), 3]]);
@@ -212,7 +214,7 @@ describe('useCleanupBackedUp', () => {
     expect([lib.count('videos'), toasts]).toEqual([1, []]);
     await act(async () => result.current.confirm({ ids: ['no-such-id'], message: 'm', freedBytes: '1 B' }));
     await fireEvent.press(screen.getByText('Confirm cleanup'));
-    await settle();
+    await untilDrawn(() => toasts.length > 0, 'the clean-up');
     expect(toasts).toEqual(['error:An error occurred while deleting. Please try again']);
   });
 });

@@ -3,6 +3,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
+import { untilDrawn } from '../../../test/support/renderWait';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { DialogProvider } from '../../components/DialogProvider';
 import { LIGHT_COLORS } from '../../components/theme';
@@ -107,13 +108,8 @@ export const pressDialogButton = (text: string) => fireEvent.press(within(screen
 export const toastsOf = (h: AuthHarness, kind: ToastRequest['type']) => h.toasts.filter((x) => x.type === kind).map((x) => x.message);
 
 /** Lets the requests and their answers run without moving (possibly fake) time. */
-export async function until(check: () => boolean) {
-  for (let i = 0; i < 2000 && !check(); i++) {
-    await act(async () => {
-      await new Promise<void>((r) => setImmediate(r));
-    });
-  }
-  expect(check()).toBe(true);
+export function until(check: () => boolean, what?: string) {
+  return untilDrawn(check, what);
 }
 
 /** Fake seconds pass one by one, each tick drawn before the next is due. */

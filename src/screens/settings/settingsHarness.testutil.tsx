@@ -6,6 +6,7 @@ import path from 'node:path';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
+import { untilDrawn } from '../../../test/support/renderWait';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { createNodeFs, pathToUri } from '../../../test/support/nodeFs';
 import { DialogProvider } from '../../components/DialogProvider';
@@ -191,13 +192,8 @@ export const pressDialogButton = (text: string) => fireEvent.press(within(screen
 export const dialogShown = () => screen.queryByTestId('dialog-buttons') !== null;
 
 /** Lets the requests and their answers run without moving (possibly fake) time. */
-export async function until(check: () => boolean) {
-  for (let i = 0; i < 2000 && !check(); i++) {
-    await act(async () => {
-      await new Promise<void>((r) => setImmediate(r));
-    });
-  }
-  expect(check()).toBe(true);
+export function until(check: () => boolean, what?: string) {
+  return untilDrawn(check, what);
 }
 
 export const secureStored = (h: SettingsHarness) => ({ token: h.env.secure.values.get(TOKEN_KEY), phone: h.env.secure.values.get(PHONE_KEY) });

@@ -1,4 +1,5 @@
 import type { NodePlatform } from '../../../test/support/nodePlatform';
+import { waitUntil } from '../../../test/support/timers';
 import { getStatsByTypeAsync } from '../../services/dbQueries';
 import type { NewVideoRecord, StatsByType } from '../../services/dbTypes';
 import { deleteVideosByIdsAsync } from '../../services/deletion';
@@ -33,10 +34,7 @@ async function opened(deps: Partial<StatsDeps> = {}): Promise<StatsController> {
 }
 
 /** Lets promise continuations (and the database's) run until the check holds. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise<void>((r) => setImmediate(r));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean): Promise<void> => waitUntil(check);
 
 /** A gate in front of a statistics call: the first matching calls wait until released. */
 function holdable() {
