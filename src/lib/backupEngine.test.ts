@@ -463,7 +463,7 @@ describe('the automatic backup of a saved clip', () => {
     let answer: string | null = null;
     const outcome = engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
     await hold.entered;
-    await waitUntil(() => davHas(clip) && peers.baidu.files.some((f) => f.path.includes(clip.barcode)), 'the cloud copies', 20_000);
+    await waitUntil(() => davHas(clip) && peers.baidu.files.some((f) => f.path.includes(clip.barcode)), 'the cloud copies');
     await waitUntil(() => getBaiduBackupState().backedUpKeys.has(localVideoKey(clip)) && getWebdavBackupState().backedUpKeys.has(localVideoKey(clip)), 'the cloud marks');
     while ((await baiduQueue.getUploadQueue()).length + (await webdavQueue.getUploadQueue()).length > 0) await new Promise((r) => setImmediate(r));
     expect(answer).toBeNull();
