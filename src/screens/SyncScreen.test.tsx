@@ -125,8 +125,8 @@ it('follows an automatic backup that lands while it is open: rows, counts and se
   const clips = [await h.lib.addClip(), await h.lib.addClip(), await h.lib.addClip()];
   await openSync();
   await connectTo(h.desk.url);
-  await until(() => shows('sync-main'), 'the rows');
-  expect(screen.getByText(t('sync.filter.unsynced', { n: 3 }))).toBeTruthy();
+  // the rows show before the desktop's list has counted them: wait for the count itself
+  await until(() => screen.queryByText(t('sync.filter.unsynced', { n: 3 })) !== null && shows(`sync-row-${clips[2].id}`), 'the three clips counted');
   // the user leaves one clip out of the run
   await fireEvent.press(screen.getByTestId(`sync-row-${clips[2].id}`));
   expect(screen.getByText(t('sync.bottom.backupSelected', { n: 2 }))).toBeTruthy();
