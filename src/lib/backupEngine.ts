@@ -32,6 +32,8 @@ import type {
 } from './backupTypes';
 import { buildUploadMetadata, desktopFileName, type DesktopServerInfo, type UploadMetadata } from './desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
+import { currentDestAsync, desktopDestId, type MarkTarget } from './backup/destinationIds';
+import type { MarkFacts } from './backupMarksStore';
 import { uploadDirectAndroid } from './directUpload';
 import { errorText } from './errorText';
 import {
@@ -77,6 +79,8 @@ export interface DrainOptions {
 export interface EntryFile {
   fileUri: string;
   fileSize: number;
+  /** Modification time, epoch ms, when the file system gives one: the marks record it. */
+  mtime?: number;
 }
 
 export interface BackupEngineDeps {
@@ -86,20 +90,22 @@ export interface BackupEngineDeps {
   uploadDirect: (serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata) => Promise<unknown>;
   getValidToken: () => Promise<string | null>;
   uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
-  markBaiduUploaded: (video: SyncKeySource, filename: string) => void;
+  markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   getBaiduAccountCache: () => BaiduAccountCache | null;
   isBaiduSpaceLow: (freeBytes: unknown) => boolean;
   getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
   uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
-  markWebdavUploaded: (video: SyncKeySource, filename: string) => void;
+  markWebdavUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   isWebdavUploadNetworkOk: () => Promise<boolean>;
   isICloudAvailable: () => Promise<boolean>;
   copyVideoToICloud: (args: { video: UploadQueueEntry; localPath: string }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
   statusOfICloud: (relPath: string) => Promise<ICloudFileStatus | null>;
-  markICloudUploaded: (video: SyncKeySource, filename: string) => void;
+  markICloudUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   isUploadNetworkOk: () => Promise<boolean>;
   getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
   getVideoById: (id: string) => Promise<VideoRecord | null>;
+  /** The destination each target is set up for now; a mark is made for it. */
+  currentDest: (target: MarkTarget) => Promise<string | null>;
 }
 
 const defaultDeps: BackupEngineDeps = {
@@ -123,6 +129,7 @@ const defaultDeps: BackupEngineDeps = {
   isUploadNetworkOk: () => isUploadNetworkOk(),
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   getVideoById: getVideoByIdAsync,
+  currentDest: currentDestAsync,
 };
 
 let overrides: Partial<BackupEngineDeps> = {};
@@ -235,7 +242,7 @@ export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFi
     if (!info.exists || info.isDirectory) return null;
     const stored = Number(entry.fileSizeBytes);
     const fileSize = info.size > 0 ? info.size : Number.isFinite(stored) && stored > 0 ? stored : 0;
-    return { fileUri, fileSize };
+    return { fileUri, fileSize, mtime: Math.round((info.modificationTime || 0) * 1000) };
   } catch {
     return null;
   }
@@ -250,6 +257,9 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
 export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
   return desktopFileName(entry);
 }
+
+/** A mark for the destination the clip went to, vouching for the file that went. */
+const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
 
 /** The pending watermark burned into the file first; its answer and failure change nothing here. */
 async function burnFirst(videoId: string): Promise<void> {
@@ -287,7 +297,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
     );
     await d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata);
     await desktopQueue.dequeueVideo(entry.videoId);
-    markDesktopUploadedLocally(entry);
+    markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
     return 'uploaded';
   } catch (e) {
     await desktopQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
@@ -300,6 +310,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
+  const dest = await d().currentDest('baidu');
   const file = await d().resolveEntryFile(entry);
   if (!file) {
     await baiduQueue.dequeueVideo(entry.videoId);
@@ -319,7 +330,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
       vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
     });
     await baiduQueue.dequeueVideo(entry.videoId);
-    d().markBaiduUploaded(entry, filename);
+    if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
     return 'uploaded';
   } catch (e) {
     await baiduQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
@@ -332,6 +343,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
 export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getWebdavConfig())?.configured) return 'skipped';
   await burnFirst(entry.videoId);
+  const dest = await d().currentDest('webdav');
   const file = await d().resolveEntryFile(entry);
   if (!file) {
     await webdavQueue.dequeueVideo(entry.videoId);
@@ -342,7 +354,7 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   try {
     const result = await d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize });
     await webdavQueue.dequeueVideo(entry.videoId);
-    d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '');
+    if (dest) d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
     return 'uploaded';
   } catch (e) {
     await webdavQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));

@@ -260,7 +260,7 @@ describe('desktop marks', () => {
     for (let i = 0; i < 20 && writes.length === 0; i++) await flushPromises();
     expect(writes).toHaveLength(1);
     await flushPromises();
-    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toEqual({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6'] });
+    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6'] });
   });
 
   it('restores the snapshot once; a later refresh takes the address and keeps its time', async () => {
