@@ -8,6 +8,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/ke
 import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
 import type { VideoRecord } from '../services/dbTypes';
 import { resolveFilePath } from '../services/fileStorage';
+import { getDeviceId } from '../services/deviceIdentity';
 import { getPairToken } from '../services/pairing';
 import { getLastUrl } from '../services/recentUrls';
 import { getServerInfoAsync } from '../services/serverProbe';
@@ -30,7 +31,14 @@ import type {
   SyncKeySource,
   UploadQueueEntry,
 } from './backupTypes';
-import { buildUploadMetadata, desktopFileName, type DesktopServerInfo, type UploadMetadata } from './desktopProtocol';
+import {
+  buildUploadMetadata,
+  desktopFileName,
+  isPairingRefusal,
+  probePairingAsync,
+  type DesktopServerInfo,
+  type UploadMetadata,
+} from './desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { currentDestAsync, desktopDestId, type MarkTarget } from './backup/destinationIds';
 import type { MarkFacts } from './backupMarksStore';
@@ -104,6 +112,8 @@ export interface BackupEngineDeps {
   isUploadNetworkOk: () => Promise<boolean>;
   getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
   getVideoById: (id: string) => Promise<VideoRecord | null>;
+  /** The status the desktop answers the pairing probe with this token; null: no answer. */
+  probePairing: (serverUrl: string, token: string) => Promise<number | null>;
   /** The destination each target is set up for now; a mark is made for it. */
   currentDest: (target: MarkTarget) => Promise<string | null>;
 }
@@ -130,6 +140,7 @@ const defaultDeps: BackupEngineDeps = {
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   getVideoById: getVideoByIdAsync,
   currentDest: currentDestAsync,
+  probePairing: async (serverUrl, token) => probePairingAsync((url, init) => fetch(url, init), serverUrl, await getDeviceId(), token),
 };
 
 let overrides: Partial<BackupEngineDeps> = {};
@@ -217,7 +228,10 @@ export const isWebdavUploadNetworkOk = () => wifiOnlyRule('autoBackupWebdavWifiO
 
 // ---------------------------------------------------------------- desktop target and entry files
 
-/** The last desktop, when it answers, offers device pairing and holds a pairing with this phone. */
+/**
+ * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it
+ * that the machine at that address takes (the probe with the token is not refused).
+ */
 export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null> {
   try {
     const serverUrl = await d().getLastUrl();
@@ -227,6 +241,9 @@ export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null>
     if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
     const token = await getPairToken(computerId);
     if (!token) return null;
+    // Another machine may answer with the paired computer's id: only the paired one takes the token.
+    const status = await d().probePairing(serverUrl, token);
+    if (status === null || isPairingRefusal(status)) return null;
     return { serverUrl, computerId };
   } catch {
     return null;

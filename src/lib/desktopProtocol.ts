@@ -135,6 +135,23 @@ export function authHeaders(deviceId: unknown, token: unknown): PairingHeaders {
 /** The desktop refused the pairing token sent with a call: 401 or 403. */
 export const isPairingRefusal = (status: number) => status === 401 || status === 403;
 
+export const PAIRING_PROBE_PATH = '/api/v2/uploads/__probe__';
+
+type ProbeFetch = (url: string, init: { method: string; headers: Record<string, string> }) => Promise<{ status: number }>;
+
+/**
+ * The status a desktop answers the pairing probe (the token sent with it), null when it does not
+ * answer. A refusal (isPairingRefusal) means the machine holds no pairing with this phone.
+ */
+export async function probePairingAsync(fetchImpl: ProbeFetch, serverUrl: string, deviceId: string, token: string): Promise<number | null> {
+  try {
+    const res = await fetchImpl(`${serverUrl}${PAIRING_PROBE_PATH}`, { method: 'GET', headers: { ...authHeaders(deviceId, token) } });
+    return res.status;
+  } catch {
+    return null;
+  }
+}
+
 /** An info answer's body, or null when it is not an object. */
 export function readServerInfo(body: unknown): DesktopServerInfo | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
