@@ -42,6 +42,7 @@ import {
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { currentDestAsync, desktopDestId, type MarkTarget } from './backup/destinationIds';
 import type { MarkFacts } from './backupMarksStore';
+import { DesktopTransferError } from './desktopTransferDeps';
 import { uploadDirectAndroid } from './directUpload';
 import { errorText } from './errorText';
 import {
@@ -270,6 +271,20 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
   return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
 }
 
+/**
+ * A desktop reply that says the clip was not stored whole fails the upload: `success` false, or a
+ * `size` other than the file's. A reply without either (an older desktop) is taken as success.
+ */
+export function assertStoredWhole(reply: unknown, fileSize: number): void {
+  if (!reply || typeof reply !== 'object') return;
+  const r = reply as { success?: unknown; size?: unknown; error?: unknown };
+  if (r.success === false) {
+    const why = typeof r.error === 'string' && r.error.trim() !== '' ? r.error : '';
+    throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status: 200 });
+  }
+  if (typeof r.size === 'number' && r.size !== fileSize) throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: r.size });
+}
+
 /** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
 export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
   return desktopFileName(entry);
@@ -312,7 +327,8 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
       await buildWatermarkFieldsAsync(entry),
     );
-    await d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata);
+    const reply = await d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata);
+    assertStoredWhole(reply, file.fileSize);
     await desktopQueue.dequeueVideo(entry.videoId);
     markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
     return 'uploaded';
