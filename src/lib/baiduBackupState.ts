@@ -1,4 +1,5 @@
 // Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
+import { platform } from '../platform';
 import { baiduLedger } from '../services/dbRows';
 import { currentBaiduDestAsync } from './backup/destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
@@ -14,7 +15,7 @@ const marks = createBackupMarksStore({
   adoptAsync: (dest) => baiduLedger.adopt(dest),
   listRowsAsync: (dest) => baiduLedger.listRows(dest),
   addBackupAsync: (key, filename, mark) => baiduLedger.add(key, filename, mark),
-  now: () => Date.now(),
+  now: () => platform().clock.now(),
 });
 
 export const getBaiduBackupState = (): BackupMarksState => marks.get();

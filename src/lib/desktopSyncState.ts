@@ -4,12 +4,14 @@
 // belongs to the paired desktop it was read from (`dest`), and records for each clip what the
 // desktop holds of it (the size it reports or the file the phone sent, and the note), so that the
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
+import { platform } from '../platform';
 import { getSettingAsync, setSettingAsync } from '../services/dbRows';
 import { currentDesktopDestAsync } from './backup/destinationIds';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from './backupTypes';
 import { vouchOf, type Vouch } from './backupVouch';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
+import { elapsedMs } from './elapsed';
 import { readJsonObject } from './jsonObject';
 import { createObservableStore } from './observableStore';
 import { buildSyncedSet, desktopVideoKey, localVideoKey } from './syncKeys';
@@ -40,7 +42,7 @@ const defaultDeps: DesktopSyncDeps = {
   retryDelayMs: (index) => 1000 * (index + 1),
   getSettingAsync,
   setSettingAsync,
-  now: () => Date.now(),
+  now: () => platform().clock.now(),
   currentDest: () => currentDesktopDestAsync(),
 };
 let deps = defaultDeps;
@@ -156,7 +158,7 @@ async function fetchListAsync(serverUrl: string): Promise<unknown[] | null> {
  */
 export async function refreshDesktopSyncStateAsync(options: { force?: boolean } = {}): Promise<DesktopSyncState> {
   if (refreshing) return store.get();
-  if (!options?.force && deps.now() - lastRefreshAt < REFRESH_THROTTLE_MS) return store.get();
+  if (!options?.force && elapsedMs(deps.now(), lastRefreshAt) < REFRESH_THROTTLE_MS) return store.get();
   refreshing = true;
   try {
     const status = deps.getConnectionStatus();

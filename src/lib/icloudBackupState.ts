@@ -1,4 +1,5 @@
 // iCloud backed-up marks over `icloud_backups`.
+import { platform } from '../platform';
 import { icloudLedger } from '../services/dbRows';
 import { currentICloudDestAsync } from './backup/destinationIds';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
@@ -12,7 +13,7 @@ const marks = createBackupMarksStore({
   adoptAsync: (dest) => icloudLedger.adopt(dest),
   listRowsAsync: (dest) => icloudLedger.listRows(dest),
   addBackupAsync: (key, filename, mark) => icloudLedger.add(key, filename, mark),
-  now: () => Date.now(),
+  now: () => platform().clock.now(),
 });
 
 export const getICloudBackupState = (): BackupMarksState => marks.get();

@@ -1,4 +1,5 @@
 // WebDAV backed-up marks over `webdav_backups`.
+import { platform } from '../platform';
 import { webdavLedger } from '../services/dbRows';
 import { currentWebdavDestAsync } from './backup/destinationIds';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
@@ -12,7 +13,7 @@ const marks = createBackupMarksStore({
   adoptAsync: (dest) => webdavLedger.adopt(dest),
   listRowsAsync: (dest) => webdavLedger.listRows(dest),
   addBackupAsync: (key, filename, mark) => webdavLedger.add(key, filename, mark),
-  now: () => Date.now(),
+  now: () => platform().clock.now(),
 });
 
 export const getWebdavBackupState = (): BackupMarksState => marks.get();

@@ -13,6 +13,7 @@ import { fileStateOfClip, noteReached, vouchesFor, type FileState, type Vouch } 
 import { getDesktopSyncState } from '../lib/desktopSyncState';
 import { getICloudBackupState } from '../lib/icloudBackupState';
 import { readJsonObject } from '../lib/jsonObject';
+import { elapsedMs } from '../lib/elapsed';
 import { localVideoKey } from '../lib/syncKeys';
 import { getWebdavBackupState } from '../lib/webdavBackupState';
 import { platform } from '../platform';
@@ -223,7 +224,7 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
   const n = typeof days === 'number' ? days : typeof days === 'string' && days.trim() !== '' ? Number(days) : NaN;
   if (!(n > 0)) return { skipped: 'off' };
   const startedAt = deps.now();
-  if (!options?.force && lastStartAt !== null && startedAt - lastStartAt < THROTTLE_MS) return { skipped: 'throttled' };
+  if (!options?.force && lastStartAt !== null && elapsedMs(startedAt, lastStartAt) < THROTTLE_MS) return { skipped: 'throttled' };
   lastStartAt = startedAt;
 
   const [library, pc, bd, wd, ic] = await Promise.all([

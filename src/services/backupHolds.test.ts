@@ -9,7 +9,8 @@ import { MARK, markingRenderer } from '../lib/burnBench.testutil';
 import { refreshBaiduBackupStateAsync } from '../lib/baiduBackupState';
 import { clearToken } from '../lib/baiduToken';
 import * as engine from '../lib/backupEngine';
-import { getDesktopSyncState } from '../lib/desktopSyncState';
+import { setConnectionStatus } from '../lib/connectionStatus';
+import { getDesktopSyncState, refreshDesktopSyncStateAsync } from '../lib/desktopSyncState';
 import { refreshICloudBackupStateAsync } from '../lib/icloudBackupState';
 import { catchupPendingBurnsAsync } from '../lib/mobileBurn';
 import { localVideoKey } from '../lib/syncKeys';
@@ -20,7 +21,7 @@ import { getWebdavBackupState, refreshWebdavBackupStateAsync } from '../lib/webd
 import { clearConfigAsync, saveConfigAsync } from '../lib/webdavConfig';
 import { setPlatform } from '../platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
-import { maybeCatchUpWebdavAsync } from './catchUp';
+import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { getSettingAsync, getVideoByIdAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
 import { removePair } from './pairing';
@@ -251,5 +252,40 @@ describe('a clip rewritten after its backup', () => {
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
+});
+
+describe('a clock set back', () => {
+  it('holds no throttle: the catch-ups, the removal and the desktop marks refresh run again, also after a run made while it was ahead', async () => {
+    await rig.connectAll();
+    setConnectionStatus({ connected: true, paired: true, computerName: rig.desk.identity.computerName, serverUrl: rig.desk.url });
+    const clip = await rig.clip();
+    await rig.setting('backedUpCleanDays', '3');
+    const lists = () => rig.desk.requestsTo('GET /api/videos').length;
+    /** Each throttled call once: what it answered (the refresh: whether it read the list). */
+    async function round() {
+      const before = lists();
+      const webdav = await maybeCatchUpWebdavAsync('home-focus');
+      const desktop = await maybeCatchUpBackupAsync('home-focus');
+      await whenCatchUpsIdleAsync();
+      const removal = await runBackedUpCleanAsync(3);
+      const afterCatchUps = lists();
+      await refreshDesktopSyncStateAsync();
+      return { desktop, webdav, removal: 'skipped' in removal ? removal.skipped : 'ran', refreshed: lists() > afterCatchUps, listed: afterCatchUps > before };
+    }
+    const ran = { desktop: expect.not.stringMatching(/throttled|busy/), webdav: expect.not.stringMatching(/throttled|busy/), removal: 'ran', refreshed: true, listed: true };
+    const now = clock.now();
+    expect(await round()).toEqual(ran);
+    expect(rig.desk.files()).toHaveLength(1);
+    clock.advance(5000);
+    expect(await round()).toEqual({ desktop: 'throttled', webdav: 'throttled', removal: 'throttled', refreshed: false, listed: false });
+    clock.set(now - DAY_MS);
+    expect(await round()).toEqual(ran);
+    // A run while the clock was a day ahead, then the correction.
+    clock.set(now + DAY_MS);
+    expect(await round()).toEqual(ran);
+    clock.set(now + 60000);
+    expect(await round()).toEqual(ran);
+    expect(await present(clip)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // of missing clips into a queue 20 at a time with one drain after each batch.
 import type { BackupMarksState, QueueableClip, SyncKeySource } from '../lib/backupTypes';
 import { fileStateOfClip, vouchesFor, type FileState } from '../lib/backupVouch';
+import { elapsedMs } from '../lib/elapsed';
 import { localVideoKey } from '../lib/syncKeys';
 import { platform } from '../platform';
 import { listVideosAsync } from './dbRows';
@@ -73,7 +74,7 @@ export function createCatchUpGate(): CatchUpGate {
   return {
     refusal() {
       if (running) return 'busy';
-      if (endedAt > 0 && now() - endedAt < CATCH_UP_THROTTLE_MS) return 'throttled';
+      if (endedAt > 0 && elapsedMs(now(), endedAt) < CATCH_UP_THROTTLE_MS) return 'throttled';
       return null;
     },
     async run(work) {
