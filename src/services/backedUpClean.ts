@@ -16,6 +16,7 @@ import { readJsonObject } from '../lib/jsonObject';
 import { elapsedMs } from '../lib/elapsed';
 import { localVideoKey } from '../lib/syncKeys';
 import { getWebdavBackupState } from '../lib/webdavBackupState';
+import { log } from '../logger';
 import { platform } from '../platform';
 import { getSettingAsync, listVideosAsync, setSettingAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
@@ -70,6 +71,7 @@ export interface BackedUpCleanDeps {
   now: () => number;
   currentDest: (target: MarkTarget) => Promise<string | null>;
   fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
+  warn: (message: string, context: Record<string, unknown>) => void;
 }
 
 const defaultDeps: BackedUpCleanDeps = {
@@ -85,6 +87,7 @@ const defaultDeps: BackedUpCleanDeps = {
   now: () => platform().clock.now(),
   currentDest: currentDestAsync,
   fileStateOf: (video) => fileStateOfClip(video.videoPath),
+  warn: (message, context) => log('warn', 'backup', message, context),
 };
 let deps = defaultDeps;
 
@@ -265,5 +268,9 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
   }
   if (plan.eligibleIds.length === 0) return { deleted: 0 };
   const result = await deps.deleteVideosByIdsAsync(plan.eligibleIds, { audit: { trigger: CLEAN_TRIGGER, detail: { days: n } } });
+  // The delete log holds the failed or partial run; the app log says so too, so it is seen.
+  if (result.failedCount > 0 || result.dbDeleteFailed) {
+    deps.warn('removal of backed-up clips left clips on the phone', { days: n, asked: result.totalCount, deleted: result.deletedCount, failed: result.failedCount });
+  }
   return { deleted: result.deletedCount, total: result.totalCount };
 }

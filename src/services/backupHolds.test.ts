@@ -19,11 +19,13 @@ import * as baiduQueue from '../lib/uploadQueueBaidu';
 import * as webdavQueue from '../lib/uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from '../lib/webdavBackupState';
 import { clearConfigAsync, saveConfigAsync } from '../lib/webdavConfig';
+import { flush, getLogText, resetLoggerForTest } from '../logger';
 import { setPlatform } from '../platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
 import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { getSettingAsync, getVideoByIdAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
+import { FILES_NOT_DELETED } from './deletion';
 import { removePair } from './pairing';
 
 // The removal deletes a phone's clip only while a destination set up now holds it as it is now;
@@ -186,10 +188,9 @@ describe('after WebDAV is switched to another server', () => {
       expect(davHeld(peers.dav, clip)).toEqual([rig.bytesOf(clip)]);
     }
     expect(await webdavQueue.getUploadQueue()).toEqual([]);
-    expect(ledger('webdav_backups').map((r) => r.dest)).toEqual([
-      ...clips.map(() => `webdav ${peers.dav.url} ${peers.dav.username}`),
-      ...clips.map(() => `webdav ${dav2.url} ${dav2.username}`),
-    ]);
+    expect(ledger('webdav_backups').map((r) => r.dest)).toEqual(
+      [...clips.map(() => `webdav ${peers.dav.url} ${peers.dav.username}`), ...clips.map(() => `webdav ${dav2.url} ${dav2.username}`)].sort(),
+    );
     // Held by the new server only since now: their clocks start now.
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
@@ -287,5 +288,28 @@ describe('a clock set back', () => {
     clock.set(now + 60000);
     expect(await round()).toEqual(ran);
     expect(await present(clip)).toBe(true);
+  });
+});
+
+describe('a removal whose delete fails', () => {
+  it('leaves a failed delete-log row and an app-log warning, keeps the clip, and deletes it once the file lets go', async () => {
+    resetLoggerForTest();
+    await rig.configureWebdav();
+    await rig.setting('autoBackupWebdav', '1');
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    const realFs = rig.lib.env.fs;
+    const stuck = setPlatform({ fs: { ...realFs, deleteAsync: () => Promise.reject(new Error('busy')), unlinkPathAsync: () => Promise.reject(new Error('busy')) } });
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 1 });
+    stuck();
+    expect(await present(clip)).toBe(true);
+    const log = () => rig.lib.sql<{ trigger: string; result: string; failReason: string; videoCount: number }>('SELECT "trigger", result, failReason, videoCount FROM delete_log ORDER BY id');
+    expect(log()).toEqual([{ trigger: 'auto_clean_backed', result: 'failed', failReason: FILES_NOT_DELETED, videoCount: 1 }]);
+    await flush();
+    expect(getLogText()).toMatch(/\[warn\] \[backup\] removal of backed-up clips left clips on the phone days=3 asked=1 deleted=0 failed=1/);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect(log().map((r) => r.result)).toEqual(['failed', 'ok']);
   });
 });
