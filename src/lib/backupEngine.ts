@@ -44,6 +44,7 @@ import { currentDestAsync, desktopDestId, type MarkTarget } from './backup/desti
 import type { MarkFacts } from './backupMarksStore';
 import { DesktopTransferError } from './desktopTransferDeps';
 import { uploadDirectAndroid } from './directUpload';
+import { elapsedMs } from './elapsed';
 import { errorText } from './errorText';
 import {
   copyVideoToICloudAsync,
@@ -80,8 +81,13 @@ export interface AutoBackupOptions {
 }
 
 export interface DrainOptions {
-  /** Asked before every entry; false ends the drain. Without one no setting is consulted. */
+  /**
+   * Asked before every entry; false ends the drain. Without one no setting is consulted. A drain
+   * with one is an automatic run: it honours the destination's backoff after failures.
+   */
   isSettingOn?: SettingReader;
+  /** The clips a run (a catch-up's batches) has tried already: not sent again in it. Filled by the drain. */
+  tried?: Set<string>;
 }
 
 /** Where a queue entry's file lies and how big it is. */
@@ -183,6 +189,7 @@ export function isBackupRunning(): boolean {
 
 export function resetBackupEngineForTest(): void {
   flags.pc = flags.manual = flags.baidu = flags.webdav = flags.icloud = false;
+  for (const target of Object.keys(backoffs) as BackupTarget[]) backoffs[target] = freshBackoff();
   overrides = {};
 }
 
@@ -461,6 +468,69 @@ export async function confirmICloudUploadsAsync(): Promise<{ confirmed: number; 
   return { confirmed, reset };
 }
 
+// ---------------------------------------------------------------- backoff
+
+/**
+ * Waits before automatic runs send a failed clip again: after the first failing round, after the
+ * second retry round that failed, and after every later one. A success resets them.
+ */
+export const RETRY_BACKOFF_MS = [60000, 300000, 1800000] as const;
+
+interface Backoff {
+  dest: string | null;
+  /** Failing rounds in a row: a drain whose failures were all of fresh clips counts as the first. */
+  rounds: number;
+  lastFailureAt: number;
+  failed: Set<string>;
+}
+
+const freshBackoff = (dest: string | null = null): Backoff => ({ dest, rounds: 0, lastFailureAt: 0, failed: new Set() });
+const backoffs: Record<BackupTarget, Backoff> = { pc: freshBackoff(), baidu: freshBackoff(), webdav: freshBackoff(), icloud: freshBackoff() };
+const clockNow = () => platform().clock.now();
+
+/** A destination set up anew starts without backoff. */
+async function backoffFor(target: BackupTarget): Promise<Backoff> {
+  let dest: string | null = null;
+  try {
+    dest = await d().currentDest(target);
+  } catch {
+    dest = null;
+  }
+  if (backoffs[target].dest !== dest) backoffs[target] = freshBackoff(dest);
+  return backoffs[target];
+}
+
+/** Whether an automatic run leaves this failed clip for later. */
+function backingOff(b: Backoff, videoId: string): boolean {
+  if (!b.failed.has(videoId) || b.rounds === 0) return false;
+  const wait = RETRY_BACKOFF_MS[Math.min(b.rounds, RETRY_BACKOFF_MS.length) - 1];
+  return elapsedMs(clockNow(), b.lastFailureAt) < wait;
+}
+
+/** What one drain did to the destination's backoff. */
+function backoffRound(b: Backoff) {
+  let failed = false;
+  let retried = false;
+  return {
+    note(videoId: string, outcome: QueueEntryOutcome) {
+      if (outcome === 'uploaded') {
+        b.rounds = 0;
+        b.failed.clear();
+        failed = retried = false;
+      } else if (outcome === 'failed') {
+        if (b.failed.has(videoId)) retried = true;
+        failed = true;
+        b.failed.add(videoId);
+      }
+    },
+    end() {
+      if (!failed) return;
+      b.rounds = retried ? b.rounds + 1 : Math.max(b.rounds, 1);
+      b.lastFailureAt = clockNow();
+    },
+  };
+}
+
 // ---------------------------------------------------------------- drains
 
 interface DrainSpec {
@@ -491,13 +561,18 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
   if (spec.quotaCheck && baiduQuotaLow()) return result;
   const setAside = new Set<string>();
   const isSettingOn = options?.isSettingOn;
+  const tried = options?.tried;
+  const backoff = await backoffFor(spec.target);
+  // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
+  const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
+  const round = backoffRound(backoff);
   let done = 0;
   let awake = false;
   let found = false;
   try {
     passes: for (;;) {
       if (spec.networkRule && !(await spec.networkRule())) break;
-      const entries = (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId));
+      const entries = (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
       if (entries.length === 0) break;
       found = true;
       if (spec.keepAwakeTag && !awake) {
@@ -515,6 +590,8 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
         const outcome = await spec.upload(entry);
         result.results[entry.videoId] = outcome;
         setAside.add(entry.videoId);
+        tried?.add(entry.videoId);
+        round.note(entry.videoId, outcome);
         if (outcome === 'skipped') {
           if (icloud) break passes;
           continue passes;
@@ -541,6 +618,7 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
       }
     }
   } finally {
+    round.end();
     if (awake && spec.keepAwakeTag) {
       try {
         await deactivateKeepAwakeAsync(spec.keepAwakeTag);

@@ -1,7 +1,13 @@
 import { createBackupRig, type BackupPeers, type BackupRig } from '../../test/support/backupRig';
 import { backupRigPerTest } from '../../test/support/backupSuite';
 import { startFakeDesktop } from '../../test/support/fakeDesktop';
+import { createSettableClock } from '../../test/support/clock';
+import type { VideoRecord } from '../services/dbTypes';
+import { maybeCatchUpBackupAsync } from '../services/catchUp';
+import { enrollDevice, savePairToken } from '../services/pairing';
+import { getDeviceId } from '../services/deviceIdentity';
 import { saveConnectedUrl } from '../services/recentUrls';
+import { setPlatform } from '../platform';
 import { t } from '../i18n';
 import * as engine from './backupEngine';
 import { getBackupProgress } from './backupProgress';
@@ -62,5 +68,69 @@ describe('a desktop answer that says the clip was not stored whole', () => {
     expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
     expect(rig.bytesOf(clip)).toHaveLength(5000);
+  });
+});
+
+describe('a desktop that refuses every upload', () => {
+  it('gets each of 45 clips once per catch-up, then backs off 1, 5 and 30 minutes, until a success resets it', async () => {
+    const clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+    rig.desk.reply('POST /api/upload/direct', { status: 500, body: { error: 'disk full' } });
+    const clips: VideoRecord[] = [];
+    for (let i = 0; i < 45; i++) clips.push(await rig.clip());
+    const sent = () => rig.desk.requestsTo('POST /api/upload/direct').length;
+
+    expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
+    expect(sent()).toBe(45);
+    const queue = await desktopQueue.getUploadQueue();
+    expect(queue).toHaveLength(45);
+    expect(queue.every((e) => e.status === 'failed' && e.attempts === 1 && e.error === t('sync.err.uploadFailed', { status: 500 }))).toBe(true);
+    expect(rig.desk.files()).toEqual([]);
+
+    // A clip saved meanwhile goes at once; the failed ones wait their turn.
+    const fresh = await rig.clip();
+    expect(await engine.tryAutoBackupToPcAsync(fresh)).toBe('failed');
+    expect(sent()).toBe(46);
+    const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
+    for (const [wait, expected] of [
+      [59000, 46],
+      [1000, 92],
+      [299000, 92],
+      [1000, 138],
+      [1799000, 138],
+      [1000, 184],
+      [1799000, 184],
+      [1000, 230],
+    ] as const) {
+      clock.advance(wait);
+      await automaticDrain();
+      expect(sent()).toBe(expected);
+    }
+    // The user's retry is no automatic run: it sends at once.
+    rig.desk.reply('POST /api/upload/direct', null);
+    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
+    expect(rig.desk.files()).toHaveLength(46);
+    expect(await desktopQueue.getUploadQueue()).toEqual([]);
+    for (const clip of [...clips, fresh]) expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+  });
+
+  it('starts afresh when the destination is set up anew', async () => {
+    const clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+    rig.desk.reply('POST /api/upload/direct', { status: 500, body: {} });
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+    const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
+    await automaticDrain();
+    expect(rig.desk.requestsTo('POST /api/upload/direct')).toHaveLength(1);
+    // Another desktop paired: its first automatic run sends the clip.
+    const other = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-2' } });
+    restores.push(() => void other.close());
+    const enrolled = await enrollDevice(other.url, await getDeviceId(), 'Test phone');
+    if (!enrolled.approved) throw new Error('not paired');
+    await savePairToken(enrolled.computerId, { serverUrl: other.url, token: enrolled.token });
+    await saveConnectedUrl(other.url);
+    expect(await automaticDrain()).toEqual({ uploaded: 1, failed: 0 });
+    expect(other.files()).toHaveLength(1);
   });
 });

@@ -103,7 +103,7 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       return feedInBatches(
         missing,
         enqueueVideo,
-        () => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn }),
+        (tried) => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn, tried }),
         isAutoBackupSettingOn,
       );
     });

@@ -12,7 +12,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
   enqueue: enqueueVideo,
-  drain: () => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn }),
+  drain: (tried) => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn, tried }),
 }));
 
 export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -129,18 +129,20 @@ export function marksHold(marks: BackupMarksState, video: SyncKeySource, file: F
 
 /**
  * Enqueues the clips 20 at a time, draining once after each batch, while the setting (read again
- * before every batch) stays on. A refused drain looks like an empty one: the entries wait.
+ * before every batch) stays on. Each drain is given the clips the run has tried already. A refused drain looks like an empty one: the entries wait.
  */
 export async function feedInBatches(
   clips: readonly QueueableClip[],
   enqueue: (clip: QueueableClip) => Promise<void>,
-  drain: () => Promise<unknown>,
+  drain: (tried: Set<string>) => Promise<unknown>,
   isSettingOn: () => Promise<boolean>,
 ): Promise<'done'> {
+  // A clip a drain of this run tried (and failed) is not sent again by the run's later drains.
+  const tried = new Set<string>();
   for (let at = 0; at < clips.length; at += CATCH_UP_BATCH_SIZE) {
     if (!(await isSettingOn())) break;
     for (const clip of clips.slice(at, at + CATCH_UP_BATCH_SIZE)) await enqueue(clip);
-    await drain();
+    await drain(tried);
   }
   return 'done';
 }
@@ -155,7 +157,7 @@ export interface CloudCatchUpSpec {
   reloadMarks: () => Promise<unknown>;
   marks: () => BackupMarksState;
   enqueue: (clip: QueueableClip) => Promise<void>;
-  drain: () => Promise<unknown>;
+  drain: (tried: Set<string>) => Promise<unknown>;
 }
 
 /** One cloud destination's catch-up; never throws. */

@@ -13,7 +13,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
   marks: () => getICloudBackupState(),
   enqueue: enqueueVideo,
-  drain: () => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn }),
+  drain: (tried) => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn, tried }),
 }));
 
 export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

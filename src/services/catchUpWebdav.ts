@@ -12,7 +12,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
   marks: () => getWebdavBackupState(),
   enqueue: enqueueVideo,
-  drain: () => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn }),
+  drain: (tried) => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn, tried }),
 }));
 
 export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
