@@ -297,6 +297,27 @@ export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 't
   return desktopFileName(entry);
 }
 
+/** The longest one entry's upload may take: 10 minutes, or the time at 256 KiB/s for a larger file. */
+export function entryUploadLimitMs(fileSize: number): number {
+  const size = Number.isFinite(fileSize) && fileSize > 0 ? fileSize : 0;
+  return Math.max(600000, Math.ceil((size / (256 * 1024)) * 1000));
+}
+
+/**
+ * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
+ * always ends and its flags and progress clear. A late answer changes nothing.
+ */
+function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
+  });
+  upload.catch(() => undefined);
+  return Promise.race([upload, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
 /** A mark for the destination the clip went to, vouching for the file that went. */
 const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
 
@@ -334,7 +355,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
       await buildWatermarkFieldsAsync(entry),
     );
-    const reply = await d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata);
+    const reply = await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
     assertStoredWhole(reply, file.fileSize);
     await desktopQueue.dequeueVideo(entry.videoId);
     markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
@@ -361,14 +382,17 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
   try {
     const filename = buildBaiduFilename(entry);
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
-    await d().uploadVideoToBaidu({
-      filePath: file.fileUri,
-      fileSize: file.fileSize,
-      dateKey: entry.dateKey || 'unknown',
-      filename,
-      type: entry.type ?? '',
-      vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
-    });
+    await withinLimit(
+      d().uploadVideoToBaidu({
+        filePath: file.fileUri,
+        fileSize: file.fileSize,
+        dateKey: entry.dateKey || 'unknown',
+        filename,
+        type: entry.type ?? '',
+        vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
+      }),
+      file.fileSize,
+    );
     await baiduQueue.dequeueVideo(entry.videoId);
     if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
     return 'uploaded';
@@ -392,7 +416,7 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   await webdavQueue.markVideoStatus(entry.videoId, 'uploading');
   setBackupProgress({ uploadingVideoId: entry.videoId });
   try {
-    const result = await d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize });
+    const result = await withinLimit(d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize }), file.fileSize);
     await webdavQueue.dequeueVideo(entry.videoId);
     if (dest) d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
     return 'uploaded';
@@ -441,7 +465,7 @@ export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<Q
   }
   await icloudQueue.markVideoStatus(entry.videoId, 'uploading');
   try {
-    const { relPath } = await d().copyVideoToICloud({ video: entry, localPath: file.fileUri });
+    const { relPath } = await withinLimit(d().copyVideoToICloud({ video: entry, localPath: file.fileUri }), file.fileSize);
     await icloudQueue.markVideoCopied(entry.videoId, relPath);
     const outcome = await reconcileICloudCopiedEntry(entry, relPath, await d().statusOfICloud(relPath));
     return outcome === 'pending-upload' ? 'copied' : outcome;

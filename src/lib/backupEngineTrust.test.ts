@@ -2,6 +2,7 @@ import { createBackupRig, type BackupPeers, type BackupRig } from '../../test/su
 import { backupRigPerTest } from '../../test/support/backupSuite';
 import { startFakeDesktop } from '../../test/support/fakeDesktop';
 import { createSettableClock } from '../../test/support/clock';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import type { VideoRecord } from '../services/dbTypes';
 import { maybeCatchUpBackupAsync } from '../services/catchUp';
 import { enrollDevice, savePairToken } from '../services/pairing';
@@ -11,15 +12,20 @@ import { setPlatform } from '../platform';
 import { t } from '../i18n';
 import * as engine from './backupEngine';
 import { getBackupProgress } from './backupProgress';
+import { getBaiduBackupState } from './baiduBackupState';
 import { getDesktopSyncState } from './desktopSyncState';
 import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';
+import * as baiduQueue from './uploadQueueBaidu';
+import { getWebdavBackupState } from './webdavBackupState';
 
 // Who gets the desktop uploads, and what a desktop's answer must say for a clip to count as sent.
 
+let peers: BackupPeers;
 let rig: BackupRig;
 const restores = backupRigPerTest(
-  (_p: BackupPeers, r) => {
+  (p: BackupPeers, r) => {
+    peers = p;
     rig = r;
   },
   async (p) => {
@@ -132,5 +138,44 @@ describe('a desktop that refuses every upload', () => {
     await saveConnectedUrl(other.url);
     expect(await automaticDrain()).toEqual({ uploaded: 1, failed: 0 });
     expect(other.files()).toHaveLength(1);
+  });
+});
+
+describe('a Baidu Netdisk call that never answers', () => {
+  it('holds one entry no longer than its limit: the drain ends, the flags and progress clear, the entry waits as failed', async () => {
+    await rig.signInBaidu();
+    await rig.setting('autoBackupBaidu', '1');
+    await rig.setting('autoBackup', '0');
+    await rig.configureWebdav();
+    await rig.setting('autoBackupWebdav', '1');
+    peers.baidu.script('precreate', { hang: true });
+    useFakeTimersKeepTicks();
+    restores.push(() => void jest.useRealTimers());
+    const clip = await rig.clip();
+    let answer: string | null = null;
+    void engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
+    await waitUntil(() => peers.baidu.requestsTo('precreate').length === 1, 'the precreate to be held');
+    expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
+    expect(engine.acquireManualBackup()).toBe(false);
+    const other = await rig.clip();
+    expect(await engine.tryAutoBackupToWebdavAsync(other)).toBe('queued');
+
+    jest.advanceTimersByTime(engine.entryUploadLimitMs(clip.fileSizeBytes) - 1000);
+    await flushPromises(20);
+    expect(answer).toBeNull();
+    jest.advanceTimersByTime(1000);
+    await waitUntil(() => answer !== null, 'the automatic backup to answer');
+    // The desktop is off: its answer is "skipped"; the WebDAV attempt after Baidu sent both clips.
+    expect(answer).toBe('skipped');
+    const [entry] = await baiduQueue.getUploadQueue();
+    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: t('sync.err.uploadTimeout'), attempts: 1 });
+    expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
+    expect(peers.baidu.requestsTo('create')).toEqual([]);
+    expect(getBackupProgress()).toMatchObject({ active: false, uploadingVideoId: null });
+    expect(engine.isBackupRunning()).toBe(false);
+    expect(engine.acquireManualBackup()).toBe(true);
+    engine.releaseManualBackup();
+    expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(other))).toBe(true);
+    expect(rig.davFiles().filter((f) => f.includes(other.barcode)).map((f) => rig.davBytes(f))).toEqual([rig.bytesOf(other)]);
   });
 });
