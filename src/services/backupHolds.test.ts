@@ -13,6 +13,7 @@ import { setConnectionStatus } from '../lib/connectionStatus';
 import { getDesktopSyncState, refreshDesktopSyncStateAsync } from '../lib/desktopSyncState';
 import { refreshICloudBackupStateAsync } from '../lib/icloudBackupState';
 import { catchupPendingBurnsAsync } from '../lib/mobileBurn';
+import { pendingNotePushesAsync, pushNoteForVideoAsync } from '../lib/noteSync';
 import { localVideoKey } from '../lib/syncKeys';
 import * as desktopQueue from '../lib/uploadQueue';
 import * as baiduQueue from '../lib/uploadQueueBaidu';
@@ -23,7 +24,7 @@ import { flush, getLogText, resetLoggerForTest } from '../logger';
 import { setPlatform } from '../platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
 import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
-import { getSettingAsync, getVideoByIdAsync } from './dbRows';
+import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
 import { FILES_NOT_DELETED } from './deletion';
 import { removePair } from './pairing';
@@ -311,5 +312,39 @@ describe('a removal whose delete fails', () => {
     expect(getLogText()).toMatch(/\[warn\] \[backup\] removal of backed-up clips left clips on the phone days=3 asked=1 deleted=0 failed=1/);
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
     expect(log().map((r) => r.result)).toEqual(['failed', 'ok']);
+  });
+});
+
+describe('a note edited while the desktop does not take it', () => {
+  it('keeps the clip until the desktop holds the new note; the kept push goes when the desktop is back', async () => {
+    await rig.pairDesktop();
+    setConnectionStatus({ connected: true, paired: true, computerName: rig.desk.identity.computerName, serverUrl: rig.desk.url });
+    const saved = await rig.clip();
+    await updateVideoDetailsAsync(saved.id, saved.barcode, saved.type, 'fragile');
+    const clip = (await getVideoByIdAsync(saved.id))!;
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
+    expect(rig.desk.videos().map((v) => v.note)).toEqual(['fragile']);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+
+    // The detail screen saves a new note; the desktop answers 503.
+    rig.desk.reply('POST /api/upload/meta-note', { status: 503, body: { error: 'busy' } });
+    await updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'fragile, two boxes');
+    const edited = (await getVideoByIdAsync(clip.id))!;
+    expect(await pushNoteForVideoAsync(edited)).toBe('failed');
+    expect(await pendingNotePushesAsync()).toEqual([localVideoKey(clip)]);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    expect(await present(clip)).toBe(true);
+    expect(rig.desk.videos().map((v) => v.note)).toEqual(['fragile']);
+
+    // The desktop back: the catch-up sends the kept note.
+    rig.desk.reply('POST /api/upload/meta-note', null);
+    expect(await maybeCatchUpBackupAsync('connected')).toBe('nothing');
+    await whenCatchUpsIdleAsync();
+    expect(rig.desk.videos().map((v) => v.note)).toEqual(['fragile, two boxes']);
+    expect(await pendingNotePushesAsync()).toEqual([]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
   });
 });

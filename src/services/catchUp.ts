@@ -4,7 +4,7 @@
 import { isAutoBackupSettingOn, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from '../lib/backupEngine';
 import { getConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../lib/desktopProtocol';
-import { syncNoteDriftAsync, type DesktopNoteItem } from '../lib/noteSync';
+import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from '../lib/noteSync';
 import { desktopDestId } from '../lib/backup/destinationIds';
 import type { DesktopVideoItem } from '../lib/backupTypes';
 import { vouchesFor, type FileState } from '../lib/backupVouch';
@@ -95,6 +95,8 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       const localVideos = await catchUpDeps().listVideosAsync();
       try {
         await syncNoteDriftAsync({ serverUrl: target.serverUrl, localVideos, desktopVideos: desktopVideos as DesktopNoteItem[] });
+        // Pushes kept from while the desktop was away that the comparison did not send.
+        await retryPendingNotePushesAsync(target.serverUrl, localVideos);
       } catch {
         // notes wait for the next run
       }
