@@ -46,6 +46,7 @@ import { DesktopTransferError } from './desktopTransferDeps';
 import { uploadDirectAndroid } from './directUpload';
 import { elapsedMs } from './elapsed';
 import { errorText } from './errorText';
+import { defaultPeerFetch } from './peerRequest';
 import {
   copyVideoToICloudAsync,
   isICloudAvailableAsync,
@@ -147,7 +148,7 @@ const defaultDeps: BackupEngineDeps = {
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   getVideoById: getVideoByIdAsync,
   currentDest: currentDestAsync,
-  probePairing: async (serverUrl, token) => probePairingAsync((url, init) => fetch(url, init), serverUrl, await getDeviceId(), token),
+  probePairing: async (serverUrl, token) => probePairingAsync(defaultPeerFetch, serverUrl, await getDeviceId(), token),
 };
 
 let overrides: Partial<BackupEngineDeps> = {};
@@ -279,17 +280,16 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
 }
 
 /**
- * A desktop reply that says the clip was not stored whole fails the upload: `success` false, or a
- * `size` other than the file's. A reply without either (an older desktop) is taken as success.
+ * A desktop reply that says the clip was not stored fails the upload: `success` false. (A `size`
+ * other than the file's fails in the direct upload itself.) A reply without a verdict (an older
+ * desktop) is success.
  */
-export function assertStoredWhole(reply: unknown, fileSize: number): void {
+export function assertStoredWhole(reply: unknown): void {
   if (!reply || typeof reply !== 'object') return;
-  const r = reply as { success?: unknown; size?: unknown; error?: unknown };
-  if (r.success === false) {
-    const why = typeof r.error === 'string' && r.error.trim() !== '' ? r.error : '';
-    throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status: 200 });
-  }
-  if (typeof r.size === 'number' && r.size !== fileSize) throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: r.size });
+  const r = reply as { success?: unknown; error?: unknown };
+  if (r.success !== false) return;
+  const why = typeof r.error === 'string' && r.error.trim() !== '' ? r.error : '';
+  throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status: 200 });
 }
 
 /** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
@@ -356,7 +356,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       await buildWatermarkFieldsAsync(entry),
     );
     const reply = await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
-    assertStoredWhole(reply, file.fileSize);
+    assertStoredWhole(reply);
     await desktopQueue.dequeueVideo(entry.videoId);
     markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
     return 'uploaded';
@@ -714,6 +714,8 @@ async function guarded(own: Flag, blockers: Flag[], run: () => Promise<DrainResu
 }
 
 const ALL_FLAGS: Flag[] = ['pc', 'manual', 'baidu', 'webdav', 'icloud'];
+/** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
+const CLOUD_ATTEMPT_BLOCKERS: Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
 const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
 
 /** The desktop drain; a running Baidu drain does not refuse it. */
@@ -793,7 +795,7 @@ export function tryAutoBackupToBaiduAsync(video: VideoRecord | null | undefined,
   return attempt(
     {
       own: 'baidu',
-      blockers: ALL_FLAGS,
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
       defaultReader: isBaiduAutoBackupSettingOn,
       ready: async () => !!(await d().getValidToken()),
       enqueue: (clip) => baiduQueue.enqueueVideo(clip),
@@ -810,7 +812,7 @@ export function tryAutoBackupToWebdavAsync(video: VideoRecord | null | undefined
   return attempt(
     {
       own: 'webdav',
-      blockers: ALL_FLAGS,
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
       defaultReader: isWebdavAutoBackupSettingOn,
       ready: async () => !!(await d().getWebdavConfig())?.configured,
       enqueue: (clip) => webdavQueue.enqueueVideo(clip),
@@ -827,7 +829,7 @@ export function tryAutoBackupToICloudAsync(video: VideoRecord | null | undefined
   return attempt(
     {
       own: 'icloud',
-      blockers: ALL_FLAGS,
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
       defaultReader: isICloudAutoBackupSettingOn,
       ready: () => d().isICloudAvailable(),
       enqueue: (clip) => icloudQueue.enqueueVideo(clip),
@@ -841,14 +843,17 @@ export function tryAutoBackupToICloudAsync(video: VideoRecord | null | undefined
 }
 
 /**
- * The automatic backup of a saved clip: the desktop first, then Baidu Netdisk, WebDAV and iCloud one
- * after another, each with its drain. Answers the desktop's outcome once all four have ended.
+ * The automatic backup of a saved clip: the desktop and the cloud destinations at the same time, so
+ * that neither waits on the other; Baidu Netdisk, WebDAV and iCloud one after another, each with its
+ * drain (two cloud drains never overlap). Answers the desktop's outcome once all four have ended.
  */
 export async function tryAutoBackupAsync(video: VideoRecord | null | undefined, options: AutoBackupOptions = {}): Promise<AutoBackupOutcome> {
   const o = options ?? {};
-  const desktop = await tryAutoBackupToPcAsync(video, { isSettingOn: o.isSettingOn });
-  await tryAutoBackupToBaiduAsync(video, { isBaiduSettingOn: o.isBaiduSettingOn });
-  await tryAutoBackupToWebdavAsync(video, { isWebdavSettingOn: o.isWebdavSettingOn });
-  await tryAutoBackupToICloudAsync(video, { isICloudSettingOn: o.isICloudSettingOn });
+  const clouds = (async () => {
+    await tryAutoBackupToBaiduAsync(video, { isBaiduSettingOn: o.isBaiduSettingOn });
+    await tryAutoBackupToWebdavAsync(video, { isWebdavSettingOn: o.isWebdavSettingOn });
+    await tryAutoBackupToICloudAsync(video, { isICloudSettingOn: o.isICloudSettingOn });
+  })();
+  const [desktop] = await Promise.all([tryAutoBackupToPcAsync(video, { isSettingOn: o.isSettingOn }), clouds]);
   return desktop;
 }

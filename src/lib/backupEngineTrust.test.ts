@@ -9,6 +9,7 @@ import { enrollDevice, savePairToken } from '../services/pairing';
 import { getDeviceId } from '../services/deviceIdentity';
 import { saveConnectedUrl } from '../services/recentUrls';
 import { setPlatform } from '../platform';
+import { PEER_REQUEST_DEADLINE_MS } from './peerRequest';
 import { t } from '../i18n';
 import * as engine from './backupEngine';
 import { getBackupProgress } from './backupProgress';
@@ -17,6 +18,7 @@ import { getDesktopSyncState } from './desktopSyncState';
 import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './uploadQueueBaidu';
+import * as webdavQueue from './uploadQueueWebdav';
 import { getWebdavBackupState } from './webdavBackupState';
 
 // Who gets the desktop uploads, and what a desktop's answer must say for a clip to count as sent.
@@ -142,40 +144,56 @@ describe('a desktop that refuses every upload', () => {
 });
 
 describe('a Baidu Netdisk call that never answers', () => {
-  it('holds one entry no longer than its limit: the drain ends, the flags and progress clear, the entry waits as failed', async () => {
+  it.each([
+    [
+      'a held precreate: the request deadline',
+      () => peers.baidu.script('precreate', { hang: true }),
+      () => PEER_REQUEST_DEADLINE_MS,
+      () => t('cloud.err.networkError'),
+    ],
+    [
+      'an upload that never settles past every request deadline: the entry limit',
+      () => void restores.push(engine.__setDeps({ uploadVideoToBaidu: () => new Promise(() => undefined) })),
+      (size: number) => engine.entryUploadLimitMs(size),
+      () => t('sync.err.uploadTimeout'),
+    ],
+  ])('%s ends the drain; the flags and progress clear, the entry waits as failed', async (_name, hold, limit, error) => {
     await rig.signInBaidu();
     await rig.setting('autoBackupBaidu', '1');
     await rig.setting('autoBackup', '0');
     await rig.configureWebdav();
     await rig.setting('autoBackupWebdav', '1');
-    peers.baidu.script('precreate', { hang: true });
+    hold();
     useFakeTimersKeepTicks();
     restores.push(() => void jest.useRealTimers());
     const clip = await rig.clip();
     let answer: string | null = null;
     void engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
-    await waitUntil(() => peers.baidu.requestsTo('precreate').length === 1, 'the precreate to be held');
+    await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id, 'the Baidu upload to start');
+    await flushPromises(20);
     expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
     expect(engine.acquireManualBackup()).toBe(false);
     const other = await rig.clip();
     expect(await engine.tryAutoBackupToWebdavAsync(other)).toBe('queued');
 
-    jest.advanceTimersByTime(engine.entryUploadLimitMs(clip.fileSizeBytes) - 1000);
+    jest.advanceTimersByTime(limit(clip.fileSizeBytes) - 1000);
     await flushPromises(20);
     expect(answer).toBeNull();
     jest.advanceTimersByTime(1000);
     await waitUntil(() => answer !== null, 'the automatic backup to answer');
-    // The desktop is off: its answer is "skipped"; the WebDAV attempt after Baidu sent both clips.
+    // The desktop is off: its answer is "skipped".
     expect(answer).toBe('skipped');
     const [entry] = await baiduQueue.getUploadQueue();
-    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: t('sync.err.uploadTimeout'), attempts: 1 });
+    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
     expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     expect(peers.baidu.requestsTo('create')).toEqual([]);
     expect(getBackupProgress()).toMatchObject({ active: false, uploadingVideoId: null });
     expect(engine.isBackupRunning()).toBe(false);
     expect(engine.acquireManualBackup()).toBe(true);
     engine.releaseManualBackup();
-    expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(other))).toBe(true);
+    // WebDAV, held back meanwhile, had its turn after Baidu Netdisk: both clips went.
+    expect(await webdavQueue.getUploadQueue()).toEqual([]);
     expect(rig.davFiles().filter((f) => f.includes(other.barcode)).map((f) => rig.davBytes(f))).toEqual([rig.bytesOf(other)]);
+    expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(other))).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from '../lanCheck';
 import { makeFilenameSafe } from '../services/fileStorage';
 import { withAbortAfter } from './deadline';
 import { readJsonObject } from './jsonObject';
+import { peerRequestAsync, type PeerFetch } from './peerRequest';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';
@@ -137,16 +138,14 @@ export const isPairingRefusal = (status: number) => status === 401 || status ===
 
 export const PAIRING_PROBE_PATH = '/api/v2/uploads/__probe__';
 
-type ProbeFetch = (url: string, init: { method: string; headers: Record<string, string> }) => Promise<{ status: number }>;
-
 /**
  * The status a desktop answers the pairing probe (the token sent with it), null when it does not
- * answer. A refusal (isPairingRefusal) means the machine holds no pairing with this phone.
+ * answer in time. A refusal (isPairingRefusal) means the machine holds no pairing with this phone.
+ * The token goes to that address only: a redirect is not followed.
  */
-export async function probePairingAsync(fetchImpl: ProbeFetch, serverUrl: string, deviceId: string, token: string): Promise<number | null> {
+export async function probePairingAsync(fetchImpl: PeerFetch, serverUrl: string, deviceId: string, token: string): Promise<number | null> {
   try {
-    const res = await fetchImpl(`${serverUrl}${PAIRING_PROBE_PATH}`, { method: 'GET', headers: { ...authHeaders(deviceId, token) } });
-    return res.status;
+    return (await peerRequestAsync(fetchImpl, `${serverUrl}${PAIRING_PROBE_PATH}`, { method: 'GET', headers: { ...authHeaders(deviceId, token) } })).status;
   } catch {
     return null;
   }
