@@ -205,6 +205,9 @@ async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename =
  */
 async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<void> {
   if (!dest) return;
+  // Almost always there are none: a plain read, so that loads of the marks take no write lock.
+  const any = await _withDb((db) => db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`));
+  if (!any) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       const legacy = await tx.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE dest = ''`);
