@@ -144,20 +144,23 @@ describe('a desktop that refuses every upload', () => {
 });
 
 describe('a Baidu Netdisk call that never answers', () => {
-  it.each([
+  it.each<[string, () => void, (size: number) => number, () => string, () => boolean]>([
     [
       'a held precreate: the request deadline',
       () => peers.baidu.script('precreate', { hang: true }),
       () => PEER_REQUEST_DEADLINE_MS,
       () => t('cloud.err.networkError'),
+      // Its deadline runs from the request on.
+      (): boolean => peers.baidu.requestsTo('precreate').length === 1,
     ],
     [
       'an upload that never settles past every request deadline: the entry limit',
       () => void restores.push(engine.__setDeps({ uploadVideoToBaidu: () => new Promise(() => undefined) })),
       (size: number) => engine.entryUploadLimitMs(size),
       () => t('sync.err.uploadTimeout'),
+      () => true,
     ],
-  ])('%s ends the drain; the flags and progress clear, the entry waits as failed', async (_name, hold, limit, error) => {
+  ])('%s ends the drain; the flags and progress clear, the entry waits as failed', async (_name, hold, limit, error, held) => {
     await rig.signInBaidu();
     await rig.setting('autoBackupBaidu', '1');
     await rig.setting('autoBackup', '0');
@@ -169,7 +172,7 @@ describe('a Baidu Netdisk call that never answers', () => {
     const clip = await rig.clip();
     let answer: string | null = null;
     void engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
-    await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id, 'the Baidu upload to start');
+    await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id && held(), 'the Baidu upload to be held');
     await flushPromises(20);
     expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
     expect(engine.acquireManualBackup()).toBe(false);
