@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
+import { importTs, startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
 import { byTestId, pollUntil, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, pollRows, query, until } from './scanner.mjs';
 
@@ -12,10 +12,14 @@ import { openPanel, pollRows, query, until } from './scanner.mjs';
 // clouds only (the desktop attempt skips: nothing queued for it); the desktop back and the clock
 // past the catch-up's 5-minute throttle, the link coming up sends it. The removal at 7 days notes
 // the first-seen times and deletes nothing; 7 days on, both clips, files and thumbnails go, with
-// one "auto_clean_backed" delete-log row. It deletes every backed-up clip, so it runs last.
+// one "auto_clean_backed" delete-log row. It deletes every backed-up clip, so it runs last. Then,
+// with the desktop off and Baidu signed out, a third clip held by WebDAV alone: WebDAV switched to
+// a second Apache server, the removal deletes nothing until the catch-up has given the new server
+// the clip, byte for byte.
 
 const FIRST = 'SF7100000000001';
 const SECOND = 'SF7100000000002';
+const THIRD = 'SF7100000000003';
 const STOP = ['stop-button', 'scanner-stop'];
 // The catch-up starts this long after the desktop link comes up.
 const CATCH_UP_DELAY_MS = 3000;
@@ -194,6 +198,61 @@ export const backupEngineSteps = [
       if (logs.length !== logBefore + 1) throw new Error(`${logs.length - logBefore} removal rows in the delete log`);
       const last = logs[logs.length - 1];
       if (last.actor !== 'system' || JSON.parse(last.detail).days !== 7 || last.videoCount < 2) throw new Error(`the delete-log row reads ${JSON.stringify(last)}`);
+    },
+  },
+  {
+    name: 'backup-engine-webdav-switched-removal-waits',
+    async run({ page, peers }) {
+      const { port, dir } = desktop;
+      await desktop.close({ keep: true });
+      desktop = { port, dir, files: () => [], close: async () => undefined };
+      await sectionReads(page, 'desktop', 'Status: not connected');
+      await openPanel(page);
+      await byTestId(page, 'panel-baidu-sign-out').click();
+      await sectionReads(page, 'baidu', 'Signed out');
+      const clip = await record(page, THIRD);
+      await pollUntil(() => atDav(peers, clip).length === 1, 'the first WebDAV server to take the clip');
+      expectHeldOnce('the first WebDAV server', atDav(peers, clip), clip);
+      await pressBackup(page, 'removal');
+      await sectionReads(page, 'backup', 'Removal (7 days): deleted 0');
+
+      const { startWebdavServer } = await importTs('test/support/webdavServers.ts');
+      const second = await startWebdavServer('apache', { cors: true });
+      try {
+        await openPanel(page);
+        await byTestId(page, 'panel-webdav-save-address').fill(second.url);
+        await byTestId(page, 'panel-webdav-save-user').fill(second.username);
+        await byTestId(page, 'panel-webdav-save-password').fill(second.password);
+        await byTestId(page, 'panel-webdav-save').click();
+        await sectionReads(page, 'webdav', `Saved ${second.url}`);
+        await pressBackup(page, 'clock-forward', { days: '7' });
+        await sectionReads(page, 'backup', 'Clock moved forward 7 days');
+        await pressBackup(page, 'removal');
+        await sectionReads(page, 'backup', 'Removal (7 days): deleted 0');
+        const kept = await query(page, 'SELECT COUNT(*) AS n FROM videos WHERE barcode = ?', [THIRD]);
+        if (kept[0].n !== 1) throw new Error('the removal deleted a clip that only the old WebDAV server holds');
+
+        await pressBackup(page, 'catch-up');
+        await sectionReads(page, 'backup', 'Catch-up: desktop ');
+        await pollUntil(() => davFiles(second.davRoot, THIRD).length === 1, 'the catch-up to give the second server the clip');
+        expectHeldOnce('the second WebDAV server', davFiles(second.davRoot, THIRD).map((f) => sha256(fs.readFileSync(f))), clip);
+        // Held by the new server now, the clip may go: at once when its first-seen time was kept,
+        // else 7 days on.
+        await pressBackup(page, 'removal');
+        await sectionReads(page, 'backup', 'Removal (7 days): deleted ');
+        const note = await byTestId(page, 'panel-backup-status').textContent();
+        if (!/deleted 1/.test(note ?? '')) {
+          await pressBackup(page, 'clock-forward', { days: '7' });
+          await sectionReads(page, 'backup', 'Clock moved forward 7 days');
+          await pressBackup(page, 'removal');
+          await sectionReads(page, 'backup', 'Removal (7 days): deleted 1');
+        }
+        const left = await query(page, 'SELECT COUNT(*) AS n FROM videos WHERE barcode = ?', [THIRD]);
+        if (left[0].n !== 0) throw new Error('the clip is still in the library once the new server holds it');
+      } finally {
+        await page.evaluate(() => window.__korvaniPreview.webdav.clearConfigAsync());
+        await second.stop();
+      }
     },
   },
   {

@@ -8,6 +8,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/ke
 import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
 import type { VideoRecord } from '../services/dbTypes';
 import { resolveFilePath } from '../services/fileStorage';
+import { getDeviceId } from '../services/deviceIdentity';
 import { getPairToken } from '../services/pairing';
 import { getLastUrl } from '../services/recentUrls';
 import { getServerInfoAsync } from '../services/serverProbe';
@@ -30,10 +31,22 @@ import type {
   SyncKeySource,
   UploadQueueEntry,
 } from './backupTypes';
-import { buildUploadMetadata, desktopFileName, type DesktopServerInfo, type UploadMetadata } from './desktopProtocol';
+import {
+  buildUploadMetadata,
+  desktopFileName,
+  isPairingRefusal,
+  probePairingAsync,
+  type DesktopServerInfo,
+  type UploadMetadata,
+} from './desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
+import { currentDestAsync, desktopDestId, type MarkTarget } from './backup/destinationIds';
+import type { MarkFacts } from './backupMarksStore';
+import { DesktopTransferError } from './desktopTransferDeps';
 import { uploadDirectAndroid } from './directUpload';
+import { elapsedMs } from './elapsed';
 import { errorText } from './errorText';
+import { defaultPeerFetch } from './peerRequest';
 import {
   copyVideoToICloudAsync,
   isICloudAvailableAsync,
@@ -69,14 +82,21 @@ export interface AutoBackupOptions {
 }
 
 export interface DrainOptions {
-  /** Asked before every entry; false ends the drain. Without one no setting is consulted. */
+  /**
+   * Asked before every entry; false ends the drain. Without one no setting is consulted. A drain
+   * with one is an automatic run: it honours the destination's backoff after failures.
+   */
   isSettingOn?: SettingReader;
+  /** The clips a run (a catch-up's batches) has tried already: not sent again in it. Filled by the drain. */
+  tried?: Set<string>;
 }
 
 /** Where a queue entry's file lies and how big it is. */
 export interface EntryFile {
   fileUri: string;
   fileSize: number;
+  /** Modification time, epoch ms, when the file system gives one: the marks record it. */
+  mtime?: number;
 }
 
 export interface BackupEngineDeps {
@@ -86,20 +106,24 @@ export interface BackupEngineDeps {
   uploadDirect: (serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata) => Promise<unknown>;
   getValidToken: () => Promise<string | null>;
   uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
-  markBaiduUploaded: (video: SyncKeySource, filename: string) => void;
+  markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   getBaiduAccountCache: () => BaiduAccountCache | null;
   isBaiduSpaceLow: (freeBytes: unknown) => boolean;
   getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
   uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
-  markWebdavUploaded: (video: SyncKeySource, filename: string) => void;
+  markWebdavUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   isWebdavUploadNetworkOk: () => Promise<boolean>;
   isICloudAvailable: () => Promise<boolean>;
   copyVideoToICloud: (args: { video: UploadQueueEntry; localPath: string }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
   statusOfICloud: (relPath: string) => Promise<ICloudFileStatus | null>;
-  markICloudUploaded: (video: SyncKeySource, filename: string) => void;
+  markICloudUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   isUploadNetworkOk: () => Promise<boolean>;
   getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
   getVideoById: (id: string) => Promise<VideoRecord | null>;
+  /** The status the desktop answers the pairing probe with this token; null: no answer. */
+  probePairing: (serverUrl: string, token: string) => Promise<number | null>;
+  /** The destination each target is set up for now; a mark is made for it. */
+  currentDest: (target: MarkTarget) => Promise<string | null>;
 }
 
 const defaultDeps: BackupEngineDeps = {
@@ -123,6 +147,8 @@ const defaultDeps: BackupEngineDeps = {
   isUploadNetworkOk: () => isUploadNetworkOk(),
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   getVideoById: getVideoByIdAsync,
+  currentDest: currentDestAsync,
+  probePairing: async (serverUrl, token) => probePairingAsync(defaultPeerFetch, serverUrl, await getDeviceId(), token),
 };
 
 let overrides: Partial<BackupEngineDeps> = {};
@@ -164,6 +190,7 @@ export function isBackupRunning(): boolean {
 
 export function resetBackupEngineForTest(): void {
   flags.pc = flags.manual = flags.baidu = flags.webdav = flags.icloud = false;
+  for (const target of Object.keys(backoffs) as BackupTarget[]) backoffs[target] = freshBackoff();
   overrides = {};
 }
 
@@ -210,7 +237,10 @@ export const isWebdavUploadNetworkOk = () => wifiOnlyRule('autoBackupWebdavWifiO
 
 // ---------------------------------------------------------------- desktop target and entry files
 
-/** The last desktop, when it answers, offers device pairing and holds a pairing with this phone. */
+/**
+ * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it
+ * that the machine at that address takes (the probe with the token is not refused).
+ */
 export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null> {
   try {
     const serverUrl = await d().getLastUrl();
@@ -220,6 +250,9 @@ export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null>
     if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
     const token = await getPairToken(computerId);
     if (!token) return null;
+    // Another machine may answer with the paired computer's id: only the paired one takes the token.
+    const status = await d().probePairing(serverUrl, token);
+    if (status === null || isPairingRefusal(status)) return null;
     return { serverUrl, computerId };
   } catch {
     return null;
@@ -235,7 +268,7 @@ export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFi
     if (!info.exists || info.isDirectory) return null;
     const stored = Number(entry.fileSizeBytes);
     const fileSize = info.size > 0 ? info.size : Number.isFinite(stored) && stored > 0 ? stored : 0;
-    return { fileUri, fileSize };
+    return { fileUri, fileSize, mtime: Math.round((info.modificationTime || 0) * 1000) };
   } catch {
     return null;
   }
@@ -246,10 +279,47 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
   return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
 }
 
+/**
+ * A desktop reply that says the clip was not stored fails the upload: `success` false. (A `size`
+ * other than the file's fails in the direct upload itself.) A reply without a verdict (an older
+ * desktop) is success.
+ */
+export function assertStoredWhole(reply: unknown): void {
+  if (!reply || typeof reply !== 'object') return;
+  const r = reply as { success?: unknown; error?: unknown };
+  if (r.success !== false) return;
+  const why = typeof r.error === 'string' && r.error.trim() !== '' ? r.error : '';
+  throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status: 200 });
+}
+
 /** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
 export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
   return desktopFileName(entry);
 }
+
+/** The longest one entry's upload may take: 10 minutes, or the time at 256 KiB/s for a larger file. */
+export function entryUploadLimitMs(fileSize: number): number {
+  const size = Number.isFinite(fileSize) && fileSize > 0 ? fileSize : 0;
+  return Math.max(600000, Math.ceil((size / (256 * 1024)) * 1000));
+}
+
+/**
+ * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
+ * always ends and its flags and progress clear. A late answer changes nothing.
+ */
+function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
+  });
+  upload.catch(() => undefined);
+  return Promise.race([upload, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
+/** A mark for the destination the clip went to, vouching for the file that went. */
+const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
 
 /** The pending watermark burned into the file first; its answer and failure change nothing here. */
 async function burnFirst(videoId: string): Promise<void> {
@@ -285,9 +355,10 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
       await buildWatermarkFieldsAsync(entry),
     );
-    await d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata);
+    const reply = await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
+    assertStoredWhole(reply);
     await desktopQueue.dequeueVideo(entry.videoId);
-    markDesktopUploadedLocally(entry);
+    markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
     return 'uploaded';
   } catch (e) {
     await desktopQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
@@ -300,6 +371,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
+  const dest = await d().currentDest('baidu');
   const file = await d().resolveEntryFile(entry);
   if (!file) {
     await baiduQueue.dequeueVideo(entry.videoId);
@@ -310,16 +382,19 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
   try {
     const filename = buildBaiduFilename(entry);
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
-    await d().uploadVideoToBaidu({
-      filePath: file.fileUri,
-      fileSize: file.fileSize,
-      dateKey: entry.dateKey || 'unknown',
-      filename,
-      type: entry.type ?? '',
-      vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
-    });
+    await withinLimit(
+      d().uploadVideoToBaidu({
+        filePath: file.fileUri,
+        fileSize: file.fileSize,
+        dateKey: entry.dateKey || 'unknown',
+        filename,
+        type: entry.type ?? '',
+        vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
+      }),
+      file.fileSize,
+    );
     await baiduQueue.dequeueVideo(entry.videoId);
-    d().markBaiduUploaded(entry, filename);
+    if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
     return 'uploaded';
   } catch (e) {
     await baiduQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
@@ -332,6 +407,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
 export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getWebdavConfig())?.configured) return 'skipped';
   await burnFirst(entry.videoId);
+  const dest = await d().currentDest('webdav');
   const file = await d().resolveEntryFile(entry);
   if (!file) {
     await webdavQueue.dequeueVideo(entry.videoId);
@@ -340,9 +416,9 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   await webdavQueue.markVideoStatus(entry.videoId, 'uploading');
   setBackupProgress({ uploadingVideoId: entry.videoId });
   try {
-    const result = await d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize });
+    const result = await withinLimit(d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize }), file.fileSize);
     await webdavQueue.dequeueVideo(entry.videoId);
-    d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '');
+    if (dest) d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
     return 'uploaded';
   } catch (e) {
     await webdavQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
@@ -389,7 +465,7 @@ export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<Q
   }
   await icloudQueue.markVideoStatus(entry.videoId, 'uploading');
   try {
-    const { relPath } = await d().copyVideoToICloud({ video: entry, localPath: file.fileUri });
+    const { relPath } = await withinLimit(d().copyVideoToICloud({ video: entry, localPath: file.fileUri }), file.fileSize);
     await icloudQueue.markVideoCopied(entry.videoId, relPath);
     const outcome = await reconcileICloudCopiedEntry(entry, relPath, await d().statusOfICloud(relPath));
     return outcome === 'pending-upload' ? 'copied' : outcome;
@@ -414,6 +490,69 @@ export async function confirmICloudUploadsAsync(): Promise<{ confirmed: number; 
     // the counts so far
   }
   return { confirmed, reset };
+}
+
+// ---------------------------------------------------------------- backoff
+
+/**
+ * Waits before automatic runs send a failed clip again: after the first failing round, after the
+ * second retry round that failed, and after every later one. A success resets them.
+ */
+export const RETRY_BACKOFF_MS = [60000, 300000, 1800000] as const;
+
+interface Backoff {
+  dest: string | null;
+  /** Failing rounds in a row: a drain whose failures were all of fresh clips counts as the first. */
+  rounds: number;
+  lastFailureAt: number;
+  failed: Set<string>;
+}
+
+const freshBackoff = (dest: string | null = null): Backoff => ({ dest, rounds: 0, lastFailureAt: 0, failed: new Set() });
+const backoffs: Record<BackupTarget, Backoff> = { pc: freshBackoff(), baidu: freshBackoff(), webdav: freshBackoff(), icloud: freshBackoff() };
+const clockNow = () => platform().clock.now();
+
+/** A destination set up anew starts without backoff. */
+async function backoffFor(target: BackupTarget): Promise<Backoff> {
+  let dest: string | null = null;
+  try {
+    dest = await d().currentDest(target);
+  } catch {
+    dest = null;
+  }
+  if (backoffs[target].dest !== dest) backoffs[target] = freshBackoff(dest);
+  return backoffs[target];
+}
+
+/** Whether an automatic run leaves this failed clip for later. */
+function backingOff(b: Backoff, videoId: string): boolean {
+  if (!b.failed.has(videoId) || b.rounds === 0) return false;
+  const wait = RETRY_BACKOFF_MS[Math.min(b.rounds, RETRY_BACKOFF_MS.length) - 1];
+  return elapsedMs(clockNow(), b.lastFailureAt) < wait;
+}
+
+/** What one drain did to the destination's backoff. */
+function backoffRound(b: Backoff) {
+  let failed = false;
+  let retried = false;
+  return {
+    note(videoId: string, outcome: QueueEntryOutcome) {
+      if (outcome === 'uploaded') {
+        b.rounds = 0;
+        b.failed.clear();
+        failed = retried = false;
+      } else if (outcome === 'failed') {
+        if (b.failed.has(videoId)) retried = true;
+        failed = true;
+        b.failed.add(videoId);
+      }
+    },
+    end() {
+      if (!failed) return;
+      b.rounds = retried ? b.rounds + 1 : Math.max(b.rounds, 1);
+      b.lastFailureAt = clockNow();
+    },
+  };
 }
 
 // ---------------------------------------------------------------- drains
@@ -446,13 +585,18 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
   if (spec.quotaCheck && baiduQuotaLow()) return result;
   const setAside = new Set<string>();
   const isSettingOn = options?.isSettingOn;
+  const tried = options?.tried;
+  const backoff = await backoffFor(spec.target);
+  // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
+  const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
+  const round = backoffRound(backoff);
   let done = 0;
   let awake = false;
   let found = false;
   try {
     passes: for (;;) {
       if (spec.networkRule && !(await spec.networkRule())) break;
-      const entries = (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId));
+      const entries = (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
       if (entries.length === 0) break;
       found = true;
       if (spec.keepAwakeTag && !awake) {
@@ -470,6 +614,8 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
         const outcome = await spec.upload(entry);
         result.results[entry.videoId] = outcome;
         setAside.add(entry.videoId);
+        tried?.add(entry.videoId);
+        round.note(entry.videoId, outcome);
         if (outcome === 'skipped') {
           if (icloud) break passes;
           continue passes;
@@ -496,6 +642,7 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
       }
     }
   } finally {
+    round.end();
     if (awake && spec.keepAwakeTag) {
       try {
         await deactivateKeepAwakeAsync(spec.keepAwakeTag);

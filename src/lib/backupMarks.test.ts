@@ -101,13 +101,14 @@ describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
     failNext = false;
     restore = d.setDeps({
       now: () => clock.now(),
-      listKeysAsync: async () => {
+      currentDest: async () => null,
+      listRowsAsync: async () => {
         reads += 1;
         if (failNext) {
           failNext = false;
           throw new Error('database is locked');
         }
-        return d.list();
+        return (await d.list()).map((syncKey) => ({ syncKey }));
       },
     });
   });

@@ -1,5 +1,6 @@
 // The backup engine's shared records and words, in one place for the engine, its stores and the
 // screens that read them.
+import type { Vouch } from './backupVouch';
 
 /** A backup destination as the progress record and the engine name it. */
 export type BackupTarget = 'pc' | 'baidu' | 'webdav' | 'icloud';
@@ -84,12 +85,20 @@ export interface DesktopSyncState {
   serverUrl: string;
   fromSnapshot: boolean;
   snapshotAt: number;
+  /** The paired desktop the set belongs to ("pc " and its computerId); null: not known. */
+  dest?: string | null;
+  /** What the desktop holds of each clip: the size it reported or the file the phone sent, and the note. */
+  vouches?: ReadonlyMap<string, Vouch>;
 }
 
 /** The backed-up marks of one cloud destination. */
 export interface BackupMarksState {
   ready: boolean;
   backedUpKeys: ReadonlySet<string>;
+  /** The destination set-up the keys belong to; null: none set up (the keys are old marks of none). */
+  dest?: string | null;
+  /** What each mark vouches for (the file's size and modification time when it went out). */
+  vouches?: ReadonlyMap<string, Vouch>;
 }
 
 export interface BaiduAccountCache {

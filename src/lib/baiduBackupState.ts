@@ -1,23 +1,27 @@
 // Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
-import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from '../services/dbRows';
+import { platform } from '../platform';
+import { baiduLedger } from '../services/dbRows';
+import { currentBaiduDestAsync } from './backup/destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from './backupTypes';
-import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps } from './backupMarksStore';
+import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from './backupMarksStore';
 import { isVideoInKeySet } from './syncKeys';
 
 export { MIN_FREE_BYTES } from './baiduConfig';
 export type { BackupMarksState, BaiduAccountCache } from './backupTypes';
 
 const marks = createBackupMarksStore({
-  listKeysAsync: () => listBaiduBackupKeysAsync(),
-  addBackupAsync: (key, filename) => addBaiduBackupAsync(key, filename),
-  now: () => Date.now(),
+  currentDest: () => currentBaiduDestAsync(),
+  adoptAsync: (dest) => baiduLedger.adopt(dest),
+  listRowsAsync: (dest) => baiduLedger.listRows(dest),
+  addBackupAsync: (key, filename, mark) => baiduLedger.add(key, filename, mark),
+  now: () => platform().clock.now(),
 });
 
 export const getBaiduBackupState = (): BackupMarksState => marks.get();
 export const subscribeBaiduBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
 export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
-export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '') => marks.markUploadedLocally(video, filename);
+export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
 export const isVideoBaiduBackedUp = isVideoInKeySet;
 export const partitionVideosByBaiduBackup = partitionVideosByKeys;
 export const setBaiduBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);

@@ -5,6 +5,7 @@ import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from '../lanCheck';
 import { makeFilenameSafe } from '../services/fileStorage';
 import { withAbortAfter } from './deadline';
 import { readJsonObject } from './jsonObject';
+import { peerRequestAsync, type PeerFetch } from './peerRequest';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';
@@ -134,6 +135,21 @@ export function authHeaders(deviceId: unknown, token: unknown): PairingHeaders {
 
 /** The desktop refused the pairing token sent with a call: 401 or 403. */
 export const isPairingRefusal = (status: number) => status === 401 || status === 403;
+
+export const PAIRING_PROBE_PATH = '/api/v2/uploads/__probe__';
+
+/**
+ * The status a desktop answers the pairing probe (the token sent with it), null when it does not
+ * answer in time. A refusal (isPairingRefusal) means the machine holds no pairing with this phone.
+ * The token goes to that address only: a redirect is not followed.
+ */
+export async function probePairingAsync(fetchImpl: PeerFetch, serverUrl: string, deviceId: string, token: string): Promise<number | null> {
+  try {
+    return (await peerRequestAsync(fetchImpl, `${serverUrl}${PAIRING_PROBE_PATH}`, { method: 'GET', headers: { ...authHeaders(deviceId, token) } })).status;
+  } catch {
+    return null;
+  }
+}
 
 /** An info answer's body, or null when it is not an object. */
 export function readServerInfo(body: unknown): DesktopServerInfo | null {

@@ -259,7 +259,7 @@ describe('desktop marks', () => {
     await waitUntil(() => writes.length > 0, 'the snapshot write');
     expect(writes).toHaveLength(1);
     await flushPromises();
-    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toEqual({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6'] });
+    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6'] });
   });
 
   it('restores the snapshot once; a later refresh takes the address and keeps its time', async () => {

@@ -1,13 +1,20 @@
 // The desktop's backed-up marks: the sync keys of the desktop's last video list, extended at once
 // by the phone's own uploads, kept as a snapshot in the settings table and restored at start-up.
-// The set never empties itself: offline, the last known set (list, mark or snapshot) holds.
+// The set never empties itself: offline, the last known set (list, mark or snapshot) holds. It
+// belongs to the paired desktop it was read from (`dest`), and records for each clip what the
+// desktop holds of it (the size it reports or the file the phone sent, and the note), so that the
+// removal counts it only while that desktop is the one paired and holds the clip as it is now.
+import { platform } from '../platform';
 import { getSettingAsync, setSettingAsync } from '../services/dbRows';
+import { currentDesktopDestAsync } from './backup/destinationIds';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from './backupTypes';
+import { vouchOf, type Vouch } from './backupVouch';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
+import { elapsedMs } from './elapsed';
 import { readJsonObject } from './jsonObject';
 import { createObservableStore } from './observableStore';
-import { buildSyncedSet, localVideoKey } from './syncKeys';
+import { buildSyncedSet, desktopVideoKey, localVideoKey } from './syncKeys';
 
 export type { DesktopSyncState } from './backupTypes';
 
@@ -25,6 +32,8 @@ export interface DesktopSyncDeps {
   getSettingAsync: (key: string, fallback: string) => Promise<string>;
   setSettingAsync: (key: string, value: string) => Promise<unknown>;
   now: () => number;
+  /** The desktop paired now ("pc " and its computerId), null when none. */
+  currentDest: () => Promise<string | null>;
 }
 
 const defaultDeps: DesktopSyncDeps = {
@@ -33,7 +42,8 @@ const defaultDeps: DesktopSyncDeps = {
   retryDelayMs: (index) => 1000 * (index + 1),
   getSettingAsync,
   setSettingAsync,
-  now: () => Date.now(),
+  now: () => platform().clock.now(),
+  currentDest: () => currentDesktopDestAsync(),
 };
 let deps = defaultDeps;
 
@@ -45,7 +55,15 @@ export function setDesktopSyncDeps(patch: Partial<DesktopSyncDeps>): () => void 
   };
 }
 
-const initial = (): DesktopSyncState => ({ ready: false, syncedSet: new Set<string>(), serverUrl: '', fromSnapshot: false, snapshotAt: 0 });
+const initial = (): DesktopSyncState => ({
+  ready: false,
+  syncedSet: new Set<string>(),
+  serverUrl: '',
+  fromSnapshot: false,
+  snapshotAt: 0,
+  dest: null,
+  vouches: new Map(),
+});
 const store = createObservableStore<DesktopSyncState>(initial);
 let refreshing = false;
 let lastRefreshAt = 0;
@@ -70,7 +88,10 @@ function scheduleSnapshot(): void {
 
 async function writeSnapshotAsync(): Promise<void> {
   try {
-    const value = JSON.stringify({ at: deps.now(), keys: [...store.get().syncedSet] });
+    const state = store.get();
+    const vouches: Record<string, [number | null, number | null, string | null]> = {};
+    for (const [key, v] of state.vouches ?? []) vouches[key] = [v.size, v.mtime, v.note ?? null];
+    const value = JSON.stringify({ at: deps.now(), keys: [...state.syncedSet], dest: state.dest ?? null, vouches });
     // Refused during the database's cool-down: lost, the next change schedules another.
     await deps.setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, value);
   } catch {
@@ -78,11 +99,46 @@ async function writeSnapshotAsync(): Promise<void> {
   }
 }
 
-/** A new ready state with the given set; the address stays unless one is given. */
-function takeSet(syncedSet: Set<string>, serverUrl?: string): void {
+/** A new ready state with the given set; the address and the desktop stay unless given. */
+function takeSet(syncedSet: Set<string>, vouches: Map<string, Vouch>, at: { serverUrl?: string; dest?: string | null } = {}): void {
   const current = store.get();
-  store.replace({ ready: true, syncedSet, serverUrl: serverUrl ?? current.serverUrl, fromSnapshot: false, snapshotAt: current.snapshotAt });
+  store.replace({
+    ready: true,
+    syncedSet,
+    serverUrl: at.serverUrl ?? current.serverUrl,
+    fromSnapshot: false,
+    snapshotAt: current.snapshotAt,
+    dest: at.dest !== undefined ? at.dest : (current.dest ?? null),
+    vouches,
+  });
   scheduleSnapshot();
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * What a desktop list says the desktop holds: the size it reports and the note. A clip the phone
+ * sent keeps the modification time of the file that went while the desktop reports that size.
+ */
+function vouchesOfList(items: unknown, previous: ReadonlyMap<string, Vouch> | undefined): Map<string, Vouch> {
+  const out = new Map<string, Vouch>();
+  if (!Array.isArray(items)) return out;
+  for (const item of items) {
+    if (!item || typeof item !== 'object') continue;
+    const key = desktopVideoKey(item as Record<string, unknown>);
+    if (out.has(key)) continue;
+    const size = (item as { size?: unknown }).size;
+    const note = textOf((item as { note?: unknown }).note);
+    const sent = previous?.get(key);
+    out.set(key, sent && sent.size === size ? { ...sent, note } : vouchOf(size, null, note));
+  }
+  return out;
+}
+
+function takeList(items: unknown, at: { serverUrl?: string; dest?: string | null }): void {
+  const current = store.get();
+  const sameDesk = at.dest === undefined || at.dest === (current.dest ?? null);
+  takeSet(buildSyncedSet(items), vouchesOfList(items, sameDesk ? current.vouches : undefined), at);
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -102,7 +158,7 @@ async function fetchListAsync(serverUrl: string): Promise<unknown[] | null> {
  */
 export async function refreshDesktopSyncStateAsync(options: { force?: boolean } = {}): Promise<DesktopSyncState> {
   if (refreshing) return store.get();
-  if (!options?.force && deps.now() - lastRefreshAt < REFRESH_THROTTLE_MS) return store.get();
+  if (!options?.force && elapsedMs(deps.now(), lastRefreshAt) < REFRESH_THROTTLE_MS) return store.get();
   refreshing = true;
   try {
     const status = deps.getConnectionStatus();
@@ -113,7 +169,7 @@ export async function refreshDesktopSyncStateAsync(options: { force?: boolean } 
       if (!videos && attempt < LIST_ATTEMPTS - 1) await pause(deps.retryDelayMs(attempt));
     }
     lastRefreshAt = deps.now();
-    if (videos) takeSet(buildSyncedSet(videos), status.serverUrl);
+    if (videos) takeList(videos, { serverUrl: status.serverUrl, dest: await deps.currentDest() });
     return store.get();
   } catch {
     return store.get();
@@ -125,16 +181,66 @@ export async function refreshDesktopSyncStateAsync(options: { force?: boolean } 
 /** A list the caller fetched itself; a refresh that ends later replaces it. */
 export function applyDesktopVideos(items: unknown): void {
   lastRefreshAt = deps.now();
-  takeSet(buildSyncedSet(items));
+  takeList(items, {});
+  const taken = store.get();
+  if (taken.dest) return;
+  // The screen lists the desktop paired now.
+  void deps
+    .currentDest()
+    .then((dest) => {
+      if (dest && store.get() === taken) store.replace({ ...taken, dest });
+    })
+    .catch(() => undefined);
 }
 
-/** One clip (row or queue entry) the phone has just uploaded. */
-export function markUploadedLocally(video: SyncKeySource | null | undefined): void {
+/** What the engine knows of an upload it has just made: the desktop and the file and note sent. */
+export interface DesktopMarkFacts {
+  dest: string;
+  size: number;
+  mtime: number | null;
+  note: string;
+}
+
+/**
+ * One clip (row or queue entry) the phone has just uploaded. With the engine's facts the mark is
+ * for that desktop (a set of another desktop is dropped) and vouches for the file and note sent.
+ */
+export function markUploadedLocally(video: SyncKeySource | null | undefined, facts?: DesktopMarkFacts): void {
   if (!video) return;
   const key = localVideoKey(video);
   const current = store.get();
-  if (current.syncedSet.has(key)) return;
-  takeSet(new Set([...current.syncedSet, key]));
+  if (!facts) {
+    if (current.syncedSet.has(key)) return;
+    const vouches = new Map(current.vouches ?? []);
+    vouches.set(key, vouchOf(null, null));
+    takeSet(new Set([...current.syncedSet, key]), vouches);
+    return;
+  }
+  const sameDesk = current.ready && (current.dest ?? null) === facts.dest;
+  const vouches = new Map(sameDesk ? (current.vouches ?? []) : []);
+  vouches.set(key, vouchOf(facts.size, facts.mtime, facts.note));
+  takeSet(new Set([...(sameDesk ? current.syncedSet : []), key]), vouches, { dest: facts.dest });
+}
+
+/** A note push the desktop took: the desktop now holds that note. */
+export function recordNoteReached(video: SyncKeySource | null | undefined, note: string): void {
+  if (!video) return;
+  const key = localVideoKey(video);
+  const current = store.get();
+  const old = current.vouches?.get(key);
+  if (!current.syncedSet.has(key) || !old || old.note === note) return;
+  const vouches = new Map(current.vouches ?? []);
+  vouches.set(key, { ...old, note });
+  takeSet(new Set(current.syncedSet), vouches);
+}
+
+function vouchesOfSnapshot(raw: unknown): Map<string, Vouch> {
+  const out = new Map<string, Vouch>();
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out;
+  for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (Array.isArray(v)) out.set(key, vouchOf(v[0], v[1], typeof v[2] === 'string' ? v[2] : undefined));
+  }
+  return out;
 }
 
 /** Restores the stored snapshot once at start-up, unless marks have arrived first. */
@@ -146,12 +252,17 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
     const snapshot = readJsonObject(raw);
     if (!snapshot || !Array.isArray(snapshot.keys)) return store.get();
     const at = Number(snapshot.at);
+    // A snapshot from before sets were kept per desktop belongs to the desktop paired now.
+    const dest = typeof snapshot.dest === 'string' ? snapshot.dest : 'dest' in snapshot ? null : await deps.currentDest();
+    if (store.get().ready) return store.get();
     store.replace({
       ready: true,
       syncedSet: new Set(snapshot.keys.map((k) => String(k))),
       serverUrl: '',
       fromSnapshot: true,
       snapshotAt: Number.isFinite(at) ? at : 0,
+      dest,
+      vouches: vouchesOfSnapshot(snapshot.vouches),
     });
   } catch {
     // a corrupt snapshot counts as none

@@ -1,10 +1,15 @@
 // Sends a clip's current note to the desktop that holds it: the note route of newer desktops, or
 // the metadata fix of older ones. Which one a desktop takes is learnt once per address and kept
-// for the app run. Nothing here throws; a failed push is found again by the next catch-up.
+// for the app run. Nothing here throws. A push that found no desktop or failed is kept (a settings
+// row) and sent again by the desktop catch-up, which runs when the desktop is back; a push the
+// desktop took tells the desktop marks which note it holds.
 import type { VideoRecord } from '../services/dbTypes';
 import { getConnectionStatus } from './connectionStatus';
 import type { ConnectionStatus } from './backupTypes';
+import { getSettingAsync, setSettingAsync } from '../services/dbRows';
 import { withAbortAfter } from './deadline';
+import { recordNoteReached } from './desktopSyncState';
+import { localVideoKey } from './syncKeys';
 import { desktopFileName } from './desktopProtocol';
 import { is2xx, messageOf, readJsonObject } from './desktopTransferDeps';
 
@@ -73,6 +78,7 @@ export function noteChannelOf(serverUrl: string): NoteChannel | undefined {
 
 export function resetNoteSyncForTest(): void {
   channels.clear();
+  pendingTurn = Promise.resolve();
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -116,8 +122,70 @@ function connectedUrl(): string {
   }
 }
 
-/** Pushes one clip's note; never fails. */
+export const PENDING_NOTES_KEY = 'pendingNotePushes';
+
+async function readPendingAsync(): Promise<string[]> {
+  try {
+    const parsed: unknown = JSON.parse((await getSettingAsync(PENDING_NOTES_KEY, '')) || '[]');
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+// Changes of the kept list take turns, so that two pushes ending together both count.
+let pendingTurn: Promise<unknown> = Promise.resolve();
+
+function keepPending(key: string, kept: boolean): Promise<void> {
+  const turn = pendingTurn.then(async () => {
+    const keys = await readPendingAsync();
+    const has = keys.includes(key);
+    if (has === kept) return;
+    await setSettingAsync(PENDING_NOTES_KEY, JSON.stringify(kept ? [...keys, key] : keys.filter((k) => k !== key)));
+  });
+  pendingTurn = turn.catch(() => undefined);
+  return pendingTurn as Promise<void>;
+}
+
+/** The sync keys of the clips whose note push waits for the desktop. */
+export const pendingNotePushesAsync = readPendingAsync;
+
+/** Pushes one clip's note; never fails. One that found no desktop or failed is kept for later. */
 export async function pushNoteForVideoAsync(clip: NoteClip | null | undefined, options: NotePushOptions = {}): Promise<NotePushOutcome> {
+  const outcome = await pushOnceAsync(clip, options);
+  if (!clip || outcome === 'skipped-empty') return outcome;
+  try {
+    const key = localVideoKey({ barcode: text(clip.barcode), type: text(clip.type), timestampISO: text(clip.timestampISO) });
+    if (outcome === 'pushed') recordNoteReached({ barcode: text(clip.barcode), type: text(clip.type), timestampISO: text(clip.timestampISO) }, text(clip.note));
+    await keepPending(key, outcome === 'offline' || outcome === 'failed');
+  } catch {
+    // the next catch-up compares the notes again
+  }
+  return outcome;
+}
+
+/** Sends again the kept pushes of these clips; never fails. */
+export async function retryPendingNotePushesAsync(serverUrl: string, localVideos: readonly NoteClip[]): Promise<number> {
+  let pushed = 0;
+  try {
+    const pending = new Set(await readPendingAsync());
+    if (pending.size === 0) return 0;
+    for (const clip of localVideos) {
+      const key = localVideoKey({ barcode: text(clip?.barcode), type: text(clip?.type), timestampISO: text(clip?.timestampISO) });
+      if (!pending.has(key)) continue;
+      if (text(clip.note).trim() === '') {
+        await keepPending(key, false);
+        continue;
+      }
+      if ((await pushNoteForVideoAsync(clip, { serverUrl })) === 'pushed') pushed += 1;
+    }
+  } catch {
+    // what was not sent stays kept
+  }
+  return pushed;
+}
+
+async function pushOnceAsync(clip: NoteClip | null | undefined, options: NotePushOptions): Promise<NotePushOutcome> {
   try {
     const note = text(clip?.note);
     if (!note.trim()) return 'skipped-empty';

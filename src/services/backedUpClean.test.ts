@@ -1,7 +1,8 @@
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { createSettableClock, type SettableClock } from '../../test/support/clock';
 import { refreshBaiduBackupStateAsync } from '../lib/baiduBackupState';
-import { applyDesktopVideos, DESKTOP_SYNC_SNAPSHOT_KEY, hydrateDesktopSyncSnapshotAsync } from '../lib/desktopSyncState';
+import { buildTokenRecord, saveTokenData } from '../lib/baiduToken';
+import { applyDesktopVideos, DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState, hydrateDesktopSyncSnapshotAsync } from '../lib/desktopSyncState';
 import { refreshICloudBackupStateAsync } from '../lib/icloudBackupState';
 import { localVideoKey } from '../lib/syncKeys';
 import { refreshWebdavBackupStateAsync } from '../lib/webdavBackupState';
@@ -17,6 +18,9 @@ import {
 } from './backedUpClean';
 import { addBaiduBackupAsync, getSettingAsync, setSettingAsync } from './dbRows';
 import type { NewVideoRecord } from './dbTypes';
+import { savePairToken } from './pairing';
+import { saveConnectedUrl } from './recentUrls';
+import { waitUntil } from '../../test/support/timers';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 
 let lib: Library;
@@ -28,6 +32,7 @@ beforeEach(async () => {
   resetBackupStateForTest();
   clock = createSettableClock(Date.UTC(2026, 2, 1, 8, 0, 0));
   restores.push(setPlatform({ clock }));
+  await setUpDestinations();
 });
 afterEach(() => {
   while (restores.length) restores.pop()!();
@@ -41,8 +46,20 @@ const writeMap = (map: Record<string, string>) => setSettingAsync(CONFIRMED_MAP_
 const ids = () => lib.sql<{ id: string }>('SELECT id FROM videos ORDER BY id').map((r) => r.id);
 const deleteLog = () => lib.sql<{ actor: string; trigger: string; detail: string; videoCount: number }>('SELECT actor, "trigger", detail, videoCount FROM delete_log');
 
-/** The desktop's list holds these clips: its marks are loaded. */
-const onDesktop = (...clips: NewVideoRecord[]) => applyDesktopVideos(clips.map((c) => ({ barcode: c.barcode, type: c.type, createdAt: c.timestampISO })));
+/** The desktop paired and Baidu Netdisk signed in: their marks count. */
+async function setUpDestinations() {
+  await savePairToken('desk-1', { serverUrl: DESK_URL, token: 'tok' });
+  await saveConnectedUrl(DESK_URL);
+  await saveTokenData(buildTokenRecord({ access_token: 'a', refresh_token: 'r' }, Date.now()));
+}
+const DESK_URL = 'http://127.0.0.1:9';
+
+/** The desktop's list holds these clips as they are: its marks are loaded. */
+async function onDesktop(...clips: NewVideoRecord[]) {
+  applyDesktopVideos(clips.map((c) => ({ barcode: c.barcode, type: c.type, createdAt: c.timestampISO, size: c.fileSizeBytes, note: c.note ?? '' })));
+  // The list's desktop is the one paired; the store finds it a moment later.
+  await waitUntil(() => getDesktopSyncState().dest === 'pc desk-1', 'the desktop marks to name their desktop');
+}
 /** These clips are in the Baidu ledger and the Baidu marks are loaded. */
 async function onBaidu(...clips: NewVideoRecord[]) {
   for (const c of clips) await addBaiduBackupAsync(localVideoKey(c), 'x.mp4');
@@ -75,7 +92,7 @@ describe('the removal of backed-up clips', () => {
     [
       'a second run 9 minutes after the first is throttled; 10 minutes after, it runs; forced, it always runs',
       async () => {
-        onDesktop(await lib.addClip());
+        await onDesktop(await lib.addClip());
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0 });
         clock.advance(9 * 60000);
         expect(await runBackedUpCleanAsync(7)).toEqual({ skipped: 'throttled' });
@@ -88,7 +105,7 @@ describe('the removal of backed-up clips', () => {
       'a clip backed up long ago but never seen: its clock starts now; it goes 7 x 24 h later, files, thumbnail and one audited row',
       async () => {
         const clip = await lib.addClip({ timestampISO: iso(clock.now() - 30 * DAY_MS) });
-        onDesktop(clip);
+        await onDesktop(clip);
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0 });
         expect(await readMap()).toEqual({ [localVideoKey(clip)]: iso(clock.now()) });
         clock.advance(7 * DAY_MS - 1);
@@ -109,7 +126,7 @@ describe('the removal of backed-up clips', () => {
       'a stored time exactly 7 days old is due; one millisecond younger is not',
       async () => {
         const [due, young] = [await lib.addClip(), await lib.addClip()];
-        onDesktop(due, young);
+        await onDesktop(due, young);
         await writeMap({ [localVideoKey(due)]: iso(clock.now() - 7 * DAY_MS), [localVideoKey(young)]: iso(clock.now() - 7 * DAY_MS + 1) });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 1, total: 1 });
         expect(ids()).toEqual([young.id]);
@@ -129,7 +146,7 @@ describe('the removal of backed-up clips', () => {
       'clips backed up nowhere are never removed; with every store loaded their old times are forgotten',
       async () => {
         const [kept, backed] = [await lib.addClip(), await lib.addClip()];
-        onDesktop(backed);
+        await onDesktop(backed);
         await allLoaded();
         await writeMap({ [localVideoKey(kept)]: iso(clock.now() - 90 * DAY_MS) });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0 });
@@ -141,7 +158,7 @@ describe('the removal of backed-up clips', () => {
       'a time that is not a date never makes its clip due and is never replaced',
       async () => {
         const clip = await lib.addClip();
-        onDesktop(clip);
+        await onDesktop(clip);
         await writeMap({ [localVideoKey(clip)]: 'yesterday' });
         clock.advance(400 * DAY_MS);
         expect(await runBackedUpCleanAsync(1)).toEqual({ deleted: 0 });
@@ -153,7 +170,7 @@ describe('the removal of backed-up clips', () => {
       async () => {
         const [cloudOnly, desk] = [await lib.addClip(), await lib.addClip()];
         await addBaiduBackupAsync(localVideoKey(cloudOnly), 'x.mp4');
-        onDesktop(desk);
+        await onDesktop(desk);
         const since = iso(clock.now() - 3 * DAY_MS);
         await writeMap({ [localVideoKey(cloudOnly)]: since, [localVideoKey(desk)]: since });
         // The first focus after a start: only the desktop snapshot is there.
@@ -168,7 +185,7 @@ describe('the removal of backed-up clips', () => {
       'a clip that has left the library loses its time',
       async () => {
         const [here] = [await lib.addClip()];
-        onDesktop(here);
+        await onDesktop(here);
         await writeMap({ [localVideoKey(here)]: iso(clock.now()), 'SF-gone_ship_2024-01-01T00:00:00.000Z': iso(clock.now()) });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0 });
         expect(Object.keys(await readMap())).toEqual([localVideoKey(here)]);
@@ -178,7 +195,7 @@ describe('the removal of backed-up clips', () => {
       'a failed library read deletes nothing and leaves the map as it was',
       async () => {
         const clip = await lib.addClip();
-        onDesktop(clip);
+        await onDesktop(clip);
         const stored = { [localVideoKey(clip)]: iso(clock.now() - 30 * DAY_MS) };
         await writeMap(stored);
         restores.push(setBackedUpCleanDeps({ listVideosAsync: () => Promise.reject(new Error('disk I/O error')) }));
@@ -191,7 +208,7 @@ describe('the removal of backed-up clips', () => {
       'a clip whose file cannot be removed stays, its key still confirmed, and goes at a later run',
       async () => {
         const clip = await lib.addClip();
-        onDesktop(clip);
+        await onDesktop(clip);
         await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
         const realFs = lib.env.fs;
         const stuck = setPlatform({ fs: { ...realFs, deleteAsync: () => Promise.reject(new Error('busy')), unlinkPathAsync: () => Promise.reject(new Error('busy')) } });

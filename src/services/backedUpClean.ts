@@ -1,15 +1,22 @@
 // Removal of backed-up clips: a clip leaves the phone `days` whole days after the app first saw it
-// marked backed up at any destination. The first-seen times live in the settings row
+// held at a destination. Held means: a destination set up now (the WebDAV server and user, the
+// Baidu account, the paired desktop) has a mark that vouches for the clip's file as it is now (its
+// size and modification time; the desktop also holds its current note). Marks of a destination
+// no longer set up, and marks of bytes since rewritten (a burn in place), do not count. The first-seen times live in the settings row
 // `backedUpConfirmedAtMap`. A time is forgotten only when its clip has left the library, or when
 // every destination's marks are loaded and none holds the clip: marks still loading mean unknown,
 // not gone, so a start of the app never restarts the clocks.
 import { getBaiduBackupState } from '../lib/baiduBackupState';
 import type { BackupMarksState, DesktopSyncState, SyncKeySource } from '../lib/backupTypes';
+import { currentDestAsync, type MarkTarget } from '../lib/backup/destinationIds';
+import { fileStateOfClip, noteReached, vouchesFor, type FileState, type Vouch } from '../lib/backupVouch';
 import { getDesktopSyncState } from '../lib/desktopSyncState';
 import { getICloudBackupState } from '../lib/icloudBackupState';
 import { readJsonObject } from '../lib/jsonObject';
+import { elapsedMs } from '../lib/elapsed';
 import { localVideoKey } from '../lib/syncKeys';
 import { getWebdavBackupState } from '../lib/webdavBackupState';
+import { log } from '../logger';
 import { platform } from '../platform';
 import { getSettingAsync, listVideosAsync, setSettingAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
@@ -44,6 +51,11 @@ export interface CleanPlanInput {
   wdSet?: ReadonlySet<string> | null;
   icSet?: ReadonlySet<string> | null;
   confirmedAt: ConfirmedMap | null | undefined;
+  /**
+   * Whether the marks of every destination set up now are loaded (a clip none of them holds is then
+   * not backed up); by default whether all four sets are given.
+   */
+  allMarksKnown?: boolean;
 }
 
 export interface BackedUpCleanDeps {
@@ -57,6 +69,9 @@ export interface BackedUpCleanDeps {
   getWebdavBackupState: () => BackupMarksState | null | undefined;
   getICloudBackupState: () => BackupMarksState | null | undefined;
   now: () => number;
+  currentDest: (target: MarkTarget) => Promise<string | null>;
+  fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
+  warn: (message: string, context: Record<string, unknown>) => void;
 }
 
 const defaultDeps: BackedUpCleanDeps = {
@@ -70,6 +85,9 @@ const defaultDeps: BackedUpCleanDeps = {
   getWebdavBackupState,
   getICloudBackupState,
   now: () => platform().clock.now(),
+  currentDest: currentDestAsync,
+  fileStateOf: (video) => fileStateOfClip(video.videoPath),
+  warn: (message, context) => log('warn', 'backup', message, context),
 };
 let deps = defaultDeps;
 
@@ -105,7 +123,7 @@ export function computeBackedUpCleanPlan(input: CleanPlanInput): BackedUpCleanPl
   const nowIso = new Date(input.nowMs).toISOString();
   const sets = [input.pcSet, input.bdSet, input.wdSet, input.icSet];
   const ready = sets.filter((s): s is ReadonlySet<string> => !!s);
-  const everyStoreReady = ready.length === sets.length;
+  const everyStoreReady = input.allMarksKnown ?? ready.length === sets.length;
   const map = input.confirmedAt ?? {};
   const videos = Array.isArray(input.videos) ? input.videos : [];
   const libraryKeys = new Set<string>();
@@ -149,15 +167,67 @@ async function settle<T>(op: () => T | Promise<T>): Promise<{ ok: true; value: T
   }
 }
 
-const readySet = (state: { ready?: boolean } | null | undefined, set: ReadonlySet<string> | undefined) =>
-  state?.ready === true && set ? set : null;
+interface CountingMarks {
+  target: MarkTarget;
+  keys: ReadonlySet<string>;
+  vouches: ReadonlyMap<string, Vouch> | undefined;
+}
+
+/**
+ * The marks that count: loaded, and of the destination set up now. Null for a destination set up
+ * whose marks are not loaded (or are of another set-up); absent for one not set up at all.
+ */
+async function countingMarks(
+  target: MarkTarget,
+  read: { ok: true; value: { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> } | null | undefined } | { ok: false },
+  keysOf: (state: never) => ReadonlySet<string> | undefined,
+): Promise<CountingMarks | null | undefined> {
+  let dest: string | null;
+  try {
+    dest = await deps.currentDest(target);
+  } catch {
+    dest = null;
+  }
+  if (!dest) return undefined;
+  if (!read.ok || !read.value || read.value.ready !== true || read.value.dest !== dest) return null;
+  const keys = keysOf(read.value as never);
+  return keys ? { target, keys, vouches: read.value.vouches } : null;
+}
+
+const UNKNOWN_VOUCH: Vouch = { size: null, mtime: null };
+
+/** Per destination, the keys of the clips it holds as they are now. */
+async function heldSets(videos: readonly VideoRecord[], marks: CountingMarks[]): Promise<Map<MarkTarget, Set<string>>> {
+  const held = new Map<MarkTarget, Set<string>>(marks.map((m) => [m.target, new Set<string>()]));
+  await Promise.all(
+    videos.map(async (video) => {
+      const key = deps.localVideoKey(video);
+      const holders = marks.filter((m) => m.keys.has(key));
+      if (holders.length === 0) return;
+      let file: FileState | null = null;
+      try {
+        file = await deps.fileStateOf(video);
+      } catch {
+        file = null;
+      }
+      for (const m of holders) {
+        // A key with no record of what it vouches for is an old mark: the row's size stands in.
+        const vouch = m.vouches?.get(key) ?? UNKNOWN_VOUCH;
+        if (!vouchesFor(vouch, file, Number(video.fileSizeBytes))) continue;
+        if (m.target === 'pc' && !noteReached(vouch, video.note)) continue;
+        held.get(m.target)!.add(key);
+      }
+    }),
+  );
+  return held;
+}
 
 /** Home's removal run; a failure of the deletion itself reaches the caller. */
 export async function runBackedUpCleanAsync(days: unknown, options: { force?: boolean } = {}): Promise<BackedUpCleanResult> {
   const n = typeof days === 'number' ? days : typeof days === 'string' && days.trim() !== '' ? Number(days) : NaN;
   if (!(n > 0)) return { skipped: 'off' };
   const startedAt = deps.now();
-  if (!options?.force && lastStartAt !== null && startedAt - lastStartAt < THROTTLE_MS) return { skipped: 'throttled' };
+  if (!options?.force && lastStartAt !== null && elapsedMs(startedAt, lastStartAt) < THROTTLE_MS) return { skipped: 'throttled' };
   lastStartAt = startedAt;
 
   const [library, pc, bd, wd, ic] = await Promise.all([
@@ -167,14 +237,30 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
     settle(() => deps.getWebdavBackupState()),
     settle(() => deps.getICloudBackupState()),
   ]);
-  const pcSet = pc.ok ? readySet(pc.value, pc.value?.syncedSet) : null;
-  const [bdSet, wdSet, icSet] = [bd, wd, ic].map((s) => (s.ok ? readySet(s.value, s.value?.backedUpKeys) : null));
-  if (!pcSet && !bdSet && !wdSet && !icSet) return { skipped: 'no-marks' };
+  const found = await Promise.all([
+    countingMarks('pc', pc, (st: DesktopSyncState) => st.syncedSet),
+    countingMarks('baidu', bd, (st: BackupMarksState) => st.backedUpKeys),
+    countingMarks('webdav', wd, (st: BackupMarksState) => st.backedUpKeys),
+    countingMarks('icloud', ic, (st: BackupMarksState) => st.backedUpKeys),
+  ]);
+  const counting = found.filter((m): m is CountingMarks => !!m);
+  if (counting.length === 0) return { skipped: 'no-marks' };
 
   const stored = await settle(() => deps.getSettingAsync(CONFIRMED_MAP_KEY, ''));
   const confirmedAt = parseConfirmedMap(stored.ok ? stored.value : '');
   const videos = library.ok && Array.isArray(library.value) ? library.value : [];
-  const plan = computeBackedUpCleanPlan({ nowMs: startedAt, days: n, videos, pcSet, bdSet, wdSet, icSet, confirmedAt });
+  const held = await heldSets(videos, counting);
+  const plan = computeBackedUpCleanPlan({
+    nowMs: startedAt,
+    days: n,
+    videos,
+    pcSet: held.get('pc'),
+    bdSet: held.get('baidu'),
+    wdSet: held.get('webdav'),
+    icSet: held.get('icloud'),
+    confirmedAt,
+    allMarksKnown: found.every((m) => m !== null),
+  });
 
   // After a failed library read every key would look gone: the map stays as it is.
   if (library.ok && (Object.keys(plan.backfill).length > 0 || plan.staleKeys.length > 0)) {
@@ -182,5 +268,9 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
   }
   if (plan.eligibleIds.length === 0) return { deleted: 0 };
   const result = await deps.deleteVideosByIdsAsync(plan.eligibleIds, { audit: { trigger: CLEAN_TRIGGER, detail: { days: n } } });
+  // The delete log holds the failed or partial run; the app log says so too, so it is seen.
+  if (result.failedCount > 0 || result.dbDeleteFailed) {
+    deps.warn('removal of backed-up clips left clips on the phone', { days: n, asked: result.totalCount, deleted: result.deletedCount, failed: result.failedCount });
+  }
   return { deleted: result.deletedCount, total: result.totalCount };
 }

@@ -207,7 +207,7 @@ describe('the cloud catch-ups', () => {
     const [a, b] = await clips(2);
     await addWebdavBackupAsync(localVideoKey(a), 'already.mp4');
     await rig.setting('autoBackupWebdav', '1');
-    restores.push(setWebdavBackupStateDeps({ listKeysAsync: () => Promise.reject(new Error('database locked')) }));
+    restores.push(setWebdavBackupStateDeps({ listRowsAsync: () => Promise.reject(new Error('database locked')) }));
     const sent: string[] = [];
     restores.push(engine.__setDeps({ uploadVideoToWebdav: async (request) => (sent.push(String(request.video.barcode)), { filename: 'x.mp4' }) }));
     expect(await maybeCatchUpWebdavAsync('configured')).toBe('done');

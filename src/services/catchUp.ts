@@ -4,14 +4,19 @@
 import { isAutoBackupSettingOn, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from '../lib/backupEngine';
 import { getConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../lib/desktopProtocol';
-import { syncNoteDriftAsync, type DesktopNoteItem } from '../lib/noteSync';
-import { buildSyncedSet, isVideoSynced } from '../lib/syncKeys';
+import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from '../lib/noteSync';
+import { desktopDestId } from '../lib/backup/destinationIds';
+import type { DesktopVideoItem } from '../lib/backupTypes';
+import { vouchesFor, type FileState } from '../lib/backupVouch';
+import { getDesktopSyncState } from '../lib/desktopSyncState';
+import { desktopVideoKey, localVideoKey } from '../lib/syncKeys';
 import * as baiduQueue from '../lib/uploadQueueBaidu';
 import * as icloudQueue from '../lib/uploadQueueICloud';
 import { enqueueVideo } from '../lib/uploadQueue';
 import * as webdavQueue from '../lib/uploadQueueWebdav';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './catchUpBaidu';
-import { catchUpDeps, createCatchUpGate, feedInBatches, filterExistingVideos, tracked, type CatchUpResult } from './catchUpCore';
+import { catchUpDeps, clipsLackingAsync, createCatchUpGate, feedInBatches, tracked, type CatchUpResult } from './catchUpCore';
+import type { VideoRecord } from './dbTypes';
 import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './catchUpICloud';
 import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './catchUpWebdav';
 
@@ -45,6 +50,28 @@ export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] |
   return null;
 }
 
+/**
+ * Whether the desktop holds a clip as it is now: its list has the clip at the file's size (a list
+ * without sizes, from an older desktop, is believed), or the phone's own mark for this desktop
+ * vouches for the file (the desktop may store a clip it watermarked itself at another size).
+ */
+function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoRecord, file: FileState) => boolean {
+  const sizes = new Map<string, unknown>();
+  for (const item of desktopVideos) {
+    if (!item || typeof item !== 'object') continue;
+    const key = desktopVideoKey(item as DesktopVideoItem);
+    if (!sizes.has(key)) sizes.set(key, (item as { size?: unknown }).size);
+  }
+  const marks = getDesktopSyncState();
+  const own = (marks.dest ?? null) === dest ? marks.vouches : undefined;
+  return (video, file) => {
+    const key = localVideoKey(video);
+    if (!sizes.has(key)) return false;
+    const size = sizes.get(key);
+    return typeof size !== 'number' || size === file.size || vouchesFor(own?.get(key), file);
+  };
+}
+
 /** Desktop catch-up; never throws. */
 export function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
   return tracked(runDesktopCatchUp(reason));
@@ -64,19 +91,21 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
     const result = await gate.run(async () => {
       const desktopVideos = await fetchDesktopVideos(target.serverUrl);
       if (!desktopVideos) return 'failed';
-      const synced = buildSyncedSet(desktopVideos);
+      const holds = desktopHolds(desktopVideos, desktopDestId(target.computerId));
       const localVideos = await catchUpDeps().listVideosAsync();
       try {
         await syncNoteDriftAsync({ serverUrl: target.serverUrl, localVideos, desktopVideos: desktopVideos as DesktopNoteItem[] });
+        // Pushes kept from while the desktop was away that the comparison did not send.
+        await retryPendingNotePushesAsync(target.serverUrl, localVideos);
       } catch {
         // notes wait for the next run
       }
-      const missing = await filterExistingVideos(localVideos.filter((v) => !isVideoSynced(v, synced)));
+      const missing = await clipsLackingAsync(localVideos, holds);
       if (missing.length === 0) return 'nothing';
       return feedInBatches(
         missing,
         enqueueVideo,
-        () => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn }),
+        (tried) => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn, tried }),
         isAutoBackupSettingOn,
       );
     });

@@ -1,5 +1,5 @@
 // Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
-import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync } from '../lib/baiduBackupState';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '../lib/baiduBackupState';
 import { getValidToken } from '../lib/baiduToken';
 import { isBaiduAutoBackupSettingOn, isUploadNetworkOk, processBaiduQueueAsync } from '../lib/backupEngine';
 import { enqueueVideo } from '../lib/uploadQueueBaidu';
@@ -10,10 +10,9 @@ const catchUp = createCloudCatchUp(() => ({
   isReady: async () => !!(await getValidToken()),
   networkRule: isUploadNetworkOk,
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
-  backedUpKeys: () => getBaiduBackupState().backedUpKeys,
-  partition: partitionVideosByBaiduBackup,
+  marks: () => getBaiduBackupState(),
   enqueue: enqueueVideo,
-  drain: () => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn }),
+  drain: (tried) => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn, tried }),
 }));
 
 export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

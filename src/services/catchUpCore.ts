@@ -1,11 +1,13 @@
 // What the four catch-ups share: one in-flight flag and end time each, the 300000 ms throttle
 // counted from the end of the previous run, the existence check of the clips' files and the feed
 // of missing clips into a queue 20 at a time with one drain after each batch.
-import type { QueueableClip } from '../lib/backupTypes';
+import type { BackupMarksState, QueueableClip, SyncKeySource } from '../lib/backupTypes';
+import { fileStateOfClip, vouchesFor, type FileState } from '../lib/backupVouch';
+import { elapsedMs } from '../lib/elapsed';
+import { localVideoKey } from '../lib/syncKeys';
 import { platform } from '../platform';
 import { listVideosAsync } from './dbRows';
 import type { VideoRecord } from './dbTypes';
-import { resolveFilePath } from './fileStorage';
 
 export type CatchUpResult = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
 
@@ -72,7 +74,7 @@ export function createCatchUpGate(): CatchUpGate {
   return {
     refusal() {
       if (running) return 'busy';
-      if (endedAt > 0 && now() - endedAt < CATCH_UP_THROTTLE_MS) return 'throttled';
+      if (endedAt > 0 && elapsedMs(now(), endedAt) < CATCH_UP_THROTTLE_MS) return 'throttled';
       return null;
     },
     async run(work) {
@@ -92,42 +94,55 @@ export function createCatchUpGate(): CatchUpGate {
   };
 }
 
+/** Each clip's file state (size, modification time), null where no file is; all asked at once. */
+export async function fileStatesOf<T extends Pick<VideoRecord, 'videoPath'>>(videos: readonly T[]): Promise<(FileState | null)[]> {
+  return Promise.all(videos.map((v) => fileStateOfClip(v?.videoPath)));
+}
+
 /** The clips whose file exists, in input order; all asked at once. The input back when the step fails. */
 export async function filterExistingVideos<T extends Pick<VideoRecord, 'videoPath'>>(videos: readonly T[]): Promise<T[]> {
   try {
-    const fs = platform().fs;
-    const present = await Promise.all(
-      videos.map(async (v) => {
-        try {
-          const uri = resolveFilePath(String(v?.videoPath ?? ''));
-          if (!uri) return false;
-          const info = await fs.getInfoAsync(uri);
-          return info.exists && !info.isDirectory;
-        } catch {
-          return false;
-        }
-      }),
-    );
-    return videos.filter((_, i) => present[i]);
+    const present = await fileStatesOf(videos);
+    return videos.filter((_, i) => present[i] !== null);
   } catch {
     return [...videos];
   }
 }
 
 /**
+ * The clips with a file that the destination does not hold as it is now: no mark, or a mark for
+ * other bytes (the clip was burned or rewritten after it went out). In input order.
+ */
+export async function clipsLackingAsync<T extends VideoRecord>(videos: readonly T[], holds: (video: T, file: FileState) => boolean): Promise<T[]> {
+  const files = await fileStatesOf(videos);
+  return videos.filter((v, i) => {
+    const file = files[i];
+    return file !== null && !holds(v, file);
+  });
+}
+
+/** A cloud destination's marks hold the clip as it is now. */
+export function marksHold(marks: BackupMarksState, video: SyncKeySource, file: FileState): boolean {
+  const key = localVideoKey(video);
+  return marks.backedUpKeys.has(key) && vouchesFor(marks.vouches?.get(key), file);
+}
+
+/**
  * Enqueues the clips 20 at a time, draining once after each batch, while the setting (read again
- * before every batch) stays on. A refused drain looks like an empty one: the entries wait.
+ * before every batch) stays on. Each drain is given the clips the run has tried already. A refused drain looks like an empty one: the entries wait.
  */
 export async function feedInBatches(
   clips: readonly QueueableClip[],
   enqueue: (clip: QueueableClip) => Promise<void>,
-  drain: () => Promise<unknown>,
+  drain: (tried: Set<string>) => Promise<unknown>,
   isSettingOn: () => Promise<boolean>,
 ): Promise<'done'> {
+  // A clip a drain of this run tried (and failed) is not sent again by the run's later drains.
+  const tried = new Set<string>();
   for (let at = 0; at < clips.length; at += CATCH_UP_BATCH_SIZE) {
     if (!(await isSettingOn())) break;
     for (const clip of clips.slice(at, at + CATCH_UP_BATCH_SIZE)) await enqueue(clip);
-    await drain();
+    await drain(tried);
   }
   return 'done';
 }
@@ -140,10 +155,9 @@ export interface CloudCatchUpSpec {
   /** Runs first under the flag (iCloud: the copies whose upload has finished are marked). */
   before?: () => Promise<unknown>;
   reloadMarks: () => Promise<unknown>;
-  backedUpKeys: () => ReadonlySet<string>;
-  partition: (videos: VideoRecord[], keys: ReadonlySet<string>) => { pending: VideoRecord[] };
+  marks: () => BackupMarksState;
   enqueue: (clip: QueueableClip) => Promise<void>;
-  drain: () => Promise<unknown>;
+  drain: (tried: Set<string>) => Promise<unknown>;
 }
 
 /** One cloud destination's catch-up; never throws. */
@@ -162,8 +176,8 @@ export function createCloudCatchUp(spec: () => CloudCatchUpSpec) {
         if (s.before) await s.before();
         // A reload already in flight returns at once: the marks of the moment serve.
         await s.reloadMarks();
-        const { pending } = s.partition(await deps.listVideosAsync(), s.backedUpKeys());
-        const existing = await filterExistingVideos(pending);
+        const marks = s.marks();
+        const existing = await clipsLackingAsync(await deps.listVideosAsync(), (v, file) => marksHold(marks, v, file));
         if (existing.length === 0) return 'nothing';
         return feedInBatches(existing, s.enqueue, s.drain, s.isSettingOn);
       });

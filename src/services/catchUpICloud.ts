@@ -2,7 +2,7 @@
 // mark go into the iCloud queue.
 import { confirmICloudUploadsAsync, isICloudAutoBackupSettingOn, processICloudQueueAsync } from '../lib/backupEngine';
 import { isICloudAvailableAsync } from '../lib/icloudBackup';
-import { getICloudBackupState, partitionVideosByICloudBackup, refreshICloudBackupStateAsync } from '../lib/icloudBackupState';
+import { getICloudBackupState, refreshICloudBackupStateAsync } from '../lib/icloudBackupState';
 import { enqueueVideo } from '../lib/uploadQueueICloud';
 import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 
@@ -11,10 +11,9 @@ const catchUp = createCloudCatchUp(() => ({
   isReady: isICloudAvailableAsync,
   before: confirmICloudUploadsAsync,
   reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
-  backedUpKeys: () => getICloudBackupState().backedUpKeys,
-  partition: partitionVideosByICloudBackup,
+  marks: () => getICloudBackupState(),
   enqueue: enqueueVideo,
-  drain: () => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn }),
+  drain: (tried) => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn, tried }),
 }));
 
 export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -1,7 +1,7 @@
 // WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
 import { isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk, processWebdavQueueAsync } from '../lib/backupEngine';
 import { enqueueVideo } from '../lib/uploadQueueWebdav';
-import { getWebdavBackupState, partitionVideosByWebdavBackup, refreshWebdavBackupStateAsync } from '../lib/webdavBackupState';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync } from '../lib/webdavBackupState';
 import { getConfigAsync } from '../lib/webdavConfig';
 import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 
@@ -10,10 +10,9 @@ const catchUp = createCloudCatchUp(() => ({
   isReady: async () => (await getConfigAsync()).configured,
   networkRule: isWebdavUploadNetworkOk,
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
-  backedUpKeys: () => getWebdavBackupState().backedUpKeys,
-  partition: partitionVideosByWebdavBackup,
+  marks: () => getWebdavBackupState(),
   enqueue: enqueueVideo,
-  drain: () => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn }),
+  drain: (tried) => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn, tried }),
 }));
 
 export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

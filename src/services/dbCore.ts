@@ -130,9 +130,7 @@ CREATE INDEX IF NOT EXISTS idx_videos_date_barcode ON videos(dateKey, barcode);
 CREATE INDEX IF NOT EXISTS idx_videos_type ON videos(type);
 CREATE INDEX IF NOT EXISTS idx_videos_stats ON videos(dateKey, type, durationSeconds, fileSizeBytes, barcode);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS baidu_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE IF NOT EXISTS webdav_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE IF NOT EXISTS icloud_backups (syncKey TEXT PRIMARY KEY NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0);
+${LEDGER_TABLES.map((t) => `CREATE TABLE IF NOT EXISTS ${t} (${LEDGER_COLUMNS});`).join('\n')}
 CREATE TABLE IF NOT EXISTS stats_archive (
   barcode TEXT NOT NULL DEFAULT '',
   type TEXT NOT NULL DEFAULT '',
@@ -157,6 +155,28 @@ CREATE TABLE IF NOT EXISTS delete_log (
   appVersion TEXT NOT NULL DEFAULT ''
 );
 `;
+}
+
+export const LEDGER_TABLES = ['baidu_backups', 'webdav_backups', 'icloud_backups'] as const;
+
+// A mark belongs to the destination as it was set up (`dest`; '' for rows from before, until the
+// destination set up now adopts them) and vouches for the file's size and modification time.
+const LEDGER_COLUMNS =
+  "dest TEXT NOT NULL DEFAULT '', syncKey TEXT NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0, " +
+  'fileSize INTEGER, fileMtime INTEGER, PRIMARY KEY (dest, syncKey)';
+
+/** Ledgers keyed by the clip alone are rebuilt keyed by destination; their rows keep dest ''. */
+export async function _migrateLedgersByDestination(db: SqlConnection): Promise<void> {
+  for (const table of LEDGER_TABLES) {
+    const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+    if (columns.some((c) => c.name === 'dest')) continue;
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      await tx.execAsync(`CREATE TABLE ${table}_by_dest (${LEDGER_COLUMNS})`);
+      await tx.execAsync(`INSERT INTO ${table}_by_dest (dest, syncKey, filename, uploadedAt) SELECT '', syncKey, filename, uploadedAt FROM ${table}`);
+      await tx.execAsync(`DROP TABLE ${table}`);
+      await tx.execAsync(`ALTER TABLE ${table}_by_dest RENAME TO ${table}`);
+    });
+  }
 }
 
 function relativeIfLibraryPath(value: unknown): unknown {
@@ -227,6 +247,7 @@ export async function _runSchemaInitOnce(): Promise<void> {
     await _migrateVideoStartedAt(db);
     await _migrateVideoWmState(db);
     await _migrateLegacyWmSkip(db);
+    await _migrateLedgersByDestination(db);
     try {
       await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
     } catch {

@@ -155,28 +155,96 @@ export async function setSettingAsync(key: string, value: string | number | bool
 
 type LedgerTable = 'baidu_backups' | 'webdav_backups' | 'icloud_backups';
 
-async function listLedgerKeysAsync(table: LedgerTable): Promise<string[]> {
-  const rows = await _withDb((db) => db.getAllAsync<{ syncKey: string }>(`SELECT syncKey FROM ${table}`));
-  return rows.map((r) => r.syncKey);
+/** One mark: the destination it was made for and what it vouches for (null: not known). */
+export interface LedgerRow {
+  dest: string;
+  syncKey: string;
+  filename: string;
+  uploadedAt: number;
+  fileSize: number | null;
+  fileMtime: number | null;
 }
 
-async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename = ''): Promise<void> {
+export interface LedgerMark {
+  /** The destination as it was set up; '' (the default) for a mark of no known destination. */
+  dest?: string;
+  fileSize?: number | null;
+  fileMtime?: number | null;
+}
+
+const LEDGER_SELECT = 'dest, syncKey, filename, uploadedAt, fileSize, fileMtime';
+
+async function listLedgerRowsAsync(table: LedgerTable, dest: string): Promise<LedgerRow[]> {
+  return _withDb((db) => db.getAllAsync<LedgerRow>(`SELECT ${LEDGER_SELECT} FROM ${table} WHERE dest = ?`, [dest]));
+}
+
+async function listLedgerKeysAsync(table: LedgerTable, dest: string): Promise<string[]> {
+  return (await listLedgerRowsAsync(table, dest)).map((r) => r.syncKey);
+}
+
+const sizeOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : null);
+
+async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename = '', mark: LedgerMark = {}): Promise<void> {
   const uploadedAt = dbDeps().now();
   await _withRetry((db) =>
-    db.runAsync(`INSERT OR REPLACE INTO ${table} (syncKey, filename, uploadedAt) VALUES (?, ?, ?)`, [
+    db.runAsync(`INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime) VALUES (?, ?, ?, ?, ?, ?)`, [
+      mark.dest ?? '',
       syncKey,
       filename ?? '',
       uploadedAt,
+      sizeOrNull(mark.fileSize),
+      sizeOrNull(mark.fileMtime),
     ]),
   );
 }
 
-export const listBaiduBackupKeysAsync = () => listLedgerKeysAsync('baidu_backups');
-export const addBaiduBackupAsync = (syncKey: string, filename = '') => addLedgerRowAsync('baidu_backups', syncKey, filename);
-export const listWebdavBackupKeysAsync = () => listLedgerKeysAsync('webdav_backups');
-export const addWebdavBackupAsync = (syncKey: string, filename = '') => addLedgerRowAsync('webdav_backups', syncKey, filename);
-export const listICloudBackupKeysAsync = () => listLedgerKeysAsync('icloud_backups');
-export const addICloudBackupAsync = (syncKey: string, filename = '') => addLedgerRowAsync('icloud_backups', syncKey, filename);
+/**
+ * The marks of no known destination (from before marks were kept per destination) go to the one
+ * set up now, once; each vouches for the size the clip's row holds. A mark the destination
+ * already has wins.
+ */
+async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<void> {
+  if (!dest) return;
+  // Almost always there are none: a plain read, so that loads of the marks take no write lock.
+  const any = await _withDb((db) => db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`));
+  if (!any) return;
+  await _withRetry((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      const legacy = await tx.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE dest = ''`);
+      if (!legacy?.n) return;
+      await tx.runAsync(
+        `INSERT OR IGNORE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime)
+         SELECT ?, l.syncKey, l.filename, l.uploadedAt,
+           COALESCE(l.fileSize, (SELECT v.fileSizeBytes FROM videos v WHERE v.barcode || '_' || v.type || '_' || v.timestampISO = l.syncKey LIMIT 1)),
+           l.fileMtime
+         FROM ${table} l WHERE l.dest = ''`,
+        [dest],
+      );
+      await tx.runAsync(`DELETE FROM ${table} WHERE dest = ''`);
+    }),
+  );
+}
+
+/** The ledger of one cloud destination: its marks, for one destination set-up each. */
+function ledger(table: LedgerTable) {
+  return {
+    listKeys: (dest = '') => listLedgerKeysAsync(table, dest),
+    listRows: (dest = '') => listLedgerRowsAsync(table, dest),
+    add: (syncKey: string, filename = '', mark: LedgerMark = {}) => addLedgerRowAsync(table, syncKey, filename, mark),
+    adopt: (dest: string) => adoptLedgerRowsAsync(table, dest),
+  };
+}
+
+export const baiduLedger = ledger('baidu_backups');
+export const webdavLedger = ledger('webdav_backups');
+export const icloudLedger = ledger('icloud_backups');
+
+export const listBaiduBackupKeysAsync = baiduLedger.listKeys;
+export const addBaiduBackupAsync = baiduLedger.add;
+export const listWebdavBackupKeysAsync = webdavLedger.listKeys;
+export const addWebdavBackupAsync = webdavLedger.add;
+export const listICloudBackupKeysAsync = icloudLedger.listKeys;
+export const addICloudBackupAsync = icloudLedger.add;
 
 // ---------------------------------------------------------------- delete-log pages
 

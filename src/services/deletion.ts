@@ -94,8 +94,10 @@ function occurredAt(): string {
 type AuditOutcome = 'ok' | 'partial' | 'failed';
 
 const FAIL_REASONS: Record<AuditOutcome, string> = { ok: '', partial: 'files_remaining', failed: 'db_delete_failed' };
+/** Why an audited batch removed none of its clips: their files could not be deleted. */
+export const FILES_NOT_DELETED = 'file_delete_failed';
 
-function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, outcome: AuditOutcome = 'ok') {
+function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, outcome: AuditOutcome = 'ok', reason?: string) {
   return buildDeleteLogRow({
     occurredAtISO: occurredAt(),
     trigger: audit?.trigger,
@@ -103,7 +105,7 @@ function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: Audi
     videoCount,
     ...dims,
     appVersion: _appVersion(),
-    ...(outcome === 'ok' ? {} : { result: outcome, failReason: FAIL_REASONS[outcome] }),
+    ...(outcome === 'ok' ? {} : { result: outcome, failReason: reason ?? FAIL_REASONS[outcome] }),
   });
 }
 
@@ -292,7 +294,7 @@ async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRo
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
  */
-async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveStats: boolean, audit?: DeleteAudit): Promise<void> {
+async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveStats: boolean, audit?: DeleteAudit, outcome: AuditOutcome = 'ok'): Promise<void> {
   const ids = rows.map((r) => r.id);
   await _withDb((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
@@ -305,7 +307,7 @@ async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveS
         await tx.runAsync(`DELETE FROM videos WHERE id IN (${marks})`, part);
         removed.push(...present);
       }
-      if (removed.length > 0) await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed)));
+      if (removed.length > 0) await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
     }),
   );
 }
@@ -339,10 +341,17 @@ export async function deleteVideosByIdsAsync(
     } else result.failedIds.push(row.id);
   }
   result.failedCount = result.failedIds.length;
-  if (deletable.length === 0) return result;
+  if (deletable.length === 0) {
+    // Nothing removed: an audited batch still leaves its trace.
+    if (options.audit && result.failedCount > 0) {
+      const stuck = rows.filter((r) => result.failedIds.includes(r.id));
+      await _writeDeleteLogAsync(auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED));
+    }
+    return result;
+  }
 
   try {
-    await deleteRowsTransactionAsync(deletable, options.archiveStats !== false, options.audit);
+    await deleteRowsTransactionAsync(deletable, options.archiveStats !== false, options.audit, result.failedCount > 0 ? 'partial' : 'ok');
     result.deletedCount = deletable.length;
     invalidateDirectorySizeCache();
   } catch (e) {

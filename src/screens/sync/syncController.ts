@@ -5,9 +5,8 @@
 import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
-import { authHeaders, isPairingRefusal, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
+import { isPairingRefusal, probePairingAsync, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
 import type { DesktopSyncState } from '../../lib/desktopSyncState';
-import { peerRequestAsync } from '../../lib/peerRequest';
 import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
@@ -390,8 +389,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
 
   async function probeTokenAsync(serverUrl: string, token: string): Promise<number | null> {
     try {
-      const headers = { ...authHeaders(await d.getDeviceId(), token) };
-      return (await peerRequestAsync(d.fetchImpl, `${serverUrl}/api/v2/uploads/__probe__`, { method: 'GET', headers })).status;
+      return await probePairingAsync(d.fetchImpl, serverUrl, await d.getDeviceId(), token);
     } catch {
       return null;
     }
