@@ -28,7 +28,7 @@ export interface SqlitePort {
 export interface FileInfo {
   exists: boolean;
   isDirectory: boolean;
-  /** Bytes; 0 for a missing file. */
+  /** Bytes of a file; 0 for a missing file and for a folder (its contents are never read to answer). */
   size: number;
   /** Seconds since the epoch, as the platform reports it; 0 when unknown. */
   modificationTime: number;

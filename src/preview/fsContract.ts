@@ -36,7 +36,7 @@ export const FS_CONTRACT: FsContractCase[] = [
       await fs.writeAsStringAsync(`${dir}rec/b.mp4`, '12');
       same((await fs.readDirectoryAsync(`${dir}rec/`)).sort(), ['2026-12', 'b.mp4'], 'listing');
       const folder = await fs.getInfoAsync(`${dir}rec/`);
-      same([folder.exists, folder.isDirectory, folder.size], [true, true, 6], 'folder info');
+      same([folder.exists, folder.isDirectory, folder.size], [true, true, 0], 'folder info (its contents are not summed)');
       await fs.copyAsync(`${dir}rec`, `${dir}copy`);
       same(await fs.readAsStringAsync(`${dir}copy/2026-12/a.mp4`), '1234', 'copied file');
       await fs.moveAsync(`${dir}copy/b.mp4`, `${dir}moved.mp4`);

@@ -76,17 +76,6 @@ async function* children(dir: FileSystemDirectoryHandle): AsyncGenerator<[string
   for await (const pair of iterable.entries()) yield pair;
 }
 
-async function directorySize(dir: FileSystemDirectoryHandle): Promise<number> {
-  let total = 0;
-  for await (const [, handle] of children(dir)) {
-    total +=
-      handle.kind === 'file'
-        ? (await (handle as FileSystemFileHandle).getFile()).size
-        : await directorySize(handle as FileSystemDirectoryHandle);
-  }
-  return total;
-}
-
 /** The existing folder that is to hold the last segment; creating files never creates folders. */
 async function parentOf(segments: string[]): Promise<FileSystemDirectoryHandle> {
   if (segments.length === 0) throw fsError('Cannot write over the root folder');
@@ -191,7 +180,7 @@ export function createOpfsFileSystem(layout: OpfsLayout): FileSystemPort {
       const entry = await entryAt(uriSegments(uri));
       if (!entry) return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
       if (entry.kind === 'directory') {
-        return { exists: true, isDirectory: true, size: await directorySize(entry.handle), modificationTime: 0, uri };
+        return { exists: true, isDirectory: true, size: 0, modificationTime: 0, uri };
       }
       const file = await entry.handle.getFile();
       return { exists: true, isDirectory: false, size: file.size, modificationTime: file.lastModified / 1000, uri };
