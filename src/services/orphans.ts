@@ -74,6 +74,15 @@ async function infoSafe(uri: string) {
 
 // ---------------------------------------------------------------- one walk of the tree
 
+// Bytes of the files under videos/ and thumbs/ that no row named at the last clean-up and that it
+// left in place: with the rows' own sizes, what the library takes without a walk.
+let strayBytes = 0;
+
+/** Bytes of the files without a row that the last orphan clean-up of this run found and kept. */
+export function strayFileBytes(): number {
+  return strayBytes;
+}
+
 /** A file under videos/ or thumbs/ that no row names, with its information read once. */
 export interface UnknownTreeFile {
   rel: string;
@@ -271,8 +280,10 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
     const { root } = scan;
     const now = dbDeps().now();
     const candidates: OrphanCandidate[] = [];
+    let stray = 0;
     for (const { rel, uri, info } of scan.unknown) {
       if (scan.known.has(rel)) continue;
+      stray += info.size || 0;
       const slash = rel.lastIndexOf('/');
       const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
       const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(rel.slice(slash + 1)), rel.slice(0, slash)) || 0;
@@ -280,6 +291,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await isSparedAsync(root, rel)) continue;
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
+    strayBytes = stray;
     const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
     if (!decision.allowed) {
       devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
@@ -296,6 +308,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
         totalSize += c.sizeBytes;
       }
     }
+    strayBytes = Math.max(0, stray - totalSize);
     if (cleaned > 0) {
       devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
       void _writeDeleteLogAsync(
