@@ -68,6 +68,12 @@ export function createDevicePlatform(): Platform {
         fsLib().readAsStringAsync(uri, { encoding: encoding as never }),
       writeAsStringAsync: (uri, contents, encoding: FileEncoding = 'utf8') =>
         fsLib().writeAsStringAsync(uri, contents, { encoding: encoding as never }),
+      async appendAsStringAsync(uri, contents, encoding: FileEncoding = 'utf8') {
+        const { File } = fsNextLib();
+        const file = new File(uri);
+        if (!file.exists) file.create();
+        file.write(contents, { append: true, encoding });
+      },
       getFreeDiskStorageAsync: () => fsLib().getFreeDiskStorageAsync(),
       getTotalDiskCapacityAsync: () => fsLib().getTotalDiskCapacityAsync(),
     },

@@ -53,6 +53,8 @@ export interface FileSystemPort {
   unlinkPathAsync(uri: string): Promise<void>;
   readAsStringAsync(uri: string, encoding?: FileEncoding): Promise<string>;
   writeAsStringAsync(uri: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  /** Adds the contents at the end of the file, making it when missing; a file is so written in pieces. */
+  appendAsStringAsync(uri: string, contents: string, encoding?: FileEncoding): Promise<void>;
   getFreeDiskStorageAsync(): Promise<number>;
   getTotalDiskCapacityAsync(): Promise<number>;
 }

@@ -65,6 +65,18 @@ export const FS_CONTRACT: FsContractCase[] = [
       if (!(free >= 0 && free <= (await fs.getTotalDiskCapacityAsync()))) throw new Error(`free space ${free} out of range`);
     },
   },
+  {
+    name: 'appends text and base64 pieces, making the file when missing',
+    async run(fs, dir) {
+      await fs.appendAsStringAsync(`${dir}parts.csv`, 'é,');
+      await fs.appendAsStringAsync(`${dir}parts.csv`, 'AAE=', 'base64');
+      await fs.appendAsStringAsync(`${dir}parts.csv`, 'z');
+      same(await fs.readAsStringAsync(`${dir}parts.csv`, 'base64'), 'w6ksAAF6', 'appended bytes');
+      await fs.writeAsStringAsync(`${dir}parts.csv`, 'new');
+      await fs.appendAsStringAsync(`${dir}parts.csv`, '!');
+      same(await fs.readAsStringAsync(`${dir}parts.csv`), 'new!', 'append after a rewrite');
+    },
+  },
 ];
 
 /** Runs every case in a fresh folder `<documents>/<base>/<n>/`, removed afterwards. */

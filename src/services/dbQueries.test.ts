@@ -15,6 +15,7 @@ import {
   getStatsByTypeAsync,
   getStatsInsightsAsync,
   insertVideoAsync,
+  iterateVideosFilteredAsync,
   listVideoIdsFilteredAsync,
   listVideosByIdsAsync,
   listVideosFilteredAsync,
@@ -396,5 +397,29 @@ describe('insights over a mixed library', () => {
       expect(statements).toBe(2);
       expect(got).toEqual(withRaw((db) => referenceInsights(db, start, end, archived)));
     }
+  });
+});
+
+describe('rows page by page', () => {
+  it('gives every matching row once, newest first, also when rows are saved between pages', async () => {
+    // three rows share a time: the pages go on after the last row by its row number
+    const made = await seed([
+      ...Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, timestampISO: `2024-05-0${1 + (i % 3)}T08:00:00.000Z` })),
+      { id: 'other-type', type: 'return', timestampISO: '2024-05-02T09:00:00.000Z' },
+    ]);
+    const seen: string[] = [];
+    let pages = 0;
+    for await (const page of iterateVideosFilteredAsync({ typeFilter: 'ship' }, 3)) {
+      pages += 1;
+      expect(page.length).toBeLessThanOrEqual(3);
+      expect(page[0]).not.toHaveProperty('_rowid');
+      seen.push(...page.map((v) => v.id));
+      // a clip saved meanwhile is newer than every page: it neither shifts nor repeats one
+      if (pages === 1) await insertVideoAsync(makeVideo({ id: 'late', timestampISO: '2024-06-01T00:00:00.000Z' }));
+    }
+    expect(pages).toBe(3);
+    expect([...seen].sort()).toEqual(made.filter((v) => v.type === 'ship').map((v) => v.id).sort());
+    const times = seen.map((id) => made.find((v) => v.id === id)!.timestampISO);
+    expect(times).toEqual([...times].sort().reverse());
   });
 });

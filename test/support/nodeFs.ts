@@ -80,6 +80,9 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
       const p = uriToPath(uri);
       fs.writeFileSync(p, encoding === 'base64' ? Buffer.from(contents, 'base64') : contents);
     },
+    async appendAsStringAsync(uri, contents, encoding = 'utf8') {
+      fs.appendFileSync(uriToPath(uri), encoding === 'base64' ? Buffer.from(contents, 'base64') : contents);
+    },
     async getFreeDiskStorageAsync() {
       if (freeBytes !== undefined) return freeBytes;
       const st = fs.statfsSync(options.documents);

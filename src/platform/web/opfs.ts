@@ -87,11 +87,12 @@ async function parentOf(segments: string[]): Promise<FileSystemDirectoryHandle> 
   }
 }
 
-async function writeFileAt(segments: string[], data: Blob | BufferSource | string): Promise<void> {
+async function writeFileAt(segments: string[], data: Blob | BufferSource | string, append = false): Promise<void> {
   const parent = await parentOf(segments);
   const file = await parent.getFileHandle(segments[segments.length - 1], { create: true });
-  const out = await file.createWritable();
+  const out = await file.createWritable({ keepExistingData: append });
   try {
+    if (append) await out.seek((await file.getFile()).size);
     await out.write(data);
     await out.close();
   } catch (e) {
@@ -225,6 +226,9 @@ export function createOpfsFileSystem(layout: OpfsLayout): FileSystemPort {
     },
     async writeAsStringAsync(uri, contents, encoding: FileEncoding = 'utf8') {
       await writeFileAt(uriSegments(uri), encoding === 'base64' ? base64ToBytes(contents) : contents);
+    },
+    async appendAsStringAsync(uri, contents, encoding: FileEncoding = 'utf8') {
+      await writeFileAt(uriSegments(uri), encoding === 'base64' ? base64ToBytes(contents) : contents, true);
     },
     async getFreeDiskStorageAsync() {
       if (simulatedFreeBytes !== null) return simulatedFreeBytes;
