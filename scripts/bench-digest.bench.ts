@@ -52,6 +52,8 @@ test('file digests against node:crypto', async () => {
       ['browser adapter (@noble/hashes)', async (a) => digestBlobAsync(await fs.openAsBlob(file), a)],
     ];
     const lines = [`digest bench: ${BYTES / 1024 / 1024} MB file`, `${'adapter'.padEnd(36)}${'algorithm'.padStart(10)}${'ms'.padStart(10)}${'MB/s'.padStart(9)}${'ratio'.padStart(8)}`];
+    // one untimed pass over every adapter first, so that none pays for a cold cache or cold code
+    for (const [, run] of adapters) await run('sha256');
     for (const algorithm of ['sha256', 'md5'] as const) {
       let bare = 0;
       let expected = '';
