@@ -195,6 +195,26 @@ it('burns a pending clip before copying it, and reports progress after each clip
   expect(lib.env.mediaStore.permissionRequests).toBe(1);
 });
 
+describe('a clip whose burn swap was cut short (only "<clip>.mp4.wmbak" on disk)', () => {
+  it.each([
+    { name: 'watermarking on', settings: ON, burns: 1, state: 2 },
+    { name: 'watermarking off', settings: { watermarkEnabled: false }, burns: 0, state: 1 },
+  ])('is put back and saved whole with $name', async ({ settings, burns, state }) => {
+    const [clip] = await clips([1]);
+    const file = lib.abs(clip.videoPath);
+    const original = fs.readFileSync(file);
+    fs.renameSync(file, file + '.wmbak');
+
+    const result = await saveVideosToAlbumAsync([clip], { settings });
+    expect(result).toEqual({ ok: true, done: 1, total: 1, cancelled: false, failures: [] });
+    expect(fs.readFileSync(path.join(lib.env.mediaStore.folder, 'Video', nameOf(clip)))).toEqual(original);
+    expect(fs.readdirSync(path.dirname(file))).toEqual([nameOf(clip)]);
+    expect(fs.readFileSync(file)).toEqual(original);
+    expect(sim.control.calls).toHaveLength(burns);
+    expect(lib.sql('SELECT wmState FROM videos WHERE id = ?', [clip.id])).toEqual([{ wmState: state }]);
+  });
+});
+
 it('names "saveFailed" for a copy that fails without a reason', async () => {
   const list = await clips([2]);
   restores.push(setAlbumSaveDeps({ saveVideoToMediaStoreAsync: async () => ({ ok: false, reason: '' }) }));

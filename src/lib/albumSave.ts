@@ -13,7 +13,7 @@ import {
   UNSUPPORTED_REASON,
   type MediaStoreSaveResult,
 } from './mediaStoreSave';
-import { clipNeedsBurn, ensureMobileBurnAsync } from './mobileBurn';
+import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync } from './mobileBurn';
 import { isWatermarkTranscodeAvailable } from './watermarkCache';
 
 /** Free bytes needed for each byte to be saved. */
@@ -63,6 +63,8 @@ export interface AlbumSaveDeps {
   resolveFilePath: (stored: string) => string;
   getFreeDiskSpaceAsync: () => Promise<number>;
   ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
+  /** Puts back a clip file that a burn's cut-short swap left aside. */
+  restoreClipFileAsync: (clip: Pick<VideoRecord, 'id' | 'videoPath'>) => Promise<void>;
   isWatermarkTranscodeAvailable: () => boolean;
   isSaveToDeviceSupported: () => boolean;
   requestMediaStoreWriteAsync: () => Promise<MediaStoreSaveResult>;
@@ -77,6 +79,7 @@ const defaultDeps: AlbumSaveDeps = {
   resolveFilePath,
   getFreeDiskSpaceAsync,
   ensureMobileBurnAsync,
+  restoreClipFileAsync,
   isWatermarkTranscodeAvailable,
   isSaveToDeviceSupported,
   requestMediaStoreWriteAsync,
@@ -131,6 +134,8 @@ export async function saveVideosToAlbumAsync(clips: readonly AlbumSaveClip[] | n
   if (total === 0) return { ok: true, done: 0, total: 0, cancelled: false, failures: [] };
   if (!deps.isSaveToDeviceSupported()) return refused(total, { reason: UNSUPPORTED_REASON });
 
+  // Before any file is looked for: a clip left aside by a cut-short swap is whole, not missing.
+  for (const clip of list) await deps.restoreClipFileAsync(clip).catch(() => undefined);
   const requiredBytes = await requiredBytesAsync(list);
   const availableBytes = await deps.getFreeDiskSpaceAsync();
   if (availableBytes >= 0 && requiredBytes > 0 && availableBytes < requiredBytes * STORAGE_MARGIN) {

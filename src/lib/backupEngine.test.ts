@@ -8,6 +8,7 @@ import { createFileKeyValue } from '../../test/support/fileKeyValue';
 import { WIFI_STATE } from '../../test/support/nodePorts';
 import { evaluateInZone } from '../../test/support/runInZone';
 import { waitUntil } from '../../test/support/timers';
+import { setPlatform } from '../platform';
 import { getBaiduBackupState, setAccountCache } from './baiduBackupState';
 import { clearToken } from './baiduToken';
 import * as engine from './backupEngine';
@@ -403,5 +404,40 @@ describe('iCloud on the simulated module', () => {
     for (const clip of [a, b]) await icloudQueue.enqueueVideo(clip);
     sim.control.setAvailable(false);
     expect(await engine.drainICloudUploadQueue()).toEqual({ uploaded: 0, failed: 0, copied: 0, results: { [b.id]: 'skipped' } });
+  });
+});
+
+describe('a clip file that changes while Baidu Netdisk takes it block by block', () => {
+  it('fails that entry with the reason shown to the user, and the next drain sends the new file whole and marks it', async () => {
+    await rig.signInBaidu();
+    const clip = await rig.clip({ size: 300_000 });
+    const file = rig.lib.abs(clip.videoPath);
+    const changed = Buffer.concat([rig.bytesOf(clip), Buffer.from('|WM')]);
+    const real = rig.lib.env.fileTransfer;
+    let slices = 0;
+    restores.push(
+      setPlatform({
+        fileTransfer: {
+          ...real,
+          sliceAsync: async (source, target, range) => {
+            await real.sliceAsync(source, target, range);
+            // A write that took no hold: only the check before create can see it.
+            if (++slices === 1) fs.writeFileSync(file, changed);
+          },
+        },
+      }),
+    );
+    await baiduQueue.enqueueVideo(clip);
+
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(baiduCreates()).toEqual([]);
+    expect(await baiduQueue.getUploadQueue()).toEqual([expect.objectContaining({ videoId: clip.id, status: 'failed', error: t('cloud.err.fileChanged') })]);
+    expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
+
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+    expect(atBaidu.map((f) => peers.baidu.readFile(f.path))).toEqual([changed]);
+    expect(await baiduQueue.getUploadQueue()).toEqual([]);
+    expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
   });
 });

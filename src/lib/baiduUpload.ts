@@ -11,6 +11,7 @@ import { startTimer } from './deadline';
 import { getValidToken } from './baiduToken';
 import { sliceRanges } from '../platform/fileTransfer';
 import { buildRemotePath } from './remoteLayout';
+import { holdClipForReadAsync, type ClipReadHold } from '../services/clipFileHold';
 
 export { buildBaiduFilename, buildRemotePath } from './remoteLayout';
 
@@ -140,6 +141,11 @@ async function attemptBlock(send: (holder: TaskHolder) => Promise<string>, block
   }
 }
 
+/** The clip must still be the file the blocks were planned for and cut from; a changed one is a failure to retry. */
+async function expectUnchanged(hold: ClipReadHold, fileSize: number): Promise<void> {
+  if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync())) throw new BaiduError(t('cloud.err.fileChanged'), { code: 'FILE_CHANGED' });
+}
+
 /** Up to 1 + MAX_RETRIES attempts, waiting 1, 2 and 4 s between them. */
 async function uploadBlock(send: (holder: TaskHolder) => Promise<string>, block: Block, i: number, n: number): Promise<void> {
   let detail = '';
@@ -174,6 +180,8 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
     }
   };
 
+  // Held from the first block cut to create, so the burn does not replace the clip in between.
+  const hold = await holdClipForReadAsync(filePath);
   const dir = `${platform().fs.cacheDirectory() ?? ''}bdpan_${platform().clock.now()}/`;
   try {
     await platform().fs.makeDirectoryAsync(dir, { intermediates: true });
@@ -188,6 +196,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
       throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
     }
     const md5s = blocks.map((b) => b.md5);
+    await expectUnchanged(hold, fileSize);
     const announced = await precreate(remotePath, fileSize, md5s, token);
     if (announced.returnType === 2) {
       await removeQuietly(dir);
@@ -201,6 +210,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
       report(Math.min(loaded, fileSize), 'uploading');
       await removeQuietly(block.uri);
     }
+    await expectUnchanged(hold, fileSize);
     const created = await createFile(remotePath, fileSize, announced.uploadid, md5s, token);
     await removeQuietly(dir);
     report(fileSize, 'complete');
@@ -208,5 +218,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
   } catch (e) {
     await removeQuietly(dir);
     throw e;
+  } finally {
+    hold.release();
   }
 }

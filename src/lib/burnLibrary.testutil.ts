@@ -2,6 +2,7 @@
 // state and the simulated transcoder installed.
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark, type SimulatedWatermark, type SimulatedWatermarkOptions } from '../../modules/watermark/simulated';
+import { resetClipFileHoldsForTest } from '../services/clipFileHold';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';
 import { resetWatermarkCacheForTest } from './watermarkCache';
@@ -18,6 +19,7 @@ export async function openBurnLibrary(options: SimulatedWatermarkOptions = {}): 
   const lib = await setupLibrary();
   resetMobileBurnForTest();
   resetWatermarkCacheForTest();
+  resetClipFileHoldsForTest();
   const sim = createSimulatedWatermark(options);
   return { lib, sim, restores: [installWatermarkModule(sim.module)] };
 }

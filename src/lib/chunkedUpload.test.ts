@@ -1,3 +1,8 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { installWatermarkModule } from '../../modules/watermark';
+import { createSimulatedWatermark } from '../../modules/watermark/simulated';
+import { flushPromises, waitUntil } from '../../test/support/timers';
 import type { FileTransferPort } from '../platform';
 import { t } from '../i18n';
 import type { VideoRecord } from '../services/dbTypes';
@@ -7,6 +12,9 @@ import { checkChunkedCapability, uploadVideoChunkedAsync } from './chunkedUpload
 import { buildUploadMetadata } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { TransferProgress } from './directUpload';
+import { MARK, markingRenderer } from './burnBench.testutil';
+import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from './mobileBurn';
+import { resetWatermarkCacheForTest } from './watermarkCache';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
 
 // The chunked upload of real library clips, in 64 KiB chunks, to the fake desktop behind the proxy.
@@ -167,5 +175,92 @@ describe('whether the desktop takes chunked uploads', () => {
   ])('%s', async (_name, arrange, expected) => {
     arrange();
     expect(await checkChunkedCapability(rig.url)).toBe(expected);
+  });
+});
+
+describe('a clip file that changes while its chunks are cut', () => {
+  /** The chunk cutting stops after the first chunk until `release`. */
+  function pauseAfterFirstChunk() {
+    const real = lib.env.fileTransfer;
+    let cut!: () => void;
+    let open!: () => void;
+    const firstCut = new Promise<void>((r) => (cut = r));
+    const gate = new Promise<void>((r) => (open = r));
+    let slices = 0;
+    rig.patch({
+      fileTransfer: () =>
+        watched({
+          ...real,
+          sliceAsync: async (source, target, range) => {
+            await real.sliceAsync(source, target, range);
+            if (++slices === 1) {
+              cut();
+              await gate;
+            }
+          },
+        }),
+    });
+    return { firstCut, release: () => open() };
+  }
+
+  async function randomClip(size: number) {
+    const clip = await clipOf(size);
+    const bytes = crypto.randomBytes(size);
+    fs.writeFileSync(lib.abs(clip.videoPath), bytes);
+    return { clip, file: lib.abs(clip.videoPath), bytes };
+  }
+  const sha = (b: Buffer) => crypto.createHash('sha256').update(b).digest('hex');
+  const stored = () => rig.desk.files().map((f) => rig.sha256(rig.desk.filePath(f)));
+
+  it.each([
+    { name: 'same size, new bytes', next: (b: Buffer) => crypto.randomBytes(b.length) },
+    { name: 'a longer file', next: (b: Buffer) => Buffer.concat([b, Buffer.from('|WM')]) },
+  ])('fails before the merge ($name), cancels, and the retry sends the new file whole', async ({ next }) => {
+    const { clip, file, bytes } = await randomClip(3 * CHUNK + 5);
+    const pause = pauseAfterFirstChunk();
+    const uploading = uploadVideoChunkedAsync(rig.url, clip);
+    await pause.firstCut;
+    const changed = next(bytes);
+    fs.writeFileSync(file, changed);
+    const later = Date.now() / 1000 + 10;
+    fs.utimesSync(file, later, later);
+    pause.release();
+
+    await expect(uploading).rejects.toThrow(err('sync.err.fileChanged'));
+    expect(rig.desk.requestsTo(MERGE)).toEqual([]);
+    expect(rig.desk.requestsTo(CANCEL)).toHaveLength(1);
+    expect(stored()).toEqual([]);
+    expect(cbFolders()).toEqual([]);
+
+    rig.patch({ fileTransfer: () => watched(lib.env.fileTransfer) });
+    await expect(uploadVideoChunkedAsync(rig.url, clip)).resolves.toEqual({ success: true });
+    expect(stored()).toEqual([sha(changed)]);
+  });
+
+  it('keeps a burn that lands meanwhile from swapping the file until the merge is done', async () => {
+    const { clip, file, bytes } = await randomClip(3 * CHUNK + 5);
+    lib.sql('UPDATE videos SET wmState = 0, startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:55.000Z', clip.id]);
+    resetMobileBurnForTest();
+    resetWatermarkCacheForTest();
+    const restore = installWatermarkModule(createSimulatedWatermark({ renderer: markingRenderer }).module);
+    try {
+      const pause = pauseAfterFirstChunk();
+      const uploading = uploadVideoChunkedAsync(rig.url, clip);
+      await pause.firstCut;
+      const burning = ensureMobileBurnAsync(clip);
+      await waitUntil(() => fs.existsSync(file + '.wmtmp'), 'the burned copy beside the clip');
+      await flushPromises(20);
+      expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+
+      pause.release();
+      await expect(uploading).resolves.toEqual({ success: true });
+      expect(await burning).toBe(true);
+      expect(stored()).toEqual([sha(bytes)]);
+      expect(fs.readFileSync(file).equals(Buffer.concat([bytes, MARK]))).toBe(true);
+      expect(lib.sql('SELECT wmState FROM videos WHERE id = ?', [clip.id])).toEqual([{ wmState: 2 }]);
+    } finally {
+      await burnLogSettledAsync();
+      restore();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { isTransferError, sliceRanges } from '../platform/fileTransfer';
 import type { ByteRange, UploadTask } from '../platform';
 import type { VideoRecord } from '../services/dbTypes';
 import { resolveFilePath } from '../services/fileStorage';
+import { holdClipForReadAsync } from '../services/clipFileHold';
 import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readServerInfo } from './desktopProtocol';
 import {
   CHUNKED_IN_FLIGHT,
@@ -190,7 +191,10 @@ export async function uploadVideoChunkedAsync(
   }
 
   let loaded = 0;
+  // Held from the first chunk cut to the merge, so the burn does not replace the clip in between.
+  const hold = await holdClipForReadAsync(sourceUri);
   try {
+    if (hold.stamp?.size !== size) throw new DesktopTransferError('sync.err.fileChanged');
     for (let i = 0; i < tr.ranges.length; i += CHUNKED_IN_FLIGHT) {
       const indexes = tr.ranges.slice(i, i + CHUNKED_IN_FLIGHT).map((_, k) => i + k);
       await uploadPair(tr, indexes, (length) => {
@@ -198,11 +202,15 @@ export async function uploadVideoChunkedAsync(
         report(onProgress, progressOf(loaded, size));
       });
     }
+    // Chunks cut from a file that changed meanwhile would merge into a file that never existed.
+    if (!(await hold.unchangedAsync())) throw new DesktopTransferError('sync.err.fileChanged');
     await merge(tr);
   } catch (e) {
     await postJson(`${serverUrl}/api/upload/chunk/cancel`, { fileId }).catch(() => undefined);
     await removeQuietly(tr.folder);
     throw e;
+  } finally {
+    hold.release();
   }
   await removeQuietly(tr.folder);
   return { success: true };

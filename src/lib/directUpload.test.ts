@@ -3,6 +3,8 @@ import { t } from '../i18n';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { buildUploadMetadata, metadataHeaderValue } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
+import type { UploadTask } from '../platform';
+import { replaceClipFileAsync } from '../services/clipFileHold';
 import { directUploadBudgetMs, uploadDirectAndroid, type TransferProgress } from './directUpload';
 
 // The direct upload against the fake desktop behind the fault proxy.
@@ -76,4 +78,32 @@ it.each([
   [10_000_000, 196_000],
 ])('gives %d bytes a budget of %d ms', (size, ms) => {
   expect(directUploadBudgetMs(size)).toBe(ms);
+});
+
+it('holds the file while it is sent: the burn cannot replace it before the answer', async () => {
+  const file = rig.source(100_000);
+  const real = rig.env.fileTransfer;
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  // The request goes out only once the gate opens.
+  rig.patch({
+    fileTransfer: () => ({
+      ...real,
+      startUpload: (request) => {
+        let task: UploadTask | null = null;
+        return { result: gate.then(() => (task = real.startUpload(request)).result), cancel: async () => task?.cancel() };
+      },
+    }),
+  });
+  const uploading = send(file);
+  await flushPromises(5);
+  let replaced = false;
+  const replacing = replaceClipFileAsync(file, async () => void (replaced = true));
+  await flushPromises(20);
+  expect(replaced).toBe(false);
+  open();
+  await expect(uploading).resolves.toMatchObject({ success: true });
+  await replacing;
+  expect(replaced).toBe(true);
+  expect(rig.desk.requestsTo(DIRECT).map((r) => r.sha256)).toEqual([rig.sha256(file)]);
 });

@@ -3,6 +3,7 @@
 // is sent again by the next drain, and two uploads of one clip must not overlap.
 import { isTransferError } from '../platform/fileTransfer';
 import { stripFileScheme } from '../services/fileStorage';
+import { withClipReadHoldAsync } from '../services/clipFileHold';
 import { METADATA_HEADER, metadataHeaderValue, percentEncode, type UploadMetadata } from './desktopProtocol';
 import { DesktopTransferError, is2xx, letGo, readJsonObject, transferDeps } from './desktopTransferDeps';
 
@@ -40,7 +41,19 @@ export function report(listener: TransferProgressListener | null | undefined, pr
  * object, or {success: true} for a 2xx body that is not one; throws the user's text otherwise.
  * With a listener, each progress report of the platform goes to it.
  */
-export async function uploadDirectAndroid(
+export function uploadDirectAndroid(
+  serverUrl: string,
+  fileUri: string,
+  fileSize: number,
+  filename: string,
+  metadata: UploadMetadata,
+  onProgress?: TransferProgressListener | null,
+): Promise<Record<string, unknown>> {
+  // Held while the file is sent, so the burn does not replace it under the request.
+  return withClipReadHoldAsync(fileUri, () => sendDirectAsync(serverUrl, fileUri, fileSize, filename, metadata, onProgress));
+}
+
+async function sendDirectAsync(
   serverUrl: string,
   fileUri: string,
   fileSize: number,

@@ -3,6 +3,7 @@
 // the background. Without the module (Android, the preview) iCloud reports itself unavailable.
 import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '../../modules/kr-icloud';
 import { platform } from '../platform';
+import { withClipReadHoldAsync } from '../services/clipFileHold';
 import type { LayoutClip } from './backupTypes';
 import { buildFilenameCandidates, buildRemoteDir, readArchiveModeAsync, writeArchiveModeAsync } from './remoteLayout';
 import type { ArchiveMode } from './remoteLayout';
@@ -197,7 +198,7 @@ export async function copyVideoToICloudAsync({ video, localPath }: { video: Layo
       continue;
     }
     try {
-      await m.copyToICloud(localPath, relPath);
+      await withClipReadHoldAsync(localPath, () => m.copyToICloud(localPath, relPath));
       return { relPath, filename: names[i] };
     } catch (e) {
       if (codeOf(e) !== 'exists') throw e;

@@ -1,9 +1,9 @@
-import { makeFilenameSafe } from '../services/fileStorage';
+import { makeFilenameSafe, moveOrCopyAsync } from '../services/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';
 import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
-import { setSettingAsync } from '../services/dbRows';
+import { setSettingAsync, updateVideoDetailsAsync } from '../services/dbRows';
 import { burnBenchPerTest, MARK, markingRenderer } from './burnBench.testutil';
 import {
   burnLogSettledAsync,
@@ -226,6 +226,69 @@ describe('a burn', () => {
     expect(bench.sim.control.calls).toHaveLength(1);
     expect(first).toEqual([0, 0.5, 1]);
     expect(second).toEqual([]);
+  });
+});
+
+describe('a row that changes while its clip burns', () => {
+  it.each([
+    { name: 'the number corrected on the detail screen', change: (id: string) => updateVideoDetailsAsync(id, 'SF1000000002', 'ship', '') },
+    {
+      name: 'the start time rewritten',
+      change: async (id: string) => void bench.lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:50.000Z', id]),
+    },
+    { name: 'the watermark style switched', change: async () => setSettingAsync('watermarkStyle', 'red_none') },
+    { name: 'the packer line switched on', change: async () => (await setSettingAsync('packerName', 'Li'), setSettingAsync('packerEnabled', '1')) },
+  ])('drops the copy drawn before $name, leaves the clip pending, and the next burn draws what the row says', async ({ change }) => {
+    const rec = await addClip({ barcode: 'SF1000000001' });
+    const original = bytesOf(rec.videoPath);
+    const held = bench.sim.control.holdNext();
+    const burn = ensureMobileBurnAsync(rec);
+    await held.started;
+    await change(rec.id);
+    held.release();
+
+    expect(await burn).toBe(false);
+    expect(bytesOf(rec.videoPath)).toEqual(original);
+    expect(rowOf(rec.id)).toEqual({ wmState: 0, fileSizeBytes: 1024 });
+    expect(bench.changes).toEqual([
+      { id: rec.id, state: 1 },
+      { id: rec.id, state: 0 },
+    ]);
+    expect(leftovers()).toEqual([]);
+
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    const [stale, fresh] = bench.sim.control.calls;
+    expect(fresh).not.toEqual(stale);
+    const row = bench.lib.sql<{ barcode: string; startedAtISO: string }>('SELECT barcode, startedAtISO FROM videos WHERE id = ?', [rec.id])[0];
+    expect(fresh).toMatchObject({ barcode: row.barcode, startedAtMs: Date.parse(row.startedAtISO) });
+    expect(rowOf(rec.id).wmState).toBe(2);
+  });
+
+  it('burns a clip whose start time can only fall back to the current time, which moves on its own', async () => {
+    let now = Date.parse('2024-05-02T00:00:00.000Z');
+    bench.restores.push(setMobileBurnDeps({ now: () => (now += 1000) }));
+    const rec = await addClip();
+    bench.lib.sql("UPDATE videos SET startedAtISO = '', timestampISO = '' WHERE id = ?", [rec.id]);
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    expect(rowOf(rec.id).wmState).toBe(2);
+  });
+
+  it('puts the original back when the number is corrected while the burned copy moves in', async () => {
+    const rec = await addClip({ barcode: 'SF1000000001' });
+    const original = bytesOf(rec.videoPath);
+    bench.restores.push(
+      setMobileBurnDeps({
+        moveFileAsync: async (from, to) => {
+          await moveOrCopyAsync(from, to);
+          if (from.endsWith('.wmtmp')) await updateVideoDetailsAsync(rec.id, 'SF1000000002', 'ship', '');
+        },
+      }),
+    );
+    expect(await ensureMobileBurnAsync(rec)).toBe(false);
+    expect(bytesOf(rec.videoPath)).toEqual(original);
+    expect(rowOf(rec.id)).toEqual({ wmState: 0, fileSizeBytes: 1024 });
+    expect(bench.changes.map((c) => c.state)).toEqual([1, 0]);
+    expect(leftovers()).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from '../services/dbRows';
 import { WM_STATE, type VideoRecord } from '../services/dbTypes';
 import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
+import { CLIP_HELD_CODE, replaceClipFileAsync } from '../services/clipFileHold';
 import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
 import { parseTime } from './localTime';
@@ -290,7 +291,7 @@ async function rowGoneAsync(id: string): Promise<boolean> {
 
 // A process killed between moving the clip aside and moving the burned copy in leaves only the
 // aside copy: it goes back first.
-async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promise<void> {
+async function restoreInterruptedSwapAsync(key: string, row: Pick<VideoRecord, 'videoPath'>): Promise<void> {
   let clip: string;
   try {
     clip = deps.resolveFilePath(row.videoPath);
@@ -309,10 +310,65 @@ async function restoreInterruptedSwapAsync(key: string, row: VideoRecord): Promi
   }
 }
 
+/**
+ * Puts a clip's file back from its aside copy when a swap cut short left only that copy; for
+ * whoever is about to look for the file (a save or a share without a burn). A burn of the clip
+ * under way is waited for first: it puts the file back itself or is in the middle of its swap.
+ */
+export async function restoreClipFileAsync(clip: Pick<VideoRecord, 'id' | 'videoPath'>): Promise<void> {
+  const key = String(clip.id ?? '');
+  const running = key ? inflight.get(key) : undefined;
+  if (running) await running.catch(() => false);
+  if (clip.videoPath) await restoreInterruptedSwapAsync(key, clip);
+}
+
 // ---------------------------------------------------------------- the burn
 
 /** Why a burn gave up; its state write and log line. */
 class BurnAbort extends Error {}
+
+/** The row or the settings no longer say what the copy was drawn with. */
+class StaleDraw extends Error {}
+
+/** What a transcode drew: the row's number and start time, and the watermark settings. */
+interface Drawn {
+  barcode: string;
+  /** The row's fields the start time comes from (compared as stored: a start that falls back to "now" moves). */
+  start: string;
+  style: string;
+  packer: string;
+  timeMode: string;
+}
+
+function drawnOf(row: VideoRecord, settings: { style: string; packer: string; timeMode: string }): Drawn {
+  return { barcode: row.barcode || '', start: JSON.stringify([row.startedAtISO ?? '', row.timestampISO ?? '', row.durationSeconds ?? null]), ...settings };
+}
+
+function sameDrawn(a: Drawn, b: Drawn): boolean {
+  return a.barcode === b.barcode && a.start === b.start && a.style === b.style && a.packer === b.packer && a.timeMode === b.timeMode;
+}
+
+/**
+ * The row as it is now against what the copy was drawn with: a read that found no row says
+ * "gone"; one that failed cannot vouch for the number, so it counts as "stale".
+ */
+async function drawnStillHoldsAsync(id: string, drawn: Drawn): Promise<'same' | 'stale' | 'gone'> {
+  let row: VideoRecord | null;
+  try {
+    row = await deps.getVideoByIdAsync(id);
+  } catch {
+    return 'stale';
+  }
+  if (!row) return 'gone';
+  return sameDrawn(drawn, drawnOf(row, await drawSettingsAsync())) ? 'same' : 'stale';
+}
+
+/** Throws when the copy may not take (or keep) the clip's place. */
+async function expectDrawnStillHoldsAsync(id: string, drawn: Drawn, when: string): Promise<void> {
+  const verdict = await drawnStillHoldsAsync(id, drawn);
+  if (verdict === 'gone') throw new BurnAbort(`row deleted ${when}`);
+  if (verdict === 'stale') throw new StaleDraw(`row or watermark settings changed ${when}`);
+}
 
 async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null): Promise<boolean> {
   const id = String(row.id);
@@ -350,6 +406,7 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
   const limitBytes = size > 0 ? size : Number(row.fileSizeBytes) || 0;
   const limitMs = deps.transcodeTimeoutMs ? deps.transcodeTimeoutMs(limitBytes) : computeTranscodeTimeoutMs(limitBytes);
   const draw = await drawSettingsAsync();
+  const drawn = drawnOf(row, draw);
   burnLog(
     `transcode start ${clip} size=${size}B style=${draw.style} packer=${draw.packer ? 'set' : 'none'} timeMode=${draw.timeMode} timeout=${limitMs}ms`,
   );
@@ -363,7 +420,7 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
         videoId: id,
         inputUri: clip,
         startedAtMs: resolveStartedAtMs(row),
-        barcode: row.barcode || '',
+        barcode: drawn.barcode,
         style: draw.style,
         packer: draw.packer,
         timeMode: draw.timeMode,
@@ -374,29 +431,47 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
     );
     burnLog(`transcode done wmUri=${copy}`);
     await removeQuietly(temp);
+    // A copy that the disk ended part-way without an error must never take the clip's place: only
+    // one exactly as long as the cached copy is used.
+    const copyInfo = await fileInfoSafe(copy);
     await deps.fs().copyAsync(copy, temp);
     const tempInfo = await fileInfoSafe(temp);
-    if (!tempInfo?.exists || !(tempInfo.size > 0)) throw new Error('watermark output invalid');
+    if (!tempInfo?.exists || !(tempInfo.size > 0) || !copyInfo?.exists || tempInfo.size !== copyInfo.size) {
+      throw new Error(`watermark output invalid: ${tempInfo?.exists ? tempInfo.size : 0} of ${copyInfo?.size ?? 0} bytes`);
+    }
     burnedSize = tempInfo.size;
 
-    if (await rowGoneAsync(id)) throw new BurnAbort('row deleted before the swap');
-    // The original goes aside and comes back if the burned copy cannot take its place.
-    swapStarted = true;
-    await deps.moveFileAsync(clip, aside);
-    try {
-      await deps.moveFileAsync(temp, clip);
-    } catch (e) {
+    // An upload reading the clip piece by piece keeps the file it reads: the swap waits until none holds it.
+    await replaceClipFileAsync(clip, async () => {
+      // A number corrected (or settings changed) while the transcode ran or the swap waited: this copy shows the old one.
+      await expectDrawnStillHoldsAsync(id, drawn, 'before the swap');
+      // The original goes aside and comes back if the burned copy cannot take its place.
+      swapStarted = true;
+      await deps.moveFileAsync(clip, aside);
       try {
-        await deps.moveFileAsync(aside, clip);
-      } catch (restoreError) {
-        burnLog(`burn swap: clip left as ${aside}, to be restored by the next request: ${messageOf(restoreError)}`);
+        await deps.moveFileAsync(temp, clip);
+      } catch (e) {
+        try {
+          await deps.moveFileAsync(aside, clip);
+        } catch (restoreError) {
+          burnLog(`burn swap: clip left as ${aside}, to be restored by the next request: ${messageOf(restoreError)}`);
+        }
+        throw e;
       }
-      throw e;
-    }
-    placed = true;
-    if (!(await deps.deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
+      placed = true;
+      try {
+        await expectDrawnStillHoldsAsync(id, drawn, 'during the swap');
+      } catch (e) {
+        // The original is still aside: it goes back, so no stale mark is kept.
+        if (e instanceof StaleDraw) {
+          await deps.moveFileAsync(aside, clip);
+          placed = false;
+        }
+        throw e;
+      }
+      if (!(await deps.deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
+    });
     await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
-    if (await rowGoneAsync(id)) throw new BurnAbort('row deleted during the swap');
 
     const newSize = burnedSize || Number(row.fileSizeBytes) || 0;
     await setWmState(id, WM_STATE.added, newSize);
@@ -413,6 +488,18 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       }
       await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
       burnLog(`burn dropped id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag}`);
+      return false;
+    }
+    if (codeOf(e) === CLIP_HELD_CODE) {
+      // The cached copy stays for the next request, which swaps it in once the upload is done.
+      burnLog(`burn DEFERRED id=${id} class=held err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`);
+      await setWmState(id, WM_STATE.pending);
+      return false;
+    }
+    if (e instanceof StaleDraw) {
+      await deps.deleteWatermarkCacheAsync(id).catch(() => undefined);
+      burnLog(`burn STALE id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag} (copy dropped, reset to pending)`);
+      await setWmState(id, WM_STATE.pending);
       return false;
     }
     const code = codeOf(e);

@@ -136,3 +136,38 @@ describe('a clip deleted while it burns', () => {
     expect(bench.lib.count('videos')).toBe(0);
   });
 });
+
+describe('a copy of the burned file that the disk cuts short', () => {
+  it('is never swapped in: the burn fails, the clip keeps its bytes and size, and the cached copy waits for the next burn', async () => {
+    const rec = await addClip();
+    const clip = bench.lib.abs(rec.videoPath);
+    const original = fs.readFileSync(clip);
+    const real = bench.lib.env.fs;
+    let armed = true;
+    // Half the file written, then the copy ends without an error, as on a full disk.
+    const shortCopy: FileSystemPort = {
+      ...real,
+      copyAsync: async (from, to) => {
+        if (!(armed && to.endsWith('.wmtmp'))) return real.copyAsync(from, to);
+        const bytes = fs.readFileSync(from.replace('file://', ''));
+        fs.writeFileSync(to.replace('file://', ''), bytes.subarray(0, bytes.length >> 1));
+      },
+    };
+    bench.restores.push(setPlatform({ fs: shortCopy }));
+
+    expect(await ensureMobileBurnAsync(rec)).toBe(false);
+    expect(fs.readFileSync(clip)).toEqual(original);
+    expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
+    expect(bench.lib.sql('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [rec.id])).toEqual([{ wmState: 3, fileSizeBytes: 4096 }]);
+    expect(bench.changes).toEqual([
+      { id: rec.id, state: 1 },
+      { id: rec.id, state: 3 },
+    ]);
+    expect(cacheFiles()).toEqual([`wm_${rec.id}.json`, `wm_${rec.id}.mp4`]);
+
+    armed = false;
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    expect(fs.readFileSync(clip)).toEqual(Buffer.concat([original, MARK]));
+    expect(stateOf(rec.id)).toBe(2);
+  });
+});

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '../../test/support/fakeDesktop';
 import { waitUntil } from '../../test/support/timers';
@@ -240,5 +241,40 @@ describe('what the desktop answers around the chunks', () => {
     await cancelV2UploadAsync(rig.url, sha, auth);
     expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({ exists: false });
     expect(await getV2UploadStatusAsync(rig.url, sha, { deviceId: auth.deviceId, token: 'stale' })).toEqual({ exists: false });
+  });
+});
+
+describe('a clip file that changes while its chunks are cut', () => {
+  it.each([
+    { name: 'same size, new bytes', next: (b: Buffer) => crypto.randomBytes(b.length) },
+    { name: 'a longer file', next: (b: Buffer) => Buffer.concat([b, Buffer.from('|WM')]) },
+  ])('fails before completing ($name), and the retry sends the new file whole', async ({ next }) => {
+    const file = rig.source(3 * CHUNK + 5);
+    const bytes = fs.readFileSync(file);
+    const real = rig.env.fileTransfer;
+    let slices = 0;
+    const changed = next(bytes);
+    rig.patch({
+      fileTransfer: () => ({
+        ...real,
+        sliceAsync: async (source, target, range) => {
+          await real.sliceAsync(source, target, range);
+          if (++slices === 1) {
+            fs.writeFileSync(file, changed);
+            const later = Date.now() / 1000 + 10;
+            fs.utimesSync(file, later, later);
+          }
+        },
+      }),
+    });
+
+    await expect(send(file, { fileSize: bytes.length })).rejects.toThrow(err('sync.err.fileChanged'));
+    expect(rig.desk.requestsTo(COMPLETE)).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(v2Folders()).toEqual([]);
+
+    rig.patch({ fileTransfer: () => real });
+    await expect(send(file)).resolves.toMatchObject({ success: true });
+    expect(stored()).toEqual([rig.sha256(file)]);
   });
 });

@@ -6,6 +6,7 @@ import { isTransferError } from '../platform/fileTransfer';
 import type { UploadTask } from '../platform';
 import { getDeviceId, getDeviceName } from '../services/deviceIdentity';
 import { stripFileScheme } from '../services/fileStorage';
+import { holdClipForReadAsync, type ClipReadHold } from '../services/clipFileHold';
 import { enrollDevice, savePairToken } from '../services/pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
 import { DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
@@ -155,6 +156,16 @@ interface Prepared {
 
 /** The resumable upload; answers the upload id (the file's hash) or throws the user's text. */
 export async function uploadVideoV2Async(options: UploadV2Options): Promise<UploadV2Result> {
+  // Held from the hash to the completion, so the burn does not replace the clip in between.
+  const hold = await holdClipForReadAsync(String(options?.filePath ?? ''));
+  try {
+    return await sendHeldAsync(options, hold);
+  } finally {
+    hold.release();
+  }
+}
+
+async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Promise<UploadV2Result> {
   const { serverUrl, filename, auth, onProgress } = options;
   const fileSize = Number(options.fileSize);
   if (!serverUrl || !options.filePath || !filename || !Number.isFinite(fileSize) || fileSize <= 0) {
@@ -241,6 +252,8 @@ export async function uploadVideoV2Async(options: UploadV2Options): Promise<Uplo
       await removeQuietly(chunk.uri);
     }
 
+    // Chunks cut from a file that changed after its hash was taken would never match it.
+    if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync())) throw new DesktopTransferError('sync.err.fileChanged');
     const done = await fetchWithAuth(`${taskUrl(serverUrl, sha)}/complete`, { method: 'POST' }, auth);
     if (!(is2xx(done.status) && done.body.success === true)) {
       const error = errorText(done.body);

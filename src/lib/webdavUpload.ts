@@ -5,6 +5,7 @@
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
 // file left by a failure is removed. Per server, how MOVE behaves is probed once per app run;
 // temporary files whose removal failed are retried at later uploads to the same server.
+import { withClipReadHoldAsync } from '../services/clipFileHold';
 import type { LayoutClip } from './backupTypes';
 import { orNull } from './quietly';
 import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from './remoteLayout';
@@ -208,7 +209,8 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
     commitModes.set(connection.baseUrl, mode);
   }
 
-  const send = (remotePath: string) => deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress });
+  const send = (remotePath: string) =>
+    withClipReadHoldAsync(localPath, () => deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress }));
   // The temporary file to move, and one that still lies on the server and must go at the end.
   let moving: string | null = null;
   let leftover: string | null = null;

@@ -298,6 +298,42 @@ describe('sharing', () => {
     expect(sim.control.calls).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'shares', act: async () => shareTo(), handed: () => lib.env.share.shares.map((x) => x.uri), shown: () => [] },
+    {
+      name: 'saves to the album',
+      act: async () => (await press('player-share'), press('player-share-album')),
+      handed: () => lib.env.mediaStore.saves.map((x) => x.path),
+      shown: () => [`success:${t('records.player.share.savedToAlbum')}`],
+    },
+  ])('$name a clip whose burn swap was cut short as the whole clip, with watermarking off', async ({ act: run, handed, shown }) => {
+    const clip = await addClip({ wmState: 1 });
+    const file = fileOf(clip);
+    const original = fs.readFileSync(file);
+    fs.renameSync(file, file + '.wmbak');
+    const seen: (Buffer | null)[] = [];
+    restores.push(
+      setPlayerDeps({
+        share: () => ({
+          isAvailableAsync: () => lib.env.share.isAvailableAsync(),
+          shareAsync: async (uri, options) => {
+            seen.push(fs.existsSync(uriToPath(uri)) ? fs.readFileSync(uriToPath(uri)) : null);
+            return lib.env.share.shareAsync(uri, options);
+          },
+        }),
+      }),
+    );
+    await openLoaded(clip, { watermarkEnabled: false });
+    await run();
+    await waitFor(() => expect(handed()).toHaveLength(1));
+    expect(uriToPath(handed()[0])).toBe(file);
+    expect(fs.readFileSync(file)).toEqual(original);
+    expect(fs.existsSync(file + '.wmbak')).toBe(false);
+    if (seen.length > 0) expect(seen).toEqual([original]);
+    await waitFor(() => expect(toastTexts()).toEqual(shown()));
+    expect(sim.control.calls).toHaveLength(0);
+  });
+
   it('burns a pending clip with the overlay following the progress, then shares it', async () => {
     const clip = await addClip({ wmState: 0 });
     const held = sim.control.holdNext();

@@ -14,6 +14,7 @@ import {
 } from './deletion';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
 import { purgeExpiredByTypeAsync } from './retention';
 
 let lib: Library;
@@ -435,5 +436,74 @@ describe('clear-all over a folder it can neither list nor remove', () => {
     const r = await forceCleanAllAsync({ audit: { trigger: 'clean_all' } });
     expect(r.failedCount).toBeGreaterThan(0);
     expect(logRows()).toEqual([expect.objectContaining({ trigger: 'clean_all', result: 'partial', videoCount: 1 })]);
+  });
+});
+
+// Each deletion path a user or a sweep can take, with what it answers about the one clip.
+const deletionPaths: [string, (clip: { id: string; dateKey: string }) => Promise<{ ok: boolean }>][] = [
+  ['the detail screen', async (c) => ({ ok: (await deleteSingleVideoAsync({ id: c.id }, { audit: { trigger: 'list_delete' } })).success })],
+  [
+    'Home',
+    async (c) => {
+      const r = await deleteVideosByIdsAsync([c.id], { audit: { trigger: 'batch_delete' } });
+      return { ok: r.deletedCount === 1 && r.failedIds.length === 0 };
+    },
+  ],
+  ['the clean-up by dates', async (c) => ({ ok: (await deleteVideosByDateKeysAsync([c.dateKey], { audit: { trigger: 'clean_by_dates' } })).deletedCount === 1 })],
+  [
+    'a retention sweep',
+    async () => ({ ok: (await purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } })).clearedCount === 1 }),
+  ],
+];
+
+describe('a clip whose burn swap was cut short (only "<clip>.mp4.wmbak" on disk)', () => {
+  async function asideOnlyClip() {
+    const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    lib.sql('UPDATE videos SET wmState = 1 WHERE id = ?', [clip.id]);
+    fs.renameSync(lib.abs(clip.videoPath), lib.abs(clip.videoPath) + '.wmbak');
+    return clip;
+  }
+  const clipFolder = (rel: string) => (fs.existsSync(path.dirname(lib.abs(rel))) ? fs.readdirSync(path.dirname(lib.abs(rel))) : []);
+
+  it.each(deletionPaths)('is deleted from %s with its aside copy, and never comes back', async (_name, remove) => {
+    const clip = await asideOnlyClip();
+    expect(await remove(clip)).toEqual({ ok: true });
+    expect(clipFolder(clip.videoPath)).toEqual([]);
+    expect(lib.count('videos')).toBe(0);
+    expect(lib.count('stats_archive')).toBe(1);
+
+    // Days later, the start-up passes find nothing to restore or register again.
+    lib.setDbDeps({ now: () => Date.now() + 3 * 86_400_000 });
+    await cleanOrphanedFilesAsync();
+    expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+    expect(lib.count('videos')).toBe(0);
+    expect(lib.count('stats_archive')).toBe(1);
+  });
+
+  it.each(deletionPaths)('reports failure from %s while the aside copy stays, and keeps the row', async (_name, remove) => {
+    const clip = await asideOnlyClip();
+    refuseDeletes('.wmbak');
+    expect(await remove(clip)).toEqual({ ok: false });
+    expect(clipFolder(clip.videoPath)).toEqual([path.basename(clip.videoPath) + '.wmbak']);
+    expect(lib.count('videos')).toBe(1);
+    expect(lib.count('stats_archive')).toBe(0);
+  });
+});
+
+describe("a clip whose late burn left its burned copy in the cache", () => {
+  const cacheDir = () => path.join(lib.env.cache, 'watermark');
+  const cacheFiles = () => (fs.existsSync(cacheDir()) ? fs.readdirSync(cacheDir()).sort() : []);
+
+  it.each(deletionPaths)('loses that copy when deleted from %s; other clips keep theirs', async (_name, remove) => {
+    const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const kept = await lib.addClip({ timestampISO: new Date().toISOString(), dateKey: '2030-01-01' });
+    for (const id of [clip.id, kept.id]) {
+      lib.writeFile(path.join(cacheDir(), `wm_${id}.mp4`), 1003);
+      lib.writeFile(path.join(cacheDir(), `wm_${id}.json`), 20);
+    }
+    expect(await remove(clip)).toEqual({ ok: true });
+    expect(lib.exists(clip.videoPath)).toBe(false);
+    expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: kept.id }]);
+    expect(cacheFiles()).toEqual([`wm_${kept.id}.json`, `wm_${kept.id}.mp4`]);
   });
 });

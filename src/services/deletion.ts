@@ -1,6 +1,7 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
 // deletes the rows and appends the audit row.
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from '../lib/statsArchive';
+import { deleteWatermarkCacheAsync } from '../lib/watermarkCache';
 import type { SqlConnection } from '../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './dbCore';
 import { dbErrorText } from './dbErrors';
@@ -19,6 +20,7 @@ import {
   resolveLibraryFilePath,
   type CleanupResult,
 } from './fileStorage';
+import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
 
 export type { DeleteAudit } from './deleteLog';
 
@@ -236,6 +238,33 @@ export async function _cleanupTempWithAuditAsync(): Promise<CleanupResult> {
   return result;
 }
 
+function insideLibrary(stored: string): boolean {
+  try {
+    return resolveLibraryFilePath(stored) !== null;
+  } catch {
+    return false;
+  }
+}
+
+type ClipFileKind = 'video' | 'video aside' | 'thumbnail';
+
+// A clip's burned copy in the watermark cache goes with its files on every path (a burn past its
+// time limit still finishes its transcode later and leaves one there).
+
+/**
+ * The stored files of a clip, in removal order. A burn's swap cut short leaves the clip as its
+ * aside copy: it goes with the clip, or the orphan clean-up would bring the deleted clip back.
+ */
+function clipFilesOf(row: { videoPath?: string | null; thumbPath?: string | null }): [ClipFileKind, string][] {
+  const files: [ClipFileKind, string][] = [];
+  if (row.videoPath) {
+    files.push(['video', row.videoPath]);
+    if (insideLibrary(row.videoPath)) files.push(['video aside', row.videoPath + CLIP_ASIDE_SUFFIX]);
+  }
+  if (row.thumbPath) files.push(['thumbnail', row.thumbPath]);
+  return files;
+}
+
 // ---------------------------------------------------------------- batch delete
 
 export interface BatchDeleteOptions {
@@ -297,19 +326,17 @@ export async function deleteVideosByIdsAsync(
   const deletable: DeletionRow[] = [];
   for (const row of rows) {
     let ok = true;
-    for (const [what, stored] of [
-      ['video', row.videoPath],
-      ['thumbnail', row.thumbPath],
-    ] as const) {
-      if (!stored) continue;
+    for (const [what, stored] of clipFilesOf(row)) {
       const outcome = await _deleteFileSafe(stored);
       if (!outcome.success) {
         ok = false;
         devWarn(`could not delete ${what} of ${row.id}: ${outcome.reason} ${outcome.path ?? ''}`);
       }
     }
-    if (ok) deletable.push(row);
-    else result.failedIds.push(row.id);
+    if (ok) {
+      deletable.push(row);
+      await deleteWatermarkCacheAsync(row.id);
+    } else result.failedIds.push(row.id);
   }
   result.failedCount = result.failedIds.length;
   if (deletable.length === 0) return result;
@@ -340,12 +367,13 @@ export async function deleteSingleVideoAsync(
   const deletedFiles: string[] = [];
   const failedFiles: string[] = [];
 
-  const removeAll = async (paths: [string, string | null | undefined][]) => {
+  const removeAll = async (paths: [ClipFileKind, string][]) => {
     for (const [what, stored] of paths) {
-      if (!stored) continue;
       const outcome = await _deleteFileSafe(stored);
       const path = outcome.path ?? stored;
       if (outcome.reason === 'outside_library' || outcome.reason === 'not_a_file') continue;
+      // An aside copy is there only after a cut-short swap; its absence is no file of the clip.
+      if (what === 'video aside' && outcome.reason === 'already_gone') continue;
       if (outcome.success) {
         deletedFiles.push(path);
       } else {
@@ -356,22 +384,18 @@ export async function deleteSingleVideoAsync(
   };
 
   if (!row) {
-    await removeAll([
-      ['video', record.videoPath],
-      ['thumbnail', record.thumbPath],
-    ]);
+    await removeAll(clipFilesOf(record));
+    if (failedFiles.length === 0) await deleteWatermarkCacheAsync(record.id);
     return failedFiles.length === 0
       ? { success: true, deletedFiles, failedFiles, dbDeleted: true }
       : { success: false, reason: 'orphan_files_partial', deletedFiles, failedFiles, dbDeleted: true };
   }
 
-  await removeAll([
-    ['video', row.videoPath],
-    ['thumbnail', row.thumbPath],
-  ]);
+  await removeAll(clipFilesOf(row));
   if (failedFiles.length > 0) {
     return { success: false, reason: 'some_files_failed', deletedFiles, failedFiles, dbDeleted: false };
   }
+  await deleteWatermarkCacheAsync(row.id);
   try {
     await deleteRowsTransactionAsync([row], true, options.audit);
   } catch (e) {

@@ -117,6 +117,7 @@ const cloud = {
     tooManyChunks: 'Too many file chunks ({{chunks}}, max 1024). Try lowering video quality.',
     fileTooLarge: 'File too large ({{size}}), exceeds the upload limit ({{limit}})',
     sliceFailed: 'File slicing failed: {{detail}}',
+    fileChanged: 'The video file changed during the upload. It will be uploaded again',
     chunkTimeout: 'Chunk {{index}}/{{total}} upload timed out',
     chunkMd5Mismatch: 'Chunk {{index}} verification failed, data may be corrupted',
     chunkRetries: 'Chunk {{index}}/{{total}} upload failed (retried {{retries}} times): {{detail}}',

@@ -29,6 +29,7 @@ const sync = {
     createTaskFailed: 'Failed to create upload task ({{status}})',
     resumeMismatch: 'Resume point is repeatedly inconsistent. Please try again',
     integrityFailed: 'Integrity check failed. Please upload again',
+    fileChanged: 'The video file changed during the upload. It will be uploaded again',
     confirmFailed: 'Completion confirmation failed ({{status}})',
     chunkUploadFailed: 'Chunk upload failed ({{status}})',
     chunkUploadRetries: 'Chunk upload failed (retried {{retries}} times): {{detail}}',

@@ -117,6 +117,7 @@ const cloud = {
     tooManyChunks: 'Demasiados fragmentos de archivo ({{chunks}}, máx. 1024). Intente reducir la calidad.',
     fileTooLarge: 'Archivo demasiado grande ({{size}}), supera el límite de carga ({{limit}})',
     sliceFailed: 'Error al dividir el archivo: {{detail}}',
+    fileChanged: 'El archivo de vídeo cambió durante la subida. Se volverá a subir',
     chunkTimeout: 'Fragmento {{index}}/{{total}} tiempo de carga agotado',
     chunkMd5Mismatch: 'Verificación del fragmento {{index}} fallida, los datos pueden estar dañados',
     chunkRetries: 'Fragmento {{index}}/{{total}} carga fallida ({{retries}} intentos): {{detail}}',

@@ -28,6 +28,7 @@ const sync = {
     createTaskFailed: 'No se pudo crear la tarea de subida ({{status}})',
     resumeMismatch: 'El punto de reanudación es inconsistentemente inválido. Inténtalo de nuevo',
     integrityFailed: 'Error en la comprobación de integridad. Sube de nuevo',
+    fileChanged: 'El archivo de vídeo cambió durante la subida. Se volverá a subir',
     confirmFailed: 'Error en la confirmación de finalización ({{status}})',
     chunkUploadFailed: 'Error al subir el fragmento ({{status}})',
     chunkUploadRetries: 'Error al subir el fragmento (reintentado {{retries}} veces): {{detail}}',

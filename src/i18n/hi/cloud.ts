@@ -117,6 +117,7 @@ const cloud = {
     tooManyChunks: 'फ़ाइल के बहुत अधिक हिस्से हैं ({{chunks}}, अधिकतम 1024)। वीडियो गुणवत्ता घटाकर देखें।',
     fileTooLarge: 'फ़ाइल बहुत बड़ी है ({{size}}), अपलोड सीमा ({{limit}}) से अधिक',
     sliceFailed: 'फ़ाइल विभाजन विफल: {{detail}}',
+    fileChanged: 'अपलोड के दौरान वीडियो फ़ाइल बदल गई। इसे फिर से अपलोड किया जाएगा',
     chunkTimeout: 'हिस्सा {{index}}/{{total}} अपलोड का समय समाप्त',
     chunkMd5Mismatch: 'हिस्सा {{index}} का सत्यापन विफल, डेटा ख़राब हो सकता है',
     chunkRetries: 'हिस्सा {{index}}/{{total}} अपलोड विफल ({{retries}} बार पुनः प्रयास): {{detail}}',

@@ -29,6 +29,7 @@ const sync = {
     createTaskFailed: 'अपलोड कार्य नहीं बन सका ({{status}})',
     resumeMismatch: 'पुनः आरंभ बिंदु बार-बार असंगत है। कृपया पुनः प्रयास करें',
     integrityFailed: 'अखंडता जाँच विफल। कृपया फिर से अपलोड करें',
+    fileChanged: 'अपलोड के दौरान वीडियो फ़ाइल बदल गई। इसे फिर से अपलोड किया जाएगा',
     confirmFailed: 'पूर्णता की पुष्टि विफल ({{status}})',
     chunkUploadFailed: 'हिस्सा अपलोड विफल ({{status}})',
     chunkUploadRetries: 'हिस्सा अपलोड विफल ({{retries}} बार पुनः प्रयास): {{detail}}',

@@ -117,6 +117,7 @@ const cloud = {
     tooManyChunks: 'Terlalu banyak potongan file ({{chunks}}, maksimum 1024). Coba turunkan kualitas video.',
     fileTooLarge: 'File terlalu besar ({{size}}), melebihi batas unggahan ({{limit}})',
     sliceFailed: 'Gagal memotong file: {{detail}}',
+    fileChanged: 'File video berubah selama pengunggahan. File akan diunggah lagi',
     chunkTimeout: 'Unggahan potongan {{index}}/{{total}} melebihi batas waktu',
     chunkMd5Mismatch: 'Verifikasi potongan {{index}} gagal, data mungkin rusak',
     chunkRetries: 'Unggahan potongan {{index}}/{{total}} gagal (dengan {{retries}} percobaan ulang): {{detail}}',

@@ -29,6 +29,7 @@ const sync = {
     createTaskFailed: 'Gagal membuat tugas unggahan ({{status}})',
     resumeMismatch: 'Titik lanjutkan berulang kali tidak konsisten. Silakan coba lagi',
     integrityFailed: 'Pemeriksaan integritas gagal. Silakan unggah lagi',
+    fileChanged: 'File video berubah selama pengunggahan. File akan diunggah lagi',
     confirmFailed: 'Konfirmasi penyelesaian gagal ({{status}})',
     chunkUploadFailed: 'Unggahan potongan gagal ({{status}})',
     chunkUploadRetries: 'Unggahan potongan gagal ({{retries}} percobaan ulang): {{detail}}',

@@ -117,6 +117,7 @@ const cloud = {
     tooManyChunks: 'ファイル分割数が制限を超えています（{{chunks}}、上限1024）。画質を下げて再試行してください。',
     fileTooLarge: 'ファイルが大きすぎます（{{size}}）。アップロード上限（{{limit}}）を超えています',
     sliceFailed: 'ファイル分割に失敗：{{detail}}',
+    fileChanged: 'アップロード中に動画ファイルが変更されました。再度アップロードされます',
     chunkTimeout: 'チャンク {{index}}/{{total}} のアップロードがタイムアウトしました',
     chunkMd5Mismatch: 'チャンク {{index}} の検証に失敗、データが破損している可能性があります',
     chunkRetries: 'チャンク {{index}}/{{total}} のアップロード失敗（{{retries}}回再試行）：{{detail}}',

@@ -28,6 +28,7 @@ const sync = {
     createTaskFailed: 'アップロードタスクの作成に失敗しました ({{status}})',
     resumeMismatch: 'レジュームポイントが繰り返し不一致です。再試行してください',
     integrityFailed: '整合性チェックに失敗しました。再度アップロードしてください',
+    fileChanged: 'アップロード中に動画ファイルが変更されました。再度アップロードされます',
     confirmFailed: '完了確認に失敗しました ({{status}})',
     chunkUploadFailed: 'チャンクのアップロードに失敗しました ({{status}})',
     chunkUploadRetries: 'チャンクのアップロードに失敗しました（{{retries}} 回再試行済み）: {{detail}}',

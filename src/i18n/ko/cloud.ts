@@ -117,6 +117,7 @@ const cloud = {
     tooManyChunks: '파일 청크 수가 제한을 초과했습니다({{chunks}}, 최대 1024). 화질을 낮춰 다시 시도하세요.',
     fileTooLarge: '파일이 너무 큽니다({{size}}). 업로드 한도({{limit}})를 초과했습니다',
     sliceFailed: '파일 분할 실패: {{detail}}',
+    fileChanged: '업로드 중에 동영상 파일이 바뀌었습니다. 다시 업로드됩니다',
     chunkTimeout: '청크 {{index}}/{{total}} 업로드 시간 초과',
     chunkMd5Mismatch: '청크 {{index}} 검증 실패, 데이터가 손상되었을 수 있습니다',
     chunkRetries: '청크 {{index}}/{{total}} 업로드 실패({{retries}}회 재시도): {{detail}}',

@@ -28,6 +28,7 @@ const sync = {
     createTaskFailed: '업로드 작업 생성 실패 ({{status}})',
     resumeMismatch: '이어받기 지점이 계속 불일치합니다. 다시 시도해 주세요',
     integrityFailed: '무결성 검사에 실패했습니다. 다시 업로드해 주세요',
+    fileChanged: '업로드 중에 동영상 파일이 바뀌었습니다. 다시 업로드됩니다',
     confirmFailed: '완료 확인 실패 ({{status}})',
     chunkUploadFailed: '청크 업로드 실패 ({{status}})',
     chunkUploadRetries: '청크 업로드 실패({{retries}}회 재시도함): {{detail}}',

@@ -125,6 +125,7 @@ const cloud = {
     tooManyChunks: '文件分片数超过限制（{{chunks}} 片，上限 1024），请降低画质后重试',
     fileTooLarge: '文件过大（{{size}}），超出上传上限（{{limit}}）',
     sliceFailed: '文件切片失败：{{detail}}',
+    fileChanged: '上传过程中视频文件已变更，将重新上传',
     chunkTimeout: '分片 {{index}}/{{total}} 上传超时',
     chunkMd5Mismatch: '分片 {{index}} 校验失败，数据可能已损坏',
     chunkRetries: '分片 {{index}}/{{total}} 上传失败（已重试 {{retries}} 次）：{{detail}}',

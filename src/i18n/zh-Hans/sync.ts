@@ -30,6 +30,7 @@ const sync = {
     createTaskFailed: '创建上传任务失败 ({{status}})',
     resumeMismatch: '续传点反复不一致，请重试',
     integrityFailed: '完整性校验失败，请重新上传',
+    fileChanged: '上传过程中视频文件已变更，将重新上传',
     confirmFailed: '完成确认失败 ({{status}})',
     chunkUploadFailed: '分片上传失败 ({{status}})',
     chunkUploadRetries: '分片上传失败（已重试 {{retries}} 次）: {{detail}}',

@@ -125,6 +125,7 @@ const cloud = {
     tooManyChunks: '檔案分片數超過限制（{{chunks}} 片，上限 1024），請降低畫質後重試',
     fileTooLarge: '檔案過大（{{size}}），超出上傳上限（{{limit}}）',
     sliceFailed: '檔案切片失敗：{{detail}}',
+    fileChanged: '上傳過程中影片檔案已變更，將重新上傳',
     chunkTimeout: '分片 {{index}}/{{total}} 上傳逾時',
     chunkMd5Mismatch: '分片 {{index}} 校驗失敗，資料可能已損毀',
     chunkRetries: '分片 {{index}}/{{total}} 上傳失敗（已重試 {{retries}} 次）：{{detail}}',

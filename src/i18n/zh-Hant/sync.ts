@@ -30,6 +30,7 @@ const sync = {
     createTaskFailed: '建立上傳任務失敗 ({{status}})',
     resumeMismatch: '續傳點反覆不一致，請重試',
     integrityFailed: '完整性校驗失敗，請重新上傳',
+    fileChanged: '上傳過程中影片檔案已變更，將重新上傳',
     confirmFailed: '完成確認失敗 ({{status}})',
     chunkUploadFailed: '分片上傳失敗 ({{status}})',
     chunkUploadRetries: '分片上傳失敗（已重試 {{retries}} 次）: {{detail}}',

@@ -9,7 +9,7 @@ import { errorText } from '../../lib/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../lib/noteSync';
 import { formatWallClock } from '../../lib/liveWatermark';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../lib/mediaStoreSave';
-import { clipNeedsBurn, ensureMobileBurnAsync, type BurnProgress } from '../../lib/mobileBurn';
+import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '../../lib/mobileBurn';
 import { deleteWatermarkCacheAsync, isWatermarkTranscodeAvailable } from '../../lib/watermarkCache';
 import { platform, type SharePort } from '../../platform';
 import { clipboard as defaultClipboard, type ClipboardPort } from '../../platform/clipboard';
@@ -30,6 +30,7 @@ export interface PlayerDeps {
   deleteSingleVideoAsync: (clip: VideoRecord, options: { audit?: DeleteAudit }) => Promise<SingleDeleteResult>;
   resolveFilePath: (stored: string) => string;
   ensureMobileBurnAsync: (clip: VideoRecord, onProgress: BurnProgress) => Promise<boolean>;
+  restoreClipFileAsync: (clip: VideoRecord) => Promise<void>;
   isWatermarkTranscodeAvailable: () => boolean;
   deleteWatermarkCacheAsync: (id: string) => Promise<void>;
   isSaveToDeviceSupported: () => boolean;
@@ -48,6 +49,7 @@ const defaultDeps: PlayerDeps = {
   deleteSingleVideoAsync,
   resolveFilePath,
   ensureMobileBurnAsync,
+  restoreClipFileAsync,
   isWatermarkTranscodeAvailable,
   deleteWatermarkCacheAsync,
   isSaveToDeviceSupported,
@@ -180,6 +182,8 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
   };
   const patchClip = (patch: Partial<VideoRecord>) => set({ clip: { ...state.clip, ...patch } });
   const fileOf = (clip: VideoRecord) => deps.resolveFilePath(clip.videoPath);
+  // A file that a burn's cut-short swap left aside goes back before it is handed on unburned.
+  const restoreFile = (clip: VideoRecord) => deps.restoreClipFileAsync(clip).catch(() => undefined);
 
   const burnNeeded = (clip: VideoRecord) => clipNeedsBurn(clip, input.watermarkEnabled, () => deps.isWatermarkTranscodeAvailable());
 
@@ -280,6 +284,7 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
             // an unburned clip is saved all the same
           }
         }
+        await restoreFile(clip);
         let result: MediaStoreSaveResult;
         try {
           result = await deps.saveVideoToMediaStoreAsync(fileOf(clip), SAVE_TARGET_VIDEO);
@@ -311,6 +316,7 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
       const clip = state.clip;
       const uri = fileOf(clip);
       if (!burnNeeded(clip)) {
+        await restoreFile(clip);
         try {
           await share.shareAsync(uri, { mimeType: SHARE_MIME_TYPE });
         } catch (e) {
@@ -357,7 +363,6 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
           deps.devWarn(`player release failed: ${errorText(e)}`);
         }
       }
-      void deps.deleteWatermarkCacheAsync(clip.id).catch(() => undefined);
       let result: SingleDeleteResult;
       try {
         result = await deps.deleteSingleVideoAsync(clip, { audit: { trigger: PLAYER_DELETE_TRIGGER } });
