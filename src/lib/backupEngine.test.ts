@@ -441,3 +441,37 @@ describe('a clip file that changes while Baidu Netdisk takes it block by block',
     expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
   });
 });
+
+describe('a desktop that stored a clip short', () => {
+  it('keeps the clip queued and unmarked when the direct upload is answered with a smaller size', async () => {
+    const clip = await rig.clip();
+    await desktopQueue.enqueueVideo(clip);
+    const size = rig.bytesOf(clip).length;
+    rig.desk.queue('POST /api/upload/direct', { status: 200, body: { success: true, size: 65536 } });
+    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(directUploads()).toHaveLength(1);
+    expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'failed', error: t('sync.err.sizeMismatch', { expected: size, actual: 65536 }) });
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+  });
+});
+
+describe('the automatic backup of a saved clip', () => {
+  it('does not hold the cloud destinations while the desktop upload hangs, and answers the desktop once it ends', async () => {
+    const clip = await rig.clip();
+    const hold = holdFirstCall(engine.uploadDirect);
+    restores.push(engine.__setDeps({ uploadDirect: hold.wrapped }));
+    let answer: string | null = null;
+    const outcome = engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
+    await hold.entered;
+    await waitUntil(() => davHas(clip) && peers.baidu.files.some((f) => f.path.includes(clip.barcode)), 'the cloud copies', 20_000);
+    await waitUntil(() => getBaiduBackupState().backedUpKeys.has(localVideoKey(clip)) && getWebdavBackupState().backedUpKeys.has(localVideoKey(clip)), 'the cloud marks');
+    while ((await baiduQueue.getUploadQueue()).length + (await webdavQueue.getUploadQueue()).length > 0) await new Promise((r) => setImmediate(r));
+    expect(answer).toBeNull();
+    expect(await queueIds(desktopQueue)).toEqual([clip.id]);
+    hold.release();
+    await outcome;
+    expect(answer).toBe('uploaded');
+    expect(rig.desk.videos().map((v) => v.barcode)).toEqual([clip.barcode]);
+    expect(await desktopQueue.getUploadQueue()).toEqual([]);
+  });
+});

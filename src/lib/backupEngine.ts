@@ -567,6 +567,8 @@ async function guarded(own: Flag, blockers: Flag[], run: () => Promise<DrainResu
 }
 
 const ALL_FLAGS: Flag[] = ['pc', 'manual', 'baidu', 'webdav', 'icloud'];
+/** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
+const CLOUD_ATTEMPT_BLOCKERS: Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
 const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
 
 /** The desktop drain; a running Baidu drain does not refuse it. */
@@ -646,7 +648,7 @@ export function tryAutoBackupToBaiduAsync(video: VideoRecord | null | undefined,
   return attempt(
     {
       own: 'baidu',
-      blockers: ALL_FLAGS,
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
       defaultReader: isBaiduAutoBackupSettingOn,
       ready: async () => !!(await d().getValidToken()),
       enqueue: (clip) => baiduQueue.enqueueVideo(clip),
@@ -663,7 +665,7 @@ export function tryAutoBackupToWebdavAsync(video: VideoRecord | null | undefined
   return attempt(
     {
       own: 'webdav',
-      blockers: ALL_FLAGS,
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
       defaultReader: isWebdavAutoBackupSettingOn,
       ready: async () => !!(await d().getWebdavConfig())?.configured,
       enqueue: (clip) => webdavQueue.enqueueVideo(clip),
@@ -680,7 +682,7 @@ export function tryAutoBackupToICloudAsync(video: VideoRecord | null | undefined
   return attempt(
     {
       own: 'icloud',
-      blockers: ALL_FLAGS,
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
       defaultReader: isICloudAutoBackupSettingOn,
       ready: () => d().isICloudAvailable(),
       enqueue: (clip) => icloudQueue.enqueueVideo(clip),
@@ -694,14 +696,17 @@ export function tryAutoBackupToICloudAsync(video: VideoRecord | null | undefined
 }
 
 /**
- * The automatic backup of a saved clip: the desktop first, then Baidu Netdisk, WebDAV and iCloud one
- * after another, each with its drain. Answers the desktop's outcome once all four have ended.
+ * The automatic backup of a saved clip: the desktop and the cloud destinations at the same time, so
+ * that neither waits on the other; Baidu Netdisk, WebDAV and iCloud one after another, each with its
+ * drain (two cloud drains never overlap). Answers the desktop's outcome once all four have ended.
  */
 export async function tryAutoBackupAsync(video: VideoRecord | null | undefined, options: AutoBackupOptions = {}): Promise<AutoBackupOutcome> {
   const o = options ?? {};
-  const desktop = await tryAutoBackupToPcAsync(video, { isSettingOn: o.isSettingOn });
-  await tryAutoBackupToBaiduAsync(video, { isBaiduSettingOn: o.isBaiduSettingOn });
-  await tryAutoBackupToWebdavAsync(video, { isWebdavSettingOn: o.isWebdavSettingOn });
-  await tryAutoBackupToICloudAsync(video, { isICloudSettingOn: o.isICloudSettingOn });
+  const clouds = (async () => {
+    await tryAutoBackupToBaiduAsync(video, { isBaiduSettingOn: o.isBaiduSettingOn });
+    await tryAutoBackupToWebdavAsync(video, { isWebdavSettingOn: o.isWebdavSettingOn });
+    await tryAutoBackupToICloudAsync(video, { isICloudSettingOn: o.isICloudSettingOn });
+  })();
+  const [desktop] = await Promise.all([tryAutoBackupToPcAsync(video, { isSettingOn: o.isSettingOn }), clouds]);
   return desktop;
 }

@@ -8,18 +8,16 @@ import { BaiduError } from './baiduError';
 import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
 import { isOkStatus } from './httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from './peerRequest';
 import { readJsonObject } from './jsonObject';
 
-export type ApiFetch = (
-  url: string,
-  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string; credentials: 'omit' },
-) => Promise<{ status: number; text(): Promise<string> }>;
+export type ApiFetch = PeerFetch;
 
 export interface BaiduApiDeps {
   fetch: ApiFetch;
 }
 
-const defaultDeps: BaiduApiDeps = { fetch: (url, init) => fetch(url, init) };
+const defaultDeps: BaiduApiDeps = { fetch: defaultPeerFetch };
 let deps: BaiduApiDeps = defaultDeps;
 
 /** Replaces some collaborators; answers a function that puts the previous ones back. */
@@ -98,13 +96,12 @@ function judgeAnswer(status: number, raw: string): Json {
 
 const withToken = (url: string, token: string) => `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
 
-async function call(url: string, init: Parameters<ApiFetch>[1]): Promise<Json> {
+/** One REST call within the request deadline; no answer in time is no answer. */
+async function call(url: string, init: PeerRequestInit): Promise<Json> {
   let status: number;
   let raw: string;
   try {
-    const res = await deps.fetch(url, init);
-    status = res.status;
-    raw = await res.text();
+    ({ status, text: raw } = await peerRequestAsync(deps.fetch, url, init));
   } catch {
     // The platform's failure may name the address, which holds the token: it is not passed on.
     throw networkError();

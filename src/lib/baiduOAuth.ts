@@ -7,11 +7,9 @@ import { BaiduError } from './baiduError';
 import { baiduUrls, getBaiduAppKey, getBaiduRedirectUri, getBaiduSecretKey, OAUTH_SCOPE } from './baiduConfig';
 import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, tokenEpoch, type BaiduTokenRecord } from './baiduToken';
 import { isOkStatus } from './httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from './peerRequest';
 
-export type TokenEndpointFetch = (
-  url: string,
-  init: { method: 'POST'; headers: Record<string, string>; body: string; credentials: 'omit' },
-) => Promise<{ status: number; text(): Promise<string> }>;
+export type TokenEndpointFetch = PeerFetch;
 
 export interface BaiduOAuthDeps {
   fetch: TokenEndpointFetch;
@@ -20,7 +18,7 @@ export interface BaiduOAuthDeps {
 }
 
 const defaultDeps: BaiduOAuthDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: defaultPeerFetch,
   randomBytes: (count) => (require('expo-crypto') as typeof import('expo-crypto')).getRandomBytes(count),
 };
 
@@ -109,14 +107,18 @@ export function parseAuthCallback(address: unknown): AuthCallback | null {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
+/**
+ * The form carries the client secret: it goes to the token endpoint and nowhere a redirect points.
+ * No answer within the deadline fails as no network does, so a refresh never holds its callers.
+ */
 async function postTokenForm(pairs: [string, string][]): Promise<{ status: number; body: unknown }> {
-  const res = await deps.fetch(baiduUrls().OAUTH_TOKEN_URL, {
+  const res = await peerRequestAsync(deps.fetch, baiduUrls().OAUTH_TOKEN_URL, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: formEncode(pairs),
     credentials: 'omit',
   });
-  const body: unknown = JSON.parse(await res.text());
+  const body: unknown = JSON.parse(res.text);
   return { status: res.status, body };
 }
 

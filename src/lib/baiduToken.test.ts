@@ -3,6 +3,7 @@ import { createSettableClock } from '../../test/support/clock';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '../../test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { setBuildExtraForTest } from '../variant/buildConfig';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
@@ -112,6 +113,33 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
     expect(await getValidToken()).toBeNull();
     expect(await getValidToken()).toBeNull();
     expect(tokenRequests()).toBe(2);
+  });
+
+  it('a token endpoint that takes the refresh and never answers: null for every joined caller after 30 s, the record kept, and the next caller refreshes anew', async () => {
+    const before = await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    useFakeTimersKeepTicks();
+    try {
+      const from = proxy.log.length;
+      proxy.next(1, { kind: 'stall' });
+      const answers: (string | null)[] = [];
+      const callers = Promise.all([getValidToken(), getValidToken()]).then((a) => void answers.push(...a));
+      await waitUntil(() => proxy.openStalls() === 1, 'the stalled refresh');
+      jest.advanceTimersByTime(29_999);
+      await flushPromises();
+      expect(answers).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await callers;
+      expect(answers).toEqual([null, null]);
+      await waitUntil(() => proxy.openStalls() === 0, 'the endpoint to see the request dropped');
+      expect(await getTokenData()).toMatchObject({ access_token: before.access, refresh_token: before.refresh });
+      const next = await getValidToken();
+      expect(next).toMatch(/^at\./);
+      expect(proxy.log.slice(from).map((e) => e.action)).toEqual(['stall', 'forward']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('two callers finding the token expiring join one refresh and both get the new token', async () => {

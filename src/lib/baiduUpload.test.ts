@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '../../test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { waitUntil } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { getQuota, getUserInfo } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
@@ -250,6 +250,32 @@ describe('precreate and create answers', () => {
     expect(e).toMatchObject(expected);
     expect(`${e.message} ${e.code} ${e.stack}`).not.toContain(token);
     expect(workingFolders()).toEqual([]);
+  });
+
+  it.each(['precreate', 'create'] as const)('a %s that Baidu takes and never answers fails as no network after 30 s, dropped on the wire, the folder gone', async (call) => {
+    restores.push(setBaiduHosts({ oauth: fake.url, api: proxy.url, upload: fake.url }));
+    const { file, bytes } = clipFile(1 * MiB);
+    const from = proxy.log.length;
+    const filesBefore = fake.files.length;
+    proxy.fault({ method: 'POST', path: (p, raw) => p === '/rest/2.0/xpan/file' && raw.includes(`method=${call}`), action: { kind: 'stall' } });
+    useFakeTimersKeepTicks();
+    try {
+      let settled: unknown = null;
+      const outcome = failure(upload(file, bytes.length)).then((e) => (settled = e));
+      await waitUntil(() => proxy.openStalls() === 1, `the stalled ${call}`);
+      jest.advanceTimersByTime(29_999);
+      await flushPromises();
+      expect(settled).toBeNull();
+      jest.advanceTimersByTime(1);
+      await outcome;
+      expect(settled).toMatchObject({ message: t('cloud.err.networkError'), code: 'NETWORK_ERROR' });
+      await waitUntil(() => proxy.openStalls() === 0, 'Baidu to see the request dropped');
+      expect(proxy.log.slice(from).at(-1)).toMatchObject({ action: 'stall', clientClosed: true });
+      expect(fake.files).toHaveLength(filesBefore);
+      expect(workingFolders()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('incomplete parameters and no sign-in fail before any request', async () => {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark } from '../../modules/watermark/simulated';
-import { flushPromises, waitUntil } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import type { FileTransferPort } from '../platform';
 import { t } from '../i18n';
 import type { VideoRecord } from '../services/dbTypes';
@@ -262,5 +262,42 @@ describe('a clip file that changes while its chunks are cut', () => {
       await burnLogSettledAsync();
       restore();
     }
+  });
+});
+
+describe('a desktop that takes a call and never answers', () => {
+  /** Runs `work` with the proxy stalling `path`, and lets 30 s pass once the call is held. */
+  async function stalled<T>(path: string, work: () => Promise<T>): Promise<{ settled: () => unknown; outcome: Promise<unknown> }> {
+    rig.proxy.fault({ method: path === '/api/info' ? 'GET' : 'POST', path, action: { kind: 'stall' } });
+    let settled: unknown = 'pending';
+    const outcome = work().then(
+      (v) => (settled = v),
+      (e: unknown) => (settled = e),
+    );
+    await waitUntil(() => rig.proxy.openStalls() === 1, `the stalled ${path}`);
+    jest.advanceTimersByTime(29_999);
+    await flushPromises();
+    expect(settled).toBe('pending');
+    jest.advanceTimersByTime(1);
+    await outcome;
+    await waitUntil(() => rig.proxy.openStalls() === 0, 'the desktop to see the call dropped');
+    return { settled: () => settled, outcome };
+  }
+  beforeEach(() => useFakeTimersKeepTicks());
+  afterEach(() => jest.useRealTimers());
+
+  it('a merge held past 30 s fails the transfer, which still sends the cancel and removes its folder', async () => {
+    const clip = await clipOf(3 * CHUNK);
+    const { settled } = await stalled('/api/upload/merge', () => uploadVideoChunkedAsync(rig.url, clip));
+    expect(settled()).toEqual(expect.objectContaining({ message: err('sync.err.uploadTimeout') }));
+    await waitUntil(() => rig.desk.requestsTo(CANCEL).length === 1, 'the cancel');
+    expect(rig.desk.requestsTo(MERGE)).toEqual([]);
+    expect(rig.desk.videos()).toEqual([]);
+    expect(cbFolders()).toEqual([]);
+  });
+
+  it('a capability check held past 30 s answers false', async () => {
+    const { settled } = await stalled('/api/info', () => checkChunkedCapability(rig.url));
+    expect(settled()).toBe(false);
   });
 });

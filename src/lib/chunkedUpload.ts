@@ -10,6 +10,7 @@ import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readSer
 import {
   CHUNKED_IN_FLIGHT,
   createStop,
+  desktopCallAsync,
   DesktopTransferError,
   freeMegabytes,
   is2xx,
@@ -27,11 +28,11 @@ import { buildWatermarkFieldsAsync } from './watermarkMeta';
 export type ChunkedClip = Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'dateKey' | 'timestampISO' | 'videoPath'> &
   Partial<Pick<VideoRecord, 'note' | 'startedAtISO'>>;
 
-/** Whether the desktop's info answer says it takes chunked uploads; false on any failure. */
+/** Whether the desktop's info answer says it takes chunked uploads; false on any failure, the deadline included. */
 export async function checkChunkedCapability(serverUrl: string): Promise<boolean> {
   try {
-    const res = await transferDeps().fetchImpl(`${serverUrl}/api/info`, { method: 'GET' });
-    return readServerInfo(readJsonObject(await res.text()))?.capabilities.chunkedUpload === true;
+    const res = await desktopCallAsync(`${serverUrl}/api/info`, { method: 'GET' });
+    return readServerInfo(readJsonObject(res.text))?.capabilities.chunkedUpload === true;
   } catch {
     return false;
   }
@@ -138,9 +139,8 @@ async function uploadPair(tr: Transfer, indexes: number[], onDone: (length: numb
   if (first !== null) throw first;
 }
 
-async function postJson(url: string, body: unknown): Promise<{ status: number; text: string }> {
-  const res = await transferDeps().fetchImpl(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return { status: res.status, text: await res.text() };
+function postJson(url: string, body: unknown): Promise<{ status: number; text: string }> {
+  return desktopCallAsync(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 async function merge(tr: Transfer): Promise<void> {

@@ -3,6 +3,7 @@
 import { t } from '../i18n';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '../platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '../services/fileStorage';
+import { defaultPeerFetch, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from './peerRequest';
 
 export interface DesktopTransferTimings {
   /** The direct upload's budget grows by one second per this many bytes... */
@@ -51,6 +52,7 @@ export interface JsonInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  redirect?: 'manual';
 }
 
 export type TransferFetch = (url: string, init: JsonInit) => Promise<{ status: number; text(): Promise<string> }>;
@@ -78,7 +80,7 @@ const defaultDeps: DesktopTransferDeps = {
   timings: { ...DESKTOP_TRANSFER_DEFAULTS },
   fileTransfer: () => platform().fileTransfer,
   fs: () => FileSystem,
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => platform().clock.now(),
   random: () => Math.random(),
@@ -110,6 +112,19 @@ export class DesktopTransferError extends Error {
     this.name = 'DesktopTransferError';
     this.key = key;
     this.params = params;
+  }
+}
+
+/**
+ * One JSON call of a transfer (create, complete, merge, cancel, the capability check) within the
+ * request deadline, never sent on by a redirect; past the deadline it fails with the time-out text.
+ */
+export async function desktopCallAsync(url: string, init: PeerRequestInit): Promise<PeerAnswer> {
+  try {
+    return await peerRequestAsync(deps.fetchImpl, url, init);
+  } catch (e) {
+    if (e instanceof PeerTimeoutError) throw new DesktopTransferError('sync.err.uploadTimeout');
+    throw e;
   }
 }
 

@@ -45,6 +45,14 @@ it('streams the file with the metadata in the query and the header, and reports 
 it.each<[string, () => void, string | Record<string, unknown>]>([
   ['a 500', () => rig.desk.queue(DIRECT, { status: 500, body: { error: 'disk' } }), t('sync.err.uploadFailed', { status: 500 })],
   ['a 2xx that is not JSON', () => rig.desk.queue(DIRECT, { status: 201, body: 'stored' }), { success: true }],
+  [
+    'a 2xx whose stored size is short of the file',
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 1000 } }),
+    t('sync.err.sizeMismatch', { expected: 4096, actual: 1000 }),
+  ],
+  ['a 2xx whose stored size is above the file', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 5000 } }), t('sync.err.sizeMismatch', { expected: 4096, actual: 5000 })],
+  ['a 2xx with the file\'s size', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 4096 } }), { success: true, size: 4096 }],
+  ['a 2xx without a size', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true } }), { success: true }],
   ['a cut connection', () => rig.proxy.next(1, { kind: 'cutRequest', afterBytes: 1000 }), t('sync.err.uploadFailed', { status: 0 })],
   ['a refused connection', () => rig.proxy.next(1, { kind: 'refuse' }), t('sync.err.uploadFailed', { status: 0 })],
 ])('answers %s', async (_name, arrange, expected) => {

@@ -38,7 +38,8 @@ export function report(listener: TransferProgressListener | null | undefined, pr
 
 /**
  * POSTs the file with its metadata in the query and the header. Answers the desktop's JSON
- * object, or {success: true} for a 2xx body that is not one; throws the user's text otherwise.
+ * object, or {success: true} for a 2xx body that is not one; throws the user's text otherwise,
+ * also for a 2xx whose `size` differs from the file's.
  * With a listener, each progress report of the platform goes to it.
  */
 export function uploadDirectAndroid(
@@ -92,5 +93,11 @@ async function sendDirectAsync(
     status = 0;
   }
   if (!is2xx(status)) throw new DesktopTransferError('sync.err.uploadFailed', { status });
-  return readJsonObject(body) ?? { success: true };
+  const answer = readJsonObject(body);
+  // A desktop that names what it stored is taken at its word: another size is no whole copy.
+  const stored = answer?.size;
+  if (typeof stored === 'number' && stored !== fileSize) {
+    throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: stored });
+  }
+  return answer ?? { success: true };
 }

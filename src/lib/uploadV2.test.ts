@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '../../test/support/fakeDesktop';
-import { waitUntil } from '../../test/support/timers';
+import { startRedirectPeer } from '../../test/support/redirectPeer';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { getDeviceId } from '../services/deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from '../services/pairing';
@@ -75,7 +76,7 @@ describe('resuming after cut connections', () => {
       const { setDesktopTransferDeps } = require('./desktopTransferDeps') as typeof import('./desktopTransferDeps');
       const later = require('./uploadV2') as typeof import('./uploadV2');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      setPlatform({ fs: rig.env.fs, fileTransfer: rig.env.fileTransfer, clock: { now: () => Date.now() } });
+      setPlatform({ fs: rig.env.fs, fileTransfer: rig.env.fileTransfer, clock: { now: () => Date.now() }, httpFetch: (input, init) => fetch(input, init) });
       setDesktopTransferDeps({ timings: { resumableChunkBytes: CHUNK }, sleep: async () => undefined });
       const result = await later.uploadVideoV2Async({ serverUrl: rig.url, filePath: file, fileSize: 5 * CHUNK + 100, filename: 'SF1_ship.mp4', metadata, auth, onProgress: (p) => void progress.push(p) });
       expect(result).toEqual({ success: true, uploadId: sha });
@@ -276,5 +277,46 @@ describe('a clip file that changes while its chunks are cut', () => {
     rig.patch({ fileTransfer: () => real });
     await expect(send(file)).resolves.toMatchObject({ success: true });
     expect(stored()).toEqual([rig.sha256(file)]);
+  });
+});
+
+describe('something else at the desktop address that redirects to another host', () => {
+  it('sends the pairing nowhere else: the create fails with the redirect status and nothing counts as stored', async () => {
+    const peer = await startRedirectPeer();
+    try {
+      const file = rig.source(3 * CHUNK);
+      await expect(send(file, { serverUrl: peer.url })).rejects.toThrow(err('sync.err.createTaskFailed', { status: 307 }));
+      expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/v2/uploads', auth.token]]);
+      expect(peer.other).toEqual([]);
+      expect(progress).toEqual([]);
+      expect(v2Folders()).toEqual([]);
+    } finally {
+      await peer.close();
+    }
+  });
+});
+
+describe('a desktop that takes a call and never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['create', (p: string) => p === '/api/v2/uploads'],
+    ['complete', (p: string) => p.endsWith('/complete')],
+  ])('a %s held past 30 s fails the upload with the time-out text, dropped on the wire', async (_name, path) => {
+    const file = rig.source(2 * CHUNK);
+    rig.proxy.fault({ method: 'POST', path, action: { kind: 'stall' } });
+    useFakeTimersKeepTicks();
+    let settled: unknown = null;
+    const outcome = send(file).catch((e: Error) => (settled = e));
+    await waitUntil(() => rig.proxy.openStalls() === 1, 'the stalled call');
+    jest.advanceTimersByTime(29_999);
+    await flushPromises();
+    expect(settled).toBeNull();
+    jest.advanceTimersByTime(1);
+    await outcome;
+    expect(settled).toEqual(expect.objectContaining({ message: err('sync.err.uploadTimeout') }));
+    await waitUntil(() => rig.proxy.openStalls() === 0, 'the desktop to see the call dropped');
+    expect(rig.desk.files()).toEqual([]);
+    expect(v2Folders()).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { stripFileScheme } from '../services/fileStorage';
 import { holdClipForReadAsync, type ClipReadHold } from '../services/clipFileHold';
 import { enrollDevice, savePairToken } from '../services/pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
-import { DESKTOP_TRANSFER_DEFAULTS, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
+import { DESKTOP_TRANSFER_DEFAULTS, desktopCallAsync, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
 
 export const CHUNK_SIZE = DESKTOP_TRANSFER_DEFAULTS.resumableChunkBytes;
@@ -71,18 +71,21 @@ interface Answer {
   body: Record<string, unknown>;
 }
 
-/** A call with the pairing headers; a refusal renews the token once and repeats the call. */
+/**
+ * A call with the pairing headers, within the request deadline and never sent on by a redirect;
+ * a refusal renews the token once and repeats the call.
+ */
 async function fetchWithAuth(url: string, init: { method: string; body?: unknown }, auth: DesktopAuth): Promise<Answer> {
   const send = async (): Promise<Answer> => {
     const headers: Record<string, string> = { ...authHeaders(auth.deviceId, auth.token) };
     if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await transferDeps().fetchImpl(url, {
+    const res = await desktopCallAsync(url, {
       method: init.method,
       headers,
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
     // A body that is not JSON reads as an empty object for these calls.
-    return { status: res.status, body: readJsonObject(await res.text().catch(() => '')) ?? {} };
+    return { status: res.status, body: readJsonObject(res.text) ?? {} };
   };
   let answer = await send();
   if (isPairingRefusal(answer.status)) {
@@ -116,6 +119,7 @@ async function putChunkWithRetry(serverUrl: string, sha: string, offset: number,
         headers: { 'Content-Type': 'application/octet-stream', ...authHeaders(auth.deviceId, auth.token) },
         fileUri: chunkUri,
         timeoutMs: deps.timings.chunkAttemptMs,
+        redirect: 'manual',
       });
       const res = await task.result;
       const body = readJsonObject(res.body) ?? {};

@@ -370,6 +370,44 @@ describe('on the fake peer', () => {
       expect(fake.files.has(`${DIR}/${clip.name}`)).toBe(false);
     });
 
+    test.each([
+      ['the size check', 'PROPFIND'],
+      ['the removal', 'DELETE'],
+    ])('a PUT cut at half, the same outage refusing %s: the next upload removes the short file first and keeps the clip under its own name', async (_label, refused) => {
+      const clip = makeClip();
+      const final = `${DIR}/${clip.name}`;
+      proxy.fault({ method: 'PUT', path: final, action: { kind: 'cutRequest', afterBytes: clip.bytes.length / 2 } });
+      // The PROPFINDs before the PUT (the first name's size, then whether it is free) go through.
+      proxy.fault({ method: refused, path: final, skip: refused === 'PROPFIND' ? 2 : 0, action: { kind: 'refuse' } });
+      const e = await failureOf(upload(clip));
+      expect(e.code).toBe('network');
+      expect(fake.files.get(final)?.length).toBe(clip.bytes.length / 2);
+      expect(pendingWebdavCleanups()).toEqual([expect.objectContaining({ baseUrl: proxy.url, tmpPath: final, expectedSize: clip.bytes.length })]);
+
+      const from = proxy.log.length;
+      await expect(upload(clip)).resolves.toEqual({ remotePath: final, filename: clip.name });
+      const lines = proxy.log.slice(from).map((l) => `${l.method} ${l.path}`);
+      expect(lines.indexOf(`DELETE ${final}`)).toBeGreaterThanOrEqual(0);
+      expect(lines.indexOf(`DELETE ${final}`)).toBeLessThan(lines.indexOf(`PUT ${final}`));
+      expect(fake.files.get(final)).toEqual(clip.bytes);
+      expect([...fake.files.keys()].filter((k) => k.includes(stem(clip.name)))).toEqual([final]);
+      expect(pendingWebdavCleanups()).toEqual([]);
+    });
+
+    test('a pending final file that has meanwhile reached its full size is left alone', async () => {
+      const clip = makeClip();
+      const final = `${DIR}/${clip.name}`;
+      proxy.fault({ method: 'PUT', path: final, action: { kind: 'cutRequest', afterBytes: clip.bytes.length / 2 } });
+      proxy.fault({ method: 'PROPFIND', path: final, skip: 2, action: { kind: 'refuse' } });
+      await failureOf(upload(clip));
+      expect(pendingWebdavCleanups()).toHaveLength(1);
+      fake.files.set(final, clip.bytes);
+      const from = proxy.log.length;
+      await expect(upload(clip)).resolves.toEqual({ remotePath: final, filename: clip.name, alreadyUploaded: true });
+      expect(proxy.log.slice(from).map((l) => l.method)).not.toContain('DELETE');
+      expect(pendingWebdavCleanups()).toEqual([]);
+    });
+
     test('a PUT refused with 401 after half the file arrived leaves the file alone', async () => {
       const clip = makeClip();
       fake.force({ method: 'PUT', path: `${DIR}/${clip.name}`, status: 401, keepBytes: clip.bytes.length / 2 });

@@ -29,9 +29,12 @@ export type WebdavCommitMode = 'atomic' | 'plain' | 'unsupported';
 
 export interface WebdavPendingCleanup {
   baseUrl: string;
+  /** A temporary file, or a final name that may hold a short copy. */
   tmpPath: string;
   /** Later removals tried so far. */
   tries: number;
+  /** For a final name: the clip's size; the file there goes only while it is still shorter. */
+  expectedSize?: number;
 }
 
 export interface WebdavUploadResult {
@@ -151,7 +154,10 @@ async function probeCommitModeAsync(connection: WebdavConnection, dir: string): 
   }
 }
 
-/** Temporary files of this server left by earlier failures; other servers' entries are dropped. */
+/**
+ * Files of this server left by earlier failures; other servers' entries are dropped. A final name
+ * goes only while it still holds less than the clip (a later upload may have completed it).
+ */
 async function retryPendingCleanupsAsync(connection: WebdavConnection): Promise<void> {
   const due = pendingCleanups;
   pendingCleanups = [];
@@ -159,10 +165,41 @@ async function retryPendingCleanupsAsync(connection: WebdavConnection): Promise<
     if (entry.baseUrl !== connection.baseUrl) continue;
     const tries = entry.tries + 1;
     try {
+      if (entry.expectedSize !== undefined) {
+        const there = await deps.statAsync(connection, entry.tmpPath);
+        if (!isShort(there, entry.expectedSize)) continue;
+      }
       await deps.deleteAsync(connection, entry.tmpPath);
     } catch (e) {
       if (codeOf(e) === 'network' && tries < MAX_CLEANUP_TRIES) pendingCleanups.push({ ...entry, tries });
     }
+  }
+}
+
+/** A file whose reported size is smaller than the clip's: half a clip. */
+const isShort = (there: { contentLength: number | null } | null, size: number) =>
+  !!there && size > 0 && typeof there.contentLength === 'number' && there.contentLength < size;
+
+/**
+ * After a failed PUT straight to a final name: a short file there is removed. When the size cannot
+ * be read or the removal fails, the name goes on the pending removals, to be checked again before
+ * the next upload to this server picks its name.
+ */
+async function removeShortFinalAsync(connection: WebdavConnection, target: string, size: number): Promise<void> {
+  if (size <= 0) return;
+  const later = () => void pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: target, tries: 0, expectedSize: size });
+  let there: { contentLength: number | null } | null;
+  try {
+    there = await deps.statAsync(connection, target);
+  } catch {
+    later();
+    return;
+  }
+  if (!isShort(there, size)) return;
+  try {
+    await deps.deleteAsync(connection, target);
+  } catch {
+    later();
   }
 }
 
@@ -249,12 +286,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
         return done(i);
       } catch (e) {
         // A refused login would refuse the removal too; a short file is a half-written clip.
-        if (codeOf(e) !== 'auth') {
-          const there = await orNull(() => deps.statAsync(connection, target));
-          if (there && size > 0 && typeof there.contentLength === 'number' && there.contentLength < size) {
-            await orNull(() => deps.deleteAsync(connection, target));
-          }
-        }
+        if (codeOf(e) !== 'auth') await removeShortFinalAsync(connection, target, size);
         throw e;
       }
     }

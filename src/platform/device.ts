@@ -18,6 +18,7 @@ import type {
 } from './types';
 
 type ExpoFs = typeof import('expo-file-system/legacy');
+const expoFetchLib = lazyLibrary<typeof import('expo/fetch')>('http', () => require('expo/fetch'));
 type ExpoFsNext = typeof import('expo-file-system');
 
 const fsLib = lazyLibrary<ExpoFs>('file system', () => require('expo-file-system/legacy'));
@@ -150,6 +151,7 @@ export function createDevicePlatform(): Platform {
     storeReview: deviceStoreReview,
     mediaStore: deviceMediaStore,
     fileTransfer: deviceFileTransfer,
+    httpFetch: (input, init) => expoFetchLib().fetch(input as string, init as never) as unknown as Promise<Response>,
     audio: deviceAudio,
     orientation: deviceOrientation,
     volume: deviceVolume,

@@ -17,7 +17,73 @@ const asUri = (uri: string) => (/^[a-z]+:\/\//i.test(uri) ? uri : `file://${uri}
 // Native reads block the script thread: let it breathe between pieces.
 const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+const fetchLib = lazyLibrary<typeof import('expo/fetch')>('http', () => require('expo/fetch'));
+
+/**
+ * Expo's upload task follows redirects, custom headers and all: a request that must not goes by
+ * Expo's fetch, which honours the redirect mode, with the file read whole as its body.
+ */
+function startUploadNoRedirect(request: UploadRequest): UploadTask {
+  const controller = new AbortController();
+  let stopped: TransferError | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let settle: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (settle = resolve));
+  const stop = (reason: TransferError) => {
+    if (stopped) return;
+    stopped = reason;
+    controller.abort();
+  };
+  const run = async (): Promise<UploadResponse> => {
+    if (request.body?.kind === 'multipart') throw new TransferError('E_FILE', 'a multipart body cannot be sent without redirects');
+    const { File } = fsLib();
+    const file = new File(asUri(request.fileUri));
+    if (!file.exists) throw new TransferError('E_FILE', `no file at ${request.fileUri}`);
+    let body: Uint8Array<ArrayBuffer>;
+    try {
+      body = await file.bytes();
+    } catch (e) {
+      throw new TransferError('E_FILE', failureMessage(e));
+    }
+    if (stopped) throw stopped;
+    try {
+      const res = await fetchLib().fetch(request.url, {
+        method: request.method ?? 'POST',
+        headers: { 'Content-Type': 'application/octet-stream', ...request.headers },
+        body,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
+      return { status: res.status, headers, body: await res.text() };
+    } catch (e) {
+      if (stopped) throw stopped;
+      throw new TransferError('E_NETWORK', failureMessage(e));
+    }
+  };
+  if (request.timeoutMs && request.timeoutMs > 0) {
+    timer = setTimeout(() => stop(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`)), request.timeoutMs);
+  }
+  const result = run()
+    .catch((e: unknown) => {
+      throw e instanceof TransferError ? e : new TransferError('E_NETWORK', failureMessage(e));
+    })
+    .finally(() => {
+      if (timer) clearTimeout(timer);
+      settle();
+    });
+  return {
+    result,
+    async cancel() {
+      stop(new TransferError('E_CANCELLED', 'upload cancelled'));
+      await ended;
+    },
+  };
+}
+
 function startUpload(request: UploadRequest): UploadTask {
+  if (request.redirect === 'manual') return startUploadNoRedirect(request);
   let cancelled: TransferError | null = null;
   let settled = false;
   let task: InstanceType<ExpoFs['UploadTask']> | null = null;

@@ -45,7 +45,14 @@ function startUpload(request: UploadRequest): UploadTask {
           // a caller's progress failure is its own
         }
       };
-      x.onload = () => resolve({ status: x.status, headers: parseHeaders(x.getAllResponseHeaders()), body: x.responseText ?? '' });
+      x.onload = () => {
+        // The browser follows redirects itself; one that must not be followed fails here at least.
+        if (request.redirect === 'manual' && x.responseURL && x.responseURL !== new URL(request.url, location.href).href) {
+          reject(new TransferError('E_NETWORK', `${request.url} was redirected`));
+          return;
+        }
+        resolve({ status: x.status, headers: parseHeaders(x.getAllResponseHeaders()), body: x.responseText ?? '' });
+      };
       x.onerror = () => reject(new TransferError('E_NETWORK', `network request to ${request.url} failed`));
       x.ontimeout = () => reject(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`));
       x.onabort = () => reject(new TransferError('E_CANCELLED', 'upload cancelled'));

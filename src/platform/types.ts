@@ -263,6 +263,12 @@ export interface UploadRequest {
   onProgress?: (progress: UploadProgress) => void;
   /** Milliseconds until the call ends with a time-out error and the connection is dropped; none when not given. */
   timeoutMs?: number;
+  /**
+   * "manual": a redirect is answered as it is (its 3xx), never followed, for requests whose headers
+   * only their peer may see. A raw body only; it is read whole before sending, so for pieces of a
+   * file, not whole clips; no progress is reported.
+   */
+  redirect?: 'manual';
 }
 
 /** Any answer of the server, whatever its status. */
@@ -306,6 +312,11 @@ export interface Platform {
   orientation: OrientationPort;
   volume: VolumePort;
   fileTransfer: FileTransferPort;
+  /**
+   * The fetch that honours `redirect: 'manual'`; the global one where it is not given. React
+   * Native's global fetch follows every redirect whatever the mode, with the request's own headers.
+   */
+  httpFetch?: typeof fetch;
 }
 
 /** Thrown by a facility whose library is missing on this build. */

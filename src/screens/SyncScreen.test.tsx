@@ -98,7 +98,8 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   h.desk.reply('POST /api/upload/verify', { delayMs: 1000, body: { ok: true } });
   const nav = await openSync();
   await connectTo(h.desk.url);
-  await until(() => shows('sync-main'), 'the rows');
+  // The rows are drawn once the desktop's list has come back.
+  await until(() => shows('sync-main') && screen.queryByText(t('sync.bottom.backupSelected', { n: 2 })) !== null, 'the rows');
   expect(screen.getByText(t('sync.filter.unsynced', { n: 2 }))).toBeTruthy();
   expect(screen.getByText(t('sync.bottom.backupSelected', { n: 2 }))).toBeTruthy();
   expect(styleOf(screen.getByTestId(`sync-row-bar-${clips[0].id}`)).backgroundColor).toBe(LIGHT_COLORS.textTertiary);

@@ -1,4 +1,6 @@
 import { startFakeDesktop, type FakeDesktop } from '../../test/support/fakeDesktop';
+import { startFaultProxy } from '../../test/support/faultProxy';
+import { startRedirectPeer } from '../../test/support/redirectPeer';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, subscribeConnectionStatus } from '../lib/connectionStatus';
@@ -104,7 +106,7 @@ it.each([
 });
 
 describe('a refused pairing', () => {
-  it("forgets only the refused desktop's pairing (its address written with a slash), resets the status and stops; a second refusal does nothing", async () => {
+  it("forgets only the refused desktop's pairing (its address written with a slash), resets the status and stops", async () => {
     const auth = await paired();
     jest.setSystemTime(1000);
     await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: desk.url, token: auth.token });
@@ -114,15 +116,15 @@ describe('a refused pairing', () => {
     let removals = 0;
     restores.push(setHeartbeatDeps({ removePair: (id) => ((removals += 1), removePair(id)) }));
     desk.revoke();
-    // Two pings open at once, both refused.
-    desk.queue('POST /api/ping', { status: 401, delayMs: 6000 }, { status: 401, delayMs: 1000 });
+    // A refusal that comes late, within the ping's interval.
+    desk.queue('POST /api/ping', { status: 401, delayMs: 4000 });
     startHeartbeat(`${desk.url}/`, { getAuth: () => auth });
-    await waitUntil(() => pings().length === 1, 'the first ping');
-    jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
-    await waitUntil(() => pings().length === 2, 'two pings');
-    jest.advanceTimersByTime(1000);
-    await answered(2);
+    await waitUntil(() => pings().length === 1, 'the ping');
+    jest.advanceTimersByTime(4000);
+    await answered(1);
+    await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
     expect(removals).toBe(1);
+    expect(desk.requestsTo('GET /api/info')).toHaveLength(1);
     expect((await listPairs()).map((p) => p.computerId)).toEqual(['other']);
     expect(getConnectionStatus()).toEqual({ connected: false, paired: false, computerName: '', serverUrl: '' });
     expect([getHeartbeatUrl(), jest.getTimerCount()]).toEqual([null, 0]);
@@ -142,6 +144,7 @@ describe('a refused pairing', () => {
     desk.reply('POST /api/ping', { status: 403 });
     startHeartbeat(desk.url, { getAuth: () => ({ deviceId: 'dev-1', token: gone ? 'mine' : 'unknown' }) });
     await answered(1);
+    await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
     expect((await listPairs()).map((p) => p.computerId)).toEqual(gone ? ['other'] : ['desk-1', 'other']);
     expect(getConnectionStatus()).toMatchObject({ connected: false, paired: false });
   });
@@ -171,4 +174,62 @@ it('does nothing without an address, and a failing getAuth sends the ping withou
   await answered(1);
   expect(pings()[0].headers['x-korvani-device-id']).toBeUndefined();
   expect(getConnectionStatus().connected).toBe(true);
+});
+
+it('counts a ping redirected to another host as not connected, and sends the pairing nowhere else', async () => {
+  const peer = await startRedirectPeer();
+  try {
+    startHeartbeat(peer.url, { getAuth: () => ({ deviceId: 'dev-1', token: 'tok-1' }) });
+    await answered(1);
+    expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/ping', 'tok-1']]);
+    expect(peer.other).toEqual([]);
+    expect(getConnectionStatus()).toMatchObject({ connected: false, serverUrl: peer.url });
+  } finally {
+    await peer.close();
+  }
+});
+
+it('keeps at most one ping open against a desktop that takes pings and never answers, each dropped after one interval', async () => {
+  const proxy = await startFaultProxy(desk.url);
+  try {
+    proxy.fault({ method: 'POST', path: '/api/ping', times: Infinity, action: { kind: 'stall' } });
+    startHeartbeat(proxy.url);
+    let mostOpen = 0;
+    for (let tick = 0; tick < 12; tick++) {
+      // A ping goes out every other interval: wait for it to reach the desktop's side.
+      await waitUntil(() => proxy.log.length >= Math.floor(tick / 2) + 1, 'a ping on the wire');
+      mostOpen = Math.max(mostOpen, proxy.openStalls());
+      jest.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+      await flushPromises(10);
+      mostOpen = Math.max(mostOpen, proxy.openStalls());
+    }
+    await waitUntil(() => proxy.openStalls() <= 1, 'dropped pings to close');
+    expect(mostOpen).toBe(1);
+    // One minute: a ping every other interval, each dropped at its deadline, never two at once.
+    expect(proxy.log.length).toBeGreaterThanOrEqual(6);
+    expect(proxy.log.length).toBeLessThanOrEqual(7);
+    expect(proxy.log.slice(0, -1).every((e) => e.action === 'stall' && e.clientClosed)).toBe(true);
+    expect(getConnectionStatus()).toMatchObject({ connected: false, serverUrl: proxy.url });
+  } finally {
+    stopHeartbeat();
+    await proxy.close();
+  }
+});
+
+it("keeps the pairing when another computer at the paired desktop's address refuses the ping", async () => {
+  const auth = await paired();
+  await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: desk.url, token: auth.token });
+  setConnectionStatus({ paired: true, computerName: 'Packing Desk' });
+  const port = desk.port;
+  await desk.close();
+  // Another companion computer, never paired with this phone, now at the same address and port.
+  desk = await startFakeDesktop({ udpPort: null, port, identity: { computerId: 'desk-2', computerName: 'Office' } });
+  startHeartbeat(desk.url, { getAuth: () => auth });
+  await answered(1);
+  await waitUntil(() => desk.requestsTo('GET /api/info').length === 1, "the check of who answers");
+  await flushPromises(10);
+  expect(pings()[0].headers['x-korvani-device-token']).toBe(auth.token);
+  expect((await listPairs()).map((p) => [p.computerId, p.token])).toEqual([['desk-1', auth.token]]);
+  expect(getConnectionStatus()).toMatchObject({ connected: false, paired: true, computerName: 'Packing Desk', serverUrl: desk.url });
+  expect(getHeartbeatUrl()).toBe(desk.url);
 });

@@ -1,11 +1,13 @@
-// While a desktop is connected: a ping every 5000 ms keeps `connected` current app-wide, and a
-// ping refused with 401 or 403 means the desktop has revoked this phone's pairing, which is then
-// forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
+// While a desktop is connected: a ping every 5000 ms keeps `connected` current app-wide (one open
+// at a time, each dropped after one interval), and a ping refused with 401 or 403 means the
+// desktop has revoked this phone's pairing, which is then forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from '../lib/connectionStatus';
-import { authHeaders, isPairingRefusal, sameDesktopAddress } from '../lib/desktopProtocol';
+import { authHeaders, isPairingRefusal, sameDesktopAddress, withoutTrailingSlashes, type DesktopServerInfo } from '../lib/desktopProtocol';
 import { isOkStatus } from '../lib/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../lib/peerRequest';
 import { listPairs, removePair, type ListedPair } from './pairing';
+import { getServerInfoAsync } from './serverProbe';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
 
@@ -18,18 +20,21 @@ export interface HeartbeatAuth {
 export type GetHeartbeatAuth = () => HeartbeatAuth | null | undefined | Promise<HeartbeatAuth | null | undefined>;
 
 export interface HeartbeatDeps {
-  fetchImpl: (url: string, init: { method: string; headers: Record<string, string> }) => Promise<{ status: number }>;
+  fetchImpl: PeerFetch;
   listPairs: () => Promise<ListedPair[]>;
   removePair: (computerId: string) => Promise<void>;
   setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
+  /** Who answers at the address: a refusal counts only from the paired computer. */
+  getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
   intervalMs: number;
 }
 
 const defaultDeps: HeartbeatDeps = {
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   listPairs,
   removePair,
   setConnectionStatus,
+  getServerInfoAsync: (url) => getServerInfoAsync(url),
   intervalMs: HEARTBEAT_INTERVAL_MS,
 };
 let deps = defaultDeps;
@@ -80,9 +85,20 @@ export function getHeartbeatUrl(): string | null {
   return heartbeatUrl;
 }
 
+/** The generation whose ping is open, if any: a desktop that does not answer gets one at a time. */
+let openPing: number | null = null;
+
 async function ping(current: number): Promise<void> {
-  if (current !== generation || !heartbeatUrl) return;
-  const url = heartbeatUrl;
+  if (current !== generation || !heartbeatUrl || openPing === current) return;
+  openPing = current;
+  try {
+    await pingOnce(current, heartbeatUrl);
+  } finally {
+    if (openPing === current) openPing = null;
+  }
+}
+
+async function pingOnce(current: number, url: string): Promise<void> {
   let auth: HeartbeatAuth | null | undefined = null;
   try {
     auth = await getAuth?.();
@@ -93,7 +109,8 @@ async function ping(current: number): Promise<void> {
   const headers: Record<string, string> = token ? { ...authHeaders(auth!.deviceId, token) } : {};
   let status: number;
   try {
-    status = (await deps.fetchImpl(`${url}/api/ping`, { method: 'POST', headers })).status;
+    // Dropped after one interval, so the next tick finds none open.
+    status = (await peerRequestAsync(deps.fetchImpl, `${url}/api/ping`, { method: 'POST', headers }, { timeoutMs: deps.intervalMs })).status;
   } catch {
     if (current === generation) deps.setConnectionStatus({ connected: false });
     return;
@@ -105,7 +122,9 @@ async function ping(current: number): Promise<void> {
 
 /**
  * Forgets the refused desktop's pairing only: the one at the heartbeat's address, else the one
- * whose token the refused ping carried; never another desktop's.
+ * whose token the refused ping carried; never another desktop's. The refusal counts only when the
+ * computer answering at the address says it is that pairing's: another companion that took the
+ * address (the paired one closed) knows nothing of this phone, and the pairing stays.
  */
 async function revoke(current: number, url: string, token: string | null): Promise<void> {
   if (revoked) return;
@@ -113,7 +132,17 @@ async function revoke(current: number, url: string, token: string | null): Promi
   try {
     const pairs = await deps.listPairs();
     const target = pairs.find((p) => sameDesktopAddress(p.serverUrl, url)) ?? (token ? pairs.find((p) => p.token === token) : undefined);
-    if (target) await deps.removePair(target.computerId);
+    if (target) {
+      const info = await deps.getServerInfoAsync(withoutTrailingSlashes(url));
+      if (current !== generation) return;
+      if (info?.computerId !== target.computerId) {
+        // Not the paired computer: it is not connected, and a later refusal is judged again.
+        revoked = false;
+        deps.setConnectionStatus({ connected: false });
+        return;
+      }
+      await deps.removePair(target.computerId);
+    }
   } catch {
     // the reset and the stop still follow
   }
@@ -124,6 +153,7 @@ async function revoke(current: number, url: string, token: string | null): Promi
 }
 
 export function resetHeartbeatForTest(): void {
+  openPing = null;
   if (timer) clearInterval(timer);
   timer = null;
   heartbeatUrl = null;

@@ -83,6 +83,8 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
     audio: createNodeAudio(),
     orientation: createNodeOrientation(),
     volume: createNodeVolume(),
+    // Node's own fetch, which honours the redirect mode (looked up at each call: test/setup.ts puts it back).
+    httpFetch: ((input, init) => fetch(input, init)) as typeof fetch,
   };
   const keepAwakeCalls: string[] = [];
   let androidId: string | null = null;

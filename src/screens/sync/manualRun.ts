@@ -8,6 +8,7 @@ import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../..
 import { readJsonObject } from '../../lib/desktopTransferDeps';
 import { errorText } from '../../lib/errorText';
 import { uploadDirectAndroid, type TransferProgressListener } from '../../lib/directUpload';
+import { peerRequestAsync } from '../../lib/peerRequest';
 import { isOkStatus } from '../../lib/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
 import { createRefreshAuth } from '../../lib/uploadV2';
@@ -40,9 +41,9 @@ export async function uploadVideoAsync(serverUrl: string, video: VideoRecord, on
   return uploadVideoWithBlobUtilAsync(serverUrl, path, info.size, desktopFileName(video), metadata, onProgress);
 }
 
-async function postJsonAsync(url: string, body: unknown): Promise<{ status: number; text: string }> {
-  const res = await syncDeps().fetchImpl(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return { status: res.status, text: await res.text().catch(() => '') };
+/** Within the request deadline: a desktop that never answers the check must not hold the run. */
+function postJsonAsync(url: string, body: unknown): Promise<{ status: number; text: string }> {
+  return peerRequestAsync(syncDeps().fetchImpl, url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 /** Asks the desktop whether it filed the clip as sent, and fixes its metadata when not; never fails. */

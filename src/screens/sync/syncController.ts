@@ -6,6 +6,7 @@ import { t } from '../../i18n';
 import type { DesktopVideoItem } from '../../lib/backupTypes';
 import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
 import { authHeaders, isPairingRefusal, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
+import { peerRequestAsync } from '../../lib/peerRequest';
 import { buildSyncedSet } from '../../lib/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
 import type { ListedPair } from '../../services/pairing';
@@ -372,8 +373,8 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
 
   async function probeTokenAsync(serverUrl: string, token: string): Promise<number | null> {
     try {
-      const res = await d.fetchImpl(`${serverUrl}/api/v2/uploads/__probe__`, { method: 'GET', headers: { ...authHeaders(await d.getDeviceId(), token) } });
-      return res.status;
+      const headers = { ...authHeaders(await d.getDeviceId(), token) };
+      return (await peerRequestAsync(d.fetchImpl, `${serverUrl}/api/v2/uploads/__probe__`, { method: 'GET', headers })).status;
     } catch {
       return null;
     }

@@ -10,6 +10,7 @@ import type { DiscoveredComputer } from '../../lib/desktopProtocol';
 import { applyDesktopVideos, markUploadedLocally } from '../../lib/desktopSyncState';
 import { discoverHosts } from '../../lib/discovery';
 import { ensureMobileBurnAsync } from '../../lib/mobileBurn';
+import { defaultPeerFetch } from '../../lib/peerRequest';
 import { dequeueVideo, getUploadQueue } from '../../lib/uploadQueue';
 import { uploadVideoV2Async } from '../../lib/uploadV2';
 import { readPhoneNetworkAsync, type PhoneNetwork } from '../../lanCheck';
@@ -106,7 +107,7 @@ const defaultDeps: SyncDeps = {
   startHeartbeat,
   stopHeartbeat,
   checkChunkedCapability,
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   applyDesktopVideos,
   markUploadedLocally,
   getUploadQueue,
