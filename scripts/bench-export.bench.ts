@@ -2,8 +2,9 @@
 // seeded database, each piece built, encoded to Base64 and appended through the file-system port),
 // beside a bare side in the same run: a prepared SELECT of the same columns on better-sqlite3
 // iterated in the same order, the same cells (the export's own line builder, piece by piece),
-// appended with node fs to a file that must come out byte-identical. Time and peak growth of the
-// JavaScript heap and buffers (sampled at every piece; the script runs with --expose-gc).
+// appended with node fs to a file that must come out byte-identical. Time, and the peak growth of
+// the live JavaScript heap and buffers (sampled after a collection at every piece, in a run of its
+// own; the script runs with --expose-gc).
 // `npm run bench:export`.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -45,18 +46,23 @@ const memory = () => {
   return m.heapUsed + m.arrayBuffers;
 };
 
-/** Time and peak memory growth of one run; `sample` is called at every piece. */
+/**
+ * Time of one run, then the peak growth of live memory in a second run that collects garbage at
+ * every piece (so that what is measured is what the work holds, not what the collector has not
+ * reached yet); `sample` is called at every piece.
+ */
 async function measure(run: (sample: () => void) => Promise<void> | void): Promise<{ ms: number; growth: number }> {
+  const t0 = process.hrtime.bigint();
+  await run(() => undefined);
+  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
   gc?.();
   const base = memory();
   let peak = base;
   const sample = () => {
+    gc?.();
     peak = Math.max(peak, memory());
   };
-  const t0 = process.hrtime.bigint();
   await run(sample);
-  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
-  sample();
   return { ms, growth: peak - base };
 }
 
@@ -84,7 +90,7 @@ it('times the export of 100000 clips against a bare baseline', async () => {
       },
     });
     const labels = currentExportLabels();
-    const select = direct.prepare(`SELECT rowid AS _rowid, ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC, rowid DESC`);
+    const select = direct.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC, id DESC`);
 
     const ours: { ms: number; growth: number }[] = [];
     const bare: { ms: number; growth: number }[] = [];

@@ -124,27 +124,26 @@ export const VIDEO_PAGE_ROWS = 2000;
 
 /**
  * The rows of listVideosFilteredAsync, newest first, a page at a time: each page is one read that
- * continues after the last row of the one before (time, then row number), so rows saved meanwhile
- * neither shift nor repeat a page.
+ * continues after the last row of the one before (time, then id), so rows saved meanwhile neither
+ * shift nor repeat a page.
  */
 export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, pageRows = VIDEO_PAGE_ROWS): AsyncGenerator<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
   const limit = Math.max(1, Math.floor(pageRows));
-  let after: { ts: string; rowid: number } | null = null;
+  // the first term is a range of the time index, so each page starts where the last one ended
+  const next = `${where ? `${where} AND` : ' WHERE'} timestampISO <= ? AND (timestampISO < ? OR id < ?)`;
+  let last: VideoRecord | null = null;
   for (;;) {
-    const cursor: { ts: string; rowid: number } | null = after;
-    const page: (VideoRecord & { _rowid: number })[] = await _withDb((db) =>
-      db.getAllAsync<VideoRecord & { _rowid: number }>(
-        `SELECT rowid AS _rowid, ${VIDEO_COLUMNS} FROM videos${where}${
-          cursor ? `${where ? ' AND' : ' WHERE'} (timestampISO < ? OR (timestampISO = ? AND rowid < ?))` : ''
-        } ORDER BY timestampISO DESC, rowid DESC LIMIT ?`,
-        cursor ? [...params, cursor.ts, cursor.ts, cursor.rowid, limit] : [...params, limit],
+    const after: VideoRecord | null = last;
+    const page: VideoRecord[] = await _withDb((db) =>
+      db.getAllAsync<VideoRecord>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
+        after ? [...params, after.timestampISO, after.timestampISO, after.id, limit] : [...params, limit],
       ),
     );
     if (page.length === 0) return;
-    const last = page[page.length - 1];
-    after = { ts: last.timestampISO, rowid: last._rowid };
-    yield page.map(({ _rowid, ...row }) => row as VideoRecord);
+    last = page[page.length - 1];
+    yield page;
     if (page.length < limit) return;
   }
 }
