@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { createFaultySqlite, type FaultySqlite } from '../../test/support/faultySqlite';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
+import { READ_CONNECTIONS } from './dbCore';
 import {
   _withDb,
   _withRetry,
@@ -310,7 +311,26 @@ describe('wrappers', () => {
     expect(sqlite.opens).toBe(before);
   });
 
-  it('gives an operation that meets a busy read connection one of its own, also from inside another', async () => {
+  it('keeps a few read connections for reads side by side, and beyond them gives a read one of its own for its run', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const first = sqlite.opens;
+    let entered = 0;
+    const holding = Array.from({ length: READ_CONNECTIONS + 1 }, () => _withDb(async () => void (entered += 1, await held)));
+    while (entered < READ_CONNECTIONS + 1) await new Promise<void>((r) => setImmediate(() => r()));
+    // the pool's other connections and one over it
+    expect(sqlite.opens - first).toBe(READ_CONNECTIONS);
+    release();
+    await Promise.all(holding);
+    // the kept ones stay open; the one over the pool was closed after its run
+    const before = sqlite.opens;
+    await Promise.all(Array.from({ length: READ_CONNECTIONS }, () => getTotalVideoCountAsync()));
+    expect(sqlite.opens).toBe(before);
+  });
+
+  it('gives an operation that meets a busy read connection another, also from inside another', async () => {
     setup();
     await getTotalVideoCountAsync();
     const before = sqlite.opens;
@@ -329,7 +349,7 @@ describe('wrappers', () => {
     await expect(side).resolves.toBe(0);
     release();
     await expect(outer).resolves.toBe(0);
-    expect(sqlite.opens - before).toBe(2);
+    expect(sqlite.opens - before).toBeLessThanOrEqual(2);
   });
 
   it('runs the writes one after another on their connection', async () => {

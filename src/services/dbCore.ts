@@ -1,7 +1,8 @@
 // The library database: one file, opened once per run behind a readiness gate; every operation
 // runs on a connection no other operation shares while it runs, through _withDb (reads) or
-// _withRetry (single-statement writes). Two connections stay open between operations (one for
-// reads, one on which the writes queue) and close when the app goes to the background.
+// _withRetry (single-statement writes). Connections stay open between operations (one for reads,
+// with a few more for reads that run side by side, and one on which the writes queue) and close
+// when the app goes to the background.
 import { DB_NAME } from '../constants';
 import { raceDeadline } from '../lib/deadline';
 import { log, type LogContext, type LogLevel } from '../logger';
@@ -98,7 +99,7 @@ export function resetDatabaseForTest(): void {
   lastFailedCode = null;
   openConnectionCount = 0;
   gateGeneration += 1;
-  for (const slot of [readSlot, writeSlot]) {
+  for (const slot of allSlots) {
     dropKept(slot);
     slot.busy = false;
     slot.closeWhenIdle = false;
@@ -466,9 +467,10 @@ function withQueuedTransactions(db: SqlConnection): SqlConnection {
 
 // ---------------------------------------------------------------- kept connections
 
-// A kept connection serves one operation at a time. An operation that finds the read connection busy
-// (reads running side by side, or one started from inside another) gets a connection of its own for
-// its run, as every operation once did; writes wait their turn on the write connection.
+// A kept connection serves one operation at a time. A read takes an idle read connection; reads
+// running side by side (a screen's few counts, one started from inside another) open more, kept up
+// to READ_CONNECTIONS, and beyond that a connection of their own for their run, as every operation
+// once did. Writes wait their turn on the one write connection.
 interface KeptSlot {
   conn: SqlConnection | null;
   opening: Promise<SqlConnection> | null;
@@ -481,8 +483,10 @@ interface KeptSlot {
 }
 
 const newSlot = (): KeptSlot => ({ conn: null, opening: null, port: null, generation: -1, busy: false, closeWhenIdle: false });
-const readSlot = newSlot();
+export const READ_CONNECTIONS = 3;
+const readSlots: KeptSlot[] = Array.from({ length: READ_CONNECTIONS }, newSlot);
 const writeSlot = newSlot();
+const allSlots = [...readSlots, writeSlot];
 let writeQueue: Promise<void> = Promise.resolve();
 let backgroundListener: { remove(): void } | null = null;
 
@@ -539,7 +543,7 @@ async function keptConnection(slot: KeptSlot): Promise<SqlConnection> {
 /** Closes the kept connections, each once its operation ends; the next operation opens them again. */
 export async function closeKeptConnectionsAsync(): Promise<void> {
   const closing: Promise<void>[] = [];
-  for (const slot of [readSlot, writeSlot]) {
+  for (const slot of allSlots) {
     if (slot.busy) {
       slot.closeWhenIdle = true;
       continue;
@@ -570,18 +574,20 @@ interface Lease {
 }
 
 async function leaseRead(): Promise<Lease> {
-  if (!readSlot.busy) {
-    readSlot.busy = true;
+  // an open idle connection first, then one not opened yet
+  const slot = readSlots.find((r) => !r.busy && r.conn) ?? readSlots.find((r) => !r.busy);
+  if (slot) {
+    slot.busy = true;
     try {
-      const db = await keptConnection(readSlot);
+      const db = await keptConnection(slot);
       return {
         db,
         async release(broken) {
-          endUse(readSlot, db, broken);
+          endUse(slot, db, broken);
         },
       };
     } catch (e) {
-      readSlot.busy = false;
+      slot.busy = false;
       throw e;
     }
   }
