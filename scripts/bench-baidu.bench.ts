@@ -2,14 +2,16 @@
  * @jest-environment ./test/nodeEnvironment.js
  */
 // npm run bench:baidu: a 200 MB clip to the fake Baidu Netdisk on 127.0.0.1 on a normal account
-// (48 blocks of 4 MiB), against a bare baseline in the same run: one multipart POST of the whole
-// file to the same fake's block endpoint. Also the time spent cutting and hashing, and the peak
-// size of the working folder (the whole clip is cut into block files before the first request).
+// (48 blocks of 4 MiB), against a bare side in the same run that follows the protocol: the block
+// MD5s in one streamed read of the file (node:crypto), precreate, each block POSTed as multipart
+// straight from its byte range of the file (fetch), create. Also the time spent cutting and
+// hashing, and the peak size of the working folder.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { setPlatform, type FileTransferPort } from '../src/platform';
-import { precreate } from '../src/lib/baiduApi';
+import { createFile, precreate } from '../src/lib/baiduApi';
+import { sliceRanges } from '../src/platform/fileTransfer';
 import { setBaiduHosts } from '../src/lib/baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '../src/lib/baiduToken';
 import { uploadVideoToBaiduAsync } from '../src/lib/baiduUpload';
@@ -35,7 +37,57 @@ function folderBytes(dir: string): number {
   }
 }
 
-test('a 200 MB clip in 48 blocks against one bare POST of the same file', async () => {
+const BLOCK = 4 * 1024 * 1024;
+
+/** Every block's MD5 in one read of the file. */
+function streamedBlockMd5s(file: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const md5s: string[] = [];
+    let hash = crypto.createHash('md5');
+    let inBlock = 0;
+    fs.createReadStream(file, { highWaterMark: 1024 * 1024 })
+      .on('error', reject)
+      .on('data', (chunk) => {
+        let piece = chunk as Buffer;
+        while (piece.length > 0) {
+          const n = Math.min(BLOCK - inBlock, piece.length);
+          hash.update(piece.subarray(0, n));
+          inBlock += n;
+          piece = piece.subarray(n);
+          if (inBlock === BLOCK) {
+            md5s.push(hash.digest('hex'));
+            hash = crypto.createHash('md5');
+            inBlock = 0;
+          }
+        }
+      })
+      .on('end', () => {
+        if (inBlock > 0) md5s.push(hash.digest('hex'));
+        resolve(md5s);
+      });
+  });
+}
+
+/** The protocol with nothing around it: MD5s, precreate, the block POSTs from the file's ranges, create. */
+async function bareUpload(file: string, remote: string, url: string, token: string): Promise<void> {
+  const md5s = await streamedBlockMd5s(file);
+  const size = fs.statSync(file).size;
+  const { uploadid } = await precreate(remote, size, md5s, token);
+  const blob = await fs.openAsBlob(file);
+  for (const [i, range] of sliceRanges(size, BLOCK).entries()) {
+    const form = new FormData();
+    form.append('file', blob.slice(range.start, range.end), `chunk_${i}`);
+    const res = await fetch(
+      `${url}/rest/2.0/pcs/superfile2?method=upload&access_token=${token}&path=${encodeURIComponent(remote)}&type=tmpfile&uploadid=${uploadid}&partseq=${i}`,
+      { method: 'POST', body: form },
+    );
+    const body = (await res.json()) as { md5?: string };
+    if (res.status !== 200 || body.md5 !== md5s[i]) throw new Error(`bare block ${i}: ${res.status} ${JSON.stringify(body)}`);
+  }
+  await createFile(remote, size, uploadid, md5s, token);
+}
+
+test('a 200 MB clip in 48 blocks against the bare protocol on the same file', async () => {
   const env = installNodePlatform();
   const fake = await startFakeBaidu();
   const restoreHosts = setBaiduHosts({ oauth: fake.url, api: fake.url, upload: fake.url });
@@ -90,16 +142,14 @@ test('a 200 MB clip in 48 blocks against one bare POST of the same file', async 
       cutting.push(cutMs);
       blocks = fake.requestsTo('upload').length;
 
-      const { uploadid } = await precreate(`/apps/bench/bare-${round}.mp4`, CLIP_BYTES, ['0'.repeat(32)], token);
+      // new first bytes again, so that the bare side is no instant upload of what the uploader sent
+      const other = crypto.randomBytes(16);
+      const h2 = fs.openSync(clip, 'r+');
+      fs.writeSync(h2, other, 0, other.length, 0);
+      fs.closeSync(h2);
       start = process.hrtime.bigint();
-      const task = base.startUpload({
-        url: `${fake.url}/rest/2.0/pcs/superfile2?method=upload&access_token=${token}&path=x&type=tmpfile&uploadid=${uploadid}&partseq=0`,
-        fileUri: clip,
-        body: { kind: 'multipart', fieldName: 'file', fileName: 'chunk_0', mimeType: 'application/octet-stream' },
-      });
-      const answer = await task.result;
+      await bareUpload(clip, `/apps/bench/bare-${round}.mp4`, fake.url, token);
       bare.push(Number(process.hrtime.bigint() - start) / 1e6);
-      expect(answer.status).toBe(200);
     }
     expect(blocks).toBe(48);
     const u = median(uploader);
@@ -109,8 +159,8 @@ test('a 200 MB clip in 48 blocks against one bare POST of the same file', async 
         `bench:baidu, ${CLIP_BYTES / 1e6} MB, normal account, ${blocks} blocks, median of ${ROUNDS} rounds`,
         `  uploader (cut, MD5s, precreate, ${blocks} blocks, create): ${seconds(u)} s`,
         `  of which cutting and MD5: ${seconds(median(cutting))} s`,
-        `  bare single POST of the file: ${seconds(b)} s`,
-        `  ratio uploader / bare: ${(u / b).toFixed(2)}`,
+        `  bare protocol (streamed MD5s, precreate, ${blocks} block POSTs, create): ${seconds(b)} s`,
+        `  ratio uploader / bare: ${(u / b).toFixed(2)} (goal ≤ 1.2)`,
         `  working folder peak: ${(peak / 1e6).toFixed(1)} MB (the clip is ${CLIP_BYTES / 1e6} MB)`,
         `  working folder left: ${fs.readdirSync(env.cache).filter((n) => n.startsWith('bdpan_')).length}`,
       ].join('\n'),

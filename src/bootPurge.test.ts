@@ -111,6 +111,37 @@ describe('a purge run over a real library', () => {
     expect(toasts).toEqual([['Recovered 1 recording', 4000]]);
   });
 
+  it('walks the storage tree once: each folder listed once, no file of a row asked about', async () => {
+    await seedLeftovers();
+    const kept = await lib.addClip({ timestampISO: new Date(Date.now() - 2 * 24 * HOUR).toISOString() });
+    const listed: string[] = [];
+    const asked: string[] = [];
+    const real = lib.env.fs;
+    restores.push(
+      setPlatform({
+        fs: {
+          ...real,
+          readDirectoryAsync: async (uri) => {
+            listed.push(uri);
+            return real.readDirectoryAsync(uri);
+          },
+          getInfoAsync: async (uri) => {
+            asked.push(uri);
+            return real.getInfoAsync(uri);
+          },
+        } satisfies FileSystemPort,
+      }),
+    );
+    await runBootPurgeAsync(DAYS, () => false);
+    const root = getRootDir();
+    const treeListings = listed.filter((u) => u.startsWith(`${root}videos/`) || u.startsWith(`${root}thumbs/`));
+    expect(treeListings.length).toBeGreaterThan(0);
+    expect(new Set(treeListings).size).toBe(treeListings.length);
+    expect(asked).not.toContain(root + kept.videoPath);
+    expect(asked).not.toContain(root + kept.thumbPath);
+    expect(effects()).toMatchObject({ recovered: true, orphansRemoved: true });
+  });
+
   const NONE = { documents: false, temp: false, recovered: false, imported: false, toast: false, orphansRemoved: false, swept: false };
   it.each<[keyof BootPurgeDeps, Partial<typeof NONE>]>([
     ['sleep', {}],
@@ -235,10 +266,10 @@ describe('retention changed while a purge walks the tree', () => {
     useDeps({
       sleep: async () => undefined,
       showSuccess: () => undefined,
-      cleanOrphanedFilesAsync: async () => {
+      cleanOrphanedFilesAsync: async (scan) => {
         walks += 1;
         await held;
-        return BOOT_PURGE_DEFAULT_DEPS.cleanOrphanedFilesAsync();
+        return BOOT_PURGE_DEFAULT_DEPS.cleanOrphanedFilesAsync(scan);
       },
     });
     const controller = createStartupPurgeController();

@@ -15,7 +15,7 @@ import {
   invalidateDirectorySizeCache,
   type WriteProbeResult,
 } from './services/fileStorage';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './services/orphans';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from './services/orphans';
 import { runRetentionSweepAsync } from './services/retention';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from './services/segmentImport';
 import type { SettingsLoadError } from './services/settingsModel';
@@ -40,9 +40,11 @@ export interface BootPurgeDeps {
   sleep: (ms: number) => Promise<void>;
   cleanupDocumentsAsync: () => Promise<unknown>;
   cleanupOrphanedTempFilesAsync: () => Promise<unknown>;
-  recoverOrphanedVideosAsync: () => Promise<unknown>;
+  /** One walk of the storage tree that the recovery and the clean-up share; null when it failed. */
+  scanLibraryTreeAsync: () => Promise<LibraryScan | null>;
+  recoverOrphanedVideosAsync: (scan: LibraryScan | null) => Promise<unknown>;
   recoverKrOrphanedSegmentsAsync: () => Promise<Partial<SegmentRecoveryResult> | null | undefined>;
-  cleanOrphanedFilesAsync: () => Promise<unknown>;
+  cleanOrphanedFilesAsync: (scan: LibraryScan | null) => Promise<unknown>;
   runRetentionSweepAsync: (days: () => RetentionDays, options: { force: boolean }) => Promise<unknown>;
   invalidateDirectorySizeCache: () => void;
   getFreeDiskSpaceAsync: () => Promise<number>;
@@ -56,6 +58,8 @@ const defaultDeps: BootPurgeDeps = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   cleanupDocumentsAsync: () => cleanupDocumentsAsync(),
   cleanupOrphanedTempFilesAsync,
+  // a failed walk leaves each step to walk by itself, as it would alone
+  scanLibraryTreeAsync: () => scanLibraryTreeAsync().catch(() => null),
   recoverOrphanedVideosAsync,
   recoverKrOrphanedSegmentsAsync,
   cleanOrphanedFilesAsync,
@@ -94,11 +98,16 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
   const currentDays = typeof days === 'function' ? days : () => days;
   await deps.ensureDirAsync(deps.getRootDir());
   let imported = 0;
+  let scan: LibraryScan | null = null;
   const checkedSteps: (() => Promise<unknown>)[] = [
+    // the pause lets the first screen paint before the purge's file work begins
     () => deps.sleep(PURGE_PAUSE_MS),
     () => deps.cleanupDocumentsAsync(),
     () => deps.cleanupOrphanedTempFilesAsync(),
-    () => deps.recoverOrphanedVideosAsync(),
+    async () => {
+      scan = await deps.scanLibraryTreeAsync();
+      await deps.recoverOrphanedVideosAsync(scan);
+    },
     async () => {
       imported = Number((await deps.recoverKrOrphanedSegmentsAsync())?.imported) || 0;
     },
@@ -108,7 +117,7 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     if (isCancelled()) return 'cancelled';
   }
   if (imported > 0) deps.showSuccess(t('scanner.orphan.recoveredToast', { count: imported }), RECOVERED_TOAST_MS);
-  await deps.cleanOrphanedFilesAsync();
+  await deps.cleanOrphanedFilesAsync(scan);
   // A run superseded by a retention change must not sweep with the retention it started with.
   if (isCancelled()) return 'cancelled';
   await deps.runRetentionSweepAsync(

@@ -151,10 +151,15 @@ describe('the export dialog over a real library', () => {
 
   it('exports the matching clips once, locking its controls while busy', async () => {
     let releaseList: () => void = () => undefined;
-    const realList = expressExportDeps().listAsync;
+    const realPages = expressExportDeps().pagesOf;
+    const held = new Promise<void>((resolve) => (releaseList = resolve));
     restores.push(
       setExpressExportDeps({
-        listAsync: (filter) => new Promise<VideoRecord[]>((resolve) => (releaseList = () => void realList(filter).then(resolve))),
+        pagesOf: (filter) =>
+          (async function* () {
+            await held;
+            yield* realPages(filter);
+          })(),
       }),
     );
     const closes: string[] = [];
@@ -187,11 +192,17 @@ describe('the export dialog over a real library', () => {
     expect(closes).toEqual(['close']);
   });
 
-  it.each([
-    ['nothing matches any more', async () => [] as VideoRecord[], 'error:没有可导出的数据'],
-    ['the database fails', async () => Promise.reject(new Error('disk I/O error')), 'error:导出失败'],
-  ])('shows one error toast when %s', async (_label, listAsync, toast) => {
-    restores.push(setExpressExportDeps({ listAsync }));
+  it.each<[string, () => AsyncIterable<VideoRecord[]>, string]>([
+    ['nothing matches any more', async function* () {}, 'error:没有可导出的数据'],
+    [
+      'the database fails',
+      async function* () {
+        throw new Error('disk I/O error');
+      },
+      'error:导出失败',
+    ],
+  ])('shows one error toast when %s', async (_label, pagesOf, toast) => {
+    restores.push(setExpressExportDeps({ pagesOf }));
     await render(<Hub visible />);
     await advance(250);
     await press('export-button');

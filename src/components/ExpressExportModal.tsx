@@ -86,9 +86,8 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
     setBusy(true);
     const d = expressExportDeps();
     try {
-      const clips = await d.listAsync(buildExportFilter(choice));
-      if (clips.length === 0) d.showError(t(`${P}noData`));
-      else await shareExpressExportAsync(clips, format);
+      // nothing left to export is told by the export itself
+      await shareExpressExportAsync(d.pagesOf(buildExportFilter(choice)), format);
     } catch {
       d.showError(t(`${P}exportFailed`));
     } finally {

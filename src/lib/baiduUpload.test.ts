@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '../../test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { setPlatform } from '../platform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
 import { getQuota, getUserInfo } from './baiduApi';
@@ -119,6 +120,29 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(assembled().equals(bytes)).toBe(true);
     expect(workingFolders()).toEqual([]);
     expect(waits).toEqual([]);
+  });
+
+  it('keeps at most one block on disk: each is cut as it is sent and gone before the next', async () => {
+    const { file, bytes } = clipFile(10 * MiB);
+    const onDisk: number[] = [];
+    const real = env.fileTransfer;
+    const blocksOnDisk = () =>
+      workingFolders().reduce((n, d) => n + fs.readdirSync(path.join(env.cache, d)).length, 0);
+    restores.push(
+      setPlatform({
+        fileTransfer: {
+          ...real,
+          sliceAsync: async (source, target, range) => {
+            await real.sliceAsync(source, target, range);
+            onDisk.push(blocksOnDisk());
+          },
+        },
+      }),
+    );
+    await upload(file, bytes.length);
+    // three cut for their MD5s before precreate, three cut again as they went
+    expect(onDisk).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(assembled().equals(bytes)).toBe(true);
   });
 
   it('the same content again is instant: no block sent, progress 100 "instant", folder removed', async () => {

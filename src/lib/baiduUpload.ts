@@ -2,7 +2,7 @@
 // block's MD5, each block sent and checked in turn, then create. A clip counts as uploaded only
 // when create answered with the file's id; the working folder goes whatever the outcome.
 import { t } from '../i18n';
-import { platform } from '../platform';
+import { platform, type ByteRange } from '../platform';
 import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
 import { CHUNK_SIZE, CHUNK_TIMEOUT, FILE_SIZE_LIMIT, MAX_CHUNK_COUNT, MAX_RETRIES, memberLevelOf, type BaiduMemberLevel } from './baiduConfig';
@@ -93,20 +93,29 @@ export function planBaiduUpload(fileSize: number, vipType: unknown): BaiduUpload
 }
 
 interface Block {
-  uri: string;
+  range: ByteRange;
   size: number;
   md5: string;
 }
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
-async function cutBlocks(source: string, dir: string, fileSize: number, chunkSize: number): Promise<Block[]> {
+/**
+ * Every block's MD5 before precreate, one block on disk at a time: each is cut, hashed by the
+ * platform's native digest and removed again (no platform hashes a byte range of a file natively,
+ * and hashing in script is many times slower on the phone). The blocks are cut again as they are sent.
+ */
+async function planBlocks(source: string, dir: string, fileSize: number, chunkSize: number): Promise<Block[]> {
   const { fileTransfer } = platform();
   const blocks: Block[] = [];
-  for (const [i, range] of sliceRanges(fileSize, chunkSize).entries()) {
-    const uri = `${dir}chunk_${i}`;
-    await fileTransfer.sliceAsync(source, uri, range);
-    blocks.push({ uri, size: range.end - range.start, md5: (await fileTransfer.digestAsync(uri, 'md5')).toLowerCase() });
+  const uri = `${dir}digest`;
+  try {
+    for (const range of sliceRanges(fileSize, chunkSize)) {
+      await fileTransfer.sliceAsync(source, uri, range);
+      blocks.push({ range, size: range.end - range.start, md5: (await fileTransfer.digestAsync(uri, 'md5')).toLowerCase() });
+    }
+  } finally {
+    await removeQuietly(uri);
   }
   return blocks;
 }
@@ -191,7 +200,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
   try {
     let blocks: Block[];
     try {
-      blocks = await cutBlocks(filePath, dir, fileSize, plan.chunkSize);
+      blocks = await planBlocks(filePath, dir, fileSize, plan.chunkSize);
     } catch (e) {
       throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
     }
@@ -205,10 +214,17 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
     }
     let loaded = 0;
     for (const [i, block] of blocks.entries()) {
-      await uploadBlock((holder) => superfile2Upload(remotePath, announced.uploadid, i, block.uri, token, null, holder), block, i, blocks.length);
+      // cut as it is sent: the disk holds one block, never a copy of the clip
+      const uri = `${dir}chunk_${i}`;
+      try {
+        await platform().fileTransfer.sliceAsync(filePath, uri, block.range);
+      } catch (e) {
+        throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
+      }
+      await uploadBlock((holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, token, null, holder), block, i, blocks.length);
       loaded += block.size;
       report(Math.min(loaded, fileSize), 'uploading');
-      await removeQuietly(block.uri);
+      await removeQuietly(uri);
     }
     await expectUnchanged(hold, fileSize);
     const created = await createFile(remotePath, fileSize, announced.uploadid, md5s, token);

@@ -126,6 +126,7 @@ describe('export date range', () => {
 });
 
 describe('sharing the export', () => {
+  const restores: (() => void)[] = [];
   let env: NodePlatform;
   let toasts: string[];
   let restore: () => void;
@@ -141,6 +142,7 @@ describe('sharing the export', () => {
     });
   });
   afterEach(() => {
+    while (restores.length) restores.pop()!();
     restore();
     env.dispose();
   });
@@ -158,6 +160,34 @@ describe('sharing the export', () => {
       { uri: `file://${env.cache}/${name}`, options: { mimeType: 'text/csv', dialogTitle: '导出快递单号' } },
     ]);
     expect(toasts).toEqual(['success:已导出 3 条快递单号']);
+  });
+
+  it.each(['csv', 'txt'] as const)('writes %s pages as they come, in pieces, to the same bytes as the whole', async (format) => {
+    // 2 × 2500 clips in pages of 2500: more than one piece of the file per page
+    const clips = Array.from({ length: 5000 }, (_, i) => ({ ...THREE_CLIPS[i % 3], barcode: `SF${i}` }));
+    const pieces: number[] = [];
+    const real = env.fs;
+    restores.push(
+      setPlatform({
+        fs: {
+          ...real,
+          writeAsStringAsync: (uri, contents, encoding) => (pieces.push(contents.length), real.writeAsStringAsync(uri, contents, encoding)),
+          appendAsStringAsync: (uri, contents, encoding) => (pieces.push(contents.length), real.appendAsStringAsync(uri, contents, encoding)),
+        },
+      }),
+    );
+    async function* pages() {
+      yield clips.slice(0, 2500);
+      yield [];
+      yield clips.slice(2500);
+    }
+    expect(await shareExpressExportAsync(pages(), format)).toBe(true);
+    const [name] = cacheFiles();
+    const whole = '\uFEFF' + buildExpressExportContent(clips, format, ZH_LABELS).content;
+    expect(fs.readFileSync(path.join(env.cache, name), 'utf8')).toBe(whole);
+    expect(pieces.length).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...pieces)).toBeLessThan(Buffer.from(whole).toString('base64').length / 2);
+    expect(toasts).toEqual(['success:已导出 5000 条快递单号']);
   });
 
   it('shares TXT as plain text, and a second export in the same second replaces the first', async () => {

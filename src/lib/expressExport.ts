@@ -3,7 +3,7 @@
 // program (TXT), written to the cache folder and shared through the system sheet.
 import { t } from '../i18n';
 import { platform } from '../platform';
-import { countVideosFilteredAsync, listVideosFilteredAsync } from '../services/dbQueries';
+import { countVideosFilteredAsync, iterateVideosFilteredAsync } from '../services/dbQueries';
 import type { VideoFilter, VideoRecord } from '../services/dbTypes';
 import { dateKeyFromDate, lastDateKeys } from '../services/dateKey';
 import { localClockText, localFileStamp, parseTime } from './localTime';
@@ -113,6 +113,14 @@ function csvLine(clip: ExportClip, labels: ExportLabels): string {
   return cells.map(quoteCell).join(',');
 }
 
+function headerLine(l: ExportLabels): string {
+  return [l.headerBarcode, l.headerDate, l.headerType, l.headerNote, l.headerTime].join(',');
+}
+
+function clipLine(clip: ExportClip | null | undefined, format: ExportFormat, l: ExportLabels): string {
+  return format === 'txt' ? text(clip?.barcode) : csvLine(clip ?? {}, l);
+}
+
 /** The file's text without the byte-order mark, and the number of clips in it. */
 export function buildExpressExportContent(
   videos: readonly ExportClip[],
@@ -120,13 +128,10 @@ export function buildExpressExportContent(
   labels?: Partial<ExportLabels> | null,
 ): { content: string; count: number } {
   const list = Array.isArray(videos) ? videos : [];
-  if (format === 'txt') {
-    return { content: list.map((v) => text(v?.barcode)).join(LINE_END), count: list.length };
-  }
+  const fmt: ExportFormat = format === 'txt' ? 'txt' : 'csv';
   const l = withBuiltIns(labels);
-  const header = [l.headerBarcode, l.headerDate, l.headerType, l.headerNote, l.headerTime].join(',');
-  const lines = [header];
-  for (const v of list) lines.push(csvLine(v ?? {}, l));
+  const lines = list.map((v) => clipLine(v, fmt, l));
+  if (fmt === 'csv') lines.unshift(headerLine(l));
   return { content: lines.join(LINE_END), count: list.length };
 }
 
@@ -173,7 +178,8 @@ export interface ExpressExportDeps {
   showSuccess: (message: string) => void;
   now: () => number;
   countAsync: (filter: VideoFilter) => Promise<number>;
-  listAsync: (filter: VideoFilter) => Promise<VideoRecord[]>;
+  /** The matching clips, newest first, a page at a time. */
+  pagesOf: (filter: VideoFilter) => AsyncIterable<readonly VideoRecord[]>;
 }
 
 const defaultDeps: ExpressExportDeps = {
@@ -182,7 +188,7 @@ const defaultDeps: ExpressExportDeps = {
   showSuccess: (m) => (require('../components/toastService') as Toasts).showSuccess(m),
   now: () => platform().clock.now(),
   countAsync: countVideosFilteredAsync,
-  listAsync: listVideosFilteredAsync,
+  pagesOf: (filter) => iterateVideosFilteredAsync(filter),
 };
 
 let deps: ExpressExportDeps = defaultDeps;
@@ -201,18 +207,39 @@ export function expressExportDeps(): ExpressExportDeps {
 
 export const EXPORT_MIME_TYPES: Record<ExportFormat, string> = { csv: 'text/csv', txt: 'text/plain' };
 
+/** Clips given whole, or page by page as the database reads them. */
+export type ExportSource = readonly ExportClip[] | AsyncIterable<readonly ExportClip[]>;
+
+/** Lines per piece written: the file grows piece by piece, its whole text is never held. */
+const PIECE_LINES = 2000;
+
+function* slices(clips: readonly ExportClip[]): Generator<readonly ExportClip[]> {
+  for (let at = 0; at < clips.length; at += PIECE_LINES) yield clips.slice(at, at + PIECE_LINES);
+}
+
+async function* piecesOf(source: ExportSource): AsyncGenerator<readonly ExportClip[]> {
+  if (Array.isArray(source)) {
+    yield* slices(source);
+    return;
+  }
+  if (!source || typeof (source as AsyncIterable<unknown>)[Symbol.asyncIterator] !== 'function') return;
+  for await (const page of source as AsyncIterable<readonly ExportClip[]>) yield* slices(page);
+}
+
 /**
- * Builds, writes and shares the file. True once the sheet was shown; false after an error toast
- * (nothing to export, no share sheet: the written file stays). A missing cache folder fails with
- * "no-cache-dir"; a failed write or share fails as it did.
+ * Builds, writes and shares the file, a piece at a time. True once the sheet was shown; false after
+ * an error toast (nothing to export, no share sheet: the written file stays). A missing cache folder
+ * fails with "no-cache-dir"; a failed read, write or share fails as it did.
  */
-export async function shareExpressExportAsync(videos: readonly ExportClip[], format: ExportFormat | string = 'csv'): Promise<boolean> {
+export async function shareExpressExportAsync(source: ExportSource, format: ExportFormat | string = 'csv'): Promise<boolean> {
   const fmt: ExportFormat = format === 'txt' ? 'txt' : 'csv';
-  if (!Array.isArray(videos) || videos.length === 0) {
+  const pieces = piecesOf(source);
+  let piece = await pieces.next();
+  if (piece.done) {
     deps.showError(t(`${TEXT_PREFIX}noData`));
     return false;
   }
-  const { content, count } = buildExpressExportContent(videos, fmt, currentExportLabels());
+  const labels = withBuiltIns(currentExportLabels());
   const { fs, share } = platform();
   const cache = fs.cacheDirectory();
   if (!cache) throw new Error('no-cache-dir');
@@ -220,7 +247,17 @@ export async function shareExpressExportAsync(videos: readonly ExportClip[], for
   const uri = `${dir}${makeExportFileName(t(`${TEXT_PREFIX}filePrefix`), fmt, deps.now())}`;
   // The platform may not have made its cache folder yet (a fresh install, the preview).
   await fs.makeDirectoryAsync(dir, { intermediates: true });
-  await fs.writeAsStringAsync(uri, utf8ToBase64(BOM + content), 'base64');
+  let count = 0;
+  let text = BOM + (fmt === 'csv' ? headerLine(labels) + LINE_END : '');
+  let first = true;
+  for (; !piece.done; piece = await pieces.next()) {
+    text += piece.value.map((v) => clipLine(v, fmt, labels)).join(LINE_END);
+    count += piece.value.length;
+    if (first) await fs.writeAsStringAsync(uri, utf8ToBase64(text), 'base64');
+    else await fs.appendAsStringAsync(uri, utf8ToBase64(text), 'base64');
+    first = false;
+    text = LINE_END;
+  }
   if (!(await share.isAvailableAsync())) {
     deps.showError(t(`${TEXT_PREFIX}shareUnsupported`));
     return false;

@@ -414,6 +414,7 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
   let swapStarted = false;
   let placed = false;
   let burnedSize = 0;
+  let cachedCopyAt: { copy: string; temp: string } | null = null;
   try {
     const copy = await withTranscodeLimit(
       deps.getWatermarkedVideoAsync({
@@ -434,7 +435,14 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
     // A copy that the disk ended part-way without an error must never take the clip's place: only
     // one exactly as long as the cached copy is used.
     const copyInfo = await fileInfoSafe(copy);
-    await deps.fs().copyAsync(copy, temp);
+    // The cached copy moves to the clip's folder (one rename on the same file system); only where
+    // that fails is it copied. A burn that does not swap puts it back in the cache.
+    try {
+      await deps.fs().moveAsync(copy, temp);
+      cachedCopyAt = { copy, temp };
+    } catch {
+      await deps.fs().copyAsync(copy, temp);
+    }
     const tempInfo = await fileInfoSafe(temp);
     if (!tempInfo?.exists || !(tempInfo.size > 0) || !copyInfo?.exists || tempInfo.size !== copyInfo.size) {
       throw new Error(`watermark output invalid: ${tempInfo?.exists ? tempInfo.size : 0} of ${copyInfo?.size ?? 0} bytes`);
@@ -479,6 +487,7 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
     return true;
   } catch (e) {
     const elapsed = deps.now() - started;
+    if (cachedCopyAt && !placed) await returnToCacheAsync(cachedCopyAt);
     await removeQuietly(temp);
     if (e instanceof BurnAbort || (await rowGoneAsync(id))) {
       // The clip was deleted meanwhile: it stays deleted, with nothing of the burn left behind.
@@ -516,6 +525,15 @@ async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress | null
       await setWmState(id, WM_STATE.failed);
     }
     return false;
+  }
+}
+
+/** A burned copy moved out of the cache for a swap that did not happen goes back, so the next request reuses it. */
+async function returnToCacheAsync({ copy, temp }: { copy: string; temp: string }): Promise<void> {
+  try {
+    if ((await fileInfoSafe(temp))?.exists && !(await fileInfoSafe(copy))?.exists) await deps.fs().moveAsync(temp, copy);
+  } catch (e) {
+    burnLog(`burn: cached copy not put back (${messageOf(e)}); the next request transcodes again`);
   }
 }
 

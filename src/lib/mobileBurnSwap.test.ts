@@ -137,6 +137,22 @@ describe('a clip deleted while it burns', () => {
   });
 });
 
+describe('the cached burned copy', () => {
+  it('moves into the clip\'s place without a copy of the clip being made', async () => {
+    const rec = await addClip();
+    const clip = bench.lib.abs(rec.videoPath);
+    const original = fs.readFileSync(clip);
+    const real = bench.lib.env.fs;
+    const copies: string[] = [];
+    bench.restores.push(setPlatform({ fs: { ...real, copyAsync: (from, to) => (copies.push(to), real.copyAsync(from, to)) } }));
+    expect(await ensureMobileBurnAsync(rec)).toBe(true);
+    expect(fs.readFileSync(clip)).toEqual(Buffer.concat([original, MARK]));
+    expect(copies.filter((to) => to.includes(path.dirname(rec.videoPath)))).toEqual([]);
+    expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
+    expect(cacheFiles()).toEqual([]);
+  });
+});
+
 describe('a copy of the burned file that the disk cuts short', () => {
   it('is never swapped in: the burn fails, the clip keeps its bytes and size, and the cached copy waits for the next burn', async () => {
     const rec = await addClip();
@@ -144,9 +160,14 @@ describe('a copy of the burned file that the disk cuts short', () => {
     const original = fs.readFileSync(clip);
     const real = bench.lib.env.fs;
     let armed = true;
-    // Half the file written, then the copy ends without an error, as on a full disk.
+    // The cache on another file system, so the copy is moved by copying; half the file written,
+    // then the copy ends without an error, as on a full disk.
     const shortCopy: FileSystemPort = {
       ...real,
+      moveAsync: async (from, to) => {
+        if (armed && to.endsWith('.wmtmp')) throw new Error('EXDEV: cross-device link not permitted');
+        return real.moveAsync(from, to);
+      },
       copyAsync: async (from, to) => {
         if (!(armed && to.endsWith('.wmtmp'))) return real.copyAsync(from, to);
         const bytes = fs.readFileSync(from.replace('file://', ''));

@@ -43,16 +43,17 @@ export function createDevicePlatform(): Platform {
       cacheDirectory: () => fsLib().cacheDirectory ?? null,
       // The legacy API names no app-specific external folder; the library then lives in documents.
       externalDirectory: () => null,
+      // The file and folder classes answer from one stat; the legacy getInfoAsync adds up a
+      // folder's whole contents on Android, which costs a walk of the library per question.
       async getInfoAsync(uri): Promise<FileInfo> {
-        const info = await fsLib().getInfoAsync(uri);
-        if (!info.exists) return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
-        return {
-          exists: true,
-          isDirectory: info.isDirectory,
-          size: info.size ?? 0,
-          modificationTime: info.modificationTime ?? 0,
-          uri: info.uri,
-        };
+        const { File, Directory } = fsNextLib();
+        const file = new File(uri);
+        if (file.exists) {
+          const mtimeMs = file.modificationTime ?? 0;
+          return { exists: true, isDirectory: false, size: file.size ?? 0, modificationTime: mtimeMs / 1000, uri };
+        }
+        if (new Directory(uri).exists) return { exists: true, isDirectory: true, size: 0, modificationTime: 0, uri };
+        return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
       },
       readDirectoryAsync: (uri) => fsLib().readDirectoryAsync(uri),
       makeDirectoryAsync: (uri, options) => fsLib().makeDirectoryAsync(uri, options),
@@ -68,6 +69,12 @@ export function createDevicePlatform(): Platform {
         fsLib().readAsStringAsync(uri, { encoding: encoding as never }),
       writeAsStringAsync: (uri, contents, encoding: FileEncoding = 'utf8') =>
         fsLib().writeAsStringAsync(uri, contents, { encoding: encoding as never }),
+      async appendAsStringAsync(uri, contents, encoding: FileEncoding = 'utf8') {
+        const { File } = fsNextLib();
+        const file = new File(uri);
+        if (!file.exists) file.create();
+        file.write(contents, { append: true, encoding });
+      },
       getFreeDiskStorageAsync: () => fsLib().getFreeDiskStorageAsync(),
       getTotalDiskCapacityAsync: () => fsLib().getTotalDiskCapacityAsync(),
     },

@@ -1,16 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createSha256 } from './digest';
 import { failureMessage, TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
 import { lazyLibrary } from './lazy';
 import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
 
-// The phone's file transfers on expo-file-system: file handles for slices and for the SHA-256
-// read in pieces (the library hashes only MD5 itself), and its upload tasks for streamed bodies
-// with progress and cancel; the time limit is a timer that cancels the task.
+// The phone's file transfers on expo-file-system: file handles for slices, and its upload tasks
+// for streamed bodies with progress and cancel; the time limit is a timer that cancels the task.
+// Digests are native (react-native-file-access reads the file off the script thread).
 
 type ExpoFs = typeof import('expo-file-system');
+type FileAccess = typeof import('react-native-file-access');
 
 const fsLib = lazyLibrary<ExpoFs>('file transfer', () => require('expo-file-system'));
+const fileAccessLib = lazyLibrary<FileAccess>('file digests', () => require('react-native-file-access'));
 
 const asUri = (uri: string) => (/^[a-z]+:\/\//i.test(uri) ? uri : `file://${uri}`);
 // Native reads block the script thread: let it breathe between pieces.
@@ -176,26 +177,9 @@ export const deviceFileTransfer = {
     }
   },
   async digestAsync(uri, algorithm) {
-    const { File, FileMode } = fsLib();
-    const file = new File(asUri(uri));
-    if (algorithm === 'md5') {
-      const md5 = file.md5;
-      if (!md5) throw new Error(`cannot read ${uri}`);
-      return md5.toLowerCase();
-    }
-    const digest = createSha256();
-    const handle = file.open(FileMode.ReadOnly);
-    try {
-      for (;;) {
-        const piece = handle.readBytes(TRANSFER_PIECE_BYTES);
-        if (piece.length === 0) break;
-        digest.update(piece);
-        await breathe();
-      }
-    } finally {
-      handle.close();
-    }
-    return digest.hex();
+    const { FileSystem } = fileAccessLib();
+    const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+    return (await FileSystem.hash(path, algorithm === 'md5' ? 'MD5' : 'SHA-256')).toLowerCase();
   },
   startUpload,
 } satisfies FileTransferPort;

@@ -1,10 +1,12 @@
-import { createMd5 } from './digest';
+import { md5 } from '@noble/hashes/legacy';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { failureMessage, TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
-import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
+import type { DigestAlgorithm, FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
 import { readBlobAsync, writeBlobAsync } from './web/opfs';
 
 // The browser preview's file transfers over the origin-private file system: slices with
-// Blob.slice, SHA-256 by WebCrypto, MD5 fed in pieces (WebCrypto has none), and uploads by
+// Blob.slice, MD5 and SHA-256 fed in pieces (WebCrypto digests only a whole buffer and has no MD5), and uploads by
 // XMLHttpRequest for its upload progress, time-out and abort.
 
 function parseHeaders(text: string): Record<string, string> {
@@ -75,6 +77,15 @@ function startUpload(request: UploadRequest): UploadTask {
   };
 }
 
+/** Lower-case hexadecimal digest of a blob read piece by piece; the whole file is never in memory. */
+export async function digestBlobAsync(file: Blob, algorithm: DigestAlgorithm): Promise<string> {
+  const digest = algorithm === 'md5' ? md5.create() : sha256.create();
+  for (let at = 0; at < file.size; at += TRANSFER_PIECE_BYTES) {
+    digest.update(new Uint8Array(await file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer()));
+  }
+  return bytesToHex(digest.digest());
+}
+
 export const webFileTransfer = {
   async sliceAsync(sourceUri, targetUri, range) {
     const file = await readBlobAsync(sourceUri);
@@ -82,16 +93,7 @@ export const webFileTransfer = {
     await writeBlobAsync(targetUri, file.slice(range.start, Math.max(range.start, range.end)));
   },
   async digestAsync(uri, algorithm) {
-    const file = await readBlobAsync(uri);
-    if (algorithm === 'sha256') {
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
-      return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-    }
-    const md5 = createMd5();
-    for (let at = 0; at < file.size; at += TRANSFER_PIECE_BYTES) {
-      md5.update(new Uint8Array(await file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer()));
-    }
-    return md5.hex();
+    return digestBlobAsync(await readBlobAsync(uri), algorithm);
   },
   startUpload,
 } satisfies FileTransferPort;

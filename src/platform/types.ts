@@ -28,7 +28,7 @@ export interface SqlitePort {
 export interface FileInfo {
   exists: boolean;
   isDirectory: boolean;
-  /** Bytes; 0 for a missing file. */
+  /** Bytes of a file; 0 for a missing file and for a folder (its contents are never read to answer). */
   size: number;
   /** Seconds since the epoch, as the platform reports it; 0 when unknown. */
   modificationTime: number;
@@ -53,6 +53,8 @@ export interface FileSystemPort {
   unlinkPathAsync(uri: string): Promise<void>;
   readAsStringAsync(uri: string, encoding?: FileEncoding): Promise<string>;
   writeAsStringAsync(uri: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  /** Adds the contents at the end of the file, making it when missing; a file is so written in pieces. */
+  appendAsStringAsync(uri: string, contents: string, encoding?: FileEncoding): Promise<void>;
   getFreeDiskStorageAsync(): Promise<number>;
   getTotalDiskCapacityAsync(): Promise<number>;
 }

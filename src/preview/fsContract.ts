@@ -36,7 +36,7 @@ export const FS_CONTRACT: FsContractCase[] = [
       await fs.writeAsStringAsync(`${dir}rec/b.mp4`, '12');
       same((await fs.readDirectoryAsync(`${dir}rec/`)).sort(), ['2026-12', 'b.mp4'], 'listing');
       const folder = await fs.getInfoAsync(`${dir}rec/`);
-      same([folder.exists, folder.isDirectory, folder.size], [true, true, 6], 'folder info');
+      same([folder.exists, folder.isDirectory, folder.size], [true, true, 0], 'folder info (its contents are not summed)');
       await fs.copyAsync(`${dir}rec`, `${dir}copy`);
       same(await fs.readAsStringAsync(`${dir}copy/2026-12/a.mp4`), '1234', 'copied file');
       await fs.moveAsync(`${dir}copy/b.mp4`, `${dir}moved.mp4`);
@@ -63,6 +63,18 @@ export const FS_CONTRACT: FsContractCase[] = [
       await rejectsWith(fs.readAsStringAsync(`${dir}u.txt`), '', 'reading a deleted file');
       const free = await fs.getFreeDiskStorageAsync();
       if (!(free >= 0 && free <= (await fs.getTotalDiskCapacityAsync()))) throw new Error(`free space ${free} out of range`);
+    },
+  },
+  {
+    name: 'appends text and base64 pieces, making the file when missing',
+    async run(fs, dir) {
+      await fs.appendAsStringAsync(`${dir}parts.csv`, 'é,');
+      await fs.appendAsStringAsync(`${dir}parts.csv`, 'AAE=', 'base64');
+      await fs.appendAsStringAsync(`${dir}parts.csv`, 'z');
+      same(await fs.readAsStringAsync(`${dir}parts.csv`, 'base64'), 'w6ksAAF6', 'appended bytes');
+      await fs.writeAsStringAsync(`${dir}parts.csv`, 'new');
+      await fs.appendAsStringAsync(`${dir}parts.csv`, '!');
+      same(await fs.readAsStringAsync(`${dir}parts.csv`), 'new!', 'append after a rewrite');
     },
   },
 ];

@@ -4,6 +4,7 @@ export {
   DB_INIT_TIMEOUT,
   DB_RETRY_TIMEOUT,
   closeDbAsync,
+  closeKeptConnectionsAsync,
   getOpenConnectionCount,
   isDbCoolingDown,
   openDbAsync,

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import { createFaultySqlite, type FaultySqlite } from '../../test/support/faultySqlite';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
+import { READ_CONNECTIONS } from './dbCore';
 import {
+  _withDb,
+  _withRetry,
   classifyDbError,
   getSettingAsync,
   getTotalVideoCountAsync,
@@ -288,8 +291,95 @@ describe('wrappers', () => {
     const before = sqlite.opens;
     sqlite.failStatements(BRIDGE, 3, (sql) => sql.includes('COUNT(*)'));
     await expect(getTotalVideoCountAsync()).rejects.toThrow('NullPointerException');
-    expect(sqlite.opens - before).toBe(3);
+    // the first run on the kept connection, each retry on a new one
+    expect(sqlite.opens - before).toBe(2);
     expect(pauses).toEqual([150, 300]);
+    // the broken connection is not kept: the next read opens a fresh one and answers
+    await expect(getTotalVideoCountAsync()).resolves.toBe(0);
+    expect(sqlite.opens - before).toBe(3);
+  });
+
+  it('keeps one connection for reads and one for writes open between operations', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    await setSettingAsync('a', '1');
+    const before = sqlite.opens;
+    for (let i = 0; i < 5; i++) {
+      await setSettingAsync('a', String(i));
+      expect(await getSettingAsync('a', '')).toBe(String(i));
+    }
+    expect(sqlite.opens).toBe(before);
+  });
+
+  it('keeps a few read connections for reads side by side, and beyond them gives a read one of its own for its run', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const first = sqlite.opens;
+    let entered = 0;
+    const holding = Array.from({ length: READ_CONNECTIONS + 1 }, () => _withDb(async () => void (entered += 1, await held)));
+    while (entered < READ_CONNECTIONS + 1) await new Promise<void>((r) => setImmediate(() => r()));
+    // the pool's other connections and one over it
+    expect(sqlite.opens - first).toBe(READ_CONNECTIONS);
+    release();
+    await Promise.all(holding);
+    // the kept ones stay open; the one over the pool was closed after its run
+    const before = sqlite.opens;
+    await Promise.all(Array.from({ length: READ_CONNECTIONS }, () => getTotalVideoCountAsync()));
+    expect(sqlite.opens).toBe(before);
+  });
+
+  it('gives an operation that meets a busy read connection another, also from inside another', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    const before = sqlite.opens;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const outer = _withDb(async (db) => {
+      await db.execAsync('BEGIN');
+      await db.runAsync("INSERT INTO settings (key, value) VALUES ('held', 'x')");
+      // a nested read neither waits for this operation nor sees its open transaction
+      const inner = await _withDb((other) => other.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM settings WHERE key = 'held'"));
+      await held;
+      await db.execAsync('ROLLBACK');
+      return inner?.n;
+    });
+    const side = getTotalVideoCountAsync();
+    await expect(side).resolves.toBe(0);
+    release();
+    await expect(outer).resolves.toBe(0);
+    expect(sqlite.opens - before).toBeLessThanOrEqual(2);
+  });
+
+  it('runs the writes one after another on their connection', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    let running = 0;
+    let most = 0;
+    const write = (n: number) =>
+      _withRetry(async (db) => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((r) => setImmediate(() => r()));
+        await db.runAsync('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [`k${n}`, String(n)]);
+        running -= 1;
+      });
+    await Promise.all([1, 2, 3, 4].map(write));
+    expect(most).toBe(1);
+    expect(await getSettingAsync('k4', '')).toBe('4');
+  });
+
+  it('closes the kept connections when the app goes to the background and opens them again on use', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    await setSettingAsync('a', '1');
+    const before = sqlite.opens;
+    env.appState.emit('background');
+    await new Promise<void>((r) => setImmediate(() => r()));
+    expect(await getSettingAsync('a', '')).toBe('1');
+    await setSettingAsync('a', '2');
+    expect(sqlite.opens - before).toBe(2);
   });
 
   it('does not retry a busy read, but retries a busy write after 200 and 400 ms', async () => {

@@ -1,9 +1,12 @@
 // The library database: one file, opened once per run behind a readiness gate; every operation
-// runs on a connection of its own through _withDb (reads) or _withRetry (single-statement writes).
+// runs on a connection no other operation shares while it runs, through _withDb (reads) or
+// _withRetry (single-statement writes). Connections stay open between operations (one for reads,
+// with a few more for reads that run side by side, and one on which the writes queue) and close
+// when the app goes to the background.
 import { DB_NAME } from '../constants';
 import { raceDeadline } from '../lib/deadline';
 import { log, type LogContext, type LogLevel } from '../logger';
-import { platform, type FileInfo, type SqlConnection, type SqlitePort } from '../platform';
+import { platform, type AppStatePort, type FileInfo, type SqlConnection, type SqlitePort } from '../platform';
 import {
   classifyDbError,
   dbErrorText,
@@ -46,6 +49,8 @@ export interface DbDeps {
   appVersion: () => string | null;
   /** Busy time-out of the start-up connection. */
   busyTimeoutMs: number;
+  /** App states; the kept connections close when the app leaves the foreground. */
+  appState: () => AppStatePort | null;
 }
 
 const defaultDbDeps: DbDeps = {
@@ -62,6 +67,7 @@ const defaultDbDeps: DbDeps = {
   getInfoAsync: (uri) => platform().fs.getInfoAsync(uri),
   appVersion: () => platform().device.application().nativeApplicationVersion,
   busyTimeoutMs: DB_BUSY_TIMEOUT_MS,
+  appState: () => platform().appState,
 };
 
 let deps: DbDeps = defaultDbDeps;
@@ -93,6 +99,14 @@ export function resetDatabaseForTest(): void {
   lastFailedCode = null;
   openConnectionCount = 0;
   gateGeneration += 1;
+  for (const slot of allSlots) {
+    dropKept(slot);
+    slot.busy = false;
+    slot.closeWhenIdle = false;
+  }
+  writeQueue = Promise.resolve();
+  backgroundListener?.remove();
+  backgroundListener = null;
 }
 
 /** True while failed starts keep new ones from being tried; settings writes are refused then. */
@@ -472,20 +486,173 @@ function withQueuedTransactions(db: SqlConnection): SqlConnection {
   };
 }
 
-export async function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
+// ---------------------------------------------------------------- kept connections
+
+// A kept connection serves one operation at a time. A read takes an idle read connection; reads
+// running side by side (a screen's few counts, one started from inside another) open more, kept up
+// to READ_CONNECTIONS, and beyond that a connection of their own for their run, as every operation
+// once did. Writes wait their turn on the one write connection.
+interface KeptSlot {
+  conn: SqlConnection | null;
+  opening: Promise<SqlConnection> | null;
+  /** The port and the run the connection belongs to; a change of either reopens it. */
+  port: SqlitePort | null;
+  generation: number;
+  busy: boolean;
+  /** The app went to the background during an operation: close once it ends. */
+  closeWhenIdle: boolean;
+}
+
+const newSlot = (): KeptSlot => ({ conn: null, opening: null, port: null, generation: -1, busy: false, closeWhenIdle: false });
+export const READ_CONNECTIONS = 3;
+const readSlots: KeptSlot[] = Array.from({ length: READ_CONNECTIONS }, newSlot);
+const writeSlot = newSlot();
+const allSlots = [...readSlots, writeSlot];
+let writeQueue: Promise<void> = Promise.resolve();
+let backgroundListener: { remove(): void } | null = null;
+
+function dropKept(slot: KeptSlot): void {
+  const conn = slot.conn;
+  slot.conn = null;
+  slot.opening = null;
+  slot.port = null;
+  if (conn) void closeDbAsync(conn);
+}
+
+function watchBackground(): void {
+  if (backgroundListener) return;
+  try {
+    const appState = deps.appState();
+    if (!appState) return;
+    backgroundListener = appState.addChangeListener((state) => {
+      if (state === 'background') void closeKeptConnectionsAsync();
+    });
+  } catch {
+    // without app states the connections stay open for the run
+  }
+}
+
+async function keptConnection(slot: KeptSlot): Promise<SqlConnection> {
+  await _ensureDbReady();
+  const port = deps.sqlite();
+  if (slot.port !== port || slot.generation !== gateGeneration) {
+    dropKept(slot);
+    slot.port = port;
+    slot.generation = gateGeneration;
+  }
+  if (slot.conn) return slot.conn;
+  if (!slot.opening) {
+    const opening = port.openAsync(DB_NAME);
+    slot.opening = opening;
+    opening.then(
+      (conn) => {
+        if (slot.opening === opening) {
+          slot.conn = conn;
+          slot.opening = null;
+        } else void closeDbAsync(conn);
+      },
+      () => {
+        if (slot.opening === opening) slot.opening = null;
+      },
+    );
+    watchBackground();
+  }
+  const conn = await slot.opening;
+  return slot.conn === conn ? conn : keptConnection(slot);
+}
+
+/** Closes the kept connections, each once its operation ends; the next operation opens them again. */
+export async function closeKeptConnectionsAsync(): Promise<void> {
+  const closing: Promise<void>[] = [];
+  for (const slot of allSlots) {
+    if (slot.busy) {
+      slot.closeWhenIdle = true;
+      continue;
+    }
+    const opening = slot.opening;
+    const conn = slot.conn;
+    slot.conn = null;
+    slot.opening = null;
+    slot.port = null;
+    if (conn) closing.push(closeDbAsync(conn));
+    // one still opening is closed as it arrives (its slot no longer waits for it)
+    if (opening) closing.push(opening.then(() => undefined, () => undefined));
+  }
+  await Promise.all(closing);
+}
+
+function endUse(slot: KeptSlot, db: SqlConnection, broken: boolean): void {
+  slot.busy = false;
+  if (slot.conn !== db) return;
+  if (broken || slot.closeWhenIdle) dropKept(slot);
+  slot.closeWhenIdle = false;
+}
+
+interface Lease {
+  db: SqlConnection;
+  /** Ends the lease; a broken connection is closed and reopened at the next operation. */
+  release(broken: boolean): Promise<void>;
+}
+
+async function leaseRead(): Promise<Lease> {
+  // an open idle connection first, then one not opened yet
+  const slot = readSlots.find((r) => !r.busy && r.conn) ?? readSlots.find((r) => !r.busy);
+  if (slot) {
+    slot.busy = true;
+    try {
+      const db = await keptConnection(slot);
+      return {
+        db,
+        async release(broken) {
+          endUse(slot, db, broken);
+        },
+      };
+    } catch (e) {
+      slot.busy = false;
+      throw e;
+    }
+  }
+  const db = await _openConnection();
+  return { db, release: () => closeDbAsync(db) };
+}
+
+async function leaseWrite(): Promise<Lease> {
+  let done!: () => void;
+  const turn = writeQueue;
+  writeQueue = new Promise<void>((resolve) => (done = resolve));
+  await turn;
+  writeSlot.busy = true;
+  try {
+    const db = await keptConnection(writeSlot);
+    return {
+      db,
+      async release(broken) {
+        endUse(writeSlot, db, broken);
+        done();
+      },
+    };
+  } catch (e) {
+    writeSlot.busy = false;
+    done();
+    throw e;
+  }
+}
+
+async function runLeased<T>(lease: () => Promise<Lease>, operation: (db: SqlConnection) => Promise<T>): Promise<T> {
   for (let run = 0; ; run++) {
-    const db = withQueuedTransactions(await _openConnection());
+    const { db, release } = await lease();
     openConnectionCount += 1;
     let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     try {
-      outcome = { ok: true, value: await operation(db) };
+      outcome = { ok: true, value: await operation(withQueuedTransactions(db)) };
     } catch (error) {
       outcome = { ok: false, error };
     }
-    await closeDbAsync(db);
+    const bridgeFailure = !outcome.ok && hasMarker(outcome.error, BRIDGE_FAILURE_MARKERS);
+    await release(bridgeFailure);
     openConnectionCount = Math.max(0, openConnectionCount - 1);
     if (outcome.ok) return outcome.value;
-    if (run < 2 && hasMarker(outcome.error, BRIDGE_FAILURE_MARKERS)) {
+    if (run < 2 && bridgeFailure) {
       await deps.sleep(150 * (run + 1));
       continue;
     }
@@ -493,11 +660,15 @@ export async function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): 
   }
 }
 
+export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
+  return runLeased(leaseRead, operation);
+}
+
 export async function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
       await ownTransactionsSettledAsync();
-      return await _withDb(operation);
+      return await runLeased(leaseWrite, operation);
     } catch (error) {
       if (attempt < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {
         await deps.sleep(200 * (attempt + 1));

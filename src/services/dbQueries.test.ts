@@ -15,6 +15,7 @@ import {
   getStatsByTypeAsync,
   getStatsInsightsAsync,
   insertVideoAsync,
+  iterateVideosFilteredAsync,
   listVideoIdsFilteredAsync,
   listVideosByIdsAsync,
   listVideosFilteredAsync,
@@ -26,6 +27,8 @@ import {
   type NewVideoRecord,
   type VideoFilter,
 } from './database';
+import { statsSourceSql } from '../lib/statsArchive';
+import type { SqlConnection, SqlitePort } from '../platform';
 
 let env: NodePlatform;
 let restore: () => void;
@@ -301,5 +304,121 @@ describe('statistics', () => {
     [0, 5, null], [100, 0, null], [100, 4, 25], ['100', '4', 25], [Number.NaN, 1, null], [-10, 2, null],
   ])('resolveAvgBytes(%j, %j) = %j', (bytes, count, avg) => {
     expect(resolveAvgBytes(bytes, count)).toBe(avg);
+  });
+});
+
+describe('insights over a mixed library', () => {
+  // The figures as one query per figure gives them, on the same rows: the reference for the two passes.
+  function referenceInsights(db: Database.Database, startKey: string | null, endKey: string | null, archived: boolean) {
+    const where = startKey ? ' WHERE dateKey BETWEEN ? AND ?' : '';
+    const params = startKey ? [startKey, endKey] : [];
+    const source = `${statsSourceSql(archived)}${where}`;
+    const RET = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
+    const all = <T>(sql: string) => db.prepare(sql).all(...params) as T[];
+    type Row = { count: number; ret: number };
+    const monthly = all<Row & { monthKey: string }>(
+      `SELECT substr(dateKey, 1, 7) AS monthKey, COUNT(*) AS count, ${RET} AS ret FROM ${source} GROUP BY monthKey ORDER BY monthKey DESC LIMIT 6`,
+    ).reverse();
+    const busiest = all<Row & { dateKey: string }>(
+      `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${source} GROUP BY dateKey ORDER BY count DESC, dateKey DESC LIMIT 3`,
+    );
+    const [bar] = all<{ t: number; r: number }>(
+      `SELECT COUNT(DISTINCT barcode) AS t, COUNT(DISTINCT CASE WHEN type = 'return' THEN barcode END) AS r FROM ${source}${where ? ' AND' : ' WHERE'} barcode <> ''`,
+    );
+    const [both] = all<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM (SELECT barcode FROM ${source} GROUP BY barcode HAVING ${RET} > 0 AND SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) > 0)`,
+    );
+    const wd = all<Row & { wd: number | null }>(`SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret FROM ${source} GROUP BY wd`);
+    const dur = all<Row & { bucket: string; dur: number }>(
+      `SELECT CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END AS bucket,
+              COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur FROM (SELECT type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY bucket`,
+    );
+    const ship = (r?: Row) => (r ? Math.max(0, r.count - r.ret) : 0);
+    return {
+      monthly: monthly.map((r) => ({ ...r, ship: ship(r) })),
+      busiest: busiest.map((r) => ({ ...r, ship: ship(r) })),
+      loop: { totalBarcodes: bar.t, retBarcodes: bar.r, bothBarcodes: both.n },
+      weekdays: Array.from({ length: 7 }, (_, d) => {
+        const r = wd.find((x) => x.wd === d);
+        return { wd: d, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: ship(r) };
+      }),
+      durations: ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'].map((bucket) => {
+        const r = dur.find((x) => x.bucket === bucket);
+        return { bucket, count: r?.count ?? 0, ret: r?.ret ?? 0, dur: r?.dur ?? 0 };
+      }),
+    };
+  }
+
+  it('gives the figures of one query per figure, in two passes over the rows', async () => {
+    let state = 7;
+    const rand = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    const rows: Partial<NewVideoRecord>[] = [];
+    for (let i = 0; i < 300; i++) {
+      const month = 1 + rand(9);
+      const dateKey = rand(40) === 0 ? 'not-a-date' : `2024-0${month}-${String(1 + rand(28)).padStart(2, '0')}`;
+      rows.push({
+        id: `mix-${i}`,
+        type: rand(3) === 0 ? 'return' : 'ship',
+        dateKey,
+        barcode: rand(10) === 0 ? '' : `B${rand(60)}`,
+        durationSeconds: [0, 9, 10, 29, 30, 59, 60, 119, 120, 600][rand(10)],
+      });
+    }
+    const made = await seed(rows);
+    deleteWithArchive(made.filter((_, i) => i % 7 === 0).map((v) => v.id));
+    let statements = 0;
+    const real = env.sqlite;
+    const counting: SqlitePort = {
+      async openAsync(name) {
+        const conn = await real.openAsync(name);
+        return {
+          ...conn,
+          getAllAsync: (sql, params) => ((statements += 1), conn.getAllAsync(sql, params)),
+          getFirstAsync: (sql, params) => ((statements += 1), conn.getFirstAsync(sql, params)),
+        } as SqlConnection;
+      },
+    };
+    const undo = setDbDeps({ sqlite: () => counting });
+    const previous = restore;
+    restore = () => {
+      undo();
+      previous();
+    };
+    for (const [start, end, archived] of [
+      [null, null, true],
+      [null, null, false],
+      ['2024-03-01', '2024-06-30', true],
+    ] as const) {
+      statements = 0;
+      const got = await getStatsInsightsAsync(start, end, archived);
+      expect(statements).toBe(2);
+      expect(got).toEqual(withRaw((db) => referenceInsights(db, start, end, archived)));
+    }
+  });
+});
+
+describe('rows page by page', () => {
+  it('gives every matching row once, newest first, also when rows are saved between pages', async () => {
+    // rows share a time: the pages go on after the last row by its id
+    const made = await seed([
+      ...Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, timestampISO: `2024-05-0${1 + (i % 3)}T08:00:00.000Z` })),
+      { id: 'other-type', type: 'return', timestampISO: '2024-05-02T09:00:00.000Z' },
+    ]);
+    const seen: string[] = [];
+    let pages = 0;
+    for await (const page of iterateVideosFilteredAsync({ typeFilter: 'ship' }, 3)) {
+      pages += 1;
+      expect(page.length).toBeLessThanOrEqual(3);
+      seen.push(...page.map((v) => v.id));
+      // a clip saved meanwhile is newer than every page: it neither shifts nor repeats one
+      if (pages === 1) await insertVideoAsync(makeVideo({ id: 'late', timestampISO: '2024-06-01T00:00:00.000Z' }));
+    }
+    expect(pages).toBe(3);
+    expect([...seen].sort()).toEqual(made.filter((v) => v.type === 'ship').map((v) => v.id).sort());
+    const times = seen.map((id) => made.find((v) => v.id === id)!.timestampISO);
+    expect(times).toEqual([...times].sort().reverse());
   });
 });

@@ -119,6 +119,35 @@ export async function listVideosFilteredAsync(filter: VideoFilter = {}): Promise
   return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC`, params));
 }
 
+/** Rows per page of a streamed list. */
+export const VIDEO_PAGE_ROWS = 2000;
+
+/**
+ * The rows of listVideosFilteredAsync, newest first, a page at a time: each page is one read that
+ * continues after the last row of the one before (time, then id), so rows saved meanwhile neither
+ * shift nor repeat a page.
+ */
+export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, pageRows = VIDEO_PAGE_ROWS): AsyncGenerator<VideoRecord[]> {
+  const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
+  const limit = Math.max(1, Math.floor(pageRows));
+  // the first term is a range of the time index, so each page starts where the last one ended
+  const next = `${where ? `${where} AND` : ' WHERE'} timestampISO <= ? AND (timestampISO < ? OR id < ?)`;
+  let last: VideoRecord | null = null;
+  for (;;) {
+    const after: VideoRecord | null = last;
+    const page: VideoRecord[] = await _withDb((db) =>
+      db.getAllAsync<VideoRecord>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
+        after ? [...params, after.timestampISO, after.timestampISO, after.id, limit] : [...params, limit],
+      ),
+    );
+    if (page.length === 0) return;
+    last = page[page.length - 1];
+    yield page;
+    if (page.length < limit) return;
+  }
+}
+
 export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promise<number> {
   const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
   const row = await _withDb((db) => db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM videos${where}`, params));
@@ -249,6 +278,13 @@ export async function getStatsByTypeAsync(
 }
 
 const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
+const BUCKET_CASE = "CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END";
+
+/** Bytes of the clip files that the rows name, as the rows record them. */
+export async function getLibraryFileBytesAsync(): Promise<number> {
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) AS n FROM videos'));
+  return Number(row?.n ?? 0) || 0;
+}
 
 export async function getStatsInsightsAsync(
   startKey?: string | null,
@@ -258,39 +294,63 @@ export async function getStatsInsightsAsync(
   const { where, params } = rangeWhere(startKey, endKey);
   const source = `${statsSourceSql(includeArchived)}${where}`;
   return _withDb(async (db) => {
-    const monthlyRows = await db.getAllAsync<{ monthKey: string; count: number; ret: number }>(
-      `SELECT substr(dateKey, 1, 7) AS monthKey, COUNT(*) AS count, ${RET} AS ret FROM ${source}
-       GROUP BY monthKey ORDER BY monthKey DESC LIMIT 6`,
+    // Two passes over the rows: one per date key (months, busiest days, weekdays and the duration
+    // mix all fold from it), one per waybill number.
+    const bucketColumns = DURATION_BUCKETS.map(
+      (bucket, i) => `SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN 1 ELSE 0 END) AS c${i},
+              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' AND type = 'return' THEN 1 ELSE 0 END) AS r${i},
+              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN d ELSE 0 END) AS s${i}`,
+    ).join(',\n              ');
+    const dayRows = await db.getAllAsync<Record<string, number | string | null>>(
+      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret,
+              ${bucketColumns}
+       FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY dateKey`,
       params,
     );
-    const busiestRows = await db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
-      `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${source}
-       GROUP BY dateKey ORDER BY count DESC, dateKey DESC LIMIT 3`,
+    const barcodes = await db.getFirstAsync<{ totalBarcodes: number | null; retBarcodes: number | null; both: number | null }>(
+      `SELECT SUM(CASE WHEN barcode <> '' THEN 1 ELSE 0 END) AS totalBarcodes,
+              SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
+              SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
+       FROM (SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o
+             FROM ${source} GROUP BY barcode)`,
       params,
     );
-    const barcodes = await db.getFirstAsync<{ totalBarcodes: number; retBarcodes: number }>(
-      `SELECT COUNT(DISTINCT barcode) AS totalBarcodes,
-              COUNT(DISTINCT CASE WHEN type = 'return' THEN barcode END) AS retBarcodes
-       FROM ${source}${where ? ' AND' : ' WHERE'} barcode <> ''`,
-      params,
-    );
-    const both = await db.getFirstAsync<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM (SELECT barcode FROM ${source} GROUP BY barcode
-         HAVING ${RET} > 0 AND SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) > 0)`,
-      params,
-    );
-    const weekdayRows = await db.getAllAsync<{ wd: number | null; count: number; ret: number }>(
-      `SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret FROM ${source}
-       GROUP BY wd`,
-      params,
-    );
-    const durationRows = await db.getAllAsync<{ bucket: DurationBucket; count: number; ret: number; dur: number }>(
-      `SELECT CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120'
-                   ELSE 'ge120' END AS bucket,
-              COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur
-       FROM (SELECT type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY bucket`,
-      params,
-    );
+    const num = (v: unknown) => Number(v ?? 0) || 0;
+    const months = new Map<string, { count: number; ret: number }>();
+    const weekdayRows = new Map<number, { count: number; ret: number }>();
+    const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
+    const days: { dateKey: string; count: number; ret: number }[] = [];
+    for (const r of dayRows) {
+      const dateKey = String(r.dateKey);
+      const count = num(r.count);
+      const ret = num(r.ret);
+      days.push({ dateKey, count, ret });
+      const monthKey = dateKey.slice(0, 7);
+      const m = months.get(monthKey) ?? { count: 0, ret: 0 };
+      m.count += count;
+      m.ret += ret;
+      months.set(monthKey, m);
+      if (r.wd !== null && r.wd !== undefined) {
+        const wd = num(r.wd);
+        const w = weekdayRows.get(wd) ?? { count: 0, ret: 0 };
+        w.count += count;
+        w.ret += ret;
+        weekdayRows.set(wd, w);
+      }
+      durationRows.forEach((d, i) => {
+        d.count += num(r[`c${i}`]);
+        d.ret += num(r[`r${i}`]);
+        d.dur += num(r[`s${i}`]);
+      });
+    }
+    // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
+    const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    const monthlyRows = [...months.entries()]
+      .sort(([a], [b]) => byText(b, a))
+      .slice(0, 6)
+      .map(([monthKey, m]) => ({ monthKey, count: m.count, ret: m.ret }));
+    const busiestRows = [...days].sort((a, b) => b.count - a.count || byText(b.dateKey, a.dateKey)).slice(0, 3);
+    const both = { n: num(barcodes?.both) };
 
     const monthly: MonthlyEntry[] = monthlyRows
       .reverse()
@@ -302,20 +362,17 @@ export async function getStatsInsightsAsync(
       ship: shipOf(r.count, r.ret),
     }));
     const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => {
-      const r = weekdayRows.find((x) => x.wd === wd);
+      const r = weekdayRows.get(wd);
       return { wd, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
     });
-    const durations: DurationEntry[] = DURATION_BUCKETS.map((bucket) => {
-      const r = durationRows.find((x) => x.bucket === bucket);
-      return { bucket, count: r?.count ?? 0, ret: r?.ret ?? 0, dur: r?.dur ?? 0 };
-    });
+    const durations: DurationEntry[] = durationRows;
     return {
       monthly,
       busiest,
       loop: {
-        totalBarcodes: barcodes?.totalBarcodes ?? 0,
-        retBarcodes: barcodes?.retBarcodes ?? 0,
-        bothBarcodes: both?.n ?? 0,
+        totalBarcodes: num(barcodes?.totalBarcodes),
+        retBarcodes: num(barcodes?.retBarcodes),
+        bothBarcodes: both.n,
       },
       weekdays,
       durations,

@@ -15,6 +15,7 @@ import {
   extractRelativeFromPath,
   formatBytes,
   formatSpaceBytes,
+  getDirectorySizeBytesAsync,
   getCachedDirectorySizeBytesAsync,
   getContainerRootDir,
   getFullStorageDiagnosisForUser,
@@ -24,6 +25,7 @@ import {
   invalidateDirectorySizeCache,
   isCriticalStorage,
   isLowStorage,
+  LOW_STORAGE_BYTES,
   makeFilenameSafe,
   moveOrCopyAsync,
   normalizeFileUri,
@@ -235,16 +237,38 @@ describe('disk space and the write probe', () => {
       documents: path.join(blocker, 'd'),
       cache: path.join(blocker, 'c'),
       external: path.join(blocker, 'e'),
-      freeBytes: 10e9,
+      freeBytes: 2e9,
     });
     const restore = setPlatform({ fs: broken });
     try {
       const check = await checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
-      expect(check).toMatchObject({ ok: false, unwritable: true, shortageBytes: CLIP_REQUIRED_BYTES, freeBytes: 10e9 });
+      expect(check).toMatchObject({ ok: false, unwritable: true, shortageBytes: CLIP_REQUIRED_BYTES, freeBytes: 2e9 });
       const probe = await canWriteToDiskAsync();
       expect(probe.ok).toBe(false);
       expect(probe.probed).toBe(true);
       expect(probe.detail.split(' | ').map((d) => d.split(':')[0])).toEqual(['cache', 'docs', 'external']);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['ample room', LOW_STORAGE_BYTES, 0],
+    ['low room', LOW_STORAGE_BYTES - 1, 1],
+  ])('writes a probe file before a save only with %s below the low-storage mark', async (_label, free, probes) => {
+    const written: string[] = [];
+    const restore = setPlatform({
+      fs: faulty(env.fs, {
+        async writeAsStringAsync(uri, contents) {
+          written.push(uri);
+          return env.fs.writeAsStringAsync(uri, contents);
+        },
+      }),
+    });
+    try {
+      env.fs.setFreeBytes(free);
+      expect(await checkDiskSpaceAsync(CLIP_REQUIRED_BYTES)).toMatchObject({ ok: true, unwritable: false });
+      expect(written).toHaveLength(probes);
     } finally {
       restore();
     }
@@ -400,6 +424,34 @@ describe('moving and deleting files', () => {
 });
 
 describe('folder sizes', () => {
+  it('reads each entry once and never sums a folder to answer a question about it', async () => {
+    setup();
+    const root = getRootDir();
+    for (const day of ['2024-05-01', '2024-05-02']) {
+      writeFile(path.join(env.documents, `Korvani/videos/ship/${day}/a.mp4`), 100);
+      writeFile(path.join(env.documents, `Korvani/videos/return/${day}/b.mp4`), 10);
+    }
+    const asked: string[] = [];
+    const restore = setPlatform({
+      fs: faulty(env.fs, {
+        async getInfoAsync(uri) {
+          asked.push(uri);
+          return env.fs.getInfoAsync(uri);
+        },
+      }),
+    });
+    try {
+      expect((await env.fs.getInfoAsync(root)).size).toBe(0);
+      await ensureDirAsync(root);
+      expect(await getDirectorySizeBytesAsync(root)).toBe(220);
+      // the root once for ensureDirAsync, then videos, 2 types, 4 days, 4 files: one question each
+      expect(asked).toHaveLength(1 + 11);
+      expect(new Set(asked).size).toBe(asked.length);
+    } finally {
+      restore();
+    }
+  });
+
   it('serves the cached size for 30 s and measures again after an invalidation', async () => {
     setup();
     let now = 1_000_000;

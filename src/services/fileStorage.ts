@@ -360,6 +360,9 @@ export async function checkDiskSpaceAsync(requiredBytes: number): Promise<DiskSp
   const base = { freeBytes: free, requiredBytes, freeFormatted: formatSpaceBytes(free), requiredFormatted };
   const shortage = Math.max(0, requiredBytes - free);
   if (shortage > 0) return { ok: false, ...base, shortageBytes: shortage, unwritable: false };
+  // With ample room the probe would only wear the flash on every save; a disk near full is where
+  // one that reports room but refuses writes shows up.
+  if (free >= LOW_STORAGE_BYTES) return { ok: true, ...base, shortageBytes: 0, unwritable: false };
   const probe = await canWriteToDiskAsync({ freeBytes: free });
   if (!probe.probed || probe.ok) return { ok: true, ...base, shortageBytes: 0, unwritable: false };
   devWarn(`disk reports room but refuses writes: ${probe.detail}`);
@@ -543,7 +546,7 @@ export function invalidateDirectorySizeCache(dir?: string): void {
   else dirSizeCache.delete(dir);
 }
 
-/** Size of one entry: a folder measured through, a file by its size; 0 when missing. */
+/** Size of one entry: a folder measured through (each file once), a file by its size; 0 when missing. */
 async function measureEntryAsync(address: string): Promise<{ exists: boolean; isDirectory: boolean; size: number }> {
   const info = await fsPort().getInfoAsync(address);
   if (!info.exists) return { exists: false, isDirectory: false, size: 0 };

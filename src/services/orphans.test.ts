@@ -10,7 +10,9 @@ import {
   isWithinOrphanGrace,
   parseTimeFromOrphanPath,
   recoverOrphanedVideosAsync,
+  strayFileBytes,
 } from './orphans';
+import { getLibraryFileBytesAsync } from './dbQueries';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
@@ -170,6 +172,16 @@ describe('orphan passes over a real tree', () => {
           { trigger: 'orphan_files', actor: 'system', fileCount: 2, totalBytes: 500 },
         ]),
       );
+    });
+
+    it('keeps the bytes of the files without a row that it left, for the library size without a walk', async () => {
+      const kept = await lib.addClip();
+      lib.writeFile('videos/ship/2024-05-01/stray.txt', 300, OLD);
+      lib.writeFile('videos/ship/2024-05-01/young.txt', 50, NOW - 23 * HOUR);
+      lib.writeFile('thumbs/ship/2024-05-01/young.jpg', 70, NOW - HOUR);
+      await cleanOrphanedFilesAsync();
+      expect(strayFileBytes()).toBe(120);
+      expect(await getLibraryFileBytesAsync()).toBe(kept.fileSizeBytes);
     });
 
     it('refuses when the table is empty and more than 5 files lie around', async () => {

@@ -1,12 +1,13 @@
 // Reconciles the clip tree with the videos table: re-registers clip files that lost their row, and
 // removes files that no row points to, behind guards so that a damaged table never causes mass deletion.
 import { clipId } from './clipNames';
-import { _appVersion, _writeDeleteLogAsync, dbDeps } from './dbCore';
+import { _appVersion, _withDb, _writeDeleteLogAsync, dbDeps } from './dbCore';
 import { dbErrorText } from './dbErrors';
-import { insertVideoAsync, listVideosAsync } from './dbRows';
+import { insertVideoAsync } from './dbRows';
 import type { NewVideoRecord } from './dbTypes';
 import { buildDeleteLogRow } from './deleteLog';
 import { devInfo, devWarn } from './devConsole';
+import type { FileInfo } from '../platform';
 import {
   extractRelativeFromPath,
   FileSystem,
@@ -71,41 +72,126 @@ async function infoSafe(uri: string) {
 }
 
 
+// ---------------------------------------------------------------- one walk of the tree
+
+// Bytes of the files under videos/ and thumbs/ that no row named at the last clean-up and that it
+// left in place: with the rows' own sizes, what the library takes without a walk.
+let strayBytes = 0;
+
+/** Bytes of the files without a row that the last orphan clean-up of this run found and kept. */
+export function strayFileBytes(): number {
+  return strayBytes;
+}
+
+/** A file under videos/ or thumbs/ that no row names, with its information read once. */
+export interface UnknownTreeFile {
+  rel: string;
+  uri: string;
+  info: FileInfo;
+}
+
+/**
+ * What one walk of the storage tree found: the stored paths of the rows, read once in a narrow
+ * query, and the files no row names. The recovery and the clean-up of a purge share it.
+ */
+export interface LibraryScan {
+  root: string;
+  rootExists: boolean;
+  rowCount: number;
+  known: Set<string>;
+  unknown: UnknownTreeFile[];
+}
+
+async function knownPathsAsync(): Promise<{ rowCount: number; known: Set<string> }> {
+  const rows = await _withDb((db) => db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>('SELECT videoPath, thumbPath FROM videos'));
+  const known = new Set<string>();
+  for (const r of rows) {
+    for (const p of [r.videoPath, r.thumbPath]) {
+      const key = _dbPathKey(p);
+      if (key !== null) known.add(key);
+    }
+  }
+  return { rowCount: rows.length, known };
+}
+
+// Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
+// thumbnail of the library, skipped without a question to the file system.
+async function walkUnknownAsync(dir: string, relDir: string, known: ReadonlySet<string>, out: UnknownTreeFile[]): Promise<void> {
+  try {
+    for (const name of await listSafe(dir)) {
+      const rel = `${relDir}/${name}`;
+      if (known.has(rel)) continue;
+      const info = await infoSafe(dir + name);
+      if (!info || !info.exists) continue;
+      if (info.isDirectory) await walkUnknownAsync(`${dir}${name}/`, rel, known, out);
+      else out.push({ rel, uri: dir + name, info });
+    }
+  } catch (e) {
+    devWarn(`orphan walk of ${relDir} stopped: ${dbErrorText(e)}`);
+  }
+}
+
+/** Reads the rows' paths and walks videos/ and thumbs/ once; throws when the rows cannot be read. */
+export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
+  const root = getRootDir();
+  const rootExists = !!(await infoSafe(root))?.exists;
+  const { rowCount, known } = await knownPathsAsync();
+  const unknown: UnknownTreeFile[] = [];
+  if (rootExists) {
+    for (const name of await listSafe(root)) {
+      if (name === 'videos' || name === 'thumbs') await walkUnknownAsync(`${root}${name}/`, name, known, unknown);
+    }
+  }
+  return { root, rootExists, rowCount, known, unknown };
+}
+
 // ---------------------------------------------------------------- recovery
 
-export async function recoverOrphanedVideosAsync(): Promise<OrphanRecoverResult> {
+/** Clip files of videos/<type>/<date>/ in the order the recovery takes them: ship first, then return. */
+function recoveryCandidates(scan: LibraryScan): { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] {
+  const picked: { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] = [];
+  for (const type of CLIP_TYPES) {
+    for (const file of scan.unknown) {
+      const parts = file.rel.split('/');
+      if (parts.length !== 4 || parts[0] !== 'videos' || parts[1] !== type || !DATE_FOLDER_RE.test(parts[2])) continue;
+      picked.push({ file, type, dateKey: parts[2], name: parts[3] });
+    }
+  }
+  return picked;
+}
+
+/**
+ * Gives clip files without a row a row again (at most ORPHAN_RECOVER_LIMIT per run). With a scan
+ * of the same purge it walks nothing itself, and the files it registers leave the scan's unknown list.
+ */
+export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Promise<OrphanRecoverResult> {
   let recovered = 0;
   try {
-    const rows = await listVideosAsync();
-    const known = new Set(rows.map((r) => _dbPathKey(r.videoPath)).filter((k): k is string => k !== null));
-    const root = getRootDir();
-    const videosDir = `${root}videos/`;
-    if (!(await infoSafe(videosDir))?.exists) return { recovered: 0 };
-
-    walk: for (const type of CLIP_TYPES) {
-      const typeDir = `${videosDir}${type}/`;
-      if (!(await infoSafe(typeDir))?.exists) continue;
-      for (const dateKey of (await listSafe(typeDir)).filter((n) => DATE_FOLDER_RE.test(n))) {
-        const dateDir = `${typeDir}${dateKey}/`;
-        for (const name of await listSafe(dateDir)) {
-          if (recovered >= ORPHAN_RECOVER_LIMIT) break walk;
-          const rel = `videos/${type}/${dateKey}/${name}`;
-          if (known.has(rel)) continue;
-          const clip = recoverableClipName(type, dateKey, name);
-          if (!clip) continue;
-          const info = await infoSafe(dateDir + name);
-          if (!info || !info.exists || info.isDirectory || !(info.size > 0)) continue;
-          // A save moves its clip in before it inserts the row: a young file is left to that save.
-          if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
-          const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size);
-          try {
-            await insertVideoAsync(record);
-            recovered += 1;
-          } catch (e) {
-            if (!isDuplicateKeyError(e)) devWarn(`re-registering ${rel} failed: ${dbErrorText(e)}`);
-          }
-        }
+    const scan = given ?? (await scanLibraryTreeAsync());
+    if (!scan.rootExists) return { recovered: 0 };
+    const registered = new Set<UnknownTreeFile>();
+    for (const { file, type, dateKey, name } of recoveryCandidates(scan)) {
+      if (recovered >= ORPHAN_RECOVER_LIMIT) break;
+      const clip = recoverableClipName(type, dateKey, name);
+      if (!clip) continue;
+      const { info } = file;
+      if (!(info.size > 0)) continue;
+      // A save moves its clip in before it inserts the row: a young file is left to that save.
+      if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
+      const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size);
+      try {
+        await insertVideoAsync(record);
+        recovered += 1;
+        registered.add(file);
+        scan.known.add(record.videoPath);
+        if (record.thumbPath) scan.known.add(record.thumbPath);
+      } catch (e) {
+        if (!isDuplicateKeyError(e)) devWarn(`re-registering ${file.rel} failed: ${dbErrorText(e)}`);
       }
+    }
+    if (registered.size > 0) {
+      scan.rowCount += registered.size;
+      scan.unknown = scan.unknown.filter((f) => !scan.known.has(f.rel));
     }
   } catch (e) {
     devWarn(`orphan recovery stopped: ${dbErrorText(e)}`);
@@ -186,55 +272,29 @@ async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean
   return true;
 }
 
-export async function _collectOrphanCandidates(
-  dir: string,
-  known: ReadonlySet<string>,
-  relDir: string,
-  out: OrphanCandidate[],
-  spare: (rel: string) => Promise<boolean> = async () => false,
-): Promise<void> {
-  const now = dbDeps().now();
+/** Removes files that no row names, behind the guards; with a scan of the same purge it walks nothing itself. */
+export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promise<OrphanCleanResult> {
   try {
-    for (const name of await listSafe(dir)) {
-      const info = await infoSafe(dir + name);
-      if (!info || !info.exists) continue;
-      const rel = `${relDir}/${name}`;
-      if (info.isDirectory) {
-        await _collectOrphanCandidates(`${dir}${name}/`, known, rel, out, spare);
-        continue;
-      }
-      if (known.has(rel)) continue;
-      const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
-      const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(name), relDir) || 0;
-      if (isWithinOrphanGrace(timeMs, now)) continue;
-      if (await spare(rel)) continue;
-      out.push({ uri: dir + name, sizeBytes: info.size || 0 });
-    }
-  } catch (e) {
-    devWarn(`orphan walk of ${relDir} stopped: ${dbErrorText(e)}`);
-  }
-}
-
-export async function cleanOrphanedFilesAsync(): Promise<OrphanCleanResult> {
-  try {
-    const root = getRootDir();
-    if (!(await infoSafe(root))?.exists) return { cleaned: 0, totalSize: 0, scanned: 0 };
-    const rows = await listVideosAsync();
-    const known = new Set<string>();
-    for (const r of rows) {
-      for (const p of [r.videoPath, r.thumbPath]) {
-        const key = _dbPathKey(p);
-        if (key !== null) known.add(key);
-      }
-    }
+    const scan = given ?? (await scanLibraryTreeAsync());
+    if (!scan.rootExists) return { cleaned: 0, totalSize: 0, scanned: 0 };
+    const { root } = scan;
+    const now = dbDeps().now();
     const candidates: OrphanCandidate[] = [];
-    for (const name of await listSafe(root)) {
-      if (name !== 'videos' && name !== 'thumbs') continue;
-      await _collectOrphanCandidates(`${root}${name}/`, known, name, candidates, (rel) => isSparedAsync(root, rel));
+    let stray = 0;
+    for (const { rel, uri, info } of scan.unknown) {
+      if (scan.known.has(rel)) continue;
+      stray += info.size || 0;
+      const slash = rel.lastIndexOf('/');
+      const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
+      const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(rel.slice(slash + 1)), rel.slice(0, slash)) || 0;
+      if (isWithinOrphanGrace(timeMs, now)) continue;
+      if (await isSparedAsync(root, rel)) continue;
+      candidates.push({ uri, sizeBytes: info.size || 0 });
     }
-    const decision = evaluateOrphanDeletion(rows.length, candidates.length);
+    strayBytes = stray;
+    const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
     if (!decision.allowed) {
-      devWarn(`orphan clean-up refused (${decision.abortReason}): ${rows.length} rows, ${candidates.length} candidates`);
+      devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
       return { cleaned: 0, totalSize: 0, scanned: candidates.length, aborted: decision.abortReason as OrphanAbortReason };
     }
     if (decision.deferredCount > 0) {
@@ -248,6 +308,7 @@ export async function cleanOrphanedFilesAsync(): Promise<OrphanCleanResult> {
         totalSize += c.sizeBytes;
       }
     }
+    strayBytes = Math.max(0, stray - totalSize);
     if (cleaned > 0) {
       devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
       void _writeDeleteLogAsync(

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { FileInfo, FileSystemPort } from '../../src/platform';
 
 export function uriToPath(uri: string): string {
@@ -9,15 +8,6 @@ export function uriToPath(uri: string): string {
 export function pathToUri(p: string, dir = false): string {
   const withSlash = dir && !p.endsWith('/') ? p + '/' : p;
   return 'file://' + withSlash;
-}
-
-function dirSize(p: string): number {
-  let total = 0;
-  for (const entry of fs.readdirSync(p, { withFileTypes: true })) {
-    const child = path.join(p, entry.name);
-    total += entry.isDirectory() ? dirSize(child) : fs.statSync(child).size;
-  }
-  return total;
 }
 
 export interface NodeFsOptions {
@@ -48,7 +38,7 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
         return {
           exists: true,
           isDirectory: st.isDirectory(),
-          size: st.isDirectory() ? dirSize(p) : st.size,
+          size: st.isDirectory() ? 0 : st.size,
           modificationTime: st.mtimeMs / 1000,
           uri,
         };
@@ -89,6 +79,9 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
     async writeAsStringAsync(uri, contents, encoding = 'utf8') {
       const p = uriToPath(uri);
       fs.writeFileSync(p, encoding === 'base64' ? Buffer.from(contents, 'base64') : contents);
+    },
+    async appendAsStringAsync(uri, contents, encoding = 'utf8') {
+      fs.appendFileSync(uriToPath(uri), encoding === 'base64' ? Buffer.from(contents, 'base64') : contents);
     },
     async getFreeDiskStorageAsync() {
       if (freeBytes !== undefined) return freeBytes;

@@ -23,14 +23,27 @@ function bind(params: SqlParams = []): unknown[] {
   return params.map((v: SqlValue) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
 }
 
+// Statements are prepared once per connection and text, as the device adapter does.
+const STATEMENT_CACHE_LIMIT = 128;
+
 function wrap(db: Database.Database): SqlConnection {
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
+      statements.set(sql, stmt);
+    }
+    return stmt;
+  };
   const conn: SqlConnection = {
     async execAsync(sql) {
       local(() => db.exec(sql));
     },
     async runAsync(sql, params) {
       return local(() => {
-        const stmt = db.prepare(sql);
+        const stmt = prepare(sql);
         if (stmt.reader) {
           stmt.all(...bind(params));
           return { changes: 0, lastInsertRowId: 0 };
@@ -41,7 +54,7 @@ function wrap(db: Database.Database): SqlConnection {
     },
     async getAllAsync<T>(sql: string, params?: SqlParams) {
       return local(() => {
-        const stmt = db.prepare(sql);
+        const stmt = prepare(sql);
         if (!stmt.reader) {
           stmt.run(...bind(params));
           return [] as T[];
@@ -68,6 +81,7 @@ function wrap(db: Database.Database): SqlConnection {
       }
     },
     async closeAsync() {
+      statements.clear();
       local(() => db.close());
     },
   };

@@ -76,17 +76,6 @@ async function* children(dir: FileSystemDirectoryHandle): AsyncGenerator<[string
   for await (const pair of iterable.entries()) yield pair;
 }
 
-async function directorySize(dir: FileSystemDirectoryHandle): Promise<number> {
-  let total = 0;
-  for await (const [, handle] of children(dir)) {
-    total +=
-      handle.kind === 'file'
-        ? (await (handle as FileSystemFileHandle).getFile()).size
-        : await directorySize(handle as FileSystemDirectoryHandle);
-  }
-  return total;
-}
-
 /** The existing folder that is to hold the last segment; creating files never creates folders. */
 async function parentOf(segments: string[]): Promise<FileSystemDirectoryHandle> {
   if (segments.length === 0) throw fsError('Cannot write over the root folder');
@@ -98,11 +87,12 @@ async function parentOf(segments: string[]): Promise<FileSystemDirectoryHandle> 
   }
 }
 
-async function writeFileAt(segments: string[], data: Blob | BufferSource | string): Promise<void> {
+async function writeFileAt(segments: string[], data: Blob | BufferSource | string, append = false): Promise<void> {
   const parent = await parentOf(segments);
   const file = await parent.getFileHandle(segments[segments.length - 1], { create: true });
-  const out = await file.createWritable();
+  const out = await file.createWritable({ keepExistingData: append });
   try {
+    if (append) await out.seek((await file.getFile()).size);
     await out.write(data);
     await out.close();
   } catch (e) {
@@ -191,7 +181,7 @@ export function createOpfsFileSystem(layout: OpfsLayout): FileSystemPort {
       const entry = await entryAt(uriSegments(uri));
       if (!entry) return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
       if (entry.kind === 'directory') {
-        return { exists: true, isDirectory: true, size: await directorySize(entry.handle), modificationTime: 0, uri };
+        return { exists: true, isDirectory: true, size: 0, modificationTime: 0, uri };
       }
       const file = await entry.handle.getFile();
       return { exists: true, isDirectory: false, size: file.size, modificationTime: file.lastModified / 1000, uri };
@@ -236,6 +226,9 @@ export function createOpfsFileSystem(layout: OpfsLayout): FileSystemPort {
     },
     async writeAsStringAsync(uri, contents, encoding: FileEncoding = 'utf8') {
       await writeFileAt(uriSegments(uri), encoding === 'base64' ? base64ToBytes(contents) : contents);
+    },
+    async appendAsStringAsync(uri, contents, encoding: FileEncoding = 'utf8') {
+      await writeFileAt(uriSegments(uri), encoding === 'base64' ? base64ToBytes(contents) : contents, true);
     },
     async getFreeDiskStorageAsync() {
       if (simulatedFreeBytes !== null) return simulatedFreeBytes;

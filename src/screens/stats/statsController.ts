@@ -11,9 +11,10 @@ import {
   type StatsScope,
 } from '../../lib/statsFigures';
 import { platform, type AppStatePort } from '../../platform';
-import { getDailyStatsAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../services/dbQueries';
+import { getDailyStatsAsync, getLibraryFileBytesAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../services/dbQueries';
 import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../services/dbTypes';
-import { getCachedDirectorySizeBytesAsync, getFreeDiskSpaceAsync, getRootDir } from '../../services/fileStorage';
+import { getFreeDiskSpaceAsync, getRootDir } from '../../services/fileStorage';
+import { strayFileBytes } from '../../services/orphans';
 import { addForegroundReturnListener } from '../appForeground';
 import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
 
@@ -37,7 +38,8 @@ export interface StatsDeps {
   insightsAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsInsights>;
   dailyAsync: (days: number, includeArchived: boolean) => Promise<DailyStatsEntry[]>;
   rootDir: () => string;
-  dirSizeAsync: (dir: string) => Promise<number>;
+  /** Bytes the library takes: the rows' clip sizes and the files without a row that the purge kept. */
+  usedBytesAsync: () => Promise<number>;
   freeSpaceAsync: () => Promise<number>;
   now: () => number;
   appState: () => AppStatePort;
@@ -48,7 +50,7 @@ const defaultDeps: StatsDeps = {
   insightsAsync: (s, e, a) => getStatsInsightsAsync(s, e, a),
   dailyAsync: (d, a) => getDailyStatsAsync(d, a),
   rootDir: getRootDir,
-  dirSizeAsync: getCachedDirectorySizeBytesAsync,
+  usedBytesAsync: async () => (await getLibraryFileBytesAsync()) + strayFileBytes(),
   freeSpaceAsync: getFreeDiskSpaceAsync,
   now: () => platform().clock.now(),
   appState: () => platform().appState,
@@ -131,8 +133,9 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
         deps.statsByTypeAsync(range.startKey, range.endKey, arch),
         deps.dailyAsync(7, arch),
         (async () => {
-          const root = deps.rootDir();
-          return deps.dirSizeAsync(root).catch(() => 0);
+          // an unavailable storage root still fails the load
+          deps.rootDir();
+          return deps.usedBytesAsync().catch(() => 0);
         })(),
         deps.freeSpaceAsync().catch(() => -1),
       ]);
