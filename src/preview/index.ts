@@ -7,6 +7,7 @@ import { installBrowserAlert } from './browserAlert';
 import { wireHome } from './home';
 import { wireDesktopLink } from './desktop';
 import { wireLegalPages } from './legal';
+import { wireBackKey } from './frame/BackHandler';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
@@ -40,6 +41,7 @@ export function installPreview(): void {
   wireSettings();
   wireAccount();
   captureNavigation();
+  wireBackKey();
   exposePreviewHooks({ camera, scangun });
   wireBackupFoundations();
   wireBackupEngine();
