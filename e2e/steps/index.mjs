@@ -25,7 +25,8 @@ import { cloudScreensSteps } from './cloud-screens.mjs';
 import { hubSteps } from './hub.mjs';
 import { backupEngineSteps } from './backup-engine.mjs';
 import { syncScreenSteps } from './sync-screen.mjs';
+import { previewFrameSteps } from './preview-frame.mjs';
 
 // The run, in order, on one browser profile. A step is { name, run({ page, url, browser }) };
 // its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps];
+export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps, ...previewFrameSteps];
