@@ -14,12 +14,13 @@ config.transformer = {
 };
 
 // The browser preview puts a phone's frame around the app: react-native-web's modal portal and focus
-// trap are swapped for ones that keep a modal inside that frame (the device panel beside it stays
+// trap and content are swapped for ones that keep a modal inside that frame (the device panel beside it stays
 // reachable), and its empty BackHandler for the preview's back key. The device bundle is untouched.
 const PREVIEW_FRAME = path.join(__dirname, 'src', 'preview', 'frame');
 const WEB_SWAPS = [
   { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalPortal', to: 'ModalPortal.tsx' },
   { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalFocusTrap', to: 'ModalFocusTrap.tsx' },
+  { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalContent', to: 'ModalContent.tsx' },
   { from: path.join('react-native-web', 'dist'), request: './exports/BackHandler', to: 'BackHandler.ts' },
 ];
 const upstreamResolve = config.resolver.resolveRequest;

@@ -74,24 +74,6 @@ export const previewFrameSteps = [
     },
   },
   {
-    name: 'frame-narrow-scan-sheet-reads-panel-code',
-    async run({ page }) {
-      await goHome(page);
-      const [row] = await query(page, 'SELECT barcode FROM videos ORDER BY timestampISO DESC LIMIT 1');
-      if (!row) throw new Error('no clip in the library to search for');
-      await shown(page, 'home-scan-button').click();
-      await shown(page, 'search-scanner').waitFor();
-      await showCode(page, row.barcode, 'to the search scanner');
-      await byTestId(page, 'search-scanner').waitFor({ state: 'detached' });
-      const value = await shown(page, 'home-search-input').inputValue();
-      if (value !== row.barcode) throw new Error(`the search box holds ${JSON.stringify(value)}`);
-      await shown(page, 'panel-camera-take-away').click();
-      await sectionReads(page, 'camera', 'taken away');
-      await closeDrawer(page);
-      await shown(page, 'home-search-clear').click();
-    },
-  },
-  {
     name: 'frame-narrow-code-shown-as-scanner-opens',
     async run({ page }) {
       // shown first, while Home is up: the Scanner's camera reads it once it is open
@@ -110,6 +92,23 @@ export const previewFrameSteps = [
     },
   },
   {
+    name: 'frame-narrow-scan-sheet-reads-panel-code',
+    async run({ page }) {
+      await goHome(page);
+      const row = { barcode: CODE };
+      await shown(page, 'home-scan-button').click();
+      await shown(page, 'search-scanner').waitFor();
+      await showCode(page, row.barcode, 'to the search scanner');
+      await byTestId(page, 'search-scanner').waitFor({ state: 'detached' });
+      const value = await shown(page, 'home-search-input').inputValue();
+      if (value !== row.barcode) throw new Error(`the search box holds ${JSON.stringify(value)}`);
+      await shown(page, 'panel-camera-take-away').click();
+      await sectionReads(page, 'camera', 'taken away');
+      await closeDrawer(page);
+      await shown(page, 'home-search-clear').click();
+    },
+  },
+  {
     name: 'frame-narrow-detail-pencil-and-browser-back',
     async run({ page }) {
       const [clip] = await query(page, 'SELECT id FROM videos WHERE barcode = ?', [CODE]);
@@ -124,10 +123,13 @@ export const previewFrameSteps = [
       if (hit !== 'player-edit') throw new Error(`the edit pencil's centre is covered by ${hit}`);
       await page.mouse.click(pencil.x + pencil.width / 2, pencil.y + pencil.height / 2);
       await shown(page, 'player-editor').waitFor();
-      // the phone's back key closes the sheet first, then leaves the detail
+      // the phone's back key with the sheet open closes it and leaves the detail (the sheet is no screen of its own)
       await page.goBack();
       await byTestId(page, 'player-editor').waitFor({ state: 'detached' });
-      if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) !== 'Player') throw new Error('Back with the sheet open left the detail');
+      await until(page, 'Home after Back', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
+      // and from the detail itself
+      await shown(page, `video-item-${clip.id}`).click();
+      await shown(page, 'player-root').waitFor();
       await page.goBack();
       await until(page, 'Home after Back', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
       if (!page.url().startsWith('http://127.0.0.1')) throw new Error(`Back left the preview for ${page.url()}`);

@@ -21,6 +21,11 @@ export function feedSearchCamera(codes: readonly { value: string; format?: strin
   return true;
 }
 
+/** Whether Home's search scanner is showing its camera now. */
+export function searchCameraActive(): boolean {
+  return reader?.active === true;
+}
+
 function PreviewSearchCamera(props: SearchCameraViewProps) {
   const { active, onCodes } = props;
   useEffect(() => {

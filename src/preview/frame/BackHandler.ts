@@ -1,4 +1,4 @@
-import { insidePanel, openModalCount } from './host';
+import { closeTopModal, insidePanel, openModalCount } from './host';
 
 // The phone's back key in the preview. react-native-web's BackHandler does nothing, so the app's own
 // guards (the Scanner's exit question, the backup overlay, Home's exit) would never hear a back press:
@@ -38,11 +38,8 @@ export function setBackFallback(next: () => boolean): void {
 
 /** One press of the phone's back key: the open modal's close first, then the listeners, then goBack. */
 export function pressBackKey(): void {
-  if (openModalCount() > 0) {
-    // The top modal closes on Escape (its onRequestClose), as Android's back key closes it.
-    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
-    return;
-  }
+  // A shown modal takes the press (its onRequestClose), as on Android; one without a close swallows it.
+  if (closeTopModal() || openModalCount() > 0) return;
   for (const listener of [...listeners].reverse()) {
     if (listener()) return;
   }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { modalHostElement, modalOpened } from './host';
+import { modalHostElement } from './host';
 
 // Stands in for react-native-web's modal portal in the preview: a modal draws inside the phone's
 // frame (whose transform makes it the box of the modal's fixed layer), not over the whole window,
@@ -11,11 +11,7 @@ export default function ModalPortal({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     if (!element) return;
     (modalHostElement() ?? document.body).appendChild(element);
-    const closed = modalOpened();
-    return () => {
-      closed();
-      element.remove();
-    };
+    return () => element.remove();
   }, [element]);
   return element ? createPortal(children, element) : null;
 }

@@ -5,8 +5,23 @@ let modalHost: HTMLElement | null = null;
 let panelRoot: HTMLElement | null = null;
 let openModals = 0;
 
+let unpin: (() => void) | null = null;
+
+/**
+ * The phone's frame clips the app; a focus or an input that scrolled it into view (a text field
+ * focused while its sheet still slides in) would move the whole app, so its scroll stays at 0.
+ */
 export function setModalHost(el: HTMLElement | null): void {
+  unpin?.();
+  unpin = null;
   modalHost = el;
+  if (!el) return;
+  const pin = () => {
+    if (el.scrollTop !== 0) el.scrollTop = 0;
+    if (el.scrollLeft !== 0) el.scrollLeft = 0;
+  };
+  el.addEventListener('scroll', pin);
+  unpin = () => el.removeEventListener('scroll', pin);
 }
 
 export function modalHostElement(): HTMLElement | null {
@@ -34,4 +49,23 @@ export function modalOpened(): () => void {
 
 export function openModalCount(): number {
   return openModals;
+}
+
+const closes: (() => void)[] = [];
+
+/** The top shown modal's close, for the back key; answers its removal. */
+export function shownModalCloses(close: () => void): () => void {
+  closes.push(close);
+  return () => {
+    const at = closes.lastIndexOf(close);
+    if (at >= 0) closes.splice(at, 1);
+  };
+}
+
+/** Asks the top shown modal to close (its onRequestClose); answers whether one was there. */
+export function closeTopModal(): boolean {
+  const close = closes[closes.length - 1];
+  if (!close) return false;
+  close();
+  return true;
 }
