@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useMemo, type ReactNode } from 'react';
+import { forwardRef, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { shownModalCloses } from './host';
 
@@ -9,19 +9,23 @@ import { shownModalCloses } from './host';
 type Props = ViewProps & { active?: boolean; children?: ReactNode; onRequestClose?: () => void; transparent?: boolean };
 
 const ModalContent = forwardRef<View, Props>(function ModalContent({ active, children, onRequestClose, transparent, ...rest }, ref) {
+  // The back key reaches a modal from the moment it shows (Android's does, also while it fades in);
+  // Escape only once it is the active one, as react-native-web has it.
+  // Registered once, in the order the modals showed; it calls the latest close the modal was given.
+  const latestClose = useRef(onRequestClose);
+  useEffect(() => {
+    latestClose.current = onRequestClose;
+  });
+  useEffect(() => shownModalCloses(() => latestClose.current?.()), []);
   useEffect(() => {
     if (!active || !onRequestClose) return;
-    const remove = shownModalCloses(onRequestClose);
     const closeOnEscape = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.stopPropagation();
       onRequestClose();
     };
     document.addEventListener('keyup', closeOnEscape, false);
-    return () => {
-      remove();
-      document.removeEventListener('keyup', closeOnEscape, false);
-    };
+    return () => document.removeEventListener('keyup', closeOnEscape, false);
   }, [active, onRequestClose]);
   const style = useMemo(() => [styles.modal, transparent ? styles.transparent : styles.opaque], [transparent]);
   return (

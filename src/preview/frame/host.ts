@@ -62,7 +62,7 @@ export function shownModalCloses(close: () => void): () => void {
   };
 }
 
-/** Asks the top shown modal to close (its onRequestClose); answers whether one was there. */
+/** Asks the top shown modal to close (its onRequestClose, if it has one); answers whether one was shown. */
 export function closeTopModal(): boolean {
   const close = closes[closes.length - 1];
   if (!close) return false;
