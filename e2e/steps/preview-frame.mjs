@@ -127,6 +127,7 @@ export const previewFrameSteps = [
       await page.goBack();
       await byTestId(page, 'player-editor').waitFor({ state: 'detached' });
       await until(page, 'Home after Back', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
+      await byTestId(page, 'player-root').waitFor({ state: 'detached' });
       // and from the detail itself
       await shown(page, `video-item-${clip.id}`).click();
       await shown(page, 'player-root').waitFor();
