@@ -18,6 +18,12 @@ import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 import { wireWebdav } from './webdav';
 
+// The browser preview: the app itself on a simulated phone. Its files, database and settings live in
+// the browser's own storage (src/platform/web/) and survive a reload; the app's system alerts show
+// as browser dialogs; its secure store is plain page storage (preview only, never real credentials).
+// The frame and the panel's drawer are PreviewRoot's; each wire* below installs a simulated module
+// and the panel section that drives it, whose file's header tells what it simulates.
+
 let installed = false;
 
 /** Puts the simulated device under the app: its native modules, the panel's sections, the test hooks. */

@@ -54,7 +54,9 @@ export function wireCamera(): SimulatedKrCamera {
   });
   // The code held up before the phone, like a label in the packer's hand: it stays until another
   // replaces it or it is taken away, and whichever camera is looking (the Scanner's or Home's
-  // search scanner) reads it, also one that opens after it was shown.
+  // search scanner) reads it, also one that opens after it was shown. The browser's own camera is
+  // asked for only by "Use this computer's camera", which shows the live picture and reads codes
+  // held to it.
   const takeAway = takeAwayShownCode;
   const holdFrame = (code: string, format: string): 'search' | 'scanner' | null => {
     if (feedSearchCamera([{ value: code, format }])) return 'search';
@@ -191,6 +193,7 @@ const MB = 1024 * 1024;
 
 export function wireStorage(): void {
   // A phone always has its documents and cache folders; the browser's file system starts empty.
+  // Below 500 MB free the Scanner refuses to record, with a system alert (a browser dialog here).
   const fs = platform().fs;
   for (const dir of [fs.documentDirectory(), fs.cacheDirectory()]) {
     if (dir) void fs.makeDirectoryAsync(dir, { intermediates: true }).catch(() => undefined);
@@ -235,7 +238,7 @@ export function wireStorage(): void {
   });
 }
 
-/** Opens the Scanner from the panel: Home, whose buttons would do it, is not built yet. */
+/** Opens the Scanner from the panel, as Home's ship and return buttons do, and sets the language. */
 export function wireScreens(): void {
   registerPanelSection({
     id: 'screens',
@@ -255,7 +258,7 @@ export function wireScreens(): void {
         },
       },
       {
-        // Until Settings exists: the interface language of this page load (not stored).
+        // The interface language of this page load (not stored, unlike Settings' row).
         id: 'language',
         label: 'Set the language',
         fields: [{ name: 'lang', label: 'Language', options: LANGUAGE_OPTIONS.map((o) => o.key), initial: 'system' }],
