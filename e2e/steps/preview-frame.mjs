@@ -1,4 +1,4 @@
-import { byTestId, sectionReads, waitForPreview } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, waitForPreview } from '../harness.mjs';
 import { pollRows, query, until } from './scanner.mjs';
 
 // The preview's own frame as a new user meets it on a phone-wide window (412 px): the device panel
@@ -128,8 +128,13 @@ export const previewFrameSteps = [
       await byTestId(page, 'player-editor').waitFor({ state: 'detached' });
       await until(page, 'Home after Back', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
       await byTestId(page, 'player-root').waitFor({ state: 'detached' });
-      // and from the detail itself
-      await shown(page, `video-item-${clip.id}`).click();
+      // and from the detail itself. Home redraws its list as it comes back into focus; a press that
+      // lands while it does is lost, so the row is pressed again until the detail opens.
+      await pollUntil(async () => {
+        if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) === 'Player') return true;
+        await shown(page, `video-item-${clip.id}`).click();
+        return (await page.waitForFunction(() => window.__korvaniPreview.currentRoute()?.name === 'Player', null, { timeout: 3000 }).catch(() => null)) !== null;
+      }, 'the detail to open again');
       await shown(page, 'player-root').waitFor();
       await page.goBack();
       await until(page, 'Home after Back', () => window.__korvaniPreview.currentRoute()?.name === 'Home');
