@@ -2,6 +2,7 @@
 // (its `extra` values), and Metro's transform cache does not see a changed configuration. Its hash
 // joins the cache key, so a bundle never carries the configuration of an earlier build.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,6 +11,26 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 config.transformer = {
   ...config.transformer,
   appConfigHash: crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
+};
+
+// The browser preview puts a phone's frame around the app: react-native-web's modal portal and focus
+// trap and content are swapped for ones that keep a modal inside that frame (the device panel beside it stays
+// reachable), and its empty BackHandler for the preview's back key. The device bundle is untouched.
+const PREVIEW_FRAME = path.join(__dirname, 'src', 'preview', 'frame');
+const WEB_SWAPS = [
+  { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalPortal', to: 'ModalPortal.tsx' },
+  { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalFocusTrap', to: 'ModalFocusTrap.tsx' },
+  { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalContent', to: 'ModalContent.tsx' },
+  { from: path.join('react-native-web', 'dist'), request: './exports/BackHandler', to: 'BackHandler.ts' },
+];
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const dir = path.dirname(context.originModulePath);
+    const swap = WEB_SWAPS.find((s) => s.request === moduleName && dir.endsWith(s.from));
+    if (swap) return { type: 'sourceFile', filePath: path.join(PREVIEW_FRAME, swap.to) };
+  }
+  return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

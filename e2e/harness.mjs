@@ -113,6 +113,14 @@ export async function runSteps(ctx, steps) {
     try {
       await step.run(ctx);
       await ctx.page.screenshot({ path: file });
+      // A code shown to the camera stays held up until taken away: once no camera looks, the run puts
+      // it down, so a later step's Scanner does not read it again.
+      await ctx.page
+        .evaluate(() => {
+          const p = window.__korvaniPreview;
+          if (p && !p.cameraLooking()) p.takeAwayCode();
+        })
+        .catch(() => undefined);
       results.push({ name: step.name, ok: true, ms: Date.now() - started });
       console.log(`  ok   ${step.name} (${Date.now() - started} ms)`);
     } catch (e) {

@@ -19,11 +19,11 @@ let clip = null;
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 const home = (page) => visible(page, 'screen-Home');
 
-/** The panel's "Show to camera"; a full-screen sheet of the app lies over the panel, so the press goes to the button itself. */
+/** The panel's "Show to camera", pressed as a user would (the app's sheets stay inside the phone). */
 async function showCode(page, code, expected) {
   await openPanel(page);
-  await byTestId(page, 'panel-camera-show-value').fill(code, { force: true });
-  await byTestId(page, 'panel-camera-show').dispatchEvent('click');
+  await byTestId(page, 'panel-camera-show-value').fill(code);
+  await byTestId(page, 'panel-camera-show').click();
   await sectionReads(page, 'camera', expected);
 }
 

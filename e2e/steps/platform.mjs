@@ -64,10 +64,13 @@ export const platformSteps = [
       await textReads(page, 'panel-app-status', 'In the background');
       await byTestId(page, 'panel-app-foreground').click();
       await textReads(page, 'panel-app-status', 'In the foreground');
-      // Nothing has opened the camera on the main content.
+      // Nothing has opened the camera on the main content: the code is held until a camera opens,
+      // or until it is taken away.
       await byTestId(page, 'panel-camera-show-value').fill('SF1234567890123');
       await byTestId(page, 'panel-camera-show').click();
-      await textReads(page, 'panel-camera-status', 'No camera session is open');
+      await textReads(page, 'panel-camera-status', 'the camera reads it once the Scanner has it open');
+      await byTestId(page, 'panel-camera-take-away').click();
+      await textReads(page, 'panel-camera-status', 'SF1234567890123 taken away from the camera');
       // This browser has no camera: the computer's camera cannot start, and the panel says so
       // (the computer's camera runs in a browser of its own, with Chromium's test camera).
       await byTestId(page, 'panel-camera-use-webcam').click();

@@ -6,7 +6,9 @@ import { registerPanelSection } from './panel';
 
 // The account of the preview: its requests go to the preview's own origin, whose server passes
 // /api/auth/ and /api/active/ on to the fake account server (the e2e run's, or `npm run peers`).
-// The sign-up conversion reports land in a simulated module. No token or password is shown.
+// The sign-up conversion reports land in a simulated module, which only counts them. The panel's
+// "Account" section opens the sign-in page and tells whether a sign-in is stored. No token or
+// password is shown.
 
 const conversion = createSimulatedOceanConvert();
 

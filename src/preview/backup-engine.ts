@@ -13,8 +13,10 @@ import { addPreviewHooks } from './testHooks';
 
 // The backup engine's actions in the panel's Backup section: move the preview's clock forward (the
 // catch-up's throttle and the removal's days read it), run the catch-up of every destination and
-// the removal of backed-up clips as Home's focus would. The browser has no iCloud: the iCloud
-// destination reports itself unavailable.
+// the removal of backed-up clips as Home's focus would. The clock moves by days (decimals allowed)
+// until a reload; the removal uses the stored `backedUpCleanDays`, not throttled. The browser has no
+// iCloud: the iCloud destination reports itself unavailable unless the panel's iCloud section
+// installs the simulated one.
 
 const SECTION = 'backup';
 

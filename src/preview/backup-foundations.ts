@@ -18,7 +18,8 @@ import { registerPanelSection, setPanelStatus } from './panel';
 import { addPreviewHooks } from './testHooks';
 
 // The device panel's read-only "Backup" section (queues, progress, marks, connection, kept live)
-// and the hooks the end-to-end run drives the queues and the file-transfer contract with.
+// and the hooks the end-to-end run drives the queues and the file-transfer contract with. The
+// preview's file transfers read the browser's file system and send with XMLHttpRequest.
 
 const SECTION = 'backup';
 const QUEUE_POLL_MS = 1000;

@@ -15,11 +15,12 @@ import { clipId, clipTargets } from '../screens/scanner/clipFiles';
 import { registerPanelSection, setPanelStatus } from './panel';
 import { addPreviewHooks } from './testHooks';
 
-// The device panel's "Baidu Netdisk" section, until the Baidu Netdisk screen exists: sign in
-// against the fake Baidu Netdisk of `npm run peers` (or the e2e run's), read the account into the
-// account cache, upload the newest clip, sign out. A browser cannot intercept the authorisation
+// The device panel's "Baidu Netdisk" section beside the Baidu Netdisk screen: sign in against the
+// fake Baidu Netdisk of `npm run peers` at 127.0.0.1:8792 (all three Baidu hosts; it grants every
+// sign-in) or the e2e run's, read the account (the space and the member level) into the account cache, upload the newest clip, sign out. A browser cannot intercept the authorisation
 // page's redirect, so the panel asks the fake for the address its page would redirect to and hands
-// that to the sign-in's callback handling. No token is ever shown.
+// that to the sign-in's callback handling. The token goes to the preview's secure store (page
+// storage); no token is ever shown. Signing in installs the token refresh hook, as the screen does.
 
 const SECTION = 'baidu';
 export const DEFAULT_BAIDU_PEER = 'http://127.0.0.1:8792';

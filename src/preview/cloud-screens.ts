@@ -12,7 +12,9 @@ import { registerPanelSection } from './panel';
 // this machine, so the sign-in sheet also loads http pages of the loopback host here (never on a
 // device, where the rule stays https only). The panel's "iCloud" section installs the simulated
 // iCloud module (a container folder in the simulated file system) and plays the system's part:
-// it finishes the background uploads of the copied clips.
+// it finishes the background uploads of the copied clips. Until it is installed iCloud reports
+// itself unavailable, and the iCloud screen (reached only through the preview's navigation hook)
+// shows its signed-out card.
 
 let sim: SimulatedICloud | null = null;
 

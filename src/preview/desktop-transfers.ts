@@ -12,8 +12,9 @@ import { formatBytes, resolveFilePath } from '../services/fileStorage';
 import { listPairs } from '../services/pairing';
 import type { PanelAction } from './panel';
 
-// The Desktop section's transfer actions, until the desktop backup screen sends clips itself: the
-// newest clip by the resumable or the direct upload, with its progress, and its note.
+// The Desktop section's transfer actions, beside the desktop backup screen's own: the newest clip by
+// the resumable upload (with the stored pairing) or the direct one, its progress on the section's
+// line, and its note pushed (the note route, or the metadata fix for a desktop without it).
 
 export const SEND_ROUTES = ['resumable', 'direct'];
 

@@ -12,7 +12,10 @@ import { announceComputer } from './sync-screen';
 // The panel's "Desktop" section beside the desktop backup screen: announce a computer to the
 // screen's discovery (a browser has no UDP), connect and pair in the order a phone does, refresh
 // the status, disconnect; the live status under it. A browser reads no IP or Wi-Fi name, and it
-// reaches only desktops that send CORS headers: the fake one of `npm run peers`, not a real companion.
+// reaches only desktops that send CORS headers: the fake one of `npm run peers` (the default address
+// below; it approves every phone), not a real companion. With nothing announced, the screen's
+// discovery finds only the last and recent addresses that answer; its QR scanner reads the codes the
+// panel's Camera section shows.
 
 export const DESKTOP_SECTION = 'desktop';
 export const DEFAULT_DESKTOP_ADDRESS = 'http://127.0.0.1:8765';

@@ -10,8 +10,6 @@ import { PreviewCameraView } from './PreviewCameraView';
 // computer's camera reads; the remote notice comes from the preview server's own origin; a long
 // press has no haptics to tick.
 
-const FRAME_EVERY_MS = 150;
-
 type Reader = Pick<SearchCameraViewProps, 'active' | 'onCodes'>;
 let reader: Reader | null = null;
 
@@ -23,15 +21,9 @@ export function feedSearchCamera(codes: readonly { value: string; format?: strin
   return true;
 }
 
-/** Shows a code to the search scanner as a held label: a frame every 150 ms for `forMs`. */
-export function showToSearchCamera(value: string, format: string, forMs: number): boolean {
-  if (!reader?.active) return false;
-  const started = Date.now();
-  const timer = setInterval(() => {
-    if (Date.now() - started > forMs || !feedSearchCamera([{ value, format }])) clearInterval(timer);
-  }, FRAME_EVERY_MS);
-  feedSearchCamera([{ value, format }]);
-  return true;
+/** Whether Home's search scanner is showing its camera now. */
+export function searchCameraActive(): boolean {
+  return reader?.active === true;
 }
 
 function PreviewSearchCamera(props: SearchCameraViewProps) {

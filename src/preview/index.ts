@@ -7,6 +7,7 @@ import { installBrowserAlert } from './browserAlert';
 import { wireHome } from './home';
 import { wireDesktopLink } from './desktop';
 import { wireLegalPages } from './legal';
+import { wireBackKey } from './frame/BackHandler';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './recording-finish';
@@ -16,6 +17,12 @@ import { wireSettings } from './settings';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 import { wireWebdav } from './webdav';
+
+// The browser preview: the app itself on a simulated phone. Its files, database and settings live in
+// the browser's own storage (src/platform/web/) and survive a reload; the app's system alerts show
+// as browser dialogs; its secure store is plain page storage (preview only, never real credentials).
+// The frame and the panel's drawer are PreviewRoot's; each wire* below installs a simulated module
+// and the panel section that drives it, whose file's header tells what it simulates.
 
 let installed = false;
 
@@ -40,6 +47,7 @@ export function installPreview(): void {
   wireSettings();
   wireAccount();
   captureNavigation();
+  wireBackKey();
   exposePreviewHooks({ camera, scangun });
   wireBackupFoundations();
   wireBackupEngine();

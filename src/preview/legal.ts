@@ -3,7 +3,11 @@ import { navigateAsync } from './navigation';
 import { openPageAction } from './pageAction';
 import { registerPanelSection } from './panel';
 
-// Until the Settings rows exist: the panel opens the privacy and terms pages and the agreement web view.
+// The panel's "Legal pages": the privacy and terms pages and any site page in the agreement web view,
+// besides the Settings rows that open them. In the preview the web view is a stand-in: it fetches the
+// page (the website has to answer CORS), shows it in a sandboxed frame without its scripts and sends
+// each followed link through the screen's navigation check. The consent screen's reader is a modal
+// inside the phone's frame; Escape, the preview's back key, closes it.
 export function wireLegalPages(): void {
   registerPanelSection({
     id: 'legal',

@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { setAppContentDeps, type NavRef } from '../AppContent';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { setBackFallback } from './frame/BackHandler';
 
-// The main content's navigation reference, kept for the panel and the test hooks: Home, which
-// would open the other screens, is not built yet.
+// The main content's navigation reference, kept for the panel, the test hooks and the back key
+// (which goes back on the stack when no screen takes the press).
 
 const NAV_WAIT_MS = 10_000;
 let navRef: NavRef | null = null;
@@ -12,8 +13,14 @@ let navRef: NavRef | null = null;
 export function captureNavigation(): void {
   setAppContentDeps({
     createNavigationRef() {
-      navRef = createNavigationContainerRef<RootStackParamList>();
-      return navRef;
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      navRef = ref;
+      setBackFallback(() => {
+        if (!ref.isReady() || !ref.canGoBack()) return false;
+        ref.goBack();
+        return true;
+      });
+      return ref;
     },
   });
 }

@@ -17,7 +17,9 @@ import {
 } from './simulatedPermissions';
 
 // The simulated phone's own permissions and media volume, with their panel sections: the Scanner
-// asks the phone, not the browser, whether it may use the camera and the microphone.
+// asks the phone, not the browser, whether it may use the camera and the microphone. The media
+// volume is shown and set in "Sound"; the Scanner raises it to full while it is open, and it scales
+// the spoken cues the page plays.
 
 const WHICH = ['camera', 'microphone', 'both'];
 

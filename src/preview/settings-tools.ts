@@ -2,8 +2,9 @@ import type { RouteName } from '../navigation/routes';
 import { currentRoute, navigateAsync } from './navigation';
 import { registerPanelSection } from './panel';
 
-// Opens the custom scan rules, the keep-alive guide and the tutorial from the panel, until Home and
-// Settings, whose rows lead to them, are built.
+// Opens the custom scan rules, the keep-alive guide and the tutorial from the panel, a shortcut past
+// Settings' rows that lead to them. The simulated camera module answers every system settings page
+// as opened: the keep-alive guide's buttons change nothing else.
 
 const TOOL_SCREENS: readonly { id: string; route: RouteName; label: string }[] = [
   { id: 'open-scan-custom', route: 'ScanCustom', label: 'Custom scan rules' },

@@ -1,8 +1,10 @@
 import { readBlobAsync } from '../platform/web/opfs';
 import { readCodes, type ReadCode } from './barcodeReader';
 
-// The Settings page is reached from Home's gear. For the end-to-end run, the page can read back the
-// codes of an image the app wrote (a stop-code card in the cache folder) with the preview's reader.
+// The Settings page is reached from Home's gear; its web and mail rows hand their address to the
+// browser. A stop-code card's PNG is its drawing painted on a canvas, saved into the simulated
+// phone's picture folder. For the end-to-end run, the page can read back the codes of an image the
+// app wrote (a stop-code card in the cache folder) with the preview's reader.
 
 export interface SettingsPreviewHooks {
   /** The codes the preview's barcode reader finds in a PNG of the simulated file system. */

@@ -3,7 +3,9 @@ import { subscribeWebShares, webShares, type WebShareRecord } from '../platform/
 import { registerPanelSection, setPanelStatus } from './panel';
 
 // The preview's share sheet shows up here: each shared file gets a button that downloads it
-// from the simulated cache folder, the way another app on the phone would have received it.
+// from the simulated cache folder, the way another app on the phone would have received it. (The
+// tracking-number export that shares a file is reached from the Backup and Storage hub, route
+// "BackupStorage".) The store review dialog has no stand-in: the browser has none.
 
 function describe(share: WebShareRecord): string {
   const kb = (share.size / 1024).toFixed(1);

@@ -8,7 +8,9 @@ import { panelSections } from './panel';
 import type { ContractResult } from './contractAsserts';
 import { runFsContractAsync } from './fsContract';
 import { currentRoute, navigateAsync, popToAsync } from './navigation';
+import { searchCameraActive } from './home';
 import { runSqliteContractAsync } from './sqliteContract';
+import { takeAwayShownCode } from './wiring';
 
 // window.__korvaniPreview: what the end-to-end run reads and drives besides the screen itself.
 // Set up by the preview entry only; a phone build never has it.
@@ -26,6 +28,10 @@ export interface PreviewHooks {
   documentDirectory(): string | null;
   panelSectionIds(): string[];
   camera: SimulatedKrCamera['control'];
+  /** Takes the code shown to the camera away (the panel's "Take it away"). */
+  takeAwayCode: () => string | null;
+  /** Whether a camera looks now: the Scanner's session or Home's search scanner. */
+  cameraLooking: () => boolean;
   scangun: ReturnType<typeof createSimulatedScangun>['control'];
   /** Opens a route on the main content's stack, as a press on Home would (Home is not built yet). */
   navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]): Promise<void>;
@@ -74,6 +80,8 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
     documentDirectory: () => platform().fs.documentDirectory(),
     panelSectionIds: () => panelSections().map((s) => s.id),
     camera: sims.camera.control,
+    takeAwayCode: takeAwayShownCode,
+    cameraLooking: () => sims.camera.control.state().opened || searchCameraActive(),
     scangun: sims.scangun.control,
     navigate: navigateAsync,
     popTo: popToAsync,

@@ -8,10 +8,11 @@ import { uploadVideoToWebdavAsync } from '../lib/webdavUpload';
 import { registerPanelSection, setPanelStatus } from './panel';
 import { addPreviewHooks } from './testHooks';
 
-// The device panel's "WebDAV" section, until the WebDAV screen exists: the server's address, user
-// and password (in the preview's secure store, which is plain page storage: a test password
+// The device panel's "WebDAV" section beside the WebDAV screen: the server's address (normalised),
+// user and password (in the preview's secure store, which is plain page storage: a test password
 // only), the connection test and an upload of the newest clip with its progress. The browser
-// reaches only servers that answer CORS (the e2e run's Apache set-up does). No line shows the
+// reaches only servers that answer CORS: the Apache httpd with mod_dav of `npm run peers` (at
+// http://127.0.0.1:8791/dav, the test account it prints) and of the e2e run do. No line shows the
 // password.
 
 const SECTION = 'webdav';

@@ -15,20 +15,31 @@ import { listWebMediaStoreAsync } from '../platform/web/mediaStore';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
 import { withBrowserRecording } from './browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
-import { feedSearchCamera, showToSearchCamera } from './home';
+import { feedSearchCamera } from './home';
 import { currentRoute, navigateAsync } from './navigation';
 import { registerPanelSection } from './panel';
 import { PreviewCameraView } from './PreviewCameraView';
 
 // Each simulated native module of the preview and the panel section that drives it.
 
-const SHOW_CODE_FOR_MS = 2000;
+const SHOW_FRAME_EVERY_MS = 150;
 const GUN_KEY_EVERY_MS = 15;
 export const CODE_FORMATS = ['code-128', 'qr', 'ean-13', 'code-39', 'codabar'];
 
 function shownCode(value: string, format: string): KrBarcodeCandidate {
   // A label held square in the middle of the picture, a third of its width.
   return { value, format, sizeFrac: 0.33, cx: 0.5, cy: 0.5, geoReliable: true, area: 0.33 * 0.33 };
+}
+
+let held: { code: string; format: string; timer: ReturnType<typeof setInterval> } | null = null;
+
+/** Takes the held code away from the camera; answers the code that was held, if any. */
+export function takeAwayShownCode(): string | null {
+  if (!held) return null;
+  clearInterval(held.timer);
+  const was = held.code;
+  held = null;
+  return was;
 }
 
 export function wireCamera(): SimulatedKrCamera {
@@ -41,7 +52,16 @@ export function wireCamera(): SimulatedKrCamera {
     feedSearchCamera(codes);
     void sim.control.emitFrame(codes);
   });
-  let stopShowing: (() => void) | null = null;
+  // The code held up before the phone, like a label in the packer's hand: it stays until another
+  // replaces it or it is taken away, and whichever camera is looking (the Scanner's or Home's
+  // search scanner) reads it, also one that opens after it was shown. The browser's own camera is
+  // asked for only by "Use this computer's camera", which shows the live picture and reads codes
+  // held to it.
+  const takeAway = takeAwayShownCode;
+  const holdFrame = (code: string, format: string): 'search' | 'scanner' | null => {
+    if (feedSearchCamera([{ value: code, format }])) return 'search';
+    return sim.control.emitFrame([shownCode(code, format)]) ? 'scanner' : null;
+  };
   registerPanelSection({
     id: 'camera',
     title: 'Camera',
@@ -56,12 +76,22 @@ export function wireCamera(): SimulatedKrCamera {
         ],
         run({ value, format }) {
           const code = value.trim();
+          const fmt = format || 'code-128';
           if (!code) return 'Type the code to show first';
-          if (showToSearchCamera(code, format || 'code-128', SHOW_CODE_FOR_MS)) return `Showing ${code} (${format}) to the search scanner`;
-          if (!sim.control.state().opened) return 'No camera session is open: open the Scanner first';
-          stopShowing?.();
-          stopShowing = sim.control.showCodes([shownCode(code, format || 'code-128')], { forMs: SHOW_CODE_FOR_MS });
-          return `Showing ${code} (${format}) for ${SHOW_CODE_FOR_MS / 1000} s`;
+          takeAway();
+          const seenBy = holdFrame(code, fmt);
+          held = { code, format: fmt, timer: setInterval(() => held && holdFrame(held.code, held.format), SHOW_FRAME_EVERY_MS) };
+          if (seenBy === 'search') return `Showing ${code} (${fmt}) to the search scanner`;
+          if (seenBy === 'scanner') return `Showing ${code} (${fmt}) to the camera until taken away`;
+          return `Showing ${code} (${fmt}): the camera reads it once the Scanner has it open`;
+        },
+      },
+      {
+        id: 'take-away',
+        label: 'Take it away',
+        run() {
+          const was = takeAway();
+          return was ? `${was} taken away from the camera` : 'Nothing is shown to the camera';
         },
       },
       {
@@ -163,6 +193,7 @@ const MB = 1024 * 1024;
 
 export function wireStorage(): void {
   // A phone always has its documents and cache folders; the browser's file system starts empty.
+  // Below 500 MB free the Scanner refuses to record, with a system alert (a browser dialog here).
   const fs = platform().fs;
   for (const dir of [fs.documentDirectory(), fs.cacheDirectory()]) {
     if (dir) void fs.makeDirectoryAsync(dir, { intermediates: true }).catch(() => undefined);
@@ -207,7 +238,7 @@ export function wireStorage(): void {
   });
 }
 
-/** Opens the Scanner from the panel: Home, whose buttons would do it, is not built yet. */
+/** Opens the Scanner from the panel, as Home's ship and return buttons do, and sets the language. */
 export function wireScreens(): void {
   registerPanelSection({
     id: 'screens',
@@ -227,7 +258,7 @@ export function wireScreens(): void {
         },
       },
       {
-        // Until Settings exists: the interface language of this page load (not stored).
+        // The interface language of this page load (not stored, unlike Settings' row).
         id: 'language',
         label: 'Set the language',
         fields: [{ name: 'lang', label: 'Language', options: LANGUAGE_OPTIONS.map((o) => o.key), initial: 'system' }],
