@@ -65,7 +65,9 @@
 //   ledgers and the marks; with the desktop stopped the next clip goes to the clouds only; the desktop
 //   back and the clock moved past the catch-up's 5-minute throttle, the link coming up sends it; the
 //   removal at 7 days notes the first-seen times and deletes nothing, and 7 days on removes both clips
-//   (every backed-up clip of the run) with one delete-log row.
+//   (every backed-up clip of the run) with one delete-log row; then, with the desktop off and Baidu
+//   Netdisk signed out, WebDAV switched to a second Apache server: the removal deletes nothing until
+//   the catch-up has given the new server the clip.
 // - sync-screen: the desktop backup screen against a fake desktop of its own (discovery of the
 //   computer announced through the panel, pairing, Back up all, Clean up, unlink, a closed port).
 // - screen-fit: at the phone's 412 px, in zh-Hans, ja, ko, en and es, Settings' row titles keep their

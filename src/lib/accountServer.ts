@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { getConfigValue } from '../variant/buildConfig';
-import { raceDeadline } from './deadline';
 import { isOkStatus } from './httpStatus';
+import { redirectHonouringFetch } from './peerRequest';
 
 // The account server of the cn build: its address is build configuration, shared by every
 // request to that host (the remote notice now, the account service later).
@@ -41,22 +41,9 @@ export function isRedirectReply(res: { status: number; type?: string; redirected
   return (res.status >= 300 && res.status < 400) || res.type === 'opaqueredirect' || res.redirected === true;
 }
 
-/** The client of these requests: Expo's honours `redirect: 'manual'` on the device, the global one there follows silently. */
+/** The client of these requests: the platform's, which honours `redirect: 'manual'` (React Native's global fetch follows silently). */
 export function noRedirectFetch(url: string, init: NoRedirectInit): Promise<Response> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so Node tests never load it
-  return (require('expo/fetch') as typeof import('expo/fetch')).fetch(url, init) as unknown as Promise<Response>;
-}
-
-/**
- * Runs the network part of a call with a signal that aborts at `ms`; then it fails with
- * `timeoutError()`, also when the client does not heed the signal.
- */
-export function withRequestDeadline<T>(ms: number, timeoutError: () => Error, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  return raceDeadline(request(controller.signal), ms, () => {
-    controller.abort();
-    return timeoutError();
-  });
+  return redirectHonouringFetch(url, init);
 }
 
 /** Whether the network state says offline; an unreadable state counts as online. */

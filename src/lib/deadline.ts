@@ -25,6 +25,18 @@ export function raceDeadline<T>(work: PromiseLike<T> | T, ms: number, timeoutErr
   return race;
 }
 
+/**
+ * Runs the network part of a call with a signal that aborts at `ms`; then it fails with
+ * `timeoutError()`, also when the client does not heed the signal.
+ */
+export function withRequestDeadline<T>(ms: number, timeoutError: () => Error, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return raceDeadline(request(controller.signal), ms, () => {
+    controller.abort();
+    return timeoutError();
+  });
+}
+
 /** Runs `request` with a signal that aborts after `ms`; the timer is cleared once the request has settled. */
 export async function withAbortAfter<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();

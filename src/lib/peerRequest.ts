@@ -3,6 +3,7 @@
 // see (the pairing headers, an access token, the client secret), and a 3xx is no answer of that
 // peer: it is handed back as it is, and fetch's own redirect rules would keep custom headers.
 import { platform } from '../platform';
+import { withRequestDeadline } from './deadline';
 
 /** The deadline of a request whose protocol gives none. */
 export const PEER_REQUEST_DEADLINE_MS = 30000;
@@ -26,7 +27,11 @@ export interface PeerFetchResponse {
 export type PeerFetch = (url: string, init: PeerFetchInit) => Promise<PeerFetchResponse>;
 
 /** The platform's fetch that honours the redirect mode, else the global one. */
-export const defaultPeerFetch: PeerFetch = (url, init) => (platform().httpFetch ?? fetch)(url, init as RequestInit);
+export function redirectHonouringFetch(url: string, init: RequestInit): Promise<Response> {
+  return (platform().httpFetch ?? fetch)(url, init);
+}
+
+export const defaultPeerFetch: PeerFetch = (url, init) => redirectHonouringFetch(url, init as RequestInit);
 
 /** The request had not been answered in full when its deadline came; it has been dropped. */
 export class PeerTimeoutError extends Error {
@@ -56,40 +61,25 @@ export async function peerRequestAsync(
   options: { timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<PeerAnswer> {
   const ms = options.timeoutMs ?? PEER_REQUEST_DEADLINE_MS;
-  const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-      reject(new PeerTimeoutError(ms));
-    }, ms);
-  });
-  // Seen by the race below; once the work has won, nobody listens for it.
-  expired.catch(() => undefined);
-  const onAbort = () => controller.abort();
-  options.signal?.addEventListener('abort', onAbort);
-  if (options.signal?.aborted) controller.abort();
-  const work = (async (): Promise<PeerAnswer> => {
-    const res = await fetchImpl(url, { ...init, redirect: 'manual', signal: controller.signal });
-    if (res.redirected === true) throw new Error(`redirect from ${init.method} refused`);
-    let text = '';
+  return withRequestDeadline(ms, () => new PeerTimeoutError(ms), async (deadline) => {
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    deadline.addEventListener('abort', abort);
+    options.signal?.addEventListener('abort', abort);
+    if (options.signal?.aborted) controller.abort();
     try {
-      text = await res.text();
-    } catch (e) {
-      if (timedOut || controller.signal.aborted) throw e;
+      const res = await fetchImpl(url, { ...init, redirect: 'manual', signal: controller.signal });
+      if (res.redirected === true) throw new Error(`redirect from ${init.method} refused`);
+      let text = '';
+      try {
+        text = await res.text();
+      } catch (e) {
+        if (controller.signal.aborted) throw e;
+      }
+      return { status: res.status, text };
+    } finally {
+      deadline.removeEventListener('abort', abort);
+      options.signal?.removeEventListener('abort', abort);
     }
-    return { status: res.status, text };
-  })();
-  try {
-    return await Promise.race([work, expired]);
-  } catch (e) {
-    if (timedOut) throw new PeerTimeoutError(ms);
-    throw e;
-  } finally {
-    if (timer) clearTimeout(timer);
-    options.signal?.removeEventListener('abort', onAbort);
-    work.catch(() => undefined);
-  }
+  });
 }

@@ -1,7 +1,8 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '../i18n';
-import { accountApiBaseUrl, isRedirectReply, noRedirectFetch, withRequestDeadline } from '../lib/accountServer';
+import { accountApiBaseUrl, isRedirectReply, noRedirectFetch } from '../lib/accountServer';
+import { withRequestDeadline } from '../lib/deadline';
 import { isOkStatus } from '../lib/httpStatus';
 import { log, safeStringifyError } from '../logger';
 import { platform, type SecureStorePort } from '../platform';
