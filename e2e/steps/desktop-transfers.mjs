@@ -49,7 +49,17 @@ export const desktopTransfersSteps = [
     name: 'desktop-send-resumable',
     async run({ page }) {
       await send(page, 'resumable');
-      await sectionReads(page, 'desktop', `Sent ${CODE}_ship.mp4 resumable`);
+      // The catch-up that pairing starts may have sent the clip by the same resumable route first:
+      // then this send is answered as already held, and the copy checked below is the catch-up's.
+      await until(
+        page,
+        'the resumable send to end',
+        (code) => {
+          const text = document.querySelector('[data-testid="panel-desktop-status"]')?.textContent ?? '';
+          return text.includes(`Sent ${code}_ship.mp4 resumable`) || text.includes(`The desktop already holds ${code}_ship.mp4: instant`);
+        },
+        CODE,
+      );
       const local = await page.evaluate(async (stored) => {
         const hooks = window.__korvaniPreview;
         return hooks.platform().fileTransfer.digestAsync(hooks.resolveFilePath(stored), 'sha256');
