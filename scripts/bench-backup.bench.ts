@@ -4,11 +4,11 @@
 // beside the same work on better-sqlite3, JSON and fs.stat directly.
 import fs from 'node:fs';
 import path from 'node:path';
-import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '../src/lib/baiduBackupState';
-import { applyDesktopVideos, resetDesktopSyncStateForTest } from '../src/lib/desktopSyncState';
-import { localVideoKey } from '../src/lib/syncKeys';
-import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '../src/services/backedUpClean';
-import { filterExistingVideos } from '../src/services/catchUp';
+import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '../src/backup/baidu/baiduBackupState';
+import { applyDesktopVideos, resetDesktopSyncStateForTest } from '../src/backup/desktop/desktopSyncState';
+import { localVideoKey } from '../src/backup/syncKeys';
+import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '../src/backup/backedUpClean';
+import { filterExistingVideos } from '../src/backup/catchUp';
 import { listVideosAsync } from '../src/services/database';
 import { getRootDir } from '../src/services/fileStorage';
 import { uriToPath } from '../test/support/nodeFs';

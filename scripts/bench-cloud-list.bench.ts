@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { uriToPath } from '../test/support/nodeFs';
-import { findMissingIdsAsync } from '../src/lib/backup/missingFiles';
+import { findMissingIdsAsync } from '../src/backup/missingFiles';
 import { listVideosAsync } from '../src/services/dbRows';
 import { resolveFilePath } from '../src/services/fileStorage';
 import { openLargeLibraryAsync } from './benchLibraryData';

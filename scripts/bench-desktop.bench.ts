@@ -13,8 +13,8 @@ import path from 'node:path';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { restoreNodeFetch } from '../test/support/nodeFetch';
 import { median } from './benchTiming';
-import { setDesktopTransferDeps } from '../src/lib/desktopTransferDeps';
-import { uploadVideoV2Async } from '../src/lib/uploadV2';
+import { setDesktopTransferDeps } from '../src/backup/desktop/desktopTransferDeps';
+import { uploadVideoV2Async } from '../src/backup/desktop/uploadV2';
 
 const SIZE = 200_000_000;
 const ROUNDS = 3;

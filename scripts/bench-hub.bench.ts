@@ -1,8 +1,8 @@
 // `npm run bench:hub`: what the Backup and Storage hub does at focus over 100000 clips (the clip
 // sample, then the protection count against four sets of 100000 keys) beside the same SELECT on
 // bare better-sqlite3 and a bare loop over the sets.
-import { computeProtectionSummary, type ProtectionSets } from '../src/lib/backup/destinations';
-import { localVideoKey } from '../src/lib/syncKeys';
+import { computeProtectionSummary, type ProtectionSets } from '../src/backup/destinations';
+import { localVideoKey } from '../src/backup/syncKeys';
 import { getVideoBackupSampleAsync } from '../src/services/dbRows';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';

@@ -4,7 +4,7 @@
 // better-sqlite3 with a bare Set and loop.
 import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
-import { buildSyncedSet } from '../src/lib/syncKeys';
+import { buildSyncedSet } from '../src/backup/syncKeys';
 import { listVideosAsync } from '../src/services/dbRows';
 import { countClips, newestFirst, pendingIds } from '../src/screens/sync/syncList';
 

@@ -8,9 +8,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { authHeader, buildUrl } from '../src/lib/webdavClient';
-import { saveConfigAsync } from '../src/lib/webdavConfig';
-import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '../src/lib/webdavUpload';
+import { authHeader, buildUrl } from '../src/backup/webdav/webdavClient';
+import { saveConfigAsync } from '../src/backup/webdav/webdavConfig';
+import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '../src/backup/webdav/webdavUpload';
 import { platform } from '../src/platform';
 import { restoreNodeFetch } from '../test/support/nodeFetch';
 import { installNodePlatform } from '../test/support/nodePlatform';

@@ -8,7 +8,7 @@ import { makeVideo } from '../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { OFFLINE_STATE } from '../../test/support/nodePorts';
 import { flushPromises, waitUntil } from '../../test/support/timers';
-import { lastNDayKeys, PROMO_DISMISSED_KEY, PROMO_PATH, setBaiduPromoDeps } from '../lib/baiduPromo';
+import { lastNDayKeys, PROMO_DISMISSED_KEY, PROMO_PATH, setBaiduPromoDeps } from '../backup/baidu/baiduPromo';
 import { resetDatabaseForTest, setDbDeps } from '../services/dbCore';
 import { insertVideoAsync } from '../services/dbRows';
 import { useBaiduPromo } from './useBaiduPromo';

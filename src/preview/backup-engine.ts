@@ -1,10 +1,10 @@
-import { getBaiduBackupState } from '../lib/baiduBackupState';
-import { getDesktopSyncState } from '../lib/desktopSyncState';
-import { localVideoKey } from '../lib/syncKeys';
-import { getWebdavBackupState } from '../lib/webdavBackupState';
+import { getBaiduBackupState } from '../backup/baidu/baiduBackupState';
+import { getDesktopSyncState } from '../backup/desktop/desktopSyncState';
+import { localVideoKey } from '../backup/syncKeys';
+import { getWebdavBackupState } from '../backup/webdav/webdavBackupState';
 import { platform, setPlatform } from '../platform';
-import { DAY_MS, runBackedUpCleanAsync } from '../services/backedUpClean';
-import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '../services/catchUp';
+import { DAY_MS, runBackedUpCleanAsync } from '../backup/backedUpClean';
+import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '../backup/catchUp';
 import { getSettingAsync, listVideosAsync, setSettingAsync } from '../services/dbRows';
 import { resolveFilePath } from '../services/fileStorage';
 import { setBackupNote } from './backup-foundations';

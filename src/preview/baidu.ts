@@ -1,9 +1,9 @@
-import { setAccountCache, getAccountCache, markUploadedLocally } from '../lib/baiduBackupState';
-import { setBaiduHosts } from '../lib/baiduConfig';
-import { initTokenAutoRefresh } from '../lib/baiduOAuth';
-import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '../lib/baiduSignIn';
-import { clearToken, getTokenData } from '../lib/baiduToken';
-import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '../lib/baiduUpload';
+import { setAccountCache, getAccountCache, markUploadedLocally } from '../backup/baidu/baiduBackupState';
+import { setBaiduHosts } from '../backup/baidu/baiduConfig';
+import { initTokenAutoRefresh } from '../backup/baidu/baiduOAuth';
+import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '../backup/baidu/baiduSignIn';
+import { clearToken, getTokenData } from '../backup/baidu/baiduToken';
+import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '../backup/baidu/baiduUpload';
 import { errorText } from '../lib/errorText';
 import { platform } from '../platform';
 import { writeBlobAsync } from '../platform/web/opfs';

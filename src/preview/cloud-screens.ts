@@ -2,9 +2,9 @@ import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
 import { setAuthSheetSchemeRule } from '../components/backup/BaiduAuthModal';
 import { LOOPBACK_HOSTS } from '../lib/accountServer';
-import { httpsOnly } from '../lib/backup/authNavigation';
-import { resetICloudBackupForTest } from '../lib/icloudBackup';
-import { getUploadQueue } from '../lib/uploadQueueICloud';
+import { httpsOnly } from '../backup/authNavigation';
+import { resetICloudBackupForTest } from '../backup/icloud/icloudBackup';
+import { getUploadQueue } from '../backup/icloud/uploadQueueICloud';
 import { platform } from '../platform';
 import { registerPanelSection } from './panel';
 

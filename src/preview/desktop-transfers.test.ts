@@ -1,8 +1,8 @@
 import { startFakeDesktop, type FakeDesktop } from '../../test/support/fakeDesktop';
-import { resetConnectionStatusForTest } from '../lib/connectionStatus';
-import { resetNoteSyncForTest } from '../lib/noteSync';
+import { resetConnectionStatusForTest } from '../backup/desktop/connectionStatus';
+import { resetNoteSyncForTest } from '../backup/desktop/noteSync';
 import { updateVideoDetailsAsync } from '../services/dbRows';
-import { resetHeartbeatForTest } from '../services/heartbeat';
+import { resetHeartbeatForTest } from '../backup/desktop/heartbeat';
 import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';
 import { panelStatus, resetPanelForTest, runPanelAction } from './panel';

@@ -1,15 +1,15 @@
-import { getConnectionStatus } from '../lib/connectionStatus';
-import { buildUploadMetadata, desktopFileName } from '../lib/desktopProtocol';
-import { uploadDirectAndroid, type TransferProgress } from '../lib/directUpload';
+import { getConnectionStatus } from '../backup/desktop/connectionStatus';
+import { buildUploadMetadata, desktopFileName } from '../backup/desktop/desktopProtocol';
+import { uploadDirectAndroid, type TransferProgress } from '../backup/desktop/directUpload';
 import { errorText } from '../lib/errorText';
-import { pushNoteForVideoAsync } from '../lib/noteSync';
-import { createRefreshAuth, uploadVideoV2Async } from '../lib/uploadV2';
+import { pushNoteForVideoAsync } from '../backup/desktop/noteSync';
+import { createRefreshAuth, uploadVideoV2Async } from '../backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '../lib/watermarkMeta';
 import { platform } from '../platform';
 import { listVideosAsync } from '../services/dbRows';
-import { getDeviceId } from '../services/deviceIdentity';
+import { getDeviceId } from '../backup/desktop/deviceIdentity';
 import { formatBytes, resolveFilePath } from '../services/fileStorage';
-import { listPairs } from '../services/pairing';
+import { listPairs } from '../backup/desktop/pairing';
 import type { PanelAction } from './panel';
 
 // The Desktop section's transfer actions, beside the desktop backup screen's own: the newest clip by

@@ -1,5 +1,5 @@
-import { FOUND_MAGIC, withoutTrailingSlashes } from '../lib/desktopProtocol';
-import { setDiscoveryDeps } from '../lib/discovery';
+import { FOUND_MAGIC, withoutTrailingSlashes } from '../backup/desktop/desktopProtocol';
+import { setDiscoveryDeps } from '../backup/desktop/discovery';
 import type { UdpFacility, UdpMessage, UdpRemoteInfo, UdpSocket } from '../platform/udp';
 
 // The desktop backup screen in the browser preview: a browser has no UDP, so the preview's

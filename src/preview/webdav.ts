@@ -2,9 +2,9 @@ import { platform } from '../platform';
 import { listVideosAsync } from '../services/dbRows';
 import { resolveFilePath } from '../services/fileStorage';
 import { errorText } from '../lib/errorText';
-import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../lib/webdavClient';
-import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../lib/webdavConfig';
-import { uploadVideoToWebdavAsync } from '../lib/webdavUpload';
+import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../backup/webdav/webdavClient';
+import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../backup/webdav/webdavConfig';
+import { uploadVideoToWebdavAsync } from '../backup/webdav/webdavUpload';
 import { registerPanelSection, setPanelStatus } from './panel';
 import { addPreviewHooks } from './testHooks';
 

@@ -9,9 +9,9 @@ import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow, type Settings
 import { tabletContentStyle, type ColorPalette } from '../components/theme';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import type { ProtectionSummary } from '../lib/backup/destinations';
-import { getBaiduAppName } from '../lib/baiduConfig';
-import type { ArchiveMode } from '../lib/backupTypes';
+import type { ProtectionSummary } from '../backup/destinations';
+import { getBaiduAppName } from '../backup/baidu/baiduConfig';
+import type { ArchiveMode } from '../backup/backupTypes';
 import type { RootScreenProps } from '../navigation/routes';
 import { NumberedStep } from './guide/guideParts';
 import { hubDeps, useHubState } from './hub/hubController';

@@ -25,9 +25,9 @@ import { showError, showInfo, showSuccess } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { useBaiduPromo } from '../hooks/useBaiduPromo';
 import { t } from '../i18n';
-import { BAIDU_DESTINATION } from '../lib/backup/destinations';
-import { runManualBackup, type ManualBackupError } from '../lib/backup/manualBackup';
-import { getQuota, getUserInfo } from '../lib/baiduApi';
+import { BAIDU_DESTINATION } from '../backup/destinations';
+import { runManualBackup, type ManualBackupError } from '../backup/manualBackup';
+import { getQuota, getUserInfo } from '../backup/baidu/baiduApi';
 import {
   getBaiduBackupState,
   isBaiduSpaceLow,
@@ -37,14 +37,14 @@ import {
   refreshBaiduBackupStateAsync,
   setAccountCache,
   subscribeBaiduBackupState,
-} from '../lib/baiduBackupState';
-import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '../lib/baiduOAuth';
-import { clearToken, getValidToken } from '../lib/baiduToken';
-import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../lib/baiduUpload';
-import { processBaiduQueueAsync } from '../lib/backupEngine';
-import { getBackupProgress, subscribeBackupProgress } from '../lib/backupProgress';
+} from '../backup/baidu/baiduBackupState';
+import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '../backup/baidu/baiduOAuth';
+import { clearToken, getValidToken } from '../backup/baidu/baiduToken';
+import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../backup/baidu/baiduUpload';
+import { processBaiduQueueAsync } from '../backup/backupEngine';
+import { getBackupProgress, subscribeBackupProgress } from '../backup/backupProgress';
 import type { VideoRecord } from '../services/database';
-import { maybeCatchUpBaiduAsync } from '../services/catchUp';
+import { maybeCatchUpBaiduAsync } from '../backup/catchUp';
 
 export const LOW_AMBER = '#F59E0B';
 export const OK_GREEN = '#10B981';

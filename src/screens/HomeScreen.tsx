@@ -15,7 +15,7 @@ import { useAppRating } from '../hooks/useAppRating';
 import { useRemoteNotice } from '../hooks/useRemoteNotice';
 import { useLanguage } from '../i18n';
 import { isSaveToDeviceSupported } from '../lib/mediaStoreSave';
-import { isVideoSynced } from '../lib/syncKeys';
+import { isVideoSynced } from '../backup/syncKeys';
 import type { RootScreenProps } from '../navigation/routes';
 import { platform } from '../platform';
 import { selectionTickSafe } from '../platform/haptics';

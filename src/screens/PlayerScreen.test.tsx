@@ -13,7 +13,7 @@ import { LIGHT_COLORS } from '../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../components/toastService';
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
-import { pushNoteForVideoAsync } from '../lib/noteSync';
+import { pushNoteForVideoAsync } from '../backup/desktop/noteSync';
 import { closeBurnLibrary, openBurnLibrary } from '../lib/burnLibrary.testutil';
 import { ensureMobileBurnAsync } from '../lib/mobileBurn';
 import type { RootStackParamList } from '../navigation/routes';

@@ -8,7 +8,7 @@ import { useDialog } from '../components/DialogProvider';
 import { HeaderCentered, HeaderPill } from '../components/headers';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { isVideoSynced } from '../lib/syncKeys';
+import { isVideoSynced } from '../backup/syncKeys';
 import type { RootScreenProps } from '../navigation/routes';
 import type { VideoRecord } from '../services/dbTypes';
 import { ConnectionHelp, DesktopDownloadCard } from './sync/ConnectionHelp';

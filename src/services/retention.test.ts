@@ -1,4 +1,4 @@
-import { resetBackupProgressForTest, setBackupProgress } from '../lib/backupProgress';
+import { resetBackupProgressForTest, setBackupProgress } from '../backup/backupProgress';
 import { setPlatform, type SqlitePort } from '../platform';
 import { createSettableClock } from '../../test/support/clock';
 import { makeVideo } from '../../test/support/librarySeed';

@@ -1,5 +1,5 @@
 // The retention purges and the one app-wide sweep through which every automatic purge runs.
-import { getBackupProgress } from '../lib/backupProgress';
+import { getBackupProgress } from '../backup/backupProgress';
 import { _withDb, dbDeps } from './dbCore';
 import type { DeleteAudit } from './deleteLog';
 import { deleteVideosByIdsAsync } from './deletion';

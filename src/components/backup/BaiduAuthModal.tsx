@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../i18n';
-import { decideAuthNavigation, expectedStateOf, httpsOnly, type SchemeRule } from '../../lib/backup/authNavigation';
+import { decideAuthNavigation, expectedStateOf, httpsOnly, type SchemeRule } from '../../backup/authNavigation';
 import { WebViewPort } from '../../platform/webView';
 import type { ColorPalette } from '../theme';
 

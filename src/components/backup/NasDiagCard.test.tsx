@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { applyAppLanguage } from '../../i18n';
-import { buildProbeDiagnosis } from '../../lib/backup/nasProbe';
+import { buildProbeDiagnosis } from '../../backup/nasProbe';
 import { classifyLan } from '../../lanCheck';
 import { styleOf } from '../kitTestSupport';
 import { LIGHT_COLORS } from '../theme';

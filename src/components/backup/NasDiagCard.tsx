@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../../i18n';
-import type { ProbeDiagnosis } from '../../lib/backup/nasProbe';
+import type { ProbeDiagnosis } from '../../backup/nasProbe';
 import { openExternal } from '../../legal/LegalText';
 import type { ColorPalette } from '../theme';
 import { noticeTone } from './BackupWidgets';

@@ -3,11 +3,11 @@
 // guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '../../i18n';
-import { acquireManualBackup, isManualBackupRunning } from '../../lib/backupEngine';
-import { getBackupProgress } from '../../lib/backupProgress';
-import type { UploadQueueEntry } from '../../lib/backupTypes';
-import type { DestinationDescriptor } from '../../lib/backup/destinations';
-import { findMissingIdsAsync } from '../../lib/backup/missingFiles';
+import { acquireManualBackup, isManualBackupRunning } from '../../backup/backupEngine';
+import { getBackupProgress } from '../../backup/backupProgress';
+import type { UploadQueueEntry } from '../../backup/backupTypes';
+import type { DestinationDescriptor } from '../../backup/destinations';
+import { findMissingIdsAsync } from '../../backup/missingFiles';
 import { listVideosAsync, type VideoRecord } from '../../services/database';
 import { deleteVideosByIdsAsync } from '../../services/deletion';
 import { useDialog } from '../DialogProvider';

@@ -6,20 +6,20 @@ import { showError, showInfo, showSuccess } from '../../components/toastService'
 import { freeSpaceText } from '../../bootPurge';
 import { t } from '../../i18n';
 import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../lib/albumSave';
-import { getBackupProgress, subscribeBackupProgress } from '../../lib/backupProgress';
-import type { BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../lib/backupTypes';
-import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../lib/baiduBackupState';
-import { getConnectionStatus, subscribeConnectionStatus } from '../../lib/connectionStatus';
-import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../lib/desktopSyncState';
+import { getBackupProgress, subscribeBackupProgress } from '../../backup/backupProgress';
+import type { BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../backup/backupTypes';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../backup/baidu/baiduBackupState';
+import { getConnectionStatus, subscribeConnectionStatus } from '../../backup/desktop/connectionStatus';
+import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../backup/desktop/desktopSyncState';
 import { shareExpressExportAsync } from '../../lib/expressExport';
-import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../lib/icloudBackupState';
+import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../backup/icloud/icloudBackupState';
 import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../lib/mobileBurn';
-import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../lib/webdavBackupState';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../backup/webdav/webdavBackupState';
 import { platform, type AppStatePort } from '../../platform';
 import { dateKeyFromDate } from '../../services/dateKey';
-import { runBackedUpCleanAsync } from '../../services/backedUpClean';
-import { maybeCatchUpBackupAsync } from '../../services/catchUp';
-import { refreshConnectionStatusAsync } from '../../services/connectionRefresh';
+import { runBackedUpCleanAsync } from '../../backup/backedUpClean';
+import { maybeCatchUpBackupAsync } from '../../backup/catchUp';
+import { refreshConnectionStatusAsync } from '../../backup/desktop/connectionRefresh';
 import { classifyDbError } from '../../services/dbErrors';
 import {
   countVideosFilteredAsync,

@@ -1,7 +1,7 @@
 // What the Backup and Storage hub derives from the stores: each destination's status line, the
 // first ready destination, the retention line and the warning for several automatic backups.
 import { t } from '../../i18n';
-import type { BackupProgress, ConnectionStatus, DesktopSyncState } from '../../lib/backupTypes';
+import type { BackupProgress, ConnectionStatus, DesktopSyncState } from '../../backup/backupTypes';
 import { localMonthDayTime } from '../../lib/localTime';
 
 export const HUB_GREEN = '#10B981';

@@ -4,7 +4,7 @@
 // volume come from the platform's ports.
 import type { SoundAsset } from '../../constants';
 import { burnVideoIfEnabledAsync } from '../../lib/mobileBurn';
-import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../lib/backupEngine';
+import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../backup/backupEngine';
 import { platform, type LoadedSound, type VolumePort } from '../../platform';
 import {
   completeVideoRowAsync,

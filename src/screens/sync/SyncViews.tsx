@@ -7,7 +7,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { BackupBottomBar, BackupBottomButton } from '../../components/backup/BackupBottomBar';
 import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
-import type { BackupProgress, UploadQueueEntry } from '../../lib/backupTypes';
+import type { BackupProgress, UploadQueueEntry } from '../../backup/backupTypes';
 import { typeLabel } from '../../lib/typeLabel';
 import { searchCamera } from '../../platform/searchCamera';
 import type { VideoRecord } from '../../services/dbTypes';

@@ -1,17 +1,17 @@
 // The desktop backup screen's manual run, its own direct upload and metadata check, the cleanup of
 // clips the desktop holds, and the retry of the automatic queue's failed entries.
 import { t } from '../../i18n';
-import { IDLE_BACKUP_PROGRESS } from '../../lib/backupProgress';
-import type { DesktopVideoItem } from '../../lib/backupTypes';
+import { IDLE_BACKUP_PROGRESS } from '../../backup/backupProgress';
+import type { DesktopVideoItem } from '../../backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '../../lib/clipSizes';
-import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../lib/desktopProtocol';
-import { readJsonObject } from '../../lib/desktopTransferDeps';
+import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../backup/desktop/desktopProtocol';
+import { readJsonObject } from '../../backup/desktop/desktopTransferDeps';
 import { errorText } from '../../lib/errorText';
-import { uploadDirectAndroid, type TransferProgressListener } from '../../lib/directUpload';
+import { uploadDirectAndroid, type TransferProgressListener } from '../../backup/desktop/directUpload';
 import { peerRequestAsync } from '../../lib/peerRequest';
 import { isOkStatus } from '../../lib/httpStatus';
-import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
-import { createRefreshAuth } from '../../lib/uploadV2';
+import { buildSyncedSet, isVideoSynced } from '../../backup/syncKeys';
+import { createRefreshAuth } from '../../backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '../../lib/watermarkMeta';
 import type { VideoRecord } from '../../services/dbTypes';
 import { FileSystem, resolveFilePath } from '../../services/fileStorage';

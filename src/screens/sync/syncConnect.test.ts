@@ -1,9 +1,9 @@
 import { t } from '../../i18n';
-import { getConnectionStatus } from '../../lib/connectionStatus';
+import { getConnectionStatus } from '../../backup/desktop/connectionStatus';
 import type { PhoneNetwork } from '../../lanCheck';
-import { setServerProbeDeps } from '../../services/serverProbe';
-import { listPairs, savePairToken } from '../../services/pairing';
-import { saveConnectedUrl } from '../../services/recentUrls';
+import { setServerProbeDeps } from '../../backup/desktop/serverProbe';
+import { listPairs, savePairToken } from '../../backup/desktop/pairing';
+import { saveConnectedUrl } from '../../backup/desktop/recentUrls';
 import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
 

@@ -3,13 +3,13 @@
 // the LAN check, the QR scanner, and what follows the connection (heartbeat, the desktop's list,
 // the selection preset, the queue retries, unlinking). The screen draws this state.
 import { t } from '../../i18n';
-import type { DesktopVideoItem } from '../../lib/backupTypes';
-import type { DesktopServerInfo, DiscoveredComputer } from '../../lib/desktopProtocol';
-import { isPairingRefusal, probePairingAsync, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../lib/desktopProtocol';
-import type { DesktopSyncState } from '../../lib/desktopSyncState';
-import { buildSyncedSet, isVideoSynced } from '../../lib/syncKeys';
+import type { DesktopVideoItem } from '../../backup/backupTypes';
+import type { DesktopServerInfo, DiscoveredComputer } from '../../backup/desktop/desktopProtocol';
+import { isPairingRefusal, probePairingAsync, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../backup/desktop/desktopProtocol';
+import type { DesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { buildSyncedSet, isVideoSynced } from '../../backup/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
-import type { ListedPair } from '../../services/pairing';
+import type { ListedPair } from '../../backup/desktop/pairing';
 import { confirmDesktopCleanup, readFailedQueueEntriesAsync, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
 import { syncDeps, type ShowDialog } from './syncDeps';
 import { clipsForRun, filterClips, isAutoRunActive, newestFirst, pendingIds, toggleId, type DesktopListFilter } from './syncList';

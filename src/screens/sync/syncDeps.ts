@@ -1,32 +1,32 @@
 // The collaborators of the desktop backup screen's controller, in one replaceable table.
 import type { DialogRequest } from '../../components/dialogStore';
 import { showError, showInfo, showSuccess } from '../../components/toastService';
-import { getBackupProgress, setBackupProgress, subscribeBackupProgress } from '../../lib/backupProgress';
-import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '../../lib/backupTypes';
-import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, releaseManualBackup } from '../../lib/backupEngine';
-import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../lib/chunkedUpload';
-import { setConnectionStatus } from '../../lib/connectionStatus';
-import type { DiscoveredComputer } from '../../lib/desktopProtocol';
-import { applyDesktopVideos, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../lib/desktopSyncState';
-import { discoverHosts } from '../../lib/discovery';
+import { getBackupProgress, setBackupProgress, subscribeBackupProgress } from '../../backup/backupProgress';
+import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '../../backup/backupTypes';
+import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, releaseManualBackup } from '../../backup/backupEngine';
+import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../backup/desktop/chunkedUpload';
+import { setConnectionStatus } from '../../backup/desktop/connectionStatus';
+import type { DiscoveredComputer } from '../../backup/desktop/desktopProtocol';
+import { applyDesktopVideos, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { discoverHosts } from '../../backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '../../lib/mobileBurn';
 import { defaultPeerFetch } from '../../lib/peerRequest';
-import { dequeueVideo, getUploadQueue } from '../../lib/uploadQueue';
-import { uploadVideoV2Async } from '../../lib/uploadV2';
+import { dequeueVideo, getUploadQueue } from '../../backup/uploadQueue';
+import { uploadVideoV2Async } from '../../backup/desktop/uploadV2';
 import { readPhoneNetworkAsync, type PhoneNetwork } from '../../lanCheck';
 import { platform } from '../../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
 import { searchCamera, type SearchCameraPort } from '../../platform/searchCamera';
-import { maybeCatchUpBackupAsync } from '../../services/catchUp';
+import { maybeCatchUpBackupAsync } from '../../backup/catchUp';
 import { getSettingAsync, listVideosAsync } from '../../services/dbRows';
 import type { VideoRecord } from '../../services/dbTypes';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../services/deletion';
-import { getDeviceId, getDeviceName } from '../../services/deviceIdentity';
+import { getDeviceId, getDeviceName } from '../../backup/desktop/deviceIdentity';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../services/fileStorage';
-import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../services/heartbeat';
-import { enrollDevice, getPairToken, listPairs, removePair, savePairToken } from '../../services/pairing';
-import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '../../services/recentUrls';
-import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../services/serverProbe';
+import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../backup/desktop/heartbeat';
+import { enrollDevice, getPairToken, listPairs, removePair, savePairToken } from '../../backup/desktop/pairing';
+import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '../../backup/desktop/recentUrls';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../backup/desktop/serverProbe';
 
 export type SyncFetch = (
   url: string,

@@ -1,6 +1,6 @@
 import { makeVideo } from '../../../test/support/librarySeed';
 import { t } from '../../i18n';
-import { syncKeyOf } from '../../lib/syncKeys';
+import { syncKeyOf } from '../../backup/syncKeys';
 import type { VideoRecord } from '../../services/dbTypes';
 import { formatBytes, formatSpaceBytes } from '../../services/fileStorage';
 import { clipsForRun, countClips, filterClips, formatDateTime, formatSize, mainButton, toggleId, type MainButtonInput } from './syncList';

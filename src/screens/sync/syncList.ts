@@ -2,8 +2,8 @@
 // selection preset and the main button. Pure.
 import { rowTimeText } from '../../components/VideoListItem';
 import { t } from '../../i18n';
-import type { BackupProgress } from '../../lib/backupTypes';
-import { isVideoSynced } from '../../lib/syncKeys';
+import type { BackupProgress } from '../../backup/backupTypes';
+import { isVideoSynced } from '../../backup/syncKeys';
 import type { VideoRecord } from '../../services/dbTypes';
 import { formatSizeText } from '../../services/fileStorage';
 

@@ -1,12 +1,12 @@
 import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
 import type { DesktopVideo } from '../../../test/support/fakeDesktop';
 import { t } from '../../i18n';
-import { acquireManualBackup, releaseManualBackup } from '../../lib/backupEngine';
-import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from '../../lib/backupProgress';
-import { getConnectionStatus } from '../../lib/connectionStatus';
-import { getDesktopSyncState } from '../../lib/desktopSyncState';
-import { localVideoKey } from '../../lib/syncKeys';
-import { enqueueVideo, getUploadQueue } from '../../lib/uploadQueue';
+import { acquireManualBackup, releaseManualBackup } from '../../backup/backupEngine';
+import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from '../../backup/backupProgress';
+import { getConnectionStatus } from '../../backup/desktop/connectionStatus';
+import { getDesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { localVideoKey } from '../../backup/syncKeys';
+import { enqueueVideo, getUploadQueue } from '../../backup/uploadQueue';
 import { setPlatform, type FileSystemPort } from '../../platform';
 import { heldKeepAwakeTags } from '../../platform/keepAwake';
 import { setSettingAsync } from '../../services/dbRows';

@@ -1,0 +1,859 @@
+// The backup engine: takes saved clips to the desktop companion, Baidu Netdisk, WebDAV and iCloud.
+// Per destination: an automatic attempt after a save, a drain that works the persistent queue, an
+// upload of one queue entry and a guarded entry point for the catch-up and the screens. Five
+// in-flight flags keep the runs apart. Nothing is shown or logged here: callers get outcome words
+// and counts.
+import { platform } from '../platform';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
+import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
+import type { VideoRecord } from '../services/dbTypes';
+import { resolveFilePath } from '../services/fileStorage';
+import { getDeviceId } from './desktop/deviceIdentity';
+import { getPairToken } from './desktop/pairing';
+import { getLastUrl } from './desktop/recentUrls';
+import { getServerInfoAsync } from './desktop/serverProbe';
+import {
+  getAccountCache,
+  isBaiduSpaceLow,
+  markUploadedLocally as markBaiduUploadedLocally,
+} from './baidu/baiduBackupState';
+import { getValidToken } from './baidu/baiduToken';
+import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
+import { IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
+import type {
+  AutoBackupOutcome,
+  BackupTarget,
+  BaiduAccountCache,
+  DesktopBackupTarget,
+  DrainResult,
+  QueueableClip,
+  QueueEntryOutcome,
+  SyncKeySource,
+  UploadQueueEntry,
+} from './backupTypes';
+import {
+  buildUploadMetadata,
+  desktopFileName,
+  isPairingRefusal,
+  probePairingAsync,
+  type DesktopServerInfo,
+  type UploadMetadata,
+} from './desktop/desktopProtocol';
+import { markUploadedLocally as markDesktopUploadedLocally } from './desktop/desktopSyncState';
+import { currentDestAsync, desktopDestId, type MarkTarget } from './destinationIds';
+import type { MarkFacts } from './backupMarksStore';
+import { DesktopTransferError } from './desktop/desktopTransferDeps';
+import { uploadDirectAndroid } from './desktop/directUpload';
+import { elapsedMs } from '../lib/elapsed';
+import { errorText } from '../lib/errorText';
+import { defaultPeerFetch } from '../lib/peerRequest';
+import {
+  copyVideoToICloudAsync,
+  isICloudAvailableAsync,
+  statusOfICloudAsync,
+  type ICloudCopyResult,
+  type ICloudFileStatus,
+} from './icloud/icloudBackup';
+import { markUploadedLocally as markICloudUploadedLocally } from './icloud/icloudBackupState';
+import { ensureMobileBurnAsync } from '../lib/mobileBurn';
+import { buildBaiduFilename } from './remoteLayout';
+import * as desktopQueue from './uploadQueue';
+import * as baiduQueue from './baidu/uploadQueueBaidu';
+import * as icloudQueue from './icloud/uploadQueueICloud';
+import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { buildWatermarkFieldsAsync } from '../lib/watermarkMeta';
+import { getConfigAsync as getWebdavConfigAsync, type WebdavConfig } from './webdav/webdavConfig';
+import { markUploadedLocally as markWebdavUploadedLocally } from './webdav/webdavBackupState';
+import { uploadVideoToWebdavAsync, type WebdavUploadRequest, type WebdavUploadResult } from './webdav/webdavUpload';
+
+export type { AutoBackupOutcome, DesktopBackupTarget, DrainResult, QueueEntryOutcome } from './backupTypes';
+
+/** A free Baidu Netdisk quota below this stops the Baidu drain before it starts. */
+export { MIN_FREE_BYTES } from './baidu/baiduConfig';
+
+export type SettingReader = () => Promise<boolean>;
+export type EntryCallback = (entry: UploadQueueEntry, outcome: QueueEntryOutcome) => unknown;
+
+export interface AutoBackupOptions {
+  isSettingOn?: SettingReader;
+  isBaiduSettingOn?: SettingReader;
+  isWebdavSettingOn?: SettingReader;
+  isICloudSettingOn?: SettingReader;
+}
+
+export interface DrainOptions {
+  /**
+   * Asked before every entry; false ends the drain. Without one no setting is consulted. A drain
+   * with one is an automatic run: it honours the destination's backoff after failures.
+   */
+  isSettingOn?: SettingReader;
+  /** The clips a run (a catch-up's batches) has tried already: not sent again in it. Filled by the drain. */
+  tried?: Set<string>;
+}
+
+/** Where a queue entry's file lies and how big it is. */
+export interface EntryFile {
+  fileUri: string;
+  fileSize: number;
+  /** Modification time, epoch ms, when the file system gives one: the marks record it. */
+  mtime?: number;
+}
+
+export interface BackupEngineDeps {
+  getLastUrl: () => Promise<string | null>;
+  getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
+  resolveEntryFile: (entry: UploadQueueEntry) => Promise<EntryFile | null>;
+  uploadDirect: (serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata) => Promise<unknown>;
+  getValidToken: () => Promise<string | null>;
+  uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
+  markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  getBaiduAccountCache: () => BaiduAccountCache | null;
+  isBaiduSpaceLow: (freeBytes: unknown) => boolean;
+  getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
+  uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
+  markWebdavUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  isWebdavUploadNetworkOk: () => Promise<boolean>;
+  isICloudAvailable: () => Promise<boolean>;
+  copyVideoToICloud: (args: { video: UploadQueueEntry; localPath: string }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
+  statusOfICloud: (relPath: string) => Promise<ICloudFileStatus | null>;
+  markICloudUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  isUploadNetworkOk: () => Promise<boolean>;
+  getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
+  getVideoById: (id: string) => Promise<VideoRecord | null>;
+  /** The status the desktop answers the pairing probe with this token; null: no answer. */
+  probePairing: (serverUrl: string, token: string) => Promise<number | null>;
+  /** The destination each target is set up for now; a mark is made for it. */
+  currentDest: (target: MarkTarget) => Promise<string | null>;
+}
+
+const defaultDeps: BackupEngineDeps = {
+  getLastUrl,
+  getServerInfoAsync: (url) => getServerInfoAsync(url),
+  resolveEntryFile: (entry) => resolveEntryFile(entry),
+  uploadDirect: (serverUrl, fileUri, fileSize, filename, metadata) => uploadDirect(serverUrl, fileUri, fileSize, filename, metadata),
+  getValidToken,
+  uploadVideoToBaidu: uploadVideoToBaiduAsync,
+  markBaiduUploaded: markBaiduUploadedLocally,
+  getBaiduAccountCache: getAccountCache,
+  isBaiduSpaceLow: (freeBytes) => isBaiduSpaceLow(freeBytes),
+  getWebdavConfig: getWebdavConfigAsync,
+  uploadVideoToWebdav: uploadVideoToWebdavAsync,
+  markWebdavUploaded: markWebdavUploadedLocally,
+  isWebdavUploadNetworkOk: () => isWebdavUploadNetworkOk(),
+  isICloudAvailable: isICloudAvailableAsync,
+  copyVideoToICloud: (args) => copyVideoToICloudAsync(args),
+  statusOfICloud: statusOfICloudAsync,
+  markICloudUploaded: markICloudUploadedLocally,
+  isUploadNetworkOk: () => isUploadNetworkOk(),
+  getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
+  getVideoById: getVideoByIdAsync,
+  currentDest: currentDestAsync,
+  probePairing: async (serverUrl, token) => probePairingAsync(defaultPeerFetch, serverUrl, await getDeviceId(), token),
+};
+
+let overrides: Partial<BackupEngineDeps> = {};
+const d = (): BackupEngineDeps => ({ ...defaultDeps, ...overrides });
+
+/** Replaces the whole override table (names it lacks use the defaults); answers a restore function. */
+export function __setDeps(next?: Partial<BackupEngineDeps> | null): () => void {
+  const previous = overrides;
+  overrides = { ...(next ?? {}) };
+  return () => {
+    overrides = previous;
+  };
+}
+
+// ---------------------------------------------------------------- flags and the manual slot
+
+const flags = { pc: false, manual: false, baidu: false, webdav: false, icloud: false };
+const anyFlag = () => flags.pc || flags.manual || flags.baidu || flags.webdav || flags.icloud;
+
+/** Takes the manual slot for a user-started run; false while any run is in flight. */
+export function acquireManualBackup(): boolean {
+  if (anyFlag()) return false;
+  flags.manual = true;
+  return true;
+}
+
+export function releaseManualBackup(): void {
+  flags.manual = false;
+}
+
+export function isManualBackupRunning(): boolean {
+  return flags.manual;
+}
+
+/** Whether any drain or manual run is in flight. */
+export function isBackupRunning(): boolean {
+  return anyFlag();
+}
+
+export function resetBackupEngineForTest(): void {
+  flags.pc = flags.manual = flags.baidu = flags.webdav = flags.icloud = false;
+  for (const target of Object.keys(backoffs) as BackupTarget[]) backoffs[target] = freshBackoff();
+  overrides = {};
+}
+
+// ---------------------------------------------------------------- settings and network readers
+
+async function settingIs(key: string, defaultValue: string): Promise<boolean> {
+  try {
+    return (await d().getSettingAsync(key, defaultValue)) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export const isAutoBackupSettingOn = () => settingIs('autoBackup', '1');
+export const isBaiduAutoBackupSettingOn = () => settingIs('autoBackupBaidu', '1');
+export const isWebdavAutoBackupSettingOn = () => settingIs('autoBackupWebdav', '0');
+export const isICloudAutoBackupSettingOn = () => settingIs('autoBackupICloud', '0');
+
+/** One fresh reading of the network: only a known disconnection or mobile data refuses. */
+export async function checkNetworkAllowsAutoUpload(): Promise<boolean> {
+  try {
+    const state = await platform().network.fetchAsync();
+    if (!state) return true;
+    if (state.isConnected === false) return false;
+    return state.type !== 'cellular';
+  } catch {
+    return true;
+  }
+}
+
+async function wifiOnlyRule(key: string): Promise<boolean> {
+  let wifiOnly: string;
+  try {
+    wifiOnly = await d().getSettingAsync(key, '1');
+  } catch {
+    return true;
+  }
+  if (wifiOnly !== '1') return true;
+  return checkNetworkAllowsAutoUpload();
+}
+
+export const isUploadNetworkOk = () => wifiOnlyRule('autoBackupBaiduWifiOnly');
+export const isWebdavUploadNetworkOk = () => wifiOnlyRule('autoBackupWebdavWifiOnly');
+
+// ---------------------------------------------------------------- desktop target and entry files
+
+/**
+ * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it
+ * that the machine at that address takes (the probe with the token is not refused).
+ */
+export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null> {
+  try {
+    const serverUrl = await d().getLastUrl();
+    if (!serverUrl) return null;
+    const info = await d().getServerInfoAsync(serverUrl);
+    const computerId = info?.computerId;
+    if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
+    const token = await getPairToken(computerId);
+    if (!token) return null;
+    // Another machine may answer with the paired computer's id: only the paired one takes the token.
+    const status = await d().probePairing(serverUrl, token);
+    if (status === null || isPairingRefusal(status)) return null;
+    return { serverUrl, computerId };
+  } catch {
+    return null;
+  }
+}
+
+/** The entry's file with its size; null when it is gone. An unavailable storage root throws. */
+export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFile | null> {
+  const fileUri = resolveFilePath(String(entry?.videoPath ?? ''));
+  if (!fileUri) return null;
+  try {
+    const info = await platform().fs.getInfoAsync(fileUri);
+    if (!info.exists || info.isDirectory) return null;
+    const stored = Number(entry.fileSizeBytes);
+    const fileSize = info.size > 0 ? info.size : Number.isFinite(stored) && stored > 0 ? stored : 0;
+    return { fileUri, fileSize, mtime: Math.round((info.modificationTime || 0) * 1000) };
+  } catch {
+    return null;
+  }
+}
+
+/** The direct upload (the Android form; this app is built for Android only). */
+export function uploadDirect(serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata): Promise<unknown> {
+  return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
+}
+
+/**
+ * A desktop reply that says the clip was not stored fails the upload: `success` false. (A `size`
+ * other than the file's fails in the direct upload itself.) A reply without a verdict (an older
+ * desktop) is success.
+ */
+export function assertStoredWhole(reply: unknown): void {
+  if (!reply || typeof reply !== 'object') return;
+  const r = reply as { success?: unknown; error?: unknown };
+  if (r.success !== false) return;
+  const why = typeof r.error === 'string' && r.error.trim() !== '' ? r.error : '';
+  throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status: 200 });
+}
+
+/** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
+export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
+  return desktopFileName(entry);
+}
+
+/** The longest one entry's upload may take: 10 minutes, or the time at 256 KiB/s for a larger file. */
+export function entryUploadLimitMs(fileSize: number): number {
+  const size = Number.isFinite(fileSize) && fileSize > 0 ? fileSize : 0;
+  return Math.max(600000, Math.ceil((size / (256 * 1024)) * 1000));
+}
+
+/**
+ * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
+ * always ends and its flags and progress clear. A late answer changes nothing.
+ */
+function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
+  });
+  upload.catch(() => undefined);
+  return Promise.race([upload, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
+/** A mark for the destination the clip went to, vouching for the file that went. */
+const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
+
+/** The pending watermark burned into the file first; its answer and failure change nothing here. */
+async function burnFirst(videoId: string): Promise<void> {
+  try {
+    await ensureMobileBurnAsync({ id: videoId });
+  } catch {
+    // the file goes unburned
+  }
+}
+
+// ---------------------------------------------------------------- entry uploads
+
+export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+  const target = await resolveBackupTarget();
+  if (!target) return 'failed';
+  await burnFirst(entry.videoId);
+  const file = await d().resolveEntryFile(entry);
+  if (!file) {
+    await desktopQueue.dequeueVideo(entry.videoId);
+    return 'missing-file';
+  }
+  await desktopQueue.markVideoStatus(entry.videoId, 'uploading');
+  setBackupProgress({ uploadingVideoId: entry.videoId });
+  try {
+    let row: VideoRecord | null = null;
+    try {
+      row = await d().getVideoById(entry.videoId);
+    } catch {
+      row = null;
+    }
+    const note = row && typeof row.note === 'string' ? row.note : typeof entry.note === 'string' ? entry.note : '';
+    const metadata = buildUploadMetadata(
+      { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
+      await buildWatermarkFieldsAsync(entry),
+    );
+    const reply = await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
+    assertStoredWhole(reply);
+    await desktopQueue.dequeueVideo(entry.videoId);
+    markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
+    return 'uploaded';
+  } catch (e) {
+    await desktopQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    return 'failed';
+  } finally {
+    setBackupProgress({ uploadingVideoId: null });
+  }
+}
+
+export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+  if (!(await d().getValidToken())) return 'skipped';
+  await burnFirst(entry.videoId);
+  const dest = await d().currentDest('baidu');
+  const file = await d().resolveEntryFile(entry);
+  if (!file) {
+    await baiduQueue.dequeueVideo(entry.videoId);
+    return 'missing-file';
+  }
+  await baiduQueue.markVideoStatus(entry.videoId, 'uploading');
+  setBackupProgress({ uploadingVideoId: entry.videoId });
+  try {
+    const filename = buildBaiduFilename(entry);
+    const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
+    await withinLimit(
+      d().uploadVideoToBaidu({
+        filePath: file.fileUri,
+        fileSize: file.fileSize,
+        dateKey: entry.dateKey || 'unknown',
+        filename,
+        type: entry.type ?? '',
+        vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
+      }),
+      file.fileSize,
+    );
+    await baiduQueue.dequeueVideo(entry.videoId);
+    if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
+    return 'uploaded';
+  } catch (e) {
+    await baiduQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    return 'failed';
+  } finally {
+    setBackupProgress({ uploadingVideoId: null });
+  }
+}
+
+export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+  if (!(await d().getWebdavConfig())?.configured) return 'skipped';
+  await burnFirst(entry.videoId);
+  const dest = await d().currentDest('webdav');
+  const file = await d().resolveEntryFile(entry);
+  if (!file) {
+    await webdavQueue.dequeueVideo(entry.videoId);
+    return 'missing-file';
+  }
+  await webdavQueue.markVideoStatus(entry.videoId, 'uploading');
+  setBackupProgress({ uploadingVideoId: entry.videoId });
+  try {
+    const result = await withinLimit(d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize }), file.fileSize);
+    await webdavQueue.dequeueVideo(entry.videoId);
+    if (dest) d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
+    return 'uploaded';
+  } catch (e) {
+    await webdavQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    return 'failed';
+  } finally {
+    setBackupProgress({ uploadingVideoId: null });
+  }
+}
+
+/** What a copy in the container has come to: uploaded, gone, failed with a code, or still on its way. */
+export async function reconcileICloudCopiedEntry(
+  entry: UploadQueueEntry,
+  relPath: string,
+  status: ICloudFileStatus | null,
+): Promise<QueueEntryOutcome> {
+  if (!status || typeof status !== 'object') return 'pending-upload';
+  if (status.uploaded === true) {
+    await icloudQueue.dequeueVideo(entry.videoId);
+    const cut = relPath.lastIndexOf('/');
+    d().markICloudUploaded(entry, cut >= 0 ? relPath.slice(cut + 1) : relPath);
+    return 'uploaded';
+  }
+  if (status.exists === false) {
+    await icloudQueue.resetCopied(entry.videoId);
+    return 'reset';
+  }
+  const code: unknown = status.error?.code;
+  if (typeof code === 'string' && code !== '') {
+    await icloudQueue.markVideoStatus(entry.videoId, 'failed', code);
+    return 'failed';
+  }
+  if (entry.status !== 'uploading') await icloudQueue.markVideoStatus(entry.videoId, 'uploading');
+  return 'pending-upload';
+}
+
+export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+  if (!(await d().isICloudAvailable())) return 'skipped';
+  await burnFirst(entry.videoId);
+  if (entry.remoteRelPath) return reconcileICloudCopiedEntry(entry, entry.remoteRelPath, await d().statusOfICloud(entry.remoteRelPath));
+  const file = await d().resolveEntryFile(entry);
+  if (!file) {
+    await icloudQueue.dequeueVideo(entry.videoId);
+    return 'missing-file';
+  }
+  await icloudQueue.markVideoStatus(entry.videoId, 'uploading');
+  try {
+    const { relPath } = await withinLimit(d().copyVideoToICloud({ video: entry, localPath: file.fileUri }), file.fileSize);
+    await icloudQueue.markVideoCopied(entry.videoId, relPath);
+    const outcome = await reconcileICloudCopiedEntry(entry, relPath, await d().statusOfICloud(relPath));
+    return outcome === 'pending-upload' ? 'copied' : outcome;
+  } catch (e) {
+    await icloudQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    return 'failed';
+  }
+}
+
+/** Re-examines every entry copied earlier; stops quietly at the first failure. */
+export async function confirmICloudUploadsAsync(): Promise<{ confirmed: number; reset: number }> {
+  let confirmed = 0;
+  let reset = 0;
+  try {
+    for (const entry of await icloudQueue.getUploadQueue()) {
+      if (!entry.remoteRelPath) continue;
+      const outcome = await reconcileICloudCopiedEntry(entry, entry.remoteRelPath, await d().statusOfICloud(entry.remoteRelPath));
+      if (outcome === 'uploaded') confirmed += 1;
+      else if (outcome === 'reset') reset += 1;
+    }
+  } catch {
+    // the counts so far
+  }
+  return { confirmed, reset };
+}
+
+// ---------------------------------------------------------------- backoff
+
+/**
+ * Waits before automatic runs send a failed clip again: after the first failing round, after the
+ * second retry round that failed, and after every later one. A success resets them.
+ */
+export const RETRY_BACKOFF_MS = [60000, 300000, 1800000] as const;
+
+interface Backoff {
+  dest: string | null;
+  /** Failing rounds in a row: a drain whose failures were all of fresh clips counts as the first. */
+  rounds: number;
+  lastFailureAt: number;
+  failed: Set<string>;
+}
+
+const freshBackoff = (dest: string | null = null): Backoff => ({ dest, rounds: 0, lastFailureAt: 0, failed: new Set() });
+const backoffs: Record<BackupTarget, Backoff> = { pc: freshBackoff(), baidu: freshBackoff(), webdav: freshBackoff(), icloud: freshBackoff() };
+const clockNow = () => platform().clock.now();
+
+/** A destination set up anew starts without backoff. */
+async function backoffFor(target: BackupTarget): Promise<Backoff> {
+  let dest: string | null = null;
+  try {
+    dest = await d().currentDest(target);
+  } catch {
+    dest = null;
+  }
+  if (backoffs[target].dest !== dest) backoffs[target] = freshBackoff(dest);
+  return backoffs[target];
+}
+
+/** Whether an automatic run leaves this failed clip for later. */
+function backingOff(b: Backoff, videoId: string): boolean {
+  if (!b.failed.has(videoId) || b.rounds === 0) return false;
+  const wait = RETRY_BACKOFF_MS[Math.min(b.rounds, RETRY_BACKOFF_MS.length) - 1];
+  return elapsedMs(clockNow(), b.lastFailureAt) < wait;
+}
+
+/** What one drain did to the destination's backoff. */
+function backoffRound(b: Backoff) {
+  let failed = false;
+  let retried = false;
+  return {
+    note(videoId: string, outcome: QueueEntryOutcome) {
+      if (outcome === 'uploaded') {
+        b.rounds = 0;
+        b.failed.clear();
+        failed = retried = false;
+      } else if (outcome === 'failed') {
+        if (b.failed.has(videoId)) retried = true;
+        failed = true;
+        b.failed.add(videoId);
+      }
+    },
+    end() {
+      if (!failed) return;
+      b.rounds = retried ? b.rounds + 1 : Math.max(b.rounds, 1);
+      b.lastFailureAt = clockNow();
+    },
+  };
+}
+
+// ---------------------------------------------------------------- drains
+
+interface DrainSpec {
+  target: BackupTarget;
+  queue: { getUploadQueue(): Promise<UploadQueueEntry[]> };
+  upload: (entry: UploadQueueEntry) => Promise<QueueEntryOutcome>;
+  keepAwakeTag: string | null;
+  networkRule: (() => Promise<boolean>) | null;
+  quotaCheck: boolean;
+}
+
+const emptyResult = (icloud: boolean): DrainResult => (icloud ? { uploaded: 0, failed: 0, results: {}, copied: 0 } : { uploaded: 0, failed: 0, results: {} });
+
+function baiduQuotaLow(): boolean {
+  const cache = d().getBaiduAccountCache();
+  const free = cache?.freeQuota;
+  return free !== null && free !== undefined && d().isBaiduSpaceLow(free);
+}
+
+/**
+ * Passes over the queue until one finds nothing new. Every entry tried is set aside for the rest of
+ * the drain, the sent and missing ones too: when the key-value store refuses writes they cannot
+ * leave the queue, and the drain must still end.
+ */
+async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEntry?: EntryCallback | null): Promise<DrainResult> {
+  const icloud = spec.target === 'icloud';
+  const result = emptyResult(icloud);
+  if (spec.quotaCheck && baiduQuotaLow()) return result;
+  const setAside = new Set<string>();
+  const isSettingOn = options?.isSettingOn;
+  const tried = options?.tried;
+  const backoff = await backoffFor(spec.target);
+  // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
+  const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
+  const round = backoffRound(backoff);
+  let done = 0;
+  let awake = false;
+  let found = false;
+  try {
+    passes: for (;;) {
+      if (spec.networkRule && !(await spec.networkRule())) break;
+      const entries = (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
+      if (entries.length === 0) break;
+      found = true;
+      if (spec.keepAwakeTag && !awake) {
+        try {
+          await activateKeepAwakeAsync(spec.keepAwakeTag);
+          awake = true;
+        } catch {
+          // runs without; tried again at the next pass
+        }
+      }
+      setBackupProgress({ active: true, target: spec.target, done, total: done + entries.length, remaining: entries.length });
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i];
+        if (isSettingOn && !(await isSettingOn())) break passes;
+        const outcome = await spec.upload(entry);
+        result.results[entry.videoId] = outcome;
+        setAside.add(entry.videoId);
+        tried?.add(entry.videoId);
+        round.note(entry.videoId, outcome);
+        if (outcome === 'skipped') {
+          if (icloud) break passes;
+          continue passes;
+        }
+        if (outcome === 'uploaded') {
+          result.uploaded += 1;
+          if (icloud) result.copied = (result.copied ?? 0) + 1;
+        } else if (outcome === 'failed') result.failed += 1;
+        else if (outcome === 'copied') result.copied = (result.copied ?? 0) + 1;
+        done += 1;
+        const left = entries.length - i - 1;
+        setBackupProgress(
+          spec.target === 'pc'
+            ? { active: true, done, total: done + left, remaining: left }
+            : { active: true, target: spec.target, done, total: done + left, remaining: left },
+        );
+        if (onEntry) {
+          try {
+            void Promise.resolve(onEntry(entry, outcome)).catch(() => undefined);
+          } catch {
+            // a caller's callback failure is its own
+          }
+        }
+      }
+    }
+  } finally {
+    round.end();
+    if (awake && spec.keepAwakeTag) {
+      try {
+        await deactivateKeepAwakeAsync(spec.keepAwakeTag);
+      } catch {
+        // nothing to undo
+      }
+    }
+    if (found) setBackupProgress({ ...IDLE_BACKUP_PROGRESS });
+  }
+  return result;
+}
+
+export function drainUploadQueue(onEntry?: EntryCallback | null, options?: DrainOptions): Promise<DrainResult> {
+  return runDrain(
+    { target: 'pc', queue: desktopQueue, upload: uploadQueueEntry, keepAwakeTag: 'auto-backup', networkRule: null, quotaCheck: false },
+    options,
+    onEntry,
+  );
+}
+
+export function drainBaiduUploadQueue(options?: DrainOptions): Promise<DrainResult> {
+  return runDrain(
+    {
+      target: 'baidu',
+      queue: baiduQueue,
+      upload: uploadBaiduQueueEntry,
+      keepAwakeTag: 'baidu-auto-backup',
+      networkRule: () => d().isUploadNetworkOk(),
+      quotaCheck: true,
+    },
+    options,
+  );
+}
+
+export function drainWebdavUploadQueue(options?: DrainOptions): Promise<DrainResult> {
+  return runDrain(
+    {
+      target: 'webdav',
+      queue: webdavQueue,
+      upload: uploadWebdavQueueEntry,
+      keepAwakeTag: 'webdav-auto-backup',
+      networkRule: () => d().isWebdavUploadNetworkOk(),
+      quotaCheck: false,
+    },
+    options,
+  );
+}
+
+export function drainICloudUploadQueue(options?: DrainOptions): Promise<DrainResult> {
+  return runDrain(
+    { target: 'icloud', queue: icloudQueue, upload: uploadICloudQueueEntry, keepAwakeTag: null, networkRule: null, quotaCheck: false },
+    options,
+  );
+}
+
+// ---------------------------------------------------------------- guarded drains
+
+type Flag = keyof typeof flags;
+
+/** Runs the drain under its own flag unless a blocking flag is set (null: refused). */
+async function guarded(own: Flag, blockers: Flag[], run: () => Promise<DrainResult>): Promise<DrainResult | null> {
+  if (blockers.some((f) => flags[f])) return null;
+  flags[own] = true;
+  try {
+    return await run();
+  } finally {
+    flags[own] = false;
+  }
+}
+
+const ALL_FLAGS: Flag[] = ['pc', 'manual', 'baidu', 'webdav', 'icloud'];
+/** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
+const CLOUD_ATTEMPT_BLOCKERS: Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
+const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
+
+/** The desktop drain; a running Baidu drain does not refuse it. */
+export async function processUploadQueueAsync(onEntry?: EntryCallback | null, options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+  return counts(await guarded('pc', ['pc', 'manual', 'webdav', 'icloud'], () => drainUploadQueue(onEntry ?? null, options)));
+}
+
+export async function processBaiduQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+  return counts(await guarded('baidu', ALL_FLAGS, () => drainBaiduUploadQueue(options)));
+}
+
+export async function processWebdavQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+  return counts(await guarded('webdav', ALL_FLAGS, () => drainWebdavUploadQueue(options)));
+}
+
+export async function processICloudQueueAsync(options?: DrainOptions): Promise<DrainResult> {
+  return (await guarded('icloud', ALL_FLAGS, () => drainICloudUploadQueue(options))) ?? { copied: 0, uploaded: 0, failed: 0, results: {} };
+}
+
+// ---------------------------------------------------------------- automatic attempts
+
+interface AttemptSpec {
+  own: Flag;
+  blockers: Flag[];
+  defaultReader: SettingReader;
+  ready: () => Promise<boolean>;
+  enqueue: (clip: QueueableClip) => Promise<void>;
+  networkRule: (() => Promise<boolean>) | null;
+  drain: (options: DrainOptions) => Promise<DrainResult>;
+  answer: (outcome: QueueEntryOutcome | undefined) => AutoBackupOutcome;
+}
+
+const fromEntry = (outcome: QueueEntryOutcome | undefined): AutoBackupOutcome =>
+  outcome === 'uploaded' ? 'uploaded' : outcome === 'failed' ? 'failed' : 'queued';
+
+async function attempt(spec: AttemptSpec, video: VideoRecord | null | undefined, reader: SettingReader | undefined): Promise<AutoBackupOutcome> {
+  let mine = false;
+  try {
+    if (!video?.id) return 'skipped';
+    const isSettingOn = reader ?? spec.defaultReader;
+    if (!(await isSettingOn())) return 'skipped';
+    if (!(await spec.ready())) return 'skipped';
+    await spec.enqueue(video);
+    if (spec.blockers.some((f) => flags[f])) return 'queued';
+    if (spec.networkRule && !(await spec.networkRule())) return 'queued';
+    // Tested again: the network reading above was a wait.
+    if (spec.blockers.some((f) => flags[f])) return 'queued';
+    flags[spec.own] = true;
+    mine = true;
+    const result = await spec.drain({ isSettingOn });
+    return spec.answer(result.results[video.id]);
+  } catch {
+    return 'skipped';
+  } finally {
+    if (mine) flags[spec.own] = false;
+  }
+}
+
+export function tryAutoBackupToPcAsync(video: VideoRecord | null | undefined, options: { isSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
+  return attempt(
+    {
+      own: 'pc',
+      blockers: ['pc', 'manual'],
+      defaultReader: isAutoBackupSettingOn,
+      ready: async () => (await resolveBackupTarget()) !== null,
+      enqueue: (clip) => desktopQueue.enqueueVideo(clip),
+      networkRule: null,
+      drain: (o) => drainUploadQueue(null, o),
+      answer: fromEntry,
+    },
+    video,
+    options?.isSettingOn,
+  );
+}
+
+export function tryAutoBackupToBaiduAsync(video: VideoRecord | null | undefined, options: { isBaiduSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
+  return attempt(
+    {
+      own: 'baidu',
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
+      defaultReader: isBaiduAutoBackupSettingOn,
+      ready: async () => !!(await d().getValidToken()),
+      enqueue: (clip) => baiduQueue.enqueueVideo(clip),
+      networkRule: () => d().isUploadNetworkOk(),
+      drain: drainBaiduUploadQueue,
+      answer: fromEntry,
+    },
+    video,
+    options?.isBaiduSettingOn,
+  );
+}
+
+export function tryAutoBackupToWebdavAsync(video: VideoRecord | null | undefined, options: { isWebdavSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
+  return attempt(
+    {
+      own: 'webdav',
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
+      defaultReader: isWebdavAutoBackupSettingOn,
+      ready: async () => !!(await d().getWebdavConfig())?.configured,
+      enqueue: (clip) => webdavQueue.enqueueVideo(clip),
+      networkRule: () => d().isWebdavUploadNetworkOk(),
+      drain: drainWebdavUploadQueue,
+      answer: fromEntry,
+    },
+    video,
+    options?.isWebdavSettingOn,
+  );
+}
+
+export function tryAutoBackupToICloudAsync(video: VideoRecord | null | undefined, options: { isICloudSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
+  return attempt(
+    {
+      own: 'icloud',
+      blockers: CLOUD_ATTEMPT_BLOCKERS,
+      defaultReader: isICloudAutoBackupSettingOn,
+      ready: () => d().isICloudAvailable(),
+      enqueue: (clip) => icloudQueue.enqueueVideo(clip),
+      networkRule: null,
+      drain: drainICloudUploadQueue,
+      answer: (outcome) => (outcome === 'failed' ? 'failed' : 'queued'),
+    },
+    video,
+    options?.isICloudSettingOn,
+  );
+}
+
+/**
+ * The automatic backup of a saved clip: the desktop and the cloud destinations at the same time, so
+ * that neither waits on the other; Baidu Netdisk, WebDAV and iCloud one after another, each with its
+ * drain (two cloud drains never overlap). Answers the desktop's outcome once all four have ended.
+ */
+export async function tryAutoBackupAsync(video: VideoRecord | null | undefined, options: AutoBackupOptions = {}): Promise<AutoBackupOutcome> {
+  const o = options ?? {};
+  const clouds = (async () => {
+    await tryAutoBackupToBaiduAsync(video, { isBaiduSettingOn: o.isBaiduSettingOn });
+    await tryAutoBackupToWebdavAsync(video, { isWebdavSettingOn: o.isWebdavSettingOn });
+    await tryAutoBackupToICloudAsync(video, { isICloudSettingOn: o.isICloudSettingOn });
+  })();
+  const [desktop] = await Promise.all([tryAutoBackupToPcAsync(video, { isSettingOn: o.isSettingOn }), clouds]);
+  return desktop;
+}

@@ -1,0 +1,202 @@
+import { createBackupRig, type BackupPeers, type BackupRig } from '../../test/support/backupRig';
+import { backupRigPerTest } from '../../test/support/backupSuite';
+import { startFakeDesktop } from '../../test/support/fakeDesktop';
+import { createSettableClock } from '../../test/support/clock';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
+import type { VideoRecord } from '../services/dbTypes';
+import { maybeCatchUpBackupAsync } from './catchUp';
+import { enrollDevice, savePairToken } from './desktop/pairing';
+import { getDeviceId } from './desktop/deviceIdentity';
+import { saveConnectedUrl } from './desktop/recentUrls';
+import { setPlatform } from '../platform';
+import { PEER_REQUEST_DEADLINE_MS } from '../lib/peerRequest';
+import { t } from '../i18n';
+import * as engine from './backupEngine';
+import { getBackupProgress } from './backupProgress';
+import { getBaiduBackupState } from './baidu/baiduBackupState';
+import { getDesktopSyncState } from './desktop/desktopSyncState';
+import { localVideoKey } from './syncKeys';
+import * as desktopQueue from './uploadQueue';
+import * as baiduQueue from './baidu/uploadQueueBaidu';
+import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { getWebdavBackupState } from './webdav/webdavBackupState';
+
+// Who gets the desktop uploads, and what a desktop's answer must say for a clip to count as sent.
+
+let peers: BackupPeers;
+let rig: BackupRig;
+const restores = backupRigPerTest(
+  (p: BackupPeers, r) => {
+    peers = p;
+    rig = r;
+  },
+  async (p) => {
+    const r = await createBackupRig(p);
+    await r.pairDesktop();
+    await r.setting('autoBackupBaidu', '0');
+    return r;
+  },
+);
+
+describe('a machine at the desktop address that answers with the paired id but holds no pairing', () => {
+  it('gets nothing: the automatic backup skips, nothing is queued or marked', async () => {
+    const impostor = await startFakeDesktop({ udpPort: null, identity: { computerId: rig.desk.identity.computerId } });
+    restores.push(() => void impostor.close());
+    await saveConnectedUrl(impostor.url);
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('skipped');
+    expect(impostor.requestsTo('POST /api/upload/direct')).toEqual([]);
+    expect(impostor.files()).toEqual([]);
+    expect(impostor.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+    expect(await desktopQueue.getUploadQueue()).toEqual([]);
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(await engine.resolveBackupTarget()).toBeNull();
+    // The paired desktop back at the address: the clip goes.
+    await saveConnectedUrl(rig.desk.url);
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
+    expect(rig.desk.files()).toHaveLength(1);
+  });
+});
+
+describe('a desktop answer that says the clip was not stored whole', () => {
+  it.each([
+    ['a size short of the file', { success: true, size: 100 }, (size: number) => t('sync.err.sizeMismatch', { expected: size, actual: 100 })],
+    ['success false with an error', { success: false, error: 'disk full' }, () => 'disk full'],
+    ['success false alone', { success: false }, () => t('sync.err.uploadFailed', { status: 200 })],
+  ])('%s: the upload fails, the entry stays queued as failed, nothing is marked', async (_name, body, error) => {
+    rig.desk.reply('POST /api/upload/direct', { status: 200, body });
+    const clip = await rig.clip({ size: 5000 });
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('failed');
+    const [entry] = await desktopQueue.getUploadQueue();
+    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(5000), attempts: 1 });
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getBackupProgress().active).toBe(false);
+    // The desktop's own answer again: sent whole, marked.
+    rig.desk.reply('POST /api/upload/direct', null);
+    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+    expect(rig.bytesOf(clip)).toHaveLength(5000);
+  });
+});
+
+describe('a desktop that refuses every upload', () => {
+  it('gets each of 45 clips once per catch-up, then backs off 1, 5 and 30 minutes, until a success resets it', async () => {
+    const clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+    rig.desk.reply('POST /api/upload/direct', { status: 500, body: { error: 'disk full' } });
+    const clips: VideoRecord[] = [];
+    for (let i = 0; i < 45; i++) clips.push(await rig.clip());
+    const sent = () => rig.desk.requestsTo('POST /api/upload/direct').length;
+
+    expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
+    expect(sent()).toBe(45);
+    const queue = await desktopQueue.getUploadQueue();
+    expect(queue).toHaveLength(45);
+    expect(queue.every((e) => e.status === 'failed' && e.attempts === 1 && e.error === t('sync.err.uploadFailed', { status: 500 }))).toBe(true);
+    expect(rig.desk.files()).toEqual([]);
+
+    // A clip saved meanwhile goes at once; the failed ones wait their turn.
+    const fresh = await rig.clip();
+    expect(await engine.tryAutoBackupToPcAsync(fresh)).toBe('failed');
+    expect(sent()).toBe(46);
+    const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
+    for (const [wait, expected] of [
+      [59000, 46],
+      [1000, 92],
+      [299000, 92],
+      [1000, 138],
+      [1799000, 138],
+      [1000, 184],
+      [1799000, 184],
+      [1000, 230],
+    ] as const) {
+      clock.advance(wait);
+      await automaticDrain();
+      expect(sent()).toBe(expected);
+    }
+    // The user's retry is no automatic run: it sends at once.
+    rig.desk.reply('POST /api/upload/direct', null);
+    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
+    expect(rig.desk.files()).toHaveLength(46);
+    expect(await desktopQueue.getUploadQueue()).toEqual([]);
+    for (const clip of [...clips, fresh]) expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+  });
+
+  it('starts afresh when the destination is set up anew', async () => {
+    const clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+    rig.desk.reply('POST /api/upload/direct', { status: 500, body: {} });
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+    const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
+    await automaticDrain();
+    expect(rig.desk.requestsTo('POST /api/upload/direct')).toHaveLength(1);
+    // Another desktop paired: its first automatic run sends the clip.
+    const other = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-2' } });
+    restores.push(() => void other.close());
+    const enrolled = await enrollDevice(other.url, await getDeviceId(), 'Test phone');
+    if (!enrolled.approved) throw new Error('not paired');
+    await savePairToken(enrolled.computerId, { serverUrl: other.url, token: enrolled.token });
+    await saveConnectedUrl(other.url);
+    expect(await automaticDrain()).toEqual({ uploaded: 1, failed: 0 });
+    expect(other.files()).toHaveLength(1);
+  });
+});
+
+describe('a Baidu Netdisk call that never answers', () => {
+  it.each<[string, () => void, (size: number) => number, () => string, () => boolean]>([
+    [
+      'a held precreate: the request deadline',
+      () => peers.baidu.script('precreate', { hang: true }),
+      () => PEER_REQUEST_DEADLINE_MS,
+      () => t('cloud.err.networkError'),
+      // Its deadline runs from the request on.
+      (): boolean => peers.baidu.requestsTo('precreate').length === 1,
+    ],
+    [
+      'an upload that never settles past every request deadline: the entry limit',
+      () => void restores.push(engine.__setDeps({ uploadVideoToBaidu: () => new Promise(() => undefined) })),
+      (size: number) => engine.entryUploadLimitMs(size),
+      () => t('sync.err.uploadTimeout'),
+      () => true,
+    ],
+  ])('%s ends the drain; the flags and progress clear, the entry waits as failed', async (_name, hold, limit, error, held) => {
+    await rig.signInBaidu();
+    await rig.setting('autoBackupBaidu', '1');
+    await rig.setting('autoBackup', '0');
+    await rig.configureWebdav();
+    await rig.setting('autoBackupWebdav', '1');
+    hold();
+    useFakeTimersKeepTicks();
+    restores.push(() => void jest.useRealTimers());
+    const clip = await rig.clip();
+    let answer: string | null = null;
+    void engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
+    await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id && held(), 'the Baidu upload to be held');
+    await flushPromises(20);
+    expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
+    expect(engine.acquireManualBackup()).toBe(false);
+    const other = await rig.clip();
+    expect(await engine.tryAutoBackupToWebdavAsync(other)).toBe('queued');
+
+    jest.advanceTimersByTime(limit(clip.fileSizeBytes) - 1000);
+    await flushPromises(20);
+    expect(answer).toBeNull();
+    jest.advanceTimersByTime(1000);
+    await waitUntil(() => answer !== null, 'the automatic backup to answer');
+    // The desktop is off: its answer is "skipped".
+    expect(answer).toBe('skipped');
+    const [entry] = await baiduQueue.getUploadQueue();
+    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
+    expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
+    expect(peers.baidu.requestsTo('create')).toEqual([]);
+    expect(getBackupProgress()).toMatchObject({ active: false, uploadingVideoId: null });
+    expect(engine.isBackupRunning()).toBe(false);
+    expect(engine.acquireManualBackup()).toBe(true);
+    engine.releaseManualBackup();
+    // WebDAV, held back meanwhile, had its turn after Baidu Netdisk: both clips went.
+    expect(await webdavQueue.getUploadQueue()).toEqual([]);
+    expect(rig.davFiles().filter((f) => f.includes(other.barcode)).map((f) => rig.davBytes(f))).toEqual([rig.bytesOf(other)]);
+    expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(other))).toBe(true);
+  });
+});

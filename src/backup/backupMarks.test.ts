@@ -1,0 +1,212 @@
+import { createSettableClock } from '../../test/support/clock';
+import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { flushPromises } from '../../test/support/timers';
+import {
+  addBaiduBackupAsync,
+  addICloudBackupAsync,
+  addWebdavBackupAsync,
+  listBaiduBackupKeysAsync,
+  listICloudBackupKeysAsync,
+  listWebdavBackupKeysAsync,
+  resetDatabaseForTest,
+  setDbDeps,
+  _withDb,
+} from '../services/database';
+import * as baidu from './baidu/baiduBackupState';
+import type { BackupMarksState, SyncKeySource } from './backupTypes';
+import * as icloud from './icloud/icloudBackupState';
+import * as webdav from './webdav/webdavBackupState';
+
+interface Destination {
+  table: string;
+  get(): BackupMarksState;
+  subscribe(l: (s: BackupMarksState) => void): () => void;
+  refresh(o?: { force?: boolean }): Promise<BackupMarksState>;
+  mark(v: SyncKeySource | null, filename?: string): void;
+  isBackedUp(v: SyncKeySource | null | undefined, keys: ReadonlySet<string> | null | undefined): boolean;
+  partition(v: SyncKeySource[] | null | undefined, keys: ReadonlySet<string>): { pending: SyncKeySource[]; skipped: SyncKeySource[] };
+  setDeps: typeof baidu.setBaiduBackupStateDeps;
+  list: () => Promise<string[]>;
+  add: (key: string, filename?: string) => Promise<void>;
+  reset(): void;
+}
+
+const DESTINATIONS: [string, Destination][] = [
+  ['Baidu Netdisk', {
+    table: 'baidu_backups',
+    get: baidu.getBaiduBackupState,
+    subscribe: baidu.subscribeBaiduBackupState,
+    refresh: baidu.refreshBaiduBackupStateAsync,
+    mark: baidu.markUploadedLocally,
+    isBackedUp: baidu.isVideoBaiduBackedUp,
+    partition: baidu.partitionVideosByBaiduBackup,
+    setDeps: baidu.setBaiduBackupStateDeps,
+    list: listBaiduBackupKeysAsync,
+    add: addBaiduBackupAsync,
+    reset: baidu.resetBaiduBackupStateForTest,
+  }],
+  ['WebDAV', {
+    table: 'webdav_backups',
+    get: webdav.getWebdavBackupState,
+    subscribe: webdav.subscribeWebdavBackupState,
+    refresh: webdav.refreshWebdavBackupStateAsync,
+    mark: webdav.markUploadedLocally,
+    isBackedUp: webdav.isVideoWebdavBackedUp,
+    partition: webdav.partitionVideosByWebdavBackup,
+    setDeps: webdav.setWebdavBackupStateDeps,
+    list: listWebdavBackupKeysAsync,
+    add: addWebdavBackupAsync,
+    reset: webdav.resetWebdavBackupStateForTest,
+  }],
+  ['iCloud', {
+    table: 'icloud_backups',
+    get: icloud.getICloudBackupState,
+    subscribe: icloud.subscribeICloudBackupState,
+    refresh: icloud.refreshICloudBackupStateAsync,
+    mark: icloud.markUploadedLocally,
+    isBackedUp: icloud.isVideoICloudBackedUp,
+    partition: icloud.partitionVideosByICloudBackup,
+    setDeps: icloud.setICloudBackupStateDeps,
+    list: listICloudBackupKeysAsync,
+    add: addICloudBackupAsync,
+    reset: icloud.resetICloudBackupStateForTest,
+  }],
+];
+
+const clip = (n: number): SyncKeySource & { id: string } => ({ id: `v${n}`, barcode: `SF${n}`, type: 'ship', timestampISO: `t${n}` });
+const keysOf = (s: BackupMarksState) => [...s.backedUpKeys].sort();
+
+let env: NodePlatform;
+let dbNow: number;
+const clock = createSettableClock(1_750_000_000_000);
+let restoreDb: () => void;
+beforeEach(() => {
+  env = installNodePlatform();
+  dbNow = 1_000;
+  restoreDb = setDbDeps({ now: () => dbNow, sleep: async () => undefined });
+});
+afterEach(() => {
+  restoreDb();
+  DESTINATIONS.forEach(([, d]) => d.reset());
+  resetDatabaseForTest();
+  env.dispose();
+});
+
+describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
+  let reads: number;
+  let failNext: boolean;
+  let restore: () => void;
+  beforeEach(() => {
+    reads = 0;
+    failNext = false;
+    restore = d.setDeps({
+      now: () => clock.now(),
+      currentDest: async () => null,
+      listRowsAsync: async () => {
+        reads += 1;
+        if (failNext) {
+          failNext = false;
+          throw new Error('database is locked');
+        }
+        return (await d.list()).map((syncKey) => ({ syncKey }));
+      },
+    });
+  });
+  afterEach(() => restore());
+
+  it('reads the table once for two loads within 10 s, and again after 10 s or when forced', async () => {
+    await d.add('SF1_ship_t1', 'SF1_ship_0101-080000.mp4');
+    const seen: BackupMarksState[] = [];
+    d.subscribe((s) => seen.push(s));
+    const first = await d.refresh();
+    expect(first.ready).toBe(true);
+    expect(keysOf(first)).toEqual(['SF1_ship_t1']);
+    clock.advance(9999);
+    expect(await d.refresh()).toBe(first);
+    expect(reads).toBe(1);
+    await d.refresh({ force: true });
+    clock.advance(10000);
+    await d.refresh();
+    expect(reads).toBe(3);
+    expect(seen).toHaveLength(4);
+  });
+
+  it('reads again at once after a failed load, and joins a load in flight', async () => {
+    failNext = true;
+    expect((await d.refresh()).ready).toBe(false);
+    const [a, b] = [d.refresh(), d.refresh()];
+    expect(await b).toMatchObject({ ready: false });
+    expect((await a).ready).toBe(true);
+    expect(reads).toBe(2);
+  });
+
+  it('is ready with one key after a mark before the first load; a load brings every key of the table', async () => {
+    await d.add('SF2_ship_t2');
+    d.mark(clip(1), 'one.mp4');
+    expect(d.get().ready).toBe(true);
+    expect(keysOf(d.get())).toEqual(['SF1_ship_t1']);
+    for (let i = 0; i < 10 && (await d.list()).length < 2; i++) await flushPromises();
+    expect(keysOf(await d.refresh())).toEqual(['SF1_ship_t1', 'SF2_ship_t2']);
+  });
+
+  it('notifies nobody when a key is marked again, yet renews its row', async () => {
+    const row = () =>
+      _withDb((db) => db.getFirstAsync<{ filename: string; uploadedAt: number }>(`SELECT filename, uploadedAt FROM ${d.table} WHERE syncKey = ?`, ['SF1_ship_t1']));
+    d.mark(clip(1), 'first.mp4');
+    for (let i = 0; i < 10 && !(await row()); i++) await flushPromises();
+    expect(await row()).toEqual({ filename: 'first.mp4', uploadedAt: 1000 });
+    const listener = jest.fn();
+    d.subscribe(listener);
+    dbNow = 2000;
+    d.mark(clip(1), 'second.mp4');
+    d.mark(null);
+    for (let i = 0; i < 10 && (await row())?.uploadedAt !== 2000; i++) await flushPromises();
+    expect(await row()).toEqual({ filename: 'second.mp4', uploadedAt: 2000 });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the mark in memory when its row cannot be written', async () => {
+    const restoreAdd = d.setDeps({ addBackupAsync: async () => Promise.reject(new Error('disk full')) });
+    try {
+      expect(() => d.mark(clip(3))).not.toThrow();
+      await flushPromises();
+      expect(d.isBackedUp(clip(3), d.get().backedUpKeys)).toBe(true);
+    } finally {
+      restoreAdd();
+    }
+  });
+
+  it('tests and splits clips by the key set, in input order', () => {
+    const keys = new Set(['SF2_ship_t2']);
+    expect(d.partition([clip(1), clip(2), clip(3)], keys)).toEqual({ pending: [clip(1), clip(3)], skipped: [clip(2)] });
+    expect(d.partition(undefined, keys)).toEqual({ pending: [], skipped: [] });
+    expect([d.isBackedUp(clip(2), keys), d.isBackedUp(clip(2), undefined), d.isBackedUp(undefined, keys)]).toEqual([true, false, false]);
+  });
+});
+
+describe('Baidu Netdisk account cache', () => {
+  it.each<[unknown, number | undefined, boolean]>([
+    [null, undefined, false],
+    [undefined, undefined, false],
+    [Number.NaN, undefined, false],
+    ['100', undefined, false],
+    [524288000, undefined, false],
+    [524287999, undefined, true],
+    [0, undefined, true],
+    [Number.POSITIVE_INFINITY, undefined, false],
+    [99, 100, true],
+  ])('isBaiduSpaceLow(%p, %p) is %p', (free, min, low) => {
+    expect(min === undefined ? baidu.isBaiduSpaceLow(free) : baidu.isBaiduSpaceLow(free, min)).toBe(low);
+  });
+
+  it('merges only the fields given', () => {
+    expect(baidu.getAccountCache()).toEqual({ vipType: null, freeQuota: null });
+    baidu.setAccountCache({ vipType: 2, freeQuota: 9 });
+    baidu.setAccountCache({ freeQuota: 1 });
+    expect(baidu.getAccountCache()).toEqual({ vipType: 2, freeQuota: 1 });
+    baidu.setAccountCache({ vipType: null });
+    baidu.setAccountCache(undefined);
+    expect(baidu.getAccountCache()).toEqual({ vipType: null, freeQuota: 1 });
+    expect(baidu.MIN_FREE_BYTES).toBe(524288000);
+  });
+});

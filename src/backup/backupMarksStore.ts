@@ -1,0 +1,148 @@
+// The backed-up marks of one cloud destination: the phone's own record of what it has sent there,
+// in that destination's backup table, mirrored in memory as a set of sync keys. The table keeps the
+// marks of every set-up the destination had (server and user, account); only those of the set-up
+// in use now are loaded, so a switch to another server or account starts from nothing and a switch
+// back brings the old marks again. Each mark vouches for the file's size and modification time.
+// Loads are single-flight and at most one per 10000 ms unless forced; a failed load stamps no
+// time, so the next call reads again. No operation throws to its caller.
+import type { LedgerMark, LedgerRow } from '../services/dbRows';
+import type { BackupMarksState, SyncKeySource } from './backupTypes';
+import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
+import { elapsedMs } from '../lib/elapsed';
+import { createObservableStore } from './observableStore';
+import { isVideoInKeySet, localVideoKey } from './syncKeys';
+
+export const MARKS_THROTTLE_MS = 10000;
+
+export interface BackupMarksDeps {
+  /** The destination set up now; null when none is. */
+  currentDest: () => Promise<string | null>;
+  /** Gives the marks of no known destination to the one set up now. */
+  adoptAsync: (dest: string) => Promise<unknown>;
+  listRowsAsync: (dest: string) => Promise<unknown>;
+  addBackupAsync: (syncKey: string, filename: string, mark: LedgerMark) => Promise<unknown>;
+  now: () => number;
+}
+
+/** What a mark made by the engine records: where the clip went and the file that went. */
+export interface MarkFacts {
+  dest: string;
+  size: number;
+  mtime: number | null;
+}
+
+export interface BackupMarksStore {
+  get(): BackupMarksState;
+  subscribe(listener: (state: BackupMarksState) => void): () => void;
+  refreshAsync(options?: { force?: boolean }): Promise<BackupMarksState>;
+  /**
+   * Adds the clip's key at once; its table row (name, time, what it vouches for) is rewritten in
+   * the background every time. Without facts the mark is for the destination loaded now and
+   * vouches for the clip's file as it is now.
+   */
+  markUploadedLocally(video: SyncKeySource | null | undefined, filename?: string, facts?: MarkFacts): void;
+  setDeps(patch: Partial<BackupMarksDeps>): () => void;
+  reset(): void;
+}
+
+const emptyState = (): BackupMarksState => ({ ready: false, backedUpKeys: new Set<string>(), dest: null, vouches: new Map() });
+
+function stateOf(rows: LedgerRow[], dest: string | null): BackupMarksState {
+  const vouches = new Map<string, Vouch>();
+  for (const r of rows) vouches.set(String(r.syncKey), vouchOf(r.fileSize, r.fileMtime));
+  return { ready: true, backedUpKeys: new Set(vouches.keys()), dest, vouches };
+}
+
+export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksStore {
+  let deps = defaults;
+  const store = createObservableStore<BackupMarksState>(emptyState);
+  let loading = false;
+  let lastLoadAt = 0;
+
+  // Until the first load the marks in memory are the engine's and screens' own: the first mark
+  // that names its destination gives them that destination.
+  let loaded = false;
+
+  function remember(key: string, dest: string | null, vouch: Vouch | null): void {
+    const current = store.get();
+    const adoptable = !loaded && (current.dest ?? null) === null;
+    if (current.ready && (current.dest ?? null) !== dest && !adoptable) return;
+    const had = current.backedUpKeys.has(key);
+    const old = current.vouches?.get(key);
+    if (had && (!vouch || (old && old.size === vouch.size && old.mtime === vouch.mtime))) return;
+    const vouches = new Map(current.vouches ?? []);
+    vouches.set(key, vouch ?? old ?? vouchOf(null, null));
+    store.replace({ ready: true, backedUpKeys: had ? current.backedUpKeys : new Set([...current.backedUpKeys, key]), dest, vouches });
+  }
+
+  return {
+    get: () => store.get(),
+    subscribe: (listener) => store.subscribe(listener),
+    async refreshAsync(options = {}) {
+      if (loading) return store.get();
+      if (!options?.force && lastLoadAt > 0 && elapsedMs(deps.now(), lastLoadAt) < MARKS_THROTTLE_MS) return store.get();
+      loading = true;
+      try {
+        const dest = await deps.currentDest();
+        if (dest) await deps.adoptAsync(dest);
+        const rows = await deps.listRowsAsync(dest ?? '');
+        lastLoadAt = deps.now();
+        if (Array.isArray(rows)) {
+          loaded = true;
+          store.replace(stateOf(rows as LedgerRow[], dest));
+        }
+      } catch {
+        // the marks stay; no time stamped
+      } finally {
+        loading = false;
+      }
+      return store.get();
+    },
+    markUploadedLocally(video, filename = '', facts) {
+      if (!video) return;
+      const key = localVideoKey(video);
+      if (facts) {
+        const vouch = vouchOf(facts.size, facts.mtime);
+        remember(key, facts.dest, vouch);
+        void Promise.resolve()
+          .then(() => deps.addBackupAsync(key, filename ?? '', { dest: facts.dest, fileSize: vouch.size, fileMtime: vouch.mtime }))
+          .catch(() => undefined);
+        return;
+      }
+      // A screen's own upload: the destination loaded now, the file as it is now.
+      const now = store.get();
+      remember(key, now.dest ?? null, null);
+      void (async () => {
+        const dest = loaded ? (now.dest ?? '') : ((await deps.currentDest()) ?? '');
+        const file = await fileStateOfClip((video as { videoPath?: unknown }).videoPath);
+        const vouch = vouchOf(file?.size ?? null, file?.mtime ?? null);
+        remember(key, dest || null, file ? vouch : null);
+        await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
+      })().catch(() => undefined);
+    },
+    setDeps(patch) {
+      const previous = deps;
+      deps = { ...deps, ...patch };
+      return () => {
+        deps = previous;
+      };
+    },
+    reset() {
+      loaded = false;
+      loading = false;
+      lastLoadAt = 0;
+      store.reset();
+    },
+  };
+}
+
+/** The clips not in the set (pending) and those in it (skipped), each in input order. */
+export function partitionVideosByKeys<T extends SyncKeySource>(
+  videos: readonly T[] | null | undefined,
+  keys: ReadonlySet<string> | null | undefined,
+): { pending: T[]; skipped: T[] } {
+  const pending: T[] = [];
+  const skipped: T[] = [];
+  for (const v of videos ?? []) (isVideoInKeySet(v, keys) ? skipped : pending).push(v);
+  return { pending, skipped };
+}

@@ -1,0 +1,253 @@
+// The Baidu Netdisk REST client: precreate, block upload, create, space and user information.
+// A failure is never read as success: a JSON body's errno or error_code decides first, then a
+// status outside 2xx or a body that is not JSON fails the call. The access token rides in the
+// query (Baidu wants it there), so no request address ever enters an error or a log line.
+import { t } from '../../i18n';
+import { platform, type FileTransferPort, type UploadTask } from '../../platform';
+import { BaiduError } from './baiduError';
+import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
+import { formEncode } from './baiduOAuth';
+import { isOkStatus } from '../../lib/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '../../lib/peerRequest';
+import { readJsonObject } from '../../lib/jsonObject';
+
+export type ApiFetch = PeerFetch;
+
+export interface BaiduApiDeps {
+  fetch: ApiFetch;
+}
+
+const defaultDeps: BaiduApiDeps = { fetch: defaultPeerFetch };
+let deps: BaiduApiDeps = defaultDeps;
+
+/** Replaces some collaborators; answers a function that puts the previous ones back. */
+export function setBaiduApiDeps(patch: Partial<BaiduApiDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+/** Baidu error numbers with a text of their own. */
+export const ERRNO_MAP: Readonly<Record<number, string>> = {
+  [-6]: 'cloud.err.authExpired',
+  20016: 'cloud.err.authExpired',
+  20017: 'cloud.err.authExpired',
+  31045: 'cloud.err.authExpired',
+  [-8]: 'cloud.err.nameConflict',
+  31061: 'cloud.err.nameConflict',
+  [-9]: 'cloud.err.fileNotFound',
+  [-10]: 'cloud.err.quotaExceeded',
+  20012: 'cloud.err.rateLimited',
+  31034: 'cloud.err.rateLimited',
+};
+
+export interface BaiduStorageSpace {
+  total: number;
+  free: number;
+  used: number;
+  /** total - used, never below 0. */
+  remaining: number;
+}
+
+export interface BaiduUserInfo {
+  uk: unknown;
+  baiduName: string;
+  netdiskName: string;
+  avatarUrl: string;
+  /** 0 normal, 1 vip, 2 svip. */
+  vipType: number;
+}
+
+type Json = Record<string, unknown>;
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+const numberOr0 = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const networkError = (status?: number) => new BaiduError(t('cloud.err.networkError'), { code: 'NETWORK_ERROR', status });
+const badResponse = () => new BaiduError(t('cloud.err.unknown'), { code: 'BAD_RESPONSE' });
+
+/** The errno's text from the map, else Baidu's own message, else a developer text with the number. */
+export function buildErrnoError(errno: unknown, body: Json = {}): BaiduError {
+  const n = Number(errno);
+  const key = Number.isFinite(n) ? ERRNO_MAP[n] : undefined;
+  const message = key ? t(key) : textOf(body.errmsg) || textOf(body.show_msg) || `百度 API 错误 (errno=${textOf(errno)})`;
+  return new BaiduError(message, { code: textOf(errno), errno: Number.isFinite(n) ? n : undefined });
+}
+
+/** The answer's body when the call succeeded; else the error that tells why. */
+function judgeAnswer(status: number, raw: string): Json {
+  const body = readJsonObject(raw);
+  if (body) {
+    if (present(body.errno) && Number(body.errno) !== 0) throw buildErrnoError(body.errno, body);
+    if (present(body.error_code) && Number(body.error_code) !== 0) {
+      const code = textOf(body.error_code);
+      throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, { code, status });
+    }
+  }
+  if (!isOkStatus(status) || !body) throw networkError(status);
+  return body;
+}
+
+const withToken = (url: string, token: string) => `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
+
+/** One REST call within the request deadline; no answer in time is no answer. */
+async function call(url: string, init: PeerRequestInit): Promise<Json> {
+  let status: number;
+  let raw: string;
+  try {
+    ({ status, text: raw } = await peerRequestAsync(deps.fetch, url, init));
+  } catch {
+    // The platform's failure may name the address, which holds the token: it is not passed on.
+    throw networkError();
+  }
+  return judgeAnswer(status, raw);
+}
+
+function apiPost(url: string, params: [string, string | number][], token: string): Promise<Json> {
+  return call(withToken(url, token), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: formEncode(params),
+    credentials: 'omit',
+  });
+}
+
+const blockListText = (blockList: readonly string[] | string) => (typeof blockList === 'string' ? blockList : JSON.stringify(blockList));
+
+/** Announces the file; `returnType` 2: Baidu already holds the content and has created the file. */
+export async function precreate(path: string, size: number, blockList: readonly string[] | string, token: string): Promise<{ uploadid: string; returnType: number }> {
+  const body = await apiPost(
+    baiduUrls().API_PRECREATE,
+    [
+      ['path', path],
+      ['size', String(size)],
+      ['isdir', '0'],
+      ['autoinit', '1'],
+      ['block_list', blockListText(blockList)],
+      ['rtype', String(RTYPE_RENAME)],
+    ],
+    token,
+  );
+  const returnType = Number(body.return_type) || 1;
+  const uploadid = textOf(body.uploadid);
+  // Without an upload id the blocks would go nowhere: that is no answer to build on.
+  if (returnType !== 2 && !uploadid) throw badResponse();
+  return { uploadid, returnType };
+}
+
+/** Assembles the uploaded blocks into the file; only an answer with a numeric `fs_id` counts. */
+export async function createFile(
+  path: string,
+  size: number,
+  uploadid: string,
+  blockList: readonly string[] | string,
+  token: string,
+): Promise<{ fsId: number; md5: string; path: string }> {
+  const body = await apiPost(
+    baiduUrls().API_CREATE,
+    [
+      ['path', path],
+      ['size', String(size)],
+      ['isdir', '0'],
+      ['uploadid', uploadid],
+      ['block_list', blockListText(blockList)],
+      ['rtype', String(RTYPE_RENAME)],
+    ],
+    token,
+  );
+  const fsId = typeof body.fs_id === 'number' ? body.fs_id : typeof body.fs_id === 'string' && /^\d+$/.test(body.fs_id) ? Number(body.fs_id) : Number.NaN;
+  if (!Number.isFinite(fsId)) throw badResponse();
+  return { fsId, md5: textOf(body.md5), path: textOf(body.path) || path };
+}
+
+/** The account's space. */
+export async function getQuota(token: string): Promise<BaiduStorageSpace> {
+  const url = `${baiduUrls().API_QUOTA}?${formEncode([
+    ['access_token', token],
+    ['checkfree', '1'],
+    ['checkexpire', '1'],
+  ])}`;
+  const body = await call(url, { method: 'GET', credentials: 'omit' });
+  if (!present(body.total)) throw new BaiduError('quota 响应异常（缺少 total 字段）');
+  const total = numberOr0(body.total);
+  const used = numberOr0(body.used);
+  return { total, free: numberOr0(body.free), used, remaining: Math.max(0, total - used) };
+}
+
+/** The signed-in account's user information. */
+export async function getUserInfo(token: string): Promise<BaiduUserInfo> {
+  const body = await call(withToken(baiduUrls().API_USER_INFO, token), { method: 'GET', credentials: 'omit' });
+  if (!present(body.uk)) throw new BaiduError('uinfo 响应异常（缺少 uk 字段）');
+  return {
+    uk: body.uk,
+    baiduName: textOf(body.baidu_name),
+    netdiskName: textOf(body.netdisk_name),
+    avatarUrl: textOf(body.avatar_url),
+    vipType: numberOr0(body.vip_type),
+  };
+}
+
+/** Where a block upload puts its running transfer, so that the caller can cancel it. */
+export interface TaskHolder {
+  task: UploadTask | null;
+}
+
+/**
+ * Sends one block file as the multipart part "file" named "chunk_<partseq>"; answers the server's
+ * MD5 of it ("" when it gave none). The block file must itself be named "chunk_<partseq>": the
+ * phone's uploader names the part after the file.
+ */
+export async function superfile2Upload(
+  path: string,
+  uploadid: string,
+  partseq: number,
+  blockFile: string,
+  token: string,
+  transfer?: FileTransferPort | null,
+  holder: TaskHolder = { task: null },
+): Promise<string> {
+  let port: FileTransferPort;
+  try {
+    port = transfer ?? platform().fileTransfer;
+    if (!port) throw new Error('no file transfer');
+  } catch {
+    throw new BaiduError(t('cloud.err.blobUtilMissing'));
+  }
+  const url = `${baiduUrls().API_SUPERFILE2}&${formEncode([
+    ['access_token', token],
+    ['path', path],
+    ['type', 'tmpfile'],
+    ['uploadid', uploadid],
+    ['partseq', String(partseq)],
+  ])}`;
+  const task = port.startUpload({
+    url,
+    method: 'POST',
+    fileUri: blockFile,
+    body: { kind: 'multipart', fieldName: 'file', fileName: `chunk_${partseq}`, mimeType: 'application/octet-stream' },
+  });
+  holder.task = task;
+  let status: number;
+  let raw: string;
+  try {
+    ({ status, body: raw } = await task.result);
+  } catch {
+    throw networkError();
+  }
+  if (!isOkStatus(status)) throw networkError(status);
+  const body = readJsonObject(raw);
+  if (!body) throw networkError(status);
+  if (present(body.errno) && Number(body.errno) !== 0) {
+    const n = Number(body.errno);
+    throw new BaiduError(textOf(body.errmsg) || `分片 ${partseq} 上传失败 (errno=${textOf(body.errno)})`, {
+      errno: Number.isFinite(n) ? n : undefined,
+    });
+  }
+  return textOf(body.md5);
+}

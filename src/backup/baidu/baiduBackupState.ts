@@ -1,0 +1,54 @@
+// Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
+import { platform } from '../../platform';
+import { baiduLedger } from '../../services/dbRows';
+import { currentBaiduDestAsync } from '../destinationIds';
+import { MIN_FREE_BYTES } from './baiduConfig';
+import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';
+import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
+import { isVideoInKeySet } from '../syncKeys';
+
+export { MIN_FREE_BYTES } from './baiduConfig';
+export type { BackupMarksState, BaiduAccountCache } from '../backupTypes';
+
+const marks = createBackupMarksStore({
+  currentDest: () => currentBaiduDestAsync(),
+  adoptAsync: (dest) => baiduLedger.adopt(dest),
+  listRowsAsync: (dest) => baiduLedger.listRows(dest),
+  addBackupAsync: (key, filename, mark) => baiduLedger.add(key, filename, mark),
+  now: () => platform().clock.now(),
+});
+
+export const getBaiduBackupState = (): BackupMarksState => marks.get();
+export const subscribeBaiduBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
+export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
+export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
+export const isVideoBaiduBackedUp = isVideoInKeySet;
+export const partitionVideosByBaiduBackup = partitionVideosByKeys;
+export const setBaiduBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
+
+// ---------------------------------------------------------------- account cache (memory only)
+
+let account: BaiduAccountCache = { vipType: null, freeQuota: null };
+
+/** Merges the fields given; the others stay. */
+export function setAccountCache(patch: Partial<BaiduAccountCache> | null | undefined): void {
+  if (!patch) return;
+  const next = { ...account };
+  if (patch.vipType !== undefined) next.vipType = patch.vipType;
+  if (patch.freeQuota !== undefined) next.freeQuota = patch.freeQuota;
+  account = next;
+}
+
+export function getAccountCache(): BaiduAccountCache {
+  return account;
+}
+
+/** True only for a finite number of free bytes below the minimum. */
+export function isBaiduSpaceLow(freeBytes: unknown, minBytes: number = MIN_FREE_BYTES): boolean {
+  return typeof freeBytes === 'number' && Number.isFinite(freeBytes) && freeBytes < minBytes;
+}
+
+export function resetBaiduBackupStateForTest(): void {
+  marks.reset();
+  account = { vipType: null, freeQuota: null };
+}

@@ -1,0 +1,234 @@
+import crypto from 'node:crypto';
+import { createSettableClock } from '../../../test/support/clock';
+import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../../test/support/fakeBaidu';
+import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
+import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
+import { setBuildExtraForTest } from '../../variant/buildConfig';
+import { setBaiduHosts } from './baiduConfig';
+import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
+import { BAIDU_TOKEN_KEY, buildTokenRecord, clearToken, getTokenData, getValidToken, resetBaiduTokenForTest, saveTokenData, setRefreshFn } from './baiduToken';
+
+const T0 = Date.UTC(2026, 2, 1, 8, 0, 0);
+const LIFE_MS = 2592000 * 1000;
+const MARGIN_MS = 300000;
+
+let fake: FakeBaidu;
+let proxy: FaultProxy;
+let env: NodePlatform;
+const clock = createSettableClock(T0);
+let restores: (() => void)[] = [];
+
+beforeAll(async () => {
+  fake = await startFakeBaidu({ clientId: 'app-key', clientSecret: 's3cret' });
+  proxy = await startFaultProxy(fake.url);
+});
+afterAll(async () => {
+  await proxy.close();
+  await fake.close();
+});
+beforeEach(() => {
+  clock.set(T0);
+  env = installNodePlatform({ overrides: { clock } });
+  setBuildExtraForTest({ BAIDU_PAN_APP_KEY: 'app-key', BAIDU_PAN_SECRET_KEY: 's3cret', BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu' });
+  restores = [setBaiduHosts({ oauth: proxy.url, api: fake.url, upload: fake.url }), setBaiduOAuthDeps({ randomBytes: (n) => crypto.randomBytes(n) })];
+  fake.resetScripts();
+  proxy.heal();
+});
+afterEach(() => {
+  for (const r of restores.reverse()) r();
+  setBuildExtraForTest(undefined);
+  resetBaiduTokenForTest();
+  env.dispose();
+});
+
+/** A signed-in record saved now, with a refresh token the fake will take once. */
+async function signedIn(): Promise<{ access: string; refresh: string }> {
+  const pair = fake.issueToken();
+  await saveTokenData(buildTokenRecord({ ...pair, expires_in: 2592000, scope: 'basic netdisk' }, clock.now()));
+  return { access: pair.access_token, refresh: pair.refresh_token };
+}
+const tokenRequests = () => fake.requestsTo('token').length;
+
+interface TokenCase {
+  /** Time since saving when asked. */
+  at: number;
+  hook?: boolean;
+  reply?: BaiduScriptedReply;
+  /** The token endpoint's connection reset. */
+  offline?: boolean;
+  /** "old", "fake" (a token the fake issued), a literal, or null. */
+  token: string | null;
+  requests: number;
+  /** What secure storage holds afterwards. */
+  stored: 'old' | 'new' | 'none';
+}
+
+describe('getValidToken over a stored record (fake clock, fake token endpoint)', () => {
+  const cases: [string, TokenCase][] = [
+    ['used unchanged while more than 5 minutes are left', { at: LIFE_MS - MARGIN_MS - 1, token: 'old', requests: 0, stored: 'old' }],
+    ['refreshed from exactly 5 minutes before the end', { at: LIFE_MS - MARGIN_MS, token: 'fake', requests: 1, stored: 'new' }],
+    ['expired without a refresh hook: null, nothing asked', { at: LIFE_MS + 1, hook: false, token: null, requests: 0, stored: 'old' }],
+    ['a refusal deletes the record', { at: LIFE_MS, reply: { status: 400, body: { error: 'expired_token' } }, token: null, requests: 1, stored: 'none' }],
+    ['an error member with 200 is a refusal too', { at: LIFE_MS, reply: { body: { error: 'invalid_grant' } }, token: null, requests: 1, stored: 'none' }],
+    ['no network keeps the record', { at: LIFE_MS, offline: true, token: null, requests: 0, stored: 'old' }],
+    ['an answer that is not JSON keeps the record', { at: LIFE_MS, reply: { body: '<html>502</html>' }, token: null, requests: 1, stored: 'old' }],
+    ['an answer without a refresh token keeps the old one', { at: LIFE_MS, reply: { body: { access_token: 'fresh', expires_in: 3600 } }, token: 'fresh', requests: 1, stored: 'new' }],
+  ];
+  it.each(cases)('%s', async (_name, c) => {
+    const before = await signedIn();
+    if (c.hook !== false) initTokenAutoRefresh();
+    if (c.reply) fake.script('token', c.reply);
+    if (c.offline) proxy.next(1, { kind: 'refuse' });
+    clock.advance(c.at);
+
+    const token = await getValidToken();
+
+    const stored = await getTokenData();
+    if (c.token === 'old') expect(token).toBe(before.access);
+    else if (c.token === 'fake') expect(token).toMatch(/^at\./);
+    else expect(token).toBe(c.token);
+    expect(tokenRequests()).toBe(c.requests);
+    if (c.stored === 'none') expect(env.secure.values.has(BAIDU_TOKEN_KEY)).toBe(false);
+    if (c.stored === 'old') expect(stored?.access_token).toBe(before.access);
+    if (c.stored === 'new') {
+      expect(stored?.access_token).toBe(token);
+      expect(stored?.expires_at).toBe(clock.now() + (c.reply ? 3600 : 2592000) * 1000);
+      if (c.reply) expect(stored?.refresh_token).toBe(before.refresh);
+      else expect(stored?.refresh_token).not.toBe(before.refresh);
+    }
+  });
+
+  it('after a refusal the next call gives null; after no network the next call tries again and succeeds', async () => {
+    await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    proxy.next(1, { kind: 'refuse' });
+    expect(await getValidToken()).toBeNull();
+    expect(await getValidToken()).toMatch(/^at\./);
+    expect(tokenRequests()).toBe(1);
+
+    fake.script('token', { status: 400, body: { error: 'expired_token' } });
+    clock.advance(LIFE_MS);
+    expect(await getValidToken()).toBeNull();
+    expect(await getValidToken()).toBeNull();
+    expect(tokenRequests()).toBe(2);
+  });
+
+  it('a token endpoint that takes the refresh and never answers: null for every joined caller after 30 s, the record kept, and the next caller refreshes anew', async () => {
+    const before = await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    useFakeTimersKeepTicks();
+    try {
+      const from = proxy.log.length;
+      proxy.next(1, { kind: 'stall' });
+      const answers: (string | null)[] = [];
+      const callers = Promise.all([getValidToken(), getValidToken()]).then((a) => void answers.push(...a));
+      await waitUntil(() => proxy.openStalls() === 1, 'the stalled refresh');
+      jest.advanceTimersByTime(29_999);
+      await flushPromises();
+      expect(answers).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await callers;
+      expect(answers).toEqual([null, null]);
+      await waitUntil(() => proxy.openStalls() === 0, 'the endpoint to see the request dropped');
+      expect(await getTokenData()).toMatchObject({ access_token: before.access, refresh_token: before.refresh });
+      const next = await getValidToken();
+      expect(next).toMatch(/^at\./);
+      expect(proxy.log.slice(from).map((e) => e.action)).toEqual(['stall', 'forward']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('two callers finding the token expiring join one refresh and both get the new token', async () => {
+    const before = await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    const [a, b, c] = await Promise.all([getValidToken(), getValidToken(), getValidToken()]);
+    expect(a).toMatch(/^at\./);
+    expect([b, c]).toEqual([a, a]);
+    expect(a).not.toBe(before.access);
+    // The single-use refresh token went once; a second use would have been refused and signed out.
+    expect(fake.requestsTo('token').map((r) => r.form.refresh_token)).toEqual([before.refresh]);
+    expect((await getTokenData())?.access_token).toBe(a);
+  });
+
+  it('a caller that read the old record while a refresh finished takes the stored one, without a second refresh', async () => {
+    await signedIn();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    // Hold the first caller's read of the stored record until the refresh has stored the new one.
+    let reads = 0;
+    const secure = env.secure;
+    const get = secure.getItemAsync.bind(secure);
+    secure.getItemAsync = async (key) => {
+      const value = await get(key);
+      reads += 1;
+      if (reads === 1) await gate;
+      return value;
+    };
+    const slow = getValidToken();
+    secure.getItemAsync = get;
+    const fast = await getValidToken();
+    release();
+    expect(await slow).toBe(fast);
+    expect(tokenRequests()).toBe(1);
+  });
+
+  it('refreshAccessToken fails with the endpoint error as code, and without a refresh token asks nothing', async () => {
+    await signedIn();
+    fake.script('token', { status: 400, body: { error: 'expired_token', error_description: 'refresh token has been used' } });
+    await expect(refreshAccessToken('rt.x')).rejects.toMatchObject({ code: 'expired_token', message: 'refresh token has been used' });
+    expect(await getTokenData()).toBeNull();
+    await expect(refreshAccessToken('')).rejects.toThrow('缺少 refresh_token');
+    expect(tokenRequests()).toBe(1);
+  });
+
+  // The user acts while the token endpoint is answering a refresh begun before.
+  it.each([
+    ['a sign-out: the refreshed tokens are not stored', false, false, null],
+    ['a sign-out and a new sign-in: the new sign-in stays', true, false, 'new'],
+    ['a new sign-in, then the old refresh refused: the new sign-in stays', true, true, 'new'],
+  ])('%s', async (_name, signInAgain, refuse, kept) => {
+    await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    if (refuse) fake.script('token', { status: 400, body: { error: 'expired_token' } });
+    const fresh = fake.issueToken();
+    restores.push(
+      setBaiduOAuthDeps({
+        fetch: async (url, init) => {
+          const res = await fetch(url, init);
+          await clearToken();
+          if (signInAgain) await saveTokenData(buildTokenRecord({ ...fresh, expires_in: 2592000 }, clock.now()));
+          return res;
+        },
+      }),
+    );
+    expect(await getValidToken()).toBeNull();
+    expect(tokenRequests()).toBe(1);
+    expect((await getTokenData())?.access_token ?? null).toBe(kept === 'new' ? fresh.access_token : null);
+  });
+
+  it('storage failures never reach the caller', async () => {
+    await signedIn();
+    env.secure.fail('get');
+    expect(await getValidToken()).toBeNull();
+    env.secure.heal();
+    env.secure.fail('set');
+    await saveTokenData(buildTokenRecord({ access_token: 'x' }, clock.now()));
+    env.secure.heal();
+    env.secure.values.set(BAIDU_TOKEN_KEY, 'not json');
+    expect(await getTokenData()).toBeNull();
+    setRefreshFn(async () => {
+      throw new Error('hook failed');
+    });
+    await signedIn();
+    clock.advance(LIFE_MS);
+    expect(await getValidToken()).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+// The Baidu Netdisk sign-in record in secure storage, and the access token every Netdisk call
+// carries. Refresh tokens are single-use at Baidu, so callers that find the token expiring at the
+// same time join one refresh: a second one would be refused, and a refusal signs the user out.
+import { platform } from '../../platform';
+import { readJsonObject } from '../../lib/jsonObject';
+
+export const BAIDU_TOKEN_KEY = 'baidupan_token';
+/** An access token is used only while more than this is left of it. */
+export const TOKEN_VALIDITY_MARGIN_MS = 300000;
+/** Lifetime when the token endpoint gives none (30 days). */
+export const DEFAULT_TOKEN_LIFETIME_S = 2592000;
+
+export interface BaiduTokenRecord {
+  access_token: string;
+  refresh_token: string;
+  /** Seconds, as the token endpoint answered; left out when it gave none. */
+  expires_in?: number;
+  /** Epoch ms: saving time plus the lifetime. */
+  expires_at: number;
+  scope: string;
+}
+
+export type BaiduRefreshFn = (refreshToken: string) => Promise<BaiduTokenRecord | null>;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * The record of a token endpoint answer saved at `now`, members in their stored order. A missing
+ * refresh token keeps `previousRefreshToken`; a missing scope is `defaultScope`.
+ */
+export function buildTokenRecord(answer: unknown, now: number, defaults: { refreshToken?: string; scope?: string } = {}): BaiduTokenRecord {
+  const a = isRecord(answer) ? answer : {};
+  const lifetime = Number(a.expires_in);
+  const hasLifetime = a.expires_in !== undefined && a.expires_in !== null && a.expires_in !== '' && Number.isFinite(lifetime);
+  const record: BaiduTokenRecord = {
+    access_token: text(a.access_token),
+    refresh_token: text(a.refresh_token) || (defaults.refreshToken ?? ''),
+    expires_in: hasLifetime ? lifetime : undefined,
+    expires_at: now + (hasLifetime && lifetime > 0 ? lifetime : DEFAULT_TOKEN_LIFETIME_S) * 1000,
+    scope: text(a.scope) || (defaults.scope ?? ''),
+  };
+  if (!hasLifetime) delete record.expires_in;
+  return record;
+}
+
+/** The stored record; null when none, not JSON or unreadable. */
+export async function getTokenData(): Promise<BaiduTokenRecord | null> {
+  try {
+    const raw = await platform().secure.getItemAsync(BAIDU_TOKEN_KEY);
+    return readJsonObject(raw) as unknown as BaiduTokenRecord | null;
+  } catch {
+    return null;
+  }
+}
+
+let signInEpoch = 0;
+
+/** Changes at every sign-in and sign-out: a refresh begun before one must not write over it. */
+export const tokenEpoch = (): number => signInEpoch;
+
+/**
+ * Stores the record; one without an access token is ignored, and so is a failed write. A sign-in
+ * stores without `ifEpoch`; a refresh passes the epoch it began in and stores nothing once the user
+ * has signed out or in again since.
+ */
+export async function saveTokenData(record: BaiduTokenRecord | null | undefined, options: { ifEpoch?: number } = {}): Promise<void> {
+  if (!record || typeof record.access_token !== 'string' || !record.access_token) return;
+  if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
+  if (options.ifEpoch === undefined) signInEpoch += 1;
+  const ordered: BaiduTokenRecord = {
+    access_token: record.access_token,
+    refresh_token: record.refresh_token,
+    expires_in: record.expires_in,
+    expires_at: record.expires_at,
+    scope: record.scope,
+  };
+  if (ordered.expires_in === undefined) delete ordered.expires_in;
+  try {
+    await platform().secure.setItemAsync(BAIDU_TOKEN_KEY, JSON.stringify(ordered));
+  } catch {
+    // the sign-in stays as it was
+  }
+}
+
+/** Signs out: deletes the stored record; a failure is ignored. With `ifEpoch` (a refused refresh),
+ * only while no sign-in or sign-out came since that epoch. */
+export async function clearToken(options: { ifEpoch?: number } = {}): Promise<void> {
+  if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
+  signInEpoch += 1;
+  try {
+    await platform().secure.deleteItemAsync(BAIDU_TOKEN_KEY);
+  } catch {
+    // nothing more to do
+  }
+}
+
+let refreshFn: BaiduRefreshFn | null = null;
+let refreshing: Promise<string | null> | null = null;
+
+/** Fills the refresh hook; a later call replaces the function. */
+export function setRefreshFn(fn: BaiduRefreshFn | null): void {
+  refreshFn = typeof fn === 'function' ? fn : null;
+}
+
+const usable = (record: BaiduTokenRecord | null, now: number) =>
+  !!record?.access_token && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
+
+function startRefresh(fn: BaiduRefreshFn): Promise<string | null> {
+  const run = async () => {
+    // A refresh that ended while this caller was reading has stored a fresh record: use it.
+    const current = await getTokenData();
+    if (!current?.access_token) return null;
+    if (usable(current, platform().clock.now())) return current.access_token;
+    const next = await fn(text(current.refresh_token));
+    return next?.access_token ? next.access_token : null;
+  };
+  const flight = run()
+    .catch(() => null)
+    .finally(() => {
+      if (refreshing === flight) refreshing = null;
+    });
+  return flight;
+}
+
+/**
+ * A usable access token, or null (not signed in, expired without a refresh hook, or the refresh
+ * failed). A caller that finds a refresh running waits for it. Never fails.
+ */
+export async function getValidToken(): Promise<string | null> {
+  try {
+    if (refreshing) return await refreshing;
+    const record = await getTokenData();
+    if (!record?.access_token) return null;
+    if (usable(record, platform().clock.now())) return record.access_token;
+    if (!refreshing) {
+      if (!refreshFn) return null;
+      refreshing = startRefresh(refreshFn);
+    }
+    return await refreshing;
+  } catch {
+    return null;
+  }
+}
+
+export function resetBaiduTokenForTest(): void {
+  refreshFn = null;
+  refreshing = null;
+}

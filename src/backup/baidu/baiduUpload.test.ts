@@ -1,0 +1,350 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../../test/support/fakeBaidu';
+import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
+import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { setPlatform } from '../../platform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
+import { t } from '../../i18n';
+import { getQuota, getUserInfo } from './baiduApi';
+import { setBaiduHosts } from './baiduConfig';
+import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
+import { formatBaiduSize, planBaiduUpload, setBaiduUploadDeps, uploadVideoToBaiduAsync, type TransferProgress } from './baiduUpload';
+
+const MiB = 1024 * 1024;
+const REMOTE = '/apps/Korvani发货录像/2025-03-05/SF1_ship_0305-090203.mp4';
+
+let fake: FakeBaidu;
+let proxy: FaultProxy;
+let env: NodePlatform;
+let token: string;
+let waits: number[];
+let timers: { ms: number; fire: () => void; live: boolean }[];
+let restores: (() => void)[] = [];
+
+beforeAll(async () => {
+  fake = await startFakeBaidu();
+  proxy = await startFaultProxy(fake.url);
+});
+afterAll(async () => {
+  await proxy.close();
+  await fake.close();
+});
+beforeEach(async () => {
+  env = installNodePlatform();
+  fake.resetScripts();
+  proxy.heal();
+  waits = [];
+  timers = [];
+  restores = [
+    setBaiduHosts({ oauth: fake.url, api: fake.url, upload: proxy.url }),
+    setBaiduUploadDeps({
+      sleep: async (ms) => void waits.push(ms),
+      // Block time limits fire only when a test says so.
+      startTimer(ms, fn) {
+        const timer = { ms, fire: fn, live: true };
+        timers.push(timer);
+        return () => void (timer.live = false);
+      },
+    }),
+  ];
+  token = fake.issueToken().access_token;
+  await saveTokenData(buildTokenRecord({ access_token: token, refresh_token: 'rt', expires_in: 2592000 }, Date.now()));
+});
+afterEach(() => {
+  for (const r of restores.reverse()) r();
+  resetBaiduTokenForTest();
+  env.dispose();
+});
+
+/** A clip of random bytes in the documents folder. */
+function clipFile(size: number): { file: string; bytes: Buffer } {
+  const bytes = crypto.randomBytes(size);
+  const file = path.join(env.documents, `clip-${size}-${crypto.randomBytes(3).toString('hex')}.mp4`);
+  fs.writeFileSync(file, bytes);
+  return { file, bytes };
+}
+const md5 = (b: Buffer) => crypto.createHash('md5').update(b).digest('hex');
+const blockMd5s = (bytes: Buffer, size = 4 * MiB) => Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => md5(bytes.subarray(i * size, (i + 1) * size)));
+const workingFolders = () => fs.readdirSync(env.cache).filter((n) => n.startsWith('bdpan_'));
+
+async function upload(file: string, size: number, extra: { vipType?: number } = {}) {
+  const progress: TransferProgress[] = [];
+  const result = await uploadVideoToBaiduAsync({
+    filePath: `file://${file}`,
+    fileSize: size,
+    dateKey: '2025-03-05',
+    filename: 'SF1_ship_0305-090203.mp4',
+    type: 'ship',
+    onProgress: (p) => progress.push(p),
+    ...extra,
+  });
+  return { result, progress };
+}
+async function failure(p: Promise<unknown>): Promise<Error & { code?: string; status?: number }> {
+  return (await p.then(
+    () => {
+      throw new Error('expected the upload to fail');
+    },
+    (e: unknown) => e,
+  )) as Error & { code?: string; status?: number };
+}
+/** The bytes of the file the fake assembled last. */
+const assembled = () => fake.readFile(fake.files[fake.files.length - 1].path);
+const uploadsOf = (partseq: number) => fake.requestsTo('upload').filter((r) => r.query.partseq === String(partseq));
+
+describe('a 10 MiB clip on a normal account', () => {
+  it('goes in blocks of 4, 4 and 2 MiB, checked by MD5, assembled equal to the source, with no working folder left', async () => {
+    const { file, bytes } = clipFile(10 * MiB);
+    const { result, progress } = await upload(file, bytes.length);
+
+    expect(result).toEqual({ success: true, fsId: expect.any(Number) });
+    const blocks = fake.requestsTo('upload');
+    expect(blocks.map((r) => [r.query.partseq, r.query.type, r.part?.field, r.part?.fileName, r.part?.size])).toEqual([
+      ['0', 'tmpfile', 'file', 'chunk_0', 4 * MiB],
+      ['1', 'tmpfile', 'file', 'chunk_1', 4 * MiB],
+      ['2', 'tmpfile', 'file', 'chunk_2', 2 * MiB],
+    ]);
+    const [pre] = fake.requestsTo('precreate');
+    expect(pre.form).toEqual({ path: REMOTE, size: String(10 * MiB), isdir: '0', autoinit: '1', block_list: JSON.stringify(blockMd5s(bytes)), rtype: '1' });
+    expect(fake.requestsTo('create')[0].form).toMatchObject({ path: REMOTE, block_list: JSON.stringify(blockMd5s(bytes)), uploadid: blocks[0].query.uploadid, rtype: '1' });
+    expect(progress.map((p) => [p.percent, p.stage])).toEqual([
+      [40, 'uploading'],
+      [80, 'uploading'],
+      [100, 'uploading'],
+      [100, 'complete'],
+    ]);
+    expect(progress[0]).toEqual({ loaded: 4 * MiB, total: 10 * MiB, percent: 40, stage: 'uploading' });
+    expect(fake.files[fake.files.length - 1].path).toBe(REMOTE);
+    expect(assembled().equals(bytes)).toBe(true);
+    expect(workingFolders()).toEqual([]);
+    expect(waits).toEqual([]);
+  });
+
+  it('keeps at most one block on disk: each is cut as it is sent and gone before the next', async () => {
+    const { file, bytes } = clipFile(10 * MiB);
+    const onDisk: number[] = [];
+    const real = env.fileTransfer;
+    const blocksOnDisk = () =>
+      workingFolders().reduce((n, d) => n + fs.readdirSync(path.join(env.cache, d)).length, 0);
+    restores.push(
+      setPlatform({
+        fileTransfer: {
+          ...real,
+          sliceAsync: async (source, target, range) => {
+            await real.sliceAsync(source, target, range);
+            onDisk.push(blocksOnDisk());
+          },
+        },
+      }),
+    );
+    await upload(file, bytes.length);
+    // three cut for their MD5s before precreate, three cut again as they went
+    expect(onDisk).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+
+  it('the same content again is instant: no block sent, progress 100 "instant", folder removed', async () => {
+    const { file, bytes } = clipFile(3 * MiB + 5);
+    await upload(file, bytes.length);
+    fake.resetScripts();
+    const { result, progress } = await upload(file, bytes.length);
+    expect(result).toEqual({ success: true, instant: true });
+    expect(fake.requestsTo('upload')).toHaveLength(0);
+    expect(fake.requestsTo('create')).toHaveLength(0);
+    expect(progress).toEqual([{ loaded: bytes.length, total: bytes.length, percent: 100, stage: 'instant' }]);
+    expect(workingFolders()).toEqual([]);
+  });
+});
+
+describe('planning without real files', () => {
+  const plans: [string, number, number, { chunks: number } | { code: string; message?: string }][] = [
+    ['4 GiB on a normal account', 4294967296, 0, { chunks: 1024 }],
+    ['one byte more', 4294967297, 0, { code: 'TOO_MANY_CHUNKS', message: t('cloud.err.tooManyChunks', { chunks: 1025 }) }],
+    ['12 GiB on a vip account', 12 * 1024 * MiB, 1, { code: 'FILE_TOO_LARGE', message: t('cloud.err.fileTooLarge', { size: '13 GB', limit: '11 GB' }) }],
+    ['above 16 GiB on vip the block count fails first', 16 * 1024 * MiB + 1, 1, { code: 'TOO_MANY_CHUNKS' }],
+    ['20 GiB on svip', 20 * 1024 * MiB, 2, { chunks: 640 }],
+    ['an unknown member type is normal', 4 * MiB + 1, Number.NaN, { chunks: 2 }],
+  ];
+  it.each(plans)('%s', (_name, size, vipType, expected) => {
+    if ('chunks' in expected) expect(planBaiduUpload(size, vipType).chunkCount).toBe(expected.chunks);
+    else expect(() => planBaiduUpload(size, vipType)).toThrow(expect.objectContaining(expected));
+  });
+
+  it.each([
+    [0, '0 MB'],
+    [Number.NaN, '0 MB'],
+    [999_999_999, '1000 MB'],
+    [4294967296, '4.3 GB'],
+    [10737418240, '11 GB'],
+    [21474836480, '21 GB'],
+  ])('size text of %d is %s', (bytes, text) => {
+    expect(formatBaiduSize(bytes)).toBe(text);
+  });
+});
+
+describe('block attempts', () => {
+  it('a wrong MD5 twice, then right: 3 attempts after waits of 1 and 2 s', async () => {
+    const { file, bytes } = clipFile(6 * MiB);
+    fake.wrongMd5(1, 2);
+    await upload(file, bytes.length);
+    expect(uploadsOf(0)).toHaveLength(1);
+    expect(uploadsOf(1)).toHaveLength(3);
+    expect(waits).toEqual([1000, 2000]);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+
+  it('always wrong: the block fails after waits of 1, 2 and 4 s, nothing is created, the folder goes', async () => {
+    const { file, bytes } = clipFile(6 * MiB);
+    fake.wrongMd5(0, 99);
+    const e = await failure(upload(file, bytes.length));
+    expect(e.message).toBe(t('cloud.err.chunkRetries', { index: 1, total: 2, retries: 3, detail: t('cloud.err.chunkMd5Mismatch', { index: 1 }) }));
+    expect(uploadsOf(0)).toHaveLength(4);
+    expect(waits).toEqual([1000, 2000, 4000]);
+    expect(fake.requestsTo('create')).toHaveLength(0);
+    expect(workingFolders()).toEqual([]);
+  });
+
+  const answers: [string, BaiduScriptedReply[], number][] = [
+    ['200 with {} counts as sent', [{ body: {} }], 1],
+    ['a 500 is retried', [{ status: 500, body: { error_code: 500 } }], 2],
+    ['a 2xx that is not JSON is a failed attempt', [{ body: '<html>ok</html>' }], 2],
+    ['an errno is a failed attempt', [{ body: { errno: 31299, errmsg: 'busy' } }], 2],
+  ];
+  it.each(answers)('%s', async (_name, replies, attempts) => {
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script('upload', ...replies);
+    const { result } = await upload(file, bytes.length);
+    expect(result).toEqual({ success: true, fsId: expect.any(Number) });
+    expect(uploadsOf(0)).toHaveLength(attempts);
+    expect(waits).toEqual(attempts > 1 ? [1000] : []);
+  });
+
+  it('an errno every time fails with its message as the detail', async () => {
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script('upload', { body: { errno: 31299, errmsg: 'busy' }, times: 4 });
+    const e = await failure(upload(file, bytes.length));
+    expect(e.message).toBe(t('cloud.err.chunkRetries', { index: 1, total: 1, retries: 3, detail: 'busy' }));
+  });
+
+  it('a hang past 28 s is cancelled on the wire, then the block is sent again', async () => {
+    const { file, bytes } = clipFile(1 * MiB);
+    restores.push(setBaiduHosts({ upload: fake.url }));
+    fake.script('upload', { hang: true });
+    const running = upload(file, bytes.length);
+    await waitUntil(() => fake.openHangs() === 1, 'the hanging block');
+    const [limit] = timers.filter((x) => x.live);
+    expect(limit.ms).toBe(28000);
+    limit.fire();
+    await running;
+    await waitUntil(() => fake.requestsTo('upload')[0].clientClosed, 'the cancel on the wire');
+    expect(uploadsOf(0).map((r) => r.answered)).toEqual(['hang', '200']);
+    expect(waits).toEqual([1000]);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+
+  it('a block cut on the wire by the proxy is retried', async () => {
+    const { file, bytes } = clipFile(5 * MiB);
+    const seen = proxy.log.length;
+    proxy.fault({ path: '/rest/2.0/pcs/superfile2', action: { kind: 'cutRequest', afterBytes: 100_000 } });
+    await upload(file, bytes.length);
+    expect(proxy.log.slice(seen).filter((e) => e.path === '/rest/2.0/pcs/superfile2').map((e) => e.action)).toEqual(['cutRequest', 'forward', 'forward']);
+    expect(waits).toEqual([1000]);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+});
+
+describe('precreate and create answers', () => {
+  const cases: [string, 'precreate' | 'create', BaiduScriptedReply, Record<string, unknown>][] = [
+    ['errno 31061 on create', 'create', { body: { errno: 31061 } }, { message: t('cloud.err.nameConflict'), code: '31061' }],
+    ["errno 42 with Baidu's message", 'create', { body: { errno: 42, errmsg: 'odd failure' } }, { message: 'odd failure', code: '42' }],
+    ['errno 42 without a message', 'create', { body: { errno: 42 } }, { message: '百度 API 错误 (errno=42)', code: '42' }],
+    ['an error_code', 'create', { body: { error_code: 31023, error_msg: 'param error' } }, { message: 'param error', code: '31023' }],
+    ["a gateway's 502 HTML page to create", 'create', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, { message: t('cloud.err.networkError'), code: 'NETWORK_ERROR', status: 502 }],
+    ['a 200 to create without fs_id', 'create', { body: { errno: 0, path: REMOTE } }, { message: t('cloud.err.unknown'), code: 'BAD_RESPONSE' }],
+    ['a 200 to create that is not JSON', 'create', { body: 'OK' }, { code: 'NETWORK_ERROR', status: 200 }],
+    ['a precreate without uploadid', 'precreate', { body: { errno: 0, return_type: 1 } }, { code: 'BAD_RESPONSE' }],
+    ['an expired token at precreate', 'precreate', { body: { errno: -6 } }, { message: t('cloud.err.authExpired'), code: '-6' }],
+  ];
+  it.each(cases)('%s: the upload fails, the folder goes, no token in the error', async (_name, call, reply, expected) => {
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script(call, reply);
+    const e = await failure(upload(file, bytes.length));
+    expect(e).toMatchObject(expected);
+    expect(`${e.message} ${e.code} ${e.stack}`).not.toContain(token);
+    expect(workingFolders()).toEqual([]);
+  });
+
+  it.each(['precreate', 'create'] as const)('a %s that Baidu takes and never answers fails as no network after 30 s, dropped on the wire, the folder gone', async (call) => {
+    restores.push(setBaiduHosts({ oauth: fake.url, api: proxy.url, upload: fake.url }));
+    const { file, bytes } = clipFile(1 * MiB);
+    const from = proxy.log.length;
+    const filesBefore = fake.files.length;
+    proxy.fault({ method: 'POST', path: (p, raw) => p === '/rest/2.0/xpan/file' && raw.includes(`method=${call}`), action: { kind: 'stall' } });
+    useFakeTimersKeepTicks();
+    try {
+      let settled: unknown = null;
+      const outcome = failure(upload(file, bytes.length)).then((e) => (settled = e));
+      await waitUntil(() => proxy.openStalls() === 1, `the stalled ${call}`);
+      jest.advanceTimersByTime(29_999);
+      await flushPromises();
+      expect(settled).toBeNull();
+      jest.advanceTimersByTime(1);
+      await outcome;
+      expect(settled).toMatchObject({ message: t('cloud.err.networkError'), code: 'NETWORK_ERROR' });
+      await waitUntil(() => proxy.openStalls() === 0, 'Baidu to see the request dropped');
+      expect(proxy.log.slice(from).at(-1)).toMatchObject({ action: 'stall', clientClosed: true });
+      expect(fake.files).toHaveLength(filesBefore);
+      expect(workingFolders()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('incomplete parameters and no sign-in fail before any request', async () => {
+    const { file, bytes } = clipFile(1000);
+    const base = { filePath: file, fileSize: bytes.length, dateKey: '2025-03-05', filename: 'a.mp4' };
+    for (const args of [{ ...base, filePath: '' }, { ...base, fileSize: 0 }, { ...base, fileSize: Number.NaN }, { ...base, filename: '' }, { ...base, dateKey: '' }]) {
+      await expect(uploadVideoToBaiduAsync(args)).rejects.toMatchObject({ message: t('cloud.err.paramsIncomplete') });
+    }
+    env.secure.values.clear();
+    await expect(uploadVideoToBaiduAsync(base)).rejects.toMatchObject({ message: t('cloud.err.notAuthorized'), code: 'NOT_AUTHORIZED' });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('a file shorter than its stated size fails as a slicing failure', async () => {
+    const { file } = clipFile(1000);
+    const e = await failure(upload(file, 5000));
+    expect(e.message).toMatch(new RegExp(`^${t('cloud.err.sliceFailed', { detail: '' })}`));
+    expect(fake.requests).toHaveLength(0);
+    expect(workingFolders()).toEqual([]);
+  });
+});
+
+describe('space and user information', () => {
+  const quota: [string, BaiduScriptedReply, Record<string, unknown> | string][] = [
+    ['a full answer', { body: { errno: 0, total: 1000, used: 400, free: 600 } }, { total: 1000, used: 400, free: 600, remaining: 600 }],
+    ['used above total', { body: { errno: 0, total: 1000, used: 1500 } }, { total: 1000, used: 1500, free: 0, remaining: 0 }],
+    ['no total', { body: { errno: 0, used: 1 } }, 'quota 响应异常（缺少 total 字段）'],
+    ['an errno', { body: { errno: -6 } }, t('cloud.err.authExpired')],
+    ['a 503 HTML page', { status: 503, body: '<html>busy</html>' }, t('cloud.err.networkError')],
+  ];
+  it.each(quota)('quota: %s', async (_name, reply, expected) => {
+    fake.script('quota', reply);
+    if (typeof expected === 'string') await expect(getQuota(token)).rejects.toThrow(expected);
+    else expect(await getQuota(token)).toEqual(expected);
+  });
+
+  const user: [string, BaiduScriptedReply, Record<string, unknown> | string][] = [
+    ['no vip_type is a normal account', { body: { errno: 0, uk: 7, baidu_name: 'b' } }, { uk: 7, baiduName: 'b', netdiskName: '', avatarUrl: '', vipType: 0 }],
+    ['svip', { body: { errno: 0, uk: 7, vip_type: 2 } }, { vipType: 2 }],
+    ['no uk', { body: { errno: 0, vip_type: 1 } }, 'uinfo 响应异常（缺少 uk 字段）'],
+    ['a 200 that is not JSON', { body: 'hello' }, t('cloud.err.networkError')],
+  ];
+  it.each(user)('user information: %s', async (_name, reply, expected) => {
+    fake.script('uinfo', reply);
+    if (typeof expected === 'string') await expect(getUserInfo(token)).rejects.toThrow(expected);
+    else expect(await getUserInfo(token)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,240 @@
+// One clip to Baidu Netdisk: cut into blocks (their size by member level), precreate with every
+// block's MD5, each block sent and checked in turn, then create. A clip counts as uploaded only
+// when create answered with the file's id; the working folder goes whatever the outcome.
+import { t } from '../../i18n';
+import { platform, type ByteRange } from '../../platform';
+import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
+import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
+import { CHUNK_SIZE, CHUNK_TIMEOUT, FILE_SIZE_LIMIT, MAX_CHUNK_COUNT, MAX_RETRIES, memberLevelOf, type BaiduMemberLevel } from './baiduConfig';
+import { BaiduError } from './baiduError';
+import { startTimer } from '../../lib/deadline';
+import { getValidToken } from './baiduToken';
+import { sliceRanges } from '../../platform/fileTransfer';
+import { buildRemotePath } from '../remoteLayout';
+import { holdClipForReadAsync, type ClipReadHold } from '../../services/clipFileHold';
+
+export { buildBaiduFilename, buildRemotePath } from '../remoteLayout';
+
+export type BaiduUploadStage = 'uploading' | 'instant' | 'complete';
+
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+  /** loaded × 100 / total, rounded, at most 100. */
+  percent: number;
+  stage: BaiduUploadStage;
+}
+
+export interface BaiduUploadArgs {
+  /** The clip file ("file://" address or path). */
+  filePath: string;
+  fileSize: number;
+  dateKey: string;
+  filename: string;
+  /** The clip type, for the type folder. */
+  type?: string | null;
+  /** The account's member type (0 when unknown). */
+  vipType?: number | null;
+  onProgress?: (progress: TransferProgress) => void;
+}
+
+export type BaiduUploadResult = { success: true; fsId: number; instant?: undefined } | { success: true; instant: true; fsId?: undefined };
+
+export interface BaiduUploadDeps {
+  sleep: (ms: number) => Promise<void>;
+  /** Runs `fn` after `ms`; answers the cancel. */
+  startTimer: (ms: number, fn: () => void) => () => void;
+}
+
+const defaultDeps: BaiduUploadDeps = {
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  startTimer,
+};
+
+let deps: BaiduUploadDeps = defaultDeps;
+
+/** Replaces some collaborators; answers a function that puts the previous ones back. */
+export function setBaiduUploadDeps(patch: Partial<BaiduUploadDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+/** Decimal size text: "0 MB" for nothing, whole MB below 1 GB, GB with one decimal below 10 GB. */
+export function formatBaiduSize(bytes: unknown): string {
+  const n = typeof bytes === 'number' ? bytes : Number.NaN;
+  if (!Number.isFinite(n) || n <= 0) return '0 MB';
+  if (n >= 1e9) {
+    const gb = n / 1e9;
+    return `${gb < 10 ? gb.toFixed(1) : Math.round(gb)} GB`;
+  }
+  return `${Math.round(n / 1e6)} MB`;
+}
+
+export interface BaiduUploadPlan {
+  level: BaiduMemberLevel;
+  chunkSize: number;
+  chunkCount: number;
+}
+
+/** Block size and count; the block count is checked before the size limit. */
+export function planBaiduUpload(fileSize: number, vipType: unknown): BaiduUploadPlan {
+  const level = memberLevelOf(vipType);
+  const chunkSize = CHUNK_SIZE[level];
+  const chunkCount = Math.ceil(fileSize / chunkSize);
+  if (chunkCount > MAX_CHUNK_COUNT) throw new BaiduError(t('cloud.err.tooManyChunks', { chunks: chunkCount }), { code: 'TOO_MANY_CHUNKS' });
+  const limit = FILE_SIZE_LIMIT[level];
+  if (fileSize > limit) {
+    throw new BaiduError(t('cloud.err.fileTooLarge', { size: formatBaiduSize(fileSize), limit: formatBaiduSize(limit) }), { code: 'FILE_TOO_LARGE' });
+  }
+  return { level, chunkSize, chunkCount };
+}
+
+interface Block {
+  range: ByteRange;
+  size: number;
+  md5: string;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
+
+/**
+ * Every block's MD5 before precreate, one block on disk at a time: each is cut, hashed by the
+ * platform's native digest and removed again (no platform hashes a byte range of a file natively,
+ * and hashing in script is many times slower on the phone). The blocks are cut again as they are sent.
+ */
+async function planBlocks(source: string, dir: string, fileSize: number, chunkSize: number): Promise<Block[]> {
+  const { fileTransfer } = platform();
+  const blocks: Block[] = [];
+  const uri = `${dir}digest`;
+  try {
+    for (const range of sliceRanges(fileSize, chunkSize)) {
+      await fileTransfer.sliceAsync(source, uri, range);
+      blocks.push({ range, size: range.end - range.start, md5: (await fileTransfer.digestAsync(uri, 'md5')).toLowerCase() });
+    }
+  } finally {
+    await removeQuietly(uri);
+  }
+  return blocks;
+}
+
+async function removeQuietly(uri: string): Promise<void> {
+  try {
+    await platform().fs.deleteAsync(uri, { idempotent: true });
+  } catch {
+    // left for the next clean-up
+  }
+}
+
+/** One attempt: the block's upload against its time limit; a differing MD5 fails it. */
+async function attemptBlock(send: (holder: TaskHolder) => Promise<string>, block: Block, index: number, total: number): Promise<void> {
+  const holder: TaskHolder = { task: null };
+  let cancelTimer: () => void = () => undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    cancelTimer = deps.startTimer(CHUNK_TIMEOUT, () => {
+      void holder.task?.cancel();
+      reject(new BaiduError(t('cloud.err.chunkTimeout', { index, total })));
+    });
+  });
+  const sent = send(holder);
+  // The loser of the race settles later; its outcome is not wanted.
+  sent.catch(() => undefined);
+  timedOut.catch(() => undefined);
+  try {
+    const md5 = await Promise.race([sent, timedOut]);
+    if (md5 && md5 !== block.md5) throw new BaiduError(t('cloud.err.chunkMd5Mismatch', { index }));
+  } finally {
+    cancelTimer();
+  }
+}
+
+/** The clip must still be the file the blocks were planned for and cut from; a changed one is a failure to retry. */
+async function expectUnchanged(hold: ClipReadHold, fileSize: number): Promise<void> {
+  if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync())) throw new BaiduError(t('cloud.err.fileChanged'), { code: 'FILE_CHANGED' });
+}
+
+/** Up to 1 + MAX_RETRIES attempts, waiting 1, 2 and 4 s between them. */
+async function uploadBlock(send: (holder: TaskHolder) => Promise<string>, block: Block, i: number, n: number): Promise<void> {
+  let detail = '';
+  for (let attempt = 0; attempt <= MAX_RETRIES; attempt++) {
+    try {
+      await attemptBlock(send, block, i + 1, n);
+      return;
+    } catch (e) {
+      detail = messageOf(e);
+    }
+    if (attempt < MAX_RETRIES) await deps.sleep(2 ** attempt * 1000);
+  }
+  throw new BaiduError(t('cloud.err.chunkRetries', { index: i + 1, total: n, retries: MAX_RETRIES, count: MAX_RETRIES, detail }));
+}
+
+/** Uploads one clip; fails with a user text (and a code where one applies). */
+export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<BaiduUploadResult> {
+  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress } = args ?? ({} as BaiduUploadArgs);
+  if (!filePath || typeof fileSize !== 'number' || !Number.isFinite(fileSize) || fileSize <= 0 || !filename || !dateKey) {
+    throw new BaiduError(t('cloud.err.paramsIncomplete'));
+  }
+  const token = await getValidToken();
+  if (!token) throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
+  const remotePath = buildRemotePath(dateKey, filename, type ?? '', await getBaiduArchiveModeAsync());
+  const plan = planBaiduUpload(fileSize, vipType ?? 0);
+
+  const report = (loaded: number, stage: BaiduUploadStage) => {
+    try {
+      onProgress?.({ loaded, total: fileSize, percent: Math.min(100, Math.round((loaded * 100) / fileSize)), stage });
+    } catch {
+      // a caller's progress failure is its own
+    }
+  };
+
+  // Held from the first block cut to create, so the burn does not replace the clip in between.
+  const hold = await holdClipForReadAsync(filePath);
+  const dir = `${platform().fs.cacheDirectory() ?? ''}bdpan_${platform().clock.now()}/`;
+  try {
+    await platform().fs.makeDirectoryAsync(dir, { intermediates: true });
+  } catch {
+    // cutting tells whether the folder is usable
+  }
+  try {
+    let blocks: Block[];
+    try {
+      blocks = await planBlocks(filePath, dir, fileSize, plan.chunkSize);
+    } catch (e) {
+      throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
+    }
+    const md5s = blocks.map((b) => b.md5);
+    await expectUnchanged(hold, fileSize);
+    const announced = await precreate(remotePath, fileSize, md5s, token);
+    if (announced.returnType === 2) {
+      await removeQuietly(dir);
+      report(fileSize, 'instant');
+      return { success: true, instant: true };
+    }
+    let loaded = 0;
+    for (const [i, block] of blocks.entries()) {
+      // cut as it is sent: the disk holds one block, never a copy of the clip
+      const uri = `${dir}chunk_${i}`;
+      try {
+        await platform().fileTransfer.sliceAsync(filePath, uri, block.range);
+      } catch (e) {
+        throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
+      }
+      await uploadBlock((holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, token, null, holder), block, i, blocks.length);
+      loaded += block.size;
+      report(Math.min(loaded, fileSize), 'uploading');
+      await removeQuietly(uri);
+    }
+    await expectUnchanged(hold, fileSize);
+    const created = await createFile(remotePath, fileSize, announced.uploadid, md5s, token);
+    await removeQuietly(dir);
+    report(fileSize, 'complete');
+    return { success: true, fsId: created.fsId };
+  } catch (e) {
+    await removeQuietly(dir);
+    throw e;
+  } finally {
+    hold.release();
+  }
+}

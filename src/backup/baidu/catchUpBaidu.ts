@@ -1,0 +1,19 @@
+// Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
+import { getBaiduBackupState, refreshBaiduBackupStateAsync } from './baiduBackupState';
+import { getValidToken } from './baiduToken';
+import { isBaiduAutoBackupSettingOn, isUploadNetworkOk, processBaiduQueueAsync } from '../backupEngine';
+import { enqueueVideo } from './uploadQueueBaidu';
+import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+
+const catchUp = createCloudCatchUp(() => ({
+  isSettingOn: isBaiduAutoBackupSettingOn,
+  isReady: async () => !!(await getValidToken()),
+  networkRule: isUploadNetworkOk,
+  reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
+  marks: () => getBaiduBackupState(),
+  enqueue: enqueueVideo,
+  drain: (tried) => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn, tried }),
+}));
+
+export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
+export const resetBaiduCatchUpForTest = catchUp.reset;

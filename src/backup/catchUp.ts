@@ -1,0 +1,175 @@
+// Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
+// time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
+// destinations. The watcher runs it 3000 ms after the desktop link comes up.
+import { isAutoBackupSettingOn, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from './backupEngine';
+import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
+import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
+import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
+import { desktopDestId } from './destinationIds';
+import type { DesktopVideoItem } from './backupTypes';
+import { vouchesFor, type FileState } from './backupVouch';
+import { getDesktopSyncState } from './desktop/desktopSyncState';
+import { desktopVideoKey, localVideoKey } from './syncKeys';
+import * as baiduQueue from './baidu/uploadQueueBaidu';
+import * as icloudQueue from './icloud/uploadQueueICloud';
+import { enqueueVideo } from './uploadQueue';
+import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
+import { catchUpDeps, clipsLackingAsync, createCatchUpGate, feedInBatches, tracked, type CatchUpResult } from './catchUpCore';
+import type { VideoRecord } from '../services/dbTypes';
+import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './icloud/catchUpICloud';
+import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './webdav/catchUpWebdav';
+
+export { CATCH_UP_BATCH_SIZE, CATCH_UP_THROTTLE_MS, filterExistingVideos, setCatchUpDeps, whenCatchUpsIdleAsync, type CatchUpResult } from './catchUpCore';
+export { maybeCatchUpBaiduAsync } from './baidu/catchUpBaidu';
+export { maybeCatchUpICloudAsync } from './icloud/catchUpICloud';
+export { maybeCatchUpWebdavAsync } from './webdav/catchUpWebdav';
+
+/** Waits after the first and the second failed read of the list. */
+export const VIDEO_LIST_RETRY_WAITS_MS = [1000, 2000] as const;
+export const CONNECTED_DELAY_MS = 3000;
+
+const gate = createCatchUpGate();
+
+/** One read of the list; no `videos` array is an empty list. */
+async function readVideoListOnce(serverUrl: string): Promise<unknown[] | null> {
+  try {
+    return (await readVideoListOnceAsync(catchUpDeps().fetchImpl, serverUrl, VIDEO_LIST_TRY_MS)) ?? [];
+  } catch {
+    return null;
+  }
+}
+
+/** The desktop's video list, or null after three failed reads. */
+export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] | null> {
+  for (let attempt = 0; attempt < VIDEO_LIST_TRIES; attempt++) {
+    const videos = await readVideoListOnce(serverUrl);
+    if (videos) return videos;
+    if (attempt < VIDEO_LIST_RETRY_WAITS_MS.length) await catchUpDeps().sleep(VIDEO_LIST_RETRY_WAITS_MS[attempt]);
+  }
+  return null;
+}
+
+/**
+ * Whether the desktop holds a clip as it is now: its list has the clip at the file's size (a list
+ * without sizes, from an older desktop, is believed), or the phone's own mark for this desktop
+ * vouches for the file (the desktop may store a clip it watermarked itself at another size).
+ */
+function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoRecord, file: FileState) => boolean {
+  const sizes = new Map<string, unknown>();
+  for (const item of desktopVideos) {
+    if (!item || typeof item !== 'object') continue;
+    const key = desktopVideoKey(item as DesktopVideoItem);
+    if (!sizes.has(key)) sizes.set(key, (item as { size?: unknown }).size);
+  }
+  const marks = getDesktopSyncState();
+  const own = (marks.dest ?? null) === dest ? marks.vouches : undefined;
+  return (video, file) => {
+    const key = localVideoKey(video);
+    if (!sizes.has(key)) return false;
+    const size = sizes.get(key);
+    return typeof size !== 'number' || size === file.size || vouchesFor(own?.get(key), file);
+  };
+}
+
+/** Desktop catch-up; never throws. */
+export function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
+  return tracked(runDesktopCatchUp(reason));
+}
+
+async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
+  for (const cloud of [maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, maybeCatchUpICloudAsync]) {
+    void cloud(reason).catch(() => undefined);
+  }
+  try {
+    const refused = gate.refusal();
+    if (refused) return refused;
+    if (!(await isAutoBackupSettingOn())) return 'skipped';
+    const target = await resolveBackupTarget();
+    if (!target) return 'skipped';
+    if (isManualBackupRunning()) return 'busy';
+    const result = await gate.run(async () => {
+      const desktopVideos = await fetchDesktopVideos(target.serverUrl);
+      if (!desktopVideos) return 'failed';
+      const holds = desktopHolds(desktopVideos, desktopDestId(target.computerId));
+      const localVideos = await catchUpDeps().listVideosAsync();
+      try {
+        await syncNoteDriftAsync({ serverUrl: target.serverUrl, localVideos, desktopVideos: desktopVideos as DesktopNoteItem[] });
+        // Pushes kept from while the desktop was away that the comparison did not send.
+        await retryPendingNotePushesAsync(target.serverUrl, localVideos);
+      } catch {
+        // notes wait for the next run
+      }
+      const missing = await clipsLackingAsync(localVideos, holds);
+      if (missing.length === 0) return 'nothing';
+      return feedInBatches(
+        missing,
+        enqueueVideo,
+        (tried) => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn, tried }),
+        isAutoBackupSettingOn,
+      );
+    });
+    return result ?? 'busy';
+  } catch {
+    return 'failed';
+  }
+}
+
+// ---------------------------------------------------------------- watcher
+
+let watching = false;
+let connectedTimer: ReturnType<typeof setTimeout> | null = null;
+let unsubscribe: (() => void) | null = null;
+
+function cancelPending(): void {
+  if (connectedTimer) clearTimeout(connectedTimer);
+  connectedTimer = null;
+}
+
+/** Once per app run: a link that comes up runs the desktop catch-up 3000 ms later, unless it drops first. */
+export function initCatchUpWatcher(): void {
+  if (watching) return;
+  watching = true;
+  try {
+    let wasConnected = getConnectionStatus().connected === true;
+    unsubscribe = subscribeConnectionStatus((status) => {
+      const connected = status?.connected === true;
+      const cameUp = connected && !wasConnected;
+      wasConnected = connected;
+      if (cameUp) {
+        cancelPending();
+        connectedTimer = setTimeout(() => {
+          connectedTimer = null;
+          void maybeCatchUpBackupAsync('connected');
+        }, CONNECTED_DELAY_MS);
+      } else if (!connected) cancelPending();
+    });
+  } catch {
+    // no watcher this run
+  }
+}
+
+// ---------------------------------------------------------------- queue counts
+
+async function lengthOf(queue: { getUploadQueue(): Promise<unknown[]> }): Promise<number> {
+  try {
+    return (await queue.getUploadQueue()).length;
+  } catch {
+    return 0;
+  }
+}
+
+export const getBaiduQueueCount = () => lengthOf(baiduQueue);
+export const getWebdavQueueCount = () => lengthOf(webdavQueue);
+export const getICloudQueueCount = () => lengthOf(icloudQueue);
+
+export function resetCatchUpForTest(): void {
+  gate.reset();
+  resetBaiduCatchUpForTest();
+  resetWebdavCatchUpForTest();
+  resetICloudCatchUpForTest();
+  cancelPending();
+  unsubscribe?.();
+  unsubscribe = null;
+  watching = false;
+}

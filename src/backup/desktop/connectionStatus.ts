@@ -1,0 +1,25 @@
+// The desktop connection status of this app run: memory only, written by the refresh, the
+// heartbeat and the desktop backup screen, each write a patch merged into a new status.
+import type { ConnectionStatus } from '../backupTypes';
+import { createObservableStore } from '../observableStore';
+
+export type { ConnectionStatus } from '../backupTypes';
+
+const store = createObservableStore<ConnectionStatus>(() => ({ connected: false, paired: false, computerName: '', serverUrl: '' }));
+
+export function getConnectionStatus(): ConnectionStatus {
+  return store.get();
+}
+
+/** Merges the patch and calls every listener, even when no field changed; no patch, no call. */
+export function setConnectionStatus(patch?: Partial<ConnectionStatus> | null): void {
+  store.patch(patch);
+}
+
+export function subscribeConnectionStatus(listener: (status: ConnectionStatus) => void): () => void {
+  return store.subscribe(listener);
+}
+
+export function resetConnectionStatusForTest(): void {
+  store.reset();
+}

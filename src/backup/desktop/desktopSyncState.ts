@@ -1,0 +1,279 @@
+// The desktop's backed-up marks: the sync keys of the desktop's last video list, extended at once
+// by the phone's own uploads, kept as a snapshot in the settings table and restored at start-up.
+// The set never empties itself: offline, the last known set (list, mark or snapshot) holds. It
+// belongs to the paired desktop it was read from (`dest`), and records for each clip what the
+// desktop holds of it (the size it reports or the file the phone sent, and the note), so that the
+// removal counts it only while that desktop is the one paired and holds the clip as it is now.
+import { platform } from '../../platform';
+import { getSettingAsync, setSettingAsync } from '../../services/dbRows';
+import { currentDesktopDestAsync } from '../destinationIds';
+import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
+import { vouchOf, type Vouch } from '../backupVouch';
+import { getConnectionStatus } from './connectionStatus';
+import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
+import { elapsedMs } from '../../lib/elapsed';
+import { readJsonObject } from '../../lib/jsonObject';
+import { createObservableStore } from '../observableStore';
+import { buildSyncedSet, desktopVideoKey, localVideoKey } from '../syncKeys';
+
+export type { DesktopSyncState } from '../backupTypes';
+
+export const DESKTOP_SYNC_SNAPSHOT_KEY = 'desktopSyncSnapshot';
+export const REFRESH_THROTTLE_MS = 10000;
+export const LIST_ATTEMPTS = VIDEO_LIST_TRIES;
+export const LIST_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
+export const SNAPSHOT_DELAY_MS = 2000;
+
+export interface DesktopSyncDeps {
+  getConnectionStatus: () => ConnectionStatus;
+  fetchImpl: (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ status: number; text(): Promise<string> }>;
+  /** Wait after failed attempt `index` (from 0). */
+  retryDelayMs: (index: number) => number;
+  getSettingAsync: (key: string, fallback: string) => Promise<string>;
+  setSettingAsync: (key: string, value: string) => Promise<unknown>;
+  now: () => number;
+  /** The desktop paired now ("pc " and its computerId), null when none. */
+  currentDest: () => Promise<string | null>;
+}
+
+const defaultDeps: DesktopSyncDeps = {
+  getConnectionStatus,
+  fetchImpl: (url, init) => fetch(url, init),
+  retryDelayMs: (index) => 1000 * (index + 1),
+  getSettingAsync,
+  setSettingAsync,
+  now: () => platform().clock.now(),
+  currentDest: () => currentDesktopDestAsync(),
+};
+let deps = defaultDeps;
+
+export function setDesktopSyncDeps(patch: Partial<DesktopSyncDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+const initial = (): DesktopSyncState => ({
+  ready: false,
+  syncedSet: new Set<string>(),
+  serverUrl: '',
+  fromSnapshot: false,
+  snapshotAt: 0,
+  dest: null,
+  vouches: new Map(),
+});
+const store = createObservableStore<DesktopSyncState>(initial);
+let refreshing = false;
+let lastRefreshAt = 0;
+let snapshotTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function getDesktopSyncState(): DesktopSyncState {
+  return store.get();
+}
+
+export function subscribeDesktopSyncState(listener: (state: DesktopSyncState) => void): () => void {
+  return store.subscribe(listener);
+}
+
+/** Only the last change of a burst is written, 2000 ms after it. */
+function scheduleSnapshot(): void {
+  if (snapshotTimer) clearTimeout(snapshotTimer);
+  snapshotTimer = setTimeout(() => {
+    snapshotTimer = null;
+    void writeSnapshotAsync();
+  }, SNAPSHOT_DELAY_MS);
+}
+
+async function writeSnapshotAsync(): Promise<void> {
+  try {
+    const state = store.get();
+    const vouches: Record<string, [number | null, number | null, string | null]> = {};
+    for (const [key, v] of state.vouches ?? []) vouches[key] = [v.size, v.mtime, v.note ?? null];
+    const value = JSON.stringify({ at: deps.now(), keys: [...state.syncedSet], dest: state.dest ?? null, vouches });
+    // Refused during the database's cool-down: lost, the next change schedules another.
+    await deps.setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, value);
+  } catch {
+    // a snapshot is a convenience; the next change writes again
+  }
+}
+
+/** A new ready state with the given set; the address and the desktop stay unless given. */
+function takeSet(syncedSet: Set<string>, vouches: Map<string, Vouch>, at: { serverUrl?: string; dest?: string | null } = {}): void {
+  const current = store.get();
+  store.replace({
+    ready: true,
+    syncedSet,
+    serverUrl: at.serverUrl ?? current.serverUrl,
+    fromSnapshot: false,
+    snapshotAt: current.snapshotAt,
+    dest: at.dest !== undefined ? at.dest : (current.dest ?? null),
+    vouches,
+  });
+  scheduleSnapshot();
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * What a desktop list says the desktop holds: the size it reports and the note. A clip the phone
+ * sent keeps the modification time of the file that went while the desktop reports that size.
+ */
+function vouchesOfList(items: unknown, previous: ReadonlyMap<string, Vouch> | undefined): Map<string, Vouch> {
+  const out = new Map<string, Vouch>();
+  if (!Array.isArray(items)) return out;
+  for (const item of items) {
+    if (!item || typeof item !== 'object') continue;
+    const key = desktopVideoKey(item as Record<string, unknown>);
+    if (out.has(key)) continue;
+    const size = (item as { size?: unknown }).size;
+    const note = textOf((item as { note?: unknown }).note);
+    const sent = previous?.get(key);
+    out.set(key, sent && sent.size === size ? { ...sent, note } : vouchOf(size, null, note));
+  }
+  return out;
+}
+
+function takeList(items: unknown, at: { serverUrl?: string; dest?: string | null }): void {
+  const current = store.get();
+  const sameDesk = at.dest === undefined || at.dest === (current.dest ?? null);
+  takeSet(buildSyncedSet(items), vouchesOfList(items, sameDesk ? current.vouches : undefined), at);
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One GET of the list; it counts only when the body holds a `videos` array. */
+async function fetchListAsync(serverUrl: string): Promise<unknown[] | null> {
+  try {
+    return (await readVideoListOnceAsync(deps.fetchImpl, serverUrl, LIST_TIMEOUT_MS)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Re-reads the desktop's list when connected: single-flight (a caller during a refresh gets the
+ * state of the moment), at most once per 10000 ms unless forced, three tries.
+ */
+export async function refreshDesktopSyncStateAsync(options: { force?: boolean } = {}): Promise<DesktopSyncState> {
+  if (refreshing) return store.get();
+  if (!options?.force && elapsedMs(deps.now(), lastRefreshAt) < REFRESH_THROTTLE_MS) return store.get();
+  refreshing = true;
+  try {
+    const status = deps.getConnectionStatus();
+    if (!status?.connected || !status.serverUrl) return store.get();
+    let videos: unknown[] | null = null;
+    for (let attempt = 0; attempt < LIST_ATTEMPTS && !videos; attempt++) {
+      videos = await fetchListAsync(status.serverUrl);
+      if (!videos && attempt < LIST_ATTEMPTS - 1) await pause(deps.retryDelayMs(attempt));
+    }
+    lastRefreshAt = deps.now();
+    if (videos) takeList(videos, { serverUrl: status.serverUrl, dest: await deps.currentDest() });
+    return store.get();
+  } catch {
+    return store.get();
+  } finally {
+    refreshing = false;
+  }
+}
+
+/** A list the caller fetched itself; a refresh that ends later replaces it. */
+export function applyDesktopVideos(items: unknown): void {
+  lastRefreshAt = deps.now();
+  takeList(items, {});
+  const taken = store.get();
+  if (taken.dest) return;
+  // The screen lists the desktop paired now.
+  void deps
+    .currentDest()
+    .then((dest) => {
+      if (dest && store.get() === taken) store.replace({ ...taken, dest });
+    })
+    .catch(() => undefined);
+}
+
+/** What the engine knows of an upload it has just made: the desktop and the file and note sent. */
+export interface DesktopMarkFacts {
+  dest: string;
+  size: number;
+  mtime: number | null;
+  note: string;
+}
+
+/**
+ * One clip (row or queue entry) the phone has just uploaded. With the engine's facts the mark is
+ * for that desktop (a set of another desktop is dropped) and vouches for the file and note sent.
+ */
+export function markUploadedLocally(video: SyncKeySource | null | undefined, facts?: DesktopMarkFacts): void {
+  if (!video) return;
+  const key = localVideoKey(video);
+  const current = store.get();
+  if (!facts) {
+    if (current.syncedSet.has(key)) return;
+    const vouches = new Map(current.vouches ?? []);
+    vouches.set(key, vouchOf(null, null));
+    takeSet(new Set([...current.syncedSet, key]), vouches);
+    return;
+  }
+  const sameDesk = current.ready && (current.dest ?? null) === facts.dest;
+  const vouches = new Map(sameDesk ? (current.vouches ?? []) : []);
+  vouches.set(key, vouchOf(facts.size, facts.mtime, facts.note));
+  takeSet(new Set([...(sameDesk ? current.syncedSet : []), key]), vouches, { dest: facts.dest });
+}
+
+/** A note push the desktop took: the desktop now holds that note. */
+export function recordNoteReached(video: SyncKeySource | null | undefined, note: string): void {
+  if (!video) return;
+  const key = localVideoKey(video);
+  const current = store.get();
+  const old = current.vouches?.get(key);
+  if (!current.syncedSet.has(key) || !old || old.note === note) return;
+  const vouches = new Map(current.vouches ?? []);
+  vouches.set(key, { ...old, note });
+  takeSet(new Set(current.syncedSet), vouches);
+}
+
+function vouchesOfSnapshot(raw: unknown): Map<string, Vouch> {
+  const out = new Map<string, Vouch>();
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out;
+  for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (Array.isArray(v)) out.set(key, vouchOf(v[0], v[1], typeof v[2] === 'string' ? v[2] : undefined));
+  }
+  return out;
+}
+
+/** Restores the stored snapshot once at start-up, unless marks have arrived first. */
+export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncState> {
+  if (store.get().ready) return store.get();
+  try {
+    const raw = await deps.getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, '');
+    if (!raw || store.get().ready) return store.get();
+    const snapshot = readJsonObject(raw);
+    if (!snapshot || !Array.isArray(snapshot.keys)) return store.get();
+    const at = Number(snapshot.at);
+    // A snapshot from before sets were kept per desktop belongs to the desktop paired now.
+    const dest = typeof snapshot.dest === 'string' ? snapshot.dest : 'dest' in snapshot ? null : await deps.currentDest();
+    if (store.get().ready) return store.get();
+    store.replace({
+      ready: true,
+      syncedSet: new Set(snapshot.keys.map((k) => String(k))),
+      serverUrl: '',
+      fromSnapshot: true,
+      snapshotAt: Number.isFinite(at) ? at : 0,
+      dest,
+      vouches: vouchesOfSnapshot(snapshot.vouches),
+    });
+  } catch {
+    // a corrupt snapshot counts as none
+  }
+  return store.get();
+}
+
+export function resetDesktopSyncStateForTest(): void {
+  if (snapshotTimer) clearTimeout(snapshotTimer);
+  snapshotTimer = null;
+  refreshing = false;
+  lastRefreshAt = 0;
+  store.reset();
+}

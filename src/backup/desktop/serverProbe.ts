@@ -1,0 +1,82 @@
+// The desktop's three probes: the ping, the timed root request and the info answer. None carries
+// the pairing headers, and none fails to its caller.
+import { i18n } from '../../i18n';
+import { withAbortAfter } from '../../lib/deadline';
+import { readServerInfo, type DesktopServerInfo } from './desktopProtocol';
+import { isOkStatus } from '../../lib/httpStatus';
+import { platform } from '../../platform';
+
+export const INFO_TIMEOUT_MS = 4000;
+
+export type PingResult = { success: true } | { success: false; status: number; body: string } | { success: false; error: string };
+
+export type ServerDiagResult = { ok: boolean; status: number; body: string; ms: number } | { ok: false; error: string };
+
+export interface ProbeInit {
+  method: string;
+  signal?: AbortSignal;
+}
+
+export type ProbeFetch = (url: string, init: ProbeInit) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface ServerProbeDeps {
+  fetchImpl: ProbeFetch;
+  now: () => number;
+}
+
+const defaultDeps: ServerProbeDeps = { fetchImpl: (url, init) => fetch(url, init), now: () => platform().clock.now() };
+let deps = defaultDeps;
+
+export function setServerProbeDeps(patch: Partial<ServerProbeDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+async function bodyText(res: { text(): Promise<string> }, max: number): Promise<string> {
+  try {
+    return (await res.text()).slice(0, max);
+  } catch {
+    return '';
+  }
+}
+
+const failure = (e: unknown) => (e instanceof Error && e.message ? e.message : i18n.t('sync.err.networkRequestFailed'));
+
+/** POST /api/ping without body or headers. */
+export async function pingServerAsync(url: string, signal?: AbortSignal): Promise<PingResult> {
+  try {
+    const res = await deps.fetchImpl(`${url}/api/ping`, { method: 'POST', signal });
+    if (isOkStatus(res.status)) return { success: true };
+    return { success: false, status: res.status, body: await bodyText(res, 200) };
+  } catch (e) {
+    return { success: false, error: failure(e) };
+  }
+}
+
+/** GET of the base URL and "/", timed from sending until the answer's head. */
+export async function diagServerAsync(url: string, signal?: AbortSignal): Promise<ServerDiagResult> {
+  const started = deps.now();
+  try {
+    const res = await deps.fetchImpl(`${url}/`, { method: 'GET', signal });
+    const ms = deps.now() - started;
+    return { ok: isOkStatus(res.status), status: res.status, body: await bodyText(res, 500), ms };
+  } catch (e) {
+    return { ok: false, error: failure(e) };
+  }
+}
+
+/** GET /api/info within `timeoutMs`; null for any other status, a body that is not JSON, a failure or the limit. */
+export async function getServerInfoAsync(url: string, timeoutMs: number = INFO_TIMEOUT_MS): Promise<DesktopServerInfo | null> {
+  try {
+    return await withAbortAfter(timeoutMs, async (signal) => {
+      const res = await deps.fetchImpl(`${url}/api/info`, { method: 'GET', signal });
+      if (!isOkStatus(res.status)) return null;
+      return readServerInfo(JSON.parse(await res.text()));
+    });
+  } catch {
+    return null;
+  }
+}

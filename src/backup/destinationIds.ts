@@ -1,0 +1,77 @@
+// Which destination each backup target is set up for now: the WebDAV server and user, the signed-in
+// Baidu Netdisk account, the paired desktop's computerId, iCloud. Marks are kept per destination:
+// those of a server, account or desktop no longer set up stop counting, and count again when the
+// same one is set up again.
+import { getPairInfo, listPairs } from './desktop/pairing';
+import { getLastUrl } from './desktop/recentUrls';
+import { getTokenData } from './baidu/baiduToken';
+import { sameDesktopAddress } from './desktop/desktopProtocol';
+import { isICloudAvailableAsync } from './icloud/icloudBackup';
+import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
+
+export type MarkTarget = 'pc' | 'baidu' | 'webdav' | 'icloud';
+
+const withoutTrailingSlashes = (s: string) => s.replace(/\/+$/, '');
+
+export const desktopDestId = (computerId: string) => `pc ${computerId}`;
+
+/** The desktop paired at the last address. */
+export async function currentDesktopDestAsync(): Promise<string | null> {
+  try {
+    const url = await getLastUrl();
+    if (!url) return null;
+    const pair = (await listPairs()).find((p) => p.token && p.serverUrl && sameDesktopAddress(p.serverUrl, url));
+    return pair ? desktopDestId(pair.computerId) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the phone still holds a pairing with that desktop. */
+export async function isDesktopPaired(computerId: string): Promise<boolean> {
+  try {
+    return !!(await getPairInfo(computerId))?.token;
+  } catch {
+    return false;
+  }
+}
+
+export async function currentWebdavDestAsync(): Promise<string | null> {
+  try {
+    const config = await getWebdavConfigAsync();
+    return config.configured ? `webdav ${withoutTrailingSlashes(config.baseUrl.trim())} ${config.username}` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Signed in: the account. The sign-in record names no account, so one Baidu account stands for all. */
+export async function currentBaiduDestAsync(): Promise<string | null> {
+  try {
+    const record = await getTokenData();
+    return record && (record.access_token || record.refresh_token) ? 'baidu' : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function currentICloudDestAsync(): Promise<string | null> {
+  try {
+    return (await isICloudAvailableAsync()) ? 'icloud' : null;
+  } catch {
+    return null;
+  }
+}
+
+export function currentDestAsync(target: MarkTarget): Promise<string | null> {
+  switch (target) {
+    case 'pc':
+      return currentDesktopDestAsync();
+    case 'baidu':
+      return currentBaiduDestAsync();
+    case 'webdav':
+      return currentWebdavDestAsync();
+    default:
+      return currentICloudDestAsync();
+  }
+}

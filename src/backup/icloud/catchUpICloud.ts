@@ -1,0 +1,20 @@
+// iCloud catch-up: copies whose upload has finished are marked first, then clips without an iCloud
+// mark go into the iCloud queue.
+import { confirmICloudUploadsAsync, isICloudAutoBackupSettingOn, processICloudQueueAsync } from '../backupEngine';
+import { isICloudAvailableAsync } from './icloudBackup';
+import { getICloudBackupState, refreshICloudBackupStateAsync } from './icloudBackupState';
+import { enqueueVideo } from './uploadQueueICloud';
+import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+
+const catchUp = createCloudCatchUp(() => ({
+  isSettingOn: isICloudAutoBackupSettingOn,
+  isReady: isICloudAvailableAsync,
+  before: confirmICloudUploadsAsync,
+  reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
+  marks: () => getICloudBackupState(),
+  enqueue: enqueueVideo,
+  drain: (tried) => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn, tried }),
+}));
+
+export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
+export const resetICloudCatchUpForTest = catchUp.reset;

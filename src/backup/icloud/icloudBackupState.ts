@@ -1,0 +1,29 @@
+// iCloud backed-up marks over `icloud_backups`.
+import { platform } from '../../platform';
+import { icloudLedger } from '../../services/dbRows';
+import { currentICloudDestAsync } from '../destinationIds';
+import type { BackupMarksState, SyncKeySource } from '../backupTypes';
+import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
+import { isVideoInKeySet } from '../syncKeys';
+
+export type { BackupMarksState } from '../backupTypes';
+
+const marks = createBackupMarksStore({
+  currentDest: () => currentICloudDestAsync(),
+  adoptAsync: (dest) => icloudLedger.adopt(dest),
+  listRowsAsync: (dest) => icloudLedger.listRows(dest),
+  addBackupAsync: (key, filename, mark) => icloudLedger.add(key, filename, mark),
+  now: () => platform().clock.now(),
+});
+
+export const getICloudBackupState = (): BackupMarksState => marks.get();
+export const subscribeICloudBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
+export const refreshICloudBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
+export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
+export const isVideoICloudBackedUp = isVideoInKeySet;
+export const partitionVideosByICloudBackup = partitionVideosByKeys;
+export const setICloudBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
+
+export function resetICloudBackupStateForTest(): void {
+  marks.reset();
+}

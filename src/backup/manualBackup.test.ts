@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import type { VideoRecord } from '../services/dbTypes';
+import { listVideosAsync } from '../services/dbRows';
+import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
+import { setMobileBurnDeps } from '../lib/mobileBurn';
+import { getBackupProgress, resetBackupProgressForTest, subscribeBackupProgress, type BackupProgress } from './backupProgress';
+import { __setDeps, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
+
+let lib: Library;
+let seen: BackupProgress[];
+let unsubscribe: () => void;
+
+beforeEach(async () => {
+  lib = await setupLibrary();
+  resetBackupProgressForTest();
+  resetBackupEngineForTest();
+  seen = [];
+  unsubscribe = subscribeBackupProgress((p) => void seen.push(p));
+});
+afterEach(() => {
+  unsubscribe();
+  __setDeps();
+  resetBackupEngineForTest();
+  lib.dispose();
+});
+
+async function threeClips(opts: { secondMissing?: boolean } = {}): Promise<VideoRecord[]> {
+  await lib.addClip({ barcode: 'SF1', size: 101 });
+  await lib.addClip({ barcode: 'SF2', size: 202, withFile: opts.secondMissing ? false : undefined });
+  await lib.addClip({ barcode: 'SF3', size: 303 });
+  const all = await listVideosAsync();
+  return ['SF1', 'SF2', 'SF3'].map((b) => all.find((v) => v.barcode === b)!);
+}
+
+function request(list: VideoRecord[], patch: Partial<ManualBackupRequest> = {}) {
+  const sent: { barcode: string; file: ManualUploadFile; bytes: number }[] = [];
+  const calls: string[] = [];
+  const req: ManualBackupRequest = {
+    list,
+    target: 'baidu',
+    keepAwakeTag: 'baidu-backup',
+    cancelRef: { current: false },
+    uploadOne: async (video, file) => {
+      sent.push({ barcode: video.barcode, file, bytes: fs.statSync(file.fileUri.replace(/^file:\/\//, '')).size });
+    },
+    onStart: () => void calls.push('start'),
+    onFileStart: (v) => void calls.push(`file:${v.barcode}`),
+    onFileEnd: () => void calls.push('end'),
+    onFinished: (r) => void calls.push(`finished:${r.doneCount}`),
+    ...patch,
+  };
+  return { req, sent, calls };
+}
+
+const progressAfterClips = () => seen.filter((p) => p.active && p.remaining < p.total).map((p) => `${p.done}/${p.remaining}`).filter((x, i, all) => x !== all[i - 1]);
+
+describe('runManualBackup', () => {
+  it('sends every clip with a file, records the missing one, and moves the progress record', async () => {
+    const list = await threeClips({ secondMissing: true });
+    expect(acquireManualBackup()).toBe(true);
+    const { req, sent, calls } = request(list);
+    const result = await runManualBackup(req);
+
+    expect(result).toEqual({ doneCount: 2, pendingBackground: 0, errors: [{ video: list[1], message: 'Video file not found' }], cancelledByUser: false });
+    expect(sent.map((s) => [s.barcode, s.file.fileSize, s.bytes])).toEqual([['SF1', 101, 101], ['SF3', 303, 303]]);
+    expect(calls).toEqual(['start', 'file:SF1', 'end', 'file:SF2', 'end', 'file:SF3', 'end', 'finished:2']);
+    expect(seen[1]).toMatchObject({ active: true, target: 'baidu', done: 0, total: 3, remaining: 3 });
+    expect(progressAfterClips()).toEqual(['1/2', '1/1', '2/0']);
+    expect(getBackupProgress()).toEqual({ active: false, target: null, done: 0, total: 0, remaining: 0, uploadingVideoId: null });
+    expect(isManualBackupRunning()).toBe(false);
+    expect(lib.env.keepAwakeCalls).toEqual(['on:baidu-backup', 'off:baidu-backup']);
+  });
+
+  it('names the clip in hand in uploadingVideoId from its start until the end of the run', async () => {
+    const list = await threeClips();
+    const named: (string | null)[] = [];
+    const { req } = request(list, { onFileStart: () => void named.push(getBackupProgress().uploadingVideoId), onFileEnd: () => void named.push(getBackupProgress().uploadingVideoId) });
+    await runManualBackup(req);
+    expect(named).toEqual([list[0].id, list[0].id, list[1].id, list[1].id, list[2].id, list[2].id]);
+  });
+
+  const cancelCases: [string, (cancelRef: { current: boolean }) => Partial<ManualBackupRequest>, string[], boolean][] = [
+    ['set before the call', (c) => ((c.current = true), {}), [], true],
+    ['set during the first clip', (c) => ({ onFileStart: (v: VideoRecord) => void (v.barcode === 'SF1' && (c.current = true)) }), ['SF1'], true],
+    ['set during the last clip', (c) => ({ onFileStart: (v: VideoRecord) => void (v.barcode === 'SF3' && (c.current = true)) }), ['SF1', 'SF2', 'SF3'], false],
+  ];
+  it.each(cancelCases)('a cancel flag %s', async (_name, arm, expectedSent, cancelled) => {
+    const list = await threeClips();
+    const cancelRef = { current: false };
+    const { req, sent } = request(list, { cancelRef });
+    Object.assign(req, arm(cancelRef));
+    const result = await runManualBackup(req);
+    expect(sent.map((s) => s.barcode)).toEqual(expectedSent);
+    expect(result.cancelledByUser).toBe(cancelled);
+    expect(result.doneCount).toBe(expectedSent.length);
+    expect(getBackupProgress().active).toBe(false);
+  });
+
+  it('an empty list still starts, shows an active run of 0 clips and finishes, cancel flag or not', async () => {
+    const { req, calls } = request([], { cancelRef: { current: true } });
+    const result = await runManualBackup(req);
+    expect(result).toEqual({ doneCount: 0, pendingBackground: 0, errors: [], cancelledByUser: false });
+    expect(calls).toEqual(['start', 'finished:0']);
+    expect(seen.some((p) => p.active && p.total === 0)).toBe(true);
+  });
+
+  it('clips the destination finishes by itself count apart and never advance done', async () => {
+    const list = await threeClips();
+    const { req } = request(list, { uploadOne: async () => ({ pendingBackground: true }) });
+    const result = await runManualBackup(req);
+    expect(result).toMatchObject({ doneCount: 0, pendingBackground: 3, errors: [] });
+    expect(seen.every((p) => p.done === 0)).toBe(true);
+  });
+
+  it('uses the stored size when the file system gives none, then 0; a bare thrown value is recorded by its text', async () => {
+    const list = await threeClips();
+    list[1] = { ...list[1], fileSizeBytes: undefined as unknown as number };
+    __setDeps({ getInfoAsync: async () => ({ exists: true }) });
+    const sizes: number[] = [];
+    const { req } = request(list, {
+      uploadOne: async (v, f) => {
+        sizes.push(f.fileSize);
+        if (v.barcode === 'SF3') throw 'peer said no';
+      },
+    });
+    const result = await runManualBackup(req);
+    expect(sizes).toEqual([101, 0, 303]);
+    expect(result.errors.map((e) => e.message)).toEqual(['peer said no']);
+  });
+
+  it('a throwing callback ends the run, frees the slot, the tag and the record, tells onFinished, then throws', async () => {
+    const list = await threeClips();
+    expect(acquireManualBackup()).toBe(true);
+    const { req, sent, calls } = request(list, {
+      onFileEnd: () => {
+        throw new Error('screen gone');
+      },
+    });
+    await expect(runManualBackup(req)).rejects.toThrow('screen gone');
+    expect(sent).toHaveLength(1);
+    expect(calls).toEqual(['start', 'file:SF1', 'finished:1']);
+    expect(isManualBackupRunning()).toBe(false);
+    expect(getBackupProgress().active).toBe(false);
+    expect(lib.env.keepAwakeCalls).toEqual(['on:baidu-backup', 'off:baidu-backup']);
+  });
+
+  it('sends the file as it lies: no watermark burn is asked for', async () => {
+    const burns: string[] = [];
+    const restore = setMobileBurnDeps({
+      getVideoByIdAsync: async (id) => (burns.push(id), null),
+      getWatermarkedVideoAsync: async (req) => (burns.push(String(req)), ''),
+    });
+    try {
+      await lib.addClip({ barcode: 'SF9' });
+      lib.sql('UPDATE videos SET wmState = 0');
+      const { req, sent } = request(await listVideosAsync());
+      await runManualBackup(req);
+      expect(sent).toHaveLength(1);
+      expect(burns).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+});

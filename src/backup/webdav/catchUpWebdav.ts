@@ -1,0 +1,19 @@
+// WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
+import { isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk, processWebdavQueueAsync } from '../backupEngine';
+import { enqueueVideo } from './uploadQueueWebdav';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdavBackupState';
+import { getConfigAsync } from './webdavConfig';
+import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+
+const catchUp = createCloudCatchUp(() => ({
+  isSettingOn: isWebdavAutoBackupSettingOn,
+  isReady: async () => (await getConfigAsync()).configured,
+  networkRule: isWebdavUploadNetworkOk,
+  reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
+  marks: () => getWebdavBackupState(),
+  enqueue: enqueueVideo,
+  drain: (tried) => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn, tried }),
+}));
+
+export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);
+export const resetWebdavCatchUpForTest = catchUp.reset;

@@ -1,0 +1,29 @@
+// WebDAV backed-up marks over `webdav_backups`.
+import { platform } from '../../platform';
+import { webdavLedger } from '../../services/dbRows';
+import { currentWebdavDestAsync } from '../destinationIds';
+import type { BackupMarksState, SyncKeySource } from '../backupTypes';
+import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
+import { isVideoInKeySet } from '../syncKeys';
+
+export type { BackupMarksState } from '../backupTypes';
+
+const marks = createBackupMarksStore({
+  currentDest: () => currentWebdavDestAsync(),
+  adoptAsync: (dest) => webdavLedger.adopt(dest),
+  listRowsAsync: (dest) => webdavLedger.listRows(dest),
+  addBackupAsync: (key, filename, mark) => webdavLedger.add(key, filename, mark),
+  now: () => platform().clock.now(),
+});
+
+export const getWebdavBackupState = (): BackupMarksState => marks.get();
+export const subscribeWebdavBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
+export const refreshWebdavBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
+export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
+export const isVideoWebdavBackedUp = isVideoInKeySet;
+export const partitionVideosByWebdavBackup = partitionVideosByKeys;
+export const setWebdavBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
+
+export function resetWebdavBackupStateForTest(): void {
+  marks.reset();
+}

@@ -1,0 +1,216 @@
+import net from 'node:net';
+import { startFakeWebdav, type FakeWebdav } from '../../../test/support/fakeWebdav';
+import { startProxiedServer, type ProxiedServer } from '../../../test/support/webdavKit';
+import { WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '../../../test/support/webdavServers';
+import {
+  authHeader,
+  buildUrl,
+  classifyNetworkFailure,
+  deleteAsync,
+  ensureDirAsync,
+  moveAsync,
+  normalizeBaseUrl,
+  parseContentLength,
+  statAsync,
+  testConnectionAsync,
+  uploadTimeoutMs,
+  type WebdavConnection,
+} from './webdavClient';
+import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
+
+describe('rules', () => {
+  test.each([
+    ['  HTTP://NAS.LAN:80/dav/ ', { ok: true, baseUrl: 'http://nas.lan/dav' }],
+    ['192.168.1.20:5005/dav/', { ok: true, baseUrl: 'http://192.168.1.20:5005/dav' }],
+    ['HTTPS://Box.Example.COM:443//', { ok: true, baseUrl: 'https://box.example.com' }],
+    ['https://nas:8443/a/b///', { ok: true, baseUrl: 'https://nas:8443/a/b' }],
+    ['http://me:secret@nas/dav?x=1#top', { ok: true, baseUrl: 'http://nas/dav' }],
+    ['nas.lan/我的 盘', { ok: true, baseUrl: 'http://nas.lan/%E6%88%91%E7%9A%84%20%E7%9B%98' }],
+    ['http://[::1]:5005/dav', { ok: true, baseUrl: 'http://[::1]:5005/dav' }],
+    ['   ', { ok: false, error: 'empty' }],
+    ['', { ok: false, error: 'empty' }],
+    ['http://', { ok: false, error: 'invalid' }],
+    ['http://nas:99999/', { ok: false, error: 'invalid' }],
+    ['http://na s/', { ok: false, error: 'invalid' }],
+    ['http://:8080/dav', { ok: false, error: 'noHost' }],
+  ])('normalizeBaseUrl(%j)', (typed, expected) => {
+    expect(normalizeBaseUrl(typed)).toEqual(expected);
+  });
+
+  test('buildUrl encodes each segment as a URI component', () => {
+    expect(buildUrl('http://h/dav', '/Korvani/发货/2025-03-05/A b#1.mp4')).toBe(
+      'http://h/dav/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05/A%20b%231.mp4',
+    );
+    expect(buildUrl('http://h', '')).toBe('http://h/');
+    expect(buildUrl('http://h', "//a!~*'()_-.//")).toBe("http://h/a!~*'()_-.");
+  });
+
+  test.each([
+    ['用户', 'p:w', 'Basic 55So5oi3OnA6dw=='],
+    ['u', '😀', 'Basic dTrwn5iA'],
+    ['', '', 'Basic Og=='],
+  ])('authHeader(%j, %j) is the Base64 of the UTF-8 bytes', (user, password, expected) => {
+    expect(authHeader(user, password)).toBe(expected);
+  });
+
+  test.each([
+    ['<D:getcontentlength>12</D:getcontentlength>', 12],
+    ['<lp1:getcontentlength>4096</lp1:getcontentlength>', 4096],
+    ['<getcontentlength xmlns="DAV:"> 7 </getcontentlength>', 7],
+    ['<ns_0:GetContentLength b:dt="int">99</ns_0:GetContentLength>', 99],
+    ['<g0:getcontentlength/>', null],
+    ['<D:getcontentlength></D:getcontentlength>', null],
+    ['<D:resourcetype><D:collection/></D:resourcetype>', null],
+    ['<D:getcontentlengthx>5</D:getcontentlengthx>', null],
+    [undefined, null],
+  ])('parseContentLength(%j)', (text, expected) => {
+    expect(parseContentLength(text)).toBe(expected);
+  });
+
+  test.each([
+    [{ timedOut: true, elapsedMs: 10 }, 'timeout'],
+    [{ timedOut: false, elapsedMs: 0 }, 'rejected'],
+    [{ timedOut: false, elapsedMs: 2999 }, 'rejected'],
+    [{ timedOut: false, elapsedMs: 3000 }, 'error'],
+    [{ timedOut: false, elapsedMs: -1 }, 'error'],
+  ])('classifyNetworkFailure(%j)', (input, expected) => {
+    expect(classifyNetworkFailure(input)).toBe(expected);
+  });
+
+  test('the time limits and the upload time-out by size', () => {
+    expect(DEFAULT_WEBDAV_TIMINGS).toEqual({
+      requestTimeoutMs: 10000,
+      uploadMinTimeoutMs: 30000,
+      uploadTimeoutMsPer50KB: 1000,
+      uploadSocketGraceMs: 5000,
+      uploadCancelWaitMs: 2000,
+    });
+    expect(uploadTimeoutMs(30 * 51200)).toBe(30000);
+    expect(uploadTimeoutMs(30 * 51200 + 1)).toBe(31000);
+    expect(uploadTimeoutMs(100 * 1024 * 1024)).toBe(2048000);
+    expect(uploadTimeoutMs(undefined)).toBe(30000);
+  });
+});
+
+async function deadPort(): Promise<number> {
+  const s = net.createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const { port } = s.address() as net.AddressInfo;
+  await new Promise<void>((r) => s.close(() => r()));
+  return port;
+}
+
+describe.each([
+  ['apache', 405],
+  ['rclone', 201],
+] as const)('against %s', (kind, mkcolOnExisting) => {
+  let peer: ProxiedServer;
+  let conn: WebdavConnection;
+  beforeAll(async () => {
+    peer = await startProxiedServer(kind);
+    conn = { baseUrl: peer.url, username: WEBDAV_TEST_USER, password: WEBDAV_TEST_PASSWORD };
+  });
+  afterAll(() => peer.stop());
+  beforeEach(() => {
+    peer.proxy.heal();
+    peer.proxy.log.length = 0;
+  });
+
+  test('connection test: ok, a wrong password, nothing listening, a stalled server', async () => {
+    expect(await testConnectionAsync({ ...conn, baseUrl: `${peer.url}/` })).toEqual({ ok: true });
+    expect(await testConnectionAsync({ ...conn, password: 'wrong' })).toEqual({ ok: false, code: 'auth', detail: 'HTTP 401' });
+    const refused = await testConnectionAsync({ ...conn, baseUrl: `http://127.0.0.1:${await deadPort()}` });
+    expect(refused).toMatchObject({ ok: false, code: 'network', failure: 'rejected' });
+    peer.proxy.next(1, { kind: 'stall' });
+    const stalled = await testConnectionAsync(conn, { timeoutMs: 300 });
+    expect(stalled).toMatchObject({ ok: false, code: 'network', failure: 'timeout' });
+    expect(await testConnectionAsync({ ...conn, baseUrl: ' ' })).toMatchObject({ ok: false, code: 'badUrl' });
+    for (const r of [refused, stalled]) expect(JSON.stringify(r)).not.toContain(WEBDAV_TEST_PASSWORD);
+  });
+
+  test('ensureDirAsync creates each level, encoded, and takes the existing ones', async () => {
+    await ensureDirAsync(conn, '/Korvani/发货/2025-03-05');
+    await ensureDirAsync(conn, '/Korvani/发货/2025-03-06');
+    const prefix = new URL(peer.url).pathname.replace(/\/$/, '');
+    expect(peer.proxy.log.map((e) => [e.line, e.status])).toEqual([
+      [`MKCOL ${prefix}/Korvani`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05`, 201],
+      [`MKCOL ${prefix}/Korvani`, mkcolOnExisting],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7`, mkcolOnExisting],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06`, 201],
+    ]);
+    expect(await peer.raw('PROPFIND', '/Korvani/发货/2025-03-06', undefined, { Depth: '0' })).toBe(207);
+  });
+
+  test('statAsync, moveAsync and deleteAsync as the server answers them', async () => {
+    await ensureDirAsync(conn, '/s');
+    expect(await peer.raw('PUT', '/s/a.mp4', 'aaaa')).toBe(201);
+    expect(await peer.raw('PUT', '/s/b.mp4', 'bb')).toBe(201);
+    expect(await statAsync(conn, '/s/a.mp4')).toEqual({ contentLength: 4 });
+    expect(await statAsync(conn, '/s')).toEqual({ contentLength: null });
+    expect(await statAsync(conn, '/s/none.mp4')).toBeNull();
+    expect(await moveAsync(conn, '/s/a.mp4', '/s/b.mp4')).toEqual({ ok: false, status: 412 });
+    expect(await moveAsync(conn, '/s/a.mp4', '/s/c.mp4')).toMatchObject({ ok: true });
+    expect(await statAsync(conn, '/s/c.mp4')).toEqual({ contentLength: 4 });
+    expect(await deleteAsync(conn, '/s/c.mp4')).toBe(true);
+    expect(await deleteAsync(conn, '/s/c.mp4')).toBe(false);
+  });
+});
+
+describe('against the fake peer', () => {
+  let fake: FakeWebdav;
+  let conn: WebdavConnection;
+  beforeAll(async () => {
+    fake = await startFakeWebdav({ username: 'u', password: 'p' });
+    conn = { baseUrl: fake.url, username: 'u', password: 'p' };
+  });
+  afterAll(() => fake.close());
+  beforeEach(() => {
+    fake.requests.length = 0;
+    fake.mkcolStatus = null;
+    fake.moveBehaviour = 'honour';
+    fake.files.clear();
+    fake.folders.clear();
+    fake.folders.add('/');
+  });
+
+  test.each([
+    ['present folders and PROPFIND 207', true, null],
+    ['missing folders and PROPFIND 404', false, 'auth'],
+  ])('MKCOL answered 403: %s', async (_name, present, code) => {
+    fake.mkcolStatus = 403;
+    if (present) for (const f of ['/Korvani', '/Korvani/2025-03-05']) fake.folders.add(f);
+    const run = ensureDirAsync(conn, '/Korvani/2025-03-05');
+    if (code) {
+      await expect(run).rejects.toMatchObject({ code, message: 'MKCOL /Korvani → HTTP 403' });
+      expect(fake.lines()).toEqual(['MKCOL /Korvani', 'PROPFIND /Korvani']);
+    } else {
+      await expect(run).resolves.toBe(true);
+      expect(fake.lines()).toEqual(['MKCOL /Korvani', 'PROPFIND /Korvani', 'MKCOL /Korvani/2025-03-05', 'PROPFIND /Korvani/2025-03-05']);
+      expect(fake.requests[1].headers.depth).toBe('0');
+    }
+  });
+
+  test.each([
+    [412, { ok: false, status: 412 }],
+    [405, { ok: false, status: 405, unsupported: true }],
+    [502, { ok: false, status: 502, unsupported: true }],
+    [401, { code: 'auth', message: 'MOVE /a.tmp → HTTP 401' }],
+    [507, { code: 'insufficientStorage', message: 'MOVE /a.tmp → HTTP 507' }],
+    [500, { code: 'unknown', message: 'MOVE /a.tmp → HTTP 500' }],
+  ])('MOVE answered %i', async (status, expected) => {
+    fake.moveBehaviour = status;
+    const run = moveAsync(conn, '/a.tmp', '/发.mp4');
+    if ('code' in expected) await expect(run).rejects.toMatchObject(expected);
+    else await expect(run).resolves.toEqual(expected);
+    expect(fake.requests[0].headers).toMatchObject({ destination: `${fake.url}/%E5%8F%91.mp4`, overwrite: 'F' });
+  });
+
+  test('a namespaced getcontentlength with attributes is read', async () => {
+    fake.lengthElement = { prefix: 'lp3', attributes: 'b:dt="int" xmlns:b="urn:x"' };
+    fake.files.set('/x.mp4', Buffer.alloc(12345));
+    expect(await statAsync(conn, '/x.mp4')).toEqual({ contentLength: 12345 });
+    fake.lengthElement = { prefix: 'D', attributes: '' };
+  });
+});

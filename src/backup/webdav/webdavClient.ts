@@ -1,0 +1,425 @@
+// A small WebDAV client: PROPFIND, MKCOL, PUT, MOVE and DELETE with Basic authentication, each
+// with its own time limit. A refused status becomes an error "METHOD path → HTTP status" with a
+// code; a request that gets no answer becomes code "network" with how it failed. Callers (the
+// uploader, the WebDAV screen) read the status back out of that message, so its form is fixed.
+// The password and the Authorization value never go into a message.
+import { platform, type FileTransferPort, type UploadTask } from '../../platform';
+import { stripFileScheme } from '../../services/fileStorage';
+import { percentEncode } from '../desktop/desktopProtocol';
+import { isOkStatus } from '../../lib/httpStatus';
+import { utf8ToBase64 } from '../../lib/utf8Base64';
+import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
+
+export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';
+export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
+
+export interface WebdavConnection {
+  /** A normalised address (see `normalizeBaseUrl`). */
+  baseUrl: string;
+  username: string;
+  password: string;
+}
+
+export class WebdavError extends Error {
+  /** A `WebdavErrorCode`, or "notConfigured" from the uploader. */
+  readonly code: string;
+  /** For a request that got no answer: milliseconds from its start to the failure. */
+  readonly elapsedMs?: number;
+  readonly failure?: WebdavNetworkFailure;
+  constructor(message: string, code: string, extra: { elapsedMs?: number; failure?: WebdavNetworkFailure } = {}) {
+    super(message);
+    this.name = 'WebdavError';
+    this.code = code;
+    if (extra.elapsedMs !== undefined) this.elapsedMs = extra.elapsedMs;
+    if (extra.failure !== undefined) this.failure = extra.failure;
+  }
+}
+
+export const isWebdavError = (e: unknown): e is WebdavError =>
+  e instanceof Error && (e as { name?: string }).name === 'WebdavError' && typeof (e as { code?: unknown }).code === 'string';
+
+export interface WebdavProgress {
+  bytesWritten: number;
+  bytesTotal: number;
+  /** Rounded down. */
+  percent: number;
+}
+
+interface DavFetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface WebdavClientDeps {
+  fetch: (url: string, init: DavFetchInit) => Promise<{ status: number; text(): Promise<string> }>;
+  /** Throws when the platform has no file transfers. */
+  fileTransfer: () => FileTransferPort;
+  now: () => number;
+}
+
+const defaultDeps: WebdavClientDeps = {
+  fetch: (url, init) => fetch(url, init),
+  fileTransfer: () => platform().fileTransfer,
+  now: () => Date.now(),
+};
+let deps: WebdavClientDeps = defaultDeps;
+
+export function setWebdavClientDeps(patch: Partial<WebdavClientDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+/** Statuses of a MOVE that mean the server cannot move (or not this way). */
+export const MOVE_UNSUPPORTED_STATUSES: readonly number[] = [400, 403, 404, 405, 501, 502];
+
+export const RESOURCETYPE_BODY =
+  '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:resourcetype/></d:prop></d:propfind>';
+export const CONTENT_LENGTH_BODY =
+  '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:getcontentlength/></d:prop></d:propfind>';
+
+const OCTET_STREAM = 'application/octet-stream';
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// ---------------------------------------------------------------- addresses
+
+export type NormalizeResult = { ok: true; baseUrl: string } | { ok: false; error: 'empty' | 'invalid' | 'noHost' };
+
+const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
+// What a host name may not hold (the URL standard's forbidden host code points, "%" included).
+const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
+// Path characters sent as they are; everything else is percent-encoded by its UTF-8 bytes.
+const PATH_KEEP = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
+
+function encodePath(path: string): string {
+  let out = '';
+  for (const ch of path) out += PATH_KEEP.test(ch) ? ch : utf8Percent(ch);
+  return out;
+}
+
+function utf8Percent(ch: string): string {
+  try {
+    return encodeURIComponent(ch);
+  } catch {
+    return '%EF%BF%BD'; // a lone surrogate
+  }
+}
+
+function dropDotSegments(path: string): string {
+  const out: string[] = [];
+  for (const seg of path.split('/').slice(1)) {
+    if (seg === '.' || seg.toLowerCase() === '%2e') continue;
+    if (seg === '..' || /^(\.|%2e){2}$/i.test(seg)) out.pop();
+    else out.push(seg);
+  }
+  return out.length ? `/${out.join('/')}` : '';
+}
+
+/**
+ * The address a user typed as scheme://host[:port]/path: trimmed, "http://" put in front when it
+ * names no scheme, scheme and host in lower case, the scheme's default port, user information,
+ * query, fragment and trailing "/" dropped. The same on every platform (React Native's URL does
+ * not parse).
+ */
+export function normalizeBaseUrl(text: unknown): NormalizeResult {
+  const trimmed = (typeof text === 'string' ? text : '').trim();
+  if (!trimmed) return { ok: false, error: 'empty' };
+  const typed = trimmed.replace(/[\t\n\r]/g, '').replace(/\\/g, '/');
+  const withScheme = /^https?:\/\//i.test(typed) ? typed : `http://${typed}`;
+  const m = /^(https?):\/\/([^/?#]*)([^?#]*)/i.exec(withScheme);
+  if (!m) return { ok: false, error: 'invalid' };
+  const scheme = m[1].toLowerCase();
+  const authority = m[2];
+  if (!authority) return { ok: false, error: 'invalid' };
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const hp = /^(\[[0-9A-Fa-f:.]+\]|[^:]*)(?::(\d*))?$/.exec(hostPort);
+  if (!hp) return { ok: false, error: 'invalid' };
+  const host = hp[1].toLowerCase();
+  if (!host) return { ok: false, error: 'noHost' };
+  if (!host.startsWith('[') && FORBIDDEN_HOST.test(host)) return { ok: false, error: 'invalid' };
+  let port = '';
+  if (hp[2]) {
+    const n = Number(hp[2]);
+    if (!Number.isInteger(n) || n > 65535) return { ok: false, error: 'invalid' };
+    if (n !== DEFAULT_PORTS[scheme]) port = `:${n}`;
+  }
+  const path = dropDotSegments(encodePath(m[3] || '')).replace(/\/+$/, '');
+  return { ok: true, baseUrl: `${scheme}://${host}${port}${path}` };
+}
+
+/** The request address of a remote path: the base, "/", and each non-empty segment percent-encoded. */
+export function buildUrl(baseUrl: string, path: string): string {
+  const segments = String(path ?? '')
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => percentEncode(s));
+  return `${baseUrl}/${segments.join('/')}`;
+}
+
+/** The `Authorization` value. */
+export function authHeader(username: string, password: string): string {
+  return `Basic ${utf8ToBase64(`${username ?? ''}:${password ?? ''}`)}`;
+}
+
+// ---------------------------------------------------------------- answers
+
+export function classifyNetworkFailure({ timedOut, elapsedMs }: { timedOut: boolean; elapsedMs: number }): WebdavNetworkFailure {
+  if (timedOut) return 'timeout';
+  if (elapsedMs >= 0 && elapsedMs < REJECTED_WITHIN_MS) return 'rejected';
+  return 'error';
+}
+
+/** The code of a refused status. */
+export function classError(status: number): WebdavErrorCode {
+  if (status === 401 || status === 403) return 'auth';
+  if (status === 404) return 'notFound';
+  if (status === 507) return 'insufficientStorage';
+  return 'unknown';
+}
+
+const statusError = (method: string, path: string, status: number) => new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status));
+
+/** The number of the first getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
+export function parseContentLength(text: unknown): number | null {
+  const m = /<(?:[A-Za-z0-9_]+:)?getcontentlength(?:\s[^>]*)?>\s*(\d+)\s*<\//i.exec(typeof text === 'string' ? text : '');
+  if (!m) return null;
+  const n = Number(m[1]);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function failureText(e: unknown): string {
+  const cause = (e as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const detail = cause ? (typeof cause.code === 'string' ? cause.code : typeof cause.message === 'string' ? cause.message : '') : '';
+  return detail ? `${errorText(e)} (${detail})` : errorText(e);
+}
+
+interface DavAnswer {
+  status: number;
+  ok: boolean;
+  /** The answer's body; "" when it could not be read. */
+  text: string;
+}
+
+/**
+ * One request. Any answer comes back whatever its status; no answer fails with code "network".
+ * The body is read within the same time limit, so a server that stalls mid-answer cannot hold
+ * the caller (and the connection is let go for the next request).
+ */
+async function davRequest(
+  connection: WebdavConnection,
+  method: string,
+  path: string,
+  init: { headers?: Record<string, string>; body?: string; timeoutMs?: number } = {},
+): Promise<DavAnswer> {
+  const started = deps.now();
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timedOut = false;
+  const timer = controller
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, init.timeoutMs ?? webdavTimings().requestTimeoutMs)
+    : null;
+  try {
+    let response: { status: number; text(): Promise<string> };
+    try {
+      response = await deps.fetch(buildUrl(connection.baseUrl, path), {
+        method,
+        headers: { Authorization: authHeader(connection.username, connection.password), ...init.headers },
+        ...(init.body !== undefined ? { body: init.body } : {}),
+        ...(controller ? { signal: controller.signal } : {}),
+      });
+    } catch (e) {
+      const elapsedMs = deps.now() - started;
+      throw new WebdavError(failureText(e), 'network', { elapsedMs, failure: classifyNetworkFailure({ timedOut, elapsedMs }) });
+    }
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      // a cut or stalled answer reads as empty
+    }
+    return { status: response.status, ok: isOkStatus(response.status), text };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+// ---------------------------------------------------------------- operations
+
+export type ConnectionTestResult =
+  | { ok: true }
+  | { ok: false; code: WebdavErrorCode; detail: string; failure?: WebdavNetworkFailure; elapsedMs?: number };
+
+/** PROPFIND of the base address; never fails. */
+export async function testConnectionAsync(connection: WebdavConnection, options: { timeoutMs?: number } = {}): Promise<ConnectionTestResult> {
+  const normal = normalizeBaseUrl(connection?.baseUrl);
+  if (!normal.ok) return { ok: false, code: 'badUrl', detail: normal.error };
+  try {
+    const answer = await davRequest({ ...connection, baseUrl: normal.baseUrl }, 'PROPFIND', '', {
+      headers: { Depth: '0', 'Content-Type': 'application/xml' },
+      body: RESOURCETYPE_BODY,
+      timeoutMs: options.timeoutMs ?? webdavTimings().requestTimeoutMs,
+    });
+    if (answer.status === 200 || answer.status === 207) return { ok: true };
+    return { ok: false, code: classError(answer.status), detail: `HTTP ${answer.status}` };
+  } catch (e) {
+    if (isWebdavError(e)) {
+      return { ok: false, code: e.code as WebdavErrorCode, detail: e.message, failure: e.failure, elapsedMs: e.elapsedMs };
+    }
+    return { ok: false, code: 'unknown', detail: errorText(e) };
+  }
+}
+
+/** Creates every folder of the path that is missing, from the root down. */
+export async function ensureDirAsync(connection: WebdavConnection, dir: string): Promise<true> {
+  const segments = String(dir ?? '').split('/').filter((s) => s !== '');
+  for (let i = 0; i < segments.length; i++) {
+    const partial = `/${segments.slice(0, i + 1).join('/')}`;
+    const made = await davRequest(connection, 'MKCOL', partial);
+    if (made.status === 201 || made.status === 200 || made.status === 405) continue;
+    if (made.status === 301 || made.status === 403) {
+      const there = await davRequest(connection, 'PROPFIND', partial, { headers: { Depth: '0' } });
+      if (there.status === 200 || there.status === 207) continue;
+    }
+    throw statusError('MKCOL', partial, made.status);
+  }
+  return true;
+}
+
+export async function existsAsync(connection: WebdavConnection, path: string): Promise<boolean> {
+  const answer = await davRequest(connection, 'PROPFIND', path, { headers: { Depth: '0' } });
+  if (answer.status === 200 || answer.status === 207) return true;
+  if (answer.status === 404) return false;
+  throw statusError('PROPFIND', path, answer.status);
+}
+
+/** The size the server reports, or null when the path does not exist. */
+export async function statAsync(connection: WebdavConnection, path: string): Promise<{ contentLength: number | null } | null> {
+  const answer = await davRequest(connection, 'PROPFIND', path, { headers: { Depth: '0' }, body: CONTENT_LENGTH_BODY });
+  if (answer.status === 200 || answer.status === 207) return { contentLength: parseContentLength(answer.text) };
+  if (answer.status === 404) return null;
+  throw statusError('PROPFIND', path, answer.status);
+}
+
+export type MoveResult = { ok: true; status: number } | { ok: false; status: number; unsupported?: true };
+
+/** MOVE with `Overwrite` "F" unless asked: 412 reports the target taken. */
+export async function moveAsync(connection: WebdavConnection, from: string, to: string, options: { overwrite?: boolean } = {}): Promise<MoveResult> {
+  const answer = await davRequest(connection, 'MOVE', from, {
+    headers: { Destination: buildUrl(connection.baseUrl, to), Overwrite: options.overwrite ? 'T' : 'F' },
+  });
+  if (answer.ok) return { ok: true, status: answer.status };
+  if (answer.status === 412) return { ok: false, status: 412 };
+  if (MOVE_UNSUPPORTED_STATUSES.includes(answer.status)) return { ok: false, status: answer.status, unsupported: true };
+  throw statusError('MOVE', from, answer.status);
+}
+
+export async function putDataAsync(connection: WebdavConnection, path: string, body: string): Promise<number> {
+  const answer = await davRequest(connection, 'PUT', path, { headers: { 'Content-Type': OCTET_STREAM }, body });
+  if (answer.ok) return answer.status;
+  throw statusError('PUT', path, answer.status);
+}
+
+/** True when deleted, false when it was not there. */
+export async function deleteAsync(connection: WebdavConnection, path: string): Promise<boolean> {
+  const answer = await davRequest(connection, 'DELETE', path);
+  if (answer.ok) return true;
+  if (answer.status === 404) return false;
+  throw statusError('DELETE', path, answer.status);
+}
+
+// ---------------------------------------------------------------- file upload
+
+/** The larger of the shortest limit and one step per started 51200 bytes. */
+export function uploadTimeoutMs(fileSize: unknown): number {
+  const t = webdavTimings();
+  const size = typeof fileSize === 'number' && Number.isFinite(fileSize) && fileSize > 0 ? fileSize : 0;
+  return Math.max(t.uploadMinTimeoutMs, t.uploadTimeoutMsPer50KB * Math.ceil(size / UPLOAD_BYTES_PER_STEP));
+}
+
+/** Cancels a transfer; back when it has let go, after the cancel wait, or at once when it cannot be cancelled. */
+async function cancelBlobTask(task: UploadTask): Promise<void> {
+  if (typeof task?.cancel !== 'function') return;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  try {
+    await Promise.race([
+      Promise.resolve().then(() => task.cancel()),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, webdavTimings().uploadCancelWaitMs))),
+    ]);
+  } catch {
+    // a failed cancel: nothing more to wait for
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** The transfer against its time limit; past it, the transfer is cancelled and the upload fails. */
+async function settleUpload(task: UploadTask, timeoutMs: number) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const expired = new Promise<'expired'>((resolve) => (timer = setTimeout(() => resolve('expired'), timeoutMs)));
+  try {
+    const winner = await Promise.race([task.result, expired]);
+    if (winner === 'expired') {
+      task.result.catch(() => undefined);
+      await cancelBlobTask(task);
+      throw new WebdavError('upload timeout', 'network', { failure: 'timeout', elapsedMs: timeoutMs });
+    }
+    return winner;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+export interface PutFileRequest {
+  localPath: string;
+  remotePath: string;
+  fileSize?: number;
+  onProgress?: (progress: WebdavProgress) => void;
+}
+
+/** PUT of a file streamed from disk, with progress and a time limit by its size. */
+export async function putFileAsync(connection: WebdavConnection, request: PutFileRequest): Promise<true> {
+  let transfer: FileTransferPort;
+  try {
+    transfer = deps.fileTransfer();
+    if (typeof transfer?.startUpload !== 'function') throw new Error('file transfers unavailable');
+  } catch (e) {
+    throw new WebdavError(errorText(e), 'unknown');
+  }
+  const timeoutMs = uploadTimeoutMs(request.fileSize);
+  const started = deps.now();
+  const onProgress = request.onProgress;
+  let response;
+  try {
+    const task = transfer.startUpload({
+      url: buildUrl(connection.baseUrl, request.remotePath),
+      method: 'PUT',
+      headers: { Authorization: authHeader(connection.username, connection.password), 'Content-Type': OCTET_STREAM },
+      fileUri: stripFileScheme(String(request.localPath ?? '')),
+      body: { kind: 'raw' },
+      timeoutMs: timeoutMs + webdavTimings().uploadSocketGraceMs,
+      onProgress: ({ sent, total }) => {
+        if (!(total > 0) || !onProgress) return;
+        try {
+          onProgress({ bytesWritten: sent, bytesTotal: total, percent: Math.floor((sent * 100) / total) });
+        } catch {
+          // a caller's progress failure is its own
+        }
+      },
+    });
+    response = await settleUpload(task, timeoutMs);
+  } catch (e) {
+    if (isWebdavError(e)) throw e;
+    const elapsedMs = deps.now() - started;
+    const timedOut = (e as { code?: unknown })?.code === 'E_TIMEOUT';
+    throw new WebdavError(errorText(e), 'network', { elapsedMs, failure: classifyNetworkFailure({ timedOut, elapsedMs }) });
+  }
+  const status = typeof response?.status === 'number' ? response.status : 0;
+  if (isOkStatus(status)) return true;
+  throw statusError('PUT', request.remotePath, status);
+}

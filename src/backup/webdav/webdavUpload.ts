@@ -1,0 +1,305 @@
+// Puts one clip on the configured WebDAV server, in its archive folder, and never replaces a file
+// that is already there: a taken name moves it on to the next candidate, and a first name that
+// already holds a file of the clip's size counts as the clip sent. Where the server's MOVE
+// honours `Overwrite` "F", the file is written under a hidden temporary name and then moved, so
+// a final name never holds half a clip; elsewhere it goes straight to a free name and a short
+// file left by a failure is removed. Per server, how MOVE behaves is probed once per app run;
+// temporary files whose removal failed are retried at later uploads to the same server.
+import { withClipReadHoldAsync } from '../../services/clipFileHold';
+import type { LayoutClip } from '../backupTypes';
+import { orNull } from '../../lib/quietly';
+import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from '../remoteLayout';
+import { getConfigAsync, getPasswordAsync } from './webdavConfig';
+import {
+  deleteAsync,
+  ensureDirAsync,
+  existsAsync,
+  isWebdavError,
+  moveAsync,
+  normalizeBaseUrl,
+  putDataAsync,
+  putFileAsync,
+  statAsync,
+  WebdavError,
+  type WebdavConnection,
+  type WebdavProgress,
+} from './webdavClient';
+
+export type WebdavCommitMode = 'atomic' | 'plain' | 'unsupported';
+
+export interface WebdavPendingCleanup {
+  baseUrl: string;
+  /** A temporary file, or a final name that may hold a short copy. */
+  tmpPath: string;
+  /** Later removals tried so far. */
+  tries: number;
+  /** For a final name: the clip's size; the file there goes only while it is still shorter. */
+  expectedSize?: number;
+}
+
+export interface WebdavUploadResult {
+  /** Folder, "/" and file name, unencoded. */
+  remotePath: string;
+  filename: string;
+  /** Only when nothing was sent: the clip was already there. */
+  alreadyUploaded?: true;
+}
+
+export interface WebdavUploadRequest {
+  /** A library row or a queue entry. */
+  video: LayoutClip;
+  localPath: string;
+  /** Bytes; 0 when unknown. */
+  fileSize?: number;
+  onProgress?: (progress: WebdavProgress) => void;
+}
+
+export const ALL_CANDIDATES_EXIST = 'all filename candidates exist';
+/** Later removals of one temporary file after network failures. */
+export const MAX_CLEANUP_TRIES = 3;
+
+const TOKEN_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+export interface WebdavUploadDeps {
+  getConfigAsync: typeof getConfigAsync;
+  getPasswordAsync: typeof getPasswordAsync;
+  getWebdavArchiveModeAsync: typeof getWebdavArchiveModeAsync;
+  buildRemoteDir: typeof buildRemoteDir;
+  buildFilenameCandidates: (clip: LayoutClip) => string[];
+  /** Up to eight characters of 0-9 and a-z. */
+  randomToken: () => string;
+  normalizeBaseUrl: typeof normalizeBaseUrl;
+  ensureDirAsync: typeof ensureDirAsync;
+  statAsync: typeof statAsync;
+  existsAsync: typeof existsAsync;
+  putDataAsync: typeof putDataAsync;
+  putFileAsync: typeof putFileAsync;
+  moveAsync: typeof moveAsync;
+  deleteAsync: typeof deleteAsync;
+}
+
+const defaultDeps: WebdavUploadDeps = {
+  getConfigAsync,
+  getPasswordAsync,
+  getWebdavArchiveModeAsync,
+  buildRemoteDir,
+  buildFilenameCandidates,
+  randomToken: () => {
+    let token = '';
+    for (let i = 0; i < 8; i++) token += TOKEN_ALPHABET[Math.min(35, Math.floor(Math.random() * 36))];
+    return token;
+  },
+  normalizeBaseUrl,
+  ensureDirAsync,
+  statAsync,
+  existsAsync,
+  putDataAsync,
+  putFileAsync,
+  moveAsync,
+  deleteAsync,
+};
+let deps: WebdavUploadDeps = defaultDeps;
+
+export function setWebdavUploadDeps(patch: Partial<WebdavUploadDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+// In memory for the app run only.
+const commitModes = new Map<string, WebdavCommitMode>();
+let pendingCleanups: WebdavPendingCleanup[] = [];
+
+/** The commit mode learned for a server (by its normalised address), if any. */
+export const webdavCommitModeOf = (baseUrl: string): WebdavCommitMode | undefined => commitModes.get(baseUrl);
+/** A copy of the temporary files still to remove. */
+export const pendingWebdavCleanups = (): WebdavPendingCleanup[] => pendingCleanups.map((e) => ({ ...e }));
+
+export function resetWebdavUploadForTest(): void {
+  commitModes.clear();
+  pendingCleanups = [];
+}
+
+const codeOf = (e: unknown) => (isWebdavError(e) ? e.code : '');
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+
+/** ".", the name's stem, ".korvani-", a fresh token, ".part". */
+function temporaryName(filename: string): string {
+  const dot = filename.lastIndexOf('.');
+  const stem = dot > 0 ? filename.slice(0, dot) : filename;
+  return `.${stem}.korvani-${deps.randomToken()}.part`;
+}
+
+/** Two small files and a MOVE of one onto the other with `Overwrite` "F": refused is atomic, done is plain. */
+async function probeCommitModeAsync(connection: WebdavConnection, dir: string): Promise<WebdavCommitMode> {
+  const token = deps.randomToken();
+  const a = `${dir}/.korvani-probe-${token}-a.part`;
+  const b = `${dir}/.korvani-probe-${token}-b.part`;
+  try {
+    await deps.putDataAsync(connection, a, 'a');
+    await deps.putDataAsync(connection, b, 'b');
+    const moved = await deps.moveAsync(connection, a, b, { overwrite: false });
+    if (moved.ok) return 'plain';
+    return moved.status === 412 ? 'atomic' : 'unsupported';
+  } catch (e) {
+    // A server out of reach or a refused login says nothing of MOVE: learn it next time.
+    if (codeOf(e) === 'network' || /HTTP 401\b/.test(messageOf(e))) throw e;
+    return 'unsupported';
+  } finally {
+    await orNull(() => deps.deleteAsync(connection, a));
+    await orNull(() => deps.deleteAsync(connection, b));
+  }
+}
+
+/**
+ * Files of this server left by earlier failures; other servers' entries are dropped. A final name
+ * goes only while it still holds less than the clip (a later upload may have completed it).
+ */
+async function retryPendingCleanupsAsync(connection: WebdavConnection): Promise<void> {
+  const due = pendingCleanups;
+  pendingCleanups = [];
+  for (const entry of due) {
+    if (entry.baseUrl !== connection.baseUrl) continue;
+    const tries = entry.tries + 1;
+    try {
+      if (entry.expectedSize !== undefined) {
+        const there = await deps.statAsync(connection, entry.tmpPath);
+        if (!isShort(there, entry.expectedSize)) continue;
+      }
+      await deps.deleteAsync(connection, entry.tmpPath);
+    } catch (e) {
+      if (codeOf(e) === 'network' && tries < MAX_CLEANUP_TRIES) pendingCleanups.push({ ...entry, tries });
+    }
+  }
+}
+
+/** A file whose reported size is smaller than the clip's: half a clip. */
+const isShort = (there: { contentLength: number | null } | null, size: number) =>
+  !!there && size > 0 && typeof there.contentLength === 'number' && there.contentLength < size;
+
+/**
+ * After a failed PUT straight to a final name: a short file there is removed. When the size cannot
+ * be read or the removal fails, the name goes on the pending removals, to be checked again before
+ * the next upload to this server picks its name.
+ */
+async function removeShortFinalAsync(connection: WebdavConnection, target: string, size: number): Promise<void> {
+  if (size <= 0) return;
+  const later = () => void pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: target, tries: 0, expectedSize: size });
+  let there: { contentLength: number | null } | null;
+  try {
+    there = await deps.statAsync(connection, target);
+  } catch {
+    later();
+    return;
+  }
+  if (!isShort(there, size)) return;
+  try {
+    await deps.deleteAsync(connection, target);
+  } catch {
+    later();
+  }
+}
+
+async function connectionAsync(): Promise<WebdavConnection> {
+  const config = await deps.getConfigAsync();
+  if (!config.configured) throw new WebdavError('notConfigured', 'notConfigured');
+  const normal = deps.normalizeBaseUrl(config.baseUrl);
+  if (!normal.ok) throw new WebdavError('badUrl', 'badUrl');
+  const password = await deps.getPasswordAsync();
+  if (!password) throw new WebdavError('notConfigured', 'notConfigured');
+  return { baseUrl: normal.baseUrl, username: config.username, password };
+}
+
+/** Fails with a `WebdavError` whose code is a client code, or "notConfigured". */
+export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Promise<WebdavUploadResult> {
+  const { video, localPath, onProgress } = request;
+  const size = typeof request.fileSize === 'number' && Number.isFinite(request.fileSize) && request.fileSize > 0 ? request.fileSize : 0;
+  const connection = await connectionAsync();
+
+  const dir = deps.buildRemoteDir(video, await deps.getWebdavArchiveModeAsync());
+  await deps.ensureDirAsync(connection, dir);
+  await retryPendingCleanupsAsync(connection);
+
+  const candidates = deps.buildFilenameCandidates(video);
+  const pathOf = (name: string) => `${dir}/${name}`;
+  const done = (i: number): WebdavUploadResult => ({ remotePath: pathOf(candidates[i]), filename: candidates[i] });
+  const first = await orNull(() => deps.statAsync(connection, pathOf(candidates[0])));
+  if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
+
+  // The run of taken names from the first one on; the sizes of numbered names are not compared.
+  const taken = new Set<number>();
+  if (first) {
+    taken.add(0);
+    for (let i = 1; i < candidates.length; i++) {
+      if (!(await orNull(() => deps.statAsync(connection, pathOf(candidates[i]))))) break;
+      taken.add(i);
+    }
+    if (taken.size === candidates.length) throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
+  }
+
+  let mode = commitModes.get(connection.baseUrl);
+  if (!mode) {
+    mode = await probeCommitModeAsync(connection, dir);
+    commitModes.set(connection.baseUrl, mode);
+  }
+
+  const send = (remotePath: string) =>
+    withClipReadHoldAsync(localPath, () => deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress }));
+  // The temporary file to move, and one that still lies on the server and must go at the end.
+  let moving: string | null = null;
+  let leftover: string | null = null;
+  try {
+    if (mode === 'atomic') {
+      const tmp = pathOf(temporaryName(candidates[0]));
+      try {
+        await send(tmp);
+      } catch (e) {
+        const deleted = await orNull(() => deps.deleteAsync(connection, tmp));
+        if (codeOf(e) === 'network' && deleted !== true) pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: tmp, tries: 0 });
+        throw e;
+      }
+      moving = tmp;
+      leftover = tmp;
+    }
+    for (let i = 0; i < candidates.length; i++) {
+      if (taken.has(i)) continue;
+      const target = pathOf(candidates[i]);
+      if (moving) {
+        const moved = await deps.moveAsync(connection, moving, target, { overwrite: false });
+        if (moved.ok) {
+          leftover = null;
+          return done(i);
+        }
+        if (moved.status === 412) continue;
+        // MOVE is not usable here after all: this name and the rest go the plain way.
+        commitModes.set(connection.baseUrl, 'unsupported');
+        const tmp = moving;
+        moving = null;
+        if ((await orNull(() => deps.deleteAsync(connection, tmp))) !== null) leftover = null;
+      }
+      if (await deps.existsAsync(connection, target)) continue;
+      try {
+        await send(target);
+        return done(i);
+      } catch (e) {
+        // A refused login would refuse the removal too; a short file is a half-written clip.
+        if (codeOf(e) !== 'auth') await removeShortFinalAsync(connection, target, size);
+        throw e;
+      }
+    }
+    throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
+  } finally {
+    // A temporary file whose removal fails here is retried at later uploads, as one left by a failed upload.
+    const tmp = leftover;
+    if (tmp) {
+      try {
+        await deps.deleteAsync(connection, tmp);
+      } catch (e) {
+        if (codeOf(e) === 'network') pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: tmp, tries: 0 });
+      }
+    }
+  }
+}
