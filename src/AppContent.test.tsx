@@ -16,7 +16,7 @@ import type { AccountSession, AppSettings } from './hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps, setScannerLandscapeActive } from './hooks/scannerOrientationLock';
 import { useAppSettings } from './hooks/useAppSettings';
 import { i18n, t } from './i18n';
-import { recordingSessionHost } from './lib/recordingSessionHost';
+import { recordingSessionHost } from './recording/recordingSessionHost';
 import { getLogContext, resetLoggerForTest } from './logger';
 import type { RootStackParamList } from './navigation/routes';
 import { setPlatform } from './platform';

@@ -23,7 +23,7 @@ import { i18n, initI18nAsync, t, useLanguage } from './i18n';
 import { reportDailyActiveAsync } from './lib/activeReport';
 import { hydrateDesktopSyncSnapshotAsync } from './backup/desktop/desktopSyncState';
 import { checkForUpdateSilent } from './lib/appUpdate';
-import { recordingSessionHost, type NavigationDecision, type RecordingType } from './lib/recordingSessionHost';
+import { recordingSessionHost, type NavigationDecision, type RecordingType } from './recording/recordingSessionHost';
 import { setLogContext } from './logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/routes';

@@ -1,5 +1,5 @@
-import { getKrHostStateSafe, type KrHostState } from './lib/krCameraBridge';
-import { recordingSessionHost } from './lib/recordingSessionHost';
+import { getKrHostStateSafe, type KrHostState } from './recording/krCameraBridge';
+import { recordingSessionHost } from './recording/recordingSessionHost';
 import { diagLog, getSessionUptimeMs } from './logger';
 import { platform } from './platform';
 import { isKeepAwakeActive } from './platform/keepAwake';

@@ -1,4 +1,4 @@
-import { classifyCodeType, isAllScopeSymbology } from '../../src/lib/scanRules';
+import { classifyCodeType, isAllScopeSymbology } from '../../src/recording/scanRules';
 import { platform, type FileSystemPort } from '../../src/platform';
 import type {
   CameraHostState,

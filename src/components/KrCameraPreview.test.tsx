@@ -6,8 +6,8 @@ import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/k
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises } from '../../test/support/timers';
 import { resetLoggerForTest } from '../logger';
-import * as bridge from '../lib/krCameraBridge';
-import { recordingSessionHost as host } from '../lib/recordingSessionHost';
+import * as bridge from '../recording/krCameraBridge';
+import { recordingSessionHost as host } from '../recording/recordingSessionHost';
 import { KrCameraPreview, type KrReleaseFn } from './KrCameraPreview';
 
 let env: NodePlatform;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
-import { WM_FONT_NAME } from '../lib/liveWatermark';
+import { WM_FONT_NAME } from '../recording/liveWatermark';
 import { styleOf } from './kitTestSupport';
 import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
 

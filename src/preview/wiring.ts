@@ -8,7 +8,7 @@ import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark } from '../../modules/watermark/simulated';
 import { applyAppLanguage, LANGUAGE_OPTIONS } from '../i18n';
-import { __setNative as resettleKrCamera } from '../lib/krCameraBridge';
+import { __setNative as resettleKrCamera } from '../recording/krCameraBridge';
 import { platform } from '../platform';
 import { simulateAppState } from '../platform/web/appState';
 import { listWebMediaStoreAsync } from '../platform/web/mediaStore';

@@ -7,7 +7,7 @@ import { LIGHT_COLORS } from '../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../components/toastService';
 import { AppContext } from '../hooks/AppContext';
 import { applyAppLanguage, t } from '../i18n';
-import { __setNative } from '../lib/krCameraBridge';
+import { __setNative } from '../recording/krCameraBridge';
 import type { RootScreenProps } from '../navigation/routes';
 import { KeepAliveScreen } from './KeepAliveScreen';
 

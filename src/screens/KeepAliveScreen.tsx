@@ -11,7 +11,7 @@ import { showError } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '../lib/keepAliveVendor';
-import { openKrSystemSettingsPageSafe } from '../lib/krCameraBridge';
+import { openKrSystemSettingsPageSafe } from '../recording/krCameraBridge';
 import type { RootScreenProps } from '../navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -10,7 +10,7 @@ import { RADIUS } from '../components/styles';
 import { tabletContentStyle, type ColorPalette } from '../components/theme';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '../lib/scanRules';
+import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '../recording/scanRules';
 import type { RootScreenProps } from '../navigation/routes';
 import {
   conflictingPrefixes,

@@ -8,7 +8,7 @@ import { StopCodeSheet } from '../components/settings/StopCodeSheet';
 import { tabletContentStyle } from '../components/theme';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { createScanPolicy, policyDecodeCategories } from '../lib/scanRules';
+import { createScanPolicy, policyDecodeCategories } from '../recording/scanRules';
 import type { RootScreenProps } from '../navigation/routes';
 import { settingsScreenDeps, type SettingsNavigation } from './settings/settingsController';
 import { DeleteAccountModal, ValueModal, WechatModal } from './settings/SettingsModals';

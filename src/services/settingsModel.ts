@@ -12,7 +12,7 @@ import {
   type ScanPreset,
   type ScanScope,
   type ScanSymbology,
-} from '../lib/scanRules';
+} from '../recording/scanRules';
 import {
   DEFAULT_DISTANCE_KEY,
   DEFAULT_HOLD_KEY,
@@ -20,8 +20,8 @@ import {
   normalizeHoldLevel,
   type DistanceKey,
   type HoldKey,
-} from '../lib/sameCodeStopLevels';
-import { normalizeStopCodeSetting } from '../lib/stopCodes';
+} from '../recording/sameCodeStopLevels';
+import { normalizeStopCodeSetting } from '../recording/stopCodes';
 import { classifyDbError, type DbErrorCode } from './dbErrors';
 import { getSettingAsync, setSettingAsync } from './dbRows';
 import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from './fileStorage';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { WatermarkRenderer } from '../../modules/watermark/simulated';
-import { formatWallClock } from '../../src/lib/liveWatermark';
+import { formatWallClock } from '../../src/recording/liveWatermark';
 import { getWatermarkStyle } from '../../src/services/settingsOptions';
 
 // A renderer for the simulated transcoder that really draws the mark with Debian's ffmpeg: the

@@ -6,9 +6,9 @@ import { SimulatedKrCameraView } from '../../../modules/kr-camera/SimulatedKrCam
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../modules/kr-camera/simulated';
 import { createSimulatedScangun, installKrScangunModule } from '../../../modules/kr-scangun';
 import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { IDLE_SAME_CODE_DISPLAY } from '../../lib/sameCodeStopBinding';
-import * as bridge from '../../lib/krCameraBridge';
-import { filterManualBarcodeInput, normalizeBarcode, sanitizeManualBarcode } from '../../lib/scanRules';
+import { IDLE_SAME_CODE_DISPLAY } from '../../recording/sameCodeStopBinding';
+import * as bridge from '../../recording/krCameraBridge';
+import { filterManualBarcodeInput, normalizeBarcode, sanitizeManualBarcode } from '../../recording/scanRules';
 import { LIGHT_COLORS } from '../theme';
 import { GunInput, useScannerKeyboard, type GunInputProps } from './GunInput';
 import { ManualEntrySheet } from './ManualEntrySheet';

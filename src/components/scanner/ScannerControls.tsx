@@ -5,8 +5,8 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../../i18n';
 import { formatElapsed } from '../../lib/localTime';
-import { lensDisplayText } from '../../lib/scannerModule';
-import type { SameCodeDisplayState } from '../../lib/sameCodeStopBinding';
+import { lensDisplayText } from '../../recording/scannerModule';
+import type { SameCodeDisplayState } from '../../recording/sameCodeStopBinding';
 import { SCANNER_AMBER, sameCodeProgressWidth, scannerStyles } from '../scannerStyles';
 import type { ScannerTypeColors } from '../../screens/scanner/types';
 import { openAppSettingsSafe } from './scannerViewDeps';

@@ -9,7 +9,7 @@ import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/tim
 import { AppContext } from '../../hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps } from '../../hooks/scannerOrientationLock';
 import { t } from '../../i18n';
-import * as bridge from '../../lib/krCameraBridge';
+import * as bridge from '../../recording/krCameraBridge';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ScannerScreen } from '../../screens/ScannerScreen';
 import { BASE_SETTINGS, createHarness, type Harness } from '../../screens/scanner/scannerHarness.testutil';

@@ -3,7 +3,7 @@
 // `setScannerViewDeps`. Each loads lazily on first use; a missing one fails its call, which the
 // callers treat as "no answer".
 import { getRestartModule } from '../../../modules/restart';
-import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../lib/permissionCooldown';
+import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../recording/permissionCooldown';
 import { platform } from '../../platform';
 import { getSettingAsync, setSettingAsync } from '../../services/database';
 import type { PermissionName } from './permissionFlow';

@@ -2,7 +2,7 @@
 // re-detection, lens choice, the screen's orientation lock and the camera pulse on a display turn.
 import { useEffect, useRef } from 'react';
 import { diagLog } from '../../logger';
-import { recordingSessionHost } from '../../lib/recordingSessionHost';
+import { recordingSessionHost } from '../../recording/recordingSessionHost';
 import { lockScannerScreenOrientation, setScannerLandscapeActive } from '../../hooks/scannerOrientationLock';
 import { isSlowCameraVendor } from './deviceTraits';
 import type { ScannerCameraDevice } from './lensChoice';

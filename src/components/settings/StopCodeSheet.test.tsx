@@ -6,8 +6,8 @@ import { decodeCode128, decodeQr, paintRects, qrPathRects, type PaintedRect } fr
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { applyAppLanguage, t } from '../../i18n';
-import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '../../lib/stopCodeCards';
-import { setStopCodeExportDeps } from '../../lib/stopCodeExport';
+import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '../../recording/stopCodeCards';
+import { setStopCodeExportDeps } from '../../recording/stopCodeExport';
 import type { ImageExportPort } from '../../platform/imageExport';
 import { styleOf } from '../kitTestSupport';
 import { LIGHT_COLORS } from '../theme';

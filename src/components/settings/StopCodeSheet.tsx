@@ -17,9 +17,9 @@ import {
   sheetMeasures,
   stopCodeReadability,
   type BarcodeArt as BarcodeArtData,
-} from '../../lib/stopCodeCards';
-import { exportStopCodeCardAsync, type StopCodeExportAction } from '../../lib/stopCodeExport';
-import type { StopCodeCardKind } from '../../lib/stopCodes';
+} from '../../recording/stopCodeCards';
+import { exportStopCodeCardAsync, type StopCodeExportAction } from '../../recording/stopCodeExport';
+import type { StopCodeCardKind } from '../../recording/stopCodes';
 import type { DrawingSize } from '../../platform/imageExport';
 import { RADIUS } from '../styles';
 import type { ColorPalette } from '../theme';

@@ -11,7 +11,7 @@ import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
 import type { RemoteNotice } from '../../lib/remoteNotice';
 import { noticeText } from '../../lib/remoteNotice';
-import { resolveSearchResultCount } from '../../lib/searchScan';
+import { resolveSearchResultCount } from '../../recording/searchScan';
 import type { TypeCounts } from '../../services/dbTypes';
 import { formatBytes, isCriticalStorage, isLowStorage } from '../../services/fileStorage';
 import { barLabelFontSize } from './barLabelFit';

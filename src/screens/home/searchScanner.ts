@@ -3,7 +3,7 @@
 import type { DialogRequest } from '../../components/dialogStore';
 import { showError, showInfo } from '../../components/toastService';
 import { t } from '../../i18n';
-import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../lib/permissionCooldown';
+import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../recording/permissionCooldown';
 import {
   SEARCH_SCAN_COLLECT_MS,
   isDesktopPairingUrl,
@@ -15,7 +15,7 @@ import {
   toCandidates,
   type ScannedCode,
   type SearchScanCandidate,
-} from '../../lib/searchScan';
+} from '../../recording/searchScan';
 import { searchCamera, type SearchCameraError, type SearchCameraPort } from '../../platform/searchCamera';
 import { countVideosFilteredAsync } from '../../services/dbQueries';
 import type { VideoRecord } from '../../services/dbTypes';

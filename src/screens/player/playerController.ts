@@ -7,7 +7,7 @@ import { showError, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
 import { errorText } from '../../lib/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../backup/desktop/noteSync';
-import { formatWallClock } from '../../lib/liveWatermark';
+import { formatWallClock } from '../../recording/liveWatermark';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../lib/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '../../lib/mobileBurn';
 import { deleteWatermarkCacheAsync, isWatermarkTranscodeAvailable } from '../../lib/watermarkCache';

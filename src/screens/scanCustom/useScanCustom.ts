@@ -5,7 +5,7 @@ import { BackHandler, Keyboard } from 'react-native';
 import { animateNextLayout } from '../../components/layoutAnimation';
 import { showInfo, showSuccess } from '../../components/toastService';
 import { t } from '../../i18n';
-import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../lib/scanRules';
+import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../recording/scanRules';
 import type { AppSettings } from '../../services/settingsModel';
 import { quietly } from '../../lib/quietly';
 import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';

@@ -3,7 +3,7 @@
 import { showInfo } from '../../components/toastService';
 import { t } from '../../i18n';
 import { maskCode } from '../../logger';
-import { makeFilterNotice } from '../../lib/scannerModule';
+import { makeFilterNotice } from '../../recording/scannerModule';
 import {
   classifyCodeType,
   filterManualBarcodeInput,
@@ -11,17 +11,17 @@ import {
   isLikelySameBarcode,
   normalizeBarcode,
   sanitizeManualBarcode,
-} from '../../lib/scanRules';
+} from '../../recording/scanRules';
 import { clearKrScangunBuffer } from '../../../modules/kr-scangun';
 import {
   GUN_SUBMIT_TIMEOUT_MS,
   feedScannerGunBuffer,
   flushScannerGunBuffer,
   stripResubmittedPrefix,
-} from '../../lib/scannerGun';
-import { feedStopCode, matchesStopCode } from '../../lib/stopCodes';
+} from '../../recording/scannerGun';
+import { feedStopCode, matchesStopCode } from '../../recording/stopCodes';
 import { dateKeyFromDate } from '../../services/dateKey';
-import type { SameCodeStop } from '../../lib/sameCodeStop';
+import type { SameCodeStop } from '../../recording/sameCodeStop';
 import { errorMessage, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
 

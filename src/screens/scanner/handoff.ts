@@ -2,9 +2,9 @@
 // taken back by the next Scanner, and segments that the native camera closed by itself imported.
 import { showInfo } from '../../components/toastService';
 import { t } from '../../i18n';
-import { getKrRecordingStateSafe } from '../../lib/krCameraBridge';
-import { mapLiveWatermarkDisposition } from '../../lib/liveWatermark';
-import { recordingSessionHost, type HostedRecording } from '../../lib/recordingSessionHost';
+import { getKrRecordingStateSafe } from '../../recording/krCameraBridge';
+import { mapLiveWatermarkDisposition } from '../../recording/liveWatermark';
+import { recordingSessionHost, type HostedRecording } from '../../recording/recordingSessionHost';
 import { FileSystem, normalizeFileUri } from '../../services/fileStorage';
 import type { KrRecordingSalvagedEvent } from '../../../modules/kr-camera/types';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';

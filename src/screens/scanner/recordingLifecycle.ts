@@ -8,10 +8,10 @@ import {
   startKrRecordingAsync,
   stopKrRecordingAsync,
   type StoppedRecording,
-} from '../../lib/krCameraBridge';
-import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../../lib/liveWatermark';
-import { recordingSessionHost } from '../../lib/recordingSessionHost';
-import { withDeadline } from '../../lib/scannerModule';
+} from '../../recording/krCameraBridge';
+import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../../recording/liveWatermark';
+import { recordingSessionHost } from '../../recording/recordingSessionHost';
+import { withDeadline } from '../../recording/scannerModule';
 import { dateKeyFromDate, makeIsoTimestamp } from '../../services/dateKey';
 import type { VideoRecord } from '../../services/dbTypes';
 import { WM_STATE } from '../../services/dbTypes';

@@ -10,9 +10,9 @@ import {
   setKrForegroundNoticeSafe,
   setKrLockedOrientationSafe,
   setKrZoomSafe,
-} from '../../lib/krCameraBridge';
-import { recordingSessionHost } from '../../lib/recordingSessionHost';
-import { createScannerSameCodeStop, sameCodeStopSupported, SAME_CODE_CONFIG_KEYS } from '../../lib/sameCodeStopBinding';
+} from '../../recording/krCameraBridge';
+import { recordingSessionHost } from '../../recording/recordingSessionHost';
+import { createScannerSameCodeStop, sameCodeStopSupported, SAME_CODE_CONFIG_KEYS } from '../../recording/sameCodeStopBinding';
 import { addScangunListener, isKrScangunAvailable } from '../../../modules/kr-scangun';
 import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../modules/kr-camera/types';
 import { platform, type AppStateStatus } from '../../platform';

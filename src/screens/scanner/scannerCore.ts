@@ -2,8 +2,8 @@
 // subscribes to), the values held without redraw, the settings in force and the screen's ports.
 import type { ShowDialog } from '../../components/dialogStore';
 import { diagLog } from '../../logger';
-import { resolveKrQuality } from '../../lib/krCameraBridge';
-import { IDLE_SAME_CODE_DISPLAY } from '../../lib/sameCodeStopBinding';
+import { resolveKrQuality } from '../../recording/krCameraBridge';
+import { IDLE_SAME_CODE_DISPLAY } from '../../recording/sameCodeStopBinding';
 import {
   createScanPolicy,
   getScanSymbologyScope,
@@ -11,10 +11,10 @@ import {
   type ScanPolicy,
   type ScanScope,
   type ScanSymbology,
-} from '../../lib/scanRules';
-import { createScannerGunBufferState, type ScannerGunBufferState } from '../../lib/scannerGun';
-import { createStopCodeState, type StopCodeState } from '../../lib/stopCodes';
-import { expandVisionCodeTypes } from '../../lib/visionCodeTypes';
+} from '../../recording/scanRules';
+import { createScannerGunBufferState, type ScannerGunBufferState } from '../../recording/scannerGun';
+import { createStopCodeState, type StopCodeState } from '../../recording/stopCodes';
+import { expandVisionCodeTypes } from '../../recording/visionCodeTypes';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
 import { dateKeyFromDate } from '../../services/dateKey';
 import type { SettingsFields } from '../../services/settingsModel';

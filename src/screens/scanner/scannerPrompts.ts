@@ -4,7 +4,7 @@ import { showWarning } from '../../components/toastService';
 import { getSoundSource, getVoiceLang, type SoundAsset } from '../../constants';
 import { t } from '../../i18n';
 import { diagLog } from '../../logger';
-import { unloadWmSoundCacheAsync } from '../../lib/scannerModule';
+import { unloadWmSoundCacheAsync } from '../../recording/scannerModule';
 import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../services/settingsOptions';
 import type { VolumePort } from '../../platform';
 import { quietly } from '../../lib/quietly';

@@ -3,8 +3,8 @@
 // src/components/scanner draw them.
 import type { MutableRefObject } from 'react';
 import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../modules/kr-camera/types';
-import type { SameCodeDisplayState } from '../../lib/sameCodeStopBinding';
-import type { ScanScope, ScanSymbology } from '../../lib/scanRules';
+import type { SameCodeDisplayState } from '../../recording/sameCodeStopBinding';
+import type { ScanScope, ScanSymbology } from '../../recording/scanRules';
 import type { ScannerOrientation } from '../../services/settingsOptions';
 
 export type ScannerType = 'ship' | 'return';

@@ -16,7 +16,7 @@ import {
   getLocalizedSoundList,
   getLocalizedWatermarkStyleOptions,
   getLocalizedWatermarkTimeModeOptions,
-} from '../../lib/scanOptionLists';
+} from '../../recording/scanOptionLists';
 import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../lib/settingsRules';
 import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../services/settingsOptions';
 import { quietly } from '../../lib/quietly';

@@ -2,7 +2,7 @@
 // overlay's sizes and lines.
 import { dateKeyFromDate } from '../services/dateKey';
 import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '../services/settingsOptions';
-import { localClockText } from './localTime';
+import { localClockText } from '../lib/localTime';
 
 export const WM_FONT_NAME = 'KorvaniWatermark';
 
