@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import { installWatermarkModule } from '../modules/watermark';
 import { createSimulatedWatermark } from '../modules/watermark/simulated';
-import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../src/lib/mobileBurn';
-import { resetWatermarkCacheForTest } from '../src/lib/watermarkCache';
+import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../src/watermark/mobileBurn';
+import { resetWatermarkCacheForTest } from '../src/watermark/watermarkCache';
 import { setupLibrary } from '../src/services/lifecycleFixture.testutil';
 import { median } from './benchTiming';
 

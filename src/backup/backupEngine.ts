@@ -55,13 +55,13 @@ import {
   type ICloudFileStatus,
 } from './icloud/icloudBackup';
 import { markUploadedLocally as markICloudUploadedLocally } from './icloud/icloudBackupState';
-import { ensureMobileBurnAsync } from '../lib/mobileBurn';
+import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
 import { buildBaiduFilename } from './remoteLayout';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { buildWatermarkFieldsAsync } from '../lib/watermarkMeta';
+import { buildWatermarkFieldsAsync } from '../watermark/watermarkMeta';
 import { getConfigAsync as getWebdavConfigAsync, type WebdavConfig } from './webdav/webdavConfig';
 import { markUploadedLocally as markWebdavUploadedLocally } from './webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync, type WebdavUploadRequest, type WebdavUploadResult } from './webdav/webdavUpload';

@@ -5,14 +5,14 @@ import { createBackupRig, type BackupPeers, type BackupRig } from '../../test/su
 import { backupRigPerTest } from '../../test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '../../test/support/clock';
 import { listServedFiles, startWebdavServer, type WebdavServer } from '../../test/support/webdavServers';
-import { MARK, markingRenderer } from '../lib/burnBench.testutil';
+import { MARK, markingRenderer } from '../watermark/burnBench.testutil';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { clearToken } from './baidu/baiduToken';
 import * as engine from './backupEngine';
 import { setConnectionStatus } from './desktop/connectionStatus';
 import { getDesktopSyncState, refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
-import { catchupPendingBurnsAsync } from '../lib/mobileBurn';
+import { catchupPendingBurnsAsync } from '../watermark/mobileBurn';
 import { pendingNotePushesAsync, pushNoteForVideoAsync } from './desktop/noteSync';
 import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';

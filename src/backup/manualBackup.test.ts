@@ -4,7 +4,7 @@ import { setupLibrary, type Library } from '../services/lifecycleFixture.testuti
 import type { VideoRecord } from '../services/dbTypes';
 import { listVideosAsync } from '../services/dbRows';
 import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
-import { setMobileBurnDeps } from '../lib/mobileBurn';
+import { setMobileBurnDeps } from '../watermark/mobileBurn';
 import { getBackupProgress, resetBackupProgressForTest, subscribeBackupProgress, type BackupProgress } from './backupProgress';
 import { __setDeps, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
 

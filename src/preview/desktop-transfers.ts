@@ -4,7 +4,7 @@ import { uploadDirectAndroid, type TransferProgress } from '../backup/desktop/di
 import { errorText } from '../lib/errorText';
 import { pushNoteForVideoAsync } from '../backup/desktop/noteSync';
 import { createRefreshAuth, uploadVideoV2Async } from '../backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '../lib/watermarkMeta';
+import { buildWatermarkFieldsAsync } from '../watermark/watermarkMeta';
 import { platform } from '../platform';
 import { listVideosAsync } from '../services/dbRows';
 import { getDeviceId } from '../backup/desktop/deviceIdentity';

@@ -14,8 +14,8 @@ import { registerToastReceiver, type ToastRequest } from '../components/toastSer
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { pushNoteForVideoAsync } from '../backup/desktop/noteSync';
-import { closeBurnLibrary, openBurnLibrary } from '../lib/burnLibrary.testutil';
-import { ensureMobileBurnAsync } from '../lib/mobileBurn';
+import { closeBurnLibrary, openBurnLibrary } from '../watermark/burnLibrary.testutil';
+import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
 import type { RootStackParamList } from '../navigation/routes';
 import { setPlatform, type FileSystemPort, type SharePort } from '../platform';
 import type { VideoRecord } from '../services/dbTypes';

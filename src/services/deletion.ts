@@ -1,7 +1,7 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
 // deletes the rows and appends the audit row.
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from '../lib/statsArchive';
-import { deleteWatermarkCacheAsync } from '../lib/watermarkCache';
+import { deleteWatermarkCacheAsync } from '../watermark/watermarkCache';
 import type { SqlConnection } from '../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './dbCore';
 import { dbErrorText } from './dbErrors';

@@ -9,7 +9,7 @@ import { resetConnectionStatusForTest } from '../../src/backup/desktop/connectio
 import { resetDesktopSyncStateForTest } from '../../src/backup/desktop/desktopSyncState';
 import { resetICloudBackupStateForTest } from '../../src/backup/icloud/icloudBackupState';
 import { resetICloudBackupForTest } from '../../src/backup/icloud/icloudBackup';
-import { resetMobileBurnForTest } from '../../src/lib/mobileBurn';
+import { resetMobileBurnForTest } from '../../src/watermark/mobileBurn';
 import { resetNoteSyncForTest } from '../../src/backup/desktop/noteSync';
 import { saveConfigAsync } from '../../src/backup/webdav/webdavConfig';
 import { resetWebdavBackupStateForTest } from '../../src/backup/webdav/webdavBackupState';

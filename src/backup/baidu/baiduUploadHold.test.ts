@@ -10,8 +10,8 @@ import { resolveFilePath } from '../../services/fileStorage';
 import { setBaiduHosts } from './baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import { setBaiduUploadDeps, uploadVideoToBaiduAsync } from './baiduUpload';
-import { burnBenchPerTest, MARK } from '../../lib/burnBench.testutil';
-import { ensureMobileBurnAsync } from '../../lib/mobileBurn';
+import { burnBenchPerTest, MARK } from '../../watermark/burnBench.testutil';
+import { ensureMobileBurnAsync } from '../../watermark/mobileBurn';
 
 // A clip burned while Baidu Netdisk takes it block by block: a real library, the real burn over the
 // simulated transcoder, and the fake Baidu Netdisk. Baidu must end up with one whole file, never

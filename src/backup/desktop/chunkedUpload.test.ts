@@ -12,10 +12,10 @@ import { checkChunkedCapability, uploadVideoChunkedAsync } from './chunkedUpload
 import { buildUploadMetadata } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { TransferProgress } from './directUpload';
-import { MARK, markingRenderer } from '../../lib/burnBench.testutil';
-import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../../lib/mobileBurn';
-import { resetWatermarkCacheForTest } from '../../lib/watermarkCache';
-import { buildWatermarkFieldsAsync } from '../../lib/watermarkMeta';
+import { MARK, markingRenderer } from '../../watermark/burnBench.testutil';
+import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../../watermark/mobileBurn';
+import { resetWatermarkCacheForTest } from '../../watermark/watermarkCache';
+import { buildWatermarkFieldsAsync } from '../../watermark/watermarkMeta';
 
 // The chunked upload of real library clips, in 64 KiB chunks, to the fake desktop behind the proxy.
 

@@ -5,7 +5,7 @@ import type { DialogRequest } from '../../components/dialogStore';
 import { showError, showInfo, showSuccess } from '../../components/toastService';
 import { freeSpaceText } from '../../bootPurge';
 import { t } from '../../i18n';
-import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../lib/albumSave';
+import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../watermark/albumSave';
 import { getBackupProgress, subscribeBackupProgress } from '../../backup/backupProgress';
 import type { BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../backup/backupTypes';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../backup/baidu/baiduBackupState';
@@ -13,7 +13,7 @@ import { getConnectionStatus, subscribeConnectionStatus } from '../../backup/des
 import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../backup/desktop/desktopSyncState';
 import { shareExpressExportAsync } from '../../lib/expressExport';
 import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../backup/icloud/icloudBackupState';
-import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../lib/mobileBurn';
+import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../watermark/mobileBurn';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../backup/webdav/webdavBackupState';
 import { platform, type AppStatePort } from '../../platform';
 import { dateKeyFromDate } from '../../services/dateKey';

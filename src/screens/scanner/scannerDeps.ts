@@ -3,7 +3,7 @@
 // Device facilities (thumbnails, the system alert) load lazily on first use; sounds and the media
 // volume come from the platform's ports.
 import type { SoundAsset } from '../../constants';
-import { burnVideoIfEnabledAsync } from '../../lib/mobileBurn';
+import { burnVideoIfEnabledAsync } from '../../watermark/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../backup/backupEngine';
 import { platform, type LoadedSound, type VolumePort } from '../../platform';
 import {

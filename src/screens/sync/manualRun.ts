@@ -12,7 +12,7 @@ import { peerRequestAsync } from '../../lib/peerRequest';
 import { isOkStatus } from '../../lib/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../backup/syncKeys';
 import { createRefreshAuth } from '../../backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '../../lib/watermarkMeta';
+import { buildWatermarkFieldsAsync } from '../../watermark/watermarkMeta';
 import type { VideoRecord } from '../../services/dbTypes';
 import { FileSystem, resolveFilePath } from '../../services/fileStorage';
 import { syncDeps } from './syncDeps';

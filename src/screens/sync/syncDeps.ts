@@ -9,7 +9,7 @@ import { setConnectionStatus } from '../../backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '../../backup/desktop/desktopProtocol';
 import { applyDesktopVideos, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../backup/desktop/desktopSyncState';
 import { discoverHosts } from '../../backup/desktop/discovery';
-import { ensureMobileBurnAsync } from '../../lib/mobileBurn';
+import { ensureMobileBurnAsync } from '../../watermark/mobileBurn';
 import { defaultPeerFetch } from '../../lib/peerRequest';
 import { dequeueVideo, getUploadQueue } from '../../backup/uploadQueue';
 import { uploadVideoV2Async } from '../../backup/desktop/uploadV2';

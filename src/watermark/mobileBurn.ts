@@ -16,7 +16,7 @@ import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileA
 import { CLIP_HELD_CODE, replaceClipFileAsync } from '../services/clipFileHold';
 import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
-import { parseTime } from './localTime';
+import { parseTime } from '../lib/localTime';
 import {
   deleteWatermarkCacheAsync,
   getWatermarkedVideoAsync,

@@ -4,7 +4,7 @@ import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
 import { WM_STATE, type VideoRecord } from '../services/dbTypes';
 import { DEFAULT_WATERMARK_STYLE } from '../services/settingsOptions';
 import type { WatermarkFields } from '../backup/desktop/desktopProtocol';
-import { orNull } from './quietly';
+import { orNull } from '../lib/quietly';
 
 /** A library row or an upload queue entry. */
 export type WatermarkClip = Partial<Pick<VideoRecord, 'id' | 'startedAtISO'>> & { videoId?: string | null };

@@ -3,7 +3,7 @@
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
 import { platform, type FileSystemPort } from '../platform';
 import { getCacheDir, getDocumentsDir, stripFileScheme } from '../services/fileStorage';
-import { raceDeadline } from './deadline';
+import { raceDeadline } from '../lib/deadline';
 
 export const WATERMARK_CACHE_FOLDER = 'watermark/';
 export const DEFAULT_TRANSCODE_TIMEOUT_MS = 600_000;
