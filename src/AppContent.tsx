@@ -20,7 +20,7 @@ import { useAccountSession } from './hooks/useAccountSession';
 import { useAppSettings } from './hooks/useAppSettings';
 import { useResolvedColorScheme } from './hooks/useResolvedColorScheme';
 import { i18n, initI18nAsync, t, useLanguage } from './i18n';
-import { reportDailyActiveAsync } from './lib/activeReport';
+import { reportDailyActiveAsync } from './account/activeReport';
 import { hydrateDesktopSyncSnapshotAsync } from './backup/desktop/desktopSyncState';
 import { checkForUpdateSilent } from './lib/appUpdate';
 import { recordingSessionHost, type NavigationDecision, type RecordingType } from './recording/recordingSessionHost';

@@ -3,7 +3,7 @@ import { startFakeAccountServer, type FakeAccountServer } from '../../test/suppo
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises } from '../../test/support/timers';
 import { t } from '../i18n';
-import { KickoutError, PHONE_KEY, TOKEN_KEY, deleteAccount, resetAccountForTest, setAccountDeps } from '../services/account';
+import { KickoutError, PHONE_KEY, TOKEN_KEY, deleteAccount, resetAccountForTest, setAccountDeps } from '../account/account';
 import { createAccountSessionStore, setAccountSessionDeps, type AccountSessionStore } from './useAccountSession';
 
 let env: NodePlatform;

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { showInfo } from '../components/toastService';
 import { t } from '../i18n';
 import { platform, type AppStatePort } from '../platform';
-import { getToken, setOnKickedOut, type SignInResult } from '../services/account';
+import { getToken, setOnKickedOut, type SignInResult } from '../account/account';
 import { USE_ACCOUNT_SYSTEM } from '../variant';
 
 /** A return to the foreground reads the store again only this long after a read that found a token. */

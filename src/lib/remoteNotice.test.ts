@@ -3,7 +3,7 @@ import { startFakeAccountServer, type AccountReply, type FakeAccountServer } fro
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { OFFLINE_STATE } from '../../test/support/nodePorts';
 import { flushPromises } from '../../test/support/timers';
-import { accountApiBaseUrl } from './accountServer';
+import { accountApiBaseUrl } from '../account/accountServer';
 import {
   NOTICE_DISMISSED_KEY,
   NOTICE_PATH,

@@ -2,7 +2,7 @@
 // means no notice; the server's text is shown as it comes, never as markup or a link.
 import { platform } from '../platform';
 import { IS_GP } from '../variant';
-import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from './accountServer';
+import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../account/accountServer';
 import { startTimer } from './deadline';
 
 export const NOTICE_PATH = '/api/notice/mobile';

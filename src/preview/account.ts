@@ -1,6 +1,6 @@
 import { createSimulatedOceanConvert, installOceanConvertModule } from '../../modules/ocean-convert';
-import { accountApiBaseUrl } from '../lib/accountServer';
-import { getPhone, getToken, setAccountDeps } from '../services/account';
+import { accountApiBaseUrl } from '../account/accountServer';
+import { getPhone, getToken, setAccountDeps } from '../account/account';
 import { openPageAction } from './pageAction';
 import { registerPanelSection } from './panel';
 

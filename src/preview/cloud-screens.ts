@@ -1,7 +1,7 @@
 import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
 import { setAuthSheetSchemeRule } from '../components/backup/BaiduAuthModal';
-import { LOOPBACK_HOSTS } from '../lib/accountServer';
+import { LOOPBACK_HOSTS } from '../account/accountServer';
 import { httpsOnly } from '../backup/authNavigation';
 import { resetICloudBackupForTest } from '../backup/icloud/icloudBackup';
 import { getUploadQueue } from '../backup/icloud/uploadQueueICloud';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { accountApiBaseUrl } from '../lib/accountServer';
+import { accountApiBaseUrl } from '../account/accountServer';
 import { setRemoteNoticeDeps } from '../lib/remoteNotice';
 import { setHapticsPort } from '../platform/haptics';
 import { setSearchCameraPort, type SearchCameraCode, type SearchCameraViewProps } from '../platform/searchCamera';

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { countDistinctRecordingDaysAsync } from '../../services/dbQueries';
 import { lastDateKeys } from '../../services/dateKey';
 import { IS_GP } from '../../variant';
-import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../lib/accountServer';
+import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
 import { safeWebUrl } from '../../lib/appUpdate';
 import { startTimer } from '../../lib/deadline';
 

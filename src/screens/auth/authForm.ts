@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { showError, showInfo } from '../../components/toastService';
 import { t } from '../../i18n';
-import { PHONE_PATTERN } from '../../services/account';
+import { PHONE_PATTERN } from '../../account/account';
 
 export const CODE_LENGTH = 6;
 export const PASSWORD_MIN_LENGTH = 6;

@@ -15,7 +15,7 @@ import {
   sendSmsCode,
   switchDevice,
   type SignInResult,
-} from '../../services/account';
+} from '../../account/account';
 import { CODE_LENGTH, PASSWORD_MIN_LENGTH, failureMessage, filterPasswordInput, useCodeRequest } from './authForm';
 
 export interface AuthScreenInput {

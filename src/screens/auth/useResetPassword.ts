@@ -6,7 +6,7 @@ import type { ShowDialog } from '../../components/dialogStore';
 import { t } from '../../i18n';
 import type { AuthParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { NOT_REGISTERED_PATTERN, resetPassword, sendResetCode } from '../../services/account';
+import { NOT_REGISTERED_PATTERN, resetPassword, sendResetCode } from '../../account/account';
 import { CODE_LENGTH, PASSWORD_MIN_LENGTH, failureMessage, filterPasswordInput, useCodeRequest } from './authForm';
 
 /** After a successful reset the screen goes back this much later, if it still has the focus. */

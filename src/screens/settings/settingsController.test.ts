@@ -2,7 +2,7 @@ import { startFakeAccountServer, type FakeAccountServer } from '../../../test/su
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { registerToastReceiver, type ToastRequest } from '../../components/toastService';
 import { applyAppLanguage, t } from '../../i18n';
-import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../services/account';
+import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../account/account';
 import { createAppSettingsSnapshot } from '../../services/settingsModel';
 import { createSettingsController, setSettingsScreenDeps, type SettingsController } from './settingsController';
 

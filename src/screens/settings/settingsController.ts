@@ -16,7 +16,7 @@ import { errorText } from '../../lib/errorText';
 import { createObservableStore } from '../../backup/observableStore';
 import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../lib/settingsRules';
 import { platform, type SharePort } from '../../platform';
-import { deleteAccount, getPhone, KickoutError, logout, SignInKeptError } from '../../services/account';
+import { deleteAccount, getPhone, KickoutError, logout, SignInKeptError } from '../../account/account';
 import {
   deepCleanCacheAsync,
   getDirectorySizeBytesAsync,

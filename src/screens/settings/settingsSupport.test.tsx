@@ -9,7 +9,7 @@ import { uriToPath } from '../../../test/support/nodeFs';
 import { t } from '../../i18n';
 import { setAppUpdateDeps } from '../../lib/appUpdate';
 import { buildDiagBundleAsync } from '../../lib/diagnostics';
-import { PHONE_KEY, TOKEN_KEY } from '../../services/account';
+import { PHONE_KEY, TOKEN_KEY } from '../../account/account';
 import { setBuildExtraForTest } from '../../variant/buildConfig';
 import {
   dialogShown,

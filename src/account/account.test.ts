@@ -3,8 +3,8 @@ import { answerAsWillingAccountServer, startFakeAccountServer, type AccountReply
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
 import { t } from '../i18n';
-import { setActiveReportDeps } from '../lib/activeReport';
-import { accountApiBaseUrl } from '../lib/accountServer';
+import { setActiveReportDeps } from './activeReport';
+import { accountApiBaseUrl } from './accountServer';
 import { flush, getLogText, resetLoggerForTest } from '../logger';
 import {
   ACCOUNT_ADDRESS_ERROR,

@@ -1,12 +1,12 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '../i18n';
-import { accountApiBaseUrl, isRedirectReply, noRedirectFetch } from '../lib/accountServer';
+import { accountApiBaseUrl, isRedirectReply, noRedirectFetch } from './accountServer';
 import { withRequestDeadline } from '../lib/deadline';
 import { isOkStatus } from '../lib/httpStatus';
 import { log, safeStringifyError } from '../logger';
 import { platform, type SecureStorePort } from '../platform';
-import { trackRegister } from '../lib/activeReport';
+import { trackRegister } from './reportDeps';
 
 export const TOKEN_KEY = 'korvani_auth_token';
 export const PHONE_KEY = 'korvani_auth_phone';

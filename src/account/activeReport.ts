@@ -1,13 +1,14 @@
 // The cn build's two silent reports: the once-a-day activity report under an anonymous installation
-// id, and the completed sign-up handed to the native conversion module. Neither fails towards its caller.
-import { getOceanConvertModule, type OceanConvertModule } from '../../modules/ocean-convert';
-import { platform, type KeyValuePort } from '../platform';
-import { ACCOUNT_SERVER_URL, getToken } from '../services/account';
+// id, and the completed sign-up handed to the native conversion module (in reportDeps, which the
+// account uses). Neither fails towards its caller.
+import { ACCOUNT_SERVER_URL, getToken } from './account';
 import { dateKeyFromDate } from '../services/dateKey';
-import { IS_GP, USE_OCEAN_CONVERT } from '../variant';
-import { isRedirectReply, noRedirectFetch } from './accountServer';
-import { withAbortAfter } from './deadline';
-import { isOkStatus } from './httpStatus';
+import { isRedirectReply } from './accountServer';
+import { withAbortAfter } from '../lib/deadline';
+import { isOkStatus } from '../lib/httpStatus';
+import { deps } from './reportDeps';
+
+export { setActiveReportDeps, trackRegister, type ActiveReportDeps } from './reportDeps';
 
 export const ANON_ID_KEY = 'korvani_anon_id';
 export const ACTIVE_REPORT_DATE_KEY = 'korvani_active_report_date';
@@ -16,41 +17,6 @@ export const ACTIVE_REPORT_TIMEOUT_MS = 5000;
 
 /** The local calendar day as YYYY-MM-DD: the day a report counts for. */
 export const localDateKey = dateKeyFromDate;
-
-export interface ActiveReportDeps {
-  /** A redirect is answered as it is, never followed. */
-  fetch: (
-    url: string,
-    init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal; redirect: 'manual' },
-  ) => Promise<{ status: number; type?: string; redirected?: boolean }>;
-  kv: () => KeyValuePort;
-  isGp: boolean;
-  now: () => number;
-  random: () => number;
-  appVersion: () => string;
-  /** The native conversion module, or null when this build has none or must not report. */
-  oceanConvert: () => OceanConvertModule | null;
-}
-
-const defaultDeps: ActiveReportDeps = {
-  fetch: noRedirectFetch,
-  kv: () => platform().kv,
-  isGp: IS_GP,
-  now: () => platform().clock.now(),
-  random: () => Math.random(),
-  appVersion: () => platform().device.application().nativeApplicationVersion ?? '',
-  oceanConvert: () => (USE_OCEAN_CONVERT ? getOceanConvertModule() : null),
-};
-
-let deps: ActiveReportDeps = defaultDeps;
-
-export function setActiveReportDeps(patch: Partial<ActiveReportDeps>): () => void {
-  const previous = deps;
-  deps = { ...deps, ...patch };
-  return () => {
-    deps = previous;
-  };
-}
 
 let inFlight: Promise<void> | null = null;
 
@@ -111,15 +77,4 @@ export function reportDailyActiveAsync(): Promise<void> {
     if (inFlight === attempt) inFlight = null;
   });
   return attempt;
-}
-
-/** Hands a completed sign-up to the conversion module, when there is one. Never fails. */
-export function trackRegister(method = 'phone'): void {
-  try {
-    const module = deps.oceanConvert();
-    if (!module) return;
-    void Promise.resolve(module.register(method, true)).catch(() => undefined);
-  } catch {
-    // the conversion report is best effort
-  }
 }
