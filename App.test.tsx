@@ -3,7 +3,7 @@ import { Alert, BackHandler } from 'react-native';
 import App from './App';
 import { createSimulatedPrivacyGate, installPrivacyGateModule, type PrivacyGateModule } from './modules/privacy-gate';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from './modules/splash-overlay';
-import { CONSENT_KEY } from './src/consent';
+import { CONSENT_KEY } from './src/shell/consent';
 import { i18n } from './src/i18n';
 import { resetLoggerForTest } from './src/logger';
 import { installNodePlatform, type NodePlatform } from './test/support/nodePlatform';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppContent from './src/AppContent';
-import { writeBootDiagnosticsAsync } from './src/bootDiagnostics';
-import { readConsentAsync, recordConsentAsync } from './src/consent';
+import { writeBootDiagnosticsAsync } from './src/shell/bootDiagnostics';
+import { readConsentAsync, recordConsentAsync } from './src/shell/consent';
 import { t, useLanguage } from './src/i18n';
 import AgreementScreen from './src/screens/AgreementScreen';
-import { hideSplashOverlay } from './src/splash';
+import { hideSplashOverlay } from './src/shell/splash';
 
 export default function App() {
   useLanguage();

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '../src/bootPurge';
+import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '../src/shell/bootPurge';
 import { flush, resetLoggerForTest } from '../src/logger';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/services/database';
 import { dateKeyFromDate } from '../src/services/dateKey';

@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { runBootPurgeAsync, setBootPurgeDeps } from '../src/bootPurge';
+import { runBootPurgeAsync, setBootPurgeDeps } from '../src/shell/bootPurge';
 import { createHomeController, homeDeps, setHomeDeps } from '../src/screens/home/homeController';
 import { createHarness, type Harness } from '../src/screens/scanner/scannerHarness.testutil';
 import { setScannerDeps } from '../src/screens/scanner/scannerDeps';

@@ -9,7 +9,7 @@ import { flushPromises, useFakeTimersKeepTicks } from '../test/support/timers';
 import { untilDrawn } from '../test/support/renderWait';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { setAppContentDeps, paperThemeFor, type AppContentDeps, type NavRef } from './AppContent';
-import { setBootPurgeDeps, type RetentionDays } from './bootPurge';
+import { setBootPurgeDeps, type RetentionDays } from './shell/bootPurge';
 import { DARK_COLORS, LIGHT_COLORS } from './components/theme';
 import { showInfo } from './components/ToastHost';
 import type { AccountSession, AppSettings } from './hooks/AppContext';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StartupBanner } from '../bootPurge';
+import type { StartupBanner } from '../shell/bootPurge';
 import { t } from '../i18n';
 import type { ColorPalette } from './theme';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createSettableClock } from '../../test/support/clock';
 import { makeVideo } from '../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { REVIEW_PROMPT_STATE_KEY } from '../lib/reviewPrompt';
+import { REVIEW_PROMPT_STATE_KEY } from '../shell/reviewPrompt';
 import { resetDatabaseForTest, setDbDeps } from '../services/dbCore';
 import { insertVideoAsync } from '../services/dbRows';
 import { setAppRatingDeps, useAppRating } from './useAppRating';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { accountApiBaseUrl } from '../account/accountServer';
-import { setRemoteNoticeDeps } from '../lib/remoteNotice';
+import { setRemoteNoticeDeps } from '../shell/remoteNotice';
 import { setHapticsPort } from '../platform/haptics';
 import { setSearchCameraPort, type SearchCameraCode, type SearchCameraViewProps } from '../platform/searchCamera';
 import { PreviewCameraView } from './PreviewCameraView';

@@ -3,7 +3,7 @@ import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-
 import App from '../../App';
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../modules/privacy-gate';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../modules/splash-overlay';
-import { CONSENT_KEY } from '../consent';
+import { CONSENT_KEY } from '../shell/consent';
 import { applyAppLanguage, setLocaleSource } from '../i18n';
 import { resolveLegalTexts } from '../legal';
 import { splitLegalText } from '../legal/splitLegalText';

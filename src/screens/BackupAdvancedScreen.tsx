@@ -7,7 +7,7 @@ import { makeSettingsStyles, SectionCard } from '../components/settingRows';
 import { tabletContentStyle, type ColorPalette } from '../components/theme';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { isChinaLike } from '../lib/chinaLike';
+import { isChinaLike } from '../shell/chinaLike';
 import type { RootScreenProps } from '../navigation/routes';
 import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
 

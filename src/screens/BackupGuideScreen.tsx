@@ -8,7 +8,7 @@ import { makeSettingsStyles } from '../components/settingRows';
 import { tabletContentStyle, type ColorPalette } from '../components/theme';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { isChinaLike } from '../lib/chinaLike';
+import { isChinaLike } from '../shell/chinaLike';
 import type { RootScreenProps } from '../navigation/routes';
 import { guideStyles, NoteBox } from './guide/guideParts';
 

@@ -10,7 +10,7 @@ import type { ColorPalette } from '../components/theme';
 import { showError } from '../components/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '../lib/keepAliveVendor';
+import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '../shell/keepAliveVendor';
 import { openKrSystemSettingsPageSafe } from '../recording/krCameraBridge';
 import type { RootScreenProps } from '../navigation/routes';
 

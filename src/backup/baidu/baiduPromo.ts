@@ -8,7 +8,7 @@ import { countDistinctRecordingDaysAsync } from '../../services/dbQueries';
 import { lastDateKeys } from '../../services/dateKey';
 import { IS_GP } from '../../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
-import { safeWebUrl } from '../../lib/appUpdate';
+import { safeWebUrl } from '../../shell/appUpdate';
 import { startTimer } from '../../lib/deadline';
 
 export const PROMO_PATH = '/api/promo/baidu';

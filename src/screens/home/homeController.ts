@@ -3,7 +3,7 @@
 // and the live patches of the burner. The screen draws this state and calls these actions.
 import type { DialogRequest } from '../../components/dialogStore';
 import { showError, showInfo, showSuccess } from '../../components/toastService';
-import { freeSpaceText } from '../../bootPurge';
+import { freeSpaceText } from '../../shell/bootPurge';
 import { t } from '../../i18n';
 import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../watermark/albumSave';
 import { getBackupProgress, subscribeBackupProgress } from '../../backup/backupProgress';

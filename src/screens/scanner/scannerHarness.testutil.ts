@@ -9,7 +9,7 @@ import { registerToastReceiver, type ToastRequest } from '../../components/toast
 import * as bridge from '../../recording/krCameraBridge';
 import { recordingSessionHost } from '../../recording/recordingSessionHost';
 import { resetSharedCapabilityStoreForTest } from '../../recording/sameCodeStopFrames';
-import { runBootPurgeAsync } from '../../bootPurge';
+import { runBootPurgeAsync } from '../../shell/bootPurge';
 import { setPlatform, type FileSystemPort } from '../../platform';
 import { flush, getLogText, resetLoggerForTest } from '../../logger';
 import { _ensureDbReady } from '../../services/dbCore';

@@ -9,8 +9,8 @@ import { localizedSiteUrl, SUPPORT_EMAIL, type SoundKey } from '../../constants'
 import type { VoiceCue } from '../../soundAssets';
 import { t } from '../../i18n';
 import { log } from '../../logger';
-import { checkForUpdate } from '../../lib/appUpdate';
-import { buildDiagBundleAsync } from '../../lib/diagnostics';
+import { checkForUpdate } from '../../shell/appUpdate';
+import { buildDiagBundleAsync } from '../../shell/diagnostics';
 import { freeMegabytes } from '../../backup/desktop/desktopTransferDeps';
 import { errorText } from '../../lib/errorText';
 import { createObservableStore } from '../../backup/observableStore';

@@ -7,8 +7,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startFakeManifestServer, type FakeManifestServer } from '../../../test/support/fakeManifestServer';
 import { uriToPath } from '../../../test/support/nodeFs';
 import { t } from '../../i18n';
-import { setAppUpdateDeps } from '../../lib/appUpdate';
-import { buildDiagBundleAsync } from '../../lib/diagnostics';
+import { setAppUpdateDeps } from '../../shell/appUpdate';
+import { buildDiagBundleAsync } from '../../shell/diagnostics';
 import { PHONE_KEY, TOKEN_KEY } from '../../account/account';
 import { setBuildExtraForTest } from '../../variant/buildConfig';
 import {

@@ -2,7 +2,7 @@
 // The diagnostic bundle: one masked text file for support, written to the cache folder.
 import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, maskCode, scannerLogFile } from '../logger';
 import { platform } from '../platform';
-import { localFileStamp } from './localTime';
+import { localFileStamp } from '../lib/localTime';
 
 export { diagLog, maskBarcodeText } from '../logger';
 

@@ -1,6 +1,6 @@
-import { getPrivacyGateModule } from '../modules/privacy-gate';
-import { withDeadline } from './recording/scannerModule';
-import { platform } from './platform';
+import { getPrivacyGateModule } from '../../modules/privacy-gate';
+import { withDeadline } from '../recording/scannerModule';
+import { platform } from '../platform';
 
 export const CONSENT_KEY = 'korvani_user_agreed_terms';
 

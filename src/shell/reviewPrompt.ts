@@ -2,7 +2,7 @@
 // people who have recorded for a while and recently. Pure: the hook stores and asks.
 import type { ReviewEngagement } from '../services/dbTypes';
 import { dateKeyFromDate } from '../services/dateKey';
-import { readJsonObject } from './jsonObject';
+import { readJsonObject } from '../lib/jsonObject';
 
 export interface ReviewPolicy {
   minTenureDays: number;
