@@ -5,7 +5,7 @@ import { createSimulatedPrivacyGate, installPrivacyGateModule, type PrivacyGateM
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from './modules/splash-overlay';
 import { CONSENT_KEY } from './src/shell/consent';
 import { i18n } from './src/i18n';
-import { resetLoggerForTest } from './src/logger';
+import { resetLoggerForTest } from './src/core/logger';
 import { installNodePlatform, type NodePlatform } from './test/support/nodePlatform';
 import type { MemorySecureStore } from './test/support/memoryStores';
 import { flushPromises, useFakeTimersKeepTicks } from './test/support/timers';

@@ -5,7 +5,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
   {
-    files: ['src/services/**', 'src/lib/**'],
+    files: ['src/core/**', 'src/library/**', 'src/recording/**', 'src/watermark/**', 'src/backup/**', 'src/account/**', 'src/shell/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['**/screens/**', '**/components/**'] }],
     },

@@ -9,8 +9,8 @@ import { applyDesktopVideos, resetDesktopSyncStateForTest } from '../src/backup/
 import { localVideoKey } from '../src/backup/syncKeys';
 import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '../src/backup/backedUpClean';
 import { filterExistingVideos } from '../src/backup/catchUp';
-import { listVideosAsync } from '../src/services/database';
-import { getRootDir } from '../src/services/fileStorage';
+import { listVideosAsync } from '../src/library/db/database';
+import { getRootDir } from '../src/library/fileStorage';
 import { uriToPath } from '../test/support/nodeFs';
 import { median } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';

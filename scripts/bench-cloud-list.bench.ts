@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { uriToPath } from '../test/support/nodeFs';
 import { findMissingIdsAsync } from '../src/backup/missingFiles';
-import { listVideosAsync } from '../src/services/dbRows';
-import { resolveFilePath } from '../src/services/fileStorage';
+import { listVideosAsync } from '../src/library/db/dbRows';
+import { resolveFilePath } from '../src/library/fileStorage';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

@@ -11,10 +11,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { median } from './benchTiming';
-import { buildExpressExportContent, currentExportLabels, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '../src/lib/expressExport';
+import { buildExpressExportContent, currentExportLabels, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '../src/library/expressExport';
 import { i18n } from '../src/i18n';
 import { setPlatform, type FileSystemPort } from '../src/platform';
-import { getTotalVideoCountAsync, iterateVideosFilteredAsync, lastDateKeys, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/services/database';
+import { getTotalVideoCountAsync, iterateVideosFilteredAsync, lastDateKeys, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;

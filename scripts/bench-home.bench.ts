@@ -6,7 +6,7 @@ import { installNodePlatform } from '../test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
 import { fillLibrary, RET_SQL } from './benchLibraryData';
 import { createHomeController, homeDeps, setHomeDeps } from '../src/screens/home/homeController';
-import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/services/database';
+import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;

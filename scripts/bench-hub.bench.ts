@@ -3,7 +3,7 @@
 // bare better-sqlite3 and a bare loop over the sets.
 import { computeProtectionSummary, type ProtectionSets } from '../src/backup/destinations';
 import { localVideoKey } from '../src/backup/syncKeys';
-import { getVideoBackupSampleAsync } from '../src/services/dbRows';
+import { getVideoBackupSampleAsync } from '../src/library/db/dbRows';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

@@ -13,8 +13,8 @@ import { createHomeController, homeDeps, setHomeDeps } from '../src/screens/home
 import { createHarness, type Harness } from '../src/screens/scanner/scannerHarness.testutil';
 import { setScannerDeps } from '../src/screens/scanner/scannerDeps';
 import { createStatsController } from '../src/screens/stats/statsController';
-import { insertVideoAsync, lastDateKeys, VIDEO_COLUMNS } from '../src/services/database';
-import { __reset as resetRetention } from '../src/services/retention';
+import { insertVideoAsync, lastDateKeys, VIDEO_COLUMNS } from '../src/library/db/database';
+import { __reset as resetRetention } from '../src/library/retention';
 import { flushPromises } from '../test/support/timers';
 import { median } from './benchTiming';
 import { RET_SQL, statsStatements } from './benchLibraryData';

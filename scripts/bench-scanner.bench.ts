@@ -4,7 +4,7 @@
 // vote is not in the road (frames go straight to the Scanner's value handler).
 import { createHarness, type Harness } from '../src/screens/scanner/scannerHarness.testutil';
 import { setScannerDeps } from '../src/screens/scanner/scannerDeps';
-import { insertVideoAsync } from '../src/services/database';
+import { insertVideoAsync } from '../src/library/db/database';
 import { flushPromises } from '../test/support/timers';
 
 const CLIPS = 1000;

@@ -5,7 +5,7 @@
 import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { buildSyncedSet } from '../src/backup/syncKeys';
-import { listVideosAsync } from '../src/services/dbRows';
+import { listVideosAsync } from '../src/library/db/dbRows';
 import { countClips, newestFirst, pendingIds } from '../src/screens/sync/syncList';
 
 const CLIPS = 100_000;

@@ -3,7 +3,7 @@
 // bare better-sqlite3 side of a comparison.
 import Database from 'better-sqlite3';
 import { installNodePlatform } from '../test/support/nodePlatform';
-import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '../src/services/database';
+import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
 
 export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
 

@@ -6,11 +6,11 @@ import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
 import { uriToPath } from '../test/support/nodeFs';
 import type { SqlConnection, SqlitePort } from '../src/platform';
-import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/services/database';
-import { setDevInfoSink } from '../src/services/devConsole';
-import { getRootDir, resetFileStorageForTest, setFsDeps } from '../src/services/fileStorage';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '../src/services/orphans';
-import { __reset, __setDeps, runRetentionSweepAsync } from '../src/services/retention';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
+import { setDevInfoSink } from '../src/library/devConsole';
+import { getRootDir, resetFileStorageForTest, setFsDeps } from '../src/library/fileStorage';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '../src/library/orphans';
+import { __reset, __setDeps, runRetentionSweepAsync } from '../src/library/retention';
 
 const CLIPS = 10_000;
 const DAYS = 100;

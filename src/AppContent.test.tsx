@@ -17,14 +17,14 @@ import { resetScannerOrientationForTest, setOrientationLockDeps, setScannerLands
 import { useAppSettings } from './hooks/useAppSettings';
 import { i18n, t } from './i18n';
 import { recordingSessionHost } from './recording/recordingSessionHost';
-import { getLogContext, resetLoggerForTest } from './logger';
+import { getLogContext, resetLoggerForTest } from './core/logger';
 import type { RootStackParamList } from './navigation/routes';
 import { setPlatform } from './platform';
-import { resetDatabaseForTest, setDbDeps } from './services/dbCore';
-import { setSettingAsync } from './services/dbRows';
-import { setDevInfoSink } from './services/devConsole';
-import { resetFileStorageForTest, setFsDeps } from './services/fileStorage';
-import { __reset as resetRetention } from './services/retention';
+import { resetDatabaseForTest, setDbDeps } from './library/db/dbCore';
+import { setSettingAsync } from './library/db/dbRows';
+import { setDevInfoSink } from './library/devConsole';
+import { resetFileStorageForTest, setFsDeps } from './library/fileStorage';
+import { __reset as resetRetention } from './library/retention';
 import { setScannerDeps, type CueSound } from './screens/scanner/scannerDeps';
 
 const silentSound: CueSound = {

@@ -24,15 +24,15 @@ import { reportDailyActiveAsync } from './account/activeReport';
 import { hydrateDesktopSyncSnapshotAsync } from './backup/desktop/desktopSyncState';
 import { checkForUpdateSilent } from './shell/appUpdate';
 import { recordingSessionHost, type NavigationDecision, type RecordingType } from './recording/recordingSessionHost';
-import { setLogContext } from './logger';
+import { setLogContext } from './core/logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/routes';
 import { platform } from './platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from './platform/keepAwake';
 import { initCatchUpWatcher, maybeCatchUpBackupAsync } from './backup/catchUp';
 import { refreshConnectionStatusAsync } from './backup/desktop/connectionRefresh';
-import { HEARTBEAT_MS, runRetentionSweepAsync } from './services/retention';
-import { normalizeScreenAwakeMode } from './services/settingsOptions';
+import { HEARTBEAT_MS, runRetentionSweepAsync } from './library/retention';
+import { normalizeScreenAwakeMode } from './library/settingsOptions';
 import { hideSplashOverlay } from './shell/splash';
 
 export const RETURN_CHECK_DELAY_MS = 800;

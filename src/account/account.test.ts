@@ -5,7 +5,7 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/sup
 import { t } from '../i18n';
 import { setActiveReportDeps } from './activeReport';
 import { accountApiBaseUrl } from './accountServer';
-import { flush, getLogText, resetLoggerForTest } from '../logger';
+import { flush, getLogText, resetLoggerForTest } from '../core/logger';
 import {
   ACCOUNT_ADDRESS_ERROR,
   DEVICE_ID_KEY,

@@ -2,9 +2,9 @@
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '../i18n';
 import { accountApiBaseUrl, isRedirectReply, noRedirectFetch } from './accountServer';
-import { withRequestDeadline } from '../lib/deadline';
-import { isOkStatus } from '../lib/httpStatus';
-import { log, safeStringifyError } from '../logger';
+import { withRequestDeadline } from '../core/deadline';
+import { isOkStatus } from '../core/httpStatus';
+import { log, safeStringifyError } from '../core/logger';
 import { platform, type SecureStorePort } from '../platform';
 import { trackRegister } from './reportDeps';
 

@@ -16,12 +16,12 @@ import {
   setBackedUpCleanDeps,
   THROTTLE_MS,
 } from './backedUpClean';
-import { addBaiduBackupAsync, getSettingAsync, setSettingAsync } from '../services/dbRows';
-import type { NewVideoRecord } from '../services/dbTypes';
+import { addBaiduBackupAsync, getSettingAsync, setSettingAsync } from '../library/db/dbRows';
+import type { NewVideoRecord } from '../library/db/dbTypes';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { waitUntil } from '../../test/support/timers';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
 
 let lib: Library;
 let clock: SettableClock;

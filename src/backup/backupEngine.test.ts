@@ -23,7 +23,7 @@ import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 import { getWebdavBackupState } from './webdav/webdavBackupState';
-import type { VideoRecord } from '../services/dbTypes';
+import type { VideoRecord } from '../library/db/dbTypes';
 
 let peers: BackupPeers;
 let rig: BackupRig;

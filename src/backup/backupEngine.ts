@@ -5,9 +5,9 @@
 // and counts.
 import { platform } from '../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
-import { getSettingAsync, getVideoByIdAsync } from '../services/dbRows';
-import type { VideoRecord } from '../services/dbTypes';
-import { resolveFilePath } from '../services/fileStorage';
+import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { resolveFilePath } from '../library/fileStorage';
 import { getDeviceId } from './desktop/deviceIdentity';
 import { getPairToken } from './desktop/pairing';
 import { getLastUrl } from './desktop/recentUrls';
@@ -44,9 +44,9 @@ import { currentDestAsync, desktopDestId, type MarkTarget } from './destinationI
 import type { MarkFacts } from './backupMarksStore';
 import { DesktopTransferError } from './desktop/desktopTransferDeps';
 import { uploadDirectAndroid } from './desktop/directUpload';
-import { elapsedMs } from '../lib/elapsed';
-import { errorText } from '../lib/errorText';
-import { defaultPeerFetch } from '../lib/peerRequest';
+import { elapsedMs } from '../core/elapsed';
+import { errorText } from '../core/errorText';
+import { defaultPeerFetch } from '../core/peerRequest';
 import {
   copyVideoToICloudAsync,
   isICloudAvailableAsync,

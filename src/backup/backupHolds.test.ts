@@ -20,13 +20,13 @@ import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { clearConfigAsync, saveConfigAsync } from './webdav/webdavConfig';
-import { flush, getLogText, resetLoggerForTest } from '../logger';
+import { flush, getLogText, resetLoggerForTest } from '../core/logger';
 import { setPlatform } from '../platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
 import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
-import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync } from '../services/dbRows';
-import type { VideoRecord } from '../services/dbTypes';
-import { FILES_NOT_DELETED } from '../services/deletion';
+import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync } from '../library/db/dbRows';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { FILES_NOT_DELETED } from '../library/deletion';
 import { removePair } from './desktop/pairing';
 
 // The removal deletes a phone's clip only while a destination set up now holds it as it is now;

@@ -11,7 +11,7 @@ import {
   resetDatabaseForTest,
   setDbDeps,
   _withDb,
-} from '../services/database';
+} from '../library/db/database';
 import * as baidu from './baidu/baiduBackupState';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import * as icloud from './icloud/icloudBackupState';

@@ -3,7 +3,7 @@
 // since (a burn in place, any rewrite) is no longer held by that mark: it is sent again, and the
 // removal does not count the mark.
 import { platform } from '../platform';
-import { resolveFilePath } from '../services/fileStorage';
+import { resolveFilePath } from '../library/fileStorage';
 
 export interface Vouch {
   /** Bytes of the file the destination received; null: not known. */

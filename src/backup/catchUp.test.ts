@@ -19,8 +19,8 @@ import {
   maybeCatchUpWebdavAsync,
   setCatchUpDeps,
 } from './catchUp';
-import { addWebdavBackupAsync } from '../services/dbRows';
-import type { VideoRecord } from '../services/dbTypes';
+import { addWebdavBackupAsync } from '../library/db/dbRows';
+import type { VideoRecord } from '../library/db/dbTypes';
 
 let peers: BackupPeers;
 let rig: BackupRig;

@@ -16,7 +16,7 @@ import { enqueueVideo } from './uploadQueue';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
 import { catchUpDeps, clipsLackingAsync, createCatchUpGate, feedInBatches, tracked, type CatchUpResult } from './catchUpCore';
-import type { VideoRecord } from '../services/dbTypes';
+import type { VideoRecord } from '../library/db/dbTypes';
 import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './icloud/catchUpICloud';
 import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './webdav/catchUpWebdav';
 

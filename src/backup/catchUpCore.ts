@@ -3,11 +3,11 @@
 // of missing clips into a queue 20 at a time with one drain after each batch.
 import type { BackupMarksState, QueueableClip, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchesFor, type FileState } from './backupVouch';
-import { elapsedMs } from '../lib/elapsed';
+import { elapsedMs } from '../core/elapsed';
 import { localVideoKey } from './syncKeys';
 import { platform } from '../platform';
-import { listVideosAsync } from '../services/dbRows';
-import type { VideoRecord } from '../services/dbTypes';
+import { listVideosAsync } from '../library/db/dbRows';
+import type { VideoRecord } from '../library/db/dbTypes';
 
 export type CatchUpResult = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
-import type { VideoRecord } from '../services/dbTypes';
-import { listVideosAsync } from '../services/dbRows';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { listVideosAsync } from '../library/db/dbRows';
 import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
 import { setMobileBurnDeps } from '../watermark/mobileBurn';
 import { getBackupProgress, resetBackupProgressForTest, subscribeBackupProgress, type BackupProgress } from './backupProgress';

@@ -4,13 +4,13 @@
 // it lies: no watermark burn here.
 import { t } from '../i18n';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
-import type { VideoRecord } from '../services/dbTypes';
-import { FileSystem, resolveFilePath } from '../services/fileStorage';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { FileSystem, resolveFilePath } from '../library/fileStorage';
 import { releaseManualBackup } from './backupEngine';
 import { setBackupProgress } from './backupProgress';
 import { messageOf } from './desktop/desktopTransferDeps';
 import type { BackupProgress, BackupTarget } from './backupTypes';
-import { quietly } from '../lib/quietly';
+import { quietly } from '../core/quietly';
 
 export interface ManualUploadFile {
   fileUri: string;

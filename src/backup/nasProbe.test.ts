@@ -1,8 +1,8 @@
 import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '../../test/support/fakeWebdav';
 import { startProxiedServer, type ProxiedServer } from '../../test/support/webdavKit';
-import { classifyLan, type LanClassification } from '../lanCheck';
-import type { LogLevel } from '../logger';
+import { classifyLan, type LanClassification } from './desktop/lanCheck';
+import type { LogLevel } from '../core/logger';
 import { testConnectionAsync } from './webdav/webdavClient';
 import { buildProbeDiagnosis, isPlainHttpToPublicHost, portOf, probeNasAsync, resetNasProbeDeps, schemeOf, setNasProbeDeps, type NasProbeResult } from './nasProbe';
 

@@ -11,8 +11,8 @@ import {
   readPhoneNetworkAsync,
   type LanClassification,
   type PhoneNetwork,
-} from '../lanCheck';
-import { log, type LogLevel } from '../logger';
+} from './desktop/lanCheck';
+import { log, type LogLevel } from '../core/logger';
 import { testConnectionAsync, type ConnectionTestResult, type WebdavConnection, type WebdavNetworkFailure } from './webdav/webdavClient';
 
 export const KEY_PREFIX = 'cloud.webdav.diag.';

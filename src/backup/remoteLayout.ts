@@ -2,11 +2,11 @@
 // per date, and a name made of the waybill number, the type and the local time of the save. The
 // local time is the phone's when the name is built, so a change of time zone renames a clip.
 import { platform } from '../platform';
-import { dateKeyFromDate } from '../services/dateKey';
-import { makeFilenameSafe } from '../services/fileStorage';
+import { dateKeyFromDate } from '../library/dateKey';
+import { makeFilenameSafe } from '../library/fileStorage';
 import { getBaiduAppDir } from './baidu/baiduConfig';
 import type { ArchiveMode, LayoutClip } from './backupTypes';
-import { parseTime } from '../lib/localTime';
+import { parseTime } from '../library/localTime';
 import { MAX_CONFLICT_SUFFIX, ROOT_DIR } from './webdav/webdavConstants';
 
 export type { ArchiveMode } from './backupTypes';

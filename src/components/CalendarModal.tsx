@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { t, useLanguage } from '../i18n';
-import { dateKeyFromDate } from '../services/dateKey';
-import type { DayCounts } from '../services/dbTypes';
+import { dateKeyFromDate } from '../library/dateKey';
+import type { DayCounts } from '../library/db/dbTypes';
 import { makeKrCalendarDay, type DayMark } from './KrCalendarDay';
 import type { ColorPalette } from './theme';
 

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t, useLanguage } from '../i18n';
-import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLogState } from '../lib/deleteLogText';
-import type { DeleteLogEntry } from '../services/deleteLog';
+import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLogState } from '../library/deleteLogText';
+import type { DeleteLogEntry } from '../library/deleteLog';
 import { makeSettingsStyles, SectionCard } from './settingRows';
 import type { ColorPalette } from './theme';
 

@@ -3,7 +3,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../i18n';
-import { log, RENDER_ERROR_TAG, safeStringifyError } from '../logger';
+import { log, RENDER_ERROR_TAG, safeStringifyError } from '../core/logger';
 
 // The page may show when the palette itself is what failed: fixed colours only.
 const BLUE = '#007EFF';

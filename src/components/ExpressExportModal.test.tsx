@@ -5,10 +5,10 @@ import { makeVideo } from '../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
 import { i18n } from '../i18n';
-import { expressExportDeps, setExpressExportDeps } from '../lib/expressExport';
-import { resetDatabaseForTest, setDbDeps } from '../services/dbCore';
-import { insertVideoAsync } from '../services/dbRows';
-import type { VideoFilter, VideoRecord } from '../services/dbTypes';
+import { expressExportDeps, setExpressExportDeps } from '../library/expressExport';
+import { resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
+import { insertVideoAsync } from '../library/db/dbRows';
+import type { VideoFilter, VideoRecord } from '../library/db/dbTypes';
 import { ExpressExportModal } from './ExpressExportModal';
 import { LIGHT_COLORS } from './theme';
 

@@ -9,7 +9,7 @@ import {
   shareExpressExportAsync,
   type ExportFormat,
   type ExportRangePreset,
-} from '../lib/expressExport';
+} from '../library/expressExport';
 import { ALL_ORIENTATIONS, CalendarModal } from './CalendarModal';
 import type { ColorPalette } from './theme';
 

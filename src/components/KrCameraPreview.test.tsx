@@ -5,7 +5,7 @@ import { SimulatedKrCameraView } from '../../modules/kr-camera/SimulatedKrCamera
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises } from '../../test/support/timers';
-import { resetLoggerForTest } from '../logger';
+import { resetLoggerForTest } from '../core/logger';
 import * as bridge from '../recording/krCameraBridge';
 import { recordingSessionHost as host } from '../recording/recordingSessionHost';
 import { KrCameraPreview, type KrReleaseFn } from './KrCameraPreview';

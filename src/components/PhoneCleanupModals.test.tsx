@@ -6,16 +6,16 @@ import { AppContext } from '../hooks/AppContext';
 import { useAppSettings } from '../hooks/useAppSettings';
 import { applyAppLanguage, t } from '../i18n';
 import { setPlatform } from '../platform';
-import { _ensureDbReady } from '../services/dbCore';
-import { addBaiduBackupAsync, addWebdavBackupAsync, setSettingAsync } from '../services/dbRows';
-import { getRootDir } from '../services/fileStorage';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
-import { setSettingsModelDeps } from '../services/settingsModel';
+import { _ensureDbReady } from '../library/db/dbCore';
+import { addBaiduBackupAsync, addWebdavBackupAsync, setSettingAsync } from '../library/db/dbRows';
+import { getRootDir } from '../library/fileStorage';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
+import { setSettingsModelDeps } from '../library/settingsModel';
 import { DialogProvider } from './DialogProvider';
 import { fakeAppContext, styleOf } from './kitTestSupport';
 import CleanupModals, { type CleanupDialogMode } from './PhoneCleanupModals';
 import { LIGHT_COLORS } from './theme';
-import { registerToastReceiver, type ToastRequest } from './toastService';
+import { registerToastReceiver, type ToastRequest } from '../core/toastService';
 
 // The clean-up dialogs over a real library (better-sqlite3 and a clip tree in a temporary folder)
 // and the real settings model; the clock stands at noon on Monday 10 March 2025, local.

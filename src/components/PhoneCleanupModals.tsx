@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { errorText } from '../lib/errorText';
+import { errorText } from '../core/errorText';
 import {
   BACKEDUP_CLEAN_OPTIONS,
   canGoNextMonth,
@@ -19,15 +19,15 @@ import {
   shiftMonth,
   togglePickedDate,
   type CleanupOption,
-} from '../lib/phoneCleanupRules';
+} from '../library/phoneCleanupRules';
 import { platform } from '../platform';
-import { dateKeyFromDate } from '../services/dateKey';
-import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '../services/deletion';
-import { purgeExpiredAsync } from '../services/retention';
+import { dateKeyFromDate } from '../library/dateKey';
+import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '../library/deletion';
+import { purgeExpiredAsync } from '../library/retention';
 import { useDialog, type ShowDialog } from './DialogProvider';
 import { PickerChips } from './PickerChips';
 import type { ColorPalette } from './theme';
-import { showError, showInfo, showSuccess } from './toastService';
+import { showError, showInfo, showSuccess } from '../core/toastService';
 
 export {
   BACKEDUP_CLEAN_OPTIONS,
@@ -37,7 +37,7 @@ export {
   formatRetentionLabel,
   insertCustomOption,
   RETENTION_OPTIONS,
-} from '../lib/phoneCleanupRules';
+} from '../library/phoneCleanupRules';
 
 export type CleanupDialogMode = 'auto' | 'backedUp' | 'manual' | null;
 export type RetentionTarget = 'ship' | 'return' | 'backedUp' | 'manual';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installNodePlatform } from '../../test/support/nodePlatform';
 import { i18n } from '../i18n';
-import type { VideoRecord } from '../services/dbTypes';
+import type { VideoRecord } from '../library/db/dbTypes';
 import { BOTH_PALETTES, styleOf } from './kitTestSupport';
 import { makeVideoItemStyles } from './styles';
 import { LIGHT_COLORS } from './theme';

@@ -1,7 +1,7 @@
 import { createDialogStore } from './dialogStore';
 import { trackPromise } from './kitTestPromise';
 import { flushPromises } from '../../test/support/timers';
-import { getBreadcrumbs, resetLoggerForTest } from '../logger';
+import { getBreadcrumbs, resetLoggerForTest } from '../core/logger';
 
 afterEach(() => resetLoggerForTest());
 

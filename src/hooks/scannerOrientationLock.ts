@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { log } from '../core/logger';
 import { platform, PlatformUnavailableError, type ScreenLock } from '../platform';
 
 export type { ScreenLock } from '../platform';

@@ -1,7 +1,7 @@
 // The app-wide sign-in state of the cn account. It is derived from secure storage alone (a stored
 // token means signed in) and learns of a server-ended sign-in only through the kick-out callback.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { showInfo } from '../components/toastService';
+import { showInfo } from '../core/toastService';
 import { t } from '../i18n';
 import { platform, type AppStatePort } from '../platform';
 import { getToken, setOnKickedOut, type SignInResult } from '../account/account';

@@ -2,11 +2,11 @@
 // policy says so, and logs every outcome under "review".
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { decideReviewPrompt, parseReviewPromptState, REVIEW_PROMPT_STATE_KEY, type ReviewFlags } from '../shell/reviewPrompt';
-import { diagLog } from '../logger';
+import { diagLog } from '../core/logger';
 import { platform } from '../platform';
-import { getReviewEngagementAsync } from '../services/dbQueries';
-import { dateKeyFromDate } from '../services/dateKey';
-import type { ReviewEngagement } from '../services/dbTypes';
+import { getReviewEngagementAsync } from '../library/db/dbQueries';
+import { dateKeyFromDate } from '../library/dateKey';
+import type { ReviewEngagement } from '../library/db/dbTypes';
 
 export interface AppRatingDeps {
   log: (message: string) => void;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createSettingsModel, type AppSettings, type SettingsModel } from '../services/settingsModel';
+import { createSettingsModel, type AppSettings, type SettingsModel } from '../library/settingsModel';
 
-export type { AppSettings, SettingsLoadError } from '../services/settingsModel';
+export type { AppSettings, SettingsLoadError } from '../library/settingsModel';
 
 /** Creates the settings model once per holder and starts its load; every change gives a new snapshot. */
 export function useAppSettings(create: () => SettingsModel = createSettingsModel): AppSettings {

@@ -9,8 +9,8 @@ import { installNodePlatform, type NodePlatform } from '../../test/support/nodeP
 import { OFFLINE_STATE } from '../../test/support/nodePorts';
 import { flushPromises, waitUntil } from '../../test/support/timers';
 import { lastNDayKeys, PROMO_DISMISSED_KEY, PROMO_PATH, setBaiduPromoDeps } from '../backup/baidu/baiduPromo';
-import { resetDatabaseForTest, setDbDeps } from '../services/dbCore';
-import { insertVideoAsync } from '../services/dbRows';
+import { resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
+import { insertVideoAsync } from '../library/db/dbRows';
 import { useBaiduPromo } from './useBaiduPromo';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getSoundSource, type SoundAsset, type SoundKey, type VoiceCue } from '../constants';
+import { getSoundSource, type SoundAsset, type SoundKey, type VoiceCue } from '../core/constants';
 import { platform } from '../platform';
 
 export const PREVIEW_VOLUME = 0.4;

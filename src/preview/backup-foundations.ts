@@ -3,7 +3,7 @@ import type { BackupMarksState, QueueableClip, UploadQueueEntry } from '../backu
 import { getBaiduBackupState, subscribeBaiduBackupState } from '../backup/baidu/baiduBackupState';
 import { getConnectionStatus, subscribeConnectionStatus } from '../backup/desktop/connectionStatus';
 import { getDesktopSyncState, subscribeDesktopSyncState } from '../backup/desktop/desktopSyncState';
-import { errorText } from '../lib/errorText';
+import { errorText } from '../core/errorText';
 import { getICloudBackupState, subscribeICloudBackupState } from '../backup/icloud/icloudBackupState';
 import * as desktopQueue from '../backup/uploadQueue';
 import * as baiduQueue from '../backup/baidu/uploadQueueBaidu';

@@ -1,9 +1,9 @@
 import { startFakeDesktop, type FakeDesktop } from '../../test/support/fakeDesktop';
 import { resetConnectionStatusForTest } from '../backup/desktop/connectionStatus';
 import { resetNoteSyncForTest } from '../backup/desktop/noteSync';
-import { updateVideoDetailsAsync } from '../services/dbRows';
+import { updateVideoDetailsAsync } from '../library/db/dbRows';
 import { resetHeartbeatForTest } from '../backup/desktop/heartbeat';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';
 import { panelStatus, resetPanelForTest, runPanelAction } from './panel';
 

@@ -1,14 +1,14 @@
 import { getConnectionStatus } from '../backup/desktop/connectionStatus';
 import { buildUploadMetadata, desktopFileName } from '../backup/desktop/desktopProtocol';
 import { uploadDirectAndroid, type TransferProgress } from '../backup/desktop/directUpload';
-import { errorText } from '../lib/errorText';
+import { errorText } from '../core/errorText';
 import { pushNoteForVideoAsync } from '../backup/desktop/noteSync';
 import { createRefreshAuth, uploadVideoV2Async } from '../backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '../watermark/watermarkMeta';
 import { platform } from '../platform';
-import { listVideosAsync } from '../services/dbRows';
+import { listVideosAsync } from '../library/db/dbRows';
 import { getDeviceId } from '../backup/desktop/deviceIdentity';
-import { formatBytes, resolveFilePath } from '../services/fileStorage';
+import { formatBytes, resolveFilePath } from '../library/fileStorage';
 import { listPairs } from '../backup/desktop/pairing';
 import type { PanelAction } from './panel';
 

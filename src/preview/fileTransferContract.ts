@@ -1,4 +1,4 @@
-import { raceDeadline } from '../lib/deadline';
+import { raceDeadline } from '../core/deadline';
 import { isTransferError, sliceRanges } from '../platform/fileTransfer';
 import type { FileSystemPort, FileTransferPort, UploadProgress, UploadResponse } from '../platform';
 import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';

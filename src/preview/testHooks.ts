@@ -1,7 +1,7 @@
 import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '../../modules/kr-scangun';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { resolveFilePath } from '../services/fileStorage';
+import { resolveFilePath } from '../library/fileStorage';
 import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
 import { panelSections } from './panel';

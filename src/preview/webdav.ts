@@ -1,7 +1,7 @@
 import { platform } from '../platform';
-import { listVideosAsync } from '../services/dbRows';
-import { resolveFilePath } from '../services/fileStorage';
-import { errorText } from '../lib/errorText';
+import { listVideosAsync } from '../library/db/dbRows';
+import { resolveFilePath } from '../library/fileStorage';
+import { errorText } from '../core/errorText';
 import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../backup/webdav/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../backup/webdav/webdavConfig';
 import { uploadVideoToWebdavAsync } from '../backup/webdav/webdavUpload';

@@ -11,9 +11,9 @@ import {
   type KrCameraViewProps,
 } from '../../modules/kr-camera';
 import type { ComponentType } from 'react';
-import { diagLog } from '../logger';
+import { diagLog } from '../core/logger';
 import { platform, type FileSystemPort } from '../platform';
-import { normalizeFileUri } from '../services/fileStorage';
+import { normalizeFileUri } from '../library/fileStorage';
 import { krRecDirs } from './krRecDirs';
 
 export { forceRefreshCameraDevices } from './scannerModule';

@@ -4,7 +4,7 @@ import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/k
 import { uriToPath } from '../../test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
-import { flush, getLogText, resetLoggerForTest } from '../logger';
+import { flush, getLogText, resetLoggerForTest } from '../core/logger';
 import { createBarcodeStabilityTracker } from './barcodeStability';
 import * as bridge from './krCameraBridge';
 import { createKrCameraPreviewController, type KrOpenInputs, type KrPreviewHandlers } from './krCameraPreviewController';

@@ -1,8 +1,8 @@
 // The live watermark: its outcome as the native camera reports it, the wall-clock text and the
 // overlay's sizes and lines.
-import { dateKeyFromDate } from '../services/dateKey';
-import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '../services/settingsOptions';
-import { localClockText } from '../lib/localTime';
+import { dateKeyFromDate } from '../library/dateKey';
+import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '../library/settingsOptions';
+import { localClockText } from '../library/localTime';
 
 export const WM_FONT_NAME = 'KorvaniWatermark';
 

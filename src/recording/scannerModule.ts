@@ -1,7 +1,7 @@
 // Small functions of the Scanner screen's module.
 import { getCameraDevicesModule } from '../../modules/camera-devices';
 import { t } from '../i18n';
-import { raceDeadline } from '../lib/deadline';
+import { raceDeadline } from '../core/deadline';
 import { formatBarcodeRejection } from './scanOptionLists';
 import type { RejectionReason } from './scanRules';
 

@@ -7,7 +7,7 @@ import { CONSENT_KEY } from '../shell/consent';
 import { applyAppLanguage, setLocaleSource } from '../i18n';
 import { resolveLegalTexts } from '../legal';
 import { splitLegalText } from '../legal/splitLegalText';
-import { resetLoggerForTest } from '../logger';
+import { resetLoggerForTest } from '../core/logger';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises } from '../../test/support/timers';
 

@@ -21,7 +21,7 @@ import {
 } from '../components/backup/destinationHooks';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
-import { showError, showInfo, showSuccess } from '../components/toastService';
+import { showError, showInfo, showSuccess } from '../core/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { useBaiduPromo } from '../hooks/useBaiduPromo';
 import { t } from '../i18n';
@@ -43,7 +43,7 @@ import { clearToken, getValidToken } from '../backup/baidu/baiduToken';
 import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../backup/baidu/baiduUpload';
 import { processBaiduQueueAsync } from '../backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../backup/backupProgress';
-import type { VideoRecord } from '../services/database';
+import type { VideoRecord } from '../library/db/database';
 import { maybeCatchUpBaiduAsync } from '../backup/catchUp';
 
 export const LOW_AMBER = '#F59E0B';

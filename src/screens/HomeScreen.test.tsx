@@ -7,7 +7,7 @@ import { setBackupProgress } from '../backup/backupProgress';
 import { localVideoKey } from '../backup/syncKeys';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { setHapticsPort } from '../platform/haptics';
-import { addBaiduBackupAsync, addWebdavBackupAsync } from '../services/dbRows';
+import { addBaiduBackupAsync, addWebdavBackupAsync } from '../library/db/dbRows';
 import { setHomeDeps } from './home/homeController';
 import { advance, seed, showHome, startHomeHarness, stopHomeHarness, type HomeHarness } from './home/homeHarness.testutil';
 import { setHomeScreenDeps } from './HomeScreen';

@@ -4,13 +4,13 @@ import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { pathToUri } from '../../test/support/nodeFs';
-import { registerToastReceiver } from '../components/toastService';
+import { registerToastReceiver } from '../core/toastService';
 import { applyAppLanguage } from '../i18n';
 import type { UploadQueueEntry } from '../backup/backupTypes';
 import { resetICloudBackupForTest } from '../backup/icloud/icloudBackup';
-import { setSettingAsync } from '../services/dbRows';
+import { setSettingAsync } from '../library/db/dbRows';
 import { openCloudScreen } from './cloudScreens.testutil';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
 import { averagePercent, icloudQueueView, IcloudBackupScreen, STALLED_AFTER_MS } from './IcloudBackupScreen';
 
 let lib: Library;

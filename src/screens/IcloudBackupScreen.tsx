@@ -9,7 +9,7 @@ import { DestinationBackupScreen } from '../components/backup/DestinationBackupS
 import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../components/backup/destinationKit';
 import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../components/backup/destinationHooks';
 import { HeaderPill } from '../components/headers';
-import { showError, showInfo, showSuccess } from '../components/toastService';
+import { showError, showInfo, showSuccess } from '../core/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { ICLOUD_DESTINATION } from '../backup/destinations';
@@ -23,8 +23,8 @@ import * as icloudQueue from '../backup/icloud/uploadQueueICloud';
 import type { RootScreenProps } from '../navigation/routes';
 import { platform } from '../platform';
 import { maybeCatchUpICloudAsync } from '../backup/catchUp';
-import type { VideoRecord } from '../services/database';
-import { formatSizeText } from '../services/fileStorage';
+import type { VideoRecord } from '../library/db/database';
+import { formatSizeText } from '../library/fileStorage';
 
 export const FOLLOW_UP_EVERY_MS = 8000;
 export const STALLED_AFTER_MS = 86400000;

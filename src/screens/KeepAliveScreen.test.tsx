@@ -4,7 +4,7 @@ import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/k
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { fakeAppContext } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../components/toastService';
+import { registerToastReceiver, type ToastRequest } from '../core/toastService';
 import { AppContext } from '../hooks/AppContext';
 import { applyAppLanguage, t } from '../i18n';
 import { __setNative } from '../recording/krCameraBridge';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '../components/headers';
 import { RADIUS } from '../components/styles';
 import type { ColorPalette } from '../components/theme';
-import { showError } from '../components/toastService';
+import { showError } from '../core/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '../shell/keepAliveVendor';

@@ -10,7 +10,7 @@ import { createFakeKeyboard, createMemoryClipboard, createRecordingVideoPlayer, 
 import { DialogProvider } from '../components/DialogProvider';
 import { fakeAppContext, styleOf } from '../components/kitTestSupport';
 import { LIGHT_COLORS } from '../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../components/toastService';
+import { registerToastReceiver, type ToastRequest } from '../core/toastService';
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { pushNoteForVideoAsync } from '../backup/desktop/noteSync';
@@ -18,9 +18,9 @@ import { closeBurnLibrary, openBurnLibrary } from '../watermark/burnLibrary.test
 import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
 import type { RootStackParamList } from '../navigation/routes';
 import { setPlatform, type FileSystemPort, type SharePort } from '../platform';
-import type { VideoRecord } from '../services/dbTypes';
-import { resolveFilePath } from '../services/fileStorage';
-import type { Library } from '../services/lifecycleFixture.testutil';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { resolveFilePath } from '../library/fileStorage';
+import type { Library } from '../library/lifecycleFixture.testutil';
 import { createPlayerController, playerFacts, setPlayerDeps } from './player/playerController';
 import { PlayerScreen } from './PlayerScreen';
 

@@ -12,9 +12,9 @@ import { CONTENT_MAX_WIDTH, type ColorPalette } from '../components/theme';
 import { typeColorOf } from '../components/VideoListItem';
 import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
-import { typeLabel } from '../lib/typeLabel';
+import { typeLabel } from '../library/typeLabel';
 import type { RootNavigation, RootScreenProps } from '../navigation/routes';
-import type { VideoRecord } from '../services/dbTypes';
+import type { VideoRecord } from '../library/db/dbTypes';
 import { EditorSheet, ShareSheet } from './player/PlayerSheets';
 import { createPlayerController, overlayPercent, playerDeps, playerFacts, type PlayerController } from './player/playerController';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { LIGHT_COLORS } from '../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../components/toastService';
+import { registerToastReceiver, type ToastRequest } from '../core/toastService';
 import { AppContext } from '../hooks/AppContext';
 import { useAppSettings } from '../hooks/useAppSettings';
 import { applyAppLanguage, t } from '../i18n';
 import type { RootScreenProps } from '../navigation/routes';
-import { _withDb, resetDatabaseForTest, setDbDeps } from '../services/dbCore';
-import { setSettingAsync } from '../services/dbRows';
-import { setSettingsModelDeps } from '../services/settingsModel';
+import { _withDb, resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
+import { setSettingAsync } from '../library/db/dbRows';
+import { setSettingsModelDeps } from '../library/settingsModel';
 import { ScanCustomScreen } from './ScanCustomScreen';
 
 let env: NodePlatform;

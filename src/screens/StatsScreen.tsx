@@ -15,7 +15,7 @@ import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import type { RootScreenProps } from '../navigation/routes';
 import { platform } from '../platform';
-import { dateKeyFromDate } from '../services/dateKey';
+import { dateKeyFromDate } from '../library/dateKey';
 import { clearStatsArchiveAsync } from './stats/archiveClearing';
 import {
   ArchivedNoteFootnote,

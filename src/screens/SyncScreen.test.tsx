@@ -10,7 +10,7 @@ import { LIGHT_COLORS } from '../components/theme';
 import { AppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { tryAutoBackupToPcAsync } from '../backup/backupEngine';
-import { getVideoByIdAsync, setSettingAsync } from '../services/dbRows';
+import { getVideoByIdAsync, setSettingAsync } from '../library/db/dbRows';
 import { saveConnectedUrl } from '../backup/desktop/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './sync/ConnectionHelp';
 import { startSyncHarness, type SyncHarness } from './sync/syncHarness.testutil';

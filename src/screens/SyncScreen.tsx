@@ -10,7 +10,7 @@ import { useAppContext } from '../hooks/AppContext';
 import { t, useLanguage } from '../i18n';
 import { isVideoSynced } from '../backup/syncKeys';
 import type { RootScreenProps } from '../navigation/routes';
-import type { VideoRecord } from '../services/dbTypes';
+import type { VideoRecord } from '../library/db/dbTypes';
 import { ConnectionHelp, DesktopDownloadCard } from './sync/ConnectionHelp';
 import { createSyncController } from './sync/syncController';
 import { countClips, filterClips, mainButton } from './sync/syncList';

@@ -6,15 +6,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { startWebdavServer, type WebdavServer } from '../../test/support/webdavServers';
-import { registerToastReceiver } from '../components/toastService';
+import { registerToastReceiver } from '../core/toastService';
 import { applyAppLanguage } from '../i18n';
 import { setNasProbeDeps } from '../backup/nasProbe';
 import { getWebdavBackupState } from '../backup/webdav/webdavBackupState';
 import { CONFIG_KEY, PASSWORD_KEY } from '../backup/webdav/webdavConfig';
 import { resetWebdavUploadForTest } from '../backup/webdav/webdavUpload';
-import { setSettingAsync } from '../services/dbRows';
+import { setSettingAsync } from '../library/db/dbRows';
 import { openCloudScreen } from './cloudScreens.testutil';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
 import { formatNasSize, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
 
 let apache: WebdavServer;

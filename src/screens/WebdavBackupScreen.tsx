@@ -12,7 +12,7 @@ import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinati
 import { NasDiagCard } from '../components/backup/NasDiagCard';
 import { useDialog } from '../components/DialogProvider';
 import { HeaderPill } from '../components/headers';
-import { showError, showSuccess } from '../components/toastService';
+import { showError, showSuccess } from '../core/toastService';
 import { useAppContext } from '../hooks/AppContext';
 import { t } from '../i18n';
 import { WEBDAV_DESTINATION } from '../backup/destinations';
@@ -26,8 +26,8 @@ import { getWebdavBackupState, isVideoWebdavBackedUp, markUploadedLocally, parti
 import { uploadVideoToWebdavAsync } from '../backup/webdav/webdavUpload';
 import type { RootScreenProps } from '../navigation/routes';
 import { maybeCatchUpWebdavAsync } from '../backup/catchUp';
-import type { VideoRecord } from '../services/database';
-import { formatSizeText } from '../services/fileStorage';
+import type { VideoRecord } from '../library/db/database';
+import { formatSizeText } from '../library/fileStorage';
 
 type Connection = 'checking' | 'connected' | 'disconnected';
 

@@ -96,8 +96,8 @@ const defaultDeps: AppUpdateDeps = {
   canOpenURL: (url) => (require('expo-linking') as Linking).canOpenURL(url),
   openURL: (url) => (require('expo-linking') as Linking).openURL(url),
   // The toast service is plain state of the UI kit; loaded on first use so Node tests never load the kit's views.
-  showError: (m) => (require('../components/toastService') as Toasts).showError(m),
-  showInfo: (m) => (require('../components/toastService') as Toasts).showInfo(m),
+  showError: (m) => (require('../core/toastService') as Toasts).showError(m),
+  showInfo: (m) => (require('../core/toastService') as Toasts).showInfo(m),
   isGp: IS_GP,
 };
 

@@ -1,6 +1,6 @@
 import { getKrHostStateSafe, type KrHostState } from '../recording/krCameraBridge';
 import { recordingSessionHost } from '../recording/recordingSessionHost';
-import { diagLog, getSessionUptimeMs } from '../logger';
+import { diagLog, getSessionUptimeMs } from '../core/logger';
 import { platform } from '../platform';
 import { isKeepAwakeActive } from '../platform/keepAwake';
 

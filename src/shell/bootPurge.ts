@@ -1,9 +1,9 @@
 // The start-up purge (storage root, stray documents and temp files, clips without a row, left-behind
 // segments, files without a row, a forced retention sweep, cached sizes) and the start-up banner
 // that its failures and a failed settings load put up.
-import { showSuccess } from '../components/toastService';
+import { showSuccess } from '../core/toastService';
 import { t } from '../i18n';
-import { classifyDbError, dbErrorText, DB_ERROR_I18N_KEYS, DB_STORAGE_UNWRITABLE_I18N_KEY, resolveDbErrorI18nKey } from '../services/dbErrors';
+import { classifyDbError, dbErrorText, DB_ERROR_I18N_KEYS, DB_STORAGE_UNWRITABLE_I18N_KEY, resolveDbErrorI18nKey } from '../library/db/dbErrors';
 import {
   canWriteToDiskAsync,
   cleanupDocumentsAsync,
@@ -14,11 +14,11 @@ import {
   getRootDir,
   invalidateDirectorySizeCache,
   type WriteProbeResult,
-} from '../services/fileStorage';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../services/orphans';
-import { runRetentionSweepAsync } from '../services/retention';
-import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../services/segmentImport';
-import type { SettingsLoadError } from '../services/settingsModel';
+} from '../library/fileStorage';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../library/orphans';
+import { runRetentionSweepAsync } from '../library/retention';
+import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../library/segmentImport';
+import type { SettingsLoadError } from '../library/settingsModel';
 
 export const PURGE_PAUSE_MS = 500;
 export const RECOVERED_TOAST_MS = 4000;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { log, maskBarcodeText, setLogContext, startLogger } from '../logger';
-import { closeLoggedPlatform, openLoggedPlatform } from '../logger.testutil';
+import { log, maskBarcodeText, setLogContext, startLogger } from '../core/logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '../core/logger.testutil';
 import { setPlatform } from '../platform';
-import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '../services/database';
+import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '../library/db/database';
 import { createSettableClock } from '../../test/support/clock';
 import { uriToPath } from '../../test/support/nodeFs';
 import { type NodePlatform } from '../../test/support/nodePlatform';

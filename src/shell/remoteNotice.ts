@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { IS_GP } from '../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../account/accountServer';
-import { startTimer } from '../lib/deadline';
+import { startTimer } from '../core/deadline';
 
 export const NOTICE_PATH = '/api/notice/mobile';
 export const NOTICE_DISMISSED_KEY = 'korvani_notice_dismissed_mobile';

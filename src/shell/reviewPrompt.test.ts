@@ -113,7 +113,7 @@ describe('daysBetween', () => {
   it('counts a daylight-saving day as one (Europe/Berlin)', () => {
     const answer = evaluateInZone<number[]>(
       'Europe/Berlin',
-      ['src/shell/reviewPrompt.ts', 'src/lib/jsonObject.ts', 'src/services/dateKey.ts'],
+      ['src/shell/reviewPrompt.ts', 'src/core/jsonObject.ts', 'src/library/dateKey.ts'],
       `[new Date(2024, 2, 30).getTimezoneOffset() - new Date(2024, 3, 1).getTimezoneOffset(),
         ...[['2024-03-30', '2024-03-31'], ['2024-03-31', '2024-04-01'], ['2024-10-26', '2024-10-28']].map(
           ([a, b]) => r('src/shell/reviewPrompt.js').daysBetween(a, b))]`,

@@ -1,6 +1,6 @@
 import { deviceLine, sessionLine } from './bootDiagnostics';
-import { flush, getLogText, log, startLogger } from '../logger';
-import { closeLoggedPlatform, openLoggedPlatform } from '../logger.testutil';
+import { flush, getLogText, log, startLogger } from '../core/logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '../core/logger.testutil';
 import { runStartup, sessionStartContext, type StartupSteps } from './startup';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 

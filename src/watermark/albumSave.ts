@@ -2,9 +2,9 @@
 // clip and copies it into the phone's video collection, with progress and a Cancel between clips.
 import { platform, type FileSystemPort } from '../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
-import type { VideoRecord } from '../services/dbTypes';
-import { getFreeDiskSpaceAsync, resolveFilePath } from '../services/fileStorage';
-import type { AppSettings } from '../services/settingsModel';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { getFreeDiskSpaceAsync, resolveFilePath } from '../library/fileStorage';
+import type { AppSettings } from '../library/settingsModel';
 import {
   isSaveToDeviceSupported,
   requestMediaStoreWriteAsync,

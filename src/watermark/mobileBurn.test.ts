@@ -1,9 +1,9 @@
-import { makeFilenameSafe, moveOrCopyAsync } from '../services/fileStorage';
+import { makeFilenameSafe, moveOrCopyAsync } from '../library/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
-import { setSettingAsync, updateVideoDetailsAsync } from '../services/dbRows';
+import { setSettingAsync, updateVideoDetailsAsync } from '../library/db/dbRows';
 import { burnBenchPerTest, MARK, markingRenderer } from './burnBench.testutil';
 import {
   burnLogSettledAsync,

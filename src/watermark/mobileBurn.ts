@@ -3,20 +3,20 @@
 // writes its watermark state. The clip file is the proof in a dispute, so it is replaced only by a
 // whole burned copy, and never removed before that copy is in its place.
 import { WATERMARK_BUSY_CODE } from '../../modules/watermark';
-import { maskBarcodeText, maskCode } from '../logger';
+import { maskBarcodeText, maskCode } from '../core/logger';
 import { platform, type DeviceInfo, type FileSystemPort } from '../platform';
 import {
   getSettingAsync,
   getVideoByIdAsync,
   listVideosByWmStateInAsync,
   updateVideoWmStateAsync,
-} from '../services/dbRows';
-import { WM_STATE, type VideoRecord } from '../services/dbTypes';
-import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../services/fileStorage';
-import { CLIP_HELD_CODE, replaceClipFileAsync } from '../services/clipFileHold';
-import { CLIP_ASIDE_SUFFIX } from '../services/orphanPolicy';
-import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../services/settingsOptions';
-import { parseTime } from '../lib/localTime';
+} from '../library/db/dbRows';
+import { WM_STATE, type VideoRecord } from '../library/db/dbTypes';
+import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../library/fileStorage';
+import { CLIP_HELD_CODE, replaceClipFileAsync } from '../library/clipFileHold';
+import { CLIP_ASIDE_SUFFIX } from '../library/orphanPolicy';
+import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../library/settingsOptions';
+import { parseTime } from '../library/localTime';
 import {
   deleteWatermarkCacheAsync,
   getWatermarkedVideoAsync,

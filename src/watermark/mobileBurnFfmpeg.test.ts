@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark } from '../../modules/watermark/simulated';
 import { createFfmpegRenderer, ffmpegAvailable, runTool } from '../../test/support/ffmpegRenderer';
-import { setSettingAsync } from '../services/dbRows';
-import { setupLibrary, type Library } from '../services/lifecycleFixture.testutil';
+import { setSettingAsync } from '../library/db/dbRows';
+import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from './mobileBurn';
 import { resetWatermarkCacheForTest } from './watermarkCache';
 

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToUri } from '../../test/support/nodeFs';
 import { setPlatform, type FileSystemPort } from '../platform';
-import { setSettingAsync } from '../services/dbRows';
-import { deleteSingleVideoAsync } from '../services/deletion';
-import { moveOrCopyAsync } from '../services/fileStorage';
-import { recoverOrphanedVideosAsync } from '../services/orphans';
+import { setSettingAsync } from '../library/db/dbRows';
+import { deleteSingleVideoAsync } from '../library/deletion';
+import { moveOrCopyAsync } from '../library/fileStorage';
+import { recoverOrphanedVideosAsync } from '../library/orphans';
 import { burnBenchPerTest, MARK } from './burnBench.testutil';
 import { ensureMobileBurnAsync, setMobileBurnDeps } from './mobileBurn';
 

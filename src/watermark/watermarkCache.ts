@@ -2,8 +2,8 @@
 // kept in the cache folder until the burn has put them in the clip's place.
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
 import { platform, type FileSystemPort } from '../platform';
-import { getCacheDir, getDocumentsDir, stripFileScheme } from '../services/fileStorage';
-import { raceDeadline } from '../lib/deadline';
+import { getCacheDir, getDocumentsDir, stripFileScheme } from '../library/fileStorage';
+import { raceDeadline } from '../core/deadline';
 
 export const WATERMARK_CACHE_FOLDER = 'watermark/';
 export const DEFAULT_TRANSCODE_TIMEOUT_MS = 600_000;

@@ -16,10 +16,10 @@ import { resetWebdavBackupStateForTest } from '../../src/backup/webdav/webdavBac
 import { resetWebdavUploadForTest } from '../../src/backup/webdav/webdavUpload';
 import { resetBackedUpCleanForTest } from '../../src/backup/backedUpClean';
 import { resetCatchUpForTest, whenCatchUpsIdleAsync } from '../../src/backup/catchUp';
-import { getVideoByIdAsync, setSettingAsync } from '../../src/services/dbRows';
-import type { VideoRecord } from '../../src/services/dbTypes';
+import { getVideoByIdAsync, setSettingAsync } from '../../src/library/db/dbRows';
+import type { VideoRecord } from '../../src/library/db/dbTypes';
 import { getDeviceId } from '../../src/backup/desktop/deviceIdentity';
-import { setupLibrary, type ClipSpec, type Library } from '../../src/services/lifecycleFixture.testutil';
+import { setupLibrary, type ClipSpec, type Library } from '../../src/library/lifecycleFixture.testutil';
 import { enrollDevice, savePairToken } from '../../src/backup/desktop/pairing';
 import { saveConnectedUrl } from '../../src/backup/desktop/recentUrls';
 import { startFakeBaidu, type FakeBaidu } from './fakeBaidu';

@@ -1,4 +1,4 @@
-import type { HermesInternalLike } from '../../src/logger';
+import type { HermesInternalLike } from '../../src/core/logger';
 
 type Listen = (onUnhandled: (reason: unknown) => void) => () => void;
 

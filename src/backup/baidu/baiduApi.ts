@@ -7,9 +7,9 @@ import { platform, type FileTransferPort, type UploadTask } from '../../platform
 import { BaiduError } from './baiduError';
 import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
-import { isOkStatus } from '../../lib/httpStatus';
-import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '../../lib/peerRequest';
-import { readJsonObject } from '../../lib/jsonObject';
+import { isOkStatus } from '../../core/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '../../core/peerRequest';
+import { readJsonObject } from '../../core/jsonObject';
 
 export type ApiFetch = PeerFetch;
 

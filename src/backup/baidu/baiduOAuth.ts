@@ -6,8 +6,8 @@ import { platform } from '../../platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, getBaiduAppKey, getBaiduRedirectUri, getBaiduSecretKey, OAUTH_SCOPE } from './baiduConfig';
 import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, tokenEpoch, type BaiduTokenRecord } from './baiduToken';
-import { isOkStatus } from '../../lib/httpStatus';
-import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../../lib/peerRequest';
+import { isOkStatus } from '../../core/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../../core/peerRequest';
 
 export type TokenEndpointFetch = PeerFetch;
 

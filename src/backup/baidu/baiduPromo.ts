@@ -4,12 +4,12 @@
 // few days and did not dismiss it within the cool-down. Every failure hides it. A link opens only
 // when it is a web address (http or https): the server's text is never handed to the opener as it is.
 import { platform } from '../../platform';
-import { countDistinctRecordingDaysAsync } from '../../services/dbQueries';
-import { lastDateKeys } from '../../services/dateKey';
+import { countDistinctRecordingDaysAsync } from '../../library/db/dbQueries';
+import { lastDateKeys } from '../../library/dateKey';
 import { IS_GP } from '../../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
 import { safeWebUrl } from '../../shell/appUpdate';
-import { startTimer } from '../../lib/deadline';
+import { startTimer } from '../../core/deadline';
 
 export const PROMO_PATH = '/api/promo/baidu';
 export const PROMO_DISMISSED_KEY = 'korvani_baidu_promo_dismissed_at';

@@ -7,11 +7,11 @@ import { createFile, precreate, superfile2Upload, type TaskHolder } from './baid
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
 import { CHUNK_SIZE, CHUNK_TIMEOUT, FILE_SIZE_LIMIT, MAX_CHUNK_COUNT, MAX_RETRIES, memberLevelOf, type BaiduMemberLevel } from './baiduConfig';
 import { BaiduError } from './baiduError';
-import { startTimer } from '../../lib/deadline';
+import { startTimer } from '../../core/deadline';
 import { getValidToken } from './baiduToken';
 import { sliceRanges } from '../../platform/fileTransfer';
 import { buildRemotePath } from '../remoteLayout';
-import { holdClipForReadAsync, type ClipReadHold } from '../../services/clipFileHold';
+import { holdClipForReadAsync, type ClipReadHold } from '../../library/clipFileHold';
 
 export { buildBaiduFilename, buildRemotePath } from '../remoteLayout';
 

@@ -5,8 +5,8 @@ import { startFakeBaidu, type FakeBaidu } from '../../../test/support/fakeBaidu'
 import { flushPromises, waitUntil } from '../../../test/support/timers';
 import { t } from '../../i18n';
 import { setPlatform, type FileTransferPort } from '../../platform';
-import { setClipFileHoldDeps } from '../../services/clipFileHold';
-import { resolveFilePath } from '../../services/fileStorage';
+import { setClipFileHoldDeps } from '../../library/clipFileHold';
+import { resolveFilePath } from '../../library/fileStorage';
 import { setBaiduHosts } from './baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import { setBaiduUploadDeps, uploadVideoToBaiduAsync } from './baiduUpload';

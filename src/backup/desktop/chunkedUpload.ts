@@ -3,9 +3,9 @@
 // it holds, and the chunk folder goes whatever the outcome.
 import { isTransferError, sliceRanges } from '../../platform/fileTransfer';
 import type { ByteRange, UploadTask } from '../../platform';
-import type { VideoRecord } from '../../services/dbTypes';
-import { resolveFilePath } from '../../services/fileStorage';
-import { holdClipForReadAsync } from '../../services/clipFileHold';
+import type { VideoRecord } from '../../library/db/dbTypes';
+import { resolveFilePath } from '../../library/fileStorage';
+import { holdClipForReadAsync } from '../../library/clipFileHold';
 import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readServerInfo } from './desktopProtocol';
 import {
   CHUNKED_IN_FLIGHT,

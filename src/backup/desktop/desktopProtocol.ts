@@ -1,11 +1,11 @@
 // The wire formats the phone speaks with the desktop companion: the discovery datagrams, the
 // desktop's info answer, the upload metadata and its header, the desktop file name, the chunked
 // transfer id and the pairing headers. One place for each rule; the clients call these.
-import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from '../../lanCheck';
-import { makeFilenameSafe } from '../../services/fileStorage';
-import { withAbortAfter } from '../../lib/deadline';
-import { readJsonObject } from '../../lib/jsonObject';
-import { peerRequestAsync, type PeerFetch } from '../../lib/peerRequest';
+import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from './lanCheck';
+import { makeFilenameSafe } from '../../library/fileStorage';
+import { withAbortAfter } from '../../core/deadline';
+import { readJsonObject } from '../../core/jsonObject';
+import { peerRequestAsync, type PeerFetch } from '../../core/peerRequest';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';

@@ -5,14 +5,14 @@
 // desktop holds of it (the size it reports or the file the phone sent, and the note), so that the
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
 import { platform } from '../../platform';
-import { getSettingAsync, setSettingAsync } from '../../services/dbRows';
+import { getSettingAsync, setSettingAsync } from '../../library/db/dbRows';
 import { currentDesktopDestAsync } from '../destinationIds';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
 import { vouchOf, type Vouch } from '../backupVouch';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
-import { elapsedMs } from '../../lib/elapsed';
-import { readJsonObject } from '../../lib/jsonObject';
+import { elapsedMs } from '../../core/elapsed';
+import { readJsonObject } from '../../core/jsonObject';
 import { createObservableStore } from '../observableStore';
 import { buildSyncedSet, desktopVideoKey, localVideoKey } from '../syncKeys';
 

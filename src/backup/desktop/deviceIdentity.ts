@@ -2,7 +2,7 @@
 // once and kept in two stores that heal each other; and the name the desktop's user sees.
 import { i18n } from '../../i18n';
 import { platform, type DeviceInfo, type KeyValuePort, type SecureStorePort } from '../../platform';
-import { orNull } from '../../lib/quietly';
+import { orNull } from '../../core/quietly';
 
 export const SECURE_DEVICE_ID_KEY = 'kr_pair_device_id';
 export const KV_DEVICE_ID_KEY = '@kr_pair_device_id';

@@ -4,7 +4,7 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/
 import { buildUploadMetadata, metadataHeaderValue } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { UploadTask } from '../../platform';
-import { replaceClipFileAsync } from '../../services/clipFileHold';
+import { replaceClipFileAsync } from '../../library/clipFileHold';
 import { directUploadBudgetMs, uploadDirectAndroid, type TransferProgress } from './directUpload';
 
 // The direct upload against the fake desktop behind the fault proxy.

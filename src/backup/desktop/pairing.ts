@@ -2,8 +2,8 @@
 // and nowhere else, plus the enrolment call that earns a token. Tokens, header values and
 // enrolment answers are never logged.
 import { authHeaders, type PairingHeaders } from './desktopProtocol';
-import { isOkStatus } from '../../lib/httpStatus';
-import { readJsonObject } from '../../lib/jsonObject';
+import { isOkStatus } from '../../core/httpStatus';
+import { readJsonObject } from '../../core/jsonObject';
 import { inTurn } from '../uploadQueueCore';
 import { platform, type KeyValuePort, type SecureStorePort } from '../../platform';
 

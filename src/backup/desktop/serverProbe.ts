@@ -1,9 +1,9 @@
 // The desktop's three probes: the ping, the timed root request and the info answer. None carries
 // the pairing headers, and none fails to its caller.
 import { i18n } from '../../i18n';
-import { withAbortAfter } from '../../lib/deadline';
+import { withAbortAfter } from '../../core/deadline';
 import { readServerInfo, type DesktopServerInfo } from './desktopProtocol';
-import { isOkStatus } from '../../lib/httpStatus';
+import { isOkStatus } from '../../core/httpStatus';
 import { platform } from '../../platform';
 
 export const INFO_TIMEOUT_MS = 4000;

@@ -5,8 +5,8 @@
 import { isTransferError } from '../../platform/fileTransfer';
 import type { UploadTask } from '../../platform';
 import { getDeviceId, getDeviceName } from './deviceIdentity';
-import { stripFileScheme } from '../../services/fileStorage';
-import { holdClipForReadAsync, type ClipReadHold } from '../../services/clipFileHold';
+import { stripFileScheme } from '../../library/fileStorage';
+import { holdClipForReadAsync, type ClipReadHold } from '../../library/clipFileHold';
 import { enrollDevice, savePairToken } from './pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
 import { DESKTOP_TRANSFER_DEFAULTS, desktopCallAsync, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';

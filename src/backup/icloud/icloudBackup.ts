@@ -3,7 +3,7 @@
 // the background. Without the module (Android, the preview) iCloud reports itself unavailable.
 import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '../../../modules/kr-icloud';
 import { platform } from '../../platform';
-import { withClipReadHoldAsync } from '../../services/clipFileHold';
+import { withClipReadHoldAsync } from '../../library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
 import { buildFilenameCandidates, buildRemoteDir, readArchiveModeAsync, writeArchiveModeAsync } from '../remoteLayout';
 import type { ArchiveMode } from '../remoteLayout';

@@ -1,6 +1,6 @@
 // WebDAV backed-up marks over `webdav_backups`.
 import { platform } from '../../platform';
-import { webdavLedger } from '../../services/dbRows';
+import { webdavLedger } from '../../library/db/dbRows';
 import { currentWebdavDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
 import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';

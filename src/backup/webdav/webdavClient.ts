@@ -4,10 +4,10 @@
 // uploader, the WebDAV screen) read the status back out of that message, so its form is fixed.
 // The password and the Authorization value never go into a message.
 import { platform, type FileTransferPort, type UploadTask } from '../../platform';
-import { stripFileScheme } from '../../services/fileStorage';
+import { stripFileScheme } from '../../library/fileStorage';
 import { percentEncode } from '../desktop/desktopProtocol';
-import { isOkStatus } from '../../lib/httpStatus';
-import { utf8ToBase64 } from '../../lib/utf8Base64';
+import { isOkStatus } from '../../core/httpStatus';
+import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';

@@ -4,12 +4,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { typeLabel } from '../../lib/typeLabel';
-import type { VideoRecord } from '../../services/dbTypes';
-import { formatSizeText } from '../../services/fileStorage';
+import { typeLabel } from '../../library/typeLabel';
+import type { VideoRecord } from '../../library/db/dbTypes';
+import { formatSizeText } from '../../library/fileStorage';
 import { RADIUS } from '../styles';
 import type { ColorPalette } from '../theme';
-import { showInfo } from '../toastService';
+import { showInfo } from '../../core/toastService';
 import type { BackupFilter } from './destinationHooks';
 
 const GAP_SM = 8;

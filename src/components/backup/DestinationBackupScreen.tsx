@@ -6,7 +6,7 @@ import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../i18n';
-import type { VideoRecord } from '../../services/dbTypes';
+import type { VideoRecord } from '../../library/db/dbTypes';
 import { HeaderCentered } from '../headers';
 import { CONTENT_MAX_WIDTH, type ColorPalette } from '../theme';
 import { BackupBottomBar, type BottomBarProgress } from './BackupBottomBar';

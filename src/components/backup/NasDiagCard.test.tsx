@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { applyAppLanguage } from '../../i18n';
 import { buildProbeDiagnosis } from '../../backup/nasProbe';
-import { classifyLan } from '../../lanCheck';
+import { classifyLan } from '../../backup/desktop/lanCheck';
 import { styleOf } from '../kitTestSupport';
 import { LIGHT_COLORS } from '../theme';
 import { NasDiagCard } from './NasDiagCard';

@@ -8,12 +8,12 @@ import { setBackupProgress } from '../../backup/backupProgress';
 import { BAIDU_DESTINATION } from '../../backup/destinations';
 import * as baiduQueue from '../../backup/baidu/uploadQueueBaidu';
 import { setPlatform } from '../../platform';
-import type { VideoRecord } from '../../services/dbTypes';
-import { setupLibrary, type Library } from '../../services/lifecycleFixture.testutil';
+import type { VideoRecord } from '../../library/db/dbTypes';
+import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
 import { DialogProvider } from '../DialogProvider';
 import { WithAppContext } from '../kitTestSupport';
 import { LIGHT_COLORS } from '../theme';
-import { registerToastReceiver } from '../toastService';
+import { registerToastReceiver } from '../../core/toastService';
 import { discardFromSet, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from './destinationHooks';
 
 let lib: Library;

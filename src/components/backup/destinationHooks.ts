@@ -8,10 +8,10 @@ import { getBackupProgress } from '../../backup/backupProgress';
 import type { UploadQueueEntry } from '../../backup/backupTypes';
 import type { DestinationDescriptor } from '../../backup/destinations';
 import { findMissingIdsAsync } from '../../backup/missingFiles';
-import { listVideosAsync, type VideoRecord } from '../../services/database';
-import { deleteVideosByIdsAsync } from '../../services/deletion';
+import { listVideosAsync, type VideoRecord } from '../../library/db/database';
+import { deleteVideosByIdsAsync } from '../../library/deletion';
 import { useDialog } from '../DialogProvider';
-import { showError, showSuccess } from '../toastService';
+import { showError, showSuccess } from '../../core/toastService';
 
 export type BackupFilter = 'all' | 'pending' | 'backedUp';
 

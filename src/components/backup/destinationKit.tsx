@@ -4,11 +4,11 @@
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '../../i18n';
-import type { VideoRecord } from '../../services/dbTypes';
+import type { VideoRecord } from '../../library/db/dbTypes';
 import type { ColorPalette } from '../theme';
-import { showError, showInfo, showSuccess } from '../toastService';
+import { showError, showInfo, showSuccess } from '../../core/toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '../../backup/destinations';
-import { sumFileSizes } from '../../lib/clipSizes';
+import { sumFileSizes } from '../../library/clipSizes';
 import type { ManualBackupError, ManualBackupResult } from '../../backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';

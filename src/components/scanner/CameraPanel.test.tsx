@@ -7,7 +7,7 @@ import { installNodePlatform, type NodePlatform } from '../../../test/support/no
 import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { AppContext } from '../../hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps } from '../../hooks/scannerOrientationLock';
-import { getSettingAsync, resetDatabaseForTest, setDbDeps } from '../../services/database';
+import { getSettingAsync, resetDatabaseForTest, setDbDeps } from '../../library/db/database';
 import { DialogProvider } from '../DialogProvider';
 import { fakeAppContext } from '../kitTestSupport';
 import { DARK_COLORS, LIGHT_COLORS } from '../theme';

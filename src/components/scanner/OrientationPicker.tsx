@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '../../services/settingsOptions';
+import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '../../library/settingsOptions';
 import type { ColorPalette } from '../theme';
 
 export interface OrientationPickerProps {

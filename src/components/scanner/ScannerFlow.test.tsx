@@ -13,12 +13,12 @@ import * as bridge from '../../recording/krCameraBridge';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ScannerScreen } from '../../screens/ScannerScreen';
 import { BASE_SETTINGS, createHarness, type Harness } from '../../screens/scanner/scannerHarness.testutil';
-import type { AppSettings } from '../../services/settingsModel';
+import type { AppSettings } from '../../library/settingsModel';
 import { DialogProvider } from '../DialogProvider';
 import { fakeAppContext } from '../kitTestSupport';
 import { DARK_COLORS } from '../theme';
 import { ToastHost } from '../ToastHost';
-import { getSettingAsync } from '../../services/database';
+import { getSettingAsync } from '../../library/db/database';
 import { setScannerViewDeps } from './scannerViewDeps';
 
 // The camera component: permissions already granted; its view records through the instance it

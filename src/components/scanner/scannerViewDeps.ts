@@ -5,7 +5,7 @@
 import { getRestartModule } from '../../../modules/restart';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../recording/permissionCooldown';
 import { platform } from '../../platform';
-import { getSettingAsync, setSettingAsync } from '../../services/database';
+import { getSettingAsync, setSettingAsync } from '../../library/db/database';
 import type { PermissionName } from './permissionFlow';
 
 export interface ScannerDeviceSummary {

@@ -1,7 +1,7 @@
 // Everything the Scanner's camera area needs besides the recording workflow: permissions and
 // re-detection, lens choice, the screen's orientation lock and the camera pulse on a display turn.
 import { useEffect, useRef } from 'react';
-import { diagLog } from '../../logger';
+import { diagLog } from '../../core/logger';
 import { recordingSessionHost } from '../../recording/recordingSessionHost';
 import { lockScannerScreenOrientation, setScannerLandscapeActive } from '../../hooks/scannerOrientationLock';
 import { isSlowCameraVendor } from './deviceTraits';

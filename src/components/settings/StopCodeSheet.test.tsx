@@ -11,7 +11,7 @@ import { setStopCodeExportDeps } from '../../recording/stopCodeExport';
 import type { ImageExportPort } from '../../platform/imageExport';
 import { styleOf } from '../kitTestSupport';
 import { LIGHT_COLORS } from '../theme';
-import { registerToastReceiver, type ToastRequest } from '../toastService';
+import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { BarcodeArt, resetStopCodeSheetForTest, StopCodeSheet } from './StopCodeSheet';
 
 type Json = ReactTestRendererJSON;

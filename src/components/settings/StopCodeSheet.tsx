@@ -23,7 +23,7 @@ import type { StopCodeCardKind } from '../../recording/stopCodes';
 import type { DrawingSize } from '../../platform/imageExport';
 import { RADIUS } from '../styles';
 import type { ColorPalette } from '../theme';
-import { showError, showSuccess } from '../toastService';
+import { showError, showSuccess } from '../../core/toastService';
 
 const STEPS = [1, 2, 3, 4] as const;
 

@@ -1,7 +1,7 @@
 // What the Auth and Reset password screens share: the password filter, the SMS code request with
 // its countdown, and the message of a failure.
 import { useEffect, useState } from 'react';
-import { showError, showInfo } from '../../components/toastService';
+import { showError, showInfo } from '../../core/toastService';
 import { t } from '../../i18n';
 import { PHONE_PATTERN } from '../../account/account';
 

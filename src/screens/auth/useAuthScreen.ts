@@ -1,7 +1,7 @@
 // The Auth screen's state and actions: log-in with the device switch, sign-up with its SMS code.
 // Every failure ends in a toast or a dialog and leaves the fields as they were.
 import { useState } from 'react';
-import { showError, showInfo } from '../../components/toastService';
+import { showError, showInfo } from '../../core/toastService';
 import type { ShowDialog } from '../../components/dialogStore';
 import type { AccountSession } from '../../hooks/useAccountSession';
 import { t } from '../../i18n';

@@ -1,7 +1,7 @@
 // The Reset password screen's two steps: the number and its reset code, then the code and the new
 // password. A reset signs nobody in and changes nothing stored on the phone.
 import { useEffect, useRef, useState } from 'react';
-import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { showError, showInfo, showSuccess } from '../../core/toastService';
 import type { ShowDialog } from '../../components/dialogStore';
 import { t } from '../../i18n';
 import type { AuthParams } from '../../navigation/routes';

@@ -12,8 +12,8 @@ import { t } from '../../i18n';
 import type { RemoteNotice } from '../../shell/remoteNotice';
 import { noticeText } from '../../shell/remoteNotice';
 import { resolveSearchResultCount } from '../../recording/searchScan';
-import type { TypeCounts } from '../../services/dbTypes';
-import { formatBytes, isCriticalStorage, isLowStorage } from '../../services/fileStorage';
+import type { TypeCounts } from '../../library/db/dbTypes';
+import { formatBytes, isCriticalStorage, isLowStorage } from '../../library/fileStorage';
 import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';
 

@@ -12,10 +12,10 @@ import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } fr
 import { isVideoSynced } from '../../backup/syncKeys';
 import { resetWatermarkCacheForTest } from '../../watermark/watermarkCache';
 import { setPlatform } from '../../platform';
-import { listVideosPaginatedAsync } from '../../services/dbQueries';
-import type { VideoFilter } from '../../services/dbTypes';
-import { __reset as resetRetention } from '../../services/retention';
-import { setupLibrary, type Library } from '../../services/lifecycleFixture.testutil';
+import { listVideosPaginatedAsync } from '../../library/db/dbQueries';
+import type { VideoFilter } from '../../library/db/dbTypes';
+import { __reset as resetRetention } from '../../library/retention';
+import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import {
   createHomeController,

@@ -2,7 +2,7 @@
 // the counts that go with them, edit mode with its batch actions, the housekeeping of each focus
 // and the live patches of the burner. The screen draws this state and calls these actions.
 import type { DialogRequest } from '../../components/dialogStore';
-import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { showError, showInfo, showSuccess } from '../../core/toastService';
 import { freeSpaceText } from '../../shell/bootPurge';
 import { t } from '../../i18n';
 import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../watermark/albumSave';
@@ -11,16 +11,16 @@ import type { BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncSta
 import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../backup/baidu/baiduBackupState';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../backup/desktop/connectionStatus';
 import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../backup/desktop/desktopSyncState';
-import { shareExpressExportAsync } from '../../lib/expressExport';
+import { shareExpressExportAsync } from '../../library/expressExport';
 import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../backup/icloud/icloudBackupState';
 import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../watermark/mobileBurn';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../backup/webdav/webdavBackupState';
 import { platform, type AppStatePort } from '../../platform';
-import { dateKeyFromDate } from '../../services/dateKey';
+import { dateKeyFromDate } from '../../library/dateKey';
 import { runBackedUpCleanAsync } from '../../backup/backedUpClean';
 import { maybeCatchUpBackupAsync } from '../../backup/catchUp';
 import { refreshConnectionStatusAsync } from '../../backup/desktop/connectionRefresh';
-import { classifyDbError } from '../../services/dbErrors';
+import { classifyDbError } from '../../library/db/dbErrors';
 import {
   countVideosFilteredAsync,
   getAllTypeCountsAsync,
@@ -28,16 +28,16 @@ import {
   listVideoIdsFilteredAsync,
   listVideosByIdsAsync,
   listVideosPaginatedAsync,
-} from '../../services/dbQueries';
-import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '../../services/dbTypes';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../services/deletion';
-import { formatBytes, getFreeDiskSpaceAsync } from '../../services/fileStorage';
-import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '../../services/retention';
+} from '../../library/db/dbQueries';
+import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '../../library/db/dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../library/deletion';
+import { formatBytes, getFreeDiskSpaceAsync } from '../../library/fileStorage';
+import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '../../library/retention';
 import type { AppSettings } from '../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { addForegroundReturnListener } from '../appForeground';
 import { guardNavigation } from '../hub/hubRules';
-import { quietly } from '../../lib/quietly';
+import { quietly } from '../../core/quietly';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;

@@ -1,7 +1,7 @@
 // Home's search scanner: the sheet's state, the window of reads, the check of the winner against
 // the library, and what the taken value does (fills the search, or points a web link at the hub).
 import type { DialogRequest } from '../../components/dialogStore';
-import { showError, showInfo } from '../../components/toastService';
+import { showError, showInfo } from '../../core/toastService';
 import { t } from '../../i18n';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../recording/permissionCooldown';
 import {
@@ -17,8 +17,8 @@ import {
   type SearchScanCandidate,
 } from '../../recording/searchScan';
 import { searchCamera, type SearchCameraError, type SearchCameraPort } from '../../platform/searchCamera';
-import { countVideosFilteredAsync } from '../../services/dbQueries';
-import type { VideoRecord } from '../../services/dbTypes';
+import { countVideosFilteredAsync } from '../../library/db/dbQueries';
+import type { VideoRecord } from '../../library/db/dbTypes';
 
 export const SCANNER_PAUSE_MS = 500;
 export const AFTER_CLOSE_MS = 320;

@@ -18,9 +18,9 @@ import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBac
 import { platform } from '../../platform';
 import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../backup/catchUp';
 import { refreshConnectionStatusAsync } from '../../backup/desktop/connectionRefresh';
-import { getVideoBackupSampleAsync } from '../../services/dbRows';
-import type { BackupSampleRow } from '../../services/dbTypes';
-import { quietly } from '../../lib/quietly';
+import { getVideoBackupSampleAsync } from '../../library/db/dbRows';
+import type { BackupSampleRow } from '../../library/db/dbTypes';
+import { quietly } from '../../core/quietly';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;
 

@@ -2,7 +2,7 @@
 // first ready destination, the retention line and the warning for several automatic backups.
 import { t } from '../../i18n';
 import type { BackupProgress, ConnectionStatus, DesktopSyncState } from '../../backup/backupTypes';
-import { localMonthDayTime } from '../../lib/localTime';
+import { localMonthDayTime } from '../../library/localTime';
 
 export const HUB_GREEN = '#10B981';
 export const NAV_GUARD_MS = 600;

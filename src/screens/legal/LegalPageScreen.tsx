@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '../../components/headers';
 import { RADIUS } from '../../components/styles';
 import { tabletContentStyle, type ColorPalette } from '../../components/theme';
-import { localizedSiteUrl } from '../../constants';
+import { localizedSiteUrl } from '../../core/constants';
 import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
 import { WebViewPort } from '../../platform/webView';

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { fakeAppContext } from '../../components/kitTestSupport';
 import { LIGHT_COLORS } from '../../components/theme';
-import { localizedSiteUrl, WEBSITE_URL } from '../../constants';
+import { localizedSiteUrl, WEBSITE_URL } from '../../core/constants';
 import { AppContext } from '../../hooks/AppContext';
 import { applyAppLanguage } from '../../i18n';
 import { LEGAL } from '../../legal/legalConfig';

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
-import type { VideoType } from '../../services/dbTypes';
+import type { VideoType } from '../../library/db/dbTypes';
 import type { PlayerController, PlayerState } from './playerController';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 import { animateNextLayout } from '../../components/layoutAnimation';
-import { showInfo, showSuccess } from '../../components/toastService';
+import { showInfo, showSuccess } from '../../core/toastService';
 import { t } from '../../i18n';
 import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../recording/scanRules';
-import type { AppSettings } from '../../services/settingsModel';
-import { quietly } from '../../lib/quietly';
+import type { AppSettings } from '../../library/settingsModel';
+import { quietly } from '../../core/quietly';
 import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';
 
 export type ScanCustomSettings = Pick<

@@ -5,10 +5,10 @@ import {
   getVideosDir,
   moveOrCopyAsync,
   toRelativePath,
-} from '../../services/fileStorage';
-import { KR_THUMB_FRAME_TIMES_MS, KR_THUMB_QUALITY } from '../../services/segmentImport';
+} from '../../library/fileStorage';
+import { KR_THUMB_FRAME_TIMES_MS, KR_THUMB_QUALITY } from '../../library/segmentImport';
 
-export { clipBaseName, clipId } from '../../services/clipNames';
+export { clipBaseName, clipId } from '../../library/clipNames';
 
 export type ThumbnailFn = (uri: string, options: { time: number; quality: number }) => Promise<{ uri: string }>;
 

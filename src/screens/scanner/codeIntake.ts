@@ -1,8 +1,8 @@
 // Codes reaching the Scanner from the native camera, the fallback camera, the scanner gun and typed
 // entry: stop codes, scan rules, same parcel, the votes, and the confirm step that starts or switches.
-import { showInfo } from '../../components/toastService';
+import { showInfo } from '../../core/toastService';
 import { t } from '../../i18n';
-import { maskCode } from '../../logger';
+import { maskCode } from '../../core/logger';
 import { makeFilterNotice } from '../../recording/scannerModule';
 import {
   classifyCodeType,
@@ -20,7 +20,7 @@ import {
   stripResubmittedPrefix,
 } from '../../recording/scannerGun';
 import { feedStopCode, matchesStopCode } from '../../recording/stopCodes';
-import { dateKeyFromDate } from '../../services/dateKey';
+import { dateKeyFromDate } from '../../library/dateKey';
 import type { SameCodeStop } from '../../recording/sameCodeStop';
 import { errorMessage, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';

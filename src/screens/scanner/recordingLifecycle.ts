@@ -1,8 +1,8 @@
 // The life of one clip on the Scanner: start, every cause of ending, the save into the library
 // (file, row, watermark state, sidecar removal, backup), the watchdog and the force reset.
-import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { showError, showInfo, showSuccess } from '../../core/toastService';
 import { t } from '../../i18n';
-import { maskCode } from '../../logger';
+import { maskCode } from '../../core/logger';
 import {
   notifyKrAppBackgroundSafe,
   startKrRecordingAsync,
@@ -12,9 +12,9 @@ import {
 import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../../recording/liveWatermark';
 import { recordingSessionHost } from '../../recording/recordingSessionHost';
 import { withDeadline } from '../../recording/scannerModule';
-import { dateKeyFromDate, makeIsoTimestamp } from '../../services/dateKey';
-import type { VideoRecord } from '../../services/dbTypes';
-import { WM_STATE } from '../../services/dbTypes';
+import { dateKeyFromDate, makeIsoTimestamp } from '../../library/dateKey';
+import type { VideoRecord } from '../../library/db/dbTypes';
+import { WM_STATE } from '../../library/db/dbTypes';
 import {
   CLIP_REQUIRED_BYTES,
   FileSystem,
@@ -25,9 +25,9 @@ import {
   invalidateDirectorySizeCache,
   moveOrCopyAsync,
   normalizeFileUri,
-} from '../../services/fileStorage';
-import { isDuplicateKeyError } from '../../services/orphanPolicy';
-import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../services/settingsOptions';
+} from '../../library/fileStorage';
+import { isDuplicateKeyError } from '../../library/orphanPolicy';
+import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../library/settingsOptions';
 import { clipBaseName, clipId, clipTargets, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeCause } from './types';

@@ -1,8 +1,8 @@
 // One Scanner screen as plain TypeScript: its state, the camera wiring, the same-code stop, the gun
 // listeners, the app-state listener, the retention loop and the keep-awake, composed from its parts.
-import { showError } from '../../components/toastService';
+import { showError } from '../../core/toastService';
 import { t } from '../../i18n';
-import { diagLog } from '../../logger';
+import { diagLog } from '../../core/logger';
 import {
   USE_KR_CAMERA,
   notifyKrAppBackgroundSafe,
@@ -17,8 +17,8 @@ import { addScangunListener, isKrScangunAvailable } from '../../../modules/kr-sc
 import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../modules/kr-camera/types';
 import { platform, type AppStateStatus } from '../../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
-import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '../../services/retention';
-import { normalizeScreenAwakeMode } from '../../services/settingsOptions';
+import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '../../library/retention';
+import { normalizeScreenAwakeMode } from '../../library/settingsOptions';
 import type { ShowDialog } from '../../components/dialogStore';
 import { createCodeIntake } from './codeIntake';
 import { createHandoff } from './handoff';

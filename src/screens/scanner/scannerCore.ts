@@ -1,7 +1,7 @@
 // State of one Scanner screen shared by its parts: the drawn values (a small store the hook
 // subscribes to), the values held without redraw, the settings in force and the screen's ports.
 import type { ShowDialog } from '../../components/dialogStore';
-import { diagLog } from '../../logger';
+import { diagLog } from '../../core/logger';
 import { resolveKrQuality } from '../../recording/krCameraBridge';
 import { IDLE_SAME_CODE_DISPLAY } from '../../recording/sameCodeStopBinding';
 import {
@@ -16,12 +16,12 @@ import { createScannerGunBufferState, type ScannerGunBufferState } from '../../r
 import { createStopCodeState, type StopCodeState } from '../../recording/stopCodes';
 import { expandVisionCodeTypes } from '../../recording/visionCodeTypes';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
-import { dateKeyFromDate } from '../../services/dateKey';
-import type { SettingsFields } from '../../services/settingsModel';
-import { normalizeScannerOrientation } from '../../services/settingsOptions';
+import { dateKeyFromDate } from '../../library/dateKey';
+import type { SettingsFields } from '../../library/settingsModel';
+import { normalizeScannerOrientation } from '../../library/settingsOptions';
 import { scannerDeps, type ScannerDeps } from './scannerDeps';
 import type { FallbackRecorder, RecordingMode, ScannerType, ScannerTypeColors, ScannerViewState } from './types';
-import { videoTypeOf } from '../../services/dbTypes';
+import { videoTypeOf } from '../../library/db/dbTypes';
 
 /** The settings the Scanner reads; the app's settings object fits, and tests pass plain ones. */
 export type ScannerSettings = Partial<SettingsFields> & {

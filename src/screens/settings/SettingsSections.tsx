@@ -17,9 +17,9 @@ import {
   getLocalizedWatermarkStyleOptions,
   getLocalizedWatermarkTimeModeOptions,
 } from '../../recording/scanOptionLists';
-import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../lib/settingsRules';
-import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../services/settingsOptions';
-import { quietly } from '../../lib/quietly';
+import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../library/settingsRules';
+import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../library/settingsOptions';
+import { quietly } from '../../core/quietly';
 import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
 

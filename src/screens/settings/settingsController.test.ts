@@ -1,9 +1,9 @@
 import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { registerToastReceiver, type ToastRequest } from '../../components/toastService';
+import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { applyAppLanguage, t } from '../../i18n';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../account/account';
-import { createAppSettingsSnapshot } from '../../services/settingsModel';
+import { createAppSettingsSnapshot } from '../../library/settingsModel';
 import { createSettingsController, setSettingsScreenDeps, type SettingsController } from './settingsController';
 
 // The page's state driven without drawing it: the delete-account modal across the deletion's outcomes.

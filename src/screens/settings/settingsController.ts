@@ -3,18 +3,18 @@
 // TypeScript over collaborators that a test replaces, so the page can be driven without drawing it.
 import { Linking } from 'react-native';
 import { animateNextLayout } from '../../components/layoutAnimation';
-import { showError, showInfo, showSuccess } from '../../components/toastService';
+import { showError, showInfo, showSuccess } from '../../core/toastService';
 import type { DialogRequest } from '../../components/dialogStore';
-import { localizedSiteUrl, SUPPORT_EMAIL, type SoundKey } from '../../constants';
-import type { VoiceCue } from '../../soundAssets';
+import { localizedSiteUrl, SUPPORT_EMAIL, type SoundKey } from '../../core/constants';
+import type { VoiceCue } from '../../core/soundAssets';
 import { t } from '../../i18n';
-import { log } from '../../logger';
+import { log } from '../../core/logger';
 import { checkForUpdate } from '../../shell/appUpdate';
 import { buildDiagBundleAsync } from '../../shell/diagnostics';
 import { freeMegabytes } from '../../backup/desktop/desktopTransferDeps';
-import { errorText } from '../../lib/errorText';
+import { errorText } from '../../core/errorText';
 import { createObservableStore } from '../../backup/observableStore';
-import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../lib/settingsRules';
+import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../library/settingsRules';
 import { platform, type SharePort } from '../../platform';
 import { deleteAccount, getPhone, KickoutError, logout, SignInKeptError } from '../../account/account';
 import {
@@ -24,13 +24,13 @@ import {
   getRootDir,
   type CleanupResult,
   type StorageBreakdown,
-} from '../../services/fileStorage';
+} from '../../library/fileStorage';
 import type { AccountSession } from '../../hooks/useAccountSession';
-import type { AppSettings } from '../../services/settingsModel';
-import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../services/settingsOptions';
+import type { AppSettings } from '../../library/settingsModel';
+import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../library/settingsOptions';
 import { getConfigValue } from '../../variant/buildConfig';
 import { IS_CN, USE_ACCOUNT_SYSTEM } from '../../variant';
-import { quietly } from '../../lib/quietly';
+import { quietly } from '../../core/quietly';
 
 export type PickerId =
   | 'scanMode'

@@ -4,9 +4,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
-import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '../../lib/statsFigures';
-import type { BusiestEntry, DurationBucket } from '../../services/dbTypes';
-import { formatBytes } from '../../services/fileStorage';
+import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '../../library/statsFigures';
+import type { BusiestEntry, DurationBucket } from '../../library/db/dbTypes';
+import { formatBytes } from '../../library/fileStorage';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

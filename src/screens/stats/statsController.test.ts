@@ -1,8 +1,8 @@
 import type { NodePlatform } from '../../../test/support/nodePlatform';
 import { waitUntil } from '../../../test/support/timers';
-import { getStatsByTypeAsync } from '../../services/dbQueries';
-import type { NewVideoRecord, StatsByType } from '../../services/dbTypes';
-import { deleteVideosByIdsAsync } from '../../services/deletion';
+import { getStatsByTypeAsync } from '../../library/db/dbQueries';
+import type { NewVideoRecord, StatsByType } from '../../library/db/dbTypes';
+import { deleteVideosByIdsAsync } from '../../library/deletion';
 import { createStatsController, type StatsController, type StatsDeps } from './statsController';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
 

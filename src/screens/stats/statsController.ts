@@ -9,12 +9,12 @@ import {
   type StatsFigures,
   type StatsRange,
   type StatsScope,
-} from '../../lib/statsFigures';
+} from '../../library/statsFigures';
 import { platform, type AppStatePort } from '../../platform';
-import { getDailyStatsAsync, getLibraryFileBytesAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../services/dbQueries';
-import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../services/dbTypes';
-import { getFreeDiskSpaceAsync, getRootDir } from '../../services/fileStorage';
-import { strayFileBytes } from '../../services/orphans';
+import { getDailyStatsAsync, getLibraryFileBytesAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../library/db/dbQueries';
+import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../library/db/dbTypes';
+import { getFreeDiskSpaceAsync, getRootDir } from '../../library/fileStorage';
+import { strayFileBytes } from '../../library/orphans';
 import { addForegroundReturnListener } from '../appForeground';
 import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
 

@@ -3,10 +3,10 @@
 import { createSettableClock } from '../../../test/support/clock';
 import { makeVideo } from '../../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '../../services/dbCore';
-import { insertVideoAsync } from '../../services/dbRows';
-import type { NewVideoRecord } from '../../services/dbTypes';
-import { resetFileStorageForTest, setFsDeps } from '../../services/fileStorage';
+import { resetDatabaseForTest, setDbDeps } from '../../library/db/dbCore';
+import { insertVideoAsync } from '../../library/db/dbRows';
+import type { NewVideoRecord } from '../../library/db/dbTypes';
+import { resetFileStorageForTest, setFsDeps } from '../../library/fileStorage';
 
 export interface StatsLibrary {
   env: NodePlatform;

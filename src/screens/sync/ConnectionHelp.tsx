@@ -5,9 +5,9 @@ import { useEffect, useState, useSyncExternalStore, type ComponentProps, type Re
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { animateNextLayout } from '../../components/layoutAnimation';
 import type { ColorPalette } from '../../components/theme';
-import { showSuccess } from '../../components/toastService';
+import { showSuccess } from '../../core/toastService';
 import { t } from '../../i18n';
-import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '../../lanCheck';
+import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '../../backup/desktop/lanCheck';
 import { openExternal } from '../../legal/LegalText';
 import { clipboard, type ClipboardPort } from '../../platform/clipboard';
 import { getConfigValue } from '../../variant/buildConfig';

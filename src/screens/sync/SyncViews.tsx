@@ -8,9 +8,9 @@ import { BackupBottomBar, BackupBottomButton } from '../../components/backup/Bac
 import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
 import type { BackupProgress, UploadQueueEntry } from '../../backup/backupTypes';
-import { typeLabel } from '../../lib/typeLabel';
+import { typeLabel } from '../../library/typeLabel';
 import { searchCamera } from '../../platform/searchCamera';
-import type { VideoRecord } from '../../services/dbTypes';
+import type { VideoRecord } from '../../library/db/dbTypes';
 import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
 import { COUNTDOWN_SECONDS, type ListedComputer, type SyncState, type UploadFailure } from './syncState';
 import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './syncList';

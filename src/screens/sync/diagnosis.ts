@@ -2,7 +2,7 @@
 // diagnosis card and of the comparison row under the address field. Pure; the views draw it.
 import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
-import { LAN_STATE, type LanClassification, type LanState } from '../../lanCheck';
+import { LAN_STATE, type LanClassification, type LanState } from '../../backup/desktop/lanCheck';
 
 export type DiagAction = 'network' | 'firewall' | 'retry' | 'rescan';
 

@@ -1,6 +1,6 @@
 import { t } from '../../i18n';
 import { getConnectionStatus } from '../../backup/desktop/connectionStatus';
-import type { PhoneNetwork } from '../../lanCheck';
+import type { PhoneNetwork } from '../../backup/desktop/lanCheck';
 import { setServerProbeDeps } from '../../backup/desktop/serverProbe';
 import { listPairs, savePairToken } from '../../backup/desktop/pairing';
 import { saveConnectedUrl } from '../../backup/desktop/recentUrls';

@@ -8,7 +8,7 @@ import type { DesktopServerInfo, DiscoveredComputer } from '../../backup/desktop
 import { isPairingRefusal, probePairingAsync, readVideoListOnceAsync, sameDesktopAddress, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS, withoutTrailingSlashes } from '../../backup/desktop/desktopProtocol';
 import type { DesktopSyncState } from '../../backup/desktop/desktopSyncState';
 import { buildSyncedSet, isVideoSynced } from '../../backup/syncKeys';
-import { classifyLan, connectBudget, type LanClassification } from '../../lanCheck';
+import { classifyLan, connectBudget, type LanClassification } from '../../backup/desktop/lanCheck';
 import type { ListedPair } from '../../backup/desktop/pairing';
 import { confirmDesktopCleanup, readFailedQueueEntriesAsync, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
 import { syncDeps, type ShowDialog } from './syncDeps';

@@ -9,9 +9,9 @@ import { localVideoKey } from '../../backup/syncKeys';
 import { enqueueVideo, getUploadQueue } from '../../backup/uploadQueue';
 import { setPlatform, type FileSystemPort } from '../../platform';
 import { heldKeepAwakeTags } from '../../platform/keepAwake';
-import { setSettingAsync } from '../../services/dbRows';
-import type { NewVideoRecord } from '../../services/dbTypes';
-import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../services/fileStorage';
+import { setSettingAsync } from '../../library/db/dbRows';
+import type { NewVideoRecord } from '../../library/db/dbTypes';
+import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../library/fileStorage';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
 import { countClips } from './syncList';
 

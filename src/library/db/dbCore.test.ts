@@ -1,0 +1,412 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import { createFaultySqlite, type FaultySqlite } from '../../../test/support/faultySqlite';
+import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { READ_CONNECTIONS } from './dbCore';
+import {
+  _withDb,
+  _withRetry,
+  classifyDbError,
+  getSettingAsync,
+  getTotalVideoCountAsync,
+  isDbCoolingDown,
+  listVideosAsync,
+  resetDatabaseForTest,
+  setDbDeps,
+  setSettingAsync,
+  updateVideoWmStateAsync,
+  insertVideoAsync,
+  type DbDeps,
+} from './database';
+
+let env: NodePlatform;
+let sqlite: FaultySqlite;
+let restore: () => void;
+let now: number;
+let pauses: number[];
+let logs: { level: string; tag: string; message: string; context: unknown }[];
+let cleanups: string[];
+
+function setup(patch: Partial<DbDeps> = {}) {
+  env = installNodePlatform();
+  sqlite = createFaultySqlite(env.sqlite);
+  now = Date.UTC(2024, 4, 1, 8);
+  pauses = [];
+  logs = [];
+  cleanups = [];
+  restore = setDbDeps({
+    sqlite: () => sqlite,
+    now: () => now,
+    sleep: async (ms) => void pauses.push(ms),
+    log: (level, tag, message, context) => void logs.push({ level, tag, message, context }),
+    devWarn: () => undefined,
+    busyTimeoutMs: 0,
+    cleanupOrphanedTempFilesAsync: async () => void cleanups.push('temp'),
+    cleanupDocumentsAsync: async () => void cleanups.push('documents'),
+    ...patch,
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  restore?.();
+  resetDatabaseForTest();
+  env?.dispose();
+});
+
+function rawDb(): Database.Database {
+  return new Database(env.sqlite.pathOf('korvani.db'));
+}
+
+function errorOf(p: Promise<unknown>): Promise<Error> {
+  return p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: Error) => e,
+  );
+}
+
+describe('schema', () => {
+  it('creates every table and index in WAL mode, with the columns of videos in order', async () => {
+    setup();
+    expect(await getTotalVideoCountAsync()).toBe(0);
+    const db = rawDb();
+    const names = (kind: string) =>
+      (db.prepare(`SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name`).all(kind) as {
+        name: string;
+      }[]).map((r) => r.name);
+    expect(names('table')).toEqual(['baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'videos', 'webdav_backups']);
+    expect(names('index')).toEqual(['idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type']);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([
+      'id', 'barcode', 'type', 'timestampISO', 'dateKey', 'durationSeconds', 'videoPath', 'thumbPath',
+      'fileSizeBytes', 'videoWidth', 'videoHeight', 'startedAtISO', 'note', 'wmState',
+    ]);
+    db.close();
+  });
+
+  it('migrates a database of the first version: relative paths, new columns, old clips without watermark', async () => {
+    setup();
+    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+    const old = rawDb();
+    old.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
+      timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
+      thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+    const insert = old.prepare('INSERT INTO videos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    insert.run('a', 'SF1', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5,
+      'file:///storage/emulated/0/Android/data/x/files/Korvani/videos/ship/2024-05-01/a.mp4',
+      '/data/user/0/x/files/Korvani/thumbs/ship/2024-05-01/a.jpg', 10);
+    insert.run('b', 'SF2', 'ship', '2024-05-01T02:00:00.000Z', '2024-05-01', 5, '/data/other/b.mp4', '', 10);
+    insert.run('c', 'SF3', 'return', '2024-05-01T03:00:00.000Z', '2024-05-01', 5, 'videos/return/2024-05-01/c.mp4', '', 10);
+    old.close();
+
+    const rows = await listVideosAsync();
+
+    const byId = Object.fromEntries(rows.map((r) => [r.id, r]));
+    expect(byId.a).toMatchObject({ videoPath: 'videos/ship/2024-05-01/a.mp4', thumbPath: 'thumbs/ship/2024-05-01/a.jpg' });
+    expect(byId.b.videoPath).toBe('/data/other/b.mp4');
+    expect(byId.c.videoPath).toBe('videos/return/2024-05-01/c.mp4');
+    expect(rows.map((r) => [r.wmState, r.startedAtISO, r.videoWidth, r.note])).toEqual([
+      [4, '', 0, null],
+      [4, '', 0, null],
+      [4, '', 0, null],
+    ]);
+    const db = rawDb();
+    expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name).slice(9)).toEqual([
+      'videoWidth', 'videoHeight', 'note', 'startedAtISO', 'wmState',
+    ]);
+    db.close();
+  });
+
+  it('keeps a pending watermark of a clip with a start time across a restart', async () => {
+    setup();
+    const base = { barcode: 'X', type: 'ship', timestampISO: '2024-05-01T01:00:00.000Z', dateKey: '2024-05-01', durationSeconds: 3, videoPath: 'v', thumbPath: '', fileSizeBytes: 1 };
+    await insertVideoAsync({ ...base, id: 'timed', startedAtISO: '2024-05-01T00:59:00.000Z' });
+    await insertVideoAsync({ ...base, id: 'recovered' });
+    await updateVideoWmStateAsync('timed', 0);
+    resetDatabaseForTest();
+    const states = Object.fromEntries((await listVideosAsync()).map((r) => [r.id, r.wmState]));
+    expect(states).toEqual({ timed: 0, recovered: 4 });
+  });
+});
+
+describe('readiness gate', () => {
+  it('cools down for 2000 ms after a locked start, refusing settings writes, then tries again', async () => {
+    setup();
+    // a rollback-journal file held exclusively by another connection: the start cannot switch it to WAL
+    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+    const holder = rawDb();
+    holder.exec('CREATE TABLE x (a)');
+    holder.exec('BEGIN EXCLUSIVE');
+
+    const first = await errorOf(getSettingAsync('k', 'd'));
+    expect(first.message).toContain('database is locked');
+    expect(classifyDbError(first).code).toBe('locked');
+    expect(sqlite.opens).toBe(1);
+    expect(cleanups).toEqual([]);
+
+    now += 1999;
+    expect((await errorOf(getSettingAsync('k', 'd'))).message).toBe('DB_INIT_COOLDOWN:locked');
+    expect(await setSettingAsync('k', 'v')).toBe(false);
+    expect(sqlite.opens).toBe(1);
+
+    holder.exec('COMMIT');
+    holder.close();
+    now += 1;
+    expect(isDbCoolingDown()).toBe(false);
+    await setSettingAsync('k', 'v');
+    expect(await getSettingAsync('k', 'd')).toBe('v');
+    expect(sqlite.opens).toBeGreaterThan(1);
+  });
+
+  it('gives up a start after 8000 ms with initTimeout, no clean-up and a 30 s cool-down', async () => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    sqlite.beforeOpen = () => new Promise<void>(() => undefined);
+    const waiting = Promise.all([errorOf(getSettingAsync('a', '')), errorOf(getSettingAsync('b', ''))]);
+    await jest.advanceTimersByTimeAsync(8000);
+    const [a, b] = await waiting;
+    expect(a.message).toBe('DB_INIT_TIMEOUT');
+    expect(b).toBe(a);
+    expect(classifyDbError(a).code).toBe('initTimeout');
+    expect(cleanups).toEqual([]);
+    expect(sqlite.opens).toBe(1);
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(isDbCoolingDown()).toBe(true);
+    expect((await errorOf(getSettingAsync('a', ''))).message).toBe('DB_INIT_COOLDOWN:initTimeout');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(isDbCoolingDown()).toBe(false);
+  });
+
+  function blockDatabasePath() {
+    fs.mkdirSync(env.sqlite.pathOf('korvani.db'), { recursive: true });
+  }
+  const unblockingCleanup = async () => {
+    cleanups.push('documents');
+    fs.rmSync(env.sqlite.pathOf('korvani.db'), { recursive: true });
+  };
+
+  it('does not clean up when the disk has room and takes writes', async () => {
+    setup({ getFreeDiskSpaceAsync: async () => 600_000_000, cleanupDocumentsAsync: unblockingCleanup });
+    blockDatabasePath();
+    const e = await errorOf(getTotalVideoCountAsync());
+    expect(classifyDbError(e).code).toBe('cantOpen');
+    expect(cleanups).toEqual([]);
+    expect(sqlite.opens).toBe(1);
+  });
+
+  it.each([
+    ['400 MB free', { getFreeDiskSpaceAsync: async () => 400_000_000 }],
+    ['a failed probe', {
+      getFreeDiskSpaceAsync: async () => 600_000_000,
+      canWriteToDiskAsync: async () => ({ ok: false, freeBytes: 600_000_000, probed: true, detail: 'cache:EROFS' }),
+    }],
+    ['unmeasurable free space', { getFreeDiskSpaceAsync: async () => -1 }],
+  ] as [string, Partial<DbDeps>][])('cleans up and starts again after cantOpen with %s', async (_label, patch) => {
+    setup({ ...patch, cleanupDocumentsAsync: unblockingCleanup });
+    blockDatabasePath();
+    expect(await getTotalVideoCountAsync()).toBe(0);
+    expect(cleanups).toEqual(['temp', 'documents']);
+    expect(isDbCoolingDown()).toBe(false);
+    expect(await setSettingAsync('k', 'v')).toBeUndefined();
+  });
+
+  it('hands the first failure to waiting callers when the second start fails too', async () => {
+    setup({ getFreeDiskSpaceAsync: async () => 1 });
+    sqlite.beforeOpen = (n) => {
+      throw new Error(`unable to open database file (attempt ${n})`);
+    };
+    const e = await errorOf(getSettingAsync('k', ''));
+    expect(e.message).toBe('unable to open database file (attempt 1)');
+    expect(sqlite.opens).toBe(2);
+    expect((await errorOf(getSettingAsync('k', ''))).message).toBe('DB_INIT_COOLDOWN:cantOpen');
+  });
+
+  it('opens the gate when a second start ends after its 3000 ms, inside the cool-down', async () => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now(), getFreeDiskSpaceAsync: async () => 1 });
+    let release!: () => void;
+    sqlite.beforeOpen = (n) => {
+      if (n === 1) throw new Error('unable to open database file');
+      if (n === 2) return new Promise<void>((r) => (release = r));
+    };
+    const waiting = errorOf(getSettingAsync('k', 'd'));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect((await waiting).message).toBe('unable to open database file');
+    expect(isDbCoolingDown()).toBe(true);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(isDbCoolingDown()).toBe(false);
+    expect(await getSettingAsync('k', 'd')).toBe('d');
+  });
+
+  it.each([
+    ['a full disk', 'diskFull', (p: FaultySqlite) => (p.afterOpen = (c) => c.execAsync('PRAGMA max_page_count = 1'))],
+    ['a garbage file', 'unknown', () => fs.writeFileSync(env.sqlite.pathOf('korvani.db'), 'x'.repeat(4096))],
+  ] as [string, string, (p: FaultySqlite) => void][])('classifies a real start failure on %s as %s', async (_l, code, provoke) => {
+    setup();
+    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+    provoke(sqlite);
+    const e = await errorOf(getTotalVideoCountAsync());
+    expect(classifyDbError(e).code).toBe(code);
+    expect(isDbCoolingDown()).toBe(true);
+    now += 29_999;
+    expect(isDbCoolingDown()).toBe(true);
+  });
+
+  it('logs one health record for a failed start', async () => {
+    setup({
+      getFreeDiskSpaceAsync: async () => 600_000_000,
+      canWriteToDiskAsync: async () => {
+        throw new Error('probe exploded');
+      },
+    });
+    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+    fs.writeFileSync(env.sqlite.pathOf('korvani.db'), 'not a database at all, but long enough'.repeat(200));
+    await errorOf(getTotalVideoCountAsync());
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatchObject({ level: 'error', tag: 'db', message: 'db init failed' });
+    expect(logs[0].context).toEqual({
+      error: expect.stringContaining('file is not a database'),
+      time: now,
+      freeDiskBytes: 600_000_000,
+      writeProbeOk: null,
+      writeProbeDetail: 'probe-threw',
+      openCount: 0,
+      dbFile: { size: 7600 },
+      walFile: null,
+      shmFile: null,
+    });
+  });
+});
+
+describe('wrappers', () => {
+  const BRIDGE = "Call to function 'NativeDatabase.prepareAsync' has been rejected. → Caused by: java.lang.NullPointerException";
+
+  it('retries a native-bridge failure on new connections after 150 and 300 ms, then throws the third', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    const before = sqlite.opens;
+    sqlite.failStatements(BRIDGE, 3, (sql) => sql.includes('COUNT(*)'));
+    await expect(getTotalVideoCountAsync()).rejects.toThrow('NullPointerException');
+    // the first run on the kept connection, each retry on a new one
+    expect(sqlite.opens - before).toBe(2);
+    expect(pauses).toEqual([150, 300]);
+    // the broken connection is not kept: the next read opens a fresh one and answers
+    await expect(getTotalVideoCountAsync()).resolves.toBe(0);
+    expect(sqlite.opens - before).toBe(3);
+  });
+
+  it('keeps one connection for reads and one for writes open between operations', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    await setSettingAsync('a', '1');
+    const before = sqlite.opens;
+    for (let i = 0; i < 5; i++) {
+      await setSettingAsync('a', String(i));
+      expect(await getSettingAsync('a', '')).toBe(String(i));
+    }
+    expect(sqlite.opens).toBe(before);
+  });
+
+  it('keeps a few read connections for reads side by side, and beyond them gives a read one of its own for its run', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const first = sqlite.opens;
+    let entered = 0;
+    const holding = Array.from({ length: READ_CONNECTIONS + 1 }, () => _withDb(async () => void (entered += 1, await held)));
+    while (entered < READ_CONNECTIONS + 1) await new Promise<void>((r) => setImmediate(() => r()));
+    // the pool's other connections and one over it
+    expect(sqlite.opens - first).toBe(READ_CONNECTIONS);
+    release();
+    await Promise.all(holding);
+    // the kept ones stay open; the one over the pool was closed after its run
+    const before = sqlite.opens;
+    await Promise.all(Array.from({ length: READ_CONNECTIONS }, () => getTotalVideoCountAsync()));
+    expect(sqlite.opens).toBe(before);
+  });
+
+  it('gives an operation that meets a busy read connection another, also from inside another', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    const before = sqlite.opens;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const outer = _withDb(async (db) => {
+      await db.execAsync('BEGIN');
+      await db.runAsync("INSERT INTO settings (key, value) VALUES ('held', 'x')");
+      // a nested read neither waits for this operation nor sees its open transaction
+      const inner = await _withDb((other) => other.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM settings WHERE key = 'held'"));
+      await held;
+      await db.execAsync('ROLLBACK');
+      return inner?.n;
+    });
+    const side = getTotalVideoCountAsync();
+    await expect(side).resolves.toBe(0);
+    release();
+    await expect(outer).resolves.toBe(0);
+    expect(sqlite.opens - before).toBeLessThanOrEqual(2);
+  });
+
+  it('runs the writes one after another on their connection', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    let running = 0;
+    let most = 0;
+    const write = (n: number) =>
+      _withRetry(async (db) => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((r) => setImmediate(() => r()));
+        await db.runAsync('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [`k${n}`, String(n)]);
+        running -= 1;
+      });
+    await Promise.all([1, 2, 3, 4].map(write));
+    expect(most).toBe(1);
+    expect(await getSettingAsync('k4', '')).toBe('4');
+  });
+
+  it('closes the kept connections when the app goes to the background and opens them again on use', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    await setSettingAsync('a', '1');
+    const before = sqlite.opens;
+    env.appState.emit('background');
+    await new Promise<void>((r) => setImmediate(() => r()));
+    expect(await getSettingAsync('a', '')).toBe('1');
+    await setSettingAsync('a', '2');
+    expect(sqlite.opens - before).toBe(2);
+  });
+
+  it('does not retry a busy read, but retries a busy write after 200 and 400 ms', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    sqlite.failStatements('SQLITE_BUSY: database is locked', 1, (sql) => sql.includes('COUNT(*)'));
+    await expect(getTotalVideoCountAsync()).rejects.toThrow('SQLITE_BUSY');
+    expect(pauses).toEqual([]);
+    sqlite.failStatements('SQLITE_BUSY: database is locked', 3, (sql) => sql.startsWith('INSERT INTO settings'));
+    await expect(setSettingAsync('k', 'v')).rejects.toThrow('SQLITE_BUSY');
+    expect(pauses).toEqual([200, 400]);
+  });
+
+  it('gets a write through once a real lock is released during the pause', async () => {
+    setup();
+    await getTotalVideoCountAsync();
+    const holder = rawDb();
+    holder.exec('BEGIN EXCLUSIVE');
+    setDbDeps({
+      sleep: async (ms) => {
+        pauses.push(ms);
+        if (holder.inTransaction) holder.exec('COMMIT');
+      },
+    });
+    await setSettingAsync('k', 'v');
+    holder.close();
+    expect(pauses).toEqual([200]);
+    expect(await getSettingAsync('k', '')).toBe('v');
+  });
+});

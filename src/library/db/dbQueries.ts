@@ -1,0 +1,420 @@
+// The read side for the screens: filtered lists and counts, and statistics over the library plus
+// the archive of deleted clips. Counting and grouping is SQLite's, never done by loading rows.
+import { clearArchiveSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
+import type { SqlConnection, SqlValue } from '../../platform';
+import { _appVersion, _insertDeleteLogRowAsync, _withDb, dbDeps } from './dbCore';
+import { VIDEO_COLUMNS } from './dbRows';
+import type {
+  BusiestEntry,
+  DailyStatsEntry,
+  DayCounts,
+  DurationBucket,
+  DurationEntry,
+  MonthlyEntry,
+  ReviewEngagement,
+  StatsByType,
+  StatsInsights,
+  TypeCounts,
+  VideoFilter,
+  VideoRecord,
+  WeekdayEntry,
+} from './dbTypes';
+import { lastDateKeys } from '../dateKey';
+import { buildDeleteLogRow } from '../deleteLog';
+
+/** Largest id list bound in one statement; longer lists run in chunks on the same connection. */
+export const ID_CHUNK_SIZE = 500;
+
+export function chunkList<T>(items: readonly T[], size: number = ID_CHUNK_SIZE): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
+  return chunks;
+}
+
+/** Non-empty texts of a list, each once. */
+export function cleanIdList(ids: readonly unknown[] | null | undefined): string[] {
+  if (!Array.isArray(ids)) return [];
+  const seen = new Set<string>();
+  for (const id of ids) if (typeof id === 'string' && id !== '') seen.add(id);
+  return [...seen];
+}
+
+// ---------------------------------------------------------------- filters
+
+type FilterMember = keyof VideoFilter;
+const LIST_MEMBERS: FilterMember[] = ['searchQuery', 'dateKey', 'typeFilter'];
+const ALL_MEMBERS: FilterMember[] = ['searchQuery', 'dateKey', 'dateFrom', 'dateTo', 'typeFilter', 'noteFilter'];
+const DAY_COUNT_MEMBERS: FilterMember[] = ['searchQuery', 'typeFilter'];
+
+/** Pattern for `LIKE ? ESCAPE '\'` that finds the text itself: "%" and "_" in it are plain characters. */
+export function likeContainsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export interface FilterWhere {
+  where: string;
+  params: SqlValue[];
+}
+
+export function buildVideoFilterWhere(filter: VideoFilter = {}, members: readonly FilterMember[] = ALL_MEMBERS): FilterWhere {
+  const member = (m: FilterMember): string => {
+    const v = members.includes(m) ? filter[m] : undefined;
+    return typeof v === 'string' ? v : '';
+  };
+  const conditions: string[] = [];
+  const params: SqlValue[] = [];
+  const search = member('searchQuery');
+  if (search) {
+    const pattern = likeContainsPattern(search);
+    conditions.push("(barcode LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\')");
+    params.push(pattern, pattern);
+  }
+  const dateKey = member('dateKey');
+  if (dateKey) {
+    conditions.push('dateKey = ?');
+    params.push(dateKey);
+  }
+  const from = member('dateFrom');
+  if (from) {
+    conditions.push('dateKey >= ?');
+    params.push(from);
+  }
+  const to = member('dateTo');
+  if (to) {
+    conditions.push('dateKey <= ?');
+    params.push(to);
+  }
+  const type = member('typeFilter');
+  if (type === 'return') conditions.push("type = 'return'");
+  else if (type === 'ship' || type === 'pack') conditions.push("type <> 'return'");
+  const note = member('noteFilter');
+  if (note === 'with') conditions.push("TRIM(COALESCE(note, '')) <> ''");
+  else if (note === 'without') conditions.push("TRIM(COALESCE(note, '')) = ''");
+  return { where: conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '', params };
+}
+
+// ---------------------------------------------------------------- lists and counts
+
+export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: VideoFilter = {}): Promise<VideoRecord[]> {
+  const { where, params } = buildVideoFilterWhere(filter, LIST_MEMBERS);
+  return _withDb((db) =>
+    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [
+      ...params,
+      Math.max(0, Math.floor(limit)),
+      Math.max(0, Math.floor(offset)),
+    ]),
+  );
+}
+
+export async function listVideoIdsFilteredAsync(filter: VideoFilter = {}): Promise<string[]> {
+  const { where, params } = buildVideoFilterWhere(filter, LIST_MEMBERS);
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ id: string }>(`SELECT id FROM videos${where} ORDER BY timestampISO DESC`, params),
+  );
+  return rows.map((r) => r.id);
+}
+
+export async function listVideosFilteredAsync(filter: VideoFilter = {}): Promise<VideoRecord[]> {
+  const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
+  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC`, params));
+}
+
+/** Rows per page of a streamed list. */
+export const VIDEO_PAGE_ROWS = 2000;
+
+/**
+ * The rows of listVideosFilteredAsync, newest first, a page at a time: each page is one read that
+ * continues after the last row of the one before (time, then id), so rows saved meanwhile neither
+ * shift nor repeat a page.
+ */
+export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, pageRows = VIDEO_PAGE_ROWS): AsyncGenerator<VideoRecord[]> {
+  const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
+  const limit = Math.max(1, Math.floor(pageRows));
+  // the first term is a range of the time index, so each page starts where the last one ended
+  const next = `${where ? `${where} AND` : ' WHERE'} timestampISO <= ? AND (timestampISO < ? OR id < ?)`;
+  let last: VideoRecord | null = null;
+  for (;;) {
+    const after: VideoRecord | null = last;
+    const page: VideoRecord[] = await _withDb((db) =>
+      db.getAllAsync<VideoRecord>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
+        after ? [...params, after.timestampISO, after.timestampISO, after.id, limit] : [...params, limit],
+      ),
+    );
+    if (page.length === 0) return;
+    last = page[page.length - 1];
+    yield page;
+    if (page.length < limit) return;
+  }
+}
+
+export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promise<number> {
+  const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM videos${where}`, params));
+  return row?.n ?? 0;
+}
+
+export async function getDateKeyCountsAsync(filter: VideoFilter = {}): Promise<DayCounts> {
+  const { where, params } = buildVideoFilterWhere(filter, DAY_COUNT_MEMBERS);
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ dateKey: string; n: number; ret: number }>(
+      `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret
+       FROM videos${where} GROUP BY dateKey`,
+      params,
+    ),
+  );
+  const counts: DayCounts = {};
+  for (const r of rows) {
+    if (!r.dateKey) continue;
+    counts[r.dateKey] = { ship: r.n - r.ret, ret: r.ret };
+  }
+  return counts;
+}
+
+/** Runs one statement per chunk of ids on the same connection. */
+async function perIdChunkAsync<R>(
+  db: SqlConnection,
+  ids: readonly string[],
+  sqlFor: (placeholders: string) => string,
+): Promise<R[]> {
+  const out: R[] = [];
+  for (const chunk of chunkList(ids)) out.push(...(await db.getAllAsync<R>(sqlFor(sqlPlaceholders(chunk.length)), chunk)));
+  return out;
+}
+
+export async function listVideosByIdsAsync(ids: readonly string[]): Promise<VideoRecord[]> {
+  const list = cleanIdList(ids);
+  if (list.length === 0) return [];
+  const rows = await _withDb((db) =>
+    perIdChunkAsync<VideoRecord>(db, list, (ph) => `SELECT ${VIDEO_COLUMNS} FROM videos WHERE id IN (${ph})`),
+  );
+  return rows.sort((a, b) => (a.timestampISO < b.timestampISO ? 1 : a.timestampISO > b.timestampISO ? -1 : 0));
+}
+
+export async function countDistinctRecordingDaysAsync(dateKeys: readonly string[]): Promise<number> {
+  const list = cleanIdList(dateKeys);
+  if (list.length === 0) return 0;
+  // the keys are distinct across chunks, so the chunks' counts add up
+  const rows = await _withDb((db) =>
+    perIdChunkAsync<{ n: number }>(db, list, (ph) => `SELECT COUNT(DISTINCT dateKey) AS n FROM videos WHERE dateKey IN (${ph})`),
+  );
+  return rows.reduce((sum, r) => sum + (r.n || 0), 0);
+}
+
+export async function getAllTypeCountsAsync(): Promise<TypeCounts> {
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ type: string; n: number }>('SELECT type, COUNT(*) AS n FROM videos GROUP BY type'),
+  );
+  const counts: TypeCounts = { all: 0, ship: 0, return: 0 };
+  for (const r of rows) {
+    if (r.type === 'return') counts.return += r.n;
+    else counts.ship += r.n;
+  }
+  counts.all = counts.ship + counts.return;
+  return counts;
+}
+
+export async function getReviewEngagementAsync(todayKey: string): Promise<ReviewEngagement> {
+  const row = await _withDb((db) =>
+    db.getFirstAsync<ReviewEngagement>(
+      `SELECT COUNT(*) AS total, COUNT(DISTINCT dateKey) AS activeDays, MIN(dateKey) AS oldestDateKey,
+              MAX(dateKey) AS newestDateKey, MAX(timestampISO) AS newestISO,
+              COALESCE(SUM(CASE WHEN dateKey = ? THEN 1 ELSE 0 END), 0) AS todayCount
+       FROM videos`,
+      [todayKey],
+    ),
+  );
+  return {
+    total: row?.total ?? 0,
+    activeDays: row?.activeDays ?? 0,
+    oldestDateKey: row?.oldestDateKey ?? null,
+    newestDateKey: row?.newestDateKey ?? null,
+    newestISO: row?.newestISO ?? null,
+    todayCount: row?.todayCount ?? 0,
+  };
+}
+
+// ---------------------------------------------------------------- statistics
+
+function rangeWhere(startKey?: string | null, endKey?: string | null): FilterWhere {
+  if (!startKey) return { where: '', params: [] };
+  if (!endKey) return { where: ' WHERE dateKey = ?', params: [startKey] };
+  return { where: ' WHERE dateKey BETWEEN ? AND ?', params: [startKey, endKey] };
+}
+
+const RET = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
+
+function shipOf(count: number, ret: number): number {
+  return Math.max(0, count - ret);
+}
+
+export async function getStatsByTypeAsync(
+  startKey?: string | null,
+  endKey?: string | null,
+  includeArchived = true,
+): Promise<StatsByType> {
+  const { where, params } = rangeWhere(startKey, endKey);
+  const row = await _withDb((db) =>
+    db.getFirstAsync<Record<string, number | null>>(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
+              COUNT(DISTINCT dateKey) AS dayCount, COALESCE(SUM(fileSizeBytes), 0) AS size,
+              COALESCE(SUM(durationSeconds), 0) AS duration, COALESCE(${RET}, 0) AS retCount,
+              COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) AS retDuration
+       FROM ${statsSourceSql(includeArchived)}${where}`,
+      params,
+    ),
+  );
+  const n = (k: string) => Number(row?.[k] ?? 0) || 0;
+  return {
+    total: n('total'),
+    liveTotal: n('liveTotal'),
+    archivedCount: n('archivedCount'),
+    size: n('size'),
+    duration: n('duration'),
+    dayCount: n('dayCount'),
+    ship: { count: shipOf(n('total'), n('retCount')), duration: Math.max(0, n('duration') - n('retDuration')) },
+    return: { count: n('retCount'), duration: n('retDuration') },
+  };
+}
+
+const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
+const BUCKET_CASE = "CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END";
+
+/** Bytes of the clip files that the rows name, as the rows record them. */
+export async function getLibraryFileBytesAsync(): Promise<number> {
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) AS n FROM videos'));
+  return Number(row?.n ?? 0) || 0;
+}
+
+export async function getStatsInsightsAsync(
+  startKey?: string | null,
+  endKey?: string | null,
+  includeArchived = true,
+): Promise<StatsInsights> {
+  const { where, params } = rangeWhere(startKey, endKey);
+  const source = `${statsSourceSql(includeArchived)}${where}`;
+  return _withDb(async (db) => {
+    // Two passes over the rows: one per date key (months, busiest days, weekdays and the duration
+    // mix all fold from it), one per waybill number.
+    const bucketColumns = DURATION_BUCKETS.map(
+      (bucket, i) => `SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN 1 ELSE 0 END) AS c${i},
+              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' AND type = 'return' THEN 1 ELSE 0 END) AS r${i},
+              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN d ELSE 0 END) AS s${i}`,
+    ).join(',\n              ');
+    const dayRows = await db.getAllAsync<Record<string, number | string | null>>(
+      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret,
+              ${bucketColumns}
+       FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY dateKey`,
+      params,
+    );
+    const barcodes = await db.getFirstAsync<{ totalBarcodes: number | null; retBarcodes: number | null; both: number | null }>(
+      `SELECT SUM(CASE WHEN barcode <> '' THEN 1 ELSE 0 END) AS totalBarcodes,
+              SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
+              SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
+       FROM (SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o
+             FROM ${source} GROUP BY barcode)`,
+      params,
+    );
+    const num = (v: unknown) => Number(v ?? 0) || 0;
+    const months = new Map<string, { count: number; ret: number }>();
+    const weekdayRows = new Map<number, { count: number; ret: number }>();
+    const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
+    const days: { dateKey: string; count: number; ret: number }[] = [];
+    for (const r of dayRows) {
+      const dateKey = String(r.dateKey);
+      const count = num(r.count);
+      const ret = num(r.ret);
+      days.push({ dateKey, count, ret });
+      const monthKey = dateKey.slice(0, 7);
+      const m = months.get(monthKey) ?? { count: 0, ret: 0 };
+      m.count += count;
+      m.ret += ret;
+      months.set(monthKey, m);
+      if (r.wd !== null && r.wd !== undefined) {
+        const wd = num(r.wd);
+        const w = weekdayRows.get(wd) ?? { count: 0, ret: 0 };
+        w.count += count;
+        w.ret += ret;
+        weekdayRows.set(wd, w);
+      }
+      durationRows.forEach((d, i) => {
+        d.count += num(r[`c${i}`]);
+        d.ret += num(r[`r${i}`]);
+        d.dur += num(r[`s${i}`]);
+      });
+    }
+    // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
+    const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    const monthlyRows = [...months.entries()]
+      .sort(([a], [b]) => byText(b, a))
+      .slice(0, 6)
+      .map(([monthKey, m]) => ({ monthKey, count: m.count, ret: m.ret }));
+    const busiestRows = [...days].sort((a, b) => b.count - a.count || byText(b.dateKey, a.dateKey)).slice(0, 3);
+    const both = { n: num(barcodes?.both) };
+
+    const monthly: MonthlyEntry[] = monthlyRows
+      .reverse()
+      .map((r) => ({ monthKey: r.monthKey, count: r.count, ret: r.ret, ship: shipOf(r.count, r.ret) }));
+    const busiest: BusiestEntry[] = busiestRows.map((r) => ({
+      dateKey: r.dateKey,
+      count: r.count,
+      ret: r.ret,
+      ship: shipOf(r.count, r.ret),
+    }));
+    const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => {
+      const r = weekdayRows.get(wd);
+      return { wd, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
+    });
+    const durations: DurationEntry[] = durationRows;
+    return {
+      monthly,
+      busiest,
+      loop: {
+        totalBarcodes: num(barcodes?.totalBarcodes),
+        retBarcodes: num(barcodes?.retBarcodes),
+        bothBarcodes: both.n,
+      },
+      weekdays,
+      durations,
+    };
+  });
+}
+
+export async function getDailyStatsAsync(days = 7, includeArchived = true): Promise<DailyStatsEntry[]> {
+  const keys = lastDateKeys(days, dbDeps().now());
+  if (keys.length === 0) return [];
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
+      `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
+       WHERE dateKey >= ? GROUP BY dateKey`,
+      [keys[0]],
+    ),
+  );
+  const byDay = new Map(rows.map((r) => [r.dateKey, r]));
+  return keys.map((dateKey) => {
+    const r = byDay.get(dateKey);
+    return { dateKey, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
+  });
+}
+
+export async function clearArchivedStatsAsync(): Promise<{ cleared: number }> {
+  return _withDb(async (db) => {
+    const row = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive');
+    const cleared = row?.n ?? 0;
+    if (cleared === 0) return { cleared: 0 };
+    const logRow = buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: _appVersion() });
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      await tx.runAsync(clearArchiveSql());
+      await _insertDeleteLogRowAsync(tx, logRow);
+    });
+    return { cleared };
+  });
+}
+
+export function resolveAvgBytes(totalBytes: unknown, count: unknown): number | null {
+  const bytes = Number(totalBytes);
+  const n = Number(count);
+  if (!Number.isFinite(bytes) || !Number.isFinite(n) || n <= 0) return null;
+  const avg = bytes / n;
+  return avg > 0 ? avg : null;
+}

@@ -1,0 +1,268 @@
+// Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
+import { _withDb, _withRetry, dbDeps, isDbCoolingDown } from './dbCore';
+import type { DeleteLogEntry } from '../deleteLog';
+import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
+
+export const VIDEO_COLUMNS =
+  'id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, videoWidth, videoHeight, startedAtISO, note, wmState';
+
+const DELETE_LOG_SELECT =
+  'id, occurredAtISO, actor, "trigger", detail, videoCount, fileCount, shipCount, returnCount, totalBytes, dateKeys, result, failReason, appVersion';
+
+// ---------------------------------------------------------------- clip rows
+
+/** A clip row's values in the column order that the insert and the completion below write. */
+function videoRowValues(record: NewVideoRecord): (string | number)[] {
+  return [
+    record.id,
+    record.barcode,
+    record.type,
+    record.timestampISO,
+    record.dateKey,
+    record.durationSeconds,
+    record.videoPath,
+    record.thumbPath,
+    record.fileSizeBytes,
+    record.videoWidth ?? 0,
+    record.videoHeight ?? 0,
+    record.note ?? '',
+    record.startedAtISO ?? '',
+  ];
+}
+
+export async function insertVideoAsync(record: NewVideoRecord): Promise<void> {
+  await _withRetry((db) =>
+    db.runAsync(
+      `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
+         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      videoRowValues(record),
+    ),
+  );
+}
+
+/**
+ * Writes a save's own values over a row that already stands for the same clip file (same id and
+ * path: the start-up re-registration filed the file between the save's move and its insert).
+ * Answers false when no such row exists.
+ */
+export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
+  const result = await _withRetry((db) =>
+    db.runAsync(
+      `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
+         thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?
+       WHERE id = ? AND videoPath = ?`,
+      [...videoRowValues(record), record.id, record.videoPath],
+    ),
+  );
+  return (result?.changes ?? 0) > 0;
+}
+
+/** The rows of the recording that started at that instant (its start time names the recording). */
+export async function listVideosByStartedAtAsync(startedAtISO: string): Promise<VideoRecord[]> {
+  if (!startedAtISO) return [];
+  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE startedAtISO = ?`, [startedAtISO]));
+}
+
+export async function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
+  return _withDb((db) => db.getFirstAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]));
+}
+
+export async function listVideosAsync(): Promise<VideoRecord[]> {
+  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC`));
+}
+
+export async function getTotalVideoCountAsync(): Promise<number> {
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  return row?.n ?? 0;
+}
+
+export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
+  return _withDb((db) => db.getAllAsync<BackupSampleRow>('SELECT barcode, type, timestampISO FROM videos'));
+}
+
+export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<void> {
+  await _withRetry((db) =>
+    db.runAsync('UPDATE videos SET barcode = ?, type = ?, note = ? WHERE id = ?', [barcode, type, note, id]),
+  );
+}
+
+// ---------------------------------------------------------------- watermark state
+
+export async function updateVideoWmStateAsync(id: string, state: number, fileSizeBytes: number | null = null): Promise<void> {
+  if (fileSizeBytes !== null && fileSizeBytes !== undefined) {
+    await _withRetry((db) =>
+      db.runAsync('UPDATE videos SET wmState = ?, fileSizeBytes = ? WHERE id = ?', [state, fileSizeBytes, id]),
+    );
+    return;
+  }
+  await _withRetry((db) => db.runAsync('UPDATE videos SET wmState = ? WHERE id = ?', [state, id]));
+}
+
+export async function listVideosByWmStateInAsync(states: readonly number[], limit = 50): Promise<VideoRecord[]> {
+  if (!Array.isArray(states) || states.length === 0) return [];
+  const list = states.map((s) => Number(s));
+  return _withDb((db) =>
+    db.getAllAsync<VideoRecord>(
+      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE wmState IN (${list.map(() => '?').join(', ')})
+       ORDER BY timestampISO DESC LIMIT ?`,
+      [...list, Math.max(0, Math.floor(Number(limit) || 0))],
+    ),
+  );
+}
+
+// ---------------------------------------------------------------- per-day duplicate checks
+
+export async function isBarcodeRecordedTodayAsync(dateKey: string, barcode: string): Promise<boolean> {
+  const row = await _withDb((db) =>
+    db.getFirstAsync<{ hit: number }>('SELECT 1 AS hit FROM videos WHERE dateKey = ? AND barcode = ? LIMIT 1', [
+      dateKey,
+      barcode,
+    ]),
+  );
+  return row !== null;
+}
+
+export async function listTodayBarcodesAsync(dateKey: string): Promise<Set<string>> {
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ barcode: string }>('SELECT DISTINCT barcode FROM videos WHERE dateKey = ?', [dateKey]),
+  );
+  return new Set(rows.map((r) => r.barcode));
+}
+
+// ---------------------------------------------------------------- settings
+
+export async function getSettingAsync(key: string, defaultValue: string): Promise<string>;
+export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D>;
+export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D> {
+  const row = await _withDb((db) => db.getFirstAsync<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [key]));
+  if (!row || row.value === null || row.value === undefined || row.value === '') return defaultValue;
+  return String(row.value);
+}
+
+/** False, with nothing written, while the database cools down after a failed start. */
+export async function setSettingAsync(key: string, value: string | number | boolean): Promise<false | void> {
+  if (isDbCoolingDown()) return false;
+  await _withRetry((db) =>
+    db.runAsync('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
+      key,
+      String(value),
+    ]),
+  );
+}
+
+// ---------------------------------------------------------------- backup ledgers
+
+type LedgerTable = 'baidu_backups' | 'webdav_backups' | 'icloud_backups';
+
+/** One mark: the destination it was made for and what it vouches for (null: not known). */
+export interface LedgerRow {
+  dest: string;
+  syncKey: string;
+  filename: string;
+  uploadedAt: number;
+  fileSize: number | null;
+  fileMtime: number | null;
+}
+
+export interface LedgerMark {
+  /** The destination as it was set up; '' (the default) for a mark of no known destination. */
+  dest?: string;
+  fileSize?: number | null;
+  fileMtime?: number | null;
+}
+
+const LEDGER_SELECT = 'dest, syncKey, filename, uploadedAt, fileSize, fileMtime';
+
+async function listLedgerRowsAsync(table: LedgerTable, dest: string): Promise<LedgerRow[]> {
+  return _withDb((db) => db.getAllAsync<LedgerRow>(`SELECT ${LEDGER_SELECT} FROM ${table} WHERE dest = ?`, [dest]));
+}
+
+async function listLedgerKeysAsync(table: LedgerTable, dest: string): Promise<string[]> {
+  return (await listLedgerRowsAsync(table, dest)).map((r) => r.syncKey);
+}
+
+const sizeOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : null);
+
+async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename = '', mark: LedgerMark = {}): Promise<void> {
+  const uploadedAt = dbDeps().now();
+  await _withRetry((db) =>
+    db.runAsync(`INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime) VALUES (?, ?, ?, ?, ?, ?)`, [
+      mark.dest ?? '',
+      syncKey,
+      filename ?? '',
+      uploadedAt,
+      sizeOrNull(mark.fileSize),
+      sizeOrNull(mark.fileMtime),
+    ]),
+  );
+}
+
+/**
+ * The marks of no known destination (from before marks were kept per destination) go to the one
+ * set up now, once; each vouches for the size the clip's row holds. A mark the destination
+ * already has wins.
+ */
+async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<void> {
+  if (!dest) return;
+  // Almost always there are none: a plain read, so that loads of the marks take no write lock.
+  const any = await _withDb((db) => db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`));
+  if (!any) return;
+  await _withRetry((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      const legacy = await tx.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE dest = ''`);
+      if (!legacy?.n) return;
+      await tx.runAsync(
+        `INSERT OR IGNORE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime)
+         SELECT ?, l.syncKey, l.filename, l.uploadedAt,
+           COALESCE(l.fileSize, (SELECT v.fileSizeBytes FROM videos v WHERE v.barcode || '_' || v.type || '_' || v.timestampISO = l.syncKey LIMIT 1)),
+           l.fileMtime
+         FROM ${table} l WHERE l.dest = ''`,
+        [dest],
+      );
+      await tx.runAsync(`DELETE FROM ${table} WHERE dest = ''`);
+    }),
+  );
+}
+
+/** The ledger of one cloud destination: its marks, for one destination set-up each. */
+function ledger(table: LedgerTable) {
+  return {
+    listKeys: (dest = '') => listLedgerKeysAsync(table, dest),
+    listRows: (dest = '') => listLedgerRowsAsync(table, dest),
+    add: (syncKey: string, filename = '', mark: LedgerMark = {}) => addLedgerRowAsync(table, syncKey, filename, mark),
+    adopt: (dest: string) => adoptLedgerRowsAsync(table, dest),
+  };
+}
+
+export const baiduLedger = ledger('baidu_backups');
+export const webdavLedger = ledger('webdav_backups');
+export const icloudLedger = ledger('icloud_backups');
+
+export const listBaiduBackupKeysAsync = baiduLedger.listKeys;
+export const addBaiduBackupAsync = baiduLedger.add;
+export const listWebdavBackupKeysAsync = webdavLedger.listKeys;
+export const addWebdavBackupAsync = webdavLedger.add;
+export const listICloudBackupKeysAsync = icloudLedger.listKeys;
+export const addICloudBackupAsync = icloudLedger.add;
+
+// ---------------------------------------------------------------- delete-log pages
+
+function pageNumber(value: unknown, fallback: number, min: number): number {
+  const n = Number(value);
+  if (!Number.isFinite(n) || n === 0) return fallback;
+  return Math.max(min, Math.floor(n));
+}
+
+export async function getDeleteLogPageAsync(limit: unknown = 20, offset: unknown = 0): Promise<DeleteLogEntry[]> {
+  const lim = pageNumber(limit, 20, 1);
+  const off = pageNumber(offset, 0, 0);
+  return _withDb((db) =>
+    db.getAllAsync<DeleteLogEntry>(`SELECT ${DELETE_LOG_SELECT} FROM delete_log ORDER BY id DESC LIMIT ? OFFSET ?`, [lim, off]),
+  );
+}
+
+export async function getDeleteLogCountAsync(): Promise<number> {
+  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM delete_log'));
+  return row?.n ?? 0;
+}

@@ -1,0 +1,247 @@
+import fs from 'node:fs';
+import { setPlatform } from '../platform';
+import { createSettableClock } from '../../test/support/clock';
+import { _ensureDbReady } from './db/dbCore';
+import { getVideoByIdAsync } from './db/dbRows';
+import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
+import {
+  cleanOrphanedFilesAsync,
+  evaluateOrphanDeletion,
+  isWithinOrphanGrace,
+  parseTimeFromOrphanPath,
+  recoverOrphanedVideosAsync,
+  strayFileBytes,
+} from './orphans';
+import { getLibraryFileBytesAsync } from './db/dbQueries';
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
+const OLD = NOW - 30 * HOUR;
+
+describe('orphan policy', () => {
+  it.each<[unknown, unknown, object]>([
+    [0, 5, { allowed: true, deleteCount: 5, deferredCount: 0, abortReason: null }],
+    [0, 6, { allowed: false, deleteCount: 0, deferredCount: 6, abortReason: 'empty-db' }],
+    [13, 19, { allowed: true, deleteCount: 19 }],
+    [13, 20, { allowed: false, abortReason: 'ratio-anomaly', deferredCount: 20 }],
+    [14, 21, { allowed: true, deleteCount: 21 }],
+    [100, 120, { allowed: true, deleteCount: 50, deferredCount: 70 }],
+    [Number.NaN, 3, { allowed: false, deleteCount: 0, deferredCount: 0, abortReason: 'bad-input' }],
+    [5, '3', { allowed: false, abortReason: 'bad-input' }],
+    [-4, 0, { allowed: true, deleteCount: 0 }],
+  ])('%p rows and %p candidates', (rows, candidates, expected) => {
+    expect(evaluateOrphanDeletion(rows, candidates)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['23 h old', NOW - 23 * HOUR, true],
+    ['25 h old', NOW - 25 * HOUR, false],
+    ['no time', 0, true],
+    ['in the future', NOW + HOUR, true],
+    ['not a number', Number.NaN, true],
+  ])('a file %s is within the grace: %p', (_what, time, within) => {
+    expect(isWithinOrphanGrace(time, NOW)).toBe(within);
+  });
+
+  it.each<[string, string, number | null]>([
+    ['SF1_2024-05-01T08_30_15.123Z_ship', 'videos/ship/2024-05-01', Date.UTC(2024, 4, 1, 8, 30, 15, 123)],
+    ['whatever', 'thumbs/return/2024-05-02', Date.UTC(2024, 4, 2, 23, 59, 59, 999)],
+    ['x', 'videos/2024-05-03/sub', Date.UTC(2024, 4, 3, 23, 59, 59, 999)],
+    ['x', 'videos/ship', null],
+    ['x', 'videos/ship/2024-5-1', null],
+  ])('time of %s in %s', (stem, dir, ms) => expect(parseTimeFromOrphanPath(stem, dir)).toBe(ms));
+});
+
+describe('orphan passes over a real tree', () => {
+  let lib: Library;
+  const clock = createSettableClock(NOW);
+
+  beforeEach(async () => {
+    lib = await setupLibrary();
+    lib.setDbDeps({ now: clock.now });
+    await _ensureDbReady();
+  });
+  afterEach(() => lib.dispose());
+
+  const clip = (type: string, date: string, stem: string, size = 2000, mtime = OLD) => {
+    lib.writeFile(`videos/${type}/${date}/${stem}.mp4`, size, mtime);
+    return `videos/${type}/${date}/${stem}.mp4`;
+  };
+
+  /** Rows that point at files which do not exist, so the table looks as big as a real library. */
+  const fillerRows = (n: number) =>
+    lib.exec(`
+      WITH RECURSIVE seq(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM seq WHERE i < ${n})
+      INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
+      SELECT 'f' || i, 'F' || i, 'ship', '2024-01-01T00:00:00.000Z', '2024-01-01', 1, 'videos/ship/2024-01-01/f' || i || '.mp4', '', 1 FROM seq;`);
+
+  describe('recoverOrphanedVideosAsync', () => {
+    it('re-registers a clip file without a row, with its thumbnail', async () => {
+      clip('ship', '2024-05-01', 'SF123_2024-05-01T08_30_15.123Z_ship', 4321);
+      lib.writeFile('thumbs/ship/2024-05-01/SF123_2024-05-01T08_30_15.123Z_ship.jpg', 10);
+      clip('ship', '2024-05-01', 'A_B_C_2024-05-01T09_00_00.000Z_ship');
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 2 });
+      expect(await getVideoByIdAsync('ship_2024-05-01_SF123_2024-05-01T08_30_15.123Z_ship')).toEqual({
+        id: 'ship_2024-05-01_SF123_2024-05-01T08_30_15.123Z_ship',
+        barcode: 'SF123',
+        type: 'ship',
+        timestampISO: '2024-05-01T08:30:15.123Z',
+        dateKey: '2024-05-01',
+        durationSeconds: 0,
+        videoPath: 'videos/ship/2024-05-01/SF123_2024-05-01T08_30_15.123Z_ship.mp4',
+        thumbPath: 'thumbs/ship/2024-05-01/SF123_2024-05-01T08_30_15.123Z_ship.jpg',
+        fileSizeBytes: 4321,
+        videoWidth: 0,
+        videoHeight: 0,
+        startedAtISO: '',
+        note: '',
+        wmState: 0,
+      });
+      expect((await getVideoByIdAsync('ship_2024-05-01_A_B_C_2024-05-01T09_00_00.000Z_ship'))?.barcode).toBe('A_B_C');
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+    });
+
+    it.each([
+      ['the ship name in the return folder', 'return', '2024-05-01', 'SF1_2024-05-01T08_30_15.123Z_ship.mp4', 100],
+      ['a file of 0 bytes', 'ship', '2024-05-01', 'SF1_2024-05-01T08_30_15.123Z_ship.mp4', 0],
+      ['an extension in capitals', 'ship', '2024-05-01', 'SF1_2024-05-01T08_30_15.123Z_ship.MP4', 100],
+      ['a one-digit date folder', 'ship', '2024-5-1', 'SF1_2024-05-01T08_30_15.123Z_ship.mp4', 100],
+      ['a stem without the time', 'ship', '2024-05-01', 'SF1_ship.mp4', 100],
+    ])('leaves %s alone', async (_what, type, date, name, size) => {
+      lib.writeFile(`videos/${type}/${date}/${name}`, size, OLD);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+      expect(lib.count('videos')).toBe(0);
+    });
+
+    // A save moves its clip in before it inserts the row; a young file is that save's to register.
+    it.each([
+      ['changed 90 s ago', NOW - 90_000, 0],
+      ['changed in the future', NOW + 60_000, 0],
+      ['changed 2 min ago', NOW - 120_000, 1],
+      ['changed 30 h ago', OLD, 1],
+    ])('re-registers a clip file %s only once it is two minutes old', async (_label, mtime, recovered) => {
+      clip('ship', '2024-06-10', 'SF9_2024-06-10T11_59_00.000Z_ship', 2000, mtime);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered });
+      expect(lib.count('videos')).toBe(recovered);
+    });
+
+    it('inserts at most 50 per run and skips an id that exists under another path without a warning', async () => {
+      for (let i = 0; i < 60; i++) clip('ship', '2024-05-01', `B${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`);
+      const dup = await lib.addClip({ barcode: 'DUP', timestampISO: '2024-05-02T08:00:00.000Z', dateKey: '2024-05-02' });
+      lib.sql('UPDATE videos SET videoPath = ? WHERE id = ?', ['videos/ship/elsewhere.mp4', dup.id]);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 50 });
+      lib.warnings.length = 0;
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 10 });
+      expect(lib.warnings).toEqual([]);
+      expect(lib.count('videos')).toBe(61);
+    });
+
+    it('returns 0 without a storage root or a videos folder', async () => {
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+      const restore = setPlatform({ fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null } });
+      try {
+        expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+        expect(await cleanOrphanedFilesAsync()).toMatchObject({ cleaned: 0, totalSize: 0 });
+      } finally {
+        restore();
+      }
+    });
+  });
+
+  describe('cleanOrphanedFilesAsync', () => {
+    it('removes old files no row points to, audits them, and keeps known, young and outside files', async () => {
+      const kept = await lib.addClip();
+      fs.utimesSync(lib.abs(kept.thumbPath), OLD / 1000, OLD / 1000);
+      fs.utimesSync(lib.abs(kept.videoPath), OLD / 1000, OLD / 1000);
+      lib.writeFile('videos/ship/2024-05-01/stray.txt', 300, OLD);
+      lib.writeFile('thumbs/ship/2024-05-01/lost.jpg', 200, OLD);
+      lib.writeFile('videos/ship/2024-05-01/young.txt', 50, NOW - 23 * HOUR);
+      lib.writeFile('videos/notime.bin', 50, 0);
+      lib.writeFile('other/old.txt', 50, OLD);
+      lib.writeFile('old-at-root.txt', 50, OLD);
+
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toEqual({ cleaned: 2, totalSize: 500, scanned: 2 });
+      expect(lib.exists('videos/ship/2024-05-01/stray.txt')).toBe(false);
+      expect(lib.exists('thumbs/ship/2024-05-01/lost.jpg')).toBe(false);
+      for (const rel of [kept.videoPath, kept.thumbPath, 'videos/ship/2024-05-01/young.txt', 'other/old.txt', 'old-at-root.txt']) {
+        expect(lib.exists(rel)).toBe(true);
+      }
+      await eventually(() =>
+        expect(lib.sql('SELECT "trigger", actor, fileCount, totalBytes FROM delete_log')).toEqual([
+          { trigger: 'orphan_files', actor: 'system', fileCount: 2, totalBytes: 500 },
+        ]),
+      );
+    });
+
+    it('keeps the bytes of the files without a row that it left, for the library size without a walk', async () => {
+      const kept = await lib.addClip();
+      lib.writeFile('videos/ship/2024-05-01/stray.txt', 300, OLD);
+      lib.writeFile('videos/ship/2024-05-01/young.txt', 50, NOW - 23 * HOUR);
+      lib.writeFile('thumbs/ship/2024-05-01/young.jpg', 70, NOW - HOUR);
+      await cleanOrphanedFilesAsync();
+      expect(strayFileBytes()).toBe(120);
+      expect(await getLibraryFileBytesAsync()).toBe(kept.fileSizeBytes);
+    });
+
+    it('refuses when the table is empty and more than 5 files lie around', async () => {
+      for (let i = 0; i < 6; i++) lib.writeFile(`videos/ship/2024-05-01/x${i}.txt`, 10, OLD);
+      expect(await cleanOrphanedFilesAsync()).toEqual({ cleaned: 0, totalSize: 0, scanned: 6, aborted: 'empty-db' });
+      expect(fs.readdirSync(lib.abs('videos/ship/2024-05-01'))).toHaveLength(6);
+    });
+
+    it('answers zeros when the root folder does not exist', async () => {
+      fs.rmSync(lib.rootPath(), { recursive: true, force: true });
+      expect(await cleanOrphanedFilesAsync()).toEqual({ cleaned: 0, totalSize: 0, scanned: 0 });
+    });
+
+    it('never removes a clip file that recovery would register, nor its thumbnail, even past the recovery cap', async () => {
+      fillerRows(200);
+      const stems = Array.from({ length: 60 }, (_, i) => `C${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`);
+      for (const stem of stems) {
+        clip('ship', '2024-05-01', stem);
+        lib.writeFile(`thumbs/ship/2024-05-01/${stem}.jpg`, 10, OLD);
+      }
+      lib.writeFile('videos/ship/2024-05-01/junk.txt', 10, OLD);
+
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 50 });
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toMatchObject({ cleaned: 1, scanned: 1 });
+      for (const stem of stems) {
+        expect(lib.exists(`videos/ship/2024-05-01/${stem}.mp4`)).toBe(true);
+        expect(lib.exists(`thumbs/ship/2024-05-01/${stem}.jpg`)).toBe(true);
+      }
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 10 });
+    });
+
+    it('spares a recoverable clip whose insert failed, but not a 0-byte one or its thumbnail', async () => {
+      fillerRows(20);
+      clip('return', '2024-05-03', 'R1_2024-05-03T08_00_00.000Z_return');
+      lib.writeFile('thumbs/return/2024-05-03/R1_2024-05-03T08_00_00.000Z_return.jpg', 10, OLD);
+      clip('return', '2024-05-03', 'R2_2024-05-03T08_00_00.000Z_return', 0);
+      lib.writeFile('thumbs/return/2024-05-03/R2_2024-05-03T08_00_00.000Z_return.jpg', 10, OLD);
+      // no recovery ran (as after a failed insert): the clean-up alone must keep R1
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toMatchObject({ cleaned: 2, scanned: 2 });
+      expect(lib.exists('videos/return/2024-05-03/R1_2024-05-03T08_00_00.000Z_return.mp4')).toBe(true);
+      expect(lib.exists('thumbs/return/2024-05-03/R1_2024-05-03T08_00_00.000Z_return.jpg')).toBe(true);
+      expect(lib.exists('videos/return/2024-05-03/R2_2024-05-03T08_00_00.000Z_return.mp4')).toBe(false);
+    });
+
+    it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {
+      const swapped = await lib.addClip();
+      const lost = await lib.addClip();
+      fs.renameSync(lib.abs(lost.videoPath), lib.abs(`${lost.videoPath}.wmbak`));
+      fs.utimesSync(lib.abs(`${lost.videoPath}.wmbak`), OLD / 1000, OLD / 1000);
+      lib.writeFile(`${swapped.videoPath}.wmbak`, 700, OLD);
+      const before = fs.readFileSync(lib.abs(`${lost.videoPath}.wmbak`));
+
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toMatchObject({ cleaned: 1, totalSize: 700 });
+      expect(fs.readFileSync(lib.abs(lost.videoPath))).toEqual(before);
+      expect(lib.exists(`${lost.videoPath}.wmbak`)).toBe(false);
+      expect(lib.exists(`${swapped.videoPath}.wmbak`)).toBe(false);
+      expect(lib.exists(swapped.videoPath)).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,329 @@
+// Reconciles the clip tree with the videos table: re-registers clip files that lost their row, and
+// removes files that no row points to, behind guards so that a damaged table never causes mass deletion.
+import { clipId } from './clipNames';
+import { _appVersion, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
+import { dbErrorText } from './db/dbErrors';
+import { insertVideoAsync } from './db/dbRows';
+import type { NewVideoRecord } from './db/dbTypes';
+import { buildDeleteLogRow } from './deleteLog';
+import { devInfo, devWarn } from './devConsole';
+import type { FileInfo } from '../platform';
+import {
+  extractRelativeFromPath,
+  FileSystem,
+  getRootDir,
+  getThumbsDir,
+  invalidateDirectorySizeCache,
+  moveOrCopyAsync,
+  reliableDeleteFileAsync,
+} from './fileStorage';
+import { isFreshlyWritten } from './segmentImport';
+import {
+  CLIP_ASIDE_SUFFIX,
+  DATE_FOLDER_RE,
+  evaluateOrphanDeletion,
+  isDuplicateKeyError,
+  isWithinOrphanGrace,
+  ORPHAN_RECOVER_LIMIT,
+  ORPHAN_VIDEO_RE,
+  parseTimeFromOrphanPath,
+  recoverableClipName,
+  type OrphanAbortReason,
+  type OrphanCandidate,
+} from './orphanPolicy';
+
+export * from './orphanPolicy';
+
+export interface OrphanCleanResult {
+  cleaned: number;
+  totalSize: number;
+  /** Number of candidates; absent when the pass ended in an exception. */
+  scanned?: number;
+  /** Present only when the guards refused the clean-up. */
+  aborted?: OrphanAbortReason;
+}
+
+export interface OrphanRecoverResult {
+  recovered: number;
+}
+
+const CLIP_TYPES = ['ship', 'return'] as const;
+const MIB = 1024 * 1024;
+
+export function _dbPathKey(stored: unknown): string | null {
+  if (typeof stored !== 'string' || stored === '') return null;
+  return extractRelativeFromPath(stored);
+}
+
+async function listSafe(dir: string): Promise<string[]> {
+  try {
+    return await FileSystem.readDirectoryAsync(dir);
+  } catch {
+    return [];
+  }
+}
+
+async function infoSafe(uri: string) {
+  try {
+    return await FileSystem.getInfoAsync(uri);
+  } catch {
+    return null;
+  }
+}
+
+
+// ---------------------------------------------------------------- one walk of the tree
+
+// Bytes of the files under videos/ and thumbs/ that no row named at the last clean-up and that it
+// left in place: with the rows' own sizes, what the library takes without a walk.
+let strayBytes = 0;
+
+/** Bytes of the files without a row that the last orphan clean-up of this run found and kept. */
+export function strayFileBytes(): number {
+  return strayBytes;
+}
+
+/** A file under videos/ or thumbs/ that no row names, with its information read once. */
+export interface UnknownTreeFile {
+  rel: string;
+  uri: string;
+  info: FileInfo;
+}
+
+/**
+ * What one walk of the storage tree found: the stored paths of the rows, read once in a narrow
+ * query, and the files no row names. The recovery and the clean-up of a purge share it.
+ */
+export interface LibraryScan {
+  root: string;
+  rootExists: boolean;
+  rowCount: number;
+  known: Set<string>;
+  unknown: UnknownTreeFile[];
+}
+
+async function knownPathsAsync(): Promise<{ rowCount: number; known: Set<string> }> {
+  const rows = await _withDb((db) => db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>('SELECT videoPath, thumbPath FROM videos'));
+  const known = new Set<string>();
+  for (const r of rows) {
+    for (const p of [r.videoPath, r.thumbPath]) {
+      const key = _dbPathKey(p);
+      if (key !== null) known.add(key);
+    }
+  }
+  return { rowCount: rows.length, known };
+}
+
+// Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
+// thumbnail of the library, skipped without a question to the file system.
+async function walkUnknownAsync(dir: string, relDir: string, known: ReadonlySet<string>, out: UnknownTreeFile[]): Promise<void> {
+  try {
+    for (const name of await listSafe(dir)) {
+      const rel = `${relDir}/${name}`;
+      if (known.has(rel)) continue;
+      const info = await infoSafe(dir + name);
+      if (!info || !info.exists) continue;
+      if (info.isDirectory) await walkUnknownAsync(`${dir}${name}/`, rel, known, out);
+      else out.push({ rel, uri: dir + name, info });
+    }
+  } catch (e) {
+    devWarn(`orphan walk of ${relDir} stopped: ${dbErrorText(e)}`);
+  }
+}
+
+/** Reads the rows' paths and walks videos/ and thumbs/ once; throws when the rows cannot be read. */
+export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
+  const root = getRootDir();
+  const rootExists = !!(await infoSafe(root))?.exists;
+  const { rowCount, known } = await knownPathsAsync();
+  const unknown: UnknownTreeFile[] = [];
+  if (rootExists) {
+    for (const name of await listSafe(root)) {
+      if (name === 'videos' || name === 'thumbs') await walkUnknownAsync(`${root}${name}/`, name, known, unknown);
+    }
+  }
+  return { root, rootExists, rowCount, known, unknown };
+}
+
+// ---------------------------------------------------------------- recovery
+
+/** Clip files of videos/<type>/<date>/ in the order the recovery takes them: ship first, then return. */
+function recoveryCandidates(scan: LibraryScan): { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] {
+  const picked: { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] = [];
+  for (const type of CLIP_TYPES) {
+    for (const file of scan.unknown) {
+      const parts = file.rel.split('/');
+      if (parts.length !== 4 || parts[0] !== 'videos' || parts[1] !== type || !DATE_FOLDER_RE.test(parts[2])) continue;
+      picked.push({ file, type, dateKey: parts[2], name: parts[3] });
+    }
+  }
+  return picked;
+}
+
+/**
+ * Gives clip files without a row a row again (at most ORPHAN_RECOVER_LIMIT per run). With a scan
+ * of the same purge it walks nothing itself, and the files it registers leave the scan's unknown list.
+ */
+export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Promise<OrphanRecoverResult> {
+  let recovered = 0;
+  try {
+    const scan = given ?? (await scanLibraryTreeAsync());
+    if (!scan.rootExists) return { recovered: 0 };
+    const registered = new Set<UnknownTreeFile>();
+    for (const { file, type, dateKey, name } of recoveryCandidates(scan)) {
+      if (recovered >= ORPHAN_RECOVER_LIMIT) break;
+      const clip = recoverableClipName(type, dateKey, name);
+      if (!clip) continue;
+      const { info } = file;
+      if (!(info.size > 0)) continue;
+      // A save moves its clip in before it inserts the row: a young file is left to that save.
+      if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
+      const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size);
+      try {
+        await insertVideoAsync(record);
+        recovered += 1;
+        registered.add(file);
+        scan.known.add(record.videoPath);
+        if (record.thumbPath) scan.known.add(record.thumbPath);
+      } catch (e) {
+        if (!isDuplicateKeyError(e)) devWarn(`re-registering ${file.rel} failed: ${dbErrorText(e)}`);
+      }
+    }
+    if (registered.size > 0) {
+      scan.rowCount += registered.size;
+      scan.unknown = scan.unknown.filter((f) => !scan.known.has(f.rel));
+    }
+  } catch (e) {
+    devWarn(`orphan recovery stopped: ${dbErrorText(e)}`);
+  }
+  if (recovered > 0) {
+    invalidateDirectorySizeCache();
+    devInfo(`re-registered ${recovered} clip files without a row`);
+  }
+  return { recovered };
+}
+
+async function recoveredRecord(type: string, dateKey: string, stem: string, name: string, size: number): Promise<NewVideoRecord> {
+  const m = ORPHAN_VIDEO_RE.exec(stem) as RegExpExecArray;
+  let thumbPath = '';
+  const thumbInfo = await infoSafe(`${getThumbsDir(type, dateKey)}${stem}.jpg`);
+  if (thumbInfo?.exists) thumbPath = `thumbs/${type}/${dateKey}/${stem}.jpg`;
+  return {
+    id: clipId(type, dateKey, stem),
+    barcode: m[1],
+    type,
+    timestampISO: m[2].replace(/_/g, ':'),
+    dateKey,
+    durationSeconds: 0,
+    videoPath: `videos/${type}/${dateKey}/${name}`,
+    thumbPath,
+    fileSizeBytes: size,
+    videoWidth: 0,
+    videoHeight: 0,
+    note: '',
+    startedAtISO: '',
+  };
+}
+
+// ---------------------------------------------------------------- clean-up
+
+function stemOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
+}
+
+/**
+ * Whether a file is one that recovery would register, or the thumbnail of one: such files are never
+ * removed, even when recovery ran out of turns before reaching them.
+ */
+async function isSparedAsync(root: string, rel: string): Promise<boolean> {
+  if (rel.endsWith(CLIP_ASIDE_SUFFIX)) return restoreAsideClipAsync(root, rel);
+  const parts = rel.split('/');
+  if (parts.length !== 4) return false;
+  const [tree, type, dateKey, name] = parts;
+  if (tree === 'videos') {
+    if (!recoverableClipName(type, dateKey, name)) return false;
+    const info = await infoSafe(`${root}${rel}`);
+    return !!info && info.exists && !info.isDirectory && info.size > 0;
+  }
+  if (tree === 'thumbs' && name.endsWith('.jpg')) {
+    const clipName = `${name.slice(0, -'.jpg'.length)}.mp4`;
+    return isSparedAsync(root, `videos/${type}/${dateKey}/${clipName}`);
+  }
+  return false;
+}
+
+/**
+ * A clip's aside copy whose clip is missing is the clip itself (a burn killed mid-swap, its file
+ * time kept by the rename, so it can be older than the grace): it goes back under the clip's name.
+ * One beside its clip is the burn's leftover and may go.
+ */
+async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean> {
+  const clip = `${root}${rel.slice(0, -CLIP_ASIDE_SUFFIX.length)}`;
+  const info = await infoSafe(clip);
+  if (!info) return true; // unknown: keep it
+  if (info.exists) return false;
+  try {
+    await moveOrCopyAsync(`${root}${rel}`, clip);
+    devInfo(`orphan clean-up: ${rel} restored as its clip`);
+  } catch (e) {
+    devWarn(`orphan clean-up: ${rel} not restored: ${dbErrorText(e)}`);
+  }
+  return true;
+}
+
+/** Removes files that no row names, behind the guards; with a scan of the same purge it walks nothing itself. */
+export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promise<OrphanCleanResult> {
+  try {
+    const scan = given ?? (await scanLibraryTreeAsync());
+    if (!scan.rootExists) return { cleaned: 0, totalSize: 0, scanned: 0 };
+    const { root } = scan;
+    const now = dbDeps().now();
+    const candidates: OrphanCandidate[] = [];
+    let stray = 0;
+    for (const { rel, uri, info } of scan.unknown) {
+      if (scan.known.has(rel)) continue;
+      stray += info.size || 0;
+      const slash = rel.lastIndexOf('/');
+      const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
+      const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(rel.slice(slash + 1)), rel.slice(0, slash)) || 0;
+      if (isWithinOrphanGrace(timeMs, now)) continue;
+      if (await isSparedAsync(root, rel)) continue;
+      candidates.push({ uri, sizeBytes: info.size || 0 });
+    }
+    strayBytes = stray;
+    const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
+    if (!decision.allowed) {
+      devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
+      return { cleaned: 0, totalSize: 0, scanned: candidates.length, aborted: decision.abortReason as OrphanAbortReason };
+    }
+    if (decision.deferredCount > 0) {
+      devWarn(`orphan clean-up: ${candidates.length} candidates, ${decision.deleteCount} now, ${decision.deferredCount} deferred`);
+    }
+    let cleaned = 0;
+    let totalSize = 0;
+    for (const c of candidates.slice(0, decision.deleteCount)) {
+      if (await reliableDeleteFileAsync(c.uri)) {
+        cleaned += 1;
+        totalSize += c.sizeBytes;
+      }
+    }
+    strayBytes = Math.max(0, stray - totalSize);
+    if (cleaned > 0) {
+      devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
+      void _writeDeleteLogAsync(
+        buildDeleteLogRow({
+          occurredAtISO: new Date(dbDeps().now()).toISOString(),
+          trigger: 'orphan_files',
+          fileCount: cleaned,
+          totalBytes: totalSize,
+          appVersion: _appVersion(),
+        }),
+      );
+    }
+    return { cleaned, totalSize, scanned: candidates.length };
+  } catch (e) {
+    devWarn(`orphan clean-up stopped: ${dbErrorText(e)}`);
+    return { cleaned: 0, totalSize: 0 };
+  }
+}

@@ -1,0 +1,460 @@
+// Native recording segments (kr_<13 digits>.mp4) and their JSON sidecars: writing and reading the
+// sidecar, importing one segment as a library clip, and the start-up recovery of segments left behind.
+import { t } from '../i18n';
+import { krRecDirs as krRecDirsOf } from '../recording/krRecDirs';
+import { diagLog, maskCode } from '../core/logger';
+import { lazyLibrary } from '../platform/lazy';
+import type { FileSystemPort } from '../platform';
+import { clipBaseName, clipId } from './clipNames';
+import { dateKeyFromDate } from './dateKey';
+import { dbErrorText } from './db/dbErrors';
+import { isDuplicateKeyError } from './orphanPolicy';
+import { insertVideoAsync, listVideosByStartedAtAsync } from './db/dbRows';
+import { videoTypeOf as typeOf, type VideoRecord } from './db/dbTypes';
+import {
+  checkDiskSpaceAsync,
+  CLIP_REQUIRED_BYTES,
+  ensureDirAsync,
+  FileSystem,
+  getThumbsDir,
+  getVideosDir,
+  invalidateDirectorySizeCache,
+  moveOrCopyAsync,
+  normalizeFileUri,
+  resolveFilePath,
+  toRelativePath,
+} from './fileStorage';
+
+export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
+export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
+export const KR_DAMAGED_SUFFIX = '.damaged';
+/** A segment already in the library whose file could not be removed, renamed aside. */
+export const KR_IMPORTED_SUFFIX = '.imported';
+export const KR_SEGMENT_FRESH_MS = 120_000;
+export const KR_SEGMENT_MIN_BYTES = 65_536;
+export const KR_SIDECAR_STALE_MS = 86_400_000;
+export const KR_THUMB_FRAME_TIMES_MS: readonly number[] = [0, 16, 33, 50, 100];
+export const KR_THUMB_QUALITY = 0.6;
+
+/**
+ * Whether a file changed within the last two minutes (a modification time in the future counts
+ * too): something may still be writing it, or a save may be about to register it, so the start-up
+ * passes leave it for a later run. `modificationTime` is in seconds, as the file system reports it.
+ */
+export function isFreshlyWritten(modificationTime: number | null | undefined, nowMs: number): boolean {
+  const mtimeMs = (Number(modificationTime) || 0) * 1000;
+  return mtimeMs > 0 && nowMs - mtimeMs < KR_SEGMENT_FRESH_MS;
+}
+
+export interface SegmentSidecar {
+  v: 1;
+  barcode: string;
+  type: 'ship' | 'return';
+  startedAtMs: number;
+  startedAtISO: string;
+}
+
+export interface KrRecEntry {
+  name: string;
+  startedAtMs: number;
+}
+
+export type KrRecDirTag = 'legacy' | 'current';
+
+export interface KrRecCandidate extends KrRecEntry {
+  dir: KrRecDirTag;
+}
+
+export interface ImportKrSegmentInput {
+  tmpUri: string;
+  barcode: string;
+  type: string;
+  startedAtMs: number;
+  durationMs?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface SegmentRecoveryResult {
+  imported: number;
+  damaged: number;
+}
+
+/** The import's failure for want of space: nothing has moved. */
+export type DiskFullError = Error & { diskFull: true };
+
+/** The import's insert refused the row because its key exists: the only failure that means "a duplicate". */
+export type DuplicateRowError = Error & { duplicateRow: true };
+
+export interface SegmentImportDeps {
+  fs: () => FileSystemPort;
+  /** A JPEG of the video at `time` ms; answers the file it wrote. */
+  getThumbnailAsync: (uri: string, options: { time: number; quality: number }) => Promise<{ uri: string }>;
+  now: () => number;
+  diagLog: (tag: string, message: string) => void;
+  barcodeFallback: () => string;
+}
+
+const thumbnails = lazyLibrary<typeof import('expo-video-thumbnails')>('video thumbnails', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-video-thumbnails'),
+);
+
+const defaultDeps: SegmentImportDeps = {
+  fs: () => FileSystem,
+  getThumbnailAsync: (uri, options) => thumbnails().getThumbnailAsync(uri, options),
+  now: () => Date.now(),
+  diagLog,
+  barcodeFallback: () => t('scanner.orphan.barcodeFallback'),
+};
+
+let deps: SegmentImportDeps = defaultDeps;
+
+export function setSegmentImportDeps(patch: Partial<SegmentImportDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+function logScanner(message: string): void {
+  try {
+    deps.diagLog('scanner', message);
+  } catch {
+    // logging is best effort
+  }
+}
+
+
+// ---------------------------------------------------------------- folders and names
+
+/** Read on every call, so the folders follow the storage that is there now. */
+export function krRecDirs(fs: Pick<FileSystemPort, 'externalDirectory' | 'documentDirectory' | 'cacheDirectory'> = deps.fs()) {
+  return krRecDirsOf(fs);
+}
+
+export function parseKrRecNames(names?: readonly string[] | null): KrRecEntry[] {
+  const out: KrRecEntry[] = [];
+  for (const name of names ?? []) {
+    const m = typeof name === 'string' ? KR_MP4_RE.exec(name) : null;
+    if (m) out.push({ name, startedAtMs: Number(m[1]) });
+  }
+  return out.sort((a, b) => a.startedAtMs - b.startedAtMs);
+}
+
+export function mergeKrRecCandidates(legacy: readonly KrRecEntry[], current: readonly KrRecEntry[]): KrRecCandidate[] {
+  const seen = new Set<number>();
+  const out: KrRecCandidate[] = [];
+  for (const [dir, list] of [
+    ['legacy', legacy],
+    ['current', current],
+  ] as const) {
+    for (const entry of list ?? []) {
+      if (seen.has(entry.startedAtMs)) continue;
+      seen.add(entry.startedAtMs);
+      out.push({ ...entry, dir });
+    }
+  }
+  return out;
+}
+
+function sidecarAddress(startedAtMs: number, folder: string): string {
+  return normalizeFileUri(`${folder}kr_${startedAtMs}.json`);
+}
+
+// ---------------------------------------------------------------- sidecars
+
+export async function writeKrSidecarAsync(
+  startedAtMs: number,
+  barcode: unknown,
+  type: unknown,
+  folder: string = krRecDirs().current,
+): Promise<void> {
+  try {
+    const sidecar: SegmentSidecar = {
+      v: 1,
+      barcode: barcode === null || barcode === undefined ? '' : String(barcode),
+      type: typeOf(type),
+      startedAtMs,
+      startedAtISO: new Date(startedAtMs).toISOString(),
+    };
+    await deps.fs().writeAsStringAsync(sidecarAddress(startedAtMs, folder), JSON.stringify(sidecar));
+  } catch (e) {
+    logScanner(`sidecar write failed: ${dbErrorText(e)}`);
+  }
+}
+
+export async function readKrSidecarAsync(startedAtMs: number, folder: string = krRecDirs().current): Promise<Record<string, unknown> | null> {
+  try {
+    const parsed: unknown = JSON.parse(await deps.fs().readAsStringAsync(sidecarAddress(startedAtMs, folder)));
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function deleteKrSidecarAsync(startedAtMs: number, folder: string = krRecDirs().current): Promise<void> {
+  try {
+    await deps.fs().deleteAsync(sidecarAddress(startedAtMs, folder), { idempotent: true });
+  } catch {
+    // a sidecar left over goes with a later recovery
+  }
+}
+
+/**
+ * Keeps a finished recording that its save could not file (too little space, a failed folder or
+ * move) as a segment of the legacy folder, with its sidecar, so that the start-up import files it
+ * under its number once space is back. The legacy folder lies in the cache, beside the camera
+ * component's own files, so this is a rename that needs no space. Never throws; answers the kept
+ * segment's address, or null when the recording stayed where it was.
+ */
+export async function keepRecordingForImportAsync(
+  uri: string,
+  startedAtMs: number,
+  barcode: unknown,
+  type: unknown,
+): Promise<string | null> {
+  const source = normalizeFileUri(uri);
+  const folder = krRecDirs().legacy;
+  const name = `kr_${startedAtMs}.mp4`;
+  if (!KR_MP4_RE.test(name) || folder === 'kr-rec/') return null;
+  const target = normalizeFileUri(folder + name);
+  try {
+    await ensureDirAsync(folder);
+    // Another segment of that start time is never replaced.
+    if ((await deps.fs().getInfoAsync(target)).exists) {
+      logScanner(`recording kept in place: ${name} exists already`);
+      return null;
+    }
+    await writeKrSidecarAsync(startedAtMs, barcode, type, folder);
+    try {
+      await moveOrCopyAsync(source, target);
+    } catch (e) {
+      await deleteKrSidecarAsync(startedAtMs, folder);
+      throw e;
+    }
+    logScanner(`recording kept for the start-up import: ${name}`);
+    return target;
+  } catch (e) {
+    logScanner(`recording kept in place: ${dbErrorText(e)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------- import
+
+async function makeThumbnailAsync(segmentUri: string, target: string): Promise<string> {
+  for (const time of KR_THUMB_FRAME_TIMES_MS) {
+    try {
+      const frame = await deps.getThumbnailAsync(segmentUri, { time, quality: KR_THUMB_QUALITY });
+      if (!frame?.uri) continue;
+      await moveOrCopyAsync(frame.uri, target);
+      return toRelativePath(target);
+    } catch {
+      // the next frame time may decode
+    }
+  }
+  throw new Error('unplayable');
+}
+
+export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise<VideoRecord> {
+  const type = typeOf(input.type);
+  const dateKey = dateKeyFromDate(new Date(input.startedAtMs));
+  const timestampISO = new Date(deps.now()).toISOString();
+  const base = clipBaseName(input.barcode, timestampISO, type);
+  const videosDir = getVideosDir(type, dateKey);
+  const thumbsDir = getThumbsDir(type, dateKey);
+  await ensureDirAsync(videosDir);
+  await ensureDirAsync(thumbsDir);
+
+  const space = await checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
+  if (!space.ok) {
+    const error = new Error(`disk_full:${space.freeFormatted || '?'}`) as DiskFullError;
+    error.diskFull = true;
+    throw error;
+  }
+
+  const segmentUri = normalizeFileUri(input.tmpUri);
+  const thumbPath = await makeThumbnailAsync(segmentUri, `${thumbsDir}${base}.jpg`);
+  const videoTarget = `${videosDir}${base}.mp4`;
+  const { sourceRemoved } = await moveOrCopyAsync(segmentUri, videoTarget);
+  let size = 0;
+  try {
+    const info = await deps.fs().getInfoAsync(videoTarget);
+    size = info.exists ? info.size || 0 : 0;
+  } catch {
+    size = 0;
+  }
+  const width = Number(input.width) || 0;
+  const height = Number(input.height) || 0;
+  const bothSizes = width > 0 && height > 0;
+  const record: VideoRecord = {
+    id: clipId(type, dateKey, base),
+    barcode: input.barcode,
+    type,
+    timestampISO,
+    dateKey,
+    durationSeconds: Math.max(1, Math.round((Number(input.durationMs) || 0) / 1000)),
+    videoPath: toRelativePath(videoTarget),
+    thumbPath,
+    fileSizeBytes: size,
+    videoWidth: bothSizes ? width : 0,
+    videoHeight: bothSizes ? height : 0,
+    startedAtISO: new Date(input.startedAtMs).toISOString(),
+    note: '',
+    wmState: 0,
+  };
+  const { wmState: _pending, ...columns } = record;
+  try {
+    await insertVideoAsync({ ...columns, note: '' });
+  } catch (e) {
+    // Judged here, at the insert, so that no failure of another step can pass for a duplicate.
+    if (isDuplicateKeyError(e)) (e as DuplicateRowError).duplicateRow = true;
+    throw e;
+  }
+  invalidateDirectorySizeCache();
+  if (!sourceRemoved) await setImportedSegmentAsideAsync(segmentUri);
+  return record;
+}
+
+/**
+ * A segment copied into the library whose own file could not be removed: renamed aside when the
+ * platform lets it, so that no start imports it again. Where even that fails, its row (found by
+ * its start time) tells the start-up recovery that it is in the library already.
+ */
+async function setImportedSegmentAsideAsync(segmentUri: string): Promise<void> {
+  const name = segmentUri.slice(segmentUri.lastIndexOf('/') + 1);
+  try {
+    await deps.fs().moveAsync(segmentUri, segmentUri + KR_IMPORTED_SUFFIX);
+    logScanner(`segment in the library already, its file set aside: ${name}`);
+  } catch (e) {
+    logScanner(`segment in the library already, its file stays: ${name}: ${dbErrorText(e)}`);
+  }
+}
+
+/** Whether a row of this recording already holds its clip file, so the segment is a second copy. */
+async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
+  let rows: VideoRecord[];
+  try {
+    rows = await listVideosByStartedAtAsync(new Date(startedAtMs).toISOString());
+  } catch {
+    return false;
+  }
+  for (const row of rows) {
+    try {
+      const info = await deps.fs().getInfoAsync(resolveFilePath(row.videoPath));
+      if (info.exists && !info.isDirectory && (info.size || 0) > 0) return true;
+    } catch {
+      // a row whose file cannot be looked at proves nothing
+    }
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------- start-up recovery
+
+
+async function listFolderAsync(folder: string): Promise<string[]> {
+  const info = await deps.fs().getInfoAsync(folder);
+  if (!info.exists) return [];
+  try {
+    return await deps.fs().readDirectoryAsync(folder);
+  } catch {
+    return [];
+  }
+}
+
+export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryResult> {
+  const result: SegmentRecoveryResult = { imported: 0, damaged: 0 };
+  try {
+    const dirs = krRecDirs();
+    const folders: Record<KrRecDirTag, string> = { legacy: dirs.legacy, current: dirs.current };
+    const listed: Record<KrRecDirTag, string[]> = {
+      legacy: await listFolderAsync(folders.legacy),
+      current: await listFolderAsync(folders.current),
+    };
+    const candidates = mergeKrRecCandidates(parseKrRecNames(listed.legacy), parseKrRecNames(listed.current));
+    const runNow = deps.now();
+    const fs = deps.fs();
+
+    for (const c of candidates) {
+      const folder = folders[c.dir];
+      const address = normalizeFileUri(folder + c.name);
+      let info;
+      try {
+        info = await fs.getInfoAsync(address);
+      } catch {
+        info = null;
+      }
+      if (!info || !info.exists) continue;
+      const mtimeMs = (info.modificationTime || 0) * 1000;
+      if (isFreshlyWritten(info.modificationTime, runNow)) continue;
+      if ((info.size || 0) < KR_SEGMENT_MIN_BYTES) {
+        try {
+          await fs.deleteAsync(address, { idempotent: true });
+        } catch {
+          // a leftover stays for the next start
+        }
+        await deleteKrSidecarAsync(c.startedAtMs, folder);
+        continue;
+      }
+      if (await isInLibraryAsync(c.startedAtMs)) {
+        // Imported or saved before, but its file could not be removed: nothing to import again.
+        await setImportedSegmentAsideAsync(address);
+        await deleteKrSidecarAsync(c.startedAtMs, folder);
+        continue;
+      }
+      const sidecar = await readKrSidecarAsync(c.startedAtMs, folder);
+      const barcode =
+        typeof sidecar?.barcode === 'string' && sidecar.barcode !== '' ? sidecar.barcode : deps.barcodeFallback();
+      const durationMs = mtimeMs > c.startedAtMs ? mtimeMs - c.startedAtMs : 0;
+      try {
+        const row = await importKrSegmentAsync({
+          tmpUri: address,
+          barcode,
+          type: typeOf(sidecar?.type),
+          startedAtMs: c.startedAtMs,
+          durationMs,
+        });
+        await deleteKrSidecarAsync(c.startedAtMs, folder);
+        result.imported += 1;
+        logScanner(`orphan segment imported: ${row.type} ${row.dateKey} ${maskCode(row.barcode)} (${Math.round(durationMs / 1000)}s, ${c.dir})`);
+      } catch (e) {
+        if ((e as Partial<DiskFullError>)?.diskFull === true) {
+          logScanner(`orphan segment kept (disk full): ${c.name}`);
+        } else if ((e as Partial<DuplicateRowError>)?.duplicateRow === true) {
+          try {
+            await fs.deleteAsync(address, { idempotent: true });
+          } catch {
+            // nothing left to delete after the import's own move
+          }
+          await deleteKrSidecarAsync(c.startedAtMs, folder);
+        } else {
+          try {
+            await fs.moveAsync(address, address + KR_DAMAGED_SUFFIX);
+          } catch {
+            // the import had moved it already
+          }
+          await deleteKrSidecarAsync(c.startedAtMs, folder);
+          result.damaged += 1;
+          logScanner(`orphan segment damaged (quarantined): ${c.name}: ${dbErrorText(e)}`);
+        }
+      }
+    }
+
+    const taken = new Set(candidates.map((c) => c.startedAtMs));
+    for (const tag of ['legacy', 'current'] as const) {
+      for (const name of listed[tag]) {
+        const m = KR_SIDECAR_RE.exec(name);
+        if (!m) continue;
+        const startedAtMs = Number(m[1]);
+        if (taken.has(startedAtMs)) continue;
+        if (runNow - startedAtMs > KR_SIDECAR_STALE_MS) await deleteKrSidecarAsync(startedAtMs, folders[tag]);
+      }
+    }
+  } catch (e) {
+    logScanner(`orphan segment recovery error: ${dbErrorText(e)}`);
+  }
+  return result;
+}
