@@ -6,7 +6,7 @@ import { DialogProvider } from '../components/DialogProvider';
 import { AppContext, type AppContextValue } from '../hooks/AppContext';
 import { RootNavigator, type RootNavigatorProps } from '../navigation/RootNavigator';
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
-import { makePlaceholderScreen } from './placeholders';
+import { makePlaceholderScreen } from './standInScreen.testutil';
 
 type StackScreens = NonNullable<RootNavigatorProps['screens']>;
 

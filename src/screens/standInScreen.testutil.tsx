@@ -1,5 +1,5 @@
-// Stand-ins for screens whose subsystems have not landed yet: each shows its route name and
-// parameters under the centred header. Replace an entry in src/navigation/screens.ts when its screen exists.
+// Test stand-ins for the screens a stack test does not render: each shows its route name and
+// parameters under the centred header. No route of the app uses them.
 import { useContext, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HeaderCentered } from '../components/headers';
