@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
 import { fillLibrary, RET_SQL } from './benchLibraryData';
-import { createHomeController, homeDeps, setHomeDeps } from '../src/screens/home/homeController';
+import { createHomeController } from '../src/screens/home/homeController';
+import { installTimedHomeDeps } from './benchHome';
 import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/library/db/database';
 
 const CLIPS = 100_000;
@@ -16,29 +17,9 @@ const SEARCH = '4711';
 it('times Home over a large library', async () => {
   const env = installNodePlatform();
   const now = Date.now();
-  const pending: Promise<unknown>[] = [];
-  const real = homeDeps();
-  const track =
-    <A extends unknown[], R>(fn: (...a: A) => Promise<R>) =>
-    (...a: A) => {
-      const p = fn(...a);
-      pending.push(p);
-      return p;
-    };
-  const restores = [
-    setDbDeps({ devWarn: () => undefined }),
-    setHomeDeps({
-      listPageAsync: track(real.listPageAsync),
-      countFilteredAsync: track(real.countFilteredAsync),
-      dayCountsAsync: track(real.dayCountsAsync),
-      typeCountsAsync: track(real.typeCountsAsync),
-      // the housekeeping of a focus is not what is timed here
-      refreshConnectionStatusAsync: async () => undefined,
-      maybeCatchUpBackupAsync: async () => undefined,
-      runBackedUpCleanAsync: async () => undefined,
-      freeSpaceAsync: async () => 10_000_000_000,
-    }),
-  ];
+  const home = installTimedHomeDeps();
+  const pending = home.pending;
+  const restores = [setDbDeps({ devWarn: () => undefined }), home.restore];
   try {
     await getTotalVideoCountAsync(); // creates the schema
     const direct = new Database(env.sqlite.pathOf('korvani.db'));

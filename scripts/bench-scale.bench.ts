@@ -9,7 +9,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runBootPurgeAsync, setBootPurgeDeps } from '../src/shell/bootPurge';
-import { createHomeController, homeDeps, setHomeDeps } from '../src/screens/home/homeController';
+import { createHomeController } from '../src/screens/home/homeController';
+import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '../src/screens/scanner/scannerHarness.testutil';
 import { setScannerDeps } from '../src/screens/scanner/scannerDeps';
 import { createStatsController } from '../src/screens/stats/statsController';
@@ -221,25 +222,7 @@ function bareStats(db: Database.Database): number {
 }
 
 async function timeHome(db: Database.Database): Promise<[number, number]> {
-  const pending: Promise<unknown>[] = [];
-  const real = homeDeps();
-  const track =
-    <A extends unknown[], R>(fn: (...a: A) => Promise<R>) =>
-    (...a: A) => {
-      const p = fn(...a);
-      pending.push(p);
-      return p;
-    };
-  const restore = setHomeDeps({
-    listPageAsync: track(real.listPageAsync),
-    countFilteredAsync: track(real.countFilteredAsync),
-    dayCountsAsync: track(real.dayCountsAsync),
-    typeCountsAsync: track(real.typeCountsAsync),
-    refreshConnectionStatusAsync: async () => undefined,
-    maybeCatchUpBackupAsync: async () => undefined,
-    runBackedUpCleanAsync: async () => undefined,
-    freeSpaceAsync: async () => 10_000_000_000,
-  });
+  const { pending, restore } = installTimedHomeDeps();
   const c = createHomeController({
     navigate: () => undefined,
     showDialog: async () => undefined,
