@@ -20,56 +20,34 @@ const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const fetchLib = lazyLibrary<typeof import('expo/fetch')>('http', () => require('expo/fetch'));
 
 /**
- * Expo's upload task follows redirects, custom headers and all: a request that must not goes by
- * Expo's fetch, which honours the redirect mode, with the file read whole as its body.
+ * One upload as a task: `run` sends it (and reads `stopped()` to tell a stop from a failure),
+ * `abort` breaks off what it is sending; the time limit and the cancel stop it with their reason,
+ * and a cancel waits until it has ended.
  */
-function startUploadNoRedirect(request: UploadRequest): UploadTask {
-  const controller = new AbortController();
+function asUploadTask(
+  timeoutMs: number | undefined,
+  run: (stopped: () => TransferError | null) => Promise<UploadResponse>,
+  abort: () => void,
+): UploadTask {
   let stopped: TransferError | null = null;
+  let settled = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let settle: () => void = () => undefined;
   const ended = new Promise<void>((resolve) => (settle = resolve));
   const stop = (reason: TransferError) => {
-    if (stopped) return;
+    if (settled || stopped) return;
     stopped = reason;
-    controller.abort();
+    abort();
   };
-  const run = async (): Promise<UploadResponse> => {
-    if (request.body?.kind === 'multipart') throw new TransferError('E_FILE', 'a multipart body cannot be sent without redirects');
-    const { File } = fsLib();
-    const file = new File(asUri(request.fileUri));
-    if (!file.exists) throw new TransferError('E_FILE', `no file at ${request.fileUri}`);
-    let body: Uint8Array<ArrayBuffer>;
-    try {
-      body = await file.bytes();
-    } catch (e) {
-      throw new TransferError('E_FILE', failureMessage(e));
-    }
-    if (stopped) throw stopped;
-    try {
-      const res = await fetchLib().fetch(request.url, {
-        method: request.method ?? 'POST',
-        headers: { 'Content-Type': 'application/octet-stream', ...request.headers },
-        body,
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      const headers: Record<string, string> = {};
-      res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
-      return { status: res.status, headers, body: await res.text() };
-    } catch (e) {
-      if (stopped) throw stopped;
-      throw new TransferError('E_NETWORK', failureMessage(e));
-    }
-  };
-  if (request.timeoutMs && request.timeoutMs > 0) {
-    timer = setTimeout(() => stop(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`)), request.timeoutMs);
+  if (timeoutMs && timeoutMs > 0) {
+    timer = setTimeout(() => stop(new TransferError('E_TIMEOUT', `no answer within ${timeoutMs} ms`)), timeoutMs);
   }
-  const result = run()
+  const result = run(() => stopped)
     .catch((e: unknown) => {
       throw e instanceof TransferError ? e : new TransferError('E_NETWORK', failureMessage(e));
     })
     .finally(() => {
+      settled = true;
       if (timer) clearTimeout(timer);
       settle();
     });
@@ -82,16 +60,47 @@ function startUploadNoRedirect(request: UploadRequest): UploadTask {
   };
 }
 
+/**
+ * Expo's upload task follows redirects, custom headers and all: a request that must not goes by
+ * Expo's fetch, which honours the redirect mode, with the file read whole as its body.
+ */
+function startUploadNoRedirect(request: UploadRequest): UploadTask {
+  const controller = new AbortController();
+  const run = async (stopped: () => TransferError | null): Promise<UploadResponse> => {
+    if (request.body?.kind === 'multipart') throw new TransferError('E_FILE', 'a multipart body cannot be sent without redirects');
+    const { File } = fsLib();
+    const file = new File(asUri(request.fileUri));
+    if (!file.exists) throw new TransferError('E_FILE', `no file at ${request.fileUri}`);
+    let body: Uint8Array<ArrayBuffer>;
+    try {
+      body = await file.bytes();
+    } catch (e) {
+      throw new TransferError('E_FILE', failureMessage(e));
+    }
+    const stoppedBefore = stopped();
+    if (stoppedBefore) throw stoppedBefore;
+    try {
+      const res = await fetchLib().fetch(request.url, {
+        method: request.method ?? 'POST',
+        headers: { 'Content-Type': 'application/octet-stream', ...request.headers },
+        body,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
+      return { status: res.status, headers, body: await res.text() };
+    } catch (e) {
+      throw stopped() ?? new TransferError('E_NETWORK', failureMessage(e));
+    }
+  };
+  return asUploadTask(request.timeoutMs, run, () => controller.abort());
+}
+
 function startUpload(request: UploadRequest): UploadTask {
   if (request.redirect === 'manual') return startUploadNoRedirect(request);
-  let cancelled: TransferError | null = null;
-  let settled = false;
   let task: InstanceType<ExpoFs['UploadTask']> | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let settle: () => void = () => undefined;
-  const ended = new Promise<void>((resolve) => (settle = resolve));
-
-  const run = async (): Promise<UploadResponse> => {
+  const run = async (stopped: () => TransferError | null): Promise<UploadResponse> => {
     const { File, UploadType } = fsLib();
     const file = new File(asUri(request.fileUri));
     if (!file.exists) throw new TransferError('E_FILE', `no file at ${request.fileUri}`);
@@ -113,43 +122,19 @@ function startUpload(request: UploadRequest): UploadTask {
       },
     });
     try {
-      if (cancelled) throw cancelled;
+      const stoppedBefore = stopped();
+      if (stoppedBefore) throw stoppedBefore;
       const res = await task.uploadAsync();
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
       return { status: res.status, headers, body: res.body ?? '' };
     } catch (e) {
-      if (cancelled) throw cancelled;
-      throw new TransferError('E_NETWORK', failureMessage(e));
+      throw stopped() ?? new TransferError('E_NETWORK', failureMessage(e));
     } finally {
       task.release();
     }
   };
-
-  const stop = (reason: TransferError) => {
-    if (settled || cancelled) return;
-    cancelled = reason;
-    task?.cancel();
-  };
-  if (request.timeoutMs && request.timeoutMs > 0) {
-    timer = setTimeout(() => stop(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`)), request.timeoutMs);
-  }
-  const result = run()
-    .catch((e: unknown) => {
-      throw e instanceof TransferError ? e : new TransferError('E_NETWORK', failureMessage(e));
-    })
-    .finally(() => {
-      settled = true;
-      if (timer) clearTimeout(timer);
-      settle();
-    });
-  return {
-    result,
-    async cancel() {
-      stop(new TransferError('E_CANCELLED', 'upload cancelled'));
-      await ended;
-    },
-  };
+  return asUploadTask(request.timeoutMs, run, () => task?.cancel());
 }
 
 export const deviceFileTransfer = {
