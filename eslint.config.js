@@ -44,10 +44,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Type-only imports are ignored: they leave no run-time edge. The platform's adapters reach
-    // their own index; that knot is left for now.
+    // Type-only imports are ignored: they leave no run-time edge.
     files: ['src/**'],
-    ignores: ['src/platform/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },

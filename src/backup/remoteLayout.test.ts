@@ -115,6 +115,7 @@ describe('remote names', () => {
         'src/library/localTime.ts',
         'src/library/dateKey.ts',
         'src/library/fileStorage.ts',
+        'src/i18n/sizeText.ts',
         'src/variant/buildConfig.ts',
       ],
       `(${rows.toString()})(r('src/backup/remoteLayout.js'), ${JSON.stringify(CLIPS)})`,

@@ -7,7 +7,7 @@ import { PlatformUnavailableError, type KeyValuePort, type Platform, type Secure
 import { webAppState } from './web/appState';
 import { webAudio } from './web/audio';
 import { webKeepAwake } from './web/keepAwake';
-import { webMediaStore } from './web/mediaStore';
+import { createWebMediaStore } from './web/mediaStore';
 import { webNetwork } from './web/network';
 import { createOpfsFileSystem } from './web/opfs';
 import { webOrientation } from './web/orientation';
@@ -52,21 +52,24 @@ const webSecureStore = {
   },
 } satisfies SecureStorePort;
 
-export const createDevicePlatform = ((): Platform => ({
-  sqlite: deviceSqlite,
-  fs: createOpfsFileSystem(simulatedPhoneLayout()),
-  kv: webKeyValue,
-  secure: webSecureStore,
-  device: { device: () => ({ ...SIMULATED_DEVICE }), application: simulatedApplication, androidId: () => null },
-  appState: webAppState,
-  keepAwake: webKeepAwake,
-  clock: { now: () => Date.now() },
-  share: webShare,
-  network: webNetwork,
-  storeReview: webStoreReview,
-  mediaStore: webMediaStore,
-  fileTransfer: webFileTransfer,
-  audio: webAudio,
-  orientation: webOrientation,
-  volume: webVolume,
-})) satisfies typeof DeviceFactory;
+export const createDevicePlatform = ((): Platform => {
+  const fs = createOpfsFileSystem(simulatedPhoneLayout());
+  return {
+    sqlite: deviceSqlite,
+    fs,
+    kv: webKeyValue,
+    secure: webSecureStore,
+    device: { device: () => ({ ...SIMULATED_DEVICE }), application: simulatedApplication, androidId: () => null },
+    appState: webAppState,
+    keepAwake: webKeepAwake,
+    clock: { now: () => Date.now() },
+    share: webShare,
+    network: webNetwork,
+    storeReview: webStoreReview,
+    mediaStore: createWebMediaStore(() => fs),
+    fileTransfer: webFileTransfer,
+    audio: webAudio,
+    orientation: webOrientation,
+    volume: webVolume,
+  };
+}) satisfies typeof DeviceFactory;

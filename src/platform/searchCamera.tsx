@@ -3,7 +3,7 @@
 // expo-camera's view on the device; the browser preview and the tests install their own.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { fromComponentCodeType, toComponentCodeType } from '../components/scanner/codeTypeNames';
+import { fromComponentCodeType, toComponentCodeType } from './codeTypeNames';
 import { lazyLibrary } from './lazy';
 
 export interface SearchCameraCode {

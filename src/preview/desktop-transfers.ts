@@ -8,7 +8,8 @@ import { buildWatermarkFieldsAsync } from '../watermark/watermarkMeta';
 import { platform } from '../platform';
 import { listVideosAsync } from '../library/db/dbRows';
 import { getDeviceId } from '../backup/desktop/deviceIdentity';
-import { formatBytes, resolveFilePath } from '../library/fileStorage';
+import { resolveFilePath } from '../library/fileStorage';
+import { formatBytes } from '../i18n/sizeText';
 import { listPairs } from '../backup/desktop/pairing';
 import type { PanelAction } from './panel';
 

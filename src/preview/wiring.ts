@@ -222,7 +222,7 @@ export function wireStorage(): void {
         id: 'album',
         label: 'List videos saved to the album',
         async run() {
-          const names = await listWebMediaStoreAsync();
+          const names = await listWebMediaStoreAsync(platform().fs);
           return names.length ? `Album: ${names.join(', ')}` : 'Album: nothing saved yet';
         },
       },

@@ -24,7 +24,7 @@ import type { RootScreenProps } from '../navigation/routes';
 import { platform } from '../platform';
 import { maybeCatchUpICloudAsync } from '../backup/catchUp';
 import type { VideoRecord } from '../library/db/database';
-import { formatSizeText } from '../library/fileStorage';
+import { formatSizeText } from '../i18n/sizeText';
 
 export const FOLLOW_UP_EVERY_MS = 8000;
 export const STALLED_AFTER_MS = 86400000;

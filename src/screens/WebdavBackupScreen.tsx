@@ -27,7 +27,7 @@ import { uploadVideoToWebdavAsync } from '../backup/webdav/webdavUpload';
 import type { RootScreenProps } from '../navigation/routes';
 import { maybeCatchUpWebdavAsync } from '../backup/catchUp';
 import type { VideoRecord } from '../library/db/database';
-import { formatSizeText } from '../library/fileStorage';
+import { formatSizeText } from '../i18n/sizeText';
 
 type Connection = 'checking' | 'connected' | 'disconnected';
 

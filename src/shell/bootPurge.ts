@@ -4,17 +4,8 @@
 import { showSuccess } from '../core/toastService';
 import { t } from '../i18n';
 import { classifyDbError, dbErrorText, DB_ERROR_I18N_KEYS, DB_STORAGE_UNWRITABLE_I18N_KEY, resolveDbErrorI18nKey } from '../library/db/dbErrors';
-import {
-  canWriteToDiskAsync,
-  cleanupDocumentsAsync,
-  cleanupOrphanedTempFilesAsync,
-  ensureDirAsync,
-  formatBytes,
-  getFreeDiskSpaceAsync,
-  getRootDir,
-  invalidateDirectorySizeCache,
-  type WriteProbeResult,
-} from '../library/fileStorage';
+import { canWriteToDiskAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsync, ensureDirAsync, getFreeDiskSpaceAsync, getRootDir, invalidateDirectorySizeCache, type WriteProbeResult } from '../library/fileStorage';
+import { formatBytes } from '../i18n/sizeText';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../library/orphans';
 import { runRetentionSweepAsync } from '../library/retention';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../library/segmentImport';

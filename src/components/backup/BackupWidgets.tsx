@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { t } from '../../i18n';
 import { typeLabel } from '../../library/typeLabel';
 import type { VideoRecord } from '../../library/db/dbTypes';
-import { formatSizeText } from '../../library/fileStorage';
+import { formatSizeText } from '../../i18n/sizeText';
 import { RADIUS } from '../styles';
 import type { ColorPalette } from '../theme';
 import { showInfo } from '../../core/toastService';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { KrCameraPreview, type KrCameraPreviewProps } from '../KrCameraPreview';
 import { scannerStyles } from '../scannerStyles';
 import type { FallbackCode, FallbackRecorder } from '../../screens/scanner/types';
-import { fromComponentCodeType, toComponentCodeType } from './codeTypeNames';
+import { fromComponentCodeType, toComponentCodeType } from '../../platform/codeTypeNames';
 
 export type CameraAreaShows = 'camera' | 'placeholder' | 'panel';
 

@@ -1,5 +1,4 @@
-import { platform } from '../index';
-import type { MediaStorePort } from '../types';
+import type { FileSystemPort, MediaStorePort } from '../types';
 import { SIMULATED_DEVICE } from './simulatedPhone';
 
 // The preview's media store: a copy into the simulated phone's shared video or picture folder on
@@ -16,17 +15,15 @@ export function webMediaStoreFolder(collection = 'Video'): string | null {
 }
 
 /** Names of the files saved to a collection, sorted. */
-export async function listWebMediaStoreAsync(collection = 'Video'): Promise<string[]> {
+export async function listWebMediaStoreAsync(fs: FileSystemPort, collection = 'Video'): Promise<string[]> {
   const folder = webMediaStoreFolder(collection);
   if (!folder) return [];
-  const fs = platform().fs;
   if (!(await fs.getInfoAsync(folder)).exists) return [];
   return (await fs.readDirectoryAsync(folder)).sort();
 }
 
 // Like the phone, a name already taken gets " (n)" before its extension.
-async function freeName(folder: string, name: string): Promise<string> {
-  const fs = platform().fs;
+async function freeName(fs: FileSystemPort, folder: string, name: string): Promise<string> {
   const dot = name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
   const ext = dot > 0 ? name.slice(dot) : '';
@@ -35,15 +32,16 @@ async function freeName(folder: string, name: string): Promise<string> {
   return candidate;
 }
 
-export const webMediaStore = {
+/** The media store over the preview's file system (given, so the adapter needs no platform of its own). */
+export const createWebMediaStore = (fsOf: () => FileSystemPort): MediaStorePort => ({
   apiLevel: () => SIMULATED_DEVICE.platformApiLevel,
   requestWritePermissionAsync: async () => true,
   async saveAsync({ path, name, collection }) {
     const folder = webMediaStoreFolder(collection);
     if (!folder) throw new Error(`no media collection ${collection}`);
     if (!name || name.includes('/')) throw new Error(`unusable file name "${name}"`);
-    const fs = platform().fs;
+    const fs = fsOf();
     await fs.makeDirectoryAsync(folder, { intermediates: true });
-    await fs.copyAsync(path.startsWith('file://') ? path : `file://${path}`, folder + (await freeName(folder, name)));
+    await fs.copyAsync(path.startsWith('file://') ? path : `file://${path}`, folder + (await freeName(fs, folder, name)));
   },
-} satisfies MediaStorePort;
+});

@@ -13,7 +13,8 @@ import type { RemoteNotice } from '../../shell/remoteNotice';
 import { noticeText } from '../../shell/remoteNotice';
 import { resolveSearchResultCount } from '../../recording/searchScan';
 import type { TypeCounts } from '../../library/db/dbTypes';
-import { formatBytes, isCriticalStorage, isLowStorage } from '../../library/fileStorage';
+import { isCriticalStorage, isLowStorage } from '../../library/fileStorage';
+import { formatBytes } from '../../i18n/sizeText';
 import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';
 

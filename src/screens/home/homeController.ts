@@ -31,7 +31,8 @@ import {
 } from '../../library/db/dbQueries';
 import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '../../library/db/dbTypes';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../library/deletion';
-import { formatBytes, getFreeDiskSpaceAsync } from '../../library/fileStorage';
+import { getFreeDiskSpaceAsync } from '../../library/fileStorage';
+import { formatBytes } from '../../i18n/sizeText';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '../../library/retention';
 import type { AppSettings } from '../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';

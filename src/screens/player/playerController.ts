@@ -19,7 +19,8 @@ import { getVideoByIdAsync, updateVideoDetailsAsync } from '../../library/db/dbR
 import { videoTypeOf, WM_STATE, type VideoRecord, type VideoType } from '../../library/db/dbTypes';
 import { deleteSingleVideoAsync, type DeleteAudit, type SingleDeleteResult } from '../../library/deletion';
 import { devWarn } from '../../library/devConsole';
-import { formatBytes, resolveFilePath } from '../../library/fileStorage';
+import { resolveFilePath } from '../../library/fileStorage';
+import { formatBytes } from '../../i18n/sizeText';
 
 export const SHARE_MIME_TYPE = 'video/mp4';
 export const PLAYER_DELETE_TRIGGER = 'list_delete';

@@ -6,7 +6,7 @@ import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
 import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '../../library/statsFigures';
 import type { BusiestEntry, DurationBucket } from '../../library/db/dbTypes';
-import { formatBytes } from '../../library/fileStorage';
+import { formatBytes } from '../../i18n/sizeText';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -5,7 +5,7 @@ import { t } from '../../i18n';
 import type { BackupProgress } from '../../backup/backupTypes';
 import { isVideoSynced } from '../../backup/syncKeys';
 import type { VideoRecord } from '../../library/db/dbTypes';
-import { formatSizeText } from '../../library/fileStorage';
+import { formatSizeText } from '../../i18n/sizeText';
 
 export const DESKTOP_LIST_FILTER = { ALL: 'all', SYNCED: 'synced', UNSYNCED: 'unsynced' } as const;
 export type DesktopListFilter = (typeof DESKTOP_LIST_FILTER)[keyof typeof DESKTOP_LIST_FILTER];
