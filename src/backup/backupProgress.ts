@@ -1,5 +1,6 @@
 // The backup progress store: one record for the whole app, written by every backup run and read
 // by the retention sweep, Home and the backup screens. Memory only; the app starts idle.
+import { reportBackupActivity } from '../library/backupActivity';
 import type { BackupProgress } from './backupTypes';
 import { createObservableStore } from './observableStore';
 
@@ -15,6 +16,7 @@ export const IDLE_BACKUP_PROGRESS: Readonly<BackupProgress> = Object.freeze({
 });
 
 const store = createObservableStore<BackupProgress>(() => ({ ...IDLE_BACKUP_PROGRESS }));
+reportBackupActivity(() => !!store.get().active);
 
 /** The current record; it is replaced, never changed in place, so a reader may hold it. */
 export function getBackupProgress(): BackupProgress {

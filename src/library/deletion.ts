@@ -1,7 +1,7 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
 // deletes the rows and appends the audit row.
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
-import { deleteWatermarkCacheAsync } from '../watermark/watermarkCache';
+import { deleteWatermarkCacheAsync } from './watermarkCacheFiles';
 import type { SqlConnection } from '../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';

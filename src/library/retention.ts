@@ -1,5 +1,5 @@
 // The retention purges and the one app-wide sweep through which every automatic purge runs.
-import { getBackupProgress } from '../backup/backupProgress';
+import { isBackupActive } from './backupActivity';
 import { _withDb, dbDeps } from './db/dbCore';
 import type { DeleteAudit } from './deleteLog';
 import { deleteVideosByIdsAsync } from './deletion';
@@ -72,7 +72,7 @@ export interface RetentionSweepDeps {
 
 const defaultSweepDeps: RetentionSweepDeps = {
   purgeByType: (type, days, audit) => purgeExpiredByTypeAsync(type, days, { audit }),
-  isBackupActive: () => !!getBackupProgress().active,
+  isBackupActive,
   invalidateDirSizeCache: () => invalidateDirectorySizeCache(),
   nowMs: () => Date.now(),
 };

@@ -17,14 +17,8 @@ import { CLIP_HELD_CODE, replaceClipFileAsync } from '../library/clipFileHold';
 import { CLIP_ASIDE_SUFFIX } from '../library/orphanPolicy';
 import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../library/settingsOptions';
 import { parseTime } from '../library/localTime';
-import {
-  deleteWatermarkCacheAsync,
-  getWatermarkedVideoAsync,
-  isWatermarkTranscodeAvailable,
-  withTranscodeLimit,
-  WATERMARK_TIMEOUT_CODE,
-  type WatermarkedVideoRequest,
-} from './watermarkCache';
+import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, withTranscodeLimit, WATERMARK_TIMEOUT_CODE, type WatermarkedVideoRequest } from './watermarkCache';
+import { deleteWatermarkCacheAsync } from '../library/watermarkCacheFiles';
 
 export const BURN_LOG_NAME = 'mobileburn.log';
 export const BURN_LOG_MAX_CHARS = 122_880;

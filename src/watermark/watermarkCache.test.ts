@@ -5,13 +5,8 @@ import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { pathToUri } from '../../test/support/nodeFs';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
-import {
-  deleteWatermarkCacheAsync,
-  getWatermarkedVideoAsync,
-  isWatermarkTranscodeAvailable,
-  resetWatermarkCacheForTest,
-  type WatermarkedVideoRequest,
-} from './watermarkCache';
+import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, resetWatermarkCacheForTest, type WatermarkedVideoRequest } from './watermarkCache';
+import { deleteWatermarkCacheAsync } from '../library/watermarkCacheFiles';
 
 // The transcode cache over a real cache folder and the simulated transcoder (copying renderer).
 

@@ -3,9 +3,9 @@
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
 import { platform, type FileSystemPort } from '../platform';
 import { getCacheDir, getDocumentsDir, stripFileScheme } from '../library/fileStorage';
+import { watermarkCachePaths } from '../library/watermarkCacheFiles';
 import { raceDeadline } from '../core/deadline';
 
-export const WATERMARK_CACHE_FOLDER = 'watermark/';
 export const DEFAULT_TRANSCODE_TIMEOUT_MS = 600_000;
 export const WATERMARK_TIMEOUT_CODE = 'watermark_timeout';
 export const WATERMARK_MODULE_MISSING_MESSAGE = 'WatermarkModule unavailable';
@@ -93,24 +93,6 @@ function paramsOf(req: WatermarkedVideoRequest): TranscodeParams {
   };
 }
 
-const SAFE_ID = /^[A-Za-z0-9._-]+$/;
-
-// The clip id names the cache files as it is; an id that is not a plain file name (a separator, an
-// escape, a URI mark) could name a file elsewhere, so it gets no cache files at all.
-function cachePaths(videoId: unknown) {
-  const id = String(videoId ?? '');
-  if (!SAFE_ID.test(id) || /^\.+$/.test(id)) throw new Error(`watermark cache: unusable clip id "${id}"`);
-  const root = deps.cacheRoot();
-  if (!root) throw new Error('watermark cache: no cache folder');
-  const folder = (root.endsWith('/') ? root : root + '/') + WATERMARK_CACHE_FOLDER;
-  return {
-    folder,
-    cached: `${folder}wm_${id}.mp4`,
-    temp: `${folder}wm_${id}.tmp.mp4`,
-    sidecar: `${folder}wm_${id}.json`,
-  };
-}
-
 async function ignoring(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
@@ -180,7 +162,7 @@ async function transcodeOnceAsync(
 /** The address of the clip's watermarked copy, made now unless an equal one is cached. */
 export async function getWatermarkedVideoAsync(req: WatermarkedVideoRequest): Promise<string> {
   const params = paramsOf(req);
-  const paths = cachePaths(req.videoId);
+  const paths = watermarkCachePaths(req.videoId, deps.cacheRoot());
   const fs = deps.fs();
   if (params.packer === '' && params.timeMode !== 'date') {
     try {
@@ -201,16 +183,4 @@ export async function getWatermarkedVideoAsync(req: WatermarkedVideoRequest): Pr
   await fs.moveAsync(paths.temp, paths.cached);
   await ignoring(() => fs.writeAsStringAsync(paths.sidecar, JSON.stringify(params)));
   return paths.cached;
-}
-
-/** Removes the clip's cached copy and its sidecar; never fails. */
-export async function deleteWatermarkCacheAsync(videoId: string): Promise<void> {
-  try {
-    const paths = cachePaths(videoId);
-    const fs = deps.fs();
-    await ignoring(() => fs.deleteAsync(paths.cached, { idempotent: true }));
-    await ignoring(() => fs.deleteAsync(paths.sidecar, { idempotent: true }));
-  } catch {
-    // no usable path: nothing was cached for it
-  }
 }

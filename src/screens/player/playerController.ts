@@ -10,7 +10,8 @@ import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } fro
 import { formatWallClock } from '../../recording/liveWatermark';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../watermark/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '../../watermark/mobileBurn';
-import { deleteWatermarkCacheAsync, isWatermarkTranscodeAvailable } from '../../watermark/watermarkCache';
+import { isWatermarkTranscodeAvailable } from '../../watermark/watermarkCache';
+import { deleteWatermarkCacheAsync } from '../../library/watermarkCacheFiles';
 import { platform, type SharePort } from '../../platform';
 import { clipboard as defaultClipboard, type ClipboardPort } from '../../platform/clipboard';
 import { keyboardEvents, type KeyboardEventsPort } from '../../platform/keyboard';

@@ -1,0 +1,40 @@
+// Where the burned copies of clips lie: one folder under the cache, the files named by clip id. The
+// library owns the place, so that removing a clip removes its burned copy too.
+import { platform, type FileSystemPort } from '../platform';
+import { getCacheDir, getDocumentsDir } from './fileStorage';
+
+export const WATERMARK_CACHE_FOLDER = 'watermark/';
+
+const SAFE_ID = /^[A-Za-z0-9._-]+$/;
+
+// The clip id names the cache files as it is; an id that is not a plain file name (a separator, an
+// escape, a URI mark) could name a file elsewhere, so it gets no cache files at all.
+export function watermarkCachePaths(videoId: unknown, root: string | null = getCacheDir() ?? getDocumentsDir()) {
+  const id = String(videoId ?? '');
+  if (!SAFE_ID.test(id) || /^\.+$/.test(id)) throw new Error(`watermark cache: unusable clip id "${id}"`);
+  if (!root) throw new Error('watermark cache: no cache folder');
+  const folder = (root.endsWith('/') ? root : root + '/') + WATERMARK_CACHE_FOLDER;
+  return {
+    folder,
+    cached: `${folder}wm_${id}.mp4`,
+    temp: `${folder}wm_${id}.tmp.mp4`,
+    sidecar: `${folder}wm_${id}.json`,
+  };
+}
+
+/** Removes the clip's cached copy and its sidecar; never fails. */
+export async function deleteWatermarkCacheAsync(videoId: string, fs: FileSystemPort = platform().fs): Promise<void> {
+  let paths: ReturnType<typeof watermarkCachePaths>;
+  try {
+    paths = watermarkCachePaths(videoId);
+  } catch {
+    return; // no usable path: nothing was cached for it
+  }
+  for (const file of [paths.cached, paths.sidecar]) {
+    try {
+      await fs.deleteAsync(file, { idempotent: true });
+    } catch {
+      // cache housekeeping never fails its caller
+    }
+  }
+}
