@@ -1,35 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// One direction of dependence (ARCHITECTURE.md): screens and navigation use the UI kit, the hooks and
-// the domains; the domains (shell, account, backup, recording, watermark) use the library; the library
-// uses core; everything may use platform, i18n and variant, which use nothing above them.
+// One direction of dependence (ARCHITECTURE.md). The rooms below the UI stand in rank: each may use
+// the rooms after it, never one before it. The UI (screens, navigation, the kit, hooks, legal texts,
+// the preview) sits above them all.
 const UI = ['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal', './src/preview', './src/AppContent.tsx'];
-const DOMAINS = ['./src/shell', './src/account', './src/backup', './src/recording', './src/watermark'];
+const RANK = [
+  './src/shell',
+  './src/settings',
+  './src/backup',
+  './src/account',
+  './src/recording',
+  './src/watermark',
+  './src/library',
+  './src/core',
+  // The bottom: these use only each other.
+  './src/platform',
+  './src/i18n',
+  './src/variant',
+];
+const BOTTOM = RANK.slice(RANK.indexOf('./src/platform'));
+const name = (room) => room.slice('./src/'.length);
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 
+// Type-only imports the rank allows, since they leave no run-time edge: the burn reads the desktop
+// protocol's clip fields and the settings' shape.
+const TYPE_ONLY = {
+  './src/watermark': { './src/backup': ['./desktop/desktopProtocol.ts'], './src/settings': ['./settingsModel.ts'] },
+};
+
 const zones = [
-  // Below the screens: no domain, library or core file reaches into the UI.
-  ...[...DOMAINS, './src/library', './src/core'].flatMap((target) =>
-    UI.map((from) => zone(target, from, 'A domain, the library or core never imports a screen, component, hook or the preview.')),
-  ),
-  // The bottom: core uses only platform, i18n and variant.
-  ...[...DOMAINS, './src/library'].map((from) => zone('./src/core', from, 'core sits below the library and the domains.')),
-  ...['./src/i18n', './src/variant'].flatMap((target) =>
-    [...DOMAINS, './src/library', ...UI.filter((f) => f !== './src/components')].map((from) =>
-      zone(target, from, 'platform, i18n and variant sit at the bottom.'),
+  ...RANK.flatMap((target, i) => {
+    const above = [...UI, ...RANK.slice(0, BOTTOM.includes(target) ? RANK.indexOf('./src/platform') : i)];
+    return above.map((from) =>
+      zone(target, from, `${name(target)} sits below ${name(from)} and never imports it.`, TYPE_ONLY[target]?.[from]),
+    );
+  }),
+  // Within the UI: the kit, the hooks and the legal texts never import a screen or the navigator;
+  // nothing but the app's root and the preview itself imports the preview.
+  ...['./src/components', './src/hooks', './src/legal'].flatMap((target) =>
+    ['./src/screens', './src/navigation'].map((from) =>
+      zone(target, from, `${name(target)} never imports a screen or the navigator.`, target === './src/components' && from === './src/screens' ? ['./scanner/types.ts'] : undefined),
     ),
   ),
-  // The domains: the account and the shell sit above the others; nothing below uses them.
-  ...['./src/recording', './src/watermark', './src/library'].flatMap((target) =>
-    ['./src/account', './src/shell'].map((from) => zone(target, from, 'Recording, watermark and the library never use the account or the shell.')),
+  ...['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal'].map((target) =>
+    zone(target, './src/preview', 'Only the preview itself uses the preview.'),
   ),
-  zone('./src/account', './src/shell', 'The account never uses the shell.'),
-  ...['./src/recording', './src/watermark'].map((target) => zone(target, './src/backup', 'Recording and the watermark never use backup.', target === './src/watermark' ? ['./desktop/desktopProtocol.ts'] : undefined)),
-  // The UI kit draws; it never imports a screen or the navigator.
-  zone('./src/components', './src/screens', 'The UI kit never imports a screen.', ['./scanner/types.ts']),
-  zone('./src/components', './src/navigation', 'The UI kit never imports the navigator.'),
-  zone('./src/hooks', './src/screens', 'A hook never imports a screen.'),
 ];
 
 module.exports = defineConfig([

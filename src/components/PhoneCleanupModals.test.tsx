@@ -10,7 +10,7 @@ import { _ensureDbReady } from '../library/db/dbCore';
 import { addBaiduBackupAsync, addWebdavBackupAsync, setSettingAsync } from '../library/db/dbRows';
 import { getRootDir } from '../library/fileStorage';
 import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
-import { setSettingsModelDeps } from '../library/settingsModel';
+import { setSettingsModelDeps } from '../settings/settingsModel';
 import { DialogProvider } from './DialogProvider';
 import { fakeAppContext, styleOf } from './kitTestSupport';
 import CleanupModals, { type CleanupDialogMode } from './PhoneCleanupModals';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppContext, type AppContextValue } from '../hooks/AppContext';
-import { createAppSettingsSnapshot } from '../library/settingsModel';
+import { createAppSettingsSnapshot } from '../settings/settingsModel';
 import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from './theme';
 
 export const BOTH_PALETTES: [string, Readonly<ColorPalette>][] = [

@@ -2,7 +2,7 @@
 // pages: build configuration (`extra.legal`, set from KORVANI_LEGAL at build time), read once here
 // by both the per-language texts and the built-in texts. A value left out keeps its default.
 import { SUPPORT_EMAIL } from '../core/constants';
-import { safeWebUrl } from '../shell/appUpdate';
+import { safeWebUrl } from '../core/webUrl';
 import { getBuildExtra } from '../variant/buildConfig';
 import { URL_BREAK } from './splitLegalText';
 

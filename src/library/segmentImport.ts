@@ -1,7 +1,7 @@
 // Native recording segments (kr_<13 digits>.mp4) and their JSON sidecars: writing and reading the
 // sidecar, importing one segment as a library clip, and the start-up recovery of segments left behind.
 import { t } from '../i18n';
-import { krRecDirs as krRecDirsOf } from '../recording/krRecDirs';
+import { krRecDirs as krRecDirsOf } from './krRecDirs';
 import { diagLog, maskCode } from '../core/logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';

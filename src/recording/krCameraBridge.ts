@@ -14,7 +14,7 @@ import type { ComponentType } from 'react';
 import { diagLog } from '../core/logger';
 import { platform, type FileSystemPort } from '../platform';
 import { normalizeFileUri } from '../library/fileStorage';
-import { krRecDirs } from './krRecDirs';
+import { krRecDirs } from '../library/krRecDirs';
 
 export { forceRefreshCameraDevices } from './scannerModule';
 export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '../../modules/kr-camera';

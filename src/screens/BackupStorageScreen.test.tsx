@@ -23,7 +23,7 @@ import { type RootStackParamList } from '../navigation/routes';
 import { _ensureDbReady } from '../library/db/dbCore';
 import { addBaiduBackupAsync, setSettingAsync } from '../library/db/dbRows';
 import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
-import { setSettingsModelDeps, type AppSettings } from '../library/settingsModel';
+import { setSettingsModelDeps, type AppSettings } from '../settings/settingsModel';
 import { BackupStorageScreen, formatSnapshotTime } from './BackupStorageScreen';
 import { setHubDeps } from './hub/hubController';
 import { retentionLine } from './hub/hubRules';

@@ -9,7 +9,7 @@ import { applyAppLanguage, t } from '../i18n';
 import type { RootScreenProps } from '../navigation/routes';
 import { _withDb, resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
 import { setSettingAsync } from '../library/db/dbRows';
-import { setSettingsModelDeps } from '../library/settingsModel';
+import { setSettingsModelDeps } from '../settings/settingsModel';
 import { ScanCustomScreen } from './ScanCustomScreen';
 
 let env: NodePlatform;

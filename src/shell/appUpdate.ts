@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The cn build's update check: a manifest on the download site, offered in the system alert with a
 // button to the phone vendor's store when the brand is known. The gp build never asks.
+import { safeWebUrl } from '../core/webUrl';
 import { t } from '../i18n';
 import { platform } from '../platform';
 import { expectedApplicationId, IS_GP } from '../variant';
@@ -120,10 +121,6 @@ function readDecimal(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-/** Addresses from the manifest open only as web addresses. */
-export function safeWebUrl(value: unknown): string | undefined {
-  return typeof value === 'string' && /^https?:\/\/[^\s/?#]+\S*$/i.test(value.trim()) ? value.trim() : undefined;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

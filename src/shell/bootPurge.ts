@@ -9,7 +9,7 @@ import { formatBytes } from '../i18n/sizeText';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../library/orphans';
 import { runRetentionSweepAsync } from '../library/retention';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../library/segmentImport';
-import type { SettingsLoadError } from '../library/settingsModel';
+import type { SettingsLoadError } from '../settings/settingsModel';
 
 export const PURGE_PAUSE_MS = 500;
 export const RECOVERED_TOAST_MS = 4000;

@@ -4,7 +4,7 @@ import { platform, type FileSystemPort } from '../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
 import type { VideoRecord } from '../library/db/dbTypes';
 import { getFreeDiskSpaceAsync, resolveFilePath } from '../library/fileStorage';
-import type { AppSettings } from '../library/settingsModel';
+import type { AppSettings } from '../settings/settingsModel';
 import {
   isSaveToDeviceSupported,
   requestMediaStoreWriteAsync,

@@ -8,7 +8,7 @@ import { countDistinctRecordingDaysAsync } from '../../library/db/dbQueries';
 import { lastDateKeys } from '../../library/dateKey';
 import { IS_GP } from '../../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
-import { safeWebUrl } from '../../shell/appUpdate';
+import { safeWebUrl } from '../../core/webUrl';
 import { startTimer } from '../../core/deadline';
 
 export const PROMO_PATH = '/api/promo/baidu';

@@ -13,7 +13,7 @@ import * as bridge from '../../recording/krCameraBridge';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ScannerScreen } from '../../screens/ScannerScreen';
 import { BASE_SETTINGS, createHarness, type Harness } from '../../screens/scanner/scannerHarness.testutil';
-import type { AppSettings } from '../../library/settingsModel';
+import type { AppSettings } from '../../settings/settingsModel';
 import { DialogProvider } from '../DialogProvider';
 import { fakeAppContext } from '../kitTestSupport';
 import { DARK_COLORS } from '../theme';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../i18n';
 import { setKrLockedOrientationSafe } from '../../recording/krCameraBridge';
 import { getLocalizedScanModeLabel } from '../../recording/scanOptionLists';
-import type { AppSettings } from '../../library/settingsModel';
+import type { AppSettings } from '../../settings/settingsModel';
 import type { ScannerOrientation } from '../../library/settingsOptions';
 import type { ScannerActions, ScannerViewState } from '../../screens/scanner/types';
 import { VideoWatermark } from '../LiveWatermarkOverlay';

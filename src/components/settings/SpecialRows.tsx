@@ -9,7 +9,7 @@ import { sharedCapabilityStore } from '../../recording/sameCodeStopFrames';
 import { DISTANCE_LEVELS, holdLabelKeyOf, holdLevels, normalizeDistanceLevel, normalizeHoldLevel } from '../../recording/sameCodeStopLevels';
 import { sameCodeStopAvailability, type SameCodeStopAvailability } from '../../library/settingsRules';
 import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '../../recording/stopCodes';
-import type { AppSettings } from '../../library/settingsModel';
+import type { AppSettings } from '../../settings/settingsModel';
 import { PACKER_NAME_MAX, sanitizePackerName } from '../../library/settingsOptions';
 import type { SettingsStyles } from '../settingRows';
 import type { ColorPalette } from '../theme';

@@ -14,7 +14,7 @@ import { setActiveReportDeps } from '../../account/activeReport';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { type RootStackParamList } from '../../navigation/routes';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../account/account';
-import { createAppSettingsSnapshot } from '../../library/settingsModel';
+import { createAppSettingsSnapshot } from '../../settings/settingsModel';
 import { AuthScreen } from '../AuthScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
 import { standInsBut } from '../stackRender.testutil';

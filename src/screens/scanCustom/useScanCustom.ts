@@ -6,7 +6,7 @@ import { animateNextLayout } from '../../components/layoutAnimation';
 import { showInfo, showSuccess } from '../../core/toastService';
 import { t } from '../../i18n';
 import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../recording/scanRules';
-import type { AppSettings } from '../../library/settingsModel';
+import type { AppSettings } from '../../settings/settingsModel';
 import { quietly } from '../../core/quietly';
 import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';
 

@@ -17,7 +17,7 @@ import { createStopCodeState, type StopCodeState } from '../../recording/stopCod
 import { expandVisionCodeTypes } from '../../recording/visionCodeTypes';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../platform/keepAwake';
 import { dateKeyFromDate } from '../../library/dateKey';
-import type { SettingsFields } from '../../library/settingsModel';
+import type { SettingsFields } from '../../settings/settingsModel';
 import { normalizeScannerOrientation } from '../../library/settingsOptions';
 import { scannerDeps, type ScannerDeps } from './scannerDeps';
 import type { FallbackRecorder, RecordingMode, ScannerType, ScannerTypeColors, ScannerViewState } from './types';

@@ -15,7 +15,7 @@ import { flush, getLogText, resetLoggerForTest } from '../../core/logger';
 import { _ensureDbReady } from '../../library/db/dbCore';
 import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
 import { setSegmentImportDeps } from '../../library/segmentImport';
-import { createAppSettingsSnapshot, type AppSettings } from '../../library/settingsModel';
+import { createAppSettingsSnapshot, type AppSettings } from '../../settings/settingsModel';
 import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { uriToPath } from '../../../test/support/nodeFs';
 import { createScannerController, type ScannerController } from './scannerController';

@@ -1,6 +1,6 @@
 // The media-volume boost of the focused Scanner and its restore, through the platform's volume
 // port (the Node stand-in), on the simulated camera with a real library and fake timers.
-import { createAppSettingsSnapshot, type AppSettings } from '../../library/settingsModel';
+import { createAppSettingsSnapshot, type AppSettings } from '../../settings/settingsModel';
 import type { NodeVolume, VolumeCall } from '../../../test/support/nodeMedia';
 import { BASE_SETTINGS, CLIP_A, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerSettings } from './scannerCore';

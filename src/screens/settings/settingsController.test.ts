@@ -3,7 +3,7 @@ import { installNodePlatform, type NodePlatform } from '../../../test/support/no
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { applyAppLanguage, t } from '../../i18n';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../account/account';
-import { createAppSettingsSnapshot } from '../../library/settingsModel';
+import { createAppSettingsSnapshot } from '../../settings/settingsModel';
 import { createSettingsController, setSettingsScreenDeps, type SettingsController } from './settingsController';
 
 // The page's state driven without drawing it: the delete-account modal across the deletion's outcomes.

@@ -26,7 +26,7 @@ import {
   type StorageBreakdown,
 } from '../../library/fileStorage';
 import type { AccountSession } from '../../hooks/useAccountSession';
-import type { AppSettings } from '../../library/settingsModel';
+import type { AppSettings } from '../../settings/settingsModel';
 import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../library/settingsOptions';
 import { getConfigValue } from '../../variant/buildConfig';
 import { IS_CN, USE_ACCOUNT_SYSTEM } from '../../variant';

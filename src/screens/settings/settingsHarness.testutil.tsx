@@ -25,7 +25,7 @@ import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../..
 import { _withDb, resetDatabaseForTest, setDbDeps } from '../../library/db/dbCore';
 import { setSettingAsync } from '../../library/db/dbRows';
 import { resetFileStorageForTest } from '../../library/fileStorage';
-import { setSettingsModelDeps, type AppSettings } from '../../library/settingsModel';
+import { setSettingsModelDeps, type AppSettings } from '../../settings/settingsModel';
 import { SettingsScreen } from '../SettingsScreen';
 import { standInsBut } from '../stackRender.testutil';
 import { setSettingsScreenDeps, type SettingsScreenDeps } from './settingsController';

@@ -22,10 +22,10 @@ import {
   type HoldKey,
 } from '../recording/sameCodeStopLevels';
 import { normalizeStopCodeSetting } from '../recording/stopCodes';
-import { classifyDbError, type DbErrorCode } from './db/dbErrors';
-import { getSettingAsync, setSettingAsync } from './db/dbRows';
-import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from './fileStorage';
-import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from './retentionRules';
+import { classifyDbError, type DbErrorCode } from '../library/db/dbErrors';
+import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
+import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '../library/fileStorage';
+import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '../library/retentionRules';
 import {
   DEFAULT_WATERMARK_STYLE,
   DEFAULT_WATERMARK_TIME_MODE,
@@ -40,7 +40,7 @@ import {
   type ScreenAwakeMode,
   type WatermarkStyleKey,
   type WatermarkTimeMode,
-} from './settingsOptions';
+} from '../library/settingsOptions';
 
 export interface SettingsLoadError {
   code: DbErrorCode;
