@@ -39,9 +39,7 @@ const zones = [
   // Within the UI: the kit, the hooks and the legal texts never import a screen or the navigator;
   // nothing but the app's root and the preview itself imports the preview.
   ...['./src/components', './src/hooks', './src/legal'].flatMap((target) =>
-    ['./src/screens', './src/navigation'].map((from) =>
-      zone(target, from, `${name(target)} never imports a screen or the navigator.`, target === './src/components' && from === './src/screens' ? ['./scanner/types.ts'] : undefined),
-    ),
+    ['./src/screens', './src/navigation'].map((from) => zone(target, from, `${name(target)} never imports a screen or the navigator.`)),
   ),
   ...['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal'].map((target) =>
     zone(target, './src/preview', 'Only the preview itself uses the preview.'),

@@ -2,8 +2,8 @@
 // frame to the native start call, and from the ending stop code to the saved row. The stop code's
 // cool-down between triggers is passed with fake time between clips; the camera preview's stability
 // vote is not in the road (frames go straight to the Scanner's value handler).
-import { createHarness, type Harness } from '../src/screens/scanner/scannerHarness.testutil';
-import { setScannerDeps } from '../src/screens/scanner/scannerDeps';
+import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
+import { setScannerDeps } from '../src/screens/recording/scanner/scannerDeps';
 import { insertVideoAsync } from '../src/library/db/database';
 import { flushPromises } from '../test/support/timers';
 

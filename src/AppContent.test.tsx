@@ -25,7 +25,7 @@ import { setSettingAsync } from './library/db/dbRows';
 import { setDevInfoSink } from './library/devConsole';
 import { resetFileStorageForTest, setFsDeps } from './library/fileStorage';
 import { __reset as resetRetention } from './library/retention';
-import { setScannerDeps, type CueSound } from './screens/scanner/scannerDeps';
+import { setScannerDeps, type CueSound } from './screens/recording/scanner/scannerDeps';
 
 const silentSound: CueSound = {
   setVolume: () => undefined,

@@ -11,7 +11,7 @@ import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../l
 import { dateKeyFromDate } from '../library/dateKey';
 import { WM_STATE } from '../library/db/dbTypes';
 import { resolveFilePath } from '../library/fileStorage';
-import { clipId, clipTargets } from '../screens/scanner/clipFiles';
+import { clipId, clipTargets } from '../screens/recording/scanner/clipFiles';
 import { registerPanelSection, setPanelStatus } from './panel';
 import { addPreviewHooks } from './testHooks';
 

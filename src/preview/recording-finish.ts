@@ -1,4 +1,4 @@
-import { setScannerViewDeps } from '../components/scanner/scannerViewDeps';
+import { setScannerViewDeps } from '../screens/recording/scannerViews/scannerViewDeps';
 import {
   setSimulatedMediaVolume,
   simulatedMediaVolume,

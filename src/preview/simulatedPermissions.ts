@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { PermissionAnswer, ScannerPermissionHooks } from '../components/scanner/scannerViewDeps';
+import type { PermissionAnswer, ScannerPermissionHooks } from '../screens/recording/scannerViews/scannerViewDeps';
 import { readJsonObject } from '../core/jsonObject';
 
 // The simulated phone's camera and microphone permissions, apart from the browser's own: granted

@@ -1,0 +1,170 @@
+// A native recording that outlives its Scanner: handed to the session host when the screen goes,
+// taken back by the next Scanner, and segments that the native camera closed by itself imported.
+import { showInfo } from '../../../core/toastService';
+import { t } from '../../../i18n';
+import { getKrRecordingStateSafe } from '../../../recording/krCameraBridge';
+import { mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
+import { recordingSessionHost, type HostedRecording } from '../../../recording/recordingSessionHost';
+import { FileSystem, normalizeFileUri } from '../../../library/fileStorage';
+import type { KrRecordingSalvagedEvent } from '../../../../modules/kr-camera/types';
+import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
+import type { RecordingLifecycle } from './recordingLifecycle';
+
+export const RESUMED_TOAST_MS = 3500;
+export const SEGMENT_TOAST_MS = 3500;
+
+const NEVER = new Promise<{ uri: string }>(() => {});
+
+/** The clip of a recording taken back from the session host: native, with no record promise of its own. */
+function adoptedRecording(hosted: HostedRecording): ActiveRecording {
+  return {
+    barcode: hosted.barcode,
+    type: hosted.type,
+    recordPromise: NEVER,
+    startedAtMs: hosted.startedAtMs,
+    marked: hosted.marked,
+    native: true,
+  };
+}
+
+export interface HandoffHooks {
+  noteSameCodeEnd(cause: string): void;
+}
+
+export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, hooks: HandoffHooks) {
+  const { held } = core;
+
+  /** The unmount decision: hand the native recording over, or save it with "unmount". */
+  function onUnmount(): void {
+    held.screenGone = true;
+    core.clearTimer('watchdogTimer');
+    // A clip whose save already runs is being stopped: that save files it.
+    if (!held.active || held.confirmLock || held.finalizing) return;
+    const handOver =
+      held.active.native && core.krModulePresent && recordingSessionHost.shouldHandoff(held.mountedAtMs, { now: core.now() });
+    if (!handOver) {
+      void lifecycle.finalize('unmount');
+      return;
+    }
+    core.clearTimer('tickerTimer');
+    core.clearTimer('maxDurationTimer');
+    held.active = null;
+    const { count, autoReturnAllowed } = recordingSessionHost.noteHandoff(core.now());
+    core.log(`record handoff: keep recording across host recreate (#${count} in 60s, autoReturn=${autoReturnAllowed})`);
+  }
+
+  /** Takes back a recording that a removed Scanner handed off. */
+  async function readoptRecording(): Promise<void> {
+    if (!core.krModulePresent || held.readoptTried || held.screenGone) return;
+    const hosted = recordingSessionHost.takeActiveForAdoption();
+    if (!hosted) return;
+    held.readoptTried = true;
+    const nativeState = getKrRecordingStateSafe();
+    if (!nativeState || nativeState.recording !== true) {
+      recordingSessionHost.noteRecordingEnded(undefined, 'stale', { now: core.now() });
+      core.log(
+        `record reattach skipped: native not recording (opened=${nativeState?.opened === true} framesFlowing=${nativeState?.framesFlowing === true})`,
+      );
+      return;
+    }
+    const elapsed = lifecycle.elapsedOf(hosted.startedAtMs);
+    held.scanSessionToken = hosted.token as symbol;
+    recordingSessionHost.confirmAdopted(hosted.token);
+    lifecycle.enterRecording(adoptedRecording(hosted), { isMarked: hosted.marked, orientation: hosted.orientation });
+    if (hosted.torchOn) core.set({ torchOn: true });
+    core.clearTimer('maxDurationTimer');
+    const limitMs = (Number(core.settings().maxRecordDuration) || 0) * 1000;
+    if (limitMs > 0) {
+      const rest = limitMs - (core.now() - hosted.startedAtMs);
+      if (rest <= 0) {
+        void lifecycle.finalize('max_duration');
+        return;
+      }
+      lifecycle.armMaxDuration(rest);
+    }
+    core.keepAwake(true);
+    core.log(`record reattach: elapsed=${elapsed}s pipeline=${hosted.pipeline}`);
+    showInfo(t('scanner.toast.recordingResumedAfterRemount'), RESUMED_TOAST_MS);
+  }
+
+  /** The open failed while a handed-off recording waited: adopt it and save it. */
+  function saveWaitingHandoff(): boolean {
+    const hosted = recordingSessionHost.takeActiveForAdoption();
+    if (!hosted) return false;
+    held.scanSessionToken = hosted.token as symbol;
+    held.active = adoptedRecording(hosted);
+    recordingSessionHost.confirmAdopted(hosted.token);
+    core.log('record reattach fallback: camera open failed -> finalize handed-off recording');
+    void lifecycle.finalize('session_lost');
+    return true;
+  }
+
+  function importSalvagedSegment(report: KrRecordingSalvagedEvent): void {
+    const startedAtMs = Number(report?.startedAtMs) || 0;
+    const file = report?.path ? normalizeFileUri(report.path) : '';
+    if (!file || startedAtMs === 0) return;
+    const ended = Number(report.endedAtMs) || 0;
+    const durationMs = Math.max(0, (ended !== 0 ? ended : startedAtMs) - startedAtMs);
+    core.log(`recording salvaged: dur=${Math.round(durationMs / 1000)}s w=${Number(report.width) || 0}`);
+    // Only the salvaged recording's entry ends: a clip started after it keeps its place at the host.
+    recordingSessionHost.noteRecordingEnded(undefined, 'salvaged', { now: core.now(), startedAtMs });
+    void importAsync(report, file, startedAtMs, durationMs);
+  }
+
+  async function importAsync(report: KrRecordingSalvagedEvent, file: string, startedAtMs: number, durationMs: number) {
+    const deps = core.deps();
+    if (held.active && held.active.startedAtMs === startedAtMs) {
+      const rec = held.active;
+      core.clearTimer('tickerTimer');
+      core.clearTimer('maxDurationTimer');
+      hooks.noteSameCodeEnd('salvaged');
+      held.active = null;
+      core.set({ isRecording: false, recordingBarcode: null });
+      core.keepAwake(false);
+      core.resetCandidate();
+      // A save of this clip still waiting for its stop ends quietly; the import below stands in for it.
+      lifecycle.yieldClipToImport(rec);
+    }
+    try {
+      const sidecar = await deps.readKrSidecarAsync(startedAtMs);
+      const type = sidecar?.type === 'return' || sidecar?.type === 'ship' ? sidecar.type : core.type;
+      const tracking = report.tracking == null ? '' : String(report.tracking);
+      const fromSidecar = typeof sidecar?.barcode === 'string' ? sidecar.barcode : '';
+      const barcode = tracking || fromSidecar || t('scanner.orphan.barcodeFallback');
+      const row = await deps.importKrSegmentAsync({
+        tmpUri: file,
+        barcode,
+        type,
+        startedAtMs,
+        durationMs,
+        width: Number(report.width) || 0,
+        height: Number(report.height) || 0,
+      });
+      await deps.deleteKrSidecarAsync(startedAtMs);
+      if (report.liveWatermarkDisposition) {
+        const { wmState, burned } = mapLiveWatermarkDisposition(report.liveWatermarkDisposition);
+        deps.updateVideoWmStateAsync(row.id, wmState, burned ? row.fileSizeBytes : null).catch(() => undefined);
+      }
+      showInfo(t('scanner.toast.segmentAutoSaved', { sec: Math.max(1, Math.round(durationMs / 1000)) }), SEGMENT_TOAST_MS);
+      core.addToday(barcode);
+      deps.tryAutoBackupAsync(row).catch(() => undefined);
+    } catch (e) {
+      const message = errorMessage(e);
+      if (message.includes('unplayable')) {
+        try {
+          await FileSystem.moveAsync(file, `${file}.damaged`);
+        } catch {
+          // nothing left to move
+        }
+        await deps.deleteKrSidecarAsync(startedAtMs);
+        core.log('salvaged segment unplayable (quarantined)');
+      } else {
+        core.log(`salvaged segment import kept: ${message}`);
+      }
+    }
+  }
+
+  return { onUnmount, readoptRecording, saveWaitingHandoff, importSalvagedSegment };
+}
+
+export type Handoff = ReturnType<typeof createHandoff>;
