@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
 import { fillLibrary, RET_SQL } from './benchLibraryData';
-import { createHomeController } from '../src/screens/home/homeController';
+import { createHomeController } from '../src/screens/library/home/homeController';
 import { installTimedHomeDeps } from './benchHome';
 import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/library/db/database';
 

@@ -14,7 +14,7 @@ import { _ensureDbReady } from '../../library/db/dbCore';
 import { resetHeartbeatForTest } from '../../backup/desktop/heartbeat';
 import { setSettingAsync } from '../../library/db/dbRows';
 import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
-import { resetHomeBackupStoresForTest } from '../home/backupStores.testutil';
+import { resetHomeBackupStoresForTest } from '../library/home/backupStores.testutil';
 import { createSyncController, type SyncController } from './syncController';
 import { setSyncDeps, type SyncDeps } from './syncDeps';
 

@@ -1,6 +1,6 @@
 // The clip list of the desktop backup screen: size and date texts, the filter, the counts, the
 // selection preset and the main button. Pure.
-import { rowTimeText } from '../../components/VideoListItem';
+import { rowTimeText } from '../library/views/VideoListItem';
 import { t } from '../../i18n';
 import type { BackupProgress } from '../../backup/backupTypes';
 import { isVideoSynced } from '../../backup/syncKeys';

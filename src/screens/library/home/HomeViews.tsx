@@ -1,0 +1,535 @@
+// The regions of Home drawn from its controller's state: header and selection bar, banners,
+// search bar, filters, result line, empty views, bottom bar and the album-save overlay.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatDateFilter } from '../views/DateGroupHeader';
+import { typeColorOf } from '../views/VideoListItem';
+import { HeaderLarge } from '../../../components/headers';
+import { chipStyles, glassElevatedStyle, makeEmptyStyles, makeSearchBarStyles, pressedStyle, SPACING } from '../../../components/styles';
+import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../../components/theme';
+import { t } from '../../../i18n';
+import type { RemoteNotice } from '../../../shell/remoteNotice';
+import { noticeText } from '../../../shell/remoteNotice';
+import { resolveSearchResultCount } from '../../../recording/searchScan';
+import type { TypeCounts } from '../../../library/db/dbTypes';
+import { isCriticalStorage, isLowStorage } from '../../../library/fileStorage';
+import { formatBytes } from '../../../i18n/sizeText';
+import { barLabelFontSize } from './barLabelFit';
+import type { SaveProgress, TypeFilter } from './homeController';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const PRODUCT_NAME = 'Korvani';
+export const BAR_BOTTOM = 36;
+export const BAR_MIN_INSET = 28;
+export const LIST_BOTTOM_SPACE = 136;
+export const LIST_BOTTOM_SPACE_EDITING = 200;
+export const KEYWORD_SHOWN_CHARS = 24;
+
+/** Side inset of the floating bottom bar: at least 28, else what centres it in the content column. */
+export function bottomBarInset(windowWidth: number): number {
+  return Math.max(BAR_MIN_INSET, Math.round((windowWidth - CONTENT_MAX_WIDTH) / 2));
+}
+
+export function shownKeyword(text: string): string {
+  const k = text.trim();
+  return k.length > KEYWORD_SHOWN_CHARS ? `${k.slice(0, KEYWORD_SHOWN_CHARS)}…` : k;
+}
+
+export interface EmptyTexts {
+  title: string;
+  subtitle: string;
+}
+
+/** The empty list's title and subtitle: the first case that holds. */
+export function emptyTexts(input: { searchText: string; dateFilter: string | null; all: number }): EmptyTexts {
+  const keyword = input.searchText.trim();
+  if (keyword && input.all > 0) {
+    return { title: t('home.empty.noRecordsMatched'), subtitle: t('home.empty.noRecordsForQuery', { keyword: shownKeyword(keyword) }) };
+  }
+  if (input.dateFilter) return { title: t('home.empty.noRecordsToday'), subtitle: t('home.empty.noRecordsOnDate', { date: formatDateFilter(input.dateFilter) }) };
+  if (input.all > 0) return { title: t('home.empty.noRecords'), subtitle: t('home.empty.noRecordsFiltered') };
+  return { title: t('home.empty.noRecords'), subtitle: t('home.empty.startHint') };
+}
+
+function IconButton(props: { testID: string; icon: IconName; color: string; onPress: () => void; label?: string; size?: number }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={6}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.iconButton, pressedStyle(pressed)]}
+    >
+      <MaterialCommunityIcons name={props.icon} size={props.size ?? 20} color={props.color} />
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------- header
+
+export function HomeHeader(props: {
+  colors: ColorPalette;
+  showAccountChip: boolean;
+  onAccount: () => void;
+  onTutorial: () => void;
+  onSettings: () => void;
+}) {
+  const { colors } = props;
+  const chip = props.showAccountChip ? (
+    <Pressable
+      testID="home-account-chip"
+      accessibilityRole="button"
+      onPress={props.onAccount}
+      style={[styles.accountChip, { backgroundColor: colors.dark ? '#3D4553' : '#B4BAC5' }]}
+    >
+      <MaterialCommunityIcons name="account-outline" size={13} color="#FFFFFF" />
+      <Text style={styles.accountText}>{t('home.badge.notLoggedIn')}</Text>
+    </Pressable>
+  ) : undefined;
+  const tutorial = (
+    <Pressable
+      testID="home-tutorial"
+      accessibilityRole="button"
+      accessibilityLabel={t('tutorial.title')}
+      onPress={props.onTutorial}
+      style={({ pressed }) => [styles.roundButton, { backgroundColor: colors.dark ? '#1A2233' : '#FFFFFF' }, pressedStyle(pressed)]}
+    >
+      <MaterialCommunityIcons name="lightbulb-on-outline" size={22} color={colors.text} />
+    </Pressable>
+  );
+  return <HeaderLarge title={PRODUCT_NAME} colors={colors} rightAction={chip} beforeGear={tutorial} onRightPress={props.onSettings} />;
+}
+
+export function EditHeader(props: { colors: ColorPalette; count: number; allSelected: boolean; onSelectAll: () => void; onCancel: () => void }) {
+  const { colors } = props;
+  return (
+    <View testID="home-edit-bar" style={[styles.editBar, { backgroundColor: colors.dark ? '#0D1117' : 'rgba(242, 242, 247, 0.8)' }]}>
+      <Text testID="home-edit-count" style={[styles.editCount, { color: colors.text }]} numberOfLines={1}>
+        {t('home.editBar.selected', { count: props.count })}
+      </Text>
+      <Pressable testID="home-select-all" accessibilityRole="button" onPress={props.onSelectAll} hitSlop={6}>
+        <Text style={[styles.editAction, { color: colors.primaryBlue }]}>
+          {props.allSelected ? t('home.editBar.unselectAll') : t('home.editBar.selectAll')}
+        </Text>
+      </Pressable>
+      <View style={styles.flex} />
+      <Pressable
+        testID="home-edit-cancel"
+        accessibilityRole="button"
+        onPress={props.onCancel}
+        style={({ pressed }) => [styles.cancelPill, { backgroundColor: colors.card }, pressedStyle(pressed)]}
+      >
+        <MaterialCommunityIcons name="close" size={16} color={colors.text} />
+        <Text style={[styles.cancelText, { color: colors.text }]}>{t('common.cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- banners
+
+export function NoticeBanner({ notice, colors, onClose }: { notice: RemoteNotice; colors: ColorPalette; onClose: () => void }) {
+  return (
+    <View testID="home-notice" style={[styles.banner, { backgroundColor: colors.dark ? '#1A2233' : '#EFF6FF' }]}>
+      <MaterialCommunityIcons name="bullhorn-outline" size={18} color={colors.primaryBlue} />
+      <Text testID="home-notice-text" style={[styles.bannerText, { color: colors.primaryBlue }]} numberOfLines={2}>
+        {noticeText(notice)}
+      </Text>
+      <IconButton testID="home-notice-close" icon="close" color={colors.primaryBlue} label={t('common.close')} onPress={onClose} size={18} />
+    </View>
+  );
+}
+
+export function StorageBanner({ freeSpaceBytes, colors, onPress }: { freeSpaceBytes: number | null; colors: ColorPalette; onPress: () => void }) {
+  if (!isLowStorage(freeSpaceBytes)) return null;
+  const critical = isCriticalStorage(freeSpaceBytes);
+  const tone = critical
+    ? { fill: colors.dark ? '#2E1214' : '#FEE2E2', color: colors.danger, icon: 'alert-octagon-outline' as const, key: 'home.banner.storageCritical' }
+    : { fill: colors.dark ? '#33270D' : '#FEF3C7', color: colors.warning, icon: 'alert-circle-outline' as const, key: 'home.banner.storageLow' };
+  return (
+    <Pressable
+      testID={critical ? 'home-storage-critical' : 'home-storage-low'}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.banner, { backgroundColor: tone.fill }]}
+    >
+      <MaterialCommunityIcons name={tone.icon} size={18} color={tone.color} />
+      {/* Its advice is the point: the whole text, on as many lines as it takes. */}
+      <Text testID="home-storage-text" style={[styles.bannerText, { color: tone.color }]}>
+        {t(tone.key, { free: formatBytes(freeSpaceBytes) })}
+      </Text>
+      <MaterialCommunityIcons name="chevron-right" size={18} color={tone.color} />
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------- search and filters
+
+export function SearchBar(props: {
+  colors: ColorPalette;
+  text: string;
+  dateSet: boolean;
+  onChange: (text: string) => void;
+  onCalendar: () => void;
+  onScan: () => void;
+}) {
+  const { colors } = props;
+  const s = makeSearchBarStyles(colors);
+  return (
+    <View style={s.bar} testID="home-search-bar">
+      <MaterialCommunityIcons name="magnify" size={18} color={colors.textTertiary} />
+      <TextInput
+        testID="home-search-input"
+        style={s.input}
+        value={props.text}
+        onChangeText={props.onChange}
+        placeholder={t('home.searchPlaceholder')}
+        placeholderTextColor={colors.textTertiary}
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+      {props.text !== '' ? <IconButton testID="home-search-clear" icon="close-circle" color={colors.textTertiary} onPress={() => props.onChange('')} /> : null}
+      <IconButton testID="home-calendar-button" icon="calendar" color={props.dateSet ? colors.primaryBlue : colors.textTertiary} onPress={props.onCalendar} />
+      <IconButton testID="home-scan-button" icon="qrcode-scan" color={colors.textTertiary} onPress={props.onScan} />
+    </View>
+  );
+}
+
+const CHIPS: { filter: TypeFilter; key: string; count: keyof TypeCounts }[] = [
+  { filter: 'all', key: 'records.records.filterAll', count: 'all' },
+  { filter: 'ship', key: 'common.videoType.shipShort', count: 'ship' },
+  { filter: 'return', key: 'common.videoType.returnShort', count: 'return' },
+];
+
+export function TypeFilterRow(props: {
+  colors: ColorPalette;
+  counts: TypeCounts;
+  value: TypeFilter;
+  editing: boolean;
+  onChange: (filter: TypeFilter) => void;
+  onSelect: () => void;
+}) {
+  const { colors } = props;
+  return (
+    <View style={styles.filterRow} testID="home-type-row">
+      {CHIPS.map((chip) => {
+        const active = chip.filter === props.value;
+        const fill = chip.filter === 'return' ? typeColorOf('return', colors) : colors.primaryBlue;
+        return (
+          <Pressable
+            key={chip.filter}
+            testID={`home-type-${chip.filter}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => props.onChange(chip.filter)}
+            style={[
+              styles.typeChip,
+              active ? { backgroundColor: fill, borderColor: fill } : { backgroundColor: colors.card, borderColor: colors.border },
+            ]}
+          >
+            <Text style={[styles.typeChipText, { color: active ? '#FFFFFF' : colors.subText }]}>
+              {`${t(chip.key)} (${props.counts[chip.count]})`}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <View style={styles.flex} />
+      {!props.editing ? (
+        <Pressable
+          testID="home-select-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('home.editBar.selectAll')}
+          onPress={props.onSelect}
+          style={({ pressed }) => [styles.selectButton, { backgroundColor: colors.card }, pressedStyle(pressed)]}
+        >
+          <MaterialCommunityIcons name="checkbox-multiple-outline" size={17} color={colors.subText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function DateChip({ dateKey, onClear }: { dateKey: string; onClear: () => void }) {
+  return (
+    <View style={styles.dateChipRow}>
+      <View testID="home-date-chip" style={chipStyles.chip}>
+        <MaterialCommunityIcons name="calendar" size={14} color="#FFFFFF" />
+        <Text style={chipStyles.text}>{formatDateFilter(dateKey)}</Text>
+        <Pressable testID="home-date-clear" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+          <MaterialCommunityIcons name="close-circle" size={15} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function ResultLine({ colors, filteredTotal, loaded }: { colors: ColorPalette; filteredTotal: number | null; loaded: number }) {
+  const r = resolveSearchResultCount(true, filteredTotal, loaded);
+  let text = '';
+  if (r.kind === 'full' || r.kind === 'partial') text = t('home.result.found', { total: r.total });
+  if (r.kind === 'partial') text += t('home.result.loaded', { loaded: r.loaded });
+  return (
+    <View style={styles.resultLine} testID="home-result-line">
+      {text ? <Text style={[styles.resultText, { color: colors.textTertiary }]}>{text}</Text> : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- empty views
+
+export function FailureView({ colors, error, loading, onRetry }: { colors: ColorPalette; error: string; loading: boolean; onRetry: () => void }) {
+  const e = makeEmptyStyles(colors);
+  return (
+    <View style={e.container} testID="home-load-failed">
+      <View style={e.iconDisc}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={36} color={colors.danger} />
+      </View>
+      <Text style={e.title}>{t('home.empty.loadFailed')}</Text>
+      <Text style={e.subtitle} testID="home-load-failed-text">
+        {error}
+      </Text>
+      <Pressable
+        testID="home-retry"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: loading }}
+        disabled={loading}
+        onPress={onRetry}
+        style={[e.retry, loading && { opacity: 0.6 }]}
+      >
+        <Text style={e.retryText}>{t('common.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function EmptyView({ colors, texts }: { colors: ColorPalette; texts: EmptyTexts }) {
+  const e = makeEmptyStyles(colors);
+  return (
+    <View style={e.container} testID="home-empty">
+      <View style={e.iconDisc}>
+        <MaterialCommunityIcons name="video-off-outline" size={36} color={colors.textTertiary} />
+      </View>
+      <Text style={e.title} testID="home-empty-title">
+        {texts.title}
+      </Text>
+      <Text style={e.subtitle} testID="home-empty-subtitle">
+        {texts.subtitle}
+      </Text>
+    </View>
+  );
+}
+
+export function ListFooter({ loading, colors }: { loading: boolean; colors: ColorPalette }) {
+  return (
+    <View style={{ paddingBottom: 20 }}>
+      {loading ? <ActivityIndicator testID="home-list-spinner" size="small" color={colors.textTertiary} style={{ marginTop: 12 }} /> : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- bottom bar
+
+const BAR_PADDING_H = 6;
+const BAR_ACTION_GAP = 4;
+
+/** The width each of the three actions gets in a bar on a screen `windowWidth` wide. */
+export function barActionWidth(windowWidth: number): number {
+  return (windowWidth - 2 * bottomBarInset(windowWidth) - 2 * BAR_PADDING_H - 2 * BAR_ACTION_GAP) / 3;
+}
+
+function BarAction(props: { testID: string; icon: IconName; disc: string; label: string; fontSize: number; onPress: () => void; colors: ColorPalette }) {
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={({ pressed }) => [styles.barAction, pressedStyle(pressed)]}>
+      <View style={[styles.disc, { backgroundColor: props.disc }]}>
+        <MaterialCommunityIcons name={props.icon} size={20} color="#FFFFFF" />
+      </View>
+      {/* The size is chosen for two lines; a third rather than a cut where the estimate falls short. */}
+      <Text
+        testID={`${props.testID}-label`}
+        style={[styles.barLabel, { color: props.colors.text, fontSize: props.fontSize, lineHeight: Math.round(props.fontSize * 1.3) }]}
+        numberOfLines={3}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function EditButton(props: {
+  testID: string;
+  icon: IconName;
+  text: string;
+  tone: 'filled' | 'danger' | 'outline';
+  disabled: boolean;
+  dim: boolean;
+  onPress: () => void;
+  colors: ColorPalette;
+}) {
+  const { colors } = props;
+  const tone =
+    props.tone === 'filled'
+      ? { bg: colors.primaryBlue, border: colors.primaryBlue, fg: '#FFFFFF' }
+      : props.tone === 'danger'
+        ? { bg: colors.dangerBg, border: colors.dangerBg, fg: colors.danger }
+        : { bg: 'transparent', border: colors.primaryBlue, fg: colors.primaryBlue };
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.tone === 'outline' ? props.text : undefined}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.editButton, { backgroundColor: tone.bg, borderColor: tone.border, opacity: props.dim ? 0.35 : 1 }]}
+    >
+      <MaterialCommunityIcons name={props.icon} size={17} color={tone.fg} />
+      <Text style={[styles.editButtonText, { color: tone.fg }]} numberOfLines={1}>
+        {props.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function BottomBar(props: {
+  colors: ColorPalette;
+  windowWidth: number;
+  editing: boolean;
+  selectionEmpty: boolean;
+  albumSupported: boolean;
+  overlayShown: boolean;
+  onShip: () => void;
+  onReturn: () => void;
+  onBackup: () => void;
+  onSave: () => void;
+  onDelete: () => void;
+  onExport: (format: 'csv' | 'txt') => void;
+}) {
+  const { colors } = props;
+  const inset = bottomBarInset(props.windowWidth);
+  const empty = props.selectionEmpty;
+  let body: ReactNode;
+  if (!props.editing) {
+    const labels = [t('common.videoType.ship'), t('common.videoType.return'), t('cloud.backupCenter.title')] as const;
+    const fontSize = barLabelFontSize(labels, barActionWidth(props.windowWidth));
+    body = (
+      <View style={[styles.barRow, styles.actionRow]}>
+        <BarAction testID="home-ship" icon="package-variant" disc={colors.primaryBlue} label={labels[0]} fontSize={fontSize} onPress={props.onShip} colors={colors} />
+        <BarAction testID="home-return" icon="package-variant-closed" disc={colors.warning} label={labels[1]} fontSize={fontSize} onPress={props.onReturn} colors={colors} />
+        <BarAction testID="home-backup" icon="cloud-sync" disc={colors.teal} label={labels[2]} fontSize={fontSize} onPress={props.onBackup} colors={colors} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.editRows}>
+        <View style={styles.barRow}>
+          {props.albumSupported ? (
+            <EditButton
+              testID="home-save-album"
+              icon="content-save-outline"
+              text={t('home.editBar.saveToAlbum')}
+              tone="filled"
+              disabled={empty || props.overlayShown}
+              dim={empty}
+              onPress={props.onSave}
+              colors={colors}
+            />
+          ) : null}
+          <EditButton testID="home-delete" icon="delete-outline" text={t('common.delete')} tone="danger" disabled={empty} dim={empty} onPress={props.onDelete} colors={colors} />
+        </View>
+        <View style={styles.barRow}>
+          <EditButton testID="home-export-csv" icon="file-delimited-outline" text={t('home.editBar.exportCsv')} tone="outline" disabled={empty} dim={empty} onPress={() => props.onExport('csv')} colors={colors} />
+          <EditButton testID="home-export-txt" icon="file-document-outline" text={t('home.editBar.exportTxt')} tone="outline" disabled={empty} dim={empty} onPress={() => props.onExport('txt')} colors={colors} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View testID="home-bottom-bar" style={[styles.bottomBar, glassElevatedStyle(colors), { left: inset, right: inset, bottom: BAR_BOTTOM }]}>
+      {body}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- album-save overlay
+
+export function SaveOverlay({ colors, progress, onCancel }: { colors: ColorPalette; progress: SaveProgress; onCancel: () => void }) {
+  return (
+    <Modal visible={progress.visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => undefined}>
+      <View style={[styles.overlay, { backgroundColor: colors.overlay }]} testID="home-save-overlay">
+        <View style={[styles.overlayCard, { backgroundColor: colors.card }]}>
+          <ActivityIndicator size="large" color={colors.primaryBlue} />
+          <Text style={[styles.overlayTitle, { color: colors.text }]}>{t('records.batchSave.progress')}</Text>
+          <Text testID="home-save-progress" style={[styles.overlayLine, { color: colors.subText }]} numberOfLines={1}>
+            {`${progress.done} / ${progress.total}${progress.barcode ? `  ${progress.barcode}` : ''}`}
+          </Text>
+          <Pressable testID="home-save-cancel" accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+            <Text style={[styles.overlayCancel, { color: colors.primaryBlue }]}>{t('common.cancel')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  iconButton: { padding: 4 },
+  accountChip: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginLeft: 8 },
+  accountText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  editBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingTop: SPACING.headerTop,
+    paddingBottom: SPACING.headerBottom,
+    paddingHorizontal: SPACING.pageHorizontal,
+  },
+  editCount: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  editAction: { fontSize: 15, fontWeight: '600' },
+  cancelPill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  cancelText: { fontSize: 14, fontWeight: '600' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: SPACING.pageHorizontal,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 12,
+  },
+  bannerText: { flex: 1, fontSize: 13, fontWeight: '500' },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },
+  typeChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  typeChipText: { fontSize: 13, fontWeight: '600' },
+  selectButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  dateChipRow: { flexDirection: 'row', paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },
+  resultLine: { minHeight: 20, paddingHorizontal: SPACING.pageHorizontal, justifyContent: 'center' },
+  resultText: { fontSize: 12 },
+  bottomBar: { position: 'absolute', borderRadius: 22, paddingHorizontal: BAR_PADDING_H, paddingVertical: 10 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  editRows: { gap: 8 },
+  actionRow: { gap: BAR_ACTION_GAP, alignItems: 'flex-start' },
+  barAction: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
+  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  barLabel: { fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
+  editButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  editButtonText: { fontSize: 14, fontWeight: '600' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlayCard: { minWidth: 240, alignItems: 'center', gap: 12, padding: 24, borderRadius: 16 },
+  overlayTitle: { fontSize: 16, fontWeight: '600' },
+  overlayLine: { fontSize: 14 },
+  overlayCancel: { fontSize: 15, fontWeight: '600', marginTop: 4 },
+});

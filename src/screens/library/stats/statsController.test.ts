@@ -1,0 +1,233 @@
+import type { NodePlatform } from '../../../../test/support/nodePlatform';
+import { waitUntil } from '../../../../test/support/timers';
+import { getStatsByTypeAsync } from '../../../library/db/dbQueries';
+import type { NewVideoRecord, StatsByType } from '../../../library/db/dbTypes';
+import { deleteVideosByIdsAsync } from '../../../library/deletion';
+import { createStatsController, type StatsController, type StatsDeps } from './statsController';
+import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
+
+// noon on 10 May 2024 in the pinned zone
+const NOW = new Date(2024, 4, 10, 12).getTime();
+const TODAY = '2024-05-10';
+
+let env: NodePlatform;
+let restores: (() => void)[];
+let controller: StatsController | null;
+
+beforeEach(() => {
+  ({ env, restores } = openStatsLibrary(NOW));
+  controller = null;
+});
+afterEach(() => {
+  controller?.dispose();
+  closeStatsLibrary({ env, restores });
+});
+
+const seed = (rows: Partial<NewVideoRecord>[]) => seedClips(TODAY, rows);
+
+async function opened(deps: Partial<StatsDeps> = {}): Promise<StatsController> {
+  controller = createStatsController({ deps });
+  controller.start();
+  await controller.onFocus();
+  await controller.idle();
+  return controller;
+}
+
+/** Lets promise continuations (and the database's) run until the check holds. */
+const until = (check: () => boolean): Promise<void> => waitUntil(check);
+
+/** A gate in front of a statistics call: the first matching calls wait until released. */
+function holdable() {
+  const held: { release: () => void; fail: (e: Error) => void }[] = [];
+  let holding = false;
+  const wrap =
+    (real: StatsDeps['statsByTypeAsync']): StatsDeps['statsByTypeAsync'] =>
+    (s, e, a) => {
+      if (!holding) return real(s, e, a);
+      return new Promise<StatsByType>((resolve, reject) => {
+        held.push({ release: () => void real(s, e, a).then(resolve, reject), fail: reject });
+      });
+    };
+  return {
+    held,
+    hold: (on: boolean) => void (holding = on),
+    statsByTypeAsync: wrap((s, e, a) => getStatsByTypeAsync(s, e, a)),
+  };
+}
+
+describe('the statistics screen over a real library', () => {
+  it('starts on "all" and "historical", loading, with nothing fetched', () => {
+    controller = createStatsController();
+    expect(controller.getState()).toMatchObject({
+      range: { range: 'all', startKey: null, endKey: TODAY, days: 0 },
+      scope: 'historical',
+      all: null,
+      typeStats: null,
+      last7: [],
+      insights: null,
+      usedBytes: 0,
+      freeSpace: null,
+      loading: true,
+      error: '',
+      reloadKey: null,
+      loadedOnce: false,
+    });
+  });
+
+  it('shows 1 ship and 7 returns as 13 % and 88 % with a return rate of 700.00', async () => {
+    await seed([{ type: 'ship' }, ...Array.from({ length: 7 }, () => ({ type: 'return' }))]);
+    const c = await opened();
+    expect(c.getState()).toMatchObject({ loading: false, error: '', reloadKey: `historical||${TODAY}` });
+    expect(c.figures().range).toMatchObject({ total: 8, shipCount: 1, returnCount: 7, shipShare: 13, returnShare: 88, returnRate: '700.00' });
+    expect(c.figures().last7.map((d) => d.count)).toEqual([0, 0, 0, 0, 0, 0, 8]);
+  });
+
+  it('averages per day with clips over the days that have some under "all", and per calendar day otherwise', async () => {
+    await seed([
+      ...Array.from({ length: 4 }, () => ({ dateKey: '2024-05-01' })),
+      ...Array.from({ length: 3 }, () => ({ dateKey: '2024-03-02' })),
+      ...Array.from({ length: 3 }, () => ({ dateKey: '2023-12-24' })),
+      // after today: counted under "all" only
+      { dateKey: '2024-06-01' },
+    ]);
+    const c = await opened();
+    expect(c.figures().range).toMatchObject({ total: 11, days: 4, dailyAverage: 3 });
+    c.setRange('last30');
+    await c.idle();
+    expect(c.figures().range).toMatchObject({ total: 4, days: 30, dailyAverage: 1 });
+    c.setRange('month');
+    await c.idle();
+    expect(c.getState().range).toMatchObject({ startKey: '2024-05-01', days: 10 });
+    expect(c.figures().range).toMatchObject({ total: 4, dailyAverage: 1 });
+  });
+
+  it('counts the archive of deleted clips in the historical scope only', async () => {
+    const clips = await seed(Array.from({ length: 4 }, (_, i) => ({ durationSeconds: 10 + i * 2, fileSizeBytes: 1000 })));
+    await deleteVideosByIdsAsync(
+      clips.map((c) => c.id),
+      { audit: { trigger: 'list_batch_delete' } },
+    );
+    const c = await opened();
+    expect(c.figures()).toMatchObject({
+      range: { total: 4, dailyAverage: 4 },
+      archivedClips: 4,
+      archiveToClear: 4,
+      avgDuration: 13,
+      avgClipBytes: null,
+      canRecordMore: null,
+    });
+    c.setScope('local');
+    await c.idle();
+    expect(c.getState().reloadKey).toBe(`local||${TODAY}`);
+    expect(c.figures()).toMatchObject({ range: { total: 0, dailyAverage: null }, archivedClips: 0, archiveToClear: 0, avgDuration: 0 });
+    expect(c.figures().last7.every((d) => d.count === 0)).toBe(true);
+  });
+
+  it.each([
+    ['failed', async () => {
+      throw new Error('statfs failed');
+    }, null, false, 30],
+    ['0', async () => 0, 0, true, 30],
+  ])('free space %s: figure %p, low %p, bar %p', async (_label, query, figure, low, bar) => {
+    await seed([{ fileSizeBytes: 5_000_000 }]);
+    env.fs.getFreeDiskStorageAsync = query;
+    const c = await opened();
+    expect(c.getState().freeSpace).toBe(figure === null ? -1 : 0);
+    expect(c.figures()).toMatchObject({ freeSpace: figure, lowStorage: low, criticalStorage: low, storageBarPercent: bar, canRecordMore: null });
+  });
+
+  it('measures the library folder and the free space, and fits clips of the average size', async () => {
+    await seed([{ fileSizeBytes: 2_000_000 }, { fileSizeBytes: 4_000_000 }]);
+    env.fs.setFreeBytes(30_000_000);
+    const c = await opened();
+    expect(c.figures()).toMatchObject({ avgClipBytes: 3_000_000, canRecordMore: 10, freeSpace: 30_000_000, lowStorage: true });
+  });
+
+  it('drops a change reload that is still on its way when the scope changes', async () => {
+    await seed([{ type: 'ship' }, { type: 'return', dateKey: '2024-05-09' }]);
+    const gate = holdable();
+    const c = await opened({ statsByTypeAsync: gate.statsByTypeAsync });
+    await deleteVideosByIdsAsync([(await seed([{ barcode: 'GONE' }]))[0].id], { audit: { trigger: 'list_delete' } });
+
+    gate.hold(true);
+    c.setRange('today');
+    expect(gate.held).toHaveLength(1);
+    gate.hold(false);
+    c.setScope('local');
+    await until(() => c.getState().typeStats?.total === 1);
+    const localToday = c.getState().typeStats;
+
+    // the held answer (today, historical: 2 clips with the archived one) arrives late
+    gate.held[0].release();
+    await c.idle();
+    expect(c.getState().typeStats).toBe(localToday);
+    expect(c.getState().scope).toBe('local');
+  });
+
+  it('clears the reload key when a change reload fails, so the next change fetches again', async () => {
+    await seed([{ type: 'ship' }]);
+    const gate = holdable();
+    const c = await opened({ statsByTypeAsync: gate.statsByTypeAsync });
+    gate.hold(true);
+    c.setRange('today');
+    gate.held[0].fail(new Error('database is locked'));
+    await c.idle();
+    expect(c.getState().reloadKey).toBeNull();
+    const before = c.getState().typeStats;
+    gate.hold(false);
+    c.setRange('today');
+    await c.idle();
+    expect(c.getState().reloadKey).toBe(`historical|${TODAY}|${TODAY}`);
+    expect(c.getState().typeStats).not.toBe(before);
+  });
+
+  it('shows a failed first load as an error, and a later silent load only clears it', async () => {
+    let fail = true;
+    const c = await opened({
+      statsByTypeAsync: (s, e, a) => (fail ? Promise.reject(new TypeError('no such table: videos')) : getStatsByTypeAsync(s, e, a)),
+    });
+    expect(c.getState()).toMatchObject({ loading: false, error: 'TypeError: no such table: videos', all: null });
+    fail = false;
+    await c.onFocus();
+    await c.idle();
+    expect(c.getState()).toMatchObject({ loading: false, error: '' });
+    expect(c.getState().all).not.toBeNull();
+  });
+
+  it('fetches only the free space again when the app comes back to the foreground', async () => {
+    const c = await opened();
+    expect(c.getState().freeSpace).toBe(20_000_000_000);
+    env.fs.setFreeBytes(7_000_000);
+    env.appState.emit('background');
+    await c.idle();
+    expect(c.getState().freeSpace).toBe(20_000_000_000);
+    env.appState.emit('active');
+    await c.idle();
+    expect(c.getState().freeSpace).toBe(7_000_000);
+    c.dispose();
+    env.fs.setFreeBytes(1);
+    env.appState.emit('background');
+    env.appState.emit('active');
+    await c.idle();
+    expect(c.getState().freeSpace).toBe(7_000_000);
+  });
+
+  it('reads the three newest delete-log rows with each full load and collapses the card', async () => {
+    for (let i = 0; i < 5; i++) {
+      const [clip] = await seed([{ barcode: `D${i}` }]);
+      await deleteVideosByIdsAsync([clip.id], { audit: { trigger: 'list_delete' } });
+    }
+    const c = await opened();
+    expect(c.deleteLog.getState()).toMatchObject({ count: 5, expanded: false, pageLoading: false });
+    expect(c.deleteLog.getState().rows).toHaveLength(3);
+    await c.deleteLog.viewAll();
+    expect(c.deleteLog.getState().rows).toHaveLength(5);
+    c.setRange('today');
+    await c.idle();
+    expect(c.deleteLog.getState().expanded).toBe(true);
+    await c.onFocus();
+    await c.idle();
+    expect(c.deleteLog.getState()).toMatchObject({ expanded: false, count: 5 });
+    expect(c.deleteLog.getState().rows).toHaveLength(3);
+  });
+});

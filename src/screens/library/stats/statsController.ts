@@ -1,0 +1,251 @@
+// The statistics screen's data side: what is fetched, when, and what is kept. The screen draws
+// the state and the figures (computeStatsFigures) and calls the actions.
+import {
+  DEFAULT_STATS_RANGE,
+  DEFAULT_STATS_SCOPE,
+  computeStatsFigures,
+  resolveStatsRange,
+  type ResolvedStatsRange,
+  type StatsFigures,
+  type StatsRange,
+  type StatsScope,
+} from '../../../library/statsFigures';
+import { platform, type AppStatePort } from '../../../platform';
+import { getDailyStatsAsync, getLibraryFileBytesAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../../library/db/dbQueries';
+import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../../library/db/dbTypes';
+import { getFreeDiskSpaceAsync, getRootDir } from '../../../library/fileStorage';
+import { strayFileBytes } from '../../../library/orphans';
+import { addForegroundReturnListener } from '../../appForeground';
+import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
+
+export interface StatsState {
+  range: ResolvedStatsRange;
+  scope: StatsScope;
+  all: StatsByType | null;
+  typeStats: StatsByType | null;
+  last7: DailyStatsEntry[];
+  insights: StatsInsights | null;
+  usedBytes: number;
+  freeSpace: number | null;
+  loading: boolean;
+  error: string;
+  reloadKey: string | null;
+  loadedOnce: boolean;
+}
+
+export interface StatsDeps {
+  statsByTypeAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsByType>;
+  insightsAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsInsights>;
+  dailyAsync: (days: number, includeArchived: boolean) => Promise<DailyStatsEntry[]>;
+  rootDir: () => string;
+  /** Bytes the library takes: the rows' clip sizes and the files without a row that the purge kept. */
+  usedBytesAsync: () => Promise<number>;
+  freeSpaceAsync: () => Promise<number>;
+  now: () => number;
+  appState: () => AppStatePort;
+}
+
+const defaultDeps: StatsDeps = {
+  statsByTypeAsync: (s, e, a) => getStatsByTypeAsync(s, e, a),
+  insightsAsync: (s, e, a) => getStatsInsightsAsync(s, e, a),
+  dailyAsync: (d, a) => getDailyStatsAsync(d, a),
+  rootDir: getRootDir,
+  usedBytesAsync: async () => (await getLibraryFileBytesAsync()) + strayFileBytes(),
+  freeSpaceAsync: getFreeDiskSpaceAsync,
+  now: () => platform().clock.now(),
+  appState: () => platform().appState,
+};
+
+/** The failure as the error view shows it: its kind and its message. */
+export function describeFailure(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+const keyOf = (scope: StatsScope, r: ResolvedStatsRange) => `${scope}|${r.startKey ?? ''}|${r.endKey}`;
+const includeArchived = (scope: StatsScope) => scope === 'historical';
+
+export interface StatsController {
+  getState(): StatsState;
+  figures(): StatsFigures;
+  subscribe(listener: () => void): () => void;
+  deleteLog: DeleteLogController;
+  /** The full load; never fails. */
+  loadStats(silent?: boolean): Promise<void>;
+  setRange(range: StatsRange): void;
+  setScope(scope: StatsScope): void;
+  /** Each focus: a full load, silent after the first. */
+  onFocus(): Promise<void>;
+  /** Starts listening for the app's return to the foreground. */
+  start(): void;
+  /** The screen closed: late answers are dropped, the listener ends. */
+  dispose(): void;
+  /** Settles once every load started so far is done. */
+  idle(): Promise<void>;
+}
+
+export function createStatsController(options: { deps?: Partial<StatsDeps>; deleteLog?: DeleteLogController } = {}): StatsController {
+  const deps: StatsDeps = { ...defaultDeps, ...options.deps };
+  const deleteLog = options.deleteLog ?? createDeleteLogController();
+  let state: StatsState = {
+    range: resolveStatsRange(DEFAULT_STATS_RANGE, deps.now()),
+    scope: DEFAULT_STATS_SCOPE,
+    all: null,
+    typeStats: null,
+    last7: [],
+    insights: null,
+    usedBytes: 0,
+    freeSpace: null,
+    loading: true,
+    error: '',
+    reloadKey: null,
+    loadedOnce: false,
+  };
+  // Which scope the held all-time figures and last 7 days belong to.
+  let heldScope: StatsScope | null = null;
+  let changeToken = 0;
+  let disposed = false;
+  let foreground: { remove(): void } | null = null;
+  const pending = new Set<Promise<unknown>>();
+  const listeners = new Set<() => void>();
+
+  const set = (patch: Partial<StatsState>) => {
+    if (disposed) return;
+    const loadingChanged = patch.loading !== undefined && patch.loading !== state.loading;
+    state = { ...state, ...patch };
+    for (const l of [...listeners]) l();
+    if (loadingChanged) changeReload();
+  };
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    pending.add(p);
+    void p.finally(() => pending.delete(p)).catch(() => undefined);
+    return p;
+  };
+
+  async function fullLoad(silent: boolean): Promise<void> {
+    const range = state.range;
+    const scope = state.scope;
+    const arch = includeArchived(scope);
+    set({ ...(silent ? {} : { loading: true }), error: '', reloadKey: keyOf(scope, range) });
+    try {
+      const [all, typeStats, last7, usedBytes, freeSpace] = await Promise.all([
+        deps.statsByTypeAsync(null, null, arch),
+        deps.statsByTypeAsync(range.startKey, range.endKey, arch),
+        deps.dailyAsync(7, arch),
+        (async () => {
+          // an unavailable storage root still fails the load
+          deps.rootDir();
+          return deps.usedBytesAsync().catch(() => 0);
+        })(),
+        deps.freeSpaceAsync().catch(() => -1),
+      ]);
+      // What arrives belongs to the range and scope of the start; keep only what still matches.
+      const sameScope = state.scope === scope;
+      const sameRange = sameScope && state.range === range;
+      set({
+        ...(sameScope ? { all, last7 } : {}),
+        ...(sameRange ? { typeStats } : {}),
+        usedBytes,
+        freeSpace,
+      });
+      if (sameScope) heldScope = scope;
+      let insights: StatsInsights | null = null;
+      try {
+        insights = await deps.insightsAsync(range.startKey, range.endKey, arch);
+      } catch {
+        insights = null;
+      }
+      if (state.scope === scope && state.range === range) set({ insights });
+      track(deleteLog.reload());
+    } catch (e) {
+      if (!silent) set({ error: describeFailure(e) });
+    } finally {
+      if (!silent) set({ loading: false });
+    }
+  }
+
+  function changeReload(): void {
+    if (disposed || state.loading) return;
+    const range = state.range;
+    const scope = state.scope;
+    const key = keyOf(scope, range);
+    if (key === state.reloadKey) return;
+    set({ reloadKey: key });
+    const token = ++changeToken;
+    const arch = includeArchived(scope);
+    const needAll = heldScope !== scope;
+    const run = (async () => {
+      try {
+        const [typeStats, insights, all, last7] = await Promise.all([
+          deps.statsByTypeAsync(range.startKey, range.endKey, arch),
+          deps.insightsAsync(range.startKey, range.endKey, arch).catch(() => null),
+          needAll ? deps.statsByTypeAsync(null, null, arch) : Promise.resolve(null),
+          needAll ? deps.dailyAsync(7, arch) : Promise.resolve(null),
+        ]);
+        if (token !== changeToken || state.range !== range || state.scope !== scope || state.loading || disposed) return;
+        set({ typeStats, insights, ...(all && last7 ? { all, last7 } : {}) });
+        if (all && last7) heldScope = scope;
+      } catch {
+        // the next change or load fetches again
+        if (token === changeToken && !disposed) set({ reloadKey: null });
+      }
+    })();
+    track(run);
+  }
+
+  const controller: StatsController = {
+    getState: () => state,
+    figures: () =>
+      computeStatsFigures({
+        range: state.range,
+        typeStats: state.typeStats,
+        all: state.all,
+        last7: state.last7,
+        insights: state.insights,
+        usedBytes: state.usedBytes,
+        freeSpace: state.freeSpace,
+      }),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    deleteLog,
+    loadStats: (silent = false) => track(fullLoad(silent)),
+    setRange(range) {
+      set({ range: resolveStatsRange(range, deps.now()) });
+      changeReload();
+    },
+    setScope(scope) {
+      if (scope !== 'historical' && scope !== 'local') return;
+      if (scope === state.scope) return;
+      set({ scope });
+      changeReload();
+    },
+    onFocus() {
+      const silent = state.loadedOnce;
+      set({ loadedOnce: true });
+      return controller.loadStats(silent);
+    },
+    start() {
+      if (foreground || disposed) return;
+      foreground = addForegroundReturnListener(deps.appState(), () => {
+        track(
+          deps
+            .freeSpaceAsync()
+            .catch(() => -1)
+            .then((freeSpace) => set({ freeSpace })),
+        );
+      });
+    },
+    dispose() {
+      disposed = true;
+      foreground?.remove();
+      foreground = null;
+      listeners.clear();
+    },
+    async idle() {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+  return controller;
+}

@@ -1,0 +1,188 @@
+// One clip in Home's list: type bar, thumbnail with its duration, number, time, and the chips of
+// its watermark, backup destinations and note. A view of its inputs alone.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useState, type ReactNode } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { t, useLanguage } from '../../../i18n';
+import { formatElapsed, localDateMinuteText, parseTime } from '../../../library/localTime';
+import { resolveFilePath } from '../../../library/fileStorage';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import { BaiduPanIcon } from '../../../components/BaiduNetdiskMark';
+import type { makeVideoItemStyles } from '../../../components/styles';
+import type { ColorPalette } from '../../../components/theme';
+
+export type ChipState = 'uploading' | 'synced' | null | undefined;
+
+export const PC_SYNCED_COLOR = '#10B981';
+export const NETDISK_COLOR = '#7C3AED';
+export const NAS_COLOR = '#0D9488';
+export const ICLOUD_COLOR = '#4F46E5';
+export const THUMB_PLACEHOLDER_COLOR = '#D1D5DB';
+/** Alpha digits appended to a chip's colour for its fill. */
+const CHIP_FILL_ALPHA = '18';
+
+/** Return clips in the warning colour, every other type in blue. */
+export function typeColorOf(type: unknown, colors: Pick<ColorPalette, 'warning' | 'primaryBlue'>): string {
+  return type === 'return' ? colors.warning : colors.primaryBlue;
+}
+
+/** "YYYY-MM-DD HH:mm" of the saving time in local time; "" when it does not parse. */
+export function rowTimeText(timestampISO: unknown): string {
+  const d = parseTime(timestampISO);
+  return d ? localDateMinuteText(d) : '';
+}
+
+/** The thumbnail's address; "" (the placeholder) when it cannot be resolved. */
+function thumbUri(stored: string): string {
+  try {
+    return resolveFilePath(stored);
+  } catch {
+    return '';
+  }
+}
+
+export interface RowChip {
+  key: 'watermark' | 'pc' | 'netdisk' | 'nas' | 'icloud' | 'note';
+  icon: string | 'baidu';
+  color: string;
+  text: string;
+}
+
+export interface VideoListItemChipsInput {
+  item: Pick<VideoRecord, 'type' | 'wmState' | 'note'>;
+  colors: ColorPalette;
+  backupState?: ChipState;
+  cloudState?: ChipState;
+  nasState?: ChipState;
+  icloudState?: ChipState;
+}
+
+function destinationChip(key: RowChip['key'], state: ChipState, icon: RowChip['icon'], colors: [string, string], tagKey: string): RowChip | null {
+  if (state === 'uploading') return { key, icon, color: colors[0], text: t('records.list.backingUp') };
+  if (state === 'synced') return { key, icon, color: colors[1], text: t(tagKey) };
+  return null;
+}
+
+/** The chips of a row, in their order; none means no chip row. */
+export function rowChips({ item, colors, backupState, cloudState, nasState, icloudState }: VideoListItemChipsInput): RowChip[] {
+  const chips: (RowChip | null)[] = [];
+  const typeColor = typeColorOf(item.type, colors);
+  const wm = item.wmState;
+  if (wm === 1) chips.push({ key: 'watermark', icon: 'timer-sand', color: typeColor, text: t('records.list.watermark') });
+  else if (wm === 2) chips.push({ key: 'watermark', icon: 'watermark', color: typeColor, text: t('records.list.watermark') });
+  else if (wm === 4 || wm === 5) chips.push({ key: 'watermark', icon: 'minus-circle-outline', color: colors.subText, text: t('records.list.noWatermark') });
+  chips.push(destinationChip('pc', backupState, 'laptop', [colors.primaryBlue, PC_SYNCED_COLOR], 'records.list.pcTag'));
+  chips.push(destinationChip('netdisk', cloudState, 'baidu', [NETDISK_COLOR, NETDISK_COLOR], 'records.list.netdiskTag'));
+  chips.push(destinationChip('nas', nasState, 'nas', [NAS_COLOR, NAS_COLOR], 'records.list.nasTag'));
+  chips.push(destinationChip('icloud', icloudState, 'apple-icloud', [ICLOUD_COLOR, ICLOUD_COLOR], 'records.list.icloudTag'));
+  const note = item.note ?? '';
+  if (note !== '') chips.push({ key: 'note', icon: 'note-text-outline', color: colors.subText, text: note });
+  return chips.filter((c): c is RowChip => c !== null);
+}
+
+export interface VideoListItemProps {
+  item: VideoRecord;
+  onPress: (id: string) => void;
+  /** Called with the clip's id, so one handler serves every row. */
+  onLongPress?: (id: string) => void;
+  colors: ColorPalette;
+  styles: ReturnType<typeof makeVideoItemStyles>;
+  editing?: boolean;
+  isSelected?: boolean;
+  backupState?: ChipState;
+  cloudState?: ChipState;
+  nasState?: ChipState;
+  icloudState?: ChipState;
+}
+
+function ChipIcon({ icon, color }: { icon: RowChip['icon']; color: string }): ReactNode {
+  if (icon === 'baidu') return <BaiduPanIcon size={11} color={color} />;
+  return <MaterialCommunityIcons name={icon as never} size={11} color={color} />;
+}
+
+function VideoListItemView(props: VideoListItemProps) {
+  const { item, colors, styles, editing = false, isSelected = false } = props;
+  useLanguage();
+  const [thumbFailed, setThumbFailed] = useState(false);
+  const typeColor = typeColorOf(item.type, colors);
+  const thumb = item.thumbPath && !thumbFailed ? thumbUri(item.thumbPath) : '';
+  const chips = rowChips(props);
+  return (
+    <Pressable
+      testID={`video-item-${item.id}`}
+      accessibilityRole="button"
+      onPress={() => props.onPress(item.id)}
+      onLongPress={props.onLongPress ? () => props.onLongPress?.(item.id) : undefined}
+      style={styles.item}
+    >
+      <View testID="video-item-type-bar" style={[styles.typeBar, { backgroundColor: typeColor }]} />
+      <View style={styles.thumb}>
+        {thumb ? (
+          <Image
+            testID="video-item-thumb"
+            source={{ uri: thumb }}
+            style={{ width: '100%', height: '100%' }}
+            fadeDuration={0}
+            onError={() => setThumbFailed(true)}
+          />
+        ) : (
+          <View testID="video-item-thumb-placeholder" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgSecondary }}>
+            <MaterialCommunityIcons name="file-video-outline" size={22} color={THUMB_PLACEHOLDER_COLOR} />
+          </View>
+        )}
+        <Text testID="video-item-duration" style={[styles.duration, { paddingHorizontal: 3, borderRadius: 3 }]}>
+          {formatElapsed(item.durationSeconds ?? 0)}
+        </Text>
+      </View>
+      <View style={styles.textBlock}>
+        <Text testID="video-item-barcode" style={styles.title} numberOfLines={1}>
+          {item.barcode ? item.barcode : t('records.list.noBarcode')}
+        </Text>
+        <Text testID="video-item-time" style={styles.subtitle}>
+          {rowTimeText(item.timestampISO)}
+        </Text>
+        {chips.length > 0 ? (
+          <View testID="video-item-chips" style={styles.chipRow}>
+            {chips.map((chip) => (
+              <View
+                key={chip.key}
+                testID={`video-item-chip-${chip.key}`}
+                style={[styles.chip, chipBox, chip.key === 'note' && { flexShrink: 1 }, { backgroundColor: `${chip.color}${CHIP_FILL_ALPHA}` }]}
+              >
+                <ChipIcon icon={chip.icon} color={chip.color} />
+                <Text
+                  testID={`video-item-chip-${chip.key}-text`}
+                  style={[styles.chipText, { color: chip.color }, chip.key === 'note' && { flexShrink: 1 }]}
+                  numberOfLines={chip.key === 'note' ? 2 : 1}
+                  adjustsFontSizeToFit={chip.key === 'note'}
+                  allowFontScaling={false}
+                >
+                  {chip.text}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        {editing ? (
+          <View testID="video-item-checkbox" accessibilityState={{ checked: isSelected }}>
+            <MaterialCommunityIcons
+              name={isSelected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={22}
+              color={isSelected ? colors.primaryBlue : colors.textTertiary}
+            />
+          </View>
+        ) : (
+          <View testID="video-item-chevron">
+            <MaterialCommunityIcons name="chevron-right" size={20} color={colors.textQuaternary} />
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const chipBox = { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 3, paddingHorizontal: 6, paddingVertical: 2 };
+
+export const VideoListItem = memo(VideoListItemView);
