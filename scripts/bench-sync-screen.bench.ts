@@ -6,7 +6,7 @@ import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { buildSyncedSet } from '../src/backup/syncKeys';
 import { listVideosAsync } from '../src/library/db/dbRows';
-import { countClips, newestFirst, pendingIds } from '../src/screens/sync/syncList';
+import { countClips, newestFirst, pendingIds } from '../src/screens/backup/desktop/syncList';
 
 const CLIPS = 100_000;
 const DESKTOP_ITEMS = 100_000;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, processColor } from 'react-native';
-import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from './BaiduNetdiskMark';
+import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from '../screens/backup/views/BaiduNetdiskMark';
 import { HeaderCentered, HeaderLarge, HeaderPill, headerBarColors } from './headers';
 import { BOTH_PALETTES, styleOf } from './kitTestSupport';
 

@@ -1,6 +1,6 @@
 import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
-import { setAuthSheetSchemeRule } from '../components/backup/BaiduAuthModal';
+import { setAuthSheetSchemeRule } from '../screens/backup/views/BaiduAuthModal';
 import { LOOPBACK_HOSTS } from '../account/accountServer';
 import { httpsOnly } from '../backup/authNavigation';
 import { resetICloudBackupForTest } from '../backup/icloud/icloudBackup';

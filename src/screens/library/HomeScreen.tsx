@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { BackupBanner } from '../../components/BackupBanner';
+import { BackupBanner } from '../backup/views/BackupBanner';
 import { CalendarModal } from './views/CalendarModal';
 import { DateGroupHeader } from './views/DateGroupHeader';
 import { useDialog } from '../../components/DialogProvider';

@@ -37,12 +37,12 @@ import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInpu
 import type { AppSettings } from '../../../hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
 import { addForegroundReturnListener } from '../../appForeground';
-import { guardNavigation } from '../../hub/hubRules';
+import { guardNavigation } from '../../backup/hub/hubRules';
 import { quietly } from '../../../core/quietly';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;
-export { NAV_GUARD_MS } from '../../hub/hubRules';
+export { NAV_GUARD_MS } from '../../backup/hub/hubRules';
 export const CONNECTION_LOSS_MS = 6000;
 export const BURN_CATCHUP_DELAY_MS = 8000;
 export const FAILED_NUMBERS_SHOWN = 8;

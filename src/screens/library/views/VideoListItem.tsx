@@ -7,7 +7,7 @@ import { t, useLanguage } from '../../../i18n';
 import { formatElapsed, localDateMinuteText, parseTime } from '../../../library/localTime';
 import { resolveFilePath } from '../../../library/fileStorage';
 import type { VideoRecord } from '../../../library/db/dbTypes';
-import { BaiduPanIcon } from '../../../components/BaiduNetdiskMark';
+import { BaiduPanIcon } from '../../backup/views/BaiduNetdiskMark';
 import type { makeVideoItemStyles } from '../../../components/styles';
 import type { ColorPalette } from '../../../components/theme';
 

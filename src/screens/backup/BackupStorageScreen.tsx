@@ -1,0 +1,454 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BaiduPanIcon } from './views/BaiduNetdiskMark';
+import { ExpressExportModal } from '../library/views/ExpressExportModal';
+import { HeaderCentered } from '../../components/headers';
+import { PhoneCleanupModals, type CleanupDialogMode } from '../library/views/PhoneCleanupModals';
+import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow, type SettingsStyles } from '../../components/settingRows';
+import { tabletContentStyle, type ColorPalette } from '../../components/theme';
+import { useAppContext } from '../../hooks/AppContext';
+import { t, useLanguage } from '../../i18n';
+import type { ProtectionSummary } from '../../backup/destinations';
+import { getBaiduAppName } from '../../backup/baidu/baiduConfig';
+import type { ArchiveMode } from '../../backup/backupTypes';
+import type { RootScreenProps } from '../../navigation/routes';
+import { NumberedStep } from './guide/guideParts';
+import { hubDeps, useHubState } from './hub/hubController';
+import {
+  baiduStatus,
+  desktopStatus,
+  firstReadyRoute,
+  guardNavigation,
+  HUB_GREEN,
+  multiDestinationWarning,
+  retentionLine,
+  webdavStatus,
+  type DestinationStatus,
+} from './hub/hubRules';
+
+export { formatSnapshotTime } from './hub/hubRules';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type HubRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'BackupGuide' | 'Stats';
+
+const MODES: readonly ArchiveMode[] = ['date', 'type'];
+const asMode = (m: unknown): ArchiveMode => (m === 'type' ? 'type' : 'date');
+
+export function Stat({ value, label, color, sub, colors }: { value: number; label: string; color: string; sub?: string; colors: ColorPalette }) {
+  return (
+    <View style={styles.stat}>
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={[styles.statLabel, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+      {sub ? <Text style={[styles.statSub, { color: colors.textTertiary }]}>{sub}</Text> : null}
+    </View>
+  );
+}
+
+export function ProtectionOverviewCard({
+  colors,
+  summary,
+  cta,
+  onPress,
+}: {
+  colors: ColorPalette;
+  summary: ProtectionSummary | null | undefined;
+  cta?: string | null;
+  onPress?: () => void;
+}) {
+  if (!summary || !summary.total) return null;
+  const unsafe = summary.unprotectedCount;
+  return (
+    <View testID="hub-overview" style={[styles.overview, { backgroundColor: colors.card }]}>
+      <Text style={[styles.overviewTitle, { color: colors.text }]}>{t('cloud.backupCenter.overview.title')}</Text>
+      <View style={styles.stats}>
+        <Stat value={summary.total} label={t('cloud.backupCenter.overview.total')} color={colors.text} colors={colors} />
+        <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
+        <Stat
+          value={summary.protectedCount}
+          label={t('cloud.backupCenter.overview.protected')}
+          color={HUB_GREEN}
+          sub={summary.multiCopyCount > 0 ? t('cloud.backupCenter.overview.multi', { n: summary.multiCopyCount }) : undefined}
+          colors={colors}
+        />
+        <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
+        <Stat
+          value={unsafe}
+          label={t('cloud.backupCenter.overview.unprotected')}
+          color={unsafe > 0 ? colors.danger : HUB_GREEN}
+          colors={colors}
+        />
+      </View>
+      {unsafe > 0 && cta && onPress ? (
+        <Pressable testID="hub-overview-cta" accessibilityRole="button" onPress={onPress} style={[styles.cta, { backgroundColor: colors.primaryBlue }]}>
+          <Text style={styles.ctaText}>{cta}</Text>
+          <MaterialCommunityIcons name="chevron-right" size={18} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+      {unsafe === 0 ? (
+        <View testID="hub-overview-safe" style={styles.safe}>
+          <MaterialCommunityIcons name="shield-check" size={16} color={HUB_GREEN} />
+          <Text style={[styles.safeText, { color: HUB_GREEN }]}>{t('cloud.backupCenter.overview.allSafe')}</Text>
+        </View>
+      ) : null}
+      <Text style={[styles.caption, { color: colors.textTertiary }]}>{t('cloud.backupCenter.overview.caption')}</Text>
+    </View>
+  );
+}
+
+export function HubRow({
+  icon,
+  iconElement,
+  title,
+  titleExtra,
+  subtitle,
+  statusColor,
+  onPress,
+  last,
+  testID,
+  s,
+  colors,
+}: {
+  icon?: IconName;
+  iconElement?: ReactNode;
+  title: string;
+  titleExtra?: ReactNode;
+  subtitle?: string;
+  statusColor?: string;
+  onPress: () => void;
+  last?: boolean;
+  testID?: string;
+  s: SettingsStyles;
+  colors: ColorPalette;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [s.row, last && styles.lastRow, pressed && s.rowPressed]}
+    >
+      <View style={[s.rowIcon, { backgroundColor: colors.primaryBlueBg }]}>
+        {iconElement ?? (icon ? <MaterialCommunityIcons name={icon} size={20} color={colors.primaryBlue} /> : null)}
+      </View>
+      <View style={s.flexFill}>
+        <View style={styles.titleLine}>
+          <Text style={s.rowText}>{title}</Text>
+          {titleExtra}
+        </View>
+        {subtitle ? (
+          <View style={styles.subLine}>
+            {statusColor ? <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: statusColor }]} /> : null}
+            <Text testID={testID ? `${testID}-status` : undefined} style={s.rowIconSub} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={18} color={colors.textTertiary} />
+    </Pressable>
+  );
+}
+
+function TipGroup({ title, lines, colors }: { title: string; lines: string[]; colors: ColorPalette }) {
+  return (
+    <View style={styles.tipGroup}>
+      <Text style={[styles.tipTitle, { color: colors.text }]}>{title}</Text>
+      {lines.map((line, i) => (
+        <NumberedStep key={i} n={i + 1} text={line} textColor={colors.subText} colors={colors} />
+      ))}
+    </View>
+  );
+}
+
+export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStorage'>) {
+  useLanguage();
+  const { colors, settings } = useAppContext();
+  const s = useMemo(() => makeSettingsStyles(colors), [colors]);
+  const hub = useHubState();
+  const lastNav = useRef(0);
+  const [cleanup, setCleanup] = useState<CleanupDialogMode>(null);
+  const [exportShown, setExportShown] = useState(false);
+  const [tips, setTips] = useState(false);
+
+  const go = (route: HubRoute) => {
+    const r = guardNavigation(lastNav.current, hubDeps().now());
+    if (!r.ok) return;
+    lastNav.current = r.last;
+    navigation.navigate(route);
+  };
+
+  const grey = colors.textTertiary;
+  const dotOf = (st: DestinationStatus) => (st.on ? HUB_GREEN : grey);
+  const pc = desktopStatus(hub.progress, hub.link, hub.desktop);
+  const baidu = baiduStatus(hub.progress, hub.baiduReady);
+  const webdav = webdavStatus(hub.progress, hub.webdavReady, hub.webdavHost);
+  const ready = firstReadyRoute(hub.link.connected, hub.baiduReady, hub.webdavReady);
+  const n = hub.summary.unprotectedCount;
+  const cta = ready ? t('cloud.backupCenter.overview.ctaBackup', { n }) : t('cloud.backupCenter.overview.ctaSetup', { n });
+  const warning = multiDestinationWarning(settings.autoBackup, settings.autoBackupBaidu, settings.autoBackupWebdav);
+  const app = getBaiduAppName();
+  const baiduMode = asMode(hub.baiduMode);
+  const baiduPathOf = (m: ArchiveMode) => t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });
+
+  const setWifiOnly = (v: boolean) => {
+    void settings.updateAutoBackupBaiduWifiOnlyAsync(v).catch(() => undefined);
+    void settings.updateAutoBackupWebdavWifiOnlyAsync(v).catch(() => undefined);
+  };
+  // A cloud's automatic backup, once turned on, catches up on what waits.
+  const cloudAutoSetter = (update: (v: boolean) => Promise<unknown>, catchUp: () => Promise<unknown>) => (v: boolean) => {
+    void update(v)
+      .then(() => {
+        if (v) void catchUp().catch(() => undefined);
+      })
+      .catch(() => undefined);
+  };
+  const setBaiduAuto = cloudAutoSetter(
+    (v) => settings.updateAutoBackupBaiduAsync(v),
+    () => hubDeps().maybeCatchUpBaiduAsync('toggle-on'),
+  );
+  const setWebdavAuto = cloudAutoSetter(
+    (v) => settings.updateAutoBackupWebdavAsync(v),
+    () => hubDeps().maybeCatchUpWebdavAsync('toggle-on'),
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-BackupStorage">
+      <HeaderCentered title={t('cloud.backupCenter.title')} colors={colors} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={[styles.scroll, tabletContentStyle]}>
+        <ProtectionOverviewCard colors={colors} summary={hub.summary} cta={cta} onPress={() => go(ready ?? 'BackupGuide')} />
+
+        <SectionCard title={t('cloud.backupCenter.sectionDest')} s={s} colors={colors}>
+          <HubRow
+            testID="hub-row-pc"
+            icon="laptop"
+            title={t('cloud.destSheet.pc')}
+            titleExtra={
+              <View style={[styles.tag, { borderColor: HUB_GREEN }]}>
+                <Text style={[styles.tagText, { color: HUB_GREEN }]}>{t('cloud.destSheet.recommend')}</Text>
+              </View>
+            }
+            subtitle={pc.text}
+            statusColor={dotOf(pc)}
+            onPress={() => go('Sync')}
+            s={s}
+            colors={colors}
+          />
+          <HubRow
+            testID="hub-row-baidu"
+            iconElement={<BaiduPanIcon size={20} />}
+            title={t('cloud.destSheet.baidu')}
+            subtitle={baidu.text}
+            statusColor={dotOf(baidu)}
+            onPress={() => go('BaiduBackup')}
+            s={s}
+            colors={colors}
+          />
+          <HubRow
+            testID="hub-row-webdav"
+            icon="nas"
+            title={t('cloud.destSheet.webdav')}
+            subtitle={webdav.text}
+            statusColor={dotOf(webdav)}
+            onPress={() => go('WebdavBackup')}
+            last
+            s={s}
+            colors={colors}
+          />
+        </SectionCard>
+
+        <SectionCard title={t('cloud.guide.entry')} s={s} colors={colors}>
+          <HubRow
+            testID="hub-row-guide"
+            icon="book-open-variant"
+            title={t('cloud.guide.entryRow')}
+            subtitle={t('cloud.guide.entrySub')}
+            onPress={() => go('BackupGuide')}
+            last
+            s={s}
+            colors={colors}
+          />
+        </SectionCard>
+
+        <SectionCard title={t('cloud.backupCenter.sectionManage')} s={s} colors={colors}>
+          <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.manageSectionHint')}</Text>
+          <HubRow
+            testID="hub-row-autoClean"
+            icon="calendar-clock"
+            title={t('cloud.backupCenter.autoClean')}
+            subtitle={retentionLine(settings.shipRetentionDays, settings.returnRetentionDays)}
+            onPress={() => setCleanup('auto')}
+            s={s}
+            colors={colors}
+          />
+          <HubRow
+            testID="hub-row-backedUpClean"
+            icon="cloud-check-outline"
+            title={t('cloud.backupCenter.backedUpClean')}
+            subtitle={
+              settings.backedUpCleanDays > 0
+                ? t('cloud.backupCenter.backedUpCleanLine', { d: settings.backedUpCleanDays, count: settings.backedUpCleanDays })
+                : t('cloud.backupCenter.backedUpCleanOff')
+            }
+            onPress={() => setCleanup('backedUp')}
+            s={s}
+            colors={colors}
+          />
+          <HubRow
+            testID="hub-row-manualClean"
+            icon="broom"
+            title={t('cloud.backupCenter.manualClean')}
+            subtitle={t('cloud.backupCenter.manualCleanDesc')}
+            onPress={() => setCleanup('manual')}
+            s={s}
+            colors={colors}
+          />
+          <HubRow
+            testID="hub-export-row"
+            icon="file-export-outline"
+            title={t('records.expressExport.title')}
+            subtitle={t('records.expressExport.entryDesc')}
+            onPress={() => setExportShown(true)}
+            s={s}
+            colors={colors}
+          />
+          <HubRow
+            testID="hub-row-stats"
+            icon="chart-box-outline"
+            title={t('cloud.backupCenter.viewStats')}
+            onPress={() => go('Stats')}
+            last
+            s={s}
+            colors={colors}
+          />
+        </SectionCard>
+
+        <SectionCard title={t('cloud.backupCenter.sectionAuto')} s={s} colors={colors}>
+          <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.autoHint')}</Text>
+          {settings.autoBackupBaidu || settings.autoBackupWebdav ? (
+            <View testID="hub-switch-wifiOnly">
+              <SwitchRow
+                title={t('settings.rows.autoBackupBaiduWifiOnly')}
+                value={settings.autoBackupBaiduWifiOnly && settings.autoBackupWebdavWifiOnly}
+                onValueChange={setWifiOnly}
+                s={s}
+                colors={colors}
+              />
+            </View>
+          ) : null}
+          <View testID="hub-switch-pc">
+            <SwitchRow
+              title={t('settings.rows.autoBackup')}
+              value={settings.autoBackup}
+              onValueChange={(v) => void settings.updateAutoBackupAsync(v).catch(() => undefined)}
+              s={s}
+              colors={colors}
+            />
+          </View>
+          <View testID="hub-switch-baidu">
+            <SwitchRow title={t('settings.rows.autoBackupBaidu')} value={settings.autoBackupBaidu} onValueChange={setBaiduAuto} s={s} colors={colors} />
+          </View>
+          <View testID="hub-switch-webdav">
+            <SwitchRow title={t('settings.rows.autoBackupWebdav')} value={settings.autoBackupWebdav} onValueChange={setWebdavAuto} s={s} colors={colors} />
+          </View>
+          {warning ? (
+            <Text testID="hub-multi-warning" style={[styles.warning, { color: warning.danger ? colors.danger : colors.subText }]}>
+              {warning.text}
+            </Text>
+          ) : null}
+        </SectionCard>
+
+        <SectionCard title={t('cloud.backupCenter.sectionPrefs')} s={s} colors={colors}>
+          <View testID="hub-archive-baidu">
+            <SegmentedRow
+              title={t('cloud.backupCenter.baiduArchiveRow')}
+              options={MODES}
+              selectedValue={baiduMode}
+              onSelect={(v) => hub.chooseBaiduMode(asMode(v))}
+              getLabel={(m) => t(m === 'type' ? 'cloud.archive.byType' : 'cloud.archive.byDate')}
+              getDesc={baiduPathOf}
+              s={s}
+              colors={colors}
+            />
+          </View>
+          <View testID="hub-archive-webdav">
+            <SegmentedRow
+              title={t('cloud.backupCenter.webdavArchiveRow')}
+              options={MODES}
+              selectedValue={asMode(hub.webdavMode)}
+              onSelect={(v) => hub.chooseWebdavMode(asMode(v))}
+              getLabel={(m) => t(m === 'type' ? 'cloud.webdav.archive.byType' : 'cloud.webdav.archive.byDate')}
+              getDesc={(m) => t(m === 'type' ? 'cloud.webdav.archive.pathType' : 'cloud.webdav.archive.pathDate')}
+              s={s}
+              colors={colors}
+            />
+          </View>
+        </SectionCard>
+
+        <SectionCard title={t('cloud.backupCenter.sectionTips')} s={s} colors={colors}>
+          <Pressable testID="hub-tips" accessibilityRole="button" onPress={() => setTips((v) => !v)} style={[s.row, styles.lastRow]}>
+            <View style={[s.rowIcon, { backgroundColor: colors.warningBg }]}>
+              <MaterialCommunityIcons name="lightbulb-outline" size={20} color={colors.warningText} />
+            </View>
+            <Text style={s.rowTitle}>{t(tips ? 'cloud.backupCenter.hideTips' : 'cloud.backupCenter.viewTips')}</Text>
+            <MaterialCommunityIcons name={tips ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textTertiary} />
+          </Pressable>
+          {tips ? (
+            <View testID="hub-tips-body" style={styles.tips}>
+              <TipGroup title={t('cloud.destSheet.pc')} lines={[t('cloud.backupPanel.pc.tipAuto'), t('cloud.backupPanel.pc.tipLan')]} colors={colors} />
+              <TipGroup
+                title={t('cloud.destSheet.baidu')}
+                lines={[t('cloud.backupPanel.baidu.tipAccount'), baiduPathOf(baiduMode), t('cloud.backupPanel.baidu.tipAuto')]}
+                colors={colors}
+              />
+              <TipGroup
+                title={t('cloud.destSheet.webdav')}
+                lines={[t('cloud.backupPanel.webdav.tipSetup'), t('cloud.backupPanel.webdav.tipAuto')]}
+                colors={colors}
+              />
+            </View>
+          ) : null}
+        </SectionCard>
+      </ScrollView>
+      <PhoneCleanupModals
+        mode={cleanup}
+        onClose={() => {
+          setCleanup(null);
+          hub.loadSample();
+        }}
+      />
+      <ExpressExportModal visible={exportShown} onClose={() => setExportShown(false)} colors={colors} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 40 },
+  overview: { borderRadius: 20, padding: 16, marginBottom: 16, gap: 12 },
+  overviewTitle: { fontSize: 16, fontWeight: '700' },
+  stats: { flexDirection: 'row', alignItems: 'stretch' },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { fontSize: 26, fontWeight: '700' },
+  statLabel: { fontSize: 12, fontWeight: '600' },
+  statSub: { fontSize: 11 },
+  statDivider: { width: StyleSheet.hairlineWidth },
+  cta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 12, paddingVertical: 11 },
+  ctaText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  safe: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  safeText: { fontSize: 14, fontWeight: '600' },
+  caption: { fontSize: 11, textAlign: 'center' },
+  lastRow: { borderBottomWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  subLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
+  tagText: { fontSize: 10, fontWeight: '600' },
+  hint: { fontSize: 12, lineHeight: 17, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
+  warning: { fontSize: 12, lineHeight: 17, padding: 16, paddingTop: 8 },
+  tips: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  tipGroup: { gap: 6 },
+  tipTitle: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,173 @@
+// The desktop backup screen: find, connect and pair the desktop companion, see which clips it holds,
+// back up by hand and clean up. The state and flows live in screens/sync/syncController; this draws
+// them and holds the leave guard.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useDialog } from '../../../components/DialogProvider';
+import { HeaderCentered, HeaderPill } from '../../../components/headers';
+import { useAppContext } from '../../../hooks/AppContext';
+import { t, useLanguage } from '../../../i18n';
+import { isVideoSynced } from '../../../backup/syncKeys';
+import type { RootScreenProps } from '../../../navigation/routes';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import { ConnectionHelp, DesktopDownloadCard } from './ConnectionHelp';
+import { createSyncController } from './syncController';
+import { countClips, filterClips, mainButton } from './syncList';
+import {
+  BottomArea,
+  ConnectedCard,
+  CountdownPage,
+  DiscoveryCard,
+  FilterRow,
+  ListFooter,
+  LoadingBox,
+  makeSyncStyles,
+  NoticeBox,
+  PairCard,
+  PairingWaitCard,
+  ProgressOverlay,
+  QrScannerModal,
+  SelectionRow,
+  SpeedTip,
+  SyncVideoItem,
+} from './SyncViews';
+
+export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
+  useLanguage();
+  const { colors } = useAppContext();
+  const { showDialog } = useDialog();
+  const [controller] = useState(() => createSyncController({ showDialog }));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const s = useMemo(() => makeSyncStyles(colors), [colors]);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useFocusEffect(
+    useCallback(() => {
+      controller.focus();
+    }, [controller]),
+  );
+
+  // The back swipe is off while a run or a queue retry is going.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !state.uploading });
+  }, [navigation, state.uploading]);
+
+  // Leaving during a manual run asks first; the run goes on in the background when the user leaves.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current || !controller.getState().manualRunInFlight) return;
+        e.preventDefault();
+        const leave = t('sync.leaveDialog.leave');
+        void showDialog({
+          title: t('sync.leaveDialog.title'),
+          message: t('sync.leaveDialog.message'),
+          buttons: [{ text: t('sync.leaveDialog.continue'), style: 'cancel' }, { text: leave }],
+        }).then((answer) => {
+          if (answer !== leave) return;
+          leaving.current = true;
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation, controller, showDialog],
+  );
+
+  const counts = useMemo(() => countClips(state.localClips, state.syncedSet), [state.localClips, state.syncedSet]);
+  const shown = useMemo(() => filterClips(state.localClips, state.syncedSet, state.listFilter), [state.localClips, state.syncedSet, state.listFilter]);
+  const selected = useMemo(() => new Set(state.selectedIds), [state.selectedIds]);
+  const rowsShown = state.connected && state.desktopListLoaded && state.localClips.length > 0;
+  const main = mainButton({
+    uploading: state.uploading,
+    progress: state.progress,
+    desktopListLoaded: state.desktopListLoaded,
+    selectedCount: state.selectedIds.length,
+    unsyncedCount: counts.unsynced,
+  });
+
+  const toggle = controller.toggleSelection;
+  const renderItem = useCallback<ListRenderItem<VideoRecord>>(
+    ({ item }) => <SyncVideoItem video={item} isSelected={selected.has(item.id)} isSynced={isVideoSynced(item, state.syncedSet)} colors={colors} s={s} onToggle={toggle} />,
+    [selected, state.syncedSet, colors, s, toggle],
+  );
+
+  const header = (
+    <View>
+      {!state.connected ? <DesktopDownloadCard colors={colors} /> : null}
+      {!state.connected && state.pairingState === 'pairing' ? <PairingWaitCard colors={colors} s={s} onCancel={controller.cancelPairing} /> : null}
+      {!state.connected && state.pairingState !== 'pairing' ? (
+        <>
+          <DiscoveryCard colors={colors} s={s} state={state} onChoose={controller.chooseComputer} />
+          <PairCard colors={colors} s={s} state={state} controller={controller} />
+          <NoticeBox colors={colors} s={s} />
+          <ConnectionHelp colors={colors} focus={state.helpFocus} />
+        </>
+      ) : null}
+      {state.connected ? (
+        <>
+          <ConnectedCard colors={colors} s={s} state={state} />
+          {state.speedTipShown ? <SpeedTip colors={colors} s={s} onClose={controller.hideSpeedTip} /> : null}
+          {state.localClips.length > 0 ? <FilterRow s={s} filter={state.listFilter} counts={counts} onChange={controller.setFilter} /> : null}
+          {state.localClips.length > 0 && state.desktopListLoaded ? (
+            <SelectionRow s={s} count={state.selectedIds.length} onAll={controller.selectAllShown} onNone={controller.selectNone} />
+          ) : null}
+          {!state.desktopListLoaded ? <LoadingBox colors={colors} s={s} /> : null}
+        </>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View testID="screen-Sync" style={[styles.root, { backgroundColor: colors.bgSecondary }]}>
+      <HeaderCentered
+        title={t('sync.title')}
+        colors={colors}
+        onBack={() => navigation.goBack()}
+        rightElement={state.connected ? <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void controller.confirmUnlink()} /> : undefined}
+      />
+      {state.initializing ? (
+        <CountdownPage colors={colors} s={s} state={state} onSkip={controller.handleSkip} />
+      ) : (
+        <KeyboardAvoidingView style={styles.root} behavior="height">
+          <FlatList
+            testID="sync-list"
+            data={rowsShown ? shown : []}
+            keyExtractor={(v) => v.id}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            ListFooterComponent={<ListFooter colors={colors} s={s} state={state} onRetryQueue={() => void controller.retryFailedQueueAsync()} />}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={10}
+            maxToRenderPerBatch={15}
+            windowSize={10}
+            removeClippedSubviews
+          />
+          {state.connected && state.localClips.length > 0 ? (
+            <BottomArea
+              colors={colors}
+              s={s}
+              state={state}
+              syncedCount={counts.synced}
+              main={main}
+              onMain={() => void controller.pressMainButton()}
+              onCleanup={() => void controller.confirmDesktopCleanup()}
+            />
+          ) : null}
+        </KeyboardAvoidingView>
+      )}
+      {state.uploading ? <ProgressOverlay colors={colors} s={s} state={state} progress={state.progress} /> : null}
+      <QrScannerModal state={state} controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+});

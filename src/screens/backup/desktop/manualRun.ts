@@ -1,0 +1,313 @@
+// The desktop backup screen's manual run, its own direct upload and metadata check, the cleanup of
+// clips the desktop holds, and the retry of the automatic queue's failed entries.
+import { t } from '../../../i18n';
+import { IDLE_BACKUP_PROGRESS } from '../../../backup/backupProgress';
+import type { DesktopVideoItem } from '../../../backup/backupTypes';
+import { clipSizeBytes, sumFileSizes } from '../../../library/clipSizes';
+import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../../backup/desktop/desktopProtocol';
+import { readJsonObject } from '../../../backup/desktop/desktopTransferDeps';
+import { errorText } from '../../../core/errorText';
+import { uploadDirectAndroid, type TransferProgressListener } from '../../../backup/desktop/directUpload';
+import { peerRequestAsync } from '../../../core/peerRequest';
+import { isOkStatus } from '../../../core/httpStatus';
+import { buildSyncedSet, isVideoSynced } from '../../../backup/syncKeys';
+import { createRefreshAuth } from '../../../backup/desktop/uploadV2';
+import { buildWatermarkFieldsAsync } from '../../../watermark/watermarkMeta';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import { FileSystem, resolveFilePath } from '../../../library/fileStorage';
+import { syncDeps } from './syncDeps';
+import { formatSize, newestFirst } from './syncList';
+import type { SyncContext, UploadFailure } from './syncState';
+
+export const SIZE_CAP_BYTES = 5368709120;
+export const SIZE_CAP_TEXT = '5GB';
+export const FREE_SPACE_LARGE_BYTES = 157286400;
+export const FREE_SPACE_BYTES = 52428800;
+export const MAX_FAILURES_IN_A_ROW = 3;
+export const KEEP_AWAKE_TAG = 'backup';
+export const CATCH_UP_REASON = 'after-manual';
+export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
+
+/** The desktop's direct upload with its progress: one streamed request. */
+export const uploadVideoWithBlobUtilAsync = uploadDirectAndroid;
+
+/** The screen's direct upload of one clip; fails with the user's text. */
+export async function uploadVideoAsync(serverUrl: string, video: VideoRecord, onProgress?: TransferProgressListener | null): Promise<Record<string, unknown>> {
+  const path = video.videoPath ? resolveFilePath(video.videoPath) : '';
+  if (!path) throw new Error(t('sync.err.videoPathMissing'));
+  const info = await FileSystem.getInfoAsync(path).catch(() => null);
+  if (!info?.exists || info.isDirectory) throw new Error(t('sync.err.fileMissing'));
+  const metadata = buildUploadMetadata(video, await buildWatermarkFieldsAsync(video));
+  return uploadVideoWithBlobUtilAsync(serverUrl, path, info.size, desktopFileName(video), metadata, onProgress);
+}
+
+/** Within the request deadline: a desktop that never answers the check must not hold the run. */
+function postJsonAsync(url: string, body: unknown): Promise<{ status: number; text: string }> {
+  return peerRequestAsync(syncDeps().fetchImpl, url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** Asks the desktop whether it filed the clip as sent, and fixes its metadata when not; never fails. */
+export async function verifyMetadataAsync(serverUrl: string, video: VideoRecord, filename: string, metadata: Partial<UploadMetadata>): Promise<void> {
+  try {
+    const { dateKey, type, timestampISO } = video;
+    const verdict = await postJsonAsync(`${serverUrl}/api/upload/verify`, { dateKey, type, filename, timestampISO });
+    if (!isOkStatus(verdict.status)) return;
+    if (readJsonObject(verdict.text)?.ok === true) return;
+    await postJsonAsync(`${serverUrl}/api/upload/fix-metadata`, { dateKey, type, filename, metadata });
+  } catch {
+    // the clip counts as sent whatever the check found
+  }
+}
+
+interface RunSnapshot {
+  address: string;
+  paired: { computerId: string; computerName: string } | null;
+  chunkedCapable: boolean;
+}
+
+/** Sends one clip by the route its run allows; fails with the user's text. */
+async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoRecord): Promise<void> {
+  const d = syncDeps();
+  const token = run.paired ? await d.getPairToken(run.paired.computerId) : null;
+  const filename = desktopFileName(clip);
+  if (run.paired && token) {
+    const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
+    const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
+    if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
+    const size = info.size || clipSizeBytes(clip);
+    await d.uploadVideoV2Async({
+      serverUrl: run.address,
+      filePath: path,
+      fileSize: size,
+      filename,
+      metadata: buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip)),
+      auth: {
+        deviceId: await d.getDeviceId(),
+        token,
+        refreshAuth: createRefreshAuth({ serverUrl: run.address, computerId: run.paired.computerId, computerName: run.paired.computerName }),
+      },
+      onProgress: (p) => ctx.set({ progressFileLine: t('sync.progress.fileNamePercent', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes), percent: p.percent }) }),
+    });
+    return;
+  }
+  if (run.chunkedCapable && d.shouldUseChunked(clipSizeBytes(clip))) await d.uploadVideoChunkedAsync(run.address, clip);
+  else await uploadVideoAsync(run.address, clip);
+  const { barcode, type, dateKey, timestampISO } = clip;
+  await verifyMetadataAsync(run.address, clip, filename, { barcode, type, dateKey, timestampISO, note: clip.note || '' });
+}
+
+/** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
+function takeDesktopList(ctx: SyncContext, videos: DesktopVideoItem[]): Set<string> {
+  const syncedSet = buildSyncedSet(videos);
+  ctx.set({ desktopClips: videos, syncedSet, desktopListLoaded: true });
+  syncDeps().applyDesktopVideos(videos);
+  return syncedSet;
+}
+
+/** The manual run of a list of clips: pre-checks, then one clip at a time under the manual slot. */
+export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRecord[]): Promise<void> {
+  const d = syncDeps();
+  if (clips.length === 0 || ctx.get().uploading) return;
+  const s0 = ctx.get();
+  const run: RunSnapshot = {
+    address: s0.address,
+    paired: s0.pairingState === 'paired' && s0.pairedComputer ? { ...s0.pairedComputer } : null,
+    chunkedCapable: s0.chunkedCapable,
+  };
+
+  let listed: DesktopVideoItem[];
+  try {
+    listed = await ctx.readDesktopListAsync(run.address);
+  } catch {
+    d.showError(t('sync.backupResult.unreachable'));
+    return;
+  }
+  const held = takeDesktopList(ctx, listed);
+  let todo = clips.filter((c) => !isVideoSynced(c, held));
+  const skipped = clips.length - todo.length;
+  if (skipped > 0) d.showInfo(t('sync.backupResult.skipped', { n: skipped, count: skipped }));
+  if (todo.length === 0) {
+    ctx.set({ selectedIds: [] });
+    return;
+  }
+
+  const tooLarge = todo.filter((c) => clipSizeBytes(c) > SIZE_CAP_BYTES);
+  if (tooLarge.length > 0) {
+    const names = tooLarge.map((c) => t('sync.progress.fileName', { barcode: c.barcode, size: formatSize(c.fileSizeBytes) })).join('\n');
+    const cancel = t('common.cancel');
+    const answer = await ctx.showDialog({
+      title: t('sync.tooLarge.title'),
+      message: t('sync.tooLarge.androidMsg', { count: tooLarge.length, limit: SIZE_CAP_TEXT, names, rest: todo.length - tooLarge.length }),
+      buttons: [{ text: cancel, style: 'cancel' }, { text: t('sync.tooLarge.skipAndContinue') }],
+    });
+    // Closing the dialog goes on without the large clips: that only sends less.
+    if (answer === cancel) return;
+    todo = todo.filter((c) => clipSizeBytes(c) <= SIZE_CAP_BYTES);
+    if (todo.length === 0) {
+      d.showError(t('sync.tooLarge.allTooLarge', { limit: SIZE_CAP_TEXT }));
+      return;
+    }
+  }
+
+  const required = todo.some((c) => d.shouldUseChunked(clipSizeBytes(c))) ? FREE_SPACE_LARGE_BYTES : FREE_SPACE_BYTES;
+  const space = await d.checkDiskSpaceAsync(required);
+  if (!space.ok) {
+    const go = t('sync.diskSpace.continue');
+    const answer = await ctx.showDialog({
+      title: t('sync.diskSpace.title'),
+      message: t('sync.diskSpace.message', { free: space.freeFormatted, required: space.requiredFormatted }),
+      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: go, style: 'destructive' }],
+    });
+    // Only the consent button goes on: a dismissal is no consent to fill the phone.
+    if (answer !== go) return;
+  }
+
+  if (ctx.get().uploading) return;
+  ctx.set({ uploading: true, manualRunInFlight: true });
+  if (!d.acquireManualBackup()) {
+    ctx.set({ uploading: false, manualRunInFlight: false });
+    const remaining = Number(d.getBackupProgress().remaining) || 0;
+    d.showError(remaining > 0 ? t('sync.backupResult.autoInProgress', { n: remaining, count: remaining }) : t('sync.backupResult.busy'));
+    return;
+  }
+
+  const n = todo.length;
+  const failures: UploadFailure[] = [];
+  let inARow = 0;
+  let stopped = false;
+  void d.activateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
+  try {
+    d.setBackupProgress({ active: true, target: 'pc', done: 0, total: n, remaining: n });
+    ctx.set({ runFailures: [] });
+    for (let i = 0; i < n; i++) {
+      const clip = todo[i];
+      ctx.set({ progressFileLine: t('sync.progress.fileName', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes) }) });
+      d.setBackupProgress({ uploadingVideoId: clip.id });
+      try {
+        await d.ensureMobileBurnAsync(clip);
+      } catch {
+        // an unburned clip is sent all the same
+      }
+      try {
+        await sendClipAsync(ctx, run, clip);
+        d.setBackupProgress({ active: true, done: i + 1, total: n, remaining: n - i - 1 });
+        inARow = 0;
+        try {
+          await d.dequeueVideo(clip.id);
+        } catch {
+          // the next drain finds it sent
+        }
+        d.markUploadedLocally(clip);
+      } catch (e) {
+        failures.push({ video: clip, error: errorText(e) });
+        inARow += 1;
+        if (inARow >= MAX_FAILURES_IN_A_ROW) {
+          stopped = true;
+          break;
+        }
+        d.setBackupProgress({ active: true, done: i + 1, total: n, remaining: n - i - 1 });
+      }
+    }
+  } finally {
+    void d.deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
+    d.releaseManualBackup();
+    d.setBackupProgress({ ...IDLE_BACKUP_PROGRESS });
+    ctx.set({ runFailures: failures, uploading: false, manualRunInFlight: false, progressFileLine: '' });
+  }
+
+  if (stopped) d.showError(t('sync.backupResult.consecutiveFail'));
+  if (failures.length === 0) {
+    ctx.set({ selectedIds: [] });
+    try {
+      takeDesktopList(ctx, await ctx.readDesktopListAsync(run.address));
+    } catch {
+      // the rows keep the list read before the run
+    }
+  }
+  void (async () => {
+    if (await d.isAutoBackupSettingOn()) await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+  })().catch(() => undefined);
+  void Promise.resolve()
+    .then(() => d.maybeCatchUpBackupAsync(CATCH_UP_REASON))
+    .catch(() => undefined);
+}
+
+/**
+ * Deletes from the phone the clips the desktop holds. The desktop's list is read again first: only
+ * clips it still holds go, so a clip removed on the computer since the phone connected stays.
+ */
+export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
+  const d = syncDeps();
+  const s = ctx.get();
+  if (s.uploading || s.cleanupBusy) return;
+  const candidates = s.localClips.filter((c) => isVideoSynced(c, s.syncedSet));
+  if (candidates.length === 0) return;
+  const total = sumFileSizes(candidates);
+  const confirm = t('sync.cleanup.confirm');
+  const answer = await ctx.showDialog({
+    title: t('sync.cleanup.title'),
+    message: t('sync.cleanup.message', { count: candidates.length, size: formatSize(total) }),
+    buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: confirm, style: 'destructive' }],
+  });
+  if (answer !== confirm || ctx.get().cleanupBusy) return;
+  ctx.set({ cleanupBusy: true });
+  try {
+    let held: Set<string>;
+    try {
+      held = buildSyncedSet(await ctx.readDesktopListAsync(s.address));
+    } catch {
+      d.showError(t('sync.backupResult.unreachable'));
+      return;
+    }
+    const going = candidates.filter((c) => isVideoSynced(c, held));
+    if (going.length === 0) {
+      d.showError(t('sync.cleanup.errorFallback'));
+      return;
+    }
+    const result = await d.deleteVideosByIdsAsync(
+      going.map((c) => c.id),
+      { audit: { trigger: CLEANUP_TRIGGER } },
+    );
+    const goneIds = new Set(going.map((c) => c.id));
+    const clips = newestFirst(await d.listVideosAsync());
+    ctx.set({ localClips: clips, selectedIds: ctx.get().selectedIds.filter((id) => !goneIds.has(id)) });
+    if (result.deletedCount > 0) {
+      const failed = new Set(result.failedIds);
+      const freed = sumFileSizes(going.filter((c) => !failed.has(c.id)));
+      d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(freed) }));
+    } else d.showError(t('sync.cleanup.errorFallback'));
+  } catch (e) {
+    d.showError(e instanceof Error && e.message ? e.message : t('sync.cleanup.errorFallback'));
+  } finally {
+    ctx.set({ cleanupBusy: false });
+  }
+}
+
+const failedEntries = async () => (await syncDeps().getUploadQueue()).filter((e) => e.status === 'failed');
+
+/** Sends the automatic queue again whatever the setting says, and reads its failures again. */
+export async function retryFailedQueueAsync(ctx: SyncContext): Promise<void> {
+  const d = syncDeps();
+  if (ctx.get().uploading) return;
+  ctx.set({ uploading: true });
+  try {
+    const result = await d.processUploadQueueAsync();
+    ctx.set({ failedQueue: await failedEntries().catch(() => ctx.get().failedQueue) });
+    if (result.uploaded > 0) {
+      d.showSuccess(t('sync.backupResult.success', { n: result.uploaded, count: result.uploaded }));
+      try {
+        const videos = await ctx.readDesktopListAsync(ctx.get().address);
+        ctx.set({ desktopClips: videos, syncedSet: buildSyncedSet(videos) });
+      } catch {
+        // the rows keep their state
+      }
+    }
+    if (result.failed > 0) d.showError(t('sync.backupResult.failed', { n: result.failed, count: result.failed }));
+  } catch {
+    // the queue's own failures show as its entries
+  } finally {
+    ctx.set({ uploading: false });
+  }
+}
+
+export { failedEntries as readFailedQueueEntriesAsync };

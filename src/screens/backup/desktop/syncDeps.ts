@@ -1,0 +1,157 @@
+// The collaborators of the desktop backup screen's controller, in one replaceable table.
+import type { DialogRequest } from '../../../components/dialogStore';
+import { showError, showInfo, showSuccess } from '../../../core/toastService';
+import { getBackupProgress, setBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
+import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '../../../backup/backupTypes';
+import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, releaseManualBackup } from '../../../backup/backupEngine';
+import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../../backup/desktop/chunkedUpload';
+import { setConnectionStatus } from '../../../backup/desktop/connectionStatus';
+import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
+import { applyDesktopVideos, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
+import { discoverHosts } from '../../../backup/desktop/discovery';
+import { ensureMobileBurnAsync } from '../../../watermark/mobileBurn';
+import { defaultPeerFetch } from '../../../core/peerRequest';
+import { dequeueVideo, getUploadQueue } from '../../../backup/uploadQueue';
+import { uploadVideoV2Async } from '../../../backup/desktop/uploadV2';
+import { readPhoneNetworkAsync, type PhoneNetwork } from '../../../backup/desktop/lanCheck';
+import { platform } from '../../../platform';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../../platform/keepAwake';
+import { searchCamera, type SearchCameraPort } from '../../../platform/searchCamera';
+import { maybeCatchUpBackupAsync } from '../../../backup/catchUp';
+import { getSettingAsync, listVideosAsync } from '../../../library/db/dbRows';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../../library/deletion';
+import { getDeviceId, getDeviceName } from '../../../backup/desktop/deviceIdentity';
+import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../../library/fileStorage';
+import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../../backup/desktop/heartbeat';
+import { enrollDevice, getPairToken, listPairs, removePair, savePairToken } from '../../../backup/desktop/pairing';
+import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '../../../backup/desktop/recentUrls';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../../backup/desktop/serverProbe';
+
+export type SyncFetch = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface SyncDeps {
+  getLastUrl: () => Promise<string | null>;
+  getRecentUrls: typeof getRecentUrls;
+  saveConnectedUrl: (url: string) => Promise<void>;
+  removeRecentUrl: (url: string) => Promise<void>;
+  listPairs: typeof listPairs;
+  getPairToken: (computerId: string) => Promise<string | null>;
+  savePairToken: typeof savePairToken;
+  removePair: (computerId: string) => Promise<void>;
+  enrollDevice: typeof enrollDevice;
+  getDeviceId: () => Promise<string>;
+  getDeviceName: () => Promise<string>;
+  setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
+  diagServerAsync: typeof diagServerAsync;
+  pingServerAsync: typeof pingServerAsync;
+  getServerInfoAsync: typeof getServerInfoAsync;
+  /** Discovery with a window of `timeoutMs`; tests ask loopback, never the broadcast address. */
+  discoverHosts: (timeoutMs: number) => Promise<DiscoveredComputer[]>;
+  readPhoneNetworkAsync: () => Promise<PhoneNetwork>;
+  startHeartbeat: (serverUrl: string, options: { getAuth?: GetHeartbeatAuth }) => void;
+  stopHeartbeat: () => void;
+  checkChunkedCapability: (serverUrl: string) => Promise<boolean>;
+  /** The desktop's own requests of this screen: the list, the token probe, verification. */
+  fetchImpl: SyncFetch;
+  applyDesktopVideos: (items: unknown) => void;
+  markUploadedLocally: typeof markUploadedLocally;
+  /** The desktop's backed-up marks, which every upload to it extends (automatic, catch-up or this screen's). */
+  subscribeDesktopMarks: (listener: (marks: DesktopSyncState) => void) => () => void;
+  getUploadQueue: () => Promise<UploadQueueEntry[]>;
+  dequeueVideo: (id: string) => Promise<unknown>;
+  getBackupProgress: () => BackupProgress;
+  setBackupProgress: (patch: Partial<BackupProgress>) => void;
+  subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
+  acquireManualBackup: () => boolean;
+  releaseManualBackup: () => void;
+  processUploadQueueAsync: (onEntry?: null, options?: { isSettingOn?: () => Promise<boolean> }) => Promise<{ uploaded: number; failed: number }>;
+  isAutoBackupSettingOn: () => Promise<boolean>;
+  maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
+  listVideosAsync: () => Promise<VideoRecord[]>;
+  getSettingAsync: (key: string, fallback: string) => Promise<string>;
+  deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
+  checkDiskSpaceAsync: (required: number) => Promise<DiskSpaceCheck>;
+  ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
+  uploadVideoV2Async: typeof uploadVideoV2Async;
+  uploadVideoChunkedAsync: typeof uploadVideoChunkedAsync;
+  shouldUseChunked: (size: number) => boolean;
+  activateKeepAwake: (tag: string) => Promise<void>;
+  deactivateKeepAwake: (tag: string) => Promise<void>;
+  camera: () => SearchCameraPort;
+  showSuccess: (message: string) => void;
+  showError: (message: string) => void;
+  showInfo: (message: string) => void;
+  now: () => number;
+}
+
+const defaultDeps: SyncDeps = {
+  getLastUrl,
+  getRecentUrls,
+  saveConnectedUrl,
+  removeRecentUrl,
+  listPairs,
+  getPairToken,
+  savePairToken,
+  removePair,
+  enrollDevice,
+  getDeviceId,
+  getDeviceName,
+  setConnectionStatus,
+  diagServerAsync,
+  pingServerAsync,
+  getServerInfoAsync,
+  discoverHosts: (timeoutMs) => discoverHosts({ timeoutMs }),
+  readPhoneNetworkAsync: () => readPhoneNetworkAsync(),
+  startHeartbeat,
+  stopHeartbeat,
+  checkChunkedCapability,
+  fetchImpl: defaultPeerFetch,
+  applyDesktopVideos,
+  markUploadedLocally,
+  subscribeDesktopMarks: subscribeDesktopSyncState,
+  getUploadQueue,
+  dequeueVideo,
+  getBackupProgress,
+  setBackupProgress,
+  subscribeBackupProgress,
+  acquireManualBackup,
+  releaseManualBackup,
+  processUploadQueueAsync: (onEntry, options) => processUploadQueueAsync(onEntry, options),
+  isAutoBackupSettingOn,
+  maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
+  listVideosAsync,
+  getSettingAsync: (key, fallback) => getSettingAsync(key, fallback),
+  deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
+  checkDiskSpaceAsync,
+  ensureMobileBurnAsync: (clip) => ensureMobileBurnAsync(clip),
+  uploadVideoV2Async,
+  uploadVideoChunkedAsync,
+  shouldUseChunked,
+  activateKeepAwake: activateKeepAwakeAsync,
+  deactivateKeepAwake: deactivateKeepAwakeAsync,
+  camera: searchCamera,
+  showSuccess: (m) => showSuccess(m),
+  showError: (m) => showError(m),
+  showInfo: (m) => showInfo(m),
+  now: () => platform().clock.now(),
+};
+
+let deps: SyncDeps = defaultDeps;
+
+export function setSyncDeps(patch: Partial<SyncDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function syncDeps(): SyncDeps {
+  return deps;
+}
+
+export type ShowDialog = (request: DialogRequest) => Promise<string | undefined>;

@@ -1,0 +1,119 @@
+// The state of one visit of the desktop backup screen, and what the pieces of its controller share.
+import type { BackupProgress, DesktopVideoItem, UploadQueueEntry } from '../../../backup/backupTypes';
+import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
+import type { LanClassification } from '../../../backup/desktop/lanCheck';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import type { RecentUrl } from '../../../backup/desktop/recentUrls';
+import type { ShowDialog } from './syncDeps';
+import type { DesktopListFilter } from './syncList';
+
+export type PairingState = 'idle' | 'pairing' | 'paired';
+
+export interface PairedComputer {
+  computerId: string;
+  computerName: string;
+}
+
+export interface UploadFailure {
+  video: VideoRecord;
+  error: string;
+}
+
+export interface HelpFocus {
+  key: 'network' | 'firewall';
+  seq: number;
+}
+
+export type ListedComputer = DiscoveredComputer & { paired: boolean };
+
+export interface SyncState {
+  address: string;
+  connected: boolean;
+  connecting: boolean;
+  errorText: string;
+  lan: LanClassification | null;
+  helpFocus: HelpFocus | null;
+  localClips: VideoRecord[];
+  desktopClips: DesktopVideoItem[];
+  /** Built anew from every desktop list read. */
+  syncedSet: Set<string>;
+  /** In the order they were added. */
+  selectedIds: string[];
+  desktopListLoaded: boolean;
+  progress: BackupProgress;
+  initializing: boolean;
+  uploading: boolean;
+  progressFileLine: string;
+  autoBackupOn: boolean;
+  runFailures: UploadFailure[];
+  chunkedCapable: boolean;
+  scannerOpen: boolean;
+  cameraGranted: boolean;
+  hasBackCamera: boolean;
+  listFilter: DesktopListFilter;
+  autoConnecting: boolean;
+  recentUrls: RecentUrl[];
+  cleanupBusy: boolean;
+  speedTipShown: boolean;
+  pairingState: PairingState;
+  pairedComputer: PairedComputer | null;
+  discovered: ListedComputer[];
+  discovering: boolean;
+  failedQueue: UploadQueueEntry[];
+  countdown: number;
+  countdownAddress: string;
+  /** A manual run is in flight: leaving the screen asks first. */
+  manualRunInFlight: boolean;
+}
+
+export const COUNTDOWN_SECONDS = 6;
+
+export function initialSyncState(progress: BackupProgress): SyncState {
+  return {
+    address: '',
+    connected: false,
+    connecting: false,
+    errorText: '',
+    lan: null,
+    helpFocus: null,
+    localClips: [],
+    desktopClips: [],
+    syncedSet: new Set(),
+    selectedIds: [],
+    desktopListLoaded: false,
+    progress,
+    initializing: true,
+    uploading: false,
+    progressFileLine: '',
+    autoBackupOn: true,
+    runFailures: [],
+    chunkedCapable: false,
+    scannerOpen: false,
+    cameraGranted: false,
+    hasBackCamera: true,
+    listFilter: 'all',
+    autoConnecting: false,
+    recentUrls: [],
+    cleanupBusy: false,
+    speedTipShown: true,
+    pairingState: 'idle',
+    pairedComputer: null,
+    discovered: [],
+    discovering: false,
+    failedQueue: [],
+    countdown: COUNTDOWN_SECONDS,
+    countdownAddress: '',
+    manualRunInFlight: false,
+  };
+}
+
+/** What the run, the cleanup and the queue retry need of the controller. */
+export interface SyncContext {
+  get(): SyncState;
+  set(patch: Partial<SyncState>): void;
+  showDialog: ShowDialog;
+  /** The visit is over. */
+  closed(): boolean;
+  /** GET /api/videos of an address, cut after 5000 ms; a JSON body without `videos` is an empty list. */
+  readDesktopListAsync(address: string): Promise<DesktopVideoItem[]>;
+}

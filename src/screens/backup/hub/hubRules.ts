@@ -1,0 +1,89 @@
+// What the Backup and Storage hub derives from the stores: each destination's status line, the
+// first ready destination, the retention line and the warning for several automatic backups.
+import { t } from '../../../i18n';
+import type { BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
+import { localMonthDayTime } from '../../../library/localTime';
+
+export const HUB_GREEN = '#10B981';
+export const NAV_GUARD_MS = 600;
+
+export interface DestinationStatus {
+  text: string;
+  /** Ready or backing up now. */
+  on: boolean;
+}
+
+/** "MM-DD HH:mm" of an epoch time; "" for 0 or none. */
+export function formatSnapshotTime(ms: unknown): string {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms !== 0 ? localMonthDayTime(new Date(ms)) : '';
+}
+
+function backingUp(progress: BackupProgress, target: string, orConnected = false): boolean {
+  if (!progress.active || !(progress.remaining > 0)) return false;
+  return progress.target === target || (orConnected && !progress.target);
+}
+
+const backingUpText = (p: BackupProgress) => t('home.banner.backingUp', { count: p.remaining });
+
+export function desktopStatus(progress: BackupProgress, link: ConnectionStatus, marks: DesktopSyncState): DestinationStatus {
+  if (backingUp(progress, 'pc', link.connected)) return { text: backingUpText(progress), on: true };
+  if (link.connected) {
+    const name = link.computerName ? t('home.banner.computerName', { name: link.computerName }) : '';
+    return { text: t('cloud.backupCenter.pc.connected', { name }), on: true };
+  }
+  if (marks.fromSnapshot && marks.snapshotAt) {
+    return { text: t('cloud.backupCenter.pc.lastSeen', { time: formatSnapshotTime(marks.snapshotAt) }), on: false };
+  }
+  return { text: t('cloud.backupCenter.pc.notPaired'), on: false };
+}
+
+export function baiduStatus(progress: BackupProgress, ready: boolean): DestinationStatus {
+  if (backingUp(progress, 'baidu')) return { text: backingUpText(progress), on: true };
+  if (ready) return { text: t('cloud.connected'), on: true };
+  return { text: t('cloud.backupCenter.baidu.notConnected'), on: false };
+}
+
+export function webdavStatus(progress: BackupProgress, ready: boolean, host: string): DestinationStatus {
+  if (backingUp(progress, 'webdav')) return { text: backingUpText(progress), on: true };
+  if (ready) return { text: t('cloud.backupCenter.webdav.connected', { host }), on: true };
+  return { text: t('cloud.backupCenter.webdav.notConfigured'), on: false };
+}
+
+export type ReadyRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup';
+
+export function firstReadyRoute(connected: boolean, baiduReady: boolean, webdavReady: boolean): ReadyRoute | null {
+  if (connected) return 'Sync';
+  if (baiduReady) return 'BaiduBackup';
+  if (webdavReady) return 'WebdavBackup';
+  return null;
+}
+
+export function retentionLine(ship: number, ret: number): string {
+  if (ship === ret && ship > 0) return t('cloud.backupCenter.autoCleanLine', { d: ship, count: ship });
+  if (ship === 0 && ret === 0) return t('cloud.backupCenter.autoCleanOff');
+  const part = (d: number) => (d === 0 ? t('cloud.backupCenter.neverClean') : t('settings.picker.cleanup.daysAgo', { d, count: d }));
+  return `${t('common.videoType.shipShort')} ${part(ship)} · ${t('common.videoType.returnShort')} ${part(ret)}`;
+}
+
+export interface MultiWarning {
+  text: string;
+  danger: boolean;
+}
+
+/** Three destinations on: the red warning with their names joined by "、"; two: the grey one; else none. */
+export function multiDestinationWarning(pc: boolean, baidu: boolean, webdav: boolean): MultiWarning | null {
+  const names = [
+    pc ? t('cloud.backupCenter.destNames.pc') : null,
+    baidu ? t('cloud.backupCenter.destNames.baidu') : null,
+    webdav ? t('cloud.backupCenter.destNames.nas') : null,
+  ].filter((n): n is string => n !== null);
+  if (names.length === 3) return { text: t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: names.join('、') }), danger: true };
+  if (names.length === 2) return { text: t('cloud.backupPanel.dualBackupWarning'), danger: false };
+  return null;
+}
+
+/** One navigation per NAV_GUARD_MS: answers whether a tap at `now` goes through, and the new last time. */
+export function guardNavigation(last: number, now: number): { ok: boolean; last: number } {
+  if (now - last < NAV_GUARD_MS) return { ok: false, last };
+  return { ok: true, last: now };
+}

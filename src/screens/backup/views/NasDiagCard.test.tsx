@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { applyAppLanguage } from '../../../i18n';
+import { buildProbeDiagnosis } from '../../../backup/nasProbe';
+import { classifyLan } from '../../../backup/desktop/lanCheck';
+import { styleOf } from '../../../components/kitTestSupport';
+import { LIGHT_COLORS } from '../../../components/theme';
+import { NasDiagCard } from './NasDiagCard';
+
+beforeAll(() => applyAppLanguage('en'));
+
+const probe = (phoneNetType: string, computerUrl: string) => ({
+  result: { ok: false as const, code: 'network' as const, detail: 'x', failure: 'rejected' as const },
+  lan: classifyLan({ phoneIp: '192.168.1.20', phoneNetType, computerUrl }),
+  netType: phoneNetType,
+  scheme: 'http' as const,
+  port: '5005',
+});
+
+describe('NasDiagCard', () => {
+  it('another subnet: warn colours, both prefixes, three causes, the browser hint and both buttons', async () => {
+    const retries: number[] = [];
+    await render(<NasDiagCard colors={LIGHT_COLORS} diag={buildProbeDiagnosis(probe('wifi', 'http://192.168.2.30:5005'))!} browserUrl="" onRetry={() => void retries.push(1)} />);
+    expect(styleOf(screen.getByTestId('nas-diag-card')).backgroundColor).toBe('#FFFBEB');
+    expect(screen.getByText(/192\.168\.2/)).toBeTruthy();
+    expect(screen.getByText('Common causes')).toBeTruthy();
+    expect(screen.getAllByText(/^• /)).toHaveLength(3);
+    await fireEvent.press(screen.getByText('Open in browser'));
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(retries).toEqual([1]);
+  });
+
+  it('mobile data: danger colours, no browser button', async () => {
+    await render(<NasDiagCard colors={LIGHT_COLORS} diag={buildProbeDiagnosis(probe('cellular', 'http://192.168.1.5:5005'))!} onRetry={() => undefined} />);
+    expect(styleOf(screen.getByTestId('nas-diag-card')).backgroundColor).toBe('#FEF2F2');
+    expect(screen.queryByText('Open in browser')).toBeNull();
+    expect(screen.getByText('Phone is using mobile data')).toBeTruthy();
+  });
+});

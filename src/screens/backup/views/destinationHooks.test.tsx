@@ -1,0 +1,220 @@
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { resetBackupStateForTest } from '../../../../test/support/backupRig';
+import { untilDrawn } from '../../../../test/support/renderWait';
+import { applyAppLanguage } from '../../../i18n';
+import { acquireManualBackup, releaseManualBackup } from '../../../backup/backupEngine';
+import { setBackupProgress } from '../../../backup/backupProgress';
+import { BAIDU_DESTINATION } from '../../../backup/destinations';
+import * as baiduQueue from '../../../backup/baidu/uploadQueueBaidu';
+import { setPlatform } from '../../../platform';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
+import { DialogProvider } from '../../../components/DialogProvider';
+import { WithAppContext } from '../../../components/kitTestSupport';
+import { LIGHT_COLORS } from '../../../components/theme';
+import { registerToastReceiver } from '../../../core/toastService';
+import { discardFromSet, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from './destinationHooks';
+
+let lib: Library;
+let toasts: string[];
+let unregister: () => void;
+
+beforeAll(() => applyAppLanguage('en'));
+beforeEach(async () => {
+  lib = await setupLibrary();
+  resetBackupStateForTest();
+  toasts = [];
+  unregister = registerToastReceiver((r) => void toasts.push(`${r.type}:${r.message}`));
+});
+afterEach(() => {
+  unregister();
+  resetBackupStateForTest();
+  lib.dispose();
+});
+
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <WithAppContext colors={LIGHT_COLORS}>
+    <DialogProvider>{children}</DialogProvider>
+  </WithAppContext>
+);
+// For what must not happen: a short real pause in which it would have.
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+describe('useLocalVideos', () => {
+  it('lists newest first and marks the clips whose file is gone or whose path is empty', async () => {
+    const kept = await lib.addClip({ barcode: 'KEPT' });
+    const gone = await lib.addClip({ barcode: 'GONE', withFile: false });
+    const empty = await lib.addClip({ barcode: 'EMPTY' });
+    lib.sql('UPDATE videos SET videoPath = ? WHERE id = ?', ['', empty.id]);
+    const { result } = await renderHook(() => useLocalVideos());
+    expect(result.current.loadingVideos).toBe(true);
+    await act(async () => void result.current.load());
+    await untilDrawn(() => !result.current.loadingVideos, 'the listing');
+    expect(result.current.videos.map((v) => v.barcode)).toEqual(['EMPTY', 'GONE', 'KEPT']);
+    expect([...result.current.missingIds].sort()).toEqual([empty.id, gone.id].sort());
+    expect(result.current.missingIds.has(kept.id)).toBe(false);
+    expect(result.current.loadingVideos).toBe(false);
+  });
+
+  it('a load cancelled before the listing answered changes nothing and leaves the first load pending', async () => {
+    await lib.addClip();
+    const { result } = await renderHook(() => useLocalVideos());
+    await act(async () => result.current.load()());
+    await settle();
+    expect(result.current.videos).toEqual([]);
+    expect(result.current.loadingVideos).toBe(true);
+  });
+});
+
+describe('useVideoSelection and discardFromSet', () => {
+  it('select-all over five clips of which two are missing selects three; toggles; discards', async () => {
+    const clips = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id }) as VideoRecord);
+    const { result } = await renderHook(() => useVideoSelection());
+    await act(async () => result.current.toggleSelect('zz'));
+    await act(async () => result.current.selectFrom(clips, new Set(['b', 'd'])));
+    expect([...result.current.selectedIds]).toEqual(['a', 'c', 'e']);
+    await act(async () => result.current.toggleSelect('a'));
+    await act(async () => discardFromSet(result.current.setSelectedIds, ['c']));
+    expect([...result.current.selectedIds]).toEqual(['e']);
+    await act(async () => result.current.deselectAll());
+    expect(result.current.selectedIds.size).toBe(0);
+  });
+});
+
+describe('useBackupFilter', () => {
+  const cases: [string, [number, boolean][], string][] = [
+    ['nothing pending at the end of the first load: all', [[5, true], [0, false]], 'all'],
+    ['then pending again: stays all', [[0, false], [3, false]], 'all'],
+    ['three pending at the end of the first load: pending, also at 0 later', [[3, false], [0, false]], 'pending'],
+    ['still loading: pending', [[0, true]], 'pending'],
+  ];
+  it.each(cases)('%s', async (_name, steps, expected) => {
+    const { result, rerender } = await renderHook((p: { n: number; loading: boolean }) => useBackupFilter(p.n, p.loading), {
+      initialProps: { n: steps[0][0], loading: steps[0][1] },
+    });
+    for (const [n, loading] of steps.slice(1)) await rerender({ n, loading });
+    expect(result.current[0]).toBe(expected);
+  });
+
+  it('a choice of the user stays whatever the counts do', async () => {
+    const { result, rerender } = await renderHook((p: { n: number }) => useBackupFilter(p.n, false), { initialProps: { n: 0 } });
+    await act(async () => result.current[1]('pending'));
+    await rerender({ n: 4 });
+    expect(result.current[0]).toBe('pending');
+  });
+});
+
+describe('useDestinationQueue', () => {
+  async function queueHook(runner: () => Promise<{ uploaded: number; failed: number }>, log: string[] = []) {
+    return renderHook(() =>
+      useDestinationQueue({
+        queue: BAIDU_DESTINATION.queue,
+        runner,
+        refresh: () => void log.push('refresh'),
+        onResult: (r) => void log.push(`result:${r.uploaded}`),
+        onSettled: () => void log.push('settled'),
+      }),
+    );
+  }
+
+  it('reads the failed entries, runs, reports, reloads and settles', async () => {
+    const clip = await lib.addClip({ barcode: 'Q1' });
+    await baiduQueue.enqueueVideo(clip);
+    await baiduQueue.markVideoStatus(clip.id, 'failed', 'x');
+    const log: string[] = [];
+    const { result } = await queueHook(async () => ({ uploaded: 1, failed: 0 }), log);
+    await act(async () => result.current.load());
+    expect(result.current.failed.map((e) => e.videoId)).toEqual([clip.id]);
+    let ran = false;
+    await act(async () => void (ran = await result.current.retry()));
+    expect(ran).toBe(true);
+    expect(log).toEqual(['result:1', 'refresh', 'settled']);
+  });
+
+  const refusals: [string, () => () => void, string[]][] = [
+    ['an automatic drain with 3 left', () => (setBackupProgress({ active: true, remaining: 3, total: 5, target: 'baidu' }), () => undefined), ['error:Auto backing up 3 videos. No manual action needed; it will finish automatically']],
+    ['a manual run holding the slot', () => (acquireManualBackup(), releaseManualBackup), ['error:A backup is in progress. Please try again later']],
+    ['an active record with nothing left', () => (setBackupProgress({ active: true, remaining: 0 }), () => undefined), ['error:A backup is in progress. Please try again later']],
+  ];
+  it.each(refusals)('refuses beside %s, with its toast, and runs nothing', async (_name, arm, expectedToasts) => {
+    const runs: number[] = [];
+    const { result } = await queueHook(async () => (runs.push(1), { uploaded: 0, failed: 0 }));
+    const undo = arm();
+    let ran = true;
+    await act(async () => void (ran = await result.current.retry()));
+    undo();
+    expect([ran, runs, toasts]).toEqual([false, [], expectedToasts]);
+  });
+
+  it('a second press while the first runs answers false without a toast; a failing runner still settles', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const log: string[] = [];
+    const { result } = await queueHook(() => new Promise((_r, reject) => (fail = reject)), log);
+    let first: Promise<boolean> = Promise.resolve(false);
+    await act(async () => void (first = result.current.retry()));
+    expect(result.current.retrying).toBe(true);
+    let second = true;
+    await act(async () => void (second = await result.current.retry()));
+    expect(second).toBe(false);
+    await act(async () => {
+      fail(new Error('down'));
+      await expect(first).rejects.toThrow('down');
+    });
+    expect([result.current.retrying, log, toasts]).toEqual([false, ['refresh', 'settled'], []]);
+  });
+});
+
+describe('useCleanupBackedUp', () => {
+  it('four clips, one undeletable: counts 3, one delete_log row with the trigger, every queue entry gone', async () => {
+    const clips: Awaited<ReturnType<Library['addClip']>>[] = [];
+    for (const b of ['C1', 'C2', 'C3', 'C4']) clips.push(await lib.addClip({ barcode: b }));
+    for (const c of clips) await baiduQueue.enqueueVideo(c);
+    const stuckPath = clips[2].videoPath;
+    const real = lib.env.fs;
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: (uri, o) => (uri.includes(stuckPath) ? Promise.reject(new Error('busy')) : real.deleteAsync(uri, o)),
+        unlinkPathAsync: (p: string) => (p.includes(stuckPath) ? Promise.reject(new Error('busy')) : real.unlinkPathAsync!(p)),
+      } as typeof real,
+    });
+    const deleted: [string[], number][] = [];
+    const reloads: number[] = [];
+    const { result } = await renderHook(
+      () =>
+        useCleanupBackedUp({
+          queue: BAIDU_DESTINATION.queue,
+          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          loadQueue: () => void reloads.push(1),
+          onDeleted: (ids, count) => void deleted.push([ids, count]),
+        }),
+      { wrapper },
+    );
+    await act(async () => result.current.confirm({ ids: clips.map((c) => c.id), message: 'Delete 4?', freedBytes: '4.0 KB' }));
+    expect(screen.getByText('Delete 4?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Confirm cleanup'));
+    await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
+    restore();
+    expect(toasts).toEqual(['success:Deleted 3 videos, freed 4.0 KB']);
+    expect(deleted).toEqual([[clips.map((c) => c.id), 3]]);
+    expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([clips[2].id]);
+    expect(lib.sql<{ trigger: string; videoCount: number }>('SELECT "trigger", videoCount FROM delete_log')).toEqual([{ trigger: 'cleanup_synced_baidu', videoCount: 3 }]);
+    expect(await baiduQueue.getUploadQueue()).toEqual([]);
+    expect([reloads.length, result.current.cleaningUp]).toEqual([1, false]);
+  });
+
+  it('cancel deletes nothing; a clean-up that deletes nothing shows the fallback and still empties the queue', async () => {
+    const clip = await lib.addClip({ barcode: 'N1' });
+    await baiduQueue.enqueueVideo(clip);
+    const { result } = await renderHook(() => useCleanupBackedUp({ queue: BAIDU_DESTINATION.queue, trigger: 'cleanup_webdav', loadQueue: () => undefined }), { wrapper });
+    await act(async () => result.current.confirm({ ids: [clip.id], message: 'm', freedBytes: '1 B' }));
+    await fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect([lib.count('videos'), toasts]).toEqual([1, []]);
+    await act(async () => result.current.confirm({ ids: ['no-such-id'], message: 'm', freedBytes: '1 B' }));
+    await fireEvent.press(screen.getByText('Confirm cleanup'));
+    await untilDrawn(() => toasts.length > 0, 'the clean-up');
+    expect(toasts).toEqual(['error:An error occurred while deleting. Please try again']);
+  });
+});

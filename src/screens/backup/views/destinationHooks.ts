@@ -1,0 +1,252 @@
+// The screen-state holders every cloud destination screen uses the same way: the clips with the
+// ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
+// guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { t } from '../../../i18n';
+import { acquireManualBackup, isManualBackupRunning } from '../../../backup/backupEngine';
+import { getBackupProgress } from '../../../backup/backupProgress';
+import type { UploadQueueEntry } from '../../../backup/backupTypes';
+import type { DestinationDescriptor } from '../../../backup/destinations';
+import { findMissingIdsAsync } from '../../../backup/missingFiles';
+import { listVideosAsync, type VideoRecord } from '../../../library/db/database';
+import { deleteVideosByIdsAsync } from '../../../library/deletion';
+import { useDialog } from '../../../components/DialogProvider';
+import { showError, showSuccess } from '../../../core/toastService';
+
+export type BackupFilter = 'all' | 'pending' | 'backedUp';
+
+type SetSet = Dispatch<SetStateAction<Set<string>>>;
+
+export function useLocalVideos() {
+  const [videos, setVideos] = useState<VideoRecord[]>([]);
+  const [loadingVideos, setLoadingVideos] = useState(true);
+  const [missingIds, setMissingIds] = useState<Set<string>>(() => new Set());
+
+  /** Starts a load; the answer cancels it, dropping whatever it would still change. */
+  const load = useCallback((): (() => void) => {
+    let cancelled = false;
+    void (async () => {
+      try {
+        const list = (await listVideosAsync()) ?? [];
+        if (cancelled) return;
+        setVideos(list);
+        const missing = await findMissingIdsAsync(list);
+        if (!cancelled) setMissingIds(missing);
+      } catch {
+        if (!cancelled) setVideos([]);
+      } finally {
+        if (!cancelled) setLoadingVideos(false);
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  /** Reads the list again after a change; on a failure the list on screen stays. */
+  const reload = useCallback(async () => {
+    try {
+      setVideos(await listVideosAsync());
+    } catch {
+      // the list on screen stays
+    }
+  }, []);
+
+  return { videos, setVideos, loadingVideos, missingIds, setMissingIds, load, reload };
+}
+
+export function useVideoSelection() {
+  const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
+  const toggleSelect = useCallback((id: string) => {
+    setSelectedIds((prev) => {
+      const next = new Set(prev);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+  const selectFrom = useCallback((clips: readonly VideoRecord[], missing: ReadonlySet<string>) => {
+    setSelectedIds(new Set(clips.filter((v) => !missing.has(v.id)).map((v) => v.id)));
+  }, []);
+  const deselectAll = useCallback(() => setSelectedIds(new Set()), []);
+  return { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll };
+}
+
+/** The stop link of the screen's own run: the flag the run reads before each clip, and the bar's "stopping" state. */
+export function useRunCancel() {
+  const cancelRef = useRef(false);
+  const [cancelling, setCancelling] = useState(false);
+  const cancelRun = useCallback(() => {
+    cancelRef.current = true;
+    setCancelling(true);
+  }, []);
+  return { cancelRef, cancelling, setCancelling, cancelRun };
+}
+
+/** Calls `onEnd` when a backup run, the screen's own or the engine's, has just ended. */
+export function useRunEnd(active: boolean, onEnd: () => void) {
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (wasActive.current && !active) onEnd();
+    wasActive.current = active;
+  }, [active, onEnd]);
+}
+
+export function discardFromSet(setter: SetSet, ids: readonly string[]): void {
+  setter((prev) => {
+    const next = new Set(prev);
+    for (const id of ids) next.delete(id);
+    return next;
+  });
+}
+
+/** Opens on "pending"; turns to "all" once, when the first finished load leaves nothing pending. */
+export function useBackupFilter(pendingCount: number, loading: boolean): [BackupFilter, Dispatch<SetStateAction<BackupFilter>>] {
+  const [filter, setFilter] = useState<BackupFilter>('pending');
+  const [judged, setJudged] = useState(false);
+  if (!loading && !judged) {
+    setJudged(true);
+    if (pendingCount === 0) setFilter('all');
+  }
+  return [filter, setFilter];
+}
+
+/** The toast of a retry or a run refused because another backup holds the record or the slot. */
+export function refuseWhenBusy(): boolean {
+  const progress = getBackupProgress();
+  if (progress.active && progress.remaining > 0) {
+    showError(t('sync.backupResult.autoInProgress', { n: progress.remaining, count: progress.remaining }));
+    return true;
+  }
+  if (isManualBackupRunning() || progress.active) {
+    showError(t('sync.backupResult.busy'));
+    return true;
+  }
+  return false;
+}
+
+/** Takes the manual-run slot for the screen's own run; when another backup holds it, says so and answers false. */
+export function takeManualRunSlot(): boolean {
+  if (acquireManualBackup()) return true;
+  refuseWhenBusy() || showError(t('sync.backupResult.busy'));
+  return false;
+}
+
+export interface QueueRunCounts {
+  uploaded?: number;
+  failed?: number;
+  [field: string]: unknown;
+}
+
+export interface DestinationQueueOptions {
+  queue: DestinationDescriptor['queue'];
+  runner: () => Promise<QueueRunCounts | null | undefined | void>;
+  refresh?: () => unknown;
+  onResult?: (counts: QueueRunCounts) => unknown;
+  onSettled?: () => unknown;
+}
+
+export function useDestinationQueue({ queue, runner, refresh, onResult, onSettled }: DestinationQueueOptions) {
+  const [items, setItems] = useState<UploadQueueEntry[]>([]);
+  const [retrying, setRetrying] = useState(false);
+  const retryingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const entries = await queue.getUploadQueue();
+      setItems(Array.isArray(entries) ? entries : []);
+    } catch {
+      setItems([]);
+    }
+  }, [queue]);
+
+  const retry = useCallback(async (): Promise<boolean> => {
+    if (retryingRef.current) return false;
+    if (refuseWhenBusy()) return false;
+    retryingRef.current = true;
+    setRetrying(true);
+    try {
+      const answer = await runner();
+      await onResult?.((answer ?? {}) as QueueRunCounts);
+    } finally {
+      retryingRef.current = false;
+      setRetrying(false);
+      void load();
+      await refresh?.();
+      await onSettled?.();
+    }
+    return true;
+  }, [load, runner, onResult, refresh, onSettled]);
+
+  const failed = useMemo(() => items.filter((e) => e.status === 'failed'), [items]);
+  return { items, failed, retrying, load, retry };
+}
+
+export interface CleanupOptions {
+  queue: DestinationDescriptor['queue'];
+  trigger: string;
+  loadQueue: () => unknown;
+  onDeleted?: (ids: string[], count: number) => Promise<unknown> | unknown;
+}
+
+export function useCleanupBackedUp({ queue, trigger, loadQueue, onDeleted }: CleanupOptions) {
+  const { showDialog } = useDialog();
+  const [cleaningUp, setCleaningUp] = useState(false);
+
+  const runCleanup = useCallback(async (ids: string[], freedBytes: string) => {
+    const now = { queue, trigger, loadQueue, onDeleted };
+    setCleaningUp(true);
+    try {
+      const result = await deleteVideosByIdsAsync(ids, { audit: { trigger: now.trigger } });
+      const count = result?.deletedCount ?? 0;
+      await now.onDeleted?.(ids, count);
+      for (const id of ids) {
+        try {
+          await now.queue.dequeueVideo(id);
+        } catch {
+          // an entry that stays is retried and then dropped by the drain
+        }
+      }
+      void Promise.resolve(now.loadQueue()).catch(() => undefined);
+      if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: freedBytes }));
+      else showError(t('cloud.cleanup.errorFallback'));
+    } catch (e) {
+      showError((e instanceof Error && e.message) || t('cloud.cleanup.errorFallback'));
+    } finally {
+      setCleaningUp(false);
+    }
+  }, [queue, trigger, loadQueue, onDeleted]);
+
+  const confirm = useCallback(
+    ({ ids, message, freedBytes }: { ids: string[]; message: string; freedBytes: string }) => {
+      const confirmText = t('cloud.cleanup.confirm');
+      void showDialog({
+        title: t('cloud.cleanup.title'),
+        message,
+        buttons: [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: confirmText, style: 'destructive' },
+        ],
+      }).then((answer) => {
+        if (answer === confirmText) return runCleanup(ids, freedBytes);
+      });
+    },
+    [showDialog, runCleanup],
+  );
+
+  return { cleaningUp, confirm };
+}
+
+/** The clean-up of a destination screen: the clips it deleted leave the list, the selection and the gone-file set. */
+export function useDestinationCleanup(dest: DestinationDescriptor, loadQueue: () => unknown, clips: Pick<ReturnType<typeof useLocalVideos>, 'reload' | 'setMissingIds'>, setSelectedIds: SetSet) {
+  return useCleanupBackedUp({
+    queue: dest.queue,
+    trigger: dest.cleanupTrigger,
+    loadQueue,
+    onDeleted: async (ids) => {
+      await clips.reload();
+      discardFromSet(setSelectedIds, ids);
+      discardFromSet(clips.setMissingIds, ids);
+    },
+  });
+}

@@ -1,0 +1,147 @@
+// What the three cloud destination screens hand the page frame in the same way: the bottom
+// buttons with their label rule, the progress of their own run, the clean-up's question, the list
+// with its filter and the toast at the end of a run.
+import type { ComponentProps } from 'react';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import { t } from '../../../i18n';
+import type { VideoRecord } from '../../../library/db/dbTypes';
+import type { ColorPalette } from '../../../components/theme';
+import { showError, showInfo, showSuccess } from '../../../core/toastService';
+import { withSingleCopyWarning, type DestinationDescriptor } from '../../../backup/destinations';
+import { sumFileSizes } from '../../../library/clipSizes';
+import type { ManualBackupError, ManualBackupResult } from '../../../backup/manualBackup';
+import { BackupBottomButton } from './BackupBottomBar';
+import type { AnomalySection } from './BackupWidgets';
+import type { DestinationBackupScreenProps } from './DestinationBackupScreen';
+import type { BackupFilter, useVideoSelection } from './destinationHooks';
+
+export { sumFileSizes };
+
+/** What the clean-up dialog asks about the clips backed up here: their count, the space their files
+ * free (a file already gone frees nothing) and the warning for clips held nowhere else. */
+export function cleanupRequest(dest: DestinationDescriptor, backedUp: readonly VideoRecord[], missingIds: ReadonlySet<string>, sizeText: (bytes: number) => string) {
+  const freed = sizeText(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
+  const message = withSingleCopyWarning(t(dest.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, dest.cleanupExclude);
+  return { ids: backedUp.map((v) => v.id), message, freedBytes: freed };
+}
+
+/** The main button's label, first match wins. */
+export function destinationBackupLabel(s: { busy: boolean; busyText: string; selected: number; pending: number }): string {
+  if (s.busy) return s.busyText;
+  if (s.selected > 0) return t('sync.bottom.backupSelected', { n: s.selected });
+  if (s.pending > 0) return t('cloud.bottom.backupAll', { n: s.pending });
+  return t('cloud.bottom.allBackedUp');
+}
+
+/** The clips the backup button sends, by the label's rule: the selected ones, else all still pending. */
+export function clipsToBackUp(videos: VideoRecord[], selectedIds: ReadonlySet<string>, pending: VideoRecord[]): VideoRecord[] {
+  return selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending;
+}
+
+export interface DestinationBottomButtonsProps {
+  colors: ColorPalette;
+  backedUpCount: number;
+  cleaningUp: boolean;
+  busy: boolean;
+  selected: number;
+  pending: number;
+  busyText: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onCleanup: () => void;
+  onBackup: () => void;
+}
+
+/** The clean-up button (only with something backed up), then the backup button. */
+export function DestinationBottomButtons({ colors, backedUpCount, cleaningUp, busy, selected, pending, busyText, icon, onCleanup, onBackup }: DestinationBottomButtonsProps) {
+  const nothingToDo = selected === 0 && pending === 0;
+  return (
+    <>
+      {backedUpCount > 0 ? (
+        <BackupBottomButton
+          colors={colors}
+          variant="danger"
+          icon="trash-can-outline"
+          label={t('cloud.cleanup.bottomBtn', { n: backedUpCount })}
+          onPress={onCleanup}
+          busy={cleaningUp}
+          disabled={busy || cleaningUp}
+        />
+      ) : null}
+      <BackupBottomButton
+        colors={colors}
+        icon={nothingToDo ? 'check-circle-outline' : icon}
+        label={destinationBackupLabel({ busy, busyText, selected, pending })}
+        onPress={onBackup}
+        busy={busy}
+        disabled={busy || cleaningUp || nothingToDo}
+      />
+    </>
+  );
+}
+
+/** The bar's line for the clip in hand: its name, then " · " and the percent once one is known. */
+export function runFileLine(name: string, percent: number | null | undefined): string {
+  return typeof percent === 'number' ? `${name} · ${percent}%` : name;
+}
+
+/** The toast at the end of the screen's own run; a run with no failed clip clears the selection.
+ * Clips still uploading in the background come only from a destination whose system uploads them. */
+export function showRunResult({ doneCount, pendingBackground, errors, cancelledByUser }: ManualBackupResult, clearSelection: () => void): void {
+  if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount, count: doneCount }));
+  else if (errors.length === 0 && pendingBackground === 0) {
+    clearSelection();
+    showSuccess(t('cloud.result.success', { n: doneCount, count: doneCount }));
+  } else if (errors.length === 0) {
+    clearSelection();
+    showInfo(t('cloud.icloud.backgroundUploading', { n: pendingBackground, count: pendingBackground, done: doneCount }));
+  } else if (doneCount + pendingBackground > 0) showError(t('cloud.result.failed', { n: errors.length, count: errors.length }));
+  else showError(errors[0]?.message || t('cloud.err.unknown'));
+}
+
+/** The "errors" section of the last run; the screen adds one item per clip with its retry. */
+export function runErrorsSection(errors: readonly ManualBackupError[]): AnomalySection {
+  return { key: 'errors', variant: 'error', count: errors.length, title: t('cloud.uploadErrors.title', { n: errors.length, count: errors.length }) };
+}
+
+/** The "queue" section: failed queue entries with the guarded retry. */
+export function queueSection(count: number, q: { retry: () => Promise<boolean>; retrying: boolean }, running: boolean, busy: boolean): AnomalySection {
+  return {
+    key: 'queue',
+    variant: 'warn',
+    count,
+    title: t('cloud.queue.title', { n: count, count }),
+    text: t('cloud.queue.hint'),
+    action: { label: t('cloud.queue.retry'), onPress: () => void (!running && q.retry().catch(() => undefined)), disabled: q.retrying || busy, busy: q.retrying },
+  };
+}
+
+/** The list part of the page frame's props: the clips, the rows of the active tab, the selection and the filter. */
+export function destinationListProps(s: {
+  videos: VideoRecord[];
+  pending: VideoRecord[];
+  backedUp: VideoRecord[];
+  loadingVideos: boolean;
+  missingIds: ReadonlySet<string>;
+  filter: BackupFilter;
+  setFilter: (key: BackupFilter) => void;
+  selection: Pick<ReturnType<typeof useVideoSelection>, 'selectedIds' | 'toggleSelect' | 'selectFrom' | 'deselectAll'>;
+}): Pick<DestinationBackupScreenProps, 'videos' | 'filteredVideos' | 'loadingVideos' | 'selectedIds' | 'missingIds' | 'onToggle' | 'filter'> {
+  const { videos, pending, backedUp, missingIds, selection } = s;
+  const shown = s.filter === 'pending' ? pending : s.filter === 'backedUp' ? backedUp : videos;
+  return {
+    videos,
+    filteredVideos: shown,
+    loadingVideos: s.loadingVideos,
+    selectedIds: selection.selectedIds,
+    missingIds,
+    onToggle: selection.toggleSelect,
+    filter: {
+      value: s.filter,
+      onChange: s.setFilter,
+      counts: { all: videos.length, pending: pending.length, backedUp: backedUp.length },
+      selectedCount: selection.selectedIds.size,
+      onSelectAll: () => selection.selectFrom(shown, missingIds),
+      onSelectNone: selection.deselectAll,
+    },
+  };
+}

@@ -1,0 +1,119 @@
+/**
+ * @jest-environment ./test/reactNativeFetchEnvironment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+import { resetBackupStateForTest } from '../../../../test/support/backupRig';
+import { startWebdavServer, type WebdavServer } from '../../../../test/support/webdavServers';
+import { registerToastReceiver } from '../../../core/toastService';
+import { applyAppLanguage } from '../../../i18n';
+import { setNasProbeDeps } from '../../../backup/nasProbe';
+import { getWebdavBackupState } from '../../../backup/webdav/webdavBackupState';
+import { CONFIG_KEY, PASSWORD_KEY } from '../../../backup/webdav/webdavConfig';
+import { resetWebdavUploadForTest } from '../../../backup/webdav/webdavUpload';
+import { setSettingAsync } from '../../../library/db/dbRows';
+import { openCloudScreen } from '../cloudScreens.testutil';
+import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
+import { formatNasSize, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
+
+let apache: WebdavServer;
+let lib: Library;
+let toasts: string[];
+let restores: (() => void)[];
+
+beforeAll(async () => {
+  await applyAppLanguage('en');
+  apache = await startWebdavServer('apache');
+});
+afterAll(() => apache.stop());
+beforeEach(async () => {
+  lib = await setupLibrary();
+  resetBackupStateForTest();
+  resetWebdavUploadForTest();
+  await setSettingAsync('autoBackupWebdav', '0');
+  toasts = [];
+  restores = [
+    registerToastReceiver((r) => void toasts.push(`${r.type}:${r.message}`)),
+    setNasProbeDeps({ readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }), log: () => undefined }),
+  ];
+});
+afterEach(() => {
+  for (const r of restores.reverse()) r();
+  resetBackupStateForTest();
+  lib.dispose();
+});
+
+async function open(shown = 'webdav-form') {
+  await openCloudScreen('WebdavBackup', WebdavBackupScreen as never);
+  await screen.findByTestId(shown);
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
+async function type(id: string, text: string) {
+  await fireEvent.changeText(screen.getByTestId(id), text);
+}
+async function test() {
+  await fireEvent.press(screen.getByTestId('webdav-test'));
+  await waitFor(() => expect(screen.getByTestId('webdav-test-result')).toBeTruthy());
+  return String(screen.getByTestId('webdav-test-result').props.children);
+}
+
+describe('WebdavBackupScreen on Apache', () => {
+  it('Test needs all three fields, Save a passing test; a wrong password, then right; an edit keeps Save; Save normalises and keeps the password secure', async () => {
+    await open();
+    expect([disabled('webdav-test'), disabled('webdav-save')]).toEqual([true, true]);
+    const typedAddress = `${apache.url.replace(/^http:\/\//, '')}/`;
+    await type('webdav-address', typedAddress);
+    await type('webdav-user', apache.username);
+    await type('webdav-password', 'wrong');
+    expect(disabled('webdav-test')).toBe(false);
+    expect(await test()).toBe('Incorrect username or password');
+    expect(disabled('webdav-save')).toBe(true);
+    await type('webdav-password', apache.password);
+    expect(await test()).toBe('Connected. Ready to save.');
+    await type('webdav-user', `  ${apache.username} `);
+    expect(disabled('webdav-save')).toBe(false);
+    await fireEvent.press(screen.getByTestId('webdav-save'));
+    await screen.findByTestId('webdav-saved');
+    expect(JSON.parse(lib.env.kv.values.get(CONFIG_KEY) ?? '{}')).toEqual({ baseUrl: apache.url, username: apache.username });
+    expect(lib.env.secure.values.get(PASSWORD_KEY)).toBe(apache.password);
+    expect(lib.env.kv.values.get(CONFIG_KEY)).not.toContain(apache.password);
+    expect(toasts).toContain('success:NAS connected');
+  });
+
+  it('a closed port shows the diagnosis card', async () => {
+    await open();
+    await type('webdav-address', 'http://127.0.0.1:9/dav');
+    await type('webdav-user', 'u');
+    await type('webdav-password', 'p');
+    expect(await test()).toBe("Can't connect to the NAS. See the troubleshooting tips.");
+    expect(screen.getByTestId('nas-diag-card')).toBeTruthy();
+  });
+
+  it('Back up all: the probe first, then the bytes on Apache equal the clip; Unlink keeps the marks', async () => {
+    lib.env.kv.values.set(CONFIG_KEY, JSON.stringify({ baseUrl: apache.url, username: apache.username }));
+    lib.env.secure.values.set(PASSWORD_KEY, apache.password);
+    const clip = await lib.addClip({ barcode: 'NAS1', size: 4321 });
+    await open('webdav-saved');
+    await fireEvent.press(await screen.findByText('Back up all (1)'));
+    await waitFor(() => expect(toasts).toContain('success:1 video backed up successfully'));
+    const stored = fs.readdirSync(path.join(apache.davRoot, 'Korvani'), { recursive: true }).map(String).filter((f) => f.endsWith('.mp4'));
+    expect(stored).toHaveLength(1);
+    expect(fs.readFileSync(path.join(apache.davRoot, 'Korvani', stored[0]))).toEqual(fs.readFileSync(lib.abs(clip.videoPath)));
+    await fireEvent.press(screen.getByText('Unlink'));
+    await fireEvent.press(await screen.findByText('Confirm'));
+    await screen.findByTestId('webdav-form');
+    expect([lib.env.kv.values.has(CONFIG_KEY), lib.env.secure.values.has(PASSWORD_KEY), getWebdavBackupState().backedUpKeys.size]).toEqual([false, false, 1]);
+  });
+
+  it('texts: upload errors and sizes', () => {
+    const e = (code: string, message = '') => Object.assign(new Error(message), { code });
+    expect([uploadErrorText(e('insufficientStorage')), uploadErrorText(e('unknown', 'PUT /a → HTTP 502')), uploadErrorText(e('unknown', 'odd'))]).toEqual([
+      'NAS storage is full. Free up space and try again.',
+      'NAS returned an error (HTTP 502). Please try again later.',
+      'Unknown error',
+    ]);
+    expect([formatNasSize(999), formatNasSize(1000), formatNasSize(999999), formatNasSize(1.5e12), formatNasSize(undefined)]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
+  });
+});
