@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import { AuthScreen } from '../screens/AuthScreen';
+import { AuthScreen } from '../screens/account/AuthScreen';
 import { BackupAdvancedScreen } from '../screens/backup/BackupAdvancedScreen';
 import { BackupGuideScreen } from '../screens/backup/BackupGuideScreen';
 import { BackupStorageScreen } from '../screens/backup/BackupStorageScreen';
 import { BaiduBackupScreen } from '../screens/backup/baidu/BaiduBackupScreen';
 import { HomeScreen } from '../screens/library/HomeScreen';
 import { IcloudBackupScreen } from '../screens/backup/icloud/IcloudBackupScreen';
-import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { AgreementWebViewScreen } from '../screens/AgreementWebViewScreen';
 import { KeepAliveScreen } from '../screens/KeepAliveScreen';
 import { PlayerScreen } from '../screens/library/PlayerScreen';

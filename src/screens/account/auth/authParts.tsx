@@ -13,10 +13,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../../components/headers';
-import { RADIUS, SPACING } from '../../components/styles';
-import { tabletContentStyle, type ColorPalette } from '../../components/theme';
-import { t } from '../../i18n';
+import { HeaderCentered } from '../../../components/headers';
+import { RADIUS, SPACING } from '../../../components/styles';
+import { tabletContentStyle, type ColorPalette } from '../../../components/theme';
+import { t } from '../../../i18n';
 import { CODE_LENGTH, PHONE_MAX_LENGTH } from './authForm';
 
 export function makeAuthStyles(colors: Readonly<ColorPalette>) {
