@@ -13,7 +13,7 @@ import { PlayerScreen } from '../screens/library/PlayerScreen';
 import { PrivacyScreen } from '../screens/PrivacyScreen';
 import { ScanCustomScreen } from '../screens/recording/ScanCustomScreen';
 import { ScannerScreen } from '../screens/recording/ScannerScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { StatsScreen } from '../screens/library/StatsScreen';
 import { SyncScreen } from '../screens/backup/desktop/SyncScreen';
 import { TermsScreen } from '../screens/TermsScreen';

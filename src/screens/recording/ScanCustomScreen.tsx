@@ -5,7 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '../../components/headers';
-import { KeyboardAwareScrollView } from '../../components/settings/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { RADIUS } from '../../components/styles';
 import { tabletContentStyle, type ColorPalette } from '../../components/theme';
 import { useAppContext } from '../../hooks/AppContext';

@@ -12,7 +12,7 @@ import { createNodeFs, pathToUri } from '../../../test/support/nodeFs';
 import { DialogProvider } from '../../components/DialogProvider';
 import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
-import { setSpecialRowDeps, type SpecialRowDeps } from '../../components/settings/SpecialRows';
+import { setSpecialRowDeps, type SpecialRowDeps } from './SpecialRows';
 import { AppContext } from '../../hooks/AppContext';
 import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../hooks/useAccountSession';
 import { useAppSettings } from '../../hooks/useAppSettings';
@@ -26,7 +26,7 @@ import { _withDb, resetDatabaseForTest, setDbDeps } from '../../library/db/dbCor
 import { setSettingAsync } from '../../library/db/dbRows';
 import { resetFileStorageForTest } from '../../library/fileStorage';
 import { setSettingsModelDeps, type AppSettings } from '../../settings/settingsModel';
-import { SettingsScreen } from '../SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
 import { standInsBut } from '../stackRender.testutil';
 import { setSettingsScreenDeps, type SettingsScreenDeps } from './settingsController';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
-import { t } from '../i18n';
+import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { t } from '../../i18n';
 import {
   chooseOption,
   dialogShown,
@@ -16,7 +16,7 @@ import {
   until,
   type HarnessOptions,
   type SettingsHarness,
-} from './settings/settingsHarness.testutil';
+} from './settingsHarness.testutil';
 
 let h: SettingsHarness;
 

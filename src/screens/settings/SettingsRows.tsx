@@ -3,9 +3,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { IconRow as KitIconRow, PickerBody, SettingSwitch, type SettingsStyles } from '../settingRows';
-import type { OptionAccessors } from '../settingOptions';
-import type { ColorPalette } from '../theme';
+import { IconRow as KitIconRow, PickerBody, SettingSwitch, type SettingsStyles } from '../../components/settingRows';
+import type { OptionAccessors } from '../../components/settingOptions';
+import type { ColorPalette } from '../../components/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -2,17 +2,17 @@
 // stop-code card sheet. State and actions live in the page controller; this draws and wires.
 import { useMemo } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../components/headers';
-import { KeyboardAwareScrollView } from '../components/settings/KeyboardAwareScrollView';
-import { StopCodeSheet } from '../components/settings/StopCodeSheet';
-import { tabletContentStyle } from '../components/theme';
-import { useAppContext } from '../hooks/AppContext';
-import { t, useLanguage } from '../i18n';
-import { createScanPolicy, policyDecodeCategories } from '../recording/scanRules';
-import type { RootScreenProps } from '../navigation/routes';
-import { settingsScreenDeps, type SettingsNavigation } from './settings/settingsController';
-import { DeleteAccountModal, ValueModal, WechatModal } from './settings/SettingsModals';
-import { makeSettingsPageStyles } from './settings/settingsPageStyles';
+import { HeaderCentered } from '../../components/headers';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
+import { StopCodeSheet } from './StopCodeSheet';
+import { tabletContentStyle } from '../../components/theme';
+import { useAppContext } from '../../hooks/AppContext';
+import { t, useLanguage } from '../../i18n';
+import { createScanPolicy, policyDecodeCategories } from '../../recording/scanRules';
+import type { RootScreenProps } from '../../navigation/routes';
+import { settingsScreenDeps, type SettingsNavigation } from './settingsController';
+import { DeleteAccountModal, ValueModal, WechatModal } from './SettingsModals';
+import { makeSettingsPageStyles } from './settingsPageStyles';
 import {
   AboutSection,
   AccountCard,
@@ -24,8 +24,8 @@ import {
   SoundsSection,
   StopWaysSection,
   SupportSection,
-} from './settings/SettingsSections';
-import { useSettingsScreen } from './settings/useSettingsScreen';
+} from './SettingsSections';
+import { useSettingsScreen } from './useSettingsScreen';
 
 export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
   const { settings, account, colors } = useAppContext();

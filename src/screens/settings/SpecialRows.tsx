@@ -11,8 +11,8 @@ import { sameCodeStopAvailability, type SameCodeStopAvailability } from '../../l
 import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '../../recording/stopCodes';
 import type { AppSettings } from '../../settings/settingsModel';
 import { PACKER_NAME_MAX, sanitizePackerName } from '../../library/settingsOptions';
-import type { SettingsStyles } from '../settingRows';
-import type { ColorPalette } from '../theme';
+import type { SettingsStyles } from '../../components/settingRows';
+import type { ColorPalette } from '../../components/theme';
 import { PickerRow, SETTINGS_ROW_INDENT, SwitchRow } from './SettingsRows';
 
 /** How long a charset warning stays red after characters were dropped. */

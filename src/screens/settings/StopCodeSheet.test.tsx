@@ -9,8 +9,8 @@ import { applyAppLanguage, t } from '../../i18n';
 import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '../../recording/stopCodeCards';
 import { setStopCodeExportDeps } from '../../recording/stopCodeExport';
 import type { ImageExportPort } from '../../platform/imageExport';
-import { styleOf } from '../kitTestSupport';
-import { LIGHT_COLORS } from '../theme';
+import { styleOf } from '../../components/kitTestSupport';
+import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { BarcodeArt, resetStopCodeSheetForTest, StopCodeSheet } from './StopCodeSheet';
 

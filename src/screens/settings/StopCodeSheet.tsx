@@ -21,8 +21,8 @@ import {
 import { exportStopCodeCardAsync, type StopCodeExportAction } from '../../recording/stopCodeExport';
 import type { StopCodeCardKind } from '../../recording/stopCodes';
 import type { DrawingSize } from '../../platform/imageExport';
-import { RADIUS } from '../styles';
-import type { ColorPalette } from '../theme';
+import { RADIUS } from '../../components/styles';
+import type { ColorPalette } from '../../components/theme';
 import { showError, showSuccess } from '../../core/toastService';
 
 const STEPS = [1, 2, 3, 4] as const;

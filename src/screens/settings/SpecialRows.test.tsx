@@ -9,7 +9,7 @@ import {
   togglePicker,
   type HarnessOptions,
   type SettingsHarness,
-} from '../../screens/settings/settingsHarness.testutil';
+} from './settingsHarness.testutil';
 import { CHARSET_WARNING_MS } from './SpecialRows';
 
 // The rows of Recording, Ways to stop and Sounds on the Settings page, over the real settings model.
