@@ -5,7 +5,7 @@ import AppContent from './src/AppContent';
 import { writeBootDiagnosticsAsync } from './src/shell/bootDiagnostics';
 import { readConsentAsync, recordConsentAsync } from './src/shell/consent';
 import { t, useLanguage } from './src/i18n';
-import AgreementScreen from './src/screens/AgreementScreen';
+import AgreementScreen from './src/screens/shell/AgreementScreen';
 import { hideSplashOverlay } from './src/shell/splash';
 
 export default function App() {

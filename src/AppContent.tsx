@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStartupPurgeController, type RetentionDays } from './shell/bootPurge';
 import { DialogProvider } from './components/DialogProvider';
 import { ErrorBoundary } from './components/ErrorBoundary';
-import { StartupErrorBanner } from './components/StartupErrorBanner';
+import { StartupErrorBanner } from './screens/shell/StartupErrorBanner';
 import { ToastHost, showInfo } from './components/ToastHost';
 import { useColors, type ColorPalette } from './components/theme';
 import { loadIconFontsAsync } from './shell/fontsReady';

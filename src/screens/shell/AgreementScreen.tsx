@@ -4,12 +4,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Alert, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { localizedSiteUrl } from '../core/constants';
-import { t, useLanguage } from '../i18n';
-import { resolveLegalTexts } from '../legal';
-import { openExternal } from '../legal/LegalText';
+import { localizedSiteUrl } from '../../core/constants';
+import { t, useLanguage } from '../../i18n';
+import { resolveLegalTexts } from '../../legal';
+import { openExternal } from '../../legal/LegalText';
 import { AgreementModal } from './AgreementModal';
-import { quietly } from '../core/quietly';
+import { quietly } from '../../core/quietly';
 
 export const AGREEMENT_PAGE_COLOR = '#007EFF';
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StartupBanner } from '../shell/bootPurge';
-import { t } from '../i18n';
-import type { ColorPalette } from './theme';
+import type { StartupBanner } from '../../shell/bootPurge';
+import { t } from '../../i18n';
+import type { ColorPalette } from '../../components/theme';
 
 export interface StartupErrorBannerProps {
   banner: StartupBanner;

@@ -2,8 +2,8 @@
 // app context and its palette exist.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { tabletContentStyle } from '../components/theme';
-import { LegalText } from '../legal/LegalText';
+import { tabletContentStyle } from '../../components/theme';
+import { LegalText } from '../../legal/LegalText';
 
 export interface AgreementModalProps {
   visible: boolean;
