@@ -19,7 +19,7 @@ const SUITES = [
   '/src/screens/',
   '/src/lib/(backupEngine|baiduUpload|chunkedUpload|desktop[A-Za-z]*|directUpload|discovery|noteSync|uploadQueue|uploadV2|webdavUpload)\\.test\\.ts$',
   '/src/services/(catchUp|desktopLink|heartbeat)\\.test\\.ts$',
-  '/src/preview/desktop[-a-z]*\\.test\\.ts$',
+  '/src/preview/sections/desktop[-a-z]*\\.test\\.ts$',
   '/test/support/fakeDesktop\\.test\\.ts$',
 ];
 

@@ -1,22 +1,22 @@
-import { wireAccount } from './account';
-import { wireBackupEngine } from './backup-engine';
-import { wireBackupFoundations } from './backup-foundations';
-import { wireBaidu } from './baidu';
-import { wireCloudScreens } from './cloud-screens';
+import { wireAccount } from './sections/account';
+import { wireBackupEngine } from './sections/backup-engine';
+import { wireBackupFoundations } from './sections/backup-foundations';
+import { wireBaidu } from './sections/baidu';
+import { wireCloudScreens } from './sections/cloud-screens';
 import { installBrowserAlert } from './browserAlert';
-import { wireHome } from './home';
-import { wireDesktopLink } from './desktop';
-import { wireLegalPages } from './legal';
+import { wireHome } from './sections/home';
+import { wireDesktopLink } from './sections/desktop';
+import { wireLegalPages } from './sections/legal';
 import { wireBackKey } from './frame/BackHandler';
 import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
-import { wireRecordingFinish } from './recording-finish';
-import { wireSettingsTools } from './settings-tools';
-import { wireSyncScreen } from './sync-screen';
-import { wireSettings } from './settings';
+import { wireRecordingFinish } from './sections/recording-finish';
+import { wireSettingsTools } from './sections/settings-tools';
+import { wireSyncScreen } from './sections/sync-screen';
+import { wireSettings } from './sections/settings';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
-import { wireWebdav } from './webdav';
+import { wireWebdav } from './sections/webdav';
 
 // The browser preview: the app itself on a simulated phone. Its files, database and settings live in
 // the browser's own storage (src/platform/web/) and survive a reload; the app's system alerts show

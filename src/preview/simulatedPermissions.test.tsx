@@ -3,7 +3,7 @@ import { installNodePlatform, type NodePlatform } from '../../test/support/nodeP
 import { flushPromises } from '../../test/support/timers';
 import { useCameraPermission } from '../screens/recording/scannerViews/useCameraPermission';
 import { resetPanelForTest, runPanelAction } from './panel';
-import { wirePermissions } from './recording-finish';
+import { wirePermissions } from './sections/recording-finish';
 import { resetSimulatedPermissionsForTest, setSimulatedPermissionDeps, simulatedPermission } from './simulatedPermissions';
 
 // The preview's phone owns its camera and microphone permissions: granted at first launch, kept

@@ -5,11 +5,11 @@ import { resolveFilePath } from '../library/fileStorage';
 import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
 import { panelSections } from './panel';
-import type { ContractResult } from './contractAsserts';
-import { runFsContractAsync } from './fsContract';
+import type { ContractResult } from './contracts/contractAsserts';
+import { runFsContractAsync } from './contracts/fsContract';
 import { currentRoute, navigateAsync, popToAsync } from './navigation';
-import { searchCameraActive } from './home';
-import { runSqliteContractAsync } from './sqliteContract';
+import { searchCameraActive } from './sections/home';
+import { runSqliteContractAsync } from './contracts/sqliteContract';
 import { takeAwayShownCode } from './wiring';
 
 // window.__korvaniPreview: what the end-to-end run reads and drives besides the screen itself.

@@ -13,12 +13,12 @@ import { platform } from '../platform';
 import { simulateAppState } from '../platform/web/appState';
 import { listWebMediaStoreAsync } from '../platform/web/mediaStore';
 import { setSimulatedFreeBytes } from '../platform/web/opfs';
-import { withBrowserRecording } from './browserRecording';
-import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './cameraFeed';
-import { feedSearchCamera } from './home';
+import { withBrowserRecording } from './camera/browserRecording';
+import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './camera/cameraFeed';
+import { feedSearchCamera } from './sections/home';
 import { currentRoute, navigateAsync } from './navigation';
 import { registerPanelSection } from './panel';
-import { PreviewCameraView } from './PreviewCameraView';
+import { PreviewCameraView } from './camera/PreviewCameraView';
 
 // Each simulated native module of the preview and the panel section that drives it.
 

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import type { SqlConnection, SqlitePort } from '../../src/platform';
 import { createNodeSqlite } from '../support/nodeSqlite';
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
-import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '../../src/preview/sqliteContract';
+import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '../../src/preview/contracts/sqliteContract';
 
-// The one SQLite port contract: the cases of src/preview/sqliteContract.ts run here against the Node
+// The one SQLite port contract: the cases of src/preview/contracts/sqliteContract.ts run here against the Node
 // adapter (and are shown to catch broken adapters), and in the browser against the web adapter
 // (the end-to-end run's sqlite-contract step).
 

@@ -1,8 +1,8 @@
-import { createSimulatedOceanConvert, installOceanConvertModule } from '../../modules/ocean-convert';
-import { accountApiBaseUrl } from '../account/accountServer';
-import { getPhone, getToken, setAccountDeps } from '../account/account';
-import { openPageAction } from './pageAction';
-import { registerPanelSection } from './panel';
+import { createSimulatedOceanConvert, installOceanConvertModule } from '../../../modules/ocean-convert';
+import { accountApiBaseUrl } from '../../account/accountServer';
+import { getPhone, getToken, setAccountDeps } from '../../account/account';
+import { openPageAction } from '../pageAction';
+import { registerPanelSection } from '../panel';
 
 // The account of the preview: its requests go to the preview's own origin, whose server passes
 // /api/auth/ and /api/active/ on to the fake account server (the e2e run's, or `npm run peers`).

@@ -1,15 +1,15 @@
-import { getBaiduBackupState } from '../backup/baidu/baiduBackupState';
-import { getDesktopSyncState } from '../backup/desktop/desktopSyncState';
-import { localVideoKey } from '../backup/syncKeys';
-import { getWebdavBackupState } from '../backup/webdav/webdavBackupState';
-import { platform, setPlatform } from '../platform';
-import { DAY_MS, runBackedUpCleanAsync } from '../backup/backedUpClean';
-import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '../backup/catchUp';
-import { getSettingAsync, listVideosAsync, setSettingAsync } from '../library/db/dbRows';
-import { resolveFilePath } from '../library/fileStorage';
+import { getBaiduBackupState } from '../../backup/baidu/baiduBackupState';
+import { getDesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { localVideoKey } from '../../backup/syncKeys';
+import { getWebdavBackupState } from '../../backup/webdav/webdavBackupState';
+import { platform, setPlatform } from '../../platform';
+import { DAY_MS, runBackedUpCleanAsync } from '../../backup/backedUpClean';
+import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '../../backup/catchUp';
+import { getSettingAsync, listVideosAsync, setSettingAsync } from '../../library/db/dbRows';
+import { resolveFilePath } from '../../library/fileStorage';
 import { setBackupNote } from './backup-foundations';
-import { panelSections, registerPanelSection, type PanelAction } from './panel';
-import { addPreviewHooks } from './testHooks';
+import { panelSections, registerPanelSection, type PanelAction } from '../panel';
+import { addPreviewHooks } from '../testHooks';
 
 // The backup engine's actions in the panel's Backup section: move the preview's clock forward (the
 // catch-up's throttle and the removal's days read it), run the catch-up of every destination and

@@ -1,12 +1,12 @@
-import { platform } from '../platform';
-import { listVideosAsync } from '../library/db/dbRows';
-import { resolveFilePath } from '../library/fileStorage';
-import { errorText } from '../core/errorText';
-import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../backup/webdav/webdavClient';
-import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../backup/webdav/webdavConfig';
-import { uploadVideoToWebdavAsync } from '../backup/webdav/webdavUpload';
-import { registerPanelSection, setPanelStatus } from './panel';
-import { addPreviewHooks } from './testHooks';
+import { platform } from '../../platform';
+import { listVideosAsync } from '../../library/db/dbRows';
+import { resolveFilePath } from '../../library/fileStorage';
+import { errorText } from '../../core/errorText';
+import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../../backup/webdav/webdavClient';
+import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../../backup/webdav/webdavConfig';
+import { uploadVideoToWebdavAsync } from '../../backup/webdav/webdavUpload';
+import { registerPanelSection, setPanelStatus } from '../panel';
+import { addPreviewHooks } from '../testHooks';
 
 // The device panel's "WebDAV" section beside the WebDAV screen: the server's address (normalised),
 // user and password (in the preview's secure store, which is plain page storage: a test password

@@ -1,5 +1,5 @@
-import { readBlobAsync } from '../platform/web/opfs';
-import { readCodes, type ReadCode } from './barcodeReader';
+import { readBlobAsync } from '../../platform/web/opfs';
+import { readCodes, type ReadCode } from '../camera/barcodeReader';
 
 // The Settings page is reached from Home's gear; its web and mail rows hand their address to the
 // browser. A stop-code card's PNG is its drawing painted on a canvas, saved into the simulated

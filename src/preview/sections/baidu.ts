@@ -1,19 +1,19 @@
-import { setAccountCache, getAccountCache, markUploadedLocally } from '../backup/baidu/baiduBackupState';
-import { setBaiduHosts } from '../backup/baidu/baiduConfig';
-import { initTokenAutoRefresh } from '../backup/baidu/baiduOAuth';
-import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '../backup/baidu/baiduSignIn';
-import { clearToken, getTokenData } from '../backup/baidu/baiduToken';
-import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '../backup/baidu/baiduUpload';
-import { errorText } from '../core/errorText';
-import { platform } from '../platform';
-import { writeBlobAsync } from '../platform/web/opfs';
-import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../library/db/dbRows';
-import { dateKeyFromDate } from '../library/dateKey';
-import { WM_STATE } from '../library/db/dbTypes';
-import { resolveFilePath } from '../library/fileStorage';
-import { clipId, clipTargets } from '../screens/recording/scanner/clipFiles';
-import { registerPanelSection, setPanelStatus } from './panel';
-import { addPreviewHooks } from './testHooks';
+import { setAccountCache, getAccountCache, markUploadedLocally } from '../../backup/baidu/baiduBackupState';
+import { setBaiduHosts } from '../../backup/baidu/baiduConfig';
+import { initTokenAutoRefresh } from '../../backup/baidu/baiduOAuth';
+import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '../../backup/baidu/baiduSignIn';
+import { clearToken, getTokenData } from '../../backup/baidu/baiduToken';
+import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '../../backup/baidu/baiduUpload';
+import { errorText } from '../../core/errorText';
+import { platform } from '../../platform';
+import { writeBlobAsync } from '../../platform/web/opfs';
+import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../../library/db/dbRows';
+import { dateKeyFromDate } from '../../library/dateKey';
+import { WM_STATE } from '../../library/db/dbTypes';
+import { resolveFilePath } from '../../library/fileStorage';
+import { clipId, clipTargets } from '../../screens/recording/scanner/clipFiles';
+import { registerPanelSection, setPanelStatus } from '../panel';
+import { addPreviewHooks } from '../testHooks';
 
 // The device panel's "Baidu Netdisk" section beside the Baidu Netdisk screen: sign in against the
 // fake Baidu Netdisk of `npm run peers` at 127.0.0.1:8792 (all three Baidu hosts; it grants every

@@ -1,21 +1,21 @@
-import { getBackupProgress, subscribeBackupProgress } from '../backup/backupProgress';
-import type { BackupMarksState, QueueableClip, UploadQueueEntry } from '../backup/backupTypes';
-import { getBaiduBackupState, subscribeBaiduBackupState } from '../backup/baidu/baiduBackupState';
-import { getConnectionStatus, subscribeConnectionStatus } from '../backup/desktop/connectionStatus';
-import { getDesktopSyncState, subscribeDesktopSyncState } from '../backup/desktop/desktopSyncState';
-import { errorText } from '../core/errorText';
-import { getICloudBackupState, subscribeICloudBackupState } from '../backup/icloud/icloudBackupState';
-import * as desktopQueue from '../backup/uploadQueue';
-import * as baiduQueue from '../backup/baidu/uploadQueueBaidu';
-import * as icloudQueue from '../backup/icloud/uploadQueueICloud';
-import * as webdavQueue from '../backup/webdav/uploadQueueWebdav';
-import { getWebdavBackupState, subscribeWebdavBackupState } from '../backup/webdav/webdavBackupState';
-import { platform } from '../platform';
-import { writeBlobAsync } from '../platform/web/opfs';
-import type { ContractResult } from './contractAsserts';
-import { patternBytes, runTransferContractAsync } from './fileTransferContract';
-import { registerPanelSection, setPanelStatus } from './panel';
-import { addPreviewHooks } from './testHooks';
+import { getBackupProgress, subscribeBackupProgress } from '../../backup/backupProgress';
+import type { BackupMarksState, QueueableClip, UploadQueueEntry } from '../../backup/backupTypes';
+import { getBaiduBackupState, subscribeBaiduBackupState } from '../../backup/baidu/baiduBackupState';
+import { getConnectionStatus, subscribeConnectionStatus } from '../../backup/desktop/connectionStatus';
+import { getDesktopSyncState, subscribeDesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { errorText } from '../../core/errorText';
+import { getICloudBackupState, subscribeICloudBackupState } from '../../backup/icloud/icloudBackupState';
+import * as desktopQueue from '../../backup/uploadQueue';
+import * as baiduQueue from '../../backup/baidu/uploadQueueBaidu';
+import * as icloudQueue from '../../backup/icloud/uploadQueueICloud';
+import * as webdavQueue from '../../backup/webdav/uploadQueueWebdav';
+import { getWebdavBackupState, subscribeWebdavBackupState } from '../../backup/webdav/webdavBackupState';
+import { platform } from '../../platform';
+import { writeBlobAsync } from '../../platform/web/opfs';
+import type { ContractResult } from '../contracts/contractAsserts';
+import { patternBytes, runTransferContractAsync } from '../contracts/fileTransferContract';
+import { registerPanelSection, setPanelStatus } from '../panel';
+import { addPreviewHooks } from '../testHooks';
 
 // The device panel's read-only "Backup" section (queues, progress, marks, connection, kept live)
 // and the hooks the end-to-end run drives the queues and the file-transfer contract with. The

@@ -1,11 +1,11 @@
-import { setScannerViewDeps } from '../screens/recording/scannerViews/scannerViewDeps';
+import { setScannerViewDeps } from '../../screens/recording/scannerViews/scannerViewDeps';
 import {
   setSimulatedMediaVolume,
   simulatedMediaVolume,
   simulatedVolumeControlHeld,
   subscribeMediaVolume,
-} from '../platform/web/volume';
-import { registerPanelSection, setPanelStatus } from './panel';
+} from '../../platform/web/volume';
+import { registerPanelSection, setPanelStatus } from '../panel';
 import {
   setSimulatedPermission,
   simulatedPermission,
@@ -14,7 +14,7 @@ import {
   subscribeSimulatedPermissions,
   type SimulatedGrant,
   type SimulatedPermissionName,
-} from './simulatedPermissions';
+} from '../simulatedPermissions';
 
 // The simulated phone's own permissions and media volume, with their panel sections: the Scanner
 // asks the phone, not the browser, whether it may use the camera and the microphone. The media

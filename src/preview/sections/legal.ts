@@ -1,7 +1,7 @@
-import { WEBSITE_URL } from '../core/constants';
-import { navigateAsync } from './navigation';
-import { openPageAction } from './pageAction';
-import { registerPanelSection } from './panel';
+import { WEBSITE_URL } from '../../core/constants';
+import { navigateAsync } from '../navigation';
+import { openPageAction } from '../pageAction';
+import { registerPanelSection } from '../panel';
 
 // The panel's "Legal pages": the privacy and terms pages and any site page in the agreement web view,
 // besides the Settings rows that open them. In the preview the web view is a stand-in: it fetches the

@@ -1,6 +1,6 @@
-import type { RouteName } from '../navigation/routes';
-import { currentRoute, navigateAsync } from './navigation';
-import { registerPanelSection } from './panel';
+import type { RouteName } from '../../navigation/routes';
+import { currentRoute, navigateAsync } from '../navigation';
+import { registerPanelSection } from '../panel';
 
 // Opens the custom scan rules, the keep-alive guide and the tutorial from the panel, a shortcut past
 // Settings' rows that lead to them. The simulated camera module answers every system settings page

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { accountApiBaseUrl } from '../account/accountServer';
-import { setRemoteNoticeDeps } from '../shell/remoteNotice';
-import { setHapticsPort } from '../platform/haptics';
-import { setSearchCameraPort, type SearchCameraCode, type SearchCameraViewProps } from '../platform/searchCamera';
-import { PreviewCameraView } from './PreviewCameraView';
+import { accountApiBaseUrl } from '../../account/accountServer';
+import { setRemoteNoticeDeps } from '../../shell/remoteNotice';
+import { setHapticsPort } from '../../platform/haptics';
+import { setSearchCameraPort, type SearchCameraCode, type SearchCameraViewProps } from '../../platform/searchCamera';
+import { PreviewCameraView } from '../camera/PreviewCameraView';
 
 // Home in the browser preview: its search scanner reads the codes the panel shows and those the
 // computer's camera reads; the remote notice comes from the preview server's own origin; a long
