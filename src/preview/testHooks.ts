@@ -33,7 +33,7 @@ export interface PreviewHooks {
   /** Whether a camera looks now: the Scanner's session or Home's search scanner. */
   cameraLooking: () => boolean;
   scangun: ReturnType<typeof createSimulatedScangun>['control'];
-  /** Opens a route on the main content's stack, as a press on Home would (Home is not built yet). */
+  /** Opens a route on the main content's stack, a shortcut past the presses that lead there. */
   navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]): Promise<void>;
   /** Goes back to a route already on the stack. */
   popTo(name: RouteName): Promise<void>;
