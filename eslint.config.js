@@ -41,6 +41,8 @@ const zones = [
   ...['./src/components', './src/hooks', './src/legal'].flatMap((target) =>
     ['./src/screens', './src/navigation'].map((from) => zone(target, from, `${name(target)} never imports a screen or the navigator.`)),
   ),
+  // The UI kit draws and holds no domain logic: it uses no room of the rank but core and the bottom.
+  ...RANK.slice(0, RANK.indexOf('./src/core')).map((from) => zone('./src/components', from, `The UI kit holds no domain logic; it never imports ${name(from)}.`)),
   ...['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal'].map((target) =>
     zone(target, './src/preview', 'Only the preview itself uses the preview.'),
   ),

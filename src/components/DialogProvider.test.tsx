@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { trackPromise } from './kitTestPromise';
+import { trackPromise } from './kitTestPromise.testutil';
 import { DialogProvider, useDialog, type DialogRequest, type ShowDialog } from './DialogProvider';
-import { BOTH_PALETTES, WithAppContext, styleOf } from './kitTestSupport';
+import { BOTH_PALETTES, WithAppContext, styleOf } from './kitTestSupport.testutil';
 
 describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, colors) => {
   let showDialog: ShowDialog;

@@ -1,5 +1,5 @@
 import { createDialogStore } from './dialogStore';
-import { trackPromise } from './kitTestPromise';
+import { trackPromise } from './kitTestPromise.testutil';
 import { flushPromises } from '../../test/support/timers';
 import { getBreadcrumbs, resetLoggerForTest } from '../core/logger';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, processColor } from 'react-native';
 import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from '../screens/backup/views/BaiduNetdiskMark';
 import { HeaderCentered, HeaderLarge, HeaderPill, headerBarColors } from './headers';
-import { BOTH_PALETTES, styleOf } from './kitTestSupport';
+import { BOTH_PALETTES, styleOf } from './kitTestSupport.testutil';
 
 // The drawing layer hands fills to the native side as processed colours.
 const fillOf = (testID: string) => {

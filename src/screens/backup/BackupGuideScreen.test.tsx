@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { fakeAppContext } from '../../components/kitTestSupport';
+import { fakeAppContext } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { AppContext } from '../../hooks/AppContext';
 import { applyAppLanguage, setLocaleSource, t } from '../../i18n';

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { DialogProvider } from '../../components/DialogProvider';
-import { fakeAppContext, styleOf } from '../../components/kitTestSupport';
+import { fakeAppContext, styleOf } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { AppContext } from '../../hooks/AppContext';
 import { useAppSettings } from '../../hooks/useAppSettings';

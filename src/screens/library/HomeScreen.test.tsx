@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { fakeAppContext } from '../../components/kitTestSupport';
+import { fakeAppContext } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { i18n } from '../../i18n';
 import { setBackupProgress } from '../../backup/backupProgress';

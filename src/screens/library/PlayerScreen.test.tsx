@@ -8,7 +8,7 @@ import { createFaultySqlite } from '../../../test/support/faultySqlite';
 import { uriToPath } from '../../../test/support/nodeFs';
 import { createFakeKeyboard, createMemoryClipboard, createRecordingVideoPlayer, type FakeKeyboard, type MemoryClipboard, type RecordingVideoPlayer } from '../../../test/support/playerPorts';
 import { DialogProvider } from '../../components/DialogProvider';
-import { fakeAppContext, styleOf } from '../../components/kitTestSupport';
+import { fakeAppContext, styleOf } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { AppContext } from '../../hooks/AppContext';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { createFaultySqlite, type FaultySqlite } from '../../../test/support/faultySqlite';
 import type { NodePlatform } from '../../../test/support/nodePlatform';
 import { DialogProvider } from '../../components/DialogProvider';
-import { fakeAppContext, styleOf } from '../../components/kitTestSupport';
+import { fakeAppContext, styleOf } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { AppContext } from '../../hooks/AppContext';

@@ -9,7 +9,7 @@ import { applyAppLanguage, t } from '../../i18n';
 import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '../../recording/stopCodeCards';
 import { setStopCodeExportDeps } from '../../recording/stopCodeExport';
 import type { ImageExportPort } from '../../platform/imageExport';
-import { styleOf } from '../../components/kitTestSupport';
+import { styleOf } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { BarcodeArt, resetStopCodeSheetForTest, StopCodeSheet } from './StopCodeSheet';

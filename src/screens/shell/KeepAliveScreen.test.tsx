@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createKrCameraBinding } from '../../../modules/kr-camera';
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { fakeAppContext } from '../../components/kitTestSupport';
+import { fakeAppContext } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { AppContext } from '../../hooks/AppContext';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n, t } from '../../i18n';
-import { BOTH_PALETTES, styleOf } from '../../components/kitTestSupport';
+import { BOTH_PALETTES, styleOf } from '../../components/kitTestSupport.testutil';
 import { StartupErrorBanner } from './StartupErrorBanner';
 import type { StartupBanner } from '../../shell/bootPurge';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { fakeAppContext } from '../../components/kitTestSupport';
+import { fakeAppContext } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
 import { AppContext } from '../../hooks/AppContext';
 import { applyAppLanguage, t } from '../../i18n';

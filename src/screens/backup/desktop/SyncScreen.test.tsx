@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryClipboard } from '../../../../test/support/playerPorts';
 import { untilDrawn } from '../../../../test/support/renderWait';
 import { flushPromises } from '../../../../test/support/timers';
-import { fakeAppContext, styleOf } from '../../../components/kitTestSupport';
+import { fakeAppContext, styleOf } from '../../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../../components/theme';
 import { AppContext } from '../../../hooks/AppContext';
 import { t } from '../../../i18n';

@@ -7,7 +7,7 @@ import { resetBackupProgressForTest, setBackupProgress } from '../../../backup/b
 import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
 import { resetConnectionStatusForTest, setConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import { BackupBanner, setBackupBannerDeps, type BackupBannerDeps } from './BackupBanner';
-import { styleOf } from '../../../components/kitTestSupport';
+import { styleOf } from '../../../components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from '../../../components/theme';
 
 const Stack = createNativeStackNavigator();

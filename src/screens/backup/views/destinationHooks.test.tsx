@@ -11,7 +11,7 @@ import { setPlatform } from '../../../platform';
 import type { VideoRecord } from '../../../library/db/dbTypes';
 import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
 import { DialogProvider } from '../../../components/DialogProvider';
-import { WithAppContext } from '../../../components/kitTestSupport';
+import { WithAppContext } from '../../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../../components/theme';
 import { registerToastReceiver } from '../../../core/toastService';
 import { discardFromSet, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from './destinationHooks';

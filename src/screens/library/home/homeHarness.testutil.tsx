@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { makeVideo } from '../../../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
 import { flushPromises } from '../../../../test/support/timers';
-import { fakeAppContext } from '../../../components/kitTestSupport';
+import { fakeAppContext } from '../../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../../components/theme';
 import type { AppContextValue } from '../../../hooks/AppContext';
 import { resetDatabaseForTest, setDbDeps } from '../../../library/db/dbCore';

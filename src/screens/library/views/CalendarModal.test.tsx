@@ -5,7 +5,7 @@ import { i18n } from '../../../i18n';
 import { buildDayMarks, calendarLocaleOf, CalendarModal } from './CalendarModal';
 import { DateGroupHeader, dateGroupTitle } from './DateGroupHeader';
 import { dayAccessibilityLabel, dayCountText, makeKrCalendarDay } from './KrCalendarDay';
-import { styleOf } from '../../../components/kitTestSupport';
+import { styleOf } from '../../../components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '../../../components/theme';
 
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { _writeDeleteLogAsync, resetDatabaseForTest, setDbDeps } from '../../../
 import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '../../../library/db/dbRows';
 import { buildDeleteLogRow, insertDeleteLogSql, type DeleteLogRowInput } from '../../../library/deleteLog';
 import { DeleteLogCard } from './DeleteLogCard';
-import { styleOf } from '../../../components/kitTestSupport';
+import { styleOf } from '../../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../../components/theme';
 
 let env: NodePlatform;

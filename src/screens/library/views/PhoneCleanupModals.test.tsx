@@ -12,7 +12,7 @@ import { getRootDir } from '../../../library/fileStorage';
 import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
 import { setSettingsModelDeps } from '../../../settings/settingsModel';
 import { DialogProvider } from '../../../components/DialogProvider';
-import { fakeAppContext, styleOf } from '../../../components/kitTestSupport';
+import { fakeAppContext, styleOf } from '../../../components/kitTestSupport.testutil';
 import CleanupModals, { type CleanupDialogMode } from './PhoneCleanupModals';
 import { LIGHT_COLORS } from '../../../components/theme';
 import { registerToastReceiver, type ToastRequest } from '../../../core/toastService';

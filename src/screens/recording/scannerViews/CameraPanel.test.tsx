@@ -9,7 +9,7 @@ import { AppContext } from '../../../hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps } from '../../../hooks/scannerOrientationLock';
 import { getSettingAsync, resetDatabaseForTest, setDbDeps } from '../../../library/db/database';
 import { DialogProvider } from '../../../components/DialogProvider';
-import { fakeAppContext } from '../../../components/kitTestSupport';
+import { fakeAppContext } from '../../../components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '../../../components/theme';
 import type { ScannerCameraDevice } from './lensChoice';
 import { cameraPanelStateOf, PermissionPanel } from './PermissionPanel';

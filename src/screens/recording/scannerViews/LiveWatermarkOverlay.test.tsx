@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../../../test/support/timers';
 import { WM_FONT_NAME } from '../../../recording/liveWatermark';
-import { styleOf } from '../../../components/kitTestSupport';
+import { styleOf } from '../../../components/kitTestSupport.testutil';
 import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
 
 const colorsOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).color);

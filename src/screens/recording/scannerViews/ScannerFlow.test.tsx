@@ -15,7 +15,7 @@ import { ScannerScreen } from '../ScannerScreen';
 import { BASE_SETTINGS, createHarness, type Harness } from '../scanner/scannerHarness.testutil';
 import type { AppSettings } from '../../../settings/settingsModel';
 import { DialogProvider } from '../../../components/DialogProvider';
-import { fakeAppContext } from '../../../components/kitTestSupport';
+import { fakeAppContext } from '../../../components/kitTestSupport.testutil';
 import { DARK_COLORS } from '../../../components/theme';
 import { ToastHost } from '../../../components/ToastHost';
 import { getSettingAsync } from '../../../library/db/database';

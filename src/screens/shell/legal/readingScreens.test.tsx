@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
-import { fakeAppContext } from '../../../components/kitTestSupport';
+import { fakeAppContext } from '../../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../../components/theme';
 import { localizedSiteUrl, WEBSITE_URL } from '../../../core/constants';
 import { AppContext } from '../../../hooks/AppContext';
