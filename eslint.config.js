@@ -36,13 +36,13 @@ const zones = [
       zone(target, from, `${name(target)} sits below ${name(from)} and never imports it.`, TYPE_ONLY[target]?.[from]),
     );
   }),
-  // Within the UI: the kit, the hooks and the legal texts never import a screen or the navigator;
-  // nothing but the app's root and the preview itself imports the preview.
+  // Within the UI: the kit, the hooks and the legal texts never import a screen or the navigator.
   ...['./src/components', './src/hooks', './src/legal'].flatMap((target) =>
     ['./src/screens', './src/navigation'].map((from) => zone(target, from, `${name(target)} never imports a screen or the navigator.`)),
   ),
   // The UI kit draws and holds no domain logic: it uses no room of the rank but core and the bottom.
   ...RANK.slice(0, RANK.indexOf('./src/core')).map((from) => zone('./src/components', from, `The UI kit holds no domain logic; it never imports ${name(from)}.`)),
+  // The preview wraps the app from outside (the entry loads it); the app's own UI never imports it.
   ...['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal'].map((target) =>
     zone(target, './src/preview', 'Only the preview itself uses the preview.'),
   ),
