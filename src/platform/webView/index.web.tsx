@@ -19,6 +19,9 @@ interface ShownPage {
 export function BrowserWebView({ url, isUrlAllowed, onLoadEnd, onError, style, testID }: WebViewPortProps) {
   const [request, setRequest] = useState({ url, n: 0 });
   const [page, setPage] = useState<ShownPage | null>(null);
+  // The page shows only once its links are guarded: a press before the frame's load would follow a
+  // link unseen by the guard and be lost.
+  const [guardedN, setGuardedN] = useState(-1);
   const [givenUrl, setGivenUrl] = useState(url);
   // A new address from the screen is a new load.
   if (givenUrl !== url) {
@@ -58,6 +61,7 @@ export function BrowserWebView({ url, isUrlAllowed, onLoadEnd, onError, style, t
       isUrlAllowed: (href) => latest.current.isUrlAllowed(href),
       load: (href) => setRequest((r) => ({ url: href, n: r.n + 1 })),
     });
+    setGuardedN(latest.current.page.n);
     latest.current.onLoadEnd?.();
   }, []);
 
@@ -73,7 +77,7 @@ export function BrowserWebView({ url, isUrlAllowed, onLoadEnd, onError, style, t
           // No scripts, forms, pop-ups or navigation of its own; same origin only so the links can be read.
           sandbox="allow-same-origin"
           onLoad={onFrameLoad}
-          style={{ border: 0, width: '100%', height: '100%', background: '#FFFFFF' }}
+          style={{ border: 0, width: '100%', height: '100%', background: '#FFFFFF', visibility: guardedN === page.n ? 'visible' : 'hidden' }}
         />
       ) : null}
     </View>
