@@ -26,6 +26,14 @@ export function raceDeadline<T>(work: PromiseLike<T> | T, ms: number, timeoutErr
 }
 
 /**
+ * Settles as the operation does, or fails with "<name> timeout <ms>ms" when it has not settled in
+ * time. The operation itself is not cancelled; the timer is cleared once the race is over.
+ */
+export function withDeadline<T>(operation: PromiseLike<T> | T, ms: number, name: string): Promise<T> {
+  return raceDeadline(operation, ms, () => new Error(`${name} timeout ${ms}ms`));
+}
+
+/**
  * Runs the network part of a call with a signal that aborts at `ms`; then it fails with
  * `timeoutError()`, also when the client does not heed the signal.
  */

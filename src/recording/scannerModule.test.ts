@@ -2,7 +2,8 @@ import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../
 import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
 import { applyAppLanguage } from '../i18n';
 import { formatBarcodeRejection } from './scanOptionLists';
-import { forceRefreshCameraDevices, lensDisplayText, makeFilterNotice, unloadWmSoundCacheAsync, withDeadline } from './scannerModule';
+import { forceRefreshCameraDevices, lensDisplayText, makeFilterNotice, unloadWmSoundCacheAsync } from './scannerModule';
+import { withDeadline } from '../core/deadline';
 
 describe('withDeadline', () => {
   beforeEach(() => useFakeTimersKeepTicks());

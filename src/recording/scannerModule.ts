@@ -1,17 +1,8 @@
 // Small functions of the Scanner screen's module.
 import { getCameraDevicesModule } from '../../modules/camera-devices';
 import { t } from '../i18n';
-import { raceDeadline } from '../core/deadline';
 import { formatBarcodeRejection } from './scanOptionLists';
 import type { RejectionReason } from './scanRules';
-
-/**
- * Settles as the operation does, or fails with "<name> timeout <ms>ms" when it has not settled in
- * time. The operation itself is not cancelled; the timer is cleared once the race is over.
- */
-export function withDeadline<T>(operation: PromiseLike<T> | T, ms: number, name: string): Promise<T> {
-  return raceDeadline(operation, ms, () => new Error(`${name} timeout ${ms}ms`));
-}
 
 /** Asks the native camera list to refresh; never waits, never fails. */
 export function forceRefreshCameraDevices(): void {

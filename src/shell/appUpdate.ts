@@ -6,7 +6,7 @@ import { t } from '../i18n';
 import { platform } from '../platform';
 import { expectedApplicationId, IS_GP } from '../variant';
 import { getBuildExtra, getConfigValue } from '../variant/buildConfig';
-import { withDeadline } from '../recording/scannerModule';
+import { withDeadline } from '../core/deadline';
 
 export const UPDATE_LAST_PROMPT_KEY = 'update_last_prompt_time';
 export const UPDATE_SKIPPED_VERSION_KEY = 'update_skipped_version_code';

@@ -1,5 +1,5 @@
 import { getPrivacyGateModule } from '../../modules/privacy-gate';
-import { withDeadline } from '../recording/scannerModule';
+import { withDeadline } from '../core/deadline';
 import { platform } from '../platform';
 
 export const CONSENT_KEY = 'korvani_user_agreed_terms';

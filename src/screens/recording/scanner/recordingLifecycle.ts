@@ -11,7 +11,7 @@ import {
 } from '../../../recording/krCameraBridge';
 import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
 import { recordingSessionHost } from '../../../recording/recordingSessionHost';
-import { withDeadline } from '../../../recording/scannerModule';
+import { withDeadline } from '../../../core/deadline';
 import { dateKeyFromDate, makeIsoTimestamp } from '../../../library/dateKey';
 import type { VideoRecord } from '../../../library/db/dbTypes';
 import { WM_STATE } from '../../../library/db/dbTypes';

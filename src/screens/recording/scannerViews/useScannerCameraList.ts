@@ -2,7 +2,7 @@
 // re-detection).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { probeKrCameraCatalogAsync } from '../../../recording/krCameraBridge';
-import { withDeadline } from '../../../recording/scannerModule';
+import { withDeadline } from '../../../core/deadline';
 import { FALLBACK_BACK_CAMERA, nativeCameraList, sameCameraList } from './cameraList';
 import type { ScannerCameraDevice } from './lensChoice';
 
