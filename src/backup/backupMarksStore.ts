@@ -9,7 +9,7 @@ import type { LedgerMark, LedgerRow } from '../library/db/dbRows';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
 import { elapsedMs } from '../core/elapsed';
-import { createObservableStore } from './observableStore';
+import { createObservableStore } from '../core/observableStore';
 import { isVideoInKeySet, localVideoKey } from './syncKeys';
 
 export const MARKS_THROTTLE_MS = 10000;

@@ -2,7 +2,7 @@
 // by the retention sweep, Home and the backup screens. Memory only; the app starts idle.
 import { reportBackupActivity } from '../library/backupActivity';
 import type { BackupProgress } from './backupTypes';
-import { createObservableStore } from './observableStore';
+import { createObservableStore } from '../core/observableStore';
 
 export type { BackupProgress, BackupTarget } from './backupTypes';
 

@@ -13,7 +13,7 @@ import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
 import { elapsedMs } from '../../core/elapsed';
 import { readJsonObject } from '../../core/jsonObject';
-import { createObservableStore } from '../observableStore';
+import { createObservableStore } from '../../core/observableStore';
 import { buildSyncedSet, desktopVideoKey, localVideoKey } from '../syncKeys';
 
 export type { DesktopSyncState } from '../backupTypes';

@@ -13,7 +13,7 @@ import { checkForUpdate } from '../../shell/appUpdate';
 import { buildDiagBundleAsync } from '../../shell/diagnostics';
 import { freeMegabytes } from '../../backup/desktop/desktopTransferDeps';
 import { errorText } from '../../core/errorText';
-import { createObservableStore } from '../../backup/observableStore';
+import { createObservableStore } from '../../core/observableStore';
 import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../library/settingsRules';
 import { platform, type SharePort } from '../../platform';
 import { deleteAccount, getPhone, KickoutError, logout, SignInKeptError } from '../../account/account';

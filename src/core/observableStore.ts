@@ -1,6 +1,6 @@
-// One observable store for the backup state: module state replaced by a new object on every
-// change, a set of listeners called in the order they came, and a subscription that hands the
-// current state at once. A listener that throws never reaches the writer or the other listeners.
+// One observable store for module state (the backup stores, the settings page): state replaced by a
+// new object on every change, a set of listeners called in the order they came, and a subscription
+// that hands the current state at once. A listener that throws never reaches the writer or the others.
 
 export type StoreListener<T> = (state: T) => void;
 
