@@ -4,7 +4,7 @@ import { t } from '../i18n';
 import { platform } from '../platform';
 import { imageExport as defaultImageExport, type DrawingSize, type ImageExportPort } from '../platform/imageExport';
 import { raceDeadline } from '../core/deadline';
-import { PERMISSION_DENIED_REASON, saveFileToMediaStoreAsync, UNSUPPORTED_REASON, type MediaStoreSaveResult } from '../watermark/mediaStoreSave';
+import { PERMISSION_DENIED_REASON, saveFileToMediaStoreAsync, UNSUPPORTED_REASON, type MediaStoreSaveResult } from '../library/mediaStoreSave';
 import { buildStopCodeFileName, normalizeSvgBase64, type StopCodeCardKind } from './stopCodes';
 
 export const SVG_NOT_READY = 'svg-not-ready';

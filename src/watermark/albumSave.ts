@@ -12,7 +12,7 @@ import {
   SAVE_TARGET_VIDEO,
   UNSUPPORTED_REASON,
   type MediaStoreSaveResult,
-} from './mediaStoreSave';
+} from '../library/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync } from './mobileBurn';
 import { isWatermarkTranscodeAvailable } from './watermarkCache';
 

@@ -14,7 +14,7 @@ import { useAppContext } from '../../hooks/AppContext';
 import { useAppRating } from '../../hooks/useAppRating';
 import { useRemoteNotice } from '../../hooks/useRemoteNotice';
 import { useLanguage } from '../../i18n';
-import { isSaveToDeviceSupported } from '../../watermark/mediaStoreSave';
+import { isSaveToDeviceSupported } from '../../library/mediaStoreSave';
 import { isVideoSynced } from '../../backup/syncKeys';
 import type { RootScreenProps } from '../../navigation/routes';
 import { platform } from '../../platform';

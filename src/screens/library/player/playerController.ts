@@ -8,7 +8,7 @@ import { t } from '../../../i18n';
 import { errorText } from '../../../core/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../../backup/desktop/noteSync';
 import { formatWallClock } from '../../../recording/liveWatermark';
-import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../../watermark/mediaStoreSave';
+import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../../library/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '../../../watermark/mobileBurn';
 import { isWatermarkTranscodeAvailable } from '../../../watermark/watermarkCache';
 import { deleteWatermarkCacheAsync } from '../../../library/watermarkCacheFiles';
