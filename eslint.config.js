@@ -23,10 +23,10 @@ const BOTTOM = RANK.slice(RANK.indexOf('./src/platform'));
 const name = (room) => room.slice('./src/'.length);
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 
-// Type-only imports the rank allows, since they leave no run-time edge: the burn reads the desktop
-// protocol's clip fields and the settings' shape.
+// A type-only import the rank allows, since it leaves no run-time edge: the album save reads the
+// settings' shape.
 const TYPE_ONLY = {
-  './src/watermark': { './src/backup': ['./desktop/desktopProtocol.ts'], './src/settings': ['./settingsModel.ts'] },
+  './src/watermark': { './src/settings': ['./settingsModel.ts'] },
 };
 
 const zones = [

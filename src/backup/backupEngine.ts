@@ -61,7 +61,7 @@ import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { buildWatermarkFieldsAsync } from '../watermark/watermarkMeta';
+import { buildWatermarkFieldsAsync } from './desktop/watermarkMeta';
 import { getConfigAsync as getWebdavConfigAsync, type WebdavConfig } from './webdav/webdavConfig';
 import { markUploadedLocally as markWebdavUploadedLocally } from './webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync, type WebdavUploadRequest, type WebdavUploadResult } from './webdav/webdavUpload';

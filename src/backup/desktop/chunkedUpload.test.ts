@@ -15,7 +15,7 @@ import type { TransferProgress } from './directUpload';
 import { MARK, markingRenderer } from '../../watermark/burnBench.testutil';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../../watermark/mobileBurn';
 import { resetWatermarkCacheForTest } from '../../watermark/watermarkCache';
-import { buildWatermarkFieldsAsync } from '../../watermark/watermarkMeta';
+import { buildWatermarkFieldsAsync } from './watermarkMeta';
 
 // The chunked upload of real library clips, in 64 KiB chunks, to the fake desktop behind the proxy.
 

@@ -23,7 +23,7 @@ import {
   type Stop,
 } from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
-import { buildWatermarkFieldsAsync } from '../../watermark/watermarkMeta';
+import { buildWatermarkFieldsAsync } from './watermarkMeta';
 
 export type ChunkedClip = Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'dateKey' | 'timestampISO' | 'videoPath'> &
   Partial<Pick<VideoRecord, 'note' | 'startedAtISO'>>;

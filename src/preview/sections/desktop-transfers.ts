@@ -4,7 +4,7 @@ import { uploadDirectAndroid, type TransferProgress } from '../../backup/desktop
 import { errorText } from '../../core/errorText';
 import { pushNoteForVideoAsync } from '../../backup/desktop/noteSync';
 import { createRefreshAuth, uploadVideoV2Async } from '../../backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '../../watermark/watermarkMeta';
+import { buildWatermarkFieldsAsync } from '../../backup/desktop/watermarkMeta';
 import { platform } from '../../platform';
 import { listVideosAsync } from '../../library/db/dbRows';
 import { getDeviceId } from '../../backup/desktop/deviceIdentity';

@@ -12,7 +12,7 @@ import { peerRequestAsync } from '../../../core/peerRequest';
 import { isOkStatus } from '../../../core/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../../backup/syncKeys';
 import { createRefreshAuth } from '../../../backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '../../../watermark/watermarkMeta';
+import { buildWatermarkFieldsAsync } from '../../../backup/desktop/watermarkMeta';
 import type { VideoRecord } from '../../../library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '../../../library/fileStorage';
 import { syncDeps } from './syncDeps';
