@@ -12,12 +12,12 @@ import { runBootPurgeAsync, setBootPurgeDeps } from '../src/shell/bootPurge';
 import { createHomeController } from '../src/screens/library/home/homeController';
 import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
-import { setScannerDeps } from '../src/screens/recording/scanner/scannerDeps';
 import { createStatsController } from '../src/screens/library/stats/statsController';
 import { insertVideoAsync, lastDateKeys, VIDEO_COLUMNS } from '../src/library/db/database';
 import { __reset as resetRetention } from '../src/library/retention';
 import { flushPromises } from '../test/support/timers';
 import { median } from './benchTiming';
+import { timeScannerClipsAsync } from './benchScanner';
 import { RET_SQL, statsStatements } from './benchLibraryData';
 
 const SIZES = [10_000, 100_000];
@@ -62,50 +62,10 @@ function fill(h: Harness, clips: number): Database.Database {
   return db;
 }
 
-async function waitFor(pred: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !pred(); i++) await flushPromises(1);
-  if (!pred()) throw new Error('benchmark step did not finish');
-}
-
-/** Ending code → saved row on the Scanner, SAVES clips; the median in ms. */
+/** Ending code → saved row on the Scanner: SAVES clips warm the code up, the median of the next SAVES in ms. */
 async function timeSaves(h: Harness, first: number): Promise<number> {
-  let savedAt: bigint | null = null;
-  let started = false;
-  const start = h.sim.module.startRecording;
-  h.sim.module.startRecording = (...args) => {
-    started = true;
-    return start(...args);
-  };
-  const restore = setScannerDeps({
-    insertVideoAsync: async (row) => {
-      await insertVideoAsync(row);
-      savedAt = nowNs();
-    },
-  });
-  const ctl = await h.screen();
-  const times: number[] = [];
-  try {
-    // the first SAVES clips warm the code up; the next SAVES are the figure
-    for (let i = 0; i < 2 * SAVES; i++) {
-      started = false;
-      ctl.actions.onBarcodeValue(`SF${String(1_000_000_000_000 + first + i)}`, 'code-128');
-      await waitFor(() => started);
-      await waitFor(() => ctl.getState().isRecording);
-      jest.advanceTimersByTime(1000);
-      ctl.actions.onBarcodeValue('KORVANI-STOP', 'code-128');
-      savedAt = null;
-      const t0 = nowNs();
-      ctl.actions.onBarcodeValue('KORVANI-STOP', 'code-128');
-      await waitFor(() => savedAt !== null);
-      times.push(Number(savedAt! - t0) / 1e6);
-      await waitFor(() => !ctl.getState().isSaving && !ctl.getState().isRecording);
-      jest.advanceTimersByTime(3100);
-      await flushPromises(2);
-    }
-  } finally {
-    restore();
-  }
-  return median(times.slice(SAVES));
+  const { toSave } = await timeScannerClipsAsync(h, first, 2 * SAVES);
+  return median(toSave.slice(SAVES));
 }
 
 /** A rename of a finished file into its date folder and one prepared INSERT; the median in ms. */
