@@ -314,15 +314,6 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       emit('onBarcodeFrame', { frameId: extra.frameId ?? frameSeq, ts: extra.ts ?? now(), candidates: kept });
       return true;
     },
-    /** Repeats a frame every `everyMs` for `forMs` (browser preview); answers a stop function. */
-    showCodes(candidates: KrBarcodeCandidate[], { everyMs = 150, forMs = 3000 } = {}): () => void {
-      const started = now();
-      const timer = setInterval(() => {
-        if (now() - started > forMs) clearInterval(timer);
-        else control.emitFrame(candidates);
-      }, everyMs);
-      return () => clearInterval(timer);
-    },
     emitCameraError(message: string) {
       emit('onCameraError', { message });
     },

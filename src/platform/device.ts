@@ -2,7 +2,7 @@
 import { readAndroidIdSafe } from './androidId';
 import { deviceAudio } from './audio';
 import { lazyLibrary } from './lazy';
-import { deviceFileTransfer } from './fileTransferDevice';
+import { deviceFileTransfer, expoFetchLib } from './fileTransferDevice';
 import { deviceMediaStore } from './mediaStore';
 import { deviceNetwork } from './network';
 import { deviceOrientation } from './orientation';
@@ -18,7 +18,6 @@ import type {
 } from './types';
 
 type ExpoFs = typeof import('expo-file-system/legacy');
-const expoFetchLib = lazyLibrary<typeof import('expo/fetch')>('http', () => require('expo/fetch'));
 type ExpoFsNext = typeof import('expo-file-system');
 
 const fsLib = lazyLibrary<ExpoFs>('file system', () => require('expo-file-system/legacy'));

@@ -17,7 +17,8 @@ const asUri = (uri: string) => (/^[a-z]+:\/\//i.test(uri) ? uri : `file://${uri}
 // Native reads block the script thread: let it breathe between pieces.
 const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const fetchLib = lazyLibrary<typeof import('expo/fetch')>('http', () => require('expo/fetch'));
+/** Expo's fetch, which honours `redirect` (React Native's global fetch follows every redirect). */
+export const expoFetchLib = lazyLibrary<typeof import('expo/fetch')>('http', () => require('expo/fetch'));
 
 /**
  * One upload as a task: `run` sends it (and reads `stopped()` to tell a stop from a failure),
@@ -80,7 +81,7 @@ function startUploadNoRedirect(request: UploadRequest): UploadTask {
     const stoppedBefore = stopped();
     if (stoppedBefore) throw stoppedBefore;
     try {
-      const res = await fetchLib().fetch(request.url, {
+      const res = await expoFetchLib().fetch(request.url, {
         method: request.method ?? 'POST',
         headers: { 'Content-Type': 'application/octet-stream', ...request.headers },
         body,
