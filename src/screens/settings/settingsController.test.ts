@@ -1,5 +1,6 @@
 import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { waitUntil } from '../../../test/support/timers';
 import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
 import { applyAppLanguage, t } from '../../i18n';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../account/account';
@@ -59,10 +60,6 @@ afterEach(async () => {
 
 const modal = () => c.getState().deleteModal;
 
-async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 50 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
-}
-
 async function submit(password: string) {
   c.setDeletePassword(password);
   const done = c.submitDeleteAsync();
@@ -97,7 +94,7 @@ describe('when the phone cannot remove its sign-in', () => {
 
   it('a log-out says it failed and leaves the sign-in state signed in', async () => {
     c.confirmLogout();
-    await waitFor(() => toasts.length > 0);
+    await waitUntil(() => toasts.length > 0, 'the toast');
     expect(toasts).toMatchObject([{ type: 'error', message: t('auth.errors.logoutFailed') }]);
     expect(logouts).toBe(0);
     expect(env.secure.values.get(TOKEN_KEY)).toBe('token-1');
@@ -115,7 +112,7 @@ describe('when the phone cannot remove its sign-in', () => {
   it('a log-out that succeeds once the store heals signs out with the success toast', async () => {
     env.secure.heal();
     c.confirmLogout();
-    await waitFor(() => toasts.length > 0);
+    await waitUntil(() => toasts.length > 0, 'the toast');
     expect(toasts).toMatchObject([{ type: 'success', message: t('settings.dialog.logoutSuccess') }]);
     expect(logouts).toBe(1);
   });
