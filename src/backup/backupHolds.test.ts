@@ -257,6 +257,38 @@ describe('a clip rewritten after its backup', () => {
   });
 });
 
+describe('a desktop whose list gives no sizes', () => {
+  it('burned in place after it went out unburned: the list read again vouches only for the sent bytes; the catch-up sends it again', async () => {
+    // The desktop protocol's list names each clip but gives no size: only the phone knows what went.
+    rig.desk.listSizes(false);
+    await rig.pairDesktop();
+    await rig.setting('autoBackup', '1');
+    setConnectionStatus({ connected: true, paired: true, computerName: rig.desk.identity.computerName, serverUrl: rig.desk.url });
+    const held = () => rig.desk.files().map((f) => fs.readFileSync(rig.desk.filePath(f)));
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    const unburned = rig.bytesOf(clip);
+    expect(held()).toEqual([unburned]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    const burned = Buffer.concat([unburned, MARK]);
+    fs.writeFileSync(rig.lib.abs(clip.videoPath), burned);
+    rig.lib.sql('UPDATE videos SET fileSizeBytes = ? WHERE id = ?', [burned.length, clip.id]);
+
+    await refreshDesktopSyncStateAsync({ force: true });
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    expect(await present(clip)).toBe(true);
+
+    await maybeCatchUpBackupAsync('home-focus');
+    await whenCatchUpsIdleAsync();
+    expect(held()).toContainEqual(burned);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
+});
+
 describe('a clock set back', () => {
   it('holds no throttle: the catch-ups, the removal and the desktop marks refresh run again, also after a run made while it was ahead', async () => {
     await rig.connectAll();

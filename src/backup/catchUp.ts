@@ -51,9 +51,10 @@ export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] |
 }
 
 /**
- * Whether the desktop holds a clip as it is now: its list has the clip at the file's size (a list
- * without sizes, from an older desktop, is believed), or the phone's own mark for this desktop
- * vouches for the file (the desktop may store a clip it watermarked itself at another size).
+ * Whether the desktop holds a clip as it is now: its list has the clip at the file's size, or the
+ * phone's own mark for this desktop vouches for the file (the desktop may store a clip it
+ * watermarked itself at another size). A list without sizes (the protocol's own) is believed
+ * unless the phone's mark says another file went.
  */
 function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoRecord, file: FileState) => boolean {
   const sizes = new Map<string, unknown>();
@@ -68,7 +69,9 @@ function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoReco
     const key = localVideoKey(video);
     if (!sizes.has(key)) return false;
     const size = sizes.get(key);
-    return typeof size !== 'number' || size === file.size || vouchesFor(own?.get(key), file);
+    const mark = own?.get(key);
+    if (typeof size !== 'number') return !mark || vouchesFor(mark, file, Number(video.fileSizeBytes));
+    return size === file.size || vouchesFor(mark, file);
   };
 }
 

@@ -121,6 +121,8 @@ export interface FakeDesktop {
   reply(route: string, next: DesktopReply | null): void;
   /** Replies used once each, in order, before the standing one and the desktop's own. */
   queue(route: string, ...next: DesktopReply[]): void;
+  /** Whether the video list gives each clip's size (default true; the desktop protocol's list has none). */
+  listSizes(on: boolean): void;
   videos(): DesktopVideo[];
   setVideos(list: DesktopVideo[]): void;
   /** What the desktop answers a discovery with: objects go as JSON, texts as they are; null: its own reply. */
@@ -218,6 +220,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const rawDir = path.join(dir, 'raw');
   for (const d of [filesDir, tasksDir, chunksDir, incomingDir, rawDir]) fs.mkdirSync(d, { recursive: true });
   const maxBodyBytes = options.maxBodyBytes ?? 1024 ** 3;
+  let listWithSizes = true;
 
   const identity: DesktopIdentity = {
     computerId: options.identity?.computerId ?? 'desk-1',
@@ -321,7 +324,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       case 'POST /api/ping':
         return carriesPairing(req.headers) && !paired(req.headers) ? [401, { error: 'unauthorized' }] : [200, { ok: true }];
       case 'GET /api/videos':
-        return [200, { videos: state.videos }];
+        return [200, { videos: listWithSizes ? state.videos : state.videos.map(({ size: _size, ...item }) => item) }];
       case 'POST /api/v2/devices/enroll': {
         const b = json();
         const deviceId = text(b?.deviceId);
@@ -648,6 +651,9 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         state.tokens = rest;
       }
       saveState();
+    },
+    listSizes(on) {
+      listWithSizes = on;
     },
     reply(route, next) {
       if (next) standing.set(route, next);

@@ -118,7 +118,8 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
  * What a desktop list says the desktop holds: the size it reports and the note. A clip the phone
- * sent keeps the modification time of the file that went while the desktop reports that size.
+ * sent keeps the record of the file that went while the desktop reports that size, or reports none
+ * (the protocol's list gives no size: then only the phone knows what went).
  */
 function vouchesOfList(items: unknown, previous: ReadonlyMap<string, Vouch> | undefined): Map<string, Vouch> {
   const out = new Map<string, Vouch>();
@@ -130,7 +131,7 @@ function vouchesOfList(items: unknown, previous: ReadonlyMap<string, Vouch> | un
     const size = (item as { size?: unknown }).size;
     const note = textOf((item as { note?: unknown }).note);
     const sent = previous?.get(key);
-    out.set(key, sent && sent.size === size ? { ...sent, note } : vouchOf(size, null, note));
+    out.set(key, sent && (typeof size !== 'number' || sent.size === size) ? { ...sent, note } : vouchOf(size, null, note));
   }
   return out;
 }
