@@ -43,7 +43,7 @@ import { markUploadedLocally as markDesktopUploadedLocally } from './desktop/des
 import { currentDestAsync, desktopDestId, type MarkTarget } from './destinationIds';
 import type { MarkFacts } from './backupMarksStore';
 import { DesktopTransferError } from './desktop/desktopTransferDeps';
-import { uploadDirectAndroid } from './desktop/directUpload';
+import { directUploadBudgetMs, uploadDirectAndroid } from './desktop/directUpload';
 import { elapsedMs } from '../core/elapsed';
 import { errorText } from '../core/errorText';
 import { defaultPeerFetch } from '../core/peerRequest';
@@ -297,10 +297,13 @@ export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 't
   return desktopFileName(entry);
 }
 
-/** The longest one entry's upload may take: 10 minutes, or the time at 256 KiB/s for a larger file. */
+/**
+ * The longest one entry's upload may take: 10 minutes, or the direct upload's own budget and a
+ * minute more for a larger file. Failing an entry whose request still streams would let the next
+ * drain send the same clip beside it.
+ */
 export function entryUploadLimitMs(fileSize: number): number {
-  const size = Number.isFinite(fileSize) && fileSize > 0 ? fileSize : 0;
-  return Math.max(600000, Math.ceil((size / (256 * 1024)) * 1000));
+  return Math.max(600000, directUploadBudgetMs(fileSize) + 60000);
 }
 
 /**

@@ -12,6 +12,7 @@ import { setPlatform } from '../platform';
 import { PEER_REQUEST_DEADLINE_MS } from '../core/peerRequest';
 import { t } from '../i18n';
 import * as engine from './backupEngine';
+import { directUploadBudgetMs } from './desktop/directUpload';
 import { getBackupProgress } from './backupProgress';
 import { getBaiduBackupState } from './baidu/baiduBackupState';
 import { getDesktopSyncState } from './desktop/desktopSyncState';
@@ -140,6 +141,13 @@ describe('a desktop that refuses every upload', () => {
     await saveConnectedUrl(other.url);
     expect(await automaticDrain()).toEqual({ uploaded: 1, failed: 0 });
     expect(other.files()).toHaveLength(1);
+  });
+});
+
+describe('the limit of one entry', () => {
+  // An entry failed while its request still streams would be sent again beside it by the next drain.
+  it.each([0, 30e6, 100e6, 2e9])('lets a direct upload of %d bytes run its own time out first', (size) => {
+    expect(engine.entryUploadLimitMs(size)).toBeGreaterThan(directUploadBudgetMs(size));
   });
 });
 
