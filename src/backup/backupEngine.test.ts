@@ -399,6 +399,21 @@ describe('iCloud on the simulated module', () => {
     expect(await pathOf(c)).toBe(pc);
   });
 
+  it('marks an upload confirmed after a burn with the size of the copy that went, not of the clip by now', async () => {
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    const relPath = (await entryOf(icloudQueue, clip.id))!.remoteRelPath!;
+    const sent = rig.bytesOf(clip).length;
+    // Burned in place while iCloud still uploads the copy.
+    fs.appendFileSync(rig.lib.abs(clip.videoPath), Buffer.from('burned'));
+    rig.lib.sql('UPDATE videos SET fileSizeBytes = ? WHERE id = ?', [sent + 6, clip.id]);
+    sim.control.finishUpload(relPath);
+    expect(await engine.confirmICloudUploadsAsync()).toEqual({ confirmed: 1, reset: 0 });
+    const sizes = () => rig.lib.sql<{ fileSize: number | null }>('SELECT fileSize FROM icloud_backups');
+    await waitUntil(() => sizes().length > 0, 'the iCloud ledger row');
+    expect(sizes()).toEqual([{ fileSize: sent }]);
+  });
+
   it('ends its drain at the first entry when iCloud goes away', async () => {
     const [a, b] = [await rig.clip(), await rig.clip()];
     for (const clip of [a, b]) await icloudQueue.enqueueVideo(clip);

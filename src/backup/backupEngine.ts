@@ -441,7 +441,11 @@ export async function reconcileICloudCopiedEntry(
   if (status.uploaded === true) {
     await icloudQueue.dequeueVideo(entry.videoId);
     const cut = relPath.lastIndexOf('/');
-    d().markICloudUploaded(entry, cut >= 0 ? relPath.slice(cut + 1) : relPath);
+    // The mark vouches for the copy the container holds, not for the clip as it is by now (a burn
+    // since the copy changed it).
+    const dest = await d().currentDest('icloud');
+    const facts = dest ? { dest, size: typeof status.size === 'number' ? status.size : Number.NaN, mtime: null } : undefined;
+    d().markICloudUploaded(entry, cut >= 0 ? relPath.slice(cut + 1) : relPath, facts);
     return 'uploaded';
   }
   if (status.exists === false) {
