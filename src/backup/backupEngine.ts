@@ -19,7 +19,7 @@ import {
 } from './baidu/baiduBackupState';
 import { getValidToken } from './baidu/baiduToken';
 import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
-import { IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
+import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
 import type {
   AutoBackupOutcome,
   BackupTarget,
@@ -41,6 +41,7 @@ import {
 } from './desktop/desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktop/desktopSyncState';
 import { currentDestAsync, desktopDestId, type MarkTarget } from './destinationIds';
+import { reportBackupActivity } from '../library/backupActivity';
 import type { MarkFacts } from './backupMarksStore';
 import { DesktopTransferError } from './desktop/desktopTransferDeps';
 import { directUploadBudgetMs, uploadDirectAndroid } from './desktop/directUpload';
@@ -187,6 +188,10 @@ export function isManualBackupRunning(): boolean {
 export function isBackupRunning(): boolean {
   return anyFlag();
 }
+
+// The library's sweeps wait while any drain runs, not only while the one progress record says so:
+// the first of two drains to end sets that record idle.
+reportBackupActivity(() => anyFlag() || !!getBackupProgress().active);
 
 export function resetBackupEngineForTest(): void {
   flags.pc = flags.manual = flags.baidu = flags.webdav = flags.icloud = false;

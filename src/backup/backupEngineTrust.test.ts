@@ -13,7 +13,8 @@ import { PEER_REQUEST_DEADLINE_MS } from '../core/peerRequest';
 import { t } from '../i18n';
 import * as engine from './backupEngine';
 import { directUploadBudgetMs } from './desktop/directUpload';
-import { getBackupProgress } from './backupProgress';
+import { getBackupProgress, setBackupProgress } from './backupProgress';
+import { isBackupActive } from '../library/backupActivity';
 import { getBaiduBackupState } from './baidu/baiduBackupState';
 import { getDesktopSyncState } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
@@ -148,6 +149,25 @@ describe('the limit of one entry', () => {
   // An entry failed while its request still streams would be sent again beside it by the next drain.
   it.each([0, 30e6, 100e6, 2e9])('lets a direct upload of %d bytes run its own time out first', (size) => {
     expect(engine.entryUploadLimitMs(size)).toBeGreaterThan(directUploadBudgetMs(size));
+  });
+});
+
+describe('a drain still running when the shared progress turns idle', () => {
+  it("keeps the library's sweeps waiting until the drain ends", async () => {
+    let finish!: () => void;
+    restores.push(engine.__setDeps({ uploadVideoToBaidu: () => new Promise((_, reject) => (finish = () => reject(new Error('stopped')))) }));
+    await rig.signInBaidu();
+    await rig.setting('autoBackupBaidu', '1');
+    await rig.setting('autoBackup', '0');
+    const clip = await rig.clip();
+    const answer = engine.tryAutoBackupAsync(clip);
+    await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id, 'the Baidu upload to be held');
+    // Another drain ending resets the one progress record.
+    setBackupProgress({ active: false, uploadingVideoId: null });
+    expect(isBackupActive()).toBe(true);
+    finish();
+    await answer;
+    expect(isBackupActive()).toBe(false);
   });
 });
 
