@@ -208,6 +208,8 @@ async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<v
   // Almost always there are none: a plain read, so that loads of the marks take no write lock.
   const any = await _withDb((db) => db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`));
   if (!any) return;
+  // The key ends in the clip's 24-character time: the time's index finds the row, the whole key
+  // confirms it (a full scan per mark would hold the write lock for minutes in a large library).
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       const legacy = await tx.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE dest = ''`);
@@ -215,7 +217,7 @@ async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<v
       await tx.runAsync(
         `INSERT OR IGNORE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime)
          SELECT ?, l.syncKey, l.filename, l.uploadedAt,
-           COALESCE(l.fileSize, (SELECT v.fileSizeBytes FROM videos v WHERE v.barcode || '_' || v.type || '_' || v.timestampISO = l.syncKey LIMIT 1)),
+           COALESCE(l.fileSize, (SELECT v.fileSizeBytes FROM videos v WHERE v.timestampISO = substr(l.syncKey, -24) AND v.barcode || '_' || v.type || '_' || v.timestampISO = l.syncKey LIMIT 1)),
            l.fileMtime
          FROM ${table} l WHERE l.dest = ''`,
         [dest],
