@@ -2,7 +2,7 @@
 // kept in the cache folder until the burn has put them in the clip's place.
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
 import { platform, type FileSystemPort } from '../platform';
-import { getCacheDir, getDocumentsDir, stripFileScheme } from '../library/fileStorage';
+import { stripFileScheme } from '../library/fileStorage';
 import { watermarkCachePaths } from '../library/watermarkCacheFiles';
 import { raceDeadline } from '../core/deadline';
 
@@ -28,14 +28,11 @@ export interface WatermarkedVideoRequest {
 export interface WatermarkCacheDeps {
   fs: () => FileSystemPort;
   module: () => WatermarkNativeModule | null;
-  /** The folder the cache folder lives in: the platform's cache folder, else documents. */
-  cacheRoot: () => string | null;
 }
 
 const defaultDeps: WatermarkCacheDeps = {
   fs: () => platform().fs,
   module: getWatermarkModule,
-  cacheRoot: () => getCacheDir() ?? getDocumentsDir(),
 };
 
 let deps: WatermarkCacheDeps = defaultDeps;
@@ -162,7 +159,7 @@ async function transcodeOnceAsync(
 /** The address of the clip's watermarked copy, made now unless an equal one is cached. */
 export async function getWatermarkedVideoAsync(req: WatermarkedVideoRequest): Promise<string> {
   const params = paramsOf(req);
-  const paths = watermarkCachePaths(req.videoId, deps.cacheRoot());
+  const paths = watermarkCachePaths(req.videoId);
   const fs = deps.fs();
   if (params.packer === '' && params.timeMode !== 'date') {
     try {
