@@ -284,19 +284,6 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
   return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
 }
 
-/**
- * A desktop reply that says the clip was not stored fails the upload: `success` false. (A `size`
- * other than the file's fails in the direct upload itself.) A reply without a verdict (an older
- * desktop) is success.
- */
-export function assertStoredWhole(reply: unknown): void {
-  if (!reply || typeof reply !== 'object') return;
-  const r = reply as { success?: unknown; error?: unknown };
-  if (r.success !== false) return;
-  const why = typeof r.error === 'string' && r.error.trim() !== '' ? r.error : '';
-  throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status: 200 });
-}
-
 /** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
 export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
   return desktopFileName(entry);
@@ -363,8 +350,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
       await buildWatermarkFieldsAsync(entry),
     );
-    const reply = await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
-    assertStoredWhole(reply);
+    await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
     await desktopQueue.dequeueVideo(entry.videoId);
     markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
     return 'uploaded';

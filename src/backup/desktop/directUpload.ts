@@ -94,7 +94,12 @@ async function sendDirectAsync(
   }
   if (!is2xx(status)) throw new DesktopTransferError('sync.err.uploadFailed', { status });
   const answer = readJsonObject(body);
-  // A desktop that names what it stored is taken at its word: another size is no whole copy.
+  // A desktop that says it did not store the clip, or names another size than the file's, holds no
+  // whole copy; an answer without a verdict (an older desktop) is success.
+  if (answer?.success === false) {
+    const why = typeof answer.error === 'string' ? answer.error.trim() : '';
+    throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status });
+  }
   const stored = answer?.size;
   if (typeof stored === 'number' && stored !== fileSize) {
     throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: stored });
