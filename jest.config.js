@@ -6,6 +6,8 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
+  // The testing library's asynchronous API over the release that runs on Node 20 (the file says more).
+  moduleNameMapper: { '^@testing-library/react-native$': '<rootDir>/test/support/testingLibrary.ts' },
 };
 
 module.exports = {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
-import { BOTH_PALETTES, styleOf } from './kitTestSupport.testutil';
+import { BOTH_PALETTES, hostAncestor, styleOf } from './kitTestSupport.testutil';
 import { ToastHost, showError, showInfo, showSuccess, showWarning } from './ToastHost';
 
 async function advance(ms: number) {
@@ -62,7 +62,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
     expect(styleOf(screen.getByText('saved')).color).toBe(
       colors.dark ? 'rgba(255,255,255,0.9)' : 'rgba(17, 24, 39, 0.88)',
     );
-    expect(styleOf(screen.getByTestId('toast').parent!).top).toBe(24 + 96);
+    expect(styleOf(hostAncestor(screen.getByTestId('toast'))).top).toBe(24 + 96);
   });
 
   it('shows at most two lines of a long message', async () => {

@@ -35,3 +35,19 @@ export function WithAppContext({ colors, children }: { colors: Readonly<ColorPal
 export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
   return StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 }
+
+interface TreeNode {
+  type: unknown;
+  parent: TreeNode | null;
+}
+
+/** The host view `levels` host levels above an element (the test renderer's parents include components). */
+export function hostAncestor<T extends TreeNode>(element: T, levels = 1): T {
+  let node: TreeNode | null = element;
+  for (let left = levels; left > 0; ) {
+    node = node?.parent ?? null;
+    if (!node) throw new Error('no host view that far up');
+    if (typeof node.type === 'string') left -= 1;
+  }
+  return node as T;
+}

@@ -126,7 +126,7 @@ describe('barcode reader', () => {
     [BarcodeFormat.QR_CODE, 'qr'],
     [BarcodeFormat.EAN_13, 'ean-13'],
     [BarcodeFormat.CODABAR, 'codabar'],
-    [BarcodeFormat.MICRO_QR_CODE, 'micro-qr-code'],
+    [BarcodeFormat.UPC_EAN_EXTENSION, 'upc-ean-extension'],
   ])('names format %s as the scan rules do (%s)', (format, name) => {
     expect(formatName(format)).toBe(name);
   });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { t } from '../../i18n';
-import { BOTH_PALETTES, styleOf } from '../../components/kitTestSupport.testutil';
+import { BOTH_PALETTES, hostAncestor, styleOf } from '../../components/kitTestSupport.testutil';
 import { makeSettingsStyles } from '../../components/settingRows';
 import { KeyboardAwareScrollView, keyboardScrollTarget } from '../../components/KeyboardAwareScrollView';
 import { IconRow, PickerRow, Row, SETTINGS_ROW_INDENT, stripBracketRemarks, SwitchRow } from './SettingsRows';
@@ -124,7 +124,7 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
     await render(<PickerRow title="Distance" indented expanded options={['near', 'far']} onSelect={jest.fn()} {...kit} />);
     const header = screen.getByRole('button', { name: /Distance/ });
     expect(styleOf(header).paddingLeft).toBe(16 + SETTINGS_ROW_INDENT);
-    expect(styleOf(screen.getByText('near').parent!.parent!.parent!).paddingLeft).toBe(SETTINGS_ROW_INDENT);
+    expect(styleOf(hostAncestor(screen.getByText('near'), 3)).paddingLeft).toBe(SETTINGS_ROW_INDENT);
   });
 
   it('a Row without onPress is inert; with one it presses, with its badge, value style and description', async () => {

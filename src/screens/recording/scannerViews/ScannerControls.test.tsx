@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { createKrCameraBinding } from '../../../../modules/kr-camera';
 import { SimulatedKrCameraView } from '../../../../modules/kr-camera/SimulatedKrCameraView';
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../../modules/kr-camera/simulated';
@@ -86,10 +86,10 @@ describe('controls in idle, recording and saving', () => {
     const stack = stackProps({ isRecording: s.isRecording, isSaving: s.isSaving, recordingBarcode: 'SF1', elapsedSeconds: 61 });
     const bar = barProps({ isRecording: s.isRecording });
     await render(
-      <>
+      <View>
         <IconBar {...bar} />
         <BottomStack {...stack} />
-      </>,
+      </View>,
     );
     expect(disabled('stop-button')).toBe(!s.stop);
     expect(flat(screen.getByTestId('stop-button')).backgroundColor).toBe(s.isRecording ? '#EF4444' : 'rgba(156,163,175,0.45)');
@@ -126,7 +126,8 @@ describe('controls in idle, recording and saving', () => {
     await view.rerender(<IconBar {...barProps({ frontActive: true })} />);
     expect(screen.queryByTestId('icon-torch')).toBeNull();
 
-    await view.rerender(<BottomStack {...stackProps({ wideZoomFactor: 1, backLensLabels: ['广角'], recordAudio: true, micAllowed: false })} />);
+    await view.unmount();
+    await render(<BottomStack {...stackProps({ wideZoomFactor: 1, backLensLabels: ['广角'], recordAudio: true, micAllowed: false })} />);
     expect(screen.queryByTestId('wide-zoom-button')).toBeNull();
     expect(screen.queryByTestId('lens-button')).toBeNull();
     expect(screen.getByText('Microphone permission not granted. Recordings will have no audio')).toBeTruthy();
@@ -211,14 +212,14 @@ describe('typed-entry sheet', () => {
 
   it('submits from the keyboard, clears with the clear button, closes on the backdrop and Cancel', async () => {
     const onConfirm = jest.fn();
-    const view = await render(<TypedEntry onConfirm={onConfirm} />);
+    const view = await render(<View><TypedEntry onConfirm={onConfirm} /></View>);
     await fireEvent.changeText(screen.getByTestId('manual-entry-input'), 'JT1');
     await fireEvent.press(screen.getByTestId('manual-entry-clear'));
     expect(screen.getByTestId('manual-entry-input').props.value).toBe('');
     await fireEvent.changeText(screen.getByTestId('manual-entry-input'), 'JT1');
     await fireEvent(screen.getByTestId('manual-entry-input'), 'submitEditing');
     expect(onConfirm).toHaveBeenCalledWith('JT1');
-    await view.rerender(<TypedEntry key="again" onConfirm={onConfirm} />);
+    await view.rerender(<View><TypedEntry key="again" onConfirm={onConfirm} /></View>);
     await fireEvent.press(screen.getByTestId('manual-entry-backdrop'));
     expect(screen.queryByTestId('manual-entry-input')).toBeNull();
   });
