@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Under dist/, which git, lint, tsc and jest already leave alone.
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
-const SQLITE_DIST = path.join(ROOT, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+const SQLITE_DIST = path.join(ROOT, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'sqlite-wasm', 'jswasm');
 const SQLITE_WORKER = path.join(ROOT, 'src', 'platform', 'web', 'sqlite-worker.mjs');
 // Must match SQLITE_WORKER_PATH in src/platform/web/sqliteClient.ts.
 const SQLITE_FOLDER = 'sqlite-wasm';
@@ -54,7 +54,7 @@ export async function buildWeb({ outDir = WEB_DIR } = {}) {
   const target = path.join(outDir, SQLITE_FOLDER);
   fs.mkdirSync(target, { recursive: true });
   for (const name of fs.readdirSync(SQLITE_DIST)) {
-    if (name === 'node.mjs' || name.endsWith('.d.mts')) continue;
+    if (name.includes('node') || name.includes('worker1')) continue;
     fs.copyFileSync(path.join(SQLITE_DIST, name), path.join(target, name));
   }
   fs.copyFileSync(SQLITE_WORKER, path.join(target, 'worker.mjs'));

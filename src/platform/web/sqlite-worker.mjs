@@ -2,7 +2,7 @@
 // build (scripts/serve-web.mjs puts it there), because OPFS sync access handles exist in
 // workers only. Metro never sees this file.
 // eslint-disable-next-line import/no-unresolved -- copied beside this file when the web bundle is built
-import sqlite3InitModule from './index.mjs';
+import sqlite3InitModule from './sqlite3.mjs';
 
 const POOL = { name: 'korvani-sahpool', directory: '.korvani-sqlite', initialCapacity: 16 };
 // A reloaded page starts before the previous page's worker has let go of the pool's handles.
@@ -29,6 +29,7 @@ async function init() {
 
 const ready = init();
 const connections = new Map();
+const fileOf = new Map();
 let nextId = 1;
 
 const dbPath = (name) => `/SQLite/${name}`;
@@ -73,29 +74,46 @@ function connection(id) {
   return db;
 }
 
+// The pool's files take no locks between the connections of this worker, so the exclusive lock a
+// transaction holds on the device is kept here: the web adapter begins every transaction EXCLUSIVE,
+// and while one connection is inside one, the file's other connections hear "database is locked".
+function unlockedConnection(sqlite3, id) {
+  const db = connection(id);
+  for (const [other, otherDb] of connections) {
+    if (other === id || fileOf.get(other) !== fileOf.get(id)) continue;
+    if (sqlite3.capi.sqlite3_get_autocommit(otherDb.pointer) === 0) {
+      throw new Error('SQLITE_BUSY: sqlite3 result code 5: database is locked');
+    }
+  }
+  return db;
+}
+
 const ops = {
   async open({ name }) {
     const { pool } = await ready;
     const db = new pool.OpfsSAHPoolDb(dbPath(name));
     const id = nextId++;
     connections.set(id, db);
+    fileOf.set(id, dbPath(name));
     return id;
   },
   async exec({ conn, sql }) {
-    connection(conn).exec(sql);
+    const { sqlite3 } = await ready;
+    unlockedConnection(sqlite3, conn).exec(sql);
     return null;
   },
   async run({ conn, sql, params }) {
     const { sqlite3 } = await ready;
-    return runStatement(sqlite3, connection(conn), sql, params, false);
+    return runStatement(sqlite3, unlockedConnection(sqlite3, conn), sql, params, false);
   },
   async all({ conn, sql, params }) {
     const { sqlite3 } = await ready;
-    return runStatement(sqlite3, connection(conn), sql, params, true);
+    return runStatement(sqlite3, unlockedConnection(sqlite3, conn), sql, params, true);
   },
   async close({ conn }) {
     const db = connections.get(conn);
     connections.delete(conn);
+    fileOf.delete(conn);
     db?.close();
     return null;
   },
