@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { createSettableClock } from '../../test/support/clock';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync } from './db/dbRows';
+import { WM_STATE } from './db/dbTypes';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   cleanOrphanedFilesAsync,
@@ -95,7 +96,7 @@ describe('orphan passes over a real tree', () => {
         videoHeight: 0,
         startedAtISO: '',
         note: '',
-        wmState: 0,
+        wmState: WM_STATE.noneLegacy,
       });
       expect((await getVideoByIdAsync('ship_2024-05-01_A_B_C_2024-05-01T09_00_00.000Z_ship'))?.barcode).toBe('A_B_C');
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
@@ -249,7 +250,7 @@ describe('orphan passes over a real tree', () => {
       const rel = clip('ship', '2024-05-01', 'SF_1_2024-05-01T08_30_15.123Z_ship');
       fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), body);
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
-      expect(lib.sql('SELECT barcode, startedAtISO, wmState FROM videos')).toEqual([{ barcode: 'SF_1', startedAtISO: '', wmState: 0 }]);
+      expect(lib.sql('SELECT barcode, startedAtISO, wmState FROM videos')).toEqual([{ barcode: 'SF_1', startedAtISO: '', wmState: WM_STATE.noneLegacy }]);
     });
 
     it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {

@@ -4,7 +4,7 @@ import { clipId } from './clipNames';
 import { _appVersion, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { insertVideoAsync } from './db/dbRows';
-import type { NewVideoRecord } from './db/dbTypes';
+import { WM_STATE, type NewVideoRecord } from './db/dbTypes';
 import { buildDeleteLogRow } from './deleteLog';
 import { devInfo, devWarn } from './devConsole';
 import type { FileInfo } from '../platform';
@@ -243,7 +243,7 @@ async function recoveredRecord(
   name: string,
   size: number,
   sidecar: ClipSidecar | null,
-): Promise<NewVideoRecord & { wmState?: number }> {
+): Promise<NewVideoRecord & { wmState: number }> {
   const m = ORPHAN_VIDEO_RE.exec(stem) as RegExpExecArray;
   let thumbPath = '';
   const thumbInfo = await infoSafe(`${getThumbsDir(type, dateKey)}${stem}.jpg`);
@@ -263,7 +263,9 @@ async function recoveredRecord(
     videoHeight: saved ? saved.videoHeight : 0,
     note: saved ? saved.note : '',
     startedAtISO: saved ? saved.startedAtISO : '',
-    ...(saved ? { wmState: saved.wmState } : {}),
+    // Without a sidecar nothing tells whether the clip carries its watermark already: it is never
+    // burned again (what the next start's schema pass makes of such a row anyway).
+    wmState: saved ? saved.wmState : WM_STATE.noneLegacy,
   };
 }
 
