@@ -41,14 +41,17 @@ describe('a clip whose row write failed', () => {
   const TYPED = 'YT 8800 1234';
   const full = () => Promise.reject(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }));
   const stall = () => gate().promise;
-  it.each<[Camera, string, () => Promise<void>]>([
-    ['native', 'fails', full],
-    ['native', 'stalls until the watchdog', stall],
-    ['fallback', 'fails', full],
-    ['fallback', 'stalls until the watchdog', stall],
-  ])('comes back at the next start with its number, mark, start time and watermark state (%s, the insert %s)', async (camera, _how, insert) => {
-    const ctl = await screenOn(camera, { settings: { recordingMode: 'single' } });
-    typeIn(ctl, TYPED);
+  // a custom-mode code that the name rule changes and cuts at 64 characters
+  const LONG = `JD+${'0123456789'.repeat(7)}#9`;
+  it.each<[Camera, string, () => Promise<void>, string]>([
+    ['native', 'fails', full, TYPED],
+    ['native', 'stalls until the watchdog', stall, LONG],
+    ['fallback', 'fails', full, LONG],
+    ['fallback', 'stalls until the watchdog', stall, TYPED],
+  ])('comes back at the next start with its number, mark, start time and watermark state (%s, the insert %s)', async (camera, _how, insert, code) => {
+    const ctl = await screenOn(camera, { settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false } });
+    if (code === TYPED) typeIn(ctl, code);
+    else suite.read(ctl, code);
     await h.until(() => recording(ctl), 'recording');
     const startedAtMs = held(ctl).active!.startedAtMs;
     ctl.actions.pressMark();
@@ -68,7 +71,7 @@ describe('a clip whose row write failed', () => {
     await h.runStartupPasses();
     expect(h.rows()).toEqual([
       expect.objectContaining({
-        barcode: TYPED,
+        barcode: code,
         type: 'ship',
         note: t('scanner.mark.noteText'),
         startedAtISO: new Date(startedAtMs).toISOString(),
