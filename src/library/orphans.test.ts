@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { createSettableClock } from '../../test/support/clock';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync } from './db/dbRows';
+import { WM_STATE } from './db/dbTypes';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   cleanOrphanedFilesAsync,
@@ -95,7 +96,7 @@ describe('orphan passes over a real tree', () => {
         videoHeight: 0,
         startedAtISO: '',
         note: '',
-        wmState: 0,
+        wmState: WM_STATE.noneLegacy,
       });
       expect((await getVideoByIdAsync('ship_2024-05-01_A_B_C_2024-05-01T09_00_00.000Z_ship'))?.barcode).toBe('A_B_C');
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
@@ -226,6 +227,30 @@ describe('orphan passes over a real tree', () => {
       expect(lib.exists('videos/return/2024-05-03/R1_2024-05-03T08_00_00.000Z_return.mp4')).toBe(true);
       expect(lib.exists('thumbs/return/2024-05-03/R1_2024-05-03T08_00_00.000Z_return.jpg')).toBe(true);
       expect(lib.exists('videos/return/2024-05-03/R2_2024-05-03T08_00_00.000Z_return.mp4')).toBe(false);
+    });
+
+    it("keeps a save's sidecar while its clip waits for a row, and removes one beside a filed clip or none", async () => {
+      fillerRows(20);
+      const waiting = clip('ship', '2024-05-03', 'W1_2024-05-03T08_00_00.000Z_ship').replace(/\.mp4$/, '.json');
+      lib.writeFile(waiting, 50, OLD);
+      const filed = await lib.addClip();
+      const leftover = filed.videoPath.replace(/\.mp4$/, '.json');
+      lib.writeFile(leftover, 60, OLD);
+      lib.writeFile('videos/ship/2024-05-03/G1_2024-05-03T08_00_00.000Z_ship.json', 70, OLD);
+      expect(await cleanOrphanedFilesAsync()).toMatchObject({ cleaned: 2, totalSize: 130 });
+      expect(lib.exists(waiting)).toBe(true);
+      expect(lib.exists(leftover)).toBe(false);
+    });
+
+    it.each([
+      ['unreadable', 'not json'],
+      ['without a number', JSON.stringify({ v: 1, barcode: '', type: 'ship', startedAtISO: '2024-05-01T08:30:00.000Z' })],
+      ['of the other type', JSON.stringify({ v: 1, barcode: 'SF 1', type: 'return', startedAtISO: '2024-05-01T08:30:00.000Z' })],
+    ])('files a clip by its name when its sidecar is %s', async (_what, body) => {
+      const rel = clip('ship', '2024-05-01', 'SF_1_2024-05-01T08_30_15.123Z_ship');
+      fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), body);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
+      expect(lib.sql('SELECT barcode, startedAtISO, wmState FROM videos')).toEqual([{ barcode: 'SF_1', startedAtISO: '', wmState: WM_STATE.noneLegacy }]);
     });
 
     it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {

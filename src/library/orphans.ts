@@ -4,7 +4,7 @@ import { clipId } from './clipNames';
 import { _appVersion, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { insertVideoAsync } from './db/dbRows';
-import type { NewVideoRecord } from './db/dbTypes';
+import { WM_STATE, type NewVideoRecord } from './db/dbTypes';
 import { buildDeleteLogRow } from './deleteLog';
 import { devInfo, devWarn } from './devConsole';
 import type { FileInfo } from '../platform';
@@ -17,7 +17,8 @@ import {
   moveOrCopyAsync,
   reliableDeleteFileAsync,
 } from './fileStorage';
-import { isFreshlyWritten } from './segmentImport';
+import { isFreshlyWritten, isInLibraryAsync, KR_IMPORTED_SUFFIX } from './segmentImport';
+import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
 import {
   CLIP_ASIDE_SUFFIX,
   DATE_FOLDER_RE,
@@ -169,7 +170,9 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
   try {
     const scan = given ?? (await scanLibraryTreeAsync());
     if (!scan.rootExists) return { recovered: 0 };
-    const registered = new Set<UnknownTreeFile>();
+    let registered = 0;
+    // files this pass set aside or removed: the clean-up of the same purge no longer sees them
+    const gone = new Set<string>();
     for (const { file, type, dateKey, name } of recoveryCandidates(scan)) {
       if (recovered >= ORPHAN_RECOVER_LIMIT) break;
       const clip = recoverableClipName(type, dateKey, name);
@@ -178,20 +181,30 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       if (!(info.size > 0)) continue;
       // A save moves its clip in before it inserts the row: a young file is left to that save.
       if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
-      const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size);
+      const sidecar = await readClipSidecarAsync(file.uri);
+      const sidecarRel = `videos/${type}/${dateKey}/${clip.stem}${CLIP_SIDECAR_SUFFIX}`;
+      if (await isFiledCopyAsync(file, sidecar)) {
+        gone.add(file.rel).add(sidecarRel);
+        continue;
+      }
+      const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size, sidecar);
       try {
         await insertVideoAsync(record);
         recovered += 1;
-        registered.add(file);
+        registered += 1;
         scan.known.add(record.videoPath);
         if (record.thumbPath) scan.known.add(record.thumbPath);
+        if (sidecar) {
+          await deleteClipSidecarAsync(file.uri);
+          gone.add(sidecarRel);
+        }
       } catch (e) {
         if (!isDuplicateKeyError(e)) devWarn(`re-registering ${file.rel} failed: ${dbErrorText(e)}`);
       }
     }
-    if (registered.size > 0) {
-      scan.rowCount += registered.size;
-      scan.unknown = scan.unknown.filter((f) => !scan.known.has(f.rel));
+    if (registered > 0 || gone.size > 0) {
+      scan.rowCount += registered;
+      scan.unknown = scan.unknown.filter((f) => !scan.known.has(f.rel) && !gone.has(f.rel));
     }
   } catch (e) {
     devWarn(`orphan recovery stopped: ${dbErrorText(e)}`);
@@ -203,25 +216,56 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
   return { recovered };
 }
 
-async function recoveredRecord(type: string, dateKey: string, stem: string, name: string, size: number): Promise<NewVideoRecord> {
+/**
+ * A clip whose save knew a start time that a row of the library already holds with its file: a
+ * second copy of a recording filed by another pass (a segment copied across volumes, then imported
+ * again). It is set aside under a name no pass files, for the clean-up; its sidecar goes.
+ */
+async function isFiledCopyAsync(file: UnknownTreeFile, sidecar: ClipSidecar | null): Promise<boolean> {
+  const startedAtMs = sidecar ? Date.parse(sidecar.startedAtISO) : NaN;
+  if (!Number.isFinite(startedAtMs) || !(await isInLibraryAsync(startedAtMs))) return false;
+  try {
+    await moveOrCopyAsync(file.uri, `${file.uri}${KR_IMPORTED_SUFFIX}`);
+  } catch (e) {
+    devWarn(`second copy of a filed recording kept: ${file.rel}: ${dbErrorText(e)}`);
+    return true;
+  }
+  await deleteClipSidecarAsync(file.uri);
+  devInfo(`second copy of a filed recording set aside: ${file.rel}`);
+  return true;
+}
+
+/** The row of a clip file without one: from what its save knew when a sidecar kept it, else from its name. */
+async function recoveredRecord(
+  type: string,
+  dateKey: string,
+  stem: string,
+  name: string,
+  size: number,
+  sidecar: ClipSidecar | null,
+): Promise<NewVideoRecord & { wmState: number }> {
   const m = ORPHAN_VIDEO_RE.exec(stem) as RegExpExecArray;
   let thumbPath = '';
   const thumbInfo = await infoSafe(`${getThumbsDir(type, dateKey)}${stem}.jpg`);
   if (thumbInfo?.exists) thumbPath = `thumbs/${type}/${dateKey}/${stem}.jpg`;
+  const saved = sidecar && sidecar.type === type ? sidecar : null;
   return {
     id: clipId(type, dateKey, stem),
-    barcode: m[1],
+    barcode: saved ? saved.barcode : m[1],
     type,
     timestampISO: m[2].replace(/_/g, ':'),
     dateKey,
-    durationSeconds: 0,
+    durationSeconds: saved ? saved.durationSeconds : 0,
     videoPath: `videos/${type}/${dateKey}/${name}`,
     thumbPath,
     fileSizeBytes: size,
-    videoWidth: 0,
-    videoHeight: 0,
-    note: '',
-    startedAtISO: '',
+    videoWidth: saved ? saved.videoWidth : 0,
+    videoHeight: saved ? saved.videoHeight : 0,
+    note: saved ? saved.note : '',
+    startedAtISO: saved ? saved.startedAtISO : '',
+    // Without a sidecar nothing tells whether the clip carries its watermark already: it is never
+    // burned again (what the next start's schema pass makes of such a row anyway).
+    wmState: saved ? saved.wmState : WM_STATE.noneLegacy,
   };
 }
 
@@ -236,11 +280,16 @@ function stemOf(name: string): string {
  * Whether a file is one that recovery would register, or the thumbnail of one: such files are never
  * removed, even when recovery ran out of turns before reaching them.
  */
-async function isSparedAsync(root: string, rel: string): Promise<boolean> {
+async function isSparedAsync(root: string, rel: string, known: ReadonlySet<string>): Promise<boolean> {
   if (rel.endsWith(CLIP_ASIDE_SUFFIX)) return restoreAsideClipAsync(root, rel);
   const parts = rel.split('/');
   if (parts.length !== 4) return false;
   const [tree, type, dateKey, name] = parts;
+  // A save's sidecar stays while its clip waits for a row; beside a filed clip it is a leftover.
+  if (tree === 'videos' && name.endsWith(CLIP_SIDECAR_SUFFIX)) {
+    const clipRel = `videos/${type}/${dateKey}/${name.slice(0, -CLIP_SIDECAR_SUFFIX.length)}.mp4`;
+    return !known.has(clipRel) && isSparedAsync(root, clipRel, known);
+  }
   if (tree === 'videos') {
     if (!recoverableClipName(type, dateKey, name)) return false;
     const info = await infoSafe(`${root}${rel}`);
@@ -248,7 +297,7 @@ async function isSparedAsync(root: string, rel: string): Promise<boolean> {
   }
   if (tree === 'thumbs' && name.endsWith('.jpg')) {
     const clipName = `${name.slice(0, -'.jpg'.length)}.mp4`;
-    return isSparedAsync(root, `videos/${type}/${dateKey}/${clipName}`);
+    return isSparedAsync(root, `videos/${type}/${dateKey}/${clipName}`, known);
   }
   return false;
 }
@@ -288,7 +337,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
       const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(rel.slice(slash + 1)), rel.slice(0, slash)) || 0;
       if (isWithinOrphanGrace(timeMs, now)) continue;
-      if (await isSparedAsync(root, rel)) continue;
+      if (await isSparedAsync(root, rel, scan.known)) continue;
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
     strayBytes = stray;

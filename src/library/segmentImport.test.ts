@@ -105,6 +105,21 @@ describe('segments over a real tree', () => {
     expect(await readKrSidecarAsync(START + 1)).toBeNull();
   });
 
+  it('never replaces a clip whose name a number alike to the name rule took in the same millisecond', async () => {
+    // cut at 64 characters, or a blank made "_": one file-name-safe name for three numbers
+    const long = `J_D${'7'.repeat(61)}`;
+    const codes = [`${long}A`, `${long}B`, `J D${'7'.repeat(61)}`];
+    const rows = [];
+    for (const [i, code] of codes.entries()) {
+      const seg = segment(current, START + i * 1000, 70_000 + i, START);
+      rows.push(await importKrSegmentAsync({ tmpUri: seg, barcode: code, type: 'ship', startedAtMs: START + i * 1000 }));
+    }
+    expect(new Set(rows.map((r) => r.videoPath)).size).toBe(rows.length);
+    expect(rows.map((r) => r.timestampISO)).toEqual(['2024-05-03T02:00:00.000Z', '2024-05-03T02:00:00.001Z', '2024-05-03T02:00:00.002Z']);
+    expect((await listVideosAsync()).map((r) => r.barcode).sort()).toEqual([...codes].sort());
+    for (const [i, r] of rows.entries()) expect(fs.statSync(lib.abs(r.videoPath)).size).toBe(70_000 + i);
+  });
+
   it('imports with the local start date, the import time, the start time and both sizes or none', async () => {
     const seg = segment(current, START, 70_000, START);
     const row = await importKrSegmentAsync({ tmpUri: seg, barcode: 'SF 1/2', type: 'pack', startedAtMs: START, width: 1920, height: 0 });

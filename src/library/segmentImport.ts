@@ -5,7 +5,8 @@ import { krRecDirs as krRecDirsOf } from './krRecDirs';
 import { diagLog, maskCode } from '../core/logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
-import { clipBaseName, clipId } from './clipNames';
+import { clipId, freeClipNameAsync } from './clipNames';
+import { deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
@@ -261,8 +262,6 @@ async function makeThumbnailAsync(segmentUri: string, target: string): Promise<s
 export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise<VideoRecord> {
   const type = typeOf(input.type);
   const dateKey = dateKeyFromDate(new Date(input.startedAtMs));
-  const timestampISO = new Date(deps.now()).toISOString();
-  const base = clipBaseName(input.barcode, timestampISO, type);
   const videosDir = getVideosDir(type, dateKey);
   const thumbsDir = getThumbsDir(type, dateKey);
   await ensureDirAsync(videosDir);
@@ -275,10 +274,30 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     throw error;
   }
 
+  const { base, timestampISO } = await freeClipNameAsync(input.barcode, new Date(deps.now()).toISOString(), type, dateKey);
   const segmentUri = normalizeFileUri(input.tmpUri);
   const thumbPath = await makeThumbnailAsync(segmentUri, `${thumbsDir}${base}.jpg`);
   const videoTarget = `${videosDir}${base}.mp4`;
-  const { sourceRemoved } = await moveOrCopyAsync(segmentUri, videoTarget);
+  const width = Number(input.width) || 0;
+  const height = Number(input.height) || 0;
+  const bothSizes = width > 0 && height > 0;
+  const known = {
+    barcode: input.barcode,
+    type,
+    durationSeconds: Math.max(1, Math.round((Number(input.durationMs) || 0) / 1000)),
+    videoWidth: bothSizes ? width : 0,
+    videoHeight: bothSizes ? height : 0,
+    startedAtISO: new Date(input.startedAtMs).toISOString(),
+    note: '',
+  };
+  await writeClipSidecarAsync(videoTarget, { ...known, wmState: 0 });
+  let sourceRemoved: boolean;
+  try {
+    ({ sourceRemoved } = await moveOrCopyAsync(segmentUri, videoTarget));
+  } catch (e) {
+    await deleteClipSidecarAsync(videoTarget);
+    throw e;
+  }
   let size = 0;
   try {
     const info = await deps.fs().getInfoAsync(videoTarget);
@@ -286,23 +305,14 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
   } catch {
     size = 0;
   }
-  const width = Number(input.width) || 0;
-  const height = Number(input.height) || 0;
-  const bothSizes = width > 0 && height > 0;
   const record: VideoRecord = {
+    ...known,
     id: clipId(type, dateKey, base),
-    barcode: input.barcode,
-    type,
     timestampISO,
     dateKey,
-    durationSeconds: Math.max(1, Math.round((Number(input.durationMs) || 0) / 1000)),
     videoPath: toRelativePath(videoTarget),
     thumbPath,
     fileSizeBytes: size,
-    videoWidth: bothSizes ? width : 0,
-    videoHeight: bothSizes ? height : 0,
-    startedAtISO: new Date(input.startedAtMs).toISOString(),
-    note: '',
     wmState: 0,
   };
   const { wmState: _pending, ...columns } = record;
@@ -313,6 +323,7 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     if (isDuplicateKeyError(e)) (e as DuplicateRowError).duplicateRow = true;
     throw e;
   }
+  await deleteClipSidecarAsync(videoTarget);
   invalidateDirectorySizeCache();
   if (!sourceRemoved) await setImportedSegmentAsideAsync(segmentUri);
   return record;
@@ -334,7 +345,7 @@ async function setImportedSegmentAsideAsync(segmentUri: string): Promise<void> {
 }
 
 /** Whether a row of this recording already holds its clip file, so the segment is a second copy. */
-async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
+export async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
   let rows: VideoRecord[];
   try {
     rows = await listVideosByStartedAtAsync(new Date(startedAtMs).toISOString());

@@ -30,13 +30,14 @@ function videoRowValues(record: NewVideoRecord): (string | number)[] {
   ];
 }
 
-export async function insertVideoAsync(record: NewVideoRecord): Promise<void> {
+/** Inserts a clip row; its watermark state is pending unless `wmState` says what is known of it already. */
+export async function insertVideoAsync(record: NewVideoRecord & { wmState?: number }): Promise<void> {
   await _withRetry((db) =>
     db.runAsync(
       `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
-         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      videoRowValues(record),
+         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, wmState)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [...videoRowValues(record), Number(record.wmState) || 0],
     ),
   );
 }

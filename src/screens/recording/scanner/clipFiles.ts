@@ -8,7 +8,7 @@ import {
 } from '../../../library/fileStorage';
 import { KR_THUMB_FRAME_TIMES_MS, KR_THUMB_QUALITY } from '../../../library/segmentImport';
 
-export { clipBaseName, clipId } from '../../../library/clipNames';
+export { clipBaseName, clipId, freeClipNameAsync } from '../../../library/clipNames';
 
 export type ThumbnailFn = (uri: string, options: { time: number; quality: number }) => Promise<{ uri: string }>;
 

@@ -319,7 +319,7 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     if (answer === 'ignore') return;
     const policy = forced ? 'allow' : s.duplicateRecordPolicy === 'allow' ? 'allow' : 'block';
     if (answer !== 'exempt') {
-      const duplicate = held.todayBarcodes.has(barcode) || (await core.deps().isBarcodeRecordedTodayAsync(today, barcode));
+      const duplicate = core.todayBarcodes().has(barcode) || (await core.deps().isBarcodeRecordedTodayAsync(today, barcode));
       if (duplicate) {
         const now = core.now();
         const cueDue = now - held.lastDuplicateCueAt > CUE_SPACING_MS;
@@ -387,9 +387,10 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     const today = dateKeyFromDate(core.now());
     try {
       const listed = await core.deps().listTodayBarcodesAsync(today);
-      if (held.todayBarcodesDateKey !== today) held.todayBarcodes = new Set(listed);
-      else for (const b of listed) held.todayBarcodes.add(b);
-      held.todayBarcodesDateKey = today;
+      // a list read just before midnight is yesterday's
+      if (dateKeyFromDate(core.now()) !== today) return;
+      const set = core.todayBarcodes();
+      for (const b of listed) set.add(b);
     } catch {
       // the list stays as it was
     }

@@ -9,7 +9,7 @@ import {
   stopKrRecordingAsync,
   type StoppedRecording,
 } from '../../../recording/krCameraBridge';
-import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
+import { liveWatermarkFailureStage, liveWatermarkOutcome, mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
 import { recordingSessionHost } from '../../../recording/recordingSessionHost';
 import { withDeadline } from '../../../core/deadline';
 import { dateKeyFromDate, makeIsoTimestamp } from '../../../library/dateKey';
@@ -25,10 +25,12 @@ import {
   invalidateDirectorySizeCache,
   moveOrCopyAsync,
   normalizeFileUri,
+  resolveFilePath,
 } from '../../../library/fileStorage';
+import { deleteClipSidecarAsync, writeClipSidecarAsync } from '../../../library/clipSidecar';
 import { isDuplicateKeyError } from '../../../library/orphanPolicy';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../library/settingsOptions';
-import { clipBaseName, clipId, clipTargets, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
+import { clipId, clipTargets, freeClipNameAsync, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeCause } from './types';
 
@@ -451,8 +453,6 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       await ensureStorageRoot();
       const savedAt = core.now();
       const dateKey = dateKeyFromDate(savedAt);
-      const timestampISO = makeIsoTimestamp();
-      const base = clipBaseName(rec.barcode, timestampISO, rec.type);
       await ensureDirAsync(getVideosDir(rec.type, dateKey));
       await ensureDirAsync(getThumbsDir(rec.type, dateKey));
       const space = await core.deps().checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
@@ -474,24 +474,36 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
         });
         return;
       }
+      const { base, timestampISO } = await freeClipNameAsync(rec.barcode, makeIsoTimestamp(), rec.type, dateKey);
       const targets = clipTargets(rec.type, dateKey, base);
-      await moveOrCopyAsync(file, targets.videoUri);
-      const size = await fileSizeOf(targets.videoUri);
-      const thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, core.deps().getThumbnailAsync);
-      row = {
-        id: clipId(rec.type, dateKey, base),
+      const known = {
         barcode: rec.barcode,
         type: rec.type,
-        timestampISO,
-        dateKey,
         durationSeconds: Math.max(1, Math.round((core.now() - rec.startedAtMs) / 1000)),
-        videoPath: targets.videoRel,
-        thumbPath,
-        fileSizeBytes: size,
         videoWidth: stopped?.width ?? 0,
         videoHeight: stopped?.height ?? 0,
         startedAtISO: new Date(rec.startedAtMs).toISOString(),
         note: rec.marked ? t('scanner.mark.noteText') : '',
+      };
+      // Until the row is written, the clip's number, mark and start time live beside it on disk.
+      const wmState = liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState;
+      await writeClipSidecarAsync(targets.videoUri, { ...known, wmState: wmState ?? WM_STATE.pending });
+      try {
+        await moveOrCopyAsync(file, targets.videoUri);
+      } catch (e) {
+        await deleteClipSidecarAsync(targets.videoUri);
+        throw e;
+      }
+      const size = await fileSizeOf(targets.videoUri);
+      const thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, core.deps().getThumbnailAsync);
+      row = {
+        ...known,
+        id: clipId(rec.type, dateKey, base),
+        timestampISO,
+        dateKey,
+        videoPath: targets.videoRel,
+        thumbPath,
+        fileSizeBytes: size,
         wmState: 0,
       };
     } catch (e) {
@@ -537,6 +549,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     core.log(`finalize done reason=${cause} size=${row.fileSizeBytes}B dur=${row.durationSeconds}s`);
     if (cause === 'samecode' && current) hooks.noteSameCodeSaved();
     deps.deleteKrSidecarAsync(rec.startedAtMs).catch(() => undefined);
+    void deleteClipSidecarAsync(resolveFilePath(row.videoPath));
     if (INTERRUPT_CAUSES.has(cause)) {
       held.pendingInfoToast = t('scanner.toast.autoSavedAfterInterrupt', { sec: row.durationSeconds });
     }

@@ -168,6 +168,16 @@ export function createScannerCore(options: CoreOptions) {
     gunInputClearer: null,
   };
 
+  /** The numbers recorded today; a list gathered on an earlier day is dropped first. */
+  function todayBarcodes(): Set<string> {
+    const today = dateKeyFromDate(now());
+    if (held.todayBarcodesDateKey !== today) {
+      held.todayBarcodes = new Set();
+      held.todayBarcodesDateKey = today;
+    }
+    return held.todayBarcodes;
+  }
+
   let krCameraFailed = false;
   const krCameraInUse = () => options.krModulePresent && !krCameraFailed;
 
@@ -310,8 +320,9 @@ export function createScannerCore(options: CoreOptions) {
       if (timer) clearTimeout(timer);
       held[name] = null;
     },
+    todayBarcodes,
     addToday(barcode: string): void {
-      held.todayBarcodes.add(barcode);
+      todayBarcodes().add(barcode);
     },
     resetCandidate(): void {
       held.scanCandidate = { value: null, hits: 0 };

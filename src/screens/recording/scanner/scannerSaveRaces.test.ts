@@ -182,7 +182,7 @@ describe('a purge that runs while a save is under way', () => {
   const CODE = 'SF 12345/678';
   it.each([
     ['younger than two minutes: the re-registration leaves it to the save', 5_000, []],
-    ['older: the re-registration files it, and the save completes that row', 180_000, [{ barcode: 'SF_12345_678', durationSeconds: 0, startedAtISO: '' }]],
+    ['older: the re-registration files it from what the save knew, and the save completes that row', 180_000, [{ barcode: CODE, note: t('scanner.mark.noteText') }]],
   ])('with the clip file %s', async (_label, age, duringPurge) => {
     const ctl = await h.screen({ settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false } });
     suite.read(ctl, CODE);
@@ -193,8 +193,9 @@ describe('a purge that runs while a save is under way', () => {
     const thumb = gate();
     h.thumbGate = thumb.promise;
     ctl.actions.pressStop();
-    await h.until(() => h.clipTreeFiles().length === 1, 'clip moved in');
-    const file = h.abs(h.clipTreeFiles()[0]);
+    const clips = () => h.clipTreeFiles().filter((f) => f.endsWith('.mp4'));
+    await h.until(() => clips().length === 1, 'clip moved in');
+    const file = h.abs(clips()[0]);
     h.age(file, age);
 
     await h.runStartupPasses();

@@ -1,0 +1,84 @@
+// What a save knew of its clip (number, type, mark, start time, watermark state), kept in a small
+// file beside the clip ("<base name>.json") from just before the clip moves in until its row is
+// written: a clip whose row never came is filed from it at the next start, not from its file name.
+import { dbErrorText } from './db/dbErrors';
+import { videoTypeOf, type VideoRecord } from './db/dbTypes';
+import { devWarn } from './devConsole';
+import { FileSystem, normalizeFileUri } from './fileStorage';
+
+export const CLIP_SIDECAR_SUFFIX = '.json';
+
+export interface ClipSidecar {
+  v: 1;
+  barcode: string;
+  type: 'ship' | 'return';
+  startedAtISO: string;
+  note: string;
+  durationSeconds: number;
+  videoWidth: number;
+  videoHeight: number;
+  wmState: number;
+}
+
+/** The sidecar's address beside a clip file ("….mp4"). */
+export function clipSidecarUri(videoUri: string): string {
+  const uri = normalizeFileUri(videoUri);
+  return `${uri.endsWith('.mp4') ? uri.slice(0, -'.mp4'.length) : uri}${CLIP_SIDECAR_SUFFIX}`;
+}
+
+type SidecarFields = Pick<VideoRecord, 'barcode' | 'type' | 'startedAtISO' | 'note' | 'durationSeconds' | 'videoWidth' | 'videoHeight' | 'wmState'>;
+
+/** Writes the sidecar; a failure is logged and the save goes on without it. */
+export async function writeClipSidecarAsync(videoUri: string, fields: SidecarFields): Promise<void> {
+  const sidecar: ClipSidecar = {
+    v: 1,
+    barcode: fields.barcode,
+    type: videoTypeOf(fields.type),
+    startedAtISO: fields.startedAtISO,
+    note: fields.note ?? '',
+    durationSeconds: fields.durationSeconds,
+    videoWidth: fields.videoWidth,
+    videoHeight: fields.videoHeight,
+    wmState: fields.wmState,
+  };
+  try {
+    await FileSystem.writeAsStringAsync(clipSidecarUri(videoUri), JSON.stringify(sidecar));
+  } catch (e) {
+    devWarn(`clip sidecar not written: ${dbErrorText(e)}`);
+  }
+}
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.round(v) : 0);
+
+/** The sidecar beside a clip, checked field by field; null when there is none or it is unreadable. */
+export async function readClipSidecarAsync(videoUri: string): Promise<ClipSidecar | null> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await FileSystem.readAsStringAsync(clipSidecarUri(videoUri)));
+  } catch {
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const s = parsed as Record<string, unknown>;
+  if (typeof s.barcode !== 'string' || s.barcode === '') return null;
+  const started = typeof s.startedAtISO === 'string' && Number.isFinite(Date.parse(s.startedAtISO)) ? s.startedAtISO : '';
+  return {
+    v: 1,
+    barcode: s.barcode,
+    type: videoTypeOf(s.type),
+    startedAtISO: started,
+    note: typeof s.note === 'string' ? s.note : '',
+    durationSeconds: count(s.durationSeconds),
+    videoWidth: count(s.videoWidth),
+    videoHeight: count(s.videoHeight),
+    wmState: count(s.wmState),
+  };
+}
+
+export async function deleteClipSidecarAsync(videoUri: string): Promise<void> {
+  try {
+    await FileSystem.deleteAsync(clipSidecarUri(videoUri), { idempotent: true });
+  } catch {
+    // a leftover beside a filed clip goes with the orphan clean-up
+  }
+}

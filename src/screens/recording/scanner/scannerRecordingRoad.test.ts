@@ -1,0 +1,180 @@
+// A clip that the next start files, and the day's numbers, on the Scanner's rig: the simulated
+// native camera (or the fallback camera component), a real database, a real clip tree, fake timers.
+import fs from 'node:fs';
+import path from 'node:path';
+import { t } from '../../../i18n';
+import { platform, setPlatform } from '../../../platform';
+import { recoverKrOrphanedSegmentsAsync } from '../../../library/segmentImport';
+import { uriToPath } from '../../../../test/support/nodeFs';
+import { CLIP_A as A, createFallbackRecorder, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
+import { setScannerDeps } from './scannerDeps';
+import type { ScannerController } from './scannerController';
+
+const suite = installHarnessSuite();
+const { recording, messages } = suite;
+let h: Harness;
+beforeEach(() => {
+  h = suite.h;
+});
+
+type Camera = 'native' | 'fallback';
+const held = (ctl: ScannerController) => ctl.internals.core.held;
+
+async function screenOn(camera: Camera, settings: Parameters<Harness['screen']>[0] = {}) {
+  const ctl = await h.screen({ ...settings, krModulePresent: camera === 'native' });
+  if (camera === 'fallback') {
+    ctl.actions.setFallbackRecorder(createFallbackRecorder(h.lib.env.cache));
+    ctl.actions.onFallbackInitialized();
+  }
+  return ctl;
+}
+
+function typeIn(ctl: ScannerController, text: string) {
+  ctl.actions.openManualEntry();
+  ctl.actions.changeManualText(text);
+  ctl.actions.submitManualText();
+}
+
+const clipFiles = () => h.clipTreeFiles().filter((f) => f.endsWith('.mp4'));
+
+describe('a clip whose row write failed', () => {
+  const TYPED = 'YT 8800 1234';
+  const full = () => Promise.reject(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }));
+  const stall = () => gate().promise;
+  // a custom-mode code that the name rule changes and cuts at 64 characters
+  const LONG = `JD+${'0123456789'.repeat(7)}#9`;
+  it.each<[Camera, string, () => Promise<void>, string]>([
+    ['native', 'fails', full, TYPED],
+    ['native', 'stalls until the watchdog', stall, LONG],
+    ['fallback', 'fails', full, LONG],
+    ['fallback', 'stalls until the watchdog', stall, TYPED],
+  ])('comes back at the next start with its number, mark, start time and watermark state (%s, the insert %s)', async (camera, _how, insert, code) => {
+    const ctl = await screenOn(camera, { settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false } });
+    if (code === TYPED) typeIn(ctl, code);
+    else suite.read(ctl, code);
+    await h.until(() => recording(ctl), 'recording');
+    const startedAtMs = held(ctl).active!.startedAtMs;
+    ctl.actions.pressMark();
+    await h.advance(5000);
+    const restore = setScannerDeps({ insertVideoAsync: insert });
+    suite.restores.push(restore);
+    ctl.actions.pressStop();
+    await h.until(() => clipFiles().length === 1, 'clip moved in');
+    await h.advance(31_000);
+    expect(held(ctl).finalizing).toBe(false);
+    if (insert === full) expect(messages('error')).toEqual([t('scanner.toast.stagedForRecovery')]);
+    expect(h.rows()).toEqual([]);
+
+    restore();
+    const [clip] = clipFiles();
+    h.age(h.abs(clip), 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([
+      expect.objectContaining({
+        barcode: code,
+        type: 'ship',
+        note: t('scanner.mark.noteText'),
+        startedAtISO: new Date(startedAtMs).toISOString(),
+        durationSeconds: 5,
+        videoPath: clip,
+        // the native camera burned its watermark live: no second burn is due
+        wmState: camera === 'native' ? 2 : 0,
+      }),
+    ]);
+    // What the save knew is gone once the row holds it.
+    expect(h.clipTreeFiles()).toEqual([clip, String(h.rows()[0].thumbPath)].sort());
+  });
+
+  it('that was recorded with the watermark off comes back with the watermark off', async () => {
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single', watermarkEnabled: false } });
+    suite.read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await h.advance(3000);
+    suite.restores.push(setScannerDeps({ insertVideoAsync: full }));
+    ctl.actions.pressStop();
+    await h.until(() => !held(ctl).finalizing && clipFiles().length === 1, 'failed save');
+    suite.restores.pop()!();
+    h.age(h.abs(clipFiles()[0]), 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 5 })]);
+  });
+});
+
+describe('a recording copied into the clip tree when the app died', () => {
+  it.each([['the orphan recovery first'], ['the segment import first']])(
+    'gives one row and one clip whatever the order of the start-up passes (%s)',
+    async (order) => {
+      const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+      // The segment folder lies on another volume: the save copies, then removes the segment,
+      // which never ends (the app dies there).
+      const base = platform().fs;
+      const segments = h.segmentDir();
+      const inSegments = (uri: string) => uriToPath(uri).startsWith(segments);
+      let dead = false;
+      suite.restores.push(
+        setPlatform({
+          fs: {
+            ...base,
+            async moveAsync(from, to) {
+              if (inSegments(from) !== inSegments(to)) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+              return base.moveAsync(from, to);
+            },
+            async deleteAsync(uri, options) {
+              if (dead && inSegments(uri)) return gate().promise;
+              return base.deleteAsync(uri, options);
+            },
+          },
+        }),
+      );
+      suite.read(ctl, A);
+      await h.until(() => recording(ctl), 'recording');
+      const startedAtMs = held(ctl).active!.startedAtMs;
+      await h.advance(4000);
+      dead = true;
+      ctl.actions.pressStop();
+      await h.until(() => clipFiles().length === 1, 'clip copied in');
+      await h.advance(1000);
+      const segment = path.join(segments, `kr_${startedAtMs}.mp4`);
+      expect(fs.existsSync(segment)).toBe(true);
+      expect(h.rows()).toEqual([]);
+      // The next start: the app that died is gone, its stalled removal with it.
+      dead = false;
+      ctl.unmount();
+      h.age(segment, 180_000);
+      h.age(h.abs(clipFiles()[0]), 180_000);
+
+      if (order === 'the segment import first') {
+        let done = false;
+        void recoverKrOrphanedSegmentsAsync().then(() => void (done = true));
+        await h.until(() => done, 'segment import');
+      }
+      await h.runStartupPasses();
+      await h.runStartupPasses();
+      expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, startedAtISO: new Date(startedAtMs).toISOString() })]);
+      expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
+      expect(fs.readdirSync(segments).filter((n) => /^kr_\d+\.(mp4|json)$/.test(n))).toEqual([]);
+    },
+  );
+});
+
+describe("the day's duplicate rule on a Scanner left open past midnight", () => {
+  it.each([
+    ['23:58, the same day', new Date(2026, 2, 1, 23, 58, 0), false],
+    ['00:04, the next day', new Date(2026, 2, 2, 0, 4, 0), true],
+  ])('a number saved at 23:56 read again at %s', async (_label, at, records) => {
+    jest.setSystemTime(new Date(2026, 2, 1, 23, 55, 0));
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+    suite.read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await h.advance(60_000);
+    ctl.actions.pressStop();
+    await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'saved');
+    expect(h.rows()[0]).toMatchObject({ dateKey: '2026-03-01' });
+
+    jest.setSystemTime(at);
+    suite.read(ctl, A);
+    await h.advance(500);
+    expect(recording(ctl)).toBe(records);
+    expect(ctl.getState().duplicateChipBarcode).toBe(records ? '' : A);
+  });
+});
