@@ -285,6 +285,8 @@ describe('the cleanup of backed-up clips', () => {
   async function tenWithThreeHeld() {
     const clips: NewVideoRecord[] = [];
     for (let i = 0; i < 10; i++) clips.push(await clip());
+    // This desktop's list reports sizes: it vouches for the clips it holds though the phone never sent them.
+    h.desk.listSizes(true);
     h.desk.setVideos(clips.slice(0, 3).map(held));
     await connect();
     return clips;
