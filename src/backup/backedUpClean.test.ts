@@ -36,7 +36,7 @@ beforeEach(async () => {
   restores.push(setPlatform({ clock }));
   // The removal's own rules are tested here; the destinations answer as asked (their questions are
   // tested on the real peers in removalHolds.test.ts).
-  restores.push(setHeldRemovalDeps({ ask: async (_holder, clips) => new Set(clips.map((c) => c.key)) }));
+  restores.push(setHeldRemovalDeps({ ask: async (_holder, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }) }));
   restores.push(setBackupDestsForTest());
   await setUpDestinations();
 });

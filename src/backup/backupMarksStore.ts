@@ -41,6 +41,11 @@ export interface BackupMarksStore {
    * vouches for the clip's file as it is now.
    */
   markUploadedLocally(video: SyncKeySource | null | undefined, filename?: string, facts?: MarkFacts): void;
+  /**
+   * The destination, asked, does not hold the clip at the size its mark vouches for: the mark
+   * vouches for nothing from now on (the catch-up sends the clip again); its name stays.
+   */
+  markNotHeldAsync(key: string, dest: string): Promise<void>;
   setDeps(patch: Partial<BackupMarksDeps>): () => void;
   reset(): void;
 }
@@ -119,6 +124,20 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         remember(key, dest || null, file ? vouch : null);
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
       })().catch(() => undefined);
+    },
+    async markNotHeldAsync(key, dest) {
+      const current = store.get();
+      const name = (current.dest ?? null) === dest ? (current.vouches?.get(key)?.name ?? '') : '';
+      if ((current.dest ?? null) === dest && current.backedUpKeys.has(key)) {
+        const vouches = new Map(current.vouches ?? []);
+        vouches.set(key, { ...vouchOf(null, null), name });
+        store.replace({ ...current, vouches });
+      }
+      try {
+        await deps.addBackupAsync(key, name, { dest, fileSize: null, fileMtime: null });
+      } catch {
+        // the next removal asks again
+      }
     },
     setDeps(patch) {
       const previous = deps;

@@ -7,9 +7,9 @@
 // use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
 import { currentDestAsync, type MarkTarget } from './destinationIds';
-import { getBaiduBackupState } from './baidu/baiduBackupState';
-import { getICloudBackupState } from './icloud/icloudBackupState';
-import { getWebdavBackupState } from './webdav/webdavBackupState';
+import { getBaiduBackupState, markBaiduNotHeldAsync } from './baidu/baiduBackupState';
+import { getICloudBackupState, markICloudNotHeldAsync } from './icloud/icloudBackupState';
+import { getWebdavBackupState, markWebdavNotHeldAsync } from './webdav/webdavBackupState';
 import { buildBaseFilename, buildRemoteDir, buildRemotePath, getWebdavArchiveModeAsync } from './remoteLayout';
 import { localVideoKey } from './syncKeys';
 import { getBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
@@ -70,8 +70,19 @@ export interface HeldCandidate {
   vouch: Vouch;
 }
 
-/** Asks one destination which of the clips it holds at the vouched size; the keys it confirmed. */
-export type DestinationAsk = (holder: HolderMarks, clips: readonly HeldCandidate[]) => Promise<Set<string>>;
+/**
+ * What one destination answered: the keys it holds at the vouched size, and those it was asked
+ * about and plainly does not (a clip it could not be asked about is in neither).
+ */
+export interface DestinationAnswer {
+  held: Set<string>;
+  notHeld: Set<string>;
+}
+
+export type DestinationAsk = (holder: HolderMarks, clips: readonly HeldCandidate[]) => Promise<DestinationAnswer>;
+
+const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): DestinationAnswer => ({ held, notHeld: new Set(clips.map((c) => c.key).filter((k) => !held.has(k))) });
+const NO_ANSWER = (): DestinationAnswer => ({ held: new Set(), notHeld: new Set() });
 
 const stemAndExt = (name: string): [string, string] => {
   const dot = name.lastIndexOf('.');
@@ -99,34 +110,35 @@ function confirmedIn(files: ReadonlyMap<string, number | null> | null, clip: Hel
 }
 
 /** One request per folder, the clips of a folder answered from it. */
-async function byFolder(clips: readonly HeldCandidate[], folderOf: (clip: HeldCandidate) => string, list: (dir: string) => Promise<ReadonlyMap<string, number | null> | null>): Promise<Set<string>> {
+async function byFolder(clips: readonly HeldCandidate[], folderOf: (clip: HeldCandidate) => string, list: (dir: string) => Promise<ReadonlyMap<string, number | null> | null>): Promise<DestinationAnswer> {
   const folders = new Map<string, HeldCandidate[]>();
   for (const clip of clips) {
     const dir = folderOf(clip);
     folders.set(dir, [...(folders.get(dir) ?? []), clip]);
   }
-  const held = new Set<string>();
+  const answer = NO_ANSWER();
   for (const [dir, inDir] of folders) {
-    let files: ReadonlyMap<string, number | null> | null = null;
+    let files: ReadonlyMap<string, number | null> | null;
     try {
-      files = await list(dir);
+      // A folder that does not exist holds nothing.
+      files = (await list(dir)) ?? new Map();
     } catch {
-      files = null;
+      continue;
     }
-    for (const clip of inDir) if (confirmedIn(files, clip)) held.add(clip.key);
+    for (const clip of inDir) (confirmedIn(files, clip) ? answer.held : answer.notHeld).add(clip.key);
   }
-  return held;
+  return answer;
 }
 
-async function askWebdav(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<Set<string>> {
+async function askWebdav(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const connection = await webdavConnectionAsync();
   const mode = await getWebdavArchiveModeAsync();
   return byFolder(clips, (c) => buildRemoteDir(c.video, mode), (dir) => listDirAsync(connection, dir));
 }
 
-async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<Set<string>> {
+async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const token = await getValidToken();
-  if (!token) return new Set();
+  if (!token) return NO_ANSWER();
   const mode = await getBaiduArchiveModeAsync();
   const folderOf = (c: HeldCandidate) => {
     const full = buildRemotePath(c.video.dateKey || 'unknown', 'x', c.video.type ?? '', mode);
@@ -136,28 +148,37 @@ async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): 
 }
 
 /** The desktop's own list, read now: the clip is on it, and what it holds is the clip as it is now. */
-async function askDesktop(holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<Set<string>> {
+async function askDesktop(holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const url = await getLastUrl();
-  if (!url) return new Set();
+  if (!url) return NO_ANSWER();
   const items = await readVideoListOnceAsync(catchUpDeps().fetchImpl, url, VIDEO_LIST_TRY_MS);
-  if (!Array.isArray(items)) return new Set();
+  if (!Array.isArray(items)) return NO_ANSWER();
   const own = getDesktopSyncState();
   const marks: MarksOf = { dest: holder.dest, vouches: vouchesOfList(items, (own.dest ?? null) === holder.dest ? own.vouches : undefined) };
-  return new Set(clips.filter((c) => holdsNow(marks, holder.dest, c.key, c.file, c.video.note)).map((c) => c.key));
+  return answerOf(clips, new Set(clips.filter((c) => holdsNow(marks, holder.dest, c.key, c.file, c.video.note)).map((c) => c.key)));
 }
 
-async function askICloud(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<Set<string>> {
+async function askICloud(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const mode = await getICloudArchiveModeAsync();
-  const held = new Set<string>();
+  const answer = NO_ANSWER();
   for (const clip of clips) {
     if (!clip.vouch.name) continue;
     const status = await statusOfICloudAsync(`${containerFolderOf(clip.video, mode)}/${clip.vouch.name}`).catch(() => null);
-    if (status?.uploaded === true && status.size === clip.file.size) held.add(clip.key);
+    if (status?.uploaded === true && status.size === clip.file.size) answer.held.add(clip.key);
+    else if (status?.exists === false) answer.notHeld.add(clip.key);
   }
-  return held;
+  return answer;
 }
 
 const ASKS: Record<MarkTarget, DestinationAsk> = { pc: askDesktop, webdav: askWebdav, baidu: askBaidu, icloud: askICloud };
+
+// A cloud mark the destination denies vouches for nothing from then on: the catch-up sends the clip
+// again. The desktop's marks follow its list by themselves.
+const FORGET: Partial<Record<MarkTarget, (key: string, dest: string) => Promise<void>>> = {
+  baidu: markBaiduNotHeldAsync,
+  webdav: markWebdavNotHeldAsync,
+  icloud: markICloudNotHeldAsync,
+};
 
 export interface HeldRemovalDeps {
   ask: DestinationAsk;
@@ -173,7 +194,7 @@ const defaultDeps: HeldRemovalDeps = {
       return await ASKS[holder.target](holder, clips);
     } catch {
       // a destination that cannot be asked confirms nothing
-      return new Set();
+      return NO_ANSWER();
     }
   },
   currentHolder: async (target) => {
@@ -237,7 +258,10 @@ export async function removeHeldClipsAsync(
     const confirmed = new Set<string>();
     for (const [holder, clips] of perHolder) {
       if (clips.length === 0) continue;
-      for (const key of await ask(holder, clips).catch(() => new Set<string>())) confirmed.add(key);
+      const answer = await ask(holder, clips).catch(NO_ANSWER);
+      for (const key of answer.held) confirmed.add(key);
+      const forget = FORGET[holder.target];
+      if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
     }
     const going = videos.filter((v) => confirmed.has(localVideoKey(v)));
     const keptIds = videos.filter((v) => !confirmed.has(localVideoKey(v))).map((v) => v.id);

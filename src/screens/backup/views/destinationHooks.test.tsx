@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { resetBackupStateForTest } from '../../../../test/support/backupRig';
@@ -181,7 +182,7 @@ describe('useCleanupBackedUp', () => {
     restores.push(
       setHeldRemovalDeps({
         currentHolder: async () => ({ target: 'baidu', dest: 'baidu 1', marks: { dest: 'baidu 1', vouches } }),
-        ask: async (_holder, asked) => new Set(asked.map((c) => c.key)),
+        ask: async (_holder, asked) => ({ held: new Set(asked.map((c) => c.key)), notHeld: new Set<string>() }),
       }),
     );
   }
@@ -225,6 +226,18 @@ describe('useCleanupBackedUp', () => {
     expect(lib.sql<{ trigger: string; videoCount: number }>('SELECT "trigger", videoCount FROM delete_log')).toEqual([{ trigger: 'cleanup_synced_baidu', videoCount: 3 }]);
     expect((await baiduQueue.getUploadQueue()).map((e) => e.videoId)).toEqual([clips[2].id]);
     expect([reloads.length, result.current.cleaningUp]).toEqual([1, false]);
+  });
+
+  it('keeps a clip burned after it went out: the mark vouches for the bytes that went, not for the burned ones', async () => {
+    const [burned, intact] = [await lib.addClip({ barcode: 'B1' }), await lib.addClip({ barcode: 'I1' })];
+    await heldByBaidu([burned, intact]);
+    fs.appendFileSync(lib.abs(burned.videoPath), Buffer.from('|WM'));
+    const { result } = await renderHook(() => useCleanupBackedUp({ target: 'baidu', queue: BAIDU_DESTINATION.queue, trigger: BAIDU_DESTINATION.cleanupTrigger, loadQueue: () => undefined }), { wrapper });
+    await act(async () => result.current.confirm({ ids: [burned.id, intact.id], message: 'Delete 2?', freedBytes: '2 KB' }));
+    await fireEvent.press(screen.getByText('Confirm cleanup'));
+    await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
+    expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([burned.id]);
+    expect(lib.exists(burned.videoPath)).toBe(true);
   });
 
   it('cancel deletes nothing; a clean-up that deletes nothing shows the fallback', async () => {
