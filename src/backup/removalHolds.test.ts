@@ -89,12 +89,14 @@ describe('the removal of backed-up clips', () => {
     };
     const racing: FileSystemPort = {
       ...real,
+      // The removal's look at the file answers the unburned file; the burn comes right after it.
       getInfoAsync: async (uri: string) => {
+        const info = await real.getInfoAsync(uri);
         if (!burnStarted && uri.endsWith(clip.videoPath)) {
           burnStarted = true;
           await ensureMobileBurnAsync({ id: clip.id }).catch(() => undefined);
         }
-        return real.getInfoAsync(uri);
+        return info;
       },
       deleteAsync: async (uri: string, options?: { idempotent?: boolean }) => (before(uri), real.deleteAsync(uri, options)),
       unlinkPathAsync: async (uri: string) => (before(uri), real.unlinkPathAsync(uri)),
