@@ -20,6 +20,7 @@ import {
 } from './backedUpClean';
 import { addBaiduBackupAsync, getSettingAsync, setSettingAsync } from '../library/db/dbRows';
 import type { NewVideoRecord } from '../library/db/dbTypes';
+import { deleteVideosByIdsAsync } from '../library/deletion';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { waitUntil } from '../../test/support/timers';
@@ -233,6 +234,27 @@ describe('the removal of backed-up clips', () => {
         stuck();
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
+      },
+    ],
+    [
+      'a clip the retention sweep deleted while the removal asked its destination is not reported as left on the phone',
+      async () => {
+        const clip = await lib.addClip();
+        await onDesktop(clip);
+        await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
+        const warnings: string[] = [];
+        restores.push(setBackedUpCleanDeps({ warn: (message) => void warnings.push(message) }));
+        restores.push(
+          setHeldRemovalDeps({
+            ask: async (_holder, clips) => {
+              await deleteVideosByIdsAsync([clip.id], { audit: { trigger: 'retention' } });
+              return { held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() };
+            },
+          }),
+        );
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
+        expect(ids()).toEqual([]);
+        expect(warnings).toEqual([]);
       },
     ],
   ];
