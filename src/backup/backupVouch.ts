@@ -1,7 +1,8 @@
 // What a backed-up mark vouches for: the clip's file as it was when it went out (its size and
 // modification time), and for the desktop the note the desktop holds. A clip whose file changed
 // since (a burn in place, any rewrite) is no longer held by that mark: it is sent again, and the
-// removal does not count the mark.
+// removal does not count the mark. A mark that recorded no size vouches for nothing. `holdsNow` is
+// the one rule every removal, clean-up and catch-up decides by.
 import { platform } from '../platform';
 import { resolveFilePath } from '../library/fileStorage';
 

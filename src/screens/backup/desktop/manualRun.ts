@@ -203,7 +203,10 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
         } catch {
           // the next drain finds it sent
         }
-        d.markUploadedLocally(clip, run.paired && sent ? { dest: desktopDestId(run.paired.computerId), size: sent.size, mtime: sent.mtime, note: clip.note || '' } : undefined);
+        // A file changed during the send vouches for nothing: which bytes went is not known.
+        const after = sent ? await fileStateOfClip(clip.videoPath) : null;
+        const unchanged = !!sent && !!after && after.size === sent.size && after.mtime === sent.mtime;
+        d.markUploadedLocally(clip, run.paired && sent && unchanged ? { dest: desktopDestId(run.paired.computerId), size: sent.size, mtime: sent.mtime, note: clip.note || '' } : undefined);
       } catch (e) {
         failures.push({ video: clip, error: errorText(e) });
         inARow += 1;
