@@ -16,6 +16,8 @@ const NOTE = 'lid torn at the corner';
 
 let desktop = null;
 let clip = null;
+/** The name the desktop keeps the clip under (it carries the local time of the save). */
+let sentName = '';
 
 async function send(page, route) {
   await openPanel(page);
@@ -56,7 +58,9 @@ export const desktopTransfersSteps = [
         'the resumable send to end',
         (code) => {
           const text = document.querySelector('[data-testid="panel-desktop-status"]')?.textContent ?? '';
-          return text.includes(`Sent ${code}_ship.mp4 resumable`) || text.includes(`The desktop already holds ${code}_ship.mp4: instant`);
+          // The name carries the save's local time after the code and the type.
+          const name = `${code}_ship_\\d{4}-\\d{6}\\.mp4`;
+          return new RegExp(`Sent ${name} resumable|The desktop already holds ${name}: instant`).test(text);
         },
         CODE,
       );
@@ -64,8 +68,9 @@ export const desktopTransfersSteps = [
         const hooks = window.__korvaniPreview;
         return hooks.platform().fileTransfer.digestAsync(hooks.resolveFilePath(stored), 'sha256');
       }, clip.videoPath);
-      const kept = `${clip.dateKey}/${CODE}_ship.mp4`;
-      if (!desktop.files().includes(kept)) throw new Error(`the desktop keeps ${JSON.stringify(desktop.files())}, not ${kept}`);
+      const kept = desktop.files().find((f) => f.startsWith(`${clip.dateKey}/${CODE}_ship_`));
+      if (!kept) throw new Error(`the desktop keeps ${JSON.stringify(desktop.files())}, no ${CODE} clip`);
+      sentName = kept.slice(kept.lastIndexOf('/') + 1);
       const remote = sha256(desktop.filePath(kept));
       if (remote !== local) throw new Error(`the desktop's copy has SHA-256 ${remote}, the clip file ${local}`);
       await sectionReads(page, 'desktop', `SHA-256 ${local}`);
@@ -78,7 +83,7 @@ export const desktopTransfersSteps = [
     async run({ page }) {
       const chunks = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length;
       await send(page, 'resumable');
-      await sectionReads(page, 'desktop', `The desktop already holds ${CODE}_ship.mp4: instant`);
+      await sectionReads(page, 'desktop', `The desktop already holds ${sentName}: instant`);
       if (desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length !== chunks) throw new Error('the instant answer still sent chunks');
     },
   },
@@ -86,7 +91,7 @@ export const desktopTransfersSteps = [
     name: 'desktop-send-direct',
     async run({ page }) {
       await send(page, 'direct');
-      await sectionReads(page, 'desktop', `Sent ${CODE}_ship.mp4 direct`);
+      await sectionReads(page, 'desktop', `Sent ${sentName} direct`);
       // The catch-up that pairing starts may send older clips direct too: this step's is the last of its own.
       const mdOf = (r) => JSON.parse(r?.query.md ?? '{}');
       const req = desktop.requestsTo('POST /api/upload/direct').filter((r) => mdOf(r).barcode === CODE).at(-1);

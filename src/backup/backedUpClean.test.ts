@@ -1,6 +1,8 @@
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { createSettableClock, type SettableClock } from '../../test/support/clock';
-import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
+import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from './baidu/baiduBackupState';
+import { setHeldRemovalDeps } from './destinationHolds';
+import { currentDestAsync } from './destinationIds';
 import { buildTokenRecord, saveTokenData } from './baidu/baiduToken';
 import { applyDesktopVideos, DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState, hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
@@ -18,6 +20,7 @@ import {
 } from './backedUpClean';
 import { addBaiduBackupAsync, getSettingAsync, setSettingAsync } from '../library/db/dbRows';
 import type { NewVideoRecord } from '../library/db/dbTypes';
+import { deleteVideosByIdsAsync } from '../library/deletion';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { waitUntil } from '../../test/support/timers';
@@ -32,8 +35,22 @@ beforeEach(async () => {
   resetBackupStateForTest();
   clock = createSettableClock(Date.UTC(2026, 2, 1, 8, 0, 0));
   restores.push(setPlatform({ clock }));
+  // The removal's own rules are tested here; the destinations answer as asked (their questions are
+  // tested on the real peers in removalHolds.test.ts).
+  restores.push(setHeldRemovalDeps({ ask: async (_holder, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }) }));
+  restores.push(setBackupDestsForTest());
   await setUpDestinations();
 });
+
+function setBackupDestsForTest(): () => void {
+  const baidu = setBaiduBackupStateDeps({ currentDest: async () => BAIDU });
+  const clean = setBackedUpCleanDeps({ currentDest: async (target) => (target === 'baidu' ? BAIDU : currentDestAsync(target)) });
+  return () => {
+    clean();
+    baidu();
+  };
+}
+const BAIDU = 'baidu 2718281828';
 afterEach(() => {
   while (restores.length) restores.pop()!();
   resetBackupStateForTest();
@@ -62,7 +79,7 @@ async function onDesktop(...clips: NewVideoRecord[]) {
 }
 /** These clips are in the Baidu ledger and the Baidu marks are loaded. */
 async function onBaidu(...clips: NewVideoRecord[]) {
-  for (const c of clips) await addBaiduBackupAsync(localVideoKey(c), 'x.mp4');
+  for (const c of clips) await addBaiduBackupAsync(localVideoKey(c), 'x.mp4', { dest: BAIDU, fileSize: c.fileSizeBytes });
   await refreshBaiduBackupStateAsync({ force: true });
 }
 /** Every store loaded (the cloud ledgers as they are). */
@@ -136,7 +153,8 @@ describe('the removal of backed-up clips', () => {
       'a clip held only by the desktop counts while its marks come from the stored snapshot',
       async () => {
         const clip = await lib.addClip();
-        await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: [localVideoKey(clip)] }));
+        const key = localVideoKey(clip);
+        await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: [key], dest: 'pc desk-1', vouches: { [key]: [clip.fileSizeBytes, null, ''] } }));
         await hydrateDesktopSyncSnapshotAsync();
         await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 1, total: 1 });
@@ -169,7 +187,7 @@ describe('the removal of backed-up clips', () => {
       'cloud marks not loaded yet keep their keys\' times: a morning start does not restart the clocks',
       async () => {
         const [cloudOnly, desk] = [await lib.addClip(), await lib.addClip()];
-        await addBaiduBackupAsync(localVideoKey(cloudOnly), 'x.mp4');
+        await addBaiduBackupAsync(localVideoKey(cloudOnly), 'x.mp4', { dest: BAIDU, fileSize: cloudOnly.fileSizeBytes });
         await onDesktop(desk);
         const since = iso(clock.now() - 3 * DAY_MS);
         await writeMap({ [localVideoKey(cloudOnly)]: since, [localVideoKey(desk)]: since });
@@ -216,6 +234,27 @@ describe('the removal of backed-up clips', () => {
         stuck();
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
+      },
+    ],
+    [
+      'a clip the retention sweep deleted while the removal asked its destination is not reported as left on the phone',
+      async () => {
+        const clip = await lib.addClip();
+        await onDesktop(clip);
+        await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
+        const warnings: string[] = [];
+        restores.push(setBackedUpCleanDeps({ warn: (message) => void warnings.push(message) }));
+        restores.push(
+          setHeldRemovalDeps({
+            ask: async (_holder, clips) => {
+              await deleteVideosByIdsAsync([clip.id], { audit: { trigger: 'retention' } });
+              return { held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() };
+            },
+          }),
+        );
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
+        expect(ids()).toEqual([]);
+        expect(warnings).toEqual([]);
       },
     ],
   ];

@@ -2,14 +2,17 @@
 // held at a destination. Held means: a destination set up now (the WebDAV server and user, the
 // Baidu account, the paired desktop) has a mark that vouches for the clip's file as it is now (its
 // size and modification time; the desktop also holds its current note). Marks of a destination
-// no longer set up, and marks of bytes since rewritten (a burn in place), do not count. The first-seen times live in the settings row
+// no longer set up, and marks of bytes since rewritten (a burn in place), do not count. A clip due
+// to go goes only once the destination itself confirms it holds the file (`destinationHolds.ts`),
+// with the file held from that look to its deletion. The first-seen times live in the settings row
 // `backedUpConfirmedAtMap`. A time is forgotten only when its clip has left the library, or when
 // every destination's marks are loaded and none holds the clip: marks still loading mean unknown,
 // not gone, so a start of the app never restarts the clocks.
 import { getBaiduBackupState } from './baidu/baiduBackupState';
 import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
 import { currentDestAsync, type MarkTarget } from './destinationIds';
-import { fileStateOfClip, noteReached, vouchesFor, type FileState, type Vouch } from './backupVouch';
+import { fileStateOfClip, type FileState, type Vouch } from './backupVouch';
+import { holderOf, marksHoldClip, removeHeldClipsAsync, type HeldRemovalResult, type HolderMarks } from './destinationHolds';
 import { getDesktopSyncState } from './desktop/desktopSyncState';
 import { getICloudBackupState } from './icloud/icloudBackupState';
 import { readJsonObject } from '../core/jsonObject';
@@ -18,9 +21,9 @@ import { localVideoKey } from './syncKeys';
 import { getWebdavBackupState } from './webdav/webdavBackupState';
 import { log } from '../core/logger';
 import { platform } from '../platform';
-import { getSettingAsync, listVideosAsync, setSettingAsync } from '../library/db/dbRows';
+import { getSettingAsync, getVideoByIdAsync, listVideosAsync, setSettingAsync } from '../library/db/dbRows';
 import type { VideoRecord } from '../library/db/dbTypes';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../library/deletion';
+import type { BatchDeleteOptions } from '../library/deletion';
 
 export const CONFIRMED_MAP_KEY = 'backedUpConfirmedAtMap';
 export const THROTTLE_MS = 600000;
@@ -63,7 +66,10 @@ export interface BackedUpCleanDeps {
   listVideosAsync: () => Promise<VideoRecord[]>;
   getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
   setSettingAsync: (key: string, value: string) => Promise<unknown>;
-  deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
+  /** Deletes the clips a destination confirms it holds as they are now; the others stay. */
+  removeHeldAsync: (videos: VideoRecord[], holders: HolderMarks[], options: BatchDeleteOptions) => Promise<HeldRemovalResult>;
+  /** Whether the clip's row is still there (a sweep may have taken it meanwhile). */
+  stillInLibrary: (id: string) => Promise<boolean>;
   getDesktopSyncState: () => DesktopSyncState | null | undefined;
   getBaiduBackupState: () => BackupMarksState | null | undefined;
   getWebdavBackupState: () => BackupMarksState | null | undefined;
@@ -79,7 +85,8 @@ const defaultDeps: BackedUpCleanDeps = {
   listVideosAsync,
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   setSettingAsync: (key, value) => setSettingAsync(key, value),
-  deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
+  removeHeldAsync: (videos, holders, options) => removeHeldClipsAsync(videos, holders, options),
+  stillInLibrary: async (id) => !!(await getVideoByIdAsync(id)),
   getDesktopSyncState,
   getBaiduBackupState,
   getWebdavBackupState,
@@ -167,56 +174,35 @@ async function settle<T>(op: () => T | Promise<T>): Promise<{ ok: true; value: T
   }
 }
 
-interface CountingMarks {
-  target: MarkTarget;
-  keys: ReadonlySet<string>;
-  vouches: ReadonlyMap<string, Vouch> | undefined;
-}
-
-/**
- * The marks that count: loaded, and of the destination set up now. Null for a destination set up
- * whose marks are not loaded (or are of another set-up); absent for one not set up at all.
- */
+/** The marks that count of one destination (see `holderOf`). */
 async function countingMarks(
   target: MarkTarget,
   read: { ok: true; value: { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> } | null | undefined } | { ok: false },
-  keysOf: (state: never) => ReadonlySet<string> | undefined,
-): Promise<CountingMarks | null | undefined> {
+): Promise<HolderMarks | null | undefined> {
   let dest: string | null;
   try {
     dest = await deps.currentDest(target);
   } catch {
     dest = null;
   }
-  if (!dest) return undefined;
-  if (!read.ok || !read.value || read.value.ready !== true || read.value.dest !== dest) return null;
-  const keys = keysOf(read.value as never);
-  return keys ? { target, keys, vouches: read.value.vouches } : null;
+  return holderOf(target, dest, read.ok ? read.value : null);
 }
 
-const UNKNOWN_VOUCH: Vouch = { size: null, mtime: null };
-
 /** Per destination, the keys of the clips it holds as they are now. */
-async function heldSets(videos: readonly VideoRecord[], marks: CountingMarks[]): Promise<Map<MarkTarget, Set<string>>> {
-  const held = new Map<MarkTarget, Set<string>>(marks.map((m) => [m.target, new Set<string>()]));
+async function heldSets(videos: readonly VideoRecord[], holders: HolderMarks[]): Promise<Map<MarkTarget, Set<string>>> {
+  const held = new Map<MarkTarget, Set<string>>(holders.map((m) => [m.target, new Set<string>()]));
   await Promise.all(
     videos.map(async (video) => {
       const key = deps.localVideoKey(video);
-      const holders = marks.filter((m) => m.keys.has(key));
-      if (holders.length === 0) return;
+      const holding = holders.filter((m) => m.marks.vouches?.has(key));
+      if (holding.length === 0) return;
       let file: FileState | null = null;
       try {
         file = await deps.fileStateOf(video);
       } catch {
         file = null;
       }
-      for (const m of holders) {
-        // A key with no record of what it vouches for is an old mark: the row's size stands in.
-        const vouch = m.vouches?.get(key) ?? UNKNOWN_VOUCH;
-        if (!vouchesFor(vouch, file, Number(video.fileSizeBytes))) continue;
-        if (m.target === 'pc' && !noteReached(vouch, video.note)) continue;
-        held.get(m.target)!.add(key);
-      }
+      for (const m of holding) if (marksHoldClip(m, video, file)) held.get(m.target)!.add(key);
     }),
   );
   return held;
@@ -237,13 +223,8 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
     settle(() => deps.getWebdavBackupState()),
     settle(() => deps.getICloudBackupState()),
   ]);
-  const found = await Promise.all([
-    countingMarks('pc', pc, (st: DesktopSyncState) => st.syncedSet),
-    countingMarks('baidu', bd, (st: BackupMarksState) => st.backedUpKeys),
-    countingMarks('webdav', wd, (st: BackupMarksState) => st.backedUpKeys),
-    countingMarks('icloud', ic, (st: BackupMarksState) => st.backedUpKeys),
-  ]);
-  const counting = found.filter((m): m is CountingMarks => !!m);
+  const found = await Promise.all([countingMarks('pc', pc), countingMarks('baidu', bd), countingMarks('webdav', wd), countingMarks('icloud', ic)]);
+  const counting = found.filter((m): m is HolderMarks => !!m);
   if (counting.length === 0) return { skipped: 'no-marks' };
 
   const stored = await settle(() => deps.getSettingAsync(CONFIRMED_MAP_KEY, ''));
@@ -267,10 +248,20 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
     await settle(() => deps.setSettingAsync(CONFIRMED_MAP_KEY, JSON.stringify(mergeConfirmedMap(confirmedAt, plan))));
   }
   if (plan.eligibleIds.length === 0) return { deleted: 0 };
-  const result = await deps.deleteVideosByIdsAsync(plan.eligibleIds, { audit: { trigger: CLEAN_TRIGGER, detail: { days: n } } });
-  // The delete log holds the failed or partial run; the app log says so too, so it is seen.
+  const eligible = new Set(plan.eligibleIds);
+  const result = await deps.removeHeldAsync(
+    videos.filter((v) => eligible.has(v.id)),
+    counting,
+    { audit: { trigger: CLEAN_TRIGGER, detail: { days: n } } },
+  );
+  // The delete log holds the failed or partial run; the app log says so too, so it is seen. A clip
+  // another removal (the retention sweep) took meanwhile is not left on the phone.
   if (result.failedCount > 0 || result.dbDeleteFailed) {
-    deps.warn('removal of backed-up clips left clips on the phone', { days: n, asked: result.totalCount, deleted: result.deletedCount, failed: result.failedCount });
+    const left: string[] = [];
+    for (const id of result.failedIds) if (await deps.stillInLibrary(id).catch(() => true)) left.push(id);
+    if (left.length > 0 || result.dbDeleteFailed) {
+      deps.warn('removal of backed-up clips left clips on the phone', { days: n, asked: result.totalCount, deleted: result.deletedCount, failed: left.length });
+    }
   }
   return { deleted: result.deletedCount, total: result.totalCount };
 }

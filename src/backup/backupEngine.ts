@@ -284,8 +284,8 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
   return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
 }
 
-/** The desktop file name: safe barcode, "_", the type as it is, ".mp4". */
-export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type'>): string {
+/** The desktop file name: safe barcode, "_", the type as it is, "_", the save's local time, ".mp4". */
+export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type' | 'timestampISO'>): string {
   return desktopFileName(entry);
 }
 

@@ -156,7 +156,7 @@ describe('a mark counts only for the destination it was made for', () => {
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.size).toBe(0);
     expect(ledger('webdav_backups')).toEqual([{ dest: `webdav ${peers.dav.url} ${peers.dav.username}`, syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes }]);
-    expect(ledger('baidu_backups')).toEqual([{ dest: 'baidu', syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes }]);
+    expect(ledger('baidu_backups')).toEqual([{ dest: `baidu ${peers.baidu.account.user.uk}`, syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes }]);
   });
 
   it('gives the marks kept before destinations were told apart to the destination set up now, once', async () => {
@@ -165,7 +165,8 @@ describe('a mark counts only for the destination it was made for', () => {
     rig.lib.sql("INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, 'old.mp4', 1)", [localVideoKey(clip)]);
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
-    expect(ledger('webdav_backups')).toEqual([{ dest: `webdav ${peers.dav.url} ${peers.dav.username}`, syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes }]);
+    // An old mark recorded no size: it vouches for none (not the row's, which a burn may have changed since).
+    expect(ledger('webdav_backups')).toEqual([{ dest: `webdav ${peers.dav.url} ${peers.dav.username}`, syncKey: localVideoKey(clip), fileSize: null }]);
     await switchToSecondDav();
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.size).toBe(0);

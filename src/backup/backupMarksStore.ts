@@ -41,6 +41,11 @@ export interface BackupMarksStore {
    * vouches for the clip's file as it is now.
    */
   markUploadedLocally(video: SyncKeySource | null | undefined, filename?: string, facts?: MarkFacts): void;
+  /**
+   * The destination, asked, does not hold the clip at the size its mark vouches for: the mark
+   * vouches for nothing from now on (the catch-up sends the clip again); its name stays.
+   */
+  markNotHeldAsync(key: string, dest: string): Promise<void>;
   setDeps(patch: Partial<BackupMarksDeps>): () => void;
   reset(): void;
 }
@@ -49,7 +54,7 @@ const emptyState = (): BackupMarksState => ({ ready: false, backedUpKeys: new Se
 
 function stateOf(rows: LedgerRow[], dest: string | null): BackupMarksState {
   const vouches = new Map<string, Vouch>();
-  for (const r of rows) vouches.set(String(r.syncKey), vouchOf(r.fileSize, r.fileMtime));
+  for (const r of rows) vouches.set(String(r.syncKey), { ...vouchOf(r.fileSize, r.fileMtime), name: typeof r.filename === 'string' ? r.filename : '' });
   return { ready: true, backedUpKeys: new Set(vouches.keys()), dest, vouches };
 }
 
@@ -69,7 +74,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     if (current.ready && (current.dest ?? null) !== dest && !adoptable) return;
     const had = current.backedUpKeys.has(key);
     const old = current.vouches?.get(key);
-    if (had && (!vouch || (old && old.size === vouch.size && old.mtime === vouch.mtime))) return;
+    if (had && (!vouch || (old && old.size === vouch.size && old.mtime === vouch.mtime && old.name === vouch.name))) return;
     const vouches = new Map(current.vouches ?? []);
     vouches.set(key, vouch ?? old ?? vouchOf(null, null));
     store.replace({ ready: true, backedUpKeys: had ? current.backedUpKeys : new Set([...current.backedUpKeys, key]), dest, vouches });
@@ -102,7 +107,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       if (!video) return;
       const key = localVideoKey(video);
       if (facts) {
-        const vouch = vouchOf(facts.size, facts.mtime);
+        const vouch: Vouch = { ...vouchOf(facts.size, facts.mtime), name: filename ?? '' };
         remember(key, facts.dest, vouch);
         void Promise.resolve()
           .then(() => deps.addBackupAsync(key, filename ?? '', { dest: facts.dest, fileSize: vouch.size, fileMtime: vouch.mtime }))
@@ -115,10 +120,24 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       void (async () => {
         const dest = loaded ? (now.dest ?? '') : ((await deps.currentDest()) ?? '');
         const file = await fileStateOfClip((video as { videoPath?: unknown }).videoPath);
-        const vouch = vouchOf(file?.size ?? null, file?.mtime ?? null);
+        const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
         remember(key, dest || null, file ? vouch : null);
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
       })().catch(() => undefined);
+    },
+    async markNotHeldAsync(key, dest) {
+      const current = store.get();
+      const name = (current.dest ?? null) === dest ? (current.vouches?.get(key)?.name ?? '') : '';
+      if ((current.dest ?? null) === dest && current.backedUpKeys.has(key)) {
+        const vouches = new Map(current.vouches ?? []);
+        vouches.set(key, { ...vouchOf(null, null), name });
+        store.replace({ ...current, vouches });
+      }
+      try {
+        await deps.addBackupAsync(key, name, { dest, fileSize: null, fileMtime: null });
+      } catch {
+        // the next removal asks again
+      }
     },
     setDeps(patch) {
       const previous = deps;

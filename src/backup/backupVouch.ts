@@ -1,7 +1,8 @@
 // What a backed-up mark vouches for: the clip's file as it was when it went out (its size and
 // modification time), and for the desktop the note the desktop holds. A clip whose file changed
 // since (a burn in place, any rewrite) is no longer held by that mark: it is sent again, and the
-// removal does not count the mark.
+// removal does not count the mark. A mark that recorded no size vouches for nothing. `holdsNow` is
+// the one rule every removal, clean-up and catch-up decides by.
 import { platform } from '../platform';
 import { resolveFilePath } from '../library/fileStorage';
 
@@ -12,6 +13,8 @@ export interface Vouch {
   mtime: number | null;
   /** The note the destination holds (desktop only); undefined: the destination keeps no note. */
   note?: string;
+  /** The remote file name the clip went under; undefined or "": not recorded. */
+  name?: string;
 }
 
 export interface FileState {
@@ -31,14 +34,11 @@ export function vouchOf(size: unknown, mtime: unknown, note?: unknown): Vouch {
 export const vouchForFile = (file: FileState, note?: string): Vouch => vouchOf(file.size, file.mtime, note);
 
 /**
- * Whether the mark vouches for the file as it is now. A mark that recorded no size (made before
- * marks recorded one, or of a desktop whose list gives none) vouches for `recordedSize`, the size
- * the clip's row holds, when one is given.
+ * Whether the mark vouches for the file as it is now: the same size (a mark that recorded no size
+ * vouches for nothing), and the same modification time when the mark recorded one.
  */
-export function vouchesFor(vouch: Vouch | null | undefined, file: FileState | null | undefined, recordedSize?: number): boolean {
-  if (!vouch || !file) return false;
-  const size = vouch.size ?? (typeof recordedSize === 'number' ? recordedSize : null);
-  if (size === null || size !== file.size) return false;
+export function vouchesFor(vouch: Vouch | null | undefined, file: FileState | null | undefined): boolean {
+  if (!vouch || !file || vouch.size === null || vouch.size !== file.size) return false;
   return vouch.mtime === null || vouch.mtime === file.mtime;
 }
 
@@ -47,6 +47,32 @@ export function noteReached(vouch: Vouch | null | undefined, note: unknown): boo
   if (vouch?.note === undefined) return true;
   const want = typeof note === 'string' ? note.trim() : '';
   return vouch.note.trim() === want;
+}
+
+/** The marks of one destination as far as the rule reads them. */
+export interface MarksOf {
+  /** The destination set-up the marks were made for. */
+  dest?: string | null;
+  vouches?: ReadonlyMap<string, Vouch>;
+}
+
+/**
+ * The one rule of every removal, clean-up and catch-up: destination `dest`, as it is set up now,
+ * holds the clip (`key`) as it is now when its marks are of that set-up and the clip's mark vouches
+ * for the file's current bytes and, where the destination keeps one, the clip's current note. A
+ * catch-up, which sends bytes (the note sync sends notes), asks for the bytes alone.
+ */
+export function holdsNow(
+  marks: MarksOf | null | undefined,
+  dest: string | null | undefined,
+  key: string,
+  file: FileState | null | undefined,
+  note?: unknown,
+  what: 'bytes and note' | 'bytes' = 'bytes and note',
+): boolean {
+  if (!dest || !marks || (marks.dest ?? null) !== dest) return false;
+  const vouch = marks.vouches?.get(key);
+  return vouchesFor(vouch, file) && (what === 'bytes' || noteReached(vouch, note));
 }
 
 /** The size and modification time of a file at an absolute address; null when it is not a file. */

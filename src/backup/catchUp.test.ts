@@ -8,6 +8,8 @@ import { subscribeBackupProgress } from './backupProgress';
 import type { BackupProgress } from './backupTypes';
 import { setConnectionStatus } from './desktop/connectionStatus';
 import { localVideoKey } from './syncKeys';
+import { desktopFileName } from './desktop/desktopProtocol';
+import { currentWebdavDestAsync } from './destinationIds';
 import * as desktopQueue from './uploadQueue';
 import { setWebdavBackupStateDeps } from './webdav/webdavBackupState';
 import { setPlatform } from '../platform';
@@ -110,8 +112,8 @@ describe('the desktop catch-up', () => {
         clock.advance(CATCH_UP_THROTTLE_MS);
         expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
         const sent = directUploads().map((r) => r.query.fn);
-        expect(sent.sort()).toEqual([a, a, b, b].map((c) => `${c.barcode}_ship.mp4`).sort());
-        expect(sent).not.toContain(`${gone.barcode}_ship.mp4`);
+        expect(sent.sort()).toEqual([a, a, b, b].map((c) => desktopFileName(c)).sort());
+        expect(sent).not.toContain(desktopFileName(gone));
       },
     ],
     [
@@ -220,7 +222,7 @@ describe('the cloud catch-ups', () => {
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'cellular', details: null });
     expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('skipped');
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'wifi', details: null });
-    await addWebdavBackupAsync(localVideoKey(a), 'already.mp4');
+    await addWebdavBackupAsync(localVideoKey(a), 'already.mp4', { dest: (await currentWebdavDestAsync())!, fileSize: a.fileSizeBytes });
     expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('done');
     const served = rig.davFiles();
     expect(served.some((f) => f.includes(b.barcode))).toBe(true);

@@ -6,10 +6,9 @@ import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connec
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
 import { desktopDestId } from './destinationIds';
-import type { DesktopVideoItem } from './backupTypes';
-import { vouchesFor, type FileState } from './backupVouch';
-import { getDesktopSyncState } from './desktop/desktopSyncState';
-import { desktopVideoKey, localVideoKey } from './syncKeys';
+import { holdsNow, type FileState } from './backupVouch';
+import { getDesktopSyncState, vouchesOfList } from './desktop/desktopSyncState';
+import { localVideoKey } from './syncKeys';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import { enqueueVideo } from './uploadQueue';
@@ -51,28 +50,14 @@ export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] |
 }
 
 /**
- * Whether the desktop holds a clip as it is now: its list has the clip at the file's size, or the
- * phone's own mark for this desktop vouches for the file (the desktop may store a clip it
- * watermarked itself at another size). A list without sizes (the protocol's own) is believed
- * unless the phone's mark says another file went.
+ * Whether the desktop holds a clip's bytes as they are now: its list has the clip, and what it
+ * holds is the clip's current file (the phone's own mark of what went there, or the size the list
+ * reports; a list without sizes, the protocol's own, vouches for no bytes the phone did not send).
  */
 function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoRecord, file: FileState) => boolean {
-  const sizes = new Map<string, unknown>();
-  for (const item of desktopVideos) {
-    if (!item || typeof item !== 'object') continue;
-    const key = desktopVideoKey(item as DesktopVideoItem);
-    if (!sizes.has(key)) sizes.set(key, (item as { size?: unknown }).size);
-  }
-  const marks = getDesktopSyncState();
-  const own = (marks.dest ?? null) === dest ? marks.vouches : undefined;
-  return (video, file) => {
-    const key = localVideoKey(video);
-    if (!sizes.has(key)) return false;
-    const size = sizes.get(key);
-    const mark = own?.get(key);
-    if (typeof size !== 'number') return !mark || vouchesFor(mark, file, Number(video.fileSizeBytes));
-    return size === file.size || vouchesFor(mark, file);
-  };
+  const own = getDesktopSyncState();
+  const marks = { dest, vouches: vouchesOfList(desktopVideos, (own.dest ?? null) === dest ? own.vouches : undefined) };
+  return (video, file) => holdsNow(marks, dest, localVideoKey(video), file, video.note, 'bytes');
 }
 
 /** Desktop catch-up; never throws. */

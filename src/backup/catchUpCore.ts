@@ -2,7 +2,7 @@
 // counted from the end of the previous run, the existence check of the clips' files and the feed
 // of missing clips into a queue 20 at a time with one drain after each batch.
 import type { BackupMarksState, QueueableClip, SyncKeySource } from './backupTypes';
-import { fileStateOfClip, vouchesFor, type FileState } from './backupVouch';
+import { fileStateOfClip, holdsNow, type FileState } from './backupVouch';
 import { elapsedMs } from '../core/elapsed';
 import { localVideoKey } from './syncKeys';
 import { platform } from '../platform';
@@ -121,10 +121,9 @@ export async function clipsLackingAsync<T extends VideoRecord>(videos: readonly 
   });
 }
 
-/** A cloud destination's marks hold the clip as it is now. */
+/** A cloud destination's marks, loaded for the set-up in use now, hold the clip as it is now. */
 export function marksHold(marks: BackupMarksState, video: SyncKeySource, file: FileState): boolean {
-  const key = localVideoKey(video);
-  return marks.backedUpKeys.has(key) && vouchesFor(marks.vouches?.get(key), file);
+  return holdsNow(marks, marks.dest, localVideoKey(video), file);
 }
 
 /**

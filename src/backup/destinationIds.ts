@@ -1,10 +1,10 @@
 // Which destination each backup target is set up for now: the WebDAV server and user, the signed-in
-// Baidu Netdisk account, the paired desktop's computerId, iCloud. Marks are kept per destination:
+// Baidu Netdisk account (its uk), the paired desktop's computerId, iCloud. Marks are kept per destination:
 // those of a server, account or desktop no longer set up stop counting, and count again when the
 // same one is set up again.
 import { getPairInfo, listPairs } from './desktop/pairing';
 import { getLastUrl } from './desktop/recentUrls';
-import { getTokenData } from './baidu/baiduToken';
+import { currentBaiduUkAsync } from './baidu/baiduAccountId';
 import { sameDesktopAddress } from './desktop/desktopProtocol';
 import { isICloudAvailableAsync } from './icloud/icloudBackup';
 import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
@@ -45,14 +45,12 @@ export async function currentWebdavDestAsync(): Promise<string | null> {
   }
 }
 
-/** Signed in: the account. The sign-in record names no account, so one Baidu account stands for all. */
+export const baiduDestId = (uk: string) => `baidu ${uk}`;
+
+/** Signed in: the account (its uk); null also while the account cannot be asked. */
 export async function currentBaiduDestAsync(): Promise<string | null> {
-  try {
-    const record = await getTokenData();
-    return record && (record.access_token || record.refresh_token) ? 'baidu' : null;
-  } catch {
-    return null;
-  }
+  const uk = await currentBaiduUkAsync();
+  return uk ? baiduDestId(uk) : null;
 }
 
 export async function currentICloudDestAsync(): Promise<string | null> {

@@ -9,11 +9,12 @@ import path from 'node:path';
 // authorisation redirect and token endpoint (codes and refresh tokens single-use), precreate (an
 // instant answer for content it already holds), block uploads answered with their MD5, create
 // (assembling the blocks into a file under its own temporary folder), quota and user information.
-// Any call can be scripted (a status, a body, a hang), a block's MD5 answered wrong for a number
-// of attempts. CORS is open, for the browser preview. Imports only Node's modules, so
+// It serves more than one account (each token belongs to one, each account has its own files) and
+// lists a folder's files. Any call can be scripted (a status, a body, a hang), a block's MD5
+// answered wrong for a number of attempts. CORS is open, for the browser preview. Imports only Node's modules, so
 // scripts/peers.mjs can run it too.
 
-export type BaiduCall = 'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'other';
+export type BaiduCall = 'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'other';
 
 export interface BaiduScriptedReply {
   status?: number;
@@ -53,6 +54,8 @@ export interface StoredBaiduFile {
   /** Where the assembled bytes lie on this computer. */
   localFile: string;
   instant: boolean;
+  /** The account (its uk) whose netdisk holds the file. */
+  uk: number;
 }
 
 export interface FakeBaiduAccount {
@@ -80,16 +83,23 @@ export interface FakeBaidu {
   wrongMd5(partseq: number, attempts: number): void;
   /** The next authorisation redirects with this error instead of a code (null: codes again). */
   denyAuthorization(error: { error: string; error_description?: string } | null): void;
-  /** A signed-in account without the sign-in pages: a valid access token and its refresh token. */
-  issueToken(): { access_token: string; refresh_token: string };
+  /** A signed-in account without the sign-in pages: a valid access token and its refresh token (of account `uk`, the first by default). */
+  issueToken(uk?: number): { access_token: string; refresh_token: string };
+  /** Another account with an empty netdisk; answers its uk. */
+  addAccount(user?: Record<string, unknown>): number;
+  /** The account the next sign-ins through the pages belong to (the first by default). */
+  signInAs(uk: number): void;
   /** Every access token it issued. */
   issuedAccessTokens(): string[];
   /** Makes the fake hold content of these block MD5s and size: precreate then answers `return_type` 2. */
   holdContent(blockList: string[], size: number): void;
   account: FakeBaiduAccount;
   files: StoredBaiduFile[];
-  fileAt(remotePath: string): StoredBaiduFile | undefined;
-  readFile(remotePath: string): Buffer;
+  /** The file at a path of an account's netdisk (the first account's by default). */
+  fileAt(remotePath: string, uk?: number): StoredBaiduFile | undefined;
+  readFile(remotePath: string, uk?: number): Buffer;
+  /** Deletes a file from an account's netdisk, as its owner would; answers whether it was there. */
+  removeFile(remotePath: string, uk?: number): boolean;
   /** Requests held open by a hang. */
   openHangs(): number;
   /** Forgets requests, scripts and MD5 rules (tokens, files and the account stay). */
@@ -117,6 +127,7 @@ function callOf(method: string, pathname: string, query: Record<string, string>)
   if (pathname === '/rest/2.0/pcs/superfile2' && method === 'POST' && query.method === 'upload') return 'upload';
   if (pathname === '/api/quota' && method === 'GET') return 'quota';
   if (pathname === '/rest/2.0/xpan/nas' && method === 'GET' && query.method === 'uinfo') return 'uinfo';
+  if (pathname === '/rest/2.0/xpan/file' && method === 'GET' && query.method === 'list') return 'list';
   return 'other';
 }
 
@@ -149,9 +160,9 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   let scripts = new Map<BaiduCall, { reply: BaiduScriptedReply; left: number }[]>();
   let md5Rules = new Map<number, number>();
   let denial: { error: string; error_description?: string } | null = null;
-  const codes = new Map<string, { redirectUri: string; used: boolean }>();
-  const accessTokens = new Set<string>();
-  const refreshTokens = new Map<string, boolean>(); // token -> used
+  const codes = new Map<string, { redirectUri: string; used: boolean; uk: number }>();
+  const accessTokens = new Map<string, number>(); // token -> uk
+  const refreshTokens = new Map<string, { used: boolean; uk: number }>();
   const held = new Map<string, StoredBaiduFile>();
   const uploads = new Map<string, { path: string; size: number; blockList: string[]; dir: string; parts: Map<number, string> }>();
   const files: StoredBaiduFile[] = [];
@@ -161,6 +172,10 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     quota: { total: 2199023255552, used: 107374182400, free: 0, expire: false },
     user: { uk: 2718281828, baidu_name: 'korvani_test', netdisk_name: 'Korvani Test', avatar_url: 'https://example.invalid/a.png', vip_type: 0 },
   };
+  const firstUk = Number(account.user.uk);
+  const others = new Map<number, FakeBaiduAccount>();
+  const accountOf = (uk: number): FakeBaiduAccount => (uk === firstUk ? account : (others.get(uk) ?? account));
+  let signInUk = firstUk;
 
   const cors = {
     'Access-Control-Allow-Origin': '*',
@@ -173,26 +188,27 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     res.end(raw ? body : JSON.stringify(body));
   };
 
-  const issuePair = () => {
+  const issuePair = (uk: number = firstUk) => {
     const pair = { access_token: `at.${randomHex(12)}`, refresh_token: `rt.${randomHex(12)}` };
-    accessTokens.add(pair.access_token);
-    refreshTokens.set(pair.refresh_token, false);
+    accessTokens.set(pair.access_token, uk);
+    refreshTokens.set(pair.refresh_token, { used: false, uk });
     return pair;
   };
-  const tokenAnswer = () => {
-    const pair = issuePair();
+  const tokenAnswer = (uk: number) => {
+    const pair = issuePair(uk);
     const expires = options.expiresIn === undefined ? 2592000 : options.expiresIn;
     return { ...pair, ...(expires === null ? {} : { expires_in: expires }), scope: 'basic netdisk', session_key: randomHex(8) };
   };
   const clientOk = (clientId: string | undefined) => !options.clientId || clientId === options.clientId;
   const secretOk = (secret: string | undefined) => !options.clientSecret || secret === options.clientSecret;
   const tokenOk = (query: Record<string, string>) => accessTokens.has(query.access_token ?? '');
+  const ukOf = (query: Record<string, string>) => accessTokens.get(query.access_token ?? '') ?? firstUk;
   const invalidToken = { errno: -6, errmsg: 'Invalid Bduss', request_id: 1 };
 
   const storeFile = (file: Omit<StoredBaiduFile, 'fsId' | 'path'>, wanted: string): StoredBaiduFile => {
     let finalPath = wanted;
     // rtype 1: a taken path gets another name.
-    for (let n = 1; files.some((f) => f.path === finalPath); n++) {
+    for (let n = 1; files.some((f) => f.path === finalPath && f.uk === file.uk); n++) {
       const ext = path.posix.extname(wanted);
       finalPath = `${wanted.slice(0, wanted.length - ext.length)}(${n})${ext}`;
     }
@@ -200,6 +216,13 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     files.push(stored);
     held.set(contentKey(stored.blockList, stored.size), stored);
     return stored;
+  };
+  const findFile = (remotePath: string, uk: number = firstUk) => files.find((f) => f.path === remotePath && f.uk === uk);
+  const listing = (dir: string, uk: number) => {
+    const prefix = `${dir.replace(/\/+$/, '')}/`;
+    return files
+      .filter((f) => f.uk === uk && f.path.startsWith(prefix) && !f.path.slice(prefix.length).includes('/'))
+      .map((f) => ({ fs_id: f.fsId, path: f.path, server_filename: path.posix.basename(f.path), size: f.size, isdir: 0, category: 1 }));
   };
 
   /** Keeps a block upload's part under its upload (also when the answer is scripted: the block arrived). */
@@ -229,7 +252,7 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           location = `${redirect}?error=${encodeURIComponent(denial.error)}${denial.error_description ? `&error_description=${encodeURIComponent(denial.error_description)}` : ''}&state=${encodeURIComponent(state)}`;
         } else {
           const code = randomHex(16);
-          codes.set(code, { redirectUri: redirect, used: false });
+          codes.set(code, { redirectUri: redirect, used: false, uk: signInUk });
           location = `${redirect}?code=${code}&state=${encodeURIComponent(state)}`;
         }
         // A browser cannot read a redirect it did not follow: `fake_peek=1` hands the address over.
@@ -247,13 +270,13 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           if (!entry || entry.used) return send(res, 400, { error: 'invalid_grant', error_description: 'Invalid authorization code' });
           if (entry.redirectUri !== form.redirect_uri) return send(res, 400, { error: 'redirect_uri_mismatch', error_description: 'redirect uri mismatch' });
           entry.used = true;
-          return send(res, 200, tokenAnswer());
+          return send(res, 200, tokenAnswer(entry.uk));
         }
         if (form.grant_type === 'refresh_token') {
-          const used = refreshTokens.get(form.refresh_token ?? '');
-          if (used !== false) return send(res, 400, { error: 'expired_token', error_description: 'refresh token has been used' });
-          refreshTokens.set(form.refresh_token!, true);
-          return send(res, 200, tokenAnswer());
+          const kept = refreshTokens.get(form.refresh_token ?? '');
+          if (!kept || kept.used) return send(res, 400, { error: 'expired_token', error_description: 'refresh token has been used' });
+          kept.used = true;
+          return send(res, 200, tokenAnswer(kept.uk));
         }
         return send(res, 400, { error: 'unsupported_grant_type', error_description: 'unsupported grant type' });
       }
@@ -271,7 +294,7 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         if (have) {
           const copy = path.join(root, `file-${nextFsId}`);
           fs.copyFileSync(have.localFile, copy);
-          const stored = storeFile({ size, blockList, localFile: copy, instant: true }, form.path ?? '');
+          const stored = storeFile({ size, blockList, localFile: copy, instant: true, uk: ukOf(query) }, form.path ?? '');
           return send(res, 200, { errno: 0, return_type: 2, info: { path: stored.path, size, fs_id: stored.fsId, isdir: 0 }, request_id: 3 });
         }
         const uploadid = `N1-${randomHex(10)}`;
@@ -311,15 +334,25 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         fs.writeFileSync(localFile, whole);
         fs.rmSync(upload.dir, { recursive: true, force: true });
         uploads.delete(form.uploadid!);
-        const stored = storeFile({ size: upload.size, blockList: upload.blockList, localFile, instant: false }, form.path ?? upload.path);
+        const stored = storeFile({ size: upload.size, blockList: upload.blockList, localFile, instant: false, uk: ukOf(query) }, form.path ?? upload.path);
         return send(res, 200, { errno: 0, fs_id: stored.fsId, md5: md5(whole), path: stored.path, size: stored.size, isdir: 0, category: 1, request_id: 10 });
       }
       case 'quota':
         if (!tokenOk(query)) return send(res, 200, invalidToken);
-        return send(res, 200, { errno: 0, ...account.quota, request_id: 11 });
+        return send(res, 200, { errno: 0, ...accountOf(ukOf(query)).quota, request_id: 11 });
       case 'uinfo':
         if (!tokenOk(query)) return send(res, 200, invalidToken);
-        return send(res, 200, { errno: 0, ...account.user, request_id: 12 });
+        return send(res, 200, { errno: 0, ...accountOf(ukOf(query)).user, request_id: 12 });
+      case 'list': {
+        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        const dir = query.dir ?? '/';
+        const all = listing(dir, ukOf(query));
+        const folderThere = all.length > 0 || files.some((f) => f.uk === ukOf(query) && f.path.startsWith(`${dir.replace(/\/+$/, '')}/`));
+        if (!folderThere) return send(res, 200, { errno: -9, errmsg: 'file does not exist', request_id: 13 });
+        const start = Number(query.start) || 0;
+        const limit = Number(query.limit) || 1000;
+        return send(res, 200, { errno: 0, guid_info: '', list: all.slice(start, start + limit), request_id: 13 });
+      }
       default:
         return send(res, 404, { error_code: 404, error_msg: 'no such path' });
     }
@@ -399,20 +432,34 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     denyAuthorization(error) {
       denial = error;
     },
-    issueToken: issuePair,
-    issuedAccessTokens: () => [...accessTokens],
+    issueToken: (uk) => issuePair(uk ?? firstUk),
+    issuedAccessTokens: () => [...accessTokens.keys()],
+    addAccount(user = {}) {
+      const uk = firstUk + others.size + 1;
+      others.set(uk, { quota: { ...account.quota }, user: { ...account.user, baidu_name: `korvani_test_${uk}`, netdisk_name: `Korvani Test ${uk}`, ...user, uk } });
+      return uk;
+    },
+    signInAs(uk) {
+      signInUk = uk;
+    },
     holdContent(blockList, size) {
       const localFile = path.join(root, `held-${randomHex(4)}`);
       fs.writeFileSync(localFile, Buffer.alloc(0));
-      held.set(contentKey(blockList, size), { path: '', size, fsId: 0, blockList, localFile, instant: false });
+      held.set(contentKey(blockList, size), { path: '', size, fsId: 0, blockList, localFile, instant: false, uk: firstUk });
     },
     account,
     files,
-    fileAt: (remotePath) => files.find((f) => f.path === remotePath),
-    readFile(remotePath) {
-      const file = files.find((f) => f.path === remotePath);
+    fileAt: (remotePath, uk) => findFile(remotePath, uk),
+    readFile(remotePath, uk) {
+      const file = findFile(remotePath, uk);
       if (!file) throw new Error(`the fake holds no file at ${remotePath}`);
       return fs.readFileSync(file.localFile);
+    },
+    removeFile(remotePath, uk) {
+      const file = findFile(remotePath, uk);
+      if (!file) return false;
+      files.splice(files.indexOf(file), 1);
+      return true;
     },
     openHangs: () => hangs.size,
     resetScripts() {

@@ -35,6 +35,22 @@ it('keeps a direct upload under a safe base name and lists it; the log has metho
   expect(videos).toEqual([expect.objectContaining({ barcode: 'SF1', createdAt: md.timestampISO, filename: 'passwd', dateKey: 'undated' })]);
 });
 
+it('never writes over another clip\'s file: a newcomer under a taken name goes under the next free one; the same clip sent again replaces its own', async () => {
+  const send = (meta: Record<string, unknown>, bytes: string) =>
+    fetch(`${desk.url}/api/upload/direct?fn=SF1_ship.mp4&md=${encodeURIComponent(JSON.stringify(meta))}`, { method: 'POST', body: Buffer.from(bytes) });
+  const other = { ...md, timestampISO: '2025-03-05T05:00:00.000Z' };
+  for (const [meta, bytes] of [[md, 'first'], [other, 'second'], [md, 'first, burned']] as const) expect((await send(meta, bytes)).status).toBe(200);
+  expect(desk.files()).toEqual(['2025-03-05/SF1_ship-2.mp4', '2025-03-05/SF1_ship.mp4']);
+  expect(fs.readFileSync(desk.filePath('2025-03-05/SF1_ship.mp4'), 'utf8')).toBe('first, burned');
+  expect(fs.readFileSync(desk.filePath('2025-03-05/SF1_ship-2.mp4'), 'utf8')).toBe('second');
+  // The protocol's list gives no size unless asked to.
+  const { videos } = (await (await fetch(`${desk.url}/api/videos`)).json()) as { videos: Record<string, unknown>[] };
+  expect(videos.map((v) => [v.createdAt, v.filename, 'size' in v])).toEqual([
+    [other.timestampISO, 'SF1_ship-2.mp4', false],
+    [md.timestampISO, 'SF1_ship.mp4', false],
+  ]);
+});
+
 it.each([
   ['../x/..', 'unnamed'],
   ['a b/c?.mp4', 'c_.mp4'],

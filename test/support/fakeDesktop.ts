@@ -8,8 +8,9 @@ import path from 'node:path';
 
 // A desktop companion on 127.0.0.1: the HTTP API every phone call uses and the UDP discovery
 // responder (bound to loopback; it answers the sender, never a broadcast). It keeps what it
-// receives under its own folder, logs every request, answers browsers' CORS preflights, and
-// takes scripted replies per route. Runs under jest and, through scripts/peers.mjs, under the e2e
+// receives under its own folder (never over another clip's file: see `placeFor`), lists it without
+// sizes as the protocol does, logs every request, answers browsers' CORS preflights, and takes
+// scripted replies per route. Runs under jest and, through scripts/peers.mjs, under the e2e
 // run and `npm run peers`, so it imports nothing but Node's own modules.
 
 export const FAKE_DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
@@ -121,7 +122,7 @@ export interface FakeDesktop {
   reply(route: string, next: DesktopReply | null): void;
   /** Replies used once each, in order, before the standing one and the desktop's own. */
   queue(route: string, ...next: DesktopReply[]): void;
-  /** Whether the video list gives each clip's size (default true; the desktop protocol's list has none). */
+  /** Whether the video list gives each clip's size (default false, as the desktop protocol's list has none). */
   listSizes(on: boolean): void;
   videos(): DesktopVideo[];
   setVideos(list: DesktopVideo[]): void;
@@ -220,7 +221,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const rawDir = path.join(dir, 'raw');
   for (const d of [filesDir, tasksDir, chunksDir, incomingDir, rawDir]) fs.mkdirSync(d, { recursive: true });
   const maxBodyBytes = options.maxBodyBytes ?? 1024 ** 3;
-  let listWithSizes = true;
+  let listWithSizes = false;
 
   const identity: DesktopIdentity = {
     computerId: options.identity?.computerId ?? 'desk-1',
@@ -260,6 +261,21 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const receivedOf = (sha: string) => (fs.existsSync(taskPart(sha)) ? fs.statSync(taskPart(sha)).size : 0);
 
   const fileFor = (dateKey: unknown, name: unknown) => path.join(filesDir, safeDateKey(dateKey), safeBaseName(name));
+  const sameClip = (v: DesktopVideo, md: Record<string, unknown>) => v.barcode === text(md.barcode) && v.type === text(md.type) && v.createdAt === text(md.timestampISO);
+  /**
+   * Where a received clip is kept. A name another clip's file holds is not written over: the
+   * newcomer goes under the first free "stem-N" name. The same clip sent again replaces its file.
+   */
+  const placeFor = (md: Record<string, unknown>, name: unknown) => {
+    const wanted = fileFor(md.dateKey, name);
+    const ext = path.extname(wanted);
+    const stem = wanted.slice(0, wanted.length - ext.length);
+    for (let n = 1; ; n++) {
+      const at = n === 1 ? wanted : `${stem}-${n}${ext}`;
+      const owner = state.videos.find((v) => v.filename === path.basename(at) && v.dateKey === path.basename(path.dirname(at)));
+      if (!fs.existsSync(at) || !owner || sameClip(owner, md)) return at;
+    }
+  };
   const rememberVideo = (md: Record<string, unknown>, file: string) => {
     const video: DesktopVideo = {
       barcode: text(md.barcode),
@@ -337,7 +353,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         return paired(req.headers) ? [404, { error: 'not-found' }] : [401, { error: 'unauthorized' }];
       case 'POST /api/upload/direct': {
         const md = metadataOf(query, req.headers);
-        const target = fileFor(md.dateKey, query.fn);
+        const target = placeFor(md, query.fn);
         fs.mkdirSync(path.dirname(target), { recursive: true });
         fs.renameSync(body.file, target);
         rememberVideo(md, target);
@@ -364,7 +380,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         const parts = Array.from({ length: info.tc }, (_, i) => path.join(folder, String(i)));
         if (parts.some((p) => !fs.existsSync(p))) return [400, { error: 'chunks missing' }];
         const md = info.md ?? {};
-        const target = fileFor(md.dateKey, info.fn);
+        const target = placeFor(md, info.fn);
         fs.mkdirSync(path.dirname(target), { recursive: true });
         fs.writeFileSync(target, '');
         for (const p of parts) fs.appendFileSync(target, fs.readFileSync(p));
@@ -384,7 +400,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         const totalBytes = Number(b?.totalBytes);
         if (!isSha(fileSha) || !Number.isInteger(totalBytes) || totalBytes <= 0) return [400, { error: 'bad-request' }];
         const metadata = b?.metadata && typeof b.metadata === 'object' ? (b.metadata as Record<string, unknown>) : {};
-        const target = fileFor(metadata.dateKey, b?.filename);
+        const target = placeFor(metadata, b?.filename);
         if (fs.existsSync(target) && crypto.createHash('sha256').update(fs.readFileSync(target)).digest('hex') === fileSha) {
           return [200, { fileReady: true, receivedBytes: totalBytes }];
         }
@@ -408,7 +424,7 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         const part = taskPart(sha);
         const digest = fs.existsSync(part) ? crypto.createHash('sha256').update(fs.readFileSync(part)).digest('hex') : '';
         if (digest !== sha) return [409, { success: false, error: 'sha256-mismatch' }];
-        const target = fileFor(task.metadata.dateKey, task.filename);
+        const target = placeFor(task.metadata, task.filename);
         fs.mkdirSync(path.dirname(target), { recursive: true });
         fs.renameSync(part, target);
         fs.rmSync(taskMeta(sha), { force: true });

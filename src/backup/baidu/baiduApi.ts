@@ -193,6 +193,39 @@ export async function getUserInfo(token: string): Promise<BaiduUserInfo> {
   };
 }
 
+/** Entries a folder listing asks for per page. */
+export const LIST_PAGE = 1000;
+
+/** The files of one folder and their sizes, page by page; an empty map when the folder does not exist. */
+export async function listFolderFiles(dir: string, token: string): Promise<Map<string, number>> {
+  const files = new Map<string, number>();
+  for (let start = 0; ; start += LIST_PAGE) {
+    const url = `${baiduUrls().API_LIST}&${formEncode([
+      ['access_token', token],
+      ['dir', dir],
+      ['start', String(start)],
+      ['limit', String(LIST_PAGE)],
+    ])}`;
+    let body: Json;
+    try {
+      body = await call(url, { method: 'GET', credentials: 'omit' });
+    } catch (e) {
+      if (e instanceof BaiduError && e.errno === -9) return files;
+      throw e;
+    }
+    const list = Array.isArray(body.list) ? (body.list as unknown[]) : null;
+    if (!list) throw badResponse();
+    for (const item of list) {
+      const entry = item && typeof item === 'object' ? (item as Json) : {};
+      if (Number(entry.isdir) === 1) continue;
+      const name = textOf(entry.server_filename) || textOf(entry.path).slice(textOf(entry.path).lastIndexOf('/') + 1);
+      const size = Number(entry.size);
+      if (name && Number.isFinite(size)) files.set(name, size);
+    }
+    if (list.length < LIST_PAGE) return files;
+  }
+}
+
 /** Where a block upload puts its running transfer, so that the caller can cancel it. */
 export interface TaskHolder {
   task: UploadTask | null;

@@ -24,6 +24,7 @@ export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => m
 export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
 export const isVideoBaiduBackedUp = isVideoInKeySet;
 export const partitionVideosByBaiduBackup = partitionVideosByKeys;
+export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const setBaiduBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 // ---------------------------------------------------------------- account cache (memory only)

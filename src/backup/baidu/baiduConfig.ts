@@ -87,6 +87,7 @@ export interface BaiduUrls {
   API_CREATE: string;
   API_QUOTA: string;
   API_USER_INFO: string;
+  API_LIST: string;
 }
 
 /** Every address of the current hosts. */
@@ -100,6 +101,7 @@ export function baiduUrls(): BaiduUrls {
     API_CREATE: `${h.api}/rest/2.0/xpan/file?method=create`,
     API_QUOTA: `${h.api}/api/quota`,
     API_USER_INFO: `${h.api}/rest/2.0/xpan/nas?method=uinfo`,
+    API_LIST: `${h.api}/rest/2.0/xpan/file?method=list`,
   };
 }
 

@@ -9,7 +9,7 @@ import type { VideoRecord } from '../../library/db/dbTypes';
 import { getVideoByIdAsync } from '../../library/db/dbRows';
 import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
 import { checkChunkedCapability, uploadVideoChunkedAsync } from './chunkedUpload';
-import { buildUploadMetadata } from './desktopProtocol';
+import { buildUploadMetadata, desktopFileName } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { TransferProgress } from './directUpload';
 import { MARK, markingRenderer } from '../../watermark/burnBench.testutil';
@@ -95,7 +95,7 @@ it('sends the chunks two at a time, the metadata with the first only, then merge
   expect(mostInFlight).toBeLessThanOrEqual(2);
   const [fileId] = new Set(requests.map((r) => r.query.fileId));
   expect(fileId).toMatch(/^\d+_[0-9a-z]{8}$/);
-  expect(requests.every((r) => r.query.tc === '6' && r.query.fn === 'JD_42_ship.mp4')).toBe(true);
+  expect(requests.every((r) => r.query.tc === '6' && r.query.fn === desktopFileName(clip))).toBe(true);
   const expectedMd = buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip), { withDuration: false });
   expect(requests.filter((r) => 'md' in r.query).map((r) => [r.query.ci, r.query.md])).toEqual([['0', JSON.stringify(expectedMd)]]);
   expect(expectedMd).not.toHaveProperty('durationSeconds');

@@ -2,6 +2,7 @@ import {
   authHeaders,
   buildUploadMetadata,
   desktopFileName,
+  legacyDesktopFileName,
   metadataHeaderValue,
   newFileId,
   parseDiscoveryReply,
@@ -43,9 +44,14 @@ describe('upload metadata', () => {
 });
 
 describe('names, ids and headers', () => {
-  it('makes the desktop file name from the safe barcode and the type', () => {
-    expect(desktopFileName({ barcode: 'A B/C', type: 'ship' })).toBe('A_B_C_ship.mp4');
-    expect(desktopFileName({ barcode: '  ', type: 'return' })).toBe('unknown_return.mp4');
+  it('makes the desktop file name from the safe barcode, the type and the local time of the save', () => {
+    const at = new Date(2025, 2, 5, 9, 2, 3, 456).toISOString();
+    expect(desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: at })).toBe('A_B_C_ship_0305-090203.mp4');
+    expect(desktopFileName({ barcode: '  ', type: 'return' })).toBe('unknown_return_0000-0000.mp4');
+    // Two recordings of one waybill and type on one day get two names.
+    const later = new Date(2025, 2, 5, 9, 7, 0).toISOString();
+    expect(desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: later })).not.toBe(desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: at }));
+    expect(legacyDesktopFileName({ barcode: 'A B/C', type: 'ship' })).toBe('A_B_C_ship.mp4');
   });
 
   it('makes a chunked transfer id of epoch ms and 8 base-36 characters', () => {

@@ -3,6 +3,7 @@
 // transfer id and the pairing headers. One place for each rule; the clients call these.
 import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from './lanCheck';
 import { makeFilenameSafe } from '../../library/fileStorage';
+import { fileTimeToken } from '../remoteLayout';
 import { withAbortAfter } from '../../core/deadline';
 import { readJsonObject } from '../../core/jsonObject';
 import { peerRequestAsync, type PeerFetch } from '../../core/peerRequest';
@@ -114,8 +115,18 @@ export function metadataHeaderValue(json: string): string {
   return btoa(text);
 }
 
-/** The name the desktop files a clip under: the safe barcode, "_", the type, ".mp4". */
-export function desktopFileName(clip: { barcode?: unknown; type?: unknown } | null | undefined): string {
+/**
+ * The name the desktop files a clip under: the safe barcode, "_", the type, "_", the local time of
+ * the save (as the cloud names carry it), ".mp4". Two clips of one waybill number and type on one
+ * day (duplicate recordings) never share a name in the desktop's date folder. Clips sent under the
+ * older name without the time stay where they are: the desktop's list finds them by their key.
+ */
+export function desktopFileName(clip: { barcode?: unknown; type?: unknown; timestampISO?: unknown } | null | undefined): string {
+  return `${makeFilenameSafe(clip?.barcode)}_${asText(clip?.type)}_${fileTimeToken({ timestampISO: asText(clip?.timestampISO) })}.mp4`;
+}
+
+/** The name clips were sent under before names carried the time: barcode, "_", type, ".mp4". */
+export function legacyDesktopFileName(clip: { barcode?: unknown; type?: unknown } | null | undefined): string {
   return `${makeFilenameSafe(clip?.barcode)}_${asText(clip?.type)}.mp4`;
 }
 

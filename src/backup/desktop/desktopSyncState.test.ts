@@ -239,6 +239,9 @@ describe('desktop marks', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     expect(getDesktopSyncState()).toMatchObject({ ready: true, serverUrl: '', fromSnapshot: false });
     expect(keys()).toEqual(['SF5_ship_t5']);
+    // A list read while the mark was made may lack it: the mark stays until the next list.
+    applyDesktopVideos([item('SF1', 't1')]);
+    expect(keys()).toEqual(['SF1_ship_t1', 'SF5_ship_t5']);
     applyDesktopVideos([item('SF1', 't1')]);
     expect(keys()).toEqual(['SF1_ship_t1']);
     await settle(refreshDesktopSyncStateAsync());
@@ -259,7 +262,7 @@ describe('desktop marks', () => {
     await waitUntil(() => writes.length > 0, 'the snapshot write');
     expect(writes).toHaveLength(1);
     await flushPromises();
-    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6'] });
+    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6', 'SF5_ship_t5'] });
   });
 
   it('restores the snapshot once; a later refresh takes the address and keeps its time', async () => {

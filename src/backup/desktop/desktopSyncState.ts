@@ -117,29 +117,42 @@ function takeSet(syncedSet: Set<string>, vouches: Map<string, Vouch>, at: { serv
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
- * What a desktop list says the desktop holds: the size it reports and the note. A clip the phone
- * sent keeps the record of the file that went while the desktop reports that size, or reports none
- * (the protocol's list gives no size: then only the phone knows what went).
+ * What a desktop list says the desktop holds: the note, and the bytes. A clip the phone sent keeps
+ * the record of the file that went (the desktop may keep a copy it watermarked itself at another
+ * size, and the protocol's list gives no size at all); another clip is held at the size the list
+ * reports, and a list without one vouches for no bytes.
  */
-function vouchesOfList(items: unknown, previous: ReadonlyMap<string, Vouch> | undefined): Map<string, Vouch> {
+export function vouchesOfList(items: unknown, sentToThisDesk: ReadonlyMap<string, Vouch> | undefined): Map<string, Vouch> {
   const out = new Map<string, Vouch>();
   if (!Array.isArray(items)) return out;
   for (const item of items) {
     if (!item || typeof item !== 'object') continue;
     const key = desktopVideoKey(item as Record<string, unknown>);
     if (out.has(key)) continue;
-    const size = (item as { size?: unknown }).size;
     const note = textOf((item as { note?: unknown }).note);
-    const sent = previous?.get(key);
-    out.set(key, sent && (typeof size !== 'number' || sent.size === size) ? { ...sent, note } : vouchOf(size, null, note));
+    const sent = sentToThisDesk?.get(key);
+    out.set(key, sent && sent.size !== null ? { ...sent, note } : vouchOf((item as { size?: unknown }).size, null, note));
   }
   return out;
 }
 
+// The phone's own marks since the last list was taken: a list read while they were made may lack them.
+let markedSinceList = new Map<string, Vouch>();
+
 function takeList(items: unknown, at: { serverUrl?: string; dest?: string | null }): void {
   const current = store.get();
   const sameDesk = at.dest === undefined || at.dest === (current.dest ?? null);
-  takeSet(buildSyncedSet(items), vouchesOfList(items, sameDesk ? current.vouches : undefined), at);
+  const keys = buildSyncedSet(items);
+  const vouches = vouchesOfList(items, sameDesk ? current.vouches : undefined);
+  if (sameDesk) {
+    for (const [key, vouch] of markedSinceList) {
+      if (keys.has(key)) continue;
+      keys.add(key);
+      vouches.set(key, vouch);
+    }
+  }
+  markedSinceList = new Map();
+  takeSet(keys, vouches, at);
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -214,12 +227,15 @@ export function markUploadedLocally(video: SyncKeySource | null | undefined, fac
     if (current.syncedSet.has(key)) return;
     const vouches = new Map(current.vouches ?? []);
     vouches.set(key, vouchOf(null, null));
+    markedSinceList.set(key, vouchOf(null, null));
     takeSet(new Set([...current.syncedSet, key]), vouches);
     return;
   }
   const sameDesk = current.ready && (current.dest ?? null) === facts.dest;
   const vouches = new Map(sameDesk ? (current.vouches ?? []) : []);
   vouches.set(key, vouchOf(facts.size, facts.mtime, facts.note));
+  if (!sameDesk) markedSinceList = new Map();
+  markedSinceList.set(key, vouches.get(key)!);
   takeSet(new Set([...(sameDesk ? current.syncedSet : []), key]), vouches, { dest: facts.dest });
 }
 
@@ -276,5 +292,6 @@ export function resetDesktopSyncStateForTest(): void {
   snapshotTimer = null;
   refreshing = false;
   lastRefreshAt = 0;
+  markedSinceList = new Map();
   store.reset();
 }

@@ -1,5 +1,6 @@
 import type { DesktopReply, DesktopVideo } from '../../../test/support/fakeDesktop';
 import { setConnectionStatus } from './connectionStatus';
+import { desktopFileName } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import { noteChannelOf, pushNoteForVideoAsync, resetNoteSyncForTest, shouldPushNote, syncNoteDriftAsync, type NoteClip } from './noteSync';
 
@@ -8,8 +9,9 @@ import { noteChannelOf, pushNoteForVideoAsync, resetNoteSyncForTest, shouldPushN
 const NOTE = 'POST /api/upload/meta-note';
 const FIX = 'POST /api/upload/fix-metadata';
 const TS = '2025-03-05T01:02:03.000Z';
-const held: DesktopVideo = { barcode: 'SF1', type: 'ship', createdAt: TS, filename: 'SF1_ship.mp4', dateKey: '2025-03-05', note: 'old', size: 1 };
 const clip: NoteClip = { barcode: 'SF1', type: 'ship', dateKey: '2025-03-05', timestampISO: TS, note: ' lid torn ' };
+const NAME = desktopFileName(clip);
+const held: DesktopVideo = { barcode: 'SF1', type: 'ship', createdAt: TS, filename: NAME, dateKey: '2025-03-05', note: 'old', size: 1 };
 
 let rig: TransferRig;
 beforeEach(async () => {
@@ -28,11 +30,12 @@ describe('pushing one note', () => {
     ['a note of blanks', () => undefined, { ...clip, note: '  \n ' }, 'skipped-empty', [], undefined, 'skipped-empty', []],
     ['a clip without a date', () => undefined, { ...clip, dateKey: '' }, 'failed', [], undefined, 'failed', []],
     ['a new desktop', () => undefined, clip, 'pushed', [NOTE], 'meta', 'pushed', [NOTE]],
-    ['a new desktop without the clip', () => undefined, { ...clip, barcode: 'YT9' }, 'not-found', [NOTE], 'meta', 'not-found', [NOTE]],
+    // Not found under its name, the clip is looked for under the older name too.
+    ['a new desktop without the clip', () => undefined, { ...clip, barcode: 'YT9' }, 'not-found', [NOTE, NOTE], 'meta', 'not-found', [NOTE, NOTE]],
     ['a note route that answers success false', () => rig.desk.reply(NOTE, { status: 200, body: { success: false } }), clip, 'failed', [NOTE], undefined, 'failed', [NOTE]],
     ['a note route that answers no JSON', () => rig.desk.reply(NOTE, { status: 200, body: 'ok' }), clip, 'failed', [NOTE], undefined, 'failed', [NOTE]],
     ['an old desktop', () => rig.desk.reply(NOTE, OLD_DESKTOP), clip, 'pushed', [NOTE, FIX], 'fix', 'pushed', [FIX]],
-    ['an old desktop without the clip', () => rig.desk.reply(NOTE, OLD_DESKTOP), { ...clip, barcode: 'YT9' }, 'not-found', [NOTE, FIX], 'fix', 'not-found', [FIX]],
+    ['an old desktop without the clip', () => rig.desk.reply(NOTE, OLD_DESKTOP), { ...clip, barcode: 'YT9' }, 'not-found', [NOTE, FIX, FIX], 'fix', 'not-found', [FIX, FIX]],
     [
       'a desktop with neither route',
       () => {
@@ -57,10 +60,17 @@ describe('pushing one note', () => {
     expect(routes()).toEqual(second);
   });
 
+  it('finds a clip sent under the older name without the time', async () => {
+    rig.desk.setVideos([{ ...held, filename: 'SF1_ship.mp4' }]);
+    expect(await pushNoteForVideoAsync(clip, { serverUrl: rig.url })).toBe('pushed');
+    expect(rig.desk.requestsTo(NOTE).map((r) => JSON.parse(r.text).filename)).toEqual([NAME, 'SF1_ship.mp4']);
+    expect(rig.desk.videos()[0].note).toBe(' lid torn ');
+  });
+
   it('sends the note untrimmed with the file name, date and time, and the fix with the barcode', async () => {
     setConnectionStatus({ connected: true, serverUrl: rig.url });
     expect(await pushNoteForVideoAsync(clip)).toBe('pushed');
-    expect(JSON.parse(rig.desk.requestsTo(NOTE)[0].text)).toEqual({ dateKey: '2025-03-05', type: 'ship', filename: 'SF1_ship.mp4', timestampISO: TS, note: ' lid torn ' });
+    expect(JSON.parse(rig.desk.requestsTo(NOTE)[0].text)).toEqual({ dateKey: '2025-03-05', type: 'ship', filename: NAME, timestampISO: TS, note: ' lid torn ' });
     expect(rig.desk.videos()[0].note).toBe(' lid torn ');
 
     resetNoteSyncForTest();
@@ -69,7 +79,7 @@ describe('pushing one note', () => {
     expect(JSON.parse(rig.desk.requestsTo(FIX)[0].text)).toEqual({
       dateKey: '2025-03-05',
       type: 'ship',
-      filename: 'SF1_ship.mp4',
+      filename: NAME,
       metadata: { timestampISO: TS, barcode: 'SF1', note: 'dented' },
     });
     expect(rig.desk.videos()[0].note).toBe('dented');

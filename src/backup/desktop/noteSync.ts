@@ -10,7 +10,7 @@ import { getSettingAsync, setSettingAsync } from '../../library/db/dbRows';
 import { withAbortAfter } from '../../core/deadline';
 import { recordNoteReached } from './desktopSyncState';
 import { localVideoKey } from '../syncKeys';
-import { desktopFileName } from './desktopProtocol';
+import { desktopFileName, legacyDesktopFileName } from './desktopProtocol';
 import { is2xx, messageOf, readJsonObject } from './desktopTransferDeps';
 
 export const PUSH_TIMEOUT_MS = 4000;
@@ -185,13 +185,19 @@ export async function retryPendingNotePushesAsync(serverUrl: string, localVideos
   return pushed;
 }
 
+/** The clip's desktop name, then the one clips were sent under before names carried the time. */
 async function pushOnceAsync(clip: NoteClip | null | undefined, options: NotePushOptions): Promise<NotePushOutcome> {
+  if (options.filename) return pushUnderNameAsync(clip, options, options.filename);
+  const first = await pushUnderNameAsync(clip, options, desktopFileName(clip));
+  return first === 'not-found' ? pushUnderNameAsync(clip, options, legacyDesktopFileName(clip)) : first;
+}
+
+async function pushUnderNameAsync(clip: NoteClip | null | undefined, options: NotePushOptions, filename: string): Promise<NotePushOutcome> {
   try {
     const note = text(clip?.note);
     if (!note.trim()) return 'skipped-empty';
     const serverUrl = options.serverUrl || connectedUrl();
     if (!serverUrl) return 'offline';
-    const filename = options.filename || desktopFileName(clip);
     const dateKey = options.dateKey || text(clip?.dateKey);
     const type = options.type || text(clip?.type);
     const timestampISO = text(clip?.timestampISO);

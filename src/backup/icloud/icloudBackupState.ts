@@ -22,6 +22,7 @@ export const refreshICloudBackupStateAsync = (options?: { force?: boolean }) => 
 export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
 export const isVideoICloudBackedUp = isVideoInKeySet;
 export const partitionVideosByICloudBackup = partitionVideosByKeys;
+export const markICloudNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const setICloudBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 export function resetICloudBackupStateForTest(): void {

@@ -22,6 +22,7 @@ export const refreshWebdavBackupStateAsync = (options?: { force?: boolean }) => 
 export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
 export const isVideoWebdavBackedUp = isVideoInKeySet;
 export const partitionVideosByWebdavBackup = partitionVideosByKeys;
+export const markWebdavNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const setWebdavBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 export function resetWebdavBackupStateForTest(): void {

@@ -8,6 +8,7 @@ import {
   classifyNetworkFailure,
   deleteAsync,
   ensureDirAsync,
+  listDirAsync,
   moveAsync,
   normalizeBaseUrl,
   parseContentLength,
@@ -155,6 +156,17 @@ describe.each([
     expect(await statAsync(conn, '/s/c.mp4')).toEqual({ contentLength: 4 });
     expect(await deleteAsync(conn, '/s/c.mp4')).toBe(true);
     expect(await deleteAsync(conn, '/s/c.mp4')).toBe(false);
+  });
+
+  test('listDirAsync: the files of one folder with their sizes, in one PROPFIND; null for a folder that is not there', async () => {
+    await ensureDirAsync(conn, '/l/发货/sub');
+    expect(await peer.raw('PUT', '/l/发货/A b#1.mp4', 'aaaa')).toBe(201);
+    expect(await peer.raw('PUT', '/l/发货/SF1_ship_0305-090203-2.mp4', 'bb')).toBe(201);
+    peer.proxy.log.length = 0;
+    const files = await listDirAsync(conn, '/l/发货');
+    expect(peer.proxy.log.map((e) => e.line.split(' ')[0])).toEqual(['PROPFIND']);
+    expect(files && Object.fromEntries(files)).toEqual({ 'A b#1.mp4': 4, 'SF1_ship_0305-090203-2.mp4': 2 });
+    expect(await listDirAsync(conn, '/l/none')).toBeNull();
   });
 });
 

@@ -306,6 +306,45 @@ export async function statAsync(connection: WebdavConnection, path: string): Pro
   throw statusError('PROPFIND', path, answer.status);
 }
 
+/** The members of one multistatus answer: each response's href and the size it reports. */
+function multistatusEntries(text: string): { href: string; contentLength: number | null }[] {
+  const out: { href: string; contentLength: number | null }[] = [];
+  const responses = /<((?:[A-Za-z0-9_]+:)?)response(?:\s[^>]*)?>([\s\S]*?)<\/\1response\s*>/gi;
+  for (let m = responses.exec(text); m; m = responses.exec(text)) {
+    const href = /<(?:[A-Za-z0-9_]+:)?href(?:\s[^>]*)?>([^<]*)<\//i.exec(m[2])?.[1]?.trim() ?? '';
+    if (href) out.push({ href, contentLength: parseContentLength(m[2]) });
+  }
+  return out;
+}
+
+const lastSegment = (href: string): string => {
+  const bare = href.replace(/&amp;/g, '&').replace(/[?#].*$/, '').replace(/\/+$/, '');
+  const name = bare.slice(bare.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+};
+
+/**
+ * The files one folder holds and the size each reports (one PROPFIND of Depth 1); null when the
+ * folder does not exist.
+ */
+export async function listDirAsync(connection: WebdavConnection, dir: string): Promise<Map<string, number | null> | null> {
+  const answer = await davRequest(connection, 'PROPFIND', dir, { headers: { Depth: '1', 'Content-Type': 'application/xml' }, body: CONTENT_LENGTH_BODY });
+  if (answer.status === 404) return null;
+  if (answer.status !== 207 && answer.status !== 200) throw statusError('PROPFIND', dir, answer.status);
+  const files = new Map<string, number | null>();
+  const own = lastSegment(dir);
+  for (const entry of multistatusEntries(answer.text)) {
+    if (/\/\s*$/.test(entry.href)) continue;
+    const name = lastSegment(entry.href);
+    if (name && !(name === own && entry.contentLength === null)) files.set(name, entry.contentLength);
+  }
+  return files;
+}
+
 export type MoveResult = { ok: true; status: number } | { ok: false; status: number; unsupported?: true };
 
 /** MOVE with `Overwrite` "F" unless asked: 412 reports the target taken. */

@@ -203,7 +203,8 @@ async function removeShortFinalAsync(connection: WebdavConnection, target: strin
   }
 }
 
-async function connectionAsync(): Promise<WebdavConnection> {
+/** The connection of the server set up now; fails with "notConfigured" or "badUrl". */
+export async function connectionAsync(): Promise<WebdavConnection> {
   const config = await deps.getConfigAsync();
   if (!config.configured) throw new WebdavError('notConfigured', 'notConfigured');
   const normal = deps.normalizeBaseUrl(config.baseUrl);

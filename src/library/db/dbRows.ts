@@ -201,26 +201,21 @@ async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename =
 
 /**
  * The marks of no known destination (from before marks were kept per destination) go to the one
- * set up now, once; each vouches for the size the clip's row holds. A mark the destination
- * already has wins.
+ * set up now, once, as they are: one that recorded no size vouches for nothing (the clip goes
+ * again) until a new upload records what went. A mark the destination already has wins.
  */
 async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<void> {
   if (!dest) return;
   // Almost always there are none: a plain read, so that loads of the marks take no write lock.
   const any = await _withDb((db) => db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`));
   if (!any) return;
-  // The key ends in the clip's 24-character time: the time's index finds the row, the whole key
-  // confirms it (a full scan per mark would hold the write lock for minutes in a large library).
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       const legacy = await tx.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE dest = ''`);
       if (!legacy?.n) return;
       await tx.runAsync(
         `INSERT OR IGNORE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime)
-         SELECT ?, l.syncKey, l.filename, l.uploadedAt,
-           COALESCE(l.fileSize, (SELECT v.fileSizeBytes FROM videos v WHERE v.timestampISO = substr(l.syncKey, -24) AND v.barcode || '_' || v.type || '_' || v.timestampISO = l.syncKey LIMIT 1)),
-           l.fileMtime
-         FROM ${table} l WHERE l.dest = ''`,
+         SELECT ?, l.syncKey, l.filename, l.uploadedAt, l.fileSize, l.fileMtime FROM ${table} l WHERE l.dest = ''`,
         [dest],
       );
       await tx.runAsync(`DELETE FROM ${table} WHERE dest = ''`);

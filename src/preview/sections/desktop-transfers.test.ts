@@ -1,5 +1,6 @@
 import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
 import { resetConnectionStatusForTest } from '../../backup/desktop/connectionStatus';
+import { desktopFileName } from '../../backup/desktop/desktopProtocol';
 import { resetNoteSyncForTest } from '../../backup/desktop/noteSync';
 import { updateVideoDetailsAsync } from '../../library/db/dbRows';
 import { resetHeartbeatForTest } from '../../backup/desktop/heartbeat';
@@ -31,17 +32,18 @@ const connect = () => runPanelAction(DESKTOP_SECTION, 'connect', { address: desk
 it('sends the newest clip resumable, then instantly, then direct with its metadata', async () => {
   await lib.addClip({ barcode: 'OLD1', timestampISO: '2024-05-01T08:00:00.000Z' });
   const clip = await lib.addClip({ barcode: 'NEW1', size: 300_000, timestampISO: '2024-05-02T08:00:00.000Z' });
+  const name = desktopFileName(clip);
   await connect();
   await runPanelAction(DESKTOP_SECTION, 'send-newest', { route: 'resumable' });
   const sha = JSON.parse(desk.requestsTo('POST /api/v2/uploads')[0].text).fileSha256;
-  expect(line()).toContain(`Sent NEW1_ship.mp4 resumable, 300.0KB, SHA-256 ${sha}`);
-  expect(desk.files()).toEqual(['2024-05-02/NEW1_ship.mp4']);
+  expect(line()).toContain(`Sent ${name} resumable, 300.0KB, SHA-256 ${sha}`);
+  expect(desk.files()).toEqual([`2024-05-02/${name}`]);
 
   await runPanelAction(DESKTOP_SECTION, 'send-newest', { route: 'resumable' });
-  expect(line()).toContain(`The desktop already holds NEW1_ship.mp4: instant, SHA-256 ${sha}`);
+  expect(line()).toContain(`The desktop already holds ${name}: instant, SHA-256 ${sha}`);
 
   await runPanelAction(DESKTOP_SECTION, 'send-newest', { route: 'direct' });
-  expect(line()).toContain('Sent NEW1_ship.mp4 direct, 300.0KB');
+  expect(line()).toContain(`Sent ${name} direct, 300.0KB`);
   const md = JSON.parse(desk.requestsTo('POST /api/upload/direct')[0].query.md);
   expect(md).toMatchObject({ barcode: 'NEW1', timestampISO: clip.timestampISO, durationSeconds: 5, wm: 1 });
 });

@@ -11,6 +11,10 @@ import { uploadDirectAndroid, type TransferProgressListener } from '../../../bac
 import { peerRequestAsync } from '../../../core/peerRequest';
 import { isOkStatus } from '../../../core/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../../backup/syncKeys';
+import { fileStateOfClip } from '../../../backup/backupVouch';
+import { desktopDestId } from '../../../backup/destinationIds';
+import type { HolderMarks } from '../../../backup/destinationHolds';
+import { vouchesOfList } from '../../../backup/desktop/desktopSyncState';
 import { createRefreshAuth } from '../../../backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '../../../backup/desktop/watermarkMeta';
 import type { VideoRecord } from '../../../library/db/dbTypes';
@@ -189,6 +193,8 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
         // an unburned clip is sent all the same
       }
       try {
+        // What goes is the file as it is now: the mark vouches for it, and the desktop's list gives no size.
+        const sent = await fileStateOfClip(clip.videoPath);
         await sendClipAsync(ctx, run, clip);
         d.setBackupProgress({ active: true, done: i + 1, total: n, remaining: n - i - 1 });
         inARow = 0;
@@ -197,7 +203,10 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
         } catch {
           // the next drain finds it sent
         }
-        d.markUploadedLocally(clip);
+        // A file changed during the send vouches for nothing: which bytes went is not known.
+        const after = sent ? await fileStateOfClip(clip.videoPath) : null;
+        const unchanged = !!sent && !!after && after.size === sent.size && after.mtime === sent.mtime;
+        d.markUploadedLocally(clip, run.paired && sent && unchanged ? { dest: desktopDestId(run.paired.computerId), size: sent.size, mtime: sent.mtime, note: clip.note || '' } : undefined);
       } catch (e) {
         failures.push({ video: clip, error: errorText(e) });
         inARow += 1;
@@ -233,8 +242,9 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
 }
 
 /**
- * Deletes from the phone the clips the desktop holds. The desktop's list is read again first: only
- * clips it still holds go, so a clip removed on the computer since the phone connected stays.
+ * Deletes from the phone the clips the desktop holds as they are now. The desktop's list is read
+ * again first: only clips it still holds go, so a clip removed on the computer since the phone
+ * connected stays, and so does one whose file or note changed since the desktop got it.
  */
 export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   const d = syncDeps();
@@ -252,29 +262,30 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   if (answer !== confirm || ctx.get().cleanupBusy) return;
   ctx.set({ cleanupBusy: true });
   try {
-    let held: Set<string>;
+    let listed: DesktopVideoItem[];
     try {
-      held = buildSyncedSet(await ctx.readDesktopListAsync(s.address));
+      listed = await ctx.readDesktopListAsync(s.address);
     } catch {
       d.showError(t('sync.backupResult.unreachable'));
       return;
     }
-    const going = candidates.filter((c) => isVideoSynced(c, held));
-    if (going.length === 0) {
+    const paired = ctx.get().pairingState === 'paired' ? ctx.get().pairedComputer : null;
+    const dest = paired ? desktopDestId(paired.computerId) : '';
+    const own = d.getDesktopSyncState();
+    const holder: HolderMarks = { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, (own.dest ?? null) === dest ? own.vouches : undefined) } };
+    // The list just read is the desktop's answer: what it vouches for under the hold goes.
+    const result = await d.removeHeldClipsAsync(candidates, [holder], { audit: { trigger: CLEANUP_TRIGGER } }, async (_h, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }));
+    if (result.totalCount === 0) {
       d.showError(t('sync.cleanup.errorFallback'));
       return;
     }
-    const result = await d.deleteVideosByIdsAsync(
-      going.map((c) => c.id),
-      { audit: { trigger: CLEANUP_TRIGGER } },
-    );
+    const failed = new Set([...result.failedIds, ...result.keptIds]);
+    const going = candidates.filter((c) => !failed.has(c.id));
     const goneIds = new Set(going.map((c) => c.id));
     const clips = newestFirst(await d.listVideosAsync());
     ctx.set({ localClips: clips, selectedIds: ctx.get().selectedIds.filter((id) => !goneIds.has(id)) });
     if (result.deletedCount > 0) {
-      const failed = new Set(result.failedIds);
-      const freed = sumFileSizes(going.filter((c) => !failed.has(c.id)));
-      d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(freed) }));
+      d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(sumFileSizes(going)) }));
     } else d.showError(t('sync.cleanup.errorFallback'));
   } catch (e) {
     d.showError(e instanceof Error && e.message ? e.message : t('sync.cleanup.errorFallback'));

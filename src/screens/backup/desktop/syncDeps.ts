@@ -7,7 +7,8 @@ import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, re
 import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../../backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
-import { applyDesktopVideos, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
+import { applyDesktopVideos, getDesktopSyncState, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
+import { removeHeldClipsAsync } from '../../../backup/destinationHolds';
 import { discoverHosts } from '../../../backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '../../../watermark/mobileBurn';
 import { defaultPeerFetch } from '../../../core/peerRequest';
@@ -20,7 +21,6 @@ import { searchCamera, type SearchCameraPort } from '../../../platform/searchCam
 import { maybeCatchUpBackupAsync } from '../../../backup/catchUp';
 import { getSettingAsync, listVideosAsync } from '../../../library/db/dbRows';
 import type { VideoRecord } from '../../../library/db/dbTypes';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../../library/deletion';
 import { getDeviceId, getDeviceName } from '../../../backup/desktop/deviceIdentity';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../../library/fileStorage';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../../backup/desktop/heartbeat';
@@ -73,7 +73,9 @@ export interface SyncDeps {
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
   listVideosAsync: () => Promise<VideoRecord[]>;
   getSettingAsync: (key: string, fallback: string) => Promise<string>;
-  deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
+  /** The removal of clips a destination confirms it holds as they are now. */
+  removeHeldClipsAsync: typeof removeHeldClipsAsync;
+  getDesktopSyncState: () => DesktopSyncState;
   checkDiskSpaceAsync: (required: number) => Promise<DiskSpaceCheck>;
   ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
   uploadVideoV2Async: typeof uploadVideoV2Async;
@@ -125,7 +127,8 @@ const defaultDeps: SyncDeps = {
   maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
   listVideosAsync,
   getSettingAsync: (key, fallback) => getSettingAsync(key, fallback),
-  deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
+  removeHeldClipsAsync: (videos, holders, options, ask) => removeHeldClipsAsync(videos, holders, options, ask),
+  getDesktopSyncState,
   checkDiskSpaceAsync,
   ensureMobileBurnAsync: (clip) => ensureMobileBurnAsync(clip),
   uploadVideoV2Async,

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { startFaultProxy, type FaultProxy } from '../../../../test/support/faultProxy';
 import type { DesktopVideo } from '../../../../test/support/fakeDesktop';
 import { t } from '../../../i18n';
@@ -285,6 +286,8 @@ describe('the cleanup of backed-up clips', () => {
   async function tenWithThreeHeld() {
     const clips: NewVideoRecord[] = [];
     for (let i = 0; i < 10; i++) clips.push(await clip());
+    // This desktop's list reports sizes: it vouches for the clips it holds though the phone never sent them.
+    h.desk.listSizes(true);
     h.desk.setVideos(clips.slice(0, 3).map(held));
     await connect();
     return clips;
@@ -331,6 +334,20 @@ describe('the cleanup of backed-up clips', () => {
     await h.controller.confirmDesktopCleanup();
     expect(s().localClips.map((c) => c.id)).toContain(clips[2].id);
     expect(s().localClips).toHaveLength(8);
+  });
+
+  it('keeps a clip whose note changed, or whose file was rewritten, since the desktop got it', async () => {
+    const [noted, burned, intact] = [await clip(), await clip(), await clip()];
+    h.desk.listSizes(true);
+    h.desk.setVideos([noted, burned, intact].map((c) => ({ ...held(c), note: 'fragile' })));
+    for (const c of [noted, burned, intact]) h.lib.sql('UPDATE videos SET note = ? WHERE id = ?', [c === noted ? 'fragile, two boxes' : 'fragile', c.id]);
+    fs.appendFileSync(h.lib.abs(burned.videoPath), Buffer.from('|WM'));
+    await connect();
+    h.answers.push(t('sync.cleanup.confirm'));
+    await h.controller.confirmDesktopCleanup();
+    expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 3, size: '3.0 KB' }));
+    expect(s().localClips.map((c) => c.id).sort()).toEqual([noted.id, burned.id].sort());
+    expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.cleanup.done', { count: 1, size: '1.0 KB' }) });
   });
 
   it('deletes nothing when the desktop cannot say what it holds', async () => {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { resetBackupStateForTest } from '../../../../test/support/backupRig';
@@ -14,6 +15,9 @@ import { DialogProvider } from '../../../components/DialogProvider';
 import { WithAppContext } from '../../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../../components/theme';
 import { registerToastReceiver } from '../../../core/toastService';
+import { fileStateOfClip, vouchForFile, type Vouch } from '../../../backup/backupVouch';
+import { setHeldRemovalDeps } from '../../../backup/destinationHolds';
+import { localVideoKey } from '../../../backup/syncKeys';
 import { discardFromSet, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from './destinationHooks';
 
 let lib: Library;
@@ -166,10 +170,28 @@ describe('useDestinationQueue', () => {
 });
 
 describe('useCleanupBackedUp', () => {
-  it('four clips, one undeletable: counts 3, one delete_log row with the trigger, every queue entry gone', async () => {
+  const restores: (() => void)[] = [];
+  afterEach(() => {
+    while (restores.length) restores.pop()!();
+  });
+
+  /** Baidu Netdisk's marks vouch for these clips as they are, and the netdisk confirms what it is asked. */
+  async function heldByBaidu(clips: readonly Pick<VideoRecord, 'videoPath' | 'barcode' | 'type' | 'timestampISO'>[]) {
+    const vouches = new Map<string, Vouch>();
+    for (const c of clips) vouches.set(localVideoKey(c), vouchForFile((await fileStateOfClip(c.videoPath))!));
+    restores.push(
+      setHeldRemovalDeps({
+        currentHolder: async () => ({ target: 'baidu', dest: 'baidu 1', marks: { dest: 'baidu 1', vouches } }),
+        ask: async (_holder, asked) => ({ held: new Set(asked.map((c) => c.key)), notHeld: new Set<string>() }),
+      }),
+    );
+  }
+
+  it('four clips, one undeletable: counts 3, one delete_log row with the trigger, the queue entries of the deleted gone', async () => {
     const clips: Awaited<ReturnType<Library['addClip']>>[] = [];
     for (const b of ['C1', 'C2', 'C3', 'C4']) clips.push(await lib.addClip({ barcode: b }));
     for (const c of clips) await baiduQueue.enqueueVideo(c);
+    await heldByBaidu(clips);
     const stuckPath = clips[2].videoPath;
     const real = lib.env.fs;
     const restore = setPlatform({
@@ -184,6 +206,7 @@ describe('useCleanupBackedUp', () => {
     const { result } = await renderHook(
       () =>
         useCleanupBackedUp({
+          target: 'baidu',
           queue: BAIDU_DESTINATION.queue,
           trigger: BAIDU_DESTINATION.cleanupTrigger,
           loadQueue: () => void reloads.push(1),
@@ -197,17 +220,31 @@ describe('useCleanupBackedUp', () => {
     await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
     restore();
     expect(toasts).toEqual(['success:Deleted 3 videos, freed 4.0 KB']);
-    expect(deleted).toEqual([[clips.map((c) => c.id), 3]]);
+    const others = clips.filter((c) => c.id !== clips[2].id).map((c) => c.id);
+    expect(deleted).toEqual([[others, 3]]);
     expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([clips[2].id]);
     expect(lib.sql<{ trigger: string; videoCount: number }>('SELECT "trigger", videoCount FROM delete_log')).toEqual([{ trigger: 'cleanup_synced_baidu', videoCount: 3 }]);
-    expect(await baiduQueue.getUploadQueue()).toEqual([]);
+    expect((await baiduQueue.getUploadQueue()).map((e) => e.videoId)).toEqual([clips[2].id]);
     expect([reloads.length, result.current.cleaningUp]).toEqual([1, false]);
   });
 
-  it('cancel deletes nothing; a clean-up that deletes nothing shows the fallback and still empties the queue', async () => {
+  it('keeps a clip burned after it went out: the mark vouches for the bytes that went, not for the burned ones', async () => {
+    const [burned, intact] = [await lib.addClip({ barcode: 'B1' }), await lib.addClip({ barcode: 'I1' })];
+    await heldByBaidu([burned, intact]);
+    fs.appendFileSync(lib.abs(burned.videoPath), Buffer.from('|WM'));
+    const { result } = await renderHook(() => useCleanupBackedUp({ target: 'baidu', queue: BAIDU_DESTINATION.queue, trigger: BAIDU_DESTINATION.cleanupTrigger, loadQueue: () => undefined }), { wrapper });
+    await act(async () => result.current.confirm({ ids: [burned.id, intact.id], message: 'Delete 2?', freedBytes: '2 KB' }));
+    await fireEvent.press(screen.getByText('Confirm cleanup'));
+    await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
+    expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([burned.id]);
+    expect(lib.exists(burned.videoPath)).toBe(true);
+  });
+
+  it('cancel deletes nothing; a clean-up that deletes nothing shows the fallback', async () => {
     const clip = await lib.addClip({ barcode: 'N1' });
     await baiduQueue.enqueueVideo(clip);
-    const { result } = await renderHook(() => useCleanupBackedUp({ queue: BAIDU_DESTINATION.queue, trigger: 'cleanup_webdav', loadQueue: () => undefined }), { wrapper });
+    await heldByBaidu([clip]);
+    const { result } = await renderHook(() => useCleanupBackedUp({ target: 'baidu', queue: BAIDU_DESTINATION.queue, trigger: 'cleanup_webdav', loadQueue: () => undefined }), { wrapper });
     await act(async () => result.current.confirm({ ids: [clip.id], message: 'm', freedBytes: '1 B' }));
     await fireEvent.press(screen.getByText('Cancel'));
     await settle();

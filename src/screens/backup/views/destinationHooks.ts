@@ -9,7 +9,7 @@ import type { UploadQueueEntry } from '../../../backup/backupTypes';
 import type { DestinationDescriptor } from '../../../backup/destinations';
 import { findMissingIdsAsync } from '../../../backup/missingFiles';
 import { listVideosAsync, type VideoRecord } from '../../../library/db/database';
-import { deleteVideosByIdsAsync } from '../../../library/deletion';
+import { currentHolderAsync, removeHeldClipsAsync } from '../../../backup/destinationHolds';
 import { useDialog } from '../../../components/DialogProvider';
 import { showError, showSuccess } from '../../../core/toastService';
 
@@ -183,24 +183,32 @@ export function useDestinationQueue({ queue, runner, refresh, onResult, onSettle
 }
 
 export interface CleanupOptions {
+  target: DestinationDescriptor['target'];
   queue: DestinationDescriptor['queue'];
   trigger: string;
   loadQueue: () => unknown;
   onDeleted?: (ids: string[], count: number) => Promise<unknown> | unknown;
 }
 
-export function useCleanupBackedUp({ queue, trigger, loadQueue, onDeleted }: CleanupOptions) {
+export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDeleted }: CleanupOptions) {
   const { showDialog } = useDialog();
   const [cleaningUp, setCleaningUp] = useState(false);
 
   const runCleanup = useCallback(async (ids: string[], freedBytes: string) => {
-    const now = { queue, trigger, loadQueue, onDeleted };
+    const now = { target, queue, trigger, loadQueue, onDeleted };
     setCleaningUp(true);
     try {
-      const result = await deleteVideosByIdsAsync(ids, { audit: { trigger: now.trigger } });
+      // Only what the destination, asked now, holds as it is now goes.
+      const wanted = new Set(ids);
+      const clips = (await listVideosAsync()).filter((v) => wanted.has(v.id));
+      const holder = await currentHolderAsync(now.target);
+      const result = await removeHeldClipsAsync(clips, holder ? [holder] : [], { audit: { trigger: now.trigger } });
       const count = result?.deletedCount ?? 0;
-      await now.onDeleted?.(ids, count);
-      for (const id of ids) {
+      const kept = new Set([...result.failedIds, ...result.keptIds]);
+      const found = new Set(clips.map((c) => c.id));
+      const gone = ids.filter((id) => found.has(id) && !kept.has(id));
+      await now.onDeleted?.(gone, count);
+      for (const id of gone) {
         try {
           await now.queue.dequeueVideo(id);
         } catch {
@@ -215,7 +223,7 @@ export function useCleanupBackedUp({ queue, trigger, loadQueue, onDeleted }: Cle
     } finally {
       setCleaningUp(false);
     }
-  }, [queue, trigger, loadQueue, onDeleted]);
+  }, [target, queue, trigger, loadQueue, onDeleted]);
 
   const confirm = useCallback(
     ({ ids, message, freedBytes }: { ids: string[]; message: string; freedBytes: string }) => {
@@ -240,6 +248,7 @@ export function useCleanupBackedUp({ queue, trigger, loadQueue, onDeleted }: Cle
 /** The clean-up of a destination screen: the clips it deleted leave the list, the selection and the gone-file set. */
 export function useDestinationCleanup(dest: DestinationDescriptor, loadQueue: () => unknown, clips: Pick<ReturnType<typeof useLocalVideos>, 'reload' | 'setMissingIds'>, setSelectedIds: SetSet) {
   return useCleanupBackedUp({
+    target: dest.target,
     queue: dest.queue,
     trigger: dest.cleanupTrigger,
     loadQueue,

@@ -1,0 +1,277 @@
+// Before the last local copy of a clip goes, the destination itself is asked whether it holds the
+// file at the size the mark vouches for: the desktop's list, one PROPFIND of Depth 1 per WebDAV
+// folder, one listing per Baidu Netdisk folder, the iCloud container's status. The phone's marks
+// alone never delete a clip: a backup removed at the destination since (a NAS tidied up, a disk
+// replaced) keeps the clip, and the catch-up sends it again. Every removal and clean-up runs
+// through `removeHeldClipsAsync`, which holds each clip's file (the hold the uploads and the burn
+// use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds.
+import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
+import { currentDestAsync, type MarkTarget } from './destinationIds';
+import { getBaiduBackupState, markBaiduNotHeldAsync } from './baidu/baiduBackupState';
+import { getICloudBackupState, markICloudNotHeldAsync } from './icloud/icloudBackupState';
+import { getWebdavBackupState, markWebdavNotHeldAsync } from './webdav/webdavBackupState';
+import { buildBaseFilename, buildRemoteDir, buildRemotePath, getWebdavArchiveModeAsync } from './remoteLayout';
+import { localVideoKey } from './syncKeys';
+import { getBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
+import { listFolderFiles } from './baidu/baiduApi';
+import { getValidToken } from './baidu/baiduToken';
+import { getDesktopSyncState, vouchesOfList } from './desktop/desktopSyncState';
+import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
+import { getLastUrl } from './desktop/recentUrls';
+import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
+import { listDirAsync } from './webdav/webdavClient';
+import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload';
+import { catchUpDeps } from './catchUpCore';
+import { holdClipForReadAsync, type ClipReadHold } from '../library/clipFileHold';
+import { resolveFilePath } from '../library/fileStorage';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../library/deletion';
+
+/** The marks of one destination that count now: of the set-up in use (`dest`), loaded. */
+export interface HolderMarks {
+  target: MarkTarget;
+  dest: string;
+  marks: MarksOf;
+}
+
+type MarksState = { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> } | null | undefined;
+
+/**
+ * The marks that count of a destination set up now as `dest`: loaded, and of that set-up. Null
+ * when they are not (not loaded, or of another set-up); undefined when the destination is not set up.
+ */
+export function holderOf(target: MarkTarget, dest: string | null, state: MarksState): HolderMarks | null | undefined {
+  if (!dest) return undefined;
+  if (!state || state.ready !== true || state.dest !== dest) return null;
+  return { target, dest, marks: { dest: state.dest, vouches: state.vouches } };
+}
+
+const STATES: Record<MarkTarget, () => MarksState> = {
+  pc: getDesktopSyncState,
+  baidu: getBaiduBackupState,
+  webdav: getWebdavBackupState,
+  icloud: getICloudBackupState,
+};
+
+/** The counting marks of one destination now, or null. */
+export function currentHolderAsync(target: MarkTarget): Promise<HolderMarks | null> {
+  return deps.currentHolder(target);
+}
+
+/** Whether the destination's marks hold the clip as it is now (bytes and note). */
+export function marksHoldClip(holder: HolderMarks, video: VideoRecord, file: FileState | null): boolean {
+  return holdsNow(holder.marks, holder.dest, localVideoKey(video), file, video.note);
+}
+
+export interface HeldCandidate {
+  video: VideoRecord;
+  key: string;
+  file: FileState;
+  vouch: Vouch;
+}
+
+/**
+ * What one destination answered: the keys it holds at the vouched size, and those it was asked
+ * about and plainly does not (a clip it could not be asked about is in neither).
+ */
+export interface DestinationAnswer {
+  held: Set<string>;
+  notHeld: Set<string>;
+}
+
+export type DestinationAsk = (holder: HolderMarks, clips: readonly HeldCandidate[]) => Promise<DestinationAnswer>;
+
+const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): DestinationAnswer => ({ held, notHeld: new Set(clips.map((c) => c.key).filter((k) => !held.has(k))) });
+const NO_ANSWER = (): DestinationAnswer => ({ held: new Set(), notHeld: new Set() });
+
+const stemAndExt = (name: string): [string, string] => {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+};
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Whether a remote file name is the clip's: the name its mark recorded, or (a mark without one)
+ * the clip's own name or a numbered form of it, as the uploads pick them when a name is taken.
+ */
+function nameMatcher(recorded: string | undefined, video: VideoRecord): (name: string) => boolean {
+  const wanted = recorded || buildBaseFilename(video);
+  const [stem, ext] = stemAndExt(wanted);
+  // Baidu Netdisk renames a taken path to stem(n); the WebDAV upload picks stem-n itself.
+  const numbered = new RegExp(`^${escapeRe(stem)}(?:\\(\\d+\\)|${recorded ? '(?!)' : '-\\d+'})${escapeRe(ext)}$`);
+  return (name) => name === wanted || numbered.test(name);
+}
+
+function confirmedIn(files: ReadonlyMap<string, number | null> | null, clip: HeldCandidate): boolean {
+  if (!files) return false;
+  const matches = nameMatcher(clip.vouch.name, clip.video);
+  for (const [name, size] of files) if (size === clip.file.size && matches(name)) return true;
+  return false;
+}
+
+/** One request per folder, the clips of a folder answered from it. */
+async function byFolder(clips: readonly HeldCandidate[], folderOf: (clip: HeldCandidate) => string, list: (dir: string) => Promise<ReadonlyMap<string, number | null> | null>): Promise<DestinationAnswer> {
+  const folders = new Map<string, HeldCandidate[]>();
+  for (const clip of clips) {
+    const dir = folderOf(clip);
+    folders.set(dir, [...(folders.get(dir) ?? []), clip]);
+  }
+  const answer = NO_ANSWER();
+  for (const [dir, inDir] of folders) {
+    let files: ReadonlyMap<string, number | null> | null;
+    try {
+      // A folder that does not exist holds nothing.
+      files = (await list(dir)) ?? new Map();
+    } catch {
+      continue;
+    }
+    for (const clip of inDir) (confirmedIn(files, clip) ? answer.held : answer.notHeld).add(clip.key);
+  }
+  return answer;
+}
+
+async function askWebdav(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
+  const connection = await webdavConnectionAsync();
+  const mode = await getWebdavArchiveModeAsync();
+  return byFolder(clips, (c) => buildRemoteDir(c.video, mode), (dir) => listDirAsync(connection, dir));
+}
+
+async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
+  const token = await getValidToken();
+  if (!token) return NO_ANSWER();
+  const mode = await getBaiduArchiveModeAsync();
+  const folderOf = (c: HeldCandidate) => {
+    const full = buildRemotePath(c.video.dateKey || 'unknown', 'x', c.video.type ?? '', mode);
+    return full.slice(0, full.lastIndexOf('/'));
+  };
+  return byFolder(clips, folderOf, (dir) => listFolderFiles(dir, token));
+}
+
+/** The desktop's own list, read now: the clip is on it, and what it holds is the clip as it is now. */
+async function askDesktop(holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
+  const url = await getLastUrl();
+  if (!url) return NO_ANSWER();
+  const items = await readVideoListOnceAsync(catchUpDeps().fetchImpl, url, VIDEO_LIST_TRY_MS);
+  if (!Array.isArray(items)) return NO_ANSWER();
+  const own = getDesktopSyncState();
+  const marks: MarksOf = { dest: holder.dest, vouches: vouchesOfList(items, (own.dest ?? null) === holder.dest ? own.vouches : undefined) };
+  return answerOf(clips, new Set(clips.filter((c) => holdsNow(marks, holder.dest, c.key, c.file, c.video.note)).map((c) => c.key)));
+}
+
+async function askICloud(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
+  const mode = await getICloudArchiveModeAsync();
+  const answer = NO_ANSWER();
+  for (const clip of clips) {
+    if (!clip.vouch.name) continue;
+    const status = await statusOfICloudAsync(`${containerFolderOf(clip.video, mode)}/${clip.vouch.name}`).catch(() => null);
+    if (status?.uploaded === true && status.size === clip.file.size) answer.held.add(clip.key);
+    else if (status?.exists === false) answer.notHeld.add(clip.key);
+  }
+  return answer;
+}
+
+const ASKS: Record<MarkTarget, DestinationAsk> = { pc: askDesktop, webdav: askWebdav, baidu: askBaidu, icloud: askICloud };
+
+// A cloud mark the destination denies vouches for nothing from then on: the catch-up sends the clip
+// again. The desktop's marks follow its list by themselves.
+const FORGET: Partial<Record<MarkTarget, (key: string, dest: string) => Promise<void>>> = {
+  baidu: markBaiduNotHeldAsync,
+  webdav: markWebdavNotHeldAsync,
+  icloud: markICloudNotHeldAsync,
+};
+
+export interface HeldRemovalDeps {
+  ask: DestinationAsk;
+  currentHolder: (target: MarkTarget) => Promise<HolderMarks | null>;
+  holdFile: (video: VideoRecord) => Promise<ClipReadHold | null>;
+  fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
+  deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
+}
+
+const defaultDeps: HeldRemovalDeps = {
+  ask: async (holder, clips) => {
+    try {
+      return await ASKS[holder.target](holder, clips);
+    } catch {
+      // a destination that cannot be asked confirms nothing
+      return NO_ANSWER();
+    }
+  },
+  currentHolder: async (target) => {
+    try {
+      return holderOf(target, await currentDestAsync(target), STATES[target]()) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  holdFile: async (video) => {
+    try {
+      return await holdClipForReadAsync(resolveFilePath(String(video.videoPath ?? '')));
+    } catch {
+      return null;
+    }
+  },
+  fileStateOf: (video) => fileStateOfClip(video.videoPath),
+  deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
+};
+let deps = defaultDeps;
+
+export function setHeldRemovalDeps(patch: Partial<HeldRemovalDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export interface HeldRemovalResult extends BatchDeleteResult {
+  /** The clips no destination confirmed: they stay. */
+  keptIds: string[];
+}
+
+/**
+ * Deletes the clips a destination set up now holds as they are now, confirmed by the destination;
+ * the others stay. Each clip's file is held from the last look at it to its deletion.
+ */
+export async function removeHeldClipsAsync(
+  videos: readonly VideoRecord[],
+  holders: readonly HolderMarks[],
+  options: BatchDeleteOptions = {},
+  /** A caller that has just read the destination's own answer into the holder's marks says so here. */
+  ask: DestinationAsk = deps.ask,
+): Promise<HeldRemovalResult> {
+  const holds: ClipReadHold[] = [];
+  try {
+    const perHolder = new Map<HolderMarks, HeldCandidate[]>(holders.map((h) => [h, []]));
+    for (const video of videos) {
+      const hold = await deps.holdFile(video);
+      if (!hold) continue;
+      holds.push(hold);
+      const file = await deps.fileStateOf(video).catch(() => null);
+      if (!file) continue;
+      const key = localVideoKey(video);
+      for (const holder of holders) {
+        if (!marksHoldClip(holder, video, file)) continue;
+        perHolder.get(holder)!.push({ video, key, file, vouch: holder.marks.vouches!.get(key)! });
+      }
+    }
+    const confirmed = new Set<string>();
+    for (const [holder, clips] of perHolder) {
+      if (clips.length === 0) continue;
+      const answer = await ask(holder, clips).catch(NO_ANSWER);
+      for (const key of answer.held) confirmed.add(key);
+      const forget = FORGET[holder.target];
+      if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
+    }
+    const going = videos.filter((v) => confirmed.has(localVideoKey(v)));
+    const keptIds = videos.filter((v) => !confirmed.has(localVideoKey(v))).map((v) => v.id);
+    if (going.length === 0) return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds };
+    const result = await deps.deleteVideosByIdsAsync(
+      going.map((v) => v.id),
+      options,
+    );
+    return { ...result, keptIds };
+  } finally {
+    for (const hold of holds) hold.release();
+  }
+}

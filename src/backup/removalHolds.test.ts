@@ -1,0 +1,214 @@
+import fs from 'node:fs';
+import { installWatermarkModule } from '../../modules/watermark';
+import { createSimulatedWatermark } from '../../modules/watermark/simulated';
+import { createBackupRig, type BackupPeers, type BackupRig } from '../../test/support/backupRig';
+import { backupRigPerTest } from '../../test/support/backupSuite';
+import { createSettableClock, type SettableClock } from '../../test/support/clock';
+import { listServedFiles } from '../../test/support/webdavServers';
+import { MARK, markingRenderer } from '../watermark/burnBench.testutil';
+import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
+import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
+import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
+import * as engine from './backupEngine';
+import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
+import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
+import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
+import { localVideoKey } from './syncKeys';
+import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
+import { setPlatform, type FileSystemPort } from '../platform';
+import { setClipFileHoldDeps } from '../library/clipFileHold';
+import { getVideoByIdAsync } from '../library/db/dbRows';
+import type { VideoRecord } from '../library/db/dbTypes';
+
+// The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the
+// fake desktop): a clip leaves the phone only while a destination set up now holds its current
+// bytes, as the destination itself confirms.
+
+let peers: BackupPeers;
+let rig: BackupRig;
+let clock: SettableClock;
+const restores = backupRigPerTest(
+  (p, r) => {
+    peers = p;
+    rig = r;
+    clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+  },
+  (p) => createBackupRig(p),
+);
+
+const present = async (clip: VideoRecord) => !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
+const davHeld = (clip: VideoRecord) =>
+  listServedFiles(peers.dav)
+    .filter((f) => f.includes(clip.barcode))
+    .map((f) => fs.readFileSync(`${peers.dav.davRoot}/${f}`));
+const baiduHeld = (clip: VideoRecord, uk?: number) =>
+  peers.baidu.files.filter((f) => f.path.includes(clip.barcode) && (uk === undefined || f.uk === uk)).map((f) => peers.baidu.readFile(f.path, f.uk));
+
+/** What Home does on focus: the marks reloaded, then the removal with 3 days. */
+async function homeRemoval() {
+  await Promise.all([refreshBaiduBackupStateAsync({ force: true }), refreshWebdavBackupStateAsync({ force: true }), refreshICloudBackupStateAsync({ force: true })]);
+  return runBackedUpCleanAsync(3, { force: true });
+}
+
+/** A clip whose watermark is still to burn (its burn before upload failed once), sent to WebDAV unburned. */
+async function unburnedOnWebdav(sim: ReturnType<typeof createSimulatedWatermark>) {
+  await rig.configureWebdav();
+  await rig.setting('autoBackupWebdav', '1');
+  const clip = await rig.clip();
+  rig.lib.sql('UPDATE videos SET wmState = 0, startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:55.000Z', clip.id]);
+  sim.control.failNext(new Error('codec gave up'));
+  expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+  expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
+  return clip;
+}
+
+async function signInBaiduAs(uk: number) {
+  const issued = peers.baidu.issueToken(uk);
+  await saveTokenData(buildTokenRecord({ ...issued, expires_in: 2592000 }, Date.now()));
+}
+
+describe('the removal of backed-up clips', () => {
+  it('holds the clip file from its last look to its deletion: a burn that lands meanwhile waits, and no bytes are lost', async () => {
+    const sim = createSimulatedWatermark({ renderer: markingRenderer });
+    restores.push(installWatermarkModule(sim.module));
+    const clip = await unburnedOnWebdav(sim);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    await Promise.all([refreshWebdavBackupStateAsync({ force: true }), refreshBaiduBackupStateAsync({ force: true }), refreshICloudBackupStateAsync({ force: true })]);
+
+    // Home's burn catch-up reaches the clip while the removal looks at its file; a burn that
+    // cannot replace the file at once gives up (and burns at a later turn).
+    restores.push(setClipFileHoldDeps({ waitMs: 0 }));
+    const real = rig.lib.env.fs;
+    let burnStarted = false;
+    // The bytes the clip's file held when the removal deleted it.
+    let deletedBytes: Buffer | null = null;
+    const before = (uri: string) => {
+      if (uri.endsWith(clip.videoPath) && deletedBytes === null && fs.existsSync(rig.lib.abs(clip.videoPath))) deletedBytes = rig.bytesOf(clip);
+    };
+    const racing: FileSystemPort = {
+      ...real,
+      // The removal's look at the file answers the unburned file; the burn comes right after it.
+      getInfoAsync: async (uri: string) => {
+        const info = await real.getInfoAsync(uri);
+        if (!burnStarted && uri.endsWith(clip.videoPath)) {
+          burnStarted = true;
+          await ensureMobileBurnAsync({ id: clip.id }).catch(() => undefined);
+        }
+        return info;
+      },
+      deleteAsync: async (uri: string, options?: { idempotent?: boolean }) => (before(uri), real.deleteAsync(uri, options)),
+      unlinkPathAsync: async (uri: string) => (before(uri), real.unlinkPathAsync(uri)),
+    };
+    const restoreFs = setPlatform({ fs: racing });
+    try {
+      await runBackedUpCleanAsync(3, { force: true });
+    } finally {
+      restoreFs();
+    }
+    expect(burnStarted).toBe(true);
+    if (await present(clip)) return;
+    // Gone from the phone: the server holds the very bytes the phone deleted.
+    expect(deletedBytes).not.toBeNull();
+    expect(davHeld(clip)).toContainEqual(deletedBytes);
+  });
+
+  it('counts the marks of the Baidu Netdisk account signed in: another account inherits none, and its catch-up sends the old clips', async () => {
+    const accountA = Number(peers.baidu.account.user.uk);
+    const accountB = peers.baidu.addAccount();
+    await signInBaiduAs(accountA);
+    await rig.setting('autoBackupBaidu', '1');
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(baiduHeld(clip, accountA)).toEqual([rig.bytesOf(clip)]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+
+    await clearToken();
+    await signInBaiduAs(accountB);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    expect(await present(clip)).toBe(true);
+    expect(await maybeCatchUpBaiduAsync('signed-in')).toBe('done');
+    await whenCatchUpsIdleAsync();
+    expect(baiduHeld(clip, accountB)).toEqual([rig.bytesOf(clip)]);
+  });
+
+  it.each([
+    [
+      'WebDAV',
+      async () => {
+        await rig.configureWebdav();
+        await rig.setting('autoBackupWebdav', '1');
+      },
+      (clip: VideoRecord) => {
+        for (const f of listServedFiles(peers.dav).filter((name) => name.includes(clip.barcode))) fs.rmSync(`${peers.dav.davRoot}/${f}`);
+      },
+      () => maybeCatchUpWebdavAsync('home-focus'),
+      davHeld,
+    ],
+    [
+      'Baidu Netdisk',
+      async () => {
+        await rig.signInBaidu();
+        await rig.setting('autoBackupBaidu', '1');
+      },
+      (clip: VideoRecord) => {
+        for (const f of peers.baidu.files.filter((file) => file.path.includes(clip.barcode))) peers.baidu.removeFile(f.path);
+      },
+      () => maybeCatchUpBaiduAsync('home-focus'),
+      (clip: VideoRecord) => baiduHeld(clip),
+    ],
+  ] as const)('asks %s first: a backup deleted there since its mark keeps the clip, and the catch-up sends it again', async (_name, setUp, removeThere, catchUp, held) => {
+    await setUp();
+    const [gone, kept] = [await rig.clip(), await rig.clip()];
+    for (const clip of [gone, kept]) await engine.tryAutoBackupAsync(clip);
+    expect(held(gone)).toEqual([rig.bytesOf(gone)]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    // The owner tidies the share up.
+    removeThere(gone);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect([await present(gone), await present(kept)]).toEqual([true, false]);
+    expect(await catchUp()).toBe('done');
+    await whenCatchUpsIdleAsync();
+    expect(held(gone)).toEqual([rig.bytesOf(gone)]);
+  });
+
+  it('takes no size for an old mark that recorded none: a clip burned since is sent again, and kept until then', async () => {
+    const sim = createSimulatedWatermark({ renderer: markingRenderer });
+    restores.push(installWatermarkModule(sim.module));
+    const clip = await unburnedOnWebdav(sim);
+    // The mark as the app kept it before marks recorded a destination and a size.
+    rig.lib.sql('DELETE FROM webdav_backups');
+    rig.lib.sql("INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, '', 1)", [localVideoKey(clip)]);
+    expect(await ensureMobileBurnAsync({ id: clip.id })).toBe(true);
+    const burned = rig.bytesOf(clip);
+    expect(burned.subarray(-MARK.length)).toEqual(MARK);
+    expect((await getVideoByIdAsync(clip.id))?.fileSizeBytes).toBe(burned.length);
+
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    expect(await present(clip)).toBe(true);
+    expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('done');
+    expect(davHeld(clip)).toContainEqual(burned);
+  });
+
+  it('sends two clips of one waybill number and type on one day to the desktop under two names, and removes each only as held', async () => {
+    await rig.pairDesktop();
+    await rig.setting('autoBackup', '1');
+    const first = await rig.clip({ barcode: 'SF-TWICE', timestampISO: '2024-05-01T08:00:00.000Z' });
+    const second = await rig.clip({ barcode: 'SF-TWICE', timestampISO: '2024-05-01T09:30:00.000Z' });
+    for (const clip of [first, second]) await engine.tryAutoBackupAsync(clip);
+    const names = [...rig.desk.requestsTo('POST /api/upload/direct').map((r) => r.query.fn), ...rig.desk.requestsTo('POST /api/v2/uploads').map((r) => JSON.parse(r.text).filename)];
+    expect(names).toHaveLength(2);
+    expect(new Set(names).size).toBe(2);
+    const kept = rig.desk.files().map((f) => fs.readFileSync(rig.desk.filePath(f)));
+    expect(kept).toHaveLength(2);
+    expect(kept).toEqual(expect.arrayContaining([rig.bytesOf(first), rig.bytesOf(second)]));
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 2, total: 2 });
+  });
+});
