@@ -9,6 +9,9 @@ export const BAIDU_TOKEN_KEY = 'baidupan_token';
 export const TOKEN_VALIDITY_MARGIN_MS = 300000;
 /** Lifetime when the token endpoint gives none (30 days). */
 export const DEFAULT_TOKEN_LIFETIME_S = 2592000;
+/** The longest lifetime believed, the one Baidu gives: a larger one only brings the refresh
+ * forward, where a huge one made the expiry Infinity, stored as null and read back as expired. */
+export const MAX_TOKEN_LIFETIME_S = DEFAULT_TOKEN_LIFETIME_S;
 
 export interface BaiduTokenRecord {
   access_token: string;
@@ -37,7 +40,7 @@ export function buildTokenRecord(answer: unknown, now: number, defaults: { refre
     access_token: text(a.access_token),
     refresh_token: text(a.refresh_token) || (defaults.refreshToken ?? ''),
     expires_in: hasLifetime ? lifetime : undefined,
-    expires_at: now + (hasLifetime && lifetime > 0 ? lifetime : DEFAULT_TOKEN_LIFETIME_S) * 1000,
+    expires_at: now + (hasLifetime && lifetime > 0 ? Math.min(lifetime, MAX_TOKEN_LIFETIME_S) : DEFAULT_TOKEN_LIFETIME_S) * 1000,
     scope: text(a.scope) || (defaults.scope ?? ''),
   };
   if (!hasLifetime) delete record.expires_in;
