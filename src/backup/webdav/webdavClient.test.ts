@@ -62,6 +62,14 @@ describe('rules', () => {
     ['<D:getcontentlength></D:getcontentlength>', null],
     ['<D:resourcetype><D:collection/></D:resourcetype>', null],
     ['<D:getcontentlengthx>5</D:getcontentlengthx>', null],
+    ['<ns-0:getcontentlength xmlns:ns-0="DAV:">5</ns-0:getcontentlength>', 5],
+    ['<a.b:getcontentlength xmlns:a.b="DAV:">6</a.b:getcontentlength>', 6],
+    ['<r xmlns:x="DAV:"><x:prop><!-- <x:getcontentlength>1</x:getcontentlength> --><x:getcontentlength><![CDATA[8]]></x:getcontentlength></x:prop></r>', 8],
+    ['<o:getcontentlength xmlns:o="urn:other">5</o:getcontentlength><D:getcontentlength xmlns:D="DAV:">9</D:getcontentlength>', 9],
+    ['<getcontentlength xmlns="urn:other">5</getcontentlength>', null],
+    ['<D:getcontentlength>12</D:getcontentlengt', null],
+    ['<D:getcontentlength>-3</D:getcontentlength>', null],
+    ['<D:getcontentlength>99999999999999999999</D:getcontentlength>', null],
     [undefined, null],
   ])('parseContentLength(%j)', (text, expected) => {
     expect(parseContentLength(text)).toBe(expected);
@@ -207,8 +215,8 @@ describe('against the fake peer', () => {
     expect(fake.requests[0].headers).toMatchObject({ destination: `${fake.url}/%E5%8F%91.mp4`, overwrite: 'F' });
   });
 
-  test('a namespaced getcontentlength with attributes is read', async () => {
-    fake.lengthElement = { prefix: 'lp3', attributes: 'b:dt="int" xmlns:b="urn:x"' };
+  test.each(['lp3', 'ns-0', 'a.b', 'ns_0', 'x-y.z'])('a getcontentlength under the prefix %s, with attributes, is read', async (prefix) => {
+    fake.lengthElement = { prefix, attributes: 'b:dt="int" xmlns:b="urn:x"' };
     fake.files.set('/x.mp4', Buffer.alloc(12345));
     expect(await statAsync(conn, '/x.mp4')).toEqual({ contentLength: 12345 });
     fake.lengthElement = { prefix: 'D', attributes: '' };

@@ -9,6 +9,7 @@ import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '../../core/httpStatus';
 import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
+import { multistatusContentLength } from './multistatus';
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
@@ -183,13 +184,8 @@ export function classError(status: number): WebdavErrorCode {
 
 const statusError = (method: string, path: string, status: number) => new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status));
 
-/** The number of the first getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
-export function parseContentLength(text: unknown): number | null {
-  const m = /<(?:[A-Za-z0-9_]+:)?getcontentlength(?:\s[^>]*)?>\s*(\d+)\s*<\//i.exec(typeof text === 'string' ? text : '');
-  if (!m) return null;
-  const n = Number(m[1]);
-  return Number.isSafeInteger(n) ? n : null;
-}
+/** The number of the first DAV: getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
+export const parseContentLength = (text: unknown): number | null => multistatusContentLength(text);
 
 function failureText(e: unknown): string {
   const cause = (e as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
