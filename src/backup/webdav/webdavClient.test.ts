@@ -14,6 +14,7 @@ import {
   statAsync,
   testConnectionAsync,
   uploadTimeoutMs,
+  type NormalizeResult,
   type WebdavConnection,
 } from './webdavClient';
 import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
@@ -33,6 +34,29 @@ describe('rules', () => {
     ['http://nas:99999/', { ok: false, error: 'invalid' }],
     ['http://na s/', { ok: false, error: 'invalid' }],
     ['http://:8080/dav', { ok: false, error: 'noHost' }],
+    ['http://[::ffff:192.168.1.2]/dav', { ok: true, baseUrl: 'http://[::ffff:192.168.1.2]/dav' }],
+    ['http://[fe80::1:2:3:4:5:6]:80', { ok: true, baseUrl: 'http://[fe80::1:2:3:4:5:6]' }],
+    ['nas-01.lan:5005', { ok: true, baseUrl: 'http://nas-01.lan:5005' }],
+    ['http://10.0.0.255/', { ok: true, baseUrl: 'http://10.0.0.255' }],
+    ['http://1password.lan', { ok: true, baseUrl: 'http://1password.lan' }],
+    ...[
+      'http://[nas',
+      'http://[nas]/dav',
+      'http://[1::2::3]',
+      'http://[1:2:3:4:5:6:7:8:9]',
+      'http://[::1.2.3.256]',
+      'http://[1.2.3.4::]',
+      'http://999.1.1.1',
+      'http://1.2.3.4.5/dav',
+      'http://1.2.3',
+      'http://12345',
+      'http://99999999999:5005',
+      'http://192.168.001.010',
+      'http://0x7f.1',
+      'http://nas.0x',
+      'http://1.2.3.4.',
+      'http://na\ud800s',
+    ].map((typed): [string, NormalizeResult] => [typed, { ok: false, error: 'invalid' }]),
   ])('normalizeBaseUrl(%j)', (typed, expected) => {
     expect(normalizeBaseUrl(typed)).toEqual(expected);
   });
@@ -133,6 +157,9 @@ describe.each([
     const stalled = await testConnectionAsync(conn, { timeoutMs: 300 });
     expect(stalled).toMatchObject({ ok: false, code: 'network', failure: 'timeout' });
     expect(await testConnectionAsync({ ...conn, baseUrl: ' ' })).toMatchObject({ ok: false, code: 'badUrl' });
+    for (const typed of ['http://999.1.1.1', 'http://[nas', 'http://1.2.3.4.5/dav']) {
+      expect(await testConnectionAsync({ ...conn, baseUrl: typed })).toEqual({ ok: false, code: 'badUrl', detail: 'invalid' });
+    }
     for (const r of [refused, stalled]) expect(JSON.stringify(r)).not.toContain(WEBDAV_TEST_PASSWORD);
   });
 

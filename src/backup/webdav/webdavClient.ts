@@ -10,6 +10,7 @@ import { isOkStatus } from '../../core/httpStatus';
 import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 import { multistatusContentLength } from './multistatus';
+import { isReachableHost } from '../../core/urlHost';
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
@@ -91,8 +92,6 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export type NormalizeResult = { ok: true; baseUrl: string } | { ok: false; error: 'empty' | 'invalid' | 'noHost' };
 
 const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
-// What a host name may not hold (the URL standard's forbidden host code points, "%" included).
-const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 // Path characters sent as they are; everything else is percent-encoded by its UTF-8 bytes.
 const PATH_KEEP = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
 
@@ -141,7 +140,7 @@ export function normalizeBaseUrl(text: unknown): NormalizeResult {
   if (!hp) return { ok: false, error: 'invalid' };
   const host = hp[1].toLowerCase();
   if (!host) return { ok: false, error: 'noHost' };
-  if (!host.startsWith('[') && FORBIDDEN_HOST.test(host)) return { ok: false, error: 'invalid' };
+  if (!isReachableHost(host)) return { ok: false, error: 'invalid' };
   let port = '';
   if (hp[2]) {
     const n = Number(hp[2]);
