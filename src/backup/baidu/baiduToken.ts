@@ -62,6 +62,26 @@ let signInEpoch = 0;
 /** Changes at every sign-in and sign-out: a refresh begun before one must not write over it. */
 export const tokenEpoch = (): number => signInEpoch;
 
+// Tells the screens that show whether Baidu is linked, so a refresh refused during a backup run
+// shows "not linked" on the screen already open rather than at its next visit.
+const signInListeners = new Set<() => void>();
+
+/** Calls the listener after every sign-in and sign-out (a refused refresh included); answers the remover. */
+export function subscribeBaiduSignIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => void signInListeners.delete(listener);
+}
+
+function signInChanged(): void {
+  for (const listener of [...signInListeners]) {
+    try {
+      listener();
+    } catch {
+      // a screen's failure is its own
+    }
+  }
+}
+
 /**
  * Stores the record; one without an access token is ignored, and so is a failed write. A sign-in
  * stores without `ifEpoch`; a refresh passes the epoch it began in and stores nothing once the user
@@ -84,6 +104,7 @@ export async function saveTokenData(record: BaiduTokenRecord | null | undefined,
   } catch {
     // the sign-in stays as it was
   }
+  if (options.ifEpoch === undefined) signInChanged();
 }
 
 /** Signs out: deletes the stored record; a failure is ignored. With `ifEpoch` (a refused refresh),
@@ -96,6 +117,7 @@ export async function clearToken(options: { ifEpoch?: number } = {}): Promise<vo
   } catch {
     // nothing more to do
   }
+  signInChanged();
 }
 
 let refreshFn: BaiduRefreshFn | null = null;
