@@ -3,6 +3,8 @@
 
 // What a host name may not hold (the URL standard's forbidden host code points, "%" included).
 const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
+// What no name can hold after IDNA mapping: other spaces, C1 controls, direction marks, non-characters.
+const UNMAPPABLE_HOST = /[\s\u0080-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\ufffe\uffff]/;
 const HEX_PIECE = /^[0-9a-f]{1,4}$/;
 const DECIMAL_OCTET = /^(?:0|[1-9]\d{0,2})$/;
 
@@ -57,5 +59,5 @@ function wellFormed(text: string): boolean {
 export function isReachableHost(host: string): boolean {
   if (!host) return false;
   if (host.startsWith('[')) return host.endsWith(']') && ipv6(host.slice(1, -1));
-  return !FORBIDDEN_HOST.test(host) && wellFormed(host) && ipv4Ok(host);
+  return !FORBIDDEN_HOST.test(host) && !UNMAPPABLE_HOST.test(host) && wellFormed(host) && ipv4Ok(host);
 }
