@@ -128,17 +128,19 @@ export function setRefreshFn(fn: BaiduRefreshFn | null): void {
   refreshFn = typeof fn === 'function' ? fn : null;
 }
 
-const usable = (record: BaiduTokenRecord | null, now: number) =>
-  !!record?.access_token && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
+// A stored record is read back as any JSON: only a text is a token (an object would ride in the query).
+const hasToken = (record: BaiduTokenRecord | null): record is BaiduTokenRecord => typeof record?.access_token === 'string' && record.access_token !== '';
+
+const usable = (record: BaiduTokenRecord | null, now: number) => hasToken(record) && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
 
 function startRefresh(fn: BaiduRefreshFn): Promise<string | null> {
   const run = async () => {
     // A refresh that ended while this caller was reading has stored a fresh record: use it.
     const current = await getTokenData();
-    if (!current?.access_token) return null;
+    if (!hasToken(current)) return null;
     if (usable(current, platform().clock.now())) return current.access_token;
     const next = await fn(text(current.refresh_token));
-    return next?.access_token ? next.access_token : null;
+    return hasToken(next) ? next.access_token : null;
   };
   const flight = run()
     .catch(() => null)
@@ -156,7 +158,7 @@ export async function getValidToken(): Promise<string | null> {
   try {
     if (refreshing) return await refreshing;
     const record = await getTokenData();
-    if (!record?.access_token) return null;
+    if (!hasToken(record)) return null;
     if (usable(record, platform().clock.now())) return record.access_token;
     if (!refreshing) {
       if (!refreshFn) return null;
