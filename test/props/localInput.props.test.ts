@@ -4,7 +4,8 @@
 // text stay one safe segment in their folder; readers answer their declared shape; none throws.
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
 import { createSettableClock } from '../support/clock';
-import { clipBaseName } from '../../src/library/clipNames';
+import { clipBaseName, clipId } from '../../src/library/clipNames';
+import { watermarkCachePaths } from '../../src/library/watermarkCacheFiles';
 import { buildBaseFilename, buildFilenameCandidates, buildRemoteDir } from '../../src/backup/remoteLayout';
 import { desktopFileName } from '../../src/backup/desktop/desktopProtocol';
 import { feedScannerGunBuffer, flushScannerGunBuffer, GUN_MAX_BUFFER_LEN, stripResubmittedPrefix, createScannerGunBufferState } from '../../src/recording/scannerGun';
@@ -38,6 +39,15 @@ describe('barcode text into clip and remote names', () => {
         const clip = { barcode, timestampISO: time, type, dateKey: '2026-03-01' };
         const names = [`${clipBaseName(barcode, time, type)}.mp4`, buildBaseFilename(clip), desktopFileName(clip), ...buildFilenameCandidates(clip)];
         return names.every(isSafeSegment);
+      }),
+    );
+  });
+
+  it("a clip id built from any barcode names its burned copy directly inside the cache's folder", () => {
+    check(
+      fc.property(hostileText, isoTime, fc.constantFrom('ship', 'return'), (barcode, time, type) => {
+        const paths = watermarkCachePaths(clipId(type, '2026-03-01', clipBaseName(barcode, time, type)), '/cache/');
+        return [paths.cached, paths.temp, paths.sidecar].every((p) => p.startsWith(paths.folder) && isSafeSegment(p.slice(paths.folder.length)));
       }),
     );
   });
