@@ -84,6 +84,7 @@ function deps(patch: Partial<AppContentDeps> = {}) {
       useAppSettings: useRecordedSettings,
       reportDailyActiveAsync: async () => void calls.push('report'),
       initCatchUpWatcher: () => void calls.push('watcher'),
+      initBaiduTokenRefresh: () => void calls.push('baiduRefresh'),
       hydrateDesktopSyncSnapshotAsync: async () => void calls.push('hydrate'),
       refreshConnectionStatusAsync: async () => {
         calls.push('refresh');
@@ -224,7 +225,7 @@ describe('foreground work', () => {
     // The stored language is applied once the settings are loaded, and only then.
     expect(calls.filter((c) => c === 'i18n')).toHaveLength(1);
     calls = calls.filter((c) => c !== 'i18n');
-    expect(calls.filter((c) => c !== 'update')).toEqual(['report', 'watcher', 'hydrate', 'refresh', 'catchUp:startup']);
+    expect(calls.filter((c) => c !== 'update')).toEqual(['report', 'watcher', 'baiduRefresh', 'hydrate', 'refresh', 'catchUp:startup']);
     calls = [];
     await emit('background');
     expect(calls).toEqual([]);

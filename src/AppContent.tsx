@@ -30,6 +30,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { platform } from './platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from './platform/keepAwake';
 import { initCatchUpWatcher, maybeCatchUpBackupAsync } from './backup/catchUp';
+import { initTokenAutoRefresh } from './backup/baidu/baiduOAuth';
 import { refreshConnectionStatusAsync } from './backup/desktop/connectionRefresh';
 import { HEARTBEAT_MS, runRetentionSweepAsync } from './library/retention';
 import { normalizeScreenAwakeMode } from './library/settingsOptions';
@@ -49,6 +50,8 @@ export interface AppContentDeps {
   useAppSettings: () => AppSettings;
   reportDailyActiveAsync: () => Promise<unknown>;
   initCatchUpWatcher: () => void;
+  /** The Baidu token store's refresh, before the first backup run needs it. */
+  initBaiduTokenRefresh: () => void;
   hydrateDesktopSyncSnapshotAsync: () => Promise<unknown>;
   refreshConnectionStatusAsync: () => Promise<unknown>;
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
@@ -65,6 +68,7 @@ const defaultDeps: AppContentDeps = {
   useAppSettings,
   reportDailyActiveAsync,
   initCatchUpWatcher,
+  initBaiduTokenRefresh: initTokenAutoRefresh,
   hydrateDesktopSyncSnapshotAsync,
   refreshConnectionStatusAsync,
   maybeCatchUpBackupAsync,
@@ -176,6 +180,7 @@ export default function AppContent() {
       ignoreFailure(deps.refreshConnectionStatusAsync).then(() => ignoreFailure(() => deps.maybeCatchUpBackupAsync('startup')));
     void ignoreFailure(deps.reportDailyActiveAsync);
     void ignoreFailure(deps.initCatchUpWatcher);
+    void ignoreFailure(deps.initBaiduTokenRefresh);
     void ignoreFailure(deps.hydrateDesktopSyncSnapshotAsync);
     void refreshThenCatchUp();
     const sub = platform().appState.addChangeListener((state) => {

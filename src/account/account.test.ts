@@ -186,6 +186,34 @@ describe('replies', () => {
     expect(ocean.calls).toEqual([]);
   });
 
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    ['a log-in without a phone', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, token: 'T1' }],
+    ['a log-in whose phone is a number', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, token: 'T1', phone: 13900000000 }],
+    ['a log-in whose phone is empty', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, token: 'T1', phone: '' }],
+    ['a log-in whose conflict is 1, not true, and has no phone', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, conflict: 1, token: 'T1' }],
+    ['a sign-up whose phone is an object', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', { success: true, token: 'T1', phone: {} }],
+    ['a device switch whose token is a number', () => switchDevice(PHONE, 'secret1'), '/api/auth/switch-device', { success: true, token: 7, phone: PHONE }],
+  ])('%s fails with the storage text and leaves the app signed out', async (_name, call, path, body) => {
+    server.reply(path, { body });
+    await expect(call()).rejects.toThrow(t('auth.errors.secureStorageFailed'));
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+    expect(await getToken()).toBeNull();
+    expect(ocean.calls).toEqual([]);
+  });
+
+  it('a phone that cannot be written takes the stored token back', async () => {
+    server.reply('/api/auth/login', signIn('T1'));
+    env.secure.fail('set', { key: PHONE_KEY });
+    await expect(login(PHONE, 'secret1')).rejects.toThrow(t('auth.errors.secureStorageFailed'));
+    expect(stored()).toEqual({ token: undefined, phone: undefined });
+  });
+
+  it('a conflict of 1 is no conflict: the log-in completes', async () => {
+    server.reply('/api/auth/login', { body: { success: true, conflict: 1, token: 'T1', phone: PHONE } });
+    await expect(login(PHONE, 'secret1')).resolves.toEqual({ phone: PHONE });
+    expect(stored()).toEqual({ token: 'T1', phone: PHONE });
+  });
+
   it('reports a completed sign-up once to the conversion module', async () => {
     server.reply('/api/auth/register', signIn('T1'));
     await expect(register(PHONE, '123456', 'secret1')).resolves.toEqual({ phone: PHONE });

@@ -164,12 +164,17 @@ export function getPhone(): Promise<string | null> {
 
 const typeName = (value: unknown) => (value === null ? 'null' : typeof value);
 
-/** A secure-storage write with one retry after deleting the key; throws `message` when it cannot write. */
-export async function secureSet(key: string, value: unknown, message: string): Promise<void> {
+/** Throws `message` (and logs the key and type) unless the value is a non-empty text. */
+function requireStorable(key: string, value: unknown, message: string): asserts value is string {
   if (typeof value !== 'string' || value === '') {
     log('error', LOG_TAG, `invalid_value key=${key} type=${typeName(value)}`);
     throw new Error(message);
   }
+}
+
+/** A secure-storage write with one retry after deleting the key; throws `message` when it cannot write. */
+export async function secureSet(key: string, value: unknown, message: string): Promise<void> {
+  requireStorable(key, value, message);
   const store = deps.secure();
   try {
     await store.setItemAsync(key, value);
@@ -319,11 +324,21 @@ function fail(key: string): never {
   throw new Error(text(key));
 }
 
+/** Both fields are checked before either is written: a token kept beside no phone counted the user signed in after a failed sign-in. */
 async function storeSignIn(reply: AccountReply): Promise<SignInResult> {
+  const failed = text('auth.errors.secureStorageFailed');
+  requireStorable(TOKEN_KEY, reply.token, failed);
+  requireStorable(PHONE_KEY, reply.phone, failed);
   signInEpoch += 1;
   await setToken(reply.token);
-  await setPhone(reply.phone);
-  return { phone: reply.phone as string };
+  try {
+    await setPhone(reply.phone);
+  } catch (e) {
+    // the token is taken back, so the failed sign-in leaves the app signed out
+    await deleteWithRetry(TOKEN_KEY).catch((err: unknown) => log('warn', LOG_TAG, `signin_undo_failed key=${TOKEN_KEY} err=${safeStringifyError(err)}`));
+    throw e;
+  }
+  return { phone: reply.phone };
 }
 
 export async function sendSmsCode(phone: string): Promise<AccountReply> {

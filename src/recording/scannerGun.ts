@@ -39,7 +39,9 @@ export function feedScannerGunBuffer(
   const value = asText(text);
   if (value === '') return { state: createScannerGunBufferState(now), submitted: undefined };
   if (value.length > maxLen) {
-    return { state: createScannerGunBufferState(now), submitted: normalizeScannerGunSubmit(value.slice(0, maxLen)) };
+    // the cut never leaves half of a character that takes two code units
+    const cut = /[\uD800-\uDBFF]/.test(value[maxLen - 1] ?? '') ? maxLen - 1 : maxLen;
+    return { state: createScannerGunBufferState(now), submitted: normalizeScannerGunSubmit(value.slice(0, cut)) };
   }
   return { state: { text: value, lastAt: now }, submitted: undefined };
 }

@@ -114,11 +114,10 @@ export function setAppUpdateDeps(patch: Partial<AppUpdateDeps>): () => void {
 }
 
 /** A decimal integer at the start of a text or a whole number; null otherwise. */
+// A number past the safe integers (a text of 400 digits reads as Infinity) would be newer than every build.
 function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const n = Number.parseInt(value, 10);
-  return Number.isNaN(n) ? null : n;
+  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 

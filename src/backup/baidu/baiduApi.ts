@@ -64,6 +64,12 @@ type Json = Record<string, unknown>;
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** An errno or error_code that says failure: anything there but 0 (or a text of 0); " ", [] and false are not 0. */
+const failedCode = (v: unknown) => {
+  if (!present(v)) return false;
+  if (typeof v === 'number') return v !== 0;
+  return !(typeof v === 'string' && v.trim() !== '' && Number(v) === 0);
+};
 const numberOr0 = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
@@ -84,8 +90,8 @@ export function buildErrnoError(errno: unknown, body: Json = {}): BaiduError {
 function judgeAnswer(status: number, raw: string): Json {
   const body = readJsonObject(raw);
   if (body) {
-    if (present(body.errno) && Number(body.errno) !== 0) throw buildErrnoError(body.errno, body);
-    if (present(body.error_code) && Number(body.error_code) !== 0) {
+    if (failedCode(body.errno)) throw buildErrnoError(body.errno, body);
+    if (failedCode(body.error_code)) {
       const code = textOf(body.error_code);
       throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, { code, status });
     }
@@ -177,7 +183,8 @@ export async function getQuota(token: string): Promise<BaiduStorageSpace> {
   if (!present(body.total)) throw new BaiduError('quota 响应异常（缺少 total 字段）');
   const total = numberOr0(body.total);
   const used = numberOr0(body.used);
-  return { total, free: numberOr0(body.free), used, remaining: Math.max(0, total - used) };
+  // what is left lies between none and the whole space, whatever a negative or huge used says
+  return { total, free: numberOr0(body.free), used, remaining: Math.max(0, Math.min(total, total - Math.max(0, used))) };
 }
 
 /** The signed-in account's user information. */
@@ -276,7 +283,7 @@ export async function superfile2Upload(
   if (!isOkStatus(status)) throw networkError(status);
   const body = readJsonObject(raw);
   if (!body) throw networkError(status);
-  if (present(body.errno) && Number(body.errno) !== 0) {
+  if (failedCode(body.errno)) {
     const n = Number(body.errno);
     throw new BaiduError(textOf(body.errmsg) || `分片 ${partseq} 上传失败 (errno=${textOf(body.errno)})`, {
       errno: Number.isFinite(n) ? n : undefined,

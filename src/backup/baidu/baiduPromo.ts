@@ -4,8 +4,8 @@
 // few days and did not dismiss it within the cool-down. Every failure hides it. A link opens only
 // when it is a web address (http or https): the server's text is never handed to the opener as it is.
 import { platform } from '../../platform';
-import { countDistinctRecordingDaysAsync } from '../../library/db/dbQueries';
-import { lastDateKeys } from '../../library/dateKey';
+import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '../../library/db/dbQueries';
+import { dateKeyFromDate, lastDateKeys } from '../../library/dateKey';
 import { IS_GP } from '../../variant';
 import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
 import { safeWebUrl } from '../../core/webUrl';
@@ -129,6 +129,9 @@ export function lastNDayKeys(n: number): string[] {
 export async function meetsRecordingGateAsync(requireDays: unknown): Promise<boolean> {
   try {
     const n = typeof requireDays === 'number' && Number.isInteger(requireDays) && requireDays > 0 ? requireDays : DEFAULT_REQUIRE_DAYS;
+    // The server's number: a gate longer than the days the library holds fails before any key is built.
+    const { activeDays } = await getReviewEngagementAsync(dateKeyFromDate(platform().clock.now()));
+    if (activeDays < n) return false;
     return (await countDistinctRecordingDaysAsync(lastNDayKeys(n))) >= n;
   } catch {
     return false;

@@ -214,6 +214,23 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
     expect((await getTokenData())?.access_token ?? null).toBe(kept === 'new' ? fresh.access_token : null);
   });
 
+  it.each([1e306, Number.MAX_VALUE, 1e20, '1e400'])(
+    'a lifetime of %p is kept finite: the stored sign-in stays usable without a refresh and is refreshed at 30 days',
+    async (lifetime) => {
+      const pair = fake.issueToken();
+      await saveTokenData(buildTokenRecord({ ...pair, expires_in: lifetime }, clock.now()));
+      initTokenAutoRefresh();
+      const stored = await getTokenData();
+      expect(Number.isFinite(stored?.expires_at)).toBe(true);
+      clock.advance(LIFE_MS - MARGIN_MS - 1);
+      expect(await getValidToken()).toBe(pair.access_token);
+      expect(tokenRequests()).toBe(0);
+      clock.advance(1);
+      expect(await getValidToken()).toMatch(/^at\./);
+      expect(tokenRequests()).toBe(1);
+    },
+  );
+
   it('storage failures never reach the caller', async () => {
     await signedIn();
     env.secure.fail('get');

@@ -9,6 +9,9 @@ export const BAIDU_TOKEN_KEY = 'baidupan_token';
 export const TOKEN_VALIDITY_MARGIN_MS = 300000;
 /** Lifetime when the token endpoint gives none (30 days). */
 export const DEFAULT_TOKEN_LIFETIME_S = 2592000;
+/** The longest lifetime believed, the one Baidu gives: a larger one only brings the refresh
+ * forward, where a huge one made the expiry Infinity, stored as null and read back as expired. */
+export const MAX_TOKEN_LIFETIME_S = DEFAULT_TOKEN_LIFETIME_S;
 
 export interface BaiduTokenRecord {
   access_token: string;
@@ -37,7 +40,7 @@ export function buildTokenRecord(answer: unknown, now: number, defaults: { refre
     access_token: text(a.access_token),
     refresh_token: text(a.refresh_token) || (defaults.refreshToken ?? ''),
     expires_in: hasLifetime ? lifetime : undefined,
-    expires_at: now + (hasLifetime && lifetime > 0 ? lifetime : DEFAULT_TOKEN_LIFETIME_S) * 1000,
+    expires_at: now + (hasLifetime && lifetime > 0 ? Math.min(lifetime, MAX_TOKEN_LIFETIME_S) : DEFAULT_TOKEN_LIFETIME_S) * 1000,
     scope: text(a.scope) || (defaults.scope ?? ''),
   };
   if (!hasLifetime) delete record.expires_in;
@@ -58,6 +61,26 @@ let signInEpoch = 0;
 
 /** Changes at every sign-in and sign-out: a refresh begun before one must not write over it. */
 export const tokenEpoch = (): number => signInEpoch;
+
+// Tells the screens that show whether Baidu is linked, so a refresh refused during a backup run
+// shows "not linked" on the screen already open rather than at its next visit.
+const signInListeners = new Set<() => void>();
+
+/** Calls the listener after every sign-in and sign-out (a refused refresh included); answers the remover. */
+export function subscribeBaiduSignIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => void signInListeners.delete(listener);
+}
+
+function signInChanged(): void {
+  for (const listener of [...signInListeners]) {
+    try {
+      listener();
+    } catch {
+      // a screen's failure is its own
+    }
+  }
+}
 
 /**
  * Stores the record; one without an access token is ignored, and so is a failed write. A sign-in
@@ -81,6 +104,7 @@ export async function saveTokenData(record: BaiduTokenRecord | null | undefined,
   } catch {
     // the sign-in stays as it was
   }
+  if (options.ifEpoch === undefined) signInChanged();
 }
 
 /** Signs out: deletes the stored record; a failure is ignored. With `ifEpoch` (a refused refresh),
@@ -93,6 +117,7 @@ export async function clearToken(options: { ifEpoch?: number } = {}): Promise<vo
   } catch {
     // nothing more to do
   }
+  signInChanged();
 }
 
 let refreshFn: BaiduRefreshFn | null = null;
@@ -103,17 +128,19 @@ export function setRefreshFn(fn: BaiduRefreshFn | null): void {
   refreshFn = typeof fn === 'function' ? fn : null;
 }
 
-const usable = (record: BaiduTokenRecord | null, now: number) =>
-  !!record?.access_token && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
+// A stored record is read back as any JSON: only a text is a token (an object would ride in the query).
+const hasToken = (record: BaiduTokenRecord | null): record is BaiduTokenRecord => typeof record?.access_token === 'string' && record.access_token !== '';
+
+const usable = (record: BaiduTokenRecord | null, now: number) => hasToken(record) && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
 
 function startRefresh(fn: BaiduRefreshFn): Promise<string | null> {
   const run = async () => {
     // A refresh that ended while this caller was reading has stored a fresh record: use it.
     const current = await getTokenData();
-    if (!current?.access_token) return null;
+    if (!hasToken(current)) return null;
     if (usable(current, platform().clock.now())) return current.access_token;
     const next = await fn(text(current.refresh_token));
-    return next?.access_token ? next.access_token : null;
+    return hasToken(next) ? next.access_token : null;
   };
   const flight = run()
     .catch(() => null)
@@ -131,7 +158,7 @@ export async function getValidToken(): Promise<string | null> {
   try {
     if (refreshing) return await refreshing;
     const record = await getTokenData();
-    if (!record?.access_token) return null;
+    if (!hasToken(record)) return null;
     if (usable(record, platform().clock.now())) return record.access_token;
     if (!refreshing) {
       if (!refreshFn) return null;

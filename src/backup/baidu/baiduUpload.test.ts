@@ -266,6 +266,10 @@ describe('precreate and create answers', () => {
     ['a 200 to create that is not JSON', 'create', { body: 'OK' }, { code: 'NETWORK_ERROR', status: 200 }],
     ['a precreate without uploadid', 'precreate', { body: { errno: 0, return_type: 1 } }, { code: 'BAD_RESPONSE' }],
     ['an expired token at precreate', 'precreate', { body: { errno: -6 } }, { message: t('cloud.err.authExpired'), code: '-6' }],
+    ['an errno " " on create', 'create', { body: { errno: ' ', fs_id: 1, path: REMOTE } }, { code: ' ' }],
+    ['an errno [] on create', 'create', { body: { errno: [], fs_id: 1, path: REMOTE } }, { code: '' }],
+    ['an errno false on create', 'create', { body: { errno: false, fs_id: 1, path: REMOTE } }, { code: 'false' }],
+    ['an error_code true on create', 'create', { body: { errno: 0, error_code: true, fs_id: 1, path: REMOTE } }, { code: 'true' }],
   ];
   it.each(cases)('%s: the upload fails, the folder goes, no token in the error', async (_name, call, reply, expected) => {
     const { file, bytes } = clipFile(1 * MiB);
@@ -326,6 +330,9 @@ describe('space and user information', () => {
   const quota: [string, BaiduScriptedReply, Record<string, unknown> | string][] = [
     ['a full answer', { body: { errno: 0, total: 1000, used: 400, free: 600 } }, { total: 1000, used: 400, free: 600, remaining: 600 }],
     ['used above total', { body: { errno: 0, total: 1000, used: 1500 } }, { total: 1000, used: 1500, free: 0, remaining: 0 }],
+    ['a negative used', { body: { errno: 0, total: 1000, used: -500 } }, { total: 1000, used: -500, free: 0, remaining: 1000 }],
+    ['a huge negative used', { body: { errno: 0, total: 1e308, used: -1e308 } }, { total: 1e308, used: -1e308, free: 0, remaining: 1e308 }],
+    ['errno "0" as text', { body: { errno: '0', total: 10, used: 4 } }, { total: 10, used: 4, free: 0, remaining: 6 }],
     ['no total', { body: { errno: 0, used: 1 } }, 'quota 响应异常（缺少 total 字段）'],
     ['an errno', { body: { errno: -6 } }, t('cloud.err.authExpired')],
     ['a 503 HTML page', { status: 503, body: '<html>busy</html>' }, t('cloud.err.networkError')],

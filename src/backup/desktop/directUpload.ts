@@ -100,9 +100,11 @@ async function sendDirectAsync(
     const why = typeof answer.error === 'string' ? answer.error.trim() : '';
     throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status });
   }
+  // A size in any other form than the file's number (a text, a list) vouches for no whole copy either.
   const stored = answer?.size;
-  if (typeof stored === 'number' && stored !== fileSize) {
-    throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: stored });
+  const sameSize = typeof stored === 'number' ? stored === fileSize : typeof stored === 'string' && /^\d+$/.test(stored) && Number(stored) === fileSize;
+  if (stored !== undefined && stored !== null && !sameSize) {
+    throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: typeof stored === 'number' ? stored : JSON.stringify(stored) });
   }
   return answer ?? { success: true };
 }

@@ -15,6 +15,7 @@ import {
   statAsync,
   testConnectionAsync,
   uploadTimeoutMs,
+  type NormalizeResult,
   type WebdavConnection,
 } from './webdavClient';
 import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
@@ -34,6 +35,29 @@ describe('rules', () => {
     ['http://nas:99999/', { ok: false, error: 'invalid' }],
     ['http://na s/', { ok: false, error: 'invalid' }],
     ['http://:8080/dav', { ok: false, error: 'noHost' }],
+    ['http://[::ffff:192.168.1.2]/dav', { ok: true, baseUrl: 'http://[::ffff:192.168.1.2]/dav' }],
+    ['http://[fe80::1:2:3:4:5:6]:80', { ok: true, baseUrl: 'http://[fe80::1:2:3:4:5:6]' }],
+    ['nas-01.lan:5005', { ok: true, baseUrl: 'http://nas-01.lan:5005' }],
+    ['http://10.0.0.255/', { ok: true, baseUrl: 'http://10.0.0.255' }],
+    ['http://1password.lan', { ok: true, baseUrl: 'http://1password.lan' }],
+    ...[
+      'http://[nas',
+      'http://[nas]/dav',
+      'http://[1::2::3]',
+      'http://[1:2:3:4:5:6:7:8:9]',
+      'http://[::1.2.3.256]',
+      'http://[1.2.3.4::]',
+      'http://999.1.1.1',
+      'http://1.2.3.4.5/dav',
+      'http://1.2.3',
+      'http://12345',
+      'http://99999999999:5005',
+      'http://192.168.001.010',
+      'http://0x7f.1',
+      'http://nas.0x',
+      'http://1.2.3.4.',
+      'http://na\ud800s',
+    ].map((typed): [string, NormalizeResult] => [typed, { ok: false, error: 'invalid' }]),
   ])('normalizeBaseUrl(%j)', (typed, expected) => {
     expect(normalizeBaseUrl(typed)).toEqual(expected);
   });
@@ -63,6 +87,14 @@ describe('rules', () => {
     ['<D:getcontentlength></D:getcontentlength>', null],
     ['<D:resourcetype><D:collection/></D:resourcetype>', null],
     ['<D:getcontentlengthx>5</D:getcontentlengthx>', null],
+    ['<ns-0:getcontentlength xmlns:ns-0="DAV:">5</ns-0:getcontentlength>', 5],
+    ['<a.b:getcontentlength xmlns:a.b="DAV:">6</a.b:getcontentlength>', 6],
+    ['<r xmlns:x="DAV:"><x:prop><!-- <x:getcontentlength>1</x:getcontentlength> --><x:getcontentlength><![CDATA[8]]></x:getcontentlength></x:prop></r>', 8],
+    ['<o:getcontentlength xmlns:o="urn:other">5</o:getcontentlength><D:getcontentlength xmlns:D="DAV:">9</D:getcontentlength>', 9],
+    ['<getcontentlength xmlns="urn:other">5</getcontentlength>', null],
+    ['<D:getcontentlength>12</D:getcontentlengt', null],
+    ['<D:getcontentlength>-3</D:getcontentlength>', null],
+    ['<D:getcontentlength>99999999999999999999</D:getcontentlength>', null],
     [undefined, null],
   ])('parseContentLength(%j)', (text, expected) => {
     expect(parseContentLength(text)).toBe(expected);
@@ -126,6 +158,9 @@ describe.each([
     const stalled = await testConnectionAsync(conn, { timeoutMs: 300 });
     expect(stalled).toMatchObject({ ok: false, code: 'network', failure: 'timeout' });
     expect(await testConnectionAsync({ ...conn, baseUrl: ' ' })).toMatchObject({ ok: false, code: 'badUrl' });
+    for (const typed of ['http://999.1.1.1', 'http://[nas', 'http://1.2.3.4.5/dav']) {
+      expect(await testConnectionAsync({ ...conn, baseUrl: typed })).toEqual({ ok: false, code: 'badUrl', detail: 'invalid' });
+    }
     for (const r of [refused, stalled]) expect(JSON.stringify(r)).not.toContain(WEBDAV_TEST_PASSWORD);
   });
 
@@ -219,8 +254,8 @@ describe('against the fake peer', () => {
     expect(fake.requests[0].headers).toMatchObject({ destination: `${fake.url}/%E5%8F%91.mp4`, overwrite: 'F' });
   });
 
-  test('a namespaced getcontentlength with attributes is read', async () => {
-    fake.lengthElement = { prefix: 'lp3', attributes: 'b:dt="int" xmlns:b="urn:x"' };
+  test.each(['lp3', 'ns-0', 'a.b', 'ns_0', 'x-y.z'])('a getcontentlength under the prefix %s, with attributes, is read', async (prefix) => {
+    fake.lengthElement = { prefix, attributes: 'b:dt="int" xmlns:b="urn:x"' };
     fake.files.set('/x.mp4', Buffer.alloc(12345));
     expect(await statAsync(conn, '/x.mp4')).toEqual({ contentLength: 12345 });
     fake.lengthElement = { prefix: 'D', attributes: '' };

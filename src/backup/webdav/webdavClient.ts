@@ -9,6 +9,8 @@ import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '../../core/httpStatus';
 import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
+import { multistatusContentLength } from './multistatus';
+import { isReachableHost } from '../../core/urlHost';
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
@@ -90,8 +92,6 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export type NormalizeResult = { ok: true; baseUrl: string } | { ok: false; error: 'empty' | 'invalid' | 'noHost' };
 
 const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
-// What a host name may not hold (the URL standard's forbidden host code points, "%" included).
-const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 // Path characters sent as they are; everything else is percent-encoded by its UTF-8 bytes.
 const PATH_KEEP = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
 
@@ -140,7 +140,7 @@ export function normalizeBaseUrl(text: unknown): NormalizeResult {
   if (!hp) return { ok: false, error: 'invalid' };
   const host = hp[1].toLowerCase();
   if (!host) return { ok: false, error: 'noHost' };
-  if (!host.startsWith('[') && FORBIDDEN_HOST.test(host)) return { ok: false, error: 'invalid' };
+  if (!isReachableHost(host)) return { ok: false, error: 'invalid' };
   let port = '';
   if (hp[2]) {
     const n = Number(hp[2]);
@@ -183,13 +183,8 @@ export function classError(status: number): WebdavErrorCode {
 
 const statusError = (method: string, path: string, status: number) => new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status));
 
-/** The number of the first getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
-export function parseContentLength(text: unknown): number | null {
-  const m = /<(?:[A-Za-z0-9_]+:)?getcontentlength(?:\s[^>]*)?>\s*(\d+)\s*<\//i.exec(typeof text === 'string' ? text : '');
-  if (!m) return null;
-  const n = Number(m[1]);
-  return Number.isSafeInteger(n) ? n : null;
-}
+/** The number of the first DAV: getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
+export const parseContentLength = (text: unknown): number | null => multistatusContentLength(text);
 
 function failureText(e: unknown): string {
   const cause = (e as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { DialogProvider } from '../../components/DialogProvider';
 import { fakeAppContext, styleOf } from '../../components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '../../components/theme';
@@ -9,7 +9,7 @@ import { useAppSettings } from '../../hooks/useAppSettings';
 import { applyAppLanguage, t } from '../../i18n';
 import { BAIDU_ARCHIVE_MODE_KEY } from '../../backup/baidu/baiduArchiveMode';
 import { refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '../../backup/baidu/baiduBackupState';
-import { resetBaiduTokenForTest, saveTokenData } from '../../backup/baidu/baiduToken';
+import { clearToken, resetBaiduTokenForTest, saveTokenData } from '../../backup/baidu/baiduToken';
 import { resetBackupProgressForTest, setBackupProgress } from '../../backup/backupProgress';
 import { resetConnectionStatusForTest, setConnectionStatus } from '../../backup/desktop/connectionStatus';
 import { DESKTOP_SYNC_SNAPSHOT_KEY, hydrateDesktopSyncSnapshotAsync, resetDesktopSyncStateForTest } from '../../backup/desktop/desktopSyncState';
@@ -162,6 +162,17 @@ describe('destination rows', () => {
     expect([status('pc'), dot('pc')]).toEqual([pc[0], colour(pc[1])]);
     expect([status('baidu'), dot('baidu')]).toEqual([baidu[0], colour(baidu[1])]);
     expect([status('webdav'), dot('webdav')]).toEqual([webdav[0], colour(webdav[1])]);
+  });
+
+  it('a Baidu sign-in deleted while the hub shows (a refused refresh in a backup run) shows not connected at once', async () => {
+    await signInBaidu();
+    await open();
+    expect(status('baidu')).toBe('Connected to Baidu Netdisk');
+    await act(async () => {
+      await clearToken();
+      await flushPromises(5);
+    });
+    expect([status('baidu'), dot('baidu')]).toEqual(['Not connected · Tap to connect Baidu Netdisk', LIGHT_COLORS.textTertiary]);
   });
 
   it('a failing token request and a failing configuration read count as not ready', async () => {

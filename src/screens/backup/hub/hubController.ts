@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { computeProtectionSummary, type ProtectionSummary } from '../../../backup/destinations';
 import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '../../../backup/baidu/baiduArchiveMode';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../../backup/baidu/baiduBackupState';
-import { getValidToken } from '../../../backup/baidu/baiduToken';
+import { getValidToken, subscribeBaiduSignIn } from '../../../backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
 import type { ArchiveMode, BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
@@ -44,6 +44,8 @@ export interface HubDeps {
   refreshICloudBackupStateAsync: () => Promise<unknown>;
   getVideoBackupSampleAsync: () => Promise<BackupSampleRow[]>;
   getValidToken: () => Promise<string | null>;
+  /** Calls after every Baidu sign-in and sign-out; answers the remover. */
+  subscribeBaiduSignIn: (listener: () => void) => () => void;
   getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
   maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
   maybeCatchUpWebdavAsync: (reason: string) => Promise<unknown>;
@@ -69,6 +71,7 @@ const defaultDeps: HubDeps = {
   refreshICloudBackupStateAsync: () => refreshICloudBackupStateAsync(),
   getVideoBackupSampleAsync,
   getValidToken,
+  subscribeBaiduSignIn,
   getWebdavConfigAsync: getConfigAsync,
   maybeCatchUpBaiduAsync,
   maybeCatchUpWebdavAsync,
@@ -144,6 +147,10 @@ export function useHubState(): HubState {
       deps.subscribeBaiduBackupState(setBaidu),
       deps.subscribeWebdavBackupState(setWebdav),
       deps.subscribeICloudBackupState(setIcloud),
+      // the focus reads the sign-in first; a later sign-out (a refused refresh in a backup run) shows at once
+      deps.subscribeBaiduSignIn(() => {
+        void deps.getValidToken().then((token) => mounted.current && setBaiduReady(!!token), () => mounted.current && setBaiduReady(false));
+      }),
     ];
     readModes();
     return () => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { flushPromises } from '../../../../test/support/timers';
 import { i18n } from '../../../i18n';
+import { clearToken } from '../../../backup/baidu/baiduToken';
 import { resetBackupProgressForTest, setBackupProgress } from '../../../backup/backupProgress';
 import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
 import { resetConnectionStatusForTest, setConnectionStatus } from '../../../backup/desktop/connectionStatus';
@@ -121,5 +122,17 @@ describe('BackupBanner', () => {
     expect(screen.getByText('PC connected')).toBeTruthy();
     for (const kind of ['pc', 'baidu', 'webdav']) await fireEvent.press(screen.getByTestId(`backup-pill-${kind}`));
     expect(routes).toEqual(['Sync', 'BaiduBackup', 'WebdavBackup']);
+  });
+
+  it('a Baidu sign-in that ends while Home shows (a refused refresh deletes it) turns the pill to not authorized at once', async () => {
+    let token: string | null = 'at.1';
+    await show({ autoBackup: false }, { getValidToken: async () => token });
+    expect(pills()).toEqual([['baidu', 'Baidu Netdisk authorized, auto backup is on']]);
+    token = null;
+    await act(async () => {
+      await clearToken();
+      await flushPromises(5);
+    });
+    expect(pills()).toEqual([['baidu', 'Baidu Netdisk not authorized, tap to connect']]);
   });
 });

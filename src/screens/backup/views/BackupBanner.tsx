@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t, useLanguage } from '../../../i18n';
-import { getValidToken } from '../../../backup/baidu/baiduToken';
+import { getValidToken, subscribeBaiduSignIn } from '../../../backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
 import type { BackupProgress, BackupTarget, ConnectionStatus } from '../../../backup/backupTypes';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
@@ -17,9 +17,11 @@ import type { ColorPalette } from '../../../components/theme';
 export interface BackupBannerDeps {
   getValidToken: () => Promise<string | null | undefined>;
   getConfigAsync: () => Promise<{ configured?: boolean } | null | undefined>;
+  /** Calls after every Baidu sign-in and sign-out; answers the remover. */
+  subscribeBaiduSignIn: (listener: () => void) => () => void;
 }
 
-const defaultDeps: BackupBannerDeps = { getValidToken, getConfigAsync };
+const defaultDeps: BackupBannerDeps = { getValidToken, getConfigAsync, subscribeBaiduSignIn };
 let deps = defaultDeps;
 
 export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => void {
@@ -124,8 +126,10 @@ export function BackupBanner({ navigation, settings, colors }: BackupBannerProps
           (v) => mounted.current && set(v),
           () => mounted.current && set(false),
         );
-      settle(setBaiduLinked, async () => !!(await deps.getValidToken()));
+      const readBaidu = () => settle(setBaiduLinked, async () => !!(await deps.getValidToken()));
+      readBaidu();
       settle(setWebdavConfigured, async () => (await deps.getConfigAsync())?.configured === true);
+      return deps.subscribeBaiduSignIn(readBaidu);
     }, []),
   );
   const pills = bannerPills({ settings, status, progress, baiduLinked, webdavConfigured });
