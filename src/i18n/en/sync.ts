@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'Upload failed ({{status}})',
     uploadTimeout: 'Upload timed out',
+    redirected: 'The computer at this address sent the request on elsewhere (HTTP {{status}}): nothing was sent there.',
     sizeMismatch: 'File size mismatch: expected {{expected}}B, actual {{actual}}B',
     connectTimeout: 'Connection timed out',
     networkUnreachable: 'Can\'t connect: the computer\'s address is unreachable from this network',

@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'Error de subida ({{status}})',
     uploadTimeout: 'Tiempo de subida agotado',
+    redirected: 'El equipo de esta dirección reenvió la solicitud a otro lugar (HTTP {{status}}): no se envió nada allí.',
     connectTimeout: 'Tiempo de conexión agotado',
     networkUnreachable: 'No se puede conectar: la dirección del ordenador no es accesible desde esta red',
     videoPathMissing: 'La ruta del vídeo no existe',

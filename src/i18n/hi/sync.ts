@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'अपलोड विफल ({{status}})',
     uploadTimeout: 'अपलोड का समय समाप्त',
+    redirected: 'इस पते के कंप्यूटर ने अनुरोध कहीं और भेज दिया (HTTP {{status}}): वहाँ कुछ नहीं भेजा गया।',
     sizeMismatch: 'फ़ाइल आकार मेल नहीं खाता: अपेक्षित {{expected}}B, वास्तविक {{actual}}B',
     connectTimeout: 'कनेक्शन का समय समाप्त',
     networkUnreachable: 'कनेक्ट नहीं हो सका: इस नेटवर्क से कंप्यूटर का पता पहुँच से बाहर है',

@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'Unggahan gagal ({{status}})',
     uploadTimeout: 'Unggahan melebihi batas waktu',
+    redirected: 'Komputer di alamat ini meneruskan permintaan ke tempat lain (HTTP {{status}}): tidak ada yang dikirim ke sana.',
     sizeMismatch: 'Ukuran file tidak cocok: diharapkan {{expected}}B, aktual {{actual}}B',
     connectTimeout: 'Koneksi melebihi batas waktu',
     networkUnreachable: 'Tidak dapat terhubung: alamat komputer tidak terjangkau dari jaringan ini',

@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'アップロード失敗 ({{status}})',
     uploadTimeout: 'アップロードがタイムアウトしました',
+    redirected: 'このアドレスのコンピューターが要求を別の場所に転送しました（HTTP {{status}}）。転送先には何も送信していません。',
     connectTimeout: '接続がタイムアウトしました',
     networkUnreachable: '接続できません：現在のネットワークからパソコンのアドレスに到達できません',
     videoPathMissing: '動画のパスが存在しません',

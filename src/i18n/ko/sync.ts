@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: '업로드 실패 ({{status}})',
     uploadTimeout: '업로드 시간 초과',
+    redirected: '이 주소의 컴퓨터가 요청을 다른 곳으로 넘겼습니다(HTTP {{status}}). 그곳에는 아무것도 보내지 않았습니다.',
     connectTimeout: '연결 시간 초과',
     networkUnreachable: '연결할 수 없습니다: 현재 네트워크에서 컴퓨터 주소에 접근할 수 없습니다',
     videoPathMissing: '영상 경로가 존재하지 않습니다',

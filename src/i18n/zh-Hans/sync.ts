@@ -8,6 +8,7 @@ const sync = {
   err: {
     uploadFailed: '上传失败 ({{status}})',
     uploadTimeout: '上传超时',
+    redirected: '此地址的电脑将请求转到了别处（HTTP {{status}}），未向那里发送任何内容。',
     sizeMismatch: '文件大小不匹配：期望{{expected}}B 实际{{actual}}B',
     connectTimeout: '连接超时',
     networkUnreachable: '无法连接：当前网络访问不到电脑地址',

@@ -8,6 +8,7 @@ const sync = {
   err: {
     uploadFailed: '上傳失敗 ({{status}})',
     uploadTimeout: '上傳逾時',
+    redirected: '此位址的電腦將請求轉到了別處（HTTP {{status}}），未向那裡傳送任何內容。',
     sizeMismatch: '檔案大小不符：預期{{expected}}B 實際{{actual}}B',
     connectTimeout: '連線逾時',
     networkUnreachable: '無法連線：目前網路存取不到電腦位址',
