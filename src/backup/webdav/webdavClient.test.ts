@@ -2,7 +2,7 @@ import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '../../../test/support/fakeWebdav';
 import { startRedirector } from '../../../test/support/redirectPeer';
 import { startProxiedServer, type ProxiedServer } from '../../../test/support/webdavKit';
-import { setPlatform } from '../../platform';
+import { useNodeHttpFetch } from '../../../test/support/nodeFetch';
 import { WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '../../../test/support/webdavServers';
 import {
   authHeader,
@@ -22,7 +22,7 @@ import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
 
 // The client's requests go through the platform's fetch: here Node's, as on the rig's other peers.
 let restorePlatform: () => void;
-beforeAll(() => (restorePlatform = setPlatform({ httpFetch: (input, init) => fetch(input, init) })));
+beforeAll(() => (restorePlatform = useNodeHttpFetch()));
 afterAll(() => restorePlatform());
 
 describe('rules', () => {

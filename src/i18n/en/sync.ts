@@ -65,6 +65,12 @@ const sync = {
     wmUpgradeHint: 'Upgrading the desktop app can automatically add timestamps to backed-up videos',
     invalidQr: 'Invalid QR code. Please scan the QR code shown by Korvani Desktop',
   },
+  movedComputer: {
+    title: 'Paired computer at a new address',
+    message: '“{{name}}” now answers at {{address}}. Connect only if this is your computer at its new address: this phone\'s pairing will be sent there.',
+    confirm: 'Yes, it is mine',
+    declined: 'Not connected: the new address of “{{name}}” was not confirmed.',
+  },
   changeComputer: {
     title: 'Switch paired computer',
     message: 'Switching will delete the pairing record with the current computer. You\'ll need to connect the new computer and have the pairing approved on the desktop app. Continue?',

@@ -64,6 +64,12 @@ const sync = {
     wmUpgradeHint: 'Actualiza la app de escritorio para añadir automáticamente marcas de tiempo a los vídeos respaldados',
     invalidQr: 'Código QR inválido. Escanea el código QR mostrado por Korvani Desktop',
   },
+  movedComputer: {
+    title: 'Equipo vinculado en una dirección nueva',
+    message: '“{{name}}” responde ahora en {{address}}. Conéctese solo si es su equipo en su nueva dirección: el vínculo de este teléfono se enviará allí.',
+    confirm: 'Sí, es el mío',
+    declined: 'No conectado: no se confirmó la nueva dirección de “{{name}}”.',
+  },
   changeComputer: {
     title: 'Cambiar ordenador vinculado',
     message: 'Al cambiar se eliminará el registro de vinculación con el ordenador actual. Tendrás que conectar el nuevo ordenador y aprobar la vinculación en la app de escritorio. ¿Continuar?',

@@ -65,6 +65,12 @@ const sync = {
     wmUpgradeHint: 'Memperbarui aplikasi desktop dapat menambahkan tanda waktu ke video yang dicadangkan secara otomatis',
     invalidQr: 'Kode QR tidak valid. Silakan pindai kode QR yang ditampilkan Korvani Desktop',
   },
+  movedComputer: {
+    title: 'Komputer tertaut di alamat baru',
+    message: '“{{name}}” kini menjawab di {{address}}. Hubungkan hanya jika ini komputer Anda di alamat barunya: tautan ponsel ini akan dikirim ke sana.',
+    confirm: 'Ya, ini milik saya',
+    declined: 'Tidak terhubung: alamat baru “{{name}}” tidak dikonfirmasi.',
+  },
   changeComputer: {
     title: 'Ganti komputer yang dipasangkan',
     message: 'Mengganti akan menghapus catatan pemasangan dengan komputer saat ini. Anda perlu menghubungkan komputer baru dan meminta persetujuan pemasangan di aplikasi desktop. Lanjutkan?',

@@ -58,6 +58,12 @@ const sync = {
     wmUpgradeHint: '데스크톱 앱을 업그레이드하면 백업된 영상에 타임스탬프가 자동으로 추가됩니다',
     invalidQr: '잘못된 QR 코드입니다. Korvani Desktop에 표시된 QR 코드를 스캔해 주세요',
   },
+  movedComputer: {
+    title: '새 주소의 페어링된 컴퓨터',
+    message: '“{{name}}”이(가) 이제 {{address}}에서 응답합니다. 새 주소에 있는 본인의 컴퓨터일 때만 연결하세요. 이 휴대폰의 페어링 정보가 그곳으로 전송됩니다.',
+    confirm: '네, 제 컴퓨터입니다',
+    declined: '연결되지 않음: “{{name}}”의 새 주소가 확인되지 않았습니다.',
+  },
   changeComputer: {
     title: '페어링 컴퓨터 변경',
     message: '변경하면 현재 컴퓨터와의 페어링 기록이 삭제됩니다. 새 컴퓨터에 연결하고 데스크톱 앱에서 페어링을 승인해야 합니다. 계속할까요?',

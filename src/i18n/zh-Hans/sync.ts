@@ -60,6 +60,12 @@ const sync = {
     wmUpgradeHint: '升级桌面端软件可为备份视频自动添加时间戳',
     invalidQr: '无效的二维码，请扫描 Korvani发货录像 Desktop 显示的二维码',
   },
+  movedComputer: {
+    title: '已配对的电脑在新地址',
+    message: '“{{name}}”现在在 {{address}} 应答。仅当这是您的电脑换了新地址时才连接：本手机的配对信息将发送到那里。',
+    confirm: '是的，是我的电脑',
+    declined: '未连接：“{{name}}”的新地址未经确认。',
+  },
   changeComputer: {
     title: '更换配对电脑',
     message: '更换后将删除与当前电脑的配对记录，需要重新连接新电脑并通过桌面端批准配对。确定继续？',

@@ -60,6 +60,12 @@ const sync = {
     wmUpgradeHint: '升級桌面端軟體可為備份影片自動新增時間戳',
     invalidQr: '無效的二維碼，請掃描 Korvani發貨錄影 Desktop 顯示的二維碼',
   },
+  movedComputer: {
+    title: '已配對的電腦在新位址',
+    message: '「{{name}}」現在在 {{address}} 回應。僅當這是您的電腦換了新位址時才連線：本手機的配對資訊將傳送到那裡。',
+    confirm: '是的，是我的電腦',
+    declined: '未連線：「{{name}}」的新位址未經確認。',
+  },
   changeComputer: {
     title: '更換配對電腦',
     message: '更換後將刪除與目前電腦的配對記錄，需要重新連接新電腦並通過桌面端核准配對。確定繼續？',
