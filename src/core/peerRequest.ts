@@ -60,10 +60,12 @@ export class PeerRedirectError extends Error {
 export const isPeerRedirectError = (e: unknown): e is PeerRedirectError =>
   e instanceof Error && (e as { code?: unknown }).code === 'E_REDIRECT' && e.name === 'PeerRedirectError';
 
-function redirectTarget(res: PeerFetchResponse, url: string): string {
+/** Where a redirect pointed: its origin and path only (a query resolved against the request's could hold its token). */
+export function redirectTarget(location: string | null | undefined, url: string): string {
   try {
-    const location = res.headers?.get('location');
-    return location ? new URL(location, url).href : '';
+    if (!location) return '';
+    const target = new URL(location, url);
+    return `${target.origin}${target.pathname}`;
   } catch {
     return '';
   }
@@ -79,7 +81,7 @@ export async function sendToPeerAsync<I extends object, R extends PeerFetchRespo
   init: I,
 ): Promise<R> {
   const res = await fetchImpl(url, { ...init, redirect: 'manual' });
-  if (isRedirectReply(res)) throw new PeerRedirectError(res.status, redirectTarget(res, url));
+  if (isRedirectReply(res)) throw new PeerRedirectError(res.status, redirectTarget(res.headers?.get('location'), url));
   return res;
 }
 

@@ -9,7 +9,7 @@ import { platform, type FileTransferPort, type UploadTask } from '../../platform
 import { stripFileScheme } from '../../library/fileStorage';
 import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '../../core/httpStatus';
-import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, sendToPeerAsync, type PeerFetchResponse } from '../../core/peerRequest';
+import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, redirectTarget, sendToPeerAsync, type PeerFetchResponse } from '../../core/peerRequest';
 import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 
@@ -445,12 +445,7 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
   const status = typeof response?.status === 'number' ? response.status : 0;
   if (isOkStatus(status)) return true;
   if (isRedirectReply({ status })) {
-    let location = '';
-    try {
-      location = response.headers?.location ? new URL(response.headers.location, buildUrl(connection.baseUrl, request.remotePath)).href : '';
-    } catch {
-      location = '';
-    }
+    const location = redirectTarget(response.headers?.location, buildUrl(connection.baseUrl, request.remotePath));
     throw redirectError('PUT', request.remotePath, new PeerRedirectError(status, location));
   }
   throw statusError('PUT', request.remotePath, status);
