@@ -52,6 +52,19 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
   {
+    // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare
+    // fetch in a domain room would (and resend the token, password or note it carries).
+    files: ['src/{shell,settings,backup,account,recording,watermark,library,screens,components,hooks,legal,navigation}/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx', 'src/**/*Harness.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Send peer requests through core/peerRequest.ts (sendToPeerAsync, peerRequestAsync).' }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({ object, property: 'fetch', message: 'Send peer requests through core/peerRequest.ts.' })),
+      ],
+    },
+  },
+  {
     // Tests and their helpers may reach across the layers to set up what they check.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx', 'src/**/*Harness.tsx'],

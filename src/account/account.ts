@@ -1,7 +1,8 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '../i18n';
-import { accountApiBaseUrl, isRedirectReply, noRedirectFetch } from './accountServer';
+import { accountApiBaseUrl } from './accountServer';
+import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '../core/peerRequest';
 import { withRequestDeadline } from '../core/deadline';
 import { isOkStatus } from '../core/httpStatus';
 import { log, safeStringifyError } from '../core/logger';
@@ -91,7 +92,7 @@ export interface AccountDeps {
 }
 
 const defaultDeps: AccountDeps = {
-  fetch: (url, init) => noRedirectFetch(url, { ...init, redirect: 'manual' }),
+  fetch: defaultPeerFetch as AccountDeps['fetch'],
   secure: () => platform().secure,
   androidId: () => platform().device.androidId?.() ?? '',
   now: () => platform().clock.now(),
@@ -267,20 +268,11 @@ export function setOnKickedOut(callback: (() => void) | null): void {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-/** A redirect's answer: neither followed nor read. */
-class RedirectRefusedError extends Error {
-  constructor(status: number) {
-    super(`account server answered with a redirect (${status})`);
-    this.name = 'RedirectRefusedError';
-  }
-}
-
 const networkError = () => new Error(text('auth.errors.networkError'));
 
-/** One request, its body read in full; a redirect fails with RedirectRefusedError. */
+/** One request, its body read in full; a redirect (neither followed nor read) fails with `PeerRedirectError`. */
 async function sendAsync(url: string, init: AccountFetchInit, signal: AbortSignal): Promise<AccountFetchReply> {
-  const res = await deps.fetch(url, { ...init, signal, redirect: 'manual' });
-  if (isRedirectReply(res)) throw new RedirectRefusedError(res.status);
+  const res = await sendToPeerAsync(deps.fetch, url, { ...init, signal });
   const body = await res.text();
   return { status: res.status, headers: res.headers, text: async () => body };
 }
@@ -290,7 +282,7 @@ async function refusingRedirects<T>(work: Promise<T>, fallbackKey: string): Prom
   try {
     return await work;
   } catch (e) {
-    if (e instanceof RedirectRefusedError) throw new Error(text(fallbackKey));
+    if (isPeerRedirectError(e)) throw new Error(text(fallbackKey));
     throw e;
   }
 }

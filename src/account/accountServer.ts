@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { getConfigValue } from '../variant/buildConfig';
 import { isOkStatus } from '../core/httpStatus';
-import { redirectHonouringFetch } from '../core/peerRequest';
+import { defaultPeerFetch, sendToPeerAsync, type PeerFetchResponse } from '../core/peerRequest';
 
 // The account server of the cn build: its address is build configuration, shared by every
 // request to that host (the remote notice now, the account service later).
@@ -24,28 +24,6 @@ export function accountApiBaseUrl(configured: string = getConfigValue(ACCOUNT_AP
   return text.replace(/\/+$/, '');
 }
 
-/**
- * Requests that carry a password, a code, a token or the account's say-so are never sent on by a
- * redirect: the answer is the account address's own, and a redirect is no answer.
- */
-export interface NoRedirectInit {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  signal?: AbortSignal;
-  redirect: 'manual';
-}
-
-/** A redirect answered as it is: a 3xx, a browser's opaque redirect, or one a client followed anyway. */
-export function isRedirectReply(res: { status: number; type?: string; redirected?: boolean }): boolean {
-  return (res.status >= 300 && res.status < 400) || res.type === 'opaqueredirect' || res.redirected === true;
-}
-
-/** The client of these requests: the platform's, which honours `redirect: 'manual'` (React Native's global fetch follows silently). */
-export function noRedirectFetch(url: string, init: NoRedirectInit): Promise<Response> {
-  return redirectHonouringFetch(url, init);
-}
-
 /** Whether the network state says offline; an unreadable state counts as online. */
 export async function isKnownOfflineAsync(): Promise<boolean> {
   try {
@@ -55,10 +33,13 @@ export async function isKnownOfflineAsync(): Promise<boolean> {
   }
 }
 
-export type AccountGetFetch = (url: string, init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' }) => Promise<{
-  status: number;
-  text(): Promise<string>;
-}>;
+export type AccountGetFetch = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal; credentials: 'omit'; redirect?: 'manual' },
+) => Promise<PeerFetchResponse>;
+
+/** The account server's GET as the app sends it: never sent on by a redirect. */
+export const defaultAccountGetFetch: AccountGetFetch = defaultPeerFetch;
 
 export interface AccountGetDeps {
   fetch: AccountGetFetch;
@@ -71,7 +52,8 @@ export interface AccountGetDeps {
 /**
  * A GET of `path` on the account server without credentials, aborted after `timeoutMs`: the JSON
  * body of a 2xx answer; null without a server, offline or on another status. A network failure,
- * the abort and a body that is not JSON throw.
+ * a redirect (never followed: its target's answer is not the server's), the abort and a body that
+ * is not JSON throw.
  */
 export async function getAccountJsonAsync(deps: AccountGetDeps, path: string, timeoutMs: number): Promise<unknown> {
   const base = deps.baseUrl();
@@ -79,7 +61,7 @@ export async function getAccountJsonAsync(deps: AccountGetDeps, path: string, ti
   const controller = new AbortController();
   const cancel = deps.startTimer(timeoutMs, () => controller.abort());
   try {
-    const res = await deps.fetch(`${base}${path}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    const res = await sendToPeerAsync(deps.fetch, `${base}${path}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
     if (!isOkStatus(res.status)) return null;
     return JSON.parse(await res.text()) as unknown;
   } finally {

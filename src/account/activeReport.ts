@@ -3,9 +3,9 @@
 // account uses). Neither fails towards its caller.
 import { ACCOUNT_SERVER_URL, getToken } from './account';
 import { dateKeyFromDate } from '../library/dateKey';
-import { isRedirectReply } from './accountServer';
 import { withAbortAfter } from '../core/deadline';
 import { isOkStatus } from '../core/httpStatus';
+import { sendToPeerAsync } from '../core/peerRequest';
 import { deps } from './reportDeps';
 
 export { setActiveReportDeps, trackRegister, type ActiveReportDeps } from './reportDeps';
@@ -55,16 +55,15 @@ async function reportOnceAsync(): Promise<void> {
     appVersion = '';
   }
   const res = await withAbortAfter(ACTIVE_REPORT_TIMEOUT_MS, (signal) =>
-    deps.fetch(`${base}${ACTIVE_REPORT_PATH}`, {
+    sendToPeerAsync(deps.fetch, `${base}${ACTIVE_REPORT_PATH}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ anonId, registered, appVersion, platform: 'android' }),
       signal,
-      redirect: 'manual',
     }),
   );
-  // A redirect is no receipt: the report goes again, to the account address, next time.
-  if (isOkStatus(res.status) && !isRedirectReply(res)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
+  // A redirect (thrown above) is no receipt: the report goes again, to the account address, next time.
+  if (isOkStatus(res.status)) await kv.setItem(ACTIVE_REPORT_DATE_KEY, today);
 }
 
 /** Tells the account server once per local day that this installation was used. Never fails. */

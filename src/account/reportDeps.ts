@@ -3,14 +3,14 @@
 import { getOceanConvertModule, type OceanConvertModule } from '../../modules/ocean-convert';
 import { platform, type KeyValuePort } from '../platform';
 import { IS_GP, USE_OCEAN_CONVERT } from '../variant';
-import { noRedirectFetch } from './accountServer';
+import { defaultPeerFetch, type PeerFetchResponse } from '../core/peerRequest';
 
 export interface ActiveReportDeps {
-  /** A redirect is answered as it is, never followed. */
+  /** Sent through `sendToPeerAsync`: a redirect is never followed. */
   fetch: (
     url: string,
-    init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal; redirect: 'manual' },
-  ) => Promise<{ status: number; type?: string; redirected?: boolean }>;
+    init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal; redirect?: 'manual' },
+  ) => Promise<PeerFetchResponse>;
   kv: () => KeyValuePort;
   isGp: boolean;
   now: () => number;
@@ -21,7 +21,7 @@ export interface ActiveReportDeps {
 }
 
 const defaultDeps: ActiveReportDeps = {
-  fetch: noRedirectFetch,
+  fetch: defaultPeerFetch,
   kv: () => platform().kv,
   isGp: IS_GP,
   now: () => platform().clock.now(),

@@ -9,7 +9,7 @@ import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
 import type { VideoRecord } from '../library/db/dbTypes';
 import { resolveFilePath } from '../library/fileStorage';
 import { getDeviceId } from './desktop/deviceIdentity';
-import { getPairToken } from './desktop/pairing';
+import { getPairInfo } from './desktop/pairing';
 import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';
 import {
@@ -36,6 +36,7 @@ import {
   desktopFileName,
   isPairingRefusal,
   probePairingAsync,
+  sameDesktopAddress,
   type DesktopServerInfo,
   type UploadMetadata,
 } from './desktop/desktopProtocol';
@@ -253,7 +254,9 @@ export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null>
     const info = await d().getServerInfoAsync(serverUrl);
     const computerId = info?.computerId;
     if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
-    const token = await getPairToken(computerId);
+    // The token goes only to the address stored with its pairing (the user's own or confirmed one).
+    const pair = await getPairInfo(computerId);
+    const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : '';
     if (!token) return null;
     // Another machine may answer with the paired computer's id: only the paired one takes the token.
     const status = await d().probePairing(serverUrl, token);

@@ -40,8 +40,8 @@ const restores = backupRigPerTest(
   },
 );
 
-describe('a machine at the desktop address that answers with the paired id but holds no pairing', () => {
-  it('gets nothing: the automatic backup skips, nothing is queued or marked', async () => {
+describe('a machine at another address that answers with the paired id', () => {
+  it('gets nothing, not even the token: the automatic backup skips, nothing is queued or marked', async () => {
     const impostor = await startFakeDesktop({ udpPort: null, identity: { computerId: rig.desk.identity.computerId } });
     restores.push(() => void impostor.close());
     await saveConnectedUrl(impostor.url);
@@ -49,7 +49,9 @@ describe('a machine at the desktop address that answers with the paired id but h
     expect(await engine.tryAutoBackupAsync(clip)).toBe('skipped');
     expect(impostor.requestsTo('POST /api/upload/direct')).toEqual([]);
     expect(impostor.files()).toEqual([]);
-    expect(impostor.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+    // Not even the pairing probe: the token goes only to the address stored with the pairing.
+    expect(impostor.requestsTo('GET /api/v2/uploads/__probe__')).toEqual([]);
+    expect(impostor.requests.some((r) => r.headers['x-korvani-device-token'])).toBe(false);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
     expect(await engine.resolveBackupTarget()).toBeNull();

@@ -6,6 +6,7 @@ import { fileStateOfClip, holdsNow, type FileState } from './backupVouch';
 import { elapsedMs } from '../core/elapsed';
 import { localVideoKey } from './syncKeys';
 import { platform } from '../platform';
+import { defaultPeerFetch } from '../core/peerRequest';
 import { listVideosAsync } from '../library/db/dbRows';
 import type { VideoRecord } from '../library/db/dbTypes';
 
@@ -24,7 +25,7 @@ export interface CatchUpDeps {
 
 const defaultDeps: CatchUpDeps = {
   listVideosAsync,
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 let deps = defaultDeps;

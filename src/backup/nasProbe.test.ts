@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '../../test/support/fakeWebdav';
+import { useNodeHttpFetch } from '../../test/support/nodeFetch';
 import { startProxiedServer, type ProxiedServer } from '../../test/support/webdavKit';
 import { classifyLan, type LanClassification } from './desktop/lanCheck';
 import type { LogLevel } from '../core/logger';
@@ -11,11 +12,14 @@ let fake: FakeWebdav;
 let lines: [LogLevel, string][];
 const wifi = { type: 'wifi', ipAddress: '192.168.1.20', ssid: '' };
 
+let restorePlatform: () => void;
 beforeAll(async () => {
+  restorePlatform = useNodeHttpFetch();
   apache = await startProxiedServer('apache');
   fake = await startFakeWebdav({ username: 'u', password: 'pw-secret' });
 });
 afterAll(async () => {
+  restorePlatform();
   await apache.stop();
   await fake.close();
 });

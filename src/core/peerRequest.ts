@@ -1,7 +1,8 @@
-// One request to a peer (the desktop, Baidu Netdisk): sent and answered, body included, within a
-// deadline, and never sent on to wherever a redirect points. Calls carry what only their peer may
-// see (the pairing headers, an access token, the client secret), and a 3xx is no answer of that
-// peer: it is handed back as it is, and fetch's own redirect rules would keep custom headers.
+// Every request to a peer (the desktop, the account server, Baidu Netdisk, a WebDAV server, the
+// update manifest) goes out here, never sent on to wherever a redirect points. Calls carry what
+// only their peer may see (the pairing headers, a token, a password, a note), and fetch's own
+// redirect rules would resend them: a 3xx, a browser's opaque redirect or an answer that a client
+// followed anyway is no answer of that peer but a failure of its own kind, `PeerRedirectError`.
 import { platform } from '../platform';
 import { withRequestDeadline } from './deadline';
 
@@ -22,6 +23,9 @@ export interface PeerFetchResponse {
   text(): Promise<string>;
   /** Set by a fetch that followed a redirect although asked not to. */
   redirected?: boolean;
+  /** "opaqueredirect" for a browser's redirect answer. */
+  type?: string;
+  headers?: { get(name: string): string | null };
 }
 
 export type PeerFetch = (url: string, init: PeerFetchInit) => Promise<PeerFetchResponse>;
@@ -32,6 +36,54 @@ export function redirectHonouringFetch(url: string, init: RequestInit): Promise<
 }
 
 export const defaultPeerFetch: PeerFetch = (url, init) => redirectHonouringFetch(url, init as RequestInit);
+
+/** A redirect answered as it is: a 3xx, a browser's opaque redirect, or one a client followed anyway. */
+export function isRedirectReply(res: { status: number; type?: string; redirected?: boolean }): boolean {
+  return (res.status >= 300 && res.status < 400) || res.type === 'opaqueredirect' || res.redirected === true;
+}
+
+/** The peer answered with a redirect: nothing was sent on, and the answer is not the peer's. */
+export class PeerRedirectError extends Error {
+  readonly code = 'E_REDIRECT';
+  /** Where the redirect pointed, as an absolute address; "" when the answer did not say (or could not be read). */
+  readonly location: string;
+  constructor(
+    readonly status: number,
+    location: string,
+  ) {
+    super(`answered with a redirect (${status})${location ? ` to ${location}` : ''}`);
+    this.name = 'PeerRedirectError';
+    this.location = location;
+  }
+}
+
+export const isPeerRedirectError = (e: unknown): e is PeerRedirectError =>
+  e instanceof Error && (e as { code?: unknown }).code === 'E_REDIRECT' && e.name === 'PeerRedirectError';
+
+/** Where a redirect pointed: its origin and path only (a query resolved against the request's could hold its token). */
+export function redirectTarget(location: string | null | undefined, url: string): string {
+  try {
+    if (!location) return '';
+    const target = new URL(location, url);
+    return `${target.origin}${target.pathname}`;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Sends one request with `redirect: 'manual'` through `fetchImpl` and hands back its answer; a
+ * redirect fails with `PeerRedirectError`. Deadlines and the body are the caller's.
+ */
+export async function sendToPeerAsync<I extends object, R extends PeerFetchResponse>(
+  fetchImpl: (url: string, init: I) => Promise<R>,
+  url: string,
+  init: I,
+): Promise<R> {
+  const res = await fetchImpl(url, { ...init, redirect: 'manual' });
+  if (isRedirectReply(res)) throw new PeerRedirectError(res.status, redirectTarget(res.headers?.get('location'), url));
+  return res;
+}
 
 /** The request had not been answered in full when its deadline came; it has been dropped. */
 export class PeerTimeoutError extends Error {
@@ -49,10 +101,10 @@ export interface PeerAnswer {
 }
 
 /**
- * Sends the request with `redirect: 'manual'` and reads the whole answer within `timeoutMs`.
- * Fails with `PeerTimeoutError` past the deadline (the request is aborted), with the platform's
- * failure when there is no answer, and when a fetch followed a redirect anyway. A caller's
- * `signal` aborts it too.
+ * Sends the request (`sendToPeerAsync`) and reads the whole answer within `timeoutMs`. Fails
+ * with `PeerTimeoutError` past the deadline (the request is aborted), with `PeerRedirectError` on
+ * a redirect, and with the platform's failure when there is no answer. A caller's `signal`
+ * aborts it too.
  */
 export async function peerRequestAsync(
   fetchImpl: PeerFetch,
@@ -68,8 +120,7 @@ export async function peerRequestAsync(
     options.signal?.addEventListener('abort', abort);
     if (options.signal?.aborted) controller.abort();
     try {
-      const res = await fetchImpl(url, { ...init, redirect: 'manual', signal: controller.signal });
-      if (res.redirected === true) throw new Error(`redirect from ${init.method} refused`);
+      const res = await sendToPeerAsync(fetchImpl, url, { ...init, signal: controller.signal });
       let text = '';
       try {
         text = await res.text();

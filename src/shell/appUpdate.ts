@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { expectedApplicationId, IS_GP } from '../variant';
 import { getBuildExtra, getConfigValue } from '../variant/buildConfig';
 import { withDeadline } from '../core/deadline';
+import { redirectHonouringFetch, sendToPeerAsync } from '../core/peerRequest';
 
 export const UPDATE_LAST_PROMPT_KEY = 'update_last_prompt_time';
 export const UPDATE_SKIPPED_VERSION_KEY = 'update_skipped_version_code';
@@ -70,7 +71,7 @@ export interface AlertButton {
 /** How the manifest is asked for: a redirect is answered as it is, never followed. */
 export interface ManifestRequestInit {
   method: 'GET';
-  redirect: 'manual';
+  redirect?: 'manual';
   signal: AbortSignal;
 }
 
@@ -90,8 +91,7 @@ type Linking = typeof import('expo-linking');
 type Toasts = { showError(m: string): void; showInfo(m: string): void };
 
 const defaultDeps: AppUpdateDeps = {
-  // Expo's client honours the redirect mode on the device; the global one would follow silently.
-  fetch: (url, init) => (require('expo/fetch') as typeof import('expo/fetch')).fetch(url, init),
+  fetch: (url, init) => redirectHonouringFetch(url, init),
   alert: (title, message, buttons, options) =>
     (require('react-native') as typeof import('react-native')).Alert.alert(title, message, buttons, options),
   canOpenURL: (url) => (require('expo-linking') as Linking).canOpenURL(url),
@@ -149,8 +149,8 @@ export async function fetchManifestAsync(): Promise<UpdateManifest | null> {
   if (!address) return null;
   const abort = new AbortController();
   const request = async () => {
-    const res = await deps.fetch(address, { method: 'GET', redirect: 'manual', signal: abort.signal });
-    if (!res.ok || res.redirected === true) return null;
+    const res = await sendToPeerAsync(deps.fetch, address, { method: 'GET', signal: abort.signal });
+    if (!res.ok) return null;
     return parseManifest(JSON.parse(await res.text()));
   };
   try {

@@ -4,6 +4,7 @@ import { installNodePlatform, type NodePlatform } from '../../test/support/nodeP
 import { OFFLINE_STATE } from '../../test/support/nodePorts';
 import { flushPromises } from '../../test/support/timers';
 import { accountApiBaseUrl } from '../account/accountServer';
+import { fetchBaiduPromoConfigAsync, PROMO_PATH, setBaiduPromoDeps } from '../backup/baidu/baiduPromo';
 import {
   NOTICE_DISMISSED_KEY,
   NOTICE_PATH,
@@ -47,6 +48,35 @@ afterEach(async () => {
   resetRemoteNoticeForTest();
   await server.close();
   env.dispose();
+});
+
+describe('a redirect from the account server', () => {
+  // Another host holding a notice and a coupon advert of its own: what a redirect would show.
+  let elsewhere: FakeAccountServer;
+  beforeEach(async () => {
+    elsewhere = await startFakeAccountServer();
+    elsewhere.reply(NOTICE_PATH, { body: V1 });
+    elsewhere.reply(PROMO_PATH, { body: { data: { promo: { enabled: true, platform: 'android', items: [{ linkUrl: 'http://coupon.elsewhere/x' }] } } } });
+  });
+  afterEach(() => elsewhere.close());
+
+  it.each([
+    ['the notice', NOTICE_PATH, () => fetchRemoteNoticeAsync()],
+    ['the coupon advert', PROMO_PATH, () => fetchBaiduPromoConfigAsync()],
+  ])('%s: none, and nothing is asked of the host it points to', async (_name, path, fetchIt) => {
+    const restorePromo = setBaiduPromoDeps({ isGp: false, baseUrl: () => server.url });
+    try {
+      for (const status of [302, 307]) {
+        resetRemoteNoticeForTest();
+        server.reply(path, { status, headers: { Location: `${elsewhere.url}${path}` }, body: '' });
+        expect(await fetchIt()).toBeNull();
+      }
+      expect(server.requests.map((r) => r.path)).toEqual([path, path]);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      restorePromo();
+    }
+  });
 });
 
 describe('fetching the remote notice', () => {

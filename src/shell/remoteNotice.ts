@@ -2,7 +2,7 @@
 // means no notice; the server's text is shown as it comes, never as markup or a link.
 import { platform } from '../platform';
 import { IS_GP } from '../variant';
-import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../account/accountServer';
+import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '../account/accountServer';
 import { startTimer } from '../core/deadline';
 
 export const NOTICE_PATH = '/api/notice/mobile';
@@ -28,7 +28,7 @@ export interface RemoteNoticeDeps {
 }
 
 const defaultDeps: RemoteNoticeDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: defaultAccountGetFetch,
   isGp: IS_GP,
   baseUrl: () => accountApiBaseUrl(),
   now: () => platform().clock.now(),

@@ -10,3 +10,13 @@ export function restoreNodeFetch(): void {
     if (value) (globalThis as Record<string, unknown>)[name] = value;
   }
 }
+
+/**
+ * For a test that installs no Node platform: the platform's fetch that honours `redirect: 'manual'`
+ * (Expo's on the device) is Node's, as the peers on 127.0.0.1 need. Answers the undo.
+ */
+export function useNodeHttpFetch(): () => void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { setPlatform } = require('../../src/platform') as typeof import('../../src/platform');
+  return setPlatform({ httpFetch: (input, init) => fetch(input, init) });
+}

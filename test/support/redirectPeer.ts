@@ -68,3 +68,27 @@ export async function startRedirectPeer(options: { status?: number; otherBody?: 
     },
   };
 }
+
+export interface Redirector {
+  /** The redirecting server's address. */
+  url: string;
+  /** What reached it. */
+  seen: SeenRequest[];
+  close(): Promise<void>;
+}
+
+/** A server on 127.0.0.1 that answers every request with a redirect to the same path under `target` (another peer of the rig). */
+export async function startRedirector(target: string, status = 307): Promise<Redirector> {
+  const seen: SeenRequest[] = [];
+  const base = target.replace(/\/+$/, '');
+  const server = recorder(seen, (req, res) => {
+    res.writeHead(status, { Location: `${base}${req.url ?? '/'}`, 'Content-Length': '0' });
+    res.end();
+  });
+  const port = await listen(server, '127.0.0.1');
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    close: () => new Promise<void>((resolve) => (server.closeAllConnections(), server.close(() => resolve()))),
+  };
+}

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '../../library/db/dbQueries';
 import { dateKeyFromDate, lastDateKeys } from '../../library/dateKey';
 import { IS_GP } from '../../variant';
-import { accountApiBaseUrl, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
+import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
 import { safeWebUrl } from '../../core/webUrl';
 import { startTimer } from '../../core/deadline';
 
@@ -42,7 +42,7 @@ export interface BaiduPromoDeps {
 }
 
 const defaultDeps: BaiduPromoDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: defaultAccountGetFetch,
   isGp: IS_GP,
   baseUrl: () => accountApiBaseUrl(),
   startTimer,

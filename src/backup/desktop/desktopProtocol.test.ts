@@ -85,7 +85,14 @@ describe('discovery replies', () => {
     ['port "9000" in a text', reply({ port: '9000' }), { port: 9000, serverUrl: 'http://192.168.1.9:9000' }],
     ['an empty primaryUrl', reply({ port: 9000, primaryUrl: '' }), { port: 9000, serverUrl: 'http://192.168.1.9:9000' }],
     ['https on 192.168.x kept', reply({ primaryUrl: 'https://192.168.1.20:8443' }), { port: 8765, serverUrl: 'https://192.168.1.20:8443' }],
-    ['loopback http kept', reply({ primaryUrl: 'http://127.0.0.1:8765' }), { port: 8765, serverUrl: 'http://127.0.0.1:8765' }],
+    // This phone's own ports are no desktop's address: the sender's is taken instead.
+    ['loopback replaced', reply({ primaryUrl: 'http://127.0.0.1:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
+    ['localhost replaced', reply({ primaryUrl: 'http://localhost:9000' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
+    // Hosts judged as requests read them: a leading 0 is octal, so these are public.
+    ['010.0.0.1 (8.0.0.1) replaced', reply({ primaryUrl: 'http://010.0.0.1:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
+    ['172.016.0.1 (172.14.0.1) replaced', reply({ primaryUrl: 'http://172.016.0.1:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
+    ['0300.0250.1.20 is 192.168.1.20, kept in its plain form', reply({ primaryUrl: 'http://0300.0250.1.20:8765/' }), { port: 8765, serverUrl: 'http://192.168.1.20:8765' }],
+    ['a link-local host replaced', reply({ primaryUrl: 'http://169.254.1.2:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
     ['a public host replaced', reply({ primaryUrl: 'http://8.8.8.8:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
     ['a host name replaced', reply({ primaryUrl: 'http://evil.example:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
     ['another scheme replaced', reply({ primaryUrl: 'javascript://192.168.1.20/x' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],

@@ -1,12 +1,12 @@
 // The wire formats the phone speaks with the desktop companion: the discovery datagrams, the
 // desktop's info answer, the upload metadata and its header, the desktop file name, the chunked
 // transfer id and the pairing headers. One place for each rule; the clients call these.
-import { isLoopbackHost, isPrivateIPv4, parseIPv4 } from './lanCheck';
+import { isPrivateIPv4 } from './lanCheck';
 import { makeFilenameSafe } from '../../library/fileStorage';
 import { fileTimeToken } from '../remoteLayout';
 import { withAbortAfter } from '../../core/deadline';
 import { readJsonObject } from '../../core/jsonObject';
-import { peerRequestAsync, type PeerFetch } from '../../core/peerRequest';
+import { peerRequestAsync, sendToPeerAsync, type PeerFetch } from '../../core/peerRequest';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';
@@ -189,16 +189,16 @@ export const VIDEO_LIST_PATH = '/api/videos';
 export const VIDEO_LIST_TRIES = 3;
 export const VIDEO_LIST_TRY_MS = 5000;
 
-type VideoListFetch = (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ text(): Promise<string> }>;
+type VideoListFetch = (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ status: number; text(): Promise<string> }>;
 
 /**
  * One GET of the desktop's video list, aborted after `timeoutMs`. The body counts whatever the
- * status: its `videos` array, or undefined when it holds none. A body that is not JSON, the abort
- * and a network failure throw; what a missing list means is the caller's rule.
+ * status: its `videos` array, or undefined when it holds none. A body that is not JSON, a redirect,
+ * the abort and a network failure throw; what a missing list means is the caller's rule.
  */
 export async function readVideoListOnceAsync(fetchImpl: VideoListFetch, serverUrl: string, timeoutMs: number): Promise<unknown[] | undefined> {
   return withAbortAfter(timeoutMs, async (signal) => {
-    const res = await fetchImpl(`${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, { method: 'GET', signal });
+    const res = await sendToPeerAsync(fetchImpl, `${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, { method: 'GET', signal });
     const body: unknown = JSON.parse(await res.text());
     const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
     return Array.isArray(videos) ? videos : undefined;
@@ -211,18 +211,23 @@ function replyPort(value: unknown): number {
   return Number.isInteger(n) && n > 0 && n <= 65535 ? n : DESKTOP_PORT;
 }
 
-const PRIMARY_URL = /^https?:\/\/([0-9.]+)(?::(\d{1,5}))?(?:[/?#].*)?$/i;
-
 /**
- * A discovery reply's own address, taken only when it is http or https to a private or loopback
- * IPv4 host: a datagram is an unverified claim and must not steer the phone anywhere else.
+ * A discovery reply's own address, taken only when it is http or https to a private IPv4 host
+ * (10/8, 172.16/12, 192.168/16), in the form the URL standard gives it: a datagram is an
+ * unverified claim and must not steer the phone anywhere else. The host is judged as requests
+ * read it ("010.0.0.1" is the public 8.0.0.1), and never this phone's own loopback: the sender's
+ * address is used instead.
  */
 export function acceptablePrimaryUrl(value: unknown): string | null {
-  const url = asText(value).trim();
-  const m = PRIMARY_URL.exec(url);
-  if (!m || !parseIPv4(m[1])) return null;
-  if (m[2] !== undefined && !(Number(m[2]) > 0 && Number(m[2]) <= 65535)) return null;
-  return isPrivateIPv4(m[1]) || isLoopbackHost(m[1]) ? url : null;
+  let url: URL;
+  try {
+    url = new URL(asText(value).trim());
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
+  if (!isPrivateIPv4(url.hostname)) return null;
+  return `${url.protocol}//${url.host}${withoutTrailingSlashes(url.pathname)}`;
 }
 
 /** The desktop a discovery reply names, or null for anything that is not a valid reply. */

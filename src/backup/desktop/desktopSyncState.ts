@@ -13,6 +13,7 @@ import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
 import { elapsedMs } from '../../core/elapsed';
 import { readJsonObject } from '../../core/jsonObject';
+import { defaultPeerFetch } from '../../core/peerRequest';
 import { createObservableStore } from '../../core/observableStore';
 import { buildSyncedSet, desktopVideoKey, localVideoKey } from '../syncKeys';
 
@@ -38,7 +39,7 @@ export interface DesktopSyncDeps {
 
 const defaultDeps: DesktopSyncDeps = {
   getConnectionStatus,
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   retryDelayMs: (index) => 1000 * (index + 1),
   getSettingAsync,
   setSettingAsync,

@@ -3,7 +3,7 @@
 import { t } from '../../i18n';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '../../platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '../../library/fileStorage';
-import { defaultPeerFetch, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from '../../core/peerRequest';
+import { defaultPeerFetch, isPeerRedirectError, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from '../../core/peerRequest';
 
 export interface DesktopTransferTimings {
   /** The direct upload's budget grows by one second per this many bytes... */
@@ -124,6 +124,7 @@ export async function desktopCallAsync(url: string, init: PeerRequestInit): Prom
     return await peerRequestAsync(deps.fetchImpl, url, init);
   } catch (e) {
     if (e instanceof PeerTimeoutError) throw new DesktopTransferError('sync.err.uploadTimeout');
+    if (isPeerRedirectError(e)) throw new DesktopTransferError('sync.err.redirected', { status: e.status });
     throw e;
   }
 }

@@ -68,6 +68,20 @@ it('lists several desktops in the order of their replies and ignores what is not
   ]);
 });
 
+it("takes a reply's address only as requests read it and never this phone's loopback: the sender's address stands in", async () => {
+  const d = await desktop([
+    found('c1', { port: 9001, primaryUrl: 'http://010.0.0.1:9001' }),
+    found('c2', { port: 9002, primaryUrl: 'http://127.0.0.1:5555' }),
+    found('c3', { port: 9003, primaryUrl: 'http://10.1.2.3:9003' }),
+  ]);
+  const { found: list } = await discover(d, 3);
+  expect(list.map((c) => [c.computerId, c.serverUrl])).toEqual([
+    ['c1', 'http://127.0.0.1:9001'],
+    ['c2', 'http://127.0.0.1:9002'],
+    ['c3', 'http://10.1.2.3:9003'],
+  ]);
+});
+
 it("answers with the desktop's own reply: its address and port", async () => {
   const d = await desktop();
   const { found: list } = await discover(d, 1);

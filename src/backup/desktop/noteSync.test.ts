@@ -1,4 +1,5 @@
 import type { DesktopReply, DesktopVideo } from '../../../test/support/fakeDesktop';
+import { startRedirectPeer } from '../../../test/support/redirectPeer';
 import { setConnectionStatus } from './connectionStatus';
 import { desktopFileName } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
@@ -83,6 +84,17 @@ describe('pushing one note', () => {
       metadata: { timestampISO: TS, barcode: 'SF1', note: 'dented' },
     });
     expect(rig.desk.videos()[0].note).toBe('dented');
+  });
+
+  it('a desktop address that redirects: the push fails and stays kept; the note reaches no other host', async () => {
+    const peer = await startRedirectPeer({ otherBody: { success: true } });
+    try {
+      expect(await pushNoteForVideoAsync(clip, { serverUrl: peer.url })).toBe('failed');
+      expect(peer.front.map((r) => [r.method, r.path])).toEqual([['POST', '/api/upload/meta-note']]);
+      expect(peer.other).toEqual([]);
+    } finally {
+      await peer.close();
+    }
   });
 
   it('answers "offline" without an address and without a connected desktop', async () => {

@@ -8,6 +8,7 @@ import { getConnectionStatus } from './connectionStatus';
 import type { ConnectionStatus } from '../backupTypes';
 import { getSettingAsync, setSettingAsync } from '../../library/db/dbRows';
 import { withAbortAfter } from '../../core/deadline';
+import { defaultPeerFetch, sendToPeerAsync } from '../../core/peerRequest';
 import { recordNoteReached } from './desktopSyncState';
 import { localVideoKey } from '../syncKeys';
 import { desktopFileName, legacyDesktopFileName } from './desktopProtocol';
@@ -57,7 +58,7 @@ export interface NoteSyncDeps {
 
 const defaultDeps: NoteSyncDeps = {
   getConnectionStatus,
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
 };
 let deps = defaultDeps;
 
@@ -93,7 +94,7 @@ type Sent = { status: number; ok: boolean; body: Record<string, unknown> | null 
 async function postJson(url: string, payload: unknown): Promise<Sent> {
   try {
     return await withAbortAfter(PUSH_TIMEOUT_MS, async (signal): Promise<Sent> => {
-      const res = await deps.fetchImpl(url, {
+      const res = await sendToPeerAsync(deps.fetchImpl, url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(payload),

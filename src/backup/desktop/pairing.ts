@@ -3,6 +3,7 @@
 // enrolment answers are never logged.
 import { authHeaders, type PairingHeaders } from './desktopProtocol';
 import { isOkStatus } from '../../core/httpStatus';
+import { defaultPeerFetch, sendToPeerAsync } from '../../core/peerRequest';
 import { readJsonObject } from '../../core/jsonObject';
 import { inTurn } from '../uploadQueueCore';
 import { platform, type KeyValuePort, type SecureStorePort } from '../../platform';
@@ -52,7 +53,7 @@ const defaultDeps: PairingDeps = {
   secure: () => platform().secure,
   kv: () => platform().kv,
   now: () => platform().clock.now(),
-  fetchImpl: (url, init) => fetch(url, init),
+  fetchImpl: defaultPeerFetch,
   enrollTimeoutMs: ENROLL_TIMEOUT_MS,
 };
 let deps = defaultDeps;
@@ -188,7 +189,7 @@ export async function enrollDevice(
   const onAbort = () => controller.abort();
   signal?.addEventListener('abort', onAbort);
   try {
-    const res = await (options.fetchImpl ?? deps.fetchImpl)(`${serverUrl}/api/v2/devices/enroll`, {
+    const res = await sendToPeerAsync(options.fetchImpl ?? deps.fetchImpl, `${serverUrl}/api/v2/devices/enroll`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ deviceId, deviceName }),

@@ -5,6 +5,7 @@ import { withAbortAfter } from '../../core/deadline';
 import { readServerInfo, type DesktopServerInfo } from './desktopProtocol';
 import { isOkStatus } from '../../core/httpStatus';
 import { platform } from '../../platform';
+import { defaultPeerFetch, sendToPeerAsync } from '../../core/peerRequest';
 
 export const INFO_TIMEOUT_MS = 4000;
 
@@ -24,7 +25,7 @@ export interface ServerProbeDeps {
   now: () => number;
 }
 
-const defaultDeps: ServerProbeDeps = { fetchImpl: (url, init) => fetch(url, init), now: () => platform().clock.now() };
+const defaultDeps: ServerProbeDeps = { fetchImpl: defaultPeerFetch, now: () => platform().clock.now() };
 let deps = defaultDeps;
 
 export function setServerProbeDeps(patch: Partial<ServerProbeDeps>): () => void {
@@ -48,7 +49,7 @@ const failure = (e: unknown) => (e instanceof Error && e.message ? e.message : i
 /** POST /api/ping without body or headers. */
 export async function pingServerAsync(url: string, signal?: AbortSignal): Promise<PingResult> {
   try {
-    const res = await deps.fetchImpl(`${url}/api/ping`, { method: 'POST', signal });
+    const res = await sendToPeerAsync(deps.fetchImpl, `${url}/api/ping`, { method: 'POST', signal });
     if (isOkStatus(res.status)) return { success: true };
     return { success: false, status: res.status, body: await bodyText(res, 200) };
   } catch (e) {
@@ -60,7 +61,7 @@ export async function pingServerAsync(url: string, signal?: AbortSignal): Promis
 export async function diagServerAsync(url: string, signal?: AbortSignal): Promise<ServerDiagResult> {
   const started = deps.now();
   try {
-    const res = await deps.fetchImpl(`${url}/`, { method: 'GET', signal });
+    const res = await sendToPeerAsync(deps.fetchImpl, `${url}/`, { method: 'GET', signal });
     const ms = deps.now() - started;
     return { ok: isOkStatus(res.status), status: res.status, body: await bodyText(res, 500), ms };
   } catch (e) {
@@ -72,7 +73,7 @@ export async function diagServerAsync(url: string, signal?: AbortSignal): Promis
 export async function getServerInfoAsync(url: string, timeoutMs: number = INFO_TIMEOUT_MS): Promise<DesktopServerInfo | null> {
   try {
     return await withAbortAfter(timeoutMs, async (signal) => {
-      const res = await deps.fetchImpl(`${url}/api/info`, { method: 'GET', signal });
+      const res = await sendToPeerAsync(deps.fetchImpl, `${url}/api/info`, { method: 'GET', signal });
       if (!isOkStatus(res.status)) return null;
       return readServerInfo(JSON.parse(await res.text()));
     });

@@ -281,11 +281,11 @@ describe('a clip file that changes while its chunks are cut', () => {
 });
 
 describe('something else at the desktop address that redirects to another host', () => {
-  it('sends the pairing nowhere else: the create fails with the redirect status and nothing counts as stored', async () => {
+  it('sends the pairing nowhere else: the create fails as redirected and nothing counts as stored', async () => {
     const peer = await startRedirectPeer();
     try {
       const file = rig.source(3 * CHUNK);
-      await expect(send(file, { serverUrl: peer.url })).rejects.toThrow(err('sync.err.createTaskFailed', { status: 307 }));
+      await expect(send(file, { serverUrl: peer.url })).rejects.toThrow(err('sync.err.redirected', { status: 307 }));
       expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/v2/uploads', auth.token]]);
       expect(peer.other).toEqual([]);
       expect(progress).toEqual([]);

@@ -1,6 +1,8 @@
 import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '../../../test/support/fakeWebdav';
+import { startRedirector } from '../../../test/support/redirectPeer';
 import { startProxiedServer, type ProxiedServer } from '../../../test/support/webdavKit';
+import { useNodeHttpFetch } from '../../../test/support/nodeFetch';
 import { WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '../../../test/support/webdavServers';
 import {
   authHeader,
@@ -19,6 +21,11 @@ import {
   type WebdavConnection,
 } from './webdavClient';
 import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
+
+// The client's requests go through the platform's fetch: here Node's, as on the rig's other peers.
+let restorePlatform: () => void;
+beforeAll(() => (restorePlatform = useNodeHttpFetch()));
+afterAll(() => restorePlatform());
 
 describe('rules', () => {
   test.each([
@@ -162,6 +169,21 @@ describe.each([
       expect(await testConnectionAsync({ ...conn, baseUrl: typed })).toEqual({ ok: false, code: 'badUrl', detail: 'invalid' });
     }
     for (const r of [refused, stalled]) expect(JSON.stringify(r)).not.toContain(WEBDAV_TEST_PASSWORD);
+  });
+
+  test('an address that sends each request on to the server: every call fails as redirected, naming where, and nothing reaches the server', async () => {
+    const front = await startRedirector(new URL(peer.url).origin);
+    try {
+      const served = (normalizeBaseUrl(peer.url) as { baseUrl: string }).baseUrl;
+      const there = { ...conn, baseUrl: served.replace(new URL(served).origin, front.url) };
+      expect(await testConnectionAsync(there)).toEqual({ ok: false, code: 'redirect', detail: `${served}/` });
+      await expect(ensureDirAsync(there, '/r')).rejects.toMatchObject({ code: 'redirect', location: `${served}/r` });
+      await expect(statAsync(there, '/r/a.mp4')).rejects.toMatchObject({ code: 'redirect', location: `${served}/r/a.mp4` });
+      expect(front.seen.map((r) => r.method)).toEqual(['PROPFIND', 'MKCOL', 'PROPFIND', 'PROPFIND']);
+      expect(peer.proxy.log).toEqual([]);
+    } finally {
+      await front.close();
+    }
   });
 
   test('ensureDirAsync creates each level, encoded, and takes the existing ones', async () => {

@@ -2,17 +2,20 @@
 // with its own time limit. A refused status becomes an error "METHOD path → HTTP status" with a
 // code; a request that gets no answer becomes code "network" with how it failed. Callers (the
 // uploader, the WebDAV screen) read the status back out of that message, so its form is fixed.
-// The password and the Authorization value never go into a message.
+// The password and the Authorization value never go into a message. A redirect is never followed
+// (it would resend the password, and another host's answer is not the server's): code "redirect"
+// with where it pointed.
 import { platform, type FileTransferPort, type UploadTask } from '../../platform';
 import { stripFileScheme } from '../../library/fileStorage';
 import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '../../core/httpStatus';
+import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, redirectTarget, sendToPeerAsync, type PeerFetchResponse } from '../../core/peerRequest';
 import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 import { multistatusContentLength } from './multistatus';
 import { isReachableHost } from '../../core/urlHost';
 
-export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl';
+export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
 
 export interface WebdavConnection {
@@ -28,12 +31,15 @@ export class WebdavError extends Error {
   /** For a request that got no answer: milliseconds from its start to the failure. */
   readonly elapsedMs?: number;
   readonly failure?: WebdavNetworkFailure;
-  constructor(message: string, code: string, extra: { elapsedMs?: number; failure?: WebdavNetworkFailure } = {}) {
+  /** For code "redirect": where the server sent the request on to; "" when it did not say. */
+  readonly location?: string;
+  constructor(message: string, code: string, extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string } = {}) {
     super(message);
     this.name = 'WebdavError';
     this.code = code;
     if (extra.elapsedMs !== undefined) this.elapsedMs = extra.elapsedMs;
     if (extra.failure !== undefined) this.failure = extra.failure;
+    if (extra.location !== undefined) this.location = extra.location;
   }
 }
 
@@ -49,20 +55,21 @@ export interface WebdavProgress {
 
 interface DavFetchInit {
   method: string;
+  redirect?: 'manual';
   headers: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
 }
 
 export interface WebdavClientDeps {
-  fetch: (url: string, init: DavFetchInit) => Promise<{ status: number; text(): Promise<string> }>;
+  fetch: (url: string, init: DavFetchInit) => Promise<PeerFetchResponse>;
   /** Throws when the platform has no file transfers. */
   fileTransfer: () => FileTransferPort;
   now: () => number;
 }
 
 const defaultDeps: WebdavClientDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: defaultPeerFetch,
   fileTransfer: () => platform().fileTransfer,
   now: () => Date.now(),
 };
@@ -199,8 +206,12 @@ interface DavAnswer {
   text: string;
 }
 
+const redirectError = (method: string, path: string, e: PeerRedirectError) =>
+  new WebdavError(`${method} ${path} → HTTP ${e.status} (redirect${e.location ? ` to ${e.location}` : ''})`, 'redirect', { location: e.location });
+
 /**
- * One request. Any answer comes back whatever its status; no answer fails with code "network".
+ * One request. Any answer but a redirect comes back whatever its status; a redirect fails with
+ * code "redirect", no answer with code "network".
  * The body is read within the same time limit, so a server that stalls mid-answer cannot hold
  * the caller (and the connection is let go for the next request).
  */
@@ -220,15 +231,16 @@ async function davRequest(
       }, init.timeoutMs ?? webdavTimings().requestTimeoutMs)
     : null;
   try {
-    let response: { status: number; text(): Promise<string> };
+    let response: PeerFetchResponse;
     try {
-      response = await deps.fetch(buildUrl(connection.baseUrl, path), {
+      response = await sendToPeerAsync(deps.fetch, buildUrl(connection.baseUrl, path), {
         method,
         headers: { Authorization: authHeader(connection.username, connection.password), ...init.headers },
         ...(init.body !== undefined ? { body: init.body } : {}),
         ...(controller ? { signal: controller.signal } : {}),
       });
     } catch (e) {
+      if (isPeerRedirectError(e)) throw redirectError(method, path || '/', e);
       const elapsedMs = deps.now() - started;
       throw new WebdavError(failureText(e), 'network', { elapsedMs, failure: classifyNetworkFailure({ timedOut, elapsedMs }) });
     }
@@ -263,6 +275,7 @@ export async function testConnectionAsync(connection: WebdavConnection, options:
     if (answer.status === 200 || answer.status === 207) return { ok: true };
     return { ok: false, code: classError(answer.status), detail: `HTTP ${answer.status}` };
   } catch (e) {
+    if (isWebdavError(e) && e.code === 'redirect') return { ok: false, code: 'redirect', detail: e.location ?? '' };
     if (isWebdavError(e)) {
       return { ok: false, code: e.code as WebdavErrorCode, detail: e.message, failure: e.failure, elapsedMs: e.elapsedMs };
     }
@@ -275,13 +288,23 @@ export async function ensureDirAsync(connection: WebdavConnection, dir: string):
   const segments = String(dir ?? '').split('/').filter((s) => s !== '');
   for (let i = 0; i < segments.length; i++) {
     const partial = `/${segments.slice(0, i + 1).join('/')}`;
-    const made = await davRequest(connection, 'MKCOL', partial);
+    // Some servers answer MKCOL of a folder that exists with a redirect to its "/" form: not
+    // followed, the same address is asked whether the folder is there.
+    let made: { status: number };
+    let redirect: WebdavError | null = null;
+    try {
+      made = await davRequest(connection, 'MKCOL', partial);
+    } catch (e) {
+      if (!isWebdavError(e) || e.code !== 'redirect') throw e;
+      redirect = e;
+      made = { status: 301 };
+    }
     if (made.status === 201 || made.status === 200 || made.status === 405) continue;
     if (made.status === 301 || made.status === 403) {
       const there = await davRequest(connection, 'PROPFIND', partial, { headers: { Depth: '0' } });
       if (there.status === 200 || there.status === 207) continue;
     }
-    throw statusError('MKCOL', partial, made.status);
+    throw redirect ?? statusError('MKCOL', partial, made.status);
   }
   return true;
 }
@@ -455,5 +478,9 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
   }
   const status = typeof response?.status === 'number' ? response.status : 0;
   if (isOkStatus(status)) return true;
+  if (isRedirectReply({ status })) {
+    const location = redirectTarget(response.headers?.location, buildUrl(connection.baseUrl, request.remotePath));
+    throw redirectError('PUT', request.remotePath, new PeerRedirectError(status, location));
+  }
   throw statusError('PUT', request.remotePath, status);
 }

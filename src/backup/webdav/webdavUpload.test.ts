@@ -5,6 +5,7 @@ import { startFakeWebdav, type FakeWebdav } from '../../../test/support/fakeWebd
 import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import { waitUntil } from '../../../test/support/timers';
+import { startRedirector } from '../../../test/support/redirectPeer';
 import { startProxiedServer, type ProxiedServer } from '../../../test/support/webdavKit';
 import { listServedFiles, WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '../../../test/support/webdavServers';
 import type { LayoutClip } from '../backupTypes';
@@ -112,6 +113,22 @@ describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
     peer.proxy.log.length = 0;
     expect(await upload(clip)).toEqual({ remotePath: `${DIR}/${clip.name}`, filename: clip.name, alreadyUploaded: true });
     expect(wire()).toEqual(['MKCOL /Korvani', `MKCOL ${DIR}`, `PROPFIND ${DIR}/${clip.name}`]);
+  });
+
+  test('an address that sends every request on to a server holding the clip: the upload fails as redirected, never "already there"', async () => {
+    const clip = makeClip();
+    await upload(clip);
+    const front = await startRedirector(new URL(peer.url).origin);
+    try {
+      await saveConfigAsync({ baseUrl: peer.url.replace(new URL(peer.url).origin, front.url), username: WEBDAV_TEST_USER, password: WEBDAV_TEST_PASSWORD });
+      peer.proxy.log.length = 0;
+      const failure = await failureOf(upload(clip));
+      expect(failure).toMatchObject({ code: 'redirect', location: expect.stringMatching(new RegExp(`^${peer.proxy.url}/`)) });
+      expect(peer.proxy.log).toEqual([]);
+      expect(front.seen.length).toBeGreaterThan(0);
+    } finally {
+      await front.close();
+    }
   });
 
   test.each([

@@ -146,7 +146,7 @@ async function probeCommitModeAsync(connection: WebdavConnection, dir: string): 
     return moved.status === 412 ? 'atomic' : 'unsupported';
   } catch (e) {
     // A server out of reach or a refused login says nothing of MOVE: learn it next time.
-    if (codeOf(e) === 'network' || /HTTP 401\b/.test(messageOf(e))) throw e;
+    if (codeOf(e) === 'network' || codeOf(e) === 'redirect' || /HTTP 401\b/.test(messageOf(e))) throw e;
     return 'unsupported';
   } finally {
     await orNull(() => deps.deleteAsync(connection, a));

@@ -323,6 +323,8 @@ const cloud = {
       notFound: 'Address not found. Check the port and path.',
       network: 'Can\'t connect to the NAS. See the troubleshooting tips.',
       badUrl: 'Invalid address, e.g. http://192.168.1.50:5005',
+      redirect: 'The server sent this address on to {{address}}: set that address if it is yours.',
+      redirectUnknown: 'The server sent this address on to another address: set that address if it is yours.',
     },
     err: {
       notConfigured: 'Connect your NAS first',

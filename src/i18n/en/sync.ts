@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'Upload failed ({{status}})',
     uploadTimeout: 'Upload timed out',
+    redirected: 'The computer at this address sent the request on elsewhere (HTTP {{status}}): nothing was sent there.',
     sizeMismatch: 'File size mismatch: expected {{expected}}B, actual {{actual}}B',
     connectTimeout: 'Connection timed out',
     networkUnreachable: 'Can\'t connect: the computer\'s address is unreachable from this network',
@@ -63,6 +64,12 @@ const sync = {
     timeoutHint: 'Connection timed out\n\nPlease check:\n① Korvani Desktop is running (the sync service starts automatically)\n② Your phone and computer are on the same Wi-Fi\n③ If the computer uses an Ethernet cable, your phone\'s Wi-Fi must be on the same router\n④ Whether the computer\'s firewall is blocking this app',
     wmUpgradeHint: 'Upgrading the desktop app can automatically add timestamps to backed-up videos',
     invalidQr: 'Invalid QR code. Please scan the QR code shown by Korvani Desktop',
+  },
+  movedComputer: {
+    title: 'Paired computer at a new address',
+    message: '“{{name}}” now answers at {{address}}. Connect only if this is your computer at its new address: this phone\'s pairing will be sent there.',
+    confirm: 'Yes, it is mine',
+    declined: 'Not connected: the new address of “{{name}}” was not confirmed.',
   },
   changeComputer: {
     title: 'Switch paired computer',

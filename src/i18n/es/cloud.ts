@@ -323,6 +323,8 @@ const cloud = {
       notFound: 'La dirección no existe; revisa el puerto y la ruta.',
       network: 'No se puede conectar al NAS. Consulta las sugerencias.',
       badUrl: 'Formato de dirección no válido, p. ej. http://192.168.1.50:5005',
+      redirect: 'El servidor reenvió esta dirección a {{address}}: configure esa dirección si es la suya.',
+      redirectUnknown: 'El servidor reenvió esta dirección a otra dirección: configure esa dirección si es la suya.',
     },
     err: {
       notConfigured: 'Conecta primero el NAS',

@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'Error de subida ({{status}})',
     uploadTimeout: 'Tiempo de subida agotado',
+    redirected: 'El equipo de esta dirección reenvió la solicitud a otro lugar (HTTP {{status}}): no se envió nada allí.',
     connectTimeout: 'Tiempo de conexión agotado',
     networkUnreachable: 'No se puede conectar: la dirección del ordenador no es accesible desde esta red',
     videoPathMissing: 'La ruta del vídeo no existe',
@@ -62,6 +63,12 @@ const sync = {
     timeoutHint: 'Tiempo de conexión agotado\n\nComprueba:\n① Que Korvani Desktop esté en ejecución (el servicio de sincronización se inicia automáticamente)\n② Que el teléfono y el ordenador estén en la misma Wi-Fi\n③ Si el ordenador usa cable Ethernet, que la Wi-Fi del teléfono esté en el mismo router\n④ Si el cortafuegos del ordenador está bloqueando esta app',
     wmUpgradeHint: 'Actualiza la app de escritorio para añadir automáticamente marcas de tiempo a los vídeos respaldados',
     invalidQr: 'Código QR inválido. Escanea el código QR mostrado por Korvani Desktop',
+  },
+  movedComputer: {
+    title: 'Equipo vinculado en una dirección nueva',
+    message: '“{{name}}” responde ahora en {{address}}. Conéctese solo si es su equipo en su nueva dirección: el vínculo de este teléfono se enviará allí.',
+    confirm: 'Sí, es el mío',
+    declined: 'No conectado: no se confirmó la nueva dirección de “{{name}}”.',
   },
   changeComputer: {
     title: 'Cambiar ordenador vinculado',

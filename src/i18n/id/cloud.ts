@@ -323,6 +323,8 @@ const cloud = {
       notFound: 'Alamat tidak ditemukan. Periksa port dan jalur.',
       network: 'Tidak dapat terhubung ke NAS. Lihat saran pemecahannya.',
       badUrl: 'Format alamat tidak valid, contoh: http://192.168.1.50:5005',
+      redirect: 'Server meneruskan alamat ini ke {{address}}: atur alamat itu jika memang milik Anda.',
+      redirectUnknown: 'Server meneruskan alamat ini ke alamat lain: atur alamat itu jika memang milik Anda.',
     },
     err: {
       notConfigured: 'Hubungkan NAS terlebih dahulu',

@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: 'Unggahan gagal ({{status}})',
     uploadTimeout: 'Unggahan melebihi batas waktu',
+    redirected: 'Komputer di alamat ini meneruskan permintaan ke tempat lain (HTTP {{status}}): tidak ada yang dikirim ke sana.',
     sizeMismatch: 'Ukuran file tidak cocok: diharapkan {{expected}}B, aktual {{actual}}B',
     connectTimeout: 'Koneksi melebihi batas waktu',
     networkUnreachable: 'Tidak dapat terhubung: alamat komputer tidak terjangkau dari jaringan ini',
@@ -63,6 +64,12 @@ const sync = {
     timeoutHint: 'Koneksi melebihi batas waktu\n\nSilakan periksa:\n① Korvani Desktop sedang berjalan (layanan sinkronisasi mulai otomatis)\n② Ponsel dan komputer berada di Wi-Fi yang sama\n③ Jika komputer memakai kabel Ethernet, Wi-Fi ponsel harus berada di router yang sama\n④ Apakah firewall komputer memblokir aplikasi ini',
     wmUpgradeHint: 'Memperbarui aplikasi desktop dapat menambahkan tanda waktu ke video yang dicadangkan secara otomatis',
     invalidQr: 'Kode QR tidak valid. Silakan pindai kode QR yang ditampilkan Korvani Desktop',
+  },
+  movedComputer: {
+    title: 'Komputer tertaut di alamat baru',
+    message: '“{{name}}” kini menjawab di {{address}}. Hubungkan hanya jika ini komputer Anda di alamat barunya: tautan ponsel ini akan dikirim ke sana.',
+    confirm: 'Ya, ini milik saya',
+    declined: 'Tidak terhubung: alamat baru “{{name}}” tidak dikonfirmasi.',
   },
   changeComputer: {
     title: 'Ganti komputer yang dipasangkan',

@@ -7,6 +7,7 @@ const sync = {
   err: {
     uploadFailed: '업로드 실패 ({{status}})',
     uploadTimeout: '업로드 시간 초과',
+    redirected: '이 주소의 컴퓨터가 요청을 다른 곳으로 넘겼습니다(HTTP {{status}}). 그곳에는 아무것도 보내지 않았습니다.',
     connectTimeout: '연결 시간 초과',
     networkUnreachable: '연결할 수 없습니다: 현재 네트워크에서 컴퓨터 주소에 접근할 수 없습니다',
     videoPathMissing: '영상 경로가 존재하지 않습니다',
@@ -56,6 +57,12 @@ const sync = {
     timeoutHint: '연결 시간 초과\n\n확인해 주세요:\n① Korvani 데스크톱 앱이 실행 중인지(동기화 서비스는 자동 시작됩니다)\n② 휴대폰과 컴퓨터가 같은 Wi-Fi에 연결되어 있는지\n③ 컴퓨터가 유선 인터넷을 사용한다면 휴대폰 Wi-Fi가 같은 공유기에 연결되어 있는지\n④ 컴퓨터 방화벽이 이 앱을 차단하고 있지 않은지',
     wmUpgradeHint: '데스크톱 앱을 업그레이드하면 백업된 영상에 타임스탬프가 자동으로 추가됩니다',
     invalidQr: '잘못된 QR 코드입니다. Korvani Desktop에 표시된 QR 코드를 스캔해 주세요',
+  },
+  movedComputer: {
+    title: '새 주소의 페어링된 컴퓨터',
+    message: '“{{name}}”이(가) 이제 {{address}}에서 응답합니다. 새 주소에 있는 본인의 컴퓨터일 때만 연결하세요. 이 휴대폰의 페어링 정보가 그곳으로 전송됩니다.',
+    confirm: '네, 제 컴퓨터입니다',
+    declined: '연결되지 않음: “{{name}}”의 새 주소가 확인되지 않았습니다.',
   },
   changeComputer: {
     title: '페어링 컴퓨터 변경',

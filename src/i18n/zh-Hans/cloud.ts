@@ -318,6 +318,8 @@ const cloud = {
       notFound: '地址不存在，请检查端口与路径',
       network: '连不上 NAS，请看排查建议',
       badUrl: '地址格式不正确，示例：http://192.168.1.50:5005',
+      redirect: '服务器将此地址转到了 {{address}}：如果那是您的服务器，请改填该地址。',
+      redirectUnknown: '服务器将此地址转到了另一个地址：如果那是您的服务器，请改填该地址。',
     },
     err: {
       notConfigured: '请先连接 NAS',

@@ -8,6 +8,7 @@ const sync = {
   err: {
     uploadFailed: '上传失败 ({{status}})',
     uploadTimeout: '上传超时',
+    redirected: '此地址的电脑将请求转到了别处（HTTP {{status}}），未向那里发送任何内容。',
     sizeMismatch: '文件大小不匹配：期望{{expected}}B 实际{{actual}}B',
     connectTimeout: '连接超时',
     networkUnreachable: '无法连接：当前网络访问不到电脑地址',
@@ -58,6 +59,12 @@ const sync = {
     timeoutHint: '连接超时\n\n请确认：\n① Korvani 桌面端正在运行（同步服务自动开启）\n② 手机和电脑连接同一 Wi-Fi\n③ 如电脑用网线，手机 Wi-Fi 需与电脑在同一路由器\n④ 电脑防火墙是否拦截了本软件',
     wmUpgradeHint: '升级桌面端软件可为备份视频自动添加时间戳',
     invalidQr: '无效的二维码，请扫描 Korvani发货录像 Desktop 显示的二维码',
+  },
+  movedComputer: {
+    title: '已配对的电脑在新地址',
+    message: '“{{name}}”现在在 {{address}} 应答。仅当这是您的电脑换了新地址时才连接：本手机的配对信息将发送到那里。',
+    confirm: '是的，是我的电脑',
+    declined: '未连接：“{{name}}”的新地址未经确认。',
   },
   changeComputer: {
     title: '更换配对电脑',

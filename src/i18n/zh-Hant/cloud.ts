@@ -318,6 +318,8 @@ const cloud = {
       notFound: '地址不存在，請檢查連接埠與路徑',
       network: '無法連接 NAS，請查看排查建議',
       badUrl: '地址格式不正確，示例：http://192.168.1.50:5005',
+      redirect: '伺服器將此位址轉到了 {{address}}：如果那是您的伺服器，請改填該位址。',
+      redirectUnknown: '伺服器將此位址轉到了另一個位址：如果那是您的伺服器，請改填該位址。',
     },
     err: {
       notConfigured: '請先連接 NAS',

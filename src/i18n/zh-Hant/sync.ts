@@ -8,6 +8,7 @@ const sync = {
   err: {
     uploadFailed: '上傳失敗 ({{status}})',
     uploadTimeout: '上傳逾時',
+    redirected: '此位址的電腦將請求轉到了別處（HTTP {{status}}），未向那裡傳送任何內容。',
     sizeMismatch: '檔案大小不符：預期{{expected}}B 實際{{actual}}B',
     connectTimeout: '連線逾時',
     networkUnreachable: '無法連線：目前網路存取不到電腦位址',
@@ -58,6 +59,12 @@ const sync = {
     timeoutHint: '連線逾時\n\n請確認：\n① Korvani 桌面端正在執行（同步服務自動開啟）\n② 手機和電腦連接同一 Wi-Fi\n③ 如電腦使用網路線，手機 Wi-Fi 需與電腦在同一路由器\n④ 電腦防火牆是否攔截了本軟體',
     wmUpgradeHint: '升級桌面端軟體可為備份影片自動新增時間戳',
     invalidQr: '無效的二維碼，請掃描 Korvani發貨錄影 Desktop 顯示的二維碼',
+  },
+  movedComputer: {
+    title: '已配對的電腦在新位址',
+    message: '「{{name}}」現在在 {{address}} 回應。僅當這是您的電腦換了新位址時才連線：本手機的配對資訊將傳送到那裡。',
+    confirm: '是的，是我的電腦',
+    declined: '未連線：「{{name}}」的新位址未經確認。',
   },
   changeComputer: {
     title: '更換配對電腦',

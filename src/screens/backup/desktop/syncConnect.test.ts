@@ -2,7 +2,7 @@ import { t } from '../../../i18n';
 import { getConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import type { PhoneNetwork } from '../../../backup/desktop/lanCheck';
 import { setServerProbeDeps } from '../../../backup/desktop/serverProbe';
-import { listPairs, savePairToken } from '../../../backup/desktop/pairing';
+import { getPairInfo, listPairs, savePairToken } from '../../../backup/desktop/pairing';
 import { saveConnectedUrl } from '../../../backup/desktop/recentUrls';
 import { startFakeDesktop, type FakeDesktop } from '../../../../test/support/fakeDesktop';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
@@ -320,12 +320,16 @@ describe('discovery', () => {
       { magic: 'KORVANI-FOUND', computerId: 'desk-2', computerName: 'Back Office', port: second.port, primaryUrl: second.url },
       { magic: 'KORVANI-FOUND', computerId: 'desk-1', computerName: 'Packing Desk', port: h.desk.port, primaryUrl: h.desk.url },
     ]);
+    // a pairing stored without its address: the computer found is confirmed first, then kept there
+    h.answers.push(t('sync.movedComputer.confirm'));
     await openBare();
     await h.until(() => h.udpReceived() === 3, 'the answers');
     await h.advance(2500);
     await h.until(() => s().connected, 'the connection');
     expect(s().address).toBe(second.url);
     expect(s().pairedComputer).toMatchObject({ computerId: 'desk-2' });
+    expect(h.dialogs.map((d) => d.message)).toEqual([t('sync.movedComputer.message', { name: 'Back Office', address: second.url })]);
+    expect(await getPairInfo('desk-2')).toMatchObject({ serverUrl: second.url });
     expect(h.toasts).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { buildSyncedSet, isVideoSynced } from '../../../backup/syncKeys';
 import { classifyLan, connectBudget, type LanClassification } from '../../../backup/desktop/lanCheck';
 import type { ListedPair } from '../../../backup/desktop/pairing';
 import { confirmDesktopCleanup, readFailedQueueEntriesAsync, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
+import { createMovedComputerCheck } from './movedComputer';
 import { syncDeps, type ShowDialog } from './syncDeps';
 import { clipsForRun, filterClips, isAutoRunActive, newestFirst, pendingIds, toggleId, type DesktopListFilter } from './syncList';
 import { initialSyncState, type HelpFocus, type ListedComputer, type SyncContext, type SyncState } from './syncState';
@@ -44,8 +45,9 @@ export interface SyncController {
   dispose(): void;
   handleSkip(): void;
   setAddress(text: string): void;
-  connectToDesktopAsync(): Promise<void>;
-  ensurePairedAsync(serverUrl: string, info: DesktopServerInfo | null): Promise<{ ok: boolean; paired: boolean; error?: string }>;
+  /** `byUser` false: started by discovery, which does not ask again about a move declined in this visit. */
+  connectToDesktopAsync(options?: { byUser?: boolean }): Promise<void>;
+  ensurePairedAsync(serverUrl: string, info: DesktopServerInfo | null, options?: { byUser?: boolean }): Promise<{ ok: boolean; paired: boolean; error?: string }>;
   verifyStoredPairingAsync(serverUrl: string, pair: ListedPair): Promise<void>;
   reconnectByDiscoveryAsync(): Promise<{ connected: boolean }>;
   checkLanAsync(computerUrl: string): Promise<LanClassification>;
@@ -102,6 +104,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   let mounted = false;
 
   // Markers of the visit.
+  const moved = createMovedComputerCheck(options.showDialog, () => disposed);
   let enrolAbort: AbortController | null = null;
   let discoveryToastShown = false;
   let wmHintHandled = false;
@@ -273,10 +276,17 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
 
   // ------------------------------------------------------------ pairing
 
-  async function ensurePairedAsync(serverUrl: string, info: DesktopServerInfo | null) {
+  async function ensurePairedAsync(serverUrl: string, info: DesktopServerInfo | null, options: { byUser?: boolean } = {}) {
     if (!info || !info.capabilities.devicePairing || !info.computerId) {
       set({ pairedComputer: null, pairingState: 'idle' });
       return { ok: true, paired: false };
+    }
+    // A pairing of this computer stored at another address: no request and no enrolment before the user confirms.
+    const declinedBefore = !options.byUser && moved.declined(info.computerId, serverUrl);
+    if (declinedBefore || !(await moved.confirmAsync(info.computerId, serverUrl, info.computerName ?? ''))) {
+      set({ pairingState: 'idle', pairedComputer: null });
+      const name = moved.nameOf(await moved.pairingOf(info.computerId), info.computerName ?? '', info.computerId);
+      return { ok: false, paired: false, error: t('sync.movedComputer.declined', { name }) };
     }
     const stored = await d.getPairToken(info.computerId).catch(() => null);
     if (!stored) set({ pairingState: 'pairing' });
@@ -306,7 +316,8 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
 
   // ------------------------------------------------------------ the connect attempt
 
-  async function connectToDesktopAsync(): Promise<void> {
+  async function connectToDesktopAsync(options: { byUser?: boolean } = {}): Promise<void> {
+    const byUser = options.byUser !== false;
     const address = withoutTrailingSlashes(state.address.trim());
     if (!address) return set({ errorText: t('sync.connect.emptyUrl') });
     if (!beginsWithHttp(address)) return set({ errorText: t('sync.connect.invalidScheme') });
@@ -357,7 +368,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       decided = true;
       disarm();
       const info = await d.getServerInfoAsync(address);
-      const result = await ensurePairedAsync(address, info);
+      const result = await ensurePairedAsync(address, info, { byUser });
       if (!result.ok) return set({ errorText: result.error ?? '' });
       // The address is the last one before the connection's own steps start: the queue drain that
       // follows the connection sends to the last address.
@@ -404,12 +415,14 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       const info = await d.getServerInfoAsync(serverUrl);
       if (disposed) return;
       if (info && info.computerId && info.capabilities.devicePairing) {
-        const token = await d.getPairToken(info.computerId);
+        // Only the pairing stored at this address is probed here; another one's token waits for the user's word.
+        const pair = await moved.pairingOf(info.computerId);
+        const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : null;
         const status = token ? await probeTokenAsync(serverUrl, token) : null;
         if (disposed) return;
         if (status !== null && !isPairingRefusal(status)) {
           set({
-            pairedComputer: { computerId: info.computerId, computerName: info.computerName || pair.computerName || '' },
+            pairedComputer: { computerId: info.computerId, computerName: info.computerName || pair?.computerName || '' },
             pairingState: 'paired',
             chunkedCapable: true,
           });
@@ -456,13 +469,16 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     if (disposed || found.length === 0) return { connected: false };
     const withoutToken: ListedComputer[] = [];
     for (const c of found) {
-      const token = await d.getPairToken(c.computerId).catch(() => null);
-      if (!token) {
+      const pair = await moved.pairingOf(c.computerId);
+      if (!pair) {
         withoutToken.push({ ...c, paired: false });
         continue;
       }
+      if (moved.declined(c.computerId, c.serverUrl)) continue;
       const ping = await d.pingServerAsync(c.serverUrl);
       if (!ping.success || disposed) continue;
+      // The pairing's token goes to a new address only once the user has confirmed the computer there.
+      if (!(await moved.confirmAsync(c.computerId, c.serverUrl, c.computerName)) || disposed) continue;
       set({
         address: c.serverUrl,
         pairedComputer: { computerId: c.computerId, computerName: c.computerName || '' },
@@ -523,10 +539,10 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
         if (!live()) return;
         discoveryRun += 1;
         set({ discovered: listed, discovering: false });
-        const paired = listed.find((c) => c.paired);
+        const paired = listed.find((c) => c.paired && !moved.declined(c.computerId, c.serverUrl));
         if (paired) {
           set({ address: paired.serverUrl, errorText: '' });
-          void connectToDesktopAsync();
+          void connectToDesktopAsync({ byUser: false });
         } else if (!discoveryToastShown) {
           discoveryToastShown = true;
           d.showInfo(t('sync.discoveryToast'));

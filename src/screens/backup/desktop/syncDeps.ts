@@ -24,7 +24,7 @@ import type { VideoRecord } from '../../../library/db/dbTypes';
 import { getDeviceId, getDeviceName } from '../../../backup/desktop/deviceIdentity';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../../library/fileStorage';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../../backup/desktop/heartbeat';
-import { enrollDevice, getPairToken, listPairs, removePair, savePairToken } from '../../../backup/desktop/pairing';
+import { enrollDevice, getPairInfo, getPairToken, listPairs, removePair, savePairToken } from '../../../backup/desktop/pairing';
 import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '../../../backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../../backup/desktop/serverProbe';
 
@@ -40,6 +40,7 @@ export interface SyncDeps {
   removeRecentUrl: (url: string) => Promise<void>;
   listPairs: typeof listPairs;
   getPairToken: (computerId: string) => Promise<string | null>;
+  getPairInfo: typeof getPairInfo;
   savePairToken: typeof savePairToken;
   removePair: (computerId: string) => Promise<void>;
   enrollDevice: typeof enrollDevice;
@@ -97,6 +98,7 @@ const defaultDeps: SyncDeps = {
   removeRecentUrl,
   listPairs,
   getPairToken,
+  getPairInfo,
   savePairToken,
   removePair,
   enrollDevice,

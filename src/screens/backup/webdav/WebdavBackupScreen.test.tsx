@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import { resetBackupStateForTest } from '../../../../test/support/backupRig';
+import { startRedirector } from '../../../../test/support/redirectPeer';
 import { startWebdavServer, type WebdavServer } from '../../../../test/support/webdavServers';
 import { registerToastReceiver } from '../../../core/toastService';
 import { applyAppLanguage } from '../../../i18n';
@@ -82,6 +83,20 @@ describe('WebdavBackupScreen on Apache', () => {
     expect(toasts).toContain('success:NAS connected');
   });
 
+  it('an address that sends the test on to Apache: the line names where, asks to set it, and the test is not passed', async () => {
+    const front = await startRedirector(new URL(apache.url).origin);
+    try {
+      await open();
+      await type('webdav-address', apache.url.replace(new URL(apache.url).origin, front.url));
+      await type('webdav-user', apache.username);
+      await type('webdav-password', apache.password);
+      expect(await test()).toBe(`The server sent this address on to ${apache.url}/: set that address if it is yours.`);
+      expect(disabled('webdav-save')).toBe(true);
+    } finally {
+      await front.close();
+    }
+  });
+
   it('a closed port shows the diagnosis card', async () => {
     await open();
     await type('webdav-address', 'http://127.0.0.1:9/dav');
@@ -109,7 +124,10 @@ describe('WebdavBackupScreen on Apache', () => {
 
   it('texts: upload errors and sizes', () => {
     const e = (code: string, message = '') => Object.assign(new Error(message), { code });
-    expect([uploadErrorText(e('insufficientStorage')), uploadErrorText(e('unknown', 'PUT /a → HTTP 502')), uploadErrorText(e('unknown', 'odd'))]).toEqual([
+    const moved = Object.assign(e('redirect', 'PUT /a → HTTP 307'), { location: 'https://nas.example/dav/a' });
+    expect([uploadErrorText(moved), uploadErrorText(e('redirect')), uploadErrorText(e('insufficientStorage')), uploadErrorText(e('unknown', 'PUT /a → HTTP 502')), uploadErrorText(e('unknown', 'odd'))]).toEqual([
+      'The server sent this address on to https://nas.example/dav/a: set that address if it is yours.',
+      'The server sent this address on to another address: set that address if it is yours.',
       'NAS storage is full. Free up space and try again.',
       'NAS returned an error (HTTP 502). Please try again later.',
       'Unknown error',

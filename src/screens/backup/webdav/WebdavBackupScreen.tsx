@@ -34,8 +34,13 @@ type Connection = 'checking' | 'connected' | 'disconnected';
 /** The WebDAV screen's size text: B to GB. */
 export const formatNasSize = (bytes: unknown) => formatSizeText(bytes, 'nas');
 
-/** The line under the form, and the toast of a failed probe of the saved server. */
-export function testResultText(code: string): string {
+/** What a redirect of the server asks of the user; `location` is where it pointed ("" when unknown). */
+const redirectText = (location: string | undefined) =>
+  location ? t('cloud.webdav.test.redirect', { address: location }) : t('cloud.webdav.test.redirectUnknown');
+
+/** The line under the form, and the toast of a failed probe of the saved server; `detail` is the probe's. */
+export function testResultText(code: string, detail?: string): string {
+  if (code === 'redirect') return redirectText(detail);
   if (code === 'ok' || code === 'auth' || code === 'notFound' || code === 'badUrl') return t(`cloud.webdav.test.${code}`);
   return t('cloud.webdav.test.network');
 }
@@ -43,6 +48,7 @@ export function testResultText(code: string): string {
 /** The message of a clip that failed in a manual run. */
 export function uploadErrorText(error: unknown): string {
   const code = (error as { code?: unknown })?.code;
+  if (code === 'redirect') return redirectText((error as { location?: string }).location);
   if (code === 'insufficientStorage') return t('cloud.webdav.err.storageFull');
   if (code === 'auth') return t('cloud.webdav.err.auth');
   if (code === 'notConfigured') return t('cloud.webdav.err.notConfigured');
@@ -68,6 +74,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const [testing, setTesting] = useState(false);
   const testingRef = useRef(false);
   const [testCode, setTestCode] = useState<string | null>(null);
+  const [testDetail, setTestDetail] = useState('');
   const [diag, setDiag] = useState<ProbeDiagnosis | undefined>(undefined);
   const [saved, setSaved] = useState({ address: '', user: '' });
   const [running, setRunning] = useState(false);
@@ -145,6 +152,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     try {
       const probe = await probeNasAsync({ baseUrl: address, username: user, password });
       setTestCode(probe.result.ok ? 'ok' : probe.result.code);
+      setTestDetail(probe.result.ok ? '' : probe.result.detail);
       setDiag(buildProbeDiagnosis(probe));
     } catch {
       setTestCode('network');
@@ -186,7 +194,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     } catch {
       // a list that cannot scroll stays where it is
     }
-    showError(testResultText(probe.result.ok ? 'ok' : probe.result.code));
+    showError(probe.result.ok ? testResultText('ok') : testResultText(probe.result.code, probe.result.detail));
   }, []);
 
   const retest = async () => {
@@ -327,7 +335,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           <TextInput testID="webdav-password" style={inputStyle} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
           {testCode ? (
             <Text testID="webdav-test-result" numberOfLines={2} style={[styles.small, { color: testCode === 'ok' ? GREEN : '#DC2626' }]}>
-              {testResultText(testCode)}
+              {testResultText(testCode, testDetail)}
             </Text>
           ) : null}
           {diag ? <NasDiagCard diag={diag} colors={colors} browserUrl={browserUrl} onRetry={() => void formTest()} style={styles.noSideMargin} /> : null}
