@@ -344,7 +344,8 @@ export async function deleteVideosByIdsAsync(
   if (deletable.length === 0) {
     // Nothing removed: an audited batch still leaves its trace.
     if (options.audit && result.failedCount > 0) {
-      const stuck = rows.filter((r) => result.failedIds.includes(r.id));
+      const failed = new Set(result.failedIds);
+      const stuck = rows.filter((r) => failed.has(r.id));
       await _writeDeleteLogAsync(auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED));
     }
     return result;

@@ -11,6 +11,8 @@ interface StatementFault {
 export interface FaultySqlite extends SqlitePort {
   /** Number of openAsync calls so far. */
   readonly opens: number;
+  /** Number of statement calls so far (a transaction counts as one besides its statements). */
+  readonly calls: number;
   /** Runs before each open (1-based count); throw to fail the open, return a pending promise to hold it. */
   beforeOpen: ((n: number) => void | Promise<void>) | null;
   /** Runs on each new connection, e.g. to set a pragma that provokes a real failure. */
@@ -40,6 +42,7 @@ interface HeldStatement {
 /** Wraps a real SQLite port to produce the device's failures: bridge errors, hanging or failing opens. */
 export function createFaultySqlite(base: SqlitePort): FaultySqlite {
   let opens = 0;
+  let calls = 0;
   const faults: StatementFault[] = [];
   const holds: HeldStatement[] = [];
 
@@ -61,6 +64,7 @@ export function createFaultySqlite(base: SqlitePort): FaultySqlite {
   };
 
   const check = (sql: string, method: Method) => {
+    calls += 1;
     const fault = faults.find((f) => f.remaining > 0 && f.match(sql, method));
     if (!fault) return;
     fault.remaining -= 1;
@@ -87,6 +91,9 @@ export function createFaultySqlite(base: SqlitePort): FaultySqlite {
   const port: FaultySqlite = {
     get opens() {
       return opens;
+    },
+    get calls() {
+      return calls;
     },
     beforeOpen: null,
     afterOpen: null,

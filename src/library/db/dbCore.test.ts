@@ -122,6 +122,28 @@ describe('schema', () => {
     db.close();
   });
 
+  it('re-roots the absolute paths of any number of old rows in one statement', async () => {
+    setup();
+    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+    const old = rawDb();
+    old.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
+      timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
+      thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+    const insert = old.prepare("INSERT INTO videos VALUES (?, 'SF', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5, ?, ?, 10)");
+    old.transaction(() => {
+      for (let i = 0; i < 500; i++) insert.run(`c${i}`, `/data/x/files/Korvani/videos/ship/2024-05-01/c${i}.mp4`, i % 2 ? '' : `file:///s/Korvani/thumbs/c${i}.jpg`);
+    })();
+    old.close();
+
+    expect(await getTotalVideoCountAsync()).toBe(500);
+
+    expect(sqlite.calls).toBeLessThan(60);
+    const db = rawDb();
+    expect(db.prepare("SELECT COUNT(*) AS n FROM videos WHERE videoPath LIKE 'videos/ship/2024-05-01/c%.mp4'").get()).toEqual({ n: 500 });
+    expect(db.prepare("SELECT thumbPath FROM videos WHERE id IN ('c0', 'c1') ORDER BY id").all()).toEqual([{ thumbPath: 'thumbs/c0.jpg' }, { thumbPath: '' }]);
+    db.close();
+  });
+
   it('keeps a pending watermark of a clip with a start time across a restart', async () => {
     setup();
     const base = { barcode: 'X', type: 'ship', timestampISO: '2024-05-01T01:00:00.000Z', dateKey: '2024-05-01', durationSeconds: 3, videoPath: 'v', thumbPath: '', fileSizeBytes: 1 };

@@ -22,9 +22,9 @@ import {
   canWriteToDiskAsync,
   cleanupDocumentsAsync,
   cleanupOrphanedTempFilesAsync,
-  extractRelativeFromPath,
   getDocumentsDir,
   getFreeDiskSpaceAsync,
+  KORVANI_MARK as LIBRARY_MARK,
   type WriteProbeResult,
 } from '../fileStorage';
 
@@ -199,29 +199,18 @@ export async function _migrateLedgersByDestination(db: SqlConnection): Promise<v
   }
 }
 
-function relativeIfLibraryPath(value: unknown): unknown {
-  return typeof value === 'string' && value.includes('Korvani/') ? extractRelativeFromPath(value) : value;
-}
+// The part after the library folder's name, for a path that holds it (as extractRelativeFromPath).
+const rerooted = (column: string) =>
+  `CASE WHEN typeof(${column}) = 'text' AND instr(${column}, '${LIBRARY_MARK}') > 0
+     THEN substr(${column}, instr(${column}, '${LIBRARY_MARK}') + ${LIBRARY_MARK.length}) ELSE ${column} END`;
+const isAbsolute = (column: string) => `(${column} LIKE 'file://%' OR substr(${column}, 1, 1) = '/')`;
 
+/** Old rows' absolute paths into the library become relative, in one statement whatever their number. */
 export async function _migrateAbsolutePaths(db: SqlConnection): Promise<void> {
-  const rows = await db.getAllAsync<{ id: string; videoPath: unknown; thumbPath: unknown }>(
-    `SELECT id, videoPath, thumbPath FROM videos
-     WHERE videoPath LIKE 'file://%' OR substr(videoPath, 1, 1) = '/'
-        OR thumbPath LIKE 'file://%' OR substr(thumbPath, 1, 1) = '/'`,
+  await db.runAsync(
+    `UPDATE videos SET videoPath = ${rerooted('videoPath')}, thumbPath = ${rerooted('thumbPath')}
+     WHERE ${isAbsolute('videoPath')} OR ${isAbsolute('thumbPath')}`,
   );
-  if (rows.length === 0) return;
-  await db.withExclusiveTransactionAsync(async (tx) => {
-    for (const row of rows) {
-      const videoPath = relativeIfLibraryPath(row.videoPath);
-      const thumbPath = relativeIfLibraryPath(row.thumbPath);
-      if (videoPath === row.videoPath && thumbPath === row.thumbPath) continue;
-      await tx.runAsync('UPDATE videos SET videoPath = ?, thumbPath = ? WHERE id = ?', [
-        videoPath as string,
-        thumbPath as string,
-        row.id,
-      ]);
-    }
-  });
 }
 
 async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
