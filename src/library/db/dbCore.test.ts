@@ -61,6 +61,16 @@ function rawDb(): Database.Database {
   return new Database(env.sqlite.pathOf('korvani.db'));
 }
 
+/** A database file as the first version left it: the videos table of nine columns. */
+function firstVersionDb(): Database.Database {
+  fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+  const db = rawDb();
+  db.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
+    timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
+    thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+  return db;
+}
+
 function errorOf(p: Promise<unknown>): Promise<Error> {
   return p.then(
     () => {
@@ -91,11 +101,7 @@ describe('schema', () => {
 
   it('migrates a database of the first version: relative paths, new columns, old clips without watermark', async () => {
     setup();
-    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
-    const old = rawDb();
-    old.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
-      timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
-      thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+    const old = firstVersionDb();
     const insert = old.prepare('INSERT INTO videos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     insert.run('a', 'SF1', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5,
       'file:///storage/emulated/0/Android/data/x/files/Korvani/videos/ship/2024-05-01/a.mp4',
@@ -124,11 +130,7 @@ describe('schema', () => {
 
   it('re-roots the absolute paths of any number of old rows in one statement', async () => {
     setup();
-    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
-    const old = rawDb();
-    old.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
-      timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
-      thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+    const old = firstVersionDb();
     const insert = old.prepare("INSERT INTO videos VALUES (?, 'SF', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5, ?, ?, 10)");
     old.transaction(() => {
       for (let i = 0; i < 500; i++) insert.run(`c${i}`, `/data/x/files/Korvani/videos/ship/2024-05-01/c${i}.mp4`, i % 2 ? '' : `file:///s/Korvani/thumbs/c${i}.jpg`);
