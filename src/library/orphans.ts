@@ -18,6 +18,7 @@ import {
   reliableDeleteFileAsync,
 } from './fileStorage';
 import { isFreshlyWritten } from './segmentImport';
+import { forgetStrayFiles, setStrayFiles } from './strayFiles';
 import {
   CLIP_ASIDE_SUFFIX,
   DATE_FOLDER_RE,
@@ -74,14 +75,7 @@ async function infoSafe(uri: string) {
 
 // ---------------------------------------------------------------- one walk of the tree
 
-// Bytes of the files under videos/ and thumbs/ that no row named at the last clean-up and that it
-// left in place: with the rows' own sizes, what the library takes without a walk.
-let strayBytes = 0;
-
-/** Bytes of the files without a row that the last orphan clean-up of this run found and kept. */
-export function strayFileBytes(): number {
-  return strayBytes;
-}
+export { strayFileBytes } from './strayFiles';
 
 /** A file under videos/ or thumbs/ that no row names, with its information read once. */
 export interface UnknownTreeFile {
@@ -280,10 +274,13 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
     const { root } = scan;
     const now = dbDeps().now();
     const candidates: OrphanCandidate[] = [];
-    let stray = 0;
+    // the files without a row, by path: what this clean-up leaves of them is the library's strays
+    const strays = new Map<string, number>();
+    const relOf = new Map<string, string>();
     for (const { rel, uri, info } of scan.unknown) {
       if (scan.known.has(rel)) continue;
-      stray += info.size || 0;
+      strays.set(rel, info.size || 0);
+      relOf.set(uri, rel);
       const slash = rel.lastIndexOf('/');
       const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
       const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(rel.slice(slash + 1)), rel.slice(0, slash)) || 0;
@@ -291,7 +288,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await isSparedAsync(root, rel)) continue;
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
-    strayBytes = stray;
+    setStrayFiles(strays);
     const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
     if (!decision.allowed) {
       devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
@@ -306,9 +303,9 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await reliableDeleteFileAsync(c.uri)) {
         cleaned += 1;
         totalSize += c.sizeBytes;
+        forgetStrayFiles([relOf.get(c.uri)]);
       }
     }
-    strayBytes = Math.max(0, stray - totalSize);
     if (cleaned > 0) {
       devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
       void _writeDeleteLogAsync(

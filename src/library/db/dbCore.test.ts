@@ -94,7 +94,7 @@ describe('schema', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([
       'id', 'barcode', 'type', 'timestampISO', 'dateKey', 'durationSeconds', 'videoPath', 'thumbPath',
-      'fileSizeBytes', 'videoWidth', 'videoHeight', 'startedAtISO', 'note', 'wmState',
+      'fileSizeBytes', 'videoWidth', 'videoHeight', 'startedAtISO', 'note', 'wmState', 'thumbSizeBytes',
     ]);
     db.close();
   });
@@ -123,7 +123,7 @@ describe('schema', () => {
     ]);
     const db = rawDb();
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name).slice(9)).toEqual([
-      'videoWidth', 'videoHeight', 'note', 'startedAtISO', 'wmState',
+      'videoWidth', 'videoHeight', 'note', 'startedAtISO', 'wmState', 'thumbSizeBytes',
     ]);
     db.close();
   });

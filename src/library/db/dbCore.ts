@@ -238,6 +238,11 @@ export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN wmState INTEGER NOT NULL DEFAULT 0');
 }
 
+/** Thumbnails' bytes beside the clips' (0 in rows from before the column). */
+export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
+}
+
 export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
   try {
     await db.runAsync("UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')");
@@ -255,6 +260,7 @@ export async function _runSchemaInitOnce(): Promise<void> {
     await _migrateVideoNote(db);
     await _migrateVideoStartedAt(db);
     await _migrateVideoWmState(db);
+    await _migrateThumbSize(db);
     await _migrateLegacyWmSkip(db);
     await _migrateLedgersByDestination(db);
     try {

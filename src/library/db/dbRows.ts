@@ -1,5 +1,7 @@
 // Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
 import { _withDb, _withRetry, dbDeps, isDbCoolingDown } from './dbCore';
+import { resolveLibraryFilePath } from '../fileStorage';
+import { forgetStrayFiles } from '../strayFiles';
 import type { DeleteLogEntry } from '../deleteLog';
 import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
 
@@ -11,8 +13,20 @@ const DELETE_LOG_SELECT =
 
 // ---------------------------------------------------------------- clip rows
 
+/** Bytes of a stored thumbnail; 0 when there is none or it cannot be read. */
+async function thumbSizeOfAsync(thumbPath: string): Promise<number> {
+  try {
+    const address = thumbPath ? resolveLibraryFilePath(thumbPath) : null;
+    if (!address) return 0;
+    const info = await dbDeps().getInfoAsync(address);
+    return info.exists && !info.isDirectory && Number.isFinite(info.size) ? info.size : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** A clip row's values in the column order that the insert and the completion below write. */
-function videoRowValues(record: NewVideoRecord): (string | number)[] {
+async function videoRowValues(record: NewVideoRecord): Promise<(string | number)[]> {
   return [
     record.id,
     record.barcode,
@@ -27,18 +41,22 @@ function videoRowValues(record: NewVideoRecord): (string | number)[] {
     record.videoHeight ?? 0,
     record.note ?? '',
     record.startedAtISO ?? '',
+    record.thumbSizeBytes ?? (await thumbSizeOfAsync(record.thumbPath)),
   ];
 }
 
 export async function insertVideoAsync(record: NewVideoRecord): Promise<void> {
+  const values = await videoRowValues(record);
   await _withRetry((db) =>
     db.runAsync(
       `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
-         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      videoRowValues(record),
+         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, thumbSizeBytes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      values,
     ),
   );
+  // a purge may have counted the files as without a row while the save moved them in
+  forgetStrayFiles([record.videoPath, record.thumbPath]);
 }
 
 /**
@@ -47,14 +65,16 @@ export async function insertVideoAsync(record: NewVideoRecord): Promise<void> {
  * Answers false when no such row exists.
  */
 export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
+  const values = await videoRowValues(record);
   const result = await _withRetry((db) =>
     db.runAsync(
       `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
-         thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?
+         thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?, thumbSizeBytes = ?
        WHERE id = ? AND videoPath = ?`,
-      [...videoRowValues(record), record.id, record.videoPath],
+      [...values, record.id, record.videoPath],
     ),
   );
+  forgetStrayFiles([record.videoPath, record.thumbPath]);
   return (result?.changes ?? 0) > 0;
 }
 

@@ -27,6 +27,7 @@ import {
   normalizeFileUri,
 } from '../../../library/fileStorage';
 import { isDuplicateKeyError } from '../../../library/orphanPolicy';
+import { addStrayFile } from '../../../library/strayFiles';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../library/settingsOptions';
 import { clipBaseName, clipId, clipTargets, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
@@ -447,6 +448,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
 
     let row: VideoRecord;
+    let thumbSizeBytes = 0;
     try {
       await ensureStorageRoot();
       const savedAt = core.now();
@@ -478,6 +480,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       await moveOrCopyAsync(file, targets.videoUri);
       const size = await fileSizeOf(targets.videoUri);
       const thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, core.deps().getThumbnailAsync);
+      if (thumbPath) thumbSizeBytes = await fileSizeOf(targets.thumbUri);
       row = {
         id: clipId(rec.type, dateKey, base),
         barcode: rec.barcode,
@@ -506,7 +509,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
 
     try {
-      await core.deps().insertVideoAsync({ ...row, note: row.note ?? '' });
+      await core.deps().insertVideoAsync({ ...row, note: row.note ?? '', thumbSizeBytes });
     } catch (e) {
       // A purge's re-registration filed the moved file before this insert: that row is this clip's.
       if (isDuplicateKeyError(e) && (await completeRowSafe(row))) {
@@ -515,6 +518,9 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
         return;
       }
       core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
+      // the files stay in the tree without a row until the next purge files them
+      addStrayFile(row.videoPath, row.fileSizeBytes);
+      addStrayFile(row.thumbPath, thumbSizeBytes);
       showError(t('scanner.toast.stagedForRecovery'));
       if (!current()) return;
       if (userStarted) core.set({ isSaving: false });
