@@ -258,7 +258,7 @@ describe('retention changed while a purge walks the tree', () => {
     lib.dispose();
   });
 
-  it('3 days then 30 while the orphan walk is held: the superseded runs sweep nothing, the 10-day-old clip stays', async () => {
+  it('3 days then 30 while the orphan walk is held: the superseded runs sweep nothing and walk no more, the 10-day-old clip stays', async () => {
     const clip = await lib.addClip({ timestampISO: new Date(Date.now() - 10 * 24 * HOUR).toISOString() });
     let walks = 0;
     let release!: () => void;
@@ -282,13 +282,16 @@ describe('retention changed while a purge walks the tree', () => {
       controller.update(inputs);
       await settle(1);
       controller.update({ ...inputs, shipRetentionDays: 3 });
-      await settle(2);
       controller.update({ ...inputs, shipRetentionDays: 30 });
-      await settle(3);
+      // the newer runs wait for the held walk; the one superseded while it waited never walks
+      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+      expect(walks).toBe(1);
       release();
       await waitUntil(() => !controller.getState().purging, 'the last run');
+      expect(walks).toBe(2);
       expect(controller.getState()).toEqual({ banner: null, purging: false });
     } finally {
+      release();
       controller.dispose();
     }
     expect(lib.exists(clip.videoPath)).toBe(true);
@@ -375,6 +378,47 @@ describe('the settings-load banner', () => {
     for (const code of ['cantOpen', 'diskFull', 'locked', 'initTimeout', 'unknown']) {
       for (const unwritable of [true, false]) expect(dbBannerText(code, unwritable)).not.toContain('{{');
     }
+  });
+});
+
+describe('a cancelled run and the next one', () => {
+  it("never run a step side by side: the new run waits for the cancelled run's step to end", async () => {
+    let imports = 0;
+    let inside = 0;
+    let most = 0;
+    let release!: () => void;
+    const firstHeld = new Promise<void>((r) => (release = r));
+    useDeps({
+      getRootDir: () => 'file:///root/',
+      ensureDirAsync: async () => undefined,
+      sleep: async () => undefined,
+      cleanupDocumentsAsync: async () => undefined,
+      cleanupOrphanedTempFilesAsync: async () => undefined,
+      scanLibraryTreeAsync: async () => null,
+      recoverOrphanedVideosAsync: async () => undefined,
+      recoverKrOrphanedSegmentsAsync: async () => {
+        imports += 1;
+        inside += 1;
+        most = Math.max(most, inside);
+        if (imports === 1) await firstHeld;
+        inside -= 1;
+        return { imported: 0 };
+      },
+      cleanOrphanedFilesAsync: async () => undefined,
+      runRetentionSweepAsync: async () => undefined,
+      invalidateDirectorySizeCache: () => undefined,
+    });
+    let firstCancelled = false;
+    const first = runBootPurgeAsync(DAYS, () => firstCancelled);
+    await waitUntil(() => imports === 1, 'the first import');
+    firstCancelled = true;
+    const second = runBootPurgeAsync(DAYS, () => false);
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+    expect(imports).toBe(1);
+    release();
+    expect(await first).toBe('cancelled');
+    expect(await second).toBe('done');
+    expect([imports, most]).toEqual([2, 1]);
   });
 });
 

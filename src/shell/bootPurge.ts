@@ -79,6 +79,23 @@ export const BOOT_PURGE_DEFAULT_DEPS: Readonly<BootPurgeDeps> = defaultDeps;
 
 export type PurgeRunEnd = 'done' | 'cancelled';
 
+// A cancelled run's step still runs to its end; the steps of the next run wait for it, so two
+// runs never import one left-behind segment or clean the tree side by side.
+let stepInProgress: Promise<void> = Promise.resolve();
+
+async function oneStepAtATime(step: () => Promise<unknown>, isCancelled: () => boolean): Promise<void> {
+  const before = stepInProgress;
+  let done!: () => void;
+  stepInProgress = new Promise<void>((resolve) => (done = resolve));
+  try {
+    await before;
+    // a run cancelled while it waited starts no step
+    if (!isCancelled()) await step();
+  } finally {
+    done();
+  }
+}
+
 /**
  * One purge run. Between its steps, and last before the sweep, it stops quietly once
  * `isCancelled` answers true; a step that has started is not interrupted. The sweep reads the
@@ -104,11 +121,11 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     },
   ];
   for (const step of checkedSteps) {
-    await step();
+    await oneStepAtATime(step, isCancelled);
     if (isCancelled()) return 'cancelled';
   }
   if (imported > 0) deps.showSuccess(t('scanner.orphan.recoveredToast', { count: imported }), RECOVERED_TOAST_MS);
-  await deps.cleanOrphanedFilesAsync(scan);
+  await oneStepAtATime(() => deps.cleanOrphanedFilesAsync(scan), isCancelled);
   // A run superseded by a retention change must not sweep with the retention it started with.
   if (isCancelled()) return 'cancelled';
   await deps.runRetentionSweepAsync(
