@@ -40,6 +40,20 @@ function useDeps(patch: Partial<BootPurgeDeps>): void {
   restores.push(setBootPurgeDeps(patch));
 }
 
+/** Steps that do nothing, on no tree; a test puts in the ones it watches. */
+const NOTHING_TO_DO: Partial<BootPurgeDeps> = {
+  getRootDir: () => 'file:///root/',
+  ensureDirAsync: async () => undefined,
+  sleep: async () => undefined,
+  cleanupDocumentsAsync: async () => undefined,
+  cleanupOrphanedTempFilesAsync: async () => undefined,
+  recoverOrphanedVideosAsync: async () => undefined,
+  recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
+  cleanOrphanedFilesAsync: async () => undefined,
+  runRetentionSweepAsync: async () => undefined,
+  invalidateDirectorySizeCache: () => undefined,
+};
+
 describe('a purge run over a real library', () => {
   let lib: Library;
   let toasts: [string, number][];
@@ -389,13 +403,8 @@ describe('a cancelled run and the next one', () => {
     let release!: () => void;
     const firstHeld = new Promise<void>((r) => (release = r));
     useDeps({
-      getRootDir: () => 'file:///root/',
-      ensureDirAsync: async () => undefined,
-      sleep: async () => undefined,
-      cleanupDocumentsAsync: async () => undefined,
-      cleanupOrphanedTempFilesAsync: async () => undefined,
+      ...NOTHING_TO_DO,
       scanLibraryTreeAsync: async () => null,
-      recoverOrphanedVideosAsync: async () => undefined,
       recoverKrOrphanedSegmentsAsync: async () => {
         imports += 1;
         inside += 1;
@@ -404,9 +413,6 @@ describe('a cancelled run and the next one', () => {
         inside -= 1;
         return { imported: 0 };
       },
-      cleanOrphanedFilesAsync: async () => undefined,
-      runRetentionSweepAsync: async () => undefined,
-      invalidateDirectorySizeCache: () => undefined,
     });
     let firstCancelled = false;
     const first = runBootPurgeAsync(DAYS, () => firstCancelled);
@@ -432,17 +438,9 @@ describe('the start-up controller', () => {
     held = [];
     // Each run waits in its sweep until the test lets it go.
     useDeps({
-      getRootDir: () => 'file:///root/',
-      ensureDirAsync: async () => undefined,
-      sleep: async () => undefined,
-      cleanupDocumentsAsync: async () => undefined,
-      cleanupOrphanedTempFilesAsync: async () => undefined,
-      recoverOrphanedVideosAsync: async () => undefined,
-      recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
-      cleanOrphanedFilesAsync: async () => undefined,
+      ...NOTHING_TO_DO,
       runRetentionSweepAsync: (days) =>
         new Promise<unknown>((resolve, reject) => held.push({ resolve: () => resolve({ deleted: 0 }), reject, days: days().shipDays })),
-      invalidateDirectorySizeCache: () => undefined,
       getFreeDiskSpaceAsync: async () => 1_000_000_000,
       canWriteToDiskAsync: async () => ({ ok: true, probed: true }),
       showSuccess: () => undefined,
