@@ -230,7 +230,7 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
 
 /** The statistics' used figure (the rows' clips and thumbnails, the files without a row) against its SUM on better-sqlite3. */
 async function timeUsedBytes(db: Database.Database): Promise<[number, number]> {
-  const sum = db.prepare('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(thumbSizeBytes), 0) AS n FROM videos');
+  const sum = db.prepare('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos');
   const app: number[] = [];
   const bare: number[] = [];
   const used = async () => (await getLibraryFileBytesAsync()) + strayFileBytes();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createSettableClock } from '../../test/support/clock';
-import { insertVideoAsync } from './db/dbRows';
+import { fillMissingThumbSizesAsync, insertVideoAsync } from './db/dbRows';
 import { deleteSingleVideoAsync, deleteVideosByIdsAsync, forceCleanAllAsync } from './deletion';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
@@ -108,6 +108,18 @@ describe('the library size figure', () => {
         await purgePassesAsync();
         await deleteVideosByIdsAsync([gone.id]);
         await deleteSingleVideoAsync({ id: 'no-row', videoPath: 'videos/ship/2024-06-10/left.bin', thumbPath: '' });
+      },
+    ],
+    [
+      'rows from before the thumbnail column, once the purge filled them',
+      async () => {
+        await lib.addClip({ size: 1000 });
+        const lost = await lib.addClip({ size: 2000 });
+        fs.rmSync(lib.abs(lost.thumbPath));
+        lib.exec('UPDATE videos SET thumbSizeBytes = 0');
+        expect(await fillMissingThumbSizesAsync()).toBe(2);
+        // a thumbnail that is not there is not looked for again
+        expect(await fillMissingThumbSizesAsync()).toBe(0);
       },
     ],
   ])('is the bytes under the storage root after %s', async (_case, build) => {

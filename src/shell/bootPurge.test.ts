@@ -50,6 +50,7 @@ const NOTHING_TO_DO: Partial<BootPurgeDeps> = {
   recoverOrphanedVideosAsync: async () => undefined,
   recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
   cleanOrphanedFilesAsync: async () => undefined,
+  fillMissingThumbSizesAsync: async () => 0,
   runRetentionSweepAsync: async () => undefined,
   invalidateDirectorySizeCache: () => undefined,
 };

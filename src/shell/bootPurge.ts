@@ -8,6 +8,7 @@ import { canWriteToDiskAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsy
 import { formatBytes } from '../i18n/sizeText';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../library/orphans';
 import { runRetentionSweepAsync } from '../library/retention';
+import { fillMissingThumbSizesAsync } from '../library/db/dbRows';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../library/segmentImport';
 import type { SettingsLoadError } from '../settings/settingsModel';
 
@@ -36,6 +37,8 @@ export interface BootPurgeDeps {
   recoverOrphanedVideosAsync: (scan: LibraryScan | null) => Promise<unknown>;
   recoverKrOrphanedSegmentsAsync: () => Promise<Partial<SegmentRecoveryResult> | null | undefined>;
   cleanOrphanedFilesAsync: (scan: LibraryScan | null) => Promise<unknown>;
+  /** Thumbnails' bytes for a batch of rows older than that column. */
+  fillMissingThumbSizesAsync: () => Promise<unknown>;
   runRetentionSweepAsync: (days: () => RetentionDays, options: { force: boolean }) => Promise<unknown>;
   invalidateDirectorySizeCache: () => void;
   getFreeDiskSpaceAsync: () => Promise<number>;
@@ -54,6 +57,7 @@ const defaultDeps: BootPurgeDeps = {
   recoverOrphanedVideosAsync,
   recoverKrOrphanedSegmentsAsync,
   cleanOrphanedFilesAsync,
+  fillMissingThumbSizesAsync: () => fillMissingThumbSizesAsync(),
   runRetentionSweepAsync,
   invalidateDirectorySizeCache: () => invalidateDirectorySizeCache(),
   getFreeDiskSpaceAsync,
@@ -135,6 +139,7 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     },
     { force: true },
   );
+  await oneStepAtATime(() => deps.fillMissingThumbSizesAsync(), isCancelled);
   deps.invalidateDirectorySizeCache();
   return 'done';
 }

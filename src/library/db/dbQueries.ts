@@ -283,7 +283,7 @@ const BUCKET_CASE = "CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
   const row = await _withDb((db) =>
-    db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(thumbSizeBytes), 0) AS n FROM videos'),
+    db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos'),
   );
   return Number(row?.n ?? 0) || 0;
 }

@@ -13,16 +13,42 @@ const DELETE_LOG_SELECT =
 
 // ---------------------------------------------------------------- clip rows
 
-/** Bytes of a stored thumbnail; 0 when there is none or it cannot be read. */
-async function thumbSizeOfAsync(thumbPath: string): Promise<number> {
+/** Bytes of a stored thumbnail; 0 when there is none or it cannot be read, NO_THUMB_FILE when `missing` is asked for. */
+async function thumbSizeOfAsync(thumbPath: string, missing = 0): Promise<number> {
   try {
     const address = thumbPath ? resolveLibraryFilePath(thumbPath) : null;
-    if (!address) return 0;
+    if (!address) return missing;
     const info = await dbDeps().getInfoAsync(address);
-    return info.exists && !info.isDirectory && Number.isFinite(info.size) ? info.size : 0;
+    return info.exists && !info.isDirectory && Number.isFinite(info.size) && info.size > 0 ? info.size : missing;
   } catch {
     return 0;
   }
+}
+
+/** thumbSizeBytes of a row whose thumbnail file is not there: it counts 0 and is not looked for again. */
+export const NO_THUMB_FILE = -1;
+export const THUMB_SIZE_BATCH = 500;
+
+/**
+ * Rows from before the thumbnails' bytes were kept get them, a batch at a time (the start-up
+ * purge asks for one each run). Answers the number of rows filled.
+ */
+export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Promise<number> {
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ id: string; thumbPath: string }>(
+      "SELECT id, thumbPath FROM videos WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT ?",
+      [Math.max(0, Math.floor(limit))],
+    ),
+  );
+  if (rows.length === 0) return 0;
+  const sizes: [number, string][] = [];
+  for (const r of rows) sizes.push([await thumbSizeOfAsync(r.thumbPath, NO_THUMB_FILE), r.id]);
+  await _withRetry((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      for (const [size, id] of sizes) await tx.runAsync('UPDATE videos SET thumbSizeBytes = ? WHERE id = ? AND thumbSizeBytes = 0', [size, id]);
+    }),
+  );
+  return rows.length;
 }
 
 /** A clip row's values in the column order that the insert and the completion below write. */
