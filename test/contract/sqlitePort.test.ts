@@ -8,8 +8,9 @@ import { installNodePlatform, type NodePlatform } from '../support/nodePlatform'
 import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '../../src/preview/contracts/sqliteContract';
 
 // The one SQLite port contract: the cases of src/preview/contracts/sqliteContract.ts run here against the Node
-// adapter (and are shown to catch broken adapters), and in the browser against the web adapter
-// (the end-to-end run's sqlite-contract step).
+// adapter (and are shown to catch broken adapters) and the device adapter (expo-sqlite's JavaScript
+// on a stand-in of its native module), and in the browser against the web adapter (the end-to-end
+// run's sqlite-contract step).
 
 // expo-sqlite's own JavaScript over a stand-in of its native module on better-sqlite3.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,8 +3,8 @@ import { rejectsWith, runCasesAsync, same, type ContractResult } from './contrac
 
 export type { ContractResult };
 
-// What every SQLite port must do, as plain cases that run under jest (Node adapter) and in the
-// browser preview (web adapter, driven by the end-to-end run).
+// What every SQLite port must do, as plain cases that run under jest (Node and device adapters) and
+// in the browser preview (web adapter, driven by the end-to-end run).
 
 export interface SqliteContractSubject {
   sqlite: SqlitePort;
