@@ -11,6 +11,7 @@ import { __reset as resetRetention } from '../library/retention';
 import { setSegmentImportDeps } from '../library/segmentImport';
 import {
   BOOT_PURGE_DEFAULT_DEPS,
+  createPurgeStepGate,
   createStartupPurgeController,
   dbBannerText,
   judgePurgeFailureAsync,
@@ -416,10 +417,11 @@ describe('a cancelled run and the next one', () => {
       },
     });
     let firstCancelled = false;
-    const first = runBootPurgeAsync(DAYS, () => firstCancelled);
+    const gate = createPurgeStepGate();
+    const first = runBootPurgeAsync(DAYS, () => firstCancelled, gate);
     await waitUntil(() => imports === 1, 'the first import');
     firstCancelled = true;
-    const second = runBootPurgeAsync(DAYS, () => false);
+    const second = runBootPurgeAsync(DAYS, () => false, gate);
     for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
     expect(imports).toBe(1);
     release();

@@ -57,7 +57,8 @@ const defaultDeps: BootPurgeDeps = {
   recoverOrphanedVideosAsync,
   recoverKrOrphanedSegmentsAsync,
   cleanOrphanedFilesAsync,
-  fillMissingThumbSizesAsync: () => fillMissingThumbSizesAsync(),
+  // best effort: the next run fills what this one could not
+  fillMissingThumbSizesAsync: () => fillMissingThumbSizesAsync().catch(() => 0),
   runRetentionSweepAsync,
   invalidateDirectorySizeCache: () => invalidateDirectorySizeCache(),
   getFreeDiskSpaceAsync,
@@ -83,21 +84,34 @@ export const BOOT_PURGE_DEFAULT_DEPS: Readonly<BootPurgeDeps> = defaultDeps;
 
 export type PurgeRunEnd = 'done' | 'cancelled';
 
-// A cancelled run's step still runs to its end; the steps of the next run wait for it, so two
-// runs never import one left-behind segment or clean the tree side by side.
-let stepInProgress: Promise<void> = Promise.resolve();
+/** How a run takes each of its steps. */
+export type PurgeStepGate = (step: () => Promise<unknown>, isCancelled: () => boolean) => Promise<void>;
 
-async function oneStepAtATime(step: () => Promise<unknown>, isCancelled: () => boolean): Promise<void> {
-  const before = stepInProgress;
-  let done!: () => void;
-  stepInProgress = new Promise<void>((resolve) => (done = resolve));
-  try {
-    await before;
-    // a run cancelled while it waited starts no step
-    if (!isCancelled()) await step();
-  } finally {
-    done();
-  }
+/** Longest a run waits for the step of a run before it (one that never ends holds no later run for good). */
+export const PURGE_STEP_WAIT_MS = 60_000;
+
+const ungated: PurgeStepGate = async (step) => void (await step());
+
+/**
+ * The gate of one owner's runs: a cancelled run's step still runs to its end and the steps of the
+ * next run wait for it, so two runs never import one left-behind segment or clean the tree side by side.
+ */
+export function createPurgeStepGate(): PurgeStepGate {
+  let inProgress: Promise<void> = Promise.resolve();
+  return async (step, isCancelled) => {
+    const before = inProgress;
+    let done!: () => void;
+    inProgress = new Promise<void>((resolve) => (done = resolve));
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    try {
+      await Promise.race([before, new Promise<void>((resolve) => (timer = setTimeout(resolve, PURGE_STEP_WAIT_MS)))]);
+      if (timer) clearTimeout(timer);
+      // a run cancelled while it waited starts no step
+      if (!isCancelled()) await step();
+    } finally {
+      done();
+    }
+  };
 }
 
 /**
@@ -106,7 +120,11 @@ async function oneStepAtATime(step: () => Promise<unknown>, isCancelled: () => b
  * days when it gets its turn (`days` may be a getter of the current ones), never a stale copy.
  * A failing step rejects.
  */
-export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDays), isCancelled: () => boolean): Promise<PurgeRunEnd> {
+export async function runBootPurgeAsync(
+  days: RetentionDays | (() => RetentionDays),
+  isCancelled: () => boolean,
+  gate: PurgeStepGate = ungated,
+): Promise<PurgeRunEnd> {
   const currentDays = typeof days === 'function' ? days : () => days;
   await deps.ensureDirAsync(deps.getRootDir());
   let imported = 0;
@@ -125,11 +143,11 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     },
   ];
   for (const step of checkedSteps) {
-    await oneStepAtATime(step, isCancelled);
+    await gate(step, isCancelled);
     if (isCancelled()) return 'cancelled';
   }
   if (imported > 0) deps.showSuccess(t('scanner.orphan.recoveredToast', { count: imported }), RECOVERED_TOAST_MS);
-  await oneStepAtATime(() => deps.cleanOrphanedFilesAsync(scan), isCancelled);
+  await gate(() => deps.cleanOrphanedFilesAsync(scan), isCancelled);
   // A run superseded by a retention change must not sweep with the retention it started with.
   if (isCancelled()) return 'cancelled';
   await deps.runRetentionSweepAsync(
@@ -139,7 +157,7 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     },
     { force: true },
   );
-  await oneStepAtATime(() => deps.fillMissingThumbSizesAsync(), isCancelled);
+  await gate(() => deps.fillMissingThumbSizesAsync(), isCancelled);
   deps.invalidateDirectorySizeCache();
   return 'done';
 }
@@ -237,6 +255,7 @@ export function createStartupPurgeController(): StartupPurgeController {
   let inputs: StartupPurgeInputs | null = null;
   let current: Run | null = null;
   let disposed = false;
+  const gate = createPurgeStepGate();
   const listeners = new Set<() => void>();
 
   function set(patch: Partial<StartupPurgeState>): void {
@@ -261,7 +280,7 @@ export function createStartupPurgeController(): StartupPurgeController {
     const currentDays = (): RetentionDays =>
       inputs ? { shipDays: inputs.shipRetentionDays, returnDays: inputs.returnRetentionDays } : days;
     try {
-      const end = await runBootPurgeAsync(currentDays, () => run.cancelled);
+      const end = await runBootPurgeAsync(currentDays, () => run.cancelled, gate);
       if (end === 'done' && !run.cancelled) set({ banner: null });
     } catch (error) {
       if (!run.cancelled) {
