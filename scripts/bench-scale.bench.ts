@@ -4,7 +4,8 @@
 // - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
 // - the start-up purge against the bare purge (the rows' paths, every folder listed, the retention delete);
 // - the statistics screen's full load just after a save against its statements on better-sqlite3;
-// - Home's first page with its counts against the same statements on better-sqlite3.
+// - Home's first page with its counts against the same statements on better-sqlite3;
+// - the statistics' used figure against its SUM on better-sqlite3.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +14,8 @@ import { createHomeController } from '../src/screens/library/home/homeController
 import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '../src/screens/library/stats/statsController';
-import { insertVideoAsync, lastDateKeys, VIDEO_COLUMNS } from '../src/library/db/database';
+import { getLibraryFileBytesAsync, insertVideoAsync, lastDateKeys, VIDEO_COLUMNS } from '../src/library/db/database';
+import { strayFileBytes } from '../src/library/strayFiles';
 import { __reset as resetRetention } from '../src/library/retention';
 import { flushPromises } from '../test/support/timers';
 import { median } from './benchTiming';
@@ -226,6 +228,24 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
   }
 }
 
+/** The statistics' used figure (the rows' clips and thumbnails, the files without a row) against its SUM on better-sqlite3. */
+async function timeUsedBytes(db: Database.Database): Promise<[number, number]> {
+  const sum = db.prepare('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos');
+  const app: number[] = [];
+  const bare: number[] = [];
+  const used = async () => (await getLibraryFileBytesAsync()) + strayFileBytes();
+  await used();
+  for (let i = 0; i < RUNS; i++) {
+    let t0 = nowNs();
+    await used();
+    app.push(since(t0));
+    t0 = nowNs();
+    sum.get();
+    bare.push(since(t0));
+  }
+  return [median(app), median(bare)];
+}
+
 const row = (name: string, app: number, bare: number, goal: string) =>
   // the ratio, and for the save the bound its goal sets (1.5× the bare work plus 5 ms)
   `${name.padEnd(40)}${app.toFixed(2).padStart(11)}${bare.toFixed(2).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ${goal}`;
@@ -250,6 +270,8 @@ test('work that must not grow with the library', async () => {
         lines.push(row('statistics load just after a save', await timeStatsAfterSave(h, n), bareStats(db), '≤ 1000 ms at 100 000'));
         const [home, homeBare] = await timeHome(db);
         lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));
+        const [used, usedBare] = await timeUsedBytes(db);
+        lines.push(row('statistics used figure (after the purge)', used, usedBare, '≤ 1000 ms at 100 000'));
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
       } finally {
         db.close();

@@ -18,9 +18,11 @@ import {
   invalidateDirectorySizeCache,
   reliableDeleteFileAsync,
   resolveLibraryFilePath,
+  toRelativePath,
   type CleanupResult,
 } from './fileStorage';
 import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
+import { clearStrayFiles, forgetStrayFiles } from './strayFiles';
 
 export type { DeleteAudit } from './deleteLog';
 
@@ -135,6 +137,13 @@ function leftAlone(stored: string, reason: 'outside_library' | 'not_a_file', pat
  * thumbs/ trees are removed.
  */
 export async function _deleteFileSafe(stored: string | null | undefined): Promise<FileDeleteOutcome> {
+  const outcome = await deleteStoredFileAsync(stored);
+  // a file without a row that the purge counted is no longer there
+  if (outcome.success && outcome.path) forgetStrayFiles([toRelativePath(outcome.path)]);
+  return outcome;
+}
+
+async function deleteStoredFileAsync(stored: string | null | undefined): Promise<FileDeleteOutcome> {
   if (!stored) return { success: true, reason: 'no_path' };
   let address: string | null;
   try {
@@ -344,7 +353,8 @@ export async function deleteVideosByIdsAsync(
   if (deletable.length === 0) {
     // Nothing removed: an audited batch still leaves its trace.
     if (options.audit && result.failedCount > 0) {
-      const stuck = rows.filter((r) => result.failedIds.includes(r.id));
+      const failed = new Set(result.failedIds);
+      const stuck = rows.filter((r) => failed.has(r.id));
       await _writeDeleteLogAsync(auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED));
     }
     return result;
@@ -515,6 +525,8 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
     void _writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, 'failed'));
   }
 
+  // what stayed under the root is found again by the next purge
+  clearStrayFiles();
   if (!rootInfo.exists) return result;
 
   for (const cleanup of [cleanupDocumentsAsync, _cleanupTempWithAuditAsync]) {

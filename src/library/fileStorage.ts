@@ -15,7 +15,7 @@ export const CLIP_REQUIRED_BYTES = 104_857_600;
 export const ROOT_FOLDER_NAME = 'Korvani';
 export const DB_FOLDER_NAME = 'SQLite';
 export const SEGMENT_FOLDER_NAME = 'kr-rec';
-const KORVANI_MARK = 'Korvani/';
+export const KORVANI_MARK = 'Korvani/';
 const FILE_SCHEME = 'file://';
 
 /** Temporary folders of the backup transfers in the cache folder (desktop chunked and resumable, Baidu blocks). */

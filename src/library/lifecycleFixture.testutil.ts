@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { uriToPath } from '../../test/support/nodeFs';
-import { resetDatabaseForTest, setDbDeps, type DbDeps } from './db/dbCore';
+import { _ensureDbReady, resetDatabaseForTest, setDbDeps, type DbDeps } from './db/dbCore';
 import { insertVideoAsync } from './db/dbRows';
 import type { NewVideoRecord } from './db/dbTypes';
 import { setDevInfoSink } from './devConsole';
@@ -121,6 +121,14 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
       env.dispose();
     },
   };
+  return lib;
+}
+
+/** A library on the given clock with its database started. */
+export async function setupStartedLibrary(now: () => number): Promise<Library> {
+  const lib = await setupLibrary();
+  lib.setDbDeps({ now });
+  await _ensureDbReady();
   return lib;
 }
 

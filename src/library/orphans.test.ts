@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import { setPlatform } from '../platform';
 import { createSettableClock } from '../../test/support/clock';
-import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync } from './db/dbRows';
 import { WM_STATE } from './db/dbTypes';
-import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
+import { eventually, setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   cleanOrphanedFilesAsync,
   evaluateOrphanDeletion,
@@ -58,9 +57,7 @@ describe('orphan passes over a real tree', () => {
   const clock = createSettableClock(NOW);
 
   beforeEach(async () => {
-    lib = await setupLibrary();
-    lib.setDbDeps({ now: clock.now });
-    await _ensureDbReady();
+    lib = await setupStartedLibrary(clock.now);
   });
   afterEach(() => lib.dispose());
 
@@ -182,7 +179,8 @@ describe('orphan passes over a real tree', () => {
       lib.writeFile('thumbs/ship/2024-05-01/young.jpg', 70, NOW - HOUR);
       await cleanOrphanedFilesAsync();
       expect(strayFileBytes()).toBe(120);
-      expect(await getLibraryFileBytesAsync()).toBe(kept.fileSizeBytes);
+      // the clip and its 10-byte thumbnail
+      expect(await getLibraryFileBytesAsync()).toBe(kept.fileSizeBytes + 10);
     });
 
     it('refuses when the table is empty and more than 5 files lie around', async () => {

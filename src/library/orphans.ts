@@ -19,6 +19,7 @@ import {
 } from './fileStorage';
 import { isFreshlyWritten, isInLibraryAsync, KR_IMPORTED_SUFFIX } from './segmentImport';
 import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
+import { forgetStrayFiles, setStrayFiles } from './strayFiles';
 import {
   CLIP_ASIDE_SUFFIX,
   DATE_FOLDER_RE,
@@ -75,14 +76,7 @@ async function infoSafe(uri: string) {
 
 // ---------------------------------------------------------------- one walk of the tree
 
-// Bytes of the files under videos/ and thumbs/ that no row named at the last clean-up and that it
-// left in place: with the rows' own sizes, what the library takes without a walk.
-let strayBytes = 0;
-
-/** Bytes of the files without a row that the last orphan clean-up of this run found and kept. */
-export function strayFileBytes(): number {
-  return strayBytes;
-}
+export { strayFileBytes } from './strayFiles';
 
 /** A file under videos/ or thumbs/ that no row names, with its information read once. */
 export interface UnknownTreeFile {
@@ -329,10 +323,13 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
     const { root } = scan;
     const now = dbDeps().now();
     const candidates: OrphanCandidate[] = [];
-    let stray = 0;
+    // the files without a row, by path: what this clean-up leaves of them is the library's strays
+    const strays = new Map<string, number>();
+    const relOf = new Map<string, string>();
     for (const { rel, uri, info } of scan.unknown) {
       if (scan.known.has(rel)) continue;
-      stray += info.size || 0;
+      strays.set(rel, info.size || 0);
+      relOf.set(uri, rel);
       const slash = rel.lastIndexOf('/');
       const mtimeMs = info.modificationTime ? info.modificationTime * 1000 : 0;
       const timeMs = mtimeMs || parseTimeFromOrphanPath(stemOf(rel.slice(slash + 1)), rel.slice(0, slash)) || 0;
@@ -340,7 +337,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await isSparedAsync(root, rel, scan.known)) continue;
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
-    strayBytes = stray;
+    setStrayFiles(strays);
     const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
     if (!decision.allowed) {
       devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
@@ -355,9 +352,9 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await reliableDeleteFileAsync(c.uri)) {
         cleaned += 1;
         totalSize += c.sizeBytes;
+        forgetStrayFiles([relOf.get(c.uri)]);
       }
     }
-    strayBytes = Math.max(0, stray - totalSize);
     if (cleaned > 0) {
       devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
       void _writeDeleteLogAsync(

@@ -11,6 +11,7 @@ import { __reset as resetRetention } from '../library/retention';
 import { setSegmentImportDeps } from '../library/segmentImport';
 import {
   BOOT_PURGE_DEFAULT_DEPS,
+  createPurgeStepGate,
   createStartupPurgeController,
   dbBannerText,
   judgePurgeFailureAsync,
@@ -39,6 +40,21 @@ beforeAll(async () => {
 function useDeps(patch: Partial<BootPurgeDeps>): void {
   restores.push(setBootPurgeDeps(patch));
 }
+
+/** Steps that do nothing, on no tree; a test puts in the ones it watches. */
+const NOTHING_TO_DO: Partial<BootPurgeDeps> = {
+  getRootDir: () => 'file:///root/',
+  ensureDirAsync: async () => undefined,
+  sleep: async () => undefined,
+  cleanupDocumentsAsync: async () => undefined,
+  cleanupOrphanedTempFilesAsync: async () => undefined,
+  recoverOrphanedVideosAsync: async () => undefined,
+  recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
+  cleanOrphanedFilesAsync: async () => undefined,
+  fillMissingThumbSizesAsync: async () => 0,
+  runRetentionSweepAsync: async () => undefined,
+  invalidateDirectorySizeCache: () => undefined,
+};
 
 describe('a purge run over a real library', () => {
   let lib: Library;
@@ -258,7 +274,7 @@ describe('retention changed while a purge walks the tree', () => {
     lib.dispose();
   });
 
-  it('3 days then 30 while the orphan walk is held: the superseded runs sweep nothing, the 10-day-old clip stays', async () => {
+  it('3 days then 30 while the orphan walk is held: the superseded runs sweep nothing and walk no more, the 10-day-old clip stays', async () => {
     const clip = await lib.addClip({ timestampISO: new Date(Date.now() - 10 * 24 * HOUR).toISOString() });
     let walks = 0;
     let release!: () => void;
@@ -282,13 +298,16 @@ describe('retention changed while a purge walks the tree', () => {
       controller.update(inputs);
       await settle(1);
       controller.update({ ...inputs, shipRetentionDays: 3 });
-      await settle(2);
       controller.update({ ...inputs, shipRetentionDays: 30 });
-      await settle(3);
+      // the newer runs wait for the held walk; the one superseded while it waited never walks
+      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+      expect(walks).toBe(1);
       release();
       await waitUntil(() => !controller.getState().purging, 'the last run');
+      expect(walks).toBe(2);
       expect(controller.getState()).toEqual({ banner: null, purging: false });
     } finally {
+      release();
       controller.dispose();
     }
     expect(lib.exists(clip.videoPath)).toBe(true);
@@ -378,6 +397,40 @@ describe('the settings-load banner', () => {
   });
 });
 
+describe('a cancelled run and the next one', () => {
+  it("never run a step side by side: the new run waits for the cancelled run's step to end", async () => {
+    let imports = 0;
+    let inside = 0;
+    let most = 0;
+    let release!: () => void;
+    const firstHeld = new Promise<void>((r) => (release = r));
+    useDeps({
+      ...NOTHING_TO_DO,
+      scanLibraryTreeAsync: async () => null,
+      recoverKrOrphanedSegmentsAsync: async () => {
+        imports += 1;
+        inside += 1;
+        most = Math.max(most, inside);
+        if (imports === 1) await firstHeld;
+        inside -= 1;
+        return { imported: 0 };
+      },
+    });
+    let firstCancelled = false;
+    const gate = createPurgeStepGate();
+    const first = runBootPurgeAsync(DAYS, () => firstCancelled, gate);
+    await waitUntil(() => imports === 1, 'the first import');
+    firstCancelled = true;
+    const second = runBootPurgeAsync(DAYS, () => false, gate);
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+    expect(imports).toBe(1);
+    release();
+    expect(await first).toBe('cancelled');
+    expect(await second).toBe('done');
+    expect([imports, most]).toEqual([2, 1]);
+  });
+});
+
 describe('the start-up controller', () => {
   type Held = { resolve: () => void; reject: (e: unknown) => void; days: number };
   let held: Held[];
@@ -388,17 +441,9 @@ describe('the start-up controller', () => {
     held = [];
     // Each run waits in its sweep until the test lets it go.
     useDeps({
-      getRootDir: () => 'file:///root/',
-      ensureDirAsync: async () => undefined,
-      sleep: async () => undefined,
-      cleanupDocumentsAsync: async () => undefined,
-      cleanupOrphanedTempFilesAsync: async () => undefined,
-      recoverOrphanedVideosAsync: async () => undefined,
-      recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
-      cleanOrphanedFilesAsync: async () => undefined,
+      ...NOTHING_TO_DO,
       runRetentionSweepAsync: (days) =>
         new Promise<unknown>((resolve, reject) => held.push({ resolve: () => resolve({ deleted: 0 }), reject, days: days().shipDays })),
-      invalidateDirectorySizeCache: () => undefined,
       getFreeDiskSpaceAsync: async () => 1_000_000_000,
       canWriteToDiskAsync: async () => ({ ok: true, probed: true }),
       showSuccess: () => undefined,

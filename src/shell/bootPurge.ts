@@ -8,6 +8,7 @@ import { canWriteToDiskAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsy
 import { formatBytes } from '../i18n/sizeText';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../library/orphans';
 import { runRetentionSweepAsync } from '../library/retention';
+import { fillMissingThumbSizesAsync } from '../library/db/dbRows';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../library/segmentImport';
 import type { SettingsLoadError } from '../settings/settingsModel';
 
@@ -36,6 +37,8 @@ export interface BootPurgeDeps {
   recoverOrphanedVideosAsync: (scan: LibraryScan | null) => Promise<unknown>;
   recoverKrOrphanedSegmentsAsync: () => Promise<Partial<SegmentRecoveryResult> | null | undefined>;
   cleanOrphanedFilesAsync: (scan: LibraryScan | null) => Promise<unknown>;
+  /** Thumbnails' bytes for a batch of rows older than that column. */
+  fillMissingThumbSizesAsync: () => Promise<unknown>;
   runRetentionSweepAsync: (days: () => RetentionDays, options: { force: boolean }) => Promise<unknown>;
   invalidateDirectorySizeCache: () => void;
   getFreeDiskSpaceAsync: () => Promise<number>;
@@ -54,6 +57,8 @@ const defaultDeps: BootPurgeDeps = {
   recoverOrphanedVideosAsync,
   recoverKrOrphanedSegmentsAsync,
   cleanOrphanedFilesAsync,
+  // best effort: the next run fills what this one could not
+  fillMissingThumbSizesAsync: () => fillMissingThumbSizesAsync().catch(() => 0),
   runRetentionSweepAsync,
   invalidateDirectorySizeCache: () => invalidateDirectorySizeCache(),
   getFreeDiskSpaceAsync,
@@ -79,13 +84,47 @@ export const BOOT_PURGE_DEFAULT_DEPS: Readonly<BootPurgeDeps> = defaultDeps;
 
 export type PurgeRunEnd = 'done' | 'cancelled';
 
+/** How a run takes each of its steps. */
+export type PurgeStepGate = (step: () => Promise<unknown>, isCancelled: () => boolean) => Promise<void>;
+
+/** Longest a run waits for the step of a run before it (one that never ends holds no later run for good). */
+export const PURGE_STEP_WAIT_MS = 60_000;
+
+const ungated: PurgeStepGate = async (step) => void (await step());
+
+/**
+ * The gate of one owner's runs: a cancelled run's step still runs to its end and the steps of the
+ * next run wait for it, so two runs never import one left-behind segment or clean the tree side by side.
+ */
+export function createPurgeStepGate(): PurgeStepGate {
+  let inProgress: Promise<void> = Promise.resolve();
+  return async (step, isCancelled) => {
+    const before = inProgress;
+    let done!: () => void;
+    inProgress = new Promise<void>((resolve) => (done = resolve));
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    try {
+      await Promise.race([before, new Promise<void>((resolve) => (timer = setTimeout(resolve, PURGE_STEP_WAIT_MS)))]);
+      if (timer) clearTimeout(timer);
+      // a run cancelled while it waited starts no step
+      if (!isCancelled()) await step();
+    } finally {
+      done();
+    }
+  };
+}
+
 /**
  * One purge run. Between its steps, and last before the sweep, it stops quietly once
  * `isCancelled` answers true; a step that has started is not interrupted. The sweep reads the
  * days when it gets its turn (`days` may be a getter of the current ones), never a stale copy.
  * A failing step rejects.
  */
-export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDays), isCancelled: () => boolean): Promise<PurgeRunEnd> {
+export async function runBootPurgeAsync(
+  days: RetentionDays | (() => RetentionDays),
+  isCancelled: () => boolean,
+  gate: PurgeStepGate = ungated,
+): Promise<PurgeRunEnd> {
   const currentDays = typeof days === 'function' ? days : () => days;
   await deps.ensureDirAsync(deps.getRootDir());
   let imported = 0;
@@ -104,11 +143,11 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     },
   ];
   for (const step of checkedSteps) {
-    await step();
+    await gate(step, isCancelled);
     if (isCancelled()) return 'cancelled';
   }
   if (imported > 0) deps.showSuccess(t('scanner.orphan.recoveredToast', { count: imported }), RECOVERED_TOAST_MS);
-  await deps.cleanOrphanedFilesAsync(scan);
+  await gate(() => deps.cleanOrphanedFilesAsync(scan), isCancelled);
   // A run superseded by a retention change must not sweep with the retention it started with.
   if (isCancelled()) return 'cancelled';
   await deps.runRetentionSweepAsync(
@@ -118,6 +157,7 @@ export async function runBootPurgeAsync(days: RetentionDays | (() => RetentionDa
     },
     { force: true },
   );
+  await gate(() => deps.fillMissingThumbSizesAsync(), isCancelled);
   deps.invalidateDirectorySizeCache();
   return 'done';
 }
@@ -215,6 +255,7 @@ export function createStartupPurgeController(): StartupPurgeController {
   let inputs: StartupPurgeInputs | null = null;
   let current: Run | null = null;
   let disposed = false;
+  const gate = createPurgeStepGate();
   const listeners = new Set<() => void>();
 
   function set(patch: Partial<StartupPurgeState>): void {
@@ -239,7 +280,7 @@ export function createStartupPurgeController(): StartupPurgeController {
     const currentDays = (): RetentionDays =>
       inputs ? { shipDays: inputs.shipRetentionDays, returnDays: inputs.returnRetentionDays } : days;
     try {
-      const end = await runBootPurgeAsync(currentDays, () => run.cancelled);
+      const end = await runBootPurgeAsync(currentDays, () => run.cancelled, gate);
       if (end === 'done' && !run.cancelled) set({ banner: null });
     } catch (error) {
       if (!run.cancelled) {

@@ -1,18 +1,32 @@
 import fs from 'node:fs';
 import type { SqlConnection, SqlitePort } from '../../src/platform';
+import { deviceSqlite } from '../../src/platform/sqliteDevice';
+import { runTransactionAsync } from '../../src/platform/sqlTransaction';
+import type { ExpoSqliteStandIn } from '../support/expoSqliteNative';
 import { createNodeSqlite } from '../support/nodeSqlite';
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
 import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '../../src/preview/contracts/sqliteContract';
 
 // The one SQLite port contract: the cases of src/preview/contracts/sqliteContract.ts run here against the Node
-// adapter (and are shown to catch broken adapters), and in the browser against the web adapter
-// (the end-to-end run's sqlite-contract step).
+// adapter (and are shown to catch broken adapters) and the device adapter (expo-sqlite's JavaScript
+// on a stand-in of its native module), and in the browser against the web adapter (the end-to-end
+// run's sqlite-contract step).
+
+// expo-sqlite's own JavaScript over a stand-in of its native module on better-sqlite3.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../node_modules/expo-sqlite/build/ExpoSQLite', () => require('../support/expoSqliteNative').createExpoSqliteNative());
 
 let env: NodePlatform;
+let expoNative: ExpoSqliteStandIn;
 beforeEach(() => {
   env = installNodePlatform();
+  expoNative = jest.requireMock('../../node_modules/expo-sqlite/build/ExpoSQLite');
+  expoNative.defaultDatabaseDirectory = createNodeSqlite(env.fs.documentDirectory()!).pathOf('');
 });
-afterEach(() => env.dispose());
+afterEach(() => {
+  expoNative.reset();
+  env.dispose();
+});
 
 function subject(sqlite: SqlitePort): SqliteContractSubject {
   const node = createNodeSqlite(env.fs.documentDirectory()!);
@@ -42,14 +56,14 @@ describe('SQLite contract', () => {
     expect(results).toEqual(SQLITE_CONTRACT.map((c) => ({ name: c.name, ok: true })));
   });
 
-  it.each<[string, (base: SqlitePort) => SqlitePort, number]>([
+  it.each<[string, (base: SqlitePort) => SqlitePort, number[]]>([
     [
       'booleans passed through unconverted',
       (base) =>
         patched(base, (c) => ({
           runAsync: (sql, params) => c.runAsync(sql, params?.map((v) => (v === true ? 'true' : v))),
         })),
-      0,
+      [0],
     ],
     [
       'a failed task committed instead of rolled back',
@@ -64,7 +78,7 @@ describe('SQLite contract', () => {
             }
           },
         })),
-      1,
+      [1, 3],
     ],
     [
       'one shared connection, so nothing is ever locked',
@@ -87,7 +101,15 @@ describe('SQLite contract', () => {
           },
         };
       },
-      2,
+      [2, 3],
+    ],
+    [
+      'a deferred BEGIN, so a transaction that reads first takes no lock until it writes',
+      (base) =>
+        patched(base, (c) => ({
+          withExclusiveTransactionAsync: (task) => runTransactionAsync(c, () => c.execAsync('BEGIN'), task),
+        })),
+      [3],
     ],
     [
       'a folder in the way silently replaced',
@@ -98,9 +120,27 @@ describe('SQLite contract', () => {
           return base.openAsync(name);
         },
       }),
-      3,
+      [4],
     ],
-  ])('catches an adapter with %s', async (_fault, breakIt, caseIndex) => {
-    expect(await failing(breakIt(env.sqlite))).toEqual([SQLITE_CONTRACT[caseIndex].name]);
+  ])('catches an adapter with %s', async (_fault, breakIt, caseIndexes) => {
+    expect(await failing(breakIt(env.sqlite))).toEqual(caseIndexes.map((i) => SQLITE_CONTRACT[i].name));
+  });
+});
+
+describe('SQLite contract on the device adapter (expo-sqlite)', () => {
+  it('passes', async () => {
+    const results = await runSqliteContractAsync(subject(deviceSqlite));
+    expect(results).toEqual(SQLITE_CONTRACT.map((c) => ({ name: c.name, ok: true })));
+    expect(expoNative.openConnections()).toBe(0);
+  });
+
+  it('prepares one statement for two first calls of one text at once, and finalizes it at close', async () => {
+    const db = await deviceSqlite.openAsync('t.db');
+    await db.execAsync('CREATE TABLE v (id TEXT)');
+    const sql = 'SELECT COUNT(*) AS n FROM v WHERE id <> ?';
+    expect(await Promise.all([db.getFirstAsync(sql, ['a']), db.getFirstAsync(sql, ['b'])])).toEqual([{ n: 0 }, { n: 0 }]);
+    expect(expoNative.liveStatements()).toBe(1);
+    await db.closeAsync();
+    expect(expoNative.liveStatements()).toBe(0);
   });
 });

@@ -2,8 +2,10 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { createFaultySqlite, type FaultySqlite } from '../../../test/support/faultySqlite';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { READ_CONNECTIONS } from './dbCore';
+import { makeVideo } from '../../../test/support/librarySeed';
+import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { deleteVideosByIdsAsync } from '../deletion';
+import { DB_STALL_TIMEOUT_MS, READ_CONNECTIONS } from './dbCore';
 import {
   _withDb,
   _withRetry,
@@ -59,6 +61,16 @@ function rawDb(): Database.Database {
   return new Database(env.sqlite.pathOf('korvani.db'));
 }
 
+/** A database file as the first version left it: the videos table of nine columns. */
+function firstVersionDb(): Database.Database {
+  fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+  const db = rawDb();
+  db.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
+    timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
+    thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+  return db;
+}
+
 function errorOf(p: Promise<unknown>): Promise<Error> {
   return p.then(
     () => {
@@ -82,18 +94,14 @@ describe('schema', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([
       'id', 'barcode', 'type', 'timestampISO', 'dateKey', 'durationSeconds', 'videoPath', 'thumbPath',
-      'fileSizeBytes', 'videoWidth', 'videoHeight', 'startedAtISO', 'note', 'wmState',
+      'fileSizeBytes', 'videoWidth', 'videoHeight', 'startedAtISO', 'note', 'wmState', 'thumbSizeBytes',
     ]);
     db.close();
   });
 
   it('migrates a database of the first version: relative paths, new columns, old clips without watermark', async () => {
     setup();
-    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
-    const old = rawDb();
-    old.exec(`CREATE TABLE videos (id TEXT PRIMARY KEY NOT NULL, barcode TEXT NOT NULL, type TEXT NOT NULL,
-      timestampISO TEXT NOT NULL, dateKey TEXT NOT NULL, durationSeconds INTEGER NOT NULL, videoPath TEXT NOT NULL,
-      thumbPath TEXT NOT NULL, fileSizeBytes INTEGER NOT NULL)`);
+    const old = firstVersionDb();
     const insert = old.prepare('INSERT INTO videos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     insert.run('a', 'SF1', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5,
       'file:///storage/emulated/0/Android/data/x/files/Korvani/videos/ship/2024-05-01/a.mp4',
@@ -115,8 +123,26 @@ describe('schema', () => {
     ]);
     const db = rawDb();
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name).slice(9)).toEqual([
-      'videoWidth', 'videoHeight', 'note', 'startedAtISO', 'wmState',
+      'videoWidth', 'videoHeight', 'note', 'startedAtISO', 'wmState', 'thumbSizeBytes',
     ]);
+    db.close();
+  });
+
+  it('re-roots the absolute paths of any number of old rows in one statement', async () => {
+    setup();
+    const old = firstVersionDb();
+    const insert = old.prepare("INSERT INTO videos VALUES (?, 'SF', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5, ?, ?, 10)");
+    old.transaction(() => {
+      for (let i = 0; i < 500; i++) insert.run(`c${i}`, `/data/x/files/Korvani/videos/ship/2024-05-01/c${i}.mp4`, i % 2 ? '' : `file:///s/Korvani/thumbs/c${i}.jpg`);
+    })();
+    old.close();
+
+    expect(await getTotalVideoCountAsync()).toBe(500);
+
+    expect(sqlite.calls).toBeLessThan(60);
+    const db = rawDb();
+    expect(db.prepare("SELECT COUNT(*) AS n FROM videos WHERE videoPath LIKE 'videos/ship/2024-05-01/c%.mp4'").get()).toEqual({ n: 500 });
+    expect(db.prepare("SELECT thumbPath FROM videos WHERE id IN ('c0', 'c1') ORDER BY id").all()).toEqual([{ thumbPath: 'thumbs/c0.jpg' }, { thumbPath: '' }]);
     db.close();
   });
 
@@ -408,5 +434,87 @@ describe('wrappers', () => {
     holder.close();
     expect(pauses).toEqual([200]);
     expect(await getSettingAsync('k', '')).toBe('v');
+  });
+});
+
+describe('a stuck connection', () => {
+  /** Moves the fake clock a second at a time until every promise settled or `limitMs` passed. */
+  async function settleWithin(limitMs: number, ...work: Promise<unknown>[]): Promise<number> {
+    let done = 0;
+    for (const w of work) w.then(() => (done += 1), () => (done += 1));
+    let waited = 0;
+    while (done < work.length && waited < limitMs) {
+      await jest.advanceTimersByTimeAsync(1000);
+      waited += 1000;
+    }
+    expect(done).toBe(work.length);
+    return waited;
+  }
+
+  const settled = (p: Promise<unknown>) => p.then((value) => ({ value }), (error: Error) => ({ error: error.message }));
+
+  it.each<[string, () => Promise<[Promise<unknown>]>]>([
+    [
+      'the write connection, reopened after the background, never answers its open',
+      async () => {
+        env.appState.emit('background');
+        await flushPromises();
+        const stuck = sqlite.opens + 1;
+        sqlite.beforeOpen = (n) => (n === stuck ? new Promise<void>(() => undefined) : undefined);
+        return [setSettingAsync('late', '1')];
+      },
+    ],
+    [
+      'a single-statement write never answers',
+      async () => {
+        sqlite.holdStatement((sql) => sql.startsWith('INSERT INTO settings'));
+        return [setSettingAsync('late', '1')];
+      },
+    ],
+    [
+      "a statement inside a deletion's transaction never answers",
+      async () => {
+        const clip = makeVideo();
+        await insertVideoAsync(clip);
+        sqlite.holdStatement((sql) => sql.startsWith('DELETE FROM videos'));
+        return [deleteVideosByIdsAsync([clip.id])];
+      },
+    ],
+  ])('lets the writes after it through when %s; the late one fails on its own', async (_cause, stick) => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    await setSettingAsync('warm', '1');
+    const late = settled((await stick())[0]);
+    const clip = makeVideo({ barcode: 'AFTER1' });
+    const save = settled(insertVideoAsync(clip));
+    const setting = settled(setSettingAsync('after', 'x'));
+
+    const waited = await settleWithin(120_000, late, save, setting);
+
+    expect(waited).toBeLessThanOrEqual(DB_STALL_TIMEOUT_MS + 2000);
+    expect(await save).toEqual({ value: undefined });
+    expect(await setting).toEqual({ value: undefined });
+    const lateOutcome = (await late) as { value?: { dbDeleteFailed?: boolean }; error?: string };
+    if (lateOutcome.value) expect(lateOutcome.value.dbDeleteFailed).toBe(true);
+    else expect(lateOutcome.error).toContain('DB_STALLED');
+    expect((await listVideosAsync()).map((r) => r.id)).toContain(clip.id);
+    expect(await getSettingAsync('after', '')).toBe('x');
+    expect(await getSettingAsync('late', '')).toBe('');
+  });
+
+  it('forgets the running transactions at a reset', async () => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    await setSettingAsync('warm', '1');
+    sqlite.holdStatement((sql) => sql.startsWith('SELECT 1'));
+    void _withDb((db) => db.withExclusiveTransactionAsync(async (tx) => void (await tx.getFirstAsync('SELECT 1'))));
+    await flushPromises();
+    resetDatabaseForTest();
+    const write = settled(setSettingAsync('k', 'v'));
+    let done = false;
+    void write.then(() => (done = true));
+    for (let i = 0; i < 50 && !done; i++) await flushPromises(1);
+    expect(done).toBe(true);
+    expect(await write).toEqual({ value: undefined });
   });
 });

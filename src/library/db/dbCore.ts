@@ -22,9 +22,9 @@ import {
   canWriteToDiskAsync,
   cleanupDocumentsAsync,
   cleanupOrphanedTempFilesAsync,
-  extractRelativeFromPath,
   getDocumentsDir,
   getFreeDiskSpaceAsync,
+  KORVANI_MARK as LIBRARY_MARK,
   type WriteProbeResult,
 } from '../fileStorage';
 
@@ -32,6 +32,11 @@ export const DB_INIT_TIMEOUT = 8000;
 export const DB_RETRY_TIMEOUT = 3000;
 export const DB_BUSY_TIMEOUT_MS = 3000;
 export const DB_RETRY_TIMEOUT_MESSAGE = 'DB_RETRY_TIMEOUT';
+/** A call on a connection (its open, a statement, a transaction) with no answer in this long is stuck. */
+export const DB_STALL_TIMEOUT_MS = 15_000;
+export const DB_STALL_MESSAGE = 'DB_STALLED';
+/** Longest a write (or a transaction's start) waits for the app's own transactions before it goes on. */
+export const DB_TRANSACTION_WAIT_MS = 30_000;
 
 export interface DbDeps {
   sqlite: () => SqlitePort;
@@ -105,6 +110,7 @@ export function resetDatabaseForTest(): void {
     slot.closeWhenIdle = false;
   }
   writeQueue = Promise.resolve();
+  runningTransactions.clear();
   backgroundListener?.remove();
   backgroundListener = null;
 }
@@ -193,29 +199,18 @@ export async function _migrateLedgersByDestination(db: SqlConnection): Promise<v
   }
 }
 
-function relativeIfLibraryPath(value: unknown): unknown {
-  return typeof value === 'string' && value.includes('Korvani/') ? extractRelativeFromPath(value) : value;
-}
+// The part after the library folder's name, for a path that holds it (as extractRelativeFromPath).
+const rerooted = (column: string) =>
+  `CASE WHEN typeof(${column}) = 'text' AND instr(${column}, '${LIBRARY_MARK}') > 0
+     THEN substr(${column}, instr(${column}, '${LIBRARY_MARK}') + ${LIBRARY_MARK.length}) ELSE ${column} END`;
+const isAbsolute = (column: string) => `(${column} LIKE 'file://%' OR substr(${column}, 1, 1) = '/')`;
 
+/** Old rows' absolute paths into the library become relative, in one statement whatever their number. */
 export async function _migrateAbsolutePaths(db: SqlConnection): Promise<void> {
-  const rows = await db.getAllAsync<{ id: string; videoPath: unknown; thumbPath: unknown }>(
-    `SELECT id, videoPath, thumbPath FROM videos
-     WHERE videoPath LIKE 'file://%' OR substr(videoPath, 1, 1) = '/'
-        OR thumbPath LIKE 'file://%' OR substr(thumbPath, 1, 1) = '/'`,
+  await db.runAsync(
+    `UPDATE videos SET videoPath = ${rerooted('videoPath')}, thumbPath = ${rerooted('thumbPath')}
+     WHERE ${isAbsolute('videoPath')} OR ${isAbsolute('thumbPath')}`,
   );
-  if (rows.length === 0) return;
-  await db.withExclusiveTransactionAsync(async (tx) => {
-    for (const row of rows) {
-      const videoPath = relativeIfLibraryPath(row.videoPath);
-      const thumbPath = relativeIfLibraryPath(row.thumbPath);
-      if (videoPath === row.videoPath && thumbPath === row.thumbPath) continue;
-      await tx.runAsync('UPDATE videos SET videoPath = ?, thumbPath = ? WHERE id = ?', [
-        videoPath as string,
-        thumbPath as string,
-        row.id,
-      ]);
-    }
-  });
 }
 
 async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
@@ -243,6 +238,11 @@ export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN wmState INTEGER NOT NULL DEFAULT 0');
 }
 
+/** Thumbnails' bytes beside the clips' (0 in rows from before the column). */
+export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
+}
+
 export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
   try {
     await db.runAsync("UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')");
@@ -260,6 +260,7 @@ export async function _runSchemaInitOnce(): Promise<void> {
     await _migrateVideoNote(db);
     await _migrateVideoStartedAt(db);
     await _migrateVideoWmState(db);
+    await _migrateThumbSize(db);
     await _migrateLegacyWmSkip(db);
     await _migrateLedgersByDestination(db);
     try {
@@ -430,9 +431,29 @@ export function _ensureDbReady(): Promise<void> {
   return attempt;
 }
 
+function stallError(what: string): Error {
+  return new Error(`${DB_STALL_MESSAGE}: ${what} gave no answer in ${DB_STALL_TIMEOUT_MS} ms`);
+}
+
+/** An open that never answers fails the caller at the stall limit; a late connection is closed. */
+function openWithinLimit(opening: Promise<SqlConnection>, onLate: () => void = () => undefined): Promise<SqlConnection> {
+  let late = false;
+  opening.then(
+    (conn) => {
+      if (late) void closeDbAsync(conn);
+    },
+    () => undefined,
+  );
+  return raceDeadline(opening, DB_STALL_TIMEOUT_MS, () => {
+    late = true;
+    onLate();
+    return stallError('open');
+  });
+}
+
 export async function _openConnection(): Promise<SqlConnection> {
   await _ensureDbReady();
-  return deps.sqlite().openAsync(DB_NAME);
+  return openWithinLimit(deps.sqlite().openAsync(DB_NAME));
 }
 
 /** Opens a connection behind the gate; pair with closeDbAsync. */
@@ -458,11 +479,40 @@ function hasMarker(error: unknown, markers: readonly string[]): boolean {
 
 // Exclusive transactions of this process. While one runs the database refuses every other writer,
 // so our own writers wait for it to end instead of spending their retries against it (a save that
-// meets a long sweep would otherwise fail), and a second transaction begins only after it.
+// meets a long sweep would otherwise fail), and a second transaction begins only after it. A stuck
+// one leaves the set at the stall limit; a waiter goes on after DB_TRANSACTION_WAIT_MS in any case.
 const runningTransactions = new Set<Promise<void>>();
 
-async function ownTransactionsSettledAsync(): Promise<void> {
-  while (runningTransactions.size > 0) await Promise.allSettled([...runningTransactions]);
+/** A one-shot limit shared by the waits of one operation; cleared when the operation ends. */
+interface WaitLimit {
+  reached: Promise<void>;
+  isOver(): boolean;
+  clear(): void;
+}
+
+function waitLimit(ms: number): WaitLimit {
+  let over = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const reached = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      over = true;
+      resolve();
+    }, ms);
+  });
+  return {
+    reached,
+    isOver: () => over,
+    clear: () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+async function ownTransactionsSettledAsync(limit: () => WaitLimit): Promise<void> {
+  while (runningTransactions.size > 0 && !limit().isOver()) {
+    await Promise.race([Promise.allSettled([...runningTransactions]), limit().reached]);
+  }
 }
 
 function withQueuedTransactions(db: SqlConnection): SqlConnection {
@@ -473,7 +523,14 @@ function withQueuedTransactions(db: SqlConnection): SqlConnection {
     getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
     async withExclusiveTransactionAsync(task) {
       // The check and the registration run in one turn, so two waiters never begin together.
-      while (runningTransactions.size > 0) await Promise.allSettled([...runningTransactions]);
+      if (runningTransactions.size > 0) {
+        let limit: WaitLimit | null = null;
+        try {
+          await ownTransactionsSettledAsync(() => (limit ??= waitLimit(DB_TRANSACTION_WAIT_MS)));
+        } finally {
+          (limit as WaitLimit | null)?.clear();
+        }
+      }
       const run = db.withExclusiveTransactionAsync(task);
       runningTransactions.add(run);
       try {
@@ -483,6 +540,74 @@ function withQueuedTransactions(db: SqlConnection): SqlConnection {
       }
     },
     closeAsync: () => db.closeAsync(),
+  };
+}
+
+/**
+ * Watches one operation's calls on its connection: when calls are pending and none has started or
+ * answered for DB_STALL_TIMEOUT_MS, the connection is taken as stuck. Every pending and later call
+ * then fails with the stall error, and the lease drops the connection.
+ */
+interface ConnectionWatch {
+  conn: SqlConnection;
+  /** Rejects with the stall error once the connection is stuck. */
+  stalled: Promise<never>;
+  isStalled(): boolean;
+  end(): void;
+}
+
+function watchConnection(db: SqlConnection): ConnectionWatch {
+  let pending = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let failure: Error | null = null;
+  let ended = false;
+  let fail!: (e: Error) => void;
+  const stalled = new Promise<never>((_, reject) => (fail = reject));
+  stalled.catch(() => undefined);
+  const rearm = (what: string) => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (ended || failure || pending === 0) return;
+    timer = setTimeout(() => {
+      failure = stallError(what);
+      fail(failure);
+    }, DB_STALL_TIMEOUT_MS);
+  };
+  const call = <T>(what: string, run: () => Promise<T>): Promise<T> => {
+    if (failure) return Promise.reject(failure);
+    pending += 1;
+    rearm(what);
+    let work: Promise<T>;
+    try {
+      work = Promise.resolve(run());
+    } catch (e) {
+      work = Promise.reject(e);
+    }
+    const settle = () => {
+      pending -= 1;
+      rearm(what);
+    };
+    work.then(settle, settle);
+    return Promise.race([work, stalled]);
+  };
+  const head = (sql: string) => sql.trim().split(/\s+/).slice(0, 3).join(' ');
+  const wrap = (c: SqlConnection): SqlConnection => ({
+    execAsync: (sql) => call(head(sql), () => c.execAsync(sql)),
+    runAsync: (sql, params) => call(head(sql), () => c.runAsync(sql, params)),
+    getAllAsync: (sql, params) => call(head(sql), () => c.getAllAsync(sql, params)),
+    getFirstAsync: (sql, params) => call(head(sql), () => c.getFirstAsync(sql, params)),
+    withExclusiveTransactionAsync: (task) => call('a transaction', () => c.withExclusiveTransactionAsync((tx) => task(wrap(tx)))),
+    closeAsync: () => c.closeAsync(),
+  });
+  return {
+    conn: wrap(db),
+    stalled,
+    isStalled: () => failure !== null,
+    end() {
+      ended = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
   };
 }
 
@@ -557,7 +682,12 @@ async function keptConnection(slot: KeptSlot): Promise<SqlConnection> {
     );
     watchBackground();
   }
-  const conn = await slot.opening;
+  const opening = slot.opening;
+  // An open that never answers (a reopen after the background) is given up: the next operation opens anew.
+  const conn = await raceDeadline(opening, DB_STALL_TIMEOUT_MS, () => {
+    if (slot.opening === opening) slot.opening = null;
+    return stallError('open');
+  });
   return slot.conn === conn ? conn : keptConnection(slot);
 }
 
@@ -642,14 +772,17 @@ async function runLeased<T>(lease: () => Promise<Lease>, operation: (db: SqlConn
   for (let run = 0; ; run++) {
     const { db, release } = await lease();
     openConnectionCount += 1;
+    const watch = watchConnection(db);
     let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     try {
-      outcome = { ok: true, value: await operation(withQueuedTransactions(db)) };
+      outcome = { ok: true, value: await Promise.race([operation(withQueuedTransactions(watch.conn)), watch.stalled]) };
     } catch (error) {
       outcome = { ok: false, error };
     }
+    watch.end();
     const bridgeFailure = !outcome.ok && hasMarker(outcome.error, BRIDGE_FAILURE_MARKERS);
-    await release(bridgeFailure);
+    // A stuck connection is dropped, never handed to the next operation.
+    await release(bridgeFailure || watch.isStalled());
     openConnectionCount = Math.max(0, openConnectionCount - 1);
     if (outcome.ok) return outcome.value;
     if (run < 2 && bridgeFailure) {
@@ -665,17 +798,24 @@ export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promis
 }
 
 export async function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await ownTransactionsSettledAsync();
-      return await runLeased(leaseWrite, operation);
-    } catch (error) {
-      if (attempt < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {
-        await deps.sleep(200 * (attempt + 1));
-        continue;
+  // One limit for all the waits of this write, its retries included.
+  let limit: WaitLimit | null = null;
+  const sharedLimit = () => (limit ??= waitLimit(DB_TRANSACTION_WAIT_MS));
+  try {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await ownTransactionsSettledAsync(sharedLimit);
+        return await runLeased(leaseWrite, operation);
+      } catch (error) {
+        if (attempt < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {
+          await deps.sleep(200 * (attempt + 1));
+          continue;
+        }
+        throw error;
       }
-      throw error;
     }
+  } finally {
+    (limit as WaitLimit | null)?.clear();
   }
 }
 

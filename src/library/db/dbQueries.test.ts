@@ -289,6 +289,21 @@ describe('statistics', () => {
     expect(log[0]).toMatchObject({ trigger: 'clear_stats_archive', actor: 'user', detail: '{"cleared":3}', appVersion: '1.4.2', result: 'ok' });
   });
 
+  it('answers and audits the rows its DELETE removed when a deletion commits between its count and its transaction', async () => {
+    const faulty = createFaultySqlite(env.sqlite);
+    setDbDeps({ sqlite: () => faulty });
+    const made = await seed([{}, {}]);
+    deleteWithArchive([made[0].id]);
+    const counted = faulty.holdStatement((sql) => sql.includes('FROM stats_archive') && !sql.startsWith('DELETE'), 'after');
+    const clearing = clearArchivedStatsAsync();
+    await counted.reached;
+    deleteWithArchive([made[1].id]);
+    counted.release();
+    expect(await clearing).toEqual({ cleared: 2 });
+    expect((await getStatsByTypeAsync()).archivedCount).toBe(0);
+    expect((await getDeleteLogPageAsync())[0]).toMatchObject({ trigger: 'clear_stats_archive', detail: '{"cleared":2}' });
+  });
+
   it('leaves archive and log as they were when the clearing fails', async () => {
     const broken = createFaultySqlite(env.sqlite);
     setDbDeps({ sqlite: () => broken });

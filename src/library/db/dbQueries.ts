@@ -282,7 +282,9 @@ const BUCKET_CASE = "CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
-  const row = await _withDb((db) => db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) AS n FROM videos'));
+  const row = await _withDb((db) =>
+    db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos'),
+  );
   return Number(row?.n ?? 0) || 0;
 }
 
@@ -399,13 +401,13 @@ export async function getDailyStatsAsync(days = 7, includeArchived = true): Prom
 
 export async function clearArchivedStatsAsync(): Promise<{ cleared: number }> {
   return _withDb(async (db) => {
-    const row = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive');
-    const cleared = row?.n ?? 0;
-    if (cleared === 0) return { cleared: 0 };
-    const logRow = buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: _appVersion() });
+    if (!(await db.getFirstAsync('SELECT 1 AS n FROM stats_archive LIMIT 1'))) return { cleared: 0 };
+    // A deletion may archive rows before the transaction begins: the DELETE itself tells what went.
+    let cleared = 0;
     await db.withExclusiveTransactionAsync(async (tx) => {
-      await tx.runAsync(clearArchiveSql());
-      await _insertDeleteLogRowAsync(tx, logRow);
+      cleared = (await tx.runAsync(clearArchiveSql())).changes;
+      if (cleared === 0) return;
+      await _insertDeleteLogRowAsync(tx, buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: _appVersion() }));
     });
     return { cleared };
   });

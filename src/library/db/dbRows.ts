@@ -1,5 +1,7 @@
 // Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
 import { _withDb, _withRetry, dbDeps, isDbCoolingDown } from './dbCore';
+import { resolveLibraryFilePath } from '../fileStorage';
+import { forgetStrayFiles } from '../strayFiles';
 import type { DeleteLogEntry } from '../deleteLog';
 import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
 
@@ -11,8 +13,46 @@ const DELETE_LOG_SELECT =
 
 // ---------------------------------------------------------------- clip rows
 
+/** Bytes of a stored thumbnail; 0 when there is none or it cannot be read, NO_THUMB_FILE when `missing` is asked for. */
+async function thumbSizeOfAsync(thumbPath: string, missing = 0): Promise<number> {
+  try {
+    const address = thumbPath ? resolveLibraryFilePath(thumbPath) : null;
+    if (!address) return missing;
+    const info = await dbDeps().getInfoAsync(address);
+    return info.exists && !info.isDirectory && Number.isFinite(info.size) && info.size > 0 ? info.size : missing;
+  } catch {
+    return 0;
+  }
+}
+
+/** thumbSizeBytes of a row whose thumbnail file is not there: it counts 0 and is not looked for again. */
+export const NO_THUMB_FILE = -1;
+export const THUMB_SIZE_BATCH = 500;
+
+/**
+ * Rows from before the thumbnails' bytes were kept get them, a batch at a time (the start-up
+ * purge asks for one each run). Answers the number of rows filled.
+ */
+export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Promise<number> {
+  const rows = await _withDb((db) =>
+    db.getAllAsync<{ id: string; thumbPath: string }>(
+      "SELECT id, thumbPath FROM videos WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT ?",
+      [Math.max(0, Math.floor(limit))],
+    ),
+  );
+  if (rows.length === 0) return 0;
+  const sizes: [number, string][] = [];
+  for (const r of rows) sizes.push([await thumbSizeOfAsync(r.thumbPath, NO_THUMB_FILE), r.id]);
+  await _withRetry((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      for (const [size, id] of sizes) await tx.runAsync('UPDATE videos SET thumbSizeBytes = ? WHERE id = ? AND thumbSizeBytes = 0', [size, id]);
+    }),
+  );
+  return rows.length;
+}
+
 /** A clip row's values in the column order that the insert and the completion below write. */
-function videoRowValues(record: NewVideoRecord): (string | number)[] {
+async function videoRowValues(record: NewVideoRecord): Promise<(string | number)[]> {
   return [
     record.id,
     record.barcode,
@@ -27,19 +67,23 @@ function videoRowValues(record: NewVideoRecord): (string | number)[] {
     record.videoHeight ?? 0,
     record.note ?? '',
     record.startedAtISO ?? '',
+    record.thumbSizeBytes ?? (await thumbSizeOfAsync(record.thumbPath)),
   ];
 }
 
 /** Inserts a clip row; its watermark state is pending unless `wmState` says what is known of it already. */
 export async function insertVideoAsync(record: NewVideoRecord & { wmState?: number }): Promise<void> {
+  const values = await videoRowValues(record);
   await _withRetry((db) =>
     db.runAsync(
       `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
-         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, wmState)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [...videoRowValues(record), Number(record.wmState) || 0],
+         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, thumbSizeBytes, wmState)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [...values, Number(record.wmState) || 0],
     ),
   );
+  // a purge may have counted the files as without a row while the save moved them in
+  forgetStrayFiles([record.videoPath, record.thumbPath]);
 }
 
 /**
@@ -48,14 +92,16 @@ export async function insertVideoAsync(record: NewVideoRecord & { wmState?: numb
  * Answers false when no such row exists.
  */
 export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
+  const values = await videoRowValues(record);
   const result = await _withRetry((db) =>
     db.runAsync(
       `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
-         thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?
+         thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?, thumbSizeBytes = ?
        WHERE id = ? AND videoPath = ?`,
-      [...videoRowValues(record), record.id, record.videoPath],
+      [...values, record.id, record.videoPath],
     ),
   );
+  forgetStrayFiles([record.videoPath, record.thumbPath]);
   return (result?.changes ?? 0) > 0;
 }
 

@@ -36,7 +36,11 @@ export const WM_STATE = {
 
 /** What an insert takes: the row without its watermark state, the later columns optional. */
 export type NewVideoRecord = Omit<VideoRecord, 'videoWidth' | 'videoHeight' | 'startedAtISO' | 'note' | 'wmState'> &
-  Partial<Pick<VideoRecord, 'videoWidth' | 'videoHeight' | 'startedAtISO'>> & { note?: string };
+  Partial<Pick<VideoRecord, 'videoWidth' | 'videoHeight' | 'startedAtISO'>> & {
+    note?: string;
+    /** Bytes of the thumbnail; read from the file when not given. */
+    thumbSizeBytes?: number;
+  };
 
 export interface VideoFilter {
   searchQuery?: string;

@@ -1,4 +1,5 @@
 import { PlatformUnavailableError, type SqlConnection, type SqlParams, type SqlRunResult } from '../types';
+import { runTransactionAsync } from '../sqlTransaction';
 
 // Talks to the SQLite worker (sqlite-worker.mjs, served beside the bundle under sqlite-wasm/).
 
@@ -68,20 +69,7 @@ export function workerConnection(id: number): SqlConnection {
       const rows = await conn.getAllAsync<T>(sql, params);
       return rows[0] ?? null;
     },
-    async withExclusiveTransactionAsync(task) {
-      await conn.execAsync('BEGIN EXCLUSIVE');
-      try {
-        await task(conn);
-        await conn.execAsync('COMMIT');
-      } catch (e) {
-        try {
-          await conn.execAsync('ROLLBACK');
-        } catch {
-          // the task's error is the one that matters
-        }
-        throw e;
-      }
-    },
+    withExclusiveTransactionAsync: (task) => runTransactionAsync(conn, () => conn.execAsync('BEGIN EXCLUSIVE'), task),
     closeAsync: () => callWorker<void>({ op: 'close', conn: id }),
   };
   return conn;

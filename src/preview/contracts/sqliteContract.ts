@@ -1,10 +1,10 @@
-import type { SqlitePort } from '../../platform';
+import type { SqlConnection, SqlitePort } from '../../platform';
 import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';
 
 export type { ContractResult };
 
-// What every SQLite port must do, as plain cases that run under jest (Node adapter) and in the
-// browser preview (web adapter, driven by the end-to-end run).
+// What every SQLite port must do, as plain cases that run under jest (Node and device adapters) and
+// in the browser preview (web adapter, driven by the end-to-end run).
 
 export interface SqliteContractSubject {
   sqlite: SqlitePort;
@@ -78,35 +78,36 @@ export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Pro
   {
     name: 'reports "database is locked" while another connection holds an exclusive transaction',
     async run({ sqlite }) {
-      const a = await sqlite.openAsync('t.db');
-      const b = await sqlite.openAsync('t.db');
-      let release: () => void = () => undefined;
-      let held: Promise<void> = Promise.resolve();
-      try {
-        await a.execAsync('CREATE TABLE v (id TEXT)');
-        const inside = new Promise<void>((entered) => {
-          held = a.withExclusiveTransactionAsync(async (tx) => {
-            await tx.runAsync('INSERT INTO v VALUES (?)', ['held']);
-            const waiting = new Promise<void>((r) => {
-              release = r;
-            });
-            entered();
-            await waiting;
-          });
-          held.catch(() => entered());
-        });
-        await inside;
-        await rejectsWith(b.runAsync('INSERT INTO v VALUES (?)', ['z']), 'database is locked', 'second connection');
-        release();
-        await held;
-        await b.runAsync('INSERT INTO v VALUES (?)', ['z']);
-        same(await b.getAllAsync('SELECT id FROM v ORDER BY id'), [{ id: 'held' }, { id: 'z' }], 'both writes');
-      } finally {
-        release();
-        await held.catch(() => undefined);
-        await a.closeAsync();
-        await b.closeAsync();
-      }
+      await besideHeldTransactionAsync(
+        sqlite,
+        { setup: 'CREATE TABLE v (id TEXT)', before: (tx) => tx.runAsync('INSERT INTO v VALUES (?)', ['held']) },
+        async (b, finish) => {
+          await rejectsWith(b.runAsync('INSERT INTO v VALUES (?)', ['z']), 'database is locked', 'second connection');
+          await finish();
+          await b.runAsync('INSERT INTO v VALUES (?)', ['z']);
+          same(await b.getAllAsync('SELECT id FROM v ORDER BY id'), [{ id: 'held' }, { id: 'z' }], 'both writes');
+        },
+      );
+    },
+  },
+  {
+    name: 'holds the write lock from the start of an exclusive transaction, before its first write',
+    async run({ sqlite }) {
+      await besideHeldTransactionAsync(
+        sqlite,
+        {
+          // as the library runs it; in WAL a read takes no lock that keeps another connection from writing
+          setup: 'PRAGMA journal_mode = WAL; CREATE TABLE v (id TEXT)',
+          // a deletion's transaction reads its rows first and writes after
+          before: (tx) => tx.getAllAsync('SELECT id FROM v'),
+          after: (tx) => tx.runAsync('INSERT INTO v VALUES (?)', ['tx']),
+        },
+        async (b, finish) => {
+          await rejectsWith(b.runAsync('INSERT INTO v VALUES (?)', ['other']), 'database is locked', 'write beside the transaction');
+          await finish();
+          same(await b.getAllAsync('SELECT id FROM v'), [{ id: 'tx' }], 'the transaction wrote');
+        },
+      );
     },
   },
   {
@@ -117,6 +118,53 @@ export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Pro
     },
   },
 ];
+
+interface HeldSteps {
+  setup: string;
+  /** Runs inside the transaction before it stops. */
+  before(tx: SqlConnection): Promise<unknown>;
+  /** Runs inside the transaction once the case lets it go on. */
+  after?(tx: SqlConnection): Promise<unknown>;
+}
+
+/**
+ * Connection `a` begins an exclusive transaction, runs `before` and stops there; the case runs on
+ * connection `b` meanwhile, and `finish` lets the transaction go on and waits for its end.
+ */
+async function besideHeldTransactionAsync(
+  sqlite: SqlitePort,
+  steps: HeldSteps,
+  beside: (b: SqlConnection, finish: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const a = await sqlite.openAsync('t.db');
+  const b = await sqlite.openAsync('t.db');
+  let release: () => void = () => undefined;
+  let held: Promise<void> = Promise.resolve();
+  try {
+    await a.execAsync(steps.setup);
+    await new Promise<void>((entered) => {
+      held = a.withExclusiveTransactionAsync(async (tx) => {
+        await steps.before(tx);
+        const waiting = new Promise<void>((r) => {
+          release = r;
+        });
+        entered();
+        await waiting;
+        await steps.after?.(tx);
+      });
+      held.catch(() => entered());
+    });
+    await beside(b, async () => {
+      release();
+      await held;
+    });
+  } finally {
+    release();
+    await held.catch(() => undefined);
+    await a.closeAsync();
+    await b.closeAsync();
+  }
+}
 
 /** Runs every case in turn; a failing case does not stop the others. */
 export function runSqliteContractAsync(subject: SqliteContractSubject): Promise<ContractResult[]> {

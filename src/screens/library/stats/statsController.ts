@@ -14,7 +14,7 @@ import { platform, type AppStatePort } from '../../../platform';
 import { getDailyStatsAsync, getLibraryFileBytesAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../../library/db/dbQueries';
 import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../../library/db/dbTypes';
 import { getFreeDiskSpaceAsync, getRootDir } from '../../../library/fileStorage';
-import { strayFileBytes } from '../../../library/orphans';
+import { strayFileBytes } from '../../../library/strayFiles';
 import { addForegroundReturnListener } from '../../appForeground';
 import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
 
@@ -38,7 +38,7 @@ export interface StatsDeps {
   insightsAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsInsights>;
   dailyAsync: (days: number, includeArchived: boolean) => Promise<DailyStatsEntry[]>;
   rootDir: () => string;
-  /** Bytes the library takes: the rows' clip sizes and the files without a row that the purge kept. */
+  /** Bytes under the storage root: the rows' clips and thumbnails, and the files without a row. */
   usedBytesAsync: () => Promise<number>;
   freeSpaceAsync: () => Promise<number>;
   now: () => number;

@@ -29,6 +29,7 @@ import {
 } from '../../../library/fileStorage';
 import { deleteClipSidecarAsync, writeClipSidecarAsync } from '../../../library/clipSidecar';
 import { isDuplicateKeyError } from '../../../library/orphanPolicy';
+import { addStrayFile } from '../../../library/strayFiles';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../library/settingsOptions';
 import { clipId, clipTargets, freeClipNameAsync, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
@@ -449,6 +450,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
 
     let row: VideoRecord;
+    let thumbSizeBytes = 0;
     try {
       await ensureStorageRoot();
       const savedAt = core.now();
@@ -496,6 +498,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       }
       const size = await fileSizeOf(targets.videoUri);
       const thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, core.deps().getThumbnailAsync);
+      if (thumbPath) thumbSizeBytes = await fileSizeOf(targets.thumbUri);
       row = {
         ...known,
         id: clipId(rec.type, dateKey, base),
@@ -518,7 +521,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
 
     try {
-      await core.deps().insertVideoAsync({ ...row, note: row.note ?? '' });
+      await core.deps().insertVideoAsync({ ...row, note: row.note ?? '', thumbSizeBytes });
     } catch (e) {
       // A purge's re-registration filed the moved file before this insert: that row is this clip's.
       if (isDuplicateKeyError(e) && (await completeRowSafe(row))) {
@@ -527,6 +530,9 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
         return;
       }
       core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
+      // the files stay in the tree without a row until the next purge files them
+      addStrayFile(row.videoPath, row.fileSizeBytes);
+      addStrayFile(row.thumbPath, thumbSizeBytes);
       showError(t('scanner.toast.stagedForRecovery'));
       if (!current()) return;
       if (userStarted) core.set({ isSaving: false });
