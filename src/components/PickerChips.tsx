@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { describeOptions, type OptionAccessors } from './settingOptions';
 import type { ColorPalette } from './theme';
+import { controlState } from './a11yState';
 
 export interface PickerChipsProps<T> extends Omit<OptionAccessors<T>, 'getDesc'> {
   options: readonly T[];
@@ -35,7 +36,7 @@ export function PickerChips<T>({
             <Pressable
               key={key}
               accessibilityRole="button"
-              accessibilityState={{ selected, disabled }}
+              {...controlState({ selected, disabled })}
               onPress={press}
               style={({ pressed }) => [
                 styles.chip,

@@ -53,6 +53,11 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       expect(screen.queryByRole('button')).toBeNull();
     });
 
+    it('names its switch by the title, which a screen reader calls it', async () => {
+      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} {...kit} />);
+      expect(screen.getByTestId('setting-switch').props.accessibilityLabel).toBe('Auto backup');
+    });
+
     it('greys its title and turns the switch off for touches when disabled', async () => {
       await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} disabled {...kit} />);
       expect(styleOf(screen.getByText('Auto backup')).color).toBe(colors.subText);
@@ -75,6 +80,9 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       );
       const high = screen.getByRole('button', { name: 'High' });
       expect(high.props.accessibilityState).toMatchObject({ selected: true });
+      // the browser reads a chosen button as pressed; the others as not
+      expect(high.props['aria-pressed']).toBe(true);
+      expect(screen.getByRole('button', { name: 'Standard' }).props['aria-pressed']).toBe(false);
       expect(styleOf(high).backgroundColor).toBe(colors.primaryBlue);
       expect(styleOf(screen.getByText('High')).color).toBe('#FFFFFF');
       expect(screen.getByText('1080P')).toBeTruthy();

@@ -6,6 +6,7 @@ import { PickerChips } from './PickerChips';
 import { describeOptions, type OptionAccessors } from './settingOptions';
 import { RADIUS, LOW_SHADOW } from './styles';
 import type { ColorPalette } from './theme';
+import { controlState } from './a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -109,11 +110,19 @@ export function SectionCard({ title, children, s }: KitProps & { title: string; 
   );
 }
 
-/** The rows' switch: blue track when on, grey when off, drawn at 95 %. */
-export function SettingSwitch({ value, onValueChange, disabled, s, colors }: KitProps & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
+/** The rows' switch: blue track when on, grey when off, drawn at 95 %; `label` is what a screen reader calls it (the row's title). */
+export function SettingSwitch({
+  label,
+  value,
+  onValueChange,
+  disabled,
+  s,
+  colors,
+}: KitProps & { label: string } & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
   return (
     <Switch
       testID="setting-switch"
+      accessibilityLabel={label}
       style={s.switch}
       value={value}
       onValueChange={onValueChange}
@@ -142,7 +151,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
         </Text>
       ) : null}
       <View style={s.flexFill} />
-      <SettingSwitch value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
+      <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
     </>
   );
   if (!onPress) return <View style={s.row}>{body}</View>;
@@ -181,7 +190,7 @@ export function SegmentedRow<T>({
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...controlState({ selected: active })}
             onPress={press}
             style={({ pressed }) => [
               s.segItem,
@@ -244,7 +253,7 @@ function PickerOptionList<T>(props: PickerBodyProps<T>) {
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityState={{ selected, disabled }}
+            {...controlState({ selected, disabled })}
             onPress={press}
             style={({ pressed }) => [s.pickerOption, disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg }]}
           >
@@ -285,7 +294,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...controlState({ expanded })}
         onPress={onToggle}
         style={({ pressed }) => [s.row, pressed && { backgroundColor: colors.pressBg }]}
       >

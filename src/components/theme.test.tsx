@@ -43,6 +43,35 @@ describe('useColors', () => {
   });
 });
 
+/** WCAG's contrast ratio of two opaque #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text contrast', () => {
+  const TEXT = ['text', 'subText', 'textTertiary', 'textQuaternary', 'primaryText', 'primaryBlueText', 'dangerText', 'tealText', 'warningText'] as const;
+  const SURFACES = ['bg', 'bgSecondary', 'card', 'pressBg'] as const;
+  it.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ])('reads at least 4.5:1 for every text colour on every surface of the %s palette', (_name, palette) => {
+    const low = TEXT.flatMap((text) => SURFACES.map((surface) => [text, surface, contrast(palette[text], palette[surface])] as const)).filter(([, , ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
+  });
+
+  it.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ])('reads at least 4.5:1 for white text on the solid blue of the %s palette', (_name, palette) => {
+    expect(contrast('#FFFFFF', palette.primaryBlueSolid)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('content column', () => {
   it('is a centred column of at most 600 and there is no tablet layout', () => {
     expect(tabletContentStyle).toEqual({ width: '100%', maxWidth: 600, alignSelf: 'center' });

@@ -14,7 +14,13 @@ export interface ColorPalette {
   textTertiary: string;
   textQuaternary: string;
   primary: string;
+  /** `primary` where it is the colour of small text: a darker green that reads 4.5:1 on the page. */
+  primaryText: string;
   primaryBlue: string;
+  /** `primaryBlue` as the colour of small text. */
+  primaryBlueText: string;
+  /** `primaryBlue` as the fill under white text (buttons, chosen chips and segments). */
+  primaryBlueSolid: string;
   primaryBlueBg: string;
   success: string;
   successBg: string;
@@ -22,6 +28,8 @@ export interface ColorPalette {
   warningBg: string;
   warningText: string;
   danger: string;
+  /** `danger` as the colour of small text. */
+  dangerText: string;
   dangerBg: string;
   infoBg: string;
   border: string;
@@ -37,6 +45,8 @@ export interface ColorPalette {
   shadowMedium: string;
   shadowHeavy: string;
   teal: string;
+  /** `teal` as the colour of small text. */
+  tealText: string;
   tealBg: string;
   mint: string;
   gray: string;
@@ -62,11 +72,15 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   bgSecondary: '#F5F5F7',
   card: BASE_HUES.white,
   text: '#111827',
-  subText: '#6B7280',
-  textTertiary: '#9CA3AF',
-  textQuaternary: '#D1D5DB',
+  // The text greys read at least 4.5:1 on every light surface (bgSecondary and pressBg too).
+  subText: '#5B6371',
+  textTertiary: '#636A77',
+  textQuaternary: '#666E7C',
   primary: BASE_HUES.green,
+  primaryText: '#047857',
   primaryBlue: BASE_HUES.blue,
+  primaryBlueText: '#1D4ED8',
+  primaryBlueSolid: '#2563EB',
   primaryBlueBg: '#EFF6FF',
   success: BASE_HUES.green,
   successBg: 'rgba(16, 185, 129, 0.12)',
@@ -74,6 +88,7 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   warningBg: 'rgba(245, 158, 11, 0.12)',
   warningText: '#92400E',
   danger: BASE_HUES.red,
+  dangerText: '#B91C1C',
   dangerBg: 'rgba(239, 68, 68, 0.12)',
   infoBg: 'rgba(59, 130, 246, 0.12)',
   border: '#E5E7EB',
@@ -89,6 +104,7 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   shadowMedium: 'rgba(0, 0, 0, 0.08)',
   shadowHeavy: 'rgba(0, 0, 0, 0.14)',
   teal: BASE_HUES.teal,
+  tealText: '#0F766E',
   tealBg: 'rgba(20, 184, 166, 0.12)',
   mint: '#00C7BE',
   gray: '#9CA3AF',
@@ -105,12 +121,15 @@ export const DARK_COLORS: Readonly<ColorPalette> = Object.freeze({
   card: '#121826',
   text: '#F8FAFC',
   subText: '#A7B0C0',
-  textTertiary: '#5B6680',
-  textQuaternary: '#374151',
+  textTertiary: '#8B95A8',
+  textQuaternary: '#808BA0',
+  primaryText: BASE_HUES.green,
+  primaryBlueText: '#60A5FA',
   primaryBlueBg: '#0A2545',
   successBg: 'rgba(16, 185, 129, 0.15)',
   warningBg: 'rgba(245, 158, 11, 0.15)',
   warningText: '#FBBF24',
+  dangerText: '#F87171',
   dangerBg: 'rgba(239, 68, 68, 0.15)',
   infoBg: 'rgba(59, 130, 246, 0.15)',
   border: '#222B3D',
@@ -125,6 +144,7 @@ export const DARK_COLORS: Readonly<ColorPalette> = Object.freeze({
   shadow: 'rgba(0, 0, 0, 0.55)',
   shadowMedium: 'rgba(0, 0, 0, 0.65)',
   shadowHeavy: 'rgba(0, 0, 0, 0.75)',
+  tealText: BASE_HUES.teal,
   gray: '#5B6680',
   grayLight: '#374151',
   grayUltraLight: '#222B3D',

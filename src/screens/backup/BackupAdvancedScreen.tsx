@@ -10,6 +10,7 @@ import { t, useLanguage } from '../../i18n';
 import { isChinaLike } from '../../shell/chinaLike';
 import type { RootScreenProps } from '../../navigation/routes';
 import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
+import { controlState } from '../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -113,7 +114,7 @@ function DestinationEntry({
       <Pressable
         testID={`advanced-dest-${id}-header`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={onToggle}
         style={styles.head}
       >

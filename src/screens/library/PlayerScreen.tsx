@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDialog } from '../../components/DialogProvider';
 import { HeaderCentered } from '../../components/headers';
-import { SPACING } from '../../components/styles';
+import { SPACING, touchBoxStyle } from '../../components/styles';
 import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../components/theme';
 import { typeColorOf } from './views/VideoListItem';
 import { useAppContext } from '../../hooks/AppContext';
@@ -128,7 +128,7 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
         colors={colors}
         onBack={() => navigation.goBack()}
         rightElement={
-          <Pressable testID="player-edit" accessibilityRole="button" hitSlop={8} onPress={() => controller.openEditor()} style={st.headerButton}>
+          <Pressable testID="player-edit" accessibilityRole="button" accessibilityLabel={t('common.a11y.editClip')} hitSlop={8} onPress={() => controller.openEditor()} style={st.headerButton}>
             <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.text} />
           </Pressable>
         }
@@ -153,7 +153,14 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
                   <Text style={st.number} numberOfLines={1} testID="player-barcode">
                     {held.barcode}
                   </Text>
-                  <Pressable testID="player-copy" accessibilityRole="button" hitSlop={8} onPress={() => void controller.copyBarcodeAsync()}>
+                  <Pressable
+                    testID="player-copy"
+                    accessibilityRole="button"
+                    accessibilityLabel={t('common.a11y.copyNumber')}
+                    hitSlop={8}
+                    onPress={() => void controller.copyBarcodeAsync()}
+                    style={touchBoxStyle}
+                  >
                     <MaterialCommunityIcons name="content-copy" size={18} color={typeColor} />
                   </Pressable>
                 </View>
@@ -226,7 +233,7 @@ const styles = StyleSheet.create({
 function makeStyles(colors: ColorPalette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.bgSecondary },
-    headerButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    headerButton: touchBoxStyle,
     scroll: { padding: SPACING.pageHorizontal, paddingBottom: 100 },
     column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
     playerBox: { width: '100%', backgroundColor: '#000000', borderRadius: 16, overflow: 'hidden' },

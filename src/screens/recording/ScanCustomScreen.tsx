@@ -23,6 +23,7 @@ import {
   symbologyOf,
 } from './scanCustom/scanCustomRules';
 import { useScanCustom, type ScanCustomFields, type ScanCustomNavigation } from './scanCustom/useScanCustom';
+import { controlState } from '../../components/a11yState';
 
 const SYMBOLOGIES = ['barcode', 'qr'] as const;
 type PrefixList = 'required' | 'blocked';
@@ -100,7 +101,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                 key={p}
                 testID={`scan-custom-quick-${list}-${p}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...controlState({ selected: on })}
                 onPress={() => actions.toggleQuickPrefix(list, p)}
                 style={({ pressed }) => [st.chip, on && { borderColor: tone }, pressed && st.pressed]}
               >
@@ -128,6 +129,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
               <Text style={[st.cardTitle, st.grow]}>{t('settings.scanCustom.validateTitle')}</Text>
               <Switch
                 testID="scan-custom-validate"
+                accessibilityLabel={t('settings.scanCustom.validateTitle')}
                 value={validate}
                 onValueChange={actions.setValidate}
                 trackColor={{ false: '#D1D5DB', true: colors.primaryBlue }}
@@ -205,7 +207,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                       key={preset.key}
                       testID={`scan-custom-preset-${preset.key}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
+                      {...controlState({ selected: on })}
                       onPress={() => actions.choosePreset(preset)}
                       style={({ pressed }) => [st.chip, on && st.chipOn, pressed && st.pressed]}
                     >
@@ -252,7 +254,7 @@ function Choice(props: { testID: string; selected: boolean; label: string; desc:
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlState({ selected })}
       onPress={onPress}
       style={({ pressed }) => [st.choice, selected && st.choiceOn, pressed && st.pressed]}
     >

@@ -24,6 +24,7 @@ import type { DrawingSize } from '../../platform/imageExport';
 import { RADIUS } from '../../components/styles';
 import type { ColorPalette } from '../../components/theme';
 import { showError, showSuccess } from '../../core/toastService';
+import { controlState } from '../../components/a11yState';
 
 const STEPS = [1, 2, 3, 4] as const;
 
@@ -94,7 +95,7 @@ export function ArtCard({ kind, title, ready, code, children, running, onExport,
       <Pressable
         testID={`stopcode-${kind}-${action}`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy: mine }}
+        {...controlState({ disabled: busy, busy: mine })}
         disabled={busy}
         onPress={() => onExport(kind, action)}
         style={[st.button, filled ? st.buttonFilled : st.buttonOutlined, busy && st.halfOpacity]}

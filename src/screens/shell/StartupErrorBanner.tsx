@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StartupBanner } from '../../shell/bootPurge';
 import { t } from '../../i18n';
 import type { ColorPalette } from '../../components/theme';
+import { controlState } from '../../components/a11yState';
 
 export interface StartupErrorBannerProps {
   banner: StartupBanner;
@@ -31,7 +32,7 @@ export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }
         <Pressable
           testID="startup-banner-retry"
           accessibilityRole="button"
-          accessibilityState={{ disabled: purging, busy: purging }}
+          {...controlState({ disabled: purging, busy: purging })}
           disabled={purging}
           onPress={onRetry}
           style={[styles.button, { backgroundColor: colors.primaryBlueBg }, busy]}
@@ -45,7 +46,7 @@ export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }
         <Pressable
           testID="startup-banner-close"
           accessibilityRole="button"
-          accessibilityState={{ disabled: purging }}
+          {...controlState({ disabled: purging })}
           disabled={purging}
           onPress={onClose}
           style={[styles.button, busy]}

@@ -11,6 +11,7 @@ import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
 import type { RootScreenProps } from '../../navigation/routes';
 import { visibleTutorialSections, type TutorialBlock, type TutorialSection } from './tutorial/tutorialSections';
+import { controlState } from '../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Styles = ReturnType<typeof makeStyles>;
@@ -78,7 +79,7 @@ export function Section(props: {
       <Pressable
         testID={`tutorial-section-${section.key}-header`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={onToggle}
         style={({ pressed }) => [st.header, pressed && st.headerPressed]}
       >

@@ -18,6 +18,7 @@ import { RADIUS, SPACING } from '../../../components/styles';
 import { tabletContentStyle, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
 import { CODE_LENGTH, PHONE_MAX_LENGTH } from './authForm';
+import { controlState } from '../../../components/a11yState';
 
 export function makeAuthStyles(colors: Readonly<ColorPalette>) {
   return StyleSheet.create({
@@ -164,7 +165,7 @@ export function CodeButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: sending }}
+      {...controlState({ disabled, busy: sending })}
       disabled={disabled}
       onPress={onPress}
       style={s.codeButton}
@@ -184,7 +185,7 @@ export function MainButton({ s, busy, label, onPress, testID }: { s: AuthStyles;
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      {...controlState({ disabled: busy, busy })}
       disabled={busy}
       onPress={onPress}
       style={[s.mainButton, busy ? s.dimmed : null]}

@@ -13,6 +13,7 @@ import { clipboard, type ClipboardPort } from '../../../platform/clipboard';
 import { getConfigValue } from '../../../variant/buildConfig';
 import { withoutStepNumber } from '../guide/guideParts';
 import type { HelpFocus } from './syncState';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -97,7 +98,7 @@ export interface HelpSectionProps {
 export function HelpSection({ colors, icon, title, subtitle, expanded, onToggle, children, testID }: HelpSectionProps) {
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <Pressable testID={testID && `${testID}-toggle`} accessibilityRole="button" accessibilityState={{ expanded }} onPress={onToggle} style={({ pressed }) => [styles.head, pressed && styles.faded]}>
+      <Pressable testID={testID && `${testID}-toggle`} accessibilityRole="button" {...controlState({ expanded })} onPress={onToggle} style={({ pressed }) => [styles.head, pressed && styles.faded]}>
         <View style={[styles.iconBox, { backgroundColor: colors.primaryBlueBg }]}>
           <MaterialCommunityIcons name={icon} size={20} color={colors.primaryBlue} />
         </View>

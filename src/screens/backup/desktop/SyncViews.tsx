@@ -15,6 +15,7 @@ import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
 import { COUNTDOWN_SECONDS, type ListedComputer, type SyncState, type UploadFailure } from './syncState';
 import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './syncList';
 import type { SyncController } from './syncController';
+import { controlState } from '../../../components/a11yState';
 
 const GREEN = '#10B981';
 const AMBER = '#F59E0B';
@@ -205,7 +206,7 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
         <Pressable
           testID="sync-connect"
           accessibilityRole="button"
-          accessibilityState={{ disabled: cannotConnect }}
+          {...controlState({ disabled: cannotConnect })}
           disabled={cannotConnect}
           onPress={() => void controller.connectToDesktopAsync()}
           style={[s.primaryButton, cannotConnect && s.half]}
@@ -296,7 +297,7 @@ export function FilterRow({ s, filter, counts, onChange }: { s: SyncStyles; filt
   return (
     <View style={[s.row, styles.filters]}>
       {tabs.map(([key, label]) => (
-        <Pressable key={key} testID={`sync-filter-${key}`} accessibilityRole="button" accessibilityState={{ selected: filter === key }} onPress={() => onChange(key)} style={[s.tab, filter === key && s.tabOn]}>
+        <Pressable key={key} testID={`sync-filter-${key}`} accessibilityRole="button" {...controlState({ selected: filter === key })} onPress={() => onChange(key)} style={[s.tab, filter === key && s.tabOn]}>
           <Text style={[s.tabText, filter === key && styles.white]}>{label}</Text>
         </Pressable>
       ))}
@@ -334,7 +335,7 @@ function SyncVideoItemView({ video, isSelected, isSynced, colors, s, onToggle }:
     <Pressable
       testID={`sync-row-${video.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
+      {...controlState({ checked: isSelected }, 'checkbox')}
       onPress={() => onToggle(video.id)}
       style={({ pressed }) => [s.itemCard, isSelected && s.itemSelected, pressed && styles.pressedRow]}
     >

@@ -11,6 +11,7 @@ import { RADIUS } from '../../../components/styles';
 import type { ColorPalette } from '../../../components/theme';
 import { showInfo } from '../../../core/toastService';
 import type { BackupFilter } from './destinationHooks';
+import { controlState } from '../../../components/a11yState';
 
 const GAP_SM = 8;
 const GAP_MD = 12;
@@ -70,7 +71,7 @@ export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount,
               key={tab.key}
               testID={`filter-${tab.key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              {...controlState({ selected: on }, 'tab')}
               onPress={() => onChange(tab.key)}
               style={[styles.tab, { backgroundColor: on ? colors.primaryBlue : colors.pillBg }]}
             >
@@ -126,7 +127,7 @@ function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing
     <Pressable
       testID={`backup-row-${item.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...controlState({ checked }, 'checkbox')}
       onPress={press}
       style={({ pressed }) => [
         styles.row,
@@ -226,7 +227,7 @@ export function BackupNoticeBox({ colors, variant = 'error', title, text, action
       {action ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !!action.disabled, busy: !!action.busy }}
+          {...controlState({ disabled: !!action.disabled, busy: !!action.busy })}
           onPress={action.disabled ? undefined : action.onPress}
           style={[styles.noticeButton, { backgroundColor: colors.primaryBlue }, action.disabled && styles.half]}
         >
@@ -253,7 +254,7 @@ export function BackupAnomalyBar({ colors, sections }: { colors: ColorPalette; s
       <Pressable
         testID="anomaly-bar"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={() => setOpen((v) => !v)}
         style={[styles.anomaly, { backgroundColor: c.bg, borderColor: c.border }]}
       >
@@ -291,7 +292,7 @@ export function BackupStateCard({ colors, icon, title, hint, primary }: BackupSt
           <Pressable
             testID="state-card-primary"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !!primary.disabled, busy: !!primary.busy }}
+            {...controlState({ disabled: !!primary.disabled, busy: !!primary.busy })}
             onPress={primary.disabled ? undefined : primary.onPress}
             style={({ pressed }) => [styles.stateButton, { backgroundColor: colors.primaryBlue }, pressed && styles.ninety]}
           >

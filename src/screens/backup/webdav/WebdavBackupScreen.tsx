@@ -28,6 +28,7 @@ import type { RootScreenProps } from '../../../navigation/routes';
 import { maybeCatchUpWebdavAsync } from '../../../backup/catchUp';
 import type { VideoRecord } from '../../../library/db/database';
 import { formatSizeText } from '../../../i18n/sizeText';
+import { controlState } from '../../../components/a11yState';
 
 type Connection = 'checking' | 'connected' | 'disconnected';
 
@@ -334,7 +335,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           <Pressable
             testID="webdav-test"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canTest }}
+            {...controlState({ disabled: !canTest })}
             onPress={canTest ? () => void formTest() : undefined}
             style={[styles.button, styles.outline, { borderColor: colors.primaryBlue }, !canTest && styles.dim]}
           >
@@ -343,7 +344,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           <Pressable
             testID="webdav-save"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSave }}
+            {...controlState({ disabled: !canSave })}
             onPress={canSave ? () => void save() : undefined}
             style={[styles.button, { backgroundColor: colors.primaryBlue }, !canSave && styles.dim]}
           >

@@ -6,7 +6,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { formatDateFilter } from '../views/DateGroupHeader';
 import { typeColorOf } from '../views/VideoListItem';
 import { HeaderLarge } from '../../../components/headers';
-import { chipStyles, glassElevatedStyle, makeEmptyStyles, makeSearchBarStyles, pressedStyle, SPACING } from '../../../components/styles';
+import { chipStyles, glassElevatedStyle, makeEmptyStyles, makeSearchBarStyles, pressedStyle, SPACING, touchBoxStyle } from '../../../components/styles';
 import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
 import type { RemoteNotice } from '../../../shell/remoteNotice';
@@ -17,6 +17,7 @@ import { isCriticalStorage, isLowStorage } from '../../../library/fileStorage';
 import { formatBytes } from '../../../i18n/sizeText';
 import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -53,7 +54,7 @@ export function emptyTexts(input: { searchText: string; dateFilter: string | nul
   return { title: t('home.empty.noRecords'), subtitle: t('home.empty.startHint') };
 }
 
-function IconButton(props: { testID: string; icon: IconName; color: string; onPress: () => void; label?: string; size?: number }) {
+function IconButton(props: { testID: string; icon: IconName; color: string; onPress: () => void; label: string; size?: number }) {
   return (
     <Pressable
       testID={props.testID}
@@ -191,9 +192,9 @@ export function SearchBar(props: {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {props.text !== '' ? <IconButton testID="home-search-clear" icon="close-circle" color={colors.textTertiary} onPress={() => props.onChange('')} /> : null}
-      <IconButton testID="home-calendar-button" icon="calendar" color={props.dateSet ? colors.primaryBlue : colors.textTertiary} onPress={props.onCalendar} />
-      <IconButton testID="home-scan-button" icon="qrcode-scan" color={colors.textTertiary} onPress={props.onScan} />
+      {props.text !== '' ? <IconButton testID="home-search-clear" label={t('common.a11y.clearSearch')} icon="close-circle" color={colors.textTertiary} onPress={() => props.onChange('')} /> : null}
+      <IconButton testID="home-calendar-button" label={t('common.a11y.pickDate')} icon="calendar" color={props.dateSet ? colors.primaryBlue : colors.textTertiary} onPress={props.onCalendar} />
+      <IconButton testID="home-scan-button" label={t('common.a11y.scanSearch')} icon="qrcode-scan" color={colors.textTertiary} onPress={props.onScan} />
     </View>
   );
 }
@@ -223,7 +224,7 @@ export function TypeFilterRow(props: {
             key={chip.filter}
             testID={`home-type-${chip.filter}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...controlState({ selected: active })}
             onPress={() => props.onChange(chip.filter)}
             style={[
               styles.typeChip,
@@ -294,7 +295,7 @@ export function FailureView({ colors, error, loading, onRetry }: { colors: Color
       <Pressable
         testID="home-retry"
         accessibilityRole="button"
-        accessibilityState={{ disabled: loading }}
+        {...controlState({ disabled: loading })}
         disabled={loading}
         onPress={onRetry}
         style={[e.retry, loading && { opacity: 0.6 }]}
@@ -380,7 +381,7 @@ function EditButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.tone === 'outline' ? props.text : undefined}
-      accessibilityState={{ disabled: props.disabled }}
+      {...controlState({ disabled: props.disabled })}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.editButton, { backgroundColor: tone.bg, borderColor: tone.border, opacity: props.dim ? 0.35 : 1 }]}
@@ -476,7 +477,7 @@ export function SaveOverlay({ colors, progress, onCancel }: { colors: ColorPalet
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  iconButton: { padding: 4 },
+  iconButton: touchBoxStyle,
   accountChip: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginLeft: 8 },
   accountText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -8,6 +8,7 @@ import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } fro
 import type { BusiestEntry, DurationBucket } from '../../../library/db/dbTypes';
 import { formatBytes } from '../../../i18n/sizeText';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const WHITE = '#FFFFFF';
@@ -88,7 +89,7 @@ export function CaliberBar({ scope, onChange, colors }: CaliberBarProps) {
             key={s.scope}
             testID={`stats-scope-${s.scope}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...controlState({ selected })}
             onPress={() => onChange(s.scope)}
             style={[styles.segment, selected && [styles.raised, { backgroundColor: colors.card }]]}
           >
@@ -118,7 +119,7 @@ export function RangeBar({ range, onChange, colors }: RangeBarProps) {
             key={r}
             testID={`stats-range-${r}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...controlState({ selected })}
             onPress={() => onChange(r)}
             style={[styles.chip, selected ? { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue } : { backgroundColor: colors.card, borderColor: colors.border }]}
           >

@@ -6,6 +6,7 @@ import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLog
 import type { DeleteLogEntry } from '../../../library/deleteLog';
 import { makeSettingsStyles, SectionCard } from '../../../components/settingRows';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export interface DeleteLogRowProps {
   row: DeleteLogEntry;
@@ -62,7 +63,7 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
         <Pressable
           testID="delete-log-load-more"
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.pageLoading }}
+          {...controlState({ disabled: state.pageLoading })}
           disabled={state.pageLoading}
           onPress={onLoadMore}
           style={styles.button}

@@ -12,6 +12,7 @@ import {
 } from '../../../library/expressExport';
 import { ALL_ORIENTATIONS, CalendarModal } from './CalendarModal';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export const EXPORT_COUNT_DELAY_MS = 250;
 const P = 'records.expressExport.';
@@ -104,7 +105,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
       key={id}
       testID={`export-chip-${id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: busy }}
+      {...controlState({ selected, disabled: busy })}
       onPress={unlessBusy(onPress)}
       style={[styles.chip, selected && styles.chipOn]}
     >
@@ -136,7 +137,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
       key={value}
       testID={`export-format-${value}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: format === value, disabled: busy }}
+      {...controlState({ checked: format === value, disabled: busy }, 'radio')}
       onPress={unlessBusy(() => setFormat(value))}
       style={[styles.format, format === value && styles.formatOn]}
     >
@@ -197,7 +198,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
             <Pressable
               testID="export-button"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canExport, busy }}
+              {...controlState({ disabled: !canExport, busy })}
               disabled={!canExport}
               onPress={() => void exportNow()}
               style={[styles.button, !canExport && styles.buttonOff]}

@@ -10,6 +10,7 @@ import type { VideoRecord } from '../../../library/db/dbTypes';
 import { BaiduPanIcon } from '../../backup/views/BaiduNetdiskMark';
 import type { makeVideoItemStyles } from '../../../components/styles';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export type ChipState = 'uploading' | 'synced' | null | undefined;
 
@@ -110,7 +111,8 @@ function VideoListItemView(props: VideoListItemProps) {
   return (
     <Pressable
       testID={`video-item-${item.id}`}
-      accessibilityRole="button"
+      accessibilityRole={editing ? 'checkbox' : 'button'}
+      {...(editing ? controlState({ checked: isSelected }, 'checkbox') : null)}
       onPress={() => props.onPress(item.id)}
       onLongPress={props.onLongPress ? () => props.onLongPress?.(item.id) : undefined}
       style={styles.item}
