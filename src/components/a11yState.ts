@@ -1,7 +1,8 @@
 // The state a control tells a screen reader. Android reads `accessibilityState`; react-native-web
 // drops it and reads the aria-* attributes, so a control gives both, from here. In ARIA a chosen
 // button is a pressed toggle (aria-selected belongs to tabs and options) and checked belongs to
-// checkboxes, radios and switches.
+// checkboxes, radios and switches. react-native-web's Pressable writes aria-disabled from its own
+// `disabled` prop over ours, falling back to `accessibilityDisabled`, so disabled goes there too.
 
 export interface ControlState {
   selected?: boolean;
@@ -18,6 +19,7 @@ const CHECKABLE: readonly StatefulRole[] = ['checkbox', 'radio', 'switch'];
 export interface ControlStateProps {
   accessibilityState: ControlState;
   'aria-disabled'?: boolean;
+  accessibilityDisabled?: boolean;
   'aria-busy'?: boolean;
   'aria-expanded'?: boolean;
   'aria-checked'?: boolean;
@@ -27,7 +29,10 @@ export interface ControlStateProps {
 
 export function controlState(state: ControlState, role: StatefulRole = 'button'): ControlStateProps {
   const props: ControlStateProps = { accessibilityState: state };
-  if (state.disabled !== undefined) props['aria-disabled'] = state.disabled;
+  if (state.disabled !== undefined) {
+    props['aria-disabled'] = state.disabled;
+    props.accessibilityDisabled = state.disabled;
+  }
   if (state.busy !== undefined) props['aria-busy'] = state.busy;
   if (state.expanded !== undefined) props['aria-expanded'] = state.expanded;
   if (state.checked !== undefined) {

@@ -74,7 +74,7 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
 
   describe('HeaderPill', () => {
     it.each([
-      ['danger', bar.dangerPillFill, colors.danger],
+      ['danger', bar.dangerPillFill, colors.dangerText],
       ['neutral', colors.pillBg, colors.subText],
       ['loud', colors.pillBg, colors.subText],
     ])('with tone %p is filled %p with its label in %p', async (tone, fill, label) => {

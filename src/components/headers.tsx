@@ -84,7 +84,7 @@ export function HeaderLarge({
   const bar = headerBarColors(colors);
   return (
     <View style={[styles.largeBar, glass, { backgroundColor: bar.barFill }]}>
-      <Text style={[styles.largeTitle, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.largeTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
         {title}
       </Text>
       {rightAction}
@@ -142,7 +142,7 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
         <View testID="header-back-space" style={styles.sideSpace} />
       )}
       <View testID="header-title-spacer" style={{ width: spacer }} />
-      <Text style={[styles.centeredTitle, { color: colors.text }]} numberOfLines={1}>
+      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
       {rightElement ? (
@@ -175,7 +175,7 @@ export function HeaderPill({ label, onPress, colors, tone = 'neutral' }: HeaderP
       hitSlop={PILL_HIT_SLOP}
       style={({ pressed }) => [styles.pill, { backgroundColor: fill }, pressed && styles.pillPressed]}
     >
-      <Text style={[styles.pillLabel, { color: danger ? colors.danger : colors.subText }]}>{label}</Text>
+      <Text style={[styles.pillLabel, { color: danger ? colors.dangerText : colors.subText }]}>{label}</Text>
     </Pressable>
   );
 }

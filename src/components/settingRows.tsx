@@ -5,7 +5,7 @@ import { t } from '../i18n';
 import { PickerChips } from './PickerChips';
 import { describeOptions, type OptionAccessors } from './settingOptions';
 import { RADIUS, LOW_SHADOW } from './styles';
-import type { ColorPalette } from './theme';
+import { textShadeOf, type ColorPalette } from './theme';
 import { controlState } from './a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -61,9 +61,9 @@ export function makeSettingsStyles(colors: ColorPalette) {
       borderRadius: 10,
     },
     pickerOptionText: { fontSize: 16, color: colors.text },
-    pickerOptionTextSelected: { color: colors.primaryBlue, fontWeight: '600' },
+    pickerOptionTextSelected: { color: colors.primaryBlueText, fontWeight: '600' },
     pickerOptionDesc: { fontSize: 12, color: colors.subText, marginTop: 2 },
-    pickerOptionBadge: { backgroundColor: colors.primaryBlue, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+    pickerOptionBadge: { backgroundColor: colors.primaryBlueSolid, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
     pickerOptionBadgeText: { fontSize: 11, fontWeight: '600', color: '#FFFFFF' },
     segRow: {
       paddingHorizontal: 16,
@@ -82,7 +82,7 @@ export function makeSettingsStyles(colors: ColorPalette) {
     },
     segItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4 },
     segItemDivider: { borderRightWidth: 0.5, borderRightColor: colors.border },
-    segItemActive: { backgroundColor: colors.primaryBlue },
+    segItemActive: { backgroundColor: colors.primaryBlueSolid },
     segItemText: { fontSize: 13, fontWeight: '600', color: colors.subText },
     segItemTextActive: { color: '#FFFFFF' },
     segDesc: { fontSize: 12, color: colors.subText, marginTop: 8 },
@@ -349,7 +349,7 @@ function RowFrame({ onPress, s, colors, children }: KitProps & { onPress?: () =>
 export function Row({ onPress, title, subtitle, showChevron, tinted, s, colors }: RowProps) {
   return (
     <RowFrame onPress={onPress} s={s} colors={colors}>
-      <Text style={[s.rowTitle, tinted && { color: colors.primaryBlue }]}>{title}</Text>
+      <Text style={[s.rowTitle, tinted && { color: colors.primaryBlueText }]}>{title}</Text>
       <View style={s.rowRight}>
         {subtitle ? <Text style={s.rowSub}>{subtitle}</Text> : null}
         <Chevron show={showChevron} colors={colors} />
@@ -370,7 +370,7 @@ export function IconRow({ icon, color, onPress, title, subtitle, showChevron, s,
         <MaterialCommunityIcons name={icon} size={22} color={color} />
       </View>
       <View style={s.flexFill}>
-        <Text style={[s.rowText, { color }]}>{title}</Text>
+        <Text style={[s.rowText, { color: textShadeOf(color, colors) }]}>{title}</Text>
         {subtitle ? <Text style={s.rowIconSub}>{subtitle}</Text> : null}
       </View>
       <Chevron show={showChevron} colors={colors} />

@@ -45,7 +45,7 @@ export const chipStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#3B82F6',
+    backgroundColor: '#2563EB',
   },
   text: { fontSize: 13, fontWeight: '600', color: '#FFFFFF' },
 });
@@ -153,6 +153,6 @@ export function makeEmptyStyles(colors: ColorPalette) {
       paddingHorizontal: 20,
       paddingVertical: 10,
     },
-    retryText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+    retryText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlueText },
   });
 }

@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { DARK_COLORS, LIGHT_COLORS, isTabletWindow, tabletContentStyle, useColors } from './theme';
+import { DARK_COLORS, LIGHT_COLORS, isTabletWindow, solidShadeOf, tabletContentStyle, textShadeOf, useColors } from './theme';
 
 describe('useColors', () => {
   it.each([
@@ -67,8 +67,25 @@ describe('text contrast', () => {
   it.each([
     ['light', LIGHT_COLORS],
     ['dark', DARK_COLORS],
-  ])('reads at least 4.5:1 for white text on the solid blue of the %s palette', (_name, palette) => {
+  ])('reads at least 4.5:1 for white text on the solid blue and amber of the %s palette', (_name, palette) => {
     expect(contrast('#FFFFFF', palette.primaryBlueSolid)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast('#FFFFFF', palette.warningSolid)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast('#FFFFFF', solidShadeOf(palette.warning, palette))).toBeGreaterThanOrEqual(4.5);
+    expect(solidShadeOf('#123456', palette)).toBe('#123456');
+  });
+});
+
+describe('textShadeOf', () => {
+  it.each([
+    ['#3B82F6', LIGHT_COLORS, LIGHT_COLORS.primaryBlueText],
+    ['#3b82f6', DARK_COLORS, DARK_COLORS.primaryBlueText],
+    ['#10B981', LIGHT_COLORS, LIGHT_COLORS.primaryText],
+    ['#EF4444', LIGHT_COLORS, LIGHT_COLORS.dangerText],
+    ['#F59E0B', LIGHT_COLORS, LIGHT_COLORS.warningText],
+    ['#14B8A6', LIGHT_COLORS, LIGHT_COLORS.tealText],
+    ['#123456', LIGHT_COLORS, '#123456'],
+  ])('writes text of the hue %p in the palette\'s shade', (hue, palette, shade) => {
+    expect(textShadeOf(hue, palette)).toBe(shade);
   });
 });
 

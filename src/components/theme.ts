@@ -27,6 +27,8 @@ export interface ColorPalette {
   warning: string;
   warningBg: string;
   warningText: string;
+  /** `warning` as the fill under white text. */
+  warningSolid: string;
   danger: string;
   /** `danger` as the colour of small text. */
   dangerText: string;
@@ -87,6 +89,7 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   warning: BASE_HUES.amber,
   warningBg: 'rgba(245, 158, 11, 0.12)',
   warningText: '#92400E',
+  warningSolid: '#B45309',
   danger: BASE_HUES.red,
   dangerText: '#B91C1C',
   dangerBg: 'rgba(239, 68, 68, 0.12)',
@@ -149,6 +152,30 @@ export const DARK_COLORS: Readonly<ColorPalette> = Object.freeze({
   grayLight: '#374151',
   grayUltraLight: '#222B3D',
 });
+
+/**
+ * The shade to write small text in for a hue that a fill or an icon beside it shows: the palette's
+ * text shade of that hue, or the hue itself where it has none (or already reads on the page).
+ */
+export function textShadeOf(hue: string, palette: Readonly<ColorPalette>): string {
+  const h = hue.toUpperCase();
+  const shades: [string, string][] = [
+    [palette.primaryBlue, palette.primaryBlueText],
+    [palette.primary, palette.primaryText],
+    [palette.danger, palette.dangerText],
+    [palette.teal, palette.tealText],
+    [palette.warning, palette.warningText],
+  ];
+  return shades.find(([base]) => base.toUpperCase() === h)?.[1] ?? hue;
+}
+
+/** The shade to fill under white text for a hue: the palette's solid shade of it, or the hue itself. */
+export function solidShadeOf(hue: string, palette: Readonly<ColorPalette>): string {
+  const h = hue.toUpperCase();
+  if (h === palette.primaryBlue.toUpperCase()) return palette.primaryBlueSolid;
+  if (h === palette.warning.toUpperCase()) return palette.warningSolid;
+  return hue;
+}
 
 /** The palette for a scheme: dark only for "dark", light for anything else. */
 export function paletteFor(scheme?: string | null): Readonly<ColorPalette> {

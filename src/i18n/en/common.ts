@@ -13,6 +13,7 @@ const common = {
     pickDate: 'Pick a date',
     scanSearch: 'Scan a code to search',
     clearSearch: 'Clear search',
+    clearDate: 'Clear the date',
     stopRecording: 'Stop recording',
     closeScanner: 'Close the scanner',
     torch: 'Torch',

@@ -12,6 +12,7 @@ const common = {
     pickDate: 'Elegir una fecha',
     scanSearch: 'Escanear un código para buscar',
     clearSearch: 'Borrar la búsqueda',
+    clearDate: 'Quitar la fecha',
     stopRecording: 'Detener la grabación',
     closeScanner: 'Cerrar el escáner',
     torch: 'Linterna',

@@ -13,6 +13,7 @@ const common = {
     pickDate: 'तारीख़ चुनें',
     scanSearch: 'खोजने के लिए कोड स्कैन करें',
     clearSearch: 'खोज साफ़ करें',
+    clearDate: 'तारीख़ हटाएँ',
     stopRecording: 'रिकॉर्डिंग रोकें',
     closeScanner: 'स्कैनर बंद करें',
     torch: 'टॉर्च',

@@ -13,6 +13,7 @@ const common = {
     pickDate: 'Pilih tanggal',
     scanSearch: 'Pindai kode untuk mencari',
     clearSearch: 'Hapus pencarian',
+    clearDate: 'Hapus tanggal',
     stopRecording: 'Hentikan rekaman',
     closeScanner: 'Tutup pemindai',
     torch: 'Senter',

@@ -12,6 +12,7 @@ const common = {
     pickDate: '日付を選ぶ',
     scanSearch: 'コードをスキャンして検索',
     clearSearch: '検索をクリア',
+    clearDate: '日付をクリア',
     stopRecording: '録画を停止',
     closeScanner: 'スキャナーを閉じる',
     torch: 'ライト',

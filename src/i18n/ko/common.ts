@@ -12,6 +12,7 @@ const common = {
     pickDate: '날짜 선택',
     scanSearch: '코드를 스캔해 검색',
     clearSearch: '검색 지우기',
+    clearDate: '날짜 지우기',
     stopRecording: '녹화 중지',
     closeScanner: '스캐너 닫기',
     torch: '손전등',

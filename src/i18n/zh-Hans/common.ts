@@ -13,6 +13,7 @@ const common = {
     pickDate: '选择日期',
     scanSearch: '扫码搜索',
     clearSearch: '清除搜索',
+    clearDate: '清除日期',
     stopRecording: '停止录制',
     closeScanner: '关闭扫描',
     torch: '手电筒',

@@ -13,6 +13,7 @@ const common = {
     pickDate: '選擇日期',
     scanSearch: '掃碼搜尋',
     clearSearch: '清除搜尋',
+    clearDate: '清除日期',
     stopRecording: '停止錄製',
     closeScanner: '關閉掃描',
     torch: '手電筒',

@@ -23,7 +23,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
 
   return (
     <AuthPage title="" colors={colors} s={s} onBack={() => navigation.goBack()} testID="auth-screen">
-      <View style={own.tabs}>
+      <View style={own.tabs} accessibilityRole="tablist">
         {(['login', 'register'] as const).map((tab) => (
           <Pressable
             key={tab}

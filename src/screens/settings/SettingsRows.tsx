@@ -155,7 +155,7 @@ export function Row({ onPress, title, subtitle, subtitleStyle, desc, badge, show
   const body = (
     <>
       <View testID="row-line" style={x.line}>
-        <RowTitle text={title} style={[s.rowText, x.title, tinted && { color: colors.primaryBlue }]} />
+        <RowTitle text={title} style={[s.rowText, x.title, tinted && { color: colors.primaryBlueText }]} />
         {badge ? <RowBadge text={badge} s={s} /> : null}
         <View style={x.valueBox}>
           {subtitle ? <FitText text={subtitle} style={[x.value, subtitleStyle]} fit={!badge} /> : null}

@@ -25,7 +25,7 @@ export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }
       testID="startup-banner"
       style={[styles.card, { bottom: EDGE + insets.bottom, backgroundColor: colors.card, borderColor: colors.border }]}
     >
-      <Text style={[styles.text, { color: colors.danger }]} testID="startup-banner-text">
+      <Text style={[styles.text, { color: colors.dangerText }]} testID="startup-banner-text">
         {text}
       </Text>
       <View style={styles.actions}>
@@ -38,9 +38,9 @@ export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }
           style={[styles.button, { backgroundColor: colors.primaryBlueBg }, busy]}
         >
           {purging ? (
-            <ActivityIndicator size="small" color={colors.primaryBlue} testID="startup-banner-spinner" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} testID="startup-banner-spinner" />
           ) : (
-            <Text style={[styles.buttonText, { color: colors.primaryBlue }]}>{t('common.retry')}</Text>
+            <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('common.retry')}</Text>
           )}
         </Pressable>
         <Pressable

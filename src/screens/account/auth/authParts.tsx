@@ -31,17 +31,17 @@ export function makeAuthStyles(colors: Readonly<ColorPalette>) {
     hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 14 },
     input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
     codeButton: { minWidth: 84, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
-    codeButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+    codeButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlueText },
     dimmed: { opacity: 0.5 },
     mainButton: {
       height: 48,
       borderRadius: RADIUS.md,
-      backgroundColor: colors.primaryBlue,
+      backgroundColor: colors.primaryBlueSolid,
       alignItems: 'center',
       justifyContent: 'center',
     },
     mainButtonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
-    link: { fontSize: 14, color: colors.primaryBlue },
+    link: { fontSize: 14, color: colors.primaryBlueText },
     hint: { fontSize: 13, color: colors.subText },
   });
 }
@@ -123,7 +123,7 @@ export function CodeField({ button, ...props }: Omit<FieldProps, 'placeholder'> 
       placeholder={t('auth.placeholders.code')}
       keyboardType="number-pad"
       maxLength={CODE_LENGTH}
-      autoComplete="sms-otp"
+      autoComplete="one-time-code"
       textContentType="oneTimeCode"
       right={button}
     />
@@ -136,7 +136,7 @@ export function PasswordField({ isNew, ...props }: FieldProps & { isNew: boolean
     <FormField
       {...props}
       secureTextEntry
-      autoComplete={isNew ? 'new-password' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
       textContentType={isNew ? 'newPassword' : 'password'}
     />
   );
@@ -171,7 +171,7 @@ export function CodeButton({
       style={s.codeButton}
     >
       {sending ? (
-        <ActivityIndicator size="small" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
       ) : (
         <Text style={[s.codeButtonText, countdown > 0 ? s.dimmed : null]}>{countdown > 0 ? `${countdown}s` : label}</Text>
       )}
@@ -190,7 +190,7 @@ export function MainButton({ s, busy, label, onPress, testID }: { s: AuthStyles;
       onPress={onPress}
       style={[s.mainButton, busy ? s.dimmed : null]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={s.mainButtonText}>{label}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} color="#FFFFFF" /> : <Text style={s.mainButtonText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
-import type { ColorPalette } from '../../../components/theme';
+import { textShadeOf, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
 import type { BackupProgress, UploadQueueEntry } from '../../../backup/backupTypes';
 import { typeLabel } from '../../../library/typeLabel';
@@ -31,10 +31,10 @@ export function makeSyncStyles(colors: ColorPalette) {
     text: { color: colors.subText, fontSize: 13, lineHeight: 19 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     mono: { fontFamily: 'monospace', color: colors.text, fontSize: 13 },
-    primaryButton: { backgroundColor: colors.primaryBlue, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
+    primaryButton: { backgroundColor: colors.primaryBlueSolid, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
     outlineButton: { borderColor: colors.primaryBlue, borderWidth: 1, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
     buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-    outlineText: { color: colors.primaryBlue, fontSize: 15, fontWeight: '600' },
+    outlineText: { color: colors.primaryBlueText, fontSize: 15, fontWeight: '600' },
     half: { opacity: 0.5 },
     input: { borderColor: colors.border, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, color: colors.text, fontSize: 15, marginTop: 10, backgroundColor: colors.bgSecondary },
     itemCard: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.card, borderRadius: 12, paddingVertical: 10, paddingRight: 12, marginTop: 8, overflow: 'hidden' },
@@ -43,12 +43,12 @@ export function makeSyncStyles(colors: ColorPalette) {
     itemBarcode: { color: colors.text, fontSize: 15, fontWeight: '600' },
     itemMeta: { color: colors.subText, fontSize: 12 },
     tick: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, borderColor: colors.textTertiary, alignItems: 'center', justifyContent: 'center' },
-    tickOn: { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue },
+    tickOn: { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue },
     tab: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.bgSecondary },
-    tabOn: { backgroundColor: colors.primaryBlue },
+    tabOn: { backgroundColor: colors.primaryBlueSolid },
     tabText: { color: colors.subText, fontSize: 13, fontWeight: '600' },
     errorBox: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2', borderRadius: 10, padding: 10, marginTop: 10 },
-    errorText: { color: colors.danger, fontSize: 13, lineHeight: 19, flex: 1 },
+    errorText: { color: colors.dangerText, fontSize: 13, lineHeight: 19, flex: 1 },
     redBox: { backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2', borderColor: colors.dark ? 'rgba(239, 68, 68, 0.4)' : '#FECACA', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12, gap: 4 },
   });
 }
@@ -70,10 +70,10 @@ export function CountdownPage({ colors, s, state, onSkip }: { colors: ColorPalet
         </View>
         <Text style={s.text}>{t('sync.init.hint')}</Text>
         <View style={[styles.ring, { borderColor: tone }]}>
-          <Text testID="sync-countdown-seconds" style={[styles.seconds, { color: tone }]}>
+          <Text testID="sync-countdown-seconds" style={[styles.seconds, { color: textShadeOf(tone, colors) }]}>
             {state.countdown}
           </Text>
-          <Text style={[s.text, { color: tone }]}>{t('sync.init.seconds')}</Text>
+          <Text style={[s.text, { color: textShadeOf(tone, colors) }]}>{t('sync.init.seconds')}</Text>
         </View>
         <View style={[styles.bar, { backgroundColor: colors.inputBg }]}>
           <View style={[styles.barFill, { backgroundColor: tone, width: `${(state.countdown / COUNTDOWN_SECONDS) * 100}%` }]} />
@@ -93,7 +93,7 @@ export function PairingWaitCard({ colors, s, onCancel }: { colors: ColorPalette;
   return (
     <View testID="sync-pairing-wait" style={s.card}>
       <View style={s.row}>
-        <ActivityIndicator size="small" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
         <Text style={[s.title, styles.flex]}>{t('sync.pairing.waiting')}</Text>
       </View>
       <Text style={[s.text, styles.gapTop]}>{t('sync.pairing.hint')}</Text>
@@ -131,7 +131,7 @@ export function DiscoveryCard({ colors, s, state, onChoose }: { colors: ColorPal
   if (state.discovering && !state.autoConnecting) {
     return (
       <View testID="sync-discovery-searching" style={[s.card, s.row]}>
-        <ActivityIndicator size="small" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
         <Text style={s.text}>{t('sync.discovery.searching')}</Text>
       </View>
     );
@@ -176,7 +176,7 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
       ) : null}
       {state.autoConnecting ? (
         <View testID="sync-auto-connecting" style={[s.row, styles.gapTop]}>
-          <ActivityIndicator size="small" color={colors.primaryBlue} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
           <Text style={s.text}>{t('sync.pairCard.autoConnecting')}</Text>
         </View>
       ) : state.recentUrls.length > 0 ? (
@@ -211,7 +211,7 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
           onPress={() => void controller.connectToDesktopAsync()}
           style={[s.primaryButton, cannotConnect && s.half]}
         >
-          {state.connecting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="keyboard-outline" size={18} color="#FFFFFF" />}
+          {state.connecting ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="keyboard-outline" size={18} color="#FFFFFF" />}
           <Text style={s.buttonText}>{t('sync.pairCard.inputBtn')}</Text>
         </Pressable>
         <Pressable
@@ -360,7 +360,7 @@ export const SyncVideoItem = memo(SyncVideoItemView);
 export function LoadingBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }) {
   return (
     <View testID="sync-loading" style={[s.card, styles.loading]}>
-      <ActivityIndicator size="large" color={colors.primaryBlue} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
       <Text style={s.title}>{t('sync.syncLoading.title')}</Text>
       <Text style={[s.text, styles.center]}>{t('sync.syncLoading.hint')}</Text>
     </View>
@@ -387,7 +387,7 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
       ) : null}
       {failures.length > 0 ? (
         <View testID="sync-run-failures" style={s.redBox}>
-          <Text style={[s.title, { color: colors.danger }]}>{t('sync.uploadErrors.title', { n: failures.length })}</Text>
+          <Text style={[s.title, { color: colors.dangerText }]}>{t('sync.uploadErrors.title', { n: failures.length })}</Text>
           {failures.map((f, i) => (
             <Text key={`${f.video.id}-${i}`} style={s.errorText}>{`${f.video.barcode}: ${f.error}`}</Text>
           ))}
@@ -395,7 +395,7 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
       ) : null}
       {state.connected && queue.length > 0 ? (
         <View testID="sync-failed-queue" style={s.redBox}>
-          <Text style={[s.title, { color: colors.danger }]}>{t('sync.failedQueue.title', { n: queue.length })}</Text>
+          <Text style={[s.title, { color: colors.dangerText }]}>{t('sync.failedQueue.title', { n: queue.length })}</Text>
           {queue.map((e) => (
             <Text key={e.videoId} style={s.errorText}>{`${e.barcode}: ${e.error || t('sync.uploadErrors.fallback')}`}</Text>
           ))}
@@ -482,7 +482,7 @@ export function ProgressOverlay({ colors, s, state, progress }: { colors: ColorP
           <Text testID="sync-overlay-total" style={s.title}>{`${progress.done}/${progress.total}`}</Text>
         </View>
         <View style={[styles.bar, { backgroundColor: colors.inputBg }]}>
-          <View style={[styles.barFill, { backgroundColor: colors.primaryBlue, width: `${share * 100}%` }]} />
+          <View style={[styles.barFill, { backgroundColor: colors.primaryBlueSolid, width: `${share * 100}%` }]} />
         </View>
         <Text style={[s.text, styles.center]}>{t('sync.progress.tip')}</Text>
       </View>

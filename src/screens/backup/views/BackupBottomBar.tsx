@@ -72,7 +72,7 @@ export function BackupBottomButton({ colors, variant = 'primary', icon, label, o
         pressed && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={content} /> : icon ? <MaterialCommunityIcons name={icon} size={18} color={content} /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={content} /> : icon ? <MaterialCommunityIcons name={icon} size={18} color={content} /> : null}
       <Text style={[styles.label, { color: content }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72}>
         {label}
       </Text>

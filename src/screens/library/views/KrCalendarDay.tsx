@@ -65,14 +65,14 @@ export function makeKrCalendarDay(colors: ColorPalette) {
         onLongPress={onLongPress ? () => onLongPress(date) : undefined}
         style={styles.cell}
       >
-        <View style={[styles.circle, selected && { backgroundColor: colors.primaryBlue }]}>
+        <View style={[styles.circle, selected && { backgroundColor: colors.primaryBlueSolid }]}>
           <Text style={[styles.number, { color: numberColor }]} allowFontScaling={false}>
             {children}
           </Text>
         </View>
         {ship + ret > 0 ? (
           <View style={styles.counts} testID="calendar-day-counts">
-            <Text style={[styles.count, { color: colors.primaryBlue }]} allowFontScaling={false}>
+            <Text style={[styles.count, { color: colors.primaryBlueText }]} allowFontScaling={false}>
               {dayCountText(ship)}
             </Text>
             <Text style={[styles.count, { color: colors.warning }]} allowFontScaling={false}>
