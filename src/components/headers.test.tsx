@@ -40,6 +40,12 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
       await render(<HeaderCentered title="Settings" colors={colors} onBack={jest.fn()} />);
       const back = screen.getByRole('button', { name: t('common.a11y.back') });
       expect(styleOf(back)).toMatchObject({ width: 44, height: 44 });
+      expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    });
+
+    it('makes no empty heading of an empty title', async () => {
+      await render(<HeaderCentered title="" colors={colors} onBack={jest.fn()} />);
+      expect(screen.queryByRole('header')).toBeNull();
     });
 
     it('keeps 44 wide spaces where no back button or right element is given', async () => {

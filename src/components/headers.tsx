@@ -142,7 +142,7 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
         <View testID="header-back-space" style={styles.sideSpace} />
       )}
       <View testID="header-title-spacer" style={{ width: spacer }} />
-      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole={title ? 'header' : undefined} numberOfLines={1}>
         {title}
       </Text>
       {rightElement ? (

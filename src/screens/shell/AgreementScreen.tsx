@@ -56,7 +56,7 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
         <View style={styles.tile}>
           <MaterialCommunityIcons name="package-variant-closed" size={40} color="#FFFFFF" />
         </View>
-        <Text style={styles.title}>{t('legal.gate.welcomeTitle')}</Text>
+        <Text style={styles.title} accessibilityRole="header">{t('legal.gate.welcomeTitle')}</Text>
         <Text style={styles.subtitle}>{t('legal.gate.welcomeSubtitle')}</Text>
         <View style={styles.card}>
           <Text style={styles.summary}>{t('legal.gate.summary')}</Text>

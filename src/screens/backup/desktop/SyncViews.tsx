@@ -7,6 +7,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
 import { textShadeOf, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
+import { touchBoxStyle } from '../../../components/styles';
 import type { BackupProgress, UploadQueueEntry } from '../../../backup/backupTypes';
 import { typeLabel } from '../../../library/typeLabel';
 import { searchCamera } from '../../../platform/searchCamera';
@@ -281,7 +282,7 @@ export function SpeedTip({ colors, s, onClose }: { colors: ColorPalette; s: Sync
     <View testID="sync-speed-tip" style={[s.card, s.row, styles.top]}>
       <MaterialCommunityIcons name="speedometer" size={18} color={colors.primaryBlue} />
       <Text style={[s.text, styles.flex]}>{t('sync.speedTip')}</Text>
-      <Pressable testID="sync-speed-tip-close" accessibilityRole="button" hitSlop={8} onPress={onClose}>
+      <Pressable testID="sync-speed-tip-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8} onPress={onClose} style={touchBoxStyle}>
         <MaterialCommunityIcons name="close" size={18} color={colors.textTertiary} />
       </Pressable>
     </View>
