@@ -12,7 +12,7 @@ import { until } from './scanner.mjs';
 // The screens: consent, Home with clips, the Scanner recording, the clip's detail, the statistics,
 // the export sheet, Settings, the Backup and Storage hub with its guide and advanced page, the
 // desktop, Baidu Netdisk, WebDAV and iCloud screens, sign-in and the password reset, the custom
-// scan rules, the keep-alive guide and the tutorial.
+// scan rules, the keep-alive guide, the tutorial, and the privacy policy and terms of use.
 
 const require = createRequire(import.meta.url);
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
@@ -145,7 +145,7 @@ async function themeFaults(page, scheme) {
     }
     await goHome(page);
   }
-  const others = ['BackupGuide', 'BackupAdvanced', 'Sync', 'BaiduBackup', 'WebdavBackup', 'IcloudBackup', 'ScanCustom', 'KeepAlive', 'Tutorial', 'ResetPassword'];
+  const others = ['BackupGuide', 'BackupAdvanced', 'Sync', 'BaiduBackup', 'WebdavBackup', 'IcloudBackup', 'ScanCustom', 'KeepAlive', 'Tutorial', 'Privacy', 'Terms', 'ResetPassword'];
   for (const route of others) {
     await openRoute(page, route);
     await look(route);
