@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppContent from './src/AppContent';
+import './src/components/decorativeIcons';
 import { writeBootDiagnosticsAsync } from './src/shell/bootDiagnostics';
 import { readConsentAsync, recordConsentAsync } from './src/shell/consent';
 import { t, useLanguage } from './src/i18n';

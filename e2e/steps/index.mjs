@@ -76,6 +76,10 @@
 // - preview-frame: the preview's own frame at 412 px: the panel starts closed and opens over the
 //   phone, a code shown from it fills Home's scan sheet (a real click), the detail's edit pencil,
 //   the browser's Back from the detail, a code shown as the Scanner opens; then a Chinese text drawn.
+// - accessibility: on profiles of its own at 412 px, in the light and the dark theme, axe-core on the
+//   phone frame of each screen (consent, Home, the Scanner recording, the detail, the statistics, the
+//   export sheet, Settings, the hub and its guides, the backup screens, sign-in, the tools) fails on
+//   any critical or serious violation, and no control may have an empty name or an icon glyph in it.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
@@ -106,6 +110,8 @@ import { backupEngineSteps } from './backup-engine.mjs';
 import { syncScreenSteps } from './sync-screen.mjs';
 import { screenFitSteps } from './screen-fit.mjs';
 import { previewFrameSteps } from './preview-frame.mjs';
+import { accessibilitySteps } from './accessibility.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps, ...screenFitSteps, ...previewFrameSteps];
+STEPS.push(...accessibilitySteps);

@@ -102,7 +102,7 @@ describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, color
     await mount();
     await open({ title: 't', buttons: [{ text: 'Got it', style: 'cancel' }] });
     const lone = screen.getByRole('button', { name: 'Got it' });
-    expect(styleOf(lone)).toMatchObject({ backgroundColor: colors.primaryBlue, flex: 1 });
+    expect(styleOf(lone)).toMatchObject({ backgroundColor: colors.primaryBlueSolid, flex: 1 });
     expect(styleOf(screen.getByText('Got it')).color).toBe('#FFFFFF');
     await open(okCancel());
     expect(styleOf(screen.getByRole('button', { name: '取消' })).backgroundColor).toBe('transparent');

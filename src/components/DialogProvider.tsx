@@ -90,6 +90,7 @@ export function AppDialog({ visible, title, message, buttons, onClose }: AppDial
     <Modal
       testID="app-dialog"
       visible={visible}
+      aria-label={title || message}
       transparent
       animationType="none"
       statusBarTranslucent
@@ -178,7 +179,7 @@ function makeDialogStyles(colors: ColorPalette) {
     destructive: { backgroundColor: colors.dangerBg ?? 'rgba(239,68,68,0.1)' },
     destructivePressed: { opacity: 0.7, transform: [{ scale: 0.98 }] },
     destructiveLabel: { color: colors.danger, fontWeight: '600' },
-    primary: { backgroundColor: colors.primaryBlue },
+    primary: { backgroundColor: colors.primaryBlueSolid },
     primaryPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
     primaryLabel: { color: '#FFFFFF', fontWeight: '600' },
   });

@@ -6,7 +6,8 @@ import { t } from '../i18n';
 import { log, RENDER_ERROR_TAG, safeStringifyError } from '../core/logger';
 
 // The page may show when the palette itself is what failed: fixed colours only.
-const BLUE = '#007EFF';
+// The start-up blue (#007EFF) darkened to carry white text at 6.7:1.
+const BLUE = '#0059B8';
 const STACK_LINES = 6;
 
 export interface ErrorBoundaryProps {

@@ -2,7 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { describeOptions, type OptionAccessors } from './settingOptions';
+import { TOUCH_TARGET } from './styles';
 import type { ColorPalette } from './theme';
+import { controlState } from './a11yState';
 
 export interface PickerChipsProps<T> extends Omit<OptionAccessors<T>, 'getDesc'> {
   options: readonly T[];
@@ -35,7 +37,7 @@ export function PickerChips<T>({
             <Pressable
               key={key}
               accessibilityRole="button"
-              accessibilityState={{ selected, disabled }}
+              {...controlState({ selected, disabled })}
               onPress={press}
               style={({ pressed }) => [
                 styles.chip,
@@ -76,8 +78,10 @@ function makeChipStyles(colors: ColorPalette) {
       backgroundColor: colors.pressBg,
       paddingHorizontal: 14,
       paddingVertical: 7,
+      minHeight: TOUCH_TARGET,
+      justifyContent: 'center',
     },
-    chipSelected: { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue },
+    chipSelected: { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlueSolid },
     pressed: { opacity: 0.7 },
     disabled: { opacity: 0.4 },
     label: { fontSize: 14, color: colors.text },

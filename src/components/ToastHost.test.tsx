@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useFakeTimersKeepTicks } from '../../test/support/timers';
 import { BOTH_PALETTES, hostAncestor, styleOf } from './kitTestSupport.testutil';
@@ -18,6 +19,20 @@ beforeEach(() => useFakeTimersKeepTicks());
 afterEach(() => jest.useRealTimers());
 
 describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) => {
+  it('has a screen reader say each toast as it shows, in a polite live region', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    try {
+      await render(<ToastHost colors={colors} />);
+      await call(() => showSuccess('Saved'));
+      expect(announce).toHaveBeenCalledWith('Saved');
+      expect(screen.getByTestId('toast').props['aria-live']).toBe('polite');
+      await call(() => showError('Failed'));
+      expect(announce.mock.calls.map(([m]) => m)).toEqual(['Saved', 'Failed']);
+    } finally {
+      announce.mockRestore();
+    }
+  });
+
   it('shows one toast for a repeat, which hides 2000 ms after the repeat', async () => {
     await render(<ToastHost colors={colors} />);
     await call(() => showError('x'));

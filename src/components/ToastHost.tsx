@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ColorPalette } from './theme';
 import {
@@ -71,12 +71,19 @@ export function ToastHost({ colors }: { colors: Pick<ColorPalette, 'dark'> }) {
     };
   }, [offset, opacity]);
 
+  // A screen reader says each toast as it comes: Android's announcement, the browser's live region.
+  useEffect(() => {
+    if (held?.message) AccessibilityInfo.announceForAccessibility(held.message);
+  }, [held]);
+
   if (!held) return null;
   const dark = colors.dark;
   return (
     <View pointerEvents="none" style={[styles.overlay, { top: (insets?.top ?? 0) + 96 }]}>
       <Animated.View
         testID="toast"
+        role="status"
+        aria-live="polite"
         style={[
           styles.capsule,
           {

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, processColor } from 'react-native';
 import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from '../screens/backup/views/BaiduNetdiskMark';
@@ -24,7 +25,7 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
   describe('HeaderCentered', () => {
     it.each([
       [80, 24],
-      [50, 14],
+      [50, 6],
       [30, 0],
     ])('puts a space after the back button for a right element %p wide: %p', async (width, spacer) => {
       const onBack = jest.fn();
@@ -35,11 +36,23 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
       expect(onBack).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps 36 wide spaces where no back button or right element is given', async () => {
+    it('names its back button and gives it a 44 wide touch box around the 36 wide face', async () => {
+      await render(<HeaderCentered title="Settings" colors={colors} onBack={jest.fn()} />);
+      const back = screen.getByRole('button', { name: t('common.a11y.back') });
+      expect(styleOf(back)).toMatchObject({ width: 44, height: 44 });
+      expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    });
+
+    it('makes no empty heading of an empty title', async () => {
+      await render(<HeaderCentered title="" colors={colors} onBack={jest.fn()} />);
+      expect(screen.queryByRole('header')).toBeNull();
+    });
+
+    it('keeps 44 wide spaces where no back button or right element is given', async () => {
       await render(<HeaderCentered title="Settings" colors={colors} />);
       expect(screen.queryByTestId('header-back')).toBeNull();
-      expect(styleOf(screen.getByTestId('header-back-space')).width).toBe(36);
-      expect(styleOf(screen.getByTestId('header-right-space')).width).toBe(36);
+      expect(styleOf(screen.getByTestId('header-back-space')).width).toBe(44);
+      expect(styleOf(screen.getByTestId('header-right-space')).width).toBe(44);
       expect(styleOf(screen.getByText('Settings')).color).toBe(colors.text);
     });
   });
@@ -57,6 +70,7 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
         <HeaderLarge title="Korvani" colors={colors} onRightPress={onRightPress} rightAction={<Text>action</Text>} />,
       );
       const button = screen.getByTestId('header-large-right');
+      expect(button.props.accessibilityLabel).toBe(t('common.a11y.settings'));
       expect(styleOf(button).backgroundColor).toBe(bar.largeButtonFill);
       expect(screen.getByText('action')).toBeTruthy();
       await fireEvent.press(button);
@@ -66,7 +80,7 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
 
   describe('HeaderPill', () => {
     it.each([
-      ['danger', bar.dangerPillFill, colors.danger],
+      ['danger', bar.dangerPillFill, colors.dangerText],
       ['neutral', colors.pillBg, colors.subText],
       ['loud', colors.pillBg, colors.subText],
     ])('with tone %p is filled %p with its label in %p', async (tone, fill, label) => {

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { LOW_SHADOW, SPACING, glass } from './styles';
+import { t } from '../i18n';
+import { LOW_SHADOW, SPACING, glass, TOUCH_TARGET } from './styles';
 import type { ColorPalette } from './theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -13,7 +14,9 @@ export function headerBarColors(colors: Pick<ColorPalette, 'dark'>) {
     : { barFill: 'rgba(242, 242, 247, 0.8)', largeButtonFill: '#FFFFFF', dangerPillFill: '#FEF2F2' };
 }
 
-const BACK_BUTTON_SIZE = 36;
+/** The back button's round face; its touch box is a thumb's TOUCH_TARGET around it. */
+const BACK_FACE_SIZE = 36;
+const BACK_BUTTON_SIZE = TOUCH_TARGET;
 const MAX_TITLE_SPACER = 24;
 
 /** The space after the back button that keeps the title centred against a wider right element. */
@@ -23,23 +26,37 @@ export function centeredTitleSpacer(rightWidth: number): number {
 
 interface RoundIconButtonProps {
   testID: string;
+  /** What a screen reader calls the button: the icon alone tells it nothing. */
+  label: string;
   icon: IconName;
   onPress: () => void;
   shape: ViewStyle;
+  /** A touch box around a smaller `shape`, so that the face keeps its size and a thumb still hits it. */
+  touchBox?: ViewStyle;
   fill: string;
   colors: ColorPalette;
 }
 
 /** The round header button: `pressBg` and a slight shrink while pressed. */
-function RoundIconButton({ testID, icon, onPress, shape, fill, colors }: RoundIconButtonProps) {
+function RoundIconButton({ testID, label, icon, onPress, shape, touchBox, fill, colors }: RoundIconButtonProps) {
+  const face = (pressed: boolean) => [shape, { backgroundColor: pressed ? colors.pressBg : fill }, pressed && styles.pressedSmall];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [shape, { backgroundColor: pressed ? colors.pressBg : fill }, pressed && styles.pressedSmall]}
+      style={({ pressed }) => (touchBox ? touchBox : face(pressed))}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colors.text} />
+      {({ pressed }) =>
+        touchBox ? (
+          <View style={face(pressed)}>
+            <MaterialCommunityIcons name={icon} size={24} color={colors.text} />
+          </View>
+        ) : (
+          <MaterialCommunityIcons name={icon} size={24} color={colors.text} />
+        )
+      }
     </Pressable>
   );
 }
@@ -49,6 +66,8 @@ export interface HeaderLargeProps {
   colors: ColorPalette;
   rightAction?: ReactNode;
   rightIcon?: IconName;
+  /** The right button's name for a screen reader; Settings for the default gear. */
+  rightLabel?: string;
   onRightPress?: () => void;
   beforeGear?: ReactNode;
 }
@@ -58,13 +77,14 @@ export function HeaderLarge({
   colors,
   rightAction,
   rightIcon = 'cog-outline',
+  rightLabel,
   onRightPress,
   beforeGear,
 }: HeaderLargeProps) {
   const bar = headerBarColors(colors);
   return (
     <View style={[styles.largeBar, glass, { backgroundColor: bar.barFill }]}>
-      <Text style={[styles.largeTitle, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.largeTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
         {title}
       </Text>
       {rightAction}
@@ -74,6 +94,7 @@ export function HeaderLarge({
         {onRightPress ? (
           <RoundIconButton
             testID="header-large-right"
+            label={rightLabel ?? t('common.a11y.settings')}
             icon={rightIcon}
             onPress={onRightPress}
             shape={styles.largeButton}
@@ -109,9 +130,11 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
       {onBack ? (
         <RoundIconButton
           testID="header-back"
+          label={t('common.a11y.back')}
           icon="chevron-left"
           onPress={onBack}
-          shape={styles.backButton}
+          shape={styles.backFace}
+          touchBox={styles.backButton}
           fill={colors.pillBg}
           colors={colors}
         />
@@ -119,7 +142,7 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
         <View testID="header-back-space" style={styles.sideSpace} />
       )}
       <View testID="header-title-spacer" style={{ width: spacer }} />
-      <Text style={[styles.centeredTitle, { color: colors.text }]} numberOfLines={1}>
+      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole={title ? 'header' : undefined} numberOfLines={1}>
         {title}
       </Text>
       {rightElement ? (
@@ -152,7 +175,7 @@ export function HeaderPill({ label, onPress, colors, tone = 'neutral' }: HeaderP
       hitSlop={PILL_HIT_SLOP}
       style={({ pressed }) => [styles.pill, { backgroundColor: fill }, pressed && styles.pillPressed]}
     >
-      <Text style={[styles.pillLabel, { color: danger ? colors.danger : colors.subText }]}>{label}</Text>
+      <Text style={[styles.pillLabel, { color: danger ? colors.dangerText : colors.subText }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -186,10 +209,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.pageHorizontal,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  backButton: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: BACK_BUTTON_SIZE / 2,
+  backButton: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  backFace: {
+    width: BACK_FACE_SIZE,
+    height: BACK_FACE_SIZE,
+    borderRadius: BACK_FACE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -53,6 +53,11 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       expect(screen.queryByRole('button')).toBeNull();
     });
 
+    it('names its switch by the title, which a screen reader calls it', async () => {
+      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} {...kit} />);
+      expect(screen.getByTestId('setting-switch').props.accessibilityLabel).toBe('Auto backup');
+    });
+
     it('greys its title and turns the switch off for touches when disabled', async () => {
       await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} disabled {...kit} />);
       expect(styleOf(screen.getByText('Auto backup')).color).toBe(colors.subText);
@@ -75,7 +80,10 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       );
       const high = screen.getByRole('button', { name: 'High' });
       expect(high.props.accessibilityState).toMatchObject({ selected: true });
-      expect(styleOf(high).backgroundColor).toBe(colors.primaryBlue);
+      // the browser reads a chosen button as pressed; the others as not
+      expect(high.props['aria-pressed']).toBe(true);
+      expect(screen.getByRole('button', { name: 'Standard' }).props['aria-pressed']).toBe(false);
+      expect(styleOf(high).backgroundColor).toBe(colors.primaryBlueSolid);
       expect(styleOf(screen.getByText('High')).color).toBe('#FFFFFF');
       expect(screen.getByText('1080P')).toBeTruthy();
       await fireEvent.press(high);
@@ -122,7 +130,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       expect(screen.getByText('best the device can do')).toBeTruthy();
       expect(screen.getByText('Recommended')).toBeTruthy();
       expect(screen.getAllByTestId('picker-check')).toHaveLength(1);
-      expect(styleOf(screen.getByText('High')).color).toBe(colors.primaryBlue);
+      expect(styleOf(screen.getByText('High')).color).toBe(colors.primaryBlueText);
       expect(screen.getByText('footer note')).toBeTruthy();
       await fireEvent.press(screen.getByText('Standard'));
       expect(onSelect).toHaveBeenCalledWith('standard');
@@ -183,7 +191,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
           colors={colors}
         />,
       );
-      expect(styleOf(screen.getByRole('button', { name: /30 days/ })).backgroundColor).toBe(colors.primaryBlue);
+      expect(styleOf(screen.getByRole('button', { name: /30 days/ })).backgroundColor).toBe(colors.primaryBlueSolid);
       expect(styleOf(screen.getByRole('button', { name: '7 days' })).backgroundColor).toBe(colors.pressBg);
       const ninety = screen.getByRole('button', { name: '90 days' });
       expect(styleOf(ninety).opacity).toBe(0.4);
@@ -206,7 +214,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       );
       expect(screen.getAllByRole('button')).toHaveLength(1);
       expect(screen.getByText('v1.0')).toBeTruthy();
-      expect(styleOf(screen.getByText('Open')).color).toBe(colors.primaryBlue);
+      expect(styleOf(screen.getByText('Open')).color).toBe(colors.primaryBlueText);
       expect(styleOf(screen.getByText('Inert')).color).toBe(colors.text);
       expect(screen.getAllByTestId('row-chevron')).toHaveLength(1);
       await fireEvent.press(screen.getByRole('button'));
@@ -218,7 +226,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       await render(
         <IconRow icon="cloud-upload-outline" color="#14B8A6" title="Desktop" subtitle="paired" onPress={onPress} showChevron {...kit} />,
       );
-      expect(styleOf(screen.getByText('Desktop')).color).toBe('#14B8A6');
+      expect(styleOf(screen.getByText('Desktop')).color).toBe(colors.tealText);
       expect(screen.getByText('paired')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button'));
       expect(onPress).toHaveBeenCalledTimes(1);

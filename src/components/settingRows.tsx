@@ -5,7 +5,8 @@ import { t } from '../i18n';
 import { PickerChips } from './PickerChips';
 import { describeOptions, type OptionAccessors } from './settingOptions';
 import { RADIUS, LOW_SHADOW } from './styles';
-import type { ColorPalette } from './theme';
+import { textShadeOf, type ColorPalette } from './theme';
+import { controlState } from './a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -60,9 +61,9 @@ export function makeSettingsStyles(colors: ColorPalette) {
       borderRadius: 10,
     },
     pickerOptionText: { fontSize: 16, color: colors.text },
-    pickerOptionTextSelected: { color: colors.primaryBlue, fontWeight: '600' },
+    pickerOptionTextSelected: { color: colors.primaryBlueText, fontWeight: '600' },
     pickerOptionDesc: { fontSize: 12, color: colors.subText, marginTop: 2 },
-    pickerOptionBadge: { backgroundColor: colors.primaryBlue, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+    pickerOptionBadge: { backgroundColor: colors.primaryBlueSolid, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
     pickerOptionBadgeText: { fontSize: 11, fontWeight: '600', color: '#FFFFFF' },
     segRow: {
       paddingHorizontal: 16,
@@ -81,7 +82,7 @@ export function makeSettingsStyles(colors: ColorPalette) {
     },
     segItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4 },
     segItemDivider: { borderRightWidth: 0.5, borderRightColor: colors.border },
-    segItemActive: { backgroundColor: colors.primaryBlue },
+    segItemActive: { backgroundColor: colors.primaryBlueSolid },
     segItemText: { fontSize: 13, fontWeight: '600', color: colors.subText },
     segItemTextActive: { color: '#FFFFFF' },
     segDesc: { fontSize: 12, color: colors.subText, marginTop: 8 },
@@ -109,11 +110,19 @@ export function SectionCard({ title, children, s }: KitProps & { title: string; 
   );
 }
 
-/** The rows' switch: blue track when on, grey when off, drawn at 95 %. */
-export function SettingSwitch({ value, onValueChange, disabled, s, colors }: KitProps & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
+/** The rows' switch: blue track when on, grey when off, drawn at 95 %; `label` is what a screen reader calls it (the row's title). */
+export function SettingSwitch({
+  label,
+  value,
+  onValueChange,
+  disabled,
+  s,
+  colors,
+}: KitProps & { label: string } & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
   return (
     <Switch
       testID="setting-switch"
+      accessibilityLabel={label}
       style={s.switch}
       value={value}
       onValueChange={onValueChange}
@@ -142,7 +151,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
         </Text>
       ) : null}
       <View style={s.flexFill} />
-      <SettingSwitch value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
+      <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
     </>
   );
   if (!onPress) return <View style={s.row}>{body}</View>;
@@ -181,7 +190,7 @@ export function SegmentedRow<T>({
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...controlState({ selected: active })}
             onPress={press}
             style={({ pressed }) => [
               s.segItem,
@@ -244,7 +253,7 @@ function PickerOptionList<T>(props: PickerBodyProps<T>) {
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityState={{ selected, disabled }}
+            {...controlState({ selected, disabled })}
             onPress={press}
             style={({ pressed }) => [s.pickerOption, disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg }]}
           >
@@ -285,7 +294,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...controlState({ expanded })}
         onPress={onToggle}
         style={({ pressed }) => [s.row, pressed && { backgroundColor: colors.pressBg }]}
       >
@@ -340,7 +349,7 @@ function RowFrame({ onPress, s, colors, children }: KitProps & { onPress?: () =>
 export function Row({ onPress, title, subtitle, showChevron, tinted, s, colors }: RowProps) {
   return (
     <RowFrame onPress={onPress} s={s} colors={colors}>
-      <Text style={[s.rowTitle, tinted && { color: colors.primaryBlue }]}>{title}</Text>
+      <Text style={[s.rowTitle, tinted && { color: colors.primaryBlueText }]}>{title}</Text>
       <View style={s.rowRight}>
         {subtitle ? <Text style={s.rowSub}>{subtitle}</Text> : null}
         <Chevron show={showChevron} colors={colors} />
@@ -361,7 +370,7 @@ export function IconRow({ icon, color, onPress, title, subtitle, showChevron, s,
         <MaterialCommunityIcons name={icon} size={22} color={color} />
       </View>
       <View style={s.flexFill}>
-        <Text style={[s.rowText, { color }]}>{title}</Text>
+        <Text style={[s.rowText, { color: textShadeOf(color, colors) }]}>{title}</Text>
         {subtitle ? <Text style={s.rowIconSub}>{subtitle}</Text> : null}
       </View>
       <Chevron show={showChevron} colors={colors} />

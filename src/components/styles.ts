@@ -14,6 +14,12 @@ export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 20, full: 9999 } as const;
 
 export const ROW_MIN_HEIGHT = 44;
 
+/** The least a control's touch box measures each way, so that a gloved thumb hits it. */
+export const TOUCH_TARGET = 44;
+
+/** The touch box of a small icon button: the icon centred in TOUCH_TARGET each way. */
+export const touchBoxStyle: ViewStyle = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' };
+
 export const TYPO = {
   largeTitle: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5 },
   title1: { fontSize: 26, fontWeight: '700', letterSpacing: -0.4 },
@@ -39,7 +45,7 @@ export const chipStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#3B82F6',
+    backgroundColor: '#2563EB',
   },
   text: { fontSize: 13, fontWeight: '600', color: '#FFFFFF' },
 });
@@ -147,6 +153,6 @@ export function makeEmptyStyles(colors: ColorPalette) {
       paddingHorizontal: 20,
       paddingVertical: 10,
     },
-    retryText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+    retryText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlueText },
   });
 }

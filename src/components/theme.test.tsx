@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { DARK_COLORS, LIGHT_COLORS, isTabletWindow, tabletContentStyle, useColors } from './theme';
+import { DARK_COLORS, LIGHT_COLORS, isTabletWindow, solidShadeOf, tabletContentStyle, textShadeOf, useColors } from './theme';
 
 describe('useColors', () => {
   it.each([
@@ -40,6 +40,52 @@ describe('useColors', () => {
   it('keeps both palettes frozen and with the same keys', () => {
     expect(Object.isFrozen(LIGHT_COLORS) && Object.isFrozen(DARK_COLORS)).toBe(true);
     expect(Object.keys(DARK_COLORS).sort()).toEqual(Object.keys(LIGHT_COLORS).sort());
+  });
+});
+
+/** WCAG's contrast ratio of two opaque #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text contrast', () => {
+  const TEXT = ['text', 'subText', 'textTertiary', 'textQuaternary', 'primaryText', 'primaryBlueText', 'dangerText', 'tealText', 'warningText'] as const;
+  const SURFACES = ['bg', 'bgSecondary', 'card', 'pressBg'] as const;
+  it.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ])('reads at least 4.5:1 for every text colour on every surface of the %s palette', (_name, palette) => {
+    const low = TEXT.flatMap((text) => SURFACES.map((surface) => [text, surface, contrast(palette[text], palette[surface])] as const)).filter(([, , ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
+  });
+
+  it.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ])('reads at least 4.5:1 for white text on the solid blue and amber of the %s palette', (_name, palette) => {
+    expect(contrast('#FFFFFF', palette.primaryBlueSolid)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast('#FFFFFF', palette.warningSolid)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast('#FFFFFF', solidShadeOf(palette.warning, palette))).toBeGreaterThanOrEqual(4.5);
+    expect(solidShadeOf('#123456', palette)).toBe('#123456');
+  });
+});
+
+describe('textShadeOf', () => {
+  it.each([
+    ['#3B82F6', LIGHT_COLORS, LIGHT_COLORS.primaryBlueText],
+    ['#3b82f6', DARK_COLORS, DARK_COLORS.primaryBlueText],
+    ['#10B981', LIGHT_COLORS, LIGHT_COLORS.primaryText],
+    ['#EF4444', LIGHT_COLORS, LIGHT_COLORS.dangerText],
+    ['#F59E0B', LIGHT_COLORS, LIGHT_COLORS.warningText],
+    ['#14B8A6', LIGHT_COLORS, LIGHT_COLORS.tealText],
+    ['#123456', LIGHT_COLORS, '#123456'],
+  ])('writes text of the hue %p in the palette\'s shade', (hue, palette, shade) => {
+    expect(textShadeOf(hue, palette)).toBe(shade);
   });
 });
 

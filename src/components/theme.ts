@@ -14,14 +14,24 @@ export interface ColorPalette {
   textTertiary: string;
   textQuaternary: string;
   primary: string;
+  /** `primary` where it is the colour of small text: a darker green that reads 4.5:1 on the page. */
+  primaryText: string;
   primaryBlue: string;
+  /** `primaryBlue` as the colour of small text. */
+  primaryBlueText: string;
+  /** `primaryBlue` as the fill under white text (buttons, chosen chips and segments). */
+  primaryBlueSolid: string;
   primaryBlueBg: string;
   success: string;
   successBg: string;
   warning: string;
   warningBg: string;
   warningText: string;
+  /** `warning` as the fill under white text. */
+  warningSolid: string;
   danger: string;
+  /** `danger` as the colour of small text. */
+  dangerText: string;
   dangerBg: string;
   infoBg: string;
   border: string;
@@ -37,6 +47,8 @@ export interface ColorPalette {
   shadowMedium: string;
   shadowHeavy: string;
   teal: string;
+  /** `teal` as the colour of small text. */
+  tealText: string;
   tealBg: string;
   mint: string;
   gray: string;
@@ -62,18 +74,24 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   bgSecondary: '#F5F5F7',
   card: BASE_HUES.white,
   text: '#111827',
-  subText: '#6B7280',
-  textTertiary: '#9CA3AF',
-  textQuaternary: '#D1D5DB',
+  // The text greys read at least 4.5:1 on every light surface (bgSecondary and pressBg too).
+  subText: '#5B6371',
+  textTertiary: '#636A77',
+  textQuaternary: '#666E7C',
   primary: BASE_HUES.green,
+  primaryText: '#047857',
   primaryBlue: BASE_HUES.blue,
+  primaryBlueText: '#1D4ED8',
+  primaryBlueSolid: '#2563EB',
   primaryBlueBg: '#EFF6FF',
   success: BASE_HUES.green,
   successBg: 'rgba(16, 185, 129, 0.12)',
   warning: BASE_HUES.amber,
   warningBg: 'rgba(245, 158, 11, 0.12)',
   warningText: '#92400E',
+  warningSolid: '#B45309',
   danger: BASE_HUES.red,
+  dangerText: '#B91C1C',
   dangerBg: 'rgba(239, 68, 68, 0.12)',
   infoBg: 'rgba(59, 130, 246, 0.12)',
   border: '#E5E7EB',
@@ -89,6 +107,7 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   shadowMedium: 'rgba(0, 0, 0, 0.08)',
   shadowHeavy: 'rgba(0, 0, 0, 0.14)',
   teal: BASE_HUES.teal,
+  tealText: '#0F766E',
   tealBg: 'rgba(20, 184, 166, 0.12)',
   mint: '#00C7BE',
   gray: '#9CA3AF',
@@ -105,12 +124,15 @@ export const DARK_COLORS: Readonly<ColorPalette> = Object.freeze({
   card: '#121826',
   text: '#F8FAFC',
   subText: '#A7B0C0',
-  textTertiary: '#5B6680',
-  textQuaternary: '#374151',
+  textTertiary: '#8B95A8',
+  textQuaternary: '#808BA0',
+  primaryText: BASE_HUES.green,
+  primaryBlueText: '#60A5FA',
   primaryBlueBg: '#0A2545',
   successBg: 'rgba(16, 185, 129, 0.15)',
   warningBg: 'rgba(245, 158, 11, 0.15)',
   warningText: '#FBBF24',
+  dangerText: '#F87171',
   dangerBg: 'rgba(239, 68, 68, 0.15)',
   infoBg: 'rgba(59, 130, 246, 0.15)',
   border: '#222B3D',
@@ -125,10 +147,35 @@ export const DARK_COLORS: Readonly<ColorPalette> = Object.freeze({
   shadow: 'rgba(0, 0, 0, 0.55)',
   shadowMedium: 'rgba(0, 0, 0, 0.65)',
   shadowHeavy: 'rgba(0, 0, 0, 0.75)',
+  tealText: BASE_HUES.teal,
   gray: '#5B6680',
   grayLight: '#374151',
   grayUltraLight: '#222B3D',
 });
+
+/**
+ * The shade to write small text in for a hue that a fill or an icon beside it shows: the palette's
+ * text shade of that hue, or the hue itself where it has none (or already reads on the page).
+ */
+export function textShadeOf(hue: string, palette: Readonly<ColorPalette>): string {
+  const h = hue.toUpperCase();
+  const shades: [string, string][] = [
+    [palette.primaryBlue, palette.primaryBlueText],
+    [palette.primary, palette.primaryText],
+    [palette.danger, palette.dangerText],
+    [palette.teal, palette.tealText],
+    [palette.warning, palette.warningText],
+  ];
+  return shades.find(([base]) => base.toUpperCase() === h)?.[1] ?? hue;
+}
+
+/** The shade to fill under white text for a hue: the palette's solid shade of it, or the hue itself. */
+export function solidShadeOf(hue: string, palette: Readonly<ColorPalette>): string {
+  const h = hue.toUpperCase();
+  if (h === palette.primaryBlue.toUpperCase()) return palette.primaryBlueSolid;
+  if (h === palette.warning.toUpperCase()) return palette.warningSolid;
+  return hue;
+}
 
 /** The palette for a scheme: dark only for "dark", light for anything else. */
 export function paletteFor(scheme?: string | null): Readonly<ColorPalette> {

@@ -9,6 +9,7 @@ import { t, useLanguage } from '../../i18n';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
 import { useAuthScreen } from './auth/useAuthScreen';
+import { controlState } from '../../components/a11yState';
 
 /** Log-in and sign-up of the cn account, with the device switch and the SMS code. */
 export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
@@ -22,13 +23,13 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
 
   return (
     <AuthPage title="" colors={colors} s={s} onBack={() => navigation.goBack()} testID="auth-screen">
-      <View style={own.tabs}>
+      <View style={own.tabs} accessibilityRole="tablist">
         {(['login', 'register'] as const).map((tab) => (
           <Pressable
             key={tab}
             testID={`auth-tab-${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: c.tab === tab }}
+            {...controlState({ selected: c.tab === tab }, 'tab')}
             onPress={() => c.switchTab(tab)}
             style={own.tab}
           >
@@ -108,7 +109,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
         <Pressable
           testID="auth-terms"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: c.termsAgreed }}
+          {...controlState({ checked: c.termsAgreed }, 'checkbox')}
           onPress={c.toggleTerms}
           style={own.terms}
         >

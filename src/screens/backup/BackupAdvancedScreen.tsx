@@ -10,6 +10,7 @@ import { t, useLanguage } from '../../i18n';
 import { isChinaLike } from '../../shell/chinaLike';
 import type { RootScreenProps } from '../../navigation/routes';
 import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
+import { controlState } from '../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,7 +63,7 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
               onPress={() => navigation.navigate(q.route)}
               style={({ pressed }) => [styles.quick, { backgroundColor: colors.primaryBlueBg }, pressed && styles.pressed]}
             >
-              <Text style={[styles.quickText, { color: colors.primaryBlue }]}>{t(`cloud.guide.${q.id}.name`)}</Text>
+              <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>{t(`cloud.guide.${q.id}.name`)}</Text>
               <MaterialCommunityIcons name="arrow-right" size={14} color={colors.primaryBlue} />
             </Pressable>
           ))}
@@ -113,7 +114,7 @@ function DestinationEntry({
       <Pressable
         testID={`advanced-dest-${id}-header`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={onToggle}
         style={styles.head}
       >
@@ -150,7 +151,7 @@ function DestinationEntry({
                 </Text>
                 <Pressable testID={`advanced-dest-${id}-copy`} accessibilityRole="button" onPress={onCopy} style={styles.copy}>
                   <MaterialCommunityIcons name={copied ? 'check' : 'content-copy'} size={16} color={colors.primaryBlue} />
-                  <Text style={[styles.copyText, { color: colors.primaryBlue }]}>
+                  <Text style={[styles.copyText, { color: colors.primaryBlueText }]}>
                     {t(copied ? 'cloud.guide.copied' : 'cloud.guide.copyAddress')}
                   </Text>
                 </Pressable>
@@ -165,7 +166,7 @@ function DestinationEntry({
             testID={`advanced-dest-${id}-configure`}
             accessibilityRole="button"
             onPress={onConfigure}
-            style={({ pressed }) => [styles.config, { backgroundColor: colors.primaryBlue }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.config, { backgroundColor: colors.primaryBlueSolid }, pressed && styles.pressed]}
           >
             <MaterialCommunityIcons name="cog-outline" size={16} color="#FFFFFF" />
             <Text style={styles.configText}>{t('cloud.guide.goConfig')}</Text>

@@ -20,6 +20,8 @@ interface EasyDestination {
   id: 'desktop' | 'baidu';
   route: 'Sync' | 'BaiduBackup';
   tint: string;
+  /** The tint as the colour of the card's small text. */
+  textTint: string;
   icon: (c: string) => ReactNode;
   platform: boolean;
 }
@@ -30,11 +32,12 @@ function easyDestinations(colors: ColorPalette, chinaLike: boolean): EasyDestina
       id: 'desktop',
       route: 'Sync',
       tint: colors.teal,
+      textTint: colors.tealText,
       icon: (c) => <MaterialCommunityIcons name="laptop" size={24} color={c} />,
       platform: true,
     },
   ];
-  if (chinaLike) list.push({ id: 'baidu', route: 'BaiduBackup', tint: BAIDU_BLUE, icon: () => <BaiduPanIcon size={24} />, platform: false });
+  if (chinaLike) list.push({ id: 'baidu', route: 'BaiduBackup', tint: BAIDU_BLUE, textTint: colors.primaryBlueText, icon: () => <BaiduPanIcon size={24} />, platform: false });
   return list;
 }
 
@@ -75,7 +78,7 @@ export function BackupGuideScreen({ navigation }: RootScreenProps<'BackupGuide'>
               <Text style={[styles.cardPlatform, { color: colors.textTertiary }]}>{t(`cloud.guide.${d.id}.platform`)}</Text>
             ) : null}
             <View style={[styles.cardFoot, { borderTopColor: colors.border }]}>
-              <Text style={[styles.cta, { color: d.tint }]}>{t(`cloud.guide.${d.id}.cta`)}</Text>
+              <Text style={[styles.cta, { color: d.textTint }]}>{t(`cloud.guide.${d.id}.cta`)}</Text>
               <MaterialCommunityIcons name="chevron-right" size={20} color={d.tint} />
             </View>
           </Pressable>

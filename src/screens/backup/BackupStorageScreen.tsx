@@ -35,11 +35,26 @@ type HubRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'BackupGuide' | 'Stats
 const MODES: readonly ArchiveMode[] = ['date', 'type'];
 const asMode = (m: unknown): ArchiveMode => (m === 'type' ? 'type' : 'date');
 
-export function Stat({ value, label, color, sub, colors }: { value: number; label: string; color: string; sub?: string; colors: ColorPalette }) {
+/** A figure in its hue (large text) over its label in `labelColor`, the hue's text shade where it has one. */
+export function Stat({
+  value,
+  label,
+  color,
+  labelColor = color,
+  sub,
+  colors,
+}: {
+  value: number;
+  label: string;
+  color: string;
+  labelColor?: string;
+  sub?: string;
+  colors: ColorPalette;
+}) {
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, { color }]}>{value}</Text>
-      <Text style={[styles.statLabel, { color }]} numberOfLines={1}>
+      <Text style={[styles.statLabel, { color: labelColor }]} numberOfLines={1}>
         {label}
       </Text>
       {sub ? <Text style={[styles.statSub, { color: colors.textTertiary }]}>{sub}</Text> : null}
@@ -70,6 +85,7 @@ export function ProtectionOverviewCard({
           value={summary.protectedCount}
           label={t('cloud.backupCenter.overview.protected')}
           color={HUB_GREEN}
+          labelColor={colors.primaryText}
           sub={summary.multiCopyCount > 0 ? t('cloud.backupCenter.overview.multi', { n: summary.multiCopyCount }) : undefined}
           colors={colors}
         />
@@ -78,11 +94,12 @@ export function ProtectionOverviewCard({
           value={unsafe}
           label={t('cloud.backupCenter.overview.unprotected')}
           color={unsafe > 0 ? colors.danger : HUB_GREEN}
+          labelColor={unsafe > 0 ? colors.dangerText : colors.primaryText}
           colors={colors}
         />
       </View>
       {unsafe > 0 && cta && onPress ? (
-        <Pressable testID="hub-overview-cta" accessibilityRole="button" onPress={onPress} style={[styles.cta, { backgroundColor: colors.primaryBlue }]}>
+        <Pressable testID="hub-overview-cta" accessibilityRole="button" onPress={onPress} style={[styles.cta, { backgroundColor: colors.primaryBlueSolid }]}>
           <Text style={styles.ctaText}>{cta}</Text>
           <MaterialCommunityIcons name="chevron-right" size={18} color="#FFFFFF" />
         </Pressable>
@@ -90,7 +107,7 @@ export function ProtectionOverviewCard({
       {unsafe === 0 ? (
         <View testID="hub-overview-safe" style={styles.safe}>
           <MaterialCommunityIcons name="shield-check" size={16} color={HUB_GREEN} />
-          <Text style={[styles.safeText, { color: HUB_GREEN }]}>{t('cloud.backupCenter.overview.allSafe')}</Text>
+          <Text style={[styles.safeText, { color: colors.primaryText }]}>{t('cloud.backupCenter.overview.allSafe')}</Text>
         </View>
       ) : null}
       <Text style={[styles.caption, { color: colors.textTertiary }]}>{t('cloud.backupCenter.overview.caption')}</Text>
@@ -227,7 +244,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('cloud.destSheet.pc')}
             titleExtra={
               <View style={[styles.tag, { borderColor: HUB_GREEN }]}>
-                <Text style={[styles.tagText, { color: HUB_GREEN }]}>{t('cloud.destSheet.recommend')}</Text>
+                <Text style={[styles.tagText, { color: colors.primaryText }]}>{t('cloud.destSheet.recommend')}</Text>
               </View>
             }
             subtitle={pc.text}

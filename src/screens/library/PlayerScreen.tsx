@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDialog } from '../../components/DialogProvider';
 import { HeaderCentered } from '../../components/headers';
-import { SPACING } from '../../components/styles';
-import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../components/theme';
+import { SPACING, touchBoxStyle } from '../../components/styles';
+import { CONTENT_MAX_WIDTH, solidShadeOf, textShadeOf, type ColorPalette } from '../../components/theme';
 import { typeColorOf } from './views/VideoListItem';
 import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
@@ -128,7 +128,7 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
         colors={colors}
         onBack={() => navigation.goBack()}
         rightElement={
-          <Pressable testID="player-edit" accessibilityRole="button" hitSlop={8} onPress={() => controller.openEditor()} style={st.headerButton}>
+          <Pressable testID="player-edit" accessibilityRole="button" accessibilityLabel={t('common.a11y.editClip')} hitSlop={8} onPress={() => controller.openEditor()} style={st.headerButton}>
             <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.text} />
           </Pressable>
         }
@@ -153,11 +153,18 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
                   <Text style={st.number} numberOfLines={1} testID="player-barcode">
                     {held.barcode}
                   </Text>
-                  <Pressable testID="player-copy" accessibilityRole="button" hitSlop={8} onPress={() => void controller.copyBarcodeAsync()}>
+                  <Pressable
+                    testID="player-copy"
+                    accessibilityRole="button"
+                    accessibilityLabel={t('common.a11y.copyNumber')}
+                    hitSlop={8}
+                    onPress={() => void controller.copyBarcodeAsync()}
+                    style={touchBoxStyle}
+                  >
                     <MaterialCommunityIcons name="content-copy" size={18} color={typeColor} />
                   </Pressable>
                 </View>
-                <Text style={[st.typeLabel, { color: typeColor }]} testID="player-type">
+                <Text style={[st.typeLabel, { color: textShadeOf(typeColor, colors) }]} testID="player-type">
                   {typeLabel(held.type)}
                 </Text>
               </View>
@@ -185,18 +192,18 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
       <View style={[st.bar, { left: barInset, right: barInset }]}>
         <Pressable testID="player-delete" accessibilityRole="button" onPress={() => void controller.deleteAsync()} style={[st.barButton, { backgroundColor: colors.card }]}>
           <MaterialCommunityIcons name="trash-can-outline" size={20} color={PLAYER_DELETE_RED} />
-          <Text style={[st.barText, { color: PLAYER_DELETE_RED }]}>{t('common.delete')}</Text>
+          <Text style={[st.barText, { color: colors.dangerText }]}>{t('common.delete')}</Text>
         </Pressable>
-        <Pressable testID="player-note" accessibilityRole="button" onPress={() => controller.openEditor()} style={[st.barButton, { backgroundColor: typeColor }]}>
+        <Pressable testID="player-note" accessibilityRole="button" onPress={() => controller.openEditor()} style={[st.barButton, { backgroundColor: solidShadeOf(typeColor, colors) }]}>
           <MaterialCommunityIcons name="note-text-outline" size={20} color="#FFFFFF" />
           <Text style={[st.barText, st.white]}>{t('records.player.actionNote')}</Text>
         </Pressable>
-        <Pressable testID="player-share" accessibilityRole="button" onPress={() => controller.openShareSheet()} style={[st.barButton, { backgroundColor: typeColor }]}>
+        <Pressable testID="player-share" accessibilityRole="button" onPress={() => controller.openShareSheet()} style={[st.barButton, { backgroundColor: solidShadeOf(typeColor, colors) }]}>
           <MaterialCommunityIcons name="share-variant" size={20} color="#FFFFFF" />
           <Text style={[st.barText, st.white]}>{t('records.player.actionShare')}</Text>
         </Pressable>
       </View>
-      <EditorSheet controller={controller} state={state} colors={colors} saveColor={typeColor} onBackKey={() => navigation.goBack()} />
+      <EditorSheet controller={controller} state={state} colors={colors} saveColor={solidShadeOf(typeColor, colors)} onBackKey={() => navigation.goBack()} />
       <ShareSheet
         controller={controller}
         visible={state.shareSheetOpen}
@@ -206,7 +213,7 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
       />
       {state.overlay.visible ? (
         <View style={st.overlay} testID="player-burn-overlay">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color="#FFFFFF" />
           <Text style={st.overlayText}>{t('records.player.extracting')}</Text>
           <Text style={st.overlayText} testID="player-burn-percent">{`${overlayPercent(state.overlay.progress)}%`}</Text>
         </View>
@@ -226,7 +233,7 @@ const styles = StyleSheet.create({
 function makeStyles(colors: ColorPalette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.bgSecondary },
-    headerButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    headerButton: touchBoxStyle,
     scroll: { padding: SPACING.pageHorizontal, paddingBottom: 100 },
     column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
     playerBox: { width: '100%', backgroundColor: '#000000', borderRadius: 16, overflow: 'hidden' },

@@ -120,7 +120,7 @@ describe('the statistics screen', () => {
 
     // weekdays: Sunday is today's and active; its count stands in the primary blue
     const sunday = within(screen.getByTestId('bar-weekday-0'));
-    expect(styleOf(sunday.getByText('4')).color).toBe(C.primaryBlue);
+    expect(styleOf(sunday.getByText('4')).color).toBe(C.primaryBlueText);
     expect(styleOf(within(screen.getByTestId('bar-weekday-6')).getByText('2')).color).toBe(C.subText);
     expect(screen.getByTestId('bar-month-2024-04')).toBeTruthy();
     expect(screen.getByTestId('stats-busiest-1')).toBeTruthy();
@@ -157,7 +157,7 @@ describe('the statistics screen', () => {
     env.fs.setFreeBytes(0);
     await openLoaded();
     expect(text('stats-tile-free-value')).toBe('0B');
-    expect(styleOf(screen.getByTestId('stats-tile-free-value')).color).toBe(C.danger);
+    expect(styleOf(screen.getByTestId('stats-tile-free-value')).color).toBe(C.dangerText);
     expect(text('stats-storage-warning')).toBe(t('home.banner.storageCritical', { free: '0B' }));
     expect(styleOf(screen.getByTestId('stats-storage-bar'))).toMatchObject({ width: '30%', backgroundColor: C.danger });
   });

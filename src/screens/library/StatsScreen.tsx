@@ -83,7 +83,7 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
       <View style={[st.root, { paddingTop: insets.top }]} testID="stats-loading">
         {header}
         <View style={st.center}>
-          <ActivityIndicator size="large" color={colors.primaryBlue} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
         </View>
       </View>
     );
@@ -209,7 +209,7 @@ function makeStyles(colors: ColorPalette) {
     root: { flex: 1, backgroundColor: colors.bgSecondary },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
     errorText: { fontSize: 15, color: colors.text, textAlign: 'center' },
-    retry: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10, backgroundColor: colors.primaryBlue },
+    retry: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10, backgroundColor: colors.primaryBlueSolid },
     retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
     scroll: { padding: 16, paddingBottom: 48 },
     note: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingHorizontal: 4, marginBottom: 8 },
@@ -225,7 +225,7 @@ function makeStyles(colors: ColorPalette) {
       borderWidth: 1,
       borderColor: colors.danger,
     },
-    clearText: { fontSize: 13, fontWeight: '600', color: colors.danger },
+    clearText: { fontSize: 13, fontWeight: '600', color: colors.dangerText },
     clearNote: { fontSize: 11, color: colors.textTertiary, textAlign: 'center' },
   });
 }

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputPro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '../../components/headers';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
-import { RADIUS } from '../../components/styles';
-import { tabletContentStyle, type ColorPalette } from '../../components/theme';
+import { RADIUS, TOUCH_TARGET } from '../../components/styles';
+import { tabletContentStyle, textShadeOf, type ColorPalette } from '../../components/theme';
 import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
 import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '../../recording/scanRules';
@@ -23,6 +23,7 @@ import {
   symbologyOf,
 } from './scanCustom/scanCustomRules';
 import { useScanCustom, type ScanCustomFields, type ScanCustomNavigation } from './scanCustom/useScanCustom';
+import { controlState } from '../../components/a11yState';
 
 const SYMBOLOGIES = ['barcode', 'qr'] as const;
 type PrefixList = 'required' | 'blocked';
@@ -83,7 +84,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
               </View>
             ))}
             <Pressable testID={`scan-custom-${id}-clear`} accessibilityRole="button" onPress={() => actions.clearPrefixes(list)} hitSlop={8}>
-              <Text style={[st.link, { color: tone }]}>{t('settings.scanCustom.prefixClear')}</Text>
+              <Text style={[st.link, { color: textShadeOf(tone, colors) }]}>{t('settings.scanCustom.prefixClear')}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -100,11 +101,11 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                 key={p}
                 testID={`scan-custom-quick-${list}-${p}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...controlState({ selected: on })}
                 onPress={() => actions.toggleQuickPrefix(list, p)}
                 style={({ pressed }) => [st.chip, on && { borderColor: tone }, pressed && st.pressed]}
               >
-                <Text style={[st.chipText, on && { color: tone, fontWeight: '700' }]}>{t(quickPrefixLabelKey(p))}</Text>
+                <Text style={[st.chipText, on && { color: textShadeOf(tone, colors), fontWeight: '700' }]}>{t(quickPrefixLabelKey(p))}</Text>
               </Pressable>
             );
           })}
@@ -128,6 +129,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
               <Text style={[st.cardTitle, st.grow]}>{t('settings.scanCustom.validateTitle')}</Text>
               <Switch
                 testID="scan-custom-validate"
+                accessibilityLabel={t('settings.scanCustom.validateTitle')}
                 value={validate}
                 onValueChange={actions.setValidate}
                 trackColor={{ false: '#D1D5DB', true: colors.primaryBlue }}
@@ -205,7 +207,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                       key={preset.key}
                       testID={`scan-custom-preset-${preset.key}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
+                      {...controlState({ selected: on })}
                       onPress={() => actions.choosePreset(preset)}
                       style={({ pressed }) => [st.chip, on && st.chipOn, pressed && st.pressed]}
                     >
@@ -252,7 +254,7 @@ function Choice(props: { testID: string; selected: boolean; label: string; desc:
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlState({ selected })}
       onPress={onPress}
       style={({ pressed }) => [st.choice, selected && st.choiceOn, pressed && st.pressed]}
     >
@@ -275,7 +277,7 @@ function makeStyles(colors: ColorPalette) {
       backgroundColor: colors.primaryBlueBg,
       marginBottom: 12,
     },
-    noticeText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.primaryBlue },
+    noticeText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.primaryBlueText },
     card: { backgroundColor: colors.card, borderRadius: RADIUS.lg, padding: 16, marginBottom: 12 },
     cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8 },
     switchLine: { flexDirection: 'row', alignItems: 'center' },
@@ -285,7 +287,7 @@ function makeStyles(colors: ColorPalette) {
     choice: { flex: 1, borderWidth: 1, borderColor: colors.border, borderRadius: RADIUS.md, padding: 12 },
     choiceOn: { borderColor: colors.primaryBlue, backgroundColor: colors.primaryBlueBg },
     choiceLabel: { fontSize: 15, fontWeight: '600', color: colors.text },
-    choiceLabelOn: { color: colors.primaryBlue },
+    choiceLabelOn: { color: colors.primaryBlueText },
     choiceDesc: { fontSize: 12, lineHeight: 17, color: colors.subText, marginTop: 4 },
     input: {
       flexGrow: 1,
@@ -304,13 +306,13 @@ function makeStyles(colors: ColorPalette) {
     savedChip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
     savedChipText: { fontSize: 12, fontWeight: '600', color: '#FFFFFF' },
     link: { fontSize: 13, fontWeight: '600', marginLeft: 4 },
-    warning: { fontSize: 12.5, lineHeight: 18, color: colors.danger, marginTop: 8 },
+    warning: { fontSize: 12.5, lineHeight: 18, color: colors.dangerText, marginTop: 8 },
     quickTitle: { fontSize: 13, fontWeight: '600', color: colors.subText, marginTop: 12, marginBottom: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: { borderWidth: 1, borderColor: colors.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+    chip: { borderWidth: 1, borderColor: colors.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center' },
     chipOn: { borderColor: colors.primaryBlue, backgroundColor: colors.primaryBlueBg },
     chipText: { fontSize: 13, color: colors.text },
-    chipTextOn: { color: colors.primaryBlue, fontWeight: '700' },
+    chipTextOn: { color: colors.primaryBlueText, fontWeight: '700' },
     lengthLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
     tilde: { fontSize: 16, color: colors.subText, marginBottom: 8 },
     lengthInput: { flex: 1, minWidth: 0 },
@@ -325,7 +327,7 @@ function makeStyles(colors: ColorPalette) {
       backgroundColor: colors.card,
       marginTop: 4,
     },
-    resetText: { fontSize: 15, fontWeight: '600', color: colors.danger },
+    resetText: { fontSize: 15, fontWeight: '600', color: colors.dangerText },
     pressed: { opacity: 0.7 },
     dimmed: { opacity: 0.4 },
   });

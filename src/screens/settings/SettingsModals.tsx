@@ -7,6 +7,7 @@ import { DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../library/settings
 import { STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../library/settingsOptions';
 import type { SettingsController, SettingsScreenState } from './settingsController';
 import type { SettingsPageStyles } from './settingsPageStyles';
+import { controlState } from '../../components/a11yState';
 
 const WECHAT_QR = require('../../../assets/weixin.png');
 
@@ -115,7 +116,7 @@ export function DeleteAccountModal({ c, state, colors, s }: ModalProps) {
             <Pressable
               testID="settings-delete-confirm"
               accessibilityRole="button"
-              accessibilityState={{ disabled: deleting }}
+              {...controlState({ disabled: deleting })}
               disabled={deleting}
               onPress={() => void c.submitDeleteAsync()}
               style={[s.modalButton, s.modalDanger, deleting && s.busy]}

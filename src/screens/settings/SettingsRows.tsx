@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 import { IconRow as KitIconRow, PickerBody, SettingSwitch, type SettingsStyles } from '../../components/settingRows';
 import type { OptionAccessors } from '../../components/settingOptions';
 import type { ColorPalette } from '../../components/theme';
+import { controlState } from '../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -125,7 +126,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...controlState({ expanded })}
         onPress={onToggle}
         style={({ pressed }) => [s.row, x.row, x.twoLines, indented && x.indented, pressed && { backgroundColor: colors.pressBg }]}
       >
@@ -154,7 +155,7 @@ export function Row({ onPress, title, subtitle, subtitleStyle, desc, badge, show
   const body = (
     <>
       <View testID="row-line" style={x.line}>
-        <RowTitle text={title} style={[s.rowText, x.title, tinted && { color: colors.primaryBlue }]} />
+        <RowTitle text={title} style={[s.rowText, x.title, tinted && { color: colors.primaryBlueText }]} />
         {badge ? <RowBadge text={badge} s={s} /> : null}
         <View style={x.valueBox}>
           {subtitle ? <FitText text={subtitle} style={[x.value, subtitleStyle]} fit={!badge} /> : null}
@@ -222,7 +223,7 @@ export function SwitchRow({ title, subtitle, desc, badge, indented, value, onVal
         {/* The switch keeps its size: the title and the subtitle share what is left. */}
         <View style={x.switchValueBox}>{subtitle ? <FitText text={subtitle} style={[s.switchSubtitle, disabled && { color: colors.subText }]} /> : null}</View>
         <View style={x.fixed}>
-          <SettingSwitch value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
+          <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
         </View>
       </View>
       {desc ? <Text style={[x.desc, disabled && { color: colors.textTertiary }]}>{desc}</Text> : null}

@@ -122,7 +122,7 @@ function BlueIconRow({ s, colors, icon, title, subtitle, onPress, testID }: {
 export function AccountCard({ c, state, colors, s, account }: SectionProps & { account: Pick<AccountSession, 'loginChecking' | 'isLoggedIn'> }) {
   let band: ReactNode;
   if (account.loginChecking) {
-    band = <ActivityIndicator testID="account-card-checking" color="#FFFFFF" />;
+    band = <ActivityIndicator accessibilityLabel={t('common.loading')} testID="account-card-checking" color="#FFFFFF" />;
   } else if (account.isLoggedIn) {
     band = (
       <View style={s.accountLine}>
@@ -553,7 +553,7 @@ export function AboutSection({ c, state, colors, s, useAccountSystem }: SectionP
         <View style={s.rowIcon}>
           <MaterialCommunityIcons name="information-outline" size={22} color={colors.primaryBlue} />
         </View>
-        <Text style={[s.rowText, s.flexFill, { color: colors.primaryBlue }]}>{t('settings.rows.version')}</Text>
+        <Text style={[s.rowText, s.flexFill, { color: colors.primaryBlueText }]}>{t('settings.rows.version')}</Text>
         <Text testID="settings-version" style={s.versionValue}>
           {state.version || '...'}
         </Text>

@@ -346,9 +346,9 @@ export function StopCodeInputRow({ settings, indented, s, colors }: StopCodeInpu
 
   let note: { text: string; color: string; id: string };
   if (text.length < STOP_CODE_MIN_LEN) {
-    note = { text: `⚠ ${t('settings.rows.stopCodeShort', { min: STOP_CODE_MIN_LEN })}`, color: colors.danger, id: 'short' };
+    note = { text: `⚠ ${t('settings.rows.stopCodeShort', { min: STOP_CODE_MIN_LEN })}`, color: colors.dangerText, id: 'short' };
   } else if (warning) {
-    note = { text: `⚠ ${t('settings.rows.stopCodeCharset')}`, color: colors.danger, id: 'charset' };
+    note = { text: `⚠ ${t('settings.rows.stopCodeCharset')}`, color: colors.dangerText, id: 'charset' };
   } else {
     note = { text: t('settings.rows.stopCodeReprint'), color: colors.warning, id: 'reprint' };
   }
@@ -392,7 +392,7 @@ export function ScannerGunGuideCard({ colors }: { colors: ColorPalette }) {
         <View key={section.title} style={guide.section}>
           <View style={guide.titleLine}>
             <MaterialCommunityIcons name={section.icon} size={15} color={colors.primaryBlue} />
-            <Text style={[guide.title, { color: colors.primaryBlue }]}>{t(section.title)}</Text>
+            <Text style={[guide.title, { color: colors.primaryBlueText }]}>{t(section.title)}</Text>
           </View>
           <Text style={[guide.body, { color: colors.subText }]}>{t(section.body)}</Text>
         </View>

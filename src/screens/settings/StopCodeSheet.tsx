@@ -22,8 +22,9 @@ import { exportStopCodeCardAsync, type StopCodeExportAction } from '../../record
 import type { StopCodeCardKind } from '../../recording/stopCodes';
 import type { DrawingSize } from '../../platform/imageExport';
 import { RADIUS } from '../../components/styles';
-import type { ColorPalette } from '../../components/theme';
+import { textShadeOf, type ColorPalette } from '../../components/theme';
 import { showError, showSuccess } from '../../core/toastService';
+import { controlState } from '../../components/a11yState';
 
 const STEPS = [1, 2, 3, 4] as const;
 
@@ -94,17 +95,17 @@ export function ArtCard({ kind, title, ready, code, children, running, onExport,
       <Pressable
         testID={`stopcode-${kind}-${action}`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy: mine }}
+        {...controlState({ disabled: busy, busy: mine })}
         disabled={busy}
         onPress={() => onExport(kind, action)}
         style={[st.button, filled ? st.buttonFilled : st.buttonOutlined, busy && st.halfOpacity]}
       >
         {mine ? (
-          <ActivityIndicator size="small" color={tone} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={tone} />
         ) : (
           <MaterialCommunityIcons name={filled ? 'content-save-outline' : 'share-variant'} size={18} color={tone} />
         )}
-        <Text style={[st.buttonText, { color: tone }]}>{t(filled ? 'settings.stopCode.saveBtn' : 'settings.stopCode.shareBtn')}</Text>
+        <Text style={[st.buttonText, { color: textShadeOf(tone, colors) }]}>{t(filled ? 'settings.stopCode.saveBtn' : 'settings.stopCode.shareBtn')}</Text>
       </Pressable>
     );
   };
@@ -282,30 +283,30 @@ function makeSheetStyles(colors: ColorPalette) {
     title: { fontSize: 18, fontWeight: '700', color: colors.text },
     body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
     notice: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: RADIUS.md, backgroundColor: colors.primaryBlueBg },
-    noticeText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.primaryBlue },
+    noticeText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.primaryBlueText },
     card: { backgroundColor: colors.card, borderRadius: RADIUS.lg, padding: 14, gap: 10 },
     cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
     tag: { fontSize: 11, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
-    tagReady: { color: '#FFFFFF', backgroundColor: colors.primaryBlue },
+    tagReady: { color: '#FFFFFF', backgroundColor: colors.primaryBlueSolid },
     tagSpare: { color: colors.warningText, backgroundColor: colors.warningBg },
     artBox: { backgroundColor: '#FFFFFF', borderRadius: RADIUS.md, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
     failedBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-    failed: { color: colors.danger, fontSize: 22, textAlign: 'center' },
+    failed: { color: colors.dangerText, fontSize: 22, textAlign: 'center' },
     codeLine: { fontSize: 13, color: colors.subText },
     buttons: { flexDirection: 'row', gap: 10 },
     button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: RADIUS.md, paddingVertical: 10 },
-    buttonFilled: { backgroundColor: colors.primaryBlue },
+    buttonFilled: { backgroundColor: colors.primaryBlueSolid },
     buttonOutlined: { borderWidth: 1, borderColor: colors.primaryBlue },
     buttonText: { fontSize: 14, fontWeight: '600' },
     halfOpacity: { opacity: 0.5 },
     hint: { fontSize: 12.5, lineHeight: 18, color: colors.subText },
     stepTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 4 },
     step: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-    stepDisc: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.primaryBlue, alignItems: 'center', justifyContent: 'center' },
+    stepDisc: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.primaryBlueSolid, alignItems: 'center', justifyContent: 'center' },
     stepNumber: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
     stepText: { flex: 1, fontSize: 13.5, lineHeight: 20, color: colors.text },
     caution: { fontSize: 12.5, lineHeight: 18, color: colors.warningText, backgroundColor: colors.warningBg, borderRadius: RADIUS.md, padding: 12 },
-    danger: { fontSize: 12.5, lineHeight: 18, color: colors.danger, backgroundColor: colors.dangerBg, borderRadius: RADIUS.md, padding: 12 },
+    danger: { fontSize: 12.5, lineHeight: 18, color: colors.dangerText, backgroundColor: colors.dangerBg, borderRadius: RADIUS.md, padding: 12 },
   });
 }

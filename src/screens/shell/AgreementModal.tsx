@@ -3,6 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { tabletContentStyle } from '../../components/theme';
+import { t } from '../../i18n';
 import { LegalText } from '../../legal/LegalText';
 
 export interface AgreementModalProps {
@@ -19,7 +20,7 @@ export function AgreementModal({ visible, title, text, onClose }: AgreementModal
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} testID="agreement-reader">
       <View style={[styles.page, { paddingTop: StatusBar.currentHeight ?? 24 }]}>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.side} testID="agreement-reader-back">
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.a11y.back')} onPress={onClose} style={styles.side} testID="agreement-reader-back">
             <MaterialCommunityIcons name="chevron-left" size={24} color="#1A1A1A" />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} testID="agreement-reader-title">

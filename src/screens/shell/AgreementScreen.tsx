@@ -10,8 +10,10 @@ import { resolveLegalTexts } from '../../legal';
 import { openExternal } from '../../legal/LegalText';
 import { AgreementModal } from './AgreementModal';
 import { quietly } from '../../core/quietly';
+import { TOUCH_TARGET } from '../../components/styles';
 
-export const AGREEMENT_PAGE_COLOR = '#007EFF';
+/** The page's blue (#007EFF) darkened to carry its white text: 6.7:1, and 4.9:1 under the card's veil. */
+export const AGREEMENT_PAGE_FILL = '#0059B8';
 
 export interface AgreementScreenProps {
   onAgree: () => unknown;
@@ -54,7 +56,7 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
         <View style={styles.tile}>
           <MaterialCommunityIcons name="package-variant-closed" size={40} color="#FFFFFF" />
         </View>
-        <Text style={styles.title}>{t('legal.gate.welcomeTitle')}</Text>
+        <Text style={styles.title} accessibilityRole="header">{t('legal.gate.welcomeTitle')}</Text>
         <Text style={styles.subtitle}>{t('legal.gate.welcomeSubtitle')}</Text>
         <View style={styles.card}>
           <Text style={styles.summary}>{t('legal.gate.summary')}</Text>
@@ -101,7 +103,7 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
 export default AgreementScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AGREEMENT_PAGE_COLOR },
+  page: { flex: 1, backgroundColor: AGREEMENT_PAGE_FILL },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
   tile: {
     width: 80,
@@ -113,13 +115,13 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: { fontSize: 26, fontWeight: '700', color: '#FFFFFF', textAlign: 'center', marginBottom: 8 },
-  subtitle: { fontSize: 14, color: 'rgba(255,255,255,0.8)', textAlign: 'center', marginBottom: 28 },
+  subtitle: { fontSize: 14, color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginBottom: 28 },
   card: { alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 14, padding: 16, marginBottom: 20 },
-  summary: { fontSize: 14, lineHeight: 22, color: 'rgba(255,255,255,0.9)' },
+  summary: { fontSize: 14, lineHeight: 22, color: '#FFFFFF' },
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 12 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, paddingVertical: 6 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, minHeight: TOUCH_TARGET },
   link: { fontSize: 15, color: '#FFFFFF', textDecorationLine: 'underline' },
-  siteUrl: { fontSize: 12, color: 'rgba(255,255,255,0.7)', textAlign: 'center', textDecorationLine: 'underline', marginBottom: 28 },
+  siteUrl: { fontSize: 12, color: 'rgba(255,255,255,0.9)', textAlign: 'center', textDecorationLine: 'underline', marginBottom: 28 },
   agree: {
     alignSelf: 'stretch',
     height: 50,
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  agreeText: { fontSize: 16, fontWeight: '600', color: AGREEMENT_PAGE_COLOR },
+  agreeText: { fontSize: 16, fontWeight: '600', color: AGREEMENT_PAGE_FILL },
   refuse: {
     alignSelf: 'stretch',
     height: 50,

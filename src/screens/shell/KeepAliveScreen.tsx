@@ -125,11 +125,11 @@ function makeStyles(colors: ColorPalette) {
     note: { fontSize: 13, lineHeight: 19, color: colors.warningText, backgroundColor: colors.warningBg, borderRadius: RADIUS.md, padding: 12 },
     card: { backgroundColor: colors.card, borderRadius: RADIUS.lg, padding: 16, gap: 10 },
     stepHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    badge: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.primaryBlue, alignItems: 'center', justifyContent: 'center' },
+    badge: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.primaryBlueSolid, alignItems: 'center', justifyContent: 'center' },
     badgeText: { fontSize: 13, fontWeight: '700', color: '#FFFFFF' },
     stepTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
     body: { fontSize: 13.5, lineHeight: 20, color: colors.subText },
     action: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: RADIUS.md, paddingHorizontal: 12, paddingVertical: 12 },
-    actionText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+    actionText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.primaryBlueText },
   });
 }

@@ -41,8 +41,8 @@ describe('StartupErrorBanner', () => {
       backgroundColor: colors.card,
       borderColor: colors.border,
     });
-    expect(styleOf(screen.getByTestId('startup-banner-text')).color).toBe(colors.danger);
-    expect(styleOf(screen.getByText(t('common.retry'))).color).toBe(colors.primaryBlue);
+    expect(styleOf(screen.getByTestId('startup-banner-text')).color).toBe(colors.dangerText);
+    expect(styleOf(screen.getByText(t('common.retry'))).color).toBe(colors.primaryBlueText);
     expect(styleOf(screen.getByTestId('startup-banner-retry')).backgroundColor).toBe(colors.primaryBlueBg);
     expect(styleOf(screen.getByText(t('common.close'))).color).toBe(colors.subText);
   });

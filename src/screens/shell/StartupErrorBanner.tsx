@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StartupBanner } from '../../shell/bootPurge';
 import { t } from '../../i18n';
 import type { ColorPalette } from '../../components/theme';
+import { controlState } from '../../components/a11yState';
 
 export interface StartupErrorBannerProps {
   banner: StartupBanner;
@@ -24,28 +25,28 @@ export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }
       testID="startup-banner"
       style={[styles.card, { bottom: EDGE + insets.bottom, backgroundColor: colors.card, borderColor: colors.border }]}
     >
-      <Text style={[styles.text, { color: colors.danger }]} testID="startup-banner-text">
+      <Text style={[styles.text, { color: colors.dangerText }]} testID="startup-banner-text">
         {text}
       </Text>
       <View style={styles.actions}>
         <Pressable
           testID="startup-banner-retry"
           accessibilityRole="button"
-          accessibilityState={{ disabled: purging, busy: purging }}
+          {...controlState({ disabled: purging, busy: purging })}
           disabled={purging}
           onPress={onRetry}
           style={[styles.button, { backgroundColor: colors.primaryBlueBg }, busy]}
         >
           {purging ? (
-            <ActivityIndicator size="small" color={colors.primaryBlue} testID="startup-banner-spinner" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} testID="startup-banner-spinner" />
           ) : (
-            <Text style={[styles.buttonText, { color: colors.primaryBlue }]}>{t('common.retry')}</Text>
+            <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('common.retry')}</Text>
           )}
         </Pressable>
         <Pressable
           testID="startup-banner-close"
           accessibilityRole="button"
-          accessibilityState={{ disabled: purging }}
+          {...controlState({ disabled: purging })}
           disabled={purging}
           onPress={onClose}
           style={[styles.button, busy]}

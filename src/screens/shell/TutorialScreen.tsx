@@ -11,6 +11,7 @@ import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
 import type { RootScreenProps } from '../../navigation/routes';
 import { visibleTutorialSections, type TutorialBlock, type TutorialSection } from './tutorial/tutorialSections';
+import { controlState } from '../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Styles = ReturnType<typeof makeStyles>;
@@ -78,7 +79,7 @@ export function Section(props: {
       <Pressable
         testID={`tutorial-section-${section.key}-header`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={onToggle}
         style={({ pressed }) => [st.header, pressed && st.headerPressed]}
       >
@@ -144,10 +145,10 @@ function makeStyles(colors: ColorPalette) {
     title: { fontSize: 16, fontWeight: '700', color: colors.text },
     subtitle: { fontSize: 13, lineHeight: 18, color: colors.subText, marginTop: 2 },
     blocks: { paddingHorizontal: 16, paddingBottom: 16 },
-    heading: { fontSize: 15, fontWeight: '700', color: colors.primaryBlue, marginTop: 14, marginBottom: 6 },
+    heading: { fontSize: 15, fontWeight: '700', color: colors.primaryBlueText, marginTop: 14, marginBottom: 6 },
     paragraph: { fontSize: 14, lineHeight: 21, color: colors.subText, marginBottom: 6 },
     item: { flexDirection: 'row', gap: 8, marginBottom: 6 },
-    dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primaryBlue, marginTop: 8 },
+    dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primaryBlueSolid, marginTop: 8 },
     itemText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.subText },
     tip: {
       flexDirection: 'row',
@@ -159,7 +160,7 @@ function makeStyles(colors: ColorPalette) {
     },
     tipText: { flex: 1, fontSize: 13.5, lineHeight: 20, color: colors.subText },
     bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.bgSecondary },
-    start: { backgroundColor: colors.primaryBlue, borderRadius: RADIUS.md, paddingVertical: 14, alignItems: 'center' },
+    start: { backgroundColor: colors.primaryBlueSolid, borderRadius: RADIUS.md, paddingVertical: 14, alignItems: 'center' },
     startPressed: { transform: [{ scale: 0.97 }], opacity: 0.9 },
     startText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
   });

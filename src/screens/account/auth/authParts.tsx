@@ -18,6 +18,7 @@ import { RADIUS, SPACING } from '../../../components/styles';
 import { tabletContentStyle, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
 import { CODE_LENGTH, PHONE_MAX_LENGTH } from './authForm';
+import { controlState } from '../../../components/a11yState';
 
 export function makeAuthStyles(colors: Readonly<ColorPalette>) {
   return StyleSheet.create({
@@ -30,17 +31,17 @@ export function makeAuthStyles(colors: Readonly<ColorPalette>) {
     hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 14 },
     input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
     codeButton: { minWidth: 84, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
-    codeButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlue },
+    codeButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryBlueText },
     dimmed: { opacity: 0.5 },
     mainButton: {
       height: 48,
       borderRadius: RADIUS.md,
-      backgroundColor: colors.primaryBlue,
+      backgroundColor: colors.primaryBlueSolid,
       alignItems: 'center',
       justifyContent: 'center',
     },
     mainButtonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
-    link: { fontSize: 14, color: colors.primaryBlue },
+    link: { fontSize: 14, color: colors.primaryBlueText },
     hint: { fontSize: 13, color: colors.subText },
   });
 }
@@ -122,7 +123,7 @@ export function CodeField({ button, ...props }: Omit<FieldProps, 'placeholder'> 
       placeholder={t('auth.placeholders.code')}
       keyboardType="number-pad"
       maxLength={CODE_LENGTH}
-      autoComplete="sms-otp"
+      autoComplete="one-time-code"
       textContentType="oneTimeCode"
       right={button}
     />
@@ -135,7 +136,7 @@ export function PasswordField({ isNew, ...props }: FieldProps & { isNew: boolean
     <FormField
       {...props}
       secureTextEntry
-      autoComplete={isNew ? 'new-password' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
       textContentType={isNew ? 'newPassword' : 'password'}
     />
   );
@@ -164,13 +165,13 @@ export function CodeButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: sending }}
+      {...controlState({ disabled, busy: sending })}
       disabled={disabled}
       onPress={onPress}
       style={s.codeButton}
     >
       {sending ? (
-        <ActivityIndicator size="small" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
       ) : (
         <Text style={[s.codeButtonText, countdown > 0 ? s.dimmed : null]}>{countdown > 0 ? `${countdown}s` : label}</Text>
       )}
@@ -184,12 +185,12 @@ export function MainButton({ s, busy, label, onPress, testID }: { s: AuthStyles;
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      {...controlState({ disabled: busy, busy })}
       disabled={busy}
       onPress={onPress}
       style={[s.mainButton, busy ? s.dimmed : null]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={s.mainButtonText}>{label}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} color="#FFFFFF" /> : <Text style={s.mainButtonText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -13,6 +13,7 @@ import { clipboard, type ClipboardPort } from '../../../platform/clipboard';
 import { getConfigValue } from '../../../variant/buildConfig';
 import { withoutStepNumber } from '../guide/guideParts';
 import type { HelpFocus } from './syncState';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -76,7 +77,7 @@ export function DesktopDownloadCard({ colors }: { colors: ColorPalette }) {
         </Text>
         <Pressable testID="download-copy" accessibilityRole="button" onPress={() => void copy()} style={[styles.copy, { borderColor: colors.primaryBlue }]}>
           <MaterialCommunityIcons name="content-copy" size={13} color={colors.primaryBlue} />
-          <Text style={[styles.copyText, { color: colors.primaryBlue }]}>{t('sync.download.copy')}</Text>
+          <Text style={[styles.copyText, { color: colors.primaryBlueText }]}>{t('sync.download.copy')}</Text>
         </Pressable>
       </Pressable>
     </View>
@@ -97,7 +98,7 @@ export interface HelpSectionProps {
 export function HelpSection({ colors, icon, title, subtitle, expanded, onToggle, children, testID }: HelpSectionProps) {
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <Pressable testID={testID && `${testID}-toggle`} accessibilityRole="button" accessibilityState={{ expanded }} onPress={onToggle} style={({ pressed }) => [styles.head, pressed && styles.faded]}>
+      <Pressable testID={testID && `${testID}-toggle`} accessibilityRole="button" {...controlState({ expanded })} onPress={onToggle} style={({ pressed }) => [styles.head, pressed && styles.faded]}>
         <View style={[styles.iconBox, { backgroundColor: colors.primaryBlueBg }]}>
           <MaterialCommunityIcons name={icon} size={20} color={colors.primaryBlue} />
         </View>
@@ -124,7 +125,7 @@ export function HelpStep({ colors, n, text }: { colors: ColorPalette; n: number;
   return (
     <View style={styles.step}>
       <View style={[styles.stepBadge, { backgroundColor: colors.primaryBlueBg }]}>
-        <Text style={[styles.stepNumber, { color: colors.primaryBlue }]}>{n}</Text>
+        <Text style={[styles.stepNumber, { color: colors.primaryBlueText }]}>{n}</Text>
       </View>
       <Text style={[styles.text, styles.flex, { color: colors.text }]}>{text}</Text>
     </View>
@@ -143,7 +144,7 @@ export function HelpTip({ colors, icon, text }: { colors: ColorPalette; icon: Ic
 export function HelpLi({ colors, text }: { colors: ColorPalette; text: string }) {
   return (
     <View style={styles.step}>
-      <View style={[styles.li, { backgroundColor: colors.primaryBlue }]} />
+      <View style={[styles.li, { backgroundColor: colors.primaryBlueSolid }]} />
       <Text style={[styles.text, styles.flex, { color: colors.text }]}>{text}</Text>
     </View>
   );
@@ -264,7 +265,7 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
           </View>
           <Pressable testID="help-refresh" accessibilityRole="button" onPress={readAddress} style={[styles.copy, { borderColor: colors.primaryBlue }]}>
             <MaterialCommunityIcons name="refresh" size={14} color={colors.primaryBlue} />
-            <Text style={[styles.copyText, { color: colors.primaryBlue }]}>{t('sync.help.network.refresh')}</Text>
+            <Text style={[styles.copyText, { color: colors.primaryBlueText }]}>{t('sync.help.network.refresh')}</Text>
           </Pressable>
         </View>
         {prefix ? (

@@ -169,11 +169,11 @@ it('draws the countdown in blue, then red at 2 seconds or less', async () => {
   await saveConnectedUrl(h.desk.url);
   await openSync();
   await until(() => shows('sync-countdown'), 'the countdown page');
-  expect(styleOf(screen.getByTestId('sync-countdown-seconds')).color).toBe(LIGHT_COLORS.primaryBlue);
+  expect(styleOf(screen.getByTestId('sync-countdown-seconds')).color).toBe(LIGHT_COLORS.primaryBlueText);
   expect(screen.getByTestId('sync-countdown-address').props.children).toBe(h.desk.url);
   for (let i = 0; i < 4; i++) await settle(1000);
   expect(screen.getByTestId('sync-countdown-seconds').props.children).toBe(2);
-  expect(styleOf(screen.getByTestId('sync-countdown-seconds')).color).toBe(LIGHT_COLORS.danger);
+  expect(styleOf(screen.getByTestId('sync-countdown-seconds')).color).toBe(LIGHT_COLORS.dangerText);
   await fireEvent.press(screen.getByTestId('sync-skip'));
   expect(shows('sync-countdown')).toBe(false);
   expect(shows('sync-pair-card')).toBe(true);

@@ -5,8 +5,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
-import type { ColorPalette } from '../../../components/theme';
+import { textShadeOf, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
+import { touchBoxStyle } from '../../../components/styles';
 import type { BackupProgress, UploadQueueEntry } from '../../../backup/backupTypes';
 import { typeLabel } from '../../../library/typeLabel';
 import { searchCamera } from '../../../platform/searchCamera';
@@ -15,6 +16,7 @@ import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
 import { COUNTDOWN_SECONDS, type ListedComputer, type SyncState, type UploadFailure } from './syncState';
 import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './syncList';
 import type { SyncController } from './syncController';
+import { controlState } from '../../../components/a11yState';
 
 const GREEN = '#10B981';
 const AMBER = '#F59E0B';
@@ -30,10 +32,10 @@ export function makeSyncStyles(colors: ColorPalette) {
     text: { color: colors.subText, fontSize: 13, lineHeight: 19 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     mono: { fontFamily: 'monospace', color: colors.text, fontSize: 13 },
-    primaryButton: { backgroundColor: colors.primaryBlue, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
+    primaryButton: { backgroundColor: colors.primaryBlueSolid, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
     outlineButton: { borderColor: colors.primaryBlue, borderWidth: 1, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
     buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-    outlineText: { color: colors.primaryBlue, fontSize: 15, fontWeight: '600' },
+    outlineText: { color: colors.primaryBlueText, fontSize: 15, fontWeight: '600' },
     half: { opacity: 0.5 },
     input: { borderColor: colors.border, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, color: colors.text, fontSize: 15, marginTop: 10, backgroundColor: colors.bgSecondary },
     itemCard: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.card, borderRadius: 12, paddingVertical: 10, paddingRight: 12, marginTop: 8, overflow: 'hidden' },
@@ -42,12 +44,12 @@ export function makeSyncStyles(colors: ColorPalette) {
     itemBarcode: { color: colors.text, fontSize: 15, fontWeight: '600' },
     itemMeta: { color: colors.subText, fontSize: 12 },
     tick: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, borderColor: colors.textTertiary, alignItems: 'center', justifyContent: 'center' },
-    tickOn: { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue },
+    tickOn: { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue },
     tab: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.bgSecondary },
-    tabOn: { backgroundColor: colors.primaryBlue },
+    tabOn: { backgroundColor: colors.primaryBlueSolid },
     tabText: { color: colors.subText, fontSize: 13, fontWeight: '600' },
     errorBox: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2', borderRadius: 10, padding: 10, marginTop: 10 },
-    errorText: { color: colors.danger, fontSize: 13, lineHeight: 19, flex: 1 },
+    errorText: { color: colors.dangerText, fontSize: 13, lineHeight: 19, flex: 1 },
     redBox: { backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2', borderColor: colors.dark ? 'rgba(239, 68, 68, 0.4)' : '#FECACA', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12, gap: 4 },
   });
 }
@@ -69,10 +71,10 @@ export function CountdownPage({ colors, s, state, onSkip }: { colors: ColorPalet
         </View>
         <Text style={s.text}>{t('sync.init.hint')}</Text>
         <View style={[styles.ring, { borderColor: tone }]}>
-          <Text testID="sync-countdown-seconds" style={[styles.seconds, { color: tone }]}>
+          <Text testID="sync-countdown-seconds" style={[styles.seconds, { color: textShadeOf(tone, colors) }]}>
             {state.countdown}
           </Text>
-          <Text style={[s.text, { color: tone }]}>{t('sync.init.seconds')}</Text>
+          <Text style={[s.text, { color: textShadeOf(tone, colors) }]}>{t('sync.init.seconds')}</Text>
         </View>
         <View style={[styles.bar, { backgroundColor: colors.inputBg }]}>
           <View style={[styles.barFill, { backgroundColor: tone, width: `${(state.countdown / COUNTDOWN_SECONDS) * 100}%` }]} />
@@ -92,7 +94,7 @@ export function PairingWaitCard({ colors, s, onCancel }: { colors: ColorPalette;
   return (
     <View testID="sync-pairing-wait" style={s.card}>
       <View style={s.row}>
-        <ActivityIndicator size="small" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
         <Text style={[s.title, styles.flex]}>{t('sync.pairing.waiting')}</Text>
       </View>
       <Text style={[s.text, styles.gapTop]}>{t('sync.pairing.hint')}</Text>
@@ -130,7 +132,7 @@ export function DiscoveryCard({ colors, s, state, onChoose }: { colors: ColorPal
   if (state.discovering && !state.autoConnecting) {
     return (
       <View testID="sync-discovery-searching" style={[s.card, s.row]}>
-        <ActivityIndicator size="small" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
         <Text style={s.text}>{t('sync.discovery.searching')}</Text>
       </View>
     );
@@ -175,7 +177,7 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
       ) : null}
       {state.autoConnecting ? (
         <View testID="sync-auto-connecting" style={[s.row, styles.gapTop]}>
-          <ActivityIndicator size="small" color={colors.primaryBlue} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
           <Text style={s.text}>{t('sync.pairCard.autoConnecting')}</Text>
         </View>
       ) : state.recentUrls.length > 0 ? (
@@ -205,12 +207,12 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
         <Pressable
           testID="sync-connect"
           accessibilityRole="button"
-          accessibilityState={{ disabled: cannotConnect }}
+          {...controlState({ disabled: cannotConnect })}
           disabled={cannotConnect}
           onPress={() => void controller.connectToDesktopAsync()}
           style={[s.primaryButton, cannotConnect && s.half]}
         >
-          {state.connecting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="keyboard-outline" size={18} color="#FFFFFF" />}
+          {state.connecting ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="keyboard-outline" size={18} color="#FFFFFF" />}
           <Text style={s.buttonText}>{t('sync.pairCard.inputBtn')}</Text>
         </Pressable>
         <Pressable
@@ -280,7 +282,7 @@ export function SpeedTip({ colors, s, onClose }: { colors: ColorPalette; s: Sync
     <View testID="sync-speed-tip" style={[s.card, s.row, styles.top]}>
       <MaterialCommunityIcons name="speedometer" size={18} color={colors.primaryBlue} />
       <Text style={[s.text, styles.flex]}>{t('sync.speedTip')}</Text>
-      <Pressable testID="sync-speed-tip-close" accessibilityRole="button" hitSlop={8} onPress={onClose}>
+      <Pressable testID="sync-speed-tip-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8} onPress={onClose} style={touchBoxStyle}>
         <MaterialCommunityIcons name="close" size={18} color={colors.textTertiary} />
       </Pressable>
     </View>
@@ -296,7 +298,7 @@ export function FilterRow({ s, filter, counts, onChange }: { s: SyncStyles; filt
   return (
     <View style={[s.row, styles.filters]}>
       {tabs.map(([key, label]) => (
-        <Pressable key={key} testID={`sync-filter-${key}`} accessibilityRole="button" accessibilityState={{ selected: filter === key }} onPress={() => onChange(key)} style={[s.tab, filter === key && s.tabOn]}>
+        <Pressable key={key} testID={`sync-filter-${key}`} accessibilityRole="button" {...controlState({ selected: filter === key })} onPress={() => onChange(key)} style={[s.tab, filter === key && s.tabOn]}>
           <Text style={[s.tabText, filter === key && styles.white]}>{label}</Text>
         </Pressable>
       ))}
@@ -334,7 +336,7 @@ function SyncVideoItemView({ video, isSelected, isSynced, colors, s, onToggle }:
     <Pressable
       testID={`sync-row-${video.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
+      {...controlState({ checked: isSelected }, 'checkbox')}
       onPress={() => onToggle(video.id)}
       style={({ pressed }) => [s.itemCard, isSelected && s.itemSelected, pressed && styles.pressedRow]}
     >
@@ -359,7 +361,7 @@ export const SyncVideoItem = memo(SyncVideoItemView);
 export function LoadingBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }) {
   return (
     <View testID="sync-loading" style={[s.card, styles.loading]}>
-      <ActivityIndicator size="large" color={colors.primaryBlue} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
       <Text style={s.title}>{t('sync.syncLoading.title')}</Text>
       <Text style={[s.text, styles.center]}>{t('sync.syncLoading.hint')}</Text>
     </View>
@@ -386,7 +388,7 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
       ) : null}
       {failures.length > 0 ? (
         <View testID="sync-run-failures" style={s.redBox}>
-          <Text style={[s.title, { color: colors.danger }]}>{t('sync.uploadErrors.title', { n: failures.length })}</Text>
+          <Text style={[s.title, { color: colors.dangerText }]}>{t('sync.uploadErrors.title', { n: failures.length })}</Text>
           {failures.map((f, i) => (
             <Text key={`${f.video.id}-${i}`} style={s.errorText}>{`${f.video.barcode}: ${f.error}`}</Text>
           ))}
@@ -394,7 +396,7 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
       ) : null}
       {state.connected && queue.length > 0 ? (
         <View testID="sync-failed-queue" style={s.redBox}>
-          <Text style={[s.title, { color: colors.danger }]}>{t('sync.failedQueue.title', { n: queue.length })}</Text>
+          <Text style={[s.title, { color: colors.dangerText }]}>{t('sync.failedQueue.title', { n: queue.length })}</Text>
           {queue.map((e) => (
             <Text key={e.videoId} style={s.errorText}>{`${e.barcode}: ${e.error || t('sync.uploadErrors.fallback')}`}</Text>
           ))}
@@ -481,7 +483,7 @@ export function ProgressOverlay({ colors, s, state, progress }: { colors: ColorP
           <Text testID="sync-overlay-total" style={s.title}>{`${progress.done}/${progress.total}`}</Text>
         </View>
         <View style={[styles.bar, { backgroundColor: colors.inputBg }]}>
-          <View style={[styles.barFill, { backgroundColor: colors.primaryBlue, width: `${share * 100}%` }]} />
+          <View style={[styles.barFill, { backgroundColor: colors.primaryBlueSolid, width: `${share * 100}%` }]} />
         </View>
         <Text style={[s.text, styles.center]}>{t('sync.progress.tip')}</Text>
       </View>

@@ -56,10 +56,10 @@ describe('lanCompareLook', () => {
   it.each([
     [LAN_STATE.SAME_SUBNET, '#10B981', 'sync.diag.badgeSame', null],
     [LAN_STATE.DIFFERENT_SUBNET, '#F59E0B', 'sync.diag.badgeDifferent', { key: 'sync.diag.connectingHint', color: '#B45309' }],
-    [LAN_STATE.CELLULAR, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintCellular', color: c.danger }],
-    [LAN_STATE.NO_PHONE_IP, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintNoPhoneIp', color: c.danger }],
-    [LAN_STATE.PHONE_NOT_LAN, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintNoPhoneIp', color: c.danger }],
-    [LAN_STATE.LINK_LOCAL, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintNoPhoneIp', color: c.danger }],
+    [LAN_STATE.CELLULAR, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintCellular', color: c.dangerText }],
+    [LAN_STATE.NO_PHONE_IP, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintNoPhoneIp', color: c.dangerText }],
+    [LAN_STATE.PHONE_NOT_LAN, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintNoPhoneIp', color: c.dangerText }],
+    [LAN_STATE.LINK_LOCAL, c.textTertiary, 'sync.diag.badgeUnknown', { key: 'sync.diag.hintNoPhoneIp', color: c.dangerText }],
     [LAN_STATE.HOSTNAME, c.textTertiary, 'sync.diag.badgeUnknown', null],
     [LAN_STATE.UNKNOWN_URL, c.textTertiary, 'sync.diag.badgeUnknown', null],
   ])('%s: accent %s, badge %s, hint %j', (state, accent, badgeKey, hint) => {
@@ -69,8 +69,8 @@ describe('lanCompareLook', () => {
   });
 
   it.each([
-    [LAN_STATE.CELLULAR, 'sync.diag.phoneCellular', LIGHT_COLORS.danger],
-    [LAN_STATE.NO_PHONE_IP, 'sync.diag.phoneUnknown', LIGHT_COLORS.danger],
+    [LAN_STATE.CELLULAR, 'sync.diag.phoneCellular', LIGHT_COLORS.dangerText],
+    [LAN_STATE.NO_PHONE_IP, 'sync.diag.phoneUnknown', LIGHT_COLORS.dangerText],
     [LAN_STATE.HOSTNAME, 'sync.diag.phoneNoWifi', LIGHT_COLORS.subText],
   ])('without a phone IP, %s reads %s', (state, key, color) => {
     expect(lanCompareLook(lan(state, { phoneIp: '' }), c, false).phoneMissing).toEqual({ key, color });

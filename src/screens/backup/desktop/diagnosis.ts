@@ -97,22 +97,22 @@ export interface LanCompareLook {
 }
 
 /** The accent, badge, phone line and hint of the row; the hint only when asked for. */
-export function lanCompareLook(lan: LanClassification, colors: Pick<ColorPalette, 'textTertiary' | 'danger' | 'subText'>, showHint: boolean): LanCompareLook {
+export function lanCompareLook(lan: LanClassification, colors: Pick<ColorPalette, 'textTertiary' | 'dangerText' | 'subText'>, showHint: boolean): LanCompareLook {
   const same = lan.state === LAN_STATE.SAME_SUBNET;
   const different = lan.state === LAN_STATE.DIFFERENT_SUBNET;
   const accent = same ? SAME_SUBNET_GREEN : different ? DIFFERENT_SUBNET_AMBER : colors.textTertiary;
   let phoneMissing: LanCompareLook['phoneMissing'] = null;
   if (!lan.phoneIp) {
-    if (lan.state === LAN_STATE.CELLULAR) phoneMissing = { key: 'sync.diag.phoneCellular', color: colors.danger };
-    else if (lan.state === LAN_STATE.NO_PHONE_IP) phoneMissing = { key: 'sync.diag.phoneUnknown', color: colors.danger };
+    if (lan.state === LAN_STATE.CELLULAR) phoneMissing = { key: 'sync.diag.phoneCellular', color: colors.dangerText };
+    else if (lan.state === LAN_STATE.NO_PHONE_IP) phoneMissing = { key: 'sync.diag.phoneUnknown', color: colors.dangerText };
     else phoneMissing = { key: 'sync.diag.phoneNoWifi', color: colors.subText };
   }
   let hint: LanCompareLook['hint'] = null;
   if (showHint) {
     if (different) hint = { key: 'sync.diag.connectingHint', color: DARK_AMBER };
-    else if (lan.state === LAN_STATE.CELLULAR) hint = { key: 'sync.diag.hintCellular', color: colors.danger };
+    else if (lan.state === LAN_STATE.CELLULAR) hint = { key: 'sync.diag.hintCellular', color: colors.dangerText };
     else if (lan.state === LAN_STATE.NO_PHONE_IP || lan.state === LAN_STATE.PHONE_NOT_LAN || lan.state === LAN_STATE.LINK_LOCAL) {
-      hint = { key: 'sync.diag.hintNoPhoneIp', color: colors.danger };
+      hint = { key: 'sync.diag.hintNoPhoneIp', color: colors.dangerText };
     }
   }
   return {

@@ -78,7 +78,7 @@ export function NoteBox({
   colors: ColorPalette;
   testID?: string;
 }) {
-  const fg = tone === 'warning' ? colors.warningText : colors.primaryBlue;
+  const fg = tone === 'warning' ? colors.warningText : colors.primaryBlueText;
   const bg = tone === 'warning' ? colors.warningBg : colors.infoBg;
   return (
     <View testID={testID} style={[styles.note, { backgroundColor: bg }]}>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { flushPromises } from '../../../../test/support/timers';
 import { i18n } from '../../../i18n';
 import { clearToken } from '../../../backup/baidu/baiduToken';
@@ -45,8 +45,13 @@ async function show(settings: Settings, checks: Partial<BackupBannerDeps> = {}, 
   await act(() => flushPromises(5));
 }
 
+/** Each pill's kind and its spoken sentence; a pill is named by the text it shows. */
 const pills = () =>
-  screen.queryAllByTestId(/^backup-pill-/).map((p) => [p.props.testID.slice('backup-pill-'.length), screen.getByTestId(p.props.testID).props.accessibilityLabel]);
+  screen.queryAllByTestId(/^backup-pill-/).map((p) => {
+    const pill = screen.getByTestId(p.props.testID);
+    expect(within(pill).getByText(pill.props.accessibilityLabel)).toBeTruthy();
+    return [p.props.testID.slice('backup-pill-'.length), pill.props.accessibilityHint];
+  });
 
 const RUN = (target: BackupProgress['target'], remaining = 3): Partial<BackupProgress> => ({ active: true, target, remaining, total: 5 });
 

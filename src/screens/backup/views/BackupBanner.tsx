@@ -143,7 +143,9 @@ export function BackupBanner({ navigation, settings, colors }: BackupBannerProps
             key={p.kind}
             testID={`backup-pill-${p.kind}`}
             accessibilityRole="button"
-            accessibilityLabel={p.label}
+            // named by what it shows (a voice command says that); the whole sentence is the hint
+            accessibilityLabel={p.text}
+            accessibilityHint={p.label}
             onPress={() => navigation.navigate(p.route)}
             style={({ pressed }) => [styles.pill, { backgroundColor: c.fill, opacity: pressed ? 0.7 : 1 }]}
           >

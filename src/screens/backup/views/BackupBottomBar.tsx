@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../../i18n';
 import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export interface BottomBarProgress {
   fileLine: string;
@@ -62,7 +63,7 @@ export function BackupBottomButton({ colors, variant = 'primary', icon, label, o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      {...controlState({ disabled: !!disabled, busy: !!busy })}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
@@ -71,7 +72,7 @@ export function BackupBottomButton({ colors, variant = 'primary', icon, label, o
         pressed && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={content} /> : icon ? <MaterialCommunityIcons name={icon} size={18} color={content} /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={content} /> : icon ? <MaterialCommunityIcons name={icon} size={18} color={content} /> : null}
       <Text style={[styles.label, { color: content }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72}>
         {label}
       </Text>

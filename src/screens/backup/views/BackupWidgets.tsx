@@ -11,6 +11,7 @@ import { RADIUS } from '../../../components/styles';
 import type { ColorPalette } from '../../../components/theme';
 import { showInfo } from '../../../core/toastService';
 import type { BackupFilter } from './destinationHooks';
+import { controlState } from '../../../components/a11yState';
 
 const GAP_SM = 8;
 const GAP_MD = 12;
@@ -62,7 +63,7 @@ export interface BackupFilterBarProps {
 export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount, onSelectAll, onSelectNone }: BackupFilterBarProps) {
   return (
     <View style={styles.filterWrap}>
-      <View style={styles.tabRow}>
+      <View style={styles.tabRow} accessibilityRole="tablist">
         {tabs.map((tab) => {
           const on = tab.key === active;
           return (
@@ -70,7 +71,7 @@ export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount,
               key={tab.key}
               testID={`filter-${tab.key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              {...controlState({ selected: on }, 'tab')}
               onPress={() => onChange(tab.key)}
               style={[styles.tab, { backgroundColor: on ? colors.primaryBlue : colors.pillBg }]}
             >
@@ -83,10 +84,10 @@ export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount,
         <Text style={[styles.smallText, { color: colors.subText }]}>{t('sync.selection.count', { n: selectedCount, count: selectedCount })}</Text>
         <View style={styles.links}>
           <Pressable accessibilityRole="button" onPress={onSelectAll}>
-            <Text style={[styles.link, { color: colors.primaryBlue }]}>{t('sync.selection.all')}</Text>
+            <Text style={[styles.link, { color: colors.primaryBlueText }]}>{t('sync.selection.all')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onSelectNone}>
-            <Text style={[styles.link, { color: colors.primaryBlue }]}>{t('sync.selection.none')}</Text>
+            <Text style={[styles.link, { color: colors.primaryBlueText }]}>{t('sync.selection.none')}</Text>
           </Pressable>
         </View>
       </View>
@@ -126,7 +127,7 @@ function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing
     <Pressable
       testID={`backup-row-${item.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...controlState({ checked }, 'checkbox')}
       onPress={press}
       style={({ pressed }) => [
         styles.row,
@@ -160,7 +161,7 @@ function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing
           {`  ${item.dateKey}  ${formatSize(item.fileSizeBytes)}`}
         </Text>
       </View>
-      <View testID="row-check" style={[styles.check, checked ? { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue } : { borderColor: colors.textTertiary }]}>
+      <View testID="row-check" style={[styles.check, checked ? { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue } : { borderColor: colors.textTertiary }]}>
         {checked ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}
       </View>
     </Pressable>
@@ -217,7 +218,7 @@ export function BackupNoticeBox({ colors, variant = 'error', title, text, action
           </Text>
           {item.onRetry ? (
             <Pressable accessibilityRole="button" onPress={item.retryDisabled ? undefined : item.onRetry}>
-              <Text style={[styles.link, { color: colors.primaryBlue }]}>{t('cloud.uploadErrors.retryOne')}</Text>
+              <Text style={[styles.link, { color: colors.primaryBlueText }]}>{t('cloud.uploadErrors.retryOne')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -226,11 +227,11 @@ export function BackupNoticeBox({ colors, variant = 'error', title, text, action
       {action ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !!action.disabled, busy: !!action.busy }}
+          {...controlState({ disabled: !!action.disabled, busy: !!action.busy })}
           onPress={action.disabled ? undefined : action.onPress}
-          style={[styles.noticeButton, { backgroundColor: colors.primaryBlue }, action.disabled && styles.half]}
+          style={[styles.noticeButton, { backgroundColor: colors.primaryBlueSolid }, action.disabled && styles.half]}
         >
-          {action.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{action.label}</Text>}
+          {action.busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{action.label}</Text>}
         </Pressable>
       ) : null}
     </View>
@@ -253,7 +254,7 @@ export function BackupAnomalyBar({ colors, sections }: { colors: ColorPalette; s
       <Pressable
         testID="anomaly-bar"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={() => setOpen((v) => !v)}
         style={[styles.anomaly, { backgroundColor: c.bg, borderColor: c.border }]}
       >
@@ -291,11 +292,11 @@ export function BackupStateCard({ colors, icon, title, hint, primary }: BackupSt
           <Pressable
             testID="state-card-primary"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !!primary.disabled, busy: !!primary.busy }}
+            {...controlState({ disabled: !!primary.disabled, busy: !!primary.busy })}
             onPress={primary.disabled ? undefined : primary.onPress}
-            style={({ pressed }) => [styles.stateButton, { backgroundColor: colors.primaryBlue }, pressed && styles.ninety]}
+            style={({ pressed }) => [styles.stateButton, { backgroundColor: colors.primaryBlueSolid }, pressed && styles.ninety]}
           >
-            {primary.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{primary.label}</Text>}
+            {primary.busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{primary.label}</Text>}
           </Pressable>
         ) : null}
       </View>

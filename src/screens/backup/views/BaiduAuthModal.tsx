@@ -100,7 +100,7 @@ export function BaiduAuthModal({ visible, authUrl, colors, onCode, onCancel, onC
           ) : null}
           {loading ? (
             <View testID="auth-loading" pointerEvents="none" style={styles.overlay}>
-              <ActivityIndicator size="large" color={colors.primaryBlue} />
+              <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
               <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.auth.webviewHint')}</Text>
             </View>
           ) : null}

@@ -55,7 +55,7 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
   if (checking) {
     body = (
       <View style={styles.center} testID="destination-checking">
-        <ActivityIndicator size="large" color={colors.primaryBlue} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
       </View>
     );
   } else if (disconnected) {
@@ -97,7 +97,7 @@ function DestinationList({ colors, listRef, header, videos, filteredVideos, load
   ];
   const empty = loadingVideos ? (
     <View style={styles.emptyBox} testID="destination-loading">
-      <ActivityIndicator size="large" color={colors.primaryBlue} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
     </View>
   ) : (
     <View style={styles.emptyBox}>

@@ -28,6 +28,7 @@ import type { RootScreenProps } from '../../../navigation/routes';
 import { maybeCatchUpWebdavAsync } from '../../../backup/catchUp';
 import type { VideoRecord } from '../../../library/db/database';
 import { formatSizeText } from '../../../i18n/sizeText';
+import { controlState } from '../../../components/a11yState';
 
 type Connection = 'checking' | 'connected' | 'disconnected';
 
@@ -311,11 +312,12 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             <Text style={[styles.small, { color: colors.subText }]}>{t('cloud.guide.advConcept')}</Text>
           </View>
           <Pressable accessibilityRole="link" onPress={() => navigation.navigate('BackupAdvanced')}>
-            <Text style={[styles.link, { color: colors.primaryBlue }]}>{t('cloud.guide.nasLink')}</Text>
+            <Text style={[styles.link, { color: colors.primaryBlueText }]}>{t('cloud.guide.nasLink')}</Text>
           </Pressable>
           <Text style={[styles.label, { color: colors.text }]}>{t('cloud.webdav.config.address')}</Text>
           <TextInput
             testID="webdav-address"
+            accessibilityLabel={t('cloud.webdav.config.address')}
             style={inputStyle}
             value={address}
             onChangeText={(v) => {
@@ -330,9 +332,9 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           />
           {isPlainHttpToPublicHost(address) ? <Text style={[styles.small, { color: AMBER }]}>{t('cloud.webdav.config.httpWarning')}</Text> : null}
           <Text style={[styles.label, { color: colors.text }]}>{t('cloud.webdav.config.username')}</Text>
-          <TextInput testID="webdav-user" style={inputStyle} value={user} onChangeText={setUser} autoCapitalize="none" autoCorrect={false} />
+          <TextInput testID="webdav-user" accessibilityLabel={t('cloud.webdav.config.username')} style={inputStyle} value={user} onChangeText={setUser} autoCapitalize="none" autoCorrect={false} />
           <Text style={[styles.label, { color: colors.text }]}>{t('cloud.webdav.config.password')}</Text>
-          <TextInput testID="webdav-password" style={inputStyle} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+          <TextInput testID="webdav-password" accessibilityLabel={t('cloud.webdav.config.password')} style={inputStyle} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
           {testCode ? (
             <Text testID="webdav-test-result" numberOfLines={2} style={[styles.small, { color: testCode === 'ok' ? GREEN : '#DC2626' }]}>
               {testResultText(testCode, testDetail)}
@@ -342,18 +344,18 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           <Pressable
             testID="webdav-test"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canTest }}
+            {...controlState({ disabled: !canTest })}
             onPress={canTest ? () => void formTest() : undefined}
             style={[styles.button, styles.outline, { borderColor: colors.primaryBlue }, !canTest && styles.dim]}
           >
-            {testing ? <ActivityIndicator size="small" color={colors.primaryBlue} /> : <Text style={[styles.buttonText, { color: colors.primaryBlue }]}>{t('cloud.webdav.config.test')}</Text>}
+            {testing ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} /> : <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('cloud.webdav.config.test')}</Text>}
           </Pressable>
           <Pressable
             testID="webdav-save"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSave }}
+            {...controlState({ disabled: !canSave })}
             onPress={canSave ? () => void save() : undefined}
-            style={[styles.button, { backgroundColor: colors.primaryBlue }, !canSave && styles.dim]}
+            style={[styles.button, { backgroundColor: colors.primaryBlueSolid }, !canSave && styles.dim]}
           >
             <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('cloud.webdav.config.save')}</Text>
           </Pressable>
@@ -388,7 +390,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           </Text>
         </View>
         <Pressable testID="webdav-retest" accessibilityRole="button" onPress={() => void retest()} style={[styles.round, { backgroundColor: colors.pillBg }]}>
-          {testing ? <ActivityIndicator size="small" color={colors.subText} /> : <MaterialCommunityIcons name="refresh" size={18} color={colors.subText} />}
+          {testing ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.subText} /> : <MaterialCommunityIcons name="refresh" size={18} color={colors.subText} />}
         </Pressable>
       </View>
       {diag ? <NasDiagCard diag={diag} colors={colors} browserUrl={saved.address} onRetry={() => void retest()} style={styles.noSideMargin} /> : null}

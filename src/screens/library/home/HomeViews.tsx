@@ -6,8 +6,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { formatDateFilter } from '../views/DateGroupHeader';
 import { typeColorOf } from '../views/VideoListItem';
 import { HeaderLarge } from '../../../components/headers';
-import { chipStyles, glassElevatedStyle, makeEmptyStyles, makeSearchBarStyles, pressedStyle, SPACING } from '../../../components/styles';
-import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../../components/theme';
+import { chipStyles, glassElevatedStyle, makeEmptyStyles, makeSearchBarStyles, pressedStyle, SPACING, TOUCH_TARGET, touchBoxStyle } from '../../../components/styles';
+import { CONTENT_MAX_WIDTH, solidShadeOf, type ColorPalette } from '../../../components/theme';
 import { t } from '../../../i18n';
 import type { RemoteNotice } from '../../../shell/remoteNotice';
 import { noticeText } from '../../../shell/remoteNotice';
@@ -17,6 +17,7 @@ import { isCriticalStorage, isLowStorage } from '../../../library/fileStorage';
 import { formatBytes } from '../../../i18n/sizeText';
 import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -53,7 +54,10 @@ export function emptyTexts(input: { searchText: string; dateFilter: string | nul
   return { title: t('home.empty.noRecords'), subtitle: t('home.empty.startHint') };
 }
 
-function IconButton(props: { testID: string; icon: IconName; color: string; onPress: () => void; label?: string; size?: number }) {
+/** The signed-out chip's grey in the light theme: dark enough under its white text (6:1). */
+const ACCOUNT_CHIP_LIGHT = '#5B6371';
+
+function IconButton(props: { testID: string; icon: IconName; color: string; onPress: () => void; label: string; size?: number }) {
   return (
     <Pressable
       testID={props.testID}
@@ -83,7 +87,7 @@ export function HomeHeader(props: {
       testID="home-account-chip"
       accessibilityRole="button"
       onPress={props.onAccount}
-      style={[styles.accountChip, { backgroundColor: colors.dark ? '#3D4553' : '#B4BAC5' }]}
+      style={[styles.accountChip, { backgroundColor: colors.dark ? '#3D4553' : ACCOUNT_CHIP_LIGHT }]}
     >
       <MaterialCommunityIcons name="account-outline" size={13} color="#FFFFFF" />
       <Text style={styles.accountText}>{t('home.badge.notLoggedIn')}</Text>
@@ -111,7 +115,7 @@ export function EditHeader(props: { colors: ColorPalette; count: number; allSele
         {t('home.editBar.selected', { count: props.count })}
       </Text>
       <Pressable testID="home-select-all" accessibilityRole="button" onPress={props.onSelectAll} hitSlop={6}>
-        <Text style={[styles.editAction, { color: colors.primaryBlue }]}>
+        <Text style={[styles.editAction, { color: colors.primaryBlueText }]}>
           {props.allSelected ? t('home.editBar.unselectAll') : t('home.editBar.selectAll')}
         </Text>
       </Pressable>
@@ -135,7 +139,7 @@ export function NoticeBanner({ notice, colors, onClose }: { notice: RemoteNotice
   return (
     <View testID="home-notice" style={[styles.banner, { backgroundColor: colors.dark ? '#1A2233' : '#EFF6FF' }]}>
       <MaterialCommunityIcons name="bullhorn-outline" size={18} color={colors.primaryBlue} />
-      <Text testID="home-notice-text" style={[styles.bannerText, { color: colors.primaryBlue }]} numberOfLines={2}>
+      <Text testID="home-notice-text" style={[styles.bannerText, { color: colors.primaryBlueText }]} numberOfLines={2}>
         {noticeText(notice)}
       </Text>
       <IconButton testID="home-notice-close" icon="close" color={colors.primaryBlue} label={t('common.close')} onPress={onClose} size={18} />
@@ -147,7 +151,7 @@ export function StorageBanner({ freeSpaceBytes, colors, onPress }: { freeSpaceBy
   if (!isLowStorage(freeSpaceBytes)) return null;
   const critical = isCriticalStorage(freeSpaceBytes);
   const tone = critical
-    ? { fill: colors.dark ? '#2E1214' : '#FEE2E2', color: colors.danger, icon: 'alert-octagon-outline' as const, key: 'home.banner.storageCritical' }
+    ? { fill: colors.dark ? '#2E1214' : '#FEE2E2', color: colors.dangerText, icon: 'alert-octagon-outline' as const, key: 'home.banner.storageCritical' }
     : { fill: colors.dark ? '#33270D' : '#FEF3C7', color: colors.warning, icon: 'alert-circle-outline' as const, key: 'home.banner.storageLow' };
   return (
     <Pressable
@@ -191,9 +195,9 @@ export function SearchBar(props: {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {props.text !== '' ? <IconButton testID="home-search-clear" icon="close-circle" color={colors.textTertiary} onPress={() => props.onChange('')} /> : null}
-      <IconButton testID="home-calendar-button" icon="calendar" color={props.dateSet ? colors.primaryBlue : colors.textTertiary} onPress={props.onCalendar} />
-      <IconButton testID="home-scan-button" icon="qrcode-scan" color={colors.textTertiary} onPress={props.onScan} />
+      {props.text !== '' ? <IconButton testID="home-search-clear" label={t('common.a11y.clearSearch')} icon="close-circle" color={colors.textTertiary} onPress={() => props.onChange('')} /> : null}
+      <IconButton testID="home-calendar-button" label={t('common.a11y.pickDate')} icon="calendar" color={props.dateSet ? colors.primaryBlue : colors.textTertiary} onPress={props.onCalendar} />
+      <IconButton testID="home-scan-button" label={t('common.a11y.scanSearch')} icon="qrcode-scan" color={colors.textTertiary} onPress={props.onScan} />
     </View>
   );
 }
@@ -217,13 +221,13 @@ export function TypeFilterRow(props: {
     <View style={styles.filterRow} testID="home-type-row">
       {CHIPS.map((chip) => {
         const active = chip.filter === props.value;
-        const fill = chip.filter === 'return' ? typeColorOf('return', colors) : colors.primaryBlue;
+        const fill = solidShadeOf(chip.filter === 'return' ? typeColorOf('return', colors) : colors.primaryBlue, colors);
         return (
           <Pressable
             key={chip.filter}
             testID={`home-type-${chip.filter}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...controlState({ selected: active })}
             onPress={() => props.onChange(chip.filter)}
             style={[
               styles.typeChip,
@@ -258,7 +262,7 @@ export function DateChip({ dateKey, onClear }: { dateKey: string; onClear: () =>
       <View testID="home-date-chip" style={chipStyles.chip}>
         <MaterialCommunityIcons name="calendar" size={14} color="#FFFFFF" />
         <Text style={chipStyles.text}>{formatDateFilter(dateKey)}</Text>
-        <Pressable testID="home-date-clear" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+        <Pressable testID="home-date-clear" accessibilityRole="button" accessibilityLabel={t('common.a11y.clearDate')} onPress={onClear} style={touchBoxStyle}>
           <MaterialCommunityIcons name="close-circle" size={15} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -294,7 +298,7 @@ export function FailureView({ colors, error, loading, onRetry }: { colors: Color
       <Pressable
         testID="home-retry"
         accessibilityRole="button"
-        accessibilityState={{ disabled: loading }}
+        {...controlState({ disabled: loading })}
         disabled={loading}
         onPress={onRetry}
         style={[e.retry, loading && { opacity: 0.6 }]}
@@ -325,7 +329,7 @@ export function EmptyView({ colors, texts }: { colors: ColorPalette; texts: Empt
 export function ListFooter({ loading, colors }: { loading: boolean; colors: ColorPalette }) {
   return (
     <View style={{ paddingBottom: 20 }}>
-      {loading ? <ActivityIndicator testID="home-list-spinner" size="small" color={colors.textTertiary} style={{ marginTop: 12 }} /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel={t('common.loading')} testID="home-list-spinner" size="small" color={colors.textTertiary} style={{ marginTop: 12 }} /> : null}
     </View>
   );
 }
@@ -371,16 +375,16 @@ function EditButton(props: {
   const { colors } = props;
   const tone =
     props.tone === 'filled'
-      ? { bg: colors.primaryBlue, border: colors.primaryBlue, fg: '#FFFFFF' }
+      ? { bg: colors.primaryBlueSolid, border: colors.primaryBlueSolid, fg: '#FFFFFF' }
       : props.tone === 'danger'
-        ? { bg: colors.dangerBg, border: colors.dangerBg, fg: colors.danger }
-        : { bg: 'transparent', border: colors.primaryBlue, fg: colors.primaryBlue };
+        ? { bg: colors.dangerBg, border: colors.dangerBg, fg: colors.dangerText }
+        : { bg: 'transparent', border: colors.primaryBlue, fg: colors.primaryBlueText };
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.tone === 'outline' ? props.text : undefined}
-      accessibilityState={{ disabled: props.disabled }}
+      {...controlState({ disabled: props.disabled })}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.editButton, { backgroundColor: tone.bg, borderColor: tone.border, opacity: props.dim ? 0.35 : 1 }]}
@@ -460,13 +464,13 @@ export function SaveOverlay({ colors, progress, onCancel }: { colors: ColorPalet
     <Modal visible={progress.visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => undefined}>
       <View style={[styles.overlay, { backgroundColor: colors.overlay }]} testID="home-save-overlay">
         <View style={[styles.overlayCard, { backgroundColor: colors.card }]}>
-          <ActivityIndicator size="large" color={colors.primaryBlue} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
           <Text style={[styles.overlayTitle, { color: colors.text }]}>{t('records.batchSave.progress')}</Text>
           <Text testID="home-save-progress" style={[styles.overlayLine, { color: colors.subText }]} numberOfLines={1}>
             {`${progress.done} / ${progress.total}${progress.barcode ? `  ${progress.barcode}` : ''}`}
           </Text>
           <Pressable testID="home-save-cancel" accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-            <Text style={[styles.overlayCancel, { color: colors.primaryBlue }]}>{t('common.cancel')}</Text>
+            <Text style={[styles.overlayCancel, { color: colors.primaryBlueText }]}>{t('common.cancel')}</Text>
           </Pressable>
         </View>
       </View>
@@ -476,7 +480,7 @@ export function SaveOverlay({ colors, progress, onCancel }: { colors: ColorPalet
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  iconButton: { padding: 4 },
+  iconButton: touchBoxStyle,
   accountChip: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginLeft: 8 },
   accountText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
@@ -503,7 +507,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '500' },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },
-  typeChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  typeChip: { paddingHorizontal: 12, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 22, borderWidth: StyleSheet.hairlineWidth },
   typeChipText: { fontSize: 13, fontWeight: '600' },
   selectButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dateChipRow: { flexDirection: 'row', paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },

@@ -3,9 +3,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorPalette } from '../../../components/theme';
+import { touchBoxStyle } from '../../../components/styles';
 import { t } from '../../../i18n';
 import type { VideoType } from '../../../library/db/dbTypes';
 import type { PlayerController, PlayerState } from './playerController';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,7 +48,7 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
         >
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: colors.text }]}>{t('records.player.edit.title')}</Text>
-            <Pressable testID="player-editor-close" accessibilityRole="button" hitSlop={8} onPress={close}>
+            <Pressable testID="player-editor-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8} onPress={close} style={touchBoxStyle}>
               <MaterialCommunityIcons name="close" size={22} color={colors.subText} />
             </Pressable>
           </View>
@@ -58,7 +60,7 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
                   key={b.type}
                   testID={`player-editor-type-${b.type}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  {...controlState({ selected: chosen })}
                   onPress={() => controller.setEditorField({ type: b.type })}
                   style={[styles.typeButton, chosen ? { backgroundColor: b.fill, borderColor: b.fill } : { borderColor: colors.border }]}
                 >
@@ -96,7 +98,7 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
             <Pressable
               testID="player-editor-save"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              {...controlState({ disabled: saving })}
               disabled={saving}
               onPress={() => void controller.saveEditAsync()}
               style={[styles.action, { backgroundColor: saveColor, opacity: saving ? 0.6 : 1 }]}

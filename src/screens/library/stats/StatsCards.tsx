@@ -2,12 +2,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '../../../components/theme';
+import { textShadeOf, type ColorPalette } from '../../../components/theme';
+import { TOUCH_TARGET } from '../../../components/styles';
 import { t } from '../../../i18n';
 import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '../../../library/statsFigures';
 import type { BusiestEntry, DurationBucket } from '../../../library/db/dbTypes';
 import { formatBytes } from '../../../i18n/sizeText';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
+import { controlState } from '../../../components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const WHITE = '#FFFFFF';
@@ -31,7 +33,7 @@ export function PhoneStorageCard({ figures, onAutoClean, onManualClean, colors }
   const cleanButton = (testID: string, icon: IconName, label: string, onPress: () => void) => (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.cleanButton, { borderColor: colors.border }]}>
       <MaterialCommunityIcons name={icon} size={16} color={colors.primaryBlue} />
-      <Text style={[styles.cleanText, { color: colors.primaryBlue }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+      <Text style={[styles.cleanText, { color: colors.primaryBlueText }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
         {label}
       </Text>
     </Pressable>
@@ -45,7 +47,7 @@ export function PhoneStorageCard({ figures, onAutoClean, onManualClean, colors }
         <View testID="stats-storage-bar" style={[styles.fill, { width: `${figures.storageBarPercent}%`, backgroundColor: tone }]} />
       </View>
       {figures.lowStorage && free !== null ? (
-        <Text style={[styles.small, { color: tone }]} testID="stats-storage-warning">
+        <Text style={[styles.small, { color: textShadeOf(tone, colors) }]} testID="stats-storage-warning">
           {t(figures.criticalStorage ? 'home.banner.storageCritical' : 'home.banner.storageLow', { free: formatBytes(free) })}
         </Text>
       ) : null}
@@ -82,13 +84,13 @@ export function CaliberBar({ scope, onChange, colors }: CaliberBarProps) {
     <View style={[styles.segments, { backgroundColor: colors.pillBg }]}>
       {SCOPES.map((s) => {
         const selected = s.scope === scope;
-        const tint = selected ? colors.primaryBlue : colors.subText;
+        const tint = selected ? colors.primaryBlueText : colors.subText;
         return (
           <Pressable
             key={s.scope}
             testID={`stats-scope-${s.scope}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...controlState({ selected })}
             onPress={() => onChange(s.scope)}
             style={[styles.segment, selected && [styles.raised, { backgroundColor: colors.card }]]}
           >
@@ -118,9 +120,9 @@ export function RangeBar({ range, onChange, colors }: RangeBarProps) {
             key={r}
             testID={`stats-range-${r}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...controlState({ selected })}
             onPress={() => onChange(r)}
-            style={[styles.chip, selected ? { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue } : { backgroundColor: colors.card, borderColor: colors.border }]}
+            style={[styles.chip, selected ? { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue } : { backgroundColor: colors.card, borderColor: colors.border }]}
           >
             <Text style={[styles.chipText, { color: selected ? WHITE : colors.subText }]} allowFontScaling={false}>
               {rangeLabel(r)}
@@ -165,7 +167,7 @@ export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage, color
               <MaterialCommunityIcons name={tile.icon} size={20} color={tint} />
             </View>
             <Text style={styles.tileValueLine}>
-              <Text style={[styles.tileValue, { color: tile.danger ? colors.danger : colors.text }]} testID={`stats-tile-${tile.id}-value`}>
+              <Text style={[styles.tileValue, { color: tile.danger ? colors.dangerText : colors.text }]} testID={`stats-tile-${tile.id}-value`}>
                 {tile.value}
               </Text>
               {tile.unit ? <Text style={[styles.tileUnit, { color: colors.subText }]}>{` ${tile.unit}`}</Text> : null}
@@ -224,7 +226,7 @@ export function StackedBars({ id, rows, labelOf, activeKey = null, barWidth = 28
           const round = barWidth / 4;
           return (
             <View key={String(row.key)} style={styles.barColumn} testID={`bar-${id}-${row.key}`}>
-              <Text style={[styles.barCount, { color: active ? colors.primaryBlue : colors.subText }]}>{row.count}</Text>
+              <Text style={[styles.barCount, { color: active ? colors.primaryBlueText : colors.subText }]}>{row.count}</Text>
               <View style={{ width: barWidth, height: g.height }} testID={`bar-${id}-${row.key}-bar`}>
                 {g.retHeight > 0 ? (
                   <View
@@ -250,7 +252,7 @@ export function StackedBars({ id, rows, labelOf, activeKey = null, barWidth = 28
         })}
       </View>
       <View style={styles.legend}>
-        <View style={[styles.dot, { backgroundColor: colors.primaryBlue }]} />
+        <View style={[styles.dot, { backgroundColor: colors.primaryBlueSolid }]} />
         <Text style={[styles.small, { color: colors.subText }]}>{t('common.videoType.shipShort')}</Text>
         <View style={[styles.dot, styles.dotGap, { backgroundColor: colors.warning }]} />
         <Text style={[styles.small, { color: colors.subText }]}>{t('common.videoType.returnShort')}</Text>
@@ -264,7 +266,7 @@ export function BusiestList({ rows, colors }: Themed & { rows: readonly BusiestE
     <View style={styles.pad}>
       {rows.map((row, i) => (
         <View key={row.dateKey} style={styles.busiest} testID={`stats-busiest-${i + 1}`}>
-          <Text style={[styles.place, { color: i === 0 ? colors.primaryBlue : colors.textTertiary }]}>{i + 1}</Text>
+          <Text style={[styles.place, { color: i === 0 ? colors.primaryBlueText : colors.textTertiary }]}>{i + 1}</Text>
           <View style={styles.flex}>
             <View style={styles.spread}>
               <Text style={[styles.body, { color: colors.text }]}>{row.dateKey}</Text>
@@ -404,11 +406,11 @@ const styles = StyleSheet.create({
   cleanButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 38, borderRadius: 10, borderWidth: 1 },
   cleanText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 3, marginBottom: 8 },
-  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 34, borderRadius: 10 },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: TOUCH_TARGET, borderRadius: 10 },
   raised: { shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 1 },
   segmentText: { fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 22, borderWidth: StyleSheet.hairlineWidth },
   chipText: { fontSize: 13, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   tile: { width: '50%', alignItems: 'center', paddingVertical: 12, gap: 6 },

@@ -140,24 +140,24 @@ export function CalendarModal({
             </Pressable>
             <Text style={[styles.title, { color: colors.text }]}>{t('records.calendar.title')}</Text>
             <Pressable onPress={() => handOver(pending)} hitSlop={8} testID="calendar-ok" accessibilityRole="button">
-              <Text style={[styles.headerButton, styles.ok, { color: colors.primaryBlue }]}>{t('common.ok')}</Text>
+              <Text style={[styles.headerButton, styles.ok, { color: colors.primaryBlueText }]}>{t('common.ok')}</Text>
             </Pressable>
           </View>
           <View style={styles.quickRow}>
             <View style={styles.quickButtons}>
               {showTodayQuick ? (
                 <Pressable onPress={today} testID="calendar-today" accessibilityRole="button" style={[styles.quick, { backgroundColor: colors.primaryBlueBg }]}>
-                  <Text style={[styles.quickText, { color: colors.primaryBlue }]}>{t('records.calendar.today')}</Text>
+                  <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>{t('records.calendar.today')}</Text>
                 </Pressable>
               ) : null}
               {showAllQuick ? (
                 <Pressable onPress={() => handOver(null)} testID="calendar-all" accessibilityRole="button" style={[styles.quick, { backgroundColor: colors.primaryBlueBg }]}>
-                  <Text style={[styles.quickText, { color: colors.primaryBlue }]}>{t('records.calendar.all')}</Text>
+                  <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>{t('records.calendar.all')}</Text>
                 </Pressable>
               ) : null}
             </View>
             <View style={styles.legend}>
-              <View style={[styles.dot, { backgroundColor: colors.primaryBlue }]} />
+              <View style={[styles.dot, { backgroundColor: colors.primaryBlueSolid }]} />
               <Text style={[styles.legendText, { color: colors.subText }]}>{t('common.videoType.shipShort')}</Text>
               <View style={[styles.dot, { backgroundColor: colors.warning }]} />
               <Text style={[styles.legendText, { color: colors.subText }]}>{t('common.videoType.returnShort')}</Text>

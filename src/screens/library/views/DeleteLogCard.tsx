@@ -6,6 +6,7 @@ import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLog
 import type { DeleteLogEntry } from '../../../library/deleteLog';
 import { makeSettingsStyles, SectionCard } from '../../../components/settingRows';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export interface DeleteLogRowProps {
   row: DeleteLogEntry;
@@ -52,7 +53,7 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
     if (button === 'viewAll') {
       return (
         <Pressable testID="delete-log-view-all" accessibilityRole="button" onPress={onViewAll} style={styles.button}>
-          <Text style={[styles.buttonText, { color: colors.primaryBlue }]}>{t('records.stats.deleteLog.viewAll', { count: state.count })}</Text>
+          <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('records.stats.deleteLog.viewAll', { count: state.count })}</Text>
           <MaterialCommunityIcons name="chevron-down" size={16} color={colors.primaryBlue} />
         </Pressable>
       );
@@ -62,7 +63,7 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
         <Pressable
           testID="delete-log-load-more"
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.pageLoading }}
+          {...controlState({ disabled: state.pageLoading })}
           disabled={state.pageLoading}
           onPress={onLoadMore}
           style={styles.button}
@@ -76,7 +77,7 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
     if (button === 'collapse') {
       return (
         <Pressable testID="delete-log-collapse" accessibilityRole="button" onPress={onCollapse} style={styles.button}>
-          <Text style={[styles.buttonText, { color: colors.primaryBlue }]}>{t('records.stats.deleteLog.collapse')}</Text>
+          <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('records.stats.deleteLog.collapse')}</Text>
           <MaterialCommunityIcons name="chevron-up" size={16} color={colors.primaryBlue} />
         </Pressable>
       );

@@ -12,6 +12,8 @@ import {
 } from '../../../library/expressExport';
 import { ALL_ORIENTATIONS, CalendarModal } from './CalendarModal';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
+import { TOUCH_TARGET, touchBoxStyle } from '../../../components/styles';
 
 export const EXPORT_COUNT_DELAY_MS = 250;
 const P = 'records.expressExport.';
@@ -104,7 +106,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
       key={id}
       testID={`export-chip-${id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: busy }}
+      {...controlState({ selected, disabled: busy })}
       onPress={unlessBusy(onPress)}
       style={[styles.chip, selected && styles.chipOn]}
     >
@@ -136,7 +138,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
       key={value}
       testID={`export-format-${value}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: format === value, disabled: busy }}
+      {...controlState({ checked: format === value, disabled: busy }, 'radio')}
       onPress={unlessBusy(() => setFormat(value))}
       style={[styles.format, format === value && styles.formatOn]}
     >
@@ -156,6 +158,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
     <>
       <Modal
         visible={visible}
+        aria-label={t(`${P}title`)}
         transparent
         animationType="fade"
         onRequestClose={onClose}
@@ -165,8 +168,17 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
           {/* a press on the card itself, off its controls, keeps the dialog open */}
           <Pressable style={styles.card} onPress={() => undefined} accessible={false} testID="export-dialog">
             <View style={styles.titleRow}>
-              <Text style={styles.title}>{t(`${P}title`)}</Text>
-              <Pressable testID="export-close" hitSlop={10} onPress={unlessBusy(onClose)} accessibilityRole="button" accessibilityLabel={t('common.close')}>
+              <Text style={styles.title} accessibilityRole="header">
+                {t(`${P}title`)}
+              </Text>
+              <Pressable
+                testID="export-close"
+                hitSlop={10}
+                onPress={unlessBusy(onClose)}
+                accessibilityRole="button"
+                accessibilityLabel={t('common.close')}
+                style={touchBoxStyle}
+              >
                 <MaterialCommunityIcons name="close" size={22} color={colors.subText} />
               </Pressable>
             </View>
@@ -197,7 +209,7 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
             <Pressable
               testID="export-button"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canExport, busy }}
+              {...controlState({ disabled: !canExport, busy })}
               disabled={!canExport}
               onPress={() => void exportNow()}
               style={[styles.button, !canExport && styles.buttonOff]}
@@ -227,8 +239,8 @@ function makeStyles(colors: ColorPalette) {
     scroll: { paddingHorizontal: 18, paddingBottom: 8 },
     section: { fontSize: 13, fontWeight: '600', color: colors.subText, marginTop: 12, marginBottom: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: { borderRadius: 999, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 12, paddingVertical: 6 },
-    chipOn: { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue },
+    chip: { borderRadius: 999, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 12, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+    chipOn: { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlueSolid },
     chipText: { fontSize: 13, color: colors.text },
     chipTextOn: { color: '#FFFFFF', fontWeight: '600' },
     dates: { flexDirection: 'row', gap: 10, marginTop: 10 },
@@ -260,7 +272,7 @@ function makeStyles(colors: ColorPalette) {
     formatLabel: { fontSize: 14, fontWeight: '700', color: colors.text },
     formatDesc: { fontSize: 12, color: colors.subText, marginTop: 2 },
     hint: { fontSize: 12, color: colors.textTertiary, marginTop: 6 },
-    button: { marginHorizontal: 18, marginTop: 12, borderRadius: 12, backgroundColor: colors.primaryBlue, paddingVertical: 12, alignItems: 'center' },
+    button: { marginHorizontal: 18, marginTop: 12, borderRadius: 12, backgroundColor: colors.primaryBlueSolid, paddingVertical: 12, alignItems: 'center' },
     buttonOff: { opacity: 0.45 },
     buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { t } from '../../../i18n';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 /** What the calendar marks a day with: its clip counts, and whether it is the pending day. */
 export interface DayMark {
@@ -58,20 +59,20 @@ export function makeKrCalendarDay(colors: ColorPalette) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={dayAccessibilityLabel(accessibilityLabel, marking)}
-        accessibilityState={{ selected }}
+        {...controlState({ selected })}
         testID={date ? `calendar-day-${date.dateString}` : undefined}
         onPress={() => onPress?.(date)}
         onLongPress={onLongPress ? () => onLongPress(date) : undefined}
         style={styles.cell}
       >
-        <View style={[styles.circle, selected && { backgroundColor: colors.primaryBlue }]}>
+        <View style={[styles.circle, selected && { backgroundColor: colors.primaryBlueSolid }]}>
           <Text style={[styles.number, { color: numberColor }]} allowFontScaling={false}>
             {children}
           </Text>
         </View>
         {ship + ret > 0 ? (
           <View style={styles.counts} testID="calendar-day-counts">
-            <Text style={[styles.count, { color: colors.primaryBlue }]} allowFontScaling={false}>
+            <Text style={[styles.count, { color: colors.primaryBlueText }]} allowFontScaling={false}>
               {dayCountText(ship)}
             </Text>
             <Text style={[styles.count, { color: colors.warning }]} allowFontScaling={false}>

@@ -25,6 +25,7 @@ import { dateKeyFromDate } from '../../../library/dateKey';
 import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '../../../library/deletion';
 import { purgeExpiredAsync } from '../../../library/retention';
 import { useDialog, type ShowDialog } from '../../../components/DialogProvider';
+import { controlState } from '../../../components/a11yState';
 import { PickerChips } from '../../../components/PickerChips';
 import type { ColorPalette } from '../../../components/theme';
 import { showError, showInfo, showSuccess } from '../../../core/toastService';
@@ -285,7 +286,7 @@ function DialogButtonView({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      {...controlState({ disabled: !!disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: bg }, disabled && styles.disabled]}
@@ -364,7 +365,7 @@ function MultiDateCalendar(props: {
         <Pressable
           testID="cleanup-calendar-next"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !nextOk }}
+          {...controlState({ disabled: !nextOk })}
           disabled={!nextOk}
           onPress={() => props.onMonth(shiftMonth(month, 1))}
           style={!nextOk && styles.nextOff}
@@ -390,7 +391,7 @@ function MultiDateCalendar(props: {
                 key={c}
                 testID={`cleanup-day-${cell.dateKey}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: cell.future, selected: on }}
+                {...controlState({ disabled: cell.future, selected: on })}
                 disabled={cell.future}
                 onPress={() => props.onPick(cell.dateKey)}
                 style={styles.dayCell}

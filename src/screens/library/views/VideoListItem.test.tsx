@@ -4,7 +4,7 @@ import { i18n } from '../../../i18n';
 import type { VideoRecord } from '../../../library/db/dbTypes';
 import { BOTH_PALETTES, styleOf } from '../../../components/kitTestSupport.testutil';
 import { makeVideoItemStyles } from '../../../components/styles';
-import { LIGHT_COLORS } from '../../../components/theme';
+import { LIGHT_COLORS, textShadeOf } from '../../../components/theme';
 import { VideoListItem, type VideoListItemProps } from './VideoListItem';
 
 const ROW: VideoRecord = {
@@ -62,10 +62,12 @@ describe('VideoListItem', () => {
     ['ship', '#10B981', LIGHT_COLORS.primaryBlue],
     ['return', '#10B981', LIGHT_COLORS.warning],
   ])('a %s clip: synced desktop chip in green, type bar and watermark chip in the type colour', async (type, pcColor, typeColor) => {
+    // the chips' small text takes the palette's readable shade of its hue
     await row({ type, wmState: 2 }, { backupState: 'synced' });
     expect(styleOf(screen.getByTestId('video-item-type-bar')).backgroundColor).toBe(typeColor);
     expect(styleOf(screen.getByTestId('video-item-chip-watermark')).backgroundColor).toBe(`${typeColor}18`);
-    expect(styleOf(screen.getByTestId('video-item-chip-pc-text')).color).toBe(pcColor);
+    expect(styleOf(screen.getByTestId('video-item-chip-pc-text')).color).toBe(textShadeOf(pcColor, LIGHT_COLORS));
+    expect(styleOf(screen.getByTestId('video-item-chip-watermark-text')).color).toBe(textShadeOf(typeColor, LIGHT_COLORS));
     expect(screen.getByTestId('video-item-chip-pc-text').props.allowFontScaling).toBe(false);
   });
 

@@ -9,7 +9,8 @@ import { resolveFilePath } from '../../../library/fileStorage';
 import type { VideoRecord } from '../../../library/db/dbTypes';
 import { BaiduPanIcon } from '../../backup/views/BaiduNetdiskMark';
 import type { makeVideoItemStyles } from '../../../components/styles';
-import type { ColorPalette } from '../../../components/theme';
+import { textShadeOf, type ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export type ChipState = 'uploading' | 'synced' | null | undefined;
 
@@ -110,7 +111,8 @@ function VideoListItemView(props: VideoListItemProps) {
   return (
     <Pressable
       testID={`video-item-${item.id}`}
-      accessibilityRole="button"
+      accessibilityRole={editing ? 'checkbox' : 'button'}
+      {...(editing ? controlState({ checked: isSelected }, 'checkbox') : null)}
       onPress={() => props.onPress(item.id)}
       onLongPress={props.onLongPress ? () => props.onLongPress?.(item.id) : undefined}
       style={styles.item}
@@ -152,7 +154,7 @@ function VideoListItemView(props: VideoListItemProps) {
                 <ChipIcon icon={chip.icon} color={chip.color} />
                 <Text
                   testID={`video-item-chip-${chip.key}-text`}
-                  style={[styles.chipText, { color: chip.color }, chip.key === 'note' && { flexShrink: 1 }]}
+                  style={[styles.chipText, { color: textShadeOf(chip.color, colors) }, chip.key === 'note' && { flexShrink: 1 }]}
                   numberOfLines={chip.key === 'note' ? 2 : 1}
                   adjustsFontSizeToFit={chip.key === 'note'}
                   allowFontScaling={false}

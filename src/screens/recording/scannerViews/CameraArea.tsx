@@ -7,6 +7,7 @@ import { KrCameraPreview, type KrCameraPreviewProps } from './KrCameraPreview';
 import { scannerStyles } from './scannerStyles';
 import type { FallbackCode, FallbackRecorder } from '../scanner/types';
 import { fromComponentCodeType, toComponentCodeType } from '../../../platform/codeTypeNames';
+import { t } from '../../../i18n';
 
 export type CameraAreaShows = 'camera' | 'placeholder' | 'panel';
 
@@ -121,7 +122,7 @@ export function CameraArea(props: CameraAreaProps) {
 export function SwitchMask() {
   return (
     <View testID="switch-mask" style={styles.mask} pointerEvents="none">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color="#FFFFFF" />
     </View>
   );
 }

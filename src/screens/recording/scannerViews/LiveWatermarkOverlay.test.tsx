@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../../../test/support/timers';
 import { WM_FONT_NAME } from '../../../recording/liveWatermark';
 import { styleOf } from '../../../components/kitTestSupport.testutil';
 import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
+
+// The overlay is hidden from accessibility (see the test below); these tests read what it draws.
+configure({ defaultIncludeHiddenElements: true });
 
 const colorsOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).color);
 const familiesOf = (text: string) => screen.getAllByText(text).map((n) => styleOf(n).fontFamily);
@@ -67,9 +70,13 @@ describe('VideoWatermark', () => {
     expect(screen.getByText('2026-01-01 08:00:05')).toBeTruthy();
   });
 
-  it('ignores touches', async () => {
+  it('ignores touches and is hidden from a screen reader, lines and outlines with it', async () => {
     const view = await render(<VideoWatermark barcode="A" />);
-    expect((view.toJSON() as { props: { pointerEvents?: string } }).props.pointerEvents).toBe('none');
+    const root = view.toJSON() as { props: Record<string, unknown> };
+    expect(root.props.pointerEvents).toBe('none');
+    expect(root.props['aria-hidden']).toBe(true);
+    expect(screen.queryAllByText('A', { includeHiddenElements: false })).toHaveLength(0);
+    expect(screen.getAllByText('A').length).toBeGreaterThan(0);
   });
 });
 

@@ -162,8 +162,13 @@ export function VideoWatermark(props: VideoWatermarkProps) {
   );
 
   return (
+    // Decoration to a screen reader: nine copies of a clock ticking each second; the Scanner's status tells the recording.
     <View
+      testID="live-watermark"
       pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       onLayout={props.onLayout}
       style={props.style ?? [styles.placement, { top: layout.top, left: layout.left }]}
     >

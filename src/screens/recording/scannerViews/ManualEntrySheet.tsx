@@ -3,6 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { t } from '../../../i18n';
 import { scannerStyles } from './scannerStyles';
+import { controlState } from '../../../components/a11yState';
 
 export interface ManualEntrySheetProps {
   visible: boolean;
@@ -63,7 +64,7 @@ export function ManualEntrySheet(props: ManualEntrySheetProps) {
             <Pressable
               testID="manual-entry-confirm"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canConfirm }}
+              {...controlState({ disabled: !canConfirm })}
               disabled={!canConfirm}
               onPress={props.onSubmit}
               style={[styles.button, styles.confirm, { backgroundColor: props.confirmColor, opacity: canConfirm ? 1 : 0.4 }]}

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../i18n';
 import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '../../../library/settingsOptions';
 import type { ColorPalette } from '../../../components/theme';
+import { controlState } from '../../../components/a11yState';
 
 export interface OrientationPickerProps {
   visible: boolean;
@@ -28,7 +29,7 @@ export function OrientationPicker({ visible, onClose, current, onSelect, colors 
                 key={option.key}
                 testID={`orientation-option-${option.key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...controlState({ selected })}
                 onPress={() => onSelect(option.key)}
                 style={[styles.row, { borderTopColor: colors.divider }]}
               >

@@ -10,19 +10,21 @@ import type { SameCodeDisplayState } from '../../../recording/sameCodeStopBindin
 import { SCANNER_AMBER, sameCodeProgressWidth, scannerStyles } from './scannerStyles';
 import type { ScannerTypeColors } from '../scanner/types';
 import { openAppSettingsSafe } from './scannerViewDeps';
+import { controlState } from '../../../components/a11yState';
 
 export { formatElapsed };
 
 export const AMBER = SCANNER_AMBER;
 const DISABLED_OPACITY = 0.4;
 
-function RoundButton(props: { testID: string; icon: string; color?: string; disabled?: boolean; opacity?: number; onPress(): void }) {
+function RoundButton(props: { testID: string; label: string; icon: string; color?: string; disabled?: boolean; opacity?: number; onPress(): void }) {
   const { disabled = false } = props;
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={props.label}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={props.onPress}
       style={[styles.iconButton, { opacity: props.opacity ?? (disabled ? DISABLED_OPACITY : 1) }]}
@@ -58,19 +60,21 @@ export function IconBar(props: IconBarProps) {
   const showTorch = !props.frontActive && (props.krCameraInUse || props.currentHasTorch);
   return (
     <View testID="scanner-icon-bar" style={[styles.iconBar, props.horizontal && styles.iconBarRow]}>
-      <RoundButton testID="icon-close" icon="close" onPress={props.onClose} />
+      <RoundButton testID="icon-close" label={t('common.a11y.closeScanner')} icon="close" onPress={props.onClose} />
       {showTorch ? (
         <RoundButton
           testID="icon-torch"
+          label={t('common.a11y.torch')}
           icon={props.torchOn ? 'flashlight' : 'flashlight-off'}
           color={props.torchOn ? AMBER : undefined}
           onPress={props.onToggleTorch}
         />
       ) : null}
-      <RoundButton testID="icon-manual-entry" icon="keyboard-outline" onPress={props.onOpenManualEntry} />
+      <RoundButton testID="icon-manual-entry" label={t('common.a11y.typeCode')} icon="keyboard-outline" onPress={props.onOpenManualEntry} />
       {props.orientationSupported ? (
         <RoundButton
           testID="icon-orientation"
+          label={t('common.a11y.orientation')}
           icon="screen-rotation"
           color={isRecording ? '#9CA3AF' : undefined}
           opacity={isRecording ? 0.35 : 1}
@@ -80,6 +84,7 @@ export function IconBar(props: IconBarProps) {
       {props.orientationSupported && props.frontIndex >= 0 ? (
         <RoundButton
           testID="icon-flip"
+          label={t('common.a11y.flipCamera')}
           icon="camera-flip"
           color={props.frontActive ? AMBER : undefined}
           disabled={isRecording || props.switchMaskVisible}
@@ -87,7 +92,7 @@ export function IconBar(props: IconBarProps) {
         />
       ) : null}
       {isRecording ? (
-        <RoundButton testID="icon-mark" icon={props.isMarked ? 'flag' : 'flag-outline'} color={props.isMarked ? AMBER : undefined} onPress={props.onMark} />
+        <RoundButton testID="icon-mark" label={t('common.a11y.mark')} icon={props.isMarked ? 'flag' : 'flag-outline'} color={props.isMarked ? AMBER : undefined} onPress={props.onMark} />
       ) : null}
     </View>
   );
@@ -97,7 +102,7 @@ export function IconBar(props: IconBarProps) {
 export function StandaloneClose({ insetTop, onClose }: { insetTop: number; onClose(): void }) {
   return (
     <View style={[styles.standaloneClose, { top: (insetTop === 0 ? 20 : insetTop) + 6 }]} pointerEvents="box-none">
-      <RoundButton testID="standalone-close" icon="close" onPress={onClose} />
+      <RoundButton testID="standalone-close" label={t('common.a11y.closeScanner')} icon="close" onPress={onClose} />
     </View>
   );
 }
@@ -290,7 +295,7 @@ export function BottomStack(props: BottomStackProps) {
               <Pressable
                 testID="lens-button"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isRecording }}
+                {...controlState({ disabled: isRecording })}
                 disabled={isRecording}
                 onPress={props.onToggleLensMenu}
                 style={[styles.pill, { opacity: isRecording ? DISABLED_OPACITY : 1 }]}
@@ -304,7 +309,8 @@ export function BottomStack(props: BottomStackProps) {
         <Pressable
           testID="stop-button"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !stopEnabled }}
+          accessibilityLabel={t('common.a11y.stopRecording')}
+          {...controlState({ disabled: !stopEnabled })}
           disabled={!stopEnabled}
           onPress={props.onStop}
           style={[styles.stopButton, isRecording ? styles.stopRecording : styles.stopIdle]}

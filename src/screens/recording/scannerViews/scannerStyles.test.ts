@@ -20,7 +20,7 @@ describe('the placements the Scanner relies on', () => {
   const s = scannerStyles();
   it.each<[string, object, object]>([
     ['the lens list opens 42 above the lens button, on its right edge, at least 110 wide', s.controls.lensList, { position: 'absolute', bottom: 42, right: 0, minWidth: 110 }],
-    ['icon buttons are 40 round', s.controls.iconButton, { width: 40, height: 40, borderRadius: 20 }],
+    ['icon buttons are 44 round, a thumb\'s touch box', s.controls.iconButton, { width: 44, height: 44, borderRadius: 22 }],
     ['icon buttons stand 8 apart', s.controls.iconBar, { gap: 8 }],
     ['the bottom stack centres its items 10 apart, 16 from the sides', s.controls.bottomStack, { alignItems: 'center', gap: 10, paddingHorizontal: 16 }],
     ['the main button is 72 round with a ring of 3 and 14 on each side', s.controls.stopButton, { width: 72, height: 72, borderRadius: 36, borderWidth: 3, marginHorizontal: 14 }],

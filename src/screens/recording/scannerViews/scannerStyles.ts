@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 export const SCANNER_RECORD_RED = '#EF4444';
 export const SCANNER_AMBER = '#FFC24B';
-export const SCANNER_ICON_SIZE = 40;
+export const SCANNER_ICON_SIZE = 44;
 export const SCANNER_MAIN_BUTTON_SIZE = 72;
 export const SCANNER_MAIN_RING_WIDTH = 3;
 export const SCANNER_LENS_LIST_GAP = 42;

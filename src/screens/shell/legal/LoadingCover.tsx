@@ -6,7 +6,7 @@ import { t } from '../../../i18n';
 export function LoadingCover({ colors }: { colors: Readonly<ColorPalette> }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.bgSecondary }]} testID="legal-loading-cover">
-      <ActivityIndicator size="large" color={colors.primaryBlue} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
       <Text style={[styles.text, { color: colors.subText }]}>{t('common.loading')}</Text>
     </View>
   );
