@@ -76,6 +76,11 @@
 // - preview-frame: the preview's own frame at 412 px: the panel starts closed and opens over the
 //   phone, a code shown from it fills Home's scan sheet (a real click), the detail's edit pencil,
 //   the browser's Back from the detail, a code shown as the Scanner opens; then a Chinese text drawn.
+// - newcomer: the README's first clip at 412 px from the strip under the phone (an empty box reads
+//   as empty, answers in view, the Scanner's chip and stop button uncovered, no code left held after
+//   the Scanner closes), the drawer keeping typed values and closing at a tap beside it, the gun's
+//   answer naming its setting, a clock move filing a clip under one day, a typed wrong desktop
+//   address diagnosed as typed and the computer search saying when it found none.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
@@ -106,6 +111,8 @@ import { backupEngineSteps } from './backup-engine.mjs';
 import { syncScreenSteps } from './sync-screen.mjs';
 import { screenFitSteps } from './screen-fit.mjs';
 import { previewFrameSteps } from './preview-frame.mjs';
+import { newcomerSteps } from './newcomer.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps, ...screenFitSteps, ...previewFrameSteps];
+STEPS.push(...newcomerSteps);

@@ -73,6 +73,8 @@ export function panelFieldValues(sectionId: string, actionId: string): Record<st
 
 export function keepPanelFieldValues(sectionId: string, actionId: string, values: Record<string, string>): void {
   typed.set(`${sectionId}/${actionId}`, values);
+  // The strip under the phone shows the Camera's code too.
+  changed();
 }
 
 export function setPanelStatus(sectionId: string, text: string): void {
