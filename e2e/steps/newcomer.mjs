@@ -1,4 +1,5 @@
 import { byTestId, pollUntil, sectionReads, textReads, waitForPreview } from '../harness.mjs';
+import { boxOf, shown } from './preview-frame.mjs';
 import { query, until } from './scanner.mjs';
 
 // The README's first clip as a newcomer follows it on a phone-wide window (412 x 860), with the
@@ -17,12 +18,12 @@ const MOVED = 'SF6000000000003';
 const WRONG_ADDRESS = 'http://127.0.0.1:59999';
 const PANEL_OPEN_KEY = 'korvani.preview.panelOpen';
 
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-
-async function boxOf(page, id) {
-  const box = await shown(page, id).boundingBox();
-  if (!box) throw new Error(`${id} is not on screen`);
-  return box;
+/** A window of that size with the panel open or closed, as a fresh page load shows it. */
+async function reloadAs(page, viewport, panelOpen) {
+  await page.setViewportSize(viewport);
+  await page.evaluate(([key, open]) => localStorage.setItem(key, String(open)), [PANEL_OPEN_KEY, panelOpen]);
+  await page.reload();
+  await waitForPreview(page);
 }
 
 /** Whether the element's centre receives the pointer (nothing is drawn over it). */
@@ -51,10 +52,7 @@ export const newcomerSteps = [
   {
     name: 'newcomer-first-clip-from-the-strip',
     async run({ page }) {
-      await page.setViewportSize(NARROW);
-      await page.evaluate((key) => localStorage.setItem(key, 'false'), PANEL_OPEN_KEY);
-      await page.reload();
-      await waitForPreview(page);
+      await reloadAs(page, NARROW, false);
       await shown(page, 'home-ship').click();
       await shown(page, 'scanner-root').waitFor();
       await until(page, 'the camera to open', () => window.__korvaniPreview.camera.state().opened);
@@ -108,10 +106,7 @@ export const newcomerSteps = [
   {
     name: 'newcomer-gun-answer-names-the-setting',
     async run({ page }) {
-      await page.setViewportSize(WIDE);
-      await page.evaluate((key) => localStorage.setItem(key, 'true'), PANEL_OPEN_KEY);
-      await page.reload();
-      await waitForPreview(page);
+      await reloadAs(page, WIDE, true);
       await shown(page, 'device-panel').waitFor();
       await byTestId(page, 'panel-scangun-type-text').fill('YT7788990011');
       await byTestId(page, 'panel-scangun-type').click();
