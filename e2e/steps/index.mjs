@@ -80,7 +80,12 @@
 //   as empty, answers in view, the Scanner's chip and stop button uncovered, no code left held after
 //   the Scanner closes), the drawer keeping typed values and closing at a tap beside it, the gun's
 //   answer naming its setting, a clock move filing a clip under one day, a typed wrong desktop
-//   address diagnosed as typed and the computer search saying when it found none.
+//   address diagnosed as typed and the computer search saying when it found none; the
+//   typed-entry sheet whole inside the phone.
+// - cut-labels: every screen the run visits (Home, the Scanner, Settings, the backup hub, guide and
+//   advanced page, the desktop, Baidu Netdisk, WebDAV and iCloud screens, statistics, the scan rules,
+//   the keep-alive guide, the tutorial, sign-in, password reset, the newest clip's detail) at 412 px
+//   in all eight languages: no text cut by an ellipsis, no button label running out of its button.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
@@ -112,7 +117,8 @@ import { syncScreenSteps } from './sync-screen.mjs';
 import { screenFitSteps } from './screen-fit.mjs';
 import { previewFrameSteps } from './preview-frame.mjs';
 import { newcomerSteps } from './newcomer.mjs';
+import { cutLabelSteps } from './cut-labels.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps, ...screenFitSteps, ...previewFrameSteps];
-STEPS.push(...newcomerSteps);
+STEPS.push(...newcomerSteps, ...cutLabelSteps);

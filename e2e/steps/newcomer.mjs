@@ -61,6 +61,14 @@ export const newcomerSteps = [
       if ((await box.inputValue()) !== '') await box.fill('');
       const look = await box.evaluate((el) => ({ placeholder: el.getAttribute('placeholder'), grey: getComputedStyle(el, '::placeholder').color, text: getComputedStyle(el).color }));
       if (!/e\.g\./.test(look.placeholder ?? '') || look.grey === look.text) throw new Error(`the code box's example looks typed: ${JSON.stringify(look)}`);
+      // the typed-entry sheet lies whole inside the phone, above the strip
+      await shown(page, 'icon-manual-entry').click();
+      await shown(page, 'manual-entry-panel').waitFor();
+      const sheet = await boxOf(page, 'manual-entry-panel');
+      const frame = await boxOf(page, 'preview-phone');
+      if (sheet.y + sheet.height > frame.y + frame.height + 1) throw new Error(`the typed-entry sheet ends ${sheet.y + sheet.height - frame.y - frame.height} px below the phone`);
+      await shown(page, 'manual-entry-cancel').click();
+      await byTestId(page, 'manual-entry-panel').waitFor({ state: 'detached' });
       await shown(page, 'strip-camera-show').click();
       await textReads(page, 'strip-camera-status', 'Type the code to show first');
       if (!(await inView(page, 'strip-camera-status'))) throw new Error("the empty press's answer is out of view");

@@ -39,7 +39,7 @@ export function Stat({ value, label, color, sub, colors }: { value: number; labe
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, { color }]}>{value}</Text>
-      <Text style={[styles.statLabel, { color }]} numberOfLines={1}>
+      <Text style={[styles.statLabel, { color }]} numberOfLines={2}>
         {label}
       </Text>
       {sub ? <Text style={[styles.statSub, { color: colors.textTertiary }]}>{sub}</Text> : null}
@@ -141,7 +141,7 @@ export function HubRow({
         {subtitle ? (
           <View style={styles.subLine}>
             {statusColor ? <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: statusColor }]} /> : null}
-            <Text testID={testID ? `${testID}-status` : undefined} style={s.rowIconSub} numberOfLines={1}>
+            <Text testID={testID ? `${testID}-status` : undefined} style={[s.rowIconSub, styles.wrap]}>
               {subtitle}
             </Text>
           </View>
@@ -443,6 +443,7 @@ const styles = StyleSheet.create({
   lastRow: { borderBottomWidth: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   subLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  wrap: { flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
   tagText: { fontSize: 10, fontWeight: '600' },
