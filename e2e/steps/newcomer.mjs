@@ -64,7 +64,14 @@ export const newcomerSteps = [
       // the typed-entry sheet lies whole inside the phone, above the strip
       await shown(page, 'icon-manual-entry').click();
       await shown(page, 'manual-entry-panel').waitFor();
-      const sheet = await boxOf(page, 'manual-entry-panel');
+      // it slides in: measured once it has come to rest
+      let sheet = await boxOf(page, 'manual-entry-panel');
+      await pollUntil(async () => {
+        const was = sheet;
+        await page.waitForTimeout(150);
+        sheet = await boxOf(page, 'manual-entry-panel');
+        return Math.abs(sheet.y - was.y) < 0.5;
+      }, 'the typed-entry sheet to come to rest');
       const frame = await boxOf(page, 'preview-phone');
       if (sheet.y + sheet.height > frame.y + frame.height + 1) throw new Error(`the typed-entry sheet ends ${sheet.y + sheet.height - frame.y - frame.height} px below the phone`);
       await shown(page, 'manual-entry-cancel').click();
