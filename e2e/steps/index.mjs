@@ -5,6 +5,8 @@
 // and serves from another folder, E2E_HEADED=1 shows the browser, E2E_STEP_TIMEOUT_MS (30 s) bounds
 // a step. The run starts its own fake peers (test/support) on free ports, an echo peer and a small
 // website stand-in on 127.0.0.1, whose address goes into the run's build as KORVANI_WEBSITE_URL.
+// E2E_ONLY, a regular expression on step names, runs those steps alone (with the consent steps,
+// e.g. "^consent-screen$|^agreed-main-content$|^newcomer"): the steps share one profile.
 //
 // What the steps cover, in the order of STEPS below:
 // - consent: the gate, the main content, a reload that keeps the agreement.
