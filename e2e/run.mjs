@@ -22,11 +22,14 @@ async function main() {
   try {
     console.log(`e2e against ${url}`);
     const ctx = { browser, url, peers, site, ...(await openPreview(browser, url)) };
-    const results = await runSteps(ctx, STEPS);
-    ok = results.length === STEPS.length && results.every((r) => r.ok);
+    // E2E_ONLY (a regular expression on step names) runs those steps alone, e.g. "^consent|^newcomer".
+    const only = process.env.E2E_ONLY ? new RegExp(process.env.E2E_ONLY) : null;
+    const steps = only ? STEPS.filter((s) => only.test(s.name)) : STEPS;
+    const results = await runSteps(ctx, steps);
+    ok = results.length === steps.length && results.every((r) => r.ok);
     const problems = ctx.problems.filter((p) => !/wake ?lock/i.test(p));
     if (problems.length) console.log(`page reported:\n  ${problems.join('\n  ')}`);
-    console.log(`e2e: ${results.filter((r) => r.ok).length} of ${STEPS.length} steps passed; screenshots in ${SCREENSHOT_DIR}`);
+    console.log(`e2e: ${results.filter((r) => r.ok).length} of ${steps.length} steps passed; screenshots in ${SCREENSHOT_DIR}`);
   } finally {
     await browser.close();
     server.close();

@@ -5,6 +5,8 @@
 // and serves from another folder, E2E_HEADED=1 shows the browser, E2E_STEP_TIMEOUT_MS (30 s) bounds
 // a step. The run starts its own fake peers (test/support) on free ports, an echo peer and a small
 // website stand-in on 127.0.0.1, whose address goes into the run's build as KORVANI_WEBSITE_URL.
+// E2E_ONLY, a regular expression on step names, runs those steps alone (with the consent steps,
+// e.g. "^consent-screen$|^agreed-main-content$|^newcomer"): the steps share one profile.
 //
 // What the steps cover, in the order of STEPS below:
 // - consent: the gate, the main content, a reload that keeps the agreement.
@@ -76,6 +78,16 @@
 // - preview-frame: the preview's own frame at 412 px: the panel starts closed and opens over the
 //   phone, a code shown from it fills Home's scan sheet (a real click), the detail's edit pencil,
 //   the browser's Back from the detail, a code shown as the Scanner opens; then a Chinese text drawn.
+// - newcomer: the README's first clip at 412 px from the strip under the phone (an empty box reads
+//   as empty, answers in view, the Scanner's chip and stop button uncovered, no code left held after
+//   the Scanner closes), the drawer keeping typed values and closing at a tap beside it, the gun's
+//   answer naming its setting, a clock move filing a clip under one day, a typed wrong desktop
+//   address diagnosed as typed and the computer search saying when it found none; the
+//   typed-entry sheet whole inside the phone.
+// - cut-labels: every screen the run visits (Home, the Scanner, Settings, the backup hub, guide and
+//   advanced page, the desktop, Baidu Netdisk, WebDAV and iCloud screens, statistics, the scan rules,
+//   the keep-alive guide, the tutorial, sign-in, password reset, the newest clip's detail) at 412 px
+//   in all eight languages: no text cut by an ellipsis, no button label running out of its button.
 // - accessibility: on profiles of its own at 412 px, in the light and the dark theme, axe-core on the
 //   phone frame of each screen (consent, Home, the Scanner recording, the detail, the statistics, the
 //   export sheet, Settings, the hub and its guides, the backup screens, sign-in, the tools) fails on
@@ -111,7 +123,9 @@ import { syncScreenSteps } from './sync-screen.mjs';
 import { screenFitSteps } from './screen-fit.mjs';
 import { previewFrameSteps } from './preview-frame.mjs';
 import { accessibilitySteps } from './accessibility.mjs';
+import { newcomerSteps } from './newcomer.mjs';
+import { cutLabelSteps } from './cut-labels.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps, ...screenFitSteps, ...previewFrameSteps];
-STEPS.push(...accessibilitySteps);
+STEPS.push(...newcomerSteps, ...cutLabelSteps, ...accessibilitySteps);

@@ -85,7 +85,7 @@ export const librarySteps = [
         if (!/^\d{2}:\d{2}:\d{2}$/.test(cells.at(-1))) throw new Error(`line ${JSON.stringify(line)} has no time`);
       }
       console.log(`       ${name}: ${clips.length} clips of ${today}, ${bytes.length} bytes`);
-      await byTestId(page, 'export-backdrop').click({ position: { x: 5, y: 5 } });
+      // the dialog closed itself once the file was handed on, so its toast shows on the hub
       await byTestId(page, 'export-dialog').waitFor({ state: 'detached' });
       // back to the screen the run came from (the Scanner), in the page's language
       await byTestId(page, 'screen-BackupStorage').locator('[data-testid="header-back"]').click();

@@ -12,9 +12,9 @@ const NARROW = { width: 412, height: 860 };
 const CODE = 'SF4100000000412';
 const PANEL_OPEN_KEY = 'korvani.preview.panelOpen';
 
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+export const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
-async function boxOf(page, id) {
+export async function boxOf(page, id) {
   const box = await shown(page, id).boundingBox();
   if (!box) throw new Error(`${id} is not on screen`);
   return box;

@@ -84,7 +84,7 @@ export function HeaderLarge({
   const bar = headerBarColors(colors);
   return (
     <View style={[styles.largeBar, glass, { backgroundColor: bar.barFill }]}>
-      <Text style={[styles.largeTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.largeTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>
       {rightAction}
@@ -142,7 +142,7 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
         <View testID="header-back-space" style={styles.sideSpace} />
       )}
       <View testID="header-title-spacer" style={{ width: spacer }} />
-      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole={title ? 'header' : undefined} numberOfLines={1}>
+      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole={title ? 'header' : undefined} numberOfLines={2}>
         {title}
       </Text>
       {rightElement ? (

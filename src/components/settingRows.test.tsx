@@ -44,10 +44,11 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
   });
 
   describe('SwitchRow', () => {
-    it('reports the new value and shows its subtitle on one line', async () => {
+    it('reports the new value and shows its subtitle on at most two lines', async () => {
       const onValueChange = jest.fn();
       await render(<SwitchRow title="Auto backup" subtitle="Wi-Fi only" value={false} onValueChange={onValueChange} {...kit} />);
-      expect(screen.getByText('Wi-Fi only').props.numberOfLines).toBe(1);
+      // a long subtitle takes a second line rather than an ellipsis
+    expect(screen.getByText('Wi-Fi only').props.numberOfLines).toBe(2);
       await fireEvent(screen.getByTestId('setting-switch'), 'valueChange', true);
       expect(onValueChange).toHaveBeenCalledWith(true);
       expect(screen.queryByRole('button')).toBeNull();

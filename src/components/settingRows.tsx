@@ -41,7 +41,7 @@ export function makeSettingsStyles(colors: ColorPalette) {
     rowText: { fontSize: 16, fontWeight: '400', color: colors.text, letterSpacing: 0.5, lineHeight: 22 },
     rowRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
     rowSub: { fontSize: 17, color: colors.subText },
-    rowSubCompact: { fontSize: 13, color: colors.subText, flexShrink: 1 },
+    rowSubCompact: { fontSize: 13, color: colors.subText, flexShrink: 1, textAlign: 'right' },
     rowIcon: {
       width: 28,
       height: 28,
@@ -83,7 +83,7 @@ export function makeSettingsStyles(colors: ColorPalette) {
     segItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4 },
     segItemDivider: { borderRightWidth: 0.5, borderRightColor: colors.border },
     segItemActive: { backgroundColor: colors.primaryBlueSolid },
-    segItemText: { fontSize: 13, fontWeight: '600', color: colors.subText },
+    segItemText: { fontSize: 13, fontWeight: '600', color: colors.subText, textAlign: 'center' },
     segItemTextActive: { color: '#FFFFFF' },
     segDesc: { fontSize: 12, color: colors.subText, marginTop: 8 },
     switch: { transform: [{ scale: 0.95 }] },
@@ -146,7 +146,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
     <>
       <Text style={[s.rowText, styles.shrink, disabled && { color: colors.subText }]}>{title}</Text>
       {subtitle ? (
-        <Text style={s.switchSubtitle} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={s.switchSubtitle} numberOfLines={2}>
           {subtitle}
         </Text>
       ) : null}
@@ -198,7 +198,7 @@ export function SegmentedRow<T>({
               active ? s.segItemActive : pressed && { backgroundColor: colors.pressBg },
             ]}
           >
-            <Text numberOfLines={1} style={[s.segItemText, active && s.segItemTextActive]}>
+            <Text style={[s.segItemText, active && s.segItemTextActive]}>
               {label}
             </Text>
           </Pressable>
@@ -301,7 +301,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
         <Text style={s.rowTitle}>{title}</Text>
         <View style={s.rowRight}>
           {subtitle ? (
-            <Text style={s.rowSubCompact} numberOfLines={1}>
+            <Text style={s.rowSubCompact}>
               {subtitle}
             </Text>
           ) : null}

@@ -87,7 +87,8 @@ export function makeSearchBarStyles(colors: ColorPalette) {
       backgroundColor: colors.card,
       elevation: 1,
     },
-    input: { flex: 1, fontSize: 14, color: colors.text, padding: 0 },
+    // The bar is the field's frame: no browser focus ring inside it (the preview).
+    input: { flex: 1, fontSize: 14, color: colors.text, padding: 0, outlineWidth: 0 },
     button: { padding: 4 },
   });
 }

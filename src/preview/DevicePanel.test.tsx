@@ -65,4 +65,29 @@ describe('device panel', () => {
     remove();
     await waitFor(() => expect(screen.queryByTestId('panel-gun')).toBeNull());
   });
+
+  it('shows the answer under the button pressed, keeps typed values across a close, and greys examples', async () => {
+    const actions = ['show', 'take-away', 'lose'].map((id) => ({
+      id,
+      label: id,
+      fields: id === 'show' ? [{ name: 'value', label: 'Code', placeholder: 'SF1' }] : undefined,
+      run: () => `answer of ${id}`,
+    }));
+    registerPanelSection({ id: 'camera', title: 'Camera', actions });
+    const first = await render(<DevicePanel />);
+    const box = screen.getByTestId('panel-camera-show-value');
+    expect(box.props.placeholder).toBe('Code, e.g. SF1');
+    expect(box.props.placeholderTextColor).toBeDefined();
+    await fireEvent.changeText(box, 'SF777');
+    await fireEvent.press(screen.getByTestId('panel-camera-show'));
+    await waitFor(() => expect(screen.getByTestId('panel-camera-status')).toHaveTextContent('answer of show'));
+    // the answer sits in the pressed action's own group, before the next button
+    const order = () => screen.getAllByTestId(/^panel-camera-(show|take-away|lose|status)$/).map((n) => n.props.testID as string);
+    expect(order()).toEqual(['panel-camera-show', 'panel-camera-status', 'panel-camera-take-away', 'panel-camera-lose']);
+    await fireEvent.press(screen.getByTestId('panel-camera-lose'));
+    await waitFor(() => expect(order()).toEqual(['panel-camera-show', 'panel-camera-take-away', 'panel-camera-lose', 'panel-camera-status']));
+    await first.unmount();
+    await render(<DevicePanel />);
+    expect(screen.getByTestId('panel-camera-show-value').props.value).toBe('SF777');
+  });
 });

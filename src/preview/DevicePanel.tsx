@@ -1,19 +1,49 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { panelSections, panelStatus, panelVersion, runPanelAction, subscribePanel, type PanelAction, type PanelSection } from './panel';
+import {
+  keepPanelFieldValues,
+  panelAnsweredAction,
+  panelFieldValues,
+  panelSections,
+  panelStatus,
+  panelVersion,
+  runPanelAction,
+  subscribePanel,
+  type PanelAction,
+  type PanelField,
+  type PanelSection,
+} from './panel';
 
 // The simulated device's controls, at the edge of the preview. It draws whatever sections the
-// wiring registered; an action's answer is shown under its section.
+// wiring registered; an action's answer is shown right under the button that gave it, where the
+// user is looking. What was typed is kept while the drawer is closed.
 
-function initialValues(action: PanelAction): Record<string, string> {
-  return Object.fromEntries((action.fields ?? []).map((f) => [f.name, f.initial ?? '']));
+function initialValues(section: PanelSection, action: PanelAction): Record<string, string> {
+  return panelFieldValues(section.id, action.id) ?? Object.fromEntries((action.fields ?? []).map((f) => [f.name, f.initial ?? '']));
 }
 
-function ActionRow({ section, action }: { section: PanelSection; action: PanelAction }) {
-  const [values, setValues] = useState(() => initialValues(action));
+/** An example reads as one: in grey, with "e.g.", so an empty box never looks filled. */
+const placeholderOf = (f: PanelField) => (f.placeholder ? `${f.label}, e.g. ${f.placeholder}` : f.label);
+
+function StatusLine({ section }: { section: PanelSection }) {
+  const text = panelStatus(section.id);
+  return text ? (
+    <Text style={styles.status} testID={`panel-${section.id}-status`} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  ) : null;
+}
+
+function ActionRow({ section, action, answers }: { section: PanelSection; action: PanelAction; answers: boolean }) {
+  const [values, setValues] = useState(() => initialValues(section, action));
   const [busy, setBusy] = useState(false);
   const id = `panel-${section.id}-${action.id}`;
-  const set = (name: string, value: string) => setValues((v) => ({ ...v, [name]: value }));
+  const set = (name: string, value: string) =>
+    setValues((v) => {
+      const next = { ...v, [name]: value };
+      keepPanelFieldValues(section.id, action.id, next);
+      return next;
+    });
   const press = async () => {
     setBusy(true);
     try {
@@ -45,7 +75,8 @@ function ActionRow({ section, action }: { section: PanelSection; action: PanelAc
             key={f.name}
             testID={`${id}-${f.name}`}
             accessibilityLabel={f.label}
-            placeholder={f.placeholder ?? f.label}
+            placeholder={placeholderOf(f)}
+            placeholderTextColor={PLACEHOLDER}
             value={values[f.name]}
             secureTextEntry={f.secret === true}
             onChangeText={(t) => set(f.name, t)}
@@ -63,6 +94,7 @@ function ActionRow({ section, action }: { section: PanelSection; action: PanelAc
       >
         <Text style={styles.buttonText}>{action.label}</Text>
       </Pressable>
+      {answers ? <StatusLine section={section} /> : null}
     </View>
   );
 }
@@ -72,22 +104,23 @@ export function DevicePanel() {
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="device-panel">
       <Text style={styles.heading}>Simulated phone</Text>
-      {panelSections().map((section) => (
-        <View key={section.id} style={styles.section} testID={`panel-${section.id}`}>
-          <Text style={styles.title}>{section.title}</Text>
-          {section.actions.map((action) => (
-            <ActionRow key={action.id} section={section} action={action} />
-          ))}
-          {panelStatus(section.id) ? (
-            <Text style={styles.status} testID={`panel-${section.id}-status`}>
-              {panelStatus(section.id)}
-            </Text>
-          ) : null}
-        </View>
-      ))}
+      {panelSections().map((section) => {
+        const answering = section.actions.some((a) => a.id === panelAnsweredAction(section.id)) ? panelAnsweredAction(section.id) : undefined;
+        return (
+          <View key={section.id} style={styles.section} testID={`panel-${section.id}`}>
+            <Text style={styles.title}>{section.title}</Text>
+            {section.actions.map((action) => (
+              <ActionRow key={action.id} section={section} action={action} answers={action.id === answering} />
+            ))}
+            {answering ? null : <StatusLine section={section} />}
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }
+
+const PLACEHOLDER = '#9CA3AF';
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#F3F4F6' },
@@ -96,7 +129,7 @@ const styles = StyleSheet.create({
   section: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, gap: 8 },
   title: { fontSize: 13, fontWeight: '600', color: '#374151' },
   action: { gap: 6 },
-  input: { borderWidth: 1, borderColor: '#D1D5DB', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6, fontSize: 13 },
+  input: { borderWidth: 1, borderColor: '#D1D5DB', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6, fontSize: 13, color: '#111827' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   chip: { borderWidth: 1, borderColor: '#D1D5DB', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chipOn: { backgroundColor: '#007EFF', borderColor: '#007EFF' },
@@ -105,5 +138,5 @@ const styles = StyleSheet.create({
   button: { backgroundColor: '#007EFF', borderRadius: 6, paddingVertical: 7, alignItems: 'center' },
   buttonBusy: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  status: { fontSize: 12, color: '#4B5563' },
+  status: { fontSize: 12, color: '#1F2937', backgroundColor: '#EFF6FF', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 5 },
 });

@@ -32,6 +32,10 @@ type Listener = () => void;
 
 let sections: PanelSection[] = [];
 const status = new Map<string, string>();
+/** The action whose answer the section's line holds: the line is drawn beside that action's button. */
+const answered = new Map<string, string>();
+/** What was typed or chosen in each action's fields: the panel keeps it when it is closed and opened. */
+const typed = new Map<string, Record<string, string>>();
 const listeners = new Set<Listener>();
 let version = 0;
 
@@ -58,6 +62,21 @@ export function panelStatus(sectionId: string): string | undefined {
   return status.get(sectionId);
 }
 
+/** The action that last answered in the section, if any. */
+export function panelAnsweredAction(sectionId: string): string | undefined {
+  return answered.get(sectionId);
+}
+
+export function panelFieldValues(sectionId: string, actionId: string): Record<string, string> | undefined {
+  return typed.get(`${sectionId}/${actionId}`);
+}
+
+export function keepPanelFieldValues(sectionId: string, actionId: string, values: Record<string, string>): void {
+  typed.set(`${sectionId}/${actionId}`, values);
+  // The strip under the phone shows the Camera's code too.
+  changed();
+}
+
 export function setPanelStatus(sectionId: string, text: string): void {
   if (status.get(sectionId) === text) return;
   status.set(sectionId, text);
@@ -77,6 +96,10 @@ export function panelVersion(): number {
 export async function runPanelAction(sectionId: string, actionId: string, values: Record<string, string> = {}): Promise<void> {
   const action = sections.find((s) => s.id === sectionId)?.actions.find((a) => a.id === actionId);
   if (!action) throw new Error(`No panel action ${sectionId}/${actionId}`);
+  if (answered.get(sectionId) !== actionId) {
+    answered.set(sectionId, actionId);
+    changed();
+  }
   try {
     const line = await action.run(values);
     if (typeof line === 'string') setPanelStatus(sectionId, line);
@@ -88,5 +111,7 @@ export async function runPanelAction(sectionId: string, actionId: string, values
 export function resetPanelForTest(): void {
   sections = [];
   status.clear();
+  answered.clear();
+  typed.clear();
   changed();
 }

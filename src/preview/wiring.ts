@@ -17,7 +17,7 @@ import { withBrowserRecording } from './camera/browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './camera/cameraFeed';
 import { feedSearchCamera } from './sections/home';
 import { currentRoute, navigateAsync } from './navigation';
-import { registerPanelSection } from './panel';
+import { registerPanelSection, setPanelStatus } from './panel';
 import { PreviewCameraView } from './camera/PreviewCameraView';
 
 // Each simulated native module of the preview and the panel section that drives it.
@@ -31,7 +31,8 @@ function shownCode(value: string, format: string): KrBarcodeCandidate {
   return { value, format, sizeFrac: 0.33, cx: 0.5, cy: 0.5, geoReliable: true, area: 0.33 * 0.33 };
 }
 
-let held: { code: string; format: string; timer: ReturnType<typeof setInterval> } | null = null;
+/** `scanner`: the Scanner has been open while the code was held (its closing puts the code down). */
+let held: { code: string; format: string; timer: ReturnType<typeof setInterval>; scanner: boolean } | null = null;
 
 /** Takes the held code away from the camera; answers the code that was held, if any. */
 export function takeAwayShownCode(): string | null {
@@ -62,6 +63,19 @@ export function wireCamera(): SimulatedKrCamera {
     if (feedSearchCamera([{ value: code, format }])) return 'search';
     return sim.control.emitFrame([shownCode(code, format)]) ? 'scanner' : null;
   };
+  // A packer puts the parcel down when leaving the Scanner: a code left up would be read by the
+  // next Scanner opened (for the other mode, say) as a parcel already recorded.
+  const holdOn = () => {
+    if (!held) return;
+    const onScanner = currentRoute()?.name === 'Scanner';
+    if (held.scanner && !onScanner) {
+      const was = takeAway();
+      setPanelStatus('camera', `${was} taken away from the camera: the Scanner closed`);
+      return;
+    }
+    held.scanner = held.scanner || onScanner;
+    holdFrame(held.code, held.format);
+  };
   registerPanelSection({
     id: 'camera',
     title: 'Camera',
@@ -80,7 +94,7 @@ export function wireCamera(): SimulatedKrCamera {
           if (!code) return 'Type the code to show first';
           takeAway();
           const seenBy = holdFrame(code, fmt);
-          held = { code, format: fmt, timer: setInterval(() => held && holdFrame(held.code, held.format), SHOW_FRAME_EVERY_MS) };
+          held = { code, format: fmt, timer: setInterval(holdOn, SHOW_FRAME_EVERY_MS), scanner: currentRoute()?.name === 'Scanner' };
           if (seenBy === 'search') return `Showing ${code} (${fmt}) to the search scanner`;
           if (seenBy === 'scanner') return `Showing ${code} (${fmt}) to the camera until taken away`;
           return `Showing ${code} (${fmt}): the camera reads it once the Scanner has it open`;
@@ -153,7 +167,9 @@ export function wireScangun(): ReturnType<typeof createSimulatedScangun> {
         label: 'Type and Enter',
         fields: [{ name: 'text', label: 'Characters', placeholder: 'YT7788990011' }],
         async run({ text }) {
-          if (!gun.control.isFocused()) return "The gun's input is not focused: keys are lost";
+          if (!gun.control.isFocused()) {
+            return 'The gun\'s input is not focused, so the keys are lost: turn on Settings → "External scanner gun", then open the Scanner';
+          }
           await gun.control.gunType(text, { intervalMs: GUN_KEY_EVERY_MS });
           return `Typed ${text} and Enter`;
         },

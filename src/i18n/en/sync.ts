@@ -200,6 +200,8 @@ const sync = {
     descComputerNotLan: 'The computer address is {{host}}, which is outside the common local network ranges, so the phone can\'t reach it directly. Check the computer\'s network and scan the QR code again.',
     titleHostname: 'Can\'t determine the computer\'s subnet',
     descHostname: 'The computer address is the host name {{host}}, which can\'t be compared automatically. Scan the QR code on the desktop instead, as it carries an IP address.',
+    titleTyped: 'Nothing answers at the address typed',
+    descTyped: 'You typed {{address}}, and no Korvani Desktop answers there. Check the address and port the desktop app shows, and that the app runs on the computer, then try again.',
     titleNoPhoneIp: 'Couldn\'t read the phone\'s IP',
     descNoPhoneIp: 'Make sure the phone is connected to Wi-Fi. You can also expand “Are phone and computer on the same network?” below and compare the first three segments of both IPs by hand.',
     titleLinkLocal: 'The device didn\'t get an IP from the router',
@@ -225,6 +227,7 @@ const sync = {
     pair: 'Pair',
     hint: 'Tap a computer above to connect directly; first-time pairing needs to be approved by tapping "Approve" on the desktop app',
     searching: 'Searching for computers on the local network...',
+    noneFound: 'No computer found yet. Type the address the desktop app shows in the box below, or scan its QR code.',
   },
   pairCard: {
     title: 'Pair with Korvani Desktop',

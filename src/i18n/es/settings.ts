@@ -80,11 +80,11 @@ const settings = {
   },
   duplicatePolicy: {
     block: {
-      label: 'Avisar y bloquear grabaciones duplicadas',
+      label: 'Avisar y bloquear duplicados',
       desc: 'Cuando se escanea un número ya grabado el mismo día, suena un aviso y se omite para evitar grabaciones duplicadas',
     },
     allow: {
-      label: 'Avisar y permitir grabaciones duplicadas',
+      label: 'Avisar y permitir duplicados',
       desc: 'Cuando se escanea un número ya grabado el mismo día, suena un aviso y empieza directamente una nueva grabación. Adecuado para grabar un pedido varias veces',
     },
   },

@@ -199,6 +199,8 @@ const sync = {
     descComputerNotLan: 'La dirección del ordenador es {{host}}, fuera de los rangos locales habituales, así que el teléfono no puede conectarse directamente. Revisa la red del ordenador y vuelve a escanear.',
     titleHostname: 'No se puede determinar la subred del ordenador',
     descHostname: 'La dirección del ordenador es el nombre de host {{host}}, así que no se puede comparar automáticamente. Escanea el código QR del ordenador, que contiene una IP.',
+    titleTyped: 'Nada responde en la dirección escrita',
+    descTyped: 'Escribiste {{address}} y ningún Korvani Desktop responde ahí. Comprueba la dirección y el puerto que muestra la app de escritorio, y que la app esté abierta en el ordenador; luego inténtalo de nuevo.',
     titleNoPhoneIp: 'No se pudo leer la IP del teléfono',
     descNoPhoneIp: 'Comprueba que el teléfono esté en Wi-Fi. También puedes abrir «¿Están el teléfono y el ordenador en la misma red?» y comparar los tres primeros segmentos.',
     titleLinkLocal: 'El dispositivo no obtuvo IP del router',
@@ -223,6 +225,7 @@ const sync = {
     pair: 'Vincular',
     hint: 'Toca un ordenador de arriba para conectar directamente; la primera vinculación debe aprobarse tocando "Aprobar" en la app de escritorio',
     searching: 'Buscando ordenadores en la red local...',
+    noneFound: 'Aún no se ha encontrado ningún ordenador. Escribe abajo la dirección que muestra la app de escritorio o escanea su código QR.',
   },
   pairCard: {
     title: 'Vincular con Korvani Desktop',

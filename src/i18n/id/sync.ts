@@ -200,6 +200,8 @@ const sync = {
     descComputerNotLan: 'Alamat komputer adalah {{host}}, yang tidak berada dalam rentang jaringan lokal umum. Periksa jaringan komputer dan pindai kode QR lagi.',
     titleHostname: 'Tidak dapat menentukan subnet komputer',
     descHostname: 'Alamat komputer adalah nama host {{host}}, sehingga tidak dapat dibandingkan otomatis. Pindai kode QR di desktop saja — kode itu berisi alamat IP.',
+    titleTyped: 'Tidak ada jawaban di alamat yang diketik',
+    descTyped: 'Anda mengetik {{address}}, dan tidak ada Korvani Desktop yang menjawab di sana. Periksa alamat dan port yang ditampilkan aplikasi desktop, serta pastikan aplikasinya berjalan di komputer, lalu coba lagi.',
     titleNoPhoneIp: 'Tidak dapat membaca IP ponsel',
     descNoPhoneIp: 'Pastikan ponsel berada di Wi-Fi. Anda juga dapat membuka “Apakah ponsel dan komputer berada di jaringan yang sama?” di bawah dan membandingkan tiga segmen pertama secara manual.',
     titleLinkLocal: 'Perangkat tidak mendapat IP dari router',
@@ -224,6 +226,7 @@ const sync = {
     pair: 'Pasangkan',
     hint: 'Ketuk komputer di atas untuk terhubung langsung; pemasangan pertama kali perlu disetujui dengan mengetuk "Setujui" di aplikasi desktop',
     searching: 'Mencari komputer di jaringan lokal...',
+    noneFound: 'Belum ada komputer yang ditemukan. Ketik alamat yang ditampilkan aplikasi desktop di kotak di bawah, atau pindai kode QR-nya.',
   },
   pairCard: {
     title: 'Pasangkan dengan Korvani Desktop',

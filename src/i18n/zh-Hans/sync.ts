@@ -183,6 +183,8 @@ const sync = {
     descComputerNotLan: '电脑地址是 {{host}}，不在常见的局域网网段内，手机无法直连。请在电脑端确认网络后重新扫码。',
     titleHostname: '无法从地址判断电脑网段',
     descHostname: '电脑地址是主机名 {{host}}，无法自动比对。建议改为扫描电脑端二维码，二维码里是可直接比对的 IP。',
+    titleTyped: '输入的地址没有响应',
+    descTyped: '你输入的是 {{address}}，那里没有 Korvani 桌面端响应。请核对桌面端显示的地址和端口，并确认电脑上的桌面端正在运行，然后重试。',
     titleNoPhoneIp: '未能读取手机 IP',
     descNoPhoneIp: '请确认手机已连接 Wi-Fi；也可展开下方「手机和电脑在同一网络吗」手动对比两端 IP 的前三段。',
     titleLinkLocal: '设备没有从路由器获取到 IP',
@@ -209,6 +211,7 @@ const sync = {
     pair: '配对',
     hint: '点击上方电脑直接连接；首次配对需在桌面端点击「批准」确认',
     searching: '正在搜索局域网内的电脑...',
+    noneFound: '暂未找到电脑。请在下方输入桌面端显示的地址，或扫描它的二维码。',
   },
   pairCard: {
     title: '配对桌面端',

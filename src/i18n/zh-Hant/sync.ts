@@ -183,6 +183,8 @@ const sync = {
     descComputerNotLan: '電腦位址是 {{host}}，不在常見的區域網路網段內，手機無法直接連線。請在電腦端確認網路後重新掃碼。',
     titleHostname: '無法從位址判斷電腦網段',
     descHostname: '電腦位址是主機名稱 {{host}}，無法自動比對。建議改為掃描電腦端二維碼，二維碼裡是可直接比對的 IP。',
+    titleTyped: '輸入的位址沒有回應',
+    descTyped: '你輸入的是 {{address}}，那裡沒有 Korvani 桌面端回應。請核對桌面端顯示的位址和連接埠，並確認電腦上的桌面端正在執行，然後重試。',
     titleNoPhoneIp: '未能讀取手機 IP',
     descNoPhoneIp: '請確認手機已連接 Wi-Fi；也可展開下方「手機和電腦在同一網路嗎？」，手動比對兩端 IP 的前三段。',
     titleLinkLocal: '裝置沒有從路由器取得 IP',
@@ -209,6 +211,7 @@ const sync = {
     pair: '配對',
     hint: '點擊上方電腦直接連接；首次配對需在桌面端點擊「核准」確認',
     searching: '正在搜尋區域網路內的電腦...',
+    noneFound: '暫未找到電腦。請在下方輸入桌面端顯示的位址，或掃描它的二維碼。',
   },
   pairCard: {
     title: '配對桌面端',

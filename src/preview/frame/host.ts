@@ -32,9 +32,17 @@ export function setPanelRoot(el: HTMLElement | null): void {
   panelRoot = el;
 }
 
-/** Whether a node belongs to the device panel or its toggle, which no app modal may take focus from. */
+/** The strip under the phone (the toggle and the camera's quick controls) is the panel's too. */
+let stripRoot: HTMLElement | null = null;
+
+export function setStripRoot(el: HTMLElement | null): void {
+  stripRoot = el;
+}
+
+/** Whether a node belongs to the device panel or its strip, which no app modal may take focus from. */
 export function insidePanel(node: unknown): boolean {
-  return panelRoot !== null && node instanceof Node && panelRoot.contains(node);
+  if (!(node instanceof Node)) return false;
+  return [panelRoot, stripRoot].some((root) => root !== null && root.contains(node));
 }
 
 export function modalOpened(): () => void {

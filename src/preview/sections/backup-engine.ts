@@ -2,7 +2,7 @@ import { getBaiduBackupState } from '../../backup/baidu/baiduBackupState';
 import { getDesktopSyncState } from '../../backup/desktop/desktopSyncState';
 import { localVideoKey } from '../../backup/syncKeys';
 import { getWebdavBackupState } from '../../backup/webdav/webdavBackupState';
-import { platform, setPlatform } from '../../platform';
+import { platform } from '../../platform';
 import { DAY_MS, runBackedUpCleanAsync } from '../../backup/backedUpClean';
 import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '../../backup/catchUp';
 import { getSettingAsync, listVideosAsync, setSettingAsync } from '../../library/db/dbRows';
@@ -36,11 +36,27 @@ export interface BackupEnginePreviewHooks {
 let offsetMs = 0;
 let clockInstalled = false;
 
+/**
+ * One clock for the whole preview: the page's own `Date` moves, so the platform's clock, the day a
+ * clip is filed under and the times written in its row and sent to the clouds all agree, as on a
+ * phone whose clock was set forward.
+ */
 function installClock(): void {
   if (clockInstalled) return;
   clockInstalled = true;
-  const base = platform().clock;
-  setPlatform({ clock: { now: () => base.now() + offsetMs } });
+  const RealDate = globalThis.Date;
+  const realNow = RealDate.now.bind(RealDate);
+  class MovedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(realNow() + offsetMs);
+      else super(...(args as [string | number | Date]));
+    }
+
+    static now(): number {
+      return realNow() + offsetMs;
+    }
+  }
+  globalThis.Date = MovedDate as DateConstructor;
 }
 
 const daysText = (ms: number) => `${+(ms / DAY_MS).toFixed(4)} days`;

@@ -29,11 +29,18 @@ function namesOf(which: string): SimulatedPermissionName[] {
   return ['camera'];
 }
 
+export const SETTINGS_STAND_IN = 'The preview has no phone settings page: grant the permission in the device panel, Permissions → Grant.';
+
 /** Answers a function that gives the Scanner its own permission sources back. */
 export function wirePermissions(): () => void {
   const restore = setScannerViewDeps({
     permissionHooks: simulatedPermissionHooks,
     systemCheck: async (name) => simulatedPermission(name) === 'granted',
+    // The simulated phone has no settings page of its own: the panel's section stands in for it.
+    openAppSettingsAsync: async () => {
+      setPanelStatus('permissions', `${SETTINGS_STAND_IN} ${simulatedPermissionsText()}`);
+      window.alert(SETTINGS_STAND_IN);
+    },
   });
   const set = (grant: SimulatedGrant) => (values: Record<string, string>) => {
     for (const name of namesOf(values.which)) setSimulatedPermission(name, grant);

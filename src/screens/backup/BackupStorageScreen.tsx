@@ -54,7 +54,7 @@ export function Stat({
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, { color }]}>{value}</Text>
-      <Text style={[styles.statLabel, { color: labelColor }]} numberOfLines={1}>
+      <Text style={[styles.statLabel, { color: labelColor }]} numberOfLines={2}>
         {label}
       </Text>
       {sub ? <Text style={[styles.statSub, { color: colors.textTertiary }]}>{sub}</Text> : null}
@@ -158,7 +158,7 @@ export function HubRow({
         {subtitle ? (
           <View style={styles.subLine}>
             {statusColor ? <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: statusColor }]} /> : null}
-            <Text testID={testID ? `${testID}-status` : undefined} style={s.rowIconSub} numberOfLines={1}>
+            <Text testID={testID ? `${testID}-status` : undefined} style={[s.rowIconSub, styles.wrap]}>
               {subtitle}
             </Text>
           </View>
@@ -449,8 +449,8 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignItems: 'stretch' },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statValue: { fontSize: 26, fontWeight: '700' },
-  statLabel: { fontSize: 12, fontWeight: '600' },
-  statSub: { fontSize: 11 },
+  statLabel: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  statSub: { fontSize: 11, textAlign: 'center' },
   statDivider: { width: StyleSheet.hairlineWidth },
   cta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 12, paddingVertical: 11 },
   ctaText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
@@ -460,6 +460,7 @@ const styles = StyleSheet.create({
   lastRow: { borderBottomWidth: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   subLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  wrap: { flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
   tagText: { fontSize: 10, fontWeight: '600' },

@@ -68,16 +68,20 @@ export function RowBadge({ text, s }: { text: string; s: SettingsStyles }) {
   );
 }
 
-/** One line of value text at the right, shrinking down to 75 % before it is cut. */
+/**
+ * The value text at the right, shrinking down to 75 % where the platform can; a long value (the
+ * duplicate rule in most languages) wraps rather than lose its end.
+ */
 function FitText({ text, style, fit = true }: { text: string; style: StyleProp<TextStyle>; fit?: boolean }) {
   return (
-    <Text testID="row-value" style={[fitTextStyles.shrink, style]} numberOfLines={1} adjustsFontSizeToFit={fit} minimumFontScale={SUBTITLE_MIN_SCALE}>
+    <Text testID="row-value" style={[fitTextStyles.shrink, style]} numberOfLines={VALUE_LINES} adjustsFontSizeToFit={fit} minimumFontScale={SUBTITLE_MIN_SCALE}>
       {text}
     </Text>
   );
 }
 
-const fitTextStyles = StyleSheet.create({ shrink: { flexShrink: 1, minWidth: 0 } });
+const VALUE_LINES = 3;
+const fitTextStyles = StyleSheet.create({ shrink: { flexShrink: 1, minWidth: 0, textAlign: 'right' } });
 
 /** A row's title; wraps at words (or between CJK characters), and inside a word only when one alone is too wide. */
 function RowTitle({ text, style }: { text: string; style: StyleProp<TextStyle> }) {

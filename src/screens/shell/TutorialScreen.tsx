@@ -88,7 +88,7 @@ export function Section(props: {
         </View>
         <View style={st.headText}>
           <Text style={st.title}>{t(section.title)}</Text>
-          <Text style={st.subtitle} numberOfLines={2}>
+          <Text style={st.subtitle}>
             {t(section.subtitle)}
           </Text>
         </View>

@@ -103,10 +103,10 @@ export function HelpSection({ colors, icon, title, subtitle, expanded, onToggle,
           <MaterialCommunityIcons name={icon} size={20} color={colors.primaryBlue} />
         </View>
         <View style={styles.flex}>
-          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          <Text style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
-          <Text numberOfLines={1} style={[styles.small, { color: colors.subText }]}>
+          <Text style={[styles.small, { color: colors.subText }]}>
             {subtitle}
           </Text>
         </View>

@@ -90,14 +90,16 @@ export function LanCompareRow({ colors, lan, showHint }: LanCompareRowProps) {
 export interface ConnectDiagnosisCardProps {
   colors: ColorPalette;
   lan: LanClassification | null | undefined;
+  /** The address in the field when it was typed or chosen, not read from a QR code. */
+  typedAddress?: string;
   onNetworkHelp: () => void;
   onFirewallHelp: () => void;
   onRetry: () => void;
   onRescan: () => void;
 }
 
-export function ConnectDiagnosisCard({ colors, lan, onNetworkHelp, onFirewallHelp, onRetry, onRescan }: ConnectDiagnosisCardProps) {
-  const view = buildDiagView(lan);
+export function ConnectDiagnosisCard({ colors, lan, typedAddress, onNetworkHelp, onFirewallHelp, onRetry, onRescan }: ConnectDiagnosisCardProps) {
+  const view = buildDiagView(lan, { typed: typedAddress });
   if (!view) return null;
   const danger = view.tone === 'danger';
   const iconColor = danger ? colors.danger : DIFFERENT_SUBNET_AMBER;
@@ -112,7 +114,7 @@ export function ConnectDiagnosisCard({ colors, lan, onNetworkHelp, onFirewallHel
           {view.title}
         </Text>
       </View>
-      <Text style={[styles.cardText, { color: colors.subText }]}>{view.desc}</Text>
+      <Text testID="diag-desc" style={[styles.cardText, { color: colors.subText }]}>{view.desc}</Text>
       {view.causes ? (
         <View style={styles.causes}>
           <Text style={[styles.causeTitle, { color: colors.text }]}>{view.causeTitle}</Text>

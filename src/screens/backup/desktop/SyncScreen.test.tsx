@@ -155,8 +155,11 @@ it('shows the error box and the diagnosis card after a failed attempt; an edit c
   await connectTo('http://127.0.0.1:9');
   await until(() => shows('sync-error'), 'the error');
   expect(screen.getByText(/^Cannot connect to the server \(/)).toBeTruthy();
-  expect(screen.getByTestId('diag-title').props.children).toBe(t('sync.diag.titleLoopback'));
-  expect(shows('diag-action-rescan')).toBe(true);
+  // typed, not scanned: the card names the address and offers no second scan
+  expect(screen.getByTestId('diag-title').props.children).toBe(t('sync.diag.titleTyped'));
+  expect(screen.getByTestId('diag-desc').props.children).toContain('http://127.0.0.1:9');
+  expect(shows('diag-action-rescan')).toBe(false);
+  expect(shows('diag-action-retry')).toBe(true);
   expect(screen.getByTestId('lan-compare-badge').props.children).toBe(t('sync.diag.badgeUnknown'));
   await fireEvent.changeText(screen.getByTestId('sync-address'), 'http://127.0.0.1:8');
   expect(shows('sync-error')).toBe(false);

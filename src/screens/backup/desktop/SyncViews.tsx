@@ -15,7 +15,7 @@ import type { VideoRecord } from '../../../library/db/dbTypes';
 import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
 import { COUNTDOWN_SECONDS, type ListedComputer, type SyncState, type UploadFailure } from './syncState';
 import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './syncList';
-import type { SyncController } from './syncController';
+import { DISCOVERY_WINDOW_MS, RECONNECT_WINDOW_MS, type SyncController } from './syncController';
 import { controlState } from '../../../components/a11yState';
 
 const GREEN = '#10B981';
@@ -129,15 +129,33 @@ export function DiscoveryCard({ colors, s, state, onChoose }: { colors: ColorPal
       </View>
     );
   }
-  if (state.discovering && !state.autoConnecting) {
-    return (
-      <View testID="sync-discovery-searching" style={[s.card, s.row]}>
-        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
-        <Text style={s.text}>{t('sync.discovery.searching')}</Text>
-      </View>
-    );
-  }
+  if (state.discovering && !state.autoConnecting) return <DiscoverySearching colors={colors} s={s} />;
   return null;
+}
+
+/** About one search of the network (the reconnect window and the broadcast's): then the hint to type. */
+export const NONE_FOUND_AFTER_MS = RECONNECT_WINDOW_MS + DISCOVERY_WINDOW_MS;
+
+/** The search goes on; once a whole search found nothing, the card says so and points to the address field. */
+function DiscoverySearching({ colors, s }: { colors: ColorPalette; s: SyncStyles }) {
+  const [noneYet, setNoneYet] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setNoneYet(true), NONE_FOUND_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID="sync-discovery-searching" style={s.card}>
+      <View style={s.row}>
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
+        <Text style={[s.text, styles.flex]}>{t('sync.discovery.searching')}</Text>
+      </View>
+      {noneYet ? (
+        <Text testID="sync-discovery-none" style={[s.text, styles.gapTop]}>
+          {t('sync.discovery.noneFound')}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 export function PairCard({ colors, s, state, controller }: { colors: ColorPalette; s: SyncStyles; state: SyncState; controller: SyncController }) {
@@ -168,6 +186,7 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
           <ConnectDiagnosisCard
             colors={colors}
             lan={state.lan}
+            typedAddress={state.address !== state.scannedAddress ? state.address : undefined}
             onNetworkHelp={() => controller.requestHelp('network')}
             onFirewallHelp={() => controller.requestHelp('firewall')}
             onRetry={() => void controller.connectToDesktopAsync()}

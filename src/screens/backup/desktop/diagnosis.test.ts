@@ -15,6 +15,15 @@ const lan = (state: LanState, patch: Partial<LanClassification> = {}): LanClassi
 });
 
 describe('buildDiagView', () => {
+  // A typed address was never in a QR code: the card says what was typed and that nothing answers there.
+  it.each([LAN_STATE.COMPUTER_LOOPBACK, LAN_STATE.COMPUTER_NOT_LAN])('%s for a typed address: what was typed, no scan offered', (state) => {
+    const view = buildDiagView(lan(state, { computerHost: '127.0.0.1' }), { typed: 'http://127.0.0.1:9999' })!;
+    expect(view.title).toBe(t('sync.diag.titleTyped'));
+    expect(view.desc).toContain('http://127.0.0.1:9999');
+    expect(view.desc).not.toMatch(/QR/);
+    expect(view.actions).toEqual(['retry']);
+  });
+
   it.each([
     [LAN_STATE.DIFFERENT_SUBNET, 'lan-disconnect', undefined, ['network', 'retry', 'rescan'], 3],
     [LAN_STATE.CELLULAR, 'wifi-off', 'danger', ['network', 'retry'], 0],

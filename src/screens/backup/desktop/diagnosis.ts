@@ -63,8 +63,17 @@ const ROWS: Partial<Record<LanState, Row>> = {
   },
 };
 
-/** The card's content for a classification; nothing for "unknownUrl" and any state without a row. */
-export function buildDiagView(lan: LanClassification | null | undefined): DiagnosisView | undefined {
+/** A typed address came from no QR code: where the card would blame the code, it names what was typed. */
+const QR_ONLY_STATES: LanState[] = [LAN_STATE.COMPUTER_LOOPBACK, LAN_STATE.COMPUTER_NOT_LAN];
+
+/**
+ * The card's content for a classification; nothing for "unknownUrl" and any state without a row.
+ * `typed`: the address the user typed (or chose), when it was not read from a QR code.
+ */
+export function buildDiagView(lan: LanClassification | null | undefined, source: { typed?: string } = {}): DiagnosisView | undefined {
+  if (source.typed !== undefined && lan && QR_ONLY_STATES.includes(lan.state)) {
+    return { icon: 'lan-disconnect', tone: 'danger', title: t('sync.diag.titleTyped'), desc: t('sync.diag.descTyped', { address: or(source.typed) }), actions: ['retry'] };
+  }
   const row = lan ? ROWS[lan.state] : undefined;
   if (!lan || !row) return undefined;
   const view: DiagnosisView = {

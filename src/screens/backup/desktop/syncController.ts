@@ -690,7 +690,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     const value = text(codes[0]?.value).trim();
     if (!state.scannerOpen || !value) return;
     if (!beginsWithHttp(value)) return set({ scannerOpen: false, errorText: t('sync.connect.invalidQr') });
-    set({ scannerOpen: false, address: value, errorText: '' });
+    set({ scannerOpen: false, address: value, scannedAddress: value, errorText: '' });
     void connectToDesktopAsync();
   }
 

@@ -28,6 +28,8 @@ export type ListedComputer = DiscoveredComputer & { paired: boolean };
 
 export interface SyncState {
   address: string;
+  /** The address last read from a QR code; any other address in the field was typed or chosen. */
+  scannedAddress: string;
   connected: boolean;
   connecting: boolean;
   errorText: string;
@@ -71,6 +73,7 @@ export const COUNTDOWN_SECONDS = 6;
 export function initialSyncState(progress: BackupProgress): SyncState {
   return {
     address: '',
+    scannedAddress: '',
     connected: false,
     connecting: false,
     errorText: '',

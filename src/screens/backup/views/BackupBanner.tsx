@@ -154,7 +154,7 @@ export function BackupBanner({ navigation, settings, colors }: BackupBannerProps
             ) : (
               <MaterialCommunityIcons name={p.kind === 'pc' ? 'laptop' : 'nas'} size={15} color={c.icon} />
             )}
-            <Text style={[styles.text, { color: c.text }]} numberOfLines={1}>
+            <Text style={[styles.text, { color: c.text }]} numberOfLines={2}>
               {p.text}
             </Text>
             <MaterialCommunityIcons name="chevron-right" size={15} color={c.icon} />

@@ -73,7 +73,7 @@ export function BackupBottomButton({ colors, variant = 'primary', icon, label, o
       ]}
     >
       {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={content} /> : icon ? <MaterialCommunityIcons name={icon} size={18} color={content} /> : null}
-      <Text style={[styles.label, { color: content }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72}>
+      <Text style={[styles.label, { color: content }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.72}>
         {label}
       </Text>
     </Pressable>
@@ -93,5 +93,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, minHeight: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
   half: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.98 }] },
-  label: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  // A long label (the red clean-up's in most languages) takes a second line rather than an ellipsis.
+  label: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

@@ -308,7 +308,7 @@ export function BackupInfoLine({ colors, text, icon = 'shield-lock-outline' }: {
   return (
     <View style={[styles.infoLine, { backgroundColor: colors.dark ? '#1A2233' : '#F3F4F6' }]}>
       <MaterialCommunityIcons name={icon as IconName} size={14} color={colors.subText} />
-      <Text style={[styles.infoText, { color: colors.subText }]} numberOfLines={2}>
+      <Text style={[styles.infoText, { color: colors.subText }]}>
         {text}
       </Text>
     </View>

@@ -186,10 +186,12 @@ describe('the export dialog over a real library', () => {
     expect(file).toBe('Korvani快递_20240510_120000.txt');
     expect(fs.readFileSync(path.join(env.cache, file), 'utf8')).toBe('\uFEFFSF001\r\nSF003\r\nSF004');
     expect(toasts).toEqual(['success:已导出 3 条快递单号']);
+    // the sheet closes once the file is handed on: its toast would show under the sheet's backdrop
+    expect(closes).toEqual(['close']);
 
     // the backdrop closes at any time
     await press('export-backdrop');
-    expect(closes).toEqual(['close']);
+    expect(closes).toEqual(['close', 'close']);
   });
 
   it.each<[string, () => AsyncIterable<VideoRecord[]>, string]>([

@@ -87,15 +87,18 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
     busyRef.current = true;
     setBusy(true);
     const d = expressExportDeps();
+    let handedOn = false;
     try {
       // nothing left to export is told by the export itself
-      await shareExpressExportAsync(d.pagesOf(buildExportFilter(choice)), format);
+      handedOn = await shareExpressExportAsync(d.pagesOf(buildExportFilter(choice)), format);
     } catch {
       d.showError(t(`${P}exportFailed`));
     } finally {
       busyRef.current = false;
       setBusy(false);
     }
+    // Done: the success toast shows on the screen below, not under this sheet's backdrop.
+    if (handedOn) onClose();
   };
 
   const fields = [t(`${P}fieldBarcode`), t(`${P}fieldDate`), t(`${P}fieldType`), t(`${P}fieldNote`), t(`${P}fieldTime`)].join(' / ');

@@ -140,7 +140,7 @@ function Chip({ testID, style, icon, iconColor, text, textStyle, children }: {
   return (
     <Animated.View testID={testID} style={[styles.chip, style]}>
       <MaterialCommunityIcons name={icon as never} size={16} color={iconColor} />
-      <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipText, textStyle]}>
+      <Animated.Text numberOfLines={2} style={[styles.chipText, textStyle]}>
         {text}
       </Animated.Text>
       {children}

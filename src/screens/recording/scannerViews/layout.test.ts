@@ -15,6 +15,17 @@ describe('view metrics', () => {
     });
   });
 
+  it.each([
+    [412, 744],
+    [412, 700],
+    [360, 660],
+  ])('keeps the stop button above the mode lines when the picture leaves little below it (%d x %d)', (width, height) => {
+    const m = computeViewMetrics({ ...upright, width, height, screenHeight: height });
+    const p = uprightPlacements(m);
+    // the stack's lower edge (from the bottom) clears the top of the mode lines
+    expect(height - p.bottomStack.bottom!).toBeLessThanOrEqual(p.modeLinesTop);
+  });
+
   it('centres within the insets on a full screen, and within the window otherwise', () => {
     expect(computeViewMetrics({ ...upright, insetTop: 40, insetBottom: 20 }).viewTop).toBe(40 + 50);
     // A split window, shorter than the screen: the insets do not count.

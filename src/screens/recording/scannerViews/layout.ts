@@ -111,12 +111,17 @@ export interface UprightPlacements {
   noticeTop: number;
 }
 
+/** Room kept between the stop button's stack and the mode lines under it. */
+const MODE_LINES_CLEARANCE = 6;
+
 export function uprightPlacements(m: ViewMetrics): UprightPlacements {
+  const modeLinesTop = Math.min(m.viewBottom + 10, m.height - 64);
   return {
     watermark: { top: m.viewTop + 10, left: m.viewLeft + 10 },
     iconBar: { top: m.viewTop + 10, right: m.viewLeft + 10 },
-    bottomStack: { bottom: Math.max(12, m.spaceBelow + 12), left: m.viewLeft, right: m.viewLeft },
-    modeLinesTop: Math.min(m.viewBottom + 10, m.height - 64),
+    // With little room below the picture the mode lines move up into it: the stack stays above them.
+    bottomStack: { bottom: Math.max(12, m.spaceBelow + 12, m.height - modeLinesTop + MODE_LINES_CLEARANCE), left: m.viewLeft, right: m.viewLeft },
+    modeLinesTop,
     noticeTop: m.viewTop + m.viewHeight * 0.36,
   };
 }

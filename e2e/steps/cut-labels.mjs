@@ -1,0 +1,97 @@
+import { byTestId } from '../harness.mjs';
+import { openPanel, setLanguage } from './languagePanel.mjs';
+import { query } from './scanner.mjs';
+
+// Every screen the run visits, at the phone's 412 px, in each of the eight languages: no text is cut
+// by an ellipsis (a one-line text wider than its box, a clamped one taller), and no button's label
+// runs out of its button; a destructive (red) button's label above all must read whole.
+
+const LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'ja', 'ko', 'es', 'id', 'hi'];
+const SCREENS = [
+  ['Home'],
+  ['Scanner', { type: 'ship' }],
+  ['Settings'],
+  ['BackupStorage'],
+  ['BackupAdvanced'],
+  ['BackupGuide'],
+  ['Sync'],
+  ['BaiduBackup'],
+  ['WebdavBackup'],
+  ['IcloudBackup'],
+  ['Stats'],
+  ['ScanCustom'],
+  ['KeepAlive'],
+  ['Tutorial'],
+  ['Auth'],
+  ['ResetPassword'],
+  ['Player'],
+];
+/** Long enough for a screen's first load (its lists read, its cards drawn). */
+const SETTLE_MS = 700;
+
+/** Runs in the page: the cut texts inside the phone, each with its text and why. */
+export function cutTextFaults() {
+  const phone = document.querySelector('[data-testid="preview-phone"]');
+  const faults = [];
+  const shownBox = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' ? r : null;
+  };
+  const name = (el) => JSON.stringify((el.textContent ?? '').slice(0, 60));
+  for (const el of phone?.querySelectorAll('*') ?? []) {
+    const style = getComputedStyle(el);
+    const clamped = style.webkitLineClamp && style.webkitLineClamp !== 'none';
+    if (style.textOverflow !== 'ellipsis' && !clamped) continue;
+    if (!el.textContent?.trim() || !shownBox(el)) continue;
+    if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} cut across (${el.scrollWidth} > ${el.clientWidth})`);
+    else if (clamped && el.scrollHeight > el.clientHeight + 1) faults.push(`${name(el)} cut down (${el.scrollHeight} > ${el.clientHeight})`);
+  }
+  const red = (color) => {
+    const m = color.match(/rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/);
+    return !!m && Number(m[1]) > 180 && Number(m[2]) < 110 && Number(m[3]) < 110 && (m[4] === undefined || Number(m[4]) > 0.5);
+  };
+  for (const button of phone?.querySelectorAll('[role="button"]') ?? []) {
+    const box = shownBox(button);
+    if (!box) continue;
+    const look = getComputedStyle(button);
+    const destructive = red(look.backgroundColor) || red(look.borderTopColor) || [...button.querySelectorAll('[dir="auto"]')].some((l) => red(getComputedStyle(l).color));
+    for (const label of button.querySelectorAll('[dir="auto"]')) {
+      const r = shownBox(label);
+      if (!r || !label.textContent?.trim() || label.querySelector('[dir="auto"]')) continue;
+      const out = r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1;
+      const over = label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1;
+      if (out || over) faults.push(`${destructive ? 'destructive ' : ''}button label ${name(label)} runs out of its button`);
+    }
+  }
+  return [...new Set(faults)];
+}
+
+async function openScreen(page, name, params) {
+  await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+  await page.waitForFunction(() => window.__korvaniPreview.currentRoute()?.name === 'Home');
+  if (name !== 'Home') {
+    await page.evaluate(([route, p]) => window.__korvaniPreview.navigate(route, p), [name, params]);
+    await page.waitForFunction((route) => window.__korvaniPreview.currentRoute()?.name === route, name);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+export const cutLabelSteps = LANGUAGES.map((lang) => ({
+  name: `cut-labels-${lang}`,
+  async run({ page }) {
+    await openPanel(page);
+    await setLanguage(page, lang);
+    const [newest] = await query(page, 'SELECT id FROM videos ORDER BY timestampISO DESC LIMIT 1');
+    const faults = [];
+    for (const [name, given] of SCREENS) {
+      if (name === 'Player' && !newest) continue;
+      const params = name === 'Player' ? { id: newest.id } : given;
+      await openScreen(page, name, params);
+      for (const f of await page.evaluate(cutTextFaults)) faults.push(`${name}: ${f}`);
+    }
+    await openScreen(page, 'Home');
+    if (lang === LANGUAGES.at(-1)) await setLanguage(page, 'en');
+    await byTestId(page, 'home-bottom-bar').last().waitFor();
+    if (faults.length) throw new Error(`cut in ${lang}:\n    ${faults.join('\n    ')}`);
+  },
+}));
