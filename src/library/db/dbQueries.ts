@@ -122,14 +122,22 @@ export async function listVideosFilteredAsync(filter: VideoFilter = {}): Promise
 /** Rows per page of a streamed list. */
 export const VIDEO_PAGE_ROWS = 2000;
 
+/** Columns a page of iterateVideosFilteredAsync may be narrowed to; the paging itself reads time and id. */
+export type VideoColumn = 'barcode' | 'type' | 'dateKey' | 'note' | 'durationSeconds' | 'fileSizeBytes';
+
 /**
  * The rows of listVideosFilteredAsync, newest first, a page at a time: each page is one read that
  * continues after the last row of the one before (time, then id), so rows saved meanwhile neither
- * shift nor repeat a page.
+ * shift nor repeat a page. With `columns`, each row holds only those besides id and timestampISO.
  */
-export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, pageRows = VIDEO_PAGE_ROWS): AsyncGenerator<VideoRecord[]> {
+export async function* iterateVideosFilteredAsync(
+  filter: VideoFilter = {},
+  pageRows = VIDEO_PAGE_ROWS,
+  columns?: readonly VideoColumn[],
+): AsyncGenerator<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
   const limit = Math.max(1, Math.floor(pageRows));
+  const selected = columns ? ['id', 'timestampISO', ...columns].join(', ') : VIDEO_COLUMNS;
   // the first term is a range of the time index, so each page starts where the last one ended
   const next = `${where ? `${where} AND` : ' WHERE'} timestampISO <= ? AND (timestampISO < ? OR id < ?)`;
   let last: VideoRecord | null = null;
@@ -137,7 +145,7 @@ export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, page
     const after: VideoRecord | null = last;
     const page: VideoRecord[] = await _withDb((db) =>
       db.getAllAsync<VideoRecord>(
-        `SELECT ${VIDEO_COLUMNS} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
+        `SELECT ${selected} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
         after ? [...params, after.timestampISO, after.timestampISO, after.id, limit] : [...params, limit],
       ),
     );
