@@ -286,7 +286,8 @@ export async function getStatsByTypeAsync(
 }
 
 const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
-const BUCKET_CASE = "CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END";
+/** The index in DURATION_BUCKETS of a duration d. */
+const BUCKET_CASE = 'CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END';
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
@@ -302,17 +303,12 @@ export async function getStatsInsightsAsync(
   const { where, params } = rangeWhere(startKey, endKey);
   const source = `${statsSourceSql(includeArchived)}${where}`;
   return _withDb(async (db) => {
-    // Two passes over the rows: one per date key (months, busiest days, weekdays and the duration
-    // mix all fold from it), one per waybill number.
-    const bucketColumns = DURATION_BUCKETS.map(
-      (bucket, i) => `SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN 1 ELSE 0 END) AS c${i},
-              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' AND type = 'return' THEN 1 ELSE 0 END) AS r${i},
-              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN d ELSE 0 END) AS s${i}`,
-    ).join(',\n              ');
-    const dayRows = await db.getAllAsync<Record<string, number | string | null>>(
-      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret,
-              ${bucketColumns}
-       FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY dateKey`,
+    // Two passes over the rows: one per date key and duration bucket (months, busiest days, weekdays
+    // and the duration mix all fold from it), one per waybill number.
+    const dayRows = await db.getAllAsync<{ dateKey: string; wd: number | null; b: number; count: number; ret: number; dur: number }>(
+      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur
+       FROM (SELECT dateKey, type, d, ${BUCKET_CASE} AS b FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}))
+       GROUP BY dateKey, b`,
       params,
     );
     const barcodes = await db.getFirstAsync<{ totalBarcodes: number | null; retBarcodes: number | null; both: number | null }>(
@@ -327,12 +323,16 @@ export async function getStatsInsightsAsync(
     const months = new Map<string, { count: number; ret: number }>();
     const weekdayRows = new Map<number, { count: number; ret: number }>();
     const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
-    const days: { dateKey: string; count: number; ret: number }[] = [];
+    const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
     for (const r of dayRows) {
       const dateKey = String(r.dateKey);
       const count = num(r.count);
       const ret = num(r.ret);
-      days.push({ dateKey, count, ret });
+      const day = byDay.get(dateKey);
+      if (day) {
+        day.count += count;
+        day.ret += ret;
+      } else byDay.set(dateKey, { dateKey, count, ret });
       const monthKey = dateKey.slice(0, 7);
       const m = months.get(monthKey) ?? { count: 0, ret: 0 };
       m.count += count;
@@ -345,12 +345,12 @@ export async function getStatsInsightsAsync(
         w.ret += ret;
         weekdayRows.set(wd, w);
       }
-      durationRows.forEach((d, i) => {
-        d.count += num(r[`c${i}`]);
-        d.ret += num(r[`r${i}`]);
-        d.dur += num(r[`s${i}`]);
-      });
+      const d = durationRows[num(r.b)];
+      d.count += count;
+      d.ret += ret;
+      d.dur += num(r.dur);
     }
+    const days = [...byDay.values()];
     // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
     const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
     const monthlyRows = [...months.entries()]
