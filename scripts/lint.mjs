@@ -19,7 +19,8 @@ const run = (cmd, args) =>
   });
 
 const codes = await Promise.all([
-  run(process.execPath, [path.join(root, 'node_modules/eslint/bin/eslint.js'), ...cache, ...process.argv.slice(2), '.']),
+  // the files spread over several threads
+  run(process.execPath, [path.join(root, 'node_modules/eslint/bin/eslint.js'), '--concurrency', 'auto', ...cache, ...process.argv.slice(2), '.']),
   run(process.execPath, [path.join(root, 'scripts/check-cycles.mjs')]),
 ]);
 process.exit(codes.some((c) => c !== 0) ? 1 : 0);
