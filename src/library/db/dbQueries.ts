@@ -95,10 +95,23 @@ export function buildVideoFilterWhere(filter: VideoFilter = {}, members: readonl
 
 // ---------------------------------------------------------------- lists and counts
 
+/**
+ * A search over the whole library reads every row once: walking an index instead (the time's for
+ * the order, the day's for the grouping) fetches each row out of order and loses to the plain scan
+ * the more so the rarer the text. A search within one day keeps the day's index.
+ */
+function scanned(filter: VideoFilter, members: readonly FilterMember[]): boolean {
+  const text = (v: unknown) => typeof v === 'string' && v !== '';
+  return text(filter.searchQuery) && !(members.includes('dateKey') && text(filter.dateKey));
+}
+
 export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: VideoFilter = {}): Promise<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, LIST_MEMBERS);
+  // the scan's sort breaks ties in time as the time index does: the later row first
+  const from = scanned(filter, LIST_MEMBERS) ? 'videos NOT INDEXED' : 'videos';
+  const order = from === 'videos' ? 'timestampISO DESC' : 'timestampISO DESC, rowid DESC';
   return _withDb((db) =>
-    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [
+    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM ${from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`, [
       ...params,
       Math.max(0, Math.floor(limit)),
       Math.max(0, Math.floor(offset)),
@@ -167,7 +180,7 @@ export async function getDateKeyCountsAsync(filter: VideoFilter = {}): Promise<D
   const rows = await _withDb((db) =>
     db.getAllAsync<{ dateKey: string; n: number; ret: number }>(
       `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret
-       FROM videos${where} GROUP BY dateKey`,
+       FROM ${scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos'}${where} GROUP BY dateKey`,
       params,
     ),
   );
