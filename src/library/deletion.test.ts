@@ -516,7 +516,7 @@ describe('a batch of many clips', () => {
     const restore = setPlatform({
       fs: {
         ...real,
-        getInfoAsync: (uri, o) => ((calls.info += 1), real.getInfoAsync(uri, o)),
+        getInfoAsync: (uri) => ((calls.info += 1), real.getInfoAsync(uri)),
         readDirectoryAsync: (uri) => ((calls.list += 1), real.readDirectoryAsync(uri)),
         deleteAsync: async (uri, o) => {
           calls.delete += 1;
