@@ -175,15 +175,23 @@ export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promis
   return row?.n ?? 0;
 }
 
-export async function getDateKeyCountsAsync(filter: VideoFilter = {}): Promise<DayCounts> {
+/** With `onlyDays`, the counts of those days alone (each read through the day's index). */
+export async function getDateKeyCountsAsync(filter: VideoFilter = {}, onlyDays?: readonly string[]): Promise<DayCounts> {
   const { where, params } = buildVideoFilterWhere(filter, DAY_COUNT_MEMBERS);
-  const rows = await _withDb((db) =>
-    db.getAllAsync<{ dateKey: string; n: number; ret: number }>(
-      `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret
-       FROM ${scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos'}${where} GROUP BY dateKey`,
-      params,
-    ),
-  );
+  const days = onlyDays === undefined ? null : cleanIdList(onlyDays);
+  if (days !== null && days.length === 0) return {};
+  const select = (from: string, cond: string) =>
+    `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret FROM ${from}${cond} GROUP BY dateKey`;
+  const rows = await _withDb((db) => {
+    type Row = { dateKey: string; n: number; ret: number };
+    if (days === null) return db.getAllAsync<Row>(select(scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos', where), params);
+    const inDays = (ph: string) => `${where ? `${where} AND` : ' WHERE'} dateKey IN (${ph})`;
+    return (async () => {
+      const out: Row[] = [];
+      for (const part of chunkList(days)) out.push(...(await db.getAllAsync<Row>(select('videos', inDays(sqlPlaceholders(part.length))), [...params, ...part])));
+      return out;
+    })();
+  });
   const counts: DayCounts = {};
   for (const r of rows) {
     if (!r.dateKey) continue;

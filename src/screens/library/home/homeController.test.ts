@@ -12,7 +12,7 @@ import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } fr
 import { isVideoSynced } from '../../../backup/syncKeys';
 import { resetWatermarkCacheForTest } from '../../../watermark/watermarkCache';
 import { setPlatform } from '../../../platform';
-import { listVideosPaginatedAsync } from '../../../library/db/dbQueries';
+import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '../../../library/db/dbQueries';
 import type { VideoFilter } from '../../../library/db/dbTypes';
 import { __reset as resetRetention } from '../../../library/retention';
 import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
@@ -190,6 +190,25 @@ describe('loading', () => {
     await settle();
     expect(loads.at(-1)?.offset).toBe(50);
     expect(loads.filter((l) => l.offset === 50)).toHaveLength(1);
+  });
+
+  it('counts the days on screen for their headers, whole days, and the days of each further page as it comes', async () => {
+    for (const [day, n] of [['2024-05-01', 10], ['2024-05-02', 30], ['2024-05-03', 30]] as const) {
+      for (let i = 0; i < n; i++) {
+        await lib.addClip({ withFile: false, withThumb: false, type: i % 3 ? 'ship' : 'return', barcode: i % 2 ? `SF${i}` : `YT${i}`, timestampISO: `${day}T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+      }
+    }
+    const { c } = await mounted();
+    await settle();
+    const whole = await getDateKeyCountsAsync({});
+    // the first 50 rows: all of 3 May and the later 20 of 2 May
+    expect(c.getState().headerDayCounts).toEqual({ '2024-05-03': whole['2024-05-03'], '2024-05-02': whole['2024-05-02'] });
+    c.loadMore();
+    await settle();
+    expect(c.getState().headerDayCounts).toEqual(whole);
+    c.setSearchText('SF');
+    await advance(300);
+    expect(c.getState().headerDayCounts).toEqual(await getDateKeyCountsAsync({ searchQuery: 'SF' }));
   });
 
   it('a page that overlaps loaded rows appends only new ids; the offset moves by the full page', async () => {

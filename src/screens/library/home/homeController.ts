@@ -97,7 +97,8 @@ interface MarksStore<S> {
 export interface HomeDeps {
   listPageAsync: (limit: number, offset: number, filter: VideoFilter) => Promise<VideoRecord[]>;
   countFilteredAsync: (filter: VideoFilter) => Promise<number>;
-  dayCountsAsync: (filter: VideoFilter) => Promise<DayCounts>;
+  /** With `onlyDays`, the counts of those days alone. */
+  dayCountsAsync: (filter: VideoFilter, onlyDays?: readonly string[]) => Promise<DayCounts>;
   typeCountsAsync: () => Promise<TypeCounts>;
   listIdsAsync: (filter: VideoFilter) => Promise<string[]>;
   listByIdsAsync: (ids: readonly string[]) => Promise<VideoRecord[]>;
@@ -382,14 +383,13 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
           (n) => generation === loadGeneration && set({ filteredTotal: n }),
           () => undefined,
         );
-        void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }).then(
-          (counts) => generation === loadGeneration && set({ headerDayCounts: counts }),
-          () => undefined,
-        );
+        // the day headers show the counts of the days on screen: only those are read
+        loadDayCounts(generation, filter, page, true);
       } else {
         const have = new Set(state.rows.map((r) => r.id));
         const fresh = page.filter((r) => !have.has(r.id));
         if (fresh.length > 0) set({ rows: [...state.rows, ...fresh] });
+        loadDayCounts(generation, filter, fresh.filter((r) => !state.headerDayCounts[r.dateKey]), false);
       }
       set({
         pageOffset: offset + page.length,
@@ -406,6 +406,15 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
         set({ loading: false });
       }
     }
+  }
+
+  function loadDayCounts(generation: number, filter: VideoFilter, rows: readonly VideoRecord[], reset: boolean): void {
+    const days = [...new Set(rows.map((r) => r.dateKey))];
+    if (days.length === 0 && !reset) return;
+    void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }, days).then(
+      (counts) => generation === loadGeneration && set({ headerDayCounts: reset ? counts : { ...state.headerDayCounts, ...counts } }),
+      () => undefined,
+    );
   }
 
   function loadTypeCounts(): void {
