@@ -269,6 +269,25 @@ describe('calendar counts', () => {
   });
 });
 
+describe('calendar counts of the month shown', () => {
+  it('reads the month shown and a week either side, and adds each month turned to', async () => {
+    for (const ts of ['2024-05-01T08:00:00.000Z', '2024-04-28T08:00:00.000Z', '2024-03-15T08:00:00.000Z', '2024-02-20T08:00:00.000Z']) {
+      await lib.addClip({ barcode: 'SF1', type: 'ship', timestampISO: ts, withFile: false });
+    }
+    const { c } = await mounted();
+    c.setCalendarOpen(true);
+    await settle();
+    // today's month, 10 May 2024, with the end of April its page shows
+    expect(Object.keys(c.getState().calendarDayCounts).sort()).toEqual(['2024-04-28', '2024-05-01']);
+    c.setCalendarMonth('2024-03');
+    await settle();
+    expect(Object.keys(c.getState().calendarDayCounts).sort()).toEqual(['2024-03-15', '2024-04-28', '2024-05-01']);
+    c.setSearchText('SF');
+    await settle();
+    expect(c.getState().calendarDayCounts).toEqual({ '2024-03-15': { ship: 1, ret: 0 } });
+  });
+});
+
 describe('navigation guard', () => {
   it.each([
     [200, [['Player', { id: 'a' }]]],

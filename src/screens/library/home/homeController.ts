@@ -278,6 +278,8 @@ export interface HomeController {
   setDateFilter(dateKey: string | null): void;
   setTypeFilter(filter: TypeFilter): void;
   setCalendarOpen(open: boolean): void;
+  /** The month the calendar shows ("YYYY-MM"): its counts are read when it changes. */
+  setCalendarMonth(monthKey: string): void;
   enterEditMode(): void;
   leaveEditMode(): void;
   toggleSelection(id: string, enterEditMode: boolean): void;
@@ -294,6 +296,16 @@ export interface HomeController {
 
 const EMPTY_COUNTS: TypeCounts = { all: 0, ship: 0, return: 0 };
 const HIDDEN_PROGRESS: SaveProgress = { visible: false, done: 0, total: 0, barcode: null };
+
+/** The days a month's page of the calendar shows: the month and a week on either side. */
+export function monthViewDays(monthKey: string): string[] {
+  const [y, m] = monthKey.split('-').map(Number);
+  const days: string[] = [];
+  for (let d = new Date(y, m - 1, 1 - 7); d <= new Date(y, m, 7); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+    days.push(dateKeyFromDate(d));
+  }
+  return days;
+}
 
 export function createHomeController(options: HomeControllerOptions): HomeController {
   const d = deps;
@@ -341,6 +353,8 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
   let lossTimer: ReturnType<typeof setTimeout> | null = null;
   let burnTimer: ReturnType<typeof setTimeout> | null = null;
   let calendarToken = 0;
+  // The month the calendar shows; until it tells, the month of the chosen day or of today.
+  let calendarMonth: string | null = null;
   let lastClean = NaN;
   let lastSweep = '';
 
@@ -443,13 +457,14 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     );
   }
 
-  function loadCalendarCounts(): void {
+  function loadCalendarCounts(merge = false): void {
     if (!state.calendarOpen) return;
     const token = ++calendarToken;
     const q = state.searchText.trim();
-    d.dayCountsAsync(q ? { searchQuery: q } : {}).then(
+    const month = calendarMonth ?? (state.dateFilter ?? dateKeyFromDate(d.now())).slice(0, 7);
+    d.dayCountsAsync(q ? { searchQuery: q } : {}, monthViewDays(month)).then(
       (counts) => {
-        if (token === calendarToken && state.calendarOpen) set({ calendarDayCounts: counts });
+        if (token === calendarToken && state.calendarOpen) set({ calendarDayCounts: merge ? { ...state.calendarDayCounts, ...counts } : counts });
       },
       () => undefined,
     );
@@ -733,6 +748,11 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
       set({ calendarOpen: open });
       if (open) loadCalendarCounts();
       else calendarToken += 1;
+    },
+    setCalendarMonth(monthKey) {
+      if (!/^\d{4}-\d{2}$/.test(monthKey) || monthKey === calendarMonth) return;
+      calendarMonth = monthKey;
+      loadCalendarCounts(true);
     },
     enterEditMode: () => set({ editing: true, selection: new Set<string>() }),
     leaveEditMode,
