@@ -12,7 +12,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runBootPurgeAsync, setBootPurgeDeps } from '../src/shell/bootPurge';
-import { createHomeController, homeDeps } from '../src/screens/library/home/homeController';
+import { createHomeController, homeDeps, monthViewDays } from '../src/screens/library/home/homeController';
 import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '../src/screens/library/stats/statsController';
@@ -307,11 +307,11 @@ async function timeFocusDays(db: Database.Database): Promise<number> {
   });
 }
 
-/** The calendar's counts as Home asks them, against one month's. */
+/** The calendar's counts as Home asks them (the month shown and a week either side), against one month's. */
 async function timeCalendar(db: Database.Database): Promise<[number, number]> {
   const month = lastDateKeys(1, Date.now())[0].slice(0, 7);
   const one = db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey BETWEEN ? AND ? GROUP BY dateKey`);
-  return [await median3(() => homeDeps().dayCountsAsync({})), await median3(() => one.all(`${month}-01`, `${month}-31`))];
+  return [await median3(() => homeDeps().dayCountsAsync({}, monthViewDays(month))), await median3(() => one.all(`${month}-01`, `${month}-31`))];
 }
 
 /** Two unlinks per clip, then the rows' archive and delete in one transaction. */
