@@ -48,6 +48,8 @@ const zones = [
   ),
 ];
 
+// Import circles are found by scripts/check-cycles.mjs (run by `npm run lint`) in one pass over the
+// run-time imports, not by a per-file rule.
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
@@ -70,13 +72,6 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx', 'src/**/*Harness.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
-    },
-  },
-  {
-    // Type-only imports are ignored: they leave no run-time edge.
-    files: ['src/**'],
-    rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

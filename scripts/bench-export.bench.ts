@@ -1,20 +1,20 @@
 // The tracking-number export of 100000 clips through shareExpressExportAsync (pages read from a
-// seeded database, each piece built, encoded to Base64 and appended through the file-system port),
-// beside a bare side in the same run: a prepared SELECT of the same columns on better-sqlite3
-// iterated in the same order, the same cells (the export's own line builder, piece by piece),
-// appended with node fs to a file that must come out byte-identical. Time, and the peak growth of
-// the live JavaScript heap and buffers (sampled after a collection at every piece, in a run of its
-// own; the script runs with --expose-gc).
+// seeded database, each piece built and appended as UTF-8 through the file-system port), beside a
+// bare side in the same run that does the least work giving the same file: a prepared SELECT of the
+// five columns the cells need on better-sqlite3, each line built inline (formula guard, quoting,
+// local clock) and appended as UTF-8 with node fs; the two files must come out byte-identical.
+// Time, and the peak growth of the live JavaScript heap and buffers (sampled after a collection at
+// every piece, in a run of its own; the script runs with --expose-gc).
 // `npm run bench:export`.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform } from '../test/support/nodePlatform';
 import { median } from './benchTiming';
-import { buildExpressExportContent, currentExportLabels, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '../src/library/expressExport';
+import { currentExportLabels, expressExportDeps, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '../src/library/expressExport';
 import { i18n } from '../src/i18n';
 import { setPlatform, type FileSystemPort } from '../src/platform';
-import { getTotalVideoCountAsync, iterateVideosFilteredAsync, lastDateKeys, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/library/db/database';
+import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;
@@ -38,6 +38,19 @@ function fill(db: Database.Database, now: number): void {
         `thumbs/${type}/${dateKey}/${base}.jpg`, 20_000_000 + i, note);
     }
   })();
+}
+
+type BareRow = { barcode: string; dateKey: string; type: string; note: string | null; timestampISO: string };
+
+/** One CSV line as the least code makes it: the same cells as the export's, none of its generality. */
+function bareLine(r: BareRow, ship: string, ret: string): string {
+  const guard = (v: string) => (v !== '' && '=+-@'.includes(v[0]) ? `'${v}` : v);
+  const quote = (v: string) => (/[",\r\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
+  const d = new Date(r.timestampISO);
+  const p2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+  const time = Number.isNaN(d.getTime()) ? '' : `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+  const type = r.type === 'ship' ? ship : r.type === 'return' ? ret : r.type;
+  return `${quote(`\t${guard(r.barcode)}`)},${quote(guard(r.dateKey))},${quote(guard(type))},${quote(guard(r.note ?? ''))},${time}`;
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -90,30 +103,29 @@ it('times the export of 100000 clips against a bare baseline', async () => {
       },
     });
     const labels = currentExportLabels();
-    const select = direct.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC, id DESC`);
+    const select = direct.prepare('SELECT barcode, dateKey, type, note, timestampISO FROM videos ORDER BY timestampISO DESC, id DESC');
+    const header = [labels.headerBarcode, labels.headerDate, labels.headerType, labels.headerNote, labels.headerTime].join(',');
 
     const ours: { ms: number; growth: number }[] = [];
     const bare: { ms: number; growth: number }[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const o = await measure(async (sample) => {
         sampleNow = sample;
-        if (!(await shareExpressExportAsync(iterateVideosFilteredAsync({}), 'csv'))) throw new Error('export did not share');
+        if (!(await shareExpressExportAsync(expressExportDeps().pagesOf({}), 'csv'))) throw new Error('export did not share');
       });
       const b = await measure((sample) => {
-        fs.writeFileSync(baselineFile, '\uFEFF' + buildExpressExportContent([], 'csv', labels).content);
-        let piece: Record<string, unknown>[] = [];
+        fs.writeFileSync(baselineFile, '\uFEFF' + header, 'utf8');
+        let lines: string[] = [];
         const flush = () => {
           sample();
-          // the export's own cells, without the header line: the piece starts with its line break
-          const csv = buildExpressExportContent(piece, 'csv', labels).content;
-          fs.appendFileSync(baselineFile, csv.slice(csv.indexOf('\r\n')), 'utf8');
-          piece = [];
+          fs.appendFileSync(baselineFile, '\r\n' + lines.join('\r\n'), 'utf8');
+          lines = [];
         };
-        for (const row of select.iterate() as IterableIterator<Record<string, unknown>>) {
-          piece.push(row);
-          if (piece.length === 2000) flush();
+        for (const row of select.iterate() as IterableIterator<BareRow>) {
+          lines.push(bareLine(row, labels.typeShip, labels.typeReturn));
+          if (lines.length === 2000) flush();
         }
-        if (piece.length > 0) flush();
+        if (lines.length > 0) flush();
       });
       // the first of each is a warm-up
       if (i > 0) {
@@ -132,9 +144,9 @@ it('times the export of 100000 clips against a bare baseline', async () => {
     console.log(
       [
         `export of ${CLIPS} clips, file ${mb(fileBytes)} MB (${fileBytes} bytes), median of ${RUNS} runs${gc ? '' : ' (no --expose-gc: memory figures are rough)'}`,
-        `export (pages, pieces, Base64, append):      ${oMs.toFixed(1)} ms, peak memory growth ${mb(oMem)} MB`,
-        `bare (prepared SELECT, same cells, append):  ${bMs.toFixed(1)} ms, peak memory growth ${mb(bMem)} MB`,
-        `ratio ${(oMs / bMs).toFixed(2)}x (goal ≤ 1.5x), memory ${(oMem / Math.max(1, bMem)).toFixed(2)}x (goal ≤ 2x)`,
+        `export (pages, pieces, UTF-8 append):            ${oMs.toFixed(1)} ms, peak memory growth ${mb(oMem)} MB`,
+        `bare (5-column SELECT, inline lines, append):    ${bMs.toFixed(1)} ms, peak memory growth ${mb(bMem)} MB`,
+        `ratio ${(oMs / bMs).toFixed(2)}x (goal ≤ 1.3x), memory ${(oMem / Math.max(1, bMem)).toFixed(2)}x (goal ≤ 2x)`,
       ].join('\n'),
     );
     direct.close();

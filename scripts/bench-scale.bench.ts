@@ -3,24 +3,28 @@
 // beside the bare work of the same size in the same run, and the ratio of the two:
 // - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
 // - the start-up purge against the bare purge (the rows' paths, every folder listed, the retention delete);
-// - the statistics screen's full load just after a save against its statements on better-sqlite3;
+// - the statistics screen's full load just after a save against two scans that give every figure;
 // - Home's first page with its counts against the same statements on better-sqlite3;
-// - the statistics' used figure against its SUM on better-sqlite3.
+// - the statistics' used figure against its SUM on better-sqlite3;
+// - the second round (one block below): Home search three ways, Home's focus against the days on
+//   screen, the calendar against one month, a retention sweep and a delete of 1 000 against two
+//   unlinks per clip with the rows' archive and delete.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runBootPurgeAsync, setBootPurgeDeps } from '../src/shell/bootPurge';
-import { createHomeController } from '../src/screens/library/home/homeController';
+import { createHomeController, homeDeps, monthViewDays } from '../src/screens/library/home/homeController';
 import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '../src/screens/library/stats/statsController';
-import { getLibraryFileBytesAsync, insertVideoAsync, lastDateKeys, VIDEO_COLUMNS } from '../src/library/db/database';
+import { archiveVideosBeforeDeleteSql, getLibraryFileBytesAsync, insertVideoAsync, lastDateKeys, sqlPlaceholders, VIDEO_COLUMNS } from '../src/library/db/database';
 import { strayFileBytes } from '../src/library/strayFiles';
 import { __reset as resetRetention } from '../src/library/retention';
 import { flushPromises } from '../test/support/timers';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
-import { RET_SQL, statsStatements } from './benchLibraryData';
+import { RET_SQL } from './benchLibraryData';
+import { deleteVideosByIdsAsync } from '../src/library/deletion';
 
 const SIZES = [10_000, 100_000];
 const DAYS = 365;
@@ -160,18 +164,37 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
   return median(times);
 }
 
+/**
+ * Every figure of the statistics screen from two scans: one grouped by day, type and duration
+ * bucket (totals, sizes, days, the last 7 days, months, weekdays, busiest days, durations), one by
+ * waybill number; folded in JavaScript.
+ */
 function bareStats(db: Database.Database): number {
   const src = '(SELECT dateKey, type, barcode, durationSeconds, fileSizeBytes, 0 AS archived FROM videos UNION ALL SELECT dateKey, type, barcode, durationSeconds, 0, 1 FROM stats_archive)';
-  const firstDay = lastDateKeys(7, Date.now())[0];
-  const stmts = statsStatements(src, firstDay).map(([sql, params, one]) => [db.prepare(sql), params, one] as const);
-  const sum = db.prepare('SELECT COALESCE(SUM(fileSizeBytes), 0) FROM videos');
+  const byDay = db.prepare(
+    `SELECT dateKey, type = 'return' AS r, CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END AS b,
+            COUNT(*) AS n, SUM(d) AS dur, SUM(fileSizeBytes) AS size, SUM(archived) AS arch
+     FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d, fileSizeBytes, archived FROM ${src}) GROUP BY dateKey, r, b`,
+  );
+  const byBarcode = db.prepare(
+    `SELECT SUM(barcode <> '') AS t, SUM(barcode <> '' AND r > 0) AS rb, SUM(r > 0 AND o > 0) AS both
+     FROM (SELECT barcode, SUM(type = 'return') AS r, SUM(type <> 'return') AS o FROM ${src} GROUP BY barcode)`,
+  );
   const run = () => {
-    for (const [stmt, params, one] of stmts) {
-      if (one) stmt.get(...params);
-      else stmt.all(...params);
+    const days = new Map<string, number>();
+    const months = new Map<string, number>();
+    const durations = [0, 0, 0, 0, 0];
+    let total = 0;
+    let size = 0;
+    for (const r of byDay.all() as { dateKey: string; r: number; b: number; n: number; dur: number; size: number; arch: number }[]) {
+      total += r.n;
+      size += r.size;
+      days.set(r.dateKey, (days.get(r.dateKey) ?? 0) + r.n);
+      months.set(r.dateKey.slice(0, 7), (months.get(r.dateKey.slice(0, 7)) ?? 0) + r.n);
+      durations[r.b] += r.dur;
     }
-    stmts[0][0].get();
-    sum.get();
+    byBarcode.get();
+    return total + size + days.size + months.size + durations[0];
   };
   run();
   const times: number[] = [];
@@ -246,6 +269,114 @@ async function timeUsedBytes(db: Database.Database): Promise<[number, number]> {
   return [median(app), median(bare)];
 }
 
+// ---------------------------------------------------------------- second round
+
+const median3 = async (fn: () => Promise<unknown> | unknown): Promise<number> => {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = nowNs();
+    await fn();
+    times.push(since(t0));
+  }
+  return median(times);
+};
+
+/** Home's reads of a search (the page, then its total and its day counts side by side) against one plain scan. */
+async function timeSearches(db: Database.Database, n: number): Promise<[string, number, number][]> {
+  const d = homeDeps();
+  const mid = 1_000_000_000 + Math.floor(n / 2);
+  // a number's start, its middle and its end
+  const queries: [string, string][] = [
+    ['prefix', `SF${String(mid).slice(0, 9)}`],
+    ['middle', String(mid).slice(3, 9)],
+    ['suffix', String(mid).slice(-5)],
+  ];
+  const scan = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode LIKE ? OR note LIKE ?`);
+  const out: [string, number, number][] = [];
+  for (const [way, q] of queries) {
+    const app = await median3(async () => {
+      const filter = { searchQuery: q };
+      await d.listPageAsync(50, 0, filter);
+      await Promise.all([d.countFilteredAsync(filter), d.dayCountsAsync(filter)]);
+    });
+    let bare: number;
+    if (way === 'prefix') {
+      // the least work for a number's start: a range of an index on barcode (made for this figure only)
+      db.exec('CREATE INDEX bench_barcode ON videos(barcode)');
+      const range = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode >= ? AND barcode < ?`);
+      bare = await median3(() => range.all(q, q + '\uffff'));
+      db.exec('DROP INDEX bench_barcode');
+    } else bare = await median3(() => scan.all(`%${q}%`, `%${q}%`));
+    out.push([way, app, bare]);
+  }
+  return out;
+}
+
+/** Home's focus reads against the first page, the counts of the days on it, the total and the type counts. */
+async function timeFocusDays(db: Database.Database): Promise<number> {
+  const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT 50`);
+  const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
+  const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
+  return median3(() => {
+    const rows = page.all() as { dateKey: string }[];
+    const keys = [...new Set(rows.map((r) => r.dateKey))];
+    db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey IN (${sqlPlaceholders(keys.length)}) GROUP BY dateKey`).all(...keys);
+    total.get();
+    types.all();
+  });
+}
+
+/** The calendar's counts as Home asks them (the month shown and a week either side), against one month's. */
+async function timeCalendar(db: Database.Database): Promise<[number, number]> {
+  const month = lastDateKeys(1, Date.now())[0].slice(0, 7);
+  const one = db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey BETWEEN ? AND ? GROUP BY dateKey`);
+  return [await median3(() => homeDeps().dayCountsAsync({}, monthViewDays(month))), await median3(() => one.all(`${month}-01`, `${month}-31`))];
+}
+
+/** Two unlinks per clip, then the rows' archive and delete in one transaction. */
+function bareDelete(h: Harness, db: Database.Database, rows: { id: string; videoPath: string; thumbPath: string }[]): number {
+  const root = h.lib.rootPath();
+  const t0 = nowNs();
+  for (const r of rows) {
+    fs.unlinkSync(path.join(root, r.videoPath));
+    fs.unlinkSync(path.join(root, r.thumbPath));
+  }
+  db.transaction(() => {
+    for (let i = 0; i < rows.length; i += 500) {
+      const part = rows.slice(i, i + 500).map((r) => r.id);
+      db.prepare(archiveVideosBeforeDeleteSql(sqlPlaceholders(part.length))).run(...part);
+      db.prepare(`DELETE FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`).run(...part);
+    }
+  })();
+  return since(t0);
+}
+
+/**
+ * The sweep of the `count` oldest clips (its select, then the batch delete with its audit) and a
+ * user's delete of 1 000, each beside the bare delete of as many other clips.
+ */
+async function timeDeletes(h: Harness, db: Database.Database, count: number): Promise<[string, number, number][]> {
+  type R = { id: string; videoPath: string; thumbPath: string; timestampISO: string };
+  const oldest = db.prepare('SELECT id, videoPath, thumbPath, timestampISO FROM videos ORDER BY timestampISO LIMIT ?').all(2 * count) as R[];
+  const cutoff = oldest[count - 1].timestampISO;
+  let t0 = nowNs();
+  const expired = (db.prepare('SELECT id FROM videos WHERE timestampISO <= ?').all(cutoff) as { id: string }[]).map((r) => r.id);
+  const swept = await deleteVideosByIdsAsync(expired, { audit: { trigger: 'auto_retention_ship', detail: { days: 1 } } });
+  const sweep = since(t0);
+  if (swept.deletedCount !== expired.length) throw new Error(`the sweep removed ${swept.deletedCount} of ${expired.length}`);
+  const sweepBare = bareDelete(h, db, oldest.slice(count));
+  const newest = db.prepare('SELECT id, videoPath, thumbPath, timestampISO FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as R[];
+  t0 = nowNs();
+  const removed = await deleteVideosByIdsAsync(newest.slice(0, 1000).map((r) => r.id), { audit: { trigger: 'list_batch_delete' } });
+  const user = since(t0);
+  if (removed.deletedCount !== 1000) throw new Error(`the delete removed ${removed.deletedCount} of 1000`);
+  return [
+    [`retention sweep of ${expired.length}`, sweep, sweepBare],
+    ['delete of 1 000 selected', user, bareDelete(h, db, newest.slice(1000))],
+  ];
+}
+
 const row = (name: string, app: number, bare: number, goal: string) =>
   // the ratio, and for the save the bound its goal sets (1.5× the bare work plus 5 ms)
   `${name.padEnd(40)}${app.toFixed(2).padStart(11)}${bare.toFixed(2).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ${goal}`;
@@ -267,11 +398,19 @@ test('work that must not grow with the library', async () => {
         lines.push(row('save (ending code → saved row)', save, bareSave, `≤ 1.5× + 5 ms = ${(1.5 * bareSave + 5).toFixed(2)} ms`));
         jest.useRealTimers();
         lines.push(row('start-up purge', await timePurge(), barePurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
-        lines.push(row('statistics load just after a save', await timeStatsAfterSave(h, n), bareStats(db), '≤ 1000 ms at 100 000'));
+        lines.push(row('statistics load just after a save', await timeStatsAfterSave(h, n), bareStats(db), '≤ 1.2×, ≤ 400 ms at 100 000'));
         const [home, homeBare] = await timeHome(db);
         lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));
         const [used, usedBare] = await timeUsedBytes(db);
         lines.push(row('statistics used figure (after the purge)', used, usedBare, '≤ 1000 ms at 100 000'));
+        // second round
+        lines.push(row('Home focus against the days on screen', home, await timeFocusDays(db), '≤ 1.2×'));
+        for (const [way, app, bare] of await timeSearches(db, n)) {
+          lines.push(row(`Home search, ${way}`, app, bare, way === 'prefix' ? '≤ 5 ms' : '≤ 1.2× one plain scan'));
+        }
+        const [calendar, month] = await timeCalendar(db);
+        lines.push(row('calendar opened against one month', calendar, month, '≤ 1.2×'));
+        for (const [name, app, bare] of await timeDeletes(h, db, Math.min(10_000, n / 10))) lines.push(row(name, app, bare, '≤ 1.5×'));
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
       } finally {
         db.close();

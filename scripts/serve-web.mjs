@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Builds the browser preview and serves it on 127.0.0.1: `npm run web` (PORT, default 8081).
-// `--no-build` serves the folder as it is. The e2e run imports buildWeb and serveWeb from here.
+// `--no-build` serves the folder as it is, text and scripts compressed (br or gzip, as the browser
+// accepts). The e2e run imports buildWeb and serveWeb from here.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Under dist/, which git, lint, tsc and jest already leave alone.
@@ -37,6 +39,39 @@ const MIME = {
   '.txt': 'text/plain; charset=utf-8',
   '.md': 'text/plain; charset=utf-8',
 };
+
+// Text, scripts and the WebAssembly build shrink several times over; images, fonts, sound and video are packed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.wasm', '.json', '.map', '.css', '.svg', '.txt', '.md', '.ttf', '.otf']);
+
+/** The coding a request accepts, br before gzip; null for none. */
+export function pickEncoding(acceptEncoding) {
+  const offered = String(acceptEncoding ?? '')
+    .split(',')
+    .map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return { name, q: q ? Number(q.slice(2)) : 1 };
+    })
+    .filter((o) => o.q > 0);
+  for (const name of ['br', 'gzip']) if (offered.some((o) => o.name === name || o.name === '*')) return name;
+  return null;
+}
+
+// Each file is compressed once per coding and kept while its size and time stay.
+const packed = new Map();
+
+function compressedBody(file, encoding, stat) {
+  const key = `${encoding}:${file}`;
+  const held = packed.get(key);
+  if (held && held.size === stat.size && held.mtimeMs === stat.mtimeMs) return held.body;
+  const raw = fs.readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : zlib.gzipSync(raw, { level: 6 });
+  packed.set(key, { size: stat.size, mtimeMs: stat.mtimeMs, body });
+  return body;
+}
 
 function run(cmd, args) {
   return new Promise((resolve, reject) => {
@@ -146,11 +181,17 @@ export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1', acco
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, {
-      'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': fs.statSync(file).size,
-      'cache-control': 'no-cache',
-    });
+    const ext = path.extname(file).toLowerCase();
+    const stat = fs.statSync(file);
+    const headers = { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+    const encoding = COMPRESSIBLE.has(ext) && stat.size > 1024 ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      const body = compressedBody(file, encoding, stat);
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length, vary: 'accept-encoding' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': stat.size, ...(COMPRESSIBLE.has(ext) ? { vary: 'accept-encoding' } : {}) });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);
   });

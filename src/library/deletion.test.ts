@@ -507,3 +507,71 @@ describe("a clip whose late burn left its burned copy in the cache", () => {
     expect(cacheFiles()).toEqual([`wm_${kept.id}.json`, `wm_${kept.id}.mp4`]);
   });
 });
+
+describe('a batch of many clips', () => {
+  /** Counts the file-system calls by kind; a delete of an address ending in `silent` returns without removing. */
+  function countCalls(silent?: string) {
+    const real = lib.env.fs;
+    const calls = { info: 0, list: 0, delete: 0 };
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        getInfoAsync: (uri) => ((calls.info += 1), real.getInfoAsync(uri)),
+        readDirectoryAsync: (uri) => ((calls.list += 1), real.readDirectoryAsync(uri)),
+        deleteAsync: async (uri, o) => {
+          calls.delete += 1;
+          if (silent && uri.endsWith(silent)) return;
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    const dispose = lib.dispose;
+    lib.dispose = () => {
+      restore();
+      dispose();
+    };
+    return calls;
+  }
+
+  it('removes each file with its delete alone, each folder listed twice at most, the copies aside and burned too', async () => {
+    const clips = [];
+    for (let i = 0; i < 30; i++) {
+      const day = `2024-01-0${1 + (i % 3)}`;
+      clips.push(await lib.addClip({ timestampISO: `${day}T08:00:${String(i).padStart(2, '0')}.000Z`, dateKey: day }));
+    }
+    lib.writeFile(clips[4].videoPath + '.wmbak', 5);
+    lib.writeFile(path.join(lib.env.cache, 'watermark', `wm_${clips[7].id}.mp4`), 9);
+    const calls = countCalls();
+    const result = await deleteVideosByIdsAsync(clips.map((c) => c.id));
+    expect(result).toMatchObject({ totalCount: 30, deletedCount: 30, failedCount: 0 });
+    for (const c of clips) expect([lib.exists(c.videoPath), lib.exists(c.thumbPath)]).toEqual([false, false]);
+    expect(lib.exists(clips[4].videoPath + '.wmbak')).toBe(false);
+    expect(fs.readdirSync(path.join(lib.env.cache, 'watermark'))).toEqual([]);
+    // 60 files, the aside copy and the burned copy; 3 days × 2 trees of folders and the cache folder
+    expect(calls.delete).toBe(62);
+    expect(calls.info).toBe(0);
+    expect(calls.list).toBeLessThanOrEqual(2 * 6 + 1);
+  });
+
+  it('keeps the row of a clip whose file a delete reported gone but left', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const b = await lib.addClip({ timestampISO: '2024-01-01T09:00:00.000Z' });
+    countCalls(path.basename(b.thumbPath));
+    const result = await deleteVideosByIdsAsync([a.id, b.id]);
+    expect(result).toMatchObject({ deletedCount: 1, failedCount: 1, failedIds: [b.id] });
+    expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: b.id }]);
+    expect(lib.exists(b.thumbPath)).toBe(true);
+  });
+
+  it('still deletes a clip whose folder cannot be listed, one file at a time', async () => {
+    const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const real = lib.env.fs;
+    const restore = setPlatform({ fs: { ...real, readDirectoryAsync: async () => Promise.reject(new Error('EACCES')) } });
+    try {
+      expect(await deleteVideosByIdsAsync([clip.id])).toMatchObject({ deletedCount: 1, failedCount: 0 });
+    } finally {
+      restore();
+    }
+    expect([lib.exists(clip.videoPath), lib.exists(clip.thumbPath), lib.count('videos')]).toEqual([false, false, 0]);
+  });
+});

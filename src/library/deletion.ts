@@ -1,7 +1,7 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
 // deletes the rows and appends the audit row.
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
-import { deleteWatermarkCacheAsync } from './watermarkCacheFiles';
+import { deleteWatermarkCacheAsync, deleteWatermarkCachesAsync } from './watermarkCacheFiles';
 import type { SqlConnection } from '../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
@@ -278,6 +278,107 @@ function clipFilesOf(row: { videoPath?: string | null; thumbPath?: string | null
 
 // ---------------------------------------------------------------- batch delete
 
+/** Names the app gives its clip files; a stored path ending in another is looked at before its delete. */
+const CLIP_FILE_NAME = new RegExp(`\\.(mp4|jpg)(${CLIP_ASIDE_SUFFIX.replace('.', '\\.')})?$`);
+
+/**
+ * The folders of a batch, each listed once on first need: whether a file is there costs no call of
+ * its own. A folder that is missing lists as empty; one that cannot be listed answers null.
+ */
+function folderListing(): (address: string) => Promise<boolean | null> {
+  const folders = new Map<string, Promise<Set<string> | null>>();
+  return async (address) => {
+    const cut = address.lastIndexOf('/');
+    const dir = address.slice(0, cut + 1);
+    let names = folders.get(dir);
+    if (!names) {
+      names = FileSystem.readDirectoryAsync(dir).then(
+        (list) => new Set(list),
+        async () => ((await stillThere(dir)) ? null : new Set<string>()),
+      );
+      folders.set(dir, names);
+    }
+    const listed = await names;
+    return listed ? listed.has(address.slice(cut + 1)) : null;
+  };
+}
+
+/**
+ * Removes one file of a batch: a clip file its folder lists is deleted with the one call; a listed
+ * absence is taken as such for an aside copy (its clip was found in the same listing) and looked at
+ * once for the others; anything else goes the way of _deleteFileSafe.
+ */
+async function deleteListedFileAsync(
+  what: ClipFileKind,
+  stored: string,
+  listed: (address: string) => Promise<boolean | null>,
+  clipListed: boolean,
+): Promise<FileDeleteOutcome & { listed?: boolean }> {
+  let address: string | null;
+  try {
+    address = resolveLibraryFilePath(stored);
+  } catch {
+    address = null;
+  }
+  if (address === null || !CLIP_FILE_NAME.test(address)) return _deleteFileSafe(stored);
+  const there = await listed(address);
+  if (there === null) return _deleteFileSafe(stored);
+  if (!there) {
+    if (what === 'video aside' && clipListed) return { success: true, reason: 'already_gone', path: address };
+    return _deleteFileSafe(stored);
+  }
+  try {
+    await FileSystem.deleteAsync(address);
+    return { success: true, path: address, listed: true };
+  } catch (e) {
+    if (!(await stillThere(address))) return { success: true, reason: 'already_gone', path: address };
+    return { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address };
+  }
+}
+
+/**
+ * The files of the rows, removed with one call each where their folders list them, then checked
+ * gone by listing each folder once more; the rows whose files all went, and the ids of the others.
+ */
+async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ removed: DeletionRow[]; failedIds: string[] }> {
+  const listed = folderListing();
+  const removed: { row: DeletionRow; check: string[] }[] = [];
+  const failedIds: string[] = [];
+  for (const row of rows) {
+    let ok = true;
+    let clipListed = false;
+    const check: string[] = [];
+    for (const [what, stored] of clipFilesOf(row)) {
+      const outcome = await deleteListedFileAsync(what, stored, listed, clipListed);
+      if (what === 'video') clipListed = outcome.listed === true;
+      if (outcome.listed && outcome.path) check.push(outcome.path);
+      if (!outcome.success) {
+        ok = false;
+        devWarn(`could not delete ${what} of ${row.id}: ${outcome.reason} ${outcome.path ?? ''}`);
+      }
+    }
+    if (ok) removed.push({ row, check });
+    else failedIds.push(row.id);
+  }
+  const after = folderListing();
+  const gone: DeletionRow[] = [];
+  for (const { row, check } of removed) {
+    let stays = false;
+    for (const address of check) {
+      if ((await after(address)) === false) continue;
+      // not listed as gone: the file itself is asked
+      if (await existsSafe(address)) {
+        stays = true;
+        devWarn(`could not delete a file of ${row.id}: delete_verify_failed ${address}`);
+      }
+    }
+    if (stays) failedIds.push(row.id);
+    else gone.push(row);
+  }
+  await deleteWatermarkCachesAsync(gone.map((r) => r.id));
+  return { removed: gone, failedIds };
+}
+
 export interface BatchDeleteOptions {
   archiveStats?: boolean;
   audit?: DeleteAudit;
@@ -334,21 +435,8 @@ export async function deleteVideosByIdsAsync(
     return { ...result, failedCount: list.length, failedIds: [...list] };
   }
 
-  const deletable: DeletionRow[] = [];
-  for (const row of rows) {
-    let ok = true;
-    for (const [what, stored] of clipFilesOf(row)) {
-      const outcome = await _deleteFileSafe(stored);
-      if (!outcome.success) {
-        ok = false;
-        devWarn(`could not delete ${what} of ${row.id}: ${outcome.reason} ${outcome.path ?? ''}`);
-      }
-    }
-    if (ok) {
-      deletable.push(row);
-      await deleteWatermarkCacheAsync(row.id);
-    } else result.failedIds.push(row.id);
-  }
+  const { removed: deletable, failedIds } = await removeRowFilesAsync(rows);
+  result.failedIds.push(...failedIds);
   result.failedCount = result.failedIds.length;
   if (deletable.length === 0) {
     // Nothing removed: an audited batch still leaves its trace.

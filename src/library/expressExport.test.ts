@@ -3,8 +3,12 @@ import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { i18n } from '../i18n';
 import { setPlatform } from '../platform';
+import { utf8ToBase64 } from '../core/utf8Base64';
+import { insertVideoAsync, listVideosFilteredAsync, resetDatabaseForTest, setDbDeps } from './db/database';
+import { makeVideo } from '../../test/support/librarySeed';
 import {
   buildExpressExportContent,
+  expressExportDeps,
   makeExportFileName,
   resolveExportDateRange,
   setExpressExportDeps,
@@ -186,8 +190,43 @@ describe('sharing the export', () => {
     const whole = '\uFEFF' + buildExpressExportContent(clips, format, ZH_LABELS).content;
     expect(fs.readFileSync(path.join(env.cache, name), 'utf8')).toBe(whole);
     expect(pieces.length).toBeGreaterThanOrEqual(4);
-    expect(Math.max(...pieces)).toBeLessThan(Buffer.from(whole).toString('base64').length / 2);
+    expect(Math.max(...pieces)).toBeLessThan(whole.length / 2);
     expect(toasts).toEqual(['success:已导出 5000 条快递单号']);
+  });
+
+  it('writes the bytes the Base64 form wrote: CJK, an emoji, quotes, a formula and lone surrogate halves', async () => {
+    const clips: ExportClip[] = [
+      ...THREE_CLIPS,
+      { barcode: 'JD😀1', dateKey: '2024-05-03', type: 'ship', note: '=破损 "x"\n第二行', timestampISO: '2024-05-03T01:00:00Z' },
+      { barcode: 'YT\uD800', dateKey: '2024-05-03', type: 'return', note: 'a\uDC00b\uD83D', timestampISO: '2024-05-03T02:00:00Z' },
+    ];
+    expect(await shareExpressExportAsync(clips, 'csv')).toBe(true);
+    const [name] = cacheFiles();
+    const before = Buffer.from(utf8ToBase64('\uFEFF' + buildExpressExportContent(clips, 'csv', ZH_LABELS).content), 'base64');
+    expect(fs.readFileSync(path.join(env.cache, name)).equals(before)).toBe(true);
+  });
+
+  it('reads the library in narrow pages to the file that the whole rows make', async () => {
+    const restoreDb = setDbDeps({ devWarn: () => undefined });
+    restores.push(() => {
+      restoreDb();
+      resetDatabaseForTest();
+    });
+    const notes = ['', '外箱破损,"已拍照"', '=客户要求', '+1', 'x\r\ny'];
+    for (let i = 0; i < 23; i++) {
+      // a few share one time: the order falls back to the id
+      const timestampISO = `2024-05-0${1 + (i % 3)}T0${i % 4}:00:00.000Z`;
+      await insertVideoAsync({ ...makeVideo({ barcode: `SF${900 + i}`, type: i % 4 === 0 ? 'return' : 'ship', timestampISO, dateKey: timestampISO.slice(0, 10) }), note: notes[i % 5] });
+    }
+    const pages = expressExportDeps().pagesOf({ dateFrom: '2024-05-01' });
+    const narrow: ExportClip[] = [];
+    for await (const page of pages) narrow.push(...page);
+    expect(Object.keys(narrow[0]).sort()).toEqual(['barcode', 'dateKey', 'id', 'note', 'timestampISO', 'type']);
+    expect(await shareExpressExportAsync(narrow, 'csv')).toBe(true);
+    const whole = await listVideosFilteredAsync({ dateFrom: '2024-05-01' });
+    const [name] = cacheFiles();
+    const before = Buffer.from(utf8ToBase64('\uFEFF' + buildExpressExportContent(whole, 'csv', ZH_LABELS).content), 'base64');
+    expect(fs.readFileSync(path.join(env.cache, name)).equals(before)).toBe(true);
   });
 
   it('shares TXT as plain text, and a second export in the same second replaces the first', async () => {

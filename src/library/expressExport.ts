@@ -7,15 +7,14 @@ import { countVideosFilteredAsync, iterateVideosFilteredAsync } from './db/dbQue
 import type { VideoFilter, VideoRecord } from './db/dbTypes';
 import { dateKeyFromDate, lastDateKeys } from './dateKey';
 import { localClockText, localFileStamp, parseTime } from './localTime';
-import { utf8ToBase64 } from '../core/utf8Base64';
-
-// Kept here too for the export benchmark, which encodes as the export does.
-export { utf8ToBase64 };
 
 export type ExportFormat = 'csv' | 'txt';
 
 export const EXPORT_FIELDS = ['barcode', 'date', 'type', 'note', 'time'] as const;
 export type ExportField = (typeof EXPORT_FIELDS)[number];
+
+/** The columns the cells are made of. */
+export const EXPORT_COLUMNS = ['barcode', 'dateKey', 'type', 'note'] as const;
 
 export const EXPORT_RANGE_PRESETS = ['all', 'today', '7d', '14d', '30d', 'custom'] as const;
 export type ExportRangePreset = (typeof EXPORT_RANGE_PRESETS)[number];
@@ -188,7 +187,8 @@ const defaultDeps: ExpressExportDeps = {
   showSuccess: (m) => (require('../core/toastService') as Toasts).showSuccess(m),
   now: () => platform().clock.now(),
   countAsync: countVideosFilteredAsync,
-  pagesOf: (filter) => iterateVideosFilteredAsync(filter),
+  // only what the file's cells are made of
+  pagesOf: (filter) => iterateVideosFilteredAsync(filter, undefined, EXPORT_COLUMNS),
 };
 
 let deps: ExpressExportDeps = defaultDeps;
@@ -253,8 +253,11 @@ export async function shareExpressExportAsync(source: ExportSource, format: Expo
   for (; !piece.done; piece = await pieces.next()) {
     text += piece.value.map((v) => clipLine(v, fmt, labels)).join(LINE_END);
     count += piece.value.length;
-    if (first) await fs.writeAsStringAsync(uri, utf8ToBase64(text), 'base64');
-    else await fs.appendAsStringAsync(uri, utf8ToBase64(text), 'base64');
+    // written as UTF-8 by the platform; a lone surrogate half is made U+FFFD first, since the
+    // platforms' encoders do not agree on it
+    const bytes = wellFormed(text);
+    if (first) await fs.writeAsStringAsync(uri, bytes, 'utf8');
+    else await fs.appendAsStringAsync(uri, bytes, 'utf8');
     first = false;
     text = LINE_END;
   }
@@ -265,6 +268,27 @@ export async function shareExpressExportAsync(source: ExportSource, format: Expo
   await share.shareAsync(uri, { mimeType: EXPORT_MIME_TYPES[fmt], dialogTitle: t(`${TEXT_PREFIX}title`) });
   deps.showSuccess(t(`${TEXT_PREFIX}exported`, { count }));
   return true;
+}
+
+const LONE_HALF = /[\uD800-\uDFFF]/;
+
+/** The text with each surrogate half that has no partner replaced by U+FFFD (TextEncoder's rule). */
+export function wellFormed(value: string): string {
+  if (!LONE_HALF.test(value)) return value;
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < value.length) {
+      const low = value.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        out += value[i] + value[i + 1];
+        i++;
+        continue;
+      }
+    }
+    out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : value[i];
+  }
+  return out;
 }
 
 /** The database filter of the dialog's choices. */

@@ -22,6 +22,51 @@ export function watermarkCachePaths(videoId: unknown, root: string | null = getC
   };
 }
 
+/**
+ * Removes the cached copies and sidecars of many clips, the folder listed once: only what is there
+ * is deleted. A folder that cannot be listed is gone through clip by clip. Never fails.
+ */
+export async function deleteWatermarkCachesAsync(videoIds: readonly string[], fs: FileSystemPort = platform().fs): Promise<void> {
+  if (videoIds.length === 0) return;
+  let folder: string;
+  try {
+    folder = watermarkCachePaths('x').folder;
+  } catch {
+    return; // no cache folder: nothing was cached
+  }
+  let names: Set<string>;
+  try {
+    names = new Set(await fs.readDirectoryAsync(folder));
+  } catch {
+    let missing = false;
+    try {
+      missing = !(await fs.getInfoAsync(folder)).exists;
+    } catch {
+      missing = false;
+    }
+    if (missing) return;
+    for (const id of videoIds) await deleteWatermarkCacheAsync(id, fs);
+    return;
+  }
+  if (names.size === 0) return;
+  for (const id of videoIds) {
+    let paths: ReturnType<typeof watermarkCachePaths>;
+    try {
+      paths = watermarkCachePaths(id);
+    } catch {
+      continue;
+    }
+    for (const file of [paths.cached, paths.sidecar]) {
+      if (!names.has(file.slice(folder.length))) continue;
+      try {
+        await fs.deleteAsync(file, { idempotent: true });
+      } catch {
+        // cache housekeeping never fails its caller
+      }
+    }
+  }
+}
+
 /** Removes the clip's cached copy and its sidecar; never fails. */
 export async function deleteWatermarkCacheAsync(videoId: string, fs: FileSystemPort = platform().fs): Promise<void> {
   let paths: ReturnType<typeof watermarkCachePaths>;

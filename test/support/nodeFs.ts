@@ -67,7 +67,16 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
       fs.cpSync(uriToPath(from), uriToPath(to), { recursive: true });
     },
     async deleteAsync(uri, opts) {
-      fs.rmSync(uriToPath(uri), { recursive: true, force: !!opts?.idempotent });
+      // a file goes with its one unlink, as on the phone; a folder goes with everything in it
+      const target = uriToPath(uri);
+      try {
+        fs.unlinkSync(target);
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' && opts?.idempotent) return;
+        if (code !== 'EISDIR' && code !== 'EPERM') throw e;
+        fs.rmSync(target, { recursive: true, force: !!opts?.idempotent });
+      }
     },
     async unlinkPathAsync(uri) {
       fs.rmSync(uriToPath(uri), { recursive: true });

@@ -150,6 +150,32 @@ describe('search and filters', () => {
     expect((await listVideosPaginatedAsync(50, 0, { searchQuery: 'sf', dateKey: '2024-05-02' })).map((r) => r.id)).toEqual(['c', 'b']);
   });
 
+  it('gives a search over the library the rows, ties in time and day counts the whole list gives', async () => {
+    // rows saved in one millisecond, beside the fixture's: ties the order must break the same way
+    await seed(
+      Array.from({ length: 12 }, (_, i) => ({
+        id: `t${String.fromCharCode(107 - i)}`,
+        barcode: i % 3 ? `SF77${i}` : `JD${i}`,
+        dateKey: '2024-05-04',
+        timestampISO: '2024-05-04T01:00:00.000Z',
+        type: i % 4 ? 'ship' : 'return',
+      })),
+    );
+    const everything = await listVideosPaginatedAsync(100, 0, {});
+    const matching = everything.filter((r) => /sf/i.test(r.barcode) || /sf/i.test(r.note ?? ''));
+    for (const [limit, offset] of [[100, 0], [3, 0], [4, 3]]) {
+      const page = await listVideosPaginatedAsync(limit, offset, { searchQuery: 'sf' });
+      expect(page).toEqual(matching.slice(offset, offset + limit));
+    }
+    const days: Record<string, { ship: number; ret: number }> = {};
+    for (const r of matching) {
+      const day = (days[r.dateKey] ??= { ship: 0, ret: 0 });
+      if (r.type === 'return') day.ret += 1;
+      else day.ship += 1;
+    }
+    expect(await getDateKeyCountsAsync({ searchQuery: 'sf' })).toEqual(days);
+  });
+
   it('counts per day by type, ignoring the day filter', async () => {
     expect(await getDateKeyCountsAsync({ dateKey: '2024-05-01', noteFilter: 'with' })).toEqual({
       '2024-05-01': { ship: 1, ret: 0 },

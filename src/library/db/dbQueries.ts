@@ -95,10 +95,23 @@ export function buildVideoFilterWhere(filter: VideoFilter = {}, members: readonl
 
 // ---------------------------------------------------------------- lists and counts
 
+/**
+ * A search over the whole library reads every row once: walking an index instead (the time's for
+ * the order, the day's for the grouping) fetches each row out of order and loses to the plain scan
+ * the more so the rarer the text. A search within one day keeps the day's index.
+ */
+function scanned(filter: VideoFilter, members: readonly FilterMember[]): boolean {
+  const text = (v: unknown) => typeof v === 'string' && v !== '';
+  return text(filter.searchQuery) && !(members.includes('dateKey') && text(filter.dateKey));
+}
+
 export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: VideoFilter = {}): Promise<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, LIST_MEMBERS);
+  // the scan's sort breaks ties in time as the time index does: the later row first
+  const from = scanned(filter, LIST_MEMBERS) ? 'videos NOT INDEXED' : 'videos';
+  const order = from === 'videos' ? 'timestampISO DESC' : 'timestampISO DESC, rowid DESC';
   return _withDb((db) =>
-    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [
+    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM ${from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`, [
       ...params,
       Math.max(0, Math.floor(limit)),
       Math.max(0, Math.floor(offset)),
@@ -122,14 +135,22 @@ export async function listVideosFilteredAsync(filter: VideoFilter = {}): Promise
 /** Rows per page of a streamed list. */
 export const VIDEO_PAGE_ROWS = 2000;
 
+/** Columns a page of iterateVideosFilteredAsync may be narrowed to; the paging itself reads time and id. */
+export type VideoColumn = 'barcode' | 'type' | 'dateKey' | 'note' | 'durationSeconds' | 'fileSizeBytes';
+
 /**
  * The rows of listVideosFilteredAsync, newest first, a page at a time: each page is one read that
  * continues after the last row of the one before (time, then id), so rows saved meanwhile neither
- * shift nor repeat a page.
+ * shift nor repeat a page. With `columns`, each row holds only those besides id and timestampISO.
  */
-export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, pageRows = VIDEO_PAGE_ROWS): AsyncGenerator<VideoRecord[]> {
+export async function* iterateVideosFilteredAsync(
+  filter: VideoFilter = {},
+  pageRows = VIDEO_PAGE_ROWS,
+  columns?: readonly VideoColumn[],
+): AsyncGenerator<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
   const limit = Math.max(1, Math.floor(pageRows));
+  const selected = columns ? ['id', 'timestampISO', ...columns].join(', ') : VIDEO_COLUMNS;
   // the first term is a range of the time index, so each page starts where the last one ended
   const next = `${where ? `${where} AND` : ' WHERE'} timestampISO <= ? AND (timestampISO < ? OR id < ?)`;
   let last: VideoRecord | null = null;
@@ -137,7 +158,7 @@ export async function* iterateVideosFilteredAsync(filter: VideoFilter = {}, page
     const after: VideoRecord | null = last;
     const page: VideoRecord[] = await _withDb((db) =>
       db.getAllAsync<VideoRecord>(
-        `SELECT ${VIDEO_COLUMNS} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
+        `SELECT ${selected} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
         after ? [...params, after.timestampISO, after.timestampISO, after.id, limit] : [...params, limit],
       ),
     );
@@ -154,15 +175,23 @@ export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promis
   return row?.n ?? 0;
 }
 
-export async function getDateKeyCountsAsync(filter: VideoFilter = {}): Promise<DayCounts> {
+/** With `onlyDays`, the counts of those days alone (each read through the day's index). */
+export async function getDateKeyCountsAsync(filter: VideoFilter = {}, onlyDays?: readonly string[]): Promise<DayCounts> {
   const { where, params } = buildVideoFilterWhere(filter, DAY_COUNT_MEMBERS);
-  const rows = await _withDb((db) =>
-    db.getAllAsync<{ dateKey: string; n: number; ret: number }>(
-      `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret
-       FROM videos${where} GROUP BY dateKey`,
-      params,
-    ),
-  );
+  const days = onlyDays === undefined ? null : cleanIdList(onlyDays);
+  if (days !== null && days.length === 0) return {};
+  const select = (from: string, cond: string) =>
+    `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret FROM ${from}${cond} GROUP BY dateKey`;
+  const rows = await _withDb((db) => {
+    type Row = { dateKey: string; n: number; ret: number };
+    if (days === null) return db.getAllAsync<Row>(select(scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos', where), params);
+    const inDays = (ph: string) => `${where ? `${where} AND` : ' WHERE'} dateKey IN (${ph})`;
+    return (async () => {
+      const out: Row[] = [];
+      for (const part of chunkList(days)) out.push(...(await db.getAllAsync<Row>(select('videos', inDays(sqlPlaceholders(part.length))), [...params, ...part])));
+      return out;
+    })();
+  });
   const counts: DayCounts = {};
   for (const r of rows) {
     if (!r.dateKey) continue;
@@ -278,7 +307,8 @@ export async function getStatsByTypeAsync(
 }
 
 const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
-const BUCKET_CASE = "CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END";
+/** The index in DURATION_BUCKETS of a duration d. */
+const BUCKET_CASE = 'CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END';
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
@@ -296,17 +326,12 @@ export async function getStatsInsightsAsync(
   const { where, params } = rangeWhere(startKey, endKey);
   const source = `${statsSourceSql(includeArchived)}${where}`;
   return _withDb(async (db) => {
-    // Two passes over the rows: one per date key (months, busiest days, weekdays and the duration
-    // mix all fold from it), one per waybill number.
-    const bucketColumns = DURATION_BUCKETS.map(
-      (bucket, i) => `SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN 1 ELSE 0 END) AS c${i},
-              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' AND type = 'return' THEN 1 ELSE 0 END) AS r${i},
-              SUM(CASE WHEN ${BUCKET_CASE} = '${bucket}' THEN d ELSE 0 END) AS s${i}`,
-    ).join(',\n              ');
-    const dayRows = await db.getAllAsync<Record<string, number | string | null>>(
-      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret,
-              ${bucketColumns}
-       FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY dateKey`,
+    // Two passes over the rows: one per date key and duration bucket (months, busiest days, weekdays
+    // and the duration mix all fold from it), one per waybill number.
+    const dayRows = await db.getAllAsync<{ dateKey: string; wd: number | null; b: number; count: number; ret: number; dur: number }>(
+      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur
+       FROM (SELECT dateKey, type, d, ${BUCKET_CASE} AS b FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}))
+       GROUP BY dateKey, b`,
       params,
     );
     const barcodes = await db.getFirstAsync<{ totalBarcodes: number | null; retBarcodes: number | null; both: number | null }>(
@@ -321,12 +346,16 @@ export async function getStatsInsightsAsync(
     const months = new Map<string, { count: number; ret: number }>();
     const weekdayRows = new Map<number, { count: number; ret: number }>();
     const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
-    const days: { dateKey: string; count: number; ret: number }[] = [];
+    const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
     for (const r of dayRows) {
       const dateKey = String(r.dateKey);
       const count = num(r.count);
       const ret = num(r.ret);
-      days.push({ dateKey, count, ret });
+      const day = byDay.get(dateKey);
+      if (day) {
+        day.count += count;
+        day.ret += ret;
+      } else byDay.set(dateKey, { dateKey, count, ret });
       const monthKey = dateKey.slice(0, 7);
       const m = months.get(monthKey) ?? { count: 0, ret: 0 };
       m.count += count;
@@ -339,12 +368,12 @@ export async function getStatsInsightsAsync(
         w.ret += ret;
         weekdayRows.set(wd, w);
       }
-      durationRows.forEach((d, i) => {
-        d.count += num(r[`c${i}`]);
-        d.ret += num(r[`r${i}`]);
-        d.dur += num(r[`s${i}`]);
-      });
+      const d = durationRows[num(r.b)];
+      d.count += count;
+      d.ret += ret;
+      d.dur += num(r.dur);
     }
+    const days = [...byDay.values()];
     // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
     const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
     const monthlyRows = [...months.entries()]

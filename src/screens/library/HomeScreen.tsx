@@ -311,6 +311,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         colors={colors}
         dayCounts={state.calendarDayCounts}
         showAllQuick={false}
+        onMonthShown={controller.setCalendarMonth}
       />
       <SearchScannerSheet scanner={scanner} colors={colors} osVersion={osVersionOf()} />
     </View>

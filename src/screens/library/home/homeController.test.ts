@@ -12,7 +12,7 @@ import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } fr
 import { isVideoSynced } from '../../../backup/syncKeys';
 import { resetWatermarkCacheForTest } from '../../../watermark/watermarkCache';
 import { setPlatform } from '../../../platform';
-import { listVideosPaginatedAsync } from '../../../library/db/dbQueries';
+import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '../../../library/db/dbQueries';
 import type { VideoFilter } from '../../../library/db/dbTypes';
 import { __reset as resetRetention } from '../../../library/retention';
 import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
@@ -192,6 +192,25 @@ describe('loading', () => {
     expect(loads.filter((l) => l.offset === 50)).toHaveLength(1);
   });
 
+  it('counts the days on screen for their headers, whole days, and the days of each further page as it comes', async () => {
+    for (const [day, n] of [['2024-05-01', 10], ['2024-05-02', 30], ['2024-05-03', 30]] as const) {
+      for (let i = 0; i < n; i++) {
+        await lib.addClip({ withFile: false, withThumb: false, type: i % 3 ? 'ship' : 'return', barcode: i % 2 ? `SF${i}` : `YT${i}`, timestampISO: `${day}T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+      }
+    }
+    const { c } = await mounted();
+    await settle();
+    const whole = await getDateKeyCountsAsync({});
+    // the first 50 rows: all of 3 May and the later 20 of 2 May
+    expect(c.getState().headerDayCounts).toEqual({ '2024-05-03': whole['2024-05-03'], '2024-05-02': whole['2024-05-02'] });
+    c.loadMore();
+    await settle();
+    expect(c.getState().headerDayCounts).toEqual(whole);
+    c.setSearchText('SF');
+    await advance(300);
+    expect(c.getState().headerDayCounts).toEqual(await getDateKeyCountsAsync({ searchQuery: 'SF' }));
+  });
+
   it('a page that overlaps loaded rows appends only new ids; the offset moves by the full page', async () => {
     await seed(120);
     const { c } = await mounted();
@@ -247,6 +266,25 @@ describe('calendar counts', () => {
     c.setCalendarOpen(false);
     await settle();
     expect(c.getState().calendarDayCounts['2024-05-01']).toEqual({ ship: 1, ret: 0 });
+  });
+});
+
+describe('calendar counts of the month shown', () => {
+  it('reads the month shown and a week either side, and adds each month turned to', async () => {
+    for (const ts of ['2024-05-01T08:00:00.000Z', '2024-04-28T08:00:00.000Z', '2024-03-15T08:00:00.000Z', '2024-02-20T08:00:00.000Z']) {
+      await lib.addClip({ barcode: 'SF1', type: 'ship', timestampISO: ts, withFile: false });
+    }
+    const { c } = await mounted();
+    c.setCalendarOpen(true);
+    await settle();
+    // today's month, 10 May 2024, with the end of April its page shows
+    expect(Object.keys(c.getState().calendarDayCounts).sort()).toEqual(['2024-04-28', '2024-05-01']);
+    c.setCalendarMonth('2024-03');
+    await settle();
+    expect(Object.keys(c.getState().calendarDayCounts).sort()).toEqual(['2024-03-15', '2024-04-28', '2024-05-01']);
+    c.setSearchText('SF');
+    await settle();
+    expect(c.getState().calendarDayCounts).toEqual({ '2024-03-15': { ship: 1, ret: 0 } });
   });
 });
 

@@ -97,7 +97,8 @@ interface MarksStore<S> {
 export interface HomeDeps {
   listPageAsync: (limit: number, offset: number, filter: VideoFilter) => Promise<VideoRecord[]>;
   countFilteredAsync: (filter: VideoFilter) => Promise<number>;
-  dayCountsAsync: (filter: VideoFilter) => Promise<DayCounts>;
+  /** With `onlyDays`, the counts of those days alone. */
+  dayCountsAsync: (filter: VideoFilter, onlyDays?: readonly string[]) => Promise<DayCounts>;
   typeCountsAsync: () => Promise<TypeCounts>;
   listIdsAsync: (filter: VideoFilter) => Promise<string[]>;
   listByIdsAsync: (ids: readonly string[]) => Promise<VideoRecord[]>;
@@ -277,6 +278,8 @@ export interface HomeController {
   setDateFilter(dateKey: string | null): void;
   setTypeFilter(filter: TypeFilter): void;
   setCalendarOpen(open: boolean): void;
+  /** The month the calendar shows ("YYYY-MM"): its counts are read when it changes. */
+  setCalendarMonth(monthKey: string): void;
   enterEditMode(): void;
   leaveEditMode(): void;
   toggleSelection(id: string, enterEditMode: boolean): void;
@@ -293,6 +296,16 @@ export interface HomeController {
 
 const EMPTY_COUNTS: TypeCounts = { all: 0, ship: 0, return: 0 };
 const HIDDEN_PROGRESS: SaveProgress = { visible: false, done: 0, total: 0, barcode: null };
+
+/** The days a month's page of the calendar shows: the month and a week on either side. */
+export function monthViewDays(monthKey: string): string[] {
+  const [y, m] = monthKey.split('-').map(Number);
+  const days: string[] = [];
+  for (let d = new Date(y, m - 1, 1 - 7); d <= new Date(y, m, 7); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+    days.push(dateKeyFromDate(d));
+  }
+  return days;
+}
 
 export function createHomeController(options: HomeControllerOptions): HomeController {
   const d = deps;
@@ -340,6 +353,8 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
   let lossTimer: ReturnType<typeof setTimeout> | null = null;
   let burnTimer: ReturnType<typeof setTimeout> | null = null;
   let calendarToken = 0;
+  // The month the calendar shows; until it tells, the month of the chosen day or of today.
+  let calendarMonth: string | null = null;
   let lastClean = NaN;
   let lastSweep = '';
 
@@ -382,14 +397,13 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
           (n) => generation === loadGeneration && set({ filteredTotal: n }),
           () => undefined,
         );
-        void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }).then(
-          (counts) => generation === loadGeneration && set({ headerDayCounts: counts }),
-          () => undefined,
-        );
+        // the day headers show the counts of the days on screen: only those are read
+        loadDayCounts(generation, filter, page, true);
       } else {
         const have = new Set(state.rows.map((r) => r.id));
         const fresh = page.filter((r) => !have.has(r.id));
         if (fresh.length > 0) set({ rows: [...state.rows, ...fresh] });
+        loadDayCounts(generation, filter, fresh.filter((r) => !state.headerDayCounts[r.dateKey]), false);
       }
       set({
         pageOffset: offset + page.length,
@@ -406,6 +420,15 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
         set({ loading: false });
       }
     }
+  }
+
+  function loadDayCounts(generation: number, filter: VideoFilter, rows: readonly VideoRecord[], reset: boolean): void {
+    const days = [...new Set(rows.map((r) => r.dateKey))];
+    if (days.length === 0 && !reset) return;
+    void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }, days).then(
+      (counts) => generation === loadGeneration && set({ headerDayCounts: reset ? counts : { ...state.headerDayCounts, ...counts } }),
+      () => undefined,
+    );
   }
 
   function loadTypeCounts(): void {
@@ -434,13 +457,14 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     );
   }
 
-  function loadCalendarCounts(): void {
+  function loadCalendarCounts(merge = false): void {
     if (!state.calendarOpen) return;
     const token = ++calendarToken;
     const q = state.searchText.trim();
-    d.dayCountsAsync(q ? { searchQuery: q } : {}).then(
+    const month = calendarMonth ?? (state.dateFilter ?? dateKeyFromDate(d.now())).slice(0, 7);
+    d.dayCountsAsync(q ? { searchQuery: q } : {}, monthViewDays(month)).then(
       (counts) => {
-        if (token === calendarToken && state.calendarOpen) set({ calendarDayCounts: counts });
+        if (token === calendarToken && state.calendarOpen) set({ calendarDayCounts: merge ? { ...state.calendarDayCounts, ...counts } : counts });
       },
       () => undefined,
     );
@@ -724,6 +748,11 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
       set({ calendarOpen: open });
       if (open) loadCalendarCounts();
       else calendarToken += 1;
+    },
+    setCalendarMonth(monthKey) {
+      if (!/^\d{4}-\d{2}$/.test(monthKey) || monthKey === calendarMonth) return;
+      calendarMonth = monthKey;
+      loadCalendarCounts(true);
     },
     enterEditMode: () => set({ editing: true, selection: new Set<string>() }),
     leaveEditMode,

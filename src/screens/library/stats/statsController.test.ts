@@ -136,6 +136,26 @@ describe('the statistics screen over a real library', () => {
     expect(c.figures()).toMatchObject({ freeSpace: figure, lowStorage: low, criticalStorage: low, storageBarPercent: bar, canRecordMore: null });
   });
 
+  it('reads the all-time figures once under "all", on a load and on a change of scope', async () => {
+    await seed([{ type: 'ship' }, { type: 'return', dateKey: '2024-05-01' }]);
+    const calls: (string | null)[] = [];
+    const c = await opened({
+      statsByTypeAsync: (s, e, a) => (calls.push(s), getStatsByTypeAsync(s, e, a)),
+    });
+    expect(calls).toEqual([null]);
+    expect(c.getState().typeStats).toEqual(c.getState().all);
+    expect(c.getState().all).toMatchObject({ total: 2, return: { count: 1 } });
+    calls.length = 0;
+    c.setScope('local');
+    await c.idle();
+    expect(calls).toEqual([null]);
+    calls.length = 0;
+    c.setRange('month');
+    await c.idle();
+    // the held all-time figures belong to the scope: only the range is read
+    expect(calls).toEqual(['2024-05-01']);
+  });
+
   it('measures the library folder and the free space, and fits clips of the average size', async () => {
     await seed([{ fileSizeBytes: 2_000_000 }, { fileSizeBytes: 4_000_000 }]);
     env.fs.setFreeBytes(30_000_000);

@@ -128,9 +128,11 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
     const arch = includeArchived(scope);
     set({ ...(silent ? {} : { loading: true }), error: '', reloadKey: keyOf(scope, range) });
     try {
+      const allAsync = deps.statsByTypeAsync(null, null, arch);
       const [all, typeStats, last7, usedBytes, freeSpace] = await Promise.all([
-        deps.statsByTypeAsync(null, null, arch),
-        deps.statsByTypeAsync(range.startKey, range.endKey, arch),
+        allAsync,
+        // the range "all" is the all-time figures themselves: one read serves both
+        range.startKey ? deps.statsByTypeAsync(range.startKey, range.endKey, arch) : allAsync,
         deps.dailyAsync(7, arch),
         (async () => {
           // an unavailable storage root still fails the load
@@ -176,10 +178,11 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
     const needAll = heldScope !== scope;
     const run = (async () => {
       try {
+        const typeAsync = deps.statsByTypeAsync(range.startKey, range.endKey, arch);
         const [typeStats, insights, all, last7] = await Promise.all([
-          deps.statsByTypeAsync(range.startKey, range.endKey, arch),
+          typeAsync,
           deps.insightsAsync(range.startKey, range.endKey, arch).catch(() => null),
-          needAll ? deps.statsByTypeAsync(null, null, arch) : Promise.resolve(null),
+          needAll ? (range.startKey ? deps.statsByTypeAsync(null, null, arch) : typeAsync) : Promise.resolve(null),
           needAll ? deps.dailyAsync(7, arch) : Promise.resolve(null),
         ]);
         if (token !== changeToken || state.range !== range || state.scope !== scope || state.loading || disposed) return;

@@ -148,4 +148,14 @@ describe('calendar sheet', () => {
     await fireEvent.press(screen.getByTestId('reopen'));
     expect(styleOf(screen.getByText('清除筛选')).color).toBe(LIGHT_COLORS.textQuaternary);
   });
+
+  it('tells the month it shows when it opens and when an arrow turns it', async () => {
+    const months: string[] = [];
+    const onMonth = (m: string) => void months.push(m);
+    await render(<CalendarModal visible onClose={() => undefined} selectedDate="2024-03-02" onDateSelect={() => undefined} colors={LIGHT_COLORS} onMonthShown={onMonth} />);
+    expect(months).toEqual(['2024-03']);
+    // the library hides its arrows from accessibility: they are found among hidden elements
+    await fireEvent.press(screen.getByTestId('calendar-month.header.rightArrow', { includeHiddenElements: true }));
+    expect(months).toEqual(['2024-03', '2024-04']);
+  });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { t, useLanguage } from '../../../i18n';
@@ -74,6 +74,8 @@ export interface CalendarModalProps {
   showTodayQuick?: boolean;
   /** A further quick button that hands over no day; off unless asked for. */
   showAllQuick?: boolean;
+  /** Told the month shown ("YYYY-MM") when the sheet opens and whenever the month changes. */
+  onMonthShown?: (monthKey: string) => void;
 }
 
 export function CalendarModal({
@@ -85,6 +87,7 @@ export function CalendarModal({
   dayCounts,
   showTodayQuick = true,
   showAllQuick = false,
+  onMonthShown,
 }: CalendarModalProps) {
   const language = useLanguage();
   applyCalendarLocale(language);
@@ -93,6 +96,10 @@ export function CalendarModal({
   const [shown, setShown] = useState<string>(() => selectedDate || dateKeyFromDate(new Date()));
   const DayCell = useMemo(() => makeKrCalendarDay(colors), [colors]);
   const marks = useMemo(() => buildDayMarks(dayCounts, pending), [dayCounts, pending]);
+  const shownMonth = shown.slice(0, 7);
+  useEffect(() => {
+    if (visible) onMonthShown?.(shownMonth);
+  }, [visible, shownMonth, onMonthShown]);
   const theme = useMemo(
     () => ({
       selectedDayBackgroundColor: colors.primaryBlue,
@@ -169,6 +176,7 @@ export function CalendarModal({
             current={shown}
             markedDates={marks as never}
             onDayPress={(d: DateData) => pick(d.dateString)}
+            onMonthChange={(d: DateData) => onMonthShown?.(d.dateString.slice(0, 7))}
             dayComponent={DayCell as never}
             monthFormat={t('records.calendar.monthFormat')}
             theme={theme}

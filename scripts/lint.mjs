@@ -1,0 +1,26 @@
+// `npm run lint`: eslint and the import-circle check side by side. Local runs keep eslint's cache
+// (only changed files are read again); CI (CI set) always lints every file afresh.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const inCi = Boolean(process.env.CI) && process.env.CI !== '0' && process.env.CI !== 'false';
+const cache = inCi ? [] : ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '--cache-strategy', 'content'];
+
+const run = (cmd, args) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit' });
+    child.on('error', (e) => {
+      console.error(`${cmd}: ${e.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
+
+const codes = await Promise.all([
+  // the files spread over several threads
+  run(process.execPath, [path.join(root, 'node_modules/eslint/bin/eslint.js'), '--concurrency', 'auto', ...cache, ...process.argv.slice(2), '.']),
+  run(process.execPath, [path.join(root, 'scripts/check-cycles.mjs')]),
+]);
+process.exit(codes.some((c) => c !== 0) ? 1 : 0);
