@@ -507,7 +507,8 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
         videoPath: targets.videoRel,
         thumbPath,
         fileSizeBytes: size,
-        wmState: 0,
+        // the row knows the watermark from its insert: one that commits after its answer was given up is right too
+        wmState: wmState ?? WM_STATE.pending,
       };
     } catch (e) {
       const error = errorMessage(e);

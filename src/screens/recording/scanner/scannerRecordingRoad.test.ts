@@ -6,6 +6,7 @@ import { t } from '../../../i18n';
 import { platform, setPlatform } from '../../../platform';
 import { recoverKrOrphanedSegmentsAsync } from '../../../library/segmentImport';
 import { uriToPath } from '../../../../test/support/nodeFs';
+import { createFaultySqlite } from '../../../../test/support/faultySqlite';
 import { CLIP_A as A, createFallbackRecorder, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import { setScannerDeps } from './scannerDeps';
 import type { ScannerController } from './scannerController';
@@ -97,6 +98,30 @@ describe('a clip whose row write failed', () => {
     h.age(h.abs(clipFiles()[0]), 180_000);
     await h.runStartupPasses();
     expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 5 })]);
+  });
+});
+
+describe('a row write that answers after the stall limit', () => {
+  it('leaves one row that knows its live watermark, so the clip is never burned a second time', async () => {
+    const sqlite = createFaultySqlite(h.lib.env.sqlite);
+    h.lib.setDbDeps({ sqlite: () => sqlite });
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+    suite.read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await h.advance(3000);
+    // the insert is written, but its answer comes only after the stall limit (a slow phone, a frozen app)
+    const slow = sqlite.holdStatement((sql) => sql.includes('INSERT INTO videos'), 'after');
+    ctl.actions.pressStop();
+    await slow.reached;
+    await h.advance(16_000);
+    slow.release();
+    await h.until(() => !held(ctl).finalizing, 'save ended');
+    await h.advance(2000);
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
+
+    h.age(h.abs(String(h.rows()[0].videoPath)), 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
   });
 });
 
