@@ -9,6 +9,7 @@ import { insertVideoAsync } from './db/dbRows';
 import type { NewVideoRecord } from './db/dbTypes';
 import { setDevInfoSink } from './devConsole';
 import { getRootDir, makeFilenameSafe, resetFileStorageForTest, setFsDeps } from './fileStorage';
+import { clearStrayFiles } from './strayFiles';
 
 export interface ClipSpec {
   barcode?: string;
@@ -49,6 +50,8 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
   const env = installNodePlatform(options);
   resetDatabaseForTest();
   resetFileStorageForTest();
+  // what an earlier test's run knew of files without a row
+  clearStrayFiles();
   const warnings: string[] = [];
   const restores = [
     setDbDeps({ devWarn: (m) => void warnings.push(m), log: () => undefined, sleep: async () => undefined }),

@@ -6,7 +6,8 @@ import { diagLog, maskCode } from '../core/logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
 import { clipId, freeClipNameAsync } from './clipNames';
-import { deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
+import { clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
+import { addStrayFilesAsync } from './strayFiles';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
@@ -321,6 +322,8 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
   } catch (e) {
     // Judged here, at the insert, so that no failure of another step can pass for a duplicate.
     if (isDuplicateKeyError(e)) (e as DuplicateRowError).duplicateRow = true;
+    // the clip waits in the tree without a row for the next start's recovery
+    else await addStrayFilesAsync([videoTarget, resolveFilePath(thumbPath), clipSidecarUri(videoTarget)]);
     throw e;
   }
   await deleteClipSidecarAsync(videoTarget);

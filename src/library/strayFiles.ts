@@ -1,6 +1,7 @@
 // Files under the storage root that no row names, with their bytes: the start-up purge's walk
 // finds them, and every path that files, leaves or removes such a file keeps the list current.
 // With the rows' own sizes they give the library's size without a walk of the tree.
+import { FileSystem, toRelativePath } from './fileStorage';
 
 const strays = new Map<string, number>();
 let total = 0;
@@ -21,6 +22,18 @@ export function addStrayFile(rel: string | null | undefined, size: unknown): voi
   const bytes = bytesOf(size);
   strays.set(rel, bytes);
   total += bytes;
+}
+
+/** Files left under the root without a row, by address, with the bytes they hold now. */
+export async function addStrayFilesAsync(uris: readonly string[]): Promise<void> {
+  for (const uri of uris) {
+    try {
+      const info = await FileSystem.getInfoAsync(uri);
+      if (info.exists && !info.isDirectory) addStrayFile(toRelativePath(uri), info.size);
+    } catch {
+      // unknown to this run; the next purge finds it
+    }
+  }
 }
 
 /** Files that got a row or went away. */

@@ -6,6 +6,8 @@ import { deleteSingleVideoAsync, deleteVideosByIdsAsync, forceCleanAllAsync } fr
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
 import { createStatsController } from '../screens/library/stats/statsController';
+import { importKrSegmentAsync, setSegmentImportDeps } from './segmentImport';
+import { createFaultySqlite } from '../../test/support/faultySqlite';
 
 // The statistics "used" figure is the bytes under the storage root, kept without a walk of the tree.
 
@@ -108,6 +110,31 @@ describe('the library size figure', () => {
         await purgePassesAsync();
         await deleteVideosByIdsAsync([gone.id]);
         await deleteSingleVideoAsync({ id: 'no-row', videoPath: 'videos/ship/2024-06-10/left.bin', thumbPath: '' });
+      },
+    ],
+    [
+      'a segment import whose row write failed after its files moved in',
+      async () => {
+        await lib.addClip({ size: 1000 });
+        const sqlite = createFaultySqlite(lib.env.sqlite);
+        lib.setDbDeps({ sqlite: () => sqlite });
+        sqlite.failStatements('database or disk is full', 1, (sql) => sql.includes('INSERT INTO videos'));
+        const segment = lib.writeFile(path.join(lib.env.cache, 'kr-rec', 'kr_1718013600000.mp4'), 70_000, OLD);
+        const frame = path.join(lib.env.cache, 'frame.jpg');
+        const restore = setSegmentImportDeps({
+          now: clock.now,
+          getThumbnailAsync: async () => {
+            fs.writeFileSync(frame, 'jpg');
+            return { uri: `file://${frame}` };
+          },
+        });
+        try {
+          await expect(
+            importKrSegmentAsync({ tmpUri: `file://${segment}`, barcode: 'SF7', type: 'ship', startedAtMs: 1718013600000 }),
+          ).rejects.toThrow('database or disk is full');
+        } finally {
+          restore();
+        }
       },
     ],
     [
