@@ -75,6 +75,8 @@ export interface ImportKrSegmentInput {
   durationMs?: number;
   width?: number;
   height?: number;
+  /** What the camera reported of its live watermark; pending when it reported nothing. */
+  wmState?: number;
 }
 
 export interface SegmentRecoveryResult {
@@ -291,7 +293,8 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     startedAtISO: new Date(input.startedAtMs).toISOString(),
     note: '',
   };
-  await writeClipSidecarAsync(videoTarget, { ...known, wmState: 0 });
+  const wmState = Number(input.wmState) || 0;
+  await writeClipSidecarAsync(videoTarget, { ...known, wmState });
   let sourceRemoved: boolean;
   try {
     ({ sourceRemoved } = await moveOrCopyAsync(segmentUri, videoTarget));
@@ -314,11 +317,10 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     videoPath: toRelativePath(videoTarget),
     thumbPath,
     fileSizeBytes: size,
-    wmState: 0,
+    wmState,
   };
-  const { wmState: _pending, ...columns } = record;
   try {
-    await insertVideoAsync({ ...columns, note: '' });
+    await insertVideoAsync({ ...record, note: '' });
   } catch (e) {
     // Judged here, at the insert, so that no failure of another step can pass for a duplicate.
     if (isDuplicateKeyError(e)) (e as DuplicateRowError).duplicateRow = true;

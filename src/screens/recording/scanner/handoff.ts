@@ -131,6 +131,7 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
       const tracking = report.tracking == null ? '' : String(report.tracking);
       const fromSidecar = typeof sidecar?.barcode === 'string' ? sidecar.barcode : '';
       const barcode = tracking || fromSidecar || t('scanner.orphan.barcodeFallback');
+      const live = report.liveWatermarkDisposition ? mapLiveWatermarkDisposition(report.liveWatermarkDisposition) : null;
       const row = await deps.importKrSegmentAsync({
         tmpUri: file,
         barcode,
@@ -139,12 +140,11 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
         durationMs,
         width: Number(report.width) || 0,
         height: Number(report.height) || 0,
+        // kept beside the clip too, should its row not be written
+        wmState: live?.wmState,
       });
       await deps.deleteKrSidecarAsync(startedAtMs);
-      if (report.liveWatermarkDisposition) {
-        const { wmState, burned } = mapLiveWatermarkDisposition(report.liveWatermarkDisposition);
-        deps.updateVideoWmStateAsync(row.id, wmState, burned ? row.fileSizeBytes : null).catch(() => undefined);
-      }
+      if (live) deps.updateVideoWmStateAsync(row.id, live.wmState, live.burned ? row.fileSizeBytes : null).catch(() => undefined);
       showInfo(t('scanner.toast.segmentAutoSaved', { sec: Math.max(1, Math.round(durationMs / 1000)) }), SEGMENT_TOAST_MS);
       core.addToday(barcode);
       deps.tryAutoBackupAsync(row).catch(() => undefined);

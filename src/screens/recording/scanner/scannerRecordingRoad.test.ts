@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '../../../i18n';
 import { platform, setPlatform } from '../../../platform';
+import * as bridge from '../../../recording/krCameraBridge';
 import { recoverKrOrphanedSegmentsAsync } from '../../../library/segmentImport';
 import { uriToPath } from '../../../../test/support/nodeFs';
 import { createFaultySqlite } from '../../../../test/support/faultySqlite';
@@ -120,6 +121,32 @@ describe('a row write that answers after the stall limit', () => {
     expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
 
     h.age(h.abs(String(h.rows()[0].videoPath)), 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
+  });
+});
+
+describe('a segment the native camera salvaged, whose row write failed', () => {
+  it('comes back at the next start knowing its live watermark', async () => {
+    const sqlite = createFaultySqlite(h.lib.env.sqlite);
+    h.lib.setDbDeps({ sqlite: () => sqlite });
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+    const sub = bridge.addKrListener('onRecordingSalvaged', ctl.actions.onRecordingSalvaged);
+    suite.restores.push(() => sub.remove());
+    suite.read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await h.advance(4000);
+    sqlite.failStatements('database or disk is full', 1, (sql) => sql.includes('INSERT INTO videos'));
+    await h.sim.control.salvage();
+    let log = '';
+    for (let i = 0; i < 50 && !log.includes('salvaged segment import kept'); i++) {
+      await h.advance(100);
+      log = await h.log();
+    }
+    expect(log).toContain('salvaged segment import kept');
+    expect(h.rows()).toEqual([]);
+
+    h.age(h.abs(clipFiles()[0]), 180_000);
     await h.runStartupPasses();
     expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
   });
