@@ -104,12 +104,16 @@ type TreeName = 'videos' | 'thumbs';
 const PATH_COLUMN: Record<TreeName, 'videoPath' | 'thumbPath'> = { videos: 'videoPath', thumbs: 'thumbPath' };
 
 // A stored path in the plain form: relative, without the old root's mark, straight inside the
-// <tree>/<type>/<dateKey>/ folder of its own row (type and day without a slash). Such a path is its own key.
-const plainInOwnFolder = (column: string, tree: TreeName) => `COALESCE(
-  instr(type, '/') = 0 AND instr(dateKey, '/') = 0
-  AND instr(${column}, '${KORVANI_MARK}') = 0
-  AND substr(${column}, 1, length('${tree}/' || type || '/' || dateKey || '/')) = '${tree}/' || type || '/' || dateKey || '/'
-  AND instr(substr(${column}, length('${tree}/' || type || '/' || dateKey || '/') + 1), '/') = 0, 0)`;
+// <tree>/<type>/<dateKey>/ folder of its own row (type and day without a slash). Such a path is its
+// own key. "Starts with the folder" is a range of the binary order: the byte after "/" is "0".
+const plainInOwnFolder = (column: string, tree: TreeName) => {
+  const folder = `'${tree}/' || type || '/' || dateKey`;
+  return `COALESCE(
+  ${column} >= ${folder} || '/' AND ${column} < ${folder} || '0'
+  AND instr(substr(${column}, length(${folder}) + 2), '/') = 0
+  AND instr(type, '/') = 0 AND instr(dateKey, '/') = 0
+  AND instr(${column}, '${KORVANI_MARK}') = 0, 0)`;
+};
 
 const dirOf = (rel: string) => rel.slice(0, rel.lastIndexOf('/'));
 
@@ -145,11 +149,40 @@ class KnownPaths {
     return { rowCount: Number(count?.n) || 0, paths: new KnownPaths(elsewhere) };
   }
 
+  // the day folders of one type folder read ahead in one statement, a few at a time
+  private ahead = new Map<string, Set<string>>();
+
+  /**
+   * Reads the row paths of the next day folders of a <tree>/<type> folder in one statement, for
+   * the folders' own questions that follow; what an earlier read ahead kept is dropped.
+   */
+  async readAheadAsync(typeDir: string, names: readonly string[]): Promise<void> {
+    this.ahead = new Map();
+    const [tree, type] = typeDir.split('/');
+    if ((tree !== 'videos' && tree !== 'thumbs') || names.length === 0) return;
+    for (const name of names) this.ahead.set(`${typeDir}/${name}`, new Set());
+    const rows = await _withDb((db) =>
+      db.getAllAsync<{ p: unknown }>(`SELECT ${PATH_COLUMN[tree]} AS p FROM videos WHERE type = ? AND dateKey IN (${names.map(() => '?').join(', ')})`, [
+        type,
+        ...names,
+      ]),
+    );
+    for (const { p } of rows) {
+      const key = _dbPathKey(p);
+      if (key !== null) this.ahead.get(dirOf(key))?.add(key);
+    }
+  }
+
   /** The keys of the row paths that lie straight inside a folder (relative to the root). */
   async inFolderAsync(relDir: string): Promise<ReadonlySet<string>> {
     const names = new Set(this.elsewhere.get(relDir));
     const parts = relDir.split('/');
     if (parts.length === 3 && (parts[0] === 'videos' || parts[0] === 'thumbs')) {
+      const read = this.ahead.get(relDir);
+      if (read) {
+        for (const key of read) names.add(key);
+        return names;
+      }
       const column = PATH_COLUMN[parts[0]];
       const rows = await _withDb((db) =>
         db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [parts[2], parts[1]]),
@@ -163,13 +196,19 @@ class KnownPaths {
   }
 }
 
+/** Day folders whose rows one statement reads ahead. */
+const READ_AHEAD_FOLDERS = 16;
+
 // Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
 // thumbnail of the library, skipped without a question to the file system.
 async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, scan: LibraryScan): Promise<void> {
   try {
     const names = await listSafe(dir);
     const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
-    for (const name of names) {
+    const typeFolder = relDir.split('/').length === 2;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (typeFolder && i % READ_AHEAD_FOLDERS === 0) await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
       const rel = `${relDir}/${name}`;
       if (known.has(rel)) continue;
       const info = await infoSafe(dir + name);
