@@ -358,7 +358,10 @@ async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ remo
     let ok = true;
     let clipListed = false;
     const check: string[] = [];
-    for (const [what, stored] of clipFilesOf(row)) {
+    // indexed, not destructured: the transpiled destructuring costs more than the check itself
+    for (const file of clipFilesOf(row)) {
+      const what = file[0];
+      const stored = file[1];
       const outcome = await deleteListedFileAsync(what, stored, listed, clipListed);
       if (what === 'video') clipListed = outcome.listed === true;
       if (outcome.listed && outcome.path) check.push(outcome.path);
