@@ -228,6 +228,23 @@ describe('orphan passes over a real tree', () => {
       expect(strayFileBytes()).toBe(0);
     });
 
+    it('reads the rows of many day folders a few at a time and keeps every clip across them', async () => {
+      fillerRows(200);
+      const days = Array.from({ length: 37 }, (_, i) => `2024-0${1 + Math.floor(i / 28)}-${String(1 + (i % 28)).padStart(2, '0')}`);
+      const kept: string[] = [];
+      for (const [i, dateKey] of days.entries()) {
+        const c = await lib.addClip({ barcode: `D${i}`, timestampISO: `${dateKey}T08:00:00.000Z`, dateKey });
+        kept.push(c.videoPath, c.thumbPath);
+        lib.writeFile(`videos/ship/${dateKey}/stray${i}.txt`, 1, OLD);
+      }
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toEqual({ cleaned: days.length, totalSize: days.length, scanned: days.length });
+      expect(kept.filter((rel) => !lib.exists(rel))).toEqual([]);
+      expect(days.filter((d, i) => lib.exists(`videos/ship/${d}/stray${i}.txt`))).toEqual([]);
+      // a clip taken for one without a row would be spared, but counted among the strays
+      expect(strayFileBytes()).toBe(0);
+    });
+
     it('refuses when the table is empty and more than 5 files lie around', async () => {
       for (let i = 0; i < 6; i++) lib.writeFile(`videos/ship/2024-05-01/x${i}.txt`, 10, OLD);
       expect(await cleanOrphanedFilesAsync()).toEqual({ cleaned: 0, totalSize: 0, scanned: 6, aborted: 'empty-db' });
