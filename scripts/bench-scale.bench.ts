@@ -2,7 +2,8 @@
 // over 365 days with their clip and thumbnail files on a real temporary tree. Each figure stands
 // beside the bare work of the same size in the same run, and the ratio of the two:
 // - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
-// - the start-up purge against the bare purge (the rows' paths, every folder listed, the retention delete);
+// - the start-up purge against the bare purge (the rows' paths, every folder listed, the retention delete),
+//   and the heap it grows by (flat in the library's size);
 // - the statistics screen's full load just after a save against two scans that give every figure;
 // - Home's first page with its counts against the same statements on better-sqlite3;
 // - the statistics' used figure against its SUM on better-sqlite3;
@@ -108,6 +109,28 @@ async function timePurge(): Promise<number> {
       times.push(since(t0));
     }
     return Math.min(...times);
+  } finally {
+    restore();
+  }
+}
+
+/** The heap the purge grows by at its highest, above the heap after a full collection before it, in MB. */
+async function purgeHeapGrowth(): Promise<number> {
+  const gc = (global as { gc?: () => void }).gc;
+  if (!gc) throw new Error('bench:scale runs node with --expose-gc');
+  const restore = setBootPurgeDeps({ sleep: async () => undefined, showSuccess: () => undefined });
+  try {
+    resetRetention();
+    gc();
+    const base = process.memoryUsage().heapUsed;
+    let peak = base;
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 1);
+    try {
+      await runBootPurgeAsync(RETENTION, () => false);
+    } finally {
+      clearInterval(sample);
+    }
+    return (Math.max(peak, process.memoryUsage().heapUsed) - base) / (1024 * 1024);
   } finally {
     restore();
   }
@@ -385,6 +408,7 @@ test('work that must not grow with the library', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
   const lines = [`${'work'.padEnd(40)}${'app ms'.padStart(11)}${'bare ms'.padStart(11)}${'ratio'.padStart(8)}   goal`];
   const saves: number[] = [];
+  const purgeHeap: number[] = [];
   try {
     for (const n of SIZES) {
       jest.setSystemTime(Date.now());
@@ -398,6 +422,8 @@ test('work that must not grow with the library', async () => {
         lines.push(row('save (ending code → saved row)', save, bareSave, `≤ 1.5× + 5 ms = ${(1.5 * bareSave + 5).toFixed(2)} ms`));
         jest.useRealTimers();
         lines.push(row('start-up purge', await timePurge(), barePurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
+        purgeHeap.push(await purgeHeapGrowth());
+        lines.push(`${'start-up purge, heap growth at its peak'.padEnd(40)}${purgeHeap[purgeHeap.length - 1].toFixed(1).padStart(11)} MB`);
         lines.push(row('statistics load just after a save', await timeStatsAfterSave(h, n), bareStats(db), '≤ 1.2×, ≤ 400 ms at 100 000'));
         const [home, homeBare] = await timeHome(db);
         lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));
@@ -418,6 +444,7 @@ test('work that must not grow with the library', async () => {
       }
     }
     lines.push(`save at ${SIZES[1]} against ${SIZES[0]}: ${(saves[1] / saves[0]).toFixed(2)}× (goal: within 1.20×)`);
+    lines.push(`purge heap growth at ${SIZES[1]} against ${SIZES[0]}: ${purgeHeap[1].toFixed(1)} MB against ${purgeHeap[0].toFixed(1)} MB (goal: flat)`);
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     jest.useRealTimers();

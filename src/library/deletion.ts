@@ -281,25 +281,34 @@ function clipFilesOf(row: { videoPath?: string | null; thumbPath?: string | null
 /** Names the app gives its clip files; a stored path ending in another is looked at before its delete. */
 const CLIP_FILE_NAME = new RegExp(`\\.(mp4|jpg)(${CLIP_ASIDE_SUFFIX.replace('.', '\\.')})?$`);
 
+type Listed = boolean | null;
+
 /**
  * The folders of a batch, each listed once on first need: whether a file is there costs no call of
- * its own. A folder that is missing lists as empty; one that cannot be listed answers null.
+ * its own. A folder that is missing lists as empty; one that cannot be listed answers null. An
+ * answer from a folder already listed comes without a wait (a batch asks it for every file).
  */
-function folderListing(): (address: string) => Promise<boolean | null> {
+function folderListing(): (address: string) => Listed | Promise<Listed> {
   const folders = new Map<string, Promise<Set<string> | null>>();
-  return async (address) => {
+  const done = new Map<string, Set<string> | null>();
+  return (address) => {
     const cut = address.lastIndexOf('/');
     const dir = address.slice(0, cut + 1);
+    const name = address.slice(cut + 1);
+    if (done.has(dir)) {
+      const listed = done.get(dir);
+      return listed ? listed.has(name) : null;
+    }
     let names = folders.get(dir);
     if (!names) {
       names = FileSystem.readDirectoryAsync(dir).then(
         (list) => new Set(list),
         async () => ((await stillThere(dir)) ? null : new Set<string>()),
       );
+      names.then((listed) => done.set(dir, listed), () => undefined);
       folders.set(dir, names);
     }
-    const listed = await names;
-    return listed ? listed.has(address.slice(cut + 1)) : null;
+    return names.then((listed) => (listed ? listed.has(name) : null));
   };
 }
 
@@ -311,7 +320,7 @@ function folderListing(): (address: string) => Promise<boolean | null> {
 async function deleteListedFileAsync(
   what: ClipFileKind,
   stored: string,
-  listed: (address: string) => Promise<boolean | null>,
+  listed: (address: string) => Listed | Promise<Listed>,
   clipListed: boolean,
 ): Promise<FileDeleteOutcome & { listed?: boolean }> {
   let address: string | null;
@@ -321,7 +330,8 @@ async function deleteListedFileAsync(
     address = null;
   }
   if (address === null || !CLIP_FILE_NAME.test(address)) return _deleteFileSafe(stored);
-  const there = await listed(address);
+  const answer = listed(address);
+  const there = typeof answer === 'object' && answer !== null ? await answer : answer;
   if (there === null) return _deleteFileSafe(stored);
   if (!there) {
     if (what === 'video aside' && clipListed) return { success: true, reason: 'already_gone', path: address };
@@ -348,7 +358,10 @@ async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ remo
     let ok = true;
     let clipListed = false;
     const check: string[] = [];
-    for (const [what, stored] of clipFilesOf(row)) {
+    // indexed, not destructured: the transpiled destructuring costs more than the check itself
+    for (const file of clipFilesOf(row)) {
+      const what = file[0];
+      const stored = file[1];
       const outcome = await deleteListedFileAsync(what, stored, listed, clipListed);
       if (what === 'video') clipListed = outcome.listed === true;
       if (outcome.listed && outcome.path) check.push(outcome.path);
@@ -365,7 +378,8 @@ async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ remo
   for (const { row, check } of removed) {
     let stays = false;
     for (const address of check) {
-      if ((await after(address)) === false) continue;
+      const answer = after(address);
+      if ((typeof answer === 'object' && answer !== null ? await answer : answer) === false) continue;
       // not listed as gone: the file itself is asked
       if (await existsSafe(address)) {
         stays = true;

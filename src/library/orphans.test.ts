@@ -183,6 +183,68 @@ describe('orphan passes over a real tree', () => {
       expect(await getLibraryFileBytesAsync()).toBe(kept.fileSizeBytes + 10);
     });
 
+    // The walk asks the rows of each folder for its names: a row whose stored path lies elsewhere
+    // than its type and day, or in an older absolute form, still keeps its files.
+    it('keeps the files of rows whose paths are stored in any form or lie outside their own day', async () => {
+      fillerRows(20);
+      const rows: [string, string, string, string][] = [
+        // type, dateKey, videoPath, thumbPath
+        ['ship', '2024-05-01', 'file:///old/root/Korvani/videos/ship/2024-05-01/abs.mp4', '/old/Korvani/thumbs/ship/2024-05-01/abs.jpg'],
+        ['ship', '2024-05-02', 'videos/ship/2024-05-01/moved.mp4', 'thumbs/return/2024-05-01/moved.jpg'],
+        ['return', '2024-05-01', 'videos/ship/2024-05-01/typed.mp4', ''],
+        ['ship', '2024-05-01', 'videos/ship/2024-05-01/sub/deep.mp4', 'thumbs/ship/2024-05-01/a_b.jpg'],
+        ['ship', '2024-05-01', 'videos/odd/x.mp4', 'thumbs/ship/2024-05-01/ünï.jpg'],
+        ['ship/2024-05-01', 'sub', 'videos/ship/2024-05-01/sub/slash.mp4', ''],
+      ];
+      rows.forEach(([type, dateKey, videoPath, thumbPath], i) => {
+        lib.sql(
+          'INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes) VALUES (?, ?, ?, ?, ?, 1, ?, ?, 1)',
+          [`p${i}`, `P${i}`, type, `${dateKey}T08:00:00.000Z`, dateKey, videoPath, thumbPath],
+        );
+      });
+      lib.sql("INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes) VALUES ('n1', 'N1', '', '', '', 1, 'videos/ship/2024-05-01/nulls.mp4', '', 1)");
+      const keptFiles = [
+        'videos/ship/2024-05-01/abs.mp4',
+        'thumbs/ship/2024-05-01/abs.jpg',
+        'videos/ship/2024-05-01/moved.mp4',
+        'thumbs/return/2024-05-01/moved.jpg',
+        'videos/ship/2024-05-01/typed.mp4',
+        'videos/ship/2024-05-01/sub/deep.mp4',
+        'thumbs/ship/2024-05-01/a_b.jpg',
+        'videos/odd/x.mp4',
+        'thumbs/ship/2024-05-01/ünï.jpg',
+        'videos/ship/2024-05-01/sub/slash.mp4',
+        'videos/ship/2024-05-01/nulls.mp4',
+      ];
+      for (const rel of keptFiles) lib.writeFile(rel, 10, OLD);
+      const gone = ['videos/ship/2024-05-01/stray.txt', 'videos/ship/2024-05-01/sub/stray.txt', 'thumbs/ship/2024-05-01/aXb.jpg', 'videos/odd/y.mp4'];
+      for (const rel of gone) lib.writeFile(rel, 5, OLD);
+
+      const r = await cleanOrphanedFilesAsync();
+      for (const rel of gone) expect([rel, lib.exists(rel)]).toEqual([rel, false]);
+      expect(r).toEqual({ cleaned: gone.length, totalSize: 5 * gone.length, scanned: gone.length });
+      for (const rel of keptFiles) expect([rel, lib.exists(rel)]).toEqual([rel, true]);
+      for (const rel of gone) expect([rel, lib.exists(rel)]).toEqual([rel, false]);
+      expect(strayFileBytes()).toBe(0);
+    });
+
+    it('reads the rows of many day folders a few at a time and keeps every clip across them', async () => {
+      fillerRows(200);
+      const days = Array.from({ length: 37 }, (_, i) => `2024-0${1 + Math.floor(i / 28)}-${String(1 + (i % 28)).padStart(2, '0')}`);
+      const kept: string[] = [];
+      for (const [i, dateKey] of days.entries()) {
+        const c = await lib.addClip({ barcode: `D${i}`, timestampISO: `${dateKey}T08:00:00.000Z`, dateKey });
+        kept.push(c.videoPath, c.thumbPath);
+        lib.writeFile(`videos/ship/${dateKey}/stray${i}.txt`, 1, OLD);
+      }
+      const r = await cleanOrphanedFilesAsync();
+      expect(r).toEqual({ cleaned: days.length, totalSize: days.length, scanned: days.length });
+      expect(kept.filter((rel) => !lib.exists(rel))).toEqual([]);
+      expect(days.filter((d, i) => lib.exists(`videos/ship/${d}/stray${i}.txt`))).toEqual([]);
+      // a clip taken for one without a row would be spared, but counted among the strays
+      expect(strayFileBytes()).toBe(0);
+    });
+
     it('refuses when the table is empty and more than 5 files lie around', async () => {
       for (let i = 0; i < 6; i++) lib.writeFile(`videos/ship/2024-05-01/x${i}.txt`, 10, OLD);
       expect(await cleanOrphanedFilesAsync()).toEqual({ cleaned: 0, totalSize: 0, scanned: 6, aborted: 'empty-db' });

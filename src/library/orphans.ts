@@ -11,6 +11,7 @@ import type { FileInfo } from '../platform';
 import {
   extractRelativeFromPath,
   FileSystem,
+  KORVANI_MARK,
   getRootDir,
   getThumbsDir,
   invalidateDirectorySizeCache,
@@ -86,8 +87,10 @@ export interface UnknownTreeFile {
 }
 
 /**
- * What one walk of the storage tree found: the stored paths of the rows, read once in a narrow
- * query, and the files no row names. The recovery and the clean-up of a purge share it.
+ * What one walk of the storage tree found: the number of rows and the files no row names. The
+ * recovery and the clean-up of a purge share it. `known` holds only the row paths those two still
+ * ask about (a filed clip beside a leftover sidecar, a clip the recovery registered), not every
+ * stored path: the walk reads the rows of one folder at a time.
  */
 export interface LibraryScan {
   root: string;
@@ -97,29 +100,129 @@ export interface LibraryScan {
   unknown: UnknownTreeFile[];
 }
 
-async function knownPathsAsync(): Promise<{ rowCount: number; known: Set<string> }> {
-  const rows = await _withDb((db) => db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>('SELECT videoPath, thumbPath FROM videos'));
-  const known = new Set<string>();
-  for (const r of rows) {
-    for (const p of [r.videoPath, r.thumbPath]) {
+type TreeName = 'videos' | 'thumbs';
+const PATH_COLUMN: Record<TreeName, 'videoPath' | 'thumbPath'> = { videos: 'videoPath', thumbs: 'thumbPath' };
+
+// A stored path in the plain form: relative, without the old root's mark, straight inside the
+// <tree>/<type>/<dateKey>/ folder of its own row (type and day without a slash). Such a path is its
+// own key. "Starts with the folder" is a range of the binary order: the byte after "/" is "0".
+const plainInOwnFolder = (column: string, tree: TreeName) => {
+  const folder = `'${tree}/' || type || '/' || dateKey`;
+  return `COALESCE(
+  ${column} >= ${folder} || '/' AND ${column} < ${folder} || '0'
+  AND instr(substr(${column}, length(${folder}) + 2), '/') = 0
+  AND instr(type, '/') = 0 AND instr(dateKey, '/') = 0
+  AND instr(${column}, '${KORVANI_MARK}') = 0, 0)`;
+};
+
+const dirOf = (rel: string) => rel.slice(0, rel.lastIndexOf('/'));
+
+function addByFolder(byFolder: Map<string, Set<string>>, key: string): void {
+  const dir = dirOf(key);
+  let names = byFolder.get(dir);
+  if (!names) byFolder.set(dir, (names = new Set()));
+  names.add(key);
+}
+
+/**
+ * The rows' paths, asked folder by folder. Paths in the plain form are read with their folder's
+ * rows; the others (older absolute forms, a file outside its row's day) are few and read once.
+ */
+class KnownPaths {
+  private constructor(private readonly elsewhere: Map<string, Set<string>>) {}
+
+  static async readAsync(): Promise<{ rowCount: number; paths: KnownPaths }> {
+    const count = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+    const rows = await _withDb((db) =>
+      db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
+        `SELECT videoPath, thumbPath FROM videos
+         WHERE NOT ${plainInOwnFolder('videoPath', 'videos')} OR NOT (thumbPath = '' OR ${plainInOwnFolder('thumbPath', 'thumbs')})`,
+      ),
+    );
+    const elsewhere = new Map<string, Set<string>>();
+    for (const r of rows) {
+      for (const p of [r.videoPath, r.thumbPath]) {
+        const key = _dbPathKey(p);
+        if (key !== null) addByFolder(elsewhere, key);
+      }
+    }
+    return { rowCount: Number(count?.n) || 0, paths: new KnownPaths(elsewhere) };
+  }
+
+  // the day folders of one type folder read ahead in one statement, a few at a time
+  private ahead = new Map<string, Set<string>>();
+
+  /**
+   * Reads the row paths of the next day folders of a <tree>/<type> folder in one statement, for
+   * the folders' own questions that follow; what an earlier read ahead kept is dropped.
+   */
+  async readAheadAsync(typeDir: string, names: readonly string[]): Promise<void> {
+    this.ahead = new Map();
+    const [tree, type] = typeDir.split('/');
+    if ((tree !== 'videos' && tree !== 'thumbs') || names.length === 0) return;
+    for (const name of names) this.ahead.set(`${typeDir}/${name}`, new Set());
+    const rows = await _withDb((db) =>
+      db.getAllAsync<{ p: unknown }>(`SELECT ${PATH_COLUMN[tree]} AS p FROM videos WHERE type = ? AND dateKey IN (${names.map(() => '?').join(', ')})`, [
+        type,
+        ...names,
+      ]),
+    );
+    for (const { p } of rows) {
       const key = _dbPathKey(p);
-      if (key !== null) known.add(key);
+      if (key !== null) this.ahead.get(dirOf(key))?.add(key);
     }
   }
-  return { rowCount: rows.length, known };
+
+  /** The keys of the row paths that lie straight inside a folder (relative to the root). */
+  async inFolderAsync(relDir: string): Promise<ReadonlySet<string>> {
+    const names = new Set(this.elsewhere.get(relDir));
+    const parts = relDir.split('/');
+    if (parts.length === 3 && (parts[0] === 'videos' || parts[0] === 'thumbs')) {
+      const read = this.ahead.get(relDir);
+      if (read) {
+        for (const key of read) names.add(key);
+        return names;
+      }
+      const column = PATH_COLUMN[parts[0]];
+      const rows = await _withDb((db) =>
+        db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [parts[2], parts[1]]),
+      );
+      for (const { p } of rows) {
+        const key = _dbPathKey(p);
+        if (key !== null && dirOf(key) === relDir) names.add(key);
+      }
+    }
+    return names;
+  }
 }
+
+/** Day folders whose rows one statement reads ahead. */
+const READ_AHEAD_FOLDERS = 16;
 
 // Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
 // thumbnail of the library, skipped without a question to the file system.
-async function walkUnknownAsync(dir: string, relDir: string, known: ReadonlySet<string>, out: UnknownTreeFile[]): Promise<void> {
+async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, scan: LibraryScan): Promise<void> {
   try {
-    for (const name of await listSafe(dir)) {
+    const names = await listSafe(dir);
+    const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
+    const typeFolder = relDir.split('/').length === 2;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (typeFolder && i % READ_AHEAD_FOLDERS === 0) await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
       const rel = `${relDir}/${name}`;
       if (known.has(rel)) continue;
       const info = await infoSafe(dir + name);
       if (!info || !info.exists) continue;
-      if (info.isDirectory) await walkUnknownAsync(`${dir}${name}/`, rel, known, out);
-      else out.push({ rel, uri: dir + name, info });
+      if (info.isDirectory) {
+        await walkUnknownAsync(`${dir}${name}/`, rel, rows, scan);
+        continue;
+      }
+      scan.unknown.push({ rel, uri: dir + name, info });
+      // the clean-up asks whether a sidecar's clip is filed
+      if (name.endsWith(CLIP_SIDECAR_SUFFIX)) {
+        const clipRel = `${rel.slice(0, -CLIP_SIDECAR_SUFFIX.length)}.mp4`;
+        if (known.has(clipRel)) scan.known.add(clipRel);
+      }
     }
   } catch (e) {
     devWarn(`orphan walk of ${relDir} stopped: ${dbErrorText(e)}`);
@@ -130,14 +233,14 @@ async function walkUnknownAsync(dir: string, relDir: string, known: ReadonlySet<
 export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
   const root = getRootDir();
   const rootExists = !!(await infoSafe(root))?.exists;
-  const { rowCount, known } = await knownPathsAsync();
-  const unknown: UnknownTreeFile[] = [];
+  const { rowCount, paths } = await KnownPaths.readAsync();
+  const scan: LibraryScan = { root, rootExists, rowCount, known: new Set(), unknown: [] };
   if (rootExists) {
     for (const name of await listSafe(root)) {
-      if (name === 'videos' || name === 'thumbs') await walkUnknownAsync(`${root}${name}/`, name, known, unknown);
+      if (name === 'videos' || name === 'thumbs') await walkUnknownAsync(`${root}${name}/`, name, paths, scan);
     }
   }
-  return { root, rootExists, rowCount, known, unknown };
+  return scan;
 }
 
 // ---------------------------------------------------------------- recovery
