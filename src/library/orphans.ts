@@ -20,7 +20,7 @@ import {
 } from './fileStorage';
 import { isFreshlyWritten, isInLibraryAsync, KR_IMPORTED_SUFFIX } from './segmentImport';
 import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
-import { forgetStrayFiles, setStrayFiles } from './strayFiles';
+import { beginStrayWalk, forgetStrayFiles, setStrayFiles, type StrayWalk } from './strayFiles';
 import {
   CLIP_ASIDE_SUFFIX,
   DATE_FOLDER_RE,
@@ -98,6 +98,8 @@ export interface LibraryScan {
   rowCount: number;
   known: Set<string>;
   unknown: UnknownTreeFile[];
+  /** What files gain or lose a row while the scan's results are in use. */
+  strayWalk?: StrayWalk;
 }
 
 type TreeName = 'videos' | 'thumbs';
@@ -233,8 +235,9 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
 export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
   const root = getRootDir();
   const rootExists = !!(await infoSafe(root))?.exists;
+  const strayWalk = beginStrayWalk();
   const { rowCount, paths } = await KnownPaths.readAsync();
-  const scan: LibraryScan = { root, rootExists, rowCount, known: new Set(), unknown: [] };
+  const scan: LibraryScan = { root, rootExists, rowCount, known: new Set(), unknown: [], strayWalk };
   if (rootExists) {
     for (const name of await listSafe(root)) {
       if (name === 'videos' || name === 'thumbs') await walkUnknownAsync(`${root}${name}/`, name, paths, scan);
@@ -440,7 +443,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await isSparedAsync(root, rel, scan.known)) continue;
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
-    setStrayFiles(strays);
+    setStrayFiles(strays, scan.strayWalk);
     const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
     if (!decision.allowed) {
       devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);

@@ -84,6 +84,28 @@ describe('the library size figure', () => {
       },
     ],
     [
+      "a save whose row lands between the purge's scan and its clean-up",
+      async () => {
+        await lib.addClip({ size: 1000 });
+        const rel = 'videos/ship/2024-06-10/SF8_2024-06-10T11_59_00.000Z_ship.mp4';
+        lib.writeFile(rel, 6000, NOW - 1000);
+        const scan = await scanLibraryTreeAsync();
+        await recoverOrphanedVideosAsync(scan);
+        await insertVideoAsync({
+          id: 'ship_2024-06-10_SF8_2024-06-10T11_59_00.000Z_ship',
+          barcode: 'SF8',
+          type: 'ship',
+          timestampISO: '2024-06-10T11:59:00.000Z',
+          dateKey: '2024-06-10',
+          durationSeconds: 3,
+          videoPath: rel,
+          thumbPath: '',
+          fileSizeBytes: 6000,
+        });
+        await cleanOrphanedFilesAsync(scan);
+      },
+    ],
+    [
       'a clear-all after a purge that kept files without a row',
       async () => {
         await lib.addClip({ size: 1000 });
