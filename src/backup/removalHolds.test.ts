@@ -134,6 +134,23 @@ describe('the removal of backed-up clips', () => {
     expect(baiduHeld(clip, accountB)).toEqual([rig.bytesOf(clip)]);
   });
 
+  it('sends nothing again while the Baidu Netdisk account cannot be asked: an unknown account is no empty netdisk', async () => {
+    const account = Number(peers.baidu.account.user.uk);
+    await signInBaiduAs(account);
+    await rig.setting('autoBackupBaidu', '1');
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(baiduHeld(clip, account)).toHaveLength(1);
+
+    // A new access token of the same account (a refresh), and the user information fails for now.
+    await signInBaiduAs(account);
+    peers.baidu.script('uinfo', { status: 503, body: 'busy', times: 50 });
+    const ran = await maybeCatchUpBaiduAsync('home-focus');
+    await whenCatchUpsIdleAsync();
+    expect(baiduHeld(clip, account)).toHaveLength(1);
+    expect(ran).toBe('skipped');
+  });
+
   it.each([
     [
       'WebDAV',
