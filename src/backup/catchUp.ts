@@ -7,7 +7,7 @@ import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './d
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
 import { desktopDestId } from './destinationIds';
 import { holdsNow, type FileState } from './backupVouch';
-import { getDesktopSyncState, vouchesOfList } from './desktop/desktopSyncState';
+import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
@@ -55,8 +55,7 @@ export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] |
  * reports; a list without sizes, the protocol's own, vouches for no bytes the phone did not send).
  */
 function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoRecord, file: FileState) => boolean {
-  const own = getDesktopSyncState();
-  const marks = { dest, vouches: vouchesOfList(desktopVideos, (own.dest ?? null) === dest ? own.vouches : undefined) };
+  const marks = { dest, vouches: vouchesOfList(desktopVideos, sentVouchesOf(dest)) };
   return (video, file) => holdsNow(marks, dest, localVideoKey(video), file, video.note, 'bytes');
 }
 

@@ -15,7 +15,7 @@ import { localVideoKey } from './syncKeys';
 import { getBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
 import { listFolderFiles } from './baidu/baiduApi';
 import { getValidToken } from './baidu/baiduToken';
-import { getDesktopSyncState, vouchesOfList } from './desktop/desktopSyncState';
+import { getDesktopSyncState, sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
@@ -153,8 +153,7 @@ async function askDesktop(holder: HolderMarks, clips: readonly HeldCandidate[]):
   if (!url) return NO_ANSWER();
   const items = await readVideoListOnceAsync(catchUpDeps().fetchImpl, url, VIDEO_LIST_TRY_MS);
   if (!Array.isArray(items)) return NO_ANSWER();
-  const own = getDesktopSyncState();
-  const marks: MarksOf = { dest: holder.dest, vouches: vouchesOfList(items, (own.dest ?? null) === holder.dest ? own.vouches : undefined) };
+  const marks: MarksOf = { dest: holder.dest, vouches: vouchesOfList(items, sentVouchesOf(holder.dest)) };
   return answerOf(clips, new Set(clips.filter((c) => holdsNow(marks, holder.dest, c.key, c.file, c.video.note)).map((c) => c.key)));
 }
 

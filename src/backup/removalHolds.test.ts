@@ -11,9 +11,15 @@ import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
 import * as engine from './backupEngine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
-import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
+import { maybeCatchUpBackupAsync, maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
+import { enrollDevice, savePairToken } from './desktop/pairing';
+import { saveConnectedUrl } from './desktop/recentUrls';
+import { getDeviceId } from './desktop/deviceIdentity';
+import { startFakeDesktop } from '../../test/support/fakeDesktop';
+import { setConnectionStatus } from './desktop/connectionStatus';
+import { refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { setPlatform, type FileSystemPort } from '../platform';
 import { setClipFileHoldDeps } from '../library/clipFileHold';
@@ -134,6 +140,23 @@ describe('the removal of backed-up clips', () => {
     expect(baiduHeld(clip, accountB)).toEqual([rig.bytesOf(clip)]);
   });
 
+  it('sends nothing again while the Baidu Netdisk account cannot be asked: an unknown account is no empty netdisk', async () => {
+    const account = Number(peers.baidu.account.user.uk);
+    await signInBaiduAs(account);
+    await rig.setting('autoBackupBaidu', '1');
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(baiduHeld(clip, account)).toHaveLength(1);
+
+    // A new access token of the same account (a refresh), and the user information fails for now.
+    await signInBaiduAs(account);
+    peers.baidu.script('uinfo', { status: 503, body: 'busy', times: 50 });
+    const ran = await maybeCatchUpBaiduAsync('home-focus');
+    await whenCatchUpsIdleAsync();
+    expect(baiduHeld(clip, account)).toHaveLength(1);
+    expect(ran).toBe('skipped');
+  });
+
   it.each([
     [
       'WebDAV',
@@ -210,5 +233,38 @@ describe('the removal of backed-up clips', () => {
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 2, total: 2 });
+  });
+
+  it('remembers what went to each paired desktop: back at the first one, nothing is sent again and its removal still goes', async () => {
+    await rig.pairDesktop();
+    await rig.setting('autoBackup', '1');
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
+    const uploadsTo = (desk: { requests: { method: string; path: string }[] }) => desk.requests.filter((r) => r.method !== 'GET' && r.path.includes('upload')).length;
+    const sentToFirst = uploadsTo(rig.desk);
+    const second = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-2', computerName: 'Second Desk' } });
+    try {
+      const enrolled = await enrollDevice(second.url, await getDeviceId(), 'Test phone');
+      if (!enrolled.approved) throw new Error('the second desktop refused the pairing');
+      await savePairToken(enrolled.computerId, { computerName: enrolled.computerName, serverUrl: second.url, token: enrolled.token });
+      await saveConnectedUrl(second.url);
+      expect(await maybeCatchUpBackupAsync('connected')).toBe('done');
+      await whenCatchUpsIdleAsync();
+      expect(uploadsTo(second)).toBeGreaterThan(0);
+
+      // Back at the first desktop, whose list gives no sizes.
+      await saveConnectedUrl(rig.desk.url);
+      clock.advance(3 * DAY_MS);
+      expect(await maybeCatchUpBackupAsync('connected')).toBe('nothing');
+      await whenCatchUpsIdleAsync();
+      expect(uploadsTo(rig.desk)).toBe(sentToFirst);
+      setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
+      await refreshDesktopSyncStateAsync({ force: true });
+      expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
+    } finally {
+      await second.close();
+    }
   });
 });

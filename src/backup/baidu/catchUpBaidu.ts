@@ -4,10 +4,12 @@ import { getValidToken } from './baiduToken';
 import { isBaiduAutoBackupSettingOn, isUploadNetworkOk, processBaiduQueueAsync } from '../backupEngine';
 import { enqueueVideo } from './uploadQueueBaidu';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+import { currentBaiduDestAsync } from '../destinationIds';
 
 const catchUp = createCloudCatchUp(() => ({
   isSettingOn: isBaiduAutoBackupSettingOn,
-  isReady: async () => !!(await getValidToken()),
+  // An account that cannot be asked now has no marks that count: every clip would go again, unmarked.
+  isReady: async () => !!(await getValidToken()) && !!(await currentBaiduDestAsync()),
   networkRule: isUploadNetworkOk,
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),

@@ -107,3 +107,25 @@ describe('discovery replies', () => {
     else expect(found).toEqual({ computerId: 'c1', computerName: 'Desk', ip: '192.168.1.9', ...expected });
   });
 });
+
+describe('discovery replies read by the app’s own URL class (React Native’s, which reads the host as written)', () => {
+  const { URL: AppURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
+  const nodeURL = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = AppURL;
+  });
+  afterAll(() => {
+    globalThis.URL = nodeURL;
+  });
+  const reply = (primaryUrl: string) => JSON.stringify({ magic: 'KORVANI-FOUND', computerId: 'c1', primaryUrl });
+
+  it.each([
+    // A leading 0 is octal to the address resolver: 8.0.0.1 and 172.14.0.1, both public.
+    ['http://010.0.0.1:8765', 'http://192.168.1.9:8765'],
+    ['http://172.016.0.1:8765', 'http://192.168.1.9:8765'],
+    ['http://192.168.001.010:8765', 'http://192.168.1.9:8765'],
+    ['http://192.168.1.20:8765/', 'http://192.168.1.20:8765'],
+  ])('%s gives %s', (primaryUrl, serverUrl) => {
+    expect(parseDiscoveryReply(reply(primaryUrl), '192.168.1.9')?.serverUrl).toBe(serverUrl);
+  });
+});

@@ -6,6 +6,7 @@ import { makeFilenameSafe } from '../../library/fileStorage';
 import { fileTimeToken } from '../remoteLayout';
 import { withAbortAfter } from '../../core/deadline';
 import { readJsonObject } from '../../core/jsonObject';
+import { isReachableHost } from '../../core/urlHost';
 import { peerRequestAsync, sendToPeerAsync, type PeerFetch } from '../../core/peerRequest';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
@@ -226,7 +227,9 @@ export function acceptablePrimaryUrl(value: unknown): string | null {
     return null;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
-  if (!isPrivateIPv4(url.hostname)) return null;
+  // React Native's URL gives the host as written ("010.0.0.1"), which the resolver reads as octal:
+  // only the plain dotted decimal form is taken.
+  if (!isReachableHost(url.hostname) || !isPrivateIPv4(url.hostname)) return null;
   return `${url.protocol}//${url.host}${withoutTrailingSlashes(url.pathname)}`;
 }
 

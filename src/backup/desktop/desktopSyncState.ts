@@ -78,6 +78,32 @@ export function subscribeDesktopSyncState(listener: (state: DesktopSyncState) =>
   return store.subscribe(listener);
 }
 
+const snapshotVouches = (vouches: ReadonlyMap<string, Vouch> | undefined) => {
+  const out: Record<string, [number | null, number | null, string | null]> = {};
+  for (const [key, v] of vouches ?? []) out[key] = [v.size, v.mtime, v.note ?? null];
+  return out;
+};
+
+// What the phone sent to the other paired desktops: their lists give no sizes, so without these a
+// return to one of them would send every clip again.
+let otherDesks = new Map<string, ReadonlyMap<string, Vouch>>();
+
+/** The phone's own marks of what it sent to desktop `dest` (the one loaded now or another paired one). */
+export function sentVouchesOf(dest: string | null | undefined): ReadonlyMap<string, Vouch> | undefined {
+  if (!dest) return undefined;
+  const current = store.get();
+  return (current.dest ?? null) === dest ? current.vouches : otherDesks.get(dest);
+}
+
+/** Keeps the marks of the desk being left and hands back those kept of the desk `dest`. */
+function switchDesk(current: DesktopSyncState, dest: string | null | undefined): ReadonlyMap<string, Vouch> | undefined {
+  if (current.dest && current.vouches && current.vouches.size > 0) otherDesks.set(current.dest, current.vouches);
+  if (!dest) return undefined;
+  const kept = otherDesks.get(dest);
+  otherDesks.delete(dest);
+  return kept;
+}
+
 /** Only the last change of a burst is written, 2000 ms after it. */
 function scheduleSnapshot(): void {
   if (snapshotTimer) clearTimeout(snapshotTimer);
@@ -90,9 +116,10 @@ function scheduleSnapshot(): void {
 async function writeSnapshotAsync(): Promise<void> {
   try {
     const state = store.get();
-    const vouches: Record<string, [number | null, number | null, string | null]> = {};
-    for (const [key, v] of state.vouches ?? []) vouches[key] = [v.size, v.mtime, v.note ?? null];
-    const value = JSON.stringify({ at: deps.now(), keys: [...state.syncedSet], dest: state.dest ?? null, vouches });
+    const vouches = snapshotVouches(state.vouches);
+    const others: Record<string, ReturnType<typeof snapshotVouches>> = {};
+    for (const [dest, kept] of otherDesks) if (dest !== (state.dest ?? null)) others[dest] = snapshotVouches(kept);
+    const value = JSON.stringify({ at: deps.now(), keys: [...state.syncedSet], dest: state.dest ?? null, vouches, others });
     // Refused during the database's cool-down: lost, the next change schedules another.
     await deps.setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, value);
   } catch {
@@ -144,7 +171,7 @@ function takeList(items: unknown, at: { serverUrl?: string; dest?: string | null
   const current = store.get();
   const sameDesk = at.dest === undefined || at.dest === (current.dest ?? null);
   const keys = buildSyncedSet(items);
-  const vouches = vouchesOfList(items, sameDesk ? current.vouches : undefined);
+  const vouches = vouchesOfList(items, sameDesk ? current.vouches : switchDesk(current, at.dest));
   if (sameDesk) {
     for (const [key, vouch] of markedSinceList) {
       if (keys.has(key)) continue;
@@ -233,7 +260,7 @@ export function markUploadedLocally(video: SyncKeySource | null | undefined, fac
     return;
   }
   const sameDesk = current.ready && (current.dest ?? null) === facts.dest;
-  const vouches = new Map(sameDesk ? (current.vouches ?? []) : []);
+  const vouches = new Map(sameDesk ? (current.vouches ?? []) : (switchDesk(current, facts.dest) ?? []));
   vouches.set(key, vouchOf(facts.size, facts.mtime, facts.note));
   if (!sameDesk) markedSinceList = new Map();
   markedSinceList.set(key, vouches.get(key)!);
@@ -282,6 +309,8 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
       dest,
       vouches: vouchesOfSnapshot(snapshot.vouches),
     });
+    const others = snapshot.others && typeof snapshot.others === 'object' && !Array.isArray(snapshot.others) ? snapshot.others : {};
+    otherDesks = new Map(Object.entries(others).map(([d, v]) => [d, vouchesOfSnapshot(v)]));
   } catch {
     // a corrupt snapshot counts as none
   }
@@ -294,5 +323,6 @@ export function resetDesktopSyncStateForTest(): void {
   refreshing = false;
   lastRefreshAt = 0;
   markedSinceList = new Map();
+  otherDesks = new Map();
   store.reset();
 }

@@ -271,8 +271,7 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
     }
     const paired = ctx.get().pairingState === 'paired' ? ctx.get().pairedComputer : null;
     const dest = paired ? desktopDestId(paired.computerId) : '';
-    const own = d.getDesktopSyncState();
-    const holder: HolderMarks = { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, (own.dest ?? null) === dest ? own.vouches : undefined) } };
+    const holder: HolderMarks = { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, d.sentVouchesOf(dest)) } };
     // The list just read is the desktop's answer: what it vouches for under the hold goes.
     const result = await d.removeHeldClipsAsync(candidates, [holder], { audit: { trigger: CLEANUP_TRIGGER } }, async (_h, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }));
     if (result.totalCount === 0) {

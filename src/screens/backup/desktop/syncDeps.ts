@@ -7,7 +7,7 @@ import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, re
 import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../../backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
-import { applyDesktopVideos, getDesktopSyncState, markUploadedLocally, subscribeDesktopSyncState, type DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
+import { applyDesktopVideos, markUploadedLocally, sentVouchesOf, subscribeDesktopSyncState, type DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
 import { removeHeldClipsAsync } from '../../../backup/destinationHolds';
 import { discoverHosts } from '../../../backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '../../../watermark/mobileBurn';
@@ -76,7 +76,7 @@ export interface SyncDeps {
   getSettingAsync: (key: string, fallback: string) => Promise<string>;
   /** The removal of clips a destination confirms it holds as they are now. */
   removeHeldClipsAsync: typeof removeHeldClipsAsync;
-  getDesktopSyncState: () => DesktopSyncState;
+  sentVouchesOf: typeof sentVouchesOf;
   checkDiskSpaceAsync: (required: number) => Promise<DiskSpaceCheck>;
   ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
   uploadVideoV2Async: typeof uploadVideoV2Async;
@@ -130,7 +130,7 @@ const defaultDeps: SyncDeps = {
   listVideosAsync,
   getSettingAsync: (key, fallback) => getSettingAsync(key, fallback),
   removeHeldClipsAsync: (videos, holders, options, ask) => removeHeldClipsAsync(videos, holders, options, ask),
-  getDesktopSyncState,
+  sentVouchesOf,
   checkDiskSpaceAsync,
   ensureMobileBurnAsync: (clip) => ensureMobileBurnAsync(clip),
   uploadVideoV2Async,
