@@ -65,6 +65,12 @@ const sync = {
     wmUpgradeHint: 'Upgrading the desktop app can automatically add timestamps to backed-up videos',
     invalidQr: 'Invalid QR code. Please scan the QR code shown by Korvani Desktop',
   },
+  repair: {
+    title: 'Pairing no longer accepted',
+    message: '“{{name}}” at {{address}} no longer accepts this phone\'s pairing. Pair again only if this is your computer, then approve the request on its screen.',
+    confirm: 'Pair again',
+    declined: 'Not connected: the computer no longer accepts this phone\'s pairing. Connect to pair again.',
+  },
   movedComputer: {
     title: 'Paired computer at a new address',
     message: '“{{name}}” now answers at {{address}}. Connect only if this is your computer at its new address: this phone\'s pairing will be sent there.',

@@ -64,6 +64,12 @@ const sync = {
     wmUpgradeHint: 'Actualiza la app de escritorio para añadir automáticamente marcas de tiempo a los vídeos respaldados',
     invalidQr: 'Código QR inválido. Escanea el código QR mostrado por Korvani Desktop',
   },
+  repair: {
+    title: 'La vinculación ya no se acepta',
+    message: '“{{name}}” en {{address}} ya no acepta la vinculación de este teléfono. Vuelve a vincular solo si es tu ordenador y aprueba la solicitud en su pantalla.',
+    confirm: 'Vincular de nuevo',
+    declined: 'Sin conexión: el ordenador ya no acepta la vinculación de este teléfono. Conecta para vincular de nuevo.',
+  },
   movedComputer: {
     title: 'Equipo vinculado en una dirección nueva',
     message: '“{{name}}” responde ahora en {{address}}. Conéctese solo si es su equipo en su nueva dirección: el vínculo de este teléfono se enviará allí.',

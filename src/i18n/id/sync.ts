@@ -65,6 +65,12 @@ const sync = {
     wmUpgradeHint: 'Memperbarui aplikasi desktop dapat menambahkan tanda waktu ke video yang dicadangkan secara otomatis',
     invalidQr: 'Kode QR tidak valid. Silakan pindai kode QR yang ditampilkan Korvani Desktop',
   },
+  repair: {
+    title: 'Pemasangan tidak lagi diterima',
+    message: '“{{name}}” di {{address}} tidak lagi menerima pemasangan ponsel ini. Pasangkan lagi hanya jika ini komputer Anda, lalu setujui permintaan di layarnya.',
+    confirm: 'Pasangkan lagi',
+    declined: 'Tidak terhubung: komputer tidak lagi menerima pemasangan ponsel ini. Hubungkan untuk memasangkan lagi.',
+  },
   movedComputer: {
     title: 'Komputer tertaut di alamat baru',
     message: '“{{name}}” kini menjawab di {{address}}. Hubungkan hanya jika ini komputer Anda di alamat barunya: tautan ponsel ini akan dikirim ke sana.',

@@ -60,6 +60,12 @@ const sync = {
     wmUpgradeHint: '升级桌面端软件可为备份视频自动添加时间戳',
     invalidQr: '无效的二维码，请扫描 Korvani发货录像 Desktop 显示的二维码',
   },
+  repair: {
+    title: '配对已不被接受',
+    message: '{{address}} 上的“{{name}}”不再接受本机的配对。仅当这是您的电脑时才重新配对，并在电脑上批准请求。',
+    confirm: '重新配对',
+    declined: '未连接：电脑不再接受本机的配对。请点击连接重新配对。',
+  },
   movedComputer: {
     title: '已配对的电脑在新地址',
     message: '“{{name}}”现在在 {{address}} 应答。仅当这是您的电脑换了新地址时才连接：本手机的配对信息将发送到那里。',

@@ -60,6 +60,12 @@ const sync = {
     wmUpgradeHint: '升級桌面端軟體可為備份影片自動新增時間戳',
     invalidQr: '無效的二維碼，請掃描 Korvani發貨錄影 Desktop 顯示的二維碼',
   },
+  repair: {
+    title: '配對已不被接受',
+    message: '{{address}} 上的「{{name}}」不再接受本機的配對。僅當這是您的電腦時才重新配對，並在電腦上核准請求。',
+    confirm: '重新配對',
+    declined: '未連線：電腦不再接受本機的配對。請點擊連線重新配對。',
+  },
   movedComputer: {
     title: '已配對的電腦在新位址',
     message: '「{{name}}」現在在 {{address}} 回應。僅當這是您的電腦換了新位址時才連線：本手機的配對資訊將傳送到那裡。',

@@ -37,10 +37,11 @@ describe('the automatic connection', () => {
     [500, false],
     [401, true],
     [403, true],
-  ])('a stored pairing of the last address shows connected at once; a probe answered %d re-enrols: %s', async (status, reEnrols) => {
+  ])('a stored pairing of the last address shows connected at once; a probe answered %d re-enrols once the user agrees: %s', async (status, reEnrols) => {
     await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: 'tok-old' });
     await saveConnectedUrl(h.desk.url);
     h.desk.reply('GET /api/v2/uploads/__probe__', { status });
+    h.answers.push(t('sync.repair.confirm'));
     let requestsAtConnect = -1;
     const c = h.open();
     c.subscribe(() => {
@@ -57,6 +58,7 @@ describe('the automatic connection', () => {
     expect(probe.headers['x-korvani-device-id']).toBeTruthy();
     if (reEnrols) {
       await h.until(() => h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1 && s().connected && s().pairingState === 'paired', 'the new pairing');
+      expect(h.dialogs.map((d) => d.title)).toEqual([t('sync.repair.title')]);
       const [{ token }] = await listPairs();
       expect(token).toBe(Object.values(h.desk.tokens())[0]);
     } else {
@@ -66,6 +68,19 @@ describe('the automatic connection', () => {
       expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(0);
       expect(s()).toMatchObject({ connected: true, pairingState: 'paired' });
     }
+  });
+
+  it('starts no enrolment by itself when the desktop refuses the stored token: declined, the pairing stays and nothing is sent', async () => {
+    await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: 'tok-old' });
+    await saveConnectedUrl(h.desk.url);
+    h.desk.reply('GET /api/v2/uploads/__probe__', { status: 401 });
+    h.answers.push(t('common.cancel'));
+    h.open();
+    await h.until(() => s().errorText === t('sync.repair.declined'), 'the declined renewal');
+    expect(h.dialogs[0]?.message).toContain(h.desk.url.replace(/\/+$/, ''));
+    expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(0);
+    expect(s()).toMatchObject({ connected: false, pairingState: 'idle' });
+    expect((await getPairInfo('desk-1'))?.token).toBe('tok-old');
   });
 
   it('takes no shortcut with the pairing of another address, and sends that token nowhere', async () => {

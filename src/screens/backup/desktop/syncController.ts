@@ -406,6 +406,16 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     }
   }
 
+  async function confirmRepairAsync(name: string, serverUrl: string): Promise<boolean> {
+    const yes = t('sync.repair.confirm');
+    const answer = await options.showDialog({
+      title: t('sync.repair.title'),
+      message: t('sync.repair.message', { name, address: withoutTrailingSlashes(serverUrl) }),
+      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: yes }],
+    });
+    return answer === yes && !disposed;
+  }
+
   function dropConnection(): void {
     set({ connected: false, pairingState: 'idle', pairedComputer: null });
   }
@@ -429,6 +439,15 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
           return;
         }
         dropConnection();
+        if (pair && token) {
+          // A stored token is renewed only at the user's word, after the desktop refused it: whatever
+          // answers at the stored address could approve an enrolment of its own and take the pairing's place.
+          if (status === null) return;
+          if (!(await confirmRepairAsync(pair.computerName || info.computerName || info.computerId, serverUrl))) {
+            set({ errorText: t('sync.repair.declined') });
+            return;
+          }
+        }
         const result = await ensurePairedAsync(serverUrl, info);
         if (result.ok && !disposed) {
           set({ connected: true, chunkedCapable: true });
