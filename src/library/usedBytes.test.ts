@@ -26,6 +26,21 @@ function bytesOnDisk(dir: string): number {
   return total;
 }
 
+/** The row of a 6000-byte clip saved at 11:59 on the day of the test, whose file is at `rel`. */
+function insertSavedRowAsync(barcode: string, rel: string): Promise<void> {
+  return insertVideoAsync({
+    id: `ship_2024-06-10_${barcode}_2024-06-10T11_59_00.000Z_ship`,
+    barcode,
+    type: 'ship',
+    timestampISO: '2024-06-10T11:59:00.000Z',
+    dateKey: '2024-06-10',
+    durationSeconds: 3,
+    videoPath: rel,
+    thumbPath: '',
+    fileSizeBytes: 6000,
+  });
+}
+
 /** The start-up purge's passes over the tree: one scan, the re-registration, the clean-up. */
 async function purgePassesAsync(): Promise<void> {
   const scan = await scanLibraryTreeAsync();
@@ -70,17 +85,7 @@ describe('the library size figure', () => {
         const rel = 'videos/ship/2024-06-10/SF9_2024-06-10T11_59_00.000Z_ship.mp4';
         lib.writeFile(rel, 6000, NOW - 1000);
         await purgePassesAsync();
-        await insertVideoAsync({
-          id: 'ship_2024-06-10_SF9_2024-06-10T11_59_00.000Z_ship',
-          barcode: 'SF9',
-          type: 'ship',
-          timestampISO: '2024-06-10T11:59:00.000Z',
-          dateKey: '2024-06-10',
-          durationSeconds: 3,
-          videoPath: rel,
-          thumbPath: '',
-          fileSizeBytes: 6000,
-        });
+        await insertSavedRowAsync('SF9', rel);
       },
     ],
     [
@@ -91,17 +96,7 @@ describe('the library size figure', () => {
         lib.writeFile(rel, 6000, NOW - 1000);
         const scan = await scanLibraryTreeAsync();
         await recoverOrphanedVideosAsync(scan);
-        await insertVideoAsync({
-          id: 'ship_2024-06-10_SF8_2024-06-10T11_59_00.000Z_ship',
-          barcode: 'SF8',
-          type: 'ship',
-          timestampISO: '2024-06-10T11:59:00.000Z',
-          dateKey: '2024-06-10',
-          durationSeconds: 3,
-          videoPath: rel,
-          thumbPath: '',
-          fileSizeBytes: 6000,
-        });
+        await insertSavedRowAsync('SF8', rel);
         await cleanOrphanedFilesAsync(scan);
       },
     ],
