@@ -114,7 +114,9 @@ async function byFolder(clips: readonly HeldCandidate[], folderOf: (clip: HeldCa
   const folders = new Map<string, HeldCandidate[]>();
   for (const clip of clips) {
     const dir = folderOf(clip);
-    folders.set(dir, [...(folders.get(dir) ?? []), clip]);
+    const inDir = folders.get(dir);
+    if (inDir) inDir.push(clip);
+    else folders.set(dir, [clip]);
   }
   const answer = NO_ANSWER();
   for (const [dir, inDir] of folders) {
