@@ -21,6 +21,7 @@ import {
   type WebdavConnection,
 } from './webdavClient';
 import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
+import { multistatusResponses } from './multistatus';
 
 // The client's requests go through the platform's fetch: here Node's, as on the rig's other peers.
 let restorePlatform: () => void;
@@ -105,6 +106,30 @@ describe('rules', () => {
     [undefined, null],
   ])('parseContentLength(%j)', (text, expected) => {
     expect(parseContentLength(text)).toBe(expected);
+  });
+
+  const folder = (prefix: string, declare: string, body: string) =>
+    `<?xml version="1.0"?><${prefix}multistatus ${declare}>${body}</${prefix}multistatus>`;
+  const member = (p: string, href: string, size: string) =>
+    `<${p}response><${p}href>${href}</${p}href><${p}propstat><${p}prop>${size}</${p}prop></${p}propstat></${p}response>`;
+  test.each([
+    ['D: declared on the root', folder('D:', 'xmlns:D="DAV:"', member('D:', '/d/', '') + member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>'))],
+    ['ns-0: declared on the root', folder('ns-0:', 'xmlns:ns-0="DAV:"', member('ns-0:', '/d/', '') + member('ns-0:', '/d/a.mp4', '<ns-0:getcontentlength>5</ns-0:getcontentlength>'))],
+    ['the default namespace', folder('', 'xmlns="DAV:"', member('', '/d/', '') + member('', '/d/a.mp4', '<getcontentlength>5</getcontentlength>'))],
+    [
+      'a response of another namespace beside',
+      folder('D:', 'xmlns:D="DAV:" xmlns:o="urn:o"', member('o:', '/d/x.mp4', '') + member('D:', '/d/', '') + member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>')),
+    ],
+  ])('a folder listing with %s gives each member and its size', (_name, xml) => {
+    expect(multistatusResponses(xml)).toEqual([
+      { href: '/d/', contentLength: null },
+      { href: '/d/a.mp4', contentLength: 5 },
+    ]);
+  });
+
+  test('a listing cut inside a member keeps the members before it', () => {
+    const xml = folder('D:', 'xmlns:D="DAV:"', member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>') + '<D:response><D:href>/d/b');
+    expect(multistatusResponses(xml)).toEqual([{ href: '/d/a.mp4', contentLength: 5 }]);
   });
 
   test.each([

@@ -12,7 +12,7 @@ import { isOkStatus } from '../../core/httpStatus';
 import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, redirectTarget, sendToPeerAsync, type PeerFetchResponse } from '../../core/peerRequest';
 import { utf8ToBase64 } from '../../core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
-import { multistatusContentLength } from './multistatus';
+import { multistatusContentLength, multistatusResponses } from './multistatus';
 import { isReachableHost } from '../../core/urlHost';
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
@@ -324,17 +324,6 @@ export async function statAsync(connection: WebdavConnection, path: string): Pro
   throw statusError('PROPFIND', path, answer.status);
 }
 
-/** The members of one multistatus answer: each response's href and the size it reports. */
-function multistatusEntries(text: string): { href: string; contentLength: number | null }[] {
-  const out: { href: string; contentLength: number | null }[] = [];
-  const responses = /<((?:[A-Za-z0-9_]+:)?)response(?:\s[^>]*)?>([\s\S]*?)<\/\1response\s*>/gi;
-  for (let m = responses.exec(text); m; m = responses.exec(text)) {
-    const href = /<(?:[A-Za-z0-9_]+:)?href(?:\s[^>]*)?>([^<]*)<\//i.exec(m[2])?.[1]?.trim() ?? '';
-    if (href) out.push({ href, contentLength: parseContentLength(m[2]) });
-  }
-  return out;
-}
-
 const lastSegment = (href: string): string => {
   const bare = href.replace(/&amp;/g, '&').replace(/[?#].*$/, '').replace(/\/+$/, '');
   const name = bare.slice(bare.lastIndexOf('/') + 1);
@@ -355,7 +344,7 @@ export async function listDirAsync(connection: WebdavConnection, dir: string): P
   if (answer.status !== 207 && answer.status !== 200) throw statusError('PROPFIND', dir, answer.status);
   const files = new Map<string, number | null>();
   const own = lastSegment(dir);
-  for (const entry of multistatusEntries(answer.text)) {
+  for (const entry of multistatusResponses(answer.text)) {
     if (/\/\s*$/.test(entry.href)) continue;
     const name = lastSegment(entry.href);
     if (name && !(name === own && entry.contentLength === null)) files.set(name, entry.contentLength);
