@@ -94,6 +94,36 @@ export async function pollUntil(check, what, timeoutMs = STEP_TIMEOUT_MS) {
   }
 }
 
+/**
+ * Waits until the phone frame is at rest — the same boxes and texts in two looks in a row — so a
+ * screen's first load and entry animations are over before it is measured. Endless animations (a
+ * spinner) are left out of the look; a screen still moving after `limitMs` is measured as it is.
+ */
+export async function waitForScreenAtRest(page, frame = '[data-testid="preview-phone"]', limitMs = 5000) {
+  const look = () =>
+    page.evaluate((selector) => {
+      const root = document.querySelector(selector);
+      if (!root) return '';
+      const all = [...root.querySelectorAll('*')];
+      const endless = all.filter((el) => el.getAnimations().some((a) => a.effect?.getComputedTiming?.().iterations === Infinity));
+      return all
+        .filter((el) => !endless.some((moving) => moving.contains(el)))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${el.childElementCount ? '' : el.textContent}`;
+        })
+        .join('|');
+    }, frame);
+  const end = Date.now() + limitMs;
+  let last = await look();
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await look();
+    if (now !== '' && now === last) return;
+    last = now;
+  }
+}
+
 /** Waits until the preview's test hooks are there (the entry has run). */
 export async function waitForPreview(page) {
   await page.waitForFunction(() => window.__korvaniPreview?.ready === true, null, { timeout: STEP_TIMEOUT_MS });

@@ -1,4 +1,4 @@
-import { byTestId } from '../harness.mjs';
+import { byTestId, waitForScreenAtRest } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
@@ -26,8 +26,6 @@ const SCREENS = [
   ['ResetPassword'],
   ['Player'],
 ];
-/** Long enough for a screen's first load (its lists read, its cards drawn). */
-const SETTLE_MS = 700;
 
 /** Runs in the page: the cut texts inside the phone, each with its text and why. */
 export function cutTextFaults() {
@@ -73,7 +71,7 @@ async function openScreen(page, name, params) {
     await page.evaluate(([route, p]) => window.__korvaniPreview.navigate(route, p), [name, params]);
     await page.waitForFunction((route) => window.__korvaniPreview.currentRoute()?.name === route, name);
   }
-  await page.waitForTimeout(SETTLE_MS);
+  await waitForScreenAtRest(page);
 }
 
 export const cutLabelSteps = LANGUAGES.map((lang) => ({

@@ -14,7 +14,6 @@ const REFUSED = 'SF1000000000048';
 const LOW_MB = 300;
 const PLENTY_MB = 20_000;
 /** Well past one re-read of the held parcel (1 s apart), well inside the alert's 3 s quiet time. */
-const QUIET_PART_MS = 2000;
 
 async function expectPhoneWidth(page) {
   const width = await page.evaluate(() => document.querySelector('[data-testid="preview-phone"]')?.getBoundingClientRect().width ?? 0);
@@ -95,6 +94,7 @@ async function setFreeMb(page, mb) {
 async function refusedStarts(page) {
   return page.evaluate(async () => {
     const hooks = window.__korvaniPreview;
+    await hooks.flushLog();
     const file = `${hooks.documentDirectory()}scanner.log`;
     if (!(await hooks.fileInfo(file)).exists) return 0;
     const text = await hooks.platform().fs.readAsStringAsync(file);
@@ -144,12 +144,9 @@ export const screenFitSteps = [
       await byTestId(page, 'panel-camera-show').click();
       const refusals = () => dialogs.slice(before).filter((m) => m.includes('Not enough storage to record'));
       await pollUntil(() => refusals().length > 0, 'the low-storage alert');
-      // The label stays in view long enough to be read, and refused, more than once: it is taken
-      // away within the alert's quiet time (3 s after it closed), before the log (written every
-      // 3 s) can tell, since the same parcel read after that time is refused aloud again.
-      await page.waitForTimeout(QUIET_PART_MS);
-      await byTestId(page, 'panel-camera-take-away').click();
+      // The label stays in view until it was read, and refused, twice (the log written out at each look).
       await pollUntil(async () => (await refusedStarts(page)) >= loggedBefore + 2, 'two refused starts in the log');
+      await byTestId(page, 'panel-camera-take-away').click();
       const alerts = refusals();
       if (alerts.length !== 1) throw new Error(`${alerts.length} low-storage alerts for one parcel`);
       if (await page.evaluate(() => window.__korvaniPreview.camera.state().recording !== null)) throw new Error('recording although the disk is full');

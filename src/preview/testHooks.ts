@@ -2,6 +2,7 @@ import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '../../modules/kr-scangun';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { resolveFilePath } from '../library/fileStorage';
+import { flush as flushLog } from '../core/logger';
 import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
 import { panelSections } from './panel';
@@ -30,6 +31,8 @@ export interface PreviewHooks {
   camera: SimulatedKrCamera['control'];
   /** Takes the code shown to the camera away (the panel's "Take it away"). */
   takeAwayCode: () => string | null;
+  /** Writes the app's buffered log lines to its file now. */
+  flushLog(): Promise<void>;
   /** Whether a camera looks now: the Scanner's session or Home's search scanner. */
   cameraLooking: () => boolean;
   scangun: ReturnType<typeof createSimulatedScangun>['control'];
@@ -81,6 +84,7 @@ export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: R
     panelSectionIds: () => panelSections().map((s) => s.id),
     camera: sims.camera.control,
     takeAwayCode: takeAwayShownCode,
+    flushLog: flushLog,
     cameraLooking: () => sims.camera.control.state().opened || searchCameraActive(),
     scangun: sims.scangun.control,
     navigate: navigateAsync,
