@@ -106,6 +106,9 @@ export async function waitForScreenAtRest(page, frame = '[data-testid="preview-p
       if (!root) return '';
       const all = [...root.querySelectorAll('*')];
       const endless = all.filter((el) => el.getAnimations().some((a) => a.effect?.getComputedTiming?.().iterations === Infinity));
+      // a fade moves nothing, but a look taken during it reads blended colours
+      const fading = all.some((el) => el.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming?.().iterations !== Infinity));
+      if (fading) return '';
       return all
         .filter((el) => !endless.some((moving) => moving.contains(el)))
         .map((el) => {

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { byTestId, openPreview, SCREENSHOT_DIR, sectionReads, waitForPreview } from '../harness.mjs';
+import { byTestId, openPreview, SCREENSHOT_DIR, sectionReads, waitForPreview, waitForScreenAtRest } from '../harness.mjs';
 import { until } from './scanner.mjs';
 
 // What a screen reader and a bright warehouse get from each screen, on a profile of its own at the
@@ -72,7 +72,7 @@ function unnamedControls(frame) {
 async function checkScreen(page, label) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE_PATH });
   // Entry animations and a screen's first load settle before the look.
-  await page.waitForTimeout(400);
+  await waitForScreenAtRest(page, FRAME);
   const faults = [...(await page.evaluate(axeFaults, [FRAME, FAILING_IMPACTS])), ...(await page.evaluate(unnamedControls, FRAME))];
   return faults.map((f) => `${label}: ${f}`);
 }
