@@ -4,7 +4,6 @@
 // in-flight flags keep the runs apart. Nothing is shown or logged here: callers get outcome words
 // and counts.
 import { platform } from '../platform';
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
 import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
 import type { VideoRecord } from '../library/db/dbTypes';
 import { resolveFilePath } from '../library/fileStorage';
@@ -19,7 +18,7 @@ import {
 } from './baidu/baiduBackupState';
 import { getValidToken } from './baidu/baiduToken';
 import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
-import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
+import { getBackupProgress, setBackupProgress } from './backupProgress';
 import type {
   AutoBackupOutcome,
   BackupTarget,
@@ -57,7 +56,7 @@ import {
   type ICloudFileStatus,
 } from './icloud/icloudBackup';
 import { markUploadedLocally as markICloudUploadedLocally } from './icloud/icloudBackupState';
-import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
+import { burnFirst, runUploadLoop } from './uploadLoop';
 import { buildBaiduFilename } from './remoteLayout';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
@@ -318,15 +317,6 @@ function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
 
 /** A mark for the destination the clip went to, vouching for the file that went. */
 const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
-
-/** The pending watermark burned into the file first; its answer and failure change nothing here. */
-async function burnFirst(videoId: string): Promise<void> {
-  try {
-    await ensureMobileBurnAsync({ id: videoId });
-  } catch {
-    // the file goes unburned
-  }
-}
 
 // ---------------------------------------------------------------- entry uploads
 
@@ -591,67 +581,41 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
   // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
   const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
   const round = backoffRound(backoff);
-  let done = 0;
-  let awake = false;
-  let found = false;
   try {
-    passes: for (;;) {
-      if (spec.networkRule && !(await spec.networkRule())) break;
-      const entries = (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
-      if (entries.length === 0) break;
-      found = true;
-      if (spec.keepAwakeTag && !awake) {
-        try {
-          await activateKeepAwakeAsync(spec.keepAwakeTag);
-          awake = true;
-        } catch {
-          // runs without; tried again at the next pass
-        }
-      }
-      setBackupProgress({ active: true, target: spec.target, done, total: done + entries.length, remaining: entries.length });
-      for (let i = 0; i < entries.length; i++) {
-        const entry = entries[i];
-        if (isSettingOn && !(await isSettingOn())) break passes;
+    await runUploadLoop<UploadQueueEntry>({
+      target: spec.target,
+      keepAwakeTag: spec.keepAwakeTag,
+      nextPass: async () => {
+        if (spec.networkRule && !(await spec.networkRule())) return [];
+        return (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
+      },
+      idOf: (entry) => entry.videoId,
+      goOn: isSettingOn,
+      send: async (entry) => {
         const outcome = await spec.upload(entry);
         result.results[entry.videoId] = outcome;
         setAside.add(entry.videoId);
         tried?.add(entry.videoId);
         round.note(entry.videoId, outcome);
-        if (outcome === 'skipped') {
-          if (icloud) break passes;
-          continue passes;
-        }
         if (outcome === 'uploaded') {
           result.uploaded += 1;
           if (icloud) result.copied = (result.copied ?? 0) + 1;
         } else if (outcome === 'failed') result.failed += 1;
         else if (outcome === 'copied') result.copied = (result.copied ?? 0) + 1;
-        done += 1;
-        const left = entries.length - i - 1;
-        setBackupProgress(
-          spec.target === 'pc'
-            ? { active: true, done, total: done + left, remaining: left }
-            : { active: true, target: spec.target, done, total: done + left, remaining: left },
-        );
-        if (onEntry) {
-          try {
-            void Promise.resolve(onEntry(entry, outcome)).catch(() => undefined);
-          } catch {
-            // a caller's callback failure is its own
-          }
+        return outcome;
+      },
+      afterSkipped: icloud ? 'end' : 'pass',
+      onItemEnd: (entry, outcome) => {
+        if (!onEntry) return;
+        try {
+          void Promise.resolve(onEntry(entry, outcome)).catch(() => undefined);
+        } catch {
+          // a caller's callback failure is its own
         }
-      }
-    }
+      },
+    });
   } finally {
     round.end();
-    if (awake && spec.keepAwakeTag) {
-      try {
-        await deactivateKeepAwakeAsync(spec.keepAwakeTag);
-      } catch {
-        // nothing to undo
-      }
-    }
-    if (found) setBackupProgress({ ...IDLE_BACKUP_PROGRESS });
   }
   return result;
 }

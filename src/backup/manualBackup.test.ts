@@ -1,12 +1,16 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
+import { resetBackupStateForTest } from '../../test/support/backupRig';
+import { eventually, setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
 import type { VideoRecord } from '../library/db/dbTypes';
 import { listVideosAsync } from '../library/db/dbRows';
 import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
 import { setMobileBurnDeps } from '../watermark/mobileBurn';
 import { getBackupProgress, resetBackupProgressForTest, subscribeBackupProgress, type BackupProgress } from './backupProgress';
-import { __setDeps, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
+import { __setDeps, cloudMark, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
+import { localVideoKey } from './syncKeys';
+import { getWebdavBackupState, markUploadedLocally as markWebdavUploaded } from './webdav/webdavBackupState';
+import * as webdavQueue from './webdav/uploadQueueWebdav';
 
 let lib: Library;
 let seen: BackupProgress[];
@@ -162,5 +166,28 @@ describe('runManualBackup', () => {
     } finally {
       restore();
     }
+  });
+
+  it('a clip sent leaves the queue and is marked for the file that went; one rewritten during its send stays unmarked', async () => {
+    resetBackupStateForTest();
+    const list = await threeClips();
+    for (const v of list) await webdavQueue.enqueueVideo(v);
+    const { req } = request(list, {
+      target: 'webdav',
+      uploadOne: async (video, file) => {
+        // A burn in place while the bytes go out: the destination holds neither file for sure.
+        if (video.barcode === 'SF2') fs.appendFileSync(file.fileUri.replace(/^file:\/\//, ''), Buffer.from('|WM'));
+        return { filename: `${video.barcode}.mp4` };
+      },
+      dequeue: (id) => webdavQueue.dequeueVideo(id),
+      mark: cloudMark(markWebdavUploaded),
+    });
+    const result = await runManualBackup(req);
+    expect(result.doneCount).toBe(3);
+    expect(await webdavQueue.getUploadQueue()).toEqual([]);
+    await eventually(() => expect(getWebdavBackupState().vouches?.get(localVideoKey(list[2]))?.size).toBe(303), 400);
+    const marks = getWebdavBackupState();
+    expect(list.map((v) => marks.backedUpKeys.has(localVideoKey(v)))).toEqual([true, false, true]);
+    expect(marks.vouches?.get(localVideoKey(list[0]))).toMatchObject({ size: 101, name: 'SF1.mp4' });
   });
 });

@@ -1,16 +1,15 @@
-// The manual run of a cloud destination screen: clips sent one at a time through the screen's own
-// upload, the app-wide progress record kept up to date, a keep-awake tag held, the screen's cancel
-// flag read between clips, and the slot the caller took given back in every case. The file goes as
-// it lies: no watermark burn here.
+// The manual run of a destination screen, on the one upload loop: clips sent one at a time through
+// the screen's own upload, the screen's cancel flag read between clips, a clip sent taken out of the
+// destination's queue and marked for the file that went, and the slot the caller took given back in
+// every case. The cloud screens send the file as it lies; the desktop's burns a pending watermark first.
 import { t } from '../i18n';
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
 import type { VideoRecord } from '../library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '../library/fileStorage';
 import { releaseManualBackup } from './backupEngine';
-import { setBackupProgress } from './backupProgress';
 import { messageOf } from './desktop/desktopTransferDeps';
-import type { BackupProgress, BackupTarget } from './backupTypes';
-import { quietly } from '../core/quietly';
+import type { BackupTarget, QueueEntryOutcome } from './backupTypes';
+import { fileStateOfClip, type FileState } from './backupVouch';
+import { burnFirst, runUploadLoop } from './uploadLoop';
 
 export interface ManualUploadFile {
   fileUri: string;
@@ -19,7 +18,11 @@ export interface ManualUploadFile {
 
 export interface ManualUploadAnswer {
   pendingBackground?: boolean;
+  /** The remote file name the clip went under: its mark records it. */
+  filename?: string;
 }
+
+type Answer = ManualUploadAnswer | void | null | undefined;
 
 export interface ManualBackupError {
   video: VideoRecord;
@@ -31,14 +34,30 @@ export interface ManualBackupResult {
   pendingBackground: number;
   errors: ManualBackupError[];
   cancelledByUser: boolean;
+  /** Set when the run ended at `maxFailuresInARow`. */
+  stoppedByFailures?: boolean;
 }
 
 export interface ManualBackupRequest {
-  list: VideoRecord[];
+  list: readonly VideoRecord[];
   target: BackupTarget;
   keepAwakeTag: string;
   cancelRef: { current: boolean };
-  uploadOne: (video: VideoRecord, file: ManualUploadFile) => Promise<ManualUploadAnswer | void | null | undefined>;
+  /** The destination's upload of a clip whose file the run found (the cloud screens). */
+  uploadOne?: (video: VideoRecord, file: ManualUploadFile) => Promise<Answer>;
+  /** The destination's upload of a clip that finds its file itself (the desktop, by its route). */
+  sendClip?: (video: VideoRecord) => Promise<Answer>;
+  /** Burns a pending watermark first (the desktop); without one the file goes as it lies. */
+  burn?: (clip: { id: string }) => Promise<unknown>;
+  /** The destination's queue: a clip sent leaves it; a failed removal is left to the next drain. */
+  dequeue?: (videoId: string) => Promise<unknown>;
+  /** The mark of a clip sent; `vouched` is the file that went, null when it changed during the send. */
+  mark?: (video: VideoRecord, answer: ManualUploadAnswer, vouched: FileState | null) => void;
+  /** The failure's text for the run's list; the error's own message by default. */
+  errorText?: (e: unknown) => string;
+  maxFailuresInARow?: number;
+  /** Failures count as done in the progress record (the desktop's); a cloud run counts the clips that went. */
+  failuresCountDone?: boolean;
   onStart?: () => unknown;
   onFileStart?: (video: VideoRecord) => unknown;
   onFileEnd?: () => unknown;
@@ -48,20 +67,14 @@ export interface ManualBackupRequest {
 export interface ManualBackupDeps {
   resolveFilePath: (stored: string) => string;
   getInfoAsync: (uri: string) => Promise<{ exists: boolean; size?: number }>;
-  setBackupProgress: (patch: Partial<BackupProgress>) => void;
   releaseManualBackup: () => void;
-  keepAwakeActivate: (tag: string) => Promise<void>;
-  keepAwakeDeactivate: (tag: string) => Promise<void>;
   t: (key: string) => string;
 }
 
 const defaultDeps: ManualBackupDeps = {
   resolveFilePath,
   getInfoAsync: (uri) => FileSystem.getInfoAsync(uri),
-  setBackupProgress,
   releaseManualBackup,
-  keepAwakeActivate: activateKeepAwakeAsync,
-  keepAwakeDeactivate: deactivateKeepAwakeAsync,
   t: (key) => t(key),
 };
 let deps: ManualBackupDeps = defaultDeps;
@@ -75,8 +88,14 @@ export function __setDeps(patch?: Partial<ManualBackupDeps> | null): () => void 
   };
 }
 
+/** A cloud destination's mark: a clip whose file changed during its send stays unmarked, to go again. */
+export function cloudMark(markUploadedLocally: (video: VideoRecord, filename: string) => void): NonNullable<ManualBackupRequest['mark']> {
+  return (video, answer, vouched) => {
+    if (vouched) markUploadedLocally(video, answer.filename ?? '');
+  };
+}
 
-async function sendOne(req: ManualBackupRequest, video: VideoRecord): Promise<ManualUploadAnswer | void | null | undefined> {
+async function uploadFound(req: ManualBackupRequest, video: VideoRecord): Promise<Answer> {
   const fileMissing = () => new Error(deps.t('cloud.err.fileMissing'));
   const fileUri = deps.resolveFilePath(video.videoPath ?? '');
   if (!fileUri) throw fileMissing();
@@ -85,39 +104,67 @@ async function sendOne(req: ManualBackupRequest, video: VideoRecord): Promise<Ma
   const stored = Number(video.fileSizeBytes);
   const reported = typeof info.size === 'number' && Number.isFinite(info.size) ? info.size : undefined;
   const fileSize = reported ?? (Number.isFinite(stored) ? stored : 0);
-  return req.uploadOne(video, { fileUri, fileSize });
+  return req.uploadOne?.(video, { fileUri, fileSize });
+}
+
+/** A clip that went: out of the queue, then marked for the file that went when it did not change meanwhile. */
+async function recordSent(req: ManualBackupRequest, video: VideoRecord, answer: ManualUploadAnswer, sent: FileState | null): Promise<void> {
+  try {
+    await req.dequeue?.(video.id);
+  } catch {
+    // the next drain finds it sent
+  }
+  if (!req.mark) return;
+  // A file changed during the send vouches for nothing: which bytes went is not known.
+  const after = sent ? await fileStateOfClip(video.videoPath) : null;
+  const unchanged = !!sent && !!after && after.size === sent.size && after.mtime === sent.mtime;
+  try {
+    req.mark(video, answer, unchanged ? sent : null);
+  } catch {
+    // the catch-up sends an unmarked clip again
+  }
+}
+
+async function sendOne(req: ManualBackupRequest, result: ManualBackupResult, video: VideoRecord): Promise<QueueEntryOutcome> {
+  if (req.burn) await burnFirst(video.id, req.burn);
+  try {
+    // What goes is the file as it is now: the mark vouches for it.
+    const sent = req.mark ? await fileStateOfClip(video.videoPath) : null;
+    const answer = (req.sendClip ? await req.sendClip(video) : await uploadFound(req, video)) ?? {};
+    if (answer.pendingBackground === true) {
+      result.pendingBackground += 1;
+      return 'pending-upload';
+    }
+    result.doneCount += 1;
+    await recordSent(req, video, answer, sent);
+    return 'uploaded';
+  } catch (e) {
+    result.errors.push({ video, message: (req.errorText ?? messageOf)(e) });
+    return 'failed';
+  }
 }
 
 export async function runManualBackup(req: ManualBackupRequest): Promise<ManualBackupResult> {
   const result: ManualBackupResult = { doneCount: 0, pendingBackground: 0, errors: [], cancelledByUser: false };
-  const list = Array.isArray(req.list) ? req.list : [];
-  const n = list.length;
   try {
     await req.onStart?.();
-    quietly(() => deps.keepAwakeActivate(req.keepAwakeTag));
-    deps.setBackupProgress({ active: true, target: req.target, done: 0, total: n, remaining: n });
-    for (let i = 0; i < n; i += 1) {
-      if (req.cancelRef.current) {
-        result.cancelledByUser = true;
-        break;
-      }
-      const video = list[i];
-      deps.setBackupProgress({ uploadingVideoId: video.id });
-      await req.onFileStart?.(video);
-      try {
-        const answer = await sendOne(req, video);
-        if (answer && answer.pendingBackground === true) result.pendingBackground += 1;
-        else result.doneCount += 1;
-      } catch (e) {
-        result.errors.push({ video, message: messageOf(e) });
-      }
-      deps.setBackupProgress({ active: true, target: req.target, done: result.doneCount, total: n, remaining: n - i - 1 });
-      await req.onFileEnd?.();
-    }
+    const ended = await runUploadLoop<VideoRecord>({
+      target: req.target,
+      keepAwakeTag: req.keepAwakeTag,
+      list: Array.isArray(req.list) ? req.list : [],
+      idOf: (video) => video.id,
+      goOn: () => !req.cancelRef.current,
+      namesItem: true,
+      onItemStart: (video) => req.onFileStart?.(video),
+      send: (video) => sendOne(req, result, video),
+      countsDone: (outcome) => outcome === 'uploaded' || (outcome === 'failed' && req.failuresCountDone === true),
+      maxFailuresInARow: req.maxFailuresInARow,
+      onItemEnd: () => req.onFileEnd?.(),
+    });
+    result.cancelledByUser = ended.stoppedByCaller;
+    if (ended.stoppedByFailures) result.stoppedByFailures = true;
   } finally {
     deps.releaseManualBackup();
-    quietly(() => deps.keepAwakeDeactivate(req.keepAwakeTag));
-    deps.setBackupProgress({ active: false, target: null, done: 0, total: 0, remaining: 0, uploadingVideoId: null });
     await req.onFinished?.(result);
   }
   return result;

@@ -26,7 +26,7 @@ import { useAppContext } from '../../../hooks/AppContext';
 import { useBaiduPromo } from '../../../hooks/useBaiduPromo';
 import { t } from '../../../i18n';
 import { BAIDU_DESTINATION } from '../../../backup/destinations';
-import { runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
+import { cloudMark, runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
 import { getQuota, getUserInfo } from '../../../backup/baidu/baiduApi';
 import {
   getBaiduBackupState,
@@ -208,9 +208,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
             vipType,
             onProgress: (p) => setPercent(p.percent),
           });
-          markUploadedLocally(video, filename);
-          await BAIDU_DESTINATION.queue.dequeueVideo(video.id).catch(() => undefined);
+          return { filename };
         },
+        dequeue: (id) => BAIDU_DESTINATION.queue.dequeueVideo(id),
+        mark: cloudMark(markUploadedLocally),
         onStart: () => {
           setManual(true);
           setRunErrors([]);

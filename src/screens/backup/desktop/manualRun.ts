@@ -1,7 +1,7 @@
 // The desktop backup screen's manual run, its own direct upload and metadata check, the cleanup of
 // clips the desktop holds, and the retry of the automatic queue's failed entries.
 import { t } from '../../../i18n';
-import { IDLE_BACKUP_PROGRESS } from '../../../backup/backupProgress';
+import { runManualBackup } from '../../../backup/manualBackup';
 import type { DesktopVideoItem } from '../../../backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '../../../library/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '../../../backup/desktop/desktopProtocol';
@@ -11,7 +11,6 @@ import { uploadDirectAndroid, type TransferProgressListener } from '../../../bac
 import { peerRequestAsync } from '../../../core/peerRequest';
 import { isOkStatus } from '../../../core/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '../../../backup/syncKeys';
-import { fileStateOfClip } from '../../../backup/backupVouch';
 import { desktopDestId } from '../../../backup/destinationIds';
 import type { HolderMarks } from '../../../backup/destinationHolds';
 import { vouchesOfList } from '../../../backup/desktop/desktopSyncState';
@@ -175,54 +174,30 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     return;
   }
 
-  const n = todo.length;
-  const failures: UploadFailure[] = [];
-  let inARow = 0;
+  const dest = run.paired ? desktopDestId(run.paired.computerId) : null;
+  let failures: UploadFailure[] = [];
   let stopped = false;
-  void d.activateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
-  try {
-    d.setBackupProgress({ active: true, target: 'pc', done: 0, total: n, remaining: n });
-    ctx.set({ runFailures: [] });
-    for (let i = 0; i < n; i++) {
-      const clip = todo[i];
-      ctx.set({ progressFileLine: t('sync.progress.fileName', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes) }) });
-      d.setBackupProgress({ uploadingVideoId: clip.id });
-      try {
-        await d.ensureMobileBurnAsync(clip);
-      } catch {
-        // an unburned clip is sent all the same
-      }
-      try {
-        // What goes is the file as it is now: the mark vouches for it, and the desktop's list gives no size.
-        const sent = await fileStateOfClip(clip.videoPath);
-        await sendClipAsync(ctx, run, clip);
-        d.setBackupProgress({ active: true, done: i + 1, total: n, remaining: n - i - 1 });
-        inARow = 0;
-        try {
-          await d.dequeueVideo(clip.id);
-        } catch {
-          // the next drain finds it sent
-        }
-        // A file changed during the send vouches for nothing: which bytes went is not known.
-        const after = sent ? await fileStateOfClip(clip.videoPath) : null;
-        const unchanged = !!sent && !!after && after.size === sent.size && after.mtime === sent.mtime;
-        d.markUploadedLocally(clip, run.paired && sent && unchanged ? { dest: desktopDestId(run.paired.computerId), size: sent.size, mtime: sent.mtime, note: clip.note || '' } : undefined);
-      } catch (e) {
-        failures.push({ video: clip, error: errorText(e) });
-        inARow += 1;
-        if (inARow >= MAX_FAILURES_IN_A_ROW) {
-          stopped = true;
-          break;
-        }
-        d.setBackupProgress({ active: true, done: i + 1, total: n, remaining: n - i - 1 });
-      }
-    }
-  } finally {
-    void d.deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
-    d.releaseManualBackup();
-    d.setBackupProgress({ ...IDLE_BACKUP_PROGRESS });
-    ctx.set({ runFailures: failures, uploading: false, manualRunInFlight: false, progressFileLine: '' });
-  }
+  await runManualBackup({
+    list: todo,
+    target: 'pc',
+    keepAwakeTag: KEEP_AWAKE_TAG,
+    cancelRef: { current: false },
+    burn: (clip) => d.ensureMobileBurnAsync(clip),
+    sendClip: (clip) => sendClipAsync(ctx, run, clip),
+    dequeue: (id) => d.dequeueVideo(id),
+    // An unpaired desktop's mark vouches for nothing: its list is what it holds.
+    mark: (clip, _answer, vouched) => d.markUploadedLocally(clip, dest && vouched ? { dest, size: vouched.size, mtime: vouched.mtime, note: clip.note || '' } : undefined),
+    errorText,
+    maxFailuresInARow: MAX_FAILURES_IN_A_ROW,
+    failuresCountDone: true,
+    onStart: () => ctx.set({ runFailures: [] }),
+    onFileStart: (clip) => ctx.set({ progressFileLine: t('sync.progress.fileName', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes) }) }),
+    onFinished: (result) => {
+      failures = result.errors.map((e) => ({ video: e.video, error: e.message }));
+      stopped = result.stoppedByFailures === true;
+      ctx.set({ runFailures: failures, uploading: false, manualRunInFlight: false, progressFileLine: '' });
+    },
+  });
 
   if (stopped) d.showError(t('sync.backupResult.consecutiveFail'));
   if (failures.length === 0) {

@@ -1,9 +1,9 @@
 // The collaborators of the desktop backup screen's controller, in one replaceable table.
 import type { DialogRequest } from '../../../components/dialogStore';
 import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { getBackupProgress, setBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
+import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '../../../backup/backupTypes';
-import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync, releaseManualBackup } from '../../../backup/backupEngine';
+import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync } from '../../../backup/backupEngine';
 import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../../backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
@@ -16,7 +16,6 @@ import { dequeueVideo, getUploadQueue } from '../../../backup/uploadQueue';
 import { uploadVideoV2Async } from '../../../backup/desktop/uploadV2';
 import { readPhoneNetworkAsync, type PhoneNetwork } from '../../../backup/desktop/lanCheck';
 import { platform } from '../../../platform';
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../../platform/keepAwake';
 import { searchCamera, type SearchCameraPort } from '../../../platform/searchCamera';
 import { maybeCatchUpBackupAsync } from '../../../backup/catchUp';
 import { getSettingAsync, listVideosAsync } from '../../../library/db/dbRows';
@@ -65,10 +64,8 @@ export interface SyncDeps {
   getUploadQueue: () => Promise<UploadQueueEntry[]>;
   dequeueVideo: (id: string) => Promise<unknown>;
   getBackupProgress: () => BackupProgress;
-  setBackupProgress: (patch: Partial<BackupProgress>) => void;
   subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
   acquireManualBackup: () => boolean;
-  releaseManualBackup: () => void;
   processUploadQueueAsync: (onEntry?: null, options?: { isSettingOn?: () => Promise<boolean> }) => Promise<{ uploaded: number; failed: number }>;
   isAutoBackupSettingOn: () => Promise<boolean>;
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
@@ -82,8 +79,6 @@ export interface SyncDeps {
   uploadVideoV2Async: typeof uploadVideoV2Async;
   uploadVideoChunkedAsync: typeof uploadVideoChunkedAsync;
   shouldUseChunked: (size: number) => boolean;
-  activateKeepAwake: (tag: string) => Promise<void>;
-  deactivateKeepAwake: (tag: string) => Promise<void>;
   camera: () => SearchCameraPort;
   showSuccess: (message: string) => void;
   showError: (message: string) => void;
@@ -120,10 +115,8 @@ const defaultDeps: SyncDeps = {
   getUploadQueue,
   dequeueVideo,
   getBackupProgress,
-  setBackupProgress,
   subscribeBackupProgress,
   acquireManualBackup,
-  releaseManualBackup,
   processUploadQueueAsync: (onEntry, options) => processUploadQueueAsync(onEntry, options),
   isAutoBackupSettingOn,
   maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
@@ -136,8 +129,6 @@ const defaultDeps: SyncDeps = {
   uploadVideoV2Async,
   uploadVideoChunkedAsync,
   shouldUseChunked,
-  activateKeepAwake: activateKeepAwakeAsync,
-  deactivateKeepAwake: deactivateKeepAwakeAsync,
   camera: searchCamera,
   showSuccess: (m) => showSuccess(m),
   showError: (m) => showError(m),

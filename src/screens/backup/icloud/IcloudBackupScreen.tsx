@@ -13,7 +13,7 @@ import { showError, showInfo, showSuccess } from '../../../core/toastService';
 import { useAppContext } from '../../../hooks/AppContext';
 import { t } from '../../../i18n';
 import { ICLOUD_DESTINATION } from '../../../backup/destinations';
-import { runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
+import { cloudMark, runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
 import { confirmICloudUploadsAsync, processICloudQueueAsync } from '../../../backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
 import type { UploadQueueEntry } from '../../../backup/backupTypes';
@@ -212,13 +212,13 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
           await icloudQueue.markVideoCopied(video.id, copy.relPath);
           const status = await statusOfICloudAsync(copy.relPath);
           if (!status?.uploaded) return { pendingBackground: true };
-          await icloudQueue.dequeueVideo(video.id);
-          markUploadedLocally(video, copy.filename);
-          return undefined;
+          return { filename: copy.filename };
         } catch (e) {
           throw new Error(copyFailureText(e));
         }
       },
+      dequeue: (id) => icloudQueue.dequeueVideo(id),
+      mark: cloudMark(markUploadedLocally),
       onStart: () => {
         followPaused.current = true;
         manualRef.current = true;

@@ -16,7 +16,7 @@ import { showError, showSuccess } from '../../../core/toastService';
 import { useAppContext } from '../../../hooks/AppContext';
 import { t } from '../../../i18n';
 import { WEBDAV_DESTINATION } from '../../../backup/destinations';
-import { runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
+import { cloudMark, runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
 import { buildProbeDiagnosis, isPlainHttpToPublicHost, probeNasAsync, type NasProbeResult, type ProbeDiagnosis } from '../../../backup/nasProbe';
 import { processWebdavQueueAsync } from '../../../backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
@@ -236,12 +236,13 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       uploadOne: async (video, file) => {
         try {
           const result = await uploadVideoToWebdavAsync({ video, localPath: file.fileUri, fileSize: file.fileSize, onProgress: (p) => setPercent(p.percent) });
-          markUploadedLocally(video, result.filename);
-          await WEBDAV_DESTINATION.queue.dequeueVideo(video.id).catch(() => undefined);
+          return { filename: result.filename };
         } catch (e) {
           throw new Error(uploadErrorText(e));
         }
       },
+      dequeue: (id) => WEBDAV_DESTINATION.queue.dequeueVideo(id),
+      mark: cloudMark(markUploadedLocally),
       onStart: () => {
         setRunning(true);
         setRunErrors([]);
