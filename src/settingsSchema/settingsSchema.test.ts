@@ -1,0 +1,84 @@
+import { __setDeps, isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk } from '../backup/backupEngine';
+import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '../settings/settingsModel';
+
+// The stored names and defaults as the rows of the settings table hold them: a renamed key or a
+// changed default would strand what phones have stored, so every row is checked against this list.
+const STORED: readonly (readonly [string, string | null])[] = [
+  ['themeMode', 'system'],
+  ['appLanguage', 'system'],
+  ['recordAudio', '1'],
+  ['storageLocation', 'app'],
+  ['retentionDays', null],
+  ['shipRetentionDays', null],
+  ['returnRetentionDays', null],
+  ['maxRecordDuration', '0'],
+  ['startSound', 'default'],
+  ['duplicateSound', 'default'],
+  ['recordQuality', 'high_quality'],
+  ['autoBoostVolume', '1'],
+  ['restoreVolumeOnExit', '0'],
+  ['recordingMode', 'continuous'],
+  ['scannerOrientation', 'portrait'],
+  ['screenAwakeMode', null],
+  ['duplicateRecordPolicy', 'block'],
+  ['autoBackup', '1'],
+  ['autoBackupBaidu', '1'],
+  ['autoBackupBaiduWifiOnly', '1'],
+  ['autoBackupWebdav', '0'],
+  ['autoBackupWebdavWifiOnly', '1'],
+  ['autoBackupICloud', '0'],
+  ['watermarkEnabled', '1'],
+  ['watermarkStyle', 'white_black'],
+  ['watermarkTimeMode', 'datetime'],
+  ['packerName', ''],
+  ['packerEnabled', '0'],
+  ['scanMode', 'default'],
+  ['scanPreset', null],
+  ['scanSymbology', 'barcode'],
+  ['scanMinLen', null],
+  ['scanMaxLen', null],
+  ['scanValidateEnabled', '1'],
+  ['scanPrefixes', ''],
+  ['scanFilterPrefixes', ''],
+  ['scanSymbologyScope', 'common'],
+  ['stopCodeEnabled', '0'],
+  ['stopCode', null],
+  ['stopSound', 'default'],
+  ['rejectSound', 'default'],
+  ['sameCodeStopEnabled', '0'],
+  ['sameCodeStopDistance', 'mid'],
+  ['sameCodeStopHold', 'standard'],
+  ['sameCodeStopCapOk', null],
+  ['storageLowSound', 'default'],
+  ['storageLowVoiceEnabled', '1'],
+  ['storageLowVoiceThresholdGb', '2'],
+  ['externalScannerEnabled', '0'],
+  ['externalScannerDisableCamera', '0'],
+];
+
+describe('the stored names and defaults', () => {
+  it('the load reads every key with its stored default, in the order it always has', () => {
+    expect(SETTINGS_LOAD_KEYS).toEqual(STORED);
+    expect(BACKED_UP_CLEAN_DAYS_KEY).toEqual(['backedUpCleanDays', '0']);
+  });
+
+  it('the backup engine reads its switches under the same keys and defaults', async () => {
+    const asked: [string, string][] = [];
+    const restore = __setDeps({
+      getSettingAsync: async (key, def) => {
+        asked.push([key, def]);
+        return '0';
+      },
+    });
+    try {
+      for (const read of [isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isWebdavAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavUploadNetworkOk]) {
+        await read();
+      }
+    } finally {
+      restore();
+    }
+    const stored = new Map(STORED);
+    expect(asked.map(([key]) => key)).toEqual(['autoBackup', 'autoBackupBaidu', 'autoBackupWebdav', 'autoBackupICloud', 'autoBackupBaiduWifiOnly', 'autoBackupWebdavWifiOnly']);
+    for (const [key, def] of asked) expect([key, def]).toEqual([key, stored.get(key)]);
+  });
+});
