@@ -1,5 +1,6 @@
 import { __setDeps, isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk } from '../backup/backupEngine';
 import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '../settings/settingsModel';
+import { SETTING_ROWS, SETTINGS_SCHEMA, type SettingKey, type SettingRow } from './settingsSchema';
 
 // The stored names and defaults as the rows of the settings table hold them: a renamed key or a
 // changed default would strand what phones have stored, so every row is checked against this list.
@@ -57,6 +58,12 @@ const STORED: readonly (readonly [string, string | null])[] = [
 ];
 
 describe('the stored names and defaults', () => {
+  it('the schema holds one row per stored key, with the default stored today', () => {
+    const expected = [...STORED];
+    expected.splice(expected.findIndex(([key]) => key === 'returnRetentionDays') + 1, 0, ['backedUpCleanDays', '0']);
+    expect(SETTING_ROWS.map(({ key, stored }) => [key, stored])).toEqual(expected);
+  });
+
   it('the load reads every key with its stored default, in the order it always has', () => {
     expect(SETTINGS_LOAD_KEYS).toEqual(STORED);
     expect(BACKED_UP_CLEAN_DAYS_KEY).toEqual(['backedUpCleanDays', '0']);
@@ -80,5 +87,17 @@ describe('the stored names and defaults', () => {
     const stored = new Map(STORED);
     expect(asked.map(([key]) => key)).toEqual(['autoBackup', 'autoBackupBaidu', 'autoBackupWebdav', 'autoBackupICloud', 'autoBackupBaiduWifiOnly', 'autoBackupWebdavWifiOnly']);
     for (const [key, def] of asked) expect([key, def]).toEqual([key, stored.get(key)]);
+  });
+});
+
+describe('the rows with a closed set of values', () => {
+  const known = (Object.keys(SETTINGS_SCHEMA) as SettingKey[])
+    .map((key) => [key, SETTINGS_SCHEMA[key] as Partial<SettingRow<unknown, never>>] as const)
+    .filter((entry): entry is readonly [SettingKey, SettingRow<unknown, never>] => !!entry[1].options);
+
+  it.each(known)('%s: every option is stored and read back as itself, and the default is one', (_key, row) => {
+    for (const option of row.options!) expect(row.parse(row.store(option))).toBe(option);
+    expect(row.options).toContain(row.parse(row.stored));
+    expect(row.options).toContain(row.parse('not-a-choice'));
   });
 });
