@@ -45,8 +45,6 @@ export interface SettingsLoadError {
   unwritable: boolean;
 }
 
-export type SameCodeStopCapOk = '1' | '0' | null;
-
 /** The fields whose rule sits above the settings' schema: their rows there hold the key and default only. */
 interface RuledFields {
   shipRetentionDays: number;
@@ -65,6 +63,8 @@ interface RuledFields {
 
 /** Every setting field: one per row of the settings' schema. */
 export type SettingsFields = KnownSettingsFields & { [K in RuledSettingKey]: RuledFields[K] };
+
+export type SameCodeStopCapOk = SettingsFields['sameCodeStopCapOk'];
 
 /** One update per setting whose row carries its update rule: `updateThemeModeAsync` for `themeMode`. */
 type DerivedUpdates = { [K in UpdatedSettingKey as `update${Capitalize<K>}Async`]: (value: UpdateInputOf<K>) => Promise<void> };
@@ -193,8 +193,6 @@ function safeSystemLanguage(): string {
     return '';
   }
 }
-
-const bool = SETTINGS_SCHEMA.recordAudio.store;
 
 // ---------------------------------------------------------------- the model
 
@@ -356,7 +354,7 @@ export function createSettingsModel(): SettingsModel {
     },
     updateScanValidateEnabledAsync: async (value) => {
       const v = value !== false;
-      return setAndWrite('scanValidateEnabled', v, bool(v));
+      return setAndWrite('scanValidateEnabled', v, SETTINGS_SCHEMA.scanValidateEnabled.store(v));
     },
     updateScanPrefixesAsync: prefixes('scanPrefixes'),
     updateScanFilterPrefixesAsync: prefixes('scanFilterPrefixes'),
@@ -489,10 +487,9 @@ export function createSettingsModel(): SettingsModel {
   };
 }
 
-/** Field order of the snapshot: the load keys, with backedUpCleanDays after the retention days. */
+/** Field order of the snapshot: the schema's, with the scan scope beside the symbology. */
 const FIELD_ORDER: readonly (keyof SettingsFields)[] = (() => {
-  const keys = SETTINGS_LOAD_KEYS.map(([key]) => key).filter((key) => key !== 'retentionDays' && key !== 'scanSymbologyScope');
-  keys.splice(keys.indexOf('returnRetentionDays') + 1, 0, BACKED_UP_CLEAN_DAYS_KEY[0]);
+  const keys = ROW_KEYS.filter((key) => !('legacy' in SETTINGS_SCHEMA[key]) && key !== 'scanSymbologyScope');
   keys.splice(keys.indexOf('scanSymbology') + 1, 0, 'scanSymbologyScope');
   return keys as (keyof SettingsFields)[];
 })();

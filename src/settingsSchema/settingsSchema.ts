@@ -193,11 +193,6 @@ export interface StoredSetting {
   readonly stored: string | null;
 }
 
-/** The row of a setting, by its name, for a room that reads it straight from the settings table. */
-export function storedSetting<K extends SettingKey>(key: K): { key: K; stored: SettingsSchema[K]['stored'] } {
-  return { key, stored: SETTINGS_SCHEMA[key].stored };
-}
-
 /** Every row with its key, in the schema's order. */
 export const SETTING_ROWS: readonly StoredSetting[] = (Object.keys(SETTINGS_SCHEMA) as SettingKey[]).map((key) => ({
   key,
