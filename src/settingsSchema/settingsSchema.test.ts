@@ -1,4 +1,5 @@
 import { __setDeps, isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk } from '../backup/backupEngine';
+import { catchupPendingBurnsAsync, resetMobileBurnForTest, setMobileBurnDeps } from '../watermark/mobileBurn';
 import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '../settings/settingsModel';
 import { SETTING_ROWS, SETTINGS_SCHEMA, type SettingKey, type SettingRow } from './settingsSchema';
 
@@ -87,6 +88,24 @@ describe('the stored names and defaults', () => {
     const stored = new Map(STORED);
     expect(asked.map(([key]) => key)).toEqual(['autoBackup', 'autoBackupBaidu', 'autoBackupWebdav', 'autoBackupICloud', 'autoBackupBaiduWifiOnly', 'autoBackupWebdavWifiOnly']);
     for (const [key, def] of asked) expect([key, def]).toEqual([key, stored.get(key)]);
+  });
+
+  it('the burn reads the watermark switch under its key and default', async () => {
+    const asked: [string, string][] = [];
+    resetMobileBurnForTest();
+    const restore = setMobileBurnDeps({
+      getSettingAsync: async (key, def) => {
+        asked.push([key, def]);
+        return '0';
+      },
+    });
+    try {
+      await catchupPendingBurnsAsync();
+    } finally {
+      restore();
+      resetMobileBurnForTest();
+    }
+    expect(asked).toEqual([['watermarkEnabled', '1']]);
   });
 });
 
