@@ -13,6 +13,8 @@ const RANK = [
   './src/recording',
   './src/watermark',
   './src/library',
+  // The settings' schema: every setting's stored key, default and rule, read by the rooms above.
+  './src/settingsSchema',
   './src/core',
   // The bottom: these use only each other.
   './src/platform',
@@ -56,7 +58,7 @@ module.exports = defineConfig([
   {
     // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare
     // fetch in a domain room would (and resend the token, password or note it carries).
-    files: ['src/{shell,settings,backup,account,recording,watermark,library,screens,components,hooks,legal,navigation}/**'],
+    files: ['src/{shell,settings,backup,account,recording,watermark,library,settingsSchema,screens,components,hooks,legal,navigation}/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx', 'src/**/*Harness.tsx'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Send peer requests through core/peerRequest.ts (sendToPeerAsync, peerRequestAsync).' }],

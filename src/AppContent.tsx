@@ -33,7 +33,7 @@ import { initCatchUpWatcher, maybeCatchUpBackupAsync } from './backup/catchUp';
 import { initTokenAutoRefresh } from './backup/baidu/baiduOAuth';
 import { refreshConnectionStatusAsync } from './backup/desktop/connectionRefresh';
 import { HEARTBEAT_MS, runRetentionSweepAsync } from './library/retention';
-import { normalizeScreenAwakeMode } from './library/settingsOptions';
+import { normalizeScreenAwakeMode } from './settingsSchema/settingsOptions';
 import { hideSplashOverlay } from './shell/splash';
 
 export const RETURN_CHECK_DELAY_MS = 800;

@@ -5,6 +5,7 @@
 // and counts.
 import { platform } from '../platform';
 import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
+import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
 import type { VideoRecord } from '../library/db/dbTypes';
 import { resolveFilePath } from '../library/fileStorage';
 import { getDeviceId } from './desktop/deviceIdentity';
@@ -201,18 +202,21 @@ export function resetBackupEngineForTest(): void {
 
 // ---------------------------------------------------------------- settings and network readers
 
-async function settingIs(key: string, defaultValue: string): Promise<boolean> {
+type EngineSwitch = 'autoBackup' | 'autoBackupBaidu' | 'autoBackupWebdav' | 'autoBackupICloud' | 'autoBackupBaiduWifiOnly' | 'autoBackupWebdavWifiOnly';
+
+async function settingIs(key: EngineSwitch): Promise<boolean> {
+  const row = SETTINGS_SCHEMA[key];
   try {
-    return (await d().getSettingAsync(key, defaultValue)) === '1';
+    return row.parse(await d().getSettingAsync(key, row.stored));
   } catch {
     return false;
   }
 }
 
-export const isAutoBackupSettingOn = () => settingIs('autoBackup', '1');
-export const isBaiduAutoBackupSettingOn = () => settingIs('autoBackupBaidu', '1');
-export const isWebdavAutoBackupSettingOn = () => settingIs('autoBackupWebdav', '0');
-export const isICloudAutoBackupSettingOn = () => settingIs('autoBackupICloud', '0');
+export const isAutoBackupSettingOn = () => settingIs('autoBackup');
+export const isBaiduAutoBackupSettingOn = () => settingIs('autoBackupBaidu');
+export const isWebdavAutoBackupSettingOn = () => settingIs('autoBackupWebdav');
+export const isICloudAutoBackupSettingOn = () => settingIs('autoBackupICloud');
 
 /** One fresh reading of the network: only a known disconnection or mobile data refuses. */
 export async function checkNetworkAllowsAutoUpload(): Promise<boolean> {
@@ -226,14 +230,15 @@ export async function checkNetworkAllowsAutoUpload(): Promise<boolean> {
   }
 }
 
-async function wifiOnlyRule(key: string): Promise<boolean> {
+async function wifiOnlyRule(key: EngineSwitch): Promise<boolean> {
+  const row = SETTINGS_SCHEMA[key];
   let wifiOnly: string;
   try {
-    wifiOnly = await d().getSettingAsync(key, '1');
+    wifiOnly = await d().getSettingAsync(key, row.stored);
   } catch {
     return true;
   }
-  if (wifiOnly !== '1') return true;
+  if (!row.parse(wifiOnly)) return true;
   return checkNetworkAllowsAutoUpload();
 }
 

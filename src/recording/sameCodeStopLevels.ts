@@ -1,5 +1,6 @@
 // Same-code stop levels: how close (size threshold) and how long (hold seconds per frame source)
 // the recorded label must be held, and the configuration the same-code stop runs with.
+import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
 
 export type DistanceKey = 'near' | 'mid' | 'far';
 export type HoldKey = 'short' | 'standard' | 'long';
@@ -58,8 +59,8 @@ export const HOLD_LEVELS_BY_SOURCE: Readonly<Record<'kr' | 'wm' | 'wmVerified', 
   wmVerified: QUICK_HOLDS,
 });
 
-export const DEFAULT_DISTANCE_KEY: DistanceKey = 'mid';
-export const DEFAULT_HOLD_KEY: HoldKey = 'standard';
+export const DEFAULT_DISTANCE_KEY = SETTINGS_SCHEMA.sameCodeStopDistance.stored as DistanceKey;
+export const DEFAULT_HOLD_KEY = SETTINGS_SCHEMA.sameCodeStopHold.stored as HoldKey;
 export const DEFAULT_HOLD_SOURCE = 'wm';
 
 const HOLD_KEYS: readonly HoldKey[] = ['short', 'standard', 'long'];

@@ -3,7 +3,7 @@
 
 import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '../core/constants';
 import { t } from '../i18n';
-import { WATERMARK_STYLE_OPTIONS, WATERMARK_TIME_MODE_OPTIONS } from '../library/settingsOptions';
+import { WATERMARK_STYLE_OPTIONS, WATERMARK_TIME_MODE_OPTIONS } from '../settingsSchema/settingsOptions';
 import {
   SCAN_PRESET_LABELS,
   getScanModeInfo,

@@ -11,11 +11,8 @@ import {
   SCAN_LEN_BOUNDS,
   type ScanPreset,
   type ScanScope,
-  type ScanSymbology,
 } from '../recording/scanRules';
 import {
-  DEFAULT_DISTANCE_KEY,
-  DEFAULT_HOLD_KEY,
   normalizeDistanceLevel,
   normalizeHoldLevel,
   type DistanceKey,
@@ -26,21 +23,19 @@ import { classifyDbError, type DbErrorCode } from '../library/db/dbErrors';
 import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
 import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '../library/fileStorage';
 import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '../library/retentionRules';
+import { normalizeStorageVoiceThresholdGb, sanitizePackerName } from '../settingsSchema/settingsOptions';
 import {
-  DEFAULT_WATERMARK_STYLE,
-  DEFAULT_WATERMARK_TIME_MODE,
-  getWatermarkStyle,
-  normalizeScannerOrientation,
-  normalizeScreenAwakeMode,
-  normalizeStorageVoiceThresholdGb,
-  normalizeWatermarkTimeMode,
-  sanitizePackerName,
-  STORAGE_VOICE_DEFAULT_GB,
-  type ScannerOrientation,
-  type ScreenAwakeMode,
-  type WatermarkStyleKey,
-  type WatermarkTimeMode,
-} from '../library/settingsOptions';
+  OFF,
+  ON,
+  SETTINGS_SCHEMA,
+  type KnownSettingKey,
+  type KnownSettingsFields,
+  type RuledSettingKey,
+  type SettingKey,
+  type SettingRow,
+  type UpdatedSettingKey,
+  type UpdateInputOf,
+} from '../settingsSchema/settingsSchema';
 
 export interface SettingsLoadError {
   code: DbErrorCode;
@@ -50,93 +45,40 @@ export interface SettingsLoadError {
   unwritable: boolean;
 }
 
-export type SameCodeStopCapOk = '1' | '0' | null;
-
-/** Every setting field, in the order screens list them. */
-export interface SettingsFields {
-  themeMode: string;
-  appLanguage: string;
-  recordAudio: boolean;
-  storageLocation: string;
+/** The fields whose rule sits above the settings' schema: their rows there hold the key and default only. */
+interface RuledFields {
   shipRetentionDays: number;
   returnRetentionDays: number;
   backedUpCleanDays: number;
-  maxRecordDuration: number;
-  startSound: string;
-  duplicateSound: string;
-  recordQuality: string;
-  autoBoostVolume: boolean;
-  restoreVolumeOnExit: boolean;
-  recordingMode: 'continuous' | 'single';
-  scannerOrientation: ScannerOrientation;
-  screenAwakeMode: ScreenAwakeMode;
-  duplicateRecordPolicy: 'block' | 'allow';
-  autoBackup: boolean;
-  autoBackupBaidu: boolean;
-  autoBackupBaiduWifiOnly: boolean;
-  autoBackupWebdav: boolean;
-  autoBackupWebdavWifiOnly: boolean;
-  autoBackupICloud: boolean;
-  watermarkEnabled: boolean;
-  watermarkStyle: WatermarkStyleKey;
-  watermarkTimeMode: WatermarkTimeMode;
-  packerName: string;
-  packerEnabled: boolean;
-  scanMode: 'default' | 'custom';
   scanPreset: ScanPreset;
-  scanSymbology: ScanSymbology;
-  scanSymbologyScope: ScanScope;
   scanMinLen: number;
   scanMaxLen: number;
-  scanValidateEnabled: boolean;
   scanPrefixes: string[];
   scanFilterPrefixes: string[];
-  stopCodeEnabled: boolean;
+  scanSymbologyScope: ScanScope;
   stopCode: string;
-  stopSound: string;
-  rejectSound: string;
-  sameCodeStopEnabled: boolean;
   sameCodeStopDistance: DistanceKey;
   sameCodeStopHold: HoldKey;
-  sameCodeStopCapOk: SameCodeStopCapOk;
-  storageLowSound: string;
-  storageLowVoiceEnabled: boolean;
-  storageLowVoiceThresholdGb: number;
-  externalScannerEnabled: boolean;
-  externalScannerDisableCamera: boolean;
 }
 
-export interface SettingsUpdates {
-  updateThemeModeAsync(value: string): Promise<void>;
+/** Every setting field: one per row of the settings' schema. */
+export type SettingsFields = KnownSettingsFields & { [K in RuledSettingKey]: RuledFields[K] };
+
+export type SameCodeStopCapOk = SettingsFields['sameCodeStopCapOk'];
+
+/** One update per setting whose row carries its update rule: `updateThemeModeAsync` for `themeMode`. */
+type DerivedUpdates = { [K in UpdatedSettingKey as `update${Capitalize<K>}Async`]: (value: UpdateInputOf<K>) => Promise<void> };
+
+/** The updates with a rule of their own. */
+interface OwnUpdates {
   updateAppLanguageAsync(value: string): Promise<void>;
-  updateRecordAudioAsync(value: boolean): Promise<void>;
-  updateStorageLocationAsync(value: string): Promise<void>;
   updateShipRetentionDaysAsync(value: unknown): Promise<void>;
   updateReturnRetentionDaysAsync(value: unknown): Promise<void>;
   updateBackedUpCleanDaysAsync(value: unknown): Promise<void>;
-  updateMaxRecordDurationAsync(value: number): Promise<void>;
-  updateStartSoundAsync(value: string): Promise<void>;
-  updateDuplicateSoundAsync(value: string): Promise<void>;
-  updateRecordQualityAsync(value: string): Promise<void>;
-  updateAutoBoostVolumeAsync(value: boolean): Promise<void>;
-  updateRestoreVolumeOnExitAsync(value: boolean): Promise<void>;
   updateRecordingModeAsync(value: 'continuous' | 'single'): Promise<void>;
-  updateScannerOrientationAsync(value: unknown): Promise<void>;
-  updateScreenAwakeModeAsync(value: unknown): Promise<void>;
   updateDuplicateRecordPolicyAsync(value: 'block' | 'allow'): Promise<void>;
-  updateAutoBackupAsync(value: boolean): Promise<void>;
-  updateAutoBackupBaiduAsync(value: boolean): Promise<void>;
-  updateAutoBackupBaiduWifiOnlyAsync(value: boolean): Promise<void>;
-  updateAutoBackupWebdavAsync(value: boolean): Promise<void>;
-  updateAutoBackupWebdavWifiOnlyAsync(value: boolean): Promise<void>;
-  updateAutoBackupICloudAsync(value: boolean): Promise<void>;
-  updateWatermarkEnabledAsync(value: boolean): Promise<void>;
-  updateWatermarkStyleAsync(value: unknown): Promise<void>;
-  updateWatermarkTimeModeAsync(value: unknown): Promise<void>;
   /** Answers the stored text. */
   updatePackerNameAsync(value: unknown): Promise<string>;
-  updatePackerEnabledAsync(value: boolean): Promise<void>;
-  updateScanModeAsync(value: unknown): Promise<void>;
   updateScanPresetAsync(value: unknown): Promise<void>;
   updateScanSymbologyAsync(value: unknown): Promise<void>;
   updateScanScopeAsync(value: unknown): Promise<void>;
@@ -144,22 +86,16 @@ export interface SettingsUpdates {
   updateScanValidateEnabledAsync(value: boolean): Promise<void>;
   updateScanPrefixesAsync(value: string | readonly string[]): Promise<void>;
   updateScanFilterPrefixesAsync(value: string | readonly string[]): Promise<void>;
-  updateStopCodeEnabledAsync(value: boolean): Promise<void>;
   /** Answers the stored text. */
   updateStopCodeAsync(value: unknown): Promise<string>;
-  updateStopSoundAsync(value: string): Promise<void>;
-  updateRejectSoundAsync(value: string): Promise<void>;
-  updateSameCodeStopEnabledAsync(value: boolean): Promise<void>;
   updateSameCodeStopDistanceAsync(value: unknown): Promise<void>;
   updateSameCodeStopHoldAsync(value: unknown): Promise<void>;
   updateSameCodeStopCapOkAsync(able: boolean): Promise<void>;
-  updateStorageLowSoundAsync(value: string): Promise<void>;
-  updateStorageLowVoiceEnabledAsync(value: boolean): Promise<void>;
   /** Answers the stored number. */
   updateStorageLowVoiceThresholdGbAsync(value: unknown): Promise<number>;
-  updateExternalScannerEnabledAsync(value: boolean): Promise<void>;
-  updateExternalScannerDisableCameraAsync(value: boolean): Promise<void>;
 }
+
+export type SettingsUpdates = DerivedUpdates & OwnUpdates;
 
 export type AppSettings = { loaded: boolean; dbError: SettingsLoadError | null } & SettingsFields & {
   /** `packerName` while `packerEnabled`, else "". */
@@ -199,152 +135,55 @@ export function setSettingsModelDeps(patch: Partial<SettingsModelDeps>): () => v
 
 // ---------------------------------------------------------------- stored forms
 
-const ON = '1';
-const OFF = '0';
+const recordingModeOf = SETTINGS_SCHEMA.recordingMode.parse;
+const duplicatePolicyOf = SETTINGS_SCHEMA.duplicateRecordPolicy.parse;
+const symbologyOf = SETTINGS_SCHEMA.scanSymbology.parse;
 
-const onlyOne = (v: string | null) => v === ON;
-const notZero = (v: string | null) => v !== OFF;
-const text = (v: string | null) => v ?? '';
-
-function toNumberOr(value: string | null, fallback: number): number {
-  if (value === null) return fallback;
-  const n = Number(value.trim());
-  return value.trim() !== '' && Number.isFinite(n) ? n : fallback;
-}
-
-const recordingModeOf = (v: unknown) => (v === 'single' ? 'single' : 'continuous');
-const duplicatePolicyOf = (v: unknown) => (v === 'allow' ? 'allow' : 'block');
-const scanModeOf = (v: unknown) => (v === 'custom' ? 'custom' : 'default');
-const symbologyOf = (v: unknown): ScanSymbology => (v === 'qr' ? 'qr' : 'barcode');
-const capOkOf = (v: unknown): SameCodeStopCapOk => (v === ON || v === OFF ? v : null);
+const ROW_KEYS = Object.keys(SETTINGS_SCHEMA) as SettingKey[];
+const isKnown = (key: SettingKey): key is KnownSettingKey => 'parse' in SETTINGS_SCHEMA[key];
+const rowOf = (key: KnownSettingKey) => SETTINGS_SCHEMA[key] as SettingRow<unknown, never>;
 
 /** The keys the load reads one after another, with their stored defaults (null: none). */
-export const SETTINGS_LOAD_KEYS: readonly (readonly [string, string | null])[] = [
-  ['themeMode', 'system'],
-  ['appLanguage', 'system'],
-  ['recordAudio', ON],
-  ['storageLocation', 'app'],
-  ['retentionDays', null],
-  ['shipRetentionDays', null],
-  ['returnRetentionDays', null],
-  ['maxRecordDuration', '0'],
-  ['startSound', 'default'],
-  ['duplicateSound', 'default'],
-  ['recordQuality', 'high_quality'],
-  ['autoBoostVolume', ON],
-  ['restoreVolumeOnExit', OFF],
-  ['recordingMode', 'continuous'],
-  ['scannerOrientation', 'portrait'],
-  ['screenAwakeMode', null],
-  ['duplicateRecordPolicy', 'block'],
-  ['autoBackup', ON],
-  ['autoBackupBaidu', ON],
-  ['autoBackupBaiduWifiOnly', ON],
-  ['autoBackupWebdav', OFF],
-  ['autoBackupWebdavWifiOnly', ON],
-  ['autoBackupICloud', OFF],
-  ['watermarkEnabled', ON],
-  ['watermarkStyle', DEFAULT_WATERMARK_STYLE],
-  ['watermarkTimeMode', DEFAULT_WATERMARK_TIME_MODE],
-  ['packerName', ''],
-  ['packerEnabled', OFF],
-  ['scanMode', 'default'],
-  ['scanPreset', null],
-  ['scanSymbology', 'barcode'],
-  ['scanMinLen', null],
-  ['scanMaxLen', null],
-  ['scanValidateEnabled', ON],
-  ['scanPrefixes', ''],
-  ['scanFilterPrefixes', ''],
-  ['scanSymbologyScope', 'common'],
-  ['stopCodeEnabled', OFF],
-  ['stopCode', null],
-  ['stopSound', 'default'],
-  ['rejectSound', 'default'],
-  ['sameCodeStopEnabled', OFF],
-  ['sameCodeStopDistance', DEFAULT_DISTANCE_KEY],
-  ['sameCodeStopHold', DEFAULT_HOLD_KEY],
-  ['sameCodeStopCapOk', null],
-  ['storageLowSound', 'default'],
-  ['storageLowVoiceEnabled', ON],
-  ['storageLowVoiceThresholdGb', String(STORAGE_VOICE_DEFAULT_GB)],
-  ['externalScannerEnabled', OFF],
-  ['externalScannerDisableCamera', OFF],
-];
+export const SETTINGS_LOAD_KEYS: readonly (readonly [string, string | null])[] = ROW_KEYS.filter(
+  (key) => !(SETTINGS_SCHEMA[key] as { ownRead?: boolean }).ownRead,
+).map((key) => [key, SETTINGS_SCHEMA[key].stored] as const);
 
-export const BACKED_UP_CLEAN_DAYS_KEY: readonly [string, string] = ['backedUpCleanDays', '0'];
+export const BACKED_UP_CLEAN_DAYS_KEY: readonly [string, string] = ['backedUpCleanDays', SETTINGS_SCHEMA.backedUpCleanDays.stored];
 
 type Stored = Record<string, string | null>;
 
-/** Field values of everything but retention and the scan rules, from the stored texts. */
-function plainFields(s: Stored) {
-  return {
-    maxRecordDuration: toNumberOr(s.maxRecordDuration, 0),
-    startSound: text(s.startSound),
-    duplicateSound: text(s.duplicateSound),
-    autoBoostVolume: onlyOne(s.autoBoostVolume),
-    restoreVolumeOnExit: onlyOne(s.restoreVolumeOnExit),
-    recordingMode: recordingModeOf(s.recordingMode),
-    scannerOrientation: normalizeScannerOrientation(s.scannerOrientation),
-    screenAwakeMode: normalizeScreenAwakeMode(s.screenAwakeMode),
-    duplicateRecordPolicy: duplicatePolicyOf(s.duplicateRecordPolicy),
-    autoBackup: onlyOne(s.autoBackup),
-    autoBackupBaidu: onlyOne(s.autoBackupBaidu),
-    autoBackupBaiduWifiOnly: onlyOne(s.autoBackupBaiduWifiOnly),
-    autoBackupWebdav: onlyOne(s.autoBackupWebdav),
-    autoBackupWebdavWifiOnly: onlyOne(s.autoBackupWebdavWifiOnly),
-    autoBackupICloud: onlyOne(s.autoBackupICloud),
-    watermarkEnabled: onlyOne(s.watermarkEnabled),
-    watermarkStyle: getWatermarkStyle(s.watermarkStyle).key,
-    watermarkTimeMode: normalizeWatermarkTimeMode(s.watermarkTimeMode),
-    packerName: sanitizePackerName(text(s.packerName)),
-    packerEnabled: onlyOne(s.packerEnabled),
-  } satisfies Partial<SettingsFields>;
-}
+/**
+ * The settings the schema reads whole, cut where the load has a step of its own (a write-back or a
+ * read): a load that fails at a step keeps the fields of the rows before it.
+ */
+const KNOWN_STAGES: readonly (readonly KnownSettingKey[])[] = (() => {
+  const cuts = [ROW_KEYS.indexOf('shipRetentionDays'), ROW_KEYS.indexOf('scanPreset'), ROW_KEYS.length];
+  return cuts.map((cut, i) => ROW_KEYS.slice(i === 0 ? 0 : cuts[i - 1], cut).filter(isKnown));
+})();
 
-function stopAndStorageFields(s: Stored) {
-  return {
-    stopCodeEnabled: onlyOne(s.stopCodeEnabled),
-    stopCode: normalizeStopCodeSetting(s.stopCode),
-    stopSound: text(s.stopSound),
-    rejectSound: text(s.rejectSound),
-    sameCodeStopEnabled: onlyOne(s.sameCodeStopEnabled),
-    sameCodeStopDistance: normalizeDistanceLevel(s.sameCodeStopDistance),
-    sameCodeStopHold: normalizeHoldLevel(s.sameCodeStopHold),
-    sameCodeStopCapOk: capOkOf(s.sameCodeStopCapOk),
-    storageLowSound: text(s.storageLowSound),
-    storageLowVoiceEnabled: notZero(s.storageLowVoiceEnabled),
-    storageLowVoiceThresholdGb: normalizeStorageVoiceThresholdGb(s.storageLowVoiceThresholdGb),
-    externalScannerEnabled: onlyOne(s.externalScannerEnabled),
-    externalScannerDisableCamera: onlyOne(s.externalScannerDisableCamera),
-  } satisfies Partial<SettingsFields>;
+function knownFields(keys: readonly KnownSettingKey[], s: Stored): Partial<SettingsFields> {
+  return Object.fromEntries(keys.map((key) => [key, rowOf(key).parse(s[key] ?? null)])) as Partial<SettingsFields>;
 }
 
 /** What the fields hold before (or without) a load: the value a missing key loads as. */
 export function initialSettingsFields(systemLanguage: string = safeSystemLanguage()): SettingsFields {
-  const missing: Stored = Object.fromEntries(SETTINGS_LOAD_KEYS);
+  const missing: Stored = Object.fromEntries(ROW_KEYS.map((key) => [key, SETTINGS_SCHEMA[key].stored]));
   const lengths = SCAN_LEN_BOUNDS.barcode;
-  return {
-    themeMode: 'system',
-    appLanguage: 'system',
-    recordAudio: true,
-    storageLocation: 'app',
-    recordQuality: 'high_quality',
+  const ruled: { [K in RuledSettingKey]: RuledFields[K] } = {
     shipRetentionDays: 0,
     returnRetentionDays: 0,
     backedUpCleanDays: 0,
-    ...plainFields(missing),
-    scanMode: 'default',
     scanPreset: getDefaultScanPreset(systemLanguage),
-    scanSymbology: 'barcode',
-    scanSymbologyScope: 'common',
+    scanSymbologyScope: normalizeScanScope(missing.scanSymbologyScope),
     scanMinLen: lengths.defaultMin,
     scanMaxLen: lengths.defaultMax,
-    scanValidateEnabled: true,
     scanPrefixes: [],
     scanFilterPrefixes: [],
-    ...stopAndStorageFields(missing),
+    stopCode: normalizeStopCodeSetting(missing.stopCode),
+    sameCodeStopDistance: normalizeDistanceLevel(missing.sameCodeStopDistance),
+    sameCodeStopHold: normalizeHoldLevel(missing.sameCodeStopHold),
   };
+  return { ...(knownFields(KNOWN_STAGES.flat(), missing) as KnownSettingsFields), ...ruled };
 }
 
 function safeSystemLanguage(): string {
@@ -354,8 +193,6 @@ function safeSystemLanguage(): string {
     return '';
   }
 }
-
-const bool = (v: boolean) => (v ? ON : OFF);
 
 // ---------------------------------------------------------------- the model
 
@@ -439,12 +276,6 @@ export function createSettingsModel(): SettingsModel {
     return write(key, stored);
   }
 
-  const plainText = (key: 'themeMode' | 'storageLocation' | 'startSound' | 'duplicateSound' | 'recordQuality' | 'stopSound' | 'rejectSound' | 'storageLowSound') =>
-    async (value: string) => setAndWrite(key, value, String(value));
-
-  type BoolKey = { [K in keyof SettingsFields]: SettingsFields[K] extends boolean ? K : never }[keyof SettingsFields];
-  const flag = (key: BoolKey) => async (value: boolean) => setAndWrite(key, !!value, bool(!!value));
-
   const days = (key: 'shipRetentionDays' | 'returnRetentionDays' | 'backedUpCleanDays') => async (value: unknown) => {
     const n = normalizeRetentionDays(value);
     return setAndWrite(key, n, String(n));
@@ -463,8 +294,22 @@ export function createSettingsModel(): SettingsModel {
     return setAndWrite(key, list, list.join(' '));
   };
 
+  // Every row that carries its update rule gets its update; the rest are written out below.
+  const derived = Object.fromEntries(
+    ROW_KEYS.filter((key): key is UpdatedSettingKey => 'update' in SETTINGS_SCHEMA[key] && typeof SETTINGS_SCHEMA[key].update === 'function').map(
+      (key) => {
+        const row = SETTINGS_SCHEMA[key] as unknown as Required<SettingRow<SettingsFields[typeof key], unknown>>;
+        const name = `update${key.charAt(0).toUpperCase()}${key.slice(1)}Async`;
+        return [name, async (value: unknown) => {
+          const v = row.update(value);
+          return setAndWrite(key, v, row.store(v));
+        }];
+      },
+    ),
+  ) as DerivedUpdates;
+
   const updates: SettingsUpdates = {
-    updateThemeModeAsync: plainText('themeMode'),
+    ...derived,
     async updateAppLanguageAsync(value) {
       const lang = value ? String(value) : 'system';
       try {
@@ -475,41 +320,18 @@ export function createSettingsModel(): SettingsModel {
         // a failed switch leaves field and row as they were
       }
     },
-    updateRecordAudioAsync: flag('recordAudio'),
-    updateStorageLocationAsync: plainText('storageLocation'),
     updateShipRetentionDaysAsync: days('shipRetentionDays'),
     updateReturnRetentionDaysAsync: days('returnRetentionDays'),
     updateBackedUpCleanDaysAsync: days('backedUpCleanDays'),
-    updateMaxRecordDurationAsync: async (value) => setAndWrite('maxRecordDuration', value, String(value)),
-    updateStartSoundAsync: plainText('startSound'),
-    updateDuplicateSoundAsync: plainText('duplicateSound'),
-    updateRecordQualityAsync: plainText('recordQuality'),
-    updateAutoBoostVolumeAsync: flag('autoBoostVolume'),
-    updateRestoreVolumeOnExitAsync: flag('restoreVolumeOnExit'),
+    // The chosen word is stored as given.
     updateRecordingModeAsync: async (value) => setAndWrite('recordingMode', recordingModeOf(value), String(value)),
-    updateScannerOrientationAsync: normalised('scannerOrientation', normalizeScannerOrientation),
-    updateScreenAwakeModeAsync: normalised('screenAwakeMode', normalizeScreenAwakeMode),
     updateDuplicateRecordPolicyAsync: async (value) =>
       setAndWrite('duplicateRecordPolicy', duplicatePolicyOf(value), String(value)),
-    updateAutoBackupAsync: flag('autoBackup'),
-    updateAutoBackupBaiduAsync: flag('autoBackupBaidu'),
-    updateAutoBackupBaiduWifiOnlyAsync: flag('autoBackupBaiduWifiOnly'),
-    updateAutoBackupWebdavAsync: flag('autoBackupWebdav'),
-    updateAutoBackupWebdavWifiOnlyAsync: flag('autoBackupWebdavWifiOnly'),
-    updateAutoBackupICloudAsync: flag('autoBackupICloud'),
-    updateWatermarkEnabledAsync: flag('watermarkEnabled'),
-    async updateWatermarkStyleAsync(value) {
-      const v = getWatermarkStyle(value).key;
-      return setAndWrite('watermarkStyle', v, v);
-    },
-    updateWatermarkTimeModeAsync: normalised('watermarkTimeMode', normalizeWatermarkTimeMode),
     async updatePackerNameAsync(value) {
       const v = sanitizePackerName(value);
       await setAndWrite('packerName', v, v);
       return v;
     },
-    updatePackerEnabledAsync: flag('packerEnabled'),
-    updateScanModeAsync: normalised('scanMode', scanModeOf),
     updateScanPresetAsync: normalised('scanPreset', normalizeScanPreset),
     async updateScanSymbologyAsync(value) {
       const symbology = symbologyOf(value);
@@ -532,19 +354,15 @@ export function createSettingsModel(): SettingsModel {
     },
     updateScanValidateEnabledAsync: async (value) => {
       const v = value !== false;
-      return setAndWrite('scanValidateEnabled', v, bool(v));
+      return setAndWrite('scanValidateEnabled', v, SETTINGS_SCHEMA.scanValidateEnabled.store(v));
     },
     updateScanPrefixesAsync: prefixes('scanPrefixes'),
     updateScanFilterPrefixesAsync: prefixes('scanFilterPrefixes'),
-    updateStopCodeEnabledAsync: flag('stopCodeEnabled'),
     async updateStopCodeAsync(value) {
       const v = normalizeStopCodeSetting(value);
       await setAndWrite('stopCode', v, v);
       return v;
     },
-    updateStopSoundAsync: plainText('stopSound'),
-    updateRejectSoundAsync: plainText('rejectSound'),
-    updateSameCodeStopEnabledAsync: flag('sameCodeStopEnabled'),
     updateSameCodeStopDistanceAsync: normalised('sameCodeStopDistance', normalizeDistanceLevel),
     updateSameCodeStopHoldAsync: normalised('sameCodeStopHold', normalizeHoldLevel),
     async updateSameCodeStopCapOkAsync(able) {
@@ -554,15 +372,11 @@ export function createSettingsModel(): SettingsModel {
       lastCapOk = v;
       return setAndWrite('sameCodeStopCapOk', v, v);
     },
-    updateStorageLowSoundAsync: plainText('storageLowSound'),
-    updateStorageLowVoiceEnabledAsync: flag('storageLowVoiceEnabled'),
     async updateStorageLowVoiceThresholdGbAsync(value) {
       const v = normalizeStorageVoiceThresholdGb(value);
       await setAndWrite('storageLowVoiceThresholdGb', v, String(v));
       return v;
     },
-    updateExternalScannerEnabledAsync: flag('externalScannerEnabled'),
-    updateExternalScannerDisableCameraAsync: flag('externalScannerDisableCamera'),
   };
 
   // Fields of a load that fails half-way keep what was set before the failing step.
@@ -573,14 +387,7 @@ export function createSettingsModel(): SettingsModel {
     for (const [key, def] of SETTINGS_LOAD_KEYS) stored[key] = await deps.getSettingAsync(key, def);
     if (discarded) return;
 
-    draft = {
-      ...draft,
-      themeMode: text(stored.themeMode),
-      appLanguage: text(stored.appLanguage) || 'system',
-      recordAudio: onlyOne(stored.recordAudio),
-      storageLocation: text(stored.storageLocation),
-      recordQuality: text(stored.recordQuality),
-    };
+    draft = { ...draft, ...knownFields(KNOWN_STAGES[0], stored) };
 
     const legacy = resolveLegacyRetention(stored.retentionDays);
     const ship = migrateRetention(stored.shipRetentionDays, legacy);
@@ -592,11 +399,10 @@ export function createSettingsModel(): SettingsModel {
     const [cleanKey, cleanDefault] = BACKED_UP_CLEAN_DAYS_KEY;
     draft = { ...draft, backedUpCleanDays: normalizeRetentionDays(await deps.getSettingAsync(cleanKey, cleanDefault)) };
 
-    draft = { ...draft, ...plainFields(stored) };
+    draft = { ...draft, ...knownFields(KNOWN_STAGES[1], stored) };
 
     const symbology = symbologyOf(stored.scanSymbology);
     const lengths = clampScanLength(symbology, stored.scanMinLen, stored.scanMaxLen);
-    draft = { ...draft, scanMode: scanModeOf(stored.scanMode) };
     const language = stored.appLanguage && stored.appLanguage !== 'system' ? stored.appLanguage : safeSystemLanguage();
     let preset: ScanPreset;
     if (stored.scanPreset === null) {
@@ -607,19 +413,18 @@ export function createSettingsModel(): SettingsModel {
     }
     draft = {
       ...draft,
+      ...knownFields(KNOWN_STAGES[2], stored),
       scanPreset: preset,
-      scanSymbology: symbology,
       scanSymbologyScope: normalizeScanScope(stored.scanSymbologyScope),
       scanMinLen: lengths.minLen,
       scanMaxLen: lengths.maxLen,
-      scanValidateEnabled: notZero(stored.scanValidateEnabled),
       scanPrefixes: parseScanPrefixes(stored.scanPrefixes),
       scanFilterPrefixes: parseScanPrefixes(stored.scanFilterPrefixes),
+      stopCode: normalizeStopCodeSetting(stored.stopCode),
+      sameCodeStopDistance: normalizeDistanceLevel(stored.sameCodeStopDistance),
+      sameCodeStopHold: normalizeHoldLevel(stored.sameCodeStopHold),
     };
-
-    const rest = stopAndStorageFields(stored);
-    draft = { ...draft, ...rest };
-    lastCapOk = rest.sameCodeStopCapOk;
+    lastCapOk = draft.sameCodeStopCapOk;
 
     if (discarded) return;
     loaded = true;
@@ -682,10 +487,9 @@ export function createSettingsModel(): SettingsModel {
   };
 }
 
-/** Field order of the snapshot: the load keys, with backedUpCleanDays after the retention days. */
+/** Field order of the snapshot: the schema's, with the scan scope beside the symbology. */
 const FIELD_ORDER: readonly (keyof SettingsFields)[] = (() => {
-  const keys = SETTINGS_LOAD_KEYS.map(([key]) => key).filter((key) => key !== 'retentionDays' && key !== 'scanSymbologyScope');
-  keys.splice(keys.indexOf('returnRetentionDays') + 1, 0, BACKED_UP_CLEAN_DAYS_KEY[0]);
+  const keys = ROW_KEYS.filter((key) => !('legacy' in SETTINGS_SCHEMA[key]) && key !== 'scanSymbologyScope');
   keys.splice(keys.indexOf('scanSymbology') + 1, 0, 'scanSymbologyScope');
   return keys as (keyof SettingsFields)[];
 })();

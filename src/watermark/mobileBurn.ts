@@ -15,7 +15,7 @@ import { WM_STATE, type VideoRecord } from '../library/db/dbTypes';
 import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../library/fileStorage';
 import { CLIP_HELD_CODE, replaceClipFileAsync } from '../library/clipFileHold';
 import { CLIP_ASIDE_SUFFIX } from '../library/orphanPolicy';
-import { DEFAULT_WATERMARK_STYLE, normalizeWatermarkTimeMode } from '../library/settingsOptions';
+import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
 import { parseTime } from '../library/localTime';
 import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, withTranscodeLimit, WATERMARK_TIMEOUT_CODE, type WatermarkedVideoRequest } from './watermarkCache';
 import { deleteWatermarkCacheAsync } from '../library/watermarkCacheFiles';
@@ -236,20 +236,21 @@ async function setWmState(id: string, state: number, fileSizeBytes: number | nul
 
 async function settingOnAsync(): Promise<boolean> {
   try {
-    return (await deps.getSettingAsync('watermarkEnabled', '1')) === '1';
+    return SETTINGS_SCHEMA.watermarkEnabled.parse(await deps.getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored));
   } catch {
     return true;
   }
 }
 
 async function drawSettingsAsync(): Promise<{ style: string; packer: string; timeMode: string }> {
-  const out = { style: DEFAULT_WATERMARK_STYLE as string, packer: '', timeMode: 'datetime' };
+  const { watermarkStyle, packerEnabled, packerName, watermarkTimeMode } = SETTINGS_SCHEMA;
+  const out = { style: watermarkStyle.stored, packer: '', timeMode: watermarkTimeMode.stored };
   try {
-    out.style = (await deps.getSettingAsync('watermarkStyle', DEFAULT_WATERMARK_STYLE)) || DEFAULT_WATERMARK_STYLE;
-    const packerOn = (await deps.getSettingAsync('packerEnabled', '0')) === '1';
-    const name = await deps.getSettingAsync('packerName', '');
+    out.style = (await deps.getSettingAsync('watermarkStyle', watermarkStyle.stored)) || watermarkStyle.stored;
+    const packerOn = packerEnabled.parse(await deps.getSettingAsync('packerEnabled', packerEnabled.stored));
+    const name = await deps.getSettingAsync('packerName', packerName.stored);
     out.packer = packerOn ? name : '';
-    out.timeMode = normalizeWatermarkTimeMode(await deps.getSettingAsync('watermarkTimeMode', 'datetime'));
+    out.timeMode = watermarkTimeMode.parse(await deps.getSettingAsync('watermarkTimeMode', watermarkTimeMode.stored));
   } catch {
     // what was not read keeps its default
   }

@@ -18,7 +18,7 @@ import { BAIDU_TOKEN_KEY, getValidToken, resetBaiduTokenForTest } from '../../sr
 import { parseReviewPromptState } from '../../src/shell/reviewPrompt';
 import { parseConfirmedMap } from '../../src/backup/backedUpClean';
 import { parseKrRecNames } from '../../src/library/segmentImport';
-import { parseCustomDuration } from '../../src/library/settingsRules';
+import { parseCustomDuration } from '../../src/settingsSchema/settingsRules';
 import { check, checkAsync, fc, hostileBody, hostileRecord, hostileText, hostileValue, isFiniteNumber, isSafeSegment, isText } from './propKit';
 
 const NOW = Date.UTC(2026, 2, 1, 8, 0, 0);

@@ -2,7 +2,7 @@
 // read from the clip's current row (a burned file must not be marked twice), else from the setting.
 import { getSettingAsync, getVideoByIdAsync } from '../../library/db/dbRows';
 import { WM_STATE, type VideoRecord } from '../../library/db/dbTypes';
-import { DEFAULT_WATERMARK_STYLE } from '../../library/settingsOptions';
+import { SETTINGS_SCHEMA } from '../../settingsSchema/settingsSchema';
 import type { WatermarkFields } from './desktopProtocol';
 import { orNull } from '../../core/quietly';
 
@@ -14,7 +14,7 @@ export type WatermarkClip = Partial<Pick<VideoRecord, 'id' | 'startedAtISO'>> & 
 export async function buildWatermarkFieldsAsync(clip: WatermarkClip | null | undefined): Promise<WatermarkFields> {
   const fields: Partial<WatermarkFields> = {};
   if (clip?.startedAtISO) fields.startedAtISO = String(clip.startedAtISO);
-  const style = await orNull(() => getSettingAsync('watermarkStyle', DEFAULT_WATERMARK_STYLE));
+  const style = await orNull(() => getSettingAsync('watermarkStyle', SETTINGS_SCHEMA.watermarkStyle.stored));
   if (typeof style === 'string' && style) fields.wmStyle = style;
 
   const id = clip?.id || clip?.videoId || '';
@@ -23,6 +23,6 @@ export async function buildWatermarkFieldsAsync(clip: WatermarkClip | null | und
   if (state === WM_STATE.added) return { ...fields, wm: 0, wmBurned: 1 };
   if (state === WM_STATE.noneLegacy || state === WM_STATE.noneSwitchedOff) return { ...fields, wm: 0 };
 
-  const enabled = await orNull(() => getSettingAsync('watermarkEnabled', '1'));
+  const enabled = await orNull(() => getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored));
   return { ...fields, wm: enabled !== null && enabled !== '1' ? 0 : 1 };
 }

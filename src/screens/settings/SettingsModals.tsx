@@ -3,8 +3,8 @@
 import { Image, Modal, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { ColorPalette } from '../../components/theme';
 import { t } from '../../i18n';
-import { DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../library/settingsRules';
-import { STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../library/settingsOptions';
+import { DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../settingsSchema/settingsRules';
+import { STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../settingsSchema/settingsOptions';
 import type { SettingsController, SettingsScreenState } from './settingsController';
 import type { SettingsPageStyles } from './settingsPageStyles';
 import { controlState } from '../../components/a11yState';

@@ -17,8 +17,8 @@ import {
   getLocalizedWatermarkStyleOptions,
   getLocalizedWatermarkTimeModeOptions,
 } from '../../recording/scanOptionLists';
-import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../library/settingsRules';
-import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../library/settingsOptions';
+import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../settingsSchema/settingsRules';
+import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../settingsSchema/settingsOptions';
 import { quietly } from '../../core/quietly';
 import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';

@@ -14,7 +14,7 @@ import { buildDiagBundleAsync } from '../../shell/diagnostics';
 import { freeMegabytes } from '../../backup/desktop/desktopTransferDeps';
 import { errorText } from '../../core/errorText';
 import { createObservableStore } from '../../core/observableStore';
-import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../library/settingsRules';
+import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../settingsSchema/settingsRules';
 import { platform, type SharePort } from '../../platform';
 import { deleteAccount, getPhone, KickoutError, logout, SignInKeptError } from '../../account/account';
 import {
@@ -27,7 +27,7 @@ import {
 } from '../../library/fileStorage';
 import type { AccountSession } from '../../hooks/useAccountSession';
 import type { AppSettings } from '../../settings/settingsModel';
-import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../library/settingsOptions';
+import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../settingsSchema/settingsOptions';
 import { getConfigValue } from '../../variant/buildConfig';
 import { IS_CN, USE_ACCOUNT_SYSTEM } from '../../variant';
 import { quietly } from '../../core/quietly';

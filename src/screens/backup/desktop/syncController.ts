@@ -15,6 +15,7 @@ import { createMovedComputerCheck } from './movedComputer';
 import { syncDeps, type ShowDialog } from './syncDeps';
 import { clipsForRun, filterClips, isAutoRunActive, newestFirst, pendingIds, toggleId, type DesktopListFilter } from './syncList';
 import { initialSyncState, type HelpFocus, type ListedComputer, type SyncContext, type SyncState } from './syncState';
+import { SETTINGS_SCHEMA } from '../../../settingsSchema/settingsSchema';
 
 export const AUTO_CONNECT_MIN_MS = 1000;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -379,7 +380,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
       if (info && info.capabilities.autoWatermark !== true && !wmHintHandled) {
         wmHintHandled = true;
         try {
-          if ((await d.getSettingAsync('watermarkEnabled', '1')) === '1') d.showInfo(t('sync.connect.wmUpgradeHint'));
+          if (SETTINGS_SCHEMA.watermarkEnabled.parse(await d.getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored))) d.showInfo(t('sync.connect.wmUpgradeHint'));
         } catch {
           // no hint
         }
@@ -758,8 +759,8 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   }
 
   function focus(): void {
-    void d.getSettingAsync('autoBackup', '1').then(
-      (v) => set({ autoBackupOn: v === '1' }),
+    void d.getSettingAsync('autoBackup', SETTINGS_SCHEMA.autoBackup.stored).then(
+      (v) => set({ autoBackupOn: SETTINGS_SCHEMA.autoBackup.parse(v) }),
       () => undefined,
     );
   }

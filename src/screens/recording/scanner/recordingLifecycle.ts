@@ -30,7 +30,7 @@ import {
 import { deleteClipSidecarAsync, writeClipSidecarAsync } from '../../../library/clipSidecar';
 import { isDuplicateKeyError } from '../../../library/orphanPolicy';
 import { addStrayFile } from '../../../library/strayFiles';
-import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../library/settingsOptions';
+import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../settingsSchema/settingsOptions';
 import { clipId, clipTargets, freeClipNameAsync, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeCause } from './types';

@@ -18,7 +18,7 @@ import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, K
 import { platform, type AppStateStatus } from '../../../platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../../platform/keepAwake';
 import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '../../../library/retention';
-import { normalizeScreenAwakeMode } from '../../../library/settingsOptions';
+import { normalizeScreenAwakeMode } from '../../../settingsSchema/settingsOptions';
 import type { ShowDialog } from '../../../components/dialogStore';
 import { createCodeIntake } from './codeIntake';
 import { createHandoff } from './handoff';

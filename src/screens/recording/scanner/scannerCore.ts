@@ -18,7 +18,7 @@ import { expandVisionCodeTypes } from '../../../recording/visionCodeTypes';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../../platform/keepAwake';
 import { dateKeyFromDate } from '../../../library/dateKey';
 import type { SettingsFields } from '../../../settings/settingsModel';
-import { normalizeScannerOrientation } from '../../../library/settingsOptions';
+import { normalizeScannerOrientation } from '../../../settingsSchema/settingsOptions';
 import { scannerDeps, type ScannerDeps } from './scannerDeps';
 import type { FallbackRecorder, RecordingMode, ScannerType, ScannerTypeColors, ScannerViewState } from './types';
 import { videoTypeOf } from '../../../library/db/dbTypes';

@@ -5,7 +5,7 @@ import { getSoundSource, getVoiceLang, type SoundAsset } from '../../../core/con
 import { t } from '../../../i18n';
 import { diagLog } from '../../../core/logger';
 import { unloadWmSoundCacheAsync } from '../../../recording/scannerModule';
-import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../../library/settingsOptions';
+import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../../settingsSchema/settingsOptions';
 import type { VolumePort } from '../../../platform';
 import { quietly } from '../../../core/quietly';
 import type { CueSound } from './scannerDeps';

@@ -5,7 +5,7 @@ import type { MutableRefObject } from 'react';
 import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../../modules/kr-camera/types';
 import type { SameCodeDisplayState } from '../../../recording/sameCodeStopBinding';
 import type { ScanScope, ScanSymbology } from '../../../recording/scanRules';
-import type { ScannerOrientation } from '../../../library/settingsOptions';
+import type { ScannerOrientation } from '../../../settingsSchema/settingsOptions';
 
 export type ScannerType = 'ship' | 'return';
 

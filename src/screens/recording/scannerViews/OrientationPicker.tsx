@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../i18n';
-import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '../../../library/settingsOptions';
+import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '../../../settingsSchema/settingsOptions';
 import type { ColorPalette } from '../../../components/theme';
 import { controlState } from '../../../components/a11yState';
 

@@ -8,7 +8,7 @@ import { t } from '../../../i18n';
 import { setKrLockedOrientationSafe } from '../../../recording/krCameraBridge';
 import { getLocalizedScanModeLabel } from '../../../recording/scanOptionLists';
 import type { AppSettings } from '../../../settings/settingsModel';
-import type { ScannerOrientation } from '../../../library/settingsOptions';
+import type { ScannerOrientation } from '../../../settingsSchema/settingsOptions';
 import type { ScannerActions, ScannerViewState } from '../scanner/types';
 import { VideoWatermark } from './LiveWatermarkOverlay';
 import { scannerStyles } from './scannerStyles';
