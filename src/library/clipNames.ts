@@ -1,11 +1,36 @@
-// The names a clip is saved under: the same for every writer (the Scanner's save, the segment
-// import, orphan recovery), so that a row and its files always agree.
+// The names a clip is saved under: built, made file-name-safe and read back here alone, for every
+// writer (the clip save, orphan recovery) and reader, so that a row and its files always agree.
 import { CLIP_SIDECAR_SUFFIX } from './clipSidecar';
-import { FileSystem, getVideosDir, makeFilenameSafe } from './fileStorage';
+import { FileSystem, getVideosDir } from './fileStorage';
+
+/** The character rule of every name part: runs of other characters become "_", at most 64 kept. */
+export function makeFilenameSafe(value: unknown): string {
+  const text = String(value ?? '').trim();
+  const safe = text.replace(/[^A-Za-z0-9._-]+/g, '_');
+  return (safe === '' ? 'unknown' : safe).slice(0, 64);
+}
 
 /** The base name of the clip's files: barcode, saving time and type, each made file-name-safe. */
 export function clipBaseName(barcode: string, timestampISO: string, type: string): string {
   return `${makeFilenameSafe(barcode)}_${makeFilenameSafe(timestampISO)}_${type}`;
+}
+
+/** A clip base name read back: barcode, file-name-safe saving time, type. */
+export const ORPHAN_VIDEO_RE = /^(.+)_(\d{4}-\d{2}-\d{2}T\d{2}_\d{2}_\d{2}\.\d{3}Z)_(ship|return)$/;
+
+export interface ParsedClipName {
+  /** The barcode as the name holds it (file-name-safe). */
+  barcode: string;
+  /** The saving time, ISO again. */
+  timestampISO: string;
+  type: 'ship' | 'return';
+}
+
+/** What `clipBaseName` put into a base name; null for a name it cannot have built. */
+export function parseClipBaseName(stem: string): ParsedClipName | null {
+  const m = ORPHAN_VIDEO_RE.exec(stem);
+  if (!m) return null;
+  return { barcode: m[1], timestampISO: m[2].replace(/_/g, ':'), type: m[3] as 'ship' | 'return' };
 }
 
 /** The clip id: type, date key and base name joined by "_" (the type so stands twice). */
