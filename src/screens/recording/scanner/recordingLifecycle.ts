@@ -427,7 +427,7 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     let row: VideoRecord;
     try {
       const savedAt = core.now();
-      // Until the row is written, the clip's number, mark and start time live beside it on disk.
+      // The row and its sidecar know the reported watermark from the start; the after-save step writes it again.
       const wmState = liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState;
       const saved = await saveClipAsync({
         file,
