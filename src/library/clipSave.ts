@@ -1,7 +1,7 @@
 // The one save of a recorded clip into the library, for the Scanner and the segment import: its
 // name, its day's folders, the space check, the sidecar, the move, size and thumbnail, its row.
-import { clipId, freeClipNameAsync } from './clipNames';
-import { clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
+import { clipBaseName, clipId } from './clipNames';
+import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { isDuplicateKeyError } from './orphanPolicy';
 import { addStrayFilesAsync } from './strayFiles';
 import type { NewVideoRecord, VideoRecord, VideoType } from './db/dbTypes';
@@ -35,6 +35,39 @@ export function clipTargets(type: string, dateKey: string, base: string): ClipTa
   const videoUri = `${getVideosDir(type, dateKey)}${base}.mp4`;
   const thumbUri = `${getThumbsDir(type, dateKey)}${base}.jpg`;
   return { videoUri, thumbUri, videoRel: toRelativePath(videoUri), thumbRel: toRelativePath(thumbUri) };
+}
+
+const NAME_TRIES = 1000;
+
+async function takenAsync(uri: string): Promise<boolean> {
+  try {
+    return (await FileSystem.getInfoAsync(uri)).exists;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A base name that no clip of the day's folder holds yet: two numbers that the name rule makes
+ * alike (cut at 64 characters, blanks made "_") saved in the same millisecond would otherwise share
+ * one name, and the later move would replace the earlier clip. The saving time moves on by a
+ * millisecond until the name is free.
+ */
+export async function freeClipNameAsync(
+  barcode: string,
+  timestampISO: string,
+  type: string,
+  dateKey: string,
+): Promise<{ base: string; timestampISO: string }> {
+  const dir = getVideosDir(type, dateKey);
+  const startMs = Date.parse(timestampISO);
+  let at = timestampISO;
+  for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
+    const base = clipBaseName(barcode, at, type);
+    if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`))) return { base, timestampISO: at };
+    at = new Date(startMs + i).toISOString();
+  }
+  return { base: clipBaseName(barcode, at, type), timestampISO: at };
 }
 
 /** Tries each frame time until one image is extracted and moved to `thumbUri`; the relative path or "". */
