@@ -9,6 +9,7 @@ import path from 'node:path';
 import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '../src/shell/bootPurge';
 import { flush, resetLoggerForTest } from '../src/core/logger';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
+import { clipBaseName } from '../src/library/clipNames';
 import { dateKeyFromDate } from '../src/library/dateKey';
 import { setDevInfoSink } from '../src/library/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '../src/library/fileStorage';
@@ -188,7 +189,7 @@ function bareWork(lib: Library): number {
     const side = JSON.parse(fs.readFileSync(path.join(lib.segmentDir, name), 'utf8')) as { barcode: string; startedAtMs: number };
     const ts = new Date().toISOString();
     const dateKey = dateKeyFromDate(Date.now());
-    const stem = `${side.barcode}_${ts.replace(/:/g, '_')}_ship`;
+    const stem = clipBaseName(side.barcode, ts, 'ship');
     const videoPath = `videos/ship/${dateKey}/${stem}.mp4`;
     const thumbPath = `thumbs/ship/${dateKey}/${stem}.jpg`;
     const segment = path.join(lib.segmentDir, name.replace(/\.json$/, '.mp4'));

@@ -114,6 +114,7 @@ describe('remote names', () => {
         'src/backup/webdav/webdavConstants.ts',
         'src/library/localTime.ts',
         'src/library/dateKey.ts',
+        'src/library/clipNames.ts',
         'src/library/fileStorage.ts',
         'src/i18n/sizeText.ts',
         'src/variant/buildConfig.ts',

@@ -3,7 +3,7 @@
 // local time is the phone's when the name is built, so a change of time zone renames a clip.
 import { platform } from '../platform';
 import { dateKeyFromDate } from '../library/dateKey';
-import { makeFilenameSafe } from '../library/fileStorage';
+import { makeFilenameSafe } from '../library/clipNames';
 import { getBaiduAppDir } from './baidu/baiduConfig';
 import type { ArchiveMode, LayoutClip } from './backupTypes';
 import { parseTime } from '../library/localTime';

@@ -1,47 +1,38 @@
-// The names a clip is saved under: the same for every writer (the Scanner's save, the segment
-// import, orphan recovery), so that a row and its files always agree.
-import { CLIP_SIDECAR_SUFFIX } from './clipSidecar';
-import { FileSystem, getVideosDir, makeFilenameSafe } from './fileStorage';
+// The names a clip is saved under: built, made file-name-safe and read back here alone, for every
+// writer (the clip save, orphan recovery) and reader, so that a row and its files always agree.
+// No dependencies.
+
+/** The character rule of every name part: runs of other characters become "_", at most 64 kept. */
+export function makeFilenameSafe(value: unknown): string {
+  const text = String(value ?? '').trim();
+  const safe = text.replace(/[^A-Za-z0-9._-]+/g, '_');
+  return (safe === '' ? 'unknown' : safe).slice(0, 64);
+}
 
 /** The base name of the clip's files: barcode, saving time and type, each made file-name-safe. */
 export function clipBaseName(barcode: string, timestampISO: string, type: string): string {
   return `${makeFilenameSafe(barcode)}_${makeFilenameSafe(timestampISO)}_${type}`;
 }
 
+/** A clip base name read back: barcode, file-name-safe saving time, type. */
+export const ORPHAN_VIDEO_RE = /^(.+)_(\d{4}-\d{2}-\d{2}T\d{2}_\d{2}_\d{2}\.\d{3}Z)_(ship|return)$/;
+
+export interface ParsedClipName {
+  /** The barcode as the name holds it (file-name-safe). */
+  barcode: string;
+  /** The saving time, ISO again. */
+  timestampISO: string;
+  type: 'ship' | 'return';
+}
+
+/** What `clipBaseName` put into a base name; null for a name it cannot have built. */
+export function parseClipBaseName(stem: string): ParsedClipName | null {
+  const m = ORPHAN_VIDEO_RE.exec(stem);
+  if (!m) return null;
+  return { barcode: m[1], timestampISO: m[2].replace(/_/g, ':'), type: m[3] as 'ship' | 'return' };
+}
+
 /** The clip id: type, date key and base name joined by "_" (the type so stands twice). */
 export function clipId(type: string, dateKey: string, base: string): string {
   return `${type}_${dateKey}_${base}`;
-}
-
-const NAME_TRIES = 1000;
-
-async function takenAsync(uri: string): Promise<boolean> {
-  try {
-    return (await FileSystem.getInfoAsync(uri)).exists;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * A base name that no clip of the day's folder holds yet: two numbers that the name rule makes
- * alike (cut at 64 characters, blanks made "_") saved in the same millisecond would otherwise share
- * one name, and the later move would replace the earlier clip. The saving time moves on by a
- * millisecond until the name is free.
- */
-export async function freeClipNameAsync(
-  barcode: string,
-  timestampISO: string,
-  type: string,
-  dateKey: string,
-): Promise<{ base: string; timestampISO: string }> {
-  const dir = getVideosDir(type, dateKey);
-  const startMs = Date.parse(timestampISO);
-  let at = timestampISO;
-  for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
-    const base = clipBaseName(barcode, at, type);
-    if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`))) return { base, timestampISO: at };
-    at = new Date(startMs + i).toISOString();
-  }
-  return { base: clipBaseName(barcode, at, type), timestampISO: at };
 }

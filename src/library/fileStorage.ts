@@ -795,11 +795,3 @@ export async function getFullStorageDiagnosisForUser(): Promise<StorageBreakdown
   await addPart('cache', cache, () => getDirectorySizeBytesAsync(cache));
   return { totalBytes: breakdown.reduce((sum, p) => sum + p.sizeBytes, 0), breakdown };
 }
-
-// ---------------------------------------------------------------- texts
-
-export function makeFilenameSafe(value: unknown): string {
-  const text = String(value ?? '').trim();
-  const safe = text.replace(/[^A-Za-z0-9._-]+/g, '_');
-  return (safe === '' ? 'unknown' : safe).slice(0, 64);
-}

@@ -8,7 +8,8 @@ import { _ensureDbReady, resetDatabaseForTest, setDbDeps, type DbDeps } from './
 import { insertVideoAsync } from './db/dbRows';
 import type { NewVideoRecord } from './db/dbTypes';
 import { setDevInfoSink } from './devConsole';
-import { getRootDir, makeFilenameSafe, resetFileStorageForTest, setFsDeps } from './fileStorage';
+import { clipBaseName } from './clipNames';
+import { getRootDir, resetFileStorageForTest, setFsDeps } from './fileStorage';
 import { clearStrayFiles } from './strayFiles';
 
 export interface ClipSpec {
@@ -41,10 +42,6 @@ export interface Library {
 }
 
 let serial = 0;
-
-export function clipBaseName(barcode: string, timestampISO: string, type: string): string {
-  return `${makeFilenameSafe(barcode)}_${makeFilenameSafe(timestampISO)}_${type}`;
-}
 
 export async function setupLibrary(options: { external?: boolean } = {}): Promise<Library> {
   const env = installNodePlatform(options);

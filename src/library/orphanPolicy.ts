@@ -1,4 +1,7 @@
-// Rules of the orphan passes: the clip-name pattern, the time grace and the deletion guards. No dependencies.
+// Rules of the orphan passes: the time grace and the deletion guards; clip names are read by clipNames.ts.
+import { ORPHAN_VIDEO_RE, parseClipBaseName } from './clipNames';
+
+export { ORPHAN_VIDEO_RE };
 
 export const ORPHAN_DELETE_LIMIT_PER_RUN = 50;
 export const ORPHAN_EMPTY_DB_GRACE = 5;
@@ -15,8 +18,6 @@ export const ORPHAN_BAD_INPUT = 'bad-input';
 
 export type OrphanAbortReason = 'empty-db' | 'ratio-anomaly' | 'bad-input';
 
-/** A clip base name read back: barcode, file-name-safe saving time, type. */
-export const ORPHAN_VIDEO_RE = /^(.+)_(\d{4}-\d{2}-\d{2}T\d{2}_\d{2}_\d{2}\.\d{3}Z)_(ship|return)$/;
 export const DATE_FOLDER_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface OrphanCandidate {
@@ -71,9 +72,9 @@ function positiveTime(text: string): number | null {
 
 /** The saving time in a clip name, else the end (UTC) of the nearest date folder; null when neither. */
 export function parseTimeFromOrphanPath(stem: string, relativeDir: string): number | null {
-  const m = ORPHAN_VIDEO_RE.exec(stem);
-  if (m) {
-    const ms = positiveTime(m[2].replace(/_/g, ':'));
+  const named = parseClipBaseName(stem);
+  if (named) {
+    const ms = positiveTime(named.timestampISO);
     if (ms !== null) return ms;
   }
   const parts = (relativeDir ?? '').split('/');
@@ -93,8 +94,7 @@ export function recoverableClipName(type: string, dateFolder: string, fileName: 
   if (type !== 'ship' && type !== 'return') return null;
   if (!DATE_FOLDER_RE.test(dateFolder) || !fileName.endsWith('.mp4')) return null;
   const stem = fileName.slice(0, -'.mp4'.length);
-  const m = ORPHAN_VIDEO_RE.exec(stem);
-  return m && m[3] === type ? { stem } : null;
+  return parseClipBaseName(stem)?.type === type ? { stem } : null;
 }
 
 const KEY_CONSTRAINT_CODES = ['SQLITE_CONSTRAINT_PRIMARYKEY', 'SQLITE_CONSTRAINT_UNIQUE'];

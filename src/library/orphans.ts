@@ -1,6 +1,6 @@
 // Reconciles the clip tree with the videos table: re-registers clip files that lost their row, and
 // removes files that no row points to, behind guards so that a damaged table never causes mass deletion.
-import { clipId } from './clipNames';
+import { clipId, ORPHAN_VIDEO_RE } from './clipNames';
 import { _appVersion, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { insertVideoAsync } from './db/dbRows';
@@ -28,7 +28,6 @@ import {
   isDuplicateKeyError,
   isWithinOrphanGrace,
   ORPHAN_RECOVER_LIMIT,
-  ORPHAN_VIDEO_RE,
   parseTimeFromOrphanPath,
   recoverableClipName,
   type OrphanAbortReason,

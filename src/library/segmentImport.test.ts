@@ -4,6 +4,7 @@ import { t } from '../i18n';
 import { setPlatform, type FileSystemPort } from '../platform';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './db/dbRows';
+import { clipBaseName } from './clipNames';
 import { moveOrCopyAsync } from './fileStorage';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
@@ -225,7 +226,7 @@ describe('segments over a real tree', () => {
   it('drops segment and sidecar when the row already exists, without a count', async () => {
     const seg = segment(current, START, 70_000, NOW - HOUR);
     const side = sidecar(current, START, '{"barcode":"SF1"}');
-    const base = `SF1_${new Date(NOW).toISOString().replace(/:/g, '_')}_ship`;
+    const base = clipBaseName('SF1', new Date(NOW).toISOString(), 'ship');
     await insertVideoAsync({
       id: `ship_2024-05-01_${base}`,
       barcode: 'SF1',

@@ -5,27 +5,12 @@ import { krRecDirs as krRecDirsOf } from './krRecDirs';
 import { diagLog, maskCode } from '../core/logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
-import { clipId, freeClipNameAsync } from './clipNames';
-import { clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
-import { addStrayFilesAsync } from './strayFiles';
+import { saveClipAsync, type DiskFullError, type DuplicateRowError } from './clipSave';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
-import { isDuplicateKeyError } from './orphanPolicy';
 import { insertVideoAsync, listVideosByStartedAtAsync } from './db/dbRows';
 import { videoTypeOf as typeOf, type VideoRecord } from './db/dbTypes';
-import {
-  checkDiskSpaceAsync,
-  CLIP_REQUIRED_BYTES,
-  ensureDirAsync,
-  FileSystem,
-  getThumbsDir,
-  getVideosDir,
-  invalidateDirectorySizeCache,
-  moveOrCopyAsync,
-  normalizeFileUri,
-  resolveFilePath,
-  toRelativePath,
-} from './fileStorage';
+import { checkDiskSpaceAsync, ensureDirAsync, FileSystem, moveOrCopyAsync, normalizeFileUri, resolveFilePath } from './fileStorage';
 
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
@@ -35,8 +20,7 @@ export const KR_IMPORTED_SUFFIX = '.imported';
 export const KR_SEGMENT_FRESH_MS = 120_000;
 export const KR_SEGMENT_MIN_BYTES = 65_536;
 export const KR_SIDECAR_STALE_MS = 86_400_000;
-export const KR_THUMB_FRAME_TIMES_MS: readonly number[] = [0, 16, 33, 50, 100];
-export const KR_THUMB_QUALITY = 0.6;
+export { CLIP_THUMB_FRAME_TIMES_MS as KR_THUMB_FRAME_TIMES_MS, CLIP_THUMB_QUALITY as KR_THUMB_QUALITY } from './clipSave';
 
 /**
  * Whether a file changed within the last two minutes (a modification time in the future counts
@@ -84,11 +68,7 @@ export interface SegmentRecoveryResult {
   damaged: number;
 }
 
-/** The import's failure for want of space: nothing has moved. */
-export type DiskFullError = Error & { diskFull: true };
-
-/** The import's insert refused the row because its key exists: the only failure that means "a duplicate". */
-export type DuplicateRowError = Error & { duplicateRow: true };
+export type { DiskFullError, DuplicateRowError } from './clipSave';
 
 export interface SegmentImportDeps {
   fs: () => FileSystemPort;
@@ -248,90 +228,30 @@ export async function keepRecordingForImportAsync(
 
 // ---------------------------------------------------------------- import
 
-async function makeThumbnailAsync(segmentUri: string, target: string): Promise<string> {
-  for (const time of KR_THUMB_FRAME_TIMES_MS) {
-    try {
-      const frame = await deps.getThumbnailAsync(segmentUri, { time, quality: KR_THUMB_QUALITY });
-      if (!frame?.uri) continue;
-      await moveOrCopyAsync(frame.uri, target);
-      return toRelativePath(target);
-    } catch {
-      // the next frame time may decode
-    }
-  }
-  throw new Error('unplayable');
-}
-
 export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise<VideoRecord> {
-  const type = typeOf(input.type);
-  const dateKey = dateKeyFromDate(new Date(input.startedAtMs));
-  const videosDir = getVideosDir(type, dateKey);
-  const thumbsDir = getThumbsDir(type, dateKey);
-  await ensureDirAsync(videosDir);
-  await ensureDirAsync(thumbsDir);
-
-  const space = await checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
-  if (!space.ok) {
-    const error = new Error(`disk_full:${space.freeFormatted || '?'}`) as DiskFullError;
-    error.diskFull = true;
-    throw error;
-  }
-
-  const { base, timestampISO } = await freeClipNameAsync(input.barcode, new Date(deps.now()).toISOString(), type, dateKey);
-  const segmentUri = normalizeFileUri(input.tmpUri);
-  const thumbPath = await makeThumbnailAsync(segmentUri, `${thumbsDir}${base}.jpg`);
-  const videoTarget = `${videosDir}${base}.mp4`;
   const width = Number(input.width) || 0;
   const height = Number(input.height) || 0;
   const bothSizes = width > 0 && height > 0;
-  const known = {
+  const segmentUri = normalizeFileUri(input.tmpUri);
+  const { row, sourceRemoved } = await saveClipAsync({
+    file: segmentUri,
     barcode: input.barcode,
-    type,
+    type: typeOf(input.type),
+    dateKey: dateKeyFromDate(new Date(input.startedAtMs)),
+    savedAtISO: new Date(deps.now()).toISOString(),
     durationSeconds: Math.max(1, Math.round((Number(input.durationMs) || 0) / 1000)),
     videoWidth: bothSizes ? width : 0,
     videoHeight: bothSizes ? height : 0,
     startedAtISO: new Date(input.startedAtMs).toISOString(),
     note: '',
-  };
-  const wmState = Number(input.wmState) || 0;
-  await writeClipSidecarAsync(videoTarget, { ...known, wmState });
-  let sourceRemoved: boolean;
-  try {
-    ({ sourceRemoved } = await moveOrCopyAsync(segmentUri, videoTarget));
-  } catch (e) {
-    await deleteClipSidecarAsync(videoTarget);
-    throw e;
-  }
-  let size = 0;
-  try {
-    const info = await deps.fs().getInfoAsync(videoTarget);
-    size = info.exists ? info.size || 0 : 0;
-  } catch {
-    size = 0;
-  }
-  const record: VideoRecord = {
-    ...known,
-    id: clipId(type, dateKey, base),
-    timestampISO,
-    dateKey,
-    videoPath: toRelativePath(videoTarget),
-    thumbPath,
-    fileSizeBytes: size,
-    wmState,
-  };
-  try {
-    await insertVideoAsync({ ...record, note: '' });
-  } catch (e) {
-    // Judged here, at the insert, so that no failure of another step can pass for a duplicate.
-    if (isDuplicateKeyError(e)) (e as DuplicateRowError).duplicateRow = true;
-    // the clip waits in the tree without a row for the next start's recovery
-    else await addStrayFilesAsync([videoTarget, resolveFilePath(thumbPath), clipSidecarUri(videoTarget)]);
-    throw e;
-  }
-  await deleteClipSidecarAsync(videoTarget);
-  invalidateDirectorySizeCache();
+    wmState: Number(input.wmState) || 0,
+    thumbnail: 'first',
+    getThumbnailAsync: (uri, options) => deps.getThumbnailAsync(uri, options),
+    checkDiskSpaceAsync,
+    insertVideoAsync,
+  });
   if (!sourceRemoved) await setImportedSegmentAsideAsync(segmentUri);
-  return record;
+  return row;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { makeFilenameSafe, moveOrCopyAsync } from '../library/fileStorage';
+import { makeFilenameSafe } from '../library/clipNames';
+import { moveOrCopyAsync } from '../library/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';

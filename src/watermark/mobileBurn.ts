@@ -12,7 +12,8 @@ import {
   updateVideoWmStateAsync,
 } from '../library/db/dbRows';
 import { WM_STATE, type VideoRecord } from '../library/db/dbTypes';
-import { getDocumentsDir, makeFilenameSafe, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../library/fileStorage';
+import { makeFilenameSafe } from '../library/clipNames';
+import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../library/fileStorage';
 import { CLIP_HELD_CODE, replaceClipFileAsync } from '../library/clipFileHold';
 import { CLIP_ASIDE_SUFFIX } from '../library/orphanPolicy';
 import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';

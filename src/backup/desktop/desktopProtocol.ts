@@ -2,7 +2,7 @@
 // desktop's info answer, the upload metadata and its header, the desktop file name, the chunked
 // transfer id and the pairing headers. One place for each rule; the clients call these.
 import { isPrivateIPv4 } from './lanCheck';
-import { makeFilenameSafe } from '../../library/fileStorage';
+import { makeFilenameSafe } from '../../library/clipNames';
 import { fileTimeToken } from '../remoteLayout';
 import { withAbortAfter } from '../../core/deadline';
 import { readJsonObject } from '../../core/jsonObject';

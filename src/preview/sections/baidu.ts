@@ -11,7 +11,8 @@ import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '../.
 import { dateKeyFromDate } from '../../library/dateKey';
 import { WM_STATE } from '../../library/db/dbTypes';
 import { resolveFilePath } from '../../library/fileStorage';
-import { clipId, clipTargets } from '../../screens/recording/scanner/clipFiles';
+import { clipId } from '../../library/clipNames';
+import { clipTargets } from '../../library/clipSave';
 import { registerPanelSection, setPanelStatus } from '../panel';
 import { addPreviewHooks } from '../testHooks';
 

@@ -4,6 +4,7 @@ import { showInfo } from '../../../core/toastService';
 import { t } from '../../../i18n';
 import { getKrRecordingStateSafe } from '../../../recording/krCameraBridge';
 import { mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
+import { startAfterSave } from '../../../backup/afterSave';
 import { recordingSessionHost, type HostedRecording } from '../../../recording/recordingSessionHost';
 import { FileSystem, normalizeFileUri } from '../../../library/fileStorage';
 import type { KrRecordingSalvagedEvent } from '../../../../modules/kr-camera/types';
@@ -144,10 +145,10 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
         wmState: live?.wmState,
       });
       await deps.deleteKrSidecarAsync(startedAtMs);
-      if (live) deps.updateVideoWmStateAsync(row.id, live.wmState, live.burned ? row.fileSizeBytes : null).catch(() => undefined);
+      // Without an outcome from the camera the clip waits at its state for the burn catch-up.
+      startAfterSave(row, { watermarkEnabled: null, liveDisposition: report.liveWatermarkDisposition, backupDelayMs: 0 }, deps);
       showInfo(t('scanner.toast.segmentAutoSaved', { sec: Math.max(1, Math.round(durationMs / 1000)) }), SEGMENT_TOAST_MS);
       core.addToday(barcode);
-      deps.tryAutoBackupAsync(row).catch(() => undefined);
     } catch (e) {
       const message = errorMessage(e);
       if (message.includes('unplayable')) {

@@ -9,29 +9,16 @@ import {
   stopKrRecordingAsync,
   type StoppedRecording,
 } from '../../../recording/krCameraBridge';
-import { liveWatermarkFailureStage, liveWatermarkOutcome, mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
+import { liveWatermarkOutcome } from '../../../recording/liveWatermark';
 import { recordingSessionHost } from '../../../recording/recordingSessionHost';
 import { withDeadline } from '../../../core/deadline';
 import { dateKeyFromDate, makeIsoTimestamp } from '../../../library/dateKey';
 import type { VideoRecord } from '../../../library/db/dbTypes';
-import { WM_STATE } from '../../../library/db/dbTypes';
-import {
-  CLIP_REQUIRED_BYTES,
-  FileSystem,
-  ensureDirAsync,
-  getRootDir,
-  getThumbsDir,
-  getVideosDir,
-  invalidateDirectorySizeCache,
-  moveOrCopyAsync,
-  normalizeFileUri,
-  resolveFilePath,
-} from '../../../library/fileStorage';
-import { deleteClipSidecarAsync, writeClipSidecarAsync } from '../../../library/clipSidecar';
-import { isDuplicateKeyError } from '../../../library/orphanPolicy';
-import { addStrayFile } from '../../../library/strayFiles';
+import { videoTypeOf, WM_STATE } from '../../../library/db/dbTypes';
+import { FileSystem, normalizeFileUri } from '../../../library/fileStorage';
+import { saveClipAsync, type DiskFullError, type RowNotWrittenError } from '../../../library/clipSave';
+import { startAfterSave } from '../../../backup/afterSave';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../settingsSchema/settingsOptions';
-import { clipId, clipTargets, freeClipNameAsync, fileSizeOf, makeClipThumbnailAsync } from './clipFiles';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeCause } from './types';
 
@@ -111,10 +98,6 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
 
   function rollbackSessionBarcode(barcode: string): void {
     held.todayBarcodes.delete(barcode);
-  }
-
-  async function ensureStorageRoot(): Promise<void> {
-    await ensureDirAsync(getRootDir());
   }
 
   // One start at a time, and never beside a clip that records: two recordings would share the
@@ -391,14 +374,6 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
   }
 
-  async function completeRowSafe(row: VideoRecord): Promise<boolean> {
-    try {
-      return await core.deps().completeVideoRowAsync({ ...row, note: row.note ?? '' });
-    } catch {
-      return false;
-    }
-  }
-
   async function saveClip(rec: ActiveRecording, cause: FinalizeCause, current: () => boolean): Promise<void> {
     const userStarted = isUserStarted(cause);
     const { file, stopped } = await stopAndGetFile(rec);
@@ -450,15 +425,33 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     }
 
     let row: VideoRecord;
-    let thumbSizeBytes = 0;
     try {
-      await ensureStorageRoot();
       const savedAt = core.now();
-      const dateKey = dateKeyFromDate(savedAt);
-      await ensureDirAsync(getVideosDir(rec.type, dateKey));
-      await ensureDirAsync(getThumbsDir(rec.type, dateKey));
-      const space = await core.deps().checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
-      if (!space.ok) {
+      // The row and its sidecar know the reported watermark from the start; the after-save step writes it again.
+      const wmState = liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState;
+      const saved = await saveClipAsync({
+        file,
+        barcode: rec.barcode,
+        type: videoTypeOf(rec.type),
+        dateKey: dateKeyFromDate(savedAt),
+        savedAtISO: makeIsoTimestamp(),
+        durationSeconds: Math.max(1, Math.round((core.now() - rec.startedAtMs) / 1000)),
+        videoWidth: stopped?.width ?? 0,
+        videoHeight: stopped?.height ?? 0,
+        startedAtISO: new Date(rec.startedAtMs).toISOString(),
+        note: rec.marked ? t('scanner.mark.noteText') : '',
+        wmState: wmState ?? WM_STATE.pending,
+        thumbnail: 'after-move',
+        getThumbnailAsync: core.deps().getThumbnailAsync,
+        checkDiskSpaceAsync: (bytes) => core.deps().checkDiskSpaceAsync(bytes),
+        insertVideoAsync: (r) => core.deps().insertVideoAsync(r),
+        completeVideoRowAsync: (r) => core.deps().completeVideoRowAsync(r),
+      });
+      row = saved.row;
+      if (saved.completedExisting) core.log(`finalize completed the row registered meanwhile (reason=${cause})`);
+    } catch (e) {
+      if ((e as Partial<DiskFullError>)?.diskFull === true) {
+        const space = (e as DiskFullError).space;
         core.log(
           `finalize aborted: disk full (free=${space.freeFormatted || '?'} unwritable=${space.unwritable === true} reason=${cause})`,
         );
@@ -476,41 +469,16 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
         });
         return;
       }
-      const { base, timestampISO } = await freeClipNameAsync(rec.barcode, makeIsoTimestamp(), rec.type, dateKey);
-      const targets = clipTargets(rec.type, dateKey, base);
-      const known = {
-        barcode: rec.barcode,
-        type: rec.type,
-        durationSeconds: Math.max(1, Math.round((core.now() - rec.startedAtMs) / 1000)),
-        videoWidth: stopped?.width ?? 0,
-        videoHeight: stopped?.height ?? 0,
-        startedAtISO: new Date(rec.startedAtMs).toISOString(),
-        note: rec.marked ? t('scanner.mark.noteText') : '',
-      };
-      // Until the row is written, the clip's number, mark and start time live beside it on disk.
-      const wmState = liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState;
-      await writeClipSidecarAsync(targets.videoUri, { ...known, wmState: wmState ?? WM_STATE.pending });
-      try {
-        await moveOrCopyAsync(file, targets.videoUri);
-      } catch (e) {
-        await deleteClipSidecarAsync(targets.videoUri);
-        throw e;
+      if ((e as Partial<RowNotWrittenError>)?.rowNotWritten === true) {
+        core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
+        // the files stay in the tree without a row until the next purge files them
+        showError(t('scanner.toast.stagedForRecovery'));
+        if (!current()) return;
+        if (userStarted) core.set({ isSaving: false });
+        held.finalizing = false;
+        if (cause === 'manual') core.nav.leave();
+        return;
       }
-      const size = await fileSizeOf(targets.videoUri);
-      const thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, core.deps().getThumbnailAsync);
-      if (thumbPath) thumbSizeBytes = await fileSizeOf(targets.thumbUri);
-      row = {
-        ...known,
-        id: clipId(rec.type, dateKey, base),
-        timestampISO,
-        dateKey,
-        videoPath: targets.videoRel,
-        thumbPath,
-        fileSizeBytes: size,
-        // the row knows the watermark from its insert: one that commits after its answer was given up is right too
-        wmState: wmState ?? WM_STATE.pending,
-      };
-    } catch (e) {
       const error = errorMessage(e);
       core.log(`finalize error reason=${cause}: ${error}`);
       rollbackSessionBarcode(rec.barcode);
@@ -518,27 +486,6 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
       if (current()) held.finalizing = false;
       const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
       report(cause, `${reason}: ${error}`, current);
-      return;
-    }
-
-    try {
-      await core.deps().insertVideoAsync({ ...row, note: row.note ?? '', thumbSizeBytes });
-    } catch (e) {
-      // A purge's re-registration filed the moved file before this insert: that row is this clip's.
-      if (isDuplicateKeyError(e) && (await completeRowSafe(row))) {
-        core.log(`finalize completed the row registered meanwhile (reason=${cause})`);
-        afterInsert(rec, cause, row, stopped, current());
-        return;
-      }
-      core.log(`finalize DB insert failed (reason=${cause}): ${errorMessage(e)}`);
-      // the files stay in the tree without a row until the next purge files them
-      addStrayFile(row.videoPath, row.fileSizeBytes);
-      addStrayFile(row.thumbPath, thumbSizeBytes);
-      showError(t('scanner.toast.stagedForRecovery'));
-      if (!current()) return;
-      if (userStarted) core.set({ isSaving: false });
-      held.finalizing = false;
-      if (cause === 'manual') core.nav.leave();
       return;
     }
 
@@ -556,23 +503,24 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     core.log(`finalize done reason=${cause} size=${row.fileSizeBytes}B dur=${row.durationSeconds}s`);
     if (cause === 'samecode' && current) hooks.noteSameCodeSaved();
     deps.deleteKrSidecarAsync(rec.startedAtMs).catch(() => undefined);
-    void deleteClipSidecarAsync(resolveFilePath(row.videoPath));
     if (INTERRUPT_CAUSES.has(cause)) {
       held.pendingInfoToast = t('scanner.toast.autoSavedAfterInterrupt', { sec: row.durationSeconds });
     }
     if (current) core.clearTimer('watchdogTimer');
-    applyWatermarkState(row, stopped);
-    setTimeout(() => {
-      deps
-        .tryAutoBackupAsync(row)
-        .then((outcome) => {
+    startAfterSave(
+      row,
+      {
+        watermarkEnabled: core.settings().watermarkEnabled === true,
+        liveDisposition: stopped?.liveWatermarkDisposition,
+        backupDelayMs: BACKUP_DELAY_MS,
+        onBackupOutcome: (outcome) => {
           if (outcome === 'uploaded') showSuccess(t('scanner.toast.autoBackupDone'));
           else if (outcome === 'queued') showInfo(t('scanner.toast.autoBackupQueued'));
-        })
-        .catch(() => undefined);
-    }, BACKUP_DELAY_MS);
+        },
+      },
+      { ...deps, log: core.log },
+    );
     core.addToday(rec.barcode);
-    invalidateDirectorySizeCache();
     if (!current) return;
     if (cause === 'save_continue' || cause === 'stopcode' || cause === 'samecode') {
       held.finalizing = false;
@@ -590,23 +538,6 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     } else {
       held.finalizing = false;
     }
-  }
-
-  function applyWatermarkState(row: VideoRecord, stopped: StoppedRecording | null): void {
-    const deps = core.deps();
-    const ignore = () => undefined;
-    if (core.settings().watermarkEnabled !== true) {
-      deps.updateVideoWmStateAsync(row.id, WM_STATE.noneSwitchedOff).catch(ignore);
-      return;
-    }
-    const outcome = stopped?.liveWatermarkDisposition;
-    if (outcome) {
-      const { wmState, burned } = mapLiveWatermarkDisposition(outcome);
-      core.log(`liveWatermark disposition=${outcome} stage=${liveWatermarkFailureStage(outcome) ?? '-'} → wmState=${wmState}`);
-      deps.updateVideoWmStateAsync(row.id, wmState, burned ? row.fileSizeBytes : null).catch(ignore);
-      return;
-    }
-    deps.burnVideoIfEnabledAsync(row).catch(ignore);
   }
 
   function forceReset(source: string): void {

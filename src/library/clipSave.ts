@@ -1,0 +1,232 @@
+// The one save of a recorded clip into the library, for the Scanner and the segment import: its
+// name, its day's folders, the space check, the sidecar, the move, size and thumbnail, its row.
+import { clipBaseName, clipId } from './clipNames';
+import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
+import { isDuplicateKeyError } from './orphanPolicy';
+import { addStrayFilesAsync } from './strayFiles';
+import type { NewVideoRecord, VideoRecord, VideoType } from './db/dbTypes';
+import {
+  CLIP_REQUIRED_BYTES,
+  ensureDirAsync,
+  FileSystem,
+  getRootDir,
+  getThumbsDir,
+  getVideosDir,
+  invalidateDirectorySizeCache,
+  moveOrCopyAsync,
+  resolveFilePath,
+  toRelativePath,
+  type DiskSpaceCheck,
+} from './fileStorage';
+
+export const CLIP_THUMB_FRAME_TIMES_MS: readonly number[] = [0, 16, 33, 50, 100];
+export const CLIP_THUMB_QUALITY = 0.6;
+
+export type ThumbnailFn = (uri: string, options: { time: number; quality: number }) => Promise<{ uri: string }>;
+
+export interface ClipTargets {
+  videoUri: string;
+  thumbUri: string;
+  videoRel: string;
+  thumbRel: string;
+}
+
+export function clipTargets(type: string, dateKey: string, base: string): ClipTargets {
+  const videoUri = `${getVideosDir(type, dateKey)}${base}.mp4`;
+  const thumbUri = `${getThumbsDir(type, dateKey)}${base}.jpg`;
+  return { videoUri, thumbUri, videoRel: toRelativePath(videoUri), thumbRel: toRelativePath(thumbUri) };
+}
+
+const NAME_TRIES = 1000;
+
+async function takenAsync(uri: string): Promise<boolean> {
+  try {
+    return (await FileSystem.getInfoAsync(uri)).exists;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A base name that no clip of the day's folder holds yet: two numbers that the name rule makes
+ * alike (cut at 64 characters, blanks made "_") saved in the same millisecond would otherwise share
+ * one name, and the later move would replace the earlier clip. The saving time moves on by a
+ * millisecond until the name is free.
+ */
+export async function freeClipNameAsync(
+  barcode: string,
+  timestampISO: string,
+  type: string,
+  dateKey: string,
+): Promise<{ base: string; timestampISO: string }> {
+  const dir = getVideosDir(type, dateKey);
+  const startMs = Date.parse(timestampISO);
+  let at = timestampISO;
+  for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
+    const base = clipBaseName(barcode, at, type);
+    if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`))) return { base, timestampISO: at };
+    at = new Date(startMs + i).toISOString();
+  }
+  return { base: clipBaseName(barcode, at, type), timestampISO: at };
+}
+
+/** Tries each frame time until one image is extracted and moved to `thumbUri`; the relative path or "". */
+export async function makeClipThumbnailAsync(videoUri: string, thumbUri: string, extract: ThumbnailFn): Promise<string> {
+  for (const time of CLIP_THUMB_FRAME_TIMES_MS) {
+    try {
+      const image = await extract(videoUri, { time, quality: CLIP_THUMB_QUALITY });
+      if (!image?.uri) continue;
+      await moveOrCopyAsync(image.uri, thumbUri);
+      return toRelativePath(thumbUri);
+    } catch {
+      // the next frame time may decode
+    }
+  }
+  return '';
+}
+
+/** Size of a file in bytes; 0 when none can be read. */
+export async function fileSizeOf(uri: string): Promise<number> {
+  try {
+    const info = await FileSystem.getInfoAsync(uri);
+    return info.exists && Number.isFinite(info.size) ? info.size : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The save's failure for want of space: nothing has moved. */
+export type DiskFullError = Error & { diskFull: true; space: DiskSpaceCheck };
+
+/** The insert refused the row because its key exists (and no row of this file was there to complete). */
+export type DuplicateRowError = Error & { duplicateRow: true };
+
+/** The clip's file is in the tree but its row could not be written. */
+export type RowNotWrittenError = Error & { rowNotWritten: true; row: VideoRecord };
+
+export interface ClipSaveInput {
+  /** The recorded file, where it lies now. */
+  file: string;
+  barcode: string;
+  type: VideoType;
+  /** The day whose folders take the clip. */
+  dateKey: string;
+  /** The saving time the name starts from (it moves on by a millisecond while the name is taken). */
+  savedAtISO: string;
+  durationSeconds: number;
+  videoWidth: number;
+  videoHeight: number;
+  startedAtISO: string;
+  note: string;
+  wmState: number;
+  /**
+   * "first": a frame is taken from the file before anything moves, and a file without one is
+   * refused as "unplayable" (a segment of unknown state); "after-move": taken from the library's
+   * copy, and the clip is kept without a thumbnail when none comes.
+   */
+  thumbnail: 'first' | 'after-move';
+  getThumbnailAsync: ThumbnailFn;
+  checkDiskSpaceAsync: (requiredBytes: number) => Promise<DiskSpaceCheck>;
+  insertVideoAsync: (row: NewVideoRecord) => Promise<void>;
+  /** Fills in a row that a purge registered for this very file meanwhile; false when there is none. */
+  completeVideoRowAsync?: (row: NewVideoRecord) => Promise<boolean>;
+}
+
+export interface SavedClip {
+  row: VideoRecord;
+  thumbSizeBytes: number;
+  /** The recorded file is gone from where it was (false: it was copied and could not be removed). */
+  sourceRemoved: boolean;
+  /** The row was one a purge had registered meanwhile, completed with the save's values. */
+  completedExisting: boolean;
+}
+
+async function completeSafe(fill: ClipSaveInput['completeVideoRowAsync'], row: NewVideoRecord): Promise<boolean> {
+  if (!fill) return false;
+  try {
+    return await fill(row);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Saves a recorded clip into the library. Throws a `DiskFullError` before anything moved, the
+ * "unplayable" error (thumbnail "first") before anything moved, the move's own failure with the
+ * recorded file left where it was, and a `RowNotWrittenError` when the clip is in the tree
+ * without a row (its files then count as stray until the next purge files them).
+ */
+export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
+  const { type, dateKey } = input;
+  await ensureDirAsync(getRootDir());
+  await ensureDirAsync(getVideosDir(type, dateKey));
+  await ensureDirAsync(getThumbsDir(type, dateKey));
+  const space = await input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
+  if (!space.ok) {
+    throw Object.assign(new Error(`disk_full:${space.freeFormatted || '?'}`), { diskFull: true as const, space });
+  }
+  const { base, timestampISO } = await freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey);
+  const targets = clipTargets(type, dateKey, base);
+  let thumbPath = '';
+  if (input.thumbnail === 'first') {
+    thumbPath = await makeClipThumbnailAsync(input.file, targets.thumbUri, input.getThumbnailAsync);
+    if (!thumbPath) throw new Error('unplayable');
+  }
+  const known = {
+    barcode: input.barcode,
+    type,
+    durationSeconds: input.durationSeconds,
+    videoWidth: input.videoWidth,
+    videoHeight: input.videoHeight,
+    startedAtISO: input.startedAtISO,
+    note: input.note,
+  };
+  // Until the row is written, the clip's number, mark and start time live beside it on disk.
+  await writeClipSidecarAsync(targets.videoUri, { ...known, wmState: input.wmState });
+  let sourceRemoved: boolean;
+  try {
+    ({ sourceRemoved } = await moveOrCopyAsync(input.file, targets.videoUri));
+  } catch (e) {
+    await deleteClipSidecarAsync(targets.videoUri);
+    throw e;
+  }
+  const size = await fileSizeOf(targets.videoUri);
+  if (input.thumbnail === 'after-move') thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, input.getThumbnailAsync);
+  const thumbSizeBytes = thumbPath ? await fileSizeOf(targets.thumbUri) : 0;
+  const row: VideoRecord = {
+    ...known,
+    id: clipId(type, dateKey, base),
+    timestampISO,
+    dateKey,
+    videoPath: targets.videoRel,
+    thumbPath,
+    fileSizeBytes: size,
+    // the row knows the watermark from its insert: one that commits after its answer was given up is right too
+    wmState: input.wmState,
+  };
+  let completedExisting = false;
+  try {
+    await input.insertVideoAsync({ ...row, note: input.note, thumbSizeBytes });
+  } catch (e) {
+    // Judged here, at the insert, so that no failure of another step can pass for a duplicate.
+    const duplicate = isDuplicateKeyError(e);
+    // A purge's re-registration filed the moved file before this insert: that row is this clip's.
+    if (duplicate && (await completeSafe(input.completeVideoRowAsync, { ...row, note: input.note }))) {
+      completedExisting = true;
+    } else {
+      // The clip waits in the tree without a row for the next start's recovery. A duplicate whose
+      // row was not looked for may well be this file's own.
+      if (!duplicate || input.completeVideoRowAsync) {
+        await addStrayFilesAsync([targets.videoUri, resolveFilePath(thumbPath), clipSidecarUri(targets.videoUri)]);
+      }
+      throw Object.assign(e instanceof Error ? e : new Error(String(e)), {
+        rowNotWritten: true as const,
+        row,
+        ...(duplicate ? { duplicateRow: true as const } : {}),
+      });
+    }
+  }
+  await deleteClipSidecarAsync(targets.videoUri);
+  invalidateDirectorySizeCache();
+  return { row, thumbSizeBytes, sourceRemoved, completedExisting };
+}
