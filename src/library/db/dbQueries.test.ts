@@ -11,6 +11,7 @@ import {
   getDailyStatsAsync,
   getDateKeyCountsAsync,
   getDeleteLogPageAsync,
+  getRangeStatsAsync,
   getReviewEngagementAsync,
   getStatsByTypeAsync,
   getStatsInsightsAsync,
@@ -390,7 +391,7 @@ describe('insights over a mixed library', () => {
     };
   }
 
-  it('gives the figures of one query per figure, in two passes over the rows', async () => {
+  it('gives the figures of one query per figure and the type totals of their own statement, in two passes over the rows', async () => {
     let state = 7;
     const rand = (n: number) => {
       state = (state * 1103515245 + 12345) % 2147483648;
@@ -432,12 +433,17 @@ describe('insights over a mixed library', () => {
       [null, null, true],
       [null, null, false],
       ['2024-03-01', '2024-06-30', true],
+      ['2024-03-01', '2024-06-30', false],
     ] as const) {
       statements = 0;
-      const got = await getStatsInsightsAsync(start, end, archived);
+      const got = await getRangeStatsAsync(start, end, archived);
       expect(statements).toBe(2);
-      expect(got).toEqual(withRaw((db) => referenceInsights(db, start, end, archived)));
+      expect(got.insights).toEqual(withRaw((db) => referenceInsights(db, start, end, archived)));
+      expect(got.byType).toEqual(await getStatsByTypeAsync(start, end, archived));
+      expect(got.byType.archivedCount > 0).toBe(archived);
     }
+    const [day] = made.filter((v) => v.dateKey !== 'not-a-date').map((v) => v.dateKey);
+    expect((await getRangeStatsAsync(day)).byType).toEqual(await getStatsByTypeAsync(day));
   });
 });
 

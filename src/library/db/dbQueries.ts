@@ -1,6 +1,6 @@
 // The read side for the screens: filtered lists and counts, and statistics over the library plus
 // the archive of deleted clips. Counting and grouping is SQLite's, never done by loading rows.
-import { clearArchiveSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
+import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '../../platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, dbDeps } from './dbCore';
 import { VIDEO_COLUMNS } from './dbRows';
@@ -318,21 +318,48 @@ export async function getLibraryFileBytesAsync(): Promise<number> {
   return Number(row?.n ?? 0) || 0;
 }
 
+/** The type figures and the insights of one range, from the same per-day pass. */
+export interface RangeStats {
+  byType: StatsByType;
+  insights: StatsInsights;
+}
+
+type DayRow = { dateKey: string; wd: number | null; b: number; archived: number; count: number; ret: number; dur: number; retDur: number; size: number };
+
 export async function getStatsInsightsAsync(
   startKey?: string | null,
   endKey?: string | null,
   includeArchived = true,
 ): Promise<StatsInsights> {
+  return (await getRangeStatsAsync(startKey, endKey, includeArchived)).insights;
+}
+
+/**
+ * Two passes over the rows: one per date key and duration bucket, each table grouped on its own (the
+ * totals, months, busiest days, weekdays and the duration mix all fold from it), one per waybill number.
+ * Either failing fails the whole read.
+ */
+export async function getRangeStatsAsync(
+  startKey?: string | null,
+  endKey?: string | null,
+  includeArchived = true,
+): Promise<RangeStats> {
   const { where, params } = rangeWhere(startKey, endKey);
   const source = `${statsSourceSql(includeArchived)}${where}`;
+  const parts = statsSourcePartsSql(includeArchived);
   return _withDb(async (db) => {
-    // Two passes over the rows: one per date key and duration bucket (months, busiest days, weekdays
-    // and the duration mix all fold from it), one per waybill number.
-    const dayRows = await db.getAllAsync<{ dateKey: string; wd: number | null; b: number; count: number; ret: number; dur: number }>(
-      `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur
-       FROM (SELECT dateKey, type, d, ${BUCKET_CASE} AS b FROM (SELECT dateKey, type, COALESCE(durationSeconds, 0) AS d FROM ${source}))
-       GROUP BY dateKey, b`,
-      params,
+    // `archived` is the same in every row of a part: the group's bare column tells which part it is
+    const dayRows = await db.getAllAsync<DayRow>(
+      parts
+        .map(
+          (part) => `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, archived, COUNT(*) AS count, ${RET} AS ret,
+                  SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(fileSizeBytes) AS size
+           FROM (SELECT dateKey, type, d, fileSizeBytes, archived, ${BUCKET_CASE} AS b
+                 FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${part}${where}))
+           GROUP BY dateKey, b`,
+        )
+        .join(' UNION ALL '),
+      parts.flatMap(() => params),
     );
     const barcodes = await db.getFirstAsync<{ totalBarcodes: number | null; retBarcodes: number | null; both: number | null }>(
       `SELECT SUM(CASE WHEN barcode <> '' THEN 1 ELSE 0 END) AS totalBarcodes,
@@ -342,73 +369,111 @@ export async function getStatsInsightsAsync(
              FROM ${source} GROUP BY barcode)`,
       params,
     );
-    const num = (v: unknown) => Number(v ?? 0) || 0;
-    const months = new Map<string, { count: number; ret: number }>();
-    const weekdayRows = new Map<number, { count: number; ret: number }>();
-    const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
-    const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
-    for (const r of dayRows) {
-      const dateKey = String(r.dateKey);
-      const count = num(r.count);
-      const ret = num(r.ret);
-      const day = byDay.get(dateKey);
-      if (day) {
-        day.count += count;
-        day.ret += ret;
-      } else byDay.set(dateKey, { dateKey, count, ret });
-      const monthKey = dateKey.slice(0, 7);
-      const m = months.get(monthKey) ?? { count: 0, ret: 0 };
-      m.count += count;
-      m.ret += ret;
-      months.set(monthKey, m);
-      if (r.wd !== null && r.wd !== undefined) {
-        const wd = num(r.wd);
-        const w = weekdayRows.get(wd) ?? { count: 0, ret: 0 };
-        w.count += count;
-        w.ret += ret;
-        weekdayRows.set(wd, w);
-      }
-      const d = durationRows[num(r.b)];
-      d.count += count;
-      d.ret += ret;
-      d.dur += num(r.dur);
-    }
-    const days = [...byDay.values()];
-    // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
-    const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-    const monthlyRows = [...months.entries()]
-      .sort(([a], [b]) => byText(b, a))
-      .slice(0, 6)
-      .map(([monthKey, m]) => ({ monthKey, count: m.count, ret: m.ret }));
-    const busiestRows = [...days].sort((a, b) => b.count - a.count || byText(b.dateKey, a.dateKey)).slice(0, 3);
-    const both = { n: num(barcodes?.both) };
-
-    const monthly: MonthlyEntry[] = monthlyRows
-      .reverse()
-      .map((r) => ({ monthKey: r.monthKey, count: r.count, ret: r.ret, ship: shipOf(r.count, r.ret) }));
-    const busiest: BusiestEntry[] = busiestRows.map((r) => ({
-      dateKey: r.dateKey,
-      count: r.count,
-      ret: r.ret,
-      ship: shipOf(r.count, r.ret),
-    }));
-    const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => {
-      const r = weekdayRows.get(wd);
-      return { wd, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
-    });
-    const durations: DurationEntry[] = durationRows;
-    return {
-      monthly,
-      busiest,
-      loop: {
-        totalBarcodes: num(barcodes?.totalBarcodes),
-        retBarcodes: num(barcodes?.retBarcodes),
-        bothBarcodes: both.n,
-      },
-      weekdays,
-      durations,
-    };
+    return { byType: foldByType(dayRows), insights: foldInsights(dayRows, barcodes) };
   });
+}
+
+const num = (v: unknown) => Number(v ?? 0) || 0;
+
+function foldByType(dayRows: readonly DayRow[]): StatsByType {
+  let total = 0;
+  let archivedCount = 0;
+  let size = 0;
+  let duration = 0;
+  let retCount = 0;
+  let retDuration = 0;
+  const days = new Set<string>();
+  for (const r of dayRows) {
+    const count = num(r.count);
+    total += count;
+    if (num(r.archived) === 1) archivedCount += count;
+    size += num(r.size);
+    duration += num(r.dur);
+    retCount += num(r.ret);
+    retDuration += num(r.retDur);
+    days.add(String(r.dateKey));
+  }
+  return {
+    total,
+    liveTotal: total - archivedCount,
+    archivedCount,
+    size,
+    duration,
+    dayCount: days.size,
+    ship: { count: shipOf(total, retCount), duration: Math.max(0, duration - retDuration) },
+    return: { count: retCount, duration: retDuration },
+  };
+}
+
+function foldInsights(
+  dayRows: readonly DayRow[],
+  barcodes: { totalBarcodes: number | null; retBarcodes: number | null; both: number | null } | null,
+): StatsInsights {
+  const months = new Map<string, { count: number; ret: number }>();
+  const weekdayRows = new Map<number, { count: number; ret: number }>();
+  const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
+  const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
+  for (const r of dayRows) {
+    const dateKey = String(r.dateKey);
+    const count = num(r.count);
+    const ret = num(r.ret);
+    const day = byDay.get(dateKey);
+    if (day) {
+      day.count += count;
+      day.ret += ret;
+    } else byDay.set(dateKey, { dateKey, count, ret });
+    const monthKey = dateKey.slice(0, 7);
+    const m = months.get(monthKey) ?? { count: 0, ret: 0 };
+    m.count += count;
+    m.ret += ret;
+    months.set(monthKey, m);
+    if (r.wd !== null && r.wd !== undefined) {
+      const wd = num(r.wd);
+      const w = weekdayRows.get(wd) ?? { count: 0, ret: 0 };
+      w.count += count;
+      w.ret += ret;
+      weekdayRows.set(wd, w);
+    }
+    const d = durationRows[num(r.b)];
+    d.count += count;
+    d.ret += ret;
+    d.dur += num(r.dur);
+  }
+  const days = [...byDay.values()];
+  // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
+  const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  const monthlyRows = [...months.entries()]
+    .sort(([a], [b]) => byText(b, a))
+    .slice(0, 6)
+    .map(([monthKey, m]) => ({ monthKey, count: m.count, ret: m.ret }));
+  const busiestRows = [...days].sort((a, b) => b.count - a.count || byText(b.dateKey, a.dateKey)).slice(0, 3);
+  const both = { n: num(barcodes?.both) };
+
+  const monthly: MonthlyEntry[] = monthlyRows
+    .reverse()
+    .map((r) => ({ monthKey: r.monthKey, count: r.count, ret: r.ret, ship: shipOf(r.count, r.ret) }));
+  const busiest: BusiestEntry[] = busiestRows.map((r) => ({
+    dateKey: r.dateKey,
+    count: r.count,
+    ret: r.ret,
+    ship: shipOf(r.count, r.ret),
+  }));
+  const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => {
+    const r = weekdayRows.get(wd);
+    return { wd, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
+  });
+  const durations: DurationEntry[] = durationRows;
+  return {
+    monthly,
+    busiest,
+    loop: {
+      totalBarcodes: num(barcodes?.totalBarcodes),
+      retBarcodes: num(barcodes?.retBarcodes),
+      bothBarcodes: both.n,
+    },
+    weekdays,
+    durations,
+  };
 }
 
 export async function getDailyStatsAsync(days = 7, includeArchived = true): Promise<DailyStatsEntry[]> {

@@ -3,8 +3,10 @@
 /** Columns of the statistics source, in order. */
 export const STATS_SOURCE_COLUMNS = ['barcode', 'type', 'dateKey', 'durationSeconds', 'fileSizeBytes', 'archived'] as const;
 
-const ARCHIVE_COLUMNS = 'barcode, type, dateKey, durationSeconds';
-const ARCHIVE_VALUES = "COALESCE(barcode, ''), COALESCE(type, ''), COALESCE(dateKey, ''), COALESCE(durationSeconds, 0)";
+// what the archive keeps of a clip, each column with its value when the clip has none
+const ARCHIVED: [column: string, none: string][] = [['barcode', "''"], ['type', "''"], ['dateKey', "''"], ['durationSeconds', '0']];
+const ARCHIVE_COLUMNS = ARCHIVED.map(([c]) => c).join(', ');
+const ARCHIVE_VALUES = ARCHIVED.map(([c, none]) => `COALESCE(${c}, ${none})`).join(', ');
 
 /** "?, ?, ?" for n values. */
 export function sqlPlaceholders(n: number): string {
@@ -30,10 +32,19 @@ export function clearArchiveSql(): string {
   return 'DELETE FROM stats_archive';
 }
 
+const LIVE_SOURCE = 'SELECT barcode, type, dateKey, durationSeconds, fileSizeBytes, 0 AS archived FROM videos';
+// named, as the archive's part is also read on its own
+const ARCHIVED_SOURCE = `SELECT ${ARCHIVED.map(([c, none]) => `COALESCE(${c}, ${none}) AS ${c}`).join(', ')}, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive`;
+
 /** The rows every statistic is computed over, as a parenthesised sub-query. */
 export function statsSourceSql(includeArchived = true): string {
-  const live = 'SELECT barcode, type, dateKey, durationSeconds, fileSizeBytes, 0 AS archived FROM videos';
-  if (!includeArchived) return `(${live})`;
-  const archived = `SELECT ${ARCHIVE_VALUES}, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive`;
-  return `(${live} UNION ALL ${archived})`;
+  return includeArchived ? `(${LIVE_SOURCE} UNION ALL ${ARCHIVED_SOURCE})` : `(${LIVE_SOURCE})`;
+}
+
+/**
+ * The same rows as parenthesised sub-queries of one table each (the library's, then the archive's), for
+ * a grouping that can walk each table's own index.
+ */
+export function statsSourcePartsSql(includeArchived = true): string[] {
+  return includeArchived ? [`(${LIVE_SOURCE})`, `(${ARCHIVED_SOURCE})`] : [`(${LIVE_SOURCE})`];
 }

@@ -193,7 +193,8 @@ describe('the statistics screen', () => {
   it('shows a failed load with its text and loads again on Retry', async () => {
     await seed([{}]);
     const broken = brokenSqlite();
-    broken.failStatements('disk I/O error', 1, (sql) => sql.includes('AS liveTotal'));
+    // the shared per-day pass, then the type totals read alone
+    broken.failStatements('disk I/O error', 2, (sql) => sql.includes('GROUP BY dateKey, b') || sql.includes('AS liveTotal'));
     await openStats();
     await screen.findByTestId('stats-error');
     expect(text('stats-error-text')).toBe(t('records.stats.loadFailed', { error: 'Error: disk I/O error' }));

@@ -1,7 +1,9 @@
+import { createFaultySqlite } from '../../../../test/support/faultySqlite';
 import type { NodePlatform } from '../../../../test/support/nodePlatform';
 import { waitUntil } from '../../../../test/support/timers';
-import { getStatsByTypeAsync } from '../../../library/db/dbQueries';
-import type { NewVideoRecord, StatsByType } from '../../../library/db/dbTypes';
+import { setDbDeps } from '../../../library/db/dbCore';
+import { getRangeStatsAsync, getStatsByTypeAsync } from '../../../library/db/dbQueries';
+import type { NewVideoRecord } from '../../../library/db/dbTypes';
 import { deleteVideosByIdsAsync } from '../../../library/deletion';
 import { createStatsController, type StatsController, type StatsDeps } from './statsController';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
@@ -36,22 +38,25 @@ async function opened(deps: Partial<StatsDeps> = {}): Promise<StatsController> {
 /** Lets promise continuations (and the database's) run until the check holds. */
 const until = (check: () => boolean): Promise<void> => waitUntil(check);
 
-/** A gate in front of a statistics call: the first matching calls wait until released. */
+/** A gate in front of the statistics reads: the matching calls wait until released. */
 function holdable() {
   const held: { release: () => void; fail: (e: Error) => void }[] = [];
   let holding = false;
   const wrap =
-    (real: StatsDeps['statsByTypeAsync']): StatsDeps['statsByTypeAsync'] =>
-    (s, e, a) => {
+    <T>(real: (s: string | null, e: string | null, a: boolean) => Promise<T>) =>
+    (s: string | null, e: string | null, a: boolean): Promise<T> => {
       if (!holding) return real(s, e, a);
-      return new Promise<StatsByType>((resolve, reject) => {
+      return new Promise<T>((resolve, reject) => {
         held.push({ release: () => void real(s, e, a).then(resolve, reject), fail: reject });
       });
     };
   return {
     held,
     hold: (on: boolean) => void (holding = on),
-    statsByTypeAsync: wrap((s, e, a) => getStatsByTypeAsync(s, e, a)),
+    deps: {
+      statsByTypeAsync: wrap((s, e, a) => getStatsByTypeAsync(s, e, a)),
+      rangeStatsAsync: wrap((s, e, a) => getRangeStatsAsync(s, e, a)),
+    } satisfies Partial<StatsDeps>,
   };
 }
 
@@ -138,22 +143,23 @@ describe('the statistics screen over a real library', () => {
 
   it('reads the all-time figures once under "all", on a load and on a change of scope', async () => {
     await seed([{ type: 'ship' }, { type: 'return', dateKey: '2024-05-01' }]);
-    const calls: (string | null)[] = [];
+    const calls: string[] = [];
     const c = await opened({
-      statsByTypeAsync: (s, e, a) => (calls.push(s), getStatsByTypeAsync(s, e, a)),
+      statsByTypeAsync: (s, e, a) => (calls.push(`type ${s}`), getStatsByTypeAsync(s, e, a)),
+      rangeStatsAsync: (s, e, a) => (calls.push(`range ${s}`), getRangeStatsAsync(s, e, a)),
     });
-    expect(calls).toEqual([null]);
+    expect(calls).toEqual(['range null']);
     expect(c.getState().typeStats).toEqual(c.getState().all);
     expect(c.getState().all).toMatchObject({ total: 2, return: { count: 1 } });
     calls.length = 0;
     c.setScope('local');
     await c.idle();
-    expect(calls).toEqual([null]);
+    expect(calls).toEqual(['range null']);
     calls.length = 0;
     c.setRange('month');
     await c.idle();
     // the held all-time figures belong to the scope: only the range is read
-    expect(calls).toEqual(['2024-05-01']);
+    expect(calls).toEqual(['range 2024-05-01']);
   });
 
   it('measures the library folder and the free space, and fits clips of the average size', async () => {
@@ -166,7 +172,7 @@ describe('the statistics screen over a real library', () => {
   it('drops a change reload that is still on its way when the scope changes', async () => {
     await seed([{ type: 'ship' }, { type: 'return', dateKey: '2024-05-09' }]);
     const gate = holdable();
-    const c = await opened({ statsByTypeAsync: gate.statsByTypeAsync });
+    const c = await opened(gate.deps);
     await deleteVideosByIdsAsync([(await seed([{ barcode: 'GONE' }]))[0].id], { audit: { trigger: 'list_delete' } });
 
     gate.hold(true);
@@ -187,10 +193,13 @@ describe('the statistics screen over a real library', () => {
   it('clears the reload key when a change reload fails, so the next change fetches again', async () => {
     await seed([{ type: 'ship' }]);
     const gate = holdable();
-    const c = await opened({ statsByTypeAsync: gate.statsByTypeAsync });
+    const c = await opened(gate.deps);
     gate.hold(true);
     c.setRange('today');
+    // the shared read fails, then the type figures read alone
     gate.held[0].fail(new Error('database is locked'));
+    await until(() => gate.held.length === 2);
+    gate.held[1].fail(new Error('database is locked'));
     await c.idle();
     expect(c.getState().reloadKey).toBeNull();
     const before = c.getState().typeStats;
@@ -205,6 +214,7 @@ describe('the statistics screen over a real library', () => {
     let fail = true;
     const c = await opened({
       statsByTypeAsync: (s, e, a) => (fail ? Promise.reject(new TypeError('no such table: videos')) : getStatsByTypeAsync(s, e, a)),
+      rangeStatsAsync: (s, e, a) => (fail ? Promise.reject(new TypeError('no such table: videos')) : getRangeStatsAsync(s, e, a)),
     });
     expect(c.getState()).toMatchObject({ loading: false, error: 'TypeError: no such table: videos', all: null });
     fail = false;
@@ -249,5 +259,48 @@ describe('the statistics screen over a real library', () => {
     await c.idle();
     expect(c.deleteLog.getState()).toMatchObject({ expanded: false, count: 5 });
     expect(c.deleteLog.getState().rows).toHaveLength(3);
+  });
+});
+
+describe('a statistics read that fails', () => {
+  const dayPass = (sql: string) => sql.includes('GROUP BY dateKey, b');
+  const barcodePass = (sql: string) => sql.includes('GROUP BY barcode');
+  const typeTotals = (sql: string) => sql.includes('COUNT(DISTINCT dateKey)');
+
+  async function failing(match: (sql: string) => boolean, times: number) {
+    await seed([{ type: 'ship', barcode: 'A1' }, { type: 'return', barcode: 'A1', dateKey: '2024-05-09' }]);
+    const faulty = createFaultySqlite(env.sqlite);
+    restores.push(setDbDeps({ sqlite: () => faulty }));
+    if (times > 0) faulty.failStatements('disk I/O error', times, match);
+    return faulty;
+  }
+
+  it.each([
+    ['the waybill pass', barcodePass, 1],
+    ['the per-day pass', dayPass, 1],
+    ['every per-day pass', dayPass, 99],
+  ])('%s: the type figures still show, the insights are left out', async (_label, match, times) => {
+    await failing(match, times);
+    const c = await opened();
+    expect(c.getState()).toMatchObject({ loading: false, error: '', insights: null });
+    expect(c.figures().range).toMatchObject({ total: 2, shipCount: 1, returnCount: 1 });
+    expect(c.figures().last7.map((d) => d.count)).toEqual([0, 0, 0, 0, 0, 1, 1]);
+  });
+
+  it('shows the error when the type figures cannot be read either', async () => {
+    await failing((sql) => dayPass(sql) || typeTotals(sql), 99);
+    const c = await opened();
+    expect(c.getState()).toMatchObject({ loading: false, error: 'Error: disk I/O error', typeStats: null, insights: null });
+  });
+
+  it('keeps the type figures of a new range when its insights fail', async () => {
+    const faulty = await failing(barcodePass, 0);
+    const c = await opened();
+    expect(c.getState().insights).not.toBeNull();
+    faulty.failStatements('disk I/O error', 1, barcodePass);
+    c.setRange('today');
+    await c.idle();
+    expect(c.getState()).toMatchObject({ reloadKey: `historical|${TODAY}|${TODAY}`, insights: null });
+    expect(c.figures().range).toMatchObject({ total: 1, shipCount: 1 });
   });
 });

@@ -11,7 +11,7 @@ import {
   type StatsScope,
 } from '../../../library/statsFigures';
 import { platform, type AppStatePort } from '../../../platform';
-import { getDailyStatsAsync, getLibraryFileBytesAsync, getStatsByTypeAsync, getStatsInsightsAsync } from '../../../library/db/dbQueries';
+import { getDailyStatsAsync, getLibraryFileBytesAsync, getRangeStatsAsync, getStatsByTypeAsync, type RangeStats } from '../../../library/db/dbQueries';
 import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../../library/db/dbTypes';
 import { getFreeDiskSpaceAsync, getRootDir } from '../../../library/fileStorage';
 import { strayFileBytes } from '../../../library/strayFiles';
@@ -35,7 +35,8 @@ export interface StatsState {
 
 export interface StatsDeps {
   statsByTypeAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsByType>;
-  insightsAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsInsights>;
+  /** The type figures and the insights of a range in one read. */
+  rangeStatsAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<RangeStats>;
   dailyAsync: (days: number, includeArchived: boolean) => Promise<DailyStatsEntry[]>;
   rootDir: () => string;
   /** Bytes under the storage root: the rows' clips and thumbnails, and the files without a row. */
@@ -47,7 +48,7 @@ export interface StatsDeps {
 
 const defaultDeps: StatsDeps = {
   statsByTypeAsync: (s, e, a) => getStatsByTypeAsync(s, e, a),
-  insightsAsync: (s, e, a) => getStatsInsightsAsync(s, e, a),
+  rangeStatsAsync: (s, e, a) => getRangeStatsAsync(s, e, a),
   dailyAsync: (d, a) => getDailyStatsAsync(d, a),
   rootDir: getRootDir,
   usedBytesAsync: async () => (await getLibraryFileBytesAsync()) + strayFileBytes(),
@@ -116,6 +117,13 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
     for (const l of [...listeners]) l();
     if (loadingChanged) changeReload();
   };
+  // The insights share their read with the type figures; when it fails the type figures alone are
+  // read again, so the screen still shows them, without the insights.
+  const readRange = (range: ResolvedStatsRange, arch: boolean): Promise<{ byType: StatsByType; insights: StatsInsights | null }> =>
+    deps.rangeStatsAsync(range.startKey, range.endKey, arch).catch(async () => ({
+      byType: await deps.statsByTypeAsync(range.startKey, range.endKey, arch),
+      insights: null,
+    }));
   const track = <T>(p: Promise<T>): Promise<T> => {
     pending.add(p);
     void p.finally(() => pending.delete(p)).catch(() => undefined);
@@ -128,11 +136,11 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
     const arch = includeArchived(scope);
     set({ ...(silent ? {} : { loading: true }), error: '', reloadKey: keyOf(scope, range) });
     try {
-      const allAsync = deps.statsByTypeAsync(null, null, arch);
-      const [all, typeStats, last7, usedBytes, freeSpace] = await Promise.all([
-        allAsync,
+      const rangeAsync = readRange(range, arch);
+      const [all, { byType: typeStats, insights }, last7, usedBytes, freeSpace] = await Promise.all([
         // the range "all" is the all-time figures themselves: one read serves both
-        range.startKey ? deps.statsByTypeAsync(range.startKey, range.endKey, arch) : allAsync,
+        range.startKey ? deps.statsByTypeAsync(null, null, arch) : rangeAsync.then((r) => r.byType),
+        rangeAsync,
         deps.dailyAsync(7, arch),
         (async () => {
           // an unavailable storage root still fails the load
@@ -146,18 +154,11 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
       const sameRange = sameScope && state.range === range;
       set({
         ...(sameScope ? { all, last7 } : {}),
-        ...(sameRange ? { typeStats } : {}),
+        ...(sameRange ? { typeStats, insights } : {}),
         usedBytes,
         freeSpace,
       });
       if (sameScope) heldScope = scope;
-      let insights: StatsInsights | null = null;
-      try {
-        insights = await deps.insightsAsync(range.startKey, range.endKey, arch);
-      } catch {
-        insights = null;
-      }
-      if (state.scope === scope && state.range === range) set({ insights });
       track(deleteLog.reload());
     } catch (e) {
       if (!silent) set({ error: describeFailure(e) });
@@ -178,11 +179,10 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
     const needAll = heldScope !== scope;
     const run = (async () => {
       try {
-        const typeAsync = deps.statsByTypeAsync(range.startKey, range.endKey, arch);
-        const [typeStats, insights, all, last7] = await Promise.all([
-          typeAsync,
-          deps.insightsAsync(range.startKey, range.endKey, arch).catch(() => null),
-          needAll ? (range.startKey ? deps.statsByTypeAsync(null, null, arch) : typeAsync) : Promise.resolve(null),
+        const rangeAsync = readRange(range, arch);
+        const [{ byType: typeStats, insights }, all, last7] = await Promise.all([
+          rangeAsync,
+          needAll ? (range.startKey ? deps.statsByTypeAsync(null, null, arch) : rangeAsync.then((r) => r.byType)) : Promise.resolve(null),
           needAll ? deps.dailyAsync(7, arch) : Promise.resolve(null),
         ]);
         if (token !== changeToken || state.range !== range || state.scope !== scope || state.loading || disposed) return;
