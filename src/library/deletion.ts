@@ -74,7 +74,8 @@ export interface DirDeleteCounts {
   failedCount: number;
 }
 
-interface DeletionRow {
+/** What a batch delete reads of each row: its files, and what its archive and audit need. */
+export interface DeletionRow {
   id: string;
   videoPath: string | null;
   thumbPath: string | null;
@@ -428,12 +429,12 @@ export interface BatchDeleteOptions {
   audit?: DeleteAudit;
 }
 
+/** The columns of a DeletionRow, for a SELECT of the rows to delete. */
+export const DELETION_ROW_COLUMNS = 'id, videoPath, thumbPath, type, dateKey, fileSizeBytes';
+
 /** The rows of one chunk of ids that are still there, with what their removal and its audit need. */
 function deletionRowsOf(db: Pick<SqlConnection, 'getAllAsync'>, part: string[]): Promise<DeletionRow[]> {
-  return db.getAllAsync<DeletionRow>(
-    `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
-    part,
-  );
+  return db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`, part);
 }
 
 async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
@@ -480,7 +481,20 @@ export async function deleteVideosByIdsAsync(
   if (rows.length === 0) {
     return { ...result, failedCount: list.length, failedIds: [...list] };
   }
+  return deleteRowsOfBatchAsync(rows, result, options);
+}
 
+/**
+ * The batch delete of rows a caller selected itself with DELETION_ROW_COLUMNS (the retention purge,
+ * which would otherwise read its rows twice: once for their ids, once more by id).
+ */
+export function deleteSelectedRowsAsync(rows: readonly DeletionRow[], options: BatchDeleteOptions = {}): Promise<BatchDeleteResult> {
+  const result: BatchDeleteResult = { totalCount: rows.length, deletedCount: 0, failedCount: 0, failedIds: [] };
+  if (rows.length === 0) return Promise.resolve(result);
+  return deleteRowsOfBatchAsync(rows, result, options);
+}
+
+async function deleteRowsOfBatchAsync(rows: readonly DeletionRow[], result: BatchDeleteResult, options: BatchDeleteOptions): Promise<BatchDeleteResult> {
   const { removed: deletable, failedIds } = await removeRowFilesAsync(rows);
   result.failedIds.push(...failedIds);
   result.failedCount = result.failedIds.length;
