@@ -341,7 +341,13 @@ async function deleteListedFilesAsync(files: readonly BatchFile[]): Promise<void
   const del = FileSystem.deleteAsync;
   const one = (f: BatchFile): Promise<void> => {
     const address = f.address as string;
-    return del(address).then(
+    let call: Promise<void>;
+    try {
+      call = del(address);
+    } catch (e) {
+      call = Promise.reject(e);
+    }
+    return call.then(
       () => {
         f.outcome = { success: true, path: address };
         f.check = true;
@@ -413,7 +419,8 @@ async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ remo
 
   const ok = new Array<boolean>(rows.length).fill(true);
   for (const f of files) {
-    const outcome = f.outcome as FileDeleteOutcome;
+    // a file left without an answer counts as failed: its row stays
+    const outcome = f.outcome ?? { success: false, reason: 'not_reached', path: f.stored };
     if (outcome.success) continue;
     ok[f.row] = false;
     devWarn(`could not delete ${f.what} of ${rows[f.row].id}: ${outcome.reason} ${outcome.path ?? ''}`);
