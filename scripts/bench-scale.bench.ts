@@ -8,8 +8,8 @@
 // - Home's first page with its counts against the same statements on better-sqlite3;
 // - the statistics' used figure against its SUM on better-sqlite3;
 // - the second round (one block below): Home search three ways, Home's focus against the days on
-//   screen, the calendar against one month, a retention sweep and a delete of 1 000 against two
-//   unlinks per clip with the rows' archive and delete.
+//   screen, the calendar against one month, a retention sweep and a delete of 1 000 against the
+//   rows' paths read as the app finds them, two unlinks per clip, the rows' archive, delete and audit.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,7 +20,7 @@ import { createHarness, type Harness } from '../src/screens/recording/scanner/sc
 import { createStatsController } from '../src/screens/library/stats/statsController';
 import { archiveVideosBeforeDeleteSql, getLibraryFileBytesAsync, insertVideoAsync, lastDateKeys, sqlPlaceholders, VIDEO_COLUMNS } from '../src/library/db/database';
 import { strayFileBytes } from '../src/library/strayFiles';
-import { __reset as resetRetention } from '../src/library/retention';
+import { __reset as resetRetention, purgeExpiredAsync } from '../src/library/retention';
 import { flushPromises } from '../test/support/timers';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
@@ -366,10 +366,20 @@ async function timeCalendar(db: Database.Database): Promise<[number, number]> {
   return [await median3(() => homeDeps().dayCountsAsync({}, monthViewDays(month))), await median3(() => one.all(`${month}-01`, `${month}-31`))];
 }
 
-/** Two unlinks per clip, then the rows' archive and delete in one transaction. */
-function bareDelete(h: Harness, db: Database.Database, rows: { id: string; videoPath: string; thumbPath: string }[]): number {
+type DeleteRow = { id: string; videoPath: string; thumbPath: string };
+
+/**
+ * The least work a delete's effect takes: the rows' paths read (`read`), two unlinks per clip,
+ * then in one transaction the rows' archive, their delete and one audit row.
+ */
+function bareDelete(h: Harness, db: Database.Database, read: () => DeleteRow[]): number {
   const root = h.lib.rootPath();
+  const audit = db.prepare(
+    `INSERT INTO delete_log (occurredAtISO, actor, trigger, detail, videoCount, fileCount, shipCount, returnCount, totalBytes, dateKeys, result, failReason, appVersion)
+     VALUES (?, 'system', 'bench', '', ?, 0, 0, 0, 0, '', 'ok', '', '')`,
+  );
   const t0 = nowNs();
+  const rows = read();
   for (const r of rows) {
     fs.unlinkSync(path.join(root, r.videoPath));
     fs.unlinkSync(path.join(root, r.thumbPath));
@@ -380,32 +390,44 @@ function bareDelete(h: Harness, db: Database.Database, rows: { id: string; video
       db.prepare(archiveVideosBeforeDeleteSql(sqlPlaceholders(part.length))).run(...part);
       db.prepare(`DELETE FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`).run(...part);
     }
+    audit.run(new Date().toISOString(), rows.length);
   })();
   return since(t0);
 }
 
+/** The rows of the given ids with their paths, by chunks of 500 as an id list is read. */
+function rowsOfIds(db: Database.Database, ids: string[]): DeleteRow[] {
+  const rows: DeleteRow[] = [];
+  for (let i = 0; i < ids.length; i += 500) {
+    const part = ids.slice(i, i + 500);
+    rows.push(...(db.prepare(`SELECT id, videoPath, thumbPath FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`).all(...part) as DeleteRow[]));
+  }
+  return rows;
+}
+
 /**
- * The sweep of the `count` oldest clips (its select, then the batch delete with its audit) and a
- * user's delete of 1 000, each beside the bare delete of as many other clips.
+ * The retention sweep of about `count` of the oldest clips (the app's own purge: its select, the
+ * batch delete with its audit) and a user's delete of 1 000 by their ids, each beside the bare
+ * delete of as many other clips, found the same way (by a cut-off, by ids).
  */
 async function timeDeletes(h: Harness, db: Database.Database, count: number): Promise<[string, number, number][]> {
-  type R = { id: string; videoPath: string; thumbPath: string; timestampISO: string };
-  const oldest = db.prepare('SELECT id, videoPath, thumbPath, timestampISO FROM videos ORDER BY timestampISO LIMIT ?').all(2 * count) as R[];
-  const cutoff = oldest[count - 1].timestampISO;
+  const at = (i: number) => (db.prepare('SELECT timestampISO FROM videos ORDER BY timestampISO LIMIT 1 OFFSET ?').get(i) as { timestampISO: string }).timestampISO;
+  // whole days, as retention counts them: the cut-off falls just past the count-th oldest clip
+  const days = Math.floor((Date.now() - Date.parse(at(count - 1))) / 86_400_000);
   let t0 = nowNs();
-  const expired = (db.prepare('SELECT id FROM videos WHERE timestampISO <= ?').all(cutoff) as { id: string }[]).map((r) => r.id);
-  const swept = await deleteVideosByIdsAsync(expired, { audit: { trigger: 'auto_retention_ship', detail: { days: 1 } } });
+  const swept = await purgeExpiredAsync(days, { audit: { trigger: 'auto_retention_ship', detail: { days } } });
   const sweep = since(t0);
-  if (swept.deletedCount !== expired.length) throw new Error(`the sweep removed ${swept.deletedCount} of ${expired.length}`);
-  const sweepBare = bareDelete(h, db, oldest.slice(count));
-  const newest = db.prepare('SELECT id, videoPath, thumbPath, timestampISO FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as R[];
+  if (swept.clearedCount !== swept.totalCount || swept.totalCount < count) throw new Error(`the sweep removed ${swept.clearedCount} of ${swept.totalCount}`);
+  const last = at(swept.totalCount - 1);
+  const sweepBare = bareDelete(h, db, () => db.prepare('SELECT id, videoPath, thumbPath FROM videos WHERE timestampISO <= ?').all(last) as DeleteRow[]);
+  const newest = (db.prepare('SELECT id FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as { id: string }[]).map((r) => r.id);
   t0 = nowNs();
-  const removed = await deleteVideosByIdsAsync(newest.slice(0, 1000).map((r) => r.id), { audit: { trigger: 'list_batch_delete' } });
+  const removed = await deleteVideosByIdsAsync(newest.slice(0, 1000), { audit: { trigger: 'list_batch_delete' } });
   const user = since(t0);
   if (removed.deletedCount !== 1000) throw new Error(`the delete removed ${removed.deletedCount} of 1000`);
   return [
-    [`retention sweep of ${expired.length}`, sweep, sweepBare],
-    ['delete of 1 000 selected', user, bareDelete(h, db, newest.slice(1000))],
+    [`retention sweep of ${swept.totalCount}`, sweep, sweepBare],
+    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000)))],
   ];
 }
 

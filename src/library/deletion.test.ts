@@ -563,6 +563,56 @@ describe('a batch of many clips', () => {
     expect(lib.exists(b.thumbPath)).toBe(true);
   });
 
+  it('audits the rows as the delete found them: a size changed and a row taken while the files went', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z', size: 100 });
+    const b = await lib.addClip({ timestampISO: '2024-01-01T09:00:00.000Z', size: 100 });
+    const c = await lib.addClip({ timestampISO: '2024-01-02T09:00:00.000Z', size: 100 });
+    const real = lib.env.fs;
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: async (uri, o) => {
+          // a burn's new size lands, and another delete takes a row, after the rows were read
+          if (uri.endsWith(a.videoPath)) {
+            lib.sql('UPDATE videos SET fileSizeBytes = 7000 WHERE id = ?', [a.id]);
+            lib.sql('DELETE FROM videos WHERE id = ?', [c.id]);
+          }
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    try {
+      expect(await deleteVideosByIdsAsync([a.id, b.id, c.id], { audit: { trigger: 'list_batch_delete' } })).toMatchObject({ deletedCount: 3, failedCount: 0 });
+    } finally {
+      restore();
+    }
+    expect(lib.count('videos')).toBe(0);
+    expect(lib.count('stats_archive')).toBe(2);
+    expect(logRows().map((r) => [r.videoCount, r.totalBytes, JSON.parse(r.dateKeys)])).toEqual([[2, 7100, { '2024-01-01': 2 }]]);
+  });
+
+  it('keeps the row of a clip whose delete throws before it starts (a missing library), and goes on', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const b = await lib.addClip({ timestampISO: '2024-01-01T09:00:00.000Z' });
+    const real = lib.env.fs;
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: (uri, o) => {
+          if (uri.endsWith(a.videoPath)) throw new Error('file system unavailable');
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    try {
+      expect(await deleteVideosByIdsAsync([a.id, b.id])).toMatchObject({ deletedCount: 1, failedIds: [a.id] });
+    } finally {
+      restore();
+    }
+    expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: a.id }]);
+    expect([lib.exists(a.videoPath), lib.exists(b.videoPath), lib.exists(b.thumbPath)]).toEqual([true, false, false]);
+  });
+
   it('still deletes a clip whose folder cannot be listed, one file at a time', async () => {
     const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
     const real = lib.env.fs;

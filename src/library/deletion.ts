@@ -74,7 +74,8 @@ export interface DirDeleteCounts {
   failedCount: number;
 }
 
-interface DeletionRow {
+/** What a batch delete reads of each row: its files, and what its archive and audit need. */
+export interface DeletionRow {
   id: string;
   videoPath: string | null;
   thumbPath: string | null;
@@ -281,116 +282,153 @@ function clipFilesOf(row: { videoPath?: string | null; thumbPath?: string | null
 /** Names the app gives its clip files; a stored path ending in another is looked at before its delete. */
 const CLIP_FILE_NAME = new RegExp(`\\.(mp4|jpg)(${CLIP_ASIDE_SUFFIX.replace('.', '\\.')})?$`);
 
-type Listed = boolean | null;
+/** Deletes of one folder under way at once: the platform's calls overlap without a flood of them. */
+const DELETES_AT_ONCE = 16;
 
-/**
- * The folders of a batch, each listed once on first need: whether a file is there costs no call of
- * its own. A folder that is missing lists as empty; one that cannot be listed answers null. An
- * answer from a folder already listed comes without a wait (a batch asks it for every file).
- */
-function folderListing(): (address: string) => Listed | Promise<Listed> {
-  const folders = new Map<string, Promise<Set<string> | null>>();
-  const done = new Map<string, Set<string> | null>();
-  return (address) => {
-    const cut = address.lastIndexOf('/');
-    const dir = address.slice(0, cut + 1);
-    const name = address.slice(cut + 1);
-    if (done.has(dir)) {
-      const listed = done.get(dir);
-      return listed ? listed.has(name) : null;
+/** One stored file of a batch, its address resolved once; `outcome` is set once it is dealt with. */
+interface BatchFile {
+  row: number;
+  what: ClipFileKind;
+  stored: string;
+  /** Null for a path outside the clip and thumbnail trees, or one that could not be resolved. */
+  address: string | null;
+  name: string;
+  /** An aside copy's clip file, named in the same folder. */
+  clipName?: string;
+  outcome?: FileDeleteOutcome;
+  /** Removed with its one call: its folder is listed again to see it gone. */
+  check?: boolean;
+}
+
+function batchFile(row: number, what: ClipFileKind, stored: string, address: string | null): BatchFile {
+  return { row, what, stored, address, name: address === null ? '' : address.slice(address.lastIndexOf('/') + 1) };
+}
+
+/** The files of a row as clipFilesOf gives them, each path resolved once against the batch's root. */
+function batchFilesOf(row: DeletionRow, index: number, root: string | null, out: BatchFile[]): void {
+  const resolve = (stored: string) => {
+    if (root === null) return null;
+    try {
+      return resolveLibraryFilePath(stored, root);
+    } catch {
+      return null;
     }
-    let names = folders.get(dir);
-    if (!names) {
-      names = FileSystem.readDirectoryAsync(dir).then(
-        (list) => new Set(list),
-        async () => ((await stillThere(dir)) ? null : new Set<string>()),
-      );
-      names.then((listed) => done.set(dir, listed), () => undefined);
-      folders.set(dir, names);
-    }
-    return names.then((listed) => (listed ? listed.has(name) : null));
   };
+  if (row.videoPath) {
+    const video = batchFile(index, 'video', row.videoPath, resolve(row.videoPath));
+    out.push(video);
+    // the aside copy lies beside its clip: its address is the clip's with the suffix
+    if (video.address !== null) {
+      const aside = batchFile(index, 'video aside', row.videoPath + CLIP_ASIDE_SUFFIX, video.address + CLIP_ASIDE_SUFFIX);
+      aside.clipName = video.name;
+      out.push(aside);
+    }
+  }
+  if (row.thumbPath) out.push(batchFile(index, 'thumbnail', row.thumbPath, resolve(row.thumbPath)));
 }
 
-/**
- * Removes one file of a batch: a clip file its folder lists is deleted with the one call; a listed
- * absence is taken as such for an aside copy (its clip was found in the same listing) and looked at
- * once for the others; anything else goes the way of _deleteFileSafe.
- */
-async function deleteListedFileAsync(
-  what: ClipFileKind,
-  stored: string,
-  listed: (address: string) => Listed | Promise<Listed>,
-  clipListed: boolean,
-): Promise<FileDeleteOutcome & { listed?: boolean }> {
-  let address: string | null;
+/** A folder's names; a missing folder lists as empty, one that cannot be listed answers null. */
+async function listFolderAsync(dir: string): Promise<Set<string> | null> {
   try {
-    address = resolveLibraryFilePath(stored);
+    return new Set(await FileSystem.readDirectoryAsync(dir));
   } catch {
-    address = null;
+    return (await stillThere(dir)) ? null : new Set<string>();
   }
-  if (address === null || !CLIP_FILE_NAME.test(address)) return _deleteFileSafe(stored);
-  const answer = listed(address);
-  const there = typeof answer === 'object' && answer !== null ? await answer : answer;
-  if (there === null) return _deleteFileSafe(stored);
-  if (!there) {
-    if (what === 'video aside' && clipListed) return { success: true, reason: 'already_gone', path: address };
-    return _deleteFileSafe(stored);
-  }
-  try {
-    await FileSystem.deleteAsync(address);
-    return { success: true, path: address, listed: true };
-  } catch (e) {
-    if (!(await stillThere(address))) return { success: true, reason: 'already_gone', path: address };
-    return { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address };
+}
+
+/** Removes listed files with one call each, DELETES_AT_ONCE at a time. */
+async function deleteListedFilesAsync(files: readonly BatchFile[]): Promise<void> {
+  const del = FileSystem.deleteAsync;
+  const one = (f: BatchFile): Promise<void> => {
+    const address = f.address as string;
+    let call: Promise<void>;
+    try {
+      call = del(address);
+    } catch (e) {
+      call = Promise.reject(e);
+    }
+    return call.then(
+      () => {
+        f.outcome = { success: true, path: address };
+        f.check = true;
+      },
+      async (e: unknown) => {
+        f.outcome = (await stillThere(address))
+          ? { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address }
+          : { success: true, reason: 'already_gone', path: address };
+      },
+    );
+  };
+  for (let i = 0; i < files.length; i += DELETES_AT_ONCE) {
+    await Promise.all(files.slice(i, i + DELETES_AT_ONCE).map(one));
   }
 }
 
 /**
- * The files of the rows, removed with one call each where their folders list them, then checked
- * gone by listing each folder once more; the rows whose files all went, and the ids of the others.
+ * One folder of a batch: listed once, the clip files it lists removed with one call each, then
+ * listed again to see them gone. A listed absence is taken as such for an aside copy whose clip
+ * the same listing names; the other files go to `slow`, the way of _deleteFileSafe.
+ */
+async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], slow: BatchFile[]): Promise<void> {
+  const names = await listFolderAsync(dir);
+  const listed: BatchFile[] = [];
+  for (const f of files) {
+    if (names === null) slow.push(f);
+    else if (names.has(f.name)) listed.push(f);
+    else if (f.clipName !== undefined && names.has(f.clipName)) f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
+    else slow.push(f);
+  }
+  if (listed.length === 0) return;
+  await deleteListedFilesAsync(listed);
+  const after = await listFolderAsync(dir);
+  for (const f of listed) {
+    if (!f.check || (after !== null && !after.has(f.name))) continue;
+    // not listed as gone: the file itself is asked
+    if (await existsSafe(f.address as string)) f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
+  }
+}
+
+/**
+ * The files of the rows, folder by folder: each folder listed once, its clip files removed with one
+ * call each, then listed once more to see them gone. The rows whose files all went, and the ids of
+ * the others.
  */
 async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ removed: DeletionRow[]; failedIds: string[] }> {
-  const listed = folderListing();
-  const removed: { row: DeletionRow; check: string[] }[] = [];
-  const failedIds: string[] = [];
-  for (const row of rows) {
-    let ok = true;
-    let clipListed = false;
-    const check: string[] = [];
-    // indexed, not destructured: the transpiled destructuring costs more than the check itself
-    for (const file of clipFilesOf(row)) {
-      const what = file[0];
-      const stored = file[1];
-      const outcome = await deleteListedFileAsync(what, stored, listed, clipListed);
-      if (what === 'video') clipListed = outcome.listed === true;
-      if (outcome.listed && outcome.path) check.push(outcome.path);
-      if (!outcome.success) {
-        ok = false;
-        devWarn(`could not delete ${what} of ${row.id}: ${outcome.reason} ${outcome.path ?? ''}`);
-      }
-    }
-    if (ok) removed.push({ row, check });
-    else failedIds.push(row.id);
+  let root: string | null;
+  try {
+    root = getRootDir();
+  } catch {
+    root = null; // every file then goes the way of _deleteFileSafe, which reports why
   }
-  const after = folderListing();
-  const gone: DeletionRow[] = [];
-  for (const { row, check } of removed) {
-    let stays = false;
-    for (const address of check) {
-      const answer = after(address);
-      if ((typeof answer === 'object' && answer !== null ? await answer : answer) === false) continue;
-      // not listed as gone: the file itself is asked
-      if (await existsSafe(address)) {
-        stays = true;
-        devWarn(`could not delete a file of ${row.id}: delete_verify_failed ${address}`);
-      }
+  const files: BatchFile[] = [];
+  for (let i = 0; i < rows.length; i++) batchFilesOf(rows[i], i, root, files);
+  const folders = new Map<string, BatchFile[]>();
+  const slow: BatchFile[] = [];
+  for (const f of files) {
+    if (f.address === null || !CLIP_FILE_NAME.test(f.address)) {
+      slow.push(f);
+      continue;
     }
-    if (stays) failedIds.push(row.id);
-    else gone.push(row);
+    const dir = f.address.slice(0, f.address.length - f.name.length);
+    const inDir = folders.get(dir);
+    if (inDir) inDir.push(f);
+    else folders.set(dir, [f]);
   }
-  await deleteWatermarkCachesAsync(gone.map((r) => r.id));
-  return { removed: gone, failedIds };
+  for (const [dir, inDir] of folders) await removeFolderFilesAsync(dir, inDir, slow);
+  for (const f of slow) f.outcome = await _deleteFileSafe(f.stored);
+
+  const ok = new Array<boolean>(rows.length).fill(true);
+  for (const f of files) {
+    // a file left without an answer counts as failed: its row stays
+    const outcome = f.outcome ?? { success: false, reason: 'not_reached', path: f.stored };
+    if (outcome.success) continue;
+    ok[f.row] = false;
+    devWarn(`could not delete ${f.what} of ${rows[f.row].id}: ${outcome.reason} ${outcome.path ?? ''}`);
+  }
+  const removed = rows.filter((_, i) => ok[i]);
+  const failedIds = rows.filter((_, i) => !ok[i]).map((r) => r.id);
+  await deleteWatermarkCachesAsync(removed.map((r) => r.id));
+  return { removed, failedIds };
 }
 
 export interface BatchDeleteOptions {
@@ -398,12 +436,12 @@ export interface BatchDeleteOptions {
   audit?: DeleteAudit;
 }
 
+/** The columns of a DeletionRow, for a SELECT of the rows to delete. */
+export const DELETION_ROW_COLUMNS = 'id, videoPath, thumbPath, type, dateKey, fileSizeBytes';
+
 /** The rows of one chunk of ids that are still there, with what their removal and its audit need. */
 function deletionRowsOf(db: Pick<SqlConnection, 'getAllAsync'>, part: string[]): Promise<DeletionRow[]> {
-  return db.getAllAsync<DeletionRow>(
-    `SELECT id, videoPath, thumbPath, type, dateKey, fileSizeBytes FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
-    part,
-  );
+  return db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`, part);
 }
 
 async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
@@ -414,6 +452,8 @@ async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRo
   });
 }
 
+type AuditedRow = Pick<DeletionRow, 'type' | 'dateKey' | 'fileSizeBytes'>;
+
 /**
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
@@ -422,14 +462,14 @@ async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveS
   const ids = rows.map((r) => r.id);
   await _withDb((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      const removed: DeletionRow[] = [];
+      const removed: AuditedRow[] = [];
       for (const part of chunked(ids)) {
         const marks = sqlPlaceholders(part.length);
-        const present = await deletionRowsOf(tx, part);
-        if (present.length === 0) continue;
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
-        await tx.runAsync(`DELETE FROM videos WHERE id IN (${marks})`, part);
-        removed.push(...present);
+        // the rows the delete removed, as they were then: one taken meanwhile is not audited again,
+        // a size changed since the rows were read is audited as it is now
+        const gone = await tx.getAllAsync<AuditedRow>(`DELETE FROM videos WHERE id IN (${marks}) RETURNING type, dateKey, fileSizeBytes`, part);
+        for (const r of gone) removed.push(r);
       }
       if (removed.length > 0) await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
     }),
@@ -448,7 +488,20 @@ export async function deleteVideosByIdsAsync(
   if (rows.length === 0) {
     return { ...result, failedCount: list.length, failedIds: [...list] };
   }
+  return deleteRowsOfBatchAsync(rows, result, options);
+}
 
+/**
+ * The batch delete of rows a caller selected itself with DELETION_ROW_COLUMNS (the retention purge,
+ * which would otherwise read its rows twice: once for their ids, once more by id).
+ */
+export function deleteSelectedRowsAsync(rows: readonly DeletionRow[], options: BatchDeleteOptions = {}): Promise<BatchDeleteResult> {
+  const result: BatchDeleteResult = { totalCount: rows.length, deletedCount: 0, failedCount: 0, failedIds: [] };
+  if (rows.length === 0) return Promise.resolve(result);
+  return deleteRowsOfBatchAsync(rows, result, options);
+}
+
+async function deleteRowsOfBatchAsync(rows: readonly DeletionRow[], result: BatchDeleteResult, options: BatchDeleteOptions): Promise<BatchDeleteResult> {
   const { removed: deletable, failedIds } = await removeRowFilesAsync(rows);
   result.failedIds.push(...failedIds);
   result.failedCount = result.failedIds.length;

@@ -215,10 +215,13 @@ function isAbsoluteAddress(value: string): boolean {
   return value.startsWith(FILE_SCHEME) || value.startsWith('/');
 }
 
-/** Stored path (relative, or an older absolute address) to the file address under today's root. */
-export function resolveFilePath(stored: string): string {
+/**
+ * Stored path (relative, or an older absolute address) to the file address under today's root; a
+ * batch over many paths hands in the root it read once.
+ */
+export function resolveFilePath(stored: string, root?: string): string {
   if (!stored) return stored;
-  const root = getRootDir();
+  root ??= getRootDir();
   if (stored.startsWith(root)) return stored;
   if (isAbsoluteAddress(stored)) {
     // An absolute address outside any library tree stays where it is; gluing it under the root finds nothing.
@@ -236,9 +239,8 @@ const LIBRARY_FILE_TREES = ['videos', 'thumbs'];
  * absolute path elsewhere. Their own files never hold "." or ".." segments or escapes, so such a
  * path is refused whole rather than resolved.
  */
-export function resolveLibraryFilePath(stored: string): string | null {
-  const address = resolveFilePath(stored);
-  const root = getRootDir();
+export function resolveLibraryFilePath(stored: string, root: string = getRootDir()): string | null {
+  const address = resolveFilePath(stored, root);
   if (!address || !address.startsWith(root)) return null;
   const parts = address.slice(root.length).split('/');
   if (parts.length < 2 || !LIBRARY_FILE_TREES.includes(parts[0])) return null;

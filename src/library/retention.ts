@@ -2,7 +2,7 @@
 import { isBackupActive } from './backupActivity';
 import { _withDb, dbDeps } from './db/dbCore';
 import type { DeleteAudit } from './deleteLog';
-import { deleteVideosByIdsAsync } from './deletion';
+import { DELETION_ROW_COLUMNS, deleteSelectedRowsAsync, type DeletionRow } from './deletion';
 import { invalidateDirectorySizeCache } from './fileStorage';
 import { retentionCutoffIso, retentionTypePredicate } from './retentionRules';
 
@@ -42,12 +42,10 @@ async function purgeAsync(predicate: string | null, days: unknown, audit?: Delet
   // A cut-off beyond the valid date range selects nothing rather than everything.
   if (cutoff === null) return { totalCount: 0, clearedCount: 0 };
   const where = predicate ? `timestampISO < ? AND ${predicate}` : 'timestampISO < ?';
-  const rows = await _withDb((db) => db.getAllAsync<{ id: string }>(`SELECT id FROM videos WHERE ${where}`, [cutoff]));
+  // the rows with what their delete needs, read once
+  const rows = await _withDb((db) => db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE ${where}`, [cutoff]));
   if (rows.length === 0) return { totalCount: 0, clearedCount: 0 };
-  const result = await deleteVideosByIdsAsync(
-    rows.map((r) => r.id),
-    { audit },
-  );
+  const result = await deleteSelectedRowsAsync(rows, { audit });
   return { totalCount: rows.length, clearedCount: result.dbDeleteFailed ? 0 : result.deletedCount };
 }
 

@@ -28,9 +28,11 @@ export function watermarkCachePaths(videoId: unknown, root: string | null = getC
  */
 export async function deleteWatermarkCachesAsync(videoIds: readonly string[], fs: FileSystemPort = platform().fs): Promise<void> {
   if (videoIds.length === 0) return;
+  let root: string | null;
   let folder: string;
   try {
-    folder = watermarkCachePaths('x').folder;
+    root = getCacheDir() ?? getDocumentsDir();
+    folder = watermarkCachePaths('x', root).folder;
   } catch {
     return; // no cache folder: nothing was cached
   }
@@ -52,7 +54,7 @@ export async function deleteWatermarkCachesAsync(videoIds: readonly string[], fs
   for (const id of videoIds) {
     let paths: ReturnType<typeof watermarkCachePaths>;
     try {
-      paths = watermarkCachePaths(id);
+      paths = watermarkCachePaths(id, root);
     } catch {
       continue;
     }
