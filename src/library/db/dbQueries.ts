@@ -109,9 +109,11 @@ function scanned(filter: VideoFilter, members: readonly FilterMember[]): boolean
 
 /** A trigram held by fewer rows than this narrows a search to those rows; a text with none reads every row. */
 export const SEARCH_CANDIDATE_LIMIT = 1000;
-/** Trigrams of a text looked up in the index at most, spread over it; the rarest few narrow the search. */
-const PROBED_TRIGRAMS = 8;
+/** Trigrams of a text looked up in the index at most, spread over it with its last; the rarest few narrow the search. */
+const PROBED_TRIGRAMS = 4;
 const MATCH_TRIGRAMS = 3;
+/** How long the look-up of a text serves its next reads (Home's page, total and day counts ask together). */
+const SEARCH_PLAN_MS = 60_000;
 
 /** The distinct runs of three characters (code points, as the index cuts them) of a text. */
 export function searchTrigrams(text: string): string[] {
@@ -131,19 +133,45 @@ const trigramRows = (ph: string) =>
  * characters (or with a NUL, where LIKE stops reading), or only trigrams most rows hold, where one
  * plain scan beats looking each candidate up.
  */
+let lastPlan: { text: string; match: string | null; at: number } | null = null;
+
+/** The next search looks its text up afresh (a benchmark times the look-up with the reads). */
+export function _forgetSearchPlan(): void {
+  lastPlan = null;
+}
+
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
   if (!_searchIndexReady() || text.includes('\0')) return null;
+  // any of the text's own trigrams keeps every match, so a plan a little old only costs time
+  const now = dbDeps().now();
+  if (lastPlan && lastPlan.text === text && now >= lastPlan.at && now - lastPlan.at < SEARCH_PLAN_MS) return lastPlan.match;
+  const match = await rarestTrigramsAsync(db, text);
+  lastPlan = { text, match, at: now };
+  return match;
+}
+
+/** Rows holding each trigram, counted up to SEARCH_CANDIDATE_LIMIT, in one statement. */
+async function trigramCountsAsync(db: SqlConnection, trigrams: readonly string[]): Promise<{ t: string; n: number }[]> {
+  const row = await db.getFirstAsync<Record<string, number>>(
+    `SELECT ${trigrams.map((_, i) => `${trigramRows('?')} AS n${i}`).join(', ')}`,
+    trigrams.map(ftsString),
+  );
+  return trigrams.map((t, i) => ({ t, n: Number(row?.[`n${i}`] ?? SEARCH_CANDIDATE_LIMIT) }));
+}
+
+async function rarestTrigramsAsync(db: SqlConnection, text: string): Promise<string | null> {
   const all = searchTrigrams(text);
   if (all.length === 0) return null;
-  const step = Math.max(1, (all.length - 1) / (PROBED_TRIGRAMS - 1));
-  const probed = all.length <= PROBED_TRIGRAMS ? all : Array.from({ length: PROBED_TRIGRAMS }, (_, i) => all[Math.round(i * step)]);
+  // A waybill number's end tells clips apart the most: when its last trigram is rare it narrows
+  // alone; otherwise a few more, spread over the text, are counted together.
+  const last = all[all.length - 1];
+  const rest = all.slice(0, -1);
+  const step = rest.length / (PROBED_TRIGRAMS - 1);
+  const more = rest.length < PROBED_TRIGRAMS ? rest : Array.from({ length: PROBED_TRIGRAMS - 1 }, (_, i) => rest[Math.floor(i * step)]);
   try {
-    const row = await db.getFirstAsync<Record<string, number>>(
-      `SELECT ${probed.map((_, i) => `${trigramRows('?')} AS n${i}`).join(', ')}`,
-      probed.map(ftsString),
-    );
-    const rare = probed
-      .map((t, i) => ({ t, n: Number(row?.[`n${i}`] ?? SEARCH_CANDIDATE_LIMIT) }))
+    let counts = await trigramCountsAsync(db, [last]);
+    if (counts[0].n >= SEARCH_CANDIDATE_LIMIT && more.length > 0) counts = await trigramCountsAsync(db, more);
+    const rare = counts
       .filter((c) => c.n < SEARCH_CANDIDATE_LIMIT)
       .sort((a, b) => a.n - b.n)
       .slice(0, MATCH_TRIGRAMS);

@@ -168,21 +168,25 @@ describe('the search index', () => {
     await seedFixture();
     withRaw((db) => {
       const insert = db.prepare(
-        `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
-         VALUES (?, ?, ?, ?, ?, 1, '', '', 1)`,
+        `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, note)
+         VALUES (?, ?, ?, ?, ?, 1, '', '', 1, ?)`,
       );
       db.transaction(() => {
         for (let i = 0; i < SEARCH_CANDIDATE_LIMIT + 10; i++) {
-          insert.run(`z${i}`, `ZZ${String(i).padStart(5, '0')}`, i % 5 ? 'ship' : 'return', `2024-04-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000Z`, `2024-04-${String(1 + (i % 28)).padStart(2, '0')}`);
+          insert.run(`z${i}`, `ZZ${String(i).padStart(5, '0')}`, i % 5 ? 'ship' : 'return', `2024-04-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000Z`, `2024-04-${String(1 + (i % 28)).padStart(2, '0')}`, i === 7 ? 'odd same note' : 'same note');
         }
       })();
     });
     checkIndex();
     statements = [];
-    await expectPlainResults(['ZZ0', 'zz00']);
+    await expectPlainResults(['ZZ0', 'zz00', 'same note']);
     expect(usedIndex()).toBe(false);
-    await expectPlainResults(['ZZ00017', 'z01', 'zz010']);
-    expect(usedIndex()).toBe(true);
+    // a rare end, and a common end after a rare start
+    for (const text of ['ZZ00017', 'z01', 'zz010', 'odd same note']) {
+      statements = [];
+      await expectPlainResults([text]);
+      expect(usedIndex()).toBe(true);
+    }
   });
 
   it('is built once for a library saved before it, and kept from then on', async () => {
