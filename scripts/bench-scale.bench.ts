@@ -310,7 +310,8 @@ const median3 = async (fn: () => Promise<unknown> | unknown): Promise<number> =>
  * Home's reads of a search as Home makes them (the page, then its total and the counts of the days on
  * it side by side) against the least work that gives the same rows: for a number's start a range of
  * an index on barcode, otherwise one plain scan. A start most rows share reads every row as before
- * the search index, against the same scan.
+ * the search index; its bare is one scan that counts the rows (handing over all of them would cost
+ * more than the app's reads).
  */
 async function timeSearches(db: Database.Database, n: number): Promise<[string, number, number, string][]> {
   const d = homeDeps();
@@ -320,9 +321,10 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
     ['prefix', `SF${String(mid).slice(0, 9)}`, '≤ 5 ms'],
     ['middle', String(mid).slice(3, 9), '≤ 1.2× one plain scan'],
     ['suffix', String(mid).slice(-5), '≤ 1.2× one plain scan'],
-    ['start most rows share', 'SF100', 'as before the index'],
+    ['start most rows share', 'SF100', 'every row read, as before the index'],
   ];
   const scan = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode LIKE ? OR note LIKE ?`);
+  const countScan = db.prepare('SELECT COUNT(*) AS n FROM videos WHERE barcode LIKE ? OR note LIKE ?');
   const out: [string, number, number, string][] = [];
   for (const [way, q, goal] of queries) {
     const filter = { searchQuery: q };
@@ -339,7 +341,7 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
       const range = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode >= ? AND barcode < ?`);
       bare = await median3(() => range.all(q, q + '\uffff'));
       db.exec('DROP INDEX bench_barcode');
-    } else bare = await median3(() => scan.all(`%${q}%`, `%${q}%`));
+    } else bare = await median3(() => (way === 'start most rows share' ? countScan.get(`%${q}%`, `%${q}%`) : scan.all(`%${q}%`, `%${q}%`)));
     out.push([way, app, bare, goal]);
   }
   return out;
