@@ -127,12 +127,6 @@ const ftsString = (s: string) => `"${s.replace(/"/g, '""')}"`;
 const trigramRows = (ph: string) =>
   `(SELECT COUNT(*) FROM (SELECT 1 FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ${ph} LIMIT ${SEARCH_CANDIDATE_LIMIT}))`;
 
-/**
- * The index's query for the rows that may hold the text: its rarest trigrams, each held by fewer
- * than SEARCH_CANDIDATE_LIMIT rows. Null where the index cannot help: no index, a text under three
- * characters (or with a NUL, where LIKE stops reading), or only trigrams most rows hold, where one
- * plain scan beats looking each candidate up.
- */
 let lastPlan: { text: string; match: string | null; at: number } | null = null;
 
 /** The next search looks its text up afresh (a benchmark times the look-up with the reads). */
@@ -140,6 +134,12 @@ export function _forgetSearchPlan(): void {
   lastPlan = null;
 }
 
+/**
+ * The index's query for the rows that may hold the text: its rarest trigrams, each held by fewer
+ * than SEARCH_CANDIDATE_LIMIT rows. Null where the index cannot help: no index, a text under three
+ * characters (or with a NUL, where LIKE stops reading), or only trigrams most rows hold, where one
+ * plain scan beats looking each candidate up.
+ */
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
   if (!_searchIndexReady() || text.includes('\0')) return null;
   // any of the text's own trigrams keeps every match, so a plan a little old only costs time
@@ -202,7 +202,12 @@ async function searchReadAsync<T>(
   const text = typeof filter.searchQuery === 'string' ? filter.searchQuery : '';
   const match = text ? await searchMatchAsync(db, text) : null;
   if (match === null) return plain();
-  return read('videos NOT INDEXED', withCandidates(buildVideoFilterWhere(filter, members), match));
+  try {
+    return await read('videos NOT INDEXED', withCandidates(buildVideoFilterWhere(filter, members), match));
+  } catch {
+    // an index that cannot be read (damaged, say) leaves the search to the plain read
+    return plain();
+  }
 }
 
 export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: VideoFilter = {}): Promise<VideoRecord[]> {

@@ -202,10 +202,12 @@ describe('the search index', () => {
     expect(statements.filter((s) => s.includes("('rebuild')")).length).toBe(builds);
   });
 
+  const TRIGGERS = [{ name: 'videos_search_delete' }, { name: 'videos_search_insert' }, { name: 'videos_search_update' }];
   it.each([
-    ['SQLite without FTS5', false, (sql: string) => sql.startsWith('CREATE VIRTUAL TABLE')],
-    ['an index left by a build with FTS5, opened without it', true, (sql: string) => sql.includes('MATCH')],
-  ])('falls back to reading every row on %s, and saves still work', async (_, indexedBefore, failing) => {
+    ['SQLite without FTS5', false, (sql: string) => sql.startsWith('CREATE VIRTUAL TABLE'), []],
+    ['an index left by a build with FTS5, opened without it', true, (sql: string) => sql.includes('MATCH'), []],
+    ['an index that fails its reads', true, (sql: string) => sql.includes('rowid IN (SELECT rowid FROM videos_search'), TRIGGERS],
+  ])('falls back to reading every row on %s, and saves still work', async (_, indexedBefore, failing, triggers) => {
     setup();
     if (indexedBefore) {
       await seedFixture();
@@ -219,7 +221,7 @@ describe('the search index', () => {
     if (!indexedBefore) await seedFixture();
     await insertVideoAsync(makeVideo({ barcode: 'SF123AFTER', dateKey: '2024-05-02' }));
     await expectPlainResults(['SF1', 'sf123a', 'école', 'x1']);
-    expect(usedIndex()).toBe(false);
-    expect(withRaw((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all())).toEqual([]);
+    expect(statements.some((sql) => sql.includes('MATCH'))).toBe(triggers.length > 0);
+    expect(withRaw((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all())).toEqual(triggers);
   });
 });
