@@ -19,6 +19,7 @@ import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '../src/screens/library/stats/statsController';
 import { archiveVideosBeforeDeleteSql, getLibraryFileBytesAsync, insertVideoAsync, lastDateKeys, sqlPlaceholders, VIDEO_COLUMNS } from '../src/library/db/database';
+import { _forgetSearchPlan } from '../src/library/db/dbQueries';
 import { strayFileBytes } from '../src/library/strayFiles';
 import { __reset as resetRetention, purgeExpiredAsync } from '../src/library/retention';
 import { flushPromises } from '../test/support/timers';
@@ -314,23 +315,33 @@ const median3 = async (fn: () => Promise<unknown> | unknown): Promise<number> =>
   return median(times);
 };
 
-/** Home's reads of a search (the page, then its total and its day counts side by side) against one plain scan. */
-async function timeSearches(db: Database.Database, n: number): Promise<[string, number, number][]> {
+/**
+ * Home's reads of a search as Home makes them (the page, then its total and the counts of the days on
+ * it side by side) against the least work that gives the same rows: for a number's start a range of
+ * an index on barcode, otherwise one plain scan. A start most rows share reads every row as before
+ * the search index; its bare is one scan that counts the rows (handing over all of them would cost
+ * more than the app's reads).
+ */
+async function timeSearches(db: Database.Database, n: number): Promise<[string, number, number, string][]> {
   const d = homeDeps();
   const mid = 1_000_000_000 + Math.floor(n / 2);
   // a number's start, its middle and its end
-  const queries: [string, string][] = [
-    ['prefix', `SF${String(mid).slice(0, 9)}`],
-    ['middle', String(mid).slice(3, 9)],
-    ['suffix', String(mid).slice(-5)],
+  const queries: [string, string, string][] = [
+    ['prefix', `SF${String(mid).slice(0, 9)}`, '≤ 5 ms'],
+    ['middle', String(mid).slice(3, 9), '≤ 1.2× one plain scan'],
+    ['suffix', String(mid).slice(-5), '≤ 1.2× one plain scan'],
+    ['start most rows share', 'SF100', 'every row read, as before the index'],
   ];
   const scan = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode LIKE ? OR note LIKE ?`);
-  const out: [string, number, number][] = [];
-  for (const [way, q] of queries) {
+  const countScan = db.prepare('SELECT COUNT(*) AS n FROM videos WHERE barcode LIKE ? OR note LIKE ?');
+  const out: [string, number, number, string][] = [];
+  for (const [way, q, goal] of queries) {
+    const filter = { searchQuery: q };
     const app = await median3(async () => {
-      const filter = { searchQuery: q };
-      await d.listPageAsync(50, 0, filter);
-      await Promise.all([d.countFilteredAsync(filter), d.dayCountsAsync(filter)]);
+      // each search looks its text up in the index as a new one does
+      _forgetSearchPlan();
+      const page = await d.listPageAsync(50, 0, filter);
+      await Promise.all([d.countFilteredAsync(filter), d.dayCountsAsync(filter, [...new Set(page.map((r) => r.dateKey))])]);
     });
     let bare: number;
     if (way === 'prefix') {
@@ -339,8 +350,8 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
       const range = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode >= ? AND barcode < ?`);
       bare = await median3(() => range.all(q, q + '\uffff'));
       db.exec('DROP INDEX bench_barcode');
-    } else bare = await median3(() => scan.all(`%${q}%`, `%${q}%`));
-    out.push([way, app, bare]);
+    } else bare = await median3(() => (way === 'start most rows share' ? countScan.get(`%${q}%`, `%${q}%`) : scan.all(`%${q}%`, `%${q}%`)));
+    out.push([way, app, bare, goal]);
   }
   return out;
 }
@@ -462,9 +473,7 @@ test('work that must not grow with the library', async () => {
         lines.push(row('statistics used figure (after the purge)', used, usedBare, '≤ 1000 ms at 100 000'));
         // second round
         lines.push(row('Home focus against the days on screen', home, await timeFocusDays(db), '≤ 1.2×'));
-        for (const [way, app, bare] of await timeSearches(db, n)) {
-          lines.push(row(`Home search, ${way}`, app, bare, way === 'prefix' ? '≤ 5 ms' : '≤ 1.2× one plain scan'));
-        }
+        for (const [way, app, bare, goal] of await timeSearches(db, n)) lines.push(row(`Home search, ${way}`, app, bare, goal));
         const [calendar, month] = await timeCalendar(db);
         lines.push(row('calendar opened against one month', calendar, month, '≤ 1.2×'));
         for (const [name, app, bare] of await timeDeletes(h, db, Math.min(10_000, n / 10))) lines.push(row(name, app, bare, '≤ 1.5×'));

@@ -99,3 +99,13 @@ export function createNodeSqlite(documentDirectory: string): SqlitePort & { path
     },
   };
 }
+
+/** Runs `fn` on a connection of its own to the database file at `file`, closed after. */
+export function withDatabaseFile<T>(file: string, fn: (db: Database.Database) => T): T {
+  const db = new Database(file);
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}

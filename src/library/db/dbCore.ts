@@ -95,6 +95,7 @@ let gatePromise: Promise<void> | null = null;
 let cooldownEnd = 0;
 let lastFailedCode: DbErrorCode | null = null;
 let openConnectionCount = 0;
+let searchIndexReady = false;
 // Starts from before a reset must not touch the state of the next run.
 let gateGeneration = 0;
 
@@ -103,6 +104,7 @@ export function resetDatabaseForTest(): void {
   cooldownEnd = 0;
   lastFailedCode = null;
   openConnectionCount = 0;
+  searchIndexReady = false;
   gateGeneration += 1;
   for (const slot of allSlots) {
     dropKept(slot);
@@ -251,6 +253,79 @@ export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
   }
 }
 
+// The search index: the trigrams of each row's waybill number and note, kept by triggers on the
+// rows (external content: the index holds no copy of the text). It only narrows a search to rows
+// that hold every trigram of the text; the search's own LIKE still decides, so the index adds rows
+// to look at, never removes a match. It is keyed by rowid: a VACUUM may renumber the rows and must
+// be followed by a 'rebuild'.
+export const SEARCH_INDEX = 'videos_search';
+const SEARCH_TRIGGERS = ['videos_search_insert', 'videos_search_delete', 'videos_search_update'] as const;
+const unindex = `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}, rowid, barcode, note) VALUES ('delete', old.rowid, old.barcode, old.note);`;
+const index = `INSERT INTO ${SEARCH_INDEX}(rowid, barcode, note) VALUES (new.rowid, new.barcode, new.note);`;
+const SEARCH_INDEX_SQL = [
+  `CREATE VIRTUAL TABLE ${SEARCH_INDEX} USING fts5(barcode, note, content='videos', tokenize='trigram case_sensitive 0', detail=none, columnsize=0)`,
+  `CREATE TRIGGER ${SEARCH_TRIGGERS[0]} AFTER INSERT ON videos BEGIN ${index} END`,
+  `CREATE TRIGGER ${SEARCH_TRIGGERS[1]} AFTER DELETE ON videos BEGIN ${unindex} END`,
+  `CREATE TRIGGER ${SEARCH_TRIGGERS[2]} AFTER UPDATE OF barcode, note ON videos BEGIN ${unindex} ${index} END`,
+  `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}) VALUES ('rebuild')`,
+];
+
+/** True once this run's start found or built the search index; false where SQLite lacks FTS5 or its trigrams. */
+export function _searchIndexReady(): boolean {
+  return searchIndexReady;
+}
+
+async function dropSearchTriggersAsync(db: SqlConnection): Promise<void> {
+  // without the module the triggers would fail every save
+  for (const name of SEARCH_TRIGGERS) {
+    try {
+      await db.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
+    } catch {
+      // a trigger that cannot go leaves the saves to fail as before the index
+    }
+  }
+}
+
+/**
+ * Builds the search index once (existing rows included) or checks the one there. Where SQLite has no
+ * FTS5 or no trigram tokenizer, or the triggers cannot write it, there is no index and no trigger:
+ * searches read every row as before.
+ */
+export async function _migrateSearchIndex(db: SqlConnection): Promise<boolean> {
+  try {
+    const names = await db.getAllAsync<{ name: string }>(
+      `SELECT name FROM sqlite_master WHERE name IN (${[SEARCH_INDEX, ...SEARCH_TRIGGERS].map((n) => `'${n}'`).join(', ')})`,
+    );
+    if (names.length === SEARCH_TRIGGERS.length + 1) {
+      await db.getAllAsync(`SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH '"abc"' LIMIT 1`);
+      return true;
+    }
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      for (const name of SEARCH_TRIGGERS) await tx.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
+      await tx.execAsync(`DROP TABLE IF EXISTS ${SEARCH_INDEX}`);
+      for (const sql of SEARCH_INDEX_SQL) await tx.execAsync(sql);
+      // a row through all three triggers, gone again before the commit: saves can write the index
+      const probe = `search-index-probe-${deps.now()}-${Math.random().toString(36).slice(2)}`;
+      await tx.runAsync(
+        `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
+         VALUES (?, 'probe', 'ship', '', '', 0, '', '', 0)`,
+        [probe],
+      );
+      await tx.runAsync("UPDATE videos SET barcode = 'probe2', note = 'probe' WHERE id = ?", [probe]);
+      await tx.runAsync('DELETE FROM videos WHERE id = ?', [probe]);
+    });
+    return true;
+  } catch (error) {
+    await dropSearchTriggersAsync(db);
+    try {
+      deps.devWarn(`[dbService] no search index, searches read every row: ${dbErrorText(error)}`);
+    } catch {
+      // console lines are best effort
+    }
+    return false;
+  }
+}
+
 export async function _runSchemaInitOnce(): Promise<void> {
   const db = await deps.sqlite().openAsync(DB_NAME);
   try {
@@ -263,6 +338,7 @@ export async function _runSchemaInitOnce(): Promise<void> {
     await _migrateThumbSize(db);
     await _migrateLegacyWmSkip(db);
     await _migrateLedgersByDestination(db);
+    searchIndexReady = await _migrateSearchIndex(db);
     try {
       await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
     } catch {

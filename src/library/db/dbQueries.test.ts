@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { createFaultySqlite, createUnopenableSqlite } from '../../../test/support/faultySqlite';
 import { makeVideo } from '../../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { withDatabaseFile } from '../../../test/support/nodeSqlite';
 import {
   archiveVideosBeforeDeleteSql,
   clearArchivedStatsAsync,
@@ -54,12 +55,7 @@ async function seed(rows: Partial<NewVideoRecord>[]): Promise<NewVideoRecord[]> 
 
 /** Direct access to the file, for states the service never writes (NULL notes) and for deletions. */
 function withRaw<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(env.sqlite.pathOf('korvani.db'));
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
+  return withDatabaseFile(env.sqlite.pathOf('korvani.db'), fn);
 }
 
 function deleteWithArchive(ids: string[]): void {

@@ -2,7 +2,7 @@
 // the archive of deleted clips. Counting and grouping is SQLite's, never done by loading rows.
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '../../platform';
-import { _appVersion, _insertDeleteLogRowAsync, _withDb, dbDeps } from './dbCore';
+import { _appVersion, _insertDeleteLogRowAsync, _searchIndexReady, _withDb, dbDeps, SEARCH_INDEX } from './dbCore';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {
   BusiestEntry,
@@ -105,17 +105,123 @@ function scanned(filter: VideoFilter, members: readonly FilterMember[]): boolean
   return text(filter.searchQuery) && !(members.includes('dateKey') && text(filter.dateKey));
 }
 
+// ---------------------------------------------------------------- the search index
+
+/** A trigram held by fewer rows than this narrows a search to those rows; a text with none reads every row. */
+export const SEARCH_CANDIDATE_LIMIT = 1000;
+/** Trigrams of a text looked up in the index at most, spread over it with its last; the rarest few narrow the search. */
+const PROBED_TRIGRAMS = 4;
+const MATCH_TRIGRAMS = 3;
+/** How long the look-up of a text serves its next reads (Home's page, total and day counts ask together). */
+const SEARCH_PLAN_MS = 60_000;
+
+/** The distinct runs of three characters (code points, as the index cuts them) of a text. */
+export function searchTrigrams(text: string): string[] {
+  const chars = [...text];
+  const out = new Set<string>();
+  for (let i = 0; i + 3 <= chars.length; i++) out.add(chars.slice(i, i + 3).join(''));
+  return [...out];
+}
+
+const ftsString = (s: string) => `"${s.replace(/"/g, '""')}"`;
+const trigramRows = (ph: string) =>
+  `(SELECT COUNT(*) FROM (SELECT 1 FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ${ph} LIMIT ${SEARCH_CANDIDATE_LIMIT}))`;
+
+let lastPlan: { text: string; match: string | null; at: number } | null = null;
+
+/** The next search looks its text up afresh (a benchmark times the look-up with the reads). */
+export function _forgetSearchPlan(): void {
+  lastPlan = null;
+}
+
+/**
+ * The index's query for the rows that may hold the text: its rarest trigrams, each held by fewer
+ * than SEARCH_CANDIDATE_LIMIT rows. Null where the index cannot help: no index, a text under three
+ * characters (or with a NUL, where LIKE stops reading), or only trigrams most rows hold, where one
+ * plain scan beats looking each candidate up.
+ */
+async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
+  if (!_searchIndexReady() || text.includes('\0')) return null;
+  // any of the text's own trigrams keeps every match, so a plan a little old only costs time
+  const now = dbDeps().now();
+  if (lastPlan && lastPlan.text === text && now >= lastPlan.at && now - lastPlan.at < SEARCH_PLAN_MS) return lastPlan.match;
+  const match = await rarestTrigramsAsync(db, text);
+  lastPlan = { text, match, at: now };
+  return match;
+}
+
+/** Rows holding each trigram, counted up to SEARCH_CANDIDATE_LIMIT, in one statement. */
+async function trigramCountsAsync(db: SqlConnection, trigrams: readonly string[]): Promise<{ t: string; n: number }[]> {
+  const row = await db.getFirstAsync<Record<string, number>>(
+    `SELECT ${trigrams.map((_, i) => `${trigramRows('?')} AS n${i}`).join(', ')}`,
+    trigrams.map(ftsString),
+  );
+  return trigrams.map((t, i) => ({ t, n: Number(row?.[`n${i}`] ?? SEARCH_CANDIDATE_LIMIT) }));
+}
+
+async function rarestTrigramsAsync(db: SqlConnection, text: string): Promise<string | null> {
+  const all = searchTrigrams(text);
+  if (all.length === 0) return null;
+  // A waybill number's end tells clips apart the most: when its last trigram is rare it narrows
+  // alone; otherwise a few more, spread over the text, are counted together.
+  const last = all[all.length - 1];
+  const rest = all.slice(0, -1);
+  const step = rest.length / (PROBED_TRIGRAMS - 1);
+  const more = rest.length < PROBED_TRIGRAMS ? rest : Array.from({ length: PROBED_TRIGRAMS - 1 }, (_, i) => rest[Math.floor(i * step)]);
+  try {
+    let counts = await trigramCountsAsync(db, [last]);
+    if (counts[0].n >= SEARCH_CANDIDATE_LIMIT && more.length > 0) counts = await trigramCountsAsync(db, more);
+    const rare = counts
+      .filter((c) => c.n < SEARCH_CANDIDATE_LIMIT)
+      .sort((a, b) => a.n - b.n)
+      .slice(0, MATCH_TRIGRAMS);
+    return rare.length > 0 ? rare.map((c) => ftsString(c.t)).join(' AND ') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The filter's WHERE narrowed to the index's candidates (the filter itself still applies to each). */
+function withCandidates({ where, params }: FilterWhere, match: string): FilterWhere {
+  const candidates = `rowid IN (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ?)`;
+  return { where: ` WHERE ${candidates}${where ? ` AND ${where.replace(/^ WHERE /, '')}` : ''}`, params: [match, ...params] };
+}
+
+/**
+ * Runs `read` on the search's candidates when the index can narrow it, else on the filter as it is.
+ * The candidates are read by rowid (NOT INDEXED keeps the planner off the other indexes), so
+ * the rows, their order and the counts are those of the plain read.
+ */
+async function searchReadAsync<T>(
+  db: SqlConnection,
+  filter: VideoFilter,
+  members: readonly FilterMember[],
+  read: (from: string, fw: FilterWhere) => Promise<T>,
+  plain: () => Promise<T>,
+): Promise<T> {
+  const text = typeof filter.searchQuery === 'string' ? filter.searchQuery : '';
+  const match = text ? await searchMatchAsync(db, text) : null;
+  if (match === null) return plain();
+  try {
+    return await read('videos NOT INDEXED', withCandidates(buildVideoFilterWhere(filter, members), match));
+  } catch {
+    // an index that cannot be read (damaged, say) leaves the search to the plain read
+    return plain();
+  }
+}
+
 export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: VideoFilter = {}): Promise<VideoRecord[]> {
-  const { where, params } = buildVideoFilterWhere(filter, LIST_MEMBERS);
+  const page = [Math.max(0, Math.floor(limit)), Math.max(0, Math.floor(offset))];
   // the scan's sort breaks ties in time as the time index does: the later row first
-  const from = scanned(filter, LIST_MEMBERS) ? 'videos NOT INDEXED' : 'videos';
-  const order = from === 'videos' ? 'timestampISO DESC' : 'timestampISO DESC, rowid DESC';
+  const read = (db: SqlConnection, from: string, { where, params }: FilterWhere) =>
+    db.getAllAsync<VideoRecord>(
+      `SELECT ${VIDEO_COLUMNS} FROM ${from}${where} ORDER BY ${from === 'videos' ? 'timestampISO DESC' : 'timestampISO DESC, rowid DESC'} LIMIT ? OFFSET ?`,
+      [...params, ...page],
+    );
+  const plain = buildVideoFilterWhere(filter, LIST_MEMBERS);
+  if (!scanned(filter, LIST_MEMBERS)) return _withDb((db) => read(db, 'videos', plain));
   return _withDb((db) =>
-    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM ${from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`, [
-      ...params,
-      Math.max(0, Math.floor(limit)),
-      Math.max(0, Math.floor(offset)),
-    ]),
+    searchReadAsync(db, filter, LIST_MEMBERS, (from, fw) => read(db, from, fw), () => read(db, 'videos NOT INDEXED', plain)),
   );
 }
 
@@ -170,8 +276,12 @@ export async function* iterateVideosFilteredAsync(
 }
 
 export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promise<number> {
-  const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
-  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM videos${where}`, params));
+  const count = (db: SqlConnection, from: string, { where, params }: FilterWhere) =>
+    db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${from}${where}`, params);
+  const plain = (db: SqlConnection) => count(db, 'videos', buildVideoFilterWhere(filter, ALL_MEMBERS));
+  const row = await _withDb((db) =>
+    scanned(filter, ALL_MEMBERS) ? searchReadAsync(db, filter, ALL_MEMBERS, (from, fw) => count(db, from, fw), () => plain(db)) : plain(db),
+  );
   return row?.n ?? 0;
 }
 
@@ -182,16 +292,19 @@ export async function getDateKeyCountsAsync(filter: VideoFilter = {}, onlyDays?:
   if (days !== null && days.length === 0) return {};
   const select = (from: string, cond: string) =>
     `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret FROM ${from}${cond} GROUP BY dateKey`;
-  const rows = await _withDb((db) => {
-    type Row = { dateKey: string; n: number; ret: number };
-    if (days === null) return db.getAllAsync<Row>(select(scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos', where), params);
-    const inDays = (ph: string) => `${where ? `${where} AND` : ' WHERE'} dateKey IN (${ph})`;
-    return (async () => {
-      const out: Row[] = [];
-      for (const part of chunkList(days)) out.push(...(await db.getAllAsync<Row>(select('videos', inDays(sqlPlaceholders(part.length))), [...params, ...part])));
-      return out;
-    })();
-  });
+  type Row = { dateKey: string; n: number; ret: number };
+  const read = async (db: SqlConnection, from: string, fw: FilterWhere): Promise<Row[]> => {
+    if (days === null) return db.getAllAsync<Row>(select(from, fw.where), fw.params);
+    const inDays = (ph: string) => `${fw.where ? `${fw.where} AND` : ' WHERE'} dateKey IN (${ph})`;
+    const out: Row[] = [];
+    for (const part of chunkList(days)) out.push(...(await db.getAllAsync<Row>(select(from, inDays(sqlPlaceholders(part.length))), [...fw.params, ...part])));
+    return out;
+  };
+  // the days alone are read through the day's index, the whole library by a scan
+  const plainFrom = days === null && scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos';
+  const rows = await _withDb((db) =>
+    searchReadAsync(db, filter, DAY_COUNT_MEMBERS, (from, fw) => read(db, from, fw), () => read(db, plainFrom, { where, params })),
+  );
   const counts: DayCounts = {};
   for (const r of rows) {
     if (!r.dateKey) continue;
