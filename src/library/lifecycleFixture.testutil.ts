@@ -10,6 +10,7 @@ import type { NewVideoRecord } from './db/dbTypes';
 import { setDevInfoSink } from './devConsole';
 import { getRootDir, makeFilenameSafe, resetFileStorageForTest, setFsDeps } from './fileStorage';
 import { clearStrayFiles } from './strayFiles';
+import { resetTreeMarksForTest } from './treeMarks';
 
 export interface ClipSpec {
   barcode?: string;
@@ -52,6 +53,7 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
   resetFileStorageForTest();
   // what an earlier test's run knew of files without a row
   clearStrayFiles();
+  resetTreeMarksForTest();
   const warnings: string[] = [];
   const restores = [
     setDbDeps({ devWarn: (m) => void warnings.push(m), log: () => undefined, sleep: async () => undefined }),

@@ -8,6 +8,7 @@ import type { FileSystemPort } from '../platform';
 import { clipId, freeClipNameAsync } from './clipNames';
 import { clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { addStrayFilesAsync } from './strayFiles';
+import { markDayFolderAsync, TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
 import { isDuplicateKeyError } from './orphanPolicy';
@@ -279,6 +280,8 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
 
   const { base, timestampISO } = await freeClipNameAsync(input.barcode, new Date(deps.now()).toISOString(), type, dateKey);
   const segmentUri = normalizeFileUri(input.tmpUri);
+  // before its thumbnail, the import's first file in the tree
+  await markDayFolderAsync(videosDir);
   const thumbPath = await makeThumbnailAsync(segmentUri, `${thumbsDir}${base}.jpg`);
   const videoTarget = `${videosDir}${base}.mp4`;
   const width = Number(input.width) || 0;
@@ -437,8 +440,8 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         result.imported += 1;
         logScanner(`orphan segment imported: ${row.type} ${row.dateKey} ${maskCode(row.barcode)} (${Math.round(durationMs / 1000)}s, ${c.dir})`);
       } catch (e) {
-        if ((e as Partial<DiskFullError>)?.diskFull === true) {
-          logScanner(`orphan segment kept (disk full): ${c.name}`);
+        if ((e as Partial<DiskFullError>)?.diskFull === true || e instanceof TreeMarkError) {
+          logScanner(`orphan segment kept (${e instanceof TreeMarkError ? e.message : 'disk full'}): ${c.name}`);
         } else if ((e as Partial<DuplicateRowError>)?.duplicateRow === true) {
           try {
             await fs.deleteAsync(address, { idempotent: true });

@@ -89,7 +89,7 @@ describe('schema', () => {
       (db.prepare(`SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name`).all(kind) as {
         name: string;
       }[]).map((r) => r.name);
-    expect(names('table')).toEqual(['baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'videos', 'webdav_backups']);
+    expect(names('table')).toEqual(['baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'tree_marks', 'videos', 'webdav_backups']);
     expect(names('index')).toEqual(['idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type']);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([

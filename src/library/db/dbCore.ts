@@ -174,6 +174,8 @@ CREATE TABLE IF NOT EXISTS delete_log (
   failReason TEXT NOT NULL DEFAULT '',
   appVersion TEXT NOT NULL DEFAULT ''
 );
+-- the day folders the start-up walk lists (library/treeMarks.ts)
+CREATE TABLE IF NOT EXISTS tree_marks (folder TEXT PRIMARY KEY NOT NULL, session TEXT NOT NULL);
 `;
 }
 
