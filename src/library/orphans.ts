@@ -88,7 +88,8 @@ export interface UnknownTreeFile {
 export interface LibraryScan {
   root: string;
   rootExists: boolean;
-  rowCount: number;
+  /** The rows' number for the deletion guards; null until the clean-up has candidates to weigh. */
+  rowCount: number | null;
   known: Set<string>;
   unknown: UnknownTreeFile[];
   /** What files gain or lose a row while the scan's results are in use. */
@@ -147,9 +148,8 @@ class KnownPaths {
   private constructor(private readonly elsewhere: Map<string, Set<string>>) {}
 
   /** With `plainLayout` (the record vouches for it) the rows stored elsewhere are not looked for. */
-  static async readAsync(plainLayout: boolean): Promise<{ rowCount: number; paths: KnownPaths; plain: boolean }> {
-    const count = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
-    if (plainLayout) return { rowCount: Number(count?.n) || 0, paths: new KnownPaths(new Map()), plain: true };
+  static async readAsync(plainLayout: boolean): Promise<{ paths: KnownPaths; plain: boolean }> {
+    if (plainLayout) return { paths: new KnownPaths(new Map()), plain: true };
     const rows = await _withDb((db) =>
       db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
         `SELECT videoPath, thumbPath FROM videos
@@ -167,7 +167,7 @@ class KnownPaths {
         if (dayKeyOf(key) !== null) plain = false;
       }
     }
-    return { rowCount: Number(count?.n) || 0, paths: new KnownPaths(elsewhere), plain };
+    return { paths: new KnownPaths(elsewhere), plain };
   }
 
   // the day folders of one type folder read ahead in one statement, a few at a time
@@ -289,9 +289,9 @@ export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
   const rootExists = !!(await infoSafe(root))?.exists;
   const record = await readTreeRecordAsync();
   const strayWalk = beginStrayWalk();
-  const { rowCount, paths, plain } = await KnownPaths.readAsync(record.folders !== null && record.plain);
+  const { paths, plain } = await KnownPaths.readAsync(record.folders !== null && record.plain);
   const tree: TreeWalk = { record, walked: new Set(record.folders ?? []), dirty: new Set(), failed: !rootExists, plain };
-  const scan: LibraryScan = { root, rootExists, rowCount, known: new Set(), unknown: [], strayWalk, tree };
+  const scan: LibraryScan = { root, rootExists, rowCount: null, known: new Set(), unknown: [], strayWalk, tree };
   if (rootExists) {
     const names = await listOrNull(root);
     if (names === null) tree.failed = true;
@@ -361,7 +361,7 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       }
     }
     if (registered > 0 || gone.size > 0) {
-      scan.rowCount += registered;
+      if (scan.rowCount !== null) scan.rowCount += registered;
       scan.unknown = scan.unknown.filter((f) => !scan.known.has(f.rel) && !gone.has(f.rel));
     }
   } catch (e) {
@@ -479,6 +479,11 @@ async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean
   return true;
 }
 
+async function countRowsAsync(): Promise<number> {
+  const count = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  return Number(count?.n) || 0;
+}
+
 /** Tells the record which day folders the walk found clean: what still has files without a row stays marked. */
 async function settleTreeAsync(scan: LibraryScan, left: Iterable<string>): Promise<void> {
   const { tree } = scan;
@@ -518,7 +523,9 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
     setStrayFiles(strays, scan.strayWalk);
-    const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
+    // the rows are counted only for candidates to weigh (a count is a pass over the whole table)
+    if (candidates.length > 0 && scan.rowCount === null) scan.rowCount = await countRowsAsync();
+    const decision = evaluateOrphanDeletion(scan.rowCount ?? 0, candidates.length);
     if (!decision.allowed) {
       await settleTreeAsync(scan, strays.keys());
       devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);

@@ -90,7 +90,7 @@ describe('schema', () => {
         name: string;
       }[]).map((r) => r.name);
     expect(names('table')).toEqual(['baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'tree_marks', 'videos', 'webdav_backups']);
-    expect(names('index')).toEqual(['idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type']);
+    expect(names('index')).toEqual(['idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type', 'idx_videos_unsized_thumbs']);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([
       'id', 'barcode', 'type', 'timestampISO', 'dateKey', 'durationSeconds', 'videoPath', 'thumbPath',
