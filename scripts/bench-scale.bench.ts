@@ -100,7 +100,9 @@ function bareSaves(h: Harness, db: Database.Database): number {
 }
 
 // Every row's thumbnail bytes known, as after the first starts' fill: the purge as it runs from then on.
-const settleThumbSizes = (db: Database.Database) => db.exec('UPDATE videos SET thumbSizeBytes = 4 WHERE thumbSizeBytes = 0');
+// The fill's statistics are taken again for the index that finds such rows (the app takes none).
+const settleThumbSizes = (db: Database.Database) =>
+  db.exec('UPDATE videos SET thumbSizeBytes = 4 WHERE thumbSizeBytes = 0; ANALYZE idx_videos_unsized_thumbs');
 // No walk on record: the next start lists every folder.
 const forgetWalk = (db: Database.Database) => db.exec('DELETE FROM tree_marks');
 
