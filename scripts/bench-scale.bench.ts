@@ -2,8 +2,9 @@
 // over 365 days with their clip and thumbnail files on a real temporary tree. Each figure stands
 // beside the bare work of the same size in the same run, and the ratio of the two:
 // - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
-// - the start-up purge against the bare purge (the rows' paths, every folder listed, the retention delete),
-//   and the heap it grows by (flat in the library's size);
+// - the start-up purge against the bare purge: at a start with no walk on record (the rows' paths, every
+//   folder listed, the retention delete), and at a start after one (the marked day folders listed with
+//   their rows, the retention delete); the heap each grows by (flat in the library's size);
 // - the statistics screen's full load just after a save against two scans that give every figure;
 // - Home's first page with its counts against the same statements on better-sqlite3;
 // - the statistics' used figure against its SUM on better-sqlite3;
@@ -99,35 +100,52 @@ function bareSaves(h: Harness, db: Database.Database): number {
   return median(times);
 }
 
-async function timePurge(): Promise<number> {
+// Every row's thumbnail bytes known, as after the first starts' fill: the purge as it runs from then on.
+// The fill's statistics are taken again for the index that finds such rows (the app takes none).
+const settleThumbSizes = (db: Database.Database) =>
+  db.exec('UPDATE videos SET thumbSizeBytes = 4 WHERE thumbSizeBytes = 0; ANALYZE idx_videos_unsized_thumbs');
+// No walk on record: the next start lists every folder.
+const forgetWalk = (db: Database.Database) => db.exec('DELETE FROM tree_marks');
+
+async function runPurge(): Promise<void> {
+  resetRetention();
+  await runBootPurgeAsync(RETENTION, () => false);
+}
+
+/** A start with no walk on record, then the best of two starts after it; in ms. */
+async function timePurge(db: Database.Database): Promise<[number, number]> {
   const restore = setBootPurgeDeps({ sleep: async () => undefined, showSuccess: () => undefined });
   try {
+    settleThumbSizes(db);
+    forgetWalk(db);
+    let t0 = nowNs();
+    await runPurge();
+    const first = since(t0);
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
-      resetRetention();
-      const t0 = nowNs();
-      await runBootPurgeAsync(RETENTION, () => false);
+      t0 = nowNs();
+      await runPurge();
       times.push(since(t0));
     }
-    return Math.min(...times);
+    return [first, Math.min(...times)];
   } finally {
     restore();
   }
 }
 
-/** The heap the purge grows by at its highest, above the heap after a full collection before it, in MB. */
-async function purgeHeapGrowth(): Promise<number> {
+/** The heap a purge grows by at its highest, above the heap after a full collection before it, in MB. */
+async function purgeHeapGrowth(db: Database.Database, first: boolean): Promise<number> {
   const gc = (global as { gc?: () => void }).gc;
   if (!gc) throw new Error('bench:scale runs node with --expose-gc');
   const restore = setBootPurgeDeps({ sleep: async () => undefined, showSuccess: () => undefined });
   try {
-    resetRetention();
+    if (first) forgetWalk(db);
     gc();
     const base = process.memoryUsage().heapUsed;
     let peak = base;
     const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 1);
     try {
-      await runBootPurgeAsync(RETENTION, () => false);
+      await runPurge();
     } finally {
       clearInterval(sample);
     }
@@ -155,6 +173,30 @@ function barePurge(h: Harness, db: Database.Database): number {
     known.add(r.thumbPath);
   }
   for (const tree of ['videos', 'thumbs']) listTree(path.join(root, tree), known, tree);
+  db.prepare("SELECT id FROM videos WHERE dateKey < '0000-00-00'").all();
+  return since(t0);
+}
+
+/**
+ * The same job after a walk on record: the marked day folders, each listed (where its type folder
+ * lists it) with its rows' paths, the files without a row read; the retention's delete.
+ */
+function bareMarkedPurge(h: Harness, db: Database.Database): number {
+  const root = h.lib.rootPath();
+  const t0 = nowNs();
+  const marked = (db.prepare("SELECT folder FROM tree_marks WHERE folder <> ''").all() as { folder: string }[]).map((r) => r.folder.split('/'));
+  const rowsOf = db.prepare('SELECT videoPath, thumbPath FROM videos WHERE dateKey = ? AND type = ?');
+  for (const tree of ['videos', 'thumbs']) {
+    for (const type of fs.readdirSync(path.join(root, tree))) {
+      const days = new Set(fs.readdirSync(path.join(root, tree, type)));
+      for (const [t, day] of marked) {
+        if (t !== type || !days.has(day)) continue;
+        const known = new Set<string>();
+        for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[]) known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
+        listTree(path.join(root, tree, type, day), known, `${tree}/${type}/${day}`);
+      }
+    }
+  }
   db.prepare("SELECT id FROM videos WHERE dateKey < '0000-00-00'").all();
   return since(t0);
 }
@@ -463,9 +505,12 @@ test('work that must not grow with the library', async () => {
         const bareSave = bareSaves(h, db);
         lines.push(row('save (ending code → saved row)', save, bareSave, `≤ 1.5× + 5 ms = ${(1.5 * bareSave + 5).toFixed(2)} ms`));
         jest.useRealTimers();
-        lines.push(row('start-up purge', await timePurge(), barePurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
-        purgeHeap.push(await purgeHeapGrowth());
-        lines.push(`${'start-up purge, heap growth at its peak'.padEnd(40)}${purgeHeap[purgeHeap.length - 1].toFixed(1).padStart(11)} MB`);
+        const [firstPurge, purge] = await timePurge(db);
+        lines.push(row('start-up purge, no walk on record', firstPurge, barePurge(h, db), 'once: ≤ 2000 ms at 100 000'));
+        lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
+        const firstHeap = await purgeHeapGrowth(db, true);
+        purgeHeap.push(await purgeHeapGrowth(db, false));
+        lines.push(`${'start-up purge, heap growth at its peak'.padEnd(40)}${purgeHeap[purgeHeap.length - 1].toFixed(1).padStart(11)} MB (no walk on record: ${firstHeap.toFixed(1)} MB)`);
         lines.push(row('statistics load just after a save', await timeStatsAfterSave(h, n), bareStats(db), '≤ 1.2×, ≤ 400 ms at 100 000'));
         const [home, homeBare] = await timeHome(db);
         lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));

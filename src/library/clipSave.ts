@@ -2,6 +2,7 @@
 // name, its day's folders, the space check, the sidecar, the move, size and thumbnail, its row.
 import { clipBaseName, clipId } from './clipNames';
 import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
+import { markDayFolderAsync } from './treeMarks';
 import { isDuplicateKeyError } from './orphanPolicy';
 import { addStrayFilesAsync } from './strayFiles';
 import type { NewVideoRecord, VideoRecord, VideoType } from './db/dbTypes';
@@ -167,6 +168,8 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
   }
   const { base, timestampISO } = await freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey);
   const targets = clipTargets(type, dateKey, base);
+  // the start-up walk looks only in marked day folders: marked before the first file lands there
+  await markDayFolderAsync(targets.videoUri);
   let thumbPath = '';
   if (input.thumbnail === 'first') {
     thumbPath = await makeClipThumbnailAsync(input.file, targets.thumbUri, input.getThumbnailAsync);

@@ -5,6 +5,7 @@ import { dbErrorText } from './db/dbErrors';
 import { videoTypeOf, type VideoRecord } from './db/dbTypes';
 import { devWarn } from './devConsole';
 import { FileSystem, normalizeFileUri } from './fileStorage';
+import { markDayFolderAsync } from './treeMarks';
 
 export const CLIP_SIDECAR_SUFFIX = '.json';
 
@@ -28,8 +29,13 @@ export function clipSidecarUri(videoUri: string): string {
 
 type SidecarFields = Pick<VideoRecord, 'barcode' | 'type' | 'startedAtISO' | 'note' | 'durationSeconds' | 'videoWidth' | 'videoHeight' | 'wmState'>;
 
-/** Writes the sidecar; a failure is logged and the save goes on without it. */
+/**
+ * Marks the clip's day folder for the start-up walk, then writes the sidecar. A mark that cannot be
+ * written throws (the clip must not move in where no walk would look for it); a failed sidecar is
+ * logged and the save goes on without it.
+ */
 export async function writeClipSidecarAsync(videoUri: string, fields: SidecarFields): Promise<void> {
+  await markDayFolderAsync(videoUri);
   const sidecar: ClipSidecar = {
     v: 1,
     barcode: fields.barcode,

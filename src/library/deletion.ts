@@ -23,6 +23,7 @@ import {
 } from './fileStorage';
 import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
 import { clearStrayFiles, forgetStrayFiles } from './strayFiles';
+import { forgetTreeRecordAsync } from './treeMarks';
 
 export type { DeleteAudit } from './deleteLog';
 
@@ -680,8 +681,9 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
     void _writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, 'failed'));
   }
 
-  // what stayed under the root is found again by the next purge
+  // what stayed under the root is found again by the next purge, which lists every folder
   clearStrayFiles();
+  await forgetTreeRecordAsync().catch((e) => devWarn(`day folder record not cleared: ${dbErrorText(e)}`));
   if (!rootInfo.exists) return result;
 
   for (const cleanup of [cleanupDocumentsAsync, _cleanupTempWithAuditAsync]) {

@@ -11,6 +11,7 @@ import { setDevInfoSink } from './devConsole';
 import { clipBaseName } from './clipNames';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from './fileStorage';
 import { clearStrayFiles } from './strayFiles';
+import { resetTreeMarksForTest } from './treeMarks';
 
 export interface ClipSpec {
   barcode?: string;
@@ -49,6 +50,7 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
   resetFileStorageForTest();
   // what an earlier test's run knew of files without a row
   clearStrayFiles();
+  resetTreeMarksForTest();
   const warnings: string[] = [];
   const restores = [
     setDbDeps({ devWarn: (m) => void warnings.push(m), log: () => undefined, sleep: async () => undefined }),

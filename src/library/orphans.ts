@@ -21,6 +21,7 @@ import {
 import { isFreshlyWritten, isInLibraryAsync, KR_IMPORTED_SUFFIX } from './segmentImport';
 import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
 import { beginStrayWalk, forgetStrayFiles, setStrayFiles, type StrayWalk } from './strayFiles';
+import { readTreeRecordAsync, settleTreeWalkAsync, type TreeRecord } from './treeMarks';
 import {
   CLIP_ASIDE_SUFFIX,
   DATE_FOLDER_RE,
@@ -57,14 +58,6 @@ export function _dbPathKey(stored: unknown): string | null {
   return extractRelativeFromPath(stored);
 }
 
-async function listSafe(dir: string): Promise<string[]> {
-  try {
-    return await FileSystem.readDirectoryAsync(dir);
-  } catch {
-    return [];
-  }
-}
-
 async function infoSafe(uri: string) {
   try {
     return await FileSystem.getInfoAsync(uri);
@@ -94,11 +87,32 @@ export interface UnknownTreeFile {
 export interface LibraryScan {
   root: string;
   rootExists: boolean;
-  rowCount: number;
+  /** The rows' number for the deletion guards; null until the clean-up has candidates to weigh. */
+  rowCount: number | null;
   known: Set<string>;
   unknown: UnknownTreeFile[];
   /** What files gain or lose a row while the scan's results are in use. */
   strayWalk?: StrayWalk;
+  /** The walk's record of day folders, with what this walk learnt of them; absent for a scan made by hand. */
+  tree?: TreeWalk;
+}
+
+/** What a walk saw of the day folders ("<type>/<dateKey>"), for the record the clean-up settles. */
+export interface TreeWalk {
+  record: TreeRecord;
+  walked: Set<string>;
+  /** Folders that could not be listed whole, or where a pass left a new file without a row. */
+  dirty: Set<string>;
+  /** A listing above the day folders failed: the record stays as it is. */
+  failed: boolean;
+  /** Whether every row's path lies in its own day folder (read only on a walk of the whole tree). */
+  plain: boolean;
+}
+
+/** The day folder key of a path under videos/ or thumbs/ (also of an entry straight in a type folder). */
+function dayKeyOf(rel: string): string | null {
+  const parts = rel.split('/');
+  return parts.length >= 3 && (parts[0] === 'videos' || parts[0] === 'thumbs') ? `${parts[1]}/${parts[2]}` : null;
 }
 
 type TreeName = 'videos' | 'thumbs';
@@ -132,8 +146,9 @@ function addByFolder(byFolder: Map<string, Set<string>>, key: string): void {
 class KnownPaths {
   private constructor(private readonly elsewhere: Map<string, Set<string>>) {}
 
-  static async readAsync(): Promise<{ rowCount: number; paths: KnownPaths }> {
-    const count = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  /** With `plainLayout` (the record vouches for it) the rows stored elsewhere are not looked for. */
+  static async readAsync(plainLayout: boolean): Promise<{ paths: KnownPaths; plain: boolean }> {
+    if (plainLayout) return { paths: new KnownPaths(new Map()), plain: true };
     const rows = await _withDb((db) =>
       db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
         `SELECT videoPath, thumbPath FROM videos
@@ -141,13 +156,17 @@ class KnownPaths {
       ),
     );
     const elsewhere = new Map<string, Set<string>>();
+    let plain = true;
     for (const r of rows) {
       for (const p of [r.videoPath, r.thumbPath]) {
         const key = _dbPathKey(p);
-        if (key !== null) addByFolder(elsewhere, key);
+        if (key === null) continue;
+        addByFolder(elsewhere, key);
+        // a path into the tree outside its row's own day folder
+        if (dayKeyOf(key) !== null) plain = false;
       }
     }
-    return { rowCount: Number(count?.n) || 0, paths: new KnownPaths(elsewhere) };
+    return { paths: new KnownPaths(elsewhere), plain };
   }
 
   // the day folders of one type folder read ahead in one statement, a few at a time
@@ -200,20 +219,48 @@ class KnownPaths {
 /** Day folders whose rows one statement reads ahead. */
 const READ_AHEAD_FOLDERS = 16;
 
-// Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
-// thumbnail of the library, skipped without a question to the file system.
-async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, scan: LibraryScan): Promise<void> {
+// A folder's names; an empty list for one that is not there, null for one that cannot be listed.
+async function listOrNull(dir: string): Promise<string[] | null> {
   try {
-    const names = await listSafe(dir);
+    return await FileSystem.readDirectoryAsync(dir);
+  } catch {
+    const info = await infoSafe(dir);
+    return info && !info.exists ? [] : null;
+  }
+}
+
+// Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
+// thumbnail of the library, skipped without a question to the file system. With a record of the
+// day folders, a type folder's day folders are listed only when marked.
+async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, scan: LibraryScan): Promise<void> {
+  const tree = scan.tree as TreeWalk;
+  const depth = relDir.split('/').length;
+  const key = depth >= 3 ? dayKeyOf(`${relDir}/`) : null;
+  try {
+    const listed = await listOrNull(dir);
+    if (listed === null) {
+      if (key !== null) tree.dirty.add(key);
+      else tree.failed = true;
+      return;
+    }
+    const marked = tree.record.folders;
+    // in a type folder: the day folders to list (all of them without a record)
+    const names = depth === 2 && marked ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || marked.has(`${relDir.slice(relDir.indexOf('/') + 1)}/${n}`)) : listed;
     const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
-    const typeFolder = relDir.split('/').length === 2;
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      if (typeFolder && i % READ_AHEAD_FOLDERS === 0) await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
+      if (depth === 2 && i % READ_AHEAD_FOLDERS === 0) await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
       const rel = `${relDir}/${name}`;
+      if (depth === 2) tree.walked.add(dayKeyOf(rel) as string);
       if (known.has(rel)) continue;
       const info = await infoSafe(dir + name);
-      if (!info || !info.exists) continue;
+      if (!info) {
+        const at = dayKeyOf(rel);
+        if (at !== null) tree.dirty.add(at);
+        else tree.failed = true;
+        continue;
+      }
+      if (!info.exists) continue;
       if (info.isDirectory) {
         await walkUnknownAsync(`${dir}${name}/`, rel, rows, scan);
         continue;
@@ -226,19 +273,28 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
       }
     }
   } catch (e) {
+    if (key !== null) tree.dirty.add(key);
+    else tree.failed = true;
     devWarn(`orphan walk of ${relDir} stopped: ${dbErrorText(e)}`);
   }
 }
 
-/** Reads the rows' paths and walks videos/ and thumbs/ once; throws when the rows cannot be read. */
+/**
+ * Reads the rows' paths and walks videos/ and thumbs/ once (their day folders as the record asks);
+ * throws when the rows cannot be read.
+ */
 export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
   const root = getRootDir();
   const rootExists = !!(await infoSafe(root))?.exists;
+  const record = await readTreeRecordAsync();
   const strayWalk = beginStrayWalk();
-  const { rowCount, paths } = await KnownPaths.readAsync();
-  const scan: LibraryScan = { root, rootExists, rowCount, known: new Set(), unknown: [], strayWalk };
+  const { paths, plain } = await KnownPaths.readAsync(record.folders !== null && record.plain);
+  const tree: TreeWalk = { record, walked: new Set(record.folders ?? []), dirty: new Set(), failed: !rootExists, plain };
+  const scan: LibraryScan = { root, rootExists, rowCount: null, known: new Set(), unknown: [], strayWalk, tree };
   if (rootExists) {
-    for (const name of await listSafe(root)) {
+    const names = await listOrNull(root);
+    if (names === null) tree.failed = true;
+    for (const name of names ?? []) {
       if (name === 'videos' || name === 'thumbs') await walkUnknownAsync(`${root}${name}/`, name, paths, scan);
     }
   }
@@ -284,6 +340,8 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       const sidecarRel = `videos/${type}/${dateKey}/${clip.stem}${CLIP_SIDECAR_SUFFIX}`;
       if (await isFiledCopyAsync(file, sidecar)) {
         gone.add(file.rel).add(sidecarRel);
+        // the copy set aside is a file without a row of its own
+        scan.tree?.dirty.add(`${type}/${dateKey}`);
         continue;
       }
       const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size, sidecar);
@@ -302,7 +360,7 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       }
     }
     if (registered > 0 || gone.size > 0) {
-      scan.rowCount += registered;
+      if (scan.rowCount !== null) scan.rowCount += registered;
       scan.unknown = scan.unknown.filter((f) => !scan.known.has(f.rel) && !gone.has(f.rel));
     }
   } catch (e) {
@@ -420,6 +478,27 @@ async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean
   return true;
 }
 
+async function countRowsAsync(): Promise<number> {
+  const count = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  return Number(count?.n) || 0;
+}
+
+/** Tells the record which day folders the walk found clean: what still has files without a row stays marked. */
+async function settleTreeAsync(scan: LibraryScan, left: Iterable<string>): Promise<void> {
+  const { tree } = scan;
+  if (!tree || tree.failed) return;
+  const dirty = new Set(tree.dirty);
+  for (const rel of left) {
+    const key = dayKeyOf(rel);
+    if (key !== null) dirty.add(key);
+  }
+  try {
+    await settleTreeWalkAsync({ record: tree.record, walked: tree.walked, dirty, wholeTreePlain: tree.plain });
+  } catch (e) {
+    devWarn(`day folder record not updated: ${dbErrorText(e)}`);
+  }
+}
+
 /** Removes files that no row names, behind the guards; with a scan of the same purge it walks nothing itself. */
 export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promise<OrphanCleanResult> {
   try {
@@ -443,8 +522,11 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       candidates.push({ uri, sizeBytes: info.size || 0 });
     }
     setStrayFiles(strays, scan.strayWalk);
-    const decision = evaluateOrphanDeletion(scan.rowCount, candidates.length);
+    // the rows are counted only for candidates to weigh (a count is a pass over the whole table)
+    if (candidates.length > 0 && scan.rowCount === null) scan.rowCount = await countRowsAsync();
+    const decision = evaluateOrphanDeletion(scan.rowCount ?? 0, candidates.length);
     if (!decision.allowed) {
+      await settleTreeAsync(scan, strays.keys());
       devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
       return { cleaned: 0, totalSize: 0, scanned: candidates.length, aborted: decision.abortReason as OrphanAbortReason };
     }
@@ -457,9 +539,11 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
       if (await reliableDeleteFileAsync(c.uri)) {
         cleaned += 1;
         totalSize += c.sizeBytes;
+        strays.delete(relOf.get(c.uri) as string);
         forgetStrayFiles([relOf.get(c.uri)]);
       }
     }
+    await settleTreeAsync(scan, strays.keys());
     if (cleaned > 0) {
       devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
       void _writeDeleteLogAsync(

@@ -210,6 +210,17 @@ describe('segments over a real tree', () => {
     expect(lib.count('videos')).toBe(0);
   });
 
+  it('keeps segment and sidecar, with nothing in the tree, when its day folder cannot be marked for the start-up walk', async () => {
+    const seg = segment(current, START, 70_000, NOW - HOUR);
+    const side = sidecar(current, START, '{"barcode":"SF1"}');
+    lib.exec('DROP TABLE tree_marks');
+    expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
+    expect(fs.existsSync(seg) && fs.existsSync(side)).toBe(true);
+    expect(diag).toEqual([expect.stringMatching(new RegExp(`^scanner: orphan segment kept \\(day folder not marked.*\\): kr_${START}\\.mp4$`))]);
+    expect(fs.readdirSync(lib.abs('thumbs/ship/2024-05-01'))).toEqual([]);
+    expect(lib.count('videos')).toBe(0);
+  });
+
   it('quarantines a segment no frame can be read from; later runs ignore it', async () => {
     thumbFails = true;
     const seg = segment(current, START, 70_000, NOW - HOUR);

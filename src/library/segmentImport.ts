@@ -6,6 +6,7 @@ import { diagLog, maskCode } from '../core/logger';
 import { lazyLibrary } from '../platform/lazy';
 import type { FileSystemPort } from '../platform';
 import { saveClipAsync, type DiskFullError, type DuplicateRowError } from './clipSave';
+import { TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
 import { insertVideoAsync, listVideosByStartedAtAsync } from './db/dbRows';
@@ -357,8 +358,8 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         result.imported += 1;
         logScanner(`orphan segment imported: ${row.type} ${row.dateKey} ${maskCode(row.barcode)} (${Math.round(durationMs / 1000)}s, ${c.dir})`);
       } catch (e) {
-        if ((e as Partial<DiskFullError>)?.diskFull === true) {
-          logScanner(`orphan segment kept (disk full): ${c.name}`);
+        if ((e as Partial<DiskFullError>)?.diskFull === true || e instanceof TreeMarkError) {
+          logScanner(`orphan segment kept (${e instanceof TreeMarkError ? e.message : 'disk full'}): ${c.name}`);
         } else if ((e as Partial<DuplicateRowError>)?.duplicateRow === true) {
           try {
             await fs.deleteAsync(address, { idempotent: true });

@@ -90,10 +90,12 @@ describe('schema', () => {
         name: string;
       }[]).map((r) => r.name);
     expect(names('table')).toEqual([
-      'baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'videos',
+      'baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'tree_marks', 'videos',
       'videos_search', 'videos_search_config', 'videos_search_data', 'videos_search_idx', 'webdav_backups',
     ]);
-    expect(names('index')).toEqual(['idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type']);
+    expect(names('index')).toEqual([
+      'idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type', 'idx_videos_unsized_thumbs',
+    ]);
     expect(names('trigger')).toEqual(['videos_search_delete', 'videos_search_insert', 'videos_search_update']);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([

@@ -176,6 +176,8 @@ CREATE TABLE IF NOT EXISTS delete_log (
   failReason TEXT NOT NULL DEFAULT '',
   appVersion TEXT NOT NULL DEFAULT ''
 );
+-- the day folders the start-up walk lists (library/treeMarks.ts)
+CREATE TABLE IF NOT EXISTS tree_marks (folder TEXT PRIMARY KEY NOT NULL, session TEXT NOT NULL);
 `;
 }
 
@@ -243,6 +245,8 @@ export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
 /** Thumbnails' bytes beside the clips' (0 in rows from before the column). */
 export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
+  // the start-up purge's fill of those bytes finds its rows here, not with a pass over the whole table
+  await db.execAsync("CREATE INDEX IF NOT EXISTS idx_videos_unsized_thumbs ON videos(id) WHERE thumbSizeBytes = 0 AND thumbPath <> ''");
 }
 
 export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {

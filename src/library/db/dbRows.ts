@@ -36,7 +36,8 @@ export const THUMB_SIZE_BATCH = 500;
 export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Promise<number> {
   const rows = await _withDb((db) =>
     db.getAllAsync<{ id: string; thumbPath: string }>(
-      "SELECT id, thumbPath FROM videos WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT ?",
+      // the partial index holds only such rows: the read costs what it finds, whatever the planner's statistics say
+      "SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT ?",
       [Math.max(0, Math.floor(limit))],
     ),
   );

@@ -1,0 +1,177 @@
+// The start-up walk lists the day folders its record names, and no clip without a row is ever
+// passed over: a save cut short after its move, a lost record, a walk cut short.
+import { createSettableClock } from '../../test/support/clock';
+import { writeClipSidecarAsync } from './clipSidecar';
+import { getVideoByIdAsync } from './db/dbRows';
+import { getRootDir } from './fileStorage';
+import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
+import { strayFileBytes } from './strayFiles';
+import { markDayFolderAsync, resetTreeMarksForTest, TreeMarkError } from './treeMarks';
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
+const OLD = NOW - 30 * HOUR;
+
+const stem = (barcode: string, date: string) => `${barcode}_${date}T08_30_15.123Z_ship`;
+const clipRel = (barcode: string, date: string) => `videos/ship/${date}/${stem(barcode, date)}.mp4`;
+const idOf = (barcode: string, date: string) => `ship_${date}_${stem(barcode, date)}`;
+const sidecarFields = (barcode: string) => ({
+  barcode,
+  type: 'ship',
+  startedAtISO: '2024-06-01T08:30:00.000Z',
+  note: '',
+  durationSeconds: 7,
+  videoWidth: 0,
+  videoHeight: 0,
+  wmState: 0,
+});
+
+describe('the day folders the start-up walk lists', () => {
+  let lib: Library;
+  const clock = createSettableClock(NOW);
+  let listed: string[];
+
+  beforeEach(async () => {
+    lib = await setupStartedLibrary(clock.now);
+    listed = [];
+    const read = lib.env.fs.readDirectoryAsync.bind(lib.env.fs);
+    jest.spyOn(lib.env.fs, 'readDirectoryAsync').mockImplementation(async (uri: string) => {
+      listed.push(uri.slice(getRootDir().length).replace(/\/$/, ''));
+      return read(uri);
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    lib.dispose();
+  });
+
+  /** The purge's three steps on one walk, as at a start. */
+  const purge = async () => {
+    listed = [];
+    const scan = await scanLibraryTreeAsync();
+    await recoverOrphanedVideosAsync(scan);
+    await cleanOrphanedFilesAsync(scan);
+  };
+  /** The app started again: a run of its own. */
+  const restart = () => resetTreeMarksForTest();
+  const dayFoldersListed = () => listed.filter((d) => d.split('/').length === 3).sort();
+
+  /** Old clips with rows in many day folders, and a first start that walks them all. */
+  const library = async () => {
+    for (const date of ['2024-05-01', '2024-05-02', '2024-05-03']) await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z` });
+    await purge();
+    expect(dayFoldersListed()).toEqual(
+      ['2024-05-01', '2024-05-02', '2024-05-03'].flatMap((d) => [`thumbs/ship/${d}`, `videos/ship/${d}`]).sort(),
+    );
+    restart();
+  };
+
+  it('lists no day folder once a complete walk found them clean, and those a save marked since', async () => {
+    await library();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+    // a save of this run into a folder of its own, row written
+    await markDayFolderAsync(lib.abs(clipRel('SF1', '2024-06-10')));
+    await lib.addClip({ barcode: 'SF1', dateKey: '2024-06-10', timestampISO: '2024-06-10T08:00:00.000Z' });
+    const today = ['thumbs/ship/2024-06-10', 'videos/ship/2024-06-10'];
+    await purge();
+    expect(dayFoldersListed()).toEqual(today);
+    // the next run walks it once more, then no longer
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toEqual(today);
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['with its sidecar', true],
+    ['whose sidecar could not be written', false],
+  ])('files a clip %s whose save stopped after its move, also when a walk of the same run came between', async (_what, sidecar) => {
+    await library();
+    const rel = clipRel('SF2', '2024-05-02');
+    // the save marks (and writes its sidecar); a walk runs before the clip moves in
+    if (sidecar) await writeClipSidecarAsync(lib.abs(rel), sidecarFields('SF2'));
+    else await markDayFolderAsync(lib.abs(rel));
+    await purge();
+    lib.writeFile(rel, 3000, OLD);
+    // the process dies before the row
+    restart();
+    await purge();
+    expect(await getVideoByIdAsync(idOf('SF2', '2024-05-02'))).toMatchObject({ barcode: 'SF2', videoPath: rel });
+    if (sidecar) expect(await getVideoByIdAsync(idOf('SF2', '2024-05-02'))).toMatchObject({ durationSeconds: 7 });
+    expect(lib.exists(rel.replace('.mp4', '.json'))).toBe(false);
+  });
+
+  it.each<[string, (lib: Library) => void]>([
+    ['emptied', (l) => l.exec('DELETE FROM tree_marks')],
+    ['gone with its table', (l) => l.exec('DROP TABLE tree_marks')],
+  ])('walks every folder when the record is %s', async (_what, lose) => {
+    await library();
+    // a clip without a row in a folder no mark names
+    const rel = clipRel('SF3', '2024-05-01');
+    lib.writeFile(rel, 3000, OLD);
+    lose(lib);
+    await purge();
+    expect(dayFoldersListed()).toContain('videos/ship/2024-05-01');
+    expect(await getVideoByIdAsync(idOf('SF3', '2024-05-01'))).toMatchObject({ videoPath: rel });
+  });
+
+  it('walks everything again after a first walk cut short, and keeps the marks after a later one cut short', async () => {
+    const rel = clipRel('SF4', '2024-05-03');
+    await lib.addClip({ dateKey: '2024-05-01', timestampISO: '2024-05-01T08:00:00.000Z' });
+    lib.writeFile(rel, 3000, OLD);
+    // the first walk dies in the middle of a folder listing
+    const read = (lib.env.fs.readDirectoryAsync as jest.Mock).getMockImplementation() as (uri: string) => Promise<string[]>;
+    (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation((uri: string) =>
+      uri.endsWith('videos/ship/') ? new Promise<string[]>(() => undefined) : read(uri),
+    );
+    void purge();
+    await new Promise((r) => setTimeout(r, 20));
+    (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation(read);
+    restart();
+    await purge();
+    expect(await getVideoByIdAsync(idOf('SF4', '2024-05-03'))).toMatchObject({ videoPath: rel });
+
+    // a save marks a folder; the next start's walk dies before its end; the one after still walks it
+    restart();
+    const rel2 = clipRel('SF5', '2024-05-02');
+    await writeClipSidecarAsync(lib.abs(rel2), sidecarFields('SF5'));
+    lib.writeFile(rel2, 3000, OLD);
+    restart();
+    await scanLibraryTreeAsync(); // and no clean-up: the run ended here
+    restart();
+    await purge();
+    expect(await getVideoByIdAsync(idOf('SF5', '2024-05-02'))).toMatchObject({ barcode: 'SF5' });
+  });
+
+  it('keeps listing a folder while it holds a file without a row, and counts it', async () => {
+    await library();
+    // a young thumbnail without a clip: within the grace, it stays
+    const thumb = 'thumbs/ship/2024-05-03/stray.jpg';
+    await markDayFolderAsync(lib.abs(thumb));
+    lib.writeFile(thumb, 40, NOW - HOUR);
+    for (let run = 0; run < 2; run++) {
+      restart();
+      await purge();
+      expect(dayFoldersListed()).toEqual(['thumbs/ship/2024-05-03', 'videos/ship/2024-05-03']);
+      expect(strayFileBytes()).toBe(40);
+    }
+    // past the grace it goes, and the folder with it from the record
+    clock.set(NOW + 30 * HOUR);
+    restart();
+    await purge();
+    expect(lib.exists(thumb)).toBe(false);
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+  });
+
+  it('refuses to let a save move its clip in when the mark cannot be written', async () => {
+    lib.exec('DROP TABLE tree_marks');
+    await expect(writeClipSidecarAsync(lib.abs(clipRel('SF7', '2024-05-01')), sidecarFields('SF7'))).rejects.toBeInstanceOf(TreeMarkError);
+    expect(lib.exists(clipRel('SF7', '2024-05-01').replace('.mp4', '.json'))).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+// Which day folders of the clip tree the start-up walk must list. A file without a row can appear
+// only where a save or an import puts one (its clip, thumbnail and sidecar before the row), so
+// each of them marks its day folder ("<type>/<dateKey>", for videos/ and thumbs/ alike) in the
+// database before its first file lands there. A walk clears the mark of a folder it found with no
+// file left without a row; a mark set in this run stays until a walk of a later run, so a save that
+// is still between its move and its row is never passed over. With no complete walk on record (a
+// new or replaced database, a clear-all, a walk cut short before its end) the walk lists everything.
+import { _withDb, _withRetry } from './db/dbCore';
+import { toRelativePath } from './fileStorage';
+
+/** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */
+const COMPLETE_ROW = '';
+/** Rows whose paths all lie in their own day folder: a walk of some folders reads only their rows. */
+export const LAYOUT_PLAIN = 'plain';
+const LAYOUT_MIXED = 'mixed';
+/** The session of a folder a walk left with files without a row: any later walk may clear it. */
+const KEPT = 'kept';
+
+/** This run's own mark: a walk of this run never clears it. */
+const newSession = () => `run-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+let SESSION = newSession();
+
+/** Folders marked in this run (their rows stand until a later run's walk). */
+const markedNow = new Set<string>();
+// bumped by a reset: a walk that began before it does not record itself as complete
+let epoch = 0;
+
+/** A mark that could not be written: the save or import that asked must not put its files in. */
+export class TreeMarkError extends Error {
+  constructor(cause: unknown) {
+    super(`day folder not marked for the start-up walk: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'TreeMarkError';
+  }
+}
+
+/** The "<type>/<dateKey>" of a path inside videos/ or thumbs/ (relative or an address), else null. */
+export function dayFolderKey(pathOrUri: string): string | null {
+  const parts = toRelativePath(pathOrUri).split('/');
+  if (parts.length < 4 || (parts[0] !== 'videos' && parts[0] !== 'thumbs') || !parts[1] || !parts[2]) return null;
+  return `${parts[1]}/${parts[2]}`;
+}
+
+/**
+ * Marks the day folder of a file about to be put in the tree; throws a TreeMarkError when the mark
+ * cannot be written. Once per folder and run.
+ */
+export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
+  const key = dayFolderKey(pathOrUri);
+  if (key === null || markedNow.has(key)) return;
+  try {
+    await _withRetry((db) =>
+      db.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session', [key, SESSION]),
+    );
+  } catch (e) {
+    throw new TreeMarkError(e);
+  }
+  markedNow.add(key);
+}
+
+export interface TreeRecord {
+  /** null: no complete walk on record (or the record could not be read), every folder is listed. */
+  folders: Set<string> | null;
+  plain: boolean;
+  epoch: number;
+}
+
+/** What the walk needs to list. */
+export async function readTreeRecordAsync(): Promise<TreeRecord> {
+  const at = epoch;
+  try {
+    const rows = await _withDb((db) => db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'));
+    const complete = rows.find((r) => r.folder === COMPLETE_ROW);
+    if (!complete) return { folders: null, plain: false, epoch: at };
+    return { folders: new Set(rows.filter((r) => r.folder !== COMPLETE_ROW).map((r) => r.folder)), plain: complete.session === LAYOUT_PLAIN, epoch: at };
+  } catch {
+    return { folders: null, plain: false, epoch: at };
+  }
+}
+
+export interface WalkOutcome {
+  record: TreeRecord;
+  /** Day folders listed whole (in both trees, or found missing). */
+  walked: ReadonlySet<string>;
+  /** Day folders that still hold a file without a row, or could not be listed whole. */
+  dirty: ReadonlySet<string>;
+  /** A walk of the whole tree: whether every row's path lay in its own day folder. */
+  wholeTreePlain?: boolean;
+}
+
+/** After the clean-up: clean folders lose their marks of earlier runs, the others keep one. */
+export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
+  const { record, walked, dirty } = outcome;
+  const whole = record.folders === null;
+  await _withRetry((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      for (const key of walked) {
+        if (!dirty.has(key)) await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
+      }
+      for (const key of dirty) await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [key, KEPT]);
+      // a clear-all while this walk ran left files it never saw
+      if (whole && record.epoch === epoch) {
+        await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [
+          COMPLETE_ROW,
+          outcome.wholeTreePlain ? LAYOUT_PLAIN : LAYOUT_MIXED,
+        ]);
+      }
+    }),
+  );
+}
+
+/** Every folder is listed again at the next walk (the rows went while files may have stayed). */
+export async function forgetTreeRecordAsync(): Promise<void> {
+  epoch += 1;
+  markedNow.clear();
+  await _withRetry((db) => db.runAsync('DELETE FROM tree_marks'));
+}
+
+/** What a new run of the app starts with: nothing marked by it yet, a session of its own. */
+export function resetTreeMarksForTest(): void {
+  markedNow.clear();
+  epoch += 1;
+  SESSION = newSession();
+}
