@@ -1,6 +1,7 @@
-// The connection by hand: the LAN check of an address, the connect attempt with its deadline (cut
-// short when the LAN check tells the address cannot answer), then pairing, the stored address and
-// the capabilities; and the QR scanner that fills the address and connects.
+// The connect attempt to the address in the field (typed, chosen, scanned or found by discovery):
+// the LAN check, the deadline (cut short when the LAN check tells the address is out of reach),
+// then pairing, the stored address and the capabilities; and the QR scanner that fills the
+// address and connects.
 import { t } from '../../../i18n';
 import { withoutTrailingSlashes } from '../../../backup/desktop/desktopProtocol';
 import { classifyLan, connectBudget, type LanClassification } from '../../../backup/desktop/lanCheck';
