@@ -1,0 +1,99 @@
+// The check of a stored pairing behind the screen's quick start: the token probed at its own
+// address only, a refused token renewed only at the user's word, and a computer gone from its
+// address sought by discovery.
+import { t } from '../../../i18n';
+import { isPairingRefusal, probePairingAsync, sameDesktopAddress, withoutTrailingSlashes } from '../../../backup/desktop/desktopProtocol';
+import type { ListedPair } from '../../../backup/desktop/pairing';
+import type { SyncDiscovery } from './syncDiscovery';
+import type { SyncPairing } from './syncPairing';
+import type { SyncVisit } from './syncVisit';
+
+export function createStoredPairingCheck(
+  visit: SyncVisit,
+  ensurePairedAsync: SyncPairing['ensurePairedAsync'],
+  reconnectByDiscoveryAsync: SyncDiscovery['reconnectByDiscoveryAsync'],
+) {
+  const { d, set, closed, moved, showDialog } = visit;
+
+  async function probeTokenAsync(serverUrl: string, token: string): Promise<number | null> {
+    try {
+      return await probePairingAsync(d.fetchImpl, serverUrl, await d.getDeviceId(), token);
+    } catch {
+      return null;
+    }
+  }
+
+  async function confirmRepairAsync(name: string, serverUrl: string): Promise<boolean> {
+    const yes = t('sync.repair.confirm');
+    const answer = await showDialog({
+      title: t('sync.repair.title'),
+      message: t('sync.repair.message', { name, address: withoutTrailingSlashes(serverUrl) }),
+      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: yes }],
+    });
+    return answer === yes && !closed();
+  }
+
+  function dropConnection(): void {
+    set({ connected: false, pairingState: 'idle', pairedComputer: null });
+  }
+
+  async function verifyStoredPairingAsync(serverUrl: string, pair: ListedPair): Promise<void> {
+    try {
+      const info = await d.getServerInfoAsync(serverUrl);
+      if (closed()) return;
+      if (info && info.computerId && info.capabilities.devicePairing) {
+        // Only the pairing stored at this address is probed here; another one's token waits for the user's word.
+        const pair = await moved.pairingOf(info.computerId);
+        const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : null;
+        const status = token ? await probeTokenAsync(serverUrl, token) : null;
+        if (closed()) return;
+        if (status !== null && !isPairingRefusal(status)) {
+          set({
+            pairedComputer: { computerId: info.computerId, computerName: info.computerName || pair?.computerName || '' },
+            pairingState: 'paired',
+            chunkedCapable: true,
+          });
+          return;
+        }
+        dropConnection();
+        if (pair && token) {
+          // A stored token is renewed only at the user's word, after the desktop refused it: whatever
+          // answers at the stored address could approve an enrolment of its own and take the pairing's place.
+          if (status === null) return;
+          if (!(await confirmRepairAsync(pair.computerName || info.computerName || info.computerId, serverUrl))) {
+            set({ errorText: t('sync.repair.declined') });
+            return;
+          }
+        }
+        const result = await ensurePairedAsync(serverUrl, info);
+        if (result.ok && !closed()) {
+          set({ connected: true, chunkedCapable: true });
+          await d.saveConnectedUrl(serverUrl);
+        }
+        return;
+      }
+      if (info) {
+        const ping = await d.pingServerAsync(serverUrl);
+        if (ping.success) {
+          set({ pairingState: 'idle', pairedComputer: null, chunkedCapable: await d.checkChunkedCapability(serverUrl).catch(() => false) });
+        } else {
+          dropConnection();
+          d.setConnectionStatus({ connected: false });
+        }
+        return;
+      }
+      const again = await reconnectByDiscoveryAsync();
+      if (!again.connected) {
+        set({ connected: false, pairingState: 'idle', pairedComputer: null, chunkedCapable: false });
+        d.setConnectionStatus({ connected: false });
+      }
+    } catch {
+      set({ connected: false });
+      d.setConnectionStatus({ connected: false });
+    }
+  }
+
+  return { verifyStoredPairingAsync };
+}
+
+export type StoredPairingCheck = ReturnType<typeof createStoredPairingCheck>;
