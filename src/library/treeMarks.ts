@@ -1,6 +1,6 @@
 // Which day folders of the clip tree the start-up walk must list. A file without a row can appear
-// only where a save or an import puts one (its clip, thumbnail and sidecar before the row), so
-// each of them marks its day folder ("<type>/<dateKey>", for videos/ and thumbs/ alike) in the
+// only where a save or an import puts one (its clip, thumbnail and sidecar before the row) or a
+// burn swaps one (its temporary and aside copies), so each of them marks its day folder ("<type>/<dateKey>", for videos/ and thumbs/ alike) in the
 // database before its first file lands there. A walk clears the mark of a folder it found with no
 // file left without a row; a mark set in this run stays until a walk of a later run, so a save that
 // is still between its move and its row is never passed over. With no complete walk on record (a

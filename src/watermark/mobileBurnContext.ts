@@ -6,6 +6,7 @@ import type { VideoRecord } from '../library/db/dbTypes';
 import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '../library/fileStorage';
 import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, type WatermarkedVideoRequest } from './watermarkCache';
 import { deleteWatermarkCacheAsync } from '../library/watermarkCacheFiles';
+import { markDayFolderAsync } from '../library/treeMarks';
 
 export const BURN_LOG_NAME = 'mobileburn.log';
 
@@ -23,6 +24,8 @@ export interface MobileBurnDeps {
   moveFileAsync: (from: string, to: string) => Promise<unknown>;
   /** Removes a file; false when it stays. */
   deleteFileAsync: (uri: string) => Promise<boolean>;
+  /** Marks the clip's day folder for the start-up walk, which then finds a swap cut short there; throws when it cannot. */
+  markDayFolderAsync: (clipUri: string) => Promise<void>;
   /** Address of the debug log, or null without a documents folder. */
   logFile: () => string | null;
   platformName: () => string;
@@ -44,6 +47,7 @@ const defaultDeps: MobileBurnDeps = {
   resolveFilePath,
   moveFileAsync: moveOrCopyAsync,
   deleteFileAsync: reliableDeleteFileAsync,
+  markDayFolderAsync,
   logFile: () => {
     const docs = getDocumentsDir();
     return docs ? docs + BURN_LOG_NAME : null;

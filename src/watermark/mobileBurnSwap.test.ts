@@ -5,7 +5,8 @@ import { setPlatform, type FileSystemPort } from '../platform';
 import { setSettingAsync } from '../library/db/dbRows';
 import { deleteSingleVideoAsync } from '../library/deletion';
 import { moveOrCopyAsync } from '../library/fileStorage';
-import { recoverOrphanedVideosAsync } from '../library/orphans';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '../library/orphans';
+import { resetTreeMarksForTest } from '../library/treeMarks';
 import { burnBenchPerTest, MARK } from './burnBench.testutil';
 import { ensureMobileBurnAsync, setMobileBurnDeps } from './mobileBurn';
 
@@ -84,6 +85,45 @@ describe('a swap cut short by a killed process', () => {
     expect(fs.readFileSync(clip)).toEqual(bytes(original));
     expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
     expect(stateOf(rec.id)).toBe(state);
+  });
+});
+
+describe('a swap cut short in a day folder the start-up walk had found clean', () => {
+  const startUpWalk = async () => {
+    const scan = await scanLibraryTreeAsync();
+    await recoverOrphanedVideosAsync(scan);
+    await cleanOrphanedFilesAsync(scan);
+  };
+
+  it('is put back at the next start: the burn marks the folder before its first file lands there', async () => {
+    const rec = await addClip(1);
+    const clip = bench.lib.abs(rec.videoPath);
+    const original = fs.readFileSync(clip);
+    // a start that walked the whole tree, then one that lists no day folder
+    await startUpWalk();
+    resetTreeMarksForTest();
+    await startUpWalk();
+    // the process dies as the burned copy is about to take the clip's place
+    let aside = false;
+    bench.restores.push(
+      setMobileBurnDeps({
+        moveFileAsync: async (from, to) => {
+          if (from.endsWith('.wmtmp')) return new Promise(() => undefined);
+          await moveOrCopyAsync(from, to);
+          aside = to.endsWith('.wmbak');
+        },
+      }),
+    );
+    void ensureMobileBurnAsync(rec);
+    for (let i = 0; i < 500 && !aside; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(fs.existsSync(clip)).toBe(false);
+    // the next start comes after the clean-up's grace for young files
+    const old = (Date.now() - 3 * 24 * 3_600_000) / 1000;
+    fs.utimesSync(clip + '.wmbak', old, old);
+
+    resetTreeMarksForTest();
+    await startUpWalk();
+    expect(fs.readFileSync(clip)).toEqual(original);
   });
 });
 

@@ -129,7 +129,9 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
     // one exactly as long as the cached copy is used.
     const copyInfo = await fileInfoSafe(copy);
     // The cached copy moves to the clip's folder (one rename on the same file system); only where
-    // that fails is it copied. A burn that does not swap puts it back in the cache.
+    // that fails is it copied. A burn that does not swap puts it back in the cache. The folder is
+    // marked first, so a swap cut short there is put back at the next start.
+    await deps().markDayFolderAsync(clip);
     try {
       await deps().fs().moveAsync(copy, temp);
       cachedCopyAt = { copy, temp };
