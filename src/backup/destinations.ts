@@ -11,15 +11,15 @@ import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { BAIDU_LEDGER_TABLE, getBaiduBackupState } from './baidu/baiduBackupState';
+import { BAIDU_LEDGER_TABLE, getBaiduBackupState, subscribeBaiduBackupState } from './baidu/baiduBackupState';
 import type { SyncKeySource } from './backupTypes';
 import type { Vouch } from './backupVouch';
-import { getDesktopSyncState } from './desktop/desktopSyncState';
+import { getDesktopSyncState, subscribeDesktopSyncState } from './desktop/desktopSyncState';
 import { currentBaiduDestAsync, currentDesktopDestAsync, currentICloudDestAsync, currentWebdavDestAsync } from './destinationIds';
-import { getICloudBackupState, ICLOUD_LEDGER_TABLE } from './icloud/icloudBackupState';
+import { getICloudBackupState, ICLOUD_LEDGER_TABLE, subscribeICloudBackupState } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
-import { getWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
+import { getWebdavBackupState, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
 
 export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
 /** The one word per destination in code: 'pc' the desktop companion (its screen is the Sync route), 'webdav' the NAS. */
@@ -54,6 +54,8 @@ export interface Destination {
   readonly keepAwake: { readonly auto: string | null; readonly manual: string };
   /** The marks store as it stands now; a store not loaded yet gives its empty set. */
   readonly marks: () => MarksView;
+  /** Calls after every change of the marks; answers the remover. */
+  readonly subscribeMarks: (listener: () => void) => () => void;
   /** The set-up in use now ("pc <computerId>", "baidu <uk>", …); null: none. */
   readonly currentDest: () => Promise<string | null>;
   /** The library table of its marks; null: the marks live elsewhere (the desktop's list). */
@@ -85,6 +87,7 @@ export const DESTINATIONS = Object.freeze({
       const s = getDesktopSyncState();
       return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
     },
+    subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
     currentDest: currentDesktopDestAsync,
     ledgerTable: null,
     cleanupTrigger: 'cleanup_synced_pc',
@@ -98,6 +101,7 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupBaiduWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
     marks: cloudMarks(getBaiduBackupState),
+    subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_synced_baidu',
@@ -111,6 +115,7 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupWebdavWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
     marks: cloudMarks(getWebdavBackupState),
+    subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_webdav',
@@ -124,6 +129,7 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: null,
     keepAwake: { auto: null, manual: 'icloud-backup' },
     marks: cloudMarks(getICloudBackupState),
+    subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_icloud',
