@@ -1,7 +1,8 @@
 // The backup engine: takes saved clips to the desktop companion, Baidu Netdisk, WebDAV and iCloud.
-// Per destination: an automatic attempt after a save, a drain that works the persistent queue, an
-// upload of one queue entry and a guarded entry point for the catch-up and the screens. Five
-// in-flight flags keep the runs apart. Nothing is shown or logged here: callers get outcome words
+// Per destination (the registry's records, with the engine's own part of each in ENGINE_PARTS): an
+// automatic attempt after a save, a drain that works the persistent queue, an upload of one queue
+// entry and a guarded entry point for the catch-up and the screens. In-flight flags, one per
+// destination and one for a user's run, keep the runs apart. Nothing is shown or logged here: callers get outcome words
 // and counts.
 import { platform } from '../platform';
 import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
@@ -167,8 +168,8 @@ export function __setDeps(next?: Partial<BackupEngineDeps> | null): () => void {
 
 type Flag = DestinationId | 'manual';
 /** One in-flight flag per destination's drain and one for a user-started run. */
-const flags: Record<Flag, boolean> = { pc: false, manual: false, baidu: false, webdav: false, icloud: false };
-const ALL_FLAGS = Object.keys(flags) as Flag[];
+const ALL_FLAGS: readonly Flag[] = [...DESTS, 'manual'];
+const flags = Object.fromEntries(ALL_FLAGS.map((f) => [f, false])) as Record<Flag, boolean>;
 const anyFlag = () => ALL_FLAGS.some((f) => flags[f]);
 
 /** Takes the manual slot for a user-started run; false while any run is in flight. */

@@ -162,7 +162,7 @@ export interface DestinationDescriptor {
   readonly cleanupExclude: CloudTarget;
 }
 
-function cloudDescriptor(target: CloudTarget): DestinationDescriptor {
+export function cloudDescriptor(target: CloudTarget): DestinationDescriptor {
   const d = DESTINATIONS[target];
   const q = d.queue;
   return Object.freeze({
