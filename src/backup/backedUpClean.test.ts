@@ -1,8 +1,8 @@
 import { resetBackupStateForTest } from '../../test/support/backupRig';
 import { createSettableClock, type SettableClock } from '../../test/support/clock';
-import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from './baidu/baiduBackupState';
+import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps, addBaiduBackupAsync } from './baidu/baiduBackupState';
 import { setHeldRemovalDeps } from './destinationHolds';
-import { currentDestAsync } from './destinationIds';
+import { currentDestAsync } from './destinations';
 import { buildTokenRecord, saveTokenData } from './baidu/baiduToken';
 import { applyDesktopVideos, DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState, hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
@@ -18,7 +18,7 @@ import {
   setBackedUpCleanDeps,
   THROTTLE_MS,
 } from './backedUpClean';
-import { addBaiduBackupAsync, getSettingAsync, setSettingAsync } from '../library/db/dbRows';
+import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
 import type { NewVideoRecord } from '../library/db/dbTypes';
 import { deleteVideosByIdsAsync } from '../library/deletion';
 import { savePairToken } from './desktop/pairing';
@@ -271,7 +271,7 @@ describe('the plan and the merge', () => {
     const key = (n: number) => `B${n}_ship_t${n}`;
     const videos = [clip(1), clip(2), clip(3), clip(4)];
     const confirmedAt = { [key(1)]: iso(now - 8 * DAY_MS), [key(3)]: iso(now - 9 * DAY_MS), [key(4)]: iso(now), gone: iso(now) };
-    const plan = computeBackedUpCleanPlan({ nowMs: now, days: 7, videos, pcSet: new Set([key(1), key(2), key(3)]), confirmedAt });
+    const plan = computeBackedUpCleanPlan({ nowMs: now, days: 7, videos, held: { pc: new Set([key(1), key(2), key(3)]) }, confirmedAt });
     expect(plan.eligibleIds).toEqual(['v1', 'v3']);
     expect(plan.backfill).toEqual({ [key(2)]: iso(now) });
     expect([...plan.confirmedKeys]).toEqual([key(1), key(2), key(3)]);
@@ -279,11 +279,11 @@ describe('the plan and the merge', () => {
     expect(plan.staleKeys).toEqual(['gone']);
     expect(mergeConfirmedMap(confirmedAt, plan)).toEqual({ [key(1)]: confirmedAt[key(1)], [key(3)]: confirmedAt[key(3)], [key(4)]: iso(now), [key(2)]: iso(now) });
     const empty = new Set<string>();
-    expect(computeBackedUpCleanPlan({ nowMs: now, days: 7, videos, pcSet: new Set([key(1)]), bdSet: empty, wdSet: empty, icSet: empty, confirmedAt }).staleKeys).toEqual([
+    expect(computeBackedUpCleanPlan({ nowMs: now, days: 7, videos, held: { pc: new Set([key(1)]), baidu: empty, webdav: empty, icloud: empty }, confirmedAt }).staleKeys).toEqual([
       key(3),
       key(4),
       'gone',
     ]);
-    expect(computeBackedUpCleanPlan({ nowMs: now, days: 0, videos, pcSet: new Set([key(1)]), confirmedAt }).eligibleIds).toEqual([]);
+    expect(computeBackedUpCleanPlan({ nowMs: now, days: 0, videos, held: { pc: new Set([key(1)]) }, confirmedAt }).eligibleIds).toEqual([]);
   });
 });

@@ -8,17 +8,13 @@
 // `backedUpConfirmedAtMap`. A time is forgotten only when its clip has left the library, or when
 // every destination's marks are loaded and none holds the clip: marks still loading mean unknown,
 // not gone, so a start of the app never restarts the clocks.
-import { getBaiduBackupState } from './baidu/baiduBackupState';
-import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
-import { currentDestAsync, type MarkTarget } from './destinationIds';
+import type { SyncKeySource } from './backupTypes';
+import { currentDestAsync, destinationOf, DESTS, type DestinationId, type MarksView } from './destinations';
 import { fileStateOfClip, type FileState, type Vouch } from './backupVouch';
 import { holderOf, marksHoldClip, removeHeldClipsAsync, type HeldRemovalResult, type HolderMarks } from './destinationHolds';
-import { getDesktopSyncState } from './desktop/desktopSyncState';
-import { getICloudBackupState } from './icloud/icloudBackupState';
 import { readJsonObject } from '../core/jsonObject';
 import { elapsedMs } from '../core/elapsed';
 import { localVideoKey } from './syncKeys';
-import { getWebdavBackupState } from './webdav/webdavBackupState';
 import { log } from '../core/logger';
 import { platform } from '../platform';
 import { getSettingAsync, getVideoByIdAsync, listVideosAsync, setSettingAsync } from '../library/db/dbRows';
@@ -48,11 +44,8 @@ export interface CleanPlanInput {
   nowMs: number;
   days: number;
   videos: readonly (SyncKeySource & Pick<VideoRecord, 'id'>)[] | null | undefined;
-  /** A destination's set only when its marks are loaded; absent: not loaded. */
-  pcSet?: ReadonlySet<string> | null;
-  bdSet?: ReadonlySet<string> | null;
-  wdSet?: ReadonlySet<string> | null;
-  icSet?: ReadonlySet<string> | null;
+  /** Per destination, the keys it holds, only when its marks are loaded; absent: not loaded. */
+  held?: Partial<Record<DestinationId, ReadonlySet<string> | null>>;
   confirmedAt: ConfirmedMap | null | undefined;
   /**
    * Whether the marks of every destination set up now are loaded (a clip none of them holds is then
@@ -70,12 +63,10 @@ export interface BackedUpCleanDeps {
   removeHeldAsync: (videos: VideoRecord[], holders: HolderMarks[], options: BatchDeleteOptions) => Promise<HeldRemovalResult>;
   /** Whether the clip's row is still there (a sweep may have taken it meanwhile). */
   stillInLibrary: (id: string) => Promise<boolean>;
-  getDesktopSyncState: () => DesktopSyncState | null | undefined;
-  getBaiduBackupState: () => BackupMarksState | null | undefined;
-  getWebdavBackupState: () => BackupMarksState | null | undefined;
-  getICloudBackupState: () => BackupMarksState | null | undefined;
+  /** A destination's marks as they stand now. */
+  marksOf: (id: DestinationId) => MarksView | null | undefined;
   now: () => number;
-  currentDest: (target: MarkTarget) => Promise<string | null>;
+  currentDest: (target: DestinationId) => Promise<string | null>;
   fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
   warn: (message: string, context: Record<string, unknown>) => void;
 }
@@ -87,10 +78,7 @@ const defaultDeps: BackedUpCleanDeps = {
   setSettingAsync: (key, value) => setSettingAsync(key, value),
   removeHeldAsync: (videos, holders, options) => removeHeldClipsAsync(videos, holders, options),
   stillInLibrary: async (id) => !!(await getVideoByIdAsync(id)),
-  getDesktopSyncState,
-  getBaiduBackupState,
-  getWebdavBackupState,
-  getICloudBackupState,
+  marksOf: (id) => destinationOf(id).marks(),
   now: () => platform().clock.now(),
   currentDest: currentDestAsync,
   fileStateOf: (video) => fileStateOfClip(video.videoPath),
@@ -128,7 +116,7 @@ export function computeBackedUpCleanPlan(input: CleanPlanInput): BackedUpCleanPl
   if (!(days > 0)) return plan;
   const cutoff = input.nowMs - days * DAY_MS;
   const nowIso = new Date(input.nowMs).toISOString();
-  const sets = [input.pcSet, input.bdSet, input.wdSet, input.icSet];
+  const sets = DESTS.map((id) => input.held?.[id]);
   const ready = sets.filter((s): s is ReadonlySet<string> => !!s);
   const everyStoreReady = input.allMarksKnown ?? ready.length === sets.length;
   const map = input.confirmedAt ?? {};
@@ -176,7 +164,7 @@ async function settle<T>(op: () => T | Promise<T>): Promise<{ ok: true; value: T
 
 /** The marks that count of one destination (see `holderOf`). */
 async function countingMarks(
-  target: MarkTarget,
+  target: DestinationId,
   read: { ok: true; value: { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> } | null | undefined } | { ok: false },
 ): Promise<HolderMarks | null | undefined> {
   let dest: string | null;
@@ -189,8 +177,8 @@ async function countingMarks(
 }
 
 /** Per destination, the keys of the clips it holds as they are now. */
-async function heldSets(videos: readonly VideoRecord[], holders: HolderMarks[]): Promise<Map<MarkTarget, Set<string>>> {
-  const held = new Map<MarkTarget, Set<string>>(holders.map((m) => [m.target, new Set<string>()]));
+async function heldSets(videos: readonly VideoRecord[], holders: HolderMarks[]): Promise<Map<DestinationId, Set<string>>> {
+  const held = new Map<DestinationId, Set<string>>(holders.map((m) => [m.target, new Set<string>()]));
   await Promise.all(
     videos.map(async (video) => {
       const key = deps.localVideoKey(video);
@@ -216,14 +204,8 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
   if (!options?.force && lastStartAt !== null && elapsedMs(startedAt, lastStartAt) < THROTTLE_MS) return { skipped: 'throttled' };
   lastStartAt = startedAt;
 
-  const [library, pc, bd, wd, ic] = await Promise.all([
-    settle(() => deps.listVideosAsync()),
-    settle(() => deps.getDesktopSyncState()),
-    settle(() => deps.getBaiduBackupState()),
-    settle(() => deps.getWebdavBackupState()),
-    settle(() => deps.getICloudBackupState()),
-  ]);
-  const found = await Promise.all([countingMarks('pc', pc), countingMarks('baidu', bd), countingMarks('webdav', wd), countingMarks('icloud', ic)]);
+  const [library, marks] = await Promise.all([settle(() => deps.listVideosAsync()), Promise.all(DESTS.map((id) => settle(() => deps.marksOf(id))))]);
+  const found = await Promise.all(DESTS.map((id, i) => countingMarks(id, marks[i])));
   const counting = found.filter((m): m is HolderMarks => !!m);
   if (counting.length === 0) return { skipped: 'no-marks' };
 
@@ -235,10 +217,7 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
     nowMs: startedAt,
     days: n,
     videos,
-    pcSet: held.get('pc'),
-    bdSet: held.get('baidu'),
-    wdSet: held.get('webdav'),
-    icSet: held.get('icloud'),
+    held: Object.fromEntries(held),
     confirmedAt,
     allMarksKnown: found.every((m) => m !== null),
   });

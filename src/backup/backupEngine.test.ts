@@ -332,7 +332,7 @@ describe('after a process that died mid-upload', () => {
         ['src/backup/uploadQueueCore.ts', 'test/support/fileKeyValue.ts'],
         `(async () => {
           const kv = r('test/support/fileKeyValue.js').createFileKeyValue(${JSON.stringify(file)});
-          const q = r('src/backup/uploadQueueCore.js').createUploadQueue({ key: '@kr_upload_queue', kind: 'desktop', defaultStorage: () => kv });
+          const q = r('src/backup/uploadQueueCore.js').createUploadQueue({ key: '@kr_upload_queue', kind: 'pc', defaultStorage: () => kv });
           await q.enqueueVideo(${JSON.stringify(clip)});
           await q.markVideoStatus(${JSON.stringify(clip.id)}, 'uploading');
           process.kill(process.pid, 'SIGKILL');

@@ -1,7 +1,8 @@
 // The backup engine: takes saved clips to the desktop companion, Baidu Netdisk, WebDAV and iCloud.
-// Per destination: an automatic attempt after a save, a drain that works the persistent queue, an
-// upload of one queue entry and a guarded entry point for the catch-up and the screens. Five
-// in-flight flags keep the runs apart. Nothing is shown or logged here: callers get outcome words
+// Per destination (the registry's records, with the engine's own part of each in ENGINE_PARTS): an
+// automatic attempt after a save, a drain that works the persistent queue, an upload of one queue
+// entry and a guarded entry point for the catch-up and the screens. In-flight flags, one per
+// destination and one for a user's run, keep the runs apart. Nothing is shown or logged here: callers get outcome words
 // and counts.
 import { platform } from '../platform';
 import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
@@ -22,11 +23,9 @@ import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUplo
 import { getBackupProgress, setBackupProgress } from './backupProgress';
 import type {
   AutoBackupOutcome,
-  BackupTarget,
   BaiduAccountCache,
   DesktopBackupTarget,
   DrainResult,
-  QueueableClip,
   QueueEntryOutcome,
   SyncKeySource,
   UploadQueueEntry,
@@ -41,7 +40,8 @@ import {
   type UploadMetadata,
 } from './desktop/desktopProtocol';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktop/desktopSyncState';
-import { currentDestAsync, desktopDestId, type MarkTarget } from './destinationIds';
+import { desktopDestId } from './destinationIds';
+import { currentDestAsync, DESTINATIONS, DESTS, type DestinationId } from './destinations';
 import { reportBackupActivity } from '../library/backupActivity';
 import type { MarkFacts } from './backupMarksStore';
 import { DesktopTransferError } from './desktop/desktopTransferDeps';
@@ -125,7 +125,7 @@ export interface BackupEngineDeps {
   /** The status the desktop answers the pairing probe with this token; null: no answer. */
   probePairing: (serverUrl: string, token: string) => Promise<number | null>;
   /** The destination each target is set up for now; a mark is made for it. */
-  currentDest: (target: MarkTarget) => Promise<string | null>;
+  currentDest: (target: DestinationId) => Promise<string | null>;
 }
 
 const defaultDeps: BackupEngineDeps = {
@@ -167,8 +167,11 @@ export function __setDeps(next?: Partial<BackupEngineDeps> | null): () => void {
 
 // ---------------------------------------------------------------- flags and the manual slot
 
-const flags = { pc: false, manual: false, baidu: false, webdav: false, icloud: false };
-const anyFlag = () => flags.pc || flags.manual || flags.baidu || flags.webdav || flags.icloud;
+type Flag = DestinationId | 'manual';
+/** One in-flight flag per destination's drain and one for a user-started run. */
+const ALL_FLAGS: readonly Flag[] = [...DESTS, 'manual'];
+const flags = Object.fromEntries(ALL_FLAGS.map((f) => [f, false])) as Record<Flag, boolean>;
+const anyFlag = () => ALL_FLAGS.some((f) => flags[f]);
 
 /** Takes the manual slot for a user-started run; false while any run is in flight. */
 export function acquireManualBackup(): boolean {
@@ -195,8 +198,8 @@ export function isBackupRunning(): boolean {
 reportBackupActivity(() => anyFlag() || !!getBackupProgress().active);
 
 export function resetBackupEngineForTest(): void {
-  flags.pc = flags.manual = flags.baidu = flags.webdav = flags.icloud = false;
-  for (const target of Object.keys(backoffs) as BackupTarget[]) backoffs[target] = freshBackoff();
+  for (const f of ALL_FLAGS) flags[f] = false;
+  for (const id of DESTS) backoffs[id] = freshBackoff();
   overrides = {};
 }
 
@@ -505,11 +508,11 @@ interface Backoff {
 }
 
 const freshBackoff = (dest: string | null = null): Backoff => ({ dest, rounds: 0, lastFailureAt: 0, failed: new Set() });
-const backoffs: Record<BackupTarget, Backoff> = { pc: freshBackoff(), baidu: freshBackoff(), webdav: freshBackoff(), icloud: freshBackoff() };
+const backoffs = Object.fromEntries(DESTS.map((id) => [id, freshBackoff()])) as Record<DestinationId, Backoff>;
 const clockNow = () => platform().clock.now();
 
 /** A destination set up anew starts without backoff. */
-async function backoffFor(target: BackupTarget): Promise<Backoff> {
+async function backoffFor(target: DestinationId): Promise<Backoff> {
   let dest: string | null = null;
   try {
     dest = await d().currentDest(target);
@@ -551,18 +554,28 @@ function backoffRound(b: Backoff) {
   };
 }
 
-// ---------------------------------------------------------------- drains
+// ---------------------------------------------------------------- the engine's part of each destination
 
-interface DrainSpec {
-  target: BackupTarget;
-  queue: { getUploadQueue(): Promise<UploadQueueEntry[]> };
+/** What the engine does for each destination beside what its registry record holds. */
+interface EngineParts {
   upload: (entry: UploadQueueEntry) => Promise<QueueEntryOutcome>;
-  keepAwakeTag: string | null;
+  /** Whether an automatic attempt may enqueue and send: set up (and, for the desktop, paired and answering). */
+  ready: () => Promise<boolean>;
+  isSettingOn: SettingReader;
+  /** The automatic runs' network rule; null: any network. */
   networkRule: (() => Promise<boolean>) | null;
-  quotaCheck: boolean;
+  /** Whether a drain may start (Baidu Netdisk: enough free quota). */
+  roomToSend: () => boolean;
+  /** The flags that refuse this destination's guarded drain, and its automatic attempt's drain. */
+  drainBlockers: readonly Flag[];
+  attemptBlockers: readonly Flag[];
+  /** iCloud: a copy is counted apart from its upload, a skipped entry ends the drain, an attempt answers only failure. */
+  copies: boolean;
 }
 
-const emptyResult = (icloud: boolean): DrainResult => (icloud ? { uploaded: 0, failed: 0, results: {}, copied: 0 } : { uploaded: 0, failed: 0, results: {} });
+/** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
+const CLOUD_ATTEMPT_BLOCKERS: readonly Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
+const always = () => true;
 
 function baiduQuotaLow(): boolean {
   const cache = d().getBaiduAccountCache();
@@ -570,46 +583,95 @@ function baiduQuotaLow(): boolean {
   return free !== null && free !== undefined && d().isBaiduSpaceLow(free);
 }
 
+const ENGINE_PARTS: Record<DestinationId, EngineParts> = {
+  pc: {
+    upload: uploadQueueEntry,
+    ready: async () => (await resolveBackupTarget()) !== null,
+    isSettingOn: isAutoBackupSettingOn,
+    networkRule: null,
+    roomToSend: always,
+    // A running Baidu drain does not refuse the desktop's.
+    drainBlockers: ['pc', 'manual', 'webdav', 'icloud'],
+    attemptBlockers: ['pc', 'manual'],
+    copies: false,
+  },
+  baidu: {
+    upload: uploadBaiduQueueEntry,
+    ready: async () => !!(await d().getValidToken()),
+    isSettingOn: isBaiduAutoBackupSettingOn,
+    networkRule: () => d().isUploadNetworkOk(),
+    roomToSend: () => !baiduQuotaLow(),
+    drainBlockers: ALL_FLAGS,
+    attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
+    copies: false,
+  },
+  webdav: {
+    upload: uploadWebdavQueueEntry,
+    ready: async () => !!(await d().getWebdavConfig())?.configured,
+    isSettingOn: isWebdavAutoBackupSettingOn,
+    networkRule: () => d().isWebdavUploadNetworkOk(),
+    roomToSend: always,
+    drainBlockers: ALL_FLAGS,
+    attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
+    copies: false,
+  },
+  icloud: {
+    upload: uploadICloudQueueEntry,
+    ready: () => d().isICloudAvailable(),
+    isSettingOn: isICloudAutoBackupSettingOn,
+    networkRule: null,
+    roomToSend: always,
+    drainBlockers: ALL_FLAGS,
+    attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
+    copies: true,
+  },
+};
+
+// ---------------------------------------------------------------- drains
+
+const emptyResult = (copies: boolean): DrainResult => (copies ? { uploaded: 0, failed: 0, results: {}, copied: 0 } : { uploaded: 0, failed: 0, results: {} });
+
 /**
- * Passes over the queue until one finds nothing new. Every entry tried is set aside for the rest of
- * the drain, the sent and missing ones too: when the key-value store refuses writes they cannot
- * leave the queue, and the drain must still end.
+ * Passes over the destination's queue until one finds nothing new. Every entry tried is set aside
+ * for the rest of the drain, the sent and missing ones too: when the key-value store refuses writes
+ * they cannot leave the queue, and the drain must still end.
  */
-async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEntry?: EntryCallback | null): Promise<DrainResult> {
-  const icloud = spec.target === 'icloud';
-  const result = emptyResult(icloud);
-  if (spec.quotaCheck && baiduQuotaLow()) return result;
+export async function drainQueue(target: DestinationId, options?: DrainOptions, onEntry?: EntryCallback | null): Promise<DrainResult> {
+  const parts = ENGINE_PARTS[target];
+  const { queue, keepAwake } = DESTINATIONS[target];
+  const result = emptyResult(parts.copies);
+  if (!parts.roomToSend()) return result;
   const setAside = new Set<string>();
   const isSettingOn = options?.isSettingOn;
   const tried = options?.tried;
-  const backoff = await backoffFor(spec.target);
+  const backoff = await backoffFor(target);
   // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
   const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
   const round = backoffRound(backoff);
   try {
     await runUploadLoop<UploadQueueEntry>({
-      target: spec.target,
-      keepAwakeTag: spec.keepAwakeTag,
+      target,
+      keepAwakeTag: keepAwake.auto,
       nextPass: async () => {
-        if (spec.networkRule && !(await spec.networkRule())) return [];
-        return (await spec.queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
+        if (parts.networkRule && !(await parts.networkRule())) return [];
+        return (await queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
       },
       idOf: (entry) => entry.videoId,
       goOn: isSettingOn,
       send: async (entry) => {
-        const outcome = await spec.upload(entry);
+        const outcome = await parts.upload(entry);
         result.results[entry.videoId] = outcome;
         setAside.add(entry.videoId);
         tried?.add(entry.videoId);
         round.note(entry.videoId, outcome);
         if (outcome === 'uploaded') {
           result.uploaded += 1;
-          if (icloud) result.copied = (result.copied ?? 0) + 1;
+          if (parts.copies) result.copied = (result.copied ?? 0) + 1;
         } else if (outcome === 'failed') result.failed += 1;
         else if (outcome === 'copied') result.copied = (result.copied ?? 0) + 1;
         return outcome;
       },
-      afterSkipped: icloud ? 'end' : 'pass',
+      afterSkipped: parts.copies ? 'end' : 'pass',
       onItemEnd: (entry, outcome) => {
         if (!onEntry) return;
         try {
@@ -625,55 +687,15 @@ async function runDrain(spec: DrainSpec, options: DrainOptions | undefined, onEn
   return result;
 }
 
-export function drainUploadQueue(onEntry?: EntryCallback | null, options?: DrainOptions): Promise<DrainResult> {
-  return runDrain(
-    { target: 'pc', queue: desktopQueue, upload: uploadQueueEntry, keepAwakeTag: 'auto-backup', networkRule: null, quotaCheck: false },
-    options,
-    onEntry,
-  );
-}
-
-export function drainBaiduUploadQueue(options?: DrainOptions): Promise<DrainResult> {
-  return runDrain(
-    {
-      target: 'baidu',
-      queue: baiduQueue,
-      upload: uploadBaiduQueueEntry,
-      keepAwakeTag: 'baidu-auto-backup',
-      networkRule: () => d().isUploadNetworkOk(),
-      quotaCheck: true,
-    },
-    options,
-  );
-}
-
-export function drainWebdavUploadQueue(options?: DrainOptions): Promise<DrainResult> {
-  return runDrain(
-    {
-      target: 'webdav',
-      queue: webdavQueue,
-      upload: uploadWebdavQueueEntry,
-      keepAwakeTag: 'webdav-auto-backup',
-      networkRule: () => d().isWebdavUploadNetworkOk(),
-      quotaCheck: false,
-    },
-    options,
-  );
-}
-
-export function drainICloudUploadQueue(options?: DrainOptions): Promise<DrainResult> {
-  return runDrain(
-    { target: 'icloud', queue: icloudQueue, upload: uploadICloudQueueEntry, keepAwakeTag: null, networkRule: null, quotaCheck: false },
-    options,
-  );
-}
+export const drainUploadQueue = (onEntry?: EntryCallback | null, options?: DrainOptions) => drainQueue('pc', options, onEntry);
+export const drainBaiduUploadQueue = (options?: DrainOptions) => drainQueue('baidu', options);
+export const drainWebdavUploadQueue = (options?: DrainOptions) => drainQueue('webdav', options);
+export const drainICloudUploadQueue = (options?: DrainOptions) => drainQueue('icloud', options);
 
 // ---------------------------------------------------------------- guarded drains
 
-type Flag = keyof typeof flags;
-
 /** Runs the drain under its own flag unless a blocking flag is set (null: refused). */
-async function guarded(own: Flag, blockers: Flag[], run: () => Promise<DrainResult>): Promise<DrainResult | null> {
+async function guarded(own: Flag, blockers: readonly Flag[], run: () => Promise<DrainResult>): Promise<DrainResult | null> {
   if (blockers.some((f) => flags[f])) return null;
   flags[own] = true;
   try {
@@ -683,147 +705,93 @@ async function guarded(own: Flag, blockers: Flag[], run: () => Promise<DrainResu
   }
 }
 
-const ALL_FLAGS: Flag[] = ['pc', 'manual', 'baidu', 'webdav', 'icloud'];
-/** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
-const CLOUD_ATTEMPT_BLOCKERS: Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
+/** The destination's drain under its flag; null when a run it gives way to is in flight. */
+export function processQueueAsync(target: DestinationId, options?: DrainOptions, onEntry?: EntryCallback | null): Promise<DrainResult | null> {
+  return guarded(target, ENGINE_PARTS[target].drainBlockers, () => drainQueue(target, options, onEntry ?? null));
+}
+
 const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
 
-/** The desktop drain; a running Baidu drain does not refuse it. */
 export async function processUploadQueueAsync(onEntry?: EntryCallback | null, options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
-  return counts(await guarded('pc', ['pc', 'manual', 'webdav', 'icloud'], () => drainUploadQueue(onEntry ?? null, options)));
+  return counts(await processQueueAsync('pc', options, onEntry));
 }
 
 export async function processBaiduQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
-  return counts(await guarded('baidu', ALL_FLAGS, () => drainBaiduUploadQueue(options)));
+  return counts(await processQueueAsync('baidu', options));
 }
 
 export async function processWebdavQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
-  return counts(await guarded('webdav', ALL_FLAGS, () => drainWebdavUploadQueue(options)));
+  return counts(await processQueueAsync('webdav', options));
 }
 
 export async function processICloudQueueAsync(options?: DrainOptions): Promise<DrainResult> {
-  return (await guarded('icloud', ALL_FLAGS, () => drainICloudUploadQueue(options))) ?? { copied: 0, uploaded: 0, failed: 0, results: {} };
+  return (await processQueueAsync('icloud', options)) ?? { copied: 0, uploaded: 0, failed: 0, results: {} };
 }
 
 // ---------------------------------------------------------------- automatic attempts
 
-interface AttemptSpec {
-  own: Flag;
-  blockers: Flag[];
-  defaultReader: SettingReader;
-  ready: () => Promise<boolean>;
-  enqueue: (clip: QueueableClip) => Promise<void>;
-  networkRule: (() => Promise<boolean>) | null;
-  drain: (options: DrainOptions) => Promise<DrainResult>;
-  answer: (outcome: QueueEntryOutcome | undefined) => AutoBackupOutcome;
+function answerOf(parts: EngineParts, outcome: QueueEntryOutcome | undefined): AutoBackupOutcome {
+  if (outcome === 'failed') return 'failed';
+  return outcome === 'uploaded' && !parts.copies ? 'uploaded' : 'queued';
 }
 
-const fromEntry = (outcome: QueueEntryOutcome | undefined): AutoBackupOutcome =>
-  outcome === 'uploaded' ? 'uploaded' : outcome === 'failed' ? 'failed' : 'queued';
-
-async function attempt(spec: AttemptSpec, video: VideoRecord | null | undefined, reader: SettingReader | undefined): Promise<AutoBackupOutcome> {
+/** The automatic attempt after a save for one destination: enqueue, then drain unless another run is in flight. */
+export async function tryAutoBackupToAsync(
+  target: DestinationId,
+  video: VideoRecord | null | undefined,
+  reader?: SettingReader,
+): Promise<AutoBackupOutcome> {
+  const parts = ENGINE_PARTS[target];
+  const blocked = () => parts.attemptBlockers.some((f) => flags[f]);
   let mine = false;
   try {
     if (!video?.id) return 'skipped';
-    const isSettingOn = reader ?? spec.defaultReader;
+    const isSettingOn = reader ?? parts.isSettingOn;
     if (!(await isSettingOn())) return 'skipped';
-    if (!(await spec.ready())) return 'skipped';
-    await spec.enqueue(video);
-    if (spec.blockers.some((f) => flags[f])) return 'queued';
-    if (spec.networkRule && !(await spec.networkRule())) return 'queued';
+    if (!(await parts.ready())) return 'skipped';
+    await DESTINATIONS[target].queue.enqueueVideo(video);
+    if (blocked()) return 'queued';
+    if (parts.networkRule && !(await parts.networkRule())) return 'queued';
     // Tested again: the network reading above was a wait.
-    if (spec.blockers.some((f) => flags[f])) return 'queued';
-    flags[spec.own] = true;
+    if (blocked()) return 'queued';
+    flags[target] = true;
     mine = true;
-    const result = await spec.drain({ isSettingOn });
-    return spec.answer(result.results[video.id]);
+    const result = await drainQueue(target, { isSettingOn });
+    return answerOf(parts, result.results[video.id]);
   } catch {
     return 'skipped';
   } finally {
-    if (mine) flags[spec.own] = false;
+    if (mine) flags[target] = false;
   }
 }
 
-export function tryAutoBackupToPcAsync(video: VideoRecord | null | undefined, options: { isSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
-  return attempt(
-    {
-      own: 'pc',
-      blockers: ['pc', 'manual'],
-      defaultReader: isAutoBackupSettingOn,
-      ready: async () => (await resolveBackupTarget()) !== null,
-      enqueue: (clip) => desktopQueue.enqueueVideo(clip),
-      networkRule: null,
-      drain: (o) => drainUploadQueue(null, o),
-      answer: fromEntry,
-    },
-    video,
-    options?.isSettingOn,
-  );
-}
+export const tryAutoBackupToPcAsync = (video: VideoRecord | null | undefined, options: { isSettingOn?: SettingReader } = {}) =>
+  tryAutoBackupToAsync('pc', video, options?.isSettingOn);
+export const tryAutoBackupToBaiduAsync = (video: VideoRecord | null | undefined, options: { isBaiduSettingOn?: SettingReader } = {}) =>
+  tryAutoBackupToAsync('baidu', video, options?.isBaiduSettingOn);
+export const tryAutoBackupToWebdavAsync = (video: VideoRecord | null | undefined, options: { isWebdavSettingOn?: SettingReader } = {}) =>
+  tryAutoBackupToAsync('webdav', video, options?.isWebdavSettingOn);
+export const tryAutoBackupToICloudAsync = (video: VideoRecord | null | undefined, options: { isICloudSettingOn?: SettingReader } = {}) =>
+  tryAutoBackupToAsync('icloud', video, options?.isICloudSettingOn);
 
-export function tryAutoBackupToBaiduAsync(video: VideoRecord | null | undefined, options: { isBaiduSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
-  return attempt(
-    {
-      own: 'baidu',
-      blockers: CLOUD_ATTEMPT_BLOCKERS,
-      defaultReader: isBaiduAutoBackupSettingOn,
-      ready: async () => !!(await d().getValidToken()),
-      enqueue: (clip) => baiduQueue.enqueueVideo(clip),
-      networkRule: () => d().isUploadNetworkOk(),
-      drain: drainBaiduUploadQueue,
-      answer: fromEntry,
-    },
-    video,
-    options?.isBaiduSettingOn,
-  );
-}
-
-export function tryAutoBackupToWebdavAsync(video: VideoRecord | null | undefined, options: { isWebdavSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
-  return attempt(
-    {
-      own: 'webdav',
-      blockers: CLOUD_ATTEMPT_BLOCKERS,
-      defaultReader: isWebdavAutoBackupSettingOn,
-      ready: async () => !!(await d().getWebdavConfig())?.configured,
-      enqueue: (clip) => webdavQueue.enqueueVideo(clip),
-      networkRule: () => d().isWebdavUploadNetworkOk(),
-      drain: drainWebdavUploadQueue,
-      answer: fromEntry,
-    },
-    video,
-    options?.isWebdavSettingOn,
-  );
-}
-
-export function tryAutoBackupToICloudAsync(video: VideoRecord | null | undefined, options: { isICloudSettingOn?: SettingReader } = {}): Promise<AutoBackupOutcome> {
-  return attempt(
-    {
-      own: 'icloud',
-      blockers: CLOUD_ATTEMPT_BLOCKERS,
-      defaultReader: isICloudAutoBackupSettingOn,
-      ready: () => d().isICloudAvailable(),
-      enqueue: (clip) => icloudQueue.enqueueVideo(clip),
-      networkRule: null,
-      drain: drainICloudUploadQueue,
-      answer: (outcome) => (outcome === 'failed' ? 'failed' : 'queued'),
-    },
-    video,
-    options?.isICloudSettingOn,
-  );
-}
+/** Which option of `tryAutoBackupAsync` carries each destination's setting reader. */
+const READER_OPTION: Record<DestinationId, keyof AutoBackupOptions> = {
+  pc: 'isSettingOn',
+  baidu: 'isBaiduSettingOn',
+  webdav: 'isWebdavSettingOn',
+  icloud: 'isICloudSettingOn',
+};
 
 /**
  * The automatic backup of a saved clip: the desktop and the cloud destinations at the same time, so
- * that neither waits on the other; Baidu Netdisk, WebDAV and iCloud one after another, each with its
- * drain (two cloud drains never overlap). Answers the desktop's outcome once all four have ended.
+ * that neither waits on the other; the clouds one after another in the registry's order, each with
+ * its drain (two cloud drains never overlap). Answers the desktop's outcome once all have ended.
  */
 export async function tryAutoBackupAsync(video: VideoRecord | null | undefined, options: AutoBackupOptions = {}): Promise<AutoBackupOutcome> {
   const o = options ?? {};
   const clouds = (async () => {
-    await tryAutoBackupToBaiduAsync(video, { isBaiduSettingOn: o.isBaiduSettingOn });
-    await tryAutoBackupToWebdavAsync(video, { isWebdavSettingOn: o.isWebdavSettingOn });
-    await tryAutoBackupToICloudAsync(video, { isICloudSettingOn: o.isICloudSettingOn });
+    for (const id of DESTS) if (id !== 'pc') await tryAutoBackupToAsync(id, video, o[READER_OPTION[id]]);
   })();
-  const [desktop] = await Promise.all([tryAutoBackupToPcAsync(video, { isSettingOn: o.isSettingOn }), clouds]);
+  const [desktop] = await Promise.all([tryAutoBackupToAsync('pc', video, o[READER_OPTION.pc]), clouds]);
   return desktop;
 }

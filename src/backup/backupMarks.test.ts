@@ -2,16 +2,13 @@ import { createSettableClock } from '../../test/support/clock';
 import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
 import { flushPromises } from '../../test/support/timers';
 import {
-  addBaiduBackupAsync,
-  addICloudBackupAsync,
-  addWebdavBackupAsync,
-  listBaiduBackupKeysAsync,
-  listICloudBackupKeysAsync,
-  listWebdavBackupKeysAsync,
   resetDatabaseForTest,
   setDbDeps,
   _withDb,
 } from '../library/db/database';
+import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from './baidu/baiduBackupState';
+import { addICloudBackupAsync, listICloudBackupKeysAsync } from './icloud/icloudBackupState';
+import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from './webdav/webdavBackupState';
 import * as baidu from './baidu/baiduBackupState';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import * as icloud from './icloud/icloudBackupState';

@@ -4,7 +4,7 @@ import { reportBackupActivity } from '../library/backupActivity';
 import type { BackupProgress } from './backupTypes';
 import { createObservableStore } from '../core/observableStore';
 
-export type { BackupProgress, BackupTarget } from './backupTypes';
+export type { BackupProgress } from './backupTypes';
 
 export const IDLE_BACKUP_PROGRESS: Readonly<BackupProgress> = Object.freeze({
   active: false,

@@ -1,9 +1,7 @@
 // The backup engine's shared records and words, in one place for the engine, its stores and the
 // screens that read them.
 import type { Vouch } from './backupVouch';
-
-/** A backup destination as the progress record and the engine name it. */
-export type BackupTarget = 'pc' | 'baidu' | 'webdav' | 'icloud';
+import type { DestinationId } from './destinations';
 
 /** The one app-wide record of the backup run in progress; fields in the order of the idle record. */
 export interface BackupProgress {
@@ -12,7 +10,7 @@ export interface BackupProgress {
   remaining: number;
   total: number;
   uploadingVideoId: string | null;
-  target: BackupTarget | null;
+  target: DestinationId | null;
 }
 
 export type UploadQueueStatus = 'pending' | 'uploading' | 'failed';

@@ -11,7 +11,7 @@ import { localVideoKey } from './syncKeys';
 import { desktopFileName } from './desktop/desktopProtocol';
 import { currentWebdavDestAsync } from './destinationIds';
 import * as desktopQueue from './uploadQueue';
-import { setWebdavBackupStateDeps } from './webdav/webdavBackupState';
+import { setWebdavBackupStateDeps, addWebdavBackupAsync } from './webdav/webdavBackupState';
 import { setPlatform } from '../platform';
 import {
   CATCH_UP_THROTTLE_MS,
@@ -21,7 +21,6 @@ import {
   maybeCatchUpWebdavAsync,
   setCatchUpDeps,
 } from './catchUp';
-import { addWebdavBackupAsync } from '../library/db/dbRows';
 import type { VideoRecord } from '../library/db/dbTypes';
 
 let peers: BackupPeers;

@@ -6,13 +6,11 @@ import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connec
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
 import { desktopDestId } from './destinationIds';
+import { DESTS, type DestinationId } from './destinations';
 import { holdsNow, type FileState } from './backupVouch';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
-import * as baiduQueue from './baidu/uploadQueueBaidu';
-import * as icloudQueue from './icloud/uploadQueueICloud';
 import { enqueueVideo } from './uploadQueue';
-import * as webdavQueue from './webdav/uploadQueueWebdav';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
 import { catchUpDeps, clipsLackingAsync, createCatchUpGate, feedInBatches, tracked, type CatchUpResult } from './catchUpCore';
 import type { VideoRecord } from '../library/db/dbTypes';
@@ -59,15 +57,24 @@ function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoReco
   return (video, file) => holdsNow(marks, dest, localVideoKey(video), file, video.note, 'bytes');
 }
 
-/** Desktop catch-up; never throws. */
+/** Each destination's catch-up: it sends what the destination lacks; never throws. */
+const CATCH_UPS: Record<DestinationId, { run: (reason: string) => Promise<CatchUpResult>; reset: () => void }> = {
+  pc: { run: (reason) => maybeCatchUpBackupAsync(reason), reset: () => gate.reset() },
+  baidu: { run: maybeCatchUpBaiduAsync, reset: resetBaiduCatchUpForTest },
+  webdav: { run: maybeCatchUpWebdavAsync, reset: resetWebdavCatchUpForTest },
+  icloud: { run: maybeCatchUpICloudAsync, reset: resetICloudCatchUpForTest },
+};
+
+/** One destination's catch-up; never throws. */
+export const maybeCatchUpAsync = (id: DestinationId, reason = ''): Promise<CatchUpResult> => CATCH_UPS[id].run(reason);
+
+/** Desktop catch-up (the clouds' start beside it); never throws. */
 export function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
   return tracked(runDesktopCatchUp(reason));
 }
 
 async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
-  for (const cloud of [maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, maybeCatchUpICloudAsync]) {
-    void cloud(reason).catch(() => undefined);
-  }
+  for (const id of DESTS) if (id !== 'pc') void CATCH_UPS[id].run(reason).catch(() => undefined);
   try {
     const refused = gate.refusal();
     if (refused) return refused;
@@ -136,25 +143,8 @@ export function initCatchUpWatcher(): void {
   }
 }
 
-// ---------------------------------------------------------------- queue counts
-
-async function lengthOf(queue: { getUploadQueue(): Promise<unknown[]> }): Promise<number> {
-  try {
-    return (await queue.getUploadQueue()).length;
-  } catch {
-    return 0;
-  }
-}
-
-export const getBaiduQueueCount = () => lengthOf(baiduQueue);
-export const getWebdavQueueCount = () => lengthOf(webdavQueue);
-export const getICloudQueueCount = () => lengthOf(icloudQueue);
-
 export function resetCatchUpForTest(): void {
-  gate.reset();
-  resetBaiduCatchUpForTest();
-  resetWebdavCatchUpForTest();
-  resetICloudCatchUpForTest();
+  for (const id of DESTS) CATCH_UPS[id].reset();
   cancelPending();
   unsubscribe?.();
   unsubscribe = null;

@@ -6,16 +6,16 @@
 // through `removeHeldClipsAsync`, which holds each clip's file (the hold the uploads and the burn
 // use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
-import { currentDestAsync, type MarkTarget } from './destinationIds';
-import { getBaiduBackupState, markBaiduNotHeldAsync } from './baidu/baiduBackupState';
-import { getICloudBackupState, markICloudNotHeldAsync } from './icloud/icloudBackupState';
-import { getWebdavBackupState, markWebdavNotHeldAsync } from './webdav/webdavBackupState';
+import { currentDestAsync, destinationOf, type DestinationId } from './destinations';
+import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
+import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
+import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
 import { buildBaseFilename, buildRemoteDir, buildRemotePath, getWebdavArchiveModeAsync } from './remoteLayout';
 import { localVideoKey } from './syncKeys';
 import { getBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
 import { listFolderFiles } from './baidu/baiduApi';
 import { getValidToken } from './baidu/baiduToken';
-import { getDesktopSyncState, sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
+import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
@@ -29,7 +29,7 @@ import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult
 
 /** The marks of one destination that count now: of the set-up in use (`dest`), loaded. */
 export interface HolderMarks {
-  target: MarkTarget;
+  target: DestinationId;
   dest: string;
   marks: MarksOf;
 }
@@ -40,21 +40,14 @@ type MarksState = { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap
  * The marks that count of a destination set up now as `dest`: loaded, and of that set-up. Null
  * when they are not (not loaded, or of another set-up); undefined when the destination is not set up.
  */
-export function holderOf(target: MarkTarget, dest: string | null, state: MarksState): HolderMarks | null | undefined {
+export function holderOf(target: DestinationId, dest: string | null, state: MarksState): HolderMarks | null | undefined {
   if (!dest) return undefined;
   if (!state || state.ready !== true || state.dest !== dest) return null;
   return { target, dest, marks: { dest: state.dest, vouches: state.vouches } };
 }
 
-const STATES: Record<MarkTarget, () => MarksState> = {
-  pc: getDesktopSyncState,
-  baidu: getBaiduBackupState,
-  webdav: getWebdavBackupState,
-  icloud: getICloudBackupState,
-};
-
 /** The counting marks of one destination now, or null. */
-export function currentHolderAsync(target: MarkTarget): Promise<HolderMarks | null> {
+export function currentHolderAsync(target: DestinationId): Promise<HolderMarks | null> {
   return deps.currentHolder(target);
 }
 
@@ -171,11 +164,12 @@ async function askICloud(_holder: HolderMarks, clips: readonly HeldCandidate[]):
   return answer;
 }
 
-const ASKS: Record<MarkTarget, DestinationAsk> = { pc: askDesktop, webdav: askWebdav, baidu: askBaidu, icloud: askICloud };
+const ASKS: Record<DestinationId, DestinationAsk> = { pc: askDesktop, webdav: askWebdav, baidu: askBaidu, icloud: askICloud };
 
 // A cloud mark the destination denies vouches for nothing from then on: the catch-up sends the clip
 // again. The desktop's marks follow its list by themselves.
-const FORGET: Partial<Record<MarkTarget, (key: string, dest: string) => Promise<void>>> = {
+const FORGET: Record<DestinationId, ((key: string, dest: string) => Promise<void>) | null> = {
+  pc: null,
   baidu: markBaiduNotHeldAsync,
   webdav: markWebdavNotHeldAsync,
   icloud: markICloudNotHeldAsync,
@@ -183,7 +177,7 @@ const FORGET: Partial<Record<MarkTarget, (key: string, dest: string) => Promise<
 
 export interface HeldRemovalDeps {
   ask: DestinationAsk;
-  currentHolder: (target: MarkTarget) => Promise<HolderMarks | null>;
+  currentHolder: (target: DestinationId) => Promise<HolderMarks | null>;
   holdFile: (video: VideoRecord) => Promise<ClipReadHold | null>;
   fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
   deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
@@ -200,7 +194,7 @@ const defaultDeps: HeldRemovalDeps = {
   },
   currentHolder: async (target) => {
     try {
-      return holderOf(target, await currentDestAsync(target), STATES[target]()) ?? null;
+      return holderOf(target, await currentDestAsync(target), destinationOf(target).marks()) ?? null;
     } catch {
       return null;
     }

@@ -1,4 +1,4 @@
-// Which destination each backup target is set up for now: the WebDAV server and user, the signed-in
+// Which destination each backup target is set up for now (the registry's `currentDest`): the WebDAV server and user, the signed-in
 // Baidu Netdisk account (its uk), the paired desktop's computerId, iCloud. Marks are kept per destination:
 // those of a server, account or desktop no longer set up stop counting, and count again when the
 // same one is set up again.
@@ -8,8 +8,6 @@ import { currentBaiduUkAsync } from './baidu/baiduAccountId';
 import { sameDesktopAddress } from './desktop/desktopProtocol';
 import { isICloudAvailableAsync } from './icloud/icloudBackup';
 import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
-
-export type MarkTarget = 'pc' | 'baidu' | 'webdav' | 'icloud';
 
 const withoutTrailingSlashes = (s: string) => s.replace(/\/+$/, '');
 
@@ -58,18 +56,5 @@ export async function currentICloudDestAsync(): Promise<string | null> {
     return (await isICloudAvailableAsync()) ? 'icloud' : null;
   } catch {
     return null;
-  }
-}
-
-export function currentDestAsync(target: MarkTarget): Promise<string | null> {
-  switch (target) {
-    case 'pc':
-      return currentDesktopDestAsync();
-    case 'baidu':
-      return currentBaiduDestAsync();
-    case 'webdav':
-      return currentWebdavDestAsync();
-    default:
-      return currentICloudDestAsync();
   }
 }

@@ -1,19 +1,157 @@
-// One constant record per cloud destination, read by its screen and the shared kit, and the count
-// of clips by the destinations that hold them (the hub's overview and the clean-up warning).
+// The destination registry: one record per backup destination, with the one word the code uses
+// for it (`DestinationId`) and the names stored under it (queue key, setting keys, ledger table, the
+// delete log's clean-up trigger), which never change, so no stored data moves. The engine, the
+// catch-ups, the removal, the hub, Home's banner and the preview go through it; a lookup by
+// destination is a `Record<DestinationId, …>`, so a new member fails to compile where one is missing.
+// Below it: the count of clips by the destinations that hold them (the hub's overview and the
+// clean-up warning).
 import { t } from '../i18n';
+import { registerLedgerTables } from '../library/db/dbCore';
+import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { getBaiduBackupState } from './baidu/baiduBackupState';
+import { BAIDU_LEDGER_TABLE, getBaiduBackupState, subscribeBaiduBackupState } from './baidu/baiduBackupState';
 import type { SyncKeySource } from './backupTypes';
-import { getDesktopSyncState } from './desktop/desktopSyncState';
-import { getICloudBackupState } from './icloud/icloudBackupState';
+import type { Vouch } from './backupVouch';
+import { getDesktopSyncState, subscribeDesktopSyncState } from './desktop/desktopSyncState';
+import { currentBaiduDestAsync, currentDesktopDestAsync, currentICloudDestAsync, currentWebdavDestAsync } from './destinationIds';
+import { getICloudBackupState, ICLOUD_LEDGER_TABLE, subscribeICloudBackupState } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
-import { getWebdavBackupState } from './webdav/webdavBackupState';
+import { getWebdavBackupState, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
 
-export type CloudTarget = 'baidu' | 'webdav' | 'icloud';
+export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
+/** The one word per destination in code: 'pc' the desktop companion (its screen is the Sync route), 'webdav' the NAS. */
+export type DestinationId = (typeof DESTS)[number];
+export type CloudTarget = Exclude<DestinationId, 'pc'>;
 
+/** A stored setting: its key and the value it has before the user sets it. */
+export interface StoredSetting {
+  readonly key: string;
+  readonly defaultValue: '0' | '1';
+}
+
+/** A destination's backed-up marks as they stand: of the set-up `dest`, vouching per key. */
+export interface MarksView {
+  readonly ready: boolean;
+  readonly keys: ReadonlySet<string>;
+  readonly dest?: string | null;
+  readonly vouches?: ReadonlyMap<string, Vouch>;
+}
+
+export type DestinationRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'IcloudBackup';
+
+export interface Destination {
+  readonly id: DestinationId;
+  /** The persistent queue (its stored key is `queue.QUEUE_KEY`). */
+  readonly queue: UploadQueue;
+  /** The switch of the automatic backup after a save. */
+  readonly autoBackup: StoredSetting;
+  /** The network rule of automatic runs: Wi-Fi only while this is on; null: any network. */
+  readonly wifiOnly: StoredSetting | null;
+  /** Keep-awake tags: of automatic drains (null: none) and of the screen's manual run. */
+  readonly keepAwake: { readonly auto: string | null; readonly manual: string };
+  /** The marks store as it stands now; a store not loaded yet gives its empty set. */
+  readonly marks: () => MarksView;
+  /** Calls after every change of the marks; answers the remover. */
+  readonly subscribeMarks: (listener: () => void) => () => void;
+  /** The set-up in use now ("pc <computerId>", "baidu <uk>", …); null: none. */
+  readonly currentDest: () => Promise<string | null>;
+  /** The library table of its marks; null: the marks live elsewhere (the desktop's list). */
+  readonly ledgerTable: string | null;
+  /** The delete log's trigger of the screen's clean-up of backed-up clips. */
+  readonly cleanupTrigger: string;
+  readonly route: DestinationRoute;
+  readonly texts: {
+    readonly titleKey: string;
+    /** Its short name in the hub's warnings; null: it has none there. */
+    readonly nameKey: string | null;
+    readonly cleanupMessageKey: string;
+  };
+}
+
+const cloudMarks = (state: () => { ready: boolean; backedUpKeys: ReadonlySet<string>; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> }) => (): MarksView => {
+  const s = state();
+  return { ready: s.ready, keys: s.backedUpKeys, dest: s.dest, vouches: s.vouches };
+};
+
+export const DESTINATIONS = Object.freeze({
+  pc: {
+    id: 'pc',
+    queue: desktopQueue,
+    autoBackup: { key: 'autoBackup', defaultValue: '1' },
+    wifiOnly: null,
+    keepAwake: { auto: 'auto-backup', manual: 'backup' },
+    marks: () => {
+      const s = getDesktopSyncState();
+      return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
+    },
+    subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
+    currentDest: currentDesktopDestAsync,
+    ledgerTable: null,
+    cleanupTrigger: 'cleanup_synced_pc',
+    route: 'Sync',
+    texts: { titleKey: 'sync.title', nameKey: 'cloud.backupCenter.destNames.pc', cleanupMessageKey: 'sync.cleanup.message' },
+  },
+  baidu: {
+    id: 'baidu',
+    queue: baiduQueue,
+    autoBackup: { key: 'autoBackupBaidu', defaultValue: '1' },
+    wifiOnly: { key: 'autoBackupBaiduWifiOnly', defaultValue: '1' },
+    keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
+    marks: cloudMarks(getBaiduBackupState),
+    subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
+    currentDest: currentBaiduDestAsync,
+    ledgerTable: BAIDU_LEDGER_TABLE,
+    cleanupTrigger: 'cleanup_synced_baidu',
+    route: 'BaiduBackup',
+    texts: { titleKey: 'cloud.title', nameKey: 'cloud.backupCenter.destNames.baidu', cleanupMessageKey: 'cloud.cleanup.message' },
+  },
+  webdav: {
+    id: 'webdav',
+    queue: webdavQueue,
+    autoBackup: { key: 'autoBackupWebdav', defaultValue: '0' },
+    wifiOnly: { key: 'autoBackupWebdavWifiOnly', defaultValue: '1' },
+    keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
+    marks: cloudMarks(getWebdavBackupState),
+    subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
+    currentDest: currentWebdavDestAsync,
+    ledgerTable: WEBDAV_LEDGER_TABLE,
+    cleanupTrigger: 'cleanup_webdav',
+    route: 'WebdavBackup',
+    texts: { titleKey: 'cloud.webdav.title', nameKey: 'cloud.backupCenter.destNames.nas', cleanupMessageKey: 'cloud.webdav.cleanup.message' },
+  },
+  icloud: {
+    id: 'icloud',
+    queue: icloudQueue,
+    autoBackup: { key: 'autoBackupICloud', defaultValue: '0' },
+    wifiOnly: null,
+    keepAwake: { auto: null, manual: 'icloud-backup' },
+    marks: cloudMarks(getICloudBackupState),
+    subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
+    currentDest: currentICloudDestAsync,
+    ledgerTable: ICLOUD_LEDGER_TABLE,
+    cleanupTrigger: 'cleanup_icloud',
+    route: 'IcloudBackup',
+    texts: { titleKey: 'cloud.icloud.title', nameKey: null, cleanupMessageKey: 'cloud.icloud.cleanup.message' },
+  },
+} as const satisfies { readonly [Id in DestinationId]: Destination & { readonly id: Id } });
+
+/** The library's ledger tables, as the records name them: given to the schema before it opens. */
+export const LEDGER_TABLES: readonly string[] = Object.freeze(DESTS.flatMap((id) => DESTINATIONS[id].ledgerTable ?? []));
+registerLedgerTables(LEDGER_TABLES);
+
+export function destinationOf(id: DestinationId): Destination {
+  return DESTINATIONS[id];
+}
+
+/** The destination set-up in use now for `id`; a mark is made for it. */
+export function currentDestAsync(id: DestinationId): Promise<string | null> {
+  return DESTINATIONS[id].currentDest();
+}
+
+/** What a cloud screen and the shared destination kit read of their destination. */
 export interface DestinationDescriptor {
   readonly target: CloudTarget;
   readonly keepAwakeTag: string;
@@ -24,41 +162,23 @@ export interface DestinationDescriptor {
   readonly cleanupExclude: CloudTarget;
 }
 
-const queueOf = (q: UploadQueue): DestinationDescriptor['queue'] =>
-  Object.freeze({ getUploadQueue: () => q.getUploadQueue(), dequeueVideo: (id: string) => q.dequeueVideo(id) });
+export function cloudDescriptor(target: CloudTarget): DestinationDescriptor {
+  const d = DESTINATIONS[target];
+  const q = d.queue;
+  return Object.freeze({
+    target,
+    keepAwakeTag: d.keepAwake.manual,
+    titleKey: d.texts.titleKey,
+    queue: Object.freeze({ getUploadQueue: () => q.getUploadQueue(), dequeueVideo: (id: string) => q.dequeueVideo(id) }),
+    cleanupTrigger: d.cleanupTrigger,
+    cleanupMessageKey: d.texts.cleanupMessageKey,
+    cleanupExclude: target,
+  });
+}
 
-export const BAIDU_DESTINATION: DestinationDescriptor = Object.freeze({
-  target: 'baidu',
-  keepAwakeTag: 'baidu-backup',
-  titleKey: 'cloud.title',
-  queue: queueOf(baiduQueue),
-  cleanupTrigger: 'cleanup_synced_baidu',
-  cleanupMessageKey: 'cloud.cleanup.message',
-  cleanupExclude: 'baidu',
-});
-
-export const WEBDAV_DESTINATION: DestinationDescriptor = Object.freeze({
-  target: 'webdav',
-  keepAwakeTag: 'webdav-backup',
-  titleKey: 'cloud.webdav.title',
-  queue: queueOf(webdavQueue),
-  cleanupTrigger: 'cleanup_webdav',
-  cleanupMessageKey: 'cloud.webdav.cleanup.message',
-  cleanupExclude: 'webdav',
-});
-
-export const ICLOUD_DESTINATION: DestinationDescriptor = Object.freeze({
-  target: 'icloud',
-  keepAwakeTag: 'icloud-backup',
-  titleKey: 'cloud.icloud.title',
-  queue: queueOf(icloudQueue),
-  cleanupTrigger: 'cleanup_icloud',
-  cleanupMessageKey: 'cloud.icloud.cleanup.message',
-  cleanupExclude: 'icloud',
-});
-
-export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
-export type DestinationId = (typeof DESTS)[number];
+export const BAIDU_DESTINATION = cloudDescriptor('baidu');
+export const WEBDAV_DESTINATION = cloudDescriptor('webdav');
+export const ICLOUD_DESTINATION = cloudDescriptor('icloud');
 
 /** A member may be missing or not a set: it then holds nothing. */
 export type ProtectionSets = Partial<Record<DestinationId, ReadonlySet<string> | null | undefined>>;
@@ -70,14 +190,9 @@ export interface ProtectionSummary {
   unprotectedCount: number;
 }
 
-/** The four marks as they stand now; a store not loaded yet gives its empty set. */
+/** Every destination's marks as they stand now; a store not loaded yet gives its empty set. */
 export function collectProtectionSets(): ProtectionSets {
-  return {
-    pc: getDesktopSyncState().syncedSet,
-    baidu: getBaiduBackupState().backedUpKeys,
-    webdav: getWebdavBackupState().backedUpKeys,
-    icloud: getICloudBackupState().backedUpKeys,
-  };
+  return Object.fromEntries(DESTS.map((id) => [id, DESTINATIONS[id].marks().keys])) as ProtectionSets;
 }
 
 function holds(sets: ProtectionSets | null | undefined, id: DestinationId, key: string): boolean {

@@ -7,7 +7,8 @@ import type { VideoRecord } from '../library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '../library/fileStorage';
 import { releaseManualBackup } from './backupEngine';
 import { messageOf } from './desktop/desktopTransferDeps';
-import type { BackupTarget, QueueEntryOutcome } from './backupTypes';
+import type { QueueEntryOutcome } from './backupTypes';
+import type { DestinationId } from './destinations';
 import { fileStateOfClip, type FileState } from './backupVouch';
 import { burnFirst, runUploadLoop } from './uploadLoop';
 
@@ -40,7 +41,7 @@ export interface ManualBackupResult {
 
 export interface ManualBackupRequest {
   list: readonly VideoRecord[];
-  target: BackupTarget;
+  target: DestinationId;
   keepAwakeTag: string;
   cancelRef: { current: boolean };
   /** The destination's upload of a clip whose file the run found (the cloud screens). */

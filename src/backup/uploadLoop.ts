@@ -5,7 +5,8 @@
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
 import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
 import { IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
-import type { BackupTarget, QueueEntryOutcome } from './backupTypes';
+import type { QueueEntryOutcome } from './backupTypes';
+import type { DestinationId } from './destinations';
 
 /**
  * The pending watermark burned into the clip's file before it leaves the phone; the burn's answer
@@ -20,7 +21,7 @@ export async function burnFirst(videoId: string, burn: (clip: { id: string }) =>
 }
 
 export interface UploadLoopSpec<T> {
-  target: BackupTarget;
+  target: DestinationId;
   /** Held from the first clip found to the end; null: none. */
   keepAwakeTag: string | null;
   /** A manual run's clips: one pass, shown as a run from the start even when empty. */

@@ -237,7 +237,7 @@ describe('queues in use', () => {
       ['src/backup/uploadQueueCore.ts', 'test/support/fileKeyValue.ts'],
       `(async () => {
         const kv = r('test/support/fileKeyValue.js').createFileKeyValue(${JSON.stringify(file)});
-        const q = r('src/backup/uploadQueueCore.js').createUploadQueue({ key: '@kr_upload_queue', kind: 'desktop', defaultStorage: () => kv });
+        const q = r('src/backup/uploadQueueCore.js').createUploadQueue({ key: '@kr_upload_queue', kind: 'pc', defaultStorage: () => kv });
         for (let n = 1; n <= 51; n++) await q.enqueueVideo({ id: 'v' + n, barcode: 'SF' + n, type: 'ship', fileSizeBytes: n });
         await q.markVideoStatus('v51', 'uploading');
         return process.pid;

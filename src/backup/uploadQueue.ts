@@ -4,6 +4,6 @@ import { createUploadQueue } from './uploadQueueCore';
 
 export type { UploadQueueEntry } from './backupTypes';
 
-const queue = createUploadQueue({ key: '@kr_upload_queue', kind: 'desktop', defaultStorage: () => platform().kv });
+const queue = createUploadQueue({ key: '@kr_upload_queue', kind: 'pc', defaultStorage: () => platform().kv });
 
 export const { QUEUE_KEY, enqueueVideo, markVideoStatus, dequeueVideo, getUploadQueue, clearUploadQueue, __setStorage } = queue;

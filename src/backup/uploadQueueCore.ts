@@ -4,10 +4,10 @@
 // change. No operation throws: a damaged value reads as an empty queue, a failed write is lost.
 import type { KeyValuePort } from '../platform/types';
 import type { QueueableClip, UploadQueueEntry } from './backupTypes';
+import type { DestinationId } from './destinations';
 
 export const MAX_QUEUE_ENTRIES = 50;
 
-export type QueueKind = 'desktop' | 'baidu' | 'webdav' | 'icloud';
 
 export interface UploadQueue {
   readonly QUEUE_KEY: string;
@@ -27,7 +27,7 @@ export interface ICloudUploadQueue extends UploadQueue {
 
 export interface UploadQueueOptions {
   key: string;
-  kind: QueueKind;
+  kind: DestinationId;
   /** The store used until __setStorage names another. */
   defaultStorage: () => KeyValuePort;
   now?: () => number;
@@ -119,7 +119,7 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
       videoPath: text(clip.videoPath),
       fileSizeBytes: count(clip.fileSizeBytes),
     } as UploadQueueEntry;
-    if (kind === 'desktop') entry.note = text(clip.note);
+    if (kind === 'pc') entry.note = text(clip.note);
     entry.enqueuedAt = found ? (typeof found.enqueuedAt === 'number' ? found.enqueuedAt : now()) : now();
     entry.status = 'pending';
     entry.error = '';

@@ -4,7 +4,9 @@ import { setPlatform, type FileSystemPort } from '../platform';
 import type { LogContext } from '../core/logger';
 import { pathToUri } from '../../test/support/nodeFs';
 import { _ensureDbReady } from './db/dbCore';
-import { addBaiduBackupAsync, addWebdavBackupAsync, getVideoByIdAsync, setSettingAsync } from './db/dbRows';
+import { getVideoByIdAsync, setSettingAsync } from './db/dbRows';
+import { addBaiduBackupAsync } from '../backup/baidu/baiduBackupState';
+import { addWebdavBackupAsync } from '../backup/webdav/webdavBackupState';
 import {
   deleteSingleVideoAsync,
   deleteVideosByDateKeysAsync,
@@ -16,6 +18,8 @@ import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
 import { purgeExpiredByTypeAsync } from './retention';
+// The ledger tables of the schema come from the destination registry.
+import '../backup/destinations';
 
 let lib: Library;
 

@@ -3,7 +3,7 @@
 import { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
 import { deleteWatermarkCacheAsync, deleteWatermarkCachesAsync } from './watermarkCacheFiles';
 import type { SqlConnection } from '../platform';
-import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
+import { _appVersion, _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, dbDeps, registeredLedgerTables } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { devInfo, devWarn } from './devConsole';
 import { getTotalVideoCountAsync, getVideoByIdAsync } from './db/dbRows';
@@ -668,7 +668,7 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
     await _withDb((db) =>
       db.withExclusiveTransactionAsync(async (tx) => {
         await tx.runAsync(archiveAllVideosSql());
-        for (const table of ['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups']) {
+        for (const table of ['videos', ...registeredLedgerTables()]) {
           await tx.runAsync(`DELETE FROM ${table}`);
         }
         await _insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims, partial));

@@ -161,7 +161,7 @@ describe('pairings, queues, recent addresses, the WebDAV configuration and the B
   });
 
   it('an upload queue over any stored text lists records, and an enqueue puts the clip first within the cap', async () => {
-    const queue = createUploadQueue({ key: 'props_queue', kind: 'desktop', defaultStorage: () => env.kv, now: () => NOW });
+    const queue = createUploadQueue({ key: 'props_queue', kind: 'pc', defaultStorage: () => env.kv, now: () => NOW });
     const entries = fc.array(fc.oneof(hostileValue, hostileRecord(['videoId', 'barcode', 'status', 'attempts', 'enqueuedAt', 'fileSizeBytes'])), { maxLength: 60 });
     await checkAsync(
       fc.asyncProperty(hostileBody(entries), async (raw) => {

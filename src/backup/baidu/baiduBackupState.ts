@@ -1,6 +1,6 @@
 // Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
 import { platform } from '../../platform';
-import { baiduLedger } from '../../library/db/dbRows';
+import { ledgerOf } from '../../library/db/dbRows';
 import { currentBaiduDestAsync } from '../destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';
@@ -9,6 +9,12 @@ import { isVideoInKeySet } from '../syncKeys';
 
 export { MIN_FREE_BYTES } from './baiduConfig';
 export type { BackupMarksState, BaiduAccountCache } from '../backupTypes';
+
+/** The ledger's table: a stored name, kept as it is. */
+export const BAIDU_LEDGER_TABLE = 'baidu_backups';
+const baiduLedger = ledgerOf(BAIDU_LEDGER_TABLE);
+export const addBaiduBackupAsync = baiduLedger.add;
+export const listBaiduBackupKeysAsync = baiduLedger.listKeys;
 
 const marks = createBackupMarksStore({
   currentDest: () => currentBaiduDestAsync(),

@@ -1,12 +1,18 @@
 // iCloud backed-up marks over `icloud_backups`.
 import { platform } from '../../platform';
-import { icloudLedger } from '../../library/db/dbRows';
+import { ledgerOf } from '../../library/db/dbRows';
 import { currentICloudDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
 import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
 import { isVideoInKeySet } from '../syncKeys';
 
 export type { BackupMarksState } from '../backupTypes';
+
+/** The ledger's table: a stored name, kept as it is. */
+export const ICLOUD_LEDGER_TABLE = 'icloud_backups';
+const icloudLedger = ledgerOf(ICLOUD_LEDGER_TABLE);
+export const addICloudBackupAsync = icloudLedger.add;
+export const listICloudBackupKeysAsync = icloudLedger.listKeys;
 
 const marks = createBackupMarksStore({
   currentDest: () => currentICloudDestAsync(),

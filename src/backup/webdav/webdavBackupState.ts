@@ -1,12 +1,18 @@
 // WebDAV backed-up marks over `webdav_backups`.
 import { platform } from '../../platform';
-import { webdavLedger } from '../../library/db/dbRows';
+import { ledgerOf } from '../../library/db/dbRows';
 import { currentWebdavDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
 import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
 import { isVideoInKeySet } from '../syncKeys';
 
 export type { BackupMarksState } from '../backupTypes';
+
+/** The ledger's table: a stored name, kept as it is. */
+export const WEBDAV_LEDGER_TABLE = 'webdav_backups';
+const webdavLedger = ledgerOf(WEBDAV_LEDGER_TABLE);
+export const addWebdavBackupAsync = webdavLedger.add;
+export const listWebdavBackupKeysAsync = webdavLedger.listKeys;
 
 const marks = createBackupMarksStore({
   currentDest: () => currentWebdavDestAsync(),

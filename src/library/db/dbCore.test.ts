@@ -21,6 +21,8 @@ import {
   insertVideoAsync,
   type DbDeps,
 } from './database';
+// The ledger tables of the schema come from the destination registry.
+import '../../backup/destinations';
 
 let env: NodePlatform;
 let sqlite: FaultySqlite;

@@ -152,7 +152,7 @@ CREATE INDEX IF NOT EXISTS idx_videos_date_barcode ON videos(dateKey, barcode);
 CREATE INDEX IF NOT EXISTS idx_videos_type ON videos(type);
 CREATE INDEX IF NOT EXISTS idx_videos_stats ON videos(dateKey, type, durationSeconds, fileSizeBytes, barcode);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
-${LEDGER_TABLES.map((t) => `CREATE TABLE IF NOT EXISTS ${t} (${LEDGER_COLUMNS});`).join('\n')}
+${registeredLedgerTables().map((t) => `CREATE TABLE IF NOT EXISTS ${t} (${LEDGER_COLUMNS});`).join('\n')}
 CREATE TABLE IF NOT EXISTS stats_archive (
   barcode TEXT NOT NULL DEFAULT '',
   type TEXT NOT NULL DEFAULT '',
@@ -181,7 +181,20 @@ CREATE TABLE IF NOT EXISTS tree_marks (folder TEXT PRIMARY KEY NOT NULL, session
 `;
 }
 
-export const LEDGER_TABLES = ['baidu_backups', 'webdav_backups', 'icloud_backups'] as const;
+// The backup ledgers' tables: the destinations above the library name them (each a stored name that
+// never changes); the schema, the migration and the clear-all read this list.
+const ledgerTables = new Set<string>();
+const TABLE_NAME = /^[a-z][a-z0-9_]*$/;
+
+/** Adds ledger tables; a name that is not a plain table name throws. Called before the database opens. */
+export function registerLedgerTables(tables: readonly string[]): void {
+  for (const table of tables) {
+    if (!TABLE_NAME.test(table)) throw new Error(`not a ledger table name: ${table}`);
+    ledgerTables.add(table);
+  }
+}
+
+export const registeredLedgerTables = (): readonly string[] => [...ledgerTables];
 
 // A mark belongs to the destination as it was set up (`dest`; '' for rows from before, until the
 // destination set up now adopts them) and vouches for the file's size and modification time.
@@ -191,7 +204,7 @@ const LEDGER_COLUMNS =
 
 /** Ledgers keyed by the clip alone are rebuilt keyed by destination; their rows keep dest ''. */
 export async function _migrateLedgersByDestination(db: SqlConnection): Promise<void> {
-  for (const table of LEDGER_TABLES) {
+  for (const table of registeredLedgerTables()) {
     const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
     if (columns.some((c) => c.name === 'dest')) continue;
     await db.withExclusiveTransactionAsync(async (tx) => {

@@ -3,9 +3,6 @@ import { createFaultySqlite, createUnopenableSqlite } from '../../../test/suppor
 import { makeVideo } from '../../../test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
 import {
-  addBaiduBackupAsync,
-  addICloudBackupAsync,
-  addWebdavBackupAsync,
   completeVideoRowAsync,
   getDeleteLogCountAsync,
   getDeleteLogPageAsync,
@@ -15,12 +12,9 @@ import {
   getVideoByIdAsync,
   insertVideoAsync,
   isBarcodeRecordedTodayAsync,
-  listBaiduBackupKeysAsync,
-  listICloudBackupKeysAsync,
   listTodayBarcodesAsync,
   listVideosAsync,
   listVideosByWmStateInAsync,
-  listWebdavBackupKeysAsync,
   resetDatabaseForTest,
   setDbDeps,
   setSettingAsync,
@@ -29,6 +23,9 @@ import {
   _writeDeleteLogAsync,
   buildDeleteLogRow,
 } from './database';
+import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from '../../backup/baidu/baiduBackupState';
+import { addICloudBackupAsync, listICloudBackupKeysAsync } from '../../backup/icloud/icloudBackupState';
+import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from '../../backup/webdav/webdavBackupState';
 
 let env: NodePlatform;
 let restore: () => void;

@@ -1,5 +1,5 @@
 // Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
-import { _withDb, _withRetry, dbDeps, isDbCoolingDown } from './dbCore';
+import { _withDb, _withRetry, dbDeps, isDbCoolingDown, registerLedgerTables } from './dbCore';
 import { resolveLibraryFilePath } from '../fileStorage';
 import { forgetStrayFiles } from '../strayFiles';
 import type { DeleteLogEntry } from '../deleteLog';
@@ -201,7 +201,7 @@ export async function setSettingAsync(key: string, value: string | number | bool
 
 // ---------------------------------------------------------------- backup ledgers
 
-type LedgerTable = 'baidu_backups' | 'webdav_backups' | 'icloud_backups';
+type LedgerTable = string;
 
 /** One mark: the destination it was made for and what it vouches for (null: not known). */
 export interface LedgerRow {
@@ -270,8 +270,12 @@ async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<v
   );
 }
 
-/** The ledger of one cloud destination: its marks, for one destination set-up each. */
-function ledger(table: LedgerTable) {
+/**
+ * The ledger of one cloud destination over the table its destination names: its marks, for one
+ * destination set-up each. The table joins the schema's list.
+ */
+export function ledgerOf(table: string) {
+  registerLedgerTables([table]);
   return {
     listKeys: (dest = '') => listLedgerKeysAsync(table, dest),
     listRows: (dest = '') => listLedgerRowsAsync(table, dest),
@@ -280,16 +284,7 @@ function ledger(table: LedgerTable) {
   };
 }
 
-export const baiduLedger = ledger('baidu_backups');
-export const webdavLedger = ledger('webdav_backups');
-export const icloudLedger = ledger('icloud_backups');
-
-export const listBaiduBackupKeysAsync = baiduLedger.listKeys;
-export const addBaiduBackupAsync = baiduLedger.add;
-export const listWebdavBackupKeysAsync = webdavLedger.listKeys;
-export const addWebdavBackupAsync = webdavLedger.add;
-export const listICloudBackupKeysAsync = icloudLedger.listKeys;
-export const addICloudBackupAsync = icloudLedger.add;
+export type Ledger = ReturnType<typeof ledgerOf>;
 
 // ---------------------------------------------------------------- delete-log pages
 

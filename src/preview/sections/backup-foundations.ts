@@ -1,15 +1,10 @@
 import { getBackupProgress, subscribeBackupProgress } from '../../backup/backupProgress';
-import type { BackupMarksState, QueueableClip, UploadQueueEntry } from '../../backup/backupTypes';
-import { getBaiduBackupState, subscribeBaiduBackupState } from '../../backup/baidu/baiduBackupState';
+import type { QueueableClip, UploadQueueEntry } from '../../backup/backupTypes';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../backup/desktop/connectionStatus';
-import { getDesktopSyncState, subscribeDesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { getDesktopSyncState } from '../../backup/desktop/desktopSyncState';
+import { DESTINATIONS, DESTS, type DestinationId } from '../../backup/destinations';
 import { errorText } from '../../core/errorText';
-import { getICloudBackupState, subscribeICloudBackupState } from '../../backup/icloud/icloudBackupState';
 import * as desktopQueue from '../../backup/uploadQueue';
-import * as baiduQueue from '../../backup/baidu/uploadQueueBaidu';
-import * as icloudQueue from '../../backup/icloud/uploadQueueICloud';
-import * as webdavQueue from '../../backup/webdav/uploadQueueWebdav';
-import { getWebdavBackupState, subscribeWebdavBackupState } from '../../backup/webdav/webdavBackupState';
 import { platform } from '../../platform';
 import { writeBlobAsync } from '../../platform/web/opfs';
 import type { ContractResult } from '../contracts/contractAsserts';
@@ -23,12 +18,8 @@ import { addPreviewHooks } from '../testHooks';
 
 const SECTION = 'backup';
 const QUEUE_POLL_MS = 1000;
-const QUEUES: [string, { getUploadQueue(): Promise<UploadQueueEntry[]> }][] = [
-  ['desktop', desktopQueue],
-  ['Baidu', baiduQueue],
-  ['WebDAV', webdavQueue],
-  ['iCloud', icloudQueue],
-];
+/** Each destination's name in the panel's lines. */
+const LABELS: Record<DestinationId, string> = { pc: 'desktop', baidu: 'Baidu', webdav: 'WebDAV', icloud: 'iCloud' };
 
 export interface BackupPreviewHooks {
   enqueueDesktopAsync(clips: QueueableClip[]): Promise<void>;
@@ -38,14 +29,18 @@ export interface BackupPreviewHooks {
   runFileTransferContract(peerUrl: string, bigSize?: number): Promise<ContractResult[]>;
 }
 
-const marksText = (name: string, s: BackupMarksState) => `${name} ${s.ready ? `ready, ${s.backedUpKeys.size}` : 'not ready'}`;
+function marksText(id: DestinationId): string {
+  const m = DESTINATIONS[id].marks();
+  const snapshot = id === 'pc' && getDesktopSyncState().fromSnapshot ? ' (snapshot)' : '';
+  return `${LABELS[id]} ${m.ready ? `ready, ${m.keys.size}${snapshot}` : 'not ready'}`;
+}
 
 async function queuesText(): Promise<string> {
   const parts = await Promise.all(
-    QUEUES.map(async ([name, q]) => {
-      const entries = await q.getUploadQueue();
+    DESTS.map(async (id) => {
+      const entries: UploadQueueEntry[] = await DESTINATIONS[id].queue.getUploadQueue();
       const failed = entries.filter((e) => e.status === 'failed').length;
-      return `${name} ${entries.length}${failed ? ` (${failed} failed)` : ''}`;
+      return `${LABELS[id]} ${entries.length}${failed ? ` (${failed} failed)` : ''}`;
     }),
   );
   return `Queues: ${parts.join(' · ')}`;
@@ -56,9 +51,7 @@ function stateText(): string {
   const progress = p.active
     ? `Progress: ${p.target ?? '?'} ${p.done}/${p.total}, ${p.remaining} left${p.uploadingVideoId ? `, sending ${p.uploadingVideoId}` : ''}`
     : 'Progress: idle';
-  const d = getDesktopSyncState();
-  const desktop = d.ready ? `desktop ready, ${d.syncedSet.size}${d.fromSnapshot ? ' (snapshot)' : ''}` : 'desktop not ready';
-  const marks = `Marks: ${[desktop, marksText('Baidu', getBaiduBackupState()), marksText('WebDAV', getWebdavBackupState()), marksText('iCloud', getICloudBackupState())].join(' · ')}`;
+  const marks = `Marks: ${DESTS.map(marksText).join(' · ')}`;
   const c = getConnectionStatus();
   const link = `Desktop: ${c.connected ? 'connected' : 'not connected'}, ${c.paired ? 'paired' : 'not paired'}${c.computerName ? `, ${c.computerName}` : ''}${c.serverUrl ? ` at ${c.serverUrl}` : ''}`;
   return [progress, marks, link].join('\n');
@@ -90,10 +83,7 @@ export function wireBackupFoundations(): void {
   registerPanelSection({ id: SECTION, title: 'Backup', order: 45, actions: [] });
   for (const subscribe of [
     subscribeBackupProgress,
-    subscribeDesktopSyncState,
-    subscribeBaiduBackupState,
-    subscribeWebdavBackupState,
-    subscribeICloudBackupState,
+    ...DESTS.map((id) => DESTINATIONS[id].subscribeMarks),
     subscribeConnectionStatus,
   ] as ((listener: () => void) => () => void)[]) {
     subscribe(() => void readQueuesAsync());

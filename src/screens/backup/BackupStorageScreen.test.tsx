@@ -8,7 +8,7 @@ import { AppContext } from '../../hooks/AppContext';
 import { useAppSettings } from '../../hooks/useAppSettings';
 import { applyAppLanguage, t } from '../../i18n';
 import { BAIDU_ARCHIVE_MODE_KEY } from '../../backup/baidu/baiduArchiveMode';
-import { refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '../../backup/baidu/baiduBackupState';
+import { refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest, addBaiduBackupAsync } from '../../backup/baidu/baiduBackupState';
 import { clearToken, resetBaiduTokenForTest, saveTokenData } from '../../backup/baidu/baiduToken';
 import { resetBackupProgressForTest, setBackupProgress } from '../../backup/backupProgress';
 import { resetConnectionStatusForTest, setConnectionStatus } from '../../backup/desktop/connectionStatus';
@@ -21,7 +21,7 @@ import { resetWebdavBackupStateForTest } from '../../backup/webdav/webdavBackupS
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { type RootStackParamList } from '../../navigation/routes';
 import { _ensureDbReady } from '../../library/db/dbCore';
-import { addBaiduBackupAsync, setSettingAsync } from '../../library/db/dbRows';
+import { setSettingAsync } from '../../library/db/dbRows';
 import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
 import { setSettingsModelDeps, type AppSettings } from '../../settings/settingsModel';
 import { BackupStorageScreen, formatSnapshotTime } from './BackupStorageScreen';

@@ -9,7 +9,7 @@ import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow, type Settings
 import { tabletContentStyle, type ColorPalette } from '../../components/theme';
 import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
-import type { ProtectionSummary } from '../../backup/destinations';
+import type { DestinationRoute, ProtectionSummary } from '../../backup/destinations';
 import { getBaiduAppName } from '../../backup/baidu/baiduConfig';
 import type { ArchiveMode } from '../../backup/backupTypes';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -30,7 +30,7 @@ import {
 export { formatSnapshotTime } from './hub/hubRules';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type HubRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'BackupGuide' | 'Stats';
+type HubRoute = DestinationRoute | 'BackupGuide' | 'Stats';
 
 const MODES: readonly ArchiveMode[] = ['date', 'type'];
 const asMode = (m: unknown): ArchiveMode => (m === 'type' ? 'type' : 'date');
@@ -202,10 +202,10 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
   const pc = desktopStatus(hub.progress, hub.link, hub.desktop);
   const baidu = baiduStatus(hub.progress, hub.baiduReady);
   const webdav = webdavStatus(hub.progress, hub.webdavReady, hub.webdavHost);
-  const ready = firstReadyRoute(hub.link.connected, hub.baiduReady, hub.webdavReady);
+  const ready = firstReadyRoute({ pc: hub.link.connected, baidu: hub.baiduReady, webdav: hub.webdavReady });
   const n = hub.summary.unprotectedCount;
   const cta = ready ? t('cloud.backupCenter.overview.ctaBackup', { n }) : t('cloud.backupCenter.overview.ctaSetup', { n });
-  const warning = multiDestinationWarning(settings.autoBackup, settings.autoBackupBaidu, settings.autoBackupWebdav);
+  const warning = multiDestinationWarning({ pc: settings.autoBackup, baidu: settings.autoBackupBaidu, webdav: settings.autoBackupWebdav });
   const app = getBaiduAppName();
   const baiduMode = asMode(hub.baiduMode);
   const baiduPathOf = (m: ArchiveMode) => t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });

@@ -1,20 +1,20 @@
-// The hub's collaborators and its live state: six store subscriptions, the archive modes, and the
+// The hub's collaborators and its live state: the store subscriptions (every destination's marks through the registry), the archive modes, and the
 // focus steps (refreshes, the clip sample, the two readiness checks).
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { computeProtectionSummary, type ProtectionSummary } from '../../../backup/destinations';
+import { collectProtectionSets, computeProtectionSummary, DESTINATIONS, DESTS, type ProtectionSets, type ProtectionSummary } from '../../../backup/destinations';
 import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '../../../backup/baidu/baiduArchiveMode';
-import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../../backup/baidu/baiduBackupState';
+import { refreshBaiduBackupStateAsync } from '../../../backup/baidu/baiduBackupState';
 import { getValidToken, subscribeBaiduSignIn } from '../../../backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { ArchiveMode, BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
+import type { ArchiveMode, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../../backup/desktop/desktopSyncState';
 import { getICloudArchiveModeAsync } from '../../../backup/icloud/icloudBackup';
-import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../../backup/icloud/icloudBackupState';
+import { refreshICloudBackupStateAsync } from '../../../backup/icloud/icloudBackupState';
 import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '../../../backup/remoteLayout';
 import { getConfigAsync } from '../../../backup/webdav/webdavConfig';
-import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../../backup/webdav/webdavBackupState';
+import { refreshWebdavBackupStateAsync } from '../../../backup/webdav/webdavBackupState';
 import { platform } from '../../../platform';
 import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../../backup/catchUp';
 import { refreshConnectionStatusAsync } from '../../../backup/desktop/connectionRefresh';
@@ -29,9 +29,8 @@ export interface HubDeps {
   subscribeConnectionStatus: Sub<ConnectionStatus>;
   subscribeDesktopSyncState: Sub<DesktopSyncState>;
   subscribeBackupProgress: Sub<BackupProgress>;
-  subscribeBaiduBackupState: Sub<BackupMarksState>;
-  subscribeWebdavBackupState: Sub<BackupMarksState>;
-  subscribeICloudBackupState: Sub<BackupMarksState>;
+  /** Calls after a change of any destination's marks; answers the remover. */
+  subscribeMarks: (listener: () => void) => () => void;
   getBaiduArchiveModeAsync: () => Promise<ArchiveMode>;
   getWebdavArchiveModeAsync: () => Promise<ArchiveMode>;
   getICloudArchiveModeAsync: () => Promise<ArchiveMode>;
@@ -56,9 +55,12 @@ const defaultDeps: HubDeps = {
   subscribeConnectionStatus,
   subscribeDesktopSyncState,
   subscribeBackupProgress,
-  subscribeBaiduBackupState,
-  subscribeWebdavBackupState,
-  subscribeICloudBackupState,
+  subscribeMarks: (listener) => {
+    const offs = DESTS.map((id) => DESTINATIONS[id].subscribeMarks(listener));
+    return () => {
+      for (const off of offs) off();
+    };
+  },
   getBaiduArchiveModeAsync,
   getWebdavArchiveModeAsync,
   getICloudArchiveModeAsync,
@@ -95,9 +97,6 @@ export interface HubState {
   link: ConnectionStatus;
   desktop: DesktopSyncState;
   progress: BackupProgress;
-  baidu: BackupMarksState;
-  webdav: BackupMarksState;
-  icloud: BackupMarksState;
   baiduMode: ArchiveMode;
   webdavMode: ArchiveMode;
   sample: BackupSampleRow[] | null;
@@ -114,9 +113,7 @@ export function useHubState(): HubState {
   const [link, setLink] = useState<ConnectionStatus>(getConnectionStatus);
   const [desktop, setDesktop] = useState<DesktopSyncState>(getDesktopSyncState);
   const [progress, setProgress] = useState<BackupProgress>(getBackupProgress);
-  const [baidu, setBaidu] = useState<BackupMarksState>(getBaiduBackupState);
-  const [webdav, setWebdav] = useState<BackupMarksState>(getWebdavBackupState);
-  const [icloud, setIcloud] = useState<BackupMarksState>(getICloudBackupState);
+  const [sets, setSets] = useState<ProtectionSets>(collectProtectionSets);
   const [baiduMode, setBaiduMode] = useState<ArchiveMode>('date');
   const [webdavMode, setWebdavMode] = useState<ArchiveMode>('date');
   const [sample, setSample] = useState<BackupSampleRow[] | null>(null);
@@ -144,9 +141,7 @@ export function useHubState(): HubState {
       deps.subscribeConnectionStatus(setLink),
       deps.subscribeDesktopSyncState(setDesktop),
       deps.subscribeBackupProgress(setProgress),
-      deps.subscribeBaiduBackupState(setBaidu),
-      deps.subscribeWebdavBackupState(setWebdav),
-      deps.subscribeICloudBackupState(setIcloud),
+      deps.subscribeMarks(() => setSets(collectProtectionSets())),
       // the focus reads the sign-in first; a later sign-out (a refused refresh in a backup run) shows at once
       deps.subscribeBaiduSignIn(() => {
         void deps.getValidToken().then((token) => mounted.current && setBaiduReady(!!token), () => mounted.current && setBaiduReady(false));
@@ -193,16 +188,7 @@ export function useHubState(): HubState {
     }, [readModes, loadSample]),
   );
 
-  const summary = useMemo(
-    () =>
-      computeProtectionSummary(sample ?? [], {
-        pc: desktop.syncedSet,
-        baidu: baidu.backedUpKeys,
-        webdav: webdav.backedUpKeys,
-        icloud: icloud.backedUpKeys,
-      }),
-    [sample, desktop, baidu, webdav, icloud],
-  );
+  const summary = useMemo(() => computeProtectionSummary(sample ?? [], sets), [sample, sets]);
 
   const chooseBaiduMode = useCallback((mode: ArchiveMode) => {
     setBaiduMode(mode);
@@ -217,9 +203,6 @@ export function useHubState(): HubState {
     link,
     desktop,
     progress,
-    baidu,
-    webdav,
-    icloud,
     baiduMode,
     webdavMode,
     sample,

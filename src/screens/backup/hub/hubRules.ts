@@ -2,6 +2,7 @@
 // first ready destination, the retention line and the warning for several automatic backups.
 import { t } from '../../../i18n';
 import type { BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
+import { DESTINATIONS, DESTS, type DestinationId, type DestinationRoute } from '../../../backup/destinations';
 import { localMonthDayTime } from '../../../library/localTime';
 
 export const HUB_GREEN = '#10B981';
@@ -49,13 +50,10 @@ export function webdavStatus(progress: BackupProgress, ready: boolean, host: str
   return { text: t('cloud.backupCenter.webdav.notConfigured'), on: false };
 }
 
-export type ReadyRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup';
-
-export function firstReadyRoute(connected: boolean, baiduReady: boolean, webdavReady: boolean): ReadyRoute | null {
-  if (connected) return 'Sync';
-  if (baiduReady) return 'BaiduBackup';
-  if (webdavReady) return 'WebdavBackup';
-  return null;
+/** The screen of the first destination ready, in the registry's order; null: none is. */
+export function firstReadyRoute(ready: Partial<Record<DestinationId, boolean>>): DestinationRoute | null {
+  const first = DESTS.find((id) => ready[id] === true);
+  return first ? DESTINATIONS[first].route : null;
 }
 
 export function retentionLine(ship: number, ret: number): string {
@@ -70,13 +68,15 @@ export interface MultiWarning {
   danger: boolean;
 }
 
-/** Three destinations on: the red warning with their names joined by "、"; two: the grey one; else none. */
-export function multiDestinationWarning(pc: boolean, baidu: boolean, webdav: boolean): MultiWarning | null {
-  const names = [
-    pc ? t('cloud.backupCenter.destNames.pc') : null,
-    baidu ? t('cloud.backupCenter.destNames.baidu') : null,
-    webdav ? t('cloud.backupCenter.destNames.nas') : null,
-  ].filter((n): n is string => n !== null);
+/**
+ * Three destinations with a name here on: the red warning with their names joined by "、"; two: the
+ * grey one; else none.
+ */
+export function multiDestinationWarning(on: Partial<Record<DestinationId, boolean>>): MultiWarning | null {
+  const names = DESTS.flatMap((id) => {
+    const key = DESTINATIONS[id].texts.nameKey;
+    return on[id] === true && key !== null ? [t(key)] : [];
+  });
   if (names.length === 3) return { text: t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: names.join('、') }), danger: true };
   if (names.length === 2) return { text: t('cloud.backupPanel.dualBackupWarning'), danger: false };
   return null;

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t, useLanguage } from '../../../i18n';
 import { getValidToken, subscribeBaiduSignIn } from '../../../backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { BackupProgress, BackupTarget, ConnectionStatus } from '../../../backup/backupTypes';
+import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
+import { DESTINATIONS, type DestinationId, type DestinationRoute } from '../../../backup/destinations';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import { getConfigAsync } from '../../../backup/webdav/webdavConfig';
 import { BaiduPanIcon } from './BaiduNetdiskMark';
@@ -32,12 +33,13 @@ export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => voi
   };
 }
 
-export type PillKind = 'pc' | 'baidu' | 'webdav';
+/** The destinations with an automatic pill (iCloud has none: nothing on Android leads to it). */
+export type PillKind = Extract<DestinationId, 'pc' | 'baidu' | 'webdav'>;
 export type PillLook = 'busy' | 'ready' | 'offline' | 'setup';
 
 export interface BannerPill {
   kind: PillKind;
-  route: 'Sync' | 'BaiduBackup' | 'WebdavBackup';
+  route: DestinationRoute;
   look: PillLook;
   text: string;
   label: string;
@@ -51,34 +53,34 @@ export interface BannerInputs {
   webdavConfigured: boolean;
 }
 
-const backingUp = (p: BannerInputs['progress'], target: BackupTarget) => p.active === true && Number(p.remaining) > 0 && p.target === target;
+const backingUp = (p: BannerInputs['progress'], target: DestinationId) => p.active === true && Number(p.remaining) > 0 && p.target === target;
 
 /** The pills that show, in order, each with its first state that holds. */
 export function bannerPills({ settings, status, progress, baiduLinked, webdavConfigured }: BannerInputs): BannerPill[] {
   const count = { count: progress.remaining };
-  const pill = (kind: PillKind, route: BannerPill['route'], look: PillLook, short: string, label: string, values?: object): BannerPill => ({
+  const pill = (kind: PillKind, look: PillLook, short: string, label: string, values?: object): BannerPill => ({
     kind,
-    route,
+    route: DESTINATIONS[kind].route,
     look,
     text: t(`home.banner.short.${short}`, { ...values }),
     label: t(`home.banner.${label}`, { ...values }),
   });
   const pills: BannerPill[] = [];
   if (settings.autoBackup !== false) {
-    if (status.connected && backingUp(progress, 'pc')) pills.push(pill('pc', 'Sync', 'busy', 'backingUp', 'pcBackingUp', count));
-    else if (status.connected) pills.push(pill('pc', 'Sync', 'ready', 'pcConnected', 'pcConnectedOn'));
-    else if (status.paired) pills.push(pill('pc', 'Sync', 'offline', 'pcOffline', 'pcOfflineOn'));
-    else pills.push(pill('pc', 'Sync', 'setup', 'pcNotPaired', 'pcNotPaired'));
+    if (status.connected && backingUp(progress, 'pc')) pills.push(pill('pc', 'busy', 'backingUp', 'pcBackingUp', count));
+    else if (status.connected) pills.push(pill('pc', 'ready', 'pcConnected', 'pcConnectedOn'));
+    else if (status.paired) pills.push(pill('pc', 'offline', 'pcOffline', 'pcOfflineOn'));
+    else pills.push(pill('pc', 'setup', 'pcNotPaired', 'pcNotPaired'));
   }
   if (settings.autoBackupBaidu !== false) {
-    if (backingUp(progress, 'baidu')) pills.push(pill('baidu', 'BaiduBackup', 'busy', 'backingUp', 'baiduBackingUp', count));
-    else if (baiduLinked) pills.push(pill('baidu', 'BaiduBackup', 'ready', 'bdAuthorized', 'baiduAuthorizedOn'));
-    else pills.push(pill('baidu', 'BaiduBackup', 'setup', 'bdUnauthorized', 'baiduUnauthorized'));
+    if (backingUp(progress, 'baidu')) pills.push(pill('baidu', 'busy', 'backingUp', 'baiduBackingUp', count));
+    else if (baiduLinked) pills.push(pill('baidu', 'ready', 'bdAuthorized', 'baiduAuthorizedOn'));
+    else pills.push(pill('baidu', 'setup', 'bdUnauthorized', 'baiduUnauthorized'));
   }
   if (settings.autoBackupWebdav === true) {
-    if (backingUp(progress, 'webdav')) pills.push(pill('webdav', 'WebdavBackup', 'busy', 'backingUp', 'webdavBackingUp', count));
-    else if (webdavConfigured) pills.push(pill('webdav', 'WebdavBackup', 'ready', 'webdavConnected', 'webdavConnectedOn'));
-    else pills.push(pill('webdav', 'WebdavBackup', 'setup', 'webdavNotConfigured', 'webdavNotConfigured'));
+    if (backingUp(progress, 'webdav')) pills.push(pill('webdav', 'busy', 'backingUp', 'webdavBackingUp', count));
+    else if (webdavConfigured) pills.push(pill('webdav', 'ready', 'webdavConnected', 'webdavConnectedOn'));
+    else pills.push(pill('webdav', 'setup', 'webdavNotConfigured', 'webdavNotConfigured'));
   }
   return pills;
 }
