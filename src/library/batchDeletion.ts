@@ -1,0 +1,266 @@
+// The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
+// with one call each, listed again to see them gone), then the rows whose files all went.
+import { sqlPlaceholders } from './db/statsArchive';
+import { deleteWatermarkCachesAsync } from './watermarkCacheFiles';
+import { _withDb, _writeDeleteLogAsync } from './db/dbCore';
+import { dbErrorText } from './db/dbErrors';
+import { devWarn } from './devConsole';
+import { deriveAuditDimensions, type DeleteAudit } from './deleteLog';
+import { _deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';
+import {
+  auditRow,
+  chunked,
+  deleteRowsTransactionAsync,
+  FILES_NOT_DELETED,
+  readDeletionRowsAsync,
+  type DeletionRow,
+} from './deletionRows';
+import { FileSystem, getRootDir, invalidateDirectorySizeCache, resolveLibraryFilePath } from './fileStorage';
+import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
+
+export interface BatchDeleteResult {
+  totalCount: number;
+  deletedCount: number;
+  failedCount: number;
+  failedIds: string[];
+  /** Present and true only when the row transaction failed. */
+  dbDeleteFailed?: true;
+}
+
+export interface DateKeyDeleteResult {
+  totalCount: number;
+  deletedCount: number;
+}
+
+/** Names the app gives its clip files; a stored path ending in another is looked at before its delete. */
+const CLIP_FILE_NAME = new RegExp(`\\.(mp4|jpg)(${CLIP_ASIDE_SUFFIX.replace('.', '\\.')})?$`);
+
+/** Deletes of one folder under way at once: the platform's calls overlap without a flood of them. */
+const DELETES_AT_ONCE = 16;
+
+/** One stored file of a batch, its address resolved once; `outcome` is set once it is dealt with. */
+interface BatchFile {
+  row: number;
+  what: ClipFileKind;
+  stored: string;
+  /** Null for a path outside the clip and thumbnail trees, or one that could not be resolved. */
+  address: string | null;
+  name: string;
+  /** An aside copy's clip file, named in the same folder. */
+  clipName?: string;
+  outcome?: FileDeleteOutcome;
+  /** Removed with its one call: its folder is listed again to see it gone. */
+  check?: boolean;
+}
+
+function batchFile(row: number, what: ClipFileKind, stored: string, address: string | null): BatchFile {
+  return { row, what, stored, address, name: address === null ? '' : address.slice(address.lastIndexOf('/') + 1) };
+}
+
+/** The files of a row as clipFilesOf gives them, each path resolved once against the batch's root. */
+function batchFilesOf(row: DeletionRow, index: number, root: string | null, out: BatchFile[]): void {
+  const resolve = (stored: string) => {
+    if (root === null) return null;
+    try {
+      return resolveLibraryFilePath(stored, root);
+    } catch {
+      return null;
+    }
+  };
+  if (row.videoPath) {
+    const video = batchFile(index, 'video', row.videoPath, resolve(row.videoPath));
+    out.push(video);
+    // the aside copy lies beside its clip: its address is the clip's with the suffix
+    if (video.address !== null) {
+      const aside = batchFile(index, 'video aside', row.videoPath + CLIP_ASIDE_SUFFIX, video.address + CLIP_ASIDE_SUFFIX);
+      aside.clipName = video.name;
+      out.push(aside);
+    }
+  }
+  if (row.thumbPath) out.push(batchFile(index, 'thumbnail', row.thumbPath, resolve(row.thumbPath)));
+}
+
+/** A folder's names; a missing folder lists as empty, one that cannot be listed answers null. */
+async function listFolderAsync(dir: string): Promise<Set<string> | null> {
+  try {
+    return new Set(await FileSystem.readDirectoryAsync(dir));
+  } catch {
+    return (await stillThere(dir)) ? null : new Set<string>();
+  }
+}
+
+/** Removes listed files with one call each, DELETES_AT_ONCE at a time. */
+async function deleteListedFilesAsync(files: readonly BatchFile[]): Promise<void> {
+  const del = FileSystem.deleteAsync;
+  const one = (f: BatchFile): Promise<void> => {
+    const address = f.address as string;
+    let call: Promise<void>;
+    try {
+      call = del(address);
+    } catch (e) {
+      call = Promise.reject(e);
+    }
+    return call.then(
+      () => {
+        f.outcome = { success: true, path: address };
+        f.check = true;
+      },
+      async (e: unknown) => {
+        f.outcome = (await stillThere(address))
+          ? { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address }
+          : { success: true, reason: 'already_gone', path: address };
+      },
+    );
+  };
+  for (let i = 0; i < files.length; i += DELETES_AT_ONCE) {
+    await Promise.all(files.slice(i, i + DELETES_AT_ONCE).map(one));
+  }
+}
+
+/**
+ * One folder of a batch: listed once, the clip files it lists removed with one call each, then
+ * listed again to see them gone. A listed absence is taken as such for an aside copy whose clip
+ * the same listing names; the other files go to `slow`, the way of _deleteFileSafe.
+ */
+async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], slow: BatchFile[]): Promise<void> {
+  const names = await listFolderAsync(dir);
+  const listed: BatchFile[] = [];
+  for (const f of files) {
+    if (names === null) slow.push(f);
+    else if (names.has(f.name)) listed.push(f);
+    else if (f.clipName !== undefined && names.has(f.clipName)) f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
+    else slow.push(f);
+  }
+  if (listed.length === 0) return;
+  await deleteListedFilesAsync(listed);
+  const after = await listFolderAsync(dir);
+  for (const f of listed) {
+    if (!f.check || (after !== null && !after.has(f.name))) continue;
+    // not listed as gone: the file itself is asked
+    if (await existsSafe(f.address as string)) f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
+  }
+}
+
+/**
+ * The files of the rows, folder by folder: each folder listed once, its clip files removed with one
+ * call each, then listed once more to see them gone. The rows whose files all went, and the ids of
+ * the others.
+ */
+async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ removed: DeletionRow[]; failedIds: string[] }> {
+  let root: string | null;
+  try {
+    root = getRootDir();
+  } catch {
+    root = null; // every file then goes the way of _deleteFileSafe, which reports why
+  }
+  const files: BatchFile[] = [];
+  for (let i = 0; i < rows.length; i++) batchFilesOf(rows[i], i, root, files);
+  const folders = new Map<string, BatchFile[]>();
+  const slow: BatchFile[] = [];
+  for (const f of files) {
+    if (f.address === null || !CLIP_FILE_NAME.test(f.address)) {
+      slow.push(f);
+      continue;
+    }
+    const dir = f.address.slice(0, f.address.length - f.name.length);
+    const inDir = folders.get(dir);
+    if (inDir) inDir.push(f);
+    else folders.set(dir, [f]);
+  }
+  for (const [dir, inDir] of folders) await removeFolderFilesAsync(dir, inDir, slow);
+  for (const f of slow) f.outcome = await _deleteFileSafe(f.stored);
+
+  const ok = new Array<boolean>(rows.length).fill(true);
+  for (const f of files) {
+    // a file left without an answer counts as failed: its row stays
+    const outcome = f.outcome ?? { success: false, reason: 'not_reached', path: f.stored };
+    if (outcome.success) continue;
+    ok[f.row] = false;
+    devWarn(`could not delete ${f.what} of ${rows[f.row].id}: ${outcome.reason} ${outcome.path ?? ''}`);
+  }
+  const removed = rows.filter((_, i) => ok[i]);
+  const failedIds = rows.filter((_, i) => !ok[i]).map((r) => r.id);
+  await deleteWatermarkCachesAsync(removed.map((r) => r.id));
+  return { removed, failedIds };
+}
+
+export interface BatchDeleteOptions {
+  archiveStats?: boolean;
+  audit?: DeleteAudit;
+}
+
+export async function deleteVideosByIdsAsync(
+  ids: readonly string[] | null | undefined,
+  options: BatchDeleteOptions = {},
+): Promise<BatchDeleteResult> {
+  const list = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+  const result: BatchDeleteResult = { totalCount: list.length, deletedCount: 0, failedCount: 0, failedIds: [] };
+  if (list.length === 0) return result;
+
+  const rows = await readDeletionRowsAsync(list);
+  if (rows.length === 0) {
+    return { ...result, failedCount: list.length, failedIds: [...list] };
+  }
+  return deleteRowsOfBatchAsync(rows, result, options);
+}
+
+/**
+ * The batch delete of rows a caller selected itself with DELETION_ROW_COLUMNS (the retention purge,
+ * which would otherwise read its rows twice: once for their ids, once more by id).
+ */
+export function deleteSelectedRowsAsync(rows: readonly DeletionRow[], options: BatchDeleteOptions = {}): Promise<BatchDeleteResult> {
+  const result: BatchDeleteResult = { totalCount: rows.length, deletedCount: 0, failedCount: 0, failedIds: [] };
+  if (rows.length === 0) return Promise.resolve(result);
+  return deleteRowsOfBatchAsync(rows, result, options);
+}
+
+async function deleteRowsOfBatchAsync(rows: readonly DeletionRow[], result: BatchDeleteResult, options: BatchDeleteOptions): Promise<BatchDeleteResult> {
+  const { removed: deletable, failedIds } = await removeRowFilesAsync(rows);
+  result.failedIds.push(...failedIds);
+  result.failedCount = result.failedIds.length;
+  if (deletable.length === 0) {
+    // Nothing removed: an audited batch still leaves its trace.
+    if (options.audit && result.failedCount > 0) {
+      const failed = new Set(result.failedIds);
+      const stuck = rows.filter((r) => failed.has(r.id));
+      await _writeDeleteLogAsync(auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED));
+    }
+    return result;
+  }
+
+  try {
+    await deleteRowsTransactionAsync(deletable, options.archiveStats !== false, options.audit, result.failedCount > 0 ? 'partial' : 'ok');
+    result.deletedCount = deletable.length;
+    invalidateDirectorySizeCache();
+  } catch (e) {
+    devWarn(`row delete failed: ${dbErrorText(e)}`);
+    // The rows stay, so none of them counts as deleted.
+    result.dbDeleteFailed = true;
+    result.failedIds.push(...deletable.map((r) => r.id));
+    result.failedCount = result.failedIds.length;
+    void _writeDeleteLogAsync(auditRow(options.audit, deletable.length, deriveAuditDimensions(deletable), 'failed'));
+  }
+  return result;
+}
+
+export async function deleteVideosByDateKeysAsync(
+  dateKeys: readonly string[] | null | undefined,
+  options: { audit?: DeleteAudit } = {},
+): Promise<DateKeyDeleteResult> {
+  const keys = Array.isArray(dateKeys) ? dateKeys.filter((k) => typeof k === 'string' && k !== '') : [];
+  if (keys.length === 0) return { totalCount: 0, deletedCount: 0 };
+  const ids = await _withDb(async (db) => {
+    const found: string[] = [];
+    for (const part of chunked(keys)) {
+      const rows = await db.getAllAsync<{ id: string }>(
+        `SELECT id FROM videos WHERE dateKey IN (${sqlPlaceholders(part.length)})`,
+        part,
+      );
+      for (const r of rows) found.push(r.id);
+    }
+    return found;
+  });
+  if (ids.length === 0) return { totalCount: 0, deletedCount: 0 };
+  const batch = await deleteVideosByIdsAsync(ids, { audit: options.audit });
+  return { totalCount: ids.length, deletedCount: batch.deletedCount };
+}

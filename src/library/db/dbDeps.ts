@@ -1,0 +1,73 @@
+// The database's limits and its seams: what it runs on (the platform's SQLite, the clock, the log,
+// the disk checks of the file tree) behind setDbDeps, which every part of the database reads.
+import { log, type LogContext, type LogLevel } from '../../core/logger';
+import { platform, type AppStatePort, type FileInfo, type SqlitePort } from '../../platform';
+import {
+  canWriteToDiskAsync,
+  cleanupDocumentsAsync,
+  cleanupOrphanedTempFilesAsync,
+  getDocumentsDir,
+  getFreeDiskSpaceAsync,
+  type WriteProbeResult,
+} from '../fileStorage';
+
+export const DB_INIT_TIMEOUT = 8000;
+export const DB_RETRY_TIMEOUT = 3000;
+export const DB_BUSY_TIMEOUT_MS = 3000;
+export const DB_RETRY_TIMEOUT_MESSAGE = 'DB_RETRY_TIMEOUT';
+/** A call on a connection (its open, a statement, a transaction) with no answer in this long is stuck. */
+export const DB_STALL_TIMEOUT_MS = 15_000;
+export const DB_STALL_MESSAGE = 'DB_STALLED';
+/** Longest a write (or a transaction's start) waits for the app's own transactions before it goes on. */
+export const DB_TRANSACTION_WAIT_MS = 30_000;
+
+export interface DbDeps {
+  sqlite: () => SqlitePort;
+  now: () => number;
+  sleep: (ms: number) => Promise<void>;
+  log: (level: LogLevel, tag: string, message: string, context?: LogContext) => void;
+  /** Developer-console lines "[dbService] ..."; they never reach the log file. */
+  devWarn: (message: string) => void;
+  getFreeDiskSpaceAsync: () => Promise<number>;
+  canWriteToDiskAsync: (options: { freeBytes?: number }) => Promise<WriteProbeResult>;
+  cleanupOrphanedTempFilesAsync: () => Promise<unknown>;
+  cleanupDocumentsAsync: () => Promise<unknown>;
+  documentsDir: () => string | null;
+  getInfoAsync: (uri: string) => Promise<FileInfo>;
+  appVersion: () => string | null;
+  /** Busy time-out of the start-up connection. */
+  busyTimeoutMs: number;
+  /** App states; the kept connections close when the app leaves the foreground. */
+  appState: () => AppStatePort | null;
+}
+
+const defaultDbDeps: DbDeps = {
+  sqlite: () => platform().sqlite,
+  now: () => platform().clock.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  log,
+  devWarn: (message) => console.warn(message),
+  getFreeDiskSpaceAsync,
+  canWriteToDiskAsync,
+  cleanupOrphanedTempFilesAsync,
+  cleanupDocumentsAsync,
+  documentsDir: getDocumentsDir,
+  getInfoAsync: (uri) => platform().fs.getInfoAsync(uri),
+  appVersion: () => platform().device.application().nativeApplicationVersion,
+  busyTimeoutMs: DB_BUSY_TIMEOUT_MS,
+  appState: () => platform().appState,
+};
+
+let deps: DbDeps = defaultDbDeps;
+
+export function setDbDeps(patch: Partial<DbDeps>): () => void {
+  const previous = deps;
+  deps = { ...deps, ...patch };
+  return () => {
+    deps = previous;
+  };
+}
+
+export function dbDeps(): DbDeps {
+  return deps;
+}

@@ -1,0 +1,255 @@
+// The schema and its migrations, run once per start on a connection of their own: the tables, the
+// ledgers keyed by destination, old rows brought up to date, and the search index.
+import { DB_NAME } from '../../core/constants';
+import type { SqlConnection } from '../../platform';
+import { dbDeps } from './dbDeps';
+import { dbErrorText } from './dbErrors';
+import { KORVANI_MARK as LIBRARY_MARK } from '../fileStorage';
+
+let searchIndexReady = false;
+
+export function _resetSchemaForTest(): void {
+  searchIndexReady = false;
+}
+
+function schemaScript(busyTimeoutMs: number): string {
+  return `
+PRAGMA busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))};
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS videos (
+  id TEXT PRIMARY KEY NOT NULL,
+  barcode TEXT NOT NULL,
+  type TEXT NOT NULL,
+  timestampISO TEXT NOT NULL,
+  dateKey TEXT NOT NULL,
+  durationSeconds INTEGER NOT NULL,
+  videoPath TEXT NOT NULL,
+  thumbPath TEXT NOT NULL,
+  fileSizeBytes INTEGER NOT NULL,
+  videoWidth INTEGER NOT NULL DEFAULT 0,
+  videoHeight INTEGER NOT NULL DEFAULT 0,
+  startedAtISO TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS idx_videos_timestamp ON videos(timestampISO);
+CREATE INDEX IF NOT EXISTS idx_videos_date_barcode ON videos(dateKey, barcode);
+-- type counts and the statistics read these narrow indexes instead of the wide rows
+CREATE INDEX IF NOT EXISTS idx_videos_type ON videos(type);
+CREATE INDEX IF NOT EXISTS idx_videos_stats ON videos(dateKey, type, durationSeconds, fileSizeBytes, barcode);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+${registeredLedgerTables().map((t) => `CREATE TABLE IF NOT EXISTS ${t} (${LEDGER_COLUMNS});`).join('\n')}
+CREATE TABLE IF NOT EXISTS stats_archive (
+  barcode TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT '',
+  dateKey TEXT NOT NULL,
+  durationSeconds INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS idx_stats_archive_date ON stats_archive(dateKey);
+CREATE TABLE IF NOT EXISTS delete_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  occurredAtISO TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  "trigger" TEXT NOT NULL,
+  detail TEXT NOT NULL DEFAULT '',
+  videoCount INTEGER NOT NULL DEFAULT 0,
+  fileCount INTEGER NOT NULL DEFAULT 0,
+  shipCount INTEGER NOT NULL DEFAULT 0,
+  returnCount INTEGER NOT NULL DEFAULT 0,
+  totalBytes INTEGER NOT NULL DEFAULT 0,
+  dateKeys TEXT NOT NULL DEFAULT '',
+  result TEXT NOT NULL DEFAULT 'ok',
+  failReason TEXT NOT NULL DEFAULT '',
+  appVersion TEXT NOT NULL DEFAULT ''
+);
+-- the day folders the start-up walk lists (library/treeMarks.ts)
+CREATE TABLE IF NOT EXISTS tree_marks (folder TEXT PRIMARY KEY NOT NULL, session TEXT NOT NULL);
+`;
+}
+
+// The backup ledgers' tables: the destinations above the library name them (each a stored name that
+// never changes); the schema, the migration and the clear-all read this list.
+const ledgerTables = new Set<string>();
+const TABLE_NAME = /^[a-z][a-z0-9_]*$/;
+
+/** Adds ledger tables; a name that is not a plain table name throws. Called before the database opens. */
+export function registerLedgerTables(tables: readonly string[]): void {
+  for (const table of tables) {
+    if (!TABLE_NAME.test(table)) throw new Error(`not a ledger table name: ${table}`);
+    ledgerTables.add(table);
+  }
+}
+
+export const registeredLedgerTables = (): readonly string[] => [...ledgerTables];
+
+// A mark belongs to the destination as it was set up (`dest`; '' for rows from before, until the
+// destination set up now adopts them) and vouches for the file's size and modification time.
+const LEDGER_COLUMNS =
+  "dest TEXT NOT NULL DEFAULT '', syncKey TEXT NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0, " +
+  'fileSize INTEGER, fileMtime INTEGER, PRIMARY KEY (dest, syncKey)';
+
+/** Ledgers keyed by the clip alone are rebuilt keyed by destination; their rows keep dest ''. */
+export async function _migrateLedgersByDestination(db: SqlConnection): Promise<void> {
+  for (const table of registeredLedgerTables()) {
+    const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+    if (columns.some((c) => c.name === 'dest')) continue;
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      await tx.execAsync(`CREATE TABLE ${table}_by_dest (${LEDGER_COLUMNS})`);
+      await tx.execAsync(`INSERT INTO ${table}_by_dest (dest, syncKey, filename, uploadedAt) SELECT '', syncKey, filename, uploadedAt FROM ${table}`);
+      await tx.execAsync(`DROP TABLE ${table}`);
+      await tx.execAsync(`ALTER TABLE ${table}_by_dest RENAME TO ${table}`);
+    });
+  }
+}
+
+// The part after the library folder's name, for a path that holds it (as extractRelativeFromPath).
+const rerooted = (column: string) =>
+  `CASE WHEN typeof(${column}) = 'text' AND instr(${column}, '${LIBRARY_MARK}') > 0
+     THEN substr(${column}, instr(${column}, '${LIBRARY_MARK}') + ${LIBRARY_MARK.length}) ELSE ${column} END`;
+const isAbsolute = (column: string) => `(${column} LIKE 'file://%' OR substr(${column}, 1, 1) = '/')`;
+
+/** Old rows' absolute paths into the library become relative, in one statement whatever their number. */
+export async function _migrateAbsolutePaths(db: SqlConnection): Promise<void> {
+  await db.runAsync(
+    `UPDATE videos SET videoPath = ${rerooted('videoPath')}, thumbPath = ${rerooted('thumbPath')}
+     WHERE ${isAbsolute('videoPath')} OR ${isAbsolute('thumbPath')}`,
+  );
+}
+
+async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
+  try {
+    await db.execAsync(ddl);
+  } catch {
+    // the column exists already
+  }
+}
+
+export async function _migrateVideoResolution(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoWidth INTEGER NOT NULL DEFAULT 0');
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoHeight INTEGER NOT NULL DEFAULT 0');
+}
+
+export async function _migrateVideoNote(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN note TEXT');
+}
+
+export async function _migrateVideoStartedAt(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, "ALTER TABLE videos ADD COLUMN startedAtISO TEXT NOT NULL DEFAULT ''");
+}
+
+export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN wmState INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Thumbnails' bytes beside the clips' (0 in rows from before the column). */
+export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
+  await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
+  // the start-up purge's fill of those bytes finds its rows here, not with a pass over the whole table
+  await db.execAsync("CREATE INDEX IF NOT EXISTS idx_videos_unsized_thumbs ON videos(id) WHERE thumbSizeBytes = 0 AND thumbPath <> ''");
+}
+
+export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
+  try {
+    await db.runAsync("UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')");
+  } catch {
+    // best effort: the rows stay pending
+  }
+}
+
+// The search index: the trigrams of each row's waybill number and note, kept by triggers on the
+// rows (external content: the index holds no copy of the text). It only narrows a search to rows
+// that hold every trigram of the text; the search's own LIKE still decides, so the index adds rows
+// to look at, never removes a match. It is keyed by rowid: a VACUUM may renumber the rows and must
+// be followed by a 'rebuild'.
+export const SEARCH_INDEX = 'videos_search';
+const SEARCH_TRIGGERS = ['videos_search_insert', 'videos_search_delete', 'videos_search_update'] as const;
+const unindex = `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}, rowid, barcode, note) VALUES ('delete', old.rowid, old.barcode, old.note);`;
+const index = `INSERT INTO ${SEARCH_INDEX}(rowid, barcode, note) VALUES (new.rowid, new.barcode, new.note);`;
+const SEARCH_INDEX_SQL = [
+  `CREATE VIRTUAL TABLE ${SEARCH_INDEX} USING fts5(barcode, note, content='videos', tokenize='trigram case_sensitive 0', detail=none, columnsize=0)`,
+  `CREATE TRIGGER ${SEARCH_TRIGGERS[0]} AFTER INSERT ON videos BEGIN ${index} END`,
+  `CREATE TRIGGER ${SEARCH_TRIGGERS[1]} AFTER DELETE ON videos BEGIN ${unindex} END`,
+  `CREATE TRIGGER ${SEARCH_TRIGGERS[2]} AFTER UPDATE OF barcode, note ON videos BEGIN ${unindex} ${index} END`,
+  `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}) VALUES ('rebuild')`,
+];
+
+/** True once this run's start found or built the search index; false where SQLite lacks FTS5 or its trigrams. */
+export function _searchIndexReady(): boolean {
+  return searchIndexReady;
+}
+
+async function dropSearchTriggersAsync(db: SqlConnection): Promise<void> {
+  // without the module the triggers would fail every save
+  for (const name of SEARCH_TRIGGERS) {
+    try {
+      await db.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
+    } catch {
+      // a trigger that cannot go leaves the saves to fail as before the index
+    }
+  }
+}
+
+/**
+ * Builds the search index once (existing rows included) or checks the one there. Where SQLite has no
+ * FTS5 or no trigram tokenizer, or the triggers cannot write it, there is no index and no trigger:
+ * searches read every row as before.
+ */
+export async function _migrateSearchIndex(db: SqlConnection): Promise<boolean> {
+  try {
+    const names = await db.getAllAsync<{ name: string }>(
+      `SELECT name FROM sqlite_master WHERE name IN (${[SEARCH_INDEX, ...SEARCH_TRIGGERS].map((n) => `'${n}'`).join(', ')})`,
+    );
+    if (names.length === SEARCH_TRIGGERS.length + 1) {
+      await db.getAllAsync(`SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH '"abc"' LIMIT 1`);
+      return true;
+    }
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      for (const name of SEARCH_TRIGGERS) await tx.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
+      await tx.execAsync(`DROP TABLE IF EXISTS ${SEARCH_INDEX}`);
+      for (const sql of SEARCH_INDEX_SQL) await tx.execAsync(sql);
+      // a row through all three triggers, gone again before the commit: saves can write the index
+      const probe = `search-index-probe-${dbDeps().now()}-${Math.random().toString(36).slice(2)}`;
+      await tx.runAsync(
+        `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
+         VALUES (?, 'probe', 'ship', '', '', 0, '', '', 0)`,
+        [probe],
+      );
+      await tx.runAsync("UPDATE videos SET barcode = 'probe2', note = 'probe' WHERE id = ?", [probe]);
+      await tx.runAsync('DELETE FROM videos WHERE id = ?', [probe]);
+    });
+    return true;
+  } catch (error) {
+    await dropSearchTriggersAsync(db);
+    try {
+      dbDeps().devWarn(`[dbService] no search index, searches read every row: ${dbErrorText(error)}`);
+    } catch {
+      // console lines are best effort
+    }
+    return false;
+  }
+}
+
+export async function _runSchemaInitOnce(): Promise<void> {
+  const db = await dbDeps().sqlite().openAsync(DB_NAME);
+  try {
+    await db.execAsync(schemaScript(dbDeps().busyTimeoutMs));
+    await _migrateAbsolutePaths(db);
+    await _migrateVideoResolution(db);
+    await _migrateVideoNote(db);
+    await _migrateVideoStartedAt(db);
+    await _migrateVideoWmState(db);
+    await _migrateThumbSize(db);
+    await _migrateLegacyWmSkip(db);
+    await _migrateLedgersByDestination(db);
+    searchIndexReady = await _migrateSearchIndex(db);
+    try {
+      await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // a long -wal file only costs space
+    }
+  } finally {
+    try {
+      await db.closeAsync();
+    } catch {
+      // nothing to do about a failed close
+    }
+  }
+}

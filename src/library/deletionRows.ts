@@ -1,0 +1,87 @@
+// The rows' side of a removal: ids in chunks, the rows read for their files and audit, and the one
+// exclusive transaction that archives the statistics, deletes the rows and appends the audit row.
+import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
+import type { SqlConnection } from '../platform';
+import { _appVersion, _insertDeleteLogRowAsync, _withDb, dbDeps } from './db/dbCore';
+import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
+
+/** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */
+export const DELETE_ID_CHUNK = 500;
+
+/** What a batch delete reads of each row: its files, and what its archive and audit need. */
+export interface DeletionRow {
+  id: string;
+  videoPath: string | null;
+  thumbPath: string | null;
+  type: string;
+  dateKey: string;
+  fileSizeBytes: number;
+}
+
+export function chunked<T>(list: readonly T[], size = DELETE_ID_CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+export function occurredAt(): string {
+  return new Date(dbDeps().now()).toISOString();
+}
+
+export type AuditOutcome = 'ok' | 'partial' | 'failed';
+
+const FAIL_REASONS: Record<AuditOutcome, string> = { ok: '', partial: 'files_remaining', failed: 'db_delete_failed' };
+/** Why an audited batch removed none of its clips: their files could not be deleted. */
+export const FILES_NOT_DELETED = 'file_delete_failed';
+
+export function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, outcome: AuditOutcome = 'ok', reason?: string) {
+  return buildDeleteLogRow({
+    occurredAtISO: occurredAt(),
+    trigger: audit?.trigger,
+    detail: audit?.detail,
+    videoCount,
+    ...dims,
+    appVersion: _appVersion(),
+    ...(outcome === 'ok' ? {} : { result: outcome, failReason: reason ?? FAIL_REASONS[outcome] }),
+  });
+}
+
+/** The columns of a DeletionRow, for a SELECT of the rows to delete. */
+export const DELETION_ROW_COLUMNS = 'id, videoPath, thumbPath, type, dateKey, fileSizeBytes';
+
+/** The rows of one chunk of ids that are still there, with what their removal and its audit need. */
+function deletionRowsOf(db: Pick<SqlConnection, 'getAllAsync'>, part: string[]): Promise<DeletionRow[]> {
+  return db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`, part);
+}
+
+export async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
+  return _withDb(async (db) => {
+    const rows: DeletionRow[] = [];
+    for (const part of chunked(ids)) rows.push(...(await deletionRowsOf(db, part)));
+    return rows;
+  });
+}
+
+type AuditedRow = Pick<DeletionRow, 'type' | 'dateKey' | 'fileSizeBytes'>;
+
+/**
+ * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
+ * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
+ */
+export async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveStats: boolean, audit?: DeleteAudit, outcome: AuditOutcome = 'ok'): Promise<void> {
+  const ids = rows.map((r) => r.id);
+  await _withDb((db) =>
+    db.withExclusiveTransactionAsync(async (tx) => {
+      const removed: AuditedRow[] = [];
+      for (const part of chunked(ids)) {
+        const marks = sqlPlaceholders(part.length);
+        if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
+        // the rows the delete removed, as they were then: one taken meanwhile is not audited again,
+        // a size changed since the rows were read is audited as it is now
+        const gone = await tx.getAllAsync<AuditedRow>(`DELETE FROM videos WHERE id IN (${marks}) RETURNING type, dateKey, fileSizeBytes`, part);
+        for (const r of gone) removed.push(r);
+      }
+      if (removed.length > 0) await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
+    }),
+  );
+}
