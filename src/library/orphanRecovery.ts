@@ -1,6 +1,6 @@
 // The recovery: clip files that lost their row get one again, from what their save knew when a
 // sidecar kept it, else from their name; a second copy of a filed recording is set aside.
-import { clipId, ORPHAN_VIDEO_RE } from './clipNames';
+import { clipId, parseClipBaseName } from './clipNames';
 import { dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { insertVideoAsync } from './db/dbRows';
@@ -116,16 +116,17 @@ async function recoveredRecord(
   size: number,
   sidecar: ClipSidecar | null,
 ): Promise<NewVideoRecord & { wmState: number }> {
-  const m = ORPHAN_VIDEO_RE.exec(stem) as RegExpExecArray;
+  // the walk took only names the reader reads
+  const named = parseClipBaseName(stem) as NonNullable<ReturnType<typeof parseClipBaseName>>;
   let thumbPath = '';
   const thumbInfo = await infoSafe(`${getThumbsDir(type, dateKey)}${stem}.jpg`);
   if (thumbInfo?.exists) thumbPath = `thumbs/${type}/${dateKey}/${stem}.jpg`;
   const saved = sidecar && sidecar.type === type ? sidecar : null;
   return {
     id: clipId(type, dateKey, stem),
-    barcode: saved ? saved.barcode : m[1],
+    barcode: saved ? saved.barcode : named.barcode,
     type,
-    timestampISO: m[2].replace(/_/g, ':'),
+    timestampISO: named.timestampISO,
     dateKey,
     durationSeconds: saved ? saved.durationSeconds : 0,
     videoPath: `videos/${type}/${dateKey}/${name}`,
