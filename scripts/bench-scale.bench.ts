@@ -3,8 +3,9 @@
 // beside the bare work of the same size in the same run, and the ratio of the two:
 // - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
 // - the start-up purge against the bare purge: at a start with no walk on record (the rows' paths, every
-//   folder listed, the retention delete), and at a start after one (the marked day folders listed with
-//   their rows, the retention delete); the heap each grows by (flat in the library's size);
+//   folder listed, the retention delete), and at a start after one (the root, documents, cache and
+//   segment folders, the marked day folders listed with their rows, their marks cleared, the thumbnail
+//   sizes' look, the retention delete); the heap each grows by (flat in the library's size);
 // - the statistics screen's full load just after a save against two scans that give every figure;
 // - Home's first page with its counts against the same statements on better-sqlite3;
 // - the statistics' used figure against its SUM on better-sqlite3;
@@ -177,28 +178,56 @@ function barePurge(h: Harness, db: Database.Database): number {
   return since(t0);
 }
 
+// A folder's names; none for one that is not there (asked first: a failed listing throws, which costs more).
+const namesOf = (dir: string): string[] => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+
 /**
- * The same job after a walk on record: the marked day folders, each listed (where its type folder
- * lists it) with its rows' paths, the files without a row read; the retention's delete.
+ * The same job after a walk on record, in its least form: the storage root made sure of, the
+ * documents and cache folders listed (their stray entries), the camera's two segment folders listed
+ * (its leftovers), the record read; the marked day folders, each listed (where its type folder lists
+ * it) with its rows' paths, the files without a row read, the marks of the folders walked cleared;
+ * one look on the index of rows without a thumbnail size, the retention's delete. The best of two
+ * after one run, as the app's.
  */
 function bareMarkedPurge(h: Harness, db: Database.Database): number {
   const root = h.lib.rootPath();
-  const t0 = nowNs();
-  const marked = (db.prepare("SELECT folder FROM tree_marks WHERE folder <> ''").all() as { folder: string }[]).map((r) => r.folder.split('/'));
+  const base = path.dirname(root);
+  const folders = [base, h.lib.env.cache, h.segmentDir(), h.legacySegmentDir()];
+  const readMarks = db.prepare("SELECT folder FROM tree_marks WHERE folder <> ''");
   const rowsOf = db.prepare('SELECT videoPath, thumbPath FROM videos WHERE dateKey = ? AND type = ?');
-  for (const tree of ['videos', 'thumbs']) {
-    for (const type of fs.readdirSync(path.join(root, tree))) {
-      const days = new Set(fs.readdirSync(path.join(root, tree, type)));
-      for (const [t, day] of marked) {
-        if (t !== type || !days.has(day)) continue;
-        const known = new Set<string>();
-        for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[]) known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
-        listTree(path.join(root, tree, type, day), known, `${tree}/${type}/${day}`);
+  const clearMark = db.prepare('DELETE FROM tree_marks WHERE folder = ?');
+  const unsized = db.prepare("SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT 1");
+  const expired = db.prepare("SELECT id FROM videos WHERE dateKey < '0000-00-00'");
+  const run = () => {
+    fs.mkdirSync(root, { recursive: true });
+    for (const dir of folders) namesOf(dir);
+    const marked = (readMarks.all() as { folder: string }[]).map((r) => r.folder.split('/'));
+    for (const tree of ['videos', 'thumbs']) {
+      for (const type of namesOf(path.join(root, tree))) {
+        const days = new Set(namesOf(path.join(root, tree, type)));
+        for (const [t, day] of marked) {
+          if (t !== type || !days.has(day)) continue;
+          const known = new Set<string>();
+          for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[]) known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
+          listTree(path.join(root, tree, type, day), known, `${tree}/${type}/${day}`);
+        }
       }
     }
+    if (marked.length > 0) db.transaction(() => marked.forEach((m) => clearMark.run(m.join('/'))))();
+    unsized.all();
+    expired.all();
+  };
+  // the marks as the app's last run found them: this side clears only what it would
+  const marks = db.prepare('SELECT folder, session FROM tree_marks').all() as { folder: string; session: string }[];
+  const putBack = db.prepare('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)');
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    db.transaction(() => marks.forEach((m) => putBack.run(m.folder, m.session)))();
+    const t0 = nowNs();
+    run();
+    if (i > 0) times.push(since(t0));
   }
-  db.prepare("SELECT id FROM videos WHERE dateKey < '0000-00-00'").all();
-  return since(t0);
+  return Math.min(...times);
 }
 
 async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {

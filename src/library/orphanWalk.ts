@@ -181,6 +181,15 @@ async function listOrNull(dir: string): Promise<string[] | null> {
   }
 }
 
+/** The marked day folders' names under a <tree>/<type> folder; null without a record (all of them). */
+function markedDaysOf(record: TreeRecord, typeDir: string): Set<string> | null {
+  if (!record.folders) return null;
+  const prefix = `${typeDir.slice(typeDir.indexOf('/') + 1)}/`;
+  const days = new Set<string>();
+  for (const key of record.folders) if (key.startsWith(prefix)) days.add(key.slice(prefix.length));
+  return days;
+}
+
 // Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
 // thumbnail of the library, skipped without a question to the file system. With a record of the
 // day folders, a type folder's day folders are listed only when marked.
@@ -195,9 +204,9 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
       else tree.failed = true;
       return;
     }
-    const marked = tree.record.folders;
     // in a type folder: the day folders to list (all of them without a record)
-    const names = depth === 2 && marked ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || marked.has(`${relDir.slice(relDir.indexOf('/') + 1)}/${n}`)) : listed;
+    const days = depth === 2 ? markedDaysOf(tree.record, relDir) : null;
+    const names = days ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || days.has(n)) : listed;
     const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
     for (let i = 0; i < names.length; i++) {
       const name = names[i];

@@ -91,11 +91,12 @@ export interface WalkOutcome {
 export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   const { record, walked, dirty } = outcome;
   const whole = record.folders === null;
+  const clean = [...walked].filter((key) => !dirty.has(key));
+  // a walk that found nothing marked and nothing left, after a record: nothing to write
+  if (clean.length === 0 && dirty.size === 0 && !whole) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      for (const key of walked) {
-        if (!dirty.has(key)) await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
-      }
+      for (const key of clean) await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
       for (const key of dirty) await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [key, KEPT]);
       // a clear-all while this walk ran left files it never saw
       if (whole && record.epoch === epoch) {

@@ -33,8 +33,11 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
     externalDirectory: () => (options.external ? pathToUri(options.external, true) : null),
     async getInfoAsync(uri): Promise<FileInfo> {
       const p = uriToPath(uri);
+      const missing = { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
       try {
-        const st = fs.statSync(p);
+        // a missing entry answers without an exception, as the device's port does (a thrown one costs more than the stat)
+        const st = fs.statSync(p, { throwIfNoEntry: false });
+        if (!st) return missing;
         return {
           exists: true,
           isDirectory: st.isDirectory(),
@@ -43,7 +46,7 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
           uri,
         };
       } catch {
-        return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri };
+        return missing;
       }
     },
     async readDirectoryAsync(uri) {
