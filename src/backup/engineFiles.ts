@@ -1,0 +1,64 @@
+// What every entry upload shares: the entry's file, the direct transport, the time limit on one
+// upload and the facts a mark records.
+import { platform } from '../platform';
+import { resolveFilePath } from '../library/fileStorage';
+import type { MarkFacts } from './backupMarksStore';
+import type { UploadQueueEntry } from './backupTypes';
+import type { UploadMetadata } from './desktop/desktopProtocol';
+import { DesktopTransferError } from './desktop/desktopTransferDeps';
+import { directUploadBudgetMs, uploadDirectAndroid } from './desktop/directUpload';
+
+/** Where a queue entry's file lies and how big it is. */
+export interface EntryFile {
+  fileUri: string;
+  fileSize: number;
+  /** Modification time, epoch ms, when the file system gives one: the marks record it. */
+  mtime?: number;
+}
+
+/** The entry's file with its size; null when it is gone. An unavailable storage root throws. */
+export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFile | null> {
+  const fileUri = resolveFilePath(String(entry?.videoPath ?? ''));
+  if (!fileUri) return null;
+  try {
+    const info = await platform().fs.getInfoAsync(fileUri);
+    if (!info.exists || info.isDirectory) return null;
+    const stored = Number(entry.fileSizeBytes);
+    const fileSize = info.size > 0 ? info.size : Number.isFinite(stored) && stored > 0 ? stored : 0;
+    return { fileUri, fileSize, mtime: Math.round((info.modificationTime || 0) * 1000) };
+  } catch {
+    return null;
+  }
+}
+
+/** The direct upload (the Android form; this app is built for Android only). */
+export function uploadDirect(serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata): Promise<unknown> {
+  return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
+}
+
+/**
+ * The longest one entry's upload may take: 10 minutes, or the direct upload's own budget and a
+ * minute more for a larger file. Failing an entry whose request still streams would let the next
+ * drain send the same clip beside it.
+ */
+export function entryUploadLimitMs(fileSize: number): number {
+  return Math.max(600000, directUploadBudgetMs(fileSize) + 60000);
+}
+
+/**
+ * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
+ * always ends and its flags and progress clear. A late answer changes nothing.
+ */
+export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
+  });
+  upload.catch(() => undefined);
+  return Promise.race([upload, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
+/** A mark for the destination the clip went to, vouching for the file that went. */
+export const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
