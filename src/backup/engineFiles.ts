@@ -1,11 +1,9 @@
-// What every entry upload shares: the entry's file, the direct transport, the time limit on one
-// upload and the facts a mark records.
+// What the entry uploads stand on: the entry's file, the direct transport and how long one upload
+// may take.
 import { platform } from '../platform';
 import { resolveFilePath } from '../library/fileStorage';
-import type { MarkFacts } from './backupMarksStore';
 import type { UploadQueueEntry } from './backupTypes';
 import type { UploadMetadata } from './desktop/desktopProtocol';
-import { DesktopTransferError } from './desktop/desktopTransferDeps';
 import { directUploadBudgetMs, uploadDirectAndroid } from './desktop/directUpload';
 
 /** Where a queue entry's file lies and how big it is. */
@@ -44,21 +42,3 @@ export function uploadDirect(serverUrl: string, fileUri: string, fileSize: numbe
 export function entryUploadLimitMs(fileSize: number): number {
   return Math.max(600000, directUploadBudgetMs(fileSize) + 60000);
 }
-
-/**
- * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
- * always ends and its flags and progress clear. A late answer changes nothing.
- */
-export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
-  });
-  upload.catch(() => undefined);
-  return Promise.race([upload, limit]).finally(() => {
-    if (timer) clearTimeout(timer);
-  });
-}
-
-/** A mark for the destination the clip went to, vouching for the file that went. */
-export const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });

@@ -1,9 +1,7 @@
 // The engine's upload of one Baidu Netdisk queue entry.
-import { errorText } from '../../core/errorText';
-import { setBackupProgress } from '../backupProgress';
 import type { BaiduAccountCache, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
-import { marked, withinLimit } from '../engineFiles';
+import { marked, sendEntry, withinLimit } from '../entrySend';
 import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from '../uploadLoop';
 import * as baiduQueue from './uploadQueueBaidu';
@@ -12,14 +10,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('baidu');
-  const file = await d().resolveEntryFile(entry);
-  if (!file) {
-    await baiduQueue.dequeueVideo(entry.videoId);
-    return 'missing-file';
-  }
-  await baiduQueue.markVideoStatus(entry.videoId, 'uploading');
-  setBackupProgress({ uploadingVideoId: entry.videoId });
-  try {
+  return sendEntry(baiduQueue, entry, async (file) => {
     const filename = buildBaiduFilename(entry);
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
     await withinLimit(
@@ -35,11 +26,5 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
     );
     await baiduQueue.dequeueVideo(entry.videoId);
     if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
-    return 'uploaded';
-  } catch (e) {
-    await baiduQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
-    return 'failed';
-  } finally {
-    setBackupProgress({ uploadingVideoId: null });
-  }
+  });
 }

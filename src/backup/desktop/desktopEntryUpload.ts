@@ -1,11 +1,9 @@
 // The engine's upload of one desktop queue entry, and the desktop it goes to.
 import type { VideoRecord } from '../../library/db/dbTypes';
-import { errorText } from '../../core/errorText';
-import { setBackupProgress } from '../backupProgress';
 import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { desktopDestId } from '../destinationIds';
 import { d } from '../engineDeps';
-import { withinLimit } from '../engineFiles';
+import { sendEntry, withinLimit } from '../entrySend';
 import * as desktopQueue from '../uploadQueue';
 import { burnFirst } from '../uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from './desktopProtocol';
@@ -46,14 +44,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
   const target = await resolveBackupTarget();
   if (!target) return 'failed';
   await burnFirst(entry.videoId);
-  const file = await d().resolveEntryFile(entry);
-  if (!file) {
-    await desktopQueue.dequeueVideo(entry.videoId);
-    return 'missing-file';
-  }
-  await desktopQueue.markVideoStatus(entry.videoId, 'uploading');
-  setBackupProgress({ uploadingVideoId: entry.videoId });
-  try {
+  return sendEntry(desktopQueue, entry, async (file) => {
     let row: VideoRecord | null = null;
     try {
       row = await d().getVideoById(entry.videoId);
@@ -68,11 +59,5 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
     await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
     await desktopQueue.dequeueVideo(entry.videoId);
     markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
-    return 'uploaded';
-  } catch (e) {
-    await desktopQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
-    return 'failed';
-  } finally {
-    setBackupProgress({ uploadingVideoId: null });
-  }
+  });
 }

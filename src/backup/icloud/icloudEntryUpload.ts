@@ -3,7 +3,7 @@
 import { errorText } from '../../core/errorText';
 import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
-import { withinLimit } from '../engineFiles';
+import { withinLimit } from '../entrySend';
 import { burnFirst } from '../uploadLoop';
 import type { ICloudFileStatus } from './icloudBackup';
 import * as icloudQueue from './uploadQueueICloud';
