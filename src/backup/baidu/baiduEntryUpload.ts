@@ -1,0 +1,30 @@
+// The engine's upload of one Baidu Netdisk queue entry.
+import type { BaiduAccountCache, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
+import { d } from '../engineDeps';
+import { marked, sendEntry, withinLimit } from '../entrySend';
+import { buildBaiduFilename } from '../remoteLayout';
+import { burnFirst } from '../uploadLoop';
+import * as baiduQueue from './uploadQueueBaidu';
+
+export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+  if (!(await d().getValidToken())) return 'skipped';
+  await burnFirst(entry.videoId);
+  const dest = await d().currentDest('baidu');
+  return sendEntry(baiduQueue, entry, async (file) => {
+    const filename = buildBaiduFilename(entry);
+    const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
+    await withinLimit(
+      d().uploadVideoToBaidu({
+        filePath: file.fileUri,
+        fileSize: file.fileSize,
+        dateKey: entry.dateKey || 'unknown',
+        filename,
+        type: entry.type ?? '',
+        vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
+      }),
+      file.fileSize,
+    );
+    await baiduQueue.dequeueVideo(entry.videoId);
+    if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
+  });
+}

@@ -1,0 +1,63 @@
+// The engine's upload of one desktop queue entry, and the desktop it goes to.
+import type { VideoRecord } from '../../library/db/dbTypes';
+import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
+import { desktopDestId } from '../destinationIds';
+import { d } from '../engineDeps';
+import { sendEntry, withinLimit } from '../entrySend';
+import * as desktopQueue from '../uploadQueue';
+import { burnFirst } from '../uploadLoop';
+import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from './desktopProtocol';
+import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
+import { getPairInfo } from './pairing';
+import { buildWatermarkFieldsAsync } from './watermarkMeta';
+
+/**
+ * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it
+ * that the machine at that address takes (the probe with the token is not refused).
+ */
+export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null> {
+  try {
+    const serverUrl = await d().getLastUrl();
+    if (!serverUrl) return null;
+    const info = await d().getServerInfoAsync(serverUrl);
+    const computerId = info?.computerId;
+    if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
+    // The token goes only to the address stored with its pairing (the user's own or confirmed one).
+    const pair = await getPairInfo(computerId);
+    const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : '';
+    if (!token) return null;
+    // Another machine may answer with the paired computer's id: only the paired one takes the token.
+    const status = await d().probePairing(serverUrl, token);
+    if (status === null || isPairingRefusal(status)) return null;
+    return { serverUrl, computerId };
+  } catch {
+    return null;
+  }
+}
+
+/** The desktop file name: safe barcode, "_", the type as it is, "_", the save's local time, ".mp4". */
+export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type' | 'timestampISO'>): string {
+  return desktopFileName(entry);
+}
+
+export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+  const target = await resolveBackupTarget();
+  if (!target) return 'failed';
+  await burnFirst(entry.videoId);
+  return sendEntry(desktopQueue, entry, async (file) => {
+    let row: VideoRecord | null = null;
+    try {
+      row = await d().getVideoById(entry.videoId);
+    } catch {
+      row = null;
+    }
+    const note = row && typeof row.note === 'string' ? row.note : typeof entry.note === 'string' ? entry.note : '';
+    const metadata = buildUploadMetadata(
+      { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
+      await buildWatermarkFieldsAsync(entry),
+    );
+    await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
+    await desktopQueue.dequeueVideo(entry.videoId);
+    markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
+  });
+}

@@ -1,0 +1,71 @@
+// The backoff of automatic runs after failures, one per destination, kept while its set-up stays.
+import { platform } from '../platform';
+import { elapsedMs } from '../core/elapsed';
+import type { QueueEntryOutcome } from './backupTypes';
+import { DESTS, type DestinationId } from './destinations';
+import { d } from './engineDeps';
+
+/**
+ * Waits before automatic runs send a failed clip again: after the first failing round, after the
+ * second retry round that failed, and after every later one. A success resets them.
+ */
+export const RETRY_BACKOFF_MS = [60000, 300000, 1800000] as const;
+
+export interface Backoff {
+  dest: string | null;
+  /** Failing rounds in a row: a drain whose failures were all of fresh clips counts as the first. */
+  rounds: number;
+  lastFailureAt: number;
+  failed: Set<string>;
+}
+
+const freshBackoff = (dest: string | null = null): Backoff => ({ dest, rounds: 0, lastFailureAt: 0, failed: new Set() });
+const backoffs = Object.fromEntries(DESTS.map((id) => [id, freshBackoff()])) as Record<DestinationId, Backoff>;
+const clockNow = () => platform().clock.now();
+
+/** A destination set up anew starts without backoff. */
+export async function backoffFor(target: DestinationId): Promise<Backoff> {
+  let dest: string | null = null;
+  try {
+    dest = await d().currentDest(target);
+  } catch {
+    dest = null;
+  }
+  if (backoffs[target].dest !== dest) backoffs[target] = freshBackoff(dest);
+  return backoffs[target];
+}
+
+/** Whether an automatic run leaves this failed clip for later. */
+export function backingOff(b: Backoff, videoId: string): boolean {
+  if (!b.failed.has(videoId) || b.rounds === 0) return false;
+  const wait = RETRY_BACKOFF_MS[Math.min(b.rounds, RETRY_BACKOFF_MS.length) - 1];
+  return elapsedMs(clockNow(), b.lastFailureAt) < wait;
+}
+
+/** What one drain did to the destination's backoff. */
+export function backoffRound(b: Backoff) {
+  let failed = false;
+  let retried = false;
+  return {
+    note(videoId: string, outcome: QueueEntryOutcome) {
+      if (outcome === 'uploaded') {
+        b.rounds = 0;
+        b.failed.clear();
+        failed = retried = false;
+      } else if (outcome === 'failed') {
+        if (b.failed.has(videoId)) retried = true;
+        failed = true;
+        b.failed.add(videoId);
+      }
+    },
+    end() {
+      if (!failed) return;
+      b.rounds = retried ? b.rounds + 1 : Math.max(b.rounds, 1);
+      b.lastFailureAt = clockNow();
+    },
+  };
+}
+
+export function resetBackoffsForTest(): void {
+  for (const id of DESTS) backoffs[id] = freshBackoff();
+}

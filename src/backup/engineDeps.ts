@@ -1,0 +1,108 @@
+// The engine's one seam: the parts it calls, which tests replace through `__setDeps`, and the
+// settings it reads through them. The override table lives here and nowhere else.
+import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
+import type { VideoRecord } from '../library/db/dbTypes';
+import { defaultPeerFetch } from '../core/peerRequest';
+import { getDeviceId } from './desktop/deviceIdentity';
+import { getLastUrl } from './desktop/recentUrls';
+import { getServerInfoAsync } from './desktop/serverProbe';
+import { probePairingAsync, type DesktopServerInfo, type UploadMetadata } from './desktop/desktopProtocol';
+import { getAccountCache, isBaiduSpaceLow, markUploadedLocally as markBaiduUploadedLocally } from './baidu/baiduBackupState';
+import { getValidToken } from './baidu/baiduToken';
+import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
+import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
+import type { MarkFacts } from './backupMarksStore';
+import { currentDestAsync, type DestinationId } from './destinations';
+import { resolveEntryFile, uploadDirect, type EntryFile } from './engineFiles';
+import { settingIs, wifiOnlyRule, type SettingGetter } from './engineSettings';
+import {
+  copyVideoToICloudAsync,
+  isICloudAvailableAsync,
+  statusOfICloudAsync,
+  type ICloudCopyResult,
+  type ICloudFileStatus,
+} from './icloud/icloudBackup';
+import { markUploadedLocally as markICloudUploadedLocally } from './icloud/icloudBackupState';
+import { getConfigAsync as getWebdavConfigAsync, type WebdavConfig } from './webdav/webdavConfig';
+import { markUploadedLocally as markWebdavUploadedLocally } from './webdav/webdavBackupState';
+import { uploadVideoToWebdavAsync, type WebdavUploadRequest, type WebdavUploadResult } from './webdav/webdavUpload';
+
+export interface BackupEngineDeps {
+  getLastUrl: () => Promise<string | null>;
+  getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
+  resolveEntryFile: (entry: UploadQueueEntry) => Promise<EntryFile | null>;
+  uploadDirect: (serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata) => Promise<unknown>;
+  getValidToken: () => Promise<string | null>;
+  uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
+  markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  getBaiduAccountCache: () => BaiduAccountCache | null;
+  isBaiduSpaceLow: (freeBytes: unknown) => boolean;
+  getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
+  uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
+  markWebdavUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  isWebdavUploadNetworkOk: () => Promise<boolean>;
+  isICloudAvailable: () => Promise<boolean>;
+  copyVideoToICloud: (args: { video: UploadQueueEntry; localPath: string }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
+  statusOfICloud: (relPath: string) => Promise<ICloudFileStatus | null>;
+  markICloudUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  isUploadNetworkOk: () => Promise<boolean>;
+  getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
+  getVideoById: (id: string) => Promise<VideoRecord | null>;
+  /** The status the desktop answers the pairing probe with this token; null: no answer. */
+  probePairing: (serverUrl: string, token: string) => Promise<number | null>;
+  /** The destination each target is set up for now; a mark is made for it. */
+  currentDest: (target: DestinationId) => Promise<string | null>;
+}
+
+const defaultDeps: BackupEngineDeps = {
+  getLastUrl,
+  getServerInfoAsync: (url) => getServerInfoAsync(url),
+  resolveEntryFile: (entry) => resolveEntryFile(entry),
+  uploadDirect: (serverUrl, fileUri, fileSize, filename, metadata) => uploadDirect(serverUrl, fileUri, fileSize, filename, metadata),
+  getValidToken,
+  uploadVideoToBaidu: uploadVideoToBaiduAsync,
+  markBaiduUploaded: markBaiduUploadedLocally,
+  getBaiduAccountCache: getAccountCache,
+  isBaiduSpaceLow: (freeBytes) => isBaiduSpaceLow(freeBytes),
+  getWebdavConfig: getWebdavConfigAsync,
+  uploadVideoToWebdav: uploadVideoToWebdavAsync,
+  markWebdavUploaded: markWebdavUploadedLocally,
+  isWebdavUploadNetworkOk: () => isWebdavUploadNetworkOk(),
+  isICloudAvailable: isICloudAvailableAsync,
+  copyVideoToICloud: (args) => copyVideoToICloudAsync(args),
+  statusOfICloud: statusOfICloudAsync,
+  markICloudUploaded: markICloudUploadedLocally,
+  isUploadNetworkOk: () => isUploadNetworkOk(),
+  getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
+  getVideoById: getVideoByIdAsync,
+  currentDest: currentDestAsync,
+  probePairing: async (serverUrl, token) => probePairingAsync(defaultPeerFetch, serverUrl, await getDeviceId(), token),
+};
+
+let overrides: Partial<BackupEngineDeps> = {};
+export const d = (): BackupEngineDeps => ({ ...defaultDeps, ...overrides });
+
+/** Replaces the whole override table (names it lacks use the defaults); answers a restore function. */
+export function __setDeps(next?: Partial<BackupEngineDeps> | null): () => void {
+  const previous = overrides;
+  overrides = { ...(next ?? {}) };
+  return () => {
+    overrides = previous;
+  };
+}
+
+export function resetDepsForTest(): void {
+  overrides = {};
+}
+
+// ---------------------------------------------------------------- settings and network readers
+
+const readSetting: SettingGetter = (key, defaultValue) => d().getSettingAsync(key, defaultValue);
+
+export const isAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackup');
+export const isBaiduAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackupBaidu');
+export const isWebdavAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackupWebdav');
+export const isICloudAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackupICloud');
+
+export const isUploadNetworkOk = () => wifiOnlyRule(readSetting, 'autoBackupBaiduWifiOnly');
+export const isWebdavUploadNetworkOk = () => wifiOnlyRule(readSetting, 'autoBackupWebdavWifiOnly');

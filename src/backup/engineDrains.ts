@@ -1,0 +1,108 @@
+// The drains: each works a destination's persistent queue through the upload loop, and its guarded
+// form runs it under the destination's flag.
+import type { DrainResult, QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
+import { DESTINATIONS, type DestinationId } from './destinations';
+import { backingOff, backoffFor, backoffRound } from './engineBackoff';
+import { guarded } from './engineFlags';
+import { ENGINE_PARTS } from './engineParts';
+import type { SettingReader } from './engineSettings';
+import { runUploadLoop } from './uploadLoop';
+
+export type EntryCallback = (entry: UploadQueueEntry, outcome: QueueEntryOutcome) => unknown;
+
+export interface DrainOptions {
+  /**
+   * Asked before every entry; false ends the drain. Without one no setting is consulted. A drain
+   * with one is an automatic run: it honours the destination's backoff after failures.
+   */
+  isSettingOn?: SettingReader;
+  /** The clips a run (a catch-up's batches) has tried already: not sent again in it. Filled by the drain. */
+  tried?: Set<string>;
+}
+
+const emptyResult = (copies: boolean): DrainResult => (copies ? { uploaded: 0, failed: 0, results: {}, copied: 0 } : { uploaded: 0, failed: 0, results: {} });
+
+/**
+ * Passes over the destination's queue until one finds nothing new. Every entry tried is set aside
+ * for the rest of the drain, the sent and missing ones too: when the key-value store refuses writes
+ * they cannot leave the queue, and the drain must still end.
+ */
+export async function drainQueue(target: DestinationId, options?: DrainOptions, onEntry?: EntryCallback | null): Promise<DrainResult> {
+  const parts = ENGINE_PARTS[target];
+  const { queue, keepAwake } = DESTINATIONS[target];
+  const result = emptyResult(parts.copies);
+  if (!parts.roomToSend()) return result;
+  const setAside = new Set<string>();
+  const isSettingOn = options?.isSettingOn;
+  const tried = options?.tried;
+  const backoff = await backoffFor(target);
+  // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
+  const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
+  const round = backoffRound(backoff);
+  try {
+    await runUploadLoop<UploadQueueEntry>({
+      target,
+      keepAwakeTag: keepAwake.auto,
+      nextPass: async () => {
+        if (parts.networkRule && !(await parts.networkRule())) return [];
+        return (await queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
+      },
+      idOf: (entry) => entry.videoId,
+      goOn: isSettingOn,
+      send: async (entry) => {
+        const outcome = await parts.upload(entry);
+        result.results[entry.videoId] = outcome;
+        setAside.add(entry.videoId);
+        tried?.add(entry.videoId);
+        round.note(entry.videoId, outcome);
+        if (outcome === 'uploaded') {
+          result.uploaded += 1;
+          if (parts.copies) result.copied = (result.copied ?? 0) + 1;
+        } else if (outcome === 'failed') result.failed += 1;
+        else if (outcome === 'copied') result.copied = (result.copied ?? 0) + 1;
+        return outcome;
+      },
+      afterSkipped: parts.copies ? 'end' : 'pass',
+      onItemEnd: (entry, outcome) => {
+        if (!onEntry) return;
+        try {
+          void Promise.resolve(onEntry(entry, outcome)).catch(() => undefined);
+        } catch {
+          // a caller's callback failure is its own
+        }
+      },
+    });
+  } finally {
+    round.end();
+  }
+  return result;
+}
+
+export const drainUploadQueue = (onEntry?: EntryCallback | null, options?: DrainOptions) => drainQueue('pc', options, onEntry);
+export const drainBaiduUploadQueue = (options?: DrainOptions) => drainQueue('baidu', options);
+export const drainWebdavUploadQueue = (options?: DrainOptions) => drainQueue('webdav', options);
+export const drainICloudUploadQueue = (options?: DrainOptions) => drainQueue('icloud', options);
+
+
+/** The destination's drain under its flag; null when a run it gives way to is in flight. */
+export function processQueueAsync(target: DestinationId, options?: DrainOptions, onEntry?: EntryCallback | null): Promise<DrainResult | null> {
+  return guarded(target, ENGINE_PARTS[target].drainBlockers, () => drainQueue(target, options, onEntry ?? null));
+}
+
+const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
+
+export async function processUploadQueueAsync(onEntry?: EntryCallback | null, options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+  return counts(await processQueueAsync('pc', options, onEntry));
+}
+
+export async function processBaiduQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+  return counts(await processQueueAsync('baidu', options));
+}
+
+export async function processWebdavQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+  return counts(await processQueueAsync('webdav', options));
+}
+
+export async function processICloudQueueAsync(options?: DrainOptions): Promise<DrainResult> {
+  return (await processQueueAsync('icloud', options)) ?? { copied: 0, uploaded: 0, failed: 0, results: {} };
+}

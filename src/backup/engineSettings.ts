@@ -1,0 +1,42 @@
+// The engine's switches and network rule as stored settings, read through a getter the caller gives
+// (the engine's one seam), so that no state lives here.
+import { platform } from '../platform';
+import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
+
+export type SettingReader = () => Promise<boolean>;
+export type SettingGetter = (key: string, defaultValue: string) => Promise<string>;
+
+export type EngineSwitch = 'autoBackup' | 'autoBackupBaidu' | 'autoBackupWebdav' | 'autoBackupICloud' | 'autoBackupBaiduWifiOnly' | 'autoBackupWebdavWifiOnly';
+
+export async function settingIs(get: SettingGetter, key: EngineSwitch): Promise<boolean> {
+  const row = SETTINGS_SCHEMA[key];
+  try {
+    return row.parse(await get(key, row.stored));
+  } catch {
+    return false;
+  }
+}
+
+/** One fresh reading of the network: only a known disconnection or mobile data refuses. */
+export async function checkNetworkAllowsAutoUpload(): Promise<boolean> {
+  try {
+    const state = await platform().network.fetchAsync();
+    if (!state) return true;
+    if (state.isConnected === false) return false;
+    return state.type !== 'cellular';
+  } catch {
+    return true;
+  }
+}
+
+export async function wifiOnlyRule(get: SettingGetter, key: EngineSwitch): Promise<boolean> {
+  const row = SETTINGS_SCHEMA[key];
+  let wifiOnly: string;
+  try {
+    wifiOnly = await get(key, row.stored);
+  } catch {
+    return true;
+  }
+  if (!row.parse(wifiOnly)) return true;
+  return checkNetworkAllowsAutoUpload();
+}

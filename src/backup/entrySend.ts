@@ -1,0 +1,56 @@
+// What the entry uploads share: the upload bounded in time, the mark's facts, and the send of one
+// entry around its transport (the file, the entry's status, the progress, the failure noted).
+import { errorText } from '../core/errorText';
+import type { MarkFacts } from './backupMarksStore';
+import { setBackupProgress } from './backupProgress';
+import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
+import { DesktopTransferError } from './desktop/desktopTransferDeps';
+import { d } from './engineDeps';
+import { entryUploadLimitMs, type EntryFile } from './engineFiles';
+import type { UploadQueue } from './uploadQueueCore';
+
+/**
+ * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
+ * always ends and its flags and progress clear. A late answer changes nothing.
+ */
+export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
+  });
+  upload.catch(() => undefined);
+  return Promise.race([upload, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
+/** A mark for the destination the clip went to, vouching for the file that went. */
+export const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
+
+/**
+ * Sends one entry from its queue: a missing file leaves the queue, otherwise the entry is marked
+ * uploading and named in the progress while `send` runs (it sends, takes the entry off the queue and
+ * makes the mark); a failure is written on the entry.
+ */
+export async function sendEntry(
+  queue: Pick<UploadQueue, 'dequeueVideo' | 'markVideoStatus'>,
+  entry: UploadQueueEntry,
+  send: (file: EntryFile) => Promise<void>,
+): Promise<QueueEntryOutcome> {
+  const file = await d().resolveEntryFile(entry);
+  if (!file) {
+    await queue.dequeueVideo(entry.videoId);
+    return 'missing-file';
+  }
+  await queue.markVideoStatus(entry.videoId, 'uploading');
+  setBackupProgress({ uploadingVideoId: entry.videoId });
+  try {
+    await send(file);
+    return 'uploaded';
+  } catch (e) {
+    await queue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    return 'failed';
+  } finally {
+    setBackupProgress({ uploadingVideoId: null });
+  }
+}
