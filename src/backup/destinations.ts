@@ -80,8 +80,6 @@ export interface Presence {
     /** Asks the peer again on focus (the desktop's link); null: nothing to ask. */
     readonly refresh: (() => Promise<unknown>) | null;
   };
-  /** Reads its marks again on the hub's focus. */
-  readonly refreshMarks: () => Promise<unknown>;
   /** A run that names no target is its own while it is ready (the desktop's drain). */
   readonly ownsUntargetedRun: boolean;
   /** It sends only while ready: a run for it while not ready is not shown as backing up on the banner. */
@@ -121,6 +119,8 @@ export interface Destination {
   readonly keepAwake: { readonly auto: string | null; readonly manual: string };
   /** The marks store as it stands now; a store not loaded yet gives its empty set. */
   readonly marks: () => MarksView;
+  /** Reads the marks again (the hub's focus does). */
+  readonly refreshMarks: () => Promise<unknown>;
   /** Calls after every change of the marks; answers the remover. */
   readonly subscribeMarks: (listener: () => void) => () => void;
   /** The set-up in use now ("pc <computerId>", "baidu <uk>", …); null: none. */
@@ -156,6 +156,7 @@ export const DESTINATIONS = Object.freeze({
       const s = getDesktopSyncState();
       return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
     },
+    refreshMarks: () => refreshDesktopSyncStateAsync(),
     subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
     currentDest: currentDesktopDestAsync,
     ledgerTable: null,
@@ -177,7 +178,6 @@ export const DESTINATIONS = Object.freeze({
         },
         refresh: refreshConnectionStatusAsync,
       },
-      refreshMarks: () => refreshDesktopSyncStateAsync(),
       ownsUntargetedRun: true,
       sendsOnlyWhenReady: true,
       catchUpOnSwitchOn: false,
@@ -203,6 +203,7 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupBaiduWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
     marks: cloudMarks(getBaiduBackupState),
+    refreshMarks: () => refreshBaiduBackupStateAsync(),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
@@ -217,7 +218,6 @@ export const DESTINATIONS = Object.freeze({
         subscribe: subscribeBaiduSignIn,
         refresh: null,
       },
-      refreshMarks: () => refreshBaiduBackupStateAsync(),
       ownsUntargetedRun: false,
       sendsOnlyWhenReady: false,
       catchUpOnSwitchOn: true,
@@ -243,6 +243,7 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupWebdavWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
     marks: cloudMarks(getWebdavBackupState),
+    refreshMarks: () => refreshWebdavBackupStateAsync(),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
@@ -261,7 +262,6 @@ export const DESTINATIONS = Object.freeze({
         subscribe: null,
         refresh: null,
       },
-      refreshMarks: () => refreshWebdavBackupStateAsync(),
       ownsUntargetedRun: false,
       sendsOnlyWhenReady: false,
       catchUpOnSwitchOn: true,
@@ -287,6 +287,7 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: null,
     keepAwake: { auto: null, manual: 'icloud-backup' },
     marks: cloudMarks(getICloudBackupState),
+    refreshMarks: () => refreshICloudBackupStateAsync(),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
