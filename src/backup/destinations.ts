@@ -74,6 +74,8 @@ export interface Presence {
    * focus only.
    */
   readonly setUp: {
+    /** `read` answers at once from a store in memory (read on mount too). */
+    readonly live: boolean;
     readonly read: () => unknown;
     readonly view: (raw: unknown) => SetUpView;
     readonly subscribe: ((listener: () => void) => () => void) | null;
@@ -166,6 +168,7 @@ export const DESTINATIONS = Object.freeze({
     presence: {
       icon: 'laptop',
       setUp: {
+        live: true,
         read: () => ({ link: getConnectionStatus(), marks: getDesktopSyncState() }),
         view: (raw) => {
           const { link, marks } = raw as { link: ReturnType<typeof getConnectionStatus>; marks: ReturnType<typeof getDesktopSyncState> };
@@ -213,6 +216,7 @@ export const DESTINATIONS = Object.freeze({
     presence: {
       icon: 'baidu-netdisk',
       setUp: {
+        live: false,
         read: getValidToken,
         view: (token) => ({ ...notShown, ready: !!token }),
         subscribe: subscribeBaiduSignIn,
@@ -253,6 +257,7 @@ export const DESTINATIONS = Object.freeze({
     presence: {
       icon: 'nas',
       setUp: {
+        live: false,
         read: getWebdavConfigAsync,
         view: (raw) => {
           const config = raw as { configured?: unknown; baseUrl?: unknown } | null | undefined;
