@@ -64,4 +64,15 @@ describe('the destination registry', () => {
       if (nameKey !== null) expect([id, typeof textAt(nameKey)]).toEqual([id, 'string']);
     }
   });
+
+  it("names the hub's and the banner's texts that the catalogue has", () => {
+    for (const id of DESTS) {
+      const presence = destinationOf(id).presence;
+      if (!presence) continue;
+      const { busy, ready, offline, setup } = presence.banner;
+      const pills = [busy, ready, offline, setup].flatMap((p) => (p ? [p.shortKey, p.labelKey] : []));
+      const keys = [presence.hub.titleKey, presence.hub.notReadyKey, presence.hub.lastSeenKey ?? presence.hub.titleKey, ...pills];
+      expect(keys.filter((key) => typeof textAt(key) !== 'string').map((key) => `${id}: ${key}`)).toEqual([]);
+    }
+  });
 });

@@ -11,15 +11,19 @@ import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { BAIDU_LEDGER_TABLE, getBaiduBackupState, subscribeBaiduBackupState } from './baidu/baiduBackupState';
+import { BAIDU_LEDGER_TABLE, getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from './baidu/baiduBackupState';
 import type { SyncKeySource } from './backupTypes';
 import type { Vouch } from './backupVouch';
-import { getDesktopSyncState, subscribeDesktopSyncState } from './desktop/desktopSyncState';
+import { getValidToken, subscribeBaiduSignIn } from './baidu/baiduToken';
+import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
+import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
+import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from './desktop/desktopSyncState';
 import { currentBaiduDestAsync, currentDesktopDestAsync, currentICloudDestAsync, currentWebdavDestAsync } from './destinationIds';
-import { getICloudBackupState, ICLOUD_LEDGER_TABLE, subscribeICloudBackupState } from './icloud/icloudBackupState';
+import { getICloudBackupState, ICLOUD_LEDGER_TABLE, refreshICloudBackupStateAsync, subscribeICloudBackupState } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
-import { getWebdavBackupState, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
+import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
 
 export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
 /** The one word per destination in code: 'pc' the desktop companion (its screen is the Sync route), 'webdav' the NAS. */
@@ -42,6 +46,69 @@ export interface MarksView {
 
 export type DestinationRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'IcloudBackup';
 
+/** A destination's set-up as the hub and Home's banner show it. */
+export interface SetUpView {
+  /** Signed in, configured, connected: it can take a clip now. */
+  readonly ready: boolean;
+  /** What its ready line names (the computer, the host); '' none. */
+  readonly detail: string;
+  /** Set up once but not reachable now (a paired computer offline). */
+  readonly known: boolean;
+  /** When it was last seen, from a stored snapshot (epoch ms); 0: no snapshot in use. */
+  readonly lastSeen: number;
+}
+
+/** A pill's texts: the short one it shows and the sentence read out. */
+export interface PillTexts {
+  readonly shortKey: string;
+  readonly labelKey: string;
+}
+
+/** How the hub's row and Home's banner pill show a destination. */
+export interface Presence {
+  /** A MaterialCommunityIcons name, or 'baidu-netdisk' for the app's own mark of it. */
+  readonly icon: string;
+  /**
+   * Its set-up: `read` gives what `view` turns into a SetUpView (a live store answers at once, a
+   * stored sign-in or configuration later); `subscribe` calls after each change; null: read on
+   * focus only.
+   */
+  readonly setUp: {
+    /** `read` answers at once from a store in memory (read on mount too). */
+    readonly live: boolean;
+    readonly read: () => unknown;
+    readonly view: (raw: unknown) => SetUpView;
+    readonly subscribe: ((listener: () => void) => () => void) | null;
+    /** Asks the peer again on focus (the desktop's link); null: nothing to ask. */
+    readonly refresh: (() => Promise<unknown>) | null;
+  };
+  /** A run that names no target is its own while it is ready (the desktop's drain). */
+  readonly ownsUntargetedRun: boolean;
+  /** It sends only while ready: a run for it while not ready is not shown as backing up on the banner. */
+  readonly sendsOnlyWhenReady: boolean;
+  /** Turning its automatic backup on in the hub catches up on what waits. */
+  readonly catchUpOnSwitchOn: boolean;
+  readonly hub: {
+    readonly titleKey: string;
+    /** Shown with the "Recommended" tag. */
+    readonly recommended: boolean;
+    readonly readyLine: (detail: string) => string;
+    /** Its line while not ready with a stored snapshot in use ({{time}}); null: none. */
+    readonly lastSeenKey: string | null;
+    readonly notReadyKey: string;
+  };
+  readonly banner: {
+    readonly busy: PillTexts;
+    readonly ready: PillTexts;
+    /** Set up but not reachable; null: it shows as still to set up. */
+    readonly offline: PillTexts | null;
+    readonly setup: PillTexts;
+  };
+}
+
+const pillTexts = (short: string, label: string): PillTexts => ({ shortKey: `home.banner.short.${short}`, labelKey: `home.banner.${label}` });
+const notShown: SetUpView = { ready: false, detail: '', known: false, lastSeen: 0 };
+
 export interface Destination {
   readonly id: DestinationId;
   /** The persistent queue (its stored key is `queue.QUEUE_KEY`). */
@@ -54,6 +121,8 @@ export interface Destination {
   readonly keepAwake: { readonly auto: string | null; readonly manual: string };
   /** The marks store as it stands now; a store not loaded yet gives its empty set. */
   readonly marks: () => MarksView;
+  /** Reads the marks again (the hub's focus does). */
+  readonly refreshMarks: () => Promise<unknown>;
   /** Calls after every change of the marks; answers the remover. */
   readonly subscribeMarks: (listener: () => void) => () => void;
   /** The set-up in use now ("pc <computerId>", "baidu <uk>", …); null: none. */
@@ -69,6 +138,8 @@ export interface Destination {
     readonly nameKey: string | null;
     readonly cleanupMessageKey: string;
   };
+  /** Its row in the hub and its pill on Home; null: neither (iCloud: nothing on Android leads to it). */
+  readonly presence: Presence | null;
 }
 
 const cloudMarks = (state: () => { ready: boolean; backedUpKeys: ReadonlySet<string>; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> }) => (): MarksView => {
@@ -87,12 +158,46 @@ export const DESTINATIONS = Object.freeze({
       const s = getDesktopSyncState();
       return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
     },
+    refreshMarks: () => refreshDesktopSyncStateAsync(),
     subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
     currentDest: currentDesktopDestAsync,
     ledgerTable: null,
     cleanupTrigger: 'cleanup_synced_pc',
     route: 'Sync',
     texts: { titleKey: 'sync.title', nameKey: 'cloud.backupCenter.destNames.pc', cleanupMessageKey: 'sync.cleanup.message' },
+    presence: {
+      icon: 'laptop',
+      setUp: {
+        live: true,
+        read: () => ({ link: getConnectionStatus(), marks: getDesktopSyncState() }),
+        view: (raw) => {
+          const { link, marks } = raw as { link: ReturnType<typeof getConnectionStatus>; marks: ReturnType<typeof getDesktopSyncState> };
+          const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
+          return { ready: link.connected, detail: link.computerName ?? '', known: link.paired, lastSeen };
+        },
+        subscribe: (listener) => {
+          const offs = [subscribeConnectionStatus(() => listener()), subscribeDesktopSyncState(() => listener())];
+          return () => offs.forEach((off) => off());
+        },
+        refresh: refreshConnectionStatusAsync,
+      },
+      ownsUntargetedRun: true,
+      sendsOnlyWhenReady: true,
+      catchUpOnSwitchOn: false,
+      hub: {
+        titleKey: 'cloud.destSheet.pc',
+        recommended: true,
+        readyLine: (name) => t('cloud.backupCenter.pc.connected', { name: name ? t('home.banner.computerName', { name }) : '' }),
+        lastSeenKey: 'cloud.backupCenter.pc.lastSeen',
+        notReadyKey: 'cloud.backupCenter.pc.notPaired',
+      },
+      banner: {
+        busy: pillTexts('backingUp', 'pcBackingUp'),
+        ready: pillTexts('pcConnected', 'pcConnectedOn'),
+        offline: pillTexts('pcOffline', 'pcOfflineOn'),
+        setup: pillTexts('pcNotPaired', 'pcNotPaired'),
+      },
+    },
   },
   baidu: {
     id: 'baidu',
@@ -101,12 +206,39 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupBaiduWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
     marks: cloudMarks(getBaiduBackupState),
+    refreshMarks: () => refreshBaiduBackupStateAsync(),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_synced_baidu',
     route: 'BaiduBackup',
     texts: { titleKey: 'cloud.title', nameKey: 'cloud.backupCenter.destNames.baidu', cleanupMessageKey: 'cloud.cleanup.message' },
+    presence: {
+      icon: 'baidu-netdisk',
+      setUp: {
+        live: false,
+        read: getValidToken,
+        view: (token) => ({ ...notShown, ready: !!token }),
+        subscribe: subscribeBaiduSignIn,
+        refresh: null,
+      },
+      ownsUntargetedRun: false,
+      sendsOnlyWhenReady: false,
+      catchUpOnSwitchOn: true,
+      hub: {
+        titleKey: 'cloud.destSheet.baidu',
+        recommended: false,
+        readyLine: () => t('cloud.connected'),
+        lastSeenKey: null,
+        notReadyKey: 'cloud.backupCenter.baidu.notConnected',
+      },
+      banner: {
+        busy: pillTexts('backingUp', 'baiduBackingUp'),
+        ready: pillTexts('bdAuthorized', 'baiduAuthorizedOn'),
+        offline: null,
+        setup: pillTexts('bdUnauthorized', 'baiduUnauthorized'),
+      },
+    },
   },
   webdav: {
     id: 'webdav',
@@ -115,12 +247,43 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupWebdavWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
     marks: cloudMarks(getWebdavBackupState),
+    refreshMarks: () => refreshWebdavBackupStateAsync(),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_webdav',
     route: 'WebdavBackup',
     texts: { titleKey: 'cloud.webdav.title', nameKey: 'cloud.backupCenter.destNames.nas', cleanupMessageKey: 'cloud.webdav.cleanup.message' },
+    presence: {
+      icon: 'nas',
+      setUp: {
+        live: false,
+        read: getWebdavConfigAsync,
+        view: (raw) => {
+          const config = raw as { configured?: unknown; baseUrl?: unknown } | null | undefined;
+          const ready = config?.configured === true;
+          return { ...notShown, ready, detail: ready ? String(config?.baseUrl ?? '') : '' };
+        },
+        subscribe: null,
+        refresh: null,
+      },
+      ownsUntargetedRun: false,
+      sendsOnlyWhenReady: false,
+      catchUpOnSwitchOn: true,
+      hub: {
+        titleKey: 'cloud.destSheet.webdav',
+        recommended: false,
+        readyLine: (host) => t('cloud.backupCenter.webdav.connected', { host }),
+        lastSeenKey: null,
+        notReadyKey: 'cloud.backupCenter.webdav.notConfigured',
+      },
+      banner: {
+        busy: pillTexts('backingUp', 'webdavBackingUp'),
+        ready: pillTexts('webdavConnected', 'webdavConnectedOn'),
+        offline: null,
+        setup: pillTexts('webdavNotConfigured', 'webdavNotConfigured'),
+      },
+    },
   },
   icloud: {
     id: 'icloud',
@@ -129,12 +292,14 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: null,
     keepAwake: { auto: null, manual: 'icloud-backup' },
     marks: cloudMarks(getICloudBackupState),
+    refreshMarks: () => refreshICloudBackupStateAsync(),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_icloud',
     route: 'IcloudBackup',
     texts: { titleKey: 'cloud.icloud.title', nameKey: null, cleanupMessageKey: 'cloud.icloud.cleanup.message' },
+    presence: null,
   },
 } as const satisfies { readonly [Id in DestinationId]: Destination & { readonly id: Id } });
 

@@ -66,6 +66,9 @@ export type SettingsFields = KnownSettingsFields & { [K in RuledSettingKey]: Rul
 
 export type SameCodeStopCapOk = SettingsFields['sameCodeStopCapOk'];
 
+/** The name of a setting's update: `updateThemeModeAsync` for `themeMode`. */
+export const updateNameOf = (key: string): string => `update${key.charAt(0).toUpperCase()}${key.slice(1)}Async`;
+
 /** One update per setting whose row carries its update rule: `updateThemeModeAsync` for `themeMode`. */
 type DerivedUpdates = { [K in UpdatedSettingKey as `update${Capitalize<K>}Async`]: (value: UpdateInputOf<K>) => Promise<void> };
 
@@ -299,7 +302,7 @@ export function createSettingsModel(): SettingsModel {
     ROW_KEYS.filter((key): key is UpdatedSettingKey => 'update' in SETTINGS_SCHEMA[key] && typeof SETTINGS_SCHEMA[key].update === 'function').map(
       (key) => {
         const row = SETTINGS_SCHEMA[key] as unknown as Required<SettingRow<SettingsFields[typeof key], unknown>>;
-        const name = `update${key.charAt(0).toUpperCase()}${key.slice(1)}Async`;
+        const name = updateNameOf(key);
         return [name, async (value: unknown) => {
           const v = row.update(value);
           return setAndWrite(key, v, row.store(v));

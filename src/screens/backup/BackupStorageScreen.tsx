@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BaiduPanIcon } from './views/BaiduNetdiskMark';
 import { ExpressExportModal } from '../library/views/ExpressExportModal';
 import { HeaderCentered } from '../../components/headers';
 import { PhoneCleanupModals, type CleanupDialogMode } from '../library/views/PhoneCleanupModals';
@@ -9,23 +8,15 @@ import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow, type Settings
 import { tabletContentStyle, type ColorPalette } from '../../components/theme';
 import { useAppContext } from '../../hooks/AppContext';
 import { t, useLanguage } from '../../i18n';
-import type { DestinationRoute, ProtectionSummary } from '../../backup/destinations';
+import { DESTINATIONS, type DestinationId, type DestinationRoute, type ProtectionSummary } from '../../backup/destinations';
 import { getBaiduAppName } from '../../backup/baidu/baiduConfig';
 import type { ArchiveMode } from '../../backup/backupTypes';
 import type { RootScreenProps } from '../../navigation/routes';
+import { updateNameOf, type AppSettings } from '../../settings/settingsModel';
 import { NumberedStep } from './guide/guideParts';
-import { hubDeps, useHubState } from './hub/hubController';
-import {
-  baiduStatus,
-  desktopStatus,
-  firstReadyRoute,
-  guardNavigation,
-  HUB_GREEN,
-  multiDestinationWarning,
-  retentionLine,
-  webdavStatus,
-  type DestinationStatus,
-} from './hub/hubRules';
+import { catchUpOnSwitchOnAsync, hubDeps, useHubState } from './hub/hubController';
+import { destinationStatus, firstReadyRoute, guardNavigation, HUB_GREEN, multiDestinationWarning, retentionLine, type DestinationStatus } from './hub/hubRules';
+import { DestinationIcon, presenceOf, setUpOf, SHOWN } from './views/destinationPresence';
 
 export { formatSnapshotTime } from './hub/hubRules';
 
@@ -33,6 +24,15 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type HubRoute = DestinationRoute | 'BackupGuide' | 'Stats';
 
 const MODES: readonly ArchiveMode[] = ['date', 'type'];
+/** The shown destinations with a Wi-Fi-only rule for their automatic runs. */
+const WIFI_RULED = SHOWN.filter((id) => DESTINATIONS[id].wifiOnly !== null);
+
+/** A stored switch of the settings by its key, and its update. */
+const flagOf = (settings: AppSettings, key: string): boolean => (settings as unknown as Record<string, unknown>)[key] === true;
+const updateFlag = (settings: AppSettings, key: string, v: boolean): Promise<unknown> =>
+  (settings as unknown as Record<string, (value: boolean) => Promise<unknown>>)[updateNameOf(key)](v);
+const byDestination = <T,>(ids: readonly DestinationId[], value: (id: DestinationId) => T): Partial<Record<DestinationId, T>> =>
+  Object.fromEntries(ids.map((id) => [id, value(id)]));
 const asMode = (m: unknown): ArchiveMode => (m === 'type' ? 'type' : 'date');
 
 /** A figure in its hue (large text) over its label in `labelColor`, the hue's text shade where it has one. */
@@ -199,37 +199,27 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
 
   const grey = colors.textTertiary;
   const dotOf = (st: DestinationStatus) => (st.on ? HUB_GREEN : grey);
-  const pc = desktopStatus(hub.progress, hub.link, hub.desktop);
-  const baidu = baiduStatus(hub.progress, hub.baiduReady);
-  const webdav = webdavStatus(hub.progress, hub.webdavReady, hub.webdavHost);
-  const ready = firstReadyRoute({ pc: hub.link.connected, baidu: hub.baiduReady, webdav: hub.webdavReady });
+  const ready = firstReadyRoute(byDestination(SHOWN, (id) => setUpOf(hub.setUps, id).ready));
   const n = hub.summary.unprotectedCount;
   const cta = ready ? t('cloud.backupCenter.overview.ctaBackup', { n }) : t('cloud.backupCenter.overview.ctaSetup', { n });
-  const warning = multiDestinationWarning({ pc: settings.autoBackup, baidu: settings.autoBackupBaidu, webdav: settings.autoBackupWebdav });
+  const autoOn = (id: DestinationId) => flagOf(settings, DESTINATIONS[id].autoBackup.key);
+  const warning = multiDestinationWarning(byDestination(SHOWN, autoOn));
   const app = getBaiduAppName();
   const baiduMode = asMode(hub.baiduMode);
   const baiduPathOf = (m: ArchiveMode) => t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });
 
+  const wifiKey = (id: DestinationId) => DESTINATIONS[id].wifiOnly?.key ?? '';
   const setWifiOnly = (v: boolean) => {
-    void settings.updateAutoBackupBaiduWifiOnlyAsync(v).catch(() => undefined);
-    void settings.updateAutoBackupWebdavWifiOnlyAsync(v).catch(() => undefined);
+    for (const id of WIFI_RULED) void updateFlag(settings, wifiKey(id), v).catch(() => undefined);
   };
-  // A cloud's automatic backup, once turned on, catches up on what waits.
-  const cloudAutoSetter = (update: (v: boolean) => Promise<unknown>, catchUp: () => Promise<unknown>) => (v: boolean) => {
-    void update(v)
+  // An automatic backup, once turned on, catches up on what waits where its record asks for it.
+  const setAuto = (id: DestinationId) => (v: boolean) => {
+    void updateFlag(settings, DESTINATIONS[id].autoBackup.key, v)
       .then(() => {
-        if (v) void catchUp().catch(() => undefined);
+        if (v) void catchUpOnSwitchOnAsync(id).catch(() => undefined);
       })
       .catch(() => undefined);
   };
-  const setBaiduAuto = cloudAutoSetter(
-    (v) => settings.updateAutoBackupBaiduAsync(v),
-    () => hubDeps().maybeCatchUpBaiduAsync('toggle-on'),
-  );
-  const setWebdavAuto = cloudAutoSetter(
-    (v) => settings.updateAutoBackupWebdavAsync(v),
-    () => hubDeps().maybeCatchUpWebdavAsync('toggle-on'),
-  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-BackupStorage">
@@ -238,42 +228,31 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
         <ProtectionOverviewCard colors={colors} summary={hub.summary} cta={cta} onPress={() => go(ready ?? 'BackupGuide')} />
 
         <SectionCard title={t('cloud.backupCenter.sectionDest')} s={s} colors={colors}>
-          <HubRow
-            testID="hub-row-pc"
-            icon="laptop"
-            title={t('cloud.destSheet.pc')}
-            titleExtra={
-              <View style={[styles.tag, { borderColor: HUB_GREEN }]}>
-                <Text style={[styles.tagText, { color: colors.primaryText }]}>{t('cloud.destSheet.recommend')}</Text>
-              </View>
-            }
-            subtitle={pc.text}
-            statusColor={dotOf(pc)}
-            onPress={() => go('Sync')}
-            s={s}
-            colors={colors}
-          />
-          <HubRow
-            testID="hub-row-baidu"
-            iconElement={<BaiduPanIcon size={20} />}
-            title={t('cloud.destSheet.baidu')}
-            subtitle={baidu.text}
-            statusColor={dotOf(baidu)}
-            onPress={() => go('BaiduBackup')}
-            s={s}
-            colors={colors}
-          />
-          <HubRow
-            testID="hub-row-webdav"
-            icon="nas"
-            title={t('cloud.destSheet.webdav')}
-            subtitle={webdav.text}
-            statusColor={dotOf(webdav)}
-            onPress={() => go('WebdavBackup')}
-            last
-            s={s}
-            colors={colors}
-          />
+          {SHOWN.map((id, i) => {
+            const { hub: texts } = presenceOf(id);
+            const status = destinationStatus(id, hub.progress, setUpOf(hub.setUps, id));
+            return (
+              <HubRow
+                key={id}
+                testID={`hub-row-${id}`}
+                iconElement={<DestinationIcon id={id} size={20} color={colors.primaryBlue} />}
+                title={t(texts.titleKey)}
+                titleExtra={
+                  texts.recommended ? (
+                    <View style={[styles.tag, { borderColor: HUB_GREEN }]}>
+                      <Text style={[styles.tagText, { color: colors.primaryText }]}>{t('cloud.destSheet.recommend')}</Text>
+                    </View>
+                  ) : undefined
+                }
+                subtitle={status.text}
+                statusColor={dotOf(status)}
+                onPress={() => go(DESTINATIONS[id].route)}
+                last={i === SHOWN.length - 1}
+                s={s}
+                colors={colors}
+              />
+            );
+          })}
         </SectionCard>
 
         <SectionCard title={t('cloud.guide.entry')} s={s} colors={colors}>
@@ -344,32 +323,22 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
 
         <SectionCard title={t('cloud.backupCenter.sectionAuto')} s={s} colors={colors}>
           <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.autoHint')}</Text>
-          {settings.autoBackupBaidu || settings.autoBackupWebdav ? (
+          {WIFI_RULED.some(autoOn) ? (
             <View testID="hub-switch-wifiOnly">
               <SwitchRow
                 title={t('settings.rows.autoBackupBaiduWifiOnly')}
-                value={settings.autoBackupBaiduWifiOnly && settings.autoBackupWebdavWifiOnly}
+                value={WIFI_RULED.every((id) => flagOf(settings, wifiKey(id)))}
                 onValueChange={setWifiOnly}
                 s={s}
                 colors={colors}
               />
             </View>
           ) : null}
-          <View testID="hub-switch-pc">
-            <SwitchRow
-              title={t('settings.rows.autoBackup')}
-              value={settings.autoBackup}
-              onValueChange={(v) => void settings.updateAutoBackupAsync(v).catch(() => undefined)}
-              s={s}
-              colors={colors}
-            />
-          </View>
-          <View testID="hub-switch-baidu">
-            <SwitchRow title={t('settings.rows.autoBackupBaidu')} value={settings.autoBackupBaidu} onValueChange={setBaiduAuto} s={s} colors={colors} />
-          </View>
-          <View testID="hub-switch-webdav">
-            <SwitchRow title={t('settings.rows.autoBackupWebdav')} value={settings.autoBackupWebdav} onValueChange={setWebdavAuto} s={s} colors={colors} />
-          </View>
+          {SHOWN.map((id) => (
+            <View key={id} testID={`hub-switch-${id}`}>
+              <SwitchRow title={t(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)} value={autoOn(id)} onValueChange={setAuto(id)} s={s} colors={colors} />
+            </View>
+          ))}
           {warning ? (
             <Text testID="hub-multi-warning" style={[styles.warning, { color: warning.danger ? colors.danger : colors.subText }]}>
               {warning.text}

@@ -1,33 +1,27 @@
 // The hub's collaborators and its live state: the store subscriptions (every destination's marks through the registry), the archive modes, and the
-// focus steps (refreshes, the clip sample, the two readiness checks).
+// focus steps (each destination's refreshes and set-up read, through the registry, and the clip sample).
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { collectProtectionSets, computeProtectionSummary, DESTINATIONS, DESTS, type ProtectionSets, type ProtectionSummary } from '../../../backup/destinations';
+import { collectProtectionSets, computeProtectionSummary, destinationOf, DESTINATIONS, DESTS, type DestinationId, type ProtectionSets, type ProtectionSummary } from '../../../backup/destinations';
 import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '../../../backup/baidu/baiduArchiveMode';
-import { refreshBaiduBackupStateAsync } from '../../../backup/baidu/baiduBackupState';
-import { getValidToken, subscribeBaiduSignIn } from '../../../backup/baidu/baiduToken';
+import { getValidToken } from '../../../backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { ArchiveMode, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
-import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
-import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../../backup/desktop/desktopSyncState';
+import type { ArchiveMode, BackupProgress } from '../../../backup/backupTypes';
 import { getICloudArchiveModeAsync } from '../../../backup/icloud/icloudBackup';
-import { refreshICloudBackupStateAsync } from '../../../backup/icloud/icloudBackupState';
 import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '../../../backup/remoteLayout';
 import { getConfigAsync } from '../../../backup/webdav/webdavConfig';
-import { refreshWebdavBackupStateAsync } from '../../../backup/webdav/webdavBackupState';
 import { platform } from '../../../platform';
-import { maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../../backup/catchUp';
+import { maybeCatchUpAsync, maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../../backup/catchUp';
 import { refreshConnectionStatusAsync } from '../../../backup/desktop/connectionRefresh';
 import { getVideoBackupSampleAsync } from '../../../library/db/dbRows';
 import type { BackupSampleRow } from '../../../library/db/dbTypes';
 import { quietly } from '../../../core/quietly';
+import { presenceOf, useSetUps, type SetUps } from '../views/destinationPresence';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;
 
 export interface HubDeps {
   now: () => number;
-  subscribeConnectionStatus: Sub<ConnectionStatus>;
-  subscribeDesktopSyncState: Sub<DesktopSyncState>;
   subscribeBackupProgress: Sub<BackupProgress>;
   /** Calls after a change of any destination's marks; answers the remover. */
   subscribeMarks: (listener: () => void) => () => void;
@@ -43,8 +37,6 @@ export interface HubDeps {
   refreshICloudBackupStateAsync: () => Promise<unknown>;
   getVideoBackupSampleAsync: () => Promise<BackupSampleRow[]>;
   getValidToken: () => Promise<string | null>;
-  /** Calls after every Baidu sign-in and sign-out; answers the remover. */
-  subscribeBaiduSignIn: (listener: () => void) => () => void;
   getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
   maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
   maybeCatchUpWebdavAsync: (reason: string) => Promise<unknown>;
@@ -52,8 +44,6 @@ export interface HubDeps {
 
 const defaultDeps: HubDeps = {
   now: () => platform().clock.now(),
-  subscribeConnectionStatus,
-  subscribeDesktopSyncState,
   subscribeBackupProgress,
   subscribeMarks: (listener) => {
     const offs = DESTS.map((id) => DESTINATIONS[id].subscribeMarks(listener));
@@ -67,13 +57,12 @@ const defaultDeps: HubDeps = {
   setBaiduArchiveModeAsync,
   setWebdavArchiveModeAsync,
   refreshConnectionStatusAsync,
-  refreshDesktopSyncStateAsync: () => refreshDesktopSyncStateAsync(),
-  refreshBaiduBackupStateAsync: () => refreshBaiduBackupStateAsync(),
-  refreshWebdavBackupStateAsync: () => refreshWebdavBackupStateAsync(),
-  refreshICloudBackupStateAsync: () => refreshICloudBackupStateAsync(),
+  refreshDesktopSyncStateAsync: DESTINATIONS.pc.refreshMarks,
+  refreshBaiduBackupStateAsync: DESTINATIONS.baidu.refreshMarks,
+  refreshWebdavBackupStateAsync: DESTINATIONS.webdav.refreshMarks,
+  refreshICloudBackupStateAsync: DESTINATIONS.icloud.refreshMarks,
   getVideoBackupSampleAsync,
   getValidToken,
-  subscribeBaiduSignIn,
   getWebdavConfigAsync: getConfigAsync,
   maybeCatchUpBaiduAsync,
   maybeCatchUpWebdavAsync,
@@ -93,16 +82,43 @@ export function hubDeps(): HubDeps {
   return deps;
 }
 
+// The deps above keep the names the hub's tests stand in for; each table below picks a destination's
+// stand-in by that name, and a destination not in it reads its registry record.
+type Seams<F> = Partial<Record<DestinationId, (d: HubDeps) => F>>;
+const SET_UP_READS: Seams<() => unknown> = { baidu: (d) => d.getValidToken, webdav: (d) => d.getWebdavConfigAsync };
+const SET_UP_REFRESHES: Seams<() => Promise<unknown>> = { pc: (d) => d.refreshConnectionStatusAsync };
+const MARKS_REFRESHES: Seams<() => Promise<unknown>> = {
+  pc: (d) => d.refreshDesktopSyncStateAsync,
+  baidu: (d) => d.refreshBaiduBackupStateAsync,
+  webdav: (d) => d.refreshWebdavBackupStateAsync,
+  icloud: (d) => d.refreshICloudBackupStateAsync,
+};
+const CATCH_UPS: Seams<(reason: string) => Promise<unknown>> = { baidu: (d) => d.maybeCatchUpBaiduAsync, webdav: (d) => d.maybeCatchUpWebdavAsync };
+
+const readSetUpOf = (id: DestinationId) => SET_UP_READS[id]?.(deps) ?? presenceOf(id).setUp.read;
+
+/** Turning `id`'s automatic backup on catches up on what waits, where its record asks for it. */
+export function catchUpOnSwitchOnAsync(id: DestinationId): Promise<unknown> {
+  if (!presenceOf(id).catchUpOnSwitchOn) return Promise.resolve();
+  const run = CATCH_UPS[id]?.(deps) ?? ((reason: string) => maybeCatchUpAsync(id, reason));
+  return run('toggle-on');
+}
+
+function refreshOnFocus(): void {
+  for (const id of DESTS) {
+    const refreshSetUp = SET_UP_REFRESHES[id]?.(deps) ?? destinationOf(id).presence?.setUp.refresh;
+    if (refreshSetUp) quietly(refreshSetUp);
+    quietly(MARKS_REFRESHES[id]?.(deps) ?? DESTINATIONS[id].refreshMarks);
+  }
+}
+
 export interface HubState {
-  link: ConnectionStatus;
-  desktop: DesktopSyncState;
   progress: BackupProgress;
+  /** Each shown destination's set-up as last read. */
+  setUps: SetUps;
   baiduMode: ArchiveMode;
   webdavMode: ArchiveMode;
   sample: BackupSampleRow[] | null;
-  baiduReady: boolean;
-  webdavReady: boolean;
-  webdavHost: string;
   summary: ProtectionSummary;
   loadSample: () => void;
   chooseBaiduMode: (mode: ArchiveMode) => void;
@@ -110,16 +126,12 @@ export interface HubState {
 }
 
 export function useHubState(): HubState {
-  const [link, setLink] = useState<ConnectionStatus>(getConnectionStatus);
-  const [desktop, setDesktop] = useState<DesktopSyncState>(getDesktopSyncState);
   const [progress, setProgress] = useState<BackupProgress>(getBackupProgress);
   const [sets, setSets] = useState<ProtectionSets>(collectProtectionSets);
   const [baiduMode, setBaiduMode] = useState<ArchiveMode>('date');
   const [webdavMode, setWebdavMode] = useState<ArchiveMode>('date');
   const [sample, setSample] = useState<BackupSampleRow[] | null>(null);
-  const [baiduReady, setBaiduReady] = useState(false);
-  const [webdavReady, setWebdavReady] = useState(false);
-  const [webdavHost, setWebdavHost] = useState('');
+  const setUps = useSetUps(readSetUpOf);
   const mounted = useRef(true);
 
   const readModes = useCallback(() => {
@@ -138,14 +150,8 @@ export function useHubState(): HubState {
   useEffect(() => {
     mounted.current = true;
     const offs = [
-      deps.subscribeConnectionStatus(setLink),
-      deps.subscribeDesktopSyncState(setDesktop),
       deps.subscribeBackupProgress(setProgress),
       deps.subscribeMarks(() => setSets(collectProtectionSets())),
-      // the focus reads the sign-in first; a later sign-out (a refused refresh in a backup run) shows at once
-      deps.subscribeBaiduSignIn(() => {
-        void deps.getValidToken().then((token) => mounted.current && setBaiduReady(!!token), () => mounted.current && setBaiduReady(false));
-      }),
     ];
     readModes();
     return () => {
@@ -156,35 +162,9 @@ export function useHubState(): HubState {
 
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
       readModes();
-      quietly(deps.refreshConnectionStatusAsync);
-      quietly(deps.refreshDesktopSyncStateAsync);
-      quietly(deps.refreshBaiduBackupStateAsync);
-      quietly(deps.refreshWebdavBackupStateAsync);
-      quietly(deps.refreshICloudBackupStateAsync);
+      refreshOnFocus();
       loadSample();
-      void (async () => {
-        let token: string | null = null;
-        try {
-          token = await deps.getValidToken();
-        } catch {
-          token = null;
-        }
-        if (!focused) return;
-        setBaiduReady(!!token);
-        try {
-          const config = await deps.getWebdavConfigAsync();
-          if (!focused) return;
-          setWebdavReady(!!config.configured);
-          setWebdavHost(config.configured ? String(config.baseUrl ?? '') : '');
-        } catch {
-          if (focused) setWebdavReady(false);
-        }
-      })();
-      return () => {
-        focused = false;
-      };
     }, [readModes, loadSample]),
   );
 
@@ -200,15 +180,11 @@ export function useHubState(): HubState {
   }, []);
 
   return {
-    link,
-    desktop,
     progress,
+    setUps,
     baiduMode,
     webdavMode,
     sample,
-    baiduReady,
-    webdavReady,
-    webdavHost,
     summary,
     loadSample,
     chooseBaiduMode,

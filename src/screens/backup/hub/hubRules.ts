@@ -1,8 +1,9 @@
 // What the Backup and Storage hub derives from the stores: each destination's status line, the
 // first ready destination, the retention line and the warning for several automatic backups.
 import { t } from '../../../i18n';
-import type { BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
-import { DESTINATIONS, DESTS, type DestinationId, type DestinationRoute } from '../../../backup/destinations';
+import type { BackupProgress } from '../../../backup/backupTypes';
+import { DESTINATIONS, DESTS, type DestinationId, type DestinationRoute, type SetUpView } from '../../../backup/destinations';
+import { presenceOf } from '../views/destinationPresence';
 import { localMonthDayTime } from '../../../library/localTime';
 
 export const HUB_GREEN = '#10B981';
@@ -19,35 +20,18 @@ export function formatSnapshotTime(ms: unknown): string {
   return typeof ms === 'number' && Number.isFinite(ms) && ms !== 0 ? localMonthDayTime(new Date(ms)) : '';
 }
 
-function backingUp(progress: BackupProgress, target: string, orConnected = false): boolean {
+function backingUp(progress: BackupProgress, target: string, orUntargeted: boolean): boolean {
   if (!progress.active || !(progress.remaining > 0)) return false;
-  return progress.target === target || (orConnected && !progress.target);
+  return progress.target === target || (orUntargeted && !progress.target);
 }
 
-const backingUpText = (p: BackupProgress) => t('home.banner.backingUp', { count: p.remaining });
-
-export function desktopStatus(progress: BackupProgress, link: ConnectionStatus, marks: DesktopSyncState): DestinationStatus {
-  if (backingUp(progress, 'pc', link.connected)) return { text: backingUpText(progress), on: true };
-  if (link.connected) {
-    const name = link.computerName ? t('home.banner.computerName', { name: link.computerName }) : '';
-    return { text: t('cloud.backupCenter.pc.connected', { name }), on: true };
-  }
-  if (marks.fromSnapshot && marks.snapshotAt) {
-    return { text: t('cloud.backupCenter.pc.lastSeen', { time: formatSnapshotTime(marks.snapshotAt) }), on: false };
-  }
-  return { text: t('cloud.backupCenter.pc.notPaired'), on: false };
-}
-
-export function baiduStatus(progress: BackupProgress, ready: boolean): DestinationStatus {
-  if (backingUp(progress, 'baidu')) return { text: backingUpText(progress), on: true };
-  if (ready) return { text: t('cloud.connected'), on: true };
-  return { text: t('cloud.backupCenter.baidu.notConnected'), on: false };
-}
-
-export function webdavStatus(progress: BackupProgress, ready: boolean, host: string): DestinationStatus {
-  if (backingUp(progress, 'webdav')) return { text: backingUpText(progress), on: true };
-  if (ready) return { text: t('cloud.backupCenter.webdav.connected', { host }), on: true };
-  return { text: t('cloud.backupCenter.webdav.notConfigured'), on: false };
+/** A destination's line: backing up, ready, last seen, or still to set up; `on` while ready or backing up. */
+export function destinationStatus(id: DestinationId, progress: BackupProgress, setUp: SetUpView): DestinationStatus {
+  const { hub, ownsUntargetedRun } = presenceOf(id);
+  if (backingUp(progress, id, ownsUntargetedRun && setUp.ready)) return { text: t('home.banner.backingUp', { count: progress.remaining }), on: true };
+  if (setUp.ready) return { text: hub.readyLine(setUp.detail), on: true };
+  if (hub.lastSeenKey !== null && setUp.lastSeen) return { text: t(hub.lastSeenKey, { time: formatSnapshotTime(setUp.lastSeen) }), on: false };
+  return { text: t(hub.notReadyKey), on: false };
 }
 
 /** The screen of the first destination ready, in the registry's order; null: none is. */

@@ -1,28 +1,25 @@
-// Home's strip of backup pills: one per automatic destination switched on (desktop, Baidu Netdisk,
-// WebDAV), each backing up, ready or still to set up, each opening its destination's screen.
+// Home's strip of backup pills: one per destination the registry shows whose automatic backup is
+// on, in the registry's order, each backing up, ready, offline or still to set up (its record's
+// texts), each opening its destination's screen.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t, useLanguage } from '../../../i18n';
-import { getValidToken, subscribeBaiduSignIn } from '../../../backup/baidu/baiduToken';
+import { getValidToken } from '../../../backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
+import type { BackupProgress } from '../../../backup/backupTypes';
 import { DESTINATIONS, type DestinationId, type DestinationRoute } from '../../../backup/destinations';
-import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
 import { getConfigAsync } from '../../../backup/webdav/webdavConfig';
-import { BaiduPanIcon } from './BaiduNetdiskMark';
+import { DestinationIcon, presenceOf, setUpOf, SHOWN, useSetUps, type SetUps } from './destinationPresence';
 import { SPACING } from '../../../components/styles';
 import type { ColorPalette } from '../../../components/theme';
 
 export interface BackupBannerDeps {
   getValidToken: () => Promise<string | null | undefined>;
   getConfigAsync: () => Promise<{ configured?: boolean } | null | undefined>;
-  /** Calls after every Baidu sign-in and sign-out; answers the remover. */
-  subscribeBaiduSignIn: (listener: () => void) => () => void;
 }
 
-const defaultDeps: BackupBannerDeps = { getValidToken, getConfigAsync, subscribeBaiduSignIn };
+const defaultDeps: BackupBannerDeps = { getValidToken, getConfigAsync };
 let deps = defaultDeps;
 
 export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => void {
@@ -33,8 +30,12 @@ export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => voi
   };
 }
 
-/** The destinations with an automatic pill (iCloud has none: nothing on Android leads to it). */
-export type PillKind = Extract<DestinationId, 'pc' | 'baidu' | 'webdav'>;
+// The set-up reads under the names the banner's tests stand in for; any other destination reads its record's.
+const SET_UP_READS: Partial<Record<DestinationId, () => unknown>> = { baidu: () => deps.getValidToken(), webdav: () => deps.getConfigAsync() };
+const readSetUpOf = (id: DestinationId) => SET_UP_READS[id] ?? presenceOf(id).setUp.read;
+
+/** The destinations with an automatic pill: those the registry shows (iCloud has none: nothing on Android leads to it). */
+export type PillKind = DestinationId;
 export type PillLook = 'busy' | 'ready' | 'offline' | 'setup';
 
 export interface BannerPill {
@@ -46,43 +47,32 @@ export interface BannerPill {
 }
 
 export interface BannerInputs {
-  settings: { autoBackup?: boolean; autoBackupBaidu?: boolean; autoBackupWebdav?: boolean };
-  status: Pick<ConnectionStatus, 'connected' | 'paired'>;
+  /** The settings, read by each destination's automatic-backup key. */
+  settings: object;
   progress: Pick<BackupProgress, 'active' | 'target' | 'remaining'>;
-  baiduLinked: boolean;
-  webdavConfigured: boolean;
+  setUps: SetUps;
 }
 
 const backingUp = (p: BannerInputs['progress'], target: DestinationId) => p.active === true && Number(p.remaining) > 0 && p.target === target;
 
+/** A switch on by default shows unless turned off; one off by default only once turned on. */
+function autoShown(settings: BannerInputs['settings'], id: DestinationId): boolean {
+  const { key, defaultValue } = DESTINATIONS[id].autoBackup;
+  const on = (settings as Record<string, unknown>)[key];
+  return defaultValue === '1' ? on !== false : on === true;
+}
+
 /** The pills that show, in order, each with its first state that holds. */
-export function bannerPills({ settings, status, progress, baiduLinked, webdavConfigured }: BannerInputs): BannerPill[] {
-  const count = { count: progress.remaining };
-  const pill = (kind: PillKind, look: PillLook, short: string, label: string, values?: object): BannerPill => ({
-    kind,
-    route: DESTINATIONS[kind].route,
-    look,
-    text: t(`home.banner.short.${short}`, { ...values }),
-    label: t(`home.banner.${label}`, { ...values }),
+export function bannerPills({ settings, progress, setUps }: BannerInputs): BannerPill[] {
+  return SHOWN.filter((id) => autoShown(settings, id)).map((id) => {
+    const { banner, sendsOnlyWhenReady } = presenceOf(id);
+    const setUp = setUpOf(setUps, id);
+    const busy = backingUp(progress, id) && (setUp.ready || !sendsOnlyWhenReady);
+    const look: PillLook = busy ? 'busy' : setUp.ready ? 'ready' : setUp.known && banner.offline ? 'offline' : 'setup';
+    const texts = banner[look] ?? banner.setup;
+    const values = busy ? { count: progress.remaining } : {};
+    return { kind: id, route: DESTINATIONS[id].route, look, text: t(texts.shortKey, values), label: t(texts.labelKey, values) };
   });
-  const pills: BannerPill[] = [];
-  if (settings.autoBackup !== false) {
-    if (status.connected && backingUp(progress, 'pc')) pills.push(pill('pc', 'busy', 'backingUp', 'pcBackingUp', count));
-    else if (status.connected) pills.push(pill('pc', 'ready', 'pcConnected', 'pcConnectedOn'));
-    else if (status.paired) pills.push(pill('pc', 'offline', 'pcOffline', 'pcOfflineOn'));
-    else pills.push(pill('pc', 'setup', 'pcNotPaired', 'pcNotPaired'));
-  }
-  if (settings.autoBackupBaidu !== false) {
-    if (backingUp(progress, 'baidu')) pills.push(pill('baidu', 'busy', 'backingUp', 'baiduBackingUp', count));
-    else if (baiduLinked) pills.push(pill('baidu', 'ready', 'bdAuthorized', 'baiduAuthorizedOn'));
-    else pills.push(pill('baidu', 'setup', 'bdUnauthorized', 'baiduUnauthorized'));
-  }
-  if (settings.autoBackupWebdav === true) {
-    if (backingUp(progress, 'webdav')) pills.push(pill('webdav', 'busy', 'backingUp', 'webdavBackingUp', count));
-    else if (webdavConfigured) pills.push(pill('webdav', 'ready', 'webdavConnected', 'webdavConnectedOn'));
-    else pills.push(pill('webdav', 'setup', 'webdavNotConfigured', 'webdavNotConfigured'));
-  }
-  return pills;
 }
 
 export const READY_GREEN = '#10B981';
@@ -110,31 +100,9 @@ export interface BackupBannerProps {
 
 export function BackupBanner({ navigation, settings, colors }: BackupBannerProps) {
   useLanguage();
-  const status = useSyncExternalStore(onStatusChange, getConnectionStatus, getConnectionStatus);
   const progress = useSyncExternalStore(onProgressChange, getBackupProgress, getBackupProgress);
-  const [baiduLinked, setBaiduLinked] = useState(false);
-  const [webdavConfigured, setWebdavConfigured] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      const settle = (set: (v: boolean) => void, read: () => Promise<boolean>) =>
-        void read().then(
-          (v) => mounted.current && set(v),
-          () => mounted.current && set(false),
-        );
-      const readBaidu = () => settle(setBaiduLinked, async () => !!(await deps.getValidToken()));
-      readBaidu();
-      settle(setWebdavConfigured, async () => (await deps.getConfigAsync())?.configured === true);
-      return deps.subscribeBaiduSignIn(readBaidu);
-    }, []),
-  );
-  const pills = bannerPills({ settings, status, progress, baiduLinked, webdavConfigured });
+  const setUps = useSetUps(readSetUpOf);
+  const pills = bannerPills({ settings, progress, setUps });
   if (pills.length === 0) return null;
   return (
     <View style={styles.row} testID="backup-banner">
@@ -151,11 +119,7 @@ export function BackupBanner({ navigation, settings, colors }: BackupBannerProps
             onPress={() => navigation.navigate(p.route)}
             style={({ pressed }) => [styles.pill, { backgroundColor: c.fill, opacity: pressed ? 0.7 : 1 }]}
           >
-            {p.kind === 'baidu' ? (
-              <BaiduPanIcon size={15} color={c.icon} />
-            ) : (
-              <MaterialCommunityIcons name={p.kind === 'pc' ? 'laptop' : 'nas'} size={15} color={c.icon} />
-            )}
+            <DestinationIcon id={p.kind} size={15} color={c.icon} markColor={c.icon} />
             <Text style={[styles.text, { color: c.text }]} numberOfLines={2}>
               {p.text}
             </Text>
@@ -168,7 +132,6 @@ export function BackupBanner({ navigation, settings, colors }: BackupBannerProps
 }
 
 // A store's subscribe also calls at once; for useSyncExternalStore that is one harmless extra check.
-const onStatusChange = (onChange: () => void) => subscribeConnectionStatus(() => onChange());
 const onProgressChange = (onChange: () => void) => subscribeBackupProgress(() => onChange());
 
 const styles = StyleSheet.create({
