@@ -11,15 +11,15 @@ import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { BAIDU_LEDGER_TABLE, getBaiduBackupState, subscribeBaiduBackupState } from './baidu/baiduBackupState';
-import type { SyncKeySource } from './backupTypes';
+import { BAIDU_LEDGER_TABLE, getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from './baidu/baiduBackupState';
+import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
 import type { Vouch } from './backupVouch';
-import { getDesktopSyncState, subscribeDesktopSyncState } from './desktop/desktopSyncState';
+import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from './desktop/desktopSyncState';
 import { currentBaiduDestAsync, currentDesktopDestAsync, currentICloudDestAsync, currentWebdavDestAsync } from './destinationIds';
-import { getICloudBackupState, ICLOUD_LEDGER_TABLE, subscribeICloudBackupState } from './icloud/icloudBackupState';
+import { getICloudBackupState, ICLOUD_LEDGER_TABLE, refreshICloudBackupStateAsync, subscribeICloudBackupState } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
-import { getWebdavBackupState, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
 
 export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
 /** The one word per destination in code: 'pc' the desktop companion (its screen is the Sync route), 'webdav' the NAS. */
@@ -40,6 +40,29 @@ export interface MarksView {
   readonly vouches?: ReadonlyMap<string, Vouch>;
 }
 
+/** A marks store as it holds its state `S` (the desktop's list, a cloud's ledger), with the keys read out of it. */
+export interface MarksStore<S> {
+  get(): S;
+  subscribe(listener: (state: S) => void): () => void;
+  /** Reads the marks again; `force`: even when they were read lately. */
+  refreshAsync(options?: { force?: boolean }): Promise<unknown>;
+  keysOf(state: S): ReadonlySet<string>;
+}
+
+/**
+ * How a clip's row shows that the destination holds it: the icon (a MaterialCommunityIcons name, or
+ * 'baidu' for the Baidu Netdisk mark), its colour, its colour while the clip goes there ('primary':
+ * the palette's blue), its text; `whileLinked`: its marks are the list the desktop companion reported,
+ * shown only while the link to it is.
+ */
+export interface DestinationChip {
+  readonly icon: string;
+  readonly color: string;
+  readonly busyColor: string;
+  readonly textKey: string;
+  readonly whileLinked: boolean;
+}
+
 export type DestinationRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'IcloudBackup';
 
 export interface Destination {
@@ -56,6 +79,9 @@ export interface Destination {
   readonly marks: () => MarksView;
   /** Calls after every change of the marks; answers the remover. */
   readonly subscribeMarks: (listener: () => void) => () => void;
+  /** The same marks as their store holds them, to follow and refresh them. */
+  readonly marksStore: MarksStore<unknown>;
+  readonly chip: DestinationChip;
   /** The set-up in use now ("pc <computerId>", "baidu <uk>", …); null: none. */
   readonly currentDest: () => Promise<string | null>;
   /** The library table of its marks; null: the marks live elsewhere (the desktop's list). */
@@ -70,6 +96,19 @@ export interface Destination {
     readonly cleanupMessageKey: string;
   };
 }
+
+const cloudStore = (
+  get: () => BackupMarksState,
+  subscribe: (listener: (state: BackupMarksState) => void) => () => void,
+  refreshAsync: (options?: { force?: boolean }) => Promise<unknown>,
+): MarksStore<BackupMarksState> => ({ get, subscribe, refreshAsync, keysOf: (s) => s.backedUpKeys });
+
+const desktopStore: MarksStore<DesktopSyncState> = {
+  get: getDesktopSyncState,
+  subscribe: subscribeDesktopSyncState,
+  refreshAsync: refreshDesktopSyncStateAsync,
+  keysOf: (s) => s.syncedSet,
+};
 
 const cloudMarks = (state: () => { ready: boolean; backedUpKeys: ReadonlySet<string>; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> }) => (): MarksView => {
   const s = state();
@@ -88,6 +127,8 @@ export const DESTINATIONS = Object.freeze({
       return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
     },
     subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
+    marksStore: desktopStore,
+    chip: { icon: 'laptop', color: '#10B981', busyColor: 'primary', textKey: 'records.list.pcTag', whileLinked: true },
     currentDest: currentDesktopDestAsync,
     ledgerTable: null,
     cleanupTrigger: 'cleanup_synced_pc',
@@ -102,6 +143,8 @@ export const DESTINATIONS = Object.freeze({
     keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
     marks: cloudMarks(getBaiduBackupState),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
+    marksStore: cloudStore(getBaiduBackupState, subscribeBaiduBackupState, refreshBaiduBackupStateAsync),
+    chip: { icon: 'baidu', color: '#7C3AED', busyColor: '#7C3AED', textKey: 'records.list.netdiskTag', whileLinked: false },
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_synced_baidu',
@@ -116,6 +159,8 @@ export const DESTINATIONS = Object.freeze({
     keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
     marks: cloudMarks(getWebdavBackupState),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
+    marksStore: cloudStore(getWebdavBackupState, subscribeWebdavBackupState, refreshWebdavBackupStateAsync),
+    chip: { icon: 'nas', color: '#0D9488', busyColor: '#0D9488', textKey: 'records.list.nasTag', whileLinked: false },
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_webdav',
@@ -130,6 +175,8 @@ export const DESTINATIONS = Object.freeze({
     keepAwake: { auto: null, manual: 'icloud-backup' },
     marks: cloudMarks(getICloudBackupState),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
+    marksStore: cloudStore(getICloudBackupState, subscribeICloudBackupState, refreshICloudBackupStateAsync),
+    chip: { icon: 'apple-icloud', color: '#4F46E5', busyColor: '#4F46E5', textKey: 'records.list.icloudTag', whileLinked: false },
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_icloud',
