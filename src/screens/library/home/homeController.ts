@@ -7,14 +7,11 @@ import { freeSpaceText } from '../../../shell/bootPurge';
 import { t } from '../../../i18n';
 import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../../watermark/albumSave';
 import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { BackupMarksState, BackupProgress, ConnectionStatus, DesktopSyncState } from '../../../backup/backupTypes';
-import { getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from '../../../backup/baidu/baiduBackupState';
+import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
+import { DESTINATIONS, DESTS, type Destination, type DestinationId } from '../../../backup/destinations';
 import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
-import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from '../../../backup/desktop/desktopSyncState';
 import { shareExpressExportAsync } from '../../../library/expressExport';
-import { getICloudBackupState, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '../../../backup/icloud/icloudBackupState';
 import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../../watermark/mobileBurn';
-import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '../../../backup/webdav/webdavBackupState';
 import { platform, type AppStatePort } from '../../../platform';
 import { dateKeyFromDate } from '../../../library/dateKey';
 import { runBackedUpCleanAsync } from '../../../backup/backedUpClean';
@@ -39,6 +36,7 @@ import type { RootStackParamList, RouteName } from '../../../navigation/routes';
 import { addForegroundReturnListener } from '../../appForeground';
 import { guardNavigation } from '../../backup/hub/hubRules';
 import { quietly } from '../../../core/quietly';
+import { chipProp, marksField, type ChipProp, type MarksField, type MarksStateOf } from '../views/destinationNames';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;
@@ -57,7 +55,10 @@ export interface SaveProgress {
   barcode: string | null;
 }
 
-export interface HomeState {
+/** Each destination's marks as its store holds them, under Home's name for them. */
+export type HomeMarks = { [Id in DestinationId as MarksField<Id>]: MarksStateOf<Id> };
+
+export interface HomeState extends HomeMarks {
   rows: VideoRecord[];
   typeCounts: TypeCounts;
   searchText: string;
@@ -81,10 +82,6 @@ export interface HomeState {
   desktopStatus: ConnectionStatus;
   connectionShown: boolean;
   backupRun: BackupProgress;
-  desktopMarks: DesktopSyncState;
-  baiduMarks: BackupMarksState;
-  webdavMarks: BackupMarksState;
-  icloudMarks: BackupMarksState;
   todayKey: string;
 }
 
@@ -94,7 +91,10 @@ interface MarksStore<S> {
   refreshAsync: (options?: { force?: boolean }) => Promise<unknown>;
 }
 
-export interface HomeDeps {
+/** Each destination's marks store, under Home's name for its marks. */
+export type HomeMarksDeps = { [Id in DestinationId as MarksField<Id>]: MarksStore<MarksStateOf<Id>> };
+
+export interface HomeDeps extends HomeMarksDeps {
   listPageAsync: (limit: number, offset: number, filter: VideoFilter) => Promise<VideoRecord[]>;
   countFilteredAsync: (filter: VideoFilter) => Promise<number>;
   /** With `onlyDays`, the counts of those days alone. */
@@ -112,10 +112,6 @@ export interface HomeDeps {
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
   getBackupProgress: () => BackupProgress;
   subscribeBackupProgress: (listener: (progress: BackupProgress) => void) => () => void;
-  desktopMarks: MarksStore<DesktopSyncState>;
-  baiduMarks: MarksStore<BackupMarksState>;
-  webdavMarks: MarksStore<BackupMarksState>;
-  icloudMarks: MarksStore<BackupMarksState>;
   runBackedUpCleanAsync: (days: number) => Promise<unknown>;
   catchupPendingBurnsAsync: () => Promise<void>;
   subscribeWmStateChanges: (listener: (change: WmStateChange) => void) => () => void;
@@ -146,10 +142,7 @@ const defaultDeps: HomeDeps = {
   maybeCatchUpBackupAsync,
   getBackupProgress,
   subscribeBackupProgress,
-  desktopMarks: { get: getDesktopSyncState, subscribe: subscribeDesktopSyncState, refreshAsync: refreshDesktopSyncStateAsync },
-  baiduMarks: { get: getBaiduBackupState, subscribe: subscribeBaiduBackupState, refreshAsync: refreshBaiduBackupStateAsync },
-  webdavMarks: { get: getWebdavBackupState, subscribe: subscribeWebdavBackupState, refreshAsync: refreshWebdavBackupStateAsync },
-  icloudMarks: { get: getICloudBackupState, subscribe: subscribeICloudBackupState, refreshAsync: refreshICloudBackupStateAsync },
+  ...(Object.fromEntries(DESTS.map((id) => [marksField(id), DESTINATIONS[id].marksStore])) as unknown as HomeMarksDeps),
   runBackedUpCleanAsync: (days) => runBackedUpCleanAsync(days),
   catchupPendingBurnsAsync: () => catchupPendingBurnsAsync(),
   subscribeWmStateChanges,
@@ -203,33 +196,26 @@ export function buildListItems(rows: readonly VideoRecord[]): ListItem[] {
 
 export type RowChipState = 'uploading' | 'synced' | null;
 
-export interface RowChipStates {
-  backupState: RowChipState;
-  cloudState: RowChipState;
-  nasState: RowChipState;
-  icloudState: RowChipState;
-}
+/** Each destination's chip of a row, under the row's prop for it. */
+export type RowChipStates = { [Id in DestinationId as ChipProp<Id>]: RowChipState };
 
-type ChipSource = Pick<HomeState, 'connectionShown' | 'desktopMarks' | 'baiduMarks' | 'webdavMarks' | 'icloudMarks' | 'backupRun'>;
+type ChipSource = Pick<HomeState, 'connectionShown' | 'backupRun' | keyof HomeMarks>;
 
-/** The four chips of a row: "uploading" for the clip in flight to that destination, else its mark; none while marks are not ready. */
+/** Each destination's chip of a row: "uploading" for the clip in flight to that destination, else its mark; none while marks are not ready. */
 export function rowChipStates(
   row: Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'timestampISO'>,
   s: ChipSource,
   isIn: (row: Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO'>, keys: ReadonlySet<string> | null | undefined) => boolean,
 ): RowChipStates {
   const inFlight = s.backupRun.uploadingVideoId !== null && s.backupRun.uploadingVideoId !== undefined && String(s.backupRun.uploadingVideoId) === String(row.id);
-  const chip = (ready: boolean, target: string, keys: ReadonlySet<string> | null | undefined): RowChipState => {
-    if (!ready) return null;
-    if (inFlight && s.backupRun.target === target) return 'uploading';
-    return isIn(row, keys) ? 'synced' : null;
+  const chip = (id: DestinationId): RowChipState => {
+    const { marksStore, chip: look }: Destination = DESTINATIONS[id];
+    const marks = s[marksField(id)];
+    if (!marks.ready || (look.whileLinked && !s.connectionShown)) return null;
+    if (inFlight && s.backupRun.target === id) return 'uploading';
+    return isIn(row, marksStore.keysOf(marks)) ? 'synced' : null;
   };
-  return {
-    backupState: chip(s.connectionShown && s.desktopMarks.ready, 'pc', s.desktopMarks.syncedSet),
-    cloudState: chip(s.baiduMarks.ready, 'baidu', s.baiduMarks.backedUpKeys),
-    nasState: chip(s.webdavMarks.ready, 'webdav', s.webdavMarks.backedUpKeys),
-    icloudState: chip(s.icloudMarks.ready, 'icloud', s.icloudMarks.backedUpKeys),
-  };
+  return Object.fromEntries(DESTS.map((id) => [chipProp(id), chip(id)])) as RowChipStates;
 }
 
 export function isFilteringState(s: Pick<HomeState, 'searchText' | 'dateFilter' | 'typeFilter'>): boolean {
@@ -307,6 +293,15 @@ export function monthViewDays(monthKey: string): string[] {
   return days;
 }
 
+/** The marks stores in the registry's order. */
+function marksStores(d: HomeDeps): MarksStore<unknown>[] {
+  return DESTS.map((id) => d[marksField(id)] as MarksStore<unknown>);
+}
+
+function marksNow(d: HomeDeps): HomeMarks {
+  return Object.fromEntries(marksStores(d).map((store, i) => [marksField(DESTS[i]), store.get()])) as unknown as HomeMarks;
+}
+
 export function createHomeController(options: HomeControllerOptions): HomeController {
   const d = deps;
   const status0 = d.getConnectionStatus();
@@ -334,10 +329,7 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     desktopStatus: status0,
     connectionShown: status0.connected === true,
     backupRun: d.getBackupProgress(),
-    desktopMarks: d.desktopMarks.get(),
-    baiduMarks: d.baiduMarks.get(),
-    webdavMarks: d.webdavMarks.get(),
-    icloudMarks: d.icloudMarks.get(),
+    ...marksNow(d),
     todayKey: dateKeyFromDate(d.now()),
   };
   const listeners = new Set<() => void>();
@@ -512,7 +504,7 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     const wasActive = state.backupRun.active;
     set({ backupRun: progress });
     if (wasActive && !progress.active) {
-      for (const store of [d.desktopMarks, d.baiduMarks, d.webdavMarks, d.icloudMarks]) quietly(() => store.refreshAsync({ force: true }));
+      for (const store of marksStores(d)) quietly(() => store.refreshAsync({ force: true }));
     }
   }
 
@@ -537,10 +529,10 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     const sub = (remove: () => void) => removers.push(remove);
     sub(d.subscribeConnectionStatus(onStatus));
     sub(d.subscribeBackupProgress(onProgress));
-    sub(d.desktopMarks.subscribe((m) => set({ desktopMarks: m })));
-    sub(d.baiduMarks.subscribe((m) => set({ baiduMarks: m })));
-    sub(d.webdavMarks.subscribe((m) => set({ webdavMarks: m })));
-    sub(d.icloudMarks.subscribe((m) => set({ icloudMarks: m })));
+    for (const id of DESTS) {
+      const field = marksField(id);
+      sub((d[field] as MarksStore<unknown>).subscribe((m) => set({ [field]: m } as Partial<HomeState>)));
+    }
     sub(d.subscribeWmStateChanges(onWmState));
     sub(d.subscribeRetentionSweep(onSweep));
     const foreground = addForegroundReturnListener(d.appState(), measureFreeSpace);
@@ -557,7 +549,7 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     focusCount += 1;
     quietly(() => d.refreshConnectionStatusAsync());
     quietly(() => d.maybeCatchUpBackupAsync('home-focus'));
-    for (const store of [d.desktopMarks, d.baiduMarks, d.webdavMarks, d.icloudMarks]) quietly(() => store.refreshAsync());
+    for (const store of marksStores(d)) quietly(() => store.refreshAsync());
     measureFreeSpace();
     runClean();
     if (focusCount > 1) runSweep();
