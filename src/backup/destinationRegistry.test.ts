@@ -62,6 +62,7 @@ describe('the destination registry', () => {
       const { titleKey, nameKey } = destinationOf(id).texts;
       expect([id, typeof textAt(titleKey)]).toEqual([id, 'string']);
       if (nameKey !== null) expect([id, typeof textAt(nameKey)]).toEqual([id, 'string']);
+      expect([id, typeof textAt(destinationOf(id).chip.textKey)]).toEqual([id, 'string']);
     }
   });
 

@@ -12,11 +12,11 @@ import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 import { BAIDU_LEDGER_TABLE, getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from './baidu/baiduBackupState';
-import type { SyncKeySource } from './backupTypes';
 import type { Vouch } from './backupVouch';
 import { getValidToken, subscribeBaiduSignIn } from './baidu/baiduToken';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
+import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
 import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from './desktop/desktopSyncState';
 import { currentBaiduDestAsync, currentDesktopDestAsync, currentICloudDestAsync, currentWebdavDestAsync } from './destinationIds';
 import { getICloudBackupState, ICLOUD_LEDGER_TABLE, refreshICloudBackupStateAsync, subscribeICloudBackupState } from './icloud/icloudBackupState';
@@ -42,6 +42,29 @@ export interface MarksView {
   readonly keys: ReadonlySet<string>;
   readonly dest?: string | null;
   readonly vouches?: ReadonlyMap<string, Vouch>;
+}
+
+/** A marks store as it holds its state `S` (the desktop's list, a cloud's ledger), with the keys read out of it. */
+export interface MarksStore<S> {
+  get(): S;
+  subscribe(listener: (state: S) => void): () => void;
+  /** Reads the marks again; `force`: even when they were read lately. */
+  refreshAsync(options?: { force?: boolean }): Promise<unknown>;
+  keysOf(state: S): ReadonlySet<string>;
+}
+
+/**
+ * How a clip's row shows that the destination holds it: the icon (a MaterialCommunityIcons name, or
+ * 'baidu' for the Baidu Netdisk mark), its colour, its colour while the clip goes there ('primary':
+ * the palette's blue), its text; `whileLinked`: its marks are the list the desktop companion reported,
+ * shown only while the link to it is.
+ */
+export interface DestinationChip {
+  readonly icon: string;
+  readonly color: string;
+  readonly busyColor: string;
+  readonly textKey: string;
+  readonly whileLinked: boolean;
 }
 
 export type DestinationRoute = 'Sync' | 'BaiduBackup' | 'WebdavBackup' | 'IcloudBackup';
@@ -125,6 +148,9 @@ export interface Destination {
   readonly refreshMarks: () => Promise<unknown>;
   /** Calls after every change of the marks; answers the remover. */
   readonly subscribeMarks: (listener: () => void) => () => void;
+  /** The same marks as their store holds them, to follow and refresh them. */
+  readonly marksStore: MarksStore<unknown>;
+  readonly chip: DestinationChip;
   /** The set-up in use now ("pc <computerId>", "baidu <uk>", …); null: none. */
   readonly currentDest: () => Promise<string | null>;
   /** The library table of its marks; null: the marks live elsewhere (the desktop's list). */
@@ -141,6 +167,19 @@ export interface Destination {
   /** Its row in the hub and its pill on Home; null: neither (iCloud: nothing on Android leads to it). */
   readonly presence: Presence | null;
 }
+
+const cloudStore = (
+  get: () => BackupMarksState,
+  subscribe: (listener: (state: BackupMarksState) => void) => () => void,
+  refreshAsync: (options?: { force?: boolean }) => Promise<unknown>,
+): MarksStore<BackupMarksState> => ({ get, subscribe, refreshAsync, keysOf: (s) => s.backedUpKeys });
+
+const desktopStore: MarksStore<DesktopSyncState> = {
+  get: getDesktopSyncState,
+  subscribe: subscribeDesktopSyncState,
+  refreshAsync: refreshDesktopSyncStateAsync,
+  keysOf: (s) => s.syncedSet,
+};
 
 const cloudMarks = (state: () => { ready: boolean; backedUpKeys: ReadonlySet<string>; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> }) => (): MarksView => {
   const s = state();
@@ -160,6 +199,8 @@ export const DESTINATIONS = Object.freeze({
     },
     refreshMarks: () => refreshDesktopSyncStateAsync(),
     subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
+    marksStore: desktopStore,
+    chip: { icon: 'laptop', color: '#10B981', busyColor: 'primary', textKey: 'records.list.pcTag', whileLinked: true },
     currentDest: currentDesktopDestAsync,
     ledgerTable: null,
     cleanupTrigger: 'cleanup_synced_pc',
@@ -208,6 +249,8 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getBaiduBackupState),
     refreshMarks: () => refreshBaiduBackupStateAsync(),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
+    marksStore: cloudStore(getBaiduBackupState, subscribeBaiduBackupState, refreshBaiduBackupStateAsync),
+    chip: { icon: 'baidu', color: '#7C3AED', busyColor: '#7C3AED', textKey: 'records.list.netdiskTag', whileLinked: false },
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_synced_baidu',
@@ -249,6 +292,8 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getWebdavBackupState),
     refreshMarks: () => refreshWebdavBackupStateAsync(),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
+    marksStore: cloudStore(getWebdavBackupState, subscribeWebdavBackupState, refreshWebdavBackupStateAsync),
+    chip: { icon: 'nas', color: '#0D9488', busyColor: '#0D9488', textKey: 'records.list.nasTag', whileLinked: false },
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_webdav',
@@ -294,6 +339,8 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getICloudBackupState),
     refreshMarks: () => refreshICloudBackupStateAsync(),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
+    marksStore: cloudStore(getICloudBackupState, subscribeICloudBackupState, refreshICloudBackupStateAsync),
+    chip: { icon: 'apple-icloud', color: '#4F46E5', busyColor: '#4F46E5', textKey: 'records.list.icloudTag', whileLinked: false },
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_icloud',

@@ -7,17 +7,15 @@ import { t, useLanguage } from '../../../i18n';
 import { formatElapsed, localDateMinuteText, parseTime } from '../../../library/localTime';
 import { resolveFilePath } from '../../../library/fileStorage';
 import type { VideoRecord } from '../../../library/db/dbTypes';
+import { DESTINATIONS, DESTS, type DestinationId } from '../../../backup/destinations';
 import { BaiduPanIcon } from '../../backup/views/BaiduNetdiskMark';
 import type { makeVideoItemStyles } from '../../../components/styles';
 import { textShadeOf, type ColorPalette } from '../../../components/theme';
 import { controlState } from '../../../components/a11yState';
+import { chipProp, chipTag, type ChipProp, type ChipTag } from './destinationNames';
 
 export type ChipState = 'uploading' | 'synced' | null | undefined;
 
-export const PC_SYNCED_COLOR = '#10B981';
-export const NETDISK_COLOR = '#7C3AED';
-export const NAS_COLOR = '#0D9488';
-export const ICLOUD_COLOR = '#4F46E5';
 export const THUMB_PLACEHOLDER_COLOR = '#D1D5DB';
 /** Alpha digits appended to a chip's colour for its fill. */
 const CHIP_FILL_ALPHA = '18';
@@ -43,45 +41,44 @@ function thumbUri(stored: string): string {
 }
 
 export interface RowChip {
-  key: 'watermark' | 'pc' | 'netdisk' | 'nas' | 'icloud' | 'note';
+  key: 'watermark' | ChipTag<DestinationId> | 'note';
   icon: string | 'baidu';
   color: string;
   text: string;
 }
 
-export interface VideoListItemChipsInput {
+/** The chip state of each destination, under its prop. */
+export type DestinationChipProps = { [Id in DestinationId as ChipProp<Id>]?: ChipState };
+
+export type VideoListItemChipsInput = DestinationChipProps & {
   item: Pick<VideoRecord, 'type' | 'wmState' | 'note'>;
   colors: ColorPalette;
-  backupState?: ChipState;
-  cloudState?: ChipState;
-  nasState?: ChipState;
-  icloudState?: ChipState;
-}
+};
 
-function destinationChip(key: RowChip['key'], state: ChipState, icon: RowChip['icon'], colors: [string, string], tagKey: string): RowChip | null {
-  if (state === 'uploading') return { key, icon, color: colors[0], text: t('records.list.backingUp') };
-  if (state === 'synced') return { key, icon, color: colors[1], text: t(tagKey) };
+function destinationChip(id: DestinationId, state: ChipState, colors: ColorPalette): RowChip | null {
+  const look = DESTINATIONS[id].chip;
+  const base = { key: chipTag(id), icon: look.icon };
+  if (state === 'uploading') return { ...base, color: look.busyColor === 'primary' ? colors.primaryBlue : look.busyColor, text: t('records.list.backingUp') };
+  if (state === 'synced') return { ...base, color: look.color, text: t(look.textKey) };
   return null;
 }
 
 /** The chips of a row, in their order; none means no chip row. */
-export function rowChips({ item, colors, backupState, cloudState, nasState, icloudState }: VideoListItemChipsInput): RowChip[] {
+export function rowChips(input: VideoListItemChipsInput): RowChip[] {
+  const { item, colors } = input;
   const chips: (RowChip | null)[] = [];
   const typeColor = typeColorOf(item.type, colors);
   const wm = item.wmState;
   if (wm === 1) chips.push({ key: 'watermark', icon: 'timer-sand', color: typeColor, text: t('records.list.watermark') });
   else if (wm === 2) chips.push({ key: 'watermark', icon: 'watermark', color: typeColor, text: t('records.list.watermark') });
   else if (wm === 4 || wm === 5) chips.push({ key: 'watermark', icon: 'minus-circle-outline', color: colors.subText, text: t('records.list.noWatermark') });
-  chips.push(destinationChip('pc', backupState, 'laptop', [colors.primaryBlue, PC_SYNCED_COLOR], 'records.list.pcTag'));
-  chips.push(destinationChip('netdisk', cloudState, 'baidu', [NETDISK_COLOR, NETDISK_COLOR], 'records.list.netdiskTag'));
-  chips.push(destinationChip('nas', nasState, 'nas', [NAS_COLOR, NAS_COLOR], 'records.list.nasTag'));
-  chips.push(destinationChip('icloud', icloudState, 'apple-icloud', [ICLOUD_COLOR, ICLOUD_COLOR], 'records.list.icloudTag'));
+  for (const id of DESTS) chips.push(destinationChip(id, input[chipProp(id)], colors));
   const note = item.note ?? '';
   if (note !== '') chips.push({ key: 'note', icon: 'note-text-outline', color: colors.subText, text: note });
   return chips.filter((c): c is RowChip => c !== null);
 }
 
-export interface VideoListItemProps {
+export interface VideoListItemProps extends DestinationChipProps {
   item: VideoRecord;
   onPress: (id: string) => void;
   /** Called with the clip's id, so one handler serves every row. */
@@ -90,10 +87,6 @@ export interface VideoListItemProps {
   styles: ReturnType<typeof makeVideoItemStyles>;
   editing?: boolean;
   isSelected?: boolean;
-  backupState?: ChipState;
-  cloudState?: ChipState;
-  nasState?: ChipState;
-  icloudState?: ChipState;
 }
 
 function ChipIcon({ icon, color }: { icon: RowChip['icon']; color: string }): ReactNode {

@@ -1,0 +1,129 @@
+// Home's list: pages of 50 under the search text, date and type filters, the filtered total, the
+// counts of the days on screen for their headers, the type counts, and the reload a filter change
+// schedules (after the typing pauses while a search text stands).
+import { freeSpaceText } from '../../../shell/bootPurge';
+import { t } from '../../../i18n';
+import { classifyDbError } from '../../../library/db/dbErrors';
+import type { VideoFilter, VideoRecord } from '../../../library/db/dbTypes';
+import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext } from './homeTypes';
+
+export interface HomeList {
+  filterOf(): VideoFilter;
+  listErrorText(error: unknown): string;
+  loadPage(reset: boolean): Promise<void>;
+  loadMore(): void;
+  loadTypeCounts(): void;
+  scheduleReload(): void;
+  dispose(): void;
+}
+
+export function createHomeList(ctx: HomeContext): HomeList {
+  const { d } = ctx;
+  let loadGeneration = 0;
+  let loadingNow = false;
+  let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const filterOf = (): VideoFilter => {
+    const state = ctx.state();
+    const f: VideoFilter = {};
+    const q = state.searchText.trim();
+    if (q) f.searchQuery = q;
+    if (state.dateFilter) f.dateKey = state.dateFilter;
+    if (state.typeFilter !== 'all') f.typeFilter = state.typeFilter;
+    return f;
+  };
+
+  function listErrorText(error: unknown): string {
+    const { code, i18nKey } = classifyDbError(error);
+    if (code === 'unknown') return t('home.empty.loadFailedHint');
+    if (code === 'diskFull') return t(i18nKey, { free: freeSpaceText(ctx.state().freeSpaceBytes ?? -1) });
+    return t(i18nKey);
+  }
+
+  async function loadPage(reset: boolean): Promise<void> {
+    if (ctx.disposed) return;
+    if (!reset && loadingNow) return;
+    const generation = ++loadGeneration;
+    loadingNow = true;
+    ctx.set({ loading: true });
+    const offset = reset ? 0 : ctx.state().pageOffset;
+    const filter = filterOf();
+    try {
+      const page = await d.listPageAsync(PAGE_SIZE, offset, filter);
+      if (generation !== loadGeneration) return;
+      if (reset) {
+        ctx.set({ rows: page });
+        void d.countFilteredAsync(filter).then(
+          (n) => generation === loadGeneration && ctx.set({ filteredTotal: n }),
+          () => undefined,
+        );
+        // the day headers show the counts of the days on screen: only those are read
+        loadDayCounts(generation, filter, page, true);
+      } else {
+        const rows = ctx.state().rows;
+        const have = new Set(rows.map((r) => r.id));
+        const fresh = page.filter((r) => !have.has(r.id));
+        if (fresh.length > 0) ctx.set({ rows: [...rows, ...fresh] });
+        loadDayCounts(generation, filter, fresh.filter((r) => !ctx.state().headerDayCounts[r.dateKey]), false);
+      }
+      ctx.set({
+        pageOffset: offset + page.length,
+        hasMore: page.length === PAGE_SIZE,
+        firstLoadDone: true,
+        ...(reset ? { listError: '' } : {}),
+      });
+    } catch (e) {
+      if (!reset || generation !== loadGeneration) return;
+      ctx.set({ listError: listErrorText(e), firstLoadDone: true });
+    } finally {
+      if (generation === loadGeneration) {
+        loadingNow = false;
+        ctx.set({ loading: false });
+      }
+    }
+  }
+
+  function loadDayCounts(generation: number, filter: VideoFilter, rows: readonly VideoRecord[], reset: boolean): void {
+    const days = [...new Set(rows.map((r) => r.dateKey))];
+    if (days.length === 0 && !reset) return;
+    void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }, days).then(
+      (counts) => generation === loadGeneration && ctx.set({ headerDayCounts: reset ? counts : { ...ctx.state().headerDayCounts, ...counts } }),
+      () => undefined,
+    );
+  }
+
+  function loadTypeCounts(): void {
+    d.typeCountsAsync().then(
+      (counts) => ctx.set({ typeCounts: counts }),
+      () => undefined,
+    );
+  }
+
+  function scheduleReload(): void {
+    ctx.set({ filteredTotal: null, headerDayCounts: {} });
+    if (reloadTimer) clearTimeout(reloadTimer);
+    reloadTimer = setTimeout(
+      () => {
+        reloadTimer = null;
+        void loadPage(true);
+      },
+      ctx.state().searchText.trim() ? SEARCH_RELOAD_MS : 0,
+    );
+  }
+
+  return {
+    filterOf,
+    listErrorText,
+    loadPage,
+    loadMore() {
+      if (!loadingNow && ctx.state().hasMore) void loadPage(false);
+    },
+    loadTypeCounts,
+    scheduleReload,
+    dispose() {
+      if (reloadTimer) clearTimeout(reloadTimer);
+      reloadTimer = null;
+      loadGeneration += 1;
+    },
+  };
+}
