@@ -144,8 +144,6 @@ export interface Destination {
   readonly keepAwake: { readonly auto: string | null; readonly manual: string };
   /** The marks store as it stands now; a store not loaded yet gives its empty set. */
   readonly marks: () => MarksView;
-  /** Reads the marks again (the hub's focus does). */
-  readonly refreshMarks: () => Promise<unknown>;
   /** Calls after every change of the marks; answers the remover. */
   readonly subscribeMarks: (listener: () => void) => () => void;
   /** The same marks as their store holds them, to follow and refresh them. */
@@ -197,7 +195,6 @@ export const DESTINATIONS = Object.freeze({
       const s = getDesktopSyncState();
       return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
     },
-    refreshMarks: () => refreshDesktopSyncStateAsync(),
     subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
     marksStore: desktopStore,
     chip: { icon: 'laptop', color: '#10B981', busyColor: 'primary', textKey: 'records.list.pcTag', whileLinked: true },
@@ -247,7 +244,6 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupBaiduWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
     marks: cloudMarks(getBaiduBackupState),
-    refreshMarks: () => refreshBaiduBackupStateAsync(),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
     marksStore: cloudStore(getBaiduBackupState, subscribeBaiduBackupState, refreshBaiduBackupStateAsync),
     chip: { icon: 'baidu', color: '#7C3AED', busyColor: '#7C3AED', textKey: 'records.list.netdiskTag', whileLinked: false },
@@ -290,7 +286,6 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: { key: 'autoBackupWebdavWifiOnly', defaultValue: '1' },
     keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
     marks: cloudMarks(getWebdavBackupState),
-    refreshMarks: () => refreshWebdavBackupStateAsync(),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
     marksStore: cloudStore(getWebdavBackupState, subscribeWebdavBackupState, refreshWebdavBackupStateAsync),
     chip: { icon: 'nas', color: '#0D9488', busyColor: '#0D9488', textKey: 'records.list.nasTag', whileLinked: false },
@@ -337,7 +332,6 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: null,
     keepAwake: { auto: null, manual: 'icloud-backup' },
     marks: cloudMarks(getICloudBackupState),
-    refreshMarks: () => refreshICloudBackupStateAsync(),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
     marksStore: cloudStore(getICloudBackupState, subscribeICloudBackupState, refreshICloudBackupStateAsync),
     chip: { icon: 'apple-icloud', color: '#4F46E5', busyColor: '#4F46E5', textKey: 'records.list.icloudTag', whileLinked: false },

@@ -57,10 +57,10 @@ const defaultDeps: HubDeps = {
   setBaiduArchiveModeAsync,
   setWebdavArchiveModeAsync,
   refreshConnectionStatusAsync,
-  refreshDesktopSyncStateAsync: DESTINATIONS.pc.refreshMarks,
-  refreshBaiduBackupStateAsync: DESTINATIONS.baidu.refreshMarks,
-  refreshWebdavBackupStateAsync: DESTINATIONS.webdav.refreshMarks,
-  refreshICloudBackupStateAsync: DESTINATIONS.icloud.refreshMarks,
+  refreshDesktopSyncStateAsync: () => DESTINATIONS.pc.marksStore.refreshAsync(),
+  refreshBaiduBackupStateAsync: () => DESTINATIONS.baidu.marksStore.refreshAsync(),
+  refreshWebdavBackupStateAsync: () => DESTINATIONS.webdav.marksStore.refreshAsync(),
+  refreshICloudBackupStateAsync: () => DESTINATIONS.icloud.marksStore.refreshAsync(),
   getVideoBackupSampleAsync,
   getValidToken,
   getWebdavConfigAsync: getConfigAsync,
@@ -108,7 +108,7 @@ function refreshOnFocus(): void {
   for (const id of DESTS) {
     const refreshSetUp = SET_UP_REFRESHES[id]?.(deps) ?? destinationOf(id).presence?.setUp.refresh;
     if (refreshSetUp) quietly(refreshSetUp);
-    quietly(MARKS_REFRESHES[id]?.(deps) ?? DESTINATIONS[id].refreshMarks);
+    quietly(MARKS_REFRESHES[id]?.(deps) ?? (() => DESTINATIONS[id].marksStore.refreshAsync()));
   }
 }
 
