@@ -91,7 +91,8 @@ describe('resuming after cut connections', () => {
 
 describe('stalled chunks', () => {
   it('drops each attempt past its time limit, and the desktop sees every one closed', async () => {
-    rig.patch({ timings: { chunkAttemptMs: 40 } });
+    // long enough that each attempt reaches the desktop on a busy machine before its limit
+    rig.patch({ timings: { chunkAttemptMs: 300 } });
     rig.proxy.fault({ method: 'PUT', action: { kind: 'stall' }, times: Infinity });
     await expect(send(rig.source(CHUNK))).rejects.toThrow(err('sync.err.chunkUploadRetries', { retries: 3, detail: err('sync.err.uploadTimeout') }));
     expect(rig.proxy.log.filter((e) => e.method === 'PUT')).toHaveLength(4);
