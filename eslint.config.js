@@ -52,6 +52,10 @@ const zones = [
 
 // Import circles are found by scripts/check-cycles.mjs (run by `npm run lint`) in one pass over the
 // run-time imports, not by a per-file rule.
+// The app's log calls, and the names of what must never reach them (a storage key's name, *_KEY, may).
+const LOG_CALLS = '/^(log|diagLog|devWarn|devInfo|logScanner|burnLog|breadcrumb)$/';
+const SECRET_NAME = 'name=/(token|password|passwd|secret)/i';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
@@ -59,7 +63,7 @@ module.exports = defineConfig([
     // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare
     // fetch in a domain room would (and resend the token, password or note it carries).
     files: ['src/{shell,settings,backup,account,recording,watermark,library,settingsSchema,screens,components,hooks,legal,navigation}/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx', 'src/**/*Harness.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Send peer requests through core/peerRequest.ts (sendToPeerAsync, peerRequestAsync).' }],
       'no-restricted-properties': [
@@ -69,9 +73,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // A log line is kept on the phone and goes out in support mails: no token, password or secret
+    // is ever an argument of a log call (a masked form is passed under another name).
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression:matches([callee.name=${LOG_CALLS}], [callee.object.name=console]) Identifier[${SECRET_NAME}]:not([name=/_KEY$/])`,
+          message: 'Keep tokens, passwords and secrets out of log calls.',
+        },
+      ],
+    },
+  },
+  {
     // Tests and their helpers may reach across the layers to set up what they check.
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx', 'src/**/*Harness.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
     },

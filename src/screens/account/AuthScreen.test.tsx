@@ -4,7 +4,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { t } from '../../i18n';
-import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf } from './auth/authScreensHarness';
+import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf } from './auth/authScreens.testutil';
 
 const PHONE = '13800138000';
 const h = authHarnessPerTest();

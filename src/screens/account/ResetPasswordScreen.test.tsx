@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '../../../test/support/timers';
 import { t } from '../../i18n';
 import { TOKEN_KEY } from '../../account/account';
-import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf } from './auth/authScreensHarness';
+import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf } from './auth/authScreens.testutil';
 
 const PHONE = '13800138000';
 const h = authHarnessPerTest();
