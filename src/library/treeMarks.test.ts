@@ -1,6 +1,7 @@
 // The start-up walk lists the day folders its record names, and no clip without a row is ever
 // passed over: a save cut short after its move, a lost record, a walk cut short.
 import { createSettableClock } from '../../test/support/clock';
+import { waitUntil } from '../../test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
 import { getVideoByIdAsync } from './db/dbRows';
 import { getRootDir } from './fileStorage';
@@ -125,11 +126,14 @@ describe('the day folders the start-up walk lists', () => {
     lib.writeFile(rel, 3000, OLD);
     // the first walk dies in the middle of a folder listing
     const read = (lib.env.fs.readDirectoryAsync as jest.Mock).getMockImplementation() as (uri: string) => Promise<string[]>;
-    (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation((uri: string) =>
-      uri.endsWith('videos/ship/') ? new Promise<string[]>(() => undefined) : read(uri),
-    );
+    let stuck = false;
+    (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation((uri: string) => {
+      if (!uri.endsWith('videos/ship/')) return read(uri);
+      stuck = true;
+      return new Promise<string[]>(() => undefined);
+    });
     void purge();
-    await new Promise((r) => setTimeout(r, 20));
+    await waitUntil(() => stuck, 'the first walk to reach the listing that never answers');
     (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation(read);
     restart();
     await purge();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToUri } from '../../test/support/nodeFs';
+import { waitUntil } from '../../test/support/timers';
 import { setPlatform, type FileSystemPort } from '../platform';
 import { setSettingAsync } from '../library/db/dbRows';
 import { deleteSingleVideoAsync } from '../library/deletion';
@@ -115,7 +116,7 @@ describe('a swap cut short in a day folder the start-up walk had found clean', (
       }),
     );
     void ensureMobileBurnAsync(rec);
-    for (let i = 0; i < 500 && !aside; i++) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => aside, 'the clip to be moved aside');
     expect(fs.existsSync(clip)).toBe(false);
     // the next start comes after the clean-up's grace for young files
     const old = (Date.now() - 3 * 24 * 3_600_000) / 1000;
