@@ -3,12 +3,12 @@ import { Alert, BackHandler } from 'react-native';
 import App from './App';
 import { createSimulatedPrivacyGate, installPrivacyGateModule, type PrivacyGateModule } from './modules/privacy-gate';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from './modules/splash-overlay';
-import { CONSENT_KEY } from './src/shell/consent';
-import { i18n } from './src/i18n';
-import { resetLoggerForTest } from './src/core/logger';
-import { installNodePlatform, type NodePlatform } from './test/support/nodePlatform';
-import type { MemorySecureStore } from './test/support/memoryStores';
-import { flushPromises, useFakeTimersKeepTicks } from './test/support/timers';
+import { CONSENT_KEY } from '@/shell/consent';
+import { i18n } from '@/i18n';
+import { resetLoggerForTest } from '@/core/logger';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import type { MemorySecureStore } from '@test/support/memoryStores';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 
 let env: NodePlatform;
 let secure: MemorySecureStore;

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import AppContent from './src/AppContent';
-import './src/components/decorativeIcons';
-import { writeBootDiagnosticsAsync } from './src/shell/bootDiagnostics';
-import { readConsentAsync, recordConsentAsync } from './src/shell/consent';
-import { t, useLanguage } from './src/i18n';
-import AgreementScreen from './src/screens/shell/AgreementScreen';
-import { hideSplashOverlay } from './src/shell/splash';
+import AppContent from '@/AppContent';
+import '@/components/decorativeIcons';
+import { writeBootDiagnosticsAsync } from '@/shell/bootDiagnostics';
+import { readConsentAsync, recordConsentAsync } from '@/shell/consent';
+import { t, useLanguage } from '@/i18n';
+import AgreementScreen from '@/screens/shell/AgreementScreen';
+import { hideSplashOverlay } from '@/shell/splash';
 
 export default function App() {
   useLanguage();

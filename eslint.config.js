@@ -60,6 +60,10 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
   {
+    // `@/x` is `src/x`: the import rules (the rank's zones among them) resolve it through tsconfig's paths.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+  },
+  {
     // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare
     // fetch in a domain room would (and resend the token, password or note it carries).
     files: ['src/{shell,settings,backup,account,recording,watermark,library,settingsSchema,screens,components,hooks,legal,navigation}/**'],

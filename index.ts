@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { runStartup } from './src/shell/startup';
+import { runStartup } from '@/shell/startup';
 import App from './App';
 
 runStartup();

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { installPreview } from './src/preview';
-import PreviewRoot from './src/preview/PreviewRoot';
-import { runStartup } from './src/shell/startup';
+import { installPreview } from '@/preview';
+import PreviewRoot from '@/preview/PreviewRoot';
+import { runStartup } from '@/shell/startup';
 
 // The browser preview: simulated device first, then the same start-up as on the phone.
 installPreview();

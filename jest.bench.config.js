@@ -6,4 +6,5 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/scripts/*.bench.ts'],
   testTimeout: 600000,
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
 };

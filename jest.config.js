@@ -7,7 +7,12 @@ const common = {
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
   // The testing library's asynchronous API over the release that runs on Node 20 (the file says more).
-  moduleNameMapper: { '^@testing-library/react-native$': '<rootDir>/test/support/testingLibrary.ts' },
+  moduleNameMapper: {
+    // `@/x` is `src/x`, `@test/x` the test support's `test/x` (tsconfig's paths; Metro reads them too).
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@testing-library/react-native$': '<rootDir>/test/support/testingLibrary.ts',
+  },
 };
 
 module.exports = {

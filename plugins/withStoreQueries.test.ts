@@ -1,5 +1,5 @@
 import type { AndroidManifest } from '@expo/config-plugins/build/android/Manifest';
-import { VENDOR_STORES } from '../src/shell/appUpdate';
+import { VENDOR_STORES } from '@/shell/appUpdate';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withStoreQueries = require('./withStoreQueries') as {
   (config: Record<string, unknown>): { mods: { android: { manifest: (c: Record<string, unknown>) => Promise<{ modResults: AndroidManifest }> } } };

@@ -4,14 +4,14 @@
 // beside the same work on better-sqlite3, JSON and fs.stat directly.
 import fs from 'node:fs';
 import path from 'node:path';
-import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '../src/backup/baidu/baiduBackupState';
-import { applyDesktopVideos, resetDesktopSyncStateForTest } from '../src/backup/desktop/desktopSyncState';
-import { localVideoKey } from '../src/backup/syncKeys';
-import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '../src/backup/backedUpClean';
-import { filterExistingVideos } from '../src/backup/catchUp';
-import { listVideosAsync } from '../src/library/db/database';
-import { getRootDir } from '../src/library/fileStorage';
-import { uriToPath } from '../test/support/nodeFs';
+import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '@/backup/baidu/baiduBackupState';
+import { applyDesktopVideos, resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
+import { localVideoKey } from '@/backup/syncKeys';
+import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '@/backup/backedUpClean';
+import { filterExistingVideos } from '@/backup/catchUp';
+import { listVideosAsync } from '@/library/db/database';
+import { getRootDir } from '@/library/fileStorage';
+import { uriToPath } from '@test/support/nodeFs';
 import { median } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
 

@@ -9,16 +9,16 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { setPlatform, type FileTransferPort } from '../src/platform';
-import { createFile, precreate } from '../src/backup/baidu/baiduApi';
-import { sliceRanges } from '../src/platform/fileTransfer';
-import { setBaiduHosts } from '../src/backup/baidu/baiduConfig';
-import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '../src/backup/baidu/baiduToken';
-import { uploadVideoToBaiduAsync } from '../src/backup/baidu/baiduUpload';
-import { startFakeBaidu } from '../test/support/fakeBaidu';
-import { createNodeFileTransfer } from '../test/support/nodeFileTransfer';
-import { installNodePlatform } from '../test/support/nodePlatform';
-import { restoreNodeFetch } from '../test/support/nodeFetch';
+import { setPlatform, type FileTransferPort } from '@/platform';
+import { createFile, precreate } from '@/backup/baidu/baiduApi';
+import { sliceRanges } from '@/platform/fileTransfer';
+import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
+import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
+import { uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
+import { startFakeBaidu } from '@test/support/fakeBaidu';
+import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
+import { installNodePlatform } from '@test/support/nodePlatform';
+import { restoreNodeFetch } from '@test/support/nodeFetch';
 import { median } from './benchTiming';
 
 const CLIP_BYTES = 200_000_000;

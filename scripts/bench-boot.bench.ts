@@ -6,17 +6,17 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '../src/shell/bootPurge';
-import { flush, resetLoggerForTest } from '../src/core/logger';
-import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
-import { clipBaseName } from '../src/library/clipNames';
-import { dateKeyFromDate } from '../src/library/dateKey';
-import { setDevInfoSink } from '../src/library/devConsole';
-import { getRootDir, resetFileStorageForTest, setFsDeps } from '../src/library/fileStorage';
-import { __reset as resetRetention, __setDeps as setRetentionDeps } from '../src/library/retention';
-import { setSegmentImportDeps } from '../src/library/segmentImport';
-import { uriToPath } from '../test/support/nodeFs';
-import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
+import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '@/shell/bootPurge';
+import { flush, resetLoggerForTest } from '@/core/logger';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { clipBaseName } from '@/library/clipNames';
+import { dateKeyFromDate } from '@/library/dateKey';
+import { setDevInfoSink } from '@/library/devConsole';
+import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
+import { __reset as resetRetention, __setDeps as setRetentionDeps } from '@/library/retention';
+import { setSegmentImportDeps } from '@/library/segmentImport';
+import { uriToPath } from '@test/support/nodeFs';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 
 const CLIPS = 10_000;
 const EXPIRED = CLIPS / 10;

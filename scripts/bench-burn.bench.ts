@@ -4,9 +4,9 @@
 import fs from 'node:fs';
 import { installWatermarkModule } from '../modules/watermark';
 import { createSimulatedWatermark } from '../modules/watermark/simulated';
-import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../src/watermark/mobileBurn';
-import { resetWatermarkCacheForTest } from '../src/watermark/watermarkCache';
-import { setupLibrary } from '../src/library/lifecycleFixture.testutil';
+import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '@/watermark/mobileBurn';
+import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
+import { setupLibrary } from '@/library/lifecycleFixture.testutil';
 import { median } from './benchTiming';
 
 const CLIP_BYTES = 300 * 1024 * 1024;

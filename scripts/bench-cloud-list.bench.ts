@@ -3,10 +3,10 @@
 // SELECT on bare better-sqlite3 and a bare fs.stat loop over the same files.
 import fs from 'node:fs';
 import path from 'node:path';
-import { uriToPath } from '../test/support/nodeFs';
-import { findMissingIdsAsync } from '../src/backup/missingFiles';
-import { listVideosAsync } from '../src/library/db/dbRows';
-import { resolveFilePath } from '../src/library/fileStorage';
+import { uriToPath } from '@test/support/nodeFs';
+import { findMissingIdsAsync } from '@/backup/missingFiles';
+import { listVideosAsync } from '@/library/db/dbRows';
+import { resolveFilePath } from '@/library/fileStorage';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

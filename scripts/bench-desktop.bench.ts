@@ -10,11 +10,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { installNodePlatform } from '../test/support/nodePlatform';
-import { restoreNodeFetch } from '../test/support/nodeFetch';
+import { installNodePlatform } from '@test/support/nodePlatform';
+import { restoreNodeFetch } from '@test/support/nodeFetch';
 import { median } from './benchTiming';
-import { setDesktopTransferDeps } from '../src/backup/desktop/desktopTransferDeps';
-import { uploadVideoV2Async } from '../src/backup/desktop/uploadV2';
+import { setDesktopTransferDeps } from '@/backup/desktop/desktopTransferDeps';
+import { uploadVideoV2Async } from '@/backup/desktop/uploadV2';
 
 const SIZE = 200_000_000;
 const ROUNDS = 3;

@@ -6,10 +6,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createNodeFileTransfer } from '../test/support/nodeFileTransfer';
-import { deviceFileTransfer } from '../src/platform/fileTransferDevice';
-import { digestBlobAsync } from '../src/platform/fileTransferWeb';
-import type { DigestAlgorithm } from '../src/platform/types';
+import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
+import { deviceFileTransfer } from '@/platform/fileTransferDevice';
+import { digestBlobAsync } from '@/platform/fileTransferWeb';
+import type { DigestAlgorithm } from '@/platform/types';
 
 jest.mock('react-native-file-access', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */

@@ -9,12 +9,12 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { installNodePlatform } from '../test/support/nodePlatform';
+import { installNodePlatform } from '@test/support/nodePlatform';
 import { median } from './benchTiming';
-import { currentExportLabels, expressExportDeps, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '../src/library/expressExport';
-import { i18n } from '../src/i18n';
-import { setPlatform, type FileSystemPort } from '../src/platform';
-import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
+import { currentExportLabels, expressExportDeps, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '@/library/expressExport';
+import { i18n } from '@/i18n';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;

@@ -2,12 +2,12 @@
 // counts, type counts) under a search text, and select all of that search, each beside the same
 // statements on better-sqlite3 directly.
 import Database from 'better-sqlite3';
-import { installNodePlatform } from '../test/support/nodePlatform';
+import { installNodePlatform } from '@test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
 import { fillLibrary, RET_SQL } from './benchLibraryData';
-import { createHomeController } from '../src/screens/library/home/homeController';
+import { createHomeController } from '@/screens/library/home/homeController';
 import { installTimedHomeDeps } from './benchHome';
-import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '../src/library/db/database';
+import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '@/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;

@@ -1,9 +1,9 @@
 // `npm run bench:hub`: what the Backup and Storage hub does at focus over 100000 clips (the clip
 // sample, then the protection count against four sets of 100000 keys) beside the same SELECT on
 // bare better-sqlite3 and a bare loop over the sets.
-import { computeProtectionSummary, type ProtectionSets } from '../src/backup/destinations';
-import { localVideoKey } from '../src/backup/syncKeys';
-import { getVideoBackupSampleAsync } from '../src/library/db/dbRows';
+import { computeProtectionSummary, type ProtectionSets } from '@/backup/destinations';
+import { localVideoKey } from '@/backup/syncKeys';
+import { getVideoBackupSampleAsync } from '@/library/db/dbRows';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

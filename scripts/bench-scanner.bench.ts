@@ -2,7 +2,7 @@
 // frame to the native start call, and from the ending stop code to the saved row. The stop code's
 // cool-down between triggers is passed with fake time between clips; the camera preview's stability
 // vote is not in the road (frames go straight to the Scanner's value handler).
-import { createHarness, type Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
+import { createHarness, type Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
 import { timeScannerClipsAsync } from './benchScanner';
 
 const CLIPS = 1000;

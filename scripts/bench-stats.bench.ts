@@ -1,8 +1,8 @@
 // `npm run bench:stats`: the statistics screen's full load (the five requests, then the insights)
 // over 100000 clips and 10000 archived ones, beside the same statements on bare better-sqlite3.
-import { createStatsController } from '../src/screens/library/stats/statsController';
-import { lastDateKeys, statsSourceSql } from '../src/library/db/database';
-import { resetFileStorageForTest } from '../src/library/fileStorage';
+import { createStatsController } from '@/screens/library/stats/statsController';
+import { lastDateKeys, statsSourceSql } from '@/library/db/database';
+import { resetFileStorageForTest } from '@/library/fileStorage';
 import { openLargeLibraryAsync, statsStatements } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

@@ -4,9 +4,9 @@
 // better-sqlite3 with a bare Set and loop.
 import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
-import { buildSyncedSet } from '../src/backup/syncKeys';
-import { listVideosAsync } from '../src/library/db/dbRows';
-import { countClips, newestFirst, pendingIds } from '../src/screens/backup/desktop/syncList';
+import { buildSyncedSet } from '@/backup/syncKeys';
+import { listVideosAsync } from '@/library/db/dbRows';
+import { countClips, newestFirst, pendingIds } from '@/screens/backup/desktop/syncList';
 
 const CLIPS = 100_000;
 const DESKTOP_ITEMS = 100_000;

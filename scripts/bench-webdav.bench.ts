@@ -8,13 +8,13 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { authHeader, buildUrl } from '../src/backup/webdav/webdavClient';
-import { saveConfigAsync } from '../src/backup/webdav/webdavConfig';
-import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '../src/backup/webdav/webdavUpload';
-import { platform } from '../src/platform';
-import { restoreNodeFetch } from '../test/support/nodeFetch';
-import { installNodePlatform } from '../test/support/nodePlatform';
-import { startWebdavServer } from '../test/support/webdavServers';
+import { authHeader, buildUrl } from '@/backup/webdav/webdavClient';
+import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
+import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
+import { platform } from '@/platform';
+import { restoreNodeFetch } from '@test/support/nodeFetch';
+import { installNodePlatform } from '@test/support/nodePlatform';
+import { startWebdavServer } from '@test/support/webdavServers';
 import { median } from './benchTiming';
 
 const CLIP_BYTES = 200 * 1024 * 1024;

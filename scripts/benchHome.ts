@@ -1,4 +1,4 @@
-import { homeDeps, setHomeDeps } from '../src/screens/library/home/homeController';
+import { homeDeps, setHomeDeps } from '@/screens/library/home/homeController';
 
 /**
  * Home's collaborators for a benchmark: its four reads as they are, each one's promise kept so a run

@@ -2,8 +2,8 @@
 // ones, written straight into the database file; and the statistics statements on it, for the
 // bare better-sqlite3 side of a comparison.
 import Database from 'better-sqlite3';
-import { installNodePlatform } from '../test/support/nodePlatform';
-import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
+import { installNodePlatform } from '@test/support/nodePlatform';
+import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
 
 export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
 

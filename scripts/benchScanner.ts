@@ -1,10 +1,10 @@
 // The Scanner's road timed clip by clip on the simulated camera, shared by the scanner and scale
 // benchmarks: an accepted code to the native start call, and the ending stop code to the saved row.
 // The stop code's cool-down and the backup timer are passed with fake time between clips.
-import type { Harness } from '../src/screens/recording/scanner/scannerHarness.testutil';
-import { setScannerDeps } from '../src/screens/recording/scanner/scannerDeps';
-import { insertVideoAsync } from '../src/library/db/database';
-import { flushPromises } from '../test/support/timers';
+import type { Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
+import { setScannerDeps } from '@/screens/recording/scanner/scannerDeps';
+import { insertVideoAsync } from '@/library/db/database';
+import { flushPromises } from '@test/support/timers';
 
 const nowNs = () => process.hrtime.bigint();
 

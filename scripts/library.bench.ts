@@ -13,7 +13,7 @@ import {
   listVideosPaginatedAsync,
   statsSourceSql,
   VIDEO_COLUMNS,
-} from '../src/library/db/database';
+} from '@/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;

@@ -3,14 +3,14 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { installNodePlatform, type NodePlatform } from '../test/support/nodePlatform';
-import { uriToPath } from '../test/support/nodeFs';
-import type { SqlConnection, SqlitePort } from '../src/platform';
-import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '../src/library/db/database';
-import { setDevInfoSink } from '../src/library/devConsole';
-import { getRootDir, resetFileStorageForTest, setFsDeps } from '../src/library/fileStorage';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '../src/library/orphans';
-import { __reset, __setDeps, runRetentionSweepAsync } from '../src/library/retention';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { uriToPath } from '@test/support/nodeFs';
+import type { SqlConnection, SqlitePort } from '@/platform';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { setDevInfoSink } from '@/library/devConsole';
+import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '@/library/orphans';
+import { __reset, __setDeps, runRetentionSweepAsync } from '@/library/retention';
 
 const CLIPS = 10_000;
 const DAYS = 100;

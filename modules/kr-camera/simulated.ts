@@ -1,5 +1,5 @@
-import { classifyCodeType, isAllScopeSymbology } from '../../src/recording/scanRules';
-import { platform, type FileSystemPort } from '../../src/platform';
+import { classifyCodeType, isAllScopeSymbology } from '@/recording/scanRules';
+import { platform, type FileSystemPort } from '@/platform';
 import type {
   CameraHostState,
   CameraOpenResult,

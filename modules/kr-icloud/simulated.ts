@@ -1,4 +1,4 @@
-import type { FileSystemPort } from '../../src/platform';
+import type { FileSystemPort } from '@/platform';
 import type { KorvaniIcloudModule, KorvaniIcloudStatus } from './index';
 
 // Stand-in for the native iCloud module, written from its contract: a container in a folder of the

@@ -1,4 +1,4 @@
-import { useFakeTimersKeepTicks } from '../../test/support/timers';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
 import {
   addScangunListener,
   clearKrScangunBuffer,

@@ -1,4 +1,4 @@
-import { platform, type FileSystemPort } from '../../src/platform';
+import { platform, type FileSystemPort } from '@/platform';
 import {
   WATERMARK_BUSY_CODE,
   WATERMARK_PROGRESS_EVENT,

@@ -1,11 +1,11 @@
 import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
-import { answerAsWillingAccountServer, startFakeAccountServer, type AccountReply, type FakeAccountServer } from '../../test/support/fakeAccountServer';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
-import { t } from '../i18n';
+import { answerAsWillingAccountServer, startFakeAccountServer, type AccountReply, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import { t } from '@/i18n';
 import { setActiveReportDeps } from './activeReport';
 import { accountApiBaseUrl } from './accountServer';
-import { flush, getLogText, resetLoggerForTest } from '../core/logger';
+import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
 import {
   ACCOUNT_ADDRESS_ERROR,
   DEVICE_ID_KEY,

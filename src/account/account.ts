@@ -1,12 +1,12 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
-import { i18n } from '../i18n';
+import { i18n } from '@/i18n';
 import { accountApiBaseUrl } from './accountServer';
-import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '../core/peerRequest';
-import { withRequestDeadline } from '../core/deadline';
-import { isOkStatus } from '../core/httpStatus';
-import { log, safeStringifyError } from '../core/logger';
-import { platform, type SecureStorePort } from '../platform';
+import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '@/core/peerRequest';
+import { withRequestDeadline } from '@/core/deadline';
+import { isOkStatus } from '@/core/httpStatus';
+import { log, safeStringifyError } from '@/core/logger';
+import { platform, type SecureStorePort } from '@/platform';
 import { trackRegister } from './reportDeps';
 
 export const TOKEN_KEY = 'korvani_auth_token';

@@ -1,7 +1,7 @@
-import { platform } from '../platform';
-import { getConfigValue } from '../variant/buildConfig';
-import { isOkStatus } from '../core/httpStatus';
-import { defaultPeerFetch, sendToPeerAsync, type PeerFetchResponse } from '../core/peerRequest';
+import { platform } from '@/platform';
+import { getConfigValue } from '@/variant/buildConfig';
+import { isOkStatus } from '@/core/httpStatus';
+import { defaultPeerFetch, sendToPeerAsync, type PeerFetchResponse } from '@/core/peerRequest';
 
 // The account server of the cn build: its address is build configuration, shared by every
 // request to that host (the remote notice now, the account service later).

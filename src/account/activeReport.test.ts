@@ -1,8 +1,8 @@
 import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
-import { createSettableClock } from '../../test/support/clock';
-import { startFakeAccountServer, type FakeAccountServer } from '../../test/support/fakeAccountServer';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { createSettableClock } from '@test/support/clock';
+import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { TOKEN_KEY, resetAccountForTest, setAccountDeps } from './account';
 import {
   ACTIVE_REPORT_DATE_KEY,

@@ -2,10 +2,10 @@
 // id, and the completed sign-up handed to the native conversion module (in reportDeps, which the
 // account uses). Neither fails towards its caller.
 import { ACCOUNT_SERVER_URL, getToken } from './account';
-import { dateKeyFromDate } from '../library/dateKey';
-import { withAbortAfter } from '../core/deadline';
-import { isOkStatus } from '../core/httpStatus';
-import { sendToPeerAsync } from '../core/peerRequest';
+import { dateKeyFromDate } from '@/library/dateKey';
+import { withAbortAfter } from '@/core/deadline';
+import { isOkStatus } from '@/core/httpStatus';
+import { sendToPeerAsync } from '@/core/peerRequest';
 import { deps } from './reportDeps';
 
 export { setActiveReportDeps, trackRegister, type ActiveReportDeps } from './reportDeps';

@@ -1,10 +1,10 @@
 // What follows the save of a clip, for the Scanner's save and its import of a salvaged segment:
 // the watermark state the camera reported, the burn when none came, and the automatic backup.
 // Nothing here is awaited by the save, and every failure waits for the catch-ups.
-import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '../recording/liveWatermark';
-import { WM_STATE, type VideoRecord } from '../library/db/dbTypes';
-import { updateVideoWmStateAsync } from '../library/db/dbRows';
-import { burnVideoIfEnabledAsync } from '../watermark/mobileBurn';
+import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '@/recording/liveWatermark';
+import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { updateVideoWmStateAsync } from '@/library/db/dbRows';
+import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from './backupEngine';
 
 export interface AfterSaveSteps {

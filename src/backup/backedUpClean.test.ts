@@ -1,5 +1,5 @@
-import { resetBackupStateForTest } from '../../test/support/backupRig';
-import { createSettableClock, type SettableClock } from '../../test/support/clock';
+import { resetBackupStateForTest } from '@test/support/backupRig';
+import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps, addBaiduBackupAsync } from './baidu/baiduBackupState';
 import { setHeldRemovalDeps } from './destinationHolds';
 import { currentDestAsync } from './destinations';
@@ -8,7 +8,7 @@ import { applyDesktopVideos, DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState, hyd
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
-import { setPlatform } from '../platform';
+import { setPlatform } from '@/platform';
 import {
   computeBackedUpCleanPlan,
   CONFIRMED_MAP_KEY,
@@ -18,13 +18,13 @@ import {
   setBackedUpCleanDeps,
   THROTTLE_MS,
 } from './backedUpClean';
-import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
-import type { NewVideoRecord } from '../library/db/dbTypes';
-import { deleteVideosByIdsAsync } from '../library/deletion';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import type { NewVideoRecord } from '@/library/db/dbTypes';
+import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
-import { waitUntil } from '../../test/support/timers';
-import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
+import { waitUntil } from '@test/support/timers';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 
 let lib: Library;
 let clock: SettableClock;

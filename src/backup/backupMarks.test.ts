@@ -1,11 +1,11 @@
-import { createSettableClock } from '../../test/support/clock';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises } from '../../test/support/timers';
+import { createSettableClock } from '@test/support/clock';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises } from '@test/support/timers';
 import {
   resetDatabaseForTest,
   setDbDeps,
   _withDb,
-} from '../library/db/database';
+} from '@/library/db/database';
 import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from './baidu/baiduBackupState';
 import { addICloudBackupAsync, listICloudBackupKeysAsync } from './icloud/icloudBackupState';
 import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from './webdav/webdavBackupState';

@@ -5,11 +5,11 @@
 // back brings the old marks again. Each mark vouches for the file's size and modification time.
 // Loads are single-flight and at most one per 10000 ms unless forced; a failed load stamps no
 // time, so the next call reads again. No operation throws to its caller.
-import type { LedgerMark, LedgerRow } from '../library/db/dbRows';
+import type { LedgerMark, LedgerRow } from '@/library/db/dbRows';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
-import { elapsedMs } from '../core/elapsed';
-import { createObservableStore } from '../core/observableStore';
+import { elapsedMs } from '@/core/elapsed';
+import { createObservableStore } from '@/core/observableStore';
 import { isVideoInKeySet, localVideoKey } from './syncKeys';
 
 export const MARKS_THROTTLE_MS = 10000;

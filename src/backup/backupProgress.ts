@@ -1,8 +1,8 @@
 // The backup progress store: one record for the whole app, written by every backup run and read
 // by the retention sweep, Home and the backup screens. Memory only; the app starts idle.
-import { reportBackupActivity } from '../library/backupActivity';
+import { reportBackupActivity } from '@/library/backupActivity';
 import type { BackupProgress } from './backupTypes';
-import { createObservableStore } from '../core/observableStore';
+import { createObservableStore } from '@/core/observableStore';
 
 export type { BackupProgress } from './backupTypes';
 

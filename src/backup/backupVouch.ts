@@ -3,8 +3,8 @@
 // since (a burn in place, any rewrite) is no longer held by that mark: it is sent again, and the
 // removal does not count the mark. A mark that recorded no size vouches for nothing. `holdsNow` is
 // the one rule every removal, clean-up and catch-up decides by.
-import { platform } from '../platform';
-import { resolveFilePath } from '../library/fileStorage';
+import { platform } from '@/platform';
+import { resolveFilePath } from '@/library/fileStorage';
 
 export interface Vouch {
   /** Bytes of the file the destination received; null: not known. */

@@ -1,7 +1,7 @@
-import type { BackupPeers, BackupRig } from '../../test/support/backupRig';
-import { backupRigPerTest } from '../../test/support/backupSuite';
-import { createSettableClock, type SettableClock } from '../../test/support/clock';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
+import type { BackupPeers, BackupRig } from '@test/support/backupRig';
+import { backupRigPerTest } from '@test/support/backupSuite';
+import { createSettableClock, type SettableClock } from '@test/support/clock';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { clearToken } from './baidu/baiduToken';
 import * as engine from './backupEngine';
 import { subscribeBackupProgress } from './backupProgress';
@@ -12,7 +12,7 @@ import { desktopFileName } from './desktop/desktopProtocol';
 import { currentWebdavDestAsync } from './destinationIds';
 import * as desktopQueue from './uploadQueue';
 import { setWebdavBackupStateDeps, addWebdavBackupAsync } from './webdav/webdavBackupState';
-import { setPlatform } from '../platform';
+import { setPlatform } from '@/platform';
 import {
   CATCH_UP_THROTTLE_MS,
   initCatchUpWatcher,
@@ -21,7 +21,7 @@ import {
   maybeCatchUpWebdavAsync,
   setCatchUpDeps,
 } from './catchUp';
-import type { VideoRecord } from '../library/db/dbTypes';
+import type { VideoRecord } from '@/library/db/dbTypes';
 
 let peers: BackupPeers;
 let rig: BackupRig;

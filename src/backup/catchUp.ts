@@ -13,7 +13,7 @@ import { localVideoKey } from './syncKeys';
 import { enqueueVideo } from './uploadQueue';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
 import { catchUpDeps, clipsLackingAsync, createCatchUpGate, feedInBatches, tracked, type CatchUpResult } from './catchUpCore';
-import type { VideoRecord } from '../library/db/dbTypes';
+import type { VideoRecord } from '@/library/db/dbTypes';
 import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './icloud/catchUpICloud';
 import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './webdav/catchUpWebdav';
 

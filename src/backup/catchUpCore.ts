@@ -3,12 +3,12 @@
 // of missing clips into a queue 20 at a time with one drain after each batch.
 import type { BackupMarksState, QueueableClip, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, holdsNow, type FileState } from './backupVouch';
-import { elapsedMs } from '../core/elapsed';
+import { elapsedMs } from '@/core/elapsed';
 import { localVideoKey } from './syncKeys';
-import { platform } from '../platform';
-import { defaultPeerFetch } from '../core/peerRequest';
-import { listVideosAsync } from '../library/db/dbRows';
-import type { VideoRecord } from '../library/db/dbTypes';
+import { platform } from '@/platform';
+import { defaultPeerFetch } from '@/core/peerRequest';
+import { listVideosAsync } from '@/library/db/dbRows';
+import type { VideoRecord } from '@/library/db/dbTypes';
 
 export type CatchUpResult = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
 

@@ -22,10 +22,10 @@ import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } fro
 import { listDirAsync } from './webdav/webdavClient';
 import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload';
 import { catchUpDeps } from './catchUpCore';
-import { holdClipForReadAsync, type ClipReadHold } from '../library/clipFileHold';
-import { resolveFilePath } from '../library/fileStorage';
-import type { VideoRecord } from '../library/db/dbTypes';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../library/deletion';
+import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
+import { resolveFilePath } from '@/library/fileStorage';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
 
 /** The marks of one destination that count now: of the set-up in use (`dest`), loaded. */
 export interface HolderMarks {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // The registry maps each destination's one code word to the names stored on the phone and spoken to
 // peers: these are the names in use, and a record that drifted from them would strand stored data.
-import { registeredLedgerTables } from '../library/db/dbCore';
-import en from '../i18n/en';
+import { registeredLedgerTables } from '@/library/db/dbCore';
+import en from '@/i18n/en';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as webdavQueue from './webdav/uploadQueueWebdav';

@@ -5,8 +5,8 @@
 // destination is a `Record<DestinationId, …>`, so a new member fails to compile where one is missing.
 // Below it: the count of clips by the destinations that hold them (the hub's overview and the
 // clean-up warning).
-import { t } from '../i18n';
-import { registerLedgerTables } from '../library/db/dbCore';
+import { t } from '@/i18n';
+import { registerLedgerTables } from '@/library/db/dbCore';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';

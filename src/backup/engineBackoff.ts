@@ -1,6 +1,6 @@
 // The backoff of automatic runs after failures, one per destination, kept while its set-up stays.
-import { platform } from '../platform';
-import { elapsedMs } from '../core/elapsed';
+import { platform } from '@/platform';
+import { elapsedMs } from '@/core/elapsed';
 import type { QueueEntryOutcome } from './backupTypes';
 import { DESTS, type DestinationId } from './destinations';
 import { d } from './engineDeps';

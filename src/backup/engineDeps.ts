@@ -1,8 +1,8 @@
 // The engine's one seam: the parts it calls, which tests replace through `__setDeps`, and the
 // settings it reads through them. The override table lives here and nowhere else.
-import { getSettingAsync, getVideoByIdAsync } from '../library/db/dbRows';
-import type { VideoRecord } from '../library/db/dbTypes';
-import { defaultPeerFetch } from '../core/peerRequest';
+import { getSettingAsync, getVideoByIdAsync } from '@/library/db/dbRows';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { defaultPeerFetch } from '@/core/peerRequest';
 import { getDeviceId } from './desktop/deviceIdentity';
 import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';

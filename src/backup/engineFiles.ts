@@ -1,7 +1,7 @@
 // What the entry uploads stand on: the entry's file, the direct transport and how long one upload
 // may take.
-import { platform } from '../platform';
-import { resolveFilePath } from '../library/fileStorage';
+import { platform } from '@/platform';
+import { resolveFilePath } from '@/library/fileStorage';
 import type { UploadQueueEntry } from './backupTypes';
 import type { UploadMetadata } from './desktop/desktopProtocol';
 import { directUploadBudgetMs, uploadDirectAndroid } from './desktop/directUpload';

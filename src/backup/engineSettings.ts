@@ -1,7 +1,7 @@
 // The engine's switches and network rule as stored settings, read through a getter the caller gives
 // (the engine's one seam), so that no state lives here.
-import { platform } from '../platform';
-import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
+import { platform } from '@/platform';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 
 export type SettingReader = () => Promise<boolean>;
 export type SettingGetter = (key: string, defaultValue: string) => Promise<string>;

@@ -1,6 +1,6 @@
 // What the entry uploads share: the upload bounded in time, the mark's facts, and the send of one
 // entry around its transport (the file, the entry's status, the progress, the failure noted).
-import { errorText } from '../core/errorText';
+import { errorText } from '@/core/errorText';
 import type { MarkFacts } from './backupMarksStore';
 import { setBackupProgress } from './backupProgress';
 import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';

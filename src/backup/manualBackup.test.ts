@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import { resetBackupStateForTest } from '../../test/support/backupRig';
-import { eventually, setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
-import type { VideoRecord } from '../library/db/dbTypes';
-import { listVideosAsync } from '../library/db/dbRows';
+import { resetBackupStateForTest } from '@test/support/backupRig';
+import { eventually, setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { listVideosAsync } from '@/library/db/dbRows';
 import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
-import { setMobileBurnDeps } from '../watermark/mobileBurn';
+import { setMobileBurnDeps } from '@/watermark/mobileBurn';
 import { getBackupProgress, resetBackupProgressForTest, subscribeBackupProgress, type BackupProgress } from './backupProgress';
 import { __setDeps, cloudMark, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
 import { localVideoKey } from './syncKeys';

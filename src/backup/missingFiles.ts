@@ -1,7 +1,7 @@
 // Which clips of a list have lost their file: an empty stored path, a file the file system does not
 // report, or a check that failed. One clip after another, in list order.
-import type { VideoRecord } from '../library/db/dbTypes';
-import { FileSystem, resolveFilePath } from '../library/fileStorage';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 
 export async function findMissingIdsAsync(videos: readonly Pick<VideoRecord, 'id' | 'videoPath'>[]): Promise<Set<string>> {
   const missing = new Set<string>();

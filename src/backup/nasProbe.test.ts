@@ -1,9 +1,9 @@
 import net from 'node:net';
-import { startFakeWebdav, type FakeWebdav } from '../../test/support/fakeWebdav';
-import { useNodeHttpFetch } from '../../test/support/nodeFetch';
-import { startProxiedServer, type ProxiedServer } from '../../test/support/webdavKit';
+import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
+import { useNodeHttpFetch } from '@test/support/nodeFetch';
+import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit';
 import { classifyLan, type LanClassification } from './desktop/lanCheck';
-import type { LogLevel } from '../core/logger';
+import type { LogLevel } from '@/core/logger';
 import { testConnectionAsync } from './webdav/webdavClient';
 import { buildProbeDiagnosis, isPlainHttpToPublicHost, portOf, probeNasAsync, resetNasProbeDeps, schemeOf, setNasProbeDeps, type NasProbeResult } from './nasProbe';
 

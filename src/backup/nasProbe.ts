@@ -12,7 +12,7 @@ import {
   type LanClassification,
   type PhoneNetwork,
 } from './desktop/lanCheck';
-import { log, type LogLevel } from '../core/logger';
+import { log, type LogLevel } from '@/core/logger';
 import { testConnectionAsync, type ConnectionTestResult, type WebdavConnection, type WebdavNetworkFailure } from './webdav/webdavClient';
 
 export const KEY_PREFIX = 'cloud.webdav.diag.';

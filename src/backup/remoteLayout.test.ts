@@ -1,9 +1,9 @@
-import type { KeyValuePort } from '../platform/types';
-import { setPlatform } from '../platform';
-import { createSettableClock } from '../../test/support/clock';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { evaluateInZone } from '../../test/support/runInZone';
-import { setBuildExtraForTest } from '../variant/buildConfig';
+import type { KeyValuePort } from '@/platform/types';
+import { setPlatform } from '@/platform';
+import { createSettableClock } from '@test/support/clock';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { evaluateInZone } from '@test/support/runInZone';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
 import {
   BAIDU_ARCHIVE_MODE_KEY,
   baiduTypeDirName,

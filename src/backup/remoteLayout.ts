@@ -1,12 +1,12 @@
 // Where a backed-up clip lies at a cloud destination: an optional folder per clip type, a folder
 // per date, and a name made of the waybill number, the type and the local time of the save. The
 // local time is the phone's when the name is built, so a change of time zone renames a clip.
-import { platform } from '../platform';
-import { dateKeyFromDate } from '../library/dateKey';
-import { makeFilenameSafe } from '../library/clipNames';
+import { platform } from '@/platform';
+import { dateKeyFromDate } from '@/library/dateKey';
+import { makeFilenameSafe } from '@/library/clipNames';
 import { getBaiduAppDir } from './baidu/baiduConfig';
 import type { ArchiveMode, LayoutClip } from './backupTypes';
-import { parseTime } from '../library/localTime';
+import { parseTime } from '@/library/localTime';
 import { MAX_CONFLICT_SUFFIX, ROOT_DIR } from './webdav/webdavConstants';
 
 export type { ArchiveMode } from './backupTypes';

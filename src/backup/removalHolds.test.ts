@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark } from '../../modules/watermark/simulated';
-import { createBackupRig, type BackupPeers, type BackupRig } from '../../test/support/backupRig';
-import { backupRigPerTest } from '../../test/support/backupSuite';
-import { createSettableClock, type SettableClock } from '../../test/support/clock';
-import { listServedFiles } from '../../test/support/webdavServers';
-import { MARK, markingRenderer } from '../watermark/burnBench.testutil';
-import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
+import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
+import { backupRigPerTest } from '@test/support/backupSuite';
+import { createSettableClock, type SettableClock } from '@test/support/clock';
+import { listServedFiles } from '@test/support/webdavServers';
+import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
+import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
 import * as engine from './backupEngine';
@@ -17,14 +17,14 @@ import { localVideoKey } from './syncKeys';
 import { enrollDevice, savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { getDeviceId } from './desktop/deviceIdentity';
-import { startFakeDesktop } from '../../test/support/fakeDesktop';
+import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { setConnectionStatus } from './desktop/connectionStatus';
 import { refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
-import { setPlatform, type FileSystemPort } from '../platform';
-import { setClipFileHoldDeps } from '../library/clipFileHold';
-import { getVideoByIdAsync } from '../library/db/dbRows';
-import type { VideoRecord } from '../library/db/dbTypes';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import { setClipFileHoldDeps } from '@/library/clipFileHold';
+import { getVideoByIdAsync } from '@/library/db/dbRows';
+import type { VideoRecord } from '@/library/db/dbTypes';
 
 // The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the
 // fake desktop): a clip leaves the phone only while a destination set up now holds its current

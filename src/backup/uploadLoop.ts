@@ -2,8 +2,8 @@
 // manual runs and the desktop screen's manual run. The loop holds the keep-awake tag, keeps the
 // app-wide progress record and asks, before every clip, whether to go on; what one clip's send
 // does (the destination's upload, its queue and its marks) is the caller's.
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
-import { ensureMobileBurnAsync } from '../watermark/mobileBurn';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
+import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
 import type { QueueEntryOutcome } from './backupTypes';
 import type { DestinationId } from './destinations';

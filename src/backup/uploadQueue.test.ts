@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { KeyValuePort } from '../platform/types';
-import { createFileKeyValue } from '../../test/support/fileKeyValue';
-import { createMemoryKeyValue } from '../../test/support/memoryStores';
-import { evaluateInZone } from '../../test/support/runInZone';
+import type { KeyValuePort } from '@/platform/types';
+import { createFileKeyValue } from '@test/support/fileKeyValue';
+import { createMemoryKeyValue } from '@test/support/memoryStores';
+import { evaluateInZone } from '@test/support/runInZone';
 import type { QueueableClip } from './backupTypes';
 import * as desktop from './uploadQueue';
 import * as baidu from './baidu/uploadQueueBaidu';

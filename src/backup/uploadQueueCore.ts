@@ -2,7 +2,7 @@
 // first, at most 50 entries. Every operation on one queue waits for the one before it (reads
 // included), so an enqueue after a save and a drain marking an entry never lose each other's
 // change. No operation throws: a damaged value reads as an empty queue, a failed write is lost.
-import type { KeyValuePort } from '../platform/types';
+import type { KeyValuePort } from '@/platform/types';
 import type { QueueableClip, UploadQueueEntry } from './backupTypes';
 import type { DestinationId } from './destinations';
 

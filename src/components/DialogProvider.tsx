@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useAppContext } from '../hooks/AppContext';
+import { useAppContext } from '@/hooks/AppContext';
 import { createDialogStore, type ShowDialog, type ShownDialogButton } from './dialogStore';
 import type { ColorPalette } from './theme';
 

@@ -2,13 +2,13 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { t } from '../i18n';
-import { flush, getLogText } from '../core/logger';
-import { closeLoggedPlatform, openLoggedPlatform } from '../core/logger.testutil';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { type RootStackParamList } from '../navigation/routes';
-import { standInsBut } from '../screens/stackRender.testutil';
-import { type NodePlatform } from '../../test/support/nodePlatform';
+import { t } from '@/i18n';
+import { flush, getLogText } from '@/core/logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '@/core/logger.testutil';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { type RootStackParamList } from '@/navigation/routes';
+import { standInsBut } from '@/screens/stackRender.testutil';
+import { type NodePlatform } from '@test/support/nodePlatform';
 import { ErrorBoundary, shortComponentStack } from './ErrorBoundary';
 
 // The stack alone: each route a stand-in, so the tree needs no app context.

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { t } from '../i18n';
-import { log, RENDER_ERROR_TAG, safeStringifyError } from '../core/logger';
+import { t } from '@/i18n';
+import { log, RENDER_ERROR_TAG, safeStringifyError } from '@/core/logger';
 
 // The page may show when the palette itself is what failed: fixed colours only.
 // The start-up blue (#007EFF) darkened to carry white text at 6.7:1.

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useFakeTimersKeepTicks } from '../../test/support/timers';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { BOTH_PALETTES, hostAncestor, styleOf } from './kitTestSupport.testutil';
 import { ToastHost, showError, showInfo, showSuccess, showWarning } from './ToastHost';
 

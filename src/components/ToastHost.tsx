@@ -8,7 +8,7 @@ import {
   type HeldToast,
   type ToastAnimator,
   type ToastType,
-} from '../core/toastService';
+} from '@/core/toastService';
 
 export {
   DEFAULT_TOAST_MS,
@@ -17,7 +17,7 @@ export {
   showSuccess,
   showWarning,
   type ToastType,
-} from '../core/toastService';
+} from '@/core/toastService';
 
 const ACCENT: Record<ToastType, string> = {
   success: '#34D399',

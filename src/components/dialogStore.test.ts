@@ -1,7 +1,7 @@
 import { createDialogStore } from './dialogStore';
 import { trackPromise } from './kitTestPromise.testutil';
-import { flushPromises } from '../../test/support/timers';
-import { getBreadcrumbs, resetLoggerForTest } from '../core/logger';
+import { flushPromises } from '@test/support/timers';
+import { getBreadcrumbs, resetLoggerForTest } from '@/core/logger';
 
 afterEach(() => resetLoggerForTest());
 

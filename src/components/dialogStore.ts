@@ -1,4 +1,4 @@
-import { log } from '../core/logger';
+import { log } from '@/core/logger';
 
 export type DialogButtonStyle = 'cancel' | 'destructive' | 'default' | (string & {});
 

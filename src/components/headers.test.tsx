@@ -1,7 +1,7 @@
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, processColor } from 'react-native';
-import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from '../screens/backup/views/BaiduNetdiskMark';
+import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
 import { HeaderCentered, HeaderLarge, HeaderPill, headerBarColors } from './headers';
 import { BOTH_PALETTES, styleOf } from './kitTestSupport.testutil';
 

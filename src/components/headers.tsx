@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { LOW_SHADOW, SPACING, glass, TOUCH_TARGET } from './styles';
 import type { ColorPalette } from './theme';
 

@@ -1,8 +1,8 @@
 // Shared by the kit's rendered tests: both palettes, a ready app context and flattened styles.
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { AppContext, type AppContextValue } from '../hooks/AppContext';
-import { createAppSettingsSnapshot } from '../settings/settingsModel';
+import { AppContext, type AppContextValue } from '@/hooks/AppContext';
+import { createAppSettingsSnapshot } from '@/settings/settingsModel';
 import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from './theme';
 
 export const BOTH_PALETTES: [string, Readonly<ColorPalette>][] = [

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { BOTH_PALETTES, styleOf } from './kitTestSupport.testutil';
 import { PickerChips } from './PickerChips';
 import { IconRow, PickerRow, Row, SectionCard, SegmentedRow, SwitchRow, makeSettingsStyles } from './settingRows';

@@ -1,4 +1,4 @@
-import { i18n } from '../i18n';
+import { i18n } from '@/i18n';
 import { getSoundSource, getVoiceLang, localizedSiteUrl, RECORD_QUALITY_OPTIONS, SOUND_LIST, SOUND_REQUIRE_MAP, VOICE_SOUND_MAP } from './constants';
 
 const B = 'https://example.test';

@@ -1,9 +1,9 @@
-import { i18n, isUiLanguage, type UiLanguage } from '../i18n';
+import { i18n, isUiLanguage, type UiLanguage } from '@/i18n';
 import { SOUND_REQUIRE_MAP, VOICE_SOUND_MAP, type SoundAsset, type VoiceCue } from './soundAssets';
-import { getConfigValue } from '../variant/buildConfig';
-import { IS_GP } from '../variant';
+import { getConfigValue } from '@/variant/buildConfig';
+import { IS_GP } from '@/variant';
 
-export { APP_VARIANT, IS_CN, IS_GP, USE_ACCOUNT_SYSTEM, USE_OCEAN_CONVERT } from '../variant';
+export { APP_VARIANT, IS_CN, IS_GP, USE_ACCOUNT_SYSTEM, USE_OCEAN_CONVERT } from '@/variant';
 export { SOUND_REQUIRE_MAP, VOICE_SOUND_MAP, type SoundAsset, type VoiceCue } from './soundAssets';
 
 export const DB_NAME = 'korvani.db';

@@ -1,4 +1,4 @@
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { withDeadline } from './deadline';
 
 describe('withDeadline', () => {

@@ -3,9 +3,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { createEngineHermesInternal } from '../../test/support/engineRejections';
-import { type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { createEngineHermesInternal } from '@test/support/engineRejections';
+import { type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import {
   capLogText,
   flush,

@@ -1,5 +1,5 @@
 // Shared by the tests that read the app log: Node adapters on a fresh folder and an empty log.
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { resetLoggerForTest } from './logger';
 
 export function openLoggedPlatform(): NodePlatform {

@@ -1,4 +1,4 @@
-import { startRedirector } from '../../test/support/redirectPeer';
+import { startRedirector } from '@test/support/redirectPeer';
 import { isPeerRedirectError, sendToPeerAsync, type PeerFetchResponse } from './peerRequest';
 
 const nodeFetch = (url: string, init: object) => fetch(url, init as RequestInit);

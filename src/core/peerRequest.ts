@@ -3,7 +3,7 @@
 // only their peer may see (the pairing headers, a token, a password, a note), and fetch's own
 // redirect rules would resend them: a 3xx, a browser's opaque redirect or an answer that a client
 // followed anyway is no answer of that peer but a failure of its own kind, `PeerRedirectError`.
-import { platform } from '../platform';
+import { platform } from '@/platform';
 import { withRequestDeadline } from './deadline';
 
 /** The deadline of a request whose protocol gives none. */

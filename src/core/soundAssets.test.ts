@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { UI_LANGUAGES } from '../i18n/types';
+import { UI_LANGUAGES } from '@/i18n/types';
 import { VOICE_SOUND_MAP, type VoiceCue } from './soundAssets';
 
 // The spoken cues as shipped: each file is read whole, its MP3 frames walked to the last byte,

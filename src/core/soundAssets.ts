@@ -1,5 +1,5 @@
 // The shipped sound files (scripts/make-sounds.mjs makes them): effects as WAV, spoken cues as MP3.
-import type { UiLanguage } from '../i18n/types';
+import type { UiLanguage } from '@/i18n/types';
 
 export type VoiceCue = 'start' | 'duplicate' | 'stop' | 'reject' | 'mode' | 'disklow';
 

@@ -1,7 +1,7 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { DARK_COLORS, LIGHT_COLORS } from '../components/theme';
-import { fakeAppContext } from '../components/kitTestSupport.testutil';
+import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
+import { fakeAppContext } from '@/components/kitTestSupport.testutil';
 import { AppContext, useAppContext, type AppContextValue } from './AppContext';
 
 function Reader() {

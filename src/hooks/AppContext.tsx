@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ColorPalette } from '../components/theme';
+import type { ColorPalette } from '@/components/theme';
 import type { AccountSession, AppSettings } from './appContextTypes';
 
 export type { AccountSession, AppSettings } from './appContextTypes';

@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { getBreadcrumbs, resetLoggerForTest } from '../core/logger';
+import { getBreadcrumbs, resetLoggerForTest } from '@/core/logger';
 import {
   isScannerLandscapeActive,
   lockScannerScreenOrientation,

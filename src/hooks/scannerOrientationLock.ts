@@ -1,7 +1,7 @@
-import { log } from '../core/logger';
-import { platform, PlatformUnavailableError, type ScreenLock } from '../platform';
+import { log } from '@/core/logger';
+import { platform, PlatformUnavailableError, type ScreenLock } from '@/platform';
 
-export type { ScreenLock } from '../platform';
+export type { ScreenLock } from '@/platform';
 
 export interface OrientationLockDeps {
   lockAsync(lock: ScreenLock): Promise<void>;

@@ -1,11 +1,11 @@
 // The app-wide sign-in state of the cn account. It is derived from secure storage alone (a stored
 // token means signed in) and learns of a server-ended sign-in only through the kick-out callback.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { showInfo } from '../core/toastService';
-import { t } from '../i18n';
-import { platform, type AppStatePort } from '../platform';
-import { getToken, setOnKickedOut, type SignInResult } from '../account/account';
-import { USE_ACCOUNT_SYSTEM } from '../variant';
+import { showInfo } from '@/core/toastService';
+import { t } from '@/i18n';
+import { platform, type AppStatePort } from '@/platform';
+import { getToken, setOnKickedOut, type SignInResult } from '@/account/account';
+import { USE_ACCOUNT_SYSTEM } from '@/variant';
 
 /** A return to the foreground reads the store again only this long after a read that found a token. */
 export const FOREGROUND_REFRESH_GAP_MS = 5000;

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
-import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
-import { setSettingsModelDeps } from '../settings/settingsModel';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { useAppSettings } from './useAppSettings';
 
 let env: NodePlatform;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createSettingsModel, type AppSettings, type SettingsModel } from '../settings/settingsModel';
+import { createSettingsModel, type AppSettings, type SettingsModel } from '@/settings/settingsModel';
 
-export type { AppSettings, SettingsLoadError } from '../settings/settingsModel';
+export type { AppSettings, SettingsLoadError } from '@/settings/settingsModel';
 
 /** Creates the settings model once per holder and starts its load; every change gives a new snapshot. */
 export function useAppSettings(create: () => SettingsModel = createSettingsModel): AppSettings {

@@ -2,15 +2,15 @@
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
 import { act, renderHook } from '@testing-library/react-native';
-import { createSettableClock } from '../../test/support/clock';
-import { startFakeAccountServer, type FakeAccountServer } from '../../test/support/fakeAccountServer';
-import { makeVideo } from '../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { OFFLINE_STATE } from '../../test/support/nodePorts';
-import { flushPromises, waitUntil } from '../../test/support/timers';
-import { lastNDayKeys, PROMO_DISMISSED_KEY, PROMO_PATH, setBaiduPromoDeps } from '../backup/baidu/baiduPromo';
-import { resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
-import { insertVideoAsync } from '../library/db/dbRows';
+import { createSettableClock } from '@test/support/clock';
+import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { OFFLINE_STATE } from '@test/support/nodePorts';
+import { flushPromises, waitUntil } from '@test/support/timers';
+import { lastNDayKeys, PROMO_DISMISSED_KEY, PROMO_PATH, setBaiduPromoDeps } from '@/backup/baidu/baiduPromo';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { insertVideoAsync } from '@/library/db/dbRows';
 import { useBaiduPromo } from './useBaiduPromo';
 
 const DAY = 24 * 60 * 60 * 1000;

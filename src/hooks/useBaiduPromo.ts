@@ -9,7 +9,7 @@ import {
   resolveBaiduPromoAsync,
   type BaiduPromoItem,
   type BaiduPromoState,
-} from '../backup/baidu/baiduPromo';
+} from '@/backup/baidu/baiduPromo';
 
 export interface BaiduPromo {
   item: BaiduPromoItem | null;

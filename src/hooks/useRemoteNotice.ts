@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { createRemoteNoticeHolder, type RemoteNotice } from '../shell/remoteNotice';
+import { createRemoteNoticeHolder, type RemoteNotice } from '@/shell/remoteNotice';
 
 /** Home's notice: loaded at mount and at each focus; a late answer after blur is dropped. */
 export function useRemoteNotice(): { notice: RemoteNotice | null; dismiss: () => void } {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ResolvedColorScheme } from '../settingsSchema/settingsOptions';
+import type { ResolvedColorScheme } from '@/settingsSchema/settingsOptions';
 
 /** The system's colour appearance and its change listener (React Native's Appearance has this shape). */
 export interface AppearanceSource {

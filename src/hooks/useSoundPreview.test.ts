@@ -1,4 +1,4 @@
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { createSoundPreviewer, setSoundPreviewDeps, type PreviewPlayer } from './useSoundPreview';
 
 interface FakePlayer extends PreviewPlayer {

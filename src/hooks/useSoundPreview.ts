@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { getSoundSource, type SoundAsset, type SoundKey, type VoiceCue } from '../core/constants';
-import { platform } from '../platform';
+import { getSoundSource, type SoundAsset, type SoundKey, type VoiceCue } from '@/core/constants';
+import { platform } from '@/platform';
 
 export const PREVIEW_VOLUME = 0.4;
 export const PREVIEW_MAX_MS = 3000;

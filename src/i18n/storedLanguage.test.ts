@@ -1,6 +1,6 @@
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { resetDatabaseForTest, setSettingAsync } from '../library/db/database';
-import { defaultStartupSteps } from '../shell/startup';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { resetDatabaseForTest, setSettingAsync } from '@/library/db/database';
+import { defaultStartupSteps } from '@/shell/startup';
 import { i18n, initI18nAsync, setLocaleSource, setStoredLanguageReader } from './index';
 
 // The stored interface language reaches the runtime through the reader that start-up hands it.

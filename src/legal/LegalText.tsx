@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { safeWebUrl } from '../core/webUrl';
+import { safeWebUrl } from '@/core/webUrl';
 import { splitLegalText } from './splitLegalText';
 
 export const LEGAL_LINK_COLOR = '#0A59F7';

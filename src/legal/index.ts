@@ -1,5 +1,5 @@
 // The privacy policy and terms of use of each interface language, as the consent screen shows them.
-import { normalizeLangCode, UI_LANGUAGES, type UiLanguage } from '../i18n';
+import { normalizeLangCode, UI_LANGUAGES, type UiLanguage } from '@/i18n';
 import * as en from './en';
 import * as es from './es';
 import * as hi from './hi';

@@ -1,9 +1,9 @@
 // What the legal texts state about the people behind the app and the outside parties' privacy
 // pages: build configuration (`extra.legal`, set from KORVANI_LEGAL at build time), read once here
 // by both the per-language texts and the built-in texts. A value left out keeps its default.
-import { SUPPORT_EMAIL } from '../core/constants';
-import { safeWebUrl } from '../core/webUrl';
-import { getBuildExtra } from '../variant/buildConfig';
+import { SUPPORT_EMAIL } from '@/core/constants';
+import { safeWebUrl } from '@/core/webUrl';
+import { getBuildExtra } from '@/variant/buildConfig';
 import { URL_BREAK } from './splitLegalText';
 
 export interface LegalPrivacyPages {

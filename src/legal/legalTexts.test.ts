@@ -1,5 +1,5 @@
-import { resources } from '../i18n/resources';
-import type { UiLanguage } from '../i18n';
+import { resources } from '@/i18n/resources';
+import type { UiLanguage } from '@/i18n';
 import { LEGAL_LANGS, resolveLegalTexts } from './index';
 import { DEFAULT_LEGAL_CONFIG, LEGAL, readLegalConfig } from './legalConfig';
 import { splitLegalText } from './splitLegalText';

@@ -1,7 +1,7 @@
 // Which addresses the legal web views may load: pages of the app's own website only, compared by
 // scheme, host and port, so that neither another host, a subdomain, plain http on an https site nor
 // another port gets in.
-import { WEBSITE_URL } from '../core/constants';
+import { WEBSITE_URL } from '@/core/constants';
 
 function parseAbsolute(url: unknown): URL | null {
   if (typeof url !== 'string' || url === '') return null;

@@ -2,7 +2,7 @@
 // for the whole read; the watermark burn replaces the file only once no upload holds it (waiting up
 // to a deadline), and an upload waits for a replacement under way. A file cut from two versions
 // would be a proof video that never existed.
-import { platform, type FileSystemPort } from '../platform';
+import { platform, type FileSystemPort } from '@/platform';
 import { stripFileScheme } from './fileStorage';
 
 /** How long a replacement waits for the uploads reading the file, and an upload for a replacement. */

@@ -1,8 +1,8 @@
 // What one row of the delete log reads: who deleted, when, how much and from which days.
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { ACTOR_SYSTEM, DELETE_TRIGGERS, TRIGGER_UNATTRIBUTED, type DeleteLogEntry } from './deleteLog';
-import { formatBytes } from '../i18n/sizeText';
-import { readJsonObject } from '../core/jsonObject';
+import { formatBytes } from '@/i18n/sizeText';
+import { readJsonObject } from '@/core/jsonObject';
 import { localMonthDayTime, parseTime } from './localTime';
 
 const SEPARATOR = ' · ';

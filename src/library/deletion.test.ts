@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { setPlatform, type FileSystemPort } from '../platform';
-import type { LogContext } from '../core/logger';
-import { pathToUri } from '../../test/support/nodeFs';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import type { LogContext } from '@/core/logger';
+import { pathToUri } from '@test/support/nodeFs';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, setSettingAsync } from './db/dbRows';
-import { addBaiduBackupAsync } from '../backup/baidu/baiduBackupState';
-import { addWebdavBackupAsync } from '../backup/webdav/webdavBackupState';
+import { addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
+import { addWebdavBackupAsync } from '@/backup/webdav/webdavBackupState';
 import {
   deleteSingleVideoAsync,
   deleteVideosByDateKeysAsync,
@@ -19,7 +19,7 @@ import { eventually, setupLibrary, type Library } from './lifecycleFixture.testu
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
 import { purgeExpiredByTypeAsync } from './retention';
 // The ledger tables of the schema come from the destination registry.
-import '../backup/destinations';
+import '@/backup/destinations';
 
 let lib: Library;
 

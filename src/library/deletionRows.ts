@@ -1,7 +1,7 @@
 // The rows' side of a removal: ids in chunks, the rows read for their files and audit, and the one
 // exclusive transaction that archives the statistics, deletes the rows and appends the audit row.
 import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
-import type { SqlConnection } from '../platform';
+import type { SqlConnection } from '@/platform';
 import { _appVersion, _insertDeleteLogRowAsync, _withDb, dbDeps } from './db/dbCore';
 import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
 

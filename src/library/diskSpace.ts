@@ -1,6 +1,6 @@
 // Free space: the platform's figure, the low and critical thresholds, and the write probe that finds
 // a disk which reports room but refuses writes.
-import { formatSpaceBytes, sizeUnknownText } from '../i18n/sizeText';
+import { formatSpaceBytes, sizeUnknownText } from '@/i18n/sizeText';
 import { devWarn, fsDeps, fsPort, messageOf, withSlash } from './fileStorageDeps';
 
 export const LOW_STORAGE_BYTES = 5_000_000_000;

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { i18n } from '../i18n';
-import { setPlatform } from '../platform';
-import { utf8ToBase64 } from '../core/utf8Base64';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { i18n } from '@/i18n';
+import { setPlatform } from '@/platform';
+import { utf8ToBase64 } from '@/core/utf8Base64';
 import { insertVideoAsync, listVideosFilteredAsync, resetDatabaseForTest, setDbDeps } from './db/database';
-import { makeVideo } from '../../test/support/librarySeed';
+import { makeVideo } from '@test/support/librarySeed';
 import {
   buildExpressExportContent,
   expressExportDeps,

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The tracking-number export: the file a shop hands to its spreadsheet (CSV) or to another
 // program (TXT), written to the cache folder and shared through the system sheet.
-import { t } from '../i18n';
-import { platform } from '../platform';
+import { t } from '@/i18n';
+import { platform } from '@/platform';
 import { countVideosFilteredAsync, iterateVideosFilteredAsync } from './db/dbQueries';
 import type { VideoFilter, VideoRecord } from './db/dbTypes';
 import { dateKeyFromDate, lastDateKeys } from './dateKey';
@@ -183,8 +183,8 @@ export interface ExpressExportDeps {
 
 const defaultDeps: ExpressExportDeps = {
   // The toast service is plain state of the UI kit, loaded on first use.
-  showError: (m) => (require('../core/toastService') as Toasts).showError(m),
-  showSuccess: (m) => (require('../core/toastService') as Toasts).showSuccess(m),
+  showError: (m) => (require('@/core/toastService') as Toasts).showError(m),
+  showSuccess: (m) => (require('@/core/toastService') as Toasts).showSuccess(m),
   now: () => platform().clock.now(),
   countAsync: countVideosFilteredAsync,
   // only what the file's cells are made of

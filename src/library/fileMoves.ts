@@ -1,7 +1,7 @@
 // Removing and moving files: a delete that falls back to unlinking the bare path, a move that
 // copies under a temporary name when it cannot rename, a folder tree deleted entry by entry.
-import { t } from '../i18n';
-import type { FileSystemPort } from '../platform';
+import { t } from '@/i18n';
+import type { FileSystemPort } from '@/platform';
 import { normalizeFileUri, stripFileScheme } from './filePaths';
 import { devWarn, fsDeps, fsPort, messageOf, withSlash } from './fileStorageDeps';
 

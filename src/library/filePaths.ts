@@ -1,6 +1,6 @@
 // Where the library's files live: the roots, the recording folders, and stored paths read back
 // into addresses under today's root.
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { fsPort, withSlash } from './fileStorageDeps';
 
 export const ROOT_FOLDER_NAME = 'Korvani';

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { setPlatform, type FileSystemPort } from '../platform';
-import { createNodeFs, pathToUri } from '../../test/support/nodeFs';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import { createNodeFs, pathToUri } from '@test/support/nodeFs';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { checkDiskSpaceAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsync, CLIP_REQUIRED_BYTES, CRITICAL_STORAGE_BYTES, canWriteToDiskAsync, deepCleanCacheAsync, ensureDirAsync, extractRelativeFromPath, getDirectorySizeBytesAsync, getCachedDirectorySizeBytesAsync, getContainerRootDir, getFullStorageDiagnosisForUser, getRootDir, getThumbsDir, getVideosDir, invalidateDirectorySizeCache, isCriticalStorage, isLowStorage, LOW_STORAGE_BYTES, moveOrCopyAsync, normalizeFileUri, reliableDeleteFileAsync, resetFileStorageForTest, resolveFilePath, setFsDeps, toRelativePath } from './fileStorage';
 import { makeFilenameSafe } from './clipNames';
-import { formatBytes, formatSpaceBytes } from '../i18n/sizeText';
+import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
 
 let env: NodePlatform;
 let restoreDeps: () => void;

@@ -1,6 +1,6 @@
 // The file tree's seams (the platform's file system, the clock, the console) behind setFsDeps, and
 // the small helpers every part of the tree shares.
-import { platform, type FileSystemPort } from '../platform';
+import { platform, type FileSystemPort } from '@/platform';
 
 export interface FsDeps {
   fs: () => FileSystemPort;

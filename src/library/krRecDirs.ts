@@ -1,4 +1,4 @@
-import type { FileSystemPort } from '../platform';
+import type { FileSystemPort } from '@/platform';
 
 /** Folders of the native recording segments: the current one and the legacy one in the cache. */
 export function krRecDirs(fs: Pick<FileSystemPort, 'externalDirectory' | 'documentDirectory' | 'cacheDirectory'>): {

@@ -2,8 +2,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { uriToPath } from '../../test/support/nodeFs';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { uriToPath } from '@test/support/nodeFs';
 import { _ensureDbReady, resetDatabaseForTest, setDbDeps, type DbDeps } from './db/dbCore';
 import { insertVideoAsync } from './db/dbRows';
 import type { NewVideoRecord } from './db/dbTypes';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync } from './mediaStoreSave';
 
 // The media-store save over the Node media store, which copies into real folders.

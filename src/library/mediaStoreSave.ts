@@ -1,7 +1,7 @@
 // Copies a clip file into the phone's system video collection (Android 10 and later).
-import { platform, type MediaStorePort } from '../platform';
+import { platform, type MediaStorePort } from '@/platform';
 import { stripFileScheme } from './fileStorage';
-import { errorText } from '../core/errorText';
+import { errorText } from '@/core/errorText';
 
 export const MIN_API_FOR_MEDIA_STORE = 29;
 /** The media collection that clips go to. */

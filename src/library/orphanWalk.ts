@@ -3,7 +3,7 @@
 import { _withDb } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { devWarn } from './devConsole';
-import type { FileInfo } from '../platform';
+import type { FileInfo } from '@/platform';
 import { extractRelativeFromPath, FileSystem, getRootDir, KORVANI_MARK } from './fileStorage';
 import { CLIP_SIDECAR_SUFFIX } from './clipSidecar';
 import { beginStrayWalk, type StrayWalk } from './strayFiles';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { setPlatform } from '../platform';
-import { createSettableClock } from '../../test/support/clock';
+import { setPlatform } from '@/platform';
+import { createSettableClock } from '@test/support/clock';
 import { getVideoByIdAsync } from './db/dbRows';
 import { WM_STATE } from './db/dbTypes';
 import { eventually, setupStartedLibrary, type Library } from './lifecycleFixture.testutil';

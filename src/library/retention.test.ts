@@ -1,7 +1,7 @@
-import { resetBackupProgressForTest, setBackupProgress } from '../backup/backupProgress';
-import { setPlatform, type SqlitePort } from '../platform';
-import { createSettableClock } from '../../test/support/clock';
-import { makeVideo } from '../../test/support/librarySeed';
+import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupProgress';
+import { setPlatform, type SqlitePort } from '@/platform';
+import { createSettableClock } from '@test/support/clock';
+import { makeVideo } from '@test/support/librarySeed';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, insertVideoAsync } from './db/dbRows';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { t } from '../i18n';
-import { setPlatform, type FileSystemPort } from '../platform';
+import { t } from '@/i18n';
+import { setPlatform, type FileSystemPort } from '@/platform';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './db/dbRows';
 import { clipBaseName } from './clipNames';

@@ -1,10 +1,10 @@
 // Native recording segments (kr_<13 digits>.mp4) and their JSON sidecars: writing and reading the
 // sidecar, importing one segment as a library clip, and the start-up recovery of segments left behind.
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { krRecDirs as krRecDirsOf } from './krRecDirs';
-import { diagLog, maskCode } from '../core/logger';
-import { lazyLibrary } from '../platform/lazy';
-import type { FileSystemPort } from '../platform';
+import { diagLog, maskCode } from '@/core/logger';
+import { lazyLibrary } from '@/platform/lazy';
+import type { FileSystemPort } from '@/platform';
 import { saveClipAsync, type DiskFullError, type DuplicateRowError } from './clipSave';
 import { TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';

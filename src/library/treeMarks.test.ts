@@ -1,7 +1,7 @@
 // The start-up walk lists the day folders its record names, and no clip without a row is ever
 // passed over: a save cut short after its move, a lost record, a walk cut short.
-import { createSettableClock } from '../../test/support/clock';
-import { waitUntil } from '../../test/support/timers';
+import { createSettableClock } from '@test/support/clock';
+import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
 import { getVideoByIdAsync } from './db/dbRows';
 import { getRootDir } from './fileStorage';

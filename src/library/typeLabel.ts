@@ -1,4 +1,4 @@
-import { t } from '../i18n';
+import { t } from '@/i18n';
 
 /** The long label of a clip's type: the return label for exactly "return", the ship label otherwise. */
 export function typeLabel(type?: string | null): string {

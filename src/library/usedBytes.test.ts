@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createSettableClock } from '../../test/support/clock';
+import { createSettableClock } from '@test/support/clock';
 import { fillMissingThumbSizesAsync, insertVideoAsync } from './db/dbRows';
 import { deleteSingleVideoAsync, deleteVideosByIdsAsync, forceCleanAllAsync } from './deletion';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
-import { createStatsController } from '../screens/library/stats/statsController';
+import { createStatsController } from '@/screens/library/stats/statsController';
 import { importKrSegmentAsync, setSegmentImportDeps } from './segmentImport';
-import { createFaultySqlite } from '../../test/support/faultySqlite';
+import { createFaultySqlite } from '@test/support/faultySqlite';
 
 // The statistics "used" figure is the bytes under the storage root, kept without a walk of the tree.
 

@@ -1,6 +1,6 @@
 // Where the burned copies of clips lie: one folder under the cache, the files named by clip id. The
 // library owns the place, so that removing a clip removes its burned copy too.
-import { platform, type FileSystemPort } from '../platform';
+import { platform, type FileSystemPort } from '@/platform';
 import { getCacheDir, getDocumentsDir } from './fileStorage';
 
 export const WATERMARK_CACHE_FOLDER = 'watermark/';

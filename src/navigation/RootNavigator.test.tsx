@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootNavigator } from './RootNavigator';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { standInsBut } from '../screens/stackRender.testutil';
+import { standInsBut } from '@/screens/stackRender.testutil';
 
 // The stack alone: every route shows a stand-in that prints its parameters.
 const STAND_INS = standInsBut({});

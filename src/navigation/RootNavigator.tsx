@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import type { ColorPalette } from '../components/theme';
-import { IS_CN } from '../variant';
+import type { ColorPalette } from '@/components/theme';
+import { IS_CN } from '@/variant';
 import { INITIAL_ROUTE, routesForVariant, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 

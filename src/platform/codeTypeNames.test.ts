@@ -1,4 +1,4 @@
-import { createScanPolicy, getBarcodeRejectionReason } from '../recording/scanRules';
+import { createScanPolicy, getBarcodeRejectionReason } from '@/recording/scanRules';
 import { fromComponentCodeType, toComponentCodeType } from './codeTypeNames';
 
 describe('code type names of the camera component', () => {

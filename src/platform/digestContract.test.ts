@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createNodeFileTransfer } from '../../test/support/nodeFileTransfer';
+import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
 import { TRANSFER_PIECE_BYTES } from './fileTransfer';
 import { deviceFileTransfer } from './fileTransferDevice';
 import { digestBlobAsync } from './fileTransferWeb';

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { setAppContentDeps, type NavRef } from '../AppContent';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { setAppContentDeps, type NavRef } from '@/AppContent';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { setBackFallback } from './frame/BackHandler';
 
 // The main content's navigation reference, kept for the panel, the test hooks and the back key

@@ -1,5 +1,5 @@
-import { readBlobAsync } from '../platform/web/opfs';
-import { subscribeWebShares, webShares, type WebShareRecord } from '../platform/web/share';
+import { readBlobAsync } from '@/platform/web/opfs';
+import { subscribeWebShares, webShares, type WebShareRecord } from '@/platform/web/share';
 import { registerPanelSection, setPanelStatus } from './panel';
 
 // The preview's share sheet shows up here: each shared file gets a button that downloads it

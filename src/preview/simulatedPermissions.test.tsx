@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises } from '../../test/support/timers';
-import { useCameraPermission } from '../screens/recording/scannerViews/useCameraPermission';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises } from '@test/support/timers';
+import { useCameraPermission } from '@/screens/recording/scannerViews/useCameraPermission';
 import { resetPanelForTest, runPanelAction } from './panel';
 import { wirePermissions } from './sections/recording-finish';
 import { resetSimulatedPermissionsForTest, setSimulatedPermissionDeps, simulatedPermission } from './simulatedPermissions';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { PermissionAnswer, ScannerPermissionHooks } from '../screens/recording/scannerViews/scannerViewDeps';
-import { readJsonObject } from '../core/jsonObject';
+import type { PermissionAnswer, ScannerPermissionHooks } from '@/screens/recording/scannerViews/scannerViewDeps';
+import { readJsonObject } from '@/core/jsonObject';
 
 // The simulated phone's camera and microphone permissions, apart from the browser's own: granted
 // at the phone's first launch, kept in page storage like the rest of the phone, and refused,

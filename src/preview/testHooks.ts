@@ -1,10 +1,10 @@
 import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '../../modules/kr-scangun';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { resolveFilePath } from '../library/fileStorage';
-import { flush as flushLog } from '../core/logger';
-import { platform, type FileInfo, type Platform, type SqlParams } from '../platform';
-import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '../platform/sqliteDevice.web';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { resolveFilePath } from '@/library/fileStorage';
+import { flush as flushLog } from '@/core/logger';
+import { platform, type FileInfo, type Platform, type SqlParams } from '@/platform';
+import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '@/platform/sqliteDevice.web';
 import { panelSections } from './panel';
 import type { ContractResult } from './contracts/contractAsserts';
 import { runFsContractAsync } from './contracts/fsContract';

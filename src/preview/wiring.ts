@@ -7,12 +7,12 @@ import { createSimulatedRestart, installRestartModule } from '../../modules/rest
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../modules/splash-overlay';
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark } from '../../modules/watermark/simulated';
-import { applyAppLanguage, LANGUAGE_OPTIONS } from '../i18n';
-import { __setNative as resettleKrCamera } from '../recording/krCameraBridge';
-import { platform } from '../platform';
-import { simulateAppState } from '../platform/web/appState';
-import { listWebMediaStoreAsync } from '../platform/web/mediaStore';
-import { setSimulatedFreeBytes } from '../platform/web/opfs';
+import { applyAppLanguage, LANGUAGE_OPTIONS } from '@/i18n';
+import { __setNative as resettleKrCamera } from '@/recording/krCameraBridge';
+import { platform } from '@/platform';
+import { simulateAppState } from '@/platform/web/appState';
+import { listWebMediaStoreAsync } from '@/platform/web/mediaStore';
+import { setSimulatedFreeBytes } from '@/platform/web/opfs';
 import { withBrowserRecording } from './camera/browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './camera/cameraFeed';
 import { feedSearchCamera } from './sections/home';

@@ -11,10 +11,10 @@ import {
   type KrCameraViewProps,
 } from '../../modules/kr-camera';
 import type { ComponentType } from 'react';
-import { diagLog } from '../core/logger';
-import { platform, type FileSystemPort } from '../platform';
-import { normalizeFileUri } from '../library/fileStorage';
-import { krRecDirs } from '../library/krRecDirs';
+import { diagLog } from '@/core/logger';
+import { platform, type FileSystemPort } from '@/platform';
+import { normalizeFileUri } from '@/library/fileStorage';
+import { krRecDirs } from '@/library/krRecDirs';
 
 export { forceRefreshCameraDevices } from './scannerModule';
 export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '../../modules/kr-camera';

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import { createKrCameraBinding, type KrBarcodeCandidate } from '../../modules/kr-camera';
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
-import { uriToPath } from '../../test/support/nodeFs';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
-import { flush, getLogText, resetLoggerForTest } from '../core/logger';
+import { uriToPath } from '@test/support/nodeFs';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
+import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
 import { createBarcodeStabilityTracker } from './barcodeStability';
 import * as bridge from './krCameraBridge';
 import { createKrCameraPreviewController, type KrOpenInputs, type KrPreviewHandlers } from './krCameraPreviewController';

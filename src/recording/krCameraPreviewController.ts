@@ -7,7 +7,7 @@ import type {
   KrRecordingSalvagedEvent,
   KrScanCapabilityEvent,
 } from '../../modules/kr-camera';
-import { diagLog } from '../core/logger';
+import { diagLog } from '@/core/logger';
 import { createBarcodeStabilityTracker, stabilityKeyOf } from './barcodeStability';
 import {
   addKrListener,

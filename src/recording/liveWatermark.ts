@@ -1,8 +1,8 @@
 // The live watermark: its outcome as the native camera reports it, the wall-clock text and the
 // overlay's sizes and lines.
-import { dateKeyFromDate } from '../library/dateKey';
-import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '../settingsSchema/settingsOptions';
-import { localClockText } from '../library/localTime';
+import { dateKeyFromDate } from '@/library/dateKey';
+import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '@/settingsSchema/settingsOptions';
+import { localClockText } from '@/library/localTime';
 
 export const WM_FONT_NAME = 'KorvaniWatermark';
 

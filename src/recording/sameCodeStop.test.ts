@@ -1,4 +1,4 @@
-import { useFakeTimersKeepTicks } from '../../test/support/timers';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { isLikelySameBarcode, normalizeBarcode } from './scanRules';
 import { createSameCodeStop, describeEvent } from './sameCodeStop';
 import type { SameCodeStopEvent } from './sameCodeStopController';

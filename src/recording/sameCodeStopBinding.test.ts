@@ -1,8 +1,8 @@
 import { createKrCameraBinding, type KrBarcodeCandidate } from '../../modules/kr-camera';
 import { createSimulatedKrCamera, SIM_BACK_CAMERA_CAPABILITY, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../test/support/timers';
-import { resetLoggerForTest } from '../core/logger';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
+import { resetLoggerForTest } from '@/core/logger';
 import * as bridge from './krCameraBridge';
 import { createKrCameraPreviewController } from './krCameraPreviewController';
 import { recordingSessionHost } from './recordingSessionHost';

@@ -1,6 +1,6 @@
 // Same-code stop levels: how close (size threshold) and how long (hold seconds per frame source)
 // the recorded label must be held, and the configuration the same-code stop runs with.
-import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 
 export type DistanceKey = 'near' | 'mid' | 'far';
 export type HoldKey = 'short' | 'standard' | 'long';

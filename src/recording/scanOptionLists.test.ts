@@ -1,6 +1,6 @@
-import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '../core/constants';
-import { i18n, t } from '../i18n';
-import { WATERMARK_STYLE_OPTIONS } from '../settingsSchema/settingsOptions';
+import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '@/core/constants';
+import { i18n, t } from '@/i18n';
+import { WATERMARK_STYLE_OPTIONS } from '@/settingsSchema/settingsOptions';
 import { createScanPolicy, getBarcodeRejectionReason, SCAN_PRESET_LABELS } from './scanRules';
 import {
   formatBarcodeRejection,

@@ -1,9 +1,9 @@
 // Option lists and scan-rule texts in the current language, each with its built-in Chinese text as
 // the fallback. Built anew on every call, so a language change shows at the caller's next draw.
 
-import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '../core/constants';
-import { t } from '../i18n';
-import { WATERMARK_STYLE_OPTIONS, WATERMARK_TIME_MODE_OPTIONS } from '../settingsSchema/settingsOptions';
+import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '@/core/constants';
+import { t } from '@/i18n';
+import { WATERMARK_STYLE_OPTIONS, WATERMARK_TIME_MODE_OPTIONS } from '@/settingsSchema/settingsOptions';
 import {
   SCAN_PRESET_LABELS,
   getScanModeInfo,

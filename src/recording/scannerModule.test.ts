@@ -1,6 +1,6 @@
 import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../modules/camera-devices';
-import { flushPromises } from '../../test/support/timers';
-import { applyAppLanguage } from '../i18n';
+import { flushPromises } from '@test/support/timers';
+import { applyAppLanguage } from '@/i18n';
 import { formatBarcodeRejection } from './scanOptionLists';
 import { forceRefreshCameraDevices, lensDisplayText, makeFilterNotice, unloadWmSoundCacheAsync } from './scannerModule';
 

@@ -1,6 +1,6 @@
 // Small functions of the Scanner screen's module.
 import { getCameraDevicesModule } from '../../modules/camera-devices';
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { formatBarcodeRejection } from './scanOptionLists';
 import type { RejectionReason } from './scanRules';
 

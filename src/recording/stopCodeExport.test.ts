@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createImageExportStandIn, pngDrawing, type ImageExportStandIn, type StandInDrawing } from '../../test/support/imageExportStandIn';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { useFakeTimersKeepTicks } from '../../test/support/timers';
-import { t } from '../i18n';
-import { setPlatform } from '../platform';
+import { createImageExportStandIn, pngDrawing, type ImageExportStandIn, type StandInDrawing } from '@test/support/imageExportStandIn';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
+import { t } from '@/i18n';
+import { setPlatform } from '@/platform';
 import {
   exportStopCodeCardAsync,
   setStopCodeExportDeps,

@@ -1,10 +1,10 @@
 // Export of a stop-code card: the drawing's PNG (a few tries, each with a deadline), the file in
 // the cache folder, then the photo collection or the share sheet; the outcome says which.
-import { t } from '../i18n';
-import { platform } from '../platform';
-import { imageExport as defaultImageExport, type DrawingSize, type ImageExportPort } from '../platform/imageExport';
-import { raceDeadline } from '../core/deadline';
-import { PERMISSION_DENIED_REASON, saveFileToMediaStoreAsync, UNSUPPORTED_REASON, type MediaStoreSaveResult } from '../library/mediaStoreSave';
+import { t } from '@/i18n';
+import { platform } from '@/platform';
+import { imageExport as defaultImageExport, type DrawingSize, type ImageExportPort } from '@/platform/imageExport';
+import { raceDeadline } from '@/core/deadline';
+import { PERMISSION_DENIED_REASON, saveFileToMediaStoreAsync, UNSUPPORTED_REASON, type MediaStoreSaveResult } from '@/library/mediaStoreSave';
 import { buildStopCodeFileName, normalizeSvgBase64, type StopCodeCardKind } from './stopCodes';
 
 export const SVG_NOT_READY = 'svg-not-ready';

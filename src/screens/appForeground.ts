@@ -1,5 +1,5 @@
 // A return to the foreground: the app state turns "active" from any other state.
-import type { AppStatePort, AppStateStatus } from '../platform';
+import type { AppStatePort, AppStateStatus } from '@/platform';
 
 /** Calls `onReturn` at each change to "active" from another state; answers the listener. */
 export function addForegroundReturnListener(appState: AppStatePort, onReturn: () => void): { remove(): void } {

@@ -2,10 +2,10 @@
 // other route a stand-in that shows its name.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { DialogProvider } from '../components/DialogProvider';
-import { AppContext, type AppContextValue } from '../hooks/AppContext';
-import { RootNavigator, type RootNavigatorProps } from '../navigation/RootNavigator';
-import { ROUTES, type RootStackParamList } from '../navigation/routes';
+import { DialogProvider } from '@/components/DialogProvider';
+import { AppContext, type AppContextValue } from '@/hooks/AppContext';
+import { RootNavigator, type RootNavigatorProps } from '@/navigation/RootNavigator';
+import { ROUTES, type RootStackParamList } from '@/navigation/routes';
 import { makePlaceholderScreen } from './standInScreen.testutil';
 
 type StackScreens = NonNullable<RootNavigatorProps['screens']>;

@@ -2,10 +2,10 @@
 // parameters under the centred header. No route of the app uses them.
 import { useContext, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HeaderCentered } from '../components/headers';
-import { LIGHT_COLORS } from '../components/theme';
-import { AppContext } from '../hooks/AppContext';
-import { scannerTypeOf, type RootScreenProps, type RouteName, type ScannerParams } from '../navigation/routes';
+import { HeaderCentered } from '@/components/headers';
+import { LIGHT_COLORS } from '@/components/theme';
+import { AppContext } from '@/hooks/AppContext';
+import { scannerTypeOf, type RootScreenProps, type RouteName, type ScannerParams } from '@/navigation/routes';
 
 function describeParams(name: RouteName, params: unknown): string {
   if (name === 'Scanner') return `type=${scannerTypeOf(params as ScannerParams | undefined)}`;

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { createSettableClock } from '../../test/support/clock';
-import { flushPromises } from '../../test/support/timers';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '../library/db/dbCore';
-import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
-import { resetFileStorageForTest } from '../library/fileStorage';
+import { createSettableClock } from '@test/support/clock';
+import { flushPromises } from '@test/support/timers';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { resetFileStorageForTest } from '@/library/fileStorage';
 import { createSettingsModel, setSettingsModelDeps, type AppSettings, type SettingsModel } from './settingsModel';
 
 let env: NodePlatform;

@@ -1,7 +1,7 @@
 // The one in-memory copy of every user setting: loaded once from the settings table, normalised,
 // and changed through one update operation per setting that sets the field first and then writes.
-import { applyAppLanguage, getSystemLanguage } from '../i18n';
-import { log, type LogContext, type LogLevel } from '../core/logger';
+import { applyAppLanguage, getSystemLanguage } from '@/i18n';
+import { log, type LogContext, type LogLevel } from '@/core/logger';
 import {
   clampScanLength,
   getDefaultScanPreset,
@@ -11,19 +11,19 @@ import {
   SCAN_LEN_BOUNDS,
   type ScanPreset,
   type ScanScope,
-} from '../recording/scanRules';
+} from '@/recording/scanRules';
 import {
   normalizeDistanceLevel,
   normalizeHoldLevel,
   type DistanceKey,
   type HoldKey,
-} from '../recording/sameCodeStopLevels';
-import { normalizeStopCodeSetting } from '../recording/stopCodes';
-import { classifyDbError, type DbErrorCode } from '../library/db/dbErrors';
-import { getSettingAsync, setSettingAsync } from '../library/db/dbRows';
-import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '../library/fileStorage';
-import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '../library/retentionRules';
-import { normalizeStorageVoiceThresholdGb, sanitizePackerName } from '../settingsSchema/settingsOptions';
+} from '@/recording/sameCodeStopLevels';
+import { normalizeStopCodeSetting } from '@/recording/stopCodes';
+import { classifyDbError, type DbErrorCode } from '@/library/db/dbErrors';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '@/library/fileStorage';
+import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '@/library/retentionRules';
+import { normalizeStorageVoiceThresholdGb, sanitizePackerName } from '@/settingsSchema/settingsOptions';
 import {
   OFF,
   ON,
@@ -35,7 +35,7 @@ import {
   type SettingRow,
   type UpdatedSettingKey,
   type UpdateInputOf,
-} from '../settingsSchema/settingsSchema';
+} from '@/settingsSchema/settingsSchema';
 
 export interface SettingsLoadError {
   code: DbErrorCode;

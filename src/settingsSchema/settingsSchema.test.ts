@@ -1,6 +1,6 @@
-import { __setDeps, isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk } from '../backup/backupEngine';
-import { catchupPendingBurnsAsync, resetMobileBurnForTest, setMobileBurnDeps } from '../watermark/mobileBurn';
-import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '../settings/settingsModel';
+import { __setDeps, isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk } from '@/backup/backupEngine';
+import { catchupPendingBurnsAsync, resetMobileBurnForTest, setMobileBurnDeps } from '@/watermark/mobileBurn';
+import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '@/settings/settingsModel';
 import { SETTING_ROWS, SETTINGS_SCHEMA, type SettingKey, type SettingRow } from './settingsSchema';
 
 // The stored names and defaults as the rows of the settings table hold them: a renamed key or a

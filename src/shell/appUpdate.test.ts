@@ -1,10 +1,10 @@
-import { t } from '../i18n';
-import { setPlatform, type DeviceInfo } from '../platform';
-import { setBuildExtraForTest } from '../variant/buildConfig';
-import { createSettableClock } from '../../test/support/clock';
-import { startFakeManifestServer, type FakeManifestServer } from '../../test/support/fakeManifestServer';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
+import { t } from '@/i18n';
+import { setPlatform, type DeviceInfo } from '@/platform';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { createSettableClock } from '@test/support/clock';
+import { startFakeManifestServer, type FakeManifestServer } from '@test/support/fakeManifestServer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import {
   checkForUpdate,
   checkForUpdateSilent,

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The cn build's update check: a manifest on the download site, offered in the system alert with a
 // button to the phone vendor's store when the brand is known. The gp build never asks.
-import { safeWebUrl } from '../core/webUrl';
-import { t } from '../i18n';
-import { platform } from '../platform';
-import { expectedApplicationId, IS_GP } from '../variant';
-import { getBuildExtra, getConfigValue } from '../variant/buildConfig';
-import { withDeadline } from '../core/deadline';
-import { redirectHonouringFetch, sendToPeerAsync } from '../core/peerRequest';
+import { safeWebUrl } from '@/core/webUrl';
+import { t } from '@/i18n';
+import { platform } from '@/platform';
+import { expectedApplicationId, IS_GP } from '@/variant';
+import { getBuildExtra, getConfigValue } from '@/variant/buildConfig';
+import { withDeadline } from '@/core/deadline';
+import { redirectHonouringFetch, sendToPeerAsync } from '@/core/peerRequest';
 
 export const UPDATE_LAST_PROMPT_KEY = 'update_last_prompt_time';
 export const UPDATE_SKIPPED_VERSION_KEY = 'update_skipped_version_code';
@@ -97,8 +97,8 @@ const defaultDeps: AppUpdateDeps = {
   canOpenURL: (url) => (require('expo-linking') as Linking).canOpenURL(url),
   openURL: (url) => (require('expo-linking') as Linking).openURL(url),
   // The toast service is plain state of the UI kit; loaded on first use so Node tests never load the kit's views.
-  showError: (m) => (require('../core/toastService') as Toasts).showError(m),
-  showInfo: (m) => (require('../core/toastService') as Toasts).showInfo(m),
+  showError: (m) => (require('@/core/toastService') as Toasts).showError(m),
+  showInfo: (m) => (require('@/core/toastService') as Toasts).showInfo(m),
   isGp: IS_GP,
 };
 

@@ -1,8 +1,8 @@
-import { getKrHostStateSafe, type KrHostState } from '../recording/krCameraBridge';
-import { recordingSessionHost } from '../recording/recordingSessionHost';
-import { diagLog, getSessionUptimeMs } from '../core/logger';
-import { platform } from '../platform';
-import { isKeepAwakeActive } from '../platform/keepAwake';
+import { getKrHostStateSafe, type KrHostState } from '@/recording/krCameraBridge';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { diagLog, getSessionUptimeMs } from '@/core/logger';
+import { platform } from '@/platform';
+import { isKeepAwakeActive } from '@/platform/keepAwake';
 
 export function deviceLine(): string {
   const d = platform().device.device();

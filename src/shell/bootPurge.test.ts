@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { i18n, t } from '../i18n';
-import { setPlatform, type FileSystemPort } from '../platform';
-import { createFaultySqlite, createUnopenableSqlite } from '../../test/support/faultySqlite';
-import { waitUntil } from '../../test/support/timers';
-import { _ensureDbReady } from '../library/db/dbCore';
-import { getCachedDirectorySizeBytesAsync, getRootDir } from '../library/fileStorage';
-import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
-import { __reset as resetRetention } from '../library/retention';
-import { setSegmentImportDeps } from '../library/segmentImport';
+import { i18n, t } from '@/i18n';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
+import { waitUntil } from '@test/support/timers';
+import { _ensureDbReady } from '@/library/db/dbCore';
+import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/fileStorage';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { __reset as resetRetention } from '@/library/retention';
+import { setSegmentImportDeps } from '@/library/segmentImport';
 import {
   BOOT_PURGE_DEFAULT_DEPS,
   createPurgeStepGate,

@@ -1,16 +1,16 @@
 // The start-up purge (storage root, stray documents and temp files, clips without a row, left-behind
 // segments, files without a row, a forced retention sweep, cached sizes) and the start-up banner
 // that its failures and a failed settings load put up.
-import { showSuccess } from '../core/toastService';
-import { t } from '../i18n';
-import { classifyDbError, dbErrorText, DB_ERROR_I18N_KEYS, DB_STORAGE_UNWRITABLE_I18N_KEY, resolveDbErrorI18nKey } from '../library/db/dbErrors';
-import { canWriteToDiskAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsync, ensureDirAsync, getFreeDiskSpaceAsync, getRootDir, invalidateDirectorySizeCache, type WriteProbeResult } from '../library/fileStorage';
-import { formatBytes } from '../i18n/sizeText';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '../library/orphans';
-import { runRetentionSweepAsync } from '../library/retention';
-import { fillMissingThumbSizesAsync } from '../library/db/dbRows';
-import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '../library/segmentImport';
-import type { SettingsLoadError } from '../settings/settingsModel';
+import { showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { classifyDbError, dbErrorText, DB_ERROR_I18N_KEYS, DB_STORAGE_UNWRITABLE_I18N_KEY, resolveDbErrorI18nKey } from '@/library/db/dbErrors';
+import { canWriteToDiskAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsync, ensureDirAsync, getFreeDiskSpaceAsync, getRootDir, invalidateDirectorySizeCache, type WriteProbeResult } from '@/library/fileStorage';
+import { formatBytes } from '@/i18n/sizeText';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '@/library/orphans';
+import { runRetentionSweepAsync } from '@/library/retention';
+import { fillMissingThumbSizesAsync } from '@/library/db/dbRows';
+import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '@/library/segmentImport';
+import type { SettingsLoadError } from '@/settings/settingsModel';
 
 export const PURGE_PAUSE_MS = 500;
 export const RECOVERED_TOAST_MS = 4000;

@@ -1,4 +1,4 @@
-import { applyAppLanguage, setLocaleSource } from '../i18n';
+import { applyAppLanguage, setLocaleSource } from '@/i18n';
 import { isChinaLike } from './chinaLike';
 
 let restore: () => void = () => undefined;

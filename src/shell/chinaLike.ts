@@ -1,5 +1,5 @@
 // Whether the backup guides offer the destinations used in mainland China.
-import { deviceRegionCode, i18n } from '../i18n';
+import { deviceRegionCode, i18n } from '@/i18n';
 
 /** Chinese interface language (simplified or traditional), else a device whose first locale is in CN. */
 export function isChinaLike(): boolean {

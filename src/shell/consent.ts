@@ -1,6 +1,6 @@
 import { getPrivacyGateModule } from '../../modules/privacy-gate';
-import { withDeadline } from '../core/deadline';
-import { platform } from '../platform';
+import { withDeadline } from '@/core/deadline';
+import { platform } from '@/platform';
 
 export const CONSENT_KEY = 'korvani_user_agreed_terms';
 

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { log, maskBarcodeText, setLogContext, startLogger } from '../core/logger';
-import { closeLoggedPlatform, openLoggedPlatform } from '../core/logger.testutil';
-import { setPlatform } from '../platform';
-import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '../library/db/database';
-import { createSettableClock } from '../../test/support/clock';
-import { uriToPath } from '../../test/support/nodeFs';
-import { type NodePlatform } from '../../test/support/nodePlatform';
+import { log, maskBarcodeText, setLogContext, startLogger } from '@/core/logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '@/core/logger.testutil';
+import { setPlatform } from '@/platform';
+import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '@/library/db/database';
+import { createSettableClock } from '@test/support/clock';
+import { uriToPath } from '@test/support/nodeFs';
+import { type NodePlatform } from '@test/support/nodePlatform';
 import {
   buildDiagBundleAsync,
   formatDeleteLogRow,

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The diagnostic bundle: one masked text file for support, written to the cache folder.
-import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, maskCode, scannerLogFile } from '../core/logger';
-import { platform } from '../platform';
-import { localFileStamp } from '../library/localTime';
+import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, maskCode, scannerLogFile } from '@/core/logger';
+import { platform } from '@/platform';
+import { localFileStamp } from '@/library/localTime';
 
-export { diagLog, maskBarcodeText } from '../core/logger';
+export { diagLog, maskBarcodeText } from '@/core/logger';
 
 export const SCANNER_LOG_TAIL_CHARS = 204800;
 export const BURN_LOG_TAIL_CHARS = 16384;
@@ -34,7 +34,7 @@ type DatabaseLike = { getDeleteLogPageAsync?: (limit: number, offset: number) =>
 const defaultDeps: DiagnosticsDeps = {
   // Loaded only here, so building a bundle does not load the database service earlier.
   async readDeleteLogPage(limit, offset) {
-    const db = require('../library/db/database') as DatabaseLike;
+    const db = require('@/library/db/database') as DatabaseLike;
     if (typeof db.getDeleteLogPageAsync !== 'function') throw new Error('getDeleteLogPageAsync unavailable');
     return db.getDeleteLogPageAsync(limit, offset);
   },

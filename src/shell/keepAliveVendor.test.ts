@@ -1,4 +1,4 @@
-import { installNodePlatform } from '../../test/support/nodePlatform';
+import { installNodePlatform } from '@test/support/nodePlatform';
 import { detectVendor, VENDOR_STARTUP_PAGES } from './keepAliveVendor';
 
 describe('detectVendor', () => {

@@ -1,5 +1,5 @@
 // Which phone maker's background rules a device follows, and the system page that manages them.
-import { platform, type DeviceInfo } from '../platform';
+import { platform, type DeviceInfo } from '@/platform';
 
 export type KeepAliveVendor = 'huawei' | 'honor' | 'xiaomi' | 'oppo' | 'vivo' | 'generic';
 

@@ -1,10 +1,10 @@
-import { createSettableClock } from '../../test/support/clock';
-import { startFakeAccountServer, type AccountReply, type FakeAccountServer } from '../../test/support/fakeAccountServer';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { OFFLINE_STATE } from '../../test/support/nodePorts';
-import { flushPromises } from '../../test/support/timers';
-import { accountApiBaseUrl } from '../account/accountServer';
-import { fetchBaiduPromoConfigAsync, PROMO_PATH, setBaiduPromoDeps } from '../backup/baidu/baiduPromo';
+import { createSettableClock } from '@test/support/clock';
+import { startFakeAccountServer, type AccountReply, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { OFFLINE_STATE } from '@test/support/nodePorts';
+import { flushPromises } from '@test/support/timers';
+import { accountApiBaseUrl } from '@/account/accountServer';
+import { fetchBaiduPromoConfigAsync, PROMO_PATH, setBaiduPromoDeps } from '@/backup/baidu/baiduPromo';
 import {
   NOTICE_DISMISSED_KEY,
   NOTICE_PATH,

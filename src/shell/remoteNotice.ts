@@ -1,9 +1,9 @@
 // A short notice written on the account server that Home shows in the cn build. Every failure
 // means no notice; the server's text is shown as it comes, never as markup or a link.
-import { platform } from '../platform';
-import { IS_GP } from '../variant';
-import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '../account/accountServer';
-import { startTimer } from '../core/deadline';
+import { platform } from '@/platform';
+import { IS_GP } from '@/variant';
+import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '@/account/accountServer';
+import { startTimer } from '@/core/deadline';
 
 export const NOTICE_PATH = '/api/notice/mobile';
 export const NOTICE_DISMISSED_KEY = 'korvani_notice_dismissed_mobile';

@@ -1,4 +1,4 @@
-import { evaluateInZone } from '../../test/support/runInZone';
+import { evaluateInZone } from '@test/support/runInZone';
 import {
   REVIEW_POLICY,
   createReviewPromptState,

@@ -1,8 +1,8 @@
 // When Home may ask for the store's review dialog: at most twice per installation, only for
 // people who have recorded for a while and recently. Pure: the hook stores and asks.
-import type { ReviewEngagement } from '../library/db/dbTypes';
-import { dateKeyFromDate } from '../library/dateKey';
-import { readJsonObject } from '../core/jsonObject';
+import type { ReviewEngagement } from '@/library/db/dbTypes';
+import { dateKeyFromDate } from '@/library/dateKey';
+import { readJsonObject } from '@/core/jsonObject';
 
 export interface ReviewPolicy {
   minTenureDays: number;

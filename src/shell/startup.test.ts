@@ -1,8 +1,8 @@
 import { deviceLine, sessionLine } from './bootDiagnostics';
-import { flush, getLogText, log, startLogger } from '../core/logger';
-import { closeLoggedPlatform, openLoggedPlatform } from '../core/logger.testutil';
+import { flush, getLogText, log, startLogger } from '@/core/logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '@/core/logger.testutil';
 import { runStartup, sessionStartContext, type StartupSteps } from './startup';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 
 let env: NodePlatform;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { setStoredLanguageReader, startI18n } from '../i18n';
-import { installGlobalErrorHandlers, log, startLogger } from '../core/logger';
-import { platform } from '../platform';
+import { setStoredLanguageReader, startI18n } from '@/i18n';
+import { installGlobalErrorHandlers, log, startLogger } from '@/core/logger';
+import { platform } from '@/platform';
 import { preventSplashAutoHide } from './splash';
-import { APP_VARIANT, expectedApplicationId } from '../variant';
+import { APP_VARIANT, expectedApplicationId } from '@/variant';
 
 export interface StartupSteps {
   startLogger(): void;
@@ -40,7 +40,7 @@ export const defaultStartupSteps: StartupSteps = {
   startI18n() {
     // The runtime reads the stored language through this reader; the database loads on its first read.
     setStoredLanguageReader(() =>
-      (require('../library/db/database') as typeof import('../library/db/database')).getSettingAsync('appLanguage', 'system'),
+      (require('@/library/db/database') as typeof import('@/library/db/database')).getSettingAsync('appLanguage', 'system'),
     );
     startI18n();
   },

@@ -1,10 +1,10 @@
 // Home's "save to album" of several clips: one run that burns a still pending watermark into each
 // clip and copies it into the phone's video collection, with progress and a Cancel between clips.
-import { platform, type FileSystemPort } from '../platform';
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../platform/keepAwake';
-import type { VideoRecord } from '../library/db/dbTypes';
-import { getFreeDiskSpaceAsync, resolveFilePath } from '../library/fileStorage';
-import type { AppSettings } from '../settings/settingsModel';
+import { platform, type FileSystemPort } from '@/platform';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { getFreeDiskSpaceAsync, resolveFilePath } from '@/library/fileStorage';
+import type { AppSettings } from '@/settings/settingsModel';
 import {
   isSaveToDeviceSupported,
   requestMediaStoreWriteAsync,
@@ -12,7 +12,7 @@ import {
   SAVE_TARGET_VIDEO,
   UNSUPPORTED_REASON,
   type MediaStoreSaveResult,
-} from '../library/mediaStoreSave';
+} from '@/library/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync } from './mobileBurn';
 import { isWatermarkTranscodeAvailable } from './watermarkCache';
 

@@ -2,8 +2,8 @@
 // state and the simulated transcoder installed.
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark, type SimulatedWatermark, type SimulatedWatermarkOptions } from '../../modules/watermark/simulated';
-import { resetClipFileHoldsForTest } from '../library/clipFileHold';
-import { setupLibrary, type Library } from '../library/lifecycleFixture.testutil';
+import { resetClipFileHoldsForTest } from '@/library/clipFileHold';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';
 import { resetWatermarkCacheForTest } from './watermarkCache';
 

@@ -1,9 +1,9 @@
 // The watermark burn: the one place that turns a clip's pending watermark into a burned one and
 // writes its watermark state. The clip file is the proof in a dispute, so it is replaced only by a
 // whole burned copy, and never removed before that copy is in its place.
-import { maskCode } from '../core/logger';
-import { WM_STATE, type VideoRecord } from '../library/db/dbTypes';
-import { makeFilenameSafe } from '../library/clipNames';
+import { maskCode } from '@/core/logger';
+import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { makeFilenameSafe } from '@/library/clipNames';
 import { deps, inflight } from './mobileBurnContext';
 import { burnLog, codesInHand, messageOf, resetBurnLog } from './mobileBurnLog';
 import { settingOnAsync } from './mobileBurnSettings';

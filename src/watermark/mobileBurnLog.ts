@@ -1,5 +1,5 @@
 // The burn's debug log (mobileburn.log): one line a step, the clips' numbers masked, kept short.
-import { maskBarcodeText, maskCode } from '../core/logger';
+import { maskBarcodeText, maskCode } from '@/core/logger';
 import { deps } from './mobileBurnContext';
 
 export const BURN_LOG_MAX_CHARS = 122_880;

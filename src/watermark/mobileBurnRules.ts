@@ -1,6 +1,6 @@
 // The burn's rules: how long a transcode may take, which clips want a burn, when a take began.
-import { WM_STATE, type VideoRecord } from '../library/db/dbTypes';
-import { parseTime } from '../library/localTime';
+import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { parseTime } from '@/library/localTime';
 import { deps } from './mobileBurnContext';
 
 export const MIN_TRANSCODE_TIMEOUT_MS = 480_000;

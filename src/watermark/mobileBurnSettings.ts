@@ -1,5 +1,5 @@
 // The watermark settings the burn reads: whether it is on, and what it draws.
-import { SETTINGS_SCHEMA } from '../settingsSchema/settingsSchema';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 import { deps } from './mobileBurnContext';
 
 export async function settingOnAsync(): Promise<boolean> {

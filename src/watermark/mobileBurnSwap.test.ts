@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToUri } from '../../test/support/nodeFs';
-import { waitUntil } from '../../test/support/timers';
-import { setPlatform, type FileSystemPort } from '../platform';
-import { setSettingAsync } from '../library/db/dbRows';
-import { deleteSingleVideoAsync } from '../library/deletion';
-import { moveOrCopyAsync } from '../library/fileStorage';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '../library/orphans';
-import { resetTreeMarksForTest } from '../library/treeMarks';
+import { pathToUri } from '@test/support/nodeFs';
+import { waitUntil } from '@test/support/timers';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import { setSettingAsync } from '@/library/db/dbRows';
+import { deleteSingleVideoAsync } from '@/library/deletion';
+import { moveOrCopyAsync } from '@/library/fileStorage';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '@/library/orphans';
+import { resetTreeMarksForTest } from '@/library/treeMarks';
 import { burnBenchPerTest, MARK } from './burnBench.testutil';
 import { ensureMobileBurnAsync, setMobileBurnDeps } from './mobileBurn';
 

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
-import { installNodePlatform, type NodePlatform } from '../../test/support/nodePlatform';
-import { pathToUri } from '../../test/support/nodeFs';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../test/support/timers';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { pathToUri } from '@test/support/nodeFs';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, resetWatermarkCacheForTest, type WatermarkedVideoRequest } from './watermarkCache';
-import { deleteWatermarkCacheAsync } from '../library/watermarkCacheFiles';
+import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
 
 // The transcode cache over a real cache folder and the simulated transcoder (copying renderer).
 

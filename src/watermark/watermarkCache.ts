@@ -1,10 +1,10 @@
 // The watermarked copies of clips: made by the native transcoder one at a time in the whole app,
 // kept in the cache folder until the burn has put them in the clip's place.
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
-import { platform, type FileSystemPort } from '../platform';
-import { stripFileScheme } from '../library/fileStorage';
-import { watermarkCachePaths } from '../library/watermarkCacheFiles';
-import { raceDeadline } from '../core/deadline';
+import { platform, type FileSystemPort } from '@/platform';
+import { stripFileScheme } from '@/library/fileStorage';
+import { watermarkCachePaths } from '@/library/watermarkCacheFiles';
+import { raceDeadline } from '@/core/deadline';
 
 export const DEFAULT_TRANSCODE_TIMEOUT_MS = 600_000;
 export const WATERMARK_TIMEOUT_CODE = 'watermark_timeout';

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import type { SqlConnection, SqlitePort } from '../../src/platform';
-import { deviceSqlite } from '../../src/platform/sqliteDevice';
-import { runTransactionAsync } from '../../src/platform/sqlTransaction';
+import type { SqlConnection, SqlitePort } from '@/platform';
+import { deviceSqlite } from '@/platform/sqliteDevice';
+import { runTransactionAsync } from '@/platform/sqlTransaction';
 import type { ExpoSqliteStandIn } from '../support/expoSqliteNative';
 import { createNodeSqlite } from '../support/nodeSqlite';
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
-import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '../../src/preview/contracts/sqliteContract';
+import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '@/preview/contracts/sqliteContract';
 
 // The one SQLite port contract: the cases of src/preview/contracts/sqliteContract.ts run here against the Node
 // adapter (and are shown to catch broken adapters) and the device adapter (expo-sqlite's JavaScript

@@ -4,21 +4,21 @@
 // text stay one safe segment in their folder; readers answer their declared shape; none throws.
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
 import { createSettableClock } from '../support/clock';
-import { clipBaseName, clipId } from '../../src/library/clipNames';
-import { watermarkCachePaths } from '../../src/library/watermarkCacheFiles';
-import { buildBaseFilename, buildFilenameCandidates, buildRemoteDir } from '../../src/backup/remoteLayout';
-import { desktopFileName } from '../../src/backup/desktop/desktopProtocol';
-import { feedScannerGunBuffer, flushScannerGunBuffer, GUN_MAX_BUFFER_LEN, stripResubmittedPrefix, createScannerGunBufferState } from '../../src/recording/scannerGun';
-import { createSettingsModel, initialSettingsFields, SETTINGS_LOAD_KEYS, setSettingsModelDeps } from '../../src/settings/settingsModel';
-import { getPairToken, listPairs, TOKENS_KEY, TOKENS_MIRROR_KEY } from '../../src/backup/desktop/pairing';
-import { createUploadQueue, MAX_QUEUE_ENTRIES } from '../../src/backup/uploadQueueCore';
-import { getRecentUrls, RECENT_URLS_KEY } from '../../src/backup/desktop/recentUrls';
-import { getConfigAsync } from '../../src/backup/webdav/webdavConfig';
-import { BAIDU_TOKEN_KEY, getValidToken, resetBaiduTokenForTest } from '../../src/backup/baidu/baiduToken';
-import { parseReviewPromptState } from '../../src/shell/reviewPrompt';
-import { parseConfirmedMap } from '../../src/backup/backedUpClean';
-import { parseKrRecNames } from '../../src/library/segmentImport';
-import { parseCustomDuration } from '../../src/settingsSchema/settingsRules';
+import { clipBaseName, clipId } from '@/library/clipNames';
+import { watermarkCachePaths } from '@/library/watermarkCacheFiles';
+import { buildBaseFilename, buildFilenameCandidates, buildRemoteDir } from '@/backup/remoteLayout';
+import { desktopFileName } from '@/backup/desktop/desktopProtocol';
+import { feedScannerGunBuffer, flushScannerGunBuffer, GUN_MAX_BUFFER_LEN, stripResubmittedPrefix, createScannerGunBufferState } from '@/recording/scannerGun';
+import { createSettingsModel, initialSettingsFields, SETTINGS_LOAD_KEYS, setSettingsModelDeps } from '@/settings/settingsModel';
+import { getPairToken, listPairs, TOKENS_KEY, TOKENS_MIRROR_KEY } from '@/backup/desktop/pairing';
+import { createUploadQueue, MAX_QUEUE_ENTRIES } from '@/backup/uploadQueueCore';
+import { getRecentUrls, RECENT_URLS_KEY } from '@/backup/desktop/recentUrls';
+import { getConfigAsync } from '@/backup/webdav/webdavConfig';
+import { BAIDU_TOKEN_KEY, getValidToken, resetBaiduTokenForTest } from '@/backup/baidu/baiduToken';
+import { parseReviewPromptState } from '@/shell/reviewPrompt';
+import { parseConfirmedMap } from '@/backup/backedUpClean';
+import { parseKrRecNames } from '@/library/segmentImport';
+import { parseCustomDuration } from '@/settingsSchema/settingsRules';
 import { check, checkAsync, fc, hostileBody, hostileRecord, hostileText, hostileValue, isFiniteNumber, isSafeSegment, isText } from './propKit';
 
 const NOW = Date.UTC(2026, 2, 1, 8, 0, 0);

@@ -1,4 +1,4 @@
-import type { ClockPort } from '../../src/platform';
+import type { ClockPort } from '@/platform';
 
 export type SettableClock = ClockPort & { set(ms: number): void; advance(ms: number): void };
 

@@ -1,4 +1,4 @@
-import type { HermesInternalLike } from '../../src/core/logger';
+import type { HermesInternalLike } from '@/core/logger';
 
 type Listen = (onUnhandled: (reason: unknown) => void) => () => void;
 

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlitePort } from '../../src/platform';
+import type { SqlConnection, SqlitePort } from '@/platform';
 
 type Method = 'execAsync' | 'runAsync' | 'getAllAsync' | 'getFirstAsync' | 'withExclusiveTransactionAsync';
 

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { WatermarkRenderer } from '../../modules/watermark/simulated';
-import { formatWallClock } from '../../src/recording/liveWatermark';
-import { getWatermarkStyle } from '../../src/settingsSchema/settingsOptions';
+import { formatWallClock } from '@/recording/liveWatermark';
+import { getWatermarkStyle } from '@/settingsSchema/settingsOptions';
 
 // A renderer for the simulated transcoder that really draws the mark with Debian's ffmpeg: the
 // recording's date (and time), the waybill number and the packer line in the style's colours.

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { KeyValuePort } from '../../src/platform/types';
+import type { KeyValuePort } from '@/platform/types';
 
 // A key-value store kept in one JSON file: every call reads the file afresh and every write
 // replaces it whole (a rename, so a reader never sees half a file), so a second process, or an

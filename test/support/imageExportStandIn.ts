@@ -1,4 +1,4 @@
-import type { DrawingSize, ImageExportPort } from '../../src/platform/imageExport';
+import type { DrawingSize, ImageExportPort } from '@/platform/imageExport';
 
 /** How a stand-in drawing answers a PNG request. */
 export type DrawingAnswer =

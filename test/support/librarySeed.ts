@@ -1,4 +1,4 @@
-import type { NewVideoRecord } from '../../src/library/db/dbTypes';
+import type { NewVideoRecord } from '@/library/db/dbTypes';
 
 let seq = 0;
 

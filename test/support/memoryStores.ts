@@ -1,4 +1,4 @@
-import type { KeyValuePort, SecureStorePort } from '../../src/platform';
+import type { KeyValuePort, SecureStorePort } from '@/platform';
 
 export type MemoryKeyValue = KeyValuePort & { values: Map<string, string> };
 export type MemorySecureStore = SecureStorePort & { values: Map<string, string> };

@@ -17,6 +17,6 @@ export function restoreNodeFetch(): void {
  */
 export function useNodeHttpFetch(): () => void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { setPlatform } = require('../../src/platform') as typeof import('../../src/platform');
+  const { setPlatform } = require('@/platform') as typeof import('@/platform');
   return setPlatform({ httpFetch: (input, init) => fetch(input, init) });
 }

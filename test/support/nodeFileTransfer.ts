@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { pipeline } from 'node:stream/promises';
-import { TRANSFER_PIECE_BYTES, TransferError } from '../../src/platform/fileTransfer';
-import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from '../../src/platform/types';
+import { TRANSFER_PIECE_BYTES, TransferError } from '@/platform/fileTransfer';
+import type { FileTransferPort, UploadRequest, UploadResponse, UploadTask } from '@/platform/types';
 import { uriToPath } from './nodeFs';
 
 // The file-transfer port on Node: fs streams, crypto and node:http, with real sockets.

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { FileInfo, FileSystemPort } from '../../src/platform';
+import type { FileInfo, FileSystemPort } from '@/platform';
 
 export function uriToPath(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { MediaStorePort, MediaStoreSaveRequest } from '../../src/platform';
+import type { MediaStorePort, MediaStoreSaveRequest } from '@/platform';
 
 export interface NodeMediaStore extends MediaStorePort {
   /** Folder of each collection: `<folder>/<collection>/`. */

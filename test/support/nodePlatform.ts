@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setPlatform, type AppStateStatus, type FileTransferPort, type Platform } from '../../src/platform';
-import { resetKeepAwakeForTest } from '../../src/platform/keepAwake';
+import { setPlatform, type AppStateStatus, type FileTransferPort, type Platform } from '@/platform';
+import { resetKeepAwakeForTest } from '@/platform/keepAwake';
 import { dateNowClock } from './clock';
 import { createMemoryKeyValue, createMemorySecureStore, type FaultySecureStore, type MemoryKeyValue } from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';

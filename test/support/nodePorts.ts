@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { NetworkState, NetworkStatePort, ShareOptions, SharePort, StoreReviewPort } from '../../src/platform';
+import type { NetworkState, NetworkStatePort, ShareOptions, SharePort, StoreReviewPort } from '@/platform';
 import { uriToPath } from './nodeFs';
 
 export interface NodeShare extends SharePort {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { SqlConnection, SqlParams, SqlitePort, SqlValue } from '../../src/platform';
+import type { SqlConnection, SqlParams, SqlitePort, SqlValue } from '@/platform';
 import { uriToPath } from './nodeFs';
 
 // The native binding keeps the error class of the first test file that loaded it, which belongs to

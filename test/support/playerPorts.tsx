@@ -2,9 +2,9 @@
 // clipboard in memory and a soft keyboard whose events a test sends.
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import type { ClipboardPort } from '../../src/platform/clipboard';
-import type { KeyboardEventsPort } from '../../src/platform/keyboard';
-import type { ClipPlayer, ClipPlayerViewProps, VideoPlayerPort } from '../../src/platform/videoPlayer';
+import type { ClipboardPort } from '@/platform/clipboard';
+import type { KeyboardEventsPort } from '@/platform/keyboard';
+import type { ClipPlayer, ClipPlayerViewProps, VideoPlayerPort } from '@/platform/videoPlayer';
 
 export interface RecordingVideoPlayer extends VideoPlayerPort {
   /** "create <uri>", "play", "pause", "release", in order, plus whatever a test adds. */

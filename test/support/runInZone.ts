@@ -21,8 +21,13 @@ export function evaluateInZone<T>(zone: string, sources: string[], expression: s
         compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
       }).outputText;
       const target = path.join(dir, src.replace(/\.tsx?$/, '.js'));
+      // `@/x` is `src/x`; a plain Node has no such alias, so it becomes a relative path here.
+      const local = out.replace(/require\("@\/([^"]+)"\)/g, (_m, rest: string) => {
+        const rel = path.relative(path.dirname(target), path.join(dir, 'src', rest)).split(path.sep).join('/');
+        return `require(${JSON.stringify(rel.startsWith('.') ? rel : `./${rel}`)})`;
+      });
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(target, out);
+      fs.writeFileSync(target, local);
     }
     for (const [file, js] of Object.entries(stubs)) {
       fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });

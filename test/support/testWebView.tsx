@@ -2,7 +2,7 @@
 // play the page's part (finish, fail, follow a link through the screen's check).
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { setWebViewComponent, type WebViewPortProps } from '../../src/platform/webView';
+import { setWebViewComponent, type WebViewPortProps } from '@/platform/webView';
 
 export interface TestWebViewHandle {
   /** The address shown now. */

@@ -2,8 +2,8 @@
 // sign-in record names no account, so the answer is kept beside it in secure storage with the
 // access token it was read with; another token (a new sign-in, a refresh) asks again. Without an
 // answer the account is not known, and no mark of any account counts.
-import { platform } from '../../platform';
-import { readJsonObject } from '../../core/jsonObject';
+import { platform } from '@/platform';
+import { readJsonObject } from '@/core/jsonObject';
 import { getUserInfo } from './baiduApi';
 import { getTokenData, getValidToken } from './baiduToken';
 

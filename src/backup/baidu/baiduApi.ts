@@ -2,14 +2,14 @@
 // A failure is never read as success: a JSON body's errno or error_code decides first, then a
 // status outside 2xx or a body that is not JSON fails the call. The access token rides in the
 // query (Baidu wants it there), so no request address ever enters an error or a log line.
-import { t } from '../../i18n';
-import { platform, type FileTransferPort, type UploadTask } from '../../platform';
+import { t } from '@/i18n';
+import { platform, type FileTransferPort, type UploadTask } from '@/platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
-import { isOkStatus } from '../../core/httpStatus';
-import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '../../core/peerRequest';
-import { readJsonObject } from '../../core/jsonObject';
+import { isOkStatus } from '@/core/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '@/core/peerRequest';
+import { readJsonObject } from '@/core/jsonObject';
 
 export type ApiFetch = PeerFetch;
 

@@ -1,6 +1,6 @@
 // Baidu Netdisk values of the build configuration, read when asked (never at import), the
 // addresses by role and the upload limits.
-import { getBuildExtra, getConfigValue } from '../../variant/buildConfig';
+import { getBuildExtra, getConfigValue } from '@/variant/buildConfig';
 
 export const BAIDU_APP_NAME_KEY = 'BAIDU_PAN_APP_NAME';
 export const DEFAULT_BAIDU_APP_NAME = 'Korvani发货录像';

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import { createSettableClock } from '../../../test/support/clock';
-import { startFakeBaidu, type FakeBaidu } from '../../../test/support/fakeBaidu';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { setBuildExtraForTest } from '../../variant/buildConfig';
+import { createSettableClock } from '@test/support/clock';
+import { startFakeBaidu, type FakeBaidu } from '@test/support/fakeBaidu';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
 import { getBaiduSecretKey, setBaiduHosts } from './baiduConfig';
 import { buildAuthUrl, exchangeCodeForToken, parseAuthCallback, setBaiduOAuthDeps } from './baiduOAuth';
 import { startBaiduSignIn, judgeCallback } from './baiduSignIn';

@@ -2,12 +2,12 @@
 // The Baidu Netdisk OAuth client: the authorisation address, the redirect it comes back on, the
 // code exchange and the refresh. The client secret goes into the token endpoint's form body and
 // nowhere else: no log line, no error, no stored record.
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, getBaiduAppKey, getBaiduRedirectUri, getBaiduSecretKey, OAUTH_SCOPE } from './baiduConfig';
 import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, tokenEpoch, type BaiduTokenRecord } from './baiduToken';
-import { isOkStatus } from '../../core/httpStatus';
-import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../../core/peerRequest';
+import { isOkStatus } from '@/core/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '@/core/peerRequest';
 
 export type TokenEndpointFetch = PeerFetch;
 

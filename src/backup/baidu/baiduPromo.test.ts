@@ -1,14 +1,14 @@
-import { createSettableClock } from '../../../test/support/clock';
-import { makeVideo } from '../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '../../library/db/dbCore';
-import { insertVideoAsync } from '../../library/db/dbRows';
+import { createSettableClock } from '@test/support/clock';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { insertVideoAsync } from '@/library/db/dbRows';
 import { lastNDayKeys, meetsRecordingGateAsync } from './baiduPromo';
 
 // The days asked of the key builder, so a test sees how long a loop the server's number drove.
 const asked: number[] = [];
-jest.mock('../../library/dateKey', () => {
-  const actual = jest.requireActual('../../library/dateKey');
+jest.mock('@/library/dateKey', () => {
+  const actual = jest.requireActual('@/library/dateKey');
   return {
     ...actual,
     lastDateKeys: (days: number, now: number) => {

@@ -3,13 +3,13 @@
 // server, and the rules that show it only to normal accounts that recorded on each of the last
 // few days and did not dismiss it within the cool-down. Every failure hides it. A link opens only
 // when it is a web address (http or https): the server's text is never handed to the opener as it is.
-import { platform } from '../../platform';
-import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '../../library/db/dbQueries';
-import { dateKeyFromDate, lastDateKeys } from '../../library/dateKey';
-import { IS_GP } from '../../variant';
-import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '../../account/accountServer';
-import { safeWebUrl } from '../../core/webUrl';
-import { startTimer } from '../../core/deadline';
+import { platform } from '@/platform';
+import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '@/library/db/dbQueries';
+import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
+import { IS_GP } from '@/variant';
+import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '@/account/accountServer';
+import { safeWebUrl } from '@/core/webUrl';
+import { startTimer } from '@/core/deadline';
 
 export const PROMO_PATH = '/api/promo/baidu';
 export const PROMO_DISMISSED_KEY = 'korvani_baidu_promo_dismissed_at';

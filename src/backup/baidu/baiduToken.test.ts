@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
-import { createSettableClock } from '../../../test/support/clock';
-import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../../test/support/fakeBaidu';
-import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
-import { setBuildExtraForTest } from '../../variant/buildConfig';
+import { createSettableClock } from '@test/support/clock';
+import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/support/fakeBaidu';
+import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
 import { BAIDU_TOKEN_KEY, buildTokenRecord, clearToken, getTokenData, getValidToken, resetBaiduTokenForTest, saveTokenData, setRefreshFn } from './baiduToken';

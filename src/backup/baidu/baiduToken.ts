@@ -1,8 +1,8 @@
 // The Baidu Netdisk sign-in record in secure storage, and the access token every Netdisk call
 // carries. Refresh tokens are single-use at Baidu, so callers that find the token expiring at the
 // same time join one refresh: a second one would be refused, and a refusal signs the user out.
-import { platform } from '../../platform';
-import { readJsonObject } from '../../core/jsonObject';
+import { platform } from '@/platform';
+import { readJsonObject } from '@/core/jsonObject';
 
 export const BAIDU_TOKEN_KEY = 'baidupan_token';
 /** An access token is used only while more than this is left of it. */

@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '../../../test/support/fakeBaidu';
-import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { setPlatform } from '../../platform';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
-import { t } from '../../i18n';
+import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/support/fakeBaidu';
+import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { setPlatform } from '@/platform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import { t } from '@/i18n';
 import { getQuota, getUserInfo } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';

@@ -1,17 +1,17 @@
 // One clip to Baidu Netdisk: cut into blocks (their size by member level), precreate with every
 // block's MD5, each block sent and checked in turn, then create. A clip counts as uploaded only
 // when create answered with the file's id; the working folder goes whatever the outcome.
-import { t } from '../../i18n';
-import { platform, type ByteRange } from '../../platform';
+import { t } from '@/i18n';
+import { platform, type ByteRange } from '@/platform';
 import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
 import { CHUNK_SIZE, CHUNK_TIMEOUT, FILE_SIZE_LIMIT, MAX_CHUNK_COUNT, MAX_RETRIES, memberLevelOf, type BaiduMemberLevel } from './baiduConfig';
 import { BaiduError } from './baiduError';
-import { startTimer } from '../../core/deadline';
+import { startTimer } from '@/core/deadline';
 import { getValidToken } from './baiduToken';
-import { sliceRanges } from '../../platform/fileTransfer';
+import { sliceRanges } from '@/platform/fileTransfer';
 import { buildRemotePath } from '../remoteLayout';
-import { holdClipForReadAsync, type ClipReadHold } from '../../library/clipFileHold';
+import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 
 export { buildBaiduFilename, buildRemotePath } from '../remoteLayout';
 

@@ -1,17 +1,17 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startFakeBaidu, type FakeBaidu } from '../../../test/support/fakeBaidu';
-import { flushPromises, waitUntil } from '../../../test/support/timers';
-import { t } from '../../i18n';
-import { setPlatform, type FileTransferPort } from '../../platform';
-import { setClipFileHoldDeps } from '../../library/clipFileHold';
-import { resolveFilePath } from '../../library/fileStorage';
+import { startFakeBaidu, type FakeBaidu } from '@test/support/fakeBaidu';
+import { flushPromises, waitUntil } from '@test/support/timers';
+import { t } from '@/i18n';
+import { setPlatform, type FileTransferPort } from '@/platform';
+import { setClipFileHoldDeps } from '@/library/clipFileHold';
+import { resolveFilePath } from '@/library/fileStorage';
 import { setBaiduHosts } from './baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import { setBaiduUploadDeps, uploadVideoToBaiduAsync } from './baiduUpload';
-import { burnBenchPerTest, MARK } from '../../watermark/burnBench.testutil';
-import { ensureMobileBurnAsync } from '../../watermark/mobileBurn';
+import { burnBenchPerTest, MARK } from '@/watermark/burnBench.testutil';
+import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 
 // A clip burned while Baidu Netdisk takes it block by block: a real library, the real burn over the
 // simulated transcoder, and the fake Baidu Netdisk. Baidu must end up with one whole file, never

@@ -1,5 +1,5 @@
 // The Baidu Netdisk upload queue.
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 import { createUploadQueue } from '../uploadQueueCore';
 
 export type { UploadQueueEntry } from '../backupTypes';

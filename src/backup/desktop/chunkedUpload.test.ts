@@ -2,19 +2,19 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { installWatermarkModule } from '../../../modules/watermark';
 import { createSimulatedWatermark } from '../../../modules/watermark/simulated';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
-import type { FileTransferPort } from '../../platform';
-import { t } from '../../i18n';
-import type { VideoRecord } from '../../library/db/dbTypes';
-import { getVideoByIdAsync } from '../../library/db/dbRows';
-import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import type { FileTransferPort } from '@/platform';
+import { t } from '@/i18n';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { getVideoByIdAsync } from '@/library/db/dbRows';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { checkChunkedCapability, uploadVideoChunkedAsync } from './chunkedUpload';
 import { buildUploadMetadata, desktopFileName } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { TransferProgress } from './directUpload';
-import { MARK, markingRenderer } from '../../watermark/burnBench.testutil';
-import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../../watermark/mobileBurn';
-import { resetWatermarkCacheForTest } from '../../watermark/watermarkCache';
+import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
+import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '@/watermark/mobileBurn';
+import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
 
 // The chunked upload of real library clips, in 64 KiB chunks, to the fake desktop behind the proxy.

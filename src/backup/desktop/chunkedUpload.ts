@@ -1,11 +1,11 @@
 // The chunked upload for desktops that take it: the clip in 50 MiB chunks, two at a time, each
 // tried four times, then a merge. Any failure sends the chunk cancel so the desktop can drop what
 // it holds, and the chunk folder goes whatever the outcome.
-import { isTransferError, sliceRanges } from '../../platform/fileTransfer';
-import type { ByteRange, UploadTask } from '../../platform';
-import type { VideoRecord } from '../../library/db/dbTypes';
-import { resolveFilePath } from '../../library/fileStorage';
-import { holdClipForReadAsync } from '../../library/clipFileHold';
+import { isTransferError, sliceRanges } from '@/platform/fileTransfer';
+import type { ByteRange, UploadTask } from '@/platform';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { resolveFilePath } from '@/library/fileStorage';
+import { holdClipForReadAsync } from '@/library/clipFileHold';
 import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readServerInfo } from './desktopProtocol';
 import {
   CHUNKED_IN_FLIGHT,

@@ -1,7 +1,7 @@
 // The desktop connection status of this app run: memory only, written by the refresh, the
 // heartbeat and the desktop backup screen, each write a patch merged into a new status.
 import type { ConnectionStatus } from '../backupTypes';
-import { createObservableStore } from '../../core/observableStore';
+import { createObservableStore } from '@/core/observableStore';
 
 export type { ConnectionStatus } from '../backupTypes';
 

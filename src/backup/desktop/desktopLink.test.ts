@@ -1,6 +1,6 @@
-import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, type ConnectionStatus } from './connectionStatus';
 import { refreshConnectionStatusAsync } from './connectionRefresh';
 import { DEVICE_NAME_KEY, getDeviceId, getDeviceName, KV_DEVICE_ID_KEY, SECURE_DEVICE_ID_KEY, setDeviceIdentityDeps } from './deviceIdentity';

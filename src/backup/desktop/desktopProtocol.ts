@@ -2,12 +2,12 @@
 // desktop's info answer, the upload metadata and its header, the desktop file name, the chunked
 // transfer id and the pairing headers. One place for each rule; the clients call these.
 import { isPrivateIPv4 } from './lanCheck';
-import { makeFilenameSafe } from '../../library/clipNames';
+import { makeFilenameSafe } from '@/library/clipNames';
 import { fileTimeToken } from '../remoteLayout';
-import { withAbortAfter } from '../../core/deadline';
-import { readJsonObject } from '../../core/jsonObject';
-import { isReachableHost } from '../../core/urlHost';
-import { peerRequestAsync, sendToPeerAsync, type PeerFetch } from '../../core/peerRequest';
+import { withAbortAfter } from '@/core/deadline';
+import { readJsonObject } from '@/core/jsonObject';
+import { isReachableHost } from '@/core/urlHost';
+import { peerRequestAsync, sendToPeerAsync, type PeerFetch } from '@/core/peerRequest';
 
 export const DISCOVERY_MAGIC = 'KORVANI-DISCOVER';
 export const FOUND_MAGIC = 'KORVANI-FOUND';

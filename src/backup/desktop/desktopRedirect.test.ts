@@ -1,6 +1,6 @@
-import { startRedirectPeer, type RedirectPeer } from '../../../test/support/redirectPeer';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { defaultPeerFetch } from '../../core/peerRequest';
+import { startRedirectPeer, type RedirectPeer } from '@test/support/redirectPeer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { defaultPeerFetch } from '@/core/peerRequest';
 import { catchUpDeps } from '../catchUpCore';
 import { probePairingAsync, readVideoListOnceAsync } from './desktopProtocol';
 import { enrollDevice } from './pairing';

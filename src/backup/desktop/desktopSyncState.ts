@@ -4,17 +4,17 @@
 // belongs to the paired desktop it was read from (`dest`), and records for each clip what the
 // desktop holds of it (the size it reports or the file the phone sent, and the note), so that the
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
-import { platform } from '../../platform';
-import { getSettingAsync, setSettingAsync } from '../../library/db/dbRows';
+import { platform } from '@/platform';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import { currentDesktopDestAsync } from '../destinationIds';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
 import { vouchOf, type Vouch } from '../backupVouch';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
-import { elapsedMs } from '../../core/elapsed';
-import { readJsonObject } from '../../core/jsonObject';
-import { defaultPeerFetch } from '../../core/peerRequest';
-import { createObservableStore } from '../../core/observableStore';
+import { elapsedMs } from '@/core/elapsed';
+import { readJsonObject } from '@/core/jsonObject';
+import { defaultPeerFetch } from '@/core/peerRequest';
+import { createObservableStore } from '@/core/observableStore';
 import { buildSyncedSet, desktopVideoKey, localVideoKey } from '../syncKeys';
 
 export type { DesktopSyncState } from '../backupTypes';

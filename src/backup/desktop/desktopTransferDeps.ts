@@ -1,9 +1,9 @@
 // What the three desktop transfers share: the one table of their timings and sizes, their
 // collaborators, the error a user sees, and the small rules of reading a desktop's answer.
-import { t } from '../../i18n';
-import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '../../platform';
-import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '../../library/fileStorage';
-import { defaultPeerFetch, isPeerRedirectError, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from '../../core/peerRequest';
+import { t } from '@/i18n';
+import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '@/platform';
+import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '@/library/fileStorage';
+import { defaultPeerFetch, isPeerRedirectError, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from '@/core/peerRequest';
 
 export interface DesktopTransferTimings {
   /** The direct upload's budget grows by one second per this many bytes... */
@@ -129,11 +129,11 @@ export async function desktopCallAsync(url: string, init: PeerRequestInit): Prom
   }
 }
 
-export { isOkStatus as is2xx } from '../../core/httpStatus';
+export { isOkStatus as is2xx } from '@/core/httpStatus';
 export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
 /** A body's JSON object, or null when it is not JSON or not an object. */
-export { readJsonObject } from '../../core/jsonObject';
+export { readJsonObject } from '@/core/jsonObject';
 
 /** Free bytes as the disk-space texts give them: megabytes (10^6) with one decimal. */
 export const freeMegabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);

@@ -4,9 +4,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
-import { startFaultProxy, type FaultProxy } from '../../../test/support/faultProxy';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { resetConnectionStatusForTest } from './connectionStatus';
 import { setDesktopTransferDeps, type DesktopTransferPatch } from './desktopTransferDeps';
 

@@ -1,8 +1,8 @@
 // Who this phone is to a desktop: the Android ID where the platform gives one, else an id made
 // once and kept in two stores that heal each other; and the name the desktop's user sees.
-import { i18n } from '../../i18n';
-import { platform, type DeviceInfo, type KeyValuePort, type SecureStorePort } from '../../platform';
-import { orNull } from '../../core/quietly';
+import { i18n } from '@/i18n';
+import { platform, type DeviceInfo, type KeyValuePort, type SecureStorePort } from '@/platform';
+import { orNull } from '@/core/quietly';
 
 export const SECURE_DEVICE_ID_KEY = 'kr_pair_device_id';
 export const KV_DEVICE_ID_KEY = '@kr_pair_device_id';

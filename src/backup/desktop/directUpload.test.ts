@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import { t } from '../../i18n';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
+import { t } from '@/i18n';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { buildUploadMetadata, metadataHeaderValue } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
-import type { UploadTask } from '../../platform';
-import { replaceClipFileAsync } from '../../library/clipFileHold';
+import type { UploadTask } from '@/platform';
+import { replaceClipFileAsync } from '@/library/clipFileHold';
 import { directUploadBudgetMs, uploadDirectAndroid, type TransferProgress } from './directUpload';
 
 // The direct upload against the fake desktop behind the fault proxy.

@@ -1,9 +1,9 @@
 // The direct upload: the whole clip in one request to /api/upload/direct, within a budget that
 // grows with the file. Past the budget the request is dropped, not left running: a failed entry
 // is sent again by the next drain, and two uploads of one clip must not overlap.
-import { isTransferError } from '../../platform/fileTransfer';
-import { stripFileScheme } from '../../library/fileStorage';
-import { withClipReadHoldAsync } from '../../library/clipFileHold';
+import { isTransferError } from '@/platform/fileTransfer';
+import { stripFileScheme } from '@/library/fileStorage';
+import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import { METADATA_HEADER, metadataHeaderValue, percentEncode, type UploadMetadata } from './desktopProtocol';
 import { DesktopTransferError, is2xx, letGo, readJsonObject, transferDeps } from './desktopTransferDeps';
 

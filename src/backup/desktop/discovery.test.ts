@@ -1,7 +1,7 @@
 import dgram from 'node:dgram';
-import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
-import { useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
-import type { UdpFacility, UdpSocket } from '../../platform/udp';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import type { UdpFacility, UdpSocket } from '@/platform/udp';
 import { discoverHosts, setDiscoveryDeps } from './discovery';
 
 // Real UDP on 127.0.0.1 only: the request goes to the fake desktops' ports, never to a broadcast address.

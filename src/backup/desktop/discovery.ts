@@ -1,6 +1,6 @@
 // Finds desktop companions on the local network: one discovery datagram to the broadcast address,
 // then every reply collected until the window closes, the first reply of each desktop kept.
-import { platformUdp, type UdpFacility, type UdpMessage, type UdpRemoteInfo } from '../../platform/udp';
+import { platformUdp, type UdpFacility, type UdpMessage, type UdpRemoteInfo } from '@/platform/udp';
 import { DESKTOP_PORT, DISCOVERY_MAGIC, parseDiscoveryReply, type DiscoveredComputer } from './desktopProtocol';
 
 export { DISCOVERY_MAGIC, FOUND_MAGIC, type DiscoveredComputer } from './desktopProtocol';

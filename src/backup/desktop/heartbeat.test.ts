@@ -1,8 +1,8 @@
-import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
-import { startFaultProxy } from '../../../test/support/faultProxy';
-import { startRedirectPeer } from '../../../test/support/redirectPeer';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { startFaultProxy } from '@test/support/faultProxy';
+import { startRedirectPeer } from '@test/support/redirectPeer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, subscribeConnectionStatus } from './connectionStatus';
 import { getHeartbeatUrl, HEARTBEAT_INTERVAL_MS, resetHeartbeatForTest, setHeartbeatDeps, startHeartbeat, stopHeartbeat } from './heartbeat';
 import { listPairs, removePair, savePairToken } from './pairing';

@@ -4,8 +4,8 @@
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from './connectionStatus';
 import { authHeaders, isPairingRefusal, sameDesktopAddress, withoutTrailingSlashes, type DesktopServerInfo } from './desktopProtocol';
-import { isOkStatus } from '../../core/httpStatus';
-import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '../../core/peerRequest';
+import { isOkStatus } from '@/core/httpStatus';
+import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '@/core/peerRequest';
 import { listPairs, removePair, type ListedPair } from './pairing';
 import { getServerInfoAsync } from './serverProbe';
 

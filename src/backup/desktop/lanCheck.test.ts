@@ -1,8 +1,8 @@
-import type { NodePlatform } from '../../../test/support/nodePlatform';
+import type { NodePlatform } from '@test/support/nodePlatform';
 import { classifyLan, connectBudget, isPrivateIPv4, isUsableIPv4, LAN_STATE, parseHost, parseIPv4, readPhoneNetworkAsync, subnet24 } from './lanCheck';
-import { flush, getLogText } from '../../core/logger';
-import { closeLoggedPlatform, openLoggedPlatform } from '../../core/logger.testutil';
-import type { NetworkInterfaceName, NetworkState, NetworkStatePort } from '../../platform';
+import { flush, getLogText } from '@/core/logger';
+import { closeLoggedPlatform, openLoggedPlatform } from '@/core/logger.testutil';
+import type { NetworkInterfaceName, NetworkState, NetworkStatePort } from '@/platform';
 
 describe('addresses', () => {
   it.each([

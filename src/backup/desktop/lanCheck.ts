@@ -2,8 +2,8 @@
 // the connect deadline and the diagnosis the desktop screen shows. Pure functions, plus the one
 // reading of the phone's network (the address the platform reports, asked per interface when the
 // active state gives none).
-import { log } from '../../core/logger';
-import { platform, type NetworkInterfaceName, type NetworkState, type NetworkStatePort } from '../../platform';
+import { log } from '@/core/logger';
+import { platform, type NetworkInterfaceName, type NetworkState, type NetworkStatePort } from '@/platform';
 
 export const LAN_STATE = {
   SAME_SUBNET: 'sameSubnet',

@@ -1,5 +1,5 @@
-import type { DesktopReply, DesktopVideo } from '../../../test/support/fakeDesktop';
-import { startRedirectPeer } from '../../../test/support/redirectPeer';
+import type { DesktopReply, DesktopVideo } from '@test/support/fakeDesktop';
+import { startRedirectPeer } from '@test/support/redirectPeer';
 import { setConnectionStatus } from './connectionStatus';
 import { desktopFileName } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';

@@ -2,11 +2,11 @@
 // and nowhere else, plus the enrolment call that earns a token. Tokens, header values and
 // enrolment answers are never logged.
 import { authHeaders, type PairingHeaders } from './desktopProtocol';
-import { isOkStatus } from '../../core/httpStatus';
-import { defaultPeerFetch, sendToPeerAsync } from '../../core/peerRequest';
-import { readJsonObject } from '../../core/jsonObject';
+import { isOkStatus } from '@/core/httpStatus';
+import { defaultPeerFetch, sendToPeerAsync } from '@/core/peerRequest';
+import { readJsonObject } from '@/core/jsonObject';
 import { inTurn } from '../uploadQueueCore';
-import { platform, type KeyValuePort, type SecureStorePort } from '../../platform';
+import { platform, type KeyValuePort, type SecureStorePort } from '@/platform';
 
 export { authHeaders, type PairingHeaders };
 

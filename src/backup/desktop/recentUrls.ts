@@ -1,7 +1,7 @@
 // The desktop addresses that connected: the last one, and the five most recent with the time of
 // their last connection, newest first. Plain key-value entries; no failure reaches the caller.
 import { inTurn } from '../uploadQueueCore';
-import { platform, type KeyValuePort } from '../../platform';
+import { platform, type KeyValuePort } from '@/platform';
 
 export const LAST_URL_KEY = '@sync_last_url';
 export const RECENT_URLS_KEY = '@sync_recent_urls';

@@ -1,11 +1,11 @@
 // The desktop's three probes: the ping, the timed root request and the info answer. None carries
 // the pairing headers, and none fails to its caller.
-import { i18n } from '../../i18n';
-import { withAbortAfter } from '../../core/deadline';
+import { i18n } from '@/i18n';
+import { withAbortAfter } from '@/core/deadline';
 import { readServerInfo, type DesktopServerInfo } from './desktopProtocol';
-import { isOkStatus } from '../../core/httpStatus';
-import { platform } from '../../platform';
-import { defaultPeerFetch, sendToPeerAsync } from '../../core/peerRequest';
+import { isOkStatus } from '@/core/httpStatus';
+import { platform } from '@/platform';
+import { defaultPeerFetch, sendToPeerAsync } from '@/core/peerRequest';
 
 export const INFO_TIMEOUT_MS = 4000;
 

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '../../../test/support/fakeDesktop';
-import { startRedirectPeer } from '../../../test/support/redirectPeer';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
-import { t } from '../../i18n';
+import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '@test/support/fakeDesktop';
+import { startRedirectPeer } from '@test/support/redirectPeer';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import { t } from '@/i18n';
 import { getDeviceId } from './deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from './pairing';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
@@ -72,7 +72,7 @@ describe('resuming after cut connections', () => {
     // A later app run: fresh modules, nothing carried over but the platform.
     await jest.isolateModulesAsync(async () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const { setPlatform } = require('../../platform') as typeof import('../../platform');
+      const { setPlatform } = require('@/platform') as typeof import('@/platform');
       const { setDesktopTransferDeps } = require('./desktopTransferDeps') as typeof import('./desktopTransferDeps');
       const later = require('./uploadV2') as typeof import('./uploadV2');
       /* eslint-enable @typescript-eslint/no-require-imports */

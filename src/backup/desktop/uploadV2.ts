@@ -2,11 +2,11 @@
 // much of it it already holds (also from an earlier app run), and the phone sends 8 MiB chunks
 // from there, slicing the next while one is in flight. Every call carries the pairing headers; a
 // refused token is renewed once by re-enrolling. Tokens and device ids never reach a message.
-import { isTransferError } from '../../platform/fileTransfer';
-import type { UploadTask } from '../../platform';
+import { isTransferError } from '@/platform/fileTransfer';
+import type { UploadTask } from '@/platform';
 import { getDeviceId, getDeviceName } from './deviceIdentity';
-import { stripFileScheme } from '../../library/fileStorage';
-import { holdClipForReadAsync, type ClipReadHold } from '../../library/clipFileHold';
+import { stripFileScheme } from '@/library/fileStorage';
+import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { enrollDevice, savePairToken } from './pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
 import { DESKTOP_TRANSFER_DEFAULTS, desktopCallAsync, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';

@@ -1,6 +1,6 @@
-import { setSettingAsync, updateVideoWmStateAsync } from '../../library/db/dbRows';
-import { WM_STATE } from '../../library/db/dbTypes';
-import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
+import { setSettingAsync, updateVideoWmStateAsync } from '@/library/db/dbRows';
+import { WM_STATE } from '@/library/db/dbTypes';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
 
 // The watermark fields of real library rows and queue entries, read from a real database.

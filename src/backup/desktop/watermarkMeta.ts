@@ -1,10 +1,10 @@
 // The watermark fields of a clip's upload metadata: whether the desktop should add the watermark,
 // read from the clip's current row (a burned file must not be marked twice), else from the setting.
-import { getSettingAsync, getVideoByIdAsync } from '../../library/db/dbRows';
-import { WM_STATE, type VideoRecord } from '../../library/db/dbTypes';
-import { SETTINGS_SCHEMA } from '../../settingsSchema/settingsSchema';
+import { getSettingAsync, getVideoByIdAsync } from '@/library/db/dbRows';
+import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 import type { WatermarkFields } from './desktopProtocol';
-import { orNull } from '../../core/quietly';
+import { orNull } from '@/core/quietly';
 
 /** A library row or an upload queue entry. */
 export type WatermarkClip = Partial<Pick<VideoRecord, 'id' | 'startedAtISO'>> & { videoId?: string | null };

@@ -2,8 +2,8 @@
 // module, under the archive layout's folder without its root segment, and the system uploads it in
 // the background. Without the module (Android, the preview) iCloud reports itself unavailable.
 import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '../../../modules/kr-icloud';
-import { platform } from '../../platform';
-import { withClipReadHoldAsync } from '../../library/clipFileHold';
+import { platform } from '@/platform';
+import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
 import { buildFilenameCandidates, buildRemoteDir, readArchiveModeAsync, writeArchiveModeAsync } from '../remoteLayout';
 import type { ArchiveMode } from '../remoteLayout';

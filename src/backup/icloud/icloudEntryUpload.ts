@@ -1,6 +1,6 @@
 // The engine's copy of one queue entry into the iCloud container, and what became of copies made
 // earlier (the upload itself is the system's).
-import { errorText } from '../../core/errorText';
+import { errorText } from '@/core/errorText';
 import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
 import { withinLimit } from '../entrySend';

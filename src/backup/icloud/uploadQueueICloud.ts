@@ -1,5 +1,5 @@
 // The iCloud upload queue: its entries also hold the copy made into the container.
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 import { createUploadQueue } from '../uploadQueueCore';
 
 export type { UploadQueueEntry } from '../backupTypes';

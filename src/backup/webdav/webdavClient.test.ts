@@ -1,9 +1,9 @@
 import net from 'node:net';
-import { startFakeWebdav, type FakeWebdav } from '../../../test/support/fakeWebdav';
-import { startRedirector } from '../../../test/support/redirectPeer';
-import { startProxiedServer, type ProxiedServer } from '../../../test/support/webdavKit';
-import { useNodeHttpFetch } from '../../../test/support/nodeFetch';
-import { WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '../../../test/support/webdavServers';
+import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
+import { startRedirector } from '@test/support/redirectPeer';
+import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit';
+import { useNodeHttpFetch } from '@test/support/nodeFetch';
+import { WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '@test/support/webdavServers';
 import {
   authHeader,
   buildUrl,

@@ -5,15 +5,15 @@
 // The password and the Authorization value never go into a message. A redirect is never followed
 // (it would resend the password, and another host's answer is not the server's): code "redirect"
 // with where it pointed.
-import { platform, type FileTransferPort, type UploadTask } from '../../platform';
-import { stripFileScheme } from '../../library/fileStorage';
+import { platform, type FileTransferPort, type UploadTask } from '@/platform';
+import { stripFileScheme } from '@/library/fileStorage';
 import { percentEncode } from '../desktop/desktopProtocol';
-import { isOkStatus } from '../../core/httpStatus';
-import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, redirectTarget, sendToPeerAsync, type PeerFetchResponse } from '../../core/peerRequest';
-import { utf8ToBase64 } from '../../core/utf8Base64';
+import { isOkStatus } from '@/core/httpStatus';
+import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, redirectTarget, sendToPeerAsync, type PeerFetchResponse } from '@/core/peerRequest';
+import { utf8ToBase64 } from '@/core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 import { multistatusContentLength, multistatusResponses } from './multistatus';
-import { isReachableHost } from '../../core/urlHost';
+import { isReachableHost } from '@/core/urlHost';
 
 export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';

@@ -1,4 +1,4 @@
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { clearConfigAsync, CONFIG_KEY, getConfigAsync, getPasswordAsync, PASSWORD_KEY, saveConfigAsync } from './webdavConfig';
 
 let env: NodePlatform;

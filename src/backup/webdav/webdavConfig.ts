@@ -1,7 +1,7 @@
 // The WebDAV server's address and user name in the key-value store, its password alone in secure
 // storage. Reads never fail (empty values instead); writes fail to the caller.
-import { platform } from '../../platform';
-import { readJsonObject } from '../../core/jsonObject';
+import { platform } from '@/platform';
+import { readJsonObject } from '@/core/jsonObject';
 
 export const CONFIG_KEY = '@kr_webdav_config';
 export const PASSWORD_KEY = 'korvani_webdav_password';

@@ -5,9 +5,9 @@
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
 // file left by a failure is removed. Per server, how MOVE behaves is probed once per app run;
 // temporary files whose removal failed are retried at later uploads to the same server.
-import { withClipReadHoldAsync } from '../../library/clipFileHold';
+import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
-import { orNull } from '../../core/quietly';
+import { orNull } from '@/core/quietly';
 import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from '../remoteLayout';
 import { getConfigAsync, getPasswordAsync } from './webdavConfig';
 import {

@@ -1,8 +1,8 @@
 // The pieces the built-in legal texts are made of, in the app palette.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
+import type { ColorPalette } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
 
 type Styles = ReturnType<typeof makeStyles>;
 

@@ -1,8 +1,8 @@
 // The kept connections: one operation at a time on each, a few for reads and one on which the
 // writes queue, closed when the app goes to the background; every operation runs watched and leased.
-import { DB_NAME } from '../../core/constants';
-import { raceDeadline } from '../../core/deadline';
-import type { SqlConnection, SqlitePort } from '../../platform';
+import { DB_NAME } from '@/core/constants';
+import { raceDeadline } from '@/core/deadline';
+import type { SqlConnection, SqlitePort } from '@/platform';
 import { DB_STALL_TIMEOUT_MS, DB_TRANSACTION_WAIT_MS, dbDeps } from './dbDeps';
 import {
   _countConnectionOpened,

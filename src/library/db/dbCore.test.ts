@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import { createFaultySqlite, type FaultySqlite } from '../../../test/support/faultySqlite';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { makeVideo } from '../../../test/support/librarySeed';
-import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
+import { createFaultySqlite, type FaultySqlite } from '@test/support/faultySqlite';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { makeVideo } from '@test/support/librarySeed';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { deleteVideosByIdsAsync } from '../deletion';
 import { DB_STALL_TIMEOUT_MS, READ_CONNECTIONS } from './dbCore';
 import {
@@ -22,7 +22,7 @@ import {
   type DbDeps,
 } from './database';
 // The ledger tables of the schema come from the destination registry.
-import '../../backup/destinations';
+import '@/backup/destinations';
 
 let env: NodePlatform;
 let sqlite: FaultySqlite;

@@ -1,7 +1,7 @@
 // The database's limits and its seams: what it runs on (the platform's SQLite, the clock, the log,
 // the disk checks of the file tree) behind setDbDeps, which every part of the database reads.
-import { log, type LogContext, type LogLevel } from '../../core/logger';
-import { platform, type AppStatePort, type FileInfo, type SqlitePort } from '../../platform';
+import { log, type LogContext, type LogLevel } from '@/core/logger';
+import { platform, type AppStatePort, type FileInfo, type SqlitePort } from '@/platform';
 import {
   canWriteToDiskAsync,
   cleanupDocumentsAsync,

@@ -1,9 +1,9 @@
 // The readiness gate: the schema runs once per run before any connection opens; a failed start is
 // logged with its health record, retried once after a clean-up where that may help, and holds new
 // starts off for a cool-down.
-import { DB_NAME } from '../../core/constants';
-import { raceDeadline } from '../../core/deadline';
-import type { SqlConnection } from '../../platform';
+import { DB_NAME } from '@/core/constants';
+import { raceDeadline } from '@/core/deadline';
+import type { SqlConnection } from '@/platform';
 import type { WriteProbeResult } from '../fileStorage';
 import { _captureDbHealthSnapshot } from './dbHealth';
 import { DB_INIT_TIMEOUT, DB_RETRY_TIMEOUT, DB_RETRY_TIMEOUT_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps } from './dbDeps';

@@ -1,5 +1,5 @@
 // The health record logged when the database cannot start: free space, the write probe, the files.
-import { DB_NAME } from '../../core/constants';
+import { DB_NAME } from '@/core/constants';
 import type { WriteProbeResult } from '../fileStorage';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';

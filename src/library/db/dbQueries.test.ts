@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import { createFaultySqlite, createUnopenableSqlite } from '../../../test/support/faultySqlite';
-import { makeVideo } from '../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { withDatabaseFile } from '../../../test/support/nodeSqlite';
+import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { withDatabaseFile } from '@test/support/nodeSqlite';
 import {
   archiveVideosBeforeDeleteSql,
   clearArchivedStatsAsync,
@@ -30,7 +30,7 @@ import {
   type VideoFilter,
 } from './database';
 import { statsSourceSql } from './statsArchive';
-import type { SqlConnection, SqlitePort } from '../../platform';
+import type { SqlConnection, SqlitePort } from '@/platform';
 
 let env: NodePlatform;
 let restore: () => void;

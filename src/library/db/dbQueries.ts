@@ -1,7 +1,7 @@
 // The read side for the screens: filtered lists and counts, and statistics over the library plus
 // the archive of deleted clips. Counting and grouping is SQLite's, never done by loading rows.
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
-import type { SqlConnection, SqlValue } from '../../platform';
+import type { SqlConnection, SqlValue } from '@/platform';
 import { _appVersion, _insertDeleteLogRowAsync, _searchIndexReady, _withDb, dbDeps, SEARCH_INDEX } from './dbCore';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { createFaultySqlite, createUnopenableSqlite } from '../../../test/support/faultySqlite';
-import { makeVideo } from '../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import {
   completeVideoRowAsync,
   getDeleteLogCountAsync,
@@ -23,9 +23,9 @@ import {
   _writeDeleteLogAsync,
   buildDeleteLogRow,
 } from './database';
-import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from '../../backup/baidu/baiduBackupState';
-import { addICloudBackupAsync, listICloudBackupKeysAsync } from '../../backup/icloud/icloudBackupState';
-import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from '../../backup/webdav/webdavBackupState';
+import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from '@/backup/baidu/baiduBackupState';
+import { addICloudBackupAsync, listICloudBackupKeysAsync } from '@/backup/icloud/icloudBackupState';
+import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from '@/backup/webdav/webdavBackupState';
 
 let env: NodePlatform;
 let restore: () => void;

@@ -1,7 +1,7 @@
 // The schema and its migrations, run once per start on a connection of their own: the tables, the
 // ledgers keyed by destination, old rows brought up to date, and the search index.
-import { DB_NAME } from '../../core/constants';
-import type { SqlConnection } from '../../platform';
+import { DB_NAME } from '@/core/constants';
+import type { SqlConnection } from '@/platform';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 import { KORVANI_MARK as LIBRARY_MARK } from '../fileStorage';

@@ -1,7 +1,7 @@
 // What every operation runs under: the markers of failures worth another try, the queue that lets
 // the app's own exclusive transactions run one after another, and the watch that takes a connection
 // with no answer for DB_STALL_TIMEOUT_MS as stuck.
-import type { SqlConnection } from '../../platform';
+import type { SqlConnection } from '@/platform';
 import { DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, DB_TRANSACTION_WAIT_MS } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 

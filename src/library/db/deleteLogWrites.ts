@@ -1,5 +1,5 @@
 // The delete log's writes: a row inside a transaction the caller holds, or in one of its own.
-import type { SqlConnection } from '../../platform';
+import type { SqlConnection } from '@/platform';
 import { insertDeleteLogSql, pruneDeleteLogSql, type DeleteLogRow } from '../deleteLog';
 import { _withDb } from './dbConnections';
 import { dbDeps } from './dbDeps';

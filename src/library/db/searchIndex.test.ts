@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import { createFaultySqlite } from '../../../test/support/faultySqlite';
-import { makeVideo } from '../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { withDatabaseFile } from '../../../test/support/nodeSqlite';
+import { createFaultySqlite } from '@test/support/faultySqlite';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { withDatabaseFile } from '@test/support/nodeSqlite';
 import { deleteVideosByIdsAsync } from '../deletion';
 import {
   buildVideoFilterWhere,
@@ -21,7 +21,7 @@ import {
   type VideoFilter,
   type VideoRecord,
 } from './database';
-import type { SqlConnection, SqlitePort } from '../../platform';
+import type { SqlConnection, SqlitePort } from '@/platform';
 
 let env: NodePlatform;
 let restore: () => void;

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatBytes } from '../../i18n/sizeText';
+import { formatBytes } from '@/i18n/sizeText';
 import { readBlobAsync, uriFileName } from '../web/opfs';
 import type { ClipPlayer, ClipPlayerViewProps, VideoPlayerPort } from './types';
 

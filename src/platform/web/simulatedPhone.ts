@@ -1,4 +1,4 @@
-import { expectedApplicationId } from '../../variant';
+import { expectedApplicationId } from '@/variant';
 import type { ApplicationInfo, DeviceInfo } from '../types';
 import type { OpfsLayout } from './opfs';
 

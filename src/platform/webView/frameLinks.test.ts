@@ -4,7 +4,7 @@
 // The browser preview's frame: a legal page of the site, parsed as the frame shows it, with its
 // links clicked as a user would.
 import { TextDecoder, TextEncoder } from 'node:util';
-import { isSitePageUrl } from '../../legal/urlFilters';
+import { isSitePageUrl } from '@/legal/urlFilters';
 import { guardFrameLinks, withoutScripts } from './frameLinks';
 
 // jsdom has no text codecs, which the URL class of the app's set-up needs as a browser has them.

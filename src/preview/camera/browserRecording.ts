@@ -1,5 +1,5 @@
 import type { KrCameraNativeModule } from '../../../modules/kr-camera';
-import { writeBlobAsync } from '../../platform/web/opfs';
+import { writeBlobAsync } from '@/platform/web/opfs';
 import { cameraStream } from './cameraFeed';
 
 // While the computer's camera runs, a recording of the simulated camera is a real one: the

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { startEchoPeer, type EchoPeer } from '../../../test/support/echoPeer';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { uriToPath } from '../../../test/support/nodeFs';
-import type { FileTransferPort } from '../../platform';
+import { startEchoPeer, type EchoPeer } from '@test/support/echoPeer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { uriToPath } from '@test/support/nodeFs';
+import type { FileTransferPort } from '@/platform';
 import { patternBytes, runTransferContractAsync, TRANSFER_CONTRACT, type TransferContractEnv } from './fileTransferContract';
 
 // The browser runs the same cases on the origin-private file system (e2e/steps/backup-foundations.mjs).

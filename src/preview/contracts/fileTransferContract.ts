@@ -1,6 +1,6 @@
-import { raceDeadline } from '../../core/deadline';
-import { isTransferError, sliceRanges } from '../../platform/fileTransfer';
-import type { FileSystemPort, FileTransferPort, UploadProgress, UploadResponse } from '../../platform';
+import { raceDeadline } from '@/core/deadline';
+import { isTransferError, sliceRanges } from '@/platform/fileTransfer';
+import type { FileSystemPort, FileTransferPort, UploadProgress, UploadResponse } from '@/platform';
 import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';
 
 // What every file-transfer port must do, run under jest on the Node adapter and in the browser

@@ -1,5 +1,5 @@
-import type { FileSystemPort } from '../../platform';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
+import type { FileSystemPort } from '@/platform';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { FS_CONTRACT, runFsContractAsync } from './fsContract';
 
 // The browser runs the same cases on the origin-private file system (e2e/run.mjs).

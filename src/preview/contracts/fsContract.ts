@@ -1,4 +1,4 @@
-import type { FileSystemPort } from '../../platform';
+import type { FileSystemPort } from '@/platform';
 import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';
 
 // What every file-system port must do, run under jest on the Node adapter and in the browser on

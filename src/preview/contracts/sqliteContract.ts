@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlitePort } from '../../platform';
+import type { SqlConnection, SqlitePort } from '@/platform';
 import { rejectsWith, runCasesAsync, same, type ContractResult } from './contractAsserts';
 
 export type { ContractResult };

@@ -1,6 +1,6 @@
 import { createSimulatedOceanConvert, installOceanConvertModule } from '../../../modules/ocean-convert';
-import { accountApiBaseUrl } from '../../account/accountServer';
-import { getPhone, getToken, setAccountDeps } from '../../account/account';
+import { accountApiBaseUrl } from '@/account/accountServer';
+import { getPhone, getToken, setAccountDeps } from '@/account/account';
 import { openPageAction } from '../pageAction';
 import { registerPanelSection } from '../panel';
 

@@ -1,11 +1,11 @@
 import { installKorvaniIcloudModule } from '../../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../../modules/kr-icloud/simulated';
-import { setAuthSheetSchemeRule } from '../../screens/backup/views/BaiduAuthModal';
-import { LOOPBACK_HOSTS } from '../../account/accountServer';
-import { httpsOnly } from '../../backup/authNavigation';
-import { resetICloudBackupForTest } from '../../backup/icloud/icloudBackup';
-import { getUploadQueue } from '../../backup/icloud/uploadQueueICloud';
-import { platform } from '../../platform';
+import { setAuthSheetSchemeRule } from '@/screens/backup/views/BaiduAuthModal';
+import { LOOPBACK_HOSTS } from '@/account/accountServer';
+import { httpsOnly } from '@/backup/authNavigation';
+import { resetICloudBackupForTest } from '@/backup/icloud/icloudBackup';
+import { getUploadQueue } from '@/backup/icloud/uploadQueueICloud';
+import { platform } from '@/platform';
 import { registerPanelSection } from '../panel';
 
 // The cloud backup screens in the preview: the fake Baidu Netdisk's sign-in page is plain http on

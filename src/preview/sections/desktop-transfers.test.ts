@@ -1,10 +1,10 @@
-import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
-import { resetConnectionStatusForTest } from '../../backup/desktop/connectionStatus';
-import { desktopFileName } from '../../backup/desktop/desktopProtocol';
-import { resetNoteSyncForTest } from '../../backup/desktop/noteSync';
-import { updateVideoDetailsAsync } from '../../library/db/dbRows';
-import { resetHeartbeatForTest } from '../../backup/desktop/heartbeat';
-import { setupLibrary, type Library } from '../../library/lifecycleFixture.testutil';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { resetConnectionStatusForTest } from '@/backup/desktop/connectionStatus';
+import { desktopFileName } from '@/backup/desktop/desktopProtocol';
+import { resetNoteSyncForTest } from '@/backup/desktop/noteSync';
+import { updateVideoDetailsAsync } from '@/library/db/dbRows';
+import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';
 import { panelStatus, resetPanelForTest, runPanelAction } from '../panel';
 

@@ -1,16 +1,16 @@
-import { getConnectionStatus } from '../../backup/desktop/connectionStatus';
-import { buildUploadMetadata, desktopFileName } from '../../backup/desktop/desktopProtocol';
-import { uploadDirectAndroid, type TransferProgress } from '../../backup/desktop/directUpload';
-import { errorText } from '../../core/errorText';
-import { pushNoteForVideoAsync } from '../../backup/desktop/noteSync';
-import { createRefreshAuth, uploadVideoV2Async } from '../../backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '../../backup/desktop/watermarkMeta';
-import { platform } from '../../platform';
-import { listVideosAsync } from '../../library/db/dbRows';
-import { getDeviceId } from '../../backup/desktop/deviceIdentity';
-import { resolveFilePath } from '../../library/fileStorage';
-import { formatBytes } from '../../i18n/sizeText';
-import { listPairs } from '../../backup/desktop/pairing';
+import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { buildUploadMetadata, desktopFileName } from '@/backup/desktop/desktopProtocol';
+import { uploadDirectAndroid, type TransferProgress } from '@/backup/desktop/directUpload';
+import { errorText } from '@/core/errorText';
+import { pushNoteForVideoAsync } from '@/backup/desktop/noteSync';
+import { createRefreshAuth, uploadVideoV2Async } from '@/backup/desktop/uploadV2';
+import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
+import { platform } from '@/platform';
+import { listVideosAsync } from '@/library/db/dbRows';
+import { getDeviceId } from '@/backup/desktop/deviceIdentity';
+import { resolveFilePath } from '@/library/fileStorage';
+import { formatBytes } from '@/i18n/sizeText';
+import { listPairs } from '@/backup/desktop/pairing';
 import type { PanelAction } from '../panel';
 
 // The Desktop section's transfer actions, beside the desktop backup screen's own: the newest clip by

@@ -1,10 +1,10 @@
-import { startFakeDesktop, type FakeDesktop } from '../../../test/support/fakeDesktop';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { useFakeTimersKeepTicks, waitUntil } from '../../../test/support/timers';
-import { resetConnectionStatusForTest } from '../../backup/desktop/connectionStatus';
-import { discoverHosts, setDiscoveryDeps } from '../../backup/desktop/discovery';
-import { resetHeartbeatForTest } from '../../backup/desktop/heartbeat';
-import { listPairs } from '../../backup/desktop/pairing';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import { resetConnectionStatusForTest } from '@/backup/desktop/connectionStatus';
+import { discoverHosts, setDiscoveryDeps } from '@/backup/desktop/discovery';
+import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
+import { listPairs } from '@/backup/desktop/pairing';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';
 import { panelStatus, resetPanelForTest, runPanelAction } from '../panel';
 import { announcingUdp, resetAnnouncedComputerForTest } from './sync-screen';

@@ -1,10 +1,10 @@
-import { getConnectionStatus, setConnectionStatus, subscribeConnectionStatus, type ConnectionStatus } from '../../backup/desktop/connectionStatus';
-import { refreshConnectionStatusAsync } from '../../backup/desktop/connectionRefresh';
-import { getDeviceId, getDeviceName } from '../../backup/desktop/deviceIdentity';
-import { startHeartbeat, stopHeartbeat } from '../../backup/desktop/heartbeat';
-import { enrollDevice, getPairToken, savePairToken } from '../../backup/desktop/pairing';
-import { saveConnectedUrl } from '../../backup/desktop/recentUrls';
-import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../backup/desktop/serverProbe';
+import { getConnectionStatus, setConnectionStatus, subscribeConnectionStatus, type ConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
+import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
+import { startHeartbeat, stopHeartbeat } from '@/backup/desktop/heartbeat';
+import { enrollDevice, getPairToken, savePairToken } from '@/backup/desktop/pairing';
+import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 import { desktopTransferActions } from './desktop-transfers';
 import { registerPanelSection, setPanelStatus } from '../panel';
 import { announceComputer } from './sync-screen';

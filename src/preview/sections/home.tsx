@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { accountApiBaseUrl } from '../../account/accountServer';
-import { setRemoteNoticeDeps } from '../../shell/remoteNotice';
-import { setHapticsPort } from '../../platform/haptics';
-import { setSearchCameraPort, type SearchCameraCode, type SearchCameraViewProps } from '../../platform/searchCamera';
+import { accountApiBaseUrl } from '@/account/accountServer';
+import { setRemoteNoticeDeps } from '@/shell/remoteNotice';
+import { setHapticsPort } from '@/platform/haptics';
+import { setSearchCameraPort, type SearchCameraCode, type SearchCameraViewProps } from '@/platform/searchCamera';
 import { PreviewCameraView } from '../camera/PreviewCameraView';
 
 // Home in the browser preview: its search scanner reads the codes the panel shows and those the

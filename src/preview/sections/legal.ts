@@ -1,4 +1,4 @@
-import { WEBSITE_URL } from '../../core/constants';
+import { WEBSITE_URL } from '@/core/constants';
 import { navigateAsync } from '../navigation';
 import { openPageAction } from '../pageAction';
 import { registerPanelSection } from '../panel';

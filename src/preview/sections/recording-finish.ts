@@ -1,10 +1,10 @@
-import { setScannerViewDeps } from '../../screens/recording/scannerViews/scannerViewDeps';
+import { setScannerViewDeps } from '@/screens/recording/scannerViews/scannerViewDeps';
 import {
   setSimulatedMediaVolume,
   simulatedMediaVolume,
   simulatedVolumeControlHeld,
   subscribeMediaVolume,
-} from '../../platform/web/volume';
+} from '@/platform/web/volume';
 import { registerPanelSection, setPanelStatus } from '../panel';
 import {
   setSimulatedPermission,

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '@/navigation/routes';
 import { currentRoute, navigateAsync } from '../navigation';
 import { registerPanelSection } from '../panel';
 

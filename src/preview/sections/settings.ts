@@ -1,4 +1,4 @@
-import { readBlobAsync } from '../../platform/web/opfs';
+import { readBlobAsync } from '@/platform/web/opfs';
 import { readCodes, type ReadCode } from '../camera/barcodeReader';
 
 // The Settings page is reached from Home's gear; its web and mail rows hand their address to the

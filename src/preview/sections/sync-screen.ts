@@ -1,6 +1,6 @@
-import { FOUND_MAGIC, withoutTrailingSlashes } from '../../backup/desktop/desktopProtocol';
-import { setDiscoveryDeps } from '../../backup/desktop/discovery';
-import type { UdpFacility, UdpMessage, UdpRemoteInfo, UdpSocket } from '../../platform/udp';
+import { FOUND_MAGIC, withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
+import { setDiscoveryDeps } from '@/backup/desktop/discovery';
+import type { UdpFacility, UdpMessage, UdpRemoteInfo, UdpSocket } from '@/platform/udp';
 
 // The desktop backup screen in the browser preview: a browser has no UDP, so the preview's
 // discovery answers nothing but the computer announced through the panel, the way that computer's

@@ -1,10 +1,10 @@
-import { platform } from '../../platform';
-import { listVideosAsync } from '../../library/db/dbRows';
-import { resolveFilePath } from '../../library/fileStorage';
-import { errorText } from '../../core/errorText';
-import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '../../backup/webdav/webdavClient';
-import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '../../backup/webdav/webdavConfig';
-import { uploadVideoToWebdavAsync } from '../../backup/webdav/webdavUpload';
+import { platform } from '@/platform';
+import { listVideosAsync } from '@/library/db/dbRows';
+import { resolveFilePath } from '@/library/fileStorage';
+import { errorText } from '@/core/errorText';
+import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '@/backup/webdav/webdavClient';
+import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
+import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
 import { registerPanelSection, setPanelStatus } from '../panel';
 import { addPreviewHooks } from '../testHooks';
 

@@ -2,8 +2,8 @@
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { t } from '../../i18n';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
+import { t } from '@/i18n';
 import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf } from './auth/authScreens.testutil';
 
 const PHONE = '13800138000';

@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDialog } from '../../components/DialogProvider';
-import { RADIUS } from '../../components/styles';
-import type { ColorPalette } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import type { RootScreenProps } from '../../navigation/routes';
+import { useDialog } from '@/components/DialogProvider';
+import { RADIUS } from '@/components/styles';
+import type { ColorPalette } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import type { RootScreenProps } from '@/navigation/routes';
 import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
 import { useAuthScreen } from './auth/useAuthScreen';
-import { controlState } from '../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 /** Log-in and sign-up of the cn account, with the device switch and the SMS code. */
 export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {

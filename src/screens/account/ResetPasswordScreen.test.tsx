@@ -2,9 +2,9 @@
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
 import { act, screen } from '@testing-library/react-native';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { t } from '../../i18n';
-import { TOKEN_KEY } from '../../account/account';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
+import { t } from '@/i18n';
+import { TOKEN_KEY } from '@/account/account';
 import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf } from './auth/authScreens.testutil';
 
 const PHONE = '13800138000';

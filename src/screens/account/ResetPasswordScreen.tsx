@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDialog } from '../../components/DialogProvider';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import type { AuthParams, RootScreenProps } from '../../navigation/routes';
+import { useDialog } from '@/components/DialogProvider';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import type { AuthParams, RootScreenProps } from '@/navigation/routes';
 import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
 import { useResetPassword, type ResetNavigation } from './auth/useResetPassword';
 

@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HeaderCentered } from '../../components/headers';
-import { animateNextLayout } from '../../components/layoutAnimation';
-import { makeSettingsStyles, SectionCard } from '../../components/settingRows';
-import { tabletContentStyle, type ColorPalette } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import { isChinaLike } from '../../shell/chinaLike';
-import type { RootScreenProps } from '../../navigation/routes';
+import { HeaderCentered } from '@/components/headers';
+import { animateNextLayout } from '@/components/layoutAnimation';
+import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
+import { tabletContentStyle, type ColorPalette } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import { isChinaLike } from '@/shell/chinaLike';
+import type { RootScreenProps } from '@/navigation/routes';
 import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
-import { controlState } from '../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

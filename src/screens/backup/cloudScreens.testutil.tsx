@@ -6,11 +6,11 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogProvider } from '../../components/DialogProvider';
-import { fakeAppContext } from '../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../components/theme';
-import { AppContext } from '../../hooks/AppContext';
-import type { RootStackParamList } from '../../navigation/routes';
+import { DialogProvider } from '@/components/DialogProvider';
+import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
+import { AppContext } from '@/hooks/AppContext';
+import type { RootStackParamList } from '@/navigation/routes';
 
 type CloudRoute = 'BaiduBackup' | 'WebdavBackup' | 'IcloudBackup';
 

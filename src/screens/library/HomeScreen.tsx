@@ -6,21 +6,21 @@ import { BackHandler, FlatList, StyleSheet, View, useWindowDimensions, type List
 import { BackupBanner } from '../backup/views/BackupBanner';
 import { CalendarModal } from './views/CalendarModal';
 import { DateGroupHeader } from './views/DateGroupHeader';
-import { useDialog } from '../../components/DialogProvider';
-import { makeVideoItemStyles } from '../../components/styles';
-import { CONTENT_MAX_WIDTH } from '../../components/theme';
+import { useDialog } from '@/components/DialogProvider';
+import { makeVideoItemStyles } from '@/components/styles';
+import { CONTENT_MAX_WIDTH } from '@/components/theme';
 import { VideoListItem } from './views/VideoListItem';
-import { useAppContext } from '../../hooks/AppContext';
-import { useAppRating } from '../../hooks/useAppRating';
-import { useRemoteNotice } from '../../hooks/useRemoteNotice';
-import { useLanguage } from '../../i18n';
-import { isSaveToDeviceSupported } from '../../library/mediaStoreSave';
-import { isVideoSynced } from '../../backup/syncKeys';
-import type { RootScreenProps } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { selectionTickSafe } from '../../platform/haptics';
-import { isLowStorage } from '../../library/fileStorage';
-import { USE_ACCOUNT_SYSTEM } from '../../variant';
+import { useAppContext } from '@/hooks/AppContext';
+import { useAppRating } from '@/hooks/useAppRating';
+import { useRemoteNotice } from '@/hooks/useRemoteNotice';
+import { useLanguage } from '@/i18n';
+import { isSaveToDeviceSupported } from '@/library/mediaStoreSave';
+import { isVideoSynced } from '@/backup/syncKeys';
+import type { RootScreenProps } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { selectionTickSafe } from '@/platform/haptics';
+import { isLowStorage } from '@/library/fileStorage';
+import { USE_ACCOUNT_SYSTEM } from '@/variant';
 import {
   buildListItems,
   createHomeController,

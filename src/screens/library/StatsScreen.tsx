@@ -6,16 +6,16 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeleteLogCard } from './views/DeleteLogCard';
-import { useDialog } from '../../components/DialogProvider';
-import { HeaderCentered } from '../../components/headers';
+import { useDialog } from '@/components/DialogProvider';
+import { HeaderCentered } from '@/components/headers';
 import { PhoneCleanupModals, type CleanupDialogMode } from './views/PhoneCleanupModals';
-import { makeSettingsStyles, SectionCard } from '../../components/settingRows';
-import { tabletContentStyle, type ColorPalette } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import type { RootScreenProps } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { dateKeyFromDate } from '../../library/dateKey';
+import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
+import { tabletContentStyle, type ColorPalette } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import type { RootScreenProps } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { dateKeyFromDate } from '@/library/dateKey';
 import { clearStatsArchiveAsync } from './stats/archiveClearing';
 import {
   ArchivedNoteFootnote,

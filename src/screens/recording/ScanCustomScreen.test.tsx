@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { LIGHT_COLORS } from '../../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
-import { AppContext } from '../../hooks/AppContext';
-import { useAppSettings } from '../../hooks/useAppSettings';
-import { applyAppLanguage, t } from '../../i18n';
-import type { RootScreenProps } from '../../navigation/routes';
-import { _withDb, resetDatabaseForTest, setDbDeps } from '../../library/db/dbCore';
-import { setSettingAsync } from '../../library/db/dbRows';
-import { setSettingsModelDeps } from '../../settings/settingsModel';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { LIGHT_COLORS } from '@/components/theme';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
+import { AppContext } from '@/hooks/AppContext';
+import { useAppSettings } from '@/hooks/useAppSettings';
+import { applyAppLanguage, t } from '@/i18n';
+import type { RootScreenProps } from '@/navigation/routes';
+import { _withDb, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { ScanCustomScreen } from './ScanCustomScreen';
 
 let env: NodePlatform;

@@ -4,14 +4,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../../components/headers';
-import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
-import { RADIUS, TOUCH_TARGET } from '../../components/styles';
-import { tabletContentStyle, textShadeOf, type ColorPalette } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '../../recording/scanRules';
-import type { RootScreenProps } from '../../navigation/routes';
+import { HeaderCentered } from '@/components/headers';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { RADIUS, TOUCH_TARGET } from '@/components/styles';
+import { tabletContentStyle, textShadeOf, type ColorPalette } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '@/recording/scanRules';
+import type { RootScreenProps } from '@/navigation/routes';
 import {
   conflictingPrefixes,
   holdsPrefix,
@@ -23,7 +23,7 @@ import {
   symbologyOf,
 } from './scanCustom/scanCustomRules';
 import { useScanCustom, type ScanCustomFields, type ScanCustomNavigation } from './scanCustom/useScanCustom';
-import { controlState } from '../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 const SYMBOLOGIES = ['barcode', 'qr'] as const;
 type PrefixList = 'required' | 'blocked';

@@ -1,11 +1,11 @@
 // The Scanner: binds the controller to the stack and the app context; ScannerViews draws it.
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useDialog } from '../../components/DialogProvider';
+import { useDialog } from '@/components/DialogProvider';
 import { ScannerViews } from './scannerViews/ScannerViews';
-import { useAppContext } from '../../hooks/AppContext';
-import { useLanguage } from '../../i18n';
-import type { RootScreenProps } from '../../navigation/routes';
+import { useAppContext } from '@/hooks/AppContext';
+import { useLanguage } from '@/i18n';
+import type { RootScreenProps } from '@/navigation/routes';
 import { useScanner, type ScannerNavigationLike } from './scanner/useScanner';
 
 export function ScannerScreen({ navigation, route }: RootScreenProps<'Scanner'>) {

@@ -1,13 +1,13 @@
 // The modals over the Settings page: the custom duration, the low-storage threshold, the
 // delete-account password and the WeChat support card. The back key hides each of them.
 import { Image, Modal, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import type { ColorPalette } from '../../components/theme';
-import { t } from '../../i18n';
-import { DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../settingsSchema/settingsRules';
-import { STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../settingsSchema/settingsOptions';
+import type { ColorPalette } from '@/components/theme';
+import { t } from '@/i18n';
+import { DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '@/settingsSchema/settingsRules';
+import { STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '@/settingsSchema/settingsOptions';
 import type { SettingsController, SettingsScreenState } from './settingsController';
 import type { SettingsPageStyles } from './settingsPageStyles';
-import { controlState } from '../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 const WECHAT_QR = require('../../../assets/weixin.png');
 

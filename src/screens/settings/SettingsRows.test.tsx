@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
-import { t } from '../../i18n';
-import { BOTH_PALETTES, hostAncestor, styleOf } from '../../components/kitTestSupport.testutil';
-import { makeSettingsStyles } from '../../components/settingRows';
-import { KeyboardAwareScrollView, keyboardScrollTarget } from '../../components/KeyboardAwareScrollView';
+import { t } from '@/i18n';
+import { BOTH_PALETTES, hostAncestor, styleOf } from '@/components/kitTestSupport.testutil';
+import { makeSettingsStyles } from '@/components/settingRows';
+import { KeyboardAwareScrollView, keyboardScrollTarget } from '@/components/KeyboardAwareScrollView';
 import { IconRow, PickerRow, Row, SETTINGS_ROW_INDENT, stripBracketRemarks, SwitchRow } from './SettingsRows';
 
 type Quality = Readonly<{ key: string; label: string; desc?: string; badge?: string }>;

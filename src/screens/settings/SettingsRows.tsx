@@ -3,10 +3,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { IconRow as KitIconRow, PickerBody, SettingSwitch, type SettingsStyles } from '../../components/settingRows';
-import type { OptionAccessors } from '../../components/settingOptions';
-import type { ColorPalette } from '../../components/theme';
-import { controlState } from '../../components/a11yState';
+import { IconRow as KitIconRow, PickerBody, SettingSwitch, type SettingsStyles } from '@/components/settingRows';
+import type { OptionAccessors } from '@/components/settingOptions';
+import type { ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { t } from '../../i18n';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
+import { t } from '@/i18n';
 import {
   chooseOption,
   dialogShown,

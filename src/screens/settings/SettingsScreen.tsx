@@ -2,14 +2,14 @@
 // stop-code card sheet. State and actions live in the page controller; this draws and wires.
 import { useMemo } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../../components/headers';
-import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
+import { HeaderCentered } from '@/components/headers';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { StopCodeSheet } from './StopCodeSheet';
-import { tabletContentStyle } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import { createScanPolicy, policyDecodeCategories } from '../../recording/scanRules';
-import type { RootScreenProps } from '../../navigation/routes';
+import { tabletContentStyle } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import { createScanPolicy, policyDecodeCategories } from '@/recording/scanRules';
+import type { RootScreenProps } from '@/navigation/routes';
 import { settingsScreenDeps, type SettingsNavigation } from './settingsController';
 import { DeleteAccountModal, ValueModal, WechatModal } from './SettingsModals';
 import { makeSettingsPageStyles } from './settingsPageStyles';

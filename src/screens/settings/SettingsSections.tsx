@@ -4,22 +4,22 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { SectionCard } from '../../components/settingRows';
+import { SectionCard } from '@/components/settingRows';
 import { IconRow, PickerRow, Row, SwitchRow } from './SettingsRows';
 import { PackerNameRow, SameCodeStopRows, ScannerGunGuideCard, StopCodeInputRow, SubGroup } from './SpecialRows';
-import type { ColorPalette } from '../../components/theme';
-import type { AccountSession, AppSettings } from '../../hooks/appContextTypes';
-import { LANGUAGE_OPTIONS, t } from '../../i18n';
+import type { ColorPalette } from '@/components/theme';
+import type { AccountSession, AppSettings } from '@/hooks/appContextTypes';
+import { LANGUAGE_OPTIONS, t } from '@/i18n';
 import {
   getLocalizedQualityOptions,
   getLocalizedScanPresetLabel,
   getLocalizedSoundList,
   getLocalizedWatermarkStyleOptions,
   getLocalizedWatermarkTimeModeOptions,
-} from '../../recording/scanOptionLists';
-import { DURATION_PRESETS, isCustomDuration, maskPhone } from '../../settingsSchema/settingsRules';
-import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '../../settingsSchema/settingsOptions';
-import { quietly } from '../../core/quietly';
+} from '@/recording/scanOptionLists';
+import { DURATION_PRESETS, isCustomDuration, maskPhone } from '@/settingsSchema/settingsRules';
+import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '@/settingsSchema/settingsOptions';
+import { quietly } from '@/core/quietly';
 import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { flushPromises, useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { t } from '../../i18n';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
+import { t } from '@/i18n';
 import {
   expectRows,
   flipSwitch,

@@ -3,16 +3,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform as RNPlatform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { t } from '../../i18n';
-import { USE_KR_CAMERA, USE_WM_CAMERA } from '../../recording/krCameraBridge';
-import { sharedCapabilityStore } from '../../recording/sameCodeStopFrames';
-import { DISTANCE_LEVELS, holdLabelKeyOf, holdLevels, normalizeDistanceLevel, normalizeHoldLevel } from '../../recording/sameCodeStopLevels';
-import { sameCodeStopAvailability, type SameCodeStopAvailability } from '../../settingsSchema/settingsRules';
-import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '../../recording/stopCodes';
-import type { AppSettings } from '../../settings/settingsModel';
-import { PACKER_NAME_MAX, sanitizePackerName } from '../../settingsSchema/settingsOptions';
-import type { SettingsStyles } from '../../components/settingRows';
-import type { ColorPalette } from '../../components/theme';
+import { t } from '@/i18n';
+import { USE_KR_CAMERA, USE_WM_CAMERA } from '@/recording/krCameraBridge';
+import { sharedCapabilityStore } from '@/recording/sameCodeStopFrames';
+import { DISTANCE_LEVELS, holdLabelKeyOf, holdLevels, normalizeDistanceLevel, normalizeHoldLevel } from '@/recording/sameCodeStopLevels';
+import { sameCodeStopAvailability, type SameCodeStopAvailability } from '@/settingsSchema/settingsRules';
+import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '@/recording/stopCodes';
+import type { AppSettings } from '@/settings/settingsModel';
+import { PACKER_NAME_MAX, sanitizePackerName } from '@/settingsSchema/settingsOptions';
+import type { SettingsStyles } from '@/components/settingRows';
+import type { ColorPalette } from '@/components/theme';
 import { PickerRow, SETTINGS_ROW_INDENT, SwitchRow } from './SettingsRows';
 
 /** How long a charset warning stays red after characters were dropped. */

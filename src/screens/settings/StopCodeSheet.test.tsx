@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { decodeCode128, decodeQr, paintRects, qrPathRects, type PaintedRect } from '../../../test/support/barcodeImage';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { useFakeTimersKeepTicks } from '../../../test/support/timers';
-import { applyAppLanguage, t } from '../../i18n';
-import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '../../recording/stopCodeCards';
-import { setStopCodeExportDeps } from '../../recording/stopCodeExport';
-import type { ImageExportPort } from '../../platform/imageExport';
-import { styleOf } from '../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
+import { decodeCode128, decodeQr, paintRects, qrPathRects, type PaintedRect } from '@test/support/barcodeImage';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
+import { applyAppLanguage, t } from '@/i18n';
+import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '@/recording/stopCodeCards';
+import { setStopCodeExportDeps } from '@/recording/stopCodeExport';
+import type { ImageExportPort } from '@/platform/imageExport';
+import { styleOf } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { BarcodeArt, resetStopCodeSheetForTest, StopCodeSheet } from './StopCodeSheet';
 
 type Json = ReactTestRendererJSON;

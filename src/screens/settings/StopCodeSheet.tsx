@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type
 import { ActivityIndicator, Modal, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
-import { t } from '../../i18n';
+import { t } from '@/i18n';
 import {
   BARCODE_FAILED_BOX,
   barcodeArtFor,
@@ -17,14 +17,14 @@ import {
   sheetMeasures,
   stopCodeReadability,
   type BarcodeArt as BarcodeArtData,
-} from '../../recording/stopCodeCards';
-import { exportStopCodeCardAsync, type StopCodeExportAction } from '../../recording/stopCodeExport';
-import type { StopCodeCardKind } from '../../recording/stopCodes';
-import type { DrawingSize } from '../../platform/imageExport';
-import { RADIUS } from '../../components/styles';
-import { textShadeOf, type ColorPalette } from '../../components/theme';
-import { showError, showSuccess } from '../../core/toastService';
-import { controlState } from '../../components/a11yState';
+} from '@/recording/stopCodeCards';
+import { exportStopCodeCardAsync, type StopCodeExportAction } from '@/recording/stopCodeExport';
+import type { StopCodeCardKind } from '@/recording/stopCodes';
+import type { DrawingSize } from '@/platform/imageExport';
+import { RADIUS } from '@/components/styles';
+import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { showError, showSuccess } from '@/core/toastService';
+import { controlState } from '@/components/a11yState';
 
 const STEPS = [1, 2, 3, 4] as const;
 

@@ -1,9 +1,9 @@
 // The Settings page's account rows (cn): the phone number shown, the log-out and the deletion of the
 // account with its password dialog.
-import { showError, showSuccess } from '../../core/toastService';
-import { t } from '../../i18n';
-import { errorText } from '../../core/errorText';
-import { KickoutError, SignInKeptError } from '../../account/account';
+import { showError, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { errorText } from '@/core/errorText';
+import { KickoutError, SignInKeptError } from '@/account/account';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { SettingsController, SettingsPage } from './settingsScreenState';
 

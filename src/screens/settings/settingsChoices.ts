@@ -1,11 +1,11 @@
 // The Settings page's choices: the pickers, the switches and their dialogs, the custom duration and
 // the low-storage threshold.
-import { showError } from '../../core/toastService';
-import { t } from '../../i18n';
-import type { VoiceCue } from '../../core/soundAssets';
-import type { AppSettings } from '../../settings/settingsModel';
-import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '../../settingsSchema/settingsRules';
-import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '../../settingsSchema/settingsOptions';
+import { showError } from '@/core/toastService';
+import { t } from '@/i18n';
+import type { VoiceCue } from '@/core/soundAssets';
+import type { AppSettings } from '@/settings/settingsModel';
+import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '@/settingsSchema/settingsRules';
+import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '@/settingsSchema/settingsOptions';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { PickerId, SettingsController, SettingsPage } from './settingsScreenState';
 

@@ -1,10 +1,10 @@
-import { startFakeAccountServer, type FakeAccountServer } from '../../../test/support/fakeAccountServer';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { waitUntil } from '../../../test/support/timers';
-import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
-import { applyAppLanguage, t } from '../../i18n';
-import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../account/account';
-import { createAppSettingsSnapshot } from '../../settings/settingsModel';
+import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { waitUntil } from '@test/support/timers';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
+import { applyAppLanguage, t } from '@/i18n';
+import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '@/account/account';
+import { createAppSettingsSnapshot } from '@/settings/settingsModel';
 import { createSettingsController, setSettingsScreenDeps, type SettingsController } from './settingsController';
 
 // The page's state driven without drawing it: the delete-account modal across the deletion's outcomes.

@@ -1,9 +1,9 @@
 // State and actions of the Settings page: the one open picker, the modals and the sheet, the busy
 // flags, the version and the phone number; every choice, dialog and toast the rows call. Plain
 // TypeScript over collaborators that a test replaces, so the page can be driven without drawing it.
-import { quietly } from '../../core/quietly';
-import { createObservableStore } from '../../core/observableStore';
-import type { AppSettings } from '../../settings/settingsModel';
+import { quietly } from '@/core/quietly';
+import { createObservableStore } from '@/core/observableStore';
+import type { AppSettings } from '@/settings/settingsModel';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import { initialSettingsScreenState, type SettingsController, type SettingsControllerInputs, type SettingsPage, type SettingsScreenState } from './settingsScreenState';
 import { createSettingsChoices } from './settingsChoices';

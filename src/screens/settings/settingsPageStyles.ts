@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { makeSettingsStyles } from '../../components/settingRows';
-import type { ColorPalette } from '../../components/theme';
+import { makeSettingsStyles } from '@/components/settingRows';
+import type { ColorPalette } from '@/components/theme';
 
 export const ACCOUNT_GRADIENT = ['#4A8DF8', '#2563EB'] as const;
 

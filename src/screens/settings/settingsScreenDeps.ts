@@ -1,12 +1,12 @@
 // The Settings page's collaborators: the system, the shell, the library and the account, each a
 // function a test replaces (setSettingsScreenDeps).
 import { Linking } from 'react-native';
-import { animateNextLayout } from '../../components/layoutAnimation';
-import { localizedSiteUrl, SUPPORT_EMAIL } from '../../core/constants';
-import { checkForUpdate } from '../../shell/appUpdate';
-import { buildDiagBundleAsync } from '../../shell/diagnostics';
-import { platform, type SharePort } from '../../platform';
-import { deleteAccount, getPhone, logout } from '../../account/account';
+import { animateNextLayout } from '@/components/layoutAnimation';
+import { localizedSiteUrl, SUPPORT_EMAIL } from '@/core/constants';
+import { checkForUpdate } from '@/shell/appUpdate';
+import { buildDiagBundleAsync } from '@/shell/diagnostics';
+import { platform, type SharePort } from '@/platform';
+import { deleteAccount, getPhone, logout } from '@/account/account';
 import {
   deepCleanCacheAsync,
   getDirectorySizeBytesAsync,
@@ -14,9 +14,9 @@ import {
   getRootDir,
   type CleanupResult,
   type StorageBreakdown,
-} from '../../library/fileStorage';
-import { getConfigValue } from '../../variant/buildConfig';
-import { IS_CN, USE_ACCOUNT_SYSTEM } from '../../variant';
+} from '@/library/fileStorage';
+import { getConfigValue } from '@/variant/buildConfig';
+import { IS_CN, USE_ACCOUNT_SYSTEM } from '@/variant';
 
 export interface SettingsScreenDeps {
   isCn: boolean;

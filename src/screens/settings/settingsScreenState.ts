@@ -1,11 +1,11 @@
 // What the Settings page shows besides the settings themselves (the one open picker, the modals and
 // the sheet, the busy flags, the version and the phone number), what its controller is handed, and
 // the page context its parts share.
-import type { SoundKey } from '../../core/constants';
-import type { VoiceCue } from '../../core/soundAssets';
-import type { DialogRequest } from '../../components/dialogStore';
-import type { AccountSession } from '../../hooks/useAccountSession';
-import type { AppSettings } from '../../settings/settingsModel';
+import type { SoundKey } from '@/core/constants';
+import type { VoiceCue } from '@/core/soundAssets';
+import type { DialogRequest } from '@/components/dialogStore';
+import type { AccountSession } from '@/hooks/useAccountSession';
+import type { AppSettings } from '@/settings/settingsModel';
 
 export type PickerId =
   | 'scanMode'

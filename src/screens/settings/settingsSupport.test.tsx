@@ -4,13 +4,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startFakeManifestServer, type FakeManifestServer } from '../../../test/support/fakeManifestServer';
-import { uriToPath } from '../../../test/support/nodeFs';
-import { t } from '../../i18n';
-import { setAppUpdateDeps } from '../../shell/appUpdate';
-import { buildDiagBundleAsync } from '../../shell/diagnostics';
-import { PHONE_KEY, TOKEN_KEY } from '../../account/account';
-import { setBuildExtraForTest } from '../../variant/buildConfig';
+import { startFakeManifestServer, type FakeManifestServer } from '@test/support/fakeManifestServer';
+import { uriToPath } from '@test/support/nodeFs';
+import { t } from '@/i18n';
+import { setAppUpdateDeps } from '@/shell/appUpdate';
+import { buildDiagBundleAsync } from '@/shell/diagnostics';
+import { PHONE_KEY, TOKEN_KEY } from '@/account/account';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
 import {
   dialogShown,
   openSettings,

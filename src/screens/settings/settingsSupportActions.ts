@@ -1,11 +1,11 @@
 // The Settings page's support and about rows: the storage check with its deep clean, the diagnostic
 // bundle, the update check, the pages and the mail, the WeChat card.
-import { showError, showInfo, showSuccess } from '../../core/toastService';
-import { t } from '../../i18n';
-import { log } from '../../core/logger';
-import { freeMegabytes } from '../../backup/desktop/desktopTransferDeps';
-import { errorText } from '../../core/errorText';
-import type { StorageBreakdown } from '../../library/fileStorage';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { log } from '@/core/logger';
+import { freeMegabytes } from '@/backup/desktop/desktopTransferDeps';
+import { errorText } from '@/core/errorText';
+import type { StorageBreakdown } from '@/library/fileStorage';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { SettingsController, SettingsPage } from './settingsScreenState';
 

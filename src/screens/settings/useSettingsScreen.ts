@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useDialog } from '../../components/DialogProvider';
-import { useAppContext } from '../../hooks/AppContext';
-import { useSoundPreview } from '../../hooks/useSoundPreview';
+import { useDialog } from '@/components/DialogProvider';
+import { useAppContext } from '@/hooks/AppContext';
+import { useSoundPreview } from '@/hooks/useSoundPreview';
 import { createSettingsController, type SettingsController, type SettingsNavigation, type SettingsScreenState } from './settingsController';
 
 /** The page controller for one mounting of the screen, fed the latest settings and sign-in state. */

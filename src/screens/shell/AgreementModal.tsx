@@ -2,9 +2,9 @@
 // app context and its palette exist.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { tabletContentStyle } from '../../components/theme';
-import { t } from '../../i18n';
-import { LegalText } from '../../legal/LegalText';
+import { tabletContentStyle } from '@/components/theme';
+import { t } from '@/i18n';
+import { LegalText } from '@/legal/LegalText';
 
 export interface AgreementModalProps {
   visible: boolean;

@@ -3,13 +3,13 @@ import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-
 import App from '../../../App';
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../../modules/privacy-gate';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../../modules/splash-overlay';
-import { CONSENT_KEY } from '../../shell/consent';
-import { applyAppLanguage, setLocaleSource } from '../../i18n';
-import { resolveLegalTexts } from '../../legal';
-import { splitLegalText } from '../../legal/splitLegalText';
-import { resetLoggerForTest } from '../../core/logger';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { flushPromises } from '../../../test/support/timers';
+import { CONSENT_KEY } from '@/shell/consent';
+import { applyAppLanguage, setLocaleSource } from '@/i18n';
+import { resolveLegalTexts } from '@/legal';
+import { splitLegalText } from '@/legal/splitLegalText';
+import { resetLoggerForTest } from '@/core/logger';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises } from '@test/support/timers';
 
 // The consent screen as the root shows it: the real gate, the simulated privacy-gate module and the
 // in-memory secure store.

@@ -4,13 +4,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Alert, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { localizedSiteUrl } from '../../core/constants';
-import { t, useLanguage } from '../../i18n';
-import { resolveLegalTexts } from '../../legal';
-import { openExternal } from '../../legal/LegalText';
+import { localizedSiteUrl } from '@/core/constants';
+import { t, useLanguage } from '@/i18n';
+import { resolveLegalTexts } from '@/legal';
+import { openExternal } from '@/legal/LegalText';
 import { AgreementModal } from './AgreementModal';
-import { quietly } from '../../core/quietly';
-import { TOUCH_TARGET } from '../../components/styles';
+import { quietly } from '@/core/quietly';
+import { TOUCH_TARGET } from '@/components/styles';
 
 /** The page's blue (#007EFF) darkened to carry its white text: 6.7:1, and 4.9:1 under the card's veil. */
 export const AGREEMENT_PAGE_FILL = '#0059B8';

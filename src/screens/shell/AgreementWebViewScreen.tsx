@@ -4,13 +4,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../../components/headers';
-import type { ColorPalette } from '../../components/theme';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import { isAgreementUrlAllowed } from '../../legal/urlFilters';
-import type { RootScreenProps } from '../../navigation/routes';
-import { WebViewPort } from '../../platform/webView';
+import { HeaderCentered } from '@/components/headers';
+import type { ColorPalette } from '@/components/theme';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import { isAgreementUrlAllowed } from '@/legal/urlFilters';
+import type { RootScreenProps } from '@/navigation/routes';
+import { WebViewPort } from '@/platform/webView';
 import { LoadingCover } from './legal/LoadingCover';
 
 /** What this web view may load: allowed hosts of the website, and no address with a blocked word. */

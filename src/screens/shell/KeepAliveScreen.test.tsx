@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createKrCameraBinding } from '../../../modules/kr-camera';
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../modules/kr-camera/simulated';
-import { installNodePlatform, type NodePlatform } from '../../../test/support/nodePlatform';
-import { fakeAppContext } from '../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../../core/toastService';
-import { AppContext } from '../../hooks/AppContext';
-import { applyAppLanguage, t } from '../../i18n';
-import { __setNative } from '../../recording/krCameraBridge';
-import type { RootScreenProps } from '../../navigation/routes';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
+import { AppContext } from '@/hooks/AppContext';
+import { applyAppLanguage, t } from '@/i18n';
+import { __setNative } from '@/recording/krCameraBridge';
+import type { RootScreenProps } from '@/navigation/routes';
 import { KeepAliveScreen } from './KeepAliveScreen';
 
 let env: NodePlatform;

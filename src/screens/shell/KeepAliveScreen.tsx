@@ -4,15 +4,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../../components/headers';
-import { RADIUS } from '../../components/styles';
-import type { ColorPalette } from '../../components/theme';
-import { showError } from '../../core/toastService';
-import { useAppContext } from '../../hooks/AppContext';
-import { t, useLanguage } from '../../i18n';
-import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '../../shell/keepAliveVendor';
-import { openKrSystemSettingsPageSafe } from '../../recording/krCameraBridge';
-import type { RootScreenProps } from '../../navigation/routes';
+import { HeaderCentered } from '@/components/headers';
+import { RADIUS } from '@/components/styles';
+import type { ColorPalette } from '@/components/theme';
+import { showError } from '@/core/toastService';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '@/shell/keepAliveVendor';
+import { openKrSystemSettingsPageSafe } from '@/recording/krCameraBridge';
+import type { RootScreenProps } from '@/navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,6 +1,6 @@
-import { BUILT_IN_PRIVACY_DATE, BuiltInPrivacyText } from '../../legal/builtIn/BuiltInPrivacyText';
-import { isSitePageUrl } from '../../legal/urlFilters';
-import type { RootScreenProps } from '../../navigation/routes';
+import { BUILT_IN_PRIVACY_DATE, BuiltInPrivacyText } from '@/legal/builtIn/BuiltInPrivacyText';
+import { isSitePageUrl } from '@/legal/urlFilters';
+import type { RootScreenProps } from '@/navigation/routes';
 import { LegalPageScreen } from './legal/LegalPageScreen';
 
 /** What the privacy page's web view may load: pages of the app's website. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { i18n, t } from '../../i18n';
-import { BOTH_PALETTES, styleOf } from '../../components/kitTestSupport.testutil';
+import { i18n, t } from '@/i18n';
+import { BOTH_PALETTES, styleOf } from '@/components/kitTestSupport.testutil';
 import { StartupErrorBanner } from './StartupErrorBanner';
-import type { StartupBanner } from '../../shell/bootPurge';
+import type { StartupBanner } from '@/shell/bootPurge';
 
 beforeAll(async () => {
   await i18n.changeLanguage('en');

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StartupBanner } from '../../shell/bootPurge';
-import { t } from '../../i18n';
-import type { ColorPalette } from '../../components/theme';
-import { controlState } from '../../components/a11yState';
+import type { StartupBanner } from '@/shell/bootPurge';
+import { t } from '@/i18n';
+import type { ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 
 export interface StartupErrorBannerProps {
   banner: StartupBanner;

@@ -1,6 +1,6 @@
-import { BUILT_IN_TERMS_DATE, BuiltInTermsText } from '../../legal/builtIn/BuiltInTermsText';
-import { isSitePageUrl } from '../../legal/urlFilters';
-import type { RootScreenProps } from '../../navigation/routes';
+import { BUILT_IN_TERMS_DATE, BuiltInTermsText } from '@/legal/builtIn/BuiltInTermsText';
+import { isSitePageUrl } from '@/legal/urlFilters';
+import type { RootScreenProps } from '@/navigation/routes';
 import { LegalPageScreen } from './legal/LegalPageScreen';
 
 /** What the terms page's web view may load: pages of the app's website. */

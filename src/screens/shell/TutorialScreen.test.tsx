@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { fakeAppContext } from '../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../components/theme';
-import { AppContext } from '../../hooks/AppContext';
-import { applyAppLanguage, t } from '../../i18n';
-import { resources } from '../../i18n/resources';
-import type { RootScreenProps } from '../../navigation/routes';
+import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
+import { AppContext } from '@/hooks/AppContext';
+import { applyAppLanguage, t } from '@/i18n';
+import { resources } from '@/i18n/resources';
+import type { RootScreenProps } from '@/navigation/routes';
 import { TUTORIAL_SECTIONS, visibleTutorialSections, type TutorialSection } from './tutorial/tutorialSections';
 import { Block, TutorialScreen } from './TutorialScreen';
 

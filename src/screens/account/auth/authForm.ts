@@ -1,9 +1,9 @@
 // What the Auth and Reset password screens share: the password filter, the SMS code request with
 // its countdown, and the message of a failure.
 import { useEffect, useState } from 'react';
-import { showError, showInfo } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { PHONE_PATTERN } from '../../../account/account';
+import { showError, showInfo } from '@/core/toastService';
+import { t } from '@/i18n';
+import { PHONE_PATTERN } from '@/account/account';
 
 export const CODE_LENGTH = 6;
 export const PASSWORD_MIN_LENGTH = 6;

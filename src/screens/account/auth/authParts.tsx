@@ -13,12 +13,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderCentered } from '../../../components/headers';
-import { RADIUS, SPACING } from '../../../components/styles';
-import { tabletContentStyle, type ColorPalette } from '../../../components/theme';
-import { t } from '../../../i18n';
+import { HeaderCentered } from '@/components/headers';
+import { RADIUS, SPACING } from '@/components/styles';
+import { tabletContentStyle, type ColorPalette } from '@/components/theme';
+import { t } from '@/i18n';
 import { CODE_LENGTH, PHONE_MAX_LENGTH } from './authForm';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 export function makeAuthStyles(colors: Readonly<ColorPalette>) {
   return StyleSheet.create({

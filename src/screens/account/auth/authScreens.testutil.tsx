@@ -2,22 +2,22 @@
 // talking to the fake account server on 127.0.0.1. Used by the screens' tests only.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { startFakeAccountServer, type FakeAccountServer } from '../../../../test/support/fakeAccountServer';
-import { untilDrawn } from '../../../../test/support/renderWait';
-import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
-import { DialogProvider } from '../../../components/DialogProvider';
-import { LIGHT_COLORS } from '../../../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../../../core/toastService';
-import { AppContext } from '../../../hooks/AppContext';
-import { setAccountSessionDeps, useAccountSession, type AccountSession } from '../../../hooks/useAccountSession';
-import { setActiveReportDeps } from '../../../account/activeReport';
-import { RootNavigator } from '../../../navigation/RootNavigator';
-import { type RootStackParamList } from '../../../navigation/routes';
-import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '../../../account/account';
-import { createAppSettingsSnapshot } from '../../../settings/settingsModel';
+import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import { untilDrawn } from '@test/support/renderWait';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { DialogProvider } from '@/components/DialogProvider';
+import { LIGHT_COLORS } from '@/components/theme';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
+import { AppContext } from '@/hooks/AppContext';
+import { setAccountSessionDeps, useAccountSession, type AccountSession } from '@/hooks/useAccountSession';
+import { setActiveReportDeps } from '@/account/activeReport';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { type RootStackParamList } from '@/navigation/routes';
+import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '@/account/account';
+import { createAppSettingsSnapshot } from '@/settings/settingsModel';
 import { AuthScreen } from '../AuthScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
-import { standInsBut } from '../../stackRender.testutil';
+import { standInsBut } from '@/screens/stackRender.testutil';
 
 export interface AuthHarness {
   env: NodePlatform;

@@ -1,11 +1,11 @@
 // The Auth screen's state and actions: log-in with the device switch, sign-up with its SMS code.
 // Every failure ends in a toast or a dialog and leaves the fields as they were.
 import { useState } from 'react';
-import { showError, showInfo } from '../../../core/toastService';
-import type { ShowDialog } from '../../../components/dialogStore';
-import type { AccountSession } from '../../../hooks/useAccountSession';
-import { t } from '../../../i18n';
-import type { AuthParams, AuthTab } from '../../../navigation/routes';
+import { showError, showInfo } from '@/core/toastService';
+import type { ShowDialog } from '@/components/dialogStore';
+import type { AccountSession } from '@/hooks/useAccountSession';
+import { t } from '@/i18n';
+import type { AuthParams, AuthTab } from '@/navigation/routes';
 import {
   ALREADY_REGISTERED_PATTERN,
   NOT_REGISTERED_PATTERN,
@@ -15,7 +15,7 @@ import {
   sendSmsCode,
   switchDevice,
   type SignInResult,
-} from '../../../account/account';
+} from '@/account/account';
 import { CODE_LENGTH, PASSWORD_MIN_LENGTH, failureMessage, filterPasswordInput, useCodeRequest } from './authForm';
 
 export interface AuthScreenInput {

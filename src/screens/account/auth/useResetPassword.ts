@@ -1,12 +1,12 @@
 // The Reset password screen's two steps: the number and its reset code, then the code and the new
 // password. A reset signs nobody in and changes nothing stored on the phone.
 import { useEffect, useRef, useState } from 'react';
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import type { ShowDialog } from '../../../components/dialogStore';
-import { t } from '../../../i18n';
-import type { AuthParams } from '../../../navigation/routes';
-import { platform } from '../../../platform';
-import { NOT_REGISTERED_PATTERN, resetPassword, sendResetCode } from '../../../account/account';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import type { ShowDialog } from '@/components/dialogStore';
+import { t } from '@/i18n';
+import type { AuthParams } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { NOT_REGISTERED_PATTERN, resetPassword, sendResetCode } from '@/account/account';
 import { CODE_LENGTH, PASSWORD_MIN_LENGTH, failureMessage, filterPasswordInput, useCodeRequest } from './authForm';
 
 /** After a successful reset the screen goes back this much later, if it still has the focus. */

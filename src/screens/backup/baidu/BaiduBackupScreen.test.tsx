@@ -3,20 +3,20 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import crypto from 'node:crypto';
-import { resetBackupStateForTest } from '../../../../test/support/backupRig';
-import { startFakeBaidu, type FakeBaidu } from '../../../../test/support/fakeBaidu';
-import { installTestWebView, type TestWebViews } from '../../../../test/support/testWebView';
-import { registerToastReceiver } from '../../../core/toastService';
-import { applyAppLanguage } from '../../../i18n';
-import { setBaiduHosts } from '../../../backup/baidu/baiduConfig';
-import { getBaiduBackupState } from '../../../backup/baidu/baiduBackupState';
-import { setBaiduOAuthDeps } from '../../../backup/baidu/baiduOAuth';
-import { BAIDU_TOKEN_KEY, resetBaiduTokenForTest } from '../../../backup/baidu/baiduToken';
-import { localVideoKey } from '../../../backup/syncKeys';
-import { setSettingAsync } from '../../../library/db/dbRows';
+import { resetBackupStateForTest } from '@test/support/backupRig';
+import { startFakeBaidu, type FakeBaidu } from '@test/support/fakeBaidu';
+import { installTestWebView, type TestWebViews } from '@test/support/testWebView';
+import { registerToastReceiver } from '@/core/toastService';
+import { applyAppLanguage } from '@/i18n';
+import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
+import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
+import { setBaiduOAuthDeps } from '@/backup/baidu/baiduOAuth';
+import { BAIDU_TOKEN_KEY, resetBaiduTokenForTest } from '@/backup/baidu/baiduToken';
+import { localVideoKey } from '@/backup/syncKeys';
+import { setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
-import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
-import { setBuildExtraForTest } from '../../../variant/buildConfig';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
 import { BaiduBackupScreen } from './BaiduBackupScreen';
 
 const REDIRECT = 'https://site.test/oauth/baidu';

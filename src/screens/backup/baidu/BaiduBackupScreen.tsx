@@ -19,15 +19,15 @@ import {
   useRunEnd,
   useVideoSelection,
 } from '../views/destinationHooks';
-import { useDialog } from '../../../components/DialogProvider';
-import { HeaderPill } from '../../../components/headers';
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { useAppContext } from '../../../hooks/AppContext';
-import { useBaiduPromo } from '../../../hooks/useBaiduPromo';
-import { t } from '../../../i18n';
-import { BAIDU_DESTINATION } from '../../../backup/destinations';
-import { cloudMark, runManualBackup, type ManualBackupError } from '../../../backup/manualBackup';
-import { getQuota, getUserInfo } from '../../../backup/baidu/baiduApi';
+import { useDialog } from '@/components/DialogProvider';
+import { HeaderPill } from '@/components/headers';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { useAppContext } from '@/hooks/AppContext';
+import { useBaiduPromo } from '@/hooks/useBaiduPromo';
+import { t } from '@/i18n';
+import { BAIDU_DESTINATION } from '@/backup/destinations';
+import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
+import { getQuota, getUserInfo } from '@/backup/baidu/baiduApi';
 import {
   getBaiduBackupState,
   isBaiduSpaceLow,
@@ -37,14 +37,14 @@ import {
   refreshBaiduBackupStateAsync,
   setAccountCache,
   subscribeBaiduBackupState,
-} from '../../../backup/baidu/baiduBackupState';
-import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '../../../backup/baidu/baiduOAuth';
-import { clearToken, getValidToken } from '../../../backup/baidu/baiduToken';
-import { buildBaiduFilename, uploadVideoToBaiduAsync } from '../../../backup/baidu/baiduUpload';
-import { processBaiduQueueAsync } from '../../../backup/backupEngine';
-import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { VideoRecord } from '../../../library/db/database';
-import { maybeCatchUpBaiduAsync } from '../../../backup/catchUp';
+} from '@/backup/baidu/baiduBackupState';
+import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
+import { clearToken, getValidToken } from '@/backup/baidu/baiduToken';
+import { buildBaiduFilename, uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
+import { processBaiduQueueAsync } from '@/backup/backupEngine';
+import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
+import type { VideoRecord } from '@/library/db/database';
+import { maybeCatchUpBaiduAsync } from '@/backup/catchUp';
 
 export const LOW_AMBER = '#F59E0B';
 export const OK_GREEN = '#10B981';

@@ -3,17 +3,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { animateNextLayout } from '../../../components/layoutAnimation';
-import type { ColorPalette } from '../../../components/theme';
-import { showSuccess } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '../../../backup/desktop/lanCheck';
-import { openExternal } from '../../../legal/LegalText';
-import { clipboard, type ClipboardPort } from '../../../platform/clipboard';
-import { getConfigValue } from '../../../variant/buildConfig';
+import { animateNextLayout } from '@/components/layoutAnimation';
+import type { ColorPalette } from '@/components/theme';
+import { showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '@/backup/desktop/lanCheck';
+import { openExternal } from '@/legal/LegalText';
+import { clipboard, type ClipboardPort } from '@/platform/clipboard';
+import { getConfigValue } from '@/variant/buildConfig';
 import { withoutStepNumber } from '../guide/guideParts';
 import type { HelpFocus } from './syncState';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

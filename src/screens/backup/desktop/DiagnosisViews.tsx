@@ -3,9 +3,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '../../../components/theme';
-import { t } from '../../../i18n';
-import type { LanClassification } from '../../../backup/desktop/lanCheck';
+import type { ColorPalette } from '@/components/theme';
+import { t } from '@/i18n';
+import type { LanClassification } from '@/backup/desktop/lanCheck';
 import { buildDiagView, DIAG_ACTIONS, DIFFERENT_SUBNET_AMBER, ipTextRuns, lanCompareLook, SAME_SUBNET_GREEN, type DiagAction } from './diagnosis';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

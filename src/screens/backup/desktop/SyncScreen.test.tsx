@@ -2,19 +2,19 @@
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createMemoryClipboard } from '../../../../test/support/playerPorts';
-import { untilDrawn } from '../../../../test/support/renderWait';
-import { flushPromises } from '../../../../test/support/timers';
-import { fakeAppContext, styleOf } from '../../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../../components/theme';
-import { AppContext } from '../../../hooks/AppContext';
-import { t } from '../../../i18n';
-import { tryAutoBackupToPcAsync } from '../../../backup/backupEngine';
-import { getVideoByIdAsync, setSettingAsync } from '../../../library/db/dbRows';
-import { saveConnectedUrl } from '../../../backup/desktop/recentUrls';
+import { createMemoryClipboard } from '@test/support/playerPorts';
+import { untilDrawn } from '@test/support/renderWait';
+import { flushPromises } from '@test/support/timers';
+import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
+import { AppContext } from '@/hooks/AppContext';
+import { t } from '@/i18n';
+import { tryAutoBackupToPcAsync } from '@/backup/backupEngine';
+import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
+import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './ConnectionHelp';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
-import { renderStack, standInsBut } from '../../stackRender.testutil';
+import { renderStack, standInsBut } from '@/screens/stackRender.testutil';
 import { SyncScreen } from './SyncScreen';
 
 const SCREENS = standInsBut({ Sync: SyncScreen });

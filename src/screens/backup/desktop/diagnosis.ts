@@ -1,8 +1,8 @@
 // Why the phone cannot reach the desktop, from what it sees of both networks: the content of the
 // diagnosis card and of the comparison row under the address field. Pure; the views draw it.
-import type { ColorPalette } from '../../../components/theme';
-import { t } from '../../../i18n';
-import { LAN_STATE, type LanClassification, type LanState } from '../../../backup/desktop/lanCheck';
+import type { ColorPalette } from '@/components/theme';
+import { t } from '@/i18n';
+import { LAN_STATE, type LanClassification, type LanState } from '@/backup/desktop/lanCheck';
 
 export type DiagAction = 'network' | 'firewall' | 'retry' | 'rescan';
 

@@ -2,9 +2,9 @@
 // the LAN can answer discovery or an address with a paired computer's id, so its word is not
 // enough: the user confirms the computer (its name, the new address) before a request carrying
 // the token goes there or a new enrolment starts; a confirmed computer is stored at that address.
-import { t } from '../../../i18n';
-import { sameDesktopAddress, withoutTrailingSlashes } from '../../../backup/desktop/desktopProtocol';
-import type { PairRecord } from '../../../backup/desktop/pairing';
+import { t } from '@/i18n';
+import { sameDesktopAddress, withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
+import type { PairRecord } from '@/backup/desktop/pairing';
 import { syncDeps, type ShowDialog } from './syncDeps';
 
 export interface MovedComputerCheck {

@@ -1,7 +1,7 @@
 // The automatic connection when the screen opens: the countdown and its skip, the stored pairing of
 // the last address taken at once (and checked behind), else the last address tried, else a search.
 // The main page shows when it ends, a connection it made no sooner than a second after the start.
-import { sameDesktopAddress } from '../../../backup/desktop/desktopProtocol';
+import { sameDesktopAddress } from '@/backup/desktop/desktopProtocol';
 import type { SyncConnectAttempt } from './syncConnectAttempt';
 import type { SyncDiscovery } from './syncDiscovery';
 import type { SyncPairing } from './syncPairing';

@@ -1,10 +1,10 @@
-import { t } from '../../../i18n';
-import { getConnectionStatus } from '../../../backup/desktop/connectionStatus';
-import type { PhoneNetwork } from '../../../backup/desktop/lanCheck';
-import { setServerProbeDeps } from '../../../backup/desktop/serverProbe';
-import { getPairInfo, listPairs, savePairToken } from '../../../backup/desktop/pairing';
-import { saveConnectedUrl } from '../../../backup/desktop/recentUrls';
-import { startFakeDesktop, type FakeDesktop } from '../../../../test/support/fakeDesktop';
+import { t } from '@/i18n';
+import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
+import type { PhoneNetwork } from '@/backup/desktop/lanCheck';
+import { setServerProbeDeps } from '@/backup/desktop/serverProbe';
+import { getPairInfo, listPairs, savePairToken } from '@/backup/desktop/pairing';
+import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
 
 let h: SyncHarness;

@@ -2,10 +2,10 @@
 // the LAN check, the deadline (cut short when the LAN check tells the address is out of reach),
 // then pairing, the stored address and the capabilities; and the QR scanner that fills the
 // address and connects.
-import { t } from '../../../i18n';
-import { withoutTrailingSlashes } from '../../../backup/desktop/desktopProtocol';
-import { classifyLan, connectBudget, type LanClassification } from '../../../backup/desktop/lanCheck';
-import { SETTINGS_SCHEMA } from '../../../settingsSchema/settingsSchema';
+import { t } from '@/i18n';
+import { withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
+import { classifyLan, connectBudget, type LanClassification } from '@/backup/desktop/lanCheck';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 import type { SyncPairing } from './syncPairing';
 import { beginsWithHttp, text, type SyncVisit } from './syncVisit';
 

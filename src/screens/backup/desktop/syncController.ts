@@ -5,9 +5,9 @@
 // (`syncStoredPairing.ts`), what follows the connection (`syncFollow.ts`: heartbeat, the desktop's
 // list, the selection preset, the queue retries, unlinking) and the manual run (`manualRun.ts`).
 // The screen draws its state.
-import type { DesktopServerInfo } from '../../../backup/desktop/desktopProtocol';
-import type { LanClassification } from '../../../backup/desktop/lanCheck';
-import type { ListedPair } from '../../../backup/desktop/pairing';
+import type { DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
+import type { LanClassification } from '@/backup/desktop/lanCheck';
+import type { ListedPair } from '@/backup/desktop/pairing';
 import { confirmDesktopCleanup, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
 import { createSyncAutoConnect } from './syncAutoConnect';
 import { createSyncConnectAttempt } from './syncConnectAttempt';
@@ -19,7 +19,7 @@ import { createSyncPairing } from './syncPairing';
 import type { HelpFocus, ListedComputer, SyncState } from './syncState';
 import { createStoredPairingCheck } from './syncStoredPairing';
 import { createSyncVisit } from './syncVisit';
-import { SETTINGS_SCHEMA } from '../../../settingsSchema/settingsSchema';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 
 export { AUTO_CONNECT_MIN_MS, COUNTDOWN_TICK_MS } from './syncAutoConnect';
 export { DISCOVERY_PAUSE_MS, DISCOVERY_WINDOW_MS, PROBE_CANDIDATES, PROBE_INFO_TIMEOUT_MS, RECONNECT_WINDOW_MS } from './syncDiscovery';

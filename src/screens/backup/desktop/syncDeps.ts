@@ -1,31 +1,31 @@
 // The collaborators of the desktop backup screen's controller, in one replaceable table.
-import type { DialogRequest } from '../../../components/dialogStore';
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '../../../backup/backupTypes';
-import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync } from '../../../backup/backupEngine';
-import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '../../../backup/desktop/chunkedUpload';
-import { setConnectionStatus } from '../../../backup/desktop/connectionStatus';
-import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
-import { applyDesktopVideos, markUploadedLocally, sentVouchesOf, subscribeDesktopSyncState, type DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
-import { removeHeldClipsAsync } from '../../../backup/destinationHolds';
-import { discoverHosts } from '../../../backup/desktop/discovery';
-import { ensureMobileBurnAsync } from '../../../watermark/mobileBurn';
-import { defaultPeerFetch } from '../../../core/peerRequest';
-import { dequeueVideo, getUploadQueue } from '../../../backup/uploadQueue';
-import { uploadVideoV2Async } from '../../../backup/desktop/uploadV2';
-import { readPhoneNetworkAsync, type PhoneNetwork } from '../../../backup/desktop/lanCheck';
-import { platform } from '../../../platform';
-import { searchCamera, type SearchCameraPort } from '../../../platform/searchCamera';
-import { maybeCatchUpBackupAsync } from '../../../backup/catchUp';
-import { getSettingAsync, listVideosAsync } from '../../../library/db/dbRows';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { getDeviceId, getDeviceName } from '../../../backup/desktop/deviceIdentity';
-import { checkDiskSpaceAsync, type DiskSpaceCheck } from '../../../library/fileStorage';
-import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '../../../backup/desktop/heartbeat';
-import { enrollDevice, getPairInfo, getPairToken, listPairs, removePair, savePairToken } from '../../../backup/desktop/pairing';
-import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '../../../backup/desktop/recentUrls';
-import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '../../../backup/desktop/serverProbe';
+import type { DialogRequest } from '@/components/dialogStore';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
+import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
+import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync } from '@/backup/backupEngine';
+import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '@/backup/desktop/chunkedUpload';
+import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
+import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
+import { applyDesktopVideos, markUploadedLocally, sentVouchesOf, subscribeDesktopSyncState, type DesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import { removeHeldClipsAsync } from '@/backup/destinationHolds';
+import { discoverHosts } from '@/backup/desktop/discovery';
+import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
+import { defaultPeerFetch } from '@/core/peerRequest';
+import { dequeueVideo, getUploadQueue } from '@/backup/uploadQueue';
+import { uploadVideoV2Async } from '@/backup/desktop/uploadV2';
+import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/desktop/lanCheck';
+import { platform } from '@/platform';
+import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
+import { maybeCatchUpBackupAsync } from '@/backup/catchUp';
+import { getSettingAsync, listVideosAsync } from '@/library/db/dbRows';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
+import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
+import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '@/backup/desktop/heartbeat';
+import { enrollDevice, getPairInfo, getPairToken, listPairs, removePair, savePairToken } from '@/backup/desktop/pairing';
+import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '@/backup/desktop/recentUrls';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 
 export type SyncFetch = (
   url: string,

@@ -1,8 +1,8 @@
 // Finding desktops: the discovery loop while no computer is connected (the LAN's answers and the
 // known addresses probed), the connection to a paired computer it finds, and the one-off search
 // that reconnects a paired computer at the address it answers from now.
-import { t } from '../../../i18n';
-import type { DiscoveredComputer } from '../../../backup/desktop/desktopProtocol';
+import { t } from '@/i18n';
+import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
 import type { SyncConnectAttempt } from './syncConnectAttempt';
 import type { ListedComputer } from './syncState';
 import type { SyncVisit } from './syncVisit';

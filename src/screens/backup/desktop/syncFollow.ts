@@ -2,10 +2,10 @@
 // tries), the failed queue entries, the queue retry once per connection, the heartbeat with the
 // pairing's headers, the selection preset on each new list, the marks of uploads landing
 // meanwhile, and the unlinking that ends it all.
-import { t } from '../../../i18n';
-import { VIDEO_LIST_TRIES } from '../../../backup/desktop/desktopProtocol';
-import type { DesktopSyncState } from '../../../backup/desktop/desktopSyncState';
-import { isVideoSynced } from '../../../backup/syncKeys';
+import { t } from '@/i18n';
+import { VIDEO_LIST_TRIES } from '@/backup/desktop/desktopProtocol';
+import type { DesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import { isVideoSynced } from '@/backup/syncKeys';
 import { readFailedQueueEntriesAsync } from './manualRun';
 import { pendingIds } from './syncList';
 import type { SyncState } from './syncState';

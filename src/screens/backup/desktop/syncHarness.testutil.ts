@@ -2,19 +2,19 @@
 // temporary folder), the fake desktop companion on 127.0.0.1 with its discovery on loopback UDP,
 // the real link services, stores and engine, under the project's fake timers.
 import dgram from 'node:dgram';
-import { startFakeDesktop, type FakeDesktop, type FakeDesktopOptions } from '../../../../test/support/fakeDesktop';
-import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '../../../../test/support/timers';
-import type { DialogRequest } from '../../../components/dialogStore';
-import { resetBackupEngineForTest } from '../../../backup/backupEngine';
-import { discoverHosts } from '../../../backup/desktop/discovery';
-import type { UdpFacility, UdpSocket } from '../../../platform/udp';
-import { resetKeepAwakeForTest } from '../../../platform/keepAwake';
-import type { SearchCameraPort } from '../../../platform/searchCamera';
-import { _ensureDbReady } from '../../../library/db/dbCore';
-import { resetHeartbeatForTest } from '../../../backup/desktop/heartbeat';
-import { setSettingAsync } from '../../../library/db/dbRows';
-import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
-import { resetHomeBackupStoresForTest } from '../../library/home/backupStores.testutil';
+import { startFakeDesktop, type FakeDesktop, type FakeDesktopOptions } from '@test/support/fakeDesktop';
+import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
+import type { DialogRequest } from '@/components/dialogStore';
+import { resetBackupEngineForTest } from '@/backup/backupEngine';
+import { discoverHosts } from '@/backup/desktop/discovery';
+import type { UdpFacility, UdpSocket } from '@/platform/udp';
+import { resetKeepAwakeForTest } from '@/platform/keepAwake';
+import type { SearchCameraPort } from '@/platform/searchCamera';
+import { _ensureDbReady } from '@/library/db/dbCore';
+import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
+import { setSettingAsync } from '@/library/db/dbRows';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { resetHomeBackupStoresForTest } from '@/screens/library/home/backupStores.testutil';
 import { createSyncController, type SyncController } from './syncController';
 import { setSyncDeps, type SyncDeps } from './syncDeps';
 

@@ -1,8 +1,8 @@
-import { makeVideo } from '../../../../test/support/librarySeed';
-import { t } from '../../../i18n';
-import { syncKeyOf } from '../../../backup/syncKeys';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { formatBytes, formatSpaceBytes } from '../../../i18n/sizeText';
+import { makeVideo } from '@test/support/librarySeed';
+import { t } from '@/i18n';
+import { syncKeyOf } from '@/backup/syncKeys';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
 import { clipsForRun, countClips, filterClips, formatDateTime, formatSize, mainButton, toggleId, type MainButtonInput } from './syncList';
 
 describe('size texts', () => {

@@ -1,11 +1,11 @@
 // The clip list of the desktop backup screen: size and date texts, the filter, the counts, the
 // selection preset and the main button. Pure.
-import { rowTimeText } from '../../library/views/VideoListItem';
-import { t } from '../../../i18n';
-import type { BackupProgress } from '../../../backup/backupTypes';
-import { isVideoSynced } from '../../../backup/syncKeys';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { formatSizeText } from '../../../i18n/sizeText';
+import { rowTimeText } from '@/screens/library/views/VideoListItem';
+import { t } from '@/i18n';
+import type { BackupProgress } from '@/backup/backupTypes';
+import { isVideoSynced } from '@/backup/syncKeys';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { formatSizeText } from '@/i18n/sizeText';
 
 export const DESKTOP_LIST_FILTER = { ALL: 'all', SYNCED: 'synced', UNSYNCED: 'unsynced' } as const;
 export type DesktopListFilter = (typeof DESKTOP_LIST_FILTER)[keyof typeof DESKTOP_LIST_FILTER];

@@ -1,6 +1,6 @@
-import { t } from '../../../i18n';
-import { getPairInfo, savePairToken } from '../../../backup/desktop/pairing';
-import { saveConnectedUrl } from '../../../backup/desktop/recentUrls';
+import { t } from '@/i18n';
+import { getPairInfo, savePairToken } from '@/backup/desktop/pairing';
+import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
 
 // The phone is paired with a desktop that is switched off (nothing listens at its address). The

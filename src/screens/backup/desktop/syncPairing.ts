@@ -1,7 +1,7 @@
 // Pairing with a desktop: the check of a computer's move to another address, the enrolment with
 // its cancel, and the token stored once the desktop approved.
-import { t } from '../../../i18n';
-import type { DesktopServerInfo } from '../../../backup/desktop/desktopProtocol';
+import { t } from '@/i18n';
+import type { DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
 import { text, type SyncVisit } from './syncVisit';
 
 function pairReasonText(reason: string): string {

@@ -1,9 +1,9 @@
 // The check of a stored pairing behind the screen's quick start: the token probed at its own
 // address only, a refused token renewed only at the user's word, and a computer gone from its
 // address sought by discovery.
-import { t } from '../../../i18n';
-import { isPairingRefusal, probePairingAsync, sameDesktopAddress, withoutTrailingSlashes } from '../../../backup/desktop/desktopProtocol';
-import type { ListedPair } from '../../../backup/desktop/pairing';
+import { t } from '@/i18n';
+import { isPairingRefusal, probePairingAsync, sameDesktopAddress, withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
+import type { ListedPair } from '@/backup/desktop/pairing';
 import type { SyncDiscovery } from './syncDiscovery';
 import type { SyncPairing } from './syncPairing';
 import type { SyncVisit } from './syncVisit';

@@ -1,9 +1,9 @@
 // What the parts of the desktop backup screen's controller share for one visit: the state and its
 // listeners, the collaborators, the moved-computer check, the waits that end with the visit and
 // what is undone when it closes. Each part takes it; none of them imports another's state.
-import type { DesktopVideoItem } from '../../../backup/backupTypes';
-import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from '../../../backup/desktop/desktopProtocol';
-import { buildSyncedSet } from '../../../backup/syncKeys';
+import type { DesktopVideoItem } from '@/backup/backupTypes';
+import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from '@/backup/desktop/desktopProtocol';
+import { buildSyncedSet } from '@/backup/syncKeys';
 import { createMovedComputerCheck, type MovedComputerCheck } from './movedComputer';
 import { syncDeps, type ShowDialog, type SyncDeps } from './syncDeps';
 import { initialSyncState, type SyncContext, type SyncState } from './syncState';

@@ -3,9 +3,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '../../../components/theme';
-import { clipboard as deviceClipboard, type ClipboardPort } from '../../../platform/clipboard';
-import { successNotificationSafe } from '../../../platform/haptics';
+import type { ColorPalette } from '@/components/theme';
+import { clipboard as deviceClipboard, type ClipboardPort } from '@/platform/clipboard';
+import { successNotificationSafe } from '@/platform/haptics';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

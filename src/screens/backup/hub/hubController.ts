@@ -2,20 +2,20 @@
 // focus steps (each destination's refreshes and set-up read, through the registry, and the clip sample).
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { collectProtectionSets, computeProtectionSummary, destinationOf, DESTINATIONS, DESTS, type DestinationId, type ProtectionSets, type ProtectionSummary } from '../../../backup/destinations';
-import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '../../../backup/baidu/baiduArchiveMode';
-import { getValidToken } from '../../../backup/baidu/baiduToken';
-import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { ArchiveMode, BackupProgress } from '../../../backup/backupTypes';
-import { getICloudArchiveModeAsync } from '../../../backup/icloud/icloudBackup';
-import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '../../../backup/remoteLayout';
-import { getConfigAsync } from '../../../backup/webdav/webdavConfig';
-import { platform } from '../../../platform';
-import { maybeCatchUpAsync, maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '../../../backup/catchUp';
-import { refreshConnectionStatusAsync } from '../../../backup/desktop/connectionRefresh';
-import { getVideoBackupSampleAsync } from '../../../library/db/dbRows';
-import type { BackupSampleRow } from '../../../library/db/dbTypes';
-import { quietly } from '../../../core/quietly';
+import { collectProtectionSets, computeProtectionSummary, destinationOf, DESTINATIONS, DESTS, type DestinationId, type ProtectionSets, type ProtectionSummary } from '@/backup/destinations';
+import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '@/backup/baidu/baiduArchiveMode';
+import { getValidToken } from '@/backup/baidu/baiduToken';
+import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
+import type { ArchiveMode, BackupProgress } from '@/backup/backupTypes';
+import { getICloudArchiveModeAsync } from '@/backup/icloud/icloudBackup';
+import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '@/backup/remoteLayout';
+import { getConfigAsync } from '@/backup/webdav/webdavConfig';
+import { platform } from '@/platform';
+import { maybeCatchUpAsync, maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '@/backup/catchUp';
+import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
+import { getVideoBackupSampleAsync } from '@/library/db/dbRows';
+import type { BackupSampleRow } from '@/library/db/dbTypes';
+import { quietly } from '@/core/quietly';
 import { presenceOf, useSetUps, type SetUps } from '../views/destinationPresence';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;

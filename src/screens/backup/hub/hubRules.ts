@@ -1,10 +1,10 @@
 // What the Backup and Storage hub derives from the stores: each destination's status line, the
 // first ready destination, the retention line and the warning for several automatic backups.
-import { t } from '../../../i18n';
-import type { BackupProgress } from '../../../backup/backupTypes';
-import { DESTINATIONS, DESTS, type DestinationId, type DestinationRoute, type SetUpView } from '../../../backup/destinations';
+import { t } from '@/i18n';
+import type { BackupProgress } from '@/backup/backupTypes';
+import { DESTINATIONS, DESTS, type DestinationId, type DestinationRoute, type SetUpView } from '@/backup/destinations';
 import { presenceOf } from '../views/destinationPresence';
-import { localMonthDayTime } from '../../../library/localTime';
+import { localMonthDayTime } from '@/library/localTime';
 
 export const HUB_GREEN = '#10B981';
 export const NAV_GUARD_MS = 600;

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { flushPromises } from '../../../../test/support/timers';
-import { i18n } from '../../../i18n';
-import { clearToken } from '../../../backup/baidu/baiduToken';
-import { resetBackupProgressForTest, setBackupProgress } from '../../../backup/backupProgress';
-import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
-import { resetConnectionStatusForTest, setConnectionStatus } from '../../../backup/desktop/connectionStatus';
+import { flushPromises } from '@test/support/timers';
+import { i18n } from '@/i18n';
+import { clearToken } from '@/backup/baidu/baiduToken';
+import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupProgress';
+import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
+import { resetConnectionStatusForTest, setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { BackupBanner, setBackupBannerDeps, type BackupBannerDeps } from './BackupBanner';
-import { styleOf } from '../../../components/kitTestSupport.testutil';
-import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from '../../../components/theme';
+import { styleOf } from '@/components/kitTestSupport.testutil';
+import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from '@/components/theme';
 
 const Stack = createNativeStackNavigator();
 let restores: (() => void)[];

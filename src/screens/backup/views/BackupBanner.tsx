@@ -4,15 +4,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t, useLanguage } from '../../../i18n';
-import { getValidToken } from '../../../backup/baidu/baiduToken';
-import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { BackupProgress } from '../../../backup/backupTypes';
-import { DESTINATIONS, type DestinationId, type DestinationRoute } from '../../../backup/destinations';
-import { getConfigAsync } from '../../../backup/webdav/webdavConfig';
+import { t, useLanguage } from '@/i18n';
+import { getValidToken } from '@/backup/baidu/baiduToken';
+import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
+import type { BackupProgress } from '@/backup/backupTypes';
+import { DESTINATIONS, type DestinationId, type DestinationRoute } from '@/backup/destinations';
+import { getConfigAsync } from '@/backup/webdav/webdavConfig';
 import { DestinationIcon, presenceOf, setUpOf, SHOWN, useSetUps, type SetUps } from './destinationPresence';
-import { SPACING } from '../../../components/styles';
-import type { ColorPalette } from '../../../components/theme';
+import { SPACING } from '@/components/styles';
+import type { ColorPalette } from '@/components/theme';
 
 export interface BackupBannerDeps {
   getValidToken: () => Promise<string | null | undefined>;

@@ -4,9 +4,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { t } from '../../../i18n';
-import { CONTENT_MAX_WIDTH, type ColorPalette } from '../../../components/theme';
-import { controlState } from '../../../components/a11yState';
+import { t } from '@/i18n';
+import { CONTENT_MAX_WIDTH, type ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 
 export interface BottomBarProgress {
   fileLine: string;

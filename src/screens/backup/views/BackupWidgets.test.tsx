@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { makeVideo } from '../../../../test/support/librarySeed';
-import { applyAppLanguage } from '../../../i18n';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { styleOf } from '../../../components/kitTestSupport.testutil';
-import { DARK_COLORS, LIGHT_COLORS } from '../../../components/theme';
-import { registerToastReceiver } from '../../../core/toastService';
+import { makeVideo } from '@test/support/librarySeed';
+import { applyAppLanguage } from '@/i18n';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { styleOf } from '@/components/kitTestSupport.testutil';
+import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
+import { registerToastReceiver } from '@/core/toastService';
 import { BackupAnomalyBar, BackupNoticeBox, BackupStateCard, BackupVideoRow, formatSize, noticeTone, type AnomalySection } from './BackupWidgets';
 
 beforeAll(() => applyAppLanguage('en'));

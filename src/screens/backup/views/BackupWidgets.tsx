@@ -3,15 +3,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../../i18n';
-import { typeLabel } from '../../../library/typeLabel';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { formatSizeText } from '../../../i18n/sizeText';
-import { RADIUS } from '../../../components/styles';
-import type { ColorPalette } from '../../../components/theme';
-import { showInfo } from '../../../core/toastService';
+import { t } from '@/i18n';
+import { typeLabel } from '@/library/typeLabel';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { formatSizeText } from '@/i18n/sizeText';
+import { RADIUS } from '@/components/styles';
+import type { ColorPalette } from '@/components/theme';
+import { showInfo } from '@/core/toastService';
 import type { BackupFilter } from './destinationHooks';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 const GAP_SM = 8;
 const GAP_MD = 12;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { installTestWebView, type TestWebViews } from '../../../../test/support/testWebView';
-import { applyAppLanguage } from '../../../i18n';
-import { decideAuthNavigation } from '../../../backup/authNavigation';
-import { setBuildExtraForTest } from '../../../variant/buildConfig';
-import { LIGHT_COLORS } from '../../../components/theme';
+import { installTestWebView, type TestWebViews } from '@test/support/testWebView';
+import { applyAppLanguage } from '@/i18n';
+import { decideAuthNavigation } from '@/backup/authNavigation';
+import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { LIGHT_COLORS } from '@/components/theme';
 import { BaiduAuthModal } from './BaiduAuthModal';
 
 const REDIRECT = 'https://site.test/oauth/baidu';

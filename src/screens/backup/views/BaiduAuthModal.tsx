@@ -5,10 +5,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { t } from '../../../i18n';
-import { decideAuthNavigation, expectedStateOf, httpsOnly, type SchemeRule } from '../../../backup/authNavigation';
-import { WebViewPort } from '../../../platform/webView';
-import type { ColorPalette } from '../../../components/theme';
+import { t } from '@/i18n';
+import { decideAuthNavigation, expectedStateOf, httpsOnly, type SchemeRule } from '@/backup/authNavigation';
+import { WebViewPort } from '@/platform/webView';
+import type { ColorPalette } from '@/components/theme';
 
 let schemeRule: SchemeRule = httpsOnly;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { applyAppLanguage } from '../../../i18n';
-import { buildProbeDiagnosis } from '../../../backup/nasProbe';
-import { classifyLan } from '../../../backup/desktop/lanCheck';
-import { styleOf } from '../../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../../components/theme';
+import { applyAppLanguage } from '@/i18n';
+import { buildProbeDiagnosis } from '@/backup/nasProbe';
+import { classifyLan } from '@/backup/desktop/lanCheck';
+import { styleOf } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
 import { NasDiagCard } from './NasDiagCard';
 
 beforeAll(() => applyAppLanguage('en'));

@@ -2,10 +2,10 @@
 // the browser hint, and the Open in browser and Retry buttons.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { t } from '../../../i18n';
-import type { ProbeDiagnosis } from '../../../backup/nasProbe';
-import { openExternal } from '../../../legal/LegalText';
-import type { ColorPalette } from '../../../components/theme';
+import { t } from '@/i18n';
+import type { ProbeDiagnosis } from '@/backup/nasProbe';
+import { openExternal } from '@/legal/LegalText';
+import type { ColorPalette } from '@/components/theme';
 import { noticeTone } from './BackupWidgets';
 
 export interface NasDiagCardProps {

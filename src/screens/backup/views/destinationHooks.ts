@@ -2,16 +2,16 @@
 // ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
 // guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { t } from '../../../i18n';
-import { acquireManualBackup, isManualBackupRunning } from '../../../backup/backupEngine';
-import { getBackupProgress } from '../../../backup/backupProgress';
-import type { UploadQueueEntry } from '../../../backup/backupTypes';
-import type { DestinationDescriptor } from '../../../backup/destinations';
-import { findMissingIdsAsync } from '../../../backup/missingFiles';
-import { listVideosAsync, type VideoRecord } from '../../../library/db/database';
-import { currentHolderAsync, removeHeldClipsAsync } from '../../../backup/destinationHolds';
-import { useDialog } from '../../../components/DialogProvider';
-import { showError, showSuccess } from '../../../core/toastService';
+import { t } from '@/i18n';
+import { acquireManualBackup, isManualBackupRunning } from '@/backup/backupEngine';
+import { getBackupProgress } from '@/backup/backupProgress';
+import type { UploadQueueEntry } from '@/backup/backupTypes';
+import type { DestinationDescriptor } from '@/backup/destinations';
+import { findMissingIdsAsync } from '@/backup/missingFiles';
+import { listVideosAsync, type VideoRecord } from '@/library/db/database';
+import { currentHolderAsync, removeHeldClipsAsync } from '@/backup/destinationHolds';
+import { useDialog } from '@/components/DialogProvider';
+import { showError, showSuccess } from '@/core/toastService';
 
 export type BackupFilter = 'all' | 'pending' | 'backedUp';
 

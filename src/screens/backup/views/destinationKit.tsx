@@ -3,13 +3,13 @@
 // with its filter and the toast at the end of a run.
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import { t } from '../../../i18n';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import type { ColorPalette } from '../../../components/theme';
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { withSingleCopyWarning, type DestinationDescriptor } from '../../../backup/destinations';
-import { sumFileSizes } from '../../../library/clipSizes';
-import type { ManualBackupError, ManualBackupResult } from '../../../backup/manualBackup';
+import { t } from '@/i18n';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import type { ColorPalette } from '@/components/theme';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { withSingleCopyWarning, type DestinationDescriptor } from '@/backup/destinations';
+import { sumFileSizes } from '@/library/clipSizes';
+import type { ManualBackupError, ManualBackupResult } from '@/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
 import type { DestinationBackupScreenProps } from './DestinationBackupScreen';

@@ -3,11 +3,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '../../../components/theme';
-import { t } from '../../../i18n';
-import { SEARCH_SCAN_CODE_TYPES } from '../../../recording/searchScan';
-import { expandVisionCodeTypes } from '../../../recording/visionCodeTypes';
-import { searchCamera } from '../../../platform/searchCamera';
+import type { ColorPalette } from '@/components/theme';
+import { t } from '@/i18n';
+import { SEARCH_SCAN_CODE_TYPES } from '@/recording/searchScan';
+import { expandVisionCodeTypes } from '@/recording/visionCodeTypes';
+import { searchCamera } from '@/platform/searchCamera';
 import type { SearchScanner } from './searchScanner';
 
 export const FRAME_SIZE = 230;

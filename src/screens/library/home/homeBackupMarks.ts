@@ -1,9 +1,9 @@
 // What Home shows of the backup: the desktop link (shown on until it has been down 6 s), the run in
 // progress, and each destination's marks, followed live, refreshed at each focus and, forced, when a
 // run ends; a link that comes up or moves reads the desktop's list again.
-import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
-import { DESTINATIONS, DESTS } from '../../../backup/destinations';
-import { quietly } from '../../../core/quietly';
+import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
+import { DESTINATIONS, DESTS } from '@/backup/destinations';
+import { quietly } from '@/core/quietly';
 import { marksField } from '../views/destinationNames';
 import { marksStores, type MarksStore } from './homeDeps';
 import { CONNECTION_LOSS_MS, type HomeContext, type HomeState } from './homeTypes';

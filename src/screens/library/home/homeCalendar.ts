@@ -1,6 +1,6 @@
 // The calendar's counts: read for the month it shows and a week on either side, under the search
 // text alone, while it is open; an answer after it closed or for an older request is dropped.
-import { dateKeyFromDate } from '../../../library/dateKey';
+import { dateKeyFromDate } from '@/library/dateKey';
 import type { HomeContext } from './homeTypes';
 
 /** The days a month's page of the calendar shows: the month and a week on either side. */

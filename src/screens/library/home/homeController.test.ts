@@ -1,21 +1,21 @@
 import fs from 'node:fs';
 import { installWatermarkModule } from '../../../../modules/watermark';
 import { createSimulatedWatermark } from '../../../../modules/watermark/simulated';
-import { createFaultySqlite } from '../../../../test/support/faultySqlite';
-import { flushPromises, useFakeTimersKeepTicks } from '../../../../test/support/timers';
-import type { DialogRequest } from '../../../components/dialogStore';
-import { i18n } from '../../../i18n';
-import { setBackupProgress } from '../../../backup/backupProgress';
-import { setConnectionStatus } from '../../../backup/desktop/connectionStatus';
-import { setDesktopSyncDeps } from '../../../backup/desktop/desktopSyncState';
-import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '../../../watermark/mobileBurn';
-import { isVideoSynced } from '../../../backup/syncKeys';
-import { resetWatermarkCacheForTest } from '../../../watermark/watermarkCache';
-import { setPlatform } from '../../../platform';
-import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '../../../library/db/dbQueries';
-import type { VideoFilter } from '../../../library/db/dbTypes';
-import { __reset as resetRetention } from '../../../library/retention';
-import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
+import { createFaultySqlite } from '@test/support/faultySqlite';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
+import type { DialogRequest } from '@/components/dialogStore';
+import { i18n } from '@/i18n';
+import { setBackupProgress } from '@/backup/backupProgress';
+import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { setDesktopSyncDeps } from '@/backup/desktop/desktopSyncState';
+import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '@/watermark/mobileBurn';
+import { isVideoSynced } from '@/backup/syncKeys';
+import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
+import { setPlatform } from '@/platform';
+import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '@/library/db/dbQueries';
+import type { VideoFilter } from '@/library/db/dbTypes';
+import { __reset as resetRetention } from '@/library/retention';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import {
   createHomeController,

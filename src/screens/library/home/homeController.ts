@@ -2,9 +2,9 @@
 // the counts that go with them, edit mode with its batch actions, the housekeeping of each focus
 // and the live patches of the burner. The screen draws this state and calls these actions; the
 // parts beside this file each do one of these jobs over one shared context.
-import { dateKeyFromDate } from '../../../library/dateKey';
-import type { RootStackParamList, RouteName } from '../../../navigation/routes';
-import { guardNavigation } from '../../backup/hub/hubRules';
+import { dateKeyFromDate } from '@/library/dateKey';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { guardNavigation } from '@/screens/backup/hub/hubRules';
 import { createHomeBackupMarks } from './homeBackupMarks';
 import { createHomeCalendar } from './homeCalendar';
 import { homeDeps, marksNow } from './homeDeps';
@@ -13,7 +13,7 @@ import { createHomeList } from './homeList';
 import { createHomeSelection } from './homeSelection';
 import { EMPTY_COUNTS, HIDDEN_PROGRESS, type HomeContext, type HomeController, type HomeControllerOptions, type HomeState } from './homeTypes';
 
-export { NAV_GUARD_MS } from '../../backup/hub/hubRules';
+export { NAV_GUARD_MS } from '@/screens/backup/hub/hubRules';
 export { monthViewDays } from './homeCalendar';
 export { homeDeps, setHomeDeps, type HomeDeps, type HomeMarksDeps } from './homeDeps';
 export { buildListItems, isAllSelected, isFilteringState, partialSaveMessage, rowChipStates, type ListItem, type RowChipState, type RowChipStates } from './homeRows';

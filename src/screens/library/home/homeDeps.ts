@@ -1,16 +1,16 @@
 // Home's collaborators: the library's queries and removal, the backup's stores and runs, the burn, the
 // album save and export, the toasts and the platform; tests and benchmarks swap some of them.
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '../../../watermark/albumSave';
-import { getBackupProgress, subscribeBackupProgress } from '../../../backup/backupProgress';
-import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
-import { getConnectionStatus, subscribeConnectionStatus } from '../../../backup/desktop/connectionStatus';
-import { shareExpressExportAsync } from '../../../library/expressExport';
-import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '../../../watermark/mobileBurn';
-import { platform, type AppStatePort } from '../../../platform';
-import { runBackedUpCleanAsync } from '../../../backup/backedUpClean';
-import { maybeCatchUpBackupAsync } from '../../../backup/catchUp';
-import { refreshConnectionStatusAsync } from '../../../backup/desktop/connectionRefresh';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { saveVideosToAlbumAsync, type AlbumSaveOptions, type AlbumSaveResult } from '@/watermark/albumSave';
+import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
+import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
+import { getConnectionStatus, subscribeConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { shareExpressExportAsync } from '@/library/expressExport';
+import { catchupPendingBurnsAsync, subscribeWmStateChanges, type WmStateChange } from '@/watermark/mobileBurn';
+import { platform, type AppStatePort } from '@/platform';
+import { runBackedUpCleanAsync } from '@/backup/backedUpClean';
+import { maybeCatchUpBackupAsync } from '@/backup/catchUp';
+import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import {
   countVideosFilteredAsync,
   getAllTypeCountsAsync,
@@ -18,12 +18,12 @@ import {
   listVideoIdsFilteredAsync,
   listVideosByIdsAsync,
   listVideosPaginatedAsync,
-} from '../../../library/db/dbQueries';
-import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '../../../library/db/dbTypes';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '../../../library/deletion';
-import { getFreeDiskSpaceAsync } from '../../../library/fileStorage';
-import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '../../../library/retention';
-import { DESTINATIONS, DESTS, type DestinationId } from '../../../backup/destinations';
+} from '@/library/db/dbQueries';
+import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '@/library/db/dbTypes';
+import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
+import { getFreeDiskSpaceAsync } from '@/library/fileStorage';
+import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '@/library/retention';
+import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { marksField, type MarksField, type MarksStateOf } from '../views/destinationNames';
 import type { HomeMarks } from './homeTypes';
 

@@ -1,17 +1,17 @@
 // Home rendered as the app draws it: a real library on Node adapters, the app context, the dialog
 // service and the real stack (every other route a stand-in), under fake timers.
 import { act } from '@testing-library/react-native';
-import { makeVideo } from '../../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
-import { flushPromises } from '../../../../test/support/timers';
-import { fakeAppContext } from '../../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../../components/theme';
-import type { AppContextValue } from '../../../hooks/AppContext';
-import { resetDatabaseForTest, setDbDeps } from '../../../library/db/dbCore';
-import { insertVideoAsync } from '../../../library/db/dbRows';
-import type { NewVideoRecord } from '../../../library/db/dbTypes';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises } from '@test/support/timers';
+import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
+import type { AppContextValue } from '@/hooks/AppContext';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { insertVideoAsync } from '@/library/db/dbRows';
+import type { NewVideoRecord } from '@/library/db/dbTypes';
 import { HomeScreen } from '../HomeScreen';
-import { renderStack, standInsBut } from '../../stackRender.testutil';
+import { renderStack, standInsBut } from '@/screens/stackRender.testutil';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import { setHomeDeps } from './homeController';
 

@@ -2,9 +2,9 @@
 // of backed-up clips and the retention sweep (at each focus, the sweep from the second on, and again
 // when their settings change), the burn catch-up 8 s after mounting, and the list patched by what the
 // burner and the sweep report.
-import { quietly } from '../../../core/quietly';
-import type { WmStateChange } from '../../../watermark/mobileBurn';
-import { addForegroundReturnListener } from '../../appForeground';
+import { quietly } from '@/core/quietly';
+import type { WmStateChange } from '@/watermark/mobileBurn';
+import { addForegroundReturnListener } from '@/screens/appForeground';
 import { BURN_CATCHUP_DELAY_MS, type HomeContext } from './homeTypes';
 
 export interface HomeHousekeeping {

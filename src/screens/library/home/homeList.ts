@@ -1,10 +1,10 @@
 // Home's list: pages of 50 under the search text, date and type filters, the filtered total, the
 // counts of the days on screen for their headers, the type counts, and the reload a filter change
 // schedules (after the typing pauses while a search text stands).
-import { freeSpaceText } from '../../../shell/bootPurge';
-import { t } from '../../../i18n';
-import { classifyDbError } from '../../../library/db/dbErrors';
-import type { VideoFilter, VideoRecord } from '../../../library/db/dbTypes';
+import { freeSpaceText } from '@/shell/bootPurge';
+import { t } from '@/i18n';
+import { classifyDbError } from '@/library/db/dbErrors';
+import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
 import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext } from './homeTypes';
 
 export interface HomeList {

@@ -1,9 +1,9 @@
 // Pure parts of Home: the list's items with their day headers, each row's destination chips, whether
 // a filter stands, whether all is selected, the message of a partial album save.
-import { t } from '../../../i18n';
-import type { AlbumSaveResult } from '../../../watermark/albumSave';
-import { DESTINATIONS, DESTS, type Destination, type DestinationId } from '../../../backup/destinations';
-import type { VideoRecord } from '../../../library/db/dbTypes';
+import { t } from '@/i18n';
+import type { AlbumSaveResult } from '@/watermark/albumSave';
+import { DESTINATIONS, DESTS, type Destination, type DestinationId } from '@/backup/destinations';
+import type { VideoRecord } from '@/library/db/dbTypes';
 import { chipProp, marksField, type ChipProp } from '../views/destinationNames';
 import { FAILED_NUMBERS_SHOWN, type HomeMarks, type HomeState } from './homeTypes';
 

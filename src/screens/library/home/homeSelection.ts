@@ -1,10 +1,10 @@
 // Edit mode and its batch actions: the selection (all matches of the filters at once), the deletion
 // of the selected clips, their save to the album with progress and stop, their tracking-number export.
-import { t } from '../../../i18n';
-import { formatBytes } from '../../../i18n/sizeText';
-import type { AlbumSaveResult } from '../../../watermark/albumSave';
-import type { VideoFilter, VideoRecord } from '../../../library/db/dbTypes';
-import type { BatchDeleteResult } from '../../../library/deletion';
+import { t } from '@/i18n';
+import { formatBytes } from '@/i18n/sizeText';
+import type { AlbumSaveResult } from '@/watermark/albumSave';
+import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
+import type { BatchDeleteResult } from '@/library/deletion';
 import { isAllSelected, partialSaveMessage } from './homeRows';
 import { HIDDEN_PROGRESS, type HomeContext, type HomeController } from './homeTypes';
 

@@ -1,11 +1,11 @@
 // Home's state, its options and its face, the constants its parts share, and the context they share:
 // the state with its setter and whether Home is on screen or gone.
-import type { DialogRequest } from '../../../components/dialogStore';
-import type { BackupProgress, ConnectionStatus } from '../../../backup/backupTypes';
-import type { DestinationId } from '../../../backup/destinations';
-import type { DayCounts, TypeCounts, VideoRecord } from '../../../library/db/dbTypes';
-import type { AppSettings } from '../../../hooks/appContextTypes';
-import type { RootStackParamList, RouteName } from '../../../navigation/routes';
+import type { DialogRequest } from '@/components/dialogStore';
+import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
+import type { DestinationId } from '@/backup/destinations';
+import type { DayCounts, TypeCounts, VideoRecord } from '@/library/db/dbTypes';
+import type { AppSettings } from '@/hooks/appContextTypes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import type { MarksField, MarksStateOf } from '../views/destinationNames';
 import type { HomeDeps } from './homeDeps';
 

@@ -1,9 +1,9 @@
 // Home's search scanner: the sheet's state, the window of reads, the check of the winner against
 // the library, and what the taken value does (fills the search, or points a web link at the hub).
-import type { DialogRequest } from '../../../components/dialogStore';
-import { showError, showInfo } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../../recording/permissionCooldown';
+import type { DialogRequest } from '@/components/dialogStore';
+import { showError, showInfo } from '@/core/toastService';
+import { t } from '@/i18n';
+import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import {
   SEARCH_SCAN_COLLECT_MS,
   isDesktopPairingUrl,
@@ -15,10 +15,10 @@ import {
   toCandidates,
   type ScannedCode,
   type SearchScanCandidate,
-} from '../../../recording/searchScan';
-import { searchCamera, type SearchCameraError, type SearchCameraPort } from '../../../platform/searchCamera';
-import { countVideosFilteredAsync } from '../../../library/db/dbQueries';
-import type { VideoRecord } from '../../../library/db/dbTypes';
+} from '@/recording/searchScan';
+import { searchCamera, type SearchCameraError, type SearchCameraPort } from '@/platform/searchCamera';
+import { countVideosFilteredAsync } from '@/library/db/dbQueries';
+import type { VideoRecord } from '@/library/db/dbTypes';
 
 export const SCANNER_PAUSE_MS = 500;
 export const AFTER_CLOSE_MS = 320;

@@ -2,12 +2,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ColorPalette } from '../../../components/theme';
-import { touchBoxStyle } from '../../../components/styles';
-import { t } from '../../../i18n';
-import type { VideoType } from '../../../library/db/dbTypes';
+import type { ColorPalette } from '@/components/theme';
+import { touchBoxStyle } from '@/components/styles';
+import { t } from '@/i18n';
+import type { VideoType } from '@/library/db/dbTypes';
 import type { PlayerController, PlayerState } from './playerController';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

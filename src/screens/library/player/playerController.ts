@@ -1,27 +1,27 @@
 // The recording detail screen's flows over one loaded clip: the facts it shows, the editor, the
 // save to the album, the share, the delete and the copy. The screen draws the state and calls
 // the actions; every failure is reported here and none leaves a flag set.
-import { formatElapsed, parseTime } from '../../../library/localTime';
-import type { ShowDialog } from '../../../components/dialogStore';
-import { showError, showSuccess } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { errorText } from '../../../core/errorText';
-import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '../../../backup/desktop/noteSync';
-import { formatWallClock } from '../../../recording/liveWatermark';
-import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '../../../library/mediaStoreSave';
-import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '../../../watermark/mobileBurn';
-import { isWatermarkTranscodeAvailable } from '../../../watermark/watermarkCache';
-import { deleteWatermarkCacheAsync } from '../../../library/watermarkCacheFiles';
-import { platform, type SharePort } from '../../../platform';
-import { clipboard as defaultClipboard, type ClipboardPort } from '../../../platform/clipboard';
-import { keyboardEvents, type KeyboardEventsPort } from '../../../platform/keyboard';
-import { videoPlayer as defaultVideoPlayer, type ClipPlayer, type VideoPlayerPort } from '../../../platform/videoPlayer';
-import { getVideoByIdAsync, updateVideoDetailsAsync } from '../../../library/db/dbRows';
-import { videoTypeOf, WM_STATE, type VideoRecord, type VideoType } from '../../../library/db/dbTypes';
-import { deleteSingleVideoAsync, type DeleteAudit, type SingleDeleteResult } from '../../../library/deletion';
-import { devWarn } from '../../../library/devConsole';
-import { resolveFilePath } from '../../../library/fileStorage';
-import { formatBytes } from '../../../i18n/sizeText';
+import { formatElapsed, parseTime } from '@/library/localTime';
+import type { ShowDialog } from '@/components/dialogStore';
+import { showError, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { errorText } from '@/core/errorText';
+import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '@/backup/desktop/noteSync';
+import { formatWallClock } from '@/recording/liveWatermark';
+import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '@/library/mediaStoreSave';
+import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '@/watermark/mobileBurn';
+import { isWatermarkTranscodeAvailable } from '@/watermark/watermarkCache';
+import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
+import { platform, type SharePort } from '@/platform';
+import { clipboard as defaultClipboard, type ClipboardPort } from '@/platform/clipboard';
+import { keyboardEvents, type KeyboardEventsPort } from '@/platform/keyboard';
+import { videoPlayer as defaultVideoPlayer, type ClipPlayer, type VideoPlayerPort } from '@/platform/videoPlayer';
+import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
+import { videoTypeOf, WM_STATE, type VideoRecord, type VideoType } from '@/library/db/dbTypes';
+import { deleteSingleVideoAsync, type DeleteAudit, type SingleDeleteResult } from '@/library/deletion';
+import { devWarn } from '@/library/devConsole';
+import { resolveFilePath } from '@/library/fileStorage';
+import { formatBytes } from '@/i18n/sizeText';
 
 export const SHARE_MIME_TYPE = 'video/mp4';
 export const PLAYER_DELETE_TRIGGER = 'list_delete';

@@ -2,14 +2,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { textShadeOf, type ColorPalette } from '../../../components/theme';
-import { TOUCH_TARGET } from '../../../components/styles';
-import { t } from '../../../i18n';
-import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '../../../library/statsFigures';
-import type { BusiestEntry, DurationBucket } from '../../../library/db/dbTypes';
-import { formatBytes } from '../../../i18n/sizeText';
+import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { TOUCH_TARGET } from '@/components/styles';
+import { t } from '@/i18n';
+import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '@/library/statsFigures';
+import type { BusiestEntry, DurationBucket } from '@/library/db/dbTypes';
+import { formatBytes } from '@/i18n/sizeText';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const WHITE = '#FFFFFF';

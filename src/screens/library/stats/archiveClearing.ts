@@ -1,9 +1,9 @@
 // Clearing the statistics archive from the statistics screen: asked first, reported by a toast.
-import type { ShowDialog } from '../../../components/dialogStore';
-import { showError, showSuccess } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { errorText } from '../../../core/errorText';
-import { clearArchivedStatsAsync } from '../../../library/db/dbQueries';
+import type { ShowDialog } from '@/components/dialogStore';
+import { showError, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { errorText } from '@/core/errorText';
+import { clearArchivedStatsAsync } from '@/library/db/dbQueries';
 
 export interface ArchiveClearing {
   /** The archived clips the button offers to clear. */

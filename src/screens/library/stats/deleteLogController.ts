@@ -1,9 +1,9 @@
 // The delete log card's state: the newest rows, paged in by the card's buttons.
-import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '../../../library/db/dbRows';
-import { DELETE_LOG_PAGE_ROWS, DELETE_LOG_PREVIEW_ROWS, type DeleteLogState } from '../../../library/deleteLogText';
-import type { DeleteLogEntry } from '../../../library/deleteLog';
+import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '@/library/db/dbRows';
+import { DELETE_LOG_PAGE_ROWS, DELETE_LOG_PREVIEW_ROWS, type DeleteLogState } from '@/library/deleteLogText';
+import type { DeleteLogEntry } from '@/library/deleteLog';
 
-export type { DeleteLogState } from '../../../library/deleteLogText';
+export type { DeleteLogState } from '@/library/deleteLogText';
 
 export interface DeleteLogDeps {
   pageAsync: (limit: number, offset: number) => Promise<DeleteLogEntry[]>;

@@ -9,13 +9,13 @@ import {
   type StatsFigures,
   type StatsRange,
   type StatsScope,
-} from '../../../library/statsFigures';
-import { platform, type AppStatePort } from '../../../platform';
-import { getDailyStatsAsync, getLibraryFileBytesAsync, getRangeStatsAsync, getStatsByTypeAsync, type RangeStats } from '../../../library/db/dbQueries';
-import type { DailyStatsEntry, StatsByType, StatsInsights } from '../../../library/db/dbTypes';
-import { getFreeDiskSpaceAsync, getRootDir } from '../../../library/fileStorage';
-import { strayFileBytes } from '../../../library/strayFiles';
-import { addForegroundReturnListener } from '../../appForeground';
+} from '@/library/statsFigures';
+import { platform, type AppStatePort } from '@/platform';
+import { getDailyStatsAsync, getLibraryFileBytesAsync, getRangeStatsAsync, getStatsByTypeAsync, type RangeStats } from '@/library/db/dbQueries';
+import type { DailyStatsEntry, StatsByType, StatsInsights } from '@/library/db/dbTypes';
+import { getFreeDiskSpaceAsync, getRootDir } from '@/library/fileStorage';
+import { strayFileBytes } from '@/library/strayFiles';
+import { addForegroundReturnListener } from '@/screens/appForeground';
 import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
 
 export interface StatsState {

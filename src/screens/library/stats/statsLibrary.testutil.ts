@@ -1,12 +1,12 @@
 // Shared by the statistics tests: a real library on Node adapters with 20 GB free, on a clock the
 // test sets.
-import { createSettableClock } from '../../../../test/support/clock';
-import { makeVideo } from '../../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '../../../library/db/dbCore';
-import { insertVideoAsync } from '../../../library/db/dbRows';
-import type { NewVideoRecord } from '../../../library/db/dbTypes';
-import { resetFileStorageForTest, setFsDeps } from '../../../library/fileStorage';
+import { createSettableClock } from '@test/support/clock';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { insertVideoAsync } from '@/library/db/dbRows';
+import type { NewVideoRecord } from '@/library/db/dbTypes';
+import { resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
 
 export interface StatsLibrary {
   env: NodePlatform;

@@ -1,6 +1,6 @@
 // The statistics screen's own texts and bar geometry.
-import { t } from '../../../i18n';
-import type { StatsRange } from '../../../library/statsFigures';
+import { t } from '@/i18n';
+import type { StatsRange } from '@/library/statsFigures';
 
 /** Whole seconds as "1h5m", "2m30s" or "45s"; none, 0 or less is "0s". The letters are the same in every language. */
 export function formatDuration(seconds: unknown): string {

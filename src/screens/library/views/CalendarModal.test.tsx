@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 import { buildDayMarks, calendarLocaleOf, CalendarModal } from './CalendarModal';
 import { DateGroupHeader, dateGroupTitle } from './DateGroupHeader';
 import { dayAccessibilityLabel, dayCountText, makeKrCalendarDay } from './KrCalendarDay';
-import { styleOf } from '../../../components/kitTestSupport.testutil';
-import { DARK_COLORS, LIGHT_COLORS } from '../../../components/theme';
+import { styleOf } from '@/components/kitTestSupport.testutil';
+import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 
 beforeAll(async () => {
   await i18n.changeLanguage('zh-Hans');

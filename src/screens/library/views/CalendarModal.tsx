@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
-import { t, useLanguage } from '../../../i18n';
-import { dateKeyFromDate } from '../../../library/dateKey';
-import type { DayCounts } from '../../../library/db/dbTypes';
+import { t, useLanguage } from '@/i18n';
+import { dateKeyFromDate } from '@/library/dateKey';
+import type { DayCounts } from '@/library/db/dbTypes';
 import { makeKrCalendarDay, type DayMark } from './KrCalendarDay';
-import type { ColorPalette } from '../../../components/theme';
+import type { ColorPalette } from '@/components/theme';
 
 export const CALENDAR_BACKDROP = 'rgba(0,0,0,0.45)';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { t, useLanguage } from '../../../i18n';
-import type { ColorPalette } from '../../../components/theme';
+import { t, useLanguage } from '@/i18n';
+import type { ColorPalette } from '@/components/theme';
 
 /** `home.dateLong` of a YYYY-MM-DD key (month and day without leading zeros); "" for any other key. */
 export function formatDateFilter(dateKey: string | null | undefined): string {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { useSyncExternalStore } from 'react';
-import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
-import { waitUntil } from '../../../../test/support/timers';
-import { i18n } from '../../../i18n';
-import { dateSpanText, deleteLogButton, deleteLogRowText, formatLogTime } from '../../../library/deleteLogText';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { waitUntil } from '@test/support/timers';
+import { i18n } from '@/i18n';
+import { dateSpanText, deleteLogButton, deleteLogRowText, formatLogTime } from '@/library/deleteLogText';
 import { createDeleteLogController, type DeleteLogController } from '../stats/deleteLogController';
-import { _writeDeleteLogAsync, resetDatabaseForTest, setDbDeps } from '../../../library/db/dbCore';
-import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '../../../library/db/dbRows';
-import { buildDeleteLogRow, insertDeleteLogSql, type DeleteLogRowInput } from '../../../library/deleteLog';
+import { _writeDeleteLogAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '@/library/db/dbRows';
+import { buildDeleteLogRow, insertDeleteLogSql, type DeleteLogRowInput } from '@/library/deleteLog';
 import { DeleteLogCard } from './DeleteLogCard';
-import { styleOf } from '../../../components/kitTestSupport.testutil';
-import { LIGHT_COLORS } from '../../../components/theme';
+import { styleOf } from '@/components/kitTestSupport.testutil';
+import { LIGHT_COLORS } from '@/components/theme';
 
 let env: NodePlatform;
 let restore: () => void;

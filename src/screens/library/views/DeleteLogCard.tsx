@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t, useLanguage } from '../../../i18n';
-import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLogState } from '../../../library/deleteLogText';
-import type { DeleteLogEntry } from '../../../library/deleteLog';
-import { makeSettingsStyles, SectionCard } from '../../../components/settingRows';
-import type { ColorPalette } from '../../../components/theme';
-import { controlState } from '../../../components/a11yState';
+import { t, useLanguage } from '@/i18n';
+import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLogState } from '@/library/deleteLogText';
+import type { DeleteLogEntry } from '@/library/deleteLog';
+import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
+import type { ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 
 export interface DeleteLogRowProps {
   row: DeleteLogEntry;

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeVideo } from '../../../../test/support/librarySeed';
-import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
-import { flushPromises, useFakeTimersKeepTicks } from '../../../../test/support/timers';
-import { i18n } from '../../../i18n';
-import { expressExportDeps, setExpressExportDeps } from '../../../library/expressExport';
-import { resetDatabaseForTest, setDbDeps } from '../../../library/db/dbCore';
-import { insertVideoAsync } from '../../../library/db/dbRows';
-import type { VideoFilter, VideoRecord } from '../../../library/db/dbTypes';
+import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
+import { i18n } from '@/i18n';
+import { expressExportDeps, setExpressExportDeps } from '@/library/expressExport';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { insertVideoAsync } from '@/library/db/dbRows';
+import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
 import { ExpressExportModal } from './ExpressExportModal';
-import { LIGHT_COLORS } from '../../../components/theme';
+import { LIGHT_COLORS } from '@/components/theme';
 
 const NOW = new Date(2024, 4, 10, 12);
 

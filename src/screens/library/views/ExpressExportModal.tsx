@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { t, useLanguage } from '../../../i18n';
+import { t, useLanguage } from '@/i18n';
 import {
   EXPORT_RANGE_PRESETS,
   buildExportFilter,
@@ -9,11 +9,11 @@ import {
   shareExpressExportAsync,
   type ExportFormat,
   type ExportRangePreset,
-} from '../../../library/expressExport';
+} from '@/library/expressExport';
 import { ALL_ORIENTATIONS, CalendarModal } from './CalendarModal';
-import type { ColorPalette } from '../../../components/theme';
-import { controlState } from '../../../components/a11yState';
-import { TOUCH_TARGET, touchBoxStyle } from '../../../components/styles';
+import type { ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
+import { TOUCH_TARGET, touchBoxStyle } from '@/components/styles';
 
 export const EXPORT_COUNT_DELAY_MS = 250;
 const P = 'records.expressExport.';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { t } from '../../../i18n';
-import type { ColorPalette } from '../../../components/theme';
-import { controlState } from '../../../components/a11yState';
+import { t } from '@/i18n';
+import type { ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 
 /** What the calendar marks a day with: its clip counts, and whether it is the pending day. */
 export interface DayMark {

@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { createSettableClock } from '../../../../test/support/clock';
-import { AppContext } from '../../../hooks/AppContext';
-import { useAppSettings } from '../../../hooks/useAppSettings';
-import { applyAppLanguage, t } from '../../../i18n';
-import { setPlatform } from '../../../platform';
-import { _ensureDbReady } from '../../../library/db/dbCore';
-import { setSettingAsync } from '../../../library/db/dbRows';
-import { addBaiduBackupAsync } from '../../../backup/baidu/baiduBackupState';
-import { addWebdavBackupAsync } from '../../../backup/webdav/webdavBackupState';
-import { getRootDir } from '../../../library/fileStorage';
-import { setupLibrary, type Library } from '../../../library/lifecycleFixture.testutil';
-import { setSettingsModelDeps } from '../../../settings/settingsModel';
-import { DialogProvider } from '../../../components/DialogProvider';
-import { fakeAppContext, styleOf } from '../../../components/kitTestSupport.testutil';
+import { createSettableClock } from '@test/support/clock';
+import { AppContext } from '@/hooks/AppContext';
+import { useAppSettings } from '@/hooks/useAppSettings';
+import { applyAppLanguage, t } from '@/i18n';
+import { setPlatform } from '@/platform';
+import { _ensureDbReady } from '@/library/db/dbCore';
+import { setSettingAsync } from '@/library/db/dbRows';
+import { addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
+import { addWebdavBackupAsync } from '@/backup/webdav/webdavBackupState';
+import { getRootDir } from '@/library/fileStorage';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { setSettingsModelDeps } from '@/settings/settingsModel';
+import { DialogProvider } from '@/components/DialogProvider';
+import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
 import CleanupModals, { type CleanupDialogMode } from './PhoneCleanupModals';
-import { LIGHT_COLORS } from '../../../components/theme';
-import { registerToastReceiver, type ToastRequest } from '../../../core/toastService';
+import { LIGHT_COLORS } from '@/components/theme';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 // The ledger tables of the schema come from the destination registry.
-import '../../../backup/destinations';
+import '@/backup/destinations';
 
 // The clean-up dialogs over a real library (better-sqlite3 and a clip tree in a temporary folder)
 // and the real settings model; the clock stands at noon on Monday 10 March 2025, local.

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useAppContext } from '../../../hooks/AppContext';
-import { t, useLanguage } from '../../../i18n';
-import { errorText } from '../../../core/errorText';
+import { useAppContext } from '@/hooks/AppContext';
+import { t, useLanguage } from '@/i18n';
+import { errorText } from '@/core/errorText';
 import {
   BACKEDUP_CLEAN_OPTIONS,
   canGoNextMonth,
@@ -19,16 +19,16 @@ import {
   shiftMonth,
   togglePickedDate,
   type CleanupOption,
-} from '../../../library/phoneCleanupRules';
-import { platform } from '../../../platform';
-import { dateKeyFromDate } from '../../../library/dateKey';
-import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '../../../library/deletion';
-import { purgeExpiredAsync } from '../../../library/retention';
-import { useDialog, type ShowDialog } from '../../../components/DialogProvider';
-import { controlState } from '../../../components/a11yState';
-import { PickerChips } from '../../../components/PickerChips';
-import type { ColorPalette } from '../../../components/theme';
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
+} from '@/library/phoneCleanupRules';
+import { platform } from '@/platform';
+import { dateKeyFromDate } from '@/library/dateKey';
+import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '@/library/deletion';
+import { purgeExpiredAsync } from '@/library/retention';
+import { useDialog, type ShowDialog } from '@/components/DialogProvider';
+import { controlState } from '@/components/a11yState';
+import { PickerChips } from '@/components/PickerChips';
+import type { ColorPalette } from '@/components/theme';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
 
 export {
   BACKEDUP_CLEAN_OPTIONS,
@@ -38,7 +38,7 @@ export {
   formatRetentionLabel,
   insertCustomOption,
   RETENTION_OPTIONS,
-} from '../../../library/phoneCleanupRules';
+} from '@/library/phoneCleanupRules';
 
 export type CleanupDialogMode = 'auto' | 'backedUp' | 'manual' | null;
 export type RetentionTarget = 'ship' | 'return' | 'backedUp' | 'manual';

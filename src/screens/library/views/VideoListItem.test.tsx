@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { installNodePlatform } from '../../../../test/support/nodePlatform';
-import { i18n } from '../../../i18n';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { BOTH_PALETTES, styleOf } from '../../../components/kitTestSupport.testutil';
-import { makeVideoItemStyles } from '../../../components/styles';
-import { LIGHT_COLORS, textShadeOf } from '../../../components/theme';
+import { installNodePlatform } from '@test/support/nodePlatform';
+import { i18n } from '@/i18n';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { BOTH_PALETTES, styleOf } from '@/components/kitTestSupport.testutil';
+import { makeVideoItemStyles } from '@/components/styles';
+import { LIGHT_COLORS, textShadeOf } from '@/components/theme';
 import { VideoListItem, type VideoListItemProps } from './VideoListItem';
 
 const ROW: VideoRecord = {

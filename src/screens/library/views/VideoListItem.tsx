@@ -3,15 +3,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { t, useLanguage } from '../../../i18n';
-import { formatElapsed, localDateMinuteText, parseTime } from '../../../library/localTime';
-import { resolveFilePath } from '../../../library/fileStorage';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { DESTINATIONS, DESTS, type DestinationId } from '../../../backup/destinations';
-import { BaiduPanIcon } from '../../backup/views/BaiduNetdiskMark';
-import type { makeVideoItemStyles } from '../../../components/styles';
-import { textShadeOf, type ColorPalette } from '../../../components/theme';
-import { controlState } from '../../../components/a11yState';
+import { t, useLanguage } from '@/i18n';
+import { formatElapsed, localDateMinuteText, parseTime } from '@/library/localTime';
+import { resolveFilePath } from '@/library/fileStorage';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
+import { BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
+import type { makeVideoItemStyles } from '@/components/styles';
+import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 import { chipProp, chipTag, type ChipProp, type ChipTag } from './destinationNames';
 
 export type ChipState = 'uploading' | 'synced' | null | undefined;

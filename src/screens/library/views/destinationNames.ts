@@ -1,7 +1,7 @@
 // Home's names for each destination's marks and row chip, from its id. The first four keep the names
 // that Home's state and collaborators, the row's props and its test ids had before the registry; a
 // destination added later goes by its id alone, so it shows on Home with no edit here.
-import { DESTINATIONS, type DestinationId, type MarksStore } from '../../../backup/destinations';
+import { DESTINATIONS, type DestinationId, type MarksStore } from '@/backup/destinations';
 
 const MARKS_WORD = { pc: 'desktop' } as const;
 const CHIP_PROP = { pc: 'backupState', baidu: 'cloudState', webdav: 'nasState' } as const;

@@ -1,6 +1,6 @@
 // What the custom scan rules screen works out from its fields and the saved rules: the length
 // commit, the quick-prefix toggle and the warnings. Plain functions; the hook applies them.
-import { clampScanLength, SCAN_LEN_BOUNDS, type ScanSymbology } from '../../../recording/scanRules';
+import { clampScanLength, SCAN_LEN_BOUNDS, type ScanSymbology } from '@/recording/scanRules';
 
 export const QUICK_PREFIXES = ['SF', 'JD', 'JT', 'YT', 'DPK', 'ZJS', '1Z', 'GM', 'LP', '4PX', 'YW', '9400'] as const;
 

@@ -2,12 +2,12 @@
 // so a commit always reads what the fields show now, also twice in one turn (back button, then blur).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
-import { animateNextLayout } from '../../../components/layoutAnimation';
-import { showInfo, showSuccess } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '../../../recording/scanRules';
-import type { AppSettings } from '../../../settings/settingsModel';
-import { quietly } from '../../../core/quietly';
+import { animateNextLayout } from '@/components/layoutAnimation';
+import { showInfo, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { getDefaultScanPreset, normalizeScanScope, parseScanPrefixes, type ScanScope } from '@/recording/scanRules';
+import type { AppSettings } from '@/settings/settingsModel';
+import { quietly } from '@/core/quietly';
 import { planLengthCommit, symbologyOf, togglePrefix, type LengthPreset } from './scanCustomRules';
 
 export type ScanCustomSettings = Pick<

@@ -1,9 +1,9 @@
 // Codes reaching the Scanner from the native camera, the fallback camera, the scanner gun and typed
 // entry: stop codes, scan rules, same parcel, the votes, and the confirm step that starts or switches.
-import { showInfo } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { maskCode } from '../../../core/logger';
-import { makeFilterNotice } from '../../../recording/scannerModule';
+import { showInfo } from '@/core/toastService';
+import { t } from '@/i18n';
+import { maskCode } from '@/core/logger';
+import { makeFilterNotice } from '@/recording/scannerModule';
 import {
   classifyCodeType,
   filterManualBarcodeInput,
@@ -11,17 +11,17 @@ import {
   isLikelySameBarcode,
   normalizeBarcode,
   sanitizeManualBarcode,
-} from '../../../recording/scanRules';
+} from '@/recording/scanRules';
 import { clearKrScangunBuffer } from '../../../../modules/kr-scangun';
 import {
   GUN_SUBMIT_TIMEOUT_MS,
   feedScannerGunBuffer,
   flushScannerGunBuffer,
   stripResubmittedPrefix,
-} from '../../../recording/scannerGun';
-import { feedStopCode, matchesStopCode } from '../../../recording/stopCodes';
-import { dateKeyFromDate } from '../../../library/dateKey';
-import type { SameCodeStop } from '../../../recording/sameCodeStop';
+} from '@/recording/scannerGun';
+import { feedStopCode, matchesStopCode } from '@/recording/stopCodes';
+import { dateKeyFromDate } from '@/library/dateKey';
+import type { SameCodeStop } from '@/recording/sameCodeStop';
 import { errorMessage, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
 

@@ -1,12 +1,12 @@
 // A native recording that outlives its Scanner: handed to the session host when the screen goes,
 // taken back by the next Scanner, and segments that the native camera closed by itself imported.
-import { showInfo } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { getKrRecordingStateSafe } from '../../../recording/krCameraBridge';
-import { mapLiveWatermarkDisposition } from '../../../recording/liveWatermark';
-import { startAfterSave } from '../../../backup/afterSave';
-import { recordingSessionHost, type HostedRecording } from '../../../recording/recordingSessionHost';
-import { FileSystem, normalizeFileUri } from '../../../library/fileStorage';
+import { showInfo } from '@/core/toastService';
+import { t } from '@/i18n';
+import { getKrRecordingStateSafe } from '@/recording/krCameraBridge';
+import { mapLiveWatermarkDisposition } from '@/recording/liveWatermark';
+import { startAfterSave } from '@/backup/afterSave';
+import { recordingSessionHost, type HostedRecording } from '@/recording/recordingSessionHost';
+import { FileSystem, normalizeFileUri } from '@/library/fileStorage';
 import type { KrRecordingSalvagedEvent } from '../../../../modules/kr-camera/types';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';

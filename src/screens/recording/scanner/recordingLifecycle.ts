@@ -2,9 +2,9 @@
 // stop and the save into the library with its after-save step (`recordingSave.ts`), the finalize
 // with its watchdog and the force reset (`recordingFinalize.ts`); here the mark, the exit dialog and
 // the notices kept for the return to the foreground.
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { createRecordingFinalize, type FinalizeHooks } from './recordingFinalize';
 import { createRecordingSave, type SaveHooks } from './recordingSave';
 import { createRecordingStart, type StartHooks } from './recordingStart';

@@ -3,18 +3,18 @@
 // removal and the screen's next state. A failure goes to the user at once when the user ended
 // the clip, else it waits for the foreground; a file that could not be filed is kept for the
 // start-up import.
-import { showError, showInfo, showSuccess } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { stopKrRecordingAsync, type StoppedRecording } from '../../../recording/krCameraBridge';
-import { liveWatermarkOutcome } from '../../../recording/liveWatermark';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
-import { withDeadline } from '../../../core/deadline';
-import { dateKeyFromDate, makeIsoTimestamp } from '../../../library/dateKey';
-import type { VideoRecord } from '../../../library/db/dbTypes';
-import { videoTypeOf, WM_STATE } from '../../../library/db/dbTypes';
-import { FileSystem, normalizeFileUri } from '../../../library/fileStorage';
-import { saveClipAsync, type DiskFullError, type RowNotWrittenError } from '../../../library/clipSave';
-import { startAfterSave } from '../../../backup/afterSave';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { t } from '@/i18n';
+import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
+import { liveWatermarkOutcome } from '@/recording/liveWatermark';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { withDeadline } from '@/core/deadline';
+import { dateKeyFromDate, makeIsoTimestamp } from '@/library/dateKey';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { videoTypeOf, WM_STATE } from '@/library/db/dbTypes';
+import { FileSystem, normalizeFileUri } from '@/library/fileStorage';
+import { saveClipAsync, type DiskFullError, type RowNotWrittenError } from '@/library/clipSave';
+import { startAfterSave } from '@/backup/afterSave';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeCause } from './types';
 

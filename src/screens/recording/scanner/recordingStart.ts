@@ -2,13 +2,13 @@
 // native module or the fallback recorder), the session host's entry, the ticker and the limit on
 // the clip's length. A start that comes after the screen went or the app left hands the clip to
 // the finalize it is given.
-import { showError } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { maskCode } from '../../../core/logger';
-import { notifyKrAppBackgroundSafe, startKrRecordingAsync } from '../../../recording/krCameraBridge';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
-import { normalizeFileUri } from '../../../library/fileStorage';
-import { evaluateRecordDiskGate, normalizeScannerOrientation } from '../../../settingsSchema/settingsOptions';
+import { showError } from '@/core/toastService';
+import { t } from '@/i18n';
+import { maskCode } from '@/core/logger';
+import { notifyKrAppBackgroundSafe, startKrRecordingAsync } from '@/recording/krCameraBridge';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { normalizeFileUri } from '@/library/fileStorage';
+import { evaluateRecordDiskGate, normalizeScannerOrientation } from '@/settingsSchema/settingsOptions';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeEnd } from './recordingFinalize';
 import type { FinalizeCause } from './types';

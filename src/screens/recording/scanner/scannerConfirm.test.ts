@@ -1,7 +1,7 @@
 // Confirm-step races, the busy database, the scanner gun's timing and the cue spacing, on the
 // simulated camera, a real database and clip tree, with fake timers.
-import { t } from '../../../i18n';
-import { flushPromises } from '../../../../test/support/timers';
+import { t } from '@/i18n';
+import { flushPromises } from '@test/support/timers';
 import { CLIP_A as A, CLIP_B as B, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { scannerDeps, setScannerDeps, type CueSound } from './scannerDeps';

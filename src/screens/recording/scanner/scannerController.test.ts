@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { t } from '../../../i18n';
-import * as bridge from '../../../recording/krCameraBridge';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
+import { t } from '@/i18n';
+import * as bridge from '@/recording/krCameraBridge';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { SIM_BACK_CAMERA_CAPABILITY } from '../../../../modules/kr-camera/simulated';
 import { CLIP_A as A, CLIP_B as B, createFallbackRecorder, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';

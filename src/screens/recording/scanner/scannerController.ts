@@ -1,8 +1,8 @@
 // One Scanner screen as plain TypeScript: its state, the camera wiring, the same-code stop, the gun
 // listeners, the app-state listener, the retention loop and the keep-awake, composed from its parts.
-import { showError } from '../../../core/toastService';
-import { t } from '../../../i18n';
-import { diagLog } from '../../../core/logger';
+import { showError } from '@/core/toastService';
+import { t } from '@/i18n';
+import { diagLog } from '@/core/logger';
 import {
   USE_KR_CAMERA,
   notifyKrAppBackgroundSafe,
@@ -10,16 +10,16 @@ import {
   setKrForegroundNoticeSafe,
   setKrLockedOrientationSafe,
   setKrZoomSafe,
-} from '../../../recording/krCameraBridge';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
-import { createScannerSameCodeStop, sameCodeStopSupported, SAME_CODE_CONFIG_KEYS } from '../../../recording/sameCodeStopBinding';
+} from '@/recording/krCameraBridge';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { createScannerSameCodeStop, sameCodeStopSupported, SAME_CODE_CONFIG_KEYS } from '@/recording/sameCodeStopBinding';
 import { addScangunListener, isKrScangunAvailable } from '../../../../modules/kr-scangun';
 import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../../modules/kr-camera/types';
-import { platform, type AppStateStatus } from '../../../platform';
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../../platform/keepAwake';
-import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '../../../library/retention';
-import { normalizeScreenAwakeMode } from '../../../settingsSchema/settingsOptions';
-import type { ShowDialog } from '../../../components/dialogStore';
+import { platform, type AppStateStatus } from '@/platform';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
+import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '@/library/retention';
+import { normalizeScreenAwakeMode } from '@/settingsSchema/settingsOptions';
+import type { ShowDialog } from '@/components/dialogStore';
 import { createCodeIntake } from './codeIntake';
 import { createHandoff } from './handoff';
 import { createRecordingLifecycle } from './recordingLifecycle';

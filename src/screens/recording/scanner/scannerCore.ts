@@ -1,9 +1,9 @@
 // State of one Scanner screen shared by its parts: the drawn values (a small store the hook
 // subscribes to), the values held without redraw, the settings in force and the screen's ports.
-import type { ShowDialog } from '../../../components/dialogStore';
-import { diagLog } from '../../../core/logger';
-import { resolveKrQuality } from '../../../recording/krCameraBridge';
-import { IDLE_SAME_CODE_DISPLAY } from '../../../recording/sameCodeStopBinding';
+import type { ShowDialog } from '@/components/dialogStore';
+import { diagLog } from '@/core/logger';
+import { resolveKrQuality } from '@/recording/krCameraBridge';
+import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
 import {
   createScanPolicy,
   getScanSymbologyScope,
@@ -11,17 +11,17 @@ import {
   type ScanPolicy,
   type ScanScope,
   type ScanSymbology,
-} from '../../../recording/scanRules';
-import { createScannerGunBufferState, type ScannerGunBufferState } from '../../../recording/scannerGun';
-import { createStopCodeState, type StopCodeState } from '../../../recording/stopCodes';
-import { expandVisionCodeTypes } from '../../../recording/visionCodeTypes';
-import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '../../../platform/keepAwake';
-import { dateKeyFromDate } from '../../../library/dateKey';
-import type { SettingsFields } from '../../../settings/settingsModel';
-import { normalizeScannerOrientation } from '../../../settingsSchema/settingsOptions';
+} from '@/recording/scanRules';
+import { createScannerGunBufferState, type ScannerGunBufferState } from '@/recording/scannerGun';
+import { createStopCodeState, type StopCodeState } from '@/recording/stopCodes';
+import { expandVisionCodeTypes } from '@/recording/visionCodeTypes';
+import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
+import { dateKeyFromDate } from '@/library/dateKey';
+import type { SettingsFields } from '@/settings/settingsModel';
+import { normalizeScannerOrientation } from '@/settingsSchema/settingsOptions';
 import { scannerDeps, type ScannerDeps } from './scannerDeps';
 import type { FallbackRecorder, RecordingMode, ScannerType, ScannerTypeColors, ScannerViewState } from './types';
-import { videoTypeOf } from '../../../library/db/dbTypes';
+import { videoTypeOf } from '@/library/db/dbTypes';
 
 /** The settings the Scanner reads; the app's settings object fits, and tests pass plain ones. */
 export type ScannerSettings = Partial<SettingsFields> & {

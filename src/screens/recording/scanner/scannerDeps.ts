@@ -2,10 +2,10 @@
 // Collaborators of the Scanner controller, in one table that tests replace through `setScannerDeps`.
 // Device facilities (thumbnails, the system alert) load lazily on first use; sounds and the media
 // volume come from the platform's ports.
-import type { SoundAsset } from '../../../core/constants';
-import { burnVideoIfEnabledAsync } from '../../../watermark/mobileBurn';
-import { tryAutoBackupAsync, type AutoBackupOutcome } from '../../../backup/backupEngine';
-import { platform, type LoadedSound, type VolumePort } from '../../../platform';
+import type { SoundAsset } from '@/core/constants';
+import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
+import { tryAutoBackupAsync, type AutoBackupOutcome } from '@/backup/backupEngine';
+import { platform, type LoadedSound, type VolumePort } from '@/platform';
 import {
   completeVideoRowAsync,
   getSettingAsync,
@@ -13,10 +13,10 @@ import {
   isBarcodeRecordedTodayAsync,
   listTodayBarcodesAsync,
   updateVideoWmStateAsync,
-} from '../../../library/db/database';
-import type { NewVideoRecord, VideoRecord } from '../../../library/db/dbTypes';
-import { checkDiskSpaceAsync, getFreeDiskSpaceAsync, type DiskSpaceCheck } from '../../../library/fileStorage';
-import { runRetentionSweepAsync, type RetentionSweepResult } from '../../../library/retention';
+} from '@/library/db/database';
+import type { NewVideoRecord, VideoRecord } from '@/library/db/dbTypes';
+import { checkDiskSpaceAsync, getFreeDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
+import { runRetentionSweepAsync, type RetentionSweepResult } from '@/library/retention';
 import {
   deleteKrSidecarAsync,
   importKrSegmentAsync,
@@ -24,7 +24,7 @@ import {
   readKrSidecarAsync,
   writeKrSidecarAsync,
   type ImportKrSegmentInput,
-} from '../../../library/segmentImport';
+} from '@/library/segmentImport';
 
 /** One loaded cue sound. */
 export type CueSound = LoadedSound;

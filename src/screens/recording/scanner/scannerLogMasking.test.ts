@@ -2,7 +2,7 @@
 // it whole, whatever its characters, also when a clip had to wait for the start-up import.
 import fs from 'node:fs';
 import path from 'node:path';
-import { flush, maskCode } from '../../../core/logger';
+import { flush, maskCode } from '@/core/logger';
 import { installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 

@@ -1,13 +1,13 @@
 // The Scanner's cues: the player with its cache, retries and silent warm-up, the entry cues, the
 // audio mode and the media-volume boost while the screen is focused.
-import { showWarning } from '../../../core/toastService';
-import { getSoundSource, getVoiceLang, type SoundAsset } from '../../../core/constants';
-import { t } from '../../../i18n';
-import { diagLog } from '../../../core/logger';
-import { unloadWmSoundCacheAsync } from '../../../recording/scannerModule';
-import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '../../../settingsSchema/settingsOptions';
-import type { VolumePort } from '../../../platform';
-import { quietly } from '../../../core/quietly';
+import { showWarning } from '@/core/toastService';
+import { getSoundSource, getVoiceLang, type SoundAsset } from '@/core/constants';
+import { t } from '@/i18n';
+import { diagLog } from '@/core/logger';
+import { unloadWmSoundCacheAsync } from '@/recording/scannerModule';
+import { evaluateStorageVoiceReminder, normalizeStorageVoiceThresholdGb } from '@/settingsSchema/settingsOptions';
+import type { VolumePort } from '@/platform';
+import { quietly } from '@/core/quietly';
 import type { CueSound } from './scannerDeps';
 import { errorMessage, type ScannerCore } from './scannerCore';
 

@@ -2,12 +2,12 @@
 // native camera (or the fallback camera component), a real database, a real clip tree, fake timers.
 import fs from 'node:fs';
 import path from 'node:path';
-import { t } from '../../../i18n';
-import { platform, setPlatform } from '../../../platform';
-import * as bridge from '../../../recording/krCameraBridge';
-import { recoverKrOrphanedSegmentsAsync } from '../../../library/segmentImport';
-import { uriToPath } from '../../../../test/support/nodeFs';
-import { createFaultySqlite } from '../../../../test/support/faultySqlite';
+import { t } from '@/i18n';
+import { platform, setPlatform } from '@/platform';
+import * as bridge from '@/recording/krCameraBridge';
+import { recoverKrOrphanedSegmentsAsync } from '@/library/segmentImport';
+import { uriToPath } from '@test/support/nodeFs';
+import { createFaultySqlite } from '@test/support/faultySqlite';
 import { CLIP_A as A, createFallbackRecorder, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import { setScannerDeps } from './scannerDeps';
 import type { ScannerController } from './scannerController';

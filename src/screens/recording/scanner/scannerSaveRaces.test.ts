@@ -3,9 +3,9 @@
 // the fallback camera component), a real database and a real clip tree, with fake timers.
 import fs from 'node:fs';
 import path from 'node:path';
-import { t } from '../../../i18n';
-import * as bridge from '../../../recording/krCameraBridge';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
+import { t } from '@/i18n';
+import * as bridge from '@/recording/krCameraBridge';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { CLIP_A as A, CLIP_B as B, createFallbackRecorder, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 

@@ -1,7 +1,7 @@
 // The media-volume boost of the focused Scanner and its restore, through the platform's volume
 // port (the Node stand-in), on the simulated camera with a real library and fake timers.
-import { createAppSettingsSnapshot, type AppSettings } from '../../../settings/settingsModel';
-import type { NodeVolume, VolumeCall } from '../../../../test/support/nodeMedia';
+import { createAppSettingsSnapshot, type AppSettings } from '@/settings/settingsModel';
+import type { NodeVolume, VolumeCall } from '@test/support/nodeMedia';
 import { BASE_SETTINGS, CLIP_A, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerSettings } from './scannerCore';
 import type { ScannerController } from './scannerController';

@@ -3,9 +3,9 @@
 // src/components/scanner draw them.
 import type { MutableRefObject } from 'react';
 import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../../modules/kr-camera/types';
-import type { SameCodeDisplayState } from '../../../recording/sameCodeStopBinding';
-import type { ScanScope, ScanSymbology } from '../../../recording/scanRules';
-import type { ScannerOrientation } from '../../../settingsSchema/settingsOptions';
+import type { SameCodeDisplayState } from '@/recording/sameCodeStopBinding';
+import type { ScanScope, ScanSymbology } from '@/recording/scanRules';
+import type { ScannerOrientation } from '@/settingsSchema/settingsOptions';
 
 export type ScannerType = 'ship' | 'return';
 

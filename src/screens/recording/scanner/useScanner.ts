@@ -1,7 +1,7 @@
 // Binds one Scanner controller to React: created once per screen, fed the latest settings and focus,
 // mounted and unmounted with the screen, and its exit guard on the stack's removal event.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ShowDialog } from '../../../components/dialogStore';
+import type { ShowDialog } from '@/components/dialogStore';
 import { createScannerController, type ScannerController } from './scannerController';
 import type { ScannerNavigation, ScannerSettings } from './scannerCore';
 

@@ -6,8 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { KrCameraPreview, type KrCameraPreviewProps } from './KrCameraPreview';
 import { scannerStyles } from './scannerStyles';
 import type { FallbackCode, FallbackRecorder } from '../scanner/types';
-import { fromComponentCodeType, toComponentCodeType } from '../../../platform/codeTypeNames';
-import { t } from '../../../i18n';
+import { fromComponentCodeType, toComponentCodeType } from '@/platform/codeTypeNames';
+import { t } from '@/i18n';
 
 export type CameraAreaShows = 'camera' | 'placeholder' | 'panel';
 

@@ -5,7 +5,7 @@ import { Keyboard, TextInput } from 'react-native';
 import { scannerStyles } from './scannerStyles';
 import { focusKrScangunView } from '../../../../modules/kr-scangun';
 import { KrScangunView } from '../../../../modules/kr-scangun/KrScangunView';
-import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '../../../recording/krCameraBridge';
+import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '@/recording/krCameraBridge';
 
 export const GUN_FOCUS_DELAY_MS = 300;
 

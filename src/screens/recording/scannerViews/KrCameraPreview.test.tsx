@@ -3,11 +3,11 @@ import { createRef } from 'react';
 import { createKrCameraBinding } from '../../../../modules/kr-camera';
 import { SimulatedKrCameraView } from '../../../../modules/kr-camera/SimulatedKrCameraView';
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../../modules/kr-camera/simulated';
-import { installNodePlatform, type NodePlatform } from '../../../../test/support/nodePlatform';
-import { flushPromises } from '../../../../test/support/timers';
-import { resetLoggerForTest } from '../../../core/logger';
-import * as bridge from '../../../recording/krCameraBridge';
-import { recordingSessionHost as host } from '../../../recording/recordingSessionHost';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { flushPromises } from '@test/support/timers';
+import { resetLoggerForTest } from '@/core/logger';
+import * as bridge from '@/recording/krCameraBridge';
+import { recordingSessionHost as host } from '@/recording/recordingSessionHost';
 import { KrCameraPreview, type KrReleaseFn } from './KrCameraPreview';
 
 let env: NodePlatform;

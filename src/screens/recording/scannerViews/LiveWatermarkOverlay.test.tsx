@@ -1,7 +1,7 @@
 import { act, configure, render, screen } from '@testing-library/react-native';
-import { useFakeTimersKeepTicks } from '../../../../test/support/timers';
-import { WM_FONT_NAME } from '../../../recording/liveWatermark';
-import { styleOf } from '../../../components/kitTestSupport.testutil';
+import { useFakeTimersKeepTicks } from '@test/support/timers';
+import { WM_FONT_NAME } from '@/recording/liveWatermark';
+import { styleOf } from '@/components/kitTestSupport.testutil';
 import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
 
 // The overlay is hidden from accessibility (see the test below); these tests read what it draws.

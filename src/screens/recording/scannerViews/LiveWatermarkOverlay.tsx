@@ -9,7 +9,7 @@ import {
   formatWallClock,
   resolveWatermarkColors,
   watermarkShownTimeMs,
-} from '../../../recording/liveWatermark';
+} from '@/recording/liveWatermark';
 
 type FontLib = { isLoaded(name: string): boolean; loadAsync(map: Record<string, unknown>): Promise<void> };
 

@@ -1,9 +1,9 @@
 // The typed-entry sheet: a number typed or pasted in starts a recording like a scanned one.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
-import { t } from '../../../i18n';
+import { t } from '@/i18n';
 import { scannerStyles } from './scannerStyles';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 export interface ManualEntrySheetProps {
   visible: boolean;

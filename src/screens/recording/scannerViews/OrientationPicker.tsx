@@ -1,10 +1,10 @@
 // The modal list in which the user picks the Scanner's recording orientation.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../../i18n';
-import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '../../../settingsSchema/settingsOptions';
-import type { ColorPalette } from '../../../components/theme';
-import { controlState } from '../../../components/a11yState';
+import { t } from '@/i18n';
+import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '@/settingsSchema/settingsOptions';
+import type { ColorPalette } from '@/components/theme';
+import { controlState } from '@/components/a11yState';
 
 export interface OrientationPickerProps {
   visible: boolean;

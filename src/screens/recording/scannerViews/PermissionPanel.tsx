@@ -1,10 +1,10 @@
 // The camera area when no camera can be shown: why, what the user can do about it, and a diagnosis.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { t } from '../../../i18n';
-import { useDialog } from '../../../components/DialogProvider';
+import { t } from '@/i18n';
+import { useDialog } from '@/components/DialogProvider';
 import { scannerStyles } from './scannerStyles';
-import type { ColorPalette } from '../../../components/theme';
+import type { ColorPalette } from '@/components/theme';
 import { openAppSettingsSafe, scannerViewDeps } from './scannerViewDeps';
 
 export type CameraPanelState = 'permission' | 'retrying' | 'no_device' | 'background';

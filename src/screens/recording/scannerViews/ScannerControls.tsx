@@ -3,14 +3,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { t } from '../../../i18n';
-import { formatElapsed } from '../../../library/localTime';
-import { lensDisplayText } from '../../../recording/scannerModule';
-import type { SameCodeDisplayState } from '../../../recording/sameCodeStopBinding';
+import { t } from '@/i18n';
+import { formatElapsed } from '@/library/localTime';
+import { lensDisplayText } from '@/recording/scannerModule';
+import type { SameCodeDisplayState } from '@/recording/sameCodeStopBinding';
 import { SCANNER_AMBER, sameCodeProgressWidth, scannerStyles } from './scannerStyles';
 import type { ScannerTypeColors } from '../scanner/types';
 import { openAppSettingsSafe } from './scannerViewDeps';
-import { controlState } from '../../../components/a11yState';
+import { controlState } from '@/components/a11yState';
 
 export { formatElapsed };
 

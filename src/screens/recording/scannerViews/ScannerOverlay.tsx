@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { t } from '../../../i18n';
+import { t } from '@/i18n';
 import { scannerStyles } from './scannerStyles';
 import { modeLinesTypeFor, turnedFrames, uprightPlacements, type Frame, type OverlayTurn, type ViewMetrics } from './layout';
 

@@ -1,4 +1,4 @@
-import { flushPromises, useFakeTimersKeepTicks } from '../../../../test/support/timers';
+import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { createCameraRedetect, type RedetectDeps } from './cameraRedetect';
 
 function harness(patch: Partial<RedetectDeps> = {}) {

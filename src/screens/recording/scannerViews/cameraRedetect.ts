@@ -1,7 +1,7 @@
 // Re-detection of a camera that the platform does not list yet although the permission is there:
 // timed stages that refresh the list, re-check the permission and re-create the camera view, a late
 // loop after the last stage, and the Re-detect button's longer pass. Every step only raises flags.
-import { withDeadline } from '../../../core/deadline';
+import { withDeadline } from '@/core/deadline';
 
 export const REDETECT_DELAYS_MS = [400, 800, 1500, 2000] as const;
 export const REDETECT_DELAYS_SLOW_MS = [500, 1000, 2000, 3000] as const;

@@ -1,6 +1,6 @@
 // Which camera the Scanner uses: the offered back lenses, the cycle with the front camera, labels
 // that are stored as they are, and the positions a stored label restores to.
-import { buildAndroidCameraLabels, filterAndroidSemanticCameras, androidLensTypeOf, LENS_FRONT, LENS_NUMBERED_PREFIX, LENS_WIDE } from '../../../recording/lens';
+import { buildAndroidCameraLabels, filterAndroidSemanticCameras, androidLensTypeOf, LENS_FRONT, LENS_NUMBERED_PREFIX, LENS_WIDE } from '@/recording/lens';
 
 /** A camera of the device list, with the fields the Scanner reads. */
 export interface ScannerCameraDevice {

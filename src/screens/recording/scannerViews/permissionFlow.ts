@@ -1,7 +1,7 @@
 // Camera and microphone permissions of the Scanner: what the screen learns on focus, and the
 // Continue button's request, which counts a hanging request as refused and remembers a refusal
 // for 48 hours so that the screen sends the user to the settings instead of asking again.
-import { withDeadline } from '../../../core/deadline';
+import { withDeadline } from '@/core/deadline';
 
 export const PERMISSION_REQUEST_LIMIT_MS = 5000;
 

@@ -3,9 +3,9 @@
 // `setScannerViewDeps`. Each loads lazily on first use; a missing one fails its call, which the
 // callers treat as "no answer".
 import { getRestartModule } from '../../../../modules/restart';
-import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '../../../recording/permissionCooldown';
-import { platform } from '../../../platform';
-import { getSettingAsync, setSettingAsync } from '../../../library/db/database';
+import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
+import { platform } from '@/platform';
+import { getSettingAsync, setSettingAsync } from '@/library/db/database';
 import type { PermissionName } from './permissionFlow';
 
 export interface ScannerDeviceSummary {

@@ -3,8 +3,8 @@
 // native camera's wide (below 1x) zoom.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CameraOpenResult } from '../../../../modules/kr-camera/types';
-import { LENS_FRONT } from '../../../recording/lens';
-import { setKrLockedOrientationSafe, setKrZoomSafe } from '../../../recording/krCameraBridge';
+import { LENS_FRONT } from '@/recording/lens';
+import { setKrLockedOrientationSafe, setKrZoomSafe } from '@/recording/krCameraBridge';
 import {
   backLensPosition,
   backRestorePosition,

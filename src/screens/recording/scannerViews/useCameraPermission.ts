@@ -1,7 +1,7 @@
 // The Scanner's camera and microphone permission as three sources report it, the Continue request,
 // and the staged re-detection of a camera that the platform has not listed yet.
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { forceRefreshCameraDevices } from '../../../recording/scannerModule';
+import { forceRefreshCameraDevices } from '@/recording/scannerModule';
 import { createCameraRedetect, type CameraRedetect } from './cameraRedetect';
 import { isSlowCameraVendor } from './deviceTraits';
 import {

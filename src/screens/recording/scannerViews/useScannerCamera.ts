@@ -1,9 +1,9 @@
 // Everything the Scanner's camera area needs besides the recording workflow: permissions and
 // re-detection, lens choice, the screen's orientation lock and the camera pulse on a display turn.
 import { useEffect, useRef } from 'react';
-import { diagLog } from '../../../core/logger';
-import { recordingSessionHost } from '../../../recording/recordingSessionHost';
-import { lockScannerScreenOrientation, setScannerLandscapeActive } from '../../../hooks/scannerOrientationLock';
+import { diagLog } from '@/core/logger';
+import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { lockScannerScreenOrientation, setScannerLandscapeActive } from '@/hooks/scannerOrientationLock';
 import { isSlowCameraVendor } from './deviceTraits';
 import type { ScannerCameraDevice } from './lensChoice';
 import { useCameraLens, type CameraLensState } from './useCameraLens';

@@ -1,8 +1,8 @@
 // The camera list the Scanner's lens choice works from, read again when asked (permission granted,
 // re-detection).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { probeKrCameraCatalogAsync } from '../../../recording/krCameraBridge';
-import { withDeadline } from '../../../core/deadline';
+import { probeKrCameraCatalogAsync } from '@/recording/krCameraBridge';
+import { withDeadline } from '@/core/deadline';
 import { FALLBACK_BACK_CAMERA, nativeCameraList, sameCameraList } from './cameraList';
 import type { ScannerCameraDevice } from './lensChoice';
 
