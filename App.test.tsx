@@ -97,28 +97,34 @@ describe('consent gate', () => {
     ['no module', null],
     ['the module says no', false],
     ['the module never answers either', 'never'],
-  ] as const)('shows the consent screen 5000 ms after a stored-agreement read that never answers (%s)', async (_name, native) => {
-    useFakeTimersKeepTicks();
-    withGate(
-      native === null
-        ? null
-        : { hasAgreed: () => (native === 'never' ? new Promise<boolean>(() => undefined) : Promise.resolve(native)), setAgreed: () => undefined },
-    );
-    secure.values.set(CONSENT_KEY, 'true');
-    jest.spyOn(secure, 'getItemAsync').mockImplementation(() => new Promise<string | null>(() => undefined));
-    await renderApp({ untilLoaded: false });
-    const advance = async (ms: number) =>
-      act(async () => {
-        jest.advanceTimersByTime(ms);
-        await flushPromises();
-      });
-    // The native answer has its own 5000 ms first; the read's deadline starts after it.
-    if (native === 'never') await advance(5000);
-    await advance(4999);
-    expect(screen.queryByTestId('app-loading')).not.toBeNull();
-    await advance(1);
-    expect(consentShown()).toBe(true);
-  });
+  ] as const)(
+    'shows the consent screen 5000 ms after a stored-agreement read that never answers (%s)',
+    async (_name, native) => {
+      useFakeTimersKeepTicks();
+      withGate(
+        native === null
+          ? null
+          : {
+              hasAgreed: () => (native === 'never' ? new Promise<boolean>(() => undefined) : Promise.resolve(native)),
+              setAgreed: () => undefined,
+            },
+      );
+      secure.values.set(CONSENT_KEY, 'true');
+      jest.spyOn(secure, 'getItemAsync').mockImplementation(() => new Promise<string | null>(() => undefined));
+      await renderApp({ untilLoaded: false });
+      const advance = async (ms: number) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+          await flushPromises();
+        });
+      // The native answer has its own 5000 ms first; the read's deadline starts after it.
+      if (native === 'never') await advance(5000);
+      await advance(4999);
+      expect(screen.queryByTestId('app-loading')).not.toBeNull();
+      await advance(1);
+      expect(consentShown()).toBe(true);
+    },
+  );
 });
 
 describe('agreeing', () => {

@@ -39,7 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['CAMERA', 'RECORD_AUDIO'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization', 'expo-splash-screen', './plugins/withStoreQueries.js'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-splash-screen',
+    './plugins/withStoreQueries.js',
+  ],
   extra: {
     variant,
     applicationIds: APPLICATION_IDS,

@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 // One direction of dependence (ARCHITECTURE.md). The rooms below the UI stand in rank: each may use
 // the rooms after it, never one before it. The UI (screens, navigation, the kit, hooks, legal texts,
 // the preview) sits above them all.
-const UI = ['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal', './src/preview', './src/AppContent.tsx'];
+const UI = [
+  './src/screens',
+  './src/navigation',
+  './src/components',
+  './src/hooks',
+  './src/legal',
+  './src/preview',
+  './src/AppContent.tsx',
+];
 const RANK = [
   './src/shell',
   './src/settings',
@@ -40,10 +48,14 @@ const zones = [
   }),
   // Within the UI: the kit, the hooks and the legal texts never import a screen or the navigator.
   ...['./src/components', './src/hooks', './src/legal'].flatMap((target) =>
-    ['./src/screens', './src/navigation'].map((from) => zone(target, from, `${name(target)} never imports a screen or the navigator.`)),
+    ['./src/screens', './src/navigation'].map((from) =>
+      zone(target, from, `${name(target)} never imports a screen or the navigator.`),
+    ),
   ),
   // The UI kit draws and holds no domain logic: it uses no room of the rank but core and the bottom.
-  ...RANK.slice(0, RANK.indexOf('./src/core')).map((from) => zone('./src/components', from, `The UI kit holds no domain logic; it never imports ${name(from)}.`)),
+  ...RANK.slice(0, RANK.indexOf('./src/core')).map((from) =>
+    zone('./src/components', from, `The UI kit holds no domain logic; it never imports ${name(from)}.`),
+  ),
   // The preview wraps the app from outside (the entry loads it); the app's own UI never imports it.
   ...['./src/screens', './src/navigation', './src/components', './src/hooks', './src/legal'].map((target) =>
     zone(target, './src/preview', 'Only the preview itself uses the preview.'),
@@ -66,13 +78,25 @@ module.exports = defineConfig([
   {
     // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare
     // fetch in a domain room would (and resend the token, password or note it carries).
-    files: ['src/{shell,settings,backup,account,recording,watermark,library,settingsSchema,screens,components,hooks,legal,navigation}/**'],
+    files: [
+      'src/{shell,settings,backup,account,recording,watermark,library,settingsSchema,screens,components,hooks,legal,navigation}/**',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testutil.ts', '**/*.testutil.tsx'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Send peer requests through core/peerRequest.ts (sendToPeerAsync, peerRequestAsync).' }],
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'fetch',
+          message: 'Send peer requests through core/peerRequest.ts (sendToPeerAsync, peerRequestAsync).',
+        },
+      ],
       'no-restricted-properties': [
         'error',
-        ...['globalThis', 'window', 'global', 'self'].map((object) => ({ object, property: 'fetch', message: 'Send peer requests through core/peerRequest.ts.' })),
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Send peer requests through core/peerRequest.ts.',
+        })),
       ],
     },
   },

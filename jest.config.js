@@ -25,8 +25,18 @@ module.exports = {
   workerIdleMemoryLimit: '384MB',
   projects: [
     // Services and pure logic: plain Node with the real engines (better-sqlite3, temp folders, sockets).
-    { ...common, displayName: 'node', testEnvironment: '<rootDir>/test/nodeEnvironment.js', testMatch: ['<rootDir>/**/*.test.ts'] },
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: '<rootDir>/test/nodeEnvironment.js',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+    },
     // Components and screens: rendered with @testing-library/react-native.
-    { ...common, displayName: 'app', testMatch: ['<rootDir>/**/*.test.tsx'], setupFilesAfterEnv: [...common.setupFilesAfterEnv, '<rootDir>/test/setupRender.ts'] },
+    {
+      ...common,
+      displayName: 'app',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      setupFilesAfterEnv: [...common.setupFilesAfterEnv, '<rootDir>/test/setupRender.ts'],
+    },
   ],
 };

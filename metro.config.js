@@ -19,8 +19,16 @@ config.transformer = {
 const PREVIEW_FRAME = path.join(__dirname, 'src', 'preview', 'frame');
 const WEB_SWAPS = [
   { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalPortal', to: 'ModalPortal.tsx' },
-  { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalFocusTrap', to: 'ModalFocusTrap.tsx' },
-  { from: path.join('react-native-web', 'dist', 'exports', 'Modal'), request: './ModalContent', to: 'ModalContent.tsx' },
+  {
+    from: path.join('react-native-web', 'dist', 'exports', 'Modal'),
+    request: './ModalFocusTrap',
+    to: 'ModalFocusTrap.tsx',
+  },
+  {
+    from: path.join('react-native-web', 'dist', 'exports', 'Modal'),
+    request: './ModalContent',
+    to: 'ModalContent.tsx',
+  },
   { from: path.join('react-native-web', 'dist'), request: './exports/BackHandler', to: 'BackHandler.ts' },
 ];
 const upstreamResolve = config.resolver.resolveRequest;
@@ -30,7 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const swap = WEB_SWAPS.find((s) => s.request === moduleName && dir.endsWith(s.from));
     if (swap) return { type: 'sourceFile', filePath: path.join(PREVIEW_FRAME, swap.to) };
   }
-  return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  return upstreamResolve
+    ? upstreamResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOT_DIR ? path.resolve(process.env.E2E_SCREENSHOT_DIR) : path.join(ROOT, 'e2e-screenshots');
+export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOT_DIR
+  ? path.resolve(process.env.E2E_SCREENSHOT_DIR)
+  : path.join(ROOT, 'e2e-screenshots');
 export const STEP_TIMEOUT_MS = Number(process.env.E2E_STEP_TIMEOUT_MS ?? 30_000);
 
 export function findChromium() {
@@ -71,7 +73,10 @@ export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 export async function textReads(page, testId, text, { what = testId, timeout } = {}) {
   const selector = `[data-testid="${testId}"]`;
   try {
-    await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent?.includes(t), [selector, text], { polling: 100, ...(timeout ? { timeout } : {}) });
+    await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent?.includes(t), [selector, text], {
+      polling: 100,
+      ...(timeout ? { timeout } : {}),
+    });
   } catch {
     const shown = await page.evaluate((sel) => document.querySelector(sel)?.textContent ?? null, selector);
     throw new Error(`${what} reads ${JSON.stringify(shown)}, expected it to contain ${JSON.stringify(text)}`);
@@ -105,9 +110,15 @@ export async function waitForScreenAtRest(page, frame = '[data-testid="preview-p
       const root = document.querySelector(selector);
       if (!root) return '';
       const all = [...root.querySelectorAll('*')];
-      const endless = all.filter((el) => el.getAnimations().some((a) => a.effect?.getComputedTiming?.().iterations === Infinity));
+      const endless = all.filter((el) =>
+        el.getAnimations().some((a) => a.effect?.getComputedTiming?.().iterations === Infinity),
+      );
       // a fade moves nothing, but a look taken during it reads blended colours
-      const fading = all.some((el) => el.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming?.().iterations !== Infinity));
+      const fading = all.some((el) =>
+        el
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming?.().iterations !== Infinity),
+      );
       if (fading) return '';
       return all
         .filter((el) => !endless.some((moving) => moving.contains(el)))

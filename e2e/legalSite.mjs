@@ -57,9 +57,17 @@ export async function startLegalSite(webRoot, { reuseBuild = false } = {}) {
       res.writeHead(204, { ...cors, 'access-control-allow-methods': 'GET', 'access-control-allow-headers': '*' }).end();
       return;
     }
-    const kind = /\/privacy$/.test(pathname) ? 'privacy' : /\/terms$/.test(pathname) ? 'terms' : /\/about$/.test(pathname) ? 'about' : null;
+    const kind = /\/privacy$/.test(pathname)
+      ? 'privacy'
+      : /\/terms$/.test(pathname)
+        ? 'terms'
+        : /\/about$/.test(pathname)
+          ? 'about'
+          : null;
     if (!kind) {
-      res.writeHead(404, { ...cors, 'content-type': 'text/html; charset=utf-8' }).end('<h1 id="site-page">Not found</h1>');
+      res
+        .writeHead(404, { ...cors, 'content-type': 'text/html; charset=utf-8' })
+        .end('<h1 id="site-page">Not found</h1>');
       return;
     }
     res.writeHead(200, { ...cors, 'content-type': 'text/html; charset=utf-8' }).end(pageHtml(kind, host, port));
@@ -80,7 +88,9 @@ export async function startLegalSite(webRoot, { reuseBuild = false } = {}) {
   }
 
   // The folder's port taken by something else: a free one (a fresh build then).
-  await listen(port).catch(() => (reuseBuild ? Promise.reject(new Error(`port ${port} of the built preview's site is taken`)) : listen(0)));
+  await listen(port).catch(() =>
+    reuseBuild ? Promise.reject(new Error(`port ${port} of the built preview's site is taken`)) : listen(0),
+  );
 
   async function stop() {
     if (!server) return;

@@ -29,7 +29,9 @@ async function main() {
     ok = results.length === steps.length && results.every((r) => r.ok);
     const problems = ctx.problems.filter((p) => !/wake ?lock/i.test(p));
     if (problems.length) console.log(`page reported:\n  ${problems.join('\n  ')}`);
-    console.log(`e2e: ${results.filter((r) => r.ok).length} of ${steps.length} steps passed; screenshots in ${SCREENSHOT_DIR}`);
+    console.log(
+      `e2e: ${results.filter((r) => r.ok).length} of ${steps.length} steps passed; screenshots in ${SCREENSHOT_DIR}`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -2,7 +2,9 @@ import type { AndroidManifest } from '@expo/config-plugins/build/android/Manifes
 import { VENDOR_STORES } from '@/shell/appUpdate';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withStoreQueries = require('./withStoreQueries') as {
-  (config: Record<string, unknown>): { mods: { android: { manifest: (c: Record<string, unknown>) => Promise<{ modResults: AndroidManifest }> } } };
+  (config: Record<string, unknown>): {
+    mods: { android: { manifest: (c: Record<string, unknown>) => Promise<{ modResults: AndroidManifest }> } };
+  };
   addStoreQueries(m: AndroidManifest): AndroidManifest;
 };
 
@@ -27,7 +29,10 @@ function declaredSchemes(m: AndroidManifest): string[] {
   );
 }
 
-const browsable = { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] };
+const browsable = {
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  data: [{ $: { 'android:scheme': 'https' } }],
+};
 const STORE_LINK_SCHEMES = Object.values(VENDOR_STORES)
   .map((s) => s.deepLinkPrefix?.split('://')[0])
   .filter((s): s is string => Boolean(s));
@@ -35,8 +40,16 @@ const STORE_LINK_SCHEMES = Object.values(VENDOR_STORES)
 describe('the store queries of the Android manifest', () => {
   it.each([
     ['without queries', undefined, ['honormarket', 'appmarket', 'mimarket', 'oppomarket', 'vivomarket', 'tmast']],
-    ['beside the queries the build already has', [{ intent: [browsable] }], ['https', 'honormarket', 'appmarket', 'mimarket', 'oppomarket', 'vivomarket', 'tmast']],
-    ['with a store scheme declared already', [{ intent: [{ ...browsable, data: [{ $: { 'android:scheme': 'mimarket' } }] }] }], ['mimarket', 'honormarket', 'appmarket', 'oppomarket', 'vivomarket', 'tmast']],
+    [
+      'beside the queries the build already has',
+      [{ intent: [browsable] }],
+      ['https', 'honormarket', 'appmarket', 'mimarket', 'oppomarket', 'vivomarket', 'tmast'],
+    ],
+    [
+      'with a store scheme declared already',
+      [{ intent: [{ ...browsable, data: [{ $: { 'android:scheme': 'mimarket' } }] }] }],
+      ['mimarket', 'honormarket', 'appmarket', 'oppomarket', 'vivomarket', 'tmast'],
+    ],
   ])('%s: declares each store scheme once', (_name, queries, schemes) => {
     const m = withStoreQueries.addStoreQueries(manifest(queries as AndroidManifest['manifest']['queries']));
     expect(declaredSchemes(m)).toEqual(schemes);
@@ -56,7 +69,13 @@ describe('the store queries of the Android manifest', () => {
     const { modResults } = await config.mods.android.manifest({
       ...config,
       modResults: manifest(),
-      modRequest: { platform: 'android', modName: 'manifest', projectRoot: '/tmp', platformProjectRoot: '/tmp/android', introspect: true },
+      modRequest: {
+        platform: 'android',
+        modName: 'manifest',
+        projectRoot: '/tmp',
+        platformProjectRoot: '/tmp/android',
+        introspect: true,
+      },
     });
     expect(declaredSchemes(modResults)).toEqual(expect.arrayContaining(STORE_LINK_SCHEMES));
   });

@@ -4,7 +4,12 @@
 // beside the same work on better-sqlite3, JSON and fs.stat directly.
 import fs from 'node:fs';
 import path from 'node:path';
-import { getBaiduBackupState, partitionVideosByBaiduBackup, refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest } from '@/backup/baidu/baiduBackupState';
+import {
+  getBaiduBackupState,
+  partitionVideosByBaiduBackup,
+  refreshBaiduBackupStateAsync,
+  resetBaiduBackupStateForTest,
+} from '@/backup/baidu/baiduBackupState';
 import { applyDesktopVideos, resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
 import { localVideoKey } from '@/backup/syncKeys';
 import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '@/backup/backedUpClean';
@@ -48,7 +53,8 @@ it('times the removal run and a catch-up pass over a large library', async () =>
     const { direct } = lib;
     const root = uriToPath(getRootDir());
     const rows = direct.prepare('SELECT id, barcode, type, timestampISO, videoPath FROM videos').all() as Row[];
-    for (const dir of new Set(rows.map((r) => path.dirname(r.videoPath)))) fs.mkdirSync(path.join(root, dir), { recursive: true });
+    for (const dir of new Set(rows.map((r) => path.dirname(r.videoPath))))
+      fs.mkdirSync(path.join(root, dir), { recursive: true });
     for (const r of rows) fs.writeFileSync(path.join(root, r.videoPath), '');
 
     // Every clip on the desktop; all but 1000 in the Baidu ledger.
@@ -64,13 +70,19 @@ it('times the removal run and a catch-up pass over a large library', async () =>
 
     const removal = await timeEach(clearMap, async () => {
       const result = await runBackedUpCleanAsync(7, { force: true });
-      if (!('deleted' in result) || result.deleted !== 0) throw new Error(`unexpected removal result ${JSON.stringify(result)}`);
+      if (!('deleted' in result) || result.deleted !== 0)
+        throw new Error(`unexpected removal result ${JSON.stringify(result)}`);
     });
-    const mapBytes = (direct.prepare('SELECT length(value) AS n FROM settings WHERE key = ?').get(CONFIRMED_MAP_KEY) as { n: number }).n;
+    const mapBytes = (
+      direct.prepare('SELECT length(value) AS n FROM settings WHERE key = ?').get(CONFIRMED_MAP_KEY) as { n: number }
+    ).n;
     const bareRemoval = await timeEach(clearMap, () => {
-      const list = direct.prepare('SELECT id, barcode, type, timestampISO FROM videos ORDER BY timestampISO DESC').all() as Row[];
+      const list = direct
+        .prepare('SELECT id, barcode, type, timestampISO FROM videos ORDER BY timestampISO DESC')
+        .all() as Row[];
       const held = new Set(rows.map((r) => localVideoKey(r)));
-      const stored = direct.prepare('SELECT value FROM settings WHERE key = ?').get(CONFIRMED_MAP_KEY) as { value: string } | undefined;
+      const stored = direct.prepare('SELECT value FROM settings WHERE key = ?').get(CONFIRMED_MAP_KEY) as
+        { value: string } | undefined;
       const map: Record<string, string> = stored ? JSON.parse(stored.value) : {};
       const at = new Date().toISOString();
       const next: Record<string, string> = {};
@@ -78,7 +90,11 @@ it('times the removal run and a catch-up pass over a large library', async () =>
         const key = `${r.barcode}_${r.type}_${r.timestampISO}`;
         if (held.has(key)) next[key] = map[key] ?? at;
       }
-      direct.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(CONFIRMED_MAP_KEY, JSON.stringify(next));
+      direct
+        .prepare(
+          'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+        )
+        .run(CONFIRMED_MAP_KEY, JSON.stringify(next));
     });
 
     let found = 0;
@@ -90,13 +106,24 @@ it('times the removal run and a catch-up pass over a large library', async () =>
       },
     );
     if (found !== PENDING) throw new Error(`the pass found ${found} pending clips, not ${PENDING}`);
-    const keys = new Set((direct.prepare('SELECT syncKey FROM baidu_backups').all() as { syncKey: string }[]).map((r) => r.syncKey));
+    const keys = new Set(
+      (direct.prepare('SELECT syncKey FROM baidu_backups').all() as { syncKey: string }[]).map((r) => r.syncKey),
+    );
     const barePass = await timeEach(
       () => undefined,
       async () => {
-        const list = direct.prepare('SELECT id, barcode, type, timestampISO, videoPath FROM videos ORDER BY timestampISO DESC').all() as Row[];
+        const list = direct
+          .prepare('SELECT id, barcode, type, timestampISO, videoPath FROM videos ORDER BY timestampISO DESC')
+          .all() as Row[];
         const pending = list.filter((r) => !keys.has(`${r.barcode}_${r.type}_${r.timestampISO}`));
-        const present = await Promise.all(pending.map((r) => fs.promises.stat(path.join(root, r.videoPath)).then(() => true, () => false)));
+        const present = await Promise.all(
+          pending.map((r) =>
+            fs.promises.stat(path.join(root, r.videoPath)).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        );
         return present.filter(Boolean).length;
       },
     );

@@ -82,7 +82,8 @@ async function bareUpload(file: string, remote: string, url: string, token: stri
       { method: 'POST', body: form },
     );
     const body = (await res.json()) as { md5?: string };
-    if (res.status !== 200 || body.md5 !== md5s[i]) throw new Error(`bare block ${i}: ${res.status} ${JSON.stringify(body)}`);
+    if (res.status !== 200 || body.md5 !== md5s[i])
+      throw new Error(`bare block ${i}: ${res.status} ${JSON.stringify(body)}`);
   }
   await createFile(remote, size, uploadid, md5s, token);
 }
@@ -115,14 +116,16 @@ test('a 200 MB clip in 48 blocks against the bare protocol on the same file', as
   try {
     const clip = path.join(env.documents, 'clip.mp4');
     const fd = fs.openSync(clip, 'w');
-    for (let written = 0; written < CLIP_BYTES; ) {
+    for (let written = 0; written < CLIP_BYTES;) {
       const piece = crypto.randomBytes(Math.min(8 * 1024 * 1024, CLIP_BYTES - written));
       fs.writeSync(fd, piece);
       written += piece.length;
     }
     fs.closeSync(fd);
     const token = fake.issueToken().access_token;
-    await saveTokenData(buildTokenRecord({ access_token: token, refresh_token: 'rt', expires_in: 2592000 }, Date.now()));
+    await saveTokenData(
+      buildTokenRecord({ access_token: token, refresh_token: 'rt', expires_in: 2592000 }, Date.now()),
+    );
 
     const uploader: number[] = [];
     const cutting: number[] = [];
@@ -137,7 +140,14 @@ test('a 200 MB clip in 48 blocks against the bare protocol on the same file', as
       fake.resetScripts();
       cutMs = 0;
       let start = process.hrtime.bigint();
-      await uploadVideoToBaiduAsync({ filePath: clip, fileSize: CLIP_BYTES, dateKey: '2025-03-05', filename: `bench-${round}.mp4`, type: 'ship', vipType: 0 });
+      await uploadVideoToBaiduAsync({
+        filePath: clip,
+        fileSize: CLIP_BYTES,
+        dateKey: '2025-03-05',
+        filename: `bench-${round}.mp4`,
+        type: 'ship',
+        vipType: 0,
+      });
       uploader.push(Number(process.hrtime.bigint() - start) / 1e6);
       cutting.push(cutMs);
       blocks = fake.requestsTo('upload').length;

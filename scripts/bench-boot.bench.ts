@@ -34,7 +34,6 @@ interface Library {
   dispose(): Promise<void>;
 }
 
-
 /** Clip i: the first tenth lies 40 to 59 days back (past the retention), the rest within 20 days. */
 function clip(i: number, now: number) {
   const type = i % 5 === 0 ? 'return' : 'ship';
@@ -42,7 +41,14 @@ function clip(i: number, now: number) {
   const dateKey = dateKeyFromDate(at);
   const ts = new Date(at + (i % 1000)).toISOString();
   const stem = `SF${1_000_000_000 + i}_${ts.replace(/:/g, '_')}_${type}`;
-  return { type, dateKey, ts, stem, videoPath: `videos/${type}/${dateKey}/${stem}.mp4`, thumbPath: `thumbs/${type}/${dateKey}/${stem}.jpg` };
+  return {
+    type,
+    dateKey,
+    ts,
+    stem,
+    videoPath: `videos/${type}/${dateKey}/${stem}.mp4`,
+    thumbPath: `thumbs/${type}/${dateKey}/${stem}.jpg`,
+  };
 }
 
 function writeFile(p: string, data: string | Buffer, ageMs = 2 * DAY_MS): void {
@@ -82,7 +88,17 @@ async function buildLibrary(): Promise<Library> {
       const c = clip(i, now);
       writeFile(path.join(root, c.videoPath), 'clip');
       writeFile(path.join(root, c.thumbPath), 'jpg');
-      insert.run(`${c.type}_${c.dateKey}_${c.stem}`, `SF${1_000_000_000 + i}`, c.type, c.ts, c.dateKey, 12, c.videoPath, c.thumbPath, 4);
+      insert.run(
+        `${c.type}_${c.dateKey}_${c.stem}`,
+        `SF${1_000_000_000 + i}`,
+        c.type,
+        c.ts,
+        c.dateKey,
+        12,
+        c.videoPath,
+        c.thumbPath,
+        4,
+      );
     }
   })();
   // Thumbnails whose clips are gone: files without rows that the clean-up removes.
@@ -96,7 +112,13 @@ async function buildLibrary(): Promise<Library> {
     writeFile(path.join(segmentDir, `kr_${startedAtMs}.mp4`), Buffer.alloc(SEGMENT_BYTES), DAY_MS / 2 - 120_000);
     writeFile(
       path.join(segmentDir, `kr_${startedAtMs}.json`),
-      JSON.stringify({ v: 1, barcode: `YT${7_000_000_000 + i}`, type: 'ship', startedAtMs, startedAtISO: new Date(startedAtMs).toISOString() }),
+      JSON.stringify({
+        v: 1,
+        barcode: `YT${7_000_000_000 + i}`,
+        type: 'ship',
+        startedAtMs,
+        startedAtISO: new Date(startedAtMs).toISOString(),
+      }),
     );
   }
   return {
@@ -177,7 +199,11 @@ function bareWork(lib: Library): number {
   const t0 = process.hrtime.bigint();
   const { db, root } = lib;
   // Clips without a row: the rows against the clip tree.
-  const known = new Set((db.prepare('SELECT videoPath, thumbPath FROM videos').all() as { videoPath: string; thumbPath: string }[]).flatMap((r) => [r.videoPath, r.thumbPath]));
+  const known = new Set(
+    (db.prepare('SELECT videoPath, thumbPath FROM videos').all() as { videoPath: string; thumbPath: string }[]).flatMap(
+      (r) => [r.videoPath, r.thumbPath],
+    ),
+  );
   const files: string[] = [];
   walk(path.join(root, 'videos'), files);
   // The segments: each file moved into the tree under its clip name, its row and thumbnail written.
@@ -186,7 +212,10 @@ function bareWork(lib: Library): number {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const name of fs.readdirSync(lib.segmentDir).filter((n) => n.endsWith('.json'))) {
-    const side = JSON.parse(fs.readFileSync(path.join(lib.segmentDir, name), 'utf8')) as { barcode: string; startedAtMs: number };
+    const side = JSON.parse(fs.readFileSync(path.join(lib.segmentDir, name), 'utf8')) as {
+      barcode: string;
+      startedAtMs: number;
+    };
     const ts = new Date().toISOString();
     const dateKey = dateKeyFromDate(Date.now());
     const stem = clipBaseName(side.barcode, ts, 'ship');
@@ -203,7 +232,10 @@ function bareWork(lib: Library): number {
     known.add(videoPath).add(thumbPath);
   }
   // Files without a row: the whole tree against the rows, strays removed and audited.
-  const rows = db.prepare('SELECT videoPath, thumbPath FROM videos').all() as { videoPath: string; thumbPath: string }[];
+  const rows = db.prepare('SELECT videoPath, thumbPath FROM videos').all() as {
+    videoPath: string;
+    thumbPath: string;
+  }[];
   const all: string[] = [];
   walk(path.join(root, 'videos'), all);
   walk(path.join(root, 'thumbs'), all);
@@ -214,10 +246,17 @@ function bareWork(lib: Library): number {
   audit.run(new Date().toISOString(), 'system', 'orphan_files', strays.length);
   // The retention sweep: expired rows read, their files removed, rows archived, deleted and audited at once.
   const cut = dateKeyFromDate(Date.now() - RETENTION_DAYS * DAY_MS);
-  const expired = db.prepare('SELECT id, videoPath, thumbPath FROM videos WHERE dateKey < ?').all(cut) as { id: string; videoPath: string; thumbPath: string }[];
-  for (const r of expired) for (const rel of [r.videoPath, r.thumbPath]) fs.rmSync(path.join(root, rel), { force: true });
+  const expired = db.prepare('SELECT id, videoPath, thumbPath FROM videos WHERE dateKey < ?').all(cut) as {
+    id: string;
+    videoPath: string;
+    thumbPath: string;
+  }[];
+  for (const r of expired)
+    for (const rel of [r.videoPath, r.thumbPath]) fs.rmSync(path.join(root, rel), { force: true });
   db.transaction(() => {
-    db.prepare('INSERT INTO stats_archive (barcode, type, dateKey, durationSeconds) SELECT barcode, type, dateKey, durationSeconds FROM videos WHERE dateKey < ?').run(cut);
+    db.prepare(
+      'INSERT INTO stats_archive (barcode, type, dateKey, durationSeconds) SELECT barcode, type, dateKey, durationSeconds FROM videos WHERE dateKey < ?',
+    ).run(cut);
     db.prepare('DELETE FROM videos WHERE dateKey < ?').run(cut);
     audit.run(new Date().toISOString(), 'system', 'auto_retention_ship', expired.length);
   })();
@@ -234,7 +273,9 @@ it('times the start-up purge against its bare work', async () => {
     rowsAfter = (purgeLib.db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number }).n;
     const left = fs.readdirSync(purgeLib.segmentDir).length;
     if (rowsAfter !== CLIPS - EXPIRED + SEGMENTS || left !== 0) {
-      throw new Error(`after the purge ${rowsAfter} rows and ${left} segment files, expected ${CLIPS - EXPIRED + SEGMENTS} and 0`);
+      throw new Error(
+        `after the purge ${rowsAfter} rows and ${left} segment files, expected ${CLIPS - EXPIRED + SEGMENTS} and 0`,
+      );
     }
   } finally {
     await purgeLib.dispose();

@@ -74,10 +74,15 @@ async function withPeakMemory<T>(fn: () => Promise<T>): Promise<{ value: T; ms: 
 
 function barePut(url: string, file: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${url}/raw/bench.bin`, { method: 'PUT', headers: { 'Content-Length': fs.statSync(file).size, 'Content-Type': 'application/octet-stream' } });
+    const req = http.request(`${url}/raw/bench.bin`, {
+      method: 'PUT',
+      headers: { 'Content-Length': fs.statSync(file).size, 'Content-Type': 'application/octet-stream' },
+    });
     req.on('response', (res) => {
       res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`bare PUT answered ${res.statusCode}`))));
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve() : reject(new Error(`bare PUT answered ${res.statusCode}`)),
+      );
     });
     req.on('error', reject);
     fs.createReadStream(file).pipe(req);
@@ -117,7 +122,14 @@ it('times the resumable upload of 200 MB against a bare PUT of the same file', a
           fileSize: SIZE,
           // A new name each round, so that the desktop does not answer with the copy it holds.
           filename: `bench_${round}.mp4`,
-          metadata: { barcode: `bench${round}`, type: 'ship', dateKey: '2025-03-05', timestampISO: `2025-03-05T01:00:0${round}.000Z`, note: '', wm: 0 },
+          metadata: {
+            barcode: `bench${round}`,
+            type: 'ship',
+            dateKey: '2025-03-05',
+            timestampISO: `2025-03-05T01:00:0${round}.000Z`,
+            note: '',
+            wm: 0,
+          },
           auth,
         }),
       );

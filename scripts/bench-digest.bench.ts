@@ -21,7 +21,11 @@ jest.mock('react-native-file-access', () => {
       hash: (p: string, algorithm: string) =>
         new Promise<string>((resolve, reject) => {
           const hash = nodeCrypto.createHash(algorithm.replace('-', '').toLowerCase());
-          nodeFs.createReadStream(p).on('error', reject).on('data', (c) => hash.update(c)).on('end', () => resolve(hash.digest('hex')));
+          nodeFs
+            .createReadStream(p)
+            .on('error', reject)
+            .on('data', (c) => hash.update(c))
+            .on('end', () => resolve(hash.digest('hex')));
         }),
     },
   };
@@ -33,7 +37,10 @@ const nowNs = () => process.hrtime.bigint();
 function nodeCryptoAsync(file: string, algorithm: DigestAlgorithm): Promise<string> {
   return new Promise((resolve, reject) => {
     const hash = crypto.createHash(algorithm);
-    fs.createReadStream(file).on('error', reject).on('data', (c) => hash.update(c)).on('end', () => resolve(hash.digest('hex')));
+    fs.createReadStream(file)
+      .on('error', reject)
+      .on('data', (c) => hash.update(c))
+      .on('end', () => resolve(hash.digest('hex')));
   });
 }
 
@@ -51,7 +58,10 @@ test('file digests against node:crypto', async () => {
       ['Node adapter', (a) => createNodeFileTransfer().digestAsync(`file://${file}`, a)],
       ['browser adapter (@noble/hashes)', async (a) => digestBlobAsync(await fs.openAsBlob(file), a)],
     ];
-    const lines = [`digest bench: ${BYTES / 1024 / 1024} MB file`, `${'adapter'.padEnd(36)}${'algorithm'.padStart(10)}${'ms'.padStart(10)}${'MB/s'.padStart(9)}${'ratio'.padStart(8)}`];
+    const lines = [
+      `digest bench: ${BYTES / 1024 / 1024} MB file`,
+      `${'adapter'.padEnd(36)}${'algorithm'.padStart(10)}${'ms'.padStart(10)}${'MB/s'.padStart(9)}${'ratio'.padStart(8)}`,
+    ];
     // one untimed pass over every adapter first, so that none pays for a cold cache or cold code
     for (const [, run] of adapters) await run('sha256');
     for (const algorithm of ['sha256', 'md5'] as const) {
@@ -66,7 +76,9 @@ test('file digests against node:crypto', async () => {
           bare = ms;
         }
         expect(hex).toBe(expected);
-        lines.push(`${name.padEnd(36)}${algorithm.padStart(10)}${ms.toFixed(0).padStart(10)}${(BYTES / 1024 / 1024 / (ms / 1000)).toFixed(0).padStart(9)}${(ms / bare).toFixed(2).padStart(8)}`);
+        lines.push(
+          `${name.padEnd(36)}${algorithm.padStart(10)}${ms.toFixed(0).padStart(10)}${(BYTES / 1024 / 1024 / (ms / 1000)).toFixed(0).padStart(9)}${(ms / bare).toFixed(2).padStart(8)}`,
+        );
       }
     }
     process.stdout.write(lines.join('\n') + '\n');

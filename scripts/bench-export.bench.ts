@@ -11,7 +11,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform } from '@test/support/nodePlatform';
 import { median } from './benchTiming';
-import { currentExportLabels, expressExportDeps, makeExportFileName, setExpressExportDeps, shareExpressExportAsync } from '@/library/expressExport';
+import {
+  currentExportLabels,
+  expressExportDeps,
+  makeExportFileName,
+  setExpressExportDeps,
+  shareExpressExportAsync,
+} from '@/library/expressExport';
 import { i18n } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
@@ -34,8 +40,18 @@ function fill(db: Database.Database, now: number): void {
       const ts = `${dateKey}T${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}Z`;
       const base = `${barcode}_${ts.replace(/:/g, '_')}_${type}`;
       const note = i % 5 === 0 ? '外箱破损,"已拍照"' : i % 11 === 0 ? '=客户要求' : '';
-      insert.run(`${type}_${dateKey}_${base}`, barcode, type, ts, dateKey, 5 + (i % 200), `videos/${type}/${dateKey}/${base}.mp4`,
-        `thumbs/${type}/${dateKey}/${base}.jpg`, 20_000_000 + i, note);
+      insert.run(
+        `${type}_${dateKey}_${base}`,
+        barcode,
+        type,
+        ts,
+        dateKey,
+        5 + (i % 200),
+        `videos/${type}/${dateKey}/${base}.mp4`,
+        `thumbs/${type}/${dateKey}/${base}.jpg`,
+        20_000_000 + i,
+        note,
+      );
     }
   })();
 }
@@ -82,7 +98,11 @@ async function measure(run: (sample: () => void) => Promise<void> | void): Promi
 it('times the export of 100000 clips against a bare baseline', async () => {
   const env = installNodePlatform();
   const restore = setDbDeps({ devWarn: () => undefined });
-  const restoreExport = setExpressExportDeps({ showError: () => undefined, showSuccess: () => undefined, now: () => new Date(2024, 4, 10, 12).getTime() });
+  const restoreExport = setExpressExportDeps({
+    showError: () => undefined,
+    showSuccess: () => undefined,
+    now: () => new Date(2024, 4, 10, 12).getTime(),
+  });
   await i18n.changeLanguage('zh-Hans');
   try {
     await getTotalVideoCountAsync(); // creates the schema
@@ -103,15 +123,24 @@ it('times the export of 100000 clips against a bare baseline', async () => {
       },
     });
     const labels = currentExportLabels();
-    const select = direct.prepare('SELECT barcode, dateKey, type, note, timestampISO FROM videos ORDER BY timestampISO DESC, id DESC');
-    const header = [labels.headerBarcode, labels.headerDate, labels.headerType, labels.headerNote, labels.headerTime].join(',');
+    const select = direct.prepare(
+      'SELECT barcode, dateKey, type, note, timestampISO FROM videos ORDER BY timestampISO DESC, id DESC',
+    );
+    const header = [
+      labels.headerBarcode,
+      labels.headerDate,
+      labels.headerType,
+      labels.headerNote,
+      labels.headerTime,
+    ].join(',');
 
     const ours: { ms: number; growth: number }[] = [];
     const bare: { ms: number; growth: number }[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const o = await measure(async (sample) => {
         sampleNow = sample;
-        if (!(await shareExpressExportAsync(expressExportDeps().pagesOf({}), 'csv'))) throw new Error('export did not share');
+        if (!(await shareExpressExportAsync(expressExportDeps().pagesOf({}), 'csv')))
+          throw new Error('export did not share');
       });
       const b = await measure((sample) => {
         fs.writeFileSync(baselineFile, '\uFEFF' + header, 'utf8');
@@ -134,7 +163,8 @@ it('times the export of 100000 clips against a bare baseline', async () => {
       }
     }
     undoFs();
-    if (!fs.readFileSync(baselineFile).equals(fs.readFileSync(ourFile))) throw new Error('the export and the baseline wrote different bytes');
+    if (!fs.readFileSync(baselineFile).equals(fs.readFileSync(ourFile)))
+      throw new Error('the export and the baseline wrote different bytes');
     const fileBytes = fs.statSync(ourFile).size;
     const mb = (n: number) => (n / 1_000_000).toFixed(1);
     const oMs = median(ours.map((r) => r.ms));

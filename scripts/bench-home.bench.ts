@@ -7,7 +7,13 @@ import { timeAsync } from './benchTiming';
 import { fillLibrary, RET_SQL } from './benchLibraryData';
 import { createHomeController } from '@/screens/library/home/homeController';
 import { installTimedHomeDeps } from './benchHome';
-import { buildVideoFilterWhere, getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '@/library/db/database';
+import {
+  buildVideoFilterWhere,
+  getTotalVideoCountAsync,
+  resetDatabaseForTest,
+  setDbDeps,
+  VIDEO_COLUMNS,
+} from '@/library/db/database';
 
 const CLIPS = 100_000;
 const DAYS = 365;
@@ -57,7 +63,11 @@ it('times Home over a large library', async () => {
         'first page, total, day and type counts',
         focusAsync,
         () => {
-          all(`SELECT ${VIDEO_COLUMNS} FROM videos${w.where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [...w.params, 50, 0]);
+          all(`SELECT ${VIDEO_COLUMNS} FROM videos${w.where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [
+            ...w.params,
+            50,
+            0,
+          ]);
           get(`SELECT COUNT(*) AS n FROM videos${w.where}`, w.params);
           all(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos${dw.where} GROUP BY dateKey`, dw.params);
           all('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
@@ -81,7 +91,9 @@ it('times Home over a large library', async () => {
     for (const [name, service, raw] of cases) {
       const home = await timeAsync(service, RUNS);
       const bare = await timeAsync(raw, RUNS);
-      lines.push(`${name.padEnd(42)}${home.toFixed(2).padStart(10)}${bare.toFixed(2).padStart(12)}${(home / bare).toFixed(2).padStart(8)}`);
+      lines.push(
+        `${name.padEnd(42)}${home.toFixed(2).padStart(10)}${bare.toFixed(2).padStart(12)}${(home / bare).toFixed(2).padStart(8)}`,
+      );
     }
     process.stdout.write(lines.join('\n') + '\n');
     expect(c.getState().selection.size).toBe(s.filteredTotal);

@@ -38,7 +38,8 @@ it('times the hub at focus', async () => {
       return held;
     };
     const check = await service();
-    if (check.total !== CLIPS || check.multiCopyCount !== CLIPS) throw new Error(`unexpected summary ${JSON.stringify(check)}`);
+    if (check.total !== CLIPS || check.multiCopyCount !== CLIPS)
+      throw new Error(`unexpected summary ${JSON.stringify(check)}`);
 
     const s = await timeAsync(service, RUNS);
     const d = await timeAsync(bare, RUNS);

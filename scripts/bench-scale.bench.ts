@@ -20,7 +20,14 @@ import { createHomeController, homeDeps, monthViewDays } from '@/screens/library
 import { installTimedHomeDeps } from './benchHome';
 import { createHarness, type Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '@/screens/library/stats/statsController';
-import { archiveVideosBeforeDeleteSql, getLibraryFileBytesAsync, insertVideoAsync, lastDateKeys, sqlPlaceholders, VIDEO_COLUMNS } from '@/library/db/database';
+import {
+  archiveVideosBeforeDeleteSql,
+  getLibraryFileBytesAsync,
+  insertVideoAsync,
+  lastDateKeys,
+  sqlPlaceholders,
+  VIDEO_COLUMNS,
+} from '@/library/db/database';
 import { _forgetSearchPlan } from '@/library/db/dbQueries';
 import { strayFileBytes } from '@/library/strayFiles';
 import { __reset as resetRetention, purgeExpiredAsync } from '@/library/retention';
@@ -93,7 +100,18 @@ function bareSaves(h: Harness, db: Database.Database): number {
     fs.writeFileSync(src, Buffer.alloc(64 * 1024));
     const t0 = nowNs();
     fs.renameSync(src, path.join(dir, `bare-${i}.mp4`));
-    insert.run(`bare-${i}`, `B${i}`, 'ship', new Date().toISOString(), '2099-01-01', 1, `videos/ship/2099-01-01/bare-${i}.mp4`, '', 65536, '');
+    insert.run(
+      `bare-${i}`,
+      `B${i}`,
+      'ship',
+      new Date().toISOString(),
+      '2099-01-01',
+      1,
+      `videos/ship/2099-01-01/bare-${i}.mp4`,
+      '',
+      65536,
+      '',
+    );
     times.push(since(t0));
   }
   db.prepare("DELETE FROM videos WHERE id LIKE 'bare-%'").run();
@@ -169,7 +187,10 @@ function barePurge(h: Harness, db: Database.Database): number {
   const root = h.lib.rootPath();
   const t0 = nowNs();
   const known = new Set<string>();
-  for (const r of db.prepare('SELECT videoPath, thumbPath FROM videos').all() as { videoPath: string; thumbPath: string }[]) {
+  for (const r of db.prepare('SELECT videoPath, thumbPath FROM videos').all() as {
+    videoPath: string;
+    thumbPath: string;
+  }[]) {
     known.add(r.videoPath);
     known.add(r.thumbPath);
   }
@@ -196,7 +217,9 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
   const readMarks = db.prepare("SELECT folder FROM tree_marks WHERE folder <> ''");
   const rowsOf = db.prepare('SELECT videoPath, thumbPath FROM videos WHERE dateKey = ? AND type = ?');
   const clearMark = db.prepare('DELETE FROM tree_marks WHERE folder = ?');
-  const unsized = db.prepare("SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT 1");
+  const unsized = db.prepare(
+    "SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT 1",
+  );
   const expired = db.prepare("SELECT id FROM videos WHERE dateKey < '0000-00-00'");
   const run = () => {
     fs.mkdirSync(root, { recursive: true });
@@ -208,7 +231,8 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
         for (const [t, day] of marked) {
           if (t !== type || !days.has(day)) continue;
           const known = new Set<string>();
-          for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[]) known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
+          for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[])
+            known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
           listTree(path.join(root, tree, type, day), known, `${tree}/${type}/${day}`);
         }
       }
@@ -266,13 +290,19 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
  * on top, SUM over the rows' own columns.)
  */
 function bareStats(db: Database.Database): number {
-  const src = '(SELECT dateKey, type, barcode, durationSeconds, fileSizeBytes, 0 AS archived FROM videos UNION ALL SELECT dateKey, type, barcode, durationSeconds, 0, 1 FROM stats_archive)';
+  const src =
+    '(SELECT dateKey, type, barcode, durationSeconds, fileSizeBytes, 0 AS archived FROM videos UNION ALL SELECT dateKey, type, barcode, durationSeconds, 0, 1 FROM stats_archive)';
   // the library's rows grouped on their covering index, the archive's apart: no union to sort
-  const tables = ['(SELECT dateKey, type, durationSeconds, fileSizeBytes, 0 AS archived FROM videos)', '(SELECT dateKey, type, durationSeconds, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive)'];
+  const tables = [
+    '(SELECT dateKey, type, durationSeconds, fileSizeBytes, 0 AS archived FROM videos)',
+    '(SELECT dateKey, type, durationSeconds, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive)',
+  ];
   const byDay = db.prepare(
     tables
       .map(
-        (t) => `SELECT dateKey, b, archived AS arch, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS r, SUM(d) AS dur,
+        (
+          t,
+        ) => `SELECT dateKey, b, archived AS arch, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS r, SUM(d) AS dur,
                 SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS rdur, SUM(fileSizeBytes) AS size
          FROM (SELECT dateKey, type, d, fileSizeBytes, archived, CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END AS b
                FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${t}))
@@ -290,7 +320,16 @@ function bareStats(db: Database.Database): number {
     const durations = [0, 0, 0, 0, 0];
     let total = 0;
     let size = 0;
-    for (const r of byDay.all() as { dateKey: string; r: number; b: number; n: number; dur: number; rdur: number; size: number; arch: number }[]) {
+    for (const r of byDay.all() as {
+      dateKey: string;
+      r: number;
+      b: number;
+      n: number;
+      dur: number;
+      rdur: number;
+      size: number;
+      arch: number;
+    }[]) {
       total += r.n;
       size += r.size;
       days.set(r.dateKey, (days.get(r.dateKey) ?? 0) + r.n);
@@ -357,7 +396,9 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
 
 /** The statistics' used figure (the rows' clips and thumbnails, the files without a row) against its SUM on better-sqlite3. */
 async function timeUsedBytes(db: Database.Database): Promise<[number, number]> {
-  const sum = db.prepare('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos');
+  const sum = db.prepare(
+    'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
+  );
   const app: number[] = [];
   const bare: number[] = [];
   const used = async () => (await getLibraryFileBytesAsync()) + strayFileBytes();
@@ -412,7 +453,10 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
       // each search looks its text up in the index as a new one does
       _forgetSearchPlan();
       const page = await d.listPageAsync(50, 0, filter);
-      await Promise.all([d.countFilteredAsync(filter), d.dayCountsAsync(filter, [...new Set(page.map((r) => r.dateKey))])]);
+      await Promise.all([
+        d.countFilteredAsync(filter),
+        d.dayCountsAsync(filter, [...new Set(page.map((r) => r.dateKey))]),
+      ]);
     });
     let bare: number;
     if (way === 'prefix') {
@@ -421,7 +465,10 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
       const range = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE barcode >= ? AND barcode < ?`);
       bare = await median3(() => range.all(q, q + '\uffff'));
       db.exec('DROP INDEX bench_barcode');
-    } else bare = await median3(() => (way === 'start most rows share' ? countScan.get(`%${q}%`, `%${q}%`) : scan.all(`%${q}%`, `%${q}%`)));
+    } else
+      bare = await median3(() =>
+        way === 'start most rows share' ? countScan.get(`%${q}%`, `%${q}%`) : scan.all(`%${q}%`, `%${q}%`),
+      );
     out.push([way, app, bare, goal]);
   }
   return out;
@@ -435,7 +482,9 @@ async function timeFocusDays(db: Database.Database): Promise<number> {
   return median3(() => {
     const rows = page.all() as { dateKey: string }[];
     const keys = [...new Set(rows.map((r) => r.dateKey))];
-    db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey IN (${sqlPlaceholders(keys.length)}) GROUP BY dateKey`).all(...keys);
+    db.prepare(
+      `SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey IN (${sqlPlaceholders(keys.length)}) GROUP BY dateKey`,
+    ).all(...keys);
     total.get();
     types.all();
   });
@@ -444,8 +493,13 @@ async function timeFocusDays(db: Database.Database): Promise<number> {
 /** The calendar's counts as Home asks them (the month shown and a week either side), against one month's. */
 async function timeCalendar(db: Database.Database): Promise<[number, number]> {
   const month = lastDateKeys(1, Date.now())[0].slice(0, 7);
-  const one = db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey BETWEEN ? AND ? GROUP BY dateKey`);
-  return [await median3(() => homeDeps().dayCountsAsync({}, monthViewDays(month))), await median3(() => one.all(`${month}-01`, `${month}-31`))];
+  const one = db.prepare(
+    `SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey BETWEEN ? AND ? GROUP BY dateKey`,
+  );
+  return [
+    await median3(() => homeDeps().dayCountsAsync({}, monthViewDays(month))),
+    await median3(() => one.all(`${month}-01`, `${month}-31`)),
+  ];
 }
 
 type DeleteRow = { id: string; videoPath: string; thumbPath: string };
@@ -482,7 +536,11 @@ function rowsOfIds(db: Database.Database, ids: string[]): DeleteRow[] {
   const rows: DeleteRow[] = [];
   for (let i = 0; i < ids.length; i += 500) {
     const part = ids.slice(i, i + 500);
-    rows.push(...(db.prepare(`SELECT id, videoPath, thumbPath FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`).all(...part) as DeleteRow[]));
+    rows.push(
+      ...(db
+        .prepare(`SELECT id, videoPath, thumbPath FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`)
+        .all(...part) as DeleteRow[]),
+    );
   }
   return rows;
 }
@@ -493,16 +551,28 @@ function rowsOfIds(db: Database.Database, ids: string[]): DeleteRow[] {
  * delete of as many other clips, found the same way (by a cut-off, by ids).
  */
 async function timeDeletes(h: Harness, db: Database.Database, count: number): Promise<[string, number, number][]> {
-  const at = (i: number) => (db.prepare('SELECT timestampISO FROM videos ORDER BY timestampISO LIMIT 1 OFFSET ?').get(i) as { timestampISO: string }).timestampISO;
+  const at = (i: number) =>
+    (
+      db.prepare('SELECT timestampISO FROM videos ORDER BY timestampISO LIMIT 1 OFFSET ?').get(i) as {
+        timestampISO: string;
+      }
+    ).timestampISO;
   // whole days, as retention counts them: the cut-off falls just past the count-th oldest clip
   const days = Math.floor((Date.now() - Date.parse(at(count - 1))) / 86_400_000);
   let t0 = nowNs();
   const swept = await purgeExpiredAsync(days, { audit: { trigger: 'auto_retention_ship', detail: { days } } });
   const sweep = since(t0);
-  if (swept.clearedCount !== swept.totalCount || swept.totalCount < count) throw new Error(`the sweep removed ${swept.clearedCount} of ${swept.totalCount}`);
+  if (swept.clearedCount !== swept.totalCount || swept.totalCount < count)
+    throw new Error(`the sweep removed ${swept.clearedCount} of ${swept.totalCount}`);
   const last = at(swept.totalCount - 1);
-  const sweepBare = bareDelete(h, db, () => db.prepare('SELECT id, videoPath, thumbPath FROM videos WHERE timestampISO <= ?').all(last) as DeleteRow[]);
-  const newest = (db.prepare('SELECT id FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as { id: string }[]).map((r) => r.id);
+  const sweepBare = bareDelete(
+    h,
+    db,
+    () => db.prepare('SELECT id, videoPath, thumbPath FROM videos WHERE timestampISO <= ?').all(last) as DeleteRow[],
+  );
+  const newest = (
+    db.prepare('SELECT id FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as { id: string }[]
+  ).map((r) => r.id);
   t0 = nowNs();
   const removed = await deleteVideosByIdsAsync(newest.slice(0, 1000), { audit: { trigger: 'list_batch_delete' } });
   const user = since(t0);
@@ -532,25 +602,45 @@ test('work that must not grow with the library', async () => {
         const save = await timeSaves(h, n * 10);
         saves.push(save);
         const bareSave = bareSaves(h, db);
-        lines.push(row('save (ending code → saved row)', save, bareSave, `≤ 1.5× + 5 ms = ${(1.5 * bareSave + 5).toFixed(2)} ms`));
+        lines.push(
+          row(
+            'save (ending code → saved row)',
+            save,
+            bareSave,
+            `≤ 1.5× + 5 ms = ${(1.5 * bareSave + 5).toFixed(2)} ms`,
+          ),
+        );
         jest.useRealTimers();
         const [firstPurge, purge] = await timePurge(db);
-        lines.push(row('start-up purge, no walk on record', firstPurge, barePurge(h, db), 'once: ≤ 2000 ms at 100 000'));
+        lines.push(
+          row('start-up purge, no walk on record', firstPurge, barePurge(h, db), 'once: ≤ 2000 ms at 100 000'),
+        );
         lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
         const firstHeap = await purgeHeapGrowth(db, true);
         purgeHeap.push(await purgeHeapGrowth(db, false));
-        lines.push(`${'start-up purge, heap growth at its peak'.padEnd(40)}${purgeHeap[purgeHeap.length - 1].toFixed(1).padStart(11)} MB (no walk on record: ${firstHeap.toFixed(1)} MB)`);
-        lines.push(row('statistics load just after a save', await timeStatsAfterSave(h, n), bareStats(db), '≤ 1.2×, ≤ 400 ms at 100 000'));
+        lines.push(
+          `${'start-up purge, heap growth at its peak'.padEnd(40)}${purgeHeap[purgeHeap.length - 1].toFixed(1).padStart(11)} MB (no walk on record: ${firstHeap.toFixed(1)} MB)`,
+        );
+        lines.push(
+          row(
+            'statistics load just after a save',
+            await timeStatsAfterSave(h, n),
+            bareStats(db),
+            '≤ 1.2×, ≤ 400 ms at 100 000',
+          ),
+        );
         const [home, homeBare] = await timeHome(db);
         lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));
         const [used, usedBare] = await timeUsedBytes(db);
         lines.push(row('statistics used figure (after the purge)', used, usedBare, '≤ 1000 ms at 100 000'));
         // second round
         lines.push(row('Home focus against the days on screen', home, await timeFocusDays(db), '≤ 1.2×'));
-        for (const [way, app, bare, goal] of await timeSearches(db, n)) lines.push(row(`Home search, ${way}`, app, bare, goal));
+        for (const [way, app, bare, goal] of await timeSearches(db, n))
+          lines.push(row(`Home search, ${way}`, app, bare, goal));
         const [calendar, month] = await timeCalendar(db);
         lines.push(row('calendar opened against one month', calendar, month, '≤ 1.2×'));
-        for (const [name, app, bare] of await timeDeletes(h, db, Math.min(10_000, n / 10))) lines.push(row(name, app, bare, '≤ 1.5×'));
+        for (const [name, app, bare] of await timeDeletes(h, db, Math.min(10_000, n / 10)))
+          lines.push(row(name, app, bare, '≤ 1.5×'));
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
       } finally {
         db.close();
@@ -558,7 +648,9 @@ test('work that must not grow with the library', async () => {
       }
     }
     lines.push(`save at ${SIZES[1]} against ${SIZES[0]}: ${(saves[1] / saves[0]).toFixed(2)}× (goal: within 1.20×)`);
-    lines.push(`purge heap growth at ${SIZES[1]} against ${SIZES[0]}: ${purgeHeap[1].toFixed(1)} MB against ${purgeHeap[0].toFixed(1)} MB (goal: flat)`);
+    lines.push(
+      `purge heap growth at ${SIZES[1]} against ${SIZES[0]}: ${purgeHeap[1].toFixed(1)} MB against ${purgeHeap[0].toFixed(1)} MB (goal: flat)`,
+    );
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     jest.useRealTimers();

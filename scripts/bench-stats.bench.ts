@@ -17,9 +17,15 @@ it('times the statistics full load', async () => {
     resetFileStorageForTest();
 
     // The delete log is read beside the load and not waited for: a stand-in keeps it out of the timing.
-    const deleteLog = { getState: () => ({ rows: [], count: 0, expanded: false, pageLoading: false }), subscribe: () => () => undefined,
-      loadDeleteLogPage: async () => undefined, reload: async () => undefined, viewAll: async () => undefined,
-      loadMore: async () => undefined, collapse: () => undefined };
+    const deleteLog = {
+      getState: () => ({ rows: [], count: 0, expanded: false, pageLoading: false }),
+      subscribe: () => () => undefined,
+      loadDeleteLogPage: async () => undefined,
+      reload: async () => undefined,
+      viewAll: async () => undefined,
+      loadMore: async () => undefined,
+      collapse: () => undefined,
+    };
     const controller = createStatsController({ deleteLog });
     const service = async () => {
       await controller.loadStats(false);

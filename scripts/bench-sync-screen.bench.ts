@@ -25,9 +25,22 @@ it('times the list of the desktop backup screen on opening', async () => {
     const rows = lib.direct.prepare('SELECT id, barcode, type, timestampISO FROM videos').all() as Row[];
     // Every other clip is on the desktop; the rest of the desktop's list is clips the phone no longer has.
     const desktop = [
-      ...rows.filter((_, i) => i % 2 === 0).map((r) => ({ barcode: r.barcode, type: r.type, createdAt: r.timestampISO, filename: `${r.barcode}_${r.type}.mp4` })),
+      ...rows
+        .filter((_, i) => i % 2 === 0)
+        .map((r) => ({
+          barcode: r.barcode,
+          type: r.type,
+          createdAt: r.timestampISO,
+          filename: `${r.barcode}_${r.type}.mp4`,
+        })),
     ];
-    for (let i = desktop.length; i < DESKTOP_ITEMS; i++) desktop.push({ barcode: `XX${i}`, type: 'ship', createdAt: `2020-01-01T00:00:00.${i}Z`, filename: `XX${i}_ship.mp4` });
+    for (let i = desktop.length; i < DESKTOP_ITEMS; i++)
+      desktop.push({
+        barcode: `XX${i}`,
+        type: 'ship',
+        createdAt: `2020-01-01T00:00:00.${i}Z`,
+        filename: `XX${i}_ship.mp4`,
+      });
 
     let screen = { all: 0, synced: 0, pending: 0 };
     const screenAsync = async () => {

@@ -60,7 +60,11 @@ test('200 MB to Apache: the uploader against a bare PUT', async () => {
     // Warm-up: the first fetch loads Node's HTTP client, which is no part of either figure.
     const small = path.join(env.root, 'small.mp4');
     fs.writeFileSync(small, piece.subarray(0, 1024));
-    const warm = await uploadVideoToWebdavAsync({ video: { barcode: 'WARM', type: 'ship', dateKey: '2025-03-05' }, localPath: small, fileSize: 1024 });
+    const warm = await uploadVideoToWebdavAsync({
+      video: { barcode: 'WARM', type: 'ship', dateKey: '2025-03-05' },
+      localPath: small,
+      fileSize: 1024,
+    });
     await remove(warm.remotePath);
 
     const uploader: { ms: number; peakMb: number }[] = [];
@@ -70,11 +74,17 @@ test('200 MB to Apache: the uploader against a bare PUT', async () => {
       let remotePath = '';
       uploader.push(
         await measured(async () => {
-          const video = { barcode: `BENCH${round}`, type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
+          const video = {
+            barcode: `BENCH${round}`,
+            type: 'ship',
+            dateKey: '2025-03-05',
+            timestampISO: '2025-03-05T01:02:03.000Z',
+          };
           ({ remotePath } = await uploadVideoToWebdavAsync({ video, localPath: clip, fileSize: CLIP_BYTES }));
         }),
       );
-      if (fs.statSync(path.join(server.davRoot, remotePath)).size !== CLIP_BYTES) throw new Error(`${remotePath} is short`);
+      if (fs.statSync(path.join(server.davRoot, remotePath)).size !== CLIP_BYTES)
+        throw new Error(`${remotePath} is short`);
       await remove(remotePath);
 
       const barePath = `/bare-${round}.mp4`;
@@ -99,7 +109,12 @@ test('200 MB to Apache: the uploader against a bare PUT', async () => {
     };
     const ratio = median(uploader.map((r) => r.ms)) / median(bare.map((r) => r.ms));
     console.log(
-      [`bench:webdav, ${CLIP_BYTES / MB} MB to Apache on 127.0.0.1, median of ${ROUNDS} alternating rounds`, line('uploader', uploader), line('bare PUT', bare), `ratio      ${ratio.toFixed(2)}`].join('\n'),
+      [
+        `bench:webdav, ${CLIP_BYTES / MB} MB to Apache on 127.0.0.1, median of ${ROUNDS} alternating rounds`,
+        line('uploader', uploader),
+        line('bare PUT', bare),
+        `ratio      ${ratio.toFixed(2)}`,
+      ].join('\n'),
     );
   } finally {
     await server.stop();

@@ -27,10 +27,21 @@ export function fillLibrary(db: Database.Database, now: number, size: LibrarySiz
       const barcode = `SF${String(1_000_000_000 + i * 7919).slice(0, 10)}`;
       const ts = `${dateKey}T${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}Z`;
       const base = `${barcode}_${ts.replace(/:/g, '_')}_${type}`;
-      insert.run(`${type}_${dateKey}_${base}`, barcode, type, ts, dateKey, 5 + (i % 200), `videos/${type}/${dateKey}/${base}.mp4`,
-        `thumbs/${type}/${dateKey}/${base}.jpg`, 20_000_000 + i, i % 5 === 0 ? 'box dented' : '');
+      insert.run(
+        `${type}_${dateKey}_${base}`,
+        barcode,
+        type,
+        ts,
+        dateKey,
+        5 + (i % 200),
+        `videos/${type}/${dateKey}/${base}.mp4`,
+        `thumbs/${type}/${dateKey}/${base}.jpg`,
+        20_000_000 + i,
+        i % 5 === 0 ? 'box dented' : '',
+      );
     }
-    for (let i = 0; i < size.archived; i++) archive.run(`YT${i}`, i % 3 ? 'ship' : 'return', dayKeys[i % size.days], 30);
+    for (let i = 0; i < size.archived; i++)
+      archive.run(`YT${i}`, i % 3 ? 'ship' : 'return', dayKeys[i % size.days], 30);
   })();
 }
 
@@ -73,21 +84,41 @@ export function statsStatements(src: string, firstDay: string): [sql: string, pa
       [],
       true,
     ],
-    [`SELECT substr(dateKey, 1, 7) AS monthKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY monthKey ORDER BY monthKey DESC LIMIT 6`, [], false],
-    [`SELECT dateKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY dateKey ORDER BY count DESC, dateKey DESC LIMIT 3`, [], false],
-    [`SELECT COUNT(DISTINCT barcode), COUNT(DISTINCT CASE WHEN type = 'return' THEN barcode END) FROM ${src} WHERE barcode <> ''`, [], true],
+    [
+      `SELECT substr(dateKey, 1, 7) AS monthKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY monthKey ORDER BY monthKey DESC LIMIT 6`,
+      [],
+      false,
+    ],
+    [
+      `SELECT dateKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY dateKey ORDER BY count DESC, dateKey DESC LIMIT 3`,
+      [],
+      false,
+    ],
+    [
+      `SELECT COUNT(DISTINCT barcode), COUNT(DISTINCT CASE WHEN type = 'return' THEN barcode END) FROM ${src} WHERE barcode <> ''`,
+      [],
+      true,
+    ],
     [
       `SELECT COUNT(*) FROM (SELECT barcode FROM ${src} GROUP BY barcode HAVING ${RET_SQL} > 0 AND SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) > 0)`,
       [],
       true,
     ],
-    [`SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY wd`, [], false],
+    [
+      `SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} GROUP BY wd`,
+      [],
+      false,
+    ],
     [
       `SELECT CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END AS bucket,
         COUNT(*) AS count, ${RET_SQL} AS ret, SUM(d) AS dur FROM (SELECT type, COALESCE(durationSeconds, 0) AS d FROM ${src}) GROUP BY bucket`,
       [],
       false,
     ],
-    [`SELECT dateKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} WHERE dateKey >= ? GROUP BY dateKey`, [firstDay], false],
+    [
+      `SELECT dateKey, COUNT(*) AS count, ${RET_SQL} AS ret FROM ${src} WHERE dateKey >= ? GROUP BY dateKey`,
+      [firstDay],
+      false,
+    ],
   ];
 }

@@ -14,7 +14,11 @@ async function waitFor(pred: () => boolean): Promise<void> {
 }
 
 /** Records and saves `clips` clips numbered from `first`; the times in ms, one per clip. */
-export async function timeScannerClipsAsync(h: Harness, first: number, clips: number): Promise<{ toStart: number[]; toSave: number[] }> {
+export async function timeScannerClipsAsync(
+  h: Harness,
+  first: number,
+  clips: number,
+): Promise<{ toStart: number[]; toSave: number[] }> {
   let startedAt: bigint | null = null;
   let savedAt: bigint | null = null;
   const start = h.sim.module.startRecording;

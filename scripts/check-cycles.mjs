@@ -22,4 +22,6 @@ if (cycles.length > 0) {
   for (const c of cycles) console.error(`  ${[...c, c[0]].join(' → ')}`);
   process.exit(1);
 }
-console.log(`no import circle among ${Object.keys(result.obj()).length} files under ${path.relative(root, dir) || '.'}`);
+console.log(
+  `no import circle among ${Object.keys(result.obj()).length} files under ${path.relative(root, dir) || '.'}`,
+);

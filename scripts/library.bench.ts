@@ -24,7 +24,6 @@ const RET = RET_SQL;
 it('times the library read paths', async () => {
   const { now, direct, dispose } = await openLargeLibraryAsync({ clips: CLIPS, days: DAYS, archived: ARCHIVED });
   try {
-
     const all = (sql: string, params: unknown[] = []) => direct.prepare(sql).all(...params);
     const get = (sql: string, params: unknown[] = []) => direct.prepare(sql).get(...params);
     const search = { searchQuery: '4711' };
@@ -45,7 +44,11 @@ it('times the library read paths', async () => {
         'substring search page + count',
         () => Promise.all([listVideosPaginatedAsync(50, 0, search), countVideosFilteredAsync(search)]),
         () => {
-          all(`SELECT ${VIDEO_COLUMNS} FROM videos${sw.where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [...sw.params, 50, 0]);
+          all(`SELECT ${VIDEO_COLUMNS} FROM videos${sw.where} ORDER BY timestampISO DESC LIMIT ? OFFSET ?`, [
+            ...sw.params,
+            50,
+            0,
+          ]);
           get(`SELECT COUNT(*) AS n FROM videos${sw.where}`, sw.params);
         },
       ],
@@ -64,11 +67,15 @@ it('times the library read paths', async () => {
     ];
 
     const lines = [`library bench: ${CLIPS} clips over ${DAYS} days, ${ARCHIVED} archived; median of ${RUNS} runs`, ''];
-    lines.push(`${'operation'.padEnd(40)}${'service ms'.padStart(12)}${'direct ms'.padStart(12)}${'ratio'.padStart(8)}`);
+    lines.push(
+      `${'operation'.padEnd(40)}${'service ms'.padStart(12)}${'direct ms'.padStart(12)}${'ratio'.padStart(8)}`,
+    );
     for (const [name, service, raw] of cases) {
       const s = await timeAsync(service, RUNS);
       const d = await timeAsync(raw, RUNS);
-      lines.push(`${name.padEnd(40)}${s.toFixed(2).padStart(12)}${d.toFixed(2).padStart(12)}${(s / d).toFixed(2).padStart(8)}`);
+      lines.push(
+        `${name.padEnd(40)}${s.toFixed(2).padStart(12)}${d.toFixed(2).padStart(12)}${(s / d).toFixed(2).padStart(8)}`,
+      );
     }
     process.stdout.write(lines.join('\n') + '\n');
   } finally {

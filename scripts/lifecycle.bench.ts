@@ -28,7 +28,10 @@ function countingSqlite(real: SqlitePort, counts: Counts): SqlitePort {
     runAsync: (sql, p) => (counts.statements++, conn.runAsync(sql, p)),
     getAllAsync: (sql, p) => (counts.statements++, conn.getAllAsync(sql, p)),
     getFirstAsync: (sql, p) => (counts.statements++, conn.getFirstAsync(sql, p)),
-    withExclusiveTransactionAsync: (task) => (counts.transactions++, conn.withExclusiveTransactionAsync((tx) => task(wrap(tx)))),
+    withExclusiveTransactionAsync: (task) => (
+      counts.transactions++,
+      conn.withExclusiveTransactionAsync((tx) => task(wrap(tx)))
+    ),
     closeAsync: () => conn.closeAsync(),
   });
   return {
@@ -51,7 +54,9 @@ function dayKey(i: number): string {
   return new Date(Date.UTC(2024, 0, 1 + (i % DAYS))).toISOString().slice(0, 10);
 }
 
-async function freshLibrary(counts: Counts): Promise<{ env: NodePlatform; root: string; db: Database.Database; restore: () => void }> {
+async function freshLibrary(
+  counts: Counts,
+): Promise<{ env: NodePlatform; root: string; db: Database.Database; restore: () => void }> {
   const env = installNodePlatform();
   resetDatabaseForTest();
   resetFileStorageForTest();
@@ -139,7 +144,9 @@ it('times the lifecycle passes', async () => {
         const old = Date.UTC(2024, 0, 1) / 1000;
         fs.utimesSync(p, old, old);
       }
-      lines.push(await measure(`orphan recovery, ${CLIPS} files without rows`, counts, () => recoverOrphanedVideosAsync()));
+      lines.push(
+        await measure(`orphan recovery, ${CLIPS} files without rows`, counts, () => recoverOrphanedVideosAsync()),
+      );
       lines.push(await measure(`orphan clean-up, same tree (all spared)`, counts, () => cleanOrphanedFilesAsync()));
     } finally {
       lib.restore();

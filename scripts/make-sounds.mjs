@@ -49,22 +49,78 @@ function tones(notes) {
 }
 
 const EFFECTS = {
-  rise: [[440, 0.08], [660, 0.08], [880, 0.12]],
-  remind: [[660, 0.15], [0, 0.05], [660, 0.15]],
-  shutter: [[1800, 0.03], [0, 0.03], [1200, 0.05]],
-  alert: [[880, 0.1], [0, 0.05], [880, 0.1], [0, 0.05], [880, 0.1]],
-  ao: [[520, 0.12], [390, 0.2]],
-  dingdong: [[784, 0.18], [622, 0.25]],
-  success: [[523, 0.08], [659, 0.08], [784, 0.16]],
-  error: [[300, 0.15], [0, 0.04], [220, 0.25]],
-  pulse: [[600, 0.05], [0, 0.08], [600, 0.05]],
-  notification: [[988, 0.1], [1319, 0.15]],
-  record_stop: [[880, 0.1], [440, 0.2]],
-  water_drop: [[1400, 0.04], [900, 0.08]],
+  rise: [
+    [440, 0.08],
+    [660, 0.08],
+    [880, 0.12],
+  ],
+  remind: [
+    [660, 0.15],
+    [0, 0.05],
+    [660, 0.15],
+  ],
+  shutter: [
+    [1800, 0.03],
+    [0, 0.03],
+    [1200, 0.05],
+  ],
+  alert: [
+    [880, 0.1],
+    [0, 0.05],
+    [880, 0.1],
+    [0, 0.05],
+    [880, 0.1],
+  ],
+  ao: [
+    [520, 0.12],
+    [390, 0.2],
+  ],
+  dingdong: [
+    [784, 0.18],
+    [622, 0.25],
+  ],
+  success: [
+    [523, 0.08],
+    [659, 0.08],
+    [784, 0.16],
+  ],
+  error: [
+    [300, 0.15],
+    [0, 0.04],
+    [220, 0.25],
+  ],
+  pulse: [
+    [600, 0.05],
+    [0, 0.08],
+    [600, 0.05],
+  ],
+  notification: [
+    [988, 0.1],
+    [1319, 0.15],
+  ],
+  record_stop: [
+    [880, 0.1],
+    [440, 0.2],
+  ],
+  water_drop: [
+    [1400, 0.04],
+    [900, 0.08],
+  ],
   scan_success: [[1500, 0.09]],
-  camera_shutter: [[2000, 0.02], [0, 0.02], [1500, 0.04]],
-  record_start: [[440, 0.1], [880, 0.2]],
-  focus_beep: [[2200, 0.05], [0, 0.04], [2200, 0.05]],
+  camera_shutter: [
+    [2000, 0.02],
+    [0, 0.02],
+    [1500, 0.04],
+  ],
+  record_start: [
+    [440, 0.1],
+    [880, 0.2],
+  ],
+  focus_beep: [
+    [2200, 0.05],
+    [0, 0.04],
+    [2200, 0.05],
+  ],
   tick: [[3000, 0.015]],
   key_click: [[2500, 0.01]],
 };
@@ -73,14 +129,70 @@ const EFFECTS = {
 // zh-Hant is read with the Mandarin voice (Taiwan); Japanese is written in kana, which the
 // synthesiser reads, where it would spell kanji out.
 const PHRASES = {
-  'zh-Hans': { start: '开始录像', duplicate: '单号重复', stop: '录像已保存', reject: '单号无效', mode: '扫码枪模式', disklow: '存储空间不足' },
-  'zh-Hant': { start: '開始錄影', duplicate: '單號重複', stop: '錄影已儲存', reject: '單號無效', mode: '掃碼槍模式', disklow: '儲存空間不足' },
-  en: { start: 'Recording started', duplicate: 'Already recorded', stop: 'Recording saved', reject: 'Code not accepted', mode: 'Scanner gun mode', disklow: 'Storage is low' },
-  ja: { start: 'ろくが かいし', duplicate: 'ちょうふく です', stop: 'ほぞん しました', reject: 'むこうな コード です', mode: 'スキャナー モード', disklow: 'ようりょうが たりません' },
-  ko: { start: '녹화 시작', duplicate: '이미 녹화됨', stop: '녹화 저장됨', reject: '잘못된 코드', mode: '스캐너 모드', disklow: '저장 공간 부족' },
-  es: { start: 'Grabando', duplicate: 'Ya grabado', stop: 'Grabación guardada', reject: 'Código no válido', mode: 'Modo lector', disklow: 'Poco espacio libre' },
-  id: { start: 'Mulai merekam', duplicate: 'Sudah direkam', stop: 'Rekaman disimpan', reject: 'Kode tidak valid', mode: 'Mode pemindai', disklow: 'Penyimpanan hampir penuh' },
-  hi: { start: 'रिकॉर्डिंग शुरू', duplicate: 'पहले से रिकॉर्ड है', stop: 'रिकॉर्डिंग सेव हुई', reject: 'कोड मान्य नहीं', mode: 'स्कैनर मोड', disklow: 'स्टोरेज कम है' },
+  'zh-Hans': {
+    start: '开始录像',
+    duplicate: '单号重复',
+    stop: '录像已保存',
+    reject: '单号无效',
+    mode: '扫码枪模式',
+    disklow: '存储空间不足',
+  },
+  'zh-Hant': {
+    start: '開始錄影',
+    duplicate: '單號重複',
+    stop: '錄影已儲存',
+    reject: '單號無效',
+    mode: '掃碼槍模式',
+    disklow: '儲存空間不足',
+  },
+  en: {
+    start: 'Recording started',
+    duplicate: 'Already recorded',
+    stop: 'Recording saved',
+    reject: 'Code not accepted',
+    mode: 'Scanner gun mode',
+    disklow: 'Storage is low',
+  },
+  ja: {
+    start: 'ろくが かいし',
+    duplicate: 'ちょうふく です',
+    stop: 'ほぞん しました',
+    reject: 'むこうな コード です',
+    mode: 'スキャナー モード',
+    disklow: 'ようりょうが たりません',
+  },
+  ko: {
+    start: '녹화 시작',
+    duplicate: '이미 녹화됨',
+    stop: '녹화 저장됨',
+    reject: '잘못된 코드',
+    mode: '스캐너 모드',
+    disklow: '저장 공간 부족',
+  },
+  es: {
+    start: 'Grabando',
+    duplicate: 'Ya grabado',
+    stop: 'Grabación guardada',
+    reject: 'Código no válido',
+    mode: 'Modo lector',
+    disklow: 'Poco espacio libre',
+  },
+  id: {
+    start: 'Mulai merekam',
+    duplicate: 'Sudah direkam',
+    stop: 'Rekaman disimpan',
+    reject: 'Kode tidak valid',
+    mode: 'Mode pemindai',
+    disklow: 'Penyimpanan hampir penuh',
+  },
+  hi: {
+    start: 'रिकॉर्डिंग शुरू',
+    duplicate: 'पहले से रिकॉर्ड है',
+    stop: 'रिकॉर्डिंग सेव हुई',
+    reject: 'कोड मान्य नहीं',
+    mode: 'स्कैनर मोड',
+    disklow: 'स्टोरेज कम है',
+  },
 };
 
 // The synthesiser's voice for each language, and its speed in words a minute.
@@ -171,7 +283,26 @@ function speak(lang, cue, text, out) {
     const { rate, samples } = level(readPcm16(fs.readFileSync(raw)));
     fs.writeFileSync(levelled, writePcm16(rate, samples));
     // Mono MP3, which the phone's player and every browser load; no tags, nothing but the frames.
-    execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', levelled, '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '48k', '-map_metadata', '-1', '-id3v2_version', '0', '-write_xing', '0', out]);
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-y',
+      '-i',
+      levelled,
+      '-ac',
+      '1',
+      '-c:a',
+      'libmp3lame',
+      '-b:a',
+      '48k',
+      '-map_metadata',
+      '-1',
+      '-id3v2_version',
+      '0',
+      '-write_xing',
+      '0',
+      out,
+    ]);
   } catch (e) {
     throw new Error(`voice ${lang}/${cue} ("${text}"): ${e instanceof Error ? e.message : e}`);
   } finally {

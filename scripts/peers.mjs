@@ -81,9 +81,15 @@ export async function startFakeDesktopPeerAsync(options = {}) {
 async function main() {
   const peers = await startPeersAsync({ ports: PEER_PORTS });
   console.log(`account server: ${peers.account.url} (the preview passes /api/auth/ and /api/active/ to it)`);
-  console.log(`desktop companion: ${peers.desktop.url} (discovery on UDP 127.0.0.1:${peers.desktop.udpPort}; the preview's Desktop panel connects to it)`);
-  console.log(`WebDAV (Apache httpd): ${peers.webdav.url}, user ${peers.webdav.username}, password ${peers.webdav.password} (a test account); files in ${peers.webdav.davRoot}`);
-  console.log(`Baidu Netdisk (fake, all three hosts): ${peers.baidu.url} (the preview's Baidu Netdisk panel signs in to it)`);
+  console.log(
+    `desktop companion: ${peers.desktop.url} (discovery on UDP 127.0.0.1:${peers.desktop.udpPort}; the preview's Desktop panel connects to it)`,
+  );
+  console.log(
+    `WebDAV (Apache httpd): ${peers.webdav.url}, user ${peers.webdav.username}, password ${peers.webdav.password} (a test account); files in ${peers.webdav.davRoot}`,
+  );
+  console.log(
+    `Baidu Netdisk (fake, all three hosts): ${peers.baidu.url} (the preview's Baidu Netdisk panel signs in to it)`,
+  );
   console.log('(Ctrl+C stops them)');
   let seen = 0;
   let seenBaidu = 0;
@@ -91,7 +97,8 @@ async function main() {
   setInterval(() => {
     for (const r of peers.account.requests.slice(seen)) console.log(`account ${r.method} ${r.path}`);
     seen = peers.account.requests.length;
-    for (const r of peers.desktop.requests.slice(seenDesktop)) if (r.method !== 'OPTIONS') console.log(`desktop ${r.method} ${r.path}`);
+    for (const r of peers.desktop.requests.slice(seenDesktop))
+      if (r.method !== 'OPTIONS') console.log(`desktop ${r.method} ${r.path}`);
     seenDesktop = peers.desktop.requests.length;
     // The call and the path only: the query holds the access token.
     for (const r of peers.baidu.requests.slice(seenBaidu)) console.log(`baidu ${r.call} ${r.method} ${r.path}`);

@@ -41,7 +41,20 @@ const MIME = {
 };
 
 // Text, scripts and the WebAssembly build shrink several times over; images, fonts, sound and video are packed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.wasm', '.json', '.map', '.css', '.svg', '.txt', '.md', '.ttf', '.otf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.wasm',
+  '.json',
+  '.map',
+  '.css',
+  '.svg',
+  '.txt',
+  '.md',
+  '.ttf',
+  '.otf',
+]);
 
 /** The coding a request accepts, br before gzip; null for none. */
 export function pickEncoding(acceptEncoding) {
@@ -67,7 +80,9 @@ function compressedBody(file, encoding, stat) {
   const raw = fs.readFileSync(file);
   const body =
     encoding === 'br'
-      ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? zlib.brotliCompressSync(raw, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
       : zlib.gzipSync(raw, { level: 6 });
   packed.set(key, { size: stat.size, mtimeMs: stat.mtimeMs, body });
   return body;
@@ -77,7 +92,9 @@ function run(cmd, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
@@ -160,7 +177,9 @@ export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1', acco
       return;
     }
     if ((req.url ?? '').split('?')[0] === NOTICE_PATH) {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(previewNoticeBody());
+      res
+        .writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+        .end(previewNoticeBody());
       return;
     }
     // Browsers ask for it unprompted; the preview has none, and a 404 would be noise in the console.
@@ -187,11 +206,20 @@ export function serveWeb({ root = WEB_DIR, port = 8081, host = '127.0.0.1', acco
     const encoding = COMPRESSIBLE.has(ext) && stat.size > 1024 ? pickEncoding(req.headers['accept-encoding']) : null;
     if (encoding) {
       const body = compressedBody(file, encoding, stat);
-      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length, vary: 'accept-encoding' });
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    res.writeHead(200, { ...headers, 'content-length': stat.size, ...(COMPRESSIBLE.has(ext) ? { vary: 'accept-encoding' } : {}) });
+    res.writeHead(200, {
+      ...headers,
+      'content-length': stat.size,
+      ...(COMPRESSIBLE.has(ext) ? { vary: 'accept-encoding' } : {}),
+    });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);
   });

@@ -53,7 +53,11 @@ function runJest(outputFile) {
   const jest = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
   const args = [jest, '--ci', `--maxWorkers=${CORES}`, '--json', `--outputFile=${outputFile}`, ...PATTERNS];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1' } });
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(1));
   });
@@ -68,15 +72,24 @@ function readResults(file) {
       const name = path.relative(ROOT, suite.name);
       const failed = (suite.assertionResults ?? []).filter((a) => a.status === 'failed');
       for (const a of failed) failures.push(`${name}: ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`);
-      if (suite.status === 'failed' && failed.length === 0) failures.push(`${name}: ${firstLine(suite.message) || 'the suite failed to run'}`);
+      if (suite.status === 'failed' && failed.length === 0)
+        failures.push(`${name}: ${firstLine(suite.message) || 'the suite failed to run'}`);
     }
-    return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0), failures };
+    return {
+      passed: r.numPassedTests ?? 0,
+      failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
+      failures,
+    };
   } catch (e) {
     return { passed: 0, failed: 1, failures: [`no results (${e instanceof Error ? e.message : e})`] };
   }
 }
 
-const firstLine = (text) => String(text ?? '').split('\n').find((l) => l.trim())?.trim() ?? '';
+const firstLine = (text) =>
+  String(text ?? '')
+    .split('\n')
+    .find((l) => l.trim())
+    ?.trim() ?? '';
 
 async function main() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-stress-'));
@@ -95,7 +108,9 @@ async function main() {
       passed += r.passed;
       failed += r.failed;
       failures.push(...r.failures.map((f) => `run ${run}: ${f}`));
-      console.log(`stress: run ${run} of ${RUNS}: ${r.passed} passed, ${r.failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`);
+      console.log(
+        `stress: run ${run} of ${RUNS}: ${r.passed} passed, ${r.failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`,
+      );
     }
   } finally {
     stopBurners();

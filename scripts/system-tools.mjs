@@ -16,22 +16,68 @@ const hasFontFor = (lang) => {
 
 /** Each tool: its Debian package, how to tell it is there, and what needs it. */
 const TOOLS = [
-  { pkg: 'build-essential', groups: ['build'], present: () => onPath('make') && onPath('g++'), neededBy: 'compiling better-sqlite3 when no prebuilt binding is found' },
-  { pkg: 'python3', groups: ['build'], present: () => onPath('python3'), neededBy: 'compiling better-sqlite3 (node-gyp)' },
-  { pkg: 'ffmpeg', groups: ['test'], present: () => onPath('ffmpeg') && onPath('ffprobe'), neededBy: 'the sound tests and the real watermark burn test' },
-  { pkg: 'fonts-dejavu-core', groups: ['test'], present: () => fs.existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'), neededBy: 'the real watermark burn test (its font)' },
-  { pkg: 'apache2', groups: ['test', 'e2e', 'peers'], present: () => fs.existsSync('/usr/sbin/apache2'), neededBy: 'the WebDAV tests, the e2e run and `npm run peers` (mod_dav)' },
-  { pkg: 'apache2-utils', groups: ['test', 'e2e', 'peers'], present: () => onPath('htpasswd'), neededBy: 'the WebDAV servers\' password files (htpasswd)' },
-  { pkg: 'rclone', groups: ['test', 'e2e'], present: () => onPath('rclone'), neededBy: 'the WebDAV tests\' second server' },
+  {
+    pkg: 'build-essential',
+    groups: ['build'],
+    present: () => onPath('make') && onPath('g++'),
+    neededBy: 'compiling better-sqlite3 when no prebuilt binding is found',
+  },
+  {
+    pkg: 'python3',
+    groups: ['build'],
+    present: () => onPath('python3'),
+    neededBy: 'compiling better-sqlite3 (node-gyp)',
+  },
+  {
+    pkg: 'ffmpeg',
+    groups: ['test'],
+    present: () => onPath('ffmpeg') && onPath('ffprobe'),
+    neededBy: 'the sound tests and the real watermark burn test',
+  },
+  {
+    pkg: 'fonts-dejavu-core',
+    groups: ['test'],
+    present: () => fs.existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'),
+    neededBy: 'the real watermark burn test (its font)',
+  },
+  {
+    pkg: 'apache2',
+    groups: ['test', 'e2e', 'peers'],
+    present: () => fs.existsSync('/usr/sbin/apache2'),
+    neededBy: 'the WebDAV tests, the e2e run and `npm run peers` (mod_dav)',
+  },
+  {
+    pkg: 'apache2-utils',
+    groups: ['test', 'e2e', 'peers'],
+    present: () => onPath('htpasswd'),
+    neededBy: "the WebDAV servers' password files (htpasswd)",
+  },
+  {
+    pkg: 'rclone',
+    groups: ['test', 'e2e'],
+    present: () => onPath('rclone'),
+    neededBy: "the WebDAV tests' second server",
+  },
   {
     pkg: 'chromium',
     groups: ['e2e'],
     present: () =>
-      Boolean(process.env.CHROMIUM_PATH) || ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(onPath),
+      Boolean(process.env.CHROMIUM_PATH) ||
+      ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(onPath),
     neededBy: 'the e2e run (or set CHROMIUM_PATH)',
   },
-  { pkg: 'fonts-lohit-deva', groups: ['e2e'], present: () => hasFontFor('hi'), neededBy: 'the e2e check that Hindi is shaped' },
-  { pkg: 'fonts-noto-cjk', groups: ['e2e'], present: () => hasFontFor('zh'), neededBy: 'the e2e checks that Chinese is drawn' },
+  {
+    pkg: 'fonts-lohit-deva',
+    groups: ['e2e'],
+    present: () => hasFontFor('hi'),
+    neededBy: 'the e2e check that Hindi is shaped',
+  },
+  {
+    pkg: 'fonts-noto-cjk',
+    groups: ['e2e'],
+    present: () => hasFontFor('zh'),
+    neededBy: 'the e2e checks that Chinese is drawn',
+  },
 ];
 
 const GROUPS = [...new Set(TOOLS.flatMap((tool) => tool.groups))];

@@ -22,5 +22,9 @@ if (!(Number(env.PROPS_RUNS) >= 1)) {
   process.exit(2);
 }
 const jest = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
-const child = spawn(process.execPath, [jest, '--selectProjects', 'node', '--testTimeout', '600000', 'test/props/', ...rest], { cwd: ROOT, env, stdio: 'inherit' });
+const child = spawn(
+  process.execPath,
+  [jest, '--selectProjects', 'node', '--testTimeout', '600000', 'test/props/', ...rest],
+  { cwd: ROOT, env, stdio: 'inherit' },
+);
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

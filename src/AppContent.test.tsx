@@ -13,7 +13,11 @@ import { setBootPurgeDeps, type RetentionDays } from '@/shell/bootPurge';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 import { showInfo } from '@/components/ToastHost';
 import type { AccountSession, AppSettings } from '@/hooks/AppContext';
-import { resetScannerOrientationForTest, setOrientationLockDeps, setScannerLandscapeActive } from '@/hooks/scannerOrientationLock';
+import {
+  resetScannerOrientationForTest,
+  setOrientationLockDeps,
+  setScannerLandscapeActive,
+} from '@/hooks/scannerOrientationLock';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { i18n, t } from './i18n';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
@@ -157,7 +161,8 @@ async function advance(ms: number) {
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const routeName = () => nav?.getCurrentRoute()?.name;
-const stack = () => nav?.getRootState()?.routes.map((r) => (r.params ? `${r.name} ${JSON.stringify(r.params)}` : r.name));
+const stack = () =>
+  nav?.getRootState()?.routes.map((r) => (r.params ? `${r.name} ${JSON.stringify(r.params)}` : r.name));
 
 /** Renders the app from its root and waits, without moving the clock, for the main content. */
 async function renderApp() {
@@ -186,7 +191,9 @@ describe('from consent to Home', () => {
     await untilDrawn(() => screen.queryByText(t('legal.gate.agree')) !== null, 'the consent screen');
     await fireEvent.press(screen.getByText(t('legal.gate.agree')));
     await untilDrawn(() => shown('screen-Home'), 'Home');
-    expect(screen.getByTestId('screen-Home').props.style).toEqual(expect.arrayContaining([{ backgroundColor: DARK_COLORS.bgSecondary }]));
+    expect(screen.getByTestId('screen-Home').props.style).toEqual(
+      expect.arrayContaining([{ backgroundColor: DARK_COLORS.bgSecondary }]),
+    );
     expect(splash.hidden).toBeGreaterThan(0);
     await act(async () => showInfo('toast over Home'));
     expect(screen.getByText('toast over Home')).toBeTruthy();
@@ -212,7 +219,13 @@ describe('from consent to Home', () => {
     deps();
     await seedSettings({ recordQuality: 'standard', watermarkEnabled: '0', recordAudio: '0', recordingMode: 'single' });
     await renderApp();
-    expect(getLogContext()).toMatchObject({ quality: 'standard', watermark: false, audio: false, mode: 'single', locale: i18n.language });
+    expect(getLogContext()).toMatchObject({
+      quality: 'standard',
+      watermark: false,
+      audio: false,
+      mode: 'single',
+      locale: i18n.language,
+    });
     await act(async () => i18n.changeLanguage('ja'));
     expect(getLogContext().locale).toBe('ja');
   });
@@ -225,7 +238,14 @@ describe('foreground work', () => {
     // The stored language is applied once the settings are loaded, and only then.
     expect(calls.filter((c) => c === 'i18n')).toHaveLength(1);
     calls = calls.filter((c) => c !== 'i18n');
-    expect(calls.filter((c) => c !== 'update')).toEqual(['report', 'watcher', 'baiduRefresh', 'hydrate', 'refresh', 'catchUp:startup']);
+    expect(calls.filter((c) => c !== 'update')).toEqual([
+      'report',
+      'watcher',
+      'baiduRefresh',
+      'hydrate',
+      'refresh',
+      'catchUp:startup',
+    ]);
     calls = [];
     await emit('background');
     expect(calls).toEqual([]);
@@ -395,7 +415,9 @@ describe('return to a recording that outlived its screen', () => {
   it('on the Scanner an ended recording gives no navigation and no notice', async () => {
     deps();
     await renderApp();
-    await act(async () => recordingSessionHost.noteRecordingStarted({ token: 'r4', type: 'return' }, { ownerGone: true }));
+    await act(async () =>
+      recordingSessionHost.noteRecordingStarted({ token: 'r4', type: 'return' }, { ownerGone: true }),
+    );
     expect(stack()).toEqual(['Home', 'Scanner {"type":"return"}']);
     await act(async () => recordingSessionHost.noteRecordingEnded('r4', 'saved', { cause: 'unmount' }));
     expect(stack()).toEqual(['Home', 'Scanner {"type":"return"}']);
@@ -454,7 +476,8 @@ describe('start-up banner', () => {
     const runs: { fail: (e: Error) => void; done: () => void }[] = [];
     restores.push(
       setBootPurgeDeps({
-        cleanupDocumentsAsync: () => new Promise((resolve, reject) => runs.push({ fail: reject, done: () => resolve(undefined) })),
+        cleanupDocumentsAsync: () =>
+          new Promise((resolve, reject) => runs.push({ fail: reject, done: () => resolve(undefined) })),
       }),
     );
     await renderApp();
@@ -463,7 +486,9 @@ describe('start-up banner', () => {
     expect(shown('startup-banner')).toBe(false);
     await act(async () => runs[0].fail(new Error('ENOENT boom')));
     await settle();
-    expect(screen.getByTestId('startup-banner-text').props.children).toBe(t('common.bootCleanupError', { detail: 'ENOENT boom' }));
+    expect(screen.getByTestId('startup-banner-text').props.children).toBe(
+      t('common.bootCleanupError', { detail: 'ENOENT boom' }),
+    );
     expect(screen.getByTestId('startup-banner-retry').props.accessibilityState).toMatchObject({ disabled: false });
 
     await fireEvent.press(screen.getByTestId('startup-banner-retry'));

@@ -1,6 +1,12 @@
 // The app once the user has agreed: it owns the sign-in state, the settings, the palette and the
 // navigation reference, runs the start-up and foreground work, and draws the provider tree.
-import { CommonActions, DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
@@ -177,7 +183,9 @@ export default function AppContent() {
   // 2, 3, 5. Mount and every return to the foreground.
   useEffect(() => {
     const refreshThenCatchUp = () =>
-      ignoreFailure(deps.refreshConnectionStatusAsync).then(() => ignoreFailure(() => deps.maybeCatchUpBackupAsync('startup')));
+      ignoreFailure(deps.refreshConnectionStatusAsync).then(() =>
+        ignoreFailure(() => deps.maybeCatchUpBackupAsync('startup')),
+      );
     void ignoreFailure(deps.reportDailyActiveAsync);
     void ignoreFailure(deps.initCatchUpWatcher);
     void ignoreFailure(deps.initBaiduTokenRefresh);
@@ -214,7 +222,14 @@ export default function AppContent() {
       mode: settings.recordingMode,
       locale: i18n.language,
     });
-  }, [loaded, settings.recordQuality, settings.watermarkEnabled, settings.recordAudio, settings.recordingMode, language]);
+  }, [
+    loaded,
+    settings.recordQuality,
+    settings.watermarkEnabled,
+    settings.recordAudio,
+    settings.recordingMode,
+    language,
+  ]);
 
   // 8. Icon fonts: loaded, failed or past their deadline, the app goes on.
   useEffect(() => {

@@ -5,7 +5,13 @@ function keepNodeFetch(Environment) {
     constructor(config, context) {
       super(config, context);
       const g = this.global;
-      g.__nodeWeb = { fetch: g.fetch, Headers: g.Headers, Request: g.Request, Response: g.Response, FormData: g.FormData };
+      g.__nodeWeb = {
+        fetch: g.fetch,
+        Headers: g.Headers,
+        Request: g.Request,
+        Response: g.Response,
+        FormData: g.FormData,
+      };
     }
   };
 }

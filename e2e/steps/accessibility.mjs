@@ -1,6 +1,13 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { byTestId, openPreview, SCREENSHOT_DIR, sectionReads, waitForPreview, waitForScreenAtRest } from '../harness.mjs';
+import {
+  byTestId,
+  openPreview,
+  SCREENSHOT_DIR,
+  sectionReads,
+  waitForPreview,
+  waitForScreenAtRest,
+} from '../harness.mjs';
 import { until } from './scanner.mjs';
 
 // What a screen reader and a bright warehouse get from each screen, on a profile of its own at the
@@ -27,9 +34,13 @@ async function axeFaults([frame, impacts]) {
   const describe = (n) => {
     const data = n.any?.find((c) => c.data?.fgColor)?.data;
     const text = document.querySelector(n.target.join(' '))?.textContent?.slice(0, 40) ?? '';
-    return data ? `${JSON.stringify(text)} ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : `${n.target.join(' ')} ${JSON.stringify(text)}`;
+    return data
+      ? `${JSON.stringify(text)} ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`
+      : `${n.target.join(' ')} ${JSON.stringify(text)}`;
   };
-  return result.violations.filter((v) => impacts.includes(v.impact)).flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${describe(n)}`));
+  return result.violations
+    .filter((v) => impacts.includes(v.impact))
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${describe(n)}`));
 }
 
 /** Runs in the page: each control that shows whose accessible name is empty or holds an icon glyph. */
@@ -59,7 +70,8 @@ function unnamedControls(frame) {
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const name = window.axe.commons.text.accessibleText(el).trim();
-      const where = el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}]`;
+      const where =
+        el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}]`;
       if (!name) faults.push(`${where} has no name`);
       else if (glyph.test(name)) faults.push(`${where} is named ${JSON.stringify(name)}, with an icon glyph`);
     }
@@ -73,7 +85,10 @@ async function checkScreen(page, label) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE_PATH });
   // Entry animations and a screen's first load settle before the look.
   await waitForScreenAtRest(page, FRAME);
-  const faults = [...(await page.evaluate(axeFaults, [FRAME, FAILING_IMPACTS])), ...(await page.evaluate(unnamedControls, FRAME))];
+  const faults = [
+    ...(await page.evaluate(axeFaults, [FRAME, FAILING_IMPACTS])),
+    ...(await page.evaluate(unnamedControls, FRAME)),
+  ];
   return faults.map((f) => `${label}: ${f}`);
 }
 
@@ -88,12 +103,14 @@ async function goHome(page) {
 }
 
 async function openPanel(page) {
-  if (!(await byTestId(page, 'device-panel').count())) await page.locator('[data-testid="device-panel-toggle"]:visible').first().click();
+  if (!(await byTestId(page, 'device-panel').count()))
+    await page.locator('[data-testid="device-panel-toggle"]:visible').first().click();
   await byTestId(page, 'device-panel').waitFor();
 }
 
 async function closePanel(page) {
-  if (await byTestId(page, 'device-panel').count()) await page.locator('[data-testid="device-panel-toggle"]:visible').first().click();
+  if (await byTestId(page, 'device-panel').count())
+    await page.locator('[data-testid="device-panel-toggle"]:visible').first().click();
   await byTestId(page, 'device-panel').waitFor({ state: 'detached' });
 }
 
@@ -116,7 +133,12 @@ async function themeFaults(page, scheme) {
   await until(page, 'the camera to open', () => window.__korvaniPreview.camera.state().opened);
   for (const code of CODES) {
     await showCode(page, code);
-    await until(page, `the camera to record ${code}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, code);
+    await until(
+      page,
+      `the camera to record ${code}`,
+      (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+      code,
+    );
   }
   await page.evaluate(() => window.__korvaniPreview.takeAwayCode());
   await closePanel(page);
@@ -128,7 +150,9 @@ async function themeFaults(page, scheme) {
   await byTestId(page, 'home-bottom-bar').last().waitFor();
   await look('Home');
 
-  const [clip] = await page.evaluate(() => window.__korvaniPreview.query('korvani.db', 'SELECT id FROM videos ORDER BY rowid DESC LIMIT 1'));
+  const [clip] = await page.evaluate(() =>
+    window.__korvaniPreview.query('korvani.db', 'SELECT id FROM videos ORDER BY rowid DESC LIMIT 1'),
+  );
   await openRoute(page, 'Player', { id: clip.id });
   await look('clip detail');
   await goHome(page);
@@ -145,7 +169,20 @@ async function themeFaults(page, scheme) {
     }
     await goHome(page);
   }
-  const others = ['BackupGuide', 'BackupAdvanced', 'Sync', 'BaiduBackup', 'WebdavBackup', 'IcloudBackup', 'ScanCustom', 'KeepAlive', 'Tutorial', 'Privacy', 'Terms', 'ResetPassword'];
+  const others = [
+    'BackupGuide',
+    'BackupAdvanced',
+    'Sync',
+    'BaiduBackup',
+    'WebdavBackup',
+    'IcloudBackup',
+    'ScanCustom',
+    'KeepAlive',
+    'Tutorial',
+    'Privacy',
+    'Terms',
+    'ResetPassword',
+  ];
   for (const route of others) {
     await openRoute(page, route);
     await look(route);
@@ -180,7 +217,9 @@ export const accessibilitySteps = [
           await byTestId(page, 'screen-Home').waitFor();
           faults.push(...(await themeFaults(page, scheme)));
         } catch (e) {
-          await page.screenshot({ path: path.join(SCREENSHOT_DIR, `accessibility-${scheme}-FAILED.png`) }).catch(() => undefined);
+          await page
+            .screenshot({ path: path.join(SCREENSHOT_DIR, `accessibility-${scheme}-FAILED.png`) })
+            .catch(() => undefined);
           throw e;
         } finally {
           await own.context.close();

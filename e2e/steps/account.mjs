@@ -33,8 +33,11 @@ export const accountSteps = [
       await byTestId(page, 'auth-phone').fill(PHONE);
       await byTestId(page, 'auth-code-button').click();
       // The code is sent: the button counts down from 60 s and is locked meanwhile.
-      await byTestId(page, 'auth-code-button').getByText(/^(60|59|58)s$/).waitFor();
-      if (!(await byTestId(page, 'auth-code-button').isDisabled())) throw new Error('code button not locked during the countdown');
+      await byTestId(page, 'auth-code-button')
+        .getByText(/^(60|59|58)s$/)
+        .waitFor();
+      if (!(await byTestId(page, 'auth-code-button').isDisabled()))
+        throw new Error('code button not locked during the countdown');
       await byTestId(page, 'auth-code').fill('123456');
       await byTestId(page, 'auth-password').fill('secret 1');
       const typed = await byTestId(page, 'auth-password').inputValue();
@@ -46,7 +49,8 @@ export const accountSteps = [
       const register = peers.account.requestsTo('/api/auth/register');
       if (register.length !== 1) throw new Error(`${register.length} sign-up requests`);
       const body = JSON.parse(register[0].body);
-      if (body.phone !== PHONE || body.code !== '123456' || body.password !== 'secret1') throw new Error(`sign-up sent ${register[0].body}`);
+      if (body.phone !== PHONE || body.code !== '123456' || body.password !== 'secret1')
+        throw new Error(`sign-up sent ${register[0].body}`);
       const token = await storedToken(page);
       if (!token?.startsWith('peer-token-')) throw new Error(`secure store holds ${token}`);
     },
@@ -55,7 +59,9 @@ export const accountSteps = [
     name: 'account-login-conflict-switch',
     async run({ page, peers }) {
       const before = await storedToken(page);
-      peers.account.queue('/api/auth/login', { body: { success: true, conflict: true, message: 'signed in elsewhere' } });
+      peers.account.queue('/api/auth/login', {
+        body: { success: true, conflict: true, message: 'signed in elsewhere' },
+      });
       await openAuth(page, { tab: 'login' });
       await byTestId(page, 'auth-phone').fill(PHONE);
       await byTestId(page, 'auth-password').fill('secret1');
@@ -64,7 +70,8 @@ export const accountSteps = [
       await dialogButton(page, 'Confirm Switch').click();
       await authClosed(page);
       const switched = peers.account.requestsTo('/api/auth/switch-device');
-      if (switched.length !== 1 || JSON.parse(switched[0].body).phone !== PHONE) throw new Error('no device switch for the number');
+      if (switched.length !== 1 || JSON.parse(switched[0].body).phone !== PHONE)
+        throw new Error('no device switch for the number');
       const after = await storedToken(page);
       if (!after || after === before) throw new Error('the switch stored no new token');
     },
@@ -72,7 +79,9 @@ export const accountSteps = [
   {
     name: 'account-reset-unknown-number',
     async run({ page, peers }) {
-      peers.account.queue('/api/auth/send-reset-code', { body: { success: false, message: 'This phone number is not registered' } });
+      peers.account.queue('/api/auth/send-reset-code', {
+        body: { success: false, message: 'This phone number is not registered' },
+      });
       await openAuth(page, { tab: 'login' });
       await byTestId(page, 'auth-forgot').click();
       await byTestId(page, 'reset-phone').fill(UNKNOWN);

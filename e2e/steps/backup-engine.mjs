@@ -32,7 +32,8 @@ const sha256 = (buffer) => crypto.createHash('sha256').update(buffer).digest('he
 
 async function pressBackup(page, action, fields = {}) {
   await openPanel(page);
-  for (const [name, value] of Object.entries(fields)) await byTestId(page, `panel-backup-${action}-${name}`).fill(value);
+  for (const [name, value] of Object.entries(fields))
+    await byTestId(page, `panel-backup-${action}-${name}`).fill(value);
   await byTestId(page, `panel-backup-${action}`).scrollIntoViewIfNeeded();
   await byTestId(page, `panel-backup-${action}`).click();
 }
@@ -61,12 +62,22 @@ async function record(page, code) {
   await byTestId(page, 'panel-camera-show-value').fill(code);
   await byTestId(page, 'panel-camera-show').click();
   await sectionReads(page, 'camera', `Showing ${code}`);
-  await until(page, `the camera to record ${code}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, code);
+  await until(
+    page,
+    `the camera to record ${code}`,
+    (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+    code,
+  );
   await page.waitForTimeout(1200);
   const selector = STOP.map((id) => `[data-testid="${id}"]`).join(', ');
   await page.locator(selector).first().click();
   await until(page, 'the camera to stop', () => window.__korvaniPreview.camera.state().recording === null);
-  const rows = await pollRows(page, 'SELECT id, videoPath, thumbPath FROM videos WHERE barcode = ?', [code], STEP_TIMEOUT_MS);
+  const rows = await pollRows(
+    page,
+    'SELECT id, videoPath, thumbPath FROM videos WHERE barcode = ?',
+    [code],
+    STEP_TIMEOUT_MS,
+  );
   if (rows.length !== 1) throw new Error(`${rows.length} rows for ${code}`);
   const clip = await page.evaluate((c) => window.__korvaniPreview.backupEngine.clipAsync(c), code);
   return { ...clip, ...rows[0], code };
@@ -84,9 +95,14 @@ function davFiles(root, code) {
   return out;
 }
 
-const atDesktop = (clip) => desktop.files().filter((f) => f.includes(clip.code)).map((f) => sha256(fs.readFileSync(desktop.filePath(f))));
+const atDesktop = (clip) =>
+  desktop
+    .files()
+    .filter((f) => f.includes(clip.code))
+    .map((f) => sha256(fs.readFileSync(desktop.filePath(f))));
 const atDav = (peers, clip) => davFiles(peers.webdav.davRoot, clip.code).map((f) => sha256(fs.readFileSync(f)));
-const atBaidu = (peers, clip) => peers.baidu.files.filter((f) => f.path.includes(clip.code)).map((f) => sha256(peers.baidu.readFile(f.path)));
+const atBaidu = (peers, clip) =>
+  peers.baidu.files.filter((f) => f.path.includes(clip.code)).map((f) => sha256(peers.baidu.readFile(f.path)));
 
 function expectHeldOnce(where, digests, clip) {
   if (digests.length !== 1 || digests[0] !== clip.sha256) {
@@ -94,7 +110,8 @@ function expectHeldOnce(where, digests, clip) {
   }
 }
 
-const setSetting = (page, key, value) => page.evaluate(([k, v]) => window.__korvaniPreview.backupEngine.setSettingAsync(k, v), [key, value]);
+const setSetting = (page, key, value) =>
+  page.evaluate(([k, v]) => window.__korvaniPreview.backupEngine.setSettingAsync(k, v), [key, value]);
 
 export const backupEngineSteps = [
   {
@@ -117,7 +134,10 @@ export const backupEngineSteps = [
       // for its read of the desktop's list, no sooner than that after the connection's own requests,
       // then let it end.
       const since = (desktop.requestsTo('POST /api/v2/devices/enroll')[0] ?? desktop.requests[0]).at;
-      await pollUntil(() => desktop.requestsTo('GET /api/videos').some((r) => r.at >= since + CATCH_UP_DELAY_MS), 'the catch-up after the link came up');
+      await pollUntil(
+        () => desktop.requestsTo('GET /api/videos').some((r) => r.at >= since + CATCH_UP_DELAY_MS),
+        'the catch-up after the link came up',
+      );
       await page.evaluate(() => window.__korvaniPreview.backupEngine.catchUpsIdleAsync());
     },
   },
@@ -131,7 +151,11 @@ export const backupEngineSteps = [
       expectHeldOnce('WebDAV', atDav(peers, clip), clip);
       expectHeldOnce('Baidu Netdisk', atBaidu(peers, clip), clip);
       await pollUntil(async () => {
-        const rows = await query(page, 'SELECT (SELECT COUNT(*) FROM baidu_backups WHERE syncKey = ?) AS b, (SELECT COUNT(*) FROM webdav_backups WHERE syncKey = ?) AS w', [clip.key, clip.key]);
+        const rows = await query(
+          page,
+          'SELECT (SELECT COUNT(*) FROM baidu_backups WHERE syncKey = ?) AS b, (SELECT COUNT(*) FROM webdav_backups WHERE syncKey = ?) AS w',
+          [clip.key, clip.key],
+        );
         return rows[0]?.b === 1 && rows[0]?.w === 1;
       }, 'the Baidu and WebDAV ledger rows');
       const marks = await page.evaluate((k) => window.__korvaniPreview.backupEngine.marks(k), clip.key);
@@ -149,11 +173,15 @@ export const backupEngineSteps = [
       await sectionReads(page, 'desktop', 'Status: not connected');
       const clip = await record(page, SECOND);
       clips.second = clip;
-      await pollUntil(() => atDav(peers, clip).length === 1 && atBaidu(peers, clip).length === 1, 'WebDAV and Baidu to take the clip');
+      await pollUntil(
+        () => atDav(peers, clip).length === 1 && atBaidu(peers, clip).length === 1,
+        'WebDAV and Baidu to take the clip',
+      );
       expectHeldOnce('WebDAV', atDav(peers, clip), clip);
       expectHeldOnce('Baidu Netdisk', atBaidu(peers, clip), clip);
       const queued = await page.evaluate(() => window.__korvaniPreview.backup.desktopQueueAsync());
-      if (queued.some((e) => e.videoId === clip.id)) throw new Error('the desktop attempt queued the clip although the desktop could not be resolved');
+      if (queued.some((e) => e.videoId === clip.id))
+        throw new Error('the desktop attempt queued the clip although the desktop could not be resolved');
     },
   },
   {
@@ -164,20 +192,26 @@ export const backupEngineSteps = [
       await pressBackup(page, 'clock-forward', { days: '0.01' });
       await sectionReads(page, 'backup', 'Clock moved forward 0.01 days');
       await sectionReads(page, 'desktop', `Status: connected · paired · Packing Desk · ${desktop.url}`);
-      await pollUntil(() => atDesktop(clips.second).length === 1, 'the catch-up to send the second clip to the desktop');
+      await pollUntil(
+        () => atDesktop(clips.second).length === 1,
+        'the catch-up to send the second clip to the desktop',
+      );
       expectHeldOnce('the desktop', atDesktop(clips.second), clips.second);
     },
   },
   {
     name: 'backup-engine-removal-after-seven-days',
     async run({ page }) {
-      const logBefore = (await query(page, "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'auto_clean_backed'"))[0].n;
+      const logBefore = (
+        await query(page, 'SELECT COUNT(*) AS n FROM delete_log WHERE "trigger" = \'auto_clean_backed\'')
+      )[0].n;
       await setSetting(page, 'backedUpCleanDays', '7');
       await pressBackup(page, 'removal');
       await sectionReads(page, 'backup', 'Removal (7 days): deleted 0');
       const [mapRow] = await query(page, "SELECT value FROM settings WHERE key = 'backedUpConfirmedAtMap'");
       const map = JSON.parse(mapRow?.value ?? '{}');
-      for (const clip of [clips.first, clips.second]) if (!map[clip.key]) throw new Error(`no first-seen time for ${clip.code}: ${mapRow?.value}`);
+      for (const clip of [clips.first, clips.second])
+        if (!map[clip.key]) throw new Error(`no first-seen time for ${clip.code}: ${mapRow?.value}`);
       const present = await query(page, 'SELECT COUNT(*) AS n FROM videos WHERE barcode IN (?, ?)', [FIRST, SECOND]);
       if (present[0].n !== 2) throw new Error(`the first removal run deleted clips: ${present[0].n} left`);
 
@@ -190,14 +224,21 @@ export const backupEngineSteps = [
       for (const clip of [clips.first, clips.second]) {
         // The preview makes no thumbnails: a clip without one has an empty path.
         for (const stored of [clip.videoPath, clip.thumbPath].filter(Boolean)) {
-          const info = await page.evaluate((s) => window.__korvaniPreview.platform().fs.getInfoAsync(window.__korvaniPreview.resolveFilePath(s)), stored);
+          const info = await page.evaluate(
+            (s) => window.__korvaniPreview.platform().fs.getInfoAsync(window.__korvaniPreview.resolveFilePath(s)),
+            stored,
+          );
           if (info.exists) throw new Error(`${stored} is still on the phone`);
         }
       }
-      const logs = await query(page, "SELECT actor, detail, videoCount FROM delete_log WHERE \"trigger\" = 'auto_clean_backed' ORDER BY id");
+      const logs = await query(
+        page,
+        'SELECT actor, detail, videoCount FROM delete_log WHERE "trigger" = \'auto_clean_backed\' ORDER BY id',
+      );
       if (logs.length !== logBefore + 1) throw new Error(`${logs.length - logBefore} removal rows in the delete log`);
       const last = logs[logs.length - 1];
-      if (last.actor !== 'system' || JSON.parse(last.detail).days !== 7 || last.videoCount < 2) throw new Error(`the delete-log row reads ${JSON.stringify(last)}`);
+      if (last.actor !== 'system' || JSON.parse(last.detail).days !== 7 || last.videoCount < 2)
+        throw new Error(`the delete-log row reads ${JSON.stringify(last)}`);
     },
   },
   {
@@ -234,8 +275,15 @@ export const backupEngineSteps = [
 
         await pressBackup(page, 'catch-up');
         await sectionReads(page, 'backup', 'Catch-up: desktop ');
-        await pollUntil(() => davFiles(second.davRoot, THIRD).length === 1, 'the catch-up to give the second server the clip');
-        expectHeldOnce('the second WebDAV server', davFiles(second.davRoot, THIRD).map((f) => sha256(fs.readFileSync(f))), clip);
+        await pollUntil(
+          () => davFiles(second.davRoot, THIRD).length === 1,
+          'the catch-up to give the second server the clip',
+        );
+        expectHeldOnce(
+          'the second WebDAV server',
+          davFiles(second.davRoot, THIRD).map((f) => sha256(fs.readFileSync(f))),
+          clip,
+        );
         // Held by the new server now, the clip may go: at once when its first-seen time was kept,
         // else 7 days on.
         await pressBackup(page, 'removal');
@@ -263,7 +311,8 @@ export const backupEngineSteps = [
       await setSetting(page, 'autoBackupWebdav', '0');
       await page.evaluate(() => window.__korvaniPreview.webdav.clearConfigAsync());
       await openPanel(page);
-      if (await byTestId(page, 'panel-desktop-disconnect').count()) await byTestId(page, 'panel-desktop-disconnect').click();
+      if (await byTestId(page, 'panel-desktop-disconnect').count())
+        await byTestId(page, 'panel-desktop-disconnect').click();
       if (desktop) await desktop.close();
       desktop = null;
     },

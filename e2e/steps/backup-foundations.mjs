@@ -33,10 +33,17 @@ export const backupFoundationsSteps = [
       await page.reload();
       await waitForPreview(page);
       await byTestId(page, 'app-content').waitFor();
-      const ids = await page.evaluate(async () => (await window.__korvaniPreview.backup.desktopQueueAsync()).map((e) => e.videoId));
-      const expected = clips.slice(1).reverse().map((c) => c.id);
+      const ids = await page.evaluate(async () =>
+        (await window.__korvaniPreview.backup.desktopQueueAsync()).map((e) => e.videoId),
+      );
+      const expected = clips
+        .slice(1)
+        .reverse()
+        .map((c) => c.id);
       if (JSON.stringify(ids) !== JSON.stringify(expected)) {
-        throw new Error(`after reload the queue holds ${ids.length}: ${ids.slice(0, 3).join(', ')}…; expected the 50 newest, newest first`);
+        throw new Error(
+          `after reload the queue holds ${ids.length}: ${ids.slice(0, 3).join(', ')}…; expected the 50 newest, newest first`,
+        );
       }
       await panelOpen(page);
       await sectionReads(page, 'backup', 'desktop 50');
@@ -50,10 +57,14 @@ export const backupFoundationsSteps = [
     async run({ page }) {
       const peer = await echoPeer.startEchoPeer();
       try {
-        const results = await page.evaluate((url) => window.__korvaniPreview.backup.runFileTransferContract(url), peer.url);
+        const results = await page.evaluate(
+          (url) => window.__korvaniPreview.backup.runFileTransferContract(url),
+          peer.url,
+        );
         for (const r of results) console.log(`       ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.ok ? '' : `: ${r.error}`}`);
         const failed = results.filter((r) => !r.ok);
-        if (results.length === 0 || failed.length) throw new Error(`${failed.length} of ${results.length} contract cases failed`);
+        if (results.length === 0 || failed.length)
+          throw new Error(`${failed.length} of ${results.length} contract cases failed`);
       } finally {
         await peer.close();
       }

@@ -41,7 +41,8 @@ export const baiduSteps = [
       const text = await statusText(page);
       if (!/member type 0, \d+ bytes left/.test(text ?? '')) throw new Error(`the account line reads "${text}"`);
       const html = await page.content();
-      if (peers.baidu.issuedAccessTokens().some((token) => html.includes(token))) throw new Error('an access token is on the page');
+      if (peers.baidu.issuedAccessTokens().some((token) => html.includes(token)))
+        throw new Error('an access token is on the page');
     },
   },
   {
@@ -57,7 +58,8 @@ export const baiduSteps = [
       const stored = peers.baidu.files[peers.baidu.files.length - 1];
       const bytes = peers.baidu.readFile(stored.path);
       const md5 = crypto.createHash('md5').update(bytes).digest('hex');
-      if (bytes.length !== CLIP_BYTES || md5 !== clipMd5) throw new Error(`the fake holds ${bytes.length} bytes (${md5}), the clip is ${clipMd5}`);
+      if (bytes.length !== CLIP_BYTES || md5 !== clipMd5)
+        throw new Error(`the fake holds ${bytes.length} bytes (${md5}), the clip is ${clipMd5}`);
       const parts = peers.baidu.requestsTo('upload').map((r) => `${r.query.partseq}:${r.part?.fileName}`);
       if (parts.join(' ') !== '0:chunk_0 1:chunk_1 2:chunk_2') throw new Error(`blocks sent: ${parts.join(' ')}`);
     },
@@ -70,7 +72,8 @@ export const baiduSteps = [
       await press(page, 'upload-newest', 'instant');
       if (peers.baidu.requestsTo('upload').length !== blocksBefore) throw new Error('the instant upload sent blocks');
       const last = await page.evaluate(() => window.__korvaniPreview.baidu.lastUpload());
-      if (!last.result?.instant || last.progress.map((p) => p.stage).join() !== 'instant') throw new Error(`result ${JSON.stringify(last)}`);
+      if (!last.result?.instant || last.progress.map((p) => p.stage).join() !== 'instant')
+        throw new Error(`result ${JSON.stringify(last)}`);
     },
   },
   {

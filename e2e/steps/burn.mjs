@@ -18,9 +18,21 @@ export const burnSteps = [
       await panelAction(page, 'camera', 'no-live-watermark', 'without the live watermark');
       await byTestId(page, 'panel-camera-show-value').fill(CODE);
       await panelAction(page, 'camera', 'show', `Showing ${CODE}`);
-      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
-      await page.locator(STOP_IDS.map((id) => `[data-testid="${id}"]`).join(', ')).first().click();
-      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      await until(
+        page,
+        `the camera to record ${CODE}`,
+        (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+        CODE,
+      );
+      await page
+        .locator(STOP_IDS.map((id) => `[data-testid="${id}"]`).join(', '))
+        .first()
+        .click();
+      await until(
+        page,
+        'the camera to stop recording',
+        () => window.__korvaniPreview.camera.state().recording === null,
+      );
       // A stop pressed by hand leaves the Scanner; the steps after these find it closed.
       await byTestId(page, 'scanner-root').waitFor({ state: 'detached' });
     },
@@ -54,7 +66,8 @@ export const burnSteps = [
         throw new Error(`${files.uri} holds ${files.info.size} bytes, the row says ${row.fileSizeBytes}`);
       }
       const left = files.beside.filter((n) => /\.(wmtmp|wmbak)$/.test(n));
-      if (left.length || files.cached.length) throw new Error(`burn left ${JSON.stringify([...left, ...files.cached])}`);
+      if (left.length || files.cached.length)
+        throw new Error(`burn left ${JSON.stringify([...left, ...files.cached])}`);
       // State 2 could also come from a live mark: the burn's own log says it did the work.
       const log = await page.evaluate(async () => {
         const fs = window.__korvaniPreview.platform().fs;

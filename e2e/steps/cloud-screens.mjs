@@ -20,12 +20,19 @@ const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first(
 const screenRoot = (page) => shown(page, 'screen-BaiduBackup');
 const onScreen = (page, text) => screenRoot(page).getByText(text, { exact: true }).first();
 const setSetting = (page, key, value) =>
-  query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
-const dialogButton = (page, label) => page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });
+  query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
+    key,
+    value,
+  ]);
+const dialogButton = (page, label) =>
+  page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });
 const sheetPage = (page) => page.frameLocator('[data-testid="auth-web-view"] iframe, iframe').first();
 
 async function toastSays(page, text) {
-  await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="toast"]')].some((n) => n.textContent?.includes(t)), text);
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll('[data-testid="toast"]')].some((n) => n.textContent?.includes(t)),
+    text,
+  );
 }
 
 async function openScreen(page) {
@@ -35,7 +42,10 @@ async function openScreen(page) {
 
 async function leaveScreen(page) {
   await screenRoot(page).locator('[data-testid="header-back"]').first().click();
-  await byTestId(page, 'screen-BaiduBackup').first().waitFor({ state: 'detached' }).catch(() => undefined);
+  await byTestId(page, 'screen-BaiduBackup')
+    .first()
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 }
 
 let autoBefore = null;
@@ -67,9 +77,13 @@ export const cloudScreensSteps = [
       await toastSays(page, 'Authorization successful');
       await onScreen(page, 'Korvani Test').waitFor();
       await onScreen(page, 'Free').waitFor();
-      await screenRoot(page).getByText(/ free$/).first().waitFor();
+      await screenRoot(page)
+        .getByText(/ free$/)
+        .first()
+        .waitFor();
       const html = await page.content();
-      if (peers.baidu.issuedAccessTokens().some((token) => html.includes(token))) throw new Error('an access token is on the page');
+      if (peers.baidu.issuedAccessTokens().some((token) => html.includes(token)))
+        throw new Error('an access token is on the page');
     },
   },
   {
@@ -79,10 +93,14 @@ export const cloudScreensSteps = [
       clipMd5 = clip.md5;
       await leaveScreen(page);
       await openScreen(page);
-      const button = screenRoot(page).getByText(/^Back up all \(\d+\)$/).first();
+      const button = screenRoot(page)
+        .getByText(/^Back up all \(\d+\)$/)
+        .first();
       await button.click();
       await toastSays(page, 'backed up successfully');
-      const held = peers.baidu.files.filter((f) => f.size === CLIP_BYTES).map((f) => crypto.createHash('md5').update(peers.baidu.readFile(f.path)).digest('hex'));
+      const held = peers.baidu.files
+        .filter((f) => f.size === CLIP_BYTES)
+        .map((f) => crypto.createHash('md5').update(peers.baidu.readFile(f.path)).digest('hex'));
       if (!held.includes(clipMd5)) throw new Error(`the fake holds no copy of the clip (${held.join(', ')})`);
       await onScreen(page, 'All backed up').waitFor();
       await setSetting(page, 'autoBackupBaidu', autoBefore ?? '1');
@@ -112,7 +130,11 @@ async function fill(page, id, value) {
 
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true }).map(String).map((f) => path.join(dir, f)).filter((f) => fs.statSync(f).isFile());
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map(String)
+    .map((f) => path.join(dir, f))
+    .filter((f) => fs.statSync(f).isFile());
 }
 
 let nasAutoBefore = null;
@@ -145,7 +167,8 @@ cloudScreensSteps.push(
       await toastSays(page, 'NAS connected');
       await nasRoot(page).locator('[data-testid="webdav-saved"]').waitFor();
       const stored = await page.evaluate(() => window.__korvaniPreview.platform().kv.getItem('@kr_webdav_config'));
-      if (stored !== JSON.stringify({ baseUrl: peers.webdav.url, username: peers.webdav.username })) throw new Error(`stored configuration ${stored}`);
+      if (stored !== JSON.stringify({ baseUrl: peers.webdav.url, username: peers.webdav.username }))
+        throw new Error(`stored configuration ${stored}`);
     },
   },
   {
@@ -157,9 +180,14 @@ cloudScreensSteps.push(
       await nasRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).click();
       await nasRoot(page).getByText('Back up selected (1)', { exact: true }).click();
       await toastSays(page, '1 video backed up successfully');
-      const held = filesUnder(path.join(peers.webdav.davRoot, 'Korvani')).map((f) => crypto.createHash('md5').update(fs.readFileSync(f)).digest('hex'));
+      const held = filesUnder(path.join(peers.webdav.davRoot, 'Korvani')).map((f) =>
+        crypto.createHash('md5').update(fs.readFileSync(f)).digest('hex'),
+      );
       if (!held.includes(clip.md5)) throw new Error('Apache holds no copy of the clip under Korvani/');
-      await nasRoot(page).getByText(/^Clean up backed up \(\d+\)$/).first().click();
+      await nasRoot(page)
+        .getByText(/^Clean up backed up \(\d+\)$/)
+        .first()
+        .click();
       await page.locator('[data-testid="dialog-buttons"]:visible').waitFor();
       await dialogButton(page, 'Cancel').click();
       await nasRoot(page).getByText('Unlink', { exact: true }).first().click();
@@ -200,11 +228,17 @@ cloudScreensSteps.push({
     await icloudRoot(page).getByText('Back up selected (1)', { exact: true }).click();
     await toastSays(page, 'added to iCloud and uploading in the background');
     await icloudRoot(page).locator('[data-testid="filter-all"]').click();
-    await icloudRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).getByText('Syncing', { exact: true }).waitFor();
+    await icloudRoot(page)
+      .locator(`[data-testid="backup-row-${clip.id}"]`)
+      .getByText('Syncing', { exact: true })
+      .waitFor();
     await panelPress(page, 'icloud', 'finish-uploads', 'finished');
     await icloudRoot(page).getByText('Refresh', { exact: true }).click();
     await toastSays(page, 'iCloud signed in');
-    await icloudRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).getByText('Syncing', { exact: true }).waitFor({ state: 'detached' });
+    await icloudRoot(page)
+      .locator(`[data-testid="backup-row-${clip.id}"]`)
+      .getByText('Syncing', { exact: true })
+      .waitFor({ state: 'detached' });
     await setSetting(page, 'autoBackupICloud', icloudAutoBefore ?? '0');
     await icloudRoot(page).locator('[data-testid="header-back"]').first().click();
   },

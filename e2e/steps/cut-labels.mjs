@@ -41,24 +41,36 @@ export function cutTextFaults() {
     const clamped = style.webkitLineClamp && style.webkitLineClamp !== 'none';
     if (style.textOverflow !== 'ellipsis' && !clamped) continue;
     if (!el.textContent?.trim() || !shownBox(el)) continue;
-    if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} cut across (${el.scrollWidth} > ${el.clientWidth})`);
-    else if (clamped && el.scrollHeight > el.clientHeight + 1) faults.push(`${name(el)} cut down (${el.scrollHeight} > ${el.clientHeight})`);
+    if (el.scrollWidth > el.clientWidth + 1)
+      faults.push(`${name(el)} cut across (${el.scrollWidth} > ${el.clientWidth})`);
+    else if (clamped && el.scrollHeight > el.clientHeight + 1)
+      faults.push(`${name(el)} cut down (${el.scrollHeight} > ${el.clientHeight})`);
   }
   const red = (color) => {
     const m = color.match(/rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/);
-    return !!m && Number(m[1]) > 180 && Number(m[2]) < 110 && Number(m[3]) < 110 && (m[4] === undefined || Number(m[4]) > 0.5);
+    return (
+      !!m &&
+      Number(m[1]) > 180 &&
+      Number(m[2]) < 110 &&
+      Number(m[3]) < 110 &&
+      (m[4] === undefined || Number(m[4]) > 0.5)
+    );
   };
   for (const button of phone?.querySelectorAll('[role="button"]') ?? []) {
     const box = shownBox(button);
     if (!box) continue;
     const look = getComputedStyle(button);
-    const destructive = red(look.backgroundColor) || red(look.borderTopColor) || [...button.querySelectorAll('[dir="auto"]')].some((l) => red(getComputedStyle(l).color));
+    const destructive =
+      red(look.backgroundColor) ||
+      red(look.borderTopColor) ||
+      [...button.querySelectorAll('[dir="auto"]')].some((l) => red(getComputedStyle(l).color));
     for (const label of button.querySelectorAll('[dir="auto"]')) {
       const r = shownBox(label);
       if (!r || !label.textContent?.trim() || label.querySelector('[dir="auto"]')) continue;
       const out = r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1;
       const over = label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1;
-      if (out || over) faults.push(`${destructive ? 'destructive ' : ''}button label ${name(label)} runs out of its button`);
+      if (out || over)
+        faults.push(`${destructive ? 'destructive ' : ''}button label ${name(label)} runs out of its button`);
     }
   }
   return [...new Set(faults)];

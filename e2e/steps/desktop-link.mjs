@@ -19,7 +19,11 @@ async function connect(page) {
   await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
   await byTestId(page, 'panel-desktop-connect').click();
   await pollUntil(() => desktop.requestsTo('POST /api/v2/devices/enroll').length > enrolments, 'the enrolment');
-  await sectionReads(page, 'desktop', `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`);
+  await sectionReads(
+    page,
+    'desktop',
+    `Connected and paired with Packing Desk; pinging every 5 s\nStatus: connected · paired · Packing Desk · ${desktop.url}`,
+  );
 }
 
 export const desktopLinkSteps = [
@@ -30,7 +34,8 @@ export const desktopLinkSteps = [
       await connect(page);
       const order = desktop.requests.filter((r) => r.method !== 'OPTIONS').map((r) => r.route);
       const expected = ['GET /', 'POST /api/ping', 'GET /api/info', 'POST /api/v2/devices/enroll'];
-      if (JSON.stringify(order.slice(0, 4)) !== JSON.stringify(expected)) throw new Error(`connect sent ${order.join(', ')}`);
+      if (JSON.stringify(order.slice(0, 4)) !== JSON.stringify(expected))
+        throw new Error(`connect sent ${order.join(', ')}`);
       const [[deviceId, token]] = Object.entries(desktop.tokens());
       // The heartbeat: one ping at once, then every 5 s, each with the pairing headers.
       await pollUntil(() => pings().length >= 3, 'three heartbeat pings', 2 * PING_MS + STEP_TIMEOUT_MS);
@@ -54,7 +59,8 @@ export const desktopLinkSteps = [
       await byTestId(page, 'app-content').waitFor();
       await openPanel(page);
       await sectionReads(page, 'desktop', `Status: connected · paired · Packing Desk · ${desktop.url}`);
-      if (desktop.requestsTo('GET /api/info').length <= infoBefore) throw new Error('the start-up refresh asked the desktop nothing');
+      if (desktop.requestsTo('GET /api/info').length <= infoBefore)
+        throw new Error('the start-up refresh asked the desktop nothing');
     },
   },
   {
@@ -64,7 +70,9 @@ export const desktopLinkSteps = [
         await connect(page);
         desktop.revoke();
         await sectionReads(page, 'desktop', 'Status: not connected · not paired');
-        const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
+        const stored = await page.evaluate(() =>
+          window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'),
+        );
         if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error(`the refused pairing is still stored: ${stored}`);
         const refused = pings().filter((p) => p.headers['x-korvani-device-token']);
         const count = pings().length;

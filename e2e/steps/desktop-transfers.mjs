@@ -37,10 +37,27 @@ export const desktopTransfersSteps = [
       await until(page, 'the simulated camera to be opened', () => window.__korvaniPreview.camera.state().opened);
       await byTestId(page, 'panel-camera-show-value').fill(CODE);
       await byTestId(page, 'panel-camera-show').click();
-      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
-      await page.locator(STOP.map((id) => `[data-testid="${id}"]`).join(', ')).first().click();
-      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
-      [clip] = await pollRows(page, 'SELECT id, barcode, type, dateKey, timestampISO, videoPath FROM videos WHERE barcode = ?', [CODE], STEP_TIMEOUT_MS);
+      await until(
+        page,
+        `the camera to record ${CODE}`,
+        (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+        CODE,
+      );
+      await page
+        .locator(STOP.map((id) => `[data-testid="${id}"]`).join(', '))
+        .first()
+        .click();
+      await until(
+        page,
+        'the camera to stop recording',
+        () => window.__korvaniPreview.camera.state().recording === null,
+      );
+      [clip] = await pollRows(
+        page,
+        'SELECT id, barcode, type, dateKey, timestampISO, videoPath FROM videos WHERE barcode = ?',
+        [CODE],
+        STEP_TIMEOUT_MS,
+      );
       if (!clip) throw new Error(`no row for ${CODE}`);
       await byTestId(page, 'panel-desktop-connect-address').fill(desktop.url);
       await byTestId(page, 'panel-desktop-connect').click();
@@ -75,7 +92,8 @@ export const desktopTransfersSteps = [
       if (remote !== local) throw new Error(`the desktop's copy has SHA-256 ${remote}, the clip file ${local}`);
       await sectionReads(page, 'desktop', `SHA-256 ${local}`);
       const puts = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks');
-      if (!puts.length || puts.some((r) => !r.headers['x-korvani-device-token'])) throw new Error('a chunk went without the pairing headers');
+      if (!puts.length || puts.some((r) => !r.headers['x-korvani-device-token']))
+        throw new Error('a chunk went without the pairing headers');
     },
   },
   {
@@ -84,7 +102,8 @@ export const desktopTransfersSteps = [
       const chunks = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length;
       await send(page, 'resumable');
       await sectionReads(page, 'desktop', `The desktop already holds ${sentName}: instant`);
-      if (desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length !== chunks) throw new Error('the instant answer still sent chunks');
+      if (desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length !== chunks)
+        throw new Error('the instant answer still sent chunks');
     },
   },
   {
@@ -94,13 +113,18 @@ export const desktopTransfersSteps = [
       await sectionReads(page, 'desktop', `Sent ${sentName} direct`);
       // The catch-up that pairing starts may send older clips direct too: this step's is the last of its own.
       const mdOf = (r) => JSON.parse(r?.query.md ?? '{}');
-      const req = desktop.requestsTo('POST /api/upload/direct').filter((r) => mdOf(r).barcode === CODE).at(-1);
+      const req = desktop
+        .requestsTo('POST /api/upload/direct')
+        .filter((r) => mdOf(r).barcode === CODE)
+        .at(-1);
       if (!req) throw new Error(`no direct upload of ${CODE} reached the desktop`);
       const md = mdOf(req);
       for (const key of ['barcode', 'type', 'dateKey', 'timestampISO']) {
-        if (md[key] !== clip[key]) throw new Error(`md.${key} is ${JSON.stringify(md[key])}, the clip's ${JSON.stringify(clip[key])}`);
+        if (md[key] !== clip[key])
+          throw new Error(`md.${key} is ${JSON.stringify(md[key])}, the clip's ${JSON.stringify(clip[key])}`);
       }
-      if (!('wm' in md) || req.headers['x-korvani-device-token']) throw new Error(`the direct upload sent ${JSON.stringify({ md, headers: req.headers })}`);
+      if (!('wm' in md) || req.headers['x-korvani-device-token'])
+        throw new Error(`the direct upload sent ${JSON.stringify({ md, headers: req.headers })}`);
     },
   },
   {
@@ -120,11 +144,13 @@ export const desktopTransfersSteps = [
         while (!fixes().length && Date.now() < end) await page.waitForTimeout(100);
         const [fix] = fixes();
         const body = JSON.parse(fix?.text || '{}');
-        if (body.metadata?.note !== NOTE || body.metadata?.timestampISO !== clip.timestampISO) throw new Error(`the metadata fix carried ${fix?.text}`);
+        if (body.metadata?.note !== NOTE || body.metadata?.timestampISO !== clip.timestampISO)
+          throw new Error(`the metadata fix carried ${fix?.text}`);
         await openPanel(page);
         await byTestId(page, 'panel-desktop-push-note').click();
         await sectionReads(page, 'desktop', `Note push of ${CODE}: pushed`);
-        if (desktop.requestsTo('POST /api/upload/meta-note').length !== 1) throw new Error('the note route was asked again after the desktop turned out to be old');
+        if (desktop.requestsTo('POST /api/upload/meta-note').length !== 1)
+          throw new Error('the note route was asked again after the desktop turned out to be old');
         const held = desktop.videos().find((v) => v.barcode === CODE);
         if (held?.note !== NOTE) throw new Error(`the desktop holds the note ${JSON.stringify(held?.note)}`);
       } finally {

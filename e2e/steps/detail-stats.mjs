@@ -54,7 +54,10 @@ export const detailStatsSteps = [
     name: 'detail-open-clip-from-home',
     async run({ page }) {
       cameFrom = await page.evaluate(() => window.__korvaniPreview.currentRoute());
-      [clip] = await query(page, 'SELECT id, barcode, fileSizeBytes, videoPath FROM videos ORDER BY timestampISO DESC LIMIT 1');
+      [clip] = await query(
+        page,
+        'SELECT id, barcode, fileSizeBytes, videoPath FROM videos ORDER BY timestampISO DESC LIMIT 1',
+      );
       if (!clip) throw new Error('no clip in the library: the recording steps should have saved some');
       // its mark pending, so that the share burns it first
       await query(page, 'UPDATE videos SET wmState = 0 WHERE id = ?', [clip.id]);
@@ -66,11 +69,13 @@ export const detailStatsSteps = [
       const number = await textOf(page, 'player-barcode');
       if (number !== clip.barcode) throw new Error(`the detail shows ${JSON.stringify(number)} for ${clip.barcode}`);
       const size = await textOf(page, 'player-info-fileSize');
-      if (size !== sizeText(clip.fileSizeBytes)) throw new Error(`the size reads ${size}, the row holds ${clip.fileSizeBytes} bytes`);
+      if (size !== sizeText(clip.fileSizeBytes))
+        throw new Error(`the size reads ${size}, the row holds ${clip.fileSizeBytes} bytes`);
       // the simulated camera's clips are no video: the player shows the file's name and size
       await shown(page, 'clip-player-still').waitFor();
       const name = clip.videoPath.split('/').pop();
-      if ((await textOf(page, 'clip-player-still-name')) !== name) throw new Error(`the still card does not name ${name}`);
+      if ((await textOf(page, 'clip-player-still-name')) !== name)
+        throw new Error(`the still card does not name ${name}`);
       console.log(`       ${clip.barcode}: ${size}`);
     },
   },
@@ -82,7 +87,8 @@ export const detailStatsSteps = [
       await shown(page, 'player-editor-note').fill(NOTE);
       await shown(page, 'player-editor-save').click();
       await shown(page, 'player-editor').waitFor({ state: 'detached' });
-      if ((await textOf(page, 'player-info-note')) !== NOTE) throw new Error('the facts card does not show the new note');
+      if ((await textOf(page, 'player-info-note')) !== NOTE)
+        throw new Error('the facts card does not show the new note');
       const [row] = await query(page, 'SELECT note, barcode FROM videos WHERE id = ?', [clip.id]);
       if (row?.note !== NOTE || row.barcode !== clip.barcode) throw new Error(`the row holds ${JSON.stringify(row)}`);
     },
@@ -90,7 +96,9 @@ export const detailStatsSteps = [
   {
     name: 'detail-shared-after-burn',
     async run({ page }) {
-      const before = await page.evaluate(() => document.querySelectorAll('[data-testid^="panel-shares-share-"]').length);
+      const before = await page.evaluate(
+        () => document.querySelectorAll('[data-testid^="panel-shares-share-"]').length,
+      );
       await shown(page, 'player-share').click();
       await shown(page, 'player-share-sheet').waitFor();
       await shown(page, 'player-share-apps').click();
@@ -99,8 +107,11 @@ export const detailStatsSteps = [
       await until(
         page,
         'the share stand-in to receive the clip',
-        ([n, text]) => document.querySelectorAll('[data-testid^="panel-shares-share-"]').length > n &&
-          [...document.querySelectorAll('[data-testid^="panel-shares-share-"]')].some((b) => b.textContent.includes(text)),
+        ([n, text]) =>
+          document.querySelectorAll('[data-testid^="panel-shares-share-"]').length > n &&
+          [...document.querySelectorAll('[data-testid^="panel-shares-share-"]')].some((b) =>
+            b.textContent.includes(text),
+          ),
         [before, `${name} (video/mp4`],
       );
       await shown(page, 'player-burn-overlay').waitFor({ state: 'detached' });
@@ -131,7 +142,8 @@ export const detailStatsSteps = [
       await until(
         page,
         'Home to drop the deleted clip from its list',
-        (id) => ![...document.querySelectorAll(`[data-testid="video-item-${id}"]`)].some((e) => e.offsetParent !== null),
+        (id) =>
+          ![...document.querySelectorAll(`[data-testid="video-item-${id}"]`)].some((e) => e.offsetParent !== null),
         clip.id,
       );
       const rows = await query(page, 'SELECT id FROM videos WHERE id = ?', [clip.id]);
@@ -166,7 +178,12 @@ export const detailStatsSteps = [
       const [{ n: archived }] = await query(page, 'SELECT COUNT(*) AS n FROM stats_archive');
       if (!(archived > 0)) throw new Error('the deletion left nothing in the statistics archive');
       const expected = String(clips + archived);
-      await until(page, `the overview to count ${expected}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, expected);
+      await until(
+        page,
+        `the overview to count ${expected}`,
+        (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n,
+        expected,
+      );
       console.log(`       ${clips} clips + ${archived} archived`);
     },
   },
@@ -175,19 +192,26 @@ export const detailStatsSteps = [
     async run({ page }) {
       const [{ n: clips }] = await query(page, 'SELECT COUNT(*) AS n FROM videos');
       await shown(page, 'stats-scope-local').click();
-      await until(page, `the local overview to count ${clips}`, (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n, String(clips));
-      if (await shown(page, 'stats-clear-archive').count()) throw new Error('the scope "local" offers to clear the archive');
+      await until(
+        page,
+        `the local overview to count ${clips}`,
+        (n) => document.querySelector('[data-testid="stats-tile-total-value"]')?.textContent === n,
+        String(clips),
+      );
+      if (await shown(page, 'stats-clear-archive').count())
+        throw new Error('the scope "local" offers to clear the archive');
     },
   },
   {
     name: 'stats-delete-log-first-row',
     async run({ page }) {
-      const [last] = await query(page, "SELECT id, trigger FROM delete_log ORDER BY id DESC LIMIT 1");
+      const [last] = await query(page, 'SELECT id, trigger FROM delete_log ORDER BY id DESC LIMIT 1');
       if (last?.trigger !== 'list_delete') throw new Error(`the newest delete-log row is ${JSON.stringify(last)}`);
       const first = page.locator('[data-testid^="delete-log-row-"]').first();
       await first.scrollIntoViewIfNeeded();
       const id = await first.getAttribute('data-testid');
-      if (id !== `delete-log-row-${last.id}`) throw new Error(`the delete log's first row is ${id}, not the deletion ${last.id}`);
+      if (id !== `delete-log-row-${last.id}`)
+        throw new Error(`the delete log's first row is ${id}, not the deletion ${last.id}`);
       const title = await first.textContent();
       if (!title.includes('Deleted a video')) throw new Error(`the first row reads ${JSON.stringify(title)}`);
       // the browser's own free space again before Home measures it on its return, so that its banner
@@ -195,10 +219,18 @@ export const detailStatsSteps = [
       await panelAction(page, 'storage', 'real-free', 'Browser estimate');
       await shown(page, 'stats-root').locator('[data-testid="header-back"]').click();
       await shown(page, 'stats-root').waitFor({ state: 'detached' });
-      await page.locator('[data-testid="home-storage-low"]:visible').waitFor({ state: 'detached' }).catch(() => undefined);
+      await page
+        .locator('[data-testid="home-storage-low"]:visible')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
       if (cameFrom && cameFrom.name !== 'Home') {
         await page.evaluate(({ name, params }) => window.__korvaniPreview.navigate(name, params), cameFrom);
-        await until(page, `the ${cameFrom.name} screen again`, (n) => window.__korvaniPreview.currentRoute()?.name === n, cameFrom.name);
+        await until(
+          page,
+          `the ${cameFrom.name} screen again`,
+          (n) => window.__korvaniPreview.currentRoute()?.name === n,
+          cameFrom.name,
+        );
       }
     },
   },

@@ -33,7 +33,11 @@ async function backHome(page) {
   }
   await home(page).waitFor();
   // a Scanner the earlier steps left open is gone before the next one opens
-  await until(page, 'the earlier Scanner to close', () => ![...document.querySelectorAll('[data-testid="scanner-root"]')].some((e) => e.offsetParent !== null));
+  await until(
+    page,
+    'the earlier Scanner to close',
+    () => ![...document.querySelectorAll('[data-testid="scanner-root"]')].some((e) => e.offsetParent !== null),
+  );
 }
 
 async function visibleRows(page) {
@@ -70,7 +74,8 @@ export const homeSteps = [
       await visible(page, 'home-ship').click();
       await visible(page, 'scanner-root').waitFor();
       const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
-      if (route?.name !== 'Scanner' || route.params?.type !== 'ship') throw new Error(`the ship action opened ${JSON.stringify(route)}`);
+      if (route?.name !== 'Scanner' || route.params?.type !== 'ship')
+        throw new Error(`the ship action opened ${JSON.stringify(route)}`);
       await until(page, 'the simulated camera to be opened and analysing', () => {
         const s = window.__korvaniPreview.camera.state();
         return s.opened && s.active;
@@ -81,9 +86,18 @@ export const homeSteps = [
     name: 'home-clip-recorded-and-listed-today',
     async run({ page }) {
       await showCode(page, CODE, `Showing ${CODE}`);
-      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
+      await until(
+        page,
+        `the camera to record ${CODE}`,
+        (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+        CODE,
+      );
       await page.locator('[data-testid="stop-button"], [data-testid="scanner-stop"]').first().click();
-      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      await until(
+        page,
+        'the camera to stop recording',
+        () => window.__korvaniPreview.camera.state().recording === null,
+      );
       await home(page).waitFor();
       [clip] = await query(page, 'SELECT id, dateKey FROM videos WHERE barcode = ?', [CODE]);
       if (!clip) throw new Error(`no row for ${CODE}`);
@@ -92,7 +106,8 @@ export const homeSteps = [
       await visible(page, `video-item-${clip.id}`).waitFor();
       const header = visible(page, `date-group-${today}`);
       await header.waitFor();
-      if (!(await header.textContent()).startsWith('Today')) throw new Error(`today's header reads ${await header.textContent()}`);
+      if (!(await header.textContent()).startsWith('Today'))
+        throw new Error(`today's header reads ${await header.textContent()}`);
       const order = await page.evaluate(
         ([h, r]) => {
           const a = [...document.querySelectorAll(`[data-testid="${h}"]`)].find((e) => e.offsetParent !== null);
@@ -108,9 +123,14 @@ export const homeSteps = [
     name: 'home-typed-search',
     async run({ page }) {
       await visible(page, 'home-search-input').fill(PART);
-      await until(page, 'the result line', () => [...document.querySelectorAll('[data-testid="home-result-line"]')].some((e) => e.offsetParent !== null && e.textContent === 'Results: 1'));
+      await until(page, 'the result line', () =>
+        [...document.querySelectorAll('[data-testid="home-result-line"]')].some(
+          (e) => e.offsetParent !== null && e.textContent === 'Results: 1',
+        ),
+      );
       const rows = await visibleRows(page);
-      if (rows.length !== 1 || rows[0] !== clip.id) throw new Error(`the search for ${PART} lists ${JSON.stringify(rows)}`);
+      if (rows.length !== 1 || rows[0] !== clip.id)
+        throw new Error(`the search for ${PART} lists ${JSON.stringify(rows)}`);
       await visible(page, 'home-search-clear').click();
       await until(page, 'the search box to clear', () => !document.querySelector('[data-testid="home-result-line"]'));
     },
@@ -125,7 +145,11 @@ export const homeSteps = [
       await visible(page, 'search-scanner').waitFor({ state: 'detached' });
       const value = await visible(page, 'home-search-input').inputValue();
       if (value !== CODE) throw new Error(`the search box holds ${JSON.stringify(value)} after the scan`);
-      await until(page, 'the result line', () => [...document.querySelectorAll('[data-testid="home-result-line"]')].some((e) => e.offsetParent !== null && e.textContent === 'Results: 1'));
+      await until(page, 'the result line', () =>
+        [...document.querySelectorAll('[data-testid="home-result-line"]')].some(
+          (e) => e.offsetParent !== null && e.textContent === 'Results: 1',
+        ),
+      );
       await visible(page, 'home-search-clear').click();
     },
   },
@@ -142,7 +166,8 @@ export const homeSteps = [
         return `${n.getMonth() + 1}/${n.getDate()}/${n.getFullYear()}`;
       });
       // the chip's icons are font glyphs around the text
-      if (!(await chip.textContent()).includes(d)) throw new Error(`the date chip reads ${await chip.textContent()}, expected ${d}`);
+      if (!(await chip.textContent()).includes(d))
+        throw new Error(`the date chip reads ${await chip.textContent()}, expected ${d}`);
       await visible(page, `video-item-${clip.id}`).waitFor();
       await visible(page, 'home-date-clear').click();
       await chip.waitFor({ state: 'detached' });
@@ -154,10 +179,15 @@ export const homeSteps = [
       const row = visible(page, `video-item-${clip.id}`);
       await row.click({ delay: 900 });
       await visible(page, 'home-edit-bar').waitFor();
-      if ((await visible(page, 'home-edit-count').textContent()) !== '1 selected') throw new Error('the long press did not select the row');
+      if ((await visible(page, 'home-edit-count').textContent()) !== '1 selected')
+        throw new Error('the long press did not select the row');
       await visible(page, 'home-export-txt').click();
       await openPanel(page);
-      await page.locator('[data-testid="panel-shares"]').getByText(/Download KorvaniExpress_\d{8}_\d{6}\.txt \(text\/plain/).first().waitFor();
+      await page
+        .locator('[data-testid="panel-shares"]')
+        .getByText(/Download KorvaniExpress_\d{8}_\d{6}\.txt \(text\/plain/)
+        .first()
+        .waitFor();
       await visible(page, 'home-delete').click();
       await page.locator('[data-testid="dialog-buttons"] [role="button"]').last().click();
       await row.waitFor({ state: 'detached' });
@@ -165,7 +195,8 @@ export const homeSteps = [
       const rows = await query(page, 'SELECT id FROM videos WHERE id = ?', [clip.id]);
       if (rows.length) throw new Error('the deleted clip is still in the database');
       const [log] = await query(page, 'SELECT "trigger", videoCount FROM delete_log ORDER BY id DESC LIMIT 1');
-      if (log?.trigger !== 'list_delete' || log.videoCount !== 1) throw new Error(`the newest delete_log row is ${JSON.stringify(log)}`);
+      if (log?.trigger !== 'list_delete' || log.videoCount !== 1)
+        throw new Error(`the newest delete_log row is ${JSON.stringify(log)}`);
     },
   },
   {

@@ -18,7 +18,8 @@ const hub = (page) => shown(page, 'screen-BackupStorage');
 const inHub = (page, id) => hub(page).locator(`[data-testid="${id}"]`);
 const kvGet = (page, key) => page.evaluate((k) => window.__korvaniPreview.platform().kv.getItem(k), key);
 const chip = (page, list, label) => shown(page, `cleanup-chips-${list}`).getByText(label, { exact: true }).first();
-const dialogButton = (page, label) => page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });
+const dialogButton = (page, label) =>
+  page.locator('[data-testid="dialog-buttons"]:visible').getByText(label, { exact: true });
 
 async function until(page, check, what, timeoutMs = STEP_TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;
@@ -37,7 +38,10 @@ async function openHub(page) {
 
 async function leaveHub(page) {
   await inHub(page, 'header-back').first().click();
-  await byTestId(page, 'screen-BackupStorage').first().waitFor({ state: 'detached' }).catch(() => undefined);
+  await byTestId(page, 'screen-BackupStorage')
+    .first()
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 }
 
 async function flip(page, id) {
@@ -59,7 +63,8 @@ export const hubSteps = [
       const card = inHub(page, 'hub-overview');
       await card.waitFor();
       const text = await card.textContent();
-      if (!text.includes(`${clipCount}Only on this phone`)) throw new Error(`the overview reads ${JSON.stringify(text)}: not ${clipCount} on this phone only`);
+      if (!text.includes(`${clipCount}Only on this phone`))
+        throw new Error(`the overview reads ${JSON.stringify(text)}: not ${clipCount} on this phone only`);
       await inHub(page, 'hub-overview-cta').getByText('Choose a backup method').click();
       await shown(page, 'backup-guide').waitFor();
     },
@@ -68,7 +73,8 @@ export const hubSteps = [
     name: 'hub-guide-english',
     async run({ page }) {
       await shown(page, 'guide-card-desktop').waitFor();
-      if (await page.locator('[data-testid="guide-card-baidu"]:visible').count()) throw new Error('the English guide shows the Baidu Netdisk card');
+      if (await page.locator('[data-testid="guide-card-baidu"]:visible').count())
+        throw new Error('the English guide shows the Baidu Netdisk card');
       await shown(page, 'guide-only-desktop').waitFor();
       await shown(page, 'guide-advanced-entry').click();
       await shown(page, 'backup-advanced').waitFor();
@@ -77,15 +83,17 @@ export const hubSteps = [
   {
     name: 'hub-advanced-accordion',
     async run({ page }) {
-      const ids = await page.locator('[data-testid="backup-advanced"]:visible [data-testid^="advanced-dest-"][data-testid$="-header"]').evaluateAll((els) =>
-        els.map((e) => e.getAttribute('data-testid')),
-      );
-      if (JSON.stringify(ids) !== JSON.stringify(['advanced-dest-nas-header', 'advanced-dest-bridge-header'])) throw new Error(`destinations ${JSON.stringify(ids)}`);
+      const ids = await page
+        .locator('[data-testid="backup-advanced"]:visible [data-testid^="advanced-dest-"][data-testid$="-header"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      if (JSON.stringify(ids) !== JSON.stringify(['advanced-dest-nas-header', 'advanced-dest-bridge-header']))
+        throw new Error(`destinations ${JSON.stringify(ids)}`);
       await shown(page, 'advanced-dest-nas-header').click();
       await shown(page, 'advanced-dest-nas-body').waitFor();
       await shown(page, 'advanced-dest-bridge-header').click();
       await shown(page, 'advanced-dest-bridge-body').waitFor();
-      if (await page.locator('[data-testid="advanced-dest-nas-body"]:visible').count()) throw new Error('two destinations open at once');
+      if (await page.locator('[data-testid="advanced-dest-nas-body"]:visible').count())
+        throw new Error('two destinations open at once');
       await page.evaluate(() => window.__korvaniPreview.popTo('BackupStorage'));
       await hub(page).waitFor();
     },
@@ -109,9 +117,19 @@ export const hubSteps = [
     name: 'hub-webdav-archive-by-type',
     async run({ page }) {
       await inHub(page, 'hub-archive-webdav').getByText('By type', { exact: true }).click();
-      await until(page, async () => ((await kvGet(page, '@kr_webdav_archive_mode')) === 'type') || (await kvGet(page, '@kr_webdav_archive_mode')), 'the stored WebDAV archive mode');
+      await until(
+        page,
+        async () =>
+          (await kvGet(page, '@kr_webdav_archive_mode')) === 'type' || (await kvGet(page, '@kr_webdav_archive_mode')),
+        'the stored WebDAV archive mode',
+      );
       await inHub(page, 'hub-archive-webdav').getByText('By date', { exact: true }).click();
-      await until(page, async () => (await kvGet(page, '@kr_webdav_archive_mode')) === 'date' || (await kvGet(page, '@kr_webdav_archive_mode')), 'the WebDAV archive mode put back');
+      await until(
+        page,
+        async () =>
+          (await kvGet(page, '@kr_webdav_archive_mode')) === 'date' || (await kvGet(page, '@kr_webdav_archive_mode')),
+        'the WebDAV archive mode put back',
+      );
     },
   },
   {
@@ -123,7 +141,10 @@ export const hubSteps = [
       const uri = await page.evaluate((p) => window.__korvaniPreview.resolveFilePath(p), oldest.videoPath);
       const before = await page.evaluate((u) => window.__korvaniPreview.fileInfo(u), uri);
       if (!before.exists) throw new Error(`the aged clip's file ${uri} is missing before the clean-up`);
-      const [{ n: logsBefore }] = await query(page, "SELECT COUNT(*) AS n FROM delete_log WHERE trigger = 'manual_cleanup_days'");
+      const [{ n: logsBefore }] = await query(
+        page,
+        "SELECT COUNT(*) AS n FROM delete_log WHERE trigger = 'manual_cleanup_days'",
+      );
       await inHub(page, 'hub-row-manualClean').click();
       await chip(page, 'manual', '7 days ago').click();
       await shown(page, 'phone-cleanup-start').click();
@@ -133,10 +154,14 @@ export const hubSteps = [
       if (left.length) throw new Error('the aged clip is still in the library');
       const after = await page.evaluate((u) => window.__korvaniPreview.fileInfo(u), uri);
       if (after.exists) throw new Error(`the aged clip's file ${uri} is still there`);
-      const logs = await query(page, "SELECT detail, videoCount FROM delete_log WHERE trigger = 'manual_cleanup_days' ORDER BY id");
+      const logs = await query(
+        page,
+        "SELECT detail, videoCount FROM delete_log WHERE trigger = 'manual_cleanup_days' ORDER BY id",
+      );
       if (logs.length !== Number(logsBefore) + 1) throw new Error(`${logs.length} day clean-up log rows`);
       const last = logs.at(-1);
-      if (last.detail !== JSON.stringify({ days: 7 }) || Number(last.videoCount) !== 1) throw new Error(`log row ${JSON.stringify(last)}`);
+      if (last.detail !== JSON.stringify({ days: 7 }) || Number(last.videoCount) !== 1)
+        throw new Error(`log row ${JSON.stringify(last)}`);
       const [{ n }] = await query(page, 'SELECT COUNT(*) AS n FROM videos');
       if (Number(n) !== clipCount - 1) throw new Error(`${n} clips left of ${clipCount}`);
     },

@@ -127,5 +127,36 @@ import { newcomerSteps } from './newcomer.mjs';
 import { cutLabelSteps } from './cut-labels.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
-export const STEPS = [...consentSteps, ...legalSteps, ...platformSteps, ...homeEmptySteps, ...backupFoundationsSteps, ...desktopLinkSteps, ...scannerSteps, ...recordingFinishSteps, ...hubSteps, ...burnSteps, ...desktopTransfersSteps, ...webdavSteps, ...accountSteps, ...langKoSteps, ...langJaSteps, ...langZhHantSteps, ...langEsSteps, ...langIdSteps, ...librarySteps, ...detailStatsSteps, ...langHiSteps, ...settingsToolsSteps, ...homeSteps, ...baiduSteps, ...cloudScreensSteps, ...settingsSteps, ...backupEngineSteps, ...syncScreenSteps, ...screenFitSteps, ...previewFrameSteps];
+export const STEPS = [
+  ...consentSteps,
+  ...legalSteps,
+  ...platformSteps,
+  ...homeEmptySteps,
+  ...backupFoundationsSteps,
+  ...desktopLinkSteps,
+  ...scannerSteps,
+  ...recordingFinishSteps,
+  ...hubSteps,
+  ...burnSteps,
+  ...desktopTransfersSteps,
+  ...webdavSteps,
+  ...accountSteps,
+  ...langKoSteps,
+  ...langJaSteps,
+  ...langZhHantSteps,
+  ...langEsSteps,
+  ...langIdSteps,
+  ...librarySteps,
+  ...detailStatsSteps,
+  ...langHiSteps,
+  ...settingsToolsSteps,
+  ...homeSteps,
+  ...baiduSteps,
+  ...cloudScreensSteps,
+  ...settingsSteps,
+  ...backupEngineSteps,
+  ...syncScreenSteps,
+  ...screenFitSteps,
+  ...previewFrameSteps,
+];
 STEPS.push(...newcomerSteps, ...cutLabelSteps, ...accessibilitySteps);

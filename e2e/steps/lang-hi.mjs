@@ -18,7 +18,9 @@ export const langHiSteps = [
       const widths = await page.evaluate(
         ({ line, word }) => {
           const root = document.querySelector('[data-testid="scanner-mode-lines"]');
-          const shown = [...root.querySelectorAll('*')].find((n) => n.childElementCount === 0 && n.textContent.includes(line));
+          const shown = [...root.querySelectorAll('*')].find(
+            (n) => n.childElementCount === 0 && n.textContent.includes(line),
+          );
           const font = getComputedStyle(shown).font;
           const measure = (text) => {
             const span = document.createElement('span');
@@ -35,7 +37,9 @@ export const langHiSteps = [
         { line: MODE_LINE_HI, word: WORD },
       );
       if (!(widths.joined > 0 && widths.apart - widths.joined > 0.5)) {
-        throw new Error(`Devanagari is not shaped on the Scanner (${JSON.stringify(widths)}): is a Devanagari font installed?`);
+        throw new Error(
+          `Devanagari is not shaped on the Scanner (${JSON.stringify(widths)}): is a Devanagari font installed?`,
+        );
       }
     },
   },

@@ -19,4 +19,5 @@ export async function openScanner(page) {
   }
 }
 
-export const modeLineReads = (page, text) => textReads(page, 'scanner-mode-lines', text, { what: "the Scanner's mode line" });
+export const modeLineReads = (page, text) =>
+  textReads(page, 'scanner-mode-lines', text, { what: "the Scanner's mode line" });

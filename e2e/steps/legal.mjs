@@ -53,15 +53,22 @@ export const legalSteps = [
         await reader.waitFor();
         const title = await byTestId(page, 'agreement-reader-title').innerText();
         const terms = await reader.innerText();
-        if (title !== 'Terms of Use' || !terms.startsWith('Terms of Use\n')) throw new Error(`reader shows ${title}: ${terms.slice(0, 40)}`);
+        if (title !== 'Terms of Use' || !terms.startsWith('Terms of Use\n'))
+          throw new Error(`reader shows ${title}: ${terms.slice(0, 40)}`);
         if (!terms.includes('September 23, 2026')) throw new Error('terms without their date');
         await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'legal-consent-terms-reader.png') });
         await closeReader(page, reader);
         await byTestId(page, 'agreement-privacy-link').click();
         await reader.waitFor();
         const links = await reader.getByRole('link').allInnerTexts();
-        const expected = ["See Ocean Engine's privacy policy", "See Tencent Cloud's privacy policy", "See Baidu's privacy policy", "See Apple's privacy policy"];
-        if (JSON.stringify(links) !== JSON.stringify(expected)) throw new Error(`privacy links ${JSON.stringify(links)}`);
+        const expected = [
+          "See Ocean Engine's privacy policy",
+          "See Tencent Cloud's privacy policy",
+          "See Baidu's privacy policy",
+          "See Apple's privacy policy",
+        ];
+        if (JSON.stringify(links) !== JSON.stringify(expected))
+          throw new Error(`privacy links ${JSON.stringify(links)}`);
         await closeReader(page, reader);
         await page.getByRole('button', { name: AGREE }).click();
         await byTestId(page, 'app-content').waitFor();
@@ -78,7 +85,8 @@ export const legalSteps = [
       await page.getByText('Privacy Policy', { exact: true }).first().waitFor();
       const shown = await shownPage(page);
       const siteHost = new URL(site.url).host;
-      if (shown.heading !== 'Korvani site: Privacy' || !shown.host.endsWith(siteHost)) throw new Error(`shows ${JSON.stringify(shown)}`);
+      if (shown.heading !== 'Korvani site: Privacy' || !shown.host.endsWith(siteHost))
+        throw new Error(`shows ${JSON.stringify(shown)}`);
       if (await frame(page).locator('#script-ran').count()) throw new Error("the page's script ran");
       await byTestId(page, 'legal-loading-cover').waitFor({ state: 'detached' });
     },
@@ -96,7 +104,8 @@ export const legalSteps = [
       const foreign = sent.filter((r) => r.host !== siteHost);
       if (foreign.length) throw new Error(`refused links reached the site: ${JSON.stringify(foreign)}`);
       if (!sent.some((r) => r.path === '/en/about')) throw new Error('the same-site link did not load');
-      if (page.url().includes('docs.localhost') || page.context().pages().length !== 1) throw new Error('a link left the app');
+      if (page.url().includes('docs.localhost') || page.context().pages().length !== 1)
+        throw new Error('a link left the app');
       await backHome(page);
     },
   },

@@ -31,8 +31,11 @@ export const librarySteps = [
       await openPanel(page);
       await setLanguage(page, 'zh-Hans');
       today = await todayKey(page);
-      clips = await query(page, 'SELECT barcode, type, note FROM videos WHERE dateKey = ? ORDER BY timestampISO DESC', [today]);
-      if (clips.length === 0) throw new Error(`no clips of ${today} to export: the recording steps should have saved some`);
+      clips = await query(page, 'SELECT barcode, type, note FROM videos WHERE dateKey = ? ORDER BY timestampISO DESC', [
+        today,
+      ]);
+      if (clips.length === 0)
+        throw new Error(`no clips of ${today} to export: the recording steps should have saved some`);
       before = await exportedFiles(page);
       await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
       await byTestId(page, 'hub-export-row').click();
@@ -52,7 +55,11 @@ export const librarySteps = [
       await byTestId(page, 'export-button').click();
       await page.getByText(`已导出 ${clips.length} 条快递单号`).first().waitFor();
       await openPanel(page);
-      await page.locator('[data-testid="panel-shares"]').getByText(/Download Korvani快递_\d{8}_\d{6}\.csv \(text\/csv/).first().waitFor();
+      await page
+        .locator('[data-testid="panel-shares"]')
+        .getByText(/Download Korvani快递_\d{8}_\d{6}\.csv \(text\/csv/)
+        .first()
+        .waitFor();
     },
   },
   {
@@ -67,7 +74,8 @@ export const librarySteps = [
         return fs.readAsStringAsync(`${fs.cacheDirectory()}${n}`, 'base64');
       }, name);
       const bytes = Buffer.from(b64, 'base64');
-      if (bytes[0] !== 0xef || bytes[1] !== 0xbb || bytes[2] !== 0xbf) throw new Error(`${name} has no UTF-8 byte-order mark`);
+      if (bytes[0] !== 0xef || bytes[1] !== 0xbb || bytes[2] !== 0xbf)
+        throw new Error(`${name} has no UTF-8 byte-order mark`);
       const text = bytes.subarray(3).toString('utf8');
       if (text.endsWith('\r\n')) throw new Error(`${name} ends with a line end`);
       const lines = text.split('\r\n');

@@ -30,7 +30,9 @@ async function reloadAs(page, viewport, panelOpen) {
 async function uncovered(page, id) {
   const box = await boxOf(page, id);
   return page.evaluate(
-    ([x, y, want]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') === want || !!document.elementFromPoint(x, y)?.closest(`[data-testid="${want}"]`),
+    ([x, y, want]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') === want ||
+      !!document.elementFromPoint(x, y)?.closest(`[data-testid="${want}"]`),
     [box.x + box.width / 2, box.y + box.height / 2, id],
   );
 }
@@ -41,7 +43,13 @@ async function inView(page, id) {
   return box.y >= 0 && box.y + box.height <= height;
 }
 
-const recordingOf = (page, code) => until(page, `the camera to record ${code}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, code);
+const recordingOf = (page, code) =>
+  until(
+    page,
+    `the camera to record ${code}`,
+    (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+    code,
+  );
 
 async function stripShow(page, code) {
   await shown(page, 'strip-camera-value').fill(code);
@@ -59,8 +67,13 @@ export const newcomerSteps = [
       // an empty box reads as empty: its example is grey and says "e.g."
       const box = shown(page, 'strip-camera-value');
       if ((await box.inputValue()) !== '') await box.fill('');
-      const look = await box.evaluate((el) => ({ placeholder: el.getAttribute('placeholder'), grey: getComputedStyle(el, '::placeholder').color, text: getComputedStyle(el).color }));
-      if (!/e\.g\./.test(look.placeholder ?? '') || look.grey === look.text) throw new Error(`the code box's example looks typed: ${JSON.stringify(look)}`);
+      const look = await box.evaluate((el) => ({
+        placeholder: el.getAttribute('placeholder'),
+        grey: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }));
+      if (!/e\.g\./.test(look.placeholder ?? '') || look.grey === look.text)
+        throw new Error(`the code box's example looks typed: ${JSON.stringify(look)}`);
       // the typed-entry sheet lies whole inside the phone, above the strip
       await shown(page, 'icon-manual-entry').click();
       await shown(page, 'manual-entry-panel').waitFor();
@@ -73,7 +86,10 @@ export const newcomerSteps = [
         return Math.abs(sheet.y - was.y) < 0.5;
       }, 'the typed-entry sheet to come to rest');
       const frame = await boxOf(page, 'preview-phone');
-      if (sheet.y + sheet.height > frame.y + frame.height + 1) throw new Error(`the typed-entry sheet ends ${sheet.y + sheet.height - frame.y - frame.height} px below the phone`);
+      if (sheet.y + sheet.height > frame.y + frame.height + 1)
+        throw new Error(
+          `the typed-entry sheet ends ${sheet.y + sheet.height - frame.y - frame.height} px below the phone`,
+        );
       await shown(page, 'manual-entry-cancel').click();
       await byTestId(page, 'manual-entry-panel').waitFor({ state: 'detached' });
       await shown(page, 'strip-camera-show').click();
@@ -112,7 +128,8 @@ export const newcomerSteps = [
       const phone = await boxOf(page, 'preview-phone');
       await page.mouse.click(phone.x + 10, phone.y + phone.height / 2);
       await byTestId(page, 'device-panel').waitFor({ state: 'detached' });
-      if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) !== 'Home') throw new Error('the tap beside the drawer went through to the app');
+      if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) !== 'Home')
+        throw new Error('the tap beside the drawer went through to the app');
       await shown(page, 'device-panel-toggle').click();
       const mb = await shown(page, 'panel-storage-set-free-mb').inputValue();
       if (mb !== '20000') throw new Error(`the Free MB box came back as ${JSON.stringify(mb)}`);
@@ -136,9 +153,14 @@ export const newcomerSteps = [
       const moved = await page.evaluate(() => {
         const d = new Date();
         const pad = (n) => String(n).padStart(2, '0');
-        return { key: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, now: Date.now(), platform: window.__korvaniPreview.platform().clock.now() };
+        return {
+          key: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+          now: Date.now(),
+          platform: window.__korvaniPreview.platform().clock.now(),
+        };
       });
-      if (Math.abs(moved.now - moved.platform) > 60_000) throw new Error(`the page's clock and the platform's differ by ${moved.now - moved.platform} ms`);
+      if (Math.abs(moved.now - moved.platform) > 60_000)
+        throw new Error(`the page's clock and the platform's differ by ${moved.now - moved.platform} ms`);
       try {
         await page.evaluate(() => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
         await byTestId(page, 'scanner-root').waitFor();
@@ -149,13 +171,20 @@ export const newcomerSteps = [
         await shown(page, 'stop-button').click();
         await shown(page, 'screen-Home').waitFor();
         let row;
-        await pollUntil(async () => ([row] = await query(page, 'SELECT dateKey, timestampISO FROM videos WHERE barcode = ?', [MOVED])) && row, 'the moved clip saved');
+        await pollUntil(
+          async () =>
+            ([row] = await query(page, 'SELECT dateKey, timestampISO FROM videos WHERE barcode = ?', [MOVED])) && row,
+          'the moved clip saved',
+        );
         const local = await page.evaluate((iso) => {
           const d = new Date(iso);
           const pad = (n) => String(n).padStart(2, '0');
           return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
         }, row.timestampISO);
-        if (row.dateKey !== moved.key || local !== moved.key) throw new Error(`the clip is filed under ${row.dateKey}, timed ${row.timestampISO}, the moved day is ${moved.key}`);
+        if (row.dateKey !== moved.key || local !== moved.key)
+          throw new Error(
+            `the clip is filed under ${row.dateKey}, timed ${row.timestampISO}, the moved day is ${moved.key}`,
+          );
       } finally {
         await page.evaluate(() => window.__korvaniPreview.backupEngine.resetClock());
       }
@@ -179,8 +208,10 @@ export const newcomerSteps = [
       await byTestId(page, 'diag-card').waitFor();
       await textReads(page, 'diag-desc', WRONG_ADDRESS, { what: "the diagnosis card's text" });
       const title = await byTestId(page, 'diag-title').textContent();
-      if (/QR|loopback|local address/i.test(title ?? '')) throw new Error(`a typed address is diagnosed as ${JSON.stringify(title)}`);
-      if (await byTestId(page, 'diag-action-rescan').count()) throw new Error('the card offers to scan again though nothing was scanned');
+      if (/QR|loopback|local address/i.test(title ?? ''))
+        throw new Error(`a typed address is diagnosed as ${JSON.stringify(title)}`);
+      if (await byTestId(page, 'diag-action-rescan').count())
+        throw new Error('the card offers to scan again though nothing was scanned');
       await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
     },
   },

@@ -91,5 +91,6 @@ async function contract(page, hook) {
   const results = await page.evaluate((name) => window.__korvaniPreview[name](), hook);
   for (const r of results) console.log(`       ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.ok ? '' : `: ${r.error}`}`);
   const failed = results.filter((r) => !r.ok);
-  if (results.length === 0 || failed.length) throw new Error(`${failed.length} of ${results.length} contract cases failed`);
+  if (results.length === 0 || failed.length)
+    throw new Error(`${failed.length} of ${results.length} contract cases failed`);
 }

@@ -55,7 +55,8 @@ export const previewFrameSteps = [
       await shown(page, 'screen-Home').waitFor();
       if (await byTestId(page, 'device-panel').count()) throw new Error('the panel is open on a fresh 412 px window');
       const phone = await boxOf(page, 'preview-phone');
-      if (phone.width < NARROW.width - 1) throw new Error(`the phone is ${phone.width} px wide on a ${NARROW.width} px window`);
+      if (phone.width < NARROW.width - 1)
+        throw new Error(`the phone is ${phone.width} px wide on a ${NARROW.width} px window`);
       const toggle = await boxOf(page, 'device-panel-toggle');
       if (toggle.y < phone.y + phone.height) throw new Error('the panel toggle lies over the phone');
       await openDrawer(page);
@@ -70,7 +71,8 @@ export const previewFrameSteps = [
       await page.reload();
       await waitForPreview(page);
       await shown(page, 'screen-Home').waitFor();
-      if (await byTestId(page, 'device-panel').count()) throw new Error('the closed panel came back open after a reload');
+      if (await byTestId(page, 'device-panel').count())
+        throw new Error('the closed panel came back open after a reload');
     },
   },
   {
@@ -80,7 +82,12 @@ export const previewFrameSteps = [
       await showCode(page, CODE, 'once the Scanner has it open');
       await closeDrawer(page);
       await shown(page, 'home-ship').click();
-      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
+      await until(
+        page,
+        `the camera to record ${CODE}`,
+        (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+        CODE,
+      );
       await openDrawer(page);
       await shown(page, 'panel-camera-take-away').click();
       await closeDrawer(page);
@@ -133,7 +140,11 @@ export const previewFrameSteps = [
       await pollUntil(async () => {
         if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) === 'Player') return true;
         await shown(page, `video-item-${clip.id}`).click();
-        return (await page.waitForFunction(() => window.__korvaniPreview.currentRoute()?.name === 'Player', null, { timeout: 3000 }).catch(() => null)) !== null;
+        return (
+          (await page
+            .waitForFunction(() => window.__korvaniPreview.currentRoute()?.name === 'Player', null, { timeout: 3000 })
+            .catch(() => null)) !== null
+        );
       }, 'the detail to open again');
       await shown(page, 'player-root').waitFor();
       await page.goBack();
@@ -141,7 +152,8 @@ export const previewFrameSteps = [
       if (!page.url().startsWith('http://127.0.0.1')) throw new Error(`Back left the preview for ${page.url()}`);
       await shown(page, 'screen-Home').waitFor();
       await page.keyboard.press('Escape');
-      if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) !== 'Home') throw new Error('Escape at Home went somewhere');
+      if ((await page.evaluate(() => window.__korvaniPreview.currentRoute()?.name)) !== 'Home')
+        throw new Error('Escape at Home went somewhere');
     },
   },
   {

@@ -42,7 +42,8 @@ export const recordingFinishSteps = [
       await setPermission(page, 'refuse', 'camera');
       await sectionReads(page, 'permissions', 'Camera: denied');
       await byTestId(page, 'camera-permission-panel').waitFor();
-      if (await byTestId(page, 'kr-camera-view').count()) throw new Error('the camera picture shows although the camera is refused');
+      if (await byTestId(page, 'kr-camera-view').count())
+        throw new Error('the camera picture shows although the camera is refused');
     },
   },
   {
@@ -56,11 +57,22 @@ export const recordingFinishSteps = [
       });
       await byTestId(page, 'panel-camera-show-value').fill(CODE);
       await byTestId(page, 'panel-camera-show').click();
-      await until(page, `the camera to record ${CODE}`, (c) => window.__korvaniPreview.camera.state().recording?.barcode === c, CODE);
+      await until(
+        page,
+        `the camera to record ${CODE}`,
+        (c) => window.__korvaniPreview.camera.state().recording?.barcode === c,
+        CODE,
+      );
       await byTestId(page, 'stop-button').click();
       await until(page, 'the recording to stop', () => window.__korvaniPreview.camera.state().recording === null);
-      const rows = await pollRows(page, 'SELECT id, fileSizeBytes FROM videos WHERE barcode = ?', [CODE], STEP_TIMEOUT_MS);
-      if (rows.length !== 1 || !(rows[0].fileSizeBytes > 0)) throw new Error(`rows for ${CODE}: ${JSON.stringify(rows)}`);
+      const rows = await pollRows(
+        page,
+        'SELECT id, fileSizeBytes FROM videos WHERE barcode = ?',
+        [CODE],
+        STEP_TIMEOUT_MS,
+      );
+      if (rows.length !== 1 || !(rows[0].fileSizeBytes > 0))
+        throw new Error(`rows for ${CODE}: ${JSON.stringify(rows)}`);
     },
   },
   {

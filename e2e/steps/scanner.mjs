@@ -27,7 +27,8 @@ export const scannerSteps = [
       await page.evaluate(() => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
       await byTestId(page, 'scanner-root').waitFor();
       const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
-      if (route?.name !== 'Scanner' || route.params?.type !== 'ship') throw new Error(`route is ${JSON.stringify(route)}`);
+      if (route?.name !== 'Scanner' || route.params?.type !== 'ship')
+        throw new Error(`route is ${JSON.stringify(route)}`);
       await until(page, 'the simulated camera to be opened and analysing', () => {
         const s = window.__korvaniPreview.camera.state();
         return s.opened && s.active;
@@ -42,7 +43,12 @@ export const scannerSteps = [
   {
     name: 'scanner-recording',
     async run({ page }) {
-      await until(page, `the camera to record ${FIRST}`, (code) => window.__korvaniPreview.camera.state().recording?.barcode === code, FIRST);
+      await until(
+        page,
+        `the camera to record ${FIRST}`,
+        (code) => window.__korvaniPreview.camera.state().recording?.barcode === code,
+        FIRST,
+      );
       await expectRecordingShown(page, FIRST);
     },
   },
@@ -50,7 +56,12 @@ export const scannerSteps = [
     name: 'scanner-show-next-code',
     async run({ page }) {
       await showCode(page, NEXT);
-      await until(page, `the camera to record ${NEXT}`, (code) => window.__korvaniPreview.camera.state().recording?.barcode === code, NEXT);
+      await until(
+        page,
+        `the camera to record ${NEXT}`,
+        (code) => window.__korvaniPreview.camera.state().recording?.barcode === code,
+        NEXT,
+      );
       await expectRecordingShown(page, NEXT);
     },
   },
@@ -65,9 +76,14 @@ export const scannerSteps = [
     name: 'scanner-stop',
     async run({ page }) {
       await firstPresent(page, STOP).then((l) => l.click());
-      await until(page, 'the camera to stop recording', () => window.__korvaniPreview.camera.state().recording === null);
+      await until(
+        page,
+        'the camera to stop recording',
+        () => window.__korvaniPreview.camera.state().recording === null,
+      );
       await page.waitForFunction(
-        ([chips, code]) => !chips.some((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(code)),
+        ([chips, code]) =>
+          !chips.some((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(code)),
         [RECORDING_CHIP, NEXT],
       );
       await savedClip(page, NEXT);
@@ -84,7 +100,8 @@ export const scannerSteps = [
         (db) => window.__korvaniPreview.query(db, "SELECT COUNT(*) AS n FROM videos WHERE type = 'ship'"),
         DB,
       );
-      if (count[0]?.n !== 2) throw new Error(`after reload the library holds ${JSON.stringify(count)} ship clips, expected 2`);
+      if (count[0]?.n !== 2)
+        throw new Error(`after reload the library holds ${JSON.stringify(count)} ship clips, expected 2`);
     },
   },
   {
@@ -95,7 +112,8 @@ export const scannerSteps = [
       await byTestId(page, 'panel-screens-open-scanner').click();
       await byTestId(page, 'scanner-root').waitFor();
       const route = await page.evaluate(() => window.__korvaniPreview.currentRoute());
-      if (route?.name !== 'Scanner' || route.params?.type !== 'ship') throw new Error(`route is ${JSON.stringify(route)}`);
+      if (route?.name !== 'Scanner' || route.params?.type !== 'ship')
+        throw new Error(`route is ${JSON.stringify(route)}`);
       await until(page, 'the simulated camera to be opened', () => window.__korvaniPreview.camera.state().opened);
       await firstPresent(page, IDLE_CHIP);
       if (await cameraRecording(page)) throw new Error('recording after reopening without a code');
@@ -110,7 +128,8 @@ export const scannerSteps = [
       await showCode(page, REFUSED);
       const end = Date.now() + STEP_TIMEOUT_MS;
       while (!dialogs.slice(before).some((m) => m.includes('Not enough storage to record'))) {
-        if (Date.now() > end) throw new Error(`no low-storage alert; dialogs: ${JSON.stringify(dialogs.slice(before))}`);
+        if (Date.now() > end)
+          throw new Error(`no low-storage alert; dialogs: ${JSON.stringify(dialogs.slice(before))}`);
         await page.waitForTimeout(100);
       }
       if (await cameraRecording(page)) throw new Error('recording although the disk is full');
@@ -165,7 +184,7 @@ async function firstPresent(page, ids) {
 
 /** Waits for the clip's row, then checks its file: there, as big as the row says, under the library. */
 async function savedClip(page, code, { waitMs = STEP_TIMEOUT_MS } = {}) {
-  const sql = "SELECT id, barcode, type, videoPath, fileSizeBytes, durationSeconds FROM videos WHERE barcode = ?";
+  const sql = 'SELECT id, barcode, type, videoPath, fileSizeBytes, durationSeconds FROM videos WHERE barcode = ?';
   const rows = await pollRows(page, sql, [code], waitMs);
   if (rows.length !== 1) throw new Error(`${rows.length} rows for ${code}: ${JSON.stringify(rows)}`);
   const [row] = rows;

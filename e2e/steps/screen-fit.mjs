@@ -16,13 +16,19 @@ const PLENTY_MB = 20_000;
 /** Well past one re-read of the held parcel (1 s apart), well inside the alert's 3 s quiet time. */
 
 async function expectPhoneWidth(page) {
-  const width = await page.evaluate(() => document.querySelector('[data-testid="preview-phone"]')?.getBoundingClientRect().width ?? 0);
-  if (Math.round(width) !== PHONE_WIDTH) throw new Error(`the phone frame is ${width} px wide, expected ${PHONE_WIDTH}`);
+  const width = await page.evaluate(
+    () => document.querySelector('[data-testid="preview-phone"]')?.getBoundingClientRect().width ?? 0,
+  );
+  if (Math.round(width) !== PHONE_WIDTH)
+    throw new Error(`the phone frame is ${width} px wide, expected ${PHONE_WIDTH}`);
 }
 
 /** Settings is opened on top; Home is gone back to, as its back buttons would (navigate pushes another). */
 async function openRoute(page, name, rootId) {
-  await page.evaluate((route) => (route === 'Home' ? window.__korvaniPreview.popTo(route) : window.__korvaniPreview.navigate(route)), name);
+  await page.evaluate(
+    (route) => (route === 'Home' ? window.__korvaniPreview.popTo(route) : window.__korvaniPreview.navigate(route)),
+    name,
+  );
   await page.waitForFunction((route) => window.__korvaniPreview.currentRoute()?.name === route, name);
   await byTestId(page, rootId).last().waitFor();
 }
@@ -49,9 +55,12 @@ function settingsRowFaults(minShare) {
     const natural = probe.getBoundingClientRect().width;
     const name = JSON.stringify(title.textContent);
     if (box.width < minShare * row.width && natural > box.width + 1) {
-      faults.push(`${name} is ${Math.round(box.width)} of ${Math.round(row.width)} px wide, its text ${Math.round(natural)}`);
+      faults.push(
+        `${name} is ${Math.round(box.width)} of ${Math.round(row.width)} px wide, its text ${Math.round(natural)}`,
+      );
     }
-    if (title.scrollWidth > title.clientWidth + 1) faults.push(`${name} is cut (${title.scrollWidth} > ${title.clientWidth})`);
+    if (title.scrollWidth > title.clientWidth + 1)
+      faults.push(`${name} is cut (${title.scrollWidth} > ${title.clientWidth})`);
     const control = line.querySelector('[role="switch"]');
     if (control) {
       const c = control.getBoundingClientRect();
@@ -76,8 +85,10 @@ function actionLabelFaults() {
     const name = JSON.stringify(label.textContent);
     const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
     const lines = Math.round(label.getBoundingClientRect().height / lineHeight);
-    if (label.scrollWidth > label.clientWidth) faults.push(`${name} is cut across (${label.scrollWidth} > ${label.clientWidth})`);
-    if (label.scrollHeight > label.clientHeight + 1) faults.push(`${name} is cut down (${label.scrollHeight} > ${label.clientHeight})`);
+    if (label.scrollWidth > label.clientWidth)
+      faults.push(`${name} is cut across (${label.scrollWidth} > ${label.clientWidth})`);
+    if (label.scrollHeight > label.clientHeight + 1)
+      faults.push(`${name} is cut down (${label.scrollHeight} > ${label.clientHeight})`);
     if (lines > 2) faults.push(`${name} takes ${lines} lines`);
   }
   return faults;
@@ -149,7 +160,8 @@ export const screenFitSteps = [
       await byTestId(page, 'panel-camera-take-away').click();
       const alerts = refusals();
       if (alerts.length !== 1) throw new Error(`${alerts.length} low-storage alerts for one parcel`);
-      if (await page.evaluate(() => window.__korvaniPreview.camera.state().recording !== null)) throw new Error('recording although the disk is full');
+      if (await page.evaluate(() => window.__korvaniPreview.camera.state().recording !== null))
+        throw new Error('recording although the disk is full');
     },
   },
   {
@@ -159,7 +171,8 @@ export const screenFitSteps = [
       await openRoute(page, 'Home', 'home-storage-critical');
       const fit = await page.evaluate(() => {
         const text = [...document.querySelectorAll('[data-testid="home-storage-text"]')].at(-1);
-        const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || parseFloat(getComputedStyle(text).fontSize) * 1.2;
+        const lineHeight =
+          parseFloat(getComputedStyle(text).lineHeight) || parseFloat(getComputedStyle(text).fontSize) * 1.2;
         return {
           text: text.textContent,
           across: text.scrollWidth <= text.clientWidth,
@@ -168,7 +181,8 @@ export const screenFitSteps = [
         };
       });
       if (!fit.across || !fit.down) throw new Error(`the critical banner is cut: ${JSON.stringify(fit)}`);
-      if (fit.lines < 2) throw new Error(`the critical banner's advice stands on ${fit.lines} line: ${JSON.stringify(fit.text)}`);
+      if (fit.lines < 2)
+        throw new Error(`the critical banner's advice stands on ${fit.lines} line: ${JSON.stringify(fit.text)}`);
       await setFreeMb(page, PLENTY_MB);
     },
   },

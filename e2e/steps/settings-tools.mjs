@@ -46,7 +46,10 @@ export const settingsToolsSteps = [
       await toastSays(page, '4~40');
       await settingReads(page, 'scanMinLen', (v) => v === '4');
       await settingReads(page, 'scanMaxLen', (v) => v === '40');
-      const shown = [await byTestId(page, 'scan-custom-min').inputValue(), await byTestId(page, 'scan-custom-max').inputValue()];
+      const shown = [
+        await byTestId(page, 'scan-custom-min').inputValue(),
+        await byTestId(page, 'scan-custom-max').inputValue(),
+      ];
       if (shown.join('~') !== '4~40') throw new Error(`the length fields show ${shown.join('~')}`);
     },
   },
@@ -71,7 +74,9 @@ export const settingsToolsSteps = [
       await byTestId(page, 'scan-custom-root').waitFor({ state: 'detached' });
       const now = await route(page);
       if (now?.name !== routeBeforeRules?.name) {
-        throw new Error(`Restore landed on ${JSON.stringify(now)}, the screen before was ${JSON.stringify(routeBeforeRules)}`);
+        throw new Error(
+          `Restore landed on ${JSON.stringify(now)}, the screen before was ${JSON.stringify(routeBeforeRules)}`,
+        );
       }
       await settingReads(page, 'scanMode', (v) => v === 'default');
       await settingReads(page, 'scanPrefixes', (v) => v === null || v === '');
@@ -86,9 +91,13 @@ export const settingsToolsSteps = [
       await byTestId(page, 'keep-alive-generic-note').waitFor();
       const before = await page.evaluate(() => window.__korvaniPreview.camera.callsOf('openSystemSettingsPage').length);
       await byTestId(page, 'keep-alive-step-1-button').click();
-      await page.waitForFunction((n) => window.__korvaniPreview.camera.callsOf('openSystemSettingsPage').length > n, before);
+      await page.waitForFunction(
+        (n) => window.__korvaniPreview.camera.callsOf('openSystemSettingsPage').length > n,
+        before,
+      );
       const calls = await page.evaluate(() => window.__korvaniPreview.camera.callsOf('openSystemSettingsPage'));
-      if (JSON.stringify(calls[calls.length - 1]) !== '["app_details"]') throw new Error(`the camera was asked for ${JSON.stringify(calls)}`);
+      if (JSON.stringify(calls[calls.length - 1]) !== '["app_details"]')
+        throw new Error(`the camera was asked for ${JSON.stringify(calls)}`);
       // Screens beneath keep their headers in the page: the guide's own back button.
       await byTestId(page, 'keep-alive-root').locator('[data-testid="header-back"]').click();
       await byTestId(page, 'keep-alive-root').waitFor({ state: 'detached' });

@@ -74,7 +74,8 @@ export const settingsSteps = [
       await byTestId(page, 'settings-duration-input').fill('9');
       await byTestId(page, 'settings-duration-confirm').click();
       await toastSays(page, 'between 10 and 3600');
-      if ((await byTestId(page, 'settings-duration-input').inputValue()) !== '9') throw new Error('the modal lost what was typed');
+      if ((await byTestId(page, 'settings-duration-input').inputValue()) !== '9')
+        throw new Error('the modal lost what was typed');
       await byTestId(page, 'settings-duration-cancel').click();
       await byTestId(page, 'settings-duration-modal').waitFor({ state: 'detached' });
       await stored(page, 'maxRecordDuration', '90');
@@ -112,11 +113,14 @@ export const settingsSteps = [
       await stored(page, 'stopCodeEnabled', '1');
       const field = inPage(page, 'stop-code-input');
       await field.fill('ab-12');
-      if ((await field.inputValue()) !== 'AB-12') throw new Error(`the stop code field shows ${JSON.stringify(await field.inputValue())}`);
+      if ((await field.inputValue()) !== 'AB-12')
+        throw new Error(`the stop code field shows ${JSON.stringify(await field.inputValue())}`);
       await inPage(page, 'stop-code-note-short').waitFor();
       await field.press('Tab');
       await stored(page, 'stopCode', 'KORVANI-STOP');
-      await page.waitForFunction(() => document.querySelector('[data-testid="stop-code-input"]')?.value === 'KORVANI-STOP');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="stop-code-input"]')?.value === 'KORVANI-STOP',
+      );
     },
   },
   {
@@ -132,13 +136,15 @@ export const settingsSteps = [
       let read = null;
       while (Date.now() < until) {
         read = await page.evaluate(
-          (uri) => window.__korvaniSettingsPreview.readImageCodes(uri).catch((e) => ({ error: String(e?.message ?? e) })),
+          (uri) =>
+            window.__korvaniSettingsPreview.readImageCodes(uri).catch((e) => ({ error: String(e?.message ?? e) })),
           cache + name,
         );
         if (Array.isArray(read) && read.length > 0) break;
         await page.waitForTimeout(200);
       }
-      if (!Array.isArray(read) || read[0]?.value !== 'KORVANI-STOP') throw new Error(`the saved card ${name} reads ${JSON.stringify(read)}`);
+      if (!Array.isArray(read) || read[0]?.value !== 'KORVANI-STOP')
+        throw new Error(`the saved card ${name} reads ${JSON.stringify(read)}`);
       await byTestId(page, 'stopcode-close').click();
       await byTestId(page, 'stopcode-sheet').waitFor({ state: 'detached' });
     },
@@ -210,7 +216,8 @@ export const settingsSteps = [
       await inPage(page, 'account-card-title').getByText('Not Signed In', { exact: true }).waitFor();
       const deletions = peers.account.requestsTo('/api/auth/delete-account');
       const last = deletions[deletions.length - 1];
-      if (!last || JSON.parse(last.body).password !== 'secret1') throw new Error('no deletion with the password reached the account server');
+      if (!last || JSON.parse(last.body).password !== 'secret1')
+        throw new Error('no deletion with the password reached the account server');
     },
   },
   {

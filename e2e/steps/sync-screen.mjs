@@ -44,8 +44,16 @@ async function freePortUrl() {
   return `http://127.0.0.1:${port}`;
 }
 
-const rowIds = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => e.getAttribute('data-testid').slice('sync-row-bar-'.length)));
-const rowColours = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => getComputedStyle(e).backgroundColor));
+const rowIds = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) =>
+      e.getAttribute('data-testid').slice('sync-row-bar-'.length),
+    ),
+  );
+const rowColours = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="sync-row-bar-"]')].map((e) => getComputedStyle(e).backgroundColor),
+  );
 const clipRows = (page) => query(page, 'SELECT id, videoPath FROM videos ORDER BY timestampISO DESC');
 
 async function announce(page, address) {
@@ -57,28 +65,41 @@ async function announce(page, address) {
 }
 
 const setSetting = (page, key, value) =>
-  query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
+  query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
+    key,
+    value,
+  ]);
 
 async function showCode(page, code) {
   await openPanel(page);
   await byTestId(page, 'panel-camera-show-value').fill(code);
   await byTestId(page, 'panel-camera-show').click();
-  await page.waitForFunction((c) => window.__korvaniPreview.camera.state().recording?.barcode === c, code, { polling: 100 });
+  await page.waitForFunction((c) => window.__korvaniPreview.camera.state().recording?.barcode === c, code, {
+    polling: 100,
+  });
 }
 
 /** Two clips recorded on the Scanner, for a run whose earlier steps left the library empty. */
 async function recordTwoClips(page) {
   await page.evaluate(() => window.__korvaniPreview.navigate('Scanner', { type: 'ship' }));
   await byTestId(page, 'scanner-root').waitFor();
-  await page.waitForFunction(() => {
-    const camera = window.__korvaniPreview.camera.state();
-    return camera.opened && camera.active;
-  }, null, { polling: 100 });
+  await page.waitForFunction(
+    () => {
+      const camera = window.__korvaniPreview.camera.state();
+      return camera.opened && camera.active;
+    },
+    null,
+    { polling: 100 },
+  );
   for (const code of OWN_CODES) await showCode(page, code);
   await page.locator('[data-testid="stop-button"], [data-testid="scanner-stop"]').first().click();
   await pollUntil(async () => (await clipRows(page)).length === OWN_CODES.length, 'the two clips saved', 30_000);
   // The Scanner goes back to Home by itself after its save; a screen opened before that would be popped with it.
-  await pollUntil(() => page.evaluate(() => window.__korvaniPreview.currentRoute()?.name === 'Home'), 'the Scanner to go back to Home', 30_000);
+  await pollUntil(
+    () => page.evaluate(() => window.__korvaniPreview.currentRoute()?.name === 'Home'),
+    'the Scanner to go back to Home',
+    30_000,
+  );
 }
 
 async function pressText(page, text) {
@@ -107,15 +128,12 @@ export const syncScreenSteps = [
       closedUrl = await freePortUrl();
       silent = await startSilentServer();
       // This visit's own start: no pairing kept by earlier steps, a last address that answers nothing.
-      await page.evaluate(
-        async (last) => {
-          const { secure, kv } = window.__korvaniPreview.platform();
-          await secure.deleteItemAsync('@kr_pair_tokens');
-          await kv.setItem('@sync_last_url', last);
-          await kv.setItem('@sync_recent_urls', JSON.stringify([{ url: last, timestamp: Date.now() }]));
-        },
-        silent.url,
-      );
+      await page.evaluate(async (last) => {
+        const { secure, kv } = window.__korvaniPreview.platform();
+        await secure.deleteItemAsync('@kr_pair_tokens');
+        await kv.setItem('@sync_last_url', last);
+        await kv.setItem('@sync_recent_urls', JSON.stringify([{ url: last, timestamp: Date.now() }]));
+      }, silent.url);
       await announce(page, desktop.url);
       await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
       const pill = byTestId(page, 'backup-pill-pc');
@@ -127,7 +145,8 @@ export const syncScreenSteps = [
       // at most 6 seconds, then the main page with the announced computer
       await byTestId(page, 'sync-discovered-desk-1').waitFor({ timeout: STEP_TIMEOUT_MS });
       const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
-      if (!row.includes('Packing Desk') || !row.includes(desktop.url) || !row.includes('Pair')) throw new Error(`the discovered computer reads "${row}"`);
+      if (!row.includes('Packing Desk') || !row.includes(desktop.url) || !row.includes('Pair'))
+        throw new Error(`the discovered computer reads "${row}"`);
       if (await byTestId(page, 'sync-countdown').count()) throw new Error('the countdown page is still up');
     },
   },
@@ -153,8 +172,10 @@ export const syncScreenSteps = [
       if (clips.length === 0) throw new Error('no clip in the library: the Scanner steps record them');
       await pollUntil(async () => (await rowIds(page)).length > 0, 'the clip rows');
       const tab = await byTestId(page, 'sync-filter-unsynced').textContent();
-      if (tab !== `Not backed up (${clips.length})`) throw new Error(`the filter reads "${tab}" for ${clips.length} clips`);
-      if ((await rowColours(page)).some((c) => c === GREEN)) throw new Error('a clip shows as backed up before any backup');
+      if (tab !== `Not backed up (${clips.length})`)
+        throw new Error(`the filter reads "${tab}" for ${clips.length} clips`);
+      if ((await rowColours(page)).some((c) => c === GREEN))
+        throw new Error('a clip shows as backed up before any backup');
     },
   },
   {
@@ -186,16 +207,20 @@ export const syncScreenSteps = [
     name: 'sync-clean-up',
     async run({ page }) {
       const clips = await clipRows(page);
-      const before = await query(page, "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'");
+      const before = await query(page, 'SELECT COUNT(*) AS n FROM delete_log WHERE "trigger" = \'cleanup_synced_pc\'');
       await pressText(page, `Clean up backed up (${clips.length})`);
       await pressText(page, 'Confirm cleanup');
       await byTestId(page, 'sync-empty').waitFor({ timeout: 30_000 });
       if ((await rowIds(page)).length !== 0) throw new Error('rows remain after the cleanup');
       if ((await clipRows(page)).length !== 0) throw new Error('library rows remain');
-      const after = await query(page, "SELECT COUNT(*) AS n FROM delete_log WHERE \"trigger\" = 'cleanup_synced_pc'");
-      if (after[0].n !== before[0].n + 1) throw new Error(`${after[0].n - before[0].n} delete-log rows for the cleanup`);
+      const after = await query(page, 'SELECT COUNT(*) AS n FROM delete_log WHERE "trigger" = \'cleanup_synced_pc\'');
+      if (after[0].n !== before[0].n + 1)
+        throw new Error(`${after[0].n - before[0].n} delete-log rows for the cleanup`);
       for (const c of clips) {
-        const info = await page.evaluate((stored) => window.__korvaniPreview.fileInfo(window.__korvaniPreview.resolveFilePath(stored)), c.videoPath);
+        const info = await page.evaluate(
+          (stored) => window.__korvaniPreview.fileInfo(window.__korvaniPreview.resolveFilePath(stored)),
+          c.videoPath,
+        );
         if (info.exists) throw new Error(`${c.videoPath} is still on the phone`);
       }
       if (desktop.files().length !== clips.length) throw new Error('the desktop lost files');
@@ -210,7 +235,9 @@ export const syncScreenSteps = [
       await byTestId(page, 'sync-discovered-desk-1').waitFor();
       const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
       if (!row.includes('Pair')) throw new Error(`after unlinking the computer reads "${row}"`);
-      const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
+      const stored = await page.evaluate(() =>
+        window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'),
+      );
       if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error('the pairing is still stored');
     },
   },

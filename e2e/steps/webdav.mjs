@@ -62,7 +62,8 @@ export const webdavSteps = [
       // Typed as a user might: blanks, an upper-case scheme and a trailing "/".
       const typed = ` ${webdav.url.replace(/^http:/, 'HTTP:')}/ `;
       const line = await save(page, { address: typed, user: webdav.username, password: webdav.password });
-      if (!line.includes(`Saved ${webdav.url} as ${webdav.username}, password stored`)) throw new Error(`saved as "${line}"`);
+      if (!line.includes(`Saved ${webdav.url} as ${webdav.username}, password stored`))
+        throw new Error(`saved as "${line}"`);
       if (line.includes(webdav.password)) throw new Error('the panel shows the password');
       await press(page, 'test', /^Connection ok/);
     },
@@ -82,7 +83,8 @@ export const webdavSteps = [
       const finals = files.filter((f) => f === m[1]);
       if (finals.length !== 1) throw new Error(`the server holds ${JSON.stringify(files)}, not ${m[1]}`);
       const served = sha256Of(path.join(webdav.davRoot, m[1]));
-      if (served !== clip.sha256) throw new Error(`${m[1]} on the server has SHA-256 ${served}, the clip ${clip.sha256}`);
+      if (served !== clip.sha256)
+        throw new Error(`${m[1]} on the server has SHA-256 ${served}, the clip ${clip.sha256}`);
       console.log(`       ${m[1]}: ${clip.size} bytes, the clip's SHA-256`);
     },
   },
@@ -92,7 +94,8 @@ export const webdavSteps = [
       const before = servedFiles(peers.webdav.davRoot);
       await press(page, 'upload', /^alreadyUploaded: \/Korvani\//);
       const after = servedFiles(peers.webdav.davRoot);
-      if (JSON.stringify(after) !== JSON.stringify(before)) throw new Error(`the server changed: ${JSON.stringify(after)}`);
+      if (JSON.stringify(after) !== JSON.stringify(before))
+        throw new Error(`the server changed: ${JSON.stringify(after)}`);
     },
   },
   {

@@ -103,8 +103,8 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
   let omitToken = false;
   let torchFailure: string | null = null;
   let hasTorch = options.hasTorch ?? true;
-  let stopScript: { kind: 'reject'; error: Error } | { kind: 'hang' } | { kind: 'answer'; patch: RecordingStopResult } | null =
-    null;
+  let stopScript:
+    { kind: 'reject'; error: Error } | { kind: 'hang' } | { kind: 'answer'; patch: RecordingStopResult } | null = null;
   let startFailure: Error | null = null;
   let startAnswer: NativeRecordingStartAnswer | null = null;
   let recordingState: 'normal' | 'null' | 'throw' = 'normal';
@@ -186,7 +186,10 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       await writeRecording(path, 16);
       const live = startAnswer?.live ?? styleKey !== '';
       recording = { path, barcode, startedAtMs, live };
-      const answer: NativeRecordingStartAnswer = { orientation: startAnswer?.orientation ?? orientation ?? 'portrait', live };
+      const answer: NativeRecordingStartAnswer = {
+        orientation: startAnswer?.orientation ?? orientation ?? 'portrait',
+        live,
+      };
       startAnswer = null;
       return answer;
     },

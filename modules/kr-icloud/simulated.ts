@@ -120,7 +120,8 @@ export function createSimulatedICloud(options: SimulatedICloudOptions): Simulate
     async uploadProgress(relPaths) {
       enter('uploadProgress');
       const out: Record<string, { percent: unknown }> = {};
-      for (const p of relPaths) if (facts.has(p)) out[p] = { percent: facts.get(p)!.uploaded ? 100 : facts.get(p)!.percent };
+      for (const p of relPaths)
+        if (facts.has(p)) out[p] = { percent: facts.get(p)!.uploaded ? 100 : facts.get(p)!.percent };
       return out;
     },
   };

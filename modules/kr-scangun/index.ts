@@ -30,7 +30,10 @@ export function isKrScangunAvailable(): boolean {
 }
 
 /** Subscribes to the gun's key stream; a subscription whose removal does nothing when the module is missing. */
-export function addScangunListener(eventName: ScangunEventName, listener: (event: ScangunEvent) => void): { remove(): void } {
+export function addScangunListener(
+  eventName: ScangunEventName,
+  listener: (event: ScangunEvent) => void,
+): { remove(): void } {
   const m = mod();
   if (!m) return { remove() {} };
   try {

@@ -30,7 +30,10 @@ export interface WatermarkNativeModule {
     packer: string,
     timeMode: string,
   ): Promise<unknown>;
-  addListener(eventName: typeof WATERMARK_PROGRESS_EVENT, handler: (event: WatermarkProgressEvent) => void): WatermarkSubscription;
+  addListener(
+    eventName: typeof WATERMARK_PROGRESS_EVENT,
+    handler: (event: WatermarkProgressEvent) => void,
+  ): WatermarkSubscription;
   removeSubscription?(subscription: WatermarkSubscription): void;
 }
 

@@ -1,5 +1,10 @@
 import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
-import { answerAsWillingAccountServer, startFakeAccountServer, type AccountReply, type FakeAccountServer } from '@test/support/fakeAccountServer';
+import {
+  answerAsWillingAccountServer,
+  startFakeAccountServer,
+  type AccountReply,
+  type FakeAccountServer,
+} from '@test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { t } from '@/i18n';
@@ -71,11 +76,31 @@ const logText = async () => {
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['sendSmsCode', () => sendSmsCode(PHONE), '/api/auth/send-sms-code', `{"phone":"${PHONE}"}`],
-    ['register', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', `{"phone":"${PHONE}","code":"123456","password":"secret1","deviceId":"android-1"}`],
-    ['login', () => login(PHONE, 'secret1'), '/api/auth/login', `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`],
-    ['switchDevice', () => switchDevice(PHONE, 'secret1'), '/api/auth/switch-device', `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`],
+    [
+      'register',
+      () => register(PHONE, '123456', 'secret1'),
+      '/api/auth/register',
+      `{"phone":"${PHONE}","code":"123456","password":"secret1","deviceId":"android-1"}`,
+    ],
+    [
+      'login',
+      () => login(PHONE, 'secret1'),
+      '/api/auth/login',
+      `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`,
+    ],
+    [
+      'switchDevice',
+      () => switchDevice(PHONE, 'secret1'),
+      '/api/auth/switch-device',
+      `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`,
+    ],
     ['sendResetCode', () => sendResetCode(PHONE), '/api/auth/send-reset-code', `{"phone":"${PHONE}"}`],
-    ['resetPassword', () => resetPassword(PHONE, '123456', 'newpass1'), '/api/auth/reset-password', `{"phone":"${PHONE}","code":"123456","newPassword":"newpass1"}`],
+    [
+      'resetPassword',
+      () => resetPassword(PHONE, '123456', 'newpass1'),
+      '/api/auth/reset-password',
+      `{"phone":"${PHONE}","code":"123456","newPassword":"newpass1"}`,
+    ],
   ])('%s posts its fields in order as JSON, without authorisation', async (_name, call, path, body) => {
     signedIn('T-old');
     server.reply(path, signIn('T1'));
@@ -88,7 +113,12 @@ describe('requests', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['changePassword', () => changePassword('oldpass1', 'newpass1'), '/api/auth/change-password', '{"oldPassword":"oldpass1","newPassword":"newpass1"}'],
+    [
+      'changePassword',
+      () => changePassword('oldpass1', 'newpass1'),
+      '/api/auth/change-password',
+      '{"oldPassword":"oldpass1","newPassword":"newpass1"}',
+    ],
     ['deleteAccount', () => deleteAccount('secret1'), '/api/auth/delete-account', '{"password":"secret1"}'],
     ['refreshAuthToken', () => refreshAuthToken(), '/api/auth/refresh', ''],
   ])('%s carries the stored token; the refresh has no body', async (_name, call, path, body) => {
@@ -120,7 +150,11 @@ describe('requests', () => {
     ['a 5-character password', () => register(PHONE, '123456', '12345'), 'auth.validation.passwordTooShort'],
     ['log-in without a number', () => login('', 'secret1'), 'auth.validation.phonePasswordRequired'],
     ['log-in without a password', () => login(PHONE, ''), 'auth.validation.phonePasswordRequired'],
-    ['a 5-character new password', () => resetPassword(PHONE, '123456', '12345'), 'auth.validation.newPasswordTooShort'],
+    [
+      'a 5-character new password',
+      () => resetPassword(PHONE, '123456', '12345'),
+      'auth.validation.newPasswordTooShort',
+    ],
     ['deletion while signed out', () => deleteAccount('secret1'), 'auth.errors.notLoggedIn'],
     ['password change while signed out', () => changePassword('oldpass1', 'newpass1'), 'auth.errors.notLoggedIn'],
   ])('%s fails before anything is sent', async (_name, call, key) => {
@@ -139,7 +173,12 @@ describe('requests', () => {
     setAccountDeps({ fetch: (url, init) => (sent.push(url), realFetch(url, init)) });
     signedIn('T0');
     setAccountDeps({ baseUrl: () => accountApiBaseUrl('http://accounts.example.com') });
-    for (const call of [() => sendSmsCode(PHONE), () => login(PHONE, 'secret1'), () => deleteAccount('secret1'), () => authedFetch('/x')]) {
+    for (const call of [
+      () => sendSmsCode(PHONE),
+      () => login(PHONE, 'secret1'),
+      () => deleteAccount('secret1'),
+      () => authedFetch('/x'),
+    ]) {
       await expect(call()).rejects.toThrow(ACCOUNT_ADDRESS_ERROR);
     }
     await expect(refreshAuthToken()).resolves.toBeNull();
@@ -163,7 +202,11 @@ describe('replies', () => {
   });
 
   it.each<[string, AccountReply, RegExp | string]>([
-    ['a refusal with its message, whatever the status', { status: 500, body: { success: false, message: 'bad' } }, 'bad'],
+    [
+      'a refusal with its message, whatever the status',
+      { status: 500, body: { success: false, message: 'bad' } },
+      'bad',
+    ],
     ['a body that is not JSON', { body: 'oops, a gateway page' }, /JSON/],
     ['a conflict with a false success', { body: { success: false, conflict: true, message: 'X' } }, 'X'],
   ])('fails on %s and stores nothing', async (_name, reply, error) => {
@@ -173,7 +216,9 @@ describe('replies', () => {
   });
 
   it('answers a conflict with a true success with the conflict, storing nothing', async () => {
-    server.reply('/api/auth/login', { body: { success: true, conflict: true, message: 'M', token: 'T1', phone: PHONE } });
+    server.reply('/api/auth/login', {
+      body: { success: true, conflict: true, message: 'M', token: 'T1', phone: PHONE },
+    });
     await expect(login(PHONE, 'secret1')).resolves.toEqual({ conflict: true, message: 'M' });
     expect(stored()).toEqual({ token: undefined, phone: undefined });
   });
@@ -188,11 +233,36 @@ describe('replies', () => {
 
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
     ['a log-in without a phone', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, token: 'T1' }],
-    ['a log-in whose phone is a number', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, token: 'T1', phone: 13900000000 }],
-    ['a log-in whose phone is empty', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, token: 'T1', phone: '' }],
-    ['a log-in whose conflict is 1, not true, and has no phone', () => login(PHONE, 'secret1'), '/api/auth/login', { success: true, conflict: 1, token: 'T1' }],
-    ['a sign-up whose phone is an object', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', { success: true, token: 'T1', phone: {} }],
-    ['a device switch whose token is a number', () => switchDevice(PHONE, 'secret1'), '/api/auth/switch-device', { success: true, token: 7, phone: PHONE }],
+    [
+      'a log-in whose phone is a number',
+      () => login(PHONE, 'secret1'),
+      '/api/auth/login',
+      { success: true, token: 'T1', phone: 13900000000 },
+    ],
+    [
+      'a log-in whose phone is empty',
+      () => login(PHONE, 'secret1'),
+      '/api/auth/login',
+      { success: true, token: 'T1', phone: '' },
+    ],
+    [
+      'a log-in whose conflict is 1, not true, and has no phone',
+      () => login(PHONE, 'secret1'),
+      '/api/auth/login',
+      { success: true, conflict: 1, token: 'T1' },
+    ],
+    [
+      'a sign-up whose phone is an object',
+      () => register(PHONE, '123456', 'secret1'),
+      '/api/auth/register',
+      { success: true, token: 'T1', phone: {} },
+    ],
+    [
+      'a device switch whose token is a number',
+      () => switchDevice(PHONE, 'secret1'),
+      '/api/auth/switch-device',
+      { success: true, token: 7, phone: PHONE },
+    ],
   ])('%s fails with the storage text and leaves the app signed out', async (_name, call, path, body) => {
     server.reply(path, { body });
     await expect(call()).rejects.toThrow(t('auth.errors.secureStorageFailed'));
@@ -248,14 +318,23 @@ describe('replies', () => {
 
   it.each<[string, unknown, () => Promise<unknown>, string, string]>([
     ['a log-in', 'false', () => login(PHONE, 'secret1'), '/api/auth/login', 'auth.errors.loginFailed'],
-    ['a sign-up', 'true', () => register(PHONE, '123456', 'secret1'), '/api/auth/register', 'auth.errors.registerFailed'],
+    [
+      'a sign-up',
+      'true',
+      () => register(PHONE, '123456', 'secret1'),
+      '/api/auth/register',
+      'auth.errors.registerFailed',
+    ],
     ['a deletion', 1, () => deleteAccount('secret1'), '/api/auth/delete-account', 'auth.errors.deleteFailed'],
-  ])('counts only a boolean true success: %s answered with success %p fails', async (_name, success, call, path, key) => {
-    signedIn('T-old');
-    server.reply(path, { body: { success, token: 'T1', phone: '13900000000' } });
-    await expect(call()).rejects.toThrow(t(key));
-    expect(stored()).toEqual({ token: 'T-old', phone: PHONE });
-  });
+  ])(
+    'counts only a boolean true success: %s answered with success %p fails',
+    async (_name, success, call, path, key) => {
+      signedIn('T-old');
+      server.reply(path, { body: { success, token: 'T1', phone: '13900000000' } });
+      await expect(call()).rejects.toThrow(t(key));
+      expect(stored()).toEqual({ token: 'T-old', phone: PHONE });
+    },
+  );
 
   it('a log-in whose conflict is not a boolean true is no conflict', async () => {
     server.reply('/api/auth/login', { body: { success: true, conflict: 'false', token: 'T1', phone: PHONE } });
@@ -306,10 +385,17 @@ describe('authorised calls', () => {
 
   it('repeats once with the refreshed token and keeps the renewal header’s token last', async () => {
     signedIn('T0');
-    server.queue('/api/auth/change-password', { status: 401 }, { body: { success: true }, headers: { 'x-korvani-token': 'T2' } });
+    server.queue(
+      '/api/auth/change-password',
+      { status: 401 },
+      { body: { success: true }, headers: { 'x-korvani-token': 'T2' } },
+    );
     server.reply('/api/auth/refresh', { body: { success: true, token: 'T1' } });
     await changePassword('oldpass1', 'newpass1');
-    expect(server.requestsTo('/api/auth/change-password').map((r) => r.headers.authorization)).toEqual(['Bearer T0', 'Bearer T1']);
+    expect(server.requestsTo('/api/auth/change-password').map((r) => r.headers.authorization)).toEqual([
+      'Bearer T0',
+      'Bearer T1',
+    ]);
     expect(env.secure.writes).toEqual([
       [TOKEN_KEY, 'T1'],
       [TOKEN_KEY, 'T2'],
@@ -384,7 +470,11 @@ describe('authorised calls', () => {
 
     it('a renewal header answered after a log-out stores nothing', async () => {
       signedIn('T0');
-      server.reply('/api/auth/change-password', { body: { success: true }, headers: { 'x-korvani-token': 'T2' }, after: answerHeld });
+      server.reply('/api/auth/change-password', {
+        body: { success: true },
+        headers: { 'x-korvani-token': 'T2' },
+        after: answerHeld,
+      });
       const call = changePassword('oldpass1', 'newpass1');
       await atServer('/api/auth/change-password');
       await logout();
@@ -395,7 +485,11 @@ describe('authorised calls', () => {
 
     it('a refused call of the old sign-in keeps the new one and kicks nobody out', async () => {
       signedIn('T0');
-      server.reply('/api/auth/change-password', { status: 401, body: { success: false, message: 'refused' }, after: answerHeld });
+      server.reply('/api/auth/change-password', {
+        status: 401,
+        body: { success: false, message: 'refused' },
+        after: answerHeld,
+      });
       server.reply('/api/auth/refresh', { status: 401 });
       server.reply('/api/auth/login', signIn('T5', '13900000000'));
       const call = changePassword('oldpass1', 'newpass1').catch((e: unknown) => e);
@@ -429,7 +523,9 @@ describe('signing out when the secure store fails', () => {
     env.secure.fail('delete', { key: TOKEN_KEY, times: 1 });
     await call();
     expect(stored()).toEqual({ token: undefined, phone: undefined });
-    expect(await logText()).toContain('[warn] [SECSTORE] delete_failed_retry key=korvani_auth_token err=Error: secure store: delete');
+    expect(await logText()).toContain(
+      '[warn] [SECSTORE] delete_failed_retry key=korvani_auth_token err=Error: secure store: delete',
+    );
   });
 
   it('a log-out that cannot remove the token fails with its own text and keeps the sign-in whole', async () => {
@@ -438,7 +534,9 @@ describe('signing out when the secure store fails', () => {
     await expect(logout()).rejects.toThrow(t('auth.errors.logoutFailed'));
     expect(stored()).toEqual({ token: 'T0', phone: PHONE });
     expect(await getToken()).toBe('T0');
-    expect(await logText()).toContain('[warn] [SECSTORE] logout_delete_failed key=korvani_auth_token err=Error: secure store: delete');
+    expect(await logText()).toContain(
+      '[warn] [SECSTORE] logout_delete_failed key=korvani_auth_token err=Error: secure store: delete',
+    );
     expect(server.requests).toHaveLength(0);
   });
 
@@ -480,12 +578,15 @@ describe('a redirect from the account address', () => {
   });
   const STATUSES = [301, 302, 303, 307, 308];
 
-  it.each(STATUSES)('%i on a log-in: fails with the server text; the password never reaches the other host', async (status) => {
-    server.reply('/api/auth/login', redirect(status, '/api/auth/login'));
-    await expect(login(PHONE, 'secret1')).rejects.toThrow(t('auth.errors.loginFailed'));
-    expect(other.requests).toEqual([]);
-    expect(stored()).toEqual({ token: undefined, phone: undefined });
-  });
+  it.each(STATUSES)(
+    '%i on a log-in: fails with the server text; the password never reaches the other host',
+    async (status) => {
+      server.reply('/api/auth/login', redirect(status, '/api/auth/login'));
+      await expect(login(PHONE, 'secret1')).rejects.toThrow(t('auth.errors.loginFailed'));
+      expect(other.requests).toEqual([]);
+      expect(stored()).toEqual({ token: undefined, phone: undefined });
+    },
+  );
 
   it.each(STATUSES)('%i on a deletion: not taken as deleted, the sign-in stays', async (status) => {
     signedIn('T0');
@@ -510,8 +611,18 @@ describe('a server that takes the connection and never answers', () => {
 
   it.each<[string, () => Promise<unknown>, Record<string, AccountReply[]>, string]>([
     ['a log-in', () => login(PHONE, 'secret1'), { '/api/auth/login': [{ hold: true }] }, '/api/auth/login'],
-    ['a code request', () => sendSmsCode(PHONE), { '/api/auth/send-sms-code': [{ hold: true }] }, '/api/auth/send-sms-code'],
-    ['a deletion', () => deleteAccount('secret1'), { '/api/auth/delete-account': [{ hold: true }] }, '/api/auth/delete-account'],
+    [
+      'a code request',
+      () => sendSmsCode(PHONE),
+      { '/api/auth/send-sms-code': [{ hold: true }] },
+      '/api/auth/send-sms-code',
+    ],
+    [
+      'a deletion',
+      () => deleteAccount('secret1'),
+      { '/api/auth/delete-account': [{ hold: true }] },
+      '/api/auth/delete-account',
+    ],
     [
       'a deletion whose token refresh never answers',
       () => deleteAccount('secret1'),
@@ -544,7 +655,9 @@ describe('secure storage', () => {
     await secureSet(TOKEN_KEY, 'T-secret', 'no write');
     expect(stored().token).toBe('T-secret');
     const text = await logText();
-    expect(text).toContain('[warn] [SECSTORE] set_failed_retry key=korvani_auth_token err=Error: secure store: set of korvani_auth_token failed');
+    expect(text).toContain(
+      '[warn] [SECSTORE] set_failed_retry key=korvani_auth_token err=Error: secure store: set of korvani_auth_token failed',
+    );
     expect(text).toContain('[warn] [SECSTORE] retry_after_delete_ok key=korvani_auth_token');
     expect(text).not.toContain('T-secret');
   });

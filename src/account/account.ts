@@ -327,7 +327,9 @@ async function storeSignIn(reply: AccountReply): Promise<SignInResult> {
     await setPhone(reply.phone);
   } catch (e) {
     // the token is taken back, so the failed sign-in leaves the app signed out
-    await deleteWithRetry(TOKEN_KEY).catch((err: unknown) => log('warn', LOG_TAG, `signin_undo_failed key=${TOKEN_KEY} err=${safeStringifyError(err)}`));
+    await deleteWithRetry(TOKEN_KEY).catch((err: unknown) =>
+      log('warn', LOG_TAG, `signin_undo_failed key=${TOKEN_KEY} err=${safeStringifyError(err)}`),
+    );
     throw e;
   }
   return { phone: reply.phone };
@@ -342,7 +344,11 @@ export async function register(phone: string, code: string, password: string): P
   if (!code || code.length !== 6) fail('auth.validation.codeInvalid');
   if (!password || password.length < 6) fail('auth.validation.passwordTooShort');
   const deviceId = await getDeviceId();
-  const reply = await postAsync('/api/auth/register', { phone, code, password, deviceId }, 'auth.errors.registerFailed');
+  const reply = await postAsync(
+    '/api/auth/register',
+    { phone, code, password, deviceId },
+    'auth.errors.registerFailed',
+  );
   const result = await storeSignIn(reply);
   trackRegister('phone');
   return result;
@@ -352,13 +358,18 @@ export async function login(phone: string, password: string): Promise<SignInResu
   if (!phone || !password) fail('auth.validation.phonePasswordRequired');
   const deviceId = await getDeviceId();
   const reply = await postAsync('/api/auth/login', { phone, password, deviceId }, 'auth.errors.loginFailed');
-  if (reply.conflict === true) return { conflict: true, message: typeof reply.message === 'string' ? reply.message : '' };
+  if (reply.conflict === true)
+    return { conflict: true, message: typeof reply.message === 'string' ? reply.message : '' };
   return storeSignIn(reply);
 }
 
 export async function switchDevice(phone: string, password: string): Promise<SignInResult> {
   const deviceId = await getDeviceId();
-  const reply = await postAsync('/api/auth/switch-device', { phone, password, deviceId }, 'auth.deviceConflict.switchFailed');
+  const reply = await postAsync(
+    '/api/auth/switch-device',
+    { phone, password, deviceId },
+    'auth.deviceConflict.switchFailed',
+  );
   return storeSignIn(reply);
 }
 
@@ -385,7 +396,11 @@ export function refreshAuthToken(): Promise<string | null> {
       const base = ACCOUNT_SERVER_URL();
       if (!base) return null;
       const res = await withRequestDeadline(ACCOUNT_CALL_TIMEOUT_MS, networkError, (signal) =>
-        sendAsync(`${base}/api/auth/refresh`, { method: 'POST', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` } }, signal),
+        sendAsync(
+          `${base}/api/auth/refresh`,
+          { method: 'POST', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` } },
+          signal,
+        ),
       );
       if (!isOkStatus(res.status)) return null;
       const reply = await readReply(res);
@@ -446,7 +461,11 @@ export async function authedFetch(path: string, init: AccountFetchInit = {}): Pr
   throw new KickoutError();
 }
 
-async function authedPostAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
+async function authedPostAsync(
+  path: string,
+  fields: Record<string, unknown>,
+  fallbackKey: string,
+): Promise<AccountReply> {
   if (!(await getToken())) fail('auth.errors.notLoggedIn');
   const res = await refusingRedirects(authedFetch(path, { method: 'POST', body: JSON.stringify(fields) }), fallbackKey);
   const reply = await readReply(res);

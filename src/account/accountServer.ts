@@ -61,7 +61,11 @@ export async function getAccountJsonAsync(deps: AccountGetDeps, path: string, ti
   const controller = new AbortController();
   const cancel = deps.startTimer(timeoutMs, () => controller.abort());
   try {
-    const res = await sendToPeerAsync(deps.fetch, `${base}${path}`, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    const res = await sendToPeerAsync(deps.fetch, `${base}${path}`, {
+      method: 'GET',
+      signal: controller.signal,
+      credentials: 'omit',
+    });
     if (!isOkStatus(res.status)) return null;
     return JSON.parse(await res.text()) as unknown;
   } finally {

@@ -33,7 +33,12 @@ beforeEach(async () => {
   resetActiveReportForTest();
   restores = [
     setAccountDeps({ baseUrl: () => server.url, fetch: (url, init) => fetch(url, init) }),
-    setActiveReportDeps({ isGp: false, now: () => clock.now(), random: () => 0.5, fetch: (url, init) => fetch(url, init) }),
+    setActiveReportDeps({
+      isGp: false,
+      now: () => clock.now(),
+      random: () => 0.5,
+      fetch: (url, init) => fetch(url, init),
+    }),
   ];
   server.reply(ACTIVE_REPORT_PATH, { body: {} });
 });
@@ -96,19 +101,22 @@ describe('the daily activity report', () => {
     expect(storedDate()).toBeUndefined();
   });
 
-  it.each([301, 302, 303, 307, 308])('answered %i to another host: nothing reaches it, and no day is stored', async (status) => {
-    const other = await startFakeAccountServer({ host: '127.0.0.2' });
-    try {
-      other.reply(ACTIVE_REPORT_PATH, { body: {} });
-      server.reply(ACTIVE_REPORT_PATH, { status, headers: { Location: `${other.url}${ACTIVE_REPORT_PATH}` } });
-      await reportDailyActiveAsync();
-      expect(reports()).toHaveLength(1);
-      expect(other.requests).toEqual([]);
-      expect(storedDate()).toBeUndefined();
-    } finally {
-      await other.close();
-    }
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'answered %i to another host: nothing reaches it, and no day is stored',
+    async (status) => {
+      const other = await startFakeAccountServer({ host: '127.0.0.2' });
+      try {
+        other.reply(ACTIVE_REPORT_PATH, { body: {} });
+        server.reply(ACTIVE_REPORT_PATH, { status, headers: { Location: `${other.url}${ACTIVE_REPORT_PATH}` } });
+        await reportDailyActiveAsync();
+        expect(reports()).toHaveLength(1);
+        expect(other.requests).toEqual([]);
+        expect(storedDate()).toBeUndefined();
+      } finally {
+        await other.close();
+      }
+    },
+  );
 
   it('shares one request between two calls at once', async () => {
     await Promise.all([reportDailyActiveAsync(), reportDailyActiveAsync()]);
@@ -171,9 +179,12 @@ describe('installation id and day key', () => {
 
 describe('sign-up report', () => {
   it.each<[string, () => unknown]>([
-    ['throws', () => {
-      throw new Error('no');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('no'))],
   ])('never fails when the module %s', async (_name, register) => {
     setActiveReportDeps({ oceanConvert: () => ({ register }) });

@@ -26,7 +26,11 @@ describe('after a clip is saved', () => {
 
   // The Scanner's save gives its setting; the salvaged import gives none (null).
   it.each<[string, Pick<AfterSavePlan, 'watermarkEnabled' | 'liveDisposition'>, string[]]>([
-    ['save, watermark off', { watermarkEnabled: false, liveDisposition: 'completed' }, [`wm ${WM_STATE.noneSwitchedOff} -`]],
+    [
+      'save, watermark off',
+      { watermarkEnabled: false, liveDisposition: 'completed' },
+      [`wm ${WM_STATE.noneSwitchedOff} -`],
+    ],
     ['save, live watermark completed', { watermarkEnabled: true, liveDisposition: 'completed' }, ['wm 2 900']],
     ['save, live watermark failed part way', { watermarkEnabled: true, liveDisposition: 'failedPartial' }, ['wm 0 -']],
     ['save, no outcome reported', { watermarkEnabled: true }, ['burn']],
@@ -42,7 +46,11 @@ describe('after a clip is saved', () => {
   it('a delayed backup starts after its delay and reports its outcome; a failed one reports nothing', async () => {
     const outcomes: string[] = [];
     const ok = recorder('uploaded');
-    startAfterSave(row, { watermarkEnabled: true, backupDelayMs: 1500, onBackupOutcome: (o) => void outcomes.push(o) }, ok.steps);
+    startAfterSave(
+      row,
+      { watermarkEnabled: true, backupDelayMs: 1500, onBackupOutcome: (o) => void outcomes.push(o) },
+      ok.steps,
+    );
     jest.advanceTimersByTime(1499);
     expect(ok.calls).toEqual(['burn']);
     jest.advanceTimersByTime(1);
@@ -52,7 +60,11 @@ describe('after a clip is saved', () => {
     expect(outcomes).toEqual(['uploaded']);
 
     const failed = recorder('failed');
-    startAfterSave(row, { watermarkEnabled: true, backupDelayMs: 0, onBackupOutcome: (o) => void outcomes.push(o) }, failed.steps);
+    startAfterSave(
+      row,
+      { watermarkEnabled: true, backupDelayMs: 0, onBackupOutcome: (o) => void outcomes.push(o) },
+      failed.steps,
+    );
     await Promise.resolve();
     await Promise.resolve();
     expect(failed.calls).toEqual(['burn', 'backup']);

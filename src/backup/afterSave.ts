@@ -43,7 +43,9 @@ function startWatermark(row: VideoRecord, plan: AfterSavePlan, steps: AfterSaveS
   const outcome = plan.liveDisposition;
   if (outcome) {
     const { wmState, burned } = mapLiveWatermarkDisposition(outcome);
-    steps.log?.(`liveWatermark disposition=${outcome} stage=${liveWatermarkFailureStage(outcome) ?? '-'} → wmState=${wmState}`);
+    steps.log?.(
+      `liveWatermark disposition=${outcome} stage=${liveWatermarkFailureStage(outcome) ?? '-'} → wmState=${wmState}`,
+    );
     steps.updateVideoWmStateAsync(row.id, wmState, burned ? row.fileSizeBytes : null).catch(ignore);
     return;
   }

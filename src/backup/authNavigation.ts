@@ -41,8 +41,10 @@ export function decideAuthNavigation(
 ): AuthNavigationDecision {
   if (sheet.handled) return { allow: false, handled: true, report: null };
   const judgement = address ? judgeCallback(address, sheet.expectedState) : null;
-  if (judgement === null) return { allow: !!address && schemeAllowed(address, sheet.schemeRule ?? httpsOnly), handled: false, report: null };
-  if (judgement.kind === 'exchange') return { allow: false, handled: true, report: { kind: 'code', code: judgement.code } };
+  if (judgement === null)
+    return { allow: !!address && schemeAllowed(address, sheet.schemeRule ?? httpsOnly), handled: false, report: null };
+  if (judgement.kind === 'exchange')
+    return { allow: false, handled: true, report: { kind: 'code', code: judgement.code } };
   const error = judgement.reason === 'error' && judgement.error ? judgement.error : true;
   return { allow: false, handled: true, report: { kind: 'refused', error } };
 }

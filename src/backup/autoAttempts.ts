@@ -50,14 +50,22 @@ export async function tryAutoBackupToAsync(
   }
 }
 
-export const tryAutoBackupToPcAsync = (video: VideoRecord | null | undefined, options: { isSettingOn?: SettingReader } = {}) =>
-  tryAutoBackupToAsync('pc', video, options?.isSettingOn);
-export const tryAutoBackupToBaiduAsync = (video: VideoRecord | null | undefined, options: { isBaiduSettingOn?: SettingReader } = {}) =>
-  tryAutoBackupToAsync('baidu', video, options?.isBaiduSettingOn);
-export const tryAutoBackupToWebdavAsync = (video: VideoRecord | null | undefined, options: { isWebdavSettingOn?: SettingReader } = {}) =>
-  tryAutoBackupToAsync('webdav', video, options?.isWebdavSettingOn);
-export const tryAutoBackupToICloudAsync = (video: VideoRecord | null | undefined, options: { isICloudSettingOn?: SettingReader } = {}) =>
-  tryAutoBackupToAsync('icloud', video, options?.isICloudSettingOn);
+export const tryAutoBackupToPcAsync = (
+  video: VideoRecord | null | undefined,
+  options: { isSettingOn?: SettingReader } = {},
+) => tryAutoBackupToAsync('pc', video, options?.isSettingOn);
+export const tryAutoBackupToBaiduAsync = (
+  video: VideoRecord | null | undefined,
+  options: { isBaiduSettingOn?: SettingReader } = {},
+) => tryAutoBackupToAsync('baidu', video, options?.isBaiduSettingOn);
+export const tryAutoBackupToWebdavAsync = (
+  video: VideoRecord | null | undefined,
+  options: { isWebdavSettingOn?: SettingReader } = {},
+) => tryAutoBackupToAsync('webdav', video, options?.isWebdavSettingOn);
+export const tryAutoBackupToICloudAsync = (
+  video: VideoRecord | null | undefined,
+  options: { isICloudSettingOn?: SettingReader } = {},
+) => tryAutoBackupToAsync('icloud', video, options?.isICloudSettingOn);
 
 /** Which option of `tryAutoBackupAsync` carries each destination's setting reader. */
 const READER_OPTION: Record<DestinationId, keyof AutoBackupOptions> = {
@@ -72,7 +80,10 @@ const READER_OPTION: Record<DestinationId, keyof AutoBackupOptions> = {
  * that neither waits on the other; the clouds one after another in the registry's order, each with
  * its drain (two cloud drains never overlap). Answers the desktop's outcome once all have ended.
  */
-export async function tryAutoBackupAsync(video: VideoRecord | null | undefined, options: AutoBackupOptions = {}): Promise<AutoBackupOutcome> {
+export async function tryAutoBackupAsync(
+  video: VideoRecord | null | undefined,
+  options: AutoBackupOptions = {},
+): Promise<AutoBackupOutcome> {
   const o = options ?? {};
   const clouds = (async () => {
     for (const id of DESTS) if (id !== 'pc') await tryAutoBackupToAsync(id, video, o[READER_OPTION[id]]);

@@ -4,7 +4,12 @@ import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps, addBaiduBackupAs
 import { setHeldRemovalDeps } from './destinationHolds';
 import { currentDestAsync } from './destinations';
 import { buildTokenRecord, saveTokenData } from './baidu/baiduToken';
-import { applyDesktopVideos, DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState, hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
+import {
+  applyDesktopVideos,
+  DESKTOP_SYNC_SNAPSHOT_KEY,
+  getDesktopSyncState,
+  hydrateDesktopSyncSnapshotAsync,
+} from './desktop/desktopSyncState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
@@ -37,14 +42,20 @@ beforeEach(async () => {
   restores.push(setPlatform({ clock }));
   // The removal's own rules are tested here; the destinations answer as asked (their questions are
   // tested on the real peers in removalHolds.test.ts).
-  restores.push(setHeldRemovalDeps({ ask: async (_holder, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }) }));
+  restores.push(
+    setHeldRemovalDeps({
+      ask: async (_holder, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }),
+    }),
+  );
   restores.push(setBackupDestsForTest());
   await setUpDestinations();
 });
 
 function setBackupDestsForTest(): () => void {
   const baidu = setBaiduBackupStateDeps({ currentDest: async () => BAIDU });
-  const clean = setBackedUpCleanDeps({ currentDest: async (target) => (target === 'baidu' ? BAIDU : currentDestAsync(target)) });
+  const clean = setBackedUpCleanDeps({
+    currentDest: async (target) => (target === 'baidu' ? BAIDU : currentDestAsync(target)),
+  });
   return () => {
     clean();
     baidu();
@@ -58,10 +69,14 @@ afterEach(() => {
 });
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const readMap = async (): Promise<Record<string, string>> => JSON.parse((await getSettingAsync(CONFIRMED_MAP_KEY, '')) || '{}');
+const readMap = async (): Promise<Record<string, string>> =>
+  JSON.parse((await getSettingAsync(CONFIRMED_MAP_KEY, '')) || '{}');
 const writeMap = (map: Record<string, string>) => setSettingAsync(CONFIRMED_MAP_KEY, JSON.stringify(map));
 const ids = () => lib.sql<{ id: string }>('SELECT id FROM videos ORDER BY id').map((r) => r.id);
-const deleteLog = () => lib.sql<{ actor: string; trigger: string; detail: string; videoCount: number }>('SELECT actor, "trigger", detail, videoCount FROM delete_log');
+const deleteLog = () =>
+  lib.sql<{ actor: string; trigger: string; detail: string; videoCount: number }>(
+    'SELECT actor, "trigger", detail, videoCount FROM delete_log',
+  );
 
 /** The desktop paired and Baidu Netdisk signed in: their marks count. */
 async function setUpDestinations() {
@@ -73,18 +88,31 @@ const DESK_URL = 'http://127.0.0.1:9';
 
 /** The desktop's list holds these clips as they are: its marks are loaded. */
 async function onDesktop(...clips: NewVideoRecord[]) {
-  applyDesktopVideos(clips.map((c) => ({ barcode: c.barcode, type: c.type, createdAt: c.timestampISO, size: c.fileSizeBytes, note: c.note ?? '' })));
+  applyDesktopVideos(
+    clips.map((c) => ({
+      barcode: c.barcode,
+      type: c.type,
+      createdAt: c.timestampISO,
+      size: c.fileSizeBytes,
+      note: c.note ?? '',
+    })),
+  );
   // The list's desktop is the one paired; the store finds it a moment later.
   await waitUntil(() => getDesktopSyncState().dest === 'pc desk-1', 'the desktop marks to name their desktop');
 }
 /** These clips are in the Baidu ledger and the Baidu marks are loaded. */
 async function onBaidu(...clips: NewVideoRecord[]) {
-  for (const c of clips) await addBaiduBackupAsync(localVideoKey(c), 'x.mp4', { dest: BAIDU, fileSize: c.fileSizeBytes });
+  for (const c of clips)
+    await addBaiduBackupAsync(localVideoKey(c), 'x.mp4', { dest: BAIDU, fileSize: c.fileSizeBytes });
   await refreshBaiduBackupStateAsync({ force: true });
 }
 /** Every store loaded (the cloud ledgers as they are). */
 async function allLoaded() {
-  await Promise.all([refreshBaiduBackupStateAsync({ force: true }), refreshWebdavBackupStateAsync({ force: true }), refreshICloudBackupStateAsync({ force: true })]);
+  await Promise.all([
+    refreshBaiduBackupStateAsync({ force: true }),
+    refreshWebdavBackupStateAsync({ force: true }),
+    refreshICloudBackupStateAsync({ force: true }),
+  ]);
 }
 
 describe('the removal of backed-up clips', () => {
@@ -94,7 +122,8 @@ describe('the removal of backed-up clips', () => {
       async () => {
         let reads = 0;
         restores.push(setBackedUpCleanDeps({ listVideosAsync: async () => (reads++, []) }));
-        for (const days of [0, -1, 'x', NaN, null]) expect(await runBackedUpCleanAsync(days)).toEqual({ skipped: 'off' });
+        for (const days of [0, -1, 'x', NaN, null])
+          expect(await runBackedUpCleanAsync(days)).toEqual({ skipped: 'off' });
         expect(reads).toBe(0);
       },
     ],
@@ -132,7 +161,9 @@ describe('the removal of backed-up clips', () => {
         expect(ids()).toEqual([]);
         expect(lib.exists(clip.videoPath)).toBe(false);
         expect(lib.exists(clip.thumbPath)).toBe(false);
-        expect(deleteLog()).toEqual([{ actor: 'system', trigger: 'auto_clean_backed', detail: JSON.stringify({ days: 7 }), videoCount: 1 }]);
+        expect(deleteLog()).toEqual([
+          { actor: 'system', trigger: 'auto_clean_backed', detail: JSON.stringify({ days: 7 }), videoCount: 1 },
+        ]);
         // The next run no longer finds the clip in the library and forgets its time.
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 0 });
         expect(await readMap()).toEqual({});
@@ -144,7 +175,10 @@ describe('the removal of backed-up clips', () => {
       async () => {
         const [due, young] = [await lib.addClip(), await lib.addClip()];
         await onDesktop(due, young);
-        await writeMap({ [localVideoKey(due)]: iso(clock.now() - 7 * DAY_MS), [localVideoKey(young)]: iso(clock.now() - 7 * DAY_MS + 1) });
+        await writeMap({
+          [localVideoKey(due)]: iso(clock.now() - 7 * DAY_MS),
+          [localVideoKey(young)]: iso(clock.now() - 7 * DAY_MS + 1),
+        });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 1, total: 1 });
         expect(ids()).toEqual([young.id]);
       },
@@ -154,7 +188,10 @@ describe('the removal of backed-up clips', () => {
       async () => {
         const clip = await lib.addClip();
         const key = localVideoKey(clip);
-        await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: [key], dest: 'pc desk-1', vouches: { [key]: [clip.fileSizeBytes, null, ''] } }));
+        await setSettingAsync(
+          DESKTOP_SYNC_SNAPSHOT_KEY,
+          JSON.stringify({ at: 1, keys: [key], dest: 'pc desk-1', vouches: { [key]: [clip.fileSizeBytes, null, ''] } }),
+        );
         await hydrateDesktopSyncSnapshotAsync();
         await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 1, total: 1 });
@@ -184,10 +221,13 @@ describe('the removal of backed-up clips', () => {
       },
     ],
     [
-      'cloud marks not loaded yet keep their keys\' times: a morning start does not restart the clocks',
+      "cloud marks not loaded yet keep their keys' times: a morning start does not restart the clocks",
       async () => {
         const [cloudOnly, desk] = [await lib.addClip(), await lib.addClip()];
-        await addBaiduBackupAsync(localVideoKey(cloudOnly), 'x.mp4', { dest: BAIDU, fileSize: cloudOnly.fileSizeBytes });
+        await addBaiduBackupAsync(localVideoKey(cloudOnly), 'x.mp4', {
+          dest: BAIDU,
+          fileSize: cloudOnly.fileSizeBytes,
+        });
         await onDesktop(desk);
         const since = iso(clock.now() - 3 * DAY_MS);
         await writeMap({ [localVideoKey(cloudOnly)]: since, [localVideoKey(desk)]: since });
@@ -204,7 +244,10 @@ describe('the removal of backed-up clips', () => {
       async () => {
         const [here] = [await lib.addClip()];
         await onDesktop(here);
-        await writeMap({ [localVideoKey(here)]: iso(clock.now()), 'SF-gone_ship_2024-01-01T00:00:00.000Z': iso(clock.now()) });
+        await writeMap({
+          [localVideoKey(here)]: iso(clock.now()),
+          'SF-gone_ship_2024-01-01T00:00:00.000Z': iso(clock.now()),
+        });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0 });
         expect(Object.keys(await readMap())).toEqual([localVideoKey(here)]);
       },
@@ -229,7 +272,13 @@ describe('the removal of backed-up clips', () => {
         await onDesktop(clip);
         await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
         const realFs = lib.env.fs;
-        const stuck = setPlatform({ fs: { ...realFs, deleteAsync: () => Promise.reject(new Error('busy')), unlinkPathAsync: () => Promise.reject(new Error('busy')) } });
+        const stuck = setPlatform({
+          fs: {
+            ...realFs,
+            deleteAsync: () => Promise.reject(new Error('busy')),
+            unlinkPathAsync: () => Promise.reject(new Error('busy')),
+          },
+        });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
         stuck();
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
@@ -270,20 +319,43 @@ describe('the plan and the merge', () => {
     const clip = (n: number) => ({ id: `v${n}`, barcode: `B${n}`, type: 'ship', timestampISO: `t${n}` });
     const key = (n: number) => `B${n}_ship_t${n}`;
     const videos = [clip(1), clip(2), clip(3), clip(4)];
-    const confirmedAt = { [key(1)]: iso(now - 8 * DAY_MS), [key(3)]: iso(now - 9 * DAY_MS), [key(4)]: iso(now), gone: iso(now) };
-    const plan = computeBackedUpCleanPlan({ nowMs: now, days: 7, videos, held: { pc: new Set([key(1), key(2), key(3)]) }, confirmedAt });
+    const confirmedAt = {
+      [key(1)]: iso(now - 8 * DAY_MS),
+      [key(3)]: iso(now - 9 * DAY_MS),
+      [key(4)]: iso(now),
+      gone: iso(now),
+    };
+    const plan = computeBackedUpCleanPlan({
+      nowMs: now,
+      days: 7,
+      videos,
+      held: { pc: new Set([key(1), key(2), key(3)]) },
+      confirmedAt,
+    });
     expect(plan.eligibleIds).toEqual(['v1', 'v3']);
     expect(plan.backfill).toEqual({ [key(2)]: iso(now) });
     expect([...plan.confirmedKeys]).toEqual([key(1), key(2), key(3)]);
     // v4 is in the library and the cloud marks are not loaded: unknown, kept.
     expect(plan.staleKeys).toEqual(['gone']);
-    expect(mergeConfirmedMap(confirmedAt, plan)).toEqual({ [key(1)]: confirmedAt[key(1)], [key(3)]: confirmedAt[key(3)], [key(4)]: iso(now), [key(2)]: iso(now) });
+    expect(mergeConfirmedMap(confirmedAt, plan)).toEqual({
+      [key(1)]: confirmedAt[key(1)],
+      [key(3)]: confirmedAt[key(3)],
+      [key(4)]: iso(now),
+      [key(2)]: iso(now),
+    });
     const empty = new Set<string>();
-    expect(computeBackedUpCleanPlan({ nowMs: now, days: 7, videos, held: { pc: new Set([key(1)]), baidu: empty, webdav: empty, icloud: empty }, confirmedAt }).staleKeys).toEqual([
-      key(3),
-      key(4),
-      'gone',
-    ]);
-    expect(computeBackedUpCleanPlan({ nowMs: now, days: 0, videos, held: { pc: new Set([key(1)]) }, confirmedAt }).eligibleIds).toEqual([]);
+    expect(
+      computeBackedUpCleanPlan({
+        nowMs: now,
+        days: 7,
+        videos,
+        held: { pc: new Set([key(1)]), baidu: empty, webdav: empty, icloud: empty },
+        confirmedAt,
+      }).staleKeys,
+    ).toEqual([key(3), key(4), 'gone']);
+    expect(
+      computeBackedUpCleanPlan({ nowMs: now, days: 0, videos, held: { pc: new Set([key(1)]) }, confirmedAt })
+        .eligibleIds,
+    ).toEqual([]);
   });
 });

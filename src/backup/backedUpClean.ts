@@ -11,7 +11,13 @@
 import type { SyncKeySource } from './backupTypes';
 import { currentDestAsync, destinationOf, DESTS, type DestinationId, type MarksView } from './destinations';
 import { fileStateOfClip, type FileState, type Vouch } from './backupVouch';
-import { holderOf, marksHoldClip, removeHeldClipsAsync, type HeldRemovalResult, type HolderMarks } from './destinationHolds';
+import {
+  holderOf,
+  marksHoldClip,
+  removeHeldClipsAsync,
+  type HeldRemovalResult,
+  type HolderMarks,
+} from './destinationHolds';
 import { readJsonObject } from '@/core/jsonObject';
 import { elapsedMs } from '@/core/elapsed';
 import { localVideoKey } from './syncKeys';
@@ -60,7 +66,11 @@ export interface BackedUpCleanDeps {
   getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
   setSettingAsync: (key: string, value: string) => Promise<unknown>;
   /** Deletes the clips a destination confirms it holds as they are now; the others stay. */
-  removeHeldAsync: (videos: VideoRecord[], holders: HolderMarks[], options: BatchDeleteOptions) => Promise<HeldRemovalResult>;
+  removeHeldAsync: (
+    videos: VideoRecord[],
+    holders: HolderMarks[],
+    options: BatchDeleteOptions,
+  ) => Promise<HeldRemovalResult>;
   /** Whether the clip's row is still there (a sweep may have taken it meanwhile). */
   stillInLibrary: (id: string) => Promise<boolean>;
   /** A destination's marks as they stand now. */
@@ -103,7 +113,8 @@ export function resetBackedUpCleanForTest(): void {
 /** The stored map; anything but a JSON object reads as empty. */
 export function parseConfirmedMap(raw: unknown): ConfirmedMap {
   const map: ConfirmedMap = {};
-  for (const [key, time] of Object.entries(readJsonObject(raw) ?? {})) map[key] = typeof time === 'string' ? time : String(time ?? '');
+  for (const [key, time] of Object.entries(readJsonObject(raw) ?? {}))
+    map[key] = typeof time === 'string' ? time : String(time ?? '');
   return map;
 }
 
@@ -165,7 +176,12 @@ async function settle<T>(op: () => T | Promise<T>): Promise<{ ok: true; value: T
 /** The marks that count of one destination (see `holderOf`). */
 async function countingMarks(
   target: DestinationId,
-  read: { ok: true; value: { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> } | null | undefined } | { ok: false },
+  read:
+    | {
+        ok: true;
+        value: { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> } | null | undefined;
+      }
+    | { ok: false },
 ): Promise<HolderMarks | null | undefined> {
   let dest: string | null;
   try {
@@ -177,7 +193,10 @@ async function countingMarks(
 }
 
 /** Per destination, the keys of the clips it holds as they are now. */
-async function heldSets(videos: readonly VideoRecord[], holders: HolderMarks[]): Promise<Map<DestinationId, Set<string>>> {
+async function heldSets(
+  videos: readonly VideoRecord[],
+  holders: HolderMarks[],
+): Promise<Map<DestinationId, Set<string>>> {
   const held = new Map<DestinationId, Set<string>>(holders.map((m) => [m.target, new Set<string>()]));
   await Promise.all(
     videos.map(async (video) => {
@@ -197,14 +216,21 @@ async function heldSets(videos: readonly VideoRecord[], holders: HolderMarks[]):
 }
 
 /** Home's removal run; a failure of the deletion itself reaches the caller. */
-export async function runBackedUpCleanAsync(days: unknown, options: { force?: boolean } = {}): Promise<BackedUpCleanResult> {
+export async function runBackedUpCleanAsync(
+  days: unknown,
+  options: { force?: boolean } = {},
+): Promise<BackedUpCleanResult> {
   const n = typeof days === 'number' ? days : typeof days === 'string' && days.trim() !== '' ? Number(days) : NaN;
   if (!(n > 0)) return { skipped: 'off' };
   const startedAt = deps.now();
-  if (!options?.force && lastStartAt !== null && elapsedMs(startedAt, lastStartAt) < THROTTLE_MS) return { skipped: 'throttled' };
+  if (!options?.force && lastStartAt !== null && elapsedMs(startedAt, lastStartAt) < THROTTLE_MS)
+    return { skipped: 'throttled' };
   lastStartAt = startedAt;
 
-  const [library, marks] = await Promise.all([settle(() => deps.listVideosAsync()), Promise.all(DESTS.map((id) => settle(() => deps.marksOf(id))))]);
+  const [library, marks] = await Promise.all([
+    settle(() => deps.listVideosAsync()),
+    Promise.all(DESTS.map((id) => settle(() => deps.marksOf(id)))),
+  ]);
   const found = await Promise.all(DESTS.map((id, i) => countingMarks(id, marks[i])));
   const counting = found.filter((m): m is HolderMarks => !!m);
   if (counting.length === 0) return { skipped: 'no-marks' };
@@ -239,7 +265,12 @@ export async function runBackedUpCleanAsync(days: unknown, options: { force?: bo
     const left: string[] = [];
     for (const id of result.failedIds) if (await deps.stillInLibrary(id).catch(() => true)) left.push(id);
     if (left.length > 0 || result.dbDeleteFailed) {
-      deps.warn('removal of backed-up clips left clips on the phone', { days: n, asked: result.totalCount, deleted: result.deletedCount, failed: left.length });
+      deps.warn('removal of backed-up clips left clips on the phone', {
+        days: n,
+        asked: result.totalCount,
+        deleted: result.deletedCount,
+        failed: left.length,
+      });
     }
   }
   return { deleted: result.deletedCount, total: result.totalCount };

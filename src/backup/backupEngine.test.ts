@@ -33,7 +33,8 @@ const restores = backupRigPerTest((p, r) => {
 });
 
 const CELLULAR = { ...WIFI_STATE, type: 'cellular' as const, details: null };
-const queueIds = async (q: { getUploadQueue(): Promise<UploadQueueEntry[]> }) => (await q.getUploadQueue()).map((e) => e.videoId);
+const queueIds = async (q: { getUploadQueue(): Promise<UploadQueueEntry[]> }) =>
+  (await q.getUploadQueue()).map((e) => e.videoId);
 const directUploads = () => rig.desk.requestsTo('POST /api/upload/direct');
 const baiduCreates = () => peers.baidu.requestsTo('create');
 const davHas = (clip: VideoRecord) => rig.davFiles().some((f) => f.includes(clip.barcode));
@@ -90,7 +91,8 @@ function recordProgress(): BackupProgress[] {
   return seen;
 }
 
-const entryOf = async (q: { getUploadQueue(): Promise<UploadQueueEntry[]> }, id: string) => (await q.getUploadQueue()).find((e) => e.videoId === id);
+const entryOf = async (q: { getUploadQueue(): Promise<UploadQueueEntry[]> }, id: string) =>
+  (await q.getUploadQueue()).find((e) => e.videoId === id);
 
 describe('when the desktop cannot be resolved', () => {
   it.each<[string, () => Promise<unknown> | void]>([
@@ -114,10 +116,16 @@ describe('the engine', () => {
       async () => {
         const clip = { ...(await rig.clip()), id: '' };
         expect(await engine.tryAutoBackupAsync(clip)).toBe('skipped');
-        for (const attempt of [engine.tryAutoBackupToPcAsync, engine.tryAutoBackupToBaiduAsync, engine.tryAutoBackupToWebdavAsync, engine.tryAutoBackupToICloudAsync]) {
+        for (const attempt of [
+          engine.tryAutoBackupToPcAsync,
+          engine.tryAutoBackupToBaiduAsync,
+          engine.tryAutoBackupToWebdavAsync,
+          engine.tryAutoBackupToICloudAsync,
+        ]) {
           expect(await attempt(clip)).toBe('skipped');
         }
-        for (const q of [desktopQueue, baiduQueue, webdavQueue, icloudQueue]) expect(rig.lib.env.kv.values.has(q.QUEUE_KEY)).toBe(false);
+        for (const q of [desktopQueue, baiduQueue, webdavQueue, icloudQueue])
+          expect(rig.lib.env.kv.values.has(q.QUEUE_KEY)).toBe(false);
       },
     ],
     [
@@ -139,14 +147,20 @@ describe('the engine', () => {
         expect(await engine.tryAutoBackupToPcAsync(b)).toBe('queued');
         hold.release();
         expect(await first).toBe('uploaded');
-        expect(rig.desk.videos().map((v) => v.barcode).sort()).toEqual([a.barcode, b.barcode].sort());
+        expect(
+          rig.desk
+            .videos()
+            .map((v) => v.barcode)
+            .sort(),
+        ).toEqual([a.barcode, b.barcode].sort());
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
       },
     ],
     [
       'a save during a Baidu drain: the desktop drains at once, the Baidu attempt queues it for the running drain',
       async () => {
-        const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baidu/baiduUpload')>('./baidu/baiduUpload');
+        const { uploadVideoToBaiduAsync } =
+          jest.requireActual<typeof import('./baidu/baiduUpload')>('./baidu/baiduUpload');
         const hold = holdFirstCall(uploadVideoToBaiduAsync);
         restores.push(engine.__setDeps({ uploadVideoToBaidu: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
@@ -164,7 +178,8 @@ describe('the engine', () => {
     [
       'while a WebDAV drain runs, the desktop drain and the manual slot are refused',
       async () => {
-        const { uploadVideoToWebdavAsync } = jest.requireActual<typeof import('./webdav/webdavUpload')>('./webdav/webdavUpload');
+        const { uploadVideoToWebdavAsync } =
+          jest.requireActual<typeof import('./webdav/webdavUpload')>('./webdav/webdavUpload');
         const hold = holdFirstCall(uploadVideoToWebdavAsync);
         restores.push(engine.__setDeps({ uploadVideoToWebdav: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
@@ -261,13 +276,19 @@ describe('the engine', () => {
         restores.push(
           engine.__setDeps({
             markBaiduUploaded: (video, filename) => {
-              jest.requireActual<typeof import('./baidu/baiduBackupState')>('./baidu/baiduBackupState').markUploadedLocally(video, filename);
+              jest
+                .requireActual<typeof import('./baidu/baiduBackupState')>('./baidu/baiduBackupState')
+                .markUploadedLocally(video, filename);
               void clearToken();
             },
           }),
         );
         const before = await baiduQueue.getUploadQueue();
-        expect(await engine.drainBaiduUploadQueue()).toEqual({ uploaded: 1, failed: 0, results: { [c.id]: 'uploaded', [b.id]: 'skipped', [a.id]: 'skipped' } });
+        expect(await engine.drainBaiduUploadQueue()).toEqual({
+          uploaded: 1,
+          failed: 0,
+          results: { [c.id]: 'uploaded', [b.id]: 'skipped', [a.id]: 'skipped' },
+        });
         expect(await baiduQueue.getUploadQueue()).toEqual(before.slice(1));
       },
     ],
@@ -293,7 +314,13 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(a);
         await desktopQueue.enqueueVideo(b);
         const kv = rig.lib.env.kv;
-        restores.push(desktopQueue.__setStorage({ ...kv, getItem: (k) => kv.getItem(k), setItem: async () => Promise.reject(new Error('storage full')) }));
+        restores.push(
+          desktopQueue.__setStorage({
+            ...kv,
+            getItem: (k) => kv.getItem(k),
+            setItem: async () => Promise.reject(new Error('storage full')),
+          }),
+        );
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
         expect(directUploads()).toHaveLength(2);
         expect(await queueIds(desktopQueue)).toEqual([b.id, a.id]);
@@ -307,7 +334,11 @@ describe('the engine', () => {
         rig.desk.queue('POST /api/upload/direct', { status: 500 }, { status: 500 }, { status: 500 });
         for (const attempts of [1, 2, 3]) {
           expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
-          expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'failed', attempts, error: t('sync.err.uploadFailed', { status: 500 }) });
+          expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
+            status: 'failed',
+            attempts,
+            error: t('sync.err.uploadFailed', { status: 500 }),
+          });
         }
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
@@ -358,16 +389,23 @@ describe('iCloud on the simulated module', () => {
     restores.push(installKorvaniIcloudModule(sim.module));
     await rig.setting('autoBackupICloud', '1');
   });
-  const ledger = () => rig.lib.sql<{ syncKey: string; filename: string }>('SELECT syncKey, filename FROM icloud_backups');
+  const ledger = () =>
+    rig.lib.sql<{ syncKey: string; filename: string }>('SELECT syncKey, filename FROM icloud_backups');
 
   it('copies a saved clip and answers "queued", also when the upload is confirmed at once', async () => {
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
     const entry = await entryOf(icloudQueue, clip.id);
-    expect(entry).toMatchObject({ status: 'uploading', remoteRelPath: expect.stringMatching(/^2024-05-01\/SF\d+_ship_\d{4}-\d{6}\.mp4$/) });
+    expect(entry).toMatchObject({
+      status: 'uploading',
+      remoteRelPath: expect.stringMatching(/^2024-05-01\/SF\d+_ship_\d{4}-\d{6}\.mp4$/),
+    });
     expect(fs.readFileSync(path.join(rig.lib.env.root, 'icloud', entry!.remoteRelPath!))).toEqual(rig.bytesOf(clip));
 
-    const quick: KorvaniIcloudModule = { ...sim.module, statusOf: async (p) => (sim.control.finishUpload(p), sim.module.statusOf(p)) };
+    const quick: KorvaniIcloudModule = {
+      ...sim.module,
+      statusOf: async (p) => (sim.control.finishUpload(p), sim.module.statusOf(p)),
+    };
     resetICloudBackupForTest();
     restores.push(installKorvaniIcloudModule(quick));
     const other = await rig.clip();
@@ -418,7 +456,12 @@ describe('iCloud on the simulated module', () => {
     const [a, b] = [await rig.clip(), await rig.clip()];
     for (const clip of [a, b]) await icloudQueue.enqueueVideo(clip);
     sim.control.setAvailable(false);
-    expect(await engine.drainICloudUploadQueue()).toEqual({ uploaded: 0, failed: 0, copied: 0, results: { [b.id]: 'skipped' } });
+    expect(await engine.drainICloudUploadQueue()).toEqual({
+      uploaded: 0,
+      failed: 0,
+      copied: 0,
+      results: { [b.id]: 'skipped' },
+    });
   });
 });
 
@@ -446,7 +489,9 @@ describe('a clip file that changes while Baidu Netdisk takes it block by block',
 
     expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
     expect(baiduCreates()).toEqual([]);
-    expect(await baiduQueue.getUploadQueue()).toEqual([expect.objectContaining({ videoId: clip.id, status: 'failed', error: t('cloud.err.fileChanged') })]);
+    expect(await baiduQueue.getUploadQueue()).toEqual([
+      expect.objectContaining({ videoId: clip.id, status: 'failed', error: t('cloud.err.fileChanged') }),
+    ]);
     expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
 
     expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
@@ -465,7 +510,10 @@ describe('a desktop that stored a clip short', () => {
     rig.desk.queue('POST /api/upload/direct', { status: 200, body: { success: true, size: 65536 } });
     expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
     expect(directUploads()).toHaveLength(1);
-    expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'failed', error: t('sync.err.sizeMismatch', { expected: size, actual: 65536 }) });
+    expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
+      status: 'failed',
+      error: t('sync.err.sizeMismatch', { expected: size, actual: 65536 }),
+    });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
   });
 });
@@ -478,9 +526,18 @@ describe('the automatic backup of a saved clip', () => {
     let answer: string | null = null;
     const outcome = engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
     await hold.entered;
-    await waitUntil(() => davHas(clip) && peers.baidu.files.some((f) => f.path.includes(clip.barcode)), 'the cloud copies');
-    await waitUntil(() => getBaiduBackupState().backedUpKeys.has(localVideoKey(clip)) && getWebdavBackupState().backedUpKeys.has(localVideoKey(clip)), 'the cloud marks');
-    while ((await baiduQueue.getUploadQueue()).length + (await webdavQueue.getUploadQueue()).length > 0) await new Promise((r) => setImmediate(r));
+    await waitUntil(
+      () => davHas(clip) && peers.baidu.files.some((f) => f.path.includes(clip.barcode)),
+      'the cloud copies',
+    );
+    await waitUntil(
+      () =>
+        getBaiduBackupState().backedUpKeys.has(localVideoKey(clip)) &&
+        getWebdavBackupState().backedUpKeys.has(localVideoKey(clip)),
+      'the cloud marks',
+    );
+    while ((await baiduQueue.getUploadQueue()).length + (await webdavQueue.getUploadQueue()).length > 0)
+      await new Promise((r) => setImmediate(r));
     expect(answer).toBeNull();
     expect(await queueIds(desktopQueue)).toEqual([clip.id]);
     hold.release();

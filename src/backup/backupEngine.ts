@@ -18,7 +18,11 @@ export { MIN_FREE_BYTES } from './baidu/baiduConfig';
 
 export { uploadBaiduQueueEntry } from './baidu/baiduEntryUpload';
 export { buildUploadFilename, resolveBackupTarget, uploadQueueEntry } from './desktop/desktopEntryUpload';
-export { confirmICloudUploadsAsync, reconcileICloudCopiedEntry, uploadICloudQueueEntry } from './icloud/icloudEntryUpload';
+export {
+  confirmICloudUploadsAsync,
+  reconcileICloudCopiedEntry,
+  uploadICloudQueueEntry,
+} from './icloud/icloudEntryUpload';
 export { uploadWebdavQueueEntry } from './webdav/webdavEntryUpload';
 export {
   tryAutoBackupAsync,

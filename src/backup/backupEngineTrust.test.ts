@@ -64,7 +64,11 @@ describe('a machine at another address that answers with the paired id', () => {
 
 describe('a desktop answer that says the clip was not stored whole', () => {
   it.each([
-    ['a size short of the file', { success: true, size: 100 }, (size: number) => t('sync.err.sizeMismatch', { expected: size, actual: 100 })],
+    [
+      'a size short of the file',
+      { success: true, size: 100 },
+      (size: number) => t('sync.err.sizeMismatch', { expected: size, actual: 100 }),
+    ],
     ['success false with an error', { success: false, error: 'disk full' }, () => 'disk full'],
     ['success false alone', { success: false }, () => t('sync.err.uploadFailed', { status: 200 })],
   ])('%s: the upload fails, the entry stays queued as failed, nothing is marked', async (_name, body, error) => {
@@ -96,7 +100,11 @@ describe('a desktop that refuses every upload', () => {
     expect(sent()).toBe(45);
     const queue = await desktopQueue.getUploadQueue();
     expect(queue).toHaveLength(45);
-    expect(queue.every((e) => e.status === 'failed' && e.attempts === 1 && e.error === t('sync.err.uploadFailed', { status: 500 }))).toBe(true);
+    expect(
+      queue.every(
+        (e) => e.status === 'failed' && e.attempts === 1 && e.error === t('sync.err.uploadFailed', { status: 500 }),
+      ),
+    ).toBe(true);
     expect(rig.desk.files()).toEqual([]);
 
     // A clip saved meanwhile goes at once; the failed ones wait their turn.
@@ -157,7 +165,11 @@ describe('the limit of one entry', () => {
 describe('a drain still running when the shared progress turns idle', () => {
   it("keeps the library's sweeps waiting until the drain ends", async () => {
     let finish!: () => void;
-    restores.push(engine.__setDeps({ uploadVideoToBaidu: () => new Promise((_, reject) => (finish = () => reject(new Error('stopped')))) }));
+    restores.push(
+      engine.__setDeps({
+        uploadVideoToBaidu: () => new Promise((_, reject) => (finish = () => reject(new Error('stopped')))),
+      }),
+    );
     await rig.signInBaidu();
     await rig.setting('autoBackupBaidu', '1');
     await rig.setting('autoBackup', '0');
@@ -190,43 +202,51 @@ describe('a Baidu Netdisk call that never answers', () => {
       () => t('sync.err.uploadTimeout'),
       () => true,
     ],
-  ])('%s ends the drain; the flags and progress clear, the entry waits as failed', async (_name, hold, limit, error, held) => {
-    await rig.signInBaidu();
-    await rig.setting('autoBackupBaidu', '1');
-    await rig.setting('autoBackup', '0');
-    await rig.configureWebdav();
-    await rig.setting('autoBackupWebdav', '1');
-    hold();
-    useFakeTimersKeepTicks();
-    restores.push(() => void jest.useRealTimers());
-    const clip = await rig.clip();
-    let answer: string | null = null;
-    void engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
-    await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id && held(), 'the Baidu upload to be held');
-    await flushPromises(20);
-    expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
-    expect(engine.acquireManualBackup()).toBe(false);
-    const other = await rig.clip();
-    expect(await engine.tryAutoBackupToWebdavAsync(other)).toBe('queued');
+  ])(
+    '%s ends the drain; the flags and progress clear, the entry waits as failed',
+    async (_name, hold, limit, error, held) => {
+      await rig.signInBaidu();
+      await rig.setting('autoBackupBaidu', '1');
+      await rig.setting('autoBackup', '0');
+      await rig.configureWebdav();
+      await rig.setting('autoBackupWebdav', '1');
+      hold();
+      useFakeTimersKeepTicks();
+      restores.push(() => void jest.useRealTimers());
+      const clip = await rig.clip();
+      let answer: string | null = null;
+      void engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
+      await waitUntil(() => getBackupProgress().uploadingVideoId === clip.id && held(), 'the Baidu upload to be held');
+      await flushPromises(20);
+      expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
+      expect(engine.acquireManualBackup()).toBe(false);
+      const other = await rig.clip();
+      expect(await engine.tryAutoBackupToWebdavAsync(other)).toBe('queued');
 
-    jest.advanceTimersByTime(limit(clip.fileSizeBytes) - 1000);
-    await flushPromises(20);
-    expect(answer).toBeNull();
-    jest.advanceTimersByTime(1000);
-    await waitUntil(() => answer !== null, 'the automatic backup to answer');
-    // The desktop is off: its answer is "skipped".
-    expect(answer).toBe('skipped');
-    const [entry] = await baiduQueue.getUploadQueue();
-    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
-    expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
-    expect(peers.baidu.requestsTo('create')).toEqual([]);
-    expect(getBackupProgress()).toMatchObject({ active: false, uploadingVideoId: null });
-    expect(engine.isBackupRunning()).toBe(false);
-    expect(engine.acquireManualBackup()).toBe(true);
-    engine.releaseManualBackup();
-    // WebDAV, held back meanwhile, had its turn after Baidu Netdisk: both clips went.
-    expect(await webdavQueue.getUploadQueue()).toEqual([]);
-    expect(rig.davFiles().filter((f) => f.includes(other.barcode)).map((f) => rig.davBytes(f))).toEqual([rig.bytesOf(other)]);
-    expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(other))).toBe(true);
-  });
+      jest.advanceTimersByTime(limit(clip.fileSizeBytes) - 1000);
+      await flushPromises(20);
+      expect(answer).toBeNull();
+      jest.advanceTimersByTime(1000);
+      await waitUntil(() => answer !== null, 'the automatic backup to answer');
+      // The desktop is off: its answer is "skipped".
+      expect(answer).toBe('skipped');
+      const [entry] = await baiduQueue.getUploadQueue();
+      expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
+      expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
+      expect(peers.baidu.requestsTo('create')).toEqual([]);
+      expect(getBackupProgress()).toMatchObject({ active: false, uploadingVideoId: null });
+      expect(engine.isBackupRunning()).toBe(false);
+      expect(engine.acquireManualBackup()).toBe(true);
+      engine.releaseManualBackup();
+      // WebDAV, held back meanwhile, had its turn after Baidu Netdisk: both clips went.
+      expect(await webdavQueue.getUploadQueue()).toEqual([]);
+      expect(
+        rig
+          .davFiles()
+          .filter((f) => f.includes(other.barcode))
+          .map((f) => rig.davBytes(f)),
+      ).toEqual([rig.bytesOf(other)]);
+      expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(other))).toBe(true);
+    },
+  );
 });

@@ -53,11 +53,15 @@ afterAll(async () => {
   await dav2.stop();
 });
 
-const switchToSecondDav = () => saveConfigAsync({ baseUrl: dav2.url, username: dav2.username, password: dav2.password });
+const switchToSecondDav = () =>
+  saveConfigAsync({ baseUrl: dav2.url, username: dav2.username, password: dav2.password });
 const ledger = (table: string) =>
-  rig.lib.sql<{ dest: string; syncKey: string; fileSize: number | null }>(`SELECT dest, syncKey, fileSize FROM ${table} ORDER BY dest`);
+  rig.lib.sql<{ dest: string; syncKey: string; fileSize: number | null }>(
+    `SELECT dest, syncKey, fileSize FROM ${table} ORDER BY dest`,
+  );
 const confirmedKeys = async () => Object.keys(JSON.parse((await getSettingAsync(CONFIRMED_MAP_KEY, '')) || '{}'));
-const present = async (clip: VideoRecord) => !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
+const present = async (clip: VideoRecord) =>
+  !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
 
 const deletedBy = (result: object) => ('deleted' in result ? (result as { deleted: number }).deleted : 0);
 
@@ -107,7 +111,8 @@ const reconfigurations: Reconfiguration[] = [
     setUp: () => rig.signInBaidu(),
     leave: () => clearToken(),
     comeBack: () => rig.signInBaidu(),
-    held: (clip) => peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => peers.baidu.readFile(f.path)),
+    held: (clip) =>
+      peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => peers.baidu.readFile(f.path)),
   },
   {
     name: 'the desktop unlinked ("change computer")',
@@ -155,18 +160,30 @@ describe('a mark counts only for the destination it was made for', () => {
     await switchToSecondDav();
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.size).toBe(0);
-    expect(ledger('webdav_backups')).toEqual([{ dest: `webdav ${peers.dav.url} ${peers.dav.username}`, syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes }]);
-    expect(ledger('baidu_backups')).toEqual([{ dest: `baidu ${peers.baidu.account.user.uk}`, syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes }]);
+    expect(ledger('webdav_backups')).toEqual([
+      {
+        dest: `webdav ${peers.dav.url} ${peers.dav.username}`,
+        syncKey: localVideoKey(clip),
+        fileSize: clip.fileSizeBytes,
+      },
+    ]);
+    expect(ledger('baidu_backups')).toEqual([
+      { dest: `baidu ${peers.baidu.account.user.uk}`, syncKey: localVideoKey(clip), fileSize: clip.fileSizeBytes },
+    ]);
   });
 
   it('gives the marks kept before destinations were told apart to the destination set up now, once', async () => {
     await rig.configureWebdav();
     const clip = await rig.clip();
-    rig.lib.sql("INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, 'old.mp4', 1)", [localVideoKey(clip)]);
+    rig.lib.sql("INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, 'old.mp4', 1)", [
+      localVideoKey(clip),
+    ]);
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
     // An old mark recorded no size: it vouches for none (not the row's, which a burn may have changed since).
-    expect(ledger('webdav_backups')).toEqual([{ dest: `webdav ${peers.dav.url} ${peers.dav.username}`, syncKey: localVideoKey(clip), fileSize: null }]);
+    expect(ledger('webdav_backups')).toEqual([
+      { dest: `webdav ${peers.dav.url} ${peers.dav.username}`, syncKey: localVideoKey(clip), fileSize: null },
+    ]);
     await switchToSecondDav();
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.size).toBe(0);
@@ -191,7 +208,10 @@ describe('after WebDAV is switched to another server', () => {
     }
     expect(await webdavQueue.getUploadQueue()).toEqual([]);
     expect(ledger('webdav_backups').map((r) => r.dest)).toEqual(
-      [...clips.map(() => `webdav ${peers.dav.url} ${peers.dav.username}`), ...clips.map(() => `webdav ${dav2.url} ${dav2.username}`)].sort(),
+      [
+        ...clips.map(() => `webdav ${peers.dav.url} ${peers.dav.username}`),
+        ...clips.map(() => `webdav ${dav2.url} ${dav2.username}`),
+      ].sort(),
     );
     // Held by the new server only since now: their clocks start now.
     expect(await homeRemoval()).toEqual({ deleted: 0 });
@@ -225,7 +245,9 @@ describe('a clip rewritten after its backup', () => {
 
     expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('done');
     expect(davHeld(peers.dav, clip)).toContainEqual(burned);
-    expect(ledger('webdav_backups')).toEqual([expect.objectContaining({ syncKey: localVideoKey(clip), fileSize: burned.length })]);
+    expect(ledger('webdav_backups')).toEqual([
+      expect.objectContaining({ syncKey: localVideoKey(clip), fileSize: burned.length }),
+    ]);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
@@ -233,29 +255,37 @@ describe('a clip rewritten after its backup', () => {
 
   it.each([
     ['the desktop', () => rig.pairDesktop(), () => rig.desk.files().map((f) => fs.readFileSync(rig.desk.filePath(f)))],
-    ['Baidu Netdisk', () => rig.signInBaidu(), (c: VideoRecord) => peers.baidu.files.filter((f) => f.path.includes(c.barcode)).map((f) => peers.baidu.readFile(f.path))],
-  ] as const)('burned in place after it went to %s unburned: sent again by the automatic backup, removed only then', async (_name, setUp, held) => {
-    await setUp();
-    const clip = await rig.clip();
-    await engine.tryAutoBackupAsync(clip);
-    const unburned = rig.bytesOf(clip);
-    expect(held(clip)).toEqual([unburned]);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    // The file rewritten in place (as a burn does), its row following it.
-    const burned = Buffer.concat([unburned, MARK]);
-    fs.writeFileSync(rig.lib.abs(clip.videoPath), burned);
-    rig.lib.sql('UPDATE videos SET fileSizeBytes = ? WHERE id = ?', [burned.length, clip.id]);
-    clock.advance(3 * DAY_MS);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    expect(await present(clip)).toBe(true);
-    const again = await getVideoByIdAsync(clip.id);
-    await engine.tryAutoBackupAsync(again);
-    expect(held(clip)).toContainEqual(burned);
-    for (const q of [desktopQueue, baiduQueue]) expect(await q.getUploadQueue()).toEqual([]);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    clock.advance(3 * DAY_MS);
-    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
-  });
+    [
+      'Baidu Netdisk',
+      () => rig.signInBaidu(),
+      (c: VideoRecord) =>
+        peers.baidu.files.filter((f) => f.path.includes(c.barcode)).map((f) => peers.baidu.readFile(f.path)),
+    ],
+  ] as const)(
+    'burned in place after it went to %s unburned: sent again by the automatic backup, removed only then',
+    async (_name, setUp, held) => {
+      await setUp();
+      const clip = await rig.clip();
+      await engine.tryAutoBackupAsync(clip);
+      const unburned = rig.bytesOf(clip);
+      expect(held(clip)).toEqual([unburned]);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      // The file rewritten in place (as a burn does), its row following it.
+      const burned = Buffer.concat([unburned, MARK]);
+      fs.writeFileSync(rig.lib.abs(clip.videoPath), burned);
+      rig.lib.sql('UPDATE videos SET fileSizeBytes = ? WHERE id = ?', [burned.length, clip.id]);
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      expect(await present(clip)).toBe(true);
+      const again = await getVideoByIdAsync(clip.id);
+      await engine.tryAutoBackupAsync(again);
+      expect(held(clip)).toContainEqual(burned);
+      for (const q of [desktopQueue, baiduQueue]) expect(await q.getUploadQueue()).toEqual([]);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    },
+  );
 });
 
 describe('a desktop whose list gives no sizes', () => {
@@ -264,7 +294,12 @@ describe('a desktop whose list gives no sizes', () => {
     rig.desk.listSizes(false);
     await rig.pairDesktop();
     await rig.setting('autoBackup', '1');
-    setConnectionStatus({ connected: true, paired: true, computerName: rig.desk.identity.computerName, serverUrl: rig.desk.url });
+    setConnectionStatus({
+      connected: true,
+      paired: true,
+      computerName: rig.desk.identity.computerName,
+      serverUrl: rig.desk.url,
+    });
     const held = () => rig.desk.files().map((f) => fs.readFileSync(rig.desk.filePath(f)));
     const clip = await rig.clip();
     await engine.tryAutoBackupAsync(clip);
@@ -293,7 +328,12 @@ describe('a desktop whose list gives no sizes', () => {
 describe('a clock set back', () => {
   it('holds no throttle: the catch-ups, the removal and the desktop marks refresh run again, also after a run made while it was ahead', async () => {
     await rig.connectAll();
-    setConnectionStatus({ connected: true, paired: true, computerName: rig.desk.identity.computerName, serverUrl: rig.desk.url });
+    setConnectionStatus({
+      connected: true,
+      paired: true,
+      computerName: rig.desk.identity.computerName,
+      serverUrl: rig.desk.url,
+    });
     const clip = await rig.clip();
     await rig.setting('backedUpCleanDays', '3');
     const lists = () => rig.desk.requestsTo('GET /api/videos').length;
@@ -306,14 +346,32 @@ describe('a clock set back', () => {
       const removal = await runBackedUpCleanAsync(3);
       const afterCatchUps = lists();
       await refreshDesktopSyncStateAsync();
-      return { desktop, webdav, removal: 'skipped' in removal ? removal.skipped : 'ran', refreshed: lists() > afterCatchUps, listed: afterCatchUps > before };
+      return {
+        desktop,
+        webdav,
+        removal: 'skipped' in removal ? removal.skipped : 'ran',
+        refreshed: lists() > afterCatchUps,
+        listed: afterCatchUps > before,
+      };
     }
-    const ran = { desktop: expect.not.stringMatching(/throttled|busy/), webdav: expect.not.stringMatching(/throttled|busy/), removal: 'ran', refreshed: true, listed: true };
+    const ran = {
+      desktop: expect.not.stringMatching(/throttled|busy/),
+      webdav: expect.not.stringMatching(/throttled|busy/),
+      removal: 'ran',
+      refreshed: true,
+      listed: true,
+    };
     const now = clock.now();
     expect(await round()).toEqual(ran);
     expect(rig.desk.files()).toHaveLength(1);
     clock.advance(5000);
-    expect(await round()).toEqual({ desktop: 'throttled', webdav: 'throttled', removal: 'throttled', refreshed: false, listed: false });
+    expect(await round()).toEqual({
+      desktop: 'throttled',
+      webdav: 'throttled',
+      removal: 'throttled',
+      refreshed: false,
+      listed: false,
+    });
     clock.set(now - DAY_MS);
     expect(await round()).toEqual(ran);
     // A run while the clock was a day ahead, then the correction.
@@ -335,14 +393,27 @@ describe('a removal whose delete fails', () => {
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     const realFs = rig.lib.env.fs;
-    const stuck = setPlatform({ fs: { ...realFs, deleteAsync: () => Promise.reject(new Error('busy')), unlinkPathAsync: () => Promise.reject(new Error('busy')) } });
+    const stuck = setPlatform({
+      fs: {
+        ...realFs,
+        deleteAsync: () => Promise.reject(new Error('busy')),
+        unlinkPathAsync: () => Promise.reject(new Error('busy')),
+      },
+    });
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 1 });
     stuck();
     expect(await present(clip)).toBe(true);
-    const log = () => rig.lib.sql<{ trigger: string; result: string; failReason: string; videoCount: number }>('SELECT "trigger", result, failReason, videoCount FROM delete_log ORDER BY id');
-    expect(log()).toEqual([{ trigger: 'auto_clean_backed', result: 'failed', failReason: FILES_NOT_DELETED, videoCount: 1 }]);
+    const log = () =>
+      rig.lib.sql<{ trigger: string; result: string; failReason: string; videoCount: number }>(
+        'SELECT "trigger", result, failReason, videoCount FROM delete_log ORDER BY id',
+      );
+    expect(log()).toEqual([
+      { trigger: 'auto_clean_backed', result: 'failed', failReason: FILES_NOT_DELETED, videoCount: 1 },
+    ]);
     await flush();
-    expect(getLogText()).toMatch(/\[warn\] \[backup\] removal of backed-up clips left clips on the phone days=3 asked=1 deleted=0 failed=1/);
+    expect(getLogText()).toMatch(
+      /\[warn\] \[backup\] removal of backed-up clips left clips on the phone days=3 asked=1 deleted=0 failed=1/,
+    );
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
     expect(log().map((r) => r.result)).toEqual(['failed', 'ok']);
   });
@@ -351,7 +422,12 @@ describe('a removal whose delete fails', () => {
 describe('a note edited while the desktop does not take it', () => {
   it('keeps the clip until the desktop holds the new note; the kept push goes when the desktop is back', async () => {
     await rig.pairDesktop();
-    setConnectionStatus({ connected: true, paired: true, computerName: rig.desk.identity.computerName, serverUrl: rig.desk.url });
+    setConnectionStatus({
+      connected: true,
+      paired: true,
+      computerName: rig.desk.identity.computerName,
+      serverUrl: rig.desk.url,
+    });
     const saved = await rig.clip();
     await updateVideoDetailsAsync(saved.id, saved.barcode, saved.type, 'fragile');
     const clip = (await getVideoByIdAsync(saved.id))!;

@@ -1,11 +1,7 @@
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
-import {
-  resetDatabaseForTest,
-  setDbDeps,
-  _withDb,
-} from '@/library/db/database';
+import { resetDatabaseForTest, setDbDeps, _withDb } from '@/library/db/database';
 import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from './baidu/baiduBackupState';
 import { addICloudBackupAsync, listICloudBackupKeysAsync } from './icloud/icloudBackupState';
 import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from './webdav/webdavBackupState';
@@ -21,7 +17,10 @@ interface Destination {
   refresh(o?: { force?: boolean }): Promise<BackupMarksState>;
   mark(v: SyncKeySource | null, filename?: string): void;
   isBackedUp(v: SyncKeySource | null | undefined, keys: ReadonlySet<string> | null | undefined): boolean;
-  partition(v: SyncKeySource[] | null | undefined, keys: ReadonlySet<string>): { pending: SyncKeySource[]; skipped: SyncKeySource[] };
+  partition(
+    v: SyncKeySource[] | null | undefined,
+    keys: ReadonlySet<string>,
+  ): { pending: SyncKeySource[]; skipped: SyncKeySource[] };
   setDeps: typeof baidu.setBaiduBackupStateDeps;
   list: () => Promise<string[]>;
   add: (key: string, filename?: string) => Promise<void>;
@@ -29,48 +28,62 @@ interface Destination {
 }
 
 const DESTINATIONS: [string, Destination][] = [
-  ['Baidu Netdisk', {
-    table: 'baidu_backups',
-    get: baidu.getBaiduBackupState,
-    subscribe: baidu.subscribeBaiduBackupState,
-    refresh: baidu.refreshBaiduBackupStateAsync,
-    mark: baidu.markUploadedLocally,
-    isBackedUp: baidu.isVideoBaiduBackedUp,
-    partition: baidu.partitionVideosByBaiduBackup,
-    setDeps: baidu.setBaiduBackupStateDeps,
-    list: listBaiduBackupKeysAsync,
-    add: addBaiduBackupAsync,
-    reset: baidu.resetBaiduBackupStateForTest,
-  }],
-  ['WebDAV', {
-    table: 'webdav_backups',
-    get: webdav.getWebdavBackupState,
-    subscribe: webdav.subscribeWebdavBackupState,
-    refresh: webdav.refreshWebdavBackupStateAsync,
-    mark: webdav.markUploadedLocally,
-    isBackedUp: webdav.isVideoWebdavBackedUp,
-    partition: webdav.partitionVideosByWebdavBackup,
-    setDeps: webdav.setWebdavBackupStateDeps,
-    list: listWebdavBackupKeysAsync,
-    add: addWebdavBackupAsync,
-    reset: webdav.resetWebdavBackupStateForTest,
-  }],
-  ['iCloud', {
-    table: 'icloud_backups',
-    get: icloud.getICloudBackupState,
-    subscribe: icloud.subscribeICloudBackupState,
-    refresh: icloud.refreshICloudBackupStateAsync,
-    mark: icloud.markUploadedLocally,
-    isBackedUp: icloud.isVideoICloudBackedUp,
-    partition: icloud.partitionVideosByICloudBackup,
-    setDeps: icloud.setICloudBackupStateDeps,
-    list: listICloudBackupKeysAsync,
-    add: addICloudBackupAsync,
-    reset: icloud.resetICloudBackupStateForTest,
-  }],
+  [
+    'Baidu Netdisk',
+    {
+      table: 'baidu_backups',
+      get: baidu.getBaiduBackupState,
+      subscribe: baidu.subscribeBaiduBackupState,
+      refresh: baidu.refreshBaiduBackupStateAsync,
+      mark: baidu.markUploadedLocally,
+      isBackedUp: baidu.isVideoBaiduBackedUp,
+      partition: baidu.partitionVideosByBaiduBackup,
+      setDeps: baidu.setBaiduBackupStateDeps,
+      list: listBaiduBackupKeysAsync,
+      add: addBaiduBackupAsync,
+      reset: baidu.resetBaiduBackupStateForTest,
+    },
+  ],
+  [
+    'WebDAV',
+    {
+      table: 'webdav_backups',
+      get: webdav.getWebdavBackupState,
+      subscribe: webdav.subscribeWebdavBackupState,
+      refresh: webdav.refreshWebdavBackupStateAsync,
+      mark: webdav.markUploadedLocally,
+      isBackedUp: webdav.isVideoWebdavBackedUp,
+      partition: webdav.partitionVideosByWebdavBackup,
+      setDeps: webdav.setWebdavBackupStateDeps,
+      list: listWebdavBackupKeysAsync,
+      add: addWebdavBackupAsync,
+      reset: webdav.resetWebdavBackupStateForTest,
+    },
+  ],
+  [
+    'iCloud',
+    {
+      table: 'icloud_backups',
+      get: icloud.getICloudBackupState,
+      subscribe: icloud.subscribeICloudBackupState,
+      refresh: icloud.refreshICloudBackupStateAsync,
+      mark: icloud.markUploadedLocally,
+      isBackedUp: icloud.isVideoICloudBackedUp,
+      partition: icloud.partitionVideosByICloudBackup,
+      setDeps: icloud.setICloudBackupStateDeps,
+      list: listICloudBackupKeysAsync,
+      add: addICloudBackupAsync,
+      reset: icloud.resetICloudBackupStateForTest,
+    },
+  ],
 ];
 
-const clip = (n: number): SyncKeySource & { id: string } => ({ id: `v${n}`, barcode: `SF${n}`, type: 'ship', timestampISO: `t${n}` });
+const clip = (n: number): SyncKeySource & { id: string } => ({
+  id: `v${n}`,
+  barcode: `SF${n}`,
+  type: 'ship',
+  timestampISO: `t${n}`,
+});
 const keysOf = (s: BackupMarksState) => [...s.backedUpKeys].sort();
 
 let env: NodePlatform;
@@ -148,7 +161,12 @@ describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
 
   it('notifies nobody when a key is marked again, yet renews its row', async () => {
     const row = () =>
-      _withDb((db) => db.getFirstAsync<{ filename: string; uploadedAt: number }>(`SELECT filename, uploadedAt FROM ${d.table} WHERE syncKey = ?`, ['SF1_ship_t1']));
+      _withDb((db) =>
+        db.getFirstAsync<{ filename: string; uploadedAt: number }>(
+          `SELECT filename, uploadedAt FROM ${d.table} WHERE syncKey = ?`,
+          ['SF1_ship_t1'],
+        ),
+      );
     d.mark(clip(1), 'first.mp4');
     for (let i = 0; i < 10 && !(await row()); i++) await flushPromises();
     expect(await row()).toEqual({ filename: 'first.mp4', uploadedAt: 1000 });
@@ -177,7 +195,11 @@ describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
     const keys = new Set(['SF2_ship_t2']);
     expect(d.partition([clip(1), clip(2), clip(3)], keys)).toEqual({ pending: [clip(1), clip(3)], skipped: [clip(2)] });
     expect(d.partition(undefined, keys)).toEqual({ pending: [], skipped: [] });
-    expect([d.isBackedUp(clip(2), keys), d.isBackedUp(clip(2), undefined), d.isBackedUp(undefined, keys)]).toEqual([true, false, false]);
+    expect([d.isBackedUp(clip(2), keys), d.isBackedUp(clip(2), undefined), d.isBackedUp(undefined, keys)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -50,11 +50,20 @@ export interface BackupMarksStore {
   reset(): void;
 }
 
-const emptyState = (): BackupMarksState => ({ ready: false, backedUpKeys: new Set<string>(), dest: null, vouches: new Map() });
+const emptyState = (): BackupMarksState => ({
+  ready: false,
+  backedUpKeys: new Set<string>(),
+  dest: null,
+  vouches: new Map(),
+});
 
 function stateOf(rows: LedgerRow[], dest: string | null): BackupMarksState {
   const vouches = new Map<string, Vouch>();
-  for (const r of rows) vouches.set(String(r.syncKey), { ...vouchOf(r.fileSize, r.fileMtime), name: typeof r.filename === 'string' ? r.filename : '' });
+  for (const r of rows)
+    vouches.set(String(r.syncKey), {
+      ...vouchOf(r.fileSize, r.fileMtime),
+      name: typeof r.filename === 'string' ? r.filename : '',
+    });
   return { ready: true, backedUpKeys: new Set(vouches.keys()), dest, vouches };
 }
 
@@ -74,10 +83,16 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     if (current.ready && (current.dest ?? null) !== dest && !adoptable) return;
     const had = current.backedUpKeys.has(key);
     const old = current.vouches?.get(key);
-    if (had && (!vouch || (old && old.size === vouch.size && old.mtime === vouch.mtime && old.name === vouch.name))) return;
+    if (had && (!vouch || (old && old.size === vouch.size && old.mtime === vouch.mtime && old.name === vouch.name)))
+      return;
     const vouches = new Map(current.vouches ?? []);
     vouches.set(key, vouch ?? old ?? vouchOf(null, null));
-    store.replace({ ready: true, backedUpKeys: had ? current.backedUpKeys : new Set([...current.backedUpKeys, key]), dest, vouches });
+    store.replace({
+      ready: true,
+      backedUpKeys: had ? current.backedUpKeys : new Set([...current.backedUpKeys, key]),
+      dest,
+      vouches,
+    });
   }
 
   return {
@@ -85,7 +100,8 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     subscribe: (listener) => store.subscribe(listener),
     async refreshAsync(options = {}) {
       if (loading) return store.get();
-      if (!options?.force && lastLoadAt > 0 && elapsedMs(deps.now(), lastLoadAt) < MARKS_THROTTLE_MS) return store.get();
+      if (!options?.force && lastLoadAt > 0 && elapsedMs(deps.now(), lastLoadAt) < MARKS_THROTTLE_MS)
+        return store.get();
       loading = true;
       try {
         const dest = await deps.currentDest();
@@ -110,7 +126,13 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         const vouch: Vouch = { ...vouchOf(facts.size, facts.mtime), name: filename ?? '' };
         remember(key, facts.dest, vouch);
         void Promise.resolve()
-          .then(() => deps.addBackupAsync(key, filename ?? '', { dest: facts.dest, fileSize: vouch.size, fileMtime: vouch.mtime }))
+          .then(() =>
+            deps.addBackupAsync(key, filename ?? '', {
+              dest: facts.dest,
+              fileSize: vouch.size,
+              fileMtime: vouch.mtime,
+            }),
+          )
           .catch(() => undefined);
         return;
       }

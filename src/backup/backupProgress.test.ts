@@ -1,4 +1,10 @@
-import { getBackupProgress, IDLE_BACKUP_PROGRESS, resetBackupProgressForTest, setBackupProgress, subscribeBackupProgress } from './backupProgress';
+import {
+  getBackupProgress,
+  IDLE_BACKUP_PROGRESS,
+  resetBackupProgressForTest,
+  setBackupProgress,
+  subscribeBackupProgress,
+} from './backupProgress';
 
 afterEach(() => resetBackupProgressForTest());
 
@@ -19,7 +25,14 @@ describe('backup progress', () => {
     setBackupProgress({ active: true, target: 'pc', done: 1, total: 3, remaining: 2 });
     const running = getBackupProgress();
     setBackupProgress({ uploadingVideoId: 'v1' });
-    expect(getBackupProgress()).toEqual({ active: true, done: 1, remaining: 2, total: 3, uploadingVideoId: 'v1', target: 'pc' });
+    expect(getBackupProgress()).toEqual({
+      active: true,
+      done: 1,
+      remaining: 2,
+      total: 3,
+      uploadingVideoId: 'v1',
+      target: 'pc',
+    });
     expect(getBackupProgress()).not.toBe(running);
     expect(running.uploadingVideoId).toBeNull();
     setBackupProgress({ uploadingVideoId: null });

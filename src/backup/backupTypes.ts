@@ -109,7 +109,8 @@ export interface BaiduAccountCache {
 export type ArchiveMode = 'date' | 'type';
 
 export type AutoBackupOutcome = 'uploaded' | 'queued' | 'failed' | 'skipped';
-export type QueueEntryOutcome = 'uploaded' | 'failed' | 'missing-file' | 'skipped' | 'copied' | 'pending-upload' | 'reset';
+export type QueueEntryOutcome =
+  'uploaded' | 'failed' | 'missing-file' | 'skipped' | 'copied' | 'pending-upload' | 'reset';
 
 export interface DrainResult {
   uploaded: number;

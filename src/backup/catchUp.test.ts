@@ -158,7 +158,10 @@ describe('the desktop catch-up', () => {
         await waitUntil(() => reading, 'the run reading the desktop list');
         await rig.signInBaidu();
         expect(await maybeCatchUpBackupAsync('home-focus')).toBe('busy');
-        await waitUntil(() => peers.baidu.files.some((f) => f.path.includes(clip.barcode)), 'the Baidu catch-up started by the busy call');
+        await waitUntil(
+          () => peers.baidu.files.some((f) => f.path.includes(clip.barcode)),
+          'the Baidu catch-up started by the busy call',
+        );
         letGo();
         expect(await first).toBe('done');
       },
@@ -210,7 +213,11 @@ describe('the cloud catch-ups', () => {
     await rig.setting('autoBackupWebdav', '1');
     restores.push(setWebdavBackupStateDeps({ listRowsAsync: () => Promise.reject(new Error('database locked')) }));
     const sent: string[] = [];
-    restores.push(engine.__setDeps({ uploadVideoToWebdav: async (request) => (sent.push(String(request.video.barcode)), { filename: 'x.mp4' }) }));
+    restores.push(
+      engine.__setDeps({
+        uploadVideoToWebdav: async (request) => (sent.push(String(request.video.barcode)), { filename: 'x.mp4' }),
+      }),
+    );
     expect(await maybeCatchUpWebdavAsync('configured')).toBe('done');
     expect(sent.sort()).toEqual([a.barcode, b.barcode].sort());
   });
@@ -221,7 +228,10 @@ describe('the cloud catch-ups', () => {
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'cellular', details: null });
     expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('skipped');
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'wifi', details: null });
-    await addWebdavBackupAsync(localVideoKey(a), 'already.mp4', { dest: (await currentWebdavDestAsync())!, fileSize: a.fileSizeBytes });
+    await addWebdavBackupAsync(localVideoKey(a), 'already.mp4', {
+      dest: (await currentWebdavDestAsync())!,
+      fileSize: a.fileSizeBytes,
+    });
     expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('done');
     const served = rig.davFiles();
     expect(served.some((f) => f.includes(b.barcode))).toBe(true);
@@ -230,10 +240,11 @@ describe('the cloud catch-ups', () => {
 });
 
 describe('the watcher', () => {
-  const up = () => setConnectionStatus({ connected: true, paired: true, computerName: 'Desk', serverUrl: rig.desk.url });
+  const up = () =>
+    setConnectionStatus({ connected: true, paired: true, computerName: 'Desk', serverUrl: rig.desk.url });
   const down = () => setConnectionStatus({ connected: false });
 
-  it.each<[string, ((advance: (ms: number) => Promise<void>) => Promise<void>), number]>([
+  it.each<[string, (advance: (ms: number) => Promise<void>) => Promise<void>, number]>([
     ['the link coming up runs the catch-up 3000 ms later', async (advance) => (up(), advance(3000)), 1],
     ['not before 3000 ms', async (advance) => (up(), advance(2999)), 0],
     [
@@ -259,7 +270,11 @@ describe('the watcher', () => {
       },
       1,
     ],
-    ['a status that stays connected starts nothing new', async (advance) => (up(), await advance(3000), up(), advance(3000)), 1],
+    [
+      'a status that stays connected starts nothing new',
+      async (advance) => (up(), await advance(3000), up(), advance(3000)),
+      1,
+    ],
   ])('%s', async (_label, script, runs) => {
     await rig.clip();
     useFakeTimersKeepTicks();

@@ -1,7 +1,12 @@
 // Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
 // time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
 // destinations. The watcher runs it 3000 ms after the desktop link comes up.
-import { isAutoBackupSettingOn, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from './backupEngine';
+import {
+  isAutoBackupSettingOn,
+  isManualBackupRunning,
+  processUploadQueueAsync,
+  resolveBackupTarget,
+} from './backupEngine';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
@@ -12,12 +17,26 @@ import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
 import { enqueueVideo } from './uploadQueue';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
-import { catchUpDeps, clipsLackingAsync, createCatchUpGate, feedInBatches, tracked, type CatchUpResult } from './catchUpCore';
+import {
+  catchUpDeps,
+  clipsLackingAsync,
+  createCatchUpGate,
+  feedInBatches,
+  tracked,
+  type CatchUpResult,
+} from './catchUpCore';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './icloud/catchUpICloud';
 import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './webdav/catchUpWebdav';
 
-export { CATCH_UP_BATCH_SIZE, CATCH_UP_THROTTLE_MS, filterExistingVideos, setCatchUpDeps, whenCatchUpsIdleAsync, type CatchUpResult } from './catchUpCore';
+export {
+  CATCH_UP_BATCH_SIZE,
+  CATCH_UP_THROTTLE_MS,
+  filterExistingVideos,
+  setCatchUpDeps,
+  whenCatchUpsIdleAsync,
+  type CatchUpResult,
+} from './catchUpCore';
 export { maybeCatchUpBaiduAsync } from './baidu/catchUpBaidu';
 export { maybeCatchUpICloudAsync } from './icloud/catchUpICloud';
 export { maybeCatchUpWebdavAsync } from './webdav/catchUpWebdav';
@@ -88,7 +107,11 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       const holds = desktopHolds(desktopVideos, desktopDestId(target.computerId));
       const localVideos = await catchUpDeps().listVideosAsync();
       try {
-        await syncNoteDriftAsync({ serverUrl: target.serverUrl, localVideos, desktopVideos: desktopVideos as DesktopNoteItem[] });
+        await syncNoteDriftAsync({
+          serverUrl: target.serverUrl,
+          localVideos,
+          desktopVideos: desktopVideos as DesktopNoteItem[],
+        });
         // Pushes kept from while the desktop was away that the comparison did not send.
         await retryPendingNotePushesAsync(target.serverUrl, localVideos);
       } catch {

@@ -15,7 +15,10 @@ export type CatchUpResult = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothi
 export const CATCH_UP_BATCH_SIZE = 20;
 export const CATCH_UP_THROTTLE_MS = 300000;
 
-export type CatchUpFetch = (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ status: number; text(): Promise<string> }>;
+export type CatchUpFetch = (
+  url: string,
+  init: { method: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
 
 export interface CatchUpDeps {
   listVideosAsync: () => Promise<VideoRecord[]>;
@@ -96,12 +99,16 @@ export function createCatchUpGate(): CatchUpGate {
 }
 
 /** Each clip's file state (size, modification time), null where no file is; all asked at once. */
-export async function fileStatesOf<T extends Pick<VideoRecord, 'videoPath'>>(videos: readonly T[]): Promise<(FileState | null)[]> {
+export async function fileStatesOf<T extends Pick<VideoRecord, 'videoPath'>>(
+  videos: readonly T[],
+): Promise<(FileState | null)[]> {
   return Promise.all(videos.map((v) => fileStateOfClip(v?.videoPath)));
 }
 
 /** The clips whose file exists, in input order; all asked at once. The input back when the step fails. */
-export async function filterExistingVideos<T extends Pick<VideoRecord, 'videoPath'>>(videos: readonly T[]): Promise<T[]> {
+export async function filterExistingVideos<T extends Pick<VideoRecord, 'videoPath'>>(
+  videos: readonly T[],
+): Promise<T[]> {
   try {
     const present = await fileStatesOf(videos);
     return videos.filter((_, i) => present[i] !== null);
@@ -114,7 +121,10 @@ export async function filterExistingVideos<T extends Pick<VideoRecord, 'videoPat
  * The clips with a file that the destination does not hold as it is now: no mark, or a mark for
  * other bytes (the clip was burned or rewritten after it went out). In input order.
  */
-export async function clipsLackingAsync<T extends VideoRecord>(videos: readonly T[], holds: (video: T, file: FileState) => boolean): Promise<T[]> {
+export async function clipsLackingAsync<T extends VideoRecord>(
+  videos: readonly T[],
+  holds: (video: T, file: FileState) => boolean,
+): Promise<T[]> {
   const files = await fileStatesOf(videos);
   return videos.filter((v, i) => {
     const file = files[i];

@@ -40,7 +40,11 @@ type MarksState = { ready?: boolean; dest?: string | null; vouches?: ReadonlyMap
  * The marks that count of a destination set up now as `dest`: loaded, and of that set-up. Null
  * when they are not (not loaded, or of another set-up); undefined when the destination is not set up.
  */
-export function holderOf(target: DestinationId, dest: string | null, state: MarksState): HolderMarks | null | undefined {
+export function holderOf(
+  target: DestinationId,
+  dest: string | null,
+  state: MarksState,
+): HolderMarks | null | undefined {
   if (!dest) return undefined;
   if (!state || state.ready !== true || state.dest !== dest) return null;
   return { target, dest, marks: { dest: state.dest, vouches: state.vouches } };
@@ -74,7 +78,10 @@ export interface DestinationAnswer {
 
 export type DestinationAsk = (holder: HolderMarks, clips: readonly HeldCandidate[]) => Promise<DestinationAnswer>;
 
-const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): DestinationAnswer => ({ held, notHeld: new Set(clips.map((c) => c.key).filter((k) => !held.has(k))) });
+const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): DestinationAnswer => ({
+  held,
+  notHeld: new Set(clips.map((c) => c.key).filter((k) => !held.has(k))),
+});
 const NO_ANSWER = (): DestinationAnswer => ({ held: new Set(), notHeld: new Set() });
 
 const stemAndExt = (name: string): [string, string] => {
@@ -103,7 +110,11 @@ function confirmedIn(files: ReadonlyMap<string, number | null> | null, clip: Hel
 }
 
 /** One request per folder, the clips of a folder answered from it. */
-async function byFolder(clips: readonly HeldCandidate[], folderOf: (clip: HeldCandidate) => string, list: (dir: string) => Promise<ReadonlyMap<string, number | null> | null>): Promise<DestinationAnswer> {
+async function byFolder(
+  clips: readonly HeldCandidate[],
+  folderOf: (clip: HeldCandidate) => string,
+  list: (dir: string) => Promise<ReadonlyMap<string, number | null> | null>,
+): Promise<DestinationAnswer> {
   const folders = new Map<string, HeldCandidate[]>();
   for (const clip of clips) {
     const dir = folderOf(clip);
@@ -128,7 +139,11 @@ async function byFolder(clips: readonly HeldCandidate[], folderOf: (clip: HeldCa
 async function askWebdav(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const connection = await webdavConnectionAsync();
   const mode = await getWebdavArchiveModeAsync();
-  return byFolder(clips, (c) => buildRemoteDir(c.video, mode), (dir) => listDirAsync(connection, dir));
+  return byFolder(
+    clips,
+    (c) => buildRemoteDir(c.video, mode),
+    (dir) => listDirAsync(connection, dir),
+  );
 }
 
 async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
@@ -149,7 +164,10 @@ async function askDesktop(holder: HolderMarks, clips: readonly HeldCandidate[]):
   const items = await readVideoListOnceAsync(catchUpDeps().fetchImpl, url, VIDEO_LIST_TRY_MS);
   if (!Array.isArray(items)) return NO_ANSWER();
   const marks: MarksOf = { dest: holder.dest, vouches: vouchesOfList(items, sentVouchesOf(holder.dest)) };
-  return answerOf(clips, new Set(clips.filter((c) => holdsNow(marks, holder.dest, c.key, c.file, c.video.note)).map((c) => c.key)));
+  return answerOf(
+    clips,
+    new Set(clips.filter((c) => holdsNow(marks, holder.dest, c.key, c.file, c.video.note)).map((c) => c.key)),
+  );
 }
 
 async function askICloud(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
@@ -157,14 +175,21 @@ async function askICloud(_holder: HolderMarks, clips: readonly HeldCandidate[]):
   const answer = NO_ANSWER();
   for (const clip of clips) {
     if (!clip.vouch.name) continue;
-    const status = await statusOfICloudAsync(`${containerFolderOf(clip.video, mode)}/${clip.vouch.name}`).catch(() => null);
+    const status = await statusOfICloudAsync(`${containerFolderOf(clip.video, mode)}/${clip.vouch.name}`).catch(
+      () => null,
+    );
     if (status?.uploaded === true && status.size === clip.file.size) answer.held.add(clip.key);
     else if (status?.exists === false) answer.notHeld.add(clip.key);
   }
   return answer;
 }
 
-const ASKS: Record<DestinationId, DestinationAsk> = { pc: askDesktop, webdav: askWebdav, baidu: askBaidu, icloud: askICloud };
+const ASKS: Record<DestinationId, DestinationAsk> = {
+  pc: askDesktop,
+  webdav: askWebdav,
+  baidu: askBaidu,
+  icloud: askICloud,
+};
 
 // A cloud mark the destination denies vouches for nothing from then on: the catch-up sends the clip
 // again. The desktop's marks follow its list by themselves.

@@ -25,10 +25,17 @@ const STORED = {
     ledger: 'webdav_backups',
     route: 'WebdavBackup',
   },
-  icloud: { queueKey: '@kr_upload_queue_icloud', auto: ['autoBackupICloud', '0'], wifiOnly: null, ledger: 'icloud_backups', route: 'IcloudBackup' },
+  icloud: {
+    queueKey: '@kr_upload_queue_icloud',
+    auto: ['autoBackupICloud', '0'],
+    wifiOnly: null,
+    ledger: 'icloud_backups',
+    route: 'IcloudBackup',
+  },
 } as const;
 
-const textAt = (key: string): unknown => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], en);
+const textAt = (key: string): unknown =>
+  key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], en);
 
 describe('the destination registry', () => {
   it('has one record per id, under its own id, and no id twice', () => {
@@ -72,7 +79,12 @@ describe('the destination registry', () => {
       if (!presence) continue;
       const { busy, ready, offline, setup } = presence.banner;
       const pills = [busy, ready, offline, setup].flatMap((p) => (p ? [p.shortKey, p.labelKey] : []));
-      const keys = [presence.hub.titleKey, presence.hub.notReadyKey, presence.hub.lastSeenKey ?? presence.hub.titleKey, ...pills];
+      const keys = [
+        presence.hub.titleKey,
+        presence.hub.notReadyKey,
+        presence.hub.lastSeenKey ?? presence.hub.titleKey,
+        ...pills,
+      ];
       expect(keys.filter((key) => typeof textAt(key) !== 'string').map((key) => `${id}: ${key}`)).toEqual([]);
     }
   });

@@ -11,19 +11,43 @@ import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as icloudQueue from './icloud/uploadQueueICloud';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { BAIDU_LEDGER_TABLE, getBaiduBackupState, refreshBaiduBackupStateAsync, subscribeBaiduBackupState } from './baidu/baiduBackupState';
+import {
+  BAIDU_LEDGER_TABLE,
+  getBaiduBackupState,
+  refreshBaiduBackupStateAsync,
+  subscribeBaiduBackupState,
+} from './baidu/baiduBackupState';
 import type { Vouch } from './backupVouch';
 import { getValidToken, subscribeBaiduSignIn } from './baidu/baiduToken';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
 import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
-import { getDesktopSyncState, refreshDesktopSyncStateAsync, subscribeDesktopSyncState } from './desktop/desktopSyncState';
-import { currentBaiduDestAsync, currentDesktopDestAsync, currentICloudDestAsync, currentWebdavDestAsync } from './destinationIds';
-import { getICloudBackupState, ICLOUD_LEDGER_TABLE, refreshICloudBackupStateAsync, subscribeICloudBackupState } from './icloud/icloudBackupState';
+import {
+  getDesktopSyncState,
+  refreshDesktopSyncStateAsync,
+  subscribeDesktopSyncState,
+} from './desktop/desktopSyncState';
+import {
+  currentBaiduDestAsync,
+  currentDesktopDestAsync,
+  currentICloudDestAsync,
+  currentWebdavDestAsync,
+} from './destinationIds';
+import {
+  getICloudBackupState,
+  ICLOUD_LEDGER_TABLE,
+  refreshICloudBackupStateAsync,
+  subscribeICloudBackupState,
+} from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
 import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
-import { getWebdavBackupState, refreshWebdavBackupStateAsync, subscribeWebdavBackupState, WEBDAV_LEDGER_TABLE } from './webdav/webdavBackupState';
+import {
+  getWebdavBackupState,
+  refreshWebdavBackupStateAsync,
+  subscribeWebdavBackupState,
+  WEBDAV_LEDGER_TABLE,
+} from './webdav/webdavBackupState';
 
 export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
 /** The one word per destination in code: 'pc' the desktop companion (its screen is the Sync route), 'webdav' the NAS. */
@@ -129,7 +153,10 @@ export interface Presence {
   };
 }
 
-const pillTexts = (short: string, label: string): PillTexts => ({ shortKey: `home.banner.short.${short}`, labelKey: `home.banner.${label}` });
+const pillTexts = (short: string, label: string): PillTexts => ({
+  shortKey: `home.banner.short.${short}`,
+  labelKey: `home.banner.${label}`,
+});
 const notShown: SetUpView = { ready: false, detail: '', known: false, lastSeen: 0 };
 
 export interface Destination {
@@ -179,10 +206,19 @@ const desktopStore: MarksStore<DesktopSyncState> = {
   keysOf: (s) => s.syncedSet,
 };
 
-const cloudMarks = (state: () => { ready: boolean; backedUpKeys: ReadonlySet<string>; dest?: string | null; vouches?: ReadonlyMap<string, Vouch> }) => (): MarksView => {
-  const s = state();
-  return { ready: s.ready, keys: s.backedUpKeys, dest: s.dest, vouches: s.vouches };
-};
+const cloudMarks =
+  (
+    state: () => {
+      ready: boolean;
+      backedUpKeys: ReadonlySet<string>;
+      dest?: string | null;
+      vouches?: ReadonlyMap<string, Vouch>;
+    },
+  ) =>
+  (): MarksView => {
+    const s = state();
+    return { ready: s.ready, keys: s.backedUpKeys, dest: s.dest, vouches: s.vouches };
+  };
 
 export const DESTINATIONS = Object.freeze({
   pc: {
@@ -202,14 +238,21 @@ export const DESTINATIONS = Object.freeze({
     ledgerTable: null,
     cleanupTrigger: 'cleanup_synced_pc',
     route: 'Sync',
-    texts: { titleKey: 'sync.title', nameKey: 'cloud.backupCenter.destNames.pc', cleanupMessageKey: 'sync.cleanup.message' },
+    texts: {
+      titleKey: 'sync.title',
+      nameKey: 'cloud.backupCenter.destNames.pc',
+      cleanupMessageKey: 'sync.cleanup.message',
+    },
     presence: {
       icon: 'laptop',
       setUp: {
         live: true,
         read: () => ({ link: getConnectionStatus(), marks: getDesktopSyncState() }),
         view: (raw) => {
-          const { link, marks } = raw as { link: ReturnType<typeof getConnectionStatus>; marks: ReturnType<typeof getDesktopSyncState> };
+          const { link, marks } = raw as {
+            link: ReturnType<typeof getConnectionStatus>;
+            marks: ReturnType<typeof getDesktopSyncState>;
+          };
           const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
           return { ready: link.connected, detail: link.computerName ?? '', known: link.paired, lastSeen };
         },
@@ -225,7 +268,8 @@ export const DESTINATIONS = Object.freeze({
       hub: {
         titleKey: 'cloud.destSheet.pc',
         recommended: true,
-        readyLine: (name) => t('cloud.backupCenter.pc.connected', { name: name ? t('home.banner.computerName', { name }) : '' }),
+        readyLine: (name) =>
+          t('cloud.backupCenter.pc.connected', { name: name ? t('home.banner.computerName', { name }) : '' }),
         lastSeenKey: 'cloud.backupCenter.pc.lastSeen',
         notReadyKey: 'cloud.backupCenter.pc.notPaired',
       },
@@ -246,12 +290,22 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getBaiduBackupState),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
     marksStore: cloudStore(getBaiduBackupState, subscribeBaiduBackupState, refreshBaiduBackupStateAsync),
-    chip: { icon: 'baidu', color: '#7C3AED', busyColor: '#7C3AED', textKey: 'records.list.netdiskTag', whileLinked: false },
+    chip: {
+      icon: 'baidu',
+      color: '#7C3AED',
+      busyColor: '#7C3AED',
+      textKey: 'records.list.netdiskTag',
+      whileLinked: false,
+    },
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_synced_baidu',
     route: 'BaiduBackup',
-    texts: { titleKey: 'cloud.title', nameKey: 'cloud.backupCenter.destNames.baidu', cleanupMessageKey: 'cloud.cleanup.message' },
+    texts: {
+      titleKey: 'cloud.title',
+      nameKey: 'cloud.backupCenter.destNames.baidu',
+      cleanupMessageKey: 'cloud.cleanup.message',
+    },
     presence: {
       icon: 'baidu-netdisk',
       setUp: {
@@ -293,7 +347,11 @@ export const DESTINATIONS = Object.freeze({
     ledgerTable: WEBDAV_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_webdav',
     route: 'WebdavBackup',
-    texts: { titleKey: 'cloud.webdav.title', nameKey: 'cloud.backupCenter.destNames.nas', cleanupMessageKey: 'cloud.webdav.cleanup.message' },
+    texts: {
+      titleKey: 'cloud.webdav.title',
+      nameKey: 'cloud.backupCenter.destNames.nas',
+      cleanupMessageKey: 'cloud.webdav.cleanup.message',
+    },
     presence: {
       icon: 'nas',
       setUp: {
@@ -334,7 +392,13 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getICloudBackupState),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
     marksStore: cloudStore(getICloudBackupState, subscribeICloudBackupState, refreshICloudBackupStateAsync),
-    chip: { icon: 'apple-icloud', color: '#4F46E5', busyColor: '#4F46E5', textKey: 'records.list.icloudTag', whileLinked: false },
+    chip: {
+      icon: 'apple-icloud',
+      color: '#4F46E5',
+      busyColor: '#4F46E5',
+      textKey: 'records.list.icloudTag',
+      whileLinked: false,
+    },
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_icloud',
@@ -345,7 +409,9 @@ export const DESTINATIONS = Object.freeze({
 } as const satisfies { readonly [Id in DestinationId]: Destination & { readonly id: Id } });
 
 /** The library's ledger tables, as the records name them: given to the schema before it opens. */
-export const LEDGER_TABLES: readonly string[] = Object.freeze(DESTS.flatMap((id) => DESTINATIONS[id].ledgerTable ?? []));
+export const LEDGER_TABLES: readonly string[] = Object.freeze(
+  DESTS.flatMap((id) => DESTINATIONS[id].ledgerTable ?? []),
+);
 registerLedgerTables(LEDGER_TABLES);
 
 export function destinationOf(id: DestinationId): Destination {
@@ -375,7 +441,10 @@ export function cloudDescriptor(target: CloudTarget): DestinationDescriptor {
     target,
     keepAwakeTag: d.keepAwake.manual,
     titleKey: d.texts.titleKey,
-    queue: Object.freeze({ getUploadQueue: () => q.getUploadQueue(), dequeueVideo: (id: string) => q.dequeueVideo(id) }),
+    queue: Object.freeze({
+      getUploadQueue: () => q.getUploadQueue(),
+      dequeueVideo: (id: string) => q.dequeueVideo(id),
+    }),
     cleanupTrigger: d.cleanupTrigger,
     cleanupMessageKey: d.texts.cleanupMessageKey,
     cleanupExclude: target,

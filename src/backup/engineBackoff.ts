@@ -19,7 +19,12 @@ export interface Backoff {
   failed: Set<string>;
 }
 
-const freshBackoff = (dest: string | null = null): Backoff => ({ dest, rounds: 0, lastFailureAt: 0, failed: new Set() });
+const freshBackoff = (dest: string | null = null): Backoff => ({
+  dest,
+  rounds: 0,
+  lastFailureAt: 0,
+  failed: new Set(),
+});
 const backoffs = Object.fromEntries(DESTS.map((id) => [id, freshBackoff()])) as Record<DestinationId, Backoff>;
 const clockNow = () => platform().clock.now();
 

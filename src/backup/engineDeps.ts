@@ -7,7 +7,11 @@ import { getDeviceId } from './desktop/deviceIdentity';
 import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';
 import { probePairingAsync, type DesktopServerInfo, type UploadMetadata } from './desktop/desktopProtocol';
-import { getAccountCache, isBaiduSpaceLow, markUploadedLocally as markBaiduUploadedLocally } from './baidu/baiduBackupState';
+import {
+  getAccountCache,
+  isBaiduSpaceLow,
+  markUploadedLocally as markBaiduUploadedLocally,
+} from './baidu/baiduBackupState';
 import { getValidToken } from './baidu/baiduToken';
 import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
 import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
@@ -31,7 +35,13 @@ export interface BackupEngineDeps {
   getLastUrl: () => Promise<string | null>;
   getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
   resolveEntryFile: (entry: UploadQueueEntry) => Promise<EntryFile | null>;
-  uploadDirect: (serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata) => Promise<unknown>;
+  uploadDirect: (
+    serverUrl: string,
+    fileUri: string,
+    fileSize: number,
+    filename: string,
+    metadata: UploadMetadata,
+  ) => Promise<unknown>;
   getValidToken: () => Promise<string | null>;
   uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
   markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
@@ -42,7 +52,10 @@ export interface BackupEngineDeps {
   markWebdavUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   isWebdavUploadNetworkOk: () => Promise<boolean>;
   isICloudAvailable: () => Promise<boolean>;
-  copyVideoToICloud: (args: { video: UploadQueueEntry; localPath: string }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
+  copyVideoToICloud: (args: {
+    video: UploadQueueEntry;
+    localPath: string;
+  }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
   statusOfICloud: (relPath: string) => Promise<ICloudFileStatus | null>;
   markICloudUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   isUploadNetworkOk: () => Promise<boolean>;
@@ -58,7 +71,8 @@ const defaultDeps: BackupEngineDeps = {
   getLastUrl,
   getServerInfoAsync: (url) => getServerInfoAsync(url),
   resolveEntryFile: (entry) => resolveEntryFile(entry),
-  uploadDirect: (serverUrl, fileUri, fileSize, filename, metadata) => uploadDirect(serverUrl, fileUri, fileSize, filename, metadata),
+  uploadDirect: (serverUrl, fileUri, fileSize, filename, metadata) =>
+    uploadDirect(serverUrl, fileUri, fileSize, filename, metadata),
   getValidToken,
   uploadVideoToBaidu: uploadVideoToBaiduAsync,
   markBaiduUploaded: markBaiduUploadedLocally,

@@ -20,14 +20,19 @@ export interface DrainOptions {
   tried?: Set<string>;
 }
 
-const emptyResult = (copies: boolean): DrainResult => (copies ? { uploaded: 0, failed: 0, results: {}, copied: 0 } : { uploaded: 0, failed: 0, results: {} });
+const emptyResult = (copies: boolean): DrainResult =>
+  copies ? { uploaded: 0, failed: 0, results: {}, copied: 0 } : { uploaded: 0, failed: 0, results: {} };
 
 /**
  * Passes over the destination's queue until one finds nothing new. Every entry tried is set aside
  * for the rest of the drain, the sent and missing ones too: when the key-value store refuses writes
  * they cannot leave the queue, and the drain must still end.
  */
-export async function drainQueue(target: DestinationId, options?: DrainOptions, onEntry?: EntryCallback | null): Promise<DrainResult> {
+export async function drainQueue(
+  target: DestinationId,
+  options?: DrainOptions,
+  onEntry?: EntryCallback | null,
+): Promise<DrainResult> {
   const parts = ENGINE_PARTS[target];
   const { queue, keepAwake } = DESTINATIONS[target];
   const result = emptyResult(parts.copies);
@@ -78,20 +83,27 @@ export async function drainQueue(target: DestinationId, options?: DrainOptions, 
   return result;
 }
 
-export const drainUploadQueue = (onEntry?: EntryCallback | null, options?: DrainOptions) => drainQueue('pc', options, onEntry);
+export const drainUploadQueue = (onEntry?: EntryCallback | null, options?: DrainOptions) =>
+  drainQueue('pc', options, onEntry);
 export const drainBaiduUploadQueue = (options?: DrainOptions) => drainQueue('baidu', options);
 export const drainWebdavUploadQueue = (options?: DrainOptions) => drainQueue('webdav', options);
 export const drainICloudUploadQueue = (options?: DrainOptions) => drainQueue('icloud', options);
 
-
 /** The destination's drain under its flag; null when a run it gives way to is in flight. */
-export function processQueueAsync(target: DestinationId, options?: DrainOptions, onEntry?: EntryCallback | null): Promise<DrainResult | null> {
+export function processQueueAsync(
+  target: DestinationId,
+  options?: DrainOptions,
+  onEntry?: EntryCallback | null,
+): Promise<DrainResult | null> {
   return guarded(target, ENGINE_PARTS[target].drainBlockers, () => drainQueue(target, options, onEntry ?? null));
 }
 
 const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
 
-export async function processUploadQueueAsync(onEntry?: EntryCallback | null, options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
+export async function processUploadQueueAsync(
+  onEntry?: EntryCallback | null,
+  options?: DrainOptions,
+): Promise<{ uploaded: number; failed: number }> {
   return counts(await processQueueAsync('pc', options, onEntry));
 }
 

@@ -30,7 +30,13 @@ export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFi
 }
 
 /** The direct upload (the Android form; this app is built for Android only). */
-export function uploadDirect(serverUrl: string, fileUri: string, fileSize: number, filename: string, metadata: UploadMetadata): Promise<unknown> {
+export function uploadDirect(
+  serverUrl: string,
+  fileUri: string,
+  fileSize: number,
+  filename: string,
+  metadata: UploadMetadata,
+): Promise<unknown> {
   return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
 }
 

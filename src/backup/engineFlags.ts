@@ -47,7 +47,11 @@ export function resetFlagsForTest(): void {
 }
 
 /** Runs the drain under its own flag unless a blocking flag is set (null: refused). */
-export async function guarded(own: Flag, blockers: readonly Flag[], run: () => Promise<DrainResult>): Promise<DrainResult | null> {
+export async function guarded(
+  own: Flag,
+  blockers: readonly Flag[],
+  run: () => Promise<DrainResult>,
+): Promise<DrainResult | null> {
   if (anySet(blockers)) return null;
   flags[own] = true;
   try {

@@ -16,7 +16,6 @@ import type { SettingReader } from './engineSettings';
 import { uploadICloudQueueEntry } from './icloud/icloudEntryUpload';
 import { uploadWebdavQueueEntry } from './webdav/webdavEntryUpload';
 
-
 /** What the engine does for each destination beside what its registry record holds. */
 export interface EngineParts {
   upload: (entry: UploadQueueEntry) => Promise<QueueEntryOutcome>;

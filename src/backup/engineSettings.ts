@@ -6,7 +6,13 @@ import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 export type SettingReader = () => Promise<boolean>;
 export type SettingGetter = (key: string, defaultValue: string) => Promise<string>;
 
-export type EngineSwitch = 'autoBackup' | 'autoBackupBaidu' | 'autoBackupWebdav' | 'autoBackupICloud' | 'autoBackupBaiduWifiOnly' | 'autoBackupWebdavWifiOnly';
+export type EngineSwitch =
+  | 'autoBackup'
+  | 'autoBackupBaidu'
+  | 'autoBackupWebdav'
+  | 'autoBackupICloud'
+  | 'autoBackupBaiduWifiOnly'
+  | 'autoBackupWebdavWifiOnly';
 
 export async function settingIs(get: SettingGetter, key: EngineSwitch): Promise<boolean> {
   const row = SETTINGS_SCHEMA[key];

@@ -25,7 +25,11 @@ export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T>
 }
 
 /** A mark for the destination the clip went to, vouching for the file that went. */
-export const marked = (dest: string, file: EntryFile): MarkFacts => ({ dest, size: file.fileSize, mtime: file.mtime ?? null });
+export const marked = (dest: string, file: EntryFile): MarkFacts => ({
+  dest,
+  size: file.fileSize,
+  mtime: file.mtime ?? null,
+});
 
 /**
  * Sends one entry from its queue: a missing file leaves the queue, otherwise the entry is marked

@@ -6,7 +6,12 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { listVideosAsync } from '@/library/db/dbRows';
 import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
 import { setMobileBurnDeps } from '@/watermark/mobileBurn';
-import { getBackupProgress, resetBackupProgressForTest, subscribeBackupProgress, type BackupProgress } from './backupProgress';
+import {
+  getBackupProgress,
+  resetBackupProgressForTest,
+  subscribeBackupProgress,
+  type BackupProgress,
+} from './backupProgress';
 import { __setDeps, cloudMark, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
 import { localVideoKey } from './syncKeys';
 import { getWebdavBackupState, markUploadedLocally as markWebdavUploaded } from './webdav/webdavBackupState';
@@ -58,7 +63,11 @@ function request(list: VideoRecord[], patch: Partial<ManualBackupRequest> = {}) 
   return { req, sent, calls };
 }
 
-const progressAfterClips = () => seen.filter((p) => p.active && p.remaining < p.total).map((p) => `${p.done}/${p.remaining}`).filter((x, i, all) => x !== all[i - 1]);
+const progressAfterClips = () =>
+  seen
+    .filter((p) => p.active && p.remaining < p.total)
+    .map((p) => `${p.done}/${p.remaining}`)
+    .filter((x, i, all) => x !== all[i - 1]);
 
 describe('runManualBackup', () => {
   it('sends every clip with a file, records the missing one, and moves the progress record', async () => {
@@ -67,12 +76,27 @@ describe('runManualBackup', () => {
     const { req, sent, calls } = request(list);
     const result = await runManualBackup(req);
 
-    expect(result).toEqual({ doneCount: 2, pendingBackground: 0, errors: [{ video: list[1], message: 'Video file not found' }], cancelledByUser: false });
-    expect(sent.map((s) => [s.barcode, s.file.fileSize, s.bytes])).toEqual([['SF1', 101, 101], ['SF3', 303, 303]]);
+    expect(result).toEqual({
+      doneCount: 2,
+      pendingBackground: 0,
+      errors: [{ video: list[1], message: 'Video file not found' }],
+      cancelledByUser: false,
+    });
+    expect(sent.map((s) => [s.barcode, s.file.fileSize, s.bytes])).toEqual([
+      ['SF1', 101, 101],
+      ['SF3', 303, 303],
+    ]);
     expect(calls).toEqual(['start', 'file:SF1', 'end', 'file:SF2', 'end', 'file:SF3', 'end', 'finished:2']);
     expect(seen[1]).toMatchObject({ active: true, target: 'baidu', done: 0, total: 3, remaining: 3 });
     expect(progressAfterClips()).toEqual(['1/2', '1/1', '2/0']);
-    expect(getBackupProgress()).toEqual({ active: false, target: null, done: 0, total: 0, remaining: 0, uploadingVideoId: null });
+    expect(getBackupProgress()).toEqual({
+      active: false,
+      target: null,
+      done: 0,
+      total: 0,
+      remaining: 0,
+      uploadingVideoId: null,
+    });
     expect(isManualBackupRunning()).toBe(false);
     expect(lib.env.keepAwakeCalls).toEqual(['on:baidu-backup', 'off:baidu-backup']);
   });
@@ -80,16 +104,30 @@ describe('runManualBackup', () => {
   it('names the clip in hand in uploadingVideoId from its start until the end of the run', async () => {
     const list = await threeClips();
     const named: (string | null)[] = [];
-    const { req } = request(list, { onFileStart: () => void named.push(getBackupProgress().uploadingVideoId), onFileEnd: () => void named.push(getBackupProgress().uploadingVideoId) });
+    const { req } = request(list, {
+      onFileStart: () => void named.push(getBackupProgress().uploadingVideoId),
+      onFileEnd: () => void named.push(getBackupProgress().uploadingVideoId),
+    });
     await runManualBackup(req);
     expect(named).toEqual([list[0].id, list[0].id, list[1].id, list[1].id, list[2].id, list[2].id]);
   });
 
-  const cancelCases: [string, (cancelRef: { current: boolean }) => Partial<ManualBackupRequest>, string[], boolean][] = [
-    ['set before the call', (c) => ((c.current = true), {}), [], true],
-    ['set during the first clip', (c) => ({ onFileStart: (v: VideoRecord) => void (v.barcode === 'SF1' && (c.current = true)) }), ['SF1'], true],
-    ['set during the last clip', (c) => ({ onFileStart: (v: VideoRecord) => void (v.barcode === 'SF3' && (c.current = true)) }), ['SF1', 'SF2', 'SF3'], false],
-  ];
+  const cancelCases: [string, (cancelRef: { current: boolean }) => Partial<ManualBackupRequest>, string[], boolean][] =
+    [
+      ['set before the call', (c) => ((c.current = true), {}), [], true],
+      [
+        'set during the first clip',
+        (c) => ({ onFileStart: (v: VideoRecord) => void (v.barcode === 'SF1' && (c.current = true)) }),
+        ['SF1'],
+        true,
+      ],
+      [
+        'set during the last clip',
+        (c) => ({ onFileStart: (v: VideoRecord) => void (v.barcode === 'SF3' && (c.current = true)) }),
+        ['SF1', 'SF2', 'SF3'],
+        false,
+      ],
+    ];
   it.each(cancelCases)('a cancel flag %s', async (_name, arm, expectedSent, cancelled) => {
     const list = await threeClips();
     const cancelRef = { current: false };

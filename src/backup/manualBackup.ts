@@ -90,7 +90,9 @@ export function __setDeps(patch?: Partial<ManualBackupDeps> | null): () => void 
 }
 
 /** A cloud destination's mark: a clip whose file changed during its send stays unmarked, to go again. */
-export function cloudMark(markUploadedLocally: (video: VideoRecord, filename: string) => void): NonNullable<ManualBackupRequest['mark']> {
+export function cloudMark(
+  markUploadedLocally: (video: VideoRecord, filename: string) => void,
+): NonNullable<ManualBackupRequest['mark']> {
   return (video, answer, vouched) => {
     if (vouched) markUploadedLocally(video, answer.filename ?? '');
   };
@@ -109,7 +111,12 @@ async function uploadFound(req: ManualBackupRequest, video: VideoRecord): Promis
 }
 
 /** A clip that went: out of the queue, then marked for the file that went when it did not change meanwhile. */
-async function recordSent(req: ManualBackupRequest, video: VideoRecord, answer: ManualUploadAnswer, sent: FileState | null): Promise<void> {
+async function recordSent(
+  req: ManualBackupRequest,
+  video: VideoRecord,
+  answer: ManualUploadAnswer,
+  sent: FileState | null,
+): Promise<void> {
   try {
     await req.dequeue?.(video.id);
   } catch {
@@ -126,7 +133,11 @@ async function recordSent(req: ManualBackupRequest, video: VideoRecord, answer: 
   }
 }
 
-async function sendOne(req: ManualBackupRequest, result: ManualBackupResult, video: VideoRecord): Promise<QueueEntryOutcome> {
+async function sendOne(
+  req: ManualBackupRequest,
+  result: ManualBackupResult,
+  video: VideoRecord,
+): Promise<QueueEntryOutcome> {
   if (req.burn) await burnFirst(video.id, req.burn);
   try {
     // What goes is the file as it is now: the mark vouches for it.

@@ -3,7 +3,9 @@
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 
-export async function findMissingIdsAsync(videos: readonly Pick<VideoRecord, 'id' | 'videoPath'>[]): Promise<Set<string>> {
+export async function findMissingIdsAsync(
+  videos: readonly Pick<VideoRecord, 'id' | 'videoPath'>[],
+): Promise<Set<string>> {
   const missing = new Set<string>();
   for (const v of videos) {
     try {

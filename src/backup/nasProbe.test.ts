@@ -5,7 +5,16 @@ import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit'
 import { classifyLan, type LanClassification } from './desktop/lanCheck';
 import type { LogLevel } from '@/core/logger';
 import { testConnectionAsync } from './webdav/webdavClient';
-import { buildProbeDiagnosis, isPlainHttpToPublicHost, portOf, probeNasAsync, resetNasProbeDeps, schemeOf, setNasProbeDeps, type NasProbeResult } from './nasProbe';
+import {
+  buildProbeDiagnosis,
+  isPlainHttpToPublicHost,
+  portOf,
+  probeNasAsync,
+  resetNasProbeDeps,
+  schemeOf,
+  setNasProbeDeps,
+  type NasProbeResult,
+} from './nasProbe';
 
 let apache: ProxiedServer;
 let fake: FakeWebdav;
@@ -68,7 +77,11 @@ describe('probeNasAsync against real servers', () => {
     const port = await closedPort();
     const refused = await probeNasAsync(conn(`http://127.0.0.1:${port}/dav`, 'u', 'p'));
     expect(refused.result).toMatchObject({ ok: false, code: 'network', failure: 'rejected' });
-    expect(lines[0][1]).toMatch(new RegExp(`^probe 127\\.0\\.0\\.1:${port} → network \\(.*\\) failure=rejected elapsed=\\d+ms lan=computerLoopback phoneIp=192\\.168\\.1\\.20 budget=1500ms$`));
+    expect(lines[0][1]).toMatch(
+      new RegExp(
+        `^probe 127\\.0\\.0\\.1:${port} → network \\(.*\\) failure=rejected elapsed=\\d+ms lan=computerLoopback phoneIp=192\\.168\\.1\\.20 budget=1500ms$`,
+      ),
+    );
     expect(buildProbeDiagnosis(refused)).toMatchObject({ key: 'unknown', tone: 'warn', showBrowser: true });
 
     setNasProbeDeps({ connectBudget: () => ({ timeoutMs: 250, certainFail: false }) });
@@ -93,7 +106,8 @@ describe('probeNasAsync against real servers', () => {
     const port = await closedPort();
     const budgets: number[] = [];
     setNasProbeDeps({
-      classifyLan: () => classifyLan({ phoneIp: '192.168.1.20', phoneNetType: 'wifi', computerUrl: 'http://192.168.2.30:5005' }),
+      classifyLan: () =>
+        classifyLan({ phoneIp: '192.168.1.20', phoneNetType: 'wifi', computerUrl: 'http://192.168.2.30:5005' }),
       testConnectionAsync: (c, o) => (budgets.push(o.timeoutMs ?? 0), testConnectionAsync(c, { timeoutMs: 2000 })),
     });
     const probe = await probeNasAsync(conn(`http://127.0.0.1:${port}/`, 'u', 'p'));
@@ -108,7 +122,11 @@ describe('probeNasAsync against real servers', () => {
       titleParams: { phonePrefix: '192.168.1', nasPrefix: '192.168.2' },
       descKey: 'cloud.webdav.diag.differentDesc',
       descParams: { phonePrefix: '192.168.1', nasPrefix: '192.168.2' },
-      causeKeys: ['cloud.webdav.diag.causeWrongWifi', 'cloud.webdav.diag.causeDataSwitch', 'cloud.webdav.diag.causeIpChanged'],
+      causeKeys: [
+        'cloud.webdav.diag.causeWrongWifi',
+        'cloud.webdav.diag.causeDataSwitch',
+        'cloud.webdav.diag.causeIpChanged',
+      ],
       showBrowser: true,
     });
   });
@@ -116,7 +134,11 @@ describe('probeNasAsync against real servers', () => {
 
 describe('buildProbeDiagnosis rows', () => {
   const lan = (input: Parameters<typeof classifyLan>[0]): LanClassification => classifyLan(input);
-  const failed = (failure: 'timeout' | 'rejected' | 'error' | undefined, l: LanClassification, extra: Partial<NasProbeResult> = {}): NasProbeResult => ({
+  const failed = (
+    failure: 'timeout' | 'rejected' | 'error' | undefined,
+    l: LanClassification,
+    extra: Partial<NasProbeResult> = {},
+  ): NasProbeResult => ({
     result: { ok: false, code: 'network', detail: 'x', ...(failure ? { failure } : {}) },
     lan: l,
     netType: l.netType,
@@ -129,21 +151,55 @@ describe('buildProbeDiagnosis rows', () => {
   const cases: [string, NasProbeResult, string, string[]][] = [
     ['no network first of all', failed('rejected', cell, { netType: 'none' }), 'noNetwork', []],
     ['mobile data: danger, one cause', failed('timeout', cell), 'cellular', ['causeDataSwitch']],
-    ['mobile data, https refused: the certificate cause after it', failed('rejected', cell, { scheme: 'https' }), 'cellular', ['causeDataSwitch', 'causeHttps']],
-    ['mobile data, https timed out: no certificate cause', failed('timeout', cell, { scheme: 'https' }), 'cellular', ['causeDataSwitch']],
+    [
+      'mobile data, https refused: the certificate cause after it',
+      failed('rejected', cell, { scheme: 'https' }),
+      'cellular',
+      ['causeDataSwitch', 'causeHttps'],
+    ],
+    [
+      'mobile data, https timed out: no certificate cause',
+      failed('timeout', cell, { scheme: 'https' }),
+      'cellular',
+      ['causeDataSwitch'],
+    ],
     ['same subnet, rejected', failed('rejected', same), 'sameRejected', ['causePort', 'causeNasOff', 'causeIpTaken']],
-    ['same subnet, timeout', failed('timeout', same), 'sameTimeout', ['causeIpChanged', 'causeNasOff', 'causeApIsolation', 'causeDataSwitch']],
-    ['same subnet, another failure', failed(undefined, same), 'sameError', ['causeNasOff', 'causeIpChanged', 'causeDataSwitch']],
-    ['a host name', failed('error', lan({ phoneIp: '192.168.1.20', phoneNetType: 'wifi', computerUrl: 'https://dav.example.com' })), 'remote', ['causeNetwork', 'causePort']],
+    [
+      'same subnet, timeout',
+      failed('timeout', same),
+      'sameTimeout',
+      ['causeIpChanged', 'causeNasOff', 'causeApIsolation', 'causeDataSwitch'],
+    ],
+    [
+      'same subnet, another failure',
+      failed(undefined, same),
+      'sameError',
+      ['causeNasOff', 'causeIpChanged', 'causeDataSwitch'],
+    ],
+    [
+      'a host name',
+      failed('error', lan({ phoneIp: '192.168.1.20', phoneNetType: 'wifi', computerUrl: 'https://dav.example.com' })),
+      'remote',
+      ['causeNetwork', 'causePort'],
+    ],
   ];
   it.each(cases)('%s', (_name, probe, key, causes) => {
     const d = buildProbeDiagnosis(probe)!;
     expect([d.key, d.causeKeys]).toEqual([key, causes.map((c) => `cloud.webdav.diag.${c}`)]);
     if (key === 'cellular' || key === 'noNetwork') expect([d.tone, d.showBrowser]).toEqual(['danger', false]);
-    if (key === 'sameError') expect([d.titleKey, d.descKey, d.descParams]).toEqual(['cloud.webdav.diag.unknownTitle', 'cloud.webdav.diag.sameTimeoutDesc', { prefix: '192.168.1' }]);
+    if (key === 'sameError')
+      expect([d.titleKey, d.descKey, d.descParams]).toEqual([
+        'cloud.webdav.diag.unknownTitle',
+        'cloud.webdav.diag.sameTimeoutDesc',
+        { prefix: '192.168.1' },
+      ]);
   });
   it('nothing without a network failure', () => {
-    expect([buildProbeDiagnosis(null), buildProbeDiagnosis({ result: { ok: true } }), buildProbeDiagnosis({ result: { ok: false, code: 'auth', detail: '' } })]).toEqual([undefined, undefined, undefined]);
+    expect([
+      buildProbeDiagnosis(null),
+      buildProbeDiagnosis({ result: { ok: true } }),
+      buildProbeDiagnosis({ result: { ok: false, code: 'auth', detail: '' } }),
+    ]).toEqual([undefined, undefined, undefined]);
   });
 });
 
@@ -170,7 +226,9 @@ describe('address helpers', () => {
     ['dav.example.com/dav', true],
     ['http://[2001:db8::1]/', true],
   ];
-  it.each(plain)('isPlainHttpToPublicHost(%p) is %p', (address, expected) => expect(isPlainHttpToPublicHost(address)).toBe(expected));
+  it.each(plain)('isPlainHttpToPublicHost(%p) is %p', (address, expected) =>
+    expect(isPlainHttpToPublicHost(address)).toBe(expected),
+  );
 
   const ports: [string, string, string][] = [
     ['https://nas:5006/dav', 'https', '5006'],
@@ -180,5 +238,7 @@ describe('address helpers', () => {
     ['  http://nas:5005?x=1', 'http', '5005'],
     ['http://nas:50a5/', 'http', '80'],
   ];
-  it.each(ports)('%p: scheme %p, port %p', (address, scheme, port) => expect([schemeOf(address), portOf(address)]).toEqual([scheme, port]));
+  it.each(ports)('%p: scheme %p, port %p', (address, scheme, port) =>
+    expect([schemeOf(address), portOf(address)]).toEqual([scheme, port]),
+  );
 });

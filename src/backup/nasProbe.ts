@@ -13,7 +13,12 @@ import {
   type PhoneNetwork,
 } from './desktop/lanCheck';
 import { log, type LogLevel } from '@/core/logger';
-import { testConnectionAsync, type ConnectionTestResult, type WebdavConnection, type WebdavNetworkFailure } from './webdav/webdavClient';
+import {
+  testConnectionAsync,
+  type ConnectionTestResult,
+  type WebdavConnection,
+  type WebdavNetworkFailure,
+} from './webdav/webdavClient';
 
 export const KEY_PREFIX = 'cloud.webdav.diag.';
 
@@ -85,7 +90,14 @@ export function isPlainHttpToPublicHost(address: unknown): boolean {
   if (!text || schemeOf(text) === 'https') return false;
   const host = parseHost(text);
   if (!host) return false;
-  if (host.includes(':')) return !(host === '::1' || host === '::' || host.startsWith('fc') || host.startsWith('fd') || host.startsWith('fe80'));
+  if (host.includes(':'))
+    return !(
+      host === '::1' ||
+      host === '::' ||
+      host.startsWith('fc') ||
+      host.startsWith('fd') ||
+      host.startsWith('fe80')
+    );
   if (/^[\d.]+$/.test(host)) {
     if (host === '0.0.0.0') return false;
     return !(isPrivateIPv4(host) || isLoopbackHost(host) || isLinkLocalHost(host));
@@ -104,7 +116,12 @@ function hostPortOf(address: string): string {
 }
 
 /** The log line of one probe; the connection's user name and password never appear in it. */
-export function probeLogLine(address: string, result: ConnectionTestResult, lan: LanClassification, budgetMs: number): string {
+export function probeLogLine(
+  address: string,
+  result: ConnectionTestResult,
+  lan: LanClassification,
+  budgetMs: number,
+): string {
   let outcome = 'ok';
   if (!result.ok) {
     outcome = result.code;
@@ -122,14 +139,22 @@ export async function probeNasAsync(connection: WebdavConnection): Promise<NasPr
   } catch {
     phone = null;
   }
-  const lan = deps.classifyLan({ phoneIp: phone?.ipAddress ?? '', phoneNetType: phone?.type ?? '', computerUrl: address });
+  const lan = deps.classifyLan({
+    phoneIp: phone?.ipAddress ?? '',
+    phoneNetType: phone?.type ?? '',
+    computerUrl: address,
+  });
   const budget = deps.connectBudget(lan).timeoutMs;
   let result: ConnectionTestResult;
   try {
     result = await deps.testConnectionAsync(connection, { timeoutMs: budget });
   } catch (e) {
     const code = (e as { code?: unknown })?.code;
-    result = { ok: false, code: (typeof code === 'string' ? code : 'network') as never, detail: e instanceof Error ? e.message : String(e) };
+    result = {
+      ok: false,
+      code: (typeof code === 'string' ? code : 'network') as never,
+      detail: e instanceof Error ? e.message : String(e),
+    };
   }
   const line = probeLogLine(address, result, lan, budget);
   const level: LogLevel = result.ok ? 'info' : 'warn';
@@ -142,18 +167,82 @@ export async function probeNasAsync(connection: WebdavConnection): Promise<NasPr
   return { result, lan, netType: phone?.type ?? '', scheme: schemeOf(address), port: portOf(address) };
 }
 
-type Row = Pick<ProbeDiagnosis, 'key' | 'tone' | 'showBrowser'> & { title: string; desc: string; causes: string[]; params?: 'subnets' | 'prefix' };
+type Row = Pick<ProbeDiagnosis, 'key' | 'tone' | 'showBrowser'> & {
+  title: string;
+  desc: string;
+  causes: string[];
+  params?: 'subnets' | 'prefix';
+};
 
 const ROWS: Record<string, Row> = {
-  noNetwork: { key: 'noNetwork', tone: 'danger', title: 'noNetworkTitle', desc: 'noNetworkDesc', causes: [], showBrowser: false },
-  cellular: { key: 'cellular', tone: 'danger', title: 'cellularTitle', desc: 'cellularDesc', causes: ['causeDataSwitch'], showBrowser: false },
+  noNetwork: {
+    key: 'noNetwork',
+    tone: 'danger',
+    title: 'noNetworkTitle',
+    desc: 'noNetworkDesc',
+    causes: [],
+    showBrowser: false,
+  },
+  cellular: {
+    key: 'cellular',
+    tone: 'danger',
+    title: 'cellularTitle',
+    desc: 'cellularDesc',
+    causes: ['causeDataSwitch'],
+    showBrowser: false,
+  },
   vpn: { key: 'vpn', tone: 'warn', title: 'vpnTitle', desc: 'vpnDesc', causes: [], showBrowser: false },
-  differentSubnet: { key: 'differentSubnet', tone: 'warn', title: 'differentTitle', desc: 'differentDesc', causes: ['causeWrongWifi', 'causeDataSwitch', 'causeIpChanged'], showBrowser: true, params: 'subnets' },
-  sameRejected: { key: 'sameRejected', tone: 'warn', title: 'sameRejectedTitle', desc: 'sameRejectedDesc', causes: ['causePort', 'causeNasOff', 'causeIpTaken'], showBrowser: true },
-  sameTimeout: { key: 'sameTimeout', tone: 'warn', title: 'sameTimeoutTitle', desc: 'sameTimeoutDesc', causes: ['causeIpChanged', 'causeNasOff', 'causeApIsolation', 'causeDataSwitch'], showBrowser: true, params: 'prefix' },
-  sameError: { key: 'sameError', tone: 'warn', title: 'unknownTitle', desc: 'sameTimeoutDesc', causes: ['causeNasOff', 'causeIpChanged', 'causeDataSwitch'], showBrowser: true, params: 'prefix' },
-  remote: { key: 'remote', tone: 'warn', title: 'remoteTitle', desc: 'remoteDesc', causes: ['causeNetwork', 'causePort'], showBrowser: true },
-  unknown: { key: 'unknown', tone: 'warn', title: 'unknownTitle', desc: 'unknownDesc', causes: ['causeNasOff', 'causeDataSwitch'], showBrowser: true },
+  differentSubnet: {
+    key: 'differentSubnet',
+    tone: 'warn',
+    title: 'differentTitle',
+    desc: 'differentDesc',
+    causes: ['causeWrongWifi', 'causeDataSwitch', 'causeIpChanged'],
+    showBrowser: true,
+    params: 'subnets',
+  },
+  sameRejected: {
+    key: 'sameRejected',
+    tone: 'warn',
+    title: 'sameRejectedTitle',
+    desc: 'sameRejectedDesc',
+    causes: ['causePort', 'causeNasOff', 'causeIpTaken'],
+    showBrowser: true,
+  },
+  sameTimeout: {
+    key: 'sameTimeout',
+    tone: 'warn',
+    title: 'sameTimeoutTitle',
+    desc: 'sameTimeoutDesc',
+    causes: ['causeIpChanged', 'causeNasOff', 'causeApIsolation', 'causeDataSwitch'],
+    showBrowser: true,
+    params: 'prefix',
+  },
+  sameError: {
+    key: 'sameError',
+    tone: 'warn',
+    title: 'unknownTitle',
+    desc: 'sameTimeoutDesc',
+    causes: ['causeNasOff', 'causeIpChanged', 'causeDataSwitch'],
+    showBrowser: true,
+    params: 'prefix',
+  },
+  remote: {
+    key: 'remote',
+    tone: 'warn',
+    title: 'remoteTitle',
+    desc: 'remoteDesc',
+    causes: ['causeNetwork', 'causePort'],
+    showBrowser: true,
+  },
+  unknown: {
+    key: 'unknown',
+    tone: 'warn',
+    title: 'unknownTitle',
+    desc: 'unknownDesc',
+    causes: ['causeNasOff', 'causeDataSwitch'],
+    showBrowser: true,
+  },
 };
 
 function rowFor(state: string, failure: string, netType: string): Row {
@@ -161,7 +250,8 @@ function rowFor(state: string, failure: string, netType: string): Row {
   if (state === 'cellular') return ROWS.cellular;
   if (state === 'vpn') return ROWS.vpn;
   if (state === 'differentSubnet') return ROWS.differentSubnet;
-  if (state === 'sameSubnet') return failure === 'rejected' ? ROWS.sameRejected : failure === 'timeout' ? ROWS.sameTimeout : ROWS.sameError;
+  if (state === 'sameSubnet')
+    return failure === 'rejected' ? ROWS.sameRejected : failure === 'timeout' ? ROWS.sameTimeout : ROWS.sameError;
   if (state === 'hostname' || state === 'computerNotLan') return ROWS.remote;
   return ROWS.unknown;
 }
@@ -174,9 +264,15 @@ export function buildProbeDiagnosis(probe: Partial<NasProbeResult> | null | unde
   const phonePrefix = probe?.lan?.phonePrefix ?? '';
   const nasPrefix = probe?.lan?.computerPrefix ?? '';
   const row = rowFor(lanState, failure, probe?.netType ?? '');
-  const params: Record<string, string> = row.params === 'subnets' ? { phonePrefix, nasPrefix } : row.params === 'prefix' ? { prefix: nasPrefix || phonePrefix } : {};
+  const params: Record<string, string> =
+    row.params === 'subnets'
+      ? { phonePrefix, nasPrefix }
+      : row.params === 'prefix'
+        ? { prefix: nasPrefix || phonePrefix }
+        : {};
   const causeKeys = row.causes.map((c) => KEY_PREFIX + c);
-  if (probe?.scheme === 'https' && failure !== 'timeout' && isPrivateIPv4(probe?.lan?.computerHost)) causeKeys.push(`${KEY_PREFIX}causeHttps`);
+  if (probe?.scheme === 'https' && failure !== 'timeout' && isPrivateIPv4(probe?.lan?.computerHost))
+    causeKeys.push(`${KEY_PREFIX}causeHttps`);
   return {
     key: row.key,
     tone: row.tone,

@@ -121,20 +121,67 @@ describe('remote names', () => {
       ],
       `(${rows.toString()})(r('src/backup/remoteLayout.js'), ${JSON.stringify(CLIPS)})`,
       // The layout's file-name rule needs neither the texts nor the platform.
-      { 'src/i18n/index.js': 'exports.t = (k) => k;', 'src/platform/index.js': 'exports.platform = () => { throw new Error("no platform"); };' },
+      {
+        'src/i18n/index.js': 'exports.t = (k) => k;',
+        'src/platform/index.js': 'exports.platform = () => { throw new Error("no platform"); };',
+      },
     );
     expect(got).toEqual(UTC);
   });
 
   it('takes the Baidu app folder from the build configuration', () => {
     setBuildExtraForTest({ BAIDU_PAN_APP_NAME: 'ShopVideos' });
-    expect(layout.buildRemotePath('2025-03-05', 'X.mp4', 'return', 'type')).toBe('/apps/ShopVideos/退货/2025-03-05/X.mp4');
+    expect(layout.buildRemotePath('2025-03-05', 'X.mp4', 'return', 'type')).toBe(
+      '/apps/ShopVideos/退货/2025-03-05/X.mp4',
+    );
   });
 
   it.each<[string, string[]]>([
-    ['X.mp4', ['X.mp4', 'X-2.mp4', 'X-3.mp4', 'X-4.mp4', 'X-5.mp4', 'X-6.mp4', 'X-7.mp4', 'X-8.mp4', 'X-9.mp4', 'X-1741136523000.mp4']],
-    ['.hidden', ['.hidden', '.hidden-2', '.hidden-3', '.hidden-4', '.hidden-5', '.hidden-6', '.hidden-7', '.hidden-8', '.hidden-9', '.hidden-1741136523000']],
-    ['a.b.mov', ['a.b.mov', 'a.b-2.mov', 'a.b-3.mov', 'a.b-4.mov', 'a.b-5.mov', 'a.b-6.mov', 'a.b-7.mov', 'a.b-8.mov', 'a.b-9.mov', 'a.b-1741136523000.mov']],
+    [
+      'X.mp4',
+      [
+        'X.mp4',
+        'X-2.mp4',
+        'X-3.mp4',
+        'X-4.mp4',
+        'X-5.mp4',
+        'X-6.mp4',
+        'X-7.mp4',
+        'X-8.mp4',
+        'X-9.mp4',
+        'X-1741136523000.mp4',
+      ],
+    ],
+    [
+      '.hidden',
+      [
+        '.hidden',
+        '.hidden-2',
+        '.hidden-3',
+        '.hidden-4',
+        '.hidden-5',
+        '.hidden-6',
+        '.hidden-7',
+        '.hidden-8',
+        '.hidden-9',
+        '.hidden-1741136523000',
+      ],
+    ],
+    [
+      'a.b.mov',
+      [
+        'a.b.mov',
+        'a.b-2.mov',
+        'a.b-3.mov',
+        'a.b-4.mov',
+        'a.b-5.mov',
+        'a.b-6.mov',
+        'a.b-7.mov',
+        'a.b-8.mov',
+        'a.b-9.mov',
+        'a.b-1741136523000.mov',
+      ],
+    ],
   ])('gives ten conflict names for %s', (name, expected) => {
     const clock = createSettableClock(1741136523000);
     const restore = setPlatform({ clock });
@@ -154,38 +201,50 @@ describe('archive modes', () => {
     ['Baidu Netdisk', BAIDU_ARCHIVE_MODE_KEY, getBaiduArchiveModeAsync, setBaiduArchiveModeAsync],
   ];
 
-  it.each(STORES)('%s: only exactly "type" is the type mode, and only "date" or "type" is stored', async (_name, key, get, set) => {
-    expect(await get()).toBe('date');
-    for (const [stored, mode] of [['type', 'type'], ['TYPE', 'date'], ['', 'date'], ['date', 'date'], ['"type"', 'date']]) {
-      await env.kv.setItem(key, stored);
-      expect([stored, await get()]).toEqual([stored, mode]);
-    }
-    await set('type');
-    expect(env.kv.values.get(key)).toBe('type');
-    for (const bad of ['x', 'TYPE', '', null, 1]) await set(bad);
-    expect(env.kv.values.get(key)).toBe('type');
-    await set('date');
-    expect(env.kv.values.get(key)).toBe('date');
-  });
-
-  it.each(STORES)('%s: a store that fails reads as the date mode and a failed write is quiet', async (_name, _key, get, set) => {
-    const broken: KeyValuePort = {
-      ...env.kv,
-      getItem: async () => {
-        throw new Error('read failed');
-      },
-      setItem: async () => {
-        throw new Error('write failed');
-      },
-    };
-    const restore = setPlatform({ kv: broken });
-    try {
+  it.each(STORES)(
+    '%s: only exactly "type" is the type mode, and only "date" or "type" is stored',
+    async (_name, key, get, set) => {
       expect(await get()).toBe('date');
-      await expect(set('type')).resolves.toBeUndefined();
-    } finally {
-      restore();
-    }
-  });
+      for (const [stored, mode] of [
+        ['type', 'type'],
+        ['TYPE', 'date'],
+        ['', 'date'],
+        ['date', 'date'],
+        ['"type"', 'date'],
+      ]) {
+        await env.kv.setItem(key, stored);
+        expect([stored, await get()]).toEqual([stored, mode]);
+      }
+      await set('type');
+      expect(env.kv.values.get(key)).toBe('type');
+      for (const bad of ['x', 'TYPE', '', null, 1]) await set(bad);
+      expect(env.kv.values.get(key)).toBe('type');
+      await set('date');
+      expect(env.kv.values.get(key)).toBe('date');
+    },
+  );
+
+  it.each(STORES)(
+    '%s: a store that fails reads as the date mode and a failed write is quiet',
+    async (_name, _key, get, set) => {
+      const broken: KeyValuePort = {
+        ...env.kv,
+        getItem: async () => {
+          throw new Error('read failed');
+        },
+        setItem: async () => {
+          throw new Error('write failed');
+        },
+      };
+      const restore = setPlatform({ kv: broken });
+      try {
+        expect(await get()).toBe('date');
+        await expect(set('type')).resolves.toBeUndefined();
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('shares one rule and one type folder between the layout and the Baidu store', () => {
     expect(baiduResolve).toBe(layout.resolveArchiveMode);

@@ -92,7 +92,9 @@ export function buildFilenameCandidates(clipOrName: LayoutClip | string | null |
 /** The WebDAV folder: /Korvani/[type folder/]date folder. */
 export function buildRemoteDir(clip: LayoutClip | null | undefined, mode: unknown): string {
   const date = dateDirOf(clip);
-  return resolveArchiveMode(mode) === MODE_TYPE ? `/${ROOT_DIR}/${typeDirName(clip?.type)}/${date}` : `/${ROOT_DIR}/${date}`;
+  return resolveArchiveMode(mode) === MODE_TYPE
+    ? `/${ROOT_DIR}/${typeDirName(clip?.type)}/${date}`
+    : `/${ROOT_DIR}/${date}`;
 }
 
 /**

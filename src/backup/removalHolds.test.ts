@@ -11,7 +11,12 @@ import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
 import * as engine from './backupEngine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
-import { maybeCatchUpBackupAsync, maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
+import {
+  maybeCatchUpBackupAsync,
+  maybeCatchUpBaiduAsync,
+  maybeCatchUpWebdavAsync,
+  whenCatchUpsIdleAsync,
+} from './catchUp';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import { enrollDevice, savePairToken } from './desktop/pairing';
@@ -43,17 +48,24 @@ const restores = backupRigPerTest(
   (p) => createBackupRig(p),
 );
 
-const present = async (clip: VideoRecord) => !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
+const present = async (clip: VideoRecord) =>
+  !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
 const davHeld = (clip: VideoRecord) =>
   listServedFiles(peers.dav)
     .filter((f) => f.includes(clip.barcode))
     .map((f) => fs.readFileSync(`${peers.dav.davRoot}/${f}`));
 const baiduHeld = (clip: VideoRecord, uk?: number) =>
-  peers.baidu.files.filter((f) => f.path.includes(clip.barcode) && (uk === undefined || f.uk === uk)).map((f) => peers.baidu.readFile(f.path, f.uk));
+  peers.baidu.files
+    .filter((f) => f.path.includes(clip.barcode) && (uk === undefined || f.uk === uk))
+    .map((f) => peers.baidu.readFile(f.path, f.uk));
 
 /** What Home does on focus: the marks reloaded, then the removal with 3 days. */
 async function homeRemoval() {
-  await Promise.all([refreshBaiduBackupStateAsync({ force: true }), refreshWebdavBackupStateAsync({ force: true }), refreshICloudBackupStateAsync({ force: true })]);
+  await Promise.all([
+    refreshBaiduBackupStateAsync({ force: true }),
+    refreshWebdavBackupStateAsync({ force: true }),
+    refreshICloudBackupStateAsync({ force: true }),
+  ]);
   return runBackedUpCleanAsync(3, { force: true });
 }
 
@@ -81,7 +93,11 @@ describe('the removal of backed-up clips', () => {
     const clip = await unburnedOnWebdav(sim);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
-    await Promise.all([refreshWebdavBackupStateAsync({ force: true }), refreshBaiduBackupStateAsync({ force: true }), refreshICloudBackupStateAsync({ force: true })]);
+    await Promise.all([
+      refreshWebdavBackupStateAsync({ force: true }),
+      refreshBaiduBackupStateAsync({ force: true }),
+      refreshICloudBackupStateAsync({ force: true }),
+    ]);
 
     // Home's burn catch-up reaches the clip while the removal looks at its file; a burn that
     // cannot replace the file at once gives up (and burns at a later turn).
@@ -91,7 +107,8 @@ describe('the removal of backed-up clips', () => {
     // The bytes the clip's file held when the removal deleted it.
     let deletedBytes: Buffer | null = null;
     const before = (uri: string) => {
-      if (uri.endsWith(clip.videoPath) && deletedBytes === null && fs.existsSync(rig.lib.abs(clip.videoPath))) deletedBytes = rig.bytesOf(clip);
+      if (uri.endsWith(clip.videoPath) && deletedBytes === null && fs.existsSync(rig.lib.abs(clip.videoPath)))
+        deletedBytes = rig.bytesOf(clip);
     };
     const racing: FileSystemPort = {
       ...real,
@@ -104,7 +121,10 @@ describe('the removal of backed-up clips', () => {
         }
         return info;
       },
-      deleteAsync: async (uri: string, options?: { idempotent?: boolean }) => (before(uri), real.deleteAsync(uri, options)),
+      deleteAsync: async (uri: string, options?: { idempotent?: boolean }) => (
+        before(uri),
+        real.deleteAsync(uri, options)
+      ),
       unlinkPathAsync: async (uri: string) => (before(uri), real.unlinkPathAsync(uri)),
     };
     const restoreFs = setPlatform({ fs: racing });
@@ -165,7 +185,8 @@ describe('the removal of backed-up clips', () => {
         await rig.setting('autoBackupWebdav', '1');
       },
       (clip: VideoRecord) => {
-        for (const f of listServedFiles(peers.dav).filter((name) => name.includes(clip.barcode))) fs.rmSync(`${peers.dav.davRoot}/${f}`);
+        for (const f of listServedFiles(peers.dav).filter((name) => name.includes(clip.barcode)))
+          fs.rmSync(`${peers.dav.davRoot}/${f}`);
       },
       () => maybeCatchUpWebdavAsync('home-focus'),
       davHeld,
@@ -177,26 +198,30 @@ describe('the removal of backed-up clips', () => {
         await rig.setting('autoBackupBaidu', '1');
       },
       (clip: VideoRecord) => {
-        for (const f of peers.baidu.files.filter((file) => file.path.includes(clip.barcode))) peers.baidu.removeFile(f.path);
+        for (const f of peers.baidu.files.filter((file) => file.path.includes(clip.barcode)))
+          peers.baidu.removeFile(f.path);
       },
       () => maybeCatchUpBaiduAsync('home-focus'),
       (clip: VideoRecord) => baiduHeld(clip),
     ],
-  ] as const)('asks %s first: a backup deleted there since its mark keeps the clip, and the catch-up sends it again', async (_name, setUp, removeThere, catchUp, held) => {
-    await setUp();
-    const [gone, kept] = [await rig.clip(), await rig.clip()];
-    for (const clip of [gone, kept]) await engine.tryAutoBackupAsync(clip);
-    expect(held(gone)).toEqual([rig.bytesOf(gone)]);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    // The owner tidies the share up.
-    removeThere(gone);
-    clock.advance(3 * DAY_MS);
-    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
-    expect([await present(gone), await present(kept)]).toEqual([true, false]);
-    expect(await catchUp()).toBe('done');
-    await whenCatchUpsIdleAsync();
-    expect(held(gone)).toEqual([rig.bytesOf(gone)]);
-  });
+  ] as const)(
+    'asks %s first: a backup deleted there since its mark keeps the clip, and the catch-up sends it again',
+    async (_name, setUp, removeThere, catchUp, held) => {
+      await setUp();
+      const [gone, kept] = [await rig.clip(), await rig.clip()];
+      for (const clip of [gone, kept]) await engine.tryAutoBackupAsync(clip);
+      expect(held(gone)).toEqual([rig.bytesOf(gone)]);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      // The owner tidies the share up.
+      removeThere(gone);
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+      expect([await present(gone), await present(kept)]).toEqual([true, false]);
+      expect(await catchUp()).toBe('done');
+      await whenCatchUpsIdleAsync();
+      expect(held(gone)).toEqual([rig.bytesOf(gone)]);
+    },
+  );
 
   it('takes no size for an old mark that recorded none: a clip burned since is sent again, and kept until then', async () => {
     const sim = createSimulatedWatermark({ renderer: markingRenderer });
@@ -204,7 +229,9 @@ describe('the removal of backed-up clips', () => {
     const clip = await unburnedOnWebdav(sim);
     // The mark as the app kept it before marks recorded a destination and a size.
     rig.lib.sql('DELETE FROM webdav_backups');
-    rig.lib.sql("INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, '', 1)", [localVideoKey(clip)]);
+    rig.lib.sql("INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, '', 1)", [
+      localVideoKey(clip),
+    ]);
     expect(await ensureMobileBurnAsync({ id: clip.id })).toBe(true);
     const burned = rig.bytesOf(clip);
     expect(burned.subarray(-MARK.length)).toEqual(MARK);
@@ -224,7 +251,10 @@ describe('the removal of backed-up clips', () => {
     const first = await rig.clip({ barcode: 'SF-TWICE', timestampISO: '2024-05-01T08:00:00.000Z' });
     const second = await rig.clip({ barcode: 'SF-TWICE', timestampISO: '2024-05-01T09:30:00.000Z' });
     for (const clip of [first, second]) await engine.tryAutoBackupAsync(clip);
-    const names = [...rig.desk.requestsTo('POST /api/upload/direct').map((r) => r.query.fn), ...rig.desk.requestsTo('POST /api/v2/uploads').map((r) => JSON.parse(r.text).filename)];
+    const names = [
+      ...rig.desk.requestsTo('POST /api/upload/direct').map((r) => r.query.fn),
+      ...rig.desk.requestsTo('POST /api/v2/uploads').map((r) => JSON.parse(r.text).filename),
+    ];
     expect(names).toHaveLength(2);
     expect(new Set(names).size).toBe(2);
     const kept = rig.desk.files().map((f) => fs.readFileSync(rig.desk.filePath(f)));
@@ -240,13 +270,21 @@ describe('the removal of backed-up clips', () => {
     await rig.setting('autoBackup', '1');
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
-    const uploadsTo = (desk: { requests: { method: string; path: string }[] }) => desk.requests.filter((r) => r.method !== 'GET' && r.path.includes('upload')).length;
+    const uploadsTo = (desk: { requests: { method: string; path: string }[] }) =>
+      desk.requests.filter((r) => r.method !== 'GET' && r.path.includes('upload')).length;
     const sentToFirst = uploadsTo(rig.desk);
-    const second = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-2', computerName: 'Second Desk' } });
+    const second = await startFakeDesktop({
+      udpPort: null,
+      identity: { computerId: 'desk-2', computerName: 'Second Desk' },
+    });
     try {
       const enrolled = await enrollDevice(second.url, await getDeviceId(), 'Test phone');
       if (!enrolled.approved) throw new Error('the second desktop refused the pairing');
-      await savePairToken(enrolled.computerId, { computerName: enrolled.computerName, serverUrl: second.url, token: enrolled.token });
+      await savePairToken(enrolled.computerId, {
+        computerName: enrolled.computerName,
+        serverUrl: second.url,
+        token: enrolled.token,
+      });
       await saveConnectedUrl(second.url);
       expect(await maybeCatchUpBackupAsync('connected')).toBe('done');
       await whenCatchUpsIdleAsync();

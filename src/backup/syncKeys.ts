@@ -27,7 +27,10 @@ export function buildSyncedSet(items: unknown): Set<string> {
 }
 
 /** Whether the clip's key is in the set; false without a clip or a set. */
-export function isVideoInKeySet(video: SyncKeySource | null | undefined, keys: ReadonlySet<string> | null | undefined): boolean {
+export function isVideoInKeySet(
+  video: SyncKeySource | null | undefined,
+  keys: ReadonlySet<string> | null | undefined,
+): boolean {
   return !!video && !!keys && keys.has(localVideoKey(video));
 }
 

@@ -12,7 +12,10 @@ import type { DestinationId } from './destinations';
  * The pending watermark burned into the clip's file before it leaves the phone; the burn's answer
  * and failure change nothing: the file then goes unburned.
  */
-export async function burnFirst(videoId: string, burn: (clip: { id: string }) => Promise<unknown> = ensureMobileBurnAsync): Promise<void> {
+export async function burnFirst(
+  videoId: string,
+  burn: (clip: { id: string }) => Promise<unknown> = ensureMobileBurnAsync,
+): Promise<void> {
   try {
     await burn({ id: videoId });
   } catch {
@@ -91,7 +94,13 @@ export async function runUploadLoop<T>(spec: UploadLoopSpec<T>): Promise<UploadL
       if (items.length === 0 && !(spec.list && !shown)) break;
       if (spec.keepAwakeTag && !awake && items.length > 0) awake = await holdAwake(spec.keepAwakeTag);
       shown = true;
-      setBackupProgress({ active: true, target: spec.target, done, total: handled + items.length, remaining: items.length });
+      setBackupProgress({
+        active: true,
+        target: spec.target,
+        done,
+        total: handled + items.length,
+        remaining: items.length,
+      });
       for (let i = 0; i < items.length; i++) {
         const item = items[i];
         if (spec.goOn && !(await spec.goOn())) {

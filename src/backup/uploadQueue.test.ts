@@ -48,14 +48,20 @@ function counted(kv: KeyValuePort): Store {
 }
 
 const STORES: [string, () => Store][] = [
-  ['the in-memory store', () => {
-    const kv = createMemoryKeyValue();
-    return Object.assign(counted(kv), { raw: (k: string) => kv.values.get(k) ?? null });
-  }],
-  ['the file store', () => {
-    const kv = createFileKeyValue(path.join(dir, 'kv.json'));
-    return Object.assign(counted(kv), { raw: (k: string) => kv.snapshot()[k] ?? null });
-  }],
+  [
+    'the in-memory store',
+    () => {
+      const kv = createMemoryKeyValue();
+      return Object.assign(counted(kv), { raw: (k: string) => kv.values.get(k) ?? null });
+    },
+  ],
+  [
+    'the file store',
+    () => {
+      const kv = createFileKeyValue(path.join(dir, 'kv.json'));
+      return Object.assign(counted(kv), { raw: (k: string) => kv.snapshot()[k] ?? null });
+    },
+  ],
 ];
 
 describe.each(STORES)('queues on %s', (_name, makeStore) => {
@@ -84,7 +90,9 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
     await desktop.markVideoStatus('v2', 'failed', 'HTTP 500');
     const before = (await desktop.getUploadQueue())[1];
     expect(before).toMatchObject({ status: 'failed', error: 'HTTP 500', attempts: 2 });
-    await desktop.enqueueVideo(clip(2, { barcode: 'SF2-fixed', note: 'edited', videoPath: 'videos/new.mp4', fileSizeBytes: 4242 }));
+    await desktop.enqueueVideo(
+      clip(2, { barcode: 'SF2-fixed', note: 'edited', videoPath: 'videos/new.mp4', fileSizeBytes: 4242 }),
+    );
     const queue = await desktop.getUploadQueue();
     expect(queue.map((e) => e.videoId)).toEqual(['v3', 'v2', 'v1']);
     expect(queue[1]).toEqual({
@@ -127,11 +135,22 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
     await icloud.enqueueVideo(clip(1));
     expect((await icloud.getUploadQueue())[1].status).toBe('uploading');
     await icloud.resetCopied('v1');
-    expect((await icloud.getUploadQueue())[1]).toMatchObject({ remoteRelPath: '', copiedAt: 0, status: 'pending', error: '' });
+    expect((await icloud.getUploadQueue())[1]).toMatchObject({
+      remoteRelPath: '',
+      copiedAt: 0,
+      status: 'pending',
+      error: '',
+    });
     // A clip never copied is simply pending again.
     await icloud.markVideoStatus('v2', 'failed', 'x');
     await icloud.enqueueVideo(clip(2));
-    expect((await icloud.getUploadQueue())[0]).toMatchObject({ status: 'pending', error: '', remoteRelPath: '', copiedAt: 0, attempts: 1 });
+    expect((await icloud.getUploadQueue())[0]).toMatchObject({
+      status: 'pending',
+      error: '',
+      remoteRelPath: '',
+      copiedAt: 0,
+      attempts: 1,
+    });
   });
 
   it('counts a failure without text as an attempt with an empty error; other statuses count nothing', async () => {
@@ -143,12 +162,15 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
     expect((await webdav.getUploadQueue())[0]).toMatchObject({ status: 'uploading', error: '', attempts: 2 });
   });
 
-  it.each(['{}', 'not json', '[1, null, "x"]', ''])('reads the stored value %j as an empty queue and replaces it at the next write', async (value) => {
-    await store.setItem(baidu.QUEUE_KEY, value);
-    expect(await baidu.getUploadQueue()).toEqual([]);
-    await baidu.enqueueVideo(clip(7));
-    expect(JSON.parse(store.raw(baidu.QUEUE_KEY)!).map((e: { videoId: string }) => e.videoId)).toEqual(['v7']);
-  });
+  it.each(['{}', 'not json', '[1, null, "x"]', ''])(
+    'reads the stored value %j as an empty queue and replaces it at the next write',
+    async (value) => {
+      await store.setItem(baidu.QUEUE_KEY, value);
+      expect(await baidu.getUploadQueue()).toEqual([]);
+      await baidu.enqueueVideo(clip(7));
+      expect(JSON.parse(store.raw(baidu.QUEUE_KEY)!).map((e: { videoId: string }) => e.videoId)).toEqual(['v7']);
+    },
+  );
 
   it('writes nothing for an unknown id, and a dequeue of one writes the queue back unchanged', async () => {
     await icloud.enqueueVideo(clip(1));
@@ -168,7 +190,16 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
   });
 
   it('stores the fields in their order, the note in the desktop queue and the copy state in the iCloud one', async () => {
-    const common = ['videoId', 'barcode', 'type', 'dateKey', 'timestampISO', 'startedAtISO', 'videoPath', 'fileSizeBytes'];
+    const common = [
+      'videoId',
+      'barcode',
+      'type',
+      'dateKey',
+      'timestampISO',
+      'startedAtISO',
+      'videoPath',
+      'fileSizeBytes',
+    ];
     const tail = ['enqueuedAt', 'status', 'error', 'attempts'];
     const bare = { id: 'b1' };
     for (const q of [desktop, baidu, webdav, icloud]) await q.enqueueVideo(bare);
@@ -177,7 +208,13 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
     expect(keysOf(baidu.QUEUE_KEY)).toEqual([...common, ...tail]);
     expect(keysOf(webdav.QUEUE_KEY)).toEqual([...common, ...tail]);
     expect(keysOf(icloud.QUEUE_KEY)).toEqual([...common, ...tail, 'remoteRelPath', 'copiedAt']);
-    expect((await desktop.getUploadQueue())[0]).toMatchObject({ barcode: '', note: '', fileSizeBytes: 0, status: 'pending', attempts: 0 });
+    expect((await desktop.getUploadQueue())[0]).toMatchObject({
+      barcode: '',
+      note: '',
+      fileSizeBytes: 0,
+      status: 'pending',
+      attempts: 0,
+    });
   });
 });
 
@@ -196,7 +233,11 @@ describe('queues in use', () => {
     const restore = desktop.__setStorage(slow);
     try {
       for (const n of [1, 2, 3]) await desktop.enqueueVideo(clip(n));
-      await Promise.all([desktop.enqueueVideo(clip(4)), desktop.markVideoStatus('v2', 'failed', 'e'), desktop.dequeueVideo('v3')]);
+      await Promise.all([
+        desktop.enqueueVideo(clip(4)),
+        desktop.markVideoStatus('v2', 'failed', 'e'),
+        desktop.dequeueVideo('v3'),
+      ]);
       const queue = await desktop.getUploadQueue();
       expect(queue.map((e) => [e.videoId, e.status, e.error, e.attempts])).toEqual([
         ['v4', 'pending', '', 0],

@@ -6,4 +6,12 @@ export type { UploadQueueEntry } from './backupTypes';
 
 const queue = createUploadQueue({ key: '@kr_upload_queue', kind: 'pc', defaultStorage: () => platform().kv });
 
-export const { QUEUE_KEY, enqueueVideo, markVideoStatus, dequeueVideo, getUploadQueue, clearUploadQueue, __setStorage } = queue;
+export const {
+  QUEUE_KEY,
+  enqueueVideo,
+  markVideoStatus,
+  dequeueVideo,
+  getUploadQueue,
+  clearUploadQueue,
+  __setStorage,
+} = queue;

@@ -8,7 +8,6 @@ import type { DestinationId } from './destinations';
 
 export const MAX_QUEUE_ENTRIES = 50;
 
-
 export interface UploadQueue {
   readonly QUEUE_KEY: string;
   enqueueVideo(clip: QueueableClip | null | undefined): Promise<void>;

@@ -32,7 +32,10 @@ describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, color
   const okCancel = (onOk?: () => void): DialogRequest => ({
     title: 'Delete clip?',
     message: 'It cannot be undone.',
-    buttons: [{ text: '取消', style: 'cancel' }, { text: 'OK', onPress: onOk }],
+    buttons: [
+      { text: '取消', style: 'cancel' },
+      { text: 'OK', onPress: onOk },
+    ],
   });
 
   it('completes with "OK" after its handler, and closes', async () => {
@@ -76,7 +79,11 @@ describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, color
       title: 'Delete?',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void showDialog({ title: 'Delete failed', buttons: [{ text: 'OK' }] }) },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => void showDialog({ title: 'Delete failed', buttons: [{ text: 'OK' }] }),
+        },
       ],
     });
     const del = screen.getByRole('button', { name: 'Delete' });

@@ -104,17 +104,11 @@ export function AppDialog({ visible, title, message, buttons, onClose }: AppDial
         </Animated.View>
         <Animated.View
           testID="dialog-card"
-          style={[
-            styles.card,
-            { width: dialogCardWidth(width), opacity: cardOpacity, transform: [{ translateY }] },
-          ]}
+          style={[styles.card, { width: dialogCardWidth(width), opacity: cardOpacity, transform: [{ translateY }] }]}
         >
           {title !== '' ? <Text style={[styles.title, message !== '' && styles.titleGap]}>{title}</Text> : null}
           {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
-          <View
-            testID="dialog-buttons"
-            style={[stacked ? styles.column : styles.row, hasText && styles.buttonsGap]}
-          >
+          <View testID="dialog-buttons" style={[stacked ? styles.column : styles.row, hasText && styles.buttonsGap]}>
             {buttons.map((button, index) => {
               const kind = dialogButtonKind(button.style, buttons.length);
               return (

@@ -62,7 +62,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           <MaterialCommunityIcons name="alert-circle-outline" size={64} color="#FFFFFF" />
           <Text style={styles.title}>{t('common.errorBoundary.title')}</Text>
           <Text style={styles.hint}>{t('common.errorBoundary.hint')}</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={this.retry} testID="error-boundary-retry">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={this.retry}
+            testID="error-boundary-retry"
+          >
             <Text style={styles.buttonText}>{t('common.retry')}</Text>
           </Pressable>
         </View>

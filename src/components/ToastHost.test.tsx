@@ -55,9 +55,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
     await call(second);
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(styleOf(screen.getByTestId('toast-accent')).backgroundColor).toBe(
-      text === 'b' ? '#60A5FA' : '#F87171',
-    );
+    expect(styleOf(screen.getByTestId('toast-accent')).backgroundColor).toBe(text === 'b' ? '#60A5FA' : '#F87171');
   });
 
   it.each([

@@ -10,14 +10,7 @@ import {
   type ToastType,
 } from '@/core/toastService';
 
-export {
-  DEFAULT_TOAST_MS,
-  showError,
-  showInfo,
-  showSuccess,
-  showWarning,
-  type ToastType,
-} from '@/core/toastService';
+export { DEFAULT_TOAST_MS, showError, showInfo, showSuccess, showWarning, type ToastType } from '@/core/toastService';
 
 const ACCENT: Record<ToastType, string> = {
   success: '#34D399',

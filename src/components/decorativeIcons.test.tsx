@@ -22,6 +22,8 @@ describe('icons hidden from accessibility', () => {
   it('keeps an icon given its own props otherwise as it was', async () => {
     await render(<MaterialCommunityIcons testID="gear" name="cog" size={30} color="#123456" />);
     const icon = screen.getByTestId('gear', { includeHiddenElements: true });
-    expect(icon.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize: 30, color: '#123456' })]));
+    expect(icon.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontSize: 30, color: '#123456' })]),
+    );
   });
 });

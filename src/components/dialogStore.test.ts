@@ -18,7 +18,10 @@ describe('dialog store', () => {
     const result = store.showDialog({
       title: 'T',
       message: 'M',
-      buttons: [{ text: '取消', style: 'cancel' }, { text: 'OK', onPress: () => order.push('handler') }],
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        { text: 'OK', onPress: () => order.push('handler') },
+      ],
     });
     void result.then((v) => order.push(`done:${v}`));
     expect(store.getState()).toMatchObject({ visible: true, title: 'T', message: 'M' });

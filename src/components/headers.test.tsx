@@ -29,7 +29,9 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
       [30, 0],
     ])('puts a space after the back button for a right element %p wide: %p', async (width, spacer) => {
       const onBack = jest.fn();
-      await render(<HeaderCentered title="Settings" colors={colors} onBack={onBack} rightElement={<Text>Edit</Text>} />);
+      await render(
+        <HeaderCentered title="Settings" colors={colors} onBack={onBack} rightElement={<Text>Edit</Text>} />,
+      );
       await fireEvent(screen.getByTestId('header-right'), 'layout', { nativeEvent: { layout: { width, height: 32 } } });
       expect(styleOf(screen.getByTestId('header-title-spacer')).width).toBe(spacer);
       await fireEvent.press(screen.getByTestId('header-back'));
@@ -59,7 +61,9 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
 
   describe('HeaderLarge', () => {
     it('shows no gear button without onRightPress, even with an icon', async () => {
-      await render(<HeaderLarge title="Korvani" colors={colors} rightIcon="help-circle-outline" beforeGear={<Text>tour</Text>} />);
+      await render(
+        <HeaderLarge title="Korvani" colors={colors} rightIcon="help-circle-outline" beforeGear={<Text>tour</Text>} />,
+      );
       expect(screen.queryByTestId('header-large-right')).toBeNull();
       expect(screen.getByText('tour')).toBeTruthy();
     });

@@ -39,7 +39,11 @@ interface RoundIconButtonProps {
 
 /** The round header button: `pressBg` and a slight shrink while pressed. */
 function RoundIconButton({ testID, label, icon, onPress, shape, touchBox, fill, colors }: RoundIconButtonProps) {
-  const face = (pressed: boolean) => [shape, { backgroundColor: pressed ? colors.pressBg : fill }, pressed && styles.pressedSmall];
+  const face = (pressed: boolean) => [
+    shape,
+    { backgroundColor: pressed ? colors.pressBg : fill },
+    pressed && styles.pressedSmall,
+  ];
   return (
     <Pressable
       testID={testID}
@@ -84,7 +88,12 @@ export function HeaderLarge({
   const bar = headerBarColors(colors);
   return (
     <View style={[styles.largeBar, glass, { backgroundColor: bar.barFill }]}>
-      <Text style={[styles.largeTitle, { color: colors.text }]} accessibilityRole="header" numberOfLines={2} adjustsFontSizeToFit>
+      <Text
+        style={[styles.largeTitle, { color: colors.text }]}
+        accessibilityRole="header"
+        numberOfLines={2}
+        adjustsFontSizeToFit
+      >
         {title}
       </Text>
       {rightAction}
@@ -120,13 +129,7 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
   const onRightLayout = (e: LayoutChangeEvent) => setRightWidth(e.nativeEvent.layout.width);
   const spacer = rightElement ? centeredTitleSpacer(rightWidth) : 0;
   return (
-    <View
-      style={[
-        styles.centeredBar,
-        glass,
-        { backgroundColor: bar.barFill, borderBottomColor: colors.border },
-      ]}
-    >
+    <View style={[styles.centeredBar, glass, { backgroundColor: bar.barFill, borderBottomColor: colors.border }]}>
       {onBack ? (
         <RoundIconButton
           testID="header-back"
@@ -142,7 +145,11 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
         <View testID="header-back-space" style={styles.sideSpace} />
       )}
       <View testID="header-title-spacer" style={{ width: spacer }} />
-      <Text style={[styles.centeredTitle, { color: colors.text }]} accessibilityRole={title ? 'header' : undefined} numberOfLines={2}>
+      <Text
+        style={[styles.centeredTitle, { color: colors.text }]}
+        accessibilityRole={title ? 'header' : undefined}
+        numberOfLines={2}
+      >
         {title}
       </Text>
       {rightElement ? (

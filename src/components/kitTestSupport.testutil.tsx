@@ -44,7 +44,7 @@ interface TreeNode {
 /** The host view `levels` host levels above an element (the test renderer's parents include components). */
 export function hostAncestor<T extends TreeNode>(element: T, levels = 1): T {
   let node: TreeNode | null = element;
-  for (let left = levels; left > 0; ) {
+  for (let left = levels; left > 0;) {
     node = node?.parent ?? null;
     if (!node) throw new Error('no host view that far up');
     if (typeof node.type === 'string') left -= 1;

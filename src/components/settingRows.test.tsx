@@ -46,9 +46,11 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
   describe('SwitchRow', () => {
     it('reports the new value and shows its subtitle on at most two lines', async () => {
       const onValueChange = jest.fn();
-      await render(<SwitchRow title="Auto backup" subtitle="Wi-Fi only" value={false} onValueChange={onValueChange} {...kit} />);
+      await render(
+        <SwitchRow title="Auto backup" subtitle="Wi-Fi only" value={false} onValueChange={onValueChange} {...kit} />,
+      );
       // a long subtitle takes a second line rather than an ellipsis
-    expect(screen.getByText('Wi-Fi only').props.numberOfLines).toBe(2);
+      expect(screen.getByText('Wi-Fi only').props.numberOfLines).toBe(2);
       await fireEvent(screen.getByTestId('setting-switch'), 'valueChange', true);
       expect(onValueChange).toHaveBeenCalledWith(true);
       expect(screen.queryByRole('button')).toBeNull();
@@ -77,7 +79,14 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
     it('fills the selected segment, shows its description and reports every press', async () => {
       const onSelect = jest.fn();
       await render(
-        <SegmentedRow title="Quality" options={QUALITIES} selectedValue="high" onSelect={onSelect} {...qualityAccessors} {...kit} />,
+        <SegmentedRow
+          title="Quality"
+          options={QUALITIES}
+          selectedValue="high"
+          onSelect={onSelect}
+          {...qualityAccessors}
+          {...kit}
+        />,
       );
       const high = screen.getByRole('button', { name: 'High' });
       expect(high.props.accessibilityState).toMatchObject({ selected: true });
@@ -94,7 +103,14 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
 
     it('fills nothing and describes nothing when the value matches no option', async () => {
       await render(
-        <SegmentedRow title="Quality" options={QUALITIES} selectedValue="ultra" onSelect={jest.fn()} {...qualityAccessors} {...kit} />,
+        <SegmentedRow
+          title="Quality"
+          options={QUALITIES}
+          selectedValue="ultra"
+          onSelect={jest.fn()}
+          {...qualityAccessors}
+          {...kit}
+        />,
       );
       for (const button of screen.getAllByRole('button')) {
         expect(button.props.accessibilityState).toMatchObject({ selected: false });
@@ -225,7 +241,15 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
     it('leads with its icon and draws the title in its colour with the subtitle under it', async () => {
       const onPress = jest.fn();
       await render(
-        <IconRow icon="cloud-upload-outline" color="#14B8A6" title="Desktop" subtitle="paired" onPress={onPress} showChevron {...kit} />,
+        <IconRow
+          icon="cloud-upload-outline"
+          color="#14B8A6"
+          title="Desktop"
+          subtitle="paired"
+          onPress={onPress}
+          showChevron
+          {...kit}
+        />,
       );
       expect(styleOf(screen.getByText('Desktop')).color).toBe(colors.tealText);
       expect(screen.getByText('paired')).toBeTruthy();

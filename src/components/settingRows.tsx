@@ -63,7 +63,12 @@ export function makeSettingsStyles(colors: ColorPalette) {
     pickerOptionText: { fontSize: 16, color: colors.text },
     pickerOptionTextSelected: { color: colors.primaryBlueText, fontWeight: '600' },
     pickerOptionDesc: { fontSize: 12, color: colors.subText, marginTop: 2 },
-    pickerOptionBadge: { backgroundColor: colors.primaryBlueSolid, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+    pickerOptionBadge: {
+      backgroundColor: colors.primaryBlueSolid,
+      borderRadius: 4,
+      paddingHorizontal: 6,
+      paddingVertical: 1,
+    },
     pickerOptionBadgeText: { fontSize: 11, fontWeight: '600', color: '#FFFFFF' },
     segRow: {
       paddingHorizontal: 16,
@@ -151,7 +156,14 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
         </Text>
       ) : null}
       <View style={s.flexFill} />
-      <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
+      <SettingSwitch
+        label={title}
+        value={value}
+        onValueChange={onValueChange}
+        disabled={disabled}
+        s={s}
+        colors={colors}
+      />
     </>
   );
   if (!onPress) return <View style={s.row}>{body}</View>;
@@ -198,9 +210,7 @@ export function SegmentedRow<T>({
               active ? s.segItemActive : pressed && { backgroundColor: colors.pressBg },
             ]}
           >
-            <Text style={[s.segItemText, active && s.segItemTextActive]}>
-              {label}
-            </Text>
+            <Text style={[s.segItemText, active && s.segItemTextActive]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -245,31 +255,57 @@ export function PickerBody<T>(props: PickerBodyProps<T>) {
 
 /** The opened list of a picker: label, description (or the disabled text), badge and check per option; then `footer`. */
 function PickerOptionList<T>(props: PickerBodyProps<T>) {
-  const { options, selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled, footer, s, colors, optionsStyle } = props;
+  const {
+    options,
+    selectedValue,
+    onSelect,
+    onDisabledPress,
+    getValue,
+    getLabel,
+    getDesc,
+    isDisabled,
+    footer,
+    s,
+    colors,
+    optionsStyle,
+  } = props;
   return (
     <View style={[s.pickerOptions, optionsStyle]}>
-      {describeOptions(options, { selectedValue, onSelect, onDisabledPress, getValue, getLabel, getDesc, isDisabled }).map(
-        ({ key, label, selected, disabled, desc, badge, press }) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            {...controlState({ selected, disabled })}
-            onPress={press}
-            style={({ pressed }) => [s.pickerOption, disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg }]}
-          >
-            <View style={s.flexFill}>
-              <Text style={[s.pickerOptionText, selected && s.pickerOptionTextSelected]}>{label}</Text>
-              {desc ? <Text style={s.pickerOptionDesc}>{disabled ? t('settings.rows.pickerDisabled') : desc}</Text> : null}
-            </View>
-            {badge ? (
-              <View style={s.pickerOptionBadge}>
-                <Text style={s.pickerOptionBadgeText}>{badge}</Text>
-              </View>
+      {describeOptions(options, {
+        selectedValue,
+        onSelect,
+        onDisabledPress,
+        getValue,
+        getLabel,
+        getDesc,
+        isDisabled,
+      }).map(({ key, label, selected, disabled, desc, badge, press }) => (
+        <Pressable
+          key={key}
+          accessibilityRole="button"
+          {...controlState({ selected, disabled })}
+          onPress={press}
+          style={({ pressed }) => [
+            s.pickerOption,
+            disabled ? s.dimmed : pressed && { backgroundColor: colors.pressBg },
+          ]}
+        >
+          <View style={s.flexFill}>
+            <Text style={[s.pickerOptionText, selected && s.pickerOptionTextSelected]}>{label}</Text>
+            {desc ? (
+              <Text style={s.pickerOptionDesc}>{disabled ? t('settings.rows.pickerDisabled') : desc}</Text>
             ) : null}
-            {selected ? <MaterialCommunityIcons testID="picker-check" name="check" size={18} color={colors.primaryBlue} /> : null}
-          </Pressable>
-        ),
-      )}
+          </View>
+          {badge ? (
+            <View style={s.pickerOptionBadge}>
+              <Text style={s.pickerOptionBadgeText}>{badge}</Text>
+            </View>
+          ) : null}
+          {selected ? (
+            <MaterialCommunityIcons testID="picker-check" name="check" size={18} color={colors.primaryBlue} />
+          ) : null}
+        </Pressable>
+      ))}
       {footer}
     </View>
   );
@@ -300,11 +336,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
       >
         <Text style={s.rowTitle}>{title}</Text>
         <View style={s.rowRight}>
-          {subtitle ? (
-            <Text style={s.rowSubCompact}>
-              {subtitle}
-            </Text>
-          ) : null}
+          {subtitle ? <Text style={s.rowSubCompact}>{subtitle}</Text> : null}
           <MaterialCommunityIcons
             testID={expanded ? 'picker-chevron-up' : 'picker-chevron-down'}
             name={expanded ? 'chevron-up' : 'chevron-down'}

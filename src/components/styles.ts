@@ -18,7 +18,12 @@ export const ROW_MIN_HEIGHT = 44;
 export const TOUCH_TARGET = 44;
 
 /** The touch box of a small icon button: the icon centred in TOUCH_TARGET each way. */
-export const touchBoxStyle: ViewStyle = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' };
+export const touchBoxStyle: ViewStyle = {
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export const TYPO = {
   largeTitle: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5 },

@@ -1,5 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
-import { DARK_COLORS, LIGHT_COLORS, isTabletWindow, solidShadeOf, tabletContentStyle, textShadeOf, useColors } from './theme';
+import {
+  DARK_COLORS,
+  LIGHT_COLORS,
+  isTabletWindow,
+  solidShadeOf,
+  tabletContentStyle,
+  textShadeOf,
+  useColors,
+} from './theme';
 
 describe('useColors', () => {
   it.each([
@@ -46,7 +54,9 @@ describe('useColors', () => {
 /** WCAG's contrast ratio of two opaque #RRGGBB colours. */
 function contrast(a: string, b: string): number {
   const lum = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    const [r, g, bl] = [1, 3, 5]
+      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
@@ -54,13 +64,25 @@ function contrast(a: string, b: string): number {
 }
 
 describe('text contrast', () => {
-  const TEXT = ['text', 'subText', 'textTertiary', 'textQuaternary', 'primaryText', 'primaryBlueText', 'dangerText', 'tealText', 'warningText'] as const;
+  const TEXT = [
+    'text',
+    'subText',
+    'textTertiary',
+    'textQuaternary',
+    'primaryText',
+    'primaryBlueText',
+    'dangerText',
+    'tealText',
+    'warningText',
+  ] as const;
   const SURFACES = ['bg', 'bgSecondary', 'card', 'pressBg'] as const;
   it.each([
     ['light', LIGHT_COLORS],
     ['dark', DARK_COLORS],
   ])('reads at least 4.5:1 for every text colour on every surface of the %s palette', (_name, palette) => {
-    const low = TEXT.flatMap((text) => SURFACES.map((surface) => [text, surface, contrast(palette[text], palette[surface])] as const)).filter(([, , ratio]) => ratio < 4.5);
+    const low = TEXT.flatMap((text) =>
+      SURFACES.map((surface) => [text, surface, contrast(palette[text], palette[surface])] as const),
+    ).filter(([, , ratio]) => ratio < 4.5);
     expect(low).toEqual([]);
   });
 
@@ -84,7 +106,7 @@ describe('textShadeOf', () => {
     ['#F59E0B', LIGHT_COLORS, LIGHT_COLORS.warningText],
     ['#14B8A6', LIGHT_COLORS, LIGHT_COLORS.tealText],
     ['#123456', LIGHT_COLORS, '#123456'],
-  ])('writes text of the hue %p in the palette\'s shade', (hue, palette, shade) => {
+  ])("writes text of the hue %p in the palette's shade", (hue, palette, shade) => {
     expect(textShadeOf(hue, palette)).toBe(shade);
   });
 });

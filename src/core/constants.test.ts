@@ -1,5 +1,13 @@
 import { i18n } from '@/i18n';
-import { getSoundSource, getVoiceLang, localizedSiteUrl, RECORD_QUALITY_OPTIONS, SOUND_LIST, SOUND_REQUIRE_MAP, VOICE_SOUND_MAP } from './constants';
+import {
+  getSoundSource,
+  getVoiceLang,
+  localizedSiteUrl,
+  RECORD_QUALITY_OPTIONS,
+  SOUND_LIST,
+  SOUND_REQUIRE_MAP,
+  VOICE_SOUND_MAP,
+} from './constants';
 
 const B = 'https://example.test';
 
@@ -46,7 +54,16 @@ describe('catalogues of choices', () => {
   it('lists 28 sounds and three qualities in display order', () => {
     expect(SOUND_LIST).toHaveLength(28);
     expect(SOUND_LIST.slice(0, 10).map((s) => s.key)).toEqual([
-      'default', 'voice_zh-Hans', 'voice_zh-Hant', 'voice_en', 'voice_ja', 'voice_ko', 'voice_es', 'voice_id', 'voice_hi', 'none',
+      'default',
+      'voice_zh-Hans',
+      'voice_zh-Hant',
+      'voice_en',
+      'voice_ja',
+      'voice_ko',
+      'voice_es',
+      'voice_id',
+      'voice_hi',
+      'none',
     ]);
     for (const s of SOUND_LIST.slice(10)) expect(SOUND_REQUIRE_MAP[s.key]).toBeDefined();
     expect(RECORD_QUALITY_OPTIONS.map((q) => [q.key, q.badge])).toEqual([

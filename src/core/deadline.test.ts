@@ -5,8 +5,10 @@ describe('withDeadline', () => {
   beforeEach(() => useFakeTimersKeepTicks());
   afterEach(() => jest.useRealTimers());
 
-  const settleAfter = <T,>(ms: number, value: T, fail = false) =>
-    new Promise<T>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('stop failed')) : resolve(value)), ms));
+  const settleAfter = <T>(ms: number, value: T, fail = false) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => (fail ? reject(new Error('stop failed')) : resolve(value)), ms),
+    );
 
   it('fails at the limit with the named time-out when the operation is slower, and leaves no timer', async () => {
     const seen = jest.fn();

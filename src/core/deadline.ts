@@ -37,7 +37,11 @@ export function withDeadline<T>(operation: PromiseLike<T> | T, ms: number, name:
  * Runs the network part of a call with a signal that aborts at `ms`; then it fails with
  * `timeoutError()`, also when the client does not heed the signal.
  */
-export function withRequestDeadline<T>(ms: number, timeoutError: () => Error, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export function withRequestDeadline<T>(
+  ms: number,
+  timeoutError: () => Error,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   return raceDeadline(request(controller.signal), ms, () => {
     controller.abort();

@@ -65,7 +65,9 @@ describe('line format', () => {
     startLogger();
     log('error', 'scanner', 'saved SF1234567890');
     await flush();
-    expect(fileText()).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] \[error\] \[scanner\] saved SF1\*\*\*890\n$/);
+    expect(fileText()).toMatch(
+      /^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] \[error\] \[scanner\] saved SF1\*\*\*890\n$/,
+    );
   });
 });
 
@@ -249,7 +251,9 @@ describe('unhandled rejections', () => {
     jest.advanceTimersByTime(2000);
     await flushPromises();
     await flush();
-    expect(getLogText()).toMatch(new RegExp(`\\[error\\] \\[promise\\] unhandled rejection #\\d+: TypeError: lost ${promiseKind} answer\n`));
+    expect(getLogText()).toMatch(
+      new RegExp(`\\[error\\] \\[promise\\] unhandled rejection #\\d+: TypeError: lost ${promiseKind} answer\n`),
+    );
     expect(getLogText()).not.toContain('plain text');
   });
 });

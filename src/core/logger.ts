@@ -128,7 +128,8 @@ export function log(level: LogLevel, tag: string, message: string, context?: Log
     const time = new Date(platform().clock.now()).toISOString();
     pending.push(maskBarcodeText(formatLogLine(time, level, tag, String(message), context)));
     // Masked before the cut: a cut inside a code would leave a piece the mask no longer sees.
-    if (level !== 'debug') pushBreadcrumb(`${tag}: ${maskBarcodeText(String(message)).slice(0, BREADCRUMB_MESSAGE_CHARS)}`);
+    if (level !== 'debug')
+      pushBreadcrumb(`${tag}: ${maskBarcodeText(String(message)).slice(0, BREADCRUMB_MESSAGE_CHARS)}`);
     if (level === 'error' || level === 'fatal' || pending.length >= FLUSH_AT_PENDING) {
       void flush();
     } else if (!flushTimer) {

@@ -113,24 +113,28 @@ export async function peerRequestAsync(
   options: { timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<PeerAnswer> {
   const ms = options.timeoutMs ?? PEER_REQUEST_DEADLINE_MS;
-  return withRequestDeadline(ms, () => new PeerTimeoutError(ms), async (deadline) => {
-    const controller = new AbortController();
-    const abort = () => controller.abort();
-    deadline.addEventListener('abort', abort);
-    options.signal?.addEventListener('abort', abort);
-    if (options.signal?.aborted) controller.abort();
-    try {
-      const res = await sendToPeerAsync(fetchImpl, url, { ...init, signal: controller.signal });
-      let text = '';
+  return withRequestDeadline(
+    ms,
+    () => new PeerTimeoutError(ms),
+    async (deadline) => {
+      const controller = new AbortController();
+      const abort = () => controller.abort();
+      deadline.addEventListener('abort', abort);
+      options.signal?.addEventListener('abort', abort);
+      if (options.signal?.aborted) controller.abort();
       try {
-        text = await res.text();
-      } catch (e) {
-        if (controller.signal.aborted) throw e;
+        const res = await sendToPeerAsync(fetchImpl, url, { ...init, signal: controller.signal });
+        let text = '';
+        try {
+          text = await res.text();
+        } catch (e) {
+          if (controller.signal.aborted) throw e;
+        }
+        return { status: res.status, text };
+      } finally {
+        deadline.removeEventListener('abort', abort);
+        options.signal?.removeEventListener('abort', abort);
       }
-      return { status: res.status, text };
-    } finally {
-      deadline.removeEventListener('abort', abort);
-      options.signal?.removeEventListener('abort', abort);
-    }
-  });
+    },
+  );
 }

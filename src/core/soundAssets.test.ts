@@ -29,7 +29,10 @@ function walkMp3(bytes: Buffer): FrameWalk {
   if (bytes.toString('latin1', 0, 3) === 'ID3') {
     at = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
   }
-  const end = bytes.length >= 128 && bytes.toString('latin1', bytes.length - 128, bytes.length - 125) === 'TAG' ? bytes.length - 128 : bytes.length;
+  const end =
+    bytes.length >= 128 && bytes.toString('latin1', bytes.length - 128, bytes.length - 125) === 'TAG'
+      ? bytes.length - 128
+      : bytes.length;
   let frames = 0;
   let seconds = 0;
   let mono = true;
@@ -54,9 +57,13 @@ function walkMp3(bytes: Buffer): FrameWalk {
 }
 
 function decode(file: string): Int16Array {
-  const pcm = execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', String(DECODE_RATE), '-'], {
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const pcm = execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', String(DECODE_RATE), '-'],
+    {
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   return new Int16Array(pcm.buffer, pcm.byteOffset, Math.floor(pcm.length / 2));
 }
 

@@ -23,7 +23,7 @@ export const VOICE_SOUND_MAP: Record<UiLanguage, Record<VoiceCue, SoundAsset>> =
     mode: require('../../assets/sounds/voice/zh-Hant/mode.mp3'),
     disklow: require('../../assets/sounds/voice/zh-Hant/disklow.mp3'),
   },
-  'en': {
+  en: {
     start: require('../../assets/sounds/voice/en/start.mp3'),
     duplicate: require('../../assets/sounds/voice/en/duplicate.mp3'),
     stop: require('../../assets/sounds/voice/en/stop.mp3'),
@@ -31,7 +31,7 @@ export const VOICE_SOUND_MAP: Record<UiLanguage, Record<VoiceCue, SoundAsset>> =
     mode: require('../../assets/sounds/voice/en/mode.mp3'),
     disklow: require('../../assets/sounds/voice/en/disklow.mp3'),
   },
-  'ja': {
+  ja: {
     start: require('../../assets/sounds/voice/ja/start.mp3'),
     duplicate: require('../../assets/sounds/voice/ja/duplicate.mp3'),
     stop: require('../../assets/sounds/voice/ja/stop.mp3'),
@@ -39,7 +39,7 @@ export const VOICE_SOUND_MAP: Record<UiLanguage, Record<VoiceCue, SoundAsset>> =
     mode: require('../../assets/sounds/voice/ja/mode.mp3'),
     disklow: require('../../assets/sounds/voice/ja/disklow.mp3'),
   },
-  'ko': {
+  ko: {
     start: require('../../assets/sounds/voice/ko/start.mp3'),
     duplicate: require('../../assets/sounds/voice/ko/duplicate.mp3'),
     stop: require('../../assets/sounds/voice/ko/stop.mp3'),
@@ -47,7 +47,7 @@ export const VOICE_SOUND_MAP: Record<UiLanguage, Record<VoiceCue, SoundAsset>> =
     mode: require('../../assets/sounds/voice/ko/mode.mp3'),
     disklow: require('../../assets/sounds/voice/ko/disklow.mp3'),
   },
-  'es': {
+  es: {
     start: require('../../assets/sounds/voice/es/start.mp3'),
     duplicate: require('../../assets/sounds/voice/es/duplicate.mp3'),
     stop: require('../../assets/sounds/voice/es/stop.mp3'),
@@ -55,7 +55,7 @@ export const VOICE_SOUND_MAP: Record<UiLanguage, Record<VoiceCue, SoundAsset>> =
     mode: require('../../assets/sounds/voice/es/mode.mp3'),
     disklow: require('../../assets/sounds/voice/es/disklow.mp3'),
   },
-  'id': {
+  id: {
     start: require('../../assets/sounds/voice/id/start.mp3'),
     duplicate: require('../../assets/sounds/voice/id/duplicate.mp3'),
     stop: require('../../assets/sounds/voice/id/stop.mp3'),
@@ -63,7 +63,7 @@ export const VOICE_SOUND_MAP: Record<UiLanguage, Record<VoiceCue, SoundAsset>> =
     mode: require('../../assets/sounds/voice/id/mode.mp3'),
     disklow: require('../../assets/sounds/voice/id/disklow.mp3'),
   },
-  'hi': {
+  hi: {
     start: require('../../assets/sounds/voice/hi/start.mp3'),
     duplicate: require('../../assets/sounds/voice/hi/duplicate.mp3'),
     stop: require('../../assets/sounds/voice/hi/stop.mp3'),

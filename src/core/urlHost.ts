@@ -37,7 +37,8 @@ function ipv6(text: string): boolean {
  */
 function ipv4Ok(host: string): boolean {
   const labels = host.split('.');
-  const last = labels[labels.length - 1] === '' && labels.length > 1 ? labels[labels.length - 2] : labels[labels.length - 1];
+  const last =
+    labels[labels.length - 1] === '' && labels.length > 1 ? labels[labels.length - 2] : labels[labels.length - 1];
   const numeric = /^\d+$/.test(last) || /^0x[0-9a-f]*$/i.test(last);
   return !numeric || dottedQuad(host);
 }

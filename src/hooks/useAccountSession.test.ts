@@ -3,7 +3,14 @@ import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fa
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
 import { t } from '@/i18n';
-import { KickoutError, PHONE_KEY, TOKEN_KEY, deleteAccount, resetAccountForTest, setAccountDeps } from '@/account/account';
+import {
+  KickoutError,
+  PHONE_KEY,
+  TOKEN_KEY,
+  deleteAccount,
+  resetAccountForTest,
+  setAccountDeps,
+} from '@/account/account';
 import { createAccountSessionStore, setAccountSessionDeps, type AccountSessionStore } from './useAccountSession';
 
 let env: NodePlatform;

@@ -73,7 +73,12 @@ export function createAccountSessionStore(): AccountSessionStore {
 
   const patch = (next: Partial<AccountSessionFlags>) => {
     const merged = { ...state, ...next };
-    if (merged.isLoggedIn === state.isLoggedIn && merged.isKickedOut === state.isKickedOut && merged.loginChecking === state.loginChecking) return;
+    if (
+      merged.isLoggedIn === state.isLoggedIn &&
+      merged.isKickedOut === state.isKickedOut &&
+      merged.loginChecking === state.loginChecking
+    )
+      return;
     state = merged;
     for (const l of [...listeners]) l();
   };

@@ -73,7 +73,12 @@ describe('the review check over a real library', () => {
     await act(() => result.current());
     expect(env.storeReview.requests).toBe(1);
     expect(logs).toEqual(['prompt #1']);
-    expect(storedMemory()).toEqual({ count: 1, lastPromptAt: NOW, lastSeenNewestISO: newest, firstSeenAt: '2024-06-20' });
+    expect(storedMemory()).toEqual({
+      count: 1,
+      lastPromptAt: NOW,
+      lastSeenNewestISO: newest,
+      firstSeenAt: '2024-06-20',
+    });
 
     // the next Home instance finds the memory: within 180 days nothing more
     await checkOnce();
@@ -85,7 +90,12 @@ describe('the review check over a real library', () => {
     ['the app is not in the foreground', 'skip: inactive', (e: NodePlatform) => e.appState.emit('background')],
   ])('stores nothing when %s, and a later check may ask', async (_label, line, arrange) => {
     await seedDays(WEEK);
-    const before = JSON.stringify({ count: 0, lastPromptAt: 0, lastSeenNewestISO: '2024-06-01T00:00:00.000Z', firstSeenAt: '2024-05-01' });
+    const before = JSON.stringify({
+      count: 0,
+      lastPromptAt: 0,
+      lastSeenNewestISO: '2024-06-01T00:00:00.000Z',
+      firstSeenAt: '2024-05-01',
+    });
     env.secure.values.set(REVIEW_PROMPT_STATE_KEY, before);
     arrange(env);
     const result = await checkOnce();

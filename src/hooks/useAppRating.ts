@@ -1,7 +1,12 @@
 // Home's review check: reads and stores the review memory, asks for the store's dialog when the
 // policy says so, and logs every outcome under "review".
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { decideReviewPrompt, parseReviewPromptState, REVIEW_PROMPT_STATE_KEY, type ReviewFlags } from '@/shell/reviewPrompt';
+import {
+  decideReviewPrompt,
+  parseReviewPromptState,
+  REVIEW_PROMPT_STATE_KEY,
+  type ReviewFlags,
+} from '@/shell/reviewPrompt';
 import { diagLog } from '@/core/logger';
 import { platform } from '@/platform';
 import { getReviewEngagementAsync } from '@/library/db/dbQueries';

@@ -13,7 +13,11 @@ beforeEach(() => {
   resetDatabaseForTest();
   restores = [
     setDbDeps({ log: () => undefined, devWarn: () => undefined }),
-    setSettingsModelDeps({ getSystemLanguage: () => 'zh-Hans', applyAppLanguage: async () => undefined, log: () => undefined }),
+    setSettingsModelDeps({
+      getSystemLanguage: () => 'zh-Hans',
+      applyAppLanguage: async () => undefined,
+      log: () => undefined,
+    }),
   ];
 });
 

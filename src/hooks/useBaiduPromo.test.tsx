@@ -16,7 +16,13 @@ import { useBaiduPromo } from './useBaiduPromo';
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2024, 5, 20, 12, 0, 0).getTime();
 const LINK = 'https://coupon.test/claim';
-const CONFIG = { enabled: true, platform: 'android', items: [{ linkUrl: LINK, title: 'Coupon' }], cooldownDays: 3, requireDays: 3 };
+const CONFIG = {
+  enabled: true,
+  platform: 'android',
+  items: [{ linkUrl: LINK, title: 'Coupon' }],
+  cooldownDays: 3,
+  requireDays: 3,
+};
 
 let env: NodePlatform;
 let server: FakeAccountServer;
@@ -43,7 +49,8 @@ afterEach(async () => {
 /** One clip on each day that many days before today (0: today). */
 async function recordOn(daysBack: number[]): Promise<void> {
   const keys = lastNDayKeys(Math.max(...daysBack, 0) + 1);
-  for (const d of daysBack) await insertVideoAsync(makeVideo({ dateKey: keys[d], timestampISO: new Date(NOW - d * DAY).toISOString() }));
+  for (const d of daysBack)
+    await insertVideoAsync(makeVideo({ dateKey: keys[d], timestampISO: new Date(NOW - d * DAY).toISOString() }));
 }
 
 async function settle(): Promise<void> {
@@ -54,7 +61,9 @@ async function settle(): Promise<void> {
 
 /** The hook rendered and its first run settled (after the request, when one is expected). */
 async function promoFor(props: { connected: boolean; vipType: number }, asks = props.connected) {
-  const hook = await renderHook((p: { connected: boolean; vipType: number }) => useBaiduPromo(p), { initialProps: props });
+  const hook = await renderHook((p: { connected: boolean; vipType: number }) => useBaiduPromo(p), {
+    initialProps: props,
+  });
   await act(async () => {
     if (asks) await waitUntil(() => server.requests.length > 0, 'the configuration request');
     await flushPromises(20);
@@ -81,19 +90,46 @@ describe('useBaiduPromo over a real library and the account server', () => {
     ['shown to a normal account that recorded on each of the last 3 days', { item: true, upgrade: true }],
     ['the configuration under data.promo', { answer: { data: { promo: CONFIG } }, item: true, upgrade: true }],
     ['the gp build asks nothing', { gp: true, item: false, upgrade: false }],
-    ['platform "ios": no advert and no upgrade link', { answer: { promo: { ...CONFIG, platform: 'ios' } }, item: false, upgrade: false }],
+    [
+      'platform "ios": no advert and no upgrade link',
+      { answer: { promo: { ...CONFIG, platform: 'ios' } }, item: false, upgrade: false },
+    ],
     ['not enabled', { answer: { promo: { ...CONFIG, enabled: false } }, item: false, upgrade: false }],
     ['a vip account gets the upgrade link only', { vipType: 1, item: false, upgrade: true }],
-    ['requireDays 2.5 counts as 3: nothing today hides it', { answer: { promo: { ...CONFIG, requireDays: 2.5 } }, days: [1, 2], item: false, upgrade: true }],
-    ['requireDays "5" counts as 3', { answer: { promo: { ...CONFIG, requireDays: '5' } }, days: [0, 1, 2], item: true, upgrade: true }],
-    ['requireDays 2 needs today and yesterday only', { answer: { promo: { ...CONFIG, requireDays: 2 } }, days: [0, 1], item: true, upgrade: true }],
+    [
+      'requireDays 2.5 counts as 3: nothing today hides it',
+      { answer: { promo: { ...CONFIG, requireDays: 2.5 } }, days: [1, 2], item: false, upgrade: true },
+    ],
+    [
+      'requireDays "5" counts as 3',
+      { answer: { promo: { ...CONFIG, requireDays: '5' } }, days: [0, 1, 2], item: true, upgrade: true },
+    ],
+    [
+      'requireDays 2 needs today and yesterday only',
+      { answer: { promo: { ...CONFIG, requireDays: 2 } }, days: [0, 1], item: true, upgrade: true },
+    ],
     ['a gap yesterday hides it', { days: [0, 2, 3], item: false, upgrade: true }],
     ['dismissed 2 days ago with a 3-day cool-down', { dismissedAt: String(NOW - 2 * DAY), item: false, upgrade: true }],
     ['dismissed 4 days ago with a 3-day cool-down', { dismissedAt: String(NOW - 4 * DAY), item: true, upgrade: true }],
-    ['a 0-day cool-down hides it for good', { answer: { promo: { ...CONFIG, cooldownDays: 0 } }, dismissedAt: String(NOW - 400 * DAY), item: false, upgrade: true }],
+    [
+      'a 0-day cool-down hides it for good',
+      {
+        answer: { promo: { ...CONFIG, cooldownDays: 0 } },
+        dismissedAt: String(NOW - 400 * DAY),
+        item: false,
+        upgrade: true,
+      },
+    ],
     ['a stored "0" is no dismissal', { dismissedAt: '0', item: true, upgrade: true }],
     ['a stored "abc" is no dismissal', { dismissedAt: 'abc', item: true, upgrade: true }],
-    ['a link that is not a web address shows nothing', { answer: { promo: { ...CONFIG, items: [{ linkUrl: 'javascript:alert(1)', title: 'x' }] } }, item: false, upgrade: false }],
+    [
+      'a link that is not a web address shows nothing',
+      {
+        answer: { promo: { ...CONFIG, items: [{ linkUrl: 'javascript:alert(1)', title: 'x' }] } },
+        item: false,
+        upgrade: false,
+      },
+    ],
     ['offline asks nothing', { offline: true, item: false, upgrade: false }],
     ['a server error', { status: 500, item: false, upgrade: false }],
     ['an answer that is not JSON', { answer: '<html>', item: false, upgrade: false }],

@@ -19,7 +19,13 @@ export interface BaiduPromo {
   openUpgrade(): void;
 }
 
-export function useBaiduPromo({ connected, vipType }: { connected: boolean; vipType: number | null | undefined }): BaiduPromo {
+export function useBaiduPromo({
+  connected,
+  vipType,
+}: {
+  connected: boolean;
+  vipType: number | null | undefined;
+}): BaiduPromo {
   const [state, setState] = useState<BaiduPromoState>(HIDDEN_PROMO);
   const heldLink = useRef('');
 

@@ -22,9 +22,12 @@ function fakeAppearance(start: string | null) {
 describe('useResolvedColorScheme', () => {
   it('keeps "dark" when the system turns light, and follows the system for "system"', async () => {
     const appearance = fakeAppearance('dark');
-    const { result, rerender } = await renderHook(({ mode }: { mode: string }) => useResolvedColorScheme(mode, appearance), {
-      initialProps: { mode: 'dark' },
-    });
+    const { result, rerender } = await renderHook(
+      ({ mode }: { mode: string }) => useResolvedColorScheme(mode, appearance),
+      {
+        initialProps: { mode: 'dark' },
+      },
+    );
     expect(result.current).toBe('dark');
     await act(async () => appearance.emit('light'));
     expect(result.current).toBe('dark');

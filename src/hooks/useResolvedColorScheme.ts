@@ -35,7 +35,9 @@ export function resolveColorScheme(themeMode: unknown, system: ResolvedColorSche
 }
 
 export function useResolvedColorScheme(themeMode: unknown, appearance?: AppearanceSource | null): ResolvedColorScheme {
-  const [source] = useState<AppearanceSource | null>(() => (appearance === undefined ? defaultAppearance() : appearance));
+  const [source] = useState<AppearanceSource | null>(() =>
+    appearance === undefined ? defaultAppearance() : appearance,
+  );
   const [system, setSystem] = useState<ResolvedColorScheme>(() => systemScheme(source));
 
   useEffect(() => {

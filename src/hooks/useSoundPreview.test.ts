@@ -72,7 +72,6 @@ describe('sound preview', () => {
     jest.advanceTimersByTime(1);
     expect(ctx.events).toContain('unload long/start');
 
-
     await previewer.previewSound('short', 'start');
     ctx.players.get('short/start')?.finish();
     expect(ctx.events).toContain('unload short/start');

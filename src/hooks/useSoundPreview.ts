@@ -18,7 +18,10 @@ export interface SoundPreviewDeps {
   getSource(sound: SoundKey, cue: VoiceCue): SoundAsset | undefined;
 }
 
-const defaultDeps: SoundPreviewDeps = { load: (source) => platform().audio.loadAsync(source), getSource: getSoundSource };
+const defaultDeps: SoundPreviewDeps = {
+  load: (source) => platform().audio.loadAsync(source),
+  getSource: getSoundSource,
+};
 let deps: SoundPreviewDeps = defaultDeps;
 
 /** Replaces some collaborators; answers a function that puts the previous ones back. */

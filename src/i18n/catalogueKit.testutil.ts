@@ -106,14 +106,24 @@ export function blankTexts(tree: Map<string, Leaf>): string[] {
 }
 
 /** Keys whose placeholders differ from those of the reference text (a plural form's: its key's): [key, reference's, tree's]. */
-export function placeholderDifferences(tree: Map<string, Leaf>, reference: Map<string, Leaf>): [string, string[], string[]][] {
+export function placeholderDifferences(
+  tree: Map<string, Leaf>,
+  reference: Map<string, Leaf>,
+): [string, string[], string[]][] {
   return [...tree]
-    .map(([k, v]): [string, string[], string[]] => [k, placeholders(reference.get(k) ?? reference.get(pluralBase(k)) ?? ''), placeholders(v)])
+    .map(([k, v]): [string, string[], string[]] => [
+      k,
+      placeholders(reference.get(k) ?? reference.get(pluralBase(k)) ?? ''),
+      placeholders(v),
+    ])
     .filter(([, want, got]) => want.join() !== got.join());
 }
 
 /** The manual's texts about Home's bottom buttons, which every language but Chinese calls buttons. */
-export const HOME_BUTTON_TEXTS: readonly string[] = ['tutorial.quickstart.hEntries', 'tutorial.quickstart.tipEntryType'];
+export const HOME_BUTTON_TEXTS: readonly string[] = [
+  'tutorial.quickstart.hEntries',
+  'tutorial.quickstart.tipEntryType',
+];
 
 /** Whether each of the texts about Home's bottom buttons names them with `button` and never with `entry`. */
 export function callsHomeButtons(tree: Map<string, Leaf>, button: RegExp, entry: RegExp): boolean[] {
@@ -128,7 +138,9 @@ export const CHINESE_FOLDER_NAMES: readonly string[] = ['Korvani发货录像', '
 
 /** Keys whose text holds a Han character outside the Chinese folder names. */
 export function keysWithHan(tree: Map<string, Leaf>): string[] {
-  return keysWhere(tree, (v) => /\p{Script=Han}/u.test(CHINESE_FOLDER_NAMES.reduce((text, name) => text.split(name).join(''), v)));
+  return keysWhere(tree, (v) =>
+    /\p{Script=Han}/u.test(CHINESE_FOLDER_NAMES.reduce((text, name) => text.split(name).join(''), v)),
+  );
 }
 
 export interface DeviceLocale {
@@ -188,7 +200,9 @@ export function usedKeys(): ReadonlyMap<string, string> {
 
 /** Literal keys of the app (with their files) that the tree lacks and may not leave to another text. */
 export function unresolvedKeys(tree: Map<string, Leaf>, mayLeaveOut: (key: string) => boolean): string[] {
-  return [...usedKeys()].filter(([key]) => !tree.has(key) && !mayLeaveOut(key)).map(([key, file]) => `${key} (${file})`);
+  return [...usedKeys()]
+    .filter(([key]) => !tree.has(key) && !mayLeaveOut(key))
+    .map(([key, file]) => `${key} (${file})`);
 }
 
 /** Whether a key is named by a list of keys, where a trailing ".*" names a whole record. */
@@ -348,7 +362,12 @@ export function itFillsRepeatedPlaceholder(lang: UiLanguage, list: string): void
 }
 
 /** Each example's text quotes, between `quotes`, the texts of the keys it names. */
-export function itQuotes(tree: Map<string, Leaf>, examples: [key: string, cited: string[]][], quotes: [string, string], title: string): void {
+export function itQuotes(
+  tree: Map<string, Leaf>,
+  examples: [key: string, cited: string[]][],
+  quotes: [string, string],
+  title: string,
+): void {
   const text = (key: string) => tree.get(key) as string;
   it.each(examples)(title, (key, cited) => {
     for (const label of cited) expect(text(key)).toContain(`${quotes[0]}${text(label)}${quotes[1]}`);

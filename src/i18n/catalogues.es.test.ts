@@ -165,18 +165,52 @@ describe('Spanish texts at run time', () => {
     ['home.dateLong', { year: 2026, month: 3, day: 5 }, '5/3/2026'],
     ['home.result.loaded', { loaded: 20 }, ' · 20 mostrados'],
     ['settings.calendar.monthTitle', { year: 2026, month: 11 }, '11/2026'],
-    ['settings.stopWays.sameCodeDescOn', { hold: '3 s' }, 'Al terminar, acerca a la cámara la etiqueta de este paquete y tenla quieta 3 s para detener y guardar'],
-    ['scanner.reject.notice', { value: 'AB12', reason: 'el contenido está vacío' }, 'AB12 ignorado · el contenido está vacío'],
+    [
+      'settings.stopWays.sameCodeDescOn',
+      { hold: '3 s' },
+      'Al terminar, acerca a la cámara la etiqueta de este paquete y tenla quieta 3 s para detener y guardar',
+    ],
+    [
+      'scanner.reject.notice',
+      { value: 'AB12', reason: 'el contenido está vacío' },
+      'AB12 ignorado · el contenido está vacío',
+    ],
     // the "more" texts receive the number of prefixes in all
-    ['scanner.scanMode.withPrefixesMore', { base: 'Personalizado', shown: 'SF, JT', count: 4 }, 'Personalizado · prefijo SF, JT, etc. (4 en total)'],
-    ['scanner.scanMode.withFilterPrefixesMore', { base: 'Personalizado', shown: 'SF, JT', count: 3 }, 'Personalizado · bloquea SF, JT, etc. (3 en total)'],
-    ['scanner.reject.prefixMismatchMore', { shown: 'SF, JT, ZT', count: 4 }, 'el prefijo no coincide (se necesita SF, JT, ZT, etc.; 4 en total)'],
-    ['scanner.reject.filteredPrefixMore', { shown: 'SF, JT, ZT', count: 5 }, 'coincide con un prefijo bloqueado (SF, JT, ZT, etc.; 5 en total)'],
+    [
+      'scanner.scanMode.withPrefixesMore',
+      { base: 'Personalizado', shown: 'SF, JT', count: 4 },
+      'Personalizado · prefijo SF, JT, etc. (4 en total)',
+    ],
+    [
+      'scanner.scanMode.withFilterPrefixesMore',
+      { base: 'Personalizado', shown: 'SF, JT', count: 3 },
+      'Personalizado · bloquea SF, JT, etc. (3 en total)',
+    ],
+    [
+      'scanner.reject.prefixMismatchMore',
+      { shown: 'SF, JT, ZT', count: 4 },
+      'el prefijo no coincide (se necesita SF, JT, ZT, etc.; 4 en total)',
+    ],
+    [
+      'scanner.reject.filteredPrefixMore',
+      { shown: 'SF, JT, ZT', count: 5 },
+      'coincide con un prefijo bloqueado (SF, JT, ZT, etc.; 5 en total)',
+    ],
     ['auth.reset.codeSent', { phone: '13800138000' }, 'Código de verificación enviado a 13800138000'],
     ['cloud.backupCenter.pc.connected', { name: '' }, 'Conectado'],
     ['cloud.guide.dest.jianguoyun.address', undefined, JIANGUOYUN_WEBDAV_URL],
-    ['cloud.archive.pathType', { app: 'Korvani发货录像' }, expect.stringMatching(/^Las copias se guardan en "Archivos > Mis datos de aplicación > Korvani发货录像 > 发货\/退货 > fecha de grabación"\. .*pan\.baidu\.com/)],
-    ['sync.cleanup.message', { count: 2, size: '10.0 MB' }, 'Se detectaron 2 vídeos (10.0 MB en total) ya respaldados en el ordenador.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos del ordenador estén intactos.'],
+    [
+      'cloud.archive.pathType',
+      { app: 'Korvani发货录像' },
+      expect.stringMatching(
+        /^Las copias se guardan en "Archivos > Mis datos de aplicación > Korvani发货录像 > 发货\/退货 > fecha de grabación"\. .*pan\.baidu\.com/,
+      ),
+    ],
+    [
+      'sync.cleanup.message',
+      { count: 2, size: '10.0 MB' },
+      'Se detectaron 2 vídeos (10.0 MB en total) ya respaldados en el ordenador.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos del ordenador estén intactos.',
+    ],
     ['tutorial.title', undefined, 'Tutorial'],
   ]);
 

@@ -82,7 +82,11 @@ const WITHOUT_DEVANAGARI = [
 
 // Borrowed words spelled without their nukta; only the WebDAV archive texts write तारीख so.
 const WITHOUT_NUKTA = /फोन|फाइल|फोल्डर|फिल्टर|सफाई|ज्यादा|डिफॉल्ट|रीफ्रेश|तारीख(?!\u093C)/;
-const TARIKH_WITHOUT_NUKTA = ['cloud.webdav.archive.byDate', 'cloud.webdav.archive.pathDate', 'cloud.webdav.archive.pathType'];
+const TARIKH_WITHOUT_NUKTA = [
+  'cloud.webdav.archive.byDate',
+  'cloud.webdav.archive.pathDate',
+  'cloud.webdav.archive.pathType',
+];
 
 const HINDI: LanguageFacts = {
   lang: 'hi',
@@ -120,7 +124,9 @@ describe('Hindi key tree', () => {
 
   it('has 210 manual texts, closing only seven tips with a danda', () => {
     expect(keysWhere(HI, (_v, k) => k.startsWith('tutorial.'))).toHaveLength(210);
-    expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(MANUAL_TIPS_CLOSING_THEIR_SENTENCE);
+    expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(
+      MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
+    );
   });
 
   it('writes no Chinese word inside a text, but the two folder names', () => {
@@ -145,10 +151,16 @@ describe('Hindi key tree', () => {
       ['tutorial.find.findSearch', ['home.scanner.title']],
       ['tutorial.find.exportNumbers', ['records.expressExport.title']],
       ['tutorial.watermark.enablePath', ['settings.rows.watermark']],
-      ['tutorial.watermark.styleTemplates', ['settings.rows.watermarkStyle', 'settings.watermarkStyles.white_black.label']],
+      [
+        'tutorial.watermark.styleTemplates',
+        ['settings.rows.watermarkStyle', 'settings.watermarkStyles.white_black.label'],
+      ],
       ['tutorial.recordSettings.soundRecord', ['settings.rows.recordAudio']],
       ['tutorial.recordSettings.soundBoost', ['settings.rows.boostVolume', 'settings.rows.restoreVolume']],
-      ['tutorial.recordSettings.awakeWhat', ['settings.rows.screenAwake', 'settings.screenAwake.scan.label', 'settings.screenAwake.always.label']],
+      [
+        'tutorial.recordSettings.awakeWhat',
+        ['settings.rows.screenAwake', 'settings.screenAwake.scan.label', 'settings.screenAwake.always.label'],
+      ],
       ['tutorial.scanTools.gunEnable', ['settings.rows.scannerGunEnabled', 'settings.rows.scannerGunDisableCamera']],
       ['tutorial.scanTools.gunFaq', ['settings.rows.scannerGunGuideBtn']],
       ['tutorial.safety.keepAlive', ['settings.rows.keepAlive']],
@@ -182,7 +194,11 @@ describe('Hindi texts at run time', () => {
     ['common.retry', undefined, 'पुनः प्रयास करें'],
     ['sizeUnknown', undefined, 'अज्ञात'],
     ['common.dbError.diskFull', { free: '812.3MB' }, 'संग्रहण भर गया (812.3MB शेष)। कृपया सेटिंग्स में जगह खाली करें।'],
-    ['common.bootCleanupError', { detail: 'स्रोत फ़ाइल मौजूद नहीं है: /data/a b/c.mp4' }, 'शुरू होते समय सफ़ाई में त्रुटि: स्रोत फ़ाइल मौजूद नहीं है: /data/a b/c.mp4'],
+    [
+      'common.bootCleanupError',
+      { detail: 'स्रोत फ़ाइल मौजूद नहीं है: /data/a b/c.mp4' },
+      'शुरू होते समय सफ़ाई में त्रुटि: स्रोत फ़ाइल मौजूद नहीं है: /data/a b/c.mp4',
+    ],
     ['home.dateLong', { day: 7, month: 3, year: 2026 }, '7/3/2026'],
     ['home.deleteDialog.message', { count: 3 }, 'चयनित 3 रिकॉर्डिंग हटाएँ?'],
     ['home.empty.noRecordsForQuery', { keyword: 'SF123' }, '“SF123” के लिए कोई रिकॉर्डिंग नहीं मिली'],
@@ -191,14 +207,34 @@ describe('Hindi texts at run time', () => {
     ['scanner.dialog.barcodeEngineDetail', { detail: 'E42' }, '\n(E42)'],
     ['scanner.diskGate.warnToast', { gb: 2 }, 'खाली स्पेस 2GB से कम है। रिकॉर्डिंग सेव नहीं हो सकती। जल्द जगह बनाएं।'],
     // the "more" texts receive the number of prefixes in all
-    ['scanner.scanMode.withPrefixesMore', { base: 'कस्टम', shown: 'SF, JT', count: 3 }, 'कस्टम · प्रीफ़िक्स SF, JT आदि (कुल 3)'],
-    ['scanner.scanMode.withFilterPrefixesMore', { base: 'कस्टम', shown: 'SF, JT', count: 5 }, 'कस्टम · ब्लॉक SF, JT आदि (कुल 5)'],
-    ['scanner.reject.prefixMismatchMore', { shown: 'SF, JT, ZT', count: 4 }, 'प्रीफ़िक्स मेल नहीं खाता (चाहिए SF, JT, ZT आदि; कुल 4)'],
-    ['scanner.reject.filteredPrefixMore', { shown: 'SF, JT, ZT', count: 4 }, 'ब्लॉक किए गए प्रीफ़िक्स से मेल खाता है (SF, JT, ZT आदि; कुल 4)'],
+    [
+      'scanner.scanMode.withPrefixesMore',
+      { base: 'कस्टम', shown: 'SF, JT', count: 3 },
+      'कस्टम · प्रीफ़िक्स SF, JT आदि (कुल 3)',
+    ],
+    [
+      'scanner.scanMode.withFilterPrefixesMore',
+      { base: 'कस्टम', shown: 'SF, JT', count: 5 },
+      'कस्टम · ब्लॉक SF, JT आदि (कुल 5)',
+    ],
+    [
+      'scanner.reject.prefixMismatchMore',
+      { shown: 'SF, JT, ZT', count: 4 },
+      'प्रीफ़िक्स मेल नहीं खाता (चाहिए SF, JT, ZT आदि; कुल 4)',
+    ],
+    [
+      'scanner.reject.filteredPrefixMore',
+      { shown: 'SF, JT, ZT', count: 4 },
+      'ब्लॉक किए गए प्रीफ़िक्स से मेल खाता है (SF, JT, ZT आदि; कुल 4)',
+    ],
     ['settings.picker.duration.seconds', { n: 300 }, '300 सेकंड'],
     ['sync.err.diskSpaceChunk', { free: '73.4' }, 'डिस्क में पर्याप्त जगह नहीं (73.4 MB शेष), अपलोड हिस्सा नहीं बन सका'],
     ['cloud.guide.dest.jianguoyun.address', undefined, JIANGUOYUN_WEBDAV_URL],
-    ['cloud.archive.pathDate', { app: 'Korvani发货录像' }, `बैकअप "फ़ाइलें > मेरा ऐप डेटा > Korvani发货录像 > रिकॉर्डिंग तारीख़" में सहेजे जाते हैं। इन्हें Baidu Netdisk ऐप या ${BAIDU_NETDISK_WEB_HOST} पर देखा जा सकता है।`],
+    [
+      'cloud.archive.pathDate',
+      { app: 'Korvani发货录像' },
+      `बैकअप "फ़ाइलें > मेरा ऐप डेटा > Korvani发货录像 > रिकॉर्डिंग तारीख़" में सहेजे जाते हैं। इन्हें Baidu Netdisk ऐप या ${BAIDU_NETDISK_WEB_HOST} पर देखा जा सकता है।`,
+    ],
     ['auth.reset.codeSent', { phone: '9876543210' }, 'सत्यापन कोड 9876543210 पर भेजा गया'],
     ['tutorial.title', undefined, 'ट्यूटोरियल'],
   ]);

@@ -55,9 +55,7 @@ describe('Japanese key tree', () => {
     const worded = [...JA.keys()].filter((k) => WORDED.some((re) => re.test(k)));
     expect(worded.length).toBeGreaterThanOrEqual(170);
     expect(worded.filter((k) => !KANA.test(JA.get(k) as string))).toEqual([]);
-    const latin = [...JA].filter(
-      ([k, v]) => typeof v === 'string' && v !== EN.get(k) && !JAPANESE_SCRIPT.test(v),
-    );
+    const latin = [...JA].filter(([k, v]) => typeof v === 'string' && v !== EN.get(k) && !JAPANESE_SCRIPT.test(v));
     expect(latin).toEqual([]);
   });
 
@@ -78,13 +76,31 @@ describe('Japanese texts at run time', () => {
   checkRunTime(JAPANESE);
 
   itRenders('ja', [
-    ['common.dbError.diskFull', { free: '1.5MB' }, 'ストレージ不足（残り 1.5MB）。設定からストレージを解放してください。'],
+    [
+      'common.dbError.diskFull',
+      { free: '1.5MB' },
+      'ストレージ不足（残り 1.5MB）。設定からストレージを解放してください。',
+    ],
     ['retry', undefined, '再試行'],
     ['settings.calendar.monthTitle', { year: 2026, month: 3 }, '2026年3月'],
     ['legal.updatedDate', { date: '2026年9月23日' }, '更新日: 2026年9月23日'],
-    ['scanner.reject.prefixMismatchMore', { shown: 'SF, JT, ZT', count: 4 }, 'プレフィックスが一致しません（SF, JT, ZT など4件が必要）'],
-    ['scanner.scanMode.withPrefixesMore', { base: 'カスタム', shown: 'SF, JT', count: 4 }, 'カスタム · プレフィックス SF, JT など4件'],
-    ['cloud.archive.pathDate', { app: 'Korvani发货录像' }, expect.stringMatching(/^バックアップは「ファイル > マイアプリデータ > Korvani发货录像 > 録画日」.*pan\.baidu\.com/)],
+    [
+      'scanner.reject.prefixMismatchMore',
+      { shown: 'SF, JT, ZT', count: 4 },
+      'プレフィックスが一致しません（SF, JT, ZT など4件が必要）',
+    ],
+    [
+      'scanner.scanMode.withPrefixesMore',
+      { base: 'カスタム', shown: 'SF, JT', count: 4 },
+      'カスタム · プレフィックス SF, JT など4件',
+    ],
+    [
+      'cloud.archive.pathDate',
+      { app: 'Korvani发货录像' },
+      expect.stringMatching(
+        /^バックアップは「ファイル > マイアプリデータ > Korvani发货录像 > 録画日」.*pan\.baidu\.com/,
+      ),
+    ],
     ['settings.stopWays.sameCodeDescOn', { hold: '3秒' }, expect.stringContaining('近づけ3秒間')],
   ]);
 });

@@ -144,7 +144,9 @@ describe('key tree', () => {
 
   it('gives every text that counts a plural noun with {{count}} its singular and plural forms', () => {
     const counted = countedEnglishKeys();
-    expect(counted).toEqual(expect.arrayContaining(['home.section.count', 'scanner.orphan.recoveredToast', 'records.stats.archivedNote']));
+    expect(counted).toEqual(
+      expect.arrayContaining(['home.section.count', 'scanner.orphan.recoveredToast', 'records.stats.archivedNote']),
+    );
     expect(keysWithoutPluralForms(EN, counted)).toEqual([]);
   });
 
@@ -184,13 +186,33 @@ describe('rendered texts', () => {
     ['zh-Hans', 'home.dateLong', { year: 2026, month: 3, day: 7 }, '2026年3月7日'],
     ['en', 'home.dateLong', { year: 2026, month: 3, day: 7 }, '3/7/2026'],
     ['zh-Hans', 'common.dbError.diskFull', { free: '1.2 GB' }, '存储空间不足（剩余 1.2 GB），请前往系统设置清理后重试'],
-    ['en', 'common.dbError.diskFull', { free: '1.2 GB' }, 'Storage full (1.2 GB remaining). Please free up space in Settings.'],
+    [
+      'en',
+      'common.dbError.diskFull',
+      { free: '1.2 GB' },
+      'Storage full (1.2 GB remaining). Please free up space in Settings.',
+    ],
     ['zh-Hans', 'home.empty.noRecordsForQuery', { keyword: 'SF123' }, '未找到「SF123」的录像'],
     ['en', 'sync.diag.descSameSubnet', { prefix: '192.168.1' }, expect.stringContaining('(192.168.1)')],
     // The count of the prefix texts is the number of all entries, not of those beyond the shown ones.
-    ['en', 'scanner.reject.prefixMismatchMore', { shown: 'SF, JT, ZT', count: 4 }, 'prefix mismatch (needs SF, JT, ZT, …; 4 in all)'],
-    ['en', 'scanner.scanMode.withPrefixesMore', { base: 'Custom', shown: 'SF, JT', count: 4 }, 'Custom · prefix SF, JT, … (4 in all)'],
-    ['zh-Hans', 'scanner.reject.prefixMismatchMore', { shown: 'SF、JT、ZT', count: 4 }, '前缀不匹配（需 SF、JT、ZT 等4个）'],
+    [
+      'en',
+      'scanner.reject.prefixMismatchMore',
+      { shown: 'SF, JT, ZT', count: 4 },
+      'prefix mismatch (needs SF, JT, ZT, …; 4 in all)',
+    ],
+    [
+      'en',
+      'scanner.scanMode.withPrefixesMore',
+      { base: 'Custom', shown: 'SF, JT', count: 4 },
+      'Custom · prefix SF, JT, … (4 in all)',
+    ],
+    [
+      'zh-Hans',
+      'scanner.reject.prefixMismatchMore',
+      { shown: 'SF、JT、ZT', count: 4 },
+      '前缀不匹配（需 SF、JT、ZT 等4个）',
+    ],
   ])('%s %s', async (lang, key, values, expected) => {
     await i18n.changeLanguage(lang);
     expect(t(key, values)).toEqual(expected);

@@ -40,7 +40,8 @@ const SAME_AS_ENGLISH = [
 ];
 
 // Common simplified forms whose traditional form differs; none may slip into a traditional text.
-const SIMPLIFIED_ONLY = /[们这为发设录备关开时单码个说请确认让对没还动击载删复图显频传网络扫识档误级电视连线应该进选择项页]/;
+const SIMPLIFIED_ONLY =
+  /[们这为发设录备关开时单码个说请确认让对没还动击载删复图显频传网络扫识档误级电视连线应该进选择项页]/;
 // The type folders that the backup creates keep their simplified names, and the texts quote them as they are.
 const TYPE_FOLDERS = '发货/退货';
 const QUOTING_TYPE_FOLDERS = ['cloud.archive.pathType', 'cloud.webdav.archive.pathType'];
@@ -89,7 +90,11 @@ describe('traditional Chinese texts at run time', () => {
 
   it('follows a traditional Chinese phone when the setting is "system"', async () => {
     const lang = 'zh-Hant';
-    expect(await languagesChosen({ languageTag: 'zh-Hant-HK', languageCode: 'zh' }, lang)).toEqual({ system: lang, bySystem: lang, byName: lang });
+    expect(await languagesChosen({ languageTag: 'zh-Hant-HK', languageCode: 'zh' }, lang)).toEqual({
+      system: lang,
+      bySystem: lang,
+      byName: lang,
+    });
     expect(t('legal.gate.agree')).toBe('同意並繼續');
   });
 
@@ -104,7 +109,11 @@ describe('traditional Chinese texts at run time', () => {
       ['scanner.toast.autoSavedAfterInterrupt', { sec: 12 }, '來電或切後台已中斷錄影，已自動保存中斷前的錄影（12 秒）'],
       ['settings.update.foundNew', { version: '2.1.0' }, '發現新版本 v2.1.0'],
       ['settings.calendar.monthTitle', { year: 2026, month: 12 }, '2026年12月'],
-      ['sync.err.chunkRetriesExhausted', { index: 2, total: 9, retries: 3, detail: 'HTTP 500' }, '分片 2/9 上傳失敗（已重試 3 次）: HTTP 500'],
+      [
+        'sync.err.chunkRetriesExhausted',
+        { index: 2, total: 9, retries: 3, detail: 'HTTP 500' },
+        '分片 2/9 上傳失敗（已重試 3 次）: HTTP 500',
+      ],
       ['sync.filter.unsynced', { n: 4 }, '未備份(4)'],
       ['cloud.backupCenter.overview.ctaBackup', { n: 6 }, '前往備份這 6 條'],
       ['records.stats.deleteLog.trigger.auto_retention_ship', { days: 30 }, '到期自動清理（出貨保留 30 天）'],
@@ -114,10 +123,16 @@ describe('traditional Chinese texts at run time', () => {
 
   it('fills the texts built from other texts', async () => {
     await applyAppLanguage('zh-Hant');
-    expect(t('common.dbError.diskFull', { free: t('common.sizeUnknown') })).toBe('儲存空間不足（剩餘 未知），請前往系統設定清理後重試');
+    expect(t('common.dbError.diskFull', { free: t('common.sizeUnknown') })).toBe(
+      '儲存空間不足（剩餘 未知），請前往系統設定清理後重試',
+    );
     expect(t('sync.pairReason.failed', { reason: t('sync.pairReason.unknown') })).toBe('配對失敗（未知）');
-    const headers = ['fieldBarcode', 'fieldDate', 'fieldType', 'fieldNote', 'fieldTime'].map((f) => t(`records.expressExport.${f}`));
-    expect(t('records.expressExport.fieldsHint', { fields: headers.join(' / ') })).toBe('包含欄位：快遞單號 / 日期 / 類型 / 備註 / 時間');
+    const headers = ['fieldBarcode', 'fieldDate', 'fieldType', 'fieldNote', 'fieldTime'].map((f) =>
+      t(`records.expressExport.${f}`),
+    );
+    expect(t('records.expressExport.fieldsHint', { fields: headers.join(' / ') })).toBe(
+      '包含欄位：快遞單號 / 日期 / 類型 / 備註 / 時間',
+    );
     const warning = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: '電腦、百度網盤、NAS' });
     expect(warning.match(/3 個|3 份/g)).toHaveLength(2);
     expect(warning).toContain('電腦、百度網盤、NAS');
@@ -127,7 +142,11 @@ describe('traditional Chinese texts at run time', () => {
     await applyAppLanguage('zh-Hant');
     expect(t('home.result.loaded', { loaded: 20 })).toBe(' · 已顯示 20');
     expect(t('scanner.dialog.barcodeEngineDetail', { detail: 'x' })).toBe('\n（x）');
-    expect([t('scanner.scanMode.listSeparator'), t('scanner.reject.listSeparator'), t('settings.dialog.dateSeparator')]).toEqual(['、', '、', '、']);
+    expect([
+      t('scanner.scanMode.listSeparator'),
+      t('scanner.reject.listSeparator'),
+      t('settings.dialog.dateSeparator'),
+    ]).toEqual(['、', '、', '、']);
     expect(t<string[]>('settings.calendar.weekdays', { returnObjects: true })[6]).toBe('六');
     expect(t('settings.sameCodeStop.hold.s1_5')).toBe('1.5 秒');
     expect(t('sync.unknownDevice')).toBe('未知裝置');

@@ -20,7 +20,9 @@ export function safeRequire<T>(load: () => T): T | undefined {
 }
 
 export function normalizeLangCode(code: unknown): UiLanguage | undefined {
-  const c = String(code ?? '').toLowerCase().replace('_', '-');
+  const c = String(code ?? '')
+    .toLowerCase()
+    .replace('_', '-');
   if (!c) return undefined;
   if (c.startsWith('zh')) {
     return c.includes('hant') || c === 'zh-tw' || c === 'zh-hk' || c === 'zh-mo' ? 'zh-Hant' : 'zh-Hans';
@@ -122,7 +124,13 @@ function pluralCount(value: unknown): number | undefined {
  * The text for a counted key: the language's own plural form ("path_one", "path_other", by its plural
  * rules), else its "_other" form, else the unsuffixed text, which the languages without plural forms keep.
  */
-function lookupCounted(lang: string, ns: string, path: string, count: number | undefined, returnObjects: boolean): unknown {
+function lookupCounted(
+  lang: string,
+  ns: string,
+  path: string,
+  count: number | undefined,
+  returnObjects: boolean,
+): unknown {
   if (count !== undefined) {
     const suffix = i18next.services.pluralResolver.getSuffix(lang, count) as string;
     for (const form of new Set([suffix, '_other'])) {

@@ -1,4 +1,12 @@
-import { applyAppLanguage, getSystemLanguage, i18n, LANGUAGE_OPTIONS, normalizeLangCode, setLocaleSource, t } from './index';
+import {
+  applyAppLanguage,
+  getSystemLanguage,
+  i18n,
+  LANGUAGE_OPTIONS,
+  normalizeLangCode,
+  setLocaleSource,
+  t,
+} from './index';
 
 let restoreLocales: () => void = () => undefined;
 afterEach(async () => {
@@ -6,7 +14,10 @@ afterEach(async () => {
   await i18n.changeLanguage('zh-Hans');
 });
 
-const locales = (...tags: string[]) => () => tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }));
+const locales =
+  (...tags: string[]) =>
+  () =>
+    tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }));
 
 describe('normalizeLangCode', () => {
   it.each([
@@ -112,7 +123,17 @@ describe('language switch', () => {
   });
 
   it('offers nine choices in order', () => {
-    expect(LANGUAGE_OPTIONS.map((o) => o.key)).toEqual(['system', 'zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'es', 'id', 'hi']);
+    expect(LANGUAGE_OPTIONS.map((o) => o.key)).toEqual([
+      'system',
+      'zh-Hans',
+      'zh-Hant',
+      'en',
+      'ja',
+      'ko',
+      'es',
+      'id',
+      'hi',
+    ]);
     expect(LANGUAGE_OPTIONS[0].label).toBe('跟随系统 / Follow System');
   });
 });

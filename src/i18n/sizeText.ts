@@ -21,9 +21,23 @@ interface SizeTextVariant {
 
 export const SIZE_TEXT_VARIANTS = {
   /** "0B", "999B", "1.0KB", "1.5MB", "2500.0GB". */
-  compact: { unknown: (n) => !Number.isFinite(n) || n <= 0, unknownText: () => '0B', minUnit: 0, maxUnit: 3, gap: '', decimals: [0, 1, 1, 1] },
+  compact: {
+    unknown: (n) => !Number.isFinite(n) || n <= 0,
+    unknownText: () => '0B',
+    minUnit: 0,
+    maxUnit: 3,
+    gap: '',
+    decimals: [0, 1, 1, 1],
+  },
   /** Free and required space: "0.5 KB", "104.9 MB", "5.00 GB"; the unknown text for 0 or less. */
-  space: { unknown: (n) => !Number.isFinite(n) || n <= 0, unknownText: () => sizeUnknownText(), minUnit: 1, maxUnit: 3, gap: ' ', decimals: [0, 1, 1, 2] },
+  space: {
+    unknown: (n) => !Number.isFinite(n) || n <= 0,
+    unknownText: () => sizeUnknownText(),
+    minUnit: 1,
+    maxUnit: 3,
+    gap: ' ',
+    decimals: [0, 1, 1, 2],
+  },
   /** The desktop backup screen: "999 B", "1.5 KB", "1.50 GB" (no larger unit); missing or 0 is unknown. */
   desktop: {
     unknown: (n) => !Number.isFinite(n) || n === 0,

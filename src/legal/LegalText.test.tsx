@@ -6,10 +6,21 @@ const open = Linking.openURL as jest.Mock;
 
 describe('LegalText', () => {
   it('draws label passages as links that open their address, the rest as plain runs of the block', async () => {
-    await render(<LegalText testID="t" text={'Terms apply. Read the rules: https://a.example/r\nSee (https://b.example).'} style={{ fontSize: 15 }} linkStyle={{ fontWeight: '700' }} />);
+    await render(
+      <LegalText
+        testID="t"
+        text={'Terms apply. Read the rules: https://a.example/r\nSee (https://b.example).'}
+        style={{ fontSize: 15 }}
+        linkStyle={{ fontWeight: '700' }}
+      />,
+    );
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.props.children)).toEqual(['Read the rules']);
-    expect(StyleSheet.flatten(links[0].props.style)).toEqual({ color: LEGAL_LINK_COLOR, textDecorationLine: 'underline', fontWeight: '700' });
+    expect(StyleSheet.flatten(links[0].props.style)).toEqual({
+      color: LEGAL_LINK_COLOR,
+      textDecorationLine: 'underline',
+      fontWeight: '700',
+    });
     expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toEqual({ fontSize: 15 });
     await fireEvent.press(links[0]);
     expect(open).toHaveBeenCalledWith('https://a.example/r');

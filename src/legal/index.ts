@@ -14,7 +14,10 @@ export interface LegalTexts {
   terms: string;
 }
 
-const pair = (m: { PRIVACY_TEXT: string; TERMS_TEXT: string }): LegalTexts => ({ privacy: m.PRIVACY_TEXT, terms: m.TERMS_TEXT });
+const pair = (m: { PRIVACY_TEXT: string; TERMS_TEXT: string }): LegalTexts => ({
+  privacy: m.PRIVACY_TEXT,
+  terms: m.TERMS_TEXT,
+});
 
 const TABLE: Record<UiLanguage, LegalTexts> = {
   'zh-Hans': pair(zhHans),

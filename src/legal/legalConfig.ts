@@ -78,7 +78,10 @@ function cleanName(value: unknown): string | undefined {
 }
 
 /** The configured values over the defaults; a page address must be an http or https address. */
-export function readLegalConfig(extra: unknown = getBuildExtra()?.legal, supportEmail: string = SUPPORT_EMAIL): LegalConfig {
+export function readLegalConfig(
+  extra: unknown = getBuildExtra()?.legal,
+  supportEmail: string = SUPPORT_EMAIL,
+): LegalConfig {
   const given = isRecord(extra) ? extra : {};
   const fields = { ...DEFAULT_LEGAL_CONFIG } as LegalConfig;
   for (const key of Object.keys(DEFAULT_LEGAL_CONFIG) as (keyof Fields | 'privacyPages' | 'supportEmail')[]) {

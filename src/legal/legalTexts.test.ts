@@ -88,15 +88,24 @@ const FORMS: Record<UiLanguage, LangForm> = {
     heading: NUMBER_HEADING,
     links: false,
     privacyValues: [`${LEGAL.operatorName}（${LEGAL.operatorNameLatin}`, `開発者：${LEGAL.developerName}`],
-    termsValues: [`${LEGAL.operatorName}（${LEGAL.operatorNameLatin}`, `（${LEGAL.seatProvinceZh}${LEGAL.seatCityZh}）`],
+    termsValues: [
+      `${LEGAL.operatorName}（${LEGAL.operatorNameLatin}`,
+      `（${LEGAL.seatProvinceZh}${LEGAL.seatCityZh}）`,
+    ],
   },
   ko: {
     privacyDate: ': 2026년 11월 28일',
     termsDate: ': 2026년 9월 23일',
     heading: NUMBER_HEADING,
     links: false,
-    privacyValues: [`${LEGAL.operatorNameLatin}(${LEGAL.operatorNameHant})(이하 "회사")`, `개발자: ${LEGAL.developerName}`],
-    termsValues: [`${LEGAL.operatorNameLatin}(${LEGAL.operatorNameHant})(이하 "회사")`, `(${LEGAL.seatProvinceKo} ${LEGAL.seatCityKo})`],
+    privacyValues: [
+      `${LEGAL.operatorNameLatin}(${LEGAL.operatorNameHant})(이하 "회사")`,
+      `개발자: ${LEGAL.developerName}`,
+    ],
+    termsValues: [
+      `${LEGAL.operatorNameLatin}(${LEGAL.operatorNameHant})(이하 "회사")`,
+      `(${LEGAL.seatProvinceKo} ${LEGAL.seatCityKo})`,
+    ],
   },
   es: {
     privacyDate: ': 28 de noviembre de 2026',
@@ -105,7 +114,10 @@ const FORMS: Record<UiLanguage, LangForm> = {
     links: true,
     labels: [42, 51],
     privacyValues: [`${LEGAL.operatorNameLatin} («nosotros»)`, `Desarrollador: ${LEGAL.developerName}`],
-    termsValues: [`${LEGAL.operatorNameLatin} («nosotros»)`, `(${LEGAL.seatCityLatin}, provincia de ${LEGAL.seatProvinceLatin})`],
+    termsValues: [
+      `${LEGAL.operatorNameLatin} («nosotros»)`,
+      `(${LEGAL.seatCityLatin}, provincia de ${LEGAL.seatProvinceLatin})`,
+    ],
   },
   id: {
     privacyDate: ': 28 November 2026',
@@ -114,7 +126,10 @@ const FORMS: Record<UiLanguage, LangForm> = {
     links: true,
     labels: [27, 37],
     privacyValues: [`${LEGAL.operatorNameLatin} ("kami")`, `Pengembang: ${LEGAL.developerName}`],
-    termsValues: [`${LEGAL.operatorNameLatin} ("kami")`, `(${LEGAL.seatCityLatin}, Provinsi ${LEGAL.seatProvinceLatin})`],
+    termsValues: [
+      `${LEGAL.operatorNameLatin} ("kami")`,
+      `(${LEGAL.seatCityLatin}, Provinsi ${LEGAL.seatProvinceLatin})`,
+    ],
   },
   hi: {
     privacyDate: ': 28 नवंबर 2026',
@@ -140,29 +155,34 @@ describe.each(LEGAL_LANGS.map((l) => [l] as const))('the %s texts', (lang) => {
     ['terms', texts(lang).terms, form.termsDate, 9, form.termsValues],
   ] as const;
 
-  it.each(kinds)('%s: title, date lines, numbered sections, contact section, values', (kind, text, date, sections, values) => {
-    const lines = text.split('\n');
-    expect(lines[0]).toBe(expectedTitle(lang, kind));
-    expect(lines[0]).not.toBe('');
-    expect([lines[1], lines[4]]).toEqual(['', '']);
-    expect(lines[2].endsWith(date)).toBe(true);
-    expect(lines[3].endsWith(date)).toBe(true);
-    expect(lines[2]).not.toBe(lines[3]);
-    expect(text.endsWith('\n')).toBe(true);
+  it.each(kinds)(
+    '%s: title, date lines, numbered sections, contact section, values',
+    (kind, text, date, sections, values) => {
+      const lines = text.split('\n');
+      expect(lines[0]).toBe(expectedTitle(lang, kind));
+      expect(lines[0]).not.toBe('');
+      expect([lines[1], lines[4]]).toEqual(['', '']);
+      expect(lines[2].endsWith(date)).toBe(true);
+      expect(lines[3].endsWith(date)).toBe(true);
+      expect(lines[2]).not.toBe(lines[3]);
+      expect(text.endsWith('\n')).toBe(true);
 
-    const headings = lines.map((line, i) => ({ line, i })).filter(({ line }) => form.heading.test(line));
-    expect(headings).toHaveLength(sections);
-    if (form.heading === NUMBER_HEADING) {
-      expect(headings.map(({ line }) => Number(NUMBER_HEADING.exec(line)?.[1]))).toEqual(Array.from({ length: sections }, (_, i) => i + 1));
-    }
-    // Every heading stands between blank lines.
-    for (const { i } of headings) expect([lines[i - 1], lines[i + 1]]).toEqual(['', '']);
-    const contact = lines.slice(headings[headings.length - 1].i).join('\n');
-    expect(contact).toContain(LEGAL.supportEmail);
+      const headings = lines.map((line, i) => ({ line, i })).filter(({ line }) => form.heading.test(line));
+      expect(headings).toHaveLength(sections);
+      if (form.heading === NUMBER_HEADING) {
+        expect(headings.map(({ line }) => Number(NUMBER_HEADING.exec(line)?.[1]))).toEqual(
+          Array.from({ length: sections }, (_, i) => i + 1),
+        );
+      }
+      // Every heading stands between blank lines.
+      for (const { i } of headings) expect([lines[i - 1], lines[i + 1]]).toEqual(['', '']);
+      const contact = lines.slice(headings[headings.length - 1].i).join('\n');
+      expect(contact).toContain(LEGAL.supportEmail);
 
-    for (const value of values) expect(text).toContain(value);
-    expect(text).not.toMatch(/\$\{|\{\{|undefined|null|NaN/);
-  });
+      for (const value of values) expect(text).toContain(value);
+      expect(text).not.toMatch(/\$\{|\{\{|undefined|null|NaN/);
+    },
+  );
 
   it('privacy: link passages only where the language writes them, to the configured pages', () => {
     const links = splitLegalText(texts(lang).privacy).filter((s) => s.url);
@@ -190,7 +210,11 @@ describe('readLegalConfig', () => {
         operatorNameLatin: '  Example   Ltd. ',
         developerName: 'See: https://evil.example',
         seatCityLatin: 42,
-        privacyPages: { apple: 'https://privacy.example/apple', tencentSms: 'javascript:alert(1)', baiduNetdisk: 'https://x.example/a)b' },
+        privacyPages: {
+          apple: 'https://privacy.example/apple',
+          tencentSms: 'javascript:alert(1)',
+          baiduNetdisk: 'https://x.example/a)b',
+        },
       },
       'help@example.org',
     );

@@ -10,12 +10,28 @@ describe('splitLegalText', () => {
   const label61 = 'x'.repeat(MAX_LABEL + 1);
   const cases: [string, string | null | undefined, LegalSegment[]][] = [
     // The worked examples.
-    ['label after a sentence', `Terms apply. Read the rules: ${A}\nNext`, [plain('Terms apply. '), link('Read the rules', A), plain('.'), plain('\nNext')]],
-    ['Chinese label after 。', `请阅读本协议。百度隐私政策：${A}\n下一行`, [plain('请阅读本协议。'), link('百度隐私政策', A), plain('。'), plain('\n下一行')]],
+    [
+      'label after a sentence',
+      `Terms apply. Read the rules: ${A}\nNext`,
+      [plain('Terms apply. '), link('Read the rules', A), plain('.'), plain('\nNext')],
+    ],
+    [
+      'Chinese label after 。',
+      `请阅读本协议。百度隐私政策：${A}\n下一行`,
+      [plain('请阅读本协议。'), link('百度隐私政策', A), plain('。'), plain('\n下一行')],
+    ],
     ['bare address in a sentence', `Visit ${A} today.`, [plain(`Visit ${A}`), plain(' today.')]],
     ['address in parentheses', `See the page (${A}).`, [plain(`See the page (${A}`), plain(').')]],
-    ['two labelled addresses', `Rules: ${A} Policy: ${B}`, [link('Rules', A), plain('.'), plain(' '), link('Policy', B), plain('.')]],
-    ['full-width comma opens the next label', `Rules: ${A}，Policy: ${B}`, [link('Rules', A), plain('.'), link('，Policy', B), plain('.')]],
+    [
+      'two labelled addresses',
+      `Rules: ${A} Policy: ${B}`,
+      [link('Rules', A), plain('.'), plain(' '), link('Policy', B), plain('.')],
+    ],
+    [
+      'full-width comma opens the next label',
+      `Rules: ${A}，Policy: ${B}`,
+      [link('Rules', A), plain('.'), link('，Policy', B), plain('.')],
+    ],
     ['ASCII full stop stays in the address', `Rules: ${A}.`, [link('Rules', `${A}.`), plain('.')]],
     ['second address without a colon', `Rules: ${A} ${B}`, [link('Rules', A), plain('.'), plain(` ${B}`)]],
     // Label lengths.
@@ -30,7 +46,11 @@ describe('splitLegalText', () => {
     ['a tab after the colon', `Rules:\t${A}`, [link('Rules', A), plain('.')]],
     ['a line feed after the colon', `Rules:\n${A}`, [plain(`Rules:\n${A}`)]],
     ['an ideographic space after the colon', `Rules:\u3000${A}`, [plain(`Rules:\u3000${A}`)]],
-    ['whitespace before the label stays plain', `Done.\u3000 Rules: ${A}`, [plain('Done.\u3000 '), link('Rules', A), plain('.')]],
+    [
+      'whitespace before the label stays plain',
+      `Done.\u3000 Rules: ${A}`,
+      [plain('Done.\u3000 '), link('Rules', A), plain('.')],
+    ],
     // The stop after the label.
     ['label ending in kana', `ポリシー: ${A}`, [link('ポリシー', A), plain('。')]],
     ['label ending in Hangul', `처리방침: ${A}`, [link('처리방침', A), plain('。')]],

@@ -29,7 +29,17 @@ export function isSitePageUrl(url: unknown, site: string = WEBSITE_URL): boolean
 }
 
 /** Words that no address of the agreement web view may hold anywhere, also inside longer words. */
-export const AGREEMENT_BLOCKED_WORDS: readonly string[] = ['pay', 'recharge', 'shop', 'store', 'buy', 'cart', 'order', 'alipay', 'wechat'];
+export const AGREEMENT_BLOCKED_WORDS: readonly string[] = [
+  'pay',
+  'recharge',
+  'shop',
+  'store',
+  'buy',
+  'cart',
+  'order',
+  'alipay',
+  'wechat',
+];
 
 /** The hosts the agreement web view may reach. */
 export function agreementAllowedHosts(site: string = WEBSITE_URL): string[] {

@@ -72,7 +72,12 @@ function batchFilesOf(row: DeletionRow, index: number, root: string | null, out:
     out.push(video);
     // the aside copy lies beside its clip: its address is the clip's with the suffix
     if (video.address !== null) {
-      const aside = batchFile(index, 'video aside', row.videoPath + CLIP_ASIDE_SUFFIX, video.address + CLIP_ASIDE_SUFFIX);
+      const aside = batchFile(
+        index,
+        'video aside',
+        row.videoPath + CLIP_ASIDE_SUFFIX,
+        video.address + CLIP_ASIDE_SUFFIX,
+      );
       aside.clipName = video.name;
       out.push(aside);
     }
@@ -128,7 +133,8 @@ async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], 
   for (const f of files) {
     if (names === null) slow.push(f);
     else if (names.has(f.name)) listed.push(f);
-    else if (f.clipName !== undefined && names.has(f.clipName)) f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
+    else if (f.clipName !== undefined && names.has(f.clipName))
+      f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
     else slow.push(f);
   }
   if (listed.length === 0) return;
@@ -137,7 +143,8 @@ async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], 
   for (const f of listed) {
     if (!f.check || (after !== null && !after.has(f.name))) continue;
     // not listed as gone: the file itself is asked
-    if (await existsSafe(f.address as string)) f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
+    if (await existsSafe(f.address as string))
+      f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
   }
 }
 
@@ -146,7 +153,9 @@ async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], 
  * call each, then listed once more to see them gone. The rows whose files all went, and the ids of
  * the others.
  */
-async function removeRowFilesAsync(rows: readonly DeletionRow[]): Promise<{ removed: DeletionRow[]; failedIds: string[] }> {
+async function removeRowFilesAsync(
+  rows: readonly DeletionRow[],
+): Promise<{ removed: DeletionRow[]; failedIds: string[] }> {
   let root: string | null;
   try {
     root = getRootDir();
@@ -208,13 +217,20 @@ export async function deleteVideosByIdsAsync(
  * The batch delete of rows a caller selected itself with DELETION_ROW_COLUMNS (the retention purge,
  * which would otherwise read its rows twice: once for their ids, once more by id).
  */
-export function deleteSelectedRowsAsync(rows: readonly DeletionRow[], options: BatchDeleteOptions = {}): Promise<BatchDeleteResult> {
+export function deleteSelectedRowsAsync(
+  rows: readonly DeletionRow[],
+  options: BatchDeleteOptions = {},
+): Promise<BatchDeleteResult> {
   const result: BatchDeleteResult = { totalCount: rows.length, deletedCount: 0, failedCount: 0, failedIds: [] };
   if (rows.length === 0) return Promise.resolve(result);
   return deleteRowsOfBatchAsync(rows, result, options);
 }
 
-async function deleteRowsOfBatchAsync(rows: readonly DeletionRow[], result: BatchDeleteResult, options: BatchDeleteOptions): Promise<BatchDeleteResult> {
+async function deleteRowsOfBatchAsync(
+  rows: readonly DeletionRow[],
+  result: BatchDeleteResult,
+  options: BatchDeleteOptions,
+): Promise<BatchDeleteResult> {
   const { removed: deletable, failedIds } = await removeRowFilesAsync(rows);
   result.failedIds.push(...failedIds);
   result.failedCount = result.failedIds.length;
@@ -223,13 +239,20 @@ async function deleteRowsOfBatchAsync(rows: readonly DeletionRow[], result: Batc
     if (options.audit && result.failedCount > 0) {
       const failed = new Set(result.failedIds);
       const stuck = rows.filter((r) => failed.has(r.id));
-      await _writeDeleteLogAsync(auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED));
+      await _writeDeleteLogAsync(
+        auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED),
+      );
     }
     return result;
   }
 
   try {
-    await deleteRowsTransactionAsync(deletable, options.archiveStats !== false, options.audit, result.failedCount > 0 ? 'partial' : 'ok');
+    await deleteRowsTransactionAsync(
+      deletable,
+      options.archiveStats !== false,
+      options.audit,
+      result.failedCount > 0 ? 'partial' : 'ok',
+    );
     result.deletedCount = deletable.length;
     invalidateDirectorySizeCache();
   } catch (e) {

@@ -3,7 +3,13 @@ import path from 'node:path';
 import { pathToUri } from '@test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
-import { CLIP_HELD_CODE, CLIP_HOLD_WAIT_MS, holdClipForReadAsync, replaceClipFileAsync, resetClipFileHoldsForTest } from './clipFileHold';
+import {
+  CLIP_HELD_CODE,
+  CLIP_HOLD_WAIT_MS,
+  holdClipForReadAsync,
+  replaceClipFileAsync,
+  resetClipFileHoldsForTest,
+} from './clipFileHold';
 
 // The hold between uploads reading a clip file and the burn replacing it, on a real file.
 

@@ -28,10 +28,13 @@ describe('clip names', () => {
     }
   });
 
-  it.each(['SF1_2026-03-01T02_03_04.005Z_pack', 'SF1_2026-03-01T02:03:04.005Z_ship', '_2026-03-01T02_03_04.005Z_ship', 'SF1', ''])(
-    '%j is no clip name',
-    (stem) => {
-      expect(parseClipBaseName(stem)).toBeNull();
-    },
-  );
+  it.each([
+    'SF1_2026-03-01T02_03_04.005Z_pack',
+    'SF1_2026-03-01T02:03:04.005Z_ship',
+    '_2026-03-01T02_03_04.005Z_ship',
+    'SF1',
+    '',
+  ])('%j is no clip name', (stem) => {
+    expect(parseClipBaseName(stem)).toBeNull();
+  });
 });

@@ -65,14 +65,19 @@ export async function freeClipNameAsync(
   let at = timestampISO;
   for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
     const base = clipBaseName(barcode, at, type);
-    if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`))) return { base, timestampISO: at };
+    if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`)))
+      return { base, timestampISO: at };
     at = new Date(startMs + i).toISOString();
   }
   return { base: clipBaseName(barcode, at, type), timestampISO: at };
 }
 
 /** Tries each frame time until one image is extracted and moved to `thumbUri`; the relative path or "". */
-export async function makeClipThumbnailAsync(videoUri: string, thumbUri: string, extract: ThumbnailFn): Promise<string> {
+export async function makeClipThumbnailAsync(
+  videoUri: string,
+  thumbUri: string,
+  extract: ThumbnailFn,
+): Promise<string> {
   for (const time of CLIP_THUMB_FRAME_TIMES_MS) {
     try {
       const image = await extract(videoUri, { time, quality: CLIP_THUMB_QUALITY });
@@ -194,7 +199,8 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
     throw e;
   }
   const size = await fileSizeOf(targets.videoUri);
-  if (input.thumbnail === 'after-move') thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, input.getThumbnailAsync);
+  if (input.thumbnail === 'after-move')
+    thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, input.getThumbnailAsync);
   const thumbSizeBytes = thumbPath ? await fileSizeOf(targets.thumbUri) : 0;
   const row: VideoRecord = {
     ...known,

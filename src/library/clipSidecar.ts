@@ -27,7 +27,10 @@ export function clipSidecarUri(videoUri: string): string {
   return `${uri.endsWith('.mp4') ? uri.slice(0, -'.mp4'.length) : uri}${CLIP_SIDECAR_SUFFIX}`;
 }
 
-type SidecarFields = Pick<VideoRecord, 'barcode' | 'type' | 'startedAtISO' | 'note' | 'durationSeconds' | 'videoWidth' | 'videoHeight' | 'wmState'>;
+type SidecarFields = Pick<
+  VideoRecord,
+  'barcode' | 'type' | 'startedAtISO' | 'note' | 'durationSeconds' | 'videoWidth' | 'videoHeight' | 'wmState'
+>;
 
 /**
  * Marks the clip's day folder for the start-up walk, then writes the sidecar. A mark that cannot be
@@ -67,7 +70,8 @@ export async function readClipSidecarAsync(videoUri: string): Promise<ClipSideca
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const s = parsed as Record<string, unknown>;
   if (typeof s.barcode !== 'string' || s.barcode === '') return null;
-  const started = typeof s.startedAtISO === 'string' && Number.isFinite(Date.parse(s.startedAtISO)) ? s.startedAtISO : '';
+  const started =
+    typeof s.startedAtISO === 'string' && Number.isFinite(Date.parse(s.startedAtISO)) ? s.startedAtISO : '';
   return {
     v: 1,
     barcode: s.barcode,

@@ -29,7 +29,10 @@ describe('date keys', () => {
   });
 
   it('makes UTC ISO timestamps with milliseconds', () => {
-    jest.useFakeTimers({ now: Date.UTC(2024, 4, 1, 8, 0, 0, 5), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      now: Date.UTC(2024, 4, 1, 8, 0, 0, 5),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
     expect(makeIsoTimestamp()).toBe('2024-05-01T08:00:00.005Z');
   });
 

@@ -1,11 +1,30 @@
-import { buildDeleteLogRow, DELETE_TRIGGERS, deriveAuditDimensions, pruneDeleteLogSql, resolveTrigger } from './deleteLog';
+import {
+  buildDeleteLogRow,
+  DELETE_TRIGGERS,
+  deriveAuditDimensions,
+  pruneDeleteLogSql,
+  resolveTrigger,
+} from './deleteLog';
 
-const COL = { actor: 1, trigger: 2, detail: 3, videoCount: 4, fileCount: 5, totalBytes: 8, dateKeys: 9, result: 10, failReason: 11 };
+const COL = {
+  actor: 1,
+  trigger: 2,
+  detail: 3,
+  videoCount: 4,
+  fileCount: 5,
+  totalBytes: 8,
+  dateKeys: 9,
+  result: 10,
+  failReason: 11,
+};
 
 describe('delete log rows', () => {
   it('has fourteen triggers, each with its text key', () => {
     expect(Object.keys(DELETE_TRIGGERS)).toHaveLength(14);
-    expect(DELETE_TRIGGERS.auto_retention_ship).toEqual({ actor: 'system', i18nKey: 'records.stats.deleteLog.trigger.auto_retention_ship' });
+    expect(DELETE_TRIGGERS.auto_retention_ship).toEqual({
+      actor: 'system',
+      i18nKey: 'records.stats.deleteLog.trigger.auto_retention_ship',
+    });
     expect(DELETE_TRIGGERS.clean_all.actor).toBe('user');
   });
 
@@ -31,7 +50,9 @@ describe('delete log rows', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     const p = (input: Parameters<typeof buildDeleteLogRow>[0]) => buildDeleteLogRow(input).params;
-    expect(p({ videoCount: -2, fileCount: 'x', totalBytes: 2.7 }).slice(COL.videoCount, COL.totalBytes + 1)).toEqual([0, 0, 0, 0, 2]);
+    expect(p({ videoCount: -2, fileCount: 'x', totalBytes: 2.7 }).slice(COL.videoCount, COL.totalBytes + 1)).toEqual([
+      0, 0, 0, 0, 2,
+    ]);
     expect(p({ detail: {} })[COL.detail]).toBe('');
     expect(p({ detail: [1] })[COL.detail]).toBe('');
     expect(p({ detail: circular })[COL.detail]).toBe('');

@@ -32,7 +32,10 @@ const TRIGGER_ACTORS: [string, DeleteActor][] = [
 
 export const DELETE_TRIGGERS: Readonly<Record<string, DeleteTriggerEntry>> = Object.freeze(
   Object.fromEntries(
-    TRIGGER_ACTORS.map(([trigger, actor]) => [trigger, { actor, i18nKey: `records.stats.deleteLog.trigger.${trigger}` }]),
+    TRIGGER_ACTORS.map(([trigger, actor]) => [
+      trigger,
+      { actor, i18nKey: `records.stats.deleteLog.trigger.${trigger}` },
+    ]),
   ),
 );
 

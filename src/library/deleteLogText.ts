@@ -50,7 +50,11 @@ export function deleteLogRowText(row: Partial<DeleteLogEntry>): DeleteLogRowText
   if (row.result === 'failed') pieces.push(t('records.stats.deleteLog.failed'));
   const time = formatLogTime(row.occurredAtISO);
   // Without a readable time the line starts with its first piece, not with a separator.
-  return { title, meta: [time, ...pieces].filter((p) => p !== '').join(SEPARATOR), system: entry.actor === ACTOR_SYSTEM };
+  return {
+    title,
+    meta: [time, ...pieces].filter((p) => p !== '').join(SEPARATOR),
+    system: entry.actor === ACTOR_SYSTEM,
+  };
 }
 
 // ---------------------------------------------------------------- the card

@@ -80,7 +80,12 @@ describe('deleteVideosByIdsAsync', () => {
         throw new Error('must not open');
       },
     });
-    await expect(deleteVideosByIdsAsync([])).resolves.toEqual({ totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [] });
+    await expect(deleteVideosByIdsAsync([])).resolves.toEqual({
+      totalCount: 0,
+      deletedCount: 0,
+      failedCount: 0,
+      failedIds: [],
+    });
     await expect(deleteVideosByIdsAsync(undefined)).resolves.toMatchObject({ totalCount: 0 });
   });
 
@@ -148,7 +153,9 @@ describe('deleteVideosByIdsAsync', () => {
     const a = await lib.addClip();
     const b = await lib.addClip({ type: 'return' });
     failRowDeletes();
-    const result = await deleteVideosByIdsAsync([a.id, b.id], { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } });
+    const result = await deleteVideosByIdsAsync([a.id, b.id], {
+      audit: { trigger: 'auto_retention_ship', detail: { days: 7 } },
+    });
     expect({ ...result, failedIds: [...result.failedIds].sort() }).toEqual({
       totalCount: 2,
       deletedCount: 0,
@@ -199,8 +206,13 @@ describe('_deleteFileSafe', () => {
   it('reports a refused delete with its message, and a missing storage root', async () => {
     lib.writeFile('videos/a.mp4', 3);
     refuseDeletes('a.mp4');
-    expect(await _deleteFileSafe('videos/a.mp4')).toMatchObject({ success: false, reason: 'delete_error: EPERM: operation not permitted' });
-    const restore = setPlatform({ fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null } });
+    expect(await _deleteFileSafe('videos/a.mp4')).toMatchObject({
+      success: false,
+      reason: 'delete_error: EPERM: operation not permitted',
+    });
+    const restore = setPlatform({
+      fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null },
+    });
     try {
       const outcome = await _deleteFileSafe('videos/a.mp4');
       expect(outcome.success).toBe(false);
@@ -214,7 +226,12 @@ describe('_deleteFileSafe', () => {
 
 describe('deleteSingleVideoAsync', () => {
   it('refuses a record without id and touches nothing', async () => {
-    expect(await deleteSingleVideoAsync({})).toEqual({ success: false, reason: 'invalid_params', deletedFiles: [], failedFiles: [] });
+    expect(await deleteSingleVideoAsync({})).toEqual({
+      success: false,
+      reason: 'invalid_params',
+      deletedFiles: [],
+      failedFiles: [],
+    });
   });
 
   it('deletes one clip with archive and audit', async () => {
@@ -254,10 +271,14 @@ describe('deleteVideosByDateKeysAsync', () => {
     await lib.addClip({ dateKey: '2024-05-01' });
     await lib.addClip({ dateKey: '2024-05-01', type: 'return' });
     await lib.addClip({ dateKey: '2024-05-02' });
-    const r = await deleteVideosByDateKeysAsync(['2024-05-01'], { audit: { trigger: 'manual_cleanup_dates', detail: { dates: 1 } } });
+    const r = await deleteVideosByDateKeysAsync(['2024-05-01'], {
+      audit: { trigger: 'manual_cleanup_dates', detail: { dates: 1 } },
+    });
     expect(r).toEqual({ totalCount: 2, deletedCount: 2 });
     expect(lib.count('videos')).toBe(1);
-    expect(logRows()).toEqual([expect.objectContaining({ trigger: 'manual_cleanup_dates', detail: '{"dates":1}', videoCount: 2 })]);
+    expect(logRows()).toEqual([
+      expect.objectContaining({ trigger: 'manual_cleanup_dates', detail: '{"dates":1}', videoCount: 2 }),
+    ]);
     expect(await deleteVideosByDateKeysAsync([])).toEqual({ totalCount: 0, deletedCount: 0 });
     expect(await deleteVideosByDateKeysAsync(['1999-01-01'])).toEqual({ totalCount: 0, deletedCount: 0 });
   });
@@ -273,10 +294,13 @@ describe('forceCleanAllAsync', () => {
     await setSettingAsync('themeMode', 'dark');
     const r = await forceCleanAllAsync({ audit: { trigger: 'clean_all' } });
     expect(r).toEqual({ fileCount: 0, totalSizeBytes: 0, failedCount: 0, videoCount: 2 });
-    for (const table of ['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups']) expect(lib.count(table)).toBe(0);
+    for (const table of ['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups'])
+      expect(lib.count(table)).toBe(0);
     expect(lib.count('stats_archive')).toBe(2);
     expect(lib.count('settings')).toBe(1);
-    expect(logRows()).toEqual([expect.objectContaining({ trigger: 'clean_all', videoCount: 2, shipCount: 1, returnCount: 1 })]);
+    expect(logRows()).toEqual([
+      expect.objectContaining({ trigger: 'clean_all', videoCount: 2, shipCount: 1, returnCount: 1 }),
+    ]);
   });
 
   it('removes every file under the root and keeps the root itself', async () => {
@@ -296,13 +320,20 @@ describe('forceCleanAllAsync', () => {
     expect(lib.count('videos')).toBe(1);
     await eventually(() =>
       expect(logRows()).toEqual([
-        expect.objectContaining({ trigger: 'clean_all', result: 'failed', failReason: 'db_delete_failed', videoCount: 1 }),
+        expect.objectContaining({
+          trigger: 'clean_all',
+          result: 'failed',
+          failReason: 'db_delete_failed',
+          videoCount: 1,
+        }),
       ]),
     );
   });
 
   it('fails with the storage error when there is no storage folder', async () => {
-    const restore = setPlatform({ fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null } });
+    const restore = setPlatform({
+      fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null },
+    });
     try {
       await expect(forceCleanAllAsync({ audit: { trigger: 'clean_all' } })).rejects.toThrow();
     } finally {
@@ -314,7 +345,10 @@ describe('forceCleanAllAsync', () => {
 describe('a stored path that reaches outside the clip and thumbnail folders', () => {
   // Each row's path points at something that is not its own clip file; `target` is what it reaches.
   const rows: [string, (l: Library, other: string) => { stored: string; target: string }][] = [
-    ['climbs out with ".." to the app log', (l) => ({ stored: 'videos/../../scanner.log', target: path.join(l.env.documents, 'scanner.log') })],
+    [
+      'climbs out with ".." to the app log',
+      (l) => ({ stored: 'videos/../../scanner.log', target: path.join(l.env.documents, 'scanner.log') }),
+    ],
     ['names a day folder', (l) => ({ stored: 'videos/ship/2024-05-20', target: l.abs('videos/ship/2024-05-20') })],
     [
       'is an absolute path to the database file',
@@ -329,7 +363,10 @@ describe('a stored path that reaches outside the clip and thumbnail folders', ()
     ],
   ];
   const paths: [string, (id: string) => Promise<unknown>][] = [
-    ['a retention purge', () => purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } })],
+    [
+      'a retention purge',
+      () => purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } }),
+    ],
     ['a user delete', (id) => deleteSingleVideoAsync({ id }, { audit: { trigger: 'list_delete' } })],
   ];
 
@@ -345,11 +382,15 @@ describe('a stored path that reaches outside the clip and thumbnail folders', ()
 
       const result = await remove(bad.id);
 
-      expect(result).toMatchObject(_name === 'a user delete' ? { success: true, dbDeleted: true } : { totalCount: 1, clearedCount: 1 });
+      expect(result).toMatchObject(
+        _name === 'a user delete' ? { success: true, dbDeleted: true } : { totalCount: 1, clearedCount: 1 },
+      );
       expect(fs.existsSync(target)).toBe(true);
       expect(lib.exists(other.videoPath)).toBe(true);
       expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: other.id }]);
-      expect(logged).toEqual([['warn', expect.stringContaining('outside the library'), expect.objectContaining({ path: stored })]]);
+      expect(logged).toEqual([
+        ['warn', expect.stringContaining('outside the library'), expect.objectContaining({ path: stored })],
+      ]);
     });
   });
 
@@ -369,41 +410,47 @@ describe('two deletes of one clip at once', () => {
     ['sweep', 'user'],
     ['user', 'sweep'],
   ];
-  it.each(runs)('the %s delete meets the %s delete: both report the clip deleted, audited once', async (first, second) => {
-    const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
-    const sweep = () => purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } });
-    const user = () => deleteSingleVideoAsync(clip, { audit: { trigger: 'list_delete' } });
-    const run = { sweep, user };
-    let secondResult: unknown = null;
-    let secondStarted = false;
-    const real = lib.env.fs;
-    const restore = setPlatform({
-      fs: {
-        ...real,
-        deleteAsync: async (uri, o) => {
-          if (!secondStarted && uri.endsWith(clip.videoPath)) {
-            secondStarted = true;
-            secondResult = await run[second as 'sweep' | 'user']();
-          }
-          return real.deleteAsync(uri, o);
+  it.each(runs)(
+    'the %s delete meets the %s delete: both report the clip deleted, audited once',
+    async (first, second) => {
+      const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+      const sweep = () =>
+        purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } });
+      const user = () => deleteSingleVideoAsync(clip, { audit: { trigger: 'list_delete' } });
+      const run = { sweep, user };
+      let secondResult: unknown = null;
+      let secondStarted = false;
+      const real = lib.env.fs;
+      const restore = setPlatform({
+        fs: {
+          ...real,
+          deleteAsync: async (uri, o) => {
+            if (!secondStarted && uri.endsWith(clip.videoPath)) {
+              secondStarted = true;
+              secondResult = await run[second as 'sweep' | 'user']();
+            }
+            return real.deleteAsync(uri, o);
+          },
         },
-      },
-    });
-    let firstResult: unknown;
-    try {
-      firstResult = await run[first as 'sweep' | 'user']();
-    } finally {
-      restore();
-    }
-    const results: Record<string, unknown> = { [first]: firstResult, [second]: secondResult };
-    expect(results.user).toMatchObject({ success: true, dbDeleted: true, failedFiles: [] });
-    expect(results.sweep).toEqual({ totalCount: 1, clearedCount: 1 });
-    expect(lib.count('videos')).toBe(0);
-    expect(lib.exists(clip.videoPath)).toBe(false);
-    expect(lib.exists(clip.thumbPath)).toBe(false);
-    expect(lib.count('stats_archive')).toBe(1);
-    expect(logRows().map((r) => [r.trigger, r.videoCount])).toEqual([[second === 'user' ? 'list_delete' : 'auto_retention_ship', 1]]);
-  });
+      });
+      let firstResult: unknown;
+      try {
+        firstResult = await run[first as 'sweep' | 'user']();
+      } finally {
+        restore();
+      }
+      const results: Record<string, unknown> = { [first]: firstResult, [second]: secondResult };
+      expect(results.user).toMatchObject({ success: true, dbDeleted: true, failedFiles: [] });
+      expect(results.sweep).toEqual({ totalCount: 1, clearedCount: 1 });
+      expect(lib.count('videos')).toBe(0);
+      expect(lib.exists(clip.videoPath)).toBe(false);
+      expect(lib.exists(clip.thumbPath)).toBe(false);
+      expect(lib.count('stats_archive')).toBe(1);
+      expect(logRows().map((r) => [r.trigger, r.videoCount])).toEqual([
+        [second === 'user' ? 'list_delete' : 'auto_retention_ship', 1],
+      ]);
+    },
+  );
 });
 
 describe('clear-all over a folder it can neither list nor remove', () => {
@@ -445,7 +492,10 @@ describe('clear-all over a folder it can neither list nor remove', () => {
 
 // Each deletion path a user or a sweep can take, with what it answers about the one clip.
 const deletionPaths: [string, (clip: { id: string; dateKey: string }) => Promise<{ ok: boolean }>][] = [
-  ['the detail screen', async (c) => ({ ok: (await deleteSingleVideoAsync({ id: c.id }, { audit: { trigger: 'list_delete' } })).success })],
+  [
+    'the detail screen',
+    async (c) => ({ ok: (await deleteSingleVideoAsync({ id: c.id }, { audit: { trigger: 'list_delete' } })).success }),
+  ],
   [
     'Home',
     async (c) => {
@@ -453,10 +503,19 @@ const deletionPaths: [string, (clip: { id: string; dateKey: string }) => Promise
       return { ok: r.deletedCount === 1 && r.failedIds.length === 0 };
     },
   ],
-  ['the clean-up by dates', async (c) => ({ ok: (await deleteVideosByDateKeysAsync([c.dateKey], { audit: { trigger: 'clean_by_dates' } })).deletedCount === 1 })],
+  [
+    'the clean-up by dates',
+    async (c) => ({
+      ok: (await deleteVideosByDateKeysAsync([c.dateKey], { audit: { trigger: 'clean_by_dates' } })).deletedCount === 1,
+    }),
+  ],
   [
     'a retention sweep',
-    async () => ({ ok: (await purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } })).clearedCount === 1 }),
+    async () => ({
+      ok:
+        (await purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } }))
+          .clearedCount === 1,
+    }),
   ],
 ];
 
@@ -467,7 +526,8 @@ describe('a clip whose burn swap was cut short (only "<clip>.mp4.wmbak" on disk)
     fs.renameSync(lib.abs(clip.videoPath), lib.abs(clip.videoPath) + '.wmbak');
     return clip;
   }
-  const clipFolder = (rel: string) => (fs.existsSync(path.dirname(lib.abs(rel))) ? fs.readdirSync(path.dirname(lib.abs(rel))) : []);
+  const clipFolder = (rel: string) =>
+    fs.existsSync(path.dirname(lib.abs(rel))) ? fs.readdirSync(path.dirname(lib.abs(rel))) : [];
 
   it.each(deletionPaths)('is deleted from %s with its aside copy, and never comes back', async (_name, remove) => {
     const clip = await asideOnlyClip();
@@ -484,17 +544,20 @@ describe('a clip whose burn swap was cut short (only "<clip>.mp4.wmbak" on disk)
     expect(lib.count('stats_archive')).toBe(1);
   });
 
-  it.each(deletionPaths)('reports failure from %s while the aside copy stays, and keeps the row', async (_name, remove) => {
-    const clip = await asideOnlyClip();
-    refuseDeletes('.wmbak');
-    expect(await remove(clip)).toEqual({ ok: false });
-    expect(clipFolder(clip.videoPath)).toEqual([path.basename(clip.videoPath) + '.wmbak']);
-    expect(lib.count('videos')).toBe(1);
-    expect(lib.count('stats_archive')).toBe(0);
-  });
+  it.each(deletionPaths)(
+    'reports failure from %s while the aside copy stays, and keeps the row',
+    async (_name, remove) => {
+      const clip = await asideOnlyClip();
+      refuseDeletes('.wmbak');
+      expect(await remove(clip)).toEqual({ ok: false });
+      expect(clipFolder(clip.videoPath)).toEqual([path.basename(clip.videoPath) + '.wmbak']);
+      expect(lib.count('videos')).toBe(1);
+      expect(lib.count('stats_archive')).toBe(0);
+    },
+  );
 });
 
-describe("a clip whose late burn left its burned copy in the cache", () => {
+describe('a clip whose late burn left its burned copy in the cache', () => {
   const cacheDir = () => path.join(lib.env.cache, 'watermark');
   const cacheFiles = () => (fs.existsSync(cacheDir()) ? fs.readdirSync(cacheDir()).sort() : []);
 
@@ -586,13 +649,17 @@ describe('a batch of many clips', () => {
       },
     });
     try {
-      expect(await deleteVideosByIdsAsync([a.id, b.id, c.id], { audit: { trigger: 'list_batch_delete' } })).toMatchObject({ deletedCount: 3, failedCount: 0 });
+      expect(
+        await deleteVideosByIdsAsync([a.id, b.id, c.id], { audit: { trigger: 'list_batch_delete' } }),
+      ).toMatchObject({ deletedCount: 3, failedCount: 0 });
     } finally {
       restore();
     }
     expect(lib.count('videos')).toBe(0);
     expect(lib.count('stats_archive')).toBe(2);
-    expect(logRows().map((r) => [r.videoCount, r.totalBytes, JSON.parse(r.dateKeys)])).toEqual([[2, 7100, { '2024-01-01': 2 }]]);
+    expect(logRows().map((r) => [r.videoCount, r.totalBytes, JSON.parse(r.dateKeys)])).toEqual([
+      [2, 7100, { '2024-01-01': 2 }],
+    ]);
   });
 
   it('keeps the row of a clip whose delete throws before it starts (a missing library), and goes on', async () => {
@@ -620,7 +687,9 @@ describe('a batch of many clips', () => {
   it('still deletes a clip whose folder cannot be listed, one file at a time', async () => {
     const clip = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
     const real = lib.env.fs;
-    const restore = setPlatform({ fs: { ...real, readDirectoryAsync: async () => Promise.reject(new Error('EACCES')) } });
+    const restore = setPlatform({
+      fs: { ...real, readDirectoryAsync: async () => Promise.reject(new Error('EACCES')) },
+    });
     try {
       expect(await deleteVideosByIdsAsync([clip.id])).toMatchObject({ deletedCount: 1, failedCount: 0 });
     } finally {

@@ -13,13 +13,7 @@ import { deleteRowsTransactionAsync } from './deletionRows';
 import { invalidateDirectorySizeCache } from './fileStorage';
 
 export type { DeleteAudit } from './deleteLog';
-export {
-  chunked,
-  DELETE_ID_CHUNK,
-  DELETION_ROW_COLUMNS,
-  FILES_NOT_DELETED,
-  type DeletionRow,
-} from './deletionRows';
+export { chunked, DELETE_ID_CHUNK, DELETION_ROW_COLUMNS, FILES_NOT_DELETED, type DeletionRow } from './deletionRows';
 export {
   _cleanupTempWithAuditAsync,
   _deleteFileSafe,

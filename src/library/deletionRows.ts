@@ -34,7 +34,13 @@ const FAIL_REASONS: Record<AuditOutcome, string> = { ok: '', partial: 'files_rem
 /** Why an audited batch removed none of its clips: their files could not be deleted. */
 export const FILES_NOT_DELETED = 'file_delete_failed';
 
-export function auditRow(audit: DeleteAudit | undefined, videoCount: number, dims: AuditDimensions, outcome: AuditOutcome = 'ok', reason?: string) {
+export function auditRow(
+  audit: DeleteAudit | undefined,
+  videoCount: number,
+  dims: AuditDimensions,
+  outcome: AuditOutcome = 'ok',
+  reason?: string,
+) {
   return buildDeleteLogRow({
     occurredAtISO: occurredAt(),
     trigger: audit?.trigger,
@@ -51,7 +57,10 @@ export const DELETION_ROW_COLUMNS = 'id, videoPath, thumbPath, type, dateKey, fi
 
 /** The rows of one chunk of ids that are still there, with what their removal and its audit need. */
 function deletionRowsOf(db: Pick<SqlConnection, 'getAllAsync'>, part: string[]): Promise<DeletionRow[]> {
-  return db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`, part);
+  return db.getAllAsync<DeletionRow>(
+    `SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
+    part,
+  );
 }
 
 export async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
@@ -68,7 +77,12 @@ type AuditedRow = Pick<DeletionRow, 'type' | 'dateKey' | 'fileSizeBytes'>;
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
  */
-export async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], archiveStats: boolean, audit?: DeleteAudit, outcome: AuditOutcome = 'ok'): Promise<void> {
+export async function deleteRowsTransactionAsync(
+  rows: readonly DeletionRow[],
+  archiveStats: boolean,
+  audit?: DeleteAudit,
+  outcome: AuditOutcome = 'ok',
+): Promise<void> {
   const ids = rows.map((r) => r.id);
   await _withDb((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
@@ -78,10 +92,14 @@ export async function deleteRowsTransactionAsync(rows: readonly DeletionRow[], a
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
         // the rows the delete removed, as they were then: one taken meanwhile is not audited again,
         // a size changed since the rows were read is audited as it is now
-        const gone = await tx.getAllAsync<AuditedRow>(`DELETE FROM videos WHERE id IN (${marks}) RETURNING type, dateKey, fileSizeBytes`, part);
+        const gone = await tx.getAllAsync<AuditedRow>(
+          `DELETE FROM videos WHERE id IN (${marks}) RETURNING type, dateKey, fileSizeBytes`,
+          part,
+        );
         for (const r of gone) removed.push(r);
       }
-      if (removed.length > 0) await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
+      if (removed.length > 0)
+        await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
     }),
   );
 }

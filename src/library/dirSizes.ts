@@ -56,10 +56,13 @@ export function invalidateDirectorySizeCache(dir?: string): void {
 }
 
 /** Size of one entry: a folder measured through (each file once), a file by its size; 0 when missing. */
-export async function measureEntryAsync(address: string): Promise<{ exists: boolean; isDirectory: boolean; size: number }> {
+export async function measureEntryAsync(
+  address: string,
+): Promise<{ exists: boolean; isDirectory: boolean; size: number }> {
   const info = await fsPort().getInfoAsync(address);
   if (!info.exists) return { exists: false, isDirectory: false, size: 0 };
-  if (info.isDirectory) return { exists: true, isDirectory: true, size: await getDirectorySizeBytesAsync(address + '/') };
+  if (info.isDirectory)
+    return { exists: true, isDirectory: true, size: await getDirectorySizeBytesAsync(address + '/') };
   return { exists: true, isDirectory: false, size: info.size || 0 };
 }
 

@@ -79,7 +79,9 @@ async function probeWriteInDir(dir: string, bytes: number): Promise<ProbeState> 
   }
 }
 
-export async function canWriteToDiskAsync(options: { probeBytes?: number; freeBytes?: number } = {}): Promise<WriteProbeResult> {
+export async function canWriteToDiskAsync(
+  options: { probeBytes?: number; freeBytes?: number } = {},
+): Promise<WriteProbeResult> {
   const freeBytes = typeof options.freeBytes === 'number' ? options.freeBytes : await getFreeDiskSpaceAsync();
   const port = fsPort();
   const candidates: [string, () => string | null][] = [

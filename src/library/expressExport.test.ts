@@ -30,7 +30,14 @@ const ZH_LABELS = {
 const THREE_CLIPS: ExportClip[] = [
   { barcode: '773012345678901', dateKey: '2024-05-01', type: 'ship', note: null, timestampISO: '2024-05-01T01:07:05Z' },
   { barcode: 'SF1234', dateKey: '2024-05-01', type: 'return', note: '破损,"外箱"', timestampISO: 'bad' },
-  { barcode: '', dateKey: '2024-05-02', type: 'pack', note: 'a\tb', timestampISO: '', createdAt: '2024-05-02T02:00:00Z' },
+  {
+    barcode: '',
+    dateKey: '2024-05-02',
+    type: 'pack',
+    note: 'a\tb',
+    timestampISO: '',
+    createdAt: '2024-05-02T02:00:00Z',
+  },
 ];
 
 const THREE_CLIPS_CSV =
@@ -74,7 +81,14 @@ describe('export content', () => {
     ['an inner equals sign', { note: 'a=b' }, 'a=b'],
     ['a note after a blank', { note: ' =x' }, ' =x'],
   ] as [string, ExportClip, string][])('guards %s against running as a formula', (_label, patch, expected) => {
-    const clip: ExportClip = { barcode: 'SF1', dateKey: '2024-05-01', type: 'ship', note: '', timestampISO: '', ...patch };
+    const clip: ExportClip = {
+      barcode: 'SF1',
+      dateKey: '2024-05-01',
+      type: 'ship',
+      note: '',
+      timestampISO: '',
+      ...patch,
+    };
     const line = buildExpressExportContent([clip], 'csv', ZH_LABELS).content.split('\r\n')[1];
     const field = Object.keys(patch)[0];
     const column = { barcode: 0, dateKey: 1, type: 2, note: 3 }[field as 'barcode' | 'dateKey' | 'type' | 'note'];
@@ -86,13 +100,17 @@ describe('export content', () => {
   it('leaves header cells and TXT lines as they are', () => {
     const clip: ExportClip = { barcode: '=1+1', dateKey: '2024-05-01', type: 'ship' };
     expect(buildExpressExportContent([clip], 'txt', ZH_LABELS).content).toBe('=1+1');
-    expect(buildExpressExportContent([clip], 'csv', { ...ZH_LABELS, headerNote: '=note' }).content.split('\r\n')[0]).toBe(
-      '快递单号,日期,类型,=note,时间',
-    );
+    expect(
+      buildExpressExportContent([clip], 'csv', { ...ZH_LABELS, headerNote: '=note' }).content.split('\r\n')[0],
+    ).toBe('快递单号,日期,类型,=note,时间');
   });
 
   it('quotes a note holding a line break', () => {
-    const line = buildExpressExportContent([{ barcode: 'A', dateKey: 'd', type: 'return', note: '一\r\n二' }], 'csv', ZH_LABELS).content;
+    const line = buildExpressExportContent(
+      [{ barcode: 'A', dateKey: 'd', type: 'return', note: '一\r\n二' }],
+      'csv',
+      ZH_LABELS,
+    ).content;
     expect(line.endsWith('\tA,d,退货,"一\r\n二",')).toBe(true);
   });
 });
@@ -166,43 +184,67 @@ describe('sharing the export', () => {
     expect(toasts).toEqual(['success:已导出 3 条快递单号']);
   });
 
-  it.each(['csv', 'txt'] as const)('writes %s pages as they come, in pieces, to the same bytes as the whole', async (format) => {
-    // 2 × 2500 clips in pages of 2500: more than one piece of the file per page
-    const clips = Array.from({ length: 5000 }, (_, i) => ({ ...THREE_CLIPS[i % 3], barcode: `SF${i}` }));
-    const pieces: number[] = [];
-    const real = env.fs;
-    restores.push(
-      setPlatform({
-        fs: {
-          ...real,
-          writeAsStringAsync: (uri, contents, encoding) => (pieces.push(contents.length), real.writeAsStringAsync(uri, contents, encoding)),
-          appendAsStringAsync: (uri, contents, encoding) => (pieces.push(contents.length), real.appendAsStringAsync(uri, contents, encoding)),
-        },
-      }),
-    );
-    async function* pages() {
-      yield clips.slice(0, 2500);
-      yield [];
-      yield clips.slice(2500);
-    }
-    expect(await shareExpressExportAsync(pages(), format)).toBe(true);
-    const [name] = cacheFiles();
-    const whole = '\uFEFF' + buildExpressExportContent(clips, format, ZH_LABELS).content;
-    expect(fs.readFileSync(path.join(env.cache, name), 'utf8')).toBe(whole);
-    expect(pieces.length).toBeGreaterThanOrEqual(4);
-    expect(Math.max(...pieces)).toBeLessThan(whole.length / 2);
-    expect(toasts).toEqual(['success:已导出 5000 条快递单号']);
-  });
+  it.each(['csv', 'txt'] as const)(
+    'writes %s pages as they come, in pieces, to the same bytes as the whole',
+    async (format) => {
+      // 2 × 2500 clips in pages of 2500: more than one piece of the file per page
+      const clips = Array.from({ length: 5000 }, (_, i) => ({ ...THREE_CLIPS[i % 3], barcode: `SF${i}` }));
+      const pieces: number[] = [];
+      const real = env.fs;
+      restores.push(
+        setPlatform({
+          fs: {
+            ...real,
+            writeAsStringAsync: (uri, contents, encoding) => (
+              pieces.push(contents.length),
+              real.writeAsStringAsync(uri, contents, encoding)
+            ),
+            appendAsStringAsync: (uri, contents, encoding) => (
+              pieces.push(contents.length),
+              real.appendAsStringAsync(uri, contents, encoding)
+            ),
+          },
+        }),
+      );
+      async function* pages() {
+        yield clips.slice(0, 2500);
+        yield [];
+        yield clips.slice(2500);
+      }
+      expect(await shareExpressExportAsync(pages(), format)).toBe(true);
+      const [name] = cacheFiles();
+      const whole = '\uFEFF' + buildExpressExportContent(clips, format, ZH_LABELS).content;
+      expect(fs.readFileSync(path.join(env.cache, name), 'utf8')).toBe(whole);
+      expect(pieces.length).toBeGreaterThanOrEqual(4);
+      expect(Math.max(...pieces)).toBeLessThan(whole.length / 2);
+      expect(toasts).toEqual(['success:已导出 5000 条快递单号']);
+    },
+  );
 
   it('writes the bytes the Base64 form wrote: CJK, an emoji, quotes, a formula and lone surrogate halves', async () => {
     const clips: ExportClip[] = [
       ...THREE_CLIPS,
-      { barcode: 'JD😀1', dateKey: '2024-05-03', type: 'ship', note: '=破损 "x"\n第二行', timestampISO: '2024-05-03T01:00:00Z' },
-      { barcode: 'YT\uD800', dateKey: '2024-05-03', type: 'return', note: 'a\uDC00b\uD83D', timestampISO: '2024-05-03T02:00:00Z' },
+      {
+        barcode: 'JD😀1',
+        dateKey: '2024-05-03',
+        type: 'ship',
+        note: '=破损 "x"\n第二行',
+        timestampISO: '2024-05-03T01:00:00Z',
+      },
+      {
+        barcode: 'YT\uD800',
+        dateKey: '2024-05-03',
+        type: 'return',
+        note: 'a\uDC00b\uD83D',
+        timestampISO: '2024-05-03T02:00:00Z',
+      },
     ];
     expect(await shareExpressExportAsync(clips, 'csv')).toBe(true);
     const [name] = cacheFiles();
-    const before = Buffer.from(utf8ToBase64('\uFEFF' + buildExpressExportContent(clips, 'csv', ZH_LABELS).content), 'base64');
+    const before = Buffer.from(
+      utf8ToBase64('\uFEFF' + buildExpressExportContent(clips, 'csv', ZH_LABELS).content),
+      'base64',
+    );
     expect(fs.readFileSync(path.join(env.cache, name)).equals(before)).toBe(true);
   });
 
@@ -216,7 +258,15 @@ describe('sharing the export', () => {
     for (let i = 0; i < 23; i++) {
       // a few share one time: the order falls back to the id
       const timestampISO = `2024-05-0${1 + (i % 3)}T0${i % 4}:00:00.000Z`;
-      await insertVideoAsync({ ...makeVideo({ barcode: `SF${900 + i}`, type: i % 4 === 0 ? 'return' : 'ship', timestampISO, dateKey: timestampISO.slice(0, 10) }), note: notes[i % 5] });
+      await insertVideoAsync({
+        ...makeVideo({
+          barcode: `SF${900 + i}`,
+          type: i % 4 === 0 ? 'return' : 'ship',
+          timestampISO,
+          dateKey: timestampISO.slice(0, 10),
+        }),
+        note: notes[i % 5],
+      });
     }
     const pages = expressExportDeps().pagesOf({ dateFrom: '2024-05-01' });
     const narrow: ExportClip[] = [];
@@ -225,7 +275,10 @@ describe('sharing the export', () => {
     expect(await shareExpressExportAsync(narrow, 'csv')).toBe(true);
     const whole = await listVideosFilteredAsync({ dateFrom: '2024-05-01' });
     const [name] = cacheFiles();
-    const before = Buffer.from(utf8ToBase64('\uFEFF' + buildExpressExportContent(whole, 'csv', ZH_LABELS).content), 'base64');
+    const before = Buffer.from(
+      utf8ToBase64('\uFEFF' + buildExpressExportContent(whole, 'csv', ZH_LABELS).content),
+      'base64',
+    );
     expect(fs.readFileSync(path.join(env.cache, name)).equals(before)).toBe(true);
   });
 

@@ -135,7 +135,11 @@ export function buildExpressExportContent(
 }
 
 /** prefix_YYYYMMDD_HHMMSS.csv (or .txt), in local time. */
-export function makeExportFileName(prefix: string | null | undefined, format: ExportFormat | string = 'csv', time: Date | number = new Date()): string {
+export function makeExportFileName(
+  prefix: string | null | undefined,
+  format: ExportFormat | string = 'csv',
+  time: Date | number = new Date(),
+): string {
   const d = parseTime(time) ?? new Date();
   const p = typeof prefix === 'string' && prefix !== '' ? prefix : DEFAULT_FILE_PREFIX;
   return `${p}_${localFileStamp(d)}.${format === 'txt' ? 'txt' : 'csv'}`;
@@ -231,7 +235,10 @@ async function* piecesOf(source: ExportSource): AsyncGenerator<readonly ExportCl
  * an error toast (nothing to export, no share sheet: the written file stays). A missing cache folder
  * fails with "no-cache-dir"; a failed read, write or share fails as it did.
  */
-export async function shareExpressExportAsync(source: ExportSource, format: ExportFormat | string = 'csv'): Promise<boolean> {
+export async function shareExpressExportAsync(
+  source: ExportSource,
+  format: ExportFormat | string = 'csv',
+): Promise<boolean> {
   const fmt: ExportFormat = format === 'txt' ? 'txt' : 'csv';
   const pieces = piecesOf(source);
   let piece = await pieces.next();

@@ -33,7 +33,9 @@ export async function moveOrCopyAsync(from: string, to: string): Promise<MoveOrC
   const port = fsPort();
   const sourceInfo = await port.getInfoAsync(source);
   if (!sourceInfo.exists) {
-    throw new Error(t('common.fs.sourceMissing', { path: source, defaultValue: 'Source file does not exist: {{path}}' }));
+    throw new Error(
+      t('common.fs.sourceMissing', { path: source, defaultValue: 'Source file does not exist: {{path}}' }),
+    );
   }
   const targetInfo = await port.getInfoAsync(target);
   if (targetInfo.exists) await reliableDeleteFileAsync(target);
@@ -57,7 +59,12 @@ export const COPY_PARTIAL_SUFFIX = '.partial';
 // target's name only once whole, so a copy cut short by a full disk never leaves a truncated file
 // under a name that the start-up re-registration would file as the clip. A failed copy removes its
 // partial file and keeps the source.
-async function copyIntoPlaceAsync(port: FileSystemPort, source: string, target: string, sourceSize: number): Promise<void> {
+async function copyIntoPlaceAsync(
+  port: FileSystemPort,
+  source: string,
+  target: string,
+  sourceSize: number,
+): Promise<void> {
   const partial = `${target}${COPY_PARTIAL_SUFFIX}`;
   const expected = Number.isFinite(sourceSize) && sourceSize > 0 ? sourceSize : null;
   try {
@@ -150,11 +157,7 @@ export async function deleteDirRecursiveAsync(dir: string, label = 'dir'): Promi
 }
 
 /** Removes one entry; answers the number of files that went. */
-export async function removeEntryAsync(
-  address: string,
-  isDirectory: boolean,
-  label: string,
-): Promise<number> {
+export async function removeEntryAsync(address: string, isDirectory: boolean, label: string): Promise<number> {
   if (isDirectory) return (await deleteDirRecursiveAsync(address + '/', label)).deleted;
   return (await reliableDeleteFileAsync(address)) ? 1 : 0;
 }

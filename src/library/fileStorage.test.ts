@@ -3,7 +3,35 @@ import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { createNodeFs, pathToUri } from '@test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { checkDiskSpaceAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsync, CLIP_REQUIRED_BYTES, CRITICAL_STORAGE_BYTES, canWriteToDiskAsync, deepCleanCacheAsync, ensureDirAsync, extractRelativeFromPath, getDirectorySizeBytesAsync, getCachedDirectorySizeBytesAsync, getContainerRootDir, getFullStorageDiagnosisForUser, getRootDir, getThumbsDir, getVideosDir, invalidateDirectorySizeCache, isCriticalStorage, isLowStorage, LOW_STORAGE_BYTES, moveOrCopyAsync, normalizeFileUri, reliableDeleteFileAsync, resetFileStorageForTest, resolveFilePath, setFsDeps, toRelativePath } from './fileStorage';
+import {
+  checkDiskSpaceAsync,
+  cleanupDocumentsAsync,
+  cleanupOrphanedTempFilesAsync,
+  CLIP_REQUIRED_BYTES,
+  CRITICAL_STORAGE_BYTES,
+  canWriteToDiskAsync,
+  deepCleanCacheAsync,
+  ensureDirAsync,
+  extractRelativeFromPath,
+  getDirectorySizeBytesAsync,
+  getCachedDirectorySizeBytesAsync,
+  getContainerRootDir,
+  getFullStorageDiagnosisForUser,
+  getRootDir,
+  getThumbsDir,
+  getVideosDir,
+  invalidateDirectorySizeCache,
+  isCriticalStorage,
+  isLowStorage,
+  LOW_STORAGE_BYTES,
+  moveOrCopyAsync,
+  normalizeFileUri,
+  reliableDeleteFileAsync,
+  resetFileStorageForTest,
+  resolveFilePath,
+  setFsDeps,
+  toRelativePath,
+} from './fileStorage';
 import { makeFilenameSafe } from './clipNames';
 import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
 
@@ -68,7 +96,10 @@ describe('stored paths', () => {
 
   it.each([
     ['videos/ship/2024-05-01/a.mp4', 'videos/ship/2024-05-01/a.mp4'],
-    ['file:///storage/emulated/0/Android/data/old/files/Korvani/videos/ship/2024-05-01/a.mp4', 'videos/ship/2024-05-01/a.mp4'],
+    [
+      'file:///storage/emulated/0/Android/data/old/files/Korvani/videos/ship/2024-05-01/a.mp4',
+      'videos/ship/2024-05-01/a.mp4',
+    ],
     ['/data/user/0/old/files/Korvani/thumbs/ship/2024-05-01/a.jpg', 'thumbs/ship/2024-05-01/a.jpg'],
   ])('resolves %s under the current root', (stored, relative) => {
     expect(resolveFilePath(stored)).toBe(getRootDir() + relative);
@@ -196,7 +227,12 @@ describe('disk space and the write probe', () => {
   it('probes the cache folder first and leaves no probe file', async () => {
     env.fs.setFreeBytes(10e9);
     expect(await checkDiskSpaceAsync(CLIP_REQUIRED_BYTES)).toMatchObject({ ok: true, unwritable: false });
-    expect(await canWriteToDiskAsync({ freeBytes: 7 })).toEqual({ ok: true, freeBytes: 7, probed: true, detail: 'ok:cache' });
+    expect(await canWriteToDiskAsync({ freeBytes: 7 })).toEqual({
+      ok: true,
+      freeBytes: 7,
+      probed: true,
+      detail: 'ok:cache',
+    });
     expect(fs.readdirSync(env.cache)).toEqual([]);
   });
 
@@ -364,7 +400,9 @@ describe('moving and deleting files', () => {
   it('names the missing source in its error and leaves the target alone', async () => {
     const to = path.join(env.documents, 'keep.mp4');
     writeFile(to);
-    await expect(moveOrCopyAsync('/nowhere/x.mp4', to)).rejects.toThrow('Source file does not exist: file:///nowhere/x.mp4');
+    await expect(moveOrCopyAsync('/nowhere/x.mp4', to)).rejects.toThrow(
+      'Source file does not exist: file:///nowhere/x.mp4',
+    );
     expect(fs.existsSync(to)).toBe(true);
   });
 

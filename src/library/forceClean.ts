@@ -8,7 +8,13 @@ import { getTotalVideoCountAsync } from './db/dbRows';
 import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
 import { _cleanupTempWithAuditAsync, _forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
 import { auditRow } from './deletionRows';
-import { cleanupDocumentsAsync, deepCleanCacheAsync, FileSystem, getRootDir, invalidateDirectorySizeCache } from './fileStorage';
+import {
+  cleanupDocumentsAsync,
+  deepCleanCacheAsync,
+  FileSystem,
+  getRootDir,
+  invalidateDirectorySizeCache,
+} from './fileStorage';
 import { clearStrayFiles } from './strayFiles';
 import { forgetTreeRecordAsync } from './treeMarks';
 
@@ -30,7 +36,9 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
   try {
     videoCount = await getTotalVideoCountAsync();
     const all = await _withDb((db) =>
-      db.getAllAsync<{ type: string; dateKey: string; fileSizeBytes: number }>('SELECT type, dateKey, fileSizeBytes FROM videos'),
+      db.getAllAsync<{ type: string; dateKey: string; fileSizeBytes: number }>(
+        'SELECT type, dateKey, fileSizeBytes FROM videos',
+      ),
     );
     dims = deriveAuditDimensions(all);
   } catch {

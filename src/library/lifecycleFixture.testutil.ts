@@ -114,7 +114,7 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
         return (stmt.reader ? stmt.all(...params) : (stmt.run(...params), [])) as never;
       }),
     exec: (script) => withDb((db) => db.exec(script)),
-    count: (table) => (lib.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? 0),
+    count: (table) => lib.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? 0,
     setDbDeps: (patch) => void restores.push(setDbDeps(patch)),
     dispose() {
       for (const r of restores.reverse()) r();

@@ -31,7 +31,9 @@ it.each([
 
 it('copies the clip into the video collection under its own name, keeping the file', async () => {
   expect(await saveVideoToMediaStoreAsync(`file://${clip}`, 'Video')).toEqual({ ok: true });
-  expect(env.mediaStore.saves).toEqual([{ path: clip, name: 'KX_2024_ship.mp4', mimeType: 'video/mp4', collection: 'Video' }]);
+  expect(env.mediaStore.saves).toEqual([
+    { path: clip, name: 'KX_2024_ship.mp4', mimeType: 'video/mp4', collection: 'Video' },
+  ]);
   expect(fs.readFileSync(saved('KX_2024_ship.mp4'))).toEqual(fs.readFileSync(clip));
   expect(env.mediaStore.permissionRequests).toBe(1);
 });
@@ -50,7 +52,8 @@ it.each([
   { name: 'a plain failure', arrange: () => env.mediaStore.failWith(new Error('boom')), reason: 'boom' },
   {
     name: 'a failure naming a missing permission',
-    arrange: () => env.mediaStore.failWith(new Error('SecurityException: needs android.permission.WRITE_EXTERNAL_STORAGE')),
+    arrange: () =>
+      env.mediaStore.failWith(new Error('SecurityException: needs android.permission.WRITE_EXTERNAL_STORAGE')),
     reason: 'permission_denied',
   },
   {
@@ -58,7 +61,11 @@ it.each([
     arrange: () => env.mediaStore.failWith(Object.assign(new Error('refused'), { code: 'ERR_NO_PERMISSIONS' })),
     reason: 'permission_denied',
   },
-  { name: 'a failure without a message', arrange: () => env.mediaStore.failWith('disk went away'), reason: 'disk went away' },
+  {
+    name: 'a failure without a message',
+    arrange: () => env.mediaStore.failWith('disk went away'),
+    reason: 'disk went away',
+  },
 ])('answers "$reason" after $name, copying nothing', async ({ arrange, reason }) => {
   arrange();
   expect(await saveVideoToMediaStoreAsync(clip, 'Video')).toEqual({ ok: false, reason });

@@ -52,7 +52,9 @@ function failure(e: unknown): MediaStoreSaveResult {
 /** Asks for write access to the media store; `{ok: true}`, or the reason ("permission_denied" on a refusal). */
 export async function requestMediaStoreWriteAsync(): Promise<MediaStoreSaveResult> {
   try {
-    return (await deps.mediaStore().requestWritePermissionAsync()) ? { ok: true } : { ok: false, reason: PERMISSION_DENIED_REASON };
+    return (await deps.mediaStore().requestWritePermissionAsync())
+      ? { ok: true }
+      : { ok: false, reason: PERMISSION_DENIED_REASON };
   } catch (e) {
     return failure(e);
   }

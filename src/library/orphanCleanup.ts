@@ -129,11 +129,20 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
     const decision = evaluateOrphanDeletion(scan.rowCount ?? 0, candidates.length);
     if (!decision.allowed) {
       await settleTreeAsync(scan, strays.keys());
-      devWarn(`orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`);
-      return { cleaned: 0, totalSize: 0, scanned: candidates.length, aborted: decision.abortReason as OrphanAbortReason };
+      devWarn(
+        `orphan clean-up refused (${decision.abortReason}): ${scan.rowCount} rows, ${candidates.length} candidates`,
+      );
+      return {
+        cleaned: 0,
+        totalSize: 0,
+        scanned: candidates.length,
+        aborted: decision.abortReason as OrphanAbortReason,
+      };
     }
     if (decision.deferredCount > 0) {
-      devWarn(`orphan clean-up: ${candidates.length} candidates, ${decision.deleteCount} now, ${decision.deferredCount} deferred`);
+      devWarn(
+        `orphan clean-up: ${candidates.length} candidates, ${decision.deleteCount} now, ${decision.deferredCount} deferred`,
+      );
     }
     let cleaned = 0;
     let totalSize = 0;

@@ -36,7 +36,12 @@ export function evaluateOrphanDeletion(
   limit: number = ORPHAN_DELETE_LIMIT_PER_RUN,
   emptyDbGrace: number = ORPHAN_EMPTY_DB_GRACE,
 ): OrphanDecision {
-  if (typeof dbRecordCount !== 'number' || typeof candidateCount !== 'number' || !Number.isFinite(dbRecordCount) || !Number.isFinite(candidateCount)) {
+  if (
+    typeof dbRecordCount !== 'number' ||
+    typeof candidateCount !== 'number' ||
+    !Number.isFinite(dbRecordCount) ||
+    !Number.isFinite(candidateCount)
+  ) {
     return { allowed: false, deleteCount: 0, deferredCount: 0, abortReason: ORPHAN_BAD_INPUT };
   }
   const rows = Math.max(0, dbRecordCount);
@@ -46,7 +51,12 @@ export function evaluateOrphanDeletion(
     return { allowed: false, deleteCount: 0, deferredCount: candidates, abortReason: ORPHAN_ABORT_REASONS.emptyDb };
   }
   if (candidates >= ORPHAN_RATIO_MIN_CANDIDATES && candidates > ORPHAN_RATIO_SUSPECT * rows) {
-    return { allowed: false, deleteCount: 0, deferredCount: candidates, abortReason: ORPHAN_ABORT_REASONS.ratioAnomaly };
+    return {
+      allowed: false,
+      deleteCount: 0,
+      deferredCount: candidates,
+      abortReason: ORPHAN_ABORT_REASONS.ratioAnomaly,
+    };
   }
   const deleteCount = Math.min(candidates, limit);
   return { allowed: true, deleteCount, deferredCount: candidates - deleteCount, abortReason: null };

@@ -19,7 +19,9 @@ export interface OrphanRecoverResult {
 const CLIP_TYPES = ['ship', 'return'] as const;
 
 /** Clip files of videos/<type>/<date>/ in the order the recovery takes them: ship first, then return. */
-function recoveryCandidates(scan: LibraryScan): { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] {
+function recoveryCandidates(
+  scan: LibraryScan,
+): { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] {
   const picked: { file: UnknownTreeFile; type: string; dateKey: string; name: string }[] = [];
   for (const type of CLIP_TYPES) {
     for (const file of scan.unknown) {

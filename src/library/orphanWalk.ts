@@ -134,10 +134,10 @@ class KnownPaths {
     if ((tree !== 'videos' && tree !== 'thumbs') || names.length === 0) return;
     for (const name of names) this.ahead.set(`${typeDir}/${name}`, new Set());
     const rows = await _withDb((db) =>
-      db.getAllAsync<{ p: unknown }>(`SELECT ${PATH_COLUMN[tree]} AS p FROM videos WHERE type = ? AND dateKey IN (${names.map(() => '?').join(', ')})`, [
-        type,
-        ...names,
-      ]),
+      db.getAllAsync<{ p: unknown }>(
+        `SELECT ${PATH_COLUMN[tree]} AS p FROM videos WHERE type = ? AND dateKey IN (${names.map(() => '?').join(', ')})`,
+        [type, ...names],
+      ),
     );
     for (const { p } of rows) {
       const key = _dbPathKey(p);
@@ -157,7 +157,10 @@ class KnownPaths {
       }
       const column = PATH_COLUMN[parts[0]];
       const rows = await _withDb((db) =>
-        db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [parts[2], parts[1]]),
+        db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [
+          parts[2],
+          parts[1],
+        ]),
       );
       for (const { p } of rows) {
         const key = _dbPathKey(p);
@@ -210,7 +213,8 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
     const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      if (depth === 2 && i % READ_AHEAD_FOLDERS === 0) await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
+      if (depth === 2 && i % READ_AHEAD_FOLDERS === 0)
+        await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
       const rel = `${relDir}/${name}`;
       if (depth === 2) tree.walked.add(dayKeyOf(rel) as string);
       if (known.has(rel)) continue;
@@ -250,7 +254,13 @@ export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
   const record = await readTreeRecordAsync();
   const strayWalk = beginStrayWalk();
   const { paths, plain } = await KnownPaths.readAsync(record.folders !== null && record.plain);
-  const tree: TreeWalk = { record, walked: new Set(record.folders ?? []), dirty: new Set(), failed: !rootExists, plain };
+  const tree: TreeWalk = {
+    record,
+    walked: new Set(record.folders ?? []),
+    dirty: new Set(),
+    failed: !rootExists,
+    plain,
+  };
   const scan: LibraryScan = { root, rootExists, rowCount: null, known: new Set(), unknown: [], strayWalk, tree };
   if (rootExists) {
     const names = await listOrNull(root);

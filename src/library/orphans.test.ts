@@ -124,8 +124,13 @@ describe('orphan passes over a real tree', () => {
     });
 
     it('inserts at most 50 per run and skips an id that exists under another path without a warning', async () => {
-      for (let i = 0; i < 60; i++) clip('ship', '2024-05-01', `B${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`);
-      const dup = await lib.addClip({ barcode: 'DUP', timestampISO: '2024-05-02T08:00:00.000Z', dateKey: '2024-05-02' });
+      for (let i = 0; i < 60; i++)
+        clip('ship', '2024-05-01', `B${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`);
+      const dup = await lib.addClip({
+        barcode: 'DUP',
+        timestampISO: '2024-05-02T08:00:00.000Z',
+        dateKey: '2024-05-02',
+      });
       lib.sql('UPDATE videos SET videoPath = ? WHERE id = ?', ['videos/ship/elsewhere.mp4', dup.id]);
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 50 });
       lib.warnings.length = 0;
@@ -136,7 +141,9 @@ describe('orphan passes over a real tree', () => {
 
     it('returns 0 without a storage root or a videos folder', async () => {
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
-      const restore = setPlatform({ fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null } });
+      const restore = setPlatform({
+        fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null },
+      });
       try {
         expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
         expect(await cleanOrphanedFilesAsync()).toMatchObject({ cleaned: 0, totalSize: 0 });
@@ -162,7 +169,13 @@ describe('orphan passes over a real tree', () => {
       expect(r).toEqual({ cleaned: 2, totalSize: 500, scanned: 2 });
       expect(lib.exists('videos/ship/2024-05-01/stray.txt')).toBe(false);
       expect(lib.exists('thumbs/ship/2024-05-01/lost.jpg')).toBe(false);
-      for (const rel of [kept.videoPath, kept.thumbPath, 'videos/ship/2024-05-01/young.txt', 'other/old.txt', 'old-at-root.txt']) {
+      for (const rel of [
+        kept.videoPath,
+        kept.thumbPath,
+        'videos/ship/2024-05-01/young.txt',
+        'other/old.txt',
+        'old-at-root.txt',
+      ]) {
         expect(lib.exists(rel)).toBe(true);
       }
       await eventually(() =>
@@ -189,7 +202,12 @@ describe('orphan passes over a real tree', () => {
       fillerRows(20);
       const rows: [string, string, string, string][] = [
         // type, dateKey, videoPath, thumbPath
-        ['ship', '2024-05-01', 'file:///old/root/Korvani/videos/ship/2024-05-01/abs.mp4', '/old/Korvani/thumbs/ship/2024-05-01/abs.jpg'],
+        [
+          'ship',
+          '2024-05-01',
+          'file:///old/root/Korvani/videos/ship/2024-05-01/abs.mp4',
+          '/old/Korvani/thumbs/ship/2024-05-01/abs.jpg',
+        ],
         ['ship', '2024-05-02', 'videos/ship/2024-05-01/moved.mp4', 'thumbs/return/2024-05-01/moved.jpg'],
         ['return', '2024-05-01', 'videos/ship/2024-05-01/typed.mp4', ''],
         ['ship', '2024-05-01', 'videos/ship/2024-05-01/sub/deep.mp4', 'thumbs/ship/2024-05-01/a_b.jpg'],
@@ -202,7 +220,9 @@ describe('orphan passes over a real tree', () => {
           [`p${i}`, `P${i}`, type, `${dateKey}T08:00:00.000Z`, dateKey, videoPath, thumbPath],
         );
       });
-      lib.sql("INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes) VALUES ('n1', 'N1', '', '', '', 1, 'videos/ship/2024-05-01/nulls.mp4', '', 1)");
+      lib.sql(
+        "INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes) VALUES ('n1', 'N1', '', '', '', 1, 'videos/ship/2024-05-01/nulls.mp4', '', 1)",
+      );
       const keptFiles = [
         'videos/ship/2024-05-01/abs.mp4',
         'thumbs/ship/2024-05-01/abs.jpg',
@@ -217,7 +237,12 @@ describe('orphan passes over a real tree', () => {
         'videos/ship/2024-05-01/nulls.mp4',
       ];
       for (const rel of keptFiles) lib.writeFile(rel, 10, OLD);
-      const gone = ['videos/ship/2024-05-01/stray.txt', 'videos/ship/2024-05-01/sub/stray.txt', 'thumbs/ship/2024-05-01/aXb.jpg', 'videos/odd/y.mp4'];
+      const gone = [
+        'videos/ship/2024-05-01/stray.txt',
+        'videos/ship/2024-05-01/sub/stray.txt',
+        'thumbs/ship/2024-05-01/aXb.jpg',
+        'videos/odd/y.mp4',
+      ];
       for (const rel of gone) lib.writeFile(rel, 5, OLD);
 
       const r = await cleanOrphanedFilesAsync();
@@ -230,7 +255,10 @@ describe('orphan passes over a real tree', () => {
 
     it('reads the rows of many day folders a few at a time and keeps every clip across them', async () => {
       fillerRows(200);
-      const days = Array.from({ length: 37 }, (_, i) => `2024-0${1 + Math.floor(i / 28)}-${String(1 + (i % 28)).padStart(2, '0')}`);
+      const days = Array.from(
+        { length: 37 },
+        (_, i) => `2024-0${1 + Math.floor(i / 28)}-${String(1 + (i % 28)).padStart(2, '0')}`,
+      );
       const kept: string[] = [];
       for (const [i, dateKey] of days.entries()) {
         const c = await lib.addClip({ barcode: `D${i}`, timestampISO: `${dateKey}T08:00:00.000Z`, dateKey });
@@ -258,7 +286,10 @@ describe('orphan passes over a real tree', () => {
 
     it('never removes a clip file that recovery would register, nor its thumbnail, even past the recovery cap', async () => {
       fillerRows(200);
-      const stems = Array.from({ length: 60 }, (_, i) => `C${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`);
+      const stems = Array.from(
+        { length: 60 },
+        (_, i) => `C${i}_2024-05-01T08_00_00.${String(i).padStart(3, '0')}Z_ship`,
+      );
       for (const stem of stems) {
         clip('ship', '2024-05-01', stem);
         lib.writeFile(`thumbs/ship/2024-05-01/${stem}.jpg`, 10, OLD);
@@ -304,13 +335,21 @@ describe('orphan passes over a real tree', () => {
 
     it.each([
       ['unreadable', 'not json'],
-      ['without a number', JSON.stringify({ v: 1, barcode: '', type: 'ship', startedAtISO: '2024-05-01T08:30:00.000Z' })],
-      ['of the other type', JSON.stringify({ v: 1, barcode: 'SF 1', type: 'return', startedAtISO: '2024-05-01T08:30:00.000Z' })],
+      [
+        'without a number',
+        JSON.stringify({ v: 1, barcode: '', type: 'ship', startedAtISO: '2024-05-01T08:30:00.000Z' }),
+      ],
+      [
+        'of the other type',
+        JSON.stringify({ v: 1, barcode: 'SF 1', type: 'return', startedAtISO: '2024-05-01T08:30:00.000Z' }),
+      ],
     ])('files a clip by its name when its sidecar is %s', async (_what, body) => {
       const rel = clip('ship', '2024-05-01', 'SF_1_2024-05-01T08_30_15.123Z_ship');
       fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), body);
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
-      expect(lib.sql('SELECT barcode, startedAtISO, wmState FROM videos')).toEqual([{ barcode: 'SF_1', startedAtISO: '', wmState: WM_STATE.noneLegacy }]);
+      expect(lib.sql('SELECT barcode, startedAtISO, wmState FROM videos')).toEqual([
+        { barcode: 'SF_1', startedAtISO: '', wmState: WM_STATE.noneLegacy },
+      ]);
     });
 
     it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {

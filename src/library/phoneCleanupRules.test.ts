@@ -85,7 +85,9 @@ describe('the month grid', () => {
   });
 
   it('days after today are future; today is marked; the next month only before the current one', () => {
-    const cells = monthGrid(new Date(2025, 2, 1), '2025-03-10').flat().filter((c) => c !== null);
+    const cells = monthGrid(new Date(2025, 2, 1), '2025-03-10')
+      .flat()
+      .filter((c) => c !== null);
     expect(cells.find((c) => c.day === 10)).toMatchObject({ dateKey: '2025-03-10', today: true, future: false });
     expect(cells.find((c) => c.day === 11)?.future).toBe(true);
     expect(cells.filter((c) => c.future)).toHaveLength(21);

@@ -77,9 +77,14 @@ describe('purges over a real library', () => {
     const imported = await lib.addClip({ timestampISO: ago(DAY) });
     lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', [ago(3 * DAY), imported.id]);
 
-    const r = await purgeExpiredByTypeAsync('ship', 7, { audit: { trigger: 'auto_retention_ship', detail: { days: 7 } } });
+    const r = await purgeExpiredByTypeAsync('ship', 7, {
+      audit: { trigger: 'auto_retention_ship', detail: { days: 7 } },
+    });
     expect(r).toEqual({ totalCount: 1, clearedCount: 1 });
-    const left = lib.sql<{ id: string }>('SELECT id FROM videos').map((x) => x.id).sort();
+    const left = lib
+      .sql<{ id: string }>('SELECT id FROM videos')
+      .map((x) => x.id)
+      .sort();
     expect(left).toEqual([young.id, oldReturn.id, imported.id].sort());
     expect(lib.exists(old.videoPath)).toBe(false);
     expect(lib.sql('SELECT "trigger", actor, detail FROM delete_log')).toEqual([
@@ -96,7 +101,8 @@ describe('purges over a real library', () => {
         throw new Error('must not open');
       },
     });
-    for (const d of [0, -1, undefined, Number.NaN, 'abc']) expect(await purgeExpiredAsync(d)).toEqual({ totalCount: 0, clearedCount: 0 });
+    for (const d of [0, -1, undefined, Number.NaN, 'abc'])
+      expect(await purgeExpiredAsync(d)).toEqual({ totalCount: 0, clearedCount: 0 });
   });
 
   it('answers the rows removed; a failed row transaction clears nothing', async () => {
@@ -111,11 +117,14 @@ describe('purges over a real library', () => {
     expect(await purgeExpiredAsync(5)).toEqual({ totalCount: 2, clearedCount: 2 });
   });
 
-  it.each([1e9, Number.MAX_SAFE_INTEGER])('deletes nothing when the cut-off of %p days is outside the date range', async (days) => {
-    await lib.addClip({ timestampISO: ago(10 * DAY) });
-    expect(await purgeExpiredAsync(days)).toEqual({ totalCount: 0, clearedCount: 0 });
-    expect(lib.count('videos')).toBe(1);
-  });
+  it.each([1e9, Number.MAX_SAFE_INTEGER])(
+    'deletes nothing when the cut-off of %p days is outside the date range',
+    async (days) => {
+      await lib.addClip({ timestampISO: ago(10 * DAY) });
+      expect(await purgeExpiredAsync(days)).toEqual({ totalCount: 0, clearedCount: 0 });
+      expect(lib.count('videos')).toBe(1);
+    },
+  );
 
   it('a save whose insert meets a sweep of 10 000 clips completes, its row intact', async () => {
     lib.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
@@ -167,10 +176,9 @@ describe('purges over a real library', () => {
       lib.writeFile('videos/new.bin', 4000);
       expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 2 }, { force: true })).toEqual({ deleted: 2 });
       expect(lib.count('videos')).toBe(0);
-      expect(lib.sql<{ trigger: string }>('SELECT "trigger" FROM delete_log ORDER BY id').map((r) => r.trigger)).toEqual([
-        'auto_retention_ship',
-        'auto_retention_return',
-      ]);
+      expect(
+        lib.sql<{ trigger: string }>('SELECT "trigger" FROM delete_log ORDER BY id').map((r) => r.trigger),
+      ).toEqual(['auto_retention_ship', 'auto_retention_return']);
       expect(await getCachedDirectorySizeBytesAsync(root)).not.toBe(before);
     } finally {
       __setDeps();
@@ -208,7 +216,9 @@ describe('runRetentionSweepAsync', () => {
 
   it('is off when both days are 0, without a purge or a wait', async () => {
     expect(await runRetentionSweepAsync({ shipDays: 0, returnDays: 0 })).toEqual({ skipped: 'off' });
-    expect(await runRetentionSweepAsync({ shipDays: 'x', returnDays: -1 }, { force: true })).toEqual({ skipped: 'off' });
+    expect(await runRetentionSweepAsync({ shipDays: 'x', returnDays: -1 }, { force: true })).toEqual({
+      skipped: 'off',
+    });
     expect(purges).toEqual([]);
   });
 
@@ -217,9 +227,15 @@ describe('runRetentionSweepAsync', () => {
     expect(purges).toEqual([['ship', 7, { trigger: 'auto_retention_ship', detail: { days: 7 } }]]);
     clock.advance(5 * MIN);
     setBackupProgress({ active: true, target: 'pc' });
-    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toEqual({ skipped: 'throttled', retryInMs: 301_000 });
+    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toEqual({
+      skipped: 'throttled',
+      retryInMs: 301_000,
+    });
     clock.advance(5 * MIN);
-    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toEqual({ skipped: 'backup', retryInMs: 60_000 });
+    expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 })).toEqual({
+      skipped: 'backup',
+      retryInMs: 60_000,
+    });
     expect(purges).toHaveLength(1);
     expect(await runRetentionSweepAsync({ shipDays: 7, returnDays: 0 }, { force: true })).toEqual({ deleted: 0 });
     expect(purges).toHaveLength(2);
@@ -240,7 +256,10 @@ describe('runRetentionSweepAsync', () => {
     purgeImpl = () => new Promise((resolve) => (release = () => resolve({ totalCount: 1, clearedCount: 1 })));
     const first = runRetentionSweepAsync({ shipDays: 3, returnDays: 0 });
     await Promise.resolve();
-    expect(await runRetentionSweepAsync({ shipDays: 3, returnDays: 0 })).toEqual({ skipped: 'inflight', retryInMs: 60_000 });
+    expect(await runRetentionSweepAsync({ shipDays: 3, returnDays: 0 })).toEqual({
+      skipped: 'inflight',
+      retryInMs: 60_000,
+    });
     clock.advance(MIN);
     const forced = runRetentionSweepAsync({ shipDays: 3, returnDays: 0 }, { force: true });
     await Promise.resolve();
@@ -252,7 +271,10 @@ describe('runRetentionSweepAsync', () => {
     expect(await forced).toEqual({ deleted: 0 });
     expect(purges).toHaveLength(2);
     clock.advance(9 * MIN);
-    expect(await runRetentionSweepAsync({ shipDays: 3, returnDays: 0 })).toEqual({ skipped: 'throttled', retryInMs: MIN + 1000 });
+    expect(await runRetentionSweepAsync({ shipDays: 3, returnDays: 0 })).toEqual({
+      skipped: 'throttled',
+      retryInMs: MIN + 1000,
+    });
   });
 
   it('a forced request waiting in line sweeps with the days current when its turn comes, not those it was handed', async () => {

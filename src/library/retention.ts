@@ -27,9 +27,7 @@ export interface PurgeResult {
 }
 
 export type RetentionSweepResult =
-  | { deleted: number }
-  | { skipped: 'off' }
-  | { skipped: 'inflight' | 'throttled' | 'backup'; retryInMs: number };
+  { deleted: number } | { skipped: 'off' } | { skipped: 'inflight' | 'throttled' | 'backup'; retryInMs: number };
 
 export type RetentionSweepListener = (result: { deleted: number }) => void;
 
@@ -43,7 +41,9 @@ async function purgeAsync(predicate: string | null, days: unknown, audit?: Delet
   if (cutoff === null) return { totalCount: 0, clearedCount: 0 };
   const where = predicate ? `timestampISO < ? AND ${predicate}` : 'timestampISO < ?';
   // the rows with what their delete needs, read once
-  const rows = await _withDb((db) => db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE ${where}`, [cutoff]));
+  const rows = await _withDb((db) =>
+    db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE ${where}`, [cutoff]),
+  );
   if (rows.length === 0) return { totalCount: 0, clearedCount: 0 };
   const result = await deleteSelectedRowsAsync(rows, { audit });
   return { totalCount: rows.length, clearedCount: result.dbDeleteFailed ? 0 : result.deletedCount };
@@ -55,7 +55,11 @@ export function purgeExpiredAsync(days: unknown, options: { audit?: DeleteAudit 
 }
 
 /** The same over the clips of one type ("return", or everything else). */
-export function purgeExpiredByTypeAsync(type: string, days: unknown, options: { audit?: DeleteAudit } = {}): Promise<PurgeResult> {
+export function purgeExpiredByTypeAsync(
+  type: string,
+  days: unknown,
+  options: { audit?: DeleteAudit } = {},
+): Promise<PurgeResult> {
   return purgeAsync(retentionTypePredicate(type), days, options.audit);
 }
 
@@ -138,13 +142,18 @@ async function sweepAsync(source: RetentionDaysSource): Promise<{ deleted: numbe
   }
   const { returnDays } = daysOf(source);
   if (returnDays > 0) {
-    removed += clearedOf(await purge('return', returnDays, { trigger: 'auto_retention_return', detail: { days: returnDays } }));
+    removed += clearedOf(
+      await purge('return', returnDays, { trigger: 'auto_retention_return', detail: { days: returnDays } }),
+    );
   }
   if (removed > 0) sweepDep('invalidateDirSizeCache')();
   return { deleted: removed };
 }
 
-export async function runRetentionSweepAsync(days: RetentionDaysSource, options: { force?: boolean } = {}): Promise<RetentionSweepResult> {
+export async function runRetentionSweepAsync(
+  days: RetentionDaysSource,
+  options: { force?: boolean } = {},
+): Promise<RetentionSweepResult> {
   const { shipDays, returnDays } = daysOf(days);
   if (shipDays === 0 && returnDays === 0) return { skipped: 'off' };
   const force = options.force === true;

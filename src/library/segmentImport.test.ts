@@ -26,7 +26,14 @@ const DAY = 24 * HOUR;
 describe('segment names', () => {
   it('keeps valid segment names in ascending start time', () => {
     expect(
-      parseKrRecNames(['kr_1714550400000.mp4', 'kr_123.mp4', 'kr_1714550400000.json', 'x.mp4', 'kr_1714550300000.mp4', 'kr_1714550300000.mp4.damaged']),
+      parseKrRecNames([
+        'kr_1714550400000.mp4',
+        'kr_123.mp4',
+        'kr_1714550400000.json',
+        'x.mp4',
+        'kr_1714550300000.mp4',
+        'kr_1714550300000.mp4.damaged',
+      ]),
     ).toEqual([
       { name: 'kr_1714550300000.mp4', startedAtMs: 1714550300000 },
       { name: 'kr_1714550400000.mp4', startedAtMs: 1714550400000 },
@@ -113,17 +120,30 @@ describe('segments over a real tree', () => {
     const rows = [];
     for (const [i, code] of codes.entries()) {
       const seg = segment(current, START + i * 1000, 70_000 + i, START);
-      rows.push(await importKrSegmentAsync({ tmpUri: seg, barcode: code, type: 'ship', startedAtMs: START + i * 1000 }));
+      rows.push(
+        await importKrSegmentAsync({ tmpUri: seg, barcode: code, type: 'ship', startedAtMs: START + i * 1000 }),
+      );
     }
     expect(new Set(rows.map((r) => r.videoPath)).size).toBe(rows.length);
-    expect(rows.map((r) => r.timestampISO)).toEqual(['2024-05-03T02:00:00.000Z', '2024-05-03T02:00:00.001Z', '2024-05-03T02:00:00.002Z']);
+    expect(rows.map((r) => r.timestampISO)).toEqual([
+      '2024-05-03T02:00:00.000Z',
+      '2024-05-03T02:00:00.001Z',
+      '2024-05-03T02:00:00.002Z',
+    ]);
     expect((await listVideosAsync()).map((r) => r.barcode).sort()).toEqual([...codes].sort());
     for (const [i, r] of rows.entries()) expect(fs.statSync(lib.abs(r.videoPath)).size).toBe(70_000 + i);
   });
 
   it('imports with the local start date, the import time, the start time and both sizes or none', async () => {
     const seg = segment(current, START, 70_000, START);
-    const row = await importKrSegmentAsync({ tmpUri: seg, barcode: 'SF 1/2', type: 'pack', startedAtMs: START, width: 1920, height: 0 });
+    const row = await importKrSegmentAsync({
+      tmpUri: seg,
+      barcode: 'SF 1/2',
+      type: 'pack',
+      startedAtMs: START,
+      width: 1920,
+      height: 0,
+    });
     expect(row).toMatchObject({
       id: 'ship_2024-05-01_SF_1_2_2024-05-03T02_00_00.000Z_ship',
       barcode: 'SF 1/2',
@@ -184,7 +204,10 @@ describe('segments over a real tree', () => {
     const kept = await keepRecordingForImportAsync(`file://${rec}`, START, 'SF 12345/678', 'return');
     expect(kept).toBe(`file://${path.join(legacy, `kr_${START}.mp4`)}`);
     expect(fs.existsSync(rec)).toBe(false);
-    expect(JSON.parse(fs.readFileSync(path.join(legacy, `kr_${START}.json`), 'utf8'))).toMatchObject({ barcode: 'SF 12345/678', type: 'return' });
+    expect(JSON.parse(fs.readFileSync(path.join(legacy, `kr_${START}.json`), 'utf8'))).toMatchObject({
+      barcode: 'SF 12345/678',
+      type: 'return',
+    });
     // A second recording of the same start time never replaces the first.
     const other = lib.writeFile(path.join(lib.env.cache, 'Camera', 'VID_2.mp4'), 90_000, START);
     expect(await keepRecordingForImportAsync(other, START, 'SF2', 'ship')).toBeNull();
@@ -192,7 +215,13 @@ describe('segments over a real tree', () => {
 
     expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 1, damaged: 0 });
     const [row] = await listVideosAsync();
-    expect(row).toMatchObject({ barcode: 'SF 12345/678', type: 'return', dateKey: '2024-05-01', durationSeconds: 8, fileSizeBytes: 90_000 });
+    expect(row).toMatchObject({
+      barcode: 'SF 12345/678',
+      type: 'return',
+      dateKey: '2024-05-01',
+      durationSeconds: 8,
+      fileSizeBytes: 90_000,
+    });
     expect(fs.readdirSync(legacy)).toEqual([]);
   });
 
@@ -200,7 +229,9 @@ describe('segments over a real tree', () => {
     lib.env.fs.setFreeBytes(80_000_000);
     const seg = segment(current, START, 70_000, NOW - HOUR);
     const side = sidecar(current, START, '{"barcode":"SF1"}');
-    await expect(importKrSegmentAsync({ tmpUri: seg, barcode: 'SF1', type: 'ship', startedAtMs: START })).rejects.toMatchObject({
+    await expect(
+      importKrSegmentAsync({ tmpUri: seg, barcode: 'SF1', type: 'ship', startedAtMs: START }),
+    ).rejects.toMatchObject({
       message: 'disk_full:80.0 MB',
       diskFull: true,
     });
@@ -216,7 +247,11 @@ describe('segments over a real tree', () => {
     lib.exec('DROP TABLE tree_marks');
     expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
     expect(fs.existsSync(seg) && fs.existsSync(side)).toBe(true);
-    expect(diag).toEqual([expect.stringMatching(new RegExp(`^scanner: orphan segment kept \\(day folder not marked.*\\): kr_${START}\\.mp4$`))]);
+    expect(diag).toEqual([
+      expect.stringMatching(
+        new RegExp(`^scanner: orphan segment kept \\(day folder not marked.*\\): kr_${START}\\.mp4$`),
+      ),
+    ]);
     expect(fs.readdirSync(lib.abs('thumbs/ship/2024-05-01'))).toEqual([]);
     expect(lib.count('videos')).toBe(0);
   });

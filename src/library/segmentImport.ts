@@ -11,7 +11,14 @@ import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
 import { insertVideoAsync, listVideosByStartedAtAsync } from './db/dbRows';
 import { videoTypeOf as typeOf, type VideoRecord } from './db/dbTypes';
-import { checkDiskSpaceAsync, ensureDirAsync, FileSystem, moveOrCopyAsync, normalizeFileUri, resolveFilePath } from './fileStorage';
+import {
+  checkDiskSpaceAsync,
+  ensureDirAsync,
+  FileSystem,
+  moveOrCopyAsync,
+  normalizeFileUri,
+  resolveFilePath,
+} from './fileStorage';
 
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
@@ -21,7 +28,10 @@ export const KR_IMPORTED_SUFFIX = '.imported';
 export const KR_SEGMENT_FRESH_MS = 120_000;
 export const KR_SEGMENT_MIN_BYTES = 65_536;
 export const KR_SIDECAR_STALE_MS = 86_400_000;
-export { CLIP_THUMB_FRAME_TIMES_MS as KR_THUMB_FRAME_TIMES_MS, CLIP_THUMB_QUALITY as KR_THUMB_QUALITY } from './clipSave';
+export {
+  CLIP_THUMB_FRAME_TIMES_MS as KR_THUMB_FRAME_TIMES_MS,
+  CLIP_THUMB_QUALITY as KR_THUMB_QUALITY,
+} from './clipSave';
 
 /**
  * Whether a file changed within the last two minutes (a modification time in the future counts
@@ -111,11 +121,12 @@ function logScanner(message: string): void {
   }
 }
 
-
 // ---------------------------------------------------------------- folders and names
 
 /** Read on every call, so the folders follow the storage that is there now. */
-export function krRecDirs(fs: Pick<FileSystemPort, 'externalDirectory' | 'documentDirectory' | 'cacheDirectory'> = deps.fs()) {
+export function krRecDirs(
+  fs: Pick<FileSystemPort, 'externalDirectory' | 'documentDirectory' | 'cacheDirectory'> = deps.fs(),
+) {
   return krRecDirsOf(fs);
 }
 
@@ -170,10 +181,15 @@ export async function writeKrSidecarAsync(
   }
 }
 
-export async function readKrSidecarAsync(startedAtMs: number, folder: string = krRecDirs().current): Promise<Record<string, unknown> | null> {
+export async function readKrSidecarAsync(
+  startedAtMs: number,
+  folder: string = krRecDirs().current,
+): Promise<Record<string, unknown> | null> {
   try {
     const parsed: unknown = JSON.parse(await deps.fs().readAsStringAsync(sidecarAddress(startedAtMs, folder)));
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -291,7 +307,6 @@ export async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
 
 // ---------------------------------------------------------------- start-up recovery
 
-
 async function listFolderAsync(folder: string): Promise<string[]> {
   const info = await deps.fs().getInfoAsync(folder);
   if (!info.exists) return [];
@@ -356,7 +371,9 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         });
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         result.imported += 1;
-        logScanner(`orphan segment imported: ${row.type} ${row.dateKey} ${maskCode(row.barcode)} (${Math.round(durationMs / 1000)}s, ${c.dir})`);
+        logScanner(
+          `orphan segment imported: ${row.type} ${row.dateKey} ${maskCode(row.barcode)} (${Math.round(durationMs / 1000)}s, ${c.dir})`,
+        );
       } catch (e) {
         if ((e as Partial<DiskFullError>)?.diskFull === true || e instanceof TreeMarkError) {
           logScanner(`orphan segment kept (${e instanceof TreeMarkError ? e.message : 'disk full'}): ${c.name}`);

@@ -1,5 +1,11 @@
 import type { StatsByType } from './db/dbTypes';
-import { computeStatsFigures, resolveDailyAverage, resolveStatsRange, STATS_RANGES, type StatsInputs } from './statsFigures';
+import {
+  computeStatsFigures,
+  resolveDailyAverage,
+  resolveStatsRange,
+  STATS_RANGES,
+  type StatsInputs,
+} from './statsFigures';
 
 describe('statistics ranges', () => {
   it('offers the presets in chip order', () => {
@@ -73,7 +79,14 @@ describe('statistics figures', () => {
 
   it('has no range figures before the range statistics, and no free-space figure before the query', () => {
     const f = computeStatsFigures(base);
-    expect(f).toMatchObject({ range: null, insights: null, freeSpace: null, avgDuration: null, lowStorage: false, storageBarPercent: 30 });
+    expect(f).toMatchObject({
+      range: null,
+      insights: null,
+      freeSpace: null,
+      avgDuration: null,
+      lowStorage: false,
+      storageBarPercent: 30,
+    });
   });
 
   it.each([
@@ -82,8 +95,17 @@ describe('statistics figures', () => {
     ['ships only', 4, 0, 100, 0, null],
     ['returns only', 0, 4, 0, 100, null],
   ])('type shares and return rate for %s', (_label, ship, ret, shipShare, returnShare, rate) => {
-    const typeStats = stats({ total: ship + ret, dayCount: 1, ship: { count: ship, duration: 0 }, return: { count: ret, duration: 0 } });
-    expect(computeStatsFigures({ ...base, typeStats }).range).toMatchObject({ shipShare, returnShare, returnRate: rate });
+    const typeStats = stats({
+      total: ship + ret,
+      dayCount: 1,
+      ship: { count: ship, duration: 0 },
+      return: { count: ret, duration: 0 },
+    });
+    expect(computeStatsFigures({ ...base, typeStats }).range).toMatchObject({
+      shipShare,
+      returnShare,
+      returnRate: rate,
+    });
   });
 
   it.each([
@@ -101,7 +123,13 @@ describe('statistics figures', () => {
   it('counts clips that still fit from the clips on the phone only', () => {
     const all = stats({ total: 10, liveTotal: 4, archivedCount: 6, size: 4_000_000, duration: 100 });
     const f = computeStatsFigures({ ...base, all, freeSpace: 10_500_000 });
-    expect(f).toMatchObject({ avgClipBytes: 1_000_000, canRecordMore: 10, avgDuration: 10, archivedClips: 6, archiveToClear: 6 });
+    expect(f).toMatchObject({
+      avgClipBytes: 1_000_000,
+      canRecordMore: 10,
+      avgDuration: 10,
+      archivedClips: 6,
+      archiveToClear: 6,
+    });
     expect(computeStatsFigures({ ...base, all, freeSpace: -1 }).canRecordMore).toBeNull();
     expect(computeStatsFigures({ ...base, all, freeSpace: 0 }).canRecordMore).toBeNull();
   });

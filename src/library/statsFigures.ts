@@ -1,7 +1,15 @@
 // The statistics screen's data rules: range presets and their bounds, the daily average, and
 // every figure the screen shows, as one pure function of what was fetched.
 import { resolveAvgBytes } from './db/dbQueries';
-import type { BusiestEntry, DailyStatsEntry, DurationEntry, MonthlyEntry, StatsByType, StatsInsights, WeekdayEntry } from './db/dbTypes';
+import type {
+  BusiestEntry,
+  DailyStatsEntry,
+  DurationEntry,
+  MonthlyEntry,
+  StatsByType,
+  StatsInsights,
+  WeekdayEntry,
+} from './db/dbTypes';
 import { dateKeyFromDate, lastDateKeys } from './dateKey';
 import { isCriticalStorage, isLowStorage } from './fileStorage';
 import { parseTime } from './localTime';
@@ -134,7 +142,10 @@ export function computeStatsFigures(input: StatsInputs): StatsFigures {
       returnRate: shipCount > 0 && returnCount > 0 ? ((returnCount / shipCount) * 100).toFixed(2) : null,
     };
   }
-  const freeSpace = typeof input.freeSpace === 'number' && Number.isFinite(input.freeSpace) && input.freeSpace >= 0 ? input.freeSpace : null;
+  const freeSpace =
+    typeof input.freeSpace === 'number' && Number.isFinite(input.freeSpace) && input.freeSpace >= 0
+      ? input.freeSpace
+      : null;
   const avgClipBytes = all ? resolveAvgBytes(all.size, all.liveTotal) : null;
   const used = Math.max(0, numberOr0(input.usedBytes));
   return {
@@ -155,7 +166,9 @@ export function computeStatsFigures(input: StatsInputs): StatsFigures {
     avgDuration: all ? (all.total > 0 ? Math.round(all.duration / all.total) : 0) : null,
     usedBytes: used,
     canRecordMore:
-      all && all.total > 0 && freeSpace !== null && freeSpace > 0 && avgClipBytes !== null ? Math.floor(freeSpace / avgClipBytes) : null,
+      all && all.total > 0 && freeSpace !== null && freeSpace > 0 && avgClipBytes !== null
+        ? Math.floor(freeSpace / avgClipBytes)
+        : null,
     freeSpace,
     lowStorage: freeSpace !== null && isLowStorage(freeSpace),
     criticalStorage: freeSpace !== null && isCriticalStorage(freeSpace),

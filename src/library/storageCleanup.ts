@@ -1,6 +1,13 @@
 // The clean-ups: stray entries of the documents folder, the transfers' and the platform's temporary
 // files in the cache, and the deep clean of both; the library tree and the database stay.
-import { baseDirOrNull, DB_FOLDER_NAME, getCacheDir, getContainerRootDir, ROOT_FOLDER_NAME, SEGMENT_FOLDER_NAME } from './filePaths';
+import {
+  baseDirOrNull,
+  DB_FOLDER_NAME,
+  getCacheDir,
+  getContainerRootDir,
+  ROOT_FOLDER_NAME,
+  SEGMENT_FOLDER_NAME,
+} from './filePaths';
 import { deleteDirRecursiveAsync, removeEntryAsync } from './fileMoves';
 import { devInfo, devWarn, fsPort, messageOf } from './fileStorageDeps';
 import { measureEntryAsync } from './dirSizes';
@@ -49,7 +56,9 @@ function isCleanableDocumentName(name: string): boolean {
   );
 }
 
-export async function cleanupDocumentsAsync(keep: readonly string[] = [ROOT_FOLDER_NAME, DB_FOLDER_NAME]): Promise<DocumentsCleanupResult> {
+export async function cleanupDocumentsAsync(
+  keep: readonly string[] = [ROOT_FOLDER_NAME, DB_FOLDER_NAME],
+): Promise<DocumentsCleanupResult> {
   const result: DocumentsCleanupResult = { cleaned: 0, totalSize: 0, unknownItems: [] };
   const base = baseDirOrNull();
   if (!base) return result;
@@ -125,7 +134,13 @@ interface SweepRule {
 }
 
 /** Removes the matching entries of a folder; a folder counts the files it lost, a file counts 1. */
-async function sweepEntriesAsync(dir: string, names: string[], rule: SweepRule, label: string, result: CleanupResult): Promise<void> {
+async function sweepEntriesAsync(
+  dir: string,
+  names: string[],
+  rule: SweepRule,
+  label: string,
+  result: CleanupResult,
+): Promise<void> {
   for (const name of names) {
     if (name === '.' || name === '..' || !rule.match(name)) continue;
     const address = dir + name;

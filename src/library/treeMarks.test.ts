@@ -60,7 +60,8 @@ describe('the day folders the start-up walk lists', () => {
 
   /** Old clips with rows in many day folders, and a first start that walks them all. */
   const library = async () => {
-    for (const date of ['2024-05-01', '2024-05-02', '2024-05-03']) await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z` });
+    for (const date of ['2024-05-01', '2024-05-02', '2024-05-03'])
+      await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z` });
     await purge();
     expect(dayFoldersListed()).toEqual(
       ['2024-05-01', '2024-05-02', '2024-05-03'].flatMap((d) => [`thumbs/ship/${d}`, `videos/ship/${d}`]).sort(),
@@ -90,21 +91,24 @@ describe('the day folders the start-up walk lists', () => {
   it.each<[string, boolean]>([
     ['with its sidecar', true],
     ['whose sidecar could not be written', false],
-  ])('files a clip %s whose save stopped after its move, also when a walk of the same run came between', async (_what, sidecar) => {
-    await library();
-    const rel = clipRel('SF2', '2024-05-02');
-    // the save marks (and writes its sidecar); a walk runs before the clip moves in
-    if (sidecar) await writeClipSidecarAsync(lib.abs(rel), sidecarFields('SF2'));
-    else await markDayFolderAsync(lib.abs(rel));
-    await purge();
-    lib.writeFile(rel, 3000, OLD);
-    // the process dies before the row
-    restart();
-    await purge();
-    expect(await getVideoByIdAsync(idOf('SF2', '2024-05-02'))).toMatchObject({ barcode: 'SF2', videoPath: rel });
-    if (sidecar) expect(await getVideoByIdAsync(idOf('SF2', '2024-05-02'))).toMatchObject({ durationSeconds: 7 });
-    expect(lib.exists(rel.replace('.mp4', '.json'))).toBe(false);
-  });
+  ])(
+    'files a clip %s whose save stopped after its move, also when a walk of the same run came between',
+    async (_what, sidecar) => {
+      await library();
+      const rel = clipRel('SF2', '2024-05-02');
+      // the save marks (and writes its sidecar); a walk runs before the clip moves in
+      if (sidecar) await writeClipSidecarAsync(lib.abs(rel), sidecarFields('SF2'));
+      else await markDayFolderAsync(lib.abs(rel));
+      await purge();
+      lib.writeFile(rel, 3000, OLD);
+      // the process dies before the row
+      restart();
+      await purge();
+      expect(await getVideoByIdAsync(idOf('SF2', '2024-05-02'))).toMatchObject({ barcode: 'SF2', videoPath: rel });
+      if (sidecar) expect(await getVideoByIdAsync(idOf('SF2', '2024-05-02'))).toMatchObject({ durationSeconds: 7 });
+      expect(lib.exists(rel.replace('.mp4', '.json'))).toBe(false);
+    },
+  );
 
   it.each<[string, (lib: Library) => void]>([
     ['emptied', (l) => l.exec('DELETE FROM tree_marks')],
@@ -125,7 +129,9 @@ describe('the day folders the start-up walk lists', () => {
     await lib.addClip({ dateKey: '2024-05-01', timestampISO: '2024-05-01T08:00:00.000Z' });
     lib.writeFile(rel, 3000, OLD);
     // the first walk dies in the middle of a folder listing
-    const read = (lib.env.fs.readDirectoryAsync as jest.Mock).getMockImplementation() as (uri: string) => Promise<string[]>;
+    const read = (lib.env.fs.readDirectoryAsync as jest.Mock).getMockImplementation() as (
+      uri: string,
+    ) => Promise<string[]>;
     let stuck = false;
     (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation((uri: string) => {
       if (!uri.endsWith('videos/ship/')) return read(uri);
@@ -175,7 +181,9 @@ describe('the day folders the start-up walk lists', () => {
 
   it('refuses to let a save move its clip in when the mark cannot be written', async () => {
     lib.exec('DROP TABLE tree_marks');
-    await expect(writeClipSidecarAsync(lib.abs(clipRel('SF7', '2024-05-01')), sidecarFields('SF7'))).rejects.toBeInstanceOf(TreeMarkError);
+    await expect(
+      writeClipSidecarAsync(lib.abs(clipRel('SF7', '2024-05-01')), sidecarFields('SF7')),
+    ).rejects.toBeInstanceOf(TreeMarkError);
     expect(lib.exists(clipRel('SF7', '2024-05-01').replace('.mp4', '.json'))).toBe(false);
   });
 });

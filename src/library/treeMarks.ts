@@ -49,7 +49,10 @@ export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
   if (key === null || markedNow.has(key)) return;
   try {
     await _withRetry((db) =>
-      db.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session', [key, SESSION]),
+      db.runAsync(
+        'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session',
+        [key, SESSION],
+      ),
     );
   } catch (e) {
     throw new TreeMarkError(e);
@@ -68,10 +71,16 @@ export interface TreeRecord {
 export async function readTreeRecordAsync(): Promise<TreeRecord> {
   const at = epoch;
   try {
-    const rows = await _withDb((db) => db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'));
+    const rows = await _withDb((db) =>
+      db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'),
+    );
     const complete = rows.find((r) => r.folder === COMPLETE_ROW);
     if (!complete) return { folders: null, plain: false, epoch: at };
-    return { folders: new Set(rows.filter((r) => r.folder !== COMPLETE_ROW).map((r) => r.folder)), plain: complete.session === LAYOUT_PLAIN, epoch: at };
+    return {
+      folders: new Set(rows.filter((r) => r.folder !== COMPLETE_ROW).map((r) => r.folder)),
+      plain: complete.session === LAYOUT_PLAIN,
+      epoch: at,
+    };
   } catch {
     return { folders: null, plain: false, epoch: at };
   }
@@ -96,8 +105,13 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   if (clean.length === 0 && dirty.size === 0 && !whole) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      for (const key of clean) await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
-      for (const key of dirty) await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [key, KEPT]);
+      for (const key of clean)
+        await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
+      for (const key of dirty)
+        await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [
+          key,
+          KEPT,
+        ]);
       // a clear-all while this walk ran left files it never saw
       if (whole && record.epoch === epoch) {
         await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [

@@ -147,7 +147,12 @@ describe('the library size figure', () => {
         });
         try {
           await expect(
-            importKrSegmentAsync({ tmpUri: `file://${segment}`, barcode: 'SF7', type: 'ship', startedAtMs: 1718013600000 }),
+            importKrSegmentAsync({
+              tmpUri: `file://${segment}`,
+              barcode: 'SF7',
+              type: 'ship',
+              startedAtMs: 1718013600000,
+            }),
           ).rejects.toThrow('database or disk is full');
         } finally {
           restore();

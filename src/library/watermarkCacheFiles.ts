@@ -26,7 +26,10 @@ export function watermarkCachePaths(videoId: unknown, root: string | null = getC
  * Removes the cached copies and sidecars of many clips, the folder listed once: only what is there
  * is deleted. A folder that cannot be listed is gone through clip by clip. Never fails.
  */
-export async function deleteWatermarkCachesAsync(videoIds: readonly string[], fs: FileSystemPort = platform().fs): Promise<void> {
+export async function deleteWatermarkCachesAsync(
+  videoIds: readonly string[],
+  fs: FileSystemPort = platform().fs,
+): Promise<void> {
   if (videoIds.length === 0) return;
   let root: string | null;
   let folder: string;

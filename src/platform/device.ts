@@ -10,12 +10,7 @@ import { deviceShare } from './share';
 import { deviceSqlite } from './sqliteDevice';
 import { deviceStoreReview } from './storeReview';
 import { deviceVolume } from './volume';
-import type {
-  AppStateStatus,
-  FileEncoding,
-  FileInfo,
-  Platform,
-} from './types';
+import type { AppStateStatus, FileEncoding, FileInfo, Platform } from './types';
 
 type ExpoFs = typeof import('expo-file-system/legacy');
 type ExpoFsNext = typeof import('expo-file-system');

@@ -18,7 +18,20 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 // The block edges of both algorithms (55/56/64 bytes) and of the adapters' reading pieces.
-const SIZES = [0, 1, 55, 56, 63, 64, 65, 1000, TRANSFER_PIECE_BYTES - 1, TRANSFER_PIECE_BYTES, TRANSFER_PIECE_BYTES + 1, 2.5 * 1024 * 1024 + 7];
+const SIZES = [
+  0,
+  1,
+  55,
+  56,
+  63,
+  64,
+  65,
+  1000,
+  TRANSFER_PIECE_BYTES - 1,
+  TRANSFER_PIECE_BYTES,
+  TRANSFER_PIECE_BYTES + 1,
+  2.5 * 1024 * 1024 + 7,
+];
 
 const adapters: [string, (file: string, algorithm: DigestAlgorithm) => Promise<string>][] = [
   ['device', (file, a) => deviceFileTransfer.digestAsync(`file://${file}`, a)],
@@ -31,7 +44,10 @@ describe.each(adapters)('the %s adapter', (_name, digest) => {
     const file = path.join(dir, `f${size}.bin`);
     if (!fs.existsSync(file)) fs.writeFileSync(file, crypto.randomBytes(size));
     const bytes = fs.readFileSync(file);
-    for (const [algorithm, name] of [['md5', 'md5'], ['sha256', 'sha256']] as const) {
+    for (const [algorithm, name] of [
+      ['md5', 'md5'],
+      ['sha256', 'sha256'],
+    ] as const) {
       expect(await digest(file, algorithm)).toBe(crypto.createHash(name).update(bytes).digest('hex'));
     }
   });

@@ -17,14 +17,18 @@ export class TransferError extends Error {
 export const failureMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export const isTransferError = (e: unknown, code?: TransferErrorCode): e is TransferError =>
-  e instanceof Error && (e as { name?: string }).name === 'TransferError' && (!code || (e as TransferError).code === code);
+  e instanceof Error &&
+  (e as { name?: string }).name === 'TransferError' &&
+  (!code || (e as TransferError).code === code);
 
 /** Pieces of `pieceSize` bytes in order, the last one shorter; an exact multiple leaves no empty piece. */
 export function sliceRanges(size: number, pieceSize: number): ByteRange[] {
-  if (!(pieceSize > 0) || !Number.isFinite(pieceSize)) throw new Error(`piece size ${pieceSize} is not a positive number`);
+  if (!(pieceSize > 0) || !Number.isFinite(pieceSize))
+    throw new Error(`piece size ${pieceSize} is not a positive number`);
   const ranges: ByteRange[] = [];
   const total = Number.isFinite(size) && size > 0 ? Math.floor(size) : 0;
-  for (let start = 0; start < total; start += pieceSize) ranges.push({ start, end: Math.min(start + pieceSize, total) });
+  for (let start = 0; start < total; start += pieceSize)
+    ranges.push({ start, end: Math.min(start + pieceSize, total) });
   return ranges;
 }
 

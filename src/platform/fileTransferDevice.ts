@@ -68,7 +68,8 @@ function asUploadTask(
 function startUploadNoRedirect(request: UploadRequest): UploadTask {
   const controller = new AbortController();
   const run = async (stopped: () => TransferError | null): Promise<UploadResponse> => {
-    if (request.body?.kind === 'multipart') throw new TransferError('E_FILE', 'a multipart body cannot be sent without redirects');
+    if (request.body?.kind === 'multipart')
+      throw new TransferError('E_FILE', 'a multipart body cannot be sent without redirects');
     const { File } = fsLib();
     const file = new File(asUri(request.fileUri));
     if (!file.exists) throw new TransferError('E_FILE', `no file at ${request.fileUri}`);
@@ -148,7 +149,7 @@ export const deviceFileTransfer = {
       const out = target.open(FileMode.Truncate);
       try {
         source.offset = range.start;
-        for (let at = range.start; at < range.end; ) {
+        for (let at = range.start; at < range.end;) {
           const piece = source.readBytes(Math.min(TRANSFER_PIECE_BYTES, range.end - at));
           if (piece.length === 0) throw new Error(`${sourceUri} ends before byte ${range.end}`);
           out.writeBytes(piece);

@@ -47,7 +47,11 @@ function startUpload(request: UploadRequest): UploadTask {
       };
       x.onload = () => {
         // The browser follows redirects itself; one that must not be followed fails here at least.
-        if (request.redirect === 'manual' && x.responseURL && x.responseURL !== new URL(request.url, location.href).href) {
+        if (
+          request.redirect === 'manual' &&
+          x.responseURL &&
+          x.responseURL !== new URL(request.url, location.href).href
+        ) {
           reject(new TransferError('E_NETWORK', `${request.url} was redirected`));
           return;
         }
@@ -59,7 +63,11 @@ function startUpload(request: UploadRequest): UploadTask {
       const body = request.body;
       if (body?.kind === 'multipart') {
         const form = new FormData();
-        form.append(body.fieldName, new Blob([file], { type: body.mimeType ?? 'application/octet-stream' }), body.fileName);
+        form.append(
+          body.fieldName,
+          new Blob([file], { type: body.mimeType ?? 'application/octet-stream' }),
+          body.fileName,
+        );
         x.send(form);
       } else {
         x.send(file);

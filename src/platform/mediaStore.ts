@@ -13,9 +13,12 @@ const COLLECTION_TYPES: Readonly<Record<string, string>> = { Video: 'video/', Im
 function checkRequest(path: string, name: string, mimeType: string, collection: string): void {
   const kind = COLLECTION_TYPES[collection];
   if (!kind || !mimeType.startsWith(kind)) {
-    throw new Error(`media store: only videos and images go to their own collections (asked ${collection}, ${mimeType})`);
+    throw new Error(
+      `media store: only videos and images go to their own collections (asked ${collection}, ${mimeType})`,
+    );
   }
-  if (path.slice(path.lastIndexOf('/') + 1) !== name) throw new Error(`media store: "${name}" is not the file's own name`);
+  if (path.slice(path.lastIndexOf('/') + 1) !== name)
+    throw new Error(`media store: "${name}" is not the file's own name`);
 }
 
 export const deviceMediaStore = {

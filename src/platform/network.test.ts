@@ -1,30 +1,62 @@
 import { deviceNetwork, toNetworkState } from './network';
 
 // The library's native module is not here: its own stand-in answers, and each read is checked.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: require('@react-native-community/netinfo/jest/netinfo-mock.js') }));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+}));
 
 describe('network state from the library', () => {
   it.each<[string, unknown, unknown]>([
     [
       'Wi-Fi with its name and address',
-      { type: 'wifi', isConnected: true, isInternetReachable: true, details: { ssid: 'Shop', ipAddress: '192.168.1.7', bssid: 'x', isConnectionExpensive: false } },
-      { isConnected: true, isInternetReachable: true, type: 'wifi', details: { isConnectionExpensive: false, ssid: 'Shop', cellularGeneration: null, ipAddress: '192.168.1.7' } },
+      {
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        details: { ssid: 'Shop', ipAddress: '192.168.1.7', bssid: 'x', isConnectionExpensive: false },
+      },
+      {
+        isConnected: true,
+        isInternetReachable: true,
+        type: 'wifi',
+        details: { isConnectionExpensive: false, ssid: 'Shop', cellularGeneration: null, ipAddress: '192.168.1.7' },
+      },
     ],
     [
       'Ethernet with an address',
       { type: 'ethernet', isConnected: true, details: { ipAddress: '10.0.0.2' } },
-      { isConnected: true, isInternetReachable: null, type: 'ethernet', details: { isConnectionExpensive: null, ssid: null, cellularGeneration: null, ipAddress: '10.0.0.2' } },
+      {
+        isConnected: true,
+        isInternetReachable: null,
+        type: 'ethernet',
+        details: { isConnectionExpensive: null, ssid: null, cellularGeneration: null, ipAddress: '10.0.0.2' },
+      },
     ],
     [
       'mobile data',
-      { type: 'cellular', isConnected: true, details: { cellularGeneration: '4g', isConnectionExpensive: true, carrier: 'X' } },
-      { isConnected: true, isInternetReachable: null, type: 'cellular', details: { isConnectionExpensive: true, ssid: null, cellularGeneration: '4g', ipAddress: null } },
+      {
+        type: 'cellular',
+        isConnected: true,
+        details: { cellularGeneration: '4g', isConnectionExpensive: true, carrier: 'X' },
+      },
+      {
+        isConnected: true,
+        isInternetReachable: null,
+        type: 'cellular',
+        details: { isConnectionExpensive: true, ssid: null, cellularGeneration: '4g', ipAddress: null },
+      },
     ],
     [
       'an unknown type and odd fields',
       { type: 'satellite', isConnected: 'yes', details: { ssid: 7, ipAddress: '' } },
-      { isConnected: null, isInternetReachable: null, type: 'unknown', details: { isConnectionExpensive: null, ssid: null, cellularGeneration: null, ipAddress: null } },
+      {
+        isConnected: null,
+        isInternetReachable: null,
+        type: 'unknown',
+        details: { isConnectionExpensive: null, ssid: null, cellularGeneration: null, ipAddress: null },
+      },
     ],
     ['nothing', undefined, { isConnected: null, isInternetReachable: null, type: 'unknown', details: null }],
   ])('reads %s', (_what, raw, expected) => {

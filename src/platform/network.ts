@@ -6,7 +6,17 @@ type NetInfo = typeof import('@react-native-community/netinfo').default;
 
 const netInfoLib = lazyLibrary<NetInfo>('network state', () => require('@react-native-community/netinfo').default);
 
-const TYPES: readonly NetworkType[] = ['none', 'unknown', 'wifi', 'cellular', 'ethernet', 'bluetooth', 'vpn', 'wimax', 'other'];
+const TYPES: readonly NetworkType[] = [
+  'none',
+  'unknown',
+  'wifi',
+  'cellular',
+  'ethernet',
+  'bluetooth',
+  'vpn',
+  'wimax',
+  'other',
+];
 
 const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 const boolOrNull = (v: unknown) => (typeof v === 'boolean' ? v : null);
@@ -32,7 +42,8 @@ export function toNetworkState(raw: unknown): NetworkState {
 }
 
 export const deviceNetwork = {
-  fetchAsync: async (requestedInterface?: NetworkInterfaceName) => toNetworkState(await netInfoLib().fetch(requestedInterface)),
+  fetchAsync: async (requestedInterface?: NetworkInterfaceName) =>
+    toNetworkState(await netInfoLib().fetch(requestedInterface)),
   addChangeListener(listener) {
     const unsubscribe = netInfoLib().addEventListener((s) => listener(toNetworkState(s)));
     return { remove: () => unsubscribe() };

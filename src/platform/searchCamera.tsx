@@ -48,7 +48,9 @@ function DeviceSearchCameraView(props: SearchCameraViewProps) {
       active={props.active}
       barcodeScannerSettings={{ barcodeTypes: props.codeTypes.map((t) => toComponentCodeType(t)) as never }}
       // the component reports one code per event
-      onBarcodeScanned={(result) => props.onCodes([{ value: String(result.data ?? ''), type: fromComponentCodeType(String(result.type ?? '')) }])}
+      onBarcodeScanned={(result) =>
+        props.onCodes([{ value: String(result.data ?? ''), type: fromComponentCodeType(String(result.type ?? '')) }])
+      }
       onMountError={(event) => props.onError({ message: event?.message })}
     />
   );

@@ -12,5 +12,6 @@ export const deviceShare = {
       return false;
     }
   },
-  shareAsync: (uri, options = {}) => sharingLib().shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle }),
+  shareAsync: (uri, options = {}) =>
+    sharingLib().shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle }),
 } satisfies SharePort;

@@ -125,7 +125,8 @@ export interface SharePort {
   shareAsync(uri: string, options?: ShareOptions): Promise<void>;
 }
 
-export type NetworkType = 'none' | 'unknown' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other';
+export type NetworkType =
+  'none' | 'unknown' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other';
 
 export interface NetworkDetails {
   /** A metered connection (mobile data, a hotspot); null when the platform does not say. */
@@ -242,7 +243,8 @@ export interface ByteRange {
 export type DigestAlgorithm = 'md5' | 'sha256';
 
 /** The file as the whole raw body, or as the one part of a multipart form. */
-export type UploadBody = { kind: 'raw' } | { kind: 'multipart'; fieldName: string; fileName: string; mimeType?: string };
+export type UploadBody =
+  { kind: 'raw' } | { kind: 'multipart'; fieldName: string; fileName: string; mimeType?: string };
 
 export interface UploadProgress {
   /** Bytes of the body sent so far. */

@@ -82,10 +82,23 @@ describe('device panel', () => {
     await fireEvent.press(screen.getByTestId('panel-camera-show'));
     await waitFor(() => expect(screen.getByTestId('panel-camera-status')).toHaveTextContent('answer of show'));
     // the answer sits in the pressed action's own group, before the next button
-    const order = () => screen.getAllByTestId(/^panel-camera-(show|take-away|lose|status)$/).map((n) => n.props.testID as string);
-    expect(order()).toEqual(['panel-camera-show', 'panel-camera-status', 'panel-camera-take-away', 'panel-camera-lose']);
+    const order = () =>
+      screen.getAllByTestId(/^panel-camera-(show|take-away|lose|status)$/).map((n) => n.props.testID as string);
+    expect(order()).toEqual([
+      'panel-camera-show',
+      'panel-camera-status',
+      'panel-camera-take-away',
+      'panel-camera-lose',
+    ]);
     await fireEvent.press(screen.getByTestId('panel-camera-lose'));
-    await waitFor(() => expect(order()).toEqual(['panel-camera-show', 'panel-camera-take-away', 'panel-camera-lose', 'panel-camera-status']));
+    await waitFor(() =>
+      expect(order()).toEqual([
+        'panel-camera-show',
+        'panel-camera-take-away',
+        'panel-camera-lose',
+        'panel-camera-status',
+      ]),
+    );
     await first.unmount();
     await render(<DevicePanel />);
     expect(screen.getByTestId('panel-camera-show-value').props.value).toBe('SF777');

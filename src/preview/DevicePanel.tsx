@@ -19,7 +19,10 @@ import {
 // user is looking. What was typed is kept while the drawer is closed.
 
 function initialValues(section: PanelSection, action: PanelAction): Record<string, string> {
-  return panelFieldValues(section.id, action.id) ?? Object.fromEntries((action.fields ?? []).map((f) => [f.name, f.initial ?? '']));
+  return (
+    panelFieldValues(section.id, action.id) ??
+    Object.fromEntries((action.fields ?? []).map((f) => [f.name, f.initial ?? '']))
+  );
 }
 
 /** An example reads as one: in grey, with "e.g.", so an empty box never looks filled. */
@@ -105,7 +108,9 @@ export function DevicePanel() {
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="device-panel">
       <Text style={styles.heading}>Simulated phone</Text>
       {panelSections().map((section) => {
-        const answering = section.actions.some((a) => a.id === panelAnsweredAction(section.id)) ? panelAnsweredAction(section.id) : undefined;
+        const answering = section.actions.some((a) => a.id === panelAnsweredAction(section.id))
+          ? panelAnsweredAction(section.id)
+          : undefined;
         return (
           <View key={section.id} style={styles.section} testID={`panel-${section.id}`}>
             <Text style={styles.title}>{section.title}</Text>
@@ -129,7 +134,15 @@ const styles = StyleSheet.create({
   section: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, gap: 8 },
   title: { fontSize: 13, fontWeight: '600', color: '#374151' },
   action: { gap: 6 },
-  input: { borderWidth: 1, borderColor: '#D1D5DB', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6, fontSize: 13, color: '#111827' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: 13,
+    color: '#111827',
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   chip: { borderWidth: 1, borderColor: '#D1D5DB', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chipOn: { backgroundColor: '#007EFF', borderColor: '#007EFF' },
@@ -138,5 +151,12 @@ const styles = StyleSheet.create({
   button: { backgroundColor: '#007EFF', borderRadius: 6, paddingVertical: 7, alignItems: 'center' },
   buttonBusy: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  status: { fontSize: 12, color: '#1F2937', backgroundColor: '#EFF6FF', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 5 },
+  status: {
+    fontSize: 12,
+    color: '#1F2937',
+    backgroundColor: '#EFF6FF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
 });

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } fro
 import App from '../../App';
 import { DevicePanel } from './DevicePanel';
 import { setModalHost, setPanelRoot, setStripRoot } from './frame/host';
-import { keepPanelFieldValues, panelFieldValues, panelStatus, panelVersion, runPanelAction, subscribePanel } from './panel';
+import {
+  keepPanelFieldValues,
+  panelFieldValues,
+  panelStatus,
+  panelVersion,
+  runPanelAction,
+  subscribePanel,
+} from './panel';
 
 // The app in a phone-sized frame, and the device panel beside it (wide windows) or as a drawer over
 // it (narrow ones). The toggle sits in a strip under the phone, never over the app's own header.
@@ -33,7 +40,8 @@ function storeOpen(open: boolean): void {
 }
 
 // react-native-web hands a View's ref over as its DOM node.
-const asElement = (node: unknown): HTMLElement | null => (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null);
+const asElement = (node: unknown): HTMLElement | null =>
+  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 
 /** The Camera section's "Show to camera" and "Take it away", under the phone; the same typed code. */
 function StripCamera() {
@@ -59,10 +67,20 @@ function StripCamera() {
           onSubmitEditing={() => run('show')}
           style={styles.stripInput}
         />
-        <Pressable testID="strip-camera-show" accessibilityRole="button" onPress={() => run('show')} style={styles.stripButton}>
+        <Pressable
+          testID="strip-camera-show"
+          accessibilityRole="button"
+          onPress={() => run('show')}
+          style={styles.stripButton}
+        >
           <Text style={styles.toggleText}>Show</Text>
         </Pressable>
-        <Pressable testID="strip-camera-take-away" accessibilityRole="button" onPress={() => run('take-away')} style={styles.stripButton}>
+        <Pressable
+          testID="strip-camera-take-away"
+          accessibilityRole="button"
+          onPress={() => run('take-away')}
+          style={styles.stripButton}
+        >
           <Text style={styles.toggleText}>Take away</Text>
         </Pressable>
       </View>
@@ -94,7 +112,12 @@ export default function PreviewRoot() {
             <App />
           </View>
           {drawer && open ? (
-            <Pressable testID="device-panel-backdrop" accessibilityLabel="Close the device panel" onPress={close} style={styles.backdrop} />
+            <Pressable
+              testID="device-panel-backdrop"
+              accessibilityLabel="Close the device panel"
+              onPress={close}
+              style={styles.backdrop}
+            />
           ) : null}
         </View>
         <View style={drawer ? [styles.strip, styles.stripTall] : styles.strip} ref={stripRef}>
@@ -142,15 +165,39 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     transform: [{ translateX: 0 }],
   },
-  strip: { height: STRIP_HEIGHT, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  strip: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   stripTall: { height: STRIP_TALL_HEIGHT, alignItems: 'flex-end', paddingBottom: 6 },
   stripCamera: { flex: 1, minWidth: 0, gap: 4 },
   stripAnswer: { color: '#E5E7EB', fontSize: 11 },
   stripRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  stripInput: { flex: 1, minWidth: 0, backgroundColor: '#FFFFFF', color: '#111827', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 5, fontSize: 12 },
+  stripInput: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: '#FFFFFF',
+    color: '#111827',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    fontSize: 12,
+  },
   stripButton: { backgroundColor: '#007EFF', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 6 },
   // Over the phone only: the strip's toggle stays pressable beside an open drawer.
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 5, backgroundColor: 'rgba(0,0,0,0.25)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 5,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
   panel: { width: PANEL_WIDTH, borderLeftWidth: 1, borderLeftColor: '#D1D5DB' },
   drawer: {
     position: 'absolute',

@@ -28,14 +28,21 @@ describe('browserAlert', () => {
     const a = jest.fn();
     const b = jest.fn();
     const cancel = jest.fn();
-    browserAlert(d.win)('T', undefined, [{ text: 'Cancel', style: 'cancel', onPress: cancel }, { text: 'A', onPress: a }, { text: 'B', onPress: b }]);
+    browserAlert(d.win)('T', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+      { text: 'A', onPress: a },
+      { text: 'B', onPress: b },
+    ]);
     expect(d.seen).toEqual(['confirm: T\n\nOK: A', 'confirm: T\n\nOK: B']);
     expect([a.mock.calls.length, b.mock.calls.length, cancel.mock.calls.length]).toEqual([0, 1, 0]);
   });
 
   it('falls back to the cancel button, or the dismiss callback, when every choice is declined', () => {
     const cancel = jest.fn();
-    browserAlert(dialogs([false]).win)('T', 'M', [{ text: 'Cancel', style: 'cancel', onPress: cancel }, { text: 'Clean up' }]);
+    browserAlert(dialogs([false]).win)('T', 'M', [
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+      { text: 'Clean up' },
+    ]);
     expect(cancel).toHaveBeenCalledTimes(1);
     const onDismiss = jest.fn();
     browserAlert(dialogs([false, false]).win)('T', 'M', [{ text: 'A' }, { text: 'B' }], { onDismiss });

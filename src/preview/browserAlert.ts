@@ -7,9 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 type AlertFn = typeof Alert.alert;
 
-export function browserAlert(
-  win: Pick<Window, 'alert' | 'confirm'> = window,
-): AlertFn {
+export function browserAlert(win: Pick<Window, 'alert' | 'confirm'> = window): AlertFn {
   return (title, message, buttons, options) => {
     const text = [title, message].filter(Boolean).join('\n\n');
     const list: AlertButton[] = buttons?.length ? buttons : [{ text: 'OK' }];

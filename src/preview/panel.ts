@@ -46,7 +46,9 @@ function changed(): void {
 
 /** Adds a section, replacing one of the same id; answers a function that removes it. */
 export function registerPanelSection(section: PanelSection): () => void {
-  sections = [...sections.filter((s) => s.id !== section.id), section].sort((a, b) => (a.order ?? 50) - (b.order ?? 50));
+  sections = [...sections.filter((s) => s.id !== section.id), section].sort(
+    (a, b) => (a.order ?? 50) - (b.order ?? 50),
+  );
   changed();
   return () => {
     sections = sections.filter((s) => s !== section);
@@ -93,7 +95,11 @@ export function panelVersion(): number {
 }
 
 /** Runs an action as a press of its button would; a failure becomes the section's line. */
-export async function runPanelAction(sectionId: string, actionId: string, values: Record<string, string> = {}): Promise<void> {
+export async function runPanelAction(
+  sectionId: string,
+  actionId: string,
+  values: Record<string, string> = {},
+): Promise<void> {
   const action = sections.find((s) => s.id === sectionId)?.actions.find((a) => a.id === actionId);
   if (!action) throw new Error(`No panel action ${sectionId}/${actionId}`);
   if (answered.get(sectionId) !== actionId) {

@@ -4,7 +4,11 @@ import { flushPromises } from '@test/support/timers';
 import { useCameraPermission } from '@/screens/recording/scannerViews/useCameraPermission';
 import { resetPanelForTest, runPanelAction } from './panel';
 import { wirePermissions } from './sections/recording-finish';
-import { resetSimulatedPermissionsForTest, setSimulatedPermissionDeps, simulatedPermission } from './simulatedPermissions';
+import {
+  resetSimulatedPermissionsForTest,
+  setSimulatedPermissionDeps,
+  simulatedPermission,
+} from './simulatedPermissions';
 
 // The preview's phone owns its camera and microphone permissions: granted at first launch, kept
 // across page loads, refused, reset and granted from the device panel, and the Scanner's
@@ -45,10 +49,13 @@ afterEach(() => {
   env.dispose();
 });
 
-const panel = (action: 'refuse' | 'ask' | 'grant', which = 'camera') => act(() => runPanelAction('permissions', action, { which }));
+const panel = (action: 'refuse' | 'ask' | 'grant', which = 'camera') =>
+  act(() => runPanelAction('permissions', action, { which }));
 
 async function scannerPermission() {
-  const hook = await renderHook(() => useCameraPermission({ focused: true, recordAudio: true, hasCamera: true, vendorFamily: 'other' }));
+  const hook = await renderHook(() =>
+    useCameraPermission({ focused: true, recordAudio: true, hasCamera: true, vendorFamily: 'other' }),
+  );
   await act(() => flushPromises());
   return hook;
 }

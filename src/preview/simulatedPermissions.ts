@@ -25,7 +25,8 @@ export interface SimulatedPermissionDeps {
 
 const defaultDeps: SimulatedPermissionDeps = {
   storage: () => (typeof localStorage === 'undefined' ? null : localStorage),
-  confirm: (message) => (typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm(message) : false),
+  confirm: (message) =>
+    typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm(message) : false,
 };
 let deps = defaultDeps;
 
@@ -60,7 +61,10 @@ function current(): Record<SimulatedPermissionName, SimulatedGrant> {
   }
   const read = readJsonObject(saved) ?? {};
   // The phone's first launch: the newcomer allowed both when the app asked.
-  grants = { camera: isGrant(read.camera) ? read.camera : 'granted', microphone: isGrant(read.microphone) ? read.microphone : 'granted' };
+  grants = {
+    camera: isGrant(read.camera) ? read.camera : 'granted',
+    microphone: isGrant(read.microphone) ? read.microphone : 'granted',
+  };
   store();
   return grants;
 }
@@ -92,7 +96,8 @@ function answerOf(grant: SimulatedGrant): PermissionAnswer {
 
 /** A request: the prompt while at "ask"; a refused permission is not asked again until reset. */
 export async function requestSimulatedPermissionAsync(name: SimulatedPermissionName): Promise<PermissionAnswer> {
-  if (simulatedPermission(name) === 'ask') setSimulatedPermission(name, deps.confirm(PROMPTS[name]) ? 'granted' : 'denied');
+  if (simulatedPermission(name) === 'ask')
+    setSimulatedPermission(name, deps.confirm(PROMPTS[name]) ? 'granted' : 'denied');
   return answerOf(simulatedPermission(name));
 }
 

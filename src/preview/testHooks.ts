@@ -64,7 +64,10 @@ async function runContractInBrowser(): Promise<ContractResult[]> {
   });
 }
 
-export function exposePreviewHooks(sims: { camera: SimulatedKrCamera; scangun: ReturnType<typeof createSimulatedScangun> }): void {
+export function exposePreviewHooks(sims: {
+  camera: SimulatedKrCamera;
+  scangun: ReturnType<typeof createSimulatedScangun>;
+}): void {
   const hooks: PreviewHooks = {
     ready: true,
     runSqliteContract: runContractInBrowser,

@@ -94,7 +94,12 @@ export function wireCamera(): SimulatedKrCamera {
           if (!code) return 'Type the code to show first';
           takeAway();
           const seenBy = holdFrame(code, fmt);
-          held = { code, format: fmt, timer: setInterval(holdOn, SHOW_FRAME_EVERY_MS), scanner: currentRoute()?.name === 'Scanner' };
+          held = {
+            code,
+            format: fmt,
+            timer: setInterval(holdOn, SHOW_FRAME_EVERY_MS),
+            scanner: currentRoute()?.name === 'Scanner',
+          };
           if (seenBy === 'search') return `Showing ${code} (${fmt}) to the search scanner`;
           if (seenBy === 'scanner') return `Showing ${code} (${fmt}) to the camera until taken away`;
           return `Showing ${code} (${fmt}): the camera reads it once the Scanner has it open`;

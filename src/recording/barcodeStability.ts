@@ -42,5 +42,9 @@ export function createBarcodeStabilityTracker(
 
 /** Codabar reads that differ only in their start and stop characters count as one code. */
 export function stabilityKeyOf(value: string, format: unknown): string {
-  return String(format ?? '').toLowerCase().includes('codabar') ? normalizeBarcode(value, null, format) : value;
+  return String(format ?? '')
+    .toLowerCase()
+    .includes('codabar')
+    ? normalizeBarcode(value, null, format)
+    : value;
 }

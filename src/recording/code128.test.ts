@@ -42,14 +42,14 @@ describe('encoding', () => {
   });
 
   it('takes the first unit of a character and refuses what set B does not carry', () => {
-    expect([charValueB(' '), charValueB('~'), charValueB('AB'), charValueB(''), charValueB('\u007f'), charValueB(5)]).toEqual([
-      0,
-      94,
-      33,
-      null,
-      null,
-      21,
-    ]);
+    expect([
+      charValueB(' '),
+      charValueB('~'),
+      charValueB('AB'),
+      charValueB(''),
+      charValueB('\u007f'),
+      charValueB(5),
+    ]).toEqual([0, 94, 33, null, null, 21]);
     expect(checksumB([])).toBe(1);
   });
 });
@@ -59,19 +59,34 @@ describe('layout and render', () => {
     ['A', 4, 66],
     ['KORVANI-STOP', 15, 187],
     ['X'.repeat(24), 27, 319],
-  ])('%p: %p symbols, %p modules, the first bar at 10 and the last ending 10 before the edge', (text, symbols, modules) => {
-    const layout = layoutCode128B(text);
-    if (!layout.ok) throw new Error('no layout');
-    expect({ symbols: layout.symbols, modules: layout.modules }).toEqual({ symbols, modules });
-    expect(layout.bars[0]).toEqual({ x: 10, w: 2 });
-    const last = layout.bars[layout.bars.length - 1];
-    expect(last.x + last.w).toBe(modules - 10);
-  });
+  ])(
+    '%p: %p symbols, %p modules, the first bar at 10 and the last ending 10 before the edge',
+    (text, symbols, modules) => {
+      const layout = layoutCode128B(text);
+      if (!layout.ok) throw new Error('no layout');
+      expect({ symbols: layout.symbols, modules: layout.modules }).toEqual({ symbols, modules });
+      expect(layout.bars[0]).toEqual({ x: 10, w: 2 });
+      const last = layout.bars[layout.bars.length - 1];
+      expect(last.x + last.w).toBe(modules - 10);
+    },
+  );
 
   it('lays "A" out bar by bar', () => {
     const layout = layoutCode128B('A');
     expect(layout.ok && layout.bars.map((b) => [b.x, b.w])).toEqual([
-      [10, 2], [13, 1], [16, 1], [21, 1], [23, 1], [27, 2], [32, 1], [36, 1], [38, 2], [43, 2], [48, 3], [52, 1], [54, 2],
+      [10, 2],
+      [13, 1],
+      [16, 1],
+      [21, 1],
+      [23, 1],
+      [27, 2],
+      [32, 1],
+      [36, 1],
+      [38, 2],
+      [43, 2],
+      [48, 3],
+      [52, 1],
+      [54, 2],
     ]);
   });
 
@@ -94,12 +109,9 @@ describe('layout and render', () => {
   });
 
   it('splits a pattern into runs', () => {
-    expect([binaryToWidths('11010010000'), binaryToWidths('1'), binaryToWidths(''), binaryToWidths(BARS[106])]).toEqual([
-      [2, 1, 1, 2, 1, 4],
-      [1],
-      [1],
-      [2, 3, 3, 1, 1, 1, 2],
-    ]);
+    expect([binaryToWidths('11010010000'), binaryToWidths('1'), binaryToWidths(''), binaryToWidths(BARS[106])]).toEqual(
+      [[2, 1, 1, 2, 1, 4], [1], [1], [2, 3, 3, 1, 1, 1, 2]],
+    );
   });
 });
 

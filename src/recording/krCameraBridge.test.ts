@@ -12,7 +12,12 @@ let sim: SimulatedKrCamera;
 
 function useSim(s: SimulatedKrCamera = createSimulatedKrCamera()): SimulatedKrCamera {
   sim = s;
-  bridge.__setNative(createKrCameraBinding(() => s.module, () => View));
+  bridge.__setNative(
+    createKrCameraBinding(
+      () => s.module,
+      () => View,
+    ),
+  );
   return s;
 }
 
@@ -31,13 +36,23 @@ afterEach(() => {
 describe('availability', () => {
   it('needs both the module and the view', () => {
     expect(bridge.USE_KR_CAMERA).toBe(true);
-    bridge.__setNative(createKrCameraBinding(() => sim.module, () => null));
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => sim.module,
+        () => null,
+      ),
+    );
     expect(bridge.USE_KR_CAMERA).toBe(false);
     expect(bridge.getKrCameraView()).toBeNull();
   });
 
   it('answers every method when the module is missing', async () => {
-    bridge.__setNative(createKrCameraBinding(() => null, () => View));
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => null,
+        () => View,
+      ),
+    );
     expect(bridge.USE_KR_CAMERA).toBe(false);
     await expect(bridge.openKrCameraAsync()).rejects.toThrow('KrCamera 不可用');
     await expect(bridge.startKrRecordingAsync(1767225600000, 'SF1')).rejects.toThrow('KrCamera 不可用');
@@ -73,8 +88,21 @@ describe('availability', () => {
   });
 
   it('guards synchronous methods that throw', () => {
-    const throwing = { ...sim.module, getHostState: () => { throw new Error('x'); }, setZoom: () => { throw new Error('x'); } };
-    bridge.__setNative(createKrCameraBinding(() => throwing as KrCameraNativeModule, () => View));
+    const throwing = {
+      ...sim.module,
+      getHostState: () => {
+        throw new Error('x');
+      },
+      setZoom: () => {
+        throw new Error('x');
+      },
+    };
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => throwing as KrCameraNativeModule,
+        () => View,
+      ),
+    );
     expect(bridge.getKrHostStateSafe()).toBeNull();
     expect(() => bridge.setKrZoomSafe(2)).not.toThrow();
   });
@@ -113,7 +141,12 @@ describe('session token and pending close', () => {
       order.push('open');
       return sim.module.open(...args);
     };
-    bridge.__setNative(createKrCameraBinding(() => slowClose, () => View));
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => slowClose,
+        () => View,
+      ),
+    );
     const closing = bridge.closeKrCameraAsync();
     const opening = bridge.openKrCameraAsync();
     await Promise.resolve();
@@ -151,7 +184,14 @@ describe('recording', () => {
   it('records a real file in the current kr-rec folder and stops it', async () => {
     await bridge.openKrCameraAsync({ watermarkEnabled: true });
     const t0 = 1767225600123;
-    const started = await bridge.startKrRecordingAsync(t0, 'SF1234567890', 'white_black', 'landscape-left', '张三', 'date');
+    const started = await bridge.startKrRecordingAsync(
+      t0,
+      'SF1234567890',
+      'white_black',
+      'landscape-left',
+      '张三',
+      'date',
+    );
     const expectedUri = `file://${path.join(env.external!, 'kr-rec')}/kr_${t0}.mp4`;
     expect(started).toEqual({ uri: expectedUri, orientation: 'landscape-left', live: true });
     expect(sim.control.callsOf('startRecording')).toEqual([
@@ -160,7 +200,13 @@ describe('recording', () => {
     const stopped = await bridge.stopKrRecordingAsync();
     const onDisk = fs.statSync(path.join(env.external!, 'kr-rec', `kr_${t0}.mp4`)).size;
     expect(onDisk).toBeGreaterThanOrEqual(64 * 1024);
-    expect(stopped).toMatchObject({ uri: expectedUri, width: 1920, height: 1080, fileSize: onDisk, liveWatermarkDisposition: 'completed' });
+    expect(stopped).toMatchObject({
+      uri: expectedUri,
+      width: 1920,
+      height: 1080,
+      fileSize: onDisk,
+      liveWatermarkDisposition: 'completed',
+    });
     expect(stopped!.durationMs).toBeGreaterThanOrEqual(0);
   });
 
@@ -204,9 +250,17 @@ describe('recording', () => {
   });
 
   it.each([
-    ['missing size and end', { width: undefined, height: undefined, endedAtMs: undefined }, { width: 0, height: 0, durationMs: 0 }],
+    [
+      'missing size and end',
+      { width: undefined, height: undefined, endedAtMs: undefined },
+      { width: 0, height: 0, durationMs: 0 },
+    ],
     ['an empty disposition', { liveWatermarkDisposition: '' }, { liveWatermarkDisposition: undefined }],
-    ['a disposition that is no text', { liveWatermarkDisposition: 3 as unknown as string }, { liveWatermarkDisposition: undefined }],
+    [
+      'a disposition that is no text',
+      { liveWatermarkDisposition: 3 as unknown as string },
+      { liveWatermarkDisposition: undefined },
+    ],
     ['an end before the start', { startedAtMs: 5000, endedAtMs: 1000 }, { durationMs: 0 }],
     ['a file that is gone', { path: '/nowhere/kr_1.mp4' }, { fileSize: 0, uri: 'file:///nowhere/kr_1.mp4' }],
   ])('normalises a stop answer with %s', async (_label, patch, expected) => {
@@ -227,7 +281,9 @@ describe('safe wrappers', () => {
     sim.control.failTorch(message);
     expect(await bridge.setKrTorchAsync(true)).toBe(false);
     await flush();
-    const lines = getLogText().split('\n').filter((l) => l.includes('torch toggle to true failed'));
+    const lines = getLogText()
+      .split('\n')
+      .filter((l) => l.includes('torch toggle to true failed'));
     expect(lines.length).toBe(logged ? 1 : 0);
   });
 

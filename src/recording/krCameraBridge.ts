@@ -102,7 +102,8 @@ export function __resetKrCameraBridgeForTest(): void {
   openingSeqs.clear();
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e));
+const errorText = (e: unknown): string =>
+  e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e);
 
 export function resolveKrQuality(quality: unknown): 'highest' | 'standard' | 'high_quality' {
   return quality === 'highest' || quality === 'standard' ? quality : 'high_quality';

@@ -7,7 +7,11 @@ import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
 import { createBarcodeStabilityTracker } from './barcodeStability';
 import * as bridge from './krCameraBridge';
-import { createKrCameraPreviewController, type KrOpenInputs, type KrPreviewHandlers } from './krCameraPreviewController';
+import {
+  createKrCameraPreviewController,
+  type KrOpenInputs,
+  type KrPreviewHandlers,
+} from './krCameraPreviewController';
 import { recordingSessionHost as host } from './recordingSessionHost';
 
 const View = () => null;
@@ -22,7 +26,15 @@ function makePreview(h: Partial<KrPreviewHandlers> = {}) {
   return ctl;
 }
 
-const code = (value: string, area = 100, format = 'code-128'): KrBarcodeCandidate => ({ value, format, area, sizeFrac: 0.2, cx: 0.5, cy: 0.5, geoReliable: true });
+const code = (value: string, area = 100, format = 'code-128'): KrBarcodeCandidate => ({
+  value,
+  format,
+  area,
+  sizeFrac: 0.2,
+  cx: 0.5,
+  cy: 0.5,
+  geoReliable: true,
+});
 
 beforeEach(() => {
   useFakeTimersKeepTicks();
@@ -30,7 +42,12 @@ beforeEach(() => {
   resetLoggerForTest();
   bridge.__resetKrCameraBridgeForTest();
   sim = createSimulatedKrCamera({ capability: null });
-  bridge.__setNative(createKrCameraBinding(() => sim.module, () => View));
+  bridge.__setNative(
+    createKrCameraBinding(
+      () => sim.module,
+      () => View,
+    ),
+  );
   host.reset();
   host.setHostProbe(null);
   handlers = {
@@ -57,7 +74,9 @@ describe('open cycle', () => {
     makePreview().open(INPUTS);
     await flushPromises();
     expect(sim.control.callsOf('open')).toEqual([['0', 'high_quality', true, true]]);
-    expect(handlers.onReady).toHaveBeenCalledWith(expect.objectContaining({ sessionToken: 'sim-session-1', zoomMin: 1 }));
+    expect(handlers.onReady).toHaveBeenCalledWith(
+      expect.objectContaining({ sessionToken: 'sim-session-1', zoomMin: 1 }),
+    );
   });
 
   it('retries "not ready" 12 times 250 ms apart, then twice after 400 and 800 ms, then gives up', async () => {
@@ -160,7 +179,7 @@ describe('open cycle', () => {
     expect(sim.control.callsOf('close').slice(2)).toEqual([['sim-session-2']]);
   });
 
-  it('leaves the newer preview its session when the gone preview\'s open answers late', async () => {
+  it("leaves the newer preview its session when the gone preview's open answers late", async () => {
     sim.control.holdOpens();
     const first = makePreview();
     first.open(INPUTS);
@@ -200,7 +219,9 @@ describe('open cycle', () => {
     await flushPromises();
     ctl.open({ ...INPUTS, watermarkEnabled: false });
     await flushPromises();
-    expect(sim.calls.filter((c) => c.method === 'open' || c.method === 'close').map((c) => [c.method, ...c.args])).toEqual([
+    expect(
+      sim.calls.filter((c) => c.method === 'open' || c.method === 'close').map((c) => [c.method, ...c.args]),
+    ).toEqual([
       ['open', '0', 'high_quality', true, true],
       ['close', 'sim-session-1'],
       ['open', '0', 'high_quality', true, false],
@@ -257,7 +278,13 @@ describe('hand-over', () => {
     await flushPromises();
     const t0 = Date.now();
     const started = await bridge.startKrRecordingAsync(t0, 'SF777', 'white_black', 'portrait', '', 'datetime');
-    host.noteRecordingStarted({ token: 'scanner-1', barcode: 'SF777', type: 'ship', startedAtMs: t0, pipeline: 'kr-live' });
+    host.noteRecordingStarted({
+      token: 'scanner-1',
+      barcode: 'SF777',
+      type: 'ship',
+      startedAtMs: t0,
+      pipeline: 'kr-live',
+    });
     jest.advanceTimersByTime(2000);
     sim.control.recreateHost();
     first.dispose();
@@ -292,7 +319,12 @@ describe('a close while recording', () => {
     sub.remove();
     expect(salvaged).toHaveBeenCalledTimes(1);
     const ev = salvaged.mock.calls[0][0];
-    expect(ev).toMatchObject({ startedAtMs: t0, endedAtMs: t0 + 4000, tracking: 'YT42', liveWatermarkDisposition: undefined });
+    expect(ev).toMatchObject({
+      startedAtMs: t0,
+      endedAtMs: t0 + 4000,
+      tracking: 'YT42',
+      liveWatermarkDisposition: undefined,
+    });
     expect(fs.statSync(ev.path).size).toBeGreaterThanOrEqual(64 * 1024);
     expect(bridge.getKrRecordingStateSafe()).toMatchObject({ recording: false, opened: false });
   });
@@ -395,11 +427,51 @@ describe('events and frames', () => {
 
 describe('stability tracker', () => {
   it.each([
-    ['two reads exactly 1500 ms apart pass at the second', [['A', 0], ['A', 1500]], [false, true]],
-    ['reads more than 1500 ms apart never pass', [['A', 0], ['A', 1501], ['A', 3002]], [false, false, false]],
-    ['a third read does not pass, a fourth does', [['A', 0], ['A', 100], ['A', 200], ['A', 300]], [false, true, false, true]],
-    ['A, B, A pass nothing', [['A', 0], ['B', 100], ['A', 200]], [false, false, false]],
-    ['an empty key changes nothing', [['A', 0], ['', 100], ['A', 200]], [false, false, true]],
+    [
+      'two reads exactly 1500 ms apart pass at the second',
+      [
+        ['A', 0],
+        ['A', 1500],
+      ],
+      [false, true],
+    ],
+    [
+      'reads more than 1500 ms apart never pass',
+      [
+        ['A', 0],
+        ['A', 1501],
+        ['A', 3002],
+      ],
+      [false, false, false],
+    ],
+    [
+      'a third read does not pass, a fourth does',
+      [
+        ['A', 0],
+        ['A', 100],
+        ['A', 200],
+        ['A', 300],
+      ],
+      [false, true, false, true],
+    ],
+    [
+      'A, B, A pass nothing',
+      [
+        ['A', 0],
+        ['B', 100],
+        ['A', 200],
+      ],
+      [false, false, false],
+    ],
+    [
+      'an empty key changes nothing',
+      [
+        ['A', 0],
+        ['', 100],
+        ['A', 200],
+      ],
+      [false, false, true],
+    ],
   ])('%s', (_label, reads, expected) => {
     const tracker = createBarcodeStabilityTracker();
     expect((reads as [string, number][]).map(([k, t]) => tracker.observe(k, t))).toEqual(expected);

@@ -30,7 +30,9 @@ export function androidLensTypeOf(camera: CameraLike | null | undefined): LensTy
 }
 
 /** One label per camera in order: its lens type, or a numbered label when untyped or its type was taken. */
-export function buildAndroidCameraLabels(cameras: readonly (CameraLike | null | undefined)[] | null | undefined): string[] {
+export function buildAndroidCameraLabels(
+  cameras: readonly (CameraLike | null | undefined)[] | null | undefined,
+): string[] {
   const taken = new Set<string>();
   return (cameras ?? []).map((camera, i) => {
     const type = androidLensTypeOf(camera);

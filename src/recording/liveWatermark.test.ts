@@ -24,8 +24,22 @@ describe('live watermark outcome', () => {
 
   it.each([
     ['watermark off', false, 'completed', { wmState: 5 }],
-    ['completed', true, 'completed', { wmState: 2, fileSizeBytes: 900, logLine: 'liveWatermark disposition=completed stage=- → wmState=2' }],
-    ['failed part-way', true, 'failedPartial', { wmState: 0, fileSizeBytes: undefined, logLine: 'liveWatermark disposition=failedPartial stage=failedPartial → wmState=0' }],
+    [
+      'completed',
+      true,
+      'completed',
+      { wmState: 2, fileSizeBytes: 900, logLine: 'liveWatermark disposition=completed stage=- → wmState=2' },
+    ],
+    [
+      'failed part-way',
+      true,
+      'failedPartial',
+      {
+        wmState: 0,
+        fileSizeBytes: undefined,
+        logLine: 'liveWatermark disposition=failedPartial stage=failedPartial → wmState=0',
+      },
+    ],
     ['no disposition: burn now', true, undefined, {}],
   ])('at a save, %s', (_label, on, d, expected) => {
     expect(liveWatermarkOutcome(on, d, 900)).toEqual(expected);
@@ -74,7 +88,10 @@ describe('overlay sizes and lines', () => {
   });
 
   it('takes the smaller window side without a base, and moves right by 44 on a wide window', () => {
-    expect(computeWatermarkLayout({ windowWidth: 900, windowHeight: 405 })).toMatchObject({ timeFontSize: 18, left: 52 });
+    expect(computeWatermarkLayout({ windowWidth: 900, windowHeight: 405 })).toMatchObject({
+      timeFontSize: 18,
+      left: 52,
+    });
   });
 
   it('cuts a 25-character number into lines of 20 and 5 for base 405 and width 200', () => {

@@ -1,7 +1,11 @@
 // The live watermark: its outcome as the native camera reports it, the wall-clock text and the
 // overlay's sizes and lines.
 import { dateKeyFromDate } from '@/library/dateKey';
-import { DEFAULT_WATERMARK_STYLE, getWatermarkStyle, type WatermarkStyleOption } from '@/settingsSchema/settingsOptions';
+import {
+  DEFAULT_WATERMARK_STYLE,
+  getWatermarkStyle,
+  type WatermarkStyleOption,
+} from '@/settingsSchema/settingsOptions';
 import { localClockText } from '@/library/localTime';
 
 export const WM_FONT_NAME = 'KorvaniWatermark';
@@ -125,7 +129,11 @@ export function buildWatermarkLines(input: {
 }
 
 /** The time shown: the base time plus the offset (missing or negative counted as 0), else now. */
-export function watermarkShownTimeMs(baseTimeMs: number | null | undefined, offsetSeconds: number | null | undefined, now: number): number {
+export function watermarkShownTimeMs(
+  baseTimeMs: number | null | undefined,
+  offsetSeconds: number | null | undefined,
+  now: number,
+): number {
   if (typeof baseTimeMs !== 'number' || !Number.isFinite(baseTimeMs)) return now;
   const offset = typeof offsetSeconds === 'number' && offsetSeconds > 0 ? offsetSeconds : 0;
   return baseTimeMs + offset * 1000;

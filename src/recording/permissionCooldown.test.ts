@@ -1,8 +1,19 @@
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { getSettingAsync, isDbCoolingDown, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db/database';
-import { isInCooldown, PERMISSION_COOLDOWN_MS, recordPermissionDenial, recordPermissionGranted } from './permissionCooldown';
+import {
+  getSettingAsync,
+  isDbCoolingDown,
+  resetDatabaseForTest,
+  setDbDeps,
+  setSettingAsync,
+} from '@/library/db/database';
+import {
+  isInCooldown,
+  PERMISSION_COOLDOWN_MS,
+  recordPermissionDenial,
+  recordPermissionGranted,
+} from './permissionCooldown';
 
 let env: NodePlatform;
 let restore: () => void;

@@ -1,8 +1,4 @@
-import {
-  recordingSessionHost as host,
-  type HostEvent,
-  type HostedRecordingInput,
-} from './recordingSessionHost';
+import { recordingSessionHost as host, type HostEvent, type HostedRecordingInput } from './recordingSessionHost';
 
 const T0 = 1_767_225_600_000;
 const tokenA = { owner: 'A' };
@@ -29,7 +25,9 @@ afterEach(() => unsubscribe());
 
 describe('hosting a recording', () => {
   it('hosts a copy with defaults and announces it', () => {
-    expect(host.noteRecordingStarted(rec({ marked: 'yes' as unknown as boolean, pipeline: undefined }), { now: T0 })).toBe(true);
+    expect(
+      host.noteRecordingStarted(rec({ marked: 'yes' as unknown as boolean, pipeline: undefined }), { now: T0 }),
+    ).toBe(true);
     expect(host.getActive()).toEqual({
       token: tokenA,
       barcode: 'SF100',
@@ -166,7 +164,10 @@ describe('hand-offs, adoption and navigation', () => {
     expect(host.noteHandoff(T0 + 2000)).toEqual({ count: 3, autoReturnAllowed: false });
     expect(host.decideNavigation({ routeName: 'Home', now: T0 + 2000 })).toEqual({ action: 'notice-still-running' });
     // the first hand-off leaves the window
-    expect(host.decideNavigation({ routeName: 'Home', now: T0 + 60001 })).toEqual({ action: 'go-scanner', type: 'return' });
+    expect(host.decideNavigation({ routeName: 'Home', now: T0 + 60001 })).toEqual({
+      action: 'go-scanner',
+      type: 'return',
+    });
   });
 
   it('counts a hand-off with nothing hosted and still sends "detached"', () => {
@@ -185,7 +186,12 @@ describe('hand-offs, adoption and navigation', () => {
     expect(host.takeActiveForAdoption()).toBeNull();
     host.noteHandoff(T0 + 500);
     const offered = host.takeActiveForAdoption()!;
-    expect(offered).toMatchObject({ token: tokenA, torchOn: true, orientation: 'landscape-left', detachedAtMs: T0 + 500 });
+    expect(offered).toMatchObject({
+      token: tokenA,
+      torchOn: true,
+      orientation: 'landscape-left',
+      detachedAtMs: T0 + 500,
+    });
     expect(host.confirmAdopted(tokenB)).toBe(false);
     const before = events.length;
     expect(host.confirmAdopted(offered.token)).toBe(true);

@@ -81,7 +81,8 @@ function pruneHandoffs(now: number): void {
   handoffTimes = handoffTimes.filter((t) => t >= now - AUTO_RETURN_WINDOW_MS);
 }
 
-const owns = (token: unknown): boolean => hosted !== null && token !== undefined && token !== null && token === hosted.token;
+const owns = (token: unknown): boolean =>
+  hosted !== null && token !== undefined && token !== null && token === hosted.token;
 
 export const recordingSessionHost = {
   noteRootMounted(now?: number): void {
@@ -96,7 +97,10 @@ export const recordingSessionHost = {
     return owns(token);
   },
 
-  noteRecordingStarted(record: HostedRecordingInput | null | undefined, options: NowOption & { ownerGone?: boolean } = {}): boolean {
+  noteRecordingStarted(
+    record: HostedRecordingInput | null | undefined,
+    options: NowOption & { ownerGone?: boolean } = {},
+  ): boolean {
     if (!record || record.token === undefined || record.token === null) return false;
     const now = clock(options.now);
     const gone = options.ownerGone === true;
@@ -207,11 +211,13 @@ export const recordingSessionHost = {
 
   /** What the App root should do on the route it shows; none on the Scanner itself. */
   decideNavigation(request: { routeName?: string; now?: number } | string): NavigationDecision | null {
-    const { routeName, now } = typeof request === 'string' ? { routeName: request, now: undefined } : request ?? {};
+    const { routeName, now } = typeof request === 'string' ? { routeName: request, now: undefined } : (request ?? {});
     if (routeName === 'Scanner') return null;
     const detached = recordingSessionHost.takeActiveForAdoption();
     if (detached) {
-      return recordingSessionHost.canAutoReturn(now) ? { action: 'go-scanner', type: detached.type } : { action: 'notice-still-running' };
+      return recordingSessionHost.canAutoReturn(now)
+        ? { action: 'go-scanner', type: detached.type }
+        : { action: 'notice-still-running' };
     }
     const ended = recordingSessionHost.takeRecentlyEnded(now);
     if (ended && ended.cause === 'unmount' && ended.outcome === 'saved') {

@@ -6,18 +6,47 @@ import { createCapabilityStore } from './sameCodeStopFrames';
 
 const CODE = 'SF1234567890123';
 const ON = { sameCodeStopEnabled: '1', recordingMode: 'continuous' };
-const GOOD = { event: 'open', fovScale: 1.25, fovScaleValid: true, lensId: '0', lensKind: 'back', analysisInRecording: true, geoReliable: true };
+const GOOD = {
+  event: 'open',
+  fovScale: 1.25,
+  fovScaleValid: true,
+  lensId: '0',
+  lensKind: 'back',
+  analysisInRecording: true,
+  geoReliable: true,
+};
 const LENS = { id: '2', kind: 'back' };
 
 describe('describeEvent', () => {
   const hold = { n: 31, size: 0.2204, sizeMin: 0.21, sizeMax: 0.23, drift: 0.0123 };
   it.each<[SameCodeStopEvent, string | undefined]>([
     [
-      { type: 'armed', recMs: 7400, len: 15, threshold: 0.21, holdSeconds: 1.5, holdSecondsVerified: 1.5, lens: LENS, fovScale: 1.25 },
+      {
+        type: 'armed',
+        recMs: 7400,
+        len: 15,
+        threshold: 0.21,
+        holdSeconds: 1.5,
+        holdSecondsVerified: 1.5,
+        lens: LENS,
+        fovScale: 1.25,
+      },
       'armed rec=7s len=15 threshold=0.210 hold=1.5s verifiedHold=1.5s lens=back fov=1.250',
     ],
     [
-      { type: 'holdStart', tick: true, threshold: 0.21, requiredMs: 3000, holdSeconds: 3, verified: false, size: 0.25, cx: 0.5, cy: 0.45, lens: { id: '2', kind: '' }, fovScale: undefined },
+      {
+        type: 'holdStart',
+        tick: true,
+        threshold: 0.21,
+        requiredMs: 3000,
+        holdSeconds: 3,
+        verified: false,
+        size: 0.25,
+        cx: 0.5,
+        cy: 0.45,
+        lens: { id: '2', kind: '' },
+        fovScale: undefined,
+      },
       'hold start size=0.250 cx=0.500 cy=0.450 threshold=0.210 required=3000ms hold=3s verified=0 tick=1 lens=2 fov=-',
     ],
     [
@@ -25,17 +54,34 @@ describe('describeEvent', () => {
       'hold cancel reason=moved held=420ms n=31 size=0.220[0.210..0.230] drift=0.012 threshold=- lens=- fov=1.000',
     ],
     [
-      { type: 'trigger', stats: { source: 'gun', recMs: 6200, distanceLevel: 'mid', holdLevel: 'standard', holdSeconds: 3 } },
+      {
+        type: 'trigger',
+        stats: { source: 'gun', recMs: 6200, distanceLevel: 'mid', holdLevel: 'standard', holdSeconds: 3 },
+      },
       'TRIGGER gun rec=6s dist=mid hold=3s(camera only)',
     ],
     [
       {
         type: 'trigger',
-        stats: { threshold: 0.3, requiredMs: 5000, holdSeconds: 5, verified: true, distanceLevel: 'near', holdLevel: 'long', heldMs: 5010, ...hold, lens: LENS, fovScale: 2 },
+        stats: {
+          threshold: 0.3,
+          requiredMs: 5000,
+          holdSeconds: 5,
+          verified: true,
+          distanceLevel: 'near',
+          holdLevel: 'long',
+          heldMs: 5010,
+          ...hold,
+          lens: LENS,
+          fovScale: 2,
+        },
       },
       'TRIGGER held=5010ms n=31 size=0.220[0.210..0.230] drift=0.012 threshold=0.300 required=5000ms dist=near hold=5s verified=1 lens=back fov=2.000',
     ],
-    [{ type: 'release', candidate: { raw: 'JT12345', format: 'qr', geoReliable: false }, heldMs: 600 }, 'release len=7 held=600ms'],
+    [
+      { type: 'release', candidate: { raw: 'JT12345', format: 'qr', geoReliable: false }, heldMs: 600 },
+      'release len=7 held=600ms',
+    ],
     [{ type: 'retry', untilMs: 59600 }, 'retry window 60s'],
     [{ type: 'retryEnd', reason: 'expired' }, 'retry end reason=expired'],
     [{ type: 'gunArmed' }, undefined],
@@ -80,7 +126,10 @@ describe('createSameCodeStop', () => {
     b.store.note('kr', GOOD);
     b.stop.configure(ON, true, false);
     b.at(5000);
-    const out = b.stop.arbitrateEvent({ frameId: 1, candidates: [{ value: CODE, format: 'code-128', sizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true }] });
+    const out = b.stop.arbitrateEvent({
+      frameId: 1,
+      candidates: [{ value: CODE, format: 'code-128', sizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true }],
+    });
     expect(out).toEqual([
       { raw: CODE, format: 'code-128', rawSizeFrac: 0.3, sizeFrac: 0.3 / 1.25, cx: 0.5, cy: 0.5, geoReliable: true },
     ]);
@@ -107,24 +156,38 @@ describe('createSameCodeStop', () => {
     b.stop.noteRecordingStart({ barcode: CODE, startedAtMs: 0 });
     b.store.note('kr', GOOD);
     b.stop.configure(ON, true, true);
-    const out = b.stop.arbitrateEvent([{ value: 'X', type: 'qr', frame: { x: 0, y: 0, width: 100, height: 50 } }], 'vision', {
-      viewWidth: 1000,
-      viewHeight: 500,
-      geoTrusted: true,
-      fovScale: 2,
-    });
-    expect(out).toEqual([{ raw: 'X', format: 'qr', rawSizeFrac: 0.1, sizeFrac: 0.05, cx: 0.05, cy: 0.05, geoReliable: true }]);
+    const out = b.stop.arbitrateEvent(
+      [{ value: 'X', type: 'qr', frame: { x: 0, y: 0, width: 100, height: 50 } }],
+      'vision',
+      {
+        viewWidth: 1000,
+        viewHeight: 500,
+        geoTrusted: true,
+        fovScale: 2,
+      },
+    );
+    expect(out).toEqual([
+      { raw: 'X', format: 'qr', rawSizeFrac: 0.1, sizeFrac: 0.05, cx: 0.05, cy: 0.05, geoReliable: true },
+    ]);
   });
 
   it('ignores a failing log sink but lets a failing event handler reach the caller', () => {
-    const b = bound({ log: () => { throw new Error('disk'); } });
+    const b = bound({
+      log: () => {
+        throw new Error('disk');
+      },
+    });
     b.stop.configure(ON, false, true);
     b.stop.noteRecordingStart({ barcode: CODE, startedAtMs: 0 });
     b.at(6000);
     expect(b.stop.gunRescan(CODE)).toBe('stop');
     expect(b.events.map((e) => e.type)).toEqual(['trigger']);
 
-    const c = bound({ onEvent: () => { throw new Error('handler'); } });
+    const c = bound({
+      onEvent: () => {
+        throw new Error('handler');
+      },
+    });
     c.stop.configure(ON, false, true);
     c.stop.noteRecordingStart({ barcode: CODE, startedAtMs: 0 });
     c.at(6000);
@@ -145,7 +208,11 @@ describe('createSameCodeStop', () => {
 
     it('arms the gun part and expires the retry window on its own', () => {
       const events: string[] = [];
-      const stop = createSameCodeStop({ source: 'kr', capabilityStore: createCapabilityStore(), onEvent: (e) => events.push(e.type) });
+      const stop = createSameCodeStop({
+        source: 'kr',
+        capabilityStore: createCapabilityStore(),
+        onEvent: (e) => events.push(e.type),
+      });
       stop.configure(ON, false, true);
       stop.noteRecordingStart({ barcode: CODE, startedAtMs: Date.now() });
       jest.advanceTimersByTime(5000);

@@ -1,5 +1,9 @@
 import { createKrCameraBinding, type KrBarcodeCandidate } from '../../modules/kr-camera';
-import { createSimulatedKrCamera, SIM_BACK_CAMERA_CAPABILITY, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
+import {
+  createSimulatedKrCamera,
+  SIM_BACK_CAMERA_CAPABILITY,
+  type SimulatedKrCamera,
+} from '../../modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { resetLoggerForTest } from '@/core/logger';
@@ -34,7 +38,9 @@ describe('when the camera may take part', () => {
     [true, false, true, true],
     [false, false, false, false],
   ])('native path %p, gun %p, gun switches camera off %p → %p', (kr, gun, off, expected) => {
-    expect(sameCodeStopSupported({ externalScannerEnabled: gun, externalScannerDisableCamera: off }, kr)).toBe(expected);
+    expect(sameCodeStopSupported({ externalScannerEnabled: gun, externalScannerDisableCamera: off }, kr)).toBe(
+      expected,
+    );
   });
 });
 
@@ -53,7 +59,13 @@ describe('display state', () => {
 describe('Scanner wiring', () => {
   let env: NodePlatform;
   let sim: SimulatedKrCamera;
-  let reactions: { isSaving: jest.Mock; saveSameCode: jest.Mock; playTick: jest.Mock; release: jest.Mock; onDisplay: jest.Mock };
+  let reactions: {
+    isSaving: jest.Mock;
+    saveSameCode: jest.Mock;
+    playTick: jest.Mock;
+    release: jest.Mock;
+    onDisplay: jest.Mock;
+  };
   let saving: boolean;
 
   beforeEach(() => {
@@ -62,7 +74,12 @@ describe('Scanner wiring', () => {
     resetLoggerForTest();
     bridge.__resetKrCameraBridgeForTest();
     sim = createSimulatedKrCamera({ capability: null });
-    bridge.__setNative(createKrCameraBinding(() => sim.module, () => () => null));
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => sim.module,
+        () => () => null,
+      ),
+    );
     recordingSessionHost.reset();
     saving = false;
     reactions = {
@@ -80,7 +97,8 @@ describe('Scanner wiring', () => {
     env.dispose();
   });
 
-  const make = () => createScannerSameCodeStop({ ...reactions, source: 'kr', capabilityStore: createCapabilityStore() });
+  const make = () =>
+    createScannerSameCodeStop({ ...reactions, source: 'kr', capabilityStore: createCapabilityStore() });
 
   it.each([
     ['an empty report', {}, undefined, []],
@@ -129,7 +147,15 @@ describe('Scanner wiring', () => {
     jest.advanceTimersByTime(5000);
     expect(w.display().phase).toBe('armed');
 
-    const label: KrBarcodeCandidate = { value: 'SF100200300', format: 'code-128', sizeFrac: 0.25, cx: 0.5, cy: 0.5, geoReliable: true, area: 900 };
+    const label: KrBarcodeCandidate = {
+      value: 'SF100200300',
+      format: 'code-128',
+      sizeFrac: 0.25,
+      cx: 0.5,
+      cy: 0.5,
+      geoReliable: true,
+      area: 900,
+    };
     for (let i = 0; i <= 31 && reactions.saveSameCode.mock.calls.length === 0; i++) {
       sim.control.emitFrame([label]);
       jest.advanceTimersByTime(100);

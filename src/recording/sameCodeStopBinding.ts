@@ -33,7 +33,10 @@ export function gunDisablesCamera(settings: ScannerSameCodeSettings | null | und
 }
 
 /** The camera may take part: the native camera path is in use and the gun setting leaves the camera on. */
-export function sameCodeStopSupported(settings: ScannerSameCodeSettings | null | undefined, krCameraInUse: boolean): boolean {
+export function sameCodeStopSupported(
+  settings: ScannerSameCodeSettings | null | undefined,
+  krCameraInUse: boolean,
+): boolean {
   return krCameraInUse === true && !gunDisablesCamera(settings);
 }
 
@@ -41,11 +44,25 @@ export interface SameCodeDisplayState extends SameCodeStopSnapshot {
   gunArmed: boolean;
 }
 
-export const IDLE_SAME_CODE_DISPLAY: SameCodeDisplayState = Object.freeze({ phase: 'none', progress: 0, retry: false, gunArmed: false });
+export const IDLE_SAME_CODE_DISPLAY: SameCodeDisplayState = Object.freeze({
+  phase: 'none',
+  progress: 0,
+  retry: false,
+  gunArmed: false,
+});
 
 /** The previous state unless phase, retry or gunArmed changed or progress moved by 0.004 or more. */
-export function nextSameCodeDisplay(prev: SameCodeDisplayState, snapshot: SameCodeStopSnapshot, gunArmed: boolean): SameCodeDisplayState {
-  const next = { phase: snapshot.phase, progress: snapshot.progress, retry: snapshot.retry, gunArmed: gunArmed === true };
+export function nextSameCodeDisplay(
+  prev: SameCodeDisplayState,
+  snapshot: SameCodeStopSnapshot,
+  gunArmed: boolean,
+): SameCodeDisplayState {
+  const next = {
+    phase: snapshot.phase,
+    progress: snapshot.progress,
+    retry: snapshot.retry,
+    gunArmed: gunArmed === true,
+  };
   const same =
     prev.phase === next.phase &&
     prev.retry === next.retry &&
@@ -75,7 +92,8 @@ export interface ScannerSameCodeOptions extends ScannerSameCodeReactions {
   now?: () => number;
 }
 
-const hasFields = (r: unknown): r is Record<string, unknown> => !!r && typeof r === 'object' && Object.keys(r).length > 0;
+const hasFields = (r: unknown): r is Record<string, unknown> =>
+  !!r && typeof r === 'object' && Object.keys(r).length > 0;
 
 /** One per Scanner screen: created at mount, disposed at unmount. */
 export function createScannerSameCodeStop(options: ScannerSameCodeOptions) {

@@ -22,7 +22,9 @@ function seen(raw: string, size?: number, cx = 0.5, cy = 0.5, extra: Partial<Fra
 }
 
 /** A controller on a fake clock whose timers run only when the test moves time forward. */
-function harness(opts: { timers?: boolean; onEvent?: (e: SameCodeStopEvent, h: Harness) => void } & SameCodeStopControllerOptions = {}) {
+function harness(
+  opts: { timers?: boolean; onEvent?: (e: SameCodeStopEvent, h: Harness) => void } & SameCodeStopControllerOptions = {},
+) {
   let t = 0;
   let nextId = 0;
   const pending = new Map<number, { at: number; cb: () => void }>();
@@ -79,7 +81,8 @@ function harness(opts: { timers?: boolean; onEvent?: (e: SameCodeStopEvent, h: H
     },
     types: (since = 0) => events.filter((x) => x.at >= since).map((x) => x.e.type),
     last: <T extends SameCodeStopEvent['type']>(type: T) =>
-      [...events].reverse().find((x) => x.e.type === type) as { at: number; e: Extract<SameCodeStopEvent, { type: T }> } | undefined,
+      [...events].reverse().find((x) => x.e.type === type) as
+        { at: number; e: Extract<SameCodeStopEvent, { type: T }> } | undefined,
     start(barcode = CODE, at = 0, config: Record<string, unknown> = {}) {
       advanceTo(at);
       ctrl.configure({ settings: ON, supported: true, usable: OK, gunEnabled: true, ...config });
@@ -98,7 +101,9 @@ type Harness = {
   frame(at: number, candidates: FrameCandidate[]): FrameCandidate[];
   frames(from: number, to: number, candidates: FrameCandidate[]): FrameCandidate[];
   types(since?: number): string[];
-  last<T extends SameCodeStopEvent['type']>(type: T): { at: number; e: Extract<SameCodeStopEvent, { type: T }> } | undefined;
+  last<T extends SameCodeStopEvent['type']>(
+    type: T,
+  ): { at: number; e: Extract<SameCodeStopEvent, { type: T }> } | undefined;
   start(barcode?: string, at?: number, config?: Record<string, unknown>): void;
 };
 
@@ -118,7 +123,13 @@ describe('arming', () => {
       [5000, 'armed'],
       [5000, 'gunArmed'],
     ]);
-    expect(h.last('armed')?.e).toMatchObject({ recMs: 5000, len: CODE.length, threshold: 0.21, holdSeconds: 3, holdSecondsVerified: 3 });
+    expect(h.last('armed')?.e).toMatchObject({
+      recMs: 5000,
+      len: CODE.length,
+      threshold: 0.21,
+      holdSeconds: 3,
+      holdSecondsVerified: 3,
+    });
     expect(h.ctrl.snapshot()).toEqual({ phase: 'armed', progress: 0, retry: false });
     expect(h.ctrl.isGunArmed()).toBe(true);
   });
@@ -185,7 +196,15 @@ describe('holding the label', () => {
     expect(since6000.slice(-2)).toEqual(['progress', 'trigger']);
     expect(since6000.filter((x) => x === 'progress')).toHaveLength(25);
     expect(h.last('progress')?.e.progress).toBe(1);
-    expect(h.last('holdStart')?.e).toMatchObject({ tick: true, requiredMs: 3000, holdSeconds: 3, verified: false, size: 0.22, lens: LENS, fovScale: 1 });
+    expect(h.last('holdStart')?.e).toMatchObject({
+      tick: true,
+      requiredMs: 3000,
+      holdSeconds: 3,
+      verified: false,
+      size: 0.22,
+      lens: LENS,
+      fovScale: 1,
+    });
     const stats = h.last('trigger')?.e.stats;
     expect(stats).toMatchObject({
       heldMs: 3000,
@@ -299,7 +318,12 @@ describe('capability and configuration changes', () => {
     h.frame(6000, [seen(CODE, 0.22)]);
     const count = h.events.length;
     h.advanceTo(6050);
-    h.ctrl.configure({ settings: { ...ON, sameCodeStopDistance: 'near' }, supported: true, usable: OK, gunEnabled: true });
+    h.ctrl.configure({
+      settings: { ...ON, sameCodeStopDistance: 'near' },
+      supported: true,
+      usable: OK,
+      gunEnabled: true,
+    });
     expect(h.events.length).toBe(count);
     expect(h.ctrl.snapshot().phase).toBe('none');
     expect(h.ctrl.isGunArmed()).toBe(false);
@@ -336,7 +360,12 @@ describe('capability and configuration changes', () => {
     h.advanceTo(5000);
     h.frame(6000, [seen(CODE, 0.22)]);
     const count = h.events.length;
-    h.ctrl.configure({ settings: ON, supported: true, usable: { ok: false, reason: 'front_camera' }, gunEnabled: true });
+    h.ctrl.configure({
+      settings: ON,
+      supported: true,
+      usable: { ok: false, reason: 'front_camera' },
+      gunEnabled: true,
+    });
     expect(h.events.length).toBe(count);
     expect(h.ctrl.snapshot().phase).toBe('none');
     const cands = [seen(CODE, 0.22)];
@@ -427,7 +456,13 @@ describe('scanner gun', () => {
     expect(h.ctrl.gunRescan(OTHER)).toBeUndefined();
     h.advanceTo(6000);
     expect(h.ctrl.gunRescan(` ${CODE}\n`)).toBe('stop');
-    expect(h.last('trigger')?.e.stats).toEqual({ source: 'gun', recMs: 6000, distanceLevel: 'mid', holdLevel: 'standard', holdSeconds: 3 });
+    expect(h.last('trigger')?.e.stats).toEqual({
+      source: 'gun',
+      recMs: 6000,
+      distanceLevel: 'mid',
+      holdLevel: 'standard',
+      holdSeconds: 3,
+    });
     expect(h.ctrl.gunRescan(CODE)).toBeUndefined();
   });
 

@@ -39,7 +39,14 @@ export interface GunTriggerStats {
 }
 
 export type SameCodeStopEvent =
-  | ({ type: 'armed'; recMs: number; len: number; threshold: number; holdSeconds: number; holdSecondsVerified: number } & FrameFigures)
+  | ({
+      type: 'armed';
+      recMs: number;
+      len: number;
+      threshold: number;
+      holdSeconds: number;
+      holdSecondsVerified: number;
+    } & FrameFigures)
   | { type: 'gunArmed' }
   | ({
       type: 'holdStart';
@@ -53,7 +60,8 @@ export type SameCodeStopEvent =
       cy: number;
     } & FrameFigures)
   | { type: 'progress'; progress: number }
-  | ({ type: 'holdCancel'; reason: HoldCancelReason; heldMs: number; threshold: number | undefined } & HoldFigures & FrameFigures)
+  | ({ type: 'holdCancel'; reason: HoldCancelReason; heldMs: number; threshold: number | undefined } & HoldFigures &
+      FrameFigures)
   | { type: 'trigger'; stats: CameraTriggerStats | GunTriggerStats }
   | { type: 'release'; candidate: FrameCandidate; heldMs: number }
   | { type: 'retry'; untilMs: number }

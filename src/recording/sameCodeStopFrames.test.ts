@@ -88,8 +88,17 @@ describe('frame normalisers', () => {
   });
 
   it('has no scaled size before the first capability report and no present flag on native frames', () => {
-    const frame = normalizeKrFrame({ candidates: [{ value: 'A', sizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true, present: true }] });
-    expect(frame.candidates[0]).toEqual({ raw: 'A', format: '', rawSizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true });
+    const frame = normalizeKrFrame({
+      candidates: [{ value: 'A', sizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true, present: true }],
+    });
+    expect(frame.candidates[0]).toEqual({
+      raw: 'A',
+      format: '',
+      rawSizeFrac: 0.3,
+      cx: 0.5,
+      cy: 0.5,
+      geoReliable: true,
+    });
     expect(frame).toMatchObject({ empty: false });
     expect(frame.fovScale).toBeUndefined();
     expect(normalizeKrFrame('junk')).toEqual({ source: 'kr', empty: true, candidates: [] });
@@ -97,7 +106,12 @@ describe('frame normalisers', () => {
 
   it('keeps a boolean presence flag of a single-code event and drops a text one', () => {
     const ctx = { fovScale: 1, now: 1 };
-    expect(normalizeWmFrame({ value: 'A', type: 'qr', sizeFrac: 0.25, cx: 0.5, cy: 0.5, geoReliable: true, present: true }, ctx).candidates).toEqual([
+    expect(
+      normalizeWmFrame(
+        { value: 'A', type: 'qr', sizeFrac: 0.25, cx: 0.5, cy: 0.5, geoReliable: true, present: true },
+        ctx,
+      ).candidates,
+    ).toEqual([
       { raw: 'A', format: 'qr', rawSizeFrac: 0.25, sizeFrac: 0.25, cx: 0.5, cy: 0.5, geoReliable: true, present: true },
     ]);
     expect(normalizeWmFrame({ value: 'A', present: 'yes' }, ctx).candidates[0].present).toBeUndefined();
@@ -105,8 +119,18 @@ describe('frame normalisers', () => {
   });
 
   it.each([
-    ['a trusted rectangle', { x: 100, y: 200, width: 300, height: 100 }, true, { rawSizeFrac: 0.15, cx: 0.25, cy: 0.125, geoReliable: true }],
-    ['an untrusted rectangle', { x: 100, y: 200, width: 300, height: 100 }, false, { rawSizeFrac: 0.15, cx: 0.25, cy: 0.125, geoReliable: false }],
+    [
+      'a trusted rectangle',
+      { x: 100, y: 200, width: 300, height: 100 },
+      true,
+      { rawSizeFrac: 0.15, cx: 0.25, cy: 0.125, geoReliable: true },
+    ],
+    [
+      'an untrusted rectangle',
+      { x: 100, y: 200, width: 300, height: 100 },
+      false,
+      { rawSizeFrac: 0.15, cx: 0.25, cy: 0.125, geoReliable: false },
+    ],
     ['a rectangle without x', { y: 200, width: 300, height: 100 }, true, { geoReliable: false }],
     ['a flat rectangle', { x: 1, y: 2, width: 0, height: 100 }, true, { geoReliable: false }],
   ])('vision geometry from %s', (_name, rect, trusted, expected) => {
@@ -126,7 +150,8 @@ describe('frame normalisers', () => {
   });
 
   it('gives vision codes no geometry without a view size', () => {
-    const c = normalizeVisionFrame([{ value: 'A', frame: { x: 0, y: 0, width: 10, height: 10 } }], { geoTrusted: true }).candidates[0];
+    const c = normalizeVisionFrame([{ value: 'A', frame: { x: 0, y: 0, width: 10, height: 10 } }], { geoTrusted: true })
+      .candidates[0];
     expect(c).toEqual({ raw: 'A', format: '', geoReliable: false });
   });
 });
@@ -136,7 +161,14 @@ describe('capability store', () => {
 
   it('stores the latest report per source with its fields coerced', () => {
     const s = store();
-    const rec = s.note('kr', { ...GOOD_REPORT, fovScale: '1.25', pipeline: 'kr-live', dualStreamFallback: true, fovReason: 'measured', reason: 'x' });
+    const rec = s.note('kr', {
+      ...GOOD_REPORT,
+      fovScale: '1.25',
+      pipeline: 'kr-live',
+      dualStreamFallback: true,
+      fovReason: 'measured',
+      reason: 'x',
+    });
     expect(rec).toEqual({
       event: 'open',
       fovScale: 1.25,
@@ -169,9 +201,21 @@ describe('capability store', () => {
   it.each([
     ['no report', undefined, { ok: false, reason: REASON.UNKNOWN }],
     ['a good back camera', GOOD_REPORT, { ok: true, reason: '' }],
-    ['the front camera, whatever else', { ...GOOD_REPORT, lensKind: 'front' }, { ok: false, reason: REASON.FRONT_CAMERA }],
-    ['no analysis while recording', { ...GOOD_REPORT, analysisInRecording: 'true', geoReliable: false }, { ok: false, reason: REASON.NO_ANALYSIS }],
-    ['no geometry', { ...GOOD_REPORT, geoReliable: false, fovScaleValid: false }, { ok: false, reason: REASON.NO_GEOMETRY }],
+    [
+      'the front camera, whatever else',
+      { ...GOOD_REPORT, lensKind: 'front' },
+      { ok: false, reason: REASON.FRONT_CAMERA },
+    ],
+    [
+      'no analysis while recording',
+      { ...GOOD_REPORT, analysisInRecording: 'true', geoReliable: false },
+      { ok: false, reason: REASON.NO_ANALYSIS },
+    ],
+    [
+      'no geometry',
+      { ...GOOD_REPORT, geoReliable: false, fovScaleValid: false },
+      { ok: false, reason: REASON.NO_GEOMETRY },
+    ],
     ['a valid flag with a scale of 0', { ...GOOD_REPORT, fovScale: 0 }, { ok: false, reason: REASON.NO_FOV }],
     ['a scale without the valid flag', { ...GOOD_REPORT, fovScaleValid: 'yes' }, { ok: false, reason: REASON.NO_FOV }],
   ])('verdict for %s', (_name, report, verdict) => {

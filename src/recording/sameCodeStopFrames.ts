@@ -204,8 +204,16 @@ export function normalizeVisionFrame(codes: unknown, ctx?: FrameContext): Normal
       const w = toFinite(r.width);
       const h = toFinite(r.height);
       const valid =
-        vw !== undefined && vh !== undefined && vw > 0 && vh > 0 && w !== undefined && h !== undefined &&
-        w > 0 && h > 0 && x !== undefined && y !== undefined;
+        vw !== undefined &&
+        vh !== undefined &&
+        vw > 0 &&
+        vh > 0 &&
+        w !== undefined &&
+        h !== undefined &&
+        w > 0 &&
+        h > 0 &&
+        x !== undefined &&
+        y !== undefined;
       if (!valid) return candidate(code.value, code.type, undefined, undefined, undefined, false, undefined, scale);
       return candidate(
         code.value,
@@ -245,7 +253,8 @@ function toCapability(report: Rec, receivedAt: number): ScanCapability {
 export function createCapabilityStore(options: { now?: () => number } = {}): CapabilityStore {
   const now = typeof options.now === 'function' ? options.now : Date.now;
   const records = new Map<string, ScanCapability>();
-  const key = (source: unknown) => (source === null || source === undefined || source === '' ? undefined : String(source));
+  const key = (source: unknown) =>
+    source === null || source === undefined || source === '' ? undefined : String(source);
 
   const get = (source: unknown) => {
     const k = key(source);

@@ -77,8 +77,10 @@ export function distanceThresholdOf(key: unknown): number {
 /** The hold table of a frame source; a source without one uses the "wm" table. */
 export function holdLevels(source?: unknown): readonly HoldLevel[] {
   const tables = HOLD_LEVELS_BY_SOURCE as Record<string, readonly HoldLevel[]>;
-  return (typeof source === 'string' && Object.prototype.hasOwnProperty.call(tables, source) && tables[source]) ||
-    HOLD_LEVELS_BY_SOURCE[DEFAULT_HOLD_SOURCE];
+  return (
+    (typeof source === 'string' && Object.prototype.hasOwnProperty.call(tables, source) && tables[source]) ||
+    HOLD_LEVELS_BY_SOURCE[DEFAULT_HOLD_SOURCE]
+  );
 }
 
 export function normalizeHoldLevel(key: unknown): HoldKey {

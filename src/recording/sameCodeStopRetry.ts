@@ -47,7 +47,9 @@ export function openRetry(s: StopState, barcode: string, t: number): void {
 export function trackIdle(s: StopState, candidates: FrameCandidate[], t: number): void {
   if (!s.retry) return;
   const r = s.retry;
-  const seen = candidates.some((c) => typeof c?.raw === 'string' && c.raw !== '' && s.isFamily(r.barcode, s.normalize(c.raw, c.format)));
+  const seen = candidates.some(
+    (c) => typeof c?.raw === 'string' && c.raw !== '' && s.isFamily(r.barcode, s.normalize(c.raw, c.format)),
+  );
   if (seen) {
     if (t - r.lastSeenAt >= POST_STOP_ABSENT_MS) r.left = true;
     r.lastSeenAt = t;
@@ -71,6 +73,7 @@ export function retryAnswer(s: StopState, code: unknown, opts?: { viaGun?: boole
   const value = code === null || code === undefined ? '' : String(code);
   if (!s.isFamily(s.retry.barcode, value)) return undefined;
   const byGun = s.retry.byGun || opts?.viaGun === true;
-  if (s.retry.left || (byGun && t - s.retry.lastSeenAt >= POST_STOP_ABSENT_MS)) return s.retry.exempt ? 'exempt' : undefined;
+  if (s.retry.left || (byGun && t - s.retry.lastSeenAt >= POST_STOP_ABSENT_MS))
+    return s.retry.exempt ? 'exempt' : undefined;
   return 'ignore';
 }

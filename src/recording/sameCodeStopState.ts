@@ -3,7 +3,13 @@
 import type { CapabilityVerdict, FrameCandidate } from './sameCodeStopFrames';
 import { REASON } from './sameCodeStopFrames';
 import { DEFAULT_HOLD_SOURCE, type SameCodeStopConfig } from './sameCodeStopLevels';
-import type { FiredSource, FrameFigures, HoldFigures, SameCodeStopControllerOptions, SameCodeStopEvent } from './sameCodeStopEvents';
+import type {
+  FiredSource,
+  FrameFigures,
+  HoldFigures,
+  SameCodeStopControllerOptions,
+  SameCodeStopEvent,
+} from './sameCodeStopEvents';
 
 export const MIN_RECORD_MS = 5000;
 export const ARM_ABSENT_MS = 3000;
@@ -123,7 +129,8 @@ export function createStopState(options: SameCodeStopControllerOptions): StopSta
   };
 }
 
-const conditionsOn = (s: StopState) => !!s.recording && !!s.config && s.config.enabled && s.config.continuous && s.config.validationOn;
+const conditionsOn = (s: StopState) =>
+  !!s.recording && !!s.config && s.config.enabled && s.config.continuous && s.config.validationOn;
 export const cameraActive = (s: StopState) => conditionsOn(s) && s.supported && s.usable.ok;
 export const gunLive = (s: StopState) => conditionsOn(s) && s.gunEnabled;
 export const threshold = (s: StopState) => s.config?.threshold ?? Infinity;

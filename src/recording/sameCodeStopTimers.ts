@@ -3,7 +3,15 @@
 import { cancelHold, tryArm } from './sameCodeStopHold';
 import { tryArmGun } from './sameCodeStopGun';
 import { closeWinIfDue } from './sameCodeStopRelease';
-import { ABSENT_CANCEL_MS, ARM_ABSENT_MS, MIN_RECORD_MS, TICK_INTERVAL_MS, cameraActive, gunLive, type StopState } from './sameCodeStopState';
+import {
+  ABSENT_CANCEL_MS,
+  ARM_ABSENT_MS,
+  MIN_RECORD_MS,
+  TICK_INTERVAL_MS,
+  cameraActive,
+  gunLive,
+  type StopState,
+} from './sameCodeStopState';
 
 function stopStepTimer(s: StopState): void {
   if (s.stepTimer !== undefined) s.clearTimer(s.stepTimer);

@@ -44,7 +44,16 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
       const sounds = getLocalizedSoundList();
       expect(sounds).toHaveLength(SOUND_LIST.length);
       const voices = sounds.filter((s) => s.key.startsWith('voice_'));
-      expect(voices.map((v) => v.label)).toEqual(['简体中文', '繁體中文', 'English', '日本語', '한국어', 'Español', 'Bahasa Indonesia', 'हिन्दी']);
+      expect(voices.map((v) => v.label)).toEqual([
+        '简体中文',
+        '繁體中文',
+        'English',
+        '日本語',
+        '한국어',
+        'Español',
+        'Bahasa Indonesia',
+        'हिन्दी',
+      ]);
       expect(sounds.find((s) => s.key === 'tick')?.label).toBe(t('settings.sounds.tick', '钟表'));
     });
 
@@ -57,7 +66,12 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
   describe('scan-mode summary', () => {
     it.each(Object.keys(SCAN_PRESET_LABELS))('preset %s shows its label alone', (preset) => {
       const label = getLocalizedScanPresetLabel(preset);
-      expect(label).toBe(t(`scanner.scanPreset.${preset.replace(/_(\w)/g, (_, c: string) => c.toUpperCase())}`, SCAN_PRESET_LABELS[preset as 'cn_mainland']));
+      expect(label).toBe(
+        t(
+          `scanner.scanPreset.${preset.replace(/_(\w)/g, (_, c: string) => c.toUpperCase())}`,
+          SCAN_PRESET_LABELS[preset as 'cn_mainland'],
+        ),
+      );
       expect(getLocalizedScanModeLabel({ scanPreset: preset })).toBe(label);
     });
 
@@ -68,13 +82,19 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
     it('wraps custom rules without validation in the scope text when the scope is all', () => {
       const base = t('scanner.scanMode.customNoValidate', '自定义 · 不校验内容');
       expect(getLocalizedScanModeLabel({ scanMode: 'custom', scanValidateEnabled: false })).toBe(base);
-      expect(getLocalizedScanModeLabel({ scanMode: 'custom', scanValidateEnabled: false, scanSymbologyScope: 'all' })).toBe(
-        t('scanner.scanMode.withScopeAll', { base }),
-      );
+      expect(
+        getLocalizedScanModeLabel({ scanMode: 'custom', scanValidateEnabled: false, scanSymbologyScope: 'all' }),
+      ).toBe(t('scanner.scanMode.withScopeAll', { base }));
     });
 
     it('builds custom rules with the prefix lists, showing two and counting all', () => {
-      const settings = { scanMode: 'custom', scanMinLen: 10, scanMaxLen: 15, scanPrefixes: 'A B C', scanFilterPrefixes: 'X' };
+      const settings = {
+        scanMode: 'custom',
+        scanMinLen: 10,
+        scanMaxLen: 15,
+        scanPrefixes: 'A B C',
+        scanFilterPrefixes: 'X',
+      };
       const custom = t('scanner.scanMode.custom', {
         symbology: t('scanner.scanMode.symbologyBarcode'),
         min: 10,
@@ -90,7 +110,15 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
     });
 
     it('counts QR lengths with the digits unit too', () => {
-      expect(getLocalizedScanModeLabel({ scanMode: 'custom', scanSymbology: 'qr', scanMinLen: 6, scanMaxLen: 64, scanPrefixes: 'https' })).toBe(
+      expect(
+        getLocalizedScanModeLabel({
+          scanMode: 'custom',
+          scanSymbology: 'qr',
+          scanMinLen: 6,
+          scanMaxLen: 64,
+          scanPrefixes: 'https',
+        }),
+      ).toBe(
         t('scanner.scanMode.withPrefixes', {
           base: t('scanner.scanMode.custom', {
             symbology: t('scanner.scanMode.symbologyQr'),
@@ -106,13 +134,19 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
 
   describe('rejection texts', () => {
     const reasonFor = (prefixes: string) =>
-      getBarcodeRejectionReason('YT1234567890123', createScanPolicy({ scanMode: 'custom', scanPrefixes: prefixes }), 'code-128');
+      getBarcodeRejectionReason(
+        'YT1234567890123',
+        createScanPolicy({ scanMode: 'custom', scanPrefixes: prefixes }),
+        'code-128',
+      );
 
     it.each([
       ['three prefixes, all shown', 'SF JT ZT', 'prefixMismatch', { shown: ['SF', 'JT', 'ZT'], count: 3 }],
       ['four prefixes, the More text', 'SF JT ZT JD', 'prefixMismatchMore', { shown: ['SF', 'JT', 'ZT'], count: 4 }],
     ])('%s', (_name, prefixes, key, { shown, count }) => {
-      expect(formatBarcodeRejection(reasonFor(prefixes))).toBe(t(`scanner.reject.${key}`, { shown: shown.join(rejectSep()), count }));
+      expect(formatBarcodeRejection(reasonFor(prefixes))).toBe(
+        t(`scanner.reject.${key}`, { shown: shown.join(rejectSep()), count }),
+      );
     });
 
     it.each([
@@ -121,7 +155,9 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
       ['other', 'scanner.reject.unitDigits'],
     ])('a length mismatch in %s uses %s', (unit, unitKey) => {
       const reason = { key: 'lengthMismatch' as const, params: { min: 6, max: 32, unit: unit as 'chars' } };
-      expect(formatBarcodeRejection(reason)).toBe(t('scanner.reject.lengthMismatch', { min: 6, max: 32, unit: t(unitKey) }));
+      expect(formatBarcodeRejection(reason)).toBe(
+        t('scanner.reject.lengthMismatch', { min: 6, max: 32, unit: t(unitKey) }),
+      );
       expect(reason.params.unit).toBe(unit);
     });
 

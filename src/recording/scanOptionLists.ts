@@ -71,7 +71,9 @@ export function getLocalizedScanPresetLabel(preset: unknown): string {
 
 function withPrefixList(base: string, prefixes: readonly string[], key: string): string {
   if (prefixes.length === 0) return base;
-  const shown = prefixes.slice(0, MODE_PREFIXES_SHOWN).join(t('scanner.scanMode.listSeparator', LIST_SEPARATOR_FALLBACK));
+  const shown = prefixes
+    .slice(0, MODE_PREFIXES_SHOWN)
+    .join(t('scanner.scanMode.listSeparator', LIST_SEPARATOR_FALLBACK));
   if (prefixes.length > MODE_PREFIXES_SHOWN) return t(`${key}More`, { base, shown, count: prefixes.length });
   return t(key, { base, shown });
 }

@@ -74,7 +74,12 @@ describe('presets against waybill shapes', () => {
     ['cn_mainland', 'SF123', 'code-128', { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } }],
     ['cn_mainland', digits(20), 'code-128', { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } }],
     // a single -1 is counted, so 17 + 2 = 19 is too long
-    ['cn_mainland', 'SF12345678901234567-1', 'code-128', { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } }],
+    [
+      'cn_mainland',
+      'SF12345678901234567-1',
+      'code-128',
+      { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } },
+    ],
     ['cn_mainland', 'SF12345 7890123', 'code-128', { key: 'unsupportedChars' }],
     ['cn_mainland', 'SF12345.7890123', 'code-128', { key: 'unsupportedChars' }],
     ['cn_mainland', 'https://t.cn/abc123', 'qr', { key: 'onlyBarcode' }],
@@ -148,7 +153,14 @@ describe('custom rules', () => {
     ],
     ['a dot is unsupported in scope common', {}, 'SF12345.7890', 'code-128', 'common', { key: 'unsupportedChars' }],
     ['a dot passes in scope all', {}, 'SF12345.7890', 'code-128', 'all', null],
-    ['characters are tested before length', {}, 'SF1234567890.1234567890', 'code-128', undefined, { key: 'unsupportedChars' }],
+    [
+      'characters are tested before length',
+      {},
+      'SF1234567890.1234567890',
+      'code-128',
+      undefined,
+      { key: 'unsupportedChars' },
+    ],
     [
       'barcode length',
       { scanMinLen: 10, scanMaxLen: 12 },
@@ -186,9 +198,15 @@ describe('custom rules', () => {
 describe('createScanPolicy and summaries', () => {
   it.each([
     [undefined, { mode: 'default', preset: 'cn_mainland' }],
-    [{ scanMode: 'default', scanPreset: 'all_qr' }, { mode: 'default', preset: 'all_qr' }],
+    [
+      { scanMode: 'default', scanPreset: 'all_qr' },
+      { mode: 'default', preset: 'all_qr' },
+    ],
     [{ scanPreset: 'bogus' }, { mode: 'default', preset: 'cn_mainland' }],
-    [{ scanMode: 'custom', scanValidateEnabled: false }, { mode: 'custom', validate: false }],
+    [
+      { scanMode: 'custom', scanValidateEnabled: false },
+      { mode: 'custom', validate: false },
+    ],
     [
       { scanMode: 'custom', scanValidateEnabled: '0', scanSymbology: 'qr', scanMinLen: '', scanMaxLen: 900 },
       { mode: 'custom', validate: true, symbology: 'qr', minLen: 6, maxLen: 512, prefixes: [], filterPrefixes: [] },
@@ -237,7 +255,10 @@ describe('createScanPolicy and summaries', () => {
 
   it('summarises the mode', () => {
     expect(getScanModeInfo({ scanPreset: 'intl_barcode' })).toEqual({ kind: 'preset', preset: 'intl_barcode' });
-    expect(getScanModeInfo({ scanMode: 'custom', scanValidateEnabled: false })).toEqual({ kind: 'custom', validate: false });
+    expect(getScanModeInfo({ scanMode: 'custom', scanValidateEnabled: false })).toEqual({
+      kind: 'custom',
+      validate: false,
+    });
     expect(getScanModeInfo({ scanMode: 'custom', scanMinLen: 10, scanMaxLen: 15 })).toEqual({
       kind: 'custom',
       validate: true,
@@ -286,7 +307,10 @@ describe('parseScanPrefixes', () => {
     ['sf SF jt', ['sf', 'jt']],
     ['  ', []],
     [undefined, []],
-    [['SF', ' JT  YT'], ['SF', 'JT', 'YT']],
+    [
+      ['SF', ' JT  YT'],
+      ['SF', 'JT', 'YT'],
+    ],
     ['a\tb\nc', ['a', 'b', 'c']],
   ])('%p gives %p', (input, out) => expect(parseScanPrefixes(input)).toEqual(out));
 

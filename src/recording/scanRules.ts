@@ -110,7 +110,18 @@ const BARCODE_TYPE_FRAGMENTS = [
   'data-bar',
   'databar',
 ];
-const ALL_SCOPE_FRAGMENTS = ['codabar', 'ean-', 'upc-', 'upce', 'itf', 'interleaved', 'data-bar', 'databar', 'micro', 'rmqr'];
+const ALL_SCOPE_FRAGMENTS = [
+  'codabar',
+  'ean-',
+  'upc-',
+  'upce',
+  'itf',
+  'interleaved',
+  'data-bar',
+  'databar',
+  'micro',
+  'rmqr',
+];
 
 export const SCAN_LEN_BOUNDS = Object.freeze({
   barcode: Object.freeze({ min: 4, max: 40, defaultMin: 12, defaultMax: 18 }),
@@ -358,14 +369,24 @@ export function getBarcodeRejectionReason(
   return judgeCustom(text, p, categoryInScope(type, s), s);
 }
 
-export function isValidBarcodeValue(value: unknown, policy?: ScanPolicy | null, type?: unknown, scope?: unknown): boolean {
+export function isValidBarcodeValue(
+  value: unknown,
+  policy?: ScanPolicy | null,
+  type?: unknown,
+  scope?: unknown,
+): boolean {
   return getBarcodeRejectionReason(value, policy, type, scope) === null;
 }
 
 /** Trims, and drops the start and stop letters of a Codabar read. The policy does not change the result. */
 export function normalizeBarcode(value: unknown, _policy?: ScanPolicy | null, type?: unknown): string {
   const text = asText(value).trim();
-  if (type !== null && type !== undefined && String(type).toLowerCase().includes('codabar') && CODABAR_EDGE.test(text)) {
+  if (
+    type !== null &&
+    type !== undefined &&
+    String(type).toLowerCase().includes('codabar') &&
+    CODABAR_EDGE.test(text)
+  ) {
     return text.slice(1, -1);
   }
   return text;

@@ -20,16 +20,34 @@ describe('normalizeScannerGunSubmit and flush', () => {
     [12345, '12345'],
   ])('%j gives %j', (input, out) => {
     expect(normalizeScannerGunSubmit(input)).toBe(out);
-    expect(flushScannerGunBuffer({ text: input as string, lastAt: 9 })).toEqual({ state: { text: '', lastAt: 0 }, value: out });
+    expect(flushScannerGunBuffer({ text: input as string, lastAt: 9 })).toEqual({
+      state: { text: '', lastAt: 0 },
+      value: out,
+    });
   });
 });
 
 describe('feedScannerGunBuffer', () => {
   it.each([
     ['a 512-character input is kept', 'x'.repeat(512), { text: 'x'.repeat(512), lastAt: 100 }, undefined],
-    ['a 513-character input is submitted cut and cleaned', `\t${'y'.repeat(512)}`, { text: '', lastAt: 100 }, 'y'.repeat(511)],
-    ['a cut that would split a two-unit character leaves it out whole', `${'y'.repeat(511)}😀z`, { text: '', lastAt: 100 }, 'y'.repeat(511)],
-    ['a two-unit character just inside the cut is kept', `${'y'.repeat(510)}😀z`, { text: '', lastAt: 100 }, `${'y'.repeat(510)}😀`],
+    [
+      'a 513-character input is submitted cut and cleaned',
+      `\t${'y'.repeat(512)}`,
+      { text: '', lastAt: 100 },
+      'y'.repeat(511),
+    ],
+    [
+      'a cut that would split a two-unit character leaves it out whole',
+      `${'y'.repeat(511)}😀z`,
+      { text: '', lastAt: 100 },
+      'y'.repeat(511),
+    ],
+    [
+      'a two-unit character just inside the cut is kept',
+      `${'y'.repeat(510)}😀z`,
+      { text: '', lastAt: 100 },
+      `${'y'.repeat(510)}😀`,
+    ],
     ['an empty text empties the buffer', '', { text: '', lastAt: 100 }, undefined],
     ['nothing empties the buffer', undefined, { text: '', lastAt: 100 }, undefined],
     ['the whole text replaces the buffer', 'AB', { text: 'AB', lastAt: 100 }, undefined],

@@ -10,7 +10,8 @@ export function forceRefreshCameraDevices(): void {
     const m = getCameraDevicesModule();
     if (!m || typeof m.refreshDevices !== 'function') return;
     const answer = m.refreshDevices();
-    if (answer && typeof (answer as Promise<void>).catch === 'function') (answer as Promise<void>).catch(() => undefined);
+    if (answer && typeof (answer as Promise<void>).catch === 'function')
+      (answer as Promise<void>).catch(() => undefined);
   } catch {
     // a missing or failing refresher changes nothing
   }
@@ -44,7 +45,9 @@ export function lensDisplayText(label: unknown): string {
 type Unloadable = { unloadAsync?: () => unknown; remove?: () => unknown } | null | undefined;
 
 /** Unloads every loaded sound (failures ignored), then empties the map. */
-export async function unloadWmSoundCacheAsync(cache: Map<unknown, Unloadable> | Record<string, Unloadable> | null | undefined): Promise<void> {
+export async function unloadWmSoundCacheAsync(
+  cache: Map<unknown, Unloadable> | Record<string, Unloadable> | null | undefined,
+): Promise<void> {
   if (!cache) return;
   const sounds = cache instanceof Map ? [...cache.values()] : Object.values(cache);
   for (const s of sounds) {

@@ -1,6 +1,12 @@
 // Search by scan: what the search scanner's reads become (candidates), which one wins a window of
 // reads, how the winner is checked against the library, and the result line's count state.
-import { SCAN_LEN_BOUNDS, classifyCodeType, isAllScopeSymbology, normalizeBarcode, type CodeCategory } from './scanRules';
+import {
+  SCAN_LEN_BOUNDS,
+  classifyCodeType,
+  isAllScopeSymbology,
+  normalizeBarcode,
+  type CodeCategory,
+} from './scanRules';
 
 export const SEARCH_BARCODE_CODE_TYPES = ['code-128', 'code-39', 'code-93'] as const;
 export const SEARCH_QR_CODE_TYPES = ['qr', 'pdf-417', 'data-matrix', 'aztec'] as const;
@@ -37,10 +43,19 @@ export function toCandidates(codes: readonly ScannedCode[] | null | undefined): 
 }
 
 /** Whether the value is contained in the waybill number of one of the rows (case ignored). */
-export function isRecordedBarcodeValue(value: unknown, rows: readonly { barcode?: string | null }[] | null | undefined): boolean {
-  const needle = String(value ?? '').trim().toLowerCase();
+export function isRecordedBarcodeValue(
+  value: unknown,
+  rows: readonly { barcode?: string | null }[] | null | undefined,
+): boolean {
+  const needle = String(value ?? '')
+    .trim()
+    .toLowerCase();
   if (!needle) return false;
-  return (rows ?? []).some((r) => String(r?.barcode ?? '').toLowerCase().includes(needle));
+  return (rows ?? []).some((r) =>
+    String(r?.barcode ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 export function isFillableSearchValue(value: unknown): boolean {
@@ -49,7 +64,9 @@ export function isFillableSearchValue(value: unknown): boolean {
 
 /** A web link (the desktop companion's pairing code is one); it is never searched for. */
 export function isDesktopPairingUrl(value: unknown): boolean {
-  const text = String(value ?? '').trim().toLowerCase();
+  const text = String(value ?? '')
+    .trim()
+    .toLowerCase();
   return text.startsWith('http://') || text.startsWith('https://');
 }
 
@@ -115,7 +132,11 @@ const wholeCount = (n: unknown): number => {
   return Number.isFinite(v) && v > 0 ? v : 0;
 };
 
-export function resolveSearchResultCount(isFiltering?: boolean, filteredTotal?: number | null, loadedCount?: number): SearchResultCount {
+export function resolveSearchResultCount(
+  isFiltering?: boolean,
+  filteredTotal?: number | null,
+  loadedCount?: number,
+): SearchResultCount {
   if (!isFiltering) return { kind: 'hidden', total: 0, loaded: 0 };
   const loaded = wholeCount(loadedCount);
   if (filteredTotal === null || filteredTotal === undefined) return { kind: 'pending', total: 0, loaded };

@@ -1,10 +1,21 @@
 import { createScanPolicy, policyDecodeCategories, type ScanRuleSettings } from './scanRules';
-import { barcodeArtFor, barcodeTextPlacement, fitBox, qrDesignWidth, qrQuietZone, qrViewBoxMargin, sheetMeasures, stopCodeReadability } from './stopCodeCards';
+import {
+  barcodeArtFor,
+  barcodeTextPlacement,
+  fitBox,
+  qrDesignWidth,
+  qrQuietZone,
+  qrViewBoxMargin,
+  sheetMeasures,
+  stopCodeReadability,
+} from './stopCodeCards';
 
 describe('the barcode drawing', () => {
   it('stays whole while its image fits 1600 pixels, and is reduced beyond', () => {
     const plain = barcodeArtFor('KORVANI-STOP', 2.625);
-    expect(plain.render.ok && [plain.render.width, plain.render.height, plain.boxH, plain.shrink]).toEqual([561, 200, 282, 1]);
+    expect(plain.render.ok && [plain.render.width, plain.render.height, plain.boxH, plain.shrink]).toEqual([
+      561, 200, 282, 1,
+    ]);
 
     const reduced = barcodeArtFor('KORVANI-STOP', 3);
     if (!reduced.render.ok) throw new Error('not drawn');
@@ -55,8 +66,14 @@ describe('the QR drawing and the sheet', () => {
   });
 
   it.each([
-    [{ width: 200, height: 800 }, { sheetHeight: 704, bodyHeight: 614, drawingWidth: 180 }],
-    [{ width: 411, height: 300 }, { sheetHeight: 264, bodyHeight: 240, drawingWidth: 351 }],
+    [
+      { width: 200, height: 800 },
+      { sheetHeight: 704, bodyHeight: 614, drawingWidth: 180 },
+    ],
+    [
+      { width: 411, height: 300 },
+      { sheetHeight: 264, bodyHeight: 240, drawingWidth: 351 },
+    ],
   ])('a window of %p gives %p', (window, measures) => {
     expect(sheetMeasures(window)).toEqual(measures);
   });
@@ -71,7 +88,13 @@ describe('which card the scan rules read', () => {
     ['all_qr', { scanPreset: 'all_qr' }, false, true, 'qr'],
     ['custom barcode', { scanMode: 'custom', scanSymbology: 'barcode' }, true, false, 'barcode'],
     ['custom QR', { scanMode: 'custom', scanSymbology: 'qr' }, false, true, 'qr'],
-    ['custom, validation off', { scanMode: 'custom', scanValidateEnabled: false, scanSymbology: 'qr' }, true, true, 'both'],
+    [
+      'custom, validation off',
+      { scanMode: 'custom', scanValidateEnabled: false, scanSymbology: 'qr' },
+      true,
+      true,
+      'both',
+    ],
   ])('%s: barcode %p, QR %p, notice %p', (_name, settings, barcode, qr, kind) => {
     expect(stopCodeReadability(policyDecodeCategories(createScanPolicy(settings)))).toEqual({ barcode, qr, kind });
   });

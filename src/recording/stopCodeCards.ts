@@ -64,7 +64,11 @@ export function qrViewBoxMargin(designW: number): number {
 }
 
 /** A drawing shrunk to the available width, never enlarged; the box is rounded to whole units. */
-export function fitBox(designW: number, designH: number, available: number): { scale: number; width: number; height: number } {
+export function fitBox(
+  designW: number,
+  designH: number,
+  available: number,
+): { scale: number; width: number; height: number } {
   const scale = Math.min(1, available / designW);
   return { scale, width: Math.round(designW * scale), height: Math.round(designH * scale) };
 }
@@ -89,7 +93,11 @@ export function sheetMeasures(window: { width: number; height: number }) {
 export type StopCodeRecommendation = 'both' | 'barcode' | 'qr';
 
 /** Which cards the decoder categories of the rules in force read, and which notice the sheet shows. */
-export function stopCodeReadability(categories: unknown): { barcode: boolean; qr: boolean; kind: StopCodeRecommendation } {
+export function stopCodeReadability(categories: unknown): {
+  barcode: boolean;
+  qr: boolean;
+  kind: StopCodeRecommendation;
+} {
   const { barcode, qr } = resolveStopCodeSymbologies(Array.isArray(categories) ? categories : null);
   return { barcode, qr, kind: barcode && qr ? 'both' : qr ? 'qr' : 'barcode' };
 }

@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createImageExportStandIn, pngDrawing, type ImageExportStandIn, type StandInDrawing } from '@test/support/imageExportStandIn';
+import {
+  createImageExportStandIn,
+  pngDrawing,
+  type ImageExportStandIn,
+  type StandInDrawing,
+} from '@test/support/imageExportStandIn';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { t } from '@/i18n';
@@ -83,7 +88,9 @@ describe('exporting a card', () => {
 
   it('writes the PNG under its name into the cache folder, replacing the last one, and copies it to the photos', async () => {
     setUp();
-    expect(await exportStopCodeCardAsync(request(pngDrawing('first'), { kind: 'barcode', code: 'korvani-stop*' }))).toEqual({
+    expect(
+      await exportStopCodeCardAsync(request(pngDrawing('first'), { kind: 'barcode', code: 'korvani-stop*' })),
+    ).toEqual({
       ok: true,
       savedToGallery: true,
     });
@@ -104,7 +111,10 @@ describe('exporting a card', () => {
   it.each([
     ['below API level 29', () => env.mediaStore.setApiLevel(28)],
     ['without the right to write to the photos', () => env.mediaStore.setPermission(false)],
-    ['when the copy is refused for want of permission', () => env.mediaStore.failWith(new Error('Missing MEDIA_LIBRARY write permission'))],
+    [
+      'when the copy is refused for want of permission',
+      () => env.mediaStore.failWith(new Error('Missing MEDIA_LIBRARY write permission')),
+    ],
   ])('saving %s hands the file to the share sheet instead', async (_case, arrange) => {
     setUp();
     arrange();
@@ -148,7 +158,10 @@ describe('exporting a card', () => {
 
   it('shares the card when asked to share, without touching the photos', async () => {
     setUp();
-    expect(await exportStopCodeCardAsync(request(pngDrawing('qr'), { action: 'share' }))).toEqual({ ok: true, savedToGallery: false });
+    expect(await exportStopCodeCardAsync(request(pngDrawing('qr'), { action: 'share' }))).toEqual({
+      ok: true,
+      savedToGallery: false,
+    });
     expect(env.share.shares).toHaveLength(1);
     expect(env.mediaStore.saves).toEqual([]);
   });

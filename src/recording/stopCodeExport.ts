@@ -4,7 +4,12 @@ import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { imageExport as defaultImageExport, type DrawingSize, type ImageExportPort } from '@/platform/imageExport';
 import { raceDeadline } from '@/core/deadline';
-import { PERMISSION_DENIED_REASON, saveFileToMediaStoreAsync, UNSUPPORTED_REASON, type MediaStoreSaveResult } from '@/library/mediaStoreSave';
+import {
+  PERMISSION_DENIED_REASON,
+  saveFileToMediaStoreAsync,
+  UNSUPPORTED_REASON,
+  type MediaStoreSaveResult,
+} from '@/library/mediaStoreSave';
 import { buildStopCodeFileName, normalizeSvgBase64, type StopCodeCardKind } from './stopCodes';
 
 export const SVG_NOT_READY = 'svg-not-ready';
@@ -44,7 +49,9 @@ function captureOnce(drawing: unknown, size: DrawingSize, timeoutMs: number): Pr
   if (!drawing || !port.canExport(drawing)) return Promise.reject(new Error(SVG_NOT_READY));
   const png = new Promise<string>((resolve, reject) => {
     try {
-      port.requestPng(drawing, size, (data) => (normalizeSvgBase64(data) ? resolve(data) : reject(new Error(EMPTY_PNG))));
+      port.requestPng(drawing, size, (data) =>
+        normalizeSvgBase64(data) ? resolve(data) : reject(new Error(EMPTY_PNG)),
+      );
     } catch (e) {
       reject(e instanceof Error ? e : new Error(String(e)));
     }
@@ -117,7 +124,8 @@ export async function exportStopCodeCardAsync(request: StopCodeExportRequest): P
     const saved = await saveImageToGalleryAsync(uri);
     if (saved.ok) return { ok: true, savedToGallery: true };
     // Below Android 10, or without the right to write there, the share sheet lets the user keep it.
-    if (saved.reason !== UNSUPPORTED_REASON && saved.reason !== PERMISSION_DENIED_REASON) return { ok: false, error: saved.reason };
+    if (saved.reason !== UNSUPPORTED_REASON && saved.reason !== PERMISSION_DENIED_REASON)
+      return { ok: false, error: saved.reason };
     await shareAsync(uri, false);
     return { ok: true, savedToGallery: false };
   } catch (e) {

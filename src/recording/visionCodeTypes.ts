@@ -24,7 +24,10 @@ export function expandVisionCodeTypes(types: readonly string[], options: VisionC
   const list = [...types];
   if (normalizeScanScope(options.scope) !== 'all' || !list.includes('code-128')) return list;
   const codabar = options.os === 'android' || isIosAtLeast(options.os, options.osVersion, IOS_CODABAR_MIN_VERSION);
-  const extra: readonly string[] = [...ALL_SCOPE_BARCODE_TYPES_SAFE, ...(codabar ? ALL_SCOPE_BARCODE_TYPES_IOS_GATED : [])];
+  const extra: readonly string[] = [
+    ...ALL_SCOPE_BARCODE_TYPES_SAFE,
+    ...(codabar ? ALL_SCOPE_BARCODE_TYPES_IOS_GATED : []),
+  ];
   for (const type of extra) if (!list.includes(type)) list.push(type);
   return list;
 }

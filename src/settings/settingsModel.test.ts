@@ -144,7 +144,9 @@ describe('first install', () => {
     const { s } = await loaded();
     const keys = Object.keys(s);
     const updates = keys.filter((k) => typeof (s as unknown as Record<string, unknown>)[k] === 'function');
-    const fields = keys.filter((k) => !updates.includes(k) && !['loaded', 'dbError', 'effectivePackerName'].includes(k));
+    const fields = keys.filter(
+      (k) => !updates.includes(k) && !['loaded', 'dbError', 'effectivePackerName'].includes(k),
+    );
     expect(fields).toHaveLength(50);
     expect(updates).toHaveLength(49);
     expect(keys.indexOf('effectivePackerName')).toBe(keys.indexOf('packerEnabled') + 1);
@@ -229,13 +231,21 @@ describe('stored values', () => {
     });
     // only the two missing retention keys are written back; normalised-in-memory values keep their rows
     const r = rows();
-    expect(r).toMatchObject({ watermarkStyle: 'purple', scanPreset: 'bogus', shipRetentionDays: '0', returnRetentionDays: '0' });
+    expect(r).toMatchObject({
+      watermarkStyle: 'purple',
+      scanPreset: 'bogus',
+      shipRetentionDays: '0',
+      returnRetentionDays: '0',
+    });
   });
 
   it.each<[Record<string, string>, Partial<AppSettings>]>([
     [{ scanMinLen: '3' }, { scanMinLen: 4, scanMaxLen: 18 }],
     [{ scanSymbology: 'QR' }, { scanSymbology: 'barcode' }],
-    [{ scanMinLen: '20', scanMaxLen: '14' }, { scanMinLen: 20, scanMaxLen: 20 }],
+    [
+      { scanMinLen: '20', scanMaxLen: '14' },
+      { scanMinLen: 20, scanMaxLen: 20 },
+    ],
     [{ storageLowVoiceThresholdGb: '12' }, { storageLowVoiceThresholdGb: 10 }],
     [{ storageLowVoiceThresholdGb: 'abc' }, { storageLowVoiceThresholdGb: 2 }],
     [{ maxRecordDuration: 'abc' }, { maxRecordDuration: 0 }],
@@ -270,7 +280,12 @@ describe('retention migration', () => {
     [{ retentionDays: '30' }, 0, 0, { shipRetentionDays: '0', returnRetentionDays: '0' }],
     [{ retentionDays: '7' }, 7, 7, { shipRetentionDays: '7', returnRetentionDays: '7' }],
     [{ retentionDays: '7', shipRetentionDays: '0' }, 0, 7, { shipRetentionDays: '0', returnRetentionDays: '7' }],
-    [{ retentionDays: '5', shipRetentionDays: '-3', returnRetentionDays: 'abc' }, 5, 5, { shipRetentionDays: '-3', returnRetentionDays: 'abc' }],
+    [
+      { retentionDays: '5', shipRetentionDays: '-3', returnRetentionDays: 'abc' },
+      5,
+      5,
+      { shipRetentionDays: '-3', returnRetentionDays: 'abc' },
+    ],
   ])('%j gives ship %i, return %i', async (stored, ship, ret, expectedRows) => {
     await seed(stored);
     const { s } = await loaded();
@@ -291,7 +306,12 @@ describe('a failed load', () => {
     expect(s.themeMode).toBe('system');
     expect(s.scanMinLen).toBe(12);
     expect(logLines).toEqual([
-      ['error', 'settings', 'load failed', { code: 'locked', freeBytes: 123_456_789, unwritable: false, probeDetail: 'ok:cache' }],
+      [
+        'error',
+        'settings',
+        'load failed',
+        { code: 'locked', freeBytes: 123_456_789, unwritable: false, probeDetail: 'ok:cache' },
+      ],
     ]);
   });
 
@@ -310,7 +330,12 @@ describe('a failed load', () => {
   it('marks the storage unwritable when the probe ran and failed', async () => {
     restores.push(
       setSettingsModelDeps({
-        canWriteToDiskAsync: async ({ freeBytes }) => ({ ok: false, probed: true, freeBytes: freeBytes ?? -1, detail: 'cache:EACCES' }),
+        canWriteToDiskAsync: async ({ freeBytes }) => ({
+          ok: false,
+          probed: true,
+          freeBytes: freeBytes ?? -1,
+          detail: 'cache:EACCES',
+        }),
         getFreeDiskSpaceAsync: async () => {
           throw new Error('no statfs');
         },
@@ -419,7 +444,9 @@ describe('updates', () => {
   it('writes the same-code capability only when it changes', async () => {
     const { model } = await loaded();
     let writes = 0;
-    restores.push(setSettingsModelDeps({ setSettingAsync: async (k, v) => void (writes++, await setSettingAsync(k, v)) }));
+    restores.push(
+      setSettingsModelDeps({ setSettingAsync: async (k, v) => void (writes++, await setSettingAsync(k, v)) }),
+    );
     await model.snapshot().updateSameCodeStopCapOkAsync(true);
     await model.snapshot().updateSameCodeStopCapOkAsync(true);
     expect(writes).toBe(1);

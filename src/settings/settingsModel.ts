@@ -70,7 +70,9 @@ export type SameCodeStopCapOk = SettingsFields['sameCodeStopCapOk'];
 export const updateNameOf = (key: string): string => `update${key.charAt(0).toUpperCase()}${key.slice(1)}Async`;
 
 /** One update per setting whose row carries its update rule: `updateThemeModeAsync` for `themeMode`. */
-type DerivedUpdates = { [K in UpdatedSettingKey as `update${Capitalize<K>}Async`]: (value: UpdateInputOf<K>) => Promise<void> };
+type DerivedUpdates = {
+  [K in UpdatedSettingKey as `update${Capitalize<K>}Async`]: (value: UpdateInputOf<K>) => Promise<void>;
+};
 
 /** The updates with a rule of their own. */
 interface OwnUpdates {
@@ -101,9 +103,9 @@ interface OwnUpdates {
 export type SettingsUpdates = DerivedUpdates & OwnUpdates;
 
 export type AppSettings = { loaded: boolean; dbError: SettingsLoadError | null } & SettingsFields & {
-  /** `packerName` while `packerEnabled`, else "". */
-  effectivePackerName: string;
-} & SettingsUpdates;
+    /** `packerName` while `packerEnabled`, else "". */
+    effectivePackerName: string;
+  } & SettingsUpdates;
 
 export interface SettingsModelDeps {
   getSettingAsync: (key: string, defaultValue: string | null) => Promise<string | null>;
@@ -151,7 +153,10 @@ export const SETTINGS_LOAD_KEYS: readonly (readonly [string, string | null])[] =
   (key) => !(SETTINGS_SCHEMA[key] as { ownRead?: boolean }).ownRead,
 ).map((key) => [key, SETTINGS_SCHEMA[key].stored] as const);
 
-export const BACKED_UP_CLEAN_DAYS_KEY: readonly [string, string] = ['backedUpCleanDays', SETTINGS_SCHEMA.backedUpCleanDays.stored];
+export const BACKED_UP_CLEAN_DAYS_KEY: readonly [string, string] = [
+  'backedUpCleanDays',
+  SETTINGS_SCHEMA.backedUpCleanDays.stored,
+];
 
 type Stored = Record<string, string | null>;
 
@@ -258,9 +263,11 @@ export function createSettingsModel(): SettingsModel {
       await deps.setSettingAsync(key, value);
     })();
     lastWrites.set(key, mine);
-    void mine.finally(() => {
-      if (lastWrites.get(key) === mine) lastWrites.delete(key);
-    }).catch(() => undefined);
+    void mine
+      .finally(() => {
+        if (lastWrites.get(key) === mine) lastWrites.delete(key);
+      })
+      .catch(() => undefined);
     return mine;
   }
 
@@ -274,7 +281,11 @@ export function createSettingsModel(): SettingsModel {
     await Promise.all(writes);
   }
 
-  function setAndWrite<K extends keyof SettingsFields>(key: K, value: SettingsFields[K], stored: string): Promise<void> {
+  function setAndWrite<K extends keyof SettingsFields>(
+    key: K,
+    value: SettingsFields[K],
+    stored: string,
+  ): Promise<void> {
     set({ [key]: value } as Partial<SettingsFields>);
     return write(key, stored);
   }
@@ -299,16 +310,20 @@ export function createSettingsModel(): SettingsModel {
 
   // Every row that carries its update rule gets its update; the rest are written out below.
   const derived = Object.fromEntries(
-    ROW_KEYS.filter((key): key is UpdatedSettingKey => 'update' in SETTINGS_SCHEMA[key] && typeof SETTINGS_SCHEMA[key].update === 'function').map(
-      (key) => {
-        const row = SETTINGS_SCHEMA[key] as unknown as Required<SettingRow<SettingsFields[typeof key], unknown>>;
-        const name = updateNameOf(key);
-        return [name, async (value: unknown) => {
+    ROW_KEYS.filter(
+      (key): key is UpdatedSettingKey =>
+        'update' in SETTINGS_SCHEMA[key] && typeof SETTINGS_SCHEMA[key].update === 'function',
+    ).map((key) => {
+      const row = SETTINGS_SCHEMA[key] as unknown as Required<SettingRow<SettingsFields[typeof key], unknown>>;
+      const name = updateNameOf(key);
+      return [
+        name,
+        async (value: unknown) => {
           const v = row.update(value);
           return setAndWrite(key, v, row.store(v));
-        }];
-      },
-    ),
+        },
+      ];
+    }),
   ) as DerivedUpdates;
 
   const updates: SettingsUpdates = {

@@ -90,5 +90,7 @@ describe('disk thresholds', () => {
     [1.9e9, 2e9, true],
     [-1, 2e9, false],
     [0, 2e9, true],
-  ])('reminder(%p, %p) is %p', (free, threshold, out) => expect(evaluateStorageVoiceReminder(free, threshold)).toBe(out));
+  ])('reminder(%p, %p) is %p', (free, threshold, out) =>
+    expect(evaluateStorageVoiceReminder(free, threshold)).toBe(out),
+  );
 });

@@ -24,10 +24,34 @@ export interface WatermarkStyleOption {
 
 export const WATERMARK_STYLE_OPTIONS: readonly WatermarkStyleOption[] = Object.freeze([
   { key: 'white_black', fill: '#FFFFFF', stroke: '#000000', label: '白字黑描边', desc: '推荐，深浅背景均清晰可读' },
-  { key: 'yellow_black', fill: '#FFD400', stroke: '#000000', label: '黄字黑描边', desc: '醒目警示色，适合深色快递袋 / 夜间场景' },
-  { key: 'blue_black', fill: '#3B82F6', stroke: '#000000', label: '蓝字黑描边', desc: '冷色调醒目，白快递袋 / 纸箱上对比好' },
-  { key: 'green_black', fill: '#10B981', stroke: '#000000', label: '绿字黑描边', desc: '自然醒目，白快递袋 / 纸箱上对比好' },
-  { key: 'red_black', fill: '#EF4444', stroke: '#000000', label: '红字黑描边', desc: '强警示色，白快递袋 / 纸箱上对比好' },
+  {
+    key: 'yellow_black',
+    fill: '#FFD400',
+    stroke: '#000000',
+    label: '黄字黑描边',
+    desc: '醒目警示色，适合深色快递袋 / 夜间场景',
+  },
+  {
+    key: 'blue_black',
+    fill: '#3B82F6',
+    stroke: '#000000',
+    label: '蓝字黑描边',
+    desc: '冷色调醒目，白快递袋 / 纸箱上对比好',
+  },
+  {
+    key: 'green_black',
+    fill: '#10B981',
+    stroke: '#000000',
+    label: '绿字黑描边',
+    desc: '自然醒目，白快递袋 / 纸箱上对比好',
+  },
+  {
+    key: 'red_black',
+    fill: '#EF4444',
+    stroke: '#000000',
+    label: '红字黑描边',
+    desc: '强警示色，白快递袋 / 纸箱上对比好',
+  },
   { key: 'white_none', fill: '#FFFFFF', stroke: null, label: '纯白字', desc: '无描边，适合深色背景' },
   { key: 'yellow_none', fill: '#FFD400', stroke: null, label: '纯黄字', desc: '无描边，适合深色背景' },
   { key: 'blue_none', fill: '#3B82F6', stroke: null, label: '纯蓝字', desc: '无描边，适合浅色背景' },

@@ -1,4 +1,10 @@
-import { isCustomDuration, maskPhone, parseCustomDuration, sameCodeStopAvailability, type SameCodeStopInputs } from './settingsRules';
+import {
+  isCustomDuration,
+  maskPhone,
+  parseCustomDuration,
+  sameCodeStopAvailability,
+  type SameCodeStopInputs,
+} from './settingsRules';
 
 describe('parseCustomDuration', () => {
   it.each([
@@ -35,7 +41,13 @@ describe('isCustomDuration', () => {
 });
 
 describe('sameCodeStopAvailability', () => {
-  const able: SameCodeStopInputs = { supported: true, continuous: true, frontCamera: false, capOk: '1', validationOn: true };
+  const able: SameCodeStopInputs = {
+    supported: true,
+    continuous: true,
+    frontCamera: false,
+    capOk: '1',
+    validationOn: true,
+  };
 
   it.each<[string, Partial<SameCodeStopInputs>, string | undefined]>([
     ['a capable back camera', {}, undefined],
@@ -61,7 +73,9 @@ describe('sameCodeStopAvailability', () => {
     ['single-item mode', { continuous: false, capOk: null }, 'single_mode'],
     ['content validation off', { validationOn: false }, 'validation_off'],
   ])('with the scanner gun, %s: %p', (_name, change, reason) => {
-    expect(sameCodeStopAvailability({ ...able, ...change, gunEnabled: true })).toEqual(reason ? { ok: false, reason } : { ok: true });
+    expect(sameCodeStopAvailability({ ...able, ...change, gunEnabled: true })).toEqual(
+      reason ? { ok: false, reason } : { ok: true },
+    );
   });
 });
 

@@ -1,4 +1,12 @@
-import { __setDeps, isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk } from '@/backup/backupEngine';
+import {
+  __setDeps,
+  isAutoBackupSettingOn,
+  isBaiduAutoBackupSettingOn,
+  isICloudAutoBackupSettingOn,
+  isUploadNetworkOk,
+  isWebdavAutoBackupSettingOn,
+  isWebdavUploadNetworkOk,
+} from '@/backup/backupEngine';
 import { catchupPendingBurnsAsync, resetMobileBurnForTest, setMobileBurnDeps } from '@/watermark/mobileBurn';
 import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '@/settings/settingsModel';
 import { SETTING_ROWS, SETTINGS_SCHEMA, type SettingKey, type SettingRow } from './settingsSchema';
@@ -79,14 +87,28 @@ describe('the stored names and defaults', () => {
       },
     });
     try {
-      for (const read of [isAutoBackupSettingOn, isBaiduAutoBackupSettingOn, isWebdavAutoBackupSettingOn, isICloudAutoBackupSettingOn, isUploadNetworkOk, isWebdavUploadNetworkOk]) {
+      for (const read of [
+        isAutoBackupSettingOn,
+        isBaiduAutoBackupSettingOn,
+        isWebdavAutoBackupSettingOn,
+        isICloudAutoBackupSettingOn,
+        isUploadNetworkOk,
+        isWebdavUploadNetworkOk,
+      ]) {
         await read();
       }
     } finally {
       restore();
     }
     const stored = new Map(STORED);
-    expect(asked.map(([key]) => key)).toEqual(['autoBackup', 'autoBackupBaidu', 'autoBackupWebdav', 'autoBackupICloud', 'autoBackupBaiduWifiOnly', 'autoBackupWebdavWifiOnly']);
+    expect(asked.map(([key]) => key)).toEqual([
+      'autoBackup',
+      'autoBackupBaidu',
+      'autoBackupWebdav',
+      'autoBackupICloud',
+      'autoBackupBaiduWifiOnly',
+      'autoBackupWebdavWifiOnly',
+    ]);
     for (const [key, def] of asked) expect([key, def]).toEqual([key, stored.get(key)]);
   });
 

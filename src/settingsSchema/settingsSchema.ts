@@ -62,7 +62,10 @@ const text = (v: string | null) => v ?? '';
 const bool = (v: boolean) => (v ? ON : OFF);
 
 /** On only when stored as "1" (or, with `notZero`, unless stored as "0"). */
-function flag(stored: typeof ON | typeof OFF, read: 'onlyOne' | 'notZero' = 'onlyOne'): Updated<boolean> & { stored: string } {
+function flag(
+  stored: typeof ON | typeof OFF,
+  read: 'onlyOne' | 'notZero' = 'onlyOne',
+): Updated<boolean> & { stored: string } {
   return { stored, parse: read === 'onlyOne' ? onlyOne : notZero, update: (v) => !!v, store: bool };
 }
 
@@ -80,7 +83,10 @@ function choice<T extends string, S extends string | null>(
 }
 
 /** One of two words, the first unless it is the second; the settings model writes it. */
-function either<A extends string, B extends string>(first: A, second: B): SettingRow<A | B, unknown> & { stored: string; parse: (v: unknown) => A | B } {
+function either<A extends string, B extends string>(
+  first: A,
+  second: B,
+): SettingRow<A | B, unknown> & { stored: string; parse: (v: unknown) => A | B } {
   const read = (v: unknown): A | B => (v === second ? second : first);
   return { stored: first, parse: read, store: String, options: [first, second] };
 }
@@ -108,7 +114,11 @@ function toNumberOr(value: string | null, fallback: number): number {
  */
 export const SETTINGS_SCHEMA = {
   themeMode: plainText('system'),
-  appLanguage: { stored: 'system', parse: (v: string | null) => text(v) || 'system', store: String } satisfies SettingRow<string>,
+  appLanguage: {
+    stored: 'system',
+    parse: (v: string | null) => text(v) || 'system',
+    store: String,
+  } satisfies SettingRow<string>,
   recordAudio: flag(ON),
   storageLocation: plainText('app'),
   retentionDays: { legacy: true, stored: null } satisfies LegacyRow,
@@ -116,15 +126,28 @@ export const SETTINGS_SCHEMA = {
   returnRetentionDays: ruled(null),
   // Read after the retention days are carried over.
   backedUpCleanDays: ruled('0', true),
-  maxRecordDuration: { stored: '0', parse: (v: string | null) => toNumberOr(v, 0), update: (v: number) => v, store: String } satisfies Updated<number>,
+  maxRecordDuration: {
+    stored: '0',
+    parse: (v: string | null) => toNumberOr(v, 0),
+    update: (v: number) => v,
+    store: String,
+  } satisfies Updated<number>,
   startSound: plainText('default'),
   duplicateSound: plainText('default'),
   recordQuality: plainText('high_quality'),
   autoBoostVolume: flag(ON),
   restoreVolumeOnExit: flag(OFF),
   recordingMode: either('continuous', 'single'),
-  scannerOrientation: choice(DEFAULT_SCANNER_ORIENTATION as string, normalizeScannerOrientation, SCANNER_ORIENTATION_CYCLE),
-  screenAwakeMode: choice(null, normalizeScreenAwakeMode, SCREEN_AWAKE_OPTIONS.map((o) => o.key)),
+  scannerOrientation: choice(
+    DEFAULT_SCANNER_ORIENTATION as string,
+    normalizeScannerOrientation,
+    SCANNER_ORIENTATION_CYCLE,
+  ),
+  screenAwakeMode: choice(
+    null,
+    normalizeScreenAwakeMode,
+    SCREEN_AWAKE_OPTIONS.map((o) => o.key),
+  ),
   duplicateRecordPolicy: either('block', 'allow'),
   autoBackup: flag(ON),
   autoBackupBaidu: flag(ON),
@@ -133,9 +156,21 @@ export const SETTINGS_SCHEMA = {
   autoBackupWebdavWifiOnly: flag(ON),
   autoBackupICloud: flag(OFF),
   watermarkEnabled: flag(ON),
-  watermarkStyle: choice(DEFAULT_WATERMARK_STYLE as string, (v) => getWatermarkStyle(v).key, WATERMARK_STYLE_OPTIONS.map((o) => o.key)),
-  watermarkTimeMode: choice(DEFAULT_WATERMARK_TIME_MODE as string, normalizeWatermarkTimeMode, WATERMARK_TIME_MODE_OPTIONS.map((o) => o.key)),
-  packerName: { stored: '', parse: (v: string | null) => sanitizePackerName(text(v)), store: String } satisfies SettingRow<string>,
+  watermarkStyle: choice(
+    DEFAULT_WATERMARK_STYLE as string,
+    (v) => getWatermarkStyle(v).key,
+    WATERMARK_STYLE_OPTIONS.map((o) => o.key),
+  ),
+  watermarkTimeMode: choice(
+    DEFAULT_WATERMARK_TIME_MODE as string,
+    normalizeWatermarkTimeMode,
+    WATERMARK_TIME_MODE_OPTIONS.map((o) => o.key),
+  ),
+  packerName: {
+    stored: '',
+    parse: (v: string | null) => sanitizePackerName(text(v)),
+    store: String,
+  } satisfies SettingRow<string>,
   packerEnabled: flag(OFF),
   scanMode: updatedBy(either('default', 'custom')),
   scanPreset: ruled(null),
@@ -178,14 +213,22 @@ export type RuledSettingKey = { [K in SettingKey]: SettingsSchema[K] extends Rul
 type ParseOf<R> = R extends { parse: (stored: string | null) => infer T } ? T : never;
 
 /** The settings whose whole row is here. */
-export type KnownSettingKey = { [K in SettingKey]: SettingsSchema[K] extends { parse: unknown } ? K : never }[SettingKey];
+export type KnownSettingKey = {
+  [K in SettingKey]: SettingsSchema[K] extends { parse: unknown } ? K : never;
+}[SettingKey];
 
 /** The field of each setting whose whole row is here. */
 export type KnownSettingsFields = { -readonly [K in KnownSettingKey]: ParseOf<SettingsSchema[K]> };
 
 /** The settings an update of their own is derived for, with what it takes. */
-export type UpdatedSettingKey = { [K in SettingKey]: SettingsSchema[K] extends { update: (value: never) => unknown } ? K : never }[SettingKey];
-export type UpdateInputOf<K extends UpdatedSettingKey> = SettingsSchema[K] extends { update: (value: infer In) => unknown } ? In : never;
+export type UpdatedSettingKey = {
+  [K in SettingKey]: SettingsSchema[K] extends { update: (value: never) => unknown } ? K : never;
+}[SettingKey];
+export type UpdateInputOf<K extends UpdatedSettingKey> = SettingsSchema[K] extends {
+  update: (value: infer In) => unknown;
+}
+  ? In
+  : never;
 
 /** A row's stored key (the row's name) with its stored default. */
 export interface StoredSetting {

@@ -96,7 +96,11 @@ beforeEach(async () => {
       isGp: false,
     }),
   ];
-  setBuildExtraForTest({ updateManifestUrl: server.url, updateStoreListings: LISTINGS, applicationIds: { cn: PKG, gp: PKG } });
+  setBuildExtraForTest({
+    updateManifestUrl: server.url,
+    updateStoreListings: LISTINGS,
+    applicationIds: { cn: PKG, gp: PKG },
+  });
   useBrand('google');
 });
 
@@ -132,12 +136,16 @@ describe('newness', () => {
     expect(isVersionNewer('', '0.0.0')).toBe(false);
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a.apk', 'market://details?id=x', 'https://', 42])(
-    'drops the package address %p',
-    (url) => {
-      expect(parseManifest({ version: '1.0.0', url })!.url).toBeUndefined();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///sdcard/a.apk',
+    'market://details?id=x',
+    'https://',
+    42,
+  ])('drops the package address %p', (url) => {
+    expect(parseManifest({ version: '1.0.0', url })!.url).toBeUndefined();
+  });
 });
 
 describe('vendor stores', () => {
@@ -167,7 +175,11 @@ describe('vendor stores', () => {
     expect(opened).toEqual([LISTINGS.honor]);
 
     opened = [];
-    setBuildExtraForTest({ updateManifestUrl: server.url, updateStoreListings: { honor: 'https://broken.example' }, applicationIds: { cn: PKG } });
+    setBuildExtraForTest({
+      updateManifestUrl: server.url,
+      updateStoreListings: { honor: 'https://broken.example' },
+      applicationIds: { cn: PKG },
+    });
     await expect(openStore(VENDOR_STORES.honor)).resolves.toBeUndefined();
     expect(opened).toEqual([]);
   });
@@ -180,7 +192,11 @@ describe('start-up check', () => {
     const [a] = alerts;
     expect(a.title).toBe(t('settings.update.title'));
     expect(a.message).toBe(t('settings.update.foundNew', { version: '1.4.3' }));
-    expect(labels(a)).toEqual([t('settings.update.skipVersion'), t('settings.update.remindLater'), t('settings.update.updateNow')]);
+    expect(labels(a)).toEqual([
+      t('settings.update.skipVersion'),
+      t('settings.update.remindLater'),
+      t('settings.update.updateNow'),
+    ]);
     expect(a.buttons[0].style).toBe('cancel');
     expect(a.cancelable).toBe(true);
     expect(env.kv.values.get(UPDATE_LAST_PROMPT_KEY)).toBe(String(clock.now()));
@@ -198,7 +214,12 @@ describe('start-up check', () => {
   it.each([
     ['the same build', { body: newer({ versionCode: 120, version: '1.4.2' }) }, {}, 0],
     ['a skipped build', { body: newer() }, { [UPDATE_SKIPPED_VERSION_KEY]: '121' }, 0],
-    ['a later build than the skipped one', { body: newer({ versionCode: 122 }) }, { [UPDATE_SKIPPED_VERSION_KEY]: '121' }, 1],
+    [
+      'a later build than the skipped one',
+      { body: newer({ versionCode: 122 }) },
+      { [UPDATE_SKIPPED_VERSION_KEY]: '121' },
+      1,
+    ],
     ['a prompt 23 hours ago', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'ago:23' }, 0],
     ['a prompt 25 hours ago', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'ago:25' }, 1],
     ['a prompt time in the future (clock set back)', { body: newer() }, { [UPDATE_LAST_PROMPT_KEY]: 'ago:-5' }, 1],
@@ -252,7 +273,14 @@ describe('start-up check', () => {
 
   it.each([
     ['samsung', () => [t('settings.update.updateNow')], APK],
-    ['OnePlus', () => [t('settings.update.goStore', { store: t('settings.update.store.oppo') }), t('settings.update.downloadApk')], APK],
+    [
+      'OnePlus',
+      () => [
+        t('settings.update.goStore', { store: t('settings.update.store.oppo') }),
+        t('settings.update.downloadApk'),
+      ],
+      APK,
+    ],
   ])('forced release on %s: not dismissible, with %p', async (brand, expected, lastOpens) => {
     useBrand(brand);
     server.reply({ body: newer({ forceUpdate: true, releaseNotes: 'Fixes the scanner.' }) });

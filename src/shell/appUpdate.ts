@@ -116,10 +116,10 @@ export function setAppUpdateDeps(patch: Partial<AppUpdateDeps>): () => void {
 /** A decimal integer at the start of a text or a whole number; null otherwise. */
 // A number past the safe integers (a text of 400 digits reads as Infinity) would be newer than every build.
 function readDecimal(value: unknown): number | null {
-  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+  const n =
+    typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
   return Number.isSafeInteger(n) ? n : null;
 }
-
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -132,7 +132,8 @@ export function parseManifest(body: unknown): UpdateManifest | null {
   if (!isRecord(src)) return null;
   const versionCode = readDecimal(src.versionCode);
   return {
-    version: typeof src.version === 'string' ? src.version : typeof src.version === 'number' ? String(src.version) : undefined,
+    version:
+      typeof src.version === 'string' ? src.version : typeof src.version === 'number' ? String(src.version) : undefined,
     versionCode: versionCode ?? undefined,
     url: safeWebUrl(src.url),
     releaseNotes: typeof src.releaseNotes === 'string' ? src.releaseNotes : undefined,

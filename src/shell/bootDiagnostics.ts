@@ -12,7 +12,8 @@ export function deviceLine(): string {
 
 export function sessionLine(uptimeMs: number, keepAwake: boolean | null, host: KrHostState | null): string {
   const age = host && typeof host.recreateAgeMs === 'number' ? String(host.recreateAgeMs) : '?';
-  const mask = host && typeof host.recreateMask === 'number' && host.recreateMask > 0 ? host.recreateMask.toString(16) : '0';
+  const mask =
+    host && typeof host.recreateMask === 'number' && host.recreateMask > 0 ? host.recreateMask.toString(16) : '0';
   return `session uptime=${Math.round(uptimeMs / 1000)}s keepAwake=${keepAwake} hostRecreateAgeMs=${age} mask=0x${mask}`;
 }
 

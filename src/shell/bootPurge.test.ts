@@ -89,7 +89,10 @@ describe('a purge run over a real library', () => {
     lib.writeFile(JUNK, 10, old);
     const segDir = path.join(lib.env.documents, 'kr-rec');
     lib.writeFile(path.join(segDir, `kr_${segmentStart}.mp4`), 70_000, segmentStart + 60_000);
-    fs.writeFileSync(path.join(segDir, `kr_${segmentStart}.json`), JSON.stringify({ v: 1, barcode: 'YT7700', type: 'return' }));
+    fs.writeFileSync(
+      path.join(segDir, `kr_${segmentStart}.json`),
+      JSON.stringify({ v: 1, barcode: 'YT7700', type: 'return' }),
+    );
   }
 
   /** What each step has left behind. */
@@ -100,8 +103,8 @@ describe('a purge run over a real library', () => {
       root: fs.existsSync(lib.rootPath()),
       documents: !fs.existsSync(path.join(lib.env.documents, 'stale.bak')),
       temp: !fs.existsSync(path.join(lib.env.cache, 'cb_42')),
-      recovered: swept || lib.count('videos WHERE barcode = \'SF900\'') === 1,
-      imported: lib.count('videos WHERE barcode = \'YT7700\' AND type = \'return\'') === 1,
+      recovered: swept || lib.count("videos WHERE barcode = 'SF900'") === 1,
+      imported: lib.count("videos WHERE barcode = 'YT7700' AND type = 'return'") === 1,
       toast: toasts.length > 0,
       orphansRemoved: !lib.exists(JUNK),
       swept,
@@ -162,7 +165,15 @@ describe('a purge run over a real library', () => {
     expect(effects()).toMatchObject({ recovered: true, orphansRemoved: true });
   });
 
-  const NONE = { documents: false, temp: false, recovered: false, imported: false, toast: false, orphansRemoved: false, swept: false };
+  const NONE = {
+    documents: false,
+    temp: false,
+    recovered: false,
+    imported: false,
+    toast: false,
+    orphansRemoved: false,
+    swept: false,
+  };
   it.each<[keyof BootPurgeDeps, Partial<typeof NONE>]>([
     ['sleep', {}],
     ['cleanupDocumentsAsync', { documents: true }],
@@ -170,7 +181,10 @@ describe('a purge run over a real library', () => {
     ['recoverOrphanedVideosAsync', { documents: true, temp: true, recovered: true }],
     ['recoverKrOrphanedSegmentsAsync', { documents: true, temp: true, recovered: true, imported: true }],
     // The last check comes before the sweep: a superseded run never sweeps with its old retention.
-    ['cleanOrphanedFilesAsync', { documents: true, temp: true, recovered: true, imported: true, toast: true, orphansRemoved: true }],
+    [
+      'cleanOrphanedFilesAsync',
+      { documents: true, temp: true, recovered: true, imported: true, toast: true, orphansRemoved: true },
+    ],
   ])('cancelled during %s, it stops at the next check', async (step, done) => {
     await seedLeftovers();
     let cancelled = false;
@@ -221,7 +235,10 @@ describe('a purge run over a real library', () => {
     it('a full database with a disk that still takes writes: the full-disk text with the free space', async () => {
       restores.push(setPlatform({ sqlite: diskFullSqlite() }));
       lib.env.fs.setFreeBytes(1_500_000_000);
-      expect(await failRun()).toEqual({ action: 'show', banner: { kind: 'db', text: 'Storage full (1.5GB remaining). Please free up space in Settings.' } });
+      expect(await failRun()).toEqual({
+        action: 'show',
+        banner: { kind: 'db', text: 'Storage full (1.5GB remaining). Please free up space in Settings.' },
+      });
     });
 
     it('the same when the write probe fails: the unwritable-storage text', async () => {
@@ -235,7 +252,10 @@ describe('a purge run over a real library', () => {
       };
       restores.push(setPlatform({ fs: refusing }));
       const verdict = await failRun();
-      expect(verdict).toEqual({ action: 'show', banner: { kind: 'db', text: t('common.dbError.storageUnwritable', { free: '2.0GB' }) } });
+      expect(verdict).toEqual({
+        action: 'show',
+        banner: { kind: 'db', text: t('common.dbError.storageUnwritable', { free: '2.0GB' }) },
+      });
     });
 
     it('the free-space question failing gives the unknown size', async () => {
@@ -250,7 +270,10 @@ describe('a purge run over a real library', () => {
           },
         }),
       );
-      expect(await failRun()).toEqual({ action: 'show', banner: { kind: 'db', text: 'Storage full (Unknown remaining). Please free up space in Settings.' } });
+      expect(await failRun()).toEqual({
+        action: 'show',
+        banner: { kind: 'db', text: 'Storage full (Unknown remaining). Please free up space in Settings.' },
+      });
     });
 
     it('an unopenable database: the cannot-open text', async () => {
@@ -261,7 +284,10 @@ describe('a purge run over a real library', () => {
     it('a storage root that cannot be made: the clean-up error with the failure as detail', async () => {
       fs.writeFileSync(path.join(lib.env.documents, 'Korvani'), 'a file where the folder should be');
       const verdict = await failRun();
-      expect(verdict).toEqual({ action: 'show', banner: { kind: 'cleanup', text: expect.stringMatching(/mkdir '.*Korvani\/'$/) } });
+      expect(verdict).toEqual({
+        action: 'show',
+        banner: { kind: 'cleanup', text: expect.stringMatching(/mkdir '.*Korvani\/'$/) },
+      });
     });
   });
 });
@@ -345,14 +371,39 @@ describe('judging a failure', () => {
 
   it.each<[string, unknown, boolean, object]>([
     ['native bridge crash', new Error('java.lang.NullPointerException at x'), false, { action: 'ignore' }],
-    ['prepareAsync failure', 'Call to function NativeStatement.prepareAsync has been rejected', false, { action: 'ignore' }],
+    [
+      'prepareAsync failure',
+      'Call to function NativeStatement.prepareAsync has been rejected',
+      false,
+      { action: 'ignore' },
+    ],
     ['locked', new Error('database is locked'), false, { action: 'show', banner: db('common.dbError.locked') }],
-    ['init time-out', new Error('DB_INIT_TIMEOUT'), false, { action: 'show', banner: db('common.dbError.initTimeout') }],
+    [
+      'init time-out',
+      new Error('DB_INIT_TIMEOUT'),
+      false,
+      { action: 'show', banner: db('common.dbError.initTimeout') },
+    ],
     ['unknown', new Error('ENOENT boom'), false, { action: 'show', banner: { kind: 'cleanup', text: 'ENOENT boom' } }],
-    ['a failure without a message', { code: 3 }, false, { action: 'show', banner: { kind: 'cleanup', text: '[object Object]' } }],
+    [
+      'a failure without a message',
+      { code: 3 },
+      false,
+      { action: 'show', banner: { kind: 'cleanup', text: '[object Object]' } },
+    ],
     ['unknown after a failed load', new Error('ENOENT boom'), true, { action: 'ignore' }],
-    ['locked after a failed load', new Error('database is locked'), true, { action: 'showIfNone', banner: db('common.dbError.locked') }],
-    ['full after a failed load: no probe', new Error('database or disk is full'), true, { action: 'showIfNone', banner: db('common.dbError.diskFull', { free: 'Unknown' }) }],
+    [
+      'locked after a failed load',
+      new Error('database is locked'),
+      true,
+      { action: 'showIfNone', banner: db('common.dbError.locked') },
+    ],
+    [
+      'full after a failed load: no probe',
+      new Error('database or disk is full'),
+      true,
+      { action: 'showIfNone', banner: db('common.dbError.diskFull', { free: 'Unknown' }) },
+    ],
   ])('%s', async (_name, error, loadFailed, verdict) => {
     expect(await judgePurgeFailureAsync(error, loadFailed)).toEqual(verdict);
     expect(probes).toBe(0);
@@ -360,14 +411,23 @@ describe('judging a failure', () => {
 
   it.each<[string, typeof probe, typeof free, string, object | undefined]>([
     ['probe ok', { ok: true, probed: true }, 1_500_000_000, 'common.dbError.diskFull', { free: '1.5GB' }],
-    ['probe made and failed', { ok: false, probed: true }, 1_500_000_000, 'common.dbError.storageUnwritable', { free: '1.5GB' }],
+    [
+      'probe made and failed',
+      { ok: false, probed: true },
+      1_500_000_000,
+      'common.dbError.storageUnwritable',
+      { free: '1.5GB' },
+    ],
     ['probe not made', { ok: false, probed: false }, 0, 'common.dbError.diskFull', { free: '0B' }],
     ['probe throws: counted as fine', 'throws', 1_500_000_000, 'common.dbError.diskFull', { free: '1.5GB' }],
     ['free space throws', { ok: true, probed: true }, 'throws', 'common.dbError.diskFull', { free: 'Unknown' }],
   ])('full disk, %s', async (_name, p, f, key, values) => {
     probe = p;
     free = f;
-    expect(await judgePurgeFailureAsync(new Error('SQLITE_FULL: database or disk is full'), false)).toEqual({ action: 'show', banner: db(key, values) });
+    expect(await judgePurgeFailureAsync(new Error('SQLITE_FULL: database or disk is full'), false)).toEqual({
+      action: 'show',
+      banner: db(key, values),
+    });
     expect(probes).toBe(1);
   });
 
@@ -378,16 +438,35 @@ describe('judging a failure', () => {
       banner: db('common.dbError.storageUnwritable', { free: '1.5GB' }),
     });
     probe = { ok: true, probed: true };
-    expect(await judgePurgeFailureAsync(new Error('unable to open database file'), false)).toEqual({ action: 'show', banner: db('common.dbError.cantOpen') });
+    expect(await judgePurgeFailureAsync(new Error('unable to open database file'), false)).toEqual({
+      action: 'show',
+      banner: db('common.dbError.cantOpen'),
+    });
   });
 });
 
 describe('the settings-load banner', () => {
   it.each<[string, Parameters<typeof settingsLoadBanner>[0], string]>([
-    ['full and unwritable', { code: 'diskFull', freeBytes: 2e9, unwritable: true }, t('common.dbError.storageUnwritable', { free: '2.0GB' })],
-    ['full', { code: 'diskFull', freeBytes: 2e9, unwritable: false }, 'Storage full (2.0GB remaining). Please free up space in Settings.'],
-    ['full, free unknown', { code: 'diskFull', freeBytes: -1, unwritable: false }, 'Storage full (Unknown remaining). Please free up space in Settings.'],
-    ['locked, unwritable ignored', { code: 'locked', freeBytes: 5, unwritable: true }, 'Database is busy. Please try again later.'],
+    [
+      'full and unwritable',
+      { code: 'diskFull', freeBytes: 2e9, unwritable: true },
+      t('common.dbError.storageUnwritable', { free: '2.0GB' }),
+    ],
+    [
+      'full',
+      { code: 'diskFull', freeBytes: 2e9, unwritable: false },
+      'Storage full (2.0GB remaining). Please free up space in Settings.',
+    ],
+    [
+      'full, free unknown',
+      { code: 'diskFull', freeBytes: -1, unwritable: false },
+      'Storage full (Unknown remaining). Please free up space in Settings.',
+    ],
+    [
+      'locked, unwritable ignored',
+      { code: 'locked', freeBytes: 5, unwritable: true },
+      'Database is busy. Please try again later.',
+    ],
     ['a plain code text', 'locked', 'Database is busy. Please try again later.'],
     ['an unknown code text', 'weird', 'Database error. Please restart the app.'],
   ])('%s', (_name, dbError, text) => {
@@ -447,7 +526,9 @@ describe('the start-up controller', () => {
     useDeps({
       ...NOTHING_TO_DO,
       runRetentionSweepAsync: (days) =>
-        new Promise<unknown>((resolve, reject) => held.push({ resolve: () => resolve({ deleted: 0 }), reject, days: days().shipDays })),
+        new Promise<unknown>((resolve, reject) =>
+          held.push({ resolve: () => resolve({ deleted: 0 }), reject, days: days().shipDays }),
+        ),
       getFreeDiskSpaceAsync: async () => 1_000_000_000,
       canWriteToDiskAsync: async () => ({ ok: true, probed: true }),
       showSuccess: () => undefined,
@@ -532,7 +613,10 @@ describe('the start-up controller', () => {
     controller.update({ ...base, dbError: first });
     expect(controller.getState().banner).toBeNull();
     controller.update({ ...base, dbError: 'initTimeout' });
-    expect(controller.getState().banner).toEqual({ kind: 'db', text: 'Database initialization timed out. Please restart the app.' });
+    expect(controller.getState().banner).toEqual({
+      kind: 'db',
+      text: 'Database initialization timed out. Please restart the app.',
+    });
   });
 
   it('after dispose no run writes anything', async () => {

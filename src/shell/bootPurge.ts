@@ -3,10 +3,30 @@
 // that its failures and a failed settings load put up.
 import { showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import { classifyDbError, dbErrorText, DB_ERROR_I18N_KEYS, DB_STORAGE_UNWRITABLE_I18N_KEY, resolveDbErrorI18nKey } from '@/library/db/dbErrors';
-import { canWriteToDiskAsync, cleanupDocumentsAsync, cleanupOrphanedTempFilesAsync, ensureDirAsync, getFreeDiskSpaceAsync, getRootDir, invalidateDirectorySizeCache, type WriteProbeResult } from '@/library/fileStorage';
+import {
+  classifyDbError,
+  dbErrorText,
+  DB_ERROR_I18N_KEYS,
+  DB_STORAGE_UNWRITABLE_I18N_KEY,
+  resolveDbErrorI18nKey,
+} from '@/library/db/dbErrors';
+import {
+  canWriteToDiskAsync,
+  cleanupDocumentsAsync,
+  cleanupOrphanedTempFilesAsync,
+  ensureDirAsync,
+  getFreeDiskSpaceAsync,
+  getRootDir,
+  invalidateDirectorySizeCache,
+  type WriteProbeResult,
+} from '@/library/fileStorage';
 import { formatBytes } from '@/i18n/sizeText';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync, type LibraryScan } from '@/library/orphans';
+import {
+  cleanOrphanedFilesAsync,
+  recoverOrphanedVideosAsync,
+  scanLibraryTreeAsync,
+  type LibraryScan,
+} from '@/library/orphans';
 import { runRetentionSweepAsync } from '@/library/retention';
 import { fillMissingThumbSizesAsync } from '@/library/db/dbRows';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '@/library/segmentImport';
@@ -181,7 +201,10 @@ export function dbBannerText(code: string, unwritable: boolean, freeBytes = -1):
 export function settingsLoadBanner(dbError: SettingsLoadError | string): StartupBanner {
   if (typeof dbError === 'string') return { kind: 'db', text: dbBannerText(dbError, false) };
   const free = Number(dbError.freeBytes);
-  return { kind: 'db', text: dbBannerText(dbError.code, dbError.unwritable === true, Number.isFinite(free) ? free : -1) };
+  return {
+    kind: 'db',
+    text: dbBannerText(dbError.code, dbError.unwritable === true, Number.isFinite(free) ? free : -1),
+  };
 }
 
 export type PurgeFailureVerdict =
@@ -193,7 +216,10 @@ export type PurgeFailureVerdict =
 const IGNORED_FAILURE_WORDS = ['NullPointerException', 'prepareAsync'];
 
 /** What a failed run puts in the banner; the free-space query and the write probe never fail it. */
-export async function judgePurgeFailureAsync(error: unknown, settingsLoadFailed: boolean): Promise<PurgeFailureVerdict> {
+export async function judgePurgeFailureAsync(
+  error: unknown,
+  settingsLoadFailed: boolean,
+): Promise<PurgeFailureVerdict> {
   const message = dbErrorText(error);
   if (IGNORED_FAILURE_WORDS.some((w) => message.includes(w))) return { action: 'ignore' };
   const { code } = classifyDbError(error);
@@ -202,7 +228,8 @@ export async function judgePurgeFailureAsync(error: unknown, settingsLoadFailed:
     return { action: 'showIfNone', banner: { kind: 'db', text: dbBannerText(code, false) } };
   }
   if (code === 'unknown') return { action: 'show', banner: { kind: 'cleanup', text: message } };
-  if (code !== 'diskFull' && code !== 'cantOpen') return { action: 'show', banner: { kind: 'db', text: dbBannerText(code, false) } };
+  if (code !== 'diskFull' && code !== 'cantOpen')
+    return { action: 'show', banner: { kind: 'db', text: dbBannerText(code, false) } };
   let free = -1;
   try {
     free = await deps.getFreeDiskSpaceAsync();

@@ -47,7 +47,10 @@ describe('buildDiagBundleAsync', () => {
   beforeEach(() => {
     env = openLoggedPlatform();
     clock = createSettableClock(Date.now());
-    restores = [setPlatform({ clock }), setDiagnosticsDeps({ readDeleteLogPage: async () => (rows instanceof Error ? Promise.reject(rows) : rows) })];
+    restores = [
+      setPlatform({ clock }),
+      setDiagnosticsDeps({ readDeleteLogPage: async () => (rows instanceof Error ? Promise.reject(rows) : rows) }),
+    ];
     // The session began 42.4 s before the bundle.
     clock.set(NOW - 42_400);
     startLogger();
@@ -108,7 +111,16 @@ describe('buildDiagBundleAsync', () => {
     restores.push(
       setPlatform({
         device: {
-          device: () => ({ modelName: null, brand: null, manufacturer: null, osName: null, osVersion: null, platformApiLevel: null, osBuildFingerprint: null, totalMemory: null }),
+          device: () => ({
+            modelName: null,
+            brand: null,
+            manufacturer: null,
+            osName: null,
+            osVersion: null,
+            platformApiLevel: null,
+            osBuildFingerprint: null,
+            totalMemory: null,
+          }),
           application: () => ({ nativeApplicationVersion: null, nativeBuildVersion: null, applicationId: null }),
         },
       }),
@@ -225,14 +237,25 @@ describe('buildDiagBundleAsync', () => {
     ['the camera trace tail', MIXED, 13, 'trace'],
     ['a breadcrumb', MIXED, 9, 'crumb'],
     ['a breadcrumb', DIGITS, 4, 'crumb'],
-  ] as const)('%s cut inside %s, keeping %s of its characters, shows no more of it than the mask keeps', async (_name, code, kept, where) => {
-    if (where === 'scanner') fs.writeFileSync(path.join(env.documents, 'scanner.log'), cutInside(code, code.length - kept, SCANNER_LOG_TAIL_CHARS));
-    if (where === 'trace') fs.writeFileSync(path.join(env.cache, 'trace_krcam.txt'), cutInside(code, code.length - kept, KRCAM_TRACE_TAIL_CHARS));
-    // The breadcrumb's 120 characters end `kept` characters into the code.
-    if (where === 'crumb') log('info', 'scan', `${'p'.repeat(120 - kept - 1)} ${code}`);
-    const { text } = await build();
-    expect(longestPiece(text, code)).toBeLessThanOrEqual(longestPiece(maskBarcodeText(code), code));
-  });
+  ] as const)(
+    '%s cut inside %s, keeping %s of its characters, shows no more of it than the mask keeps',
+    async (_name, code, kept, where) => {
+      if (where === 'scanner')
+        fs.writeFileSync(
+          path.join(env.documents, 'scanner.log'),
+          cutInside(code, code.length - kept, SCANNER_LOG_TAIL_CHARS),
+        );
+      if (where === 'trace')
+        fs.writeFileSync(
+          path.join(env.cache, 'trace_krcam.txt'),
+          cutInside(code, code.length - kept, KRCAM_TRACE_TAIL_CHARS),
+        );
+      // The breadcrumb's 120 characters end `kept` characters into the code.
+      if (where === 'crumb') log('info', 'scan', `${'p'.repeat(120 - kept - 1)} ${code}`);
+      const { text } = await build();
+      expect(longestPiece(text, code)).toBeLessThanOrEqual(longestPiece(maskBarcodeText(code), code));
+    },
+  );
 
   it('fails only when the file cannot be written', async () => {
     rows = new Error('db down');
@@ -240,7 +263,9 @@ describe('buildDiagBundleAsync', () => {
       async () => Promise.reject(new Error('x')),
       async () => Promise.reject(new Error('x')),
     );
-    restores.push(setPlatform({ fs: { ...env.fs, writeAsStringAsync: async () => Promise.reject(new Error('EROFS')) } }));
+    restores.push(
+      setPlatform({ fs: { ...env.fs, writeAsStringAsync: async () => Promise.reject(new Error('EROFS')) } }),
+    );
     await expect(buildDiagBundleAsync()).rejects.toThrow('EROFS');
   });
 });
@@ -248,10 +273,18 @@ describe('buildDiagBundleAsync', () => {
 describe('formatDeleteLogRow', () => {
   const base = { occurredAtISO: '2026-03-01T08:15:42Z', actor: 'user', trigger: 't' };
   it.each<[string, DiagDeleteLogRow, string]>([
-    ['every count', { ...base, videoCount: 1, fileCount: 2, totalBytes: 1572864 }, '2026-03-01 08:15 user t 视频1/文件2/1.5MB'],
+    [
+      'every count',
+      { ...base, videoCount: 1, fileCount: 2, totalBytes: 1572864 },
+      '2026-03-01 08:15 user t 视频1/文件2/1.5MB',
+    ],
     ['an empty date object', { ...base, dateKeys: '{}' }, '2026-03-01 08:15 user t'],
     ['a date list that is no object', { ...base, dateKeys: '["2026-03-01"]', result: 'ok' }, '2026-03-01 08:15 user t'],
-    ['an all-digit number in the detail', { ...base, detail: '{"barcode":"773012345678901","days":7,"list":["4300987654321"]}' }, '2026-03-01 08:15 user t ({"barcode":"773***901","days":7,"list":["430***321"]})'],
+    [
+      'an all-digit number in the detail',
+      { ...base, detail: '{"barcode":"773012345678901","days":7,"list":["4300987654321"]}' },
+      '2026-03-01 08:15 user t ({"barcode":"773***901","days":7,"list":["430***321"]})',
+    ],
     ['a detail that is no JSON', { ...base, detail: '773012345678901' }, '2026-03-01 08:15 user t (773***901)'],
   ])('%s', (_name, row, line) => {
     expect(formatDeleteLogRow(row)).toBe(line);
@@ -272,7 +305,12 @@ describe('with the library database', () => {
     try {
       expect((await build()).text).toContain('\n===== delete_log (删除审计, 最近100条) =====\n(空)');
       await _writeDeleteLogAsync(
-        buildDeleteLogRow({ occurredAtISO: '2026-02-28T10:00:00.000Z', trigger: 'orphan_files', fileCount: 2, detail: { barcode: 'SF1234567890' } }),
+        buildDeleteLogRow({
+          occurredAtISO: '2026-02-28T10:00:00.000Z',
+          trigger: 'orphan_files',
+          fileCount: 2,
+          detail: { barcode: 'SF1234567890' },
+        }),
       );
       await _writeDeleteLogAsync(
         buildDeleteLogRow({
@@ -286,7 +324,10 @@ describe('with the library database', () => {
       );
       const { text } = await build();
       expect(sectionBody(text, '===== delete_log (删除审计, 最近2条, 新→旧) =====')).toBe(
-        ['2026-03-01 08:15 user list_delete 视频3/2.0MB 2026-03-01 v2.1.0', '2026-02-28 10:00 system orphan_files ({"barcode":"SF1***890"}) 文件2'].join('\n'),
+        [
+          '2026-03-01 08:15 user list_delete 视频3/2.0MB 2026-03-01 v2.1.0',
+          '2026-02-28 10:00 system orphan_files ({"barcode":"SF1***890"}) 文件2',
+        ].join('\n'),
       );
     } finally {
       restoreDb();

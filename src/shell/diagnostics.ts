@@ -1,6 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The diagnostic bundle: one masked text file for support, written to the cache folder.
-import { flush, getBreadcrumbs, getLogContext, getSessionUptimeMs, maskBarcodeText, maskCode, scannerLogFile } from '@/core/logger';
+import {
+  flush,
+  getBreadcrumbs,
+  getLogContext,
+  getSessionUptimeMs,
+  maskBarcodeText,
+  maskCode,
+  scannerLogFile,
+} from '@/core/logger';
 import { platform } from '@/platform';
 import { localFileStamp } from '@/library/localTime';
 
@@ -112,7 +120,8 @@ function maskTexts(value: unknown): unknown {
   // A number written without quotes is a code too once it is that long; counts and days are shorter.
   if (typeof value === 'number' && Math.abs(value) >= 1e6) return maskCode(String(value));
   if (Array.isArray(value)) return value.map(maskTexts);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskTexts(v)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskTexts(v)]));
   return value;
 }
 
@@ -130,7 +139,9 @@ function maskedDetail(detail: string): string {
 /** One delete-log row as one line of the bundle. */
 export function formatDeleteLogRow(row: DiagDeleteLogRow): string {
   const parts: string[] = [
-    maskBarcodeText(String(row.occurredAtISO ?? '')).replace('T', ' ').slice(0, 16),
+    maskBarcodeText(String(row.occurredAtISO ?? ''))
+      .replace('T', ' ')
+      .slice(0, 16),
     String(row.actor ?? ''),
     String(row.trigger ?? ''),
   ];
@@ -183,7 +194,8 @@ async function headerText(now: number): Promise<string> {
   } catch {
     device = null;
   }
-  const memory = typeof device?.totalMemory === 'number' && device.totalMemory > 0 ? Math.round(device.totalMemory / 1000000) : '?';
+  const memory =
+    typeof device?.totalMemory === 'number' && device.totalMemory > 0 ? Math.round(device.totalMemory / 1000000) : '?';
   const ctx = getLogContext();
   return [
     '===== Korvani 诊断文件 =====',

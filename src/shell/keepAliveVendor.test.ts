@@ -24,7 +24,13 @@ describe('detectVendor', () => {
 
   it.each([
     ['the phone names Redmi', () => ({ ...BLANK_DEVICE, brand: 'Redmi', manufacturer: 'Xiaomi' }), 'xiaomi'],
-    ['the device information fails', () => { throw new Error('no device info'); }, 'generic'],
+    [
+      'the device information fails',
+      () => {
+        throw new Error('no device info');
+      },
+      'generic',
+    ],
   ])('reads the phone it runs on by default: %s', (_case, device, vendor) => {
     const env = installNodePlatform({ overrides: { device: { device, application: () => NO_APPLICATION } } });
     try {

@@ -56,7 +56,11 @@ describe('a redirect from the account server', () => {
   beforeEach(async () => {
     elsewhere = await startFakeAccountServer();
     elsewhere.reply(NOTICE_PATH, { body: V1 });
-    elsewhere.reply(PROMO_PATH, { body: { data: { promo: { enabled: true, platform: 'android', items: [{ linkUrl: 'http://coupon.elsewhere/x' }] } } } });
+    elsewhere.reply(PROMO_PATH, {
+      body: {
+        data: { promo: { enabled: true, platform: 'android', items: [{ linkUrl: 'http://coupon.elsewhere/x' }] } },
+      },
+    });
   });
   afterEach(() => elsewhere.close());
 
@@ -85,9 +89,7 @@ describe('fetching the remote notice', () => {
     const [a, b] = await Promise.all([fetchRemoteNoticeAsync(), fetchRemoteNoticeAsync()]);
     expect(a).toEqual({ title: 'T', content: 'C', updatedAt: 'v1' });
     expect(b).toBe(a);
-    expect(server.requests).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/api/notice/mobile', body: '' }),
-    ]);
+    expect(server.requests).toEqual([expect.objectContaining({ method: 'GET', path: '/api/notice/mobile', body: '' })]);
     expect(server.requests[0].headers.cookie).toBeUndefined();
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(timers.map((t) => [t.ms, t.cancelled])).toEqual([[5000, true]]);

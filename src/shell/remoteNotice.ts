@@ -2,7 +2,12 @@
 // means no notice; the server's text is shown as it comes, never as markup or a link.
 import { platform } from '@/platform';
 import { IS_GP } from '@/variant';
-import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '@/account/accountServer';
+import {
+  accountApiBaseUrl,
+  defaultAccountGetFetch,
+  getAccountJsonAsync,
+  type AccountGetFetch,
+} from '@/account/accountServer';
 import { startTimer } from '@/core/deadline';
 
 export const NOTICE_PATH = '/api/notice/mobile';
@@ -58,7 +63,8 @@ export function resetRemoteNoticeForTest(): void {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const plainText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+const plainText = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
 /** The notice of a reply body: `data.notice`, else `notice`; only when enabled and with content. */
 export function readNotice(body: unknown): RemoteNotice | null {
@@ -107,7 +113,9 @@ export function fetchRemoteNoticeAsync(): Promise<RemoteNotice | null> {
 }
 
 /** Hides this notice from now on (until a notice with another version comes). Never fails. */
-export async function dismissRemoteNoticeAsync(notice: Pick<RemoteNotice, 'updatedAt'> | null | undefined): Promise<void> {
+export async function dismissRemoteNoticeAsync(
+  notice: Pick<RemoteNotice, 'updatedAt'> | null | undefined,
+): Promise<void> {
   lastResult = null;
   try {
     await platform().kv.setItem(NOTICE_DISMISSED_KEY, notice?.updatedAt ?? '');

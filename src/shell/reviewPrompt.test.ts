@@ -38,12 +38,33 @@ describe('decideReviewPrompt', () => {
     ['2 within 180 days of a dialog', stored({ count: 1, lastPromptAt: NOW - 179.9 * DAY }), {}, {}, 'cooldown', true],
     ['2 not after 181 days', stored({ count: 1, lastPromptAt: NOW - 181 * DAY }), {}, {}, 'prompt', true],
     ['3 with the calendar open', null, {}, { blocked: true }, 'blocked', false],
-    ['3 before the list and storage flags', null, {}, { blocked: true, listError: true, lowStorage: true }, 'blocked', false],
+    [
+      '3 before the list and storage flags',
+      null,
+      {},
+      { blocked: true, listError: true, lowStorage: true },
+      'blocked',
+      false,
+    ],
     ['4 when the list failed', null, {}, { listError: true, lowStorage: true }, 'list-error', false],
     ['5 on low storage', null, {}, { lowStorage: true }, 'low-storage', false],
-    ['6 for clips spanning 3 days on a new installation', null, { total: 5, activeDays: 3, oldestDateKey: '2024-06-18' }, {}, 'too-new', true],
+    [
+      '6 for clips spanning 3 days on a new installation',
+      null,
+      { total: 5, activeDays: 3, oldestDateKey: '2024-06-18' },
+      {},
+      'too-new',
+      true,
+    ],
     ['6 not with an old clip on the phone', null, { oldestDateKey: '2024-06-13' }, {}, 'prompt', true],
-    ['6 not with an old first check', stored({ firstSeenAt: '2024-06-13' }), { oldestDateKey: '2024-06-19' }, {}, 'prompt', true],
+    [
+      '6 not with an old first check',
+      stored({ firstSeenAt: '2024-06-13' }),
+      { oldestDateKey: '2024-06-19' },
+      {},
+      'prompt',
+      true,
+    ],
     ['7 for 6 days and 99 clips', null, { activeDays: 6, total: 99 }, {}, 'not-engaged', true],
     ['7 not for 100 clips on one day', null, { activeDays: 1, total: 100 }, {}, 'prompt', true],
     ['7 not for 7 clips on 7 days', null, { activeDays: 7, total: 7 }, {}, 'prompt', true],
@@ -92,7 +113,10 @@ describe('parseReviewPromptState', () => {
       '{"count":1,"lastPromptAt":1700000000000,"lastSeenNewestISO":"X","firstSeenAt":"2024-01-02"}',
       { count: 1, lastPromptAt: 1700000000000, lastSeenNewestISO: 'X', firstSeenAt: '2024-01-02' },
     ],
-    ['{"count":1e400,"lastSeenNewestISO":5}', { count: 0, lastPromptAt: 0, lastSeenNewestISO: null, firstSeenAt: '2024-06-20' }],
+    [
+      '{"count":1e400,"lastSeenNewestISO":5}',
+      { count: 0, lastPromptAt: 0, lastSeenNewestISO: null, firstSeenAt: '2024-06-20' },
+    ],
   ])('%p', (text, expected) => {
     expect(parseReviewPromptState(text, '2024-06-20')).toEqual(expected);
   });

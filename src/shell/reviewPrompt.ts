@@ -62,7 +62,10 @@ export interface ReviewDecision {
   nextState: ReviewPromptState;
 }
 
-export type ReviewEngagementFigures = Pick<ReviewEngagement, 'total' | 'activeDays' | 'oldestDateKey' | 'newestDateKey' | 'newestISO'>;
+export type ReviewEngagementFigures = Pick<
+  ReviewEngagement,
+  'total' | 'activeDays' | 'oldestDateKey' | 'newestDateKey' | 'newestISO'
+>;
 
 export function createReviewPromptState(firstSeenAt: string): ReviewPromptState {
   return { count: 0, lastPromptAt: 0, lastSeenNewestISO: null, firstSeenAt };
@@ -117,15 +120,18 @@ export function decideReviewPrompt(
   });
 
   if (memory.count >= policy.maxPrompts) return no('exhausted', true);
-  if (memory.lastPromptAt !== 0 && (nowMs - memory.lastPromptAt) / DAY_MS < policy.minGapDays) return no('cooldown', true);
+  if (memory.lastPromptAt !== 0 && (nowMs - memory.lastPromptAt) / DAY_MS < policy.minGapDays)
+    return no('cooldown', true);
   if (flags.blocked) return no('blocked', false);
   if (flags.listError) return no('list-error', false);
   if (flags.lowStorage) return no('low-storage', false);
   const tenure = Math.max(daysBetween(memory.firstSeenAt, today), daysBetween(engagement.oldestDateKey, today));
   if (tenure < policy.minTenureDays) return no('too-new', true);
-  if (engagement.activeDays < policy.minActiveDays && engagement.total < policy.minTotalRecordings) return no('not-engaged', true);
+  if (engagement.activeDays < policy.minActiveDays && engagement.total < policy.minTotalRecordings)
+    return no('not-engaged', true);
   if (daysBetween(engagement.newestDateKey, today) > policy.recencyDays) return no('lapsed', true);
-  if (state && state.lastSeenNewestISO && newestISO && !(newestISO > state.lastSeenNewestISO)) return no('no-new-recording', true);
+  if (state && state.lastSeenNewestISO && newestISO && !(newestISO > state.lastSeenNewestISO))
+    return no('no-new-recording', true);
 
   return {
     prompt: true,

@@ -15,10 +15,12 @@ afterEach(() => {
 describe('start-up sequence', () => {
   it('runs its steps in order and goes on past failing ones', () => {
     const calls: string[] = [];
-    const step = (name: string, fail = false) => () => {
-      calls.push(name);
-      if (fail) throw new Error(name);
-    };
+    const step =
+      (name: string, fail = false) =>
+      () => {
+        calls.push(name);
+        if (fail) throw new Error(name);
+      };
     const steps: StartupSteps = {
       startLogger: step('log'),
       startI18n: step('i18n'),
@@ -40,7 +42,9 @@ describe('start-up sequence', () => {
     startLogger();
     log('info', 'app', 'session start', sessionStartContext());
     await flush();
-    expect(getLogText()).toMatch(/\[info\] \[app\] session start version=1\.4\.2 build=120 variant=cn platform=android-34\n$/);
+    expect(getLogText()).toMatch(
+      /\[info\] \[app\] session start version=1\.4\.2 build=120 variant=cn platform=android-34\n$/,
+    );
   });
 
   it('writes "?" for what the device does not report', () => {
@@ -49,8 +53,14 @@ describe('start-up sequence', () => {
       overrides: {
         device: {
           device: () => ({
-            modelName: null, brand: null, manufacturer: null, osName: 'Android', osVersion: '9',
-            platformApiLevel: null, osBuildFingerprint: null, totalMemory: null,
+            modelName: null,
+            brand: null,
+            manufacturer: null,
+            osName: 'Android',
+            osVersion: '9',
+            platformApiLevel: null,
+            osBuildFingerprint: null,
+            totalMemory: null,
           }),
           application: () => ({ nativeApplicationVersion: null, nativeBuildVersion: null, applicationId: null }),
         },

@@ -20,7 +20,9 @@ function checkApplicationId(): void {
   const expected = expectedApplicationId();
   const actual = platform().device.application().applicationId;
   if (expected && actual && actual !== expected) {
-    console.error(`[app] build variant "${APP_VARIANT}" expects ${expected} but runs as ${actual}: the build did not inject the variant`);
+    console.error(
+      `[app] build variant "${APP_VARIANT}" expects ${expected} but runs as ${actual}: the build did not inject the variant`,
+    );
   }
 }
 
@@ -40,7 +42,10 @@ export const defaultStartupSteps: StartupSteps = {
   startI18n() {
     // The runtime reads the stored language through this reader; the database loads on its first read.
     setStoredLanguageReader(() =>
-      (require('@/library/db/database') as typeof import('@/library/db/database')).getSettingAsync('appLanguage', 'system'),
+      (require('@/library/db/database') as typeof import('@/library/db/database')).getSettingAsync(
+        'appLanguage',
+        'system',
+      ),
     );
     startI18n();
   },

@@ -3,7 +3,10 @@ import { getBuildExtra } from './buildConfig';
 export type AppVariant = 'gp' | 'cn';
 
 /** Environment first (exactly "gp" or "cn"), then the build configuration's `variant`, else cn. */
-export function resolveVariant(readEnv: () => string | undefined, readExtra: () => Record<string, unknown> | null): AppVariant {
+export function resolveVariant(
+  readEnv: () => string | undefined,
+  readExtra: () => Record<string, unknown> | null,
+): AppVariant {
   let env: string | undefined;
   try {
     env = readEnv();

@@ -16,6 +16,8 @@ describe('resolveVariant', () => {
   ])('env %p, extra %p -> %s', (env, extra, expected) => {
     const readEnv = typeof env === 'function' ? env : () => env;
     const readExtra = typeof extra === 'function' ? extra : () => extra;
-    expect(resolveVariant(readEnv as () => string | undefined, readExtra as () => Record<string, unknown> | null)).toBe(expected);
+    expect(resolveVariant(readEnv as () => string | undefined, readExtra as () => Record<string, unknown> | null)).toBe(
+      expected,
+    );
   });
 });

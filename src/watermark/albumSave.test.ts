@@ -26,7 +26,11 @@ const ON = { watermarkEnabled: true };
 async function clips(states: number[], size = 1000): Promise<VideoRecord[]> {
   const out: VideoRecord[] = [];
   for (const [i, state] of states.entries()) {
-    const rec = await lib.addClip({ size, barcode: `SF10000000000${i}`, timestampISO: new Date(Date.UTC(2024, 4, 1, 9 - i)).toISOString() });
+    const rec = await lib.addClip({
+      size,
+      barcode: `SF10000000000${i}`,
+      timestampISO: new Date(Date.UTC(2024, 4, 1, 9 - i)).toISOString(),
+    });
     lib.sql('UPDATE videos SET wmState = ? WHERE id = ?', [state, rec.id]);
     out.push({ ...(rec as VideoRecord), wmState: state });
   }
@@ -73,7 +77,12 @@ const cases: Case[] = [
     states: [0, 0, 0],
     arrange: (l) => fs.rmSync(lib.abs(l[1].videoPath)),
     options: () => ({ settings: ON }),
-    expected: (l) => ({ ok: false, done: 3, total: 3, failures: [{ id: l[1].id, barcode: l[1].barcode, reason: 'fileMissing' }] }),
+    expected: (l) => ({
+      ok: false,
+      done: 3,
+      total: 3,
+      failures: [{ id: l[1].id, barcode: l[1].barcode, reason: 'fileMissing' }],
+    }),
     copied: (l) => [l[0], l[2]],
     burns: 2,
     keepAwake: ['on:batchSave', 'off:batchSave'],
@@ -131,7 +140,11 @@ const cases: Case[] = [
       lib.env.fs.setFreeBytes(Number.NaN);
       fs.rmSync(lib.abs(l[0].videoPath));
     },
-    expected: (l) => ({ ok: false, done: 1, failures: [{ id: l[0].id, barcode: l[0].barcode, reason: 'fileMissing' }] }),
+    expected: (l) => ({
+      ok: false,
+      done: 1,
+      failures: [{ id: l[0].id, barcode: l[0].barcode, reason: 'fileMissing' }],
+    }),
     copied: () => [],
     burns: 0,
     keepAwake: ['on:batchSave', 'off:batchSave'],

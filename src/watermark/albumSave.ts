@@ -68,7 +68,11 @@ export interface AlbumSaveDeps {
   isWatermarkTranscodeAvailable: () => boolean;
   isSaveToDeviceSupported: () => boolean;
   requestMediaStoreWriteAsync: () => Promise<MediaStoreSaveResult>;
-  saveVideoToMediaStoreAsync: (uri: string, target: string, options: { permissionGranted?: boolean }) => Promise<MediaStoreSaveResult>;
+  saveVideoToMediaStoreAsync: (
+    uri: string,
+    target: string,
+    options: { permissionGranted?: boolean },
+  ) => Promise<MediaStoreSaveResult>;
   /** Null: the screen is not held awake. */
   keepAwake: () => KeepAwakeFacility | null;
 }
@@ -128,7 +132,10 @@ function refused(total: number, extra: Partial<AlbumSaveResult>): AlbumSaveResul
   return { ok: false, done: 0, total, cancelled: false, failures: [], ...extra };
 }
 
-export async function saveVideosToAlbumAsync(clips: readonly AlbumSaveClip[] | null | undefined, options: AlbumSaveOptions = {}): Promise<AlbumSaveResult> {
+export async function saveVideosToAlbumAsync(
+  clips: readonly AlbumSaveClip[] | null | undefined,
+  options: AlbumSaveOptions = {},
+): Promise<AlbumSaveResult> {
   const list = clips ?? [];
   const total = list.length;
   if (total === 0) return { ok: true, done: 0, total: 0, cancelled: false, failures: [] };

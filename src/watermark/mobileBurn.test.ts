@@ -31,7 +31,12 @@ interface ClipOptions {
 }
 
 async function addClip(o: ClipOptions = {}) {
-  const rec = await bench.lib.addClip({ size: o.size ?? 1024, withFile: o.withFile, timestampISO: o.timestampISO, barcode: o.barcode });
+  const rec = await bench.lib.addClip({
+    size: o.size ?? 1024,
+    withFile: o.withFile,
+    timestampISO: o.timestampISO,
+    barcode: o.barcode,
+  });
   bench.lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ?, videoWidth = ? WHERE id = ?', [
     o.state ?? 0,
     '2024-05-01T07:59:55.000Z',
@@ -41,7 +46,10 @@ async function addClip(o: ClipOptions = {}) {
   return rec;
 }
 
-const rowOf = (id: string) => bench.lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [id])[0];
+const rowOf = (id: string) =>
+  bench.lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [
+    id,
+  ])[0];
 const bytesOf = (rel: string) => fs.readFileSync(bench.lib.abs(rel));
 const cacheDir = () => path.join(bench.lib.env.cache, 'watermark');
 
@@ -75,10 +83,38 @@ describe('the state gate', () => {
     { name: 'already burned', state: 2, answer: true, after: 2, applies: 0 },
     { name: 'clip from before watermarking', state: 4, answer: false, after: 4, applies: 0 },
     { name: 'watermark off at save', state: 5, answer: false, after: 5, applies: 0 },
-    { name: 'setting off, pending', state: 0, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 0, applies: 0 },
-    { name: 'setting off, generating', state: 1, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 1, applies: 0 },
-    { name: 'setting off, failed', state: 3, setup: () => void setSettingAsync('watermarkEnabled', '0'), answer: false, after: 3, applies: 0 },
-    { name: 'no transcoder', state: 0, setup: () => void bench.restores.push(installWatermarkModule(null)), answer: false, after: 0, applies: 0 },
+    {
+      name: 'setting off, pending',
+      state: 0,
+      setup: () => void setSettingAsync('watermarkEnabled', '0'),
+      answer: false,
+      after: 0,
+      applies: 0,
+    },
+    {
+      name: 'setting off, generating',
+      state: 1,
+      setup: () => void setSettingAsync('watermarkEnabled', '0'),
+      answer: false,
+      after: 1,
+      applies: 0,
+    },
+    {
+      name: 'setting off, failed',
+      state: 3,
+      setup: () => void setSettingAsync('watermarkEnabled', '0'),
+      answer: false,
+      after: 3,
+      applies: 0,
+    },
+    {
+      name: 'no transcoder',
+      state: 0,
+      setup: () => void bench.restores.push(installWatermarkModule(null)),
+      answer: false,
+      after: 0,
+      applies: 0,
+    },
     {
       name: 'settings unreadable: counts as on',
       state: 0,
@@ -141,7 +177,11 @@ describe('a burn', () => {
       settings: { watermarkStyle: 'red_none', packerEnabled: '1', packerName: '  Li  ', watermarkTimeMode: 'date' },
       drawn: ['red_none', 'Li', 'date'],
     },
-    { name: 'packer name kept off by its switch', settings: { packerEnabled: '0', packerName: 'Li' }, drawn: ['white_black', '', 'datetime'] },
+    {
+      name: 'packer name kept off by its switch',
+      settings: { packerEnabled: '0', packerName: 'Li' },
+      drawn: ['white_black', '', 'datetime'],
+    },
   ])('hands the transcoder the stored settings: $name', async ({ settings, drawn }) => {
     for (const [k, v] of Object.entries(settings)) await setSettingAsync(k, v);
     const rec = await addClip();
@@ -168,7 +208,10 @@ describe('a burn', () => {
   });
 
   it.each([
-    { name: 'a coded failure', fault: () => bench.sim.control.failNext(Object.assign(new Error('encoder crashed'), { code: 'E_CODEC' })) },
+    {
+      name: 'a coded failure',
+      fault: () => bench.sim.control.failNext(Object.assign(new Error('encoder crashed'), { code: 'E_CODEC' })),
+    },
     { name: 'no output', fault: () => bench.sim.control.noOutputNext() },
     { name: 'an empty output', fault: () => bench.sim.control.emptyOutputNext() },
   ])('ends at 3 with the clip untouched after $name', async ({ fault }) => {
@@ -229,38 +272,51 @@ describe('a burn', () => {
 
 describe('a row that changes while its clip burns', () => {
   it.each([
-    { name: 'the number corrected on the detail screen', change: (id: string) => updateVideoDetailsAsync(id, 'SF1000000002', 'ship', '') },
+    {
+      name: 'the number corrected on the detail screen',
+      change: (id: string) => updateVideoDetailsAsync(id, 'SF1000000002', 'ship', ''),
+    },
     {
       name: 'the start time rewritten',
-      change: async (id: string) => void bench.lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:50.000Z', id]),
+      change: async (id: string) =>
+        void bench.lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:50.000Z', id]),
     },
     { name: 'the watermark style switched', change: async () => setSettingAsync('watermarkStyle', 'red_none') },
-    { name: 'the packer line switched on', change: async () => (await setSettingAsync('packerName', 'Li'), setSettingAsync('packerEnabled', '1')) },
-  ])('drops the copy drawn before $name, leaves the clip pending, and the next burn draws what the row says', async ({ change }) => {
-    const rec = await addClip({ barcode: 'SF1000000001' });
-    const original = bytesOf(rec.videoPath);
-    const held = bench.sim.control.holdNext();
-    const burn = ensureMobileBurnAsync(rec);
-    await held.started;
-    await change(rec.id);
-    held.release();
+    {
+      name: 'the packer line switched on',
+      change: async () => (await setSettingAsync('packerName', 'Li'), setSettingAsync('packerEnabled', '1')),
+    },
+  ])(
+    'drops the copy drawn before $name, leaves the clip pending, and the next burn draws what the row says',
+    async ({ change }) => {
+      const rec = await addClip({ barcode: 'SF1000000001' });
+      const original = bytesOf(rec.videoPath);
+      const held = bench.sim.control.holdNext();
+      const burn = ensureMobileBurnAsync(rec);
+      await held.started;
+      await change(rec.id);
+      held.release();
 
-    expect(await burn).toBe(false);
-    expect(bytesOf(rec.videoPath)).toEqual(original);
-    expect(rowOf(rec.id)).toEqual({ wmState: 0, fileSizeBytes: 1024 });
-    expect(bench.changes).toEqual([
-      { id: rec.id, state: 1 },
-      { id: rec.id, state: 0 },
-    ]);
-    expect(leftovers()).toEqual([]);
+      expect(await burn).toBe(false);
+      expect(bytesOf(rec.videoPath)).toEqual(original);
+      expect(rowOf(rec.id)).toEqual({ wmState: 0, fileSizeBytes: 1024 });
+      expect(bench.changes).toEqual([
+        { id: rec.id, state: 1 },
+        { id: rec.id, state: 0 },
+      ]);
+      expect(leftovers()).toEqual([]);
 
-    expect(await ensureMobileBurnAsync(rec)).toBe(true);
-    const [stale, fresh] = bench.sim.control.calls;
-    expect(fresh).not.toEqual(stale);
-    const row = bench.lib.sql<{ barcode: string; startedAtISO: string }>('SELECT barcode, startedAtISO FROM videos WHERE id = ?', [rec.id])[0];
-    expect(fresh).toMatchObject({ barcode: row.barcode, startedAtMs: Date.parse(row.startedAtISO) });
-    expect(rowOf(rec.id).wmState).toBe(2);
-  });
+      expect(await ensureMobileBurnAsync(rec)).toBe(true);
+      const [stale, fresh] = bench.sim.control.calls;
+      expect(fresh).not.toEqual(stale);
+      const row = bench.lib.sql<{ barcode: string; startedAtISO: string }>(
+        'SELECT barcode, startedAtISO FROM videos WHERE id = ?',
+        [rec.id],
+      )[0];
+      expect(fresh).toMatchObject({ barcode: row.barcode, startedAtMs: Date.parse(row.startedAtISO) });
+      expect(rowOf(rec.id).wmState).toBe(2);
+    },
+  );
 
   it('burns a clip whose start time can only fall back to the current time, which moves on its own', async () => {
     let now = Date.parse('2024-05-02T00:00:00.000Z');
@@ -377,19 +433,45 @@ describe('rules', () => {
 
   const now = Date.parse('2024-05-02T00:00:00.000Z');
   it.each([
-    { startedAtISO: '2024-05-01T01:00:00Z', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: 30, expected: '2024-05-01T01:00:00.000Z' },
-    { startedAtISO: '', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: 30, expected: '2024-05-01T01:00:00.000Z' },
-    { startedAtISO: 'garbage', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: -5, expected: '2024-05-01T01:00:30.000Z' },
-    { startedAtISO: '', timestampISO: '2024-05-01T01:00:30Z', durationSeconds: null, expected: '2024-05-01T01:00:30.000Z' },
+    {
+      startedAtISO: '2024-05-01T01:00:00Z',
+      timestampISO: '2024-05-01T01:00:30Z',
+      durationSeconds: 30,
+      expected: '2024-05-01T01:00:00.000Z',
+    },
+    {
+      startedAtISO: '',
+      timestampISO: '2024-05-01T01:00:30Z',
+      durationSeconds: 30,
+      expected: '2024-05-01T01:00:00.000Z',
+    },
+    {
+      startedAtISO: 'garbage',
+      timestampISO: '2024-05-01T01:00:30Z',
+      durationSeconds: -5,
+      expected: '2024-05-01T01:00:30.000Z',
+    },
+    {
+      startedAtISO: '',
+      timestampISO: '2024-05-01T01:00:30Z',
+      durationSeconds: null,
+      expected: '2024-05-01T01:00:30.000Z',
+    },
     { startedAtISO: '', timestampISO: '', durationSeconds: 30, expected: '2024-05-02T00:00:00.000Z' },
-  ])('the recording started at $expected ($startedAtISO, $timestampISO, $durationSeconds s)', ({ expected, ...row }) => {
-    bench.restores.push(setMobileBurnDeps({ now: () => now }));
-    expect(new Date(resolveStartedAtMs(row as never)).toISOString()).toBe(expected);
-  });
+  ])(
+    'the recording started at $expected ($startedAtISO, $timestampISO, $durationSeconds s)',
+    ({ expected, ...row }) => {
+      bench.restores.push(setMobileBurnDeps({ now: () => now }));
+      expect(new Date(resolveStartedAtMs(row as never)).toISOString()).toBe(expected);
+    },
+  );
 
   it.each([
     { info: { manufacturer: 'Google', modelName: 'Pixel 8', osVersion: '14' }, tag: 'device=Google Pixel 8 os=14' },
-    { info: { manufacturer: '  Xiao\tmi ', modelName: 'Redmi  Note', osVersion: ' 13 ' }, tag: 'device=Xiao mi Redmi Note os=13' },
+    {
+      info: { manufacturer: '  Xiao\tmi ', modelName: 'Redmi  Note', osVersion: ' 13 ' },
+      tag: 'device=Xiao mi Redmi Note os=13',
+    },
     { info: { manufacturer: null, modelName: null, osVersion: null }, tag: 'device= os=' },
     { info: new Error('no device module'), tag: 'device=unknown' },
   ])('the device tag is "$tag"', ({ info, tag }) => {
@@ -415,19 +497,24 @@ describe('the debug log', () => {
     await burnLogSettledAsync();
     const text = fs.readFileSync(logPath(), 'utf8');
     expect(text.startsWith(old.slice(-BURN_LOG_KEEP_CHARS))).toBe(true);
-    expect(text.slice(BURN_LOG_KEEP_CHARS)).toMatch(/^\[\d{4}-\d\d-\d\dT[\d:.]+Z\] ensure SF1\*\*\*890: row not found\n$/);
+    expect(text.slice(BURN_LOG_KEEP_CHARS)).toMatch(
+      /^\[\d{4}-\d\d-\d\dT[\d:.]+Z\] ensure SF1\*\*\*890: row not found\n$/,
+    );
   });
 
-  it.each(['1234567890123', 'SF1234567890', 'JD 0012/3456'])('leaves no whole number %p in the lines of a burn', async (barcode) => {
-    const rec = await addClip({ barcode });
-    expect(await ensureMobileBurnAsync(rec)).toBe(true);
-    await ensureMobileBurnAsync({ id: rec.id });
-    await burnLogSettledAsync();
-    const text = fs.readFileSync(logPath(), 'utf8');
-    expect(text).toMatch(/burn done/);
-    expect(text).not.toContain(barcode);
-    expect(text).not.toContain(makeFilenameSafe(barcode));
-  });
+  it.each(['1234567890123', 'SF1234567890', 'JD 0012/3456'])(
+    'leaves no whole number %p in the lines of a burn',
+    async (barcode) => {
+      const rec = await addClip({ barcode });
+      expect(await ensureMobileBurnAsync(rec)).toBe(true);
+      await ensureMobileBurnAsync({ id: rec.id });
+      await burnLogSettledAsync();
+      const text = fs.readFileSync(logPath(), 'utf8');
+      expect(text).toMatch(/burn done/);
+      expect(text).not.toContain(barcode);
+      expect(text).not.toContain(makeFilenameSafe(barcode));
+    },
+  );
 
   it('keeps a shorter log whole and writes its lines in call order', async () => {
     fs.writeFileSync(logPath(), 'x'.repeat(100_000));
@@ -436,7 +523,11 @@ describe('the debug log', () => {
     await burnLogSettledAsync();
     const text = fs.readFileSync(logPath(), 'utf8');
     expect(text.startsWith('x'.repeat(100_000) + '[')).toBe(true);
-    const lines = text.slice(100_000).trimEnd().split('\n').map((l) => l.replace(/^\[[^\]]+\] /, '').split(' ')[0]);
+    const lines = text
+      .slice(100_000)
+      .trimEnd()
+      .split('\n')
+      .map((l) => l.replace(/^\[[^\]]+\] /, '').split(' ')[0]);
     expect(lines).toEqual(['ensure', 'burn', 'burn']);
   });
 });

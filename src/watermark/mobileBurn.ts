@@ -13,7 +13,13 @@ import { burnVideoAsync, type BurnProgress } from './mobileBurnVideo';
 
 export { BURN_LOG_NAME, setMobileBurnDeps, type MobileBurnDeps } from './mobileBurnContext';
 export { BURN_LOG_KEEP_CHARS, BURN_LOG_MAX_CHARS, burnLogSettledAsync, getDeviceTag } from './mobileBurnLog';
-export { clipNeedsBurn, computeTranscodeTimeoutMs, MIN_TRANSCODE_TIMEOUT_MS, resolveStartedAtMs, TIMEOUT_MS_PER_100_MIB } from './mobileBurnRules';
+export {
+  clipNeedsBurn,
+  computeTranscodeTimeoutMs,
+  MIN_TRANSCODE_TIMEOUT_MS,
+  resolveStartedAtMs,
+  TIMEOUT_MS_PER_100_MIB,
+} from './mobileBurnRules';
 export { subscribeWmStateChanges, type WmStateChange } from './mobileBurnWmState';
 export { BURN_ASIDE_SUFFIX, restoreClipFileAsync } from './mobileBurnFiles';
 export { BURN_TEMP_SUFFIX, type BurnProgress } from './mobileBurnVideo';
@@ -40,7 +46,10 @@ async function runEnsureAsync(key: string, onProgress?: BurnProgress | null): Pr
   }
   const code = String(row.barcode ?? '');
   // Longest first, so a safe form that contains the number is masked whole.
-  codesInHand.set(key, [...new Set([makeFilenameSafe(code), code])].filter((c) => c.length >= 7).sort((a, b) => b.length - a.length));
+  codesInHand.set(
+    key,
+    [...new Set([makeFilenameSafe(code), code])].filter((c) => c.length >= 7).sort((a, b) => b.length - a.length),
+  );
   await restoreInterruptedSwapAsync(key, row);
   if (row.wmState === WM_STATE.added) return true;
   if (row.wmState === WM_STATE.noneLegacy || row.wmState === WM_STATE.noneSwitchedOff) return false;
@@ -54,7 +63,10 @@ async function runEnsureAsync(key: string, onProgress?: BurnProgress | null): Pr
  * True when the clip now carries its watermark (already, or burned now), false otherwise; never
  * fails. A request for a clip that is burning joins that burn (its `onProgress` is not attached).
  */
-export function ensureMobileBurnAsync(clip: Pick<VideoRecord, 'id'> | null | undefined, onProgress?: BurnProgress | null): Promise<boolean> {
+export function ensureMobileBurnAsync(
+  clip: Pick<VideoRecord, 'id'> | null | undefined,
+  onProgress?: BurnProgress | null,
+): Promise<boolean> {
   const id = clip?.id;
   if (id === undefined || id === null || id === '') return Promise.resolve(false);
   const key = String(id);

@@ -1,10 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // What the burn's parts share: the collaborators a test replaces, and the burns under way.
 import { platform, type DeviceInfo, type FileSystemPort } from '@/platform';
-import { getSettingAsync, getVideoByIdAsync, listVideosByWmStateInAsync, updateVideoWmStateAsync } from '@/library/db/dbRows';
+import {
+  getSettingAsync,
+  getVideoByIdAsync,
+  listVideosByWmStateInAsync,
+  updateVideoWmStateAsync,
+} from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '@/library/fileStorage';
-import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, type WatermarkedVideoRequest } from './watermarkCache';
+import {
+  getWatermarkedVideoAsync,
+  isWatermarkTranscodeAvailable,
+  type WatermarkedVideoRequest,
+} from './watermarkCache';
 import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
 import { markDayFolderAsync } from '@/library/treeMarks';
 

@@ -19,7 +19,9 @@ export async function removeQuietly(uri: string): Promise<void> {
   try {
     await deps().fs().deleteAsync(uri, { idempotent: true });
   } catch {
-    await deps().deleteFileAsync(uri).catch(() => false);
+    await deps()
+      .deleteFileAsync(uri)
+      .catch(() => false);
   }
 }
 

@@ -70,7 +70,9 @@ export function getDeviceTag(): string {
   try {
     const d = deps().deviceInfo();
     const part = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
-    deviceTag = `device=${part(d.manufacturer)} ${part(d.modelName)} os=${part(d.osVersion)}`.replace(/\s+/g, ' ').trim();
+    deviceTag = `device=${part(d.manufacturer)} ${part(d.modelName)} os=${part(d.osVersion)}`
+      .replace(/\s+/g, ' ')
+      .trim();
   } catch {
     deviceTag = 'device=unknown';
   }

@@ -17,7 +17,11 @@ export function computeTranscodeTimeoutMs(bytes: unknown): number {
  * watermark is on, the clip neither carries its watermark yet nor is marked to go without one, and
  * the transcoder is there (asked last).
  */
-export function clipNeedsBurn(clip: Pick<VideoRecord, 'wmState'>, watermarkEnabled: boolean, isTranscodeAvailable: () => boolean): boolean {
+export function clipNeedsBurn(
+  clip: Pick<VideoRecord, 'wmState'>,
+  watermarkEnabled: boolean,
+  isTranscodeAvailable: () => boolean,
+): boolean {
   if (!watermarkEnabled) return false;
   const s = clip.wmState;
   if (s === WM_STATE.added || s === WM_STATE.noneLegacy || s === WM_STATE.noneSwitchedOff) return false;
@@ -25,7 +29,9 @@ export function clipNeedsBurn(clip: Pick<VideoRecord, 'wmState'>, watermarkEnabl
 }
 
 /** When the recording started: its start time, else its save time less its length, else now. */
-export function resolveStartedAtMs(row: Pick<VideoRecord, 'startedAtISO' | 'timestampISO' | 'durationSeconds'>): number {
+export function resolveStartedAtMs(
+  row: Pick<VideoRecord, 'startedAtISO' | 'timestampISO' | 'durationSeconds'>,
+): number {
   const started = parseTime(row.startedAtISO);
   if (started) return started.getTime();
   const saved = parseTime(row.timestampISO);

@@ -4,7 +4,9 @@ import { deps } from './mobileBurnContext';
 
 export async function settingOnAsync(): Promise<boolean> {
   try {
-    return SETTINGS_SCHEMA.watermarkEnabled.parse(await deps().getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored));
+    return SETTINGS_SCHEMA.watermarkEnabled.parse(
+      await deps().getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored),
+    );
   } catch {
     return true;
   }

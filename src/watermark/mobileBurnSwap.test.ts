@@ -18,16 +18,22 @@ const bench = burnBenchPerTest();
 
 async function addClip(state = 0) {
   const rec = await bench.lib.addClip({ size: 4096 });
-  bench.lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ? WHERE id = ?', [state, '2024-05-01T07:59:55.000Z', rec.id]);
+  bench.lib.sql('UPDATE videos SET wmState = ?, startedAtISO = ? WHERE id = ?', [
+    state,
+    '2024-05-01T07:59:55.000Z',
+    rec.id,
+  ]);
   return rec;
 }
 
-const stateOf = (id: string) => bench.lib.sql<{ wmState: number }>('SELECT wmState FROM videos WHERE id = ?', [id])[0]?.wmState;
+const stateOf = (id: string) =>
+  bench.lib.sql<{ wmState: number }>('SELECT wmState FROM videos WHERE id = ?', [id])[0]?.wmState;
 const cacheFiles = () => {
   const dir = path.join(bench.lib.env.cache, 'watermark');
   return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
 };
-const besideClip = (rel: string) => fs.readdirSync(path.dirname(bench.lib.abs(rel))).filter((n) => n.startsWith(path.basename(rel)));
+const besideClip = (rel: string) =>
+  fs.readdirSync(path.dirname(bench.lib.abs(rel))).filter((n) => n.startsWith(path.basename(rel)));
 
 /** A file system whose moves and copies of the burned copy into the clip's path fail while armed. */
 function refuseSwapInto(clipRel: string): { disarm(): void } {
@@ -73,8 +79,20 @@ describe('a swap that fails', () => {
 
 describe('a swap cut short by a killed process', () => {
   it.each([
-    { name: 'burns the restored clip', setting: '1', answer: true, bytes: (o: Buffer) => Buffer.concat([o, MARK]), state: 2 },
-    { name: 'restores the clip even with watermarking off', setting: '0', answer: false, bytes: (o: Buffer) => o, state: 1 },
+    {
+      name: 'burns the restored clip',
+      setting: '1',
+      answer: true,
+      bytes: (o: Buffer) => Buffer.concat([o, MARK]),
+      state: 2,
+    },
+    {
+      name: 'restores the clip even with watermarking off',
+      setting: '0',
+      answer: false,
+      bytes: (o: Buffer) => o,
+      state: 1,
+    },
   ])('$name', async ({ setting, answer, bytes, state }) => {
     await setSettingAsync('watermarkEnabled', setting);
     const rec = await addClip(1);
@@ -179,13 +197,15 @@ describe('a clip deleted while it burns', () => {
 });
 
 describe('the cached burned copy', () => {
-  it('moves into the clip\'s place without a copy of the clip being made', async () => {
+  it("moves into the clip's place without a copy of the clip being made", async () => {
     const rec = await addClip();
     const clip = bench.lib.abs(rec.videoPath);
     const original = fs.readFileSync(clip);
     const real = bench.lib.env.fs;
     const copies: string[] = [];
-    bench.restores.push(setPlatform({ fs: { ...real, copyAsync: (from, to) => (copies.push(to), real.copyAsync(from, to)) } }));
+    bench.restores.push(
+      setPlatform({ fs: { ...real, copyAsync: (from, to) => (copies.push(to), real.copyAsync(from, to)) } }),
+    );
     expect(await ensureMobileBurnAsync(rec)).toBe(true);
     expect(fs.readFileSync(clip)).toEqual(Buffer.concat([original, MARK]));
     expect(copies.filter((to) => to.includes(path.dirname(rec.videoPath)))).toEqual([]);
@@ -220,7 +240,9 @@ describe('a copy of the burned file that the disk cuts short', () => {
     expect(await ensureMobileBurnAsync(rec)).toBe(false);
     expect(fs.readFileSync(clip)).toEqual(original);
     expect(besideClip(rec.videoPath)).toEqual([path.basename(rec.videoPath)]);
-    expect(bench.lib.sql('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [rec.id])).toEqual([{ wmState: 3, fileSizeBytes: 4096 }]);
+    expect(bench.lib.sql('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [rec.id])).toEqual([
+      { wmState: 3, fileSizeBytes: 4096 },
+    ]);
     expect(bench.changes).toEqual([
       { id: rec.id, state: 1 },
       { id: rec.id, state: 3 },

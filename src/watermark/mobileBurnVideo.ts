@@ -33,11 +33,21 @@ interface Drawn {
 }
 
 function drawnOf(row: VideoRecord, settings: { style: string; packer: string; timeMode: string }): Drawn {
-  return { barcode: row.barcode || '', start: JSON.stringify([row.startedAtISO ?? '', row.timestampISO ?? '', row.durationSeconds ?? null]), ...settings };
+  return {
+    barcode: row.barcode || '',
+    start: JSON.stringify([row.startedAtISO ?? '', row.timestampISO ?? '', row.durationSeconds ?? null]),
+    ...settings,
+  };
 }
 
 function sameDrawn(a: Drawn, b: Drawn): boolean {
-  return a.barcode === b.barcode && a.start === b.start && a.style === b.style && a.packer === b.packer && a.timeMode === b.timeMode;
+  return (
+    a.barcode === b.barcode &&
+    a.start === b.start &&
+    a.style === b.style &&
+    a.packer === b.packer &&
+    a.timeMode === b.timeMode
+  );
 }
 
 /**
@@ -140,7 +150,9 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
     }
     const tempInfo = await fileInfoSafe(temp);
     if (!tempInfo?.exists || !(tempInfo.size > 0) || !copyInfo?.exists || tempInfo.size !== copyInfo.size) {
-      throw new Error(`watermark output invalid: ${tempInfo?.exists ? tempInfo.size : 0} of ${copyInfo?.size ?? 0} bytes`);
+      throw new Error(
+        `watermark output invalid: ${tempInfo?.exists ? tempInfo.size : 0} of ${copyInfo?.size ?? 0} bytes`,
+      );
     }
     burnedSize = tempInfo.size;
 
@@ -174,7 +186,9 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
       }
       if (!(await deps().deleteFileAsync(aside))) burnLog(`burn swap: aside copy ${aside} could not be removed`);
     });
-    await deps().deleteWatermarkCacheAsync(id).catch(() => undefined);
+    await deps()
+      .deleteWatermarkCacheAsync(id)
+      .catch(() => undefined);
 
     const newSize = burnedSize || Number(row.fileSizeBytes) || 0;
     await setWmState(id, WM_STATE.added, newSize);
@@ -190,25 +204,33 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
         await removeQuietly(clip);
         await removeQuietly(aside);
       }
-      await deps().deleteWatermarkCacheAsync(id).catch(() => undefined);
+      await deps()
+        .deleteWatermarkCacheAsync(id)
+        .catch(() => undefined);
       burnLog(`burn dropped id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag}`);
       return false;
     }
     if (codeOf(e) === CLIP_HELD_CODE) {
       // The cached copy stays for the next request, which swaps it in once the upload is done.
-      burnLog(`burn DEFERRED id=${id} class=held err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`);
+      burnLog(
+        `burn DEFERRED id=${id} class=held err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`,
+      );
       await setWmState(id, WM_STATE.pending);
       return false;
     }
     if (e instanceof StaleDraw) {
-      await deps().deleteWatermarkCacheAsync(id).catch(() => undefined);
+      await deps()
+        .deleteWatermarkCacheAsync(id)
+        .catch(() => undefined);
       burnLog(`burn STALE id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag} (copy dropped, reset to pending)`);
       await setWmState(id, WM_STATE.pending);
       return false;
     }
     const code = codeOf(e);
     if (code === WATERMARK_BUSY_CODE) {
-      burnLog(`burn BUSY id=${id} class=busy err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`);
+      burnLog(
+        `burn BUSY id=${id} class=busy err=${messageOf(e)} elapsedMs=${elapsed} ${tag} (reset & defer to catchup)`,
+      );
       await setWmState(id, WM_STATE.pending);
     } else if (code === WATERMARK_TIMEOUT_CODE) {
       burnLog(
@@ -216,7 +238,9 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
       );
       await setWmState(id, WM_STATE.pending);
     } else {
-      burnLog(`burn FAILED id=${id} class=failed err=${messageOf(e)} code=${code} size=${size}B elapsedMs=${elapsed} ${tag}`);
+      burnLog(
+        `burn FAILED id=${id} class=failed err=${messageOf(e)} code=${code} size=${size}B elapsedMs=${elapsed} ${tag}`,
+      );
       await setWmState(id, WM_STATE.failed);
     }
     return false;
@@ -226,7 +250,8 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
 /** A burned copy moved out of the cache for a swap that did not happen goes back, so the next request reuses it. */
 async function returnToCacheAsync({ copy, temp }: { copy: string; temp: string }): Promise<void> {
   try {
-    if ((await fileInfoSafe(temp))?.exists && !(await fileInfoSafe(copy))?.exists) await deps().fs().moveAsync(temp, copy);
+    if ((await fileInfoSafe(temp))?.exists && !(await fileInfoSafe(copy))?.exists)
+      await deps().fs().moveAsync(temp, copy);
   } catch (e) {
     burnLog(`burn: cached copy not put back (${messageOf(e)}); the next request transcodes again`);
   }

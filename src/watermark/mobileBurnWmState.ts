@@ -25,7 +25,8 @@ export async function setWmState(id: string, state: number, fileSizeBytes: numbe
   } catch {
     return;
   }
-  const change: WmStateChange = fileSizeBytes === null ? { id: String(id), state } : { id: String(id), state, fileSizeBytes };
+  const change: WmStateChange =
+    fileSizeBytes === null ? { id: String(id), state } : { id: String(id), state, fileSizeBytes };
   for (const l of [...listeners]) {
     try {
       l(change);

@@ -5,7 +5,12 @@ import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { pathToUri } from '@test/support/nodeFs';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { getWatermarkedVideoAsync, isWatermarkTranscodeAvailable, resetWatermarkCacheForTest, type WatermarkedVideoRequest } from './watermarkCache';
+import {
+  getWatermarkedVideoAsync,
+  isWatermarkTranscodeAvailable,
+  resetWatermarkCacheForTest,
+  type WatermarkedVideoRequest,
+} from './watermarkCache';
 import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
 
 // The transcode cache over a real cache folder and the simulated transcoder (copying renderer).
@@ -60,7 +65,13 @@ describe('the watermarked copy', () => {
     expect(fs.existsSync(path.join(cacheDir(), 'wm_clip1.tmp.mp4'))).toBe(false);
   });
 
-  const reuse: { name: string; first?: Partial<WatermarkedVideoRequest>; second?: Partial<WatermarkedVideoRequest>; spoil?: () => void; transcodes: number }[] = [
+  const reuse: {
+    name: string;
+    first?: Partial<WatermarkedVideoRequest>;
+    second?: Partial<WatermarkedVideoRequest>;
+    spoil?: () => void;
+    transcodes: number;
+  }[] = [
     { name: 'the same request reuses the copy', transcodes: 1 },
     { name: 'another waybill number', second: { barcode: 'SF9999999999' }, transcodes: 2 },
     { name: 'another style', second: { style: 'red_none' }, transcodes: 2 },
@@ -68,9 +79,17 @@ describe('the watermarked copy', () => {
     { name: 'the time mode "date"', first: { timeMode: 'date' }, second: { timeMode: 'date' }, transcodes: 2 },
     { name: 'a copy made with a packer line', first: { packer: 'Li' }, transcodes: 2 },
     { name: 'a request with a packer line', second: { packer: 'Li' }, transcodes: 2 },
-    { name: 'a copy without its sidecar', spoil: () => fs.rmSync(path.join(cacheDir(), 'wm_clip1.json')), transcodes: 2 },
+    {
+      name: 'a copy without its sidecar',
+      spoil: () => fs.rmSync(path.join(cacheDir(), 'wm_clip1.json')),
+      transcodes: 2,
+    },
     { name: 'a copy of 0 bytes', spoil: () => fs.writeFileSync(cached(), ''), transcodes: 2 },
-    { name: 'an unreadable sidecar', spoil: () => fs.writeFileSync(path.join(cacheDir(), 'wm_clip1.json'), '{no'), transcodes: 2 },
+    {
+      name: 'an unreadable sidecar',
+      spoil: () => fs.writeFileSync(path.join(cacheDir(), 'wm_clip1.json'), '{no'),
+      transcodes: 2,
+    },
   ];
 
   it.each(reuse)('$name: $transcodes transcode(s)', async ({ first, second, spoil, transcodes }) => {
@@ -171,7 +190,10 @@ describe('the transcode queue', () => {
     expect(firstError).toBeNull();
     jest.advanceTimersByTime(1);
     await expect(second).rejects.toMatchObject({ code: 'watermark_busy' });
-    expect(firstError).toMatchObject({ code: 'watermark_timeout', message: 'watermark transcode timeout after 600000ms' });
+    expect(firstError).toMatchObject({
+      code: 'watermark_timeout',
+      message: 'watermark transcode timeout after 600000ms',
+    });
     expect(sim.control.calls).toHaveLength(2);
   });
 });

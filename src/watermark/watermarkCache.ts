@@ -63,7 +63,9 @@ export function isWatermarkTranscodeAvailable(): boolean {
  * once either has happened. The work itself goes on.
  */
 export function withTranscodeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return raceDeadline(work, ms, () => Object.assign(new Error(`watermark transcode timeout after ${ms}ms`), { code: WATERMARK_TIMEOUT_CODE }));
+  return raceDeadline(work, ms, () =>
+    Object.assign(new Error(`watermark transcode timeout after ${ms}ms`), { code: WATERMARK_TIMEOUT_CODE }),
+  );
 }
 
 /** What a transcode draws; a cached copy is reused only for the same values. */
@@ -105,7 +107,6 @@ async function sidecarMatchesAsync(fs: FileSystemPort, sidecar: string, params: 
   if (!stored || typeof stored !== 'object') return false;
   return (Object.keys(params) as (keyof TranscodeParams)[]).every((k) => stored[k] === params[k]);
 }
-
 
 function progressValue(raw: unknown): number {
   const n = Number(raw);
@@ -171,7 +172,15 @@ export async function getWatermarkedVideoAsync(req: WatermarkedVideoRequest): Pr
   }
   await ignoring(() => fs.makeDirectoryAsync(paths.folder, { intermediates: true }));
   await ignoring(() => fs.deleteAsync(paths.temp, { idempotent: true }));
-  await enqueue(() => transcodeOnceAsync(stripFileScheme(req.inputUri), stripFileScheme(paths.temp), params, req.onProgress, req.transcodeTimeoutMs));
+  await enqueue(() =>
+    transcodeOnceAsync(
+      stripFileScheme(req.inputUri),
+      stripFileScheme(paths.temp),
+      params,
+      req.onProgress,
+      req.transcodeTimeoutMs,
+    ),
+  );
   const out = await fs.getInfoAsync(paths.temp);
   if (!out.exists || !(out.size > 0)) throw new Error(WATERMARK_OUTPUT_MISSING_MESSAGE);
   // The old sidecar goes first, so it never describes the new copy.

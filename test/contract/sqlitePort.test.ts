@@ -5,7 +5,11 @@ import { runTransactionAsync } from '@/platform/sqlTransaction';
 import type { ExpoSqliteStandIn } from '../support/expoSqliteNative';
 import { createNodeSqlite } from '../support/nodeSqlite';
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
-import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } from '@/preview/contracts/sqliteContract';
+import {
+  runSqliteContractAsync,
+  SQLITE_CONTRACT,
+  type SqliteContractSubject,
+} from '@/preview/contracts/sqliteContract';
 
 // The one SQLite port contract: the cases of src/preview/contracts/sqliteContract.ts run here against the Node
 // adapter (and are shown to catch broken adapters) and the device adapter (expo-sqlite's JavaScript
@@ -13,8 +17,10 @@ import { runSqliteContractAsync, SQLITE_CONTRACT, type SqliteContractSubject } f
 // run's sqlite-contract step).
 
 // expo-sqlite's own JavaScript over a stand-in of its native module on better-sqlite3.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../node_modules/expo-sqlite/build/ExpoSQLite', () => require('../support/expoSqliteNative').createExpoSqliteNative());
+jest.mock('../../node_modules/expo-sqlite/build/ExpoSQLite', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../support/expoSqliteNative').createExpoSqliteNative(),
+);
 
 let env: NodePlatform;
 let expoNative: ExpoSqliteStandIn;
@@ -61,7 +67,11 @@ describe('SQLite contract', () => {
       'booleans passed through unconverted',
       (base) =>
         patched(base, (c) => ({
-          runAsync: (sql, params) => c.runAsync(sql, params?.map((v) => (v === true ? 'true' : v))),
+          runAsync: (sql, params) =>
+            c.runAsync(
+              sql,
+              params?.map((v) => (v === true ? 'true' : v)),
+            ),
         })),
       [0],
     ],
@@ -138,7 +148,10 @@ describe('SQLite contract on the device adapter (expo-sqlite)', () => {
     const db = await deviceSqlite.openAsync('t.db');
     await db.execAsync('CREATE TABLE v (id TEXT)');
     const sql = 'SELECT COUNT(*) AS n FROM v WHERE id <> ?';
-    expect(await Promise.all([db.getFirstAsync(sql, ['a']), db.getFirstAsync(sql, ['b'])])).toEqual([{ n: 0 }, { n: 0 }]);
+    expect(await Promise.all([db.getFirstAsync(sql, ['a']), db.getFirstAsync(sql, ['b'])])).toEqual([
+      { n: 0 },
+      { n: 0 },
+    ]);
     expect(expoNative.liveStatements()).toBe(1);
     await db.closeAsync();
     expect(expoNative.liveStatements()).toBe(0);

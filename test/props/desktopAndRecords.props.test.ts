@@ -15,21 +15,44 @@ import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
 import { insertVideoAsync } from '@/library/db/dbRows';
 import { dateSpanText, deleteLogRowText } from '@/library/deleteLogText';
 import { formatDeleteLogRow } from '@/shell/diagnostics';
-import { check, checkAsync, fc, hostileBody, hostileNumber, hostileRecord, hostileText, hostileValue, isText, PROPS_RUNS } from './propKit';
+import {
+  check,
+  checkAsync,
+  fc,
+  hostileBody,
+  hostileNumber,
+  hostileRecord,
+  hostileText,
+  hostileValue,
+  isText,
+  PROPS_RUNS,
+} from './propKit';
 
 const NOW = new Date(2026, 2, 1, 12, 0, 0).getTime();
 const fewer = Math.max(1, Math.ceil(PROPS_RUNS / 3));
 
 describe("the desktop's answers", () => {
   it('buildSyncedSet: a set of texts for any video list', () => {
-    check(fc.property(fc.oneof(hostileValue, fc.array(fc.oneof(hostileValue, hostileRecord(['barcode', 'type', 'createdAt', 'timestampISO'])), { maxLength: 8 })), (items) => {
-      const set = buildSyncedSet(items);
-      return set instanceof Set && [...set].every(isText);
-    }));
+    check(
+      fc.property(
+        fc.oneof(
+          hostileValue,
+          fc.array(fc.oneof(hostileValue, hostileRecord(['barcode', 'type', 'createdAt', 'timestampISO'])), {
+            maxLength: 8,
+          }),
+        ),
+        (items) => {
+          const set = buildSyncedSet(items);
+          return set instanceof Set && [...set].every(isText);
+        },
+      ),
+    );
   });
 
   it('shouldPushNote: a yes or no for any pair of notes', () => {
-    check(fc.property(hostileValue, hostileValue, (local, desktop) => typeof shouldPushNote(local, desktop) === 'boolean'));
+    check(
+      fc.property(hostileValue, hostileValue, (local, desktop) => typeof shouldPushNote(local, desktop) === 'boolean'),
+    );
   });
 
   describe('over the fake desktop', () => {
@@ -44,7 +67,11 @@ describe("the desktop's answers", () => {
       env.dispose();
     });
 
-    const reply = (fields: string[]) => fc.record({ status: fc.constantFrom(200, 200, 201, 403, 408, 500), body: fc.oneof(hostileRecord(fields), hostileBody(hostileValue)) });
+    const reply = (fields: string[]) =>
+      fc.record({
+        status: fc.constantFrom(200, 200, 201, 403, 408, 500),
+        body: fc.oneof(hostileRecord(fields), hostileBody(hostileValue)),
+      });
 
     it('checkChunkedCapability: a yes or no for any info answer', async () => {
       await checkAsync(
@@ -61,7 +88,10 @@ describe("the desktop's answers", () => {
         fc.asyncProperty(reply(['approved', 'deviceToken', 'computerId', 'computerName', 'error']), async (r) => {
           desk.queue('POST /api/v2/devices/enroll', r);
           const result = await enrollDevice(desk.url, 'device-1', 'Phone');
-          if (result.approved) return isText(result.token) && result.token !== '' && isText(result.computerId) && isText(result.computerName);
+          if (result.approved)
+            return (
+              isText(result.token) && result.token !== '' && isText(result.computerId) && isText(result.computerName)
+            );
           return isText(result.reason) && result.reason !== '';
         }),
         fewer,
@@ -78,7 +108,10 @@ describe('the coupon advert over the account server and a real library', () => {
     env = installNodePlatform({ overrides: { clock: createSettableClock(NOW) } });
     resetDatabaseForTest();
     server = await startFakeAccountServer();
-    restores.push(setDbDeps({ log: () => undefined, devWarn: () => undefined }), setBaiduPromoDeps({ isGp: false, baseUrl: () => server.url, openURL: async () => undefined }));
+    restores.push(
+      setDbDeps({ log: () => undefined, devWarn: () => undefined }),
+      setBaiduPromoDeps({ isGp: false, baseUrl: () => server.url, openURL: async () => undefined }),
+    );
     for (const k of lastNDayKeys(4)) await insertVideoAsync(makeVideo({ dateKey: k }));
   });
   afterAll(async () => {
@@ -88,7 +121,11 @@ describe('the coupon advert over the account server and a real library', () => {
     env.dispose();
   });
 
-  const config = hostileRecord(['enabled', 'platform', 'items', 'cooldownDays', 'requireDays']).map((c) => ({ enabled: true, platform: 'android', ...c }));
+  const config = hostileRecord(['enabled', 'platform', 'items', 'cooldownDays', 'requireDays']).map((c) => ({
+    enabled: true,
+    platform: 'android',
+    ...c,
+  }));
   const requireDays = fc.oneof(hostileNumber, fc.constantFrom(1, 3, 4, 5, 1e8, 1e15));
 
   it('resolveBaiduPromoAsync: hidden, or an item and an upgrade link that are web addresses, for any configuration and any requireDays', async () => {
@@ -106,20 +143,49 @@ describe('the coupon advert over the account server and a real library', () => {
 });
 
 describe('the delete log as stored', () => {
-  const trigger = fc.oneof(fc.constantFrom('retention', 'manual_delete', '__proto__', 'toString', 'constructor'), hostileText);
+  const trigger = fc.oneof(
+    fc.constantFrom('retention', 'manual_delete', '__proto__', 'toString', 'constructor'),
+    hostileText,
+  );
   const row = fc
-    .tuple(hostileRecord(['occurredAtISO', 'actor', 'detail', 'videoCount', 'fileCount', 'totalBytes', 'dateKeys', 'result', 'failReason']), trigger)
+    .tuple(
+      hostileRecord([
+        'occurredAtISO',
+        'actor',
+        'detail',
+        'videoCount',
+        'fileCount',
+        'totalBytes',
+        'dateKeys',
+        'result',
+        'failReason',
+      ]),
+      trigger,
+    )
     .map(([r, t]) => ({ ...r, trigger: t }));
   const asStored = (r: Record<string, unknown>) =>
-    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, ['videoCount', 'fileCount', 'totalBytes'].includes(k) ? v : typeof v === 'string' ? v : JSON.stringify(v)]));
+    Object.fromEntries(
+      Object.entries(r).map(([k, v]) => [
+        k,
+        ['videoCount', 'fileCount', 'totalBytes'].includes(k) ? v : typeof v === 'string' ? v : JSON.stringify(v),
+      ]),
+    );
 
   it('deleteLogRowText and the diagnostics line: texts for any stored row, the date span a text', () => {
-    check(fc.property(row, (r) => {
-      const stored = asStored(r);
-      const shown = deleteLogRowText(stored as never);
-      const line = formatDeleteLogRow(stored as never);
-      return isText(shown.title) && isText(shown.meta) && typeof shown.system === 'boolean' && isText(line) && isText(dateSpanText(stored.dateKeys));
-    }));
+    check(
+      fc.property(row, (r) => {
+        const stored = asStored(r);
+        const shown = deleteLogRowText(stored as never);
+        const line = formatDeleteLogRow(stored as never);
+        return (
+          isText(shown.title) &&
+          isText(shown.meta) &&
+          typeof shown.system === 'boolean' &&
+          isText(line) &&
+          isText(dateSpanText(stored.dateKeys))
+        );
+      }),
+    );
   });
 
   // nesting deeper than a reader's recursion can go
@@ -127,5 +193,4 @@ describe('the delete log as stored', () => {
     const n = 20000;
     expect(isText(formatDeleteLogRow({ detail: `${'['.repeat(n)}"SF1234567890123"${']'.repeat(n)}` }))).toBe(true);
   });
-
 });

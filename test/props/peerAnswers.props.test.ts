@@ -17,7 +17,20 @@ import { parseManifest } from '@/shell/appUpdate';
 import { readNotice } from '@/shell/remoteNotice';
 import { readJsonObject } from '@/core/jsonObject';
 import { setBuildExtraForTest } from '@/variant/buildConfig';
-import { check, checkAsync, fc, PROPS_RUNS, hostileBody, hostileNumber, hostileRecord, hostileText, hostileValue, isFiniteNumber, isOwnError, isText } from './propKit';
+import {
+  check,
+  checkAsync,
+  fc,
+  PROPS_RUNS,
+  hostileBody,
+  hostileNumber,
+  hostileRecord,
+  hostileText,
+  hostileValue,
+  isFiniteNumber,
+  isOwnError,
+  isText,
+} from './propKit';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optionalText = (v: unknown) => v === undefined || typeof v === 'string';
@@ -31,14 +44,21 @@ describe('desktop replies and discovery datagrams', () => {
         const info = readServerInfo(body);
         if (info === null) return true;
         const caps = Object.values(info.capabilities);
-        return caps.every((c) => typeof c === 'boolean') && optionalText(info.computerId) && optionalText(info.computerName);
+        return (
+          caps.every((c) => typeof c === 'boolean') && optionalText(info.computerId) && optionalText(info.computerName)
+        );
       }),
     );
   });
 
   // Only the shape: which addresses a datagram may steer the phone to is the address rule's own test.
   const datagram = fc.oneof(
-    hostileBody(hostileRecord(['magic', 'computerId', 'computerName', 'port', 'primaryUrl']).map((r) => ({ magic: 'KORVANI-FOUND', ...r }))),
+    hostileBody(
+      hostileRecord(['magic', 'computerId', 'computerName', 'port', 'primaryUrl']).map((r) => ({
+        magic: 'KORVANI-FOUND',
+        ...r,
+      })),
+    ),
     hostileBody(hostileValue),
   );
   it('parseDiscoveryReply: null or a computer with a non-empty id, a port from 1 to 65535 and an http address', () => {
@@ -47,8 +67,14 @@ describe('desktop replies and discovery datagrams', () => {
         const found = parseDiscoveryReply(text, sender);
         if (found === null) return true;
         return (
-          isText(found.computerId) && found.computerId !== '' && isText(found.computerName) && isText(found.ip) &&
-          Number.isInteger(found.port) && found.port >= 1 && found.port <= 65535 && /^https?:\/\//.test(found.serverUrl)
+          isText(found.computerId) &&
+          found.computerId !== '' &&
+          isText(found.computerName) &&
+          isText(found.ip) &&
+          Number.isInteger(found.port) &&
+          found.port >= 1 &&
+          found.port <= 65535 &&
+          /^https?:\/\//.test(found.serverUrl)
         );
       }),
     );
@@ -58,11 +84,22 @@ describe('desktop replies and discovery datagrams', () => {
 describe('Baidu Netdisk answers', () => {
   it('buildTokenRecord: texts for the tokens and a finite expiry after the saving time, for any token answer', () => {
     check(
-      fc.property(fc.oneof(hostileValue, hostileRecord(['access_token', 'refresh_token', 'expires_in', 'scope'])), fc.integer({ min: 0, max: 4e12 }), (answer, now) => {
-        const r = buildTokenRecord(answer, now);
-        const lifetimeOk = r.expires_in === undefined || isFiniteNumber(r.expires_in);
-        return isText(r.access_token) && isText(r.refresh_token) && isText(r.scope) && lifetimeOk && isFiniteNumber(r.expires_at) && r.expires_at >= now;
-      }),
+      fc.property(
+        fc.oneof(hostileValue, hostileRecord(['access_token', 'refresh_token', 'expires_in', 'scope'])),
+        fc.integer({ min: 0, max: 4e12 }),
+        (answer, now) => {
+          const r = buildTokenRecord(answer, now);
+          const lifetimeOk = r.expires_in === undefined || isFiniteNumber(r.expires_in);
+          return (
+            isText(r.access_token) &&
+            isText(r.refresh_token) &&
+            isText(r.scope) &&
+            lifetimeOk &&
+            isFiniteNumber(r.expires_at) &&
+            r.expires_at >= now
+          );
+        },
+      ),
     );
   });
 
@@ -72,15 +109,30 @@ describe('Baidu Netdisk answers', () => {
   });
 
   describe('the redirect of the sign-in page', () => {
-    beforeAll(() => setBuildExtraForTest({ BAIDU_PAN_APP_KEY: 'k', BAIDU_PAN_SECRET_KEY: 's', BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu' }));
+    beforeAll(() =>
+      setBuildExtraForTest({
+        BAIDU_PAN_APP_KEY: 'k',
+        BAIDU_PAN_SECRET_KEY: 's',
+        BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu',
+      }),
+    );
     afterAll(() => setBuildExtraForTest(undefined));
     it('parseAuthCallback: null, a code with a text state, or an error, for any address after the redirect', () => {
       check(
-        fc.property(fc.oneof(hostileText, hostileText.map((t) => `https://site.test/oauth/baidu${t}`), fc.tuple(hostileText, hostileText).map(([c, s]) => `https://site.test/oauth/baidu?code=${c}&state=${s}`)), (address) => {
-          const r = parseAuthCallback(address);
-          if (r === null) return true;
-          return 'error' in r ? isText(r.error) && r.error !== '' && isText(r.error_description) : isText(r.code) && r.code !== '' && isText(r.state);
-        }),
+        fc.property(
+          fc.oneof(
+            hostileText,
+            hostileText.map((t) => `https://site.test/oauth/baidu${t}`),
+            fc.tuple(hostileText, hostileText).map(([c, s]) => `https://site.test/oauth/baidu?code=${c}&state=${s}`),
+          ),
+          (address) => {
+            const r = parseAuthCallback(address);
+            if (r === null) return true;
+            return 'error' in r
+              ? isText(r.error) && r.error !== '' && isText(r.error_description)
+              : isText(r.code) && r.code !== '' && isText(r.state);
+          },
+        ),
       );
     });
   });
@@ -102,7 +154,10 @@ describe('Baidu Netdisk answers', () => {
 
     const answer = fc.record({
       status: fc.constantFrom(200, 200, 200, 500, 404),
-      body: fc.oneof(hostileBody(hostileRecord(['errno', 'error_code', 'total', 'used', 'free'])), hostileRecord(['errno', 'total', 'used', 'free'])),
+      body: fc.oneof(
+        hostileBody(hostileRecord(['errno', 'error_code', 'total', 'used', 'free'])),
+        hostileRecord(['errno', 'total', 'used', 'free']),
+      ),
     });
 
     it('getQuota: finite sizes with what is left between none and the whole space, or its own error', async () => {
@@ -111,7 +166,11 @@ describe('Baidu Netdisk answers', () => {
           fake.script('quota', reply);
           try {
             const q = await getQuota('token');
-            return [q.total, q.used, q.free, q.remaining].every(isFiniteNumber) && q.remaining >= 0 && q.remaining <= Math.max(0, q.total);
+            return (
+              [q.total, q.used, q.free, q.remaining].every(isFiniteNumber) &&
+              q.remaining >= 0 &&
+              q.remaining <= Math.max(0, q.total)
+            );
           } catch (e) {
             return isOwnError(e);
           }
@@ -134,7 +193,13 @@ describe('Baidu Netdisk answers', () => {
     it('getUserInfo: a membership level that is a finite number and texts for the names, or its own error', async () => {
       await checkAsync(
         fc.asyncProperty(
-          fc.record({ status: fc.constantFrom(200, 200, 502), body: fc.oneof(hostileBody(hostileRecord(['errno', 'uk', 'baidu_name', 'netdisk_name', 'avatar_url', 'vip_type'])), hostileRecord(['uk', 'vip_type', 'baidu_name'])) }),
+          fc.record({
+            status: fc.constantFrom(200, 200, 502),
+            body: fc.oneof(
+              hostileBody(hostileRecord(['errno', 'uk', 'baidu_name', 'netdisk_name', 'avatar_url', 'vip_type'])),
+              hostileRecord(['uk', 'vip_type', 'baidu_name']),
+            ),
+          }),
           async (reply) => {
             fake.script('uinfo', reply);
             try {
@@ -152,7 +217,11 @@ describe('Baidu Netdisk answers', () => {
 });
 
 describe('WebDAV multistatus and typed addresses', () => {
-  const element = fc.tuple(fc.constantFrom('D', 'd', 'ns-0', 'a.b', 'lp1', 'x_y', ''), fc.oneof(hostileText, fc.nat().map(String), hostileNumber.map(String)), fc.constantFrom('DAV:', 'urn:other', ''));
+  const element = fc.tuple(
+    fc.constantFrom('D', 'd', 'ns-0', 'a.b', 'lp1', 'x_y', ''),
+    fc.oneof(hostileText, fc.nat().map(String), hostileNumber.map(String)),
+    fc.constantFrom('DAV:', 'urn:other', ''),
+  );
   const multistatus = fc.oneof(
     element.map(([p, text, ns]) => {
       const q = p ? `${p}:` : '';
@@ -160,15 +229,19 @@ describe('WebDAV multistatus and typed addresses', () => {
       return `<?xml version="1.0"?><D:multistatus xmlns:D="DAV:"><D:response><D:propstat><D:prop><${q}getcontentlength${decl}>${text}</${q}getcontentlength></D:prop></D:propstat></D:response></D:multistatus>`;
     }),
     hostileText,
-    fc.tuple(hostileText, fc.nat()).map(([t, n]) => `<D:getcontentlength>${n}</D:getcontentlength>${t}`.slice(0, n % 60)),
+    fc
+      .tuple(hostileText, fc.nat())
+      .map(([t, n]) => `<D:getcontentlength>${n}</D:getcontentlength>${t}`.slice(0, n % 60)),
     fc.integer({ min: 1000, max: 20000 }).map((n) => `${'<a:b xmlns:a="DAV:">'.repeat(n)}<a:getcontentlength>1`),
   );
 
   it('multistatusContentLength: null or a safe whole number of bytes', () => {
-    check(fc.property(multistatus, (xml) => {
-      const n = multistatusContentLength(xml);
-      return n === null || (Number.isSafeInteger(n) && n >= 0);
-    }));
+    check(
+      fc.property(multistatus, (xml) => {
+        const n = multistatusContentLength(xml);
+        return n === null || (Number.isSafeInteger(n) && n >= 0);
+      }),
+    );
   });
 
   // Found by this property: a valid prefix with "-" or "." read as no size.
@@ -176,32 +249,49 @@ describe('WebDAV multistatus and typed addresses', () => {
     expect(multistatusContentLength(`<${p}:getcontentlength xmlns:${p}="DAV:">42</${p}:getcontentlength>`)).toBe(42);
   });
 
-  const octet = fc.oneof(fc.integer({ min: 0, max: 300 }).map(String), fc.constantFrom('00', '010', '0x7f', '256', '999', '-1', ''));
+  const octet = fc.oneof(
+    fc.integer({ min: 0, max: 300 }).map(String),
+    fc.constantFrom('00', '010', '0x7f', '256', '999', '-1', ''),
+  );
   const typedAddress = fc.oneof(
     hostileText,
     fc.array(octet, { minLength: 1, maxLength: 6 }).map((o) => `http://${o.join('.')}/dav`),
-    fc.tuple(hostileText, fc.option(fc.integer({ min: -1, max: 70000 }))).map(([h, port]) => `http://${h}${port === null ? '' : `:${port}`}/dav`),
+    fc
+      .tuple(hostileText, fc.option(fc.integer({ min: -1, max: 70000 })))
+      .map(([h, port]) => `http://${h}${port === null ? '' : `:${port}`}/dav`),
     hostileText.map((t) => `http://[${t}]/`),
   );
 
   it('normalizeBaseUrl: an error code, or an http(s) address whose host is a bracketed IPv6, a dotted quad or a name without forbidden characters', () => {
-    check(fc.property(typedAddress, (typed) => {
-      const r = normalizeBaseUrl(typed);
-      if (!r.ok) return ['empty', 'invalid', 'noHost'].includes(r.error);
-      const m = /^(https?):\/\/([^/:]+|\[[0-9a-f:.]+\])(?::(\d+))?(\/.*)?$/.exec(r.baseUrl);
-      if (!m) return false;
-      const host = m[2];
-      const labels = host.split('.');
-      const last = labels.length > 1 && labels[labels.length - 1] === '' ? labels[labels.length - 2] : labels[labels.length - 1];
-      const numeric = /^(?:\d+|0x[0-9a-f]*)$/i.test(last);
-      const quadOk = !numeric || /^(?:(?:0|[1-9]\d?|1\d\d|2[0-4]\d|25[0-5])\.){3}(?:0|[1-9]\d?|1\d\d|2[0-4]\d|25[0-5])$/.test(host);
-      const portOk = m[3] === undefined || (Number(m[3]) >= 1 && Number(m[3]) <= 65535);
-      return quadOk && portOk && !/[\s\u0000-\u001f]/.test(r.baseUrl);
-    }));
+    check(
+      fc.property(typedAddress, (typed) => {
+        const r = normalizeBaseUrl(typed);
+        if (!r.ok) return ['empty', 'invalid', 'noHost'].includes(r.error);
+        const m = /^(https?):\/\/([^/:]+|\[[0-9a-f:.]+\])(?::(\d+))?(\/.*)?$/.exec(r.baseUrl);
+        if (!m) return false;
+        const host = m[2];
+        const labels = host.split('.');
+        const last =
+          labels.length > 1 && labels[labels.length - 1] === '' ? labels[labels.length - 2] : labels[labels.length - 1];
+        const numeric = /^(?:\d+|0x[0-9a-f]*)$/i.test(last);
+        const quadOk =
+          !numeric ||
+          /^(?:(?:0|[1-9]\d?|1\d\d|2[0-4]\d|25[0-5])\.){3}(?:0|[1-9]\d?|1\d\d|2[0-4]\d|25[0-5])$/.test(host);
+        const portOk = m[3] === undefined || (Number(m[3]) >= 1 && Number(m[3]) <= 65535);
+        return quadOk && portOk && !/[\s\u0000-\u001f]/.test(r.baseUrl);
+      }),
+    );
   });
 
   // Found by this property: addresses no request can reach were taken (a no-break space for a host among them).
-  it.each(['http://[nas', 'http://999.1.1.1', 'http://1.2.3.4.5/dav', 'http://12345', 'http://\u00a0/dav', 'http://na\u202es'])('%j is an invalid address', (typed) => {
+  it.each([
+    'http://[nas',
+    'http://999.1.1.1',
+    'http://1.2.3.4.5/dav',
+    'http://12345',
+    'http://\u00a0/dav',
+    'http://na\u202es',
+  ])('%j is an invalid address', (typed) => {
     expect(normalizeBaseUrl(typed)).toEqual({ ok: false, error: 'invalid' });
   });
 });
@@ -224,7 +314,13 @@ describe('the account server', () => {
   it('login: a sign-in with the phone stored beside the token, a conflict, or its own error with nothing stored', async () => {
     await checkAsync(
       fc.asyncProperty(
-        fc.record({ status: fc.constantFrom(200, 200, 401, 500), body: fc.oneof(hostileRecord(['success', 'token', 'phone', 'conflict', 'message']).map((r) => ({ success: true, ...r })), hostileBody(hostileValue)) }),
+        fc.record({
+          status: fc.constantFrom(200, 200, 401, 500),
+          body: fc.oneof(
+            hostileRecord(['success', 'token', 'phone', 'conflict', 'message']).map((r) => ({ success: true, ...r })),
+            hostileBody(hostileValue),
+          ),
+        }),
         async (reply) => {
           resetAccountForTest();
           env.secure.values.clear();
@@ -232,10 +328,16 @@ describe('the account server', () => {
           try {
             const r = await login('13800138000', 'secret1');
             if ('conflict' in r) return r.conflict === true && isText(r.message) && env.secure.values.size <= 1;
-            return isText(r.phone) && r.phone !== '' && env.secure.values.get('korvani_auth_phone') === r.phone && !!env.secure.values.get('korvani_auth_token');
+            return (
+              isText(r.phone) &&
+              r.phone !== '' &&
+              env.secure.values.get('korvani_auth_phone') === r.phone &&
+              !!env.secure.values.get('korvani_auth_token')
+            );
           } catch (e) {
             // a body that is not JSON fails with the parse error, as the reader says
-            const storedSignIn = env.secure.values.has('korvani_auth_token') || env.secure.values.has('korvani_auth_phone');
+            const storedSignIn =
+              env.secure.values.has('korvani_auth_token') || env.secure.values.has('korvani_auth_phone');
             return (isOwnError(e) || e instanceof SyntaxError) && !storedSignIn;
           }
         },
@@ -254,15 +356,27 @@ describe('the account server', () => {
 
 describe('the update manifest and the remote notice', () => {
   const manifestFields = ['version', 'versionCode', 'url', 'releaseNotes', 'forceUpdate'];
-  const manifest = fc.oneof(hostileValue, hostileRecord(manifestFields), hostileRecord(manifestFields).map((android) => ({ android })));
+  const manifest = fc.oneof(
+    hostileValue,
+    hostileRecord(manifestFields),
+    hostileRecord(manifestFields).map((android) => ({ android })),
+  );
 
   it('parseManifest: null or a manifest with a finite whole version code, a web address and texts', () => {
-    check(fc.property(manifest, (body) => {
-      const m = parseManifest(body);
-      if (m === null) return true;
-      const codeOk = m.versionCode === undefined || Number.isSafeInteger(m.versionCode);
-      return codeOk && optionalText(m.version) && optionalText(m.releaseNotes) && (m.url === undefined || /^https?:\/\//i.test(m.url)) && typeof m.forceUpdate === 'boolean';
-    }));
+    check(
+      fc.property(manifest, (body) => {
+        const m = parseManifest(body);
+        if (m === null) return true;
+        const codeOk = m.versionCode === undefined || Number.isSafeInteger(m.versionCode);
+        return (
+          codeOk &&
+          optionalText(m.version) &&
+          optionalText(m.releaseNotes) &&
+          (m.url === undefined || /^https?:\/\//i.test(m.url)) &&
+          typeof m.forceUpdate === 'boolean'
+        );
+      }),
+    );
   });
 
   // Found by this property: a version code of 400 nines read as Infinity, newer than every build.
@@ -272,16 +386,27 @@ describe('the update manifest and the remote notice', () => {
 
   it('readNotice: null or a notice of texts with content', () => {
     const notice = hostileRecord(['enabled', 'title', 'content', 'updatedAt']);
-    check(fc.property(fc.oneof(hostileValue, notice.map((n) => ({ notice: n })), notice.map((n) => ({ data: { notice: n } }))), (body) => {
-      const n = readNotice(body);
-      return n === null || (isText(n.title) && isText(n.content) && n.content !== '' && isText(n.updatedAt));
-    }));
+    check(
+      fc.property(
+        fc.oneof(
+          hostileValue,
+          notice.map((n) => ({ notice: n })),
+          notice.map((n) => ({ data: { notice: n } })),
+        ),
+        (body) => {
+          const n = readNotice(body);
+          return n === null || (isText(n.title) && isText(n.content) && n.content !== '' && isText(n.updatedAt));
+        },
+      ),
+    );
   });
 
   it('readJsonObject: an object or null for any text', () => {
-    check(fc.property(fc.oneof(hostileBody(hostileValue), hostileValue), (text) => {
-      const o = readJsonObject(text);
-      return o === null || isRecord(o);
-    }));
+    check(
+      fc.property(fc.oneof(hostileBody(hostileValue), hostileValue), (text) => {
+        const o = readJsonObject(text);
+        return o === null || isRecord(o);
+      }),
+    );
   });
 });

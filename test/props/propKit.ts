@@ -21,9 +21,47 @@ const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharC
 /** Pieces that break parsers: separators, dot segments, NUL, RTL and combining marks, lone surrogates, number texts. */
 const hostilePiece = fc.oneof(
   fc.constantFrom(
-    '/', '\\', '..', '.', '../', '..\\', '%2e%2e', '%2F', '\u0000', '\u202e', '\u200f', '\u0301', '\u0308', '\ud800', '\udfff', '\ud83d\ude00',
-    ':', '*', '?', '"', '<', '>', '|', '\r\n', '\t', ' ', '\u00a0', '\u2028', '\ufeff', '\uffff',
-    '1e400', '-1e400', '1e306', '-0', '0x10', '0010', '00012', 'NaN', 'Infinity', '9'.repeat(30), '',
+    '/',
+    '\\',
+    '..',
+    '.',
+    '../',
+    '..\\',
+    '%2e%2e',
+    '%2F',
+    '\u0000',
+    '\u202e',
+    '\u200f',
+    '\u0301',
+    '\u0308',
+    '\ud800',
+    '\udfff',
+    '\ud83d\ude00',
+    ':',
+    '*',
+    '?',
+    '"',
+    '<',
+    '>',
+    '|',
+    '\r\n',
+    '\t',
+    ' ',
+    '\u00a0',
+    '\u2028',
+    '\ufeff',
+    '\uffff',
+    '1e400',
+    '-1e400',
+    '1e306',
+    '-0',
+    '0x10',
+    '0010',
+    '00012',
+    'NaN',
+    'Infinity',
+    '9'.repeat(30),
+    '',
   ),
   fc.string({ maxLength: 12 }),
   fc.string({ unit: 'binary', maxLength: 8 }),
@@ -33,34 +71,56 @@ const hostilePiece = fc.oneof(
 /** A text of hostile pieces, now and then very long. */
 export const hostileText = fc.oneof(
   { weight: 6, arbitrary: fc.array(hostilePiece, { maxLength: 10 }).map((parts) => parts.join('')) },
-  { weight: 1, arbitrary: fc.tuple(hostilePiece, fc.integer({ min: 500, max: 5000 })).map(([p, n]) => (p || 'a').repeat(n)) },
+  {
+    weight: 1,
+    arbitrary: fc.tuple(hostilePiece, fc.integer({ min: 500, max: 5000 })).map(([p, n]) => (p || 'a').repeat(n)),
+  },
 );
 
 /** Numbers an answer may hold: huge, tiny, negative, non-whole, beyond the safe integers. */
 export const hostileNumber = fc.oneof(
-  fc.constantFrom(0, -0, 1, -1, 0.5, 1e306, -1e306, Number.MAX_VALUE, Number.MIN_VALUE, Number.MAX_SAFE_INTEGER + 2, 2 ** 31, 2 ** 53, 1e21),
+  fc.constantFrom(
+    0,
+    -0,
+    1,
+    -1,
+    0.5,
+    1e306,
+    -1e306,
+    Number.MAX_VALUE,
+    Number.MIN_VALUE,
+    Number.MAX_SAFE_INTEGER + 2,
+    2 ** 31,
+    2 ** 53,
+    1e21,
+  ),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
 
 /** Any JSON value with hostile leaves, nested a few levels, as JSON.parse would hand it. */
-export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    hostileText,
-    hostileNumber,
-    fc.boolean(),
-    fc.constant(null),
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(hostileText, tie('value'), { maxKeys: 4 }),
-  ),
-})).value.map((v) => JSON.parse(JSON.stringify(v)) as unknown);
+export const hostileValue: fc.Arbitrary<unknown> = fc
+  .letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      hostileText,
+      hostileNumber,
+      fc.boolean(),
+      fc.constant(null),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(hostileText, tie('value'), { maxKeys: 4 }),
+    ),
+  }))
+  .value.map((v) => JSON.parse(JSON.stringify(v)) as unknown);
 
 /** An object whose named fields hold any hostile value or are missing, with extra fields now and then. */
 export function hostileRecord(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
   const fields = Object.fromEntries(keys.map((k) => [k, hostileValue]));
   return fc
-    .tuple(fc.record(fields, { requiredKeys: [] }), fc.dictionary(fc.string({ maxLength: 6 }), hostileValue, { maxKeys: 2 }))
+    .tuple(
+      fc.record(fields, { requiredKeys: [] }),
+      fc.dictionary(fc.string({ maxLength: 6 }), hostileValue, { maxKeys: 2 }),
+    )
     .map(([known, extra]) => ({ ...extra, ...known }));
 }
 
@@ -68,7 +128,13 @@ export function hostileRecord(keys: readonly string[]): fc.Arbitrary<Record<stri
 export function hostileBody(value: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc.oneof(
     { weight: 4, arbitrary: value.map((v) => JSON.stringify(v) ?? 'null') },
-    { weight: 2, arbitrary: fc.tuple(value, fc.nat()).map(([v, n]) => { const s = JSON.stringify(v) ?? ''; return s.slice(0, n % (s.length + 1)); }) },
+    {
+      weight: 2,
+      arbitrary: fc.tuple(value, fc.nat()).map(([v, n]) => {
+        const s = JSON.stringify(v) ?? '';
+        return s.slice(0, n % (s.length + 1));
+      }),
+    },
     { weight: 1, arbitrary: hostileText },
     { weight: 1, arbitrary: fc.integer({ min: 1000, max: 20000 }).map((n) => `${'['.repeat(n)}${']'.repeat(n)}`) },
   );
@@ -95,7 +161,12 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** A failure the code raised on purpose: an Error with a message, not a TypeError from reading a wrong shape. */
 export function isOwnError(e: unknown): boolean {
-  return e instanceof Error && !(e instanceof TypeError) && !(e instanceof RangeError && !/JSON|call stack/i.test(e.message)) && e.message !== '';
+  return (
+    e instanceof Error &&
+    !(e instanceof TypeError) &&
+    !(e instanceof RangeError && !/JSON|call stack/i.test(e.message)) &&
+    e.message !== ''
+  );
 }
 
 export { fc };

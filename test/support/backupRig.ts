@@ -100,7 +100,11 @@ export async function createBackupRig(peers: BackupPeers, options: { lib?: Libra
     async pairDesktop() {
       const enrolled = await enrollDevice(desk.url, await getDeviceId(), 'Test phone');
       if (!enrolled.approved) throw new Error('the fake desktop refused the pairing');
-      await savePairToken(enrolled.computerId, { computerName: enrolled.computerName, serverUrl: desk.url, token: enrolled.token });
+      await savePairToken(enrolled.computerId, {
+        computerName: enrolled.computerName,
+        serverUrl: desk.url,
+        token: enrolled.token,
+      });
       await saveConnectedUrl(desk.url);
     },
     async signInBaidu() {
@@ -122,7 +126,8 @@ export async function createBackupRig(peers: BackupPeers, options: { lib?: Libra
     async clip(spec = {}) {
       serial += 1;
       const record = await lib.addClip({ barcode: `SF${Date.now()}${serial}`, size: 3000 + serial, ...spec });
-      if (spec.withFile !== false) fs.writeFileSync(lib.abs(record.videoPath), crypto.randomBytes(record.fileSizeBytes));
+      if (spec.withFile !== false)
+        fs.writeFileSync(lib.abs(record.videoPath), crypto.randomBytes(record.fileSizeBytes));
       const row = await getVideoByIdAsync(record.id);
       if (!row) throw new Error(`clip ${record.id} not stored`);
       return row;

@@ -16,7 +16,12 @@ export interface PaintedRect {
 }
 
 /** A white page of the drawing's size times `scale` (plus a white margin), with the rects in black. */
-export function paintRects(rects: readonly PaintedRect[], size: { width: number; height: number }, scale: { x: number; y: number }, margin = 20): GreyImage {
+export function paintRects(
+  rects: readonly PaintedRect[],
+  size: { width: number; height: number },
+  scale: { x: number; y: number },
+  margin = 20,
+): GreyImage {
   const width = Math.ceil(size.width * scale.x) + 2 * margin;
   const height = Math.ceil(size.height * scale.y) + 2 * margin;
   const data = new Uint8ClampedArray(width * height).fill(255);

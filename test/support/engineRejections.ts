@@ -25,7 +25,8 @@ export function createEngineHermesInternal(): { hermesInternal: HermesInternalLi
       enablePromiseRejectionTracker(options) {
         dispose();
         stop = listen((reason) => {
-          if (options.allRejections || PROGRAMMING_ERRORS.some((kind) => reason instanceof kind)) options.onUnhandled(id++, reason);
+          if (options.allRejections || PROGRAMMING_ERRORS.some((kind) => reason instanceof kind))
+            options.onUnhandled(id++, reason);
         });
       },
     },

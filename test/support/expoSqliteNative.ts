@@ -127,7 +127,12 @@ export function createExpoSqliteNative(): Record<string, unknown> & ExpoSqliteSt
       return this.stmt;
     }
 
-    runAsync(database: NativeDatabase, bindParams: Record<string, unknown>, bindBlobParams: Record<string, unknown>, shouldPassAsArray: boolean) {
+    runAsync(
+      database: NativeDatabase,
+      bindParams: Record<string, unknown>,
+      bindBlobParams: Record<string, unknown>,
+      shouldPassAsArray: boolean,
+    ) {
       return attempt(() => {
         const stmt = this.live();
         const values = bindArgs({ ...bindParams, ...bindBlobParams }, shouldPassAsArray);
@@ -207,7 +212,8 @@ function countsOf(db: Database.Database): Database.Statement {
 }
 
 function bindArgs(params: Record<string, unknown>, asArray: boolean): unknown[] {
-  const value = (v: unknown) => (v instanceof ArrayBuffer ? Buffer.from(v) : v instanceof Uint8Array ? Buffer.from(v) : v);
+  const value = (v: unknown) =>
+    v instanceof ArrayBuffer ? Buffer.from(v) : v instanceof Uint8Array ? Buffer.from(v) : v;
   if (asArray) {
     return Object.keys(params)
       .sort((a, b) => Number(a) - Number(b))

@@ -40,7 +40,9 @@ export interface FakeAccountServer {
 }
 
 /** `host`: another loopback address (127.0.0.2) stands for another host; 127.0.0.1 by default. */
-export async function startFakeAccountServer(options: { port?: number; host?: string } = {}): Promise<FakeAccountServer> {
+export async function startFakeAccountServer(
+  options: { port?: number; host?: string } = {},
+): Promise<FakeAccountServer> {
   const host = options.host ?? '127.0.0.1';
   const standing = new Map<string, AccountReply>();
   const queued = new Map<string, AccountReply[]>();
@@ -127,7 +129,9 @@ const readJson = (request: AccountRequest): Record<string, unknown> => {
  */
 export function answerAsWillingAccountServer(server: FakeAccountServer): void {
   let issued = 0;
-  const signIn = { body: (r: AccountRequest) => ({ success: true, token: `peer-token-${++issued}`, phone: readJson(r).phone }) };
+  const signIn = {
+    body: (r: AccountRequest) => ({ success: true, token: `peer-token-${++issued}`, phone: readJson(r).phone }),
+  };
   const ok = { body: { success: true } };
   server.reply('/api/auth/send-sms-code', ok);
   server.reply('/api/auth/register', signIn);

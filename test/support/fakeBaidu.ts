@@ -14,7 +14,8 @@ import path from 'node:path';
 // answered wrong for a number of attempts. CORS is open, for the browser preview. Imports only Node's modules, so
 // scripts/peers.mjs can run it too.
 
-export type BaiduCall = 'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'other';
+export type BaiduCall =
+  'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'other';
 
 export interface BaiduScriptedReply {
   status?: number;
@@ -132,7 +133,10 @@ function callOf(method: string, pathname: string, query: Record<string, string>)
 }
 
 /** The first part of a multipart body: its headers' name, file name, type and bytes. */
-function firstPart(body: Buffer, contentType: string): { field: string; fileName: string; contentType: string; bytes: Buffer } | null {
+function firstPart(
+  body: Buffer,
+  contentType: string,
+): { field: string; fileName: string; contentType: string; bytes: Buffer } | null {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!m) return null;
   const boundary = Buffer.from(`--${(m[1] ?? m[2]).trim()}`);
@@ -164,13 +168,22 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   const accessTokens = new Map<string, number>(); // token -> uk
   const refreshTokens = new Map<string, { used: boolean; uk: number }>();
   const held = new Map<string, StoredBaiduFile>();
-  const uploads = new Map<string, { path: string; size: number; blockList: string[]; dir: string; parts: Map<number, string> }>();
+  const uploads = new Map<
+    string,
+    { path: string; size: number; blockList: string[]; dir: string; parts: Map<number, string> }
+  >();
   const files: StoredBaiduFile[] = [];
   const hangs = new Set<http.ServerResponse>();
   let nextFsId = 100000000000001;
   const account: FakeBaiduAccount = {
     quota: { total: 2199023255552, used: 107374182400, free: 0, expire: false },
-    user: { uk: 2718281828, baidu_name: 'korvani_test', netdisk_name: 'Korvani Test', avatar_url: 'https://example.invalid/a.png', vip_type: 0 },
+    user: {
+      uk: 2718281828,
+      baidu_name: 'korvani_test',
+      netdisk_name: 'Korvani Test',
+      avatar_url: 'https://example.invalid/a.png',
+      vip_type: 0,
+    },
   };
   const firstUk = Number(account.user.uk);
   const others = new Map<number, FakeBaiduAccount>();
@@ -182,9 +195,19 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': '*',
   };
-  const send = (res: http.ServerResponse, status: number, body: unknown, contentType?: string, headers: Record<string, string> = {}) => {
+  const send = (
+    res: http.ServerResponse,
+    status: number,
+    body: unknown,
+    contentType?: string,
+    headers: Record<string, string> = {},
+  ) => {
     const raw = typeof body === 'string';
-    res.writeHead(status, { ...cors, 'Content-Type': contentType ?? (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'), ...headers });
+    res.writeHead(status, {
+      ...cors,
+      'Content-Type': contentType ?? (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'),
+      ...headers,
+    });
     res.end(raw ? body : JSON.stringify(body));
   };
 
@@ -197,7 +220,12 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   const tokenAnswer = (uk: number) => {
     const pair = issuePair(uk);
     const expires = options.expiresIn === undefined ? 2592000 : options.expiresIn;
-    return { ...pair, ...(expires === null ? {} : { expires_in: expires }), scope: 'basic netdisk', session_key: randomHex(8) };
+    return {
+      ...pair,
+      ...(expires === null ? {} : { expires_in: expires }),
+      scope: 'basic netdisk',
+      session_key: randomHex(8),
+    };
   };
   const clientOk = (clientId: string | undefined) => !options.clientId || clientId === options.clientId;
   const secretOk = (secret: string | undefined) => !options.clientSecret || secret === options.clientSecret;
@@ -217,19 +245,32 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     held.set(contentKey(stored.blockList, stored.size), stored);
     return stored;
   };
-  const findFile = (remotePath: string, uk: number = firstUk) => files.find((f) => f.path === remotePath && f.uk === uk);
+  const findFile = (remotePath: string, uk: number = firstUk) =>
+    files.find((f) => f.path === remotePath && f.uk === uk);
   const listing = (dir: string, uk: number) => {
     const prefix = `${dir.replace(/\/+$/, '')}/`;
     return files
       .filter((f) => f.uk === uk && f.path.startsWith(prefix) && !f.path.slice(prefix.length).includes('/'))
-      .map((f) => ({ fs_id: f.fsId, path: f.path, server_filename: path.posix.basename(f.path), size: f.size, isdir: 0, category: 1 }));
+      .map((f) => ({
+        fs_id: f.fsId,
+        path: f.path,
+        server_filename: path.posix.basename(f.path),
+        size: f.size,
+        isdir: 0,
+        category: 1,
+      }));
   };
 
   /** Keeps a block upload's part under its upload (also when the answer is scripted: the block arrived). */
   function storePart(request: BaiduRequest, raw: Buffer): ReturnType<typeof firstPart> {
     const part = firstPart(raw, String(request.headers['content-type'] ?? ''));
     if (!part) return null;
-    request.part = { field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length };
+    request.part = {
+      field: part.field,
+      fileName: part.fileName,
+      contentType: part.contentType,
+      size: part.bytes.length,
+    };
     const upload = uploads.get(request.query.uploadid ?? '');
     const partseq = Number(request.query.partseq);
     if (upload && part.field === 'file' && Number.isInteger(partseq) && partseq >= 0) {
@@ -244,7 +285,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     const { query, form } = request;
     switch (request.call) {
       case 'authorize': {
-        if (!clientOk(query.client_id)) return send(res, 400, { error: 'invalid_client', error_description: 'unknown client id' });
+        if (!clientOk(query.client_id))
+          return send(res, 400, { error: 'invalid_client', error_description: 'unknown client id' });
         const redirect = query.redirect_uri ?? '';
         const state = query.state ?? '';
         let location: string;
@@ -267,14 +309,17 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         }
         if (form.grant_type === 'authorization_code') {
           const entry = codes.get(form.code ?? '');
-          if (!entry || entry.used) return send(res, 400, { error: 'invalid_grant', error_description: 'Invalid authorization code' });
-          if (entry.redirectUri !== form.redirect_uri) return send(res, 400, { error: 'redirect_uri_mismatch', error_description: 'redirect uri mismatch' });
+          if (!entry || entry.used)
+            return send(res, 400, { error: 'invalid_grant', error_description: 'Invalid authorization code' });
+          if (entry.redirectUri !== form.redirect_uri)
+            return send(res, 400, { error: 'redirect_uri_mismatch', error_description: 'redirect uri mismatch' });
           entry.used = true;
           return send(res, 200, tokenAnswer(entry.uk));
         }
         if (form.grant_type === 'refresh_token') {
           const kept = refreshTokens.get(form.refresh_token ?? '');
-          if (!kept || kept.used) return send(res, 400, { error: 'expired_token', error_description: 'refresh token has been used' });
+          if (!kept || kept.used)
+            return send(res, 400, { error: 'expired_token', error_description: 'refresh token has been used' });
           kept.used = true;
           return send(res, 200, tokenAnswer(kept.uk));
         }
@@ -294,30 +339,51 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         if (have) {
           const copy = path.join(root, `file-${nextFsId}`);
           fs.copyFileSync(have.localFile, copy);
-          const stored = storeFile({ size, blockList, localFile: copy, instant: true, uk: ukOf(query) }, form.path ?? '');
-          return send(res, 200, { errno: 0, return_type: 2, info: { path: stored.path, size, fs_id: stored.fsId, isdir: 0 }, request_id: 3 });
+          const stored = storeFile(
+            { size, blockList, localFile: copy, instant: true, uk: ukOf(query) },
+            form.path ?? '',
+          );
+          return send(res, 200, {
+            errno: 0,
+            return_type: 2,
+            info: { path: stored.path, size, fs_id: stored.fsId, isdir: 0 },
+            request_id: 3,
+          });
         }
         const uploadid = `N1-${randomHex(10)}`;
         const dir = path.join(root, uploadid);
         fs.mkdirSync(dir);
         uploads.set(uploadid, { path: form.path ?? '', size, blockList, dir, parts: new Map() });
-        return send(res, 200, { errno: 0, path: form.path, uploadid, return_type: 1, block_list: blockList.map((_, i) => i), request_id: 4 });
+        return send(res, 200, {
+          errno: 0,
+          path: form.path,
+          uploadid,
+          return_type: 1,
+          block_list: blockList.map((_, i) => i),
+          request_id: 4,
+        });
       }
       case 'upload': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
         const upload = uploads.get(query.uploadid ?? '');
         const partseq = Number(query.partseq);
-        if (!upload || !Number.isInteger(partseq) || partseq < 0) return send(res, 400, { error_code: 31299, error_msg: 'invalid uploadid or partseq' });
+        if (!upload || !Number.isInteger(partseq) || partseq < 0)
+          return send(res, 400, { error_code: 31299, error_msg: 'invalid uploadid or partseq' });
         const part = storePart(request, raw);
         if (!part || part.field !== 'file') return send(res, 400, { error_code: 31208, error_msg: 'form data error' });
         const wrong = md5Rules.get(partseq) ?? 0;
         if (wrong > 0) md5Rules.set(partseq, wrong - 1);
-        return send(res, 200, { md5: wrong > 0 ? 'f'.repeat(32) : md5(part.bytes), request_id: 5, partseq: String(partseq) });
+        return send(res, 200, {
+          md5: wrong > 0 ? 'f'.repeat(32) : md5(part.bytes),
+          request_id: 5,
+          partseq: String(partseq),
+        });
       }
       case 'create': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
         const upload = uploads.get(form.uploadid ?? '');
-        if (!upload) return send(res, 200, { errno: 10, errmsg: 'create file failed: unknown uploadid', request_id: 6 });
+        if (!upload)
+          return send(res, 200, { errno: 10, errmsg: 'create file failed: unknown uploadid', request_id: 6 });
         if (form.block_list !== JSON.stringify(upload.blockList) || Number(form.size) !== upload.size) {
           return send(res, 200, { errno: 31363, errmsg: 'block list or size differs from precreate', request_id: 7 });
         }
@@ -325,17 +391,31 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         for (const [i, want] of upload.blockList.entries()) {
           const file = upload.parts.get(i);
           const bytes = file ? fs.readFileSync(file) : null;
-          if (!bytes || md5(bytes) !== want) return send(res, 200, { errno: 31363, errmsg: `block ${i} missing or different`, request_id: 8 });
+          if (!bytes || md5(bytes) !== want)
+            return send(res, 200, { errno: 31363, errmsg: `block ${i} missing or different`, request_id: 8 });
           pieces.push(bytes);
         }
         const whole = Buffer.concat(pieces);
-        if (whole.length !== upload.size) return send(res, 200, { errno: 31363, errmsg: 'size differs', request_id: 9 });
+        if (whole.length !== upload.size)
+          return send(res, 200, { errno: 31363, errmsg: 'size differs', request_id: 9 });
         const localFile = path.join(root, `file-${nextFsId}`);
         fs.writeFileSync(localFile, whole);
         fs.rmSync(upload.dir, { recursive: true, force: true });
         uploads.delete(form.uploadid!);
-        const stored = storeFile({ size: upload.size, blockList: upload.blockList, localFile, instant: false, uk: ukOf(query) }, form.path ?? upload.path);
-        return send(res, 200, { errno: 0, fs_id: stored.fsId, md5: md5(whole), path: stored.path, size: stored.size, isdir: 0, category: 1, request_id: 10 });
+        const stored = storeFile(
+          { size: upload.size, blockList: upload.blockList, localFile, instant: false, uk: ukOf(query) },
+          form.path ?? upload.path,
+        );
+        return send(res, 200, {
+          errno: 0,
+          fs_id: stored.fsId,
+          md5: md5(whole),
+          path: stored.path,
+          size: stored.size,
+          isdir: 0,
+          category: 1,
+          request_id: 10,
+        });
       }
       case 'quota':
         if (!tokenOk(query)) return send(res, 200, invalidToken);
@@ -347,7 +427,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         if (!tokenOk(query)) return send(res, 200, invalidToken);
         const dir = query.dir ?? '/';
         const all = listing(dir, ukOf(query));
-        const folderThere = all.length > 0 || files.some((f) => f.uk === ukOf(query) && f.path.startsWith(`${dir.replace(/\/+$/, '')}/`));
+        const folderThere =
+          all.length > 0 || files.some((f) => f.uk === ukOf(query) && f.path.startsWith(`${dir.replace(/\/+$/, '')}/`));
         if (!folderThere) return send(res, 200, { errno: -9, errmsg: 'file does not exist', request_id: 13 });
         const start = Number(query.start) || 0;
         const limit = Number(query.limit) || 1000;
@@ -407,7 +488,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         natural(request, res, raw);
         request.answered = String(res.statusCode);
       } catch (e) {
-        if (!res.headersSent) send(res, 500, { error_code: 500, error_msg: e instanceof Error ? e.message : String(e) });
+        if (!res.headersSent)
+          send(res, 500, { error_code: 500, error_msg: e instanceof Error ? e.message : String(e) });
       }
     });
   });
@@ -436,7 +518,10 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     issuedAccessTokens: () => [...accessTokens.keys()],
     addAccount(user = {}) {
       const uk = firstUk + others.size + 1;
-      others.set(uk, { quota: { ...account.quota }, user: { ...account.user, baidu_name: `korvani_test_${uk}`, netdisk_name: `Korvani Test ${uk}`, ...user, uk } });
+      others.set(uk, {
+        quota: { ...account.quota },
+        user: { ...account.user, baidu_name: `korvani_test_${uk}`, netdisk_name: `Korvani Test ${uk}`, ...user, uk },
+      });
       return uk;
     },
     signInAs(uk) {
@@ -445,7 +530,15 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     holdContent(blockList, size) {
       const localFile = path.join(root, `held-${randomHex(4)}`);
       fs.writeFileSync(localFile, Buffer.alloc(0));
-      held.set(contentKey(blockList, size), { path: '', size, fsId: 0, blockList, localFile, instant: false, uk: firstUk });
+      held.set(contentKey(blockList, size), {
+        path: '',
+        size,
+        fsId: 0,
+        blockList,
+        localFile,
+        instant: false,
+        uk: firstUk,
+      });
     },
     account,
     files,

@@ -18,7 +18,11 @@ const md = { barcode: 'SF1', type: 'ship', dateKey: '2025-03-05', timestampISO: 
 it('keeps a direct upload under a safe base name and lists it; the log has method, path, query, headers, length and hash', async () => {
   const body = Buffer.from('clip bytes');
   const query = `fn=${encodeURIComponent('../../etc/passwd')}&md=${encodeURIComponent(JSON.stringify({ ...md, dateKey: '../..' }))}`;
-  const res = await fetch(`${desk.url}/api/upload/direct?${query}`, { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body });
+  const res = await fetch(`${desk.url}/api/upload/direct?${query}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/octet-stream' },
+    body,
+  });
   expect(res.status).toBe(200);
   expect(desk.files()).toEqual(['undated/passwd']);
   expect(fs.readFileSync(desk.filePath('undated/passwd'), 'utf8')).toBe('clip bytes');
@@ -32,14 +36,24 @@ it('keeps a direct upload under a safe base name and lists it; the log has metho
     sha256: sha(body),
   });
   const { videos } = (await (await fetch(`${desk.url}/api/videos`)).json()) as { videos: unknown[] };
-  expect(videos).toEqual([expect.objectContaining({ barcode: 'SF1', createdAt: md.timestampISO, filename: 'passwd', dateKey: 'undated' })]);
+  expect(videos).toEqual([
+    expect.objectContaining({ barcode: 'SF1', createdAt: md.timestampISO, filename: 'passwd', dateKey: 'undated' }),
+  ]);
 });
 
-it('never writes over another clip\'s file: a newcomer under a taken name goes under the next free one; the same clip sent again replaces its own', async () => {
+it("never writes over another clip's file: a newcomer under a taken name goes under the next free one; the same clip sent again replaces its own", async () => {
   const send = (meta: Record<string, unknown>, bytes: string) =>
-    fetch(`${desk.url}/api/upload/direct?fn=SF1_ship.mp4&md=${encodeURIComponent(JSON.stringify(meta))}`, { method: 'POST', body: Buffer.from(bytes) });
+    fetch(`${desk.url}/api/upload/direct?fn=SF1_ship.mp4&md=${encodeURIComponent(JSON.stringify(meta))}`, {
+      method: 'POST',
+      body: Buffer.from(bytes),
+    });
   const other = { ...md, timestampISO: '2025-03-05T05:00:00.000Z' };
-  for (const [meta, bytes] of [[md, 'first'], [other, 'second'], [md, 'first, burned']] as const) expect((await send(meta, bytes)).status).toBe(200);
+  for (const [meta, bytes] of [
+    [md, 'first'],
+    [other, 'second'],
+    [md, 'first, burned'],
+  ] as const)
+    expect((await send(meta, bytes)).status).toBe(200);
   expect(desk.files()).toEqual(['2025-03-05/SF1_ship-2.mp4', '2025-03-05/SF1_ship.mp4']);
   expect(fs.readFileSync(desk.filePath('2025-03-05/SF1_ship.mp4'), 'utf8')).toBe('first, burned');
   expect(fs.readFileSync(desk.filePath('2025-03-05/SF1_ship-2.mp4'), 'utf8')).toBe('second');
@@ -61,7 +75,10 @@ it.each([
 });
 
 it('refuses a body above its cap with 413 and keeps nothing', async () => {
-  const res = await fetch(`${desk.url}/api/upload/direct?fn=big.mp4`, { method: 'POST', body: Buffer.alloc(4096) }).catch(() => null);
+  const res = await fetch(`${desk.url}/api/upload/direct?fn=big.mp4`, {
+    method: 'POST',
+    body: Buffer.alloc(4096),
+  }).catch(() => null);
   expect(res?.status ?? 413).toBe(413);
   expect(desk.files()).toEqual([]);
 });
@@ -69,7 +86,11 @@ it('refuses a body above its cap with 413 and keeps nothing', async () => {
 it('answers CORS preflights and marks every answer for any origin', async () => {
   const pre = await fetch(`${desk.url}/api/ping`, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-korvani-device-id,x-korvani-device-token' },
+    headers: {
+      Origin: 'http://127.0.0.1:8081',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'x-korvani-device-id,x-korvani-device-token',
+    },
   });
   expect(pre.status).toBe(204);
   expect(pre.headers.get('access-control-allow-headers')).toBe('x-korvani-device-id,x-korvani-device-token');
@@ -77,14 +98,26 @@ it('answers CORS preflights and marks every answer for any origin', async () => 
 });
 
 it('keeps a resumable task across its restart and assembles the file the hash names', async () => {
-  const enroll = await fetch(`${desk.url}/api/v2/devices/enroll`, { method: 'POST', body: JSON.stringify({ deviceId: 'd1', deviceName: 'P' }) });
+  const enroll = await fetch(`${desk.url}/api/v2/devices/enroll`, {
+    method: 'POST',
+    body: JSON.stringify({ deviceId: 'd1', deviceName: 'P' }),
+  });
   const { deviceToken } = (await enroll.json()) as { deviceToken: string };
   const headers = { 'X-Korvani-Device-Id': 'd1', 'X-Korvani-Device-Token': deviceToken };
   const data = Buffer.from('0123456789');
   const fileSha = sha(data);
   const create = () =>
-    fetch(`${desk.url}/api/v2/uploads`, { method: 'POST', headers, body: JSON.stringify({ fileSha256: fileSha, totalBytes: 10, filename: 'SF1_ship.mp4', metadata: md }) }).then((r) => r.json());
-  const put = (offset: number, bytes: Buffer) => fetch(`${desk.url}/api/v2/uploads/${fileSha}/chunks?offset=${offset}`, { method: 'PUT', headers, body: new Uint8Array(bytes) });
+    fetch(`${desk.url}/api/v2/uploads`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ fileSha256: fileSha, totalBytes: 10, filename: 'SF1_ship.mp4', metadata: md }),
+    }).then((r) => r.json());
+  const put = (offset: number, bytes: Buffer) =>
+    fetch(`${desk.url}/api/v2/uploads/${fileSha}/chunks?offset=${offset}`, {
+      method: 'PUT',
+      headers,
+      body: new Uint8Array(bytes),
+    });
   expect(await create()).toEqual({ fileReady: false, receivedBytes: 0 });
   expect(await (await put(0, data.subarray(0, 4))).json()).toEqual({ receivedBytes: 4 });
   await desk.restart();
@@ -100,13 +133,21 @@ it('keeps a resumable task across its restart and assembles the file the hash na
   expect((await fetch(`${desk.url}/api/v2/uploads`, { method: 'POST', headers, body: '{}' })).status).toBe(401);
 });
 
-it('holds enrolments in ask mode until the desktop\'s user answers them', async () => {
+it("holds enrolments in ask mode until the desktop's user answers them", async () => {
   desk.setEnrollMode('ask');
-  const enrol = (deviceId: string) => fetch(`${desk.url}/api/v2/devices/enroll`, { method: 'POST', body: JSON.stringify({ deviceId, deviceName: 'Phone' }) });
+  const enrol = (deviceId: string) =>
+    fetch(`${desk.url}/api/v2/devices/enroll`, {
+      method: 'POST',
+      body: JSON.stringify({ deviceId, deviceName: 'Phone' }),
+    });
   const first = enrol('dev-1');
   while (desk.heldEnrolments() < 1) await new Promise((r) => setTimeout(r, 5));
   expect(desk.answerEnrolments(true)).toBe(1);
-  expect(await (await first).json()).toMatchObject({ approved: true, deviceToken: desk.tokens()['dev-1'], computerId: 'desk-1' });
+  expect(await (await first).json()).toMatchObject({
+    approved: true,
+    deviceToken: desk.tokens()['dev-1'],
+    computerId: 'desk-1',
+  });
   const second = enrol('dev-2');
   while (desk.heldEnrolments() < 1) await new Promise((r) => setTimeout(r, 5));
   desk.answerEnrolments(false);

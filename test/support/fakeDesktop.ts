@@ -107,7 +107,9 @@ export interface FakeDesktop {
   /** The requests of one route ("POST /api/ping") or one path ("/api/ping"). */
   requestsTo(routeOrPath: string): DesktopRequest[];
   identity: DesktopIdentity;
-  setIdentity(patch: Partial<Omit<DesktopIdentity, 'capabilities'>> & { capabilities?: Partial<DesktopCapabilities> }): void;
+  setIdentity(
+    patch: Partial<Omit<DesktopIdentity, 'capabilities'>> & { capabilities?: Partial<DesktopCapabilities> },
+  ): void;
   /** How enrolments are answered from now on (approve by default). */
   setEnrollMode(mode: EnrollMode): void;
   /** Enrolments held in 'ask' mode, waiting for the desktop's user. */
@@ -166,8 +168,14 @@ const TEXT_KEPT = 64 * 1024;
 
 /** A name a received file may be kept under: its last path segment, safe characters only. */
 export function safeBaseName(value: unknown, fallback = 'unnamed'): string {
-  const last = String(value ?? '').split(/[\\/]/).pop() ?? '';
-  const safe = last.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '').slice(0, 128);
+  const last =
+    String(value ?? '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  const safe = last
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 128);
   return safe === '' ? fallback : safe;
 }
 
@@ -240,7 +248,10 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   // Tokens and the video list live in the folder, so a restart keeps them as a real desktop would.
   const loadState = (): { tokens: Record<string, string>; videos: DesktopVideo[] } => {
     try {
-      const s = JSON.parse(fs.readFileSync(stateFile, 'utf8')) as { tokens?: Record<string, string>; videos?: DesktopVideo[] };
+      const s = JSON.parse(fs.readFileSync(stateFile, 'utf8')) as {
+        tokens?: Record<string, string>;
+        videos?: DesktopVideo[];
+      };
       return { tokens: s.tokens ?? {}, videos: Array.isArray(s.videos) ? s.videos : [] };
     } catch {
       return { tokens: {}, videos: [] };
@@ -261,7 +272,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
   const receivedOf = (sha: string) => (fs.existsSync(taskPart(sha)) ? fs.statSync(taskPart(sha)).size : 0);
 
   const fileFor = (dateKey: unknown, name: unknown) => path.join(filesDir, safeDateKey(dateKey), safeBaseName(name));
-  const sameClip = (v: DesktopVideo, md: Record<string, unknown>) => v.barcode === text(md.barcode) && v.type === text(md.type) && v.createdAt === text(md.timestampISO);
+  const sameClip = (v: DesktopVideo, md: Record<string, unknown>) =>
+    v.barcode === text(md.barcode) && v.type === text(md.type) && v.createdAt === text(md.timestampISO);
   /**
    * Where a received clip is kept. A name another clip's file holds is not written over: the
    * newcomer goes under the first free "stem-N" name. The same clip sent again replaces its file.
@@ -272,7 +284,9 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     const stem = wanted.slice(0, wanted.length - ext.length);
     for (let n = 1; ; n++) {
       const at = n === 1 ? wanted : `${stem}-${n}${ext}`;
-      const owner = state.videos.find((v) => v.filename === path.basename(at) && v.dateKey === path.basename(path.dirname(at)));
+      const owner = state.videos.find(
+        (v) => v.filename === path.basename(at) && v.dateKey === path.basename(path.dirname(at)),
+      );
       if (!fs.existsSync(at) || !owner || sameClip(owner, md)) return at;
     }
   };
@@ -286,17 +300,28 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       note: text(md.note),
       size: fs.statSync(file).size,
     };
-    state.videos = [...state.videos.filter((v) => !(v.filename === video.filename && v.dateKey === video.dateKey)), video];
+    state.videos = [
+      ...state.videos.filter((v) => !(v.filename === video.filename && v.dateKey === video.dateKey)),
+      video,
+    ];
     saveState();
   };
   const findVideo = (body: Record<string, unknown>) =>
-    state.videos.find((v) => v.filename === safeBaseName(body.filename) && v.dateKey === safeDateKey(body.dateKey) && (!body.type || v.type === body.type));
+    state.videos.find(
+      (v) =>
+        v.filename === safeBaseName(body.filename) &&
+        v.dateKey === safeDateKey(body.dateKey) &&
+        (!body.type || v.type === body.type),
+    );
 
   const approve = (deviceId: string): [number, unknown] => {
     const token = `dtok-${crypto.randomBytes(12).toString('hex')}`;
     state.tokens = { ...state.tokens, [deviceId]: token };
     saveState();
-    return [200, { approved: true, deviceToken: token, computerId: identity.computerId, computerName: identity.computerName }];
+    return [
+      200,
+      { approved: true, deviceToken: token, computerId: identity.computerId, computerName: identity.computerName },
+    ];
   };
   const asked: { deviceId: string; answer: (status: number, body: unknown) => void }[] = [];
 
@@ -305,7 +330,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     const token = text(headers['x-korvani-device-token']);
     return id !== '' && token !== '' && state.tokens[id] === token;
   };
-  const carriesPairing = (headers: http.IncomingHttpHeaders) => 'x-korvani-device-id' in headers || 'x-korvani-device-token' in headers;
+  const carriesPairing = (headers: http.IncomingHttpHeaders) =>
+    'x-korvani-device-id' in headers || 'x-korvani-device-token' in headers;
 
   const cors = (req: http.IncomingMessage): Record<string, string> => ({
     'Access-Control-Allow-Origin': '*',
@@ -313,23 +339,44 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     ...(req.method === 'OPTIONS'
       ? {
           'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
-          'Access-Control-Allow-Headers': text(req.headers['access-control-request-headers']) || 'Content-Type, X-Korvani-MD, X-Korvani-Device-Id, X-Korvani-Device-Token',
+          'Access-Control-Allow-Headers':
+            text(req.headers['access-control-request-headers']) ||
+            'Content-Type, X-Korvani-MD, X-Korvani-Device-Id, X-Korvani-Device-Token',
           'Access-Control-Max-Age': '600',
-          ...(req.headers['access-control-request-private-network'] ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+          ...(req.headers['access-control-request-private-network']
+            ? { 'Access-Control-Allow-Private-Network': 'true' }
+            : {}),
         }
       : {}),
   });
 
-  const send = (req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+  const send = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     if (res.destroyed || res.headersSent) return;
     const raw = typeof body === 'string';
     // No kept-alive sockets: a restart or close never leaves a client holding a dead one.
-    res.writeHead(status, { 'Content-Type': raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', Connection: 'close', ...cors(req), ...headers });
+    res.writeHead(status, {
+      'Content-Type': raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+      Connection: 'close',
+      ...cors(req),
+      ...headers,
+    });
     res.end(raw ? body : JSON.stringify(body ?? {}));
   };
 
   /** The desktop's own answer once the body is in. */
-  const handle = (route: string, urlPath: string, query: Record<string, string>, req: http.IncomingMessage, body: Received): [number, unknown] => {
+  const handle = (
+    route: string,
+    urlPath: string,
+    query: Record<string, string>,
+    req: http.IncomingMessage,
+    body: Received,
+  ): [number, unknown] => {
     const json = () => parseJson(body.file, body.length);
     const sha = urlPath.split('/')[4];
     switch (route) {
@@ -338,7 +385,9 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       case 'GET /api/info':
         return [200, { ...identity, capabilities: { ...identity.capabilities } }];
       case 'POST /api/ping':
-        return carriesPairing(req.headers) && !paired(req.headers) ? [401, { error: 'unauthorized' }] : [200, { ok: true }];
+        return carriesPairing(req.headers) && !paired(req.headers)
+          ? [401, { error: 'unauthorized' }]
+          : [200, { ok: true }];
       case 'GET /api/videos':
         return [200, { videos: listWithSizes ? state.videos : state.videos.map(({ size: _size, ...item }) => item) }];
       case 'POST /api/v2/devices/enroll': {
@@ -362,13 +411,16 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       case 'POST /api/upload/chunk': {
         const ci = Number(query.ci);
         const tc = Number(query.tc);
-        if (!query.fileId || !Number.isInteger(ci) || !Number.isInteger(tc) || ci < 0 || ci >= tc) return [400, { error: 'bad-chunk' }];
+        if (!query.fileId || !Number.isInteger(ci) || !Number.isInteger(tc) || ci < 0 || ci >= tc)
+          return [400, { error: 'bad-chunk' }];
         const folder = path.join(chunksDir, safeBaseName(query.fileId));
         fs.mkdirSync(folder, { recursive: true });
         fs.renameSync(body.file, path.join(folder, String(ci)));
         const info = { tc, fn: query.fn ?? '', ...(ci === 0 ? { md: metadataOf(query, req.headers) } : {}) };
         const infoFile = path.join(folder, 'info.json');
-        const previous = fs.existsSync(infoFile) ? (JSON.parse(fs.readFileSync(infoFile, 'utf8')) as Record<string, unknown>) : {};
+        const previous = fs.existsSync(infoFile)
+          ? (JSON.parse(fs.readFileSync(infoFile, 'utf8')) as Record<string, unknown>)
+          : {};
         fs.writeFileSync(infoFile, JSON.stringify({ ...previous, ...info }));
         return [200, { success: true }];
       }
@@ -376,7 +428,11 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         const fileId = text(json()?.fileId);
         const folder = path.join(chunksDir, safeBaseName(fileId));
         if (!fileId || !fs.existsSync(path.join(folder, 'info.json'))) return [404, { error: 'no such transfer' }];
-        const info = JSON.parse(fs.readFileSync(path.join(folder, 'info.json'), 'utf8')) as { tc: number; fn: string; md?: Record<string, unknown> };
+        const info = JSON.parse(fs.readFileSync(path.join(folder, 'info.json'), 'utf8')) as {
+          tc: number;
+          fn: string;
+          md?: Record<string, unknown>;
+        };
         const parts = Array.from({ length: info.tc }, (_, i) => path.join(folder, String(i)));
         if (parts.some((p) => !fs.existsSync(p))) return [400, { error: 'chunks missing' }];
         const md = info.md ?? {};
@@ -401,10 +457,17 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         if (!isSha(fileSha) || !Number.isInteger(totalBytes) || totalBytes <= 0) return [400, { error: 'bad-request' }];
         const metadata = b?.metadata && typeof b.metadata === 'object' ? (b.metadata as Record<string, unknown>) : {};
         const target = placeFor(metadata, b?.filename);
-        if (fs.existsSync(target) && crypto.createHash('sha256').update(fs.readFileSync(target)).digest('hex') === fileSha) {
+        if (
+          fs.existsSync(target) &&
+          crypto.createHash('sha256').update(fs.readFileSync(target)).digest('hex') === fileSha
+        ) {
           return [200, { fileReady: true, receivedBytes: totalBytes }];
         }
-        if (!readTask(fileSha)) fs.writeFileSync(taskMeta(fileSha), JSON.stringify({ totalBytes, filename: text(b?.filename), metadata } satisfies Task));
+        if (!readTask(fileSha))
+          fs.writeFileSync(
+            taskMeta(fileSha),
+            JSON.stringify({ totalBytes, filename: text(b?.filename), metadata } satisfies Task),
+          );
         return [200, { fileReady: false, receivedBytes: receivedOf(fileSha) }];
       }
       case 'PUT /api/v2/uploads/:sha/chunks': {
@@ -422,7 +485,9 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
         const task = isSha(sha) ? readTask(sha) : null;
         if (!task || !isSha(sha)) return [404, { error: 'no such task' }];
         const part = taskPart(sha);
-        const digest = fs.existsSync(part) ? crypto.createHash('sha256').update(fs.readFileSync(part)).digest('hex') : '';
+        const digest = fs.existsSync(part)
+          ? crypto.createHash('sha256').update(fs.readFileSync(part)).digest('hex')
+          : '';
         if (digest !== sha) return [409, { success: false, error: 'sha256-mismatch' }];
         const target = placeFor(task.metadata, task.filename);
         fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -475,17 +540,26 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     }
   };
 
-  const takeReply = (route: string, seen: { path: string; query: Record<string, string> }): DesktopReply | undefined => {
+  const takeReply = (
+    route: string,
+    seen: { path: string; query: Record<string, string> },
+  ): DesktopReply | undefined => {
     const next = queued.get(route)?.shift();
     if (next) return next;
     const kept = standing.get(route);
     return kept && (!kept.when || kept.when(seen)) ? kept : undefined;
   };
 
-  const answerScripted = (req: http.IncomingMessage, res: http.ServerResponse, request: DesktopRequest, reply: DesktopReply) => {
+  const answerScripted = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    request: DesktopRequest,
+    reply: DesktopReply,
+  ) => {
     if (reply.hold) return;
     const go = () => {
-      const body = typeof reply.body === 'function' ? (reply.body as (r: DesktopRequest) => unknown)(request) : reply.body;
+      const body =
+        typeof reply.body === 'function' ? (reply.body as (r: DesktopRequest) => unknown)(request) : reply.body;
       send(req, res, reply.status ?? 200, body ?? {}, reply.headers);
     };
     if (reply.delayMs && reply.delayMs > 0) {
@@ -561,7 +635,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
           const deviceId = route === 'POST /api/v2/devices/enroll' ? text(parseJson(file, length)?.deviceId) : '';
           if (method === 'OPTIONS') send(req, res, 204, '');
           else if (reply && !reply.own) answerScripted(req, res, request, reply);
-          else if (deviceId && enrollMode === 'ask') asked.push({ deviceId, answer: (status, body) => send(req, res, status, body) });
+          else if (deviceId && enrollMode === 'ask')
+            asked.push({ deviceId, answer: (status, body) => send(req, res, status, body) });
           else {
             const [status, body] = handle(route, urlPath, query, req, { file, length, sha256: request.sha256 });
             send(req, res, status, body);
@@ -642,7 +717,8 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
     dir,
     requests,
     datagrams,
-    requestsTo: (key) => requests.filter((r) => (key.includes(' ') ? r.route === key : r.path === key && r.method !== 'OPTIONS')),
+    requestsTo: (key) =>
+      requests.filter((r) => (key.includes(' ') ? r.route === key : r.path === key && r.method !== 'OPTIONS')),
     identity,
     setIdentity(patch) {
       Object.assign(identity, { ...patch, capabilities: { ...identity.capabilities, ...patch.capabilities } });

@@ -138,13 +138,15 @@ export async function startFakeWebdav(options: { username: string; password: str
         return;
       }
       if (forced) {
-        if (method === 'PUT' && forced.keepBytes !== undefined) peer.files.set(path, body.subarray(0, forced.keepBytes));
+        if (method === 'PUT' && forced.keepBytes !== undefined)
+          peer.files.set(path, body.subarray(0, forced.keepBytes));
         answer(forced.status ?? 500);
         return;
       }
       switch (method) {
         case 'PROPFIND':
-          if (peer.files.has(path) || peer.folders.has(path)) answer(207, multistatus(path), { 'Content-Type': 'application/xml; charset=utf-8' });
+          if (peer.files.has(path) || peer.folders.has(path))
+            answer(207, multistatus(path), { 'Content-Type': 'application/xml; charset=utf-8' });
           else answer(404);
           return;
         case 'MKCOL':

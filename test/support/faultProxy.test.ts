@@ -54,7 +54,11 @@ afterEach(async () => {
 
 const send = (method: string, path: string, body: Buffer, headers: Record<string, string> = {}) =>
   new Promise<{ status: number; length: number } | { error: string }>((resolve) => {
-    const req = http.request(`${proxy.url}${path}`, { method, headers: { ...headers, 'Content-Length': body.length }, agent: false });
+    const req = http.request(`${proxy.url}${path}`, {
+      method,
+      headers: { ...headers, 'Content-Length': body.length },
+      agent: false,
+    });
     req.on('response', (res) => {
       let length = 0;
       res.on('data', (c: Buffer) => (length += c.length));
@@ -73,9 +77,22 @@ test('forwards untouched, rewriting Host and a Destination that names the proxy,
   const answer = await send('MOVE', '/a%20b?x=1', Buffer.from('hello'), { Destination: `${proxy.url}/c%E5%8F%91` });
   expect(answer).toEqual({ status: 201, length: 1000 });
   expect(seen).toEqual([
-    { line: 'MOVE /a%20b?x=1', host: new URL(peerUrl).host, destination: `${peerUrl}/c%E5%8F%91`, bytes: 5, complete: true },
+    {
+      line: 'MOVE /a%20b?x=1',
+      host: new URL(peerUrl).host,
+      destination: `${peerUrl}/c%E5%8F%91`,
+      bytes: 5,
+      complete: true,
+    },
   ]);
-  expect(proxy.log[0]).toMatchObject({ method: 'MOVE', rawPath: '/a%20b?x=1', path: '/a b', action: 'forward', status: 201, forwardedBytes: 5 });
+  expect(proxy.log[0]).toMatchObject({
+    method: 'MOVE',
+    rawPath: '/a%20b?x=1',
+    path: '/a b',
+    action: 'forward',
+    status: 201,
+    forwardedBytes: 5,
+  });
   expect(proxy.forwardedLines()).toEqual(['MOVE /a b']);
 });
 

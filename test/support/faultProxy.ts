@@ -250,7 +250,8 @@ export async function startFaultProxy(target: string, options: { port?: number }
     url: selfOrigin,
     port,
     log,
-    forwardedLines: () => log.filter((e) => e.action !== 'stall' && e.action !== 'refuse').map((e) => `${e.method} ${e.path}`),
+    forwardedLines: () =>
+      log.filter((e) => e.action !== 'stall' && e.action !== 'refuse').map((e) => `${e.method} ${e.path}`),
     fault: add,
     next: (n, action) => add({ action, times: n }),
     heal() {

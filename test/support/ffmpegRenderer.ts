@@ -48,10 +48,24 @@ export function createFfmpegRenderer(): WatermarkRenderer {
         return `drawtext=fontfile=${WATERMARK_FONT}:textfile=${file}:fontcolor=${ffColour(style.fill)}:fontsize=h/14:x=w/25:y=h/25+${i}*h/12${outline}`;
       });
       await runTool('ffmpeg', [
-        '-y', '-v', 'error', '-i', job.inputPath,
-        '-vf', filters.join(','),
-        '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'copy',
-        '-f', 'mp4', job.outputPath,
+        '-y',
+        '-v',
+        'error',
+        '-i',
+        job.inputPath,
+        '-vf',
+        filters.join(','),
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-pix_fmt',
+        'yuv420p',
+        '-c:a',
+        'copy',
+        '-f',
+        'mp4',
+        job.outputPath,
       ]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -33,5 +33,8 @@ export function createImageExportStandIn(): ImageExportStandIn {
 }
 
 export const pngDrawing = (bytes: string, withHead = true): StandInDrawing => ({
-  answer: { kind: 'png', base64: `${withHead ? 'data:image/png;base64,' : ''}${Buffer.from(bytes).toString('base64')}` },
+  answer: {
+    kind: 'png',
+    base64: `${withHead ? 'data:image/png;base64,' : ''}${Buffer.from(bytes).toString('base64')}`,
+  },
 });

@@ -63,7 +63,8 @@ function startUpload(request: UploadRequest): UploadTask {
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const out: Record<string, string> = {};
-        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+        for (const [k, v] of Object.entries(res.headers))
+          if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
         finish(null, { status: res.statusCode ?? 0, headers: out, body: Buffer.concat(chunks).toString('utf8') });
       });
       res.on('error', (e) => finish(new TransferError('E_NETWORK', e.message)));
@@ -106,7 +107,10 @@ function startUpload(request: UploadRequest): UploadTask {
       }
     })();
     if (request.timeoutMs && request.timeoutMs > 0) {
-      timer = setTimeout(() => fail(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`)), request.timeoutMs);
+      timer = setTimeout(
+        () => fail(new TransferError('E_TIMEOUT', `no answer within ${request.timeoutMs} ms`)),
+        request.timeoutMs,
+      );
     }
   });
   return {

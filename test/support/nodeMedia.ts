@@ -1,4 +1,12 @@
-import type { AudioMode, AudioPort, AudioSource, LoadedSound, OrientationPort, ScreenLock, VolumePort } from '@/platform';
+import type {
+  AudioMode,
+  AudioPort,
+  AudioSource,
+  LoadedSound,
+  OrientationPort,
+  ScreenLock,
+  VolumePort,
+} from '@/platform';
 
 // Node stand-ins for sound playback, the screen lock and the media volume: they keep what they
 // were asked, answer as the phone would, and fail on request.

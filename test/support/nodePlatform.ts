@@ -4,12 +4,31 @@ import path from 'node:path';
 import { setPlatform, type AppStateStatus, type FileTransferPort, type Platform } from '@/platform';
 import { resetKeepAwakeForTest } from '@/platform/keepAwake';
 import { dateNowClock } from './clock';
-import { createMemoryKeyValue, createMemorySecureStore, type FaultySecureStore, type MemoryKeyValue } from './memoryStores';
+import {
+  createMemoryKeyValue,
+  createMemorySecureStore,
+  type FaultySecureStore,
+  type MemoryKeyValue,
+} from './memoryStores';
 import { createNodeFs, type NodeFs } from './nodeFs';
-import { createNodeAudio, createNodeOrientation, createNodeVolume, type NodeAudio, type NodeOrientation, type NodeVolume } from './nodeMedia';
+import {
+  createNodeAudio,
+  createNodeOrientation,
+  createNodeVolume,
+  type NodeAudio,
+  type NodeOrientation,
+  type NodeVolume,
+} from './nodeMedia';
 import { createNodeFileTransfer } from './nodeFileTransfer';
 import { createNodeMediaStore, type NodeMediaStore } from './nodeMediaStore';
-import { createFakeNetwork, createFakeStoreReview, createNodeShare, type FakeNetwork, type FakeStoreReview, type NodeShare } from './nodePorts';
+import {
+  createFakeNetwork,
+  createFakeStoreReview,
+  createNodeShare,
+  type FakeNetwork,
+  type FakeStoreReview,
+  type NodeShare,
+} from './nodePorts';
 import { createNodeSqlite } from './nodeSqlite';
 
 export interface FakeAppState {
@@ -102,7 +121,11 @@ export function installNodePlatform(options: { external?: boolean; overrides?: P
         osBuildFingerprint: 'google/shiba/shiba:14/AP1A/1:user/release-keys',
         totalMemory: 8_000_000_000,
       }),
-      application: () => ({ nativeApplicationVersion: '1.4.2', nativeBuildVersion: '120', applicationId: 'com.korvani.app' }),
+      application: () => ({
+        nativeApplicationVersion: '1.4.2',
+        nativeBuildVersion: '120',
+        applicationId: 'com.korvani.app',
+      }),
       androidId: () => androidId,
     },
     keepAwake: {

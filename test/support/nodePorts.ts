@@ -39,7 +39,12 @@ export const WIFI_STATE: NetworkState = {
   details: { isConnectionExpensive: false, ssid: null, cellularGeneration: null, ipAddress: '192.168.1.23' },
 };
 
-export const OFFLINE_STATE: NetworkState = { isConnected: false, isInternetReachable: false, type: 'none', details: null };
+export const OFFLINE_STATE: NetworkState = {
+  isConnected: false,
+  isInternetReachable: false,
+  type: 'none',
+  details: null,
+};
 
 export interface FakeNetwork extends NetworkStatePort {
   /** Moves to a state and tells the listeners; an Error makes the next reads fail. */

@@ -24,7 +24,10 @@ export interface RedirectPeer {
   close(): Promise<void>;
 }
 
-function recorder(seen: SeenRequest[], answer: (req: http.IncomingMessage, res: http.ServerResponse) => void): http.Server {
+function recorder(
+  seen: SeenRequest[],
+  answer: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+): http.Server {
   return http.createServer((req, res) => {
     let bodyLength = 0;
     req.on('data', (c: Buffer) => (bodyLength += c.length));

@@ -13,7 +13,12 @@ const ROOT = path.resolve(__dirname, '../..');
  * promise settles to) comes back. `stubs` are plain JavaScript files put in place of modules that a
  * source imports but the expression never reaches (paths from the root, ".js").
  */
-export function evaluateInZone<T>(zone: string, sources: string[], expression: string, stubs: Record<string, string> = {}): T {
+export function evaluateInZone<T>(
+  zone: string,
+  sources: string[],
+  expression: string,
+  stubs: Record<string, string> = {},
+): T {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-zone-'));
   try {
     for (const src of sources) {
@@ -23,7 +28,10 @@ export function evaluateInZone<T>(zone: string, sources: string[], expression: s
       const target = path.join(dir, src.replace(/\.tsx?$/, '.js'));
       // `@/x` is `src/x`; a plain Node has no such alias, so it becomes a relative path here.
       const local = out.replace(/require\("@\/([^"]+)"\)/g, (_m, rest: string) => {
-        const rel = path.relative(path.dirname(target), path.join(dir, 'src', rest)).split(path.sep).join('/');
+        const rel = path
+          .relative(path.dirname(target), path.join(dir, 'src', rest))
+          .split(path.sep)
+          .join('/');
         return `require(${JSON.stringify(rel.startsWith('.') ? rel : `./${rel}`)})`;
       });
       fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -35,7 +43,10 @@ export function evaluateInZone<T>(zone: string, sources: string[], expression: s
     }
     const script = `const r = (p) => require(require('path').join(${JSON.stringify(dir)}, p));
 Promise.resolve((${expression})).then((v) => process.stdout.write(JSON.stringify(v)));`;
-    const text = execFileSync(process.execPath, ['-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
+    const text = execFileSync(process.execPath, ['-e', script], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
     return JSON.parse(text) as T;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

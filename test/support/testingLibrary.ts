@@ -19,14 +19,17 @@ export async function render(ui: ReactElement, options?: RenderOptions) {
 }
 
 // The screen of the last render, with its rerender and unmount asynchronous as render's own.
-export const screen = new Proxy({} as typeof rtl.screen & { rerender: (ui: ReactElement) => Promise<void>; unmount: () => Promise<void> }, {
-  get(_target, key) {
-    const current = rtl.screen as unknown as Record<PropertyKey, unknown>;
-    if (key === 'rerender' || key === 'update') return current.rerenderAsync;
-    if (key === 'unmount') return current.unmountAsync;
-    return current[key];
+export const screen = new Proxy(
+  {} as typeof rtl.screen & { rerender: (ui: ReactElement) => Promise<void>; unmount: () => Promise<void> },
+  {
+    get(_target, key) {
+      const current = rtl.screen as unknown as Record<PropertyKey, unknown>;
+      if (key === 'rerender' || key === 'update') return current.rerenderAsync;
+      if (key === 'unmount') return current.unmountAsync;
+      return current[key];
+    },
   },
-});
+);
 
 export const fireEvent = Object.assign(
   (element: Instance, eventName: EventName, ...data: unknown[]) => rtl.fireEventAsync(element, eventName, ...data),

@@ -25,7 +25,12 @@ const nextTurn = () => new Promise<void>((r) => setImmediate(r));
  * `limitMs` of real time. For answers from real sockets, not for waiting out time: it never moves a
  * fake clock. `turn` is one turn of the loop (a rendering test wraps it in act()).
  */
-export async function waitUntil(done: () => boolean, what = 'the condition', limitMs = REAL_WAIT_MS, turn: () => Promise<void> = nextTurn): Promise<void> {
+export async function waitUntil(
+  done: () => boolean,
+  what = 'the condition',
+  limitMs = REAL_WAIT_MS,
+  turn: () => Promise<void> = nextTurn,
+): Promise<void> {
   const start = realNow();
   while (!done()) {
     if (Number(realNow() - start) / 1e6 > limitMs) throw new Error(`waited ${limitMs} ms for ${what}`);

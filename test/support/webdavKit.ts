@@ -24,7 +24,11 @@ export async function startProxiedServer(kind: WebdavServerKind): Promise<Proxie
     url: `${proxy.url}${server.url.slice(origin.length)}`,
     async raw(method, path, body, headers = {}) {
       const segments = path.split('/').filter(Boolean).map(encodeURIComponent).join('/');
-      const res = await fetch(`${server.url}/${segments}`, { method, headers: { Authorization: auth, ...headers }, body: body as BodyInit | undefined });
+      const res = await fetch(`${server.url}/${segments}`, {
+        method,
+        headers: { Authorization: auth, ...headers },
+        body: body as BodyInit | undefined,
+      });
       await res.arrayBuffer();
       return res.status;
     },

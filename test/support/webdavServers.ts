@@ -66,7 +66,8 @@ export function requireServerProgram(kind: WebdavServerKind): string {
   const { program, pkg } = PACKAGES[kind];
   const found = kind === 'apache' && fs.existsSync(APACHE_BIN) ? APACHE_BIN : which(program);
   if (!found) throw new Error(`${program} is missing: install the Debian package ${pkg} (apt-get install -y ${pkg})`);
-  if (kind === 'apache' && !which('htpasswd')) throw new Error('htpasswd is missing: install the Debian package apache2-utils');
+  if (kind === 'apache' && !which('htpasswd'))
+    throw new Error('htpasswd is missing: install the Debian package apache2-utils');
   return found;
 }
 
@@ -84,7 +85,14 @@ async function freePort(): Promise<number> {
 /** True once the server on that port refuses a login-less PROPFIND with its own realm (not some other program's). */
 const answersAsItself = (port: number, path: string, realm: string) =>
   new Promise<boolean>((resolve) => {
-    const req = http.request({ host: '127.0.0.1', port, path, method: 'PROPFIND', headers: { Depth: '0' }, timeout: 1000 });
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      path,
+      method: 'PROPFIND',
+      headers: { Depth: '0' },
+      timeout: 1000,
+    });
     req.once('response', (res) => {
       res.resume();
       resolve(res.statusCode === 401 && String(res.headers['www-authenticate'] ?? '').includes(realm));
@@ -99,13 +107,17 @@ function workerAccount(): { uid: number; gid: number; user: string; group: strin
   if (typeof process.getuid !== 'function' || process.getuid() !== 0) return null;
   const id = spawnSync('id', ['-u', 'www-data'], { encoding: 'utf8' });
   const gid = spawnSync('id', ['-g', 'www-data'], { encoding: 'utf8' });
-  if (id.status !== 0 || gid.status !== 0) throw new Error('running as root, but there is no www-data user for the server to run as');
+  if (id.status !== 0 || gid.status !== 0)
+    throw new Error('running as root, but there is no www-data user for the server to run as');
   return { uid: Number(id.stdout.trim()), gid: Number(gid.stdout.trim()), user: 'www-data', group: 'www-data' };
 }
 
 function writeHtpasswd(file: string, username: string, password: string): void {
   // -i reads the password from standard input; -B is bcrypt (rclone reads it too).
-  const made = spawnSync('htpasswd', ['-i', '-B', '-C', '5', '-c', file, username], { input: password, encoding: 'utf8' });
+  const made = spawnSync('htpasswd', ['-i', '-B', '-C', '5', '-c', file, username], {
+    input: password,
+    encoding: 'utf8',
+  });
   if (made.status !== 0) throw new Error(`htpasswd failed: ${made.stderr}`);
 }
 
@@ -118,8 +130,27 @@ const CORS_HEADERS = [
   'Header always merge Vary Origin',
 ];
 
-function apacheConfig(dir: string, port: number, davRoot: string, realm: string, cors: boolean, worker: ReturnType<typeof workerAccount>): string {
-  const modules = ['mpm_event', 'authn_core', 'authn_file', 'authz_core', 'authz_user', 'auth_basic', 'dav', 'dav_fs', 'alias', 'headers', 'setenvif'];
+function apacheConfig(
+  dir: string,
+  port: number,
+  davRoot: string,
+  realm: string,
+  cors: boolean,
+  worker: ReturnType<typeof workerAccount>,
+): string {
+  const modules = [
+    'mpm_event',
+    'authn_core',
+    'authn_file',
+    'authz_core',
+    'authz_user',
+    'auth_basic',
+    'dav',
+    'dav_fs',
+    'alias',
+    'headers',
+    'setenvif',
+  ];
   return [
     `ServerRoot "${dir}"`,
     `DefaultRuntimeDir "${dir}/run"`,
@@ -158,7 +189,14 @@ function apacheConfig(dir: string, port: number, davRoot: string, realm: string,
   ].join('\n');
 }
 
-async function waitReady(child: ChildProcess, port: number, path: string, realm: string, logs: () => string, name: string): Promise<void> {
+async function waitReady(
+  child: ChildProcess,
+  port: number,
+  path: string,
+  realm: string,
+  logs: () => string,
+  name: string,
+): Promise<void> {
   const started = Date.now();
   let exited: number | null = null;
   child.once('exit', (code) => (exited = code ?? -1));
@@ -210,9 +248,13 @@ async function startApache(options: WebdavServerOptions, username: string, passw
   const realm = path.basename(dir);
   fs.writeFileSync(conf, apacheConfig(dir, port, davRoot, realm, options.cors === true, worker));
   let stderr = '';
-  const child = spawn(bin, ['-f', conf, '-DFOREGROUND'], { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, LANG: 'C' } });
+  const child = spawn(bin, ['-f', conf, '-DFOREGROUND'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, LANG: 'C' },
+  });
   child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
-  const logs = () => `${stderr}${readLog(path.join(dir, 'logs', 'error.log'))}${readLog(path.join(dir, 'logs', 'access.log'))}`;
+  const logs = () =>
+    `${stderr}${readLog(path.join(dir, 'logs', 'error.log'))}${readLog(path.join(dir, 'logs', 'access.log'))}`;
   const stop = stopper(child, dir);
   try {
     await waitReady(child, port, '/dav/', realm, logs, 'apache2');
@@ -233,7 +275,23 @@ async function startRclone(options: WebdavServerOptions, username: string, passw
   fs.writeFileSync(path.join(dir, 'rclone.conf'), '');
   const port = options.port ?? (await freePort());
   const logFile = path.join(dir, 'rclone.log');
-  const args = ['serve', 'webdav', davRoot, '--addr', `127.0.0.1:${port}`, '--htpasswd', path.join(dir, 'htpasswd'), '--realm', path.basename(dir), '--config', path.join(dir, 'rclone.conf'), '--log-file', logFile, '--log-level', 'NOTICE'];
+  const args = [
+    'serve',
+    'webdav',
+    davRoot,
+    '--addr',
+    `127.0.0.1:${port}`,
+    '--htpasswd',
+    path.join(dir, 'htpasswd'),
+    '--realm',
+    path.basename(dir),
+    '--config',
+    path.join(dir, 'rclone.conf'),
+    '--log-file',
+    logFile,
+    '--log-level',
+    'NOTICE',
+  ];
   let stderr = '';
   const child = spawn(bin, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   child.stderr?.on('data', (c: Buffer) => (stderr += c.toString()));
@@ -249,10 +307,14 @@ async function startRclone(options: WebdavServerOptions, username: string, passw
 }
 
 /** Starts a server of that kind with the test account (or the one given). */
-export async function startWebdavServer(kind: WebdavServerKind, options: WebdavServerOptions = {}): Promise<WebdavServer> {
+export async function startWebdavServer(
+  kind: WebdavServerKind,
+  options: WebdavServerOptions = {},
+): Promise<WebdavServer> {
   const username = options.username ?? WEBDAV_TEST_USER;
   const password = options.password ?? WEBDAV_TEST_PASSWORD;
-  const start = () => (kind === 'apache' ? startApache(options, username, password) : startRclone(options, username, password));
+  const start = () =>
+    kind === 'apache' ? startApache(options, username, password) : startRclone(options, username, password);
   // A free port found is free only until someone else takes it: another try takes another one.
   for (let attempt = 1; ; attempt++) {
     try {

@@ -9,7 +9,8 @@ import { getTokenData, getValidToken } from './baiduToken';
 
 export const BAIDU_ACCOUNT_KEY = 'baidupan_account';
 
-const ukText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '');
+const ukText = (v: unknown): string =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
 
 async function keptFor(accessToken: string): Promise<string> {
   try {

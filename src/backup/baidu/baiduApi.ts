@@ -75,14 +75,17 @@ const numberOr0 = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export const networkError = (status?: number) => new BaiduError(t('cloud.err.networkError'), { code: 'NETWORK_ERROR', status });
+export const networkError = (status?: number) =>
+  new BaiduError(t('cloud.err.networkError'), { code: 'NETWORK_ERROR', status });
 const badResponse = () => new BaiduError(t('cloud.err.unknown'), { code: 'BAD_RESPONSE' });
 
 /** The errno's text from the map, else Baidu's own message, else a developer text with the number. */
 export function buildErrnoError(errno: unknown, body: Json = {}): BaiduError {
   const n = Number(errno);
   const key = Number.isFinite(n) ? ERRNO_MAP[n] : undefined;
-  const message = key ? t(key) : textOf(body.errmsg) || textOf(body.show_msg) || `百度 API 错误 (errno=${textOf(errno)})`;
+  const message = key
+    ? t(key)
+    : textOf(body.errmsg) || textOf(body.show_msg) || `百度 API 错误 (errno=${textOf(errno)})`;
   return new BaiduError(message, { code: textOf(errno), errno: Number.isFinite(n) ? n : undefined });
 }
 
@@ -93,14 +96,18 @@ function judgeAnswer(status: number, raw: string): Json {
     if (failedCode(body.errno)) throw buildErrnoError(body.errno, body);
     if (failedCode(body.error_code)) {
       const code = textOf(body.error_code);
-      throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, { code, status });
+      throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, {
+        code,
+        status,
+      });
     }
   }
   if (!isOkStatus(status) || !body) throw networkError(status);
   return body;
 }
 
-const withToken = (url: string, token: string) => `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
+const withToken = (url: string, token: string) =>
+  `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
 
 /** One REST call within the request deadline; no answer in time is no answer. */
 async function call(url: string, init: PeerRequestInit): Promise<Json> {
@@ -124,10 +131,16 @@ function apiPost(url: string, params: [string, string | number][], token: string
   });
 }
 
-const blockListText = (blockList: readonly string[] | string) => (typeof blockList === 'string' ? blockList : JSON.stringify(blockList));
+const blockListText = (blockList: readonly string[] | string) =>
+  typeof blockList === 'string' ? blockList : JSON.stringify(blockList);
 
 /** Announces the file; `returnType` 2: Baidu already holds the content and has created the file. */
-export async function precreate(path: string, size: number, blockList: readonly string[] | string, token: string): Promise<{ uploadid: string; returnType: number }> {
+export async function precreate(
+  path: string,
+  size: number,
+  blockList: readonly string[] | string,
+  token: string,
+): Promise<{ uploadid: string; returnType: number }> {
   const body = await apiPost(
     baiduUrls().API_PRECREATE,
     [
@@ -167,7 +180,12 @@ export async function createFile(
     ],
     token,
   );
-  const fsId = typeof body.fs_id === 'number' ? body.fs_id : typeof body.fs_id === 'string' && /^\d+$/.test(body.fs_id) ? Number(body.fs_id) : Number.NaN;
+  const fsId =
+    typeof body.fs_id === 'number'
+      ? body.fs_id
+      : typeof body.fs_id === 'string' && /^\d+$/.test(body.fs_id)
+        ? Number(body.fs_id)
+        : Number.NaN;
   if (!Number.isFinite(fsId)) throw badResponse();
   return { fsId, md5: textOf(body.md5), path: textOf(body.path) || path };
 }
@@ -184,7 +202,12 @@ export async function getQuota(token: string): Promise<BaiduStorageSpace> {
   const total = numberOr0(body.total);
   const used = numberOr0(body.used);
   // what is left lies between none and the whole space, whatever a negative or huge used says
-  return { total, free: numberOr0(body.free), used, remaining: Math.max(0, Math.min(total, total - Math.max(0, used))) };
+  return {
+    total,
+    free: numberOr0(body.free),
+    used,
+    remaining: Math.max(0, Math.min(total, total - Math.max(0, used))),
+  };
 }
 
 /** The signed-in account's user information. */

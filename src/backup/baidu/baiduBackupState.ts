@@ -4,7 +4,12 @@ import { ledgerOf } from '@/library/db/dbRows';
 import { currentBaiduDestAsync } from '../destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';
-import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
+import {
+  createBackupMarksStore,
+  partitionVideosByKeys,
+  type BackupMarksDeps,
+  type MarkFacts,
+} from '../backupMarksStore';
 import { isVideoInKeySet } from '../syncKeys';
 
 export { MIN_FREE_BYTES } from './baiduConfig';
@@ -27,7 +32,8 @@ const marks = createBackupMarksStore({
 export const getBaiduBackupState = (): BackupMarksState => marks.get();
 export const subscribeBaiduBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
 export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
-export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
+export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) =>
+  marks.markUploadedLocally(video, filename, facts);
 export const isVideoBaiduBackedUp = isVideoInKeySet;
 export const partitionVideosByBaiduBackup = partitionVideosByKeys;
 export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);

@@ -112,7 +112,11 @@ export type BaiduMemberLevel = 'normal' | 'vip' | 'svip';
 /** Block size by member level. */
 export const CHUNK_SIZE: Record<BaiduMemberLevel, number> = { normal: 4194304, vip: 16777216, svip: 33554432 };
 /** Largest file by member level. */
-export const FILE_SIZE_LIMIT: Record<BaiduMemberLevel, number> = { normal: 4294967296, vip: 10737418240, svip: 21474836480 };
+export const FILE_SIZE_LIMIT: Record<BaiduMemberLevel, number> = {
+  normal: 4294967296,
+  vip: 10737418240,
+  svip: 21474836480,
+};
 export const MAX_CHUNK_COUNT = 1024;
 /** Milliseconds one block attempt may take. */
 export const CHUNK_TIMEOUT = 28000;

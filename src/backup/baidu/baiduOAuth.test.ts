@@ -22,8 +22,15 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   env = installNodePlatform({ overrides: { clock: createSettableClock(T0) } });
-  setBuildExtraForTest({ BAIDU_PAN_APP_KEY: 'app-key', BAIDU_PAN_SECRET_KEY: SECRET, BAIDU_PAN_REDIRECT_URI: REDIRECT });
-  restores = [setBaiduHosts({ oauth: fake.url, api: fake.url, upload: fake.url }), setBaiduOAuthDeps({ randomBytes: (n) => crypto.randomBytes(n) })];
+  setBuildExtraForTest({
+    BAIDU_PAN_APP_KEY: 'app-key',
+    BAIDU_PAN_SECRET_KEY: SECRET,
+    BAIDU_PAN_REDIRECT_URI: REDIRECT,
+  });
+  restores = [
+    setBaiduHosts({ oauth: fake.url, api: fake.url, upload: fake.url }),
+    setBaiduOAuthDeps({ randomBytes: (n) => crypto.randomBytes(n) }),
+  ];
   fake.resetScripts();
 });
 afterEach(() => {
@@ -68,7 +75,11 @@ describe('parseAuthCallback', () => {
     ['the redirect in upper case', 'HTTPS://SITE.TEST/OAUTH/BAIDU?code=c&state=s', { code: 'c', state: 's' }],
     ['a code without state', `${REDIRECT}?code=c`, { code: 'c', state: '' }],
     ['only an error', `${REDIRECT}?error=access_denied`, { error: 'access_denied', error_description: '' }],
-    ['an error beats a code', `${REDIRECT}?code=c&state=s&error=e&error_description=no%20way`, { error: 'e', error_description: 'no way' }],
+    [
+      'an error beats a code',
+      `${REDIRECT}?code=c&state=s&error=e&error_description=no%20way`,
+      { error: 'e', error_description: 'no way' },
+    ],
     ['neither code nor error', `${REDIRECT}?state=s`, null],
     ['another host', 'https://evil.test/oauth/baidu?code=c&state=s', null],
     ['percent-encoded values', `${REDIRECT}?code=a%2Bb&state=x%20y`, { code: 'a+b', state: 'x y' }],
@@ -89,14 +100,27 @@ describe('the code exchange', () => {
     expect(request.bodyText).toBe(
       `grant_type=authorization_code&code=the%20code&client_id=app-key&client_secret=${SECRET}&redirect_uri=https%3A%2F%2Fsite.test%2Foauth%2Fbaidu`,
     );
-    expect(record).toEqual({ access_token: 'at.1', refresh_token: 'rt.1', expires_at: T0 + 2592000 * 1000, scope: 'basic netdisk' });
+    expect(record).toEqual({
+      access_token: 'at.1',
+      refresh_token: 'rt.1',
+      expires_at: T0 + 2592000 * 1000,
+      scope: 'basic netdisk',
+    });
     expect(storedText()).toBe(JSON.stringify(record));
     expect(storedText()).not.toContain(SECRET);
   });
 
   const refusals: [string, { status?: number; body: unknown }, Record<string, unknown>][] = [
-    ['an error answer', { status: 400, body: { error: 'invalid_grant', error_description: 'code used' } }, { code: 'invalid_grant', message: 'code used' }],
-    ['a refusal without members', { status: 401, body: {} }, { code: 'OAUTH_EXCHANGE_FAILED', message: 'OAuth token 交换失败 (401)' }],
+    [
+      'an error answer',
+      { status: 400, body: { error: 'invalid_grant', error_description: 'code used' } },
+      { code: 'invalid_grant', message: 'code used' },
+    ],
+    [
+      'a refusal without members',
+      { status: 401, body: {} },
+      { code: 'OAUTH_EXCHANGE_FAILED', message: 'OAuth token 交换失败 (401)' },
+    ],
     ['a 200 without an access token', { body: { refresh_token: 'rt' } }, { code: 'OAUTH_EXCHANGE_FAILED' }],
     ['an answer that is not JSON', { status: 200, body: '<html>gateway</html>' }, {}],
   ];
@@ -129,16 +153,34 @@ describe('sign-in: the redirect judged against the kept state', () => {
     const mine = startBaiduSignIn();
     const other = startBaiduSignIn();
     const location = await redirectFor(other.url);
-    expect(await mine.handleCallbackAsync(location)).toEqual({ kind: 'refused', judgement: { kind: 'refused', reason: 'state-mismatch' } });
+    expect(await mine.handleCallbackAsync(location)).toEqual({
+      kind: 'refused',
+      judgement: { kind: 'refused', reason: 'state-mismatch' },
+    });
     expect(fake.requestsTo('token')).toHaveLength(0);
     expect(storedText()).toBeUndefined();
   });
 
   const judgements: [string, string, string, ReturnType<typeof judgeCallback>][] = [
     ['the kept state', `${REDIRECT}?code=c&state=abc`, 'abc', { kind: 'exchange', code: 'c' }],
-    ['a state that only starts the same', `${REDIRECT}?code=c&state=abcd`, 'abc', { kind: 'refused', reason: 'state-mismatch' }],
-    ['an empty kept state refuses every callback', `${REDIRECT}?code=c&state=`, '', { kind: 'refused', reason: 'state-mismatch' }],
-    ['an error', `${REDIRECT}?error=access_denied&state=abc`, 'abc', { kind: 'refused', reason: 'error', error: 'access_denied', errorDescription: '' }],
+    [
+      'a state that only starts the same',
+      `${REDIRECT}?code=c&state=abcd`,
+      'abc',
+      { kind: 'refused', reason: 'state-mismatch' },
+    ],
+    [
+      'an empty kept state refuses every callback',
+      `${REDIRECT}?code=c&state=`,
+      '',
+      { kind: 'refused', reason: 'state-mismatch' },
+    ],
+    [
+      'an error',
+      `${REDIRECT}?error=access_denied&state=abc`,
+      'abc',
+      { kind: 'refused', reason: 'error', error: 'access_denied', errorDescription: '' },
+    ],
     ['the redirect without code or error', `${REDIRECT}?state=abc`, 'abc', { kind: 'refused', reason: 'no-code' }],
     ['another address loads as it is', 'https://openapi.baidu.com/oauth/2.0/login', 'abc', null],
   ];
@@ -151,7 +193,10 @@ describe('sign-in: the redirect judged against the kept state', () => {
     const session = startBaiduSignIn();
     expect(await session.handleCallbackAsync('https://openapi.baidu.com/passport')).toEqual({ kind: 'not-callback' });
     const outcome = await session.handleCallbackAsync(await redirectFor(session.url));
-    expect(outcome).toEqual({ kind: 'refused', judgement: { kind: 'refused', reason: 'error', error: 'access_denied', errorDescription: 'user denied' } });
+    expect(outcome).toEqual({
+      kind: 'refused',
+      judgement: { kind: 'refused', reason: 'error', error: 'access_denied', errorDescription: 'user denied' },
+    });
     expect(fake.requestsTo('token')).toHaveLength(0);
   });
 });

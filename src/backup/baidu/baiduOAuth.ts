@@ -5,7 +5,14 @@
 import { platform } from '@/platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, getBaiduAppKey, getBaiduRedirectUri, getBaiduSecretKey, OAUTH_SCOPE } from './baiduConfig';
-import { buildTokenRecord, clearToken, saveTokenData, setRefreshFn, tokenEpoch, type BaiduTokenRecord } from './baiduToken';
+import {
+  buildTokenRecord,
+  clearToken,
+  saveTokenData,
+  setRefreshFn,
+  tokenEpoch,
+  type BaiduTokenRecord,
+} from './baiduToken';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '@/core/peerRequest';
 
@@ -77,7 +84,9 @@ function paramBySubstring(address: string, name: string): string | null {
 /** Whether an address begins with the redirect address, letters compared in any case. */
 export function isRedirectAddress(address: unknown): address is string {
   const redirect = getBaiduRedirectUri();
-  return typeof address === 'string' && !!address && !!redirect && address.toLowerCase().startsWith(redirect.toLowerCase());
+  return (
+    typeof address === 'string' && !!address && !!redirect && address.toLowerCase().startsWith(redirect.toLowerCase())
+  );
 }
 
 /**
@@ -166,7 +175,8 @@ export async function refreshAccessToken(refreshToken: string): Promise<BaiduTok
     await clearToken({ ifEpoch: epoch });
     throw refusal(status, body, `Token 刷新失败 (${status})`, 'OAUTH_REFRESH_FAILED');
   }
-  if (tokenEpoch() !== epoch) throw new BaiduError('Token 刷新期间已退出登录', { code: 'OAUTH_REFRESH_FAILED', status });
+  if (tokenEpoch() !== epoch)
+    throw new BaiduError('Token 刷新期间已退出登录', { code: 'OAUTH_REFRESH_FAILED', status });
   const record = buildTokenRecord(body, platform().clock.now(), { refreshToken, scope: OAUTH_SCOPE });
   await saveTokenData(record, { ifEpoch: epoch });
   return record;

@@ -7,7 +7,12 @@ import { platform } from '@/platform';
 import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '@/library/db/dbQueries';
 import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
 import { IS_GP } from '@/variant';
-import { accountApiBaseUrl, defaultAccountGetFetch, getAccountJsonAsync, type AccountGetFetch } from '@/account/accountServer';
+import {
+  accountApiBaseUrl,
+  defaultAccountGetFetch,
+  getAccountJsonAsync,
+  type AccountGetFetch,
+} from '@/account/accountServer';
 import { safeWebUrl } from '@/core/webUrl';
 import { startTimer } from '@/core/deadline';
 
@@ -128,7 +133,10 @@ export function lastNDayKeys(n: number): string[] {
 /** A clip on each of the last n local days, today included (n: a whole number above 0, else 3). */
 export async function meetsRecordingGateAsync(requireDays: unknown): Promise<boolean> {
   try {
-    const n = typeof requireDays === 'number' && Number.isInteger(requireDays) && requireDays > 0 ? requireDays : DEFAULT_REQUIRE_DAYS;
+    const n =
+      typeof requireDays === 'number' && Number.isInteger(requireDays) && requireDays > 0
+        ? requireDays
+        : DEFAULT_REQUIRE_DAYS;
     // The server's number: a gate longer than the days the library holds fails before any key is built.
     const { activeDays } = await getReviewEngagementAsync(dateKeyFromDate(platform().clock.now()));
     if (activeDays < n) return false;
@@ -157,7 +165,10 @@ export interface BaiduPromoState {
 export const HIDDEN_PROMO: BaiduPromoState = { item: null, upgradeUrl: '' };
 
 /** The advert's state for the account; every failure hides it and empties the upgrade link. */
-export async function resolveBaiduPromoAsync(input: { connected: boolean; vipType: unknown }): Promise<BaiduPromoState> {
+export async function resolveBaiduPromoAsync(input: {
+  connected: boolean;
+  vipType: unknown;
+}): Promise<BaiduPromoState> {
   if (!input.connected) return HIDDEN_PROMO;
   try {
     const config = await fetchBaiduPromoConfigAsync();

@@ -20,7 +20,8 @@ export function judgeCallback(address: string, keptState: string): CallbackJudge
   if (!isRedirectAddress(address)) return null;
   const parsed = parseAuthCallback(address);
   if (parsed === null) return { kind: 'refused', reason: 'no-code' };
-  if ('error' in parsed) return { kind: 'refused', reason: 'error', error: parsed.error, errorDescription: parsed.error_description };
+  if ('error' in parsed)
+    return { kind: 'refused', reason: 'error', error: parsed.error, errorDescription: parsed.error_description };
   if (!keptState || parsed.state !== keptState) return { kind: 'refused', reason: 'state-mismatch' };
   return { kind: 'exchange', code: parsed.code };
 }

@@ -7,7 +7,16 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/
 import { setBuildExtraForTest } from '@/variant/buildConfig';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
-import { BAIDU_TOKEN_KEY, buildTokenRecord, clearToken, getTokenData, getValidToken, resetBaiduTokenForTest, saveTokenData, setRefreshFn } from './baiduToken';
+import {
+  BAIDU_TOKEN_KEY,
+  buildTokenRecord,
+  clearToken,
+  getTokenData,
+  getValidToken,
+  resetBaiduTokenForTest,
+  saveTokenData,
+  setRefreshFn,
+} from './baiduToken';
 
 const T0 = Date.UTC(2026, 2, 1, 8, 0, 0);
 const LIFE_MS = 2592000 * 1000;
@@ -30,8 +39,15 @@ afterAll(async () => {
 beforeEach(() => {
   clock.set(T0);
   env = installNodePlatform({ overrides: { clock } });
-  setBuildExtraForTest({ BAIDU_PAN_APP_KEY: 'app-key', BAIDU_PAN_SECRET_KEY: 's3cret', BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu' });
-  restores = [setBaiduHosts({ oauth: proxy.url, api: fake.url, upload: fake.url }), setBaiduOAuthDeps({ randomBytes: (n) => crypto.randomBytes(n) })];
+  setBuildExtraForTest({
+    BAIDU_PAN_APP_KEY: 'app-key',
+    BAIDU_PAN_SECRET_KEY: 's3cret',
+    BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu',
+  });
+  restores = [
+    setBaiduHosts({ oauth: proxy.url, api: fake.url, upload: fake.url }),
+    setBaiduOAuthDeps({ randomBytes: (n) => crypto.randomBytes(n) }),
+  ];
   fake.resetScripts();
   proxy.heal();
 });
@@ -66,14 +82,47 @@ interface TokenCase {
 
 describe('getValidToken over a stored record (fake clock, fake token endpoint)', () => {
   const cases: [string, TokenCase][] = [
-    ['used unchanged while more than 5 minutes are left', { at: LIFE_MS - MARGIN_MS - 1, token: 'old', requests: 0, stored: 'old' }],
-    ['refreshed from exactly 5 minutes before the end', { at: LIFE_MS - MARGIN_MS, token: 'fake', requests: 1, stored: 'new' }],
-    ['expired without a refresh hook: null, nothing asked', { at: LIFE_MS + 1, hook: false, token: null, requests: 0, stored: 'old' }],
-    ['a refusal deletes the record', { at: LIFE_MS, reply: { status: 400, body: { error: 'expired_token' } }, token: null, requests: 1, stored: 'none' }],
-    ['an error member with 200 is a refusal too', { at: LIFE_MS, reply: { body: { error: 'invalid_grant' } }, token: null, requests: 1, stored: 'none' }],
+    [
+      'used unchanged while more than 5 minutes are left',
+      { at: LIFE_MS - MARGIN_MS - 1, token: 'old', requests: 0, stored: 'old' },
+    ],
+    [
+      'refreshed from exactly 5 minutes before the end',
+      { at: LIFE_MS - MARGIN_MS, token: 'fake', requests: 1, stored: 'new' },
+    ],
+    [
+      'expired without a refresh hook: null, nothing asked',
+      { at: LIFE_MS + 1, hook: false, token: null, requests: 0, stored: 'old' },
+    ],
+    [
+      'a refusal deletes the record',
+      {
+        at: LIFE_MS,
+        reply: { status: 400, body: { error: 'expired_token' } },
+        token: null,
+        requests: 1,
+        stored: 'none',
+      },
+    ],
+    [
+      'an error member with 200 is a refusal too',
+      { at: LIFE_MS, reply: { body: { error: 'invalid_grant' } }, token: null, requests: 1, stored: 'none' },
+    ],
     ['no network keeps the record', { at: LIFE_MS, offline: true, token: null, requests: 0, stored: 'old' }],
-    ['an answer that is not JSON keeps the record', { at: LIFE_MS, reply: { body: '<html>502</html>' }, token: null, requests: 1, stored: 'old' }],
-    ['an answer without a refresh token keeps the old one', { at: LIFE_MS, reply: { body: { access_token: 'fresh', expires_in: 3600 } }, token: 'fresh', requests: 1, stored: 'new' }],
+    [
+      'an answer that is not JSON keeps the record',
+      { at: LIFE_MS, reply: { body: '<html>502</html>' }, token: null, requests: 1, stored: 'old' },
+    ],
+    [
+      'an answer without a refresh token keeps the old one',
+      {
+        at: LIFE_MS,
+        reply: { body: { access_token: 'fresh', expires_in: 3600 } },
+        token: 'fresh',
+        requests: 1,
+        stored: 'new',
+      },
+    ],
   ];
   it.each(cases)('%s', async (_name, c) => {
     const before = await signedIn();
@@ -181,8 +230,14 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
 
   it('refreshAccessToken fails with the endpoint error as code, and without a refresh token asks nothing', async () => {
     await signedIn();
-    fake.script('token', { status: 400, body: { error: 'expired_token', error_description: 'refresh token has been used' } });
-    await expect(refreshAccessToken('rt.x')).rejects.toMatchObject({ code: 'expired_token', message: 'refresh token has been used' });
+    fake.script('token', {
+      status: 400,
+      body: { error: 'expired_token', error_description: 'refresh token has been used' },
+    });
+    await expect(refreshAccessToken('rt.x')).rejects.toMatchObject({
+      code: 'expired_token',
+      message: 'refresh token has been used',
+    });
     expect(await getTokenData()).toBeNull();
     await expect(refreshAccessToken('')).rejects.toThrow('缺少 refresh_token');
     expect(tokenRequests()).toBe(1);

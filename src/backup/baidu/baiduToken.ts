@@ -32,15 +32,21 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
  * The record of a token endpoint answer saved at `now`, members in their stored order. A missing
  * refresh token keeps `previousRefreshToken`; a missing scope is `defaultScope`.
  */
-export function buildTokenRecord(answer: unknown, now: number, defaults: { refreshToken?: string; scope?: string } = {}): BaiduTokenRecord {
+export function buildTokenRecord(
+  answer: unknown,
+  now: number,
+  defaults: { refreshToken?: string; scope?: string } = {},
+): BaiduTokenRecord {
   const a = isRecord(answer) ? answer : {};
   const lifetime = Number(a.expires_in);
-  const hasLifetime = a.expires_in !== undefined && a.expires_in !== null && a.expires_in !== '' && Number.isFinite(lifetime);
+  const hasLifetime =
+    a.expires_in !== undefined && a.expires_in !== null && a.expires_in !== '' && Number.isFinite(lifetime);
   const record: BaiduTokenRecord = {
     access_token: text(a.access_token),
     refresh_token: text(a.refresh_token) || (defaults.refreshToken ?? ''),
     expires_in: hasLifetime ? lifetime : undefined,
-    expires_at: now + (hasLifetime && lifetime > 0 ? Math.min(lifetime, MAX_TOKEN_LIFETIME_S) : DEFAULT_TOKEN_LIFETIME_S) * 1000,
+    expires_at:
+      now + (hasLifetime && lifetime > 0 ? Math.min(lifetime, MAX_TOKEN_LIFETIME_S) : DEFAULT_TOKEN_LIFETIME_S) * 1000,
     scope: text(a.scope) || (defaults.scope ?? ''),
   };
   if (!hasLifetime) delete record.expires_in;
@@ -87,7 +93,10 @@ function signInChanged(): void {
  * stores without `ifEpoch`; a refresh passes the epoch it began in and stores nothing once the user
  * has signed out or in again since.
  */
-export async function saveTokenData(record: BaiduTokenRecord | null | undefined, options: { ifEpoch?: number } = {}): Promise<void> {
+export async function saveTokenData(
+  record: BaiduTokenRecord | null | undefined,
+  options: { ifEpoch?: number } = {},
+): Promise<void> {
   if (!record || typeof record.access_token !== 'string' || !record.access_token) return;
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   if (options.ifEpoch === undefined) signInEpoch += 1;
@@ -129,9 +138,11 @@ export function setRefreshFn(fn: BaiduRefreshFn | null): void {
 }
 
 // A stored record is read back as any JSON: only a text is a token (an object would ride in the query).
-const hasToken = (record: BaiduTokenRecord | null): record is BaiduTokenRecord => typeof record?.access_token === 'string' && record.access_token !== '';
+const hasToken = (record: BaiduTokenRecord | null): record is BaiduTokenRecord =>
+  typeof record?.access_token === 'string' && record.access_token !== '';
 
-const usable = (record: BaiduTokenRecord | null, now: number) => hasToken(record) && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
+const usable = (record: BaiduTokenRecord | null, now: number) =>
+  hasToken(record) && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
 
 function startRefresh(fn: BaiduRefreshFn): Promise<string | null> {
   const run = async () => {

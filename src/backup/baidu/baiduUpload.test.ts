@@ -10,7 +10,13 @@ import { t } from '@/i18n';
 import { getQuota, getUserInfo } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
-import { formatBaiduSize, planBaiduUpload, setBaiduUploadDeps, uploadVideoToBaiduAsync, type TransferProgress } from './baiduUpload';
+import {
+  formatBaiduSize,
+  planBaiduUpload,
+  setBaiduUploadDeps,
+  uploadVideoToBaiduAsync,
+  type TransferProgress,
+} from './baiduUpload';
 
 const MiB = 1024 * 1024;
 const REMOTE = '/apps/Korvani发货录像/2025-03-05/SF1_ship_0305-090203.mp4';
@@ -66,7 +72,8 @@ function clipFile(size: number): { file: string; bytes: Buffer } {
   return { file, bytes };
 }
 const md5 = (b: Buffer) => crypto.createHash('md5').update(b).digest('hex');
-const blockMd5s = (bytes: Buffer, size = 4 * MiB) => Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => md5(bytes.subarray(i * size, (i + 1) * size)));
+const blockMd5s = (bytes: Buffer, size = 4 * MiB) =>
+  Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => md5(bytes.subarray(i * size, (i + 1) * size)));
 const workingFolders = () => fs.readdirSync(env.cache).filter((n) => n.startsWith('bdpan_'));
 
 async function upload(file: string, size: number, extra: { vipType?: number } = {}) {
@@ -107,8 +114,20 @@ describe('a 10 MiB clip on a normal account', () => {
       ['2', 'tmpfile', 'file', 'chunk_2', 2 * MiB],
     ]);
     const [pre] = fake.requestsTo('precreate');
-    expect(pre.form).toEqual({ path: REMOTE, size: String(10 * MiB), isdir: '0', autoinit: '1', block_list: JSON.stringify(blockMd5s(bytes)), rtype: '1' });
-    expect(fake.requestsTo('create')[0].form).toMatchObject({ path: REMOTE, block_list: JSON.stringify(blockMd5s(bytes)), uploadid: blocks[0].query.uploadid, rtype: '1' });
+    expect(pre.form).toEqual({
+      path: REMOTE,
+      size: String(10 * MiB),
+      isdir: '0',
+      autoinit: '1',
+      block_list: JSON.stringify(blockMd5s(bytes)),
+      rtype: '1',
+    });
+    expect(fake.requestsTo('create')[0].form).toMatchObject({
+      path: REMOTE,
+      block_list: JSON.stringify(blockMd5s(bytes)),
+      uploadid: blocks[0].query.uploadid,
+      rtype: '1',
+    });
     expect(progress.map((p) => [p.percent, p.stage])).toEqual([
       [40, 'uploading'],
       [80, 'uploading'],
@@ -126,8 +145,7 @@ describe('a 10 MiB clip on a normal account', () => {
     const { file, bytes } = clipFile(10 * MiB);
     const onDisk: number[] = [];
     const real = env.fileTransfer;
-    const blocksOnDisk = () =>
-      workingFolders().reduce((n, d) => n + fs.readdirSync(path.join(env.cache, d)).length, 0);
+    const blocksOnDisk = () => workingFolders().reduce((n, d) => n + fs.readdirSync(path.join(env.cache, d)).length, 0);
     restores.push(
       setPlatform({
         fileTransfer: {
@@ -161,8 +179,18 @@ describe('a 10 MiB clip on a normal account', () => {
 describe('planning without real files', () => {
   const plans: [string, number, number, { chunks: number } | { code: string; message?: string }][] = [
     ['4 GiB on a normal account', 4294967296, 0, { chunks: 1024 }],
-    ['one byte more', 4294967297, 0, { code: 'TOO_MANY_CHUNKS', message: t('cloud.err.tooManyChunks', { chunks: 1025 }) }],
-    ['12 GiB on a vip account', 12 * 1024 * MiB, 1, { code: 'FILE_TOO_LARGE', message: t('cloud.err.fileTooLarge', { size: '13 GB', limit: '11 GB' }) }],
+    [
+      'one byte more',
+      4294967297,
+      0,
+      { code: 'TOO_MANY_CHUNKS', message: t('cloud.err.tooManyChunks', { chunks: 1025 }) },
+    ],
+    [
+      '12 GiB on a vip account',
+      12 * 1024 * MiB,
+      1,
+      { code: 'FILE_TOO_LARGE', message: t('cloud.err.fileTooLarge', { size: '13 GB', limit: '11 GB' }) },
+    ],
     ['above 16 GiB on vip the block count fails first', 16 * 1024 * MiB + 1, 1, { code: 'TOO_MANY_CHUNKS' }],
     ['20 GiB on svip', 20 * 1024 * MiB, 2, { chunks: 640 }],
     ['an unknown member type is normal', 4 * MiB + 1, Number.NaN, { chunks: 2 }],
@@ -199,7 +227,14 @@ describe('block attempts', () => {
     const { file, bytes } = clipFile(6 * MiB);
     fake.wrongMd5(0, 99);
     const e = await failure(upload(file, bytes.length));
-    expect(e.message).toBe(t('cloud.err.chunkRetries', { index: 1, total: 2, retries: 3, detail: t('cloud.err.chunkMd5Mismatch', { index: 1 }) }));
+    expect(e.message).toBe(
+      t('cloud.err.chunkRetries', {
+        index: 1,
+        total: 2,
+        retries: 3,
+        detail: t('cloud.err.chunkMd5Mismatch', { index: 1 }),
+      }),
+    );
     expect(uploadsOf(0)).toHaveLength(4);
     expect(waits).toEqual([1000, 2000, 4000]);
     expect(fake.requestsTo('create')).toHaveLength(0);
@@ -249,7 +284,12 @@ describe('block attempts', () => {
     const seen = proxy.log.length;
     proxy.fault({ path: '/rest/2.0/pcs/superfile2', action: { kind: 'cutRequest', afterBytes: 100_000 } });
     await upload(file, bytes.length);
-    expect(proxy.log.slice(seen).filter((e) => e.path === '/rest/2.0/pcs/superfile2').map((e) => e.action)).toEqual(['cutRequest', 'forward', 'forward']);
+    expect(
+      proxy.log
+        .slice(seen)
+        .filter((e) => e.path === '/rest/2.0/pcs/superfile2')
+        .map((e) => e.action),
+    ).toEqual(['cutRequest', 'forward', 'forward']);
     expect(waits).toEqual([1000]);
     expect(assembled().equals(bytes)).toBe(true);
   });
@@ -257,63 +297,122 @@ describe('block attempts', () => {
 
 describe('precreate and create answers', () => {
   const cases: [string, 'precreate' | 'create', BaiduScriptedReply, Record<string, unknown>][] = [
-    ['errno 31061 on create', 'create', { body: { errno: 31061 } }, { message: t('cloud.err.nameConflict'), code: '31061' }],
-    ["errno 42 with Baidu's message", 'create', { body: { errno: 42, errmsg: 'odd failure' } }, { message: 'odd failure', code: '42' }],
-    ['errno 42 without a message', 'create', { body: { errno: 42 } }, { message: '百度 API 错误 (errno=42)', code: '42' }],
-    ['an error_code', 'create', { body: { error_code: 31023, error_msg: 'param error' } }, { message: 'param error', code: '31023' }],
-    ["a gateway's 502 HTML page to create", 'create', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, { message: t('cloud.err.networkError'), code: 'NETWORK_ERROR', status: 502 }],
-    ['a 200 to create without fs_id', 'create', { body: { errno: 0, path: REMOTE } }, { message: t('cloud.err.unknown'), code: 'BAD_RESPONSE' }],
+    [
+      'errno 31061 on create',
+      'create',
+      { body: { errno: 31061 } },
+      { message: t('cloud.err.nameConflict'), code: '31061' },
+    ],
+    [
+      "errno 42 with Baidu's message",
+      'create',
+      { body: { errno: 42, errmsg: 'odd failure' } },
+      { message: 'odd failure', code: '42' },
+    ],
+    [
+      'errno 42 without a message',
+      'create',
+      { body: { errno: 42 } },
+      { message: '百度 API 错误 (errno=42)', code: '42' },
+    ],
+    [
+      'an error_code',
+      'create',
+      { body: { error_code: 31023, error_msg: 'param error' } },
+      { message: 'param error', code: '31023' },
+    ],
+    [
+      "a gateway's 502 HTML page to create",
+      'create',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>' },
+      { message: t('cloud.err.networkError'), code: 'NETWORK_ERROR', status: 502 },
+    ],
+    [
+      'a 200 to create without fs_id',
+      'create',
+      { body: { errno: 0, path: REMOTE } },
+      { message: t('cloud.err.unknown'), code: 'BAD_RESPONSE' },
+    ],
     ['a 200 to create that is not JSON', 'create', { body: 'OK' }, { code: 'NETWORK_ERROR', status: 200 }],
     ['a precreate without uploadid', 'precreate', { body: { errno: 0, return_type: 1 } }, { code: 'BAD_RESPONSE' }],
-    ['an expired token at precreate', 'precreate', { body: { errno: -6 } }, { message: t('cloud.err.authExpired'), code: '-6' }],
+    [
+      'an expired token at precreate',
+      'precreate',
+      { body: { errno: -6 } },
+      { message: t('cloud.err.authExpired'), code: '-6' },
+    ],
     ['an errno " " on create', 'create', { body: { errno: ' ', fs_id: 1, path: REMOTE } }, { code: ' ' }],
     ['an errno [] on create', 'create', { body: { errno: [], fs_id: 1, path: REMOTE } }, { code: '' }],
     ['an errno false on create', 'create', { body: { errno: false, fs_id: 1, path: REMOTE } }, { code: 'false' }],
-    ['an error_code true on create', 'create', { body: { errno: 0, error_code: true, fs_id: 1, path: REMOTE } }, { code: 'true' }],
+    [
+      'an error_code true on create',
+      'create',
+      { body: { errno: 0, error_code: true, fs_id: 1, path: REMOTE } },
+      { code: 'true' },
+    ],
   ];
-  it.each(cases)('%s: the upload fails, the folder goes, no token in the error', async (_name, call, reply, expected) => {
-    const { file, bytes } = clipFile(1 * MiB);
-    fake.script(call, reply);
-    const e = await failure(upload(file, bytes.length));
-    expect(e).toMatchObject(expected);
-    expect(`${e.message} ${e.code} ${e.stack}`).not.toContain(token);
-    expect(workingFolders()).toEqual([]);
-  });
-
-  it.each(['precreate', 'create'] as const)('a %s that Baidu takes and never answers fails as no network after 30 s, dropped on the wire, the folder gone', async (call) => {
-    restores.push(setBaiduHosts({ oauth: fake.url, api: proxy.url, upload: fake.url }));
-    const { file, bytes } = clipFile(1 * MiB);
-    const from = proxy.log.length;
-    const filesBefore = fake.files.length;
-    proxy.fault({ method: 'POST', path: (p, raw) => p === '/rest/2.0/xpan/file' && raw.includes(`method=${call}`), action: { kind: 'stall' } });
-    useFakeTimersKeepTicks();
-    try {
-      let settled: unknown = null;
-      const outcome = failure(upload(file, bytes.length)).then((e) => (settled = e));
-      await waitUntil(() => proxy.openStalls() === 1, `the stalled ${call}`);
-      jest.advanceTimersByTime(29_999);
-      await flushPromises();
-      expect(settled).toBeNull();
-      jest.advanceTimersByTime(1);
-      await outcome;
-      expect(settled).toMatchObject({ message: t('cloud.err.networkError'), code: 'NETWORK_ERROR' });
-      await waitUntil(() => proxy.openStalls() === 0, 'Baidu to see the request dropped');
-      expect(proxy.log.slice(from).at(-1)).toMatchObject({ action: 'stall', clientClosed: true });
-      expect(fake.files).toHaveLength(filesBefore);
+  it.each(cases)(
+    '%s: the upload fails, the folder goes, no token in the error',
+    async (_name, call, reply, expected) => {
+      const { file, bytes } = clipFile(1 * MiB);
+      fake.script(call, reply);
+      const e = await failure(upload(file, bytes.length));
+      expect(e).toMatchObject(expected);
+      expect(`${e.message} ${e.code} ${e.stack}`).not.toContain(token);
       expect(workingFolders()).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    },
+  );
+
+  it.each(['precreate', 'create'] as const)(
+    'a %s that Baidu takes and never answers fails as no network after 30 s, dropped on the wire, the folder gone',
+    async (call) => {
+      restores.push(setBaiduHosts({ oauth: fake.url, api: proxy.url, upload: fake.url }));
+      const { file, bytes } = clipFile(1 * MiB);
+      const from = proxy.log.length;
+      const filesBefore = fake.files.length;
+      proxy.fault({
+        method: 'POST',
+        path: (p, raw) => p === '/rest/2.0/xpan/file' && raw.includes(`method=${call}`),
+        action: { kind: 'stall' },
+      });
+      useFakeTimersKeepTicks();
+      try {
+        let settled: unknown = null;
+        const outcome = failure(upload(file, bytes.length)).then((e) => (settled = e));
+        await waitUntil(() => proxy.openStalls() === 1, `the stalled ${call}`);
+        jest.advanceTimersByTime(29_999);
+        await flushPromises();
+        expect(settled).toBeNull();
+        jest.advanceTimersByTime(1);
+        await outcome;
+        expect(settled).toMatchObject({ message: t('cloud.err.networkError'), code: 'NETWORK_ERROR' });
+        await waitUntil(() => proxy.openStalls() === 0, 'Baidu to see the request dropped');
+        expect(proxy.log.slice(from).at(-1)).toMatchObject({ action: 'stall', clientClosed: true });
+        expect(fake.files).toHaveLength(filesBefore);
+        expect(workingFolders()).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('incomplete parameters and no sign-in fail before any request', async () => {
     const { file, bytes } = clipFile(1000);
     const base = { filePath: file, fileSize: bytes.length, dateKey: '2025-03-05', filename: 'a.mp4' };
-    for (const args of [{ ...base, filePath: '' }, { ...base, fileSize: 0 }, { ...base, fileSize: Number.NaN }, { ...base, filename: '' }, { ...base, dateKey: '' }]) {
+    for (const args of [
+      { ...base, filePath: '' },
+      { ...base, fileSize: 0 },
+      { ...base, fileSize: Number.NaN },
+      { ...base, filename: '' },
+      { ...base, dateKey: '' },
+    ]) {
       await expect(uploadVideoToBaiduAsync(args)).rejects.toMatchObject({ message: t('cloud.err.paramsIncomplete') });
     }
     env.secure.values.clear();
-    await expect(uploadVideoToBaiduAsync(base)).rejects.toMatchObject({ message: t('cloud.err.notAuthorized'), code: 'NOT_AUTHORIZED' });
+    await expect(uploadVideoToBaiduAsync(base)).rejects.toMatchObject({
+      message: t('cloud.err.notAuthorized'),
+      code: 'NOT_AUTHORIZED',
+    });
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -328,10 +427,26 @@ describe('precreate and create answers', () => {
 
 describe('space and user information', () => {
   const quota: [string, BaiduScriptedReply, Record<string, unknown> | string][] = [
-    ['a full answer', { body: { errno: 0, total: 1000, used: 400, free: 600 } }, { total: 1000, used: 400, free: 600, remaining: 600 }],
-    ['used above total', { body: { errno: 0, total: 1000, used: 1500 } }, { total: 1000, used: 1500, free: 0, remaining: 0 }],
-    ['a negative used', { body: { errno: 0, total: 1000, used: -500 } }, { total: 1000, used: -500, free: 0, remaining: 1000 }],
-    ['a huge negative used', { body: { errno: 0, total: 1e308, used: -1e308 } }, { total: 1e308, used: -1e308, free: 0, remaining: 1e308 }],
+    [
+      'a full answer',
+      { body: { errno: 0, total: 1000, used: 400, free: 600 } },
+      { total: 1000, used: 400, free: 600, remaining: 600 },
+    ],
+    [
+      'used above total',
+      { body: { errno: 0, total: 1000, used: 1500 } },
+      { total: 1000, used: 1500, free: 0, remaining: 0 },
+    ],
+    [
+      'a negative used',
+      { body: { errno: 0, total: 1000, used: -500 } },
+      { total: 1000, used: -500, free: 0, remaining: 1000 },
+    ],
+    [
+      'a huge negative used',
+      { body: { errno: 0, total: 1e308, used: -1e308 } },
+      { total: 1e308, used: -1e308, free: 0, remaining: 1e308 },
+    ],
     ['errno "0" as text', { body: { errno: '0', total: 10, used: 4 } }, { total: 10, used: 4, free: 0, remaining: 6 }],
     ['no total', { body: { errno: 0, used: 1 } }, 'quota 响应异常（缺少 total 字段）'],
     ['an errno', { body: { errno: -6 } }, t('cloud.err.authExpired')],
@@ -344,7 +459,11 @@ describe('space and user information', () => {
   });
 
   const user: [string, BaiduScriptedReply, Record<string, unknown> | string][] = [
-    ['no vip_type is a normal account', { body: { errno: 0, uk: 7, baidu_name: 'b' } }, { uk: 7, baiduName: 'b', netdiskName: '', avatarUrl: '', vipType: 0 }],
+    [
+      'no vip_type is a normal account',
+      { body: { errno: 0, uk: 7, baidu_name: 'b' } },
+      { uk: 7, baiduName: 'b', netdiskName: '', avatarUrl: '', vipType: 0 },
+    ],
     ['svip', { body: { errno: 0, uk: 7, vip_type: 2 } }, { vipType: 2 }],
     ['no uk', { body: { errno: 0, vip_type: 1 } }, 'uinfo 响应异常（缺少 uk 字段）'],
     ['a 200 that is not JSON', { body: 'hello' }, t('cloud.err.networkError')],

@@ -5,7 +5,15 @@ import { t } from '@/i18n';
 import { platform, type ByteRange } from '@/platform';
 import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
-import { CHUNK_SIZE, CHUNK_TIMEOUT, FILE_SIZE_LIMIT, MAX_CHUNK_COUNT, MAX_RETRIES, memberLevelOf, type BaiduMemberLevel } from './baiduConfig';
+import {
+  CHUNK_SIZE,
+  CHUNK_TIMEOUT,
+  FILE_SIZE_LIMIT,
+  MAX_CHUNK_COUNT,
+  MAX_RETRIES,
+  memberLevelOf,
+  type BaiduMemberLevel,
+} from './baiduConfig';
 import { BaiduError } from './baiduError';
 import { startTimer } from '@/core/deadline';
 import { getValidToken } from './baiduToken';
@@ -38,7 +46,8 @@ export interface BaiduUploadArgs {
   onProgress?: (progress: TransferProgress) => void;
 }
 
-export type BaiduUploadResult = { success: true; fsId: number; instant?: undefined } | { success: true; instant: true; fsId?: undefined };
+export type BaiduUploadResult =
+  { success: true; fsId: number; instant?: undefined } | { success: true; instant: true; fsId?: undefined };
 
 export interface BaiduUploadDeps {
   sleep: (ms: number) => Promise<void>;
@@ -84,10 +93,14 @@ export function planBaiduUpload(fileSize: number, vipType: unknown): BaiduUpload
   const level = memberLevelOf(vipType);
   const chunkSize = CHUNK_SIZE[level];
   const chunkCount = Math.ceil(fileSize / chunkSize);
-  if (chunkCount > MAX_CHUNK_COUNT) throw new BaiduError(t('cloud.err.tooManyChunks', { chunks: chunkCount }), { code: 'TOO_MANY_CHUNKS' });
+  if (chunkCount > MAX_CHUNK_COUNT)
+    throw new BaiduError(t('cloud.err.tooManyChunks', { chunks: chunkCount }), { code: 'TOO_MANY_CHUNKS' });
   const limit = FILE_SIZE_LIMIT[level];
   if (fileSize > limit) {
-    throw new BaiduError(t('cloud.err.fileTooLarge', { size: formatBaiduSize(fileSize), limit: formatBaiduSize(limit) }), { code: 'FILE_TOO_LARGE' });
+    throw new BaiduError(
+      t('cloud.err.fileTooLarge', { size: formatBaiduSize(fileSize), limit: formatBaiduSize(limit) }),
+      { code: 'FILE_TOO_LARGE' },
+    );
   }
   return { level, chunkSize, chunkCount };
 }
@@ -112,7 +125,11 @@ async function planBlocks(source: string, dir: string, fileSize: number, chunkSi
   try {
     for (const range of sliceRanges(fileSize, chunkSize)) {
       await fileTransfer.sliceAsync(source, uri, range);
-      blocks.push({ range, size: range.end - range.start, md5: (await fileTransfer.digestAsync(uri, 'md5')).toLowerCase() });
+      blocks.push({
+        range,
+        size: range.end - range.start,
+        md5: (await fileTransfer.digestAsync(uri, 'md5')).toLowerCase(),
+      });
     }
   } finally {
     await removeQuietly(uri);
@@ -129,7 +146,12 @@ async function removeQuietly(uri: string): Promise<void> {
 }
 
 /** One attempt: the block's upload against its time limit; a differing MD5 fails it. */
-async function attemptBlock(send: (holder: TaskHolder) => Promise<string>, block: Block, index: number, total: number): Promise<void> {
+async function attemptBlock(
+  send: (holder: TaskHolder) => Promise<string>,
+  block: Block,
+  index: number,
+  total: number,
+): Promise<void> {
   const holder: TaskHolder = { task: null };
   let cancelTimer: () => void = () => undefined;
   const timedOut = new Promise<never>((_, reject) => {
@@ -152,11 +174,17 @@ async function attemptBlock(send: (holder: TaskHolder) => Promise<string>, block
 
 /** The clip must still be the file the blocks were planned for and cut from; a changed one is a failure to retry. */
 async function expectUnchanged(hold: ClipReadHold, fileSize: number): Promise<void> {
-  if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync())) throw new BaiduError(t('cloud.err.fileChanged'), { code: 'FILE_CHANGED' });
+  if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync()))
+    throw new BaiduError(t('cloud.err.fileChanged'), { code: 'FILE_CHANGED' });
 }
 
 /** Up to 1 + MAX_RETRIES attempts, waiting 1, 2 and 4 s between them. */
-async function uploadBlock(send: (holder: TaskHolder) => Promise<string>, block: Block, i: number, n: number): Promise<void> {
+async function uploadBlock(
+  send: (holder: TaskHolder) => Promise<string>,
+  block: Block,
+  i: number,
+  n: number,
+): Promise<void> {
   let detail = '';
   for (let attempt = 0; attempt <= MAX_RETRIES; attempt++) {
     try {
@@ -167,13 +195,22 @@ async function uploadBlock(send: (holder: TaskHolder) => Promise<string>, block:
     }
     if (attempt < MAX_RETRIES) await deps.sleep(2 ** attempt * 1000);
   }
-  throw new BaiduError(t('cloud.err.chunkRetries', { index: i + 1, total: n, retries: MAX_RETRIES, count: MAX_RETRIES, detail }));
+  throw new BaiduError(
+    t('cloud.err.chunkRetries', { index: i + 1, total: n, retries: MAX_RETRIES, count: MAX_RETRIES, detail }),
+  );
 }
 
 /** Uploads one clip; fails with a user text (and a code where one applies). */
 export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<BaiduUploadResult> {
   const { filePath, fileSize, dateKey, filename, type, vipType, onProgress } = args ?? ({} as BaiduUploadArgs);
-  if (!filePath || typeof fileSize !== 'number' || !Number.isFinite(fileSize) || fileSize <= 0 || !filename || !dateKey) {
+  if (
+    !filePath ||
+    typeof fileSize !== 'number' ||
+    !Number.isFinite(fileSize) ||
+    fileSize <= 0 ||
+    !filename ||
+    !dateKey
+  ) {
     throw new BaiduError(t('cloud.err.paramsIncomplete'));
   }
   const token = await getValidToken();
@@ -221,7 +258,12 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
       } catch (e) {
         throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
       }
-      await uploadBlock((holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, token, null, holder), block, i, blocks.length);
+      await uploadBlock(
+        (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, token, null, holder),
+        block,
+        i,
+        blocks.length,
+      );
       loaded += block.size;
       report(Math.min(loaded, fileSize), 'uploading');
       await removeQuietly(uri);

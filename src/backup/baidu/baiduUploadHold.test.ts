@@ -74,11 +74,20 @@ function pauseAfterFirstBlock() {
 }
 
 function upload(file: string, size: number) {
-  return uploadVideoToBaiduAsync({ filePath: resolveFilePath(file), fileSize: size, dateKey: '2024-05-01', filename: 'SF1_ship.mp4', type: 'ship' });
+  return uploadVideoToBaiduAsync({
+    filePath: resolveFilePath(file),
+    fileSize: size,
+    dateKey: '2024-05-01',
+    filename: 'SF1_ship.mp4',
+    type: 'ship',
+  });
 }
 
 const stored = () => fake.files.slice(filesBefore).map((f) => fake.readFile(f.path));
-const rowOf = (id: string) => bench.lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [id])[0];
+const rowOf = (id: string) =>
+  bench.lib.sql<{ wmState: number; fileSizeBytes: number }>('SELECT wmState, fileSizeBytes FROM videos WHERE id = ?', [
+    id,
+  ])[0];
 const cacheFiles = () => {
   const dir = path.join(bench.lib.env.cache, 'watermark');
   return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
@@ -136,25 +145,28 @@ describe('a clip file that changes under an upload without the hold', () => {
   it.each([
     { name: 'same size, new bytes', next: (b: Buffer) => crypto.randomBytes(b.length) },
     { name: 'the burned file', next: (b: Buffer) => Buffer.concat([b, MARK]) },
-  ])('fails the upload before create ($name); Baidu holds nothing, and the retry sends the new file whole', async ({ next }) => {
-    const { rec, file, bytes } = await pendingClip();
-    const pause = pauseAfterFirstBlock();
-    const uploading = upload(rec.videoPath, bytes.length);
-    await pause.firstCut;
-    const changed = next(bytes);
-    fs.writeFileSync(file, changed);
-    const later = Date.now() / 1000 + 10;
-    fs.utimesSync(file, later, later);
-    pause.release();
+  ])(
+    'fails the upload before create ($name); Baidu holds nothing, and the retry sends the new file whole',
+    async ({ next }) => {
+      const { rec, file, bytes } = await pendingClip();
+      const pause = pauseAfterFirstBlock();
+      const uploading = upload(rec.videoPath, bytes.length);
+      await pause.firstCut;
+      const changed = next(bytes);
+      fs.writeFileSync(file, changed);
+      const later = Date.now() / 1000 + 10;
+      fs.utimesSync(file, later, later);
+      pause.release();
 
-    await expect(uploading).rejects.toThrow(t('cloud.err.fileChanged'));
-    expect(fake.requestsTo('create')).toEqual([]);
-    expect(stored()).toEqual([]);
-    expect(fs.readdirSync(bench.lib.env.cache).filter((n) => n.startsWith('bdpan_'))).toEqual([]);
+      await expect(uploading).rejects.toThrow(t('cloud.err.fileChanged'));
+      expect(fake.requestsTo('create')).toEqual([]);
+      expect(stored()).toEqual([]);
+      expect(fs.readdirSync(bench.lib.env.cache).filter((n) => n.startsWith('bdpan_'))).toEqual([]);
 
-    await expect(upload(rec.videoPath, changed.length)).resolves.toEqual({ success: true, fsId: expect.any(Number) });
-    expect(stored().map((b) => b.equals(changed))).toEqual([true]);
-  });
+      await expect(upload(rec.videoPath, changed.length)).resolves.toEqual({ success: true, fsId: expect.any(Number) });
+      expect(stored().map((b) => b.equals(changed))).toEqual([true]);
+    },
+  );
 
   it('fails an upload planned for a size the file no longer has', async () => {
     const { rec, bytes } = await pendingClip();

@@ -97,7 +97,9 @@ it('sends the chunks two at a time, the metadata with the first only, then merge
   expect(fileId).toMatch(/^\d+_[0-9a-z]{8}$/);
   expect(requests.every((r) => r.query.tc === '6' && r.query.fn === desktopFileName(clip))).toBe(true);
   const expectedMd = buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip), { withDuration: false });
-  expect(requests.filter((r) => 'md' in r.query).map((r) => [r.query.ci, r.query.md])).toEqual([['0', JSON.stringify(expectedMd)]]);
+  expect(requests.filter((r) => 'md' in r.query).map((r) => [r.query.ci, r.query.md])).toEqual([
+    ['0', JSON.stringify(expectedMd)],
+  ]);
   expect(expectedMd).not.toHaveProperty('durationSeconds');
   expect(JSON.parse(rig.desk.requestsTo(MERGE)[0].text)).toEqual({ fileId });
 
@@ -111,10 +113,19 @@ it('sends the chunks two at a time, the metadata with the first only, then merge
 it('tries a failing chunk four times, stops its partner and waits for it, then cancels the transfer', async () => {
   const clip = await clipOf(6 * CHUNK);
   rig.desk.reply(CHUNK_ROUTE, { status: 500, when: ({ query }) => query.ci === '2' });
-  rig.proxy.fault({ path: (p, raw) => p === '/api/upload/chunk' && /[?&]ci=3&/.test(raw), action: { kind: 'stall' }, times: Infinity });
+  rig.proxy.fault({
+    path: (p, raw) => p === '/api/upload/chunk' && /[?&]ci=3&/.test(raw),
+    action: { kind: 'stall' },
+    times: Infinity,
+  });
 
   await expect(uploadVideoChunkedAsync(rig.url, clip)).rejects.toThrow(
-    err('sync.err.chunkRetriesExhausted', { index: 3, total: 6, retries: 3, detail: err('sync.err.chunkFailed', { index: 3, total: 6, status: 500 }) }),
+    err('sync.err.chunkRetriesExhausted', {
+      index: 3,
+      total: 6,
+      retries: 3,
+      detail: err('sync.err.chunkFailed', { index: 3, total: 6, status: 500 }),
+    }),
   );
   expect(chunkRequests().filter((r) => r.query.ci === '2')).toHaveLength(4);
   expect(rig.waits).toEqual([1000, 2000, 4000]);
@@ -128,7 +139,11 @@ it('tries a failing chunk four times, stops its partner and waits for it, then c
 });
 
 it.each<[string, { status: number; body: unknown }, string]>([
-  ['answered 500', { status: 500, body: 'assembly failed' }, err('sync.err.mergeFailed', { status: 500, detail: 'assembly failed' })],
+  [
+    'answered 500',
+    { status: 500, body: 'assembly failed' },
+    err('sync.err.mergeFailed', { status: 500, detail: 'assembly failed' }),
+  ],
   ['answered 2xx that is not JSON', { status: 200, body: 'merged' }, 'JSON'],
 ])('cancels a transfer whose merge is %s', async (_name, reply, message) => {
   const clip = await clipOf(2 * CHUNK + 1);
@@ -142,9 +157,24 @@ describe('room on the phone', () => {
   const failing = (what: string) => () => Promise.reject(new Error(`${what} refused`));
 
   it.each<[string, number, () => void, string]>([
-    ['the folder cannot be made at low free space', 10_000_000, () => rig.patch({ fs: () => ({ ...lib.env.fs, makeDirectoryAsync: failing('mkdir') }) }), err('sync.err.diskSpaceTemp', { free: '10.0' })],
-    ['a chunk cannot be sliced at low free space', 50_000_000, () => rig.patch({ fileTransfer: () => ({ ...lib.env.fileTransfer, sliceAsync: failing('slice') }) }), err('sync.err.diskSpaceChunk', { free: '50.0' })],
-    ['a chunk cannot be sliced with room to spare', 500_000_000, () => rig.patch({ fileTransfer: () => ({ ...lib.env.fileTransfer, sliceAsync: failing('slice') }) }), 'slice refused'],
+    [
+      'the folder cannot be made at low free space',
+      10_000_000,
+      () => rig.patch({ fs: () => ({ ...lib.env.fs, makeDirectoryAsync: failing('mkdir') }) }),
+      err('sync.err.diskSpaceTemp', { free: '10.0' }),
+    ],
+    [
+      'a chunk cannot be sliced at low free space',
+      50_000_000,
+      () => rig.patch({ fileTransfer: () => ({ ...lib.env.fileTransfer, sliceAsync: failing('slice') }) }),
+      err('sync.err.diskSpaceChunk', { free: '50.0' }),
+    ],
+    [
+      'a chunk cannot be sliced with room to spare',
+      500_000_000,
+      () => rig.patch({ fileTransfer: () => ({ ...lib.env.fileTransfer, sliceAsync: failing('slice') }) }),
+      'slice refused',
+    ],
   ])('fails when %s', async (_name, free, arrange, message) => {
     const clip = await clipOf(3 * CHUNK);
     lib.env.fs.setFreeBytes(free);
@@ -169,7 +199,11 @@ describe('whether the desktop takes chunked uploads', () => {
   it.each<[string, () => void, boolean]>([
     ['it says so', () => undefined, true],
     ['it says not', () => rig.desk.setIdentity({ capabilities: { chunkedUpload: false } }), false],
-    ['it says so with a 500', () => rig.desk.queue('GET /api/info', { status: 500, body: { capabilities: { chunkedUpload: true } } }), true],
+    [
+      'it says so with a 500',
+      () => rig.desk.queue('GET /api/info', { status: 500, body: { capabilities: { chunkedUpload: true } } }),
+      true,
+    ],
     ['the answer is not JSON', () => rig.desk.queue('GET /api/info', { status: 200, body: 'hello' }), false],
     ['it does not answer', () => rig.proxy.next(1, { kind: 'refuse' }), false],
   ])('%s', async (_name, arrange, expected) => {
@@ -267,7 +301,10 @@ describe('a clip file that changes while its chunks are cut', () => {
 
 describe('a desktop that takes a call and never answers', () => {
   /** Runs `work` with the proxy stalling `path`, and lets 30 s pass once the call is held. */
-  async function stalled<T>(path: string, work: () => Promise<T>): Promise<{ settled: () => unknown; outcome: Promise<unknown> }> {
+  async function stalled<T>(
+    path: string,
+    work: () => Promise<T>,
+  ): Promise<{ settled: () => unknown; outcome: Promise<unknown> }> {
     rig.proxy.fault({ method: path === '/api/info' ? 'GET' : 'POST', path, action: { kind: 'stall' } });
     let settled: unknown = 'pending';
     const outcome = work().then(

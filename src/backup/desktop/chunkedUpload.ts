@@ -70,7 +70,8 @@ async function sliceChunk(tr: Transfer, range: ByteRange, target: string): Promi
     await deps.fileTransfer().sliceAsync(tr.sourceUri, target, range);
   } catch (e) {
     const free = await deps.freeBytes();
-    if (free >= 0 && free < deps.timings.chunkSliceFloorBytes) throw new DesktopTransferError('sync.err.diskSpaceChunk', { free: freeMegabytes(free) });
+    if (free >= 0 && free < deps.timings.chunkSliceFloorBytes)
+      throw new DesktopTransferError('sync.err.diskSpaceChunk', { free: freeMegabytes(free) });
     throw e;
   }
 }
@@ -117,7 +118,13 @@ async function uploadSingleChunk(tr: Transfer, index: number, stop: Stop): Promi
     await removeQuietly(chunkUri);
     if (stop.stopped) break;
     const retries = deps.timings.chunkRetries;
-    if (n >= retries) throw new DesktopTransferError('sync.err.chunkRetriesExhausted', { ...label, retries, count: retries, detail: failure.message });
+    if (n >= retries)
+      throw new DesktopTransferError('sync.err.chunkRetriesExhausted', {
+        ...label,
+        retries,
+        count: retries,
+        detail: failure.message,
+      });
     if (await stop.sleep(retryWaitMs(n))) break;
     await sliceChunk(tr, range, chunkUri);
   }
@@ -140,7 +147,11 @@ async function uploadPair(tr: Transfer, indexes: number[], onDone: (length: numb
 }
 
 function postJson(url: string, body: unknown): Promise<{ status: number; text: string }> {
-  return desktopCallAsync(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return desktopCallAsync(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 async function merge(tr: Transfer): Promise<void> {
@@ -187,7 +198,8 @@ export async function uploadVideoChunkedAsync(
     await deps.fs().makeDirectoryAsync(tr.folder, { intermediates: true });
   } catch {
     const free = await deps.freeBytes();
-    if (free >= 0 && free < deps.timings.chunkedTempFloorBytes) throw new DesktopTransferError('sync.err.diskSpaceTemp', { free: freeMegabytes(free) });
+    if (free >= 0 && free < deps.timings.chunkedTempFloorBytes)
+      throw new DesktopTransferError('sync.err.diskSpaceTemp', { free: freeMegabytes(free) });
   }
 
   let loaded = 0;

@@ -46,7 +46,10 @@ export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> 
     setConnectionStatus({ paired: true, computerName: pairing.computerName || '', serverUrl: lastUrl });
     const info = await deps.getServerInfoAsync(lastUrl, REFRESH_INFO_TIMEOUT_MS);
     const answered = !!info && info.computerId === pairing.computerId;
-    setConnectionStatus({ connected: answered, computerName: (answered && info?.computerName) || pairing.computerName || '' });
+    setConnectionStatus({
+      connected: answered,
+      computerName: (answered && info?.computerName) || pairing.computerName || '',
+    });
   } catch {
     // the status stays as the last write left it
   }

@@ -1,4 +1,9 @@
-import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, subscribeConnectionStatus } from './connectionStatus';
+import {
+  getConnectionStatus,
+  resetConnectionStatusForTest,
+  setConnectionStatus,
+  subscribeConnectionStatus,
+} from './connectionStatus';
 
 afterEach(() => resetConnectionStatusForTest());
 
@@ -12,7 +17,12 @@ describe('connection status', () => {
     setConnectionStatus({ connected: true });
     setConnectionStatus(undefined);
     expect(seen).toHaveLength(3);
-    expect(getConnectionStatus()).toEqual({ connected: true, paired: false, computerName: '', serverUrl: 'http://192.168.1.5:8765' });
+    expect(getConnectionStatus()).toEqual({
+      connected: true,
+      paired: false,
+      computerName: '',
+      serverUrl: 'http://192.168.1.5:8765',
+    });
     expect(getConnectionStatus()).not.toBe(first);
   });
 });

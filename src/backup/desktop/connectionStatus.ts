@@ -5,7 +5,12 @@ import { createObservableStore } from '@/core/observableStore';
 
 export type { ConnectionStatus } from '../backupTypes';
 
-const store = createObservableStore<ConnectionStatus>(() => ({ connected: false, paired: false, computerName: '', serverUrl: '' }));
+const store = createObservableStore<ConnectionStatus>(() => ({
+  connected: false,
+  paired: false,
+  computerName: '',
+  serverUrl: '',
+}));
 
 export function getConnectionStatus(): ConnectionStatus {
   return store.get();

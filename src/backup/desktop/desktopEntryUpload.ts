@@ -53,11 +53,26 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
     }
     const note = row && typeof row.note === 'string' ? row.note : typeof entry.note === 'string' ? entry.note : '';
     const metadata = buildUploadMetadata(
-      { barcode: entry.barcode, type: entry.type, dateKey: entry.dateKey, timestampISO: entry.timestampISO, note, durationSeconds: row?.durationSeconds },
+      {
+        barcode: entry.barcode,
+        type: entry.type,
+        dateKey: entry.dateKey,
+        timestampISO: entry.timestampISO,
+        note,
+        durationSeconds: row?.durationSeconds,
+      },
       await buildWatermarkFieldsAsync(entry),
     );
-    await withinLimit(d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata), file.fileSize);
+    await withinLimit(
+      d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata),
+      file.fileSize,
+    );
     await desktopQueue.dequeueVideo(entry.videoId);
-    markDesktopUploadedLocally(entry, { dest: desktopDestId(target.computerId), size: file.fileSize, mtime: file.mtime ?? null, note });
+    markDesktopUploadedLocally(entry, {
+      dest: desktopDestId(target.computerId),
+      size: file.fileSize,
+      mtime: file.mtime ?? null,
+      note,
+    });
   });
 }

@@ -1,11 +1,40 @@
 import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, type ConnectionStatus } from './connectionStatus';
+import {
+  getConnectionStatus,
+  resetConnectionStatusForTest,
+  setConnectionStatus,
+  type ConnectionStatus,
+} from './connectionStatus';
 import { refreshConnectionStatusAsync } from './connectionRefresh';
-import { DEVICE_NAME_KEY, getDeviceId, getDeviceName, KV_DEVICE_ID_KEY, SECURE_DEVICE_ID_KEY, setDeviceIdentityDeps } from './deviceIdentity';
-import { enrollDevice, getPairToken, listPairs, removePair, savePairToken, setPairingDeps, TOKENS_KEY, TOKENS_MIRROR_KEY, type PairRecord } from './pairing';
-import { getLastUrl, getRecentUrls, LAST_URL_KEY, RECENT_URLS_KEY, removeRecentUrl, saveConnectedUrl } from './recentUrls';
+import {
+  DEVICE_NAME_KEY,
+  getDeviceId,
+  getDeviceName,
+  KV_DEVICE_ID_KEY,
+  SECURE_DEVICE_ID_KEY,
+  setDeviceIdentityDeps,
+} from './deviceIdentity';
+import {
+  enrollDevice,
+  getPairToken,
+  listPairs,
+  removePair,
+  savePairToken,
+  setPairingDeps,
+  TOKENS_KEY,
+  TOKENS_MIRROR_KEY,
+  type PairRecord,
+} from './pairing';
+import {
+  getLastUrl,
+  getRecentUrls,
+  LAST_URL_KEY,
+  RECENT_URLS_KEY,
+  removeRecentUrl,
+  saveConnectedUrl,
+} from './recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from './serverProbe';
 
 let env: NodePlatform;
@@ -22,7 +51,14 @@ afterEach(async () => {
   env.dispose();
 });
 
-const pair = (fields: Partial<PairRecord>): PairRecord => ({ computerName: '', serverUrl: '', token: 't', pairedAt: 1, updatedAt: 1, ...fields });
+const pair = (fields: Partial<PairRecord>): PairRecord => ({
+  computerName: '',
+  serverUrl: '',
+  token: 't',
+  pairedAt: 1,
+  updatedAt: 1,
+  ...fields,
+});
 const storeMap = (map: Record<string, PairRecord>) => env.secure.values.set(TOKENS_KEY, JSON.stringify(map));
 const storedMap = () => JSON.parse(env.secure.values.get(TOKENS_KEY) ?? 'null');
 
@@ -43,7 +79,10 @@ describe('refreshing the connection status', () => {
     [
       'an address no pairing names: the newest pairing supplies the name',
       () => {
-        storeMap({ a: pair({ computerName: 'A', serverUrl: 'http://10.0.0.1:8765', updatedAt: 5 }), 'desk-1': pair({ computerName: 'Newest', serverUrl: 'http://10.0.0.2:8765', updatedAt: 9 }) });
+        storeMap({
+          a: pair({ computerName: 'A', serverUrl: 'http://10.0.0.1:8765', updatedAt: 5 }),
+          'desk-1': pair({ computerName: 'Newest', serverUrl: 'http://10.0.0.2:8765', updatedAt: 9 }),
+        });
         env.kv.values.set(LAST_URL_KEY, desk.url);
         desk.setIdentity({ computerName: '' });
       },
@@ -88,7 +127,12 @@ describe('refreshing the connection status', () => {
     storeMap({ 'desk-1': pair({ computerName: 'Mine', serverUrl: desk.url }) });
     env.kv.values.set(LAST_URL_KEY, desk.url);
     await desk.close();
-    expect(await refreshConnectionStatusAsync()).toEqual({ connected: false, paired: true, computerName: 'Mine', serverUrl: desk.url });
+    expect(await refreshConnectionStatusAsync()).toEqual({
+      connected: false,
+      paired: true,
+      computerName: 'Mine',
+      serverUrl: desk.url,
+    });
     desk = await startFakeDesktop({ udpPort: null });
   });
 });
@@ -106,7 +150,13 @@ describe('recent addresses', () => {
       { url: 'http://b:1', timestamp: 1001 },
     ]);
     for (const url of ['http://d:1', 'http://e:1', 'http://h:8765', 'http://h:8765/']) await saveConnectedUrl(url);
-    expect((await getRecentUrls()).map((e) => e.url)).toEqual(['http://h:8765/', 'http://h:8765', 'http://e:1', 'http://d:1', 'http://a:1']);
+    expect((await getRecentUrls()).map((e) => e.url)).toEqual([
+      'http://h:8765/',
+      'http://h:8765',
+      'http://e:1',
+      'http://d:1',
+      'http://a:1',
+    ]);
     expect(await getLastUrl()).toBe('http://h:8765/');
     clock.mockRestore();
   });
@@ -140,7 +190,9 @@ describe('the pair-token map', () => {
     clock.mockReturnValue(200);
     await savePairToken('desk-1', { computerName: '', token: 't2' });
     clock.mockRestore();
-    expect(storedMap()).toEqual({ 'desk-1': { computerName: 'Desk', serverUrl: 'http://x', token: 't2', pairedAt: 100, updatedAt: 200 } });
+    expect(storedMap()).toEqual({
+      'desk-1': { computerName: 'Desk', serverUrl: 'http://x', token: 't2', pairedAt: 100, updatedAt: 200 },
+    });
     expect(await getPairToken('desk-1')).toBe('t2');
     await savePairToken('', { token: 't' });
     await savePairToken('desk-2', { token: '' });
@@ -168,7 +220,12 @@ describe('the pair-token map', () => {
 
   it('takes changes at the same moment one after another', async () => {
     storeMap({ a: pair({ token: 'ta' }), b: pair({ token: 'tb' }) });
-    await Promise.all([removePair('a'), savePairToken('c', { token: 'tc' }), removePair('b'), savePairToken('d', { token: 'td' })]);
+    await Promise.all([
+      removePair('a'),
+      savePairToken('c', { token: 'tc' }),
+      removePair('b'),
+      savePairToken('d', { token: 'td' }),
+    ]);
     expect(Object.keys(storedMap()).sort()).toEqual(['c', 'd']);
   });
 
@@ -181,13 +238,33 @@ describe('the pair-token map', () => {
 
 describe('enrolment', () => {
   it.each<[string, () => void, object]>([
-    ['approved', () => undefined, { approved: true, token: expect.stringMatching(/^dtok-/), computerId: 'desk-1', computerName: 'Packing Desk' }],
+    [
+      'approved',
+      () => undefined,
+      { approved: true, token: expect.stringMatching(/^dtok-/), computerId: 'desk-1', computerName: 'Packing Desk' },
+    ],
     ['rejected (403)', () => desk.setEnrollMode('reject'), { approved: false, reason: 'rejected' }],
     ['timed out at the desktop (408)', () => desk.setEnrollMode('timeout'), { approved: false, reason: 'timeout' }],
-    ['refused with an error text', () => desk.reply('POST /api/v2/devices/enroll', { body: { approved: false, error: 'busy' } }), { approved: false, reason: 'busy' }],
-    ['answered {}', () => desk.reply('POST /api/v2/devices/enroll', { body: {} }), { approved: false, reason: 'http-200' }],
-    ['answered with a body that is not JSON', () => desk.reply('POST /api/v2/devices/enroll', { status: 502, body: '<html>' }), { approved: false, reason: 'http-502' }],
-    ['approved without a token', () => desk.reply('POST /api/v2/devices/enroll', { body: { approved: true, computerId: 'desk-1' } }), { approved: false, reason: 'http-200' }],
+    [
+      'refused with an error text',
+      () => desk.reply('POST /api/v2/devices/enroll', { body: { approved: false, error: 'busy' } }),
+      { approved: false, reason: 'busy' },
+    ],
+    [
+      'answered {}',
+      () => desk.reply('POST /api/v2/devices/enroll', { body: {} }),
+      { approved: false, reason: 'http-200' },
+    ],
+    [
+      'answered with a body that is not JSON',
+      () => desk.reply('POST /api/v2/devices/enroll', { status: 502, body: '<html>' }),
+      { approved: false, reason: 'http-502' },
+    ],
+    [
+      'approved without a token',
+      () => desk.reply('POST /api/v2/devices/enroll', { body: { approved: true, computerId: 'desk-1' } }),
+      { approved: false, reason: 'http-200' },
+    ],
   ])('%s', async (_label, arrange, expected) => {
     arrange();
     expect(await enrollDevice(desk.url, 'dev-1', 'Pixel 8')).toEqual(expected);
@@ -200,7 +277,10 @@ describe('enrolment', () => {
   it('ends at once as cancelled, sending nothing, when the signal is already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
-    expect(await enrollDevice(desk.url, 'dev-1', 'Pixel 8', { signal: controller.signal })).toMatchObject({ approved: false, reason: 'cancelled' });
+    expect(await enrollDevice(desk.url, 'dev-1', 'Pixel 8', { signal: controller.signal })).toMatchObject({
+      approved: false,
+      reason: 'cancelled',
+    });
     expect(desk.requests).toEqual([]);
   });
 
@@ -230,7 +310,9 @@ describe('enrolment', () => {
   it('uses the fetch it is handed instead of the platform one', async () => {
     const seen: string[] = [];
     const restore = setPairingDeps({ fetchImpl: async () => ({ status: 500, text: async () => '{}' }) });
-    const result = await enrollDevice('http://h', 'd', 'n', { fetchImpl: async (url) => (seen.push(url), { status: 408, text: async () => '' }) });
+    const result = await enrollDevice('http://h', 'd', 'n', {
+      fetchImpl: async (url) => (seen.push(url), { status: 408, text: async () => '' }),
+    });
     restore();
     expect([result, seen]).toEqual([{ approved: false, reason: 'timeout' }, ['http://h/api/v2/devices/enroll']]);
   });
@@ -249,7 +331,12 @@ describe('probes', () => {
 
   it('times the root request and keeps 500 characters of its body', async () => {
     desk.reply('GET /', { status: 200, body: 'y'.repeat(600) });
-    expect(await diagServerAsync(desk.url)).toEqual({ ok: true, status: 200, body: 'y'.repeat(500), ms: expect.any(Number) });
+    expect(await diagServerAsync(desk.url)).toEqual({
+      ok: true,
+      status: 200,
+      body: 'y'.repeat(500),
+      ms: expect.any(Number),
+    });
     await desk.close();
     expect(await diagServerAsync(desk.url)).toEqual({ ok: false, error: expect.any(String) });
     expect(await pingServerAsync(desk.url)).toEqual({ success: false, error: expect.any(String) });
@@ -257,7 +344,11 @@ describe('probes', () => {
   });
 
   it('reads the info answer within its limit, else none', async () => {
-    expect(await getServerInfoAsync(desk.url)).toEqual({ computerId: 'desk-1', computerName: 'Packing Desk', capabilities: { devicePairing: true, chunkedUpload: true, autoWatermark: true } });
+    expect(await getServerInfoAsync(desk.url)).toEqual({
+      computerId: 'desk-1',
+      computerName: 'Packing Desk',
+      capabilities: { devicePairing: true, chunkedUpload: true, autoWatermark: true },
+    });
     useFakeTimersKeepTicks();
     desk.reply('GET /api/info', { hold: true });
     const late = getServerInfoAsync(desk.url, 2500);

@@ -18,16 +18,35 @@ describe('upload metadata', () => {
       { ...CLIP, note: 'n', durationSeconds: 12.5 },
       { startedAtISO: '2025-03-05T01:01:00.000Z', wmStyle: 'white_black', wm: 0, wmBurned: 1 },
     );
-    expect(Object.keys(full)).toEqual(['barcode', 'type', 'dateKey', 'timestampISO', 'note', 'durationSeconds', 'startedAtISO', 'wmStyle', 'wm', 'wmBurned']);
+    expect(Object.keys(full)).toEqual([
+      'barcode',
+      'type',
+      'dateKey',
+      'timestampISO',
+      'note',
+      'durationSeconds',
+      'startedAtISO',
+      'wmStyle',
+      'wm',
+      'wmBurned',
+    ]);
     expect(full.durationSeconds).toBe(13);
     const bare = buildUploadMetadata({ ...CLIP, note: null, durationSeconds: 0 }, { wm: 1 });
-    expect(JSON.stringify(bare)).toBe('{"barcode":"A1","type":"ship","dateKey":"2025-03-05","timestampISO":"2025-03-05T01:02:03.000Z","note":"","wm":1}');
+    expect(JSON.stringify(bare)).toBe(
+      '{"barcode":"A1","type":"ship","dateKey":"2025-03-05","timestampISO":"2025-03-05T01:02:03.000Z","note":"","wm":1}',
+    );
     // the chunked upload never sends the duration
-    expect(buildUploadMetadata({ ...CLIP, durationSeconds: 30 }, { wm: 1 }, { withDuration: false })).not.toHaveProperty('durationSeconds');
+    expect(
+      buildUploadMetadata({ ...CLIP, durationSeconds: 30 }, { wm: 1 }, { withDuration: false }),
+    ).not.toHaveProperty('durationSeconds');
   });
 
   it.each([
-    ['é (U+00E9) as the single byte E9 in Base64', 'é', 'eyJiYXJjb2RlIjoiQTEiLCJ0eXBlIjoic2hpcCIsImRhdGVLZXkiOiIyMDI1LTAzLTA1IiwidGltZXN0YW1wSVNPIjoiMjAyNS0wMy0wNVQwMTowMjowMy4wMDBaIiwibm90ZSI6IukiLCJ3bSI6MH0='],
+    [
+      'é (U+00E9) as the single byte E9 in Base64',
+      'é',
+      'eyJiYXJjb2RlIjoiQTEiLCJ0eXBlIjoic2hpcCIsImRhdGVLZXkiOiIyMDI1LTAzLTA1IiwidGltZXN0YW1wSVNPIjoiMjAyNS0wMy0wNVQwMTowMjowMy4wMDBaIiwibm90ZSI6IukiLCJ3bSI6MH0=',
+    ],
     ['a Chinese character as the percent-encoded text', '中', null],
   ])('X-Korvani-MD of a note with %s', (_label, note, expected) => {
     const json = JSON.stringify(buildUploadMetadata({ ...CLIP, note }, { wm: 0 }));
@@ -50,7 +69,9 @@ describe('names, ids and headers', () => {
     expect(desktopFileName({ barcode: '  ', type: 'return' })).toBe('unknown_return_0000-0000.mp4');
     // Two recordings of one waybill and type on one day get two names.
     const later = new Date(2025, 2, 5, 9, 7, 0).toISOString();
-    expect(desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: later })).not.toBe(desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: at }));
+    expect(desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: later })).not.toBe(
+      desktopFileName({ barcode: 'A B/C', type: 'ship', timestampISO: at }),
+    );
     expect(legacyDesktopFileName({ barcode: 'A B/C', type: 'ship' })).toBe('A_B_C_ship.mp4');
   });
 
@@ -75,7 +96,8 @@ describe('names, ids and headers', () => {
 });
 
 describe('discovery replies', () => {
-  const reply = (fields: Record<string, unknown>) => JSON.stringify({ magic: 'KORVANI-FOUND', computerId: 'c1', computerName: 'Desk', ...fields });
+  const reply = (fields: Record<string, unknown>) =>
+    JSON.stringify({ magic: 'KORVANI-FOUND', computerId: 'c1', computerName: 'Desk', ...fields });
 
   it.each<[string, string, { port: number; serverUrl: string } | null]>([
     ['port 0', reply({ port: 0 }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
@@ -83,20 +105,68 @@ describe('discovery replies', () => {
     ['port "x"', reply({ port: 'x' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
     ['no port', reply({}), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
     ['port "9000" in a text', reply({ port: '9000' }), { port: 9000, serverUrl: 'http://192.168.1.9:9000' }],
-    ['an empty primaryUrl', reply({ port: 9000, primaryUrl: '' }), { port: 9000, serverUrl: 'http://192.168.1.9:9000' }],
-    ['https on 192.168.x kept', reply({ primaryUrl: 'https://192.168.1.20:8443' }), { port: 8765, serverUrl: 'https://192.168.1.20:8443' }],
+    [
+      'an empty primaryUrl',
+      reply({ port: 9000, primaryUrl: '' }),
+      { port: 9000, serverUrl: 'http://192.168.1.9:9000' },
+    ],
+    [
+      'https on 192.168.x kept',
+      reply({ primaryUrl: 'https://192.168.1.20:8443' }),
+      { port: 8765, serverUrl: 'https://192.168.1.20:8443' },
+    ],
     // This phone's own ports are no desktop's address: the sender's is taken instead.
-    ['loopback replaced', reply({ primaryUrl: 'http://127.0.0.1:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['localhost replaced', reply({ primaryUrl: 'http://localhost:9000' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
+    [
+      'loopback replaced',
+      reply({ primaryUrl: 'http://127.0.0.1:8765' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      'localhost replaced',
+      reply({ primaryUrl: 'http://localhost:9000' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
     // Hosts judged as requests read them: a leading 0 is octal, so these are public.
-    ['010.0.0.1 (8.0.0.1) replaced', reply({ primaryUrl: 'http://010.0.0.1:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['172.016.0.1 (172.14.0.1) replaced', reply({ primaryUrl: 'http://172.016.0.1:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['0300.0250.1.20 is 192.168.1.20, kept in its plain form', reply({ primaryUrl: 'http://0300.0250.1.20:8765/' }), { port: 8765, serverUrl: 'http://192.168.1.20:8765' }],
-    ['a link-local host replaced', reply({ primaryUrl: 'http://169.254.1.2:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['a public host replaced', reply({ primaryUrl: 'http://8.8.8.8:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['a host name replaced', reply({ primaryUrl: 'http://evil.example:8765' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['another scheme replaced', reply({ primaryUrl: 'javascript://192.168.1.20/x' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
-    ['a user part replaced', reply({ primaryUrl: 'http://me@192.168.1.20' }), { port: 8765, serverUrl: 'http://192.168.1.9:8765' }],
+    [
+      '010.0.0.1 (8.0.0.1) replaced',
+      reply({ primaryUrl: 'http://010.0.0.1:8765' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      '172.016.0.1 (172.14.0.1) replaced',
+      reply({ primaryUrl: 'http://172.016.0.1:8765' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      '0300.0250.1.20 is 192.168.1.20, kept in its plain form',
+      reply({ primaryUrl: 'http://0300.0250.1.20:8765/' }),
+      { port: 8765, serverUrl: 'http://192.168.1.20:8765' },
+    ],
+    [
+      'a link-local host replaced',
+      reply({ primaryUrl: 'http://169.254.1.2:8765' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      'a public host replaced',
+      reply({ primaryUrl: 'http://8.8.8.8:8765' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      'a host name replaced',
+      reply({ primaryUrl: 'http://evil.example:8765' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      'another scheme replaced',
+      reply({ primaryUrl: 'javascript://192.168.1.20/x' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
+    [
+      'a user part replaced',
+      reply({ primaryUrl: 'http://me@192.168.1.20' }),
+      { port: 8765, serverUrl: 'http://192.168.1.9:8765' },
+    ],
     ['wrong magic', JSON.stringify({ magic: 'OTHER', computerId: 'c1' }), null],
     ['no computerId', JSON.stringify({ magic: 'KORVANI-FOUND', computerId: '' }), null],
     ['not JSON', 'KORVANI-FOUND', null],

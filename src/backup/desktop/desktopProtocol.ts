@@ -89,7 +89,11 @@ export function percentEncode(value: unknown): string {
 }
 
 /** The metadata in its key order; keys without a value are left out, never sent as null. */
-export function buildUploadMetadata(clip: MetadataClip, watermark: WatermarkFields, options: { withDuration?: boolean } = {}): UploadMetadata {
+export function buildUploadMetadata(
+  clip: MetadataClip,
+  watermark: WatermarkFields,
+  options: { withDuration?: boolean } = {},
+): UploadMetadata {
   const md: UploadMetadata = {
     barcode: asText(clip?.barcode),
     type: asText(clip?.type),
@@ -122,7 +126,9 @@ export function metadataHeaderValue(json: string): string {
  * day (duplicate recordings) never share a name in the desktop's date folder. Clips sent under the
  * older name without the time stay where they are: the desktop's list finds them by their key.
  */
-export function desktopFileName(clip: { barcode?: unknown; type?: unknown; timestampISO?: unknown } | null | undefined): string {
+export function desktopFileName(
+  clip: { barcode?: unknown; type?: unknown; timestampISO?: unknown } | null | undefined,
+): string {
   return `${makeFilenameSafe(clip?.barcode)}_${asText(clip?.type)}_${fileTimeToken({ timestampISO: asText(clip?.timestampISO) })}.mp4`;
 }
 
@@ -155,9 +161,19 @@ export const PAIRING_PROBE_PATH = '/api/v2/uploads/__probe__';
  * answer in time. A refusal (isPairingRefusal) means the machine holds no pairing with this phone.
  * The token goes to that address only: a redirect is not followed.
  */
-export async function probePairingAsync(fetchImpl: PeerFetch, serverUrl: string, deviceId: string, token: string): Promise<number | null> {
+export async function probePairingAsync(
+  fetchImpl: PeerFetch,
+  serverUrl: string,
+  deviceId: string,
+  token: string,
+): Promise<number | null> {
   try {
-    return (await peerRequestAsync(fetchImpl, `${serverUrl}${PAIRING_PROBE_PATH}`, { method: 'GET', headers: { ...authHeaders(deviceId, token) } })).status;
+    return (
+      await peerRequestAsync(fetchImpl, `${serverUrl}${PAIRING_PROBE_PATH}`, {
+        method: 'GET',
+        headers: { ...authHeaders(deviceId, token) },
+      })
+    ).status;
   } catch {
     return null;
   }
@@ -167,7 +183,8 @@ export async function probePairingAsync(fetchImpl: PeerFetch, serverUrl: string,
 export function readServerInfo(body: unknown): DesktopServerInfo | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
   const raw = body as Record<string, unknown>;
-  const caps = raw.capabilities && typeof raw.capabilities === 'object' ? (raw.capabilities as Record<string, unknown>) : {};
+  const caps =
+    raw.capabilities && typeof raw.capabilities === 'object' ? (raw.capabilities as Record<string, unknown>) : {};
   const info: DesktopServerInfo = {
     capabilities: {
       devicePairing: caps.devicePairing === true,
@@ -175,7 +192,8 @@ export function readServerInfo(body: unknown): DesktopServerInfo | null {
       autoWatermark: caps.autoWatermark === true,
     },
   };
-  if (typeof raw.computerId === 'string' || typeof raw.computerId === 'number') info.computerId = String(raw.computerId);
+  if (typeof raw.computerId === 'string' || typeof raw.computerId === 'number')
+    info.computerId = String(raw.computerId);
   if (typeof raw.computerName === 'string') info.computerName = raw.computerName;
   return info;
 }
@@ -190,16 +208,26 @@ export const VIDEO_LIST_PATH = '/api/videos';
 export const VIDEO_LIST_TRIES = 3;
 export const VIDEO_LIST_TRY_MS = 5000;
 
-type VideoListFetch = (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ status: number; text(): Promise<string> }>;
+type VideoListFetch = (
+  url: string,
+  init: { method: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
 
 /**
  * One GET of the desktop's video list, aborted after `timeoutMs`. The body counts whatever the
  * status: its `videos` array, or undefined when it holds none. A body that is not JSON, a redirect,
  * the abort and a network failure throw; what a missing list means is the caller's rule.
  */
-export async function readVideoListOnceAsync(fetchImpl: VideoListFetch, serverUrl: string, timeoutMs: number): Promise<unknown[] | undefined> {
+export async function readVideoListOnceAsync(
+  fetchImpl: VideoListFetch,
+  serverUrl: string,
+  timeoutMs: number,
+): Promise<unknown[] | undefined> {
   return withAbortAfter(timeoutMs, async (signal) => {
-    const res = await sendToPeerAsync(fetchImpl, `${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, { method: 'GET', signal });
+    const res = await sendToPeerAsync(fetchImpl, `${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, {
+      method: 'GET',
+      signal,
+    });
     const body: unknown = JSON.parse(await res.text());
     const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
     return Array.isArray(videos) ? videos : undefined;
@@ -208,7 +236,8 @@ export async function readVideoListOnceAsync(fetchImpl: VideoListFetch, serverUr
 
 /** A reply's port when it is a whole number from 1 to 65535 (digits in a text count), else 8765. */
 function replyPort(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 && n <= 65535 ? n : DESKTOP_PORT;
 }
 
@@ -237,7 +266,8 @@ export function acceptablePrimaryUrl(value: unknown): string | null {
 export function parseDiscoveryReply(text: unknown, senderIp: unknown): DiscoveredComputer | null {
   const reply = readJsonObject(text);
   if (reply?.magic !== FOUND_MAGIC) return null;
-  const computerId = typeof reply.computerId === 'string' || typeof reply.computerId === 'number' ? String(reply.computerId) : '';
+  const computerId =
+    typeof reply.computerId === 'string' || typeof reply.computerId === 'number' ? String(reply.computerId) : '';
   if (!computerId) return null;
   const ip = asText(senderIp);
   const port = replyPort(reply.port);

@@ -33,11 +33,23 @@ describe.each([302, 307])('a desktop address answering %i', (status) => {
   });
 
   it.each<[string, () => Promise<unknown>, (outcome: unknown) => void]>([
-    ['the enrolment is not approved', () => enrollDevice(peer.url, 'dev-1', 'Phone'), (r) => expect(r).toMatchObject({ approved: false })],
+    [
+      'the enrolment is not approved',
+      () => enrollDevice(peer.url, 'dev-1', 'Phone'),
+      (r) => expect(r).toMatchObject({ approved: false }),
+    ],
     ['the server information is none', () => getServerInfoAsync(peer.url), (r) => expect(r).toBeNull()],
     ['the ping fails', () => pingServerAsync(peer.url), (r) => expect(r).toMatchObject({ success: false })],
-    ['the pairing probe has no answer (not "token accepted")', () => probePairingAsync(defaultPeerFetch, peer.url, 'dev-1', 'tok-1'), (r) => expect(r).toBeNull()],
-    ['the catch-up list read fails', () => readVideoListOnceAsync(catchUpDeps().fetchImpl, peer.url, 5000).catch((e: Error) => e), (r) => expect(r).toBeInstanceOf(Error)],
+    [
+      'the pairing probe has no answer (not "token accepted")',
+      () => probePairingAsync(defaultPeerFetch, peer.url, 'dev-1', 'tok-1'),
+      (r) => expect(r).toBeNull(),
+    ],
+    [
+      'the catch-up list read fails',
+      () => readVideoListOnceAsync(catchUpDeps().fetchImpl, peer.url, 5000).catch((e: Error) => e),
+      (r) => expect(r).toBeInstanceOf(Error),
+    ],
   ])('%s, and nothing reaches the other host', async (_name, call, check) => {
     check(await call());
     expect(peer.front).toHaveLength(1);

@@ -262,7 +262,10 @@ describe('desktop marks', () => {
     await waitUntil(() => writes.length > 0, 'the snapshot write');
     expect(writes).toHaveLength(1);
     await flushPromises();
-    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({ at, keys: ['SF1_ship_t1', 'SF6_ship_t6', 'SF5_ship_t5'] });
+    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({
+      at,
+      keys: ['SF1_ship_t1', 'SF6_ship_t6', 'SF5_ship_t5'],
+    });
   });
 
   it('restores the snapshot once; a later refresh takes the address and keeps its time', async () => {
@@ -276,7 +279,12 @@ describe('desktop marks', () => {
     await flushPromises();
     expect(writes).toEqual([]);
     const refreshed = await settle(refreshDesktopSyncStateAsync());
-    expect(refreshed).toMatchObject({ ready: true, fromSnapshot: false, serverUrl: baseUrl, snapshotAt: 1741136523000 });
+    expect(refreshed).toMatchObject({
+      ready: true,
+      fromSnapshot: false,
+      serverUrl: baseUrl,
+      snapshotAt: 1741136523000,
+    });
     expect(keys(refreshed)).toEqual(['SF1_ship_t1', 'SF2_return_t2']);
   });
 

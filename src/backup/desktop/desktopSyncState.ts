@@ -27,7 +27,10 @@ export const SNAPSHOT_DELAY_MS = 2000;
 
 export interface DesktopSyncDeps {
   getConnectionStatus: () => ConnectionStatus;
-  fetchImpl: (url: string, init: { method: string; signal: AbortSignal }) => Promise<{ status: number; text(): Promise<string> }>;
+  fetchImpl: (
+    url: string,
+    init: { method: string; signal: AbortSignal },
+  ) => Promise<{ status: number; text(): Promise<string> }>;
   /** Wait after failed attempt `index` (from 0). */
   retryDelayMs: (index: number) => number;
   getSettingAsync: (key: string, fallback: string) => Promise<string>;
@@ -96,7 +99,10 @@ export function sentVouchesOf(dest: string | null | undefined): ReadonlyMap<stri
 }
 
 /** Keeps the marks of the desk being left and hands back those kept of the desk `dest`. */
-function switchDesk(current: DesktopSyncState, dest: string | null | undefined): ReadonlyMap<string, Vouch> | undefined {
+function switchDesk(
+  current: DesktopSyncState,
+  dest: string | null | undefined,
+): ReadonlyMap<string, Vouch> | undefined {
   if (current.dest && current.vouches && current.vouches.size > 0) otherDesks.set(current.dest, current.vouches);
   if (!dest) return undefined;
   const kept = otherDesks.get(dest);
@@ -119,7 +125,13 @@ async function writeSnapshotAsync(): Promise<void> {
     const vouches = snapshotVouches(state.vouches);
     const others: Record<string, ReturnType<typeof snapshotVouches>> = {};
     for (const [dest, kept] of otherDesks) if (dest !== (state.dest ?? null)) others[dest] = snapshotVouches(kept);
-    const value = JSON.stringify({ at: deps.now(), keys: [...state.syncedSet], dest: state.dest ?? null, vouches, others });
+    const value = JSON.stringify({
+      at: deps.now(),
+      keys: [...state.syncedSet],
+      dest: state.dest ?? null,
+      vouches,
+      others,
+    });
     // Refused during the database's cool-down: lost, the next change schedules another.
     await deps.setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, value);
   } catch {
@@ -128,7 +140,11 @@ async function writeSnapshotAsync(): Promise<void> {
 }
 
 /** A new ready state with the given set; the address and the desktop stay unless given. */
-function takeSet(syncedSet: Set<string>, vouches: Map<string, Vouch>, at: { serverUrl?: string; dest?: string | null } = {}): void {
+function takeSet(
+  syncedSet: Set<string>,
+  vouches: Map<string, Vouch>,
+  at: { serverUrl?: string; dest?: string | null } = {},
+): void {
   const current = store.get();
   store.replace({
     ready: true,
@@ -150,7 +166,10 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
  * size, and the protocol's list gives no size at all); another clip is held at the size the list
  * reports, and a list without one vouches for no bytes.
  */
-export function vouchesOfList(items: unknown, sentToThisDesk: ReadonlyMap<string, Vouch> | undefined): Map<string, Vouch> {
+export function vouchesOfList(
+  items: unknown,
+  sentToThisDesk: ReadonlyMap<string, Vouch> | undefined,
+): Map<string, Vouch> {
   const out = new Map<string, Vouch>();
   if (!Array.isArray(items)) return out;
   for (const item of items) {
@@ -159,7 +178,10 @@ export function vouchesOfList(items: unknown, sentToThisDesk: ReadonlyMap<string
     if (out.has(key)) continue;
     const note = textOf((item as { note?: unknown }).note);
     const sent = sentToThisDesk?.get(key);
-    out.set(key, sent && sent.size !== null ? { ...sent, note } : vouchOf((item as { size?: unknown }).size, null, note));
+    out.set(
+      key,
+      sent && sent.size !== null ? { ...sent, note } : vouchOf((item as { size?: unknown }).size, null, note),
+    );
   }
   return out;
 }
@@ -298,7 +320,8 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
     if (!snapshot || !Array.isArray(snapshot.keys)) return store.get();
     const at = Number(snapshot.at);
     // A snapshot from before sets were kept per desktop belongs to the desktop paired now.
-    const dest = typeof snapshot.dest === 'string' ? snapshot.dest : 'dest' in snapshot ? null : await deps.currentDest();
+    const dest =
+      typeof snapshot.dest === 'string' ? snapshot.dest : 'dest' in snapshot ? null : await deps.currentDest();
     if (store.get().ready) return store.get();
     store.replace({
       ready: true,
@@ -309,7 +332,8 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
       dest,
       vouches: vouchesOfSnapshot(snapshot.vouches),
     });
-    const others = snapshot.others && typeof snapshot.others === 'object' && !Array.isArray(snapshot.others) ? snapshot.others : {};
+    const others =
+      snapshot.others && typeof snapshot.others === 'object' && !Array.isArray(snapshot.others) ? snapshot.others : {};
     otherDesks = new Map(Object.entries(others).map(([d, v]) => [d, vouchesOfSnapshot(v)]));
   } catch {
     // a corrupt snapshot counts as none

@@ -3,7 +3,14 @@
 import { t } from '@/i18n';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '@/platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '@/library/fileStorage';
-import { defaultPeerFetch, isPeerRedirectError, peerRequestAsync, PeerTimeoutError, type PeerAnswer, type PeerRequestInit } from '@/core/peerRequest';
+import {
+  defaultPeerFetch,
+  isPeerRedirectError,
+  peerRequestAsync,
+  PeerTimeoutError,
+  type PeerAnswer,
+  type PeerRequestInit,
+} from '@/core/peerRequest';
 
 export interface DesktopTransferTimings {
   /** The direct upload's budget grows by one second per this many bytes... */
@@ -89,7 +96,9 @@ const defaultDeps: DesktopTransferDeps = {
 };
 let deps = defaultDeps;
 
-export type DesktopTransferPatch = Partial<Omit<DesktopTransferDeps, 'timings'>> & { timings?: Partial<DesktopTransferTimings> };
+export type DesktopTransferPatch = Partial<Omit<DesktopTransferDeps, 'timings'>> & {
+  timings?: Partial<DesktopTransferTimings>;
+};
 
 export function setDesktopTransferDeps(patch: DesktopTransferPatch): () => void {
   const previous = deps;

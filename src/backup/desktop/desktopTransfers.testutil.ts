@@ -28,7 +28,10 @@ export interface TransferRig {
 }
 
 /** `env`: a platform already installed (a library's), left for its owner to dispose. */
-export async function setupTransfers(patch: DesktopTransferPatch = {}, options: { env?: NodePlatform } = {}): Promise<TransferRig> {
+export async function setupTransfers(
+  patch: DesktopTransferPatch = {},
+  options: { env?: NodePlatform } = {},
+): Promise<TransferRig> {
   const env = options.env ?? installNodePlatform();
   resetConnectionStatusForTest();
   const desk = await startFakeDesktop({ udpPort: null });

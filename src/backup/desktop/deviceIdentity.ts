@@ -36,7 +36,6 @@ export function setDeviceIdentityDeps(patch: Partial<DeviceIdentityDeps>): () =>
   };
 }
 
-
 function newDeviceId(): string {
   const random = deps.random().toString(36).slice(2, 12);
   return `krdev_${random}${deps.now().toString(36)}`;
@@ -84,6 +83,8 @@ export async function getDeviceName(): Promise<string> {
 }
 
 export async function setDeviceName(name: string): Promise<void> {
-  const trimmed = String(name ?? '').trim().slice(0, NAME_MAX);
+  const trimmed = String(name ?? '')
+    .trim()
+    .slice(0, NAME_MAX);
   await orNull(() => (trimmed ? deps.kv().setItem(DEVICE_NAME_KEY, trimmed) : deps.kv().removeItem(DEVICE_NAME_KEY)));
 }

@@ -11,7 +11,14 @@ import { directUploadBudgetMs, uploadDirectAndroid, type TransferProgress } from
 
 const DIRECT = 'POST /api/upload/direct';
 const md = buildUploadMetadata(
-  { barcode: 'SF 7/é', type: 'return', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z', note: '箱子压坏', durationSeconds: 12.5 },
+  {
+    barcode: 'SF 7/é',
+    type: 'return',
+    dateKey: '2025-03-05',
+    timestampISO: '2025-03-05T01:02:03.000Z',
+    note: '箱子压坏',
+    durationSeconds: 12.5,
+  },
   { startedAtISO: '2025-03-05T01:01:50.000Z', wmStyle: 'white_black', wm: 0, wmBurned: 1 },
 );
 
@@ -37,28 +44,66 @@ it('streams the file with the metadata in the query and the header, and reports 
   expect(req.headers['content-type']).toBe('application/octet-stream');
   expect(req.headers).not.toHaveProperty('x-korvani-device-token');
   expect(req.sha256).toBe(rig.sha256(file));
-  expect(rig.desk.videos()).toEqual([expect.objectContaining({ barcode: 'SF 7/é', note: '箱子压坏', createdAt: md.timestampISO, dateKey: '2025-03-05' })]);
+  expect(rig.desk.videos()).toEqual([
+    expect.objectContaining({ barcode: 'SF 7/é', note: '箱子压坏', createdAt: md.timestampISO, dateKey: '2025-03-05' }),
+  ]);
   expect(seen.at(-1)).toEqual({ loaded: 300_000, total: 300_000, percent: 100 });
   expect(seen.map((p) => p.percent)).toEqual([...seen.map((p) => p.percent)].sort((a, b) => a - b));
 });
 
 it.each<[string, () => void, string | Record<string, unknown>]>([
-  ['a 500', () => rig.desk.queue(DIRECT, { status: 500, body: { error: 'disk' } }), t('sync.err.uploadFailed', { status: 500 })],
+  [
+    'a 500',
+    () => rig.desk.queue(DIRECT, { status: 500, body: { error: 'disk' } }),
+    t('sync.err.uploadFailed', { status: 500 }),
+  ],
   ['a 2xx that is not JSON', () => rig.desk.queue(DIRECT, { status: 201, body: 'stored' }), { success: true }],
   [
     'a 2xx whose stored size is short of the file',
     () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 1000 } }),
     t('sync.err.sizeMismatch', { expected: 4096, actual: 1000 }),
   ],
-  ['a 2xx whose stored size is above the file', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 5000 } }), t('sync.err.sizeMismatch', { expected: 4096, actual: 5000 })],
-  ['a 2xx with the file\'s size', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 4096 } }), { success: true, size: 4096 }],
+  [
+    'a 2xx whose stored size is above the file',
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 5000 } }),
+    t('sync.err.sizeMismatch', { expected: 4096, actual: 5000 }),
+  ],
+  [
+    "a 2xx with the file's size",
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: 4096 } }),
+    { success: true, size: 4096 },
+  ],
   ['a 2xx without a size', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true } }), { success: true }],
-  ['a 2xx whose size is a short text', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: '1000' } }), t('sync.err.sizeMismatch', { expected: 4096, actual: '"1000"' })],
-  ['a 2xx whose size is a list', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: [4096] } }), t('sync.err.sizeMismatch', { expected: 4096, actual: '[4096]' })],
-  ['a 2xx whose size is the file\'s as text', () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: '4096' } }), { success: true, size: '4096' }],
-  ['a 2xx that says the clip was not stored', () => rig.desk.queue(DIRECT, { status: 200, body: { success: false, error: 'disk full' } }), 'disk full'],
-  ['a 2xx that says so without a reason', () => rig.desk.queue(DIRECT, { status: 200, body: { success: false } }), t('sync.err.uploadFailed', { status: 200 })],
-  ['a cut connection', () => rig.proxy.next(1, { kind: 'cutRequest', afterBytes: 1000 }), t('sync.err.uploadFailed', { status: 0 })],
+  [
+    'a 2xx whose size is a short text',
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: '1000' } }),
+    t('sync.err.sizeMismatch', { expected: 4096, actual: '"1000"' }),
+  ],
+  [
+    'a 2xx whose size is a list',
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: [4096] } }),
+    t('sync.err.sizeMismatch', { expected: 4096, actual: '[4096]' }),
+  ],
+  [
+    "a 2xx whose size is the file's as text",
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: true, size: '4096' } }),
+    { success: true, size: '4096' },
+  ],
+  [
+    'a 2xx that says the clip was not stored',
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: false, error: 'disk full' } }),
+    'disk full',
+  ],
+  [
+    'a 2xx that says so without a reason',
+    () => rig.desk.queue(DIRECT, { status: 200, body: { success: false } }),
+    t('sync.err.uploadFailed', { status: 200 }),
+  ],
+  [
+    'a cut connection',
+    () => rig.proxy.next(1, { kind: 'cutRequest', afterBytes: 1000 }),
+    t('sync.err.uploadFailed', { status: 0 }),
+  ],
   ['a refused connection', () => rig.proxy.next(1, { kind: 'refuse' }), t('sync.err.uploadFailed', { status: 0 })],
 ])('answers %s', async (_name, arrange, expected) => {
   arrange();
@@ -104,7 +149,10 @@ it('holds the file while it is sent: the burn cannot replace it before the answe
       ...real,
       startUpload: (request) => {
         let task: UploadTask | null = null;
-        return { result: gate.then(() => (task = real.startUpload(request)).result), cancel: async () => task?.cancel() };
+        return {
+          result: gate.then(() => (task = real.startUpload(request)).result),
+          cancel: async () => task?.cancel(),
+        };
       },
     }),
   });

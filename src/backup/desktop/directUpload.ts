@@ -51,7 +51,9 @@ export function uploadDirectAndroid(
   onProgress?: TransferProgressListener | null,
 ): Promise<Record<string, unknown>> {
   // Held while the file is sent, so the burn does not replace it under the request.
-  return withClipReadHoldAsync(fileUri, () => sendDirectAsync(serverUrl, fileUri, fileSize, filename, metadata, onProgress));
+  return withClipReadHoldAsync(fileUri, () =>
+    sendDirectAsync(serverUrl, fileUri, fileSize, filename, metadata, onProgress),
+  );
 }
 
 async function sendDirectAsync(
@@ -102,9 +104,15 @@ async function sendDirectAsync(
   }
   // A size in any other form than the file's number (a text, a list) vouches for no whole copy either.
   const stored = answer?.size;
-  const sameSize = typeof stored === 'number' ? stored === fileSize : typeof stored === 'string' && /^\d+$/.test(stored) && Number(stored) === fileSize;
+  const sameSize =
+    typeof stored === 'number'
+      ? stored === fileSize
+      : typeof stored === 'string' && /^\d+$/.test(stored) && Number(stored) === fileSize;
   if (stored !== undefined && stored !== null && !sameSize) {
-    throw new DesktopTransferError('sync.err.sizeMismatch', { expected: fileSize, actual: typeof stored === 'number' ? stored : JSON.stringify(stored) });
+    throw new DesktopTransferError('sync.err.sizeMismatch', {
+      expected: fileSize,
+      actual: typeof stored === 'number' ? stored : JSON.stringify(stored),
+    });
   }
   return answer ?? { success: true };
 }

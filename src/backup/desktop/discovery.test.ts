@@ -49,17 +49,30 @@ async function discover(d: FakeDesktop, replies: number, timeoutMs = 3000) {
   return { found, sockets };
 }
 
-const found = (computerId: string, fields: Record<string, unknown> = {}) => ({ magic: 'KORVANI-FOUND', computerId, computerName: computerId.toUpperCase(), ...fields });
+const found = (computerId: string, fields: Record<string, unknown> = {}) => ({
+  magic: 'KORVANI-FOUND',
+  computerId,
+  computerName: computerId.toUpperCase(),
+  ...fields,
+});
 
 it('sends the 16-byte request once and lists a desktop that answers twice once, with its first reply', async () => {
   const d = await desktop([found('c1', { port: 9001 }), found('c1', { port: 9002, computerName: 'later' })]);
   const { found: list } = await discover(d, 2);
   expect(d.datagrams).toEqual([{ from: '127.0.0.1', port: expect.any(Number), text: 'KORVANI-DISCOVER' }]);
-  expect(list).toEqual([{ computerId: 'c1', computerName: 'C1', ip: '127.0.0.1', port: 9001, serverUrl: 'http://127.0.0.1:9001' }]);
+  expect(list).toEqual([
+    { computerId: 'c1', computerName: 'C1', ip: '127.0.0.1', port: 9001, serverUrl: 'http://127.0.0.1:9001' },
+  ]);
 });
 
 it('lists several desktops in the order of their replies and ignores what is not a reply', async () => {
-  const d = await desktop([found('c2'), 'not json', found('c1', { magic: 'OTHER' }), found('c3', { primaryUrl: 'http://8.8.8.8:1' }), found('c1')]);
+  const d = await desktop([
+    found('c2'),
+    'not json',
+    found('c1', { magic: 'OTHER' }),
+    found('c3', { primaryUrl: 'http://8.8.8.8:1' }),
+    found('c1'),
+  ]);
   const { found: list } = await discover(d, 5);
   expect(list.map((c) => [c.computerId, c.serverUrl])).toEqual([
     ['c2', 'http://127.0.0.1:8765'],
@@ -85,7 +98,9 @@ it("takes a reply's address only as requests read it and never this phone's loop
 it("answers with the desktop's own reply: its address and port", async () => {
   const d = await desktop();
   const { found: list } = await discover(d, 1);
-  expect(list).toEqual([{ computerId: 'desk-1', computerName: 'Packing Desk', ip: '127.0.0.1', port: d.port, serverUrl: d.url }]);
+  expect(list).toEqual([
+    { computerId: 'desk-1', computerName: 'Packing Desk', ip: '127.0.0.1', port: d.port, serverUrl: d.url },
+  ]);
 });
 
 it('answers [] at once without a UDP facility, and [] when a socket cannot be made', async () => {

@@ -3,8 +3,20 @@ import { startFaultProxy } from '@test/support/faultProxy';
 import { startRedirectPeer } from '@test/support/redirectPeer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus, subscribeConnectionStatus } from './connectionStatus';
-import { getHeartbeatUrl, HEARTBEAT_INTERVAL_MS, resetHeartbeatForTest, setHeartbeatDeps, startHeartbeat, stopHeartbeat } from './heartbeat';
+import {
+  getConnectionStatus,
+  resetConnectionStatusForTest,
+  setConnectionStatus,
+  subscribeConnectionStatus,
+} from './connectionStatus';
+import {
+  getHeartbeatUrl,
+  HEARTBEAT_INTERVAL_MS,
+  resetHeartbeatForTest,
+  setHeartbeatDeps,
+  startHeartbeat,
+  stopHeartbeat,
+} from './heartbeat';
 import { listPairs, removePair, savePairToken } from './pairing';
 
 let env: NodePlatform;
@@ -50,7 +62,10 @@ async function answered(n: number) {
 
 async function paired(): Promise<{ deviceId: string; token: string }> {
   const deviceId = 'dev-1';
-  const res = await fetch(`${desk.url}/api/v2/devices/enroll`, { method: 'POST', body: JSON.stringify({ deviceId, deviceName: 'Pixel 8' }) });
+  const res = await fetch(`${desk.url}/api/v2/devices/enroll`, {
+    method: 'POST',
+    body: JSON.stringify({ deviceId, deviceName: 'Pixel 8' }),
+  });
   const { deviceToken } = (await res.json()) as { deviceToken: string };
   return { deviceId, token: deviceToken };
 }
@@ -181,7 +196,9 @@ it('counts a ping redirected to another host as not connected, and sends the pai
   try {
     startHeartbeat(peer.url, { getAuth: () => ({ deviceId: 'dev-1', token: 'tok-1' }) });
     await answered(1);
-    expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/ping', 'tok-1']]);
+    expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([
+      ['POST', '/api/ping', 'tok-1'],
+    ]);
     expect(peer.other).toEqual([]);
     expect(getConnectionStatus()).toMatchObject({ connected: false, serverUrl: peer.url });
   } finally {
@@ -226,10 +243,15 @@ it("keeps the pairing when another computer at the paired desktop's address refu
   desk = await startFakeDesktop({ udpPort: null, port, identity: { computerId: 'desk-2', computerName: 'Office' } });
   startHeartbeat(desk.url, { getAuth: () => auth });
   await answered(1);
-  await waitUntil(() => desk.requestsTo('GET /api/info').length === 1, "the check of who answers");
+  await waitUntil(() => desk.requestsTo('GET /api/info').length === 1, 'the check of who answers');
   await flushPromises(10);
   expect(pings()[0].headers['x-korvani-device-token']).toBe(auth.token);
   expect((await listPairs()).map((p) => [p.computerId, p.token])).toEqual([['desk-1', auth.token]]);
-  expect(getConnectionStatus()).toMatchObject({ connected: false, paired: true, computerName: 'Packing Desk', serverUrl: desk.url });
+  expect(getConnectionStatus()).toMatchObject({
+    connected: false,
+    paired: true,
+    computerName: 'Packing Desk',
+    serverUrl: desk.url,
+  });
   expect(getHeartbeatUrl()).toBe(desk.url);
 });

@@ -3,7 +3,13 @@
 // desktop has revoked this phone's pairing, which is then forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from './connectionStatus';
-import { authHeaders, isPairingRefusal, sameDesktopAddress, withoutTrailingSlashes, type DesktopServerInfo } from './desktopProtocol';
+import {
+  authHeaders,
+  isPairingRefusal,
+  sameDesktopAddress,
+  withoutTrailingSlashes,
+  type DesktopServerInfo,
+} from './desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '@/core/peerRequest';
 import { listPairs, removePair, type ListedPair } from './pairing';
@@ -110,7 +116,14 @@ async function pingOnce(current: number, url: string): Promise<void> {
   let status: number;
   try {
     // Dropped after one interval, so the next tick finds none open.
-    status = (await peerRequestAsync(deps.fetchImpl, `${url}/api/ping`, { method: 'POST', headers }, { timeoutMs: deps.intervalMs })).status;
+    status = (
+      await peerRequestAsync(
+        deps.fetchImpl,
+        `${url}/api/ping`,
+        { method: 'POST', headers },
+        { timeoutMs: deps.intervalMs },
+      )
+    ).status;
   } catch {
     if (current === generation) deps.setConnectionStatus({ connected: false });
     return;
@@ -131,7 +144,9 @@ async function revoke(current: number, url: string, token: string | null): Promi
   revoked = true;
   try {
     const pairs = await deps.listPairs();
-    const target = pairs.find((p) => sameDesktopAddress(p.serverUrl, url)) ?? (token ? pairs.find((p) => p.token === token) : undefined);
+    const target =
+      pairs.find((p) => sameDesktopAddress(p.serverUrl, url)) ??
+      (token ? pairs.find((p) => p.token === token) : undefined);
     if (target) {
       const info = await deps.getServerInfoAsync(withoutTrailingSlashes(url));
       if (current !== generation) return;

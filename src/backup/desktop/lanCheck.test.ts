@@ -1,5 +1,15 @@
 import type { NodePlatform } from '@test/support/nodePlatform';
-import { classifyLan, connectBudget, isPrivateIPv4, isUsableIPv4, LAN_STATE, parseHost, parseIPv4, readPhoneNetworkAsync, subnet24 } from './lanCheck';
+import {
+  classifyLan,
+  connectBudget,
+  isPrivateIPv4,
+  isUsableIPv4,
+  LAN_STATE,
+  parseHost,
+  parseIPv4,
+  readPhoneNetworkAsync,
+  subnet24,
+} from './lanCheck';
 import { flush, getLogText } from '@/core/logger';
 import { closeLoggedPlatform, openLoggedPlatform } from '@/core/logger.testutil';
 import type { NetworkInterfaceName, NetworkState, NetworkStatePort } from '@/platform';
@@ -21,7 +31,9 @@ describe('addresses', () => {
     expect(parseIPv4('10.0.0.256')).toBeNull();
     expect(parseIPv4('1.2.3')).toBeNull();
     expect(parseIPv4(' 010.1.2.3 ')).toEqual([10, 1, 2, 3]);
-    expect(['10.1.1.1', '172.16.0.1', '172.31.9.9', '192.168.0.1', '172.32.0.1', '11.0.0.1'].map(isPrivateIPv4)).toEqual([true, true, true, true, false, false]);
+    expect(
+      ['10.1.1.1', '172.16.0.1', '172.31.9.9', '192.168.0.1', '172.32.0.1', '11.0.0.1'].map(isPrivateIPv4),
+    ).toEqual([true, true, true, true, false, false]);
     expect([isUsableIPv4('0.0.0.0'), isUsableIPv4('192.168.1.2'), isUsableIPv4('')]).toEqual([false, true, false]);
     expect([subnet24('010.001.002.003'), subnet24('nas.local')]).toEqual(['10.1.2', '']);
   });
@@ -64,7 +76,9 @@ describe('the situation and its connect budget', () => {
       samePrefix: false,
       netType: 'wifi',
     });
-    expect(classifyLan({ phoneIp: '10.0.0.2', phoneNetType: 'cellular', computerUrl: 'http://10.0.0.5' }).samePrefix).toBeNull();
+    expect(
+      classifyLan({ phoneIp: '10.0.0.2', phoneNetType: 'cellular', computerUrl: 'http://10.0.0.5' }).samePrefix,
+    ).toBeNull();
     expect(classifyLan(null).state).toBe('unknownUrl');
     expect(connectBudget(null)).toEqual({ timeoutMs: 10000, certainFail: false });
   });
@@ -87,7 +101,9 @@ describe('reading the phone network', () => {
   });
 
   /** Answers per interface asked (undefined: the active one); an Error fails that reading. */
-  function scripted(answers: Partial<Record<NetworkInterfaceName | 'active', NetworkState | Error>>): NetworkStatePort & { asked: string[] } {
+  function scripted(
+    answers: Partial<Record<NetworkInterfaceName | 'active', NetworkState | Error>>,
+  ): NetworkStatePort & { asked: string[] } {
     const asked: string[] = [];
     return {
       asked,
@@ -110,20 +126,53 @@ describe('reading the phone network', () => {
   }
 
   it('asks Wi-Fi and then Ethernet when the state has no usable address, and logs one NET line', async () => {
-    const net = scripted({ active: state('vpn', '0.0.0.0'), wifi: new Error('no wifi'), ethernet: state('ethernet', ' 192.168.3.4 ', 'Shop') });
+    const net = scripted({
+      active: state('vpn', '0.0.0.0'),
+      wifi: new Error('no wifi'),
+      ethernet: state('ethernet', ' 192.168.3.4 ', 'Shop'),
+    });
     expect(await readPhoneNetworkAsync(net)).toEqual({ type: 'vpn', ipAddress: '192.168.3.4', ssid: 'Shop' });
     expect(net.asked).toEqual(['active', 'wifi', 'ethernet']);
     const lines = await netLines();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('[info] [NET] type=vpn ip=192.168.3.4 detected=vpn first={"t":"vpn","c":true,"we":null,"d":{');
+    expect(lines[0]).toContain(
+      '[info] [NET] type=vpn ip=192.168.3.4 detected=vpn first={"t":"vpn","c":true,"we":null,"d":{',
+    );
     expect(lines[0]).toMatch(/ wifi:err$/);
   });
 
-  it.each<[string, Partial<Record<NetworkInterfaceName | 'active', NetworkState | Error>>, { type: string; ipAddress: string; ssid: string }, string[]]>([
-    ['the state with its address', { active: state('wifi', '192.168.1.23', 'Shop') }, { type: 'wifi', ipAddress: '192.168.1.23', ssid: 'Shop' }, ['active']],
-    ['Wi-Fi found by name, which becomes the type', { active: state('unknown', null), wifi: state('wifi', '10.0.0.8') }, { type: 'wifi', ipAddress: '10.0.0.8', ssid: '' }, ['active', 'wifi']],
-    ['no interface with an address', { active: state('cellular', null), wifi: state('wifi', null), ethernet: state('ethernet', '0.0.0.0') }, { type: 'cellular', ipAddress: '', ssid: '' }, ['active', 'wifi', 'ethernet']],
-    ['a failing first reading', { active: new Error('boom') }, { type: 'unknown', ipAddress: '', ssid: '' }, ['active']],
+  it.each<
+    [
+      string,
+      Partial<Record<NetworkInterfaceName | 'active', NetworkState | Error>>,
+      { type: string; ipAddress: string; ssid: string },
+      string[],
+    ]
+  >([
+    [
+      'the state with its address',
+      { active: state('wifi', '192.168.1.23', 'Shop') },
+      { type: 'wifi', ipAddress: '192.168.1.23', ssid: 'Shop' },
+      ['active'],
+    ],
+    [
+      'Wi-Fi found by name, which becomes the type',
+      { active: state('unknown', null), wifi: state('wifi', '10.0.0.8') },
+      { type: 'wifi', ipAddress: '10.0.0.8', ssid: '' },
+      ['active', 'wifi'],
+    ],
+    [
+      'no interface with an address',
+      { active: state('cellular', null), wifi: state('wifi', null), ethernet: state('ethernet', '0.0.0.0') },
+      { type: 'cellular', ipAddress: '', ssid: '' },
+      ['active', 'wifi', 'ethernet'],
+    ],
+    [
+      'a failing first reading',
+      { active: new Error('boom') },
+      { type: 'unknown', ipAddress: '', ssid: '' },
+      ['active'],
+    ],
   ])('%s', async (_label, answers, expected, asked) => {
     const net = scripted(answers);
     expect(await readPhoneNetworkAsync(net)).toEqual(expected);
@@ -137,7 +186,9 @@ describe('reading the phone network', () => {
   });
 
   it('notes each interface asked without success in the line', async () => {
-    await readPhoneNetworkAsync(scripted({ active: state('cellular', null), wifi: state('wifi', null), ethernet: new Error('x') }));
+    await readPhoneNetworkAsync(
+      scripted({ active: state('cellular', null), wifi: state('wifi', null), ethernet: new Error('x') }),
+    );
     expect((await netLines())[0]).toMatch(/ip=- detected=cellular first=\S+ wifi:\{"t":"wifi".*\} ethernet:err$/);
   });
 });

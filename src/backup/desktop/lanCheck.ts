@@ -102,16 +102,30 @@ export function isLinkLocalHost(host: unknown): boolean {
 }
 
 /** The situation of the phone towards a computer address; the first matching rule wins. */
-export function classifyLan(input: { phoneIp?: unknown; phoneNetType?: unknown; computerUrl?: unknown } | null | undefined): LanClassification {
+export function classifyLan(
+  input: { phoneIp?: unknown; phoneNetType?: unknown; computerUrl?: unknown } | null | undefined,
+): LanClassification {
   const phoneIp = text(input?.phoneIp).trim();
   const netType = text(input?.phoneNetType).trim().toLowerCase();
   const computerHost = parseHost(input?.computerUrl);
-  const base = { phoneIp, computerHost, phonePrefix: subnet24(phoneIp), computerPrefix: subnet24(computerHost), samePrefix: null, netType };
+  const base = {
+    phoneIp,
+    computerHost,
+    phonePrefix: subnet24(phoneIp),
+    computerPrefix: subnet24(computerHost),
+    samePrefix: null,
+    netType,
+  };
   const hostIsIPv4 = parseIPv4(computerHost) !== null;
-  const result = (state: LanState, samePrefix: boolean | null = null): LanClassification => ({ ...base, state, samePrefix });
+  const result = (state: LanState, samePrefix: boolean | null = null): LanClassification => ({
+    ...base,
+    state,
+    samePrefix,
+  });
   if (!computerHost) return result(LAN_STATE.UNKNOWN_URL);
   if (isLoopbackHost(computerHost)) return result(LAN_STATE.COMPUTER_LOOPBACK);
-  if (hostIsIPv4 && !isPrivateIPv4(computerHost) && !isLinkLocalHost(computerHost)) return result(LAN_STATE.COMPUTER_NOT_LAN);
+  if (hostIsIPv4 && !isPrivateIPv4(computerHost) && !isLinkLocalHost(computerHost))
+    return result(LAN_STATE.COMPUTER_NOT_LAN);
   if (netType === 'cellular') return result(LAN_STATE.CELLULAR);
   if (netType === 'vpn') return result(LAN_STATE.VPN);
   if (!hostIsIPv4) return result(LAN_STATE.HOSTNAME);
@@ -128,7 +142,9 @@ const DEFAULT_BUDGET: ConnectBudget = { timeoutMs: 10000, certainFail: false };
 /** The connect deadline a situation allows. */
 export function connectBudget(classification: LanClassification | null | undefined): ConnectBudget {
   if (!classification) return { ...DEFAULT_BUDGET };
-  const lanHost = isPrivateIPv4(classification.computerHost) || (parseIPv4(classification.computerHost) !== null && isLinkLocalHost(classification.computerHost));
+  const lanHost =
+    isPrivateIPv4(classification.computerHost) ||
+    (parseIPv4(classification.computerHost) !== null && isLinkLocalHost(classification.computerHost));
   switch (classification.state) {
     case LAN_STATE.COMPUTER_LOOPBACK:
       return { timeoutMs: 1500, certainFail: true };
@@ -147,7 +163,12 @@ export function connectBudget(classification: LanClassification | null | undefin
 function shortState(state: NetworkState | null | undefined): string {
   if (!state) return 'null';
   const wifiEnabled = (state as { isWifiEnabled?: unknown }).isWifiEnabled;
-  return JSON.stringify({ t: state.type, c: state.isConnected, we: typeof wifiEnabled === 'boolean' ? wifiEnabled : null, d: state.details ?? null });
+  return JSON.stringify({
+    t: state.type,
+    c: state.isConnected,
+    we: typeof wifiEnabled === 'boolean' ? wifiEnabled : null,
+    d: state.details ?? null,
+  });
 }
 
 const usableIp = (state: NetworkState | null | undefined) => {
@@ -169,7 +190,9 @@ function defaultNetwork(): NetworkStatePort | null {
  * The phone's network type, IPv4 address and Wi-Fi name, with one NET line in the log; never fails.
  * Without a facility (null), or when reading fails: unknown with no address.
  */
-export async function readPhoneNetworkAsync(network: NetworkStatePort | null = defaultNetwork()): Promise<PhoneNetwork> {
+export async function readPhoneNetworkAsync(
+  network: NetworkStatePort | null = defaultNetwork(),
+): Promise<PhoneNetwork> {
   const unknown: PhoneNetwork = { type: 'unknown', ipAddress: '', ssid: '' };
   if (!network) return unknown;
   try {
@@ -199,7 +222,9 @@ export async function readPhoneNetworkAsync(network: NetworkStatePort | null = d
         break;
       }
     }
-    const line = [`type=${type} ip=${ipAddress || '-'} detected=${detected} first=${shortState(first)}`, ...notes].join(' ');
+    const line = [`type=${type} ip=${ipAddress || '-'} detected=${detected} first=${shortState(first)}`, ...notes].join(
+      ' ',
+    );
     log('info', 'NET', line);
     return { type, ipAddress, ssid };
   } catch (e) {

@@ -3,7 +3,14 @@ import { startRedirectPeer } from '@test/support/redirectPeer';
 import { setConnectionStatus } from './connectionStatus';
 import { desktopFileName } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
-import { noteChannelOf, pushNoteForVideoAsync, resetNoteSyncForTest, shouldPushNote, syncNoteDriftAsync, type NoteClip } from './noteSync';
+import {
+  noteChannelOf,
+  pushNoteForVideoAsync,
+  resetNoteSyncForTest,
+  shouldPushNote,
+  syncNoteDriftAsync,
+  type NoteClip,
+} from './noteSync';
 
 // Note pushes to the fake desktop (behind the fault proxy) in its new and old route variants.
 
@@ -12,7 +19,15 @@ const FIX = 'POST /api/upload/fix-metadata';
 const TS = '2025-03-05T01:02:03.000Z';
 const clip: NoteClip = { barcode: 'SF1', type: 'ship', dateKey: '2025-03-05', timestampISO: TS, note: ' lid torn ' };
 const NAME = desktopFileName(clip);
-const held: DesktopVideo = { barcode: 'SF1', type: 'ship', createdAt: TS, filename: NAME, dateKey: '2025-03-05', note: 'old', size: 1 };
+const held: DesktopVideo = {
+  barcode: 'SF1',
+  type: 'ship',
+  createdAt: TS,
+  filename: NAME,
+  dateKey: '2025-03-05',
+  note: 'old',
+  size: 1,
+};
 
 let rig: TransferRig;
 beforeEach(async () => {
@@ -28,15 +43,60 @@ const OLD_DESKTOP: DesktopReply = { status: 200, body: {} };
 describe('pushing one note', () => {
   type Case = [string, () => void, NoteClip, string, string[], string | undefined, string, string[]];
   it.each<Case>([
-    ['a note of blanks', () => undefined, { ...clip, note: '  \n ' }, 'skipped-empty', [], undefined, 'skipped-empty', []],
+    [
+      'a note of blanks',
+      () => undefined,
+      { ...clip, note: '  \n ' },
+      'skipped-empty',
+      [],
+      undefined,
+      'skipped-empty',
+      [],
+    ],
     ['a clip without a date', () => undefined, { ...clip, dateKey: '' }, 'failed', [], undefined, 'failed', []],
     ['a new desktop', () => undefined, clip, 'pushed', [NOTE], 'meta', 'pushed', [NOTE]],
     // Not found under its name, the clip is looked for under the older name too.
-    ['a new desktop without the clip', () => undefined, { ...clip, barcode: 'YT9' }, 'not-found', [NOTE, NOTE], 'meta', 'not-found', [NOTE, NOTE]],
-    ['a note route that answers success false', () => rig.desk.reply(NOTE, { status: 200, body: { success: false } }), clip, 'failed', [NOTE], undefined, 'failed', [NOTE]],
-    ['a note route that answers no JSON', () => rig.desk.reply(NOTE, { status: 200, body: 'ok' }), clip, 'failed', [NOTE], undefined, 'failed', [NOTE]],
+    [
+      'a new desktop without the clip',
+      () => undefined,
+      { ...clip, barcode: 'YT9' },
+      'not-found',
+      [NOTE, NOTE],
+      'meta',
+      'not-found',
+      [NOTE, NOTE],
+    ],
+    [
+      'a note route that answers success false',
+      () => rig.desk.reply(NOTE, { status: 200, body: { success: false } }),
+      clip,
+      'failed',
+      [NOTE],
+      undefined,
+      'failed',
+      [NOTE],
+    ],
+    [
+      'a note route that answers no JSON',
+      () => rig.desk.reply(NOTE, { status: 200, body: 'ok' }),
+      clip,
+      'failed',
+      [NOTE],
+      undefined,
+      'failed',
+      [NOTE],
+    ],
     ['an old desktop', () => rig.desk.reply(NOTE, OLD_DESKTOP), clip, 'pushed', [NOTE, FIX], 'fix', 'pushed', [FIX]],
-    ['an old desktop without the clip', () => rig.desk.reply(NOTE, OLD_DESKTOP), { ...clip, barcode: 'YT9' }, 'not-found', [NOTE, FIX, FIX], 'fix', 'not-found', [FIX, FIX]],
+    [
+      'an old desktop without the clip',
+      () => rig.desk.reply(NOTE, OLD_DESKTOP),
+      { ...clip, barcode: 'YT9' },
+      'not-found',
+      [NOTE, FIX, FIX],
+      'fix',
+      'not-found',
+      [FIX, FIX],
+    ],
     [
       'a desktop with neither route',
       () => {
@@ -50,7 +110,16 @@ describe('pushing one note', () => {
       'unsupported',
       [],
     ],
-    ['a request that fails', () => rig.proxy.next(1, { kind: 'refuse' }), clip, 'failed', [], undefined, 'pushed', [NOTE]],
+    [
+      'a request that fails',
+      () => rig.proxy.next(1, { kind: 'refuse' }),
+      clip,
+      'failed',
+      [],
+      undefined,
+      'pushed',
+      [NOTE],
+    ],
   ])('%s', async (_name, arrange, c, outcome, first, memory, again, second) => {
     arrange();
     expect(await pushNoteForVideoAsync(c, { serverUrl: rig.url })).toBe(outcome);
@@ -71,7 +140,13 @@ describe('pushing one note', () => {
   it('sends the note untrimmed with the file name, date and time, and the fix with the barcode', async () => {
     setConnectionStatus({ connected: true, serverUrl: rig.url });
     expect(await pushNoteForVideoAsync(clip)).toBe('pushed');
-    expect(JSON.parse(rig.desk.requestsTo(NOTE)[0].text)).toEqual({ dateKey: '2025-03-05', type: 'ship', filename: NAME, timestampISO: TS, note: ' lid torn ' });
+    expect(JSON.parse(rig.desk.requestsTo(NOTE)[0].text)).toEqual({
+      dateKey: '2025-03-05',
+      type: 'ship',
+      filename: NAME,
+      timestampISO: TS,
+      note: ' lid torn ',
+    });
     expect(rig.desk.videos()[0].note).toBe(' lid torn ');
 
     resetNoteSyncForTest();
@@ -105,8 +180,20 @@ describe('pushing one note', () => {
 });
 
 describe('pushing the notes that differ', () => {
-  const item = (i: number, note = 'desk'): DesktopVideo => ({ ...held, barcode: `SF${i}`, filename: `SF${i}_ship.mp4`, createdAt: `2025-03-05T01:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}Z`, note });
-  const local = (v: DesktopVideo, note = `local ${v.barcode}`): NoteClip => ({ barcode: v.barcode, type: 'return', dateKey: '2024-01-01', timestampISO: v.createdAt, note });
+  const item = (i: number, note = 'desk'): DesktopVideo => ({
+    ...held,
+    barcode: `SF${i}`,
+    filename: `SF${i}_ship.mp4`,
+    createdAt: `2025-03-05T01:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}Z`,
+    note,
+  });
+  const local = (v: DesktopVideo, note = `local ${v.barcode}`): NoteClip => ({
+    barcode: v.barcode,
+    type: 'return',
+    dateKey: '2024-01-01',
+    timestampISO: v.createdAt,
+    note,
+  });
 
   it.each<[string, string, string | null | undefined, boolean]>([
     ['a differing note', 'box dented', 'box', true],
@@ -122,7 +209,12 @@ describe('pushing the notes that differ', () => {
     const items = Array.from({ length: 150 }, (_, i) => item(i));
     rig.desk.setVideos(items);
     const locals = items.map((v) => local(v)).reverse();
-    expect(await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: locals, desktopVideos: items })).toEqual({ candidates: 150, pushed: 100, skipped: 0, failed: 0 });
+    expect(await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: locals, desktopVideos: items })).toEqual({
+      candidates: 150,
+      pushed: 100,
+      skipped: 0,
+      failed: 0,
+    });
     const sent = rig.desk.requestsTo(NOTE).map((r) => JSON.parse(r.text) as Record<string, string>);
     expect(sent.map((b) => b.timestampISO)).toEqual(locals.slice(0, 100).map((c) => c.timestampISO));
     expect(sent[0]).toMatchObject({ filename: 'SF149_ship.mp4', dateKey: '2025-03-05', type: 'ship' });
@@ -133,7 +225,11 @@ describe('pushing the notes that differ', () => {
     rig.desk.setVideos(items);
     rig.desk.reply(NOTE, OLD_DESKTOP);
     rig.desk.queue(FIX, { own: true }, { own: true }, { status: 500 });
-    const summary = await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: items.map((v) => local(v)), desktopVideos: items });
+    const summary = await syncNoteDriftAsync({
+      serverUrl: rig.url,
+      localVideos: items.map((v) => local(v)),
+      desktopVideos: items,
+    });
     expect(summary).toEqual({ candidates: 10, pushed: 2, skipped: 8, failed: 0 });
     expect(rig.desk.requestsTo(FIX)).toHaveLength(3);
   });
@@ -145,14 +241,25 @@ describe('pushing the notes that differ', () => {
     const gone = { ...item(4), filename: 'nowhere.mp4' };
     rig.desk.setVideos([a, b]);
     const locals = [local(a, 'same'), { ...local(b), timestampISO: '' }, local(item(5)), local(gone)];
-    expect(await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: locals, desktopVideos: [a, twin, { ...b, createdAt: '' }, gone] })).toEqual({
+    expect(
+      await syncNoteDriftAsync({
+        serverUrl: rig.url,
+        localVideos: locals,
+        desktopVideos: [a, twin, { ...b, createdAt: '' }, gone],
+      }),
+    ).toEqual({
       candidates: 1,
       pushed: 0,
       skipped: 1,
       failed: 0,
     });
     rig.proxy.next(1, { kind: 'refuse' });
-    expect(await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: [local(a)], desktopVideos: [a] })).toEqual({ candidates: 1, pushed: 0, skipped: 0, failed: 1 });
+    expect(await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: [local(a)], desktopVideos: [a] })).toEqual({
+      candidates: 1,
+      pushed: 0,
+      skipped: 0,
+      failed: 1,
+    });
   });
 
   it.each<[string, Parameters<typeof syncNoteDriftAsync>[0]]>([
@@ -166,7 +273,9 @@ describe('pushing the notes that differ', () => {
   });
 
   it('counts but pushes nothing under a limit below one', async () => {
-    expect(await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: [clip], desktopVideos: [held], limit: 0 })).toEqual({ candidates: 1, pushed: 0, skipped: 0, failed: 0 });
+    expect(
+      await syncNoteDriftAsync({ serverUrl: rig.url, localVideos: [clip], desktopVideos: [held], limit: 0 }),
+    ).toEqual({ candidates: 1, pushed: 0, skipped: 0, failed: 0 });
     expect(rig.desk.requests).toEqual([]);
   });
 });

@@ -27,7 +27,9 @@ export interface NoteDriftSummary {
   failed: number;
 }
 
-export type NoteClip = Partial<Pick<VideoRecord, 'barcode' | 'type' | 'dateKey' | 'timestampISO'>> & { note?: string | null };
+export type NoteClip = Partial<Pick<VideoRecord, 'barcode' | 'type' | 'dateKey' | 'timestampISO'>> & {
+  note?: string | null;
+};
 
 export interface NotePushOptions {
   /** The desktop's address; the connection status's when not given. */
@@ -152,12 +154,23 @@ function keepPending(key: string, kept: boolean): Promise<void> {
 export const pendingNotePushesAsync = readPendingAsync;
 
 /** Pushes one clip's note; never fails. One that found no desktop or failed is kept for later. */
-export async function pushNoteForVideoAsync(clip: NoteClip | null | undefined, options: NotePushOptions = {}): Promise<NotePushOutcome> {
+export async function pushNoteForVideoAsync(
+  clip: NoteClip | null | undefined,
+  options: NotePushOptions = {},
+): Promise<NotePushOutcome> {
   const outcome = await pushOnceAsync(clip, options);
   if (!clip || outcome === 'skipped-empty') return outcome;
   try {
-    const key = localVideoKey({ barcode: text(clip.barcode), type: text(clip.type), timestampISO: text(clip.timestampISO) });
-    if (outcome === 'pushed') recordNoteReached({ barcode: text(clip.barcode), type: text(clip.type), timestampISO: text(clip.timestampISO) }, text(clip.note));
+    const key = localVideoKey({
+      barcode: text(clip.barcode),
+      type: text(clip.type),
+      timestampISO: text(clip.timestampISO),
+    });
+    if (outcome === 'pushed')
+      recordNoteReached(
+        { barcode: text(clip.barcode), type: text(clip.type), timestampISO: text(clip.timestampISO) },
+        text(clip.note),
+      );
     await keepPending(key, outcome === 'offline' || outcome === 'failed');
   } catch {
     // the next catch-up compares the notes again
@@ -166,13 +179,20 @@ export async function pushNoteForVideoAsync(clip: NoteClip | null | undefined, o
 }
 
 /** Sends again the kept pushes of these clips; never fails. */
-export async function retryPendingNotePushesAsync(serverUrl: string, localVideos: readonly NoteClip[]): Promise<number> {
+export async function retryPendingNotePushesAsync(
+  serverUrl: string,
+  localVideos: readonly NoteClip[],
+): Promise<number> {
   let pushed = 0;
   try {
     const pending = new Set(await readPendingAsync());
     if (pending.size === 0) return 0;
     for (const clip of localVideos) {
-      const key = localVideoKey({ barcode: text(clip?.barcode), type: text(clip?.type), timestampISO: text(clip?.timestampISO) });
+      const key = localVideoKey({
+        barcode: text(clip?.barcode),
+        type: text(clip?.type),
+        timestampISO: text(clip?.timestampISO),
+      });
       if (!pending.has(key)) continue;
       if (text(clip.note).trim() === '') {
         await keepPending(key, false);
@@ -193,7 +213,11 @@ async function pushOnceAsync(clip: NoteClip | null | undefined, options: NotePus
   return first === 'not-found' ? pushUnderNameAsync(clip, options, legacyDesktopFileName(clip)) : first;
 }
 
-async function pushUnderNameAsync(clip: NoteClip | null | undefined, options: NotePushOptions, filename: string): Promise<NotePushOutcome> {
+async function pushUnderNameAsync(
+  clip: NoteClip | null | undefined,
+  options: NotePushOptions,
+  filename: string,
+): Promise<NotePushOutcome> {
   try {
     const note = text(clip?.note);
     if (!note.trim()) return 'skipped-empty';

@@ -141,7 +141,10 @@ export async function getPairToken(computerId: string): Promise<string | null> {
 }
 
 /** Creates or renews a pairing: a missing name or address keeps the stored one, `pairedAt` stays. */
-export function savePairToken(computerId: string, record: { computerName?: string; serverUrl?: string; token?: string }): Promise<void> {
+export function savePairToken(
+  computerId: string,
+  record: { computerName?: string; serverUrl?: string; token?: string },
+): Promise<void> {
   return inOrder(async () => {
     const token = text(record?.token);
     if (!computerId || !token) return;
@@ -205,7 +208,12 @@ export async function enrollDevice(
     const ok = isOkStatus(res.status);
     // An approval without a token would leave the phone believing it is paired when it cannot be.
     if (ok && body.approved === true && text(body.deviceToken)) {
-      return { approved: true, token: text(body.deviceToken), computerId: text(body.computerId), computerName: text(body.computerName) };
+      return {
+        approved: true,
+        token: text(body.deviceToken),
+        computerId: text(body.computerId),
+        computerName: text(body.computerName),
+      };
     }
     if (res.status === 403) return { approved: false, reason: 'rejected' };
     if (res.status === 408) return { approved: false, reason: 'timeout' };

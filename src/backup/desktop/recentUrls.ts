@@ -47,7 +47,13 @@ export async function getRecentUrls(): Promise<RecentUrl[]> {
     const parsed: unknown = JSON.parse((await deps.kv().getItem(RECENT_URLS_KEY)) ?? '');
     if (!Array.isArray(parsed)) return [];
     return parsed
-      .filter((e): e is { url: string; timestamp?: unknown } => !!e && typeof e === 'object' && typeof (e as { url?: unknown }).url === 'string' && (e as { url: string }).url !== '')
+      .filter(
+        (e): e is { url: string; timestamp?: unknown } =>
+          !!e &&
+          typeof e === 'object' &&
+          typeof (e as { url?: unknown }).url === 'string' &&
+          (e as { url: string }).url !== '',
+      )
       .map((e) => ({ url: e.url, timestamp: Number.isFinite(Number(e.timestamp)) ? Number(e.timestamp) : 0 }));
   } catch {
     return [];
@@ -61,7 +67,10 @@ export function saveConnectedUrl(url: string): Promise<void> {
     try {
       const kv = deps.kv();
       await kv.setItem(LAST_URL_KEY, url);
-      const list = [{ url, timestamp: deps.now() }, ...(await getRecentUrls()).filter((e) => e.url !== url)].slice(0, MAX_RECENT_URLS);
+      const list = [{ url, timestamp: deps.now() }, ...(await getRecentUrls()).filter((e) => e.url !== url)].slice(
+        0,
+        MAX_RECENT_URLS,
+      );
       await kv.setItem(RECENT_URLS_KEY, JSON.stringify(list));
     } catch {
       // the history is a convenience

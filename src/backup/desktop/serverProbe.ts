@@ -9,7 +9,8 @@ import { defaultPeerFetch, sendToPeerAsync } from '@/core/peerRequest';
 
 export const INFO_TIMEOUT_MS = 4000;
 
-export type PingResult = { success: true } | { success: false; status: number; body: string } | { success: false; error: string };
+export type PingResult =
+  { success: true } | { success: false; status: number; body: string } | { success: false; error: string };
 
 export type ServerDiagResult = { ok: boolean; status: number; body: string; ms: number } | { ok: false; error: string };
 
@@ -70,7 +71,10 @@ export async function diagServerAsync(url: string, signal?: AbortSignal): Promis
 }
 
 /** GET /api/info within `timeoutMs`; null for any other status, a body that is not JSON, a failure or the limit. */
-export async function getServerInfoAsync(url: string, timeoutMs: number = INFO_TIMEOUT_MS): Promise<DesktopServerInfo | null> {
+export async function getServerInfoAsync(
+  url: string,
+  timeoutMs: number = INFO_TIMEOUT_MS,
+): Promise<DesktopServerInfo | null> {
   try {
     return await withAbortAfter(timeoutMs, async (signal) => {
       const res = await sendToPeerAsync(deps.fetchImpl, `${url}/api/info`, { method: 'GET', signal });

@@ -8,7 +8,14 @@ import { getDeviceId } from './deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from './pairing';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { TransferProgress } from './directUpload';
-import { AuthError, cancelV2UploadAsync, createRefreshAuth, getV2UploadStatusAsync, uploadVideoV2Async, type DesktopAuth } from './uploadV2';
+import {
+  AuthError,
+  cancelV2UploadAsync,
+  createRefreshAuth,
+  getV2UploadStatusAsync,
+  uploadVideoV2Async,
+  type DesktopAuth,
+} from './uploadV2';
 
 // The resumable upload against the fake desktop behind the fault proxy, in 64 KiB chunks.
 
@@ -17,7 +24,14 @@ const PUT = 'PUT /api/v2/uploads/:sha/chunks';
 const CREATE = 'POST /api/v2/uploads';
 const COMPLETE = 'POST /api/v2/uploads/:sha/complete';
 const ENROL = 'POST /api/v2/devices/enroll';
-const metadata = { barcode: 'SF1', type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z', note: '', wm: 1 as const };
+const metadata = {
+  barcode: 'SF1',
+  type: 'ship',
+  dateKey: '2025-03-05',
+  timestampISO: '2025-03-05T01:02:03.000Z',
+  note: '',
+  wm: 1 as const,
+};
 
 let rig: TransferRig;
 let auth: DesktopAuth;
@@ -28,7 +42,11 @@ beforeEach(async () => {
   const deviceId = await getDeviceId();
   const enrolled = await enrollDevice(rig.desk.url, deviceId, 'Phone');
   if (!enrolled.approved) throw new Error('the fake did not enrol');
-  auth = { deviceId, token: enrolled.token, refreshAuth: createRefreshAuth({ serverUrl: rig.url, computerId: 'desk-1' }) };
+  auth = {
+    deviceId,
+    token: enrolled.token,
+    refreshAuth: createRefreshAuth({ serverUrl: rig.url, computerId: 'desk-1' }),
+  };
   progress = [];
   rig.desk.requests.length = 0;
 });
@@ -47,7 +65,10 @@ const send = (file: string, extra: Partial<Parameters<typeof uploadVideoV2Async>
   });
 const offsets = () => rig.desk.requestsTo(PUT).map((r) => Number(r.query.offset));
 /** The chunk offsets as the phone sent them, cut requests included. */
-const sentOffsets = () => rig.proxy.log.filter((e) => e.method === 'PUT').map((e) => Number(new URL(e.rawPath, rig.url).searchParams.get('offset')));
+const sentOffsets = () =>
+  rig.proxy.log
+    .filter((e) => e.method === 'PUT')
+    .map((e) => Number(new URL(e.rawPath, rig.url).searchParams.get('offset')));
 const routes = () => rig.desk.requests.map((r) => r.route);
 const tokensOf = (route: string) => rig.desk.requestsTo(route).map((r) => r.headers['x-korvani-device-token']);
 const stored = () => rig.desk.files().map((f) => rig.sha256(rig.desk.filePath(f)));
@@ -57,16 +78,28 @@ const v2Folders = () => rig.leftovers().filter((n) => n.startsWith('v2_'));
 describe('resuming after cut connections', () => {
   it('gives up after four attempts of a chunk, and a later run starts where the desktop stopped', async () => {
     const file = rig.source(5 * CHUNK + 100);
-    rig.proxy.fault({ method: 'PUT', path: /\/chunks$/, skip: 2, times: Infinity, action: { kind: 'cutRequest', afterBytes: 30000 } });
+    rig.proxy.fault({
+      method: 'PUT',
+      path: /\/chunks$/,
+      skip: 2,
+      times: Infinity,
+      action: { kind: 'cutRequest', afterBytes: 30000 },
+    });
 
-    await expect(send(file)).rejects.toThrow(err('sync.err.chunkUploadRetries', { retries: 3, detail: err('sync.err.chunkUploadFailed', { status: 0 }) }));
+    await expect(send(file)).rejects.toThrow(
+      err('sync.err.chunkUploadRetries', { retries: 3, detail: err('sync.err.chunkUploadFailed', { status: 0 }) }),
+    );
     expect(sentOffsets()).toEqual([0, CHUNK, 2 * CHUNK, 2 * CHUNK, 2 * CHUNK, 2 * CHUNK]);
     expect(rig.waits).toEqual([1000, 2000, 4000]);
     expect(v2Folders()).toEqual([]);
 
     rig.proxy.heal();
     const sha = rig.sha256(file);
-    expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({ exists: true, fileReady: false, receivedBytes: 2 * CHUNK });
+    expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({
+      exists: true,
+      fileReady: false,
+      receivedBytes: 2 * CHUNK,
+    });
     rig.desk.requests.length = 0;
     progress = [];
     // A later app run: fresh modules, nothing carried over but the platform.
@@ -76,9 +109,22 @@ describe('resuming after cut connections', () => {
       const { setDesktopTransferDeps } = require('./desktopTransferDeps') as typeof import('./desktopTransferDeps');
       const later = require('./uploadV2') as typeof import('./uploadV2');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      setPlatform({ fs: rig.env.fs, fileTransfer: rig.env.fileTransfer, clock: { now: () => Date.now() }, httpFetch: (input, init) => fetch(input, init) });
+      setPlatform({
+        fs: rig.env.fs,
+        fileTransfer: rig.env.fileTransfer,
+        clock: { now: () => Date.now() },
+        httpFetch: (input, init) => fetch(input, init),
+      });
       setDesktopTransferDeps({ timings: { resumableChunkBytes: CHUNK }, sleep: async () => undefined });
-      const result = await later.uploadVideoV2Async({ serverUrl: rig.url, filePath: file, fileSize: 5 * CHUNK + 100, filename: 'SF1_ship.mp4', metadata, auth, onProgress: (p) => void progress.push(p) });
+      const result = await later.uploadVideoV2Async({
+        serverUrl: rig.url,
+        filePath: file,
+        fileSize: 5 * CHUNK + 100,
+        filename: 'SF1_ship.mp4',
+        metadata,
+        auth,
+        onProgress: (p) => void progress.push(p),
+      });
       expect(result).toEqual({ success: true, uploadId: sha });
     });
     expect(offsets()).toEqual([2 * CHUNK, 3 * CHUNK, 4 * CHUNK, 5 * CHUNK]);
@@ -94,7 +140,9 @@ describe('stalled chunks', () => {
     // long enough that each attempt reaches the desktop on a busy machine before its limit
     rig.patch({ timings: { chunkAttemptMs: 300 } });
     rig.proxy.fault({ method: 'PUT', action: { kind: 'stall' }, times: Infinity });
-    await expect(send(rig.source(CHUNK))).rejects.toThrow(err('sync.err.chunkUploadRetries', { retries: 3, detail: err('sync.err.uploadTimeout') }));
+    await expect(send(rig.source(CHUNK))).rejects.toThrow(
+      err('sync.err.chunkUploadRetries', { retries: 3, detail: err('sync.err.uploadTimeout') }),
+    );
     expect(rig.proxy.log.filter((e) => e.method === 'PUT')).toHaveLength(4);
     await waitUntil(() => rig.proxy.openStalls() === 0, 'the stalled chunks to be closed');
     expect(v2Folders()).toEqual([]);
@@ -103,13 +151,21 @@ describe('stalled chunks', () => {
 
 describe('offsets the desktop asks for', () => {
   const file = () => rig.source(3 * CHUNK);
-  const mismatch = (expectedOffset?: number): DesktopReply => ({ status: 409, body: expectedOffset === undefined ? {} : { expectedOffset } });
+  const mismatch = (expectedOffset?: number): DesktopReply => ({
+    status: 409,
+    body: expectedOffset === undefined ? {} : { expectedOffset },
+  });
 
   it.each<[string, DesktopReply[], number[], string[] | null]>([
     ['above the size: straight to complete', [{ own: true }, mismatch(10 * CHUNK)], [0, CHUNK], [PUT, PUT, COMPLETE]],
     ['negative: back to 0', [{ own: true }, mismatch(-5)], [0, CHUNK, 0, CHUNK, 2 * CHUNK], null],
     ['missing: back to 0', [{ own: true }, mismatch()], [0, CHUNK, 0, CHUNK, 2 * CHUNK], null],
-    ['a 2xx count short of the chunk: the next chunk is sliced there', [{ status: 200, body: { receivedBytes: 1000 } }], [0, 1000, 0, CHUNK, 2 * CHUNK], null],
+    [
+      'a 2xx count short of the chunk: the next chunk is sliced there',
+      [{ status: 200, body: { receivedBytes: 1000 } }],
+      [0, 1000, 0, CHUNK, 2 * CHUNK],
+      null,
+    ],
   ])('409 or count %s', async (_name, replies, expected, firstRoutes) => {
     const source = file();
     rig.desk.queue(PUT, ...replies);
@@ -132,7 +188,12 @@ describe('offsets the desktop asks for', () => {
 
     rig.desk.requests.length = 0;
     const source = rig.source(2 * CHUNK);
-    rig.desk.queue(PUT, ...Array.from({ length: 10 }, () => mismatch(0)), { own: true }, ...Array.from({ length: 10 }, () => mismatch(CHUNK)));
+    rig.desk.queue(
+      PUT,
+      ...Array.from({ length: 10 }, () => mismatch(0)),
+      { own: true },
+      ...Array.from({ length: 10 }, () => mismatch(CHUNK)),
+    );
     await expect(send(source)).resolves.toMatchObject({ success: true });
     expect(offsets()).toHaveLength(22);
     expect(stored()).toContain(rig.sha256(source));
@@ -148,7 +209,13 @@ describe('offsets the desktop asks for', () => {
 describe('refused tokens', () => {
   it('renews a refused chunk token at once, without using an attempt, and keeps the new token', async () => {
     const t1 = auth.token;
-    rig.desk.queue(PUT, { status: 401, body: { error: 'unauthorized' } }, { status: 500 }, { status: 500 }, { status: 500 });
+    rig.desk.queue(
+      PUT,
+      { status: 401, body: { error: 'unauthorized' } },
+      { status: 500 },
+      { status: 500 },
+      { status: 500 },
+    );
     await expect(send(rig.source(CHUNK))).resolves.toMatchObject({ success: true });
     const t2 = rig.desk.tokens()[auth.deviceId];
     expect(t2).not.toBe(t1);
@@ -211,12 +278,37 @@ describe('what the desktop answers around the chunks', () => {
   });
 
   it.each<[string, string, DesktopReply, string]>([
-    ['the disk-full text on create', CREATE, { status: 507, body: { error: FAKE_DISK_FULL_TEXT } }, err('sync.err.desktopDiskFull')],
-    ['another create failure', CREATE, { status: 500, body: { error: 'boom' } }, err('sync.err.createTaskFailed', { status: 500 })],
-    ['"sha256-mismatch" on complete', COMPLETE, { status: 409, body: { success: false, error: 'sha256-mismatch' } }, err('sync.err.integrityFailed')],
+    [
+      'the disk-full text on create',
+      CREATE,
+      { status: 507, body: { error: FAKE_DISK_FULL_TEXT } },
+      err('sync.err.desktopDiskFull'),
+    ],
+    [
+      'another create failure',
+      CREATE,
+      { status: 500, body: { error: 'boom' } },
+      err('sync.err.createTaskFailed', { status: 500 }),
+    ],
+    [
+      '"sha256-mismatch" on complete',
+      COMPLETE,
+      { status: 409, body: { success: false, error: 'sha256-mismatch' } },
+      err('sync.err.integrityFailed'),
+    ],
     ['its own text on complete', COMPLETE, { status: 500, body: { error: 'database locked' } }, 'database locked'],
-    ['a complete without success or text', COMPLETE, { status: 200, body: 'not json' }, err('sync.err.confirmFailed', { status: 200 })],
-    ['its own text on a chunk, four times', PUT, { status: 500, body: { error: 'write failed' } }, err('sync.err.chunkUploadRetries', { retries: 3, detail: 'write failed' })],
+    [
+      'a complete without success or text',
+      COMPLETE,
+      { status: 200, body: 'not json' },
+      err('sync.err.confirmFailed', { status: 200 }),
+    ],
+    [
+      'its own text on a chunk, four times',
+      PUT,
+      { status: 500, body: { error: 'write failed' } },
+      err('sync.err.chunkUploadRetries', { retries: 3, detail: 'write failed' }),
+    ],
   ])('fails on %s', async (_name, route, reply, message) => {
     rig.desk.reply(route, reply);
     await expect(send(rig.source(CHUNK + 1))).rejects.toThrow(message);
@@ -239,10 +331,16 @@ describe('what the desktop answers around the chunks', () => {
     rig.desk.queue(COMPLETE, { status: 500 });
     await expect(send(file)).rejects.toThrow();
     const sha = rig.sha256(file);
-    expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({ exists: true, fileReady: false, receivedBytes: 3 * CHUNK });
+    expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({
+      exists: true,
+      fileReady: false,
+      receivedBytes: 3 * CHUNK,
+    });
     await cancelV2UploadAsync(rig.url, sha, auth);
     expect(await getV2UploadStatusAsync(rig.url, sha, auth)).toEqual({ exists: false });
-    expect(await getV2UploadStatusAsync(rig.url, sha, { deviceId: auth.deviceId, token: 'stale' })).toEqual({ exists: false });
+    expect(await getV2UploadStatusAsync(rig.url, sha, { deviceId: auth.deviceId, token: 'stale' })).toEqual({
+      exists: false,
+    });
   });
 });
 
@@ -287,7 +385,9 @@ describe('something else at the desktop address that redirects to another host',
     try {
       const file = rig.source(3 * CHUNK);
       await expect(send(file, { serverUrl: peer.url })).rejects.toThrow(err('sync.err.redirected', { status: 307 }));
-      expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([['POST', '/api/v2/uploads', auth.token]]);
+      expect(peer.front.map((r) => [r.method, r.path, r.headers['x-korvani-device-token']])).toEqual([
+        ['POST', '/api/v2/uploads', auth.token],
+      ]);
       expect(peer.other).toEqual([]);
       expect(progress).toEqual([]);
       expect(v2Folders()).toEqual([]);

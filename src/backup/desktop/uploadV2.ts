@@ -9,7 +9,17 @@ import { stripFileScheme } from '@/library/fileStorage';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { enrollDevice, savePairToken } from './pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
-import { DESKTOP_TRANSFER_DEFAULTS, desktopCallAsync, DesktopTransferError, is2xx, letGo, readJsonObject, removeQuietly, retryWaitMs, transferDeps } from './desktopTransferDeps';
+import {
+  DESKTOP_TRANSFER_DEFAULTS,
+  desktopCallAsync,
+  DesktopTransferError,
+  is2xx,
+  letGo,
+  readJsonObject,
+  removeQuietly,
+  retryWaitMs,
+  transferDeps,
+} from './desktopTransferDeps';
 import { progressOf, report, type TransferProgressListener } from './directUpload';
 
 export const CHUNK_SIZE = DESKTOP_TRANSFER_DEFAULTS.resumableChunkBytes;
@@ -75,7 +85,11 @@ interface Answer {
  * A call with the pairing headers, within the request deadline and never sent on by a redirect;
  * a refusal renews the token once and repeats the call.
  */
-async function fetchWithAuth(url: string, init: { method: string; body?: unknown }, auth: DesktopAuth): Promise<Answer> {
+async function fetchWithAuth(
+  url: string,
+  init: { method: string; body?: unknown },
+  auth: DesktopAuth,
+): Promise<Answer> {
   const send = async (): Promise<Answer> => {
     const headers: Record<string, string> = { ...authHeaders(auth.deviceId, auth.token) };
     if (init.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -105,11 +119,18 @@ const finiteNumber = (v: unknown): number | null => (typeof v === 'number' && Nu
 const within = (n: number, size: number) => Math.min(size, Math.max(0, Math.floor(n)));
 
 /** One chunk: up to four counted attempts; answers the count of bytes the desktop now holds. */
-async function putChunkWithRetry(serverUrl: string, sha: string, offset: number, length: number, chunkUri: string, auth: DesktopAuth): Promise<number> {
+async function putChunkWithRetry(
+  serverUrl: string,
+  sha: string,
+  offset: number,
+  length: number,
+  chunkUri: string,
+  auth: DesktopAuth,
+): Promise<number> {
   const deps = transferDeps();
   const retries = deps.timings.chunkRetries;
   let renewed = false;
-  for (let n = 0; ; ) {
+  for (let n = 0; ;) {
     let task: UploadTask | null = null;
     let failure: Error;
     try {
@@ -136,7 +157,9 @@ async function putChunkWithRetry(serverUrl: string, sha: string, offset: number,
         throw new OffsetMismatchError(Number.isFinite(expected) ? expected : 0);
       }
       if (is2xx(res.status)) return finiteNumber(body.receivedBytes) ?? offset + length;
-      failure = errorText(body) ? new Error(errorText(body)) : new DesktopTransferError('sync.err.chunkUploadFailed', { status: res.status });
+      failure = errorText(body)
+        ? new Error(errorText(body))
+        : new DesktopTransferError('sync.err.chunkUploadFailed', { status: res.status });
     } catch (e) {
       if (e instanceof AuthError || e instanceof OffsetMismatchError) throw e;
       // The chunk file may be deleted only once the request has let go of it.
@@ -145,7 +168,12 @@ async function putChunkWithRetry(serverUrl: string, sha: string, offset: number,
         ? new DesktopTransferError('sync.err.uploadTimeout')
         : new DesktopTransferError('sync.err.chunkUploadFailed', { status: 0 });
     }
-    if (n >= retries) throw new DesktopTransferError('sync.err.chunkUploadRetries', { retries, count: retries, detail: failure.message });
+    if (n >= retries)
+      throw new DesktopTransferError('sync.err.chunkUploadRetries', {
+        retries,
+        count: retries,
+        detail: failure.message,
+      });
     await deps.sleep(retryWaitMs(n));
     n += 1;
   }
@@ -179,7 +207,9 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
   const path = stripFileScheme(options.filePath);
   const progress = (loaded: number) => report(onProgress, progressOf(loaded, fileSize, true));
 
-  const sha = (await (options.hashImpl ? options.hashImpl(path) : deps.fileTransfer().digestAsync(path, 'sha256'))).toLowerCase();
+  const sha = (
+    await (options.hashImpl ? options.hashImpl(path) : deps.fileTransfer().digestAsync(path, 'sha256'))
+  ).toLowerCase();
   const created = await fetchWithAuth(
     `${serverUrl}/api/v2/uploads`,
     { method: 'POST', body: { fileSha256: sha, totalBytes: fileSize, filename, metadata: options.metadata ?? {} } },
@@ -232,7 +262,10 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
       const end = chunk.offset + chunk.length;
       if (end < fileSize) next = prepare(end);
       try {
-        const received = within(await putChunkWithRetry(serverUrl, sha, chunk.offset, chunk.length, chunk.uri, auth), fileSize);
+        const received = within(
+          await putChunkWithRetry(serverUrl, sha, chunk.offset, chunk.length, chunk.uri, auth),
+          fileSize,
+        );
         if (received > offset) {
           offset = received;
           mismatches = 0;
@@ -257,7 +290,8 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
     }
 
     // Chunks cut from a file that changed after its hash was taken would never match it.
-    if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync())) throw new DesktopTransferError('sync.err.fileChanged');
+    if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync()))
+      throw new DesktopTransferError('sync.err.fileChanged');
     const done = await fetchWithAuth(`${taskUrl(serverUrl, sha)}/complete`, { method: 'POST' }, auth);
     if (!(is2xx(done.status) && done.body.success === true)) {
       const error = errorText(done.body);
@@ -281,7 +315,11 @@ export async function getV2UploadStatusAsync(
   try {
     const answer = await fetchWithAuth(taskUrl(serverUrl, hash), { method: 'GET' }, auth);
     if (!is2xx(answer.status)) return { exists: false };
-    return { exists: true, fileReady: answer.body.fileReady === true, receivedBytes: finiteNumber(answer.body.receivedBytes) ?? 0 };
+    return {
+      exists: true,
+      fileReady: answer.body.fileReady === true,
+      receivedBytes: finiteNumber(answer.body.receivedBytes) ?? 0,
+    };
   } catch {
     return { exists: false };
   }

@@ -28,13 +28,21 @@ describe('the watermark fields of a clip', () => {
     await updateVideoWmStateAsync(clip.id, state);
     if (enabled !== null) await setSettingAsync('watermarkEnabled', enabled);
     await setSettingAsync('watermarkStyle', 'black_white');
-    expect(await buildWatermarkFieldsAsync({ id: clip.id, startedAtISO: STARTED })).toEqual({ startedAtISO: STARTED, wmStyle: 'black_white', ...expected });
+    expect(await buildWatermarkFieldsAsync({ id: clip.id, startedAtISO: STARTED })).toEqual({
+      startedAtISO: STARTED,
+      wmStyle: 'black_white',
+      ...expected,
+    });
   });
 
   it('reads a queue entry by its video id, and leaves out an empty start time', async () => {
     const clip = await lib.addClip();
     await updateVideoWmStateAsync(clip.id, WM_STATE.added);
-    expect(await buildWatermarkFieldsAsync({ videoId: clip.id, startedAtISO: '' })).toEqual({ wmStyle: 'white_black', wm: 0, wmBurned: 1 });
+    expect(await buildWatermarkFieldsAsync({ videoId: clip.id, startedAtISO: '' })).toEqual({
+      wmStyle: 'white_black',
+      wm: 0,
+      wmBurned: 1,
+    });
   });
 
   it.each([

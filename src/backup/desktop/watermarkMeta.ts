@@ -9,7 +9,6 @@ import { orNull } from '@/core/quietly';
 /** A library row or an upload queue entry. */
 export type WatermarkClip = Partial<Pick<VideoRecord, 'id' | 'startedAtISO'>> & { videoId?: string | null };
 
-
 /** Never fails: an unreadable row or setting falls back as the rules say. */
 export async function buildWatermarkFieldsAsync(clip: WatermarkClip | null | undefined): Promise<WatermarkFields> {
   const fields: Partial<WatermarkFields> = {};

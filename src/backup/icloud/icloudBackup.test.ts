@@ -71,8 +71,16 @@ describe('without the native module', () => {
 
 describe('status and progress', () => {
   it.each<[string, unknown, unknown]>([
-    ['4354 is the full iCloud storage', { errorCode: 4354, errorDomain: 'NSCocoaErrorDomain', errorMessage: 'full' }, { code: 'quota', nativeCode: 4354, domain: 'NSCocoaErrorDomain', message: 'full' }],
-    ['4355 is the server out of reach', { errorCode: 4355 }, { code: 'serverUnavailable', nativeCode: 4355, domain: '', message: '' }],
+    [
+      '4354 is the full iCloud storage',
+      { errorCode: 4354, errorDomain: 'NSCocoaErrorDomain', errorMessage: 'full' },
+      { code: 'quota', nativeCode: 4354, domain: 'NSCocoaErrorDomain', message: 'full' },
+    ],
+    [
+      '4355 is the server out of reach',
+      { errorCode: 4355 },
+      { code: 'serverUnavailable', nativeCode: 4355, domain: '', message: '' },
+    ],
     ['any other code is unknown', { errorCode: 13 }, { code: 'unknown', nativeCode: 13, domain: '', message: '' }],
     ['0 is no error', { errorCode: 0, uploaded: true }, null],
     ['no code is no error', { exists: true }, null],
@@ -89,7 +97,13 @@ describe('status and progress', () => {
   it('clamps progress and leaves out what is no number', async () => {
     const module: KorvaniIcloudModule = {
       ...sim.module,
-      uploadProgress: async () => ({ a: { percent: 130 }, b: { percent: -5 }, c: { percent: 42.5 }, d: { percent: '50' }, e: { percent: NaN } }),
+      uploadProgress: async () => ({
+        a: { percent: 130 },
+        b: { percent: -5 },
+        c: { percent: 42.5 },
+        d: { percent: '50' },
+        e: { percent: NaN },
+      }),
     };
     restores.push(installKorvaniIcloudModule(module));
     expect(await getUploadProgressAsync(['a', 'b', 'c', 'd', 'e'])).toEqual({ a: 100, b: 0, c: 42.5 });
@@ -162,8 +176,16 @@ describe('copying a clip into the container', () => {
   });
 
   it.each<[string, () => void, object]>([
-    ['iCloud signed out', () => sim.control.setAvailable(false), { code: 'unavailable', message: NOT_SIGNED_IN_MESSAGE }],
-    ['a failed copy keeps the module code', () => sim.control.failNext('copyToICloud', 'copy_failed', 'disk error'), { code: 'copy_failed', message: 'disk error' }],
+    [
+      'iCloud signed out',
+      () => sim.control.setAvailable(false),
+      { code: 'unavailable', message: NOT_SIGNED_IN_MESSAGE },
+    ],
+    [
+      'a failed copy keeps the module code',
+      () => sim.control.failNext('copyToICloud', 'copy_failed', 'disk error'),
+      { code: 'copy_failed', message: 'disk error' },
+    ],
     ['a failed existence query', () => sim.control.failNext('exists', 'io', 'no answer'), { code: 'io' }],
   ])('%s', async (_label, arrange, error) => {
     arrange();

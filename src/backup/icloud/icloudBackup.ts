@@ -102,7 +102,12 @@ export function normalizeStatus(raw: unknown): ICloudFileStatus | null {
   const nativeCode = status.errorCode === undefined || status.errorCode === null ? 0 : Number(status.errorCode);
   const error: ICloudStatusError | null =
     Number.isFinite(nativeCode) && nativeCode !== 0
-      ? { code: errorCodeOf(nativeCode), nativeCode, domain: text(status.errorDomain), message: text(status.errorMessage) }
+      ? {
+          code: errorCodeOf(nativeCode),
+          nativeCode,
+          domain: text(status.errorDomain),
+          message: text(status.errorMessage),
+        }
       : null;
   return { ...status, error };
 }
@@ -129,7 +134,9 @@ export async function statusOfICloudAsync(relPath: string): Promise<ICloudFileSt
 }
 
 /** Percent per path, 0 to 100, only for paths the module reports a number for; {} on any failure. */
-export async function getUploadProgressAsync(relPaths: readonly string[] | null | undefined): Promise<Record<string, number>> {
+export async function getUploadProgressAsync(
+  relPaths: readonly string[] | null | undefined,
+): Promise<Record<string, number>> {
   const m = native();
   if (!m || typeof m.uploadProgress !== 'function' || !Array.isArray(relPaths) || relPaths.length === 0) return {};
   try {
@@ -171,14 +178,24 @@ async function localSizeOf(uri: string): Promise<number> {
  * size: another clip of the same waybill, type and second must not pass for this one, or the
  * removal of backed-up clips would later delete a clip that was never copied.
  */
-async function earlierCopyAsync(relPath: string, filename: string, localSize: number): Promise<ICloudCopyResult | null> {
+async function earlierCopyAsync(
+  relPath: string,
+  filename: string,
+  localSize: number,
+): Promise<ICloudCopyResult | null> {
   const status = await statusOfICloudAsync(relPath);
   if (!status || typeof status !== 'object' || localSize <= 0 || status.size !== localSize) return null;
   return { relPath, filename, alreadyCopied: true, uploaded: status.uploaded === true, error: status.error ?? null };
 }
 
 /** Copies the clip into the container; throws coded errors. */
-export async function copyVideoToICloudAsync({ video, localPath }: { video: LayoutClip; localPath: string }): Promise<ICloudCopyResult> {
+export async function copyVideoToICloudAsync({
+  video,
+  localPath,
+}: {
+  video: LayoutClip;
+  localPath: string;
+}): Promise<ICloudCopyResult> {
   const m = native();
   if (!m) throw new ICloudError('unavailable', MODULE_MISSING_MESSAGE);
   if (!(await isICloudAvailableAsync())) throw new ICloudError('unavailable', NOT_SIGNED_IN_MESSAGE);

@@ -3,7 +3,12 @@ import { platform } from '@/platform';
 import { ledgerOf } from '@/library/db/dbRows';
 import { currentICloudDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
-import { createBackupMarksStore, partitionVideosByKeys, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
+import {
+  createBackupMarksStore,
+  partitionVideosByKeys,
+  type BackupMarksDeps,
+  type MarkFacts,
+} from '../backupMarksStore';
 import { isVideoInKeySet } from '../syncKeys';
 
 export type { BackupMarksState } from '../backupTypes';
@@ -25,7 +30,8 @@ const marks = createBackupMarksStore({
 export const getICloudBackupState = (): BackupMarksState => marks.get();
 export const subscribeICloudBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
 export const refreshICloudBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
-export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) => marks.markUploadedLocally(video, filename, facts);
+export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) =>
+  marks.markUploadedLocally(video, filename, facts);
 export const isVideoICloudBackedUp = isVideoInKeySet;
 export const partitionVideosByICloudBackup = partitionVideosByKeys;
 export const markICloudNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);

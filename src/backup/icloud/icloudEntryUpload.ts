@@ -21,7 +21,9 @@ export async function reconcileICloudCopiedEntry(
     // The mark vouches for the copy the container holds, not for the clip as it is by now (a burn
     // since the copy changed it).
     const dest = await d().currentDest('icloud');
-    const facts = dest ? { dest, size: typeof status.size === 'number' ? status.size : Number.NaN, mtime: null } : undefined;
+    const facts = dest
+      ? { dest, size: typeof status.size === 'number' ? status.size : Number.NaN, mtime: null }
+      : undefined;
     d().markICloudUploaded(entry, cut >= 0 ? relPath.slice(cut + 1) : relPath, facts);
     return 'uploaded';
   }
@@ -41,7 +43,8 @@ export async function reconcileICloudCopiedEntry(
 export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().isICloudAvailable())) return 'skipped';
   await burnFirst(entry.videoId);
-  if (entry.remoteRelPath) return reconcileICloudCopiedEntry(entry, entry.remoteRelPath, await d().statusOfICloud(entry.remoteRelPath));
+  if (entry.remoteRelPath)
+    return reconcileICloudCopiedEntry(entry, entry.remoteRelPath, await d().statusOfICloud(entry.remoteRelPath));
   const file = await d().resolveEntryFile(entry);
   if (!file) {
     await icloudQueue.dequeueVideo(entry.videoId);
@@ -49,7 +52,10 @@ export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<Q
   }
   await icloudQueue.markVideoStatus(entry.videoId, 'uploading');
   try {
-    const { relPath } = await withinLimit(d().copyVideoToICloud({ video: entry, localPath: file.fileUri }), file.fileSize);
+    const { relPath } = await withinLimit(
+      d().copyVideoToICloud({ video: entry, localPath: file.fileUri }),
+      file.fileSize,
+    );
     await icloudQueue.markVideoCopied(entry.videoId, relPath);
     const outcome = await reconcileICloudCopiedEntry(entry, relPath, await d().statusOfICloud(relPath));
     return outcome === 'pending-upload' ? 'copied' : outcome;
@@ -66,7 +72,11 @@ export async function confirmICloudUploadsAsync(): Promise<{ confirmed: number; 
   try {
     for (const entry of await icloudQueue.getUploadQueue()) {
       if (!entry.remoteRelPath) continue;
-      const outcome = await reconcileICloudCopiedEntry(entry, entry.remoteRelPath, await d().statusOfICloud(entry.remoteRelPath));
+      const outcome = await reconcileICloudCopiedEntry(
+        entry,
+        entry.remoteRelPath,
+        await d().statusOfICloud(entry.remoteRelPath),
+      );
       if (outcome === 'uploaded') confirmed += 1;
       else if (outcome === 'reset') reset += 1;
     }

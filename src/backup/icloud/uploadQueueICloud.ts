@@ -4,7 +4,11 @@ import { createUploadQueue } from '../uploadQueueCore';
 
 export type { UploadQueueEntry } from '../backupTypes';
 
-const queue = createUploadQueue({ key: '@kr_upload_queue_icloud', kind: 'icloud', defaultStorage: () => platform().kv });
+const queue = createUploadQueue({
+  key: '@kr_upload_queue_icloud',
+  kind: 'icloud',
+  defaultStorage: () => platform().kv,
+});
 
 export const {
   QUEUE_KEY,

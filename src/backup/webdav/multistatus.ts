@@ -145,8 +145,10 @@ export function multistatusResponses(xml: unknown): { href: string; contentLengt
   walkXml(xml, (event) => {
     if (event.kind === 'open') {
       if (event.dav && !response && event.local === 'response') response = { depth, href: '', size: null };
-      else if (event.dav && response && !field && event.local === 'href' && response.href === '') field = { name: 'href', depth, text: '' };
-      else if (event.dav && response && !field && event.local === 'getcontentlength' && response.size === null) field = { name: 'size', depth, text: '' };
+      else if (event.dav && response && !field && event.local === 'href' && response.href === '')
+        field = { name: 'href', depth, text: '' };
+      else if (event.dav && response && !field && event.local === 'getcontentlength' && response.size === null)
+        field = { name: 'size', depth, text: '' };
       depth += 1;
     } else if (event.kind === 'text') {
       if (field) field.text += event.text;

@@ -4,6 +4,18 @@ import { createUploadQueue } from '../uploadQueueCore';
 
 export type { UploadQueueEntry } from '../backupTypes';
 
-const queue = createUploadQueue({ key: '@kr_upload_queue_webdav', kind: 'webdav', defaultStorage: () => platform().kv });
+const queue = createUploadQueue({
+  key: '@kr_upload_queue_webdav',
+  kind: 'webdav',
+  defaultStorage: () => platform().kv,
+});
 
-export const { QUEUE_KEY, enqueueVideo, markVideoStatus, dequeueVideo, getUploadQueue, clearUploadQueue, __setStorage } = queue;
+export const {
+  QUEUE_KEY,
+  enqueueVideo,
+  markVideoStatus,
+  dequeueVideo,
+  getUploadQueue,
+  clearUploadQueue,
+  __setStorage,
+} = queue;

@@ -97,8 +97,14 @@ describe('rules', () => {
     ['<D:getcontentlengthx>5</D:getcontentlengthx>', null],
     ['<ns-0:getcontentlength xmlns:ns-0="DAV:">5</ns-0:getcontentlength>', 5],
     ['<a.b:getcontentlength xmlns:a.b="DAV:">6</a.b:getcontentlength>', 6],
-    ['<r xmlns:x="DAV:"><x:prop><!-- <x:getcontentlength>1</x:getcontentlength> --><x:getcontentlength><![CDATA[8]]></x:getcontentlength></x:prop></r>', 8],
-    ['<o:getcontentlength xmlns:o="urn:other">5</o:getcontentlength><D:getcontentlength xmlns:D="DAV:">9</D:getcontentlength>', 9],
+    [
+      '<r xmlns:x="DAV:"><x:prop><!-- <x:getcontentlength>1</x:getcontentlength> --><x:getcontentlength><![CDATA[8]]></x:getcontentlength></x:prop></r>',
+      8,
+    ],
+    [
+      '<o:getcontentlength xmlns:o="urn:other">5</o:getcontentlength><D:getcontentlength xmlns:D="DAV:">9</D:getcontentlength>',
+      9,
+    ],
     ['<getcontentlength xmlns="urn:other">5</getcontentlength>', null],
     ['<D:getcontentlength>12</D:getcontentlengt', null],
     ['<D:getcontentlength>-3</D:getcontentlength>', null],
@@ -113,12 +119,39 @@ describe('rules', () => {
   const member = (p: string, href: string, size: string) =>
     `<${p}response><${p}href>${href}</${p}href><${p}propstat><${p}prop>${size}</${p}prop></${p}propstat></${p}response>`;
   test.each([
-    ['D: declared on the root', folder('D:', 'xmlns:D="DAV:"', member('D:', '/d/', '') + member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>'))],
-    ['ns-0: declared on the root', folder('ns-0:', 'xmlns:ns-0="DAV:"', member('ns-0:', '/d/', '') + member('ns-0:', '/d/a.mp4', '<ns-0:getcontentlength>5</ns-0:getcontentlength>'))],
-    ['the default namespace', folder('', 'xmlns="DAV:"', member('', '/d/', '') + member('', '/d/a.mp4', '<getcontentlength>5</getcontentlength>'))],
+    [
+      'D: declared on the root',
+      folder(
+        'D:',
+        'xmlns:D="DAV:"',
+        member('D:', '/d/', '') + member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>'),
+      ),
+    ],
+    [
+      'ns-0: declared on the root',
+      folder(
+        'ns-0:',
+        'xmlns:ns-0="DAV:"',
+        member('ns-0:', '/d/', '') + member('ns-0:', '/d/a.mp4', '<ns-0:getcontentlength>5</ns-0:getcontentlength>'),
+      ),
+    ],
+    [
+      'the default namespace',
+      folder(
+        '',
+        'xmlns="DAV:"',
+        member('', '/d/', '') + member('', '/d/a.mp4', '<getcontentlength>5</getcontentlength>'),
+      ),
+    ],
     [
       'a response of another namespace beside',
-      folder('D:', 'xmlns:D="DAV:" xmlns:o="urn:o"', member('o:', '/d/x.mp4', '') + member('D:', '/d/', '') + member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>')),
+      folder(
+        'D:',
+        'xmlns:D="DAV:" xmlns:o="urn:o"',
+        member('o:', '/d/x.mp4', '') +
+          member('D:', '/d/', '') +
+          member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>'),
+      ),
     ],
   ])('a folder listing with %s gives each member and its size', (_name, xml) => {
     expect(multistatusResponses(xml)).toEqual([
@@ -128,7 +161,11 @@ describe('rules', () => {
   });
 
   test('a listing cut inside a member keeps the members before it', () => {
-    const xml = folder('D:', 'xmlns:D="DAV:"', member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>') + '<D:response><D:href>/d/b');
+    const xml = folder(
+      'D:',
+      'xmlns:D="DAV:"',
+      member('D:', '/d/a.mp4', '<D:getcontentlength>5</D:getcontentlength>') + '<D:response><D:href>/d/b',
+    );
     expect(multistatusResponses(xml)).toEqual([{ href: '/d/a.mp4', contentLength: 5 }]);
   });
 
@@ -183,7 +220,11 @@ describe.each([
 
   test('connection test: ok, a wrong password, nothing listening, a stalled server', async () => {
     expect(await testConnectionAsync({ ...conn, baseUrl: `${peer.url}/` })).toEqual({ ok: true });
-    expect(await testConnectionAsync({ ...conn, password: 'wrong' })).toEqual({ ok: false, code: 'auth', detail: 'HTTP 401' });
+    expect(await testConnectionAsync({ ...conn, password: 'wrong' })).toEqual({
+      ok: false,
+      code: 'auth',
+      detail: 'HTTP 401',
+    });
     const refused = await testConnectionAsync({ ...conn, baseUrl: `http://127.0.0.1:${await deadPort()}` });
     expect(refused).toMatchObject({ ok: false, code: 'network', failure: 'rejected' });
     peer.proxy.next(1, { kind: 'stall' });
@@ -191,7 +232,11 @@ describe.each([
     expect(stalled).toMatchObject({ ok: false, code: 'network', failure: 'timeout' });
     expect(await testConnectionAsync({ ...conn, baseUrl: ' ' })).toMatchObject({ ok: false, code: 'badUrl' });
     for (const typed of ['http://999.1.1.1', 'http://[nas', 'http://1.2.3.4.5/dav']) {
-      expect(await testConnectionAsync({ ...conn, baseUrl: typed })).toEqual({ ok: false, code: 'badUrl', detail: 'invalid' });
+      expect(await testConnectionAsync({ ...conn, baseUrl: typed })).toEqual({
+        ok: false,
+        code: 'badUrl',
+        detail: 'invalid',
+      });
     }
     for (const r of [refused, stalled]) expect(JSON.stringify(r)).not.toContain(WEBDAV_TEST_PASSWORD);
   });
@@ -203,7 +248,10 @@ describe.each([
       const there = { ...conn, baseUrl: served.replace(new URL(served).origin, front.url) };
       expect(await testConnectionAsync(there)).toEqual({ ok: false, code: 'redirect', detail: `${served}/` });
       await expect(ensureDirAsync(there, '/r')).rejects.toMatchObject({ code: 'redirect', location: `${served}/r` });
-      await expect(statAsync(there, '/r/a.mp4')).rejects.toMatchObject({ code: 'redirect', location: `${served}/r/a.mp4` });
+      await expect(statAsync(there, '/r/a.mp4')).rejects.toMatchObject({
+        code: 'redirect',
+        location: `${served}/r/a.mp4`,
+      });
       expect(front.seen.map((r) => r.method)).toEqual(['PROPFIND', 'MKCOL', 'PROPFIND', 'PROPFIND']);
       expect(peer.proxy.log).toEqual([]);
     } finally {
@@ -281,7 +329,12 @@ describe('against the fake peer', () => {
       expect(fake.lines()).toEqual(['MKCOL /Korvani', 'PROPFIND /Korvani']);
     } else {
       await expect(run).resolves.toBe(true);
-      expect(fake.lines()).toEqual(['MKCOL /Korvani', 'PROPFIND /Korvani', 'MKCOL /Korvani/2025-03-05', 'PROPFIND /Korvani/2025-03-05']);
+      expect(fake.lines()).toEqual([
+        'MKCOL /Korvani',
+        'PROPFIND /Korvani',
+        'MKCOL /Korvani/2025-03-05',
+        'PROPFIND /Korvani/2025-03-05',
+      ]);
       expect(fake.requests[1].headers.depth).toBe('0');
     }
   });
@@ -301,10 +354,13 @@ describe('against the fake peer', () => {
     expect(fake.requests[0].headers).toMatchObject({ destination: `${fake.url}/%E5%8F%91.mp4`, overwrite: 'F' });
   });
 
-  test.each(['lp3', 'ns-0', 'a.b', 'ns_0', 'x-y.z'])('a getcontentlength under the prefix %s, with attributes, is read', async (prefix) => {
-    fake.lengthElement = { prefix, attributes: 'b:dt="int" xmlns:b="urn:x"' };
-    fake.files.set('/x.mp4', Buffer.alloc(12345));
-    expect(await statAsync(conn, '/x.mp4')).toEqual({ contentLength: 12345 });
-    fake.lengthElement = { prefix: 'D', attributes: '' };
-  });
+  test.each(['lp3', 'ns-0', 'a.b', 'ns_0', 'x-y.z'])(
+    'a getcontentlength under the prefix %s, with attributes, is read',
+    async (prefix) => {
+      fake.lengthElement = { prefix, attributes: 'b:dt="int" xmlns:b="urn:x"' };
+      fake.files.set('/x.mp4', Buffer.alloc(12345));
+      expect(await statAsync(conn, '/x.mp4')).toEqual({ contentLength: 12345 });
+      fake.lengthElement = { prefix: 'D', attributes: '' };
+    },
+  );
 });

@@ -9,13 +9,22 @@ import { platform, type FileTransferPort, type UploadTask } from '@/platform';
 import { stripFileScheme } from '@/library/fileStorage';
 import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
-import { defaultPeerFetch, isPeerRedirectError, isRedirectReply, PeerRedirectError, redirectTarget, sendToPeerAsync, type PeerFetchResponse } from '@/core/peerRequest';
+import {
+  defaultPeerFetch,
+  isPeerRedirectError,
+  isRedirectReply,
+  PeerRedirectError,
+  redirectTarget,
+  sendToPeerAsync,
+  type PeerFetchResponse,
+} from '@/core/peerRequest';
 import { utf8ToBase64 } from '@/core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 import { multistatusContentLength, multistatusResponses } from './multistatus';
 import { isReachableHost } from '@/core/urlHost';
 
-export type WebdavErrorCode = 'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
+export type WebdavErrorCode =
+  'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
 
 export interface WebdavConnection {
@@ -33,7 +42,11 @@ export class WebdavError extends Error {
   readonly failure?: WebdavNetworkFailure;
   /** For code "redirect": where the server sent the request on to; "" when it did not say. */
   readonly location?: string;
-  constructor(message: string, code: string, extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string } = {}) {
+  constructor(
+    message: string,
+    code: string,
+    extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string } = {},
+  ) {
     super(message);
     this.name = 'WebdavError';
     this.code = code;
@@ -44,7 +57,9 @@ export class WebdavError extends Error {
 }
 
 export const isWebdavError = (e: unknown): e is WebdavError =>
-  e instanceof Error && (e as { name?: string }).name === 'WebdavError' && typeof (e as { code?: unknown }).code === 'string';
+  e instanceof Error &&
+  (e as { name?: string }).name === 'WebdavError' &&
+  typeof (e as { code?: unknown }).code === 'string';
 
 export interface WebdavProgress {
   bytesWritten: number;
@@ -174,7 +189,13 @@ export function authHeader(username: string, password: string): string {
 
 // ---------------------------------------------------------------- answers
 
-export function classifyNetworkFailure({ timedOut, elapsedMs }: { timedOut: boolean; elapsedMs: number }): WebdavNetworkFailure {
+export function classifyNetworkFailure({
+  timedOut,
+  elapsedMs,
+}: {
+  timedOut: boolean;
+  elapsedMs: number;
+}): WebdavNetworkFailure {
   if (timedOut) return 'timeout';
   if (elapsedMs >= 0 && elapsedMs < REJECTED_WITHIN_MS) return 'rejected';
   return 'error';
@@ -188,14 +209,21 @@ export function classError(status: number): WebdavErrorCode {
   return 'unknown';
 }
 
-const statusError = (method: string, path: string, status: number) => new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status));
+const statusError = (method: string, path: string, status: number) =>
+  new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status));
 
 /** The number of the first DAV: getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
 export const parseContentLength = (text: unknown): number | null => multistatusContentLength(text);
 
 function failureText(e: unknown): string {
   const cause = (e as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
-  const detail = cause ? (typeof cause.code === 'string' ? cause.code : typeof cause.message === 'string' ? cause.message : '') : '';
+  const detail = cause
+    ? typeof cause.code === 'string'
+      ? cause.code
+      : typeof cause.message === 'string'
+        ? cause.message
+        : ''
+    : '';
   return detail ? `${errorText(e)} (${detail})` : errorText(e);
 }
 
@@ -207,7 +235,11 @@ interface DavAnswer {
 }
 
 const redirectError = (method: string, path: string, e: PeerRedirectError) =>
-  new WebdavError(`${method} ${path} → HTTP ${e.status} (redirect${e.location ? ` to ${e.location}` : ''})`, 'redirect', { location: e.location });
+  new WebdavError(
+    `${method} ${path} → HTTP ${e.status} (redirect${e.location ? ` to ${e.location}` : ''})`,
+    'redirect',
+    { location: e.location },
+  );
 
 /**
  * One request. Any answer but a redirect comes back whatever its status; a redirect fails with
@@ -242,7 +274,10 @@ async function davRequest(
     } catch (e) {
       if (isPeerRedirectError(e)) throw redirectError(method, path || '/', e);
       const elapsedMs = deps.now() - started;
-      throw new WebdavError(failureText(e), 'network', { elapsedMs, failure: classifyNetworkFailure({ timedOut, elapsedMs }) });
+      throw new WebdavError(failureText(e), 'network', {
+        elapsedMs,
+        failure: classifyNetworkFailure({ timedOut, elapsedMs }),
+      });
     }
     let text = '';
     try {
@@ -263,7 +298,10 @@ export type ConnectionTestResult =
   | { ok: false; code: WebdavErrorCode; detail: string; failure?: WebdavNetworkFailure; elapsedMs?: number };
 
 /** PROPFIND of the base address; never fails. */
-export async function testConnectionAsync(connection: WebdavConnection, options: { timeoutMs?: number } = {}): Promise<ConnectionTestResult> {
+export async function testConnectionAsync(
+  connection: WebdavConnection,
+  options: { timeoutMs?: number } = {},
+): Promise<ConnectionTestResult> {
   const normal = normalizeBaseUrl(connection?.baseUrl);
   if (!normal.ok) return { ok: false, code: 'badUrl', detail: normal.error };
   try {
@@ -277,7 +315,13 @@ export async function testConnectionAsync(connection: WebdavConnection, options:
   } catch (e) {
     if (isWebdavError(e) && e.code === 'redirect') return { ok: false, code: 'redirect', detail: e.location ?? '' };
     if (isWebdavError(e)) {
-      return { ok: false, code: e.code as WebdavErrorCode, detail: e.message, failure: e.failure, elapsedMs: e.elapsedMs };
+      return {
+        ok: false,
+        code: e.code as WebdavErrorCode,
+        detail: e.message,
+        failure: e.failure,
+        elapsedMs: e.elapsedMs,
+      };
     }
     return { ok: false, code: 'unknown', detail: errorText(e) };
   }
@@ -285,7 +329,9 @@ export async function testConnectionAsync(connection: WebdavConnection, options:
 
 /** Creates every folder of the path that is missing, from the root down. */
 export async function ensureDirAsync(connection: WebdavConnection, dir: string): Promise<true> {
-  const segments = String(dir ?? '').split('/').filter((s) => s !== '');
+  const segments = String(dir ?? '')
+    .split('/')
+    .filter((s) => s !== '');
   for (let i = 0; i < segments.length; i++) {
     const partial = `/${segments.slice(0, i + 1).join('/')}`;
     // Some servers answer MKCOL of a folder that exists with a redirect to its "/" form: not
@@ -317,7 +363,10 @@ export async function existsAsync(connection: WebdavConnection, path: string): P
 }
 
 /** The size the server reports, or null when the path does not exist. */
-export async function statAsync(connection: WebdavConnection, path: string): Promise<{ contentLength: number | null } | null> {
+export async function statAsync(
+  connection: WebdavConnection,
+  path: string,
+): Promise<{ contentLength: number | null } | null> {
   const answer = await davRequest(connection, 'PROPFIND', path, { headers: { Depth: '0' }, body: CONTENT_LENGTH_BODY });
   if (answer.status === 200 || answer.status === 207) return { contentLength: parseContentLength(answer.text) };
   if (answer.status === 404) return null;
@@ -325,7 +374,10 @@ export async function statAsync(connection: WebdavConnection, path: string): Pro
 }
 
 const lastSegment = (href: string): string => {
-  const bare = href.replace(/&amp;/g, '&').replace(/[?#].*$/, '').replace(/\/+$/, '');
+  const bare = href
+    .replace(/&amp;/g, '&')
+    .replace(/[?#].*$/, '')
+    .replace(/\/+$/, '');
   const name = bare.slice(bare.lastIndexOf('/') + 1);
   try {
     return decodeURIComponent(name);
@@ -338,8 +390,14 @@ const lastSegment = (href: string): string => {
  * The files one folder holds and the size each reports (one PROPFIND of Depth 1); null when the
  * folder does not exist.
  */
-export async function listDirAsync(connection: WebdavConnection, dir: string): Promise<Map<string, number | null> | null> {
-  const answer = await davRequest(connection, 'PROPFIND', dir, { headers: { Depth: '1', 'Content-Type': 'application/xml' }, body: CONTENT_LENGTH_BODY });
+export async function listDirAsync(
+  connection: WebdavConnection,
+  dir: string,
+): Promise<Map<string, number | null> | null> {
+  const answer = await davRequest(connection, 'PROPFIND', dir, {
+    headers: { Depth: '1', 'Content-Type': 'application/xml' },
+    body: CONTENT_LENGTH_BODY,
+  });
   if (answer.status === 404) return null;
   if (answer.status !== 207 && answer.status !== 200) throw statusError('PROPFIND', dir, answer.status);
   const files = new Map<string, number | null>();
@@ -355,7 +413,12 @@ export async function listDirAsync(connection: WebdavConnection, dir: string): P
 export type MoveResult = { ok: true; status: number } | { ok: false; status: number; unsupported?: true };
 
 /** MOVE with `Overwrite` "F" unless asked: 412 reports the target taken. */
-export async function moveAsync(connection: WebdavConnection, from: string, to: string, options: { overwrite?: boolean } = {}): Promise<MoveResult> {
+export async function moveAsync(
+  connection: WebdavConnection,
+  from: string,
+  to: string,
+  options: { overwrite?: boolean } = {},
+): Promise<MoveResult> {
   const answer = await davRequest(connection, 'MOVE', from, {
     headers: { Destination: buildUrl(connection.baseUrl, to), Overwrite: options.overwrite ? 'T' : 'F' },
   });
@@ -463,7 +526,10 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
     if (isWebdavError(e)) throw e;
     const elapsedMs = deps.now() - started;
     const timedOut = (e as { code?: unknown })?.code === 'E_TIMEOUT';
-    throw new WebdavError(errorText(e), 'network', { elapsedMs, failure: classifyNetworkFailure({ timedOut, elapsedMs }) });
+    throw new WebdavError(errorText(e), 'network', {
+      elapsedMs,
+      failure: classifyNetworkFailure({ timedOut, elapsedMs }),
+    });
   }
   const status = typeof response?.status === 'number' ? response.status : 0;
   if (isOkStatus(status)) return true;

@@ -1,5 +1,12 @@
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { clearConfigAsync, CONFIG_KEY, getConfigAsync, getPasswordAsync, PASSWORD_KEY, saveConfigAsync } from './webdavConfig';
+import {
+  clearConfigAsync,
+  CONFIG_KEY,
+  getConfigAsync,
+  getPasswordAsync,
+  PASSWORD_KEY,
+  saveConfigAsync,
+} from './webdavConfig';
 
 let env: NodePlatform;
 beforeEach(() => {
@@ -10,7 +17,9 @@ afterEach(() => env.dispose());
 const EMPTY = { configured: false, baseUrl: '', username: '', hasPassword: false };
 
 test('save, read and clear: the password only in secure storage, never in the answer', async () => {
-  expect(await saveConfigAsync({ baseUrl: 'http://nas.lan/dav', username: '店主', password: 'p:w' })).toEqual({ ok: true });
+  expect(await saveConfigAsync({ baseUrl: 'http://nas.lan/dav', username: '店主', password: 'p:w' })).toEqual({
+    ok: true,
+  });
   expect(env.kv.values.get(CONFIG_KEY)).toBe('{"baseUrl":"http://nas.lan/dav","username":"店主"}');
   expect(env.secure.values.get(PASSWORD_KEY)).toBe('p:w');
   const config = await getConfigAsync();
@@ -30,12 +39,19 @@ test.each([
   await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'old' });
   await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password });
   expect(env.secure.values.has(PASSWORD_KEY)).toBe(false);
-  expect(await getConfigAsync()).toEqual({ configured: false, baseUrl: 'http://nas.lan', username: 'u', hasPassword: false });
+  expect(await getConfigAsync()).toEqual({
+    configured: false,
+    baseUrl: 'http://nas.lan',
+    username: 'u',
+    hasPassword: false,
+  });
 });
 
 test('a failing secure write fails the save after the address was written; a failing delete does not', async () => {
   env.secure.fail('set', { times: 1 });
-  await expect(saveConfigAsync({ baseUrl: 'http://a', username: 'u', password: 'p' })).rejects.toThrow(/set of korvani_webdav_password failed/);
+  await expect(saveConfigAsync({ baseUrl: 'http://a', username: 'u', password: 'p' })).rejects.toThrow(
+    /set of korvani_webdav_password failed/,
+  );
   expect(await getConfigAsync()).toEqual({ configured: false, baseUrl: 'http://a', username: 'u', hasPassword: false });
   env.secure.fail('delete');
   await expect(saveConfigAsync({ baseUrl: 'http://b', username: 'u', password: '' })).resolves.toEqual({ ok: true });

@@ -56,7 +56,10 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
  */
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
   const store = platform();
-  await store.kv.setItem(CONFIG_KEY, JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }));
+  await store.kv.setItem(
+    CONFIG_KEY,
+    JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }),
+  );
   const password = text(input?.password);
   if (password !== '') {
     await store.secure.setItemAsync(PASSWORD_KEY, password);

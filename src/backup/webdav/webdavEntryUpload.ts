@@ -10,8 +10,12 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('webdav');
   return sendEntry(webdavQueue, entry, async (file) => {
-    const result = await withinLimit(d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize }), file.fileSize);
+    const result = await withinLimit(
+      d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize }),
+      file.fileSize,
+    );
     await webdavQueue.dequeueVideo(entry.videoId);
-    if (dest) d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
+    if (dest)
+      d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
   });
 }

@@ -49,7 +49,12 @@ interface Clip {
 /** A clip file of `size` random bytes with a waybill number of its own. */
 function makeClip(size = 300 * 1024): Clip {
   serial += 1;
-  const video = { barcode: `SF${Date.now()}${serial}`, type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
+  const video = {
+    barcode: `SF${Date.now()}${serial}`,
+    type: 'ship',
+    dateKey: '2025-03-05',
+    timestampISO: '2025-03-05T01:02:03.000Z',
+  };
   const bytes = crypto.randomBytes(size);
   const localPath = path.join(env.root, `clip-${serial}.mp4`);
   fs.writeFileSync(localPath, bytes);
@@ -111,7 +116,11 @@ describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
     const clip = makeClip();
     await upload(clip);
     peer.proxy.log.length = 0;
-    expect(await upload(clip)).toEqual({ remotePath: `${DIR}/${clip.name}`, filename: clip.name, alreadyUploaded: true });
+    expect(await upload(clip)).toEqual({
+      remotePath: `${DIR}/${clip.name}`,
+      filename: clip.name,
+      alreadyUploaded: true,
+    });
     expect(wire()).toEqual(['MKCOL /Korvani', `MKCOL ${DIR}`, `PROPFIND ${DIR}/${clip.name}`]);
   });
 
@@ -120,10 +129,17 @@ describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
     await upload(clip);
     const front = await startRedirector(new URL(peer.url).origin);
     try {
-      await saveConfigAsync({ baseUrl: peer.url.replace(new URL(peer.url).origin, front.url), username: WEBDAV_TEST_USER, password: WEBDAV_TEST_PASSWORD });
+      await saveConfigAsync({
+        baseUrl: peer.url.replace(new URL(peer.url).origin, front.url),
+        username: WEBDAV_TEST_USER,
+        password: WEBDAV_TEST_PASSWORD,
+      });
       peer.proxy.log.length = 0;
       const failure = await failureOf(upload(clip));
-      expect(failure).toMatchObject({ code: 'redirect', location: expect.stringMatching(new RegExp(`^${peer.proxy.url}/`)) });
+      expect(failure).toMatchObject({
+        code: 'redirect',
+        location: expect.stringMatching(new RegExp(`^${peer.proxy.url}/`)),
+      });
       expect(peer.proxy.log).toEqual([]);
       expect(front.seen.length).toBeGreaterThan(0);
     } finally {
@@ -169,7 +185,8 @@ describe('faults on Apache', () => {
   let peer: ProxiedServer;
   let prefix: string;
   const wire = () => peer.proxy.forwardedLines().map((l) => l.replace(` ${prefix}/`, ' /'));
-  const useServer = (baseUrl: string) => saveConfigAsync({ baseUrl, username: WEBDAV_TEST_USER, password: WEBDAV_TEST_PASSWORD });
+  const useServer = (baseUrl: string) =>
+    saveConfigAsync({ baseUrl, username: WEBDAV_TEST_USER, password: WEBDAV_TEST_PASSWORD });
   beforeAll(async () => {
     peer = await startProxiedServer('apache');
     prefix = new URL(peer.url).pathname.replace(/\/$/, '');
@@ -288,7 +305,13 @@ describe('on the fake peer', () => {
     const at = lines.findIndex((l) => l.startsWith('MOVE '));
     const tmp = lines[at].slice(5);
     expect(tmp).toMatch(TMP);
-    expect(lines.slice(at - 1)).toEqual([`PUT ${tmp}`, `MOVE ${tmp}`, `DELETE ${tmp}`, `PROPFIND ${DIR}/${clip.name}`, `PUT ${DIR}/${clip.name}`]);
+    expect(lines.slice(at - 1)).toEqual([
+      `PUT ${tmp}`,
+      `MOVE ${tmp}`,
+      `DELETE ${tmp}`,
+      `PROPFIND ${DIR}/${clip.name}`,
+      `PUT ${DIR}/${clip.name}`,
+    ]);
     expect([...fake.files.keys()]).toEqual([`${DIR}/${clip.name}`]);
   });
 
@@ -352,9 +375,18 @@ describe('on the fake peer', () => {
   });
 
   test('all ten names taken: "all filename candidates exist"', async () => {
-    restores.push(setWebdavUploadDeps({ buildFilenameCandidates: () => ['X.mp4', ...[2, 3, 4, 5, 6, 7, 8, 9].map((n) => `X-${n}.mp4`), 'X-1741136523000.mp4'] }));
+    restores.push(
+      setWebdavUploadDeps({
+        buildFilenameCandidates: () => [
+          'X.mp4',
+          ...[2, 3, 4, 5, 6, 7, 8, 9].map((n) => `X-${n}.mp4`),
+          'X-1741136523000.mp4',
+        ],
+      }),
+    );
     fake.folders.add('/Korvani').add(DIR);
-    for (const n of ['X.mp4', ...[2, 3, 4, 5, 6, 7, 8, 9].map((k) => `X-${k}.mp4`), 'X-1741136523000.mp4']) fake.files.set(`${DIR}/${n}`, Buffer.alloc(1));
+    for (const n of ['X.mp4', ...[2, 3, 4, 5, 6, 7, 8, 9].map((k) => `X-${k}.mp4`), 'X-1741136523000.mp4'])
+      fake.files.set(`${DIR}/${n}`, Buffer.alloc(1));
     await expect(upload(makeClip())).rejects.toMatchObject({ code: 'unknown', message: ALL_CANDIDATES_EXIST });
     expect(fake.lines().filter((l) => !l.startsWith('PROPFIND') && !l.startsWith('MKCOL'))).toEqual([]);
   });
@@ -380,36 +412,49 @@ describe('on the fake peer', () => {
 
     test('a PUT cut at half leaves no short final file', async () => {
       const clip = makeClip();
-      proxy.fault({ method: 'PUT', path: `${DIR}/${clip.name}`, action: { kind: 'cutRequest', afterBytes: clip.bytes.length / 2 } });
+      proxy.fault({
+        method: 'PUT',
+        path: `${DIR}/${clip.name}`,
+        action: { kind: 'cutRequest', afterBytes: clip.bytes.length / 2 },
+      });
       const e = await failureOf(upload(clip));
       expect(e.code).toBe('network');
-      expect(proxy.forwardedLines().slice(-3)).toEqual([`PUT ${DIR}/${clip.name}`, `PROPFIND ${DIR}/${clip.name}`, `DELETE ${DIR}/${clip.name}`]);
+      expect(proxy.forwardedLines().slice(-3)).toEqual([
+        `PUT ${DIR}/${clip.name}`,
+        `PROPFIND ${DIR}/${clip.name}`,
+        `DELETE ${DIR}/${clip.name}`,
+      ]);
       expect(fake.files.has(`${DIR}/${clip.name}`)).toBe(false);
     });
 
     test.each([
       ['the size check', 'PROPFIND'],
       ['the removal', 'DELETE'],
-    ])('a PUT cut at half, the same outage refusing %s: the next upload removes the short file first and keeps the clip under its own name', async (_label, refused) => {
-      const clip = makeClip();
-      const final = `${DIR}/${clip.name}`;
-      proxy.fault({ method: 'PUT', path: final, action: { kind: 'cutRequest', afterBytes: clip.bytes.length / 2 } });
-      // The PROPFINDs before the PUT (the first name's size, then whether it is free) go through.
-      proxy.fault({ method: refused, path: final, skip: refused === 'PROPFIND' ? 2 : 0, action: { kind: 'refuse' } });
-      const e = await failureOf(upload(clip));
-      expect(e.code).toBe('network');
-      expect(fake.files.get(final)?.length).toBe(clip.bytes.length / 2);
-      expect(pendingWebdavCleanups()).toEqual([expect.objectContaining({ baseUrl: proxy.url, tmpPath: final, expectedSize: clip.bytes.length })]);
+    ])(
+      'a PUT cut at half, the same outage refusing %s: the next upload removes the short file first and keeps the clip under its own name',
+      async (_label, refused) => {
+        const clip = makeClip();
+        const final = `${DIR}/${clip.name}`;
+        proxy.fault({ method: 'PUT', path: final, action: { kind: 'cutRequest', afterBytes: clip.bytes.length / 2 } });
+        // The PROPFINDs before the PUT (the first name's size, then whether it is free) go through.
+        proxy.fault({ method: refused, path: final, skip: refused === 'PROPFIND' ? 2 : 0, action: { kind: 'refuse' } });
+        const e = await failureOf(upload(clip));
+        expect(e.code).toBe('network');
+        expect(fake.files.get(final)?.length).toBe(clip.bytes.length / 2);
+        expect(pendingWebdavCleanups()).toEqual([
+          expect.objectContaining({ baseUrl: proxy.url, tmpPath: final, expectedSize: clip.bytes.length }),
+        ]);
 
-      const from = proxy.log.length;
-      await expect(upload(clip)).resolves.toEqual({ remotePath: final, filename: clip.name });
-      const lines = proxy.log.slice(from).map((l) => `${l.method} ${l.path}`);
-      expect(lines.indexOf(`DELETE ${final}`)).toBeGreaterThanOrEqual(0);
-      expect(lines.indexOf(`DELETE ${final}`)).toBeLessThan(lines.indexOf(`PUT ${final}`));
-      expect(fake.files.get(final)).toEqual(clip.bytes);
-      expect([...fake.files.keys()].filter((k) => k.includes(stem(clip.name)))).toEqual([final]);
-      expect(pendingWebdavCleanups()).toEqual([]);
-    });
+        const from = proxy.log.length;
+        await expect(upload(clip)).resolves.toEqual({ remotePath: final, filename: clip.name });
+        const lines = proxy.log.slice(from).map((l) => `${l.method} ${l.path}`);
+        expect(lines.indexOf(`DELETE ${final}`)).toBeGreaterThanOrEqual(0);
+        expect(lines.indexOf(`DELETE ${final}`)).toBeLessThan(lines.indexOf(`PUT ${final}`));
+        expect(fake.files.get(final)).toEqual(clip.bytes);
+        expect([...fake.files.keys()].filter((k) => k.includes(stem(clip.name)))).toEqual([final]);
+        expect(pendingWebdavCleanups()).toEqual([]);
+      },
+    );
 
     test('a pending final file that has meanwhile reached its full size is left alone', async () => {
       const clip = makeClip();

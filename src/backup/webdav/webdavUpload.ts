@@ -125,7 +125,6 @@ export function resetWebdavUploadForTest(): void {
 const codeOf = (e: unknown) => (isWebdavError(e) ? e.code : '');
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-
 /** ".", the name's stem, ".korvani-", a fresh token, ".part". */
 function temporaryName(filename: string): string {
   const dot = filename.lastIndexOf('.');
@@ -187,7 +186,8 @@ const isShort = (there: { contentLength: number | null } | null, size: number) =
  */
 async function removeShortFinalAsync(connection: WebdavConnection, target: string, size: number): Promise<void> {
   if (size <= 0) return;
-  const later = () => void pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: target, tries: 0, expectedSize: size });
+  const later = () =>
+    void pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: target, tries: 0, expectedSize: size });
   let there: { contentLength: number | null } | null;
   try {
     there = await deps.statAsync(connection, target);
@@ -217,7 +217,10 @@ export async function connectionAsync(): Promise<WebdavConnection> {
 /** Fails with a `WebdavError` whose code is a client code, or "notConfigured". */
 export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Promise<WebdavUploadResult> {
   const { video, localPath, onProgress } = request;
-  const size = typeof request.fileSize === 'number' && Number.isFinite(request.fileSize) && request.fileSize > 0 ? request.fileSize : 0;
+  const size =
+    typeof request.fileSize === 'number' && Number.isFinite(request.fileSize) && request.fileSize > 0
+      ? request.fileSize
+      : 0;
   const connection = await connectionAsync();
 
   const dir = deps.buildRemoteDir(video, await deps.getWebdavArchiveModeAsync());
@@ -248,7 +251,9 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   }
 
   const send = (remotePath: string) =>
-    withClipReadHoldAsync(localPath, () => deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress }));
+    withClipReadHoldAsync(localPath, () =>
+      deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress }),
+    );
   // The temporary file to move, and one that still lies on the server and must go at the end.
   let moving: string | null = null;
   let leftover: string | null = null;
@@ -259,7 +264,8 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
         await send(tmp);
       } catch (e) {
         const deleted = await orNull(() => deps.deleteAsync(connection, tmp));
-        if (codeOf(e) === 'network' && deleted !== true) pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: tmp, tries: 0 });
+        if (codeOf(e) === 'network' && deleted !== true)
+          pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: tmp, tries: 0 });
         throw e;
       }
       moving = tmp;

@@ -37,10 +37,13 @@ const auth = {
     kickedOutRelogin: 'Your account has been logged in on another device. Please log in again',
     notLoggedIn: 'Not logged in',
     deleteFailed: 'Account deletion failed',
-    secureStorageFailed: 'Couldn\'t save your sign-in on this device. Please try again; if it keeps failing, restart your phone.',
+    secureStorageFailed:
+      "Couldn't save your sign-in on this device. Please try again; if it keeps failing, restart your phone.",
     networkError: 'Network error. Please check your connection and try again.',
-    logoutFailed: 'Couldn\'t log out: your sign-in could not be removed from this device. Please try again; if it keeps failing, restart your phone.',
-    deletedSignOutAgain: 'Your account has been deleted, but its sign-in could not be removed from this device. Please log out again.',
+    logoutFailed:
+      "Couldn't log out: your sign-in could not be removed from this device. Please try again; if it keeps failing, restart your phone.",
+    deletedSignOutAgain:
+      'Your account has been deleted, but its sign-in could not be removed from this device. Please log out again.',
   },
   tabs: {
     register: 'Sign Up',
@@ -60,7 +63,8 @@ const auth = {
   },
   deviceWarning: {
     title: 'Single-device login',
-    message: 'Signing in on a new device logs out the previous one automatically. You can switch devices up to 3 times per month',
+    message:
+      'Signing in on a new device logs out the previous one automatically. You can switch devices up to 3 times per month',
   },
   switch: {
     noAccount: 'No account?',

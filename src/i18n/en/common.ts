@@ -46,7 +46,8 @@ const common = {
   },
   dbError: {
     cantOpen: 'Database cannot be opened. Please restart the app or free up storage.',
-    storageUnwritable: 'The phone can no longer write new files (system reports {{free}} free, including space it could still reclaim). Free up phone storage first — recordings already saved are not deleted.',
+    storageUnwritable:
+      'The phone can no longer write new files (system reports {{free}} free, including space it could still reclaim). Free up phone storage first — recordings already saved are not deleted.',
     diskFull: 'Storage full ({{free}} remaining). Please free up space in Settings.',
     locked: 'Database is busy. Please try again later.',
     initTimeout: 'Database initialization timed out. Please restart the app.',

@@ -20,7 +20,7 @@ const home = {
     noRecordsFiltered: 'No recordings match the current filters',
     startHint: 'Tap the button below to start recording packing videos',
     loadFailed: 'Failed to load recordings',
-    loadFailedHint: 'Please retry. Your recordings are still on the phone and won\'t be lost this way',
+    loadFailedHint: "Please retry. Your recordings are still on the phone and won't be lost this way",
   },
   banner: {
     backingUp: 'Backing up {{count}} videos…',
@@ -28,7 +28,8 @@ const home = {
     backingUp_other: 'Backing up {{count}} videos…',
     computerName: '"{{name}}"',
     storageLow: 'Running low on storage. Only {{free}} left. Back up to your computer and clean up soon',
-    storageCritical: 'Storage critically low. Only {{free}} left. Videos may fail to save — back up to your computer and clean up now',
+    storageCritical:
+      'Storage critically low. Only {{free}} left. Videos may fail to save — back up to your computer and clean up now',
     storageUsedFree: 'Used {{used}} · Free {{free}}',
     pcNotPaired: 'Local PC not paired, tap to connect',
     pcOfflineOn: 'Local PC offline, auto backup once connected',
@@ -87,8 +88,10 @@ const home = {
     goBackup: 'Back up',
     noMatch: 'No recording found for this code',
     desktopQrTitle: 'This is the desktop backup QR code',
-    desktopQrMessage: 'This screen searches your recorded tracking numbers. To connect and back up, scan that QR code from "{{page}}".',
-    permText: 'Camera access is needed to scan parcel tracking numbers. Recognition happens locally only; no private data is uploaded',
+    desktopQrMessage:
+      'This screen searches your recorded tracking numbers. To connect and back up, scan that QR code from "{{page}}".',
+    permText:
+      'Camera access is needed to scan parcel tracking numbers. Recognition happens locally only; no private data is uploaded',
     continue: 'Continue',
     openSettings: 'Go to Settings to enable the permission',
     cameraError: 'The camera failed to start ({{detail}}). Please retry or check camera permissions',

@@ -6,7 +6,7 @@ const records = {
     loadFailed: 'Failed to load video details',
     share: {
       notSupported: 'System sharing is not supported on this device',
-      savedToAlbum: 'Saved to the phone\'s album',
+      savedToAlbum: "Saved to the phone's album",
       saveUnsupported: 'The current system version is too old. Please use "Share to other apps" to save',
       savePermissionDenied: 'Save failed: please allow this app to add photos in system settings and try again',
       saveFailed: 'Save failed. Please try again or use "Share to other apps"',
@@ -50,7 +50,7 @@ const records = {
     actionShare: 'Share',
     shareSheet: {
       title: 'Save and share',
-      saveToAlbum: 'Save to the phone\'s album',
+      saveToAlbum: "Save to the phone's album",
       shareToApps: 'Share to other apps',
     },
     extracting: 'Extracting video…',
@@ -88,13 +88,18 @@ const records = {
     scope: {
       historical: 'History',
       local: 'On this phone',
-      intro: 'History counts every video ever recorded with this app, including deleted ones; On this phone counts only videos still stored on your phone.',
+      intro:
+        'History counts every video ever recorded with this app, including deleted ones; On this phone counts only videos still stored on your phone.',
       clearBtn: 'Clear stats of deleted videos ({{count}})',
-      clearNote: 'After clearing, History will match On this phone; stats of videos still on your phone are not affected.',
+      clearNote:
+        'After clearing, History will match On this phone; stats of videos still on your phone are not affected.',
       clearTitle: 'Clear stats of deleted videos',
-      clearMsg: '{{count}} statistics entries of deleted videos will be removed. After clearing, History will match On this phone; stats of videos still on your phone are unaffected. This cannot be undone.',
-      clearMsg_one: '{{count}} statistics entry of deleted videos will be removed. After clearing, History will match On this phone; stats of videos still on your phone are unaffected. This cannot be undone.',
-      clearMsg_other: '{{count}} statistics entries of deleted videos will be removed. After clearing, History will match On this phone; stats of videos still on your phone are unaffected. This cannot be undone.',
+      clearMsg:
+        '{{count}} statistics entries of deleted videos will be removed. After clearing, History will match On this phone; stats of videos still on your phone are unaffected. This cannot be undone.',
+      clearMsg_one:
+        '{{count}} statistics entry of deleted videos will be removed. After clearing, History will match On this phone; stats of videos still on your phone are unaffected. This cannot be undone.',
+      clearMsg_other:
+        '{{count}} statistics entries of deleted videos will be removed. After clearing, History will match On this phone; stats of videos still on your phone are unaffected. This cannot be undone.',
       clearConfirm: 'Clear',
       clearDone: 'Cleared stats of {{count}} deleted videos',
       clearDone_one: 'Cleared stats of {{count}} deleted video',
@@ -191,14 +196,15 @@ const records = {
   batchSave: {
     progress: 'Saving to album',
     cancelled: 'Save cancelled',
-    resultAll: 'Saved {{count}} videos to the phone\'s album',
+    resultAll: "Saved {{count}} videos to the phone's album",
     resultAll_one: "Saved {{count}} video to the phone's album",
     resultAll_other: "Saved {{count}} videos to the phone's album",
     resultPartialTitle: 'Save incomplete',
     resultPartialMessage: '{{success}} saved, {{failed}} failed',
     failedLabel: 'Not saved: ',
     storageTitle: 'Not enough storage',
-    storageMessage: 'About {{required}} of space is needed, but only {{free}} is available. Please free up storage and try again',
+    storageMessage:
+      'About {{required}} of space is needed, but only {{free}} is available. Please free up storage and try again',
   },
   expressExport: {
     title: 'Export tracking numbers',

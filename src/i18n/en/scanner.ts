@@ -32,7 +32,7 @@ const scanner = {
     recordingInterrupted: 'Recording was interrupted. Please scan the code again to re-record',
     savingPleaseWait: 'Saving video. Please try again in a moment',
     torchUnavailable: 'Flashlight unavailable',
-    orientationUnsupported: 'The current camera doesn\'t support landscape recording; this video was saved in portrait',
+    orientationUnsupported: "The current camera doesn't support landscape recording; this video was saved in portrait",
     orientationChangeBlocked: 'The recording orientation will apply after you stop recording',
   },
   mark: {
@@ -48,14 +48,17 @@ const scanner = {
   dialog: {
     tip: 'Notice',
     diskFullTitle: 'Not enough disk space',
-    diskFullMessage: 'Phone storage remaining: {{free}} — not enough to save the video safely.\n\nPlease clean up phone storage and try again.',
-    diskFullUnwritableMessage: 'The phone can no longer write new files (system reports {{free}} free, including space it could still reclaim).\n\nPlease free up phone storage, then record again.',
+    diskFullMessage:
+      'Phone storage remaining: {{free}} — not enough to save the video safely.\n\nPlease clean up phone storage and try again.',
+    diskFullUnwritableMessage:
+      'The phone can no longer write new files (system reports {{free}} free, including space it could still reclaim).\n\nPlease free up phone storage, then record again.',
     exitTitle: 'Stop recording',
     exitMessage: 'Recording in progress. Exit and save automatically?',
     continueRecording: 'Keep Recording',
     saveAndExit: 'Save and Exit',
     barcodeEngineTitle: 'Barcode recognition error',
-    barcodeEngineMessage: 'The scan recognition engine keeps failing. Please exit the recording page and re-enter. If scanning still fails, restart your phone and try again.',
+    barcodeEngineMessage:
+      'The scan recognition engine keeps failing. Please exit the recording page and re-enter. If scanning still fails, restart your phone and try again.',
     barcodeEngineDetail: '\n({{detail}})',
     restartTitle: 'Restart the app',
     restartMessage: 'Korvani will be closed and restarted to reset the camera connection.\n\nRestart now?',
@@ -68,7 +71,7 @@ const scanner = {
     recording: 'Recording · {{barcode}}',
     idle: 'Camera reads the label barcode · Recording starts automatically',
     idleGunCam: 'Scanner gun connected · camera scanning stays available',
-    idleGun: 'Scanner gun mode · Camera doesn\'t scan — use the gun',
+    idleGun: "Scanner gun mode · Camera doesn't scan — use the gun",
     sameCodeArmed: 'Rescan to stop',
     sameCodeHolding: 'Stopping, hold still',
     sameCodeRetry: 'Rescan this one to record again',
@@ -134,20 +137,26 @@ const scanner = {
     placeholder: 'Enter or paste a tracking number',
     hint: 'Only letters, digits and English punctuation are supported. Recording starts automatically after confirming; already-recorded numbers can be recorded again',
     confirm: 'Confirm and start recording',
-    gunHint: 'With a scanner gun connected, the on-screen keyboard stays hidden: scan the number with the gun, or disconnect it to type manually',
+    gunHint:
+      'With a scanner gun connected, the on-screen keyboard stays hidden: scan the number with the gun, or disconnect it to type manually',
   },
   permission: {
     titleNoDevice: 'No camera detected',
     titleBackground: 'Camera paused',
     titleRetrying: 'Camera not ready',
     titleNeedPermission: 'Permission required',
-    noDeviceEmulator: 'You\'re running in an Android emulator, which doesn\'t support the rear camera. Please use a real device to test all features of Korvani.',
-    noDeviceNoBack: 'No rear camera detected on this device. Scan-to-record cannot be used. Please make sure the device has a camera.',
+    noDeviceEmulator:
+      "You're running in an Android emulator, which doesn't support the rear camera. Please use a real device to test all features of Korvani.",
+    noDeviceNoBack:
+      'No rear camera detected on this device. Scan-to-record cannot be used. Please make sure the device has a camera.',
     backgroundPaused: 'Camera was paused in the background. It will resume automatically when you return to this page.',
     backgroundPausedShort: 'Camera paused in the background',
-    retryingWait: 'Camera permission granted, but the system camera service is still initializing. The app will keep waiting for the camera to be ready. Please wait...',
-    cameraRationale: 'Camera access is needed to record parcel packing/unboxing videos. Videos are stored locally; no private data is uploaded',
-    micRationale: 'Microphone access is needed to record parcel packing/unboxing videos. Audio is stored locally; no private data is uploaded',
+    retryingWait:
+      'Camera permission granted, but the system camera service is still initializing. The app will keep waiting for the camera to be ready. Please wait...',
+    cameraRationale:
+      'Camera access is needed to record parcel packing/unboxing videos. Videos are stored locally; no private data is uploaded',
+    micRationale:
+      'Microphone access is needed to record parcel packing/unboxing videos. Audio is stored locally; no private data is uploaded',
     genericHint: 'Permissions are required to use the camera properly',
     back: 'Back',
     redetect: 'Detect again',
@@ -168,19 +177,28 @@ const scanner = {
     detected: 'Detected',
     notDetected: 'Not detected',
     unknown: 'Unknown',
-    tipColoros: 'OnePlus / ColorOS users, please check:\n1. Settings → Privacy → Permission manager → Camera → "Korvani" → Allow\n2. Settings → Privacy → make sure the master switch for camera access is on',
-    tipHuawei: 'Huawei / HarmonyOS users, please check:\n1. Settings → Apps → Apps → Korvani → Permissions → Camera → Allow\n2. Settings → Privacy → Permission manager → Camera → make sure Korvani is allowed\n3. Settings → System & updates → Pure Mode → turn off enhanced protection if it is on\n4. On some HarmonyOS versions, also check the camera permission in Phone Manager',
-    tipHonor: 'Honor users, please check:\n1. Settings → Apps → Apps → Korvani → Permissions → Camera → Allow\n2. Settings → Privacy → Permission manager → Camera → make sure Korvani is allowed\n3. Phone Manager → Privacy → check that camera access is not restricted',
-    tipXiaomi: 'Xiaomi / HyperOS users, please check:\n1. Settings → Apps → Manage apps → Korvani → App permissions → Camera → Allow\n2. Settings → Privacy protection → Special permissions → make sure the camera master switch is on\n3. Check that the camera is not blocked in the app behavior records',
-    tipVivo: 'vivo / OriginOS users, please check:\n1. Settings → Apps & permissions → App manager → Korvani → Permissions → Camera → Allow\n2. Settings → Security & privacy → Permission manager → Camera → make sure Korvani is allowed',
-    tipSamsung: 'Samsung users, please check:\n1. Settings → Apps → Korvani → Permissions → Camera → Allow\n2. Settings → Privacy → Permission manager → Camera → make sure Korvani is allowed',
-    tipOther: 'If the camera permission is on but the camera still doesn\'t work, try the following:\n1. Check in the system settings that the app\'s camera permission really shows Allow\n2. Look for a system-wide camera switch (usually under Privacy)\n3. Restart the phone and open the app again',
-    tipPureMode: 'If the camera still doesn\'t start after a long wait, check whether the enhanced protection of Pure Mode (Settings → System & updates) is on, as it can delay camera start-up.',
+    tipColoros:
+      'OnePlus / ColorOS users, please check:\n1. Settings → Privacy → Permission manager → Camera → "Korvani" → Allow\n2. Settings → Privacy → make sure the master switch for camera access is on',
+    tipHuawei:
+      'Huawei / HarmonyOS users, please check:\n1. Settings → Apps → Apps → Korvani → Permissions → Camera → Allow\n2. Settings → Privacy → Permission manager → Camera → make sure Korvani is allowed\n3. Settings → System & updates → Pure Mode → turn off enhanced protection if it is on\n4. On some HarmonyOS versions, also check the camera permission in Phone Manager',
+    tipHonor:
+      'Honor users, please check:\n1. Settings → Apps → Apps → Korvani → Permissions → Camera → Allow\n2. Settings → Privacy → Permission manager → Camera → make sure Korvani is allowed\n3. Phone Manager → Privacy → check that camera access is not restricted',
+    tipXiaomi:
+      'Xiaomi / HyperOS users, please check:\n1. Settings → Apps → Manage apps → Korvani → App permissions → Camera → Allow\n2. Settings → Privacy protection → Special permissions → make sure the camera master switch is on\n3. Check that the camera is not blocked in the app behavior records',
+    tipVivo:
+      'vivo / OriginOS users, please check:\n1. Settings → Apps & permissions → App manager → Korvani → Permissions → Camera → Allow\n2. Settings → Security & privacy → Permission manager → Camera → make sure Korvani is allowed',
+    tipSamsung:
+      'Samsung users, please check:\n1. Settings → Apps → Korvani → Permissions → Camera → Allow\n2. Settings → Privacy → Permission manager → Camera → make sure Korvani is allowed',
+    tipOther:
+      "If the camera permission is on but the camera still doesn't work, try the following:\n1. Check in the system settings that the app's camera permission really shows Allow\n2. Look for a system-wide camera switch (usually under Privacy)\n3. Restart the phone and open the app again",
+    tipPureMode:
+      "If the camera still doesn't start after a long wait, check whether the enhanced protection of Pure Mode (Settings → System & updates) is on, as it can delay camera start-up.",
     restart: 'Restart the app',
     continueBtn: 'Continue',
     gotoSettings: 'Go to Settings to enable the permission',
     deniedHint: 'Permission was denied. You can enable it manually in system settings',
-    requestHint: 'Tapping "Continue" will show the system permission request. You can change your decision anytime in settings',
+    requestHint:
+      'Tapping "Continue" will show the system permission request. You can change your decision anytime in settings',
   },
   wideZoom: {
     hint: '0.5x ultra-wide widens the view; image quality and barcode scanning may be weaker on some phones. Choose based on scan performance.',
@@ -188,7 +206,8 @@ const scanner = {
   cameraStarting: 'Starting camera…',
   diskGate: {
     blockTitle: 'Not enough storage to record',
-    blockBody: 'Free space is critically low. Recording now may fail mid-way and be lost. Free up space or enable auto backup first.',
+    blockBody:
+      'Free space is critically low. Recording now may fail mid-way and be lost. Free up space or enable auto backup first.',
     goClean: 'Free up space',
     warnToast: 'Free space is below {{gb}}GB. Recordings may fail to save. Please free up space soon.',
   },

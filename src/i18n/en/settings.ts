@@ -114,9 +114,11 @@ const settings = {
   },
   scanCustom: {
     title: 'Custom scan rules',
-    notice: 'After relaxing scan restrictions, product barcodes or other codes may be scanned by mistake, causing recordings to switch early. Adjust as needed.',
+    notice:
+      'After relaxing scan restrictions, product barcodes or other codes may be scanned by mistake, causing recordings to switch early. Adjust as needed.',
     validateTitle: 'Content validation',
-    validateDesc: 'When enabled, only barcodes/2D codes matching the rules below (symbology, prefix, length) are recognized; non-matching ones are ignored and won\'t trigger recording switches. When disabled, any barcode or 2D code is recognized.',
+    validateDesc:
+      "When enabled, only barcodes/2D codes matching the rules below (symbology, prefix, length) are recognized; non-matching ones are ignored and won't trigger recording switches. When disabled, any barcode or 2D code is recognized.",
     symbologyTitle: 'Symbology',
     scopeTitle: 'Formats to decode',
     symbology: {
@@ -141,15 +143,19 @@ const settings = {
     },
     prefixTitle: 'Prefix requirement (optional)',
     prefixPlaceholder: 'Separate multiple prefixes with spaces, e.g. SF JT',
-    prefixHint: 'When set, only tracking numbers starting with any of the prefixes are recorded (case-insensitive). Leave empty for no prefix restriction',
+    prefixHint:
+      'When set, only tracking numbers starting with any of the prefixes are recorded (case-insensitive). Leave empty for no prefix restriction',
     prefixEffective: 'Active: ',
     prefixClear: 'Clear',
     prefixTooLong: 'Prefix {{prefixes}} exceeds the maximum length {{max}} and will never match',
     filterPrefixTitle: 'Blocked prefixes (optional)',
     filterPrefixPlaceholder: 'Separate multiple prefixes with spaces, e.g. SF JD',
-    filterPrefixHint: 'When set, any tracking number starting with these prefixes is automatically filtered out and blocked from recording (case-insensitive). Leave empty for no filtering',
-    filterConflict: 'Prefix {{prefixes}} is in both \'Prefix requirement\' and \'Blocked prefixes\', so it can never be recorded. Remove it from one',
-    prefixCombinedNote: 'Both rules can be combined: numbers matching \'Prefix requirement\' are kept first, then those hitting \'Blocked prefixes\' are excluded.',
+    filterPrefixHint:
+      'When set, any tracking number starting with these prefixes is automatically filtered out and blocked from recording (case-insensitive). Leave empty for no filtering',
+    filterConflict:
+      "Prefix {{prefixes}} is in both 'Prefix requirement' and 'Blocked prefixes', so it can never be recorded. Remove it from one",
+    prefixCombinedNote:
+      "Both rules can be combined: numbers matching 'Prefix requirement' are kept first, then those hitting 'Blocked prefixes' are excluded.",
     quickTitle: 'Common carrier prefixes (tap to add/remove)',
     prefixOptions: {
       '9400': 'USPS (9400)',
@@ -328,7 +334,8 @@ const settings = {
     stopCodeReprint: 'Reprint and replace the old card after any change',
     stopSound: 'Save sound',
     stopCodeMaterial: 'Get the stop code card',
-    stopCodeWatermarkOffWarn: 'Watermark is off: on some Android phones, codes can\'t be scanned while recording, so the stop code won\'t work',
+    stopCodeWatermarkOffWarn:
+      "Watermark is off: on some Android phones, codes can't be scanned while recording, so the stop code won't work",
     autoBackup: 'Auto backup to computer',
     detecting: 'Detecting...',
     language: 'Interface language',
@@ -354,7 +361,8 @@ const settings = {
     scannerGunEnabled: 'External scanner gun',
     scannerGunDisableCamera: 'Disable camera scanning',
     scannerGunGuideBtn: 'Compatible models & FAQ',
-    scannerGunNotice: 'Off: scan shipping labels directly with the phone camera — recording starts automatically.\nOn: camera scanning stays unchanged, and pulling the trigger of your scanner gun also scans and starts recording — both work. To use only the gun, turn on “Disable camera scanning” above.',
+    scannerGunNotice:
+      'Off: scan shipping labels directly with the phone camera — recording starts automatically.\nOn: camera scanning stays unchanged, and pulling the trigger of your scanner gun also scans and starts recording — both work. To use only the gun, turn on “Disable camera scanning” above.',
     keepAlive: 'Background protection',
     keepAliveSub: 'Stop the system from killing recordings',
     autoBackupWebdav: 'Auto backup to NAS',
@@ -380,15 +388,22 @@ const settings = {
     printHint: 'Print at least 60 mm wide; black-and-white laser is the most reliable. Laminating makes it last.',
     encodeFailed: 'This stop code cannot be rendered ({{reason}}). Please switch back to the default code.',
     stepTitle: 'How it works',
-    step1: 'Turn on “Scan stop code” in Settings, then save or share the image below, print it and stick it on your packing table.',
-    step2: 'Scan a tracking number to start recording as usual and keep packing with both hands — no need to touch the phone.',
-    step3: 'When you are done, hold the stop code alone in front of the camera for about 1 second. Hearing “Saved OK” means it is saved.',
-    step4: 'The camera returns to the ready state, so you can scan the next tracking number right away without leaving the recording screen.',
-    caution: 'Point the stop code at the camera on its own — do not let it share the frame with a shipping label. To avoid stopping by mistake, it only triggers when the stop code is read repeatedly and no other code is in view. If nothing happens, move it closer and scan again.',
-    watermarkOffWarn: 'The timestamp watermark is currently off, and some Android phones cannot scan codes while recording, so the stop code will not work. Turn the watermark on under Recording to use it.',
+    step1:
+      'Turn on “Scan stop code” in Settings, then save or share the image below, print it and stick it on your packing table.',
+    step2:
+      'Scan a tracking number to start recording as usual and keep packing with both hands — no need to touch the phone.',
+    step3:
+      'When you are done, hold the stop code alone in front of the camera for about 1 second. Hearing “Saved OK” means it is saved.',
+    step4:
+      'The camera returns to the ready state, so you can scan the next tracking number right away without leaving the recording screen.',
+    caution:
+      'Point the stop code at the camera on its own — do not let it share the frame with a shipping label. To avoid stopping by mistake, it only triggers when the stop code is read repeatedly and no other code is in view. If nothing happens, move it closer and scan again.',
+    watermarkOffWarn:
+      'The timestamp watermark is currently off, and some Android phones cannot scan codes while recording, so the stop code will not work. Turn the watermark on under Recording to use it.',
     recommend: {
       both: 'Your scan rules read both barcodes and QR codes, so either card works and you can even print them on the same sheet. Prefer the barcode: it has lower print requirements and is easier to read.',
-      barcode: 'Your scan rules only read barcodes, so use the barcode card. Keep the QR code as a spare — it still works if you change the rules later. Both can be printed on the same sheet.',
+      barcode:
+        'Your scan rules only read barcodes, so use the barcode card. Keep the QR code as a spare — it still works if you change the rules later. Both can be printed on the same sheet.',
       qr: 'Your scan rules only read QR codes, so use the QR card. Keep the barcode as a spare — it still works if you change the rules later. Both can be printed on the same sheet.',
     },
   },
@@ -428,29 +443,40 @@ const settings = {
     intro: 'Any of the following stops the recording and saves it automatically',
     recommended: 'Recommended',
     newCode: 'Scan the next parcel',
-    newCodeDescOn: 'While recording, scan the next parcel\'s tracking number: the current clip is saved and a new one starts',
+    newCodeDescOn:
+      "While recording, scan the next parcel's tracking number: the current clip is saved and a new one starts",
     newCodeDescOff: 'Continuous mode only — switch under “Recording mode”',
     newCodeOn: 'On',
     newCodeOff: 'Off',
     sameCodeDescOff: 'Hold the label being recorded close to the camera for a few seconds to stop. Nothing to print',
-    sameCodeDescOn: 'When done, hold this parcel\'s label close to the camera and keep it still for {{hold}} to stop and save',
-    sameCodeDescGunOff: 'Hold the label being recorded close to the camera for a few seconds to stop, or scan it with the scanner gun to stop instantly',
-    sameCodeDescGunOn: 'Camera: hold this parcel\'s label close and keep it still for {{hold}} to stop. Scanner gun: scan the label to stop instantly',
-    sameCodeDescGunOnly: 'While recording, scan the tracking number being recorded again with the scanner gun to stop and save',
-    stopCodeDescOff: 'Print the stop code and keep it at your packing station; scan it to stop. Works in both recording modes',
-    stopCodeDescOn: 'When you are done, hold the stop code alone in front of the camera for about 1 second to stop and save',
+    sameCodeDescOn:
+      "When done, hold this parcel's label close to the camera and keep it still for {{hold}} to stop and save",
+    sameCodeDescGunOff:
+      'Hold the label being recorded close to the camera for a few seconds to stop, or scan it with the scanner gun to stop instantly',
+    sameCodeDescGunOn:
+      "Camera: hold this parcel's label close and keep it still for {{hold}} to stop. Scanner gun: scan the label to stop instantly",
+    sameCodeDescGunOnly:
+      'While recording, scan the tracking number being recorded again with the scanner gun to stop and save',
+    stopCodeDescOff:
+      'Print the stop code and keep it at your packing station; scan it to stop. Works in both recording modes',
+    stopCodeDescOn:
+      'When you are done, hold the stop code alone in front of the camera for about 1 second to stop and save',
     maxDurationDescOff: 'Stops and saves automatically when the time is up, in case you forget to stop',
-    maxDurationDescOn: 'Stops and saves when the time is up; if it cuts off while you are still packing, increase the duration',
+    maxDurationDescOn:
+      'Stops and saves when the time is up; if it cuts off while you are still packing, increase the duration',
     manual: 'Tap the Stop button',
-    manualDesc: 'The red button at the bottom of the recording screen. Continuous mode saves and exits to the home screen; single-item mode saves and stays',
+    manualDesc:
+      'The red button at the bottom of the recording screen. Continuous mode saves and exits to the home screen; single-item mode saves and stays',
     manualAlways: 'Always available',
-    interruptNote: 'If a call, switching to the background or anything else interrupts the recording, everything recorded so far is saved too',
+    interruptNote:
+      'If a call, switching to the background or anything else interrupts the recording, everything recorded so far is saved too',
   },
   dialog: {
     retentionInvalid: 'Please enter a valid positive number of days',
     durationInvalid: 'Please enter a whole number of seconds between {{min}} and {{max}}',
     cleanAllTitle: 'Clear all videos on the phone',
-    cleanAllMsg: 'All recordings, thumbnails and database records will be deleted, along with temporary cache files. Shipping/return statistics will be kept. This action cannot be undone.',
+    cleanAllMsg:
+      'All recordings, thumbnails and database records will be deleted, along with temporary cache files. Shipping/return statistics will be kept. This action cannot be undone.',
     confirmClean: 'Confirm clearing',
     cleanResult: 'Deleted {{videos}} recording entries',
     cleanResult_one: 'Deleted {{videos}} recording entry',
@@ -491,13 +517,15 @@ const settings = {
     logoutMsg: 'Are you sure you want to log out of the current account?',
     logoutSuccess: 'Logged out',
     deleteTitle: 'Delete account',
-    deleteMsg: 'This action cannot be undone!\n\nAll your data will be permanently deleted, including:\n· Account information',
+    deleteMsg:
+      'This action cannot be undone!\n\nAll your data will be permanently deleted, including:\n· Account information',
     deleteLater: 'Let me think',
     deleteConfirm: 'Confirm deletion',
     deleteSuccess: 'Your account has been permanently deleted. Thank you for using Korvani.',
     deletePwdError: 'Please confirm the password is correct and try again',
     scannerGunTitle: 'Turn on external scanner gun',
-    scannerGunMsg: 'After enabling, pulling the trigger of the scanner gun scans and starts recording, while camera scanning stays unchanged (preview, recording and torch are unaffected). To use only the gun, turn on the “Disable camera scanning” switch.\n\nPair the gun in system Bluetooth settings first, then pull the trigger on the recording screen to start recording; scanning the stop code still stops recording. Turn this off anytime to restore camera scanning.',
+    scannerGunMsg:
+      'After enabling, pulling the trigger of the scanner gun scans and starts recording, while camera scanning stays unchanged (preview, recording and torch are unaffected). To use only the gun, turn on the “Disable camera scanning” switch.\n\nPair the gun in system Bluetooth settings first, then pull the trigger on the recording screen to start recording; scanning the stop code still stops recording. Turn this off anytime to restore camera scanning.',
     scannerGunEnable: 'Enable',
     storageLowInvalid: 'Enter a number between {{min}} and {{max}}',
   },
@@ -530,60 +558,74 @@ const settings = {
   },
   scannerGunGuide: {
     supportTitle: 'Compatible scanner guns',
-    supportBody: 'Scanner guns that connect in Bluetooth keyboard mode (the default of most wireless guns) work, for example HPRT HS-M300 and Newland BS80. Not supported: USB wired guns, serial (SPP) mode, and batch scanners that must be paired through the maker\'s app.',
+    supportBody:
+      "Scanner guns that connect in Bluetooth keyboard mode (the default of most wireless guns) work, for example HPRT HS-M300 and Newland BS80. Not supported: USB wired guns, serial (SPP) mode, and batch scanners that must be paired through the maker's app.",
     setupTitle: 'First-time setup',
-    setupBody: '1. Pair the gun in the system\'s Bluetooth settings, just like a headset.\n2. Recommended: scan the "Add Enter" setup barcode in the gun\'s manual (it works without it, only slightly slower).\n3. Turn this option on, open the recording screen and pull the trigger on a label to start recording.',
+    setupBody:
+      '1. Pair the gun in the system\'s Bluetooth settings, just like a headset.\n2. Recommended: scan the "Add Enter" setup barcode in the gun\'s manual (it works without it, only slightly slower).\n3. Turn this option on, open the recording screen and pull the trigger on a label to start recording.',
     faqTitle: 'Troubleshooting',
-    faqBody: '· No response to the trigger: check that the gun shows as connected in the system\'s Bluetooth settings, then force-close and reopen the app.\n· Numbers starting with letters are not read: switch the keyboard to English; other keyboards can swallow letters.\n· Incomplete numbers or a time prefix: scan the factory-reset barcode, then the "Add Enter" barcode.\n· No on-screen keyboard in manual entry: disconnect the gun for the moment; while a Bluetooth keyboard is connected the system shows none.',
+    faqBody:
+      '· No response to the trigger: check that the gun shows as connected in the system\'s Bluetooth settings, then force-close and reopen the app.\n· Numbers starting with letters are not read: switch the keyboard to English; other keyboards can swallow letters.\n· Incomplete numbers or a time prefix: scan the factory-reset barcode, then the "Add Enter" barcode.\n· No on-screen keyboard in manual entry: disconnect the gun for the moment; while a Bluetooth keyboard is connected the system shows none.',
   },
   keepAlive: {
     title: 'Background protection',
-    intro: 'Some phone systems force-stop apps running in the background, which can interrupt and lose an ongoing recording. Add Korvani to the whitelist using the steps below to greatly reduce this risk.',
+    intro:
+      'Some phone systems force-stop apps running in the background, which can interrupt and lose an ongoing recording. Add Korvani to the whitelist using the steps below to greatly reduce this risk.',
     detected: 'Detected device: {{vendor}}',
-    genericNote: 'Your device brand was not recognized. Follow the general steps below, or search for "battery" or "autostart" in system settings.',
+    genericNote:
+      'Your device brand was not recognized. Follow the general steps below, or search for "battery" or "autostart" in system settings.',
     openFailed: 'Could not open the settings page automatically. Please open system settings manually.',
     batteryTitle: 'Battery optimization',
-    batteryBody: 'Find Korvani in the battery optimization list and set it to "Don\'t optimize", or allow background activity.',
+    batteryBody:
+      'Find Korvani in the battery optimization list and set it to "Don\'t optimize", or allow background activity.',
     batteryButton: 'Open battery optimization',
     lockTitle: 'Lock in recent tasks',
-    lockBody: 'Open the recent-tasks view, find the Korvani card and lock it (swipe down on it or tap its lock icon) so that clearing all tasks does not close it.',
+    lockBody:
+      'Open the recent-tasks view, find the Korvani card and lock it (swipe down on it or tap its lock icon) so that clearing all tasks does not close it.',
     powerTitle: 'Turn off power saving',
-    powerBody: 'Turn off power saving and super power saving mode. If a high battery usage prompt appears, choose Allow and tick "Don\'t remind me again".',
+    powerBody:
+      'Turn off power saving and super power saving mode. If a high battery usage prompt appears, choose Allow and tick "Don\'t remind me again".',
     vendor: {
       huawei: {
         name: 'Huawei / HarmonyOS',
         startupTitle: 'App launch management',
-        startupBody: 'Settings → Apps & services → App launch → find Korvani, turn off "Manage automatically", then enable Auto-launch, Secondary launch and Run in background in the pop-up.',
+        startupBody:
+          'Settings → Apps & services → App launch → find Korvani, turn off "Manage automatically", then enable Auto-launch, Secondary launch and Run in background in the pop-up.',
         startupButton: 'Open app launch management',
       },
       honor: {
         name: 'Honor',
         startupTitle: 'App launch management',
-        startupBody: 'Settings → Apps → App launch → find Korvani, turn off "Manage automatically", then enable Auto-launch, Secondary launch and Run in background in the pop-up.',
+        startupBody:
+          'Settings → Apps → App launch → find Korvani, turn off "Manage automatically", then enable Auto-launch, Secondary launch and Run in background in the pop-up.',
         startupButton: 'Open app launch management',
       },
       xiaomi: {
         name: 'Xiaomi / Redmi',
         startupTitle: 'Autostart',
-        startupBody: 'Settings → Apps → Permissions → Autostart → turn Korvani on. Also set Korvani\'s battery saver to "No restrictions".',
+        startupBody:
+          'Settings → Apps → Permissions → Autostart → turn Korvani on. Also set Korvani\'s battery saver to "No restrictions".',
         startupButton: 'Open autostart settings',
       },
       oppo: {
         name: 'OPPO / Realme / OnePlus',
         startupTitle: 'Startup manager',
-        startupBody: 'Settings → Apps → Startup manager → allow Korvani to auto-start. Also allow it to run in the background and turn off sleep standby optimization.',
+        startupBody:
+          'Settings → Apps → Startup manager → allow Korvani to auto-start. Also allow it to run in the background and turn off sleep standby optimization.',
         startupButton: 'Open startup manager',
       },
       vivo: {
         name: 'vivo / iQOO',
         startupTitle: 'Background startup',
-        startupBody: 'Settings → Apps → Permissions → Background startup → allow Korvani. Also allow high background power usage.',
+        startupBody:
+          'Settings → Apps → Permissions → Background startup → allow Korvani. Also allow high background power usage.',
         startupButton: 'Open background startup',
       },
       generic: {
         name: 'Other Android',
         startupTitle: 'Autostart / background run',
-        startupBody: 'Search the system settings for "autostart" or "background" and allow Korvani to start by itself and run in the background.',
+        startupBody:
+          'Search the system settings for "autostart" or "background" and allow Korvani to start by itself and run in the background.',
         startupButton: 'Open app settings',
       },
     },

@@ -10,7 +10,7 @@ const sync = {
     redirected: 'The computer at this address sent the request on elsewhere (HTTP {{status}}): nothing was sent there.',
     sizeMismatch: 'File size mismatch: expected {{expected}}B, actual {{actual}}B',
     connectTimeout: 'Connection timed out',
-    networkUnreachable: 'Can\'t connect: the computer\'s address is unreachable from this network',
+    networkUnreachable: "Can't connect: the computer's address is unreachable from this network",
     videoPathMissing: 'Video path does not exist',
     fileMissing: 'File does not exist',
     videoFileMissing: 'Video file does not exist',
@@ -61,25 +61,29 @@ const sync = {
   connect: {
     emptyUrl: 'Please enter or scan the server address',
     invalidScheme: 'The address must start with http:// or https://',
-    timeoutHint: 'Connection timed out\n\nPlease check:\n① Korvani Desktop is running (the sync service starts automatically)\n② Your phone and computer are on the same Wi-Fi\n③ If the computer uses an Ethernet cable, your phone\'s Wi-Fi must be on the same router\n④ Whether the computer\'s firewall is blocking this app',
+    timeoutHint:
+      "Connection timed out\n\nPlease check:\n① Korvani Desktop is running (the sync service starts automatically)\n② Your phone and computer are on the same Wi-Fi\n③ If the computer uses an Ethernet cable, your phone's Wi-Fi must be on the same router\n④ Whether the computer's firewall is blocking this app",
     wmUpgradeHint: 'Upgrading the desktop app can automatically add timestamps to backed-up videos',
     invalidQr: 'Invalid QR code. Please scan the QR code shown by Korvani Desktop',
   },
   repair: {
     title: 'Pairing no longer accepted',
-    message: '“{{name}}” at {{address}} no longer accepts this phone\'s pairing. Pair again only if this is your computer, then approve the request on its screen.',
+    message:
+      "“{{name}}” at {{address}} no longer accepts this phone's pairing. Pair again only if this is your computer, then approve the request on its screen.",
     confirm: 'Pair again',
-    declined: 'Not connected: the computer no longer accepts this phone\'s pairing. Connect to pair again.',
+    declined: "Not connected: the computer no longer accepts this phone's pairing. Connect to pair again.",
   },
   movedComputer: {
     title: 'Paired computer at a new address',
-    message: '“{{name}}” now answers at {{address}}. Connect only if this is your computer at its new address: this phone\'s pairing will be sent there.',
+    message:
+      "“{{name}}” now answers at {{address}}. Connect only if this is your computer at its new address: this phone's pairing will be sent there.",
     confirm: 'Yes, it is mine',
     declined: 'Not connected: the new address of “{{name}}” was not confirmed.',
   },
   changeComputer: {
     title: 'Switch paired computer',
-    message: 'Switching will delete the pairing record with the current computer. You\'ll need to connect the new computer and have the pairing approved on the desktop app. Continue?',
+    message:
+      "Switching will delete the pairing record with the current computer. You'll need to connect the new computer and have the pairing approved on the desktop app. Continue?",
     pairNewHint: 'Please connect and pair the new computer',
   },
   backupResult: {
@@ -89,7 +93,8 @@ const sync = {
     failed: '{{n}} videos still failed to back up',
     failed_one: '{{n}} video still failed to back up',
     failed_other: '{{n}} videos still failed to back up',
-    unreachable: 'Cannot connect to the computer. Please make sure Korvani Desktop is running and your phone is on the same Wi-Fi as the computer',
+    unreachable:
+      'Cannot connect to the computer. Please make sure Korvani Desktop is running and your phone is on the same Wi-Fi as the computer',
     skipped: '{{n}} videos were already backed up to the computer and were skipped automatically',
     skipped_one: '{{n}} video was already backed up to the computer and was skipped automatically',
     skipped_other: '{{n}} videos were already backed up to the computer and were skipped automatically',
@@ -97,19 +102,24 @@ const sync = {
     autoInProgress_one: 'Auto backing up {{n}} video. No manual action needed; it will finish automatically',
     autoInProgress_other: 'Auto backing up {{n}} videos. No manual action needed; it will finish automatically',
     busy: 'A backup is in progress. Please try again later',
-    consecutiveFail: '3 consecutive videos failed to back up. The connection to the computer may have been interrupted. Please check the desktop app and try again',
+    consecutiveFail:
+      '3 consecutive videos failed to back up. The connection to the computer may have been interrupted. Please check the desktop app and try again',
   },
   tooLarge: {
     title: 'Skipping oversized files',
-    androidMsg: 'The following {{count}} videos exceed {{limit}}. Uploading takes a long time and must restart if interrupted; we recommend keeping the app in the foreground:\n\n{{names}}\n\nThese files will be skipped; the remaining {{rest}} videos will be uploaded.',
-    androidMsg_one: 'The following {{count}} video exceeds {{limit}}. Uploading takes a long time and must restart if interrupted; we recommend keeping the app in the foreground:\n\n{{names}}\n\nThis file will be skipped; the remaining {{rest}} videos will be uploaded.',
-    androidMsg_other: 'The following {{count}} videos exceed {{limit}}. Uploading takes a long time and must restart if interrupted; we recommend keeping the app in the foreground:\n\n{{names}}\n\nThese files will be skipped; the remaining {{rest}} videos will be uploaded.',
+    androidMsg:
+      'The following {{count}} videos exceed {{limit}}. Uploading takes a long time and must restart if interrupted; we recommend keeping the app in the foreground:\n\n{{names}}\n\nThese files will be skipped; the remaining {{rest}} videos will be uploaded.',
+    androidMsg_one:
+      'The following {{count}} video exceeds {{limit}}. Uploading takes a long time and must restart if interrupted; we recommend keeping the app in the foreground:\n\n{{names}}\n\nThis file will be skipped; the remaining {{rest}} videos will be uploaded.',
+    androidMsg_other:
+      'The following {{count}} videos exceed {{limit}}. Uploading takes a long time and must restart if interrupted; we recommend keeping the app in the foreground:\n\n{{names}}\n\nThese files will be skipped; the remaining {{rest}} videos will be uploaded.',
     skipAndContinue: 'Skip large files and continue',
     allTooLarge: 'All selected videos exceed {{limit}} and cannot be uploaded',
   },
   diskSpace: {
     title: 'Not enough disk space',
-    message: 'Phone storage remaining: {{free}}. We recommend keeping at least {{required}} free.\n\nUploading with too little free space may cause app errors or crashes. Please clean up phone storage and try again.',
+    message:
+      'Phone storage remaining: {{free}}. We recommend keeping at least {{required}} free.\n\nUploading with too little free space may cause app errors or crashes. Please clean up phone storage and try again.',
     continue: 'Continue uploading',
   },
   cameraPermission: {
@@ -119,9 +129,12 @@ const sync = {
   },
   cleanup: {
     title: 'Clean up backed-up videos',
-    message: '{{count}} videos ({{size}} total) have been backed up to the computer.\n\nDelete these videos from your phone to free up storage?\n\n⚠\uFE0F Deletion cannot be undone. Please make sure the files on the computer are intact.',
-    message_one: '{{count}} video ({{size}} total) has been backed up to the computer.\n\nDelete this video from your phone to free up storage?\n\n⚠\uFE0F Deletion cannot be undone. Please make sure the file on the computer is intact.',
-    message_other: '{{count}} videos ({{size}} total) have been backed up to the computer.\n\nDelete these videos from your phone to free up storage?\n\n⚠\uFE0F Deletion cannot be undone. Please make sure the files on the computer are intact.',
+    message:
+      '{{count}} videos ({{size}} total) have been backed up to the computer.\n\nDelete these videos from your phone to free up storage?\n\n⚠\uFE0F Deletion cannot be undone. Please make sure the files on the computer are intact.',
+    message_one:
+      '{{count}} video ({{size}} total) has been backed up to the computer.\n\nDelete this video from your phone to free up storage?\n\n⚠\uFE0F Deletion cannot be undone. Please make sure the file on the computer is intact.',
+    message_other:
+      '{{count}} videos ({{size}} total) have been backed up to the computer.\n\nDelete these videos from your phone to free up storage?\n\n⚠\uFE0F Deletion cannot be undone. Please make sure the files on the computer are intact.',
     confirm: 'Confirm cleanup',
     done: 'Deleted {{count}} videos, freed {{size}}',
     done_one: 'Deleted {{count}} video, freed {{size}}',
@@ -133,10 +146,10 @@ const sync = {
     title: 'Connection guide',
     sameWifiBefore: '• Your phone and computer must be connected to the',
     sameWifiBold: 'same Wi-Fi',
-    sameRouterBefore: '• If the computer uses an Ethernet cable, your phone\'s Wi-Fi must be connected to the',
+    sameRouterBefore: "• If the computer uses an Ethernet cable, your phone's Wi-Fi must be connected to the",
     sameRouterBold: 'same router',
     keepRunning: '• Keep Korvani Desktop running (the sync service starts automatically)',
-    firewall: '• If connection fails, check the computer\'s firewall settings',
+    firewall: "• If connection fails, check the computer's firewall settings",
   },
   download: {
     title: 'Desktop download',
@@ -148,18 +161,18 @@ const sync = {
     network: {
       title: 'Are phone and computer on the same network?',
       subtitle: 'Compare the first three segments of both IP addresses',
-      localIpLabel: 'This phone\'s Wi-Fi IP',
+      localIpLabel: "This phone's Wi-Fi IP",
       localIpLoading: 'Reading…',
       localIpNone: 'No IP found. Make sure the phone is connected to Wi-Fi.',
       refresh: 'Refresh',
-      localIpHint: 'The computer\'s IP must start with {{prefix}} to be on the same local network.',
+      localIpHint: "The computer's IP must start with {{prefix}} to be on the same local network.",
       hComputer: 'Find the IP on your computer',
-      win: 'Windows: press \'Win + R\', type \'cmd\' and press Enter, then run \'ipconfig\' and read the \'IPv4 Address\' line.',
+      win: "Windows: press 'Win + R', type 'cmd' and press Enter, then run 'ipconfig' and read the 'IPv4 Address' line.",
       mac: 'macOS: System Settings → Wi-Fi → Details of the connected network → IP address.',
-      tip: 'A router\'s guest network or AP isolation keeps devices on the same Wi-Fi from reaching each other, so use the main network. Turn off the phone\'s mobile data so it doesn\'t route over the cellular network.',
+      tip: "A router's guest network or AP isolation keeps devices on the same Wi-Fi from reaching each other, so use the main network. Turn off the phone's mobile data so it doesn't route over the cellular network.",
     },
     firewall: {
-      title: 'Does the computer\'s firewall allow Korvani Desktop?',
+      title: "Does the computer's firewall allow Korvani Desktop?",
       subtitle: 'Connection timeouts are often the firewall blocking Korvani Desktop',
       hWin: 'Windows',
       win1: '1. Open Settings, search for "firewall" and open Firewall & network protection.',
@@ -183,42 +196,56 @@ const sync = {
     compareComputer: 'Computer IP',
     badgeSame: 'Same subnet',
     badgeDifferent: 'Different subnet',
-    badgeUnknown: 'Can\'t compare',
+    badgeUnknown: "Can't compare",
     phoneCellular: 'Mobile data',
     phoneNoWifi: 'No Wi-Fi',
     phoneUnknown: 'IP unavailable',
     connectingHint: 'The two devices are on different subnets, so the connection may fail. Still trying…',
-    hintCellular: 'The phone isn\'t on Wi-Fi (it\'s using mobile data), so its IP can\'t be compared with the computer\'s. Connect to the Wi-Fi of the same router as the computer first.',
-    hintNoPhoneIp: 'Couldn\'t read the phone\'s Wi-Fi IP. Expand “Are phone and computer on the same network?” below and compare the first three segments of both IPs by hand.',
+    hintCellular:
+      "The phone isn't on Wi-Fi (it's using mobile data), so its IP can't be compared with the computer's. Connect to the Wi-Fi of the same router as the computer first.",
+    hintNoPhoneIp:
+      "Couldn't read the phone's Wi-Fi IP. Expand “Are phone and computer on the same network?” below and compare the first three segments of both IPs by hand.",
     titleDifferent: 'Phone and computer may not be on the same network',
-    descDifferent: 'The phone\'s IP starts with {{phonePrefix}} and the computer\'s with {{computerPrefix}}. Different prefixes usually mean they are on different networks.',
+    descDifferent:
+      "The phone's IP starts with {{phonePrefix}} and the computer's with {{computerPrefix}}. Different prefixes usually mean they are on different networks.",
     sameLanTitle: 'What counts as the same local network',
     sameLan1: 'Phone and computer on the same Wi-Fi (most common)',
-    sameLan2: 'If the computer uses a cable, the phone\'s Wi-Fi must come from the same router',
-    sameLan3: 'Guest, hotel and office networks often use AP isolation, so devices may not reach each other even on the same Wi-Fi',
+    sameLan2: "If the computer uses a cable, the phone's Wi-Fi must come from the same router",
+    sameLan3:
+      'Guest, hotel and office networks often use AP isolation, so devices may not reach each other even on the same Wi-Fi',
     titleCellular: 'Phone is using mobile data',
-    descCellular: 'Without Wi-Fi the phone can\'t reach the computer\'s local address. Connect to the Wi-Fi of the same router as the computer and try again.',
+    descCellular:
+      "Without Wi-Fi the phone can't reach the computer's local address. Connect to the Wi-Fi of the same router as the computer and try again.",
     titleVpn: 'VPN detected on the phone',
-    descVpn: 'A VPN may route local network traffic elsewhere and block the connection to the computer. Turn off the VPN for a while and try again.',
+    descVpn:
+      'A VPN may route local network traffic elsewhere and block the connection to the computer. Turn off the VPN for a while and try again.',
     titleLoopback: 'The desktop has no usable local address',
-    descLoopback: 'The QR code holds {{host}}, the computer\'s own loopback address, so the computer isn\'t on a local network. Connect the computer to the router by Wi-Fi or cable and scan again.',
-    titleComputerNotLan: 'The computer address doesn\'t look like a local address',
-    descComputerNotLan: 'The computer address is {{host}}, which is outside the common local network ranges, so the phone can\'t reach it directly. Check the computer\'s network and scan the QR code again.',
-    titleHostname: 'Can\'t determine the computer\'s subnet',
-    descHostname: 'The computer address is the host name {{host}}, which can\'t be compared automatically. Scan the QR code on the desktop instead, as it carries an IP address.',
+    descLoopback:
+      "The QR code holds {{host}}, the computer's own loopback address, so the computer isn't on a local network. Connect the computer to the router by Wi-Fi or cable and scan again.",
+    titleComputerNotLan: "The computer address doesn't look like a local address",
+    descComputerNotLan:
+      "The computer address is {{host}}, which is outside the common local network ranges, so the phone can't reach it directly. Check the computer's network and scan the QR code again.",
+    titleHostname: "Can't determine the computer's subnet",
+    descHostname:
+      "The computer address is the host name {{host}}, which can't be compared automatically. Scan the QR code on the desktop instead, as it carries an IP address.",
     titleTyped: 'Nothing answers at the address typed',
-    descTyped: 'You typed {{address}}, and no Korvani Desktop answers there. Check the address and port the desktop app shows, and that the app runs on the computer, then try again.',
-    titleNoPhoneIp: 'Couldn\'t read the phone\'s IP',
-    descNoPhoneIp: 'Make sure the phone is connected to Wi-Fi. You can also expand “Are phone and computer on the same network?” below and compare the first three segments of both IPs by hand.',
-    titleLinkLocal: 'The device didn\'t get an IP from the router',
-    descLinkLocal: 'An address starting with 169.254 usually means the router failed to assign one (DHCP). Restart the phone\'s Wi-Fi or the router and try again.',
+    descTyped:
+      'You typed {{address}}, and no Korvani Desktop answers there. Check the address and port the desktop app shows, and that the app runs on the computer, then try again.',
+    titleNoPhoneIp: "Couldn't read the phone's IP",
+    descNoPhoneIp:
+      'Make sure the phone is connected to Wi-Fi. You can also expand “Are phone and computer on the same network?” below and compare the first three segments of both IPs by hand.',
+    titleLinkLocal: "The device didn't get an IP from the router",
+    descLinkLocal:
+      "An address starting with 169.254 usually means the router failed to assign one (DHCP). Restart the phone's Wi-Fi or the router and try again.",
     titlePhoneNotLan: 'The phone is not on a local network',
-    descPhoneNotLan: 'The phone\'s IP is {{phoneIp}}, which is outside the common local network ranges. Connect to your home or office Wi-Fi and try again.',
-    titleSameSubnet: 'Phone and computer are on the same network but still can\'t connect',
-    descSameSubnet: 'Both IPs share the first three segments ({{prefix}}), so the network itself is fine. The problem most likely lies on the computer:',
+    descPhoneNotLan:
+      "The phone's IP is {{phoneIp}}, which is outside the common local network ranges. Connect to your home or office Wi-Fi and try again.",
+    titleSameSubnet: "Phone and computer are on the same network but still can't connect",
+    descSameSubnet:
+      'Both IPs share the first three segments ({{prefix}}), so the network itself is fine. The problem most likely lies on the computer:',
     causesTitle: 'Common causes',
-    causeFirewall: 'The computer\'s firewall or security software doesn\'t allow Korvani Desktop (most common)',
-    causeNotRunning: 'Korvani Desktop isn\'t running, or it was closed',
+    causeFirewall: "The computer's firewall or security software doesn't allow Korvani Desktop (most common)",
+    causeNotRunning: "Korvani Desktop isn't running, or it was closed",
     causeIpChanged: 'The computer changed networks, so the IP in the QR code is out of date (scan again)',
     btnNetwork: 'Network check',
     btnFirewall: 'Firewall steps',
@@ -247,7 +274,8 @@ const sync = {
     title: 'Connected',
     badge: 'Paired',
   },
-  speedTip: 'Connect your phone and computer to the same 5GHz Wi-Fi, or use an Ethernet cable for the computer (same router).\nNormal transfer speed is about 20-80 MB/s.\nIf your phone is on 2.4GHz Wi-Fi, transfer will be very slow.',
+  speedTip:
+    'Connect your phone and computer to the same 5GHz Wi-Fi, or use an Ethernet cable for the computer (same router).\nNormal transfer speed is about 20-80 MB/s.\nIf your phone is on 2.4GHz Wi-Fi, transfer will be very slow.',
   filter: {
     all: 'All ({{n}})',
     synced: 'Backed up ({{n}})',
@@ -296,7 +324,7 @@ const sync = {
     fileName: '{{barcode}} ({{size}})',
     fileNamePercent: '{{barcode}} ({{size}}) {{percent}}%',
     totalLabel: 'Total progress',
-    tip: 'Please keep the app in the foreground and don\'t lock the screen',
+    tip: "Please keep the app in the foreground and don't lock the screen",
   },
   scanner: {
     placeholder: 'Cannot start the camera',

@@ -19,7 +19,8 @@ const auth = {
   notRegistered: {
     title: 'Cuenta no encontrada',
     message: 'Este número de teléfono aún no está registrado. ¿Quieres crear una cuenta?',
-    messageReset: 'Este número de teléfono no está registrado, por lo que no se puede restablecer la contraseña. ¿Quieres crear una cuenta?',
+    messageReset:
+      'Este número de teléfono no está registrado, por lo que no se puede restablecer la contraseña. ¿Quieres crear una cuenta?',
     goRegister: 'Registrarse',
   },
   deviceConflict: {
@@ -38,10 +39,13 @@ const auth = {
     notLoggedIn: 'No has iniciado sesión',
     changeFailed: 'Error al modificar',
     deleteFailed: 'Error al eliminar la cuenta',
-    secureStorageFailed: 'No se pudo guardar el inicio de sesión en este dispositivo. Inténtalo de nuevo; si el error persiste, reinicia el teléfono.',
+    secureStorageFailed:
+      'No se pudo guardar el inicio de sesión en este dispositivo. Inténtalo de nuevo; si el error persiste, reinicia el teléfono.',
     networkError: 'Error de red. Comprueba tu conexión e inténtalo de nuevo.',
-    logoutFailed: 'No se pudo cerrar la sesión: el inicio de sesión no se pudo borrar de este dispositivo. Inténtalo de nuevo; si el error persiste, reinicia el teléfono.',
-    deletedSignOutAgain: 'Tu cuenta se ha eliminado, pero el inicio de sesión no se pudo borrar de este dispositivo. Cierra la sesión de nuevo.',
+    logoutFailed:
+      'No se pudo cerrar la sesión: el inicio de sesión no se pudo borrar de este dispositivo. Inténtalo de nuevo; si el error persiste, reinicia el teléfono.',
+    deletedSignOutAgain:
+      'Tu cuenta se ha eliminado, pero el inicio de sesión no se pudo borrar de este dispositivo. Cierra la sesión de nuevo.',
   },
   tabs: {
     register: 'Registrarse',
@@ -61,7 +65,8 @@ const auth = {
   },
   deviceWarning: {
     title: 'Un dispositivo a la vez',
-    message: 'Al iniciar sesión en un dispositivo nuevo, se cerrará la sesión en el anterior. Puedes cambiar de dispositivo hasta 3 veces al mes',
+    message:
+      'Al iniciar sesión en un dispositivo nuevo, se cerrará la sesión en el anterior. Puedes cambiar de dispositivo hasta 3 veces al mes',
   },
   switch: {
     noAccount: '¿No tienes cuenta?',

@@ -8,11 +8,14 @@ const cloud = {
     entrySub: 'Opciones fáciles · WebDAV avanzado',
     recTitle: 'Lo más sencillo: copia al ordenador',
     recBody: 'Las grabaciones se transfieren a tu propio ordenador por LAN, sin pasar por la nube.',
-    disclaimer: 'La copia a Baidu Netdisk / NAS depende de servicios de terceros cuyas reglas pueden cambiar en cualquier momento. Comprueba primero si tu cuenta lo admite y cómo activarlo, y confírmalo antes de usar.',
+    disclaimer:
+      'La copia a Baidu Netdisk / NAS depende de servicios de terceros cuyas reglas pueden cambiar en cualquier momento. Comprueba primero si tu cuenta lo admite y cómo activarlo, y confírmalo antes de usar.',
     desktop: {
       name: 'Copia al ordenador',
-      benefit: 'Las grabaciones van a tu propio ordenador; a salvo al cambiar de móvil, reproducción en pantalla grande como prueba.',
-      platform: 'Windows 10, Windows 11 y macOS son compatibles. Consulta el tutorial detallado en la página «Copia al ordenador».',
+      benefit:
+        'Las grabaciones van a tu propio ordenador; a salvo al cambiar de móvil, reproducción en pantalla grande como prueba.',
+      platform:
+        'Windows 10, Windows 11 y macOS son compatibles. Consulta el tutorial detallado en la página «Copia al ordenador».',
       cta: 'Copiar',
     },
     baidu: {
@@ -20,12 +23,15 @@ const cloud = {
       benefit: 'Subida automática a tu propio Baidu Netdisk; muy usado en China, visible en móvil/PC/web como prueba.',
       cta: 'Copiar',
     },
-    onlyDesktopHint: 'Este dispositivo también puede copiar por WebDAV a un NAS o a cualquier nube compatible con WebDAV: ver avanzado abajo.',
+    onlyDesktopHint:
+      'Este dispositivo también puede copiar por WebDAV a un NAS o a cualquier nube compatible con WebDAV: ver avanzado abajo.',
     advancedEntry: 'Avanzado: NAS / otras nubes (WebDAV)',
     advancedEntrySub: 'Para entusiastas · requiere tu propio servidor WebDAV',
     advTitle: 'Configuración avanzada',
-    advWarning: 'La configuración avanzada es solo para entusiastas de la tecnología. Si no conoces WebDAV / NAS, usa las opciones para principiantes:',
-    advConcept: 'Korvani copia mediante el protocolo WebDAV. Cualquier cosa que ofrezca un servidor WebDAV —un NAS, una nube compatible con WebDAV o un puente autoalojado— puede conectarse. Si una nube concreta lo admite y cómo activarlo debe comprobarse en su página oficial.',
+    advWarning:
+      'La configuración avanzada es solo para entusiastas de la tecnología. Si no conoces WebDAV / NAS, usa las opciones para principiantes:',
+    advConcept:
+      'Korvani copia mediante el protocolo WebDAV. Cualquier cosa que ofrezca un servidor WebDAV —un NAS, una nube compatible con WebDAV o un puente autoalojado— puede conectarse. Si una nube concreta lo admite y cómo activarlo debe comprobarse en su página oficial.',
     nasLink: '¿Cómo rellenar? Guía avanzada',
     sectionWebdav: 'Destinos WebDAV · NAS y nubes',
     requireLabel: 'Requiere',
@@ -39,15 +45,19 @@ const cloud = {
         name: 'NAS / autoalojado',
         protocol: 'WebDAV',
         require: 'Activar el servicio WebDAV en el NAS (Synology/QNAP/Zspace/Ugreen)',
-        selfCheck: 'Synology: paquete WebDAV Server del Centro de paquetes; QNAP: Panel de control → Servicios de red y archivos → WebDAV; Zspace y Ugreen: en los ajustes del sistema',
-        steps: '1. Activa WebDAV en el NAS y anota su puerto (en Synology, 5005 / 5006 por defecto)\n2. Crea una carpeta compartida para las copias\n3. Introduce en la app http(s)://dirección del NAS:puerto/carpeta, con la cuenta y la contraseña',
+        selfCheck:
+          'Synology: paquete WebDAV Server del Centro de paquetes; QNAP: Panel de control → Servicios de red y archivos → WebDAV; Zspace y Ugreen: en los ajustes del sistema',
+        steps:
+          '1. Activa WebDAV en el NAS y anota su puerto (en Synology, 5005 / 5006 por defecto)\n2. Crea una carpeta compartida para las copias\n3. Introduce en la app http(s)://dirección del NAS:puerto/carpeta, con la cuenta y la contraseña',
       },
       jianguoyun: {
         name: 'Jianguoyun (Nutstore)',
         protocol: 'WebDAV',
         require: 'WebDAV compatible (gratis) + generar contraseña de app',
-        selfCheck: 'Es compatible si en la web puedes añadir una app en Información de la cuenta → Seguridad → Gestión de apps de terceros',
-        steps: '1. Inicia sesión en la web y crea primero una carpeta para las copias (la raíz no es escribible)\n2. Añade una app en Información de la cuenta → Seguridad → Gestión de apps de terceros\n3. Copia la contraseña de app generada (no la de inicio de sesión); el usuario es tu correo de registro',
+        selfCheck:
+          'Es compatible si en la web puedes añadir una app en Información de la cuenta → Seguridad → Gestión de apps de terceros',
+        steps:
+          '1. Inicia sesión en la web y crea primero una carpeta para las copias (la raíz no es escribible)\n2. Añade una app en Información de la cuenta → Seguridad → Gestión de apps de terceros\n3. Copia la contraseña de app generada (no la de inicio de sesión); el usuario es tu correo de registro',
         address: `${JIANGUOYUN_WEBDAV_URL}`,
         addressNote: 'La raíz no es escribible: añade el nombre de tu carpeta al final, p. ej. …/dav/Korvani/',
         note: 'Nivel gratuito: 1 GB de subida/mes y 500 MB por archivo; válido para baja frecuencia o pedidos clave. Para copias frecuentes usa un plan de pago o 123 Pan.',
@@ -56,8 +66,10 @@ const cloud = {
         name: '123 Pan',
         protocol: 'WebDAV',
         require: 'Membresía VIP + autorización WebDAV de montaje de terceros + contraseña de app',
-        selfCheck: 'Es compatible (solo VIP) si en la web puedes añadir una app en Herramientas → Montaje de terceros → Autorización WebDAV',
-        steps: '1. Comprueba que la cuenta tenga VIP\n2. Añade una app en Herramientas → Montaje de terceros → Autorización WebDAV\n3. Elige una carpeta autorizada con permisos de lectura y escritura y copia la contraseña de app; el usuario es tu número de teléfono',
+        selfCheck:
+          'Es compatible (solo VIP) si en la web puedes añadir una app en Herramientas → Montaje de terceros → Autorización WebDAV',
+        steps:
+          '1. Comprueba que la cuenta tenga VIP\n2. Añade una app en Herramientas → Montaje de terceros → Autorización WebDAV\n3. Elige una carpeta autorizada con permisos de lectura y escritura y copia la contraseña de app; el usuario es tu número de teléfono',
         address: `${PAN123_WEBDAV_URL}`,
         note: 'WebDAV requiere VIP; mucho espacio y sin límite de velocidad, ideal para copia de vídeo. El nivel gratuito tiene tráfico de descarga limitado.',
       },
@@ -65,8 +77,10 @@ const cloud = {
         name: 'Puente autoalojado (alist / OpenList / CloudDrive2)',
         protocol: 'WebDAV',
         require: 'Desplegar un puente y montar la nube de destino',
-        selfCheck: 'Sirve si la página de administración del puente puede generar una dirección WebDAV con cuenta y contraseña',
-        steps: '1. Despliega alist, OpenList o CloudDrive2\n2. Añade en él el almacenamiento de una nube como Baidu, Aliyun o Quark\n3. Activa el servicio WebDAV propio del puente e introduce en la app la dirección, la cuenta y la contraseña que genera',
+        selfCheck:
+          'Sirve si la página de administración del puente puede generar una dirección WebDAV con cuenta y contraseña',
+        steps:
+          '1. Despliega alist, OpenList o CloudDrive2\n2. Añade en él el almacenamiento de una nube como Baidu, Aliyun o Quark\n3. Activa el servicio WebDAV propio del puente e introduce en la app la dirección, la cuenta y la contraseña que genera',
         note: 'Baidu/Aliyun/Quark, etc. no tienen WebDAV nativo; solo se exponen mediante un puente autoalojado. La dirección la genera tu propio servicio, no es la oficial del proveedor.',
       },
     },
@@ -175,10 +189,12 @@ const cloud = {
   },
   quota: {
     precheckTitle: 'El espacio en la nube puede ser insuficiente',
-    precheckMsg: 'Esta selección es de unos {{need}}, pero solo quedan {{free}}, lo que podría superar tu espacio. ¿Continuar de todos modos?',
+    precheckMsg:
+      'Esta selección es de unos {{need}}, pero solo quedan {{free}}, lo que podría superar tu espacio. ¿Continuar de todos modos?',
     precheckContinue: 'Continuar de todos modos',
     insufficientTitle: 'Espacio insuficiente en Baidu Netdisk',
-    insufficientMsg: 'Solo quedan {{free}} en Baidu Netdisk (menos de 500MB), por lo que la copia no puede continuar. Amplía tu membresía de Baidu Netdisk para reanudar.',
+    insufficientMsg:
+      'Solo quedan {{free}} en Baidu Netdisk (menos de 500MB), por lo que la copia no puede continuar. Amplía tu membresía de Baidu Netdisk para reanudar.',
     insufficientUpgrade: 'Ampliar membresía',
     insufficientDismiss: 'Entendido',
   },
@@ -222,15 +238,19 @@ const cloud = {
     sectionDest: 'Destinos de copia',
     sectionManage: 'Gestión del almacenamiento del teléfono',
     sectionAuto: 'Ajustes de copia automática',
-    autoHint: 'Estos interruptores solo controlan la copia automática en este teléfono. No cambian los ajustes del PC ni los vídeos ya copiados.',
-    manageHint: 'La limpieza solo afecta a los vídeos de este teléfono. Los archivos ya copiados al PC o a Baidu Netdisk nunca se eliminan ni se modifican.',
-    manageSectionHint: 'La limpieza solo afecta a los vídeos de este teléfono; los archivos ya copiados al PC o a Baidu Netdisk no se tocan. Si falta espacio, haz primero la copia de seguridad y luego limpia para liberarlo.',
+    autoHint:
+      'Estos interruptores solo controlan la copia automática en este teléfono. No cambian los ajustes del PC ni los vídeos ya copiados.',
+    manageHint:
+      'La limpieza solo afecta a los vídeos de este teléfono. Los archivos ya copiados al PC o a Baidu Netdisk nunca se eliminan ni se modifican.',
+    manageSectionHint:
+      'La limpieza solo afecta a los vídeos de este teléfono; los archivos ya copiados al PC o a Baidu Netdisk no se tocan. Si falta espacio, haz primero la copia de seguridad y luego limpia para liberarlo.',
     startClean: 'Iniciar limpieza',
     autoClean: 'Limpieza automática',
     manualClean: 'Limpieza manual',
     autoCleanShort: 'Limpieza auto.',
     manualCleanShort: 'Limpieza manual',
-    autoCleanDesc: 'Elimina automáticamente los vídeos con más de los días elegidos. Envío y devolución se ajustan por separado.',
+    autoCleanDesc:
+      'Elimina automáticamente los vídeos con más de los días elegidos. Envío y devolución se ajustan por separado.',
     autoCleanLine: 'Eliminar vídeos con más de {{d}} días',
     autoCleanLine_one: 'Eliminar vídeos con más de {{d}} día',
     autoCleanLine_other: 'Eliminar vídeos con más de {{d}} días',
@@ -238,7 +258,8 @@ const cloud = {
     neverClean: 'Sin limpieza automática',
     manualCleanDesc: 'Elige un rango y confirma para eliminar ahora esos vídeos de este teléfono.',
     backedUpClean: 'Limpieza automática tras la copia',
-    backedUpCleanDesc: 'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador o Baidu Netdisk confirmen la copia.',
+    backedUpCleanDesc:
+      'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador o Baidu Netdisk confirmen la copia.',
     backedUpCleanLine: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',
     backedUpCleanLine_one: 'Eliminar automáticamente los vídeos {{d}} día después de la copia',
     backedUpCleanLine_other: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',
@@ -262,21 +283,30 @@ const cloud = {
   },
   backupPanel: {
     pc: {
-      tipAuto: 'Basta con activar \'Copia automática en el ordenador\'; no hace falta subir nada manualmente.',
-      tipLan: 'Cuando el móvil y el ordenador están en el mismo Wi-Fi (red local) con Korvani Desktop en marcha, cada vídeo se transfiere automáticamente en segundo plano al terminar de grabarlo — la copia ocurre mientras sigue grabando.',
+      tipAuto: "Basta con activar 'Copia automática en el ordenador'; no hace falta subir nada manualmente.",
+      tipLan:
+        'Cuando el móvil y el ordenador están en el mismo Wi-Fi (red local) con Korvani Desktop en marcha, cada vídeo se transfiere automáticamente en segundo plano al terminar de grabarlo — la copia ocurre mientras sigue grabando.',
     },
     baidu: {
-      tipAccount: 'Los vídeos se respaldan en tu propia cuenta de Baidu Netdisk: no se pierden al cambiar de móvil y puedes verlos en el móvil, el ordenador o la web.',
-      tipAuto: 'Recomendado: activa \'Copia automática a Baidu Netdisk\'; cada vídeo se sube en segundo plano al terminar de grabarlo y lo que falte se reanuda automáticamente con Wi-Fi.',
+      tipAccount:
+        'Los vídeos se respaldan en tu propia cuenta de Baidu Netdisk: no se pierden al cambiar de móvil y puedes verlos en el móvil, el ordenador o la web.',
+      tipAuto:
+        "Recomendado: activa 'Copia automática a Baidu Netdisk'; cada vídeo se sube en segundo plano al terminar de grabarlo y lo que falte se reanuda automáticamente con Wi-Fi.",
     },
-    dualBackupWarning: 'Se recomienda activar la copia automática en un solo destino. Activar varios a la vez gasta más batería y puede afectar al escaneo durante la grabación, así que evita tenerlos todos activados.',
+    dualBackupWarning:
+      'Se recomienda activar la copia automática en un solo destino. Activar varios a la vez gasta más batería y puede afectar al escaneo durante la grabación, así que evita tenerlos todos activados.',
     webdav: {
-      tipSetup: 'Activa WebDAV en tu NAS (Synology: paquete WebDAV Server, puerto 5005) y mantén el teléfono en la misma Wi-Fi que el NAS.',
-      tipAuto: 'Activa "Copia automática al NAS" para subir tras cada grabación; los vídeos pendientes se conservan y se suben automáticamente al reconectar.',
+      tipSetup:
+        'Activa WebDAV en tu NAS (Synology: paquete WebDAV Server, puerto 5005) y mantén el teléfono en la misma Wi-Fi que el NAS.',
+      tipAuto:
+        'Activa "Copia automática al NAS" para subir tras cada grabación; los vídeos pendientes se conservan y se suben automáticamente al reconectar.',
     },
-    tripleBackupWarning: 'Hay {{count}} copias automáticas activadas a la vez: {{list}}.\nCada vídeo grabado se sube {{count}} veces seguidas, gastando datos y exigiendo mucho al teléfono.\nDesactiva algunas y conserva como máximo dos.',
-    tripleBackupWarning_one: 'Hay {{count}} copia automática activada: {{list}}.\nCada vídeo grabado se sube {{count}} vez, gastando datos y exigiendo mucho al teléfono.\nDesactiva algunas y conserva como máximo dos.',
-    tripleBackupWarning_other: 'Hay {{count}} copias automáticas activadas a la vez: {{list}}.\nCada vídeo grabado se sube {{count}} veces seguidas, gastando datos y exigiendo mucho al teléfono.\nDesactiva algunas y conserva como máximo dos.',
+    tripleBackupWarning:
+      'Hay {{count}} copias automáticas activadas a la vez: {{list}}.\nCada vídeo grabado se sube {{count}} veces seguidas, gastando datos y exigiendo mucho al teléfono.\nDesactiva algunas y conserva como máximo dos.',
+    tripleBackupWarning_one:
+      'Hay {{count}} copia automática activada: {{list}}.\nCada vídeo grabado se sube {{count}} vez, gastando datos y exigiendo mucho al teléfono.\nDesactiva algunas y conserva como máximo dos.',
+    tripleBackupWarning_other:
+      'Hay {{count}} copias automáticas activadas a la vez: {{list}}.\nCada vídeo grabado se sube {{count}} veces seguidas, gastando datos y exigiendo mucho al teléfono.\nDesactiva algunas y conserva como máximo dos.',
   },
   baiduPromo: {
     adTag: 'Anuncio',
@@ -291,9 +321,12 @@ const cloud = {
     singleCopyWarning_one: '{{n}} solo está respaldado aquí y no se podrá recuperar tras eliminarlo.',
     singleCopyWarning_other: '{{n}} solo están respaldados aquí y no se podrán recuperar tras eliminarlos.',
     title: 'Limpiar vídeos respaldados',
-    message: 'Se detectaron {{count}} vídeos ({{size}} en total) ya respaldados en Baidu Netdisk.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos en la nube estén intactos.',
-    message_one: 'Se detectó {{count}} vídeo ({{size}} en total) ya respaldado en Baidu Netdisk.\n\n¿Eliminar este vídeo del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que el archivo en la nube esté intacto.',
-    message_other: 'Se detectaron {{count}} vídeos ({{size}} en total) ya respaldados en Baidu Netdisk.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos en la nube estén intactos.',
+    message:
+      'Se detectaron {{count}} vídeos ({{size}} en total) ya respaldados en Baidu Netdisk.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos en la nube estén intactos.',
+    message_one:
+      'Se detectó {{count}} vídeo ({{size}} en total) ya respaldado en Baidu Netdisk.\n\n¿Eliminar este vídeo del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que el archivo en la nube esté intacto.',
+    message_other:
+      'Se detectaron {{count}} vídeos ({{size}} en total) ya respaldados en Baidu Netdisk.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F La eliminación no se puede deshacer. Asegúrate de que los archivos en la nube estén intactos.',
     confirm: 'Confirmar limpieza',
     done: 'Se eliminaron {{count}} vídeos y se liberaron {{size}}',
     done_one: 'Se eliminó {{count}} vídeo y se liberaron {{size}}',
@@ -303,7 +336,8 @@ const cloud = {
   },
   webdav: {
     title: 'Copiar a NAS',
-    infoLine: 'Los vídeos se envían directamente de tu teléfono a tu propio NAS; Korvani no los recibe ni almacena. Se recomienda usarlo cuando el teléfono y el NAS estén en la misma red.',
+    infoLine:
+      'Los vídeos se envían directamente de tu teléfono a tu propio NAS; Korvani no los recibe ni almacena. Se recomienda usarlo cuando el teléfono y el NAS estén en la misma red.',
     uploading: 'Subiendo al NAS',
     connected: 'NAS conectado',
     config: {
@@ -315,7 +349,8 @@ const cloud = {
       password: 'Contraseña',
       test: 'Probar conexión',
       save: 'Guardar y activar',
-      httpWarning: 'Con una dirección pública por http, el usuario y la contraseña se envían sin cifrar. Se recomienda usar https.',
+      httpWarning:
+        'Con una dirección pública por http, el usuario y la contraseña se envían sin cifrar. Se recomienda usar https.',
     },
     test: {
       ok: 'Conexión correcta, ya puedes guardar',
@@ -344,21 +379,28 @@ const cloud = {
       pathType: 'Los vídeos se guardan en "Korvani > 发货/退货 > fecha de grabación".',
     },
     cleanup: {
-      message: '{{count}} vídeos ({{size}}) ya están en el NAS.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos del NAS estén intactos.',
-      message_one: '{{count}} vídeo ({{size}}) ya está en el NAS.\n\n¿Eliminar este vídeo del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que el archivo del NAS esté intacto.',
-      message_other: '{{count}} vídeos ({{size}}) ya están en el NAS.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos del NAS estén intactos.',
+      message:
+        '{{count}} vídeos ({{size}}) ya están en el NAS.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos del NAS estén intactos.',
+      message_one:
+        '{{count}} vídeo ({{size}}) ya está en el NAS.\n\n¿Eliminar este vídeo del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que el archivo del NAS esté intacto.',
+      message_other:
+        '{{count}} vídeos ({{size}}) ya están en el NAS.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos del NAS estén intactos.',
     },
     diag: {
       causesTitle: 'Causas habituales',
-      hintBrowser: 'Si al abrir esta dirección en el navegador te pide usuario y contraseña, la red funciona y el problema está en la app: contáctanos desde «Ajustes → Informe de errores».',
+      hintBrowser:
+        'Si al abrir esta dirección en el navegador te pide usuario y contraseña, la red funciona y el problema está en la app: contáctanos desde «Ajustes → Informe de errores».',
       btnBrowser: 'Abrir en el navegador',
       btnRetry: 'Reintentar',
       cellularTitle: 'El teléfono está usando datos móviles',
-      cellularDesc: 'El NAS está en una red local, a la que no se llega por datos móviles. Conéctate al Wi-Fi del mismo router que el NAS y reintenta.',
+      cellularDesc:
+        'El NAS está en una red local, a la que no se llega por datos móviles. Conéctate al Wi-Fi del mismo router que el NAS y reintenta.',
       vpnTitle: 'Se detectó una VPN en el teléfono',
-      vpnDesc: 'Una VPN puede desviar el tráfico de la red local y impedir que se alcance el NAS. Desactiva la VPN temporalmente y reintenta.',
+      vpnDesc:
+        'Una VPN puede desviar el tráfico de la red local y impedir que se alcance el NAS. Desactiva la VPN temporalmente y reintenta.',
       differentTitle: 'Es posible que el teléfono y el NAS no estén en la misma red local',
-      differentDesc: 'La IP del teléfono empieza por {{phonePrefix}} y la del NAS por {{nasPrefix}}. Al ser distintas, normalmente el teléfono no está en la red del NAS.',
+      differentDesc:
+        'La IP del teléfono empieza por {{phonePrefix}} y la del NAS por {{nasPrefix}}. Al ser distintas, normalmente el teléfono no está en la red del NAS.',
       sameTimeoutTitle: 'El teléfono y el NAS están en la misma red, pero el NAS no responde',
       sameTimeoutDesc: 'Ambas IPs empiezan por {{prefix}}, así que la red en sí funciona. Revisa punto por punto:',
       sameRejectedTitle: 'No se puede conectar a esta dirección: la conexión falló de inmediato',
@@ -366,25 +408,31 @@ const cloud = {
       remoteTitle: 'No se puede acceder al servidor',
       remoteDesc: 'El teléfono no tiene red, o la dirección o el puerto del servidor no son correctos.',
       unknownTitle: 'No se puede conectar al NAS',
-      unknownDesc: 'Aún no se puede determinar la causa. Usa el botón de abajo para saber si es un problema de red o de la app.',
+      unknownDesc:
+        'Aún no se puede determinar la causa. Usa el botón de abajo para saber si es un problema de red o de la app.',
       causeIpChanged: 'La IP del NAS cambió (el router se la reasignó): comprueba la IP actual del NAS',
       causeNasOff: 'El NAS está apagado o su servicio WebDAV no está iniciado',
-      causeApIsolation: 'El router tiene activada la red de invitados / el aislamiento AP, que impide que los dispositivos del mismo Wi-Fi se comuniquen',
-      causeDataSwitch: 'Con Wi-Fi débil, el teléfono puede cambiar solo a datos móviles: desactívalos temporalmente y reintenta',
+      causeApIsolation:
+        'El router tiene activada la red de invitados / el aislamiento AP, que impide que los dispositivos del mismo Wi-Fi se comuniquen',
+      causeDataSwitch:
+        'Con Wi-Fi débil, el teléfono puede cambiar solo a datos móviles: desactívalos temporalmente y reintenta',
       causeWrongWifi: 'El teléfono está conectado a otro router o a un Wi-Fi de invitados, no al del NAS',
       causePort: 'Puerto WebDAV incorrecto (5005 por defecto en Synology; comprueba el ajuste en tu NAS)',
       causeIpTaken: 'Quizá otro dispositivo ocupó esta IP: comprueba la IP actual del NAS',
-      causeHttps: 'El certificado HTTPS no es de confianza (los autofirmados aún no son compatibles): usa HTTP o un certificado válido',
+      causeHttps:
+        'El certificado HTTPS no es de confianza (los autofirmados aún no son compatibles): usa HTTP o un certificado válido',
       causeNetwork: 'El teléfono no tiene red utilizable (sin conexión, VPN o proxy)',
       noNetworkTitle: 'El teléfono no tiene conexión de red',
-      noNetworkDesc: 'No hay Wi-Fi ni datos móviles conectados, así que no se puede acceder al NAS. Conéctate primero al Wi-Fi del mismo router que el NAS.',
+      noNetworkDesc:
+        'No hay Wi-Fi ni datos móviles conectados, así que no se puede acceder al NAS. Conéctate primero al Wi-Fi del mismo router que el NAS.',
     },
   },
   icloud: {
     title: 'Copiar a iCloud',
     uploading: 'Copiando a iCloud',
     syncing: 'Sincronizando',
-    infoLine: 'Los vídeos se guardan en tu propio iCloud Drive (carpeta Korvani en la app Archivos); Korvani no toca ningún servidor.',
+    infoLine:
+      'Los vídeos se guardan en tu propio iCloud Drive (carpeta Korvani en la app Archivos); Korvani no toca ningún servidor.',
     copied: 'Se añadieron {{n}} vídeos a iCloud',
     copied_one: 'Se añadió {{n}} vídeo a iCloud',
     copied_other: 'Se añadieron {{n}} vídeos a iCloud',
@@ -415,7 +463,8 @@ const cloud = {
       title: '{{n}} vídeos subiéndose en segundo plano',
       title_one: '{{n}} vídeo subiéndose en segundo plano',
       title_other: '{{n}} vídeos subiéndose en segundo plano',
-      stalled: 'Hay vídeos que llevan más de un día sin sincronizarse con iCloud. Comprueba que hay Wi-Fi y que el modo de bajo consumo está desactivado; el sistema continúa automáticamente.',
+      stalled:
+        'Hay vídeos que llevan más de un día sin sincronizarse con iCloud. Comprueba que hay Wi-Fi y que el modo de bajo consumo está desactivado; el sistema continúa automáticamente.',
     },
     uploadError: {
       quota: {
@@ -433,9 +482,12 @@ const cloud = {
       openSettings: 'Abrir Ajustes',
     },
     cleanup: {
-      message: '{{count}} vídeos ({{size}}) ya están en iCloud.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos en iCloud estén intactos.',
-      message_one: '{{count}} vídeo ({{size}}) ya está en iCloud.\n\n¿Eliminar este vídeo del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que el archivo en iCloud esté intacto.',
-      message_other: '{{count}} vídeos ({{size}}) ya están en iCloud.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos en iCloud estén intactos.',
+      message:
+        '{{count}} vídeos ({{size}}) ya están en iCloud.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos en iCloud estén intactos.',
+      message_one:
+        '{{count}} vídeo ({{size}}) ya está en iCloud.\n\n¿Eliminar este vídeo del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que el archivo en iCloud esté intacto.',
+      message_other:
+        '{{count}} vídeos ({{size}}) ya están en iCloud.\n\n¿Eliminar estos vídeos del teléfono para liberar espacio?\n\n⚠\uFE0F No se puede deshacer. Comprueba que los archivos en iCloud estén intactos.',
     },
   },
 } satisfies CatalogueTree;

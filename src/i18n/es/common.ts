@@ -45,7 +45,8 @@ const common = {
   },
   dbError: {
     cantOpen: 'No se puede abrir la base de datos. Reinicia la aplicación o libera almacenamiento.',
-    storageUnwritable: 'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable). Libera primero almacenamiento del teléfono; los vídeos ya guardados no se eliminan.',
+    storageUnwritable:
+      'El teléfono ya no puede escribir archivos nuevos (el sistema indica {{free}} libres, incluido espacio recuperable). Libera primero almacenamiento del teléfono; los vídeos ya guardados no se eliminan.',
     diskFull: 'Almacenamiento lleno ({{free}} restante). Libera espacio en Ajustes.',
     locked: 'La base de datos está ocupada. Inténtalo de nuevo más tarde.',
     initTimeout: 'Tiempo de espera de inicialización de la base de datos. Reinicia la aplicación.',

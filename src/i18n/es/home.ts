@@ -28,7 +28,8 @@ const home = {
     backingUp_other: 'Copiando {{count}} vídeos…',
     computerName: '«{{name}}»',
     storageLow: 'Poco espacio de almacenamiento. Solo quedan {{free}}. Haz una copia en el ordenador y limpia pronto',
-    storageCritical: 'Espacio de almacenamiento crítico. Solo quedan {{free}}. Es posible que los vídeos no se puedan guardar. Haz una copia en el ordenador y limpia ya',
+    storageCritical:
+      'Espacio de almacenamiento crítico. Solo quedan {{free}}. Es posible que los vídeos no se puedan guardar. Haz una copia en el ordenador y limpia ya',
     storageUsedFree: 'Ocupado {{used}} · Libre {{free}}',
     pcNotPaired: 'PC local sin vincular, toca para conectar',
     pcOfflineOn: 'PC local sin conexión, copia automática al conectar',
@@ -87,8 +88,10 @@ const home = {
     goBackup: 'Ir a copias',
     noMatch: 'No se encontró ninguna grabación para este código',
     desktopQrTitle: 'Este es el código QR de copia de seguridad del equipo',
-    desktopQrMessage: 'Esta pantalla busca los números de seguimiento ya grabados. Para conectar el equipo y hacer una copia, escanea ese código QR desde «{{page}}».',
-    permText: 'Se necesita acceso a la cámara para escanear números de seguimiento de paquetes. El reconocimiento se realiza solo localmente; no se suben datos privados',
+    desktopQrMessage:
+      'Esta pantalla busca los números de seguimiento ya grabados. Para conectar el equipo y hacer una copia, escanea ese código QR desde «{{page}}».',
+    permText:
+      'Se necesita acceso a la cámara para escanear números de seguimiento de paquetes. El reconocimiento se realiza solo localmente; no se suben datos privados',
     continue: 'Continuar',
     openSettings: 'Ir a Ajustes para habilitar el permiso',
     cameraError: 'La cámara no se inició ({{detail}}). Reintenta o revisa los permisos de la cámara',

@@ -9,13 +9,15 @@ const legal = {
   gate: {
     welcomeTitle: 'Bienvenido a Korvani',
     welcomeSubtitle: 'Asistente de grabación de empaquetado',
-    summary: 'Nos tomamos muy en serio la seguridad de tus datos personales. Para proteger tus derechos, lee atentamente los siguientes acuerdos antes de usar la aplicación:',
+    summary:
+      'Nos tomamos muy en serio la seguridad de tus datos personales. Para proteger tus derechos, lee atentamente los siguientes acuerdos antes de usar la aplicación:',
     termsLink: 'Términos de Uso',
     privacyLink: 'Política de privacidad',
     agree: 'Aceptar y continuar',
     disagree: 'Ahora no',
     exitTitle: 'Salir de la aplicación',
-    exitMessage: 'Debes aceptar los Términos de Uso y la Política de privacidad para usar Korvani.\n\n¿Seguro que quieres salir?',
+    exitMessage:
+      'Debes aceptar los Términos de Uso y la Política de privacidad para usar Korvani.\n\n¿Seguro que quieres salir?',
     exitCancel: 'No salir',
     exitConfirm: 'Salir',
   },

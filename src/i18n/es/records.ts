@@ -8,14 +8,16 @@ const records = {
       notSupported: 'Este dispositivo no admite el uso compartido del sistema',
       savedToAlbum: 'Guardado en el álbum del teléfono',
       saveUnsupported: 'La versión del sistema es demasiado antigua. Usa "Compartir con otras apps" para guardar',
-      savePermissionDenied: 'Error al guardar: permite que esta app añada fotos en los ajustes del sistema e inténtalo de nuevo',
+      savePermissionDenied:
+        'Error al guardar: permite que esta app añada fotos en los ajustes del sistema e inténtalo de nuevo',
       saveFailed: 'Error al guardar. Inténtalo de nuevo o usa "Compartir con otras apps"',
     },
     delete: {
       message: '¿Eliminar esta grabación?',
       deleted: '{{barcode}} eliminado',
       incompleteTitle: 'Eliminación incompleta',
-      incompleteMessage: 'Algunos archivos no pudieron eliminarse. Comprueba el permiso de almacenamiento e inténtalo de nuevo',
+      incompleteMessage:
+        'Algunos archivos no pudieron eliminarse. Comprueba el permiso de almacenamiento e inténtalo de nuevo',
     },
     barcodeCopied: 'Número de seguimiento copiado',
     barcodeCopyFailed: 'Error al copiar. Cópialo manualmente',
@@ -88,13 +90,18 @@ const records = {
     scope: {
       historical: 'Histórico',
       local: 'En el teléfono',
-      intro: 'Histórico cuenta todos los vídeos grabados con esta app, incluidos los eliminados; En el teléfono cuenta solo los vídeos que siguen en tu teléfono.',
+      intro:
+        'Histórico cuenta todos los vídeos grabados con esta app, incluidos los eliminados; En el teléfono cuenta solo los vídeos que siguen en tu teléfono.',
       clearBtn: 'Borrar estadísticas de vídeos eliminados ({{count}})',
-      clearNote: 'Tras borrarlas, Histórico coincidirá con En el teléfono; las estadísticas de los vídeos que conservas no se ven afectadas.',
+      clearNote:
+        'Tras borrarlas, Histórico coincidirá con En el teléfono; las estadísticas de los vídeos que conservas no se ven afectadas.',
       clearTitle: 'Borrar estadísticas de vídeos eliminados',
-      clearMsg: 'Se eliminarán {{count}} registros de estadísticas de vídeos eliminados. Tras borrarlas, Histórico coincidirá con En el teléfono y las estadísticas de los vídeos que conservas no se ven afectadas. Esta acción no se puede deshacer.',
-      clearMsg_one: 'Se eliminará {{count}} registro de estadísticas de vídeos eliminados. Tras borrarlo, Histórico coincidirá con En el teléfono y las estadísticas de los vídeos que conservas no se ven afectadas. Esta acción no se puede deshacer.',
-      clearMsg_other: 'Se eliminarán {{count}} registros de estadísticas de vídeos eliminados. Tras borrarlas, Histórico coincidirá con En el teléfono y las estadísticas de los vídeos que conservas no se ven afectadas. Esta acción no se puede deshacer.',
+      clearMsg:
+        'Se eliminarán {{count}} registros de estadísticas de vídeos eliminados. Tras borrarlas, Histórico coincidirá con En el teléfono y las estadísticas de los vídeos que conservas no se ven afectadas. Esta acción no se puede deshacer.',
+      clearMsg_one:
+        'Se eliminará {{count}} registro de estadísticas de vídeos eliminados. Tras borrarlo, Histórico coincidirá con En el teléfono y las estadísticas de los vídeos que conservas no se ven afectadas. Esta acción no se puede deshacer.',
+      clearMsg_other:
+        'Se eliminarán {{count}} registros de estadísticas de vídeos eliminados. Tras borrarlas, Histórico coincidirá con En el teléfono y las estadísticas de los vídeos que conservas no se ven afectadas. Esta acción no se puede deshacer.',
       clearConfirm: 'Borrar',
       clearDone: 'Se borraron las estadísticas de {{count}} vídeos eliminados',
       clearDone_one: 'Se borraron las estadísticas de {{count}} vídeo eliminado',
@@ -198,7 +205,8 @@ const records = {
     resultPartialMessage: '{{success}} guardados, {{failed}} fallidos',
     failedLabel: 'No guardados: ',
     storageTitle: 'Espacio insuficiente',
-    storageMessage: 'Se necesitan unos {{required}}, pero solo quedan {{free}}. Libera espacio en el teléfono e inténtalo de nuevo',
+    storageMessage:
+      'Se necesitan unos {{required}}, pero solo quedan {{free}}. Libera espacio en el teléfono e inténtalo de nuevo',
   },
   expressExport: {
     title: 'Exportar números de seguimiento',

@@ -111,9 +111,11 @@ const settings = {
   },
   scanCustom: {
     title: 'Reglas de escaneo personalizadas',
-    notice: 'Al relajar las restricciones de escaneo, pueden escanearse por error códigos de barras de productos u otros códigos, provocando cambios anticipados de grabación. Ajusta según tus necesidades.',
+    notice:
+      'Al relajar las restricciones de escaneo, pueden escanearse por error códigos de barras de productos u otros códigos, provocando cambios anticipados de grabación. Ajusta según tus necesidades.',
     validateTitle: 'Validación de contenido',
-    validateDesc: 'Si está activada, solo se reconocen códigos de barras/2D que cumplan las reglas siguientes (simbología, prefijo, longitud); los que no cumplan se ignoran y no provocan cambios de grabación. Si está desactivada, se reconoce cualquier código de barras o 2D.',
+    validateDesc:
+      'Si está activada, solo se reconocen códigos de barras/2D que cumplan las reglas siguientes (simbología, prefijo, longitud); los que no cumplan se ignoran y no provocan cambios de grabación. Si está desactivada, se reconoce cualquier código de barras o 2D.',
     symbologyTitle: 'Simbología',
     scopeTitle: 'Formatos a reconocer',
     symbology: {
@@ -138,15 +140,19 @@ const settings = {
     },
     prefixTitle: 'Requisito de prefijo (opcional)',
     prefixPlaceholder: 'Separa varios prefijos con espacios, p. ej. SF JT',
-    prefixHint: 'Si se rellena, solo se graban los números de seguimiento que empiecen por cualquiera de los prefijos (sin distinguir mayúsculas). Déjalo vacío para no restringir prefijos',
+    prefixHint:
+      'Si se rellena, solo se graban los números de seguimiento que empiecen por cualquiera de los prefijos (sin distinguir mayúsculas). Déjalo vacío para no restringir prefijos',
     prefixEffective: 'Activo: ',
     prefixClear: 'Borrar',
     prefixTooLong: 'El prefijo {{prefixes}} supera la longitud máxima {{max}} y nunca coincidirá',
     filterPrefixTitle: 'Prefijos bloqueados (opcional)',
     filterPrefixPlaceholder: 'Separa varios prefijos con espacios, p. ej. SF JD',
-    filterPrefixHint: 'Si se configuran, los números que empiecen por estos prefijos se filtran automáticamente y se bloquea su grabación (sin distinguir mayúsculas). Déjalo vacío para no filtrar',
-    filterConflict: 'El prefijo {{prefixes}} está a la vez en \'Requisito de prefijo\' y en \'Prefijos bloqueados\', por lo que nunca se grabará. Quita uno de los dos',
-    prefixCombinedNote: 'Ambas reglas pueden combinarse: primero se conservan los números que cumplen \'Requisito de prefijo\' y luego se excluyen los que coinciden con \'Prefijos bloqueados\'.',
+    filterPrefixHint:
+      'Si se configuran, los números que empiecen por estos prefijos se filtran automáticamente y se bloquea su grabación (sin distinguir mayúsculas). Déjalo vacío para no filtrar',
+    filterConflict:
+      "El prefijo {{prefixes}} está a la vez en 'Requisito de prefijo' y en 'Prefijos bloqueados', por lo que nunca se grabará. Quita uno de los dos",
+    prefixCombinedNote:
+      "Ambas reglas pueden combinarse: primero se conservan los números que cumplen 'Requisito de prefijo' y luego se excluyen los que coinciden con 'Prefijos bloqueados'.",
     quickTitle: 'Prefijos de transportistas habituales (toca para añadir/quitar)',
     prefixOptions: {
       '9400': 'USPS (9400)',
@@ -325,7 +331,8 @@ const settings = {
     stopCodeReprint: 'Si lo cambias, vuelve a imprimirlo y sustituye la copia anterior',
     stopSound: 'Sonido de guardado',
     stopCodeMaterial: 'Obtener el código de parada',
-    stopCodeWatermarkOffWarn: 'Marca de agua desactivada: en algunos teléfonos Android no se puede escanear mientras graba, así que el código de parada no funcionará',
+    stopCodeWatermarkOffWarn:
+      'Marca de agua desactivada: en algunos teléfonos Android no se puede escanear mientras graba, así que el código de parada no funcionará',
     autoBackup: 'Copia automática en el ordenador',
     detecting: 'Analizando...',
     language: 'Idioma de la interfaz',
@@ -351,7 +358,8 @@ const settings = {
     scannerGunEnabled: 'Pistola de escaneo externa',
     scannerGunDisableCamera: 'Desactivar escaneo con cámara',
     scannerGunGuideBtn: 'Modelos compatibles y preguntas frecuentes',
-    scannerGunNotice: 'Desactivado: escanea las etiquetas directamente con la cámara del teléfono y la grabación empieza sola.\nActivado: el escaneo con cámara sigue igual y apretar el gatillo de la pistola también escanea y graba — ambas entradas funcionan. Para usar solo la pistola, activa «Desactivar escaneo con cámara» arriba.',
+    scannerGunNotice:
+      'Desactivado: escanea las etiquetas directamente con la cámara del teléfono y la grabación empieza sola.\nActivado: el escaneo con cámara sigue igual y apretar el gatillo de la pistola también escanea y graba — ambas entradas funcionan. Para usar solo la pistola, activa «Desactivar escaneo con cámara» arriba.',
     keepAlive: 'Protección en segundo plano',
     keepAliveSub: 'Evita que el sistema cierre la grabación',
     autoBackupWebdav: 'Copia automática al NAS',
@@ -374,18 +382,26 @@ const settings = {
     shareBtn: 'Compartir',
     savedToGallery: 'Guardado en las fotos',
     shareTitle: 'Compartir el código de parada',
-    printHint: 'Imprímelo con un ancho mínimo de 60 mm; la impresión láser en blanco y negro es la más fiable. Plastificarlo alarga su vida útil.',
+    printHint:
+      'Imprímelo con un ancho mínimo de 60 mm; la impresión láser en blanco y negro es la más fiable. Plastificarlo alarga su vida útil.',
     encodeFailed: 'No se puede generar la imagen de este código ({{reason}}). Usa el código predeterminado.',
     stepTitle: 'Cómo funciona',
-    step1: 'Activa «Escanear código de parada» en Ajustes, guarda o comparte la imagen de abajo, imprímela y pégala en la mesa de embalaje.',
-    step2: 'Escanea el número de seguimiento para empezar a grabar y sigue embalando con las dos manos, sin tocar el teléfono.',
-    step3: 'Al terminar, apunta el código de parada a la cámara, sin nada más en el encuadre, durante 1 segundo. Si oyes «Guardado correcto», ya está guardado.',
-    step4: 'La cámara vuelve al estado listo, así que puedes escanear el siguiente número sin salir de la pantalla de grabación.',
-    caution: 'Apunta el código de parada a la cámara por separado, sin que aparezca en el mismo encuadre que la etiqueta del paquete. Para evitar detenciones accidentales, solo se activa cuando el código se lee de forma continua y no hay ningún otro código visible. Si no responde, acércalo y vuelve a intentarlo.',
-    watermarkOffWarn: 'La marca de agua de fecha y hora está desactivada y algunos teléfonos Android no pueden escanear mientras graban, por lo que el código de parada no funcionará. Activa la marca de agua en «Grabación» para usar esta función.',
+    step1:
+      'Activa «Escanear código de parada» en Ajustes, guarda o comparte la imagen de abajo, imprímela y pégala en la mesa de embalaje.',
+    step2:
+      'Escanea el número de seguimiento para empezar a grabar y sigue embalando con las dos manos, sin tocar el teléfono.',
+    step3:
+      'Al terminar, apunta el código de parada a la cámara, sin nada más en el encuadre, durante 1 segundo. Si oyes «Guardado correcto», ya está guardado.',
+    step4:
+      'La cámara vuelve al estado listo, así que puedes escanear el siguiente número sin salir de la pantalla de grabación.',
+    caution:
+      'Apunta el código de parada a la cámara por separado, sin que aparezca en el mismo encuadre que la etiqueta del paquete. Para evitar detenciones accidentales, solo se activa cuando el código se lee de forma continua y no hay ningún otro código visible. Si no responde, acércalo y vuelve a intentarlo.',
+    watermarkOffWarn:
+      'La marca de agua de fecha y hora está desactivada y algunos teléfonos Android no pueden escanear mientras graban, por lo que el código de parada no funcionará. Activa la marca de agua en «Grabación» para usar esta función.',
     recommend: {
       both: 'Tus reglas de escaneo leen códigos de barras y códigos QR, así que ambas tarjetas sirven e incluso puedes imprimirlas en la misma hoja. Mejor el código de barras: exige menos calidad de impresión y se lee más fácil.',
-      barcode: 'Tus reglas de escaneo solo leen códigos de barras, así que usa la tarjeta del código de barras. Guarda el QR como reserva: seguirá sirviendo si cambias las reglas. Puedes imprimir ambas en la misma hoja.',
+      barcode:
+        'Tus reglas de escaneo solo leen códigos de barras, así que usa la tarjeta del código de barras. Guarda el QR como reserva: seguirá sirviendo si cambias las reglas. Puedes imprimir ambas en la misma hoja.',
       qr: 'Tus reglas de escaneo solo leen códigos QR, así que usa la tarjeta del QR. Guarda el código de barras como reserva: seguirá sirviendo si cambias las reglas. Puedes imprimir ambas en la misma hoja.',
     },
   },
@@ -423,29 +439,41 @@ const settings = {
     intro: 'Cualquiera de estos casos detiene la grabación y la guarda automáticamente',
     recommended: 'Recomendado',
     newCode: 'Escanear número nuevo',
-    newCodeDescOn: 'Durante la grabación, escanea el número de seguimiento del siguiente paquete: el clip actual se guarda y empieza otro',
+    newCodeDescOn:
+      'Durante la grabación, escanea el número de seguimiento del siguiente paquete: el clip actual se guarda y empieza otro',
     newCodeDescOff: 'Solo en modo de grabación continua; cámbialo en «Modo de grabación»',
     newCodeOn: 'Activado',
     newCodeOff: 'Desactivado',
-    sameCodeDescOff: 'Acerca a la cámara la etiqueta que se está grabando y tenla quieta unos segundos para detener. No hay que imprimir nada',
-    sameCodeDescOn: 'Al terminar, acerca a la cámara la etiqueta de este paquete y tenla quieta {{hold}} para detener y guardar',
-    sameCodeDescGunOff: 'Acerca a la cámara la etiqueta que se está grabando y tenla quieta unos segundos para detener, o escanéala con la pistola para detener al instante',
-    sameCodeDescGunOn: 'Cámara: acerca la etiqueta de este paquete y tenla quieta {{hold}} para detener. Pistola: escanea la etiqueta para detener al instante',
-    sameCodeDescGunOnly: 'Durante la grabación, vuelve a escanear con la pistola el número que se está grabando para detener y guardar',
-    stopCodeDescOff: 'Imprime el código de parada y pégalo en la mesa de embalaje; escanéalo para detener. Sirve en ambos modos de grabación',
-    stopCodeDescOn: 'Al terminar, muestra solo el código de parada frente a la cámara durante 1 segundo para detener y guardar',
+    sameCodeDescOff:
+      'Acerca a la cámara la etiqueta que se está grabando y tenla quieta unos segundos para detener. No hay que imprimir nada',
+    sameCodeDescOn:
+      'Al terminar, acerca a la cámara la etiqueta de este paquete y tenla quieta {{hold}} para detener y guardar',
+    sameCodeDescGunOff:
+      'Acerca a la cámara la etiqueta que se está grabando y tenla quieta unos segundos para detener, o escanéala con la pistola para detener al instante',
+    sameCodeDescGunOn:
+      'Cámara: acerca la etiqueta de este paquete y tenla quieta {{hold}} para detener. Pistola: escanea la etiqueta para detener al instante',
+    sameCodeDescGunOnly:
+      'Durante la grabación, vuelve a escanear con la pistola el número que se está grabando para detener y guardar',
+    stopCodeDescOff:
+      'Imprime el código de parada y pégalo en la mesa de embalaje; escanéalo para detener. Sirve en ambos modos de grabación',
+    stopCodeDescOn:
+      'Al terminar, muestra solo el código de parada frente a la cámara durante 1 segundo para detener y guardar',
     maxDurationDescOff: 'Al llegar al tiempo, se detiene y guarda sola, por si olvidas detenerla',
-    maxDurationDescOn: 'Al llegar al tiempo, se detiene y guarda; si se corta a mitad de un paquete, aumenta la duración',
+    maxDurationDescOn:
+      'Al llegar al tiempo, se detiene y guarda; si se corta a mitad de un paquete, aumenta la duración',
     manual: 'Pulsar Detener',
-    manualDesc: 'El botón rojo de la parte inferior de la pantalla de grabación. En modo continuo guarda y vuelve a la pantalla de inicio; en modo de un solo artículo guarda y se queda en la pantalla',
+    manualDesc:
+      'El botón rojo de la parte inferior de la pantalla de grabación. En modo continuo guarda y vuelve a la pantalla de inicio; en modo de un solo artículo guarda y se queda en la pantalla',
     manualAlways: 'Siempre disponible',
-    interruptNote: 'Si una llamada, un cambio al segundo plano u otro imprevisto interrumpe la grabación, lo grabado hasta entonces también se guarda solo',
+    interruptNote:
+      'Si una llamada, un cambio al segundo plano u otro imprevisto interrumpe la grabación, lo grabado hasta entonces también se guarda solo',
   },
   dialog: {
     retentionInvalid: 'Introduce un número de días válido y positivo',
     durationInvalid: 'Introduce un número entero de segundos entre {{min}} y {{max}}',
     cleanAllTitle: 'Borrar todos los vídeos del teléfono',
-    cleanAllMsg: 'Se eliminarán todas las grabaciones, miniaturas y registros de la base de datos, junto con los archivos temporales de caché. Se conservarán las estadísticas de envío/devolución. Esta acción no se puede deshacer.',
+    cleanAllMsg:
+      'Se eliminarán todas las grabaciones, miniaturas y registros de la base de datos, junto con los archivos temporales de caché. Se conservarán las estadísticas de envío/devolución. Esta acción no se puede deshacer.',
     confirmClean: 'Confirmar borrado',
     cleanResult: 'Se eliminaron {{videos}} registros de grabación',
     cleanResult_one: 'Se eliminó {{videos}} registro de grabación',
@@ -486,13 +514,15 @@ const settings = {
     logoutMsg: '¿Seguro que quieres cerrar la sesión de la cuenta actual?',
     logoutSuccess: 'Sesión cerrada',
     deleteTitle: 'Eliminar cuenta',
-    deleteMsg: '¡Esta acción no se puede deshacer!\n\nTodos tus datos se eliminarán permanentemente, incluyendo:\n· Información de la cuenta',
+    deleteMsg:
+      '¡Esta acción no se puede deshacer!\n\nTodos tus datos se eliminarán permanentemente, incluyendo:\n· Información de la cuenta',
     deleteLater: 'Déjame pensarlo',
     deleteConfirm: 'Confirmar eliminación',
     deleteSuccess: 'Tu cuenta ha sido eliminada permanentemente. Gracias por usar Korvani.',
     deletePwdError: 'Comprueba que la contraseña sea correcta e inténtalo de nuevo',
     scannerGunTitle: 'Activar pistola de escaneo externa',
-    scannerGunMsg: 'Al activarlo, apretar el gatillo de la pistola escanea y empieza a grabar, y el escaneo con cámara sigue igual (la vista previa, la grabación y la linterna no se ven afectadas). Para usar solo la pistola, activa el interruptor «Desactivar escaneo con cámara».\n\nEmpareja primero la pistola en los ajustes de Bluetooth del sistema y luego aprieta el gatillo en la pantalla de grabación para empezar; escanear el código de parada sigue deteniendo la grabación. Desactívalo cuando no lo uses para volver al escaneo con cámara.',
+    scannerGunMsg:
+      'Al activarlo, apretar el gatillo de la pistola escanea y empieza a grabar, y el escaneo con cámara sigue igual (la vista previa, la grabación y la linterna no se ven afectadas). Para usar solo la pistola, activa el interruptor «Desactivar escaneo con cámara».\n\nEmpareja primero la pistola en los ajustes de Bluetooth del sistema y luego aprieta el gatillo en la pantalla de grabación para empezar; escanear el código de parada sigue deteniendo la grabación. Desactívalo cuando no lo uses para volver al escaneo con cámara.',
     scannerGunEnable: 'Activar',
     storageLowInvalid: 'Introduce un número entre {{min}} y {{max}}',
   },
@@ -525,60 +555,74 @@ const settings = {
   },
   scannerGunGuide: {
     supportTitle: 'Pistolas compatibles',
-    supportBody: 'Funcionan las pistolas que se conectan en modo teclado Bluetooth (el modo predeterminado de la mayoría de las pistolas inalámbricas), por ejemplo HPRT HS-M300 o Newland BS80. No son compatibles las pistolas con cable USB, el modo serie (SPP) ni los escáneres por lotes que solo se emparejan mediante la app del fabricante.',
+    supportBody:
+      'Funcionan las pistolas que se conectan en modo teclado Bluetooth (el modo predeterminado de la mayoría de las pistolas inalámbricas), por ejemplo HPRT HS-M300 o Newland BS80. No son compatibles las pistolas con cable USB, el modo serie (SPP) ni los escáneres por lotes que solo se emparejan mediante la app del fabricante.',
     setupTitle: 'Primer uso',
-    setupBody: '1. Empareja la pistola en los ajustes de Bluetooth del teléfono, igual que unos auriculares.\n2. Recomendado: escanea el código de configuración del manual de la pistola que añade Intro tras cada código (sin él también funciona, pero algo más lento).\n3. Activa esta opción, abre la pantalla de grabación y aprieta el gatillo sobre una etiqueta: la grabación empieza.',
+    setupBody:
+      '1. Empareja la pistola en los ajustes de Bluetooth del teléfono, igual que unos auriculares.\n2. Recomendado: escanea el código de configuración del manual de la pistola que añade Intro tras cada código (sin él también funciona, pero algo más lento).\n3. Activa esta opción, abre la pantalla de grabación y aprieta el gatillo sobre una etiqueta: la grabación empieza.',
     faqTitle: 'Problemas frecuentes',
-    faqBody: '· El gatillo no responde: comprueba que la pistola aparece como conectada en los ajustes de Bluetooth del sistema y reinicia la app.\n· No se leen los números que empiezan por letras: cambia el teclado a inglés, porque los teclados en chino se quedan con las letras.\n· Números cortados o con una hora delante: escanea el código de restablecimiento de fábrica de la pistola y después el código que añade Intro.\n· No aparece el teclado en pantalla para escribir el número: desconecta la pistola un momento, porque el sistema oculta el teclado mientras hay un teclado Bluetooth conectado.',
+    faqBody:
+      '· El gatillo no responde: comprueba que la pistola aparece como conectada en los ajustes de Bluetooth del sistema y reinicia la app.\n· No se leen los números que empiezan por letras: cambia el teclado a inglés, porque los teclados en chino se quedan con las letras.\n· Números cortados o con una hora delante: escanea el código de restablecimiento de fábrica de la pistola y después el código que añade Intro.\n· No aparece el teclado en pantalla para escribir el número: desconecta la pistola un momento, porque el sistema oculta el teclado mientras hay un teclado Bluetooth conectado.',
   },
   keepAlive: {
     title: 'Protección en segundo plano',
-    intro: 'Algunos sistemas cierran por la fuerza las apps en segundo plano, lo que puede interrumpir y perder una grabación en curso. Añade Korvani a la lista blanca con los pasos siguientes para reducir mucho este riesgo.',
+    intro:
+      'Algunos sistemas cierran por la fuerza las apps en segundo plano, lo que puede interrumpir y perder una grabación en curso. Añade Korvani a la lista blanca con los pasos siguientes para reducir mucho este riesgo.',
     detected: 'Dispositivo detectado: {{vendor}}',
-    genericNote: 'No se reconoció la marca de tu dispositivo. Sigue los pasos generales o busca "batería" o "inicio automático" en los ajustes del sistema.',
+    genericNote:
+      'No se reconoció la marca de tu dispositivo. Sigue los pasos generales o busca "batería" o "inicio automático" en los ajustes del sistema.',
     openFailed: 'No se pudo abrir la página de ajustes automáticamente. Abre los ajustes del sistema manualmente.',
     batteryTitle: 'Optimización de batería',
-    batteryBody: 'Busca Korvani en la lista de optimización de batería y elige «No optimizar», o permite su actividad en segundo plano.',
+    batteryBody:
+      'Busca Korvani en la lista de optimización de batería y elige «No optimizar», o permite su actividad en segundo plano.',
     batteryButton: 'Abrir optimización de batería',
     lockTitle: 'Bloquear en tareas recientes',
-    lockBody: 'Abre la vista de tareas recientes, busca la tarjeta de Korvani y bloquéala (deslízala hacia abajo o toca su icono de candado) para que no se cierre al borrar todas las tareas.',
+    lockBody:
+      'Abre la vista de tareas recientes, busca la tarjeta de Korvani y bloquéala (deslízala hacia abajo o toca su icono de candado) para que no se cierre al borrar todas las tareas.',
     powerTitle: 'Desactivar ahorro de energía',
-    powerBody: 'Desactiva el ahorro de energía y el ahorro de energía extremo. Si el sistema avisa de un consumo elevado de batería, elige «Permitir» y marca la casilla para que no vuelva a avisar.',
+    powerBody:
+      'Desactiva el ahorro de energía y el ahorro de energía extremo. Si el sistema avisa de un consumo elevado de batería, elige «Permitir» y marca la casilla para que no vuelva a avisar.',
     vendor: {
       huawei: {
         name: 'Huawei / HarmonyOS',
         startupTitle: 'Gestión de inicio de apps',
-        startupBody: 'Ajustes → Aplicaciones y servicios → Inicio de aplicaciones → busca Korvani, desactiva «Gestionar automáticamente» y, en la ventana emergente, activa «Inicio automático», «Inicio secundario» y «Ejecutar en segundo plano».',
+        startupBody:
+          'Ajustes → Aplicaciones y servicios → Inicio de aplicaciones → busca Korvani, desactiva «Gestionar automáticamente» y, en la ventana emergente, activa «Inicio automático», «Inicio secundario» y «Ejecutar en segundo plano».',
         startupButton: 'Abrir gestión de inicio',
       },
       honor: {
         name: 'Honor',
         startupTitle: 'Gestión de inicio de apps',
-        startupBody: 'Ajustes → Aplicaciones → Inicio de aplicaciones → busca Korvani, desactiva «Gestionar automáticamente» y activa «Inicio automático», «Inicio secundario» y «Ejecutar en segundo plano».',
+        startupBody:
+          'Ajustes → Aplicaciones → Inicio de aplicaciones → busca Korvani, desactiva «Gestionar automáticamente» y activa «Inicio automático», «Inicio secundario» y «Ejecutar en segundo plano».',
         startupButton: 'Abrir gestión de inicio',
       },
       xiaomi: {
         name: 'Xiaomi / Redmi',
         startupTitle: 'Inicio automático',
-        startupBody: 'Ajustes → Aplicaciones → Permisos → Inicio automático → activa Korvani. Además, pon el ahorro de batería de Korvani en «Sin restricciones».',
+        startupBody:
+          'Ajustes → Aplicaciones → Permisos → Inicio automático → activa Korvani. Además, pon el ahorro de batería de Korvani en «Sin restricciones».',
         startupButton: 'Abrir inicio automático',
       },
       oppo: {
         name: 'OPPO / Realme / OnePlus',
         startupTitle: 'Gestor de inicio',
-        startupBody: 'Ajustes → Aplicaciones → Gestor de inicio → permite que Korvani se inicie solo. Además, permite que se ejecute en segundo plano y desactiva la optimización de suspensión en espera.',
+        startupBody:
+          'Ajustes → Aplicaciones → Gestor de inicio → permite que Korvani se inicie solo. Además, permite que se ejecute en segundo plano y desactiva la optimización de suspensión en espera.',
         startupButton: 'Abrir gestor de inicio',
       },
       vivo: {
         name: 'vivo / iQOO',
         startupTitle: 'Inicio en segundo plano',
-        startupBody: 'Ajustes → Aplicaciones → Gestión de permisos → Inicio en segundo plano → permite Korvani. Además, permite su consumo elevado de energía en segundo plano.',
+        startupBody:
+          'Ajustes → Aplicaciones → Gestión de permisos → Inicio en segundo plano → permite Korvani. Además, permite su consumo elevado de energía en segundo plano.',
         startupButton: 'Abrir inicio en segundo plano',
       },
       generic: {
         name: 'Otros Android',
         startupTitle: 'Inicio automático / segundo plano',
-        startupBody: 'Busca «inicio automático» o «segundo plano» en los ajustes del sistema y permite que Korvani se inicie solo y se ejecute en segundo plano.',
+        startupBody:
+          'Busca «inicio automático» o «segundo plano» en los ajustes del sistema y permite que Korvani se inicie solo y se ejecute en segundo plano.',
         startupButton: 'Abrir ajustes de la app',
       },
     },

@@ -19,12 +19,14 @@ const auth = {
   notRegistered: {
     title: 'Akun tidak ditemukan',
     message: 'Nomor telepon ini belum terdaftar. Buat akun?',
-    messageReset: 'Nomor telepon ini belum terdaftar, sehingga kata sandi tidak dapat diatur ulang. Buat akun sebagai gantinya?',
+    messageReset:
+      'Nomor telepon ini belum terdaftar, sehingga kata sandi tidak dapat diatur ulang. Buat akun sebagai gantinya?',
     goRegister: 'Daftar',
   },
   deviceConflict: {
     title: 'Konflik perangkat',
-    message: 'Akun ini sedang masuk di perangkat lain. Jika dilanjutkan, akun akan keluar di perangkat tersebut. Lanjutkan?',
+    message:
+      'Akun ini sedang masuk di perangkat lain. Jika dilanjutkan, akun akan keluar di perangkat tersebut. Lanjutkan?',
     confirmSwitch: 'Konfirmasi Pindah',
     switchFailed: 'Gagal berpindah',
   },
@@ -38,10 +40,13 @@ const auth = {
     notLoggedIn: 'Belum masuk',
     changeFailed: 'Gagal mengubah',
     deleteFailed: 'Gagal menghapus akun',
-    secureStorageFailed: 'Tidak dapat menyimpan status masuk di perangkat ini. Silakan coba lagi; jika terus gagal, mulai ulang ponsel Anda.',
+    secureStorageFailed:
+      'Tidak dapat menyimpan status masuk di perangkat ini. Silakan coba lagi; jika terus gagal, mulai ulang ponsel Anda.',
     networkError: 'Kesalahan jaringan. Periksa koneksi Anda lalu coba lagi.',
-    logoutFailed: 'Gagal keluar: status masuk tidak dapat dihapus dari perangkat ini. Silakan coba lagi; jika terus gagal, mulai ulang ponsel Anda.',
-    deletedSignOutAgain: 'Akun Anda telah dihapus, tetapi status masuk tidak dapat dihapus dari perangkat ini. Silakan keluar sekali lagi.',
+    logoutFailed:
+      'Gagal keluar: status masuk tidak dapat dihapus dari perangkat ini. Silakan coba lagi; jika terus gagal, mulai ulang ponsel Anda.',
+    deletedSignOutAgain:
+      'Akun Anda telah dihapus, tetapi status masuk tidak dapat dihapus dari perangkat ini. Silakan keluar sekali lagi.',
   },
   tabs: {
     register: 'Daftar',
@@ -61,7 +66,8 @@ const auth = {
   },
   deviceWarning: {
     title: 'Login di satu perangkat saja',
-    message: 'Masuk di perangkat baru akan mengeluarkan perangkat sebelumnya secara otomatis. Anda dapat berpindah perangkat hingga 3 kali per bulan',
+    message:
+      'Masuk di perangkat baru akan mengeluarkan perangkat sebelumnya secara otomatis. Anda dapat berpindah perangkat hingga 3 kali per bulan',
   },
   switch: {
     noAccount: 'Belum punya akun?',

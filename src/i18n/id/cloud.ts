@@ -8,24 +8,30 @@ const cloud = {
     entrySub: 'Pilihan mudah · WebDAV lanjutan',
     recTitle: 'Paling praktis: cadangkan ke komputer',
     recBody: 'Rekaman ditransfer otomatis ke komputer Anda sendiri lewat LAN, tanpa cloud.',
-    disclaimer: 'Cadangan ke Baidu Netdisk / NAS bergantung pada layanan pihak ketiga yang aturannya dapat berubah kapan saja. Periksa dulu apakah akun Anda mendukung dan cara mengaktifkannya, pastikan sebelum memakai.',
+    disclaimer:
+      'Cadangan ke Baidu Netdisk / NAS bergantung pada layanan pihak ketiga yang aturannya dapat berubah kapan saja. Periksa dulu apakah akun Anda mendukung dan cara mengaktifkannya, pastikan sebelum memakai.',
     desktop: {
       name: 'Cadangkan ke komputer',
       benefit: 'Rekaman ke komputer Anda sendiri; aman saat ganti ponsel, putar di layar besar sebagai bukti.',
-      platform: 'Windows 10, Windows 11, dan macOS semuanya didukung. Lihat tutorial rinci di halaman «Cadangkan ke komputer».',
+      platform:
+        'Windows 10, Windows 11, dan macOS semuanya didukung. Lihat tutorial rinci di halaman «Cadangkan ke komputer».',
       cta: 'Cadangkan',
     },
     baidu: {
       name: 'Cadangkan ke Baidu Netdisk',
-      benefit: 'Unggah otomatis ke Baidu Netdisk Anda sendiri; umum dipakai di Tiongkok, bisa dilihat di ponsel/PC/web sebagai bukti.',
+      benefit:
+        'Unggah otomatis ke Baidu Netdisk Anda sendiri; umum dipakai di Tiongkok, bisa dilihat di ponsel/PC/web sebagai bukti.',
       cta: 'Cadangkan',
     },
-    onlyDesktopHint: 'Perangkat ini juga bisa mencadangkan lewat WebDAV ke NAS atau cloud yang mendukung WebDAV — lihat lanjutan di bawah.',
+    onlyDesktopHint:
+      'Perangkat ini juga bisa mencadangkan lewat WebDAV ke NAS atau cloud yang mendukung WebDAV — lihat lanjutan di bawah.',
     advancedEntry: 'Lanjutan: NAS / cloud lain (WebDAV)',
     advancedEntrySub: 'Untuk penggemar teknologi · perlu server WebDAV sendiri',
     advTitle: 'Konfigurasi lanjutan',
-    advWarning: 'Konfigurasi lanjutan hanya untuk penggemar teknologi. Jika Anda tidak paham WebDAV / NAS, gunakan cara untuk pemula:',
-    advConcept: 'Korvani mencadangkan melalui protokol WebDAV. Apa pun yang menyediakan server WebDAV — NAS, cloud drive yang mendukung WebDAV, atau bridge self-hosted — dapat dihubungkan. Apakah suatu cloud drive mendukungnya dan bagaimana cara mengaktifkannya, silakan cek di halaman resmi penyedia tersebut.',
+    advWarning:
+      'Konfigurasi lanjutan hanya untuk penggemar teknologi. Jika Anda tidak paham WebDAV / NAS, gunakan cara untuk pemula:',
+    advConcept:
+      'Korvani mencadangkan melalui protokol WebDAV. Apa pun yang menyediakan server WebDAV — NAS, cloud drive yang mendukung WebDAV, atau bridge self-hosted — dapat dihubungkan. Apakah suatu cloud drive mendukungnya dan bagaimana cara mengaktifkannya, silakan cek di halaman resmi penyedia tersebut.',
     nasLink: 'Cara mengisi? Panduan lanjutan',
     sectionWebdav: 'Tujuan WebDAV · NAS & cloud',
     requireLabel: 'Perlu',
@@ -39,25 +45,32 @@ const cloud = {
         name: 'NAS / self-hosted',
         protocol: 'WebDAV',
         require: 'Aktifkan layanan WebDAV di NAS (Synology/QNAP/Zspace/Ugreen)',
-        selfCheck: 'Synology: "WebDAV Server" di "Package Center"; QNAP: "Control Panel" → "Network Services" → "WebDAV"; Zspace/Ugreen: sudah tersedia di pengaturan sistem',
-        steps: 'Aktifkan WebDAV di NAS dan catat port-nya (bawaan Synology 5005/5006)\nBuat folder bersama untuk cadangan\nDi Korvani, isi http(s)://alamat-NAS:port/folder beserta akun & kata sandi',
+        selfCheck:
+          'Synology: "WebDAV Server" di "Package Center"; QNAP: "Control Panel" → "Network Services" → "WebDAV"; Zspace/Ugreen: sudah tersedia di pengaturan sistem',
+        steps:
+          'Aktifkan WebDAV di NAS dan catat port-nya (bawaan Synology 5005/5006)\nBuat folder bersama untuk cadangan\nDi Korvani, isi http(s)://alamat-NAS:port/folder beserta akun & kata sandi',
       },
       jianguoyun: {
         name: 'Jianguoyun (Nutstore)',
         protocol: 'WebDAV',
         require: 'WebDAV didukung (gratis) + buat kata sandi aplikasi',
-        selfCheck: 'Didukung jika aplikasi dapat ditambahkan di Web → Info akun → Keamanan → Manajemen aplikasi pihak ketiga',
-        steps: 'Masuk ke situs web dan buat folder cadangan terlebih dahulu (root tidak dapat ditulis)\nInfo akun → Keamanan → Manajemen aplikasi pihak ketiga → Tambah aplikasi\nSalin kata sandi aplikasi (bukan kata sandi masuk); nama pengguna = email terdaftar',
+        selfCheck:
+          'Didukung jika aplikasi dapat ditambahkan di Web → Info akun → Keamanan → Manajemen aplikasi pihak ketiga',
+        steps:
+          'Masuk ke situs web dan buat folder cadangan terlebih dahulu (root tidak dapat ditulis)\nInfo akun → Keamanan → Manajemen aplikasi pihak ketiga → Tambah aplikasi\nSalin kata sandi aplikasi (bukan kata sandi masuk); nama pengguna = email terdaftar',
         address: `${JIANGUOYUN_WEBDAV_URL}`,
-        addressNote: 'Root tidak dapat ditulis: tambahkan nama folder Anda sendiri di akhir alamat, misalnya …/dav/Korvani/',
+        addressNote:
+          'Root tidak dapat ditulis: tambahkan nama folder Anda sendiri di akhir alamat, misalnya …/dav/Korvani/',
         note: 'Paket gratis Jianguoyun membatasi unggahan 1 GB/bulan dan 500 MB per file, cocok untuk frekuensi rendah atau pesanan penting. Untuk backup yang sering, gunakan paket berbayar Jianguoyun atau 123 Pan.',
       },
       pan123: {
         name: '123 Pan',
         protocol: 'WebDAV',
         require: 'VIP + otorisasi WebDAV mount pihak ketiga + kata sandi aplikasi',
-        selfCheck: 'Didukung (perlu VIP) jika aplikasi dapat ditambahkan di Web → Alat → Mount pihak ketiga → Otorisasi WebDAV',
-        steps: 'Pastikan akun Anda sudah VIP 123 Pan\nAlat → Mount pihak ketiga → Otorisasi WebDAV → Tambah aplikasi\nPilih folder yang diotorisasi dengan akses baca/tulis, lalu salin kata sandi aplikasi (nama pengguna = nomor telepon)',
+        selfCheck:
+          'Didukung (perlu VIP) jika aplikasi dapat ditambahkan di Web → Alat → Mount pihak ketiga → Otorisasi WebDAV',
+        steps:
+          'Pastikan akun Anda sudah VIP 123 Pan\nAlat → Mount pihak ketiga → Otorisasi WebDAV → Tambah aplikasi\nPilih folder yang diotorisasi dengan akses baca/tulis, lalu salin kata sandi aplikasi (nama pengguna = nomor telepon)',
         address: `${PAN123_WEBDAV_URL}`,
         note: 'WebDAV di 123 Pan memerlukan VIP dan menawarkan ruang besar tanpa batas kecepatan, cocok untuk backup video. Paket gratisnya memiliki kuota unduhan terbatas.',
       },
@@ -66,7 +79,8 @@ const cloud = {
         protocol: 'WebDAV',
         require: 'Deploy bridge sendiri dan mount cloud target',
         selfCheck: 'Didukung jika panel admin bridge dapat menghasilkan alamat dan kredensial WebDAV',
-        steps: 'Deploy alist / OpenList / CloudDrive2\nTambahkan penyimpanan Baidu/Aliyun/Quark dan lainnya ke dalamnya\nAktifkan WebDAV bawaan bridge, lalu masukkan alamat dan kredensial yang dihasilkannya ke Korvani',
+        steps:
+          'Deploy alist / OpenList / CloudDrive2\nTambahkan penyimpanan Baidu/Aliyun/Quark dan lainnya ke dalamnya\nAktifkan WebDAV bawaan bridge, lalu masukkan alamat dan kredensial yang dihasilkannya ke Korvani',
         note: 'Baidu/Aliyun/Quark dan lainnya tidak memiliki WebDAV bawaan dan hanya dapat dibuka lewat bridge self-hosted. Alamatnya berasal dari layanan Anda sendiri, bukan alamat resmi penyedia.',
       },
     },
@@ -175,10 +189,12 @@ const cloud = {
   },
   quota: {
     precheckTitle: 'Ruang cloud mungkin tidak cukup',
-    precheckMsg: 'Pilihan ini membutuhkan sekitar {{need}}, tetapi hanya tersisa {{free}}, yang mungkin melebihi ruang Anda. Tetap lanjutkan?',
+    precheckMsg:
+      'Pilihan ini membutuhkan sekitar {{need}}, tetapi hanya tersisa {{free}}, yang mungkin melebihi ruang Anda. Tetap lanjutkan?',
     precheckContinue: 'Tetap lanjutkan',
     insufficientTitle: 'Ruang Baidu Netdisk tidak cukup',
-    insufficientMsg: 'Hanya tersisa {{free}} di Baidu Netdisk (di bawah 500MB), sehingga backup tidak dapat dilanjutkan. Tingkatkan keanggotaan Baidu Netdisk Anda untuk menambah ruang agar dapat melanjutkan.',
+    insufficientMsg:
+      'Hanya tersisa {{free}} di Baidu Netdisk (di bawah 500MB), sehingga backup tidak dapat dilanjutkan. Tingkatkan keanggotaan Baidu Netdisk Anda untuk menambah ruang agar dapat melanjutkan.',
     insufficientUpgrade: 'Tingkatkan keanggotaan',
     insufficientDismiss: 'Mengerti',
   },
@@ -222,9 +238,12 @@ const cloud = {
     sectionDest: 'Tujuan backup',
     sectionManage: 'Manajemen penyimpanan ponsel',
     sectionAuto: 'Pengaturan backup otomatis',
-    autoHint: 'Sakelar ini hanya mengontrol backup otomatis di ponsel ini. Tidak mengubah pengaturan PC atau video yang sudah dibackup.',
-    manageHint: 'Pembersihan hanya berlaku pada video di ponsel ini. File yang sudah dibackup ke PC atau Baidu Netdisk tidak akan dihapus atau diubah.',
-    manageSectionHint: 'Pembersihan hanya memengaruhi video di ponsel ini; file yang sudah dibackup ke PC atau Baidu Netdisk tidak disentuh. Jika penyimpanan kurang, backup dulu lalu bersihkan untuk mengosongkan ruang.',
+    autoHint:
+      'Sakelar ini hanya mengontrol backup otomatis di ponsel ini. Tidak mengubah pengaturan PC atau video yang sudah dibackup.',
+    manageHint:
+      'Pembersihan hanya berlaku pada video di ponsel ini. File yang sudah dibackup ke PC atau Baidu Netdisk tidak akan dihapus atau diubah.',
+    manageSectionHint:
+      'Pembersihan hanya memengaruhi video di ponsel ini; file yang sudah dibackup ke PC atau Baidu Netdisk tidak disentuh. Jika penyimpanan kurang, backup dulu lalu bersihkan untuk mengosongkan ruang.',
     startClean: 'Mulai Bersihkan',
     autoClean: 'Bersihkan video otomatis',
     manualClean: 'Bersihkan video manual',
@@ -238,7 +257,8 @@ const cloud = {
     neverClean: 'Tanpa pembersihan otomatis',
     manualCleanDesc: 'Pilih rentang lalu konfirmasi untuk langsung menghapus video itu dari ponsel ini.',
     backedUpClean: 'Bersihkan otomatis setelah backup',
-    backedUpCleanDesc: 'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer atau Baidu Netdisk yang mengonfirmasi.',
+    backedUpCleanDesc:
+      'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer atau Baidu Netdisk yang mengonfirmasi.',
     backedUpCleanLine: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanLine_one: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanLine_other: 'Hapus video otomatis {{d}} hari setelah backup',
@@ -262,21 +282,30 @@ const cloud = {
   },
   backupPanel: {
     pc: {
-      tipAuto: 'Cukup aktifkan \'Backup otomatis ke komputer\' — tidak perlu mengunggah manual satu per satu.',
-      tipLan: 'Saat ponsel dan komputer berada di Wi-Fi yang sama (LAN) dengan Korvani Desktop berjalan, setiap video otomatis ditransfer di latar belakang begitu selesai direkam — cadangan berlangsung sambil Anda terus merekam.',
+      tipAuto: "Cukup aktifkan 'Backup otomatis ke komputer' — tidak perlu mengunggah manual satu per satu.",
+      tipLan:
+        'Saat ponsel dan komputer berada di Wi-Fi yang sama (LAN) dengan Korvani Desktop berjalan, setiap video otomatis ditransfer di latar belakang begitu selesai direkam — cadangan berlangsung sambil Anda terus merekam.',
     },
     baidu: {
-      tipAccount: 'Video dicadangkan ke akun Baidu Netdisk Anda sendiri — tetap aman saat ganti ponsel, dan bisa dilihat di ponsel, komputer, atau web kapan saja.',
-      tipAuto: 'Disarankan: aktifkan \'Backup otomatis ke Baidu Netdisk\' — setiap video terunggah di latar belakang begitu selesai direkam; yang tersisa dilanjutkan otomatis saat Wi-Fi tersambung.',
+      tipAccount:
+        'Video dicadangkan ke akun Baidu Netdisk Anda sendiri — tetap aman saat ganti ponsel, dan bisa dilihat di ponsel, komputer, atau web kapan saja.',
+      tipAuto:
+        "Disarankan: aktifkan 'Backup otomatis ke Baidu Netdisk' — setiap video terunggah di latar belakang begitu selesai direkam; yang tersisa dilanjutkan otomatis saat Wi-Fi tersambung.",
     },
-    dualBackupWarning: 'Sebaiknya aktifkan cadangan otomatis hanya ke satu tujuan. Mengaktifkan beberapa sekaligus lebih cepat menghabiskan baterai dan dapat memengaruhi pemindaian saat merekam, jadi hindari mengaktifkan semuanya.',
+    dualBackupWarning:
+      'Sebaiknya aktifkan cadangan otomatis hanya ke satu tujuan. Mengaktifkan beberapa sekaligus lebih cepat menghabiskan baterai dan dapat memengaruhi pemindaian saat merekam, jadi hindari mengaktifkan semuanya.',
     webdav: {
-      tipSetup: 'Aktifkan WebDAV di NAS Anda (Synology: paket WebDAV Server, port 5005) dan pastikan ponsel serta NAS di Wi-Fi yang sama.',
-      tipAuto: 'Aktifkan "Cadangan otomatis ke NAS" untuk mengunggah setelah merekam; video tertunda disimpan dan dikirim otomatis saat tersambung kembali.',
+      tipSetup:
+        'Aktifkan WebDAV di NAS Anda (Synology: paket WebDAV Server, port 5005) dan pastikan ponsel serta NAS di Wi-Fi yang sama.',
+      tipAuto:
+        'Aktifkan "Cadangan otomatis ke NAS" untuk mengunggah setelah merekam; video tertunda disimpan dan dikirim otomatis saat tersambung kembali.',
     },
-    tripleBackupWarning: '{{count}} cadangan otomatis aktif sekaligus: {{list}}.\nSetiap video yang direkam diunggah {{count}} kali berturut-turut, memboroskan kuota dan membebani ponsel.\nMatikan sebagian dan simpan maksimal dua.',
-    tripleBackupWarning_one: '{{count}} cadangan otomatis aktif sekaligus: {{list}}.\nSetiap video yang direkam diunggah {{count}} kali berturut-turut, memboroskan kuota dan membebani ponsel.\nMatikan sebagian dan simpan maksimal dua.',
-    tripleBackupWarning_other: '{{count}} cadangan otomatis aktif sekaligus: {{list}}.\nSetiap video yang direkam diunggah {{count}} kali berturut-turut, memboroskan kuota dan membebani ponsel.\nMatikan sebagian dan simpan maksimal dua.',
+    tripleBackupWarning:
+      '{{count}} cadangan otomatis aktif sekaligus: {{list}}.\nSetiap video yang direkam diunggah {{count}} kali berturut-turut, memboroskan kuota dan membebani ponsel.\nMatikan sebagian dan simpan maksimal dua.',
+    tripleBackupWarning_one:
+      '{{count}} cadangan otomatis aktif sekaligus: {{list}}.\nSetiap video yang direkam diunggah {{count}} kali berturut-turut, memboroskan kuota dan membebani ponsel.\nMatikan sebagian dan simpan maksimal dua.',
+    tripleBackupWarning_other:
+      '{{count}} cadangan otomatis aktif sekaligus: {{list}}.\nSetiap video yang direkam diunggah {{count}} kali berturut-turut, memboroskan kuota dan membebani ponsel.\nMatikan sebagian dan simpan maksimal dua.',
   },
   baiduPromo: {
     adTag: 'Iklan',
@@ -291,9 +320,12 @@ const cloud = {
     singleCopyWarning_one: '{{n}} di antaranya hanya dicadangkan di sini dan tidak bisa dipulihkan setelah dihapus.',
     singleCopyWarning_other: '{{n}} di antaranya hanya dicadangkan di sini dan tidak bisa dipulihkan setelah dihapus.',
     title: 'Bersihkan video yang sudah dicadangkan',
-    message: '{{count}} video (total {{size}}) telah dicadangkan ke Baidu Netdisk.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di netdisk Anda utuh.',
-    message_one: '{{count}} video (total {{size}}) telah dicadangkan ke Baidu Netdisk.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di netdisk Anda utuh.',
-    message_other: '{{count}} video (total {{size}}) telah dicadangkan ke Baidu Netdisk.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di netdisk Anda utuh.',
+    message:
+      '{{count}} video (total {{size}}) telah dicadangkan ke Baidu Netdisk.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di netdisk Anda utuh.',
+    message_one:
+      '{{count}} video (total {{size}}) telah dicadangkan ke Baidu Netdisk.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di netdisk Anda utuh.',
+    message_other:
+      '{{count}} video (total {{size}}) telah dicadangkan ke Baidu Netdisk.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di netdisk Anda utuh.',
     confirm: 'Konfirmasi pembersihan',
     done: '{{count}} video dihapus, {{size}} dibebaskan',
     done_one: '{{count}} video dihapus, {{size}} dibebaskan',
@@ -303,7 +335,8 @@ const cloud = {
   },
   webdav: {
     title: 'Cadangkan ke NAS',
-    infoLine: 'Video dikirim langsung dari ponsel ke NAS milik Anda; Korvani tidak menerima atau menyimpannya. Disarankan digunakan saat ponsel dan NAS berada di jaringan yang sama.',
+    infoLine:
+      'Video dikirim langsung dari ponsel ke NAS milik Anda; Korvani tidak menerima atau menyimpannya. Disarankan digunakan saat ponsel dan NAS berada di jaringan yang sama.',
     uploading: 'Mengunggah ke NAS',
     connected: 'NAS terhubung',
     config: {
@@ -315,7 +348,8 @@ const cloud = {
       password: 'Kata sandi',
       test: 'Uji koneksi',
       save: 'Simpan dan aktifkan',
-      httpWarning: 'Melalui alamat publik dengan http, akun dan kata sandi dikirim tanpa enkripsi. Sebaiknya gunakan https.',
+      httpWarning:
+        'Melalui alamat publik dengan http, akun dan kata sandi dikirim tanpa enkripsi. Sebaiknya gunakan https.',
     },
     test: {
       ok: 'Koneksi berhasil, siap disimpan',
@@ -344,21 +378,28 @@ const cloud = {
       pathType: 'Video disimpan di "Korvani > 发货/退货 > tanggal rekaman".',
     },
     cleanup: {
-      message: '{{count}} video ({{size}}) telah dicadangkan ke NAS.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di NAS utuh.',
-      message_one: '{{count}} video ({{size}}) telah dicadangkan ke NAS.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di NAS utuh.',
-      message_other: '{{count}} video ({{size}}) telah dicadangkan ke NAS.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di NAS utuh.',
+      message:
+        '{{count}} video ({{size}}) telah dicadangkan ke NAS.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di NAS utuh.',
+      message_one:
+        '{{count}} video ({{size}}) telah dicadangkan ke NAS.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di NAS utuh.',
+      message_other:
+        '{{count}} video ({{size}}) telah dicadangkan ke NAS.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di NAS utuh.',
     },
     diag: {
       causesTitle: 'Penyebab umum',
-      hintBrowser: 'Jika membuka alamat ini di browser meminta nama pengguna dan kata sandi, berarti jaringan normal dan masalahnya ada di aplikasi. Hubungi kami lewat \'Setelan → Umpan balik kesalahan\'.',
+      hintBrowser:
+        "Jika membuka alamat ini di browser meminta nama pengguna dan kata sandi, berarti jaringan normal dan masalahnya ada di aplikasi. Hubungi kami lewat 'Setelan → Umpan balik kesalahan'.",
       btnBrowser: 'Buka di browser',
       btnRetry: 'Coba lagi',
       cellularTitle: 'Ponsel memakai data seluler',
-      cellularDesc: 'NAS berada di jaringan lokal, yang tidak bisa dijangkau lewat data seluler. Hubungkan ke Wi-Fi router yang sama dengan NAS, lalu coba lagi.',
+      cellularDesc:
+        'NAS berada di jaringan lokal, yang tidak bisa dijangkau lewat data seluler. Hubungkan ke Wi-Fi router yang sama dengan NAS, lalu coba lagi.',
       vpnTitle: 'VPN terdeteksi di ponsel',
-      vpnDesc: 'VPN dapat mengalihkan lalu lintas jaringan lokal ke tempat lain sehingga NAS tidak terjangkau. Matikan VPN sementara, lalu coba lagi.',
+      vpnDesc:
+        'VPN dapat mengalihkan lalu lintas jaringan lokal ke tempat lain sehingga NAS tidak terjangkau. Matikan VPN sementara, lalu coba lagi.',
       differentTitle: 'Ponsel dan NAS mungkin tidak berada di jaringan lokal yang sama',
-      differentDesc: 'IP ponsel diawali {{phonePrefix}} dan IP NAS diawali {{nasPrefix}}. Karena berbeda, biasanya ponsel tidak terhubung ke jaringan tempat NAS berada.',
+      differentDesc:
+        'IP ponsel diawali {{phonePrefix}} dan IP NAS diawali {{nasPrefix}}. Karena berbeda, biasanya ponsel tidak terhubung ke jaringan tempat NAS berada.',
       sameTimeoutTitle: 'Ponsel dan NAS berada di jaringan yang sama, tetapi NAS tidak merespons',
       sameTimeoutDesc: 'Kedua IP diawali {{prefix}}, jadi jaringannya sendiri normal. Periksa satu per satu:',
       sameRejectedTitle: 'Tidak dapat terhubung ke alamat ini: koneksi langsung gagal',
@@ -366,25 +407,31 @@ const cloud = {
       remoteTitle: 'Tidak dapat mengakses server',
       remoteDesc: 'Ponsel tidak punya koneksi, atau alamat/port server salah.',
       unknownTitle: 'Tidak dapat terhubung ke NAS',
-      unknownDesc: 'Penyebabnya belum bisa dipastikan. Gunakan tombol di bawah untuk memastikan apakah ini masalah jaringan atau aplikasi.',
+      unknownDesc:
+        'Penyebabnya belum bisa dipastikan. Gunakan tombol di bawah untuk memastikan apakah ini masalah jaringan atau aplikasi.',
       causeIpChanged: 'IP NAS berubah (dialokasikan ulang oleh router) — periksa IP NAS saat ini',
       causeNasOff: 'NAS mati, atau layanan WebDAV-nya belum berjalan',
-      causeApIsolation: 'Router mengaktifkan jaringan tamu / isolasi AP, sehingga perangkat di Wi-Fi yang sama tidak bisa saling menjangkau',
-      causeDataSwitch: 'Saat sinyal Wi-Fi lemah, ponsel bisa otomatis beralih ke data seluler — matikan data seluler sementara lalu coba lagi',
+      causeApIsolation:
+        'Router mengaktifkan jaringan tamu / isolasi AP, sehingga perangkat di Wi-Fi yang sama tidak bisa saling menjangkau',
+      causeDataSwitch:
+        'Saat sinyal Wi-Fi lemah, ponsel bisa otomatis beralih ke data seluler — matikan data seluler sementara lalu coba lagi',
       causeWrongWifi: 'Ponsel terhubung ke router lain atau Wi-Fi tamu, bukan jaringan tempat NAS berada',
       causePort: 'Port WebDAV salah (bawaan Synology 5005 — periksa pengaturan di NAS)',
       causeIpTaken: 'IP ini mungkin sudah dipakai perangkat lain — periksa IP NAS saat ini',
-      causeHttps: 'Sertifikat HTTPS tidak tepercaya (sertifikat self-signed belum didukung) — gunakan HTTP atau sertifikat yang valid',
+      causeHttps:
+        'Sertifikat HTTPS tidak tepercaya (sertifikat self-signed belum didukung) — gunakan HTTP atau sertifikat yang valid',
       causeNetwork: 'Jaringan ponsel tidak tersedia (offline, VPN, atau proxy)',
       noNetworkTitle: 'Ponsel tidak memiliki koneksi jaringan',
-      noNetworkDesc: 'Wi-Fi maupun data seluler tidak terhubung, sehingga NAS tidak bisa dijangkau. Hubungkan dulu ke Wi-Fi router yang sama dengan NAS.',
+      noNetworkDesc:
+        'Wi-Fi maupun data seluler tidak terhubung, sehingga NAS tidak bisa dijangkau. Hubungkan dulu ke Wi-Fi router yang sama dengan NAS.',
     },
   },
   icloud: {
     title: 'Cadangkan ke iCloud',
     uploading: 'Mencadangkan ke iCloud',
     syncing: 'Menyinkronkan',
-    infoLine: 'Video disimpan ke iCloud Drive Anda sendiri (folder Korvani di app File); Korvani tidak menyentuh server apa pun.',
+    infoLine:
+      'Video disimpan ke iCloud Drive Anda sendiri (folder Korvani di app File); Korvani tidak menyentuh server apa pun.',
     copied: 'Menambahkan {{n}} video ke iCloud',
     copied_one: 'Menambahkan {{n}} video ke iCloud',
     copied_other: 'Menambahkan {{n}} video ke iCloud',
@@ -415,7 +462,8 @@ const cloud = {
       title: '{{n}} video diunggah di latar belakang',
       title_one: '{{n}} video diunggah di latar belakang',
       title_other: '{{n}} video diunggah di latar belakang',
-      stalled: 'Ada video yang belum tersinkron ke iCloud lebih dari sehari. Periksa koneksi Wi-Fi dan pastikan Mode Hemat Daya mati; sistem akan lanjut otomatis.',
+      stalled:
+        'Ada video yang belum tersinkron ke iCloud lebih dari sehari. Periksa koneksi Wi-Fi dan pastikan Mode Hemat Daya mati; sistem akan lanjut otomatis.',
     },
     uploadError: {
       quota: {
@@ -433,9 +481,12 @@ const cloud = {
       openSettings: 'Buka Pengaturan',
     },
     cleanup: {
-      message: '{{count}} video ({{size}}) telah dicadangkan ke iCloud.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di iCloud utuh.',
-      message_one: '{{count}} video ({{size}}) telah dicadangkan ke iCloud.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di iCloud utuh.',
-      message_other: '{{count}} video ({{size}}) telah dicadangkan ke iCloud.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di iCloud utuh.',
+      message:
+        '{{count}} video ({{size}}) telah dicadangkan ke iCloud.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di iCloud utuh.',
+      message_one:
+        '{{count}} video ({{size}}) telah dicadangkan ke iCloud.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di iCloud utuh.',
+      message_other:
+        '{{count}} video ({{size}}) telah dicadangkan ke iCloud.\n\nHapus video ini dari ponsel untuk mengosongkan ruang?\n\n⚠\uFE0F Tidak dapat dibatalkan. Pastikan file di iCloud utuh.',
     },
   },
 } satisfies CatalogueTree;

@@ -46,7 +46,8 @@ const common = {
   },
   dbError: {
     cantOpen: 'Database tidak dapat dibuka. Silakan mulai ulang aplikasi atau kosongkan penyimpanan.',
-    storageUnwritable: 'Ponsel tidak dapat lagi menulis file baru (sistem melaporkan {{free}} tersisa, termasuk ruang yang masih dapat diklaim). Kosongkan penyimpanan ponsel terlebih dahulu — rekaman yang sudah tersimpan tidak akan dihapus.',
+    storageUnwritable:
+      'Ponsel tidak dapat lagi menulis file baru (sistem melaporkan {{free}} tersisa, termasuk ruang yang masih dapat diklaim). Kosongkan penyimpanan ponsel terlebih dahulu — rekaman yang sudah tersimpan tidak akan dihapus.',
     diskFull: 'Penyimpanan penuh (tersisa {{free}}). Silakan kosongkan ruang di Pengaturan.',
     locked: 'Database sedang sibuk. Silakan coba lagi nanti.',
     initTimeout: 'Inisialisasi database melebihi batas waktu. Silakan mulai ulang aplikasi.',

@@ -28,7 +28,8 @@ const home = {
     backingUp_other: 'Mencadangkan {{count}} video…',
     computerName: '"{{name}}"',
     storageLow: 'Penyimpanan hampir penuh. Tersisa hanya {{free}}. Segera cadangkan ke komputer dan bersihkan',
-    storageCritical: 'Penyimpanan sangat rendah. Tersisa hanya {{free}}. Video mungkin gagal disimpan — segera cadangkan ke komputer dan bersihkan',
+    storageCritical:
+      'Penyimpanan sangat rendah. Tersisa hanya {{free}}. Video mungkin gagal disimpan — segera cadangkan ke komputer dan bersihkan',
     storageUsedFree: 'Terpakai {{used}} · Tersisa {{free}}',
     pcNotPaired: 'PC lokal belum dipasangkan, ketuk untuk menghubungkan',
     pcOfflineOn: 'PC lokal offline, backup otomatis setelah terhubung',
@@ -87,8 +88,10 @@ const home = {
     goBackup: 'Backup',
     noMatch: 'Tidak ada rekaman untuk kode ini',
     desktopQrTitle: 'Ini kode QR backup desktop',
-    desktopQrMessage: 'Layar ini mencari nomor resi yang sudah direkam. Untuk menghubungkan dan mencadangkan, pindai kode QR tersebut dari "{{page}}".',
-    permText: 'Akses kamera diperlukan untuk memindai nomor resi paket. Pengenalan hanya terjadi secara lokal; tidak ada data pribadi yang diunggah',
+    desktopQrMessage:
+      'Layar ini mencari nomor resi yang sudah direkam. Untuk menghubungkan dan mencadangkan, pindai kode QR tersebut dari "{{page}}".',
+    permText:
+      'Akses kamera diperlukan untuk memindai nomor resi paket. Pengenalan hanya terjadi secara lokal; tidak ada data pribadi yang diunggah',
     continue: 'Lanjutkan',
     openSettings: 'Buka Pengaturan untuk mengaktifkan izin',
     cameraError: 'Kamera gagal dimulai ({{detail}}). Silakan coba lagi atau periksa izin kamera',

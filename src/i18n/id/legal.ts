@@ -9,13 +9,15 @@ const legal = {
   gate: {
     welcomeTitle: 'Selamat datang di Korvani',
     welcomeSubtitle: 'Perekam Video Pengemasan Paket',
-    summary: 'Kami sangat menjaga keamanan data pribadi Anda. Untuk melindungi hak Anda, harap baca dan pahami perjanjian berikut dengan saksama sebelum menggunakan aplikasi:',
+    summary:
+      'Kami sangat menjaga keamanan data pribadi Anda. Untuk melindungi hak Anda, harap baca dan pahami perjanjian berikut dengan saksama sebelum menggunakan aplikasi:',
     termsLink: 'Ketentuan Layanan',
     privacyLink: 'Kebijakan Privasi',
     agree: 'Setuju dan Lanjutkan',
     disagree: 'Nanti Saja',
     exitTitle: 'Keluar dari aplikasi',
-    exitMessage: 'Anda perlu menyetujui Ketentuan Layanan dan Kebijakan Privasi untuk menggunakan Korvani.\n\nYakin ingin keluar?',
+    exitMessage:
+      'Anda perlu menyetujui Ketentuan Layanan dan Kebijakan Privasi untuk menggunakan Korvani.\n\nYakin ingin keluar?',
     exitCancel: 'Jangan Keluar',
     exitConfirm: 'Keluar',
   },

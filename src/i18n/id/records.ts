@@ -8,7 +8,8 @@ const records = {
       notSupported: 'Berbagi sistem tidak didukung pada perangkat ini',
       savedToAlbum: 'Disimpan ke galeri ponsel',
       saveUnsupported: 'Versi sistem saat ini terlalu lama. Silakan gunakan "Bagikan ke aplikasi lain" untuk menyimpan',
-      savePermissionDenied: 'Penyimpanan gagal: izinkan aplikasi ini menambahkan foto di pengaturan sistem lalu coba lagi',
+      savePermissionDenied:
+        'Penyimpanan gagal: izinkan aplikasi ini menambahkan foto di pengaturan sistem lalu coba lagi',
       saveFailed: 'Penyimpanan gagal. Silakan coba lagi atau gunakan "Bagikan ke aplikasi lain"',
     },
     delete: {
@@ -88,13 +89,18 @@ const records = {
     scope: {
       historical: 'Riwayat',
       local: 'Di ponsel',
-      intro: 'Riwayat menghitung semua video yang pernah direkam dengan aplikasi ini, termasuk yang sudah dihapus; Di ponsel hanya menghitung video yang masih ada di ponselmu.',
+      intro:
+        'Riwayat menghitung semua video yang pernah direkam dengan aplikasi ini, termasuk yang sudah dihapus; Di ponsel hanya menghitung video yang masih ada di ponselmu.',
       clearBtn: 'Hapus statistik video terhapus ({{count}})',
-      clearNote: 'Setelah dihapus, Riwayat akan sama dengan Di ponsel; statistik video yang masih ada tidak terpengaruh.',
+      clearNote:
+        'Setelah dihapus, Riwayat akan sama dengan Di ponsel; statistik video yang masih ada tidak terpengaruh.',
       clearTitle: 'Hapus statistik video terhapus',
-      clearMsg: '{{count}} catatan statistik video terhapus akan dihapus. Setelah itu, Riwayat akan sama dengan Di ponsel dan statistik video yang masih ada tidak terpengaruh. Tindakan ini tidak dapat dibatalkan.',
-      clearMsg_one: '{{count}} catatan statistik video terhapus akan dihapus. Setelah itu, Riwayat akan sama dengan Di ponsel dan statistik video yang masih ada tidak terpengaruh. Tindakan ini tidak dapat dibatalkan.',
-      clearMsg_other: '{{count}} catatan statistik video terhapus akan dihapus. Setelah itu, Riwayat akan sama dengan Di ponsel dan statistik video yang masih ada tidak terpengaruh. Tindakan ini tidak dapat dibatalkan.',
+      clearMsg:
+        '{{count}} catatan statistik video terhapus akan dihapus. Setelah itu, Riwayat akan sama dengan Di ponsel dan statistik video yang masih ada tidak terpengaruh. Tindakan ini tidak dapat dibatalkan.',
+      clearMsg_one:
+        '{{count}} catatan statistik video terhapus akan dihapus. Setelah itu, Riwayat akan sama dengan Di ponsel dan statistik video yang masih ada tidak terpengaruh. Tindakan ini tidak dapat dibatalkan.',
+      clearMsg_other:
+        '{{count}} catatan statistik video terhapus akan dihapus. Setelah itu, Riwayat akan sama dengan Di ponsel dan statistik video yang masih ada tidak terpengaruh. Tindakan ini tidak dapat dibatalkan.',
       clearConfirm: 'Hapus',
       clearDone: 'Statistik {{count}} video terhapus telah dihapus',
       clearDone_one: 'Statistik {{count}} video terhapus telah dihapus',
@@ -198,7 +204,8 @@ const records = {
     resultPartialMessage: '{{success}} tersimpan, {{failed}} gagal',
     failedLabel: 'Tidak tersimpan: ',
     storageTitle: 'Penyimpanan tidak cukup',
-    storageMessage: 'Diperlukan ruang sekitar {{required}}, tetapi hanya tersedia {{free}}. Silakan kosongkan penyimpanan lalu coba lagi',
+    storageMessage:
+      'Diperlukan ruang sekitar {{required}}, tetapi hanya tersedia {{free}}. Silakan kosongkan penyimpanan lalu coba lagi',
   },
   expressExport: {
     title: 'Ekspor nomor resi',

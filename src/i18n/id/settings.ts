@@ -114,9 +114,11 @@ const settings = {
   },
   scanCustom: {
     title: 'Aturan pindai kustom',
-    notice: 'Setelah pembatasan pindai dilonggarkan, barcode produk atau kode lain dapat terpindai keliru sehingga perekaman berpindah lebih awal. Sesuaikan sesuai kebutuhan.',
+    notice:
+      'Setelah pembatasan pindai dilonggarkan, barcode produk atau kode lain dapat terpindai keliru sehingga perekaman berpindah lebih awal. Sesuaikan sesuai kebutuhan.',
     validateTitle: 'Validasi konten',
-    validateDesc: 'Jika aktif, hanya barcode/kode 2D yang sesuai aturan di bawah (simbologi, awalan, panjang) yang dikenali; yang tidak sesuai diabaikan dan tidak memicu perpindahan rekaman. Jika nonaktif, semua barcode atau kode 2D dikenali.',
+    validateDesc:
+      'Jika aktif, hanya barcode/kode 2D yang sesuai aturan di bawah (simbologi, awalan, panjang) yang dikenali; yang tidak sesuai diabaikan dan tidak memicu perpindahan rekaman. Jika nonaktif, semua barcode atau kode 2D dikenali.',
     symbologyTitle: 'Simbologi',
     scopeTitle: 'Format yang dikenali',
     symbology: {
@@ -141,15 +143,19 @@ const settings = {
     },
     prefixTitle: 'Syarat awalan (opsional)',
     prefixPlaceholder: 'Pisahkan beberapa awalan dengan spasi, misalnya SF JT',
-    prefixHint: 'Jika diisi, hanya nomor resi yang diawali salah satu awalan yang direkam (tidak peka huruf besar/kecil). Biarkan kosong untuk tanpa batasan awalan',
+    prefixHint:
+      'Jika diisi, hanya nomor resi yang diawali salah satu awalan yang direkam (tidak peka huruf besar/kecil). Biarkan kosong untuk tanpa batasan awalan',
     prefixEffective: 'Aktif: ',
     prefixClear: 'Hapus',
     prefixTooLong: 'Awalan {{prefixes}} melebihi panjang maksimum {{max}} dan tidak akan pernah cocok',
     filterPrefixTitle: 'Awalan yang diblokir (opsional)',
     filterPrefixPlaceholder: 'Pisahkan beberapa awalan dengan spasi, misalnya SF JD',
-    filterPrefixHint: 'Jika diisi, setiap nomor resi yang diawali awalan tersebut otomatis disaring dan diblokir dari perekaman (tidak peka huruf besar/kecil). Biarkan kosong untuk tanpa penyaringan',
-    filterConflict: 'Awalan {{prefixes}} ada di \'Syarat awalan\' dan \'Awalan yang diblokir\', sehingga tidak akan pernah dapat direkam. Hapus dari salah satunya',
-    prefixCombinedNote: 'Kedua aturan dapat digabungkan: nomor yang sesuai \'Syarat awalan\' dipertahankan lebih dulu, lalu yang terkena \'Awalan yang diblokir\' dikeluarkan.',
+    filterPrefixHint:
+      'Jika diisi, setiap nomor resi yang diawali awalan tersebut otomatis disaring dan diblokir dari perekaman (tidak peka huruf besar/kecil). Biarkan kosong untuk tanpa penyaringan',
+    filterConflict:
+      "Awalan {{prefixes}} ada di 'Syarat awalan' dan 'Awalan yang diblokir', sehingga tidak akan pernah dapat direkam. Hapus dari salah satunya",
+    prefixCombinedNote:
+      "Kedua aturan dapat digabungkan: nomor yang sesuai 'Syarat awalan' dipertahankan lebih dulu, lalu yang terkena 'Awalan yang diblokir' dikeluarkan.",
     quickTitle: 'Awalan kurir umum (ketuk untuk menambah/menghapus)',
     prefixOptions: {
       '9400': 'USPS (9400)',
@@ -328,7 +334,8 @@ const settings = {
     stopCodeReprint: 'Cetak ulang dan ganti kartu lama setelah ada perubahan',
     stopSound: 'Suara menyimpan',
     stopCodeMaterial: 'Dapatkan kartu kode berhenti',
-    stopCodeWatermarkOffWarn: 'Tanda air nonaktif: di sebagian ponsel Android, kode tidak bisa dipindai saat merekam, sehingga kode berhenti tidak berfungsi',
+    stopCodeWatermarkOffWarn:
+      'Tanda air nonaktif: di sebagian ponsel Android, kode tidak bisa dipindai saat merekam, sehingga kode berhenti tidak berfungsi',
     autoBackup: 'Backup otomatis ke komputer',
     detecting: 'Mendeteksi...',
     language: 'Bahasa antarmuka',
@@ -354,7 +361,8 @@ const settings = {
     scannerGunEnabled: 'Pistol pemindai eksternal',
     scannerGunDisableCamera: 'Nonaktifkan pemindaian kamera',
     scannerGunGuideBtn: 'Model yang didukung & pertanyaan umum',
-    scannerGunNotice: 'Nonaktif: pindai label langsung dengan kamera ponsel — perekaman dimulai otomatis.\nAktif: pemindaian kamera tetap berjalan, dan menarik picu pistol pemindai juga memindai dan memulai perekaman — keduanya berfungsi. Untuk hanya memakai pistol, aktifkan “Nonaktifkan pemindaian kamera” di atas.',
+    scannerGunNotice:
+      'Nonaktif: pindai label langsung dengan kamera ponsel — perekaman dimulai otomatis.\nAktif: pemindaian kamera tetap berjalan, dan menarik picu pistol pemindai juga memindai dan memulai perekaman — keduanya berfungsi. Untuk hanya memakai pistol, aktifkan “Nonaktifkan pemindaian kamera” di atas.',
     keepAlive: 'Perlindungan latar belakang',
     keepAliveSub: 'Cegah sistem menutup rekaman',
     autoBackupWebdav: 'Cadangan otomatis ke NAS',
@@ -380,15 +388,22 @@ const settings = {
     printHint: 'Cetak minimal lebar 60 mm; laser hitam-putih paling andal. Laminasi membuatnya lebih tahan lama.',
     encodeFailed: 'Kode berhenti ini tidak dapat dirender ({{reason}}). Silakan kembali ke kode bawaan.',
     stepTitle: 'Cara kerjanya',
-    step1: 'Aktifkan “Pindai kode berhenti” di Pengaturan, lalu simpan atau bagikan gambar di bawah, cetak dan tempel di meja pengemasan Anda.',
-    step2: 'Pindai nomor resi untuk mulai merekam seperti biasa dan lanjutkan mengemas dengan kedua tangan — tanpa perlu menyentuh ponsel.',
-    step3: 'Setelah selesai, arahkan hanya kode berhenti ke kamera sekitar 1 detik. Mendengar “Tersimpan” berarti rekaman sudah disimpan.',
-    step4: 'Kamera kembali ke status siap, sehingga Anda dapat memindai nomor resi berikutnya langsung tanpa keluar dari layar perekaman.',
-    caution: 'Arahkan kode berhenti ke kamera sendirian — jangan biarkan satu bingkai dengan label pengiriman. Untuk menghindari berhenti keliru, kode hanya terpicu saat kode berhenti terbaca berulang dan tidak ada kode lain dalam pandangan. Jika tidak terjadi apa-apa, dekatkan dan pindai lagi.',
-    watermarkOffWarn: 'Tanda air waktu saat ini nonaktif, dan sebagian ponsel Android tidak dapat memindai kode saat merekam, sehingga kode berhenti tidak akan berfungsi. Aktifkan tanda air di bagian Perekaman untuk memakai fitur ini.',
+    step1:
+      'Aktifkan “Pindai kode berhenti” di Pengaturan, lalu simpan atau bagikan gambar di bawah, cetak dan tempel di meja pengemasan Anda.',
+    step2:
+      'Pindai nomor resi untuk mulai merekam seperti biasa dan lanjutkan mengemas dengan kedua tangan — tanpa perlu menyentuh ponsel.',
+    step3:
+      'Setelah selesai, arahkan hanya kode berhenti ke kamera sekitar 1 detik. Mendengar “Tersimpan” berarti rekaman sudah disimpan.',
+    step4:
+      'Kamera kembali ke status siap, sehingga Anda dapat memindai nomor resi berikutnya langsung tanpa keluar dari layar perekaman.',
+    caution:
+      'Arahkan kode berhenti ke kamera sendirian — jangan biarkan satu bingkai dengan label pengiriman. Untuk menghindari berhenti keliru, kode hanya terpicu saat kode berhenti terbaca berulang dan tidak ada kode lain dalam pandangan. Jika tidak terjadi apa-apa, dekatkan dan pindai lagi.',
+    watermarkOffWarn:
+      'Tanda air waktu saat ini nonaktif, dan sebagian ponsel Android tidak dapat memindai kode saat merekam, sehingga kode berhenti tidak akan berfungsi. Aktifkan tanda air di bagian Perekaman untuk memakai fitur ini.',
     recommend: {
       both: 'Aturan pindai Anda membaca barcode dan kode QR, sehingga kedua kartu dapat dipakai dan bahkan dapat dicetak di lembar yang sama. Utamakan barcode: syarat cetaknya lebih rendah dan lebih mudah dibaca.',
-      barcode: 'Aturan pindai Anda hanya membaca barcode, jadi gunakan kartu barcode. Simpan kode QR sebagai cadangan — tetap berfungsi jika Anda mengubah aturan nanti. Keduanya dapat dicetak di lembar yang sama.',
+      barcode:
+        'Aturan pindai Anda hanya membaca barcode, jadi gunakan kartu barcode. Simpan kode QR sebagai cadangan — tetap berfungsi jika Anda mengubah aturan nanti. Keduanya dapat dicetak di lembar yang sama.',
       qr: 'Aturan pindai Anda hanya membaca kode QR, jadi gunakan kartu QR. Simpan barcode sebagai cadangan — tetap berfungsi jika Anda mengubah aturan nanti. Keduanya dapat dicetak di lembar yang sama.',
     },
   },
@@ -428,29 +443,41 @@ const settings = {
     intro: 'Salah satu kondisi berikut akan menghentikan perekaman dan menyimpannya otomatis',
     recommended: 'Disarankan',
     newCode: 'Pindai nomor resi baru',
-    newCodeDescOn: 'Saat merekam, pindai nomor resi paket berikutnya: rekaman saat ini disimpan dan rekaman baru dimulai',
+    newCodeDescOn:
+      'Saat merekam, pindai nomor resi paket berikutnya: rekaman saat ini disimpan dan rekaman baru dimulai',
     newCodeDescOff: 'Hanya di mode perekaman berkelanjutan; ubah di “Mode perekaman”',
     newCodeOn: 'Aktif',
     newCodeOff: 'Nonaktif',
-    sameCodeDescOff: 'Dekatkan label yang sedang direkam ke kamera dan tahan diam beberapa detik untuk berhenti. Tidak perlu mencetak',
-    sameCodeDescOn: 'Setelah selesai, dekatkan label paket ini ke kamera dan tahan diam {{hold}} untuk berhenti dan menyimpan',
-    sameCodeDescGunOff: 'Dekatkan label yang sedang direkam ke kamera dan tahan diam beberapa detik untuk berhenti, atau pindai dengan pistol untuk berhenti seketika',
-    sameCodeDescGunOn: 'Kamera: dekatkan label paket ini ke kamera dan tahan diam {{hold}} untuk berhenti. Pistol pemindai: pindai label untuk berhenti seketika',
-    sameCodeDescGunOnly: 'Saat merekam, pindai ulang nomor yang sedang direkam dengan pistol untuk berhenti dan menyimpan',
-    stopCodeDescOff: 'Cetak kode berhenti dan tempel di meja packing; pindai untuk berhenti. Bisa dipakai di kedua mode perekaman',
-    stopCodeDescOn: 'Setelah selesai, arahkan hanya kode berhenti ke kamera sekitar 1 detik untuk berhenti dan menyimpan',
+    sameCodeDescOff:
+      'Dekatkan label yang sedang direkam ke kamera dan tahan diam beberapa detik untuk berhenti. Tidak perlu mencetak',
+    sameCodeDescOn:
+      'Setelah selesai, dekatkan label paket ini ke kamera dan tahan diam {{hold}} untuk berhenti dan menyimpan',
+    sameCodeDescGunOff:
+      'Dekatkan label yang sedang direkam ke kamera dan tahan diam beberapa detik untuk berhenti, atau pindai dengan pistol untuk berhenti seketika',
+    sameCodeDescGunOn:
+      'Kamera: dekatkan label paket ini ke kamera dan tahan diam {{hold}} untuk berhenti. Pistol pemindai: pindai label untuk berhenti seketika',
+    sameCodeDescGunOnly:
+      'Saat merekam, pindai ulang nomor yang sedang direkam dengan pistol untuk berhenti dan menyimpan',
+    stopCodeDescOff:
+      'Cetak kode berhenti dan tempel di meja packing; pindai untuk berhenti. Bisa dipakai di kedua mode perekaman',
+    stopCodeDescOn:
+      'Setelah selesai, arahkan hanya kode berhenti ke kamera sekitar 1 detik untuk berhenti dan menyimpan',
     maxDurationDescOff: 'Berhenti dan tersimpan otomatis saat waktu habis, untuk jaga-jaga kalau lupa berhenti',
-    maxDurationDescOn: 'Berhenti dan tersimpan saat waktu habis; kalau terhenti di tengah packing, perpanjang durasinya',
+    maxDurationDescOn:
+      'Berhenti dan tersimpan saat waktu habis; kalau terhenti di tengah packing, perpanjang durasinya',
     manual: 'Ketuk tombol berhenti',
-    manualDesc: 'Tombol merah di bagian bawah layar perekaman. Mode berkelanjutan: simpan lalu kembali ke layar utama; mode satu item: simpan lalu tetap di layar perekaman',
+    manualDesc:
+      'Tombol merah di bagian bawah layar perekaman. Mode berkelanjutan: simpan lalu kembali ke layar utama; mode satu item: simpan lalu tetap di layar perekaman',
     manualAlways: 'Selalu tersedia',
-    interruptNote: 'Kalau panggilan, pindah ke latar belakang, atau gangguan lain memutus perekaman, bagian yang sudah direkam tetap tersimpan otomatis',
+    interruptNote:
+      'Kalau panggilan, pindah ke latar belakang, atau gangguan lain memutus perekaman, bagian yang sudah direkam tetap tersimpan otomatis',
   },
   dialog: {
     retentionInvalid: 'Silakan masukkan jumlah hari positif yang valid',
     durationInvalid: 'Masukkan jumlah detik bilangan bulat antara {{min}} dan {{max}}',
     cleanAllTitle: 'Hapus semua video di ponsel',
-    cleanAllMsg: 'Semua rekaman, thumbnail, dan catatan database akan dihapus, termasuk file cache sementara. Statistik pengiriman/retur akan tetap disimpan. Tindakan ini tidak dapat dibatalkan.',
+    cleanAllMsg:
+      'Semua rekaman, thumbnail, dan catatan database akan dihapus, termasuk file cache sementara. Statistik pengiriman/retur akan tetap disimpan. Tindakan ini tidak dapat dibatalkan.',
     confirmClean: 'Konfirmasi penghapusan',
     cleanResult: '{{videos}} entri rekaman dihapus',
     cleanResult_one: '{{videos}} entri rekaman dihapus',
@@ -491,13 +518,15 @@ const settings = {
     logoutMsg: 'Yakin ingin keluar dari akun saat ini?',
     logoutSuccess: 'Sudah keluar',
     deleteTitle: 'Hapus akun',
-    deleteMsg: 'Tindakan ini tidak dapat dibatalkan!\n\nSemua data Anda akan dihapus permanen, termasuk:\n· Informasi akun',
+    deleteMsg:
+      'Tindakan ini tidak dapat dibatalkan!\n\nSemua data Anda akan dihapus permanen, termasuk:\n· Informasi akun',
     deleteLater: 'Biar saya pikir dulu',
     deleteConfirm: 'Konfirmasi penghapusan',
     deleteSuccess: 'Akun Anda telah dihapus permanen. Terima kasih telah menggunakan Korvani.',
     deletePwdError: 'Pastikan kata sandi benar dan coba lagi',
     scannerGunTitle: 'Aktifkan pistol pemindai eksternal',
-    scannerGunMsg: 'Setelah diaktifkan, menarik picu pistol memindai dan memulai perekaman, sementara pemindaian kamera tetap berjalan (pratinjau, perekaman, dan lampu sorot tidak terpengaruh). Untuk hanya memakai pistol, aktifkan sakelar “Nonaktifkan pemindaian kamera”.\n\nSambungkan dulu pistol di pengaturan Bluetooth sistem, lalu tarik picu di layar perekaman untuk mulai; memindai kode berhenti tetap menghentikan perekaman. Matikan kapan saja untuk kembali ke pemindaian kamera.',
+    scannerGunMsg:
+      'Setelah diaktifkan, menarik picu pistol memindai dan memulai perekaman, sementara pemindaian kamera tetap berjalan (pratinjau, perekaman, dan lampu sorot tidak terpengaruh). Untuk hanya memakai pistol, aktifkan sakelar “Nonaktifkan pemindaian kamera”.\n\nSambungkan dulu pistol di pengaturan Bluetooth sistem, lalu tarik picu di layar perekaman untuk mulai; memindai kode berhenti tetap menghentikan perekaman. Matikan kapan saja untuk kembali ke pemindaian kamera.',
     scannerGunEnable: 'Aktifkan',
     storageLowInvalid: 'Masukkan angka antara {{min}} dan {{max}}',
   },
@@ -530,61 +559,76 @@ const settings = {
   },
   scannerGunGuide: {
     supportTitle: 'Pistol yang didukung',
-    supportBody: 'Pistol pemindai yang terhubung dalam mode keyboard Bluetooth (mode bawaan sebagian besar pistol nirkabel) dapat dipakai, misalnya HPRT HS-M300 dan Newland BS80. Tidak didukung: pistol berkabel USB, mode serial (SPP), dan pemindai batch yang harus dipasangkan lewat aplikasi bawaan pembuat pistol.',
+    supportBody:
+      'Pistol pemindai yang terhubung dalam mode keyboard Bluetooth (mode bawaan sebagian besar pistol nirkabel) dapat dipakai, misalnya HPRT HS-M300 dan Newland BS80. Tidak didukung: pistol berkabel USB, mode serial (SPP), dan pemindai batch yang harus dipasangkan lewat aplikasi bawaan pembuat pistol.',
     setupTitle: 'Pemakaian pertama',
-    setupBody: '1. Pasangkan pistol di pengaturan Bluetooth sistem, seperti memasangkan earbud.\n2. Disarankan: pindai barcode pengaturan "Tambah Enter" dari buku panduan pistol (tanpa itu tetap berfungsi, hanya sedikit lebih lambat).\n3. Aktifkan sakelar ini, buka layar perekaman, lalu tarik picu — perekaman dimulai dengan sendirinya.',
+    setupBody:
+      '1. Pasangkan pistol di pengaturan Bluetooth sistem, seperti memasangkan earbud.\n2. Disarankan: pindai barcode pengaturan "Tambah Enter" dari buku panduan pistol (tanpa itu tetap berfungsi, hanya sedikit lebih lambat).\n3. Aktifkan sakelar ini, buka layar perekaman, lalu tarik picu — perekaman dimulai dengan sendirinya.',
     faqTitle: 'Masalah umum',
-    faqBody: '· Tidak ada respons saat picu ditarik: pastikan pistol berstatus "Terhubung" di daftar Bluetooth sistem, lalu tutup paksa dan buka ulang aplikasi.\n· Nomor yang diawali huruf (SF/JD…) tidak terbaca: ganti keyboard ke bahasa Inggris, karena keyboard Tionghoa menangkap hurufnya.\n· Nomor tidak lengkap atau diawali waktu: pindai barcode "Reset pabrik", lalu "Tambah Enter".\n· Papan ketik layar tidak muncul untuk input manual: putuskan sambungan pistol untuk sementara (iOS menyembunyikan papan ketik layar selama keyboard Bluetooth terhubung).',
+    faqBody:
+      '· Tidak ada respons saat picu ditarik: pastikan pistol berstatus "Terhubung" di daftar Bluetooth sistem, lalu tutup paksa dan buka ulang aplikasi.\n· Nomor yang diawali huruf (SF/JD…) tidak terbaca: ganti keyboard ke bahasa Inggris, karena keyboard Tionghoa menangkap hurufnya.\n· Nomor tidak lengkap atau diawali waktu: pindai barcode "Reset pabrik", lalu "Tambah Enter".\n· Papan ketik layar tidak muncul untuk input manual: putuskan sambungan pistol untuk sementara (iOS menyembunyikan papan ketik layar selama keyboard Bluetooth terhubung).',
   },
   keepAlive: {
     title: 'Perlindungan latar belakang',
-    intro: 'Sebagian sistem ponsel menutup paksa aplikasi yang berjalan di latar belakang, sehingga rekaman yang sedang berlangsung bisa terputus dan hilang. Menambahkan Korvani ke daftar izin sistem dengan langkah di bawah sangat mengurangi risiko ini.',
+    intro:
+      'Sebagian sistem ponsel menutup paksa aplikasi yang berjalan di latar belakang, sehingga rekaman yang sedang berlangsung bisa terputus dan hilang. Menambahkan Korvani ke daftar izin sistem dengan langkah di bawah sangat mengurangi risiko ini.',
     detected: 'Perangkat terdeteksi: {{vendor}}',
-    iosNote: 'iOS tidak memerlukan pengaturan tambahan. Jika rekaman terputus, periksa izin kamera dan mikrofon di Pengaturan → Korvani, dan hindari Mode Daya Rendah saat merekam.',
-    genericNote: 'Merek perangkat Anda tidak dikenali. Ikuti langkah umum di bawah, atau cari "baterai" atau "mulai otomatis" di pengaturan sistem.',
+    iosNote:
+      'iOS tidak memerlukan pengaturan tambahan. Jika rekaman terputus, periksa izin kamera dan mikrofon di Pengaturan → Korvani, dan hindari Mode Daya Rendah saat merekam.',
+    genericNote:
+      'Merek perangkat Anda tidak dikenali. Ikuti langkah umum di bawah, atau cari "baterai" atau "mulai otomatis" di pengaturan sistem.',
     openFailed: 'Tidak dapat membuka halaman pengaturan secara otomatis. Buka pengaturan sistem secara manual.',
     batteryTitle: 'Optimisasi baterai',
-    batteryBody: 'Di daftar optimisasi baterai, cari Korvani dan atur ke "Jangan optimalkan" / "Izinkan aktivitas latar belakang".',
+    batteryBody:
+      'Di daftar optimisasi baterai, cari Korvani dan atur ke "Jangan optimalkan" / "Izinkan aktivitas latar belakang".',
     batteryButton: 'Buka optimisasi baterai',
     lockTitle: 'Kunci di tugas terbaru',
-    lockBody: 'Buka tampilan tugas terbaru, cari kartu Korvani, lalu kunci (geser kartu ke bawah, atau ketuk ikon gembok) agar tidak ikut tertutup oleh "Hapus semua".',
+    lockBody:
+      'Buka tampilan tugas terbaru, cari kartu Korvani, lalu kunci (geser kartu ke bawah, atau ketuk ikon gembok) agar tidak ikut tertutup oleh "Hapus semua".',
     powerTitle: 'Matikan hemat daya',
-    powerBody: 'Matikan mode hemat daya atau hemat daya super. Jika muncul peringatan "penggunaan baterai tinggi", pilih "Izinkan" dan centang "Jangan ingatkan lagi".',
+    powerBody:
+      'Matikan mode hemat daya atau hemat daya super. Jika muncul peringatan "penggunaan baterai tinggi", pilih "Izinkan" dan centang "Jangan ingatkan lagi".',
     vendor: {
       huawei: {
         name: 'Huawei / HarmonyOS',
         startupTitle: 'Manajemen peluncuran aplikasi',
-        startupBody: 'Pengaturan → Aplikasi & layanan → Peluncuran aplikasi → cari Korvani, matikan "Kelola otomatis", lalu aktifkan "Mulai otomatis", "Mulai sekunder", dan "Jalankan di latar belakang" di pop-up.',
+        startupBody:
+          'Pengaturan → Aplikasi & layanan → Peluncuran aplikasi → cari Korvani, matikan "Kelola otomatis", lalu aktifkan "Mulai otomatis", "Mulai sekunder", dan "Jalankan di latar belakang" di pop-up.',
         startupButton: 'Buka manajemen peluncuran',
       },
       honor: {
         name: 'Honor',
         startupTitle: 'Manajemen peluncuran aplikasi',
-        startupBody: 'Pengaturan → Aplikasi → Peluncuran aplikasi → cari Korvani, matikan "Kelola otomatis", lalu aktifkan "Mulai otomatis", "Mulai sekunder", dan "Jalankan di latar belakang".',
+        startupBody:
+          'Pengaturan → Aplikasi → Peluncuran aplikasi → cari Korvani, matikan "Kelola otomatis", lalu aktifkan "Mulai otomatis", "Mulai sekunder", dan "Jalankan di latar belakang".',
         startupButton: 'Buka manajemen peluncuran',
       },
       xiaomi: {
         name: 'Xiaomi / Redmi',
         startupTitle: 'Mulai otomatis',
-        startupBody: 'Pengaturan → Aplikasi → Izin → Mulai otomatis, lalu aktifkan Korvani. Atur juga "Penghemat baterai" Korvani ke "Tanpa batasan".',
+        startupBody:
+          'Pengaturan → Aplikasi → Izin → Mulai otomatis, lalu aktifkan Korvani. Atur juga "Penghemat baterai" Korvani ke "Tanpa batasan".',
         startupButton: 'Buka pengaturan mulai otomatis',
       },
       oppo: {
         name: 'OPPO / Realme / OnePlus',
         startupTitle: 'Manajer startup',
-        startupBody: 'Pengaturan → Aplikasi → Manajer startup, lalu izinkan Korvani mulai otomatis. Izinkan juga "Jalankan di latar belakang" dan matikan "Optimisasi standby tidur".',
+        startupBody:
+          'Pengaturan → Aplikasi → Manajer startup, lalu izinkan Korvani mulai otomatis. Izinkan juga "Jalankan di latar belakang" dan matikan "Optimisasi standby tidur".',
         startupButton: 'Buka manajer startup',
       },
       vivo: {
         name: 'vivo / iQOO',
         startupTitle: 'Mulai latar belakang',
-        startupBody: 'Pengaturan → Aplikasi → Manajemen izin → Mulai latar belakang, lalu izinkan Korvani. Atur juga "Penggunaan daya latar belakang tinggi" ke "Izinkan".',
+        startupBody:
+          'Pengaturan → Aplikasi → Manajemen izin → Mulai latar belakang, lalu izinkan Korvani. Atur juga "Penggunaan daya latar belakang tinggi" ke "Izinkan".',
         startupButton: 'Buka mulai latar belakang',
       },
       generic: {
         name: 'Android lainnya',
         startupTitle: 'Mulai otomatis / latar belakang',
-        startupBody: 'Cari "mulai otomatis" atau "latar belakang" di pengaturan sistem, lalu izinkan Korvani mulai dengan sendirinya dan berjalan di latar belakang.',
+        startupBody:
+          'Cari "mulai otomatis" atau "latar belakang" di pengaturan sistem, lalu izinkan Korvani mulai dengan sendirinya dan berjalan di latar belakang.',
         startupButton: 'Buka pengaturan aplikasi',
       },
     },

@@ -7,7 +7,8 @@ const sync = {
   err: {
     uploadFailed: 'Unggahan gagal ({{status}})',
     uploadTimeout: 'Unggahan melebihi batas waktu',
-    redirected: 'Komputer di alamat ini meneruskan permintaan ke tempat lain (HTTP {{status}}): tidak ada yang dikirim ke sana.',
+    redirected:
+      'Komputer di alamat ini meneruskan permintaan ke tempat lain (HTTP {{status}}): tidak ada yang dikirim ke sana.',
     sizeMismatch: 'Ukuran file tidak cocok: diharapkan {{expected}}B, aktual {{actual}}B',
     connectTimeout: 'Koneksi melebihi batas waktu',
     networkUnreachable: 'Tidak dapat terhubung: alamat komputer tidak terjangkau dari jaringan ini',
@@ -25,7 +26,8 @@ const sync = {
     chunkFailed: 'Potongan {{index}}/{{total}} gagal ({{status}})',
     chunkRetriesExhausted: 'Unggahan potongan {{index}}/{{total}} gagal ({{retries}} percobaan ulang): {{detail}}',
     chunkRetriesExhausted_one: 'Unggahan potongan {{index}}/{{total}} gagal ({{retries}} percobaan ulang): {{detail}}',
-    chunkRetriesExhausted_other: 'Unggahan potongan {{index}}/{{total}} gagal ({{retries}} percobaan ulang): {{detail}}',
+    chunkRetriesExhausted_other:
+      'Unggahan potongan {{index}}/{{total}} gagal ({{retries}} percobaan ulang): {{detail}}',
     mergeFailed: 'Penggabungan gagal ({{status}}): {{detail}}',
     paramsIncomplete: 'Parameter tidak lengkap',
     desktopDiskFull: 'Ruang disk di komputer tidak cukup. Silakan bersihkan dan coba lagi',
@@ -61,25 +63,30 @@ const sync = {
   connect: {
     emptyUrl: 'Silakan masukkan atau pindai alamat server',
     invalidScheme: 'Alamat harus diawali http:// atau https://',
-    timeoutHint: 'Koneksi melebihi batas waktu\n\nSilakan periksa:\n① Korvani Desktop sedang berjalan (layanan sinkronisasi mulai otomatis)\n② Ponsel dan komputer berada di Wi-Fi yang sama\n③ Jika komputer memakai kabel Ethernet, Wi-Fi ponsel harus berada di router yang sama\n④ Apakah firewall komputer memblokir aplikasi ini',
-    wmUpgradeHint: 'Memperbarui aplikasi desktop dapat menambahkan tanda waktu ke video yang dicadangkan secara otomatis',
+    timeoutHint:
+      'Koneksi melebihi batas waktu\n\nSilakan periksa:\n① Korvani Desktop sedang berjalan (layanan sinkronisasi mulai otomatis)\n② Ponsel dan komputer berada di Wi-Fi yang sama\n③ Jika komputer memakai kabel Ethernet, Wi-Fi ponsel harus berada di router yang sama\n④ Apakah firewall komputer memblokir aplikasi ini',
+    wmUpgradeHint:
+      'Memperbarui aplikasi desktop dapat menambahkan tanda waktu ke video yang dicadangkan secara otomatis',
     invalidQr: 'Kode QR tidak valid. Silakan pindai kode QR yang ditampilkan Korvani Desktop',
   },
   repair: {
     title: 'Pemasangan tidak lagi diterima',
-    message: '“{{name}}” di {{address}} tidak lagi menerima pemasangan ponsel ini. Pasangkan lagi hanya jika ini komputer Anda, lalu setujui permintaan di layarnya.',
+    message:
+      '“{{name}}” di {{address}} tidak lagi menerima pemasangan ponsel ini. Pasangkan lagi hanya jika ini komputer Anda, lalu setujui permintaan di layarnya.',
     confirm: 'Pasangkan lagi',
     declined: 'Tidak terhubung: komputer tidak lagi menerima pemasangan ponsel ini. Hubungkan untuk memasangkan lagi.',
   },
   movedComputer: {
     title: 'Komputer tertaut di alamat baru',
-    message: '“{{name}}” kini menjawab di {{address}}. Hubungkan hanya jika ini komputer Anda di alamat barunya: tautan ponsel ini akan dikirim ke sana.',
+    message:
+      '“{{name}}” kini menjawab di {{address}}. Hubungkan hanya jika ini komputer Anda di alamat barunya: tautan ponsel ini akan dikirim ke sana.',
     confirm: 'Ya, ini milik saya',
     declined: 'Tidak terhubung: alamat baru “{{name}}” tidak dikonfirmasi.',
   },
   changeComputer: {
     title: 'Ganti komputer yang dipasangkan',
-    message: 'Mengganti akan menghapus catatan pemasangan dengan komputer saat ini. Anda perlu menghubungkan komputer baru dan meminta persetujuan pemasangan di aplikasi desktop. Lanjutkan?',
+    message:
+      'Mengganti akan menghapus catatan pemasangan dengan komputer saat ini. Anda perlu menghubungkan komputer baru dan meminta persetujuan pemasangan di aplikasi desktop. Lanjutkan?',
     pairNewHint: 'Silakan hubungkan dan pasangkan komputer baru',
   },
   backupResult: {
@@ -89,27 +96,36 @@ const sync = {
     failed: '{{n}} video masih gagal dicadangkan',
     failed_one: '{{n}} video masih gagal dicadangkan',
     failed_other: '{{n}} video masih gagal dicadangkan',
-    unreachable: 'Tidak dapat terhubung ke komputer. Pastikan Korvani Desktop sedang berjalan dan ponsel berada di Wi-Fi yang sama dengan komputer',
+    unreachable:
+      'Tidak dapat terhubung ke komputer. Pastikan Korvani Desktop sedang berjalan dan ponsel berada di Wi-Fi yang sama dengan komputer',
     skipped: '{{n}} video sudah dicadangkan ke komputer dan dilewati otomatis',
     skipped_one: '{{n}} video sudah dicadangkan ke komputer dan dilewati otomatis',
     skipped_other: '{{n}} video sudah dicadangkan ke komputer dan dilewati otomatis',
-    autoInProgress: 'Mencadangkan {{n}} video secara otomatis. Tidak perlu tindakan manual; akan selesai dengan sendirinya',
-    autoInProgress_one: 'Mencadangkan {{n}} video secara otomatis. Tidak perlu tindakan manual; akan selesai dengan sendirinya',
-    autoInProgress_other: 'Mencadangkan {{n}} video secara otomatis. Tidak perlu tindakan manual; akan selesai dengan sendirinya',
+    autoInProgress:
+      'Mencadangkan {{n}} video secara otomatis. Tidak perlu tindakan manual; akan selesai dengan sendirinya',
+    autoInProgress_one:
+      'Mencadangkan {{n}} video secara otomatis. Tidak perlu tindakan manual; akan selesai dengan sendirinya',
+    autoInProgress_other:
+      'Mencadangkan {{n}} video secara otomatis. Tidak perlu tindakan manual; akan selesai dengan sendirinya',
     busy: 'Backup sedang berlangsung. Silakan coba lagi nanti',
-    consecutiveFail: '3 video berturut-turut gagal dicadangkan. Koneksi ke komputer mungkin terputus. Silakan periksa aplikasi desktop dan coba lagi',
+    consecutiveFail:
+      '3 video berturut-turut gagal dicadangkan. Koneksi ke komputer mungkin terputus. Silakan periksa aplikasi desktop dan coba lagi',
   },
   tooLarge: {
     title: 'Melewati file yang terlalu besar',
-    androidMsg: '{{count}} video berikut melebihi {{limit}}. Unggahan memakan waktu lama dan harus dimulai ulang jika terputus; kami sarankan membiarkan aplikasi di depan:\n\n{{names}}\n\nFile ini akan dilewati; {{rest}} video sisanya akan diunggah.',
-    androidMsg_one: '{{count}} video berikut melebihi {{limit}}. Unggahan memakan waktu lama dan harus dimulai ulang jika terputus; kami sarankan membiarkan aplikasi di depan:\n\n{{names}}\n\nFile ini akan dilewati; {{rest}} video sisanya akan diunggah.',
-    androidMsg_other: '{{count}} video berikut melebihi {{limit}}. Unggahan memakan waktu lama dan harus dimulai ulang jika terputus; kami sarankan membiarkan aplikasi di depan:\n\n{{names}}\n\nFile ini akan dilewati; {{rest}} video sisanya akan diunggah.',
+    androidMsg:
+      '{{count}} video berikut melebihi {{limit}}. Unggahan memakan waktu lama dan harus dimulai ulang jika terputus; kami sarankan membiarkan aplikasi di depan:\n\n{{names}}\n\nFile ini akan dilewati; {{rest}} video sisanya akan diunggah.',
+    androidMsg_one:
+      '{{count}} video berikut melebihi {{limit}}. Unggahan memakan waktu lama dan harus dimulai ulang jika terputus; kami sarankan membiarkan aplikasi di depan:\n\n{{names}}\n\nFile ini akan dilewati; {{rest}} video sisanya akan diunggah.',
+    androidMsg_other:
+      '{{count}} video berikut melebihi {{limit}}. Unggahan memakan waktu lama dan harus dimulai ulang jika terputus; kami sarankan membiarkan aplikasi di depan:\n\n{{names}}\n\nFile ini akan dilewati; {{rest}} video sisanya akan diunggah.',
     skipAndContinue: 'Lewati file besar dan lanjutkan',
     allTooLarge: 'Semua video yang dipilih melebihi {{limit}} dan tidak dapat diunggah',
   },
   diskSpace: {
     title: 'Ruang disk tidak cukup',
-    message: 'Sisa penyimpanan ponsel: {{free}}. Kami sarankan menyisakan setidaknya {{required}}.\n\nMengunggah dengan ruang kosong terlalu sedikit dapat menyebabkan kesalahan atau aplikasi berhenti. Silakan kosongkan penyimpanan ponsel dan coba lagi.',
+    message:
+      'Sisa penyimpanan ponsel: {{free}}. Kami sarankan menyisakan setidaknya {{required}}.\n\nMengunggah dengan ruang kosong terlalu sedikit dapat menyebabkan kesalahan atau aplikasi berhenti. Silakan kosongkan penyimpanan ponsel dan coba lagi.',
     continue: 'Lanjutkan mengunggah',
   },
   cameraPermission: {
@@ -119,9 +135,12 @@ const sync = {
   },
   cleanup: {
     title: 'Bersihkan video yang sudah dicadangkan',
-    message: '{{count}} video (total {{size}}) telah dicadangkan ke komputer.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di komputer utuh.',
-    message_one: '{{count}} video (total {{size}}) telah dicadangkan ke komputer.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di komputer utuh.',
-    message_other: '{{count}} video (total {{size}}) telah dicadangkan ke komputer.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di komputer utuh.',
+    message:
+      '{{count}} video (total {{size}}) telah dicadangkan ke komputer.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di komputer utuh.',
+    message_one:
+      '{{count}} video (total {{size}}) telah dicadangkan ke komputer.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di komputer utuh.',
+    message_other:
+      '{{count}} video (total {{size}}) telah dicadangkan ke komputer.\n\nHapus video ini dari ponsel untuk mengosongkan penyimpanan?\n\n⚠\uFE0F Penghapusan tidak dapat dibatalkan. Pastikan file di komputer utuh.',
     confirm: 'Konfirmasi pembersihan',
     done: '{{count}} video dihapus, {{size}} dibebaskan',
     done_one: '{{count}} video dihapus, {{size}} dibebaskan',
@@ -154,22 +173,22 @@ const sync = {
       refresh: 'Segarkan',
       localIpHint: 'IP komputer harus diawali {{prefix}} agar berada di jaringan lokal yang sama.',
       hComputer: 'Temukan IP di komputer Anda',
-      win: 'Windows: tekan Win + R, ketik \'cmd\' lalu tekan Enter, kemudian ketik \'ipconfig\' dan tekan Enter, lalu baca baris \'Alamat IPv4\'.',
-      mac: 'macOS: \'Pengaturan Sistem\' → \'Wi-Fi\', lalu ketuk \'Detail\' di samping jaringan yang terhubung dan baca \'Alamat IP\'.',
-      tip: '\'Jaringan tamu / isolasi AP\' pada router membuat perangkat di Wi-Fi yang sama tidak dapat saling menjangkau — hubungkan ke jaringan utama. Matikan data seluler di ponsel agar lalu lintas tidak dialihkan lewat jaringan seluler.',
+      win: "Windows: tekan Win + R, ketik 'cmd' lalu tekan Enter, kemudian ketik 'ipconfig' dan tekan Enter, lalu baca baris 'Alamat IPv4'.",
+      mac: "macOS: 'Pengaturan Sistem' → 'Wi-Fi', lalu ketuk 'Detail' di samping jaringan yang terhubung dan baca 'Alamat IP'.",
+      tip: "'Jaringan tamu / isolasi AP' pada router membuat perangkat di Wi-Fi yang sama tidak dapat saling menjangkau — hubungkan ke jaringan utama. Matikan data seluler di ponsel agar lalu lintas tidak dialihkan lewat jaringan seluler.",
     },
     firewall: {
       title: 'Apakah firewall komputer mengizinkan Korvani Desktop?',
       subtitle: 'Koneksi timeout sering kali karena firewall memblokir Korvani Desktop',
       hWin: 'Windows',
-      win1: 'Buka Pengaturan, cari \'firewall\', lalu buka \'Firewall & perlindungan jaringan\'.',
-      win2: 'Ketuk \'Izinkan aplikasi melalui Windows Firewall\'.',
-      win3: 'Cari Korvani Desktop di daftar, lalu centang \'Privat\' dan \'Publik\'.',
-      win4: 'Jika tidak ada di daftar: ketuk \'Ubah pengaturan\' → \'Izinkan aplikasi lain\' → telusuri dan pilih program Korvani Desktop, lalu tambahkan.',
+      win1: "Buka Pengaturan, cari 'firewall', lalu buka 'Firewall & perlindungan jaringan'.",
+      win2: "Ketuk 'Izinkan aplikasi melalui Windows Firewall'.",
+      win3: "Cari Korvani Desktop di daftar, lalu centang 'Privat' dan 'Publik'.",
+      win4: "Jika tidak ada di daftar: ketuk 'Ubah pengaturan' → 'Izinkan aplikasi lain' → telusuri dan pilih program Korvani Desktop, lalu tambahkan.",
       hMac: 'macOS',
       mac1: 'Pengaturan Sistem → Jaringan → Firewall.',
-      mac2: 'Jika firewall aktif, ketuk \'Opsi…\' dan pastikan Korvani Desktop diizinkan menerima koneksi masuk.',
-      mac3: 'Saat Korvani Desktop pertama kali dijalankan, sistem menampilkan permintaan — ketuk \'Izinkan\' untuk menerima koneksi jaringan masuk.',
+      mac2: "Jika firewall aktif, ketuk 'Opsi…' dan pastikan Korvani Desktop diizinkan menerima koneksi masuk.",
+      mac3: "Saat Korvani Desktop pertama kali dijalankan, sistem menampilkan permintaan — ketuk 'Izinkan' untuk menerima koneksi jaringan masuk.",
       tip: 'Jika masih gagal, matikan firewall sebentar untuk menguji apakah firewall yang memblokir; setelah itu aktifkan lagi dan izinkan Korvani Desktop secara khusus.',
     },
   },
@@ -188,34 +207,48 @@ const sync = {
     phoneNoWifi: 'Tanpa Wi-Fi',
     phoneUnknown: 'IP tidak tersedia',
     connectingHint: 'Kedua perangkat berada di subnet berbeda, sehingga koneksi mungkin gagal. Tetap mencoba…',
-    hintCellular: 'Ponsel tidak berada di Wi-Fi (memakai data seluler), sehingga IP-nya tidak dapat dibandingkan. Hubungkan dulu ke Wi-Fi router yang sama.',
-    hintNoPhoneIp: 'Tidak dapat membaca IP Wi-Fi ponsel. Buka “Apakah ponsel dan komputer berada di jaringan yang sama?” di bawah untuk membandingkan tiga segmen pertama secara manual.',
+    hintCellular:
+      'Ponsel tidak berada di Wi-Fi (memakai data seluler), sehingga IP-nya tidak dapat dibandingkan. Hubungkan dulu ke Wi-Fi router yang sama.',
+    hintNoPhoneIp:
+      'Tidak dapat membaca IP Wi-Fi ponsel. Buka “Apakah ponsel dan komputer berada di jaringan yang sama?” di bawah untuk membandingkan tiga segmen pertama secara manual.',
     titleDifferent: 'Ponsel dan komputer mungkin tidak berada di jaringan yang sama',
-    descDifferent: 'IP ponsel diawali {{phonePrefix}} sedangkan IP komputer diawali {{computerPrefix}}. Awalan berbeda biasanya berarti keduanya berada di jaringan berbeda.',
+    descDifferent:
+      'IP ponsel diawali {{phonePrefix}} sedangkan IP komputer diawali {{computerPrefix}}. Awalan berbeda biasanya berarti keduanya berada di jaringan berbeda.',
     sameLanTitle: 'Apa yang dimaksud jaringan lokal yang sama',
     sameLan1: 'Ponsel dan komputer terhubung ke Wi-Fi yang sama (paling umum)',
     sameLan2: 'Jika komputer memakai kabel Ethernet, Wi-Fi ponsel harus berasal dari router yang sama',
-    sameLan3: 'Wi-Fi tamu, hotel, atau kantor sering mengaktifkan isolasi AP, sehingga meski Wi-Fi sama, perangkat tidak dapat saling menjangkau',
+    sameLan3:
+      'Wi-Fi tamu, hotel, atau kantor sering mengaktifkan isolasi AP, sehingga meski Wi-Fi sama, perangkat tidak dapat saling menjangkau',
     titleCellular: 'Ponsel memakai data seluler',
-    descCellular: 'Ponsel tidak berada di Wi-Fi, sehingga tidak dapat menjangkau alamat lokal komputer. Hubungkan ke Wi-Fi router yang sama dan coba lagi.',
+    descCellular:
+      'Ponsel tidak berada di Wi-Fi, sehingga tidak dapat menjangkau alamat lokal komputer. Hubungkan ke Wi-Fi router yang sama dan coba lagi.',
     titleVpn: 'VPN terdeteksi di ponsel',
-    descVpn: 'VPN dapat mengalihkan lalu lintas jaringan lokal ke tempat lain dan memblokir koneksi. Matikan VPN sementara dan coba lagi.',
+    descVpn:
+      'VPN dapat mengalihkan lalu lintas jaringan lokal ke tempat lain dan memblokir koneksi. Matikan VPN sementara dan coba lagi.',
     titleLoopback: 'Desktop tidak memiliki alamat lokal yang dapat dipakai',
-    descLoopback: 'Kode QR berisi {{host}} (alamat komputer itu sendiri), yang berarti komputer tidak terhubung ke jaringan lokal. Hubungkan komputer ke Wi-Fi atau Ethernet router dan pindai lagi.',
+    descLoopback:
+      'Kode QR berisi {{host}} (alamat komputer itu sendiri), yang berarti komputer tidak terhubung ke jaringan lokal. Hubungkan komputer ke Wi-Fi atau Ethernet router dan pindai lagi.',
     titleComputerNotLan: 'Alamat komputer tidak tampak seperti alamat lokal',
-    descComputerNotLan: 'Alamat komputer adalah {{host}}, yang tidak berada dalam rentang jaringan lokal umum. Periksa jaringan komputer dan pindai kode QR lagi.',
+    descComputerNotLan:
+      'Alamat komputer adalah {{host}}, yang tidak berada dalam rentang jaringan lokal umum. Periksa jaringan komputer dan pindai kode QR lagi.',
     titleHostname: 'Tidak dapat menentukan subnet komputer',
-    descHostname: 'Alamat komputer adalah nama host {{host}}, sehingga tidak dapat dibandingkan otomatis. Pindai kode QR di desktop saja — kode itu berisi alamat IP.',
+    descHostname:
+      'Alamat komputer adalah nama host {{host}}, sehingga tidak dapat dibandingkan otomatis. Pindai kode QR di desktop saja — kode itu berisi alamat IP.',
     titleTyped: 'Tidak ada jawaban di alamat yang diketik',
-    descTyped: 'Anda mengetik {{address}}, dan tidak ada Korvani Desktop yang menjawab di sana. Periksa alamat dan port yang ditampilkan aplikasi desktop, serta pastikan aplikasinya berjalan di komputer, lalu coba lagi.',
+    descTyped:
+      'Anda mengetik {{address}}, dan tidak ada Korvani Desktop yang menjawab di sana. Periksa alamat dan port yang ditampilkan aplikasi desktop, serta pastikan aplikasinya berjalan di komputer, lalu coba lagi.',
     titleNoPhoneIp: 'Tidak dapat membaca IP ponsel',
-    descNoPhoneIp: 'Pastikan ponsel berada di Wi-Fi. Anda juga dapat membuka “Apakah ponsel dan komputer berada di jaringan yang sama?” di bawah dan membandingkan tiga segmen pertama secara manual.',
+    descNoPhoneIp:
+      'Pastikan ponsel berada di Wi-Fi. Anda juga dapat membuka “Apakah ponsel dan komputer berada di jaringan yang sama?” di bawah dan membandingkan tiga segmen pertama secara manual.',
     titleLinkLocal: 'Perangkat tidak mendapat IP dari router',
-    descLinkLocal: 'Alamat diawali 169.254, yang biasanya berarti DHCP gagal. Mulai ulang Wi-Fi ponsel atau router dan coba lagi.',
+    descLinkLocal:
+      'Alamat diawali 169.254, yang biasanya berarti DHCP gagal. Mulai ulang Wi-Fi ponsel atau router dan coba lagi.',
     titlePhoneNotLan: 'Ponsel tidak berada di jaringan lokal',
-    descPhoneNotLan: 'IP ponsel adalah {{phoneIp}}, yang tidak berada dalam rentang jaringan lokal umum. Hubungkan ke Wi-Fi rumah Anda dan coba lagi.',
+    descPhoneNotLan:
+      'IP ponsel adalah {{phoneIp}}, yang tidak berada dalam rentang jaringan lokal umum. Hubungkan ke Wi-Fi rumah Anda dan coba lagi.',
     titleSameSubnet: 'Ponsel dan komputer berada di jaringan yang sama tetapi masih tidak dapat terhubung',
-    descSameSubnet: 'Kedua alamat memiliki tiga segmen pertama yang sama ({{prefix}}), sehingga jaringannya sendiri baik. Masalahnya kemungkinan besar ada di komputer:',
+    descSameSubnet:
+      'Kedua alamat memiliki tiga segmen pertama yang sama ({{prefix}}), sehingga jaringannya sendiri baik. Masalahnya kemungkinan besar ada di komputer:',
     causesTitle: 'Penyebab umum',
     causeFirewall: 'Firewall atau perangkat lunak keamanan komputer tidak mengizinkan Korvani Desktop (paling umum)',
     causeNotRunning: 'Korvani Desktop tidak berjalan, atau telah ditutup',
@@ -232,7 +265,8 @@ const sync = {
     pair: 'Pasangkan',
     hint: 'Ketuk komputer di atas untuk terhubung langsung; pemasangan pertama kali perlu disetujui dengan mengetuk "Setujui" di aplikasi desktop',
     searching: 'Mencari komputer di jaringan lokal...',
-    noneFound: 'Belum ada komputer yang ditemukan. Ketik alamat yang ditampilkan aplikasi desktop di kotak di bawah, atau pindai kode QR-nya.',
+    noneFound:
+      'Belum ada komputer yang ditemukan. Ketik alamat yang ditampilkan aplikasi desktop di kotak di bawah, atau pindai kode QR-nya.',
   },
   pairCard: {
     title: 'Pasangkan dengan Korvani Desktop',
@@ -246,7 +280,8 @@ const sync = {
     title: 'Terhubung',
     badge: 'Dipasangkan',
   },
-  speedTip: 'Hubungkan ponsel dan komputer ke Wi-Fi 5GHz yang sama, atau gunakan kabel Ethernet untuk komputer (router sama).\nKecepatan transfer normal sekitar 20-80 MB/s.\nJika ponsel berada di Wi-Fi 2.4GHz, transfer akan sangat lambat.',
+  speedTip:
+    'Hubungkan ponsel dan komputer ke Wi-Fi 5GHz yang sama, atau gunakan kabel Ethernet untuk komputer (router sama).\nKecepatan transfer normal sekitar 20-80 MB/s.\nJika ponsel berada di Wi-Fi 2.4GHz, transfer akan sangat lambat.',
   filter: {
     all: 'Semua ({{n}})',
     synced: 'Sudah dicadangkan ({{n}})',

@@ -9,13 +9,15 @@ const legal = {
   gate: {
     welcomeTitle: 'Korvaniへようこそ',
     welcomeSubtitle: '梱包動画記録アシスタント',
-    summary: '私たちはお客様の個人情報の保護を重視しています。お客様の権利を守るため、ご利用前に以下の規約をよくお読みください：',
+    summary:
+      '私たちはお客様の個人情報の保護を重視しています。お客様の権利を守るため、ご利用前に以下の規約をよくお読みください：',
     termsLink: '利用規約',
     privacyLink: 'プライバシーポリシー',
     agree: '同意して続ける',
     disagree: '同意しない',
     exitTitle: 'アプリを終了',
-    exitMessage: 'Korvaniをご利用いただくには、利用規約とプライバシーポリシーへの同意が必要です。\n\n本当に終了しますか？',
+    exitMessage:
+      'Korvaniをご利用いただくには、利用規約とプライバシーポリシーへの同意が必要です。\n\n本当に終了しますか？',
     exitCancel: '終了しない',
     exitConfirm: '終了する',
   },

@@ -8,7 +8,8 @@ const cloud = {
     entrySub: '초보 추천 · 고급 WebDAV',
     recTitle: '가장 간편: 컴퓨터로 백업',
     recBody: '녹화가 본인 컴퓨터로 LAN 직접 전송, 클라우드 경유 없음.',
-    disclaimer: '바이두 넷디스크 / NAS 백업은 서드파티 서비스에 의존하며 업체 규칙은 수시로 바뀔 수 있습니다. 먼저 본인 계정이 지원하는지와 활성화 방법을 확인한 뒤 사용하세요.',
+    disclaimer:
+      '바이두 넷디스크 / NAS 백업은 서드파티 서비스에 의존하며 업체 규칙은 수시로 바뀔 수 있습니다. 먼저 본인 계정이 지원하는지와 활성화 방법을 확인한 뒤 사용하세요.',
     desktop: {
       name: '컴퓨터로 백업',
       benefit: '녹화를 본인 컴퓨터로. 폰을 바꿔도 안전, 큰 화면 재생으로 증거 제시.',
@@ -25,7 +26,8 @@ const cloud = {
     advancedEntrySub: '기술 애호가용 · 자체 WebDAV 서버 필요',
     advTitle: '고급 설정 튜토리얼',
     advWarning: '고급 설정은 기술 애호가용입니다. WebDAV / NAS를 모른다면 초보용 방식을 권장합니다:',
-    advConcept: 'Korvani는 WebDAV 프로토콜로 백업합니다. WebDAV server를 제공하는 것——NAS, WebDAV 지원 클라우드, 자체 브리지——이면 연결 가능. 특정 클라우드의 지원 여부와 활성화 방법은 공식 페이지에서 직접 확인하세요.',
+    advConcept:
+      'Korvani는 WebDAV 프로토콜로 백업합니다. WebDAV server를 제공하는 것——NAS, WebDAV 지원 클라우드, 자체 브리지——이면 연결 가능. 특정 클라우드의 지원 여부와 활성화 방법은 공식 페이지에서 직접 확인하세요.',
     nasLink: '입력 방법: 고급 설정 튜토리얼',
     sectionWebdav: 'WebDAV 백업 대상 · NAS 및 클라우드',
     requireLabel: '필요',
@@ -39,15 +41,18 @@ const cloud = {
         name: 'NAS / 자체 구축 스토리지',
         protocol: 'WebDAV',
         require: 'NAS에서 WebDAV 서비스 활성화(Synology/QNAP/Zspace/Ugreen)',
-        selfCheck: 'Synology: 패키지 센터에서 WebDAV Server 설치 / QNAP: 제어판 → 네트워크 및 파일 서비스 → WebDAV / Zspace·Ugreen: 시스템 설정에서 켜기',
-        steps: 'NAS에서 WebDAV를 켜고 포트를 확인(Synology 기본값 5005/5006)\n백업용 공유 폴더 만들기\n앱에 http(s)://NAS 주소:포트/폴더 형식의 주소와 계정, 비밀번호 입력',
+        selfCheck:
+          'Synology: 패키지 센터에서 WebDAV Server 설치 / QNAP: 제어판 → 네트워크 및 파일 서비스 → WebDAV / Zspace·Ugreen: 시스템 설정에서 켜기',
+        steps:
+          'NAS에서 WebDAV를 켜고 포트를 확인(Synology 기본값 5005/5006)\n백업용 공유 폴더 만들기\n앱에 http(s)://NAS 주소:포트/폴더 형식의 주소와 계정, 비밀번호 입력',
       },
       jianguoyun: {
         name: '젠궈윈(Nutstore)',
         protocol: 'WebDAV',
         require: 'WebDAV 지원(무료) + 앱 비밀번호 생성',
-        selfCheck: '웹 버전의 \'계정 정보 → 보안 옵션 → 서드파티 앱 관리\'에서 앱을 추가할 수 있으면 지원됨',
-        steps: '웹에서 로그인해 먼저 백업 폴더 만들기(루트에는 쓸 수 없음)\n\'계정 정보 → 보안 옵션 → 서드파티 앱 관리\'에서 앱 추가\n생성된 앱 비밀번호(로그인 비밀번호 아님)를 복사, 사용자 이름은 가입한 이메일',
+        selfCheck: "웹 버전의 '계정 정보 → 보안 옵션 → 서드파티 앱 관리'에서 앱을 추가할 수 있으면 지원됨",
+        steps:
+          "웹에서 로그인해 먼저 백업 폴더 만들기(루트에는 쓸 수 없음)\n'계정 정보 → 보안 옵션 → 서드파티 앱 관리'에서 앱 추가\n생성된 앱 비밀번호(로그인 비밀번호 아님)를 복사, 사용자 이름은 가입한 이메일",
         address: `${JIANGUOYUN_WEBDAV_URL}`,
         addressNote: '루트는 쓰기 불가: 주소 끝에 만든 폴더 이름 추가(예 …/dav/Korvani/)',
         note: '무료 등급은 월 업로드 1GB·파일당 500MB. 저빈도나 중요 주문에 적합. 고빈도는 유료 플랜이나 123 Pan 권장.',
@@ -56,8 +61,9 @@ const cloud = {
         name: '123 Pan',
         protocol: 'WebDAV',
         require: 'VIP + 서드파티 마운트 WebDAV 허용 + 앱 비밀번호',
-        selfCheck: '웹의 \'도구 → 서드파티 마운트 → WebDAV 인증\'에서 앱을 추가할 수 있으면 지원됨(VIP 전용)',
-        steps: '계정에 VIP가 활성화되어 있는지 확인\n\'도구 → 서드파티 마운트 → WebDAV 인증\'에서 앱 추가\n읽기·쓰기 권한이 있는 인증 폴더를 선택하고 앱 비밀번호 복사(사용자 이름은 휴대폰 번호)',
+        selfCheck: "웹의 '도구 → 서드파티 마운트 → WebDAV 인증'에서 앱을 추가할 수 있으면 지원됨(VIP 전용)",
+        steps:
+          "계정에 VIP가 활성화되어 있는지 확인\n'도구 → 서드파티 마운트 → WebDAV 인증'에서 앱 추가\n읽기·쓰기 권한이 있는 인증 폴더를 선택하고 앱 비밀번호 복사(사용자 이름은 휴대폰 번호)",
         address: `${PAN123_WEBDAV_URL}`,
         note: 'WebDAV는 VIP 필요. 용량이 크고 속도 제한이 없어 영상 백업에 적합. 무료 등급은 다운로드 트래픽 제한.',
       },
@@ -66,7 +72,8 @@ const cloud = {
         protocol: 'WebDAV',
         require: '브리지를 직접 배포하고 대상 클라우드 마운트',
         selfCheck: '브리지의 관리 페이지에서 계정과 비밀번호가 포함된 WebDAV 주소를 생성할 수 있으면 사용 가능',
-        steps: 'alist, OpenList, CloudDrive2 중 하나를 배포\n그 안에 바이두 넷디스크, 알리윈 드라이브, Quark 등 클라우드 저장소 추가\n브리지 자체의 WebDAV 서비스를 켜고 생성된 주소, 계정, 비밀번호를 앱에 입력',
+        steps:
+          'alist, OpenList, CloudDrive2 중 하나를 배포\n그 안에 바이두 넷디스크, 알리윈 드라이브, Quark 등 클라우드 저장소 추가\n브리지 자체의 WebDAV 서비스를 켜고 생성된 주소, 계정, 비밀번호를 앱에 입력',
         note: '바이두/알리/Quark 등은 공식 WebDAV가 없어 자체 구축 브리지로만 노출 가능. 주소는 본인 서비스가 생성하며 공식 주소가 아님.',
       },
     },
@@ -100,7 +107,7 @@ const cloud = {
   auth: {
     denied: '인증이 거부되었습니다',
     title: '바이두 넷디스크 인증',
-    hint: 'Korvani가 바이두 넷디스크에 접근하도록 허용해 주세요. 영상은 \'내 앱 데이터 > Korvani发货录像\' 폴더에 저장됩니다.',
+    hint: "Korvani가 바이두 넷디스크에 접근하도록 허용해 주세요. 영상은 '내 앱 데이터 > Korvani发货录像' 폴더에 저장됩니다.",
     startBtn: '바이두 인증으로 이동',
     success: '인증 성공',
     failed: '인증 실패',
@@ -168,7 +175,8 @@ const cloud = {
     precheckMsg: '이번 선택은 약 {{need}}이고 남은 공간은 {{free}}입니다. 공간을 초과할 수 있습니다. 계속하시겠습니까?',
     precheckContinue: '계속 진행',
     insufficientTitle: '바이두 넷디스크 용량 부족',
-    insufficientMsg: '바이두 넷디스크 남은 공간이 {{free}}(500MB 미만)로 백업을 계속할 수 없습니다. 회원을 업그레이드해 용량을 늘린 후 계속할 수 있습니다.',
+    insufficientMsg:
+      '바이두 넷디스크 남은 공간이 {{free}}(500MB 미만)로 백업을 계속할 수 없습니다. 회원을 업그레이드해 용량을 늘린 후 계속할 수 있습니다.',
     insufficientUpgrade: '회원 업그레이드',
     insufficientDismiss: '확인',
   },
@@ -207,8 +215,10 @@ const cloud = {
     sectionManage: '휴대폰 저장공간 관리',
     sectionAuto: '자동 백업 설정',
     autoHint: '아래 스위치는 이 휴대폰의 자동 백업만 제어합니다. PC 측 설정이나 이미 백업된 영상은 변경되지 않습니다.',
-    manageHint: '정리는 이 휴대폰의 영상에만 적용됩니다. PC나 바이두 넷디스크에 이미 백업된 파일은 삭제되거나 변경되지 않습니다.',
-    manageSectionHint: '정리는 이 휴대폰의 영상에만 적용됩니다. PC나 바이두 넷디스크에 백업된 파일에는 영향을 주지 않습니다. 저장 공간이 부족하면 먼저 백업한 뒤 정리해 공간을 확보하세요.',
+    manageHint:
+      '정리는 이 휴대폰의 영상에만 적용됩니다. PC나 바이두 넷디스크에 이미 백업된 파일은 삭제되거나 변경되지 않습니다.',
+    manageSectionHint:
+      '정리는 이 휴대폰의 영상에만 적용됩니다. PC나 바이두 넷디스크에 백업된 파일에는 영향을 주지 않습니다. 저장 공간이 부족하면 먼저 백업한 뒤 정리해 공간을 확보하세요.',
     startClean: '정리 시작',
     autoClean: '영상 자동 정리',
     manualClean: '영상 수동 정리',
@@ -220,7 +230,8 @@ const cloud = {
     neverClean: '자동 정리 안 함',
     manualCleanDesc: '범위를 선택하고 확인하면 이 휴대폰의 해당 영상을 즉시 삭제합니다.',
     backedUpClean: '백업 후 자동 정리',
-    backedUpCleanDesc: '백업이 확인된 영상은 설정한 기간이 지나면 이 휴대전화에서 자동 삭제됩니다. 컴퓨터 또는 바이두 넷디스크 중 하나만 확인되어도 백업된 것으로 간주합니다.',
+    backedUpCleanDesc:
+      '백업이 확인된 영상은 설정한 기간이 지나면 이 휴대전화에서 자동 삭제됩니다. 컴퓨터 또는 바이두 넷디스크 중 하나만 확인되어도 백업된 것으로 간주합니다.',
     backedUpCleanLine: '백업 성공 {{d}}일 후 자동 삭제',
     backedUpCleanOff: '꺼짐',
     viewStats: '사용 통계 보기',
@@ -242,19 +253,26 @@ const cloud = {
   },
   backupPanel: {
     pc: {
-      tipAuto: '\'컴퓨터에 자동 백업\'만 켜면 되며, 매번 수동으로 올릴 필요가 없습니다.',
-      tipLan: '휴대폰과 컴퓨터가 같은 Wi-Fi(LAN)에 연결되어 있고 컴퓨터에서 Korvani가 실행 중이면, 한 건 녹화를 마칠 때마다 백그라운드에서 자동으로 전송됩니다 — 녹화하면서 백업됩니다.',
+      tipAuto: "'컴퓨터에 자동 백업'만 켜면 되며, 매번 수동으로 올릴 필요가 없습니다.",
+      tipLan:
+        '휴대폰과 컴퓨터가 같은 Wi-Fi(LAN)에 연결되어 있고 컴퓨터에서 Korvani가 실행 중이면, 한 건 녹화를 마칠 때마다 백그라운드에서 자동으로 전송됩니다 — 녹화하면서 백업됩니다.',
     },
     baidu: {
-      tipAccount: '영상은 사용자 자신의 바이두 넷디스크 계정에 백업되어 기기를 바꿔도 사라지지 않으며, 휴대폰·컴퓨터·웹 버전에서 언제든 확인할 수 있습니다.',
-      tipAuto: '\'바이두 넷디스크에 자동 백업\' 켜기를 권장합니다: 한 건 녹화가 끝날 때마다 백그라운드에서 자동 업로드되며, 미완료 항목은 Wi-Fi에 연결되면 자동으로 이어서 업로드됩니다.',
+      tipAccount:
+        '영상은 사용자 자신의 바이두 넷디스크 계정에 백업되어 기기를 바꿔도 사라지지 않으며, 휴대폰·컴퓨터·웹 버전에서 언제든 확인할 수 있습니다.',
+      tipAuto:
+        "'바이두 넷디스크에 자동 백업' 켜기를 권장합니다: 한 건 녹화가 끝날 때마다 백그라운드에서 자동 업로드되며, 미완료 항목은 Wi-Fi에 연결되면 자동으로 이어서 업로드됩니다.",
     },
-    dualBackupWarning: '자동 백업은 한 곳만 켜 두세요. 여러 개를 동시에 켜면 배터리가 빨리 닳고 촬영 중 스캔 인식에도 영향을 줄 수 있으니 모두 켜두는 것은 권장하지 않습니다.',
+    dualBackupWarning:
+      '자동 백업은 한 곳만 켜 두세요. 여러 개를 동시에 켜면 배터리가 빨리 닳고 촬영 중 스캔 인식에도 영향을 줄 수 있으니 모두 켜두는 것은 권장하지 않습니다.',
     webdav: {
-      tipSetup: 'NAS에서 WebDAV 서비스를 켜고(Synology는 WebDAV Server 패키지, 포트 5005) 휴대폰과 NAS를 같은 Wi-Fi에 연결하세요.',
-      tipAuto: '"NAS에 자동 백업"을 켜면 녹화 후 자동 업로드됩니다. 연결되지 않은 경우 영상을 보관하고 다시 연결되면 자동으로 전송합니다.',
+      tipSetup:
+        'NAS에서 WebDAV 서비스를 켜고(Synology는 WebDAV Server 패키지, 포트 5005) 휴대폰과 NAS를 같은 Wi-Fi에 연결하세요.',
+      tipAuto:
+        '"NAS에 자동 백업"을 켜면 녹화 후 자동 업로드됩니다. 연결되지 않은 경우 영상을 보관하고 다시 연결되면 자동으로 전송합니다.',
     },
-    tripleBackupWarning: '자동 백업 {{count}}개가 동시에 켜져 있습니다: {{list}}.\n영상 하나를 녹화할 때마다 {{count}}번 연속 업로드되어 데이터를 낭비하고 휴대폰에 큰 부담을 줍니다.\n일부를 끄고 최대 2개까지만 유지하세요.',
+    tripleBackupWarning:
+      '자동 백업 {{count}}개가 동시에 켜져 있습니다: {{list}}.\n영상 하나를 녹화할 때마다 {{count}}번 연속 업로드되어 데이터를 낭비하고 휴대폰에 큰 부담을 줍니다.\n일부를 끄고 최대 2개까지만 유지하세요.',
   },
   baiduPromo: {
     adTag: '광고',
@@ -267,7 +285,8 @@ const cloud = {
   cleanup: {
     singleCopyWarning: '이 중 {{n}}개는 여기에만 백업되어 있어 삭제하면 휴대폰에서 복구할 수 없습니다.',
     title: '백업 완료 영상 정리',
-    message: '{{count}}개 영상(총 {{size}})이 바이두 넷디스크에 백업되었습니다.\n\n저장 공간을 확보하기 위해 휴대폰에서 이 영상들을 삭제할까요?\n\n⚠\uFE0F 삭제 후 복원할 수 없습니다. 넷디스크의 파일이 온전한지 확인해 주세요.',
+    message:
+      '{{count}}개 영상(총 {{size}})이 바이두 넷디스크에 백업되었습니다.\n\n저장 공간을 확보하기 위해 휴대폰에서 이 영상들을 삭제할까요?\n\n⚠\uFE0F 삭제 후 복원할 수 없습니다. 넷디스크의 파일이 온전한지 확인해 주세요.',
     confirm: '정리 확인',
     done: '영상 {{count}}개를 삭제하고 {{size}} 공간을 확보했습니다',
     errorFallback: '삭제 중 오류가 발생했습니다. 다시 시도해 주세요',
@@ -275,12 +294,13 @@ const cloud = {
   },
   webdav: {
     title: 'NAS에 백업',
-    infoLine: '영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani는 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',
+    infoLine:
+      '영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani는 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',
     uploading: 'NAS에 업로드 중',
     connected: 'NAS 연결됨',
     config: {
       title: 'NAS 연결',
-      hint: 'NAS 관리 화면에서 WebDAV 서비스를 켜고 주소와 계정을 입력하세요. Synology는 \'WebDAV Server\' 패키지(기본 포트 5005), ZSPACE·UGREEN은 시스템 설정에서 켭니다.',
+      hint: "NAS 관리 화면에서 WebDAV 서비스를 켜고 주소와 계정을 입력하세요. Synology는 'WebDAV Server' 패키지(기본 포트 5005), ZSPACE·UGREEN은 시스템 설정에서 켭니다.",
       address: '서버 주소',
       addressPlaceholder: 'http://192.168.1.50:5005',
       username: '계정',
@@ -316,19 +336,24 @@ const cloud = {
       pathType: '"Korvani > 发货/退货 > 녹화 날짜" 폴더에 저장됩니다.',
     },
     cleanup: {
-      message: '{{count}}개 영상({{size}})이 NAS에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. NAS의 파일이 온전한지 확인하세요.',
+      message:
+        '{{count}}개 영상({{size}})이 NAS에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. NAS의 파일이 온전한지 확인하세요.',
     },
     diag: {
       causesTitle: '주요 원인',
-      hintBrowser: '브라우저에서 이 주소를 열었을 때 아이디와 비밀번호 입력 창이 뜨면 네트워크는 정상이고 문제는 앱에 있습니다. \'설정 → 오류 피드백\'으로 알려 주세요.',
+      hintBrowser:
+        "브라우저에서 이 주소를 열었을 때 아이디와 비밀번호 입력 창이 뜨면 네트워크는 정상이고 문제는 앱에 있습니다. '설정 → 오류 피드백'으로 알려 주세요.",
       btnBrowser: '브라우저에서 열기',
       btnRetry: '다시 시도',
       cellularTitle: '휴대폰이 모바일 데이터를 사용 중입니다',
-      cellularDesc: 'NAS는 로컬 네트워크에 있어 모바일 데이터로는 접근할 수 없습니다. NAS와 같은 공유기의 Wi-Fi에 연결한 뒤 다시 시도하세요.',
+      cellularDesc:
+        'NAS는 로컬 네트워크에 있어 모바일 데이터로는 접근할 수 없습니다. NAS와 같은 공유기의 Wi-Fi에 연결한 뒤 다시 시도하세요.',
       vpnTitle: '휴대폰에서 VPN이 켜져 있습니다',
-      vpnDesc: 'VPN이 로컬 네트워크 접근을 다른 경로로 보내 NAS에 연결하지 못할 수 있습니다. VPN을 잠시 끈 뒤 다시 시도하세요.',
+      vpnDesc:
+        'VPN이 로컬 네트워크 접근을 다른 경로로 보내 NAS에 연결하지 못할 수 있습니다. VPN을 잠시 끈 뒤 다시 시도하세요.',
       differentTitle: '휴대폰과 NAS가 같은 로컬 네트워크에 있지 않을 수 있습니다',
-      differentDesc: '휴대폰 IP의 앞 세 자리는 {{phonePrefix}}, NAS는 {{nasPrefix}}입니다. 서로 다르면 보통 휴대폰이 NAS와 다른 네트워크에 연결되어 있다는 뜻입니다.',
+      differentDesc:
+        '휴대폰 IP의 앞 세 자리는 {{phonePrefix}}, NAS는 {{nasPrefix}}입니다. 서로 다르면 보통 휴대폰이 NAS와 다른 네트워크에 연결되어 있다는 뜻입니다.',
       sameTimeoutTitle: '휴대폰과 NAS가 같은 네트워크에 있지만 NAS가 응답하지 않습니다',
       sameTimeoutDesc: '두 IP의 앞 세 자리가 같아({{prefix}}) 네트워크 자체는 정상입니다. 항목별로 확인하세요:',
       sameRejectedTitle: '이 주소에 연결할 수 없습니다: 연결을 시작하자마자 실패했습니다',
@@ -339,22 +364,26 @@ const cloud = {
       unknownDesc: '아직 원인을 판단할 수 없습니다. 아래 버튼으로 네트워크 문제인지 앱 문제인지 확인하세요.',
       causeIpChanged: 'NAS의 IP가 바뀌었음(공유기가 다시 할당) — NAS의 현재 IP를 확인하세요',
       causeNasOff: 'NAS의 전원이 꺼져 있거나 WebDAV 서비스가 실행되고 있지 않음',
-      causeApIsolation: '공유기에 \'게스트 네트워크 / AP 격리\'가 켜져 있어 같은 Wi-Fi의 기기끼리 통신할 수 없음',
-      causeDataSwitch: 'Wi-Fi 신호가 약하면 휴대폰이 자동으로 모바일 데이터로 전환될 수 있음 — 모바일 데이터를 잠시 끄고 다시 시도하세요',
+      causeApIsolation: "공유기에 '게스트 네트워크 / AP 격리'가 켜져 있어 같은 Wi-Fi의 기기끼리 통신할 수 없음",
+      causeDataSwitch:
+        'Wi-Fi 신호가 약하면 휴대폰이 자동으로 모바일 데이터로 전환될 수 있음 — 모바일 데이터를 잠시 끄고 다시 시도하세요',
       causeWrongWifi: '휴대폰이 NAS와 다른 공유기나 게스트 Wi-Fi에 연결되어 있음',
       causePort: 'WebDAV 포트가 틀림(Synology 기본값 5005, NAS의 설정에서 확인)',
       causeIpTaken: '이 IP를 다른 기기가 사용하고 있을 수 있음 — NAS의 현재 IP를 확인하세요',
-      causeHttps: 'HTTPS 인증서가 신뢰되지 않음(자체 서명 인증서는 아직 지원 안 됨) — HTTP 또는 유효한 인증서를 사용하세요',
+      causeHttps:
+        'HTTPS 인증서가 신뢰되지 않음(자체 서명 인증서는 아직 지원 안 됨) — HTTP 또는 유효한 인증서를 사용하세요',
       causeNetwork: '휴대폰 네트워크를 사용할 수 없음(오프라인, VPN 또는 프록시)',
       noNetworkTitle: '휴대폰이 네트워크에 연결되어 있지 않습니다',
-      noNetworkDesc: 'Wi-Fi와 모바일 데이터 모두 연결되어 있지 않아 NAS에 접근할 수 없습니다. 먼저 NAS와 같은 공유기의 Wi-Fi에 연결하세요.',
+      noNetworkDesc:
+        'Wi-Fi와 모바일 데이터 모두 연결되어 있지 않아 NAS에 접근할 수 없습니다. 먼저 NAS와 같은 공유기의 Wi-Fi에 연결하세요.',
     },
   },
   icloud: {
     title: 'iCloud에 백업',
     uploading: 'iCloud에 백업 중',
     syncing: '동기화 중',
-    infoLine: '영상은 사용자 자신의 iCloud 드라이브(파일 App의 Korvani 폴더)에 저장되며 Korvani는 서버를 거치지 않습니다.',
+    infoLine:
+      '영상은 사용자 자신의 iCloud 드라이브(파일 App의 Korvani 폴더)에 저장되며 Korvani는 서버를 거치지 않습니다.',
     copied: '{{n}}개 영상을 iCloud에 추가했습니다',
     backgroundUploading: '{{done}}개 완료, {{n}}개는 iCloud에 추가되어 시스템이 백그라운드로 업로드 중',
     err: {
@@ -363,7 +392,7 @@ const cloud = {
     },
     signedOut: {
       title: 'iCloud 미로그인',
-      hint: 'iPhone 설정에서 iCloud에 로그인하고 \'iCloud 드라이브\'를 켠 뒤 돌아오세요.',
+      hint: "iPhone 설정에서 iCloud에 로그인하고 'iCloud 드라이브'를 켠 뒤 돌아오세요.",
       btn: '켜는 방법',
       goSettings: '설정 → 이름 → iCloud → iCloud 드라이브 켜기 후 돌아오기',
     },
@@ -375,7 +404,8 @@ const cloud = {
     },
     pendingUpload: {
       title: '{{n}}개 영상 시스템 백그라운드 업로드 중',
-      stalled: '1일 넘게 iCloud에 동기화되지 않은 영상이 있습니다. Wi-Fi에 연결되어 있고 저전력 모드가 꺼져 있는지 확인하세요. 정상화되면 자동으로 계속됩니다.',
+      stalled:
+        '1일 넘게 iCloud에 동기화되지 않은 영상이 있습니다. Wi-Fi에 연결되어 있고 저전력 모드가 꺼져 있는지 확인하세요. 정상화되면 자동으로 계속됩니다.',
     },
     uploadError: {
       quota: {
@@ -389,7 +419,8 @@ const cloud = {
       openSettings: '설정 열기',
     },
     cleanup: {
-      message: '{{count}}개 영상({{size}})이 iCloud에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. iCloud의 파일이 온전한지 확인하세요.',
+      message:
+        '{{count}}개 영상({{size}})이 iCloud에 백업되었습니다.\n\n이 휴대폰에서 삭제해 공간을 확보할까요?\n\n⚠\uFE0F 복원할 수 없습니다. iCloud의 파일이 온전한지 확인하세요.',
     },
   },
 } satisfies CatalogueTree;

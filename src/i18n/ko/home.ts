@@ -22,9 +22,10 @@ const home = {
   },
   banner: {
     backingUp: '영상 {{count}}개 백업 중…',
-    computerName: '\'{{name}}\'',
+    computerName: "'{{name}}'",
     storageLow: '저장 공간이 부족합니다. {{free}}만 남았습니다. 컴퓨터에 백업한 후 정리해 주세요',
-    storageCritical: '저장 공간이 심각하게 부족합니다. {{free}}만 남았습니다. 영상이 저장되지 않을 수 있으니 컴퓨터에 백업한 후 정리해 주세요',
+    storageCritical:
+      '저장 공간이 심각하게 부족합니다. {{free}}만 남았습니다. 영상이 저장되지 않을 수 있으니 컴퓨터에 백업한 후 정리해 주세요',
     storageUsedFree: '사용 {{used}} · 남은 {{free}}',
     pcNotPaired: '로컬 PC 미페어링, 눌러서 연결',
     pcOfflineOn: '로컬 PC 오프라인, 연결 후 자동 백업',
@@ -73,8 +74,10 @@ const home = {
     goBackup: '백업으로',
     noMatch: '이 코드에 해당하는 녹화를 찾지 못했습니다',
     desktopQrTitle: 'PC용 백업 QR 코드입니다',
-    desktopQrMessage: '이 화면은 녹화된 운송장 번호를 검색하는 곳입니다. PC에 연결해 백업하려면 "{{page}}"에서 해당 QR 코드를 스캔하세요.',
-    permText: '택배 운송장 번호를 스캔하려면 카메라 권한이 필요합니다. 인식은 로컬에서만 이루어지며 개인정보는 업로드되지 않습니다',
+    desktopQrMessage:
+      '이 화면은 녹화된 운송장 번호를 검색하는 곳입니다. PC에 연결해 백업하려면 "{{page}}"에서 해당 QR 코드를 스캔하세요.',
+    permText:
+      '택배 운송장 번호를 스캔하려면 카메라 권한이 필요합니다. 인식은 로컬에서만 이루어지며 개인정보는 업로드되지 않습니다',
     continue: '계속',
     openSettings: '설정으로 이동해 권한 활성화',
     cameraError: '카메라를 시작하지 못했습니다({{detail}}). 다시 시도하거나 카메라 권한을 확인하세요',

@@ -30,7 +30,8 @@ const cloud = {
     advancedEntrySub: '仅适合技术爱好者 · 需自备 WebDAV 服务',
     advTitle: '高级配置教程',
     advWarning: '高级配置仅适合有一定技术基础的用户。如果您不了解 WebDAV 或 NAS，建议选择下面这些更省心的方式：',
-    advConcept: 'App 通过 WebDAV 协议备份。任何提供 WebDAV 服务的 NAS、支持 WebDAV 的网盘或自建桥接服务都可以接入。某个网盘是否支持、如何开通，请以其官方说明为准。',
+    advConcept:
+      'App 通过 WebDAV 协议备份。任何提供 WebDAV 服务的 NAS、支持 WebDAV 的网盘或自建桥接服务都可以接入。某个网盘是否支持、如何开通，请以其官方说明为准。',
     nasLink: '怎么填？查看高级配置教程',
     sectionWebdav: 'WebDAV 目的地 · NAS 与网盘',
     requireLabel: '需要',
@@ -44,15 +45,18 @@ const cloud = {
         name: 'NAS / 自建存储',
         protocol: 'WebDAV',
         require: 'NAS 已开启 WebDAV 服务（群晖、威联通、极空间、绿联等）',
-        selfCheck: '群晖：套件中心安装 WebDAV Server；威联通：控制台 → 网络与文件服务 → WebDAV；极空间、绿联：在系统设置中开启',
-        steps: '1. 在 NAS 上开启 WebDAV，记下端口（群晖默认 5005/5006）\n2. 新建一个用于备份的共享文件夹\n3. 在 App 中填写 http(s)://NAS 地址:端口/文件夹，以及账号和密码',
+        selfCheck:
+          '群晖：套件中心安装 WebDAV Server；威联通：控制台 → 网络与文件服务 → WebDAV；极空间、绿联：在系统设置中开启',
+        steps:
+          '1. 在 NAS 上开启 WebDAV，记下端口（群晖默认 5005/5006）\n2. 新建一个用于备份的共享文件夹\n3. 在 App 中填写 http(s)://NAS 地址:端口/文件夹，以及账号和密码',
       },
       jianguoyun: {
         name: '坚果云',
         protocol: 'WebDAV',
         require: '免费开通 WebDAV，并生成应用密码',
         selfCheck: '网页版「账户信息 → 安全选项 → 第三方应用管理」中可以添加应用即支持',
-        steps: '1. 先在坚果云中新建一个备份文件夹（根目录不可写入）\n2. 在「账户信息 → 安全选项 → 第三方应用管理」中添加应用\n3. 复制生成的应用密码（不是登录密码），用户名为注册邮箱',
+        steps:
+          '1. 先在坚果云中新建一个备份文件夹（根目录不可写入）\n2. 在「账户信息 → 安全选项 → 第三方应用管理」中添加应用\n3. 复制生成的应用密码（不是登录密码），用户名为注册邮箱',
         address: `${JIANGUOYUN_WEBDAV_URL}`,
         addressNote: '根目录不可写入，请在地址末尾加上文件夹名，如「…/dav/Korvani/」。',
         note: '免费版每月上传 1GB、单个文件 500MB，适合偶尔备份或重点订单；频繁备份建议使用付费版或 123云盘。',
@@ -62,7 +66,8 @@ const cloud = {
         protocol: 'WebDAV',
         require: '123云盘 VIP 会员、WebDAV 第三方挂载授权和应用密码',
         selfCheck: '工具中心的「第三方挂载」页面可以添加应用即支持（仅限 VIP）',
-        steps: '1. 确认账号已开通 VIP\n2. 在「工具 → 第三方挂载 → WebDAV 授权」中添加应用\n3. 选择有读写权限的授权文件夹，复制应用密码（用户名为手机号）',
+        steps:
+          '1. 确认账号已开通 VIP\n2. 在「工具 → 第三方挂载 → WebDAV 授权」中添加应用\n3. 选择有读写权限的授权文件夹，复制应用密码（用户名为手机号）',
         address: `${PAN123_WEBDAV_URL}`,
         note: 'WebDAV 需要 VIP，空间大、不限速，适合备份视频；免费版下载流量有限。',
       },
@@ -71,7 +76,8 @@ const cloud = {
         protocol: 'WebDAV',
         require: '自行部署桥接服务，并在其中挂载目标网盘',
         selfCheck: '桥接服务的管理后台可以生成带账号密码的 WebDAV 地址即支持',
-        steps: '1. 部署 alist、OpenList 或 CloudDrive2 其中之一\n2. 在其中添加百度网盘、阿里云盘、夸克等网盘存储\n3. 开启桥接服务自带的 WebDAV，把地址、账号和密码填入 App',
+        steps:
+          '1. 部署 alist、OpenList 或 CloudDrive2 其中之一\n2. 在其中添加百度网盘、阿里云盘、夸克等网盘存储\n3. 开启桥接服务自带的 WebDAV，把地址、账号和密码填入 App',
         note: '百度网盘、阿里云盘、夸克等没有原生 WebDAV，只能通过自建桥接接入；地址来自您自己部署的服务。',
       },
     },
@@ -225,7 +231,8 @@ const cloud = {
     sectionAuto: '自动备份设置',
     autoHint: '以下开关只控制本手机的自动备份，不影响电脑端的设置，也不会改动已备份到电脑或网盘的视频。',
     manageHint: '清理只作用于本手机上的视频，不会删除或改动已备份到电脑、百度网盘里的文件。',
-    manageSectionHint: '清理只作用于本手机上的视频，不影响已备份到电脑、百度网盘里的文件。手机存储空间不足时，建议先备份，再清理腾出空间。',
+    manageSectionHint:
+      '清理只作用于本手机上的视频，不影响已备份到电脑、百度网盘里的文件。手机存储空间不足时，建议先备份，再清理腾出空间。',
     startClean: '开始清理',
     autoClean: '自动清理视频',
     manualClean: '手动清理视频',
@@ -272,12 +279,15 @@ const cloud = {
       tipAccount: '视频备份到您自己的百度网盘账号，换手机也不丢，手机 / 电脑 / 网页版随时查看。',
       tipAuto: '建议开启「自动备份到百度网盘」：每录完一单自动后台上传，没传完的连上 Wi-Fi 自动补传。',
     },
-    dualBackupWarning: '建议只开启自动备份到一个目的地。同时开启多个会加快手机耗电，还可能影响拍摄时的识别效率，不建议把所有自动备份都打开。',
+    dualBackupWarning:
+      '建议只开启自动备份到一个目的地。同时开启多个会加快手机耗电，还可能影响拍摄时的识别效率，不建议把所有自动备份都打开。',
     webdav: {
-      tipSetup: '在 NAS 上开启 WebDAV 服务（群晖装 WebDAV Server 套件，端口 5005；极空间、绿联在设置中开启），手机与 NAS 连同一 Wi-Fi。',
+      tipSetup:
+        '在 NAS 上开启 WebDAV 服务（群晖装 WebDAV Server 套件，端口 5005；极空间、绿联在设置中开启），手机与 NAS 连同一 Wi-Fi。',
       tipAuto: '开启「自动备份到 NAS」后录完自动上传；未配置或断开时视频保留，重新连接后自动补传。',
     },
-    tripleBackupWarning: '已同时开启 {{count}} 个自动备份：{{list}}。\n每录完一个视频就会连续备份 {{count}} 份，重复消耗流量，且非常消耗手机资源。\n建议关闭部分自动备份，最多保留两个。',
+    tripleBackupWarning:
+      '已同时开启 {{count}} 个自动备份：{{list}}。\n每录完一个视频就会连续备份 {{count}} 份，重复消耗流量，且非常消耗手机资源。\n建议关闭部分自动备份，最多保留两个。',
   },
   baiduPromo: {
     adTag: '广告',
@@ -290,7 +300,8 @@ const cloud = {
   cleanup: {
     singleCopyWarning: '其中 {{n}} 条只有这一处备份，删除后本机无法找回。',
     title: '清理已备份视频',
-    message: '检测到 {{count}} 个视频（共 {{size}}）已备份到百度网盘。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认网盘中文件完好。',
+    message:
+      '检测到 {{count}} 个视频（共 {{size}}）已备份到百度网盘。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认网盘中文件完好。',
     confirm: '确认清理',
     done: '已删除 {{count}} 个视频，释放了 {{size}} 空间',
     errorFallback: '删除时出现错误，请重试',
@@ -342,11 +353,13 @@ const cloud = {
       title: '正在备份到 NAS',
     },
     cleanup: {
-      message: '检测到 {{count}} 个视频（共 {{size}}）已备份到 NAS。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认 NAS 中文件完好。',
+      message:
+        '检测到 {{count}} 个视频（共 {{size}}）已备份到 NAS。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认 NAS 中文件完好。',
     },
     diag: {
       causesTitle: '常见原因',
-      hintBrowser: '用浏览器打开这个地址，如果能弹出账号密码窗口，说明网络是通的，问题在 App，请通过「设置 → 错误反馈」联系我们。',
+      hintBrowser:
+        '用浏览器打开这个地址，如果能弹出账号密码窗口，说明网络是通的，问题在 App，请通过「设置 → 错误反馈」联系我们。',
       btnBrowser: '用浏览器打开',
       btnRetry: '重试',
       cellularTitle: '手机正在使用移动数据',
@@ -354,7 +367,8 @@ const cloud = {
       vpnTitle: '检测到手机开启了 VPN',
       vpnDesc: 'VPN 可能把局域网访问转发到别处，导致连不上 NAS。请临时关闭 VPN 后重试。',
       differentTitle: '手机和 NAS 可能不在同一网络',
-      differentDesc: '手机 IP 前三段是 {{phonePrefix}}，NAS 是 {{nasPrefix}}，两者不同，通常说明手机连的不是 NAS 所在的网络。',
+      differentDesc:
+        '手机 IP 前三段是 {{phonePrefix}}，NAS 是 {{nasPrefix}}，两者不同，通常说明手机连的不是 NAS 所在的网络。',
       sameTimeoutTitle: '手机和 NAS 在同一网络，但 NAS 没有应答',
       sameTimeoutDesc: '两端 IP 前三段一致（{{prefix}}），网络本身是通的，请逐项检查：',
       sameRejectedTitle: '这个地址连不上：连接刚发起就失败了',
@@ -419,7 +433,8 @@ const cloud = {
       tip: '上传由系统接管，可锁屏或切后台',
     },
     cleanup: {
-      message: '检测到 {{count}} 个视频（共 {{size}}）已备份到 iCloud。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认 iCloud 中文件完好。',
+      message:
+        '检测到 {{count}} 个视频（共 {{size}}）已备份到 iCloud。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认 iCloud 中文件完好。',
     },
     archive: {
       byDate: '按日期归档',

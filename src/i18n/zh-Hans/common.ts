@@ -51,7 +51,8 @@ const common = {
   },
   dbError: {
     cantOpen: '数据库暂时无法打开，请重启 App 或清理存储空间后重试',
-    storageUnwritable: '手机存储已写不进新文件（系统显示剩余 {{free}}，其中含可清除空间）。请先清理手机存储，已保存的录像不会被删除',
+    storageUnwritable:
+      '手机存储已写不进新文件（系统显示剩余 {{free}}，其中含可清除空间）。请先清理手机存储，已保存的录像不会被删除',
     diskFull: '存储空间不足（剩余 {{free}}），请前往系统设置清理后重试',
     locked: '数据库正被占用，请稍后重试',
     initTimeout: '数据库初始化超时，请重启 App',

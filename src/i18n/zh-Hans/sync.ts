@@ -56,7 +56,8 @@ const sync = {
   connect: {
     emptyUrl: '请输入或扫码服务器地址',
     invalidScheme: '地址必须以 http:// 或 https:// 开头',
-    timeoutHint: '连接超时\n\n请确认：\n① Korvani 桌面端正在运行（同步服务自动开启）\n② 手机和电脑连接同一 Wi-Fi\n③ 如电脑用网线，手机 Wi-Fi 需与电脑在同一路由器\n④ 电脑防火墙是否拦截了本软件',
+    timeoutHint:
+      '连接超时\n\n请确认：\n① Korvani 桌面端正在运行（同步服务自动开启）\n② 手机和电脑连接同一 Wi-Fi\n③ 如电脑用网线，手机 Wi-Fi 需与电脑在同一路由器\n④ 电脑防火墙是否拦截了本软件',
     wmUpgradeHint: '升级桌面端软件可为备份视频自动添加时间戳',
     invalidQr: '无效的二维码，请扫描 Korvani发货录像 Desktop 显示的二维码',
   },
@@ -88,14 +89,17 @@ const sync = {
   },
   tooLarge: {
     title: '跳过超大文件',
-    iosMsg: '以下 {{count}} 个视频超过 {{limit}}，iOS 系统限制无法稳定上传：\n\n{{names}}\n\n将跳过这些文件，上传剩余 {{rest}} 个视频。\n\n💡 建议：\n① 录制长视频请勿使用最高画质\n② 您可以在视频详情页导出大视频',
-    androidMsg: '以下 {{count}} 个视频超过 {{limit}}，上传耗时长且中断后需重传，建议保持前台持续上传：\n\n{{names}}\n\n将跳过这些文件，上传剩余 {{rest}} 个视频。',
+    iosMsg:
+      '以下 {{count}} 个视频超过 {{limit}}，iOS 系统限制无法稳定上传：\n\n{{names}}\n\n将跳过这些文件，上传剩余 {{rest}} 个视频。\n\n💡 建议：\n① 录制长视频请勿使用最高画质\n② 您可以在视频详情页导出大视频',
+    androidMsg:
+      '以下 {{count}} 个视频超过 {{limit}}，上传耗时长且中断后需重传，建议保持前台持续上传：\n\n{{names}}\n\n将跳过这些文件，上传剩余 {{rest}} 个视频。',
     skipAndContinue: '跳过大文件并继续',
     allTooLarge: '所有选中的视频均超过 {{limit}}，无法上传',
   },
   diskSpace: {
     title: '磁盘空间不足',
-    message: '手机剩余空间 {{free}}，建议至少保留 {{required}}。\n\n剩余空间过少时上传可能导致应用异常或闪退，建议清理手机存储后重试。',
+    message:
+      '手机剩余空间 {{free}}，建议至少保留 {{required}}。\n\n剩余空间过少时上传可能导致应用异常或闪退，建议清理手机存储后重试。',
     continue: '继续上传',
   },
   cameraPermission: {
@@ -105,7 +109,8 @@ const sync = {
   },
   cleanup: {
     title: '清理已备份视频',
-    message: '检测到 {{count}} 个视频（共 {{size}}）已备份到电脑。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认电脑端文件完好。',
+    message:
+      '检测到 {{count}} 个视频（共 {{size}}）已备份到电脑。\n\n是否删除手机上的这些视频以释放存储空间？\n\n⚠\uFE0F 删除后无法恢复，请确认电脑端文件完好。',
     confirm: '确认清理',
     done: '已删除 {{count}} 个视频，释放了 {{size}} 空间',
     errorFallback: '删除时出现错误，请重试',
@@ -174,7 +179,8 @@ const sync = {
     hintCellular: '手机没有连接 Wi-Fi（当前走移动数据），无法与电脑比对 IP。请先连接与电脑同一台路由器的 Wi-Fi。',
     hintNoPhoneIp: '未读到手机 Wi-Fi IP。可展开下方「手机和电脑在同一网络吗」，手动对比两端 IP 的前三段。',
     titleDifferent: '手机和电脑可能不在同一局域网',
-    descDifferent: '手机 IP 前三段是 {{phonePrefix}}，电脑是 {{computerPrefix}}，两者不同，通常说明它们连的不是同一个网络。',
+    descDifferent:
+      '手机 IP 前三段是 {{phonePrefix}}，电脑是 {{computerPrefix}}，两者不同，通常说明它们连的不是同一个网络。',
     sameLanTitle: '怎样才算同一局域网',
     sameLan1: '手机和电脑连接同一个 Wi-Fi（最常用）',
     sameLan2: '电脑插网线时，手机连的 Wi-Fi 必须来自同一台路由器',
@@ -184,13 +190,15 @@ const sync = {
     titleVpn: '检测到手机开启了 VPN',
     descVpn: 'VPN 可能把局域网访问转发到别处，导致连不上电脑。请临时关闭 VPN 后重试。',
     titleLoopback: '电脑端没有可用的局域网地址',
-    descLoopback: '二维码里的地址是 {{host}}（电脑本机地址），说明电脑当前没有连上局域网。请在电脑上连接路由器 Wi-Fi 或网线后重新扫码。',
+    descLoopback:
+      '二维码里的地址是 {{host}}（电脑本机地址），说明电脑当前没有连上局域网。请在电脑上连接路由器 Wi-Fi 或网线后重新扫码。',
     titleComputerNotLan: '电脑地址不像局域网地址',
     descComputerNotLan: '电脑地址是 {{host}}，不在常见的局域网网段内，手机无法直连。请在电脑端确认网络后重新扫码。',
     titleHostname: '无法从地址判断电脑网段',
     descHostname: '电脑地址是主机名 {{host}}，无法自动比对。建议改为扫描电脑端二维码，二维码里是可直接比对的 IP。',
     titleTyped: '输入的地址没有响应',
-    descTyped: '你输入的是 {{address}}，那里没有 Korvani 桌面端响应。请核对桌面端显示的地址和端口，并确认电脑上的桌面端正在运行，然后重试。',
+    descTyped:
+      '你输入的是 {{address}}，那里没有 Korvani 桌面端响应。请核对桌面端显示的地址和端口，并确认电脑上的桌面端正在运行，然后重试。',
     titleNoPhoneIp: '未能读取手机 IP',
     descNoPhoneIp: '请确认手机已连接 Wi-Fi；也可展开下方「手机和电脑在同一网络吗」手动对比两端 IP 的前三段。',
     titleLinkLocal: '设备没有从路由器获取到 IP',
@@ -232,7 +240,8 @@ const sync = {
     badge: '已配对',
     changeBtn: '更换配对电脑',
   },
-  speedTip: '手机与电脑请连接同一 5GHz 频段 Wi-Fi，或电脑用网线连接路由器（须与手机同一路由器）。\n正常传输速度约 20-80 MB/s。\n若手机连接 2.4GHz Wi-Fi，传输速度会很慢。',
+  speedTip:
+    '手机与电脑请连接同一 5GHz 频段 Wi-Fi，或电脑用网线连接路由器（须与手机同一路由器）。\n正常传输速度约 20-80 MB/s。\n若手机连接 2.4GHz Wi-Fi，传输速度会很慢。',
   filter: {
     all: '全部({{n}})',
     synced: '已备份({{n}})',

@@ -30,7 +30,8 @@ const cloud = {
     advancedEntrySub: '僅適合技術愛好者 · 需自備 WebDAV 服務',
     advTitle: '進階設定教學',
     advWarning: '進階設定僅適合有一定技術基礎的用戶。如果您不了解 WebDAV 或 NAS，建議選擇下面這些更省心的方式：',
-    advConcept: 'Korvani 透過 WebDAV 協定備份。任何提供 WebDAV 服務的 NAS、支援 WebDAV 的網盤或自建橋接服務都可以接入。某個網盤是否支援、如何開通，請以其官方說明為準。',
+    advConcept:
+      'Korvani 透過 WebDAV 協定備份。任何提供 WebDAV 服務的 NAS、支援 WebDAV 的網盤或自建橋接服務都可以接入。某個網盤是否支援、如何開通，請以其官方說明為準。',
     nasLink: '怎麼填寫？查看進階設定教學',
     sectionWebdav: 'WebDAV 目的地 · NAS 與網盤',
     requireLabel: '需要',
@@ -44,15 +45,18 @@ const cloud = {
         name: 'NAS / 自建儲存',
         protocol: 'WebDAV',
         require: 'NAS 已開啟 WebDAV 服務（群暉、威聯通、極空間、綠聯等）',
-        selfCheck: '群暉：在套件中心安裝 WebDAV Server；威聯通：控制台 → 網路與檔案服務 → WebDAV；極空間、綠聯：在系統設定中開啟',
-        steps: '1. 在 NAS 上開啟 WebDAV，記下埠號（群暉預設 5005/5006）\n2. 新建一個用於備份的共用資料夾\n3. 在 App 中填寫 http(s)://NAS 地址:埠號/資料夾，以及帳號和密碼',
+        selfCheck:
+          '群暉：在套件中心安裝 WebDAV Server；威聯通：控制台 → 網路與檔案服務 → WebDAV；極空間、綠聯：在系統設定中開啟',
+        steps:
+          '1. 在 NAS 上開啟 WebDAV，記下埠號（群暉預設 5005/5006）\n2. 新建一個用於備份的共用資料夾\n3. 在 App 中填寫 http(s)://NAS 地址:埠號/資料夾，以及帳號和密碼',
       },
       jianguoyun: {
         name: '堅果雲',
         protocol: 'WebDAV',
         require: '免費開通 WebDAV，並產生應用程式密碼',
         selfCheck: '網頁版「帳戶資訊 → 安全選項 → 第三方應用管理」中可以新增應用即表示支援',
-        steps: '1. 先在堅果雲中新建一個備份資料夾（根目錄不可寫入）\n2. 在「帳戶資訊 → 安全選項 → 第三方應用管理」中新增應用\n3. 複製產生的應用程式密碼（不是登入密碼），使用者名稱為註冊信箱',
+        steps:
+          '1. 先在堅果雲中新建一個備份資料夾（根目錄不可寫入）\n2. 在「帳戶資訊 → 安全選項 → 第三方應用管理」中新增應用\n3. 複製產生的應用程式密碼（不是登入密碼），使用者名稱為註冊信箱',
         address: `${JIANGUOYUN_WEBDAV_URL}`,
         addressNote: '根目錄不可寫入，請在地址末尾加上資料夾名稱，如「…/dav/Korvani/」。',
         note: '免費版每月上傳 1GB、單一檔案 500MB，適合偶爾備份或重點訂單；頻繁備份建議使用付費版或 123雲盤。',
@@ -62,7 +66,8 @@ const cloud = {
         protocol: 'WebDAV',
         require: '123雲盤 VIP 會員、WebDAV 第三方掛載授權和應用程式密碼',
         selfCheck: '工具中心的「第三方掛載」頁面可以新增應用即表示支援（僅限 VIP）',
-        steps: '1. 確認帳號已開通 VIP\n2. 在「工具 → 第三方掛載 → WebDAV 授權」中新增應用\n3. 選擇有讀寫權限的授權資料夾，複製應用程式密碼（使用者名稱為手機號）',
+        steps:
+          '1. 確認帳號已開通 VIP\n2. 在「工具 → 第三方掛載 → WebDAV 授權」中新增應用\n3. 選擇有讀寫權限的授權資料夾，複製應用程式密碼（使用者名稱為手機號）',
         address: `${PAN123_WEBDAV_URL}`,
         note: 'WebDAV 需要 VIP，空間大、不限速，適合備份影片；免費版下載流量有限。',
       },
@@ -71,7 +76,8 @@ const cloud = {
         protocol: 'WebDAV',
         require: '自行部署橋接服務，並在其中掛載目標網盤',
         selfCheck: '橋接服務的管理後台可以產生帶帳號密碼的 WebDAV 地址即表示支援',
-        steps: '1. 部署 alist、OpenList 或 CloudDrive2 其中之一\n2. 在其中新增百度網盤、阿里雲盤、夸克等網盤儲存\n3. 開啟橋接服務內建的 WebDAV，把地址、帳號和密碼填入 App',
+        steps:
+          '1. 部署 alist、OpenList 或 CloudDrive2 其中之一\n2. 在其中新增百度網盤、阿里雲盤、夸克等網盤儲存\n3. 開啟橋接服務內建的 WebDAV，把地址、帳號和密碼填入 App',
         note: '百度網盤、阿里雲盤、夸克等沒有原生 WebDAV，只能透過自建橋接接入；地址來自您自己部署的服務。',
       },
     },
@@ -225,7 +231,8 @@ const cloud = {
     sectionAuto: '自動備份設定',
     autoHint: '以下開關只控制本手機的自動備份，不影響電腦端的設定，也不會改動已備份到電腦或網盤的影片。',
     manageHint: '清理只作用於本手機上的影片，不會刪除或改動已備份到電腦、百度網盤裡的檔案。',
-    manageSectionHint: '清理只作用於本手機上的影片，不影響已備份到電腦、百度網盤裡的檔案。手機儲存空間不足時，建議先備份，再清理騰出空間。',
+    manageSectionHint:
+      '清理只作用於本手機上的影片，不影響已備份到電腦、百度網盤裡的檔案。手機儲存空間不足時，建議先備份，再清理騰出空間。',
     startClean: '開始清理',
     autoClean: '自動清理影片',
     manualClean: '手動清理影片',
@@ -272,12 +279,15 @@ const cloud = {
       tipAccount: '影片備份到您自己的百度網盤帳號，換手機也不會遺失，手機 / 電腦 / 網頁版隨時查看。',
       tipAuto: '建議開啟「自動備份到百度網盤」：每錄完一單自動在背景上傳，沒傳完的連上 Wi-Fi 後自動補傳。',
     },
-    dualBackupWarning: '建議只開啟自動備份到一個目的地。同時開啟多個會加快手機耗電，還可能影響拍攝時的辨識效率，不建議把所有自動備份都打開。',
+    dualBackupWarning:
+      '建議只開啟自動備份到一個目的地。同時開啟多個會加快手機耗電，還可能影響拍攝時的辨識效率，不建議把所有自動備份都打開。',
     webdav: {
-      tipSetup: '在 NAS 上開啟 WebDAV 服務（群暉安裝 WebDAV Server 套件，連接埠 5005；極空間、綠聯在設定中開啟），手機與 NAS 連接同一 Wi-Fi。',
+      tipSetup:
+        '在 NAS 上開啟 WebDAV 服務（群暉安裝 WebDAV Server 套件，連接埠 5005；極空間、綠聯在設定中開啟），手機與 NAS 連接同一 Wi-Fi。',
       tipAuto: '開啟「自動備份到 NAS」後錄完自動上傳；未設定或未連接時影片保留在手機上，恢復連接後自動補傳。',
     },
-    tripleBackupWarning: '已同時開啟 {{count}} 個自動備份：{{list}}。\n每錄完一個影片就會連續備份 {{count}} 份，重複消耗流量，且非常消耗手機資源。\n建議關閉部分自動備份，最多保留兩個。',
+    tripleBackupWarning:
+      '已同時開啟 {{count}} 個自動備份：{{list}}。\n每錄完一個影片就會連續備份 {{count}} 份，重複消耗流量，且非常消耗手機資源。\n建議關閉部分自動備份，最多保留兩個。',
   },
   baiduPromo: {
     adTag: '廣告',
@@ -290,7 +300,8 @@ const cloud = {
   cleanup: {
     singleCopyWarning: '其中 {{n}} 條只有這一處備份，刪除後本機無法找回。',
     title: '清理已備份影片',
-    message: '偵測到 {{count}} 個影片（共 {{size}}）已備份到百度網盤。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認網盤中檔案完好。',
+    message:
+      '偵測到 {{count}} 個影片（共 {{size}}）已備份到百度網盤。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認網盤中檔案完好。',
     confirm: '確認清理',
     done: '已刪除 {{count}} 個影片，釋放了 {{size}} 空間',
     errorFallback: '刪除時發生錯誤，請重試',
@@ -342,11 +353,13 @@ const cloud = {
       title: '正在備份到 NAS',
     },
     cleanup: {
-      message: '偵測到 {{count}} 個影片（共 {{size}}）已備份到 NAS。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認 NAS 中檔案完好。',
+      message:
+        '偵測到 {{count}} 個影片（共 {{size}}）已備份到 NAS。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認 NAS 中檔案完好。',
     },
     diag: {
       causesTitle: '常見原因',
-      hintBrowser: '用瀏覽器開啟這個地址，如果能彈出帳號密碼視窗，表示網路是通的，問題在 App，請透過「設定 → 錯誤回報」聯絡我們。',
+      hintBrowser:
+        '用瀏覽器開啟這個地址，如果能彈出帳號密碼視窗，表示網路是通的，問題在 App，請透過「設定 → 錯誤回報」聯絡我們。',
       btnBrowser: '用瀏覽器開啟',
       btnRetry: '重試',
       cellularTitle: '手機正在使用行動數據',
@@ -354,7 +367,8 @@ const cloud = {
       vpnTitle: '偵測到手機開啟了 VPN',
       vpnDesc: 'VPN 可能把區域網路的存取轉送到別處，導致連不上 NAS。請暫時關閉 VPN 後重試。',
       differentTitle: '手機和 NAS 可能不在同一網路',
-      differentDesc: '手機 IP 前三段是 {{phonePrefix}}，NAS 是 {{nasPrefix}}，兩者不同，通常表示手機連的不是 NAS 所在的網路。',
+      differentDesc:
+        '手機 IP 前三段是 {{phonePrefix}}，NAS 是 {{nasPrefix}}，兩者不同，通常表示手機連的不是 NAS 所在的網路。',
       sameTimeoutTitle: '手機和 NAS 在同一網路，但 NAS 沒有回應',
       sameTimeoutDesc: '兩端 IP 前三段一致（{{prefix}}），網路本身是通的，請逐項檢查：',
       sameRejectedTitle: '這個地址連不上：連線剛發起就失敗了',
@@ -419,7 +433,8 @@ const cloud = {
       tip: '上傳由系統接管，可鎖屏或切後台',
     },
     cleanup: {
-      message: '偵測到 {{count}} 個影片（共 {{size}}）已備份到 iCloud。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認 iCloud 中檔案完好。',
+      message:
+        '偵測到 {{count}} 個影片（共 {{size}}）已備份到 iCloud。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認 iCloud 中檔案完好。',
     },
     archive: {
       byDate: '按日期歸檔',

@@ -51,7 +51,8 @@ const common = {
   },
   dbError: {
     cantOpen: '資料庫暫時無法開啟，請重新啟動 App 或清理儲存空間後重試',
-    storageUnwritable: '手機儲存已無法寫入新檔案（系統顯示剩餘 {{free}}，含可清除空間）。請先清理手機儲存，已儲存的影片不會被刪除',
+    storageUnwritable:
+      '手機儲存已無法寫入新檔案（系統顯示剩餘 {{free}}，含可清除空間）。請先清理手機儲存，已儲存的影片不會被刪除',
     diskFull: '儲存空間不足（剩餘 {{free}}），請前往系統設定清理後重試',
     locked: '資料庫正被佔用，請稍後重試',
     initTimeout: '資料庫初始化逾時，請重新啟動 App',

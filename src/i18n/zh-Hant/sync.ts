@@ -56,7 +56,8 @@ const sync = {
   connect: {
     emptyUrl: '請輸入或掃碼伺服器位址',
     invalidScheme: '位址必須以 http:// 或 https:// 開頭',
-    timeoutHint: '連線逾時\n\n請確認：\n① Korvani 桌面端正在執行（同步服務自動開啟）\n② 手機和電腦連接同一 Wi-Fi\n③ 如電腦使用網路線，手機 Wi-Fi 需與電腦在同一路由器\n④ 電腦防火牆是否攔截了本軟體',
+    timeoutHint:
+      '連線逾時\n\n請確認：\n① Korvani 桌面端正在執行（同步服務自動開啟）\n② 手機和電腦連接同一 Wi-Fi\n③ 如電腦使用網路線，手機 Wi-Fi 需與電腦在同一路由器\n④ 電腦防火牆是否攔截了本軟體',
     wmUpgradeHint: '升級桌面端軟體可為備份影片自動新增時間戳',
     invalidQr: '無效的二維碼，請掃描 Korvani發貨錄影 Desktop 顯示的二維碼',
   },
@@ -88,14 +89,17 @@ const sync = {
   },
   tooLarge: {
     title: '略過超大檔案',
-    iosMsg: '以下 {{count}} 個影片超過 {{limit}}，iOS 系統限制無法穩定上傳：\n\n{{names}}\n\n將略過這些檔案，上傳剩餘 {{rest}} 個影片。\n\n💡 建議：\n① 錄製長影片請勿使用最高畫質\n② 您可以在影片詳情頁匯出大影片',
-    androidMsg: '以下 {{count}} 個影片超過 {{limit}}，上傳耗時長且中斷後需重傳，建議保持前台持續上傳：\n\n{{names}}\n\n將略過這些檔案，上傳剩餘 {{rest}} 個影片。',
+    iosMsg:
+      '以下 {{count}} 個影片超過 {{limit}}，iOS 系統限制無法穩定上傳：\n\n{{names}}\n\n將略過這些檔案，上傳剩餘 {{rest}} 個影片。\n\n💡 建議：\n① 錄製長影片請勿使用最高畫質\n② 您可以在影片詳情頁匯出大影片',
+    androidMsg:
+      '以下 {{count}} 個影片超過 {{limit}}，上傳耗時長且中斷後需重傳，建議保持前台持續上傳：\n\n{{names}}\n\n將略過這些檔案，上傳剩餘 {{rest}} 個影片。',
     skipAndContinue: '略過大檔案並繼續',
     allTooLarge: '所有選中的影片均超過 {{limit}}，無法上傳',
   },
   diskSpace: {
     title: '磁碟空間不足',
-    message: '手機剩餘空間 {{free}}，建議至少保留 {{required}}。\n\n剩餘空間過少時上傳可能導致應用程式異常或閃退，建議清理手機儲存後重試。',
+    message:
+      '手機剩餘空間 {{free}}，建議至少保留 {{required}}。\n\n剩餘空間過少時上傳可能導致應用程式異常或閃退，建議清理手機儲存後重試。',
     continue: '繼續上傳',
   },
   cameraPermission: {
@@ -105,7 +109,8 @@ const sync = {
   },
   cleanup: {
     title: '清理已備份影片',
-    message: '偵測到 {{count}} 個影片（共 {{size}}）已備份到電腦。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認電腦端檔案完好。',
+    message:
+      '偵測到 {{count}} 個影片（共 {{size}}）已備份到電腦。\n\n是否刪除手機上的這些影片以釋放儲存空間？\n\n⚠\uFE0F 刪除後無法復原，請確認電腦端檔案完好。',
     confirm: '確認清理',
     done: '已刪除 {{count}} 個影片，釋放了 {{size}} 空間',
     errorFallback: '刪除時發生錯誤，請重試',
@@ -174,7 +179,8 @@ const sync = {
     hintCellular: '手機沒有連接 Wi-Fi（目前使用行動數據），無法與電腦比對 IP。請先連接與電腦同一台路由器的 Wi-Fi。',
     hintNoPhoneIp: '未讀到手機 Wi-Fi IP。可展開下方「手機和電腦在同一網路嗎？」，手動比對兩端 IP 的前三段。',
     titleDifferent: '手機和電腦可能不在同一區域網路',
-    descDifferent: '手機 IP 前三段是 {{phonePrefix}}，電腦是 {{computerPrefix}}，兩者不同，通常表示它們連的不是同一個網路。',
+    descDifferent:
+      '手機 IP 前三段是 {{phonePrefix}}，電腦是 {{computerPrefix}}，兩者不同，通常表示它們連的不是同一個網路。',
     sameLanTitle: '怎樣才算同一區域網路',
     sameLan1: '手機和電腦連接同一個 Wi-Fi（最常見）',
     sameLan2: '電腦插網路線時，手機連的 Wi-Fi 必須來自同一台路由器',
@@ -184,13 +190,16 @@ const sync = {
     titleVpn: '偵測到手機開啟了 VPN',
     descVpn: 'VPN 可能把區域網路的存取轉送到別處，導致連不上電腦。請暫時關閉 VPN 後重試。',
     titleLoopback: '電腦端沒有可用的區域網路位址',
-    descLoopback: '二維碼裡的位址是 {{host}}（電腦本機位址），表示電腦目前沒有連上區域網路。請讓電腦連接路由器 Wi-Fi 或網路線後重新掃碼。',
+    descLoopback:
+      '二維碼裡的位址是 {{host}}（電腦本機位址），表示電腦目前沒有連上區域網路。請讓電腦連接路由器 Wi-Fi 或網路線後重新掃碼。',
     titleComputerNotLan: '電腦位址不像區域網路位址',
-    descComputerNotLan: '電腦位址是 {{host}}，不在常見的區域網路網段內，手機無法直接連線。請在電腦端確認網路後重新掃碼。',
+    descComputerNotLan:
+      '電腦位址是 {{host}}，不在常見的區域網路網段內，手機無法直接連線。請在電腦端確認網路後重新掃碼。',
     titleHostname: '無法從位址判斷電腦網段',
     descHostname: '電腦位址是主機名稱 {{host}}，無法自動比對。建議改為掃描電腦端二維碼，二維碼裡是可直接比對的 IP。',
     titleTyped: '輸入的位址沒有回應',
-    descTyped: '你輸入的是 {{address}}，那裡沒有 Korvani 桌面端回應。請核對桌面端顯示的位址和連接埠，並確認電腦上的桌面端正在執行，然後重試。',
+    descTyped:
+      '你輸入的是 {{address}}，那裡沒有 Korvani 桌面端回應。請核對桌面端顯示的位址和連接埠，並確認電腦上的桌面端正在執行，然後重試。',
     titleNoPhoneIp: '未能讀取手機 IP',
     descNoPhoneIp: '請確認手機已連接 Wi-Fi；也可展開下方「手機和電腦在同一網路嗎？」，手動比對兩端 IP 的前三段。',
     titleLinkLocal: '裝置沒有從路由器取得 IP',
@@ -232,7 +241,8 @@ const sync = {
     badge: '已配對',
     changeBtn: '更換配對電腦',
   },
-  speedTip: '手機與電腦請連線同一 5GHz 頻段 Wi-Fi，或電腦用網路線連接路由器（須與手機同一路由器）。\n正常傳輸速度約 20-80 MB/s。\n若手機連線 2.4GHz Wi-Fi，傳輸速度會很慢。',
+  speedTip:
+    '手機與電腦請連線同一 5GHz 頻段 Wi-Fi，或電腦用網路線連接路由器（須與手機同一路由器）。\n正常傳輸速度約 20-80 MB/s。\n若手機連線 2.4GHz Wi-Fi，傳輸速度會很慢。',
   filter: {
     all: '全部({{n}})',
     synced: '已備份({{n}})',

@@ -9,7 +9,8 @@ export function BuiltInTermsText() {
   return (
     <BuiltInColumn testID="built-in-terms">
       <Para>
-        欢迎使用 Korvani发货录像！本应用由 {LEGAL.operatorName} 开发和运营。请您在使用前仔细阅读本协议。您下载、安装或使用本应用，即表示您接受本协议；如您不同意，请不要使用本应用。
+        欢迎使用 Korvani发货录像！本应用由 {LEGAL.operatorName}{' '}
+        开发和运营。请您在使用前仔细阅读本协议。您下载、安装或使用本应用，即表示您接受本协议；如您不同意，请不要使用本应用。
       </Para>
 
       <SectionTitle>一、服务说明</SectionTitle>
@@ -22,16 +23,22 @@ export function BuiltInTermsText() {
 
       <SectionTitle>二、账号与设备</SectionTitle>
       <Para>
-        iOS 版的基础功能无需账号；Android 版使用手机号注册账号。请您妥善保管设备和账号，因设备丢失或账号被他人使用造成的损失，我们不承担责任。
+        iOS 版的基础功能无需账号；Android
+        版使用手机号注册账号。请您妥善保管设备和账号，因设备丢失或账号被他人使用造成的损失，我们不承担责任。
       </Para>
 
       <SectionTitle>三、用户义务</SectionTitle>
-      <Bullet>不得将本应用用于违法用途，包括录制违法内容、侵犯他人隐私权或肖像权、传播有害信息、欺诈或虚假交易；</Bullet>
+      <Bullet>
+        不得将本应用用于违法用途，包括录制违法内容、侵犯他人隐私权或肖像权、传播有害信息、欺诈或虚假交易；
+      </Bullet>
       <Bullet>请妥善保管设备和本地数据，我们不对其丢失承担责任。建议您定期通过局域网备份重要视频；</Bullet>
       <Bullet>您对录制的内容承担全部法律责任。</Bullet>
 
       <SectionTitle>四、知识产权</SectionTitle>
-      <Bullet>本应用的全部知识产权归 {LEGAL.operatorName} 所有，受《中华人民共和国著作权法》《中华人民共和国商标法》及国际条约保护；</Bullet>
+      <Bullet>
+        本应用的全部知识产权归 {LEGAL.operatorName}{' '}
+        所有，受《中华人民共和国著作权法》《中华人民共和国商标法》及国际条约保护；
+      </Bullet>
       <Bullet>未经我们书面同意，不得以任何方式反向工程、修改、复制、分发、出租、转授权本应用或制作衍生作品；</Bullet>
       <Bullet>您录制的视频归您所有，我们不访问、也不主张任何权利。</Bullet>
 
@@ -47,12 +54,14 @@ export function BuiltInTermsText() {
 
       <SectionTitle>七、账号注销</SectionTitle>
       <Para>
-        已注册的 Android 用户可在<Bold>「设置」→「注销账号」</Bold>中输入登录密码注销账号，注销后您的手机号和密码哈希值将被永久删除。iOS 版没有账号。
+        已注册的 Android 用户可在<Bold>「设置」→「注销账号」</Bold>
+        中输入登录密码注销账号，注销后您的手机号和密码哈希值将被永久删除。iOS 版没有账号。
       </Para>
 
       <SectionTitle>八、法律适用与争议解决</SectionTitle>
       <Para>
-        本协议适用中华人民共和国法律。争议应首先协商解决；协商不成的，任何一方均可向{LEGAL.seatProvinceZh}{LEGAL.seatCityZh}（我们所在地）有管辖权的人民法院提起诉讼。
+        本协议适用中华人民共和国法律。争议应首先协商解决；协商不成的，任何一方均可向{LEGAL.seatProvinceZh}
+        {LEGAL.seatCityZh}（我们所在地）有管辖权的人民法院提起诉讼。
       </Para>
 
       <SectionTitle>九、联系我们</SectionTitle>

@@ -39,7 +39,14 @@ interface KeptSlot {
   closeWhenIdle: boolean;
 }
 
-const newSlot = (): KeptSlot => ({ conn: null, opening: null, port: null, generation: -1, busy: false, closeWhenIdle: false });
+const newSlot = (): KeptSlot => ({
+  conn: null,
+  opening: null,
+  port: null,
+  generation: -1,
+  busy: false,
+  closeWhenIdle: false,
+});
 export const READ_CONNECTIONS = 3;
 const readSlots: KeptSlot[] = Array.from({ length: READ_CONNECTIONS }, newSlot);
 const writeSlot = newSlot();
@@ -128,7 +135,13 @@ export async function closeKeptConnectionsAsync(): Promise<void> {
     slot.port = null;
     if (conn) closing.push(closeDbAsync(conn));
     // one still opening is closed as it arrives (its slot no longer waits for it)
-    if (opening) closing.push(opening.then(() => undefined, () => undefined));
+    if (opening)
+      closing.push(
+        opening.then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
   }
   await Promise.all(closing);
 }

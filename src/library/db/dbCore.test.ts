@@ -88,21 +88,53 @@ describe('schema', () => {
     expect(await getTotalVideoCountAsync()).toBe(0);
     const db = rawDb();
     const names = (kind: string) =>
-      (db.prepare(`SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name`).all(kind) as {
-        name: string;
-      }[]).map((r) => r.name);
+      (
+        db
+          .prepare(`SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+          .all(kind) as {
+          name: string;
+        }[]
+      ).map((r) => r.name);
     expect(names('table')).toEqual([
-      'baidu_backups', 'delete_log', 'icloud_backups', 'settings', 'stats_archive', 'tree_marks', 'videos',
-      'videos_search', 'videos_search_config', 'videos_search_data', 'videos_search_idx', 'webdav_backups',
+      'baidu_backups',
+      'delete_log',
+      'icloud_backups',
+      'settings',
+      'stats_archive',
+      'tree_marks',
+      'videos',
+      'videos_search',
+      'videos_search_config',
+      'videos_search_data',
+      'videos_search_idx',
+      'webdav_backups',
     ]);
     expect(names('index')).toEqual([
-      'idx_stats_archive_date', 'idx_videos_date_barcode', 'idx_videos_stats', 'idx_videos_timestamp', 'idx_videos_type', 'idx_videos_unsized_thumbs',
+      'idx_stats_archive_date',
+      'idx_videos_date_barcode',
+      'idx_videos_stats',
+      'idx_videos_timestamp',
+      'idx_videos_type',
+      'idx_videos_unsized_thumbs',
     ]);
     expect(names('trigger')).toEqual(['videos_search_delete', 'videos_search_insert', 'videos_search_update']);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([
-      'id', 'barcode', 'type', 'timestampISO', 'dateKey', 'durationSeconds', 'videoPath', 'thumbPath',
-      'fileSizeBytes', 'videoWidth', 'videoHeight', 'startedAtISO', 'note', 'wmState', 'thumbSizeBytes',
+      'id',
+      'barcode',
+      'type',
+      'timestampISO',
+      'dateKey',
+      'durationSeconds',
+      'videoPath',
+      'thumbPath',
+      'fileSizeBytes',
+      'videoWidth',
+      'videoHeight',
+      'startedAtISO',
+      'note',
+      'wmState',
+      'thumbSizeBytes',
     ]);
     db.close();
   });
@@ -111,17 +143,38 @@ describe('schema', () => {
     setup();
     const old = firstVersionDb();
     const insert = old.prepare('INSERT INTO videos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    insert.run('a', 'SF1', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5,
+    insert.run(
+      'a',
+      'SF1',
+      'ship',
+      '2024-05-01T01:00:00.000Z',
+      '2024-05-01',
+      5,
       'file:///storage/emulated/0/Android/data/x/files/Korvani/videos/ship/2024-05-01/a.mp4',
-      '/data/user/0/x/files/Korvani/thumbs/ship/2024-05-01/a.jpg', 10);
+      '/data/user/0/x/files/Korvani/thumbs/ship/2024-05-01/a.jpg',
+      10,
+    );
     insert.run('b', 'SF2', 'ship', '2024-05-01T02:00:00.000Z', '2024-05-01', 5, '/data/other/b.mp4', '', 10);
-    insert.run('c', 'SF3', 'return', '2024-05-01T03:00:00.000Z', '2024-05-01', 5, 'videos/return/2024-05-01/c.mp4', '', 10);
+    insert.run(
+      'c',
+      'SF3',
+      'return',
+      '2024-05-01T03:00:00.000Z',
+      '2024-05-01',
+      5,
+      'videos/return/2024-05-01/c.mp4',
+      '',
+      10,
+    );
     old.close();
 
     const rows = await listVideosAsync();
 
     const byId = Object.fromEntries(rows.map((r) => [r.id, r]));
-    expect(byId.a).toMatchObject({ videoPath: 'videos/ship/2024-05-01/a.mp4', thumbPath: 'thumbs/ship/2024-05-01/a.jpg' });
+    expect(byId.a).toMatchObject({
+      videoPath: 'videos/ship/2024-05-01/a.mp4',
+      thumbPath: 'thumbs/ship/2024-05-01/a.jpg',
+    });
     expect(byId.b.videoPath).toBe('/data/other/b.mp4');
     expect(byId.c.videoPath).toBe('videos/return/2024-05-01/c.mp4');
     expect(rows.map((r) => [r.wmState, r.startedAtISO, r.videoWidth, r.note])).toEqual([
@@ -131,7 +184,12 @@ describe('schema', () => {
     ]);
     const db = rawDb();
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name).slice(9)).toEqual([
-      'videoWidth', 'videoHeight', 'note', 'startedAtISO', 'wmState', 'thumbSizeBytes',
+      'videoWidth',
+      'videoHeight',
+      'note',
+      'startedAtISO',
+      'wmState',
+      'thumbSizeBytes',
     ]);
     db.close();
   });
@@ -139,9 +197,16 @@ describe('schema', () => {
   it('re-roots the absolute paths of any number of old rows in one statement', async () => {
     setup();
     const old = firstVersionDb();
-    const insert = old.prepare("INSERT INTO videos VALUES (?, 'SF', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5, ?, ?, 10)");
+    const insert = old.prepare(
+      "INSERT INTO videos VALUES (?, 'SF', 'ship', '2024-05-01T01:00:00.000Z', '2024-05-01', 5, ?, ?, 10)",
+    );
     old.transaction(() => {
-      for (let i = 0; i < 500; i++) insert.run(`c${i}`, `/data/x/files/Korvani/videos/ship/2024-05-01/c${i}.mp4`, i % 2 ? '' : `file:///s/Korvani/thumbs/c${i}.jpg`);
+      for (let i = 0; i < 500; i++)
+        insert.run(
+          `c${i}`,
+          `/data/x/files/Korvani/videos/ship/2024-05-01/c${i}.mp4`,
+          i % 2 ? '' : `file:///s/Korvani/thumbs/c${i}.jpg`,
+        );
     })();
     old.close();
 
@@ -149,14 +214,28 @@ describe('schema', () => {
 
     expect(sqlite.calls).toBeLessThan(60);
     const db = rawDb();
-    expect(db.prepare("SELECT COUNT(*) AS n FROM videos WHERE videoPath LIKE 'videos/ship/2024-05-01/c%.mp4'").get()).toEqual({ n: 500 });
-    expect(db.prepare("SELECT thumbPath FROM videos WHERE id IN ('c0', 'c1') ORDER BY id").all()).toEqual([{ thumbPath: 'thumbs/c0.jpg' }, { thumbPath: '' }]);
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM videos WHERE videoPath LIKE 'videos/ship/2024-05-01/c%.mp4'").get(),
+    ).toEqual({ n: 500 });
+    expect(db.prepare("SELECT thumbPath FROM videos WHERE id IN ('c0', 'c1') ORDER BY id").all()).toEqual([
+      { thumbPath: 'thumbs/c0.jpg' },
+      { thumbPath: '' },
+    ]);
     db.close();
   });
 
   it('keeps a pending watermark of a clip with a start time across a restart', async () => {
     setup();
-    const base = { barcode: 'X', type: 'ship', timestampISO: '2024-05-01T01:00:00.000Z', dateKey: '2024-05-01', durationSeconds: 3, videoPath: 'v', thumbPath: '', fileSizeBytes: 1 };
+    const base = {
+      barcode: 'X',
+      type: 'ship',
+      timestampISO: '2024-05-01T01:00:00.000Z',
+      dateKey: '2024-05-01',
+      durationSeconds: 3,
+      videoPath: 'v',
+      thumbPath: '',
+      fileSizeBytes: 1,
+    };
     await insertVideoAsync({ ...base, id: 'timed', startedAtISO: '2024-05-01T00:59:00.000Z' });
     await insertVideoAsync({ ...base, id: 'recovered' });
     await updateVideoWmStateAsync('timed', 0);
@@ -233,10 +312,13 @@ describe('readiness gate', () => {
 
   it.each([
     ['400 MB free', { getFreeDiskSpaceAsync: async () => 400_000_000 }],
-    ['a failed probe', {
-      getFreeDiskSpaceAsync: async () => 600_000_000,
-      canWriteToDiskAsync: async () => ({ ok: false, freeBytes: 600_000_000, probed: true, detail: 'cache:EROFS' }),
-    }],
+    [
+      'a failed probe',
+      {
+        getFreeDiskSpaceAsync: async () => 600_000_000,
+        canWriteToDiskAsync: async () => ({ ok: false, freeBytes: 600_000_000, probed: true, detail: 'cache:EROFS' }),
+      },
+    ],
     ['unmeasurable free space', { getFreeDiskSpaceAsync: async () => -1 }],
   ] as [string, Partial<DbDeps>][])('cleans up and starts again after cantOpen with %s', async (_label, patch) => {
     setup({ ...patch, cleanupDocumentsAsync: unblockingCleanup });
@@ -279,16 +361,19 @@ describe('readiness gate', () => {
   it.each([
     ['a full disk', 'diskFull', (p: FaultySqlite) => (p.afterOpen = (c) => c.execAsync('PRAGMA max_page_count = 1'))],
     ['a garbage file', 'unknown', () => fs.writeFileSync(env.sqlite.pathOf('korvani.db'), 'x'.repeat(4096))],
-  ] as [string, string, (p: FaultySqlite) => void][])('classifies a real start failure on %s as %s', async (_l, code, provoke) => {
-    setup();
-    fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
-    provoke(sqlite);
-    const e = await errorOf(getTotalVideoCountAsync());
-    expect(classifyDbError(e).code).toBe(code);
-    expect(isDbCoolingDown()).toBe(true);
-    now += 29_999;
-    expect(isDbCoolingDown()).toBe(true);
-  });
+  ] as [string, string, (p: FaultySqlite) => void][])(
+    'classifies a real start failure on %s as %s',
+    async (_l, code, provoke) => {
+      setup();
+      fs.mkdirSync(env.sqlite.pathOf('').replace(/\/$/, ''), { recursive: true });
+      provoke(sqlite);
+      const e = await errorOf(getTotalVideoCountAsync());
+      expect(classifyDbError(e).code).toBe(code);
+      expect(isDbCoolingDown()).toBe(true);
+      now += 29_999;
+      expect(isDbCoolingDown()).toBe(true);
+    },
+  );
 
   it('logs one health record for a failed start', async () => {
     setup({
@@ -317,7 +402,8 @@ describe('readiness gate', () => {
 });
 
 describe('wrappers', () => {
-  const BRIDGE = "Call to function 'NativeDatabase.prepareAsync' has been rejected. → Caused by: java.lang.NullPointerException";
+  const BRIDGE =
+    "Call to function 'NativeDatabase.prepareAsync' has been rejected. → Caused by: java.lang.NullPointerException";
 
   it('retries a native-bridge failure on new connections after 150 and 300 ms, then throws the third', async () => {
     setup();
@@ -352,7 +438,9 @@ describe('wrappers', () => {
     const held = new Promise<void>((r) => (release = r));
     const first = sqlite.opens;
     let entered = 0;
-    const holding = Array.from({ length: READ_CONNECTIONS + 1 }, () => _withDb(async () => void (entered += 1, await held)));
+    const holding = Array.from({ length: READ_CONNECTIONS + 1 }, () =>
+      _withDb(async () => void ((entered += 1), await held)),
+    );
     while (entered < READ_CONNECTIONS + 1) await new Promise<void>((r) => setImmediate(() => r()));
     // the pool's other connections and one over it
     expect(sqlite.opens - first).toBe(READ_CONNECTIONS);
@@ -374,7 +462,9 @@ describe('wrappers', () => {
       await db.execAsync('BEGIN');
       await db.runAsync("INSERT INTO settings (key, value) VALUES ('held', 'x')");
       // a nested read neither waits for this operation nor sees its open transaction
-      const inner = await _withDb((other) => other.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM settings WHERE key = 'held'"));
+      const inner = await _withDb((other) =>
+        other.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM settings WHERE key = 'held'"),
+      );
       await held;
       await db.execAsync('ROLLBACK');
       return inner?.n;
@@ -449,7 +539,11 @@ describe('a stuck connection', () => {
   /** Moves the fake clock a second at a time until every promise settled or `limitMs` passed. */
   async function settleWithin(limitMs: number, ...work: Promise<unknown>[]): Promise<number> {
     let done = 0;
-    for (const w of work) w.then(() => (done += 1), () => (done += 1));
+    for (const w of work)
+      w.then(
+        () => (done += 1),
+        () => (done += 1),
+      );
     let waited = 0;
     while (done < work.length && waited < limitMs) {
       await jest.advanceTimersByTimeAsync(1000);
@@ -459,7 +553,11 @@ describe('a stuck connection', () => {
     return waited;
   }
 
-  const settled = (p: Promise<unknown>) => p.then((value) => ({ value }), (error: Error) => ({ error: error.message }));
+  const settled = (p: Promise<unknown>) =>
+    p.then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
 
   it.each<[string, () => Promise<[Promise<unknown>]>]>([
     [

@@ -40,7 +40,14 @@ export {
   SEARCH_INDEX,
 } from './dbSchema';
 export { _captureDbHealthSnapshot, type DbFileState, type DbHealthSnapshot } from './dbHealth';
-export { _ensureDbReady, _openConnection, closeDbAsync, getOpenConnectionCount, isDbCoolingDown, openDbAsync } from './dbGate';
+export {
+  _ensureDbReady,
+  _openConnection,
+  closeDbAsync,
+  getOpenConnectionCount,
+  isDbCoolingDown,
+  openDbAsync,
+} from './dbGate';
 export { _withDb, _withRetry, closeKeptConnectionsAsync, READ_CONNECTIONS } from './dbConnections';
 export { _appVersion, _insertDeleteLogRowAsync, _writeDeleteLogAsync } from './deleteLogWrites';
 

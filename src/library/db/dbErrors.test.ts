@@ -3,7 +3,10 @@ import { classifyDbError, resolveDbErrorI18nKey, shouldRetryAfterCleanup } from 
 describe('database error helpers', () => {
   it.each([
     [new Error('unable to open database file'), 'cantOpen'],
-    [new Error("Call to function 'NativeStatement.runAsync' has been rejected. → Caused by: database or disk is full"), 'diskFull'],
+    [
+      new Error("Call to function 'NativeStatement.runAsync' has been rejected. → Caused by: database or disk is full"),
+      'diskFull',
+    ],
     ['SQLITE_BUSY', 'locked'],
     [new Error('DB_INIT_TIMEOUT'), 'initTimeout'],
     ['x', 'unknown'],

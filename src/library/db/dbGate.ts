@@ -140,7 +140,10 @@ export function _ensureDbReady(): Promise<void> {
 }
 
 /** An open that never answers fails the caller at the stall limit; a late connection is closed. */
-function openWithinLimit(opening: Promise<SqlConnection>, onLate: () => void = () => undefined): Promise<SqlConnection> {
+function openWithinLimit(
+  opening: Promise<SqlConnection>,
+  onLate: () => void = () => undefined,
+): Promise<SqlConnection> {
   let late = false;
   opening.then(
     (conn) => {

@@ -39,7 +39,12 @@ const NOW = new Date(2024, 4, 10, 12).getTime();
 
 beforeEach(() => {
   env = installNodePlatform();
-  restore = setDbDeps({ now: () => NOW, sleep: async () => undefined, devWarn: () => undefined, appVersion: () => '1.4.2' });
+  restore = setDbDeps({
+    now: () => NOW,
+    sleep: async () => undefined,
+    devWarn: () => undefined,
+    appVersion: () => '1.4.2',
+  });
 });
 afterEach(() => {
   restore();
@@ -85,7 +90,11 @@ describe('an empty library', () => {
     expect(insights.loop).toEqual({ totalBarcodes: 0, retBarcodes: 0, bothBarcodes: 0 });
     expect(insights.weekdays).toEqual([0, 1, 2, 3, 4, 5, 6].map((wd) => ({ wd, count: 0, ret: 0, ship: 0 })));
     expect(insights.durations.map((d) => [d.bucket, d.count, d.dur])).toEqual([
-      ['lt10', 0, 0], ['lt30', 0, 0], ['lt60', 0, 0], ['lt120', 0, 0], ['ge120', 0, 0],
+      ['lt10', 0, 0],
+      ['lt30', 0, 0],
+      ['lt60', 0, 0],
+      ['lt120', 0, 0],
+      ['ge120', 0, 0],
     ]);
     const daily = await getDailyStatsAsync();
     expect(daily).toHaveLength(7);
@@ -93,7 +102,12 @@ describe('an empty library', () => {
     expect(daily[0].dateKey).toBe('2024-05-04');
     expect(await getAllTypeCountsAsync()).toEqual({ all: 0, ship: 0, return: 0 });
     expect(await getReviewEngagementAsync('2024-05-10')).toEqual({
-      total: 0, activeDays: 0, oldestDateKey: null, newestDateKey: null, newestISO: null, todayCount: 0,
+      total: 0,
+      activeDays: 0,
+      oldestDateKey: null,
+      newestDateKey: null,
+      newestISO: null,
+      todayCount: 0,
     });
     expect(await getDateKeyCountsAsync()).toEqual({});
   });
@@ -102,10 +116,29 @@ describe('an empty library', () => {
 describe('search and filters', () => {
   beforeEach(async () => {
     await seed([
-      { id: 'a', barcode: 'SF123', note: 'box dented', dateKey: '2024-05-01', timestampISO: '2024-05-01T01:00:00.000Z' },
-      { id: 'b', barcode: 'SF123_1', type: 'return', note: '   ', dateKey: '2024-05-02', timestampISO: '2024-05-02T01:00:00.000Z' },
+      {
+        id: 'a',
+        barcode: 'SF123',
+        note: 'box dented',
+        dateKey: '2024-05-01',
+        timestampISO: '2024-05-01T01:00:00.000Z',
+      },
+      {
+        id: 'b',
+        barcode: 'SF123_1',
+        type: 'return',
+        note: '   ',
+        dateKey: '2024-05-02',
+        timestampISO: '2024-05-02T01:00:00.000Z',
+      },
       { id: 'c', barcode: 'SF123X1', type: 'pack', dateKey: '2024-05-02', timestampISO: '2024-05-02T02:00:00.000Z' },
-      { id: 'd', barcode: 'YT50%OFF', note: 'Dented lid', dateKey: '2024-05-03', timestampISO: '2024-05-03T01:00:00.000Z' },
+      {
+        id: 'd',
+        barcode: 'YT50%OFF',
+        note: 'Dented lid',
+        dateKey: '2024-05-03',
+        timestampISO: '2024-05-03T01:00:00.000Z',
+      },
       { id: 'e', barcode: 'JD9', dateKey: '2024-05-03', timestampISO: '2024-05-03T02:00:00.000Z' },
     ]);
     withRaw((db) => db.prepare("UPDATE videos SET note = NULL WHERE id = 'e'").run());
@@ -144,7 +177,9 @@ describe('search and filters', () => {
     const page = await listVideosPaginatedAsync(2, 1, { noteFilter: 'with', dateFrom: '2024-05-03' });
     expect(page.map((r) => r.id)).toEqual(['d', 'c']);
     expect(await listVideoIdsFilteredAsync({ typeFilter: 'ship', noteFilter: 'with' })).toEqual(['e', 'd', 'c', 'a']);
-    expect((await listVideosPaginatedAsync(50, 0, { searchQuery: 'sf', dateKey: '2024-05-02' })).map((r) => r.id)).toEqual(['c', 'b']);
+    expect(
+      (await listVideosPaginatedAsync(50, 0, { searchQuery: 'sf', dateKey: '2024-05-02' })).map((r) => r.id),
+    ).toEqual(['c', 'b']);
   });
 
   it('gives a search over the library the rows, ties in time and day counts the whole list gives', async () => {
@@ -160,7 +195,11 @@ describe('search and filters', () => {
     );
     const everything = await listVideosPaginatedAsync(100, 0, {});
     const matching = everything.filter((r) => /sf/i.test(r.barcode) || /sf/i.test(r.note ?? ''));
-    for (const [limit, offset] of [[100, 0], [3, 0], [4, 3]]) {
+    for (const [limit, offset] of [
+      [100, 0],
+      [3, 0],
+      [4, 3],
+    ]) {
       const page = await listVideosPaginatedAsync(limit, offset, { searchQuery: 'sf' });
       expect(page).toEqual(matching.slice(offset, offset + limit));
     }
@@ -179,7 +218,9 @@ describe('search and filters', () => {
       '2024-05-02': { ship: 1, ret: 1 },
       '2024-05-03': { ship: 2, ret: 0 },
     });
-    expect(await getDateKeyCountsAsync({ searchQuery: 'sf', typeFilter: 'return' })).toEqual({ '2024-05-02': { ship: 0, ret: 1 } });
+    expect(await getDateKeyCountsAsync({ searchQuery: 'sf', typeFilter: 'return' })).toEqual({
+      '2024-05-02': { ship: 0, ret: 1 },
+    });
   });
 
   it('counts by type, an odd stored type counting as ship', async () => {
@@ -201,7 +242,11 @@ describe('look-ups by lists', () => {
     const rows: Partial<NewVideoRecord>[] = [];
     for (let i = 0; i < 1200; i++) {
       const day = String(1 + (i % 28)).padStart(2, '0');
-      rows.push({ id: `v${i}`, dateKey: `2024-02-${day}`, timestampISO: `2024-02-${day}T00:00:00.${String(i % 1000).padStart(3, '0')}Z` });
+      rows.push({
+        id: `v${i}`,
+        dateKey: `2024-02-${day}`,
+        timestampISO: `2024-02-${day}T00:00:00.${String(i % 1000).padStart(3, '0')}Z`,
+      });
     }
     await seed(rows);
     const wanted = [...rows.map((r) => r.id!), 'missing', ''];
@@ -226,14 +271,24 @@ describe('engagement', () => {
       { dateKey: '2024-05-10', timestampISO: '2024-05-10T02:00:00.000Z' },
     ]);
     expect(await getReviewEngagementAsync('2024-05-10')).toEqual({
-      total: 3, activeDays: 2, oldestDateKey: '2024-05-01', newestDateKey: '2024-05-10', newestISO: '2024-05-10T02:00:00.000Z', todayCount: 2,
+      total: 3,
+      activeDays: 2,
+      oldestDateKey: '2024-05-01',
+      newestDateKey: '2024-05-10',
+      newestISO: '2024-05-10T02:00:00.000Z',
+      todayCount: 2,
     });
   });
 });
 
 describe('statistics', () => {
   it.each([
-    [0, 'lt10'], [9, 'lt10'], [10, 'lt30'], [59, 'lt60'], [119, 'lt120'], [120, 'ge120'],
+    [0, 'lt10'],
+    [9, 'lt10'],
+    [10, 'lt30'],
+    [59, 'lt60'],
+    [119, 'lt120'],
+    [120, 'ge120'],
   ])('puts %d s into %s', async (durationSeconds, bucket) => {
     await seed([{ durationSeconds }]);
     const { durations } = await getStatsInsightsAsync();
@@ -242,7 +297,12 @@ describe('statistics', () => {
 
   it('ranks the busiest days, later day first on a tie, at most three', async () => {
     const rows: Partial<NewVideoRecord>[] = [];
-    for (const [day, n, returns] of [['2024-05-01', 3, 1], ['2024-05-02', 3, 0], ['2024-05-03', 1, 0], ['2024-05-04', 2, 2]] as const) {
+    for (const [day, n, returns] of [
+      ['2024-05-01', 3, 1],
+      ['2024-05-02', 3, 0],
+      ['2024-05-03', 1, 0],
+      ['2024-05-04', 2, 2],
+    ] as const) {
       for (let i = 0; i < n; i++) rows.push({ dateKey: day, type: i < returns ? 'return' : 'ship' });
     }
     await seed(rows);
@@ -309,7 +369,13 @@ describe('statistics', () => {
     expect((await getStatsByTypeAsync()).total).toBe(0);
     const log = await getDeleteLogPageAsync();
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatchObject({ trigger: 'clear_stats_archive', actor: 'user', detail: '{"cleared":3}', appVersion: '1.4.2', result: 'ok' });
+    expect(log[0]).toMatchObject({
+      trigger: 'clear_stats_archive',
+      actor: 'user',
+      detail: '{"cleared":3}',
+      appVersion: '1.4.2',
+      result: 'ok',
+    });
   });
 
   it('answers and audits the rows its DELETE removed when a deletion commits between its count and its transaction', async () => {
@@ -317,14 +383,20 @@ describe('statistics', () => {
     setDbDeps({ sqlite: () => faulty });
     const made = await seed([{}, {}]);
     deleteWithArchive([made[0].id]);
-    const counted = faulty.holdStatement((sql) => sql.includes('FROM stats_archive') && !sql.startsWith('DELETE'), 'after');
+    const counted = faulty.holdStatement(
+      (sql) => sql.includes('FROM stats_archive') && !sql.startsWith('DELETE'),
+      'after',
+    );
     const clearing = clearArchivedStatsAsync();
     await counted.reached;
     deleteWithArchive([made[1].id]);
     counted.release();
     expect(await clearing).toEqual({ cleared: 2 });
     expect((await getStatsByTypeAsync()).archivedCount).toBe(0);
-    expect((await getDeleteLogPageAsync())[0]).toMatchObject({ trigger: 'clear_stats_archive', detail: '{"cleared":2}' });
+    expect((await getDeleteLogPageAsync())[0]).toMatchObject({
+      trigger: 'clear_stats_archive',
+      detail: '{"cleared":2}',
+    });
   });
 
   it('leaves archive and log as they were when the clearing fails', async () => {
@@ -339,7 +411,12 @@ describe('statistics', () => {
   });
 
   it.each([
-    [0, 5, null], [100, 0, null], [100, 4, 25], ['100', '4', 25], [Number.NaN, 1, null], [-10, 2, null],
+    [0, 5, null],
+    [100, 0, null],
+    [100, 4, 25],
+    ['100', '4', 25],
+    [Number.NaN, 1, null],
+    [-10, 2, null],
   ])('resolveAvgBytes(%j, %j) = %j', (bytes, count, avg) => {
     expect(resolveAvgBytes(bytes, count)).toBe(avg);
   });
@@ -366,7 +443,9 @@ describe('insights over a mixed library', () => {
     const [both] = all<{ n: number }>(
       `SELECT COUNT(*) AS n FROM (SELECT barcode FROM ${source} GROUP BY barcode HAVING ${RET} > 0 AND SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) > 0)`,
     );
-    const wd = all<Row & { wd: number | null }>(`SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret FROM ${source} GROUP BY wd`);
+    const wd = all<Row & { wd: number | null }>(
+      `SELECT CAST(strftime('%w', dateKey) AS INTEGER) AS wd, COUNT(*) AS count, ${RET} AS ret FROM ${source} GROUP BY wd`,
+    );
     const dur = all<Row & { bucket: string; dur: number }>(
       `SELECT CASE WHEN d < 10 THEN 'lt10' WHEN d < 30 THEN 'lt30' WHEN d < 60 THEN 'lt60' WHEN d < 120 THEN 'lt120' ELSE 'ge120' END AS bucket,
               COUNT(*) AS count, ${RET} AS ret, SUM(d) AS dur FROM (SELECT type, COALESCE(durationSeconds, 0) AS d FROM ${source}) GROUP BY bucket`,
@@ -460,7 +539,12 @@ describe('rows page by page', () => {
       if (pages === 1) await insertVideoAsync(makeVideo({ id: 'late', timestampISO: '2024-06-01T00:00:00.000Z' }));
     }
     expect(pages).toBe(3);
-    expect([...seen].sort()).toEqual(made.filter((v) => v.type === 'ship').map((v) => v.id).sort());
+    expect([...seen].sort()).toEqual(
+      made
+        .filter((v) => v.type === 'ship')
+        .map((v) => v.id)
+        .sort(),
+    );
     const times = seen.map((id) => made.find((v) => v.id === id)!.timestampISO);
     expect(times).toEqual([...times].sort().reverse());
   });

@@ -56,7 +56,10 @@ export interface FilterWhere {
   params: SqlValue[];
 }
 
-export function buildVideoFilterWhere(filter: VideoFilter = {}, members: readonly FilterMember[] = ALL_MEMBERS): FilterWhere {
+export function buildVideoFilterWhere(
+  filter: VideoFilter = {},
+  members: readonly FilterMember[] = ALL_MEMBERS,
+): FilterWhere {
   const member = (m: FilterMember): string => {
     const v = members.includes(m) ? filter[m] : undefined;
     return typeof v === 'string' ? v : '';
@@ -144,7 +147,8 @@ async function searchMatchAsync(db: SqlConnection, text: string): Promise<string
   if (!_searchIndexReady() || text.includes('\0')) return null;
   // any of the text's own trigrams keeps every match, so a plan a little old only costs time
   const now = dbDeps().now();
-  if (lastPlan && lastPlan.text === text && now >= lastPlan.at && now - lastPlan.at < SEARCH_PLAN_MS) return lastPlan.match;
+  if (lastPlan && lastPlan.text === text && now >= lastPlan.at && now - lastPlan.at < SEARCH_PLAN_MS)
+    return lastPlan.match;
   const match = await rarestTrigramsAsync(db, text);
   lastPlan = { text, match, at: now };
   return match;
@@ -167,7 +171,10 @@ async function rarestTrigramsAsync(db: SqlConnection, text: string): Promise<str
   const last = all[all.length - 1];
   const rest = all.slice(0, -1);
   const step = rest.length / (PROBED_TRIGRAMS - 1);
-  const more = rest.length < PROBED_TRIGRAMS ? rest : Array.from({ length: PROBED_TRIGRAMS - 1 }, (_, i) => rest[Math.floor(i * step)]);
+  const more =
+    rest.length < PROBED_TRIGRAMS
+      ? rest
+      : Array.from({ length: PROBED_TRIGRAMS - 1 }, (_, i) => rest[Math.floor(i * step)]);
   try {
     let counts = await trigramCountsAsync(db, [last]);
     if (counts[0].n >= SEARCH_CANDIDATE_LIMIT && more.length > 0) counts = await trigramCountsAsync(db, more);
@@ -184,7 +191,10 @@ async function rarestTrigramsAsync(db: SqlConnection, text: string): Promise<str
 /** The filter's WHERE narrowed to the index's candidates (the filter itself still applies to each). */
 function withCandidates({ where, params }: FilterWhere, match: string): FilterWhere {
   const candidates = `rowid IN (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ?)`;
-  return { where: ` WHERE ${candidates}${where ? ` AND ${where.replace(/^ WHERE /, '')}` : ''}`, params: [match, ...params] };
+  return {
+    where: ` WHERE ${candidates}${where ? ` AND ${where.replace(/^ WHERE /, '')}` : ''}`,
+    params: [match, ...params],
+  };
 }
 
 /**
@@ -210,7 +220,11 @@ async function searchReadAsync<T>(
   }
 }
 
-export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: VideoFilter = {}): Promise<VideoRecord[]> {
+export async function listVideosPaginatedAsync(
+  limit = 50,
+  offset = 0,
+  filter: VideoFilter = {},
+): Promise<VideoRecord[]> {
   const page = [Math.max(0, Math.floor(limit)), Math.max(0, Math.floor(offset))];
   // the scan's sort breaks ties in time as the time index does: the later row first
   const read = (db: SqlConnection, from: string, { where, params }: FilterWhere) =>
@@ -221,7 +235,13 @@ export async function listVideosPaginatedAsync(limit = 50, offset = 0, filter: V
   const plain = buildVideoFilterWhere(filter, LIST_MEMBERS);
   if (!scanned(filter, LIST_MEMBERS)) return _withDb((db) => read(db, 'videos', plain));
   return _withDb((db) =>
-    searchReadAsync(db, filter, LIST_MEMBERS, (from, fw) => read(db, from, fw), () => read(db, 'videos NOT INDEXED', plain)),
+    searchReadAsync(
+      db,
+      filter,
+      LIST_MEMBERS,
+      (from, fw) => read(db, from, fw),
+      () => read(db, 'videos NOT INDEXED', plain),
+    ),
   );
 }
 
@@ -235,7 +255,9 @@ export async function listVideoIdsFilteredAsync(filter: VideoFilter = {}): Promi
 
 export async function listVideosFilteredAsync(filter: VideoFilter = {}): Promise<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
-  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC`, params));
+  return _withDb((db) =>
+    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC`, params),
+  );
 }
 
 /** Rows per page of a streamed list. */
@@ -280,13 +302,24 @@ export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promis
     db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${from}${where}`, params);
   const plain = (db: SqlConnection) => count(db, 'videos', buildVideoFilterWhere(filter, ALL_MEMBERS));
   const row = await _withDb((db) =>
-    scanned(filter, ALL_MEMBERS) ? searchReadAsync(db, filter, ALL_MEMBERS, (from, fw) => count(db, from, fw), () => plain(db)) : plain(db),
+    scanned(filter, ALL_MEMBERS)
+      ? searchReadAsync(
+          db,
+          filter,
+          ALL_MEMBERS,
+          (from, fw) => count(db, from, fw),
+          () => plain(db),
+        )
+      : plain(db),
   );
   return row?.n ?? 0;
 }
 
 /** With `onlyDays`, the counts of those days alone (each read through the day's index). */
-export async function getDateKeyCountsAsync(filter: VideoFilter = {}, onlyDays?: readonly string[]): Promise<DayCounts> {
+export async function getDateKeyCountsAsync(
+  filter: VideoFilter = {},
+  onlyDays?: readonly string[],
+): Promise<DayCounts> {
   const { where, params } = buildVideoFilterWhere(filter, DAY_COUNT_MEMBERS);
   const days = onlyDays === undefined ? null : cleanIdList(onlyDays);
   if (days !== null && days.length === 0) return {};
@@ -297,13 +330,22 @@ export async function getDateKeyCountsAsync(filter: VideoFilter = {}, onlyDays?:
     if (days === null) return db.getAllAsync<Row>(select(from, fw.where), fw.params);
     const inDays = (ph: string) => `${fw.where ? `${fw.where} AND` : ' WHERE'} dateKey IN (${ph})`;
     const out: Row[] = [];
-    for (const part of chunkList(days)) out.push(...(await db.getAllAsync<Row>(select(from, inDays(sqlPlaceholders(part.length))), [...fw.params, ...part])));
+    for (const part of chunkList(days))
+      out.push(
+        ...(await db.getAllAsync<Row>(select(from, inDays(sqlPlaceholders(part.length))), [...fw.params, ...part])),
+      );
     return out;
   };
   // the days alone are read through the day's index, the whole library by a scan
   const plainFrom = days === null && scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos';
   const rows = await _withDb((db) =>
-    searchReadAsync(db, filter, DAY_COUNT_MEMBERS, (from, fw) => read(db, from, fw), () => read(db, plainFrom, { where, params })),
+    searchReadAsync(
+      db,
+      filter,
+      DAY_COUNT_MEMBERS,
+      (from, fw) => read(db, from, fw),
+      () => read(db, plainFrom, { where, params }),
+    ),
   );
   const counts: DayCounts = {};
   for (const r of rows) {
@@ -320,7 +362,8 @@ async function perIdChunkAsync<R>(
   sqlFor: (placeholders: string) => string,
 ): Promise<R[]> {
   const out: R[] = [];
-  for (const chunk of chunkList(ids)) out.push(...(await db.getAllAsync<R>(sqlFor(sqlPlaceholders(chunk.length)), chunk)));
+  for (const chunk of chunkList(ids))
+    out.push(...(await db.getAllAsync<R>(sqlFor(sqlPlaceholders(chunk.length)), chunk)));
   return out;
 }
 
@@ -338,7 +381,11 @@ export async function countDistinctRecordingDaysAsync(dateKeys: readonly string[
   if (list.length === 0) return 0;
   // the keys are distinct across chunks, so the chunks' counts add up
   const rows = await _withDb((db) =>
-    perIdChunkAsync<{ n: number }>(db, list, (ph) => `SELECT COUNT(DISTINCT dateKey) AS n FROM videos WHERE dateKey IN (${ph})`),
+    perIdChunkAsync<{ n: number }>(
+      db,
+      list,
+      (ph) => `SELECT COUNT(DISTINCT dateKey) AS n FROM videos WHERE dateKey IN (${ph})`,
+    ),
   );
   return rows.reduce((sum, r) => sum + (r.n || 0), 0);
 }
@@ -426,7 +473,9 @@ const BUCKET_CASE = 'CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
   const row = await _withDb((db) =>
-    db.getFirstAsync<{ n: number | null }>('SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos'),
+    db.getFirstAsync<{ n: number | null }>(
+      'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
+    ),
   );
   return Number(row?.n ?? 0) || 0;
 }
@@ -437,7 +486,17 @@ export interface RangeStats {
   insights: StatsInsights;
 }
 
-type DayRow = { dateKey: string; wd: number | null; b: number; archived: number; count: number; ret: number; dur: number; retDur: number; size: number };
+type DayRow = {
+  dateKey: string;
+  wd: number | null;
+  b: number;
+  archived: number;
+  count: number;
+  ret: number;
+  dur: number;
+  retDur: number;
+  size: number;
+};
 
 export async function getStatsInsightsAsync(
   startKey?: string | null,
@@ -465,7 +524,9 @@ export async function getRangeStatsAsync(
     const dayRows = await db.getAllAsync<DayRow>(
       parts
         .map(
-          (part) => `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, archived, COUNT(*) AS count, ${RET} AS ret,
+          (
+            part,
+          ) => `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, archived, COUNT(*) AS count, ${RET} AS ret,
                   SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(fileSizeBytes) AS size
            FROM (SELECT dateKey, type, d, fileSizeBytes, archived, ${BUCKET_CASE} AS b
                  FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${part}${where}))
@@ -474,7 +535,11 @@ export async function getRangeStatsAsync(
         .join(' UNION ALL '),
       parts.flatMap(() => params),
     );
-    const barcodes = await db.getFirstAsync<{ totalBarcodes: number | null; retBarcodes: number | null; both: number | null }>(
+    const barcodes = await db.getFirstAsync<{
+      totalBarcodes: number | null;
+      retBarcodes: number | null;
+      both: number | null;
+    }>(
       `SELECT SUM(CASE WHEN barcode <> '' THEN 1 ELSE 0 END) AS totalBarcodes,
               SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
               SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
@@ -614,7 +679,10 @@ export async function clearArchivedStatsAsync(): Promise<{ cleared: number }> {
     await db.withExclusiveTransactionAsync(async (tx) => {
       cleared = (await tx.runAsync(clearArchiveSql())).changes;
       if (cleared === 0) return;
-      await _insertDeleteLogRowAsync(tx, buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: _appVersion() }));
+      await _insertDeleteLogRowAsync(
+        tx,
+        buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: _appVersion() }),
+      );
     });
     return { cleared };
   });

@@ -58,15 +58,32 @@ describe('clip rows', () => {
 
   it('refuses a second clip with the same id and keeps the first', async () => {
     await insertVideoAsync(makeVideo({ id: 'x', barcode: 'FIRST' }));
-    await expect(insertVideoAsync(makeVideo({ id: 'x', barcode: 'SECOND' }))).rejects.toThrow('UNIQUE constraint failed');
+    await expect(insertVideoAsync(makeVideo({ id: 'x', barcode: 'SECOND' }))).rejects.toThrow(
+      'UNIQUE constraint failed',
+    );
     expect((await getVideoByIdAsync('x'))?.barcode).toBe('FIRST');
     expect(await getTotalVideoCountAsync()).toBe(1);
   });
 
-  it('completes a row of the same id and path with a save\'s values, and no row of another path', async () => {
-    const registered = makeVideo({ id: 'ship_x', barcode: 'SF_1_2', durationSeconds: 0, thumbPath: '', startedAtISO: '' });
+  it("completes a row of the same id and path with a save's values, and no row of another path", async () => {
+    const registered = makeVideo({
+      id: 'ship_x',
+      barcode: 'SF_1_2',
+      durationSeconds: 0,
+      thumbPath: '',
+      startedAtISO: '',
+    });
     await insertVideoAsync(registered);
-    const saved = { ...registered, barcode: 'SF 1/2', durationSeconds: 7, thumbPath: 't.jpg', note: 'Marked', startedAtISO: '2024-05-01T07:59:53.000Z', videoWidth: 1920, videoHeight: 1080 };
+    const saved = {
+      ...registered,
+      barcode: 'SF 1/2',
+      durationSeconds: 7,
+      thumbPath: 't.jpg',
+      note: 'Marked',
+      startedAtISO: '2024-05-01T07:59:53.000Z',
+      videoWidth: 1920,
+      videoHeight: 1080,
+    };
     expect(await completeVideoRowAsync({ ...saved, videoPath: 'videos/ship/other.mp4' })).toBe(false);
     expect((await getVideoByIdAsync('ship_x'))?.barcode).toBe('SF_1_2');
     expect(await completeVideoRowAsync(saved)).toBe(true);
@@ -75,10 +92,17 @@ describe('clip rows', () => {
 
   it('lists newest first, edits details, and samples sync-key inputs', async () => {
     await insertVideoAsync(makeVideo({ id: 'old', timestampISO: '2024-05-01T01:00:00.000Z' }));
-    await insertVideoAsync(makeVideo({ id: 'new', timestampISO: '2024-05-02T01:00:00.000Z', videoWidth: 1920, videoHeight: 1080 }));
+    await insertVideoAsync(
+      makeVideo({ id: 'new', timestampISO: '2024-05-02T01:00:00.000Z', videoWidth: 1920, videoHeight: 1080 }),
+    );
     expect((await listVideosAsync()).map((r) => r.id)).toEqual(['new', 'old']);
     await updateVideoDetailsAsync('old', 'YT9', 'return', "it's dented");
-    expect(await getVideoByIdAsync('old')).toMatchObject({ barcode: 'YT9', type: 'return', note: "it's dented", videoPath: expect.stringContaining('videos/ship/') });
+    expect(await getVideoByIdAsync('old')).toMatchObject({
+      barcode: 'YT9',
+      type: 'return',
+      note: "it's dented",
+      videoPath: expect.stringContaining('videos/ship/'),
+    });
     await updateVideoDetailsAsync('old', 'YT9', 'return');
     expect((await getVideoByIdAsync('old'))?.note).toBe('');
     expect(await getVideoBackupSampleAsync()).toEqual(
@@ -95,7 +119,12 @@ describe('clip rows', () => {
   });
 
   it('lists clips in chosen watermark states, newest first, up to the limit', async () => {
-    for (const [id, state, ts] of [['p', 0, '01'], ['g', 1, '02'], ['f', 3, '03'], ['d', 2, '04']] as const) {
+    for (const [id, state, ts] of [
+      ['p', 0, '01'],
+      ['g', 1, '02'],
+      ['f', 3, '03'],
+      ['d', 2, '04'],
+    ] as const) {
       await insertVideoAsync(makeVideo({ id, timestampISO: `2024-05-01T${ts}:00:00.000Z` }));
       await updateVideoWmStateAsync(id, state);
     }
@@ -167,9 +196,11 @@ describe('backup ledgers', () => {
 
 describe('delete log', () => {
   it('pages newest first with forgiving limits and offsets', async () => {
-    for (let i = 1; i <= 25; i++) await _writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'list_delete', videoCount: i }));
+    for (let i = 1; i <= 25; i++)
+      await _writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'list_delete', videoCount: i }));
     expect(await getDeleteLogCountAsync()).toBe(25);
-    const counts = async (limit?: unknown, offset?: unknown) => (await getDeleteLogPageAsync(limit, offset)).map((r) => r.videoCount);
+    const counts = async (limit?: unknown, offset?: unknown) =>
+      (await getDeleteLogPageAsync(limit, offset)).map((r) => r.videoCount);
     expect(await counts()).toHaveLength(20);
     expect((await counts())[0]).toBe(25);
     expect(await counts(0)).toHaveLength(20);
@@ -184,7 +215,9 @@ describe('delete log', () => {
   it('keeps the newest 500 rows', async () => {
     await getDeleteLogCountAsync();
     const db = new Database(env.sqlite.pathOf('korvani.db'));
-    const ins = db.prepare(`INSERT INTO delete_log (occurredAtISO, actor, "trigger") VALUES ('t', 'user', 'list_delete')`);
+    const ins = db.prepare(
+      `INSERT INTO delete_log (occurredAtISO, actor, "trigger") VALUES ('t', 'user', 'list_delete')`,
+    );
     db.transaction(() => {
       for (let i = 0; i < 500; i++) ins.run();
     })();

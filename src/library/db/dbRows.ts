@@ -46,7 +46,8 @@ export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Prom
   for (const r of rows) sizes.push([await thumbSizeOfAsync(r.thumbPath, NO_THUMB_FILE), r.id]);
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      for (const [size, id] of sizes) await tx.runAsync('UPDATE videos SET thumbSizeBytes = ? WHERE id = ? AND thumbSizeBytes = 0', [size, id]);
+      for (const [size, id] of sizes)
+        await tx.runAsync('UPDATE videos SET thumbSizeBytes = ? WHERE id = ? AND thumbSizeBytes = 0', [size, id]);
     }),
   );
   return rows.length;
@@ -109,7 +110,9 @@ export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boo
 /** The rows of the recording that started at that instant (its start time names the recording). */
 export async function listVideosByStartedAtAsync(startedAtISO: string): Promise<VideoRecord[]> {
   if (!startedAtISO) return [];
-  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE startedAtISO = ?`, [startedAtISO]));
+  return _withDb((db) =>
+    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE startedAtISO = ?`, [startedAtISO]),
+  );
 }
 
 export async function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
@@ -137,7 +140,11 @@ export async function updateVideoDetailsAsync(id: string, barcode: string, type:
 
 // ---------------------------------------------------------------- watermark state
 
-export async function updateVideoWmStateAsync(id: string, state: number, fileSizeBytes: number | null = null): Promise<void> {
+export async function updateVideoWmStateAsync(
+  id: string,
+  state: number,
+  fileSizeBytes: number | null = null,
+): Promise<void> {
   if (fileSizeBytes !== null && fileSizeBytes !== undefined) {
     await _withRetry((db) =>
       db.runAsync('UPDATE videos SET wmState = ?, fileSizeBytes = ? WHERE id = ?', [state, fileSizeBytes, id]),
@@ -183,7 +190,9 @@ export async function listTodayBarcodesAsync(dateKey: string): Promise<Set<strin
 export async function getSettingAsync(key: string, defaultValue: string): Promise<string>;
 export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D>;
 export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D> {
-  const row = await _withDb((db) => db.getFirstAsync<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [key]));
+  const row = await _withDb((db) =>
+    db.getFirstAsync<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [key]),
+  );
   if (!row || row.value === null || row.value === undefined || row.value === '') return defaultValue;
   return String(row.value);
 }
@@ -192,10 +201,10 @@ export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<
 export async function setSettingAsync(key: string, value: string | number | boolean): Promise<false | void> {
   if (isDbCoolingDown()) return false;
   await _withRetry((db) =>
-    db.runAsync('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
-      key,
-      String(value),
-    ]),
+    db.runAsync(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [key, String(value)],
+    ),
   );
 }
 
@@ -232,17 +241,18 @@ async function listLedgerKeysAsync(table: LedgerTable, dest: string): Promise<st
 
 const sizeOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : null);
 
-async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename = '', mark: LedgerMark = {}): Promise<void> {
+async function addLedgerRowAsync(
+  table: LedgerTable,
+  syncKey: string,
+  filename = '',
+  mark: LedgerMark = {},
+): Promise<void> {
   const uploadedAt = dbDeps().now();
   await _withRetry((db) =>
-    db.runAsync(`INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime) VALUES (?, ?, ?, ?, ?, ?)`, [
-      mark.dest ?? '',
-      syncKey,
-      filename ?? '',
-      uploadedAt,
-      sizeOrNull(mark.fileSize),
-      sizeOrNull(mark.fileMtime),
-    ]),
+    db.runAsync(
+      `INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime) VALUES (?, ?, ?, ?, ?, ?)`,
+      [mark.dest ?? '', syncKey, filename ?? '', uploadedAt, sizeOrNull(mark.fileSize), sizeOrNull(mark.fileMtime)],
+    ),
   );
 }
 
@@ -254,7 +264,9 @@ async function addLedgerRowAsync(table: LedgerTable, syncKey: string, filename =
 async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<void> {
   if (!dest) return;
   // Almost always there are none: a plain read, so that loads of the marks take no write lock.
-  const any = await _withDb((db) => db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`));
+  const any = await _withDb((db) =>
+    db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`),
+  );
   if (!any) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
@@ -298,7 +310,10 @@ export async function getDeleteLogPageAsync(limit: unknown = 20, offset: unknown
   const lim = pageNumber(limit, 20, 1);
   const off = pageNumber(offset, 0, 0);
   return _withDb((db) =>
-    db.getAllAsync<DeleteLogEntry>(`SELECT ${DELETE_LOG_SELECT} FROM delete_log ORDER BY id DESC LIMIT ? OFFSET ?`, [lim, off]),
+    db.getAllAsync<DeleteLogEntry>(`SELECT ${DELETE_LOG_SELECT} FROM delete_log ORDER BY id DESC LIMIT ? OFFSET ?`, [
+      lim,
+      off,
+    ]),
   );
 }
 

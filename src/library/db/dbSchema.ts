@@ -36,7 +36,9 @@ CREATE INDEX IF NOT EXISTS idx_videos_date_barcode ON videos(dateKey, barcode);
 CREATE INDEX IF NOT EXISTS idx_videos_type ON videos(type);
 CREATE INDEX IF NOT EXISTS idx_videos_stats ON videos(dateKey, type, durationSeconds, fileSizeBytes, barcode);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
-${registeredLedgerTables().map((t) => `CREATE TABLE IF NOT EXISTS ${t} (${LEDGER_COLUMNS});`).join('\n')}
+${registeredLedgerTables()
+  .map((t) => `CREATE TABLE IF NOT EXISTS ${t} (${LEDGER_COLUMNS});`)
+  .join('\n')}
 CREATE TABLE IF NOT EXISTS stats_archive (
   barcode TEXT NOT NULL DEFAULT '',
   type TEXT NOT NULL DEFAULT '',
@@ -93,7 +95,9 @@ export async function _migrateLedgersByDestination(db: SqlConnection): Promise<v
     if (columns.some((c) => c.name === 'dest')) continue;
     await db.withExclusiveTransactionAsync(async (tx) => {
       await tx.execAsync(`CREATE TABLE ${table}_by_dest (${LEDGER_COLUMNS})`);
-      await tx.execAsync(`INSERT INTO ${table}_by_dest (dest, syncKey, filename, uploadedAt) SELECT '', syncKey, filename, uploadedAt FROM ${table}`);
+      await tx.execAsync(
+        `INSERT INTO ${table}_by_dest (dest, syncKey, filename, uploadedAt) SELECT '', syncKey, filename, uploadedAt FROM ${table}`,
+      );
       await tx.execAsync(`DROP TABLE ${table}`);
       await tx.execAsync(`ALTER TABLE ${table}_by_dest RENAME TO ${table}`);
     });
@@ -143,12 +147,16 @@ export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
 export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
   // the start-up purge's fill of those bytes finds its rows here, not with a pass over the whole table
-  await db.execAsync("CREATE INDEX IF NOT EXISTS idx_videos_unsized_thumbs ON videos(id) WHERE thumbSizeBytes = 0 AND thumbPath <> ''");
+  await db.execAsync(
+    "CREATE INDEX IF NOT EXISTS idx_videos_unsized_thumbs ON videos(id) WHERE thumbSizeBytes = 0 AND thumbPath <> ''",
+  );
 }
 
 export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
   try {
-    await db.runAsync("UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')");
+    await db.runAsync(
+      "UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')",
+    );
   } catch {
     // best effort: the rows stay pending
   }

@@ -140,7 +140,8 @@ export function watchConnection(db: SqlConnection): ConnectionWatch {
     runAsync: (sql, params) => call(head(sql), () => c.runAsync(sql, params)),
     getAllAsync: (sql, params) => call(head(sql), () => c.getAllAsync(sql, params)),
     getFirstAsync: (sql, params) => call(head(sql), () => c.getFirstAsync(sql, params)),
-    withExclusiveTransactionAsync: (task) => call('a transaction', () => c.withExclusiveTransactionAsync((tx) => task(wrap(tx)))),
+    withExclusiveTransactionAsync: (task) =>
+      call('a transaction', () => c.withExclusiveTransactionAsync((tx) => task(wrap(tx)))),
     closeAsync: () => c.closeAsync(),
   });
   return {

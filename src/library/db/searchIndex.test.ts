@@ -87,21 +87,63 @@ async function seedFixture(): Promise<NewVideoRecord[]> {
   );
   for (const v of made) await insertVideoAsync(v);
   const nulls = made.filter((_, i) => FIXTURE[i][1] === null).map((v) => v.id);
-  withRaw((db) => db.prepare(`UPDATE videos SET note = NULL WHERE id IN (${nulls.map(() => '?').join(', ')})`).run(...nulls));
+  withRaw((db) =>
+    db.prepare(`UPDATE videos SET note = NULL WHERE id IN (${nulls.map(() => '?').join(', ')})`).run(...nulls),
+  );
   return made;
 }
 
 const QUERIES = [
-  's', 'sf', 'SF1', 'sf12', '123', 'F123', '%', '50%', '0%o', '_1', '3_1', '\\', 'a\\b', '\\b\\', '"q"', 'Q"', 'box de',
-  'DENTED', 'é', 'ÉCO', 'éco', 'ÉCOLE', '顺丰', '丰快递', 'straße', 'STRASSE', 'sse', '😀😀', '😀😀x', '\u212Aelvin',
-  'kelvin \u212A', '  ', '  s', 'a  b', 'nul', 'ab\u0000c', '\u0000cd', 'cd123', 'none such', 'x1', '77',
+  's',
+  'sf',
+  'SF1',
+  'sf12',
+  '123',
+  'F123',
+  '%',
+  '50%',
+  '0%o',
+  '_1',
+  '3_1',
+  '\\',
+  'a\\b',
+  '\\b\\',
+  '"q"',
+  'Q"',
+  'box de',
+  'DENTED',
+  'é',
+  'ÉCO',
+  'éco',
+  'ÉCOLE',
+  '顺丰',
+  '丰快递',
+  'straße',
+  'STRASSE',
+  'sse',
+  '😀😀',
+  '😀😀x',
+  '\u212Aelvin',
+  'kelvin \u212A',
+  '  ',
+  '  s',
+  'a  b',
+  'nul',
+  'ab\u0000c',
+  '\u0000cd',
+  'cd123',
+  'none such',
+  'x1',
+  '77',
 ];
 
 /** What one plain scan gives for Home's three reads: the rows in order, their total and the day counts. */
 function plainScan(filter: VideoFilter): { rows: VideoRecord[]; total: number; days: DayCounts } {
   const { where, params } = buildVideoFilterWhere(filter, ['searchQuery', 'typeFilter']);
   return withRaw((db) => {
-    const rows = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos NOT INDEXED${where} ORDER BY timestampISO DESC, rowid DESC`).all(...params) as VideoRecord[];
+    const rows = db
+      .prepare(`SELECT ${VIDEO_COLUMNS} FROM videos NOT INDEXED${where} ORDER BY timestampISO DESC, rowid DESC`)
+      .all(...params) as VideoRecord[];
     const days: DayCounts = {};
     for (const r of rows) {
       const day = (days[r.dateKey] ??= { ship: 0, ret: 0 });
@@ -118,14 +160,26 @@ async function expectPlainResults(queries: readonly string[] = QUERIES): Promise
     for (const filter of [{ searchQuery }, { searchQuery, typeFilter: 'return' }] as VideoFilter[]) {
       const want = plainScan(filter);
       const got = {
-        rows: [...(await listVideosPaginatedAsync(100_000, 0, filter)), ...(await listVideosPaginatedAsync(0, 0, filter))],
+        rows: [
+          ...(await listVideosPaginatedAsync(100_000, 0, filter)),
+          ...(await listVideosPaginatedAsync(0, 0, filter)),
+        ],
         pages: [...(await listVideosPaginatedAsync(2, 0, filter)), ...(await listVideosPaginatedAsync(3, 2, filter))],
         total: await countVideosFilteredAsync(filter),
         days: await getDateKeyCountsAsync(filter),
         someDays: await getDateKeyCountsAsync(filter, ['2024-05-02', '2024-05-03']),
       };
-      const someDays = Object.fromEntries(Object.entries(want.days).filter(([k]) => k === '2024-05-02' || k === '2024-05-03'));
-      expect({ filter, ...got }).toEqual({ filter, rows: want.rows, pages: want.rows.slice(0, 5), total: want.total, days: want.days, someDays });
+      const someDays = Object.fromEntries(
+        Object.entries(want.days).filter(([k]) => k === '2024-05-02' || k === '2024-05-03'),
+      );
+      expect({ filter, ...got }).toEqual({
+        filter,
+        rows: want.rows,
+        pages: want.rows.slice(0, 5),
+        total: want.total,
+        days: want.days,
+        someDays,
+      });
     }
   }
 }
@@ -146,10 +200,17 @@ describe('the search index', () => {
     expect(usedIndex()).toBe(true);
 
     // a save, a barcode edit, a note cleared and a note written, the row a save completes
-    await insertVideoAsync(makeVideo({ barcode: 'SF123NEW', note: 'ÉCOLE neuve', dateKey: '2024-05-02', timestampISO: '2024-05-02T00:00:00.000Z' }));
+    await insertVideoAsync(
+      makeVideo({
+        barcode: 'SF123NEW',
+        note: 'ÉCOLE neuve',
+        dateKey: '2024-05-02',
+        timestampISO: '2024-05-02T00:00:00.000Z',
+      }),
+    );
     await updateVideoDetailsAsync(made[0].id, 'YT99%', 'return', 'was SF1234567890');
     await updateVideoDetailsAsync(made[7].id, made[7].barcode, 'ship', '');
-    withRaw((db) => db.prepare("UPDATE videos SET note = NULL, wmState = 2 WHERE id = ?").run(made[3].id));
+    withRaw((db) => db.prepare('UPDATE videos SET note = NULL, wmState = 2 WHERE id = ?').run(made[3].id));
     expect(await completeVideoRowAsync({ ...made[8], barcode: 'ÉCOLE78', note: 'renamed' })).toBe(true);
     checkIndex();
     await expectPlainResults();
@@ -173,7 +234,14 @@ describe('the search index', () => {
       );
       db.transaction(() => {
         for (let i = 0; i < SEARCH_CANDIDATE_LIMIT + 10; i++) {
-          insert.run(`z${i}`, `ZZ${String(i).padStart(5, '0')}`, i % 5 ? 'ship' : 'return', `2024-04-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000Z`, `2024-04-${String(1 + (i % 28)).padStart(2, '0')}`, i === 7 ? 'odd same note' : 'same note');
+          insert.run(
+            `z${i}`,
+            `ZZ${String(i).padStart(5, '0')}`,
+            i % 5 ? 'ship' : 'return',
+            `2024-04-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000Z`,
+            `2024-04-${String(1 + (i % 28)).padStart(2, '0')}`,
+            i === 7 ? 'odd same note' : 'same note',
+          );
         }
       })();
     });
@@ -193,7 +261,11 @@ describe('the search index', () => {
     setup();
     await seedFixture();
     resetDatabaseForTest();
-    withRaw((db) => db.exec('DROP TRIGGER videos_search_insert; DROP TRIGGER videos_search_delete; DROP TRIGGER videos_search_update; DROP TABLE videos_search'));
+    withRaw((db) =>
+      db.exec(
+        'DROP TRIGGER videos_search_insert; DROP TRIGGER videos_search_delete; DROP TRIGGER videos_search_update; DROP TABLE videos_search',
+      ),
+    );
     await expectPlainResults(['SF1', '顺丰', 'école']);
     checkIndex();
     const builds = statements.filter((s) => s.includes("('rebuild')")).length;
@@ -202,11 +274,20 @@ describe('the search index', () => {
     expect(statements.filter((s) => s.includes("('rebuild')")).length).toBe(builds);
   });
 
-  const TRIGGERS = [{ name: 'videos_search_delete' }, { name: 'videos_search_insert' }, { name: 'videos_search_update' }];
+  const TRIGGERS = [
+    { name: 'videos_search_delete' },
+    { name: 'videos_search_insert' },
+    { name: 'videos_search_update' },
+  ];
   it.each([
     ['SQLite without FTS5', false, (sql: string) => sql.startsWith('CREATE VIRTUAL TABLE'), []],
     ['an index left by a build with FTS5, opened without it', true, (sql: string) => sql.includes('MATCH'), []],
-    ['an index that fails its reads', true, (sql: string) => sql.includes('rowid IN (SELECT rowid FROM videos_search'), TRIGGERS],
+    [
+      'an index that fails its reads',
+      true,
+      (sql: string) => sql.includes('rowid IN (SELECT rowid FROM videos_search'),
+      TRIGGERS,
+    ],
   ])('falls back to reading every row on %s, and saves still work', async (_, indexedBefore, failing, triggers) => {
     setup();
     if (indexedBefore) {
@@ -222,6 +303,8 @@ describe('the search index', () => {
     await insertVideoAsync(makeVideo({ barcode: 'SF123AFTER', dateKey: '2024-05-02' }));
     await expectPlainResults(['SF1', 'sf123a', 'école', 'x1']);
     expect(statements.some((sql) => sql.includes('MATCH'))).toBe(triggers.length > 0);
-    expect(withRaw((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all())).toEqual(triggers);
+    expect(
+      withRaw((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all()),
+    ).toEqual(triggers);
   });
 });

@@ -1,10 +1,22 @@
 // SQL of the statistics archive: what a deletion keeps of each clip, and the rows statistics read.
 
 /** Columns of the statistics source, in order. */
-export const STATS_SOURCE_COLUMNS = ['barcode', 'type', 'dateKey', 'durationSeconds', 'fileSizeBytes', 'archived'] as const;
+export const STATS_SOURCE_COLUMNS = [
+  'barcode',
+  'type',
+  'dateKey',
+  'durationSeconds',
+  'fileSizeBytes',
+  'archived',
+] as const;
 
 // what the archive keeps of a clip, each column with its value when the clip has none
-const ARCHIVED: [column: string, none: string][] = [['barcode', "''"], ['type', "''"], ['dateKey', "''"], ['durationSeconds', '0']];
+const ARCHIVED: [column: string, none: string][] = [
+  ['barcode', "''"],
+  ['type', "''"],
+  ['dateKey', "''"],
+  ['durationSeconds', '0'],
+];
 const ARCHIVE_COLUMNS = ARCHIVED.map(([c]) => c).join(', ');
 const ARCHIVE_VALUES = ARCHIVED.map(([c, none]) => `COALESCE(${c}, ${none})`).join(', ');
 

@@ -6,7 +6,8 @@ export type { ClipboardPort } from './types';
 // The browser's clipboard; the page must be allowed to write it (a secure origin, with focus).
 export const clipboard = {
   async setStringAsync(text) {
-    if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) throw new PlatformUnavailableError('clipboard');
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText)
+      throw new PlatformUnavailableError('clipboard');
     await navigator.clipboard.writeText(text);
   },
 } satisfies ClipboardPort;

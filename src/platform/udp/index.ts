@@ -20,5 +20,7 @@ export function platformUdp(): UdpFacility | null {
     return null;
   }
   // The library names address reuse after the port option of its native side.
-  return { createSocket: (options) => lib.createSocket({ type: options.type, reusePort: options.reuseAddr }) as UdpSocket };
+  return {
+    createSocket: (options) => lib.createSocket({ type: options.type, reusePort: options.reuseAddr }) as UdpSocket,
+  };
 }

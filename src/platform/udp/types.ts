@@ -13,7 +13,14 @@ export interface UdpSocket {
   on(event: string, listener: (...args: never[]) => void): unknown;
   bind(port?: number, callback?: () => void): unknown;
   setBroadcast(flag: boolean): void;
-  send(msg: Uint8Array, offset: number, length: number, port: number, address: string, callback?: (error?: Error | null) => void): void;
+  send(
+    msg: Uint8Array,
+    offset: number,
+    length: number,
+    port: number,
+    address: string,
+    callback?: (error?: Error | null) => void,
+  ): void;
   close(callback?: () => void): unknown;
 }
 

@@ -43,7 +43,15 @@ function useClipPlayer(uri: string): ClipPlayer {
 
 function ClipPlayerView({ player, style, testID }: ClipPlayerViewProps) {
   const { VideoView } = videoLib();
-  return <VideoView player={(player as DeviceClipPlayer).native} style={style} contentFit="contain" nativeControls testID={testID} />;
+  return (
+    <VideoView
+      player={(player as DeviceClipPlayer).native}
+      style={style}
+      contentFit="contain"
+      nativeControls
+      testID={testID}
+    />
+  );
 }
 
 export const videoPlayer = { useClipPlayer, ClipPlayerView } satisfies VideoPlayerPort;

@@ -42,6 +42,9 @@ export const createWebMediaStore = (fsOf: () => FileSystemPort): MediaStorePort 
     if (!name || name.includes('/')) throw new Error(`unusable file name "${name}"`);
     const fs = fsOf();
     await fs.makeDirectoryAsync(folder, { intermediates: true });
-    await fs.copyAsync(path.startsWith('file://') ? path : `file://${path}`, folder + (await freeName(fs, folder, name)));
+    await fs.copyAsync(
+      path.startsWith('file://') ? path : `file://${path}`,
+      folder + (await freeName(fs, folder, name)),
+    );
   },
 });

@@ -26,7 +26,9 @@ function startWorker(): Worker {
     throw new PlatformUnavailableError('SQLite');
   }
   const w = new Worker(new URL(SQLITE_WORKER_PATH, document.baseURI), { type: 'module' });
-  w.onmessage = (event: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: { message: string; code: string } }>) => {
+  w.onmessage = (
+    event: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: { message: string; code: string } }>,
+  ) => {
     const { id, ok, result, error } = event.data;
     const p = pending.get(id);
     if (!p) return;

@@ -8,7 +8,9 @@ import type { WebViewPortProps } from './types';
 export * from './types';
 export { setWebViewComponent } from './host';
 
-const webViewLib = lazyLibrary<typeof import('react-native-webview')>('web view', () => require('react-native-webview'));
+const webViewLib = lazyLibrary<typeof import('react-native-webview')>('web view', () =>
+  require('react-native-webview'),
+);
 
 function Unavailable({ onError, style, testID }: WebViewPortProps) {
   useEffect(() => {

@@ -77,7 +77,13 @@ export function BrowserWebView({ url, isUrlAllowed, onLoadEnd, onError, style, t
           // No scripts, forms, pop-ups or navigation of its own; same origin only so the links can be read.
           sandbox="allow-same-origin"
           onLoad={onFrameLoad}
-          style={{ border: 0, width: '100%', height: '100%', background: '#FFFFFF', visibility: guardedN === page.n ? 'visible' : 'hidden' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            background: '#FFFFFF',
+            visibility: guardedN === page.n ? 'visible' : 'hidden',
+          }}
         />
       ) : null}
     </View>

@@ -93,7 +93,9 @@ export function readCodes(image: RgbaImage): ReadCode[] {
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance(image), width, height)));
   try {
     const result = sharedReader().decodeWithState(bitmap);
-    return [{ value: result.getText(), format: formatName(result.getBarcodeFormat()), ...placeOf(result, width, height) }];
+    return [
+      { value: result.getText(), format: formatName(result.getBarcodeFormat()), ...placeOf(result, width, height) },
+    ];
   } catch {
     // Nothing found, or a checksum or format error: a misread frame, not a fault.
     return [];

@@ -2,7 +2,8 @@
 
 // Bytes compare by content, whatever realm or Buffer subclass they come in.
 function normal(v: unknown): unknown {
-  if (ArrayBuffer.isView(v)) return `bytes:${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(',')}`;
+  if (ArrayBuffer.isView(v))
+    return `bytes:${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(',')}`;
   if (Array.isArray(v)) return v.map(normal);
   if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, normal(x)]));
   return v;

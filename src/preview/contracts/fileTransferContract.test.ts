@@ -4,7 +4,12 @@ import { startEchoPeer, type EchoPeer } from '@test/support/echoPeer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { uriToPath } from '@test/support/nodeFs';
 import type { FileTransferPort } from '@/platform';
-import { patternBytes, runTransferContractAsync, TRANSFER_CONTRACT, type TransferContractEnv } from './fileTransferContract';
+import {
+  patternBytes,
+  runTransferContractAsync,
+  TRANSFER_CONTRACT,
+  type TransferContractEnv,
+} from './fileTransferContract';
 
 // The browser runs the same cases on the origin-private file system (e2e/steps/backup-foundations.mjs).
 
@@ -40,13 +45,25 @@ describe('file-transfer contract', () => {
   it('makes the pattern Node hashes the same way on every side', () => {
     const bytes = patternBytes(4096, 77);
     expect(new Set(bytes).size).toBeGreaterThan(200);
-    expect(crypto.createHash('sha256').update(patternBytes(4096, 77)).digest('hex')).toBe(crypto.createHash('sha256').update(bytes).digest('hex'));
+    expect(crypto.createHash('sha256').update(patternBytes(4096, 77)).digest('hex')).toBe(
+      crypto.createHash('sha256').update(bytes).digest('hex'),
+    );
   });
 
   it.each<[string, (t: FileTransferPort) => Partial<FileTransferPort>, number[]]>([
-    ['slices one byte short', (t) => ({ sliceAsync: (a, b, r) => t.sliceAsync(a, b, { ...r, end: Math.max(r.start, r.end - 1) }) }), [0]],
-    ['digests in upper case', (t) => ({ digestAsync: async (u, a) => (await t.digestAsync(u, a)).toUpperCase() }), [1, 2]],
+    [
+      'slices one byte short',
+      (t) => ({ sliceAsync: (a, b, r) => t.sliceAsync(a, b, { ...r, end: Math.max(r.start, r.end - 1) }) }),
+      [0],
+    ],
+    [
+      'digests in upper case',
+      (t) => ({ digestAsync: async (u, a) => (await t.digestAsync(u, a)).toUpperCase() }),
+      [1, 2],
+    ],
   ])('catches a port that %s', async (_fault, patch, cases) => {
-    expect(await failing({ ...env.fileTransfer, ...patch(env.fileTransfer) })).toEqual(cases.map((i) => TRANSFER_CONTRACT[i].name));
+    expect(await failing({ ...env.fileTransfer, ...patch(env.fileTransfer) })).toEqual(
+      cases.map((i) => TRANSFER_CONTRACT[i].name),
+    );
   });
 });

@@ -76,12 +76,22 @@ export const TRANSFER_CONTRACT: TransferCase[] = [
   {
     name: 'slices a file by ranges; an exact multiple leaves no empty last slice',
     async run(env, dir) {
-      same(sliceRanges(10000, 2500).map((r) => [r.start, r.end]), [[0, 2500], [2500, 5000], [5000, 7500], [7500, 10000]], 'exact multiple');
+      same(
+        sliceRanges(10000, 2500).map((r) => [r.start, r.end]),
+        [
+          [0, 2500],
+          [2500, 5000],
+          [5000, 7500],
+          [7500, 10000],
+        ],
+        'exact multiple',
+      );
       same(sliceRanges(10001, 2500).slice(-1), [{ start: 10000, end: 10001 }], 'one byte over');
       same(sliceRanges(0, 2500), [], 'empty file');
       await env.writePattern(`${dir}src.bin`, 10001, 3);
       // Base64 texts join only at multiples of 3 bytes: compare the bytes.
-      const bytesOf = async (uri: string) => Array.from(atob(await env.fs.readAsStringAsync(uri, 'base64')), (c) => c.charCodeAt(0));
+      const bytesOf = async (uri: string) =>
+        Array.from(atob(await env.fs.readAsStringAsync(uri, 'base64')), (c) => c.charCodeAt(0));
       const pieces = sliceRanges(10001, 2500);
       const joined: number[] = [];
       for (const [i, r] of pieces.entries()) {
@@ -92,7 +102,11 @@ export const TRANSFER_CONTRACT: TransferCase[] = [
       same(joined, await bytesOf(`${dir}src.bin`), 'the slices joined');
       await env.transfer.sliceAsync(`${dir}src.bin`, `${dir}part_0`, { start: 100, end: 200 });
       same((await env.fs.getInfoAsync(`${dir}part_0`)).size, 100, 'a slice replaces the file');
-      await rejectsWith(env.transfer.sliceAsync(`${dir}src.bin`, `${dir}past`, { start: 9000, end: 10002 }), '', 'range past the end');
+      await rejectsWith(
+        env.transfer.sliceAsync(`${dir}src.bin`, `${dir}past`, { start: 9000, end: 10002 }),
+        '',
+        'range past the end',
+      );
     },
   },
   {
@@ -114,7 +128,11 @@ export const TRANSFER_CONTRACT: TransferCase[] = [
       const res = await task.result;
       same(res.status, 200, 'status');
       const echo = json<Echo>(res);
-      same([echo.method, echo.test, echo.length, echo.md5, echo.sha256], ['PUT', 'raw', env.bigSize, md5, sha256], 'what arrived');
+      same(
+        [echo.method, echo.test, echo.length, echo.md5, echo.sha256],
+        ['PUT', 'raw', env.bigSize, md5, sha256],
+        'what arrived',
+      );
       same(/^[0-9a-f]{32}$/.test(md5) && /^[0-9a-f]{64}$/.test(sha256), true, 'lower-case hex');
       checkRising(progress, env.bigSize, 'progress');
       await task.cancel();
@@ -136,7 +154,11 @@ export const TRANSFER_CONTRACT: TransferCase[] = [
       same(res.status, 207, 'status');
       same(res.headers['content-type'], 'application/json', 'answer header');
       const echo = json<Echo>(res);
-      same([echo.method, echo.test, echo.contentType.startsWith('multipart/form-data; boundary=')], ['POST', 'form', true], 'request');
+      same(
+        [echo.method, echo.test, echo.contentType.startsWith('multipart/form-data; boundary=')],
+        ['POST', 'form', true],
+        'request',
+      );
       const part = echo.part!;
       same(
         [part.name, part.filename, part.type, part.length, part.sha256],
@@ -203,13 +225,19 @@ export const TRANSFER_CONTRACT: TransferCase[] = [
   {
     name: 'fails on a missing file before anything is sent',
     async run(env, dir) {
-      const error = await env.transfer.startUpload({ url: `${env.peerUrl}/echo?id=${uniqueId('missing')}`, fileUri: `${dir}none.bin` }).result.then(
-        () => null,
-        (e: unknown) => e,
-      );
+      const error = await env.transfer
+        .startUpload({ url: `${env.peerUrl}/echo?id=${uniqueId('missing')}`, fileUri: `${dir}none.bin` })
+        .result.then(
+          () => null,
+          (e: unknown) => e,
+        );
       same(isTransferError(error, 'E_FILE'), true, `file error (got ${String(error)})`);
       await rejectsWith(env.transfer.digestAsync(`${dir}none.bin`, 'sha256'), '', 'digest of a missing file');
-      await rejectsWith(env.transfer.sliceAsync(`${dir}none.bin`, `${dir}x`, { start: 0, end: 1 }), '', 'slice of a missing file');
+      await rejectsWith(
+        env.transfer.sliceAsync(`${dir}none.bin`, `${dir}x`, { start: 0, end: 1 }),
+        '',
+        'slice of a missing file',
+      );
     },
   },
 ];

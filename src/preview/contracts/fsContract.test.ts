@@ -18,12 +18,16 @@ describe('file-system contract', () => {
   });
 
   it.each<[string, (fs: FileSystemPort) => Partial<FileSystemPort>, number]>([
-    ['modification times in milliseconds', (fs) => ({
-      getInfoAsync: async (uri) => {
-        const i = await fs.getInfoAsync(uri);
-        return { ...i, modificationTime: i.modificationTime * 1000 };
-      },
-    }), 0],
+    [
+      'modification times in milliseconds',
+      (fs) => ({
+        getInfoAsync: async (uri) => {
+          const i = await fs.getInfoAsync(uri);
+          return { ...i, modificationTime: i.modificationTime * 1000 };
+        },
+      }),
+      0,
+    ],
     ['a move that leaves the source behind', (fs) => ({ moveAsync: (a, b) => fs.copyAsync(a, b) }), 1],
     ['a delete that never complains', (fs) => ({ deleteAsync: (uri) => fs.deleteAsync(uri, { idempotent: true }) }), 2],
   ])('catches a port with %s', async (_fault, patch, caseIndex) => {

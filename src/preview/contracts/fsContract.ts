@@ -23,7 +23,11 @@ export const FS_CONTRACT: FsContractCase[] = [
       if (!(info.modificationTime > before - 5 && info.modificationTime < before + 60)) {
         throw new Error(`modification time ${info.modificationTime} is not near ${before}`);
       }
-      same(await fs.getInfoAsync(`${dir}missing.txt`), { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri: `${dir}missing.txt` }, 'missing');
+      same(
+        await fs.getInfoAsync(`${dir}missing.txt`),
+        { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri: `${dir}missing.txt` },
+        'missing',
+      );
       await fs.writeAsStringAsync(`${dir}a%20b.txt`, 'spaced');
       same(await fs.readAsStringAsync(`${dir}a b.txt`), 'spaced', 'encoded name');
     },
@@ -36,7 +40,11 @@ export const FS_CONTRACT: FsContractCase[] = [
       await fs.writeAsStringAsync(`${dir}rec/b.mp4`, '12');
       same((await fs.readDirectoryAsync(`${dir}rec/`)).sort(), ['2026-12', 'b.mp4'], 'listing');
       const folder = await fs.getInfoAsync(`${dir}rec/`);
-      same([folder.exists, folder.isDirectory, folder.size], [true, true, 0], 'folder info (its contents are not summed)');
+      same(
+        [folder.exists, folder.isDirectory, folder.size],
+        [true, true, 0],
+        'folder info (its contents are not summed)',
+      );
       await fs.copyAsync(`${dir}rec`, `${dir}copy`);
       same(await fs.readAsStringAsync(`${dir}copy/2026-12/a.mp4`), '1234', 'copied file');
       await fs.moveAsync(`${dir}copy/b.mp4`, `${dir}moved.mp4`);
@@ -62,7 +70,8 @@ export const FS_CONTRACT: FsContractCase[] = [
       same((await fs.getInfoAsync(`${dir}u.txt`)).exists, false, 'unlinked');
       await rejectsWith(fs.readAsStringAsync(`${dir}u.txt`), '', 'reading a deleted file');
       const free = await fs.getFreeDiskStorageAsync();
-      if (!(free >= 0 && free <= (await fs.getTotalDiskCapacityAsync()))) throw new Error(`free space ${free} out of range`);
+      if (!(free >= 0 && free <= (await fs.getTotalDiskCapacityAsync())))
+        throw new Error(`free space ${free} out of range`);
     },
   },
   {

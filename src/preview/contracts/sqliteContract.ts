@@ -23,7 +23,9 @@ export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Pro
       const db = await sqlite.openAsync('t.db');
       try {
         same(await databaseExists('t.db'), true, 'database file');
-        await db.execAsync('CREATE TABLE v (id TEXT PRIMARY KEY, n INTEGER, flag INTEGER, b BLOB); CREATE TABLE w (x);');
+        await db.execAsync(
+          'CREATE TABLE v (id TEXT PRIMARY KEY, n INTEGER, flag INTEGER, b BLOB); CREATE TABLE w (x);',
+        );
         const r = await db.runAsync('INSERT INTO v (id, n, flag, b) VALUES (?, ?, ?, ?)', [
           "a'; DROP TABLE v;--",
           5,
@@ -45,7 +47,11 @@ export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Pro
         same(await db.runAsync('SELECT 1'), { changes: 0, lastInsertRowId: 0 }, 'SELECT through runAsync');
         same(await db.getAllAsync('UPDATE v SET n = ? WHERE id = ?', [9, 'b']), [], 'UPDATE through getAllAsync');
         same(await db.getFirstAsync('SELECT n FROM v WHERE id = ?', ['b']), { n: 9 }, 'updated row');
-        await rejectsWith(db.runAsync('INSERT INTO missing VALUES (?)', [1]), 'no such table: missing', 'unknown table');
+        await rejectsWith(
+          db.runAsync('INSERT INTO missing VALUES (?)', [1]),
+          'no such table: missing',
+          'unknown table',
+        );
       } finally {
         await db.closeAsync();
       }
@@ -103,7 +109,11 @@ export const SQLITE_CONTRACT: { name: string; run(s: SqliteContractSubject): Pro
           after: (tx) => tx.runAsync('INSERT INTO v VALUES (?)', ['tx']),
         },
         async (b, finish) => {
-          await rejectsWith(b.runAsync('INSERT INTO v VALUES (?)', ['other']), 'database is locked', 'write beside the transaction');
+          await rejectsWith(
+            b.runAsync('INSERT INTO v VALUES (?)', ['other']),
+            'database is locked',
+            'write beside the transaction',
+          );
           await finish();
           same(await b.getAllAsync('SELECT id FROM v'), [{ id: 'tx' }], 'the transaction wrote');
         },

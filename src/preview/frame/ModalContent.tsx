@@ -8,7 +8,10 @@ import { shownModalCloses } from './host';
 
 type Props = ViewProps & { active?: boolean; children?: ReactNode; onRequestClose?: () => void; transparent?: boolean };
 
-const ModalContent = forwardRef<View, Props>(function ModalContent({ active, children, onRequestClose, transparent, ...rest }, ref) {
+const ModalContent = forwardRef<View, Props>(function ModalContent(
+  { active, children, onRequestClose, transparent, ...rest },
+  ref,
+) {
   // The back key reaches a modal from the moment it shows (Android's does, also while it fades in);
   // Escape only once it is the active one, as react-native-web has it.
   // Registered once, in the order the modals showed; it calls the latest close the modal was given.

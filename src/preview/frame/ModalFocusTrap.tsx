@@ -7,7 +7,9 @@ import { insidePanel, modalOpened } from './host';
 // the simulated world around the phone, which a sheet on the phone cannot cover).
 
 function focusFirst(root: HTMLElement): boolean {
-  const target = root.querySelector<HTMLElement>('input, textarea, button, [tabindex]:not([tabindex="-1"]), [role="button"]');
+  const target = root.querySelector<HTMLElement>(
+    'input, textarea, button, [tabindex]:not([tabindex="-1"]), [role="button"]',
+  );
   if (!target) return false;
   // Never scroll: the phone's frame clips its content, and a focus that scrolled it would shift the
   // whole app under the pointer.

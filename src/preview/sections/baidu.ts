@@ -3,7 +3,12 @@ import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
 import { readBaiduAccountAsync, startBaiduSignIn, type SignInOutcome } from '@/backup/baidu/baiduSignIn';
 import { clearToken, getTokenData } from '@/backup/baidu/baiduToken';
-import { buildBaiduFilename, uploadVideoToBaiduAsync, type BaiduUploadResult, type TransferProgress } from '@/backup/baidu/baiduUpload';
+import {
+  buildBaiduFilename,
+  uploadVideoToBaiduAsync,
+  type BaiduUploadResult,
+  type TransferProgress,
+} from '@/backup/baidu/baiduUpload';
 import { errorText } from '@/core/errorText';
 import { platform } from '@/platform';
 import { writeBlobAsync } from '@/platform/web/opfs';
@@ -34,7 +39,12 @@ export interface BaiduPreviewHooks {
   foreignCallbackAsync(): Promise<SignInOutcome['kind']>;
   /** A clip of `size` random bytes saved now (the newest); answers its id and the bytes' MD5. */
   addClipAsync(size: number): Promise<{ id: string; md5: string }>;
-  lastUpload(): { result: BaiduUploadResult | null; error: string | null; progress: TransferProgress[]; remotePath: string | null };
+  lastUpload(): {
+    result: BaiduUploadResult | null;
+    error: string | null;
+    progress: TransferProgress[];
+    remotePath: string | null;
+  };
 }
 
 let peer = DEFAULT_BAIDU_PEER;
@@ -110,7 +120,9 @@ async function uploadNewestAsync(): Promise<string> {
     });
     last.result = result;
     markUploadedLocally(clip, filename);
-    return result.instant ? `${clip.barcode}: instant, Baidu already holds it` : `${clip.barcode}: uploaded (fs_id ${result.fsId})`;
+    return result.instant
+      ? `${clip.barcode}: instant, Baidu already holds it`
+      : `${clip.barcode}: uploaded (fs_id ${result.fsId})`;
   } catch (e) {
     last.error = errorText(e);
     return `Upload failed: ${last.error}`;
@@ -137,7 +149,17 @@ async function addClipAsync(size: number): Promise<{ id: string; md5: string }> 
   await platform().fs.makeDirectoryAsync(uri.slice(0, uri.lastIndexOf('/') + 1), { intermediates: true });
   await writeBlobAsync(uri, new Blob([bytes]));
   const id = clipId('ship', dateKey, barcode);
-  await insertVideoAsync({ id, barcode, type: 'ship', timestampISO, dateKey, durationSeconds: 3, videoPath, thumbPath: '', fileSizeBytes: size });
+  await insertVideoAsync({
+    id,
+    barcode,
+    type: 'ship',
+    timestampISO,
+    dateKey,
+    durationSeconds: 3,
+    videoPath,
+    thumbPath: '',
+    fileSizeBytes: size,
+  });
   // Random bytes are no video: keep the burn off it, so the file stays as written.
   await updateVideoWmStateAsync(id, WM_STATE.noneLegacy);
   return { id, md5: await platform().fileTransfer.digestAsync(uri, 'md5') };

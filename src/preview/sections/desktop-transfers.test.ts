@@ -51,7 +51,11 @@ it('sends the newest clip resumable, then instantly, then direct with its metada
 it.each<[string, () => Promise<unknown>, string]>([
   ['no desktop connected', async () => undefined, 'No desktop connected: connect and pair first'],
   ['an empty library', connect, 'No clip in the library: record one first'],
-  ['a desktop that refuses the upload', async () => (await connect(), await lib.addClip(), desk.reply('POST /api/upload/direct', { status: 500 })), 'Failed: Upload failed (500)'],
+  [
+    'a desktop that refuses the upload',
+    async () => (await connect(), await lib.addClip(), desk.reply('POST /api/upload/direct', { status: 500 })),
+    'Failed: Upload failed (500)',
+  ],
 ])('says so for %s', async (_name, arrange, message) => {
   await arrange();
   await runPanelAction(DESKTOP_SECTION, 'send-newest', { route: 'direct' });

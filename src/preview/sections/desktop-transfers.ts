@@ -36,7 +36,8 @@ export async function sendNewestClipAsync(route: string, show: Show): Promise<st
   if (!info.exists) return `The file of ${clip.barcode} is missing`;
   const filename = desktopFileName(clip);
   const metadata = buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip));
-  const progress = (p: TransferProgress) => show(`Sending ${filename} (${route}): ${p.percent} % of ${formatBytes(p.total)}`);
+  const progress = (p: TransferProgress) =>
+    show(`Sending ${filename} (${route}): ${p.percent} % of ${formatBytes(p.total)}`);
 
   if (route === 'direct') {
     await uploadDirectAndroid(serverUrl, fileUri, info.size, filename, metadata, progress);

@@ -1,4 +1,9 @@
-import { getConnectionStatus, setConnectionStatus, subscribeConnectionStatus, type ConnectionStatus } from '@/backup/desktop/connectionStatus';
+import {
+  getConnectionStatus,
+  setConnectionStatus,
+  subscribeConnectionStatus,
+  type ConnectionStatus,
+} from '@/backup/desktop/connectionStatus';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { startHeartbeat, stopHeartbeat } from '@/backup/desktop/heartbeat';
@@ -67,7 +72,9 @@ export async function connectAndPairAsync(address: string): Promise<string> {
       return token ? { deviceId, token } : null;
     },
   });
-  return paired ? `Connected and paired with ${computerName || computerId}; pinging every 5 s` : `Connected to ${computerName || url} (no device pairing)`;
+  return paired
+    ? `Connected and paired with ${computerName || computerId}; pinging every 5 s`
+    : `Connected to ${computerName || url} (no device pairing)`;
 }
 
 export function wireDesktopLink(): void {
@@ -79,7 +86,14 @@ export function wireDesktopLink(): void {
       {
         id: 'connect',
         label: 'Connect and pair',
-        fields: [{ name: 'address', label: 'Desktop address', placeholder: DEFAULT_DESKTOP_ADDRESS, initial: DEFAULT_DESKTOP_ADDRESS }],
+        fields: [
+          {
+            name: 'address',
+            label: 'Desktop address',
+            placeholder: DEFAULT_DESKTOP_ADDRESS,
+            initial: DEFAULT_DESKTOP_ADDRESS,
+          },
+        ],
         async run({ address }) {
           show('Connecting…');
           show(await connectAndPairAsync(address || DEFAULT_DESKTOP_ADDRESS));
@@ -98,7 +112,12 @@ export function wireDesktopLink(): void {
         id: 'announce',
         label: 'Announce a computer',
         fields: [
-          { name: 'address', label: 'Its address', placeholder: DEFAULT_DESKTOP_ADDRESS, initial: DEFAULT_DESKTOP_ADDRESS },
+          {
+            name: 'address',
+            label: 'Its address',
+            placeholder: DEFAULT_DESKTOP_ADDRESS,
+            initial: DEFAULT_DESKTOP_ADDRESS,
+          },
           { name: 'computerId', label: 'Its id', initial: 'desk-1' },
           { name: 'computerName', label: 'Its name', initial: 'Packing Desk' },
         ],

@@ -29,7 +29,8 @@ function namesOf(which: string): SimulatedPermissionName[] {
   return ['camera'];
 }
 
-export const SETTINGS_STAND_IN = 'The preview has no phone settings page: grant the permission in the device panel, Permissions → Grant.';
+export const SETTINGS_STAND_IN =
+  'The preview has no phone settings page: grant the permission in the device panel, Permissions → Grant.';
 
 /** Answers a function that gives the Scanner its own permission sources back. */
 export function wirePermissions(): () => void {
@@ -83,7 +84,8 @@ export function wireMediaVolume(): void {
         fields: [{ name: 'percent', label: 'Media volume %', placeholder: '60' }],
         run({ percent }) {
           const n = Number(percent);
-          if (percent.trim() === '' || !Number.isFinite(n) || n < 0 || n > 100) return 'Give the media volume in percent (0 to 100)';
+          if (percent.trim() === '' || !Number.isFinite(n) || n < 0 || n > 100)
+            return 'Give the media volume in percent (0 to 100)';
           setSimulatedMediaVolume(n / 100);
           return volumeText();
         },

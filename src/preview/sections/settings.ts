@@ -26,5 +26,7 @@ async function readImageCodes(uri: string): Promise<ReadCode[]> {
 }
 
 export function wireSettings(): void {
-  (window as unknown as { __korvaniSettingsPreview?: SettingsPreviewHooks }).__korvaniSettingsPreview = { readImageCodes };
+  (window as unknown as { __korvaniSettingsPreview?: SettingsPreviewHooks }).__korvaniSettingsPreview = {
+    readImageCodes,
+  };
 }

@@ -33,7 +33,13 @@ export function announcedComputer(): AnnouncedComputer | null {
 function reply(computer: AnnouncedComputer): { message: UdpMessage; from: UdpRemoteInfo } {
   const host = new URL(computer.address);
   const port = Number(host.port) || (host.protocol === 'https:' ? 443 : 80);
-  const json = JSON.stringify({ magic: FOUND_MAGIC, computerId: computer.computerId, computerName: computer.computerName, port, primaryUrl: computer.address });
+  const json = JSON.stringify({
+    magic: FOUND_MAGIC,
+    computerId: computer.computerId,
+    computerName: computer.computerName,
+    port,
+    primaryUrl: computer.address,
+  });
   const message = Object.assign(new TextEncoder().encode(json), { toString: () => json }) as UdpMessage;
   return { message, from: { address: host.hostname, port } };
 }
@@ -44,7 +50,8 @@ function announcingSocket(): UdpSocket {
   let closed = false;
   return {
     on(event, listener) {
-      if (event === 'message') listeners.push(listener as unknown as (message: UdpMessage, from: UdpRemoteInfo) => void);
+      if (event === 'message')
+        listeners.push(listener as unknown as (message: UdpMessage, from: UdpRemoteInfo) => void);
       return this;
     },
     bind(_port, callback) {

@@ -23,8 +23,7 @@ export interface WebdavPreviewHooks {
   clearConfigAsync(): Promise<void>;
 }
 
-const failureLine = (e: unknown) =>
-  isWebdavError(e) ? `Failed (${e.code}): ${e.message}` : `Failed: ${errorText(e)}`;
+const failureLine = (e: unknown) => (isWebdavError(e) ? `Failed (${e.code}): ${e.message}` : `Failed: ${errorText(e)}`);
 
 async function newestClipAsync() {
   const [video] = await listVideosAsync();
@@ -62,7 +61,11 @@ export function wireWebdav(): void {
         async run() {
           const config = await getConfigAsync();
           if (!config.configured) return 'Not configured';
-          const result = await testConnectionAsync({ baseUrl: config.baseUrl, username: config.username, password: (await getPasswordAsync()) ?? '' });
+          const result = await testConnectionAsync({
+            baseUrl: config.baseUrl,
+            username: config.username,
+            password: (await getPasswordAsync()) ?? '',
+          });
           if (result.ok) return `Connection ok: ${config.baseUrl}`;
           return `Connection failed (${result.code}): ${result.detail}${result.failure ? `, ${result.failure} after ${result.elapsedMs} ms` : ''}`;
         },
@@ -78,7 +81,11 @@ export function wireWebdav(): void {
               video: clip.video,
               localPath: clip.uri,
               fileSize: clip.size,
-              onProgress: (p) => setPanelStatus(SECTION, `Uploading ${clip.video.barcode}: ${p.percent} % (${p.bytesWritten} of ${p.bytesTotal} bytes)`),
+              onProgress: (p) =>
+                setPanelStatus(
+                  SECTION,
+                  `Uploading ${clip.video.barcode}: ${p.percent} % (${p.bytesWritten} of ${p.bytesTotal} bytes)`,
+                ),
             });
             return result.alreadyUploaded ? `alreadyUploaded: ${result.remotePath}` : `Uploaded ${result.remotePath}`;
           } catch (e) {
@@ -93,7 +100,12 @@ export function wireWebdav(): void {
     async newestClipAsync() {
       const clip = await newestClipAsync();
       if (!clip) return null;
-      return { id: clip.video.id, uri: clip.uri, size: clip.size, sha256: await platform().fileTransfer.digestAsync(clip.uri, 'sha256') };
+      return {
+        id: clip.video.id,
+        uri: clip.uri,
+        size: clip.size,
+        sha256: await platform().fileTransfer.digestAsync(clip.uri, 'sha256'),
+      };
     },
     clearConfigAsync,
   };

@@ -4,7 +4,19 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { t } from '@/i18n';
-import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf, type, until, valueOf } from './auth/authScreens.testutil';
+import {
+  authHarnessPerTest,
+  field,
+  go,
+  press,
+  pressDialogButton,
+  routeNames,
+  seconds,
+  toastsOf,
+  type,
+  until,
+  valueOf,
+} from './auth/authScreens.testutil';
 
 const PHONE = '13800138000';
 const h = authHarnessPerTest();
@@ -71,7 +83,11 @@ describe('sign-up', () => {
   });
 
   it('shows any other refusal as it comes, or the fallback text', async () => {
-    h.server.queue('/api/auth/register', { body: { success: false, message: 'code expired' } }, { body: { success: false } });
+    h.server.queue(
+      '/api/auth/register',
+      { body: { success: false, message: 'code expired' } },
+      { body: { success: false } },
+    );
     await openRegister();
     await fillRegister(PHONE, '123456', 'secret1', true);
     await press('auth-submit');
@@ -114,7 +130,10 @@ describe('SMS code', () => {
     expect(screen.getByText(t('auth.sms.get'))).toBeTruthy();
     await seconds(5);
     expect(screen.getByText(t('auth.sms.get'))).toBeTruthy();
-    expect(h.server.requestsTo('/api/auth/send-sms-code').map((r) => r.body)).toEqual([`{"phone":"${PHONE}"}`, `{"phone":"${PHONE}"}`]);
+    expect(h.server.requestsTo('/api/auth/send-sms-code').map((r) => r.body)).toEqual([
+      `{"phone":"${PHONE}"}`,
+      `{"phone":"${PHONE}"}`,
+    ]);
   });
 
   it('asks for a well-formed number first', async () => {
@@ -167,7 +186,9 @@ describe('log-in', () => {
     await screen.findByText(t('auth.deviceConflict.message'));
     await pressDialogButton(t('auth.deviceConflict.confirmSwitch'));
     await waitFor(() => expect(routeNames(h)).toEqual(['Home']));
-    expect(h.server.requestsTo('/api/auth/switch-device')[0].body).toBe(`{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`);
+    expect(h.server.requestsTo('/api/auth/switch-device')[0].body).toBe(
+      `{"phone":"${PHONE}","password":"secret1","deviceId":"android-1"}`,
+    );
     expect(h.stored()).toEqual({ token: 'T2', phone: PHONE });
     expect(h.account().isLoggedIn).toBe(true);
   });

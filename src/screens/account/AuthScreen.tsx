@@ -7,7 +7,16 @@ import type { ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
+import {
+  AuthPage,
+  CodeButton,
+  CodeField,
+  FormCard,
+  MainButton,
+  PasswordField,
+  PhoneField,
+  makeAuthStyles,
+} from './auth/authParts';
 import { useAuthScreen } from './auth/useAuthScreen';
 import { controlState } from '@/components/a11yState';
 
@@ -114,7 +123,9 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
           style={own.terms}
         >
           <View style={[own.box, c.termsAgreed ? own.boxOn : null]}>
-            {c.termsAgreed ? <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" testID="auth-terms-check" /> : null}
+            {c.termsAgreed ? (
+              <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" testID="auth-terms-check" />
+            ) : null}
           </View>
           <Text style={[s.hint, own.termsText]}>
             {t('auth.terms.prefix')}{' '}

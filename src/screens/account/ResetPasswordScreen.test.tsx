@@ -5,7 +5,19 @@ import { act, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { t } from '@/i18n';
 import { TOKEN_KEY } from '@/account/account';
-import { authHarnessPerTest, field, go, press, pressDialogButton, routeNames, seconds, toastsOf as toastsIn, type, until, valueOf } from './auth/authScreens.testutil';
+import {
+  authHarnessPerTest,
+  field,
+  go,
+  press,
+  pressDialogButton,
+  routeNames,
+  seconds,
+  toastsOf as toastsIn,
+  type,
+  until,
+  valueOf,
+} from './auth/authScreens.testutil';
 
 const PHONE = '13800138000';
 const h = authHarnessPerTest();
@@ -39,7 +51,9 @@ describe('reset password', () => {
     await press('reset-submit');
     await until(() => screen.queryByTestId('reset-code') !== null);
     expect(h.server.requests.map((r) => r.body)).toEqual([`{"phone":"${PHONE}"}`]);
-    expect(screen.getByTestId('reset-code-sent').props.children).toBe(t('auth.reset.codeSent', { phone: ` ${PHONE} ` }));
+    expect(screen.getByTestId('reset-code-sent').props.children).toBe(
+      t('auth.reset.codeSent', { phone: ` ${PHONE} ` }),
+    );
   });
 
   it.each([
@@ -62,7 +76,9 @@ describe('reset password', () => {
     expect(screen.getByText('1s')).toBeTruthy();
     await seconds(1);
     await press('reset-resend');
-    await until(() => h.server.requestsTo('/api/auth/send-reset-code').length === 2 && screen.queryByText('60s') !== null);
+    await until(
+      () => h.server.requestsTo('/api/auth/send-reset-code').length === 2 && screen.queryByText('60s') !== null,
+    );
 
     await type('reset-code', '123456');
     await type('reset-new-password', 'newpass1');
@@ -99,7 +115,11 @@ describe('reset password', () => {
   });
 
   it('shows any other refusal, or the fallback, and stays on step one', async () => {
-    h.server.queue('/api/auth/send-reset-code', { body: { success: false, message: 'too many codes' } }, { body: { success: false } });
+    h.server.queue(
+      '/api/auth/send-reset-code',
+      { body: { success: false, message: 'too many codes' } },
+      { body: { success: false } },
+    );
     await openReset();
     await type('reset-phone', PHONE);
     await press('reset-submit');
@@ -120,7 +140,11 @@ describe('reset password', () => {
     await until(() => toastsOf('error').length === 1);
     expect(toastsOf('error')).toEqual(['code expired']);
     await until(() => field('reset-submit').props.accessibilityState.disabled === false);
-    expect(JSON.parse(h.server.requestsTo('/api/auth/reset-password')[0].body)).toEqual({ phone: PHONE, code: '123456', newPassword: 'newpass1' });
+    expect(JSON.parse(h.server.requestsTo('/api/auth/reset-password')[0].body)).toEqual({
+      phone: PHONE,
+      code: '123456',
+      newPassword: 'newpass1',
+    });
   });
 
   it.each<[string, 'stay' | 'back' | 'cover', string[]]>([

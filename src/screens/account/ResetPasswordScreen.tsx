@@ -4,7 +4,16 @@ import { useDialog } from '@/components/DialogProvider';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import type { AuthParams, RootScreenProps } from '@/navigation/routes';
-import { AuthPage, CodeButton, CodeField, FormCard, MainButton, PasswordField, PhoneField, makeAuthStyles } from './auth/authParts';
+import {
+  AuthPage,
+  CodeButton,
+  CodeField,
+  FormCard,
+  MainButton,
+  PasswordField,
+  PhoneField,
+  makeAuthStyles,
+} from './auth/authParts';
 import { useResetPassword, type ResetNavigation } from './auth/useResetPassword';
 
 /** Sets a new password with an SMS code; it signs nobody in. */
@@ -28,7 +37,13 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
   const c = useResetPassword({ navigation: nav, showDialog });
 
   return (
-    <AuthPage title={t('auth.reset.headerTitle')} colors={colors} s={s} onBack={() => navigation.goBack()} testID="reset-screen">
+    <AuthPage
+      title={t('auth.reset.headerTitle')}
+      colors={colors}
+      s={s}
+      onBack={() => navigation.goBack()}
+      testID="reset-screen"
+    >
       {c.codeSent ? (
         <>
           <View style={styles.sentLine}>

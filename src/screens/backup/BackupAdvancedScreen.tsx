@@ -61,7 +61,11 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
               testID={`advanced-quick-${q.id}`}
               accessibilityRole="button"
               onPress={() => navigation.navigate(q.route)}
-              style={({ pressed }) => [styles.quick, { backgroundColor: colors.primaryBlueBg }, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.quick,
+                { backgroundColor: colors.primaryBlueBg },
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>{t(`cloud.guide.${q.id}.name`)}</Text>
               <MaterialCommunityIcons name="arrow-right" size={14} color={colors.primaryBlue} />
@@ -110,7 +114,10 @@ function DestinationEntry({
 }) {
   const id = dest.id;
   return (
-    <View testID={`advanced-dest-${id}`} style={[!last && { borderBottomWidth: 0.5, borderBottomColor: colors.border }]}>
+    <View
+      testID={`advanced-dest-${id}`}
+      style={[!last && { borderBottomWidth: 0.5, borderBottomColor: colors.border }]}
+    >
       <Pressable
         testID={`advanced-dest-${id}-header`}
         accessibilityRole="button"
@@ -135,7 +142,14 @@ function DestinationEntry({
           </View>
           <Text style={[styles.label, { color: colors.subText }]}>{t('cloud.guide.stepsLabel')}</Text>
           {stepLines(destText(id, 'steps')).map((line, n) => (
-            <NumberedStep key={n} n={n + 1} text={line} textColor={colors.text} colors={colors} testID={`advanced-dest-${id}-step`} />
+            <NumberedStep
+              key={n}
+              n={n + 1}
+              text={line}
+              textColor={colors.text}
+              colors={colors}
+              testID={`advanced-dest-${id}-step`}
+            />
           ))}
           <View style={[styles.check, { backgroundColor: colors.infoBg }]}>
             <MaterialCommunityIcons name="magnify" size={16} color={colors.primaryBlue} />
@@ -146,11 +160,24 @@ function DestinationEntry({
           {dest.address ? (
             <>
               <View style={[styles.addressBox, { borderColor: colors.border }]}>
-                <Text selectable style={[styles.address, { color: colors.text }]} testID={`advanced-dest-${id}-address`}>
+                <Text
+                  selectable
+                  style={[styles.address, { color: colors.text }]}
+                  testID={`advanced-dest-${id}-address`}
+                >
                   {destText(id, 'address')}
                 </Text>
-                <Pressable testID={`advanced-dest-${id}-copy`} accessibilityRole="button" onPress={onCopy} style={styles.copy}>
-                  <MaterialCommunityIcons name={copied ? 'check' : 'content-copy'} size={16} color={colors.primaryBlue} />
+                <Pressable
+                  testID={`advanced-dest-${id}-copy`}
+                  accessibilityRole="button"
+                  onPress={onCopy}
+                  style={styles.copy}
+                >
+                  <MaterialCommunityIcons
+                    name={copied ? 'check' : 'content-copy'}
+                    size={16}
+                    color={colors.primaryBlue}
+                  />
                   <Text style={[styles.copyText, { color: colors.primaryBlueText }]}>
                     {t(copied ? 'cloud.guide.copied' : 'cloud.guide.copyAddress')}
                   </Text>
@@ -161,12 +188,18 @@ function DestinationEntry({
               ) : null}
             </>
           ) : null}
-          {dest.note ? <NoteBox icon="alert-outline" text={destText(id, 'note')} tone="warning" colors={colors} /> : null}
+          {dest.note ? (
+            <NoteBox icon="alert-outline" text={destText(id, 'note')} tone="warning" colors={colors} />
+          ) : null}
           <Pressable
             testID={`advanced-dest-${id}-configure`}
             accessibilityRole="button"
             onPress={onConfigure}
-            style={({ pressed }) => [styles.config, { backgroundColor: colors.primaryBlueSolid }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.config,
+              { backgroundColor: colors.primaryBlueSolid },
+              pressed && styles.pressed,
+            ]}
           >
             <MaterialCommunityIcons name="cog-outline" size={16} color="#FFFFFF" />
             <Text style={styles.configText}>{t('cloud.guide.goConfig')}</Text>
@@ -181,7 +214,14 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   pressed: { opacity: 0.7 },
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  quick: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  quick: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   quickText: { fontSize: 13, fontWeight: '600' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   iconBox: { width: 28, height: 28, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
@@ -198,6 +238,14 @@ const styles = StyleSheet.create({
   copy: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   copyText: { fontSize: 13, fontWeight: '600' },
   small: { fontSize: 12, lineHeight: 17 },
-  config: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 10, marginTop: 4 },
+  config: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingVertical: 10,
+    marginTop: 4,
+  },
   configText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

@@ -67,7 +67,9 @@ describe('the backup guide', () => {
     ['zh-Hant', 'US', ['desktop', 'baidu'], false],
   ])('language %s, region %s: cards %p', async (language, region, cards, hint) => {
     await open('BackupGuide', language, region);
-    expect(screen.queryAllByTestId(/^guide-card-/).map((e) => e.props.testID)).toEqual(cards.map((c) => `guide-card-${c}`));
+    expect(screen.queryAllByTestId(/^guide-card-/).map((e) => e.props.testID)).toEqual(
+      cards.map((c) => `guide-card-${c}`),
+    );
     expect(!!screen.queryByTestId('guide-only-desktop')).toBe(hint);
   });
 
@@ -91,8 +93,12 @@ describe('the advanced guide', () => {
     ['zh-Hans', 'US', ['desktop', 'baidu'], ['nas', 'jianguoyun', 'pan123', 'bridge']],
   ])('language %s, region %s', async (language, region, quick, dests) => {
     await open('BackupAdvanced', language, region);
-    expect(screen.queryAllByTestId(/^advanced-quick-/).map((e) => e.props.testID)).toEqual(quick.map((q) => `advanced-quick-${q}`));
-    expect(screen.queryAllByTestId(/^advanced-dest-[a-z0-9]+$/).map((e) => e.props.testID)).toEqual(dests.map((d) => `advanced-dest-${d}`));
+    expect(screen.queryAllByTestId(/^advanced-quick-/).map((e) => e.props.testID)).toEqual(
+      quick.map((q) => `advanced-quick-${q}`),
+    );
+    expect(screen.queryAllByTestId(/^advanced-dest-[a-z0-9]+$/).map((e) => e.props.testID)).toEqual(
+      dests.map((d) => `advanced-dest-${d}`),
+    );
   });
 
   it('one body open at a time; its header reports it; the configure button opens the WebDAV setup', async () => {
@@ -100,7 +106,9 @@ describe('the advanced guide', () => {
     const header = () => screen.getByTestId('advanced-dest-nas-header');
     await fireEvent.press(header());
     expect(header().props.accessibilityState.expanded).toBe(true);
-    expect(screen.getAllByTestId('advanced-dest-nas-step')).toHaveLength(stepLines(t('cloud.guide.dest.nas.steps')).length);
+    expect(screen.getAllByTestId('advanced-dest-nas-step')).toHaveLength(
+      stepLines(t('cloud.guide.dest.nas.steps')).length,
+    );
     await fireEvent.press(screen.getByTestId('advanced-dest-bridge-header'));
     expect(screen.queryByTestId('advanced-dest-nas-body')).toBeNull();
     expect(screen.getByTestId('advanced-dest-bridge-body')).toBeTruthy();

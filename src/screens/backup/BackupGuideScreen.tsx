@@ -37,7 +37,15 @@ function easyDestinations(colors: ColorPalette, chinaLike: boolean): EasyDestina
       platform: true,
     },
   ];
-  if (chinaLike) list.push({ id: 'baidu', route: 'BaiduBackup', tint: BAIDU_BLUE, textTint: colors.primaryBlueText, icon: () => <BaiduPanIcon size={24} />, platform: false });
+  if (chinaLike)
+    list.push({
+      id: 'baidu',
+      route: 'BaiduBackup',
+      tint: BAIDU_BLUE,
+      textTint: colors.primaryBlueText,
+      icon: () => <BaiduPanIcon size={24} />,
+      platform: false,
+    });
   return list;
 }
 
@@ -75,7 +83,9 @@ export function BackupGuideScreen({ navigation }: RootScreenProps<'BackupGuide'>
             </View>
             <Text style={[styles.cardText, { color: colors.subText }]}>{t(`cloud.guide.${d.id}.benefit`)}</Text>
             {d.platform ? (
-              <Text style={[styles.cardPlatform, { color: colors.textTertiary }]}>{t(`cloud.guide.${d.id}.platform`)}</Text>
+              <Text style={[styles.cardPlatform, { color: colors.textTertiary }]}>
+                {t(`cloud.guide.${d.id}.platform`)}
+              </Text>
             ) : null}
             <View style={[styles.cardFoot, { borderTopColor: colors.border }]}>
               <Text style={[styles.cta, { color: d.textTint }]}>{t(`cloud.guide.${d.id}.cta`)}</Text>
@@ -122,7 +132,13 @@ const styles = StyleSheet.create({
   cardName: { fontSize: 16, fontWeight: '600', flex: 1 },
   cardText: { fontSize: 14, lineHeight: 20 },
   cardPlatform: { fontSize: 12, lineHeight: 17 },
-  cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', borderTopWidth: 0.5, paddingTop: 10 },
+  cardFoot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    borderTopWidth: 0.5,
+    paddingTop: 10,
+  },
   cta: { fontSize: 14, fontWeight: '600' },
   hint: { fontSize: 13, lineHeight: 19, paddingHorizontal: 4 },
   lastRow: { borderBottomWidth: 0 },

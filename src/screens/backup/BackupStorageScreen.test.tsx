@@ -8,11 +8,19 @@ import { AppContext } from '@/hooks/AppContext';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { applyAppLanguage, t } from '@/i18n';
 import { BAIDU_ARCHIVE_MODE_KEY } from '@/backup/baidu/baiduArchiveMode';
-import { refreshBaiduBackupStateAsync, resetBaiduBackupStateForTest, addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
+import {
+  refreshBaiduBackupStateAsync,
+  resetBaiduBackupStateForTest,
+  addBaiduBackupAsync,
+} from '@/backup/baidu/baiduBackupState';
 import { clearToken, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
 import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupProgress';
 import { resetConnectionStatusForTest, setConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { DESKTOP_SYNC_SNAPSHOT_KEY, hydrateDesktopSyncSnapshotAsync, resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
+import {
+  DESKTOP_SYNC_SNAPSHOT_KEY,
+  hydrateDesktopSyncSnapshotAsync,
+  resetDesktopSyncStateForTest,
+} from '@/backup/desktop/desktopSyncState';
 import { resetICloudBackupStateForTest } from '@/backup/icloud/icloudBackupState';
 import { WEBDAV_ARCHIVE_MODE_KEY } from '@/backup/remoteLayout';
 import { localVideoKey } from '@/backup/syncKeys';
@@ -66,7 +74,16 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   for (const r of restores.reverse()) r();
-  for (const reset of [resetConnectionStatusForTest, resetBackupProgressForTest, resetDesktopSyncStateForTest, resetBaiduBackupStateForTest, resetWebdavBackupStateForTest, resetICloudBackupStateForTest, resetBaiduTokenForTest]) reset();
+  for (const reset of [
+    resetConnectionStatusForTest,
+    resetBackupProgressForTest,
+    resetDesktopSyncStateForTest,
+    resetBaiduBackupStateForTest,
+    resetWebdavBackupStateForTest,
+    resetICloudBackupStateForTest,
+    resetBaiduTokenForTest,
+  ])
+    reset();
   lib.dispose();
 });
 
@@ -108,11 +125,18 @@ async function open(stored: Record<string, string> = {}) {
 const status = (row: string) => screen.getByTestId(`hub-row-${row}-status`).props.children as string;
 const dot = (row: string) => styleOf(screen.getByTestId(`hub-row-${row}-dot`)).backgroundColor;
 const routeName = () => nav.getCurrentRoute()?.name;
-const signInBaidu = () => saveTokenData({ access_token: 'AT', refresh_token: 'RT', expires_at: Date.now() + 86_400_000, scope: 'basic' });
+const signInBaidu = () =>
+  saveTokenData({ access_token: 'AT', refresh_token: 'RT', expires_at: Date.now() + 86_400_000, scope: 'basic' });
 
 describe('destination rows', () => {
   it.each([
-    ['nothing set up', async () => undefined, ['Not connected · LAN transfer to PC, no cloud', 'grey'], ['Not connected · Tap to connect Baidu Netdisk', 'grey'], ['Not set up · Tap to connect NAS', 'grey']],
+    [
+      'nothing set up',
+      async () => undefined,
+      ['Not connected · LAN transfer to PC, no cloud', 'grey'],
+      ['Not connected · Tap to connect Baidu Netdisk', 'grey'],
+      ['Not set up · Tap to connect NAS', 'grey'],
+    ],
     [
       'connected desktop with a name, Baidu signed in, WebDAV configured',
       async () => {
@@ -147,7 +171,10 @@ describe('destination rows', () => {
     [
       'a WebDAV run, and the desktop marks from the stored snapshot',
       async () => {
-        await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: new Date(2025, 0, 5, 9, 7).getTime(), keys: [] }));
+        await setSettingAsync(
+          DESKTOP_SYNC_SNAPSHOT_KEY,
+          JSON.stringify({ at: new Date(2025, 0, 5, 9, 7).getTime(), keys: [] }),
+        );
         await hydrateDesktopSyncSnapshotAsync();
         setBackupProgress({ active: true, target: 'webdav', remaining: 1, total: 4 });
       },
@@ -172,7 +199,10 @@ describe('destination rows', () => {
       await clearToken();
       await flushPromises(5);
     });
-    expect([status('baidu'), dot('baidu')]).toEqual(['Not connected · Tap to connect Baidu Netdisk', LIGHT_COLORS.textTertiary]);
+    expect([status('baidu'), dot('baidu')]).toEqual([
+      'Not connected · Tap to connect Baidu Netdisk',
+      LIGHT_COLORS.textTertiary,
+    ]);
   });
 
   it('a failing token request and a failing configuration read count as not ready', async () => {
@@ -188,7 +218,10 @@ describe('destination rows', () => {
       }),
     );
     await open();
-    expect([status('baidu'), dot('baidu')]).toEqual(['Not connected · Tap to connect Baidu Netdisk', LIGHT_COLORS.textTertiary]);
+    expect([status('baidu'), dot('baidu')]).toEqual([
+      'Not connected · Tap to connect Baidu Netdisk',
+      LIGHT_COLORS.textTertiary,
+    ]);
     expect([status('webdav'), dot('webdav')]).toEqual(['Not set up · Tap to connect NAS', LIGHT_COLORS.textTertiary]);
   });
 
@@ -252,7 +285,12 @@ describe('navigation guard', () => {
     await act(async () => jest.advanceTimersByTime(gap));
     // the hub stays mounted under the opened page, so its second row can still be reached
     await fireEvent.press(screen.getByTestId('hub-row-baidu', { includeHiddenElements: true }));
-    expect(nav.getRootState()?.routes.map((r) => r.name).slice(1)).toEqual(stack);
+    expect(
+      nav
+        .getRootState()
+        ?.routes.map((r) => r.name)
+        .slice(1),
+    ).toEqual(stack);
   });
 });
 
@@ -260,7 +298,12 @@ describe('automatic backup switches', () => {
   const switchOf = (id: string) => within(screen.getByTestId(`hub-switch-${id}`)).getByTestId('setting-switch');
 
   it('the Wi-Fi-only row: absent with both cloud switches off; shown on only when both are on; a change writes Baidu first, then WebDAV', async () => {
-    await open({ autoBackupBaidu: '0', autoBackupWebdav: '0', autoBackupBaiduWifiOnly: '1', autoBackupWebdavWifiOnly: '0' });
+    await open({
+      autoBackupBaidu: '0',
+      autoBackupWebdav: '0',
+      autoBackupBaiduWifiOnly: '1',
+      autoBackupWebdavWifiOnly: '0',
+    });
     expect(screen.queryByTestId('hub-switch-wifiOnly')).toBeNull();
     await fireEvent(switchOf('baidu'), 'valueChange', true);
     await act(async () => undefined);
@@ -272,7 +315,9 @@ describe('automatic backup switches', () => {
     await act(async () => undefined);
     expect(writes).toEqual(['updateAutoBackupBaiduWifiOnlyAsync(true)', 'updateAutoBackupWebdavWifiOnlyAsync(true)']);
     expect(switchOf('wifiOnly').props.on).toBe(true);
-    const stored = lib.sql<{ key: string; value: string }>("SELECT key, value FROM settings WHERE key LIKE 'autoBackup%WifiOnly' ORDER BY key");
+    const stored = lib.sql<{ key: string; value: string }>(
+      "SELECT key, value FROM settings WHERE key LIKE 'autoBackup%WifiOnly' ORDER BY key",
+    );
     expect(stored.map((r) => r.value)).toEqual(['1', '1']);
   });
 
@@ -285,7 +330,9 @@ describe('automatic backup switches', () => {
     const warning = screen.queryByTestId('hub-multi-warning');
     if (kind === null) return expect(warning).toBeNull();
     if (kind === 'triple') {
-      expect(warning?.props.children).toBe(t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }));
+      expect(warning?.props.children).toBe(
+        t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }),
+      );
       expect(styleOf(warning!).color).toBe(LIGHT_COLORS.danger);
     } else {
       expect(warning?.props.children).toBe(t('cloud.backupPanel.dualBackupWarning'));
@@ -307,7 +354,13 @@ describe('manage rows and preferences', () => {
   it.each([
     [30, 30, 'Auto-delete videos older than 30 days'],
     [0, 0, 'No auto-clean, videos kept forever'],
-    [30, 0, 'Ship 30 days ago · Return No auto-clean'.replace('Ship', t('common.videoType.shipShort')).replace('Return', t('common.videoType.returnShort'))],
+    [
+      30,
+      0,
+      'Ship 30 days ago · Return No auto-clean'
+        .replace('Ship', t('common.videoType.shipShort'))
+        .replace('Return', t('common.videoType.returnShort')),
+    ],
   ])('retention line ship %i return %i', (ship, ret, line) => {
     expect(retentionLine(ship, ret)).toBe(line);
   });
@@ -315,7 +368,9 @@ describe('manage rows and preferences', () => {
   it('the rows show the stored retention and backed-up days; a cleanup dialog opens and closes', async () => {
     await open({ shipRetentionDays: '30', returnRetentionDays: '30', backedUpCleanDays: '5' });
     expect(screen.getByTestId('hub-row-autoClean-status').props.children).toBe('Auto-delete videos older than 30 days');
-    expect(screen.getByTestId('hub-row-backedUpClean-status').props.children).toBe(t('cloud.backupCenter.backedUpCleanLine', { d: 5 }));
+    expect(screen.getByTestId('hub-row-backedUpClean-status').props.children).toBe(
+      t('cloud.backupCenter.backedUpCleanLine', { d: 5 }),
+    );
     await fireEvent.press(screen.getByTestId('hub-row-backedUpClean'));
     expect(screen.getByTestId('phone-cleanup-backedUp')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('phone-cleanup-close'));
@@ -341,7 +396,9 @@ describe('manage rows and preferences', () => {
     await act(async () => undefined);
     expect(await lib.env.kv.getItem(BAIDU_ARCHIVE_MODE_KEY)).toBe('type');
     await fireEvent.press(screen.getByTestId('hub-tips'));
-    expect(within(screen.getByTestId('hub-tips-body')).getByText(t('cloud.archive.pathType', { app: 'Korvani发货录像' }))).toBeTruthy();
+    expect(
+      within(screen.getByTestId('hub-tips-body')).getByText(t('cloud.archive.pathType', { app: 'Korvani发货录像' })),
+    ).toBeTruthy();
   });
 
   it('the export row opens the export dialog, which keeps its choices while hidden', async () => {

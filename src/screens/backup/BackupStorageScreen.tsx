@@ -4,7 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ExpressExportModal } from '../library/views/ExpressExportModal';
 import { HeaderCentered } from '@/components/headers';
 import { PhoneCleanupModals, type CleanupDialogMode } from '../library/views/PhoneCleanupModals';
-import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow, type SettingsStyles } from '@/components/settingRows';
+import {
+  makeSettingsStyles,
+  SectionCard,
+  SegmentedRow,
+  SwitchRow,
+  type SettingsStyles,
+} from '@/components/settingRows';
 import { tabletContentStyle, type ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
@@ -15,7 +21,15 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { updateNameOf, type AppSettings } from '@/settings/settingsModel';
 import { NumberedStep } from './guide/guideParts';
 import { catchUpOnSwitchOnAsync, hubDeps, useHubState } from './hub/hubController';
-import { destinationStatus, firstReadyRoute, guardNavigation, HUB_GREEN, multiDestinationWarning, retentionLine, type DestinationStatus } from './hub/hubRules';
+import {
+  destinationStatus,
+  firstReadyRoute,
+  guardNavigation,
+  HUB_GREEN,
+  multiDestinationWarning,
+  retentionLine,
+  type DestinationStatus,
+} from './hub/hubRules';
 import { DestinationIcon, presenceOf, setUpOf, SHOWN } from './views/destinationPresence';
 
 export { formatSnapshotTime } from './hub/hubRules';
@@ -28,11 +42,14 @@ const MODES: readonly ArchiveMode[] = ['date', 'type'];
 const WIFI_RULED = SHOWN.filter((id) => DESTINATIONS[id].wifiOnly !== null);
 
 /** A stored switch of the settings by its key, and its update. */
-const flagOf = (settings: AppSettings, key: string): boolean => (settings as unknown as Record<string, unknown>)[key] === true;
+const flagOf = (settings: AppSettings, key: string): boolean =>
+  (settings as unknown as Record<string, unknown>)[key] === true;
 const updateFlag = (settings: AppSettings, key: string, v: boolean): Promise<unknown> =>
   (settings as unknown as Record<string, (value: boolean) => Promise<unknown>>)[updateNameOf(key)](v);
-const byDestination = <T,>(ids: readonly DestinationId[], value: (id: DestinationId) => T): Partial<Record<DestinationId, T>> =>
-  Object.fromEntries(ids.map((id) => [id, value(id)]));
+const byDestination = <T,>(
+  ids: readonly DestinationId[],
+  value: (id: DestinationId) => T,
+): Partial<Record<DestinationId, T>> => Object.fromEntries(ids.map((id) => [id, value(id)]));
 const asMode = (m: unknown): ArchiveMode => (m === 'type' ? 'type' : 'date');
 
 /** A figure in its hue (large text) over its label in `labelColor`, the hue's text shade where it has one. */
@@ -79,14 +96,23 @@ export function ProtectionOverviewCard({
     <View testID="hub-overview" style={[styles.overview, { backgroundColor: colors.card }]}>
       <Text style={[styles.overviewTitle, { color: colors.text }]}>{t('cloud.backupCenter.overview.title')}</Text>
       <View style={styles.stats}>
-        <Stat value={summary.total} label={t('cloud.backupCenter.overview.total')} color={colors.text} colors={colors} />
+        <Stat
+          value={summary.total}
+          label={t('cloud.backupCenter.overview.total')}
+          color={colors.text}
+          colors={colors}
+        />
         <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
         <Stat
           value={summary.protectedCount}
           label={t('cloud.backupCenter.overview.protected')}
           color={HUB_GREEN}
           labelColor={colors.primaryText}
-          sub={summary.multiCopyCount > 0 ? t('cloud.backupCenter.overview.multi', { n: summary.multiCopyCount }) : undefined}
+          sub={
+            summary.multiCopyCount > 0
+              ? t('cloud.backupCenter.overview.multi', { n: summary.multiCopyCount })
+              : undefined
+          }
           colors={colors}
         />
         <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
@@ -99,7 +125,12 @@ export function ProtectionOverviewCard({
         />
       </View>
       {unsafe > 0 && cta && onPress ? (
-        <Pressable testID="hub-overview-cta" accessibilityRole="button" onPress={onPress} style={[styles.cta, { backgroundColor: colors.primaryBlueSolid }]}>
+        <Pressable
+          testID="hub-overview-cta"
+          accessibilityRole="button"
+          onPress={onPress}
+          style={[styles.cta, { backgroundColor: colors.primaryBlueSolid }]}
+        >
           <Text style={styles.ctaText}>{cta}</Text>
           <MaterialCommunityIcons name="chevron-right" size={18} color="#FFFFFF" />
         </Pressable>
@@ -107,7 +138,9 @@ export function ProtectionOverviewCard({
       {unsafe === 0 ? (
         <View testID="hub-overview-safe" style={styles.safe}>
           <MaterialCommunityIcons name="shield-check" size={16} color={HUB_GREEN} />
-          <Text style={[styles.safeText, { color: colors.primaryText }]}>{t('cloud.backupCenter.overview.allSafe')}</Text>
+          <Text style={[styles.safeText, { color: colors.primaryText }]}>
+            {t('cloud.backupCenter.overview.allSafe')}
+          </Text>
         </View>
       ) : null}
       <Text style={[styles.caption, { color: colors.textTertiary }]}>{t('cloud.backupCenter.overview.caption')}</Text>
@@ -157,7 +190,12 @@ export function HubRow({
         </View>
         {subtitle ? (
           <View style={styles.subLine}>
-            {statusColor ? <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: statusColor }]} /> : null}
+            {statusColor ? (
+              <View
+                testID={testID ? `${testID}-dot` : undefined}
+                style={[styles.dot, { backgroundColor: statusColor }]}
+              />
+            ) : null}
             <Text testID={testID ? `${testID}-status` : undefined} style={[s.rowIconSub, styles.wrap]}>
               {subtitle}
             </Text>
@@ -201,12 +239,15 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
   const dotOf = (st: DestinationStatus) => (st.on ? HUB_GREEN : grey);
   const ready = firstReadyRoute(byDestination(SHOWN, (id) => setUpOf(hub.setUps, id).ready));
   const n = hub.summary.unprotectedCount;
-  const cta = ready ? t('cloud.backupCenter.overview.ctaBackup', { n }) : t('cloud.backupCenter.overview.ctaSetup', { n });
+  const cta = ready
+    ? t('cloud.backupCenter.overview.ctaBackup', { n })
+    : t('cloud.backupCenter.overview.ctaSetup', { n });
   const autoOn = (id: DestinationId) => flagOf(settings, DESTINATIONS[id].autoBackup.key);
   const warning = multiDestinationWarning(byDestination(SHOWN, autoOn));
   const app = getBaiduAppName();
   const baiduMode = asMode(hub.baiduMode);
-  const baiduPathOf = (m: ArchiveMode) => t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });
+  const baiduPathOf = (m: ArchiveMode) =>
+    t(m === 'type' ? 'cloud.archive.pathType' : 'cloud.archive.pathDate', { app });
 
   const wifiKey = (id: DestinationId) => DESTINATIONS[id].wifiOnly?.key ?? '';
   const setWifiOnly = (v: boolean) => {
@@ -225,7 +266,12 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-BackupStorage">
       <HeaderCentered title={t('cloud.backupCenter.title')} colors={colors} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.scroll, tabletContentStyle]}>
-        <ProtectionOverviewCard colors={colors} summary={hub.summary} cta={cta} onPress={() => go(ready ?? 'BackupGuide')} />
+        <ProtectionOverviewCard
+          colors={colors}
+          summary={hub.summary}
+          cta={cta}
+          onPress={() => go(ready ?? 'BackupGuide')}
+        />
 
         <SectionCard title={t('cloud.backupCenter.sectionDest')} s={s} colors={colors}>
           {SHOWN.map((id, i) => {
@@ -240,7 +286,9 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
                 titleExtra={
                   texts.recommended ? (
                     <View style={[styles.tag, { borderColor: HUB_GREEN }]}>
-                      <Text style={[styles.tagText, { color: colors.primaryText }]}>{t('cloud.destSheet.recommend')}</Text>
+                      <Text style={[styles.tagText, { color: colors.primaryText }]}>
+                        {t('cloud.destSheet.recommend')}
+                      </Text>
                     </View>
                   ) : undefined
                 }
@@ -285,7 +333,10 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('cloud.backupCenter.backedUpClean')}
             subtitle={
               settings.backedUpCleanDays > 0
-                ? t('cloud.backupCenter.backedUpCleanLine', { d: settings.backedUpCleanDays, count: settings.backedUpCleanDays })
+                ? t('cloud.backupCenter.backedUpCleanLine', {
+                    d: settings.backedUpCleanDays,
+                    count: settings.backedUpCleanDays,
+                  })
                 : t('cloud.backupCenter.backedUpCleanOff')
             }
             onPress={() => setCleanup('backedUp')}
@@ -336,11 +387,20 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           ) : null}
           {SHOWN.map((id) => (
             <View key={id} testID={`hub-switch-${id}`}>
-              <SwitchRow title={t(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)} value={autoOn(id)} onValueChange={setAuto(id)} s={s} colors={colors} />
+              <SwitchRow
+                title={t(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
+                value={autoOn(id)}
+                onValueChange={setAuto(id)}
+                s={s}
+                colors={colors}
+              />
             </View>
           ))}
           {warning ? (
-            <Text testID="hub-multi-warning" style={[styles.warning, { color: warning.danger ? colors.danger : colors.subText }]}>
+            <Text
+              testID="hub-multi-warning"
+              style={[styles.warning, { color: warning.danger ? colors.danger : colors.subText }]}
+            >
               {warning.text}
             </Text>
           ) : null}
@@ -374,7 +434,12 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
         </SectionCard>
 
         <SectionCard title={t('cloud.backupCenter.sectionTips')} s={s} colors={colors}>
-          <Pressable testID="hub-tips" accessibilityRole="button" onPress={() => setTips((v) => !v)} style={[s.row, styles.lastRow]}>
+          <Pressable
+            testID="hub-tips"
+            accessibilityRole="button"
+            onPress={() => setTips((v) => !v)}
+            style={[s.row, styles.lastRow]}
+          >
             <View style={[s.rowIcon, { backgroundColor: colors.warningBg }]}>
               <MaterialCommunityIcons name="lightbulb-outline" size={20} color={colors.warningText} />
             </View>
@@ -383,10 +448,18 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           </Pressable>
           {tips ? (
             <View testID="hub-tips-body" style={styles.tips}>
-              <TipGroup title={t('cloud.destSheet.pc')} lines={[t('cloud.backupPanel.pc.tipAuto'), t('cloud.backupPanel.pc.tipLan')]} colors={colors} />
+              <TipGroup
+                title={t('cloud.destSheet.pc')}
+                lines={[t('cloud.backupPanel.pc.tipAuto'), t('cloud.backupPanel.pc.tipLan')]}
+                colors={colors}
+              />
               <TipGroup
                 title={t('cloud.destSheet.baidu')}
-                lines={[t('cloud.backupPanel.baidu.tipAccount'), baiduPathOf(baiduMode), t('cloud.backupPanel.baidu.tipAuto')]}
+                lines={[
+                  t('cloud.backupPanel.baidu.tipAccount'),
+                  baiduPathOf(baiduMode),
+                  t('cloud.backupPanel.baidu.tipAuto'),
+                ]}
                 colors={colors}
               />
               <TipGroup
@@ -421,7 +494,14 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   statSub: { fontSize: 11, textAlign: 'center' },
   statDivider: { width: StyleSheet.hairlineWidth },
-  cta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 12, paddingVertical: 11 },
+  cta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 12,
+    paddingVertical: 11,
+  },
   ctaText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   safe: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   safeText: { fontSize: 14, fontWeight: '600' },

@@ -10,7 +10,14 @@ import { setHapticsPort } from '@/platform/haptics';
 import { addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
 import { addWebdavBackupAsync } from '@/backup/webdav/webdavBackupState';
 import { setHomeDeps } from './home/homeController';
-import { advance, seed, showHome, startHomeHarness, stopHomeHarness, type HomeHarness } from './home/homeHarness.testutil';
+import {
+  advance,
+  seed,
+  showHome,
+  startHomeHarness,
+  stopHomeHarness,
+  type HomeHarness,
+} from './home/homeHarness.testutil';
 import { setHomeScreenDeps } from './HomeScreen';
 
 const TODAY = '2024-05-10';
@@ -41,7 +48,13 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 describe('the empty and failure views', () => {
   const KEYWORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234';
   it.each([
-    { name: 'an empty library', clips: 0, act: async () => undefined, title: 'No recordings yet', subtitle: 'Tap the button below to start recording packing videos' },
+    {
+      name: 'an empty library',
+      clips: 0,
+      act: async () => undefined,
+      title: 'No recordings yet',
+      subtitle: 'Tap the button below to start recording packing videos',
+    },
     {
       name: 'a search while the library is empty',
       clips: 0,
@@ -100,7 +113,9 @@ describe('the empty and failure views', () => {
     expect(screen.getByTestId('home-list-spinner')).toBeTruthy();
     await act(async () => hold?.());
     await advance(0);
-    expect(text('home-load-failed-text')).toBe("Please retry. Your recordings are still on the phone and won't be lost this way");
+    expect(text('home-load-failed-text')).toBe(
+      "Please retry. Your recordings are still on the phone and won't be lost this way",
+    );
     fail = false;
     await fireEvent.press(screen.getByTestId('home-retry'));
     expect(screen.getByTestId('home-retry').props.accessibilityState.disabled).toBe(true);
@@ -113,9 +128,15 @@ describe('the empty and failure views', () => {
 
 describe('filters and rows', () => {
   it('type chips count the whole library under any filter; the result line and the date chip follow the filters', async () => {
-    await seed({ barcode: 'SF1', type: 'ship' }, { barcode: 'SF2', type: 'ship' }, { barcode: 'YT3', type: 'return' }, { barcode: 'SF4', type: 'pack', dateKey: TODAY, timestampISO: `${TODAY}T02:00:00.000Z` });
+    await seed(
+      { barcode: 'SF1', type: 'ship' },
+      { barcode: 'SF2', type: 'ship' },
+      { barcode: 'YT3', type: 'return' },
+      { barcode: 'SF4', type: 'pack', dateKey: TODAY, timestampISO: `${TODAY}T02:00:00.000Z` },
+    );
     await showHome();
-    const chips = () => ['all', 'ship', 'return'].map((f) => within(screen.getByTestId(`home-type-${f}`)).getByText(/./).props.children);
+    const chips = () =>
+      ['all', 'ship', 'return'].map((f) => within(screen.getByTestId(`home-type-${f}`)).getByText(/./).props.children);
     expect(chips()).toEqual(['All (4)', 'Shipping (3)', 'Return (1)']);
     expect(screen.queryByTestId('home-result-line')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('home-search-input'), 'sf');
@@ -128,7 +149,9 @@ describe('filters and rows', () => {
     await advance(300);
     expect(within(screen.getByTestId('home-date-chip')).getByText('5/10/2024')).toBeTruthy();
     expect(screen.getByTestId(`date-group-${TODAY}`)).toBeTruthy();
-    expect(screen.getAllByTestId(/^video-item-/).filter((e) => /^video-item-[^-]+_/.test(e.props.testID))).toHaveLength(1);
+    expect(screen.getAllByTestId(/^video-item-/).filter((e) => /^video-item-[^-]+_/.test(e.props.testID))).toHaveLength(
+      1,
+    );
     expect(chips()).toEqual(['All (4)', 'Shipping (3)', 'Return (1)']);
     await fireEvent.press(screen.getByTestId('home-date-clear'));
     await advance(300);
@@ -136,7 +159,10 @@ describe('filters and rows', () => {
   });
 
   it('marks a row "uploading" only for the destination the run sends it to', async () => {
-    const [a, b] = await seed({ barcode: 'SFA', timestampISO: '2024-05-01T09:00:00.000Z' }, { barcode: 'SFB', timestampISO: '2024-05-01T08:00:00.000Z' });
+    const [a, b] = await seed(
+      { barcode: 'SFA', timestampISO: '2024-05-01T09:00:00.000Z' },
+      { barcode: 'SFB', timestampISO: '2024-05-01T08:00:00.000Z' },
+    );
     await addBaiduBackupAsync(localVideoKey(a));
     await addWebdavBackupAsync(localVideoKey(b));
     await showHome();
@@ -148,7 +174,9 @@ describe('filters and rows', () => {
       });
     expect(chipsOf(a.id)).toEqual([null, 'Cloud', null, null]);
     expect(chipsOf(b.id)).toEqual([null, null, 'NAS', null]);
-    await act(async () => setBackupProgress({ active: true, target: 'webdav', uploadingVideoId: a.id, remaining: 1, total: 1 }));
+    await act(async () =>
+      setBackupProgress({ active: true, target: 'webdav', uploadingVideoId: a.id, remaining: 1, total: 1 }),
+    );
     expect(chipsOf(a.id)).toEqual([null, 'Cloud', 'Backing up', null]);
     await act(async () => setBackupProgress({ target: 'baidu' }));
     expect(chipsOf(a.id)).toEqual([null, 'Backing up', null, null]);
@@ -158,18 +186,21 @@ describe('filters and rows', () => {
   it.each([
     [34, true],
     [28, false],
-  ])('a long press ticks and starts selection with the row; at API %d the album button shows: %p', async (level, album) => {
-    const [a] = await seed({ barcode: 'SFA' });
-    h.env.mediaStore.setApiLevel(level);
-    await showHome();
-    await fireEvent(screen.getByTestId(`video-item-${a.id}`), 'longPress');
-    expect(ticks).toBe(1);
-    expect(text('home-edit-count')).toBe('1 selected');
-    expect(!!screen.queryByTestId('home-save-album')).toBe(album);
-    expect(screen.getByTestId('home-delete').props.accessibilityState.disabled).toBe(false);
-    await fireEvent.press(screen.getByTestId('home-edit-cancel'));
-    expect(screen.queryByTestId('home-edit-bar')).toBeNull();
-  });
+  ])(
+    'a long press ticks and starts selection with the row; at API %d the album button shows: %p',
+    async (level, album) => {
+      const [a] = await seed({ barcode: 'SFA' });
+      h.env.mediaStore.setApiLevel(level);
+      await showHome();
+      await fireEvent(screen.getByTestId(`video-item-${a.id}`), 'longPress');
+      expect(ticks).toBe(1);
+      expect(text('home-edit-count')).toBe('1 selected');
+      expect(!!screen.queryByTestId('home-save-album')).toBe(album);
+      expect(screen.getByTestId('home-delete').props.accessibilityState.disabled).toBe(false);
+      await fireEvent.press(screen.getByTestId('home-edit-cancel'));
+      expect(screen.queryByTestId('home-edit-bar')).toBeNull();
+    },
+  );
 
   it.each([
     [1000, 200],

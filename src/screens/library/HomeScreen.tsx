@@ -127,7 +127,11 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const scan = useSyncExternalStore(scanner.subscribe, scanner.getState, scanner.getState);
   const { notice, dismiss } = useRemoteNotice();
-  const checkRating = useAppRating(isLowStorage(state.freeSpaceBytes), state.listError !== '', scan.scannerVisible || state.calendarOpen);
+  const checkRating = useAppRating(
+    isLowStorage(state.freeSpaceBytes),
+    state.listError !== '',
+    scan.scannerVisible || state.calendarOpen,
+  );
   useEffect(() => {
     live.setCheckRating(checkRating);
   }, [live, checkRating]);
@@ -209,10 +213,22 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   const empty = () => {
     if (state.listError) {
-      return <FailureView colors={colors} error={state.listError} loading={state.loading} onRetry={() => void controller.loadPage(true)} />;
+      return (
+        <FailureView
+          colors={colors}
+          error={state.listError}
+          loading={state.loading}
+          onRetry={() => void controller.loadPage(true)}
+        />
+      );
     }
     if (!state.firstLoadDone) return null;
-    return <EmptyView colors={colors} texts={emptyTexts({ searchText: state.searchText, dateFilter: state.dateFilter, all: state.typeCounts.all })} />;
+    return (
+      <EmptyView
+        colors={colors}
+        texts={emptyTexts({ searchText: state.searchText, dateFilter: state.dateFilter, all: state.typeCounts.all })}
+      />
+    );
   };
 
   const showAccountChip = screenDeps.useAccountSystem && !account.loginChecking && !account.isLoggedIn;
@@ -244,9 +260,17 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       <View style={styles.column}>
         {!editing ? (
           <View style={styles.banners} testID="home-banners">
-            <BackupBanner navigation={{ navigate: (route) => void controller.navigateGuarded(route) }} settings={settings} colors={colors} />
+            <BackupBanner
+              navigation={{ navigate: (route) => void controller.navigateGuarded(route) }}
+              settings={settings}
+              colors={colors}
+            />
             {notice ? <NoticeBanner notice={notice} colors={colors} onClose={dismiss} /> : null}
-            <StorageBanner freeSpaceBytes={state.freeSpaceBytes} colors={colors} onPress={() => controller.navigateGuarded('Stats')} />
+            <StorageBanner
+              freeSpaceBytes={state.freeSpaceBytes}
+              colors={colors}
+              onPress={() => controller.navigateGuarded('Stats')}
+            />
           </View>
         ) : null}
         <SearchBar
@@ -267,8 +291,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
             onSelect={controller.enterEditMode}
           />
         ) : null}
-        {state.dateFilter ? <DateChip dateKey={state.dateFilter} onClear={() => controller.setDateFilter(null)} /> : null}
-        {filtering ? <ResultLine colors={colors} filteredTotal={state.filteredTotal} loaded={state.rows.length} /> : null}
+        {state.dateFilter ? (
+          <DateChip dateKey={state.dateFilter} onClear={() => controller.setDateFilter(null)} />
+        ) : null}
+        {filtering ? (
+          <ResultLine colors={colors} filteredTotal={state.filteredTotal} loaded={state.rows.length} />
+        ) : null}
         <FlatList
           ref={listRef}
           testID="home-list"

@@ -6,7 +6,14 @@ import { View } from 'react-native';
 import type { SimulatedWatermark } from '../../../modules/watermark/simulated';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import { uriToPath } from '@test/support/nodeFs';
-import { createFakeKeyboard, createMemoryClipboard, createRecordingVideoPlayer, type FakeKeyboard, type MemoryClipboard, type RecordingVideoPlayer } from '@test/support/playerPorts';
+import {
+  createFakeKeyboard,
+  createMemoryClipboard,
+  createRecordingVideoPlayer,
+  type FakeKeyboard,
+  type MemoryClipboard,
+  type RecordingVideoPlayer,
+} from '@test/support/playerPorts';
 import { DialogProvider } from '@/components/DialogProvider';
 import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
@@ -66,8 +73,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStandIn = () => <View testID="home" />;
 const SettingsStandIn = () => <View testID="settings" />;
 
-async function addClip(patch: { wmState?: number; note?: string; barcode?: string; type?: string; durationSeconds?: number } = {}) {
-  const rec = await lib.addClip({ barcode: patch.barcode, type: patch.type, durationSeconds: patch.durationSeconds, size: 2048 });
+async function addClip(
+  patch: { wmState?: number; note?: string; barcode?: string; type?: string; durationSeconds?: number } = {},
+) {
+  const rec = await lib.addClip({
+    barcode: patch.barcode,
+    type: patch.type,
+    durationSeconds: patch.durationSeconds,
+    size: 2048,
+  });
   lib.sql('UPDATE videos SET wmState = ?, note = ? WHERE id = ?', [patch.wmState ?? 0, patch.note ?? '', rec.id]);
   return rowOf(rec.id)!;
 }
@@ -106,7 +120,8 @@ const dialogButton = (text: string) => within(screen.getByTestId('dialog-buttons
 
 async function edit(fields: { barcode?: string; note?: string; type?: 'ship' | 'return' }) {
   await press('player-note');
-  if (fields.barcode !== undefined) await fireEvent.changeText(screen.getByTestId('player-editor-barcode'), fields.barcode);
+  if (fields.barcode !== undefined)
+    await fireEvent.changeText(screen.getByTestId('player-editor-barcode'), fields.barcode);
   if (fields.note !== undefined) await fireEvent.changeText(screen.getByTestId('player-editor-note'), fields.note);
   if (fields.type) await press(`player-editor-type-${fields.type}`);
   await press('player-editor-save');
@@ -145,8 +160,19 @@ function gatedShare(base: SharePort) {
 }
 
 describe('the facts of a clip', () => {
-  const base = { timestampISO: '2024-05-01T01:07:09.000Z', fileSizeBytes: 1_500_000, durationSeconds: 12, note: '' } as VideoRecord;
-  const KNOWN: Record<number, string> = { 1: 'generating', 2: 'added', 3: 'failed', 4: 'noneLegacy', 5: 'noneDisabled' };
+  const base = {
+    timestampISO: '2024-05-01T01:07:09.000Z',
+    fileSizeBytes: 1_500_000,
+    durationSeconds: 12,
+    note: '',
+  } as VideoRecord;
+  const KNOWN: Record<number, string> = {
+    1: 'generating',
+    2: 'added',
+    3: 'failed',
+    4: 'noneLegacy',
+    5: 'noneDisabled',
+  };
   const cases = [0, 1, 2, 3, 4, 5, 9].flatMap((state) =>
     [true, false].map((on) => [state, on, KNOWN[state] ?? (on ? 'pending' : 'off')] as const),
   );
@@ -215,7 +241,14 @@ describe('editing', () => {
     await waitFor(() => expect(pushes).toHaveLength(1));
     expect(rowOf(clip.id)).toEqual({ ...clip, barcode: 'YT777', type: 'return', note: 'lid torn' });
     expect(fs.readFileSync(file)).toEqual(bytes);
-    expect(pushes[0]).toMatchObject({ id: clip.id, barcode: 'YT777', type: 'return', note: 'lid torn', dateKey: clip.dateKey, timestampISO: clip.timestampISO });
+    expect(pushes[0]).toMatchObject({
+      id: clip.id,
+      barcode: 'YT777',
+      type: 'return',
+      note: 'lid torn',
+      dateKey: clip.dateKey,
+      timestampISO: clip.timestampISO,
+    });
     expect(toastTexts()).toEqual([`success:${t('records.player.edit.saved')}`]);
     expect(screen.queryByTestId('player-editor')).toBeNull();
     expect(screen.getByTestId('player-barcode').props.children).toBe('YT777');
@@ -251,7 +284,9 @@ describe('editing', () => {
     } else {
       expect(rowOf(clip.id).type).toBe('ship');
       expect(screen.getByTestId('player-editor-barcode').props.value).toBe('SF100');
-      expect(screen.getByTestId('player-editor-type-return').props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByTestId('player-editor-type-return').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
       expect(screen.getByTestId('player-editor-save').props.accessibilityState).toMatchObject({ disabled: false });
       expect(screen.getByTestId('player-type').props.children).toBe(t('common.videoType.ship'));
     }
@@ -294,45 +329,57 @@ describe('sharing', () => {
     await waitFor(() => expect(gate.attempts).toHaveLength(1));
     expect(screen.queryByTestId('player-burn-overlay')).toBeNull();
     await act(async () => gate.release());
-    await waitFor(() => expect(lib.env.share.shares).toEqual([{ uri: resolveFilePath(clip.videoPath), options: { mimeType: 'video/mp4' } }]));
+    await waitFor(() =>
+      expect(lib.env.share.shares).toEqual([
+        { uri: resolveFilePath(clip.videoPath), options: { mimeType: 'video/mp4' } },
+      ]),
+    );
     expect(sim.control.calls).toHaveLength(0);
   });
 
   it.each([
-    { name: 'shares', act: async () => shareTo(), handed: () => lib.env.share.shares.map((x) => x.uri), shown: () => [] },
+    {
+      name: 'shares',
+      act: async () => shareTo(),
+      handed: () => lib.env.share.shares.map((x) => x.uri),
+      shown: () => [],
+    },
     {
       name: 'saves to the album',
       act: async () => (await press('player-share'), press('player-share-album')),
       handed: () => lib.env.mediaStore.saves.map((x) => x.path),
       shown: () => [`success:${t('records.player.share.savedToAlbum')}`],
     },
-  ])('$name a clip whose burn swap was cut short as the whole clip, with watermarking off', async ({ act: run, handed, shown }) => {
-    const clip = await addClip({ wmState: 1 });
-    const file = fileOf(clip);
-    const original = fs.readFileSync(file);
-    fs.renameSync(file, file + '.wmbak');
-    const seen: (Buffer | null)[] = [];
-    restores.push(
-      setPlayerDeps({
-        share: () => ({
-          isAvailableAsync: () => lib.env.share.isAvailableAsync(),
-          shareAsync: async (uri, options) => {
-            seen.push(fs.existsSync(uriToPath(uri)) ? fs.readFileSync(uriToPath(uri)) : null);
-            return lib.env.share.shareAsync(uri, options);
-          },
+  ])(
+    '$name a clip whose burn swap was cut short as the whole clip, with watermarking off',
+    async ({ act: run, handed, shown }) => {
+      const clip = await addClip({ wmState: 1 });
+      const file = fileOf(clip);
+      const original = fs.readFileSync(file);
+      fs.renameSync(file, file + '.wmbak');
+      const seen: (Buffer | null)[] = [];
+      restores.push(
+        setPlayerDeps({
+          share: () => ({
+            isAvailableAsync: () => lib.env.share.isAvailableAsync(),
+            shareAsync: async (uri, options) => {
+              seen.push(fs.existsSync(uriToPath(uri)) ? fs.readFileSync(uriToPath(uri)) : null);
+              return lib.env.share.shareAsync(uri, options);
+            },
+          }),
         }),
-      }),
-    );
-    await openLoaded(clip, { watermarkEnabled: false });
-    await run();
-    await waitFor(() => expect(handed()).toHaveLength(1));
-    expect(uriToPath(handed()[0])).toBe(file);
-    expect(fs.readFileSync(file)).toEqual(original);
-    expect(fs.existsSync(file + '.wmbak')).toBe(false);
-    if (seen.length > 0) expect(seen).toEqual([original]);
-    await waitFor(() => expect(toastTexts()).toEqual(shown()));
-    expect(sim.control.calls).toHaveLength(0);
-  });
+      );
+      await openLoaded(clip, { watermarkEnabled: false });
+      await run();
+      await waitFor(() => expect(handed()).toHaveLength(1));
+      expect(uriToPath(handed()[0])).toBe(file);
+      expect(fs.readFileSync(file)).toEqual(original);
+      expect(fs.existsSync(file + '.wmbak')).toBe(false);
+      if (seen.length > 0) expect(seen).toEqual([original]);
+      await waitFor(() => expect(toastTexts()).toEqual(shown()));
+      expect(sim.control.calls).toHaveLength(0);
+    },
+  );
 
   it('burns a pending clip with the overlay following the progress, then shares it', async () => {
     const clip = await addClip({ wmState: 0 });
@@ -347,7 +394,10 @@ describe('sharing', () => {
     expect(screen.getByTestId('player-burn-percent').props.children).toBe('100%');
     await act(async () => held.release());
     await waitFor(() => expect(lib.env.share.shares).toHaveLength(1));
-    expect(lib.env.share.shares[0]).toEqual({ uri: resolveFilePath(clip.videoPath), options: { mimeType: 'video/mp4' } });
+    expect(lib.env.share.shares[0]).toEqual({
+      uri: resolveFilePath(clip.videoPath),
+      options: { mimeType: 'video/mp4' },
+    });
     expect(rowOf(clip.id).wmState).toBe(2);
     await waitFor(() => expect(screen.queryByTestId('player-burn-overlay')).toBeNull());
     expect(screen.getByTestId('player-info-watermark').props.children).toBe(t('records.player.wmState.added'));
@@ -412,7 +462,12 @@ describe('saving to the album', () => {
   ])('%s', async (_case, arrange, type, key) => {
     const clip = await addClip({ wmState: 2 });
     arrange();
-    const controller = createPlayerController(clip, { watermarkEnabled: true, showDialog: async () => undefined, goBack: () => undefined, player: null });
+    const controller = createPlayerController(clip, {
+      watermarkEnabled: true,
+      showDialog: async () => undefined,
+      goBack: () => undefined,
+      player: null,
+    });
     const overlays: boolean[] = [];
     controller.subscribe(() => void overlays.push(controller.getState().overlay.visible));
     await controller.saveToAlbumAsync();
@@ -449,8 +504,10 @@ describe('deleting and copying', () => {
     const real = lib.env.fs;
     const refusing: FileSystemPort = {
       ...real,
-      deleteAsync: async (uri, o) => (uri.endsWith('.mp4') ? Promise.reject(new Error('EPERM')) : real.deleteAsync(uri, o)),
-      unlinkPathAsync: async (uri) => (uri.endsWith('.mp4') ? Promise.reject(new Error('EPERM')) : real.unlinkPathAsync(uri)),
+      deleteAsync: async (uri, o) =>
+        uri.endsWith('.mp4') ? Promise.reject(new Error('EPERM')) : real.deleteAsync(uri, o),
+      unlinkPathAsync: async (uri) =>
+        uri.endsWith('.mp4') ? Promise.reject(new Error('EPERM')) : real.unlinkPathAsync(uri),
     };
     restores.push(setPlatform({ fs: refusing }));
     const ref = await openLoaded(clip);

@@ -16,7 +16,13 @@ import { typeLabel } from '@/library/typeLabel';
 import type { RootNavigation, RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { EditorSheet, ShareSheet } from './player/PlayerSheets';
-import { createPlayerController, overlayPercent, playerDeps, playerFacts, type PlayerController } from './player/playerController';
+import {
+  createPlayerController,
+  overlayPercent,
+  playerDeps,
+  playerFacts,
+  type PlayerController,
+} from './player/playerController';
 
 export const PLAYER_DELETE_RED = '#EF4444';
 
@@ -99,7 +105,12 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
   const [port] = useState(() => playerDeps().videoPlayer());
   const [uri] = useState(() => playerDeps().resolveFilePath(clip.videoPath));
   const player = port.useClipPlayer(uri);
-  const bindings = { watermarkEnabled: settings.watermarkEnabled, showDialog, goBack: () => navigation.goBack(), player };
+  const bindings = {
+    watermarkEnabled: settings.watermarkEnabled,
+    showDialog,
+    goBack: () => navigation.goBack(),
+    player,
+  };
   const [controller] = useState<PlayerController>(() => createPlayerController(clip, bindings));
   useEffect(() => controller.bind(bindings));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -122,13 +133,24 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
   ];
 
   return (
-    <View style={[st.root, { paddingTop: insets.top }]} testID="player-root" onLayout={(e) => setOwnWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[st.root, { paddingTop: insets.top }]}
+      testID="player-root"
+      onLayout={(e) => setOwnWidth(e.nativeEvent.layout.width)}
+    >
       <HeaderCentered
         title={t('records.player.title')}
         colors={colors}
         onBack={() => navigation.goBack()}
         rightElement={
-          <Pressable testID="player-edit" accessibilityRole="button" accessibilityLabel={t('common.a11y.editClip')} hitSlop={8} onPress={() => controller.openEditor()} style={st.headerButton}>
+          <Pressable
+            testID="player-edit"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.a11y.editClip')}
+            hitSlop={8}
+            onPress={() => controller.openEditor()}
+            style={st.headerButton}
+          >
             <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.text} />
           </Pressable>
         }
@@ -190,20 +212,41 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
         </View>
       </ScrollView>
       <View style={[st.bar, { left: barInset, right: barInset }]}>
-        <Pressable testID="player-delete" accessibilityRole="button" onPress={() => void controller.deleteAsync()} style={[st.barButton, { backgroundColor: colors.card }]}>
+        <Pressable
+          testID="player-delete"
+          accessibilityRole="button"
+          onPress={() => void controller.deleteAsync()}
+          style={[st.barButton, { backgroundColor: colors.card }]}
+        >
           <MaterialCommunityIcons name="trash-can-outline" size={20} color={PLAYER_DELETE_RED} />
           <Text style={[st.barText, { color: colors.dangerText }]}>{t('common.delete')}</Text>
         </Pressable>
-        <Pressable testID="player-note" accessibilityRole="button" onPress={() => controller.openEditor()} style={[st.barButton, { backgroundColor: solidShadeOf(typeColor, colors) }]}>
+        <Pressable
+          testID="player-note"
+          accessibilityRole="button"
+          onPress={() => controller.openEditor()}
+          style={[st.barButton, { backgroundColor: solidShadeOf(typeColor, colors) }]}
+        >
           <MaterialCommunityIcons name="note-text-outline" size={20} color="#FFFFFF" />
           <Text style={[st.barText, st.white]}>{t('records.player.actionNote')}</Text>
         </Pressable>
-        <Pressable testID="player-share" accessibilityRole="button" onPress={() => controller.openShareSheet()} style={[st.barButton, { backgroundColor: solidShadeOf(typeColor, colors) }]}>
+        <Pressable
+          testID="player-share"
+          accessibilityRole="button"
+          onPress={() => controller.openShareSheet()}
+          style={[st.barButton, { backgroundColor: solidShadeOf(typeColor, colors) }]}
+        >
           <MaterialCommunityIcons name="share-variant" size={20} color="#FFFFFF" />
           <Text style={[st.barText, st.white]}>{t('records.player.actionShare')}</Text>
         </Pressable>
       </View>
-      <EditorSheet controller={controller} state={state} colors={colors} saveColor={solidShadeOf(typeColor, colors)} onBackKey={() => navigation.goBack()} />
+      <EditorSheet
+        controller={controller}
+        state={state}
+        colors={colors}
+        saveColor={solidShadeOf(typeColor, colors)}
+        onBackKey={() => navigation.goBack()}
+      />
       <ShareSheet
         controller={controller}
         visible={state.shareSheetOpen}
@@ -215,7 +258,10 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
         <View style={st.overlay} testID="player-burn-overlay">
           <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color="#FFFFFF" />
           <Text style={st.overlayText}>{t('records.player.extracting')}</Text>
-          <Text style={st.overlayText} testID="player-burn-percent">{`${overlayPercent(state.overlay.progress)}%`}</Text>
+          <Text
+            style={st.overlayText}
+            testID="player-burn-percent"
+          >{`${overlayPercent(state.overlay.progress)}%`}</Text>
         </View>
       ) : null}
     </View>
@@ -245,15 +291,39 @@ function makeStyles(colors: ColorPalette) {
     number: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: colors.text },
     typeLabel: { fontSize: 13, fontWeight: '600' },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 14 },
-    infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 16, paddingVertical: 6 },
+    infoRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'flex-start',
+      gap: 16,
+      paddingVertical: 6,
+    },
     infoLabel: { fontSize: 14, color: colors.subText },
     infoValue: { fontSize: 14, color: colors.text, fontWeight: '500', textAlign: 'right' },
     note: { flex: 1, flexWrap: 'wrap' },
     bar: { position: 'absolute', bottom: 24, flexDirection: 'row', gap: 10 },
-    barButton: { flex: 1, height: 48, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+    barButton: {
+      flex: 1,
+      height: 48,
+      borderRadius: 14,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+    },
     barText: { fontSize: 15, fontWeight: '600' },
     white: { color: '#FFFFFF' },
-    overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', gap: 12 },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.6)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 12,
+    },
     overlayText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   });
 }

@@ -138,7 +138,10 @@ describe('the statistics screen', () => {
   });
 
   it('a range without clips while other days have some', async () => {
-    await seed([{ dateKey: '2024-04-02', durationSeconds: 40 }, { dateKey: '2024-04-03', barcode: 'YT9' }]);
+    await seed([
+      { dateKey: '2024-04-02', durationSeconds: 40 },
+      { dateKey: '2024-04-03', barcode: 'YT9' },
+    ]);
     await openLoaded();
     await fireEvent.press(screen.getByTestId('stats-range-month'));
     await waitFor(() => expect(text('stats-tile-total-value')).toBe('0'));
@@ -146,7 +149,13 @@ describe('the statistics screen', () => {
     expect(text('stats-tile-avg-value')).toBe('—');
     expect(screen.queryByTestId('stats-split')).toBeNull();
     expect(screen.getByTestId('stats-no-data')).toBeTruthy();
-    for (const hidden of ['sections.durations', 'sections.weekday', 'sections.monthly', 'sections.busiest', 'sections.loops']) {
+    for (const hidden of [
+      'sections.durations',
+      'sections.weekday',
+      'sections.monthly',
+      'sections.busiest',
+      'sections.loops',
+    ]) {
       expect(screen.queryByText(t(`records.stats.${hidden}`).toUpperCase())).toBeNull();
     }
     expect(screen.getByText(t('records.stats.sections.last7Days').toUpperCase())).toBeTruthy();
@@ -171,7 +180,11 @@ describe('the statistics screen', () => {
     expect(toastTexts()).toEqual([`success:${t('records.stats.scope.clearDone', { count: 3 })}`]);
     expect(screen.queryByTestId('stats-loading')).toBeNull();
     expect(text('stats-tile-total-value')).toBe('6');
-    const [row] = await _withDb((db) => db.getAllAsync<{ id: number; occurredAtISO: string }>("SELECT id, occurredAtISO FROM delete_log WHERE trigger = 'clear_stats_archive'"));
+    const [row] = await _withDb((db) =>
+      db.getAllAsync<{ id: number; occurredAtISO: string }>(
+        "SELECT id, occurredAtISO FROM delete_log WHERE trigger = 'clear_stats_archive'",
+      ),
+    );
     await waitFor(() => expect(screen.getByTestId(`delete-log-row-${row.id}`)).toBeTruthy());
     const first = screen.getAllByTestId(/^delete-log-row-/)[0];
     expect(first.props.testID).toBe(`delete-log-row-${row.id}`);
@@ -185,16 +198,24 @@ describe('the statistics screen', () => {
     broken.failStatements('database or disk is full', 1, (sql) => sql === 'DELETE FROM stats_archive');
     await fireEvent.press(screen.getByTestId('stats-clear-archive'));
     await fireEvent.press(dialogButton(t('records.stats.scope.clearConfirm')));
-    await waitFor(() => expect(toastTexts()).toEqual([`error:${t('records.stats.loadFailed', { error: 'database or disk is full' })}`]));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual([`error:${t('records.stats.loadFailed', { error: 'database or disk is full' })}`]),
+    );
     expect(screen.getByTestId('stats-clear-archive')).toBeTruthy();
-    expect(await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive'))).toEqual({ n: 3 });
+    expect(await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive'))).toEqual({
+      n: 3,
+    });
   });
 
   it('shows a failed load with its text and loads again on Retry', async () => {
     await seed([{}]);
     const broken = brokenSqlite();
     // the shared per-day pass, then the type totals read alone
-    broken.failStatements('disk I/O error', 2, (sql) => sql.includes('GROUP BY dateKey, b') || sql.includes('AS liveTotal'));
+    broken.failStatements(
+      'disk I/O error',
+      2,
+      (sql) => sql.includes('GROUP BY dateKey, b') || sql.includes('AS liveTotal'),
+    );
     await openStats();
     await screen.findByTestId('stats-error');
     expect(text('stats-error-text')).toBe(t('records.stats.loadFailed', { error: 'Error: disk I/O error' }));

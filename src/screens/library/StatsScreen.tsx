@@ -97,7 +97,12 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
           <Text style={st.errorText} testID="stats-error-text">
             {t('records.stats.loadFailed', { error: state.error })}
           </Text>
-          <Pressable testID="stats-retry" accessibilityRole="button" onPress={() => void controller.loadStats(false)} style={st.retry}>
+          <Pressable
+            testID="stats-retry"
+            accessibilityRole="button"
+            onPress={() => void controller.loadStats(false)}
+            style={st.retry}
+          >
             <Text style={st.retryText}>{t('common.retry')}</Text>
           </Pressable>
         </View>
@@ -117,7 +122,12 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
       <ScrollView contentContainerStyle={st.scroll} showsVerticalScrollIndicator={false}>
         <View style={tabletContentStyle}>
           <SectionCard title={t('records.stats.sections.storage')} s={s} colors={colors}>
-            <PhoneStorageCard figures={figures} onAutoClean={() => setMode('auto')} onManualClean={() => setMode('manual')} colors={colors} />
+            <PhoneStorageCard
+              figures={figures}
+              onAutoClean={() => setMode('auto')}
+              onManualClean={() => setMode('manual')}
+              colors={colors}
+            />
           </SectionCard>
           <CaliberBar scope={state.scope} onChange={(scope) => controller.setScope(scope)} colors={colors} />
           <View style={st.note}>
@@ -132,7 +142,11 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
                 testID="stats-clear-archive"
                 accessibilityRole="button"
                 onPress={() =>
-                  void clearStatsArchiveAsync({ count: figures.archiveToClear, showDialog, reload: () => controller.loadStats(true) })
+                  void clearStatsArchiveAsync({
+                    count: figures.archiveToClear,
+                    showDialog,
+                    reload: () => controller.loadStats(true),
+                  })
                 }
                 style={st.clearButton}
               >
@@ -149,24 +163,49 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
           <RangeBar range={state.range.range} onChange={(r) => controller.setRange(r)} colors={colors} />
           <SectionCard title={t('records.stats.sections.overview')} s={s} colors={colors}>
             {summary ? (
-              <RangeOverviewGrid summary={summary} range={state.range.range} freeSpace={figures.freeSpace} lowStorage={figures.lowStorage} colors={colors} />
+              <RangeOverviewGrid
+                summary={summary}
+                range={state.range.range}
+                freeSpace={figures.freeSpace}
+                lowStorage={figures.lowStorage}
+                colors={colors}
+              />
             ) : null}
             <SplitFootnote summary={summary} colors={colors} />
             {historical ? <ArchivedNoteFootnote archived={figures.archivedClips} colors={colors} /> : null}
           </SectionCard>
           {figures.last7.length > 0 ? (
             <SectionCard title={t('records.stats.sections.last7Days')} s={s} colors={colors}>
-              <StackedBars id="last7" rows={figures.last7} labelOf={dayLabel} activeKey={dateKeyFromDate(today)} colors={colors} />
+              <StackedBars
+                id="last7"
+                rows={figures.last7}
+                labelOf={dayLabel}
+                activeKey={dateKeyFromDate(today)}
+                colors={colors}
+              />
             </SectionCard>
           ) : null}
           {insights && insights.weekdays.some((w) => w.count > 0) ? (
             <SectionCard title={t('records.stats.sections.weekday')} s={s} colors={colors}>
-              <StackedBars id="weekday" rows={weekdayRows} labelOf={wdLabel} activeKey={new Date(today).getDay()} barWidth={26} colors={colors} />
+              <StackedBars
+                id="weekday"
+                rows={weekdayRows}
+                labelOf={wdLabel}
+                activeKey={new Date(today).getDay()}
+                barWidth={26}
+                colors={colors}
+              />
             </SectionCard>
           ) : null}
           {insights && insights.months.length > 0 ? (
             <SectionCard title={t('records.stats.sections.monthly')} s={s} colors={colors}>
-              <StackedBars id="month" rows={insights.months.map((m) => ({ key: m.monthKey, count: m.count, ret: m.ret }))} labelOf={monthLabel} barWidth={34} colors={colors} />
+              <StackedBars
+                id="month"
+                rows={insights.months.map((m) => ({ key: m.monthKey, count: m.count, ret: m.ret }))}
+                labelOf={monthLabel}
+                barWidth={34}
+                colors={colors}
+              />
             </SectionCard>
           ) : null}
           {insights && insights.busiest.length > 0 ? (

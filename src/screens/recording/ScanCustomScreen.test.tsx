@@ -42,7 +42,10 @@ function fakeNavigation() {
 function Harness({ navigation }: { navigation: ReturnType<typeof fakeNavigation> }) {
   const settings = useAppSettings();
   if (!settings.loaded) return null;
-  const props = { navigation, route: { key: 'ScanCustom', name: 'ScanCustom' } } as unknown as RootScreenProps<'ScanCustom'>;
+  const props = {
+    navigation,
+    route: { key: 'ScanCustom', name: 'ScanCustom' },
+  } as unknown as RootScreenProps<'ScanCustom'>;
   return (
     <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
       <ScanCustomScreen {...props} />
@@ -62,7 +65,9 @@ async function open(stored: Record<string, string> = {}) {
 async function rows(...keys: string[]): Promise<Record<string, string | null>> {
   const out: Record<string, string | null> = {};
   for (const key of keys) {
-    const row = await _withDb((db) => db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]));
+    const row = await _withDb((db) =>
+      db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]),
+    );
     out[key] = row ? row.value : null;
   }
   return out;
@@ -94,7 +99,11 @@ beforeEach(() => {
   toasts = [];
   restores = [
     setDbDeps({ log: () => undefined, devWarn: () => undefined }),
-    setSettingsModelDeps({ getSystemLanguage: () => 'en', applyAppLanguage: async () => undefined, log: () => undefined }),
+    setSettingsModelDeps({
+      getSystemLanguage: () => 'en',
+      applyAppLanguage: async () => undefined,
+      log: () => undefined,
+    }),
     registerToastReceiver((r) => void toasts.push(r)),
   ];
 });
@@ -111,17 +120,20 @@ describe('length commits', () => {
     ['barcode', '20', '10', '20', '20', '20~20'],
     ['qr', '0', '32', '1', '32', '1~32'],
     ['barcode', '12abc', '18', '12', '18', null],
-  ])('%s rules typed %p to %p: fields and rows %p to %p, clamp toast %p', async (symbology, min, max, shownMin, shownMax, range) => {
-    await open({ scanSymbology: symbology, scanMode: 'custom' });
-    await type('scan-custom-min', min);
-    await type('scan-custom-max', max);
-    await blur('scan-custom-max');
-    expect(field('scan-custom-min').props.value).toBe(shownMin);
-    expect(field('scan-custom-max').props.value).toBe(shownMax);
-    await expectRows({ scanMinLen: shownMin, scanMaxLen: shownMax, scanMode: 'custom' });
-    const [lo, hi] = range ? range.split('~') : [];
-    expect(toastTexts()).toEqual(range ? [t('settings.scanCustom.lengthClamped', { min: lo, max: hi })] : []);
-  });
+  ])(
+    '%s rules typed %p to %p: fields and rows %p to %p, clamp toast %p',
+    async (symbology, min, max, shownMin, shownMax, range) => {
+      await open({ scanSymbology: symbology, scanMode: 'custom' });
+      await type('scan-custom-min', min);
+      await type('scan-custom-max', max);
+      await blur('scan-custom-max');
+      expect(field('scan-custom-min').props.value).toBe(shownMin);
+      expect(field('scan-custom-max').props.value).toBe(shownMax);
+      await expectRows({ scanMinLen: shownMin, scanMaxLen: shownMax, scanMode: 'custom' });
+      const [lo, hi] = range ? range.split('~') : [];
+      expect(toastTexts()).toEqual(range ? [t('settings.scanCustom.lengthClamped', { min: lo, max: hi })] : []);
+    },
+  );
 
   it('commits the minimum as soon as it loses focus, before the maximum is touched', async () => {
     await open({ scanMinLen: '12', scanMaxLen: '18' });
@@ -171,7 +183,9 @@ describe('prefixes', () => {
     const long = 'ABCDEFGHIJKLMNOPQRST';
     await open({ scanPrefixes: `SF ${long}`, scanFilterPrefixes: `sf ${long}1`, scanMinLen: '12', scanMaxLen: '18' });
     const sep = t('scanner.reject.listSeparator');
-    expect(screen.getByTestId('scan-custom-conflict').props.children).toBe(t('settings.scanCustom.filterConflict', { prefixes: 'SF' }));
+    expect(screen.getByTestId('scan-custom-conflict').props.children).toBe(
+      t('settings.scanCustom.filterConflict', { prefixes: 'SF' }),
+    );
     expect(screen.getByTestId('scan-custom-prefix-toolong').props.children).toBe(
       t('settings.scanCustom.prefixTooLong', { prefixes: long, max: 18 }),
     );
@@ -184,11 +198,15 @@ describe('prefixes', () => {
 describe('symbology, validation and scope', () => {
   it('barcode to QR: lengths 6 and 32, the characters unit, the QR bounds and presets', async () => {
     await open();
-    expect(screen.getByTestId('scan-custom-unit').props.children.join('')).toBe(`${t('settings.scanCustom.unitDigits')}（4~40）`);
+    expect(screen.getByTestId('scan-custom-unit').props.children.join('')).toBe(
+      `${t('settings.scanCustom.unitDigits')}（4~40）`,
+    );
     await fireEvent.press(field('scan-custom-symbology-qr'));
     await expectRows({ scanSymbology: 'qr', scanMinLen: '6', scanMaxLen: '32', scanMode: 'custom' });
     expect(field('scan-custom-min').props.value).toBe('6');
-    expect(screen.getByTestId('scan-custom-unit').props.children.join('')).toBe(`${t('settings.scanCustom.unitChars')}（1~512）`);
+    expect(screen.getByTestId('scan-custom-unit').props.children.join('')).toBe(
+      `${t('settings.scanCustom.unitChars')}（1~512）`,
+    );
     expect(screen.getByTestId('scan-custom-preset-qr632').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryByTestId('scan-custom-preset-barcode1218')).toBeNull();
     await fireEvent.press(field('scan-custom-preset-qr1512'));
@@ -225,7 +243,12 @@ describe('leaving', () => {
   });
 
   it('Restore saves the defaults, goes back and commits nothing afterwards', async () => {
-    const nav = await open({ scanMode: 'custom', scanSymbology: 'qr', scanSymbologyScope: 'all', scanValidateEnabled: '0' });
+    const nav = await open({
+      scanMode: 'custom',
+      scanSymbology: 'qr',
+      scanSymbologyScope: 'all',
+      scanValidateEnabled: '0',
+    });
     await type('scan-custom-prefix-input', 'ZZ');
     await fireEvent.press(field('scan-custom-reset'));
     await act(async () => {

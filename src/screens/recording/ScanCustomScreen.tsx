@@ -33,7 +33,11 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
   const language = useLanguage();
   const insets = useSafeAreaInsets();
   const st = useMemo(() => makeStyles(colors), [colors]);
-  const { fields, actions } = useScanCustom({ settings, navigation: navigation as unknown as ScanCustomNavigation, language });
+  const { fields, actions } = useScanCustom({
+    settings,
+    navigation: navigation as unknown as ScanCustomNavigation,
+    language,
+  });
 
   const validate = settings.scanValidateEnabled !== false;
   const symbology = symbologyOf(settings.scanSymbology);
@@ -44,7 +48,9 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
   const separator = t('scanner.reject.listSeparator');
   const tooLongText = (list: readonly string[]) => {
     const long = prefixesTooLong(list, maxLen);
-    return long.length > 0 ? t('settings.scanCustom.prefixTooLong', { prefixes: long.join(separator), max: maxLen }) : null;
+    return long.length > 0
+      ? t('settings.scanCustom.prefixTooLong', { prefixes: long.join(separator), max: maxLen })
+      : null;
   };
   const conflicts = conflictingPrefixes(required, blocked);
   const dim = validate ? null : st.dimmed;
@@ -67,14 +73,22 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
     const id = list === 'required' ? 'prefix' : 'filter';
     return (
       <Card st={st}>
-        <Text style={st.cardTitle}>{t(list === 'required' ? 'settings.scanCustom.prefixTitle' : 'settings.scanCustom.filterPrefixTitle')}</Text>
+        <Text style={st.cardTitle}>
+          {t(list === 'required' ? 'settings.scanCustom.prefixTitle' : 'settings.scanCustom.filterPrefixTitle')}
+        </Text>
         {field(list === 'required' ? 'prefixText' : 'filterText', () => actions.commitPrefixes(list), {
           testID: `scan-custom-${id}-input`,
-          placeholder: t(list === 'required' ? 'settings.scanCustom.prefixPlaceholder' : 'settings.scanCustom.filterPrefixPlaceholder'),
+          placeholder: t(
+            list === 'required'
+              ? 'settings.scanCustom.prefixPlaceholder'
+              : 'settings.scanCustom.filterPrefixPlaceholder',
+          ),
           autoCapitalize: 'characters',
           autoCorrect: false,
         })}
-        <Text style={st.hint}>{t(list === 'required' ? 'settings.scanCustom.prefixHint' : 'settings.scanCustom.filterPrefixHint')}</Text>
+        <Text style={st.hint}>
+          {t(list === 'required' ? 'settings.scanCustom.prefixHint' : 'settings.scanCustom.filterPrefixHint')}
+        </Text>
         {saved.length > 0 ? (
           <View style={st.effective} testID={`scan-custom-${id}-effective`}>
             <Text style={st.hint}>{t('settings.scanCustom.prefixEffective')}</Text>
@@ -83,15 +97,28 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                 <Text style={st.savedChipText}>{p}</Text>
               </View>
             ))}
-            <Pressable testID={`scan-custom-${id}-clear`} accessibilityRole="button" onPress={() => actions.clearPrefixes(list)} hitSlop={8}>
-              <Text style={[st.link, { color: textShadeOf(tone, colors) }]}>{t('settings.scanCustom.prefixClear')}</Text>
+            <Pressable
+              testID={`scan-custom-${id}-clear`}
+              accessibilityRole="button"
+              onPress={() => actions.clearPrefixes(list)}
+              hitSlop={8}
+            >
+              <Text style={[st.link, { color: textShadeOf(tone, colors) }]}>
+                {t('settings.scanCustom.prefixClear')}
+              </Text>
             </Pressable>
           </View>
         ) : null}
         {list === 'blocked' && conflicts.length > 0 ? (
-          <Warning testID="scan-custom-conflict" st={st} text={t('settings.scanCustom.filterConflict', { prefixes: conflicts.join(separator) })} />
+          <Warning
+            testID="scan-custom-conflict"
+            st={st}
+            text={t('settings.scanCustom.filterConflict', { prefixes: conflicts.join(separator) })}
+          />
         ) : null}
-        {tooLongText(saved) ? <Warning testID={`scan-custom-${id}-toolong`} st={st} text={tooLongText(saved)!} /> : null}
+        {tooLongText(saved) ? (
+          <Warning testID={`scan-custom-${id}-toolong`} st={st} text={tooLongText(saved)!} />
+        ) : null}
         <Text style={st.quickTitle}>{t('settings.scanCustom.quickTitle')}</Text>
         <View style={st.chips}>
           {QUICK_PREFIXES.map((p) => {
@@ -105,7 +132,9 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                 onPress={() => actions.toggleQuickPrefix(list, p)}
                 style={({ pressed }) => [st.chip, on && { borderColor: tone }, pressed && st.pressed]}
               >
-                <Text style={[st.chipText, on && { color: textShadeOf(tone, colors), fontWeight: '700' }]}>{t(quickPrefixLabelKey(p))}</Text>
+                <Text style={[st.chipText, on && { color: textShadeOf(tone, colors), fontWeight: '700' }]}>
+                  {t(quickPrefixLabelKey(p))}
+                </Text>
               </Pressable>
             );
           })}
@@ -211,7 +240,9 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                       onPress={() => actions.choosePreset(preset)}
                       style={({ pressed }) => [st.chip, on && st.chipOn, pressed && st.pressed]}
                     >
-                      <Text style={[st.chipText, on && st.chipTextOn]}>{t(`settings.scanCustom.presets.${preset.key}`)}</Text>
+                      <Text style={[st.chipText, on && st.chipTextOn]}>
+                        {t(`settings.scanCustom.presets.${preset.key}`)}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -248,7 +279,14 @@ function Warning({ text, testID, st }: { text: string; testID: string; st: Style
   );
 }
 
-function Choice(props: { testID: string; selected: boolean; label: string; desc: string; onPress: () => void; st: Styles }) {
+function Choice(props: {
+  testID: string;
+  selected: boolean;
+  label: string;
+  desc: string;
+  onPress: () => void;
+  st: Styles;
+}) {
   const { testID, selected, label, desc, onPress, st } = props;
   return (
     <Pressable
@@ -309,7 +347,15 @@ function makeStyles(colors: ColorPalette) {
     warning: { fontSize: 12.5, lineHeight: 18, color: colors.dangerText, marginTop: 8 },
     quickTitle: { fontSize: 13, fontWeight: '600', color: colors.subText, marginTop: 12, marginBottom: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: { borderWidth: 1, borderColor: colors.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+    chip: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 999,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: TOUCH_TARGET,
+      justifyContent: 'center',
+    },
     chipOn: { borderColor: colors.primaryBlue, backgroundColor: colors.primaryBlueBg },
     chipText: { fontSize: 13, color: colors.text },
     chipTextOn: { color: colors.primaryBlueText, fontWeight: '700' },

@@ -33,7 +33,20 @@ interface InputModalProps {
   onConfirm: () => void;
 }
 
-function InputModal({ s, colors, id, visible, title, sub, text, placeholder, keyboardType, onChangeText, onCancel, onConfirm }: InputModalProps) {
+function InputModal({
+  s,
+  colors,
+  id,
+  visible,
+  title,
+  sub,
+  text,
+  placeholder,
+  keyboardType,
+  onChangeText,
+  onCancel,
+  onConfirm,
+}: InputModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={s.overlay} testID={`${id}-modal`}>
@@ -52,10 +65,20 @@ function InputModal({ s, colors, id, visible, title, sub, text, placeholder, key
             style={s.modalInput}
           />
           <View style={s.modalButtons}>
-            <Pressable testID={`${id}-cancel`} accessibilityRole="button" onPress={onCancel} style={[s.modalButton, s.modalCancel]}>
+            <Pressable
+              testID={`${id}-cancel`}
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={[s.modalButton, s.modalCancel]}
+            >
               <Text style={s.modalCancelText}>{t('common.cancel')}</Text>
             </Pressable>
-            <Pressable testID={`${id}-confirm`} accessibilityRole="button" onPress={onConfirm} style={[s.modalButton, s.modalConfirm]}>
+            <Pressable
+              testID={`${id}-confirm`}
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={[s.modalButton, s.modalConfirm]}
+            >
               <Text style={s.modalConfirmText}>{t('common.confirm')}</Text>
             </Pressable>
           </View>
@@ -70,7 +93,9 @@ export function ValueModal({ c, state, colors, s, kind }: ModalProps & { kind: '
   const duration = kind === 'duration';
   const modal = duration ? state.durationModal : state.thresholdModal;
   const texts = duration ? 'settings.durationModal' : 'settings.storageLowModal';
-  const bounds = duration ? { min: DURATION_CUSTOM_MIN, max: DURATION_CUSTOM_MAX } : { min: STORAGE_VOICE_MIN_GB, max: STORAGE_VOICE_MAX_GB };
+  const bounds = duration
+    ? { min: DURATION_CUSTOM_MIN, max: DURATION_CUSTOM_MAX }
+    : { min: STORAGE_VOICE_MIN_GB, max: STORAGE_VOICE_MAX_GB };
   return (
     <InputModal
       s={s}
@@ -110,7 +135,12 @@ export function DeleteAccountModal({ c, state, colors, s }: ModalProps) {
             style={s.modalInput}
           />
           <View style={s.modalButtons}>
-            <Pressable testID="settings-delete-cancel" accessibilityRole="button" onPress={c.cancelDelete} style={[s.modalButton, s.modalCancel]}>
+            <Pressable
+              testID="settings-delete-cancel"
+              accessibilityRole="button"
+              onPress={c.cancelDelete}
+              style={[s.modalButton, s.modalCancel]}
+            >
               <Text style={s.modalCancelText}>{t('common.cancel')}</Text>
             </Pressable>
             <Pressable
@@ -121,7 +151,9 @@ export function DeleteAccountModal({ c, state, colors, s }: ModalProps) {
               onPress={() => void c.submitDeleteAsync()}
               style={[s.modalButton, s.modalDanger, deleting && s.busy]}
             >
-              <Text style={s.modalConfirmText}>{deleting ? t('settings.deleteModal.deleting') : t('settings.dialog.deleteConfirm')}</Text>
+              <Text style={s.modalConfirmText}>
+                {deleting ? t('settings.deleteModal.deleting') : t('settings.dialog.deleteConfirm')}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -140,7 +172,12 @@ export function WechatModal({ c, state, s }: ModalProps) {
           <Text style={s.modalSub}>{t('settings.rows.wechatSupportSub')}</Text>
           <Image source={WECHAT_QR} resizeMode="contain" style={s.wechatImage} />
           <View style={s.modalButtons}>
-            <Pressable testID="settings-wechat-close" accessibilityRole="button" onPress={c.hideWechat} style={[s.modalButton, s.modalConfirm]}>
+            <Pressable
+              testID="settings-wechat-close"
+              accessibilityRole="button"
+              onPress={c.hideWechat}
+              style={[s.modalButton, s.modalConfirm]}
+            >
               <Text style={s.modalConfirmText}>{t('common.close')}</Text>
             </Pressable>
           </View>

@@ -53,7 +53,11 @@ describe('keyboard scroll target', () => {
     scrollTo.mockClear();
     await fireEvent(screen.getByTestId('keyboard-aware-scroll'), 'focusCapture', { target: 42 });
     await fireEvent(screen.getByTestId('keyboard-aware-scroll'), 'focusCapture', {
-      target: { measureLayout: () => { throw new Error('gone'); } },
+      target: {
+        measureLayout: () => {
+          throw new Error('gone');
+        },
+      },
     });
     expect(scrollTo).not.toHaveBeenCalled();
   });
@@ -121,7 +125,9 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
   });
 
   it('an indented picker starts its header and its options 42 points further in', async () => {
-    await render(<PickerRow title="Distance" indented expanded options={['near', 'far']} onSelect={jest.fn()} {...kit} />);
+    await render(
+      <PickerRow title="Distance" indented expanded options={['near', 'far']} onSelect={jest.fn()} {...kit} />,
+    );
     const header = screen.getByRole('button', { name: /Distance/ });
     expect(styleOf(header).paddingLeft).toBe(16 + SETTINGS_ROW_INDENT);
     expect(styleOf(hostAncestor(screen.getByText('near'), 3)).paddingLeft).toBe(SETTINGS_ROW_INDENT);
@@ -152,7 +158,17 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
   });
 
   it('a disabled SwitchRow keeps its value, greys its texts and takes no change; it is never a button', async () => {
-    await render(<SwitchRow title="Rescan to stop" subtitle="Off" desc="Needs the camera" value disabled onValueChange={jest.fn()} {...kit} />);
+    await render(
+      <SwitchRow
+        title="Rescan to stop"
+        subtitle="Off"
+        desc="Needs the camera"
+        value
+        disabled
+        onValueChange={jest.fn()}
+        {...kit}
+      />,
+    );
     const sw = screen.getByTestId('setting-switch');
     expect(sw.props.on).toBe(true);
     expect(sw.props.accessibilityState).toMatchObject({ disabled: true });

@@ -41,11 +41,34 @@ function makeRowExtras(colors: ColorPalette) {
     // The title keeps its own width and wraps only when the row cannot hold it beside the value's
     // minimum; the value takes what is left, from nothing up, and is cut with an ellipsis first.
     title: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 0, marginRight: 8 },
-    valueBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: SETTINGS_VALUE_MIN_WIDTH, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
-    switchValueBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row', justifyContent: 'flex-end' },
+    valueBox: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
+      minWidth: SETTINGS_VALUE_MIN_WIDTH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: 8,
+    },
+    switchValueBox: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
+      minWidth: 0,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+    },
     fixed: { flexShrink: 0 },
     value: { fontSize: 13, color: colors.subText, textAlign: 'right' },
-    compact: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
+    compact: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      paddingVertical: 12,
+    },
     compactText: { fontSize: 12.5, color: colors.textTertiary },
     pressedHalf: { opacity: 0.5 },
     optionsIndented: { paddingLeft: SETTINGS_ROW_INDENT },
@@ -74,7 +97,13 @@ export function RowBadge({ text, s }: { text: string; s: SettingsStyles }) {
  */
 function FitText({ text, style, fit = true }: { text: string; style: StyleProp<TextStyle>; fit?: boolean }) {
   return (
-    <Text testID="row-value" style={[fitTextStyles.shrink, style]} numberOfLines={VALUE_LINES} adjustsFontSizeToFit={fit} minimumFontScale={SUBTITLE_MIN_SCALE}>
+    <Text
+      testID="row-value"
+      style={[fitTextStyles.shrink, style]}
+      numberOfLines={VALUE_LINES}
+      adjustsFontSizeToFit={fit}
+      minimumFontScale={SUBTITLE_MIN_SCALE}
+    >
       {text}
     </Text>
   );
@@ -132,7 +161,13 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
         accessibilityRole="button"
         {...controlState({ expanded })}
         onPress={onToggle}
-        style={({ pressed }) => [s.row, x.row, x.twoLines, indented && x.indented, pressed && { backgroundColor: colors.pressBg }]}
+        style={({ pressed }) => [
+          s.row,
+          x.row,
+          x.twoLines,
+          indented && x.indented,
+          pressed && { backgroundColor: colors.pressBg },
+        ]}
       >
         {titleLine}
         {desc ? <Text style={x.desc}>{desc}</Text> : null}
@@ -154,7 +189,19 @@ export interface RowProps extends KitProps {
   indented?: boolean;
 }
 
-export function Row({ onPress, title, subtitle, subtitleStyle, desc, badge, showChevron, tinted, indented, s, colors }: RowProps) {
+export function Row({
+  onPress,
+  title,
+  subtitle,
+  subtitleStyle,
+  desc,
+  badge,
+  showChevron,
+  tinted,
+  indented,
+  s,
+  colors,
+}: RowProps) {
   const x = useRowExtras(colors);
   const body = (
     <>
@@ -176,7 +223,11 @@ export function Row({ onPress, title, subtitle, subtitleStyle, desc, badge, show
   const frame = [s.row, x.row, x.twoLines, indented && x.indented];
   if (!onPress) return <View style={frame}>{body}</View>;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [...frame, pressed && { backgroundColor: colors.pressBg }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [...frame, pressed && { backgroundColor: colors.pressBg }]}
+    >
       {body}
     </Pressable>
   );
@@ -197,13 +248,28 @@ export function IconRow({ icon, color, onPress, title, subtitle, showChevron, co
   const x = useRowExtras(colors);
   if (compact) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [x.compact, pressed && x.pressedHalf]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [x.compact, pressed && x.pressedHalf]}
+      >
         <MaterialCommunityIcons name={icon} size={14} color={colors.textTertiary} />
         <Text style={x.compactText}>{title}</Text>
       </Pressable>
     );
   }
-  return <KitIconRow icon={icon} color={color} onPress={onPress} title={title} subtitle={subtitle} showChevron={showChevron} s={s} colors={colors} />;
+  return (
+    <KitIconRow
+      icon={icon}
+      color={color}
+      onPress={onPress}
+      title={title}
+      subtitle={subtitle}
+      showChevron={showChevron}
+      s={s}
+      colors={colors}
+    />
+  );
 }
 
 export interface SwitchRowProps extends KitProps {
@@ -217,7 +283,18 @@ export interface SwitchRowProps extends KitProps {
   disabled?: boolean;
 }
 
-export function SwitchRow({ title, subtitle, desc, badge, indented, value, onValueChange, disabled, s, colors }: SwitchRowProps) {
+export function SwitchRow({
+  title,
+  subtitle,
+  desc,
+  badge,
+  indented,
+  value,
+  onValueChange,
+  disabled,
+  s,
+  colors,
+}: SwitchRowProps) {
   const x = useRowExtras(colors);
   return (
     <View style={[s.row, x.row, x.twoLines, indented && x.indented]}>
@@ -225,9 +302,20 @@ export function SwitchRow({ title, subtitle, desc, badge, indented, value, onVal
         <RowTitle text={title} style={[s.rowText, x.title, disabled && { color: colors.subText }]} />
         {badge ? <RowBadge text={badge} s={s} /> : null}
         {/* The switch keeps its size: the title and the subtitle share what is left. */}
-        <View style={x.switchValueBox}>{subtitle ? <FitText text={subtitle} style={[s.switchSubtitle, disabled && { color: colors.subText }]} /> : null}</View>
+        <View style={x.switchValueBox}>
+          {subtitle ? (
+            <FitText text={subtitle} style={[s.switchSubtitle, disabled && { color: colors.subText }]} />
+          ) : null}
+        </View>
         <View style={x.fixed}>
-          <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} s={s} colors={colors} />
+          <SettingSwitch
+            label={title}
+            value={value}
+            onValueChange={onValueChange}
+            disabled={disabled}
+            s={s}
+            colors={colors}
+          />
         </View>
       </View>
       {desc ? <Text style={[x.desc, disabled && { color: colors.textTertiary }]}>{desc}</Text> : null}

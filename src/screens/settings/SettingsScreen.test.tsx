@@ -30,18 +30,47 @@ afterEach(async () => {
   await h?.dispose();
 });
 
-const rowIds = () => screen.queryAllByTestId(/^settings-row-|^account-card$|^settings-footer$/).map((e) => e.props.testID as string);
+const rowIds = () =>
+  screen.queryAllByTestId(/^settings-row-|^account-card$|^settings-footer$/).map((e) => e.props.testID as string);
 const SECTION_TITLES = /^(ACCOUNT|SCANNING|RECORDING|WAYS TO STOP|SOUNDS|GENERAL|SUPPORT|ABOUT)$/;
 
 describe('the page by variant', () => {
   it.each([
     [
       'gp',
-      ['settings-row-stats', 'settings-row-newCode', 'settings-row-feedback', 'settings-row-phoneStorage', 'settings-row-keepAlive', 'settings-row-mail', 'settings-row-help', 'settings-row-website', 'settings-row-version', 'settings-row-privacy', 'settings-row-terms'],
+      [
+        'settings-row-stats',
+        'settings-row-newCode',
+        'settings-row-feedback',
+        'settings-row-phoneStorage',
+        'settings-row-keepAlive',
+        'settings-row-mail',
+        'settings-row-help',
+        'settings-row-website',
+        'settings-row-version',
+        'settings-row-privacy',
+        'settings-row-terms',
+      ],
     ],
     [
       'cn',
-      ['account-card', 'settings-row-stats', 'settings-row-newCode', 'settings-row-feedback', 'settings-row-phoneStorage', 'settings-row-keepAlive', 'settings-row-mail', 'settings-row-help', 'settings-row-website', 'settings-row-wechat', 'settings-row-version', 'settings-row-update', 'settings-row-privacy', 'settings-row-terms', 'settings-footer'],
+      [
+        'account-card',
+        'settings-row-stats',
+        'settings-row-newCode',
+        'settings-row-feedback',
+        'settings-row-phoneStorage',
+        'settings-row-keepAlive',
+        'settings-row-mail',
+        'settings-row-help',
+        'settings-row-website',
+        'settings-row-wechat',
+        'settings-row-version',
+        'settings-row-update',
+        'settings-row-privacy',
+        'settings-row-terms',
+        'settings-footer',
+      ],
     ],
   ] as const)('%s: sections in order, its Support and About rows, card and footer', async (variant, expected) => {
     await open({ variant });
@@ -85,7 +114,10 @@ describe('one open picker', () => {
     expect(first.unloaded).toBe(false);
 
     await chooseOption('duplicateSound', 'Pulse');
-    await until(() => h.env.audio.sounds[1]?.playing === true && first.unloaded, 'the second preview in place of the first');
+    await until(
+      () => h.env.audio.sounds[1]?.playing === true && first.unloaded,
+      'the second preview in place of the first',
+    );
     const second = h.env.audio.sounds[1];
     await togglePicker('duplicateSound');
     await until(() => second.unloaded, 'the second preview silenced');
@@ -214,17 +246,20 @@ describe('the custom duration', () => {
     expect(within(chosen[0]).getByText(selected)).toBeTruthy();
   });
 
-  it.each(['9', '1.5', '3601', ''])('%p: the invalid toast, the modal open with the text, nothing stored', async (typed) => {
-    await open({ stored: { maxRecordDuration: '60' } });
-    await togglePicker('duration');
-    await chooseOption('duration', 'Custom');
-    await fireEvent.changeText(screen.getByTestId('settings-duration-input'), typed);
-    await fireEvent.press(screen.getByTestId('settings-duration-confirm'));
-    expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.durationInvalid', { min: 10, max: 3600 })]);
-    expect(screen.getByTestId('settings-duration-input').props.value).toBe(typed);
-    await flushPromises();
-    expect(await rows('maxRecordDuration')).toEqual({ maxRecordDuration: '60' });
-  });
+  it.each(['9', '1.5', '3601', ''])(
+    '%p: the invalid toast, the modal open with the text, nothing stored',
+    async (typed) => {
+      await open({ stored: { maxRecordDuration: '60' } });
+      await togglePicker('duration');
+      await chooseOption('duration', 'Custom');
+      await fireEvent.changeText(screen.getByTestId('settings-duration-input'), typed);
+      await fireEvent.press(screen.getByTestId('settings-duration-confirm'));
+      expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.durationInvalid', { min: 10, max: 3600 })]);
+      expect(screen.getByTestId('settings-duration-input').props.value).toBe(typed);
+      await flushPromises();
+      expect(await rows('maxRecordDuration')).toEqual({ maxRecordDuration: '60' });
+    },
+  );
 
   it.each([
     ['90', '90 s', '90', 'Custom'],

@@ -45,7 +45,10 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
   return (
     <SafeAreaView edges={['top']} style={s.page} testID="settings-root">
       <HeaderCentered title={t('settings.title')} colors={colors} onBack={c.goBack} />
-      <KeyboardAwareScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[tabletContentStyle, s.content]}>
+      <KeyboardAwareScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[tabletContentStyle, s.content]}
+      >
         {deps.useAccountSystem ? <AccountCard {...props} account={account} /> : null}
         <AccountSection {...props} />
         <ScanningSection {...props} />

@@ -20,7 +20,12 @@ import {
 import { DURATION_PRESETS, isCustomDuration, maskPhone } from '@/settingsSchema/settingsRules';
 import { normalizeStorageVoiceThresholdGb, SCREEN_AWAKE_OPTIONS } from '@/settingsSchema/settingsOptions';
 import { quietly } from '@/core/quietly';
-import { THRESHOLD_SIZES, type PickerId, type SettingsController, type SettingsScreenState } from './settingsController';
+import {
+  THRESHOLD_SIZES,
+  type PickerId,
+  type SettingsController,
+  type SettingsScreenState,
+} from './settingsController';
 import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -62,7 +67,21 @@ interface PickerProps extends SectionProps {
 }
 
 /** One picker row of the page: open through the page's one open picker, choices to the controller. */
-function Picker({ c, state, colors, s, id, title, options, selected, subtitle, withDesc, grid, indented, rowDesc }: PickerProps) {
+function Picker({
+  c,
+  state,
+  colors,
+  s,
+  id,
+  title,
+  options,
+  selected,
+  subtitle,
+  withDesc,
+  grid,
+  indented,
+  rowDesc,
+}: PickerProps) {
   return (
     <View testID={`settings-picker-${id}`}>
       <PickerRow
@@ -88,9 +107,21 @@ function Picker({ c, state, colors, s, id, title, options, selected, subtitle, w
 
 const soundOptions = (): Option[] => getLocalizedSoundList().map((e) => ({ value: e.key, label: e.label }));
 
-function SoundPicker(props: SectionProps & { id: PickerId; title: string; stored: string | undefined; indented?: boolean }) {
+function SoundPicker(
+  props: SectionProps & { id: PickerId; title: string; stored: string | undefined; indented?: boolean },
+) {
   const { id, title, stored, indented } = props;
-  return <Picker {...props} id={id} title={title} options={soundOptions()} selected={stored || 'default'} grid indented={indented} />;
+  return (
+    <Picker
+      {...props}
+      id={id}
+      title={title}
+      options={soundOptions()}
+      selected={stored || 'default'}
+      grid
+      indented={indented}
+    />
+  );
 }
 
 function Note({ s, text, testID }: { s: SettingsPageStyles; text: string; testID?: string }) {
@@ -101,7 +132,15 @@ function Note({ s, text, testID }: { s: SettingsPageStyles; text: string; testID
   );
 }
 
-function BlueIconRow({ s, colors, icon, title, subtitle, onPress, testID }: {
+function BlueIconRow({
+  s,
+  colors,
+  icon,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
   s: SettingsPageStyles;
   colors: ColorPalette;
   icon: IconName;
@@ -112,17 +151,34 @@ function BlueIconRow({ s, colors, icon, title, subtitle, onPress, testID }: {
 }) {
   return (
     <View testID={testID}>
-      <IconRow icon={icon} color={colors.primaryBlue} title={title} subtitle={subtitle} onPress={onPress} showChevron s={s} colors={colors} />
+      <IconRow
+        icon={icon}
+        color={colors.primaryBlue}
+        title={title}
+        subtitle={subtitle}
+        onPress={onPress}
+        showChevron
+        s={s}
+        colors={colors}
+      />
     </View>
   );
 }
 
 // ---------------------------------------------------------------- account
 
-export function AccountCard({ c, state, colors, s, account }: SectionProps & { account: Pick<AccountSession, 'loginChecking' | 'isLoggedIn'> }) {
+export function AccountCard({
+  c,
+  state,
+  colors,
+  s,
+  account,
+}: SectionProps & { account: Pick<AccountSession, 'loginChecking' | 'isLoggedIn'> }) {
   let band: ReactNode;
   if (account.loginChecking) {
-    band = <ActivityIndicator accessibilityLabel={t('common.loading')} testID="account-card-checking" color="#FFFFFF" />;
+    band = (
+      <ActivityIndicator accessibilityLabel={t('common.loading')} testID="account-card-checking" color="#FFFFFF" />
+    );
   } else if (account.isLoggedIn) {
     band = (
       <View style={s.accountLine}>
@@ -160,7 +216,15 @@ export function AccountCard({ c, state, colors, s, account }: SectionProps & { a
         </LinearGradient>
         {account.isLoggedIn && !account.loginChecking ? (
           <View style={s.accountActions} testID="account-card-actions">
-            <IconRow compact icon="logout" color={colors.textTertiary} title={t('settings.rows.logout')} onPress={c.confirmLogout} s={s} colors={colors} />
+            <IconRow
+              compact
+              icon="logout"
+              color={colors.textTertiary}
+              title={t('settings.rows.logout')}
+              onPress={c.confirmLogout}
+              s={s}
+              colors={colors}
+            />
             <View style={s.accountDivider} />
             <IconRow
               compact
@@ -181,7 +245,14 @@ export function AccountCard({ c, state, colors, s, account }: SectionProps & { a
 export function AccountSection({ c, colors, s }: SectionProps) {
   return (
     <SectionCard title={t('settings.sections.account')} s={s} colors={colors}>
-      <BlueIconRow testID="settings-row-stats" s={s} colors={colors} icon="chart-box-outline" title={t('records.stats.title')} onPress={() => c.open('Stats')} />
+      <BlueIconRow
+        testID="settings-row-stats"
+        s={s}
+        colors={colors}
+        icon="chart-box-outline"
+        title={t('records.stats.title')}
+        onPress={() => c.open('Stats')}
+      />
     </SectionCard>
   );
 }
@@ -198,7 +269,11 @@ const SCAN_RULE_OPTIONS = [
 
 function scanRuleOptions(): Option[] {
   return [
-    ...SCAN_RULE_OPTIONS.map(([key, descKey]) => ({ value: key, label: getLocalizedScanPresetLabel(key), desc: t(`settings.scanOpt.${descKey}.desc`) })),
+    ...SCAN_RULE_OPTIONS.map(([key, descKey]) => ({
+      value: key,
+      label: getLocalizedScanPresetLabel(key),
+      desc: t(`settings.scanOpt.${descKey}.desc`),
+    })),
     { value: 'custom', label: t('settings.scanOpt.custom.label'), desc: t('settings.scanOpt.custom.desc') },
   ];
 }
@@ -216,7 +291,14 @@ export function ScanningSection(props: SectionProps) {
   const scanRule = settings.scanMode === 'custom' ? 'custom' : settings.scanPreset || 'cn_mainland';
   return (
     <SectionCard title={t('settings.sections.scan')} s={s} colors={colors}>
-      <Picker {...props} id="scanMode" title={t('settings.rows.scanRule')} options={scanRuleOptions()} selected={scanRule} withDesc />
+      <Picker
+        {...props}
+        id="scanMode"
+        title={t('settings.rows.scanRule')}
+        options={scanRuleOptions()}
+        selected={scanRule}
+        withDesc
+      />
       <Picker
         {...props}
         id="duplicatePolicy"
@@ -226,7 +308,13 @@ export function ScanningSection(props: SectionProps) {
         withDesc
       />
       <View testID="settings-switch-scannerGun">
-        <SwitchRow title={t('settings.rows.scannerGunEnabled')} value={gun} onValueChange={c.setScannerGun} s={s} colors={colors} />
+        <SwitchRow
+          title={t('settings.rows.scannerGunEnabled')}
+          value={gun}
+          onValueChange={c.setScannerGun}
+          s={s}
+          colors={colors}
+        />
       </View>
       {gun ? (
         <View testID="settings-scanner-gun-rows">
@@ -240,9 +328,18 @@ export function ScanningSection(props: SectionProps) {
             />
           </View>
           <Note s={s} text={t('settings.rows.scannerGunNotice')} />
-          <Pressable testID="settings-scanner-gun-guide-button" accessibilityRole="button" onPress={c.toggleGunGuide} style={s.guideButton}>
+          <Pressable
+            testID="settings-scanner-gun-guide-button"
+            accessibilityRole="button"
+            onPress={c.toggleGunGuide}
+            style={s.guideButton}
+          >
             <Text style={s.guideButtonText}>{t('settings.rows.scannerGunGuideBtn')}</Text>
-            <MaterialCommunityIcons name={state.gunGuideOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.primaryBlue} />
+            <MaterialCommunityIcons
+              name={state.gunGuideOpen ? 'chevron-up' : 'chevron-down'}
+              size={18}
+              color={colors.primaryBlue}
+            />
           </Pressable>
           {state.gunGuideOpen ? <ScannerGunGuideCard colors={colors} /> : null}
         </View>
@@ -263,8 +360,16 @@ const recordingModeOptions = (): Option[] =>
 export function RecordingSection(props: SectionProps) {
   const { c, settings, colors, s } = props;
   const quality: Option[] = getLocalizedQualityOptions().map((o) => ({ value: o.key, label: o.label, badge: o.badge }));
-  const timeModes: Option[] = getLocalizedWatermarkTimeModeOptions().map((o) => ({ value: o.key, label: o.label, desc: o.desc }));
-  const styles: Option[] = getLocalizedWatermarkStyleOptions().map((o) => ({ value: o.key, label: o.label, desc: o.desc }));
+  const timeModes: Option[] = getLocalizedWatermarkTimeModeOptions().map((o) => ({
+    value: o.key,
+    label: o.label,
+    desc: o.desc,
+  }));
+  const styles: Option[] = getLocalizedWatermarkStyleOptions().map((o) => ({
+    value: o.key,
+    label: o.label,
+    desc: o.desc,
+  }));
   const watermark = settings.watermarkEnabled === true;
   return (
     <SectionCard title={t('settings.sections.record')} s={s} colors={colors}>
@@ -276,7 +381,13 @@ export function RecordingSection(props: SectionProps) {
         selected={settings.recordingMode || 'continuous'}
         withDesc
       />
-      <Picker {...props} id="quality" title={t('settings.rows.quality')} options={quality} selected={settings.recordQuality || 'high_quality'} />
+      <Picker
+        {...props}
+        id="quality"
+        title={t('settings.rows.quality')}
+        options={quality}
+        selected={settings.recordQuality || 'high_quality'}
+      />
       <SwitchRow
         title={t('settings.rows.recordAudio')}
         value={settings.recordAudio === true}
@@ -285,7 +396,13 @@ export function RecordingSection(props: SectionProps) {
         colors={colors}
       />
       <View testID="settings-switch-watermark">
-        <SwitchRow title={t('settings.rows.watermark')} value={watermark} onValueChange={(v) => void c.setWatermark(v)} s={s} colors={colors} />
+        <SwitchRow
+          title={t('settings.rows.watermark')}
+          value={watermark}
+          onValueChange={(v) => void c.setWatermark(v)}
+          s={s}
+          colors={colors}
+        />
       </View>
       {watermark ? (
         <View testID="settings-watermark-rows">
@@ -327,7 +444,9 @@ export function StopWaysSection(props: SectionProps) {
   const continuous = settings.recordingMode !== 'single';
   const stopCode = settings.stopCodeEnabled === true;
   const saveSoundShown = stopCode || (settings.sameCodeStopEnabled === true && continuous);
-  const saveSound = <SoundPicker {...props} id="stopSound" title={t('settings.rows.stopSound')} stored={settings.stopSound} indented />;
+  const saveSound = (
+    <SoundPicker {...props} id="stopSound" title={t('settings.rows.stopSound')} stored={settings.stopSound} indented />
+  );
   const duration = Number(settings.maxRecordDuration) || 0;
   return (
     <SectionCard title={t('settings.sections.stopCode')} s={s} colors={colors}>
@@ -392,7 +511,9 @@ export function StopWaysSection(props: SectionProps) {
         {...props}
         id="duration"
         title={t('settings.rows.maxDuration')}
-        subtitle={duration !== 0 ? t('settings.picker.duration.seconds', { n: duration }) : t('settings.picker.duration.off')}
+        subtitle={
+          duration !== 0 ? t('settings.picker.duration.seconds', { n: duration }) : t('settings.picker.duration.off')
+        }
         rowDesc={duration !== 0 ? t('settings.stopWays.maxDurationDescOn') : t('settings.stopWays.maxDurationDescOff')}
         options={durationOptions()}
         selected={isCustomDuration(settings.maxRecordDuration) ? 'custom' : duration}
@@ -428,9 +549,19 @@ export function SoundsSection(props: SectionProps) {
   return (
     <SectionCard title={t('settings.sections.sound')} s={s} colors={colors}>
       <SoundPicker {...props} id="startSound" title={t('settings.rows.startSound')} stored={settings.startSound} />
-      <SoundPicker {...props} id="duplicateSound" title={t('settings.rows.duplicateSound')} stored={settings.duplicateSound} />
+      <SoundPicker
+        {...props}
+        id="duplicateSound"
+        title={t('settings.rows.duplicateSound')}
+        stored={settings.duplicateSound}
+      />
       <SoundPicker {...props} id="rejectSound" title={t('settings.rows.rejectSound')} stored={settings.rejectSound} />
-      <SoundPicker {...props} id="storageLowSound" title={t('settings.rows.storageLowSound')} stored={settings.storageLowSound} />
+      <SoundPicker
+        {...props}
+        id="storageLowSound"
+        title={t('settings.rows.storageLowSound')}
+        stored={settings.storageLowSound}
+      />
       <Picker
         {...props}
         id="storageLowThreshold"
@@ -477,7 +608,13 @@ export function GeneralSection(props: SectionProps) {
   const awakeSelected = settings.screenAwakeMode || 'scan';
   return (
     <SectionCard title={t('settings.sections.interface')} s={s} colors={colors}>
-      <Picker {...props} id="language" title={t('settings.rows.language')} options={languages} selected={settings.appLanguage} />
+      <Picker
+        {...props}
+        id="language"
+        title={t('settings.rows.language')}
+        options={languages}
+        selected={settings.appLanguage}
+      />
       <Picker
         {...props}
         id="theme"
@@ -528,9 +665,30 @@ export function SupportSection({ c, state, colors, s, isCn }: SectionProps & { i
         subtitle={t('settings.rows.keepAliveSub')}
         onPress={() => c.open('KeepAlive')}
       />
-      <BlueIconRow testID="settings-row-mail" s={s} colors={colors} icon="email-outline" title={t('settings.rows.sendMail')} onPress={() => void c.openPageAsync('mail')} />
-      <BlueIconRow testID="settings-row-help" s={s} colors={colors} icon="face-agent" title={t('settings.rows.helpSupport')} onPress={() => void c.openPageAsync('support')} />
-      <BlueIconRow testID="settings-row-website" s={s} colors={colors} icon="web" title={t('settings.rows.website')} onPress={() => void c.openPageAsync('website')} />
+      <BlueIconRow
+        testID="settings-row-mail"
+        s={s}
+        colors={colors}
+        icon="email-outline"
+        title={t('settings.rows.sendMail')}
+        onPress={() => void c.openPageAsync('mail')}
+      />
+      <BlueIconRow
+        testID="settings-row-help"
+        s={s}
+        colors={colors}
+        icon="face-agent"
+        title={t('settings.rows.helpSupport')}
+        onPress={() => void c.openPageAsync('support')}
+      />
+      <BlueIconRow
+        testID="settings-row-website"
+        s={s}
+        colors={colors}
+        icon="web"
+        title={t('settings.rows.website')}
+        onPress={() => void c.openPageAsync('website')}
+      />
       {isCn ? (
         <BlueIconRow
           testID="settings-row-wechat"
@@ -568,15 +726,34 @@ export function AboutSection({ c, state, colors, s, useAccountSystem }: SectionP
           onPress={() => void c.checkUpdateAsync()}
         />
       ) : null}
-      <BlueIconRow testID="settings-row-privacy" s={s} colors={colors} icon="shield-check-outline" title={t('legal.privacyTitle')} onPress={() => c.open('Privacy')} />
-      <BlueIconRow testID="settings-row-terms" s={s} colors={colors} icon="file-document-outline" title={t('legal.termsTitle')} onPress={() => c.open('Terms')} />
+      <BlueIconRow
+        testID="settings-row-privacy"
+        s={s}
+        colors={colors}
+        icon="shield-check-outline"
+        title={t('legal.privacyTitle')}
+        onPress={() => c.open('Privacy')}
+      />
+      <BlueIconRow
+        testID="settings-row-terms"
+        s={s}
+        colors={colors}
+        icon="file-document-outline"
+        title={t('legal.termsTitle')}
+        onPress={() => c.open('Terms')}
+      />
     </SectionCard>
   );
 }
 
 export function RegistrationFooter({ c, s, number }: Pick<SectionProps, 'c' | 's'> & { number: string }) {
   return (
-    <Pressable testID="settings-footer" accessibilityRole="link" onPress={() => void c.openPageAsync('registry')} style={s.footer}>
+    <Pressable
+      testID="settings-footer"
+      accessibilityRole="link"
+      onPress={() => void c.openPageAsync('registry')}
+      style={s.footer}
+    >
       <Text style={s.footerText}>{number}</Text>
     </Pressable>
   );

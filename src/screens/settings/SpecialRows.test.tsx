@@ -33,11 +33,18 @@ const unavailable = (reason: string) => t(`settings.sameCodeStop.unavailable.${r
 
 describe('the same-code stop', () => {
   it('single-item mode: the switch is disabled with its reason, the next parcel way reads Off', async () => {
-    await open({ recordingMode: 'single', externalScannerEnabled: '1', sameCodeStopCapOk: '1', sameCodeStopEnabled: '1' });
+    await open({
+      recordingMode: 'single',
+      externalScannerEnabled: '1',
+      sameCodeStopCapOk: '1',
+      sameCodeStopEnabled: '1',
+    });
     expect(sameCodeSwitch()).toBeDisabled();
     expect(sameCodeText()).toHaveTextContent(unavailable('single_mode'), { exact: false });
     expect(screen.getByTestId('settings-row-newCode')).toHaveTextContent(/Off/);
-    expect(screen.getByTestId('settings-row-newCode')).toHaveTextContent(t('settings.stopWays.newCodeDescOff'), { exact: false });
+    expect(screen.getByTestId('settings-row-newCode')).toHaveTextContent(t('settings.stopWays.newCodeDescOff'), {
+      exact: false,
+    });
     // The same-code stop is on but not continuous: no save-sound picker without the stop code.
     expect(savePickers()).toHaveLength(0);
   });
@@ -50,11 +57,18 @@ describe('the same-code stop', () => {
   });
 
   it('the gun in place of camera scanning: only the gun path makes it available', async () => {
-    await open({ externalScannerEnabled: '1', externalScannerDisableCamera: '1', sameCodeStopCapOk: '1', sameCodeStopEnabled: '1' });
+    await open({
+      externalScannerEnabled: '1',
+      externalScannerDisableCamera: '1',
+      sameCodeStopCapOk: '1',
+      sameCodeStopEnabled: '1',
+    });
     expect(sameCodeText()).toHaveTextContent(t('settings.stopWays.sameCodeDescGunOnly'), { exact: false });
     expect(screen.queryByTestId('same-code-stop-levels')).toBeNull();
     await flipSwitch('settings-switch-scannerGunDisableCamera', false);
-    expect(sameCodeText()).toHaveTextContent(t('settings.stopWays.sameCodeDescGunOn', { hold: '3 s' }), { exact: false });
+    expect(sameCodeText()).toHaveTextContent(t('settings.stopWays.sameCodeDescGunOn', { hold: '3 s' }), {
+      exact: false,
+    });
     expect(screen.getByTestId('same-code-stop-levels')).toBeTruthy();
   });
 
@@ -93,9 +107,21 @@ describe('the same-code stop', () => {
 
 describe('the save-sound picker stands in one place', () => {
   it.each([
-    ['stop code and same-code stop on', { stopCodeEnabled: '1', sameCodeStopEnabled: '1', sameCodeStopCapOk: '1' }, 'settings-stop-code-group'],
-    ['stop code off, same-code stop on but disabled', { sameCodeStopEnabled: '1', scanMode: 'custom', scanValidateEnabled: '0' }, 'same-code-stop-rows'],
-    ['stop code off, same-code stop on and available', { sameCodeStopEnabled: '1', sameCodeStopCapOk: '1' }, 'same-code-stop-levels'],
+    [
+      'stop code and same-code stop on',
+      { stopCodeEnabled: '1', sameCodeStopEnabled: '1', sameCodeStopCapOk: '1' },
+      'settings-stop-code-group',
+    ],
+    [
+      'stop code off, same-code stop on but disabled',
+      { sameCodeStopEnabled: '1', scanMode: 'custom', scanValidateEnabled: '0' },
+      'same-code-stop-rows',
+    ],
+    [
+      'stop code off, same-code stop on and available',
+      { sameCodeStopEnabled: '1', sameCodeStopCapOk: '1' },
+      'same-code-stop-levels',
+    ],
     ['only the stop code on', { stopCodeEnabled: '1' }, 'settings-stop-code-group'],
   ])('%s: inside %s', async (_name, stored, holder) => {
     await open(stored);
@@ -125,7 +151,11 @@ describe('watermark and volume rows', () => {
     const order = group
       .getAllByTestId(/^settings-row-stopCodeCard$|^settings-stop-code-watermark-warning$|^settings-picker-stopSound$/)
       .map((e) => e.props.testID);
-    expect(order).toEqual(['settings-row-stopCodeCard', 'settings-stop-code-watermark-warning', 'settings-picker-stopSound']);
+    expect(order).toEqual([
+      'settings-row-stopCodeCard',
+      'settings-stop-code-watermark-warning',
+      'settings-picker-stopSound',
+    ]);
     await flipSwitch('settings-switch-watermark', true);
     await expectRows({ watermarkEnabled: '1' });
     expect(screen.getByTestId('settings-watermark-rows')).toBeTruthy();
@@ -139,7 +169,9 @@ describe('watermark and volume rows', () => {
     expect(screen.queryByTestId('settings-switch-restoreVolume')).toBeNull();
     await expectRows({ autoBoostVolume: '0', restoreVolumeOnExit: '1' });
     await flipSwitch('settings-switch-boostVolume', true);
-    expect(within(screen.getByTestId('settings-switch-restoreVolume')).getByTestId('setting-switch').props.on).toBe(true);
+    expect(within(screen.getByTestId('settings-switch-restoreVolume')).getByTestId('setting-switch').props.on).toBe(
+      true,
+    );
   });
 
   it('the stop-code card row opens the card sheet with the stored code', async () => {
@@ -196,7 +228,10 @@ describe('the stop code', () => {
     expect(input().props.value).toBe('KORVANI-STOP');
     await fireEvent.changeText(input(), 'ab-12');
     expect(input().props.value).toBe('AB-12');
-    expect(screen.getByTestId('stop-code-note-short')).toHaveTextContent(`⚠ ${t('settings.rows.stopCodeShort', { min: 8 })}`, { exact: false });
+    expect(screen.getByTestId('stop-code-note-short')).toHaveTextContent(
+      `⚠ ${t('settings.rows.stopCodeShort', { min: 8 })}`,
+      { exact: false },
+    );
     await fireEvent(input(), 'blur');
     await expectRows({ stopCode: 'KORVANI-STOP' });
     await flushPromises();

@@ -6,7 +6,13 @@ import { Platform as RNPlatform, StyleSheet, Text, TextInput, View, type TextInp
 import { t } from '@/i18n';
 import { USE_KR_CAMERA, USE_WM_CAMERA } from '@/recording/krCameraBridge';
 import { sharedCapabilityStore } from '@/recording/sameCodeStopFrames';
-import { DISTANCE_LEVELS, holdLabelKeyOf, holdLevels, normalizeDistanceLevel, normalizeHoldLevel } from '@/recording/sameCodeStopLevels';
+import {
+  DISTANCE_LEVELS,
+  holdLabelKeyOf,
+  holdLevels,
+  normalizeDistanceLevel,
+  normalizeHoldLevel,
+} from '@/recording/sameCodeStopLevels';
 import { sameCodeStopAvailability, type SameCodeStopAvailability } from '@/settingsSchema/settingsRules';
 import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '@/recording/stopCodes';
 import type { AppSettings } from '@/settings/settingsModel';
@@ -48,7 +54,15 @@ interface KitProps {
 const GUIDE_LINE_LEFT = 26;
 
 /** Rows that belong to the switch above them, with the thin guide line down their left side. */
-export function SubGroup({ colors, children, testID }: { colors: ColorPalette; children?: ReactNode; testID?: string }) {
+export function SubGroup({
+  colors,
+  children,
+  testID,
+}: {
+  colors: ColorPalette;
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
     <View testID={testID}>
       {children}
@@ -149,8 +163,10 @@ const holdLabel = (level: unknown, source: string) => t(`settings.sameCodeStop.h
 function sameCodeDescription(answers: SameCodeStopAnswers, on: boolean, gunOn: boolean, hold: string): string {
   const { camera, gun } = answers;
   if (!gun.ok) return t(`settings.sameCodeStop.unavailable.${gun.reason}`);
-  if (camera.ok && !gunOn) return on ? t('settings.stopWays.sameCodeDescOn', { hold }) : t('settings.stopWays.sameCodeDescOff');
-  if (camera.ok) return on ? t('settings.stopWays.sameCodeDescGunOn', { hold }) : t('settings.stopWays.sameCodeDescGunOff');
+  if (camera.ok && !gunOn)
+    return on ? t('settings.stopWays.sameCodeDescOn', { hold }) : t('settings.stopWays.sameCodeDescOff');
+  if (camera.ok)
+    return on ? t('settings.stopWays.sameCodeDescGunOn', { hold }) : t('settings.stopWays.sameCodeDescGunOff');
   return t('settings.stopWays.sameCodeDescGunOnly');
 }
 
@@ -165,7 +181,17 @@ export interface SameCodeStopRowsProps extends KitProps {
 }
 
 export function SameCodeStopRows(props: SameCodeStopRowsProps) {
-  const { settings, expandedPicker, onTogglePicker, onEnabledChange, onDistanceSelect, onHoldSelect, footer, s, colors } = props;
+  const {
+    settings,
+    expandedPicker,
+    onTogglePicker,
+    onEnabledChange,
+    onDistanceSelect,
+    onHoldSelect,
+    footer,
+    s,
+    colors,
+  } = props;
   const answers = sameCodeStopAnswers(settings);
   const on = settings.sameCodeStopEnabled === true;
   const distance = normalizeDistanceLevel(settings.sameCodeStopDistance);
@@ -226,7 +252,13 @@ export function SameCodeStopRows(props: SameCodeStopRowsProps) {
 
 // ---------------------------------------------------------------- field rows
 
-interface FieldLineProps extends KitProps, Pick<TextInputProps, 'testID' | 'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'autoCapitalize' | 'spellCheck'> {
+interface FieldLineProps
+  extends
+    KitProps,
+    Pick<
+      TextInputProps,
+      'testID' | 'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'autoCapitalize' | 'spellCheck'
+    > {
   label: string;
   /** Leaving the field or pressing return. */
   onCommit: () => void;
@@ -277,7 +309,8 @@ export function PackerNameRow({ settings, s, colors }: PackerNameRowProps) {
   const commit = () => {
     const cleaned = sanitizePackerName(text);
     setText(cleaned);
-    if (cleaned !== (latest.current.packerName ?? '')) void latest.current.updatePackerNameAsync(cleaned).catch(() => undefined);
+    if (cleaned !== (latest.current.packerName ?? ''))
+      void latest.current.updatePackerNameAsync(cleaned).catch(() => undefined);
   };
 
   return (
@@ -346,7 +379,11 @@ export function StopCodeInputRow({ settings, indented, s, colors }: StopCodeInpu
 
   let note: { text: string; color: string; id: string };
   if (text.length < STOP_CODE_MIN_LEN) {
-    note = { text: `⚠ ${t('settings.rows.stopCodeShort', { min: STOP_CODE_MIN_LEN })}`, color: colors.dangerText, id: 'short' };
+    note = {
+      text: `⚠ ${t('settings.rows.stopCodeShort', { min: STOP_CODE_MIN_LEN })}`,
+      color: colors.dangerText,
+      id: 'short',
+    };
   } else if (warning) {
     note = { text: `⚠ ${t('settings.rows.stopCodeCharset')}`, color: colors.dangerText, id: 'charset' };
   } else {
@@ -380,7 +417,11 @@ export function StopCodeInputRow({ settings, indented, s, colors }: StopCodeInpu
 // ---------------------------------------------------------------- scanner-gun guide
 
 const GUIDE_SECTIONS = [
-  { icon: 'check-decagram', title: 'settings.scannerGunGuide.supportTitle', body: 'settings.scannerGunGuide.supportBody' },
+  {
+    icon: 'check-decagram',
+    title: 'settings.scannerGunGuide.supportTitle',
+    body: 'settings.scannerGunGuide.supportBody',
+  },
   { icon: 'link-variant', title: 'settings.scannerGunGuide.setupTitle', body: 'settings.scannerGunGuide.setupBody' },
   { icon: 'help-circle-outline', title: 'settings.scannerGunGuide.faqTitle', body: 'settings.scannerGunGuide.faqBody' },
 ] as const;

@@ -38,7 +38,8 @@ function drawnBarcodes(): { rects: PaintedRect[]; size: { width: number; height:
     const walk = (n: unknown) => {
       if (!n || typeof n !== 'object') return;
       const node = n as Json;
-      if (node.type === 'RNSVGRect' && (node.props.fill as { payload?: number })?.payload === BLACK) rects.push(node.props as PaintedRect);
+      if (node.type === 'RNSVGRect' && (node.props.fill as { payload?: number })?.payload === BLACK)
+        rects.push(node.props as PaintedRect);
       (node.children ?? []).forEach(walk);
     };
     walk(svg);
@@ -90,7 +91,9 @@ describe('the cards read back by an independent decoder', () => {
     const shown = designW / qr.props.vbWidth;
     expect([qr.props.bbWidth, -qr.props.minX * shown]).toEqual([designW, expect.closeTo(qrQuietZone(designW), 9)]);
     const rects = qrPathRects(pathNode.props.d, pathNode.props.strokeWidth, { x: qr.props.minX, y: qr.props.minY });
-    expect(decodeQr(paintRects(rects, { width: qr.props.vbWidth, height: qr.props.vbHeight }, { x: shown, y: shown }, 0))).toBe('KORVANI-STOP');
+    expect(
+      decodeQr(paintRects(rects, { width: qr.props.vbWidth, height: qr.props.vbHeight }, { x: shown, y: shown }, 0)),
+    ).toBe('KORVANI-STOP');
   });
 });
 
@@ -134,7 +137,10 @@ describe('the stop-code sheet', () => {
     requests.length = 0;
     release = null;
     answer = { base64: `data:image/png;base64,${Buffer.from('PNG card').toString('base64')}`, hold: false };
-    restores = [setStopCodeExportDeps({ imageExport: () => drawingPort }), registerToastReceiver((r) => void toasts.push(r))];
+    restores = [
+      setStopCodeExportDeps({ imageExport: () => drawingPort }),
+      registerToastReceiver((r) => void toasts.push(r)),
+    ];
   });
 
   afterEach(() => {
@@ -174,7 +180,11 @@ describe('the stop-code sheet', () => {
     arrange();
     await open();
     await press('stopcode-qr-save');
-    await waitFor(() => expect(env.share.shares.map((s) => s.uri)).toEqual([`file://${path.join(env.cache, 'korvani-stopcode-KORVANI-STOP-qr.png')}`]));
+    await waitFor(() =>
+      expect(env.share.shares.map((s) => s.uri)).toEqual([
+        `file://${path.join(env.cache, 'korvani-stopcode-KORVANI-STOP-qr.png')}`,
+      ]),
+    );
     expect(toasts).toEqual([]);
   });
 
@@ -194,7 +204,9 @@ describe('the stop-code sheet', () => {
   it('an empty code shows why it cannot be drawn, and its Save gives up after four attempts', async () => {
     useFakeTimersKeepTicks();
     await open({ code: '' });
-    expect(screen.getByTestId('stopcode-encode-failed').props.children).toBe(t('settings.stopCode.encodeFailed', { reason: 'empty' }));
+    expect(screen.getByTestId('stopcode-encode-failed').props.children).toBe(
+      t('settings.stopCode.encodeFailed', { reason: 'empty' }),
+    );
     await press('stopcode-barcode-save');
     await act(() => jest.advanceTimersByTimeAsync(450));
     expect(toastLines()).toEqual([failed('svg-not-ready')]);
@@ -227,7 +239,9 @@ describe('the stop-code sheet', () => {
 
   it('showing the sheet again clears the mark of an export still running', async () => {
     answer = { ...answer, hold: true };
-    const sheet = (visible: boolean) => <StopCodeSheet visible={visible} onClose={jest.fn()} colors={LIGHT_COLORS} code="KORVANI-STOP" />;
+    const sheet = (visible: boolean) => (
+      <StopCodeSheet visible={visible} onClose={jest.fn()} colors={LIGHT_COLORS} code="KORVANI-STOP" />
+    );
     const view = await render(sheet(true));
     await press('stopcode-qr-share');
     await waitFor(() => expect(requests).toHaveLength(1));

@@ -2,7 +2,17 @@
 // to the photos or shared as a PNG, with which of the two the scan rules in force can read.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, Modal, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 import { t } from '@/i18n';
@@ -45,7 +55,17 @@ export function resetStopCodeSheetForTest(): void {
 }
 
 /** A drawing at its design size, shown shrunk (never enlarged) to the available width. */
-export function FitBox({ designW, designH, available, children }: { designW: number; designH: number; available: number; children: ReactNode }) {
+export function FitBox({
+  designW,
+  designH,
+  available,
+  children,
+}: {
+  designW: number;
+  designH: number;
+  available: number;
+  children: ReactNode;
+}) {
   const box = fitBox(designW, designH, available);
   return (
     <View testID="fit-box" style={[styles.fitBox, { width: box.width, height: box.height }]}>
@@ -65,7 +85,14 @@ export function BarcodeArt({ art, code, ref }: { art: BarcodeArtData; code: stri
       {bars.map((b) => (
         <Rect key={b.x} x={b.x} y={place.barsTop} width={b.width} height={b.height} fill="#000000" />
       ))}
-      <SvgText x={width / 2} y={place.baseline} fontSize={place.fontSize} fontFamily="monospace" textAnchor="middle" fill="#000000">
+      <SvgText
+        x={width / 2}
+        y={place.baseline}
+        fontSize={place.fontSize}
+        fontFamily="monospace"
+        textAnchor="middle"
+        fill="#000000"
+      >
         {code}
       </SvgText>
     </Svg>
@@ -105,7 +132,9 @@ export function ArtCard({ kind, title, ready, code, children, running, onExport,
         ) : (
           <MaterialCommunityIcons name={filled ? 'content-save-outline' : 'share-variant'} size={18} color={tone} />
         )}
-        <Text style={[st.buttonText, { color: textShadeOf(tone, colors) }]}>{t(filled ? 'settings.stopCode.saveBtn' : 'settings.stopCode.shareBtn')}</Text>
+        <Text style={[st.buttonText, { color: textShadeOf(tone, colors) }]}>
+          {t(filled ? 'settings.stopCode.saveBtn' : 'settings.stopCode.shareBtn')}
+        </Text>
       </Pressable>
     );
   };
@@ -143,23 +172,32 @@ function useCardExport(visible: boolean) {
   useEffect(() => {
     if (visible) runningRef.current = null;
   }, [visible]);
-  const run = useCallback(async (kind: StopCodeCardKind, action: StopCodeExportAction, code: string, getDrawing: () => unknown, size: DrawingSize) => {
-    if (runningRef.current !== null) return;
-    const mine = { kind };
-    runningRef.current = mine;
-    setRunning(kind);
-    try {
-      const outcome = await exportStopCodeCardAsync({ kind, action, code, getDrawing, size });
-      if (!outcome.ok) showError(t('settings.dialog.exportFailed', { error: outcome.error }));
-      else if (outcome.savedToGallery) showSuccess(t('settings.stopCode.savedToGallery'));
-    } finally {
-      // An export begun before the sheet was shown again leaves the mark of a newer one alone.
-      if (runningRef.current === mine) {
-        runningRef.current = null;
-        setRunning(null);
+  const run = useCallback(
+    async (
+      kind: StopCodeCardKind,
+      action: StopCodeExportAction,
+      code: string,
+      getDrawing: () => unknown,
+      size: DrawingSize,
+    ) => {
+      if (runningRef.current !== null) return;
+      const mine = { kind };
+      runningRef.current = mine;
+      setRunning(kind);
+      try {
+        const outcome = await exportStopCodeCardAsync({ kind, action, code, getDrawing, size });
+        if (!outcome.ok) showError(t('settings.dialog.exportFailed', { error: outcome.error }));
+        else if (outcome.savedToGallery) showSuccess(t('settings.stopCode.savedToGallery'));
+      } finally {
+        // An export begun before the sheet was shown again leaves the mark of a newer one alone.
+        if (runningRef.current === mine) {
+          runningRef.current = null;
+          setRunning(null);
+        }
       }
-    }
-  }, []);
+    },
+    [],
+  );
   return { running, run };
 }
 
@@ -172,7 +210,14 @@ export interface StopCodeSheetProps {
   watermarkEnabled?: boolean;
 }
 
-export function StopCodeSheet({ visible, onClose, colors, code, decodeCategories, watermarkEnabled }: StopCodeSheetProps) {
+export function StopCodeSheet({
+  visible,
+  onClose,
+  colors,
+  code,
+  decodeCategories,
+  watermarkEnabled,
+}: StopCodeSheetProps) {
   const st = useSheetStyles(colors);
   const window = useWindowDimensions();
   const ratio = sheetPixelRatio();
@@ -229,7 +274,15 @@ export function StopCodeSheet({ visible, onClose, colors, code, decodeCategories
                 )}
               </FitBox>
             </ArtCard>
-            <ArtCard kind="qr" title={t('settings.stopCode.cardQr')} ready={readable.qr} code={code} running={running} onExport={onExport} colors={colors}>
+            <ArtCard
+              kind="qr"
+              title={t('settings.stopCode.cardQr')}
+              ready={readable.qr}
+              code={code}
+              running={running}
+              onExport={onExport}
+              colors={colors}
+            >
               <FitBox designW={designW} designH={designW} available={measures.drawingWidth}>
                 <QRCode
                   value={code}
@@ -278,24 +331,62 @@ function useSheetStyles(colors: ColorPalette) {
 function makeSheetStyles(colors: ColorPalette) {
   return StyleSheet.create({
     overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-    sheet: { backgroundColor: colors.bgSecondary, borderTopLeftRadius: RADIUS.xl, borderTopRightRadius: RADIUS.xl, paddingBottom: 26 },
-    header: { height: 64, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+    sheet: {
+      backgroundColor: colors.bgSecondary,
+      borderTopLeftRadius: RADIUS.xl,
+      borderTopRightRadius: RADIUS.xl,
+      paddingBottom: 26,
+    },
+    header: {
+      height: 64,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 20,
+    },
     title: { fontSize: 18, fontWeight: '700', color: colors.text },
     body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-    notice: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: RADIUS.md, backgroundColor: colors.primaryBlueBg },
+    notice: {
+      flexDirection: 'row',
+      gap: 8,
+      padding: 12,
+      borderRadius: RADIUS.md,
+      backgroundColor: colors.primaryBlueBg,
+    },
     noticeText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.primaryBlueText },
     card: { backgroundColor: colors.card, borderRadius: RADIUS.lg, padding: 14, gap: 10 },
     cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-    tag: { fontSize: 11, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+    tag: {
+      fontSize: 11,
+      fontWeight: '700',
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 6,
+      overflow: 'hidden',
+    },
     tagReady: { color: '#FFFFFF', backgroundColor: colors.primaryBlueSolid },
     tagSpare: { color: colors.warningText, backgroundColor: colors.warningBg },
-    artBox: { backgroundColor: '#FFFFFF', borderRadius: RADIUS.md, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
+    artBox: {
+      backgroundColor: '#FFFFFF',
+      borderRadius: RADIUS.md,
+      paddingVertical: 10,
+      alignItems: 'center',
+      overflow: 'hidden',
+    },
     failedBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
     failed: { color: colors.dangerText, fontSize: 22, textAlign: 'center' },
     codeLine: { fontSize: 13, color: colors.subText },
     buttons: { flexDirection: 'row', gap: 10 },
-    button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: RADIUS.md, paddingVertical: 10 },
+    button: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      borderRadius: RADIUS.md,
+      paddingVertical: 10,
+    },
     buttonFilled: { backgroundColor: colors.primaryBlueSolid },
     buttonOutlined: { borderWidth: 1, borderColor: colors.primaryBlue },
     buttonText: { fontSize: 14, fontWeight: '600' },
@@ -303,10 +394,31 @@ function makeSheetStyles(colors: ColorPalette) {
     hint: { fontSize: 12.5, lineHeight: 18, color: colors.subText },
     stepTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 4 },
     step: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-    stepDisc: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.primaryBlueSolid, alignItems: 'center', justifyContent: 'center' },
+    stepDisc: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      backgroundColor: colors.primaryBlueSolid,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     stepNumber: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
     stepText: { flex: 1, fontSize: 13.5, lineHeight: 20, color: colors.text },
-    caution: { fontSize: 12.5, lineHeight: 18, color: colors.warningText, backgroundColor: colors.warningBg, borderRadius: RADIUS.md, padding: 12 },
-    danger: { fontSize: 12.5, lineHeight: 18, color: colors.dangerText, backgroundColor: colors.dangerBg, borderRadius: RADIUS.md, padding: 12 },
+    caution: {
+      fontSize: 12.5,
+      lineHeight: 18,
+      color: colors.warningText,
+      backgroundColor: colors.warningBg,
+      borderRadius: RADIUS.md,
+      padding: 12,
+    },
+    danger: {
+      fontSize: 12.5,
+      lineHeight: 18,
+      color: colors.dangerText,
+      backgroundColor: colors.dangerBg,
+      borderRadius: RADIUS.md,
+      padding: 12,
+    },
   });
 }

@@ -18,7 +18,12 @@ function messageOf(e: unknown): string {
 
 export type SettingsAccountActions = Pick<
   SettingsController,
-  'refreshPhoneAsync' | 'confirmLogout' | 'confirmDeleteAccount' | 'setDeletePassword' | 'submitDeleteAsync' | 'cancelDelete'
+  | 'refreshPhoneAsync'
+  | 'confirmLogout'
+  | 'confirmDeleteAccount'
+  | 'setDeletePassword'
+  | 'submitDeleteAsync'
+  | 'cancelDelete'
 >;
 
 export function createSettingsAccountActions(page: SettingsPage): SettingsAccountActions {
@@ -53,7 +58,10 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
             onPress: async () => {
               try {
                 await deps().logout();
-                void inputs.account().logoutAsync().catch(() => undefined);
+                void inputs
+                  .account()
+                  .logoutAsync()
+                  .catch(() => undefined);
                 showSuccess(t('settings.dialog.logoutSuccess'));
               } catch (e) {
                 toastFailure(e);
@@ -84,14 +92,18 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
       patch({ deleteModal: { ...get().deleteModal, deleting: true } });
       try {
         await deps().deleteAccount(password);
-        void inputs.account().logoutAsync().catch(() => undefined);
+        void inputs
+          .account()
+          .logoutAsync()
+          .catch(() => undefined);
         patch({ deleteModal: { visible: false, password: '', deleting: false } });
         showSuccess(t('settings.dialog.deleteSuccess'));
       } catch (e) {
         showError(messageOf(e) || t('settings.dialog.deletePwdError'));
         // After a kick-out the main content opens the sign-in screen, which the modal would cover; an
         // account deleted with its sign-in left on the phone needs the log-out row, not another try.
-        if (e instanceof KickoutError || e instanceof SignInKeptError) patch({ deleteModal: { visible: false, password: '', deleting: false } });
+        if (e instanceof KickoutError || e instanceof SignInKeptError)
+          patch({ deleteModal: { visible: false, password: '', deleting: false } });
         else patch({ deleteModal: { ...get().deleteModal, deleting: false } });
       }
     },

@@ -4,8 +4,17 @@ import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import type { VoiceCue } from '@/core/soundAssets';
 import type { AppSettings } from '@/settings/settingsModel';
-import { isCustomDuration, parseCustomDuration, DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '@/settingsSchema/settingsRules';
-import { normalizeStorageVoiceThresholdGb, STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '@/settingsSchema/settingsOptions';
+import {
+  isCustomDuration,
+  parseCustomDuration,
+  DURATION_CUSTOM_MAX,
+  DURATION_CUSTOM_MIN,
+} from '@/settingsSchema/settingsRules';
+import {
+  normalizeStorageVoiceThresholdGb,
+  STORAGE_VOICE_MAX_GB,
+  STORAGE_VOICE_MIN_GB,
+} from '@/settingsSchema/settingsOptions';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { PickerId, SettingsController, SettingsPage } from './settingsScreenState';
 
@@ -86,7 +95,9 @@ export function createSettingsChoices(page: SettingsPage): SettingsChoices {
     const s = settings();
     if (!s.storageLowVoiceEnabled) call('updateStorageLowVoiceEnabledAsync', true);
     if (value === 'custom') {
-      patch({ thresholdModal: { visible: true, text: String(normalizeStorageVoiceThresholdGb(s.storageLowVoiceThresholdGb)) } });
+      patch({
+        thresholdModal: { visible: true, text: String(normalizeStorageVoiceThresholdGb(s.storageLowVoiceThresholdGb)) },
+      });
       return;
     }
     call('updateStorageLowVoiceThresholdGbAsync', Number(value));
@@ -143,7 +154,10 @@ export function createSettingsChoices(page: SettingsPage): SettingsChoices {
         message: t('settings.dialog.scannerGunMsg'),
         buttons: [
           { text: t('common.cancel'), style: 'cancel' },
-          { text: t('settings.dialog.scannerGunEnable'), onPress: () => call('updateExternalScannerEnabledAsync', true) },
+          {
+            text: t('settings.dialog.scannerGunEnable'),
+            onPress: () => call('updateExternalScannerEnabledAsync', true),
+          },
         ],
       });
     },

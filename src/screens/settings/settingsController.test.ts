@@ -73,10 +73,34 @@ it('reads the stored phone number at mount', () => {
 });
 
 it.each([
-  ['a refusal', [{ body: { success: false, message: 'wrong password' } }], { visible: true, password: 'pw-1', deleting: false }, 'wrong password', 0],
-  ['a refusal without a message', [{ body: { success: false } }], { visible: true, password: 'pw-1', deleting: false }, t('auth.errors.deleteFailed'), 0],
-  ['a kick-out', [{ status: 401, body: {} }], { visible: false, password: '', deleting: false }, t('auth.errors.kickedOut'), 0],
-  ['success', [{ body: { success: true } }], { visible: false, password: '', deleting: false }, t('settings.dialog.deleteSuccess'), 1],
+  [
+    'a refusal',
+    [{ body: { success: false, message: 'wrong password' } }],
+    { visible: true, password: 'pw-1', deleting: false },
+    'wrong password',
+    0,
+  ],
+  [
+    'a refusal without a message',
+    [{ body: { success: false } }],
+    { visible: true, password: 'pw-1', deleting: false },
+    t('auth.errors.deleteFailed'),
+    0,
+  ],
+  [
+    'a kick-out',
+    [{ status: 401, body: {} }],
+    { visible: false, password: '', deleting: false },
+    t('auth.errors.kickedOut'),
+    0,
+  ],
+  [
+    'success',
+    [{ body: { success: true } }],
+    { visible: false, password: '', deleting: false },
+    t('settings.dialog.deleteSuccess'),
+    1,
+  ],
 ] as const)('%s: where the modal ends, its toast, the sign-out', async (_name, replies, after, toast, signedOut) => {
   server.queue('/api/auth/delete-account', ...replies);
   server.reply('/api/auth/refresh', { status: 401, body: {} });

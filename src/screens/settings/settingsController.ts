@@ -5,7 +5,13 @@ import { quietly } from '@/core/quietly';
 import { createObservableStore } from '@/core/observableStore';
 import type { AppSettings } from '@/settings/settingsModel';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
-import { initialSettingsScreenState, type SettingsController, type SettingsControllerInputs, type SettingsPage, type SettingsScreenState } from './settingsScreenState';
+import {
+  initialSettingsScreenState,
+  type SettingsController,
+  type SettingsControllerInputs,
+  type SettingsPage,
+  type SettingsScreenState,
+} from './settingsScreenState';
 import { createSettingsChoices } from './settingsChoices';
 import { createSettingsSupportActions } from './settingsSupportActions';
 import { createSettingsAccountActions } from './settingsAccountActions';

@@ -149,7 +149,9 @@ export const fileUri = (p: string) => pathToUri(p);
 export async function rows(...keys: string[]): Promise<Record<string, string | null>> {
   const out: Record<string, string | null> = {};
   for (const key of keys) {
-    const row = await _withDb((db) => db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]));
+    const row = await _withDb((db) =>
+      db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]),
+    );
     out[key] = row ? row.value : null;
   }
   return out;
@@ -177,7 +179,8 @@ export async function chooseOption(id: string, label: string) {
   await fireEvent.press(matches[matches.length - 1]);
 }
 
-export const pickerOpen = (id: string) => within(screen.getByTestId(`settings-picker-${id}`)).getAllByRole('button').length > 1;
+export const pickerOpen = (id: string) =>
+  within(screen.getByTestId(`settings-picker-${id}`)).getAllByRole('button').length > 1;
 
 /** Presses the row inside a wrapper by its test id (the row is the first button in it). */
 export async function pressRow(id: string) {
@@ -188,7 +191,8 @@ export async function flipSwitch(id: string, value: boolean) {
   await fireEvent(within(screen.getByTestId(id)).getByTestId('setting-switch'), 'valueChange', value);
 }
 
-export const pressDialogButton = (text: string) => fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
+export const pressDialogButton = (text: string) =>
+  fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
 export const dialogShown = () => screen.queryByTestId('dialog-buttons') !== null;
 
 /** Lets the requests and their answers run without moving (possibly fake) time. */
@@ -196,4 +200,7 @@ export function until(check: () => boolean, what?: string) {
   return untilDrawn(check, what);
 }
 
-export const secureStored = (h: SettingsHarness) => ({ token: h.env.secure.values.get(TOKEN_KEY), phone: h.env.secure.values.get(PHONE_KEY) });
+export const secureStored = (h: SettingsHarness) => ({
+  token: h.env.secure.values.get(TOKEN_KEY),
+  phone: h.env.secure.values.get(PHONE_KEY),
+});

@@ -93,7 +93,13 @@ describe('phone storage', () => {
   });
 
   it('a storage root that cannot be found fails the check with its toast', async () => {
-    await open({ deps: { getRootDir: () => { throw new Error('no base folder'); } } });
+    await open({
+      deps: {
+        getRootDir: () => {
+          throw new Error('no base folder');
+        },
+      },
+    });
     await pressRow('settings-row-phoneStorage');
     await until(() => toastsOf(h).length > 0);
     expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.detectFailed', { error: 'no base folder' })]);
@@ -119,7 +125,10 @@ describe('the diagnostic file', () => {
     await act(async () => bundle.resolve(await buildDiagBundleAsync()));
     await until(() => h.env.share.shares.length > 0);
     expect(h.env.share.shares).toEqual([
-      { uri: expect.stringMatching(/korvani-diag-\d{8}-\d{6}\.txt$/), options: { mimeType: 'text/plain', dialogTitle: t('settings.dialog.feedbackShareTitle') } },
+      {
+        uri: expect.stringMatching(/korvani-diag-\d{8}-\d{6}\.txt$/),
+        options: { mimeType: 'text/plain', dialogTitle: t('settings.dialog.feedbackShareTitle') },
+      },
     ]);
     expect(fs.existsSync(uriToPath(h.env.share.shares[0].uri))).toBe(true);
     await waitFor(() => expect(rowText('settings-row-feedback')).toHaveTextContent(/Error feedback/));
@@ -139,7 +148,9 @@ describe('the update check', () => {
   let manifest: FakeManifestServer;
 
   beforeEach(async () => {
-    manifest = await startFakeManifestServer({ body: { android: { version: '1.4.2', versionCode: 120, url: 'https://korvani.example/a.apk' } } });
+    manifest = await startFakeManifestServer({
+      body: { android: { version: '1.4.2', versionCode: 120, url: 'https://korvani.example/a.apk' } },
+    });
     setBuildExtraForTest({ updateManifestUrl: manifest.url });
     cleanups.push(
       setAppUpdateDeps({ fetch: (url, init) => fetch(url, init), isGp: false }),
@@ -167,7 +178,7 @@ describe('the update check', () => {
     expect(rowText('settings-row-update')).toHaveTextContent(/Check for updates/);
   });
 
-  it('against the manifest server: up to date, the check\'s own toast', async () => {
+  it("against the manifest server: up to date, the check's own toast", async () => {
     await open();
     await pressRow('settings-row-update');
     await until(() => toastsOf(h).length > 0);
@@ -184,7 +195,11 @@ describe('pages and mail', () => {
     await pressRow('settings-row-website');
     await pressRow('settings-row-mail');
     await act(async () => undefined);
-    expect(h.opened).toEqual(['https://korvani.app/en/support', 'https://korvani.app/en', 'mailto:help@korvani.example']);
+    expect(h.opened).toEqual([
+      'https://korvani.app/en/support',
+      'https://korvani.app/en',
+      'mailto:help@korvani.example',
+    ]);
     expect(toastsOf(h)).toEqual([]);
   });
 
@@ -229,7 +244,9 @@ describe('pages and mail', () => {
 });
 
 describe('the account card', () => {
-  const signedIn = (phone?: string) => ({ secure: { [TOKEN_KEY]: 'token-1', ...(phone ? { [PHONE_KEY]: phone } : {}) } });
+  const signedIn = (phone?: string) => ({
+    secure: { [TOKEN_KEY]: 'token-1', ...(phone ? { [PHONE_KEY]: phone } : {}) },
+  });
   const cardTitle = () => screen.getByTestId('account-card-title').props.children;
 
   it('while the sign-in state is first read: only the spinner', async () => {
@@ -301,7 +318,10 @@ describe('the account card', () => {
     expect(toastsOf(h, 'success')).toEqual([t('settings.dialog.deleteSuccess')]);
     expect(screen.queryByTestId('settings-delete-modal')).toBeNull();
     expect(secureStored(h)).toEqual({ token: undefined, phone: undefined });
-    expect(h.server.requestsTo('/api/auth/delete-account').map((r) => JSON.parse(r.body))).toEqual([{ password: 'pw-1' }, { password: 'pw-1' }]);
+    expect(h.server.requestsTo('/api/auth/delete-account').map((r) => JSON.parse(r.body))).toEqual([
+      { password: 'pw-1' },
+      { password: 'pw-1' },
+    ]);
     await waitFor(() => expect(cardTitle()).toBe('Not Signed In'));
   });
 

@@ -66,7 +66,12 @@ export function createSettingsSupportActions(page: SettingsPage): SettingsSuppor
             onPress: async () => {
               try {
                 const r = await deps().deepCleanCacheAsync();
-                showSuccess(t('settings.dialog.deepCleanResult', { count: r.cleaned, mb: (r.totalSize / BYTES_PER_MB).toFixed(2) }));
+                showSuccess(
+                  t('settings.dialog.deepCleanResult', {
+                    count: r.cleaned,
+                    mb: (r.totalSize / BYTES_PER_MB).toFixed(2),
+                  }),
+                );
               } catch (e) {
                 showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
               }
@@ -80,7 +85,9 @@ export function createSettingsSupportActions(page: SettingsPage): SettingsSuppor
       patch({ packing: true });
       try {
         const uri = await deps().buildDiagBundleAsync();
-        await deps().share().shareAsync(uri, { mimeType: 'text/plain', dialogTitle: t('settings.dialog.feedbackShareTitle') });
+        await deps()
+          .share()
+          .shareAsync(uri, { mimeType: 'text/plain', dialogTitle: t('settings.dialog.feedbackShareTitle') });
       } catch (e) {
         showError(t('settings.dialog.exportFailed', { error: errorText(e) }));
       } finally {

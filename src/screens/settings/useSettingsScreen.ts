@@ -2,10 +2,18 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { useDialog } from '@/components/DialogProvider';
 import { useAppContext } from '@/hooks/AppContext';
 import { useSoundPreview } from '@/hooks/useSoundPreview';
-import { createSettingsController, type SettingsController, type SettingsNavigation, type SettingsScreenState } from './settingsController';
+import {
+  createSettingsController,
+  type SettingsController,
+  type SettingsNavigation,
+  type SettingsScreenState,
+} from './settingsController';
 
 /** The page controller for one mounting of the screen, fed the latest settings and sign-in state. */
-export function useSettingsScreen(navigation: SettingsNavigation): { c: SettingsController; state: SettingsScreenState } {
+export function useSettingsScreen(navigation: SettingsNavigation): {
+  c: SettingsController;
+  state: SettingsScreenState;
+} {
   const { settings, account } = useAppContext();
   const { showDialog } = useDialog();
   const preview = useSoundPreview();

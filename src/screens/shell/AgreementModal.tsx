@@ -20,7 +20,13 @@ export function AgreementModal({ visible, title, text, onClose }: AgreementModal
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} testID="agreement-reader">
       <View style={[styles.page, { paddingTop: StatusBar.currentHeight ?? 24 }]}>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.a11y.back')} onPress={onClose} style={styles.side} testID="agreement-reader-back">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.a11y.back')}
+            onPress={onClose}
+            style={styles.side}
+            testID="agreement-reader-back"
+          >
             <MaterialCommunityIcons name="chevron-left" size={24} color="#1A1A1A" />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} testID="agreement-reader-title">

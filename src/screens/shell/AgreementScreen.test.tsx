@@ -47,7 +47,10 @@ function textOf(node: unknown): string {
 const readerOpen = () => screen.queryByTestId('agreement-reader-text') !== null;
 const readerText = () => textOf(screen.getByTestId('agreement-reader-text'));
 // What the reader shows of a text: its link passages as their labels and stops.
-const shown = (text: string) => splitLegalText(text).map((s) => s.text).join('');
+const shown = (text: string) =>
+  splitLegalText(text)
+    .map((s) => s.text)
+    .join('');
 const pressBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 function spyAlert() {
@@ -70,7 +73,11 @@ describe('the reader', () => {
     await fireEvent.press(screen.getByTestId('agreement-privacy-link'));
     expect(textOf(screen.getByTestId('agreement-reader-title'))).toBe('隐私政策');
     expect(readerText()).toBe(shown(texts.privacy));
-    expect(within(screen.getByTestId('agreement-reader-text')).getAllByRole('link').map((l) => textOf(l))).toEqual(['巨量引擎隐私政策', '腾讯云隐私政策', '百度网盘隐私政策', 'Apple 隐私政策']);
+    expect(
+      within(screen.getByTestId('agreement-reader-text'))
+        .getAllByRole('link')
+        .map((l) => textOf(l)),
+    ).toEqual(['巨量引擎隐私政策', '腾讯云隐私政策', '百度网盘隐私政策', 'Apple 隐私政策']);
     // The modal's close request is the platform's back key while it shows.
     await act(async () => screen.getByTestId('agreement-reader').props.onRequestClose());
     expect(readerOpen()).toBe(false);

@@ -56,7 +56,9 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
         <View style={styles.tile}>
           <MaterialCommunityIcons name="package-variant-closed" size={40} color="#FFFFFF" />
         </View>
-        <Text style={styles.title} accessibilityRole="header">{t('legal.gate.welcomeTitle')}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('legal.gate.welcomeTitle')}
+        </Text>
         <Text style={styles.subtitle}>{t('legal.gate.welcomeSubtitle')}</Text>
         <View style={styles.card}>
           <Text style={styles.summary}>{t('legal.gate.summary')}</Text>
@@ -95,7 +97,12 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
           <Text style={styles.refuseText}>{t('legal.gate.disagree')}</Text>
         </Pressable>
       </ScrollView>
-      <AgreementModal visible={reader !== null} title={reader?.title ?? ''} text={reader?.text ?? ''} onClose={() => setReader(null)} />
+      <AgreementModal
+        visible={reader !== null}
+        title={reader?.title ?? ''}
+        text={reader?.text ?? ''}
+        onClose={() => setReader(null)}
+      />
     </View>
   );
 }
@@ -116,12 +123,24 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 26, fontWeight: '700', color: '#FFFFFF', textAlign: 'center', marginBottom: 8 },
   subtitle: { fontSize: 14, color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginBottom: 28 },
-  card: { alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 14, padding: 16, marginBottom: 20 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 20,
+  },
   summary: { fontSize: 14, lineHeight: 22, color: '#FFFFFF' },
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, minHeight: TOUCH_TARGET },
   link: { fontSize: 15, color: '#FFFFFF', textDecorationLine: 'underline' },
-  siteUrl: { fontSize: 12, color: 'rgba(255,255,255,0.9)', textAlign: 'center', textDecorationLine: 'underline', marginBottom: 28 },
+  siteUrl: {
+    fontSize: 12,
+    color: 'rgba(255,255,255,0.9)',
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginBottom: 28,
+  },
   agree: {
     alignSelf: 'stretch',
     height: 50,

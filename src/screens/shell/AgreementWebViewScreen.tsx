@@ -33,7 +33,9 @@ export function AgreementWebViewScreen({ navigation, route }: RootScreenProps<'A
         <View style={st.error} testID="legal-page-unavailable">
           <MaterialCommunityIcons name="cloud-off-outline" size={64} color={colors.subText} style={st.faded} />
           <Text style={st.errorTitle}>{t('legal.webview.pageUnavailable', 'Page is currently unavailable')}</Text>
-          <Text style={st.errorHint}>{t('legal.webview.pageUnavailableHint', 'Please go back and view the local version')}</Text>
+          <Text style={st.errorHint}>
+            {t('legal.webview.pageUnavailableHint', 'Please go back and view the local version')}
+          </Text>
         </View>
       ) : (
         <View style={st.fill}>

@@ -31,7 +31,11 @@ function installPhone(brand: string, manufacturer: string) {
           osBuildFingerprint: null,
           totalMemory: null,
         }),
-        application: () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1', applicationId: 'com.korvani.app' }),
+        application: () => ({
+          nativeApplicationVersion: '1.0.0',
+          nativeBuildVersion: '1',
+          applicationId: 'com.korvani.app',
+        }),
       },
     },
   });
@@ -39,7 +43,10 @@ function installPhone(brand: string, manufacturer: string) {
 
 async function open() {
   const goBack = jest.fn();
-  const props = { navigation: { goBack }, route: { key: 'KeepAlive', name: 'KeepAlive' } } as unknown as RootScreenProps<'KeepAlive'>;
+  const props = {
+    navigation: { goBack },
+    route: { key: 'KeepAlive', name: 'KeepAlive' },
+  } as unknown as RootScreenProps<'KeepAlive'>;
   await render(
     <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
       <KeepAliveScreen {...props} />
@@ -56,7 +63,12 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sim = createSimulatedKrCamera();
-  __setNative(createKrCameraBinding(() => sim.module, () => View));
+  __setNative(
+    createKrCameraBinding(
+      () => sim.module,
+      () => View,
+    ),
+  );
   toasts = [];
   stopToasts = registerToastReceiver((r) => void toasts.push(r));
 });

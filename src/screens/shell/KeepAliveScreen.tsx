@@ -20,7 +20,8 @@ export const OPEN_FAILED_TOAST_MS = 3500;
 
 /** Asks the camera module for a system settings page; a page not shown gets the manual-path toast. */
 export async function openSettingsPageAsync(pageId: string): Promise<void> {
-  if ((await openKrSystemSettingsPageSafe(pageId)) !== true) showError(t('settings.keepAlive.openFailed'), OPEN_FAILED_TOAST_MS);
+  if ((await openKrSystemSettingsPageSafe(pageId)) !== true)
+    showError(t('settings.keepAlive.openFailed'), OPEN_FAILED_TOAST_MS);
 }
 
 export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
@@ -52,7 +53,11 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
           step={1}
           title={group('startupTitle')}
           body={group('startupBody')}
-          button={{ icon: 'open-in-new', label: group('startupButton'), onPress: () => void openSettingsPageAsync(VENDOR_STARTUP_PAGES[vendor]) }}
+          button={{
+            icon: 'open-in-new',
+            label: group('startupButton'),
+            onPress: () => void openSettingsPageAsync(VENDOR_STARTUP_PAGES[vendor]),
+          }}
           st={st}
           colors={colors}
         />
@@ -68,8 +73,20 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
           st={st}
           colors={colors}
         />
-        <StepCard step={3} title={t('settings.keepAlive.lockTitle')} body={t('settings.keepAlive.lockBody')} st={st} colors={colors} />
-        <StepCard step={4} title={t('settings.keepAlive.powerTitle')} body={t('settings.keepAlive.powerBody')} st={st} colors={colors} />
+        <StepCard
+          step={3}
+          title={t('settings.keepAlive.lockTitle')}
+          body={t('settings.keepAlive.lockBody')}
+          st={st}
+          colors={colors}
+        />
+        <StepCard
+          step={4}
+          title={t('settings.keepAlive.powerTitle')}
+          body={t('settings.keepAlive.powerBody')}
+          st={st}
+          colors={colors}
+        />
       </ScrollView>
     </View>
   );
@@ -83,7 +100,14 @@ interface StepButton {
   onPress: () => void;
 }
 
-export function StepCard(props: { step: number; title: string; body: string; button?: StepButton; st: Styles; colors: ColorPalette }) {
+export function StepCard(props: {
+  step: number;
+  title: string;
+  body: string;
+  button?: StepButton;
+  st: Styles;
+  colors: ColorPalette;
+}) {
   const { step, title, body, button, st, colors } = props;
   return (
     <View style={st.card} testID={`keep-alive-step-${step}`}>
@@ -122,14 +146,35 @@ function makeStyles(colors: ColorPalette) {
     intro: { fontSize: 14, lineHeight: 21, color: colors.subText },
     detected: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     detectedText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text },
-    note: { fontSize: 13, lineHeight: 19, color: colors.warningText, backgroundColor: colors.warningBg, borderRadius: RADIUS.md, padding: 12 },
+    note: {
+      fontSize: 13,
+      lineHeight: 19,
+      color: colors.warningText,
+      backgroundColor: colors.warningBg,
+      borderRadius: RADIUS.md,
+      padding: 12,
+    },
     card: { backgroundColor: colors.card, borderRadius: RADIUS.lg, padding: 16, gap: 10 },
     stepHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    badge: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.primaryBlueSolid, alignItems: 'center', justifyContent: 'center' },
+    badge: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      backgroundColor: colors.primaryBlueSolid,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     badgeText: { fontSize: 13, fontWeight: '700', color: '#FFFFFF' },
     stepTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
     body: { fontSize: 13.5, lineHeight: 20, color: colors.subText },
-    action: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: RADIUS.md, paddingHorizontal: 12, paddingVertical: 12 },
+    action: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      borderRadius: RADIUS.md,
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+    },
     actionText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.primaryBlueText },
   });
 }

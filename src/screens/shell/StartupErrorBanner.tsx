@@ -38,7 +38,12 @@ export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }
           style={[styles.button, { backgroundColor: colors.primaryBlueBg }, busy]}
         >
           {purging ? (
-            <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} testID="startup-banner-spinner" />
+            <ActivityIndicator
+              accessibilityLabel={t('common.loading')}
+              size="small"
+              color={colors.primaryBlue}
+              testID="startup-banner-spinner"
+            />
           ) : (
             <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('common.retry')}</Text>
           )}
@@ -71,7 +76,14 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 8 },
-  button: { minWidth: 64, minHeight: 32, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 64,
+    minHeight: 32,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 14, fontWeight: '600' },
   busy: { opacity: 0.6 },
 });

@@ -10,7 +10,10 @@ import { Block, TutorialScreen } from './TutorialScreen';
 
 async function open() {
   const goBack = jest.fn();
-  const props = { navigation: { goBack }, route: { key: 'Tutorial', name: 'Tutorial' } } as unknown as RootScreenProps<'Tutorial'>;
+  const props = {
+    navigation: { goBack },
+    route: { key: 'Tutorial', name: 'Tutorial' },
+  } as unknown as RootScreenProps<'Tutorial'>;
   const view = await render(
     <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
       <TutorialScreen {...props} />
@@ -20,7 +23,10 @@ async function open() {
 }
 
 const isOpen = (key: string) => screen.queryByTestId(`tutorial-section-${key}-blocks`) !== null;
-const openKeys = () => visibleTutorialSections().map((s) => s.key).filter(isOpen);
+const openKeys = () =>
+  visibleTutorialSections()
+    .map((s) => s.key)
+    .filter(isOpen);
 const press = (key: string) => fireEvent.press(screen.getByTestId(`tutorial-section-${key}-header`));
 
 beforeAll(async () => {
@@ -57,9 +63,25 @@ describe('the tutorial table', () => {
 
   it('keeps an entry with no platform or this one and drops any other', () => {
     const table: TutorialSection[] = [
-      { key: 'a', icon: 'x', title: 'a', subtitle: 'a', blocks: [{ type: 'li', text: 'a1' }, { type: 'li', text: 'a2', platform: 'web' }] },
+      {
+        key: 'a',
+        icon: 'x',
+        title: 'a',
+        subtitle: 'a',
+        blocks: [
+          { type: 'li', text: 'a1' },
+          { type: 'li', text: 'a2', platform: 'web' },
+        ],
+      },
       { key: 'b', icon: 'x', title: 'b', subtitle: 'b', platform: 'ios', blocks: [] },
-      { key: 'c', icon: 'x', title: 'c', subtitle: 'c', platform: 'android', blocks: [{ type: 'h', text: 'c1', platform: 'android' }] },
+      {
+        key: 'c',
+        icon: 'x',
+        title: 'c',
+        subtitle: 'c',
+        platform: 'android',
+        blocks: [{ type: 'h', text: 'c1', platform: 'android' }],
+      },
     ];
     expect(visibleTutorialSections(table).map((s) => [s.key, s.blocks.map((b) => b.text)])).toEqual([
       ['a', ['a1']],
@@ -69,7 +91,8 @@ describe('the tutorial table', () => {
 
   it.each(['en', 'zh-Hans'] as const)('every key of the table, the other platform too, has a %s text', (lang) => {
     const catalogue = resources[lang] as unknown as Record<string, unknown>;
-    const lookup = (key: string) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], catalogue);
+    const lookup = (key: string) =>
+      key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], catalogue);
     const keys = TUTORIAL_SECTIONS.flatMap((s) => [s.title, s.subtitle, ...s.blocks.map((b) => b.text)]);
     expect(keys.filter((k) => typeof lookup(k) !== 'string' || lookup(k) === '')).toEqual([]);
     expect(typeof lookup('tutorial.title')).toBe('string');
@@ -101,7 +124,9 @@ describe('the tutorial screen', () => {
   });
 
   it('draws a block of an unknown type as a bullet item', async () => {
-    await render(<Block block={{ type: 'quote', text: 'tutorial.find.findSearch' }} st={{} as never} colors={LIGHT_COLORS} />);
+    await render(
+      <Block block={{ type: 'quote', text: 'tutorial.find.findSearch' }} st={{} as never} colors={LIGHT_COLORS} />,
+    );
     expect(screen.getByTestId('tutorial-bullet')).toBeTruthy();
     expect(screen.getByText(t('tutorial.find.findSearch'))).toBeTruthy();
   });

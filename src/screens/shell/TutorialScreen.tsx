@@ -88,9 +88,7 @@ export function Section(props: {
         </View>
         <View style={st.headText}>
           <Text style={st.title}>{t(section.title)}</Text>
-          <Text style={st.subtitle}>
-            {t(section.subtitle)}
-          </Text>
+          <Text style={st.subtitle}>{t(section.subtitle)}</Text>
         </View>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textTertiary} />
       </Pressable>
@@ -112,7 +110,11 @@ export function Block({ block, st, colors }: { block: TutorialBlock; st: Styles;
   if (block.type === 'tip') {
     return (
       <View style={st.tip}>
-        <MaterialCommunityIcons name={(block.icon ?? 'information-outline') as IconName} size={18} color={colors.primaryBlue} />
+        <MaterialCommunityIcons
+          name={(block.icon ?? 'information-outline') as IconName}
+          size={18}
+          color={colors.primaryBlue}
+        />
         <Text style={st.tipText}>{text}</Text>
       </View>
     );
@@ -160,7 +162,12 @@ function makeStyles(colors: ColorPalette) {
     },
     tipText: { flex: 1, fontSize: 13.5, lineHeight: 20, color: colors.subText },
     bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.bgSecondary },
-    start: { backgroundColor: colors.primaryBlueSolid, borderRadius: RADIUS.md, paddingVertical: 14, alignItems: 'center' },
+    start: {
+      backgroundColor: colors.primaryBlueSolid,
+      borderRadius: RADIUS.md,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
     startPressed: { transform: [{ scale: 0.97 }], opacity: 0.9 },
     startText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
   });

@@ -92,7 +92,12 @@ export function FormCard({ s, children }: { s: AuthStyles; children: ReactNode }
   );
 }
 
-export function FormField({ s, colors, right, ...input }: TextInputProps & { s: AuthStyles; colors: Readonly<ColorPalette>; right?: ReactNode }) {
+export function FormField({
+  s,
+  colors,
+  right,
+  ...input
+}: TextInputProps & { s: AuthStyles; colors: Readonly<ColorPalette>; right?: ReactNode }) {
   return (
     <View style={s.row}>
       <TextInput
@@ -107,11 +112,25 @@ export function FormField({ s, colors, right, ...input }: TextInputProps & { s: 
   );
 }
 
-type FieldProps = { s: AuthStyles; colors: Readonly<ColorPalette>; testID: string; value: string; onChangeText: (text: string) => void; placeholder: string; editable: boolean };
+type FieldProps = {
+  s: AuthStyles;
+  colors: Readonly<ColorPalette>;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  editable: boolean;
+};
 
 export function PhoneField(props: FieldProps) {
   return (
-    <FormField {...props} keyboardType="phone-pad" maxLength={PHONE_MAX_LENGTH} autoComplete="tel" textContentType="telephoneNumber" />
+    <FormField
+      {...props}
+      keyboardType="phone-pad"
+      maxLength={PHONE_MAX_LENGTH}
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+    />
   );
 }
 
@@ -173,14 +192,28 @@ export function CodeButton({
       {sending ? (
         <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
       ) : (
-        <Text style={[s.codeButtonText, countdown > 0 ? s.dimmed : null]}>{countdown > 0 ? `${countdown}s` : label}</Text>
+        <Text style={[s.codeButtonText, countdown > 0 ? s.dimmed : null]}>
+          {countdown > 0 ? `${countdown}s` : label}
+        </Text>
       )}
     </Pressable>
   );
 }
 
 /** The main button: a spinner instead of its label while busy, dimmed and disabled. */
-export function MainButton({ s, busy, label, onPress, testID }: { s: AuthStyles; busy: boolean; label: string; onPress: () => void; testID: string }) {
+export function MainButton({
+  s,
+  busy,
+  label,
+  onPress,
+  testID,
+}: {
+  s: AuthStyles;
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -190,7 +223,11 @@ export function MainButton({ s, busy, label, onPress, testID }: { s: AuthStyles;
       onPress={onPress}
       style={[s.mainButton, busy ? s.dimmed : null]}
     >
-      {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} color="#FFFFFF" /> : <Text style={s.mainButtonText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color="#FFFFFF" />
+      ) : (
+        <Text style={s.mainButtonText}>{label}</Text>
+      )}
     </Pressable>
   );
 }

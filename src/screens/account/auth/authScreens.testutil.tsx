@@ -104,8 +104,10 @@ export const field = (id: string) => screen.getByTestId(id);
 export const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
 export const press = (id: string) => fireEvent.press(field(id));
 export const valueOf = (id: string) => field(id).props.value as string;
-export const pressDialogButton = (text: string) => fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
-export const toastsOf = (h: AuthHarness, kind: ToastRequest['type']) => h.toasts.filter((x) => x.type === kind).map((x) => x.message);
+export const pressDialogButton = (text: string) =>
+  fireEvent.press(within(screen.getByTestId('dialog-buttons')).getByText(text));
+export const toastsOf = (h: AuthHarness, kind: ToastRequest['type']) =>
+  h.toasts.filter((x) => x.type === kind).map((x) => x.message);
 
 /** Lets the requests and their answers run without moving (possibly fake) time. */
 export function until(check: () => boolean, what?: string) {

@@ -37,7 +37,11 @@ beforeEach(async () => {
   lib = await setupLibrary();
   resetBackupStateForTest();
   resetBaiduTokenForTest();
-  setBuildExtraForTest({ BAIDU_PAN_APP_KEY: 'app-key', BAIDU_PAN_SECRET_KEY: 'secret', BAIDU_PAN_REDIRECT_URI: REDIRECT });
+  setBuildExtraForTest({
+    BAIDU_PAN_APP_KEY: 'app-key',
+    BAIDU_PAN_SECRET_KEY: 'secret',
+    BAIDU_PAN_REDIRECT_URI: REDIRECT,
+  });
   fake.resetScripts();
   fake.files.length = 0;
   fake.denyAuthorization(null);
@@ -112,7 +116,9 @@ describe('BaiduBackupScreen', () => {
     await lib.addClip({ barcode: 'SF1', size: 100 });
     await open();
     await signIn();
-    await waitFor(() => expect(screen.getByTestId('baidu-free').props.children).toBe(low ? '524.3 MB free · Low space' : '524.3 MB free'));
+    await waitFor(() =>
+      expect(screen.getByTestId('baidu-free').props.children).toBe(low ? '524.3 MB free · Low space' : '524.3 MB free'),
+    );
     await fireEvent.press(await screen.findByText('Back up all (1)'));
     if (low) expect(await screen.findByText('Baidu Netdisk space insufficient')).toBeTruthy();
     else await waitFor(() => expect(fake.files).toHaveLength(1));
@@ -126,7 +132,11 @@ describe('BaiduBackupScreen', () => {
     await open();
     await signIn();
     await fireEvent.press(await screen.findByText('Back up all (2)'));
-    expect(await screen.findByText('This selection is about 2.00 GB, but only 1.00 GB is left, which may exceed your space. Continue anyway?')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'This selection is about 2.00 GB, but only 1.00 GB is left, which may exceed your space. Continue anyway?',
+      ),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
     expect(fake.requestsTo('precreate')).toHaveLength(0);
     await fireEvent.press(screen.getByText('Back up all (2)'));

@@ -5,10 +5,25 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaiduPanIcon } from '../views/BaiduNetdiskMark';
-import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize, type AnomalySection } from '../views/BackupWidgets';
+import {
+  BackupAnomalyBar,
+  BackupInfoLine,
+  BackupStateCard,
+  formatSize,
+  type AnomalySection,
+} from '../views/BackupWidgets';
 import { BaiduAuthModal } from '../views/BaiduAuthModal';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
-import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult, sumFileSizes } from '../views/destinationKit';
+import {
+  cleanupRequest,
+  clipsToBackUp,
+  destinationListProps,
+  queueSection,
+  runErrorsSection,
+  runFileLine,
+  showRunResult,
+  sumFileSizes,
+} from '../views/destinationKit';
 import {
   takeManualRunSlot,
   useBackupFilter,
@@ -61,7 +76,15 @@ interface Account {
   readFailed: boolean;
 }
 
-const NO_ACCOUNT: Account = { freeBytes: null, vipType: 0, netdiskName: '', baiduName: '', avatarUrl: '', avatarFailed: false, readFailed: false };
+const NO_ACCOUNT: Account = {
+  freeBytes: null,
+  vipType: 0,
+  netdiskName: '',
+  baiduName: '',
+  avatarUrl: '',
+  avatarFailed: false,
+  readFailed: false,
+};
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
@@ -118,7 +141,13 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         const next = { ...a, readFailed: space.status === 'rejected' || user.status === 'rejected' };
         if (space.status === 'fulfilled') next.freeBytes = space.value.remaining;
         if (user.status === 'fulfilled') {
-          Object.assign(next, { vipType: user.value.vipType, netdiskName: user.value.netdiskName ?? '', baiduName: user.value.baiduName ?? '', avatarUrl: user.value.avatarUrl ?? '', avatarFailed: false });
+          Object.assign(next, {
+            vipType: user.value.vipType,
+            netdiskName: user.value.netdiskName ?? '',
+            baiduName: user.value.baiduName ?? '',
+            avatarUrl: user.value.avatarUrl ?? '',
+            avatarFailed: false,
+          });
         }
         return next;
       });
@@ -170,7 +199,11 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     const buttons = [];
     if (promo.upgradeUrl) buttons.push({ text: t('cloud.quota.insufficientUpgrade'), onPress: promo.openUpgrade });
     buttons.push({ text: t('cloud.quota.insufficientDismiss'), style: 'cancel' as const });
-    void showDialog({ title: t('cloud.quota.insufficientTitle'), message: t('cloud.quota.insufficientMsg', { free: formatSize(account.freeBytes) }), buttons });
+    void showDialog({
+      title: t('cloud.quota.insufficientTitle'),
+      message: t('cloud.quota.insufficientMsg', { free: formatSize(account.freeBytes) }),
+      buttons,
+    });
   }, [promo, showDialog, account.freeBytes]);
 
   const backUp = useCallback(
@@ -238,7 +271,18 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         manualRef.current = false;
       });
     },
-    [spaceLow, showInsufficient, account.freeBytes, account.vipType, showDialog, loadQueue, refreshAccount, setSelectedIds, cancelRef, setCancelling],
+    [
+      spaceLow,
+      showInsufficient,
+      account.freeBytes,
+      account.vipType,
+      showDialog,
+      loadQueue,
+      refreshAccount,
+      setSelectedIds,
+      cancelRef,
+      setCancelling,
+    ],
   );
 
   const onBackupPress = () => void backUp(clipsToBackUp(videos, selectedIds, pending));
@@ -274,7 +318,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     const answer = await showDialog({
       title: t('cloud.disconnectConfirm.title'),
       message: t('cloud.disconnectConfirm.message'),
-      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: confirmText, style: 'destructive' }],
+      buttons: [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: confirmText, style: 'destructive' },
+      ],
     });
     if (answer !== confirmText) return;
     await clearToken();
@@ -285,7 +332,12 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const sections: AnomalySection[] = [
     {
       ...runErrorsSection(runErrors),
-      items: runErrors.map((e, i) => ({ key: `${e.video.id}-${i}`, text: `${e.video.barcode}: ${e.message}`, onRetry: () => void backUp([e.video]), retryDisabled: manual })),
+      items: runErrors.map((e, i) => ({
+        key: `${e.video.id}-${i}`,
+        text: `${e.video.barcode}: ${e.message}`,
+        onRetry: () => void backUp([e.video]),
+        retryDisabled: manual,
+      })),
     },
     queueSection(queue.failed.length, queue, manual, busy),
   ];
@@ -299,7 +351,11 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       <View testID="baidu-account" style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <View style={styles.cardRow}>
           {account.avatarUrl && !account.avatarFailed ? (
-            <Image source={{ uri: account.avatarUrl }} style={styles.avatar} onError={() => setAccount((a) => ({ ...a, avatarFailed: true }))} />
+            <Image
+              source={{ uri: account.avatarUrl }}
+              style={styles.avatar}
+              onError={() => setAccount((a) => ({ ...a, avatarFailed: true }))}
+            />
           ) : (
             <View style={[styles.avatar, { backgroundColor: colors.pillBg }]}>
               <MaterialCommunityIcons name="account" size={22} color={colors.subText} />
@@ -320,22 +376,36 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
                 <Text style={[styles.space, { color: LOW_AMBER }]}>{t('cloud.account.fetchFailed')}</Text>
               ) : account.freeBytes !== null ? (
                 <Text testID="baidu-free" style={[styles.space, { color: spaceLow ? LOW_AMBER : colors.subText }]}>
-                  {t('cloud.account.freeSpace', { size: formatSize(account.freeBytes) }) + (spaceLow ? ` · ${t('cloud.account.spaceLow')}` : '')}
+                  {t('cloud.account.freeSpace', { size: formatSize(account.freeBytes) }) +
+                    (spaceLow ? ` · ${t('cloud.account.spaceLow')}` : '')}
                 </Text>
               ) : null}
             </View>
           </View>
-          <Pressable testID="baidu-refresh" accessibilityRole="button" accessibilityLabel={t('cloud.refresh')} onPress={() => void refreshAccount()} style={[styles.refresh, { backgroundColor: colors.pillBg }]}>
+          <Pressable
+            testID="baidu-refresh"
+            accessibilityRole="button"
+            accessibilityLabel={t('cloud.refresh')}
+            onPress={() => void refreshAccount()}
+            style={[styles.refresh, { backgroundColor: colors.pillBg }]}
+          >
             <MaterialCommunityIcons name="refresh" size={18} color={colors.subText} />
           </Pressable>
         </View>
         {showPromo ? (
-          <Pressable testID="baidu-promo" accessibilityRole="link" onPress={() => (promo.item ? promo.open() : promo.openUpgrade())} style={[styles.promo, { borderTopColor: colors.border }]}>
+          <Pressable
+            testID="baidu-promo"
+            accessibilityRole="link"
+            onPress={() => (promo.item ? promo.open() : promo.openUpgrade())}
+            style={[styles.promo, { borderTopColor: colors.border }]}
+          >
             <MaterialCommunityIcons name="ticket-percent-outline" size={16} color={LOW_AMBER} />
             <Text style={[styles.promoText, { color: colors.text }]} numberOfLines={1}>
               {promo.item?.title || t('cloud.baiduPromo.line')}
             </Text>
-            <Text style={[styles.adTag, { color: colors.textTertiary, borderColor: colors.border }]}>{t('cloud.baiduPromo.adTag')}</Text>
+            <Text style={[styles.adTag, { color: colors.textTertiary, borderColor: colors.border }]}>
+              {t('cloud.baiduPromo.adTag')}
+            </Text>
             <MaterialCommunityIcons name="chevron-right" size={16} color={colors.textTertiary} />
           </Pressable>
         ) : null}
@@ -351,7 +421,11 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       navigation={navigation}
       colors={colors}
       title={t(BAIDU_DESTINATION.titleKey)}
-      rightElement={connection === 'connected' ? <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void signOut()} /> : undefined}
+      rightElement={
+        connection === 'connected' ? (
+          <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void signOut()} />
+        ) : undefined
+      }
       checking={connection === 'checking'}
       disconnected={
         connection === 'connected' ? undefined : (
@@ -360,20 +434,50 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
             icon={<BaiduPanIcon size={40} />}
             title={t('cloud.connect')}
             hint={t('cloud.auth.hint')}
-            primary={{ label: t('cloud.auth.startBtn'), onPress: () => setSheet({ visible: true, url: buildAuthUrl() }), disabled: exchanging, busy: exchanging }}
+            primary={{
+              label: t('cloud.auth.startBtn'),
+              onPress: () => setSheet({ visible: true, url: buildAuthUrl() }),
+              disabled: exchanging,
+              busy: exchanging,
+            }}
           />
         )
       }
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       isBackedUp={(v) => isVideoBaiduBackedUp(v, marks.backedUpKeys)}
-      buttons={{ busy, cleaningUp: cleanup.cleaningUp, busyText: t('cloud.uploading'), icon: 'cloud-upload-outline', onCleanup: onCleanupPress, onBackup: onBackupPress }}
-      progress={manual ? { fileLine: runFileLine(fileName, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
-      extras={<BaiduAuthModal visible={sheet.visible} authUrl={sheet.url} colors={colors} onCode={(c) => void onCode(c)} onClose={() => setSheet((s) => ({ ...s, visible: false }))} onCancel={onSheetCancel} />}
+      buttons={{
+        busy,
+        cleaningUp: cleanup.cleaningUp,
+        busyText: t('cloud.uploading'),
+        icon: 'cloud-upload-outline',
+        onCleanup: onCleanupPress,
+        onBackup: onBackupPress,
+      }}
+      progress={
+        manual
+          ? {
+              fileLine: runFileLine(fileName, percent),
+              done: progress.done,
+              total: progress.total,
+              onCancel: cancelRun,
+              cancelling,
+            }
+          : undefined
+      }
+      extras={
+        <BaiduAuthModal
+          visible={sheet.visible}
+          authUrl={sheet.url}
+          colors={colors}
+          onCode={(c) => void onCode(c)}
+          onClose={() => setSheet((s) => ({ ...s, visible: false }))}
+          onCancel={onSheetCancel}
+        />
+      }
     />
   );
 }
-
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginBottom: 10 },
@@ -387,7 +491,14 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11, fontWeight: '700' },
   space: { fontSize: 12, flexShrink: 1 },
   refresh: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  promo: { flexDirection: 'row', alignItems: 'center', gap: 6, borderTopWidth: StyleSheet.hairlineWidth, marginTop: 10, paddingTop: 8 },
+  promo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginTop: 10,
+    paddingTop: 8,
+  },
   promoText: { flex: 1, fontSize: 13 },
   adTag: { fontSize: 10, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4, paddingHorizontal: 4 },
 });

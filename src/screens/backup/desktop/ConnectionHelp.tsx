@@ -70,12 +70,22 @@ export function DesktopDownloadCard({ colors }: { colors: ColorPalette }) {
           <Text style={[styles.small, { color: colors.subText }]}>{t('sync.download.hint')}</Text>
         </View>
       </View>
-      <Pressable testID="download-open" accessibilityRole="link" onPress={() => void deps.openUrl(site.url)} style={[styles.pill, { backgroundColor: colors.bgSecondary }]}>
+      <Pressable
+        testID="download-open"
+        accessibilityRole="link"
+        onPress={() => void deps.openUrl(site.url)}
+        style={[styles.pill, { backgroundColor: colors.bgSecondary }]}
+      >
         <MaterialCommunityIcons name="link-variant" size={16} color={colors.subText} />
         <Text testID="download-text" numberOfLines={1} style={[styles.mono, styles.flex, { color: colors.text }]}>
           {site.text}
         </Text>
-        <Pressable testID="download-copy" accessibilityRole="button" onPress={() => void copy()} style={[styles.copy, { borderColor: colors.primaryBlue }]}>
+        <Pressable
+          testID="download-copy"
+          accessibilityRole="button"
+          onPress={() => void copy()}
+          style={[styles.copy, { borderColor: colors.primaryBlue }]}
+        >
           <MaterialCommunityIcons name="content-copy" size={13} color={colors.primaryBlue} />
           <Text style={[styles.copyText, { color: colors.primaryBlueText }]}>{t('sync.download.copy')}</Text>
         </Pressable>
@@ -98,17 +108,19 @@ export interface HelpSectionProps {
 export function HelpSection({ colors, icon, title, subtitle, expanded, onToggle, children, testID }: HelpSectionProps) {
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <Pressable testID={testID && `${testID}-toggle`} accessibilityRole="button" {...controlState({ expanded })} onPress={onToggle} style={({ pressed }) => [styles.head, pressed && styles.faded]}>
+      <Pressable
+        testID={testID && `${testID}-toggle`}
+        accessibilityRole="button"
+        {...controlState({ expanded })}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.head, pressed && styles.faded]}
+      >
         <View style={[styles.iconBox, { backgroundColor: colors.primaryBlueBg }]}>
           <MaterialCommunityIcons name={icon} size={20} color={colors.primaryBlue} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.title, { color: colors.text }]}>
-            {title}
-          </Text>
-          <Text style={[styles.small, { color: colors.subText }]}>
-            {subtitle}
-          </Text>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <Text style={[styles.small, { color: colors.subText }]}>{subtitle}</Text>
         </View>
         <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textTertiary} />
       </Pressable>
@@ -233,7 +245,12 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
   const readAddress = help.refresh;
 
   const prefix = addressState === 'ok' ? subnet24(phoneIp) : '';
-  const win = ['sync.help.firewall.win1', 'sync.help.firewall.win2', 'sync.help.firewall.win3', 'sync.help.firewall.win4'];
+  const win = [
+    'sync.help.firewall.win1',
+    'sync.help.firewall.win2',
+    'sync.help.firewall.win3',
+    'sync.help.firewall.win4',
+  ];
   const mac = ['sync.help.firewall.mac1', 'sync.help.firewall.mac2', 'sync.help.firewall.mac3'];
   return (
     <View style={styles.help}>
@@ -263,7 +280,12 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
               </Text>
             )}
           </View>
-          <Pressable testID="help-refresh" accessibilityRole="button" onPress={readAddress} style={[styles.copy, { borderColor: colors.primaryBlue }]}>
+          <Pressable
+            testID="help-refresh"
+            accessibilityRole="button"
+            onPress={readAddress}
+            style={[styles.copy, { borderColor: colors.primaryBlue }]}
+          >
             <MaterialCommunityIcons name="refresh" size={14} color={colors.primaryBlue} />
             <Text style={[styles.copyText, { color: colors.primaryBlueText }]}>{t('sync.help.network.refresh')}</Text>
           </Pressable>
@@ -306,10 +328,27 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 17 },
   text: { fontSize: 13, lineHeight: 19 },
   heading: { fontSize: 13, fontWeight: '700', marginTop: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 18, paddingLeft: 12, paddingRight: 4, paddingVertical: 4, marginTop: 10 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 18,
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 4,
+    marginTop: 10,
+  },
   mono: { fontFamily: 'monospace', fontSize: 13 },
   bigMono: { fontFamily: 'monospace', fontSize: 22, fontWeight: '700' },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
   copyText: { fontSize: 12, fontWeight: '600' },
   body: { gap: 8, marginTop: 10 },
   addressBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, padding: 10 },

@@ -6,7 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorPalette } from '@/components/theme';
 import { t } from '@/i18n';
 import type { LanClassification } from '@/backup/desktop/lanCheck';
-import { buildDiagView, DIAG_ACTIONS, DIFFERENT_SUBNET_AMBER, ipTextRuns, lanCompareLook, SAME_SUBNET_GREEN, type DiagAction } from './diagnosis';
+import {
+  buildDiagView,
+  DIAG_ACTIONS,
+  DIFFERENT_SUBNET_AMBER,
+  ipTextRuns,
+  lanCompareLook,
+  SAME_SUBNET_GREEN,
+  type DiagAction,
+} from './diagnosis';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -55,19 +63,41 @@ export function LanCompareRow({ colors, lan, showHint }: LanCompareRowProps) {
   if (!lan) return null;
   const look = lanCompareLook(lan, colors, showHint);
   return (
-    <View testID="lan-compare" style={[styles.compare, { backgroundColor: tints(colors, look.accent), borderColor: look.accent }]}>
+    <View
+      testID="lan-compare"
+      style={[styles.compare, { backgroundColor: tints(colors, look.accent), borderColor: look.accent }]}
+    >
       <View style={styles.compareLines}>
         <View style={styles.compareLine}>
           <Text style={[styles.compareLabel, { color: colors.subText }]}>{t('sync.diag.comparePhone')}</Text>
           {look.phoneMissing ? (
-            <IpText testID="lan-compare-phone" ip={t(look.phoneMissing.key)} prefix="" prefixColor={look.accent} color={look.phoneMissing.color} soft />
+            <IpText
+              testID="lan-compare-phone"
+              ip={t(look.phoneMissing.key)}
+              prefix=""
+              prefixColor={look.accent}
+              color={look.phoneMissing.color}
+              soft
+            />
           ) : (
-            <IpText testID="lan-compare-phone" ip={lan.phoneIp} prefix={lan.phonePrefix} prefixColor={look.accent} color={colors.text} />
+            <IpText
+              testID="lan-compare-phone"
+              ip={lan.phoneIp}
+              prefix={lan.phonePrefix}
+              prefixColor={look.accent}
+              color={colors.text}
+            />
           )}
         </View>
         <View style={styles.compareLine}>
           <Text style={[styles.compareLabel, { color: colors.subText }]}>{t('sync.diag.compareComputer')}</Text>
-          <IpText testID="lan-compare-computer" ip={lan.computerHost} prefix={lan.computerPrefix} prefixColor={look.accent} color={colors.text} />
+          <IpText
+            testID="lan-compare-computer"
+            ip={lan.computerHost}
+            prefix={lan.computerPrefix}
+            prefixColor={look.accent}
+            color={colors.text}
+          />
         </View>
       </View>
       <View style={[styles.badge, { backgroundColor: look.badgeFill }]}>
@@ -98,14 +128,39 @@ export interface ConnectDiagnosisCardProps {
   onRescan: () => void;
 }
 
-export function ConnectDiagnosisCard({ colors, lan, typedAddress, onNetworkHelp, onFirewallHelp, onRetry, onRescan }: ConnectDiagnosisCardProps) {
+export function ConnectDiagnosisCard({
+  colors,
+  lan,
+  typedAddress,
+  onNetworkHelp,
+  onFirewallHelp,
+  onRetry,
+  onRescan,
+}: ConnectDiagnosisCardProps) {
   const view = buildDiagView(lan, { typed: typedAddress });
   if (!view) return null;
   const danger = view.tone === 'danger';
   const iconColor = danger ? colors.danger : DIFFERENT_SUBNET_AMBER;
-  const fill = danger ? (colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2') : colors.dark ? 'rgba(245, 158, 11, 0.14)' : '#FFFBEB';
-  const border = danger ? (colors.dark ? 'rgba(239, 68, 68, 0.4)' : '#FECACA') : colors.dark ? 'rgba(245, 158, 11, 0.4)' : '#FDE68A';
-  const handlers: Record<DiagAction, () => void> = { network: onNetworkHelp, firewall: onFirewallHelp, retry: onRetry, rescan: onRescan };
+  const fill = danger
+    ? colors.dark
+      ? 'rgba(239, 68, 68, 0.14)'
+      : '#FEF2F2'
+    : colors.dark
+      ? 'rgba(245, 158, 11, 0.14)'
+      : '#FFFBEB';
+  const border = danger
+    ? colors.dark
+      ? 'rgba(239, 68, 68, 0.4)'
+      : '#FECACA'
+    : colors.dark
+      ? 'rgba(245, 158, 11, 0.4)'
+      : '#FDE68A';
+  const handlers: Record<DiagAction, () => void> = {
+    network: onNetworkHelp,
+    firewall: onFirewallHelp,
+    retry: onRetry,
+    rescan: onRescan,
+  };
   return (
     <View testID="diag-card" style={[styles.card, { backgroundColor: fill, borderColor: border }]}>
       <View style={styles.cardHead}>
@@ -114,7 +169,9 @@ export function ConnectDiagnosisCard({ colors, lan, typedAddress, onNetworkHelp,
           {view.title}
         </Text>
       </View>
-      <Text testID="diag-desc" style={[styles.cardText, { color: colors.subText }]}>{view.desc}</Text>
+      <Text testID="diag-desc" style={[styles.cardText, { color: colors.subText }]}>
+        {view.desc}
+      </Text>
       {view.causes ? (
         <View style={styles.causes}>
           <Text style={[styles.causeTitle, { color: colors.text }]}>{view.causeTitle}</Text>
@@ -138,7 +195,9 @@ export function ConnectDiagnosisCard({ colors, lan, typedAddress, onNetworkHelp,
               onPress={handlers[key]}
               style={({ pressed }) => [
                 styles.action,
-                action.filled ? { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue } : { backgroundColor: colors.card, borderColor: colors.primaryBlue },
+                action.filled
+                  ? { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue }
+                  : { backgroundColor: colors.card, borderColor: colors.primaryBlue },
                 pressed && styles.pressed,
               ]}
             >
@@ -156,7 +215,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   ip: { fontSize: 14, fontFamily: 'monospace', fontWeight: '600' },
   ipSoft: { fontSize: 13 },
-  compare: { borderWidth: 1, borderRadius: 10, padding: 10, marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  compare: {
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+  },
   compareLines: { flex: 1, gap: 4 },
   compareLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   compareLabel: { fontSize: 12, width: 84 },
@@ -173,7 +241,15 @@ const styles = StyleSheet.create({
   cause: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 5, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   actionText: { fontSize: 13, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

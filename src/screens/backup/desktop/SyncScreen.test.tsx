@@ -57,10 +57,15 @@ async function connectTo(address: string) {
 it('opens on the unconnected cards; the download card copies the text and opens the address', async () => {
   const board = createMemoryClipboard();
   const opened: string[] = [];
-  const restore = setConnectionHelpDeps({ clipboard: () => board, openUrl: async (url) => void opened.push(url), showSuccess: (m) => h.toasts.push({ kind: 'success', message: m }) });
+  const restore = setConnectionHelpDeps({
+    clipboard: () => board,
+    openUrl: async (url) => void opened.push(url),
+    showSuccess: (m) => h.toasts.push({ kind: 'success', message: m }),
+  });
   try {
     await openSync();
-    for (const id of ['download-card', 'sync-pair-card', 'sync-notice', 'help-network', 'help-firewall']) expect(shows(id)).toBe(true);
+    for (const id of ['download-card', 'sync-pair-card', 'sync-notice', 'help-network', 'help-firewall'])
+      expect(shows(id)).toBe(true);
     expect(shows('sync-connected')).toBe(false);
     expect(screen.getByTestId('download-text').props.children).toBe('korvani.app/desktop');
     await fireEvent.press(screen.getByTestId('download-copy'));
@@ -75,7 +80,10 @@ it('opens on the unconnected cards; the download card copies the text and opens 
 });
 
 it('pairs: the wait card while the desktop asks its user, then the connected card with its badge and the Unlink pill', async () => {
-  h.desk.queue('POST /api/v2/devices/enroll', { delayMs: 3000, body: { approved: true, deviceToken: 'tok', computerId: 'desk-1', computerName: 'Packing Desk' } });
+  h.desk.queue('POST /api/v2/devices/enroll', {
+    delayMs: 3000,
+    body: { approved: true, deviceToken: 'tok', computerId: 'desk-1', computerName: 'Packing Desk' },
+  });
   await openSync();
   await connectTo(h.desk.url);
   await until(() => h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1, 'the enrolment');
@@ -98,7 +106,9 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   const nav = await openSync();
   await connectTo(h.desk.url);
   // the rows show before the desktop's list has counted them: wait for the counts themselves
-  const listed = () => screen.queryByText(t('sync.filter.unsynced', { n: 2 })) !== null && screen.queryByText(t('sync.bottom.backupSelected', { n: 2 })) !== null;
+  const listed = () =>
+    screen.queryByText(t('sync.filter.unsynced', { n: 2 })) !== null &&
+    screen.queryByText(t('sync.bottom.backupSelected', { n: 2 })) !== null;
   await until(listed, 'the two clips counted and selected');
   expect(styleOf(screen.getByTestId(`sync-row-bar-${clips[0].id}`)).backgroundColor).toBe(LIGHT_COLORS.textTertiary);
 
@@ -115,8 +125,11 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   await until(() => h.desk.requestsTo('POST /api/upload/verify').length === 2, 'the second clip');
   await settle(1000);
   await until(() => !shows('sync-overlay') && h.desk.videos().length === 2, 'the run');
-  const green = () => clips.every((c) => styleOf(screen.getByTestId(`sync-row-bar-${c.id}`)).backgroundColor === '#10B981');
-  const counted = () => screen.queryByText(t('sync.cleanup.bottomBtn', { n: 2 })) !== null && screen.queryByText(t('cloud.bottom.allBackedUp')) !== null;
+  const green = () =>
+    clips.every((c) => styleOf(screen.getByTestId(`sync-row-bar-${c.id}`)).backgroundColor === '#10B981');
+  const counted = () =>
+    screen.queryByText(t('sync.cleanup.bottomBtn', { n: 2 })) !== null &&
+    screen.queryByText(t('cloud.bottom.allBackedUp')) !== null;
   await until(() => green() && counted(), 'green rows, counted backed up');
   expect(nav.getCurrentRoute()?.name).toBe('Sync');
 });
@@ -126,7 +139,10 @@ it('follows an automatic backup that lands while it is open: rows, counts and se
   await openSync();
   await connectTo(h.desk.url);
   // the rows show before the desktop's list has counted them: wait for the count itself
-  await until(() => screen.queryByText(t('sync.filter.unsynced', { n: 3 })) !== null && shows(`sync-row-${clips[2].id}`), 'the three clips counted');
+  await until(
+    () => screen.queryByText(t('sync.filter.unsynced', { n: 3 })) !== null && shows(`sync-row-${clips[2].id}`),
+    'the three clips counted',
+  );
   // the user leaves one clip out of the run
   await fireEvent.press(screen.getByTestId(`sync-row-${clips[2].id}`));
   expect(screen.getByText(t('sync.bottom.backupSelected', { n: 2 }))).toBeTruthy();
@@ -138,7 +154,10 @@ it('follows an automatic backup that lands while it is open: rows, counts and se
   await until(() => outcome !== '', 'the automatic backup');
   expect(outcome).toBe('uploaded');
   expect(h.desk.videos()).toHaveLength(1);
-  await until(() => styleOf(screen.getByTestId(`sync-row-bar-${clips[0].id}`)).backgroundColor === '#10B981', 'the green row');
+  await until(
+    () => styleOf(screen.getByTestId(`sync-row-bar-${clips[0].id}`)).backgroundColor === '#10B981',
+    'the green row',
+  );
   expect(screen.getByText(t('sync.filter.synced', { n: 1 }))).toBeTruthy();
   expect(screen.getByText(t('sync.filter.unsynced', { n: 2 }))).toBeTruthy();
   // the backed-up clip left the selection; the user's own choice stands
@@ -209,7 +228,9 @@ describe('connection help', () => {
     await fireEvent.press(screen.getByTestId('help-network-toggle'));
     await settle();
     expect(screen.getByTestId('help-ip').props.children).toBe('192.168.1.23');
-    expect(screen.getByTestId('help-prefix').props.children).toBe(t('sync.help.network.localIpHint', { prefix: '192.168.1' }));
+    expect(screen.getByTestId('help-prefix').props.children).toBe(
+      t('sync.help.network.localIpHint', { prefix: '192.168.1' }),
+    );
     await fireEvent.press(screen.getByTestId('help-network-toggle'));
     await fireEvent.press(screen.getByTestId('help-network-toggle'));
     await settle();

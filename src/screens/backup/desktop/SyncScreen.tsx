@@ -79,7 +79,10 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
   );
 
   const counts = useMemo(() => countClips(state.localClips, state.syncedSet), [state.localClips, state.syncedSet]);
-  const shown = useMemo(() => filterClips(state.localClips, state.syncedSet, state.listFilter), [state.localClips, state.syncedSet, state.listFilter]);
+  const shown = useMemo(
+    () => filterClips(state.localClips, state.syncedSet, state.listFilter),
+    [state.localClips, state.syncedSet, state.listFilter],
+  );
   const selected = useMemo(() => new Set(state.selectedIds), [state.selectedIds]);
   const rowsShown = state.connected && state.desktopListLoaded && state.localClips.length > 0;
   const main = mainButton({
@@ -92,14 +95,25 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
 
   const toggle = controller.toggleSelection;
   const renderItem = useCallback<ListRenderItem<VideoRecord>>(
-    ({ item }) => <SyncVideoItem video={item} isSelected={selected.has(item.id)} isSynced={isVideoSynced(item, state.syncedSet)} colors={colors} s={s} onToggle={toggle} />,
+    ({ item }) => (
+      <SyncVideoItem
+        video={item}
+        isSelected={selected.has(item.id)}
+        isSynced={isVideoSynced(item, state.syncedSet)}
+        colors={colors}
+        s={s}
+        onToggle={toggle}
+      />
+    ),
     [selected, state.syncedSet, colors, s, toggle],
   );
 
   const header = (
     <View>
       {!state.connected ? <DesktopDownloadCard colors={colors} /> : null}
-      {!state.connected && state.pairingState === 'pairing' ? <PairingWaitCard colors={colors} s={s} onCancel={controller.cancelPairing} /> : null}
+      {!state.connected && state.pairingState === 'pairing' ? (
+        <PairingWaitCard colors={colors} s={s} onCancel={controller.cancelPairing} />
+      ) : null}
       {!state.connected && state.pairingState !== 'pairing' ? (
         <>
           <DiscoveryCard colors={colors} s={s} state={state} onChoose={controller.chooseComputer} />
@@ -112,9 +126,16 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
         <>
           <ConnectedCard colors={colors} s={s} state={state} />
           {state.speedTipShown ? <SpeedTip colors={colors} s={s} onClose={controller.hideSpeedTip} /> : null}
-          {state.localClips.length > 0 ? <FilterRow s={s} filter={state.listFilter} counts={counts} onChange={controller.setFilter} /> : null}
+          {state.localClips.length > 0 ? (
+            <FilterRow s={s} filter={state.listFilter} counts={counts} onChange={controller.setFilter} />
+          ) : null}
           {state.localClips.length > 0 && state.desktopListLoaded ? (
-            <SelectionRow s={s} count={state.selectedIds.length} onAll={controller.selectAllShown} onNone={controller.selectNone} />
+            <SelectionRow
+              s={s}
+              count={state.selectedIds.length}
+              onAll={controller.selectAllShown}
+              onNone={controller.selectNone}
+            />
           ) : null}
           {!state.desktopListLoaded ? <LoadingBox colors={colors} s={s} /> : null}
         </>
@@ -128,7 +149,16 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
         title={t('sync.title')}
         colors={colors}
         onBack={() => navigation.goBack()}
-        rightElement={state.connected ? <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void controller.confirmUnlink()} /> : undefined}
+        rightElement={
+          state.connected ? (
+            <HeaderPill
+              label={t('cloud.disconnect')}
+              tone="danger"
+              colors={colors}
+              onPress={() => void controller.confirmUnlink()}
+            />
+          ) : undefined
+        }
       />
       {state.initializing ? (
         <CountdownPage colors={colors} s={s} state={state} onSkip={controller.handleSkip} />
@@ -140,7 +170,14 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
             keyExtractor={(v) => v.id}
             renderItem={renderItem}
             ListHeaderComponent={header}
-            ListFooterComponent={<ListFooter colors={colors} s={s} state={state} onRetryQueue={() => void controller.retryFailedQueueAsync()} />}
+            ListFooterComponent={
+              <ListFooter
+                colors={colors}
+                s={s}
+                state={state}
+                onRetryQueue={() => void controller.retryFailedQueueAsync()}
+              />
+            }
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={10}

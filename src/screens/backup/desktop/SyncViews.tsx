@@ -27,36 +27,116 @@ export type SyncStyles = ReturnType<typeof makeSyncStyles>;
 
 export function makeSyncStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    card: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 14, marginTop: 12 },
+    card: {
+      backgroundColor: colors.card,
+      borderColor: colors.border,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderRadius: 14,
+      padding: 14,
+      marginTop: 12,
+    },
     title: { color: colors.text, fontSize: 16, fontWeight: '700' },
     text: { color: colors.subText, fontSize: 13, lineHeight: 19 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     mono: { fontFamily: 'monospace', color: colors.text, fontSize: 13 },
-    primaryButton: { backgroundColor: colors.primaryBlueSolid, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
-    outlineButton: { borderColor: colors.primaryBlue, borderWidth: 1, borderRadius: 12, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flex: 1 },
+    primaryButton: {
+      backgroundColor: colors.primaryBlueSolid,
+      borderRadius: 12,
+      minHeight: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      flex: 1,
+    },
+    outlineButton: {
+      borderColor: colors.primaryBlue,
+      borderWidth: 1,
+      borderRadius: 12,
+      minHeight: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      flex: 1,
+    },
     buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
     outlineText: { color: colors.primaryBlueText, fontSize: 15, fontWeight: '600' },
     half: { opacity: 0.5 },
-    input: { borderColor: colors.border, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, color: colors.text, fontSize: 15, marginTop: 10, backgroundColor: colors.bgSecondary },
-    itemCard: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.card, borderRadius: 12, paddingVertical: 10, paddingRight: 12, marginTop: 8, overflow: 'hidden' },
+    input: {
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      color: colors.text,
+      fontSize: 15,
+      marginTop: 10,
+      backgroundColor: colors.bgSecondary,
+    },
+    itemCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      backgroundColor: colors.card,
+      borderRadius: 12,
+      paddingVertical: 10,
+      paddingRight: 12,
+      marginTop: 8,
+      overflow: 'hidden',
+    },
     itemSelected: { backgroundColor: colors.primaryBlueBg },
     itemBar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
     itemBarcode: { color: colors.text, fontSize: 15, fontWeight: '600' },
     itemMeta: { color: colors.subText, fontSize: 12 },
-    tick: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, borderColor: colors.textTertiary, alignItems: 'center', justifyContent: 'center' },
+    tick: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      borderWidth: 1.5,
+      borderColor: colors.textTertiary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     tickOn: { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue },
     tab: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.bgSecondary },
     tabOn: { backgroundColor: colors.primaryBlueSolid },
     tabText: { color: colors.subText, fontSize: 13, fontWeight: '600' },
-    errorBox: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2', borderRadius: 10, padding: 10, marginTop: 10 },
+    errorBox: {
+      flexDirection: 'row',
+      gap: 8,
+      alignItems: 'flex-start',
+      backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2',
+      borderRadius: 10,
+      padding: 10,
+      marginTop: 10,
+    },
     errorText: { color: colors.dangerText, fontSize: 13, lineHeight: 19, flex: 1 },
-    redBox: { backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2', borderColor: colors.dark ? 'rgba(239, 68, 68, 0.4)' : '#FECACA', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12, gap: 4 },
+    redBox: {
+      backgroundColor: colors.dark ? 'rgba(239, 68, 68, 0.14)' : '#FEF2F2',
+      borderColor: colors.dark ? 'rgba(239, 68, 68, 0.4)' : '#FECACA',
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 12,
+      marginTop: 12,
+      gap: 4,
+    },
   });
 }
 
 // ---------------------------------------------------------------- countdown page
 
-export function CountdownPage({ colors, s, state, onSkip }: { colors: ColorPalette; s: SyncStyles; state: SyncState; onSkip: () => void }) {
+export function CountdownPage({
+  colors,
+  s,
+  state,
+  onSkip,
+}: {
+  colors: ColorPalette;
+  s: SyncStyles;
+  state: SyncState;
+  onSkip: () => void;
+}) {
   const tone = state.countdown <= 2 ? colors.danger : colors.primaryBlue;
   return (
     <View testID="sync-countdown" style={styles.countdownPage}>
@@ -77,20 +157,40 @@ export function CountdownPage({ colors, s, state, onSkip }: { colors: ColorPalet
           <Text style={[s.text, { color: textShadeOf(tone, colors) }]}>{t('sync.init.seconds')}</Text>
         </View>
         <View style={[styles.bar, { backgroundColor: colors.inputBg }]}>
-          <View style={[styles.barFill, { backgroundColor: tone, width: `${(state.countdown / COUNTDOWN_SECONDS) * 100}%` }]} />
+          <View
+            style={[
+              styles.barFill,
+              { backgroundColor: tone, width: `${(state.countdown / COUNTDOWN_SECONDS) * 100}%` },
+            ]}
+          />
         </View>
-        <Pressable testID="sync-skip" accessibilityRole="button" onPress={onSkip} style={[s.outlineButton, styles.skip]}>
+        <Pressable
+          testID="sync-skip"
+          accessibilityRole="button"
+          onPress={onSkip}
+          style={[s.outlineButton, styles.skip]}
+        >
           <Text style={s.outlineText}>{t('sync.init.skip', { n: state.countdown })}</Text>
         </Pressable>
       </View>
-      <Text style={[s.text, styles.center]}>{t('sync.init.footer', { n: state.countdown, count: state.countdown })}</Text>
+      <Text style={[s.text, styles.center]}>
+        {t('sync.init.footer', { n: state.countdown, count: state.countdown })}
+      </Text>
     </View>
   );
 }
 
 // ---------------------------------------------------------------- unconnected page
 
-export function PairingWaitCard({ colors, s, onCancel }: { colors: ColorPalette; s: SyncStyles; onCancel: () => void }) {
+export function PairingWaitCard({
+  colors,
+  s,
+  onCancel,
+}: {
+  colors: ColorPalette;
+  s: SyncStyles;
+  onCancel: () => void;
+}) {
   return (
     <View testID="sync-pairing-wait" style={s.card}>
       <View style={s.row}>
@@ -98,7 +198,12 @@ export function PairingWaitCard({ colors, s, onCancel }: { colors: ColorPalette;
         <Text style={[s.title, styles.flex]}>{t('sync.pairing.waiting')}</Text>
       </View>
       <Text style={[s.text, styles.gapTop]}>{t('sync.pairing.hint')}</Text>
-      <Pressable testID="sync-pairing-cancel" accessibilityRole="button" onPress={onCancel} style={[s.outlineButton, styles.gapTop]}>
+      <Pressable
+        testID="sync-pairing-cancel"
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={[s.outlineButton, styles.gapTop]}
+      >
         <MaterialCommunityIcons name="close" size={16} color={colors.primaryBlue} />
         <Text style={s.outlineText}>{t('sync.pairing.cancel')}</Text>
       </Pressable>
@@ -106,13 +211,29 @@ export function PairingWaitCard({ colors, s, onCancel }: { colors: ColorPalette;
   );
 }
 
-export function DiscoveryCard({ colors, s, state, onChoose }: { colors: ColorPalette; s: SyncStyles; state: SyncState; onChoose: (c: ListedComputer) => void }) {
+export function DiscoveryCard({
+  colors,
+  s,
+  state,
+  onChoose,
+}: {
+  colors: ColorPalette;
+  s: SyncStyles;
+  state: SyncState;
+  onChoose: (c: ListedComputer) => void;
+}) {
   if (state.discovered.length > 0) {
     return (
       <View testID="sync-discovery" style={s.card}>
         <Text style={s.title}>{t('sync.discovery.title')}</Text>
         {state.discovered.map((c) => (
-          <Pressable key={c.computerId || c.serverUrl} testID={`sync-discovered-${c.computerId}`} accessibilityRole="button" onPress={() => onChoose(c)} style={[s.row, styles.computer]}>
+          <Pressable
+            key={c.computerId || c.serverUrl}
+            testID={`sync-discovered-${c.computerId}`}
+            accessibilityRole="button"
+            onPress={() => onChoose(c)}
+            style={[s.row, styles.computer]}
+          >
             <MaterialCommunityIcons name="desktop-classic" size={22} color={colors.primaryBlue} />
             <View style={styles.flex}>
               <Text numberOfLines={1} style={[s.title, styles.computerName]}>
@@ -158,7 +279,17 @@ function DiscoverySearching({ colors, s }: { colors: ColorPalette; s: SyncStyles
   );
 }
 
-export function PairCard({ colors, s, state, controller }: { colors: ColorPalette; s: SyncStyles; state: SyncState; controller: SyncController }) {
+export function PairCard({
+  colors,
+  s,
+  state,
+  controller,
+}: {
+  colors: ColorPalette;
+  s: SyncStyles;
+  state: SyncState;
+  controller: SyncController;
+}) {
   const cannotConnect = !state.address.trim() || state.connecting;
   return (
     <View testID="sync-pair-card" style={s.card}>
@@ -215,7 +346,12 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
                   {r.url}
                 </Text>
               </Pressable>
-              <Pressable testID={`sync-recent-remove-${i}`} accessibilityRole="button" hitSlop={8} onPress={() => void controller.removeRecentAsync(r.url)}>
+              <Pressable
+                testID={`sync-recent-remove-${i}`}
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => void controller.removeRecentAsync(r.url)}
+              >
                 <MaterialCommunityIcons name="close-circle" size={18} color={colors.textTertiary} />
               </Pressable>
             </View>
@@ -231,7 +367,11 @@ export function PairCard({ colors, s, state, controller }: { colors: ColorPalett
           onPress={() => void controller.connectToDesktopAsync()}
           style={[s.primaryButton, cannotConnect && s.half]}
         >
-          {state.connecting ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="keyboard-outline" size={18} color="#FFFFFF" />}
+          {state.connecting ? (
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialCommunityIcons name="keyboard-outline" size={18} color="#FFFFFF" />
+          )}
           <Text style={s.buttonText}>{t('sync.pairCard.inputBtn')}</Text>
         </Pressable>
         <Pressable
@@ -257,7 +397,16 @@ export function NoticeBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }
     </Text>
   );
   return (
-    <View testID="sync-notice" style={[s.card, { backgroundColor: colors.dark ? 'rgba(245, 158, 11, 0.14)' : '#FFFBEB', borderColor: colors.dark ? 'rgba(245, 158, 11, 0.4)' : '#FDE68A' }]}>
+    <View
+      testID="sync-notice"
+      style={[
+        s.card,
+        {
+          backgroundColor: colors.dark ? 'rgba(245, 158, 11, 0.14)' : '#FFFBEB',
+          borderColor: colors.dark ? 'rgba(245, 158, 11, 0.4)' : '#FDE68A',
+        },
+      ]}
+    >
       <View style={s.row}>
         <MaterialCommunityIcons name="alert" size={18} color={AMBER} />
         <Text style={s.title}>{t('sync.notice.title')}</Text>
@@ -276,7 +425,10 @@ export function NoticeBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }
 
 export function ConnectedCard({ colors, s, state }: { colors: ColorPalette; s: SyncStyles; state: SyncState }) {
   return (
-    <View testID="sync-connected" style={[s.card, { backgroundColor: colors.dark ? 'rgba(16, 185, 129, 0.14)' : '#ECFDF5', borderColor: GREEN }]}>
+    <View
+      testID="sync-connected"
+      style={[s.card, { backgroundColor: colors.dark ? 'rgba(16, 185, 129, 0.14)' : '#ECFDF5', borderColor: GREEN }]}
+    >
       <View style={s.row}>
         <View style={[styles.dot, { backgroundColor: GREEN }]} />
         <Text style={s.title}>{t('sync.connected.title')}</Text>
@@ -288,7 +440,9 @@ export function ConnectedCard({ colors, s, state }: { colors: ColorPalette; s: S
           </View>
         ) : null}
       </View>
-      {state.pairedComputer?.computerName ? <Text style={[s.text, styles.gapTop]}>{state.pairedComputer.computerName}</Text> : null}
+      {state.pairedComputer?.computerName ? (
+        <Text style={[s.text, styles.gapTop]}>{state.pairedComputer.computerName}</Text>
+      ) : null}
       <Text testID="sync-connected-address" style={[s.mono, styles.gapTop]}>
         {state.address}
       </Text>
@@ -301,14 +455,31 @@ export function SpeedTip({ colors, s, onClose }: { colors: ColorPalette; s: Sync
     <View testID="sync-speed-tip" style={[s.card, s.row, styles.top]}>
       <MaterialCommunityIcons name="speedometer" size={18} color={colors.primaryBlue} />
       <Text style={[s.text, styles.flex]}>{t('sync.speedTip')}</Text>
-      <Pressable testID="sync-speed-tip-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8} onPress={onClose} style={touchBoxStyle}>
+      <Pressable
+        testID="sync-speed-tip-close"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.close')}
+        hitSlop={8}
+        onPress={onClose}
+        style={touchBoxStyle}
+      >
         <MaterialCommunityIcons name="close" size={18} color={colors.textTertiary} />
       </Pressable>
     </View>
   );
 }
 
-export function FilterRow({ s, filter, counts, onChange }: { s: SyncStyles; filter: DesktopListFilter; counts: ListCounts; onChange: (f: DesktopListFilter) => void }) {
+export function FilterRow({
+  s,
+  filter,
+  counts,
+  onChange,
+}: {
+  s: SyncStyles;
+  filter: DesktopListFilter;
+  counts: ListCounts;
+  onChange: (f: DesktopListFilter) => void;
+}) {
   const tabs: [DesktopListFilter, string][] = [
     ['all', t('sync.filter.all', { n: counts.all })],
     ['synced', t('sync.filter.synced', { n: counts.synced })],
@@ -317,7 +488,14 @@ export function FilterRow({ s, filter, counts, onChange }: { s: SyncStyles; filt
   return (
     <View style={[s.row, styles.filters]}>
       {tabs.map(([key, label]) => (
-        <Pressable key={key} testID={`sync-filter-${key}`} accessibilityRole="button" {...controlState({ selected: filter === key })} onPress={() => onChange(key)} style={[s.tab, filter === key && s.tabOn]}>
+        <Pressable
+          key={key}
+          testID={`sync-filter-${key}`}
+          accessibilityRole="button"
+          {...controlState({ selected: filter === key })}
+          onPress={() => onChange(key)}
+          style={[s.tab, filter === key && s.tabOn]}
+        >
           <Text style={[s.tabText, filter === key && styles.white]}>{label}</Text>
         </Pressable>
       ))}
@@ -325,7 +503,17 @@ export function FilterRow({ s, filter, counts, onChange }: { s: SyncStyles; filt
   );
 }
 
-export function SelectionRow({ s, count, onAll, onNone }: { s: SyncStyles; count: number; onAll: () => void; onNone: () => void }) {
+export function SelectionRow({
+  s,
+  count,
+  onAll,
+  onNone,
+}: {
+  s: SyncStyles;
+  count: number;
+  onAll: () => void;
+  onNone: () => void;
+}) {
   return (
     <View style={[s.row, styles.selection]}>
       <Text testID="sync-selection-count" style={[s.text, styles.flex]}>
@@ -359,7 +547,10 @@ function SyncVideoItemView({ video, isSelected, isSynced, colors, s, onToggle }:
       onPress={() => onToggle(video.id)}
       style={({ pressed }) => [s.itemCard, isSelected && s.itemSelected, pressed && styles.pressedRow]}
     >
-      <View testID={`sync-row-bar-${video.id}`} style={[s.itemBar, { backgroundColor: isSynced ? GREEN : colors.textTertiary }]} />
+      <View
+        testID={`sync-row-bar-${video.id}`}
+        style={[s.itemBar, { backgroundColor: isSynced ? GREEN : colors.textTertiary }]}
+      />
       <View style={styles.flex}>
         <Text numberOfLines={1} style={s.itemBarcode}>
           {video.barcode}
@@ -369,7 +560,9 @@ function SyncVideoItemView({ video, isSelected, isSynced, colors, s, onToggle }:
           {`  ${formatDateTime(video.timestampISO)}  ${formatSize(video.fileSizeBytes)}`}
         </Text>
       </View>
-      <View style={[s.tick, isSelected && s.tickOn]}>{isSelected ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}</View>
+      <View style={[s.tick, isSelected && s.tickOn]}>
+        {isSelected ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -407,7 +600,9 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
       ) : null}
       {failures.length > 0 ? (
         <View testID="sync-run-failures" style={s.redBox}>
-          <Text style={[s.title, { color: colors.dangerText }]}>{t('sync.uploadErrors.title', { n: failures.length })}</Text>
+          <Text style={[s.title, { color: colors.dangerText }]}>
+            {t('sync.uploadErrors.title', { n: failures.length })}
+          </Text>
           {failures.map((f, i) => (
             <Text key={`${f.video.id}-${i}`} style={s.errorText}>{`${f.video.barcode}: ${f.error}`}</Text>
           ))}
@@ -415,9 +610,14 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
       ) : null}
       {state.connected && queue.length > 0 ? (
         <View testID="sync-failed-queue" style={s.redBox}>
-          <Text style={[s.title, { color: colors.dangerText }]}>{t('sync.failedQueue.title', { n: queue.length })}</Text>
+          <Text style={[s.title, { color: colors.dangerText }]}>
+            {t('sync.failedQueue.title', { n: queue.length })}
+          </Text>
           {queue.map((e) => (
-            <Text key={e.videoId} style={s.errorText}>{`${e.barcode}: ${e.error || t('sync.uploadErrors.fallback')}`}</Text>
+            <Text
+              key={e.videoId}
+              style={s.errorText}
+            >{`${e.barcode}: ${e.error || t('sync.uploadErrors.fallback')}`}</Text>
           ))}
           <Pressable
             testID="sync-failed-queue-retry"
@@ -426,7 +626,9 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
             onPress={onRetryQueue}
             style={[s.primaryButton, styles.gapTop, state.uploading && s.half]}
           >
-            <Text style={s.buttonText}>{t(state.uploading ? 'sync.failedQueue.retrying' : 'sync.failedQueue.retry')}</Text>
+            <Text style={s.buttonText}>
+              {t(state.uploading ? 'sync.failedQueue.retrying' : 'sync.failedQueue.retry')}
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -467,7 +669,14 @@ export function BottomArea({ colors, s, state, syncedCount, main, onMain, onClea
           </View>
         ) : null}
         <View testID="sync-main" style={styles.flex}>
-          <BackupBottomButton colors={colors} icon="cloud-upload-outline" label={main.label} busy={main.spinner} disabled={main.disabled} onPress={onMain} />
+          <BackupBottomButton
+            colors={colors}
+            icon="cloud-upload-outline"
+            label={main.label}
+            busy={main.spinner}
+            disabled={main.disabled}
+            onPress={onMain}
+          />
         </View>
       </BackupBottomBar>
     </View>
@@ -483,10 +692,24 @@ export function UploadingDots() {
   return <Text testID="sync-dots" style={styles.dots}>{`${t('sync.uploadingDots')}${'.'.repeat(dots)}`}</Text>;
 }
 
-export function ProgressOverlay({ colors, s, state, progress }: { colors: ColorPalette; s: SyncStyles; state: SyncState; progress: BackupProgress }) {
+export function ProgressOverlay({
+  colors,
+  s,
+  state,
+  progress,
+}: {
+  colors: ColorPalette;
+  s: SyncStyles;
+  state: SyncState;
+  progress: BackupProgress;
+}) {
   const share = progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
   return (
-    <View testID="sync-overlay" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colors.overlay }]} onStartShouldSetResponder={() => true}>
+    <View
+      testID="sync-overlay"
+      style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: colors.overlay }]}
+      onStartShouldSetResponder={() => true}
+    >
       <View style={[s.card, styles.overlayCard]}>
         <MaterialCommunityIcons name="cloud-upload" size={40} color={colors.primaryBlue} />
         <Text style={s.title}>{t('sync.progress.title')}</Text>
@@ -515,14 +738,32 @@ export function QrScannerModal({ state, controller }: { state: SyncState; contro
   const CameraView = camera.View;
   const showCamera = state.cameraGranted && state.hasBackCamera;
   return (
-    <Modal visible={state.scannerOpen} animationType="slide" onRequestClose={controller.closeScanner} statusBarTranslucent>
+    <Modal
+      visible={state.scannerOpen}
+      animationType="slide"
+      onRequestClose={controller.closeScanner}
+      statusBarTranslucent
+    >
       <View testID="sync-scanner" style={styles.scanner}>
         {showCamera ? (
-          <CameraView style={StyleSheet.absoluteFill} active={state.scannerOpen} codeTypes={['qr']} onCodes={controller.onScannedCodes} onError={() => undefined} />
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            active={state.scannerOpen}
+            codeTypes={['qr']}
+            onCodes={controller.onScannedCodes}
+            onError={() => undefined}
+          />
         ) : (
           <Text style={styles.scannerText}>{t('sync.scanner.placeholder')}</Text>
         )}
-        <Pressable testID="sync-scanner-close" accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={controller.closeScanner} hitSlop={10} style={styles.scannerClose}>
+        <Pressable
+          testID="sync-scanner-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          onPress={controller.closeScanner}
+          hitSlop={10}
+          style={styles.scannerClose}
+        >
           <MaterialCommunityIcons name="close" size={26} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.scannerHint}>{t('sync.scanner.hint')}</Text>
@@ -541,7 +782,15 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   countdownPage: { flex: 1, justifyContent: 'center', padding: 16, gap: 12 },
   countdownCard: { alignItems: 'center', gap: 12 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, maxWidth: '100%' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    maxWidth: '100%',
+  },
   ring: { width: 96, height: 96, borderRadius: 48, borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   seconds: { fontSize: 36, fontWeight: '700' },
   bar: { alignSelf: 'stretch', height: 4, borderRadius: 2, overflow: 'hidden' },
@@ -569,5 +818,13 @@ const styles = StyleSheet.create({
   scanner: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   scannerText: { color: '#E5E7EB', fontSize: 14 },
   scannerClose: { position: 'absolute', top: 44, left: 16 },
-  scannerHint: { position: 'absolute', bottom: 60, left: 24, right: 24, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  scannerHint: {
+    position: 'absolute',
+    bottom: 60,
+    left: 24,
+    right: 24,
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'center',
+  },
 });

@@ -43,22 +43,39 @@ const ROWS: Partial<Record<LanState, Row>> = {
     icon: 'lan-disconnect',
     key: 'Different',
     values: (lan) => ({ phonePrefix: or(lan.phonePrefix), computerPrefix: or(lan.computerPrefix) }),
-    causes: { title: 'sync.diag.sameLanTitle', keys: ['sync.diag.sameLan1', 'sync.diag.sameLan2', 'sync.diag.sameLan3'] },
+    causes: {
+      title: 'sync.diag.sameLanTitle',
+      keys: ['sync.diag.sameLan1', 'sync.diag.sameLan2', 'sync.diag.sameLan3'],
+    },
     actions: ['network', 'retry', 'rescan'],
   },
   [LAN_STATE.CELLULAR]: { icon: 'wifi-off', tone: 'danger', key: 'Cellular', actions: ['network', 'retry'] },
   [LAN_STATE.VPN]: { icon: 'vpn', key: 'Vpn', actions: ['network', 'retry'] },
-  [LAN_STATE.COMPUTER_LOOPBACK]: { icon: 'desktop-classic', tone: 'danger', key: 'Loopback', values: host, actions: ['rescan'] },
+  [LAN_STATE.COMPUTER_LOOPBACK]: {
+    icon: 'desktop-classic',
+    tone: 'danger',
+    key: 'Loopback',
+    values: host,
+    actions: ['rescan'],
+  },
   [LAN_STATE.COMPUTER_NOT_LAN]: { icon: 'desktop-classic', key: 'ComputerNotLan', values: host, actions: ['rescan'] },
   [LAN_STATE.HOSTNAME]: { icon: 'help-circle-outline', key: 'Hostname', values: host, actions: ['rescan', 'network'] },
   [LAN_STATE.LINK_LOCAL]: { icon: 'router-wireless-settings', key: 'LinkLocal', actions: ['network', 'retry'] },
-  [LAN_STATE.PHONE_NOT_LAN]: { icon: 'wifi-off', key: 'PhoneNotLan', values: (lan) => ({ phoneIp: or(lan.phoneIp) }), actions: ['network', 'retry'] },
+  [LAN_STATE.PHONE_NOT_LAN]: {
+    icon: 'wifi-off',
+    key: 'PhoneNotLan',
+    values: (lan) => ({ phoneIp: or(lan.phoneIp) }),
+    actions: ['network', 'retry'],
+  },
   [LAN_STATE.NO_PHONE_IP]: { icon: 'help-circle-outline', key: 'NoPhoneIp', actions: ['network', 'retry'] },
   [LAN_STATE.SAME_SUBNET]: {
     icon: 'shield-alert-outline',
     key: 'SameSubnet',
     values: (lan) => ({ prefix: or(lan.computerPrefix || lan.phonePrefix) }),
-    causes: { title: 'sync.diag.causesTitle', keys: ['sync.diag.causeFirewall', 'sync.diag.causeNotRunning', 'sync.diag.causeIpChanged'] },
+    causes: {
+      title: 'sync.diag.causesTitle',
+      keys: ['sync.diag.causeFirewall', 'sync.diag.causeNotRunning', 'sync.diag.causeIpChanged'],
+    },
     actions: ['firewall', 'retry'],
   },
 };
@@ -70,9 +87,18 @@ const QR_ONLY_STATES: LanState[] = [LAN_STATE.COMPUTER_LOOPBACK, LAN_STATE.COMPU
  * The card's content for a classification; nothing for "unknownUrl" and any state without a row.
  * `typed`: the address the user typed (or chose), when it was not read from a QR code.
  */
-export function buildDiagView(lan: LanClassification | null | undefined, source: { typed?: string } = {}): DiagnosisView | undefined {
+export function buildDiagView(
+  lan: LanClassification | null | undefined,
+  source: { typed?: string } = {},
+): DiagnosisView | undefined {
   if (source.typed !== undefined && lan && QR_ONLY_STATES.includes(lan.state)) {
-    return { icon: 'lan-disconnect', tone: 'danger', title: t('sync.diag.titleTyped'), desc: t('sync.diag.descTyped', { address: or(source.typed) }), actions: ['retry'] };
+    return {
+      icon: 'lan-disconnect',
+      tone: 'danger',
+      title: t('sync.diag.titleTyped'),
+      desc: t('sync.diag.descTyped', { address: or(source.typed) }),
+      actions: ['retry'],
+    };
   }
   const row = lan ? ROWS[lan.state] : undefined;
   if (!lan || !row) return undefined;
@@ -106,21 +132,30 @@ export interface LanCompareLook {
 }
 
 /** The accent, badge, phone line and hint of the row; the hint only when asked for. */
-export function lanCompareLook(lan: LanClassification, colors: Pick<ColorPalette, 'textTertiary' | 'dangerText' | 'subText'>, showHint: boolean): LanCompareLook {
+export function lanCompareLook(
+  lan: LanClassification,
+  colors: Pick<ColorPalette, 'textTertiary' | 'dangerText' | 'subText'>,
+  showHint: boolean,
+): LanCompareLook {
   const same = lan.state === LAN_STATE.SAME_SUBNET;
   const different = lan.state === LAN_STATE.DIFFERENT_SUBNET;
   const accent = same ? SAME_SUBNET_GREEN : different ? DIFFERENT_SUBNET_AMBER : colors.textTertiary;
   let phoneMissing: LanCompareLook['phoneMissing'] = null;
   if (!lan.phoneIp) {
     if (lan.state === LAN_STATE.CELLULAR) phoneMissing = { key: 'sync.diag.phoneCellular', color: colors.dangerText };
-    else if (lan.state === LAN_STATE.NO_PHONE_IP) phoneMissing = { key: 'sync.diag.phoneUnknown', color: colors.dangerText };
+    else if (lan.state === LAN_STATE.NO_PHONE_IP)
+      phoneMissing = { key: 'sync.diag.phoneUnknown', color: colors.dangerText };
     else phoneMissing = { key: 'sync.diag.phoneNoWifi', color: colors.subText };
   }
   let hint: LanCompareLook['hint'] = null;
   if (showHint) {
     if (different) hint = { key: 'sync.diag.connectingHint', color: DARK_AMBER };
     else if (lan.state === LAN_STATE.CELLULAR) hint = { key: 'sync.diag.hintCellular', color: colors.dangerText };
-    else if (lan.state === LAN_STATE.NO_PHONE_IP || lan.state === LAN_STATE.PHONE_NOT_LAN || lan.state === LAN_STATE.LINK_LOCAL) {
+    else if (
+      lan.state === LAN_STATE.NO_PHONE_IP ||
+      lan.state === LAN_STATE.PHONE_NOT_LAN ||
+      lan.state === LAN_STATE.LINK_LOCAL
+    ) {
       hint = { key: 'sync.diag.hintNoPhoneIp', color: colors.dangerText };
     }
   }

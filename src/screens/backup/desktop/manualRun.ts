@@ -35,7 +35,11 @@ export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
 export const uploadVideoWithBlobUtilAsync = uploadDirectAndroid;
 
 /** The screen's direct upload of one clip; fails with the user's text. */
-export async function uploadVideoAsync(serverUrl: string, video: VideoRecord, onProgress?: TransferProgressListener | null): Promise<Record<string, unknown>> {
+export async function uploadVideoAsync(
+  serverUrl: string,
+  video: VideoRecord,
+  onProgress?: TransferProgressListener | null,
+): Promise<Record<string, unknown>> {
   const path = video.videoPath ? resolveFilePath(video.videoPath) : '';
   if (!path) throw new Error(t('sync.err.videoPathMissing'));
   const info = await FileSystem.getInfoAsync(path).catch(() => null);
@@ -46,11 +50,20 @@ export async function uploadVideoAsync(serverUrl: string, video: VideoRecord, on
 
 /** Within the request deadline: a desktop that never answers the check must not hold the run. */
 function postJsonAsync(url: string, body: unknown): Promise<{ status: number; text: string }> {
-  return peerRequestAsync(syncDeps().fetchImpl, url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return peerRequestAsync(syncDeps().fetchImpl, url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /** Asks the desktop whether it filed the clip as sent, and fixes its metadata when not; never fails. */
-export async function verifyMetadataAsync(serverUrl: string, video: VideoRecord, filename: string, metadata: Partial<UploadMetadata>): Promise<void> {
+export async function verifyMetadataAsync(
+  serverUrl: string,
+  video: VideoRecord,
+  filename: string,
+  metadata: Partial<UploadMetadata>,
+): Promise<void> {
   try {
     const { dateKey, type, timestampISO } = video;
     const verdict = await postJsonAsync(`${serverUrl}/api/upload/verify`, { dateKey, type, filename, timestampISO });
@@ -87,16 +100,33 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
       auth: {
         deviceId: await d.getDeviceId(),
         token,
-        refreshAuth: createRefreshAuth({ serverUrl: run.address, computerId: run.paired.computerId, computerName: run.paired.computerName }),
+        refreshAuth: createRefreshAuth({
+          serverUrl: run.address,
+          computerId: run.paired.computerId,
+          computerName: run.paired.computerName,
+        }),
       },
-      onProgress: (p) => ctx.set({ progressFileLine: t('sync.progress.fileNamePercent', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes), percent: p.percent }) }),
+      onProgress: (p) =>
+        ctx.set({
+          progressFileLine: t('sync.progress.fileNamePercent', {
+            barcode: clip.barcode,
+            size: formatSize(clip.fileSizeBytes),
+            percent: p.percent,
+          }),
+        }),
     });
     return;
   }
   if (run.chunkedCapable && d.shouldUseChunked(clipSizeBytes(clip))) await d.uploadVideoChunkedAsync(run.address, clip);
   else await uploadVideoAsync(run.address, clip);
   const { barcode, type, dateKey, timestampISO } = clip;
-  await verifyMetadataAsync(run.address, clip, filename, { barcode, type, dateKey, timestampISO, note: clip.note || '' });
+  await verifyMetadataAsync(run.address, clip, filename, {
+    barcode,
+    type,
+    dateKey,
+    timestampISO,
+    note: clip.note || '',
+  });
 }
 
 /** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
@@ -136,11 +166,18 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
 
   const tooLarge = todo.filter((c) => clipSizeBytes(c) > SIZE_CAP_BYTES);
   if (tooLarge.length > 0) {
-    const names = tooLarge.map((c) => t('sync.progress.fileName', { barcode: c.barcode, size: formatSize(c.fileSizeBytes) })).join('\n');
+    const names = tooLarge
+      .map((c) => t('sync.progress.fileName', { barcode: c.barcode, size: formatSize(c.fileSizeBytes) }))
+      .join('\n');
     const cancel = t('common.cancel');
     const answer = await ctx.showDialog({
       title: t('sync.tooLarge.title'),
-      message: t('sync.tooLarge.androidMsg', { count: tooLarge.length, limit: SIZE_CAP_TEXT, names, rest: todo.length - tooLarge.length }),
+      message: t('sync.tooLarge.androidMsg', {
+        count: tooLarge.length,
+        limit: SIZE_CAP_TEXT,
+        names,
+        rest: todo.length - tooLarge.length,
+      }),
       buttons: [{ text: cancel, style: 'cancel' }, { text: t('sync.tooLarge.skipAndContinue') }],
     });
     // Closing the dialog goes on without the large clips: that only sends less.
@@ -159,7 +196,10 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     const answer = await ctx.showDialog({
       title: t('sync.diskSpace.title'),
       message: t('sync.diskSpace.message', { free: space.freeFormatted, required: space.requiredFormatted }),
-      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: go, style: 'destructive' }],
+      buttons: [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: go, style: 'destructive' },
+      ],
     });
     // Only the consent button goes on: a dismissal is no consent to fill the phone.
     if (answer !== go) return;
@@ -170,7 +210,11 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   if (!d.acquireManualBackup()) {
     ctx.set({ uploading: false, manualRunInFlight: false });
     const remaining = Number(d.getBackupProgress().remaining) || 0;
-    d.showError(remaining > 0 ? t('sync.backupResult.autoInProgress', { n: remaining, count: remaining }) : t('sync.backupResult.busy'));
+    d.showError(
+      remaining > 0
+        ? t('sync.backupResult.autoInProgress', { n: remaining, count: remaining })
+        : t('sync.backupResult.busy'),
+    );
     return;
   }
 
@@ -186,12 +230,19 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     sendClip: (clip) => sendClipAsync(ctx, run, clip),
     dequeue: (id) => d.dequeueVideo(id),
     // An unpaired desktop's mark vouches for nothing: its list is what it holds.
-    mark: (clip, _answer, vouched) => d.markUploadedLocally(clip, dest && vouched ? { dest, size: vouched.size, mtime: vouched.mtime, note: clip.note || '' } : undefined),
+    mark: (clip, _answer, vouched) =>
+      d.markUploadedLocally(
+        clip,
+        dest && vouched ? { dest, size: vouched.size, mtime: vouched.mtime, note: clip.note || '' } : undefined,
+      ),
     errorText,
     maxFailuresInARow: MAX_FAILURES_IN_A_ROW,
     failuresCountDone: true,
     onStart: () => ctx.set({ runFailures: [] }),
-    onFileStart: (clip) => ctx.set({ progressFileLine: t('sync.progress.fileName', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes) }) }),
+    onFileStart: (clip) =>
+      ctx.set({
+        progressFileLine: t('sync.progress.fileName', { barcode: clip.barcode, size: formatSize(clip.fileSizeBytes) }),
+      }),
     onFinished: (result) => {
       failures = result.errors.map((e) => ({ video: e.video, error: e.message }));
       stopped = result.stoppedByFailures === true;
@@ -209,7 +260,8 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
     }
   }
   void (async () => {
-    if (await d.isAutoBackupSettingOn()) await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+    if (await d.isAutoBackupSettingOn())
+      await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
   })().catch(() => undefined);
   void Promise.resolve()
     .then(() => d.maybeCatchUpBackupAsync(CATCH_UP_REASON))
@@ -232,7 +284,10 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   const answer = await ctx.showDialog({
     title: t('sync.cleanup.title'),
     message: t('sync.cleanup.message', { count: candidates.length, size: formatSize(total) }),
-    buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: confirm, style: 'destructive' }],
+    buttons: [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: confirm, style: 'destructive' },
+    ],
   });
   if (answer !== confirm || ctx.get().cleanupBusy) return;
   ctx.set({ cleanupBusy: true });
@@ -246,9 +301,18 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
     }
     const paired = ctx.get().pairingState === 'paired' ? ctx.get().pairedComputer : null;
     const dest = paired ? desktopDestId(paired.computerId) : '';
-    const holder: HolderMarks = { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, d.sentVouchesOf(dest)) } };
+    const holder: HolderMarks = {
+      target: 'pc',
+      dest,
+      marks: { dest, vouches: vouchesOfList(listed, d.sentVouchesOf(dest)) },
+    };
     // The list just read is the desktop's answer: what it vouches for under the hold goes.
-    const result = await d.removeHeldClipsAsync(candidates, [holder], { audit: { trigger: CLEANUP_TRIGGER } }, async (_h, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }));
+    const result = await d.removeHeldClipsAsync(
+      candidates,
+      [holder],
+      { audit: { trigger: CLEANUP_TRIGGER } },
+      async (_h, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }),
+    );
     if (result.totalCount === 0) {
       d.showError(t('sync.cleanup.errorFallback'));
       return;

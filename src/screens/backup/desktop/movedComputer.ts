@@ -21,7 +21,8 @@ export interface MovedComputerCheck {
 export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => boolean): MovedComputerCheck {
   const refused = new Set<string>();
   const key = (computerId: string, serverUrl: string) => `${computerId}\n${withoutTrailingSlashes(serverUrl)}`;
-  const nameOf = (pair: PairRecord | null, claimedName: string, computerId: string) => pair?.computerName || claimedName || computerId;
+  const nameOf = (pair: PairRecord | null, claimedName: string, computerId: string) =>
+    pair?.computerName || claimedName || computerId;
 
   async function pairingOf(computerId: string): Promise<PairRecord | null> {
     const pair = await syncDeps()
@@ -57,9 +58,18 @@ export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => b
       return false;
     }
     refused.delete(key(computerId, serverUrl));
-    await syncDeps().savePairToken(computerId, { computerName: pair.computerName || claimedName, serverUrl: address, token: pair.token });
+    await syncDeps().savePairToken(computerId, {
+      computerName: pair.computerName || claimedName,
+      serverUrl: address,
+      token: pair.token,
+    });
     return true;
   }
 
-  return { pairingOf, confirmAsync, declined: (computerId, serverUrl) => refused.has(key(computerId, serverUrl)), nameOf };
+  return {
+    pairingOf,
+    confirmAsync,
+    declined: (computerId, serverUrl) => refused.has(key(computerId, serverUrl)),
+    nameOf,
+  };
 }

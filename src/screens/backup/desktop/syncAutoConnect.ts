@@ -83,7 +83,12 @@ export function createSyncAutoConnect(visit: SyncVisit, steps: AutoConnectSteps)
             pairedComputer: { computerId: chosen.computerId, computerName: chosen.computerName || '' },
             chunkedCapable: true,
           });
-          d.setConnectionStatus({ connected: true, paired: true, computerName: chosen.computerName || '', serverUrl: url });
+          d.setConnectionStatus({
+            connected: true,
+            paired: true,
+            computerName: chosen.computerName || '',
+            serverUrl: url,
+          });
           void verifyStoredPairingAsync(url, chosen);
           return void (stop = true);
         }

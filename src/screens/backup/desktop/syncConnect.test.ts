@@ -37,38 +37,57 @@ describe('the automatic connection', () => {
     [500, false],
     [401, true],
     [403, true],
-  ])('a stored pairing of the last address shows connected at once; a probe answered %d re-enrols once the user agrees: %s', async (status, reEnrols) => {
-    await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: 'tok-old' });
-    await saveConnectedUrl(h.desk.url);
-    h.desk.reply('GET /api/v2/uploads/__probe__', { status });
-    h.answers.push(t('sync.repair.confirm'));
-    let requestsAtConnect = -1;
-    const c = h.open();
-    c.subscribe(() => {
-      if (requestsAtConnect < 0 && s().connected) requestsAtConnect = h.desk.requests.length;
-    });
-    await h.until(() => s().connected);
-    expect(requestsAtConnect).toBe(0);
-    expect(s()).toMatchObject({ initializing: false, pairingState: 'paired', pairedComputer: { computerId: 'desk-1', computerName: 'Packing Desk' }, chunkedCapable: true });
-    expect(getConnectionStatus()).toMatchObject({ connected: true, paired: true, computerName: 'Packing Desk', serverUrl: h.desk.url });
+  ])(
+    'a stored pairing of the last address shows connected at once; a probe answered %d re-enrols once the user agrees: %s',
+    async (status, reEnrols) => {
+      await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: 'tok-old' });
+      await saveConnectedUrl(h.desk.url);
+      h.desk.reply('GET /api/v2/uploads/__probe__', { status });
+      h.answers.push(t('sync.repair.confirm'));
+      let requestsAtConnect = -1;
+      const c = h.open();
+      c.subscribe(() => {
+        if (requestsAtConnect < 0 && s().connected) requestsAtConnect = h.desk.requests.length;
+      });
+      await h.until(() => s().connected);
+      expect(requestsAtConnect).toBe(0);
+      expect(s()).toMatchObject({
+        initializing: false,
+        pairingState: 'paired',
+        pairedComputer: { computerId: 'desk-1', computerName: 'Packing Desk' },
+        chunkedCapable: true,
+      });
+      expect(getConnectionStatus()).toMatchObject({
+        connected: true,
+        paired: true,
+        computerName: 'Packing Desk',
+        serverUrl: h.desk.url,
+      });
 
-    await h.until(() => h.desk.requestsTo('GET /api/v2/uploads/__probe__').length === 1, 'the token probe');
-    const probe = h.desk.requestsTo('GET /api/v2/uploads/__probe__')[0];
-    expect(probe.headers['x-korvani-device-token']).toBe('tok-old');
-    expect(probe.headers['x-korvani-device-id']).toBeTruthy();
-    if (reEnrols) {
-      await h.until(() => h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1 && s().connected && s().pairingState === 'paired', 'the new pairing');
-      expect(h.dialogs.map((d) => d.title)).toEqual([t('sync.repair.title')]);
-      const [{ token }] = await listPairs();
-      expect(token).toBe(Object.values(h.desk.tokens())[0]);
-    } else {
-      // the confirmation sets the paired computer anew, from the desktop's answer
-      const first = s().pairedComputer;
-      await h.until(() => s().pairedComputer !== first, 'the confirmation');
-      expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(0);
-      expect(s()).toMatchObject({ connected: true, pairingState: 'paired' });
-    }
-  });
+      await h.until(() => h.desk.requestsTo('GET /api/v2/uploads/__probe__').length === 1, 'the token probe');
+      const probe = h.desk.requestsTo('GET /api/v2/uploads/__probe__')[0];
+      expect(probe.headers['x-korvani-device-token']).toBe('tok-old');
+      expect(probe.headers['x-korvani-device-id']).toBeTruthy();
+      if (reEnrols) {
+        await h.until(
+          () =>
+            h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1 &&
+            s().connected &&
+            s().pairingState === 'paired',
+          'the new pairing',
+        );
+        expect(h.dialogs.map((d) => d.title)).toEqual([t('sync.repair.title')]);
+        const [{ token }] = await listPairs();
+        expect(token).toBe(Object.values(h.desk.tokens())[0]);
+      } else {
+        // the confirmation sets the paired computer anew, from the desktop's answer
+        const first = s().pairedComputer;
+        await h.until(() => s().pairedComputer !== first, 'the confirmation');
+        expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(0);
+        expect(s()).toMatchObject({ connected: true, pairingState: 'paired' });
+      }
+    },
+  );
 
   it('starts no enrolment by itself when the desktop refuses the stored token: declined, the pairing stays and nothing is sent', async () => {
     await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: 'tok-old' });
@@ -99,7 +118,7 @@ describe('the automatic connection', () => {
     expect(h.desk.requests.some((r) => r.headers['x-korvani-device-token'] === 'tok-other')).toBe(false);
   });
 
-  it('with a stored pairing but no last address uses the pair\'s own address; with neither the main page shows at once', async () => {
+  it("with a stored pairing but no last address uses the pair's own address; with neither the main page shows at once", async () => {
     h.desk.reply('GET /api/v2/uploads/__probe__', { status: 404 });
     await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: 'tok' });
     h.open();
@@ -121,7 +140,10 @@ describe('the automatic connection', () => {
       body: { approved: true, deviceToken: 'tok-late', computerId: 'desk-1', computerName: 'Packing Desk' },
     });
     h.open();
-    await h.until(() => s().pairingState === 'pairing' && h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1, 'the enrolment');
+    await h.until(
+      () => s().pairingState === 'pairing' && h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1,
+      'the enrolment',
+    );
     for (let i = 0; i < 6; i++) await h.advance(1000);
     expect(s()).toMatchObject({ initializing: false, connected: false, pairingState: 'pairing' });
     const answers = h.udpReceived();
@@ -169,9 +191,21 @@ describe('the connect attempt', () => {
   });
 
   it.each([
-    ['the root answers 503', () => h.desk.reply('GET /', { status: 503, body: 'down' }), 'Cannot connect to the server (HTTP 503)'],
-    ['the ping answers 500 "oops"', () => h.desk.reply('POST /api/ping', { status: 500, body: 'oops' }), 'Abnormal server response (HTTP 500: oops)'],
-    ['the ping answers a long body', () => h.desk.reply('POST /api/ping', { status: 502, body: 'x'.repeat(300) }), `Abnormal server response (HTTP 502: ${'x'.repeat(200)})`],
+    [
+      'the root answers 503',
+      () => h.desk.reply('GET /', { status: 503, body: 'down' }),
+      'Cannot connect to the server (HTTP 503)',
+    ],
+    [
+      'the ping answers 500 "oops"',
+      () => h.desk.reply('POST /api/ping', { status: 500, body: 'oops' }),
+      'Abnormal server response (HTTP 500: oops)',
+    ],
+    [
+      'the ping answers a long body',
+      () => h.desk.reply('POST /api/ping', { status: 502, body: 'x'.repeat(300) }),
+      `Abnormal server response (HTTP 502: ${'x'.repeat(200)})`,
+    ],
   ])('%s', async (_name, arrange, message) => {
     await openBare();
     arrange();
@@ -182,13 +216,26 @@ describe('the connect attempt', () => {
   it.each([
     ['403', () => h.desk.setEnrollMode('reject'), 'sync.pairReason.rejected'],
     ['408', () => h.desk.setEnrollMode('timeout'), 'sync.pairReason.timeout'],
-    ['a cut answer', () => h.desk.queue('POST /api/v2/devices/enroll', { resetAfterBytes: 0 }), 'sync.pairReason.network'],
-    ['"busy"', () => h.desk.queue('POST /api/v2/devices/enroll', { body: { approved: false, error: 'busy' } }), 'Pairing failed (busy)'],
+    [
+      'a cut answer',
+      () => h.desk.queue('POST /api/v2/devices/enroll', { resetAfterBytes: 0 }),
+      'sync.pairReason.network',
+    ],
+    [
+      '"busy"',
+      () => h.desk.queue('POST /api/v2/devices/enroll', { body: { approved: false, error: 'busy' } }),
+      'Pairing failed (busy)',
+    ],
   ])('an enrolment refused by %s', async (_name, arrange, expected) => {
     await openBare();
     arrange();
     await connectByHand(h.desk.url);
-    expect(s()).toMatchObject({ errorText: expected.includes(' ') ? expected : t(expected), connected: false, pairingState: 'idle', pairedComputer: null });
+    expect(s()).toMatchObject({
+      errorText: expected.includes(' ') ? expected : t(expected),
+      connected: false,
+      pairingState: 'idle',
+      pairedComputer: null,
+    });
     expect(await listPairs()).toEqual([]);
   });
 
@@ -200,7 +247,12 @@ describe('the connect attempt', () => {
     await h.until(() => s().pairingState === 'pairing', 'the pairing-wait card');
     h.controller.cancelPairing();
     await attempt;
-    expect(s()).toMatchObject({ pairingState: 'idle', connecting: false, connected: false, errorText: t('sync.pairReason.cancelled') });
+    expect(s()).toMatchObject({
+      pairingState: 'idle',
+      connecting: false,
+      connected: false,
+      errorText: t('sync.pairReason.cancelled'),
+    });
   });
 
   it('enrols again with a token stored, without the wait card, and keeps the new token', async () => {
@@ -212,7 +264,12 @@ describe('the connect attempt', () => {
     expect(states).not.toContain('pairing');
     expect(s()).toMatchObject({ connected: true, pairingState: 'paired' });
     expect((await listPairs())[0].token).toBe(Object.values(h.desk.tokens())[0]);
-    expect(getConnectionStatus()).toMatchObject({ connected: true, paired: true, computerName: 'Packing Desk', serverUrl: h.desk.url });
+    expect(getConnectionStatus()).toMatchObject({
+      connected: true,
+      paired: true,
+      computerName: 'Packing Desk',
+      serverUrl: h.desk.url,
+    });
     expect(s().recentUrls.map((r) => r.url)).toEqual([h.desk.url]);
   });
 
@@ -325,15 +382,30 @@ describe('discovery', () => {
   });
 
   it('connects the first paired computer in list order', async () => {
-    const second = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-2', computerName: 'Back Office' } });
+    const second = await startFakeDesktop({
+      udpPort: null,
+      identity: { computerId: 'desk-2', computerName: 'Back Office' },
+    });
     extra.push(second);
     // pairings without an address: no shortcut on opening
     await savePairToken('desk-1', { token: 't1' });
     await savePairToken('desk-2', { token: 't2' });
     h.desk.setDiscoveryReplies([
       { magic: 'KORVANI-FOUND', computerId: 'desk-3', computerName: 'New', port: 1, primaryUrl: 'http://127.0.0.1:1' },
-      { magic: 'KORVANI-FOUND', computerId: 'desk-2', computerName: 'Back Office', port: second.port, primaryUrl: second.url },
-      { magic: 'KORVANI-FOUND', computerId: 'desk-1', computerName: 'Packing Desk', port: h.desk.port, primaryUrl: h.desk.url },
+      {
+        magic: 'KORVANI-FOUND',
+        computerId: 'desk-2',
+        computerName: 'Back Office',
+        port: second.port,
+        primaryUrl: second.url,
+      },
+      {
+        magic: 'KORVANI-FOUND',
+        computerId: 'desk-1',
+        computerName: 'Packing Desk',
+        port: h.desk.port,
+        primaryUrl: h.desk.url,
+      },
     ]);
     // a pairing stored without its address: the computer found is confirmed first, then kept there
     h.answers.push(t('sync.movedComputer.confirm'));
@@ -343,7 +415,9 @@ describe('discovery', () => {
     await h.until(() => s().connected, 'the connection');
     expect(s().address).toBe(second.url);
     expect(s().pairedComputer).toMatchObject({ computerId: 'desk-2' });
-    expect(h.dialogs.map((d) => d.message)).toEqual([t('sync.movedComputer.message', { name: 'Back Office', address: second.url })]);
+    expect(h.dialogs.map((d) => d.message)).toEqual([
+      t('sync.movedComputer.message', { name: 'Back Office', address: second.url }),
+    ]);
     expect(await getPairInfo('desk-2')).toMatchObject({ serverUrl: second.url });
     expect(h.toasts).toEqual([]);
   });
@@ -358,7 +432,14 @@ describe('unlink', () => {
     await h.controller.confirmUnlink();
     expect(h.dialogs[0]).toMatchObject({ title: t('sync.changeComputer.title') });
     expect(h.dialogs[0].buttons?.map((b) => b.text)).toEqual([t('common.cancel'), t('sync.changeComputer.title')]);
-    expect(s()).toMatchObject({ connected: false, pairingState: 'idle', pairedComputer: null, address: h.desk.url, desktopClips: [], selectedIds: [] });
+    expect(s()).toMatchObject({
+      connected: false,
+      pairingState: 'idle',
+      pairedComputer: null,
+      address: h.desk.url,
+      desktopClips: [],
+      selectedIds: [],
+    });
     expect(await listPairs()).toEqual([]);
     expect(getConnectionStatus()).toMatchObject({ connected: false, paired: false, computerName: '' });
     expect(h.toasts).toContainEqual({ kind: 'info', message: t('sync.changeComputer.pairNewHint') });

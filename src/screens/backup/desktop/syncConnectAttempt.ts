@@ -15,7 +15,10 @@ export const PING_DETAIL_CHARS = 200;
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
 class ConnectFailure extends Error {
-  constructor(readonly code: 'NETWORK_UNREACHABLE' | 'CONNECT_TIMEOUT' | 'TEXT', message = '') {
+  constructor(
+    readonly code: 'NETWORK_UNREACHABLE' | 'CONNECT_TIMEOUT' | 'TEXT',
+    message = '',
+  ) {
     super(message);
   }
 }
@@ -96,20 +99,32 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
       // follows the connection sends to the last address.
       await d.saveConnectedUrl(address);
       set({ address, connected: true, discovered: [], discovering: false });
-      d.setConnectionStatus({ connected: true, paired: result.paired, computerName: info?.computerName ?? '', serverUrl: address });
+      d.setConnectionStatus({
+        connected: true,
+        paired: result.paired,
+        computerName: info?.computerName ?? '',
+        serverUrl: address,
+      });
       set({ chunkedCapable: result.paired ? true : await d.checkChunkedCapability(address).catch(() => false) });
       if (info && info.capabilities.autoWatermark !== true && !wmHintHandled) {
         wmHintHandled = true;
         try {
-          if (SETTINGS_SCHEMA.watermarkEnabled.parse(await d.getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored))) d.showInfo(t('sync.connect.wmUpgradeHint'));
+          if (
+            SETTINGS_SCHEMA.watermarkEnabled.parse(
+              await d.getSettingAsync('watermarkEnabled', SETTINGS_SCHEMA.watermarkEnabled.stored),
+            )
+          )
+            d.showInfo(t('sync.connect.wmUpgradeHint'));
         } catch {
           // no hint
         }
       }
       set({ recentUrls: await d.getRecentUrls() });
     } catch (e) {
-      if (e instanceof ConnectFailure && e.code === 'NETWORK_UNREACHABLE') set({ errorText: t('sync.err.networkUnreachable') });
-      else if (e instanceof ConnectFailure && e.code === 'CONNECT_TIMEOUT') set({ errorText: t(get().lan ? 'sync.err.connectTimeout' : 'sync.connect.timeoutHint') });
+      if (e instanceof ConnectFailure && e.code === 'NETWORK_UNREACHABLE')
+        set({ errorText: t('sync.err.networkUnreachable') });
+      else if (e instanceof ConnectFailure && e.code === 'CONNECT_TIMEOUT')
+        set({ errorText: t(get().lan ? 'sync.err.connectTimeout' : 'sync.connect.timeoutHint') });
       else set({ errorText: messageOf(e) || t('sync.err.connectFailed') });
     } finally {
       decided = true;

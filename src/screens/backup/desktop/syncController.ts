@@ -22,7 +22,13 @@ import { createSyncVisit } from './syncVisit';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 
 export { AUTO_CONNECT_MIN_MS, COUNTDOWN_TICK_MS } from './syncAutoConnect';
-export { DISCOVERY_PAUSE_MS, DISCOVERY_WINDOW_MS, PROBE_CANDIDATES, PROBE_INFO_TIMEOUT_MS, RECONNECT_WINDOW_MS } from './syncDiscovery';
+export {
+  DISCOVERY_PAUSE_MS,
+  DISCOVERY_WINDOW_MS,
+  PROBE_CANDIDATES,
+  PROBE_INFO_TIMEOUT_MS,
+  RECONNECT_WINDOW_MS,
+} from './syncDiscovery';
 export { CONNECT_DEADLINE_MS, PING_DETAIL_CHARS } from './syncConnectAttempt';
 export { LIST_TRY_TIMEOUT_MS } from './syncVisit';
 export { LIST_RETRY_WAITS_MS, LIST_ROUND_PAUSE_MS, LIST_ROUNDS } from './syncFollow';
@@ -43,7 +49,11 @@ export interface SyncController {
   setAddress(text: string): void;
   /** `byUser` false: started by discovery, which does not ask again about a move declined in this visit. */
   connectToDesktopAsync(options?: { byUser?: boolean }): Promise<void>;
-  ensurePairedAsync(serverUrl: string, info: DesktopServerInfo | null, options?: { byUser?: boolean }): Promise<{ ok: boolean; paired: boolean; error?: string }>;
+  ensurePairedAsync(
+    serverUrl: string,
+    info: DesktopServerInfo | null,
+    options?: { byUser?: boolean },
+  ): Promise<{ ok: boolean; paired: boolean; error?: string }>;
   verifyStoredPairingAsync(serverUrl: string, pair: ListedPair): Promise<void>;
   reconnectByDiscoveryAsync(): Promise<{ connected: boolean }>;
   checkLanAsync(computerUrl: string): Promise<LanClassification>;
@@ -78,7 +88,12 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   const discovery = createSyncDiscovery(visit, connectToDesktopAsync);
   const { reconnectByDiscoveryAsync, restartDiscovery } = discovery;
   const { verifyStoredPairingAsync } = createStoredPairingCheck(visit, ensurePairedAsync, reconnectByDiscoveryAsync);
-  const auto = createSyncAutoConnect(visit, { checkLanAsync, ensurePairedAsync, verifyStoredPairingAsync, reconnectByDiscoveryAsync });
+  const auto = createSyncAutoConnect(visit, {
+    checkLanAsync,
+    ensurePairedAsync,
+    verifyStoredPairingAsync,
+    reconnectByDiscoveryAsync,
+  });
   const follow = createSyncFollow(visit, restartDiscovery);
   visit.onChange(follow.afterChange);
   let helpSeq = 0;

@@ -7,7 +7,13 @@ import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync } f
 import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
-import { applyDesktopVideos, markUploadedLocally, sentVouchesOf, subscribeDesktopSyncState, type DesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import {
+  applyDesktopVideos,
+  markUploadedLocally,
+  sentVouchesOf,
+  subscribeDesktopSyncState,
+  type DesktopSyncState,
+} from '@/backup/desktop/desktopSyncState';
 import { removeHeldClipsAsync } from '@/backup/destinationHolds';
 import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
@@ -23,7 +29,14 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '@/backup/desktop/heartbeat';
-import { enrollDevice, getPairInfo, getPairToken, listPairs, removePair, savePairToken } from '@/backup/desktop/pairing';
+import {
+  enrollDevice,
+  getPairInfo,
+  getPairToken,
+  listPairs,
+  removePair,
+  savePairToken,
+} from '@/backup/desktop/pairing';
 import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 
@@ -66,7 +79,10 @@ export interface SyncDeps {
   getBackupProgress: () => BackupProgress;
   subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
   acquireManualBackup: () => boolean;
-  processUploadQueueAsync: (onEntry?: null, options?: { isSettingOn?: () => Promise<boolean> }) => Promise<{ uploaded: number; failed: number }>;
+  processUploadQueueAsync: (
+    onEntry?: null,
+    options?: { isSettingOn?: () => Promise<boolean> },
+  ) => Promise<{ uploaded: number; failed: number }>;
   isAutoBackupSettingOn: () => Promise<boolean>;
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
   listVideosAsync: () => Promise<VideoRecord[]>;

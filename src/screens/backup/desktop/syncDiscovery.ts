@@ -13,7 +13,10 @@ export const RECONNECT_WINDOW_MS = 3000;
 export const PROBE_CANDIDATES = 5;
 export const PROBE_INFO_TIMEOUT_MS = 2500;
 
-export function createSyncDiscovery(visit: SyncVisit, connectToDesktopAsync: SyncConnectAttempt['connectToDesktopAsync']) {
+export function createSyncDiscovery(
+  visit: SyncVisit,
+  connectToDesktopAsync: SyncConnectAttempt['connectToDesktopAsync'],
+) {
   const { d, get, set, closed, moved, sleep } = visit;
   let discoveryToastShown = false;
   let discoveryRun = 0;
@@ -46,7 +49,12 @@ export function createSyncDiscovery(visit: SyncVisit, connectToDesktopAsync: Syn
         connected: true,
       });
       await d.saveConnectedUrl(c.serverUrl);
-      d.setConnectionStatus({ connected: true, paired: true, computerName: c.computerName || '', serverUrl: c.serverUrl });
+      d.setConnectionStatus({
+        connected: true,
+        paired: true,
+        computerName: c.computerName || '',
+        serverUrl: c.serverUrl,
+      });
       return { connected: true };
     }
     set({ discovered: withoutToken });
@@ -70,7 +78,8 @@ export function createSyncDiscovery(visit: SyncVisit, connectToDesktopAsync: Syn
     await Promise.all(
       candidates.slice(0, PROBE_CANDIDATES).map(async (url) => {
         const info = await d.getServerInfoAsync(url, PROBE_INFO_TIMEOUT_MS).catch(() => null);
-        if (info?.computerId !== undefined) add({ computerId: info.computerId, computerName: info.computerName ?? '', ip: '', port: 0, serverUrl: url });
+        if (info?.computerId !== undefined)
+          add({ computerId: info.computerId, computerName: info.computerName ?? '', ip: '', port: 0, serverUrl: url });
       }),
     );
     return found;

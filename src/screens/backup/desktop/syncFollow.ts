@@ -39,7 +39,11 @@ export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void)
         }
       }
     }
-    if (next.connected && next.address && (prev.connected !== next.connected || prev.pairedComputer !== next.pairedComputer)) {
+    if (
+      next.connected &&
+      next.address &&
+      (prev.connected !== next.connected || prev.pairedComputer !== next.pairedComputer)
+    ) {
       d.startHeartbeat(next.address, { getAuth: heartbeatAuth });
       heartbeatStarted = true;
     }
@@ -62,7 +66,11 @@ export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void)
     const gained = [...marks.syncedSet].filter((key) => !get().syncedSet.has(key));
     if (gained.length === 0) return;
     const syncedSet = new Set([...get().syncedSet, ...gained]);
-    const backedUp = new Set(get().localClips.filter((c) => isVideoSynced(c, syncedSet)).map((c) => c.id));
+    const backedUp = new Set(
+      get()
+        .localClips.filter((c) => isVideoSynced(c, syncedSet))
+        .map((c) => c.id),
+    );
     set({ syncedSet, selectedIds: get().selectedIds.filter((id) => !backedUp.has(id)) });
   }
 
@@ -119,7 +127,8 @@ export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void)
       if (!(await d.isAutoBackupSettingOn())) return;
       if (closed() || connection !== mine) return;
       const result = await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
-      if (!closed() && result.uploaded > 0) d.showSuccess(t('sync.drainSuccess', { n: result.uploaded, count: result.uploaded }));
+      if (!closed() && result.uploaded > 0)
+        d.showSuccess(t('sync.drainSuccess', { n: result.uploaded, count: result.uploaded }));
     } catch {
       // silent
     }
@@ -130,7 +139,10 @@ export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void)
     const answer = await showDialog({
       title,
       message: t('sync.changeComputer.message'),
-      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: title, style: 'destructive' }],
+      buttons: [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: title, style: 'destructive' },
+      ],
     });
     if (answer !== title || closed()) return;
     const paired = get().pairedComputer;

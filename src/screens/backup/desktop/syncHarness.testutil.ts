@@ -117,7 +117,8 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
   const restores = [
     setSyncDeps({
       // Discovery asks the fake desktop's port on loopback, never the broadcast address.
-      discoverHosts: (timeoutMs) => discoverHosts({ timeoutMs, address: '127.0.0.1', port: desk.udpPort ?? 9, dgramImpl: udp.facility }),
+      discoverHosts: (timeoutMs) =>
+        discoverHosts({ timeoutMs, address: '127.0.0.1', port: desk.udpPort ?? 9, dgramImpl: udp.facility }),
       showSuccess: (message) => void toasts.push({ kind: 'success', message }),
       showError: (message) => void toasts.push({ kind: 'error', message }),
       showInfo: (message) => void toasts.push({ kind: 'info', message }),

@@ -3,7 +3,16 @@ import { t } from '@/i18n';
 import { syncKeyOf } from '@/backup/syncKeys';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
-import { clipsForRun, countClips, filterClips, formatDateTime, formatSize, mainButton, toggleId, type MainButtonInput } from './syncList';
+import {
+  clipsForRun,
+  countClips,
+  filterClips,
+  formatDateTime,
+  formatSize,
+  mainButton,
+  toggleId,
+  type MainButtonInput,
+} from './syncList';
 
 describe('size texts', () => {
   it.each([
@@ -24,7 +33,11 @@ describe('size texts', () => {
 
   it('keeps the other variants of the one rule as they were', () => {
     expect([formatBytes(0), formatBytes(999_950), formatBytes(2500e9)]).toEqual(['0B', '1000.0KB', '2500.0GB']);
-    expect([formatSpaceBytes(0), formatSpaceBytes(500), formatSpaceBytes(5e9)]).toEqual(['Unknown', '0.5 KB', '5.00 GB']);
+    expect([formatSpaceBytes(0), formatSpaceBytes(500), formatSpaceBytes(5e9)]).toEqual([
+      'Unknown',
+      '0.5 KB',
+      '5.00 GB',
+    ]);
   });
 });
 
@@ -59,11 +72,35 @@ describe('the list', () => {
 });
 
 describe('mainButton', () => {
-  const base: MainButtonInput = { uploading: false, progress: { active: false, remaining: 0 }, desktopListLoaded: true, selectedCount: 0, unsyncedCount: 0 };
+  const base: MainButtonInput = {
+    uploading: false,
+    progress: { active: false, remaining: 0 },
+    desktopListLoaded: true,
+    selectedCount: 0,
+    unsyncedCount: 0,
+  };
   it.each<[string, Partial<MainButtonInput>, string, boolean, boolean]>([
-    ['uploading wins', { uploading: true, progress: { active: true, remaining: 3 }, selectedCount: 2 }, t('sync.bottom.uploading'), true, true],
-    ['an automatic run of any destination', { progress: { active: true, remaining: 3 }, selectedCount: 2 }, t('sync.bottom.autoBackingUp', { n: 3 }), true, true],
-    ['an active progress with nothing left is no run', { progress: { active: true, remaining: 0 }, unsyncedCount: 1 }, t('cloud.bottom.backupAll', { n: 1 }), false, false],
+    [
+      'uploading wins',
+      { uploading: true, progress: { active: true, remaining: 3 }, selectedCount: 2 },
+      t('sync.bottom.uploading'),
+      true,
+      true,
+    ],
+    [
+      'an automatic run of any destination',
+      { progress: { active: true, remaining: 3 }, selectedCount: 2 },
+      t('sync.bottom.autoBackingUp', { n: 3 }),
+      true,
+      true,
+    ],
+    [
+      'an active progress with nothing left is no run',
+      { progress: { active: true, remaining: 0 }, unsyncedCount: 1 },
+      t('cloud.bottom.backupAll', { n: 1 }),
+      false,
+      false,
+    ],
     ['the list not loaded', { desktopListLoaded: false, selectedCount: 2 }, t('sync.bottom.syncing'), true, false],
     ['a selection', { selectedCount: 2, unsyncedCount: 5 }, t('sync.bottom.backupSelected', { n: 2 }), false, false],
     ['clips not backed up', { unsyncedCount: 5 }, t('cloud.bottom.backupAll', { n: 5 }), false, false],

@@ -22,7 +22,11 @@ export function formatDateTime(iso: unknown): string {
 
 export type SyncClip = Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'timestampISO'> & Partial<VideoRecord>;
 
-export function filterClips<C extends SyncClip>(clips: readonly C[], synced: ReadonlySet<string>, filter: DesktopListFilter): C[] {
+export function filterClips<C extends SyncClip>(
+  clips: readonly C[],
+  synced: ReadonlySet<string>,
+  filter: DesktopListFilter,
+): C[] {
   if (filter === DESKTOP_LIST_FILTER.SYNCED) return clips.filter((c) => isVideoSynced(c, synced));
   if (filter === DESKTOP_LIST_FILTER.UNSYNCED) return clips.filter((c) => !isVideoSynced(c, synced));
   return [...clips];
@@ -76,15 +80,32 @@ export function mainButton(s: MainButtonInput): MainButton {
   const auto = isAutoRunActive(s.progress);
   const spinner = s.uploading || auto;
   if (s.uploading) return { label: t('sync.bottom.uploading'), spinner, disabled: true, kind: 'none' };
-  if (auto) return { label: t('sync.bottom.autoBackingUp', { n: s.progress.remaining }), spinner, disabled: true, kind: 'none' };
+  if (auto)
+    return {
+      label: t('sync.bottom.autoBackingUp', { n: s.progress.remaining }),
+      spinner,
+      disabled: true,
+      kind: 'none',
+    };
   if (!s.desktopListLoaded) return { label: t('sync.bottom.syncing'), spinner, disabled: true, kind: 'none' };
-  if (s.selectedCount > 0) return { label: t('sync.bottom.backupSelected', { n: s.selectedCount }), spinner, disabled: false, kind: 'selected' };
-  if (s.unsyncedCount > 0) return { label: t('cloud.bottom.backupAll', { n: s.unsyncedCount }), spinner, disabled: false, kind: 'pending' };
+  if (s.selectedCount > 0)
+    return {
+      label: t('sync.bottom.backupSelected', { n: s.selectedCount }),
+      spinner,
+      disabled: false,
+      kind: 'selected',
+    };
+  if (s.unsyncedCount > 0)
+    return { label: t('cloud.bottom.backupAll', { n: s.unsyncedCount }), spinner, disabled: false, kind: 'pending' };
   return { label: t('cloud.bottom.allBackedUp'), spinner, disabled: true, kind: 'none' };
 }
 
 /** The clips a press of the main button sends; ids no longer listed are dropped. */
-export function clipsForRun<C extends SyncClip>(clips: readonly C[], synced: ReadonlySet<string>, selectedIds: readonly string[]): C[] {
+export function clipsForRun<C extends SyncClip>(
+  clips: readonly C[],
+  synced: ReadonlySet<string>,
+  selectedIds: readonly string[],
+): C[] {
   if (selectedIds.length > 0) {
     const byId = new Map(clips.map((c) => [c.id, c]));
     return selectedIds.map((id) => byId.get(id)).filter((c): c is C => !!c);

@@ -30,21 +30,26 @@ async function discoveryAnswered() {
 describe('a paired computer answering at a new address', () => {
   it.each<[string, string | null, boolean]>([
     ['found by discovery after the stored address went silent', GONE, true],
-    ['answering at the last address, which is not the pairing\'s', null, false],
-  ])('%s: asked first with its name and the new address; declined, nothing with the token goes there and nothing enrols', async (_name, last, byDiscovery) => {
-    await saveConnectedUrl(last ?? h.desk.url);
-    h.answers.push(t('common.cancel'));
-    h.open();
-    if (byDiscovery) await discoveryAnswered();
-    await h.until(() => question().length === 1, 'the question');
-    await h.until(() => !s().initializing, 'the main page');
-    expect(question()[0].message).toBe(t('sync.movedComputer.message', { name: 'Packing Desk', address: h.desk.url }));
-    expect(carriedToken()).toEqual([]);
-    expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toEqual([]);
-    expect(await getPairInfo('desk-1')).toMatchObject({ serverUrl: GONE, token: TOKEN });
-    expect(s()).toMatchObject({ connected: false });
-    expect(question()).toHaveLength(1);
-  });
+    ["answering at the last address, which is not the pairing's", null, false],
+  ])(
+    '%s: asked first with its name and the new address; declined, nothing with the token goes there and nothing enrols',
+    async (_name, last, byDiscovery) => {
+      await saveConnectedUrl(last ?? h.desk.url);
+      h.answers.push(t('common.cancel'));
+      h.open();
+      if (byDiscovery) await discoveryAnswered();
+      await h.until(() => question().length === 1, 'the question');
+      await h.until(() => !s().initializing, 'the main page');
+      expect(question()[0].message).toBe(
+        t('sync.movedComputer.message', { name: 'Packing Desk', address: h.desk.url }),
+      );
+      expect(carriedToken()).toEqual([]);
+      expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toEqual([]);
+      expect(await getPairInfo('desk-1')).toMatchObject({ serverUrl: GONE, token: TOKEN });
+      expect(s()).toMatchObject({ connected: false });
+      expect(question()).toHaveLength(1);
+    },
+  );
 
   it('confirmed after discovery: connected there with the stored pairing, which now names the new address', async () => {
     await saveConnectedUrl(GONE);
@@ -52,8 +57,16 @@ describe('a paired computer answering at a new address', () => {
     h.open();
     await discoveryAnswered();
     await h.until(() => s().connected && s().address === h.desk.url, 'the connection');
-    expect(s()).toMatchObject({ address: h.desk.url, pairingState: 'paired', pairedComputer: { computerId: 'desk-1' } });
-    expect(await getPairInfo('desk-1')).toMatchObject({ serverUrl: h.desk.url, token: TOKEN, computerName: 'Packing Desk' });
+    expect(s()).toMatchObject({
+      address: h.desk.url,
+      pairingState: 'paired',
+      pairedComputer: { computerId: 'desk-1' },
+    });
+    expect(await getPairInfo('desk-1')).toMatchObject({
+      serverUrl: h.desk.url,
+      token: TOKEN,
+      computerName: 'Packing Desk',
+    });
     expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toEqual([]);
     // the heartbeat carries the token to the confirmed address
     await h.until(() => carriedToken().length > 0, 'the first ping with the pairing');
@@ -66,6 +79,9 @@ describe('a paired computer answering at a new address', () => {
     h.open();
     await h.until(() => s().connected && s().pairingState === 'paired', 'the connection');
     expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(1);
-    expect(await getPairInfo('desk-1')).toMatchObject({ serverUrl: h.desk.url, token: Object.values(h.desk.tokens())[0] });
+    expect(await getPairInfo('desk-1')).toMatchObject({
+      serverUrl: h.desk.url,
+      token: Object.values(h.desk.tokens())[0],
+    });
   });
 });

@@ -20,7 +20,11 @@ export function createSyncPairing(visit: SyncVisit) {
   const { d, set, moved } = visit;
   let enrolAbort: AbortController | null = null;
 
-  async function ensurePairedAsync(serverUrl: string, info: DesktopServerInfo | null, options: { byUser?: boolean } = {}) {
+  async function ensurePairedAsync(
+    serverUrl: string,
+    info: DesktopServerInfo | null,
+    options: { byUser?: boolean } = {},
+  ) {
     if (!info || !info.capabilities.devicePairing || !info.computerId) {
       set({ pairedComputer: null, pairingState: 'idle' });
       return { ok: true, paired: false };

@@ -41,19 +41,35 @@ async function clip(rowSize?: number, fileBytes = 1000): Promise<NewVideoRecord>
   return c;
 }
 
-const held = (c: NewVideoRecord): DesktopVideo => ({ barcode: c.barcode, type: c.type, createdAt: c.timestampISO, filename: `${c.barcode}_${c.type}.mp4`, dateKey: c.dateKey, note: '', size: 1000 });
+const held = (c: NewVideoRecord): DesktopVideo => ({
+  barcode: c.barcode,
+  type: c.type,
+  createdAt: c.timestampISO,
+  filename: `${c.barcode}_${c.type}.mp4`,
+  dateKey: c.dateKey,
+  note: '',
+  size: 1000,
+});
 
 /** Opens the screen and connects by hand; `paired: false` makes the desktop one without device pairing. */
 async function connect(options: { paired?: boolean; chunked?: boolean; address?: string } = {}) {
-  h.desk.setIdentity({ capabilities: { devicePairing: options.paired !== false, chunkedUpload: options.chunked !== false } });
+  h.desk.setIdentity({
+    capabilities: { devicePairing: options.paired !== false, chunkedUpload: options.chunked !== false },
+  });
   h.open();
-  await h.until(() => !s().initializing && s().localClips.length === h.lib.count('videos'), 'the main page and the clips');
+  await h.until(
+    () => !s().initializing && s().localClips.length === h.lib.count('videos'),
+    'the main page and the clips',
+  );
   h.controller.setAddress(options.address ?? h.desk.url);
   await h.controller.connectToDesktopAsync();
   await h.until(() => s().connected && s().desktopListLoaded, 'the desktop list');
 }
 
-const uploads = () => h.desk.requests.filter((r) => /^POST \/api\/(upload\/(direct|chunk|merge)|v2\/uploads)$/.test(`${r.method} ${r.path}`)).map((r) => `${r.method} ${r.path}`);
+const uploads = () =>
+  h.desk.requests
+    .filter((r) => /^POST \/api\/(upload\/(direct|chunk|merge)|v2\/uploads)$/.test(`${r.method} ${r.path}`))
+    .map((r) => `${r.method} ${r.path}`);
 const lists = () => h.desk.requestsTo('GET /api/videos').length;
 
 describe('the desktop list', () => {
@@ -102,7 +118,11 @@ describe('the desktop list', () => {
 
   it.each([
     ['a 500 with a list', (c: NewVideoRecord) => ({ status: 500, body: { videos: [held(c)] } }), 1],
-    ['a 401 without a list (an empty list for this screen)', () => ({ status: 401, body: { error: 'unauthorized' } }), 0],
+    [
+      'a 401 without a list (an empty list for this screen)',
+      () => ({ status: 401, body: { error: 'unauthorized' } }),
+      0,
+    ],
   ])('counts %s', async (_name, reply, backedUp) => {
     const a = await clip();
     const b = await clip();
@@ -124,7 +144,12 @@ describe('the manual run', () => {
     expect(s().selectedIds).toHaveLength(3);
     await h.controller.pressMainButton();
     expect(h.toasts).toContainEqual({ kind: 'info', message: t('sync.backupResult.skipped', { n: 2 }) });
-    expect(h.desk.videos().map((v) => v.barcode).sort()).toEqual([a.barcode, b.barcode, c.barcode].sort());
+    expect(
+      h.desk
+        .videos()
+        .map((v) => v.barcode)
+        .sort(),
+    ).toEqual([a.barcode, b.barcode, c.barcode].sort());
     expect(h.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     // a run without failures empties the selection; the list read again leaves nothing to preset
     expect(s().selectedIds).toEqual([]);
@@ -174,21 +199,60 @@ describe('the manual run', () => {
     ['Continue', 'sync.diskSpace.continue', 1],
   ])('too little free space: only Continue goes on (%s)', async (_name, answer, sent) => {
     await clip();
-    const low: DiskSpaceCheck = { ok: false, freeBytes: 1000, requiredBytes: 52428800, shortageBytes: 52427800, freeFormatted: '1.0 KB', requiredFormatted: '52.4 MB', unwritable: false };
+    const low: DiskSpaceCheck = {
+      ok: false,
+      freeBytes: 1000,
+      requiredBytes: 52428800,
+      shortageBytes: 52427800,
+      freeFormatted: '1.0 KB',
+      requiredFormatted: '52.4 MB',
+      unwritable: false,
+    };
     h.deps({ checkDiskSpaceAsync: async () => low });
     await connect();
     h.answers.push(answer && t(answer));
     await h.controller.pressMainButton();
-    expect(h.dialogs[0]).toMatchObject({ title: t('sync.diskSpace.title'), message: t('sync.diskSpace.message', { free: '1.0 KB', required: '52.4 MB' }) });
+    expect(h.dialogs[0]).toMatchObject({
+      title: t('sync.diskSpace.title'),
+      message: t('sync.diskSpace.message', { free: '1.0 KB', required: '52.4 MB' }),
+    });
     expect(h.desk.videos()).toHaveLength(sent);
   });
 
   it.each([
-    ['paired: the resumable upload with the pairing headers, no verification', { paired: true }, undefined, ['POST /api/v2/uploads'], 0, 0],
-    ['capable and large: chunked, then verified', { paired: false }, 600_000_000, ['POST /api/upload/chunk', 'POST /api/upload/merge'], 1, 0],
+    [
+      'paired: the resumable upload with the pairing headers, no verification',
+      { paired: true },
+      undefined,
+      ['POST /api/v2/uploads'],
+      0,
+      0,
+    ],
+    [
+      'capable and large: chunked, then verified',
+      { paired: false },
+      600_000_000,
+      ['POST /api/upload/chunk', 'POST /api/upload/merge'],
+      1,
+      0,
+    ],
     ['capable, exactly 500 MiB: direct', { paired: false }, 524288000, ['POST /api/upload/direct'], 1, 0],
-    ['not capable and large: direct', { paired: false, chunked: false }, 600_000_000, ['POST /api/upload/direct'], 1, 0],
-    ['direct, the desktop filed it otherwise: one metadata fix', { paired: false, verdict: false }, undefined, ['POST /api/upload/direct'], 1, 1],
+    [
+      'not capable and large: direct',
+      { paired: false, chunked: false },
+      600_000_000,
+      ['POST /api/upload/direct'],
+      1,
+      0,
+    ],
+    [
+      'direct, the desktop filed it otherwise: one metadata fix',
+      { paired: false, verdict: false },
+      undefined,
+      ['POST /api/upload/direct'],
+      1,
+      1,
+    ],
   ])('%s', async (_name, options, rowSize, route, verifies, fixes) => {
     await clip(rowSize);
     if ('verdict' in options) h.desk.reply('POST /api/upload/verify', { body: { ok: false } });
@@ -197,7 +261,9 @@ describe('the manual run', () => {
     expect(uploads()).toEqual(route);
     if (options.paired) {
       const [deviceId, token] = Object.entries(h.desk.tokens())[0];
-      for (const r of h.desk.requests.filter((x) => x.path.startsWith('/api/v2/uploads') && x.path !== '/api/v2/uploads/__probe__')) {
+      for (const r of h.desk.requests.filter(
+        (x) => x.path.startsWith('/api/v2/uploads') && x.path !== '/api/v2/uploads/__probe__',
+      )) {
         expect(r.headers).toMatchObject({ 'x-korvani-device-id': deviceId, 'x-korvani-device-token': token });
       }
     }
@@ -227,7 +293,11 @@ describe('the manual run', () => {
     await h.controller.pressMainButton();
     expect(uploads()).toHaveLength(tried);
     expect(h.toasts.some((x) => x.message === t('sync.backupResult.consecutiveFail'))).toBe(stops);
-    expect(s().runFailures.map((f) => f.error)).toEqual(['Upload failed (500)', 'Upload failed (500)', 'Upload failed (500)']);
+    expect(s().runFailures.map((f) => f.error)).toEqual([
+      'Upload failed (500)',
+      'Upload failed (500)',
+      'Upload failed (500)',
+    ]);
     expect(getBackupProgress()).toEqual(IDLE_BACKUP_PROGRESS);
     // after failures the list is read only before the run
     expect(lists()).toBe(listsBefore + 1);
@@ -241,8 +311,17 @@ describe('the manual run', () => {
     await connect({ paired: false, chunked: false, address: proxy.url });
     await h.controller.pressMainButton();
     expect(s().runFailures.map((f) => f.video.id)).toEqual([clips[2].id]);
-    expect(h.desk.videos().map((v) => v.barcode).sort()).toEqual([clips[0].barcode, clips[1].barcode].sort());
-    expect(proxy.log.filter((e) => e.path === '/api/upload/direct').map((e) => e.action)).toEqual(['cutRequest', 'forward', 'forward']);
+    expect(
+      h.desk
+        .videos()
+        .map((v) => v.barcode)
+        .sort(),
+    ).toEqual([clips[0].barcode, clips[1].barcode].sort());
+    expect(proxy.log.filter((e) => e.path === '/api/upload/direct').map((e) => e.action)).toEqual([
+      'cutRequest',
+      'forward',
+      'forward',
+    ]);
   });
 
   it('holds the manual slot, keeps the phone awake under "backup" and publishes its progress while it runs', async () => {
@@ -252,8 +331,19 @@ describe('the manual run', () => {
     await connect();
     const run = h.controller.pressMainButton();
     await h.until(() => h.desk.requestsTo('POST /api/v2/uploads').length === 1, 'the first upload');
-    expect(getBackupProgress()).toMatchObject({ active: true, target: 'pc', done: 0, total: 2, remaining: 2, uploadingVideoId: s().localClips[0].id });
-    expect(s()).toMatchObject({ uploading: true, manualRunInFlight: true, progressFileLine: `${s().localClips[0].barcode} (1.0 KB)` });
+    expect(getBackupProgress()).toMatchObject({
+      active: true,
+      target: 'pc',
+      done: 0,
+      total: 2,
+      remaining: 2,
+      uploadingVideoId: s().localClips[0].id,
+    });
+    expect(s()).toMatchObject({
+      uploading: true,
+      manualRunInFlight: true,
+      progressFileLine: `${s().localClips[0].barcode} (1.0 KB)`,
+    });
     expect(heldKeepAwakeTags()).toEqual(['backup']);
     expect(acquireManualBackup()).toBe(false);
     await h.advance(1000);
@@ -301,7 +391,9 @@ describe('the cleanup of backed-up clips', () => {
     expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 3, size: '3.0 KB' }));
     expect(s().localClips).toHaveLength(7);
     expect(s().localClips.map((c) => c.id)).not.toContain(clips[0].id);
-    expect(h.lib.sql('SELECT "trigger" AS tr, videoCount FROM delete_log')).toEqual([{ tr: 'cleanup_synced_pc', videoCount: 3 }]);
+    expect(h.lib.sql('SELECT "trigger" AS tr, videoCount FROM delete_log')).toEqual([
+      { tr: 'cleanup_synced_pc', videoCount: 3 },
+    ]);
     expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.cleanup.done', { count: 3, size: '3.0 KB' }) });
     expect(s().cleanupBusy).toBe(false);
   });
@@ -312,8 +404,10 @@ describe('the cleanup of backed-up clips', () => {
     const stuck = clips[1].videoPath.split('/').pop()!;
     const refusing: FileSystemPort = {
       ...real,
-      deleteAsync: async (uri, o) => (uri.endsWith(stuck) ? Promise.reject(new Error('EPERM')) : real.deleteAsync(uri, o)),
-      unlinkPathAsync: async (uri) => (uri.endsWith(stuck) ? Promise.reject(new Error('EPERM')) : real.unlinkPathAsync(uri)),
+      deleteAsync: async (uri, o) =>
+        uri.endsWith(stuck) ? Promise.reject(new Error('EPERM')) : real.deleteAsync(uri, o),
+      unlinkPathAsync: async (uri) =>
+        uri.endsWith(stuck) ? Promise.reject(new Error('EPERM')) : real.unlinkPathAsync(uri),
     };
     const restore = setPlatform({ fs: refusing });
     try {
@@ -340,13 +434,18 @@ describe('the cleanup of backed-up clips', () => {
     const [noted, burned, intact] = [await clip(), await clip(), await clip()];
     h.desk.listSizes(true);
     h.desk.setVideos([noted, burned, intact].map((c) => ({ ...held(c), note: 'fragile' })));
-    for (const c of [noted, burned, intact]) h.lib.sql('UPDATE videos SET note = ? WHERE id = ?', [c === noted ? 'fragile, two boxes' : 'fragile', c.id]);
+    for (const c of [noted, burned, intact])
+      h.lib.sql('UPDATE videos SET note = ? WHERE id = ?', [c === noted ? 'fragile, two boxes' : 'fragile', c.id]);
     fs.appendFileSync(h.lib.abs(burned.videoPath), Buffer.from('|WM'));
     await connect();
     h.answers.push(t('sync.cleanup.confirm'));
     await h.controller.confirmDesktopCleanup();
     expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 3, size: '3.0 KB' }));
-    expect(s().localClips.map((c) => c.id).sort()).toEqual([noted.id, burned.id].sort());
+    expect(
+      s()
+        .localClips.map((c) => c.id)
+        .sort(),
+    ).toEqual([noted.id, burned.id].sort());
     expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.cleanup.done', { count: 1, size: '1.0 KB' }) });
   });
 
@@ -363,7 +462,10 @@ describe('the cleanup of backed-up clips', () => {
     expect(s().cleanupBusy).toBe(false);
   });
 
-  it.each([['Cancel', 'common.cancel'], ['a dismissal', undefined]])('deletes nothing on %s', async (_name, answer) => {
+  it.each([
+    ['Cancel', 'common.cancel'],
+    ['a dismissal', undefined],
+  ])('deletes nothing on %s', async (_name, answer) => {
     await tenWithThreeHeld();
     h.answers.push(answer && t(answer));
     await h.controller.confirmDesktopCleanup();
@@ -378,7 +480,10 @@ describe('the automatic queue', () => {
     await setSettingAsync('autoBackup', '1');
     h.desk.queue('POST /api/upload/direct', { own: true }, { own: true }, { status: 500 });
     await connect();
-    await h.until(() => h.toasts.some((x) => x.message === t('sync.drainSuccess', { n: 2 })), 'the drain on connecting');
+    await h.until(
+      () => h.toasts.some((x) => x.message === t('sync.drainSuccess', { n: 2 })),
+      'the drain on connecting',
+    );
     expect((await getUploadQueue()).map((e) => e.status)).toEqual(['failed']);
 
     await setSettingAsync('autoBackup', '0');

@@ -2,7 +2,12 @@
 // address only, a refused token renewed only at the user's word, and a computer gone from its
 // address sought by discovery.
 import { t } from '@/i18n';
-import { isPairingRefusal, probePairingAsync, sameDesktopAddress, withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
+import {
+  isPairingRefusal,
+  probePairingAsync,
+  sameDesktopAddress,
+  withoutTrailingSlashes,
+} from '@/backup/desktop/desktopProtocol';
 import type { ListedPair } from '@/backup/desktop/pairing';
 import type { SyncDiscovery } from './syncDiscovery';
 import type { SyncPairing } from './syncPairing';
@@ -49,7 +54,10 @@ export function createStoredPairingCheck(
         if (closed()) return;
         if (status !== null && !isPairingRefusal(status)) {
           set({
-            pairedComputer: { computerId: info.computerId, computerName: info.computerName || pair?.computerName || '' },
+            pairedComputer: {
+              computerId: info.computerId,
+              computerName: info.computerName || pair?.computerName || '',
+            },
             pairingState: 'paired',
             chunkedCapable: true,
           });
@@ -75,7 +83,11 @@ export function createStoredPairingCheck(
       if (info) {
         const ping = await d.pingServerAsync(serverUrl);
         if (ping.success) {
-          set({ pairingState: 'idle', pairedComputer: null, chunkedCapable: await d.checkChunkedCapability(serverUrl).catch(() => false) });
+          set({
+            pairingState: 'idle',
+            pairedComputer: null,
+            chunkedCapable: await d.checkChunkedCapability(serverUrl).catch(() => false),
+          });
         } else {
           dropConnection();
           d.setConnectionStatus({ connected: false });

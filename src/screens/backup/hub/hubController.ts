@@ -2,7 +2,16 @@
 // focus steps (each destination's refreshes and set-up read, through the registry, and the clip sample).
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { collectProtectionSets, computeProtectionSummary, destinationOf, DESTINATIONS, DESTS, type DestinationId, type ProtectionSets, type ProtectionSummary } from '@/backup/destinations';
+import {
+  collectProtectionSets,
+  computeProtectionSummary,
+  destinationOf,
+  DESTINATIONS,
+  DESTS,
+  type DestinationId,
+  type ProtectionSets,
+  type ProtectionSummary,
+} from '@/backup/destinations';
 import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '@/backup/baidu/baiduArchiveMode';
 import { getValidToken } from '@/backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
@@ -93,7 +102,10 @@ const MARKS_REFRESHES: Seams<() => Promise<unknown>> = {
   webdav: (d) => d.refreshWebdavBackupStateAsync,
   icloud: (d) => d.refreshICloudBackupStateAsync,
 };
-const CATCH_UPS: Seams<(reason: string) => Promise<unknown>> = { baidu: (d) => d.maybeCatchUpBaiduAsync, webdav: (d) => d.maybeCatchUpWebdavAsync };
+const CATCH_UPS: Seams<(reason: string) => Promise<unknown>> = {
+  baidu: (d) => d.maybeCatchUpBaiduAsync,
+  webdav: (d) => d.maybeCatchUpWebdavAsync,
+};
 
 const readSetUpOf = (id: DestinationId) => SET_UP_READS[id]?.(deps) ?? presenceOf(id).setUp.read;
 
@@ -135,8 +147,14 @@ export function useHubState(): HubState {
   const mounted = useRef(true);
 
   const readModes = useCallback(() => {
-    void deps.getBaiduArchiveModeAsync().then((m) => mounted.current && setBaiduMode(m), () => undefined);
-    void deps.getWebdavArchiveModeAsync().then((m) => mounted.current && setWebdavMode(m), () => undefined);
+    void deps.getBaiduArchiveModeAsync().then(
+      (m) => mounted.current && setBaiduMode(m),
+      () => undefined,
+    );
+    void deps.getWebdavArchiveModeAsync().then(
+      (m) => mounted.current && setWebdavMode(m),
+      () => undefined,
+    );
     quietly(deps.getICloudArchiveModeAsync);
   }, []);
 
@@ -144,7 +162,10 @@ export function useHubState(): HubState {
     // A failed load keeps the sample there is.
     void Promise.resolve()
       .then(() => deps.getVideoBackupSampleAsync())
-      .then((rows) => mounted.current && Array.isArray(rows) && setSample(rows), () => undefined);
+      .then(
+        (rows) => mounted.current && Array.isArray(rows) && setSample(rows),
+        () => undefined,
+      );
   }, []);
 
   useEffect(() => {

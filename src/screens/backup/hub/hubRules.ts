@@ -28,9 +28,11 @@ function backingUp(progress: BackupProgress, target: string, orUntargeted: boole
 /** A destination's line: backing up, ready, last seen, or still to set up; `on` while ready or backing up. */
 export function destinationStatus(id: DestinationId, progress: BackupProgress, setUp: SetUpView): DestinationStatus {
   const { hub, ownsUntargetedRun } = presenceOf(id);
-  if (backingUp(progress, id, ownsUntargetedRun && setUp.ready)) return { text: t('home.banner.backingUp', { count: progress.remaining }), on: true };
+  if (backingUp(progress, id, ownsUntargetedRun && setUp.ready))
+    return { text: t('home.banner.backingUp', { count: progress.remaining }), on: true };
   if (setUp.ready) return { text: hub.readyLine(setUp.detail), on: true };
-  if (hub.lastSeenKey !== null && setUp.lastSeen) return { text: t(hub.lastSeenKey, { time: formatSnapshotTime(setUp.lastSeen) }), on: false };
+  if (hub.lastSeenKey !== null && setUp.lastSeen)
+    return { text: t(hub.lastSeenKey, { time: formatSnapshotTime(setUp.lastSeen) }), on: false };
   return { text: t(hub.notReadyKey), on: false };
 }
 
@@ -43,7 +45,8 @@ export function firstReadyRoute(ready: Partial<Record<DestinationId, boolean>>):
 export function retentionLine(ship: number, ret: number): string {
   if (ship === ret && ship > 0) return t('cloud.backupCenter.autoCleanLine', { d: ship, count: ship });
   if (ship === 0 && ret === 0) return t('cloud.backupCenter.autoCleanOff');
-  const part = (d: number) => (d === 0 ? t('cloud.backupCenter.neverClean') : t('settings.picker.cleanup.daysAgo', { d, count: d }));
+  const part = (d: number) =>
+    d === 0 ? t('cloud.backupCenter.neverClean') : t('settings.picker.cleanup.daysAgo', { d, count: d });
   return `${t('common.videoType.shipShort')} ${part(ship)} · ${t('common.videoType.returnShort')} ${part(ret)}`;
 }
 
@@ -61,7 +64,8 @@ export function multiDestinationWarning(on: Partial<Record<DestinationId, boolea
     const key = DESTINATIONS[id].texts.nameKey;
     return on[id] === true && key !== null ? [t(key)] : [];
   });
-  if (names.length === 3) return { text: t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: names.join('、') }), danger: true };
+  if (names.length === 3)
+    return { text: t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: names.join('、') }), danger: true };
   if (names.length === 2) return { text: t('cloud.backupPanel.dualBackupWarning'), danger: false };
   return null;
 }

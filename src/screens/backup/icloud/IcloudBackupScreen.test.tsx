@@ -55,10 +55,14 @@ describe('IcloudBackupScreen', () => {
     await open();
     await screen.findByTestId('icloud-status');
     await fireEvent.press(await screen.findByText('Back up all (1)'));
-    await waitFor(() => expect(toasts).toContain('info:0 backed up, 1 added to iCloud and uploading in the background'));
+    await waitFor(() =>
+      expect(toasts).toContain('info:0 backed up, 1 added to iCloud and uploading in the background'),
+    );
     await fireEvent.press(screen.getByTestId('filter-all'));
     expect(await screen.findByText('Syncing')).toBeTruthy();
-    await waitFor(() => expect(String(screen.getByTestId('icloud-status-line').props.children)).toMatch(/^1 video uploading to iCloud/));
+    await waitFor(() =>
+      expect(String(screen.getByTestId('icloud-status-line').props.children)).toMatch(/^1 video uploading to iCloud/),
+    );
     const relPath = sim.control.calls.find((c) => c.startsWith('copyToICloud'))!.split(' ')[1];
     sim.control.finishUpload(relPath);
     await fireEvent.press(screen.getByText('Refresh'));
@@ -72,7 +76,23 @@ describe('IcloudBackupScreen', () => {
 describe('queue view and average', () => {
   const NOW = Date.UTC(2026, 2, 2, 12, 0, 0);
   const entry = (patch: Partial<UploadQueueEntry>): UploadQueueEntry =>
-    ({ videoId: 'v', barcode: 'b', type: 'ship', dateKey: '', timestampISO: '', startedAtISO: '', videoPath: '', fileSizeBytes: 0, enqueuedAt: NOW, status: 'uploading', error: '', attempts: 0, remoteRelPath: '', copiedAt: 0, ...patch }) as UploadQueueEntry;
+    ({
+      videoId: 'v',
+      barcode: 'b',
+      type: 'ship',
+      dateKey: '',
+      timestampISO: '',
+      startedAtISO: '',
+      videoPath: '',
+      fileSizeBytes: 0,
+      enqueuedAt: NOW,
+      status: 'uploading',
+      error: '',
+      attempts: 0,
+      remoteRelPath: '',
+      copiedAt: 0,
+      ...patch,
+    }) as UploadQueueEntry;
   it('stalled after 24 hours, quota only with a path, the mean of known percents', () => {
     const view = icloudQueueView(
       [
@@ -83,7 +103,11 @@ describe('queue view and average', () => {
       ],
       NOW,
     );
-    expect([view.stalled.map((e) => e.videoId), view.quota.map((e) => e.videoId), view.other.map((e) => e.videoId)]).toEqual([['old'], ['q1'], ['q2']]);
+    expect([
+      view.stalled.map((e) => e.videoId),
+      view.quota.map((e) => e.videoId),
+      view.other.map((e) => e.videoId),
+    ]).toEqual([['old'], ['q1'], ['q2']]);
     expect([averagePercent(['a', 'b', 'c'], { a: 40, b: 61 }), averagePercent(['a'], {})]).toEqual([51, null]);
   });
 });

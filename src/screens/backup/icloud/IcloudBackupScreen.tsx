@@ -6,8 +6,25 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
-import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../views/destinationKit';
-import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../views/destinationHooks';
+import {
+  cleanupRequest,
+  clipsToBackUp,
+  destinationListProps,
+  queueSection,
+  runErrorsSection,
+  runFileLine,
+  showRunResult,
+} from '../views/destinationKit';
+import {
+  takeManualRunSlot,
+  useBackupFilter,
+  useDestinationCleanup,
+  useDestinationQueue,
+  useLocalVideos,
+  useRunCancel,
+  useRunEnd,
+  useVideoSelection,
+} from '../views/destinationHooks';
 import { HeaderPill } from '@/components/headers';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { useAppContext } from '@/hooks/AppContext';
@@ -17,8 +34,20 @@ import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/man
 import { confirmICloudUploadsAsync, processICloudQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
-import { copyVideoToICloudAsync, getUploadProgressAsync, isICloudAvailableAsync, statusOfICloudAsync } from '@/backup/icloud/icloudBackup';
-import { getICloudBackupState, isVideoICloudBackedUp, markUploadedLocally, partitionVideosByICloudBackup, refreshICloudBackupStateAsync, subscribeICloudBackupState } from '@/backup/icloud/icloudBackupState';
+import {
+  copyVideoToICloudAsync,
+  getUploadProgressAsync,
+  isICloudAvailableAsync,
+  statusOfICloudAsync,
+} from '@/backup/icloud/icloudBackup';
+import {
+  getICloudBackupState,
+  isVideoICloudBackedUp,
+  markUploadedLocally,
+  partitionVideosByICloudBackup,
+  refreshICloudBackupStateAsync,
+  subscribeICloudBackupState,
+} from '@/backup/icloud/icloudBackupState';
 import * as icloudQueue from '@/backup/icloud/uploadQueueICloud';
 import type { RootScreenProps } from '@/navigation/routes';
 import { platform } from '@/platform';
@@ -32,7 +61,6 @@ const AMBER = '#F59E0B';
 const GREEN = '#10B981';
 
 type Availability = 'checking' | 'ready' | 'signedOut';
-
 
 /** A copied clip the system is still uploading. */
 const isBackgroundUpload = (e: UploadQueueEntry) => !!e.remoteRelPath && e.status === 'uploading';
@@ -138,7 +166,10 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   const syncingIds = useMemo(() => new Set(view.background.map((e) => e.videoId)), [view.background]);
   const { backedUp, pending } = useMemo(() => {
     const parts = partitionVideosByICloudBackup(videos, marks.backedUpKeys);
-    return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id) && !syncingIds.has(v.id)) };
+    return {
+      backedUp: parts.skipped,
+      pending: parts.pending.filter((v) => !missingIds.has(v.id) && !syncingIds.has(v.id)),
+    };
   }, [videos, marks, missingIds, syncingIds]);
   const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
   const busy = manual || (progress.active && progress.target === 'icloud');
@@ -257,14 +288,23 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   );
   const statusLine = view.background.length
     ? average !== null
-      ? t('cloud.icloud.ready.uploadingLine', { n: view.background.length, count: view.background.length, percent: average })
+      ? t('cloud.icloud.ready.uploadingLine', {
+          n: view.background.length,
+          count: view.background.length,
+          percent: average,
+        })
       : t('cloud.icloud.ready.uploadingLineNoPercent', { n: view.background.length, count: view.background.length })
     : t('cloud.icloud.ready.hint');
 
   const sections: AnomalySection[] = [
     {
       ...runErrorsSection(runErrors),
-      items: runErrors.map((e, i) => ({ key: `${e.video.id}-${i}`, text: `${e.video.barcode}: ${e.message}`, onRetry: () => void backUp([e.video]), retryDisabled: manual })),
+      items: runErrors.map((e, i) => ({
+        key: `${e.video.id}-${i}`,
+        text: `${e.video.barcode}: ${e.message}`,
+        onRetry: () => void backUp([e.video]),
+        retryDisabled: manual,
+      })),
     },
     {
       key: 'quota',
@@ -274,8 +314,20 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       text: t('cloud.icloud.uploadError.quota.hint'),
       action: { label: t('cloud.icloud.uploadError.openSettings'), onPress: () => void openAppSettings() },
     },
-    { key: 'server', variant: 'warn', count: view.server.length, title: t('cloud.icloud.uploadError.server.title', { n: view.server.length, count: view.server.length }), text: t('cloud.icloud.uploadError.server.hint') },
-    { key: 'pending', variant: 'info', count: view.stalled.length, title: t('cloud.icloud.pendingUpload.title', { n: view.stalled.length, count: view.stalled.length }), text: t('cloud.icloud.pendingUpload.stalled') },
+    {
+      key: 'server',
+      variant: 'warn',
+      count: view.server.length,
+      title: t('cloud.icloud.uploadError.server.title', { n: view.server.length, count: view.server.length }),
+      text: t('cloud.icloud.uploadError.server.hint'),
+    },
+    {
+      key: 'pending',
+      variant: 'info',
+      count: view.stalled.length,
+      title: t('cloud.icloud.pendingUpload.title', { n: view.stalled.length, count: view.stalled.length }),
+      text: t('cloud.icloud.pendingUpload.stalled'),
+    },
     queueSection(view.other.length, queue, manual, busy),
   ];
 
@@ -287,7 +339,10 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         </View>
         <View style={styles.flex}>
           <View style={styles.row}>
-            <View testID="icloud-dot" style={[styles.dot, { backgroundColor: view.background.length ? AMBER : GREEN }]} />
+            <View
+              testID="icloud-dot"
+              style={[styles.dot, { backgroundColor: view.background.length ? AMBER : GREEN }]}
+            />
             <Text style={[styles.title, { color: colors.text }]}>{t('cloud.icloud.ready.title')}</Text>
           </View>
           <Text testID="icloud-status-line" style={[styles.small, { color: colors.subText }]}>
@@ -308,7 +363,13 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       navigation={navigation}
       colors={colors}
       title={t(ICLOUD_DESTINATION.titleKey)}
-      rightElement={<HeaderPill label={t('cloud.refresh')} colors={colors} onPress={() => void (refreshing ? undefined : refresh())} />}
+      rightElement={
+        <HeaderPill
+          label={t('cloud.refresh')}
+          colors={colors}
+          onPress={() => void (refreshing ? undefined : refresh())}
+        />
+      }
       checking={availability === 'checking'}
       disconnected={
         availability === 'signedOut' ? (
@@ -325,15 +386,40 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       syncingIds={syncingIds}
       isBackedUp={(v) => isVideoICloudBackedUp(v, marks.backedUpKeys)}
-      buttons={{ busy, cleaningUp: cleanup.cleaningUp, busyText: t('cloud.icloud.uploading'), icon: 'apple-icloud', onCleanup: onCleanupPress, onBackup: onBackupPress }}
-      progress={manual ? { fileLine: runFileLine(fileLine, null), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
+      buttons={{
+        busy,
+        cleaningUp: cleanup.cleaningUp,
+        busyText: t('cloud.icloud.uploading'),
+        icon: 'apple-icloud',
+        onCleanup: onCleanupPress,
+        onBackup: onBackupPress,
+      }}
+      progress={
+        manual
+          ? {
+              fileLine: runFileLine(fileLine, null),
+              done: progress.done,
+              total: progress.total,
+              onCancel: cancelRun,
+              cancelling,
+            }
+          : undefined
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginBottom: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+    marginBottom: 10,
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },

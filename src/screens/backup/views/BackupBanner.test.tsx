@@ -33,8 +33,16 @@ afterEach(() => {
 type Settings = { autoBackup?: boolean; autoBackupBaidu?: boolean; autoBackupWebdav?: boolean };
 
 async function show(settings: Settings, checks: Partial<BackupBannerDeps> = {}, colors: ColorPalette = LIGHT_COLORS) {
-  restores.push(setBackupBannerDeps({ getValidToken: async () => null, getConfigAsync: async () => ({ configured: false }), ...checks }));
-  const Holder = () => <BackupBanner navigation={{ navigate: (r) => void routes.push(r) }} settings={settings} colors={colors} />;
+  restores.push(
+    setBackupBannerDeps({
+      getValidToken: async () => null,
+      getConfigAsync: async () => ({ configured: false }),
+      ...checks,
+    }),
+  );
+  const Holder = () => (
+    <BackupBanner navigation={{ navigate: (r) => void routes.push(r) }} settings={settings} colors={colors} />
+  );
   await render(
     <NavigationContainer>
       <Stack.Navigator>
@@ -53,10 +61,17 @@ const pills = () =>
     return [p.props.testID.slice('backup-pill-'.length), pill.props.accessibilityHint];
   });
 
-const RUN = (target: BackupProgress['target'], remaining = 3): Partial<BackupProgress> => ({ active: true, target, remaining, total: 5 });
+const RUN = (target: BackupProgress['target'], remaining = 3): Partial<BackupProgress> => ({
+  active: true,
+  target,
+  remaining,
+  total: 5,
+});
 
 describe('BackupBanner', () => {
-  it.each<[string, Settings, Partial<ConnectionStatus>, Partial<BackupProgress>, Partial<BackupBannerDeps>, string[][]]>([
+  it.each<
+    [string, Settings, Partial<ConnectionStatus>, Partial<BackupProgress>, Partial<BackupBannerDeps>, string[][]]
+  >([
     ['all off: nothing drawn', { autoBackup: false, autoBackupBaidu: false, autoBackupWebdav: false }, {}, {}, {}, []],
     [
       'missing settings: desktop and Baidu on, WebDAV off',
@@ -69,7 +84,14 @@ describe('BackupBanner', () => {
         ['baidu', 'Baidu Netdisk not authorized, tap to connect'],
       ],
     ],
-    ['paired, offline', { autoBackupBaidu: false }, { paired: true }, {}, {}, [['pc', 'Local PC offline, auto backup once connected']]],
+    [
+      'paired, offline',
+      { autoBackupBaidu: false },
+      { paired: true },
+      {},
+      {},
+      [['pc', 'Local PC offline, auto backup once connected']],
+    ],
     [
       'a Baidu run while the desktop is connected leaves the desktop on connected',
       { autoBackupWebdav: true },
@@ -82,11 +104,46 @@ describe('BackupBanner', () => {
         ['webdav', 'NAS connected, auto backup is on'],
       ],
     ],
-    ['a desktop run while not connected is not backing up', { autoBackupBaidu: false }, { paired: true }, RUN('pc'), {}, [['pc', 'Local PC offline, auto backup once connected']]],
-    ['a run with nothing remaining is not backing up', { autoBackupBaidu: false }, { connected: true }, RUN('pc', 0), {}, [['pc', 'Local PC connected, auto backup is on']]],
-    ['a desktop run while connected', { autoBackupBaidu: false }, { connected: true }, RUN('pc', 2), {}, [['pc', 'Local PC connected, backing up 2 videos']]],
-    ['a WebDAV run', { autoBackup: false, autoBackupBaidu: false, autoBackupWebdav: true }, {}, RUN('webdav', 1), {}, [['webdav', 'NAS backing up 1 video']]],
-    ['a stored token: linked', { autoBackup: false }, {}, {}, { getValidToken: async () => 'tok' }, [['baidu', 'Baidu Netdisk authorized, auto backup is on']]],
+    [
+      'a desktop run while not connected is not backing up',
+      { autoBackupBaidu: false },
+      { paired: true },
+      RUN('pc'),
+      {},
+      [['pc', 'Local PC offline, auto backup once connected']],
+    ],
+    [
+      'a run with nothing remaining is not backing up',
+      { autoBackupBaidu: false },
+      { connected: true },
+      RUN('pc', 0),
+      {},
+      [['pc', 'Local PC connected, auto backup is on']],
+    ],
+    [
+      'a desktop run while connected',
+      { autoBackupBaidu: false },
+      { connected: true },
+      RUN('pc', 2),
+      {},
+      [['pc', 'Local PC connected, backing up 2 videos']],
+    ],
+    [
+      'a WebDAV run',
+      { autoBackup: false, autoBackupBaidu: false, autoBackupWebdav: true },
+      {},
+      RUN('webdav', 1),
+      {},
+      [['webdav', 'NAS backing up 1 video']],
+    ],
+    [
+      'a stored token: linked',
+      { autoBackup: false },
+      {},
+      {},
+      { getValidToken: async () => 'tok' },
+      [['baidu', 'Baidu Netdisk authorized, auto backup is on']],
+    ],
     [
       'a failing token check: not linked',
       { autoBackup: false },

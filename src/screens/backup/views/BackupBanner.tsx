@@ -31,7 +31,10 @@ export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => voi
 }
 
 // The set-up reads under the names the banner's tests stand in for; any other destination reads its record's.
-const SET_UP_READS: Partial<Record<DestinationId, () => unknown>> = { baidu: () => deps.getValidToken(), webdav: () => deps.getConfigAsync() };
+const SET_UP_READS: Partial<Record<DestinationId, () => unknown>> = {
+  baidu: () => deps.getValidToken(),
+  webdav: () => deps.getConfigAsync(),
+};
 const readSetUpOf = (id: DestinationId) => SET_UP_READS[id] ?? presenceOf(id).setUp.read;
 
 /** The destinations with an automatic pill: those the registry shows (iCloud has none: nothing on Android leads to it). */
@@ -53,7 +56,8 @@ export interface BannerInputs {
   setUps: SetUps;
 }
 
-const backingUp = (p: BannerInputs['progress'], target: DestinationId) => p.active === true && Number(p.remaining) > 0 && p.target === target;
+const backingUp = (p: BannerInputs['progress'], target: DestinationId) =>
+  p.active === true && Number(p.remaining) > 0 && p.target === target;
 
 /** A switch on by default shows unless turned off; one off by default only once turned on. */
 function autoShown(settings: BannerInputs['settings'], id: DestinationId): boolean {
@@ -71,7 +75,13 @@ export function bannerPills({ settings, progress, setUps }: BannerInputs): Banne
     const look: PillLook = busy ? 'busy' : setUp.ready ? 'ready' : setUp.known && banner.offline ? 'offline' : 'setup';
     const texts = banner[look] ?? banner.setup;
     const values = busy ? { count: progress.remaining } : {};
-    return { kind: id, route: DESTINATIONS[id].route, look, text: t(texts.shortKey, values), label: t(texts.labelKey, values) };
+    return {
+      kind: id,
+      route: DESTINATIONS[id].route,
+      look,
+      text: t(texts.shortKey, values),
+      label: t(texts.labelKey, values),
+    };
   });
 }
 

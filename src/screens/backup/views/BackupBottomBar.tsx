@@ -16,11 +16,28 @@ export interface BottomBarProgress {
   cancelling?: boolean;
 }
 
-export function BackupBottomBar({ colors, progress, children }: { colors: ColorPalette; progress?: BottomBarProgress; children?: ReactNode }) {
+export function BackupBottomBar({
+  colors,
+  progress,
+  children,
+}: {
+  colors: ColorPalette;
+  progress?: BottomBarProgress;
+  children?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const share = progress && progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
   return (
-    <View style={[styles.bar, { backgroundColor: colors.bgSecondary, borderTopColor: colors.border, paddingBottom: Math.max(16, insets.bottom) }]}>
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.bgSecondary,
+          borderTopColor: colors.border,
+          paddingBottom: Math.max(16, insets.bottom),
+        },
+      ]}
+    >
       <View style={styles.content}>
         {progress ? (
           <View style={styles.progress} testID="bottom-progress">
@@ -31,9 +48,16 @@ export function BackupBottomBar({ colors, progress, children }: { colors: ColorP
               <Text style={{ color: colors.subText }}>{`${progress.done}/${progress.total}`}</Text>
             </View>
             <View style={[styles.track, { backgroundColor: colors.inputBg }]}>
-              <View testID="bottom-progress-fill" style={[styles.fill, { backgroundColor: colors.primaryBlue, width: `${share * 100}%` }]} />
+              <View
+                testID="bottom-progress-fill"
+                style={[styles.fill, { backgroundColor: colors.primaryBlue, width: `${share * 100}%` }]}
+              />
             </View>
-            <Pressable accessibilityRole="button" onPress={progress.cancelling ? undefined : progress.onCancel} style={styles.cancel}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={progress.cancelling ? undefined : progress.onCancel}
+              style={styles.cancel}
+            >
               <Text style={{ color: progress.cancelling ? colors.textTertiary : colors.subText }}>
                 {progress.cancelling ? t('cloud.progress.cancelling') : t('cloud.progress.cancel')}
               </Text>
@@ -57,7 +81,15 @@ export interface BackupBottomButtonProps {
   busy?: boolean;
 }
 
-export function BackupBottomButton({ colors, variant = 'primary', icon, label, onPress, disabled, busy }: BackupBottomButtonProps) {
+export function BackupBottomButton({
+  colors,
+  variant = 'primary',
+  icon,
+  label,
+  onPress,
+  disabled,
+  busy,
+}: BackupBottomButtonProps) {
   const danger = variant === 'danger';
   const content = danger ? colors.danger : '#FFFFFF';
   return (
@@ -67,12 +99,18 @@ export function BackupBottomButton({ colors, variant = 'primary', icon, label, o
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
-        danger ? { backgroundColor: colors.dark ? '#3B0A0A' : '#FEF2F2', borderColor: colors.danger, borderWidth: 1 } : { backgroundColor: colors.primaryBlue },
+        danger
+          ? { backgroundColor: colors.dark ? '#3B0A0A' : '#FEF2F2', borderColor: colors.danger, borderWidth: 1 }
+          : { backgroundColor: colors.primaryBlue },
         disabled && styles.half,
         pressed && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={content} /> : icon ? <MaterialCommunityIcons name={icon} size={18} color={content} /> : null}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={content} />
+      ) : icon ? (
+        <MaterialCommunityIcons name={icon} size={18} color={content} />
+      ) : null}
       <Text style={[styles.label, { color: content }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.72}>
         {label}
       </Text>
@@ -90,7 +128,16 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6 },
   cancel: { alignSelf: 'center', padding: 4 },
-  button: { flex: 1, minHeight: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+  },
   half: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.98 }] },
   // A long label (the red clean-up's in most languages) takes a second line rather than an ellipsis.

@@ -5,7 +5,15 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { styleOf } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver } from '@/core/toastService';
-import { BackupAnomalyBar, BackupNoticeBox, BackupStateCard, BackupVideoRow, formatSize, noticeTone, type AnomalySection } from './BackupWidgets';
+import {
+  BackupAnomalyBar,
+  BackupNoticeBox,
+  BackupStateCard,
+  BackupVideoRow,
+  formatSize,
+  noticeTone,
+  type AnomalySection,
+} from './BackupWidgets';
 
 beforeAll(() => applyAppLanguage('en'));
 
@@ -29,17 +37,43 @@ describe('formatSize', () => {
 
 describe('BackupVideoRow', () => {
   const clip = makeVideo({ barcode: 'SF77', type: 'return', fileSizeBytes: 1500000 }) as VideoRecord;
-  const cases: [string, { backedUp: boolean; syncing?: boolean; missing: boolean; selected: boolean }, string, string | null, boolean][] = [
-    ['missing and backed up: grey bar and the missing badge, no check', { backedUp: true, missing: true, selected: true }, LIGHT_COLORS.textQuaternary, 'File missing', false],
-    ['backed up and syncing: green', { backedUp: true, syncing: true, missing: false, selected: false }, '#10B981', null, false],
-    ['syncing: amber with its badge', { backedUp: false, syncing: true, missing: false, selected: true }, '#F59E0B', 'Syncing', true],
+  const cases: [
+    string,
+    { backedUp: boolean; syncing?: boolean; missing: boolean; selected: boolean },
+    string,
+    string | null,
+    boolean,
+  ][] = [
+    [
+      'missing and backed up: grey bar and the missing badge, no check',
+      { backedUp: true, missing: true, selected: true },
+      LIGHT_COLORS.textQuaternary,
+      'File missing',
+      false,
+    ],
+    [
+      'backed up and syncing: green',
+      { backedUp: true, syncing: true, missing: false, selected: false },
+      '#10B981',
+      null,
+      false,
+    ],
+    [
+      'syncing: amber with its badge',
+      { backedUp: false, syncing: true, missing: false, selected: true },
+      '#F59E0B',
+      'Syncing',
+      true,
+    ],
     ['plain', { backedUp: false, missing: false, selected: false }, LIGHT_COLORS.textTertiary, null, false],
   ];
   it.each(cases)('%s', async (_name, flags, barColor, badge, checked) => {
     const pressed: string[] = [];
     const toasts: string[] = [];
     const unregister = registerToastReceiver((r) => void toasts.push(r.message));
-    await render(<BackupVideoRow colors={LIGHT_COLORS} item={clip} onPress={(id) => void pressed.push(id)} {...flags} />);
+    await render(
+      <BackupVideoRow colors={LIGHT_COLORS} item={clip} onPress={(id) => void pressed.push(id)} {...flags} />,
+    );
     expect(styleOf(screen.getByTestId('row-bar')).backgroundColor).toBe(barColor);
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.queryByText('Syncing') !== null).toBe(badge === 'Syncing');
@@ -48,15 +82,31 @@ describe('BackupVideoRow', () => {
     await fireEvent.press(screen.getByRole('checkbox'));
     unregister();
     expect(pressed).toEqual(flags.missing ? [] : [clip.id]);
-    expect(toasts).toEqual(flags.missing ? ['Local file is missing and cannot be uploaded; it has been excluded automatically'] : []);
+    expect(toasts).toEqual(
+      flags.missing ? ['Local file is missing and cannot be uploaded; it has been excluded automatically'] : [],
+    );
   });
 });
 
 describe('BackupAnomalyBar', () => {
-  const warn: AnomalySection = { key: 'q', variant: 'warn', count: 2, title: 'Queue (2)', items: [{ key: 'a', text: 'SF1: down' }] };
+  const warn: AnomalySection = {
+    key: 'q',
+    variant: 'warn',
+    count: 2,
+    title: 'Queue (2)',
+    items: [{ key: 'a', text: 'SF1: down' }],
+  };
   const error: AnomalySection = { key: 'e', variant: 'error', count: 5, title: 'Errors (5)' };
   it('draws nothing when every count is 0', async () => {
-    await render(<BackupAnomalyBar colors={LIGHT_COLORS} sections={[{ ...warn, count: 0 }, { ...error, count: 0 }]} />);
+    await render(
+      <BackupAnomalyBar
+        colors={LIGHT_COLORS}
+        sections={[
+          { ...warn, count: 0 },
+          { ...error, count: 0 },
+        ]}
+      />,
+    );
     expect(screen.queryByTestId('anomaly-bar')).toBeNull();
   });
 
@@ -106,7 +156,9 @@ describe('BackupNoticeBox and BackupStateCard', () => {
     const view = await render(<BackupStateCard colors={LIGHT_COLORS} icon={null} title="Connect" primary={primary} />);
     expect(screen.queryAllByText('Connect')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('state-card-primary'));
-    await view.rerender(<BackupStateCard colors={LIGHT_COLORS} icon={null} title="Connect" primary={{ ...primary, disabled: true }} />);
+    await view.rerender(
+      <BackupStateCard colors={LIGHT_COLORS} icon={null} title="Connect" primary={{ ...primary, disabled: true }} />,
+    );
     await fireEvent.press(screen.getByTestId('state-card-primary'));
     expect(taps).toEqual([1]);
   });

@@ -39,9 +39,26 @@ export interface NoticeTone {
 /** The colours of a notice variant; any unknown variant takes the "error" row. */
 export function noticeTone(variant: string | undefined, colors: ColorPalette): NoticeTone {
   const d = colors.dark;
-  if (variant === 'warn') return { bg: d ? '#33270A' : '#FFFBEB', border: d ? '#78500F' : '#FDE68A', title: d ? '#FCD34D' : '#B45309', text: d ? '#FCD34D' : '#B45309' };
-  if (variant === 'info') return { bg: d ? '#1A2233' : '#EFF6FF', border: d ? '#334155' : '#BFDBFE', title: colors.primaryBlue, text: colors.subText };
-  return { bg: d ? '#3B0A0A' : '#FEF2F2', border: d ? '#7F1D1D' : '#FECACA', title: d ? '#FCA5A5' : '#DC2626', text: d ? '#FCA5A5' : '#DC2626' };
+  if (variant === 'warn')
+    return {
+      bg: d ? '#33270A' : '#FFFBEB',
+      border: d ? '#78500F' : '#FDE68A',
+      title: d ? '#FCD34D' : '#B45309',
+      text: d ? '#FCD34D' : '#B45309',
+    };
+  if (variant === 'info')
+    return {
+      bg: d ? '#1A2233' : '#EFF6FF',
+      border: d ? '#334155' : '#BFDBFE',
+      title: colors.primaryBlue,
+      text: colors.subText,
+    };
+  return {
+    bg: d ? '#3B0A0A' : '#FEF2F2',
+    border: d ? '#7F1D1D' : '#FECACA',
+    title: d ? '#FCA5A5' : '#DC2626',
+    text: d ? '#FCA5A5' : '#DC2626',
+  };
 }
 
 export interface FilterTab {
@@ -60,7 +77,15 @@ export interface BackupFilterBarProps {
   onSelectNone: () => void;
 }
 
-export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount, onSelectAll, onSelectNone }: BackupFilterBarProps) {
+export function BackupFilterBar({
+  colors,
+  tabs,
+  active,
+  onChange,
+  selectedCount,
+  onSelectAll,
+  onSelectNone,
+}: BackupFilterBarProps) {
   return (
     <View style={styles.filterWrap}>
       <View style={styles.tabRow} accessibilityRole="tablist">
@@ -75,13 +100,17 @@ export function BackupFilterBar({ colors, tabs, active, onChange, selectedCount,
               onPress={() => onChange(tab.key)}
               style={[styles.tab, { backgroundColor: on ? colors.primaryBlue : colors.pillBg }]}
             >
-              <Text style={[styles.tabText, { color: on ? '#FFFFFF' : colors.subText }]}>{`${tab.label}(${tab.count})`}</Text>
+              <Text
+                style={[styles.tabText, { color: on ? '#FFFFFF' : colors.subText }]}
+              >{`${tab.label}(${tab.count})`}</Text>
             </Pressable>
           );
         })}
       </View>
       <View style={styles.selectionRow}>
-        <Text style={[styles.smallText, { color: colors.subText }]}>{t('sync.selection.count', { n: selectedCount, count: selectedCount })}</Text>
+        <Text style={[styles.smallText, { color: colors.subText }]}>
+          {t('sync.selection.count', { n: selectedCount, count: selectedCount })}
+        </Text>
         <View style={styles.links}>
           <Pressable accessibilityRole="button" onPress={onSelectAll}>
             <Text style={[styles.link, { color: colors.primaryBlueText }]}>{t('sync.selection.all')}</Text>
@@ -117,7 +146,12 @@ export interface BackupVideoRowProps {
 
 function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing, onPress }: BackupVideoRowProps) {
   const state = rowState({ backedUp, syncing, missing });
-  const bar = { missing: colors.textQuaternary, backedUp: BACKED_UP_GREEN, syncing: SYNCING_AMBER, plain: colors.textTertiary }[state];
+  const bar = {
+    missing: colors.textQuaternary,
+    backedUp: BACKED_UP_GREEN,
+    syncing: SYNCING_AMBER,
+    plain: colors.textTertiary,
+  }[state];
   const checked = selected && !missing;
   const press = () => {
     if (missing) showInfo(t('cloud.fileMissing.info'));
@@ -148,7 +182,12 @@ function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing
               <Text style={[styles.badgeText, { color: colors.subText }]}>{t('cloud.fileMissing.badge')}</Text>
             </View>
           ) : state === 'backedUp' ? (
-            <MaterialCommunityIcons name="cloud-check" size={16} color={BACKED_UP_GREEN} accessibilityLabel={t('cloud.badge.backedUp')} />
+            <MaterialCommunityIcons
+              name="cloud-check"
+              size={16}
+              color={BACKED_UP_GREEN}
+              accessibilityLabel={t('cloud.badge.backedUp')}
+            />
           ) : state === 'syncing' ? (
             <View style={[styles.badge, { backgroundColor: SYNCING_AMBER + '1A' }]}>
               <MaterialCommunityIcons name="cloud-sync-outline" size={12} color={SYNCING_AMBER} />
@@ -161,7 +200,15 @@ function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing
           {`  ${item.dateKey}  ${formatSize(item.fileSizeBytes)}`}
         </Text>
       </View>
-      <View testID="row-check" style={[styles.check, checked ? { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue } : { borderColor: colors.textTertiary }]}>
+      <View
+        testID="row-check"
+        style={[
+          styles.check,
+          checked
+            ? { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue }
+            : { borderColor: colors.textTertiary },
+        ]}
+      >
         {checked ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}
       </View>
     </Pressable>
@@ -205,7 +252,15 @@ export interface BackupNoticeBoxProps {
   children?: ReactNode;
 }
 
-export function BackupNoticeBox({ colors, variant = 'error', title, text, action, items, children }: BackupNoticeBoxProps) {
+export function BackupNoticeBox({
+  colors,
+  variant = 'error',
+  title,
+  text,
+  action,
+  items,
+  children,
+}: BackupNoticeBoxProps) {
   const tone = noticeTone(variant, colors);
   return (
     <View testID="notice-box" style={[styles.notice, { backgroundColor: tone.bg, borderColor: tone.border }]}>
@@ -231,7 +286,11 @@ export function BackupNoticeBox({ colors, variant = 'error', title, text, action
           onPress={action.disabled ? undefined : action.onPress}
           style={[styles.noticeButton, { backgroundColor: colors.primaryBlueSolid }, action.disabled && styles.half]}
         >
-          {action.busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{action.label}</Text>}
+          {action.busy ? (
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.buttonText}>{action.label}</Text>
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -239,12 +298,21 @@ export function BackupNoticeBox({ colors, variant = 'error', title, text, action
 }
 
 /** The sections shown: present and with a count above 0; the tone is "error" when any of them is. */
-export function shownSections(sections: readonly (AnomalySection | null | undefined)[] | null | undefined): { shown: AnomalySection[]; tone: 'error' | 'warn' } {
+export function shownSections(sections: readonly (AnomalySection | null | undefined)[] | null | undefined): {
+  shown: AnomalySection[];
+  tone: 'error' | 'warn';
+} {
   const shown = (sections ?? []).filter((s): s is AnomalySection => !!s && s.count > 0);
   return { shown, tone: shown.some((s) => s.variant === 'error') ? 'error' : 'warn' };
 }
 
-export function BackupAnomalyBar({ colors, sections }: { colors: ColorPalette; sections?: (AnomalySection | null | undefined)[] | null }) {
+export function BackupAnomalyBar({
+  colors,
+  sections,
+}: {
+  colors: ColorPalette;
+  sections?: (AnomalySection | null | undefined)[] | null;
+}) {
   const [open, setOpen] = useState(false);
   const { shown, tone } = shownSections(sections);
   if (shown.length === 0) return null;
@@ -266,7 +334,15 @@ export function BackupAnomalyBar({ colors, sections }: { colors: ColorPalette; s
       </Pressable>
       {open
         ? shown.map((s, i) => (
-            <BackupNoticeBox key={s.key ?? String(i)} colors={colors} variant={s.variant} title={s.title} text={s.text} items={s.items} action={s.action} />
+            <BackupNoticeBox
+              key={s.key ?? String(i)}
+              colors={colors}
+              variant={s.variant}
+              title={s.title}
+              text={s.text}
+              items={s.items}
+              action={s.action}
+            />
           ))
         : null}
     </View>
@@ -294,9 +370,17 @@ export function BackupStateCard({ colors, icon, title, hint, primary }: BackupSt
             accessibilityRole="button"
             {...controlState({ disabled: !!primary.disabled, busy: !!primary.busy })}
             onPress={primary.disabled ? undefined : primary.onPress}
-            style={({ pressed }) => [styles.stateButton, { backgroundColor: colors.primaryBlueSolid }, pressed && styles.ninety]}
+            style={({ pressed }) => [
+              styles.stateButton,
+              { backgroundColor: colors.primaryBlueSolid },
+              pressed && styles.ninety,
+            ]}
           >
-            {primary.busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{primary.label}</Text>}
+            {primary.busy ? (
+              <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={styles.buttonText}>{primary.label}</Text>
+            )}
           </Pressable>
         ) : null}
       </View>
@@ -304,13 +388,19 @@ export function BackupStateCard({ colors, icon, title, hint, primary }: BackupSt
   );
 }
 
-export function BackupInfoLine({ colors, text, icon = 'shield-lock-outline' }: { colors: ColorPalette; text: string; icon?: IconName | (string & {}) }) {
+export function BackupInfoLine({
+  colors,
+  text,
+  icon = 'shield-lock-outline',
+}: {
+  colors: ColorPalette;
+  text: string;
+  icon?: IconName | (string & {});
+}) {
   return (
     <View style={[styles.infoLine, { backgroundColor: colors.dark ? '#1A2233' : '#F3F4F6' }]}>
       <MaterialCommunityIcons name={icon as IconName} size={14} color={colors.subText} />
-      <Text style={[styles.infoText, { color: colors.subText }]}>
-        {text}
-      </Text>
+      <Text style={[styles.infoText, { color: colors.subText }]}>{text}</Text>
     </View>
   );
 }
@@ -324,31 +414,85 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', gap: GAP_MD },
   link: { fontSize: 13, fontWeight: '600' },
   smallText: { fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: StyleSheet.hairlineWidth, marginBottom: GAP_SM, overflow: 'hidden', paddingRight: GAP_MD },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: RADIUS.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    marginBottom: GAP_SM,
+    overflow: 'hidden',
+    paddingRight: GAP_MD,
+  },
   faded: { opacity: 0.55 },
   pressed: { transform: [{ scale: 0.98 }] },
   rowBar: { width: 4, alignSelf: 'stretch', marginRight: GAP_MD },
   rowLines: { flex: 1, paddingVertical: GAP_SM, gap: 2 },
   rowFirst: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   barcode: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: RADIUS.full, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: RADIUS.full,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   badgeText: { fontSize: 11, fontWeight: '600' },
   check: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   notice: { borderWidth: 1, borderRadius: RADIUS.md, padding: GAP_MD, marginBottom: GAP_SM, gap: 6 },
   noticeTitle: { fontSize: 14, fontWeight: '700' },
   noticeItem: { flexDirection: 'row', alignItems: 'center', gap: GAP_SM },
   noticeItemText: { flex: 1, fontSize: 12 },
-  noticeButton: { alignSelf: 'flex-start', borderRadius: RADIUS.sm, paddingHorizontal: 14, paddingVertical: 8, minHeight: 34, justifyContent: 'center' },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    borderRadius: RADIUS.sm,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 34,
+    justifyContent: 'center',
+  },
   half: { opacity: 0.5 },
   ninety: { opacity: 0.9 },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  anomaly: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: RADIUS.md, paddingHorizontal: GAP_MD, paddingVertical: 10, marginBottom: GAP_SM },
+  anomaly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: GAP_MD,
+    paddingVertical: 10,
+    marginBottom: GAP_SM,
+  },
   anomalyText: { flex: 1, fontSize: 13, fontWeight: '600' },
   stateWrap: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: GAP_LG, paddingBottom: 80 },
-  stateCard: { alignItems: 'center', borderRadius: RADIUS.lg, borderWidth: StyleSheet.hairlineWidth, padding: GAP_LG, gap: GAP_SM, maxWidth: 420, width: '100%' },
+  stateCard: {
+    alignItems: 'center',
+    borderRadius: RADIUS.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: GAP_LG,
+    gap: GAP_SM,
+    maxWidth: 420,
+    width: '100%',
+  },
   stateTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
   stateHint: { fontSize: 13, textAlign: 'center' },
-  stateButton: { minWidth: 180, borderRadius: RADIUS.md, paddingHorizontal: GAP_LG, paddingVertical: 12, alignItems: 'center', marginTop: GAP_SM },
-  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: RADIUS.md, paddingHorizontal: GAP_MD, paddingVertical: 8, marginBottom: GAP_SM },
+  stateButton: {
+    minWidth: 180,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: GAP_LG,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: GAP_SM,
+  },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: GAP_MD,
+    paddingVertical: 8,
+    marginBottom: GAP_SM,
+  },
   infoText: { flex: 1, fontSize: 12 },
 });

@@ -18,19 +18,66 @@ describe('decideAuthNavigation', () => {
   const open = { handled: false, expectedState: 'S1' };
   const cases: [string, string, typeof open, ReturnType<typeof decideAuthNavigation>][] = [
     ['an https page loads', 'https://passport.example.test/login', open, { allow: true, handled: false, report: null }],
-    ['plain http is refused', 'http://passport.example.test/login', open, { allow: false, handled: false, report: null }],
+    [
+      'plain http is refused',
+      'http://passport.example.test/login',
+      open,
+      { allow: false, handled: false, report: null },
+    ],
     ['another scheme is refused', 'intent://scan#Intent;end', open, { allow: false, handled: false, report: null }],
     ['an empty address is refused', '', open, { allow: false, handled: false, report: null }],
-    ['the right state hands the code on', `${REDIRECT}?code=C&state=S1`, open, { allow: false, handled: true, report: { kind: 'code', code: 'C' } }],
-    ['the redirect in capitals counts', `HTTPS://SITE.TEST/OAUTH/BAIDU?code=C&state=S1`, open, { allow: false, handled: true, report: { kind: 'code', code: 'C' } }],
-    ['a wrong state refuses with true', `${REDIRECT}?code=C&state=S2`, open, { allow: false, handled: true, report: { kind: 'refused', error: true } }],
-    ['a missing state refuses with true', `${REDIRECT}?code=C`, open, { allow: false, handled: true, report: { kind: 'refused', error: true } }],
-    ['an error parameter is passed on', `${REDIRECT}?error=access_denied&state=S1`, open, { allow: false, handled: true, report: { kind: 'refused', error: 'access_denied' } }],
-    ['neither code nor error', `${REDIRECT}?x=1`, open, { allow: false, handled: true, report: { kind: 'refused', error: true } }],
-    ['after the redirect everything is refused', 'https://passport.example.test/', { ...open, handled: true }, { allow: false, handled: true, report: null }],
-    ['an opening without a state refuses every code', `${REDIRECT}?code=C&state=`, { handled: false, expectedState: '' }, { allow: false, handled: true, report: { kind: 'refused', error: true } }],
+    [
+      'the right state hands the code on',
+      `${REDIRECT}?code=C&state=S1`,
+      open,
+      { allow: false, handled: true, report: { kind: 'code', code: 'C' } },
+    ],
+    [
+      'the redirect in capitals counts',
+      `HTTPS://SITE.TEST/OAUTH/BAIDU?code=C&state=S1`,
+      open,
+      { allow: false, handled: true, report: { kind: 'code', code: 'C' } },
+    ],
+    [
+      'a wrong state refuses with true',
+      `${REDIRECT}?code=C&state=S2`,
+      open,
+      { allow: false, handled: true, report: { kind: 'refused', error: true } },
+    ],
+    [
+      'a missing state refuses with true',
+      `${REDIRECT}?code=C`,
+      open,
+      { allow: false, handled: true, report: { kind: 'refused', error: true } },
+    ],
+    [
+      'an error parameter is passed on',
+      `${REDIRECT}?error=access_denied&state=S1`,
+      open,
+      { allow: false, handled: true, report: { kind: 'refused', error: 'access_denied' } },
+    ],
+    [
+      'neither code nor error',
+      `${REDIRECT}?x=1`,
+      open,
+      { allow: false, handled: true, report: { kind: 'refused', error: true } },
+    ],
+    [
+      'after the redirect everything is refused',
+      'https://passport.example.test/',
+      { ...open, handled: true },
+      { allow: false, handled: true, report: null },
+    ],
+    [
+      'an opening without a state refuses every code',
+      `${REDIRECT}?code=C&state=`,
+      { handled: false, expectedState: '' },
+      { allow: false, handled: true, report: { kind: 'refused', error: true } },
+    ],
   ];
-  it.each(cases)('%s', (_name, address, sheet, expected) => expect(decideAuthNavigation(address, sheet)).toEqual(expected));
+  it.each(cases)('%s', (_name, address, sheet, expected) =>
+    expect(decideAuthNavigation(address, sheet)).toEqual(expected),
+  );
 });
 
 describe('BaiduAuthModal', () => {
@@ -48,13 +95,23 @@ describe('BaiduAuthModal', () => {
       onClose: () => void log.push('close'),
     };
     const view = await render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 800 },
+          insets: { top: 20, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <BaiduAuthModal visible {...props} />
       </SafeAreaProvider>,
     );
     const setVisible = (visible: boolean) =>
       view.rerender(
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 800 },
+            insets: { top: 20, left: 0, right: 0, bottom: 0 },
+          }}
+        >
           <BaiduAuthModal visible={visible} {...props} />
         </SafeAreaProvider>,
       );

@@ -54,7 +54,11 @@ export function BaiduAuthModal({ visible, authUrl, colors, onCode, onCancel, onC
   };
 
   const consider = (address: string): boolean => {
-    const decision = decideAuthNavigation(address, { handled: handledIn.current === opening, expectedState: expectedStateOf(authUrl), schemeRule });
+    const decision = decideAuthNavigation(address, {
+      handled: handledIn.current === opening,
+      expectedState: expectedStateOf(authUrl),
+      schemeRule,
+    });
     if (decision.handled) handledIn.current = opening;
     if (decision.report?.kind === 'code') onCode(decision.report.code);
     else if (decision.report) refuse(decision.report.error);
@@ -67,7 +71,13 @@ export function BaiduAuthModal({ visible, authUrl, colors, onCode, onCancel, onC
   };
 
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={cancelByUser}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={cancelByUser}
+    >
       <View style={[styles.page, { backgroundColor: colors.bg }]}>
         <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: colors.border }]}>
           <Pressable
@@ -112,11 +122,32 @@ export function BaiduAuthModal({ visible, authUrl, colors, onCode, onCancel, onC
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   side: { width: CLOSE_SIZE },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   body: { flex: 1 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
   hint: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -87,7 +87,20 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
   );
 }
 
-function DestinationList({ colors, listRef, header, videos, filteredVideos, loadingVideos, selectedIds, missingIds, syncingIds, onToggle, isBackedUp, filter }: DestinationBackupScreenProps) {
+function DestinationList({
+  colors,
+  listRef,
+  header,
+  videos,
+  filteredVideos,
+  loadingVideos,
+  selectedIds,
+  missingIds,
+  syncingIds,
+  onToggle,
+  isBackedUp,
+  filter,
+}: DestinationBackupScreenProps) {
   const hasClips = !loadingVideos && videos.length > 0;
   const rows = hasClips ? filteredVideos : [];
   const tabs: FilterTab[] = [
@@ -101,9 +114,17 @@ function DestinationList({ colors, listRef, header, videos, filteredVideos, load
     </View>
   ) : (
     <View style={styles.emptyBox}>
-      <MaterialCommunityIcons name={videos.length === 0 ? 'video-off-outline' : 'check-circle-outline'} size={40} color={colors.textTertiary} />
+      <MaterialCommunityIcons
+        name={videos.length === 0 ? 'video-off-outline' : 'check-circle-outline'}
+        size={40}
+        color={colors.textTertiary}
+      />
       <Text style={[styles.emptyText, { color: colors.subText }]}>
-        {videos.length === 0 ? t('sync.empty') : filter.value === 'backedUp' ? t('cloud.filter.emptyBackedUp') : t('cloud.filter.emptyPending')}
+        {videos.length === 0
+          ? t('sync.empty')
+          : filter.value === 'backedUp'
+            ? t('cloud.filter.emptyBackedUp')
+            : t('cloud.filter.emptyPending')}
       </Text>
     </View>
   );
@@ -153,7 +174,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  listContent: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 24,
+  },
   emptyBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
   emptyText: { fontSize: 14, textAlign: 'center' },
 });

@@ -19,7 +19,14 @@ const probe = (phoneNetType: string, computerUrl: string) => ({
 describe('NasDiagCard', () => {
   it('another subnet: warn colours, both prefixes, three causes, the browser hint and both buttons', async () => {
     const retries: number[] = [];
-    await render(<NasDiagCard colors={LIGHT_COLORS} diag={buildProbeDiagnosis(probe('wifi', 'http://192.168.2.30:5005'))!} browserUrl="" onRetry={() => void retries.push(1)} />);
+    await render(
+      <NasDiagCard
+        colors={LIGHT_COLORS}
+        diag={buildProbeDiagnosis(probe('wifi', 'http://192.168.2.30:5005'))!}
+        browserUrl=""
+        onRetry={() => void retries.push(1)}
+      />,
+    );
     expect(styleOf(screen.getByTestId('nas-diag-card')).backgroundColor).toBe('#FFFBEB');
     expect(screen.getByText(/192\.168\.2/)).toBeTruthy();
     expect(screen.getByText('Common causes')).toBeTruthy();
@@ -30,7 +37,13 @@ describe('NasDiagCard', () => {
   });
 
   it('mobile data: danger colours, no browser button', async () => {
-    await render(<NasDiagCard colors={LIGHT_COLORS} diag={buildProbeDiagnosis(probe('cellular', 'http://192.168.1.5:5005'))!} onRetry={() => undefined} />);
+    await render(
+      <NasDiagCard
+        colors={LIGHT_COLORS}
+        diag={buildProbeDiagnosis(probe('cellular', 'http://192.168.1.5:5005'))!}
+        onRetry={() => undefined}
+      />,
+    );
     expect(styleOf(screen.getByTestId('nas-diag-card')).backgroundColor).toBe('#FEF2F2');
     expect(screen.queryByText('Open in browser')).toBeNull();
     expect(screen.getByText('Phone is using mobile data')).toBeTruthy();

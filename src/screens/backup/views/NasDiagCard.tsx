@@ -21,7 +21,11 @@ export function NasDiagCard({ diag, colors, browserUrl, onRetry, style }: NasDia
   return (
     <View testID="nas-diag-card" style={[styles.card, { backgroundColor: tone.bg, borderColor: tone.border }, style]}>
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name={diag.tone === 'danger' ? 'wifi-off' : 'lan-disconnect'} size={18} color={tone.title} />
+        <MaterialCommunityIcons
+          name={diag.tone === 'danger' ? 'wifi-off' : 'lan-disconnect'}
+          size={18}
+          color={tone.title}
+        />
         <Text style={[styles.title, { color: tone.title }]}>{t(diag.titleKey, diag.titleParams)}</Text>
       </View>
       <Text style={[styles.text, { color: tone.text }]}>{t(diag.descKey, diag.descParams)}</Text>
@@ -33,14 +37,24 @@ export function NasDiagCard({ diag, colors, browserUrl, onRetry, style }: NasDia
           ))}
         </View>
       ) : null}
-      {diag.showBrowser ? <Text style={[styles.hint, { color: tone.text }]}>{t('cloud.webdav.diag.hintBrowser')}</Text> : null}
+      {diag.showBrowser ? (
+        <Text style={[styles.hint, { color: tone.text }]}>{t('cloud.webdav.diag.hintBrowser')}</Text>
+      ) : null}
       <View style={styles.buttons}>
         {diag.showBrowser ? (
-          <Pressable accessibilityRole="button" onPress={() => void (browserUrl ? openExternal(browserUrl) : undefined)} style={[styles.button, styles.outline, { borderColor: tone.title }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void (browserUrl ? openExternal(browserUrl) : undefined)}
+            style={[styles.button, styles.outline, { borderColor: tone.title }]}
+          >
             <Text style={[styles.buttonText, { color: tone.title }]}>{t('cloud.webdav.diag.btnBrowser')}</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, { backgroundColor: colors.primaryBlue }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.button, { backgroundColor: colors.primaryBlue }]}
+        >
           <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('cloud.webdav.diag.btnRetry')}</Text>
         </Pressable>
       </View>

@@ -18,7 +18,14 @@ import { registerToastReceiver } from '@/core/toastService';
 import { fileStateOfClip, vouchForFile, type Vouch } from '@/backup/backupVouch';
 import { setHeldRemovalDeps } from '@/backup/destinationHolds';
 import { localVideoKey } from '@/backup/syncKeys';
-import { discardFromSet, useBackupFilter, useCleanupBackedUp, useDestinationQueue, useLocalVideos, useVideoSelection } from './destinationHooks';
+import {
+  discardFromSet,
+  useBackupFilter,
+  useCleanupBackedUp,
+  useDestinationQueue,
+  useLocalVideos,
+  useVideoSelection,
+} from './destinationHooks';
 
 let lib: Library;
 let toasts: string[];
@@ -88,21 +95,47 @@ describe('useVideoSelection and discardFromSet', () => {
 
 describe('useBackupFilter', () => {
   const cases: [string, [number, boolean][], string][] = [
-    ['nothing pending at the end of the first load: all', [[5, true], [0, false]], 'all'],
-    ['then pending again: stays all', [[0, false], [3, false]], 'all'],
-    ['three pending at the end of the first load: pending, also at 0 later', [[3, false], [0, false]], 'pending'],
+    [
+      'nothing pending at the end of the first load: all',
+      [
+        [5, true],
+        [0, false],
+      ],
+      'all',
+    ],
+    [
+      'then pending again: stays all',
+      [
+        [0, false],
+        [3, false],
+      ],
+      'all',
+    ],
+    [
+      'three pending at the end of the first load: pending, also at 0 later',
+      [
+        [3, false],
+        [0, false],
+      ],
+      'pending',
+    ],
     ['still loading: pending', [[0, true]], 'pending'],
   ];
   it.each(cases)('%s', async (_name, steps, expected) => {
-    const { result, rerender } = await renderHook((p: { n: number; loading: boolean }) => useBackupFilter(p.n, p.loading), {
-      initialProps: { n: steps[0][0], loading: steps[0][1] },
-    });
+    const { result, rerender } = await renderHook(
+      (p: { n: number; loading: boolean }) => useBackupFilter(p.n, p.loading),
+      {
+        initialProps: { n: steps[0][0], loading: steps[0][1] },
+      },
+    );
     for (const [n, loading] of steps.slice(1)) await rerender({ n, loading });
     expect(result.current[0]).toBe(expected);
   });
 
   it('a choice of the user stays whatever the counts do', async () => {
-    const { result, rerender } = await renderHook((p: { n: number }) => useBackupFilter(p.n, false), { initialProps: { n: 0 } });
+    const { result, rerender } = await renderHook((p: { n: number }) => useBackupFilter(p.n, false), {
+      initialProps: { n: 0 },
+    });
     await act(async () => result.current[1]('pending'));
     await rerender({ n: 4 });
     expect(result.current[0]).toBe('pending');
@@ -137,9 +170,21 @@ describe('useDestinationQueue', () => {
   });
 
   const refusals: [string, () => () => void, string[]][] = [
-    ['an automatic drain with 3 left', () => (setBackupProgress({ active: true, remaining: 3, total: 5, target: 'baidu' }), () => undefined), ['error:Auto backing up 3 videos. No manual action needed; it will finish automatically']],
-    ['a manual run holding the slot', () => (acquireManualBackup(), releaseManualBackup), ['error:A backup is in progress. Please try again later']],
-    ['an active record with nothing left', () => (setBackupProgress({ active: true, remaining: 0 }), () => undefined), ['error:A backup is in progress. Please try again later']],
+    [
+      'an automatic drain with 3 left',
+      () => (setBackupProgress({ active: true, remaining: 3, total: 5, target: 'baidu' }), () => undefined),
+      ['error:Auto backing up 3 videos. No manual action needed; it will finish automatically'],
+    ],
+    [
+      'a manual run holding the slot',
+      () => (acquireManualBackup(), releaseManualBackup),
+      ['error:A backup is in progress. Please try again later'],
+    ],
+    [
+      'an active record with nothing left',
+      () => (setBackupProgress({ active: true, remaining: 0 }), () => undefined),
+      ['error:A backup is in progress. Please try again later'],
+    ],
   ];
   it.each(refusals)('refuses beside %s, with its toast, and runs nothing', async (_name, arm, expectedToasts) => {
     const runs: number[] = [];
@@ -197,8 +242,10 @@ describe('useCleanupBackedUp', () => {
     const restore = setPlatform({
       fs: {
         ...real,
-        deleteAsync: (uri, o) => (uri.includes(stuckPath) ? Promise.reject(new Error('busy')) : real.deleteAsync(uri, o)),
-        unlinkPathAsync: (p: string) => (p.includes(stuckPath) ? Promise.reject(new Error('busy')) : real.unlinkPathAsync!(p)),
+        deleteAsync: (uri, o) =>
+          uri.includes(stuckPath) ? Promise.reject(new Error('busy')) : real.deleteAsync(uri, o),
+        unlinkPathAsync: (p: string) =>
+          p.includes(stuckPath) ? Promise.reject(new Error('busy')) : real.unlinkPathAsync!(p),
       } as typeof real,
     });
     const deleted: [string[], number][] = [];
@@ -214,7 +261,9 @@ describe('useCleanupBackedUp', () => {
         }),
       { wrapper },
     );
-    await act(async () => result.current.confirm({ ids: clips.map((c) => c.id), message: 'Delete 4?', freedBytes: '4.0 KB' }));
+    await act(async () =>
+      result.current.confirm({ ids: clips.map((c) => c.id), message: 'Delete 4?', freedBytes: '4.0 KB' }),
+    );
     expect(screen.getByText('Delete 4?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Confirm cleanup'));
     await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
@@ -223,7 +272,9 @@ describe('useCleanupBackedUp', () => {
     const others = clips.filter((c) => c.id !== clips[2].id).map((c) => c.id);
     expect(deleted).toEqual([[others, 3]]);
     expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([clips[2].id]);
-    expect(lib.sql<{ trigger: string; videoCount: number }>('SELECT "trigger", videoCount FROM delete_log')).toEqual([{ trigger: 'cleanup_synced_baidu', videoCount: 3 }]);
+    expect(lib.sql<{ trigger: string; videoCount: number }>('SELECT "trigger", videoCount FROM delete_log')).toEqual([
+      { trigger: 'cleanup_synced_baidu', videoCount: 3 },
+    ]);
     expect((await baiduQueue.getUploadQueue()).map((e) => e.videoId)).toEqual([clips[2].id]);
     expect([reloads.length, result.current.cleaningUp]).toEqual([1, false]);
   });
@@ -232,8 +283,19 @@ describe('useCleanupBackedUp', () => {
     const [burned, intact] = [await lib.addClip({ barcode: 'B1' }), await lib.addClip({ barcode: 'I1' })];
     await heldByBaidu([burned, intact]);
     fs.appendFileSync(lib.abs(burned.videoPath), Buffer.from('|WM'));
-    const { result } = await renderHook(() => useCleanupBackedUp({ target: 'baidu', queue: BAIDU_DESTINATION.queue, trigger: BAIDU_DESTINATION.cleanupTrigger, loadQueue: () => undefined }), { wrapper });
-    await act(async () => result.current.confirm({ ids: [burned.id, intact.id], message: 'Delete 2?', freedBytes: '2 KB' }));
+    const { result } = await renderHook(
+      () =>
+        useCleanupBackedUp({
+          target: 'baidu',
+          queue: BAIDU_DESTINATION.queue,
+          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          loadQueue: () => undefined,
+        }),
+      { wrapper },
+    );
+    await act(async () =>
+      result.current.confirm({ ids: [burned.id, intact.id], message: 'Delete 2?', freedBytes: '2 KB' }),
+    );
     await fireEvent.press(screen.getByText('Confirm cleanup'));
     await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
     expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([burned.id]);
@@ -244,7 +306,16 @@ describe('useCleanupBackedUp', () => {
     const clip = await lib.addClip({ barcode: 'N1' });
     await baiduQueue.enqueueVideo(clip);
     await heldByBaidu([clip]);
-    const { result } = await renderHook(() => useCleanupBackedUp({ target: 'baidu', queue: BAIDU_DESTINATION.queue, trigger: 'cleanup_webdav', loadQueue: () => undefined }), { wrapper });
+    const { result } = await renderHook(
+      () =>
+        useCleanupBackedUp({
+          target: 'baidu',
+          queue: BAIDU_DESTINATION.queue,
+          trigger: 'cleanup_webdav',
+          loadQueue: () => undefined,
+        }),
+      { wrapper },
+    );
     await act(async () => result.current.confirm({ ids: [clip.id], message: 'm', freedBytes: '1 B' }));
     await fireEvent.press(screen.getByText('Cancel'));
     await settle();

@@ -101,7 +101,10 @@ export function discardFromSet(setter: SetSet, ids: readonly string[]): void {
 }
 
 /** Opens on "pending"; turns to "all" once, when the first finished load leaves nothing pending. */
-export function useBackupFilter(pendingCount: number, loading: boolean): [BackupFilter, Dispatch<SetStateAction<BackupFilter>>] {
+export function useBackupFilter(
+  pendingCount: number,
+  loading: boolean,
+): [BackupFilter, Dispatch<SetStateAction<BackupFilter>>] {
   const [filter, setFilter] = useState<BackupFilter>('pending');
   const [judged, setJudged] = useState(false);
   if (!loading && !judged) {
@@ -194,36 +197,39 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
   const { showDialog } = useDialog();
   const [cleaningUp, setCleaningUp] = useState(false);
 
-  const runCleanup = useCallback(async (ids: string[], freedBytes: string) => {
-    const now = { target, queue, trigger, loadQueue, onDeleted };
-    setCleaningUp(true);
-    try {
-      // Only what the destination, asked now, holds as it is now goes.
-      const wanted = new Set(ids);
-      const clips = (await listVideosAsync()).filter((v) => wanted.has(v.id));
-      const holder = await currentHolderAsync(now.target);
-      const result = await removeHeldClipsAsync(clips, holder ? [holder] : [], { audit: { trigger: now.trigger } });
-      const count = result?.deletedCount ?? 0;
-      const kept = new Set([...result.failedIds, ...result.keptIds]);
-      const found = new Set(clips.map((c) => c.id));
-      const gone = ids.filter((id) => found.has(id) && !kept.has(id));
-      await now.onDeleted?.(gone, count);
-      for (const id of gone) {
-        try {
-          await now.queue.dequeueVideo(id);
-        } catch {
-          // an entry that stays is retried and then dropped by the drain
+  const runCleanup = useCallback(
+    async (ids: string[], freedBytes: string) => {
+      const now = { target, queue, trigger, loadQueue, onDeleted };
+      setCleaningUp(true);
+      try {
+        // Only what the destination, asked now, holds as it is now goes.
+        const wanted = new Set(ids);
+        const clips = (await listVideosAsync()).filter((v) => wanted.has(v.id));
+        const holder = await currentHolderAsync(now.target);
+        const result = await removeHeldClipsAsync(clips, holder ? [holder] : [], { audit: { trigger: now.trigger } });
+        const count = result?.deletedCount ?? 0;
+        const kept = new Set([...result.failedIds, ...result.keptIds]);
+        const found = new Set(clips.map((c) => c.id));
+        const gone = ids.filter((id) => found.has(id) && !kept.has(id));
+        await now.onDeleted?.(gone, count);
+        for (const id of gone) {
+          try {
+            await now.queue.dequeueVideo(id);
+          } catch {
+            // an entry that stays is retried and then dropped by the drain
+          }
         }
+        void Promise.resolve(now.loadQueue()).catch(() => undefined);
+        if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: freedBytes }));
+        else showError(t('cloud.cleanup.errorFallback'));
+      } catch (e) {
+        showError((e instanceof Error && e.message) || t('cloud.cleanup.errorFallback'));
+      } finally {
+        setCleaningUp(false);
       }
-      void Promise.resolve(now.loadQueue()).catch(() => undefined);
-      if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: freedBytes }));
-      else showError(t('cloud.cleanup.errorFallback'));
-    } catch (e) {
-      showError((e instanceof Error && e.message) || t('cloud.cleanup.errorFallback'));
-    } finally {
-      setCleaningUp(false);
-    }
-  }, [target, queue, trigger, loadQueue, onDeleted]);
+    },
+    [target, queue, trigger, loadQueue, onDeleted],
+  );
 
   const confirm = useCallback(
     ({ ids, message, freedBytes }: { ids: string[]; message: string; freedBytes: string }) => {
@@ -246,7 +252,12 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
 }
 
 /** The clean-up of a destination screen: the clips it deleted leave the list, the selection and the gone-file set. */
-export function useDestinationCleanup(dest: DestinationDescriptor, loadQueue: () => unknown, clips: Pick<ReturnType<typeof useLocalVideos>, 'reload' | 'setMissingIds'>, setSelectedIds: SetSet) {
+export function useDestinationCleanup(
+  dest: DestinationDescriptor,
+  loadQueue: () => unknown,
+  clips: Pick<ReturnType<typeof useLocalVideos>, 'reload' | 'setMissingIds'>,
+  setSelectedIds: SetSet,
+) {
   return useCleanupBackedUp({
     target: dest.target,
     queue: dest.queue,

@@ -19,14 +19,28 @@ export { sumFileSizes };
 
 /** What the clean-up dialog asks about the clips backed up here: their count, the space their files
  * free (a file already gone frees nothing) and the warning for clips held nowhere else. */
-export function cleanupRequest(dest: DestinationDescriptor, backedUp: readonly VideoRecord[], missingIds: ReadonlySet<string>, sizeText: (bytes: number) => string) {
+export function cleanupRequest(
+  dest: DestinationDescriptor,
+  backedUp: readonly VideoRecord[],
+  missingIds: ReadonlySet<string>,
+  sizeText: (bytes: number) => string,
+) {
   const freed = sizeText(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
-  const message = withSingleCopyWarning(t(dest.cleanupMessageKey, { count: backedUp.length, size: freed }), backedUp, dest.cleanupExclude);
+  const message = withSingleCopyWarning(
+    t(dest.cleanupMessageKey, { count: backedUp.length, size: freed }),
+    backedUp,
+    dest.cleanupExclude,
+  );
   return { ids: backedUp.map((v) => v.id), message, freedBytes: freed };
 }
 
 /** The main button's label, first match wins. */
-export function destinationBackupLabel(s: { busy: boolean; busyText: string; selected: number; pending: number }): string {
+export function destinationBackupLabel(s: {
+  busy: boolean;
+  busyText: string;
+  selected: number;
+  pending: number;
+}): string {
   if (s.busy) return s.busyText;
   if (s.selected > 0) return t('sync.bottom.backupSelected', { n: s.selected });
   if (s.pending > 0) return t('cloud.bottom.backupAll', { n: s.pending });
@@ -34,7 +48,11 @@ export function destinationBackupLabel(s: { busy: boolean; busyText: string; sel
 }
 
 /** The clips the backup button sends, by the label's rule: the selected ones, else all still pending. */
-export function clipsToBackUp(videos: VideoRecord[], selectedIds: ReadonlySet<string>, pending: VideoRecord[]): VideoRecord[] {
+export function clipsToBackUp(
+  videos: VideoRecord[],
+  selectedIds: ReadonlySet<string>,
+  pending: VideoRecord[],
+): VideoRecord[] {
   return selectedIds.size > 0 ? videos.filter((v) => selectedIds.has(v.id)) : pending;
 }
 
@@ -52,7 +70,18 @@ export interface DestinationBottomButtonsProps {
 }
 
 /** The clean-up button (only with something backed up), then the backup button. */
-export function DestinationBottomButtons({ colors, backedUpCount, cleaningUp, busy, selected, pending, busyText, icon, onCleanup, onBackup }: DestinationBottomButtonsProps) {
+export function DestinationBottomButtons({
+  colors,
+  backedUpCount,
+  cleaningUp,
+  busy,
+  selected,
+  pending,
+  busyText,
+  icon,
+  onCleanup,
+  onBackup,
+}: DestinationBottomButtonsProps) {
   const nothingToDo = selected === 0 && pending === 0;
   return (
     <>
@@ -86,32 +115,53 @@ export function runFileLine(name: string, percent: number | null | undefined): s
 
 /** The toast at the end of the screen's own run; a run with no failed clip clears the selection.
  * Clips still uploading in the background come only from a destination whose system uploads them. */
-export function showRunResult({ doneCount, pendingBackground, errors, cancelledByUser }: ManualBackupResult, clearSelection: () => void): void {
+export function showRunResult(
+  { doneCount, pendingBackground, errors, cancelledByUser }: ManualBackupResult,
+  clearSelection: () => void,
+): void {
   if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount, count: doneCount }));
   else if (errors.length === 0 && pendingBackground === 0) {
     clearSelection();
     showSuccess(t('cloud.result.success', { n: doneCount, count: doneCount }));
   } else if (errors.length === 0) {
     clearSelection();
-    showInfo(t('cloud.icloud.backgroundUploading', { n: pendingBackground, count: pendingBackground, done: doneCount }));
-  } else if (doneCount + pendingBackground > 0) showError(t('cloud.result.failed', { n: errors.length, count: errors.length }));
+    showInfo(
+      t('cloud.icloud.backgroundUploading', { n: pendingBackground, count: pendingBackground, done: doneCount }),
+    );
+  } else if (doneCount + pendingBackground > 0)
+    showError(t('cloud.result.failed', { n: errors.length, count: errors.length }));
   else showError(errors[0]?.message || t('cloud.err.unknown'));
 }
 
 /** The "errors" section of the last run; the screen adds one item per clip with its retry. */
 export function runErrorsSection(errors: readonly ManualBackupError[]): AnomalySection {
-  return { key: 'errors', variant: 'error', count: errors.length, title: t('cloud.uploadErrors.title', { n: errors.length, count: errors.length }) };
+  return {
+    key: 'errors',
+    variant: 'error',
+    count: errors.length,
+    title: t('cloud.uploadErrors.title', { n: errors.length, count: errors.length }),
+  };
 }
 
 /** The "queue" section: failed queue entries with the guarded retry. */
-export function queueSection(count: number, q: { retry: () => Promise<boolean>; retrying: boolean }, running: boolean, busy: boolean): AnomalySection {
+export function queueSection(
+  count: number,
+  q: { retry: () => Promise<boolean>; retrying: boolean },
+  running: boolean,
+  busy: boolean,
+): AnomalySection {
   return {
     key: 'queue',
     variant: 'warn',
     count,
     title: t('cloud.queue.title', { n: count, count }),
     text: t('cloud.queue.hint'),
-    action: { label: t('cloud.queue.retry'), onPress: () => void (!running && q.retry().catch(() => undefined)), disabled: q.retrying || busy, busy: q.retrying },
+    action: {
+      label: t('cloud.queue.retry'),
+      onPress: () => void (!running && q.retry().catch(() => undefined)),
+      disabled: q.retrying || busy,
+      busy: q.retrying,
+    },
   };
 }
 
@@ -125,7 +175,10 @@ export function destinationListProps(s: {
   filter: BackupFilter;
   setFilter: (key: BackupFilter) => void;
   selection: Pick<ReturnType<typeof useVideoSelection>, 'selectedIds' | 'toggleSelect' | 'selectFrom' | 'deselectAll'>;
-}): Pick<DestinationBackupScreenProps, 'videos' | 'filteredVideos' | 'loadingVideos' | 'selectedIds' | 'missingIds' | 'onToggle' | 'filter'> {
+}): Pick<
+  DestinationBackupScreenProps,
+  'videos' | 'filteredVideos' | 'loadingVideos' | 'selectedIds' | 'missingIds' | 'onToggle' | 'filter'
+> {
   const { videos, pending, backedUp, missingIds, selection } = s;
   const shown = s.filter === 'pending' ? pending : s.filter === 'backedUp' ? backedUp : videos;
   return {

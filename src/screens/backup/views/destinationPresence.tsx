@@ -26,13 +26,24 @@ export const setUpOf = (setUps: SetUps, id: DestinationId): SetUpView => setUps[
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Its record's icon; the app's own mark is drawn in its colours unless `markColor` is given. */
-export function DestinationIcon({ id, size, color, markColor }: { id: DestinationId; size: number; color: string; markColor?: string }) {
+export function DestinationIcon({
+  id,
+  size,
+  color,
+  markColor,
+}: {
+  id: DestinationId;
+  size: number;
+  color: string;
+  markColor?: string;
+}) {
   const { icon } = presenceOf(id);
   if (icon === 'baidu-netdisk') return <BaiduPanIcon size={size} color={markColor} />;
   return <MaterialCommunityIcons name={icon as IconName} size={size} color={color} />;
 }
 
-const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as { then?: unknown } | null)?.then === 'function';
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof (v as { then?: unknown } | null)?.then === 'function';
 
 function viewOf(id: DestinationId, raw: unknown): SetUpView {
   try {

@@ -36,7 +36,10 @@ beforeEach(async () => {
   toasts = [];
   restores = [
     registerToastReceiver((r) => void toasts.push(`${r.type}:${r.message}`)),
-    setNasProbeDeps({ readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }), log: () => undefined }),
+    setNasProbeDeps({
+      readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }),
+      log: () => undefined,
+    }),
   ];
 });
 afterEach(() => {
@@ -77,7 +80,10 @@ describe('WebdavBackupScreen on Apache', () => {
     expect(disabled('webdav-save')).toBe(false);
     await fireEvent.press(screen.getByTestId('webdav-save'));
     await screen.findByTestId('webdav-saved');
-    expect(JSON.parse(lib.env.kv.values.get(CONFIG_KEY) ?? '{}')).toEqual({ baseUrl: apache.url, username: apache.username });
+    expect(JSON.parse(lib.env.kv.values.get(CONFIG_KEY) ?? '{}')).toEqual({
+      baseUrl: apache.url,
+      username: apache.username,
+    });
     expect(lib.env.secure.values.get(PASSWORD_KEY)).toBe(apache.password);
     expect(lib.env.kv.values.get(CONFIG_KEY)).not.toContain(apache.password);
     expect(toasts).toContain('success:NAS connected');
@@ -113,25 +119,46 @@ describe('WebdavBackupScreen on Apache', () => {
     await open('webdav-saved');
     await fireEvent.press(await screen.findByText('Back up all (1)'));
     await waitFor(() => expect(toasts).toContain('success:1 video backed up successfully'));
-    const stored = fs.readdirSync(path.join(apache.davRoot, 'Korvani'), { recursive: true }).map(String).filter((f) => f.endsWith('.mp4'));
+    const stored = fs
+      .readdirSync(path.join(apache.davRoot, 'Korvani'), { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.mp4'));
     expect(stored).toHaveLength(1);
-    expect(fs.readFileSync(path.join(apache.davRoot, 'Korvani', stored[0]))).toEqual(fs.readFileSync(lib.abs(clip.videoPath)));
+    expect(fs.readFileSync(path.join(apache.davRoot, 'Korvani', stored[0]))).toEqual(
+      fs.readFileSync(lib.abs(clip.videoPath)),
+    );
     await fireEvent.press(screen.getByText('Unlink'));
     await fireEvent.press(await screen.findByText('Confirm'));
     await screen.findByTestId('webdav-form');
-    expect([lib.env.kv.values.has(CONFIG_KEY), lib.env.secure.values.has(PASSWORD_KEY), getWebdavBackupState().backedUpKeys.size]).toEqual([false, false, 1]);
+    expect([
+      lib.env.kv.values.has(CONFIG_KEY),
+      lib.env.secure.values.has(PASSWORD_KEY),
+      getWebdavBackupState().backedUpKeys.size,
+    ]).toEqual([false, false, 1]);
   });
 
   it('texts: upload errors and sizes', () => {
     const e = (code: string, message = '') => Object.assign(new Error(message), { code });
     const moved = Object.assign(e('redirect', 'PUT /a → HTTP 307'), { location: 'https://nas.example/dav/a' });
-    expect([uploadErrorText(moved), uploadErrorText(e('redirect')), uploadErrorText(e('insufficientStorage')), uploadErrorText(e('unknown', 'PUT /a → HTTP 502')), uploadErrorText(e('unknown', 'odd'))]).toEqual([
+    expect([
+      uploadErrorText(moved),
+      uploadErrorText(e('redirect')),
+      uploadErrorText(e('insufficientStorage')),
+      uploadErrorText(e('unknown', 'PUT /a → HTTP 502')),
+      uploadErrorText(e('unknown', 'odd')),
+    ]).toEqual([
       'The server sent this address on to https://nas.example/dav/a: set that address if it is yours.',
       'The server sent this address on to another address: set that address if it is yours.',
       'NAS storage is full. Free up space and try again.',
       'NAS returned an error (HTTP 502). Please try again later.',
       'Unknown error',
     ]);
-    expect([formatNasSize(999), formatNasSize(1000), formatNasSize(999999), formatNasSize(1.5e12), formatNasSize(undefined)]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
+    expect([
+      formatNasSize(999),
+      formatNasSize(1000),
+      formatNasSize(999999),
+      formatNasSize(1.5e12),
+      formatNasSize(undefined),
+    ]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
   });
 });

@@ -4,11 +4,38 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
-import { cleanupRequest, clipsToBackUp, destinationListProps, queueSection, runErrorsSection, runFileLine, showRunResult } from '../views/destinationKit';
-import { takeManualRunSlot, useBackupFilter, useDestinationCleanup, useDestinationQueue, useLocalVideos, useRunCancel, useRunEnd, useVideoSelection } from '../views/destinationHooks';
+import {
+  cleanupRequest,
+  clipsToBackUp,
+  destinationListProps,
+  queueSection,
+  runErrorsSection,
+  runFileLine,
+  showRunResult,
+} from '../views/destinationKit';
+import {
+  takeManualRunSlot,
+  useBackupFilter,
+  useDestinationCleanup,
+  useDestinationQueue,
+  useLocalVideos,
+  useRunCancel,
+  useRunEnd,
+  useVideoSelection,
+} from '../views/destinationHooks';
 import { NasDiagCard } from '../views/NasDiagCard';
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderPill } from '@/components/headers';
@@ -17,12 +44,25 @@ import { useAppContext } from '@/hooks/AppContext';
 import { t } from '@/i18n';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
-import { buildProbeDiagnosis, isPlainHttpToPublicHost, probeNasAsync, type NasProbeResult, type ProbeDiagnosis } from '@/backup/nasProbe';
+import {
+  buildProbeDiagnosis,
+  isPlainHttpToPublicHost,
+  probeNasAsync,
+  type NasProbeResult,
+  type ProbeDiagnosis,
+} from '@/backup/nasProbe';
 import { processWebdavQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
-import { getWebdavBackupState, isVideoWebdavBackedUp, markUploadedLocally, partitionVideosByWebdavBackup, refreshWebdavBackupStateAsync, subscribeWebdavBackupState } from '@/backup/webdav/webdavBackupState';
+import {
+  getWebdavBackupState,
+  isVideoWebdavBackedUp,
+  markUploadedLocally,
+  partitionVideosByWebdavBackup,
+  refreshWebdavBackupStateAsync,
+  subscribeWebdavBackupState,
+} from '@/backup/webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
 import type { RootScreenProps } from '@/navigation/routes';
 import { maybeCatchUpWebdavAsync } from '@/backup/catchUp';
@@ -42,7 +82,8 @@ const redirectText = (location: string | undefined) =>
 /** The line under the form, and the toast of a failed probe of the saved server; `detail` is the probe's. */
 export function testResultText(code: string, detail?: string): string {
   if (code === 'redirect') return redirectText(detail);
-  if (code === 'ok' || code === 'auth' || code === 'notFound' || code === 'badUrl') return t(`cloud.webdav.test.${code}`);
+  if (code === 'ok' || code === 'auth' || code === 'notFound' || code === 'badUrl')
+    return t(`cloud.webdav.test.${code}`);
   return t('cloud.webdav.test.network');
 }
 
@@ -235,7 +276,12 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       cancelRef,
       uploadOne: async (video, file) => {
         try {
-          const result = await uploadVideoToWebdavAsync({ video, localPath: file.fileUri, fileSize: file.fileSize, onProgress: (p) => setPercent(p.percent) });
+          const result = await uploadVideoToWebdavAsync({
+            video,
+            localPath: file.fileUri,
+            fileSize: file.fileSize,
+            onProgress: (p) => setPercent(p.percent),
+          });
           return { filename: result.filename };
         } catch (e) {
           throw new Error(uploadErrorText(e));
@@ -279,7 +325,10 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     const answer = await showDialog({
       title: t('cloud.webdav.disconnectConfirm.title'),
       message: t('cloud.webdav.disconnectConfirm.message'),
-      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: confirmText, style: 'destructive' }],
+      buttons: [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: confirmText, style: 'destructive' },
+      ],
     });
     if (answer !== confirmText) return;
     await clearConfigAsync();
@@ -299,10 +348,17 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     return n.ok ? n.baseUrl : '';
   })();
 
-  const inputStyle = [styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.inputBg }];
+  const inputStyle = [
+    styles.input,
+    { color: colors.text, borderColor: colors.border, backgroundColor: colors.inputBg },
+  ];
   const form = (
     <KeyboardAvoidingView style={styles.flex} behavior="padding">
-      <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.formScroll}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.formScroll}
+      >
         <View testID="webdav-form" style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
           <View style={styles.row}>
             <MaterialCommunityIcons name="nas" size={24} color={colors.primaryBlue} />
@@ -331,17 +387,48 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             autoCapitalize="none"
             autoCorrect={false}
           />
-          {isPlainHttpToPublicHost(address) ? <Text style={[styles.small, { color: AMBER }]}>{t('cloud.webdav.config.httpWarning')}</Text> : null}
+          {isPlainHttpToPublicHost(address) ? (
+            <Text style={[styles.small, { color: AMBER }]}>{t('cloud.webdav.config.httpWarning')}</Text>
+          ) : null}
           <Text style={[styles.label, { color: colors.text }]}>{t('cloud.webdav.config.username')}</Text>
-          <TextInput testID="webdav-user" accessibilityLabel={t('cloud.webdav.config.username')} style={inputStyle} value={user} onChangeText={setUser} autoCapitalize="none" autoCorrect={false} />
+          <TextInput
+            testID="webdav-user"
+            accessibilityLabel={t('cloud.webdav.config.username')}
+            style={inputStyle}
+            value={user}
+            onChangeText={setUser}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
           <Text style={[styles.label, { color: colors.text }]}>{t('cloud.webdav.config.password')}</Text>
-          <TextInput testID="webdav-password" accessibilityLabel={t('cloud.webdav.config.password')} style={inputStyle} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+          <TextInput
+            testID="webdav-password"
+            accessibilityLabel={t('cloud.webdav.config.password')}
+            style={inputStyle}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
           {testCode ? (
-            <Text testID="webdav-test-result" numberOfLines={2} style={[styles.small, { color: testCode === 'ok' ? GREEN : '#DC2626' }]}>
+            <Text
+              testID="webdav-test-result"
+              numberOfLines={2}
+              style={[styles.small, { color: testCode === 'ok' ? GREEN : '#DC2626' }]}
+            >
               {testResultText(testCode, testDetail)}
             </Text>
           ) : null}
-          {diag ? <NasDiagCard diag={diag} colors={colors} browserUrl={browserUrl} onRetry={() => void formTest()} style={styles.noSideMargin} /> : null}
+          {diag ? (
+            <NasDiagCard
+              diag={diag}
+              colors={colors}
+              browserUrl={browserUrl}
+              onRetry={() => void formTest()}
+              style={styles.noSideMargin}
+            />
+          ) : null}
           <Pressable
             testID="webdav-test"
             accessibilityRole="button"
@@ -349,7 +436,13 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             onPress={canTest ? () => void formTest() : undefined}
             style={[styles.button, styles.outline, { borderColor: colors.primaryBlue }, !canTest && styles.dim]}
           >
-            {testing ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} /> : <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('cloud.webdav.config.test')}</Text>}
+            {testing ? (
+              <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.primaryBlue} />
+            ) : (
+              <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>
+                {t('cloud.webdav.config.test')}
+              </Text>
+            )}
           </Pressable>
           <Pressable
             testID="webdav-save"
@@ -368,14 +461,22 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const sections: AnomalySection[] = [
     {
       ...runErrorsSection(runErrors),
-      items: runErrors.map((e, i) => ({ key: `${e.video.id}-${i}`, text: `${e.video.barcode}: ${e.message}`, onRetry: () => void backUp([e.video]), retryDisabled: running })),
+      items: runErrors.map((e, i) => ({
+        key: `${e.video.id}-${i}`,
+        text: `${e.video.barcode}: ${e.message}`,
+        onRetry: () => void backUp([e.video]),
+        retryDisabled: running,
+      })),
     },
     queueSection(queue.failed.length, queue, running, busy),
   ];
 
   const header = (
     <>
-      <View testID="webdav-saved" style={[styles.card, styles.savedRow, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <View
+        testID="webdav-saved"
+        style={[styles.card, styles.savedRow, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
         <View style={[styles.badge, { backgroundColor: colors.primaryBlueBg }]}>
           <MaterialCommunityIcons name="nas" size={20} color={colors.primaryBlue} />
         </View>
@@ -390,11 +491,28 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             {saved.address}
           </Text>
         </View>
-        <Pressable testID="webdav-retest" accessibilityRole="button" onPress={() => void retest()} style={[styles.round, { backgroundColor: colors.pillBg }]}>
-          {testing ? <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.subText} /> : <MaterialCommunityIcons name="refresh" size={18} color={colors.subText} />}
+        <Pressable
+          testID="webdav-retest"
+          accessibilityRole="button"
+          onPress={() => void retest()}
+          style={[styles.round, { backgroundColor: colors.pillBg }]}
+        >
+          {testing ? (
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={colors.subText} />
+          ) : (
+            <MaterialCommunityIcons name="refresh" size={18} color={colors.subText} />
+          )}
         </Pressable>
       </View>
-      {diag ? <NasDiagCard diag={diag} colors={colors} browserUrl={saved.address} onRetry={() => void retest()} style={styles.noSideMargin} /> : null}
+      {diag ? (
+        <NasDiagCard
+          diag={diag}
+          colors={colors}
+          browserUrl={saved.address}
+          onRetry={() => void retest()}
+          style={styles.noSideMargin}
+        />
+      ) : null}
       <BackupInfoLine colors={colors} text={t('cloud.webdav.infoLine')} />
       <BackupAnomalyBar colors={colors} sections={sections} />
     </>
@@ -409,14 +527,35 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       colors={colors}
       title={t(WEBDAV_DESTINATION.titleKey)}
       listRef={listRef}
-      rightElement={connection === 'connected' ? <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void unlink()} /> : undefined}
+      rightElement={
+        connection === 'connected' ? (
+          <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void unlink()} />
+        ) : undefined
+      }
       checking={connection === 'checking'}
       disconnected={connection === 'connected' ? undefined : form}
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       isBackedUp={(v) => isVideoWebdavBackedUp(v, marks.backedUpKeys)}
-      buttons={{ busy, cleaningUp: cleanup.cleaningUp, busyText: t('cloud.webdav.uploading'), icon: 'nas', onCleanup: onCleanupPress, onBackup: onBackupPress }}
-      progress={running ? { fileLine: runFileLine(fileLine, percent), done: progress.done, total: progress.total, onCancel: cancelRun, cancelling } : undefined}
+      buttons={{
+        busy,
+        cleaningUp: cleanup.cleaningUp,
+        busyText: t('cloud.webdav.uploading'),
+        icon: 'nas',
+        onCleanup: onCleanupPress,
+        onBackup: onBackupPress,
+      }}
+      progress={
+        running
+          ? {
+              fileLine: runFileLine(fileLine, percent),
+              done: progress.done,
+              total: progress.total,
+              onCancel: cancelRun,
+              cancelling,
+            }
+          : undefined
+      }
     />
   );
 }
@@ -431,7 +570,13 @@ const styles = StyleSheet.create({
   infoBox: { borderRadius: 8, padding: 10 },
   link: { fontSize: 13, fontWeight: '600' },
   label: { fontSize: 13, fontWeight: '600', marginTop: 4 },
-  input: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
   button: { minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   outline: { borderWidth: 1 },
   dim: { opacity: 0.4 },

@@ -6,7 +6,16 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { formatDateFilter } from '../views/DateGroupHeader';
 import { typeColorOf } from '../views/VideoListItem';
 import { HeaderLarge } from '@/components/headers';
-import { chipStyles, glassElevatedStyle, makeEmptyStyles, makeSearchBarStyles, pressedStyle, SPACING, TOUCH_TARGET, touchBoxStyle } from '@/components/styles';
+import {
+  chipStyles,
+  glassElevatedStyle,
+  makeEmptyStyles,
+  makeSearchBarStyles,
+  pressedStyle,
+  SPACING,
+  TOUCH_TARGET,
+  touchBoxStyle,
+} from '@/components/styles';
 import { CONTENT_MAX_WIDTH, solidShadeOf, type ColorPalette } from '@/components/theme';
 import { t } from '@/i18n';
 import type { RemoteNotice } from '@/shell/remoteNotice';
@@ -47,9 +56,16 @@ export interface EmptyTexts {
 export function emptyTexts(input: { searchText: string; dateFilter: string | null; all: number }): EmptyTexts {
   const keyword = input.searchText.trim();
   if (keyword && input.all > 0) {
-    return { title: t('home.empty.noRecordsMatched'), subtitle: t('home.empty.noRecordsForQuery', { keyword: shownKeyword(keyword) }) };
+    return {
+      title: t('home.empty.noRecordsMatched'),
+      subtitle: t('home.empty.noRecordsForQuery', { keyword: shownKeyword(keyword) }),
+    };
   }
-  if (input.dateFilter) return { title: t('home.empty.noRecordsToday'), subtitle: t('home.empty.noRecordsOnDate', { date: formatDateFilter(input.dateFilter) }) };
+  if (input.dateFilter)
+    return {
+      title: t('home.empty.noRecordsToday'),
+      subtitle: t('home.empty.noRecordsOnDate', { date: formatDateFilter(input.dateFilter) }),
+    };
   if (input.all > 0) return { title: t('home.empty.noRecords'), subtitle: t('home.empty.noRecordsFiltered') };
   return { title: t('home.empty.noRecords'), subtitle: t('home.empty.startHint') };
 }
@@ -57,7 +73,14 @@ export function emptyTexts(input: { searchText: string; dateFilter: string | nul
 /** The signed-out chip's grey in the light theme: dark enough under its white text (6:1). */
 const ACCOUNT_CHIP_LIGHT = '#5B6371';
 
-function IconButton(props: { testID: string; icon: IconName; color: string; onPress: () => void; label: string; size?: number }) {
+function IconButton(props: {
+  testID: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+  label: string;
+  size?: number;
+}) {
   return (
     <Pressable
       testID={props.testID}
@@ -99,18 +122,39 @@ export function HomeHeader(props: {
       accessibilityRole="button"
       accessibilityLabel={t('tutorial.title')}
       onPress={props.onTutorial}
-      style={({ pressed }) => [styles.roundButton, { backgroundColor: colors.dark ? '#1A2233' : '#FFFFFF' }, pressedStyle(pressed)]}
+      style={({ pressed }) => [
+        styles.roundButton,
+        { backgroundColor: colors.dark ? '#1A2233' : '#FFFFFF' },
+        pressedStyle(pressed),
+      ]}
     >
       <MaterialCommunityIcons name="lightbulb-on-outline" size={22} color={colors.text} />
     </Pressable>
   );
-  return <HeaderLarge title={PRODUCT_NAME} colors={colors} rightAction={chip} beforeGear={tutorial} onRightPress={props.onSettings} />;
+  return (
+    <HeaderLarge
+      title={PRODUCT_NAME}
+      colors={colors}
+      rightAction={chip}
+      beforeGear={tutorial}
+      onRightPress={props.onSettings}
+    />
+  );
 }
 
-export function EditHeader(props: { colors: ColorPalette; count: number; allSelected: boolean; onSelectAll: () => void; onCancel: () => void }) {
+export function EditHeader(props: {
+  colors: ColorPalette;
+  count: number;
+  allSelected: boolean;
+  onSelectAll: () => void;
+  onCancel: () => void;
+}) {
   const { colors } = props;
   return (
-    <View testID="home-edit-bar" style={[styles.editBar, { backgroundColor: colors.dark ? '#0D1117' : 'rgba(242, 242, 247, 0.8)' }]}>
+    <View
+      testID="home-edit-bar"
+      style={[styles.editBar, { backgroundColor: colors.dark ? '#0D1117' : 'rgba(242, 242, 247, 0.8)' }]}
+    >
       <Text testID="home-edit-count" style={[styles.editCount, { color: colors.text }]} numberOfLines={1}>
         {t('home.editBar.selected', { count: props.count })}
       </Text>
@@ -135,24 +179,57 @@ export function EditHeader(props: { colors: ColorPalette; count: number; allSele
 
 // ---------------------------------------------------------------- banners
 
-export function NoticeBanner({ notice, colors, onClose }: { notice: RemoteNotice; colors: ColorPalette; onClose: () => void }) {
+export function NoticeBanner({
+  notice,
+  colors,
+  onClose,
+}: {
+  notice: RemoteNotice;
+  colors: ColorPalette;
+  onClose: () => void;
+}) {
   return (
     <View testID="home-notice" style={[styles.banner, { backgroundColor: colors.dark ? '#1A2233' : '#EFF6FF' }]}>
       <MaterialCommunityIcons name="bullhorn-outline" size={18} color={colors.primaryBlue} />
       <Text testID="home-notice-text" style={[styles.bannerText, { color: colors.primaryBlueText }]} numberOfLines={2}>
         {noticeText(notice)}
       </Text>
-      <IconButton testID="home-notice-close" icon="close" color={colors.primaryBlue} label={t('common.close')} onPress={onClose} size={18} />
+      <IconButton
+        testID="home-notice-close"
+        icon="close"
+        color={colors.primaryBlue}
+        label={t('common.close')}
+        onPress={onClose}
+        size={18}
+      />
     </View>
   );
 }
 
-export function StorageBanner({ freeSpaceBytes, colors, onPress }: { freeSpaceBytes: number | null; colors: ColorPalette; onPress: () => void }) {
+export function StorageBanner({
+  freeSpaceBytes,
+  colors,
+  onPress,
+}: {
+  freeSpaceBytes: number | null;
+  colors: ColorPalette;
+  onPress: () => void;
+}) {
   if (!isLowStorage(freeSpaceBytes)) return null;
   const critical = isCriticalStorage(freeSpaceBytes);
   const tone = critical
-    ? { fill: colors.dark ? '#2E1214' : '#FEE2E2', color: colors.dangerText, icon: 'alert-octagon-outline' as const, key: 'home.banner.storageCritical' }
-    : { fill: colors.dark ? '#33270D' : '#FEF3C7', color: colors.warning, icon: 'alert-circle-outline' as const, key: 'home.banner.storageLow' };
+    ? {
+        fill: colors.dark ? '#2E1214' : '#FEE2E2',
+        color: colors.dangerText,
+        icon: 'alert-octagon-outline' as const,
+        key: 'home.banner.storageCritical',
+      }
+    : {
+        fill: colors.dark ? '#33270D' : '#FEF3C7',
+        color: colors.warning,
+        icon: 'alert-circle-outline' as const,
+        key: 'home.banner.storageLow',
+      };
   return (
     <Pressable
       testID={critical ? 'home-storage-critical' : 'home-storage-low'}
@@ -195,9 +272,29 @@ export function SearchBar(props: {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {props.text !== '' ? <IconButton testID="home-search-clear" label={t('common.a11y.clearSearch')} icon="close-circle" color={colors.textTertiary} onPress={() => props.onChange('')} /> : null}
-      <IconButton testID="home-calendar-button" label={t('common.a11y.pickDate')} icon="calendar" color={props.dateSet ? colors.primaryBlue : colors.textTertiary} onPress={props.onCalendar} />
-      <IconButton testID="home-scan-button" label={t('common.a11y.scanSearch')} icon="qrcode-scan" color={colors.textTertiary} onPress={props.onScan} />
+      {props.text !== '' ? (
+        <IconButton
+          testID="home-search-clear"
+          label={t('common.a11y.clearSearch')}
+          icon="close-circle"
+          color={colors.textTertiary}
+          onPress={() => props.onChange('')}
+        />
+      ) : null}
+      <IconButton
+        testID="home-calendar-button"
+        label={t('common.a11y.pickDate')}
+        icon="calendar"
+        color={props.dateSet ? colors.primaryBlue : colors.textTertiary}
+        onPress={props.onCalendar}
+      />
+      <IconButton
+        testID="home-scan-button"
+        label={t('common.a11y.scanSearch')}
+        icon="qrcode-scan"
+        color={colors.textTertiary}
+        onPress={props.onScan}
+      />
     </View>
   );
 }
@@ -221,7 +318,10 @@ export function TypeFilterRow(props: {
     <View style={styles.filterRow} testID="home-type-row">
       {CHIPS.map((chip) => {
         const active = chip.filter === props.value;
-        const fill = solidShadeOf(chip.filter === 'return' ? typeColorOf('return', colors) : colors.primaryBlue, colors);
+        const fill = solidShadeOf(
+          chip.filter === 'return' ? typeColorOf('return', colors) : colors.primaryBlue,
+          colors,
+        );
         return (
           <Pressable
             key={chip.filter}
@@ -231,7 +331,9 @@ export function TypeFilterRow(props: {
             onPress={() => props.onChange(chip.filter)}
             style={[
               styles.typeChip,
-              active ? { backgroundColor: fill, borderColor: fill } : { backgroundColor: colors.card, borderColor: colors.border },
+              active
+                ? { backgroundColor: fill, borderColor: fill }
+                : { backgroundColor: colors.card, borderColor: colors.border },
             ]}
           >
             <Text style={[styles.typeChipText, { color: active ? '#FFFFFF' : colors.subText }]}>
@@ -262,7 +364,13 @@ export function DateChip({ dateKey, onClear }: { dateKey: string; onClear: () =>
       <View testID="home-date-chip" style={chipStyles.chip}>
         <MaterialCommunityIcons name="calendar" size={14} color="#FFFFFF" />
         <Text style={chipStyles.text}>{formatDateFilter(dateKey)}</Text>
-        <Pressable testID="home-date-clear" accessibilityRole="button" accessibilityLabel={t('common.a11y.clearDate')} onPress={onClear} style={touchBoxStyle}>
+        <Pressable
+          testID="home-date-clear"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.a11y.clearDate')}
+          onPress={onClear}
+          style={touchBoxStyle}
+        >
           <MaterialCommunityIcons name="close-circle" size={15} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -270,7 +378,15 @@ export function DateChip({ dateKey, onClear }: { dateKey: string; onClear: () =>
   );
 }
 
-export function ResultLine({ colors, filteredTotal, loaded }: { colors: ColorPalette; filteredTotal: number | null; loaded: number }) {
+export function ResultLine({
+  colors,
+  filteredTotal,
+  loaded,
+}: {
+  colors: ColorPalette;
+  filteredTotal: number | null;
+  loaded: number;
+}) {
   const r = resolveSearchResultCount(true, filteredTotal, loaded);
   let text = '';
   if (r.kind === 'full' || r.kind === 'partial') text = t('home.result.found', { total: r.total });
@@ -284,7 +400,17 @@ export function ResultLine({ colors, filteredTotal, loaded }: { colors: ColorPal
 
 // ---------------------------------------------------------------- empty views
 
-export function FailureView({ colors, error, loading, onRetry }: { colors: ColorPalette; error: string; loading: boolean; onRetry: () => void }) {
+export function FailureView({
+  colors,
+  error,
+  loading,
+  onRetry,
+}: {
+  colors: ColorPalette;
+  error: string;
+  loading: boolean;
+  onRetry: () => void;
+}) {
   const e = makeEmptyStyles(colors);
   return (
     <View style={e.container} testID="home-load-failed">
@@ -329,7 +455,15 @@ export function EmptyView({ colors, texts }: { colors: ColorPalette; texts: Empt
 export function ListFooter({ loading, colors }: { loading: boolean; colors: ColorPalette }) {
   return (
     <View style={{ paddingBottom: 20 }}>
-      {loading ? <ActivityIndicator accessibilityLabel={t('common.loading')} testID="home-list-spinner" size="small" color={colors.textTertiary} style={{ marginTop: 12 }} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
+          testID="home-list-spinner"
+          size="small"
+          color={colors.textTertiary}
+          style={{ marginTop: 12 }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -344,16 +478,32 @@ export function barActionWidth(windowWidth: number): number {
   return (windowWidth - 2 * bottomBarInset(windowWidth) - 2 * BAR_PADDING_H - 2 * BAR_ACTION_GAP) / 3;
 }
 
-function BarAction(props: { testID: string; icon: IconName; disc: string; label: string; fontSize: number; onPress: () => void; colors: ColorPalette }) {
+function BarAction(props: {
+  testID: string;
+  icon: IconName;
+  disc: string;
+  label: string;
+  fontSize: number;
+  onPress: () => void;
+  colors: ColorPalette;
+}) {
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={({ pressed }) => [styles.barAction, pressedStyle(pressed)]}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.barAction, pressedStyle(pressed)]}
+    >
       <View style={[styles.disc, { backgroundColor: props.disc }]}>
         <MaterialCommunityIcons name={props.icon} size={20} color="#FFFFFF" />
       </View>
       {/* The size is chosen for two lines; a third rather than a cut where the estimate falls short. */}
       <Text
         testID={`${props.testID}-label`}
-        style={[styles.barLabel, { color: props.colors.text, fontSize: props.fontSize, lineHeight: Math.round(props.fontSize * 1.3) }]}
+        style={[
+          styles.barLabel,
+          { color: props.colors.text, fontSize: props.fontSize, lineHeight: Math.round(props.fontSize * 1.3) },
+        ]}
         numberOfLines={3}
       >
         {props.label}
@@ -420,9 +570,33 @@ export function BottomBar(props: {
     const fontSize = barLabelFontSize(labels, barActionWidth(props.windowWidth));
     body = (
       <View style={[styles.barRow, styles.actionRow]}>
-        <BarAction testID="home-ship" icon="package-variant" disc={colors.primaryBlue} label={labels[0]} fontSize={fontSize} onPress={props.onShip} colors={colors} />
-        <BarAction testID="home-return" icon="package-variant-closed" disc={colors.warning} label={labels[1]} fontSize={fontSize} onPress={props.onReturn} colors={colors} />
-        <BarAction testID="home-backup" icon="cloud-sync" disc={colors.teal} label={labels[2]} fontSize={fontSize} onPress={props.onBackup} colors={colors} />
+        <BarAction
+          testID="home-ship"
+          icon="package-variant"
+          disc={colors.primaryBlue}
+          label={labels[0]}
+          fontSize={fontSize}
+          onPress={props.onShip}
+          colors={colors}
+        />
+        <BarAction
+          testID="home-return"
+          icon="package-variant-closed"
+          disc={colors.warning}
+          label={labels[1]}
+          fontSize={fontSize}
+          onPress={props.onReturn}
+          colors={colors}
+        />
+        <BarAction
+          testID="home-backup"
+          icon="cloud-sync"
+          disc={colors.teal}
+          label={labels[2]}
+          fontSize={fontSize}
+          onPress={props.onBackup}
+          colors={colors}
+        />
       </View>
     );
   } else {
@@ -441,17 +615,47 @@ export function BottomBar(props: {
               colors={colors}
             />
           ) : null}
-          <EditButton testID="home-delete" icon="delete-outline" text={t('common.delete')} tone="danger" disabled={empty} dim={empty} onPress={props.onDelete} colors={colors} />
+          <EditButton
+            testID="home-delete"
+            icon="delete-outline"
+            text={t('common.delete')}
+            tone="danger"
+            disabled={empty}
+            dim={empty}
+            onPress={props.onDelete}
+            colors={colors}
+          />
         </View>
         <View style={styles.barRow}>
-          <EditButton testID="home-export-csv" icon="file-delimited-outline" text={t('home.editBar.exportCsv')} tone="outline" disabled={empty} dim={empty} onPress={() => props.onExport('csv')} colors={colors} />
-          <EditButton testID="home-export-txt" icon="file-document-outline" text={t('home.editBar.exportTxt')} tone="outline" disabled={empty} dim={empty} onPress={() => props.onExport('txt')} colors={colors} />
+          <EditButton
+            testID="home-export-csv"
+            icon="file-delimited-outline"
+            text={t('home.editBar.exportCsv')}
+            tone="outline"
+            disabled={empty}
+            dim={empty}
+            onPress={() => props.onExport('csv')}
+            colors={colors}
+          />
+          <EditButton
+            testID="home-export-txt"
+            icon="file-document-outline"
+            text={t('home.editBar.exportTxt')}
+            tone="outline"
+            disabled={empty}
+            dim={empty}
+            onPress={() => props.onExport('txt')}
+            colors={colors}
+          />
         </View>
       </View>
     );
   }
   return (
-    <View testID="home-bottom-bar" style={[styles.bottomBar, glassElevatedStyle(colors), { left: inset, right: inset, bottom: BAR_BOTTOM }]}>
+    <View
+      testID="home-bottom-bar"
+      style={[styles.bottomBar, glassElevatedStyle(colors), { left: inset, right: inset, bottom: BAR_BOTTOM }]}
+    >
       {body}
     </View>
   );
@@ -459,9 +663,24 @@ export function BottomBar(props: {
 
 // ---------------------------------------------------------------- album-save overlay
 
-export function SaveOverlay({ colors, progress, onCancel }: { colors: ColorPalette; progress: SaveProgress; onCancel: () => void }) {
+export function SaveOverlay({
+  colors,
+  progress,
+  onCancel,
+}: {
+  colors: ColorPalette;
+  progress: SaveProgress;
+  onCancel: () => void;
+}) {
   return (
-    <Modal visible={progress.visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={progress.visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => undefined}
+    >
       <View style={[styles.overlay, { backgroundColor: colors.overlay }]} testID="home-save-overlay">
         <View style={[styles.overlayCard, { backgroundColor: colors.card }]}>
           <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
@@ -481,7 +700,15 @@ export function SaveOverlay({ colors, progress, onCancel }: { colors: ColorPalet
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   iconButton: touchBoxStyle,
-  accountChip: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginLeft: 8 },
+  accountChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    marginLeft: 8,
+  },
   accountText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   editBar: {
@@ -494,7 +721,14 @@ const styles = StyleSheet.create({
   },
   editCount: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
   editAction: { fontSize: 15, fontWeight: '600' },
-  cancelPill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  cancelPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 16,
+  },
   cancelText: { fontSize: 14, fontWeight: '600' },
   banner: {
     flexDirection: 'row',
@@ -506,8 +740,21 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '500' },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },
-  typeChip: { paddingHorizontal: 12, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 22, borderWidth: StyleSheet.hairlineWidth },
+  filterRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: SPACING.pageHorizontal,
+    marginBottom: 8,
+  },
+  typeChip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   typeChipText: { fontSize: 13, fontWeight: '600' },
   selectButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dateChipRow: { flexDirection: 'row', paddingHorizontal: SPACING.pageHorizontal, marginBottom: 8 },

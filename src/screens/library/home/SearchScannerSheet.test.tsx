@@ -57,7 +57,10 @@ beforeEach(() => {
   toasts = [];
   h.restores.push(
     setSearchCameraPort(port),
-    setSearchScannerDeps({ showInfo: (m) => void toasts.push(`info:${m}`), showError: (m) => void toasts.push(`error:${m}`) }),
+    setSearchScannerDeps({
+      showInfo: (m) => void toasts.push(`info:${m}`),
+      showError: (m) => void toasts.push(`error:${m}`),
+    }),
   );
 });
 
@@ -103,7 +106,11 @@ describe('taking a value', () => {
     await openSheet();
     await frame({ value: 'YT111222', type: 'code-128' }, { value: 'QRVALUE', type: 'qr' });
     await advance(600);
-    await frame({ value: 'YT111222', type: 'code-128' }, { value: 'QRVALUE', type: 'qr' }, { value: 'QRVALUE', type: 'qr' });
+    await frame(
+      { value: 'YT111222', type: 'code-128' },
+      { value: 'QRVALUE', type: 'qr' },
+      { value: 'QRVALUE', type: 'qr' },
+    );
     await advance(299);
     expect(sheetOpen()).toBe(true);
     await advance(1);

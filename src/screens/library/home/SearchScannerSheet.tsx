@@ -83,7 +83,13 @@ export function SearchScannerSheet({ scanner, colors, osVersion }: SearchScanner
           </View>
         ) : null}
         <View style={styles.topBar}>
-          <Pressable testID="search-scanner-close" accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={scanner.close} hitSlop={10}>
+          <Pressable
+            testID="search-scanner-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={scanner.close}
+            hitSlop={10}
+          >
             <MaterialCommunityIcons name="close" size={26} color="#FFFFFF" />
           </Pressable>
           <Text style={styles.title} numberOfLines={1}>
@@ -102,7 +108,12 @@ export function SearchScannerSheet({ scanner, colors, osVersion }: SearchScanner
               <View style={styles.notice} testID="search-scanner-notice">
                 <Text style={styles.noticeTitle}>{t('home.scanner.notForBackup')}</Text>
                 <Text style={styles.noticeText}>{t('home.scanner.notForBackupDesc', { page: hub })}</Text>
-                <Pressable testID="search-scanner-go-backup" accessibilityRole="button" onPress={scanner.goBackup} style={styles.noticeButton}>
+                <Pressable
+                  testID="search-scanner-go-backup"
+                  accessibilityRole="button"
+                  onPress={scanner.goBackup}
+                  style={styles.noticeButton}
+                >
                   <Text style={styles.noticeButtonText}>{t('home.scanner.goBackup')}</Text>
                 </Pressable>
               </View>
@@ -138,9 +149,23 @@ const styles = StyleSheet.create({
   purposeText: { color: '#FFFFFF', fontSize: 12 },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 40, gap: 12, alignItems: 'center' },
   align: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
-  notice: { alignSelf: 'stretch', borderWidth: 1, borderColor: AMBER, borderRadius: 12, padding: 12, gap: 6, backgroundColor: 'rgba(0,0,0,0.6)' },
+  notice: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: AMBER,
+    borderRadius: 12,
+    padding: 12,
+    gap: 6,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   noticeTitle: { color: AMBER, fontSize: 14, fontWeight: '700' },
   noticeText: { color: '#E5E7EB', fontSize: 12, lineHeight: 17 },
-  noticeButton: { alignSelf: 'flex-start', backgroundColor: AMBER, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14 },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    backgroundColor: AMBER,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
   noticeButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });

@@ -7,7 +7,11 @@ import type { HomeContext } from './homeTypes';
 export function monthViewDays(monthKey: string): string[] {
   const [y, m] = monthKey.split('-').map(Number);
   const days: string[] = [];
-  for (let d = new Date(y, m - 1, 1 - 7); d <= new Date(y, m, 7); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+  for (
+    let d = new Date(y, m - 1, 1 - 7);
+    d <= new Date(y, m, 7);
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  ) {
     days.push(dateKeyFromDate(d));
   }
   return days;
@@ -34,7 +38,8 @@ export function createHomeCalendar(ctx: HomeContext): HomeCalendar {
     d.dayCountsAsync(q ? { searchQuery: q } : {}, monthViewDays(month)).then(
       (counts) => {
         const now = ctx.state();
-        if (token === calendarToken && now.calendarOpen) ctx.set({ calendarDayCounts: merge ? { ...now.calendarDayCounts, ...counts } : counts });
+        if (token === calendarToken && now.calendarOpen)
+          ctx.set({ calendarDayCounts: merge ? { ...now.calendarDayCounts, ...counts } : counts });
       },
       () => undefined,
     );

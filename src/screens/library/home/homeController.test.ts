@@ -28,7 +28,12 @@ import {
   type HomeSettings,
 } from './homeController';
 
-const SETTINGS: HomeSettings = { backedUpCleanDays: 0, shipRetentionDays: 0, returnRetentionDays: 0, watermarkEnabled: false };
+const SETTINGS: HomeSettings = {
+  backedUpCleanDays: 0,
+  shipRetentionDays: 0,
+  returnRetentionDays: 0,
+  watermarkEnabled: false,
+};
 
 let lib: Library;
 let restores: (() => void)[];
@@ -160,7 +165,8 @@ describe('loading', () => {
   });
 
   it('searches the typed text as it stands: "SF123_1" does not find "SF123X1", "%" finds only itself', async () => {
-    for (const barcode of ['SF123X1', 'SF123_1', 'AB%1']) await lib.addClip({ barcode, withFile: false, withThumb: false });
+    for (const barcode of ['SF123X1', 'SF123_1', 'AB%1'])
+      await lib.addClip({ barcode, withFile: false, withThumb: false });
     const { c } = await mounted();
     for (const [text, found] of [
       ['SF123_1', ['SF123_1']],
@@ -169,7 +175,12 @@ describe('loading', () => {
     ] as const) {
       c.setSearchText(text);
       await advance(300);
-      expect(c.getState().rows.map((r) => r.barcode).sort()).toEqual([...found].sort());
+      expect(
+        c
+          .getState()
+          .rows.map((r) => r.barcode)
+          .sort(),
+      ).toEqual([...found].sort());
       expect(c.getState().filteredTotal).toBe(found.length);
     }
   });
@@ -193,16 +204,29 @@ describe('loading', () => {
   });
 
   it('counts the days on screen for their headers, whole days, and the days of each further page as it comes', async () => {
-    for (const [day, n] of [['2024-05-01', 10], ['2024-05-02', 30], ['2024-05-03', 30]] as const) {
+    for (const [day, n] of [
+      ['2024-05-01', 10],
+      ['2024-05-02', 30],
+      ['2024-05-03', 30],
+    ] as const) {
       for (let i = 0; i < n; i++) {
-        await lib.addClip({ withFile: false, withThumb: false, type: i % 3 ? 'ship' : 'return', barcode: i % 2 ? `SF${i}` : `YT${i}`, timestampISO: `${day}T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+        await lib.addClip({
+          withFile: false,
+          withThumb: false,
+          type: i % 3 ? 'ship' : 'return',
+          barcode: i % 2 ? `SF${i}` : `YT${i}`,
+          timestampISO: `${day}T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z`,
+        });
       }
     }
     const { c } = await mounted();
     await settle();
     const whole = await getDateKeyCountsAsync({});
     // the first 50 rows: all of 3 May and the later 20 of 2 May
-    expect(c.getState().headerDayCounts).toEqual({ '2024-05-03': whole['2024-05-03'], '2024-05-02': whole['2024-05-02'] });
+    expect(c.getState().headerDayCounts).toEqual({
+      '2024-05-03': whole['2024-05-03'],
+      '2024-05-02': whole['2024-05-02'],
+    });
     c.loadMore();
     await settle();
     expect(c.getState().headerDayCounts).toEqual(whole);
@@ -227,10 +251,22 @@ describe('loading', () => {
   });
 
   it.each([
-    ['an unclassified error', 'disk I/O error', 'Please retry. Your recordings are still on the phone and won\'t be lost this way'],
+    [
+      'an unclassified error',
+      'disk I/O error',
+      "Please retry. Your recordings are still on the phone and won't be lost this way",
+    ],
     ['a locked database', 'database is locked', 'Database is busy. Please try again later.'],
-    ['a full disk, free space measured', 'database or disk is full', 'Storage full (1.5MB remaining). Please free up space in Settings.'],
-    ['a full disk, free space unknown', 'SQLITE_FULL', 'Storage full (Unknown remaining). Please free up space in Settings.'],
+    [
+      'a full disk, free space measured',
+      'database or disk is full',
+      'Storage full (1.5MB remaining). Please free up space in Settings.',
+    ],
+    [
+      'a full disk, free space unknown',
+      'SQLITE_FULL',
+      'Storage full (Unknown remaining). Please free up space in Settings.',
+    ],
   ])('a failed first page shows %s as its text, and rows stay', async (name, message, text) => {
     await seed(2);
     if (name.includes('measured')) lib.env.fs.setFreeBytes(1_500_000);
@@ -258,10 +294,16 @@ describe('calendar counts', () => {
     c.setTypeFilter('return');
     c.setCalendarOpen(true);
     await settle();
-    expect(c.getState().calendarDayCounts).toEqual({ '2024-05-01': { ship: 1, ret: 0 }, '2024-05-02': { ship: 1, ret: 1 } });
+    expect(c.getState().calendarDayCounts).toEqual({
+      '2024-05-01': { ship: 1, ret: 0 },
+      '2024-05-02': { ship: 1, ret: 1 },
+    });
     c.setSearchText('SF');
     await settle();
-    expect(c.getState().calendarDayCounts).toEqual({ '2024-05-01': { ship: 1, ret: 0 }, '2024-05-02': { ship: 0, ret: 1 } });
+    expect(c.getState().calendarDayCounts).toEqual({
+      '2024-05-01': { ship: 1, ret: 0 },
+      '2024-05-02': { ship: 0, ret: 1 },
+    });
     c.setSearchText('YT');
     c.setCalendarOpen(false);
     await settle();
@@ -271,7 +313,12 @@ describe('calendar counts', () => {
 
 describe('calendar counts of the month shown', () => {
   it('reads the month shown and a week either side, and adds each month turned to', async () => {
-    for (const ts of ['2024-05-01T08:00:00.000Z', '2024-04-28T08:00:00.000Z', '2024-03-15T08:00:00.000Z', '2024-02-20T08:00:00.000Z']) {
+    for (const ts of [
+      '2024-05-01T08:00:00.000Z',
+      '2024-04-28T08:00:00.000Z',
+      '2024-03-15T08:00:00.000Z',
+      '2024-02-20T08:00:00.000Z',
+    ]) {
       await lib.addClip({ barcode: 'SF1', type: 'ship', timestampISO: ts, withFile: false });
     }
     const { c } = await mounted();
@@ -292,7 +339,13 @@ describe('navigation guard', () => {
   it.each([
     [200, [['Player', { id: 'a' }]]],
     [599, [['Player', { id: 'a' }]]],
-    [600, [['Player', { id: 'a' }], ['Scanner', { type: 'ship' }]]],
+    [
+      600,
+      [
+        ['Player', { id: 'a' }],
+        ['Scanner', { type: 'ship' }],
+      ],
+    ],
   ])('a second tap %d ms after the first', async (gap, opened) => {
     const { c, navs } = open();
     c.navigateGuarded('Player', { id: 'a' });
@@ -322,7 +375,9 @@ describe('selection and deletion', () => {
     await c.deleteSelection();
     await settle();
     expect(h.dialogs[0].message).toBe('Delete 120 selected recordings?');
-    expect(lib.sql('SELECT "trigger", videoCount, result FROM delete_log')).toEqual([{ trigger: 'list_batch_delete', videoCount: 120, result: 'ok' }]);
+    expect(lib.sql('SELECT "trigger", videoCount, result FROM delete_log')).toEqual([
+      { trigger: 'list_batch_delete', videoCount: 120, result: 'ok' },
+    ]);
     expect(lib.count('stats_archive')).toBe(120);
     expect(lib.count('videos')).toBe(0);
     const s = c.getState();
@@ -345,7 +400,9 @@ describe('selection and deletion', () => {
     h.press.text = 'Delete';
     await c.deleteSelection();
     await settle();
-    expect(lib.sql('SELECT "trigger", videoCount FROM delete_log')).toEqual([{ trigger: 'list_delete', videoCount: 1 }]);
+    expect(lib.sql('SELECT "trigger", videoCount FROM delete_log')).toEqual([
+      { trigger: 'list_delete', videoCount: 1 },
+    ]);
     expect(c.getState().rows.map((r) => r.id)).not.toContain(id);
     expect(warns).toEqual([]);
   });
@@ -371,7 +428,15 @@ describe('album save outcomes', () => {
       dialog: ['Save incomplete', '2 saved, 10 failed\nNot saved: M9、M8、M7、M6、M5、M4、M3、M2… (+2)'],
       editing: false,
     },
-    { name: 'all saved', clips: 2, missing: 0, setup: () => undefined, toasts: ["success:Saved 2 videos to the phone's album"], dialog: null, editing: false },
+    {
+      name: 'all saved',
+      clips: 2,
+      missing: 0,
+      setup: () => undefined,
+      toasts: ["success:Saved 2 videos to the phone's album"],
+      dialog: null,
+      editing: false,
+    },
     {
       name: 'permission refused',
       clips: 2,
@@ -387,7 +452,10 @@ describe('album save outcomes', () => {
       missing: 0,
       setup: () => lib.env.fs.setFreeBytes(1500),
       toasts: [],
-      dialog: ['Not enough storage', 'About 2.0KB of space is needed, but only 1.5KB is available. Please free up storage and try again'],
+      dialog: [
+        'Not enough storage',
+        'About 2.0KB of space is needed, but only 1.5KB is available. Please free up storage and try again',
+      ],
       editing: true,
     },
     {
@@ -437,7 +505,10 @@ describe('link display and chips', () => {
     restores.push(setHomeDeps({ refreshConnectionStatusAsync: async () => undefined }));
     restores.push(
       setDesktopSyncDeps({
-        fetchImpl: async () => ({ status: 200, text: async () => JSON.stringify({ videos: [{ barcode: 'SF1', type: 'ship', createdAt: row.timestampISO }] }) }),
+        fetchImpl: async () => ({
+          status: 200,
+          text: async () => JSON.stringify({ videos: [{ barcode: 'SF1', type: 'ship', createdAt: row.timestampISO }] }),
+        }),
       }),
     );
     setConnectionStatus({ connected: true, paired: true, serverUrl: 'http://127.0.0.1:1' });
@@ -466,7 +537,14 @@ describe('link display and chips', () => {
       webdavMarks: { ready: false, backedUpKeys: new Set([key]) },
       icloudMarks: ready,
     };
-    const run = (target: 'pc' | 'webdav', id: string | null) => ({ active: true, done: 0, total: 1, remaining: 1, uploadingVideoId: id, target });
+    const run = (target: 'pc' | 'webdav', id: string | null) => ({
+      active: true,
+      done: 0,
+      total: 1,
+      remaining: 1,
+      uploadingVideoId: id,
+      target,
+    });
     expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v1') }, isVideoSynced)).toEqual({
       backupState: 'uploading',
       cloudState: 'synced',
@@ -484,7 +562,10 @@ describe('link display and chips', () => {
 
   it('a backup run that ends refreshes the four marks, forced, in order', async () => {
     const calls: string[] = [];
-    const spy = (name: string, store: HomeDeps['baiduMarks']) => ({ ...store, refreshAsync: async (o?: { force?: boolean }) => void calls.push(`${name}:${o?.force === true}`) });
+    const spy = (name: string, store: HomeDeps['baiduMarks']) => ({
+      ...store,
+      refreshAsync: async (o?: { force?: boolean }) => void calls.push(`${name}:${o?.force === true}`),
+    });
     const d = homeDeps();
     restores.push(
       setHomeDeps({
@@ -507,7 +588,8 @@ describe('link display and chips', () => {
 describe('watermark notices from the real burner', () => {
   it('patch the loaded row with its state and new size; an unloaded clip changes nothing', async () => {
     const sim = createSimulatedWatermark({
-      renderer: async (job) => fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), Buffer.from('|WM')])),
+      renderer: async (job) =>
+        fs.writeFileSync(job.outputPath, Buffer.concat([fs.readFileSync(job.inputPath), Buffer.from('|WM')])),
     });
     restores.push(installWatermarkModule(sim.module));
     const [clip] = await seed(1, { withFile: true });
@@ -603,7 +685,11 @@ describe('focus housekeeping', () => {
   it('unmounting before 8000 ms cancels the burn catch-up; a retention setting changed in focus sweeps again', async () => {
     const calls = spyAll();
     const settings = { ...SETTINGS, shipRetentionDays: 30 };
-    const c = createHomeController({ navigate: () => undefined, showDialog: async () => undefined, settings: () => settings });
+    const c = createHomeController({
+      navigate: () => undefined,
+      showDialog: async () => undefined,
+      settings: () => settings,
+    });
     c.mount();
     c.focus();
     await advance(0);

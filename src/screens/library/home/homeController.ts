@@ -11,12 +11,28 @@ import { homeDeps, marksNow } from './homeDeps';
 import { createHomeHousekeeping } from './homeHousekeeping';
 import { createHomeList } from './homeList';
 import { createHomeSelection } from './homeSelection';
-import { EMPTY_COUNTS, HIDDEN_PROGRESS, type HomeContext, type HomeController, type HomeControllerOptions, type HomeState } from './homeTypes';
+import {
+  EMPTY_COUNTS,
+  HIDDEN_PROGRESS,
+  type HomeContext,
+  type HomeController,
+  type HomeControllerOptions,
+  type HomeState,
+} from './homeTypes';
 
 export { NAV_GUARD_MS } from '@/screens/backup/hub/hubRules';
 export { monthViewDays } from './homeCalendar';
 export { homeDeps, setHomeDeps, type HomeDeps, type HomeMarksDeps } from './homeDeps';
-export { buildListItems, isAllSelected, isFilteringState, partialSaveMessage, rowChipStates, type ListItem, type RowChipState, type RowChipStates } from './homeRows';
+export {
+  buildListItems,
+  isAllSelected,
+  isFilteringState,
+  partialSaveMessage,
+  rowChipStates,
+  type ListItem,
+  type RowChipState,
+  type RowChipStates,
+} from './homeRows';
 export {
   BURN_CATCHUP_DELAY_MS,
   CONNECTION_LOSS_MS,

@@ -112,12 +112,13 @@ export function homeDeps(): HomeDeps {
   return deps;
 }
 
-
 /** The marks stores in the registry's order. */
 export function marksStores(d: HomeDeps): MarksStore<unknown>[] {
   return DESTS.map((id) => d[marksField(id)] as MarksStore<unknown>);
 }
 
 export function marksNow(d: HomeDeps): HomeMarks {
-  return Object.fromEntries(marksStores(d).map((store, i) => [marksField(DESTS[i]), store.get()])) as unknown as HomeMarks;
+  return Object.fromEntries(
+    marksStores(d).map((store, i) => [marksField(DESTS[i]), store.get()]),
+  ) as unknown as HomeMarks;
 }

@@ -63,7 +63,10 @@ export async function seed(...clips: Partial<NewVideoRecord>[]): Promise<NewVide
 
 /** Renders the stack on Home (backup pills off unless the context says otherwise) and lets the first page load. */
 export async function showHome(ctx: Partial<AppContextValue> = {}) {
-  const nav = await renderStack(SCREENS, { ...fakeAppContext(LIGHT_COLORS, { autoBackup: false, autoBackupBaidu: false }), ...ctx });
+  const nav = await renderStack(SCREENS, {
+    ...fakeAppContext(LIGHT_COLORS, { autoBackup: false, autoBackupBaidu: false }),
+    ...ctx,
+  });
   await advance(0);
   return nav;
 }

@@ -64,7 +64,12 @@ export function createHomeList(ctx: HomeContext): HomeList {
         const have = new Set(rows.map((r) => r.id));
         const fresh = page.filter((r) => !have.has(r.id));
         if (fresh.length > 0) ctx.set({ rows: [...rows, ...fresh] });
-        loadDayCounts(generation, filter, fresh.filter((r) => !ctx.state().headerDayCounts[r.dateKey]), false);
+        loadDayCounts(
+          generation,
+          filter,
+          fresh.filter((r) => !ctx.state().headerDayCounts[r.dateKey]),
+          false,
+        );
       }
       ctx.set({
         pageOffset: offset + page.length,
@@ -87,7 +92,9 @@ export function createHomeList(ctx: HomeContext): HomeList {
     const days = [...new Set(rows.map((r) => r.dateKey))];
     if (days.length === 0 && !reset) return;
     void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }, days).then(
-      (counts) => generation === loadGeneration && ctx.set({ headerDayCounts: reset ? counts : { ...ctx.state().headerDayCounts, ...counts } }),
+      (counts) =>
+        generation === loadGeneration &&
+        ctx.set({ headerDayCounts: reset ? counts : { ...ctx.state().headerDayCounts, ...counts } }),
       () => undefined,
     );
   }

@@ -40,9 +40,15 @@ type ChipSource = Pick<HomeState, 'connectionShown' | 'backupRun' | keyof HomeMa
 export function rowChipStates(
   row: Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'timestampISO'>,
   s: ChipSource,
-  isIn: (row: Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO'>, keys: ReadonlySet<string> | null | undefined) => boolean,
+  isIn: (
+    row: Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO'>,
+    keys: ReadonlySet<string> | null | undefined,
+  ) => boolean,
 ): RowChipStates {
-  const inFlight = s.backupRun.uploadingVideoId !== null && s.backupRun.uploadingVideoId !== undefined && String(s.backupRun.uploadingVideoId) === String(row.id);
+  const inFlight =
+    s.backupRun.uploadingVideoId !== null &&
+    s.backupRun.uploadingVideoId !== undefined &&
+    String(s.backupRun.uploadingVideoId) === String(row.id);
   const chip = (id: DestinationId): RowChipState => {
     const { marksStore, chip: look }: Destination = DESTINATIONS[id];
     const marks = s[marksField(id)];
@@ -66,7 +72,9 @@ export function partialSaveMessage(result: Pick<AlbumSaveResult, 'done' | 'failu
   const failures = result.failures ?? [];
   const names = failures.slice(0, FAILED_NUMBERS_SHOWN).map((f) => (f.barcode ? f.barcode : f.id));
   const more = failures.length > FAILED_NUMBERS_SHOWN ? `… (+${failures.length - FAILED_NUMBERS_SHOWN})` : '';
-  const counts = t('records.batchSave.resultPartialMessage', { success: result.done - failures.length, failed: failures.length });
+  const counts = t('records.batchSave.resultPartialMessage', {
+    success: result.done - failures.length,
+    failed: failures.length,
+  });
   return `${counts}\n${t('records.batchSave.failedLabel')}${names.join('、')}${more}`;
 }
-

@@ -22,7 +22,11 @@ export type HomeSelection = Pick<
 >;
 
 /** `filterOf`: the list's filters now; `reloadAll`: the counts, the first page and the free space again. */
-export function createHomeSelection(ctx: HomeContext, filterOf: () => VideoFilter, reloadAll: () => void): HomeSelection {
+export function createHomeSelection(
+  ctx: HomeContext,
+  filterOf: () => VideoFilter,
+  reloadAll: () => void,
+): HomeSelection {
   const { d, options } = ctx;
   const set = ctx.set;
   let saveCancelRequested = false;
@@ -67,11 +71,14 @@ export function createHomeSelection(ctx: HomeContext, filterOf: () => VideoFilte
     if (!confirmed || ctx.disposed) return;
     let result: BatchDeleteResult;
     try {
-      result = await d.deleteByIdsAsync(ids, { audit: { trigger: ids.length > 1 ? 'list_batch_delete' : 'list_delete' } });
+      result = await d.deleteByIdsAsync(ids, {
+        audit: { trigger: ids.length > 1 ? 'list_batch_delete' : 'list_delete' },
+      });
     } catch {
       return;
     }
-    if (result.failedCount > 0) d.devWarn(`[HomeScreen] ${result.failedCount} clips not deleted: ${result.failedIds.join(', ')}`);
+    if (result.failedCount > 0)
+      d.devWarn(`[HomeScreen] ${result.failedCount} clips not deleted: ${result.failedIds.join(', ')}`);
     leaveEditMode();
     set({ rows: [], pageOffset: 0, hasMore: true });
     reloadAll();
@@ -83,7 +90,10 @@ export function createHomeSelection(ctx: HomeContext, filterOf: () => VideoFilte
     if (result.reason === 'insufficient_storage') {
       void options.showDialog({
         title: t('records.batchSave.storageTitle'),
-        message: t('records.batchSave.storageMessage', { required: formatBytes(result.requiredBytes), free: formatBytes(result.availableBytes) }),
+        message: t('records.batchSave.storageMessage', {
+          required: formatBytes(result.requiredBytes),
+          free: formatBytes(result.availableBytes),
+        }),
         buttons: [{ text: t('common.ok') }],
       });
       return;
@@ -118,7 +128,8 @@ export function createHomeSelection(ctx: HomeContext, filterOf: () => VideoFilte
       try {
         const result = await d.saveVideosToAlbumAsync(rows, {
           settings: options.settings(),
-          onProgress: (p) => set({ saveProgress: { visible: true, done: p.done, total: p.total, barcode: p.currentBarcode || null } }),
+          onProgress: (p) =>
+            set({ saveProgress: { visible: true, done: p.done, total: p.total, barcode: p.currentBarcode || null } }),
           shouldCancel: () => saveCancelRequested,
         });
         judgeSave(result);

@@ -16,7 +16,10 @@ export const BURN_CATCHUP_DELAY_MS = 8000;
 export const FAILED_NUMBERS_SHOWN = 8;
 
 export type TypeFilter = 'all' | 'ship' | 'return';
-export type HomeSettings = Pick<AppSettings, 'backedUpCleanDays' | 'shipRetentionDays' | 'returnRetentionDays' | 'watermarkEnabled'>;
+export type HomeSettings = Pick<
+  AppSettings,
+  'backedUpCleanDays' | 'shipRetentionDays' | 'returnRetentionDays' | 'watermarkEnabled'
+>;
 
 export interface SaveProgress {
   visible: boolean;
@@ -97,7 +100,6 @@ export interface HomeController {
   /** The text of a failed first page as the list shows it. */
   listErrorText(error: unknown): string;
 }
-
 
 export const EMPTY_COUNTS: TypeCounts = { all: 0, ship: 0, return: 0 };
 export const HIDDEN_PROGRESS: SaveProgress = { visible: false, done: 0, total: 0, barcode: null };

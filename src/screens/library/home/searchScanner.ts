@@ -98,7 +98,13 @@ export function cameraErrorDetail(error: SearchCameraError | null | undefined): 
 
 export function createSearchScanner(options: SearchScannerOptions): SearchScanner {
   const d = deps;
-  let state: SearchScannerState = { scannerVisible: false, scannerPaused: false, permissionBlocked: false, cameraGranted: null, hasBackCamera: null };
+  let state: SearchScannerState = {
+    scannerVisible: false,
+    scannerPaused: false,
+    permissionBlocked: false,
+    cameraGranted: null,
+    hasBackCamera: null,
+  };
   const listeners = new Set<() => void>();
   const collection = new Map<string, SearchScanCandidate>();
   let collectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -241,7 +247,10 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
       }
     },
     openSettings() {
-      void d.camera().openAppSettingsAsync().catch(() => undefined);
+      void d
+        .camera()
+        .openAppSettingsAsync()
+        .catch(() => undefined);
     },
     goBackup() {
       close();

@@ -39,16 +39,37 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
   };
   const input = [styles.input, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border }];
   return (
-    <Modal testID="player-editor-modal" visible={editor.open} transparent animationType="fade" statusBarTranslucent onRequestClose={back}>
+    <Modal
+      testID="player-editor-modal"
+      visible={editor.open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={back}
+    >
       <View style={styles.backdropRoot}>
-        <Pressable testID="player-editor-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={close} />
+        <Pressable
+          testID="player-editor-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+          onPress={close}
+        />
         <View
           testID="player-editor"
-          style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: keyboardHeight > 0 ? keyboardHeight : SHEET_BOTTOM_SPACE }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.card, paddingBottom: keyboardHeight > 0 ? keyboardHeight : SHEET_BOTTOM_SPACE },
+          ]}
         >
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: colors.text }]}>{t('records.player.edit.title')}</Text>
-            <Pressable testID="player-editor-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8} onPress={close} style={touchBoxStyle}>
+            <Pressable
+              testID="player-editor-close"
+              accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
+              hitSlop={8}
+              onPress={close}
+              style={touchBoxStyle}
+            >
               <MaterialCommunityIcons name="close" size={22} color={colors.subText} />
             </Pressable>
           </View>
@@ -62,7 +83,10 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
                   accessibilityRole="button"
                   {...controlState({ selected: chosen })}
                   onPress={() => controller.setEditorField({ type: b.type })}
-                  style={[styles.typeButton, chosen ? { backgroundColor: b.fill, borderColor: b.fill } : { borderColor: colors.border }]}
+                  style={[
+                    styles.typeButton,
+                    chosen ? { backgroundColor: b.fill, borderColor: b.fill } : { borderColor: colors.border },
+                  ]}
                 >
                   <MaterialCommunityIcons name={b.icon} size={18} color={chosen ? '#FFFFFF' : colors.subText} />
                   <Text style={[styles.typeText, { color: chosen ? '#FFFFFF' : colors.subText }]}>{t(b.label)}</Text>
@@ -92,7 +116,12 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
             style={[input, styles.noteInput]}
           />
           <View style={styles.actions}>
-            <Pressable testID="player-editor-cancel" accessibilityRole="button" onPress={close} style={[styles.action, { backgroundColor: colors.pillBg }]}>
+            <Pressable
+              testID="player-editor-cancel"
+              accessibilityRole="button"
+              onPress={close}
+              style={[styles.action, { backgroundColor: colors.pillBg }]}
+            >
               <Text style={[styles.actionText, { color: colors.text }]}>{t('common.cancel')}</Text>
             </Pressable>
             <Pressable
@@ -103,7 +132,9 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
               onPress={() => void controller.saveEditAsync()}
               style={[styles.action, { backgroundColor: saveColor, opacity: saving ? 0.6 : 1 }]}
             >
-              <Text style={[styles.actionText, styles.white]}>{saving ? t('records.player.edit.saving') : t('common.save')}</Text>
+              <Text style={[styles.actionText, styles.white]}>
+                {saving ? t('records.player.edit.saving') : t('common.save')}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -142,16 +173,41 @@ export function ShareSheet({ controller, visible, colors, albumSupported, onBack
     </Pressable>
   );
   return (
-    <Modal testID="player-share-modal" visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={back}>
+    <Modal
+      testID="player-share-modal"
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={back}
+    >
       <View style={styles.backdropRoot}>
-        <Pressable testID="player-share-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={close} />
-        <View testID="player-share-sheet" style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: SHEET_BOTTOM_SPACE }]}>
-          <Text style={[styles.title, styles.centered, { color: colors.text }]}>{t('records.player.shareSheet.title')}</Text>
+        <Pressable
+          testID="player-share-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+          onPress={close}
+        />
+        <View
+          testID="player-share-sheet"
+          style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: SHEET_BOTTOM_SPACE }]}
+        >
+          <Text style={[styles.title, styles.centered, { color: colors.text }]}>
+            {t('records.player.shareSheet.title')}
+          </Text>
           {albumSupported
-            ? entry('player-share-album', 'content-save-outline', t('records.player.shareSheet.saveToAlbum'), () => controller.saveToAlbumAsync())
+            ? entry('player-share-album', 'content-save-outline', t('records.player.shareSheet.saveToAlbum'), () =>
+                controller.saveToAlbumAsync(),
+              )
             : null}
-          {entry('player-share-apps', 'share-variant-outline', t('records.player.shareSheet.shareToApps'), () => controller.shareToAppsAsync())}
-          <Pressable testID="player-share-cancel" accessibilityRole="button" onPress={close} style={[styles.action, styles.cancel, { backgroundColor: colors.pillBg }]}>
+          {entry('player-share-apps', 'share-variant-outline', t('records.player.shareSheet.shareToApps'), () =>
+            controller.shareToAppsAsync(),
+          )}
+          <Pressable
+            testID="player-share-cancel"
+            accessibilityRole="button"
+            onPress={close}
+            style={[styles.action, styles.cancel, { backgroundColor: colors.pillBg }]}
+          >
             <Text style={[styles.actionText, { color: colors.text }]}>{t('common.cancel')}</Text>
           </Pressable>
         </View>
@@ -167,16 +223,37 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   centered: { textAlign: 'center', marginBottom: 4 },
   typeRow: { flexDirection: 'row', gap: 10 },
-  typeButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 42, borderRadius: 12, borderWidth: 1 },
+  typeButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   typeText: { fontSize: 14, fontWeight: '600' },
   label: { fontSize: 13, marginTop: 4 },
-  input: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
   noteInput: { minHeight: 80, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   action: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 15, fontWeight: '600' },
   white: { color: '#FFFFFF' },
   cancel: { flex: 0, marginTop: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   entryText: { fontSize: 16 },
 });

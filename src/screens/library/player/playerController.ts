@@ -8,7 +8,12 @@ import { t } from '@/i18n';
 import { errorText } from '@/core/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '@/backup/desktop/noteSync';
 import { formatWallClock } from '@/recording/liveWatermark';
-import { isSaveToDeviceSupported, saveVideoToMediaStoreAsync, SAVE_TARGET_VIDEO, type MediaStoreSaveResult } from '@/library/mediaStoreSave';
+import {
+  isSaveToDeviceSupported,
+  saveVideoToMediaStoreAsync,
+  SAVE_TARGET_VIDEO,
+  type MediaStoreSaveResult,
+} from '@/library/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '@/watermark/mobileBurn';
 import { isWatermarkTranscodeAvailable } from '@/watermark/watermarkCache';
 import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
@@ -187,10 +192,13 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
   // A file that a burn's cut-short swap left aside goes back before it is handed on unburned.
   const restoreFile = (clip: VideoRecord) => deps.restoreClipFileAsync(clip).catch(() => undefined);
 
-  const burnNeeded = (clip: VideoRecord) => clipNeedsBurn(clip, input.watermarkEnabled, () => deps.isWatermarkTranscodeAvailable());
+  const burnNeeded = (clip: VideoRecord) =>
+    clipNeedsBurn(clip, input.watermarkEnabled, () => deps.isWatermarkTranscodeAvailable());
 
   async function burnAsync(clip: VideoRecord): Promise<void> {
-    const burned = await deps.ensureMobileBurnAsync(clip, (p) => set({ overlay: { visible: true, progress: Number(p) || 0 } }));
+    const burned = await deps.ensureMobileBurnAsync(clip, (p) =>
+      set({ overlay: { visible: true, progress: Number(p) || 0 } }),
+    );
     if (burned) patchClip({ wmState: WM_STATE.added });
   }
 
@@ -261,7 +269,8 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
         } catch {
           row = null;
         }
-        if (row && (row.barcode ?? '') === barcode && row.type === type && (row.note ?? '') === note) saved(barcode, type, note);
+        if (row && (row.barcode ?? '') === barcode && row.type === type && (row.note ?? '') === note)
+          saved(barcode, type, note);
         else showError(t('records.player.edit.saveFailed'));
       } finally {
         set({ saving: false });

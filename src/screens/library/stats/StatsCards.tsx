@@ -22,7 +22,10 @@ interface Themed {
 // ---------------------------------------------------------------- storage
 
 export interface PhoneStorageCardProps extends Themed {
-  figures: Pick<StatsFigures, 'usedBytes' | 'freeSpace' | 'canRecordMore' | 'lowStorage' | 'criticalStorage' | 'storageBarPercent'>;
+  figures: Pick<
+    StatsFigures,
+    'usedBytes' | 'freeSpace' | 'canRecordMore' | 'lowStorage' | 'criticalStorage' | 'storageBarPercent'
+  >;
   onAutoClean: () => void;
   onManualClean: () => void;
 }
@@ -31,9 +34,19 @@ export function PhoneStorageCard({ figures, onAutoClean, onManualClean, colors }
   const free = figures.freeSpace;
   const tone = figures.criticalStorage ? colors.danger : figures.lowStorage ? colors.warning : colors.primaryBlue;
   const cleanButton = (testID: string, icon: IconName, label: string, onPress: () => void) => (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.cleanButton, { borderColor: colors.border }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.cleanButton, { borderColor: colors.border }]}
+    >
       <MaterialCommunityIcons name={icon} size={16} color={colors.primaryBlue} />
-      <Text style={[styles.cleanText, { color: colors.primaryBlueText }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+      <Text
+        style={[styles.cleanText, { color: colors.primaryBlueText }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+      >
         {label}
       </Text>
     </Pressable>
@@ -41,14 +54,22 @@ export function PhoneStorageCard({ figures, onAutoClean, onManualClean, colors }
   return (
     <View style={styles.pad}>
       <Text style={[styles.body, { color: colors.text }]} testID="stats-storage-text">
-        {t('home.banner.storageUsedFree', { used: formatBytes(figures.usedBytes), free: free === null ? DASH : formatBytes(free) })}
+        {t('home.banner.storageUsedFree', {
+          used: formatBytes(figures.usedBytes),
+          free: free === null ? DASH : formatBytes(free),
+        })}
       </Text>
       <View style={[styles.track, { backgroundColor: colors.bgSecondary }]}>
-        <View testID="stats-storage-bar" style={[styles.fill, { width: `${figures.storageBarPercent}%`, backgroundColor: tone }]} />
+        <View
+          testID="stats-storage-bar"
+          style={[styles.fill, { width: `${figures.storageBarPercent}%`, backgroundColor: tone }]}
+        />
       </View>
       {figures.lowStorage && free !== null ? (
         <Text style={[styles.small, { color: textShadeOf(tone, colors) }]} testID="stats-storage-warning">
-          {t(figures.criticalStorage ? 'home.banner.storageCritical' : 'home.banner.storageLow', { free: formatBytes(free) })}
+          {t(figures.criticalStorage ? 'home.banner.storageCritical' : 'home.banner.storageLow', {
+            free: formatBytes(free),
+          })}
         </Text>
       ) : null}
       {figures.canRecordMore !== null ? (
@@ -122,7 +143,12 @@ export function RangeBar({ range, onChange, colors }: RangeBarProps) {
             accessibilityRole="button"
             {...controlState({ selected })}
             onPress={() => onChange(r)}
-            style={[styles.chip, selected ? { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue } : { backgroundColor: colors.card, borderColor: colors.border }]}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlue }
+                : { backgroundColor: colors.card, borderColor: colors.border },
+            ]}
           >
             <Text style={[styles.chipText, { color: selected ? WHITE : colors.subText }]} allowFontScaling={false}>
               {rangeLabel(r)}
@@ -147,7 +173,12 @@ export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage, color
   const unit = t('records.stats.unit');
   const tiles: { id: string; icon: IconName; value: string; unit?: string; label: string; danger?: boolean }[] = [
     { id: 'total', icon: 'video-outline', value: String(summary.total), unit, label: rangeLabel(range) },
-    { id: 'duration', icon: 'clock-outline', value: formatDuration(summary.duration), label: t('records.stats.cards.totalDuration') },
+    {
+      id: 'duration',
+      icon: 'clock-outline',
+      value: formatDuration(summary.duration),
+      label: t('records.stats.cards.totalDuration'),
+    },
     {
       id: 'avg',
       icon: 'chart-line',
@@ -155,7 +186,13 @@ export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage, color
       unit: summary.dailyAverage === null ? undefined : unit,
       label: t('records.stats.cards.dailyAvg'),
     },
-    { id: 'free', icon: 'cellphone', value: freeSpace === null ? DASH : formatBytes(freeSpace), label: t('records.stats.cards.freeSpace'), danger: lowStorage },
+    {
+      id: 'free',
+      icon: 'cellphone',
+      value: freeSpace === null ? DASH : formatBytes(freeSpace),
+      label: t('records.stats.cards.freeSpace'),
+      danger: lowStorage,
+    },
   ];
   return (
     <View style={styles.grid}>
@@ -167,7 +204,10 @@ export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage, color
               <MaterialCommunityIcons name={tile.icon} size={20} color={tint} />
             </View>
             <Text style={styles.tileValueLine}>
-              <Text style={[styles.tileValue, { color: tile.danger ? colors.dangerText : colors.text }]} testID={`stats-tile-${tile.id}-value`}>
+              <Text
+                style={[styles.tileValue, { color: tile.danger ? colors.dangerText : colors.text }]}
+                testID={`stats-tile-${tile.id}-value`}
+              >
                 {tile.value}
               </Text>
               {tile.unit ? <Text style={[styles.tileUnit, { color: colors.subText }]}>{` ${tile.unit}`}</Text> : null}
@@ -192,7 +232,11 @@ export function SplitFootnote({ summary, colors }: Themed & { summary: NonNullab
 export function ArchivedNoteFootnote({ archived, colors }: Themed & { archived: number }) {
   if (!(archived > 0)) return null;
   return (
-    <Text style={[styles.footnote, { color: colors.textTertiary }]} allowFontScaling={false} testID="stats-archived-note">
+    <Text
+      style={[styles.footnote, { color: colors.textTertiary }]}
+      allowFontScaling={false}
+      testID="stats-archived-note"
+    >
       {t('records.stats.archivedNote', { count: archived })}
     </Text>
   );
@@ -226,20 +270,32 @@ export function StackedBars({ id, rows, labelOf, activeKey = null, barWidth = 28
           const round = barWidth / 4;
           return (
             <View key={String(row.key)} style={styles.barColumn} testID={`bar-${id}-${row.key}`}>
-              <Text style={[styles.barCount, { color: active ? colors.primaryBlueText : colors.subText }]}>{row.count}</Text>
+              <Text style={[styles.barCount, { color: active ? colors.primaryBlueText : colors.subText }]}>
+                {row.count}
+              </Text>
               <View style={{ width: barWidth, height: g.height }} testID={`bar-${id}-${row.key}-bar`}>
                 {g.retHeight > 0 ? (
                   <View
                     testID={`bar-${id}-${row.key}-ret`}
-                    style={{ height: g.retHeight, backgroundColor: colors.warning, borderTopLeftRadius: round, borderTopRightRadius: round }}
+                    style={{
+                      height: g.retHeight,
+                      backgroundColor: colors.warning,
+                      borderTopLeftRadius: round,
+                      borderTopRightRadius: round,
+                    }}
                   />
                 ) : null}
                 {g.shipHeight > 0 ? (
                   <View
                     testID={`bar-${id}-${row.key}-ship`}
                     style={[
-                      { height: g.shipHeight, backgroundColor: active ? colors.primaryBlue : `${colors.primaryBlue}80` },
-                      g.retHeight > 0 ? { borderBottomLeftRadius: round, borderBottomRightRadius: round } : { borderRadius: round },
+                      {
+                        height: g.shipHeight,
+                        backgroundColor: active ? colors.primaryBlue : `${colors.primaryBlue}80`,
+                      },
+                      g.retHeight > 0
+                        ? { borderBottomLeftRadius: round, borderBottomRightRadius: round }
+                        : { borderRadius: round },
                     ]}
                   />
                 ) : null}
@@ -270,7 +326,9 @@ export function BusiestList({ rows, colors }: Themed & { rows: readonly BusiestE
           <View style={styles.flex}>
             <View style={styles.spread}>
               <Text style={[styles.body, { color: colors.text }]}>{row.dateKey}</Text>
-              <Text style={[styles.body, { color: colors.text }]}>{t('records.stats.countFormat', { count: row.count })}</Text>
+              <Text style={[styles.body, { color: colors.text }]}>
+                {t('records.stats.countFormat', { count: row.count })}
+              </Text>
             </View>
             <Text style={[styles.small, { color: colors.subText }]} allowFontScaling={false}>
               {t('records.stats.summary.split', { ship: row.ship, ret: row.ret })}
@@ -292,7 +350,10 @@ export function LoopStats({ loop, colors }: Themed & { loop: NonNullable<StatsFi
     <View style={[styles.pad, styles.loop]}>
       {figures.map(([id, n, label]) => (
         <View key={id} style={styles.loopItem}>
-          <Text style={[styles.loopValue, { color: n === 0 ? colors.textTertiary : colors.text }]} testID={`stats-loop-${id}`}>
+          <Text
+            style={[styles.loopValue, { color: n === 0 ? colors.textTertiary : colors.text }]}
+            testID={`stats-loop-${id}`}
+          >
             {n}
           </Text>
           <Text style={[styles.small, { color: colors.subText }]}>{t(label)}</Text>
@@ -339,13 +400,25 @@ const BUCKET_LABEL: Record<DurationBucket, string> = {
   ge120: 'records.stats.dur.ge120',
 };
 
-export function DurationMix({ durations, colors }: Themed & { durations: NonNullable<StatsFigures['insights']>['durations'] }) {
+export function DurationMix({
+  durations,
+  colors,
+}: Themed & { durations: NonNullable<StatsFigures['insights']>['durations'] }) {
   return (
     <View style={[styles.pad, styles.rows]}>
       {durations
         .filter((d) => d.count > 0)
         .map((d) => (
-          <DistributionRow key={d.bucket} id={d.bucket} color={colors.primaryBlue} label={t(BUCKET_LABEL[d.bucket])} count={d.count} duration={d.dur} percent={d.share} colors={colors} />
+          <DistributionRow
+            key={d.bucket}
+            id={d.bucket}
+            color={colors.primaryBlue}
+            label={t(BUCKET_LABEL[d.bucket])}
+            count={d.count}
+            duration={d.dur}
+            percent={d.share}
+            colors={colors}
+          />
         ))}
     </View>
   );
@@ -361,7 +434,15 @@ export function TypeDistribution({ summary, colors }: Themed & { summary: NonNul
   }
   return (
     <View style={[styles.pad, styles.rows]}>
-      <DistributionRow id="ship" color={colors.primaryBlue} label={t('records.stats.typeShip')} count={summary.shipCount} duration={summary.shipDuration} percent={summary.shipShare} colors={colors} />
+      <DistributionRow
+        id="ship"
+        color={colors.primaryBlue}
+        label={t('records.stats.typeShip')}
+        count={summary.shipCount}
+        duration={summary.shipDuration}
+        percent={summary.shipShare}
+        colors={colors}
+      />
       <DistributionRow
         id="return"
         color={colors.warning}
@@ -374,16 +455,23 @@ export function TypeDistribution({ summary, colors }: Themed & { summary: NonNul
       {summary.returnRate !== null ? (
         <View style={styles.spread}>
           <Text style={[styles.body, { color: colors.subText }]}>{t('records.stats.returnRate')}</Text>
-          <Text style={[styles.body, { color: colors.warning }]} testID="stats-return-rate">{`${summary.returnRate}%`}</Text>
+          <Text
+            style={[styles.body, { color: colors.warning }]}
+            testID="stats-return-rate"
+          >{`${summary.returnRate}%`}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-export function AveragesFootnoteRow({ figures, colors }: Themed & { figures: Pick<StatsFigures, 'avgClipBytes' | 'avgDuration' | 'usedBytes'> }) {
+export function AveragesFootnoteRow({
+  figures,
+  colors,
+}: Themed & { figures: Pick<StatsFigures, 'avgClipBytes' | 'avgDuration' | 'usedBytes'> }) {
   const items: string[] = [];
-  if (figures.avgClipBytes !== null) items.push(`${t('records.stats.storage.avgSize')}: ${formatBytes(figures.avgClipBytes)}`);
+  if (figures.avgClipBytes !== null)
+    items.push(`${t('records.stats.storage.avgSize')}: ${formatBytes(figures.avgClipBytes)}`);
   items.push(`${t('records.stats.storage.avgDuration')}: ${formatDuration(figures.avgDuration)}`);
   if (figures.usedBytes > 0) items.push(`${t('records.stats.storage.disk')}: ${formatBytes(figures.usedBytes)}`);
   return (
@@ -403,14 +491,44 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
   cleanRow: { flexDirection: 'row', gap: 10 },
-  cleanButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 38, borderRadius: 10, borderWidth: 1 },
+  cleanButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 38,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   cleanText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 3, marginBottom: 8 },
-  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: TOUCH_TARGET, borderRadius: 10 },
-  raised: { shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 1 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: TOUCH_TARGET,
+    borderRadius: 10,
+  },
+  raised: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
   segmentText: { fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 22, borderWidth: StyleSheet.hairlineWidth },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   chipText: { fontSize: 13, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   tile: { width: '50%', alignItems: 'center', paddingVertical: 12, gap: 6 },

@@ -83,7 +83,14 @@ describe('the statistics screen over a real library', () => {
     await seed([{ type: 'ship' }, ...Array.from({ length: 7 }, () => ({ type: 'return' }))]);
     const c = await opened();
     expect(c.getState()).toMatchObject({ loading: false, error: '', reloadKey: `historical||${TODAY}` });
-    expect(c.figures().range).toMatchObject({ total: 8, shipCount: 1, returnCount: 7, shipShare: 13, returnShare: 88, returnRate: '700.00' });
+    expect(c.figures().range).toMatchObject({
+      total: 8,
+      shipCount: 1,
+      returnCount: 7,
+      shipShare: 13,
+      returnShare: 88,
+      returnRate: '700.00',
+    });
     expect(c.figures().last7.map((d) => d.count)).toEqual([0, 0, 0, 0, 0, 0, 8]);
   });
 
@@ -107,7 +114,9 @@ describe('the statistics screen over a real library', () => {
   });
 
   it('counts the archive of deleted clips in the historical scope only', async () => {
-    const clips = await seed(Array.from({ length: 4 }, (_, i) => ({ durationSeconds: 10 + i * 2, fileSizeBytes: 1000 })));
+    const clips = await seed(
+      Array.from({ length: 4 }, (_, i) => ({ durationSeconds: 10 + i * 2, fileSizeBytes: 1000 })),
+    );
     await deleteVideosByIdsAsync(
       clips.map((c) => c.id),
       { audit: { trigger: 'list_batch_delete' } },
@@ -124,21 +133,38 @@ describe('the statistics screen over a real library', () => {
     c.setScope('local');
     await c.idle();
     expect(c.getState().reloadKey).toBe(`local||${TODAY}`);
-    expect(c.figures()).toMatchObject({ range: { total: 0, dailyAverage: null }, archivedClips: 0, archiveToClear: 0, avgDuration: 0 });
+    expect(c.figures()).toMatchObject({
+      range: { total: 0, dailyAverage: null },
+      archivedClips: 0,
+      archiveToClear: 0,
+      avgDuration: 0,
+    });
     expect(c.figures().last7.every((d) => d.count === 0)).toBe(true);
   });
 
   it.each([
-    ['failed', async () => {
-      throw new Error('statfs failed');
-    }, null, false, 30],
+    [
+      'failed',
+      async () => {
+        throw new Error('statfs failed');
+      },
+      null,
+      false,
+      30,
+    ],
     ['0', async () => 0, 0, true, 30],
   ])('free space %s: figure %p, low %p, bar %p', async (_label, query, figure, low, bar) => {
     await seed([{ fileSizeBytes: 5_000_000 }]);
     env.fs.getFreeDiskStorageAsync = query;
     const c = await opened();
     expect(c.getState().freeSpace).toBe(figure === null ? -1 : 0);
-    expect(c.figures()).toMatchObject({ freeSpace: figure, lowStorage: low, criticalStorage: low, storageBarPercent: bar, canRecordMore: null });
+    expect(c.figures()).toMatchObject({
+      freeSpace: figure,
+      lowStorage: low,
+      criticalStorage: low,
+      storageBarPercent: bar,
+      canRecordMore: null,
+    });
   });
 
   it('reads the all-time figures once under "all", on a load and on a change of scope', async () => {
@@ -166,7 +192,12 @@ describe('the statistics screen over a real library', () => {
     await seed([{ fileSizeBytes: 2_000_000 }, { fileSizeBytes: 4_000_000 }]);
     env.fs.setFreeBytes(30_000_000);
     const c = await opened();
-    expect(c.figures()).toMatchObject({ avgClipBytes: 3_000_000, canRecordMore: 10, freeSpace: 30_000_000, lowStorage: true });
+    expect(c.figures()).toMatchObject({
+      avgClipBytes: 3_000_000,
+      canRecordMore: 10,
+      freeSpace: 30_000_000,
+      lowStorage: true,
+    });
   });
 
   it('drops a change reload that is still on its way when the scope changes', async () => {
@@ -213,8 +244,10 @@ describe('the statistics screen over a real library', () => {
   it('shows a failed first load as an error, and a later silent load only clears it', async () => {
     let fail = true;
     const c = await opened({
-      statsByTypeAsync: (s, e, a) => (fail ? Promise.reject(new TypeError('no such table: videos')) : getStatsByTypeAsync(s, e, a)),
-      rangeStatsAsync: (s, e, a) => (fail ? Promise.reject(new TypeError('no such table: videos')) : getRangeStatsAsync(s, e, a)),
+      statsByTypeAsync: (s, e, a) =>
+        fail ? Promise.reject(new TypeError('no such table: videos')) : getStatsByTypeAsync(s, e, a),
+      rangeStatsAsync: (s, e, a) =>
+        fail ? Promise.reject(new TypeError('no such table: videos')) : getRangeStatsAsync(s, e, a),
     });
     expect(c.getState()).toMatchObject({ loading: false, error: 'TypeError: no such table: videos', all: null });
     fail = false;
@@ -268,7 +301,10 @@ describe('a statistics read that fails', () => {
   const typeTotals = (sql: string) => sql.includes('COUNT(DISTINCT dateKey)');
 
   async function failing(match: (sql: string) => boolean, times: number) {
-    await seed([{ type: 'ship', barcode: 'A1' }, { type: 'return', barcode: 'A1', dateKey: '2024-05-09' }]);
+    await seed([
+      { type: 'ship', barcode: 'A1' },
+      { type: 'return', barcode: 'A1', dateKey: '2024-05-09' },
+    ]);
     const faulty = createFaultySqlite(env.sqlite);
     restores.push(setDbDeps({ sqlite: () => faulty }));
     if (times > 0) faulty.failStatements('disk I/O error', times, match);
@@ -290,7 +326,12 @@ describe('a statistics read that fails', () => {
   it('shows the error when the type figures cannot be read either', async () => {
     await failing((sql) => dayPass(sql) || typeTotals(sql), 99);
     const c = await opened();
-    expect(c.getState()).toMatchObject({ loading: false, error: 'Error: disk I/O error', typeStats: null, insights: null });
+    expect(c.getState()).toMatchObject({
+      loading: false,
+      error: 'Error: disk I/O error',
+      typeStats: null,
+      insights: null,
+    });
   });
 
   it('keeps the type figures of a new range when its insights fail', async () => {

@@ -11,7 +11,13 @@ import {
   type StatsScope,
 } from '@/library/statsFigures';
 import { platform, type AppStatePort } from '@/platform';
-import { getDailyStatsAsync, getLibraryFileBytesAsync, getRangeStatsAsync, getStatsByTypeAsync, type RangeStats } from '@/library/db/dbQueries';
+import {
+  getDailyStatsAsync,
+  getLibraryFileBytesAsync,
+  getRangeStatsAsync,
+  getStatsByTypeAsync,
+  type RangeStats,
+} from '@/library/db/dbQueries';
 import type { DailyStatsEntry, StatsByType, StatsInsights } from '@/library/db/dbTypes';
 import { getFreeDiskSpaceAsync, getRootDir } from '@/library/fileStorage';
 import { strayFileBytes } from '@/library/strayFiles';
@@ -85,7 +91,9 @@ export interface StatsController {
   idle(): Promise<void>;
 }
 
-export function createStatsController(options: { deps?: Partial<StatsDeps>; deleteLog?: DeleteLogController } = {}): StatsController {
+export function createStatsController(
+  options: { deps?: Partial<StatsDeps>; deleteLog?: DeleteLogController } = {},
+): StatsController {
   const deps: StatsDeps = { ...defaultDeps, ...options.deps };
   const deleteLog = options.deleteLog ?? createDeleteLogController();
   let state: StatsState = {
@@ -119,7 +127,10 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
   };
   // The insights share their read with the type figures; when it fails the type figures alone are
   // read again, so the screen still shows them, without the insights.
-  const readRange = (range: ResolvedStatsRange, arch: boolean): Promise<{ byType: StatsByType; insights: StatsInsights | null }> =>
+  const readRange = (
+    range: ResolvedStatsRange,
+    arch: boolean,
+  ): Promise<{ byType: StatsByType; insights: StatsInsights | null }> =>
     deps.rangeStatsAsync(range.startKey, range.endKey, arch).catch(async () => ({
       byType: await deps.statsByTypeAsync(range.startKey, range.endKey, arch),
       insights: null,
@@ -182,10 +193,15 @@ export function createStatsController(options: { deps?: Partial<StatsDeps>; dele
         const rangeAsync = readRange(range, arch);
         const [{ byType: typeStats, insights }, all, last7] = await Promise.all([
           rangeAsync,
-          needAll ? (range.startKey ? deps.statsByTypeAsync(null, null, arch) : rangeAsync.then((r) => r.byType)) : Promise.resolve(null),
+          needAll
+            ? range.startKey
+              ? deps.statsByTypeAsync(null, null, arch)
+              : rangeAsync.then((r) => r.byType)
+            : Promise.resolve(null),
           needAll ? deps.dailyAsync(7, arch) : Promise.resolve(null),
         ]);
-        if (token !== changeToken || state.range !== range || state.scope !== scope || state.loading || disposed) return;
+        if (token !== changeToken || state.range !== range || state.scope !== scope || state.loading || disposed)
+          return;
         set({ typeStats, insights, ...(all && last7 ? { all, last7 } : {}) });
         if (all && last7) heldScope = scope;
       } catch {

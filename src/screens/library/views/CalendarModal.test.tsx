@@ -52,7 +52,11 @@ describe('calendar day cell', () => {
   });
 
   it('shows both counts, capped, with the label naming them', async () => {
-    await render(<Day date={date} marking={{ ship: 1000, ret: 2 }} accessibilityLabel=" Friday 3 May 2024 ">3</Day>);
+    await render(
+      <Day date={date} marking={{ ship: 1000, ret: 2 }} accessibilityLabel=" Friday 3 May 2024 ">
+        3
+      </Day>,
+    );
     const cell = screen.getByTestId('calendar-day-2024-05-03');
     expect(within(cell).getByText('999+')).toBeTruthy();
     expect(within(cell).getByText('2')).toBeTruthy();
@@ -61,10 +65,18 @@ describe('calendar day cell', () => {
   });
 
   it('shows 0 beside the return count of a day with returns only, and an empty slot without clips', async () => {
-    await render(<Day date={date} marking={{ ship: 0, ret: 3 }}>3</Day>);
+    await render(
+      <Day date={date} marking={{ ship: 0, ret: 3 }}>
+        3
+      </Day>,
+    );
     const counts = screen.getByTestId('calendar-day-counts');
     expect(within(counts).getByText('0')).toBeTruthy();
-    await render(<Day date={date} marking={{ ship: 0, ret: 0 }}>3</Day>);
+    await render(
+      <Day date={date} marking={{ ship: 0, ret: 0 }}>
+        3
+      </Day>,
+    );
     expect(screen.queryByTestId('calendar-day-counts')).toBeNull();
   });
 
@@ -72,7 +84,12 @@ describe('calendar day cell', () => {
     const presses: unknown[] = [];
     const Dark = makeKrCalendarDay(DARK_COLORS);
     await render(
-      <Dark date={date} marking={{ ship: 0, ret: 0, selected: true }} onPress={(d) => presses.push(d)} onLongPress={(d) => presses.push(['long', d])}>
+      <Dark
+        date={date}
+        marking={{ ship: 0, ret: 0, selected: true }}
+        onPress={(d) => presses.push(d)}
+        onLongPress={(d) => presses.push(['long', d])}
+      >
         3
       </Dark>,
     );
@@ -80,7 +97,11 @@ describe('calendar day cell', () => {
     await fireEvent(screen.getByTestId('calendar-day-2024-05-03'), 'longPress');
     expect(presses).toEqual([date, ['long', date]]);
     expect(styleOf(screen.getByText('3')).color).toBe(DARK_COLORS.card);
-    await render(<Dark date={date} state="today">3</Dark>);
+    await render(
+      <Dark date={date} state="today">
+        3
+      </Dark>,
+    );
     expect(styleOf(screen.getByText('3')).color).toBe(DARK_COLORS.primaryBlue);
   });
 });
@@ -108,7 +129,13 @@ describe('calendar sheet', () => {
     const [open, setOpen] = useState(true);
     return (
       <>
-        <CalendarModal visible={open} onClose={() => setOpen(false)} selectedDate={value} onDateSelect={setValue} colors={LIGHT_COLORS} />
+        <CalendarModal
+          visible={open}
+          onClose={() => setOpen(false)}
+          selectedDate={value}
+          onDateSelect={setValue}
+          colors={LIGHT_COLORS}
+        />
         <Text testID="value">{String(value)}</Text>
         <Text testID="reopen" onPress={() => setOpen(true)}>
           reopen
@@ -152,7 +179,16 @@ describe('calendar sheet', () => {
   it('tells the month it shows when it opens and when an arrow turns it', async () => {
     const months: string[] = [];
     const onMonth = (m: string) => void months.push(m);
-    await render(<CalendarModal visible onClose={() => undefined} selectedDate="2024-03-02" onDateSelect={() => undefined} colors={LIGHT_COLORS} onMonthShown={onMonth} />);
+    await render(
+      <CalendarModal
+        visible
+        onClose={() => undefined}
+        selectedDate="2024-03-02"
+        onDateSelect={() => undefined}
+        colors={LIGHT_COLORS}
+        onMonthShown={onMonth}
+      />,
+    );
     expect(months).toEqual(['2024-03']);
     // the library hides its arrows from accessibility: they are found among hidden elements
     await fireEvent.press(screen.getByTestId('calendar-month.header.rightArrow', { includeHiddenElements: true }));

@@ -10,9 +10,28 @@ import type { ColorPalette } from '@/components/theme';
 export const CALENDAR_BACKDROP = 'rgba(0,0,0,0.45)';
 
 /** The library's sheets and dialogs turn with the screen in every orientation. */
-export const ALL_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'] as const;
+export const ALL_ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+] as const;
 
-const EN_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const EN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const EN_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The calendar's language: "zh" for every Chinese, else the part before the first "-". */
@@ -22,7 +41,13 @@ export function calendarLocaleOf(appLanguage: string): string {
   return lang.split('-')[0] || 'en';
 }
 
-function intlNames(lang: string, count: number, at: (i: number) => Date, options: Intl.DateTimeFormatOptions, fallback: string[]): string[] {
+function intlNames(
+  lang: string,
+  count: number,
+  at: (i: number) => Date,
+  options: Intl.DateTimeFormatOptions,
+  fallback: string[],
+): string[] {
   try {
     const format = new Intl.DateTimeFormat(lang, options);
     return Array.from({ length: count }, (_, i) => format.format(at(i)));
@@ -41,10 +66,24 @@ export function applyCalendarLocale(appLanguage: string): string {
     const weekdays = t<unknown>('settings.calendar.weekdays', { returnObjects: true });
     LocaleConfig.locales[code] = {
       monthNames: intlNames(code, 12, month, { month: 'long' }, EN_MONTHS),
-      monthNamesShort: intlNames(code, 12, month, { month: 'short' }, EN_MONTHS.map((m) => m.slice(0, 3))),
+      monthNamesShort: intlNames(
+        code,
+        12,
+        month,
+        { month: 'short' },
+        EN_MONTHS.map((m) => m.slice(0, 3)),
+      ),
       dayNames: intlNames(code, 7, day, { weekday: 'long' }, EN_DAYS),
       dayNamesShort:
-        Array.isArray(weekdays) && weekdays.length === 7 ? weekdays.map(String) : intlNames(code, 7, day, { weekday: 'short' }, EN_DAYS.map((d) => d.slice(0, 3))),
+        Array.isArray(weekdays) && weekdays.length === 7
+          ? weekdays.map(String)
+          : intlNames(
+              code,
+              7,
+              day,
+              { weekday: 'short' },
+              EN_DAYS.map((d) => d.slice(0, 3)),
+            ),
       today: t('records.calendar.today'),
     };
   }
@@ -55,7 +94,10 @@ export function applyCalendarLocale(appLanguage: string): string {
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** One mark per counted day and for the pending day; none at all when there is no such day. */
-export function buildDayMarks(dayCounts: DayCounts | null | undefined, pending: string | null): Record<string, DayMark> | undefined {
+export function buildDayMarks(
+  dayCounts: DayCounts | null | undefined,
+  pending: string | null,
+): Record<string, DayMark> | undefined {
   const marks: Record<string, DayMark> = {};
   for (const [key, c] of Object.entries(dayCounts ?? {})) {
     marks[key] = { ship: count(c?.ship), ret: count(c?.ret), selected: key === pending };
@@ -139,7 +181,11 @@ export function CalendarModal({
       onRequestClose={onClose}
       supportedOrientations={[...ALL_ORIENTATIONS]}
     >
-      <Pressable style={[styles.backdrop, { backgroundColor: CALENDAR_BACKDROP }]} onPress={onClose} testID="calendar-backdrop">
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: CALENDAR_BACKDROP }]}
+        onPress={onClose}
+        testID="calendar-backdrop"
+      >
         <View style={[styles.sheet, { backgroundColor: colors.card }]} testID="calendar-sheet">
           <View style={styles.header}>
             <Pressable onPress={onClose} hitSlop={8} testID="calendar-cancel" accessibilityRole="button">
@@ -153,12 +199,24 @@ export function CalendarModal({
           <View style={styles.quickRow}>
             <View style={styles.quickButtons}>
               {showTodayQuick ? (
-                <Pressable onPress={today} testID="calendar-today" accessibilityRole="button" style={[styles.quick, { backgroundColor: colors.primaryBlueBg }]}>
-                  <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>{t('records.calendar.today')}</Text>
+                <Pressable
+                  onPress={today}
+                  testID="calendar-today"
+                  accessibilityRole="button"
+                  style={[styles.quick, { backgroundColor: colors.primaryBlueBg }]}
+                >
+                  <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>
+                    {t('records.calendar.today')}
+                  </Text>
                 </Pressable>
               ) : null}
               {showAllQuick ? (
-                <Pressable onPress={() => handOver(null)} testID="calendar-all" accessibilityRole="button" style={[styles.quick, { backgroundColor: colors.primaryBlueBg }]}>
+                <Pressable
+                  onPress={() => handOver(null)}
+                  testID="calendar-all"
+                  accessibilityRole="button"
+                  style={[styles.quick, { backgroundColor: colors.primaryBlueBg }]}
+                >
                   <Text style={[styles.quickText, { color: colors.primaryBlueText }]}>{t('records.calendar.all')}</Text>
                 </Pressable>
               ) : null}
@@ -182,8 +240,15 @@ export function CalendarModal({
             theme={theme}
             testID="calendar-month"
           />
-          <Pressable onPress={() => handOver(null)} style={styles.clear} testID="calendar-clear" accessibilityRole="button">
-            <Text style={[styles.clearText, { color: selectedDate ? colors.danger : colors.textQuaternary }]}>{t('records.calendar.clear')}</Text>
+          <Pressable
+            onPress={() => handOver(null)}
+            style={styles.clear}
+            testID="calendar-clear"
+            accessibilityRole="button"
+          >
+            <Text style={[styles.clearText, { color: selectedDate ? colors.danger : colors.textQuaternary }]}>
+              {t('records.calendar.clear')}
+            </Text>
           </Pressable>
         </View>
       </Pressable>
@@ -193,12 +258,31 @@ export function CalendarModal({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   headerButton: { fontSize: 16 },
   ok: { fontWeight: '700' },
   title: { fontSize: 16, fontWeight: '600' },
-  quickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 6 },
+  quickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
   quickButtons: { flexDirection: 'row', gap: 8 },
   quick: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
   quickText: { fontSize: 13, fontWeight: '600' },

@@ -7,7 +7,11 @@ import type { ColorPalette } from '@/components/theme';
 export function formatDateFilter(dateKey: string | null | undefined): string {
   const parts = String(dateKey ?? '').split('-');
   if (!dateKey || parts.length !== 3) return '';
-  return t('home.dateLong', { year: parts[0], month: Number.parseInt(parts[1], 10), day: Number.parseInt(parts[2], 10) });
+  return t('home.dateLong', {
+    year: parts[0],
+    month: Number.parseInt(parts[1], 10),
+    day: Number.parseInt(parts[2], 10),
+  });
 }
 
 /** The heading text of a day: today's text, the long date of a YYYY-MM-DD key, else the key itself. */
@@ -24,7 +28,13 @@ export interface DateGroupHeaderProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const DateGroupHeader = memo(function DateGroupHeader({ dateKey, count, todayKey, colors, style }: DateGroupHeaderProps) {
+export const DateGroupHeader = memo(function DateGroupHeader({
+  dateKey,
+  count,
+  todayKey,
+  colors,
+  style,
+}: DateGroupHeaderProps) {
   useLanguage();
   return (
     <View style={[styles.row, style]} testID={`date-group-${dateKey}`}>

@@ -35,14 +35,22 @@ const MAY1_0907 = '2024-05-01T01:07:00.000Z';
 
 async function writeRows(n: number, patch: DeleteLogRowInput = {}): Promise<void> {
   for (let i = 0; i < n; i++) {
-    await _writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'list_delete', occurredAtISO: MAY1_0907, videoCount: 1, ...patch }));
+    await _writeDeleteLogAsync(
+      buildDeleteLogRow({ trigger: 'list_delete', occurredAtISO: MAY1_0907, videoCount: 1, ...patch }),
+    );
   }
 }
 
 function Card({ log }: { log: DeleteLogController }) {
   const state = useSyncExternalStore(log.subscribe, log.getState);
   return (
-    <DeleteLogCard state={state} colors={LIGHT_COLORS} onViewAll={() => void log.viewAll()} onLoadMore={() => void log.loadMore()} onCollapse={log.collapse} />
+    <DeleteLogCard
+      state={state}
+      colors={LIGHT_COLORS}
+      onViewAll={() => void log.viewAll()}
+      onLoadMore={() => void log.loadMore()}
+      onCollapse={log.collapse}
+    />
   );
 }
 
@@ -145,11 +153,30 @@ describe('the delete log card over a real delete_log', () => {
       result: 'failed',
     });
     await writeRows(1, { trigger: 'clear_stats_archive', detail: { cleared: 4 }, videoCount: 0 });
-    await writeRows(1, { trigger: 'list_batch_delete', videoCount: 2, dateKeys: { '2024-05-01': 2 }, result: 'partial' });
+    await writeRows(1, {
+      trigger: 'list_batch_delete',
+      videoCount: 2,
+      dateKeys: { '2024-05-01': 2 },
+      result: 'partial',
+    });
     const db = new Database(env.sqlite.pathOf('korvani.db'));
     try {
       // a row written by a newer version, with a trigger this one does not know
-      db.prepare(insertDeleteLogSql()).run(MAY1_0907, 'user', 'remote_wipe', 'not json', 1, 0, 0, 0, 0, '{bad', 'ok', '', '9.9');
+      db.prepare(insertDeleteLogSql()).run(
+        MAY1_0907,
+        'user',
+        'remote_wipe',
+        'not json',
+        1,
+        0,
+        0,
+        0,
+        0,
+        '{bad',
+        'ok',
+        '',
+        '9.9',
+      );
     } finally {
       db.close();
     }
@@ -201,15 +228,24 @@ describe('delete log texts', () => {
   it.each([
     ['{"days":1}', 1, 1, 'Manual cleanup of videos older than 1 day', 'Deleted 1 video · Cleaned 1 file'],
     ['{"days":"30"}', 2, 3, 'Manual cleanup of videos older than 30 days', 'Deleted 2 videos · Cleaned 3 files'],
-  ])('in English, detail %p with %p videos and %p files reads %p, %p', async (detail, videoCount, fileCount, title, meta) => {
-    await i18n.changeLanguage('en');
-    try {
-      const text = deleteLogRowText({ trigger: 'manual_cleanup_days', detail, occurredAtISO: 'x', videoCount, fileCount });
-      expect([text.title, text.meta]).toEqual([title, meta]);
-    } finally {
-      await i18n.changeLanguage('zh-Hans');
-    }
-  });
+  ])(
+    'in English, detail %p with %p videos and %p files reads %p, %p',
+    async (detail, videoCount, fileCount, title, meta) => {
+      await i18n.changeLanguage('en');
+      try {
+        const text = deleteLogRowText({
+          trigger: 'manual_cleanup_days',
+          detail,
+          occurredAtISO: 'x',
+          videoCount,
+          fileCount,
+        });
+        expect([text.title, text.meta]).toEqual([title, meta]);
+      } finally {
+        await i18n.changeLanguage('zh-Hans');
+      }
+    },
+  );
 
   it.each([
     [{ rows: 0, count: 0, expanded: false }, null],

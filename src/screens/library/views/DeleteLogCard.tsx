@@ -53,7 +53,9 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
     if (button === 'viewAll') {
       return (
         <Pressable testID="delete-log-view-all" accessibilityRole="button" onPress={onViewAll} style={styles.button}>
-          <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('records.stats.deleteLog.viewAll', { count: state.count })}</Text>
+          <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>
+            {t('records.stats.deleteLog.viewAll', { count: state.count })}
+          </Text>
           <MaterialCommunityIcons name="chevron-down" size={16} color={colors.primaryBlue} />
         </Pressable>
       );
@@ -77,7 +79,9 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
     if (button === 'collapse') {
       return (
         <Pressable testID="delete-log-collapse" accessibilityRole="button" onPress={onCollapse} style={styles.button}>
-          <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>{t('records.stats.deleteLog.collapse')}</Text>
+          <Text style={[styles.buttonText, { color: colors.primaryBlueText }]}>
+            {t('records.stats.deleteLog.collapse')}
+          </Text>
           <MaterialCommunityIcons name="chevron-up" size={16} color={colors.primaryBlue} />
         </Pressable>
       );
@@ -101,7 +105,14 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 0.5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 0.5,
+  },
   body: { flex: 1 },
   title: { fontSize: 14, fontWeight: '500', lineHeight: 19 },
   meta: { fontSize: 12, marginTop: 3 },

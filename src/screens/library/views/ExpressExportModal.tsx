@@ -58,7 +58,10 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
   const [count, setCount] = useState<number | null>(null);
   const busyRef = useRef(false);
 
-  const choice = useMemo(() => ({ preset, customFrom, customTo, type, note }), [preset, customFrom, customTo, type, note]);
+  const choice = useMemo(
+    () => ({ preset, customFrom, customTo, type, note }),
+    [preset, customFrom, customTo, type, note],
+  );
 
   useEffect(() => {
     if (!visible) return;
@@ -101,7 +104,13 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
     if (handedOn) onClose();
   };
 
-  const fields = [t(`${P}fieldBarcode`), t(`${P}fieldDate`), t(`${P}fieldType`), t(`${P}fieldNote`), t(`${P}fieldTime`)].join(' / ');
+  const fields = [
+    t(`${P}fieldBarcode`),
+    t(`${P}fieldDate`),
+    t(`${P}fieldType`),
+    t(`${P}fieldNote`),
+    t(`${P}fieldTime`),
+  ].join(' / ');
   const canExport = !busy && (count ?? 0) > 0;
 
   const chip = (id: string, label: string, selected: boolean, onPress: () => void) => (
@@ -129,7 +138,12 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
         {value ?? t(field === 'from' ? `${P}dateFrom` : `${P}dateTo`)}
       </Text>
       {value ? (
-        <Pressable testID={`export-date-${field}-clear`} hitSlop={8} onPress={unlessBusy(() => setValue(null))} accessibilityRole="button">
+        <Pressable
+          testID={`export-date-${field}-clear`}
+          hitSlop={8}
+          onPress={unlessBusy(() => setValue(null))}
+          accessibilityRole="button"
+        >
           <MaterialCommunityIcons name="close-circle" size={16} color={colors.textTertiary} />
         </Pressable>
       ) : null}
@@ -188,7 +202,9 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
             <ScrollView style={{ maxHeight: height * 0.58 }} contentContainerStyle={styles.scroll}>
               <Text style={styles.section}>{t(`${P}rangeTitle`)}</Text>
               <View style={styles.chips}>
-                {EXPORT_RANGE_PRESETS.map((p) => chip(`range-${p}`, t(`${P}${RANGE_TEXT[p]}`), preset === p, () => setPreset(p)))}
+                {EXPORT_RANGE_PRESETS.map((p) =>
+                  chip(`range-${p}`, t(`${P}${RANGE_TEXT[p]}`), preset === p, () => setPreset(p)),
+                )}
               </View>
               {preset === 'custom' ? (
                 <View style={styles.dates}>
@@ -198,11 +214,15 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
               ) : null}
               <Text style={styles.section}>{t(`${P}typeTitle`)}</Text>
               <View style={styles.chips}>
-                {(['all', 'ship', 'return'] as const).map((v) => chip(`type-${v}`, t(`${P}${TYPE_TEXT[v]}`), type === v, () => setType(v)))}
+                {(['all', 'ship', 'return'] as const).map((v) =>
+                  chip(`type-${v}`, t(`${P}${TYPE_TEXT[v]}`), type === v, () => setType(v)),
+                )}
               </View>
               <Text style={styles.section}>{t(`${P}noteTitle`)}</Text>
               <View style={styles.chips}>
-                {(['all', 'with', 'without'] as const).map((v) => chip(`note-${v}`, t(`${P}${NOTE_TEXT[v]}`), note === v, () => setNote(v)))}
+                {(['all', 'with', 'without'] as const).map((v) =>
+                  chip(`note-${v}`, t(`${P}${NOTE_TEXT[v]}`), note === v, () => setNote(v)),
+                )}
               </View>
               <Text style={styles.section}>{t(`${P}formatTitle`)}</Text>
               {formatChoice('csv', 'CSV', t(`${P}csvDesc`))}
@@ -217,7 +237,9 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
               onPress={() => void exportNow()}
               style={[styles.button, !canExport && styles.buttonOff]}
             >
-              <Text style={styles.buttonText}>{busy ? t(`${P}exporting`) : t(`${P}exportCount`, { count: count ?? 0 })}</Text>
+              <Text style={styles.buttonText}>
+                {busy ? t(`${P}exporting`) : t(`${P}exportCount`, { count: count ?? 0 })}
+              </Text>
             </Pressable>
           </Pressable>
         </Pressable>
@@ -237,12 +259,26 @@ function makeStyles(colors: ColorPalette) {
   return StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 20 },
     card: { width: '100%', maxWidth: 420, borderRadius: 16, backgroundColor: colors.card, paddingVertical: 16 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 18,
+      paddingBottom: 8,
+    },
     title: { fontSize: 17, fontWeight: '700', color: colors.text },
     scroll: { paddingHorizontal: 18, paddingBottom: 8 },
     section: { fontSize: 13, fontWeight: '600', color: colors.subText, marginTop: 12, marginBottom: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: { borderRadius: 999, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 12, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+    chip: {
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: colors.border,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: TOUCH_TARGET,
+      justifyContent: 'center',
+    },
     chipOn: { backgroundColor: colors.primaryBlueSolid, borderColor: colors.primaryBlueSolid },
     chipText: { fontSize: 13, color: colors.text },
     chipTextOn: { color: '#FFFFFF', fontWeight: '600' },
@@ -275,7 +311,14 @@ function makeStyles(colors: ColorPalette) {
     formatLabel: { fontSize: 14, fontWeight: '700', color: colors.text },
     formatDesc: { fontSize: 12, color: colors.subText, marginTop: 2 },
     hint: { fontSize: 12, color: colors.textTertiary, marginTop: 6 },
-    button: { marginHorizontal: 18, marginTop: 12, borderRadius: 12, backgroundColor: colors.primaryBlueSolid, paddingVertical: 12, alignItems: 'center' },
+    button: {
+      marginHorizontal: 18,
+      marginTop: 12,
+      borderRadius: 12,
+      backgroundColor: colors.primaryBlueSolid,
+      paddingVertical: 12,
+      alignItems: 'center',
+    },
     buttonOff: { opacity: 0.45 },
     buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   });

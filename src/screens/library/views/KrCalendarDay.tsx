@@ -49,7 +49,15 @@ export function dayAccessibilityLabel(label: string | undefined, mark: Partial<D
 
 /** The calendar's day cell for one palette; make it once per palette and hand it to the calendar. */
 export function makeKrCalendarDay(colors: ColorPalette) {
-  function KrCalendarDay({ date, marking, state, onPress, onLongPress, accessibilityLabel, children }: KrCalendarDayProps) {
+  function KrCalendarDay({
+    date,
+    marking,
+    state,
+    onPress,
+    onLongPress,
+    accessibilityLabel,
+    children,
+  }: KrCalendarDayProps) {
     const selected = !!marking?.selected || state === 'selected';
     const today = !!marking?.today || state === 'today';
     const ship = num(marking?.ship);

@@ -50,7 +50,10 @@ afterEach(() => {
 
 const daysAgo = (n: number, h = 0) => new Date(NOW - n * DAY - h * 3_600_000).toISOString();
 const stored = (key: string) => lib.sql<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key])[0]?.value;
-const logRows = () => lib.sql<{ trigger: string; detail: string; videoCount: number }>('SELECT trigger, detail, videoCount FROM delete_log ORDER BY id');
+const logRows = () =>
+  lib.sql<{ trigger: string; detail: string; videoCount: number }>(
+    'SELECT trigger, detail, videoCount FROM delete_log ORDER BY id',
+  );
 const toastTexts = () => toasts.map((x) => `${x.type}:${x.message}`);
 
 async function open(mode: CleanupDialogMode) {
@@ -89,8 +92,27 @@ describe('the "auto" and "backedUp" dialogs', () => {
   it('a custom ship retention of 45 stands between 30 and 60; a listed chip is written at once and the dialog stays', async () => {
     await setSettingAsync('shipRetentionDays', '45');
     await open('auto');
-    expect(chipsOf('cleanup-chips-ship')).toEqual(['3 days ago', '7 days ago', '15 days ago', '30 days ago', '45 days ago*', '60 days ago', '90 days ago', 'No auto-clean', 'Custom days']);
-    expect(chipsOf('cleanup-chips-return')).toEqual(['3 days ago', '7 days ago', '15 days ago', '30 days ago', '60 days ago', '90 days ago', 'No auto-clean*', 'Custom days']);
+    expect(chipsOf('cleanup-chips-ship')).toEqual([
+      '3 days ago',
+      '7 days ago',
+      '15 days ago',
+      '30 days ago',
+      '45 days ago*',
+      '60 days ago',
+      '90 days ago',
+      'No auto-clean',
+      'Custom days',
+    ]);
+    expect(chipsOf('cleanup-chips-return')).toEqual([
+      '3 days ago',
+      '7 days ago',
+      '15 days ago',
+      '30 days ago',
+      '60 days ago',
+      '90 days ago',
+      'No auto-clean*',
+      'Custom days',
+    ]);
     await pressChip('cleanup-chips-return', '7 days ago');
     await waitFor(() => expect(stored('returnRetentionDays')).toBe('7'));
     expect(screen.getByTestId('phone-cleanup-auto')).toBeTruthy();
@@ -100,7 +122,15 @@ describe('the "auto" and "backedUp" dialogs', () => {
   it('backed-up 10 stands first, ahead of the off chip', async () => {
     await setSettingAsync('backedUpCleanDays', '10');
     await open('backedUp');
-    expect(chipsOf('cleanup-chips-backedUp')).toEqual(['10 days*', 'Off', '1 day', '3 days', '5 days', '7 days', 'Custom days']);
+    expect(chipsOf('cleanup-chips-backedUp')).toEqual([
+      '10 days*',
+      'Off',
+      '1 day',
+      '3 days',
+      '5 days',
+      '7 days',
+      'Custom days',
+    ]);
   });
 
   it.each([
@@ -192,7 +222,12 @@ describe('the "manual" dialog', () => {
   });
 
   it.each([
-    ['custom days 999999999 (brought down to 36500)', 'Custom days', '999999999', 'info:No videos older than 36500 days need cleaning'],
+    [
+      'custom days 999999999 (brought down to 36500)',
+      'Custom days',
+      '999999999',
+      'info:No videos older than 36500 days need cleaning',
+    ],
     ['7 days', '7 days ago', null, 'info:No videos older than 7 days need cleaning'],
   ])('nothing that old: %s keeps every clip', async (_name, chip, typed, toast) => {
     const clip = await lib.addClip({ timestampISO: daysAgo(3) });
@@ -222,7 +257,9 @@ describe('the "manual" dialog', () => {
     expect(screen.getByText('Clear all videos on the phone')).toBeTruthy();
     await fireEvent.press(dialogButton('Confirm clearing'));
     await waitFor(() => expect(toastTexts()).toEqual(['success:Deleted 2 recording entries']));
-    expect(['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups'].map((x) => lib.count(x))).toEqual([0, 0, 0, 0]);
+    expect(['videos', 'baidu_backups', 'webdav_backups', 'icloud_backups'].map((x) => lib.count(x))).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(lib.exists(b.videoPath)).toBe(false);
     expect(logRows().map((r) => r.trigger)).toEqual(['clean_all']);
   });
@@ -264,7 +301,8 @@ describe('the calendar', () => {
     expect(screen.getByTestId('cleanup-calendar-next').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByTestId('cleanup-day-2025-03-11').props.accessibilityState.disabled).toBe(true);
     await fireEvent.press(screen.getByTestId('cleanup-day-2025-03-10'));
-    for (const d of ['01', '02', '03', '04', '05', '06']) await fireEvent.press(screen.getByTestId(`cleanup-day-2025-03-${d}`));
+    for (const d of ['01', '02', '03', '04', '05', '06'])
+      await fireEvent.press(screen.getByTestId(`cleanup-day-2025-03-${d}`));
     expect(screen.getByText('Confirm cleanup (7)')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('cleanup-day-2025-03-07'));
     expect(toastTexts()).toEqual(['info:You can select up to 7 dates']);
@@ -276,7 +314,11 @@ describe('the calendar', () => {
   });
 
   it('confirms the picked dates, deletes their clips of either type, then logs with the number of dates', async () => {
-    const a = await lib.addClip({ timestampISO: new Date(2025, 2, 10, 9).toISOString(), dateKey: '2025-03-10', type: 'return' });
+    const a = await lib.addClip({
+      timestampISO: new Date(2025, 2, 10, 9).toISOString(),
+      dateKey: '2025-03-10',
+      type: 'return',
+    });
     const b = await lib.addClip({ timestampISO: new Date(2025, 1, 28, 9).toISOString(), dateKey: '2025-02-28' });
     const keep = await lib.addClip({ timestampISO: new Date(2025, 2, 9, 9).toISOString(), dateKey: '2025-03-09' });
     await openCalendar();
@@ -287,11 +329,15 @@ describe('the calendar', () => {
     await fireEvent.press(screen.getByTestId('cleanup-day-2025-02-28'));
     await fireEvent.press(screen.getByTestId('cleanup-calendar-confirm'));
     expect(screen.queryByTestId('cleanup-calendar')).toBeNull();
-    expect(screen.getByText('All videos on the following 2 days will be deleted:\n2025-02-28, 2025-03-10')).toBeTruthy();
+    expect(
+      screen.getByText('All videos on the following 2 days will be deleted:\n2025-02-28, 2025-03-10'),
+    ).toBeTruthy();
     await fireEvent.press(dialogButton('Confirm clearing'));
     await waitFor(() => expect(toastTexts()).toContain('success:Successfully cleaned 2/2 videos'));
     expect([a, b, keep].map((v) => lib.exists(v.videoPath))).toEqual([false, false, true]);
-    expect(logRows()).toEqual([{ trigger: 'manual_cleanup_dates', detail: JSON.stringify({ dates: 2 }), videoCount: 2 }]);
+    expect(logRows()).toEqual([
+      { trigger: 'manual_cleanup_dates', detail: JSON.stringify({ dates: 2 }), videoCount: 2 },
+    ]);
   });
 
   it('dates with no clip give the "none" toast', async () => {

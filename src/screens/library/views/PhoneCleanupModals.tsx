@@ -71,7 +71,10 @@ function confirmAgeCleanup(showDialog: ShowDialog, days: number): void {
     buttons: confirmButtons(async () => {
       try {
         const r = await purgeExpiredAsync(days, { audit: { trigger: 'manual_cleanup_days', detail: { days } } });
-        if (r.totalCount > 0) showSuccess(t('settings.dialog.daysCleanResult', { cleared: r.clearedCount, total: r.totalCount, count: r.totalCount }));
+        if (r.totalCount > 0)
+          showSuccess(
+            t('settings.dialog.daysCleanResult', { cleared: r.clearedCount, total: r.totalCount, count: r.totalCount }),
+          );
         else showInfo(t('settings.dialog.daysCleanNone', { days, count: days }));
       } catch (e) {
         showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
@@ -98,13 +101,19 @@ function confirmCleanAll(showDialog: ShowDialog): void {
 function confirmDateCleanup(showDialog: ShowDialog, dates: readonly string[], done: () => void): void {
   void showDialog({
     title: t('settings.dialog.confirmTitle'),
-    message: t('settings.dialog.dateCleanMsg', { count: dates.length, dates: dates.join(t('settings.dialog.dateSeparator')) }),
+    message: t('settings.dialog.dateCleanMsg', {
+      count: dates.length,
+      dates: dates.join(t('settings.dialog.dateSeparator')),
+    }),
     buttons: confirmButtons(async () => {
       try {
         const r = await deleteVideosByDateKeysAsync(dates, {
           audit: { trigger: 'manual_cleanup_dates', detail: { dates: dates.length } },
         });
-        if (r.totalCount > 0) showSuccess(t('settings.dialog.daysCleanResult', { cleared: r.deletedCount, total: r.totalCount, count: r.totalCount }));
+        if (r.totalCount > 0)
+          showSuccess(
+            t('settings.dialog.daysCleanResult', { cleared: r.deletedCount, total: r.totalCount, count: r.totalCount }),
+          );
         else showInfo(t('settings.dialog.dateCleanNone'));
       } catch (e) {
         showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
@@ -326,8 +335,19 @@ function CustomDaysInput(props: {
         style={[styles.field, { color: colors.text, borderColor: colors.border }]}
       />
       <View style={styles.buttons}>
-        <DialogButtonView testID="cleanup-days-cancel" label={t('common.cancel')} onPress={props.onCancel} colors={colors} />
-        <DialogButtonView testID="cleanup-days-confirm" label={t('common.confirm')} onPress={props.onConfirm} primary colors={colors} />
+        <DialogButtonView
+          testID="cleanup-days-cancel"
+          label={t('common.cancel')}
+          onPress={props.onCancel}
+          colors={colors}
+        />
+        <DialogButtonView
+          testID="cleanup-days-confirm"
+          label={t('common.confirm')}
+          onPress={props.onConfirm}
+          primary
+          colors={colors}
+        />
       </View>
     </DialogCard>
   );
@@ -356,7 +376,12 @@ function MultiDateCalendar(props: {
       <Text style={[styles.title, { color: colors.text }]}>{t('settings.calendar.selectTitle')}</Text>
       <Text style={[styles.desc, { color: colors.subText }]}>{t('settings.calendar.selectSub')}</Text>
       <View style={styles.monthBar}>
-        <Pressable testID="cleanup-calendar-prev" accessibilityRole="button" onPress={() => props.onMonth(shiftMonth(month, -1))} hitSlop={8}>
+        <Pressable
+          testID="cleanup-calendar-prev"
+          accessibilityRole="button"
+          onPress={() => props.onMonth(shiftMonth(month, -1))}
+          hitSlop={8}
+        >
           <MaterialCommunityIcons name="chevron-left" size={24} color={colors.text} />
         </Pressable>
         <Text testID="cleanup-calendar-title" style={[styles.monthTitle, { color: colors.text }]}>
@@ -434,7 +459,12 @@ function MultiDateCalendar(props: {
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <DialogButtonView testID="cleanup-calendar-cancel" label={t('common.cancel')} onPress={props.onCancel} colors={colors} />
+        <DialogButtonView
+          testID="cleanup-calendar-cancel"
+          label={t('common.cancel')}
+          onPress={props.onCancel}
+          colors={colors}
+        />
         <DialogButtonView
           testID="cleanup-calendar-confirm"
           label={t('settings.calendar.confirmCount', { count: picked.length })}
@@ -465,7 +495,10 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
   const mode = isMain ? given : lastMode;
   const { settings, colors } = useAppContext();
   const actions = usePhoneCleanupActions();
-  const shipOptions = useMemo(() => insertCustomOption(RETENTION_OPTIONS, settings.shipRetentionDays), [settings.shipRetentionDays]);
+  const shipOptions = useMemo(
+    () => insertCustomOption(RETENTION_OPTIONS, settings.shipRetentionDays),
+    [settings.shipRetentionDays],
+  );
   const returnOptions = useMemo(
     () => insertCustomOption(RETENTION_OPTIONS, settings.returnRetentionDays),
     [settings.returnRetentionDays],
@@ -553,7 +586,12 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
         </ScrollView>
         {mode === 'manual' ? (
           <View style={styles.buttons}>
-            <DialogButtonView testID="phone-cleanup-close" label={t('common.cancel')} onPress={cancelManual} colors={colors} />
+            <DialogButtonView
+              testID="phone-cleanup-close"
+              label={t('common.cancel')}
+              onPress={cancelManual}
+              colors={colors}
+            />
             <DialogButtonView
               testID="phone-cleanup-start"
               label={t('cloud.backupCenter.startClean')}
@@ -565,7 +603,13 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
           </View>
         ) : (
           <View style={styles.buttons}>
-            <DialogButtonView testID="phone-cleanup-close" label={t('common.done')} onPress={onClose} primary colors={colors} />
+            <DialogButtonView
+              testID="phone-cleanup-close"
+              label={t('common.done')}
+              onPress={onClose}
+              primary
+              colors={colors}
+            />
           </View>
         )}
       </DialogCard>
@@ -598,5 +642,12 @@ const styles = StyleSheet.create({
   dayCell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
   dayDot: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pickedWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pickedChip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pickedChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
 });

@@ -37,21 +37,67 @@ afterEach(() => {
 async function row(item: Partial<VideoRecord> = {}, props: Partial<VideoListItemProps> = {}) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
-  await render(<VideoListItem item={{ ...ROW, ...item }} colors={LIGHT_COLORS} styles={styles} onPress={onPress} onLongPress={onLongPress} {...props} />);
+  await render(
+    <VideoListItem
+      item={{ ...ROW, ...item }}
+      colors={LIGHT_COLORS}
+      styles={styles}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      {...props}
+    />,
+  );
   return { onPress, onLongPress };
 }
 
-const chipTexts = () => screen.queryAllByTestId(/^video-item-chip-[a-z]+-text$/).map((e) => [e.props.testID.split('-')[3], e.props.children]);
+const chipTexts = () =>
+  screen.queryAllByTestId(/^video-item-chip-[a-z]+-text$/).map((e) => [e.props.testID.split('-')[3], e.props.children]);
 
 describe('VideoListItem', () => {
   it.each([
     ['pending, nothing else: no chip row', { wmState: 0 }, {}, []],
     ['failed: no chip', { wmState: 3 }, {}, []],
     ['burning', { wmState: 1 }, {}, [['watermark', 'Watermark']]],
-    ['burned, synced to the desktop, a note', { wmState: 2, note: 'fragile' }, { backupState: 'synced' }, [['watermark', 'Watermark'], ['pc', 'PC'], ['note', 'fragile']]],
-    ['no watermark (switched off)', { wmState: 5 }, { nasState: 'synced', icloudState: 'uploading' }, [['watermark', 'No watermark'], ['nas', 'NAS'], ['icloud', 'Backing up']]],
-    ['legacy, netdisk uploading', { wmState: 4 }, { cloudState: 'uploading' }, [['watermark', 'No watermark'], ['netdisk', 'Backing up']]],
-    ['every destination synced', { wmState: 0 }, { backupState: 'synced', cloudState: 'synced', nasState: 'synced', icloudState: 'synced' }, [['pc', 'PC'], ['netdisk', 'Cloud'], ['nas', 'NAS'], ['icloud', 'iCloud']]],
+    [
+      'burned, synced to the desktop, a note',
+      { wmState: 2, note: 'fragile' },
+      { backupState: 'synced' },
+      [
+        ['watermark', 'Watermark'],
+        ['pc', 'PC'],
+        ['note', 'fragile'],
+      ],
+    ],
+    [
+      'no watermark (switched off)',
+      { wmState: 5 },
+      { nasState: 'synced', icloudState: 'uploading' },
+      [
+        ['watermark', 'No watermark'],
+        ['nas', 'NAS'],
+        ['icloud', 'Backing up'],
+      ],
+    ],
+    [
+      'legacy, netdisk uploading',
+      { wmState: 4 },
+      { cloudState: 'uploading' },
+      [
+        ['watermark', 'No watermark'],
+        ['netdisk', 'Backing up'],
+      ],
+    ],
+    [
+      'every destination synced',
+      { wmState: 0 },
+      { backupState: 'synced', cloudState: 'synced', nasState: 'synced', icloudState: 'synced' },
+      [
+        ['pc', 'PC'],
+        ['netdisk', 'Cloud'],
+        ['nas', 'NAS'],
+        ['icloud', 'iCloud'],
+      ],
+    ],
   ] as const)('%s', async (_name, item, props, chips) => {
     await row(item, props as Partial<VideoListItemProps>);
     expect(chipTexts()).toEqual(chips);
@@ -61,15 +107,20 @@ describe('VideoListItem', () => {
   it.each([
     ['ship', '#10B981', LIGHT_COLORS.primaryBlue],
     ['return', '#10B981', LIGHT_COLORS.warning],
-  ])('a %s clip: synced desktop chip in green, type bar and watermark chip in the type colour', async (type, pcColor, typeColor) => {
-    // the chips' small text takes the palette's readable shade of its hue
-    await row({ type, wmState: 2 }, { backupState: 'synced' });
-    expect(styleOf(screen.getByTestId('video-item-type-bar')).backgroundColor).toBe(typeColor);
-    expect(styleOf(screen.getByTestId('video-item-chip-watermark')).backgroundColor).toBe(`${typeColor}18`);
-    expect(styleOf(screen.getByTestId('video-item-chip-pc-text')).color).toBe(textShadeOf(pcColor, LIGHT_COLORS));
-    expect(styleOf(screen.getByTestId('video-item-chip-watermark-text')).color).toBe(textShadeOf(typeColor, LIGHT_COLORS));
-    expect(screen.getByTestId('video-item-chip-pc-text').props.allowFontScaling).toBe(false);
-  });
+  ])(
+    'a %s clip: synced desktop chip in green, type bar and watermark chip in the type colour',
+    async (type, pcColor, typeColor) => {
+      // the chips' small text takes the palette's readable shade of its hue
+      await row({ type, wmState: 2 }, { backupState: 'synced' });
+      expect(styleOf(screen.getByTestId('video-item-type-bar')).backgroundColor).toBe(typeColor);
+      expect(styleOf(screen.getByTestId('video-item-chip-watermark')).backgroundColor).toBe(`${typeColor}18`);
+      expect(styleOf(screen.getByTestId('video-item-chip-pc-text')).color).toBe(textShadeOf(pcColor, LIGHT_COLORS));
+      expect(styleOf(screen.getByTestId('video-item-chip-watermark-text')).color).toBe(
+        textShadeOf(typeColor, LIGHT_COLORS),
+      );
+      expect(screen.getByTestId('video-item-chip-pc-text').props.allowFontScaling).toBe(false);
+    },
+  );
 
   it.each([
     [{ durationSeconds: 3605 }, '60:05'],
@@ -104,7 +155,14 @@ describe('VideoListItem', () => {
     await fireEvent(image, 'error');
     expect(screen.queryByTestId('video-item-thumb')).toBeNull();
     expect(screen.getByTestId('video-item-thumb-placeholder')).toBeTruthy();
-    await screen.rerender(<VideoListItem item={{ ...ROW, thumbPath: 'thumbs/a.jpg', barcode: 'X' }} colors={LIGHT_COLORS} styles={styles} onPress={() => undefined} />);
+    await screen.rerender(
+      <VideoListItem
+        item={{ ...ROW, thumbPath: 'thumbs/a.jpg', barcode: 'X' }}
+        colors={LIGHT_COLORS}
+        styles={styles}
+        onPress={() => undefined}
+      />,
+    );
     expect(screen.queryByTestId('video-item-thumb')).toBeNull();
   });
 
@@ -114,7 +172,16 @@ describe('VideoListItem', () => {
   });
 
   it.each(BOTH_PALETTES)('edit mode in the %s palette: a checkbox instead of the chevron', async (_name, colors) => {
-    await render(<VideoListItem item={ROW} colors={colors} styles={makeVideoItemStyles(colors)} onPress={() => undefined} editing isSelected />);
+    await render(
+      <VideoListItem
+        item={ROW}
+        colors={colors}
+        styles={makeVideoItemStyles(colors)}
+        onPress={() => undefined}
+        editing
+        isSelected
+      />,
+    );
     const box = screen.getByTestId('video-item-checkbox');
     expect(box.props.accessibilityState.checked).toBe(true);
     expect(styleOf(within(box).getByText(/./)).color).toBe(colors.primaryBlue);

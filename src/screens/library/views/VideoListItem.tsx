@@ -58,7 +58,12 @@ export type VideoListItemChipsInput = DestinationChipProps & {
 function destinationChip(id: DestinationId, state: ChipState, colors: ColorPalette): RowChip | null {
   const look = DESTINATIONS[id].chip;
   const base = { key: chipTag(id), icon: look.icon };
-  if (state === 'uploading') return { ...base, color: look.busyColor === 'primary' ? colors.primaryBlue : look.busyColor, text: t('records.list.backingUp') };
+  if (state === 'uploading')
+    return {
+      ...base,
+      color: look.busyColor === 'primary' ? colors.primaryBlue : look.busyColor,
+      text: t('records.list.backingUp'),
+    };
   if (state === 'synced') return { ...base, color: look.color, text: t(look.textKey) };
   return null;
 }
@@ -69,9 +74,17 @@ export function rowChips(input: VideoListItemChipsInput): RowChip[] {
   const chips: (RowChip | null)[] = [];
   const typeColor = typeColorOf(item.type, colors);
   const wm = item.wmState;
-  if (wm === 1) chips.push({ key: 'watermark', icon: 'timer-sand', color: typeColor, text: t('records.list.watermark') });
-  else if (wm === 2) chips.push({ key: 'watermark', icon: 'watermark', color: typeColor, text: t('records.list.watermark') });
-  else if (wm === 4 || wm === 5) chips.push({ key: 'watermark', icon: 'minus-circle-outline', color: colors.subText, text: t('records.list.noWatermark') });
+  if (wm === 1)
+    chips.push({ key: 'watermark', icon: 'timer-sand', color: typeColor, text: t('records.list.watermark') });
+  else if (wm === 2)
+    chips.push({ key: 'watermark', icon: 'watermark', color: typeColor, text: t('records.list.watermark') });
+  else if (wm === 4 || wm === 5)
+    chips.push({
+      key: 'watermark',
+      icon: 'minus-circle-outline',
+      color: colors.subText,
+      text: t('records.list.noWatermark'),
+    });
   for (const id of DESTS) chips.push(destinationChip(id, input[chipProp(id)], colors));
   const note = item.note ?? '';
   if (note !== '') chips.push({ key: 'note', icon: 'note-text-outline', color: colors.subText, text: note });
@@ -121,7 +134,10 @@ function VideoListItemView(props: VideoListItemProps) {
             onError={() => setThumbFailed(true)}
           />
         ) : (
-          <View testID="video-item-thumb-placeholder" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgSecondary }}>
+          <View
+            testID="video-item-thumb-placeholder"
+            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgSecondary }}
+          >
             <MaterialCommunityIcons name="file-video-outline" size={22} color={THUMB_PLACEHOLDER_COLOR} />
           </View>
         )}
@@ -142,12 +158,21 @@ function VideoListItemView(props: VideoListItemProps) {
               <View
                 key={chip.key}
                 testID={`video-item-chip-${chip.key}`}
-                style={[styles.chip, chipBox, chip.key === 'note' && { flexShrink: 1 }, { backgroundColor: `${chip.color}${CHIP_FILL_ALPHA}` }]}
+                style={[
+                  styles.chip,
+                  chipBox,
+                  chip.key === 'note' && { flexShrink: 1 },
+                  { backgroundColor: `${chip.color}${CHIP_FILL_ALPHA}` },
+                ]}
               >
                 <ChipIcon icon={chip.icon} color={chip.color} />
                 <Text
                   testID={`video-item-chip-${chip.key}-text`}
-                  style={[styles.chipText, { color: textShadeOf(chip.color, colors) }, chip.key === 'note' && { flexShrink: 1 }]}
+                  style={[
+                    styles.chipText,
+                    { color: textShadeOf(chip.color, colors) },
+                    chip.key === 'note' && { flexShrink: 1 },
+                  ]}
                   numberOfLines={chip.key === 'note' ? 2 : 1}
                   adjustsFontSizeToFit={chip.key === 'note'}
                   allowFontScaling={false}
@@ -178,6 +203,12 @@ function VideoListItemView(props: VideoListItemProps) {
   );
 }
 
-const chipBox = { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 3, paddingHorizontal: 6, paddingVertical: 2 };
+const chipBox = {
+  flexDirection: 'row' as const,
+  alignItems: 'center' as const,
+  gap: 3,
+  paddingHorizontal: 6,
+  paddingVertical: 2,
+};
 
 export const VideoListItem = memo(VideoListItemView);

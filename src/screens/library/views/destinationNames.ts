@@ -8,13 +8,18 @@ const CHIP_PROP = { pc: 'backupState', baidu: 'cloudState', webdav: 'nasState' }
 const CHIP_TAG = { baidu: 'netdisk', webdav: 'nas' } as const;
 
 /** The field of Home's state and collaborators that holds the marks of `Id`. */
-export type MarksField<Id extends DestinationId> = Id extends keyof typeof MARKS_WORD ? `${(typeof MARKS_WORD)[Id]}Marks` : `${Id}Marks`;
+export type MarksField<Id extends DestinationId> = Id extends keyof typeof MARKS_WORD
+  ? `${(typeof MARKS_WORD)[Id]}Marks`
+  : `${Id}Marks`;
 /** The row's prop that carries the chip state of `Id`. */
-export type ChipProp<Id extends DestinationId> = Id extends keyof typeof CHIP_PROP ? (typeof CHIP_PROP)[Id] : `${Id}State`;
+export type ChipProp<Id extends DestinationId> = Id extends keyof typeof CHIP_PROP
+  ? (typeof CHIP_PROP)[Id]
+  : `${Id}State`;
 /** The word of the row chip's test id. */
 export type ChipTag<Id extends DestinationId> = Id extends keyof typeof CHIP_TAG ? (typeof CHIP_TAG)[Id] : Id;
 /** The marks of `Id` as its store holds them. */
-export type MarksStateOf<Id extends DestinationId> = (typeof DESTINATIONS)[Id]['marksStore'] extends MarksStore<infer S> ? S : never;
+export type MarksStateOf<Id extends DestinationId> =
+  (typeof DESTINATIONS)[Id]['marksStore'] extends MarksStore<infer S> ? S : never;
 
 const named = (table: object, id: string): string | undefined => (table as Record<string, string>)[id];
 

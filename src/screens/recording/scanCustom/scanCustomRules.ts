@@ -53,7 +53,12 @@ export function planLengthCommit(minText: string, maxText: string, symbology: un
   const max = readLengthText(maxText);
   if (min === null || max === null) return { kind: 'refill' };
   const { minLen, maxLen } = clampScanLength(symbologyOf(symbology), min, max);
-  return { kind: 'save', typed: { min, max }, shown: { min: minLen, max: maxLen }, clamped: minLen !== min || maxLen !== max };
+  return {
+    kind: 'save',
+    typed: { min, max },
+    shown: { min: minLen, max: maxLen },
+    clamped: minLen !== min || maxLen !== max,
+  };
 }
 
 const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();

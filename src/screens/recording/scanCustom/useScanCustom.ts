@@ -104,7 +104,11 @@ export function useScanCustom({
   const commitPrefixes = useCallback(
     (list: PrefixList) => {
       const text = list === 'required' ? fieldsRef.current.prefixText : fieldsRef.current.filterText;
-      setFields(list === 'required' ? { prefixText: parseScanPrefixes(text).join(' ') } : { filterText: parseScanPrefixes(text).join(' ') });
+      setFields(
+        list === 'required'
+          ? { prefixText: parseScanPrefixes(text).join(' ') }
+          : { filterText: parseScanPrefixes(text).join(' ') },
+      );
       save((x) => writePrefixes(x, list, text));
     },
     [save, setFields],

@@ -48,11 +48,22 @@ afterEach(() => {
 });
 
 const successes = () => h.shown.toasts.filter((x) => x.type === 'success').map((x) => x.message);
-const rowOf = async (barcode: string) => (h.rows().find((r) => r.barcode === barcode) as unknown as VideoRecord | undefined)!;
-const ledger = (table: string) => rig.lib.sql<{ syncKey: string }>(`SELECT syncKey FROM ${table}`).map((r) => r.syncKey);
-const atBaidu = (clip: VideoRecord) => peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => peers.baidu.readFile(f.path));
-const atDav = (clip: VideoRecord) => rig.davFiles().filter((f) => f.includes(clip.barcode)).map((f) => rig.davBytes(f));
-const atDesktop = (clip: VideoRecord) => rig.desk.files().filter((f) => f.includes(clip.barcode)).map((f) => fs.readFileSync(rig.desk.filePath(f)));
+const rowOf = async (barcode: string) =>
+  (h.rows().find((r) => r.barcode === barcode) as unknown as VideoRecord | undefined)!;
+const ledger = (table: string) =>
+  rig.lib.sql<{ syncKey: string }>(`SELECT syncKey FROM ${table}`).map((r) => r.syncKey);
+const atBaidu = (clip: VideoRecord) =>
+  peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => peers.baidu.readFile(f.path));
+const atDav = (clip: VideoRecord) =>
+  rig
+    .davFiles()
+    .filter((f) => f.includes(clip.barcode))
+    .map((f) => rig.davBytes(f));
+const atDesktop = (clip: VideoRecord) =>
+  rig.desk
+    .files()
+    .filter((f) => f.includes(clip.barcode))
+    .map((f) => fs.readFileSync(rig.desk.filePath(f)));
 
 /** Records a clip of `seconds` and ends it with the stop code read twice. */
 async function record(barcode: string, seconds: number): Promise<VideoRecord> {
@@ -85,12 +96,20 @@ describe('a recorded clip', () => {
     expect(atBaidu(a)).toEqual([bytesA]);
     expect(atDav(a)).toEqual([bytesA]);
     const keyA = localVideoKey(a);
-    await waitUntil(() => ledger('baidu_backups').includes(keyA) && ledger('webdav_backups').includes(keyA), 'the ledgers');
+    await waitUntil(
+      () => ledger('baidu_backups').includes(keyA) && ledger('webdav_backups').includes(keyA),
+      'the ledgers',
+    );
     expect(getDesktopSyncState().syncedSet.has(keyA)).toBe(true);
     expect(getBaiduBackupState().backedUpKeys.has(keyA)).toBe(true);
     expect(getWebdavBackupState().backedUpKeys.has(keyA)).toBe(true);
     await h.advance(2000);
-    await waitUntil(() => h.rows().length > 0 && rig.lib.sql(`SELECT value FROM settings WHERE key = '${DESKTOP_SYNC_SNAPSHOT_KEY}'`).length > 0, 'the snapshot');
+    await waitUntil(
+      () =>
+        h.rows().length > 0 &&
+        rig.lib.sql(`SELECT value FROM settings WHERE key = '${DESKTOP_SYNC_SNAPSHOT_KEY}'`).length > 0,
+      'the snapshot',
+    );
     expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, '{}')).keys).toEqual([keyA]);
 
     // The desktop goes off: the next clip goes to the clouds only.
@@ -116,7 +135,9 @@ describe('a recorded clip', () => {
     // The removal: first-seen times noted, nothing deleted; seven days on, both go.
     await rig.setting('backedUpCleanDays', '7');
     expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0 });
-    expect(Object.keys(JSON.parse(await getSettingAsync(CONFIRMED_MAP_KEY, '{}'))).sort()).toEqual([keyA, localVideoKey(b)].sort());
+    expect(Object.keys(JSON.parse(await getSettingAsync(CONFIRMED_MAP_KEY, '{}'))).sort()).toEqual(
+      [keyA, localVideoKey(b)].sort(),
+    );
     jest.setSystemTime(Date.now() + 7 * DAY_MS);
     expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 2, total: 2 });
     expect(h.rows()).toEqual([]);
@@ -127,6 +148,9 @@ describe('a recorded clip', () => {
     expect(rig.lib.sql('SELECT actor, "trigger", detail, videoCount FROM delete_log')).toEqual([
       { actor: 'system', trigger: 'auto_clean_backed', detail: JSON.stringify({ days: 7 }), videoCount: 2 },
     ]);
-    await waitUntil(() => ledger('baidu_backups').length === 2 && ledger('webdav_backups').length === 2, 'the ledgers of both clips');
+    await waitUntil(
+      () => ledger('baidu_backups').length === 2 && ledger('webdav_backups').length === 2,
+      'the ledgers of both clips',
+    );
   });
 });

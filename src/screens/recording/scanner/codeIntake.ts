@@ -105,7 +105,8 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
   }
 
   function setCandidate(value: string): void {
-    held.scanCandidate = held.scanCandidate.value === value ? { value, hits: held.scanCandidate.hits + 1 } : { value, hits: 1 };
+    held.scanCandidate =
+      held.scanCandidate.value === value ? { value, hits: held.scanCandidate.hits + 1 } : { value, hits: 1 };
     candidateStep();
   }
 
@@ -319,7 +320,8 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     if (answer === 'ignore') return;
     const policy = forced ? 'allow' : s.duplicateRecordPolicy === 'allow' ? 'allow' : 'block';
     if (answer !== 'exempt') {
-      const duplicate = core.todayBarcodes().has(barcode) || (await core.deps().isBarcodeRecordedTodayAsync(today, barcode));
+      const duplicate =
+        core.todayBarcodes().has(barcode) || (await core.deps().isBarcodeRecordedTodayAsync(today, barcode));
       if (duplicate) {
         const now = core.now();
         const cueDue = now - held.lastDuplicateCueAt > CUE_SPACING_MS;

@@ -42,7 +42,9 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
     // A clip whose save already runs is being stopped: that save files it.
     if (!held.active || held.confirmLock || held.finalizing) return;
     const handOver =
-      held.active.native && core.krModulePresent && recordingSessionHost.shouldHandoff(held.mountedAtMs, { now: core.now() });
+      held.active.native &&
+      core.krModulePresent &&
+      recordingSessionHost.shouldHandoff(held.mountedAtMs, { now: core.now() });
     if (!handOver) {
       void lifecycle.finalize('unmount');
       return;
@@ -132,7 +134,9 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
       const tracking = report.tracking == null ? '' : String(report.tracking);
       const fromSidecar = typeof sidecar?.barcode === 'string' ? sidecar.barcode : '';
       const barcode = tracking || fromSidecar || t('scanner.orphan.barcodeFallback');
-      const live = report.liveWatermarkDisposition ? mapLiveWatermarkDisposition(report.liveWatermarkDisposition) : null;
+      const live = report.liveWatermarkDisposition
+        ? mapLiveWatermarkDisposition(report.liveWatermarkDisposition)
+        : null;
       const row = await deps.importKrSegmentAsync({
         tmpUri: file,
         barcode,
@@ -146,8 +150,15 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
       });
       await deps.deleteKrSidecarAsync(startedAtMs);
       // Without an outcome from the camera the clip waits at its state for the burn catch-up.
-      startAfterSave(row, { watermarkEnabled: null, liveDisposition: report.liveWatermarkDisposition, backupDelayMs: 0 }, deps);
-      showInfo(t('scanner.toast.segmentAutoSaved', { sec: Math.max(1, Math.round(durationMs / 1000)) }), SEGMENT_TOAST_MS);
+      startAfterSave(
+        row,
+        { watermarkEnabled: null, liveDisposition: report.liveWatermarkDisposition, backupDelayMs: 0 },
+        deps,
+      );
+      showInfo(
+        t('scanner.toast.segmentAutoSaved', { sec: Math.max(1, Math.round(durationMs / 1000)) }),
+        SEGMENT_TOAST_MS,
+      );
       core.addToday(barcode);
     } catch (e) {
       const message = errorMessage(e);

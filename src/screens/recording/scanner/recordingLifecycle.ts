@@ -11,7 +11,13 @@ import { createRecordingStart, type StartHooks } from './recordingStart';
 import type { ScannerCore } from './scannerCore';
 
 export { DISK_REFUSAL_OPEN_MAX_MS, DISK_REFUSAL_QUIET_MS, TICKER_MS } from './recordingStart';
-export { BACKUP_DELAY_MS, isUserStarted, MANUAL_LEAVE_DELAY_MS, RECORD_PROMISE_WAIT_MS, STOP_DEADLINE_MS } from './recordingSave';
+export {
+  BACKUP_DELAY_MS,
+  isUserStarted,
+  MANUAL_LEAVE_DELAY_MS,
+  RECORD_PROMISE_WAIT_MS,
+  STOP_DEADLINE_MS,
+} from './recordingSave';
 export { FINALIZE_WATCHDOG_MS, type FinalizeEnd } from './recordingFinalize';
 
 export const STUCK_SAVE_EXIT_MS = 5000;
@@ -24,7 +30,11 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
   const { held } = core;
   const { saveClip, rollbackSessionBarcode } = createRecordingSave(core, hooks);
   const { finalize, yieldClipToImport, forceReset } = createRecordingFinalize(core, hooks, saveClip);
-  const { beginRecording, enterRecording, armMaxDuration, startTicker, elapsedOf } = createRecordingStart(core, hooks, finalize);
+  const { beginRecording, enterRecording, armMaxDuration, startTicker, elapsedOf } = createRecordingStart(
+    core,
+    hooks,
+    finalize,
+  );
 
   /** Shows what saves in the background left for the return; the error first, the info after it. */
   function showPendingToasts(): void {

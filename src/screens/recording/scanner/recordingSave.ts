@@ -51,7 +51,9 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
     }
   }
 
-  async function stopAndGetFile(rec: ActiveRecording): Promise<{ file: string | null; stopped: StoppedRecording | null }> {
+  async function stopAndGetFile(
+    rec: ActiveRecording,
+  ): Promise<{ file: string | null; stopped: StoppedRecording | null }> {
     if (rec.native) {
       try {
         const stopped = await withDeadline(stopKrRecordingAsync(), STOP_DEADLINE_MS, 'stopKrRecording');
@@ -147,7 +149,11 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
     try {
       const savedAt = core.now();
       // The row and its sidecar know the reported watermark from the start; the after-save step writes it again.
-      const wmState = liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState;
+      const wmState = liveWatermarkOutcome(
+        core.settings().watermarkEnabled === true,
+        stopped?.liveWatermarkDisposition,
+        0,
+      ).wmState;
       const saved = await saveClipAsync({
         file,
         barcode: rec.barcode,

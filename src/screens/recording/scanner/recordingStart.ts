@@ -27,7 +27,11 @@ export interface StartHooks {
 
 const NEVER = new Promise<{ uri: string }>(() => {});
 
-export function createRecordingStart(core: ScannerCore, hooks: StartHooks, finalize: (cause: FinalizeCause) => Promise<FinalizeEnd>) {
+export function createRecordingStart(
+  core: ScannerCore,
+  hooks: StartHooks,
+  finalize: (cause: FinalizeCause) => Promise<FinalizeEnd>,
+) {
   const { held } = core;
 
   const elapsedOf = (startedAtMs: number) => Math.max(0, Math.round((core.now() - startedAtMs) / 1000));

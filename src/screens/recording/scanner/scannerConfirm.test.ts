@@ -15,7 +15,6 @@ beforeEach(() => {
   h = suite.h;
 });
 
-
 async function startClip(ctl: ScannerController, value: string) {
   read(ctl, value);
   await h.until(() => ctl.getState().recordingBarcode === value, `recording ${value}`);

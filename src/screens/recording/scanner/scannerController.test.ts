@@ -4,10 +4,15 @@ import { t } from '@/i18n';
 import * as bridge from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { SIM_BACK_CAMERA_CAPABILITY } from '../../../../modules/kr-camera/simulated';
-import { CLIP_A as A, CLIP_B as B, createFallbackRecorder, installHarnessSuite, type Harness } from './scannerHarness.testutil';
+import {
+  CLIP_A as A,
+  CLIP_B as B,
+  createFallbackRecorder,
+  installHarnessSuite,
+  type Harness,
+} from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { scannerDeps, setScannerDeps } from './scannerDeps';
-
 
 const suite = installHarnessSuite();
 const { read, recording, messages, startCalls } = suite;
@@ -16,7 +21,8 @@ beforeEach(() => {
   h = suite.h;
 });
 const sidecarOf = (startedAtMs: number) => path.join(h.segmentDir(), `kr_${startedAtMs}.json`);
-const startTimes = () => h.sim.control.callsOf('startRecording').map((args) => Number(/kr_(\d+)\.mp4/.exec(String(args[0]))![1]));
+const startTimes = () =>
+  h.sim.control.callsOf('startRecording').map((args) => Number(/kr_(\d+)\.mp4/.exec(String(args[0]))![1]));
 
 async function startClip(ctl: ScannerController, value: string) {
   read(ctl, value);
@@ -34,9 +40,20 @@ describe('a clip on the native camera', () => {
     const ctl = await h.screen();
     await startClip(ctl, A);
     const [t0] = startTimes();
-    expect(JSON.parse(fs.readFileSync(sidecarOf(t0), 'utf8'))).toMatchObject({ v: 1, barcode: A, type: 'ship', startedAtMs: t0 });
+    expect(JSON.parse(fs.readFileSync(sidecarOf(t0), 'utf8'))).toMatchObject({
+      v: 1,
+      barcode: A,
+      type: 'ship',
+      startedAtMs: t0,
+    });
     expect(h.lib.env.keepAwakeCalls).toContain('on:recording');
-    expect(h.sim.control.callsOf('startRecording')[0].slice(1)).toEqual([A, 'white_black', 'portrait', null, 'datetime']);
+    expect(h.sim.control.callsOf('startRecording')[0].slice(1)).toEqual([
+      A,
+      'white_black',
+      'portrait',
+      null,
+      'datetime',
+    ]);
     expect(recordingSessionHost.getActive()).toMatchObject({ barcode: A, pipeline: 'kr-live' });
 
     await h.advance(5000);
@@ -89,7 +106,11 @@ describe('a clip on the native camera', () => {
     await startClip(ctl, A);
     await h.advance(6000);
     expect(ctl.getState().sameCodeUi.phase).toBe('armed');
-    const frame = () => ({ frameId: 1, ts: Date.now(), candidates: [{ value: A, format: 'code-128', sizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true, area: 1 }] });
+    const frame = () => ({
+      frameId: 1,
+      ts: Date.now(),
+      candidates: [{ value: A, format: 'code-128', sizeFrac: 0.3, cx: 0.5, cy: 0.5, geoReliable: true, area: 1 }],
+    });
     for (let i = 0; i < 40 && recording(ctl); i++) {
       ctl.actions.onBarcodeArbitrate(frame());
       await h.advance(100);
@@ -120,7 +141,11 @@ describe('a clip on the native camera', () => {
     await h.until(() => h.rows().length === 1, 'unmount save');
     expectSavedRow(h.rows()[0], A, 3);
     expect(h.lib.env.keepAwakeCalls.at(-1)).toBe('off:recording');
-    expect(recordingSessionHost.decideNavigation({ routeName: 'Home' })).toEqual({ action: 'notice-saved', type: 'ship', durationSeconds: 3 });
+    expect(recordingSessionHost.decideNavigation({ routeName: 'Home' })).toEqual({
+      action: 'notice-saved',
+      type: 'ship',
+      durationSeconds: 3,
+    });
   });
 
   it('keeps recording in the background and tells the native camera both ways', async () => {
@@ -311,7 +336,10 @@ describe('a recording that outlives its screen', () => {
     await h.advance(1000);
     first.unmount();
     expect(await h.log()).toContain('record handoff: keep recording across host recreate (#1 in 60s, autoReturn=true)');
-    expect(recordingSessionHost.decideNavigation({ routeName: 'Home' })).toEqual({ action: 'go-scanner', type: 'ship' });
+    expect(recordingSessionHost.decideNavigation({ routeName: 'Home' })).toEqual({
+      action: 'go-scanner',
+      type: 'ship',
+    });
     expect(h.sim.control.state().recording).not.toBeNull();
 
     await h.advance(2000);

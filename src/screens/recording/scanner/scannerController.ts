@@ -12,9 +12,18 @@ import {
   setKrZoomSafe,
 } from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
-import { createScannerSameCodeStop, sameCodeStopSupported, SAME_CODE_CONFIG_KEYS } from '@/recording/sameCodeStopBinding';
+import {
+  createScannerSameCodeStop,
+  sameCodeStopSupported,
+  SAME_CODE_CONFIG_KEYS,
+} from '@/recording/sameCodeStopBinding';
 import { addScangunListener, isKrScangunAvailable } from '../../../../modules/kr-scangun';
-import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../../modules/kr-camera/types';
+import type {
+  CameraOpenResult,
+  KrBarcodeFrameEvent,
+  KrRecordingSalvagedEvent,
+  KrScanCapabilityEvent,
+} from '../../../../modules/kr-camera/types';
 import { platform, type AppStateStatus } from '@/platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
 import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '@/library/retention';
@@ -180,7 +189,8 @@ export function createScannerController(options: ScannerControllerOptions): Scan
           (answer) => {
             if (epoch !== retentionEpoch) return;
             if ('skipped' in answer && answer.skipped === 'off') return;
-            const wait = 'retryInMs' in answer && typeof answer.retryInMs === 'number' ? answer.retryInMs : SWEEP_INTERVAL_MS;
+            const wait =
+              'retryInMs' in answer && typeof answer.retryInMs === 'number' ? answer.retryInMs : SWEEP_INTERVAL_MS;
             scheduleRetention(wait, epoch);
           },
           () => {
@@ -287,7 +297,13 @@ export function createScannerController(options: ScannerControllerOptions): Scan
       const text = typeof message === 'string' ? message : String(message ?? '');
       if (text === 'live_watermark_degraded') return;
       diagLog('scanner', `kr camera error: ${text}`);
-      if (text.includes('录像异常中断') && held.active && core.get('isRecording') && !held.finalizing && !held.confirmLock) {
+      if (
+        text.includes('录像异常中断') &&
+        held.active &&
+        core.get('isRecording') &&
+        !held.finalizing &&
+        !held.confirmLock
+      ) {
         void lifecycle.finalize('session_lost');
       }
     },
@@ -423,4 +439,3 @@ export function createScannerController(options: ScannerControllerOptions): Scan
     internals: { core, lifecycle, intake, prompts, handoff },
   };
 }
-

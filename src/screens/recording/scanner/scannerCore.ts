@@ -101,7 +101,11 @@ export function fallbackCodeTypesFor(categories: readonly ScanSymbology[], scope
   const hasBarcode = categories.includes('barcode');
   const hasQr = categories.includes('qr');
   const base: string[] =
-    hasBarcode && hasQr ? [...FALLBACK_1D_TYPES, ...FALLBACK_2D_TYPES] : hasQr ? [...FALLBACK_2D_TYPES] : [...FALLBACK_1D_TYPES];
+    hasBarcode && hasQr
+      ? [...FALLBACK_1D_TYPES, ...FALLBACK_2D_TYPES]
+      : hasQr
+        ? [...FALLBACK_2D_TYPES]
+        : [...FALLBACK_1D_TYPES];
   return expandVisionCodeTypes(base, { scope, os: 'android' });
 }
 

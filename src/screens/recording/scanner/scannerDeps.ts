@@ -38,7 +38,12 @@ export interface AlertButton {
 export interface ScannerDeps {
   now(): number;
   getThumbnailAsync(uri: string, options: { time: number; quality: number }): Promise<{ uri: string }>;
-  alert(title: string, message: string, buttons: AlertButton[], options: { cancelable: boolean; onDismiss?: () => void }): void;
+  alert(
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options: { cancelable: boolean; onDismiss?: () => void },
+  ): void;
   loadSound(source: SoundAsset): Promise<CueSound>;
   setAudioModeAsync(): Promise<void>;
   /** The system's media volume; null where the build has none. */

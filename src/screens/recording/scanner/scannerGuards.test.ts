@@ -2,11 +2,17 @@
 // simulated camera, a real database and clip tree, with fake timers.
 import { t } from '@/i18n';
 import type { RetentionSweepResult } from '@/library/retention';
-import { CLIP_A as A, CLIP_B as B, gate, HARNESS_START as START, installHarnessSuite, type Harness } from './scannerHarness.testutil';
+import {
+  CLIP_A as A,
+  CLIP_B as B,
+  gate,
+  HARNESS_START as START,
+  installHarnessSuite,
+  type Harness,
+} from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 import { setScannerDeps } from './scannerDeps';
 import { soundKeyFor, type PromptKind } from './scannerPrompts';
-
 
 const suite = installHarnessSuite();
 const { read, recording, messages, startCalls } = suite;
@@ -14,7 +20,6 @@ let h: Harness;
 beforeEach(() => {
   h = suite.h;
 });
-
 
 async function startClip(ctl: ScannerController, value: string) {
   read(ctl, value);
@@ -79,8 +84,15 @@ describe('the exit guard', () => {
     await h.advance(2000);
     expect(ctl.onBeforeRemove()).toBe(true);
     const dialog = h.dialogs.getState();
-    expect(dialog).toMatchObject({ visible: true, title: t('scanner.dialog.exitTitle'), message: t('scanner.dialog.exitMessage') });
-    expect(dialog.buttons.map((b) => b.text)).toEqual([t('scanner.dialog.continueRecording'), t('scanner.dialog.saveAndExit')]);
+    expect(dialog).toMatchObject({
+      visible: true,
+      title: t('scanner.dialog.exitTitle'),
+      message: t('scanner.dialog.exitMessage'),
+    });
+    expect(dialog.buttons.map((b) => b.text)).toEqual([
+      t('scanner.dialog.continueRecording'),
+      t('scanner.dialog.saveAndExit'),
+    ]);
     dialog.buttons[0].onPress();
     await h.advance(1000);
     expect(recording(ctl)).toBe(true);
@@ -240,7 +252,9 @@ describe('cues', () => {
 
   it('plays the mode cue 600 ms after focus with the gun on, then the storage reminder 2000 ms later', async () => {
     h.lib.env.fs.setFreeBytes(1_500_000_000);
-    const ctl = await h.screen({ settings: { externalScannerEnabled: true, storageLowVoiceEnabled: true, storageLowVoiceThresholdGb: 2 } });
+    const ctl = await h.screen({
+      settings: { externalScannerEnabled: true, storageLowVoiceEnabled: true, storageLowVoiceThresholdGb: 2 },
+    });
     await h.advance(550);
     expect(h.shown.sounds).toHaveLength(0);
     await h.advance(100);

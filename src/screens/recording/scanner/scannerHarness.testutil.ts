@@ -42,7 +42,12 @@ export interface Harness {
   /** When set, the thumbnail extraction waits for this promise. */
   thumbGate: Promise<void> | null;
   thumbFails: (uri: string) => boolean;
-  screen(options?: { type?: string; settings?: Partial<AppSettings>; krModulePresent?: boolean; ready?: boolean }): Promise<ScannerController>;
+  screen(options?: {
+    type?: string;
+    settings?: Partial<AppSettings>;
+    krModulePresent?: boolean;
+    ready?: boolean;
+  }): Promise<ScannerController>;
   /** Lets promise chains, file I/O and 10 ms of timers per round run until `pred` holds. */
   until(pred: () => boolean, label: string): Promise<void>;
   advance(ms: number): Promise<void>;
@@ -94,7 +99,12 @@ export async function createHarness(): Promise<Harness> {
   recordingSessionHost.reset();
   resetSharedCapabilityStoreForTest({ now: () => Date.now() });
   const sim = createSimulatedKrCamera();
-  bridge.__setNative(createKrCameraBinding(() => sim.module, () => View));
+  bridge.__setNative(
+    createKrCameraBinding(
+      () => sim.module,
+      () => View,
+    ),
+  );
   const shown: Shown = { toasts: [], alerts: [], sounds: [], backups: [], burns: [] };
   const dialogs = createDialogStore();
   let thumbSeq = 0;
@@ -153,7 +163,9 @@ export async function createHarness(): Promise<Harness> {
     navigations: [],
     thumbGate: null,
     thumbFails: () => false,
-    async screen(options: { type?: string; settings?: Partial<AppSettings>; krModulePresent?: boolean; ready?: boolean } = {}) {
+    async screen(
+      options: { type?: string; settings?: Partial<AppSettings>; krModulePresent?: boolean; ready?: boolean } = {},
+    ) {
       const settings = createAppSettingsSnapshot({ ...BASE_SETTINGS, ...options.settings }) as ScannerSettings;
       const ctl = createScannerController({
         type: options.type,
@@ -237,7 +249,8 @@ export async function createHarness(): Promise<Harness> {
       const port: FileSystemPort = {
         ...base,
         async moveAsync(from, to) {
-          if (top(from) !== top(to)) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+          if (top(from) !== top(to))
+            throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
           return base.moveAsync(from, to);
         },
         async copyAsync(from, to) {

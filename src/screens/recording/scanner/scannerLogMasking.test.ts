@@ -82,7 +82,12 @@ describe('codes in scanner.log', () => {
     qr.actions.pressStop();
     await h.until(() => !qr.getState().isSaving && !suite.recording(qr), 'QR clip saved');
 
-    expect(h.rows().map((r) => r.barcode).sort()).toEqual([DIGITS, MIXED, KEPT, QR, QR_NEXT, TYPED].sort());
+    expect(
+      h
+        .rows()
+        .map((r) => r.barcode)
+        .sort(),
+    ).toEqual([DIGITS, MIXED, KEPT, QR, QR_NEXT, TYPED].sort());
     const text = await logFile();
     // The day's events did reach the log, with the codes masked where they are named.
     expect(text).toContain(`switch barcode: ${maskCode(DIGITS)} → ${maskCode(MIXED)}`);

@@ -8,7 +8,13 @@ import * as bridge from '@/recording/krCameraBridge';
 import { recoverKrOrphanedSegmentsAsync } from '@/library/segmentImport';
 import { uriToPath } from '@test/support/nodeFs';
 import { createFaultySqlite } from '@test/support/faultySqlite';
-import { CLIP_A as A, createFallbackRecorder, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
+import {
+  CLIP_A as A,
+  createFallbackRecorder,
+  gate,
+  installHarnessSuite,
+  type Harness,
+} from './scannerHarness.testutil';
 import { setScannerDeps } from './scannerDeps';
 import type { ScannerController } from './scannerController';
 
@@ -50,42 +56,47 @@ describe('a clip whose row write failed', () => {
     ['native', 'stalls until the watchdog', stall, LONG],
     ['fallback', 'fails', full, LONG],
     ['fallback', 'stalls until the watchdog', stall, TYPED],
-  ])('comes back at the next start with its number, mark, start time and watermark state (%s, the insert %s)', async (camera, _how, insert, code) => {
-    const ctl = await screenOn(camera, { settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false } });
-    if (code === TYPED) typeIn(ctl, code);
-    else suite.read(ctl, code);
-    await h.until(() => recording(ctl), 'recording');
-    const startedAtMs = held(ctl).active!.startedAtMs;
-    ctl.actions.pressMark();
-    await h.advance(5000);
-    const restore = setScannerDeps({ insertVideoAsync: insert });
-    suite.restores.push(restore);
-    ctl.actions.pressStop();
-    await h.until(() => clipFiles().length === 1, 'clip moved in');
-    await h.advance(31_000);
-    expect(held(ctl).finalizing).toBe(false);
-    if (insert === full) expect(messages('error')).toEqual([t('scanner.toast.stagedForRecovery')]);
-    expect(h.rows()).toEqual([]);
+  ])(
+    'comes back at the next start with its number, mark, start time and watermark state (%s, the insert %s)',
+    async (camera, _how, insert, code) => {
+      const ctl = await screenOn(camera, {
+        settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false },
+      });
+      if (code === TYPED) typeIn(ctl, code);
+      else suite.read(ctl, code);
+      await h.until(() => recording(ctl), 'recording');
+      const startedAtMs = held(ctl).active!.startedAtMs;
+      ctl.actions.pressMark();
+      await h.advance(5000);
+      const restore = setScannerDeps({ insertVideoAsync: insert });
+      suite.restores.push(restore);
+      ctl.actions.pressStop();
+      await h.until(() => clipFiles().length === 1, 'clip moved in');
+      await h.advance(31_000);
+      expect(held(ctl).finalizing).toBe(false);
+      if (insert === full) expect(messages('error')).toEqual([t('scanner.toast.stagedForRecovery')]);
+      expect(h.rows()).toEqual([]);
 
-    restore();
-    const [clip] = clipFiles();
-    h.age(h.abs(clip), 180_000);
-    await h.runStartupPasses();
-    expect(h.rows()).toEqual([
-      expect.objectContaining({
-        barcode: code,
-        type: 'ship',
-        note: t('scanner.mark.noteText'),
-        startedAtISO: new Date(startedAtMs).toISOString(),
-        durationSeconds: 5,
-        videoPath: clip,
-        // the native camera burned its watermark live: no second burn is due
-        wmState: camera === 'native' ? 2 : 0,
-      }),
-    ]);
-    // What the save knew is gone once the row holds it.
-    expect(h.clipTreeFiles()).toEqual([clip, String(h.rows()[0].thumbPath)].sort());
-  });
+      restore();
+      const [clip] = clipFiles();
+      h.age(h.abs(clip), 180_000);
+      await h.runStartupPasses();
+      expect(h.rows()).toEqual([
+        expect.objectContaining({
+          barcode: code,
+          type: 'ship',
+          note: t('scanner.mark.noteText'),
+          startedAtISO: new Date(startedAtMs).toISOString(),
+          durationSeconds: 5,
+          videoPath: clip,
+          // the native camera burned its watermark live: no second burn is due
+          wmState: camera === 'native' ? 2 : 0,
+        }),
+      ]);
+      // What the save knew is gone once the row holds it.
+      expect(h.clipTreeFiles()).toEqual([clip, String(h.rows()[0].thumbPath)].sort());
+    },
+  );
 
   it('that was recorded with the watermark off comes back with the watermark off', async () => {
     const ctl = await screenOn('native', { settings: { recordingMode: 'single', watermarkEnabled: false } });
@@ -168,7 +179,8 @@ describe('a recording copied into the clip tree when the app died', () => {
           fs: {
             ...base,
             async moveAsync(from, to) {
-              if (inSegments(from) !== inSegments(to)) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+              if (inSegments(from) !== inSegments(to))
+                throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
               return base.moveAsync(from, to);
             },
             async deleteAsync(uri, options) {
@@ -202,7 +214,9 @@ describe('a recording copied into the clip tree when the app died', () => {
       }
       await h.runStartupPasses();
       await h.runStartupPasses();
-      expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, startedAtISO: new Date(startedAtMs).toISOString() })]);
+      expect(h.rows()).toEqual([
+        expect.objectContaining({ barcode: A, startedAtISO: new Date(startedAtMs).toISOString() }),
+      ]);
       expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
       expect(fs.readdirSync(segments).filter((n) => /^kr_\d+\.(mp4|json)$/.test(n))).toEqual([]);
     },

@@ -6,7 +6,14 @@ import path from 'node:path';
 import { t } from '@/i18n';
 import * as bridge from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
-import { CLIP_A as A, CLIP_B as B, createFallbackRecorder, gate, installHarnessSuite, type Harness } from './scannerHarness.testutil';
+import {
+  CLIP_A as A,
+  CLIP_B as B,
+  createFallbackRecorder,
+  gate,
+  installHarnessSuite,
+  type Harness,
+} from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 
 const C = 'SF1000000000003';
@@ -127,41 +134,55 @@ describe('a fallback recording that its save cannot file', () => {
     ],
   ];
 
-  it.each(cases)('is kept with its sidecar when %s, and the next start files it under its number', async (label, fault) => {
-    const { ctl } = await screenOn('fallback', { settings: { recordingMode: 'single' } });
-    await startClip(ctl, A);
-    await h.advance(6000);
-    const mend = fault(h);
-    ctl.actions.pressStop();
-    await h.until(() => !ctl.getState().isSaving && !held(ctl).finalizing, 'failed save');
+  it.each(cases)(
+    'is kept with its sidecar when %s, and the next start files it under its number',
+    async (label, fault) => {
+      const { ctl } = await screenOn('fallback', { settings: { recordingMode: 'single' } });
+      await startClip(ctl, A);
+      await h.advance(6000);
+      const mend = fault(h);
+      ctl.actions.pressStop();
+      await h.until(() => !ctl.getState().isSaving && !held(ctl).finalizing, 'failed save');
 
-    const diskFull = label.startsWith('the disk');
-    expect(h.dialogs.getState()).toMatchObject(
-      diskFull ? { visible: true, title: t('scanner.dialog.diskFullTitle'), message: t('scanner.dialog.diskFullMessage', { free: '52.4 MB' }) } : { visible: false },
-    );
-    // A save the user started reports its failure at once.
-    expect(messages()).toEqual(diskFull ? [] : ['save_continue: ENOSPC: no space left on device']);
-    expect(h.rows()).toEqual([]);
-    // Nothing under a clip name, complete or not.
-    expect(h.clipTreeFiles()).toEqual([]);
-    const kept = fs.readdirSync(h.legacySegmentDir()).sort();
-    expect(kept).toEqual([expect.stringMatching(/^kr_\d{13}\.json$/), expect.stringMatching(/^kr_\d{13}\.mp4$/)]);
-    const segment = path.join(h.legacySegmentDir(), kept[1]);
-    expect(fs.statSync(segment).size).toBe(100_000);
-    expect(JSON.parse(fs.readFileSync(path.join(h.legacySegmentDir(), kept[0]), 'utf8'))).toMatchObject({ barcode: A, type: 'ship' });
-    expect(fs.readdirSync(h.lib.env.cache).filter((n) => n.startsWith('fallback-'))).toEqual([]);
-    // The number was not filed: it can record again at once.
-    expect(held(ctl).todayBarcodes.has(A)).toBe(false);
+      const diskFull = label.startsWith('the disk');
+      expect(h.dialogs.getState()).toMatchObject(
+        diskFull
+          ? {
+              visible: true,
+              title: t('scanner.dialog.diskFullTitle'),
+              message: t('scanner.dialog.diskFullMessage', { free: '52.4 MB' }),
+            }
+          : { visible: false },
+      );
+      // A save the user started reports its failure at once.
+      expect(messages()).toEqual(diskFull ? [] : ['save_continue: ENOSPC: no space left on device']);
+      expect(h.rows()).toEqual([]);
+      // Nothing under a clip name, complete or not.
+      expect(h.clipTreeFiles()).toEqual([]);
+      const kept = fs.readdirSync(h.legacySegmentDir()).sort();
+      expect(kept).toEqual([expect.stringMatching(/^kr_\d{13}\.json$/), expect.stringMatching(/^kr_\d{13}\.mp4$/)]);
+      const segment = path.join(h.legacySegmentDir(), kept[1]);
+      expect(fs.statSync(segment).size).toBe(100_000);
+      expect(JSON.parse(fs.readFileSync(path.join(h.legacySegmentDir(), kept[0]), 'utf8'))).toMatchObject({
+        barcode: A,
+        type: 'ship',
+      });
+      expect(fs.readdirSync(h.lib.env.cache).filter((n) => n.startsWith('fallback-'))).toEqual([]);
+      // The number was not filed: it can record again at once.
+      expect(held(ctl).todayBarcodes.has(A)).toBe(false);
 
-    // Space is back; the next start's passes file the recording.
-    mend();
-    h.age(segment, 180_000);
-    await h.runStartupPasses();
-    const rows = h.rows();
-    expect(rows).toEqual([expect.objectContaining({ barcode: A, type: 'ship', dateKey: '2026-03-01', fileSizeBytes: 100_000 })]);
-    expect(fs.statSync(h.abs(String(rows[0].videoPath))).size).toBe(100_000);
-    expect(fs.readdirSync(h.legacySegmentDir())).toEqual([]);
-  });
+      // Space is back; the next start's passes file the recording.
+      mend();
+      h.age(segment, 180_000);
+      await h.runStartupPasses();
+      const rows = h.rows();
+      expect(rows).toEqual([
+        expect.objectContaining({ barcode: A, type: 'ship', dateKey: '2026-03-01', fileSizeBytes: 100_000 }),
+      ]);
+      expect(fs.statSync(h.abs(String(rows[0].videoPath))).size).toBe(100_000);
+      expect(fs.readdirSync(h.legacySegmentDir())).toEqual([]);
+    },
+  );
 
   it('on a move across file systems that completes, files the whole clip', async () => {
     const port = h.crossDeviceFs();
@@ -182,9 +203,15 @@ describe('a purge that runs while a save is under way', () => {
   const CODE = 'SF 12345/678';
   it.each([
     ['younger than two minutes: the re-registration leaves it to the save', 5_000, []],
-    ['older: the re-registration files it from what the save knew, and the save completes that row', 180_000, [{ barcode: CODE, note: t('scanner.mark.noteText') }]],
+    [
+      'older: the re-registration files it from what the save knew, and the save completes that row',
+      180_000,
+      [{ barcode: CODE, note: t('scanner.mark.noteText') }],
+    ],
   ])('with the clip file %s', async (_label, age, duringPurge) => {
-    const ctl = await h.screen({ settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false } });
+    const ctl = await h.screen({
+      settings: { recordingMode: 'single', scanMode: 'custom', scanValidateEnabled: false },
+    });
     suite.read(ctl, CODE);
     await h.until(() => recording(ctl), 'recording');
     const t0 = Number(/kr_(\d+)\.mp4/.exec(String(h.sim.control.callsOf('startRecording')[0][0]))![1]);
@@ -280,6 +307,8 @@ describe('a start that completes after the app went to the background', () => {
       expect(await h.log()).toContain('finalize start reason=background');
     }
     h.lib.env.appState.emit('active');
-    expect(messages('info')).toEqual(camera === 'native' ? [] : [t('scanner.toast.autoSavedAfterInterrupt', { sec: 1 })]);
+    expect(messages('info')).toEqual(
+      camera === 'native' ? [] : [t('scanner.toast.autoSavedAfterInterrupt', { sec: 1 })],
+    );
   });
 });

@@ -25,18 +25,21 @@ describe('the media-volume boost', () => {
   it.each([
     ['off', false, 1, ['setControlActiveAsync', 'setMediaVolumeAsync', 'setControlActiveAsync']],
     ['on', true, 0.4, ['setControlActiveAsync', 'getMediaVolumeAsync', 'setMediaVolumeAsync', 'setControlActiveAsync']],
-  ])('with the restore %s (%p): focus raises the volume to full, leaving leaves it at %p', async (_name, restoreVolumeOnExit, afterLeave, focusCalls) => {
-    const ctl = await h.screen({ settings: { restoreVolumeOnExit } });
-    await settle();
-    expect(volume.level).toBe(1);
-    expect(volume.held).toBe(false);
-    expect(volume.calls.map(([call]) => call)).toEqual(focusCalls);
+  ])(
+    'with the restore %s (%p): focus raises the volume to full, leaving leaves it at %p',
+    async (_name, restoreVolumeOnExit, afterLeave, focusCalls) => {
+      const ctl = await h.screen({ settings: { restoreVolumeOnExit } });
+      await settle();
+      expect(volume.level).toBe(1);
+      expect(volume.held).toBe(false);
+      expect(volume.calls.map(([call]) => call)).toEqual(focusCalls);
 
-    ctl.setFocused(false);
-    await settle();
-    expect(volume.level).toBe(afterLeave);
-    expect(volume.held).toBe(false);
-  });
+      ctl.setFocused(false);
+      await settle();
+      expect(volume.level).toBe(afterLeave);
+      expect(volume.held).toBe(false);
+    },
+  );
 
   it('touches nothing when the boost is off', async () => {
     const ctl = await h.screen({ settings: { autoBoostVolume: false, restoreVolumeOnExit: true } });
@@ -69,7 +72,10 @@ describe('the media-volume boost', () => {
     answer(0.4);
     await settle();
     expect(volume.level).toBe(0.4);
-    expect(volume.calls.map(([call, arg]) => `${call}:${String(arg)}`)).toEqual(['setControlActiveAsync:true', 'setControlActiveAsync:false']);
+    expect(volume.calls.map(([call, arg]) => `${call}:${String(arg)}`)).toEqual([
+      'setControlActiveAsync:true',
+      'setControlActiveAsync:false',
+    ]);
   });
 
   it('ends a running boost and starts it anew when its settings change', async () => {
@@ -89,22 +95,22 @@ describe('the media-volume boost', () => {
   it.each<VolumeCall>(['getMediaVolumeAsync', 'setMediaVolumeAsync', 'setControlActiveAsync'])(
     'a failing %s is logged, hands the control back and changes nothing else',
     async (call) => {
-    volume.failOn(call, 'audio service died');
-    const ctl = await h.screen({ settings: { restoreVolumeOnExit: true } });
-    await settle();
-    expect(volume.level).toBe(0.4);
-    expect(volume.calls.at(-1)).toEqual(['setControlActiveAsync', false]);
-    expect(await h.log()).toContain('[sound] volume boost failed: audio service died');
+      volume.failOn(call, 'audio service died');
+      const ctl = await h.screen({ settings: { restoreVolumeOnExit: true } });
+      await settle();
+      expect(volume.level).toBe(0.4);
+      expect(volume.calls.at(-1)).toEqual(['setControlActiveAsync', false]);
+      expect(await h.log()).toContain('[sound] volume boost failed: audio service died');
 
-    // The Scanner itself goes on: a code still starts a clip, and leaving sets nothing back.
-    suite.read(ctl, CLIP_A);
-    await h.until(() => ctl.getState().recordingBarcode === CLIP_A, 'recording after the failed boost');
-    const before = volume.calls.length;
-    volume.failOn(null);
-    ctl.setFocused(false);
-    await settle();
-    expect(volume.calls.slice(before).filter(([c]) => c === 'setMediaVolumeAsync')).toEqual([]);
-    expect(volume.level).toBe(0.4);
+      // The Scanner itself goes on: a code still starts a clip, and leaving sets nothing back.
+      suite.read(ctl, CLIP_A);
+      await h.until(() => ctl.getState().recordingBarcode === CLIP_A, 'recording after the failed boost');
+      const before = volume.calls.length;
+      volume.failOn(null);
+      ctl.setFocused(false);
+      await settle();
+      expect(volume.calls.slice(before).filter(([c]) => c === 'setMediaVolumeAsync')).toEqual([]);
+      expect(volume.level).toBe(0.4);
     },
   );
 });

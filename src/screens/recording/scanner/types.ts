@@ -2,7 +2,12 @@
 // never renamed. The controller (scannerController.ts) fills these; the components under
 // src/components/scanner draw them.
 import type { MutableRefObject } from 'react';
-import type { CameraOpenResult, KrBarcodeFrameEvent, KrRecordingSalvagedEvent, KrScanCapabilityEvent } from '../../../../modules/kr-camera/types';
+import type {
+  CameraOpenResult,
+  KrBarcodeFrameEvent,
+  KrRecordingSalvagedEvent,
+  KrScanCapabilityEvent,
+} from '../../../../modules/kr-camera/types';
 import type { SameCodeDisplayState } from '@/recording/sameCodeStopBinding';
 import type { ScanScope, ScanSymbology } from '@/recording/scanRules';
 import type { ScannerOrientation } from '@/settingsSchema/settingsOptions';

@@ -9,7 +9,10 @@ export interface ScannerNavigationLike {
   goBack(): void;
   navigate(route: 'BackupStorage'): void;
   dispatch(action: unknown): void;
-  addListener(event: 'beforeRemove', listener: (e: { preventDefault(): void; data: { action: unknown } }) => void): () => void;
+  addListener(
+    event: 'beforeRemove',
+    listener: (e: { preventDefault(): void; data: { action: unknown } }) => void,
+  ): () => void;
 }
 
 /** Leaves through the removal that the exit guard held back, else back. */
@@ -46,7 +49,12 @@ export function useScanner(input: {
   const { navigation } = input;
   const [port] = useState(createNavigationPort);
   const [controller] = useState<ScannerController>(() =>
-    createScannerController({ type: input.type, settings: input.settings, navigation: port, showDialog: input.showDialog }),
+    createScannerController({
+      type: input.type,
+      settings: input.settings,
+      navigation: port,
+      showDialog: input.showDialog,
+    }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 

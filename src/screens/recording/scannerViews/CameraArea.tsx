@@ -56,10 +56,13 @@ export function FallbackCamera(props: FallbackCameraProps) {
       }
       setRecorder({
         startRecording({ onRecordingFinished, onRecordingError }) {
-          view.recordAsync().then(
-            (video) => (video?.uri ? onRecordingFinished({ path: video.uri }) : onRecordingError(new Error('no video file'))),
-            onRecordingError,
-          );
+          view
+            .recordAsync()
+            .then(
+              (video) =>
+                video?.uri ? onRecordingFinished({ path: video.uri }) : onRecordingError(new Error('no video file')),
+              onRecordingError,
+            );
         },
         stopRecording: () => view.stopRecording(),
       });

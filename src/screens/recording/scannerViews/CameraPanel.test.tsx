@@ -62,7 +62,12 @@ jest.mock('expo-intent-launcher', () => ({
   },
 }));
 
-const back = (id: string): ScannerCameraDevice => ({ id, name: `cam${id}`, position: 'back', physicalDevices: ['wide-angle-camera'] });
+const back = (id: string): ScannerCameraDevice => ({
+  id,
+  name: `cam${id}`,
+  position: 'back',
+  physicalDevices: ['wide-angle-camera'],
+});
 
 interface HarnessProps {
   devices?: ScannerCameraDevice[];
@@ -73,7 +78,14 @@ interface HarnessProps {
   dark?: boolean;
 }
 
-function Harness({ devices = [], focused = true, vendorFamily = 'other', emulatorLike = false, krCameraInUse = false, dark = false }: HarnessProps) {
+function Harness({
+  devices = [],
+  focused = true,
+  vendorFamily = 'other',
+  emulatorLike = false,
+  krCameraInUse = false,
+  dark = false,
+}: HarnessProps) {
   const cam = useScannerCamera({
     devices,
     nativeModulePresent: krCameraInUse,
@@ -182,7 +194,11 @@ describe('camera permission', () => {
   it('a refusal turns Continue into Go to settings, and stays so on a new Scanner for 48 hours', async () => {
     const first = await show();
     expect(screen.getByText('Permission required')).toBeTruthy();
-    expect(screen.getByText('Camera access is needed to record parcel packing/unboxing videos. Videos are stored locally; no private data is uploaded')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Camera access is needed to record parcel packing/unboxing videos. Videos are stored locally; no private data is uploaded',
+      ),
+    ).toBeTruthy();
     await press('panel-continue');
     expect(mockCamera.cameraRequests).toBe(1);
     expect(screen.getByTestId('panel-goto-settings')).toBeTruthy();
@@ -309,7 +325,9 @@ describe('camera re-detection and the diagnosis panel', () => {
   it('Restart asks first, restarts on confirm, and explains when it cannot', async () => {
     await show();
     await press('panel-restart');
-    expect(screen.getByText('Korvani will be closed and restarted to reset the camera connection.\n\nRestart now?')).toBeTruthy();
+    expect(
+      screen.getByText('Korvani will be closed and restarted to reset the camera connection.\n\nRestart now?'),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
     await settle();
     expect(restartSim.restartCount).toBe(0);
@@ -321,7 +339,9 @@ describe('camera re-detection and the diagnosis panel', () => {
     await press('panel-restart');
     await fireEvent.press(screen.getByText('Restart'));
     await settle();
-    expect(screen.getByText('Cannot restart automatically. Please swipe Korvani away in recent tasks and open it again.')).toBeTruthy();
+    expect(
+      screen.getByText('Cannot restart automatically. Please swipe Korvani away in recent tasks and open it again.'),
+    ).toBeTruthy();
   });
 
   it('an emulator-like phone on the fallback path gets only Back; out of focus the panel says paused', async () => {

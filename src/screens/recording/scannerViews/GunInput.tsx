@@ -23,7 +23,15 @@ export interface GunInputProps {
 }
 
 export function GunInput(props: GunInputProps) {
-  const { gunEnabled, cameraLive, focused, manualEntryVisible, orientationPickerVisible, gunModulePresent, setGunInputClearer } = props;
+  const {
+    gunEnabled,
+    cameraLive,
+    focused,
+    manualEntryVisible,
+    orientationPickerVisible,
+    gunModulePresent,
+    setGunInputClearer,
+  } = props;
   const field = useRef<TextInput | null>(null);
   const present = gunEnabled && cameraLive && !manualEntryVisible;
   const wantsFocus = present && focused && !orientationPickerVisible;

@@ -17,7 +17,12 @@ beforeEach(() => {
   env = installNodePlatform();
   bridge.__resetKrCameraBridgeForTest();
   sim = createSimulatedKrCamera({ capability: null });
-  bridge.__setNative(createKrCameraBinding(() => sim.module, () => SimulatedKrCameraView));
+  bridge.__setNative(
+    createKrCameraBinding(
+      () => sim.module,
+      () => SimulatedKrCameraView,
+    ),
+  );
   host.reset();
 });
 
@@ -34,7 +39,15 @@ describe('KrCameraPreview', () => {
     const onReady = jest.fn();
     const releaseRef = createRef<KrReleaseFn | null>() as { current: KrReleaseFn | null };
     const view = await render(
-      <KrCameraPreview cameraId="1" quality="standard" isActive barcodeCategories={['barcode']} symbologyScope="all" onReady={onReady} releaseRef={releaseRef} />,
+      <KrCameraPreview
+        cameraId="1"
+        quality="standard"
+        isActive
+        barcodeCategories={['barcode']}
+        symbologyScope="all"
+        onReady={onReady}
+        releaseRef={releaseRef}
+      />,
     );
     await settle();
     expect(screen.getByTestId('kr-camera-view')).toBeTruthy();
@@ -53,7 +66,9 @@ describe('KrCameraPreview', () => {
     const latest = jest.fn();
     const view = await render(<KrCameraPreview watermarkEnabled={false} onBarcodeValue={first} />);
     await settle();
-    await view.rerender(<KrCameraPreview watermarkEnabled={false} torchEnabled isActive symbologyScope="all" onBarcodeValue={latest} />);
+    await view.rerender(
+      <KrCameraPreview watermarkEnabled={false} torchEnabled isActive symbologyScope="all" onBarcodeValue={latest} />,
+    );
     await settle();
     expect(sim.control.callsOf('open')).toHaveLength(1);
     sim.control.emitFrame([{ value: 'SF1', format: 'code-128', area: 1 }]);
@@ -91,7 +106,12 @@ describe('KrCameraPreview', () => {
   });
 
   it('draws nothing without the native view', async () => {
-    bridge.__setNative(createKrCameraBinding(() => null, () => null));
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => null,
+        () => null,
+      ),
+    );
     const view = await render(<KrCameraPreview />);
     expect(view.toJSON()).toBeNull();
   });

@@ -27,7 +27,16 @@ function fillSlot(slot: MutableRefObject<KrReleaseFn | null> | undefined, value:
 export function KrCameraPreview(props: KrCameraPreviewProps) {
   const [ctl] = useState(() => createKrCameraPreviewController({}));
   const [NativeView] = useState(getKrCameraView);
-  const { cameraId, quality, audioEnabled, watermarkEnabled, torchEnabled, isActive, barcodeCategories, symbologyScope } = props;
+  const {
+    cameraId,
+    quality,
+    audioEnabled,
+    watermarkEnabled,
+    torchEnabled,
+    isActive,
+    barcodeCategories,
+    symbologyScope,
+  } = props;
   const categoriesKey = Array.isArray(barcodeCategories) ? barcodeCategories.join('|') : '';
 
   // Handlers are looked up at event time, so the latest ones are called.

@@ -2,7 +2,13 @@ import { act, configure, render, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { WM_FONT_NAME } from '@/recording/liveWatermark';
 import { styleOf } from '@/components/kitTestSupport.testutil';
-import { loadWatermarkFontAsync, resetWatermarkFontForTest, setWatermarkFontDeps, VideoWatermark, WATERMARK_FONT_FILE } from './LiveWatermarkOverlay';
+import {
+  loadWatermarkFontAsync,
+  resetWatermarkFontForTest,
+  setWatermarkFontDeps,
+  VideoWatermark,
+  WATERMARK_FONT_FILE,
+} from './LiveWatermarkOverlay';
 
 // The overlay is hidden from accessibility (see the test below); these tests read what it draws.
 configure({ defaultIncludeHiddenElements: true });
@@ -44,7 +50,9 @@ afterEach(() => {
 
 describe('VideoWatermark', () => {
   it('draws a live clock that moves every second, with eight outline copies under each line', async () => {
-    await render(<VideoWatermark barcode="SF123" packer="张三" idleText="idle" baseHeight={405} styleKey="yellow_black" />);
+    await render(
+      <VideoWatermark barcode="SF123" packer="张三" idleText="idle" baseHeight={405} styleKey="yellow_black" />,
+    );
     expect(colorsOf('2026-03-05 09:07:03')).toEqual([...Array(8).fill('#000000'), '#FFD400']);
     expect(colorsOf('SF123')).toHaveLength(9);
     expect(colorsOf('张三')).toHaveLength(9);

@@ -1,6 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   WM_FONT_NAME,
   WM_OUTLINE_DIRECTIONS,
@@ -103,7 +111,14 @@ export interface VideoWatermarkProps {
   onLayout?: (e: LayoutChangeEvent) => void;
 }
 
-function OutlinedLine(props: { text: string; size: number; fill: string; stroke: string | null; offset: number; font?: string }) {
+function OutlinedLine(props: {
+  text: string;
+  size: number;
+  fill: string;
+  stroke: string | null;
+  offset: number;
+  font?: string;
+}) {
   const base = { fontSize: props.size, fontFamily: props.font };
   return (
     <View style={styles.line}>
@@ -112,7 +127,15 @@ function OutlinedLine(props: { text: string; size: number; fill: string; stroke:
             <Text
               key={i}
               numberOfLines={1}
-              style={[styles.text, styles.outline, base, { color: props.stroke!, transform: [{ translateX: dx * props.offset }, { translateY: dy * props.offset }] }]}
+              style={[
+                styles.text,
+                styles.outline,
+                base,
+                {
+                  color: props.stroke!,
+                  transform: [{ translateX: dx * props.offset }, { translateY: dy * props.offset }],
+                },
+              ]}
             >
               {props.text}
             </Text>
@@ -149,7 +172,10 @@ export function VideoWatermark(props: VideoWatermarkProps) {
     windowHeight: window.height,
   });
   const { fill, stroke } = resolveWatermarkColors(props.styleKey);
-  const time = formatWallClock(watermarkShownTimeMs(props.baseTimeMs, props.offsetSeconds, now), props.timeMode ?? 'datetime');
+  const time = formatWallClock(
+    watermarkShownTimeMs(props.baseTimeMs, props.offsetSeconds, now),
+    props.timeMode ?? 'datetime',
+  );
   const { packerLines, waybillLines } = buildWatermarkLines({
     barcode: props.barcode,
     packer: props.packer,
@@ -158,7 +184,15 @@ export function VideoWatermark(props: VideoWatermarkProps) {
   });
   const font = fontReady ? WM_FONT_NAME : undefined;
   const line = (text: string, size: number, key: string) => (
-    <OutlinedLine key={key} text={text} size={size} fill={fill} stroke={stroke} offset={layout.outlineOffset} font={font} />
+    <OutlinedLine
+      key={key}
+      text={text}
+      size={size}
+      fill={fill}
+      stroke={stroke}
+      offset={layout.outlineOffset}
+      font={font}
+    />
   );
 
   return (

@@ -33,7 +33,11 @@ export function ManualEntrySheet(props: ManualEntrySheetProps) {
       onRequestClose={props.onClose}
     >
       <Pressable testID="manual-entry-backdrop" style={styles.backdrop} onPress={props.onClose}>
-        <Pressable testID="manual-entry-panel" style={[styles.panel, { paddingBottom: 16 + Math.max(0, props.keyboardHeight) }]} onPress={() => undefined}>
+        <Pressable
+          testID="manual-entry-panel"
+          style={[styles.panel, { paddingBottom: 16 + Math.max(0, props.keyboardHeight) }]}
+          onPress={() => undefined}
+        >
           <Text style={styles.title}>{t('scanner.manual.title')}</Text>
           <View style={styles.fieldRow}>
             <MaterialCommunityIcons name="barcode-scan" size={20} color="#9CA3AF" />
@@ -51,14 +55,24 @@ export function ManualEntrySheet(props: ManualEntrySheetProps) {
               onSubmitEditing={props.onSubmit}
             />
             {text.length > 0 ? (
-              <Pressable testID="manual-entry-clear" accessibilityRole="button" onPress={() => props.onChangeText('')} hitSlop={8}>
+              <Pressable
+                testID="manual-entry-clear"
+                accessibilityRole="button"
+                onPress={() => props.onChangeText('')}
+                hitSlop={8}
+              >
                 <MaterialCommunityIcons name="close-circle" size={18} color="#9CA3AF" />
               </Pressable>
             ) : null}
           </View>
           <Text style={styles.hint}>{props.gunEnabled ? t('scanner.manual.gunHint') : t('scanner.manual.hint')}</Text>
           <View style={styles.buttons}>
-            <Pressable testID="manual-entry-cancel" accessibilityRole="button" onPress={props.onClose} style={[styles.button, styles.cancel]}>
+            <Pressable
+              testID="manual-entry-cancel"
+              accessibilityRole="button"
+              onPress={props.onClose}
+              style={[styles.button, styles.cancel]}
+            >
               <Text style={styles.buttonText}>{t('common.cancel')}</Text>
             </Pressable>
             <Pressable
@@ -67,7 +81,11 @@ export function ManualEntrySheet(props: ManualEntrySheetProps) {
               {...controlState({ disabled: !canConfirm })}
               disabled={!canConfirm}
               onPress={props.onSubmit}
-              style={[styles.button, styles.confirm, { backgroundColor: props.confirmColor, opacity: canConfirm ? 1 : 0.4 }]}
+              style={[
+                styles.button,
+                styles.confirm,
+                { backgroundColor: props.confirmColor, opacity: canConfirm ? 1 : 0.4 },
+              ]}
             >
               <Text style={styles.buttonText}>{t('scanner.manual.confirm')}</Text>
             </Pressable>

@@ -18,7 +18,15 @@ const ALL_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape-left', 
 
 export function OrientationPicker({ visible, onClose, current, onSelect, colors }: OrientationPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent supportedOrientations={[...ALL_ORIENTATIONS]} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={[...ALL_ORIENTATIONS]}
+      onRequestClose={onClose}
+    >
       <Pressable testID="orientation-picker-backdrop" style={styles.backdrop} onPress={onClose}>
         <Pressable style={[styles.card, { backgroundColor: colors.card }]} onPress={() => undefined}>
           <Text style={[styles.title, { color: colors.text }]}>{t('scanner.orientationPicker.title')}</Text>
@@ -34,12 +42,25 @@ export function OrientationPicker({ visible, onClose, current, onSelect, colors 
                 style={[styles.row, { borderTopColor: colors.divider }]}
               >
                 <View style={styles.rowText}>
-                  <Text style={[styles.label, { color: selected ? colors.primaryBlue : colors.text }, selected && styles.labelSelected]}>
+                  <Text
+                    style={[
+                      styles.label,
+                      { color: selected ? colors.primaryBlue : colors.text },
+                      selected && styles.labelSelected,
+                    ]}
+                  >
                     {t(option.labelKey)}
                   </Text>
                   <Text style={[styles.desc, { color: colors.subText }]}>{t(option.descKey)}</Text>
                 </View>
-                {selected ? <MaterialCommunityIcons testID="orientation-check" name="check" size={20} color={colors.primaryBlue} /> : null}
+                {selected ? (
+                  <MaterialCommunityIcons
+                    testID="orientation-check"
+                    name="check"
+                    size={20}
+                    color={colors.primaryBlue}
+                  />
+                ) : null}
               </Pressable>
             );
           })}
@@ -50,10 +71,22 @@ export function OrientationPicker({ visible, onClose, current, onSelect, colors 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 24 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 360, borderRadius: 14, paddingVertical: 8 },
   title: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   rowText: { flex: 1, gap: 2 },
   label: { fontSize: 15 },
   labelSelected: { fontWeight: '600' },

@@ -40,8 +40,26 @@ const VENDOR_TIP_KEYS: Record<string, string> = {
 
 export function panelColors(dark: boolean) {
   return dark
-    ? { page: '#111827', card: '#1F2937', iconCircle: '#374151', title: '#F9FAFB', body: '#9CA3AF', tip: '#6B7280', back: '#4B5563', diag: 'rgba(255,255,255,0.08)' }
-    : { page: '#F9FAFB', card: '#FFFFFF', iconCircle: '#F3F4F6', title: '#111827', body: '#6B7280', tip: '#9CA3AF', back: '#6B7280', diag: 'rgba(0,0,0,0.05)' };
+    ? {
+        page: '#111827',
+        card: '#1F2937',
+        iconCircle: '#374151',
+        title: '#F9FAFB',
+        body: '#9CA3AF',
+        tip: '#6B7280',
+        back: '#4B5563',
+        diag: 'rgba(255,255,255,0.08)',
+      }
+    : {
+        page: '#F9FAFB',
+        card: '#FFFFFF',
+        iconCircle: '#F3F4F6',
+        title: '#111827',
+        body: '#6B7280',
+        tip: '#9CA3AF',
+        back: '#6B7280',
+        diag: 'rgba(0,0,0,0.05)',
+      };
 }
 
 export interface PermissionPanelProps {
@@ -71,9 +89,26 @@ function rationaleOf(componentCameraGranted: boolean, componentMicGranted: boole
   return t('scanner.permission.micRationale');
 }
 
-function PanelButton({ color, icon, label, onPress, testID }: { color: string; icon: string; label: string; onPress(): void; testID: string }) {
+function PanelButton({
+  color,
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  color: string;
+  icon: string;
+  label: string;
+  onPress(): void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+    >
       <MaterialCommunityIcons name={icon as never} size={18} color="#FFFFFF" />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
@@ -105,7 +140,8 @@ export function PermissionPanel(props: PermissionPanelProps) {
           ? t('scanner.permission.retryingWait')
           : !focused
             ? t('scanner.permission.backgroundPausedShort')
-            : (rationaleOf(props.componentCameraGranted, props.componentMicGranted) ?? t('scanner.permission.genericHint'));
+            : (rationaleOf(props.componentCameraGranted, props.componentMicGranted) ??
+              t('scanner.permission.genericHint'));
 
   const openSystemSettings = () => {
     void scannerViewDeps()
@@ -115,7 +151,13 @@ export function PermissionPanel(props: PermissionPanelProps) {
   const testSystemCamera = () => {
     void scannerViewDeps()
       .startActivityAsync(IMAGE_CAPTURE_ACTION)
-      .catch(() => showDialog({ title: t('scanner.dialog.tip'), message: t('scanner.dialog.systemCameraFailed'), buttons: [{ text: t('common.ok') }] }));
+      .catch(() =>
+        showDialog({
+          title: t('scanner.dialog.tip'),
+          message: t('scanner.dialog.systemCameraFailed'),
+          buttons: [{ text: t('common.ok') }],
+        }),
+      );
   };
   const restart = () => {
     void showDialog({
@@ -130,7 +172,11 @@ export function PermissionPanel(props: PermissionPanelProps) {
             try {
               scannerViewDeps().restartApp();
             } catch {
-              void showDialog({ title: t('scanner.dialog.tip'), message: t('scanner.dialog.restartFailed'), buttons: [{ text: t('common.ok') }] });
+              void showDialog({
+                title: t('scanner.dialog.tip'),
+                message: t('scanner.dialog.restartFailed'),
+                buttons: [{ text: t('common.ok') }],
+              });
             }
           },
         },
@@ -145,14 +191,21 @@ export function PermissionPanel(props: PermissionPanelProps) {
     ['scanner.permission.diagPermHook', granted(props.componentCameraGranted)],
     ['scanner.permission.diagPermSystem', granted(props.cameraGrantedBySystem)],
     ['scanner.permission.diagDeviceCount', String(props.deviceCount)],
-    ['scanner.permission.diagBackDevice', props.hasCamera ? t('scanner.permission.detected') : t('scanner.permission.notDetected')],
+    [
+      'scanner.permission.diagBackDevice',
+      props.hasCamera ? t('scanner.permission.detected') : t('scanner.permission.notDetected'),
+    ],
     ['scanner.permission.diagRetryCount', String(props.manualRedetectCount)],
     ['scanner.permission.diagAutoRetryStage', `${props.autoRedetectStage}/4`],
   ];
   const vendorTip = VENDOR_TIP_KEYS[props.vendorFamily] ?? VENDOR_TIP_KEYS.other;
 
   return (
-    <ScrollView testID="camera-permission-panel" style={{ backgroundColor: c.page }} contentContainerStyle={styles.page}>
+    <ScrollView
+      testID="camera-permission-panel"
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+    >
       <View style={[styles.card, { backgroundColor: c.card }]}>
         <View style={[styles.iconCircle, { backgroundColor: c.iconCircle }]}>
           <MaterialCommunityIcons testID={`panel-icon-${icon}`} name={icon} size={36} color={c.tip} />
@@ -161,10 +214,22 @@ export function PermissionPanel(props: PermissionPanelProps) {
         <Text style={[styles.body, { color: c.body }]}>{body}</Text>
 
         {state === 'no_device' ? (
-          <PanelButton testID="panel-back" color={c.back} icon="arrow-left" label={t('scanner.permission.back')} onPress={props.onBack} />
+          <PanelButton
+            testID="panel-back"
+            color={c.back}
+            icon="arrow-left"
+            label={t('scanner.permission.back')}
+            onPress={props.onBack}
+          />
         ) : state === 'retrying' ? (
           <>
-            <PanelButton testID="panel-redetect" color="#3B82F6" icon="refresh" label={t('scanner.permission.redetect')} onPress={props.onRedetect} />
+            <PanelButton
+              testID="panel-redetect"
+              color="#3B82F6"
+              icon="refresh"
+              label={t('scanner.permission.redetect')}
+              onPress={props.onRedetect}
+            />
             <PanelButton
               testID="panel-open-system-settings"
               color="#10B981"
@@ -172,9 +237,18 @@ export function PermissionPanel(props: PermissionPanelProps) {
               label={t('scanner.permission.openSystemSettings')}
               onPress={openSystemSettings}
             />
-            <Pressable testID="panel-toggle-diagnosis" accessibilityRole="button" onPress={props.onToggleDiagnosis} style={styles.toggle}>
+            <Pressable
+              testID="panel-toggle-diagnosis"
+              accessibilityRole="button"
+              onPress={props.onToggleDiagnosis}
+              style={styles.toggle}
+            >
               <Text style={[styles.toggleText, { color: c.body }]}>{t('scanner.permission.showDiagnosis')}</Text>
-              <MaterialCommunityIcons name={props.diagnosisOpen ? 'chevron-up' : 'chevron-down'} size={18} color={c.body} />
+              <MaterialCommunityIcons
+                name={props.diagnosisOpen ? 'chevron-up' : 'chevron-down'}
+                size={18}
+                color={c.body}
+              />
             </Pressable>
             {props.diagnosisOpen ? (
               <>
@@ -200,10 +274,22 @@ export function PermissionPanel(props: PermissionPanelProps) {
             {props.vendorFamily === 'huawei' || props.vendorFamily === 'honor' ? (
               <Text style={[styles.tip, { color: c.tip }]}>{t('scanner.permission.tipPureMode')}</Text>
             ) : null}
-            <PanelButton testID="panel-restart" color="#EF4444" icon="restart" label={t('scanner.permission.restart')} onPress={restart} />
+            <PanelButton
+              testID="panel-restart"
+              color="#EF4444"
+              icon="restart"
+              label={t('scanner.permission.restart')}
+              onPress={restart}
+            />
           </>
         ) : focused && !props.cameraPermissionDenied ? (
-          <PanelButton testID="panel-continue" color="#3B82F6" icon="check" label={t('scanner.permission.continueBtn')} onPress={props.onContinue} />
+          <PanelButton
+            testID="panel-continue"
+            color="#3B82F6"
+            icon="check"
+            label={t('scanner.permission.continueBtn')}
+            onPress={props.onContinue}
+          />
         ) : (
           <PanelButton
             testID="panel-goto-settings"

@@ -13,7 +13,15 @@ import { LIGHT_COLORS } from '@/components/theme';
 import { GunInput, useScannerKeyboard, type GunInputProps } from './GunInput';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { OrientationPicker } from './OrientationPicker';
-import { BottomStack, formatElapsed, IconBar, StatusChip, type BottomStackProps, type IconBarProps, type StatusChipProps } from './ScannerControls';
+import {
+  BottomStack,
+  formatElapsed,
+  IconBar,
+  StatusChip,
+  type BottomStackProps,
+  type IconBarProps,
+  type StatusChipProps,
+} from './ScannerControls';
 
 const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle & TextStyle) ?? {};
 const SHIP = { main: '#3B82F6', soft: 'rgba(59,130,246,0.3)', border: 'rgba(59,130,246,0.75)', tint: '#BFDBFE' };
@@ -83,7 +91,12 @@ describe('controls in idle, recording and saving', () => {
   ];
 
   it.each(states)('$name', async (s) => {
-    const stack = stackProps({ isRecording: s.isRecording, isSaving: s.isSaving, recordingBarcode: 'SF1', elapsedSeconds: 61 });
+    const stack = stackProps({
+      isRecording: s.isRecording,
+      isSaving: s.isSaving,
+      recordingBarcode: 'SF1',
+      elapsedSeconds: 61,
+    });
     const bar = barProps({ isRecording: s.isRecording });
     await render(
       <View>
@@ -92,7 +105,9 @@ describe('controls in idle, recording and saving', () => {
       </View>,
     );
     expect(disabled('stop-button')).toBe(!s.stop);
-    expect(flat(screen.getByTestId('stop-button')).backgroundColor).toBe(s.isRecording ? '#EF4444' : 'rgba(156,163,175,0.45)');
+    expect(flat(screen.getByTestId('stop-button')).backgroundColor).toBe(
+      s.isRecording ? '#EF4444' : 'rgba(156,163,175,0.45)',
+    );
     await fireEvent.press(screen.getByTestId('stop-button'));
     expect(stack.onStop).toHaveBeenCalledTimes(s.stop ? 1 : 0);
 
@@ -113,11 +128,15 @@ describe('controls in idle, recording and saving', () => {
     await fireEvent.press(screen.getByTestId('icon-close'));
     await fireEvent.press(screen.getByTestId('icon-manual-entry'));
     await fireEvent.press(screen.getByTestId('wide-zoom-button'));
-    expect([bar.onClose, bar.onOpenManualEntry, stack.onToggleWideZoom].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([1, 1, 1]);
+    expect(
+      [bar.onClose, bar.onOpenManualEntry, stack.onToggleWideZoom].map((f) => (f as jest.Mock).mock.calls.length),
+    ).toEqual([1, 1, 1]);
   });
 
   it('shows each button only where it applies', async () => {
-    const view = await render(<IconBar {...barProps({ krCameraInUse: false, orientationSupported: false, frontIndex: -1 })} />);
+    const view = await render(
+      <IconBar {...barProps({ krCameraInUse: false, orientationSupported: false, frontIndex: -1 })} />,
+    );
     expect(screen.queryByTestId('icon-torch')).toBeNull();
     expect(screen.queryByTestId('icon-orientation')).toBeNull();
     expect(screen.queryByTestId('icon-flip')).toBeNull();
@@ -127,7 +146,11 @@ describe('controls in idle, recording and saving', () => {
     expect(screen.queryByTestId('icon-torch')).toBeNull();
 
     await view.unmount();
-    await render(<BottomStack {...stackProps({ wideZoomFactor: 1, backLensLabels: ['广角'], recordAudio: true, micAllowed: false })} />);
+    await render(
+      <BottomStack
+        {...stackProps({ wideZoomFactor: 1, backLensLabels: ['广角'], recordAudio: true, micAllowed: false })}
+      />,
+    );
     expect(screen.queryByTestId('wide-zoom-button')).toBeNull();
     expect(screen.queryByTestId('lens-button')).toBeNull();
     expect(screen.getByText('Microphone permission not granted. Recordings will have no audio')).toBeTruthy();
@@ -146,14 +169,32 @@ describe('controls in idle, recording and saving', () => {
 
 describe('status chip', () => {
   it('puts the duplicate first, then the recording, the retry, the gun and idle', async () => {
-    const view = await render(<StatusChip {...chipProps} isRecording recordingBarcode="SF1" duplicateChipBarcode="SF9" />);
+    const view = await render(
+      <StatusChip {...chipProps} isRecording recordingBarcode="SF1" duplicateChipBarcode="SF9" />,
+    );
     expect(screen.getByText('SF9 already recorded')).toBeTruthy();
-    await view.rerender(<StatusChip {...chipProps} isRecording recordingBarcode="SF1" sameCodeUi={{ ...IDLE_SAME_CODE_DISPLAY, gunArmed: true }} />);
+    await view.rerender(
+      <StatusChip
+        {...chipProps}
+        isRecording
+        recordingBarcode="SF1"
+        sameCodeUi={{ ...IDLE_SAME_CODE_DISPLAY, gunArmed: true }}
+      />,
+    );
     expect(screen.getByText('Recording · SF1 · Rescan to stop')).toBeTruthy();
-    await view.rerender(<StatusChip {...chipProps} isRecording recordingBarcode="SF1" sameCodeUi={{ ...IDLE_SAME_CODE_DISPLAY, phase: 'holding', progress: 0.426 }} />);
+    await view.rerender(
+      <StatusChip
+        {...chipProps}
+        isRecording
+        recordingBarcode="SF1"
+        sameCodeUi={{ ...IDLE_SAME_CODE_DISPLAY, phase: 'holding', progress: 0.426 }}
+      />,
+    );
     expect(screen.getByText('Stopping, hold still')).toBeTruthy();
     expect(flat(screen.getByTestId('chip-progress')).width).toBe('43%');
-    await view.rerender(<StatusChip {...chipProps} gunEnabled sameCodeUi={{ ...IDLE_SAME_CODE_DISPLAY, retry: true }} />);
+    await view.rerender(
+      <StatusChip {...chipProps} gunEnabled sameCodeUi={{ ...IDLE_SAME_CODE_DISPLAY, retry: true }} />,
+    );
     expect(screen.getByText('Rescan this one to record again')).toBeTruthy();
     await view.rerender(<StatusChip {...chipProps} gunEnabled cameraScanOff />);
     expect(screen.getByText("Scanner gun mode · Camera doesn't scan — use the gun")).toBeTruthy();
@@ -212,14 +253,22 @@ describe('typed-entry sheet', () => {
 
   it('submits from the keyboard, clears with the clear button, closes on the backdrop and Cancel', async () => {
     const onConfirm = jest.fn();
-    const view = await render(<View><TypedEntry onConfirm={onConfirm} /></View>);
+    const view = await render(
+      <View>
+        <TypedEntry onConfirm={onConfirm} />
+      </View>,
+    );
     await fireEvent.changeText(screen.getByTestId('manual-entry-input'), 'JT1');
     await fireEvent.press(screen.getByTestId('manual-entry-clear'));
     expect(screen.getByTestId('manual-entry-input').props.value).toBe('');
     await fireEvent.changeText(screen.getByTestId('manual-entry-input'), 'JT1');
     await fireEvent(screen.getByTestId('manual-entry-input'), 'submitEditing');
     expect(onConfirm).toHaveBeenCalledWith('JT1');
-    await view.rerender(<View><TypedEntry key="again" onConfirm={onConfirm} /></View>);
+    await view.rerender(
+      <View>
+        <TypedEntry key="again" onConfirm={onConfirm} />
+      </View>,
+    );
     await fireEvent.press(screen.getByTestId('manual-entry-backdrop'));
     expect(screen.queryByTestId('manual-entry-input')).toBeNull();
   });
@@ -229,7 +278,15 @@ describe('orientation picker', () => {
   it('lists the four options, marks the current one, and names landscape-left by the top edge on the right', async () => {
     const onSelect = jest.fn();
     const onClose = jest.fn();
-    await render(<OrientationPicker visible current="landscape-left" onSelect={onSelect} onClose={onClose} colors={LIGHT_COLORS} />);
+    await render(
+      <OrientationPicker
+        visible
+        current="landscape-left"
+        onSelect={onSelect}
+        onClose={onClose}
+        colors={LIGHT_COLORS}
+      />,
+    );
     expect(screen.getByText('Recording Orientation')).toBeTruthy();
     const row = screen.getByTestId('orientation-option-landscape-left');
     expect(row.props.accessibilityState.selected).toBe(true);
@@ -251,7 +308,12 @@ describe('hidden scanner-gun input', () => {
   beforeEach(() => {
     useFakeTimersKeepTicks();
     sim = createSimulatedKrCamera({ capability: null });
-    bridge.__setNative(createKrCameraBinding(() => sim.module, () => SimulatedKrCameraView));
+    bridge.__setNative(
+      createKrCameraBinding(
+        () => sim.module,
+        () => SimulatedKrCameraView,
+      ),
+    );
     restoreGun = installKrScangunModule(gun.module);
     gun.control.blur();
   });

@@ -17,7 +17,15 @@ export { formatElapsed };
 export const AMBER = SCANNER_AMBER;
 const DISABLED_OPACITY = 0.4;
 
-function RoundButton(props: { testID: string; label: string; icon: string; color?: string; disabled?: boolean; opacity?: number; onPress(): void }) {
+function RoundButton(props: {
+  testID: string;
+  label: string;
+  icon: string;
+  color?: string;
+  disabled?: boolean;
+  opacity?: number;
+  onPress(): void;
+}) {
   const { disabled = false } = props;
   return (
     <Pressable
@@ -70,7 +78,12 @@ export function IconBar(props: IconBarProps) {
           onPress={props.onToggleTorch}
         />
       ) : null}
-      <RoundButton testID="icon-manual-entry" label={t('common.a11y.typeCode')} icon="keyboard-outline" onPress={props.onOpenManualEntry} />
+      <RoundButton
+        testID="icon-manual-entry"
+        label={t('common.a11y.typeCode')}
+        icon="keyboard-outline"
+        onPress={props.onOpenManualEntry}
+      />
       {props.orientationSupported ? (
         <RoundButton
           testID="icon-orientation"
@@ -92,7 +105,13 @@ export function IconBar(props: IconBarProps) {
         />
       ) : null}
       {isRecording ? (
-        <RoundButton testID="icon-mark" label={t('common.a11y.mark')} icon={props.isMarked ? 'flag' : 'flag-outline'} color={props.isMarked ? AMBER : undefined} onPress={props.onMark} />
+        <RoundButton
+          testID="icon-mark"
+          label={t('common.a11y.mark')}
+          icon={props.isMarked ? 'flag' : 'flag-outline'}
+          color={props.isMarked ? AMBER : undefined}
+          onPress={props.onMark}
+        />
       ) : null}
     </View>
   );
@@ -128,7 +147,15 @@ function useGlow(on: boolean): Animated.Value {
   return value;
 }
 
-function Chip({ testID, style, icon, iconColor, text, textStyle, children }: {
+function Chip({
+  testID,
+  style,
+  icon,
+  iconColor,
+  text,
+  textStyle,
+  children,
+}: {
   testID: string;
   style?: ComponentProps<typeof Animated.View>['style'];
   icon: string;
@@ -168,32 +195,52 @@ export function StatusChip(props: StatusChipProps) {
     const armed = sameCodeUi.phase === 'armed' || sameCodeUi.gunArmed;
     const text = holding
       ? t('scanner.chip.sameCodeHolding')
-      : t('scanner.chip.recording', { barcode: props.recordingBarcode ?? '' }) + (armed ? ` · ${t('scanner.chip.sameCodeArmed')}` : '');
+      : t('scanner.chip.recording', { barcode: props.recordingBarcode ?? '' }) +
+        (armed ? ` · ${t('scanner.chip.sameCodeArmed')}` : '');
     return (
-      <Chip testID="chip-recording" style={{ backgroundColor: typeColors.soft, borderColor: typeColors.border }} icon="record-rec" iconColor={typeColors.tint} text={text}>
+      <Chip
+        testID="chip-recording"
+        style={{ backgroundColor: typeColors.soft, borderColor: typeColors.border }}
+        icon="record-rec"
+        iconColor={typeColors.tint}
+        text={text}
+      >
         {holding ? (
           <View style={styles.progressTrack}>
-            <View testID="chip-progress" style={[styles.progressFill, { width: sameCodeProgressWidth(sameCodeUi.progress) }]} />
+            <View
+              testID="chip-progress"
+              style={[styles.progressFill, { width: sameCodeProgressWidth(sameCodeUi.progress) }]}
+            />
           </View>
         ) : null}
       </Chip>
     );
   }
   if (sameCodeUi.retry) {
-    return <Chip testID="chip-retry" icon="restart" iconColor={typeColors.main} text={t('scanner.chip.sameCodeRetry')} />;
+    return (
+      <Chip testID="chip-retry" icon="restart" iconColor={typeColors.main} text={t('scanner.chip.sameCodeRetry')} />
+    );
   }
   if (props.gunEnabled) {
     return (
       <Chip
         testID="chip-gun"
         style={{
-          backgroundColor: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(15,23,42,0.72)', 'rgba(251,191,36,0.30)'] }),
-          borderColor: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(251,191,36,0.45)', 'rgba(251,191,36,0.85)'] }),
+          backgroundColor: glow.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['rgba(15,23,42,0.72)', 'rgba(251,191,36,0.30)'],
+          }),
+          borderColor: glow.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['rgba(251,191,36,0.45)', 'rgba(251,191,36,0.85)'],
+          }),
         }}
         icon="barcode-scan"
         iconColor="#FBBF24"
         text={props.cameraScanOff ? t('scanner.chip.idleGun') : t('scanner.chip.idleGunCam')}
-        textStyle={{ color: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.92)', '#FDE68A'] }) }}
+        textStyle={{
+          color: glow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.92)', '#FDE68A'] }),
+        }}
       />
     );
   }
@@ -257,7 +304,12 @@ export function BottomStack(props: BottomStackProps) {
         <View testID="mic-warning" style={styles.micWarning}>
           <MaterialCommunityIcons name="microphone-off" size={16} color="#FBBF24" />
           <Text style={styles.micWarningText}>{t('scanner.micWarning.text')}</Text>
-          <Pressable testID="mic-warning-action" accessibilityRole="button" onPress={openAppSettingsSafe} style={styles.micWarningButton}>
+          <Pressable
+            testID="mic-warning-action"
+            accessibilityRole="button"
+            onPress={openAppSettingsSafe}
+            style={styles.micWarningButton}
+          >
             <Text style={styles.micWarningButtonText}>{t('scanner.micWarning.action')}</Text>
           </Pressable>
         </View>
@@ -281,7 +333,13 @@ export function BottomStack(props: BottomStackProps) {
               {props.lensMenuOpen ? (
                 <View testID="lens-list" style={styles.lensList}>
                   {props.backLensLabels.map((label, i) => (
-                    <Pressable key={`${label}-${i}`} testID={`lens-option-${i}`} accessibilityRole="button" onPress={() => props.onSelectLens(i)} style={styles.lensRow}>
+                    <Pressable
+                      key={`${label}-${i}`}
+                      testID={`lens-option-${i}`}
+                      accessibilityRole="button"
+                      onPress={() => props.onSelectLens(i)}
+                      style={styles.lensRow}
+                    >
                       <MaterialCommunityIcons
                         name={i === props.currentBackPosition ? 'check-circle' : 'circle-outline'}
                         size={16}
@@ -335,7 +393,11 @@ export interface ModeLinesProps {
 
 export function ModeLines({ recordingMode, isRecording, scanModeLabel, fontSize = 12, lineGap = 4 }: ModeLinesProps) {
   const first =
-    recordingMode === 'single' ? (isRecording ? t('scanner.mode.singleRecording') : t('scanner.mode.singleIdle')) : t('scanner.mode.continuous');
+    recordingMode === 'single'
+      ? isRecording
+        ? t('scanner.mode.singleRecording')
+        : t('scanner.mode.singleIdle')
+      : t('scanner.mode.continuous');
   const text = { fontSize, lineHeight: fontSize + 4 };
   return (
     <View testID="scanner-mode-lines" style={[styles.modeLines, { gap: lineGap }]} pointerEvents="none">

@@ -50,9 +50,16 @@ jest.mock('expo-camera', () => {
     return React.createElement(MockView, { testID: props.testID as string });
   });
   return {
-    useCameraPermissions: () => [mockPermission.camera, async () => mockPermission.camera, async () => mockPermission.camera],
+    useCameraPermissions: () => [
+      mockPermission.camera,
+      async () => mockPermission.camera,
+      async () => mockPermission.camera,
+    ],
     useMicrophonePermissions: () => [granted, async () => granted, async () => granted],
-    Camera: { getCameraPermissionsAsync: async () => mockPermission.camera, getMicrophonePermissionsAsync: async () => granted },
+    Camera: {
+      getCameraPermissionsAsync: async () => mockPermission.camera,
+      getMicrophonePermissionsAsync: async () => granted,
+    },
     CameraView,
   };
 });
@@ -82,7 +89,12 @@ beforeEach(async () => {
     setScannerViewDeps({
       systemCheck: async () => systemGrant,
       openAppSettingsAsync: async () => undefined,
-      device: () => ({ brand: 'samsung', manufacturer: 'samsung', model: 'SM-S918B', fingerprint: 'samsung/dm3qzc/dm3q:14/UP1A/1:user/release-keys' }),
+      device: () => ({
+        brand: 'samsung',
+        manufacturer: 'samsung',
+        model: 'SM-S918B',
+        fingerprint: 'samsung/dm3qzc/dm3q:14/UP1A/1:user/release-keys',
+      }),
     }),
   ];
 });
@@ -222,7 +234,10 @@ describe('a whole recording through the drawn Scanner', () => {
 
     await pass(2000);
     await show(B);
-    await waitFor(() => h.rows().length === 1 && chipSays('chip-recording', t('scanner.chip.recording', { barcode: B })), 'A saved, B recording');
+    await waitFor(
+      () => h.rows().length === 1 && chipSays('chip-recording', t('scanner.chip.recording', { barcode: B })),
+      'A saved, B recording',
+    );
     expectSavedClip(h.rows()[0], A, 6);
     expect(h.sim.control.callsOf('startRecording').map((a) => a[1])).toEqual([A, B]);
     expect(textOf('timer-text')).toBe('00:00');
@@ -262,7 +277,12 @@ describe('the composed screen around the camera', () => {
 
   it('a catalogue of three back lenses and a front camera: opens on the wide lens, offers lens and flip, orientation blocked while recording', async () => {
     useNativeCamera();
-    const catalogue = [back('2', 'ultra-wide-angle-camera'), back('0', 'wide-angle-camera'), back('3', 'telephoto-camera'), { id: '1', position: 'front' }];
+    const catalogue = [
+      back('2', 'ultra-wide-angle-camera'),
+      back('0', 'wide-angle-camera'),
+      back('3', 'telephoto-camera'),
+      { id: '1', position: 'front' },
+    ];
     h.sim.module.probeCameraCatalog = async () => catalogue;
     await openScanner();
     await waitFor(() => shown('kr-camera-view') && !shown('notice-starting'), 'native camera ready');

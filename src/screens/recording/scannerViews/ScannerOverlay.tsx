@@ -5,10 +5,29 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { scannerStyles } from './scannerStyles';
-import { modeLinesTypeFor, turnedFrames, uprightPlacements, type Frame, type OverlayTurn, type ViewMetrics } from './layout';
+import {
+  modeLinesTypeFor,
+  turnedFrames,
+  uprightPlacements,
+  type Frame,
+  type OverlayTurn,
+  type ViewMetrics,
+} from './layout';
 
 /** Draws its content turned, centred in a 700 × 700 box on the frame's centre; touches pass where it has no content. */
-export function RotLock({ frame, turn, touches = 'box-none', children, testID }: { frame: Frame; turn: OverlayTurn | null; touches?: 'box-none' | 'none'; children?: ReactNode; testID?: string }) {
+export function RotLock({
+  frame,
+  turn,
+  touches = 'box-none',
+  children,
+  testID,
+}: {
+  frame: Frame;
+  turn: OverlayTurn | null;
+  touches?: 'box-none' | 'none';
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={[styles.rotFrame, frame]} pointerEvents={touches}>
       <View style={[styles.rotBox, { transform: [{ rotate: turn ?? '0deg' }] }]} pointerEvents={touches}>
@@ -82,7 +101,10 @@ export function ScannerOverlay(props: ScannerOverlayProps) {
         <RotLock testID="overlay-bottom-stack" frame={frames.bottomStack} turn={turn}>
           {props.bottomStack(true, turn === '180deg' ? Math.max(240, m.width - 16) : undefined)}
         </RotLock>
-        <View style={[styles.modeBand, { height: m.spaceBelow, transform: [{ rotate: sideways ? '0deg' : '180deg' }] }]} pointerEvents="none">
+        <View
+          style={[styles.modeBand, { height: m.spaceBelow, transform: [{ rotate: sideways ? '0deg' : '180deg' }] }]}
+          pointerEvents="none"
+        >
           {props.modeLines(band)}
         </View>
         <RotLock testID="overlay-notice" frame={frames.notice} turn={turn} touches="none">

@@ -41,7 +41,9 @@ function useLayoutSize(): [Size | null, (e: LayoutChangeEvent) => void] {
   const [size, setSize] = useState<Size | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((prev) => (prev && Math.abs(prev.width - width) < 1 && Math.abs(prev.height - height) < 1 ? prev : { width, height }));
+    setSize((prev) =>
+      prev && Math.abs(prev.width - width) < 1 && Math.abs(prev.height - height) < 1 ? prev : { width, height },
+    );
   }, []);
   return [size, onLayout];
 }
@@ -106,7 +108,13 @@ export function ScannerViews({ state, actions, settings, colors }: ScannerViewsP
     cameraPulse: permission.cameraPulse,
     lensRestoreDone: lens.lensRestoreDone,
   });
-  const panelState = cameraPanelStateOf({ cameraAllowed, hasCamera, krCameraInUse, emulatorLike: traits.emulatorLike, focused });
+  const panelState = cameraPanelStateOf({
+    cameraAllowed,
+    hasCamera,
+    krCameraInUse,
+    emulatorLike: traits.emulatorLike,
+    focused,
+  });
   const micOn = settings.recordAudio && permission.micAllowed;
 
   const pressOrientation = () => {
@@ -265,7 +273,11 @@ export function ScannerViews({ state, actions, settings, colors }: ScannerViewsP
               lineGap={type?.lineGap}
             />
           )}
-          notice={{ filterNotice: state.filterNotice, wideZoomHintVisible: lens.wideZoomHintVisible, starting: krCameraInUse && !state.cameraReady }}
+          notice={{
+            filterNotice: state.filterNotice,
+            wideZoomHintVisible: lens.wideZoomHintVisible,
+            starting: krCameraInUse && !state.cameraReady,
+          }}
         />
       ) : null}
       <ManualEntrySheet

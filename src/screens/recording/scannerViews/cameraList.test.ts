@@ -4,7 +4,14 @@ import { deviceTraitsOf } from './deviceTraits';
 describe('the native camera catalogue as the Scanner camera list', () => {
   it('keeps entries that have an id and a position, with only the fields of the right type', () => {
     const answer = [
-      { id: '0', name: 'back-wide', position: 'back', physicalDevices: ['wide-angle-camera', 7], neutralZoom: 1, hasTorch: true },
+      {
+        id: '0',
+        name: 'back-wide',
+        position: 'back',
+        physicalDevices: ['wide-angle-camera', 7],
+        neutralZoom: 1,
+        hasTorch: true,
+      },
       { id: 2, position: 'back', neutralZoom: 0.5, minZoom: 'x', isMultiCam: false },
       { id: '1', position: 'front', hasTorch: 'yes' },
       { name: 'no id', position: 'back' },
@@ -15,7 +22,14 @@ describe('the native camera catalogue as the Scanner camera list', () => {
       { id: Number.NaN, position: 'back' },
     ];
     expect(parseCameraCatalog(answer)).toEqual([
-      { id: '0', name: 'back-wide', position: 'back', physicalDevices: ['wide-angle-camera'], neutralZoom: 1, hasTorch: true },
+      {
+        id: '0',
+        name: 'back-wide',
+        position: 'back',
+        physicalDevices: ['wide-angle-camera'],
+        neutralZoom: 1,
+        hasTorch: true,
+      },
       { id: '2', position: 'back', neutralZoom: 0.5, isMultiCam: false },
       { id: '1', position: 'front' },
     ]);
@@ -37,7 +51,12 @@ describe('the native camera catalogue as the Scanner camera list', () => {
 });
 
 describe('vendor family and emulator check', () => {
-  const d = (brand: string, manufacturer: string, model: string, fingerprint = `${brand}/x/y:14/user/release-keys`) => ({ brand, manufacturer, model, fingerprint });
+  const d = (
+    brand: string,
+    manufacturer: string,
+    model: string,
+    fingerprint = `${brand}/x/y:14/user/release-keys`,
+  ) => ({ brand, manufacturer, model, fingerprint });
 
   it.each([
     ['HUAWEI ALN-AL00', 'huawei', d('HUAWEI', 'HUAWEI', 'ALN-AL00')],
@@ -56,7 +75,9 @@ describe('vendor family and emulator check', () => {
     expect(deviceTraitsOf(d('google', 'Google', 'sdk_gphone64_x86_64')).emulatorLike).toBe(true);
     expect(deviceTraitsOf(d('Android', 'unknown', 'Android SDK built for x86')).emulatorLike).toBe(true);
     expect(deviceTraitsOf(d('acme', 'acme', 'A1', 'generic/sdk/x86:11/user')).emulatorLike).toBe(true);
-    expect(deviceTraitsOf(d('google', 'Google', 'Pixel 8', 'google/shiba/shiba:14/AP1A/1:user/release-keys')).emulatorLike).toBe(false);
+    expect(
+      deviceTraitsOf(d('google', 'Google', 'Pixel 8', 'google/shiba/shiba:14/AP1A/1:user/release-keys')).emulatorLike,
+    ).toBe(false);
     expect(deviceTraitsOf({ brand: null, manufacturer: null, model: null }).emulatorLike).toBe(false);
   });
 });

@@ -7,7 +7,12 @@ import type { ScannerCameraDevice } from './lensChoice';
 export const NATIVE_DEFAULT_CAMERA: ScannerCameraDevice = Object.freeze({ id: '0', name: '0', position: 'back' });
 
 /** The camera component's back camera ("facing back"); the component cannot tell whether it has a torch. */
-export const FALLBACK_BACK_CAMERA: ScannerCameraDevice = Object.freeze({ id: 'back', name: 'back', position: 'back', hasTorch: true });
+export const FALLBACK_BACK_CAMERA: ScannerCameraDevice = Object.freeze({
+  id: 'back',
+  name: 'back',
+  position: 'back',
+  hasTorch: true,
+});
 
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
@@ -26,7 +31,8 @@ function cameraOf(entry: unknown): ScannerCameraDevice | null {
     const n = finite(e[key]);
     if (n !== undefined) camera[key] = n;
   }
-  if (Array.isArray(e.physicalDevices)) camera.physicalDevices = e.physicalDevices.filter((p): p is string => typeof p === 'string');
+  if (Array.isArray(e.physicalDevices))
+    camera.physicalDevices = e.physicalDevices.filter((p): p is string => typeof p === 'string');
   return camera;
 }
 

@@ -121,7 +121,10 @@ describe('automatic re-detection', () => {
   });
 
   it('a hanging or failing check does not stop the stage', async () => {
-    const { log, r } = harness({ systemCheckCamera: () => new Promise(() => {}), cameraStatus: async () => Promise.reject(new Error('x')) });
+    const { log, r } = harness({
+      systemCheckCamera: () => new Promise(() => {}),
+      cameraStatus: async () => Promise.reject(new Error('x')),
+    });
     r.evaluate(waiting);
     await advance(400 + 2000 + 200);
     expect(log).toEqual(['refresh', 'remount']);

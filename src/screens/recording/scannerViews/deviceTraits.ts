@@ -31,7 +31,10 @@ export function isSlowCameraVendor(family: unknown): boolean {
  */
 export function isEmulatorLike(d: ScannerDeviceSummary): boolean {
   const model = d.model ?? '';
-  return (d.fingerprint ?? '').includes('generic') || ['sdk_gphone', 'Emulator', 'Android SDK'].some((w) => model.includes(w));
+  return (
+    (d.fingerprint ?? '').includes('generic') ||
+    ['sdk_gphone', 'Emulator', 'Android SDK'].some((w) => model.includes(w))
+  );
 }
 
 export function deviceTraitsOf(d: ScannerDeviceSummary): DeviceTraits {

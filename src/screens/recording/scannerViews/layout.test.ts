@@ -1,11 +1,25 @@
-import { computeViewMetrics, modeLinesTypeFor, overlayTurnOf, turnedFrames, uprightPlacements, watermarkBaseSize } from './layout';
+import {
+  computeViewMetrics,
+  modeLinesTypeFor,
+  overlayTurnOf,
+  turnedFrames,
+  uprightPlacements,
+  watermarkBaseSize,
+} from './layout';
 
 const upright = { width: 360, height: 800, insetTop: 0, insetBottom: 0, screenHeight: 800, orientationSupported: true };
 
 describe('view metrics', () => {
   it('frames a 9:16 picture in the middle of an upright full screen', () => {
     const m = computeViewMetrics(upright);
-    expect(m).toMatchObject({ landscapeWindow: false, viewWidth: 360, viewHeight: 640, viewTop: 80, viewLeft: 0, spaceBelow: 80 });
+    expect(m).toMatchObject({
+      landscapeWindow: false,
+      viewWidth: 360,
+      viewHeight: 640,
+      viewTop: 80,
+      viewLeft: 0,
+      spaceBelow: 80,
+    });
     expect(uprightPlacements(m)).toEqual({
       watermark: { top: 90, left: 10 },
       iconBar: { top: 90, right: 10 },
@@ -19,12 +33,15 @@ describe('view metrics', () => {
     [412, 744],
     [412, 700],
     [360, 660],
-  ])('keeps the stop button above the mode lines when the picture leaves little below it (%d x %d)', (width, height) => {
-    const m = computeViewMetrics({ ...upright, width, height, screenHeight: height });
-    const p = uprightPlacements(m);
-    // the stack's lower edge (from the bottom) clears the top of the mode lines
-    expect(height - p.bottomStack.bottom!).toBeLessThanOrEqual(p.modeLinesTop);
-  });
+  ])(
+    'keeps the stop button above the mode lines when the picture leaves little below it (%d x %d)',
+    (width, height) => {
+      const m = computeViewMetrics({ ...upright, width, height, screenHeight: height });
+      const p = uprightPlacements(m);
+      // the stack's lower edge (from the bottom) clears the top of the mode lines
+      expect(height - p.bottomStack.bottom!).toBeLessThanOrEqual(p.modeLinesTop);
+    },
+  );
 
   it('centres within the insets on a full screen, and within the window otherwise', () => {
     expect(computeViewMetrics({ ...upright, insetTop: 40, insetBottom: 20 }).viewTop).toBe(40 + 50);
@@ -36,9 +53,20 @@ describe('view metrics', () => {
 
   it('uses a 16:9 picture in a landscape window only where orientations are supported', () => {
     const wide = { ...upright, width: 800, height: 360, screenHeight: 360 };
-    expect(computeViewMetrics(wide)).toMatchObject({ landscapeWindow: true, viewHeight: 360, viewWidth: 640, viewLeft: 80, viewTop: 0 });
+    expect(computeViewMetrics(wide)).toMatchObject({
+      landscapeWindow: true,
+      viewHeight: 360,
+      viewWidth: 640,
+      viewLeft: 80,
+      viewTop: 0,
+    });
     // Not wide enough for the full height: full width, letterboxed.
-    expect(computeViewMetrics({ ...wide, width: 600 })).toMatchObject({ viewWidth: 600, viewHeight: 338, viewTop: 11, viewLeft: 0 });
+    expect(computeViewMetrics({ ...wide, width: 600 })).toMatchObject({
+      viewWidth: 600,
+      viewHeight: 338,
+      viewTop: 11,
+      viewLeft: 0,
+    });
     expect(computeViewMetrics({ ...wide, orientationSupported: false }).landscapeWindow).toBe(false);
   });
 });

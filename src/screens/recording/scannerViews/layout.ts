@@ -46,7 +46,17 @@ export function computeViewMetrics(input: ViewMetricsInput): ViewMetrics {
   }
   const viewLeft = Math.max(0, Math.round((W - viewWidth) / 2));
   const viewBottom = viewTop + viewHeight;
-  return { width: W, height: H, landscapeWindow, viewWidth, viewHeight, viewTop, viewLeft, viewBottom, spaceBelow: H - viewBottom };
+  return {
+    width: W,
+    height: H,
+    landscapeWindow,
+    viewWidth,
+    viewHeight,
+    viewTop,
+    viewLeft,
+    viewBottom,
+    spaceBelow: H - viewBottom,
+  };
 }
 
 /** The overlay is drawn turned while the screen stays upright (before a landscape lock has turned it, or upside down). */
@@ -74,7 +84,10 @@ export interface TurnedFrames {
   notice: Frame;
 }
 
-export function turnedFrames(turn: OverlayTurn, m: Pick<ViewMetrics, 'viewLeft' | 'viewTop' | 'spaceBelow'>): TurnedFrames {
+export function turnedFrames(
+  turn: OverlayTurn,
+  m: Pick<ViewMetrics, 'viewLeft' | 'viewTop' | 'spaceBelow'>,
+): TurnedFrames {
   const L = m.viewLeft;
   const T = m.viewTop;
   const B = m.spaceBelow;
@@ -120,7 +133,11 @@ export function uprightPlacements(m: ViewMetrics): UprightPlacements {
     watermark: { top: m.viewTop + 10, left: m.viewLeft + 10 },
     iconBar: { top: m.viewTop + 10, right: m.viewLeft + 10 },
     // With little room below the picture the mode lines move up into it: the stack stays above them.
-    bottomStack: { bottom: Math.max(12, m.spaceBelow + 12, m.height - modeLinesTop + MODE_LINES_CLEARANCE), left: m.viewLeft, right: m.viewLeft },
+    bottomStack: {
+      bottom: Math.max(12, m.spaceBelow + 12, m.height - modeLinesTop + MODE_LINES_CLEARANCE),
+      left: m.viewLeft,
+      right: m.viewLeft,
+    },
     modeLinesTop,
     noticeTop: m.viewTop + m.viewHeight * 0.36,
   };

@@ -1,6 +1,19 @@
-import { backLensPosition, backRestorePosition, currentCameraOf, deriveCameraLists, lensLabelOf, planFlip, type ScannerCameraDevice } from './lensChoice';
+import {
+  backLensPosition,
+  backRestorePosition,
+  currentCameraOf,
+  deriveCameraLists,
+  lensLabelOf,
+  planFlip,
+  type ScannerCameraDevice,
+} from './lensChoice';
 
-const cam = (id: string, patch: Partial<ScannerCameraDevice> = {}): ScannerCameraDevice => ({ id, name: `cam${id}`, position: 'back', ...patch });
+const cam = (id: string, patch: Partial<ScannerCameraDevice> = {}): ScannerCameraDevice => ({
+  id,
+  name: `cam${id}`,
+  position: 'back',
+  ...patch,
+});
 const ultra = cam('2', { physicalDevices: ['ultra-wide-angle-camera'] });
 const wide = cam('0', { physicalDevices: ['wide-angle-camera'] });
 const tele = cam('3', { physicalDevices: ['telephoto-camera'] });
@@ -55,7 +68,9 @@ describe('lens restore and flip', () => {
       cameraIndex: 3,
       memory: { index: 2, label: '长焦' },
     });
-    expect(planFlip({ isRecording: false, frontActive: true, memory: { index: 2, label: '长焦' }, lists, cameraIndex: 3 })).toEqual({
+    expect(
+      planFlip({ isRecording: false, frontActive: true, memory: { index: 2, label: '长焦' }, lists, cameraIndex: 3 }),
+    ).toEqual({
       kind: 'toBack',
       cameraIndex: 2,
       lastLensLabel: '长焦',
@@ -70,12 +85,18 @@ describe('lens restore and flip', () => {
       lastLensLabel: '广角',
       readStoredBack: true,
     });
-    expect(planFlip({ isRecording: false, frontActive: true, memory: { index: 7, label: '长焦' }, lists, cameraIndex: 3 })).toMatchObject({ cameraIndex: 0 });
+    expect(
+      planFlip({ isRecording: false, frontActive: true, memory: { index: 7, label: '长焦' }, lists, cameraIndex: 3 }),
+    ).toMatchObject({ cameraIndex: 0 });
   });
 
   it('does nothing while recording or without a front camera', () => {
-    expect(planFlip({ isRecording: true, frontActive: false, memory: null, lists, cameraIndex: 0 })).toEqual({ kind: 'none' });
+    expect(planFlip({ isRecording: true, frontActive: false, memory: null, lists, cameraIndex: 0 })).toEqual({
+      kind: 'none',
+    });
     const noFront = deriveCameraLists([ultra, wide], null, true);
-    expect(planFlip({ isRecording: false, frontActive: false, memory: null, lists: noFront, cameraIndex: 0 })).toEqual({ kind: 'none' });
+    expect(planFlip({ isRecording: false, frontActive: false, memory: null, lists: noFront, cameraIndex: 0 })).toEqual({
+      kind: 'none',
+    });
   });
 });

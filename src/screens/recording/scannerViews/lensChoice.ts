@@ -1,6 +1,13 @@
 // Which camera the Scanner uses: the offered back lenses, the cycle with the front camera, labels
 // that are stored as they are, and the positions a stored label restores to.
-import { buildAndroidCameraLabels, filterAndroidSemanticCameras, androidLensTypeOf, LENS_FRONT, LENS_NUMBERED_PREFIX, LENS_WIDE } from '@/recording/lens';
+import {
+  buildAndroidCameraLabels,
+  filterAndroidSemanticCameras,
+  androidLensTypeOf,
+  LENS_FRONT,
+  LENS_NUMBERED_PREFIX,
+  LENS_WIDE,
+} from '@/recording/lens';
 
 /** A camera of the device list, with the fields the Scanner reads. */
 export interface ScannerCameraDevice {
@@ -40,7 +47,8 @@ export function deriveCameraLists(
     return true;
   });
   const backLenses = filterAndroidSemanticCameras(backs);
-  const cameraCycle = backLenses.length > 0 ? [...backLenses] : defaultDevice?.position === 'back' ? [defaultDevice] : [];
+  const cameraCycle =
+    backLenses.length > 0 ? [...backLenses] : defaultDevice?.position === 'back' ? [defaultDevice] : [];
   let frontIndex = -1;
   if (krCameraInUse) {
     const front = all.find((d) => d.position === 'front');
@@ -49,7 +57,13 @@ export function deriveCameraLists(
       frontIndex = cameraCycle.length - 1;
     }
   }
-  return { backLenses, backLabels: buildAndroidCameraLabels(backLenses), cameraCycle, frontIndex, defaultDevice: defaultDevice ?? null };
+  return {
+    backLenses,
+    backLabels: buildAndroidCameraLabels(backLenses),
+    cameraCycle,
+    frontIndex,
+    defaultDevice: defaultDevice ?? null,
+  };
 }
 
 const mod = (i: number, n: number) => ((i % n) + n) % n;

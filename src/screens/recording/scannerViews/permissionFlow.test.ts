@@ -105,7 +105,9 @@ describe('on focus', () => {
     const requestMicrophone = jest.fn(async () => false);
     await askMicrophoneIfUndecidedAsync(harness({ microphoneStatus: async () => 'denied', requestMicrophone }).deps);
     expect(requestMicrophone).not.toHaveBeenCalled();
-    await askMicrophoneIfUndecidedAsync(harness({ microphoneStatus: async () => 'not-determined', requestMicrophone }).deps);
+    await askMicrophoneIfUndecidedAsync(
+      harness({ microphoneStatus: async () => 'not-determined', requestMicrophone }).deps,
+    );
     expect(requestMicrophone).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,7 +60,8 @@ export async function applySystemChecksAsync(
 
 /** Focus step 3: a microphone never asked about is asked once recording with sound is wanted. */
 export async function askMicrophoneIfUndecidedAsync(deps: PermissionDeps): Promise<void> {
-  if ((await quietly(() => deps.microphoneStatus())) === 'not-determined') await quietly(() => deps.requestMicrophone());
+  if ((await quietly(() => deps.microphoneStatus())) === 'not-determined')
+    await quietly(() => deps.requestMicrophone());
 }
 
 /** The Continue button. Answers whether the camera counts as granted. */

@@ -68,7 +68,8 @@ export interface ScannerViewDeps {
 
 async function systemCheckAndroid(name: PermissionName): Promise<boolean> {
   const { PermissionsAndroid } = require('react-native') as typeof import('react-native');
-  const permission = name === 'camera' ? PermissionsAndroid.PERMISSIONS.CAMERA : PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
+  const permission =
+    name === 'camera' ? PermissionsAndroid.PERMISSIONS.CAMERA : PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
   return (await PermissionsAndroid.check(permission)) === true;
 }
 

@@ -68,7 +68,10 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 
 export function useCameraLens(input: CameraLensInput): CameraLensState {
   const { devices, defaultDevice, nativeModulePresent, krCameraInUse, isRecording, effectiveOrientation } = input;
-  const lists = useMemo(() => deriveCameraLists(devices, defaultDevice, krCameraInUse), [devices, defaultDevice, krCameraInUse]);
+  const lists = useMemo(
+    () => deriveCameraLists(devices, defaultDevice, krCameraInUse),
+    [devices, defaultDevice, krCameraInUse],
+  );
   const [cameraIndex, setCameraIndex] = useState(0);
   const [lensRestoreDone, setLensRestoreDone] = useState(!nativeModulePresent);
   const [lensMenuOpen, setLensMenuOpen] = useState(false);
@@ -81,14 +84,44 @@ export function useCameraLens(input: CameraLensInput): CameraLensState {
   const currentCamera = currentCameraOf(lists, cameraIndex);
   const frontActive = krCameraInUse && currentCamera?.position === 'front';
 
-  const latest = useRef({ lists, cameraIndex, frontActive, isRecording, switchMaskVisible, wideZoomOn, wideZoomFactor, effectiveOrientation, input });
+  const latest = useRef({
+    lists,
+    cameraIndex,
+    frontActive,
+    isRecording,
+    switchMaskVisible,
+    wideZoomOn,
+    wideZoomFactor,
+    effectiveOrientation,
+    input,
+  });
   useLayoutEffect(() => {
-    latest.current = { lists, cameraIndex, frontActive, isRecording, switchMaskVisible, wideZoomOn, wideZoomFactor, effectiveOrientation, input };
+    latest.current = {
+      lists,
+      cameraIndex,
+      frontActive,
+      isRecording,
+      switchMaskVisible,
+      wideZoomOn,
+      wideZoomFactor,
+      effectiveOrientation,
+      input,
+    };
   });
 
-  const once = useRef({ front: false, back: false, widePref: false, lastCameraId: undefined as string | undefined, gone: false });
+  const once = useRef({
+    front: false,
+    back: false,
+    widePref: false,
+    lastCameraId: undefined as string | undefined,
+    gone: false,
+  });
   const memory = useRef<BackLensMemory | null>(null);
-  const mask = useRef({ upAt: 0, maxTimer: null as ReturnType<typeof setTimeout> | null, hideTimer: null as ReturnType<typeof setTimeout> | null });
+  const mask = useRef({
+    upAt: 0,
+    maxTimer: null as ReturnType<typeof setTimeout> | null,
+    hideTimer: null as ReturnType<typeof setTimeout> | null,
+  });
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearMaskTimers = useCallback(() => {
@@ -183,7 +216,13 @@ export function useCameraLens(input: CameraLensInput): CameraLensState {
 
   const flipCamera = useCallback(() => {
     const l = latest.current;
-    const plan = planFlip({ isRecording: l.isRecording, frontActive: l.frontActive, memory: memory.current, lists: l.lists, cameraIndex: l.cameraIndex });
+    const plan = planFlip({
+      isRecording: l.isRecording,
+      frontActive: l.frontActive,
+      memory: memory.current,
+      lists: l.lists,
+      cameraIndex: l.cameraIndex,
+    });
     if (plan.kind === 'none') return;
     if (plan.kind === 'toBack') {
       setCameraIndex(plan.cameraIndex);

@@ -71,7 +71,9 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
   const micAllowed = componentMicGranted || micGrantedBySystem;
 
   // Boxes read by the callbacks created once; refreshed after every render.
-  const [latestRef] = useState(() => ({ current: { componentCameraGranted, requestCamera, requestMic, vendorFamily } }));
+  const [latestRef] = useState(() => ({
+    current: { componentCameraGranted, requestCamera, requestMic, vendorFamily },
+  }));
   useLayoutEffect(() => {
     latestRef.current = { componentCameraGranted, requestCamera, requestMic, vendorFamily };
   });
@@ -123,7 +125,8 @@ export function useCameraPermission(input: CameraPermissionInput): CameraPermiss
   }, [focused, deps, sink]);
 
   useEffect(() => {
-    if (focused) void applySystemChecksAsync(deps, sink, { camera: componentCameraGranted, microphone: componentMicGranted });
+    if (focused)
+      void applySystemChecksAsync(deps, sink, { camera: componentCameraGranted, microphone: componentMicGranted });
   }, [focused, componentCameraGranted, componentMicGranted, deps, sink]);
 
   useEffect(() => {

@@ -37,7 +37,11 @@ export interface ScannerCameraState {
 
 const isLandscape = (o: string) => o === 'landscape-left' || o === 'landscape-right';
 
-function useScannerOrientationLock(effectiveOrientation: string, orientationSupported: boolean, focused: boolean): void {
+function useScannerOrientationLock(
+  effectiveOrientation: string,
+  orientationSupported: boolean,
+  focused: boolean,
+): void {
   useEffect(() => {
     if (orientationSupported && focused) {
       setScannerLandscapeActive(isLandscape(effectiveOrientation));
@@ -57,7 +61,12 @@ function useScannerOrientationLock(effectiveOrientation: string, orientationSupp
 }
 
 /** A turned display re-opens the native camera, unless a recording is held. */
-function useRotationPulse(windowLandscape: boolean, krCameraInUse: boolean, vendorFamily: string, setCameraPulse: (on: boolean) => void): void {
+function useRotationPulse(
+  windowLandscape: boolean,
+  krCameraInUse: boolean,
+  vendorFamily: string,
+  setCameraPulse: (on: boolean) => void,
+): void {
   const noted = useRef(windowLandscape);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -65,16 +74,22 @@ function useRotationPulse(windowLandscape: boolean, krCameraInUse: boolean, vend
     noted.current = windowLandscape;
     if (!krCameraInUse) return;
     if (recordingSessionHost.getActive()) {
-      diagLog('scanner', `display rotation flip (landscape=${windowLandscape}) during active recording → pulse remount skipped`);
+      diagLog(
+        'scanner',
+        `display rotation flip (landscape=${windowLandscape}) during active recording → pulse remount skipped`,
+      );
       return;
     }
     diagLog('scanner', `display rotation flip (landscape=${windowLandscape}) → pulse camera remount`);
     setCameraPulse(true);
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setCameraPulse(false);
-    }, isSlowCameraVendor(vendorFamily) ? ROTATION_PULSE_SLOW_MS : ROTATION_PULSE_MS);
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        setCameraPulse(false);
+      },
+      isSlowCameraVendor(vendorFamily) ? ROTATION_PULSE_SLOW_MS : ROTATION_PULSE_MS,
+    );
   }, [windowLandscape, krCameraInUse, vendorFamily, setCameraPulse]);
   useEffect(
     () => () => {
@@ -87,7 +102,12 @@ function useRotationPulse(windowLandscape: boolean, krCameraInUse: boolean, vend
 export function useScannerCamera(input: ScannerCameraInput): ScannerCameraState {
   const lens = useCameraLens(input);
   const hasCamera = lens.currentCamera !== null;
-  const permission = useCameraPermission({ focused: input.focused, recordAudio: input.recordAudio, hasCamera, vendorFamily: input.vendorFamily });
+  const permission = useCameraPermission({
+    focused: input.focused,
+    recordAudio: input.recordAudio,
+    hasCamera,
+    vendorFamily: input.vendorFamily,
+  });
   useScannerOrientationLock(input.effectiveOrientation, input.orientationSupported, input.focused);
   useRotationPulse(input.windowLandscape, input.krCameraInUse, input.vendorFamily, permission.setCameraPulse);
   return { lens, permission, cameraLive: permission.cameraAllowed && hasCamera && input.focused };

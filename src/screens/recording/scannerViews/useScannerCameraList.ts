@@ -50,5 +50,9 @@ export function useScannerCameraList(krCameraInUse: boolean): ScannerCameraList 
   }, [krCameraInUse, reprobe]);
 
   if (!krCameraInUse) return { devices: NO_CAMERAS, defaultDevice: FALLBACK_BACK_CAMERA, reprobe };
-  return { devices: catalog ?? NO_CAMERAS, defaultDevice: catalog?.find((c) => c.position === 'back') ?? null, reprobe };
+  return {
+    devices: catalog ?? NO_CAMERAS,
+    defaultDevice: catalog?.find((c) => c.position === 'back') ?? null,
+    reprobe,
+  };
 }

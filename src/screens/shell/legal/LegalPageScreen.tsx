@@ -49,12 +49,22 @@ export function LegalPageScreen({ page, titleKey, date, Body, isUrlAllowed, onBa
           {state.loading ? <LoadingCover colors={colors} /> : null}
         </View>
       ) : (
-        <ScrollView style={st.fill} contentContainerStyle={st.scroll} showsVerticalScrollIndicator={false} testID="legal-local">
+        <ScrollView
+          style={st.fill}
+          contentContainerStyle={st.scroll}
+          showsVerticalScrollIndicator={false}
+          testID="legal-local"
+        >
           <View style={[st.card, tabletContentStyle]}>
             <Text style={st.date}>{t('legal.updatedDate', { date })}</Text>
             <Text style={[st.date, st.lastDate]}>{t('legal.effectiveDate', { date })}</Text>
             <Body />
-            <Pressable accessibilityRole="link" onPress={() => dispatch('goOnline')} style={st.online} testID="legal-online-link">
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => dispatch('goOnline')}
+              style={st.online}
+              testID="legal-online-link"
+            >
               <Text style={st.onlineText}>{t('legal.onlineLink')}</Text>
               <MaterialCommunityIcons name="chevron-right" size={16} color={colors.subText} style={st.chevron} />
             </Pressable>

@@ -5,7 +5,11 @@ import { t } from '@/i18n';
 /** Lies over a web view while its page loads; touches pass through to the page. */
 export function LoadingCover({ colors }: { colors: Readonly<ColorPalette> }) {
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.bgSecondary }]} testID="legal-loading-cover">
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.bgSecondary }]}
+      testID="legal-loading-cover"
+    >
       <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
       <Text style={[styles.text, { color: colors.subText }]}>{t('common.loading')}</Text>
     </View>

@@ -158,7 +158,10 @@ describe('the built-in texts', () => {
 
   it('link the outside parties except the network component; the contact line takes no tap', async () => {
     await local(PrivacyScreen as ComponentType<object>);
-    const linkOf = (id: string) => within(screen.getByTestId(id)).queryAllByRole('link').map((l) => textOf(l));
+    const linkOf = (id: string) =>
+      within(screen.getByTestId(id))
+        .queryAllByRole('link')
+        .map((l) => textOf(l));
     expect(linkOf('built-in-service-ocean')).toEqual(['SDK隐私政策']);
     expect(linkOf('built-in-service-sms')).toEqual(['腾讯云隐私政策']);
     expect(linkOf('built-in-service-baidu')).toEqual(['百度隐私政策']);
