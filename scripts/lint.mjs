@@ -1,5 +1,6 @@
-// `npm run lint`: eslint and the import-circle check side by side. Local runs keep eslint's cache
-// (only changed files are read again); CI (CI set) always lints every file afresh.
+// `npm run lint`: eslint, the formatter's check and the import-circle check side by side. Local runs
+// keep eslint's and prettier's caches (only changed files are read again); CI (CI set) always checks
+// every file afresh.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const inCi = Boolean(process.env.CI) && process.env.CI !== '0' && process.env.CI !== 'false';
 const cache = inCi ? [] : ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '--cache-strategy', 'content'];
+const formatCache = inCi ? [] : ['--cache', '--cache-location', 'node_modules/.cache/prettier/.cache'];
 
 const run = (cmd, args) =>
   new Promise((resolve) => {
@@ -20,7 +22,23 @@ const run = (cmd, args) =>
 
 const codes = await Promise.all([
   // the files spread over several threads
-  run(process.execPath, [path.join(root, 'node_modules/eslint/bin/eslint.js'), '--concurrency', 'auto', ...cache, ...process.argv.slice(2), '.']),
+  run(process.execPath, [
+    path.join(root, 'node_modules/eslint/bin/eslint.js'),
+    '--concurrency',
+    'auto',
+    ...cache,
+    ...process.argv.slice(2),
+    '.',
+  ]),
+  // every file as `npm run format` writes it (.prettierrc.json, .prettierignore)
+  run(process.execPath, [
+    path.join(root, 'node_modules/prettier/bin/prettier.cjs'),
+    '--check',
+    '--log-level',
+    'warn',
+    ...formatCache,
+    '.',
+  ]),
   run(process.execPath, [path.join(root, 'scripts/check-cycles.mjs')]),
 ]);
 process.exit(codes.some((c) => c !== 0) ? 1 : 0);
