@@ -30,7 +30,7 @@ import {
 } from '@/library/db/database';
 import { _forgetSearchPlan } from '@/library/db/dbQueries';
 import { strayFileBytes } from '@/library/strayFiles';
-import { __reset as resetRetention, purgeExpiredAsync } from '@/library/retention';
+import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/library/retention';
 import { flushPromises } from '@test/support/timers';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';

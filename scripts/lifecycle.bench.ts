@@ -10,7 +10,7 @@ import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/libr
 import { setDevInfoSink } from '@/library/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '@/library/orphans';
-import { __reset, __setDeps, runRetentionSweepAsync } from '@/library/retention';
+import { resetRetentionForTest, setRetentionDeps, runRetentionSweepAsync } from '@/library/retention';
 
 const CLIPS = 10_000;
 const DAYS = 100;
@@ -117,8 +117,8 @@ it('times the lifecycle passes', async () => {
           insert.run(`${type}_${dateKey}_${stem}`, `SF${i}`, type, ts, dateKey, 5, videoPath, thumbPath, 1);
         }
       })();
-      __reset();
-      __setDeps({});
+      resetRetentionForTest();
+      setRetentionDeps({});
       lines.push(
         await measure(`retention sweep, ${CLIPS} expired clips`, counts, () =>
           runRetentionSweepAsync({ shipDays: 30, returnDays: 30 }, { force: true }),
@@ -127,7 +127,7 @@ it('times the lifecycle passes', async () => {
       const left = lib.db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number };
       if (left.n !== 0) throw new Error(`${left.n} rows left`);
     } finally {
-      __reset();
+      resetRetentionForTest();
       lib.restore();
     }
   }

@@ -28,7 +28,7 @@ import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setDevInfoSink } from '@/library/devConsole';
 import { resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
-import { __reset as resetRetention } from '@/library/retention';
+import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setScannerDeps, type CueSound } from '@/screens/recording/scanner/scannerDeps';
 
 const silentSound: CueSound = {

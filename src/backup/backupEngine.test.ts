@@ -140,7 +140,7 @@ describe('the engine', () => {
       'a save during the desktop drain is "queued" and goes with that drain\'s next pass',
       async () => {
         const hold = holdFirstCall(engine.uploadDirect);
-        restores.push(engine.__setDeps({ uploadDirect: hold.wrapped }));
+        restores.push(engine.setBackupEngineDeps({ uploadDirect: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
         const first = engine.tryAutoBackupToPcAsync(a);
         await hold.entered;
@@ -162,7 +162,7 @@ describe('the engine', () => {
         const { uploadVideoToBaiduAsync } =
           jest.requireActual<typeof import('./baidu/baiduUpload')>('./baidu/baiduUpload');
         const hold = holdFirstCall(uploadVideoToBaiduAsync);
-        restores.push(engine.__setDeps({ uploadVideoToBaidu: hold.wrapped }));
+        restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
         const baiduRun = engine.tryAutoBackupToBaiduAsync(a);
         await hold.entered;
@@ -181,7 +181,7 @@ describe('the engine', () => {
         const { uploadVideoToWebdavAsync } =
           jest.requireActual<typeof import('./webdav/webdavUpload')>('./webdav/webdavUpload');
         const hold = holdFirstCall(uploadVideoToWebdavAsync);
-        restores.push(engine.__setDeps({ uploadVideoToWebdav: hold.wrapped }));
+        restores.push(engine.setBackupEngineDeps({ uploadVideoToWebdav: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
         await desktopQueue.enqueueVideo(b);
         const davRun = engine.tryAutoBackupToWebdavAsync(a);
@@ -237,7 +237,7 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(a);
         await desktopQueue.enqueueVideo(b);
         restores.push(
-          engine.__setDeps({
+          engine.setBackupEngineDeps({
             uploadDirect: async (...args) => {
               await rig.setting('autoBackup', '0');
               return engine.uploadDirect(...args);
@@ -274,7 +274,7 @@ describe('the engine', () => {
         const [a, b, c] = [await rig.clip(), await rig.clip(), await rig.clip()];
         for (const clip of [a, b, c]) await baiduQueue.enqueueVideo(clip);
         restores.push(
-          engine.__setDeps({
+          engine.setBackupEngineDeps({
             markBaiduUploaded: (video, filename) => {
               jest
                 .requireActual<typeof import('./baidu/baiduBackupState')>('./baidu/baiduBackupState')
@@ -315,10 +315,12 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(b);
         const kv = rig.lib.env.kv;
         restores.push(
-          desktopQueue.__setStorage({
-            ...kv,
-            getItem: (k) => kv.getItem(k),
-            setItem: async () => Promise.reject(new Error('storage full')),
+          desktopQueue.setUploadQueueDeps({
+            storage: {
+              ...kv,
+              getItem: (k) => kv.getItem(k),
+              setItem: async () => Promise.reject(new Error('storage full')),
+            },
           }),
         );
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
@@ -374,7 +376,7 @@ describe('after a process that died mid-upload', () => {
     }
     expect(death).toMatchObject({ signal: 'SIGKILL' });
     const kv = createFileKeyValue(file);
-    restores.push(desktopQueue.__setStorage(kv));
+    restores.push(desktopQueue.setUploadQueueDeps({ storage: kv }));
     expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'uploading' });
     expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
     expect(JSON.parse(kv.snapshot()['@kr_upload_queue'])).toEqual([]);
@@ -522,7 +524,7 @@ describe('the automatic backup of a saved clip', () => {
   it('does not hold the cloud destinations while the desktop upload hangs, and answers the desktop once it ends', async () => {
     const clip = await rig.clip();
     const hold = holdFirstCall(engine.uploadDirect);
-    restores.push(engine.__setDeps({ uploadDirect: hold.wrapped }));
+    restores.push(engine.setBackupEngineDeps({ uploadDirect: hold.wrapped }));
     let answer: string | null = null;
     const outcome = engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
     await hold.entered;

@@ -35,7 +35,7 @@ export {
 } from './autoAttempts';
 export { RETRY_BACKOFF_MS } from './engineBackoff';
 export {
-  __setDeps,
+  setBackupEngineDeps,
   isAutoBackupSettingOn,
   isBaiduAutoBackupSettingOn,
   isICloudAutoBackupSettingOn,

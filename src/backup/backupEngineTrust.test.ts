@@ -166,7 +166,7 @@ describe('a drain still running when the shared progress turns idle', () => {
   it("keeps the library's sweeps waiting until the drain ends", async () => {
     let finish!: () => void;
     restores.push(
-      engine.__setDeps({
+      engine.setBackupEngineDeps({
         uploadVideoToBaidu: () => new Promise((_, reject) => (finish = () => reject(new Error('stopped')))),
       }),
     );
@@ -197,7 +197,7 @@ describe('a Baidu Netdisk call that never answers', () => {
     ],
     [
       'an upload that never settles past every request deadline: the entry limit',
-      () => void restores.push(engine.__setDeps({ uploadVideoToBaidu: () => new Promise(() => undefined) })),
+      () => void restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: () => new Promise(() => undefined) })),
       (size: number) => engine.entryUploadLimitMs(size),
       () => t('sync.err.uploadTimeout'),
       () => true,

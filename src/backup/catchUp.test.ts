@@ -121,7 +121,7 @@ describe('the desktop catch-up', () => {
         const all = await clips(45);
         let sent = 0;
         restores.push(
-          engine.__setDeps({
+          engine.setBackupEngineDeps({
             uploadDirect: async (...args) => {
               sent += 1;
               if (sent === 21) await rig.setting('autoBackup', '0');
@@ -214,7 +214,7 @@ describe('the cloud catch-ups', () => {
     restores.push(setWebdavBackupStateDeps({ listRowsAsync: () => Promise.reject(new Error('database locked')) }));
     const sent: string[] = [];
     restores.push(
-      engine.__setDeps({
+      engine.setBackupEngineDeps({
         uploadVideoToWebdav: async (request) => (sent.push(String(request.video.barcode)), { filename: 'x.mp4' }),
       }),
     );

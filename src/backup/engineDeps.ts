@@ -1,4 +1,4 @@
-// The engine's one seam: the parts it calls, which tests replace through `__setDeps`, and the
+// The engine's one seam: the parts it calls, which tests replace through `setBackupEngineDeps`, and the
 // settings it reads through them. The override table lives here and nowhere else.
 import { getSettingAsync, getVideoByIdAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
@@ -97,7 +97,7 @@ let overrides: Partial<BackupEngineDeps> = {};
 export const d = (): BackupEngineDeps => ({ ...defaultDeps, ...overrides });
 
 /** Replaces the whole override table (names it lacks use the defaults); answers a restore function. */
-export function __setDeps(next?: Partial<BackupEngineDeps> | null): () => void {
+export function setBackupEngineDeps(next?: Partial<BackupEngineDeps> | null): () => void {
   const previous = overrides;
   overrides = { ...(next ?? {}) };
   return () => {

@@ -12,7 +12,13 @@ import {
   subscribeBackupProgress,
   type BackupProgress,
 } from './backupProgress';
-import { __setDeps, cloudMark, runManualBackup, type ManualBackupRequest, type ManualUploadFile } from './manualBackup';
+import {
+  setManualBackupDeps,
+  cloudMark,
+  runManualBackup,
+  type ManualBackupRequest,
+  type ManualUploadFile,
+} from './manualBackup';
 import { localVideoKey } from './syncKeys';
 import { getWebdavBackupState, markUploadedLocally as markWebdavUploaded } from './webdav/webdavBackupState';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
@@ -30,7 +36,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   unsubscribe();
-  __setDeps();
+  setManualBackupDeps();
   resetBackupEngineForTest();
   lib.dispose();
 });
@@ -159,7 +165,7 @@ describe('runManualBackup', () => {
   it('uses the stored size when the file system gives none, then 0; a bare thrown value is recorded by its text', async () => {
     const list = await threeClips();
     list[1] = { ...list[1], fileSizeBytes: undefined as unknown as number };
-    __setDeps({ getInfoAsync: async () => ({ exists: true }) });
+    setManualBackupDeps({ getInfoAsync: async () => ({ exists: true }) });
     const sizes: number[] = [];
     const { req } = request(list, {
       uploadOne: async (v, f) => {

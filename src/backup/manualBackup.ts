@@ -81,7 +81,7 @@ const defaultDeps: ManualBackupDeps = {
 let deps: ManualBackupDeps = defaultDeps;
 
 /** Replaces the entries given; with nothing, every default comes back. Answers a restore. */
-export function __setDeps(patch?: Partial<ManualBackupDeps> | null): () => void {
+export function setManualBackupDeps(patch?: Partial<ManualBackupDeps> | null): () => void {
   const before = deps;
   deps = patch ? { ...deps, ...patch } : defaultDeps;
   return () => {

@@ -69,7 +69,7 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
   let restore: (() => void)[];
   beforeEach(() => {
     store = makeStore();
-    restore = [desktop, baidu, webdav, icloud].map((q) => q.__setStorage(store));
+    restore = [desktop, baidu, webdav, icloud].map((q) => q.setUploadQueueDeps({ storage: store }));
   });
   afterEach(() => restore.forEach((r) => r()));
 
@@ -230,7 +230,7 @@ describe('queues in use', () => {
         return value;
       },
     };
-    const restore = desktop.__setStorage(slow);
+    const restore = desktop.setUploadQueueDeps({ storage: slow });
     try {
       for (const n of [1, 2, 3]) await desktop.enqueueVideo(clip(n));
       await Promise.all([
@@ -260,7 +260,7 @@ describe('queues in use', () => {
       removeItem: async () => undefined,
       getAllKeys: async () => [],
     };
-    const restore = baidu.__setStorage(broken);
+    const restore = baidu.setUploadQueueDeps({ storage: broken });
     try {
       await expect(baidu.enqueueVideo(clip(1))).resolves.toBeUndefined();
       await expect(baidu.markVideoStatus('v1', 'failed')).resolves.toBeUndefined();
@@ -285,7 +285,7 @@ describe('queues in use', () => {
       })()`,
     );
     expect(pid).not.toBe(process.pid);
-    const restore = desktop.__setStorage(createFileKeyValue(file));
+    const restore = desktop.setUploadQueueDeps({ storage: createFileKeyValue(file) });
     try {
       const queue = await desktop.getUploadQueue();
       expect(queue).toHaveLength(50);

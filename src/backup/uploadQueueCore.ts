@@ -15,8 +15,8 @@ export interface UploadQueue {
   dequeueVideo(videoId: string): Promise<void>;
   getUploadQueue(): Promise<UploadQueueEntry[]>;
   clearUploadQueue(): Promise<void>;
-  /** Replaces the key-value store; answers a function that puts the previous one back. */
-  __setStorage(store: KeyValuePort | null | undefined): () => void;
+  /** Replaces the key-value store (null: the default one); answers a function that puts the previous one back. */
+  setUploadQueueDeps(deps: { storage?: KeyValuePort | null }): () => void;
 }
 
 export interface ICloudUploadQueue extends UploadQueue {
@@ -27,7 +27,7 @@ export interface ICloudUploadQueue extends UploadQueue {
 export interface UploadQueueOptions {
   key: string;
   kind: DestinationId;
-  /** The store used until __setStorage names another. */
+  /** The store used until setUploadQueueDeps names another. */
   defaultStorage: () => KeyValuePort;
   now?: () => number;
 }
@@ -174,9 +174,9 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
         entry.status = 'pending';
         entry.error = '';
       }),
-    __setStorage(next) {
+    setUploadQueueDeps(deps) {
       const previous = storage;
-      storage = next ?? null;
+      if ('storage' in deps) storage = deps.storage ?? null;
       return () => {
         storage = previous;
       };

@@ -7,8 +7,8 @@ import { getVideoByIdAsync, insertVideoAsync } from './db/dbRows';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
-  __reset,
-  __setDeps,
+  resetRetentionForTest,
+  setRetentionDeps,
   migrateRetention,
   normalizeRetentionDays,
   purgeExpiredAsync,
@@ -168,8 +168,8 @@ describe('purges over a real library', () => {
   it('runs a real sweep: ship first, the size cache dropped after removals', async () => {
     await lib.addClip({ timestampISO: ago(8 * DAY) });
     await lib.addClip({ type: 'return', timestampISO: ago(3 * DAY) });
-    __reset();
-    __setDeps({ nowMs: clock.now });
+    resetRetentionForTest();
+    setRetentionDeps({ nowMs: clock.now });
     try {
       const root = getRootDir();
       const before = await getCachedDirectorySizeBytesAsync(root);
@@ -181,8 +181,8 @@ describe('purges over a real library', () => {
       ).toEqual(['auto_retention_ship', 'auto_retention_return']);
       expect(await getCachedDirectorySizeBytesAsync(root)).not.toBe(before);
     } finally {
-      __setDeps();
-      __reset();
+      setRetentionDeps();
+      resetRetentionForTest();
     }
   });
 });
@@ -194,12 +194,12 @@ describe('runRetentionSweepAsync', () => {
   let purgeImpl: (type: string) => Promise<PurgeResult>;
 
   beforeEach(() => {
-    __reset();
+    resetRetentionForTest();
     resetBackupProgressForTest();
     purges = [];
     invalidations = 0;
     purgeImpl = async () => ({ totalCount: 0, clearedCount: 0 });
-    __setDeps({
+    setRetentionDeps({
       nowMs: clock.now,
       purgeByType: (type, days, audit) => {
         purges.push([type, days, audit]);
@@ -209,8 +209,8 @@ describe('runRetentionSweepAsync', () => {
     });
   });
   afterEach(() => {
-    __setDeps();
-    __reset();
+    setRetentionDeps();
+    resetRetentionForTest();
     resetBackupProgressForTest();
   });
 

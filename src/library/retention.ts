@@ -89,12 +89,12 @@ function sweepDep<K extends keyof RetentionSweepDeps>(key: K): RetentionSweepDep
 }
 
 /** Replaces the whole overrides table; nothing given empties it. */
-export function __setDeps(next?: Partial<RetentionSweepDeps>): void {
+export function setRetentionDeps(next?: Partial<RetentionSweepDeps>): void {
   overrides = { ...(next ?? {}) };
 }
 
 /** Forgets the last start and the run in flight; listeners stay. */
-export function __reset(): void {
+export function resetRetentionForTest(): void {
   lastStartMs = 0;
   inFlight = null;
 }

@@ -8,7 +8,7 @@ import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../
 import { installWatermarkModule } from '../../modules/watermark';
 import { createSimulatedWatermark } from '../../modules/watermark/simulated';
 import { applyAppLanguage, LANGUAGE_OPTIONS } from '@/i18n';
-import { __setNative as resettleKrCamera } from '@/recording/krCameraBridge';
+import { setKrCameraBridgeDeps } from '@/recording/krCameraBridge';
 import { platform } from '@/platform';
 import { simulateAppState } from '@/platform/web/appState';
 import { listWebMediaStoreAsync } from '@/platform/web/mediaStore';
@@ -48,7 +48,7 @@ export function wireCamera(): SimulatedKrCamera {
   installKrCameraModule(withBrowserRecording(sim.module));
   installKrCameraView(PreviewCameraView);
   // The bridge settled its native-or-fallback choice when it was imported, before this install.
-  resettleKrCamera(null);
+  setKrCameraBridgeDeps({ native: null });
   setCameraFrameSink((codes) => {
     feedSearchCamera(codes);
     void sim.control.emitFrame(codes);

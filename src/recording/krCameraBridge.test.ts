@@ -12,47 +12,47 @@ let sim: SimulatedKrCamera;
 
 function useSim(s: SimulatedKrCamera = createSimulatedKrCamera()): SimulatedKrCamera {
   sim = s;
-  bridge.__setNative(
-    createKrCameraBinding(
+  bridge.setKrCameraBridgeDeps({
+    native: createKrCameraBinding(
       () => s.module,
       () => View,
     ),
-  );
+  });
   return s;
 }
 
 beforeEach(() => {
   env = installNodePlatform({ external: true });
   resetLoggerForTest();
-  bridge.__resetKrCameraBridgeForTest();
+  bridge.resetKrCameraBridgeForTest();
   useSim();
 });
 
 afterEach(() => {
-  bridge.__setNative(null);
+  bridge.setKrCameraBridgeDeps({ native: null });
   env.dispose();
 });
 
 describe('availability', () => {
   it('needs both the module and the view', () => {
     expect(bridge.USE_KR_CAMERA).toBe(true);
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => sim.module,
         () => null,
       ),
-    );
+    });
     expect(bridge.USE_KR_CAMERA).toBe(false);
     expect(bridge.getKrCameraView()).toBeNull();
   });
 
   it('answers every method when the module is missing', async () => {
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => null,
         () => View,
       ),
-    );
+    });
     expect(bridge.USE_KR_CAMERA).toBe(false);
     await expect(bridge.openKrCameraAsync()).rejects.toThrow('KrCamera 不可用');
     await expect(bridge.startKrRecordingAsync(1767225600000, 'SF1')).rejects.toThrow('KrCamera 不可用');
@@ -74,14 +74,14 @@ describe('availability', () => {
 
   it('warns once on the console when loading throws', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => {
           throw new Error('boom');
         },
         () => View,
       ),
-    );
+    });
     expect(bridge.USE_KR_CAMERA).toBe(false);
     expect(warn).toHaveBeenCalledWith('[kr-camera] 模块不可用:', 'boom');
     warn.mockRestore();
@@ -97,12 +97,12 @@ describe('availability', () => {
         throw new Error('x');
       },
     };
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => throwing as KrCameraNativeModule,
         () => View,
       ),
-    );
+    });
     expect(bridge.getKrHostStateSafe()).toBeNull();
     expect(() => bridge.setKrZoomSafe(2)).not.toThrow();
   });
@@ -141,12 +141,12 @@ describe('session token and pending close', () => {
       order.push('open');
       return sim.module.open(...args);
     };
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => slowClose,
         () => View,
       ),
-    );
+    });
     const closing = bridge.closeKrCameraAsync();
     const opening = bridge.openKrCameraAsync();
     await Promise.resolve();

@@ -79,19 +79,25 @@ export let USE_KR_CAMERA: boolean = computeUseKrCamera();
 /** This build has no third camera view. */
 export const USE_WM_CAMERA = false;
 
-/** Replaces the binding (null: the registered module again) and settles `USE_KR_CAMERA` anew. */
-export function __setNative(b: KrCameraBinding | null): void {
-  binding = b;
-  USE_KR_CAMERA = computeUseKrCamera();
+export interface KrCameraBridgeDeps {
+  native: KrCameraBinding | null;
+  fs: FileSystemPort | null;
 }
 
-/** Replaces the file-system facade (null: the platform's). */
-export function __setFs(f: FileSystemPort | null): void {
-  fsFacade = f;
+/**
+ * Replaces the parts given: the binding (null: the registered module again; settles `USE_KR_CAMERA`
+ * anew) and the file-system facade (null: the platform's).
+ */
+export function setKrCameraBridgeDeps(deps: Partial<KrCameraBridgeDeps>): void {
+  if ('native' in deps) {
+    binding = deps.native ?? null;
+    USE_KR_CAMERA = computeUseKrCamera();
+  }
+  if ('fs' in deps) fsFacade = deps.fs ?? null;
 }
 
 /** Forgets the session, the pending close and the remembered categories and scope. */
-export function __resetKrCameraBridgeForTest(): void {
+export function resetKrCameraBridgeForTest(): void {
   sessionToken = null;
   pendingClose = null;
   rememberedCategories = null;

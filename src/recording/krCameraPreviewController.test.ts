@@ -40,14 +40,14 @@ beforeEach(() => {
   useFakeTimersKeepTicks();
   env = installNodePlatform();
   resetLoggerForTest();
-  bridge.__resetKrCameraBridgeForTest();
+  bridge.resetKrCameraBridgeForTest();
   sim = createSimulatedKrCamera({ capability: null });
-  bridge.__setNative(
-    createKrCameraBinding(
+  bridge.setKrCameraBridgeDeps({
+    native: createKrCameraBinding(
       () => sim.module,
       () => View,
     ),
-  );
+  });
   host.reset();
   host.setHostProbe(null);
   handlers = {
@@ -65,7 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  bridge.__setNative(null);
+  bridge.setKrCameraBridgeDeps({ native: null });
   env.dispose();
 });
 

@@ -72,14 +72,14 @@ describe('Scanner wiring', () => {
     useFakeTimersKeepTicks();
     env = installNodePlatform();
     resetLoggerForTest();
-    bridge.__resetKrCameraBridgeForTest();
+    bridge.resetKrCameraBridgeForTest();
     sim = createSimulatedKrCamera({ capability: null });
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => sim.module,
         () => () => null,
       ),
-    );
+    });
     recordingSessionHost.reset();
     saving = false;
     reactions = {
@@ -93,7 +93,7 @@ describe('Scanner wiring', () => {
   afterEach(() => {
     resetLoggerForTest();
     jest.useRealTimers();
-    bridge.__setNative(null);
+    bridge.setKrCameraBridgeDeps({ native: null });
     env.dispose();
   });
 

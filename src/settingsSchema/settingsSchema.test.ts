@@ -1,5 +1,5 @@
 import {
-  __setDeps,
+  setBackupEngineDeps,
   isAutoBackupSettingOn,
   isBaiduAutoBackupSettingOn,
   isICloudAutoBackupSettingOn,
@@ -80,7 +80,7 @@ describe('the stored names and defaults', () => {
 
   it('the backup engine reads its switches under the same keys and defaults', async () => {
     const asked: [string, string][] = [];
-    const restore = __setDeps({
+    const restore = setBackupEngineDeps({
       getSettingAsync: async (key, def) => {
         asked.push([key, def]);
         return '0';

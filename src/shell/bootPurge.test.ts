@@ -7,7 +7,7 @@ import { waitUntil } from '@test/support/timers';
 import { _ensureDbReady } from '@/library/db/dbCore';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/fileStorage';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { __reset as resetRetention } from '@/library/retention';
+import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setSegmentImportDeps } from '@/library/segmentImport';
 import {
   BOOT_PURGE_DEFAULT_DEPS,

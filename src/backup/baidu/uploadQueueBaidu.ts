@@ -13,5 +13,5 @@ export const {
   dequeueVideo,
   getUploadQueue,
   clearUploadQueue,
-  __setStorage,
+  setUploadQueueDeps,
 } = queue;

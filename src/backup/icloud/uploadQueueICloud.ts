@@ -19,5 +19,5 @@ export const {
   clearUploadQueue,
   markVideoCopied,
   resetCopied,
-  __setStorage,
+  setUploadQueueDeps,
 } = queue;

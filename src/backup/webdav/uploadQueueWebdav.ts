@@ -17,5 +17,5 @@ export const {
   dequeueVideo,
   getUploadQueue,
   clearUploadQueue,
-  __setStorage,
+  setUploadQueueDeps,
 } = queue;

@@ -7,7 +7,7 @@ import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { AppContext } from '@/hooks/AppContext';
 import { applyAppLanguage, t } from '@/i18n';
-import { __setNative } from '@/recording/krCameraBridge';
+import { setKrCameraBridgeDeps } from '@/recording/krCameraBridge';
 import type { RootScreenProps } from '@/navigation/routes';
 import { KeepAliveScreen } from './KeepAliveScreen';
 
@@ -63,19 +63,19 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sim = createSimulatedKrCamera();
-  __setNative(
-    createKrCameraBinding(
+  setKrCameraBridgeDeps({
+    native: createKrCameraBinding(
       () => sim.module,
       () => View,
     ),
-  );
+  });
   toasts = [];
   stopToasts = registerToastReceiver((r) => void toasts.push(r));
 });
 
 afterEach(() => {
   stopToasts();
-  __setNative(null);
+  setKrCameraBridgeDeps({ native: null });
   env.dispose();
 });
 

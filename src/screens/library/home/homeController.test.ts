@@ -14,7 +14,7 @@ import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
 import { setPlatform } from '@/platform';
 import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '@/library/db/dbQueries';
 import type { VideoFilter } from '@/library/db/dbTypes';
-import { __reset as resetRetention } from '@/library/retention';
+import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import {

@@ -95,16 +95,16 @@ export async function createHarness(): Promise<Harness> {
   const lib = await setupLibrary({ external: true });
   await _ensureDbReady();
   resetLoggerForTest();
-  bridge.__resetKrCameraBridgeForTest();
+  bridge.resetKrCameraBridgeForTest();
   recordingSessionHost.reset();
   resetSharedCapabilityStoreForTest({ now: () => Date.now() });
   const sim = createSimulatedKrCamera();
-  bridge.__setNative(
-    createKrCameraBinding(
+  bridge.setKrCameraBridgeDeps({
+    native: createKrCameraBinding(
       () => sim.module,
       () => View,
     ),
-  );
+  });
   const shown: Shown = { toasts: [], alerts: [], sounds: [], backups: [], burns: [] };
   const dialogs = createDialogStore();
   let thumbSeq = 0;
@@ -279,7 +279,7 @@ export async function createHarness(): Promise<Harness> {
     dispose() {
       for (const c of controllers) c.unmount();
       for (const r of restores) r();
-      bridge.__setNative(null);
+      bridge.setKrCameraBridgeDeps({ native: null });
       recordingSessionHost.reset();
       lib.dispose();
     },

@@ -15,20 +15,20 @@ let sim: SimulatedKrCamera;
 
 beforeEach(() => {
   env = installNodePlatform();
-  bridge.__resetKrCameraBridgeForTest();
+  bridge.resetKrCameraBridgeForTest();
   sim = createSimulatedKrCamera({ capability: null });
-  bridge.__setNative(
-    createKrCameraBinding(
+  bridge.setKrCameraBridgeDeps({
+    native: createKrCameraBinding(
       () => sim.module,
       () => SimulatedKrCameraView,
     ),
-  );
+  });
   host.reset();
 });
 
 afterEach(() => {
   resetLoggerForTest();
-  bridge.__setNative(null);
+  bridge.setKrCameraBridgeDeps({ native: null });
   env.dispose();
 });
 
@@ -106,12 +106,12 @@ describe('KrCameraPreview', () => {
   });
 
   it('draws nothing without the native view', async () => {
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => null,
         () => null,
       ),
-    );
+    });
     const view = await render(<KrCameraPreview />);
     expect(view.toJSON()).toBeNull();
   });

@@ -308,18 +308,18 @@ describe('hidden scanner-gun input', () => {
   beforeEach(() => {
     useFakeTimersKeepTicks();
     sim = createSimulatedKrCamera({ capability: null });
-    bridge.__setNative(
-      createKrCameraBinding(
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
         () => sim.module,
         () => SimulatedKrCameraView,
       ),
-    );
+    });
     restoreGun = installKrScangunModule(gun.module);
     gun.control.blur();
   });
   afterEach(() => {
     restoreGun();
-    bridge.__setNative(null);
+    bridge.setKrCameraBridgeDeps({ native: null });
     jest.useRealTimers();
   });
 

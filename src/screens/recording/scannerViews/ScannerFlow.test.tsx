@@ -110,8 +110,10 @@ afterEach(async () => {
 
 /** The simulated native camera as the registered module and view. */
 function useNativeCamera() {
-  restores.push(installSimulatedKrCamera(h.sim, SimulatedKrCameraView), () => bridge.__setNative(null));
-  bridge.__setNative(null);
+  restores.push(installSimulatedKrCamera(h.sim, SimulatedKrCameraView), () =>
+    bridge.setKrCameraBridgeDeps({ native: null }),
+  );
+  bridge.setKrCameraBridgeDeps({ native: null });
   expect(bridge.USE_KR_CAMERA).toBe(true);
 }
 
@@ -245,7 +247,7 @@ describe('a whole recording through the drawn Scanner', () => {
   });
 
   it('on the fallback camera (no native module): typed number records through the component and single mode stays', async () => {
-    bridge.__setNative(null);
+    bridge.setKrCameraBridgeDeps({ native: null });
     expect(bridge.USE_KR_CAMERA).toBe(false);
     await openScanner({ recordingMode: 'single' });
     await waitFor(() => shown('fallback-camera'), 'fallback camera');
