@@ -112,6 +112,19 @@ module.exports = defineConfig([
           selector: `CallExpression:matches([callee.name=${LOG_CALLS}], [callee.object.name=console]) Identifier[${SECRET_NAME}]:not([name=/_KEY$/])`,
           message: 'Keep tokens, passwords and secrets out of log calls.',
         },
+        // One name for a test seam: set<Module>Deps(partial) swaps what a module uses,
+        // reset<Module>ForTest() restores its state. (Kept in this rule's list: a second block
+        // setting this rule for the same files would replace the one above.)
+        ...[
+          'ExportNamedDeclaration > FunctionDeclaration > Identifier.id[name=/^__/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id[name=/^__/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > ObjectPattern Identifier.value[name=/^__/]',
+          'ExportSpecifier > Identifier.exported[name=/^__/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'No `__` names exported: a test seam is set<Module>Deps(partial) (swap dependencies) or reset<Module>ForTest() (restore state).',
+        })),
       ],
     },
   },
