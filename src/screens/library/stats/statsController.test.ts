@@ -1,6 +1,6 @@
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import type { NodePlatform } from '@test/support/nodePlatform';
-import { waitUntil } from '@test/support/timers';
+import { flushPromises, waitUntil } from '@test/support/timers';
 import { setDbDeps } from '@/library/db/dbCore';
 import { getRangeStatsAsync, getStatsByTypeAsync } from '@/library/db/dbQueries';
 import type { NewVideoRecord } from '@/library/db/dbTypes';
@@ -61,22 +61,55 @@ function holdable() {
 }
 
 describe('the statistics screen over a real library', () => {
-  it('starts on "all" and "historical", loading, with nothing fetched', () => {
-    controller = createStatsController();
-    expect(controller.getState()).toMatchObject({
-      range: { range: 'all', startKey: null, endKey: TODAY, days: 0 },
-      scope: 'historical',
-      all: null,
-      typeStats: null,
-      last7: [],
-      insights: null,
-      usedBytes: 0,
-      freeSpace: null,
-      loading: true,
-      error: '',
-      reloadKey: null,
-      loadedOnce: false,
-    });
+  /** Two clips today, one of them since deleted (in the archive only), and one the day before. */
+  async function seedWithArchive(): Promise<void> {
+    const [gone] = await seed([{ type: 'ship' }, { type: 'return' }, { type: 'ship', dateKey: '2024-05-09' }]);
+    await deleteVideosByIdsAsync([gone.id], { audit: { trigger: 'list_delete' } });
+  }
+
+  it('shows the spinner until the first load has its figures, over all time with the archive; later loads keep the figures up', async () => {
+    await seedWithArchive();
+    const gate = holdable();
+    controller = createStatsController({ deps: gate.deps });
+    const c = controller;
+    expect(c.getState()).toMatchObject({ loading: true, error: '' });
+    gate.hold(true);
+    const first = c.onFocus();
+    await until(() => gate.held.length === 1);
+    expect(c.getState()).toMatchObject({ loading: true, error: '' });
+    gate.held.splice(0).forEach((h) => h.release());
+    await first;
+    expect(c.getState()).toMatchObject({ loading: false, error: '', scope: 'historical' });
+    expect(c.figures().range).toMatchObject({ total: 3, shipCount: 2, returnCount: 1 });
+
+    // the next visit loads silently: the figures stay on screen, no spinner
+    const again = c.onFocus();
+    await until(() => gate.held.length === 1);
+    expect(c.getState().loading).toBe(false);
+    expect(c.figures().range).toMatchObject({ total: 3 });
+    gate.held.splice(0).forEach((h) => h.release());
+    await again;
+    await c.idle();
+    expect(c.getState()).toMatchObject({ loading: false, error: '' });
+  });
+
+  it('reads a scope chosen during the first load once that load is done, and not before', async () => {
+    await seedWithArchive();
+    const gate = holdable();
+    controller = createStatsController({ deps: gate.deps });
+    const c = controller;
+    gate.hold(true);
+    const first = c.onFocus();
+    await until(() => gate.held.length === 1);
+    c.setScope('local');
+    await flushPromises();
+    expect(gate.held).toHaveLength(1);
+    gate.hold(false);
+    gate.held[0].release();
+    await first;
+    await c.idle();
+    expect(c.getState()).toMatchObject({ loading: false, scope: 'local', reloadKey: `local||${TODAY}` });
+    expect(c.figures().range).toMatchObject({ total: 2, shipCount: 1, returnCount: 1 });
   });
 
   it('shows 1 ship and 7 returns as 13 % and 88 % with a return rate of 700.00', async () => {
