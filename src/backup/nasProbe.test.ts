@@ -10,7 +10,7 @@ import {
   isPlainHttpToPublicHost,
   portOf,
   probeNasAsync,
-  resetNasProbeDeps,
+  resetNasProbeForTest,
   schemeOf,
   setNasProbeDeps,
   type NasProbeResult,
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   apache.proxy.heal();
-  resetNasProbeDeps();
+  resetNasProbeForTest();
 });
 
 async function closedPort(): Promise<number> {

@@ -69,7 +69,7 @@ export function setNasProbeDeps(patch: Partial<NasProbeDeps>): () => void {
   };
 }
 
-export function resetNasProbeDeps(): void {
+export function resetNasProbeForTest(): void {
   deps = defaultDeps;
 }
 

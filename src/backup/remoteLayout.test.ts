@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { evaluateInZone } from '@test/support/runInZone';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import {
   BAIDU_ARCHIVE_MODE_KEY,
   baiduTypeDirName,
@@ -93,10 +93,10 @@ UTC[3] = UTC[3].map((s) => s.replace('0101-003000', '1231-163000'));
 let env: NodePlatform;
 beforeEach(() => {
   env = installNodePlatform();
-  setBuildExtraForTest(null);
+  setBuildConfigDeps({ extra: null });
 });
 afterEach(() => {
-  setBuildExtraForTest(undefined);
+  setBuildConfigDeps({ extra: undefined });
   env.dispose();
 });
 
@@ -130,7 +130,7 @@ describe('remote names', () => {
   });
 
   it('takes the Baidu app folder from the build configuration', () => {
-    setBuildExtraForTest({ BAIDU_PAN_APP_NAME: 'ShopVideos' });
+    setBuildConfigDeps({ extra: { BAIDU_PAN_APP_NAME: 'ShopVideos' } });
     expect(layout.buildRemotePath('2025-03-05', 'X.mp4', 'return', 'type')).toBe(
       '/apps/ShopVideos/退货/2025-03-05/X.mp4',
     );

@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 import { setPlatform, type DeviceInfo } from '@/platform';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import { createSettableClock } from '@test/support/clock';
 import { startFakeManifestServer, type FakeManifestServer } from '@test/support/fakeManifestServer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
@@ -96,10 +96,12 @@ beforeEach(async () => {
       isGp: false,
     }),
   ];
-  setBuildExtraForTest({
-    updateManifestUrl: server.url,
-    updateStoreListings: LISTINGS,
-    applicationIds: { cn: PKG, gp: PKG },
+  setBuildConfigDeps({
+    extra: {
+      updateManifestUrl: server.url,
+      updateStoreListings: LISTINGS,
+      applicationIds: { cn: PKG, gp: PKG },
+    },
   });
   useBrand('google');
 });
@@ -107,7 +109,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   for (const c of cleanups.reverse()) c();
-  setBuildExtraForTest(undefined);
+  setBuildConfigDeps({ extra: undefined });
   await server.close();
   env.dispose();
 });
@@ -175,10 +177,12 @@ describe('vendor stores', () => {
     expect(opened).toEqual([LISTINGS.honor]);
 
     opened = [];
-    setBuildExtraForTest({
-      updateManifestUrl: server.url,
-      updateStoreListings: { honor: 'https://broken.example' },
-      applicationIds: { cn: PKG },
+    setBuildConfigDeps({
+      extra: {
+        updateManifestUrl: server.url,
+        updateStoreListings: { honor: 'https://broken.example' },
+        applicationIds: { cn: PKG },
+      },
     });
     await expect(openStore(VENDOR_STORES.honor)).resolves.toBeUndefined();
     expect(opened).toEqual([]);
@@ -343,7 +347,10 @@ describe('manual check', () => {
   it.each([
     ['a server error', () => server.reply({ status: 503, body: newer() })],
     ['a body that is not JSON', () => server.reply({ body: 'not json' })],
-    ['a refused connection', () => setBuildExtraForTest({ updateManifestUrl: 'http://127.0.0.1:1/version.json' })],
+    [
+      'a refused connection',
+      () => setBuildConfigDeps({ extra: { updateManifestUrl: 'http://127.0.0.1:1/version.json' } }),
+    ],
   ])('%s -> the server-unreachable toast', async (_name, arrange) => {
     arrange();
     await checkForUpdate();

@@ -30,6 +30,12 @@ export function getConfigValue(name: string, fallback = ''): string {
   return fallback;
 }
 
-export function setBuildExtraForTest(extra: BuildExtra | null | undefined): void {
-  override = extra;
+export interface BuildConfigDeps {
+  /** The `extra` record read in place of the build's: null, none readable; undefined, the build's own. */
+  extra: BuildExtra | null | undefined;
+}
+
+/** Replaces the parts given. */
+export function setBuildConfigDeps(deps: Partial<BuildConfigDeps>): void {
+  if ('extra' in deps) override = deps.extra;
 }

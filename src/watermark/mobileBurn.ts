@@ -5,9 +5,9 @@ import { maskCode } from '@/core/logger';
 import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
 import { makeFilenameSafe } from '@/library/clipNames';
 import { deps, inflight } from './mobileBurnContext';
-import { burnLog, codesInHand, messageOf, resetBurnLog } from './mobileBurnLog';
+import { burnLog, codesInHand, messageOf, resetBurnLogForTest } from './mobileBurnLog';
 import { settingOnAsync } from './mobileBurnSettings';
-import { resetWmStateListeners } from './mobileBurnWmState';
+import { resetWmStateListenersForTest } from './mobileBurnWmState';
 import { restoreInterruptedSwapAsync } from './mobileBurnFiles';
 import { burnVideoAsync, type BurnProgress } from './mobileBurnVideo';
 
@@ -33,9 +33,9 @@ let catchupStarted = false;
 
 export function resetMobileBurnForTest(): void {
   inflight.clear();
-  resetWmStateListeners();
+  resetWmStateListenersForTest();
   catchupStarted = false;
-  resetBurnLog();
+  resetBurnLogForTest();
 }
 
 async function runEnsureAsync(key: string, onProgress?: BurnProgress | null): Promise<boolean> {

@@ -8,7 +8,7 @@ export const BURN_LOG_KEEP_CHARS = 61_440;
 let logChain: Promise<void> = Promise.resolve();
 let deviceTag: string | null = null;
 
-export function resetBurnLog(): void {
+export function resetBurnLogForTest(): void {
   logChain = Promise.resolve();
   deviceTag = null;
 }

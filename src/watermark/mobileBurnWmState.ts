@@ -10,7 +10,7 @@ export interface WmStateChange {
 
 const listeners = new Set<(change: WmStateChange) => void>();
 
-export function resetWmStateListeners(): void {
+export function resetWmStateListenersForTest(): void {
   listeners.clear();
 }
 

@@ -16,7 +16,7 @@ import { login, resetAccountForTest, setAccountDeps } from '@/account/account';
 import { parseManifest } from '@/shell/appUpdate';
 import { readNotice } from '@/shell/remoteNotice';
 import { readJsonObject } from '@/core/jsonObject';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import {
   check,
   checkAsync,
@@ -110,13 +110,15 @@ describe('Baidu Netdisk answers', () => {
 
   describe('the redirect of the sign-in page', () => {
     beforeAll(() =>
-      setBuildExtraForTest({
-        BAIDU_PAN_APP_KEY: 'k',
-        BAIDU_PAN_SECRET_KEY: 's',
-        BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu',
+      setBuildConfigDeps({
+        extra: {
+          BAIDU_PAN_APP_KEY: 'k',
+          BAIDU_PAN_SECRET_KEY: 's',
+          BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu',
+        },
       }),
     );
-    afterAll(() => setBuildExtraForTest(undefined));
+    afterAll(() => setBuildConfigDeps({ extra: undefined }));
     it('parseAuthCallback: null, a code with a text state, or an error, for any address after the redirect', () => {
       check(
         fc.property(

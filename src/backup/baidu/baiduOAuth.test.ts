@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { createSettableClock } from '@test/support/clock';
 import { startFakeBaidu, type FakeBaidu } from '@test/support/fakeBaidu';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import { getBaiduSecretKey, setBaiduHosts } from './baiduConfig';
 import { buildAuthUrl, exchangeCodeForToken, parseAuthCallback, setBaiduOAuthDeps } from './baiduOAuth';
 import { startBaiduSignIn, judgeCallback } from './baiduSignIn';
@@ -22,10 +22,12 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   env = installNodePlatform({ overrides: { clock: createSettableClock(T0) } });
-  setBuildExtraForTest({
-    BAIDU_PAN_APP_KEY: 'app-key',
-    BAIDU_PAN_SECRET_KEY: SECRET,
-    BAIDU_PAN_REDIRECT_URI: REDIRECT,
+  setBuildConfigDeps({
+    extra: {
+      BAIDU_PAN_APP_KEY: 'app-key',
+      BAIDU_PAN_SECRET_KEY: SECRET,
+      BAIDU_PAN_REDIRECT_URI: REDIRECT,
+    },
   });
   restores = [
     setBaiduHosts({ oauth: fake.url, api: fake.url, upload: fake.url }),
@@ -35,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const r of restores.reverse()) r();
-  setBuildExtraForTest(undefined);
+  setBuildConfigDeps({ extra: undefined });
   resetBaiduTokenForTest();
   env.dispose();
 });
@@ -60,7 +62,7 @@ describe('authorisation address', () => {
   });
 
   it('the client secret comes from the build configuration only, never the environment', () => {
-    setBuildExtraForTest({});
+    setBuildConfigDeps({ extra: {} });
     process.env.BAIDU_PAN_SECRET_KEY = 'from-env';
     try {
       expect(getBaiduSecretKey()).toBe('');

@@ -4,7 +4,7 @@ import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/s
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
 import {
@@ -39,10 +39,12 @@ afterAll(async () => {
 beforeEach(() => {
   clock.set(T0);
   env = installNodePlatform({ overrides: { clock } });
-  setBuildExtraForTest({
-    BAIDU_PAN_APP_KEY: 'app-key',
-    BAIDU_PAN_SECRET_KEY: 's3cret',
-    BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu',
+  setBuildConfigDeps({
+    extra: {
+      BAIDU_PAN_APP_KEY: 'app-key',
+      BAIDU_PAN_SECRET_KEY: 's3cret',
+      BAIDU_PAN_REDIRECT_URI: 'https://site.test/oauth/baidu',
+    },
   });
   restores = [
     setBaiduHosts({ oauth: proxy.url, api: fake.url, upload: fake.url }),
@@ -53,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const r of restores.reverse()) r();
-  setBuildExtraForTest(undefined);
+  setBuildConfigDeps({ extra: undefined });
   resetBaiduTokenForTest();
   env.dispose();
 });

@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { setAppUpdateDeps } from '@/shell/appUpdate';
 import { buildDiagBundleAsync } from '@/shell/diagnostics';
 import { PHONE_KEY, TOKEN_KEY } from '@/account/account';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import {
   dialogShown,
   openSettings,
@@ -151,10 +151,10 @@ describe('the update check', () => {
     manifest = await startFakeManifestServer({
       body: { android: { version: '1.4.2', versionCode: 120, url: 'https://korvani.example/a.apk' } },
     });
-    setBuildExtraForTest({ updateManifestUrl: manifest.url });
+    setBuildConfigDeps({ extra: { updateManifestUrl: manifest.url } });
     cleanups.push(
       setAppUpdateDeps({ fetch: (url, init) => fetch(url, init), isGp: false }),
-      () => setBuildExtraForTest(undefined),
+      () => setBuildConfigDeps({ extra: undefined }),
       () => manifest.close(),
     );
   });

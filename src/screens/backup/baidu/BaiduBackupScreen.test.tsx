@@ -16,7 +16,7 @@ import { localVideoKey } from '@/backup/syncKeys';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import { BaiduBackupScreen } from './BaiduBackupScreen';
 
 const REDIRECT = 'https://site.test/oauth/baidu';
@@ -37,10 +37,12 @@ beforeEach(async () => {
   lib = await setupLibrary();
   resetBackupStateForTest();
   resetBaiduTokenForTest();
-  setBuildExtraForTest({
-    BAIDU_PAN_APP_KEY: 'app-key',
-    BAIDU_PAN_SECRET_KEY: 'secret',
-    BAIDU_PAN_REDIRECT_URI: REDIRECT,
+  setBuildConfigDeps({
+    extra: {
+      BAIDU_PAN_APP_KEY: 'app-key',
+      BAIDU_PAN_SECRET_KEY: 'secret',
+      BAIDU_PAN_REDIRECT_URI: REDIRECT,
+    },
   });
   fake.resetScripts();
   fake.files.length = 0;
@@ -58,7 +60,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const r of restores.reverse()) r();
   views.dispose();
-  setBuildExtraForTest(undefined);
+  setBuildConfigDeps({ extra: undefined });
   resetBackupStateForTest();
   resetBaiduTokenForTest();
   lib.dispose();

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installTestWebView, type TestWebViews } from '@test/support/testWebView';
 import { applyAppLanguage } from '@/i18n';
 import { decideAuthNavigation } from '@/backup/authNavigation';
-import { setBuildExtraForTest } from '@/variant/buildConfig';
+import { setBuildConfigDeps } from '@/variant/buildConfig';
 import { LIGHT_COLORS } from '@/components/theme';
 import { BaiduAuthModal } from './BaiduAuthModal';
 
@@ -11,8 +11,8 @@ const REDIRECT = 'https://site.test/oauth/baidu';
 const AUTH = 'https://openapi.example.test/oauth/2.0/authorize?response_type=code&state=S1&display=mobile';
 
 beforeAll(() => applyAppLanguage('en'));
-beforeEach(() => setBuildExtraForTest({ BAIDU_PAN_REDIRECT_URI: REDIRECT }));
-afterEach(() => setBuildExtraForTest(undefined));
+beforeEach(() => setBuildConfigDeps({ extra: { BAIDU_PAN_REDIRECT_URI: REDIRECT } }));
+afterEach(() => setBuildConfigDeps({ extra: undefined }));
 
 describe('decideAuthNavigation', () => {
   const open = { handled: false, expectedState: 'S1' };
