@@ -1,13 +1,13 @@
 // Custom scan rules: content validation, symbology, decode scope, required and blocked prefixes
 // and the length range. The state and the commits live in useScanCustom; this draws and wires.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { RADIUS, TOUCH_TARGET } from '@/components/styles';
-import { tabletContentStyle, textShadeOf, type ColorPalette } from '@/components/theme';
+import { tabletContentStyle, textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '@/recording/scanRules';
@@ -29,10 +29,11 @@ const SYMBOLOGIES = ['barcode', 'qr'] as const;
 type PrefixList = 'required' | 'blocked';
 
 export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) {
-  const { settings, colors } = useAppContext();
+  const { settings } = useAppContext();
+  const { colors } = useTheme();
   const language = useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const { fields, actions } = useScanCustom({
     settings,
     navigation: navigation as unknown as ScanCustomNavigation,
@@ -145,7 +146,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="scan-custom-root">
-      <HeaderCentered title={t('settings.scanCustom.title')} colors={colors} onBack={actions.back} />
+      <HeaderCentered title={t('settings.scanCustom.title')} onBack={actions.back} />
       <KeyboardAwareScrollView contentContainerStyle={st.content} showsVerticalScrollIndicator={false}>
         <View style={tabletContentStyle}>
           <View style={st.notice}>

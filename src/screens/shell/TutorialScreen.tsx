@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { animateNextLayout } from '@/components/layoutAnimation';
 import { RADIUS } from '@/components/styles';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t, useLanguage } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
 import { visibleTutorialSections, type TutorialBlock, type TutorialSection } from './tutorial/tutorialSections';
@@ -17,10 +16,9 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Styles = ReturnType<typeof makeStyles>;
 
 export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
-  const { colors } = useAppContext();
   useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const sections = useMemo(() => visibleTutorialSections(), []);
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((key: string) => {
@@ -35,7 +33,7 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="tutorial-root">
-      <HeaderCentered title={t('tutorial.title')} colors={colors} onBack={back} />
+      <HeaderCentered title={t('tutorial.title')} onBack={back} />
       <ScrollView contentContainerStyle={st.content} showsVerticalScrollIndicator={false}>
         <View style={tabletContentStyle}>
           {sections.map((section, index) => (
@@ -46,7 +44,6 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
               onToggle={() => toggle(section.key)}
               last={index === sections.length - 1}
               st={st}
-              colors={colors}
             />
           ))}
         </View>
@@ -71,9 +68,9 @@ export function Section(props: {
   onToggle: () => void;
   last: boolean;
   st: Styles;
-  colors: ColorPalette;
 }) {
-  const { section, open, onToggle, last, st, colors } = props;
+  const { section, open, onToggle, last, st } = props;
+  const { colors } = useTheme();
   return (
     <View style={[st.card, !last && st.cardGap]} testID={`tutorial-section-${section.key}`}>
       <Pressable
@@ -95,7 +92,7 @@ export function Section(props: {
       {open ? (
         <View style={st.blocks} testID={`tutorial-section-${section.key}-blocks`}>
           {section.blocks.map((block) => (
-            <Block key={block.text} block={block} st={st} colors={colors} />
+            <Block key={block.text} block={block} st={st} />
           ))}
         </View>
       ) : null}
@@ -103,7 +100,8 @@ export function Section(props: {
   );
 }
 
-export function Block({ block, st, colors }: { block: TutorialBlock; st: Styles; colors: ColorPalette }) {
+export function Block({ block, st }: { block: TutorialBlock; st: Styles }) {
+  const { colors } = useTheme();
   const text = t(block.text);
   if (block.type === 'h') return <Text style={st.heading}>{text}</Text>;
   if (block.type === 'p') return <Text style={st.paragraph}>{text}</Text>;

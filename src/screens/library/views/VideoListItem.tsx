@@ -10,7 +10,7 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
 import type { makeVideoItemStyles } from '@/components/styles';
-import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { textShadeOf, useTheme, type ColorPalette } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 import { chipProp, chipTag, type ChipProp, type ChipTag } from './destinationNames';
 
@@ -96,7 +96,6 @@ export interface VideoListItemProps extends DestinationChipProps {
   onPress: (id: string) => void;
   /** Called with the clip's id, so one handler serves every row. */
   onLongPress?: (id: string) => void;
-  colors: ColorPalette;
   styles: ReturnType<typeof makeVideoItemStyles>;
   editing?: boolean;
   isSelected?: boolean;
@@ -108,12 +107,13 @@ function ChipIcon({ icon, color }: { icon: RowChip['icon']; color: string }): Re
 }
 
 function VideoListItemView(props: VideoListItemProps) {
-  const { item, colors, styles, editing = false, isSelected = false } = props;
+  const { item, styles, editing = false, isSelected = false } = props;
+  const { colors } = useTheme();
   useLanguage();
   const [thumbFailed, setThumbFailed] = useState(false);
   const typeColor = typeColorOf(item.type, colors);
   const thumb = item.thumbPath && !thumbFailed ? thumbUri(item.thumbPath) : '';
-  const chips = rowChips(props);
+  const chips = rowChips({ ...props, colors });
   return (
     <Pressable
       testID={`video-item-${item.id}`}
