@@ -141,7 +141,7 @@ function returnToRecording(nav: NavRef): void {
 }
 
 /** The kit's Material 3 theme of the scheme with the palette's colours in its main places. */
-export function paperThemeFor(colors: Readonly<ColorPalette>): MD3Theme {
+function paperThemeFor(colors: Readonly<ColorPalette>): MD3Theme {
   const base = colors.dark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,

@@ -20,7 +20,7 @@ export function RootNavigator({ isCn = IS_CN, screens = SCREENS }: RootNavigator
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
-      screenOptions={{ headerShown: false, contentStyle: colors ? { backgroundColor: colors.bg } : undefined }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
     >
       {routesForVariant(isCn).map((r) => (
         <Stack.Screen
