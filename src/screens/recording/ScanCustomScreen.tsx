@@ -73,7 +73,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
     const tone = list === 'required' ? colors.primaryBlue : colors.danger;
     const id = list === 'required' ? 'prefix' : 'filter';
     return (
-      <Card st={st}>
+      <Card>
         <Text style={st.cardTitle}>
           {t(list === 'required' ? 'settings.scanCustom.prefixTitle' : 'settings.scanCustom.filterPrefixTitle')}
         </Text>
@@ -113,13 +113,10 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
         {list === 'blocked' && conflicts.length > 0 ? (
           <Warning
             testID="scan-custom-conflict"
-            st={st}
             text={t('settings.scanCustom.filterConflict', { prefixes: conflicts.join(separator) })}
           />
         ) : null}
-        {tooLongText(saved) ? (
-          <Warning testID={`scan-custom-${id}-toolong`} st={st} text={tooLongText(saved)!} />
-        ) : null}
+        {tooLongText(saved) ? <Warning testID={`scan-custom-${id}-toolong`} text={tooLongText(saved)!} /> : null}
         <Text style={st.quickTitle}>{t('settings.scanCustom.quickTitle')}</Text>
         <View style={st.chips}>
           {QUICK_PREFIXES.map((p) => {
@@ -154,7 +151,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
             <Text style={st.noticeText}>{t('settings.scanCustom.notice')}</Text>
           </View>
 
-          <Card st={st}>
+          <Card>
             <View style={st.switchLine}>
               <Text style={[st.cardTitle, st.grow]}>{t('settings.scanCustom.validateTitle')}</Text>
               <Switch
@@ -169,7 +166,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
           </Card>
 
           <View style={dim} pointerEvents={touches}>
-            <Card st={st}>
+            <Card>
               <Text style={st.cardTitle}>{t('settings.scanCustom.symbologyTitle')}</Text>
               <View style={st.choices}>
                 {SYMBOLOGIES.map((key) => (
@@ -180,14 +177,13 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                     label={t(`settings.scanCustom.symbology.${key}.label`)}
                     desc={t(`settings.scanCustom.symbology.${key}.desc`)}
                     onPress={() => actions.chooseSymbology(key)}
-                    st={st}
                   />
                 ))}
               </View>
             </Card>
           </View>
 
-          <Card st={st}>
+          <Card>
             <Text style={st.cardTitle}>{t('settings.scanCustom.scopeTitle')}</Text>
             <View style={st.choices}>
               {SCAN_SYMBLOGY_SCOPES.map((key) => (
@@ -198,7 +194,6 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                   label={t(`settings.scanCustom.scope.${key}.label`, SCAN_SCOPE_LABELS[key])}
                   desc={t(`settings.scanCustom.scope.${key}.desc`)}
                   onPress={() => actions.chooseScope(key)}
-                  st={st}
                 />
               ))}
             </View>
@@ -208,7 +203,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
             {prefixCard('required')}
             <Text style={st.note}>{t('settings.scanCustom.prefixCombinedNote')}</Text>
             {prefixCard('blocked')}
-            <Card st={st}>
+            <Card>
               <Text style={st.cardTitle}>{t('settings.scanCustom.lengthTitle')}</Text>
               <View style={st.lengthLine}>
                 {field('minText', actions.commitLengths, {
@@ -266,13 +261,13 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
   );
 }
 
-type Styles = ReturnType<typeof makeStyles>;
-
-function Card({ st, children }: { st: Styles; children: ReactNode }) {
+function Card({ children }: { children: ReactNode }) {
+  const st = useThemedStyles(makeStyles);
   return <View style={st.card}>{children}</View>;
 }
 
-function Warning({ text, testID, st }: { text: string; testID: string; st: Styles }) {
+function Warning({ text, testID }: { text: string; testID: string }) {
+  const st = useThemedStyles(makeStyles);
   return (
     <Text testID={testID} style={st.warning}>
       {text}
@@ -280,15 +275,9 @@ function Warning({ text, testID, st }: { text: string; testID: string; st: Style
   );
 }
 
-function Choice(props: {
-  testID: string;
-  selected: boolean;
-  label: string;
-  desc: string;
-  onPress: () => void;
-  st: Styles;
-}) {
-  const { testID, selected, label, desc, onPress, st } = props;
+function Choice(props: { testID: string; selected: boolean; label: string; desc: string; onPress: () => void }) {
+  const { testID, selected, label, desc, onPress } = props;
+  const st = useThemedStyles(makeStyles);
   return (
     <Pressable
       testID={testID}

@@ -57,7 +57,6 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
             label: group('startupButton'),
             onPress: () => void openSettingsPageAsync(VENDOR_STARTUP_PAGES[vendor]),
           }}
-          st={st}
         />
         <StepCard
           step={2}
@@ -68,21 +67,13 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
             label: t('settings.keepAlive.batteryButton'),
             onPress: () => void openSettingsPageAsync(BATTERY_OPTIMIZATION_PAGE),
           }}
-          st={st}
         />
-        <StepCard step={3} title={t('settings.keepAlive.lockTitle')} body={t('settings.keepAlive.lockBody')} st={st} />
-        <StepCard
-          step={4}
-          title={t('settings.keepAlive.powerTitle')}
-          body={t('settings.keepAlive.powerBody')}
-          st={st}
-        />
+        <StepCard step={3} title={t('settings.keepAlive.lockTitle')} body={t('settings.keepAlive.lockBody')} />
+        <StepCard step={4} title={t('settings.keepAlive.powerTitle')} body={t('settings.keepAlive.powerBody')} />
       </ScrollView>
     </View>
   );
 }
-
-type Styles = ReturnType<typeof makeStyles>;
 
 interface StepButton {
   icon: IconName;
@@ -90,8 +81,9 @@ interface StepButton {
   onPress: () => void;
 }
 
-export function StepCard(props: { step: number; title: string; body: string; button?: StepButton; st: Styles }) {
-  const { step, title, body, button, st } = props;
+export function StepCard(props: { step: number; title: string; body: string; button?: StepButton }) {
+  const { step, title, body, button } = props;
+  const st = useThemedStyles(makeStyles);
   return (
     <View style={st.card} testID={`keep-alive-step-${step}`}>
       <View style={st.stepHead}>
@@ -101,13 +93,14 @@ export function StepCard(props: { step: number; title: string; body: string; but
         <Text style={st.stepTitle}>{title}</Text>
       </View>
       <Text style={st.body}>{body}</Text>
-      {button ? <ActionButton {...button} testID={`keep-alive-step-${step}-button`} st={st} /> : null}
+      {button ? <ActionButton {...button} testID={`keep-alive-step-${step}-button`} /> : null}
     </View>
   );
 }
 
-export function ActionButton(props: StepButton & { testID?: string; st: Styles }) {
-  const { icon, label, onPress, testID, st } = props;
+export function ActionButton(props: StepButton & { testID?: string }) {
+  const { icon, label, onPress, testID } = props;
+  const st = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   return (
     <Pressable

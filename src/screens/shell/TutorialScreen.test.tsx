@@ -124,10 +124,7 @@ describe('the tutorial screen', () => {
   });
 
   it('draws a block of an unknown type as a bullet item', async () => {
-    await renderInPalette(
-      <Block block={{ type: 'quote', text: 'tutorial.find.findSearch' }} st={{} as never} />,
-      LIGHT_COLORS,
-    );
+    await renderInPalette(<Block block={{ type: 'quote', text: 'tutorial.find.findSearch' }} />, LIGHT_COLORS);
     expect(screen.getByTestId('tutorial-bullet')).toBeTruthy();
     expect(screen.getByText(t('tutorial.find.findSearch'))).toBeTruthy();
   });

@@ -13,7 +13,6 @@ import { visibleTutorialSections, type TutorialBlock, type TutorialSection } fro
 import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type Styles = ReturnType<typeof makeStyles>;
 
 export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
   useLanguage();
@@ -43,7 +42,6 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
               open={open.has(section.key)}
               onToggle={() => toggle(section.key)}
               last={index === sections.length - 1}
-              st={st}
             />
           ))}
         </View>
@@ -62,14 +60,9 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
   );
 }
 
-export function Section(props: {
-  section: TutorialSection;
-  open: boolean;
-  onToggle: () => void;
-  last: boolean;
-  st: Styles;
-}) {
-  const { section, open, onToggle, last, st } = props;
+export function Section(props: { section: TutorialSection; open: boolean; onToggle: () => void; last: boolean }) {
+  const { section, open, onToggle, last } = props;
+  const st = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   return (
     <View style={[st.card, !last && st.cardGap]} testID={`tutorial-section-${section.key}`}>
@@ -92,7 +85,7 @@ export function Section(props: {
       {open ? (
         <View style={st.blocks} testID={`tutorial-section-${section.key}-blocks`}>
           {section.blocks.map((block) => (
-            <Block key={block.text} block={block} st={st} />
+            <Block key={block.text} block={block} />
           ))}
         </View>
       ) : null}
@@ -100,7 +93,8 @@ export function Section(props: {
   );
 }
 
-export function Block({ block, st }: { block: TutorialBlock; st: Styles }) {
+export function Block({ block }: { block: TutorialBlock }) {
+  const st = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const text = t(block.text);
   if (block.type === 'h') return <Text style={st.heading}>{text}</Text>;
