@@ -200,7 +200,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     return (
       <VideoListItem
         item={item.row}
-        styles={itemStyles}
         editing={editing}
         isSelected={state.selection.has(item.row.id)}
         onPress={onRowPress}

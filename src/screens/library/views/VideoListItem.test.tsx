@@ -3,7 +3,6 @@ import { installNodePlatform } from '@test/support/nodePlatform';
 import { i18n } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { BOTH_PALETTES, renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
-import { makeVideoItemStyles } from '@/components/styles';
 import { LIGHT_COLORS, textShadeOf } from '@/components/theme';
 import { VideoListItem, type VideoListItemProps } from './VideoListItem';
 
@@ -28,7 +27,6 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 
-const styles = makeVideoItemStyles(LIGHT_COLORS);
 const afterTest: (() => void)[] = [];
 afterEach(() => {
   for (const f of afterTest.splice(0)) f();
@@ -38,7 +36,7 @@ async function row(item: Partial<VideoRecord> = {}, props: Partial<VideoListItem
   const onPress = jest.fn();
   const onLongPress = jest.fn();
   await renderInPalette(
-    <VideoListItem item={{ ...ROW, ...item }} styles={styles} onPress={onPress} onLongPress={onLongPress} {...props} />,
+    <VideoListItem item={{ ...ROW, ...item }} onPress={onPress} onLongPress={onLongPress} {...props} />,
     LIGHT_COLORS,
   );
   return { onPress, onLongPress };
@@ -152,7 +150,7 @@ describe('VideoListItem', () => {
     await screen.rerender(
       <VideoListItem
         item={{ ...ROW, thumbPath: 'thumbs/a.jpg', barcode: 'X' }}
-        styles={styles}
+
         onPress={() => undefined}
       />,
     );
@@ -165,10 +163,7 @@ describe('VideoListItem', () => {
   });
 
   it.each(BOTH_PALETTES)('edit mode in the %s palette: a checkbox instead of the chevron', async (_name, colors) => {
-    await renderInPalette(
-      <VideoListItem item={ROW} styles={makeVideoItemStyles(colors)} onPress={() => undefined} editing isSelected />,
-      colors,
-    );
+    await renderInPalette(<VideoListItem item={ROW} onPress={() => undefined} editing isSelected />, colors);
     const box = screen.getByTestId('video-item-checkbox');
     expect(box.props.accessibilityState.checked).toBe(true);
     expect(styleOf(within(box).getByText(/./)).color).toBe(colors.primaryBlue);

@@ -9,8 +9,8 @@ import { resolveFilePath } from '@/library/fileStorage';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
-import type { makeVideoItemStyles } from '@/components/styles';
-import { textShadeOf, useTheme, type ColorPalette } from '@/components/theme';
+import { makeVideoItemStyles } from '@/components/styles';
+import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 import { chipProp, chipTag, type ChipProp, type ChipTag } from './destinationNames';
 
@@ -96,7 +96,6 @@ export interface VideoListItemProps extends DestinationChipProps {
   onPress: (id: string) => void;
   /** Called with the clip's id, so one handler serves every row. */
   onLongPress?: (id: string) => void;
-  styles: ReturnType<typeof makeVideoItemStyles>;
   editing?: boolean;
   isSelected?: boolean;
 }
@@ -107,7 +106,8 @@ function ChipIcon({ icon, color }: { icon: RowChip['icon']; color: string }): Re
 }
 
 function VideoListItemView(props: VideoListItemProps) {
-  const { item, styles, editing = false, isSelected = false } = props;
+  const { item, editing = false, isSelected = false } = props;
+  const styles = useThemedStyles(makeVideoItemStyles);
   const { colors } = useTheme();
   useLanguage();
   const [thumbFailed, setThumbFailed] = useState(false);
