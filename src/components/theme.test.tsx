@@ -68,11 +68,11 @@ describe('useTheme and useThemedStyles', () => {
 
   it('gives the palette of the provider, and the light one outside any', async () => {
     const make = sheetMaker([]);
-    const read = () => ({ theme: useTheme(), sheet: useThemedStyles(make) });
-    const dark = await renderHook(read, under(DARK_COLORS));
+    const useBoth = () => ({ theme: useTheme(), sheet: useThemedStyles(make) });
+    const dark = await renderHook(useBoth, under(DARK_COLORS));
     expect(dark.result.current.theme).toEqual({ colors: DARK_COLORS, scheme: 'dark', dark: true });
     expect(dark.result.current.sheet.page.backgroundColor).toBe(DARK_COLORS.bg);
-    const bare = await renderHook(read);
+    const bare = await renderHook(useBoth);
     expect(bare.result.current.theme).toEqual({ colors: LIGHT_COLORS, scheme: 'light', dark: false });
     expect(bare.result.current.sheet.page.backgroundColor).toBe(LIGHT_COLORS.bg);
   });
