@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Appearance, StatusBar } from 'react-native';
 import App from '../App';
 import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../modules/privacy-gate';
 import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../modules/splash-overlay';
@@ -8,9 +9,10 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { untilDrawn } from '@test/support/renderWait';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { setAppContentDeps, paperThemeFor, type AppContentDeps, type NavRef } from './AppContent';
+import { setAppContentDeps, type AppContentDeps, type NavRef } from './AppContent';
 import { setBootPurgeDeps, type RetentionDays } from '@/shell/bootPurge';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
+import { styleOf } from '@/components/kitTestSupport.testutil';
 import { showInfo } from '@/components/ToastHost';
 import type { AccountSession, AppSettings } from '@/hooks/AppContext';
 import {
@@ -518,23 +520,44 @@ describe('start-up banner', () => {
 });
 
 describe('themes', () => {
+  /** What the palette in use drives: Home's page, a toast's capsule and the status bar's text. */
+  async function drawnScheme() {
+    await act(async () => showInfo('scheme probe'));
+    const home = screen.getByTestId('screen-Home').props.style;
+    return {
+      home: home.find((part: { backgroundColor?: string }) => part?.backgroundColor)?.backgroundColor,
+      toast: styleOf(screen.getByTestId('toast')).backgroundColor,
+      statusBar: screen.UNSAFE_getByType(StatusBar).props.barStyle,
+    };
+  }
+  const LIGHT_DRAWN = { home: LIGHT_COLORS.bgSecondary, toast: '#FFFFFF', statusBar: 'dark-content' };
+  const DARK_DRAWN = { home: DARK_COLORS.bgSecondary, toast: '#1E1E26', statusBar: 'light-content' };
+
   it.each([
-    [LIGHT_COLORS, false],
-    [DARK_COLORS, true],
-  ])('the component kit follows the palette (%#)', (colors, dark) => {
-    const theme = paperThemeFor(colors);
-    expect(theme.dark).toBe(dark);
-    expect(theme.roundness).toBe(3);
-    expect(theme.colors).toMatchObject({
-      primary: '#10B981',
-      secondary: '#10B981',
-      background: colors.bg,
-      surface: colors.card,
-      surfaceVariant: colors.card,
-      onSurface: colors.text,
-      onBackground: colors.text,
-      outline: colors.border,
-      error: colors.danger,
+    ['dark', DARK_DRAWN],
+    ['light', LIGHT_DRAWN],
+  ])('the stored %s setting draws the screens, the toasts and the status bar in its palette', async (mode, drawn) => {
+    deps();
+    await seedSettings({ themeMode: mode });
+    await renderApp();
+    expect(await drawnScheme()).toEqual(drawn);
+  });
+
+  it("the system setting follows the phone's scheme as it changes", async () => {
+    let system = 'dark';
+    const listeners = new Set<(p: { colorScheme?: string | null }) => void>();
+    const read = jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system as 'dark');
+    const listen = jest.spyOn(Appearance, 'addChangeListener').mockImplementation((l) => {
+      listeners.add(l as (p: { colorScheme?: string | null }) => void);
+      return { remove: () => listeners.delete(l as never) } as never;
     });
+    restores.push(() => (read.mockRestore(), listen.mockRestore()));
+    deps();
+    await seedSettings({ themeMode: 'system' });
+    await renderApp();
+    expect(await drawnScheme()).toEqual(DARK_DRAWN);
+    system = 'light';
+    await act(async () => listeners.forEach((l) => l({ colorScheme: 'light' })));
+    expect(await drawnScheme()).toEqual(LIGHT_DRAWN);
   });
 });

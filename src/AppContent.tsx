@@ -18,7 +18,7 @@ import { DialogProvider } from '@/components/DialogProvider';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { StartupErrorBanner } from '@/screens/shell/StartupErrorBanner';
 import { ToastHost, showInfo } from '@/components/ToastHost';
-import { useColors, type ColorPalette } from '@/components/theme';
+import { ThemeProvider, useColors, type ColorPalette } from '@/components/theme';
 import { loadIconFontsAsync } from '@/shell/fontsReady';
 import { AppContext, type AccountSession, type AppContextValue, type AppSettings } from '@/hooks/AppContext';
 import { restorePortraitUnlessScannerLandscapeAsync } from '@/hooks/scannerOrientationLock';
@@ -141,7 +141,7 @@ function returnToRecording(nav: NavRef): void {
 }
 
 /** The kit's Material 3 theme of the scheme with the palette's colours in its main places. */
-export function paperThemeFor(colors: Readonly<ColorPalette>): MD3Theme {
+function paperThemeFor(colors: Readonly<ColorPalette>): MD3Theme {
   const base = colors.dark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
@@ -302,32 +302,33 @@ export default function AppContent() {
 
   const context: AppContextValue = { colors, settings, account };
   return (
-    <ErrorBoundary>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.root} testID="app-content">
-          <PaperProvider theme={paperTheme}>
-            <AppContext.Provider value={context}>
-              <DialogProvider>
-                <NavigationContainer ref={nav} theme={colors.dark ? DarkTheme : DefaultTheme}>
-                  <RootNavigator colors={colors} />
-                </NavigationContainer>
-              </DialogProvider>
-            </AppContext.Provider>
-          </PaperProvider>
-          {startup.banner ? (
-            <StartupErrorBanner
-              banner={startup.banner}
-              purging={startup.purging}
-              colors={colors}
-              onRetry={purge.retry}
-              onClose={purge.close}
-            />
-          ) : null}
-          <StatusBar style={colors.dark ? 'light' : 'dark'} />
-        </GestureHandlerRootView>
-        <ToastHost colors={colors} />
-      </SafeAreaProvider>
-    </ErrorBoundary>
+    <ThemeProvider colors={colors}>
+      <ErrorBoundary>
+        <SafeAreaProvider>
+          <GestureHandlerRootView style={styles.root} testID="app-content">
+            <PaperProvider theme={paperTheme}>
+              <AppContext.Provider value={context}>
+                <DialogProvider>
+                  <NavigationContainer ref={nav} theme={colors.dark ? DarkTheme : DefaultTheme}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </DialogProvider>
+              </AppContext.Provider>
+            </PaperProvider>
+            {startup.banner ? (
+              <StartupErrorBanner
+                banner={startup.banner}
+                purging={startup.purging}
+                onRetry={purge.retry}
+                onClose={purge.close}
+              />
+            ) : null}
+            <StatusBar style={colors.dark ? 'light' : 'dark'} />
+          </GestureHandlerRootView>
+          <ToastHost />
+        </SafeAreaProvider>
+      </ErrorBoundary>
+    </ThemeProvider>
   );
 }
 

@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useAppContext } from '@/hooks/AppContext';
 import { createDialogStore, type ShowDialog, type ShownDialogButton } from './dialogStore';
-import type { ColorPalette } from './theme';
+import { useThemedStyles, type ColorPalette } from './theme';
 
 export type { DialogButton, DialogButtonStyle, DialogRequest, ShowDialog } from './dialogStore';
 
@@ -61,9 +60,8 @@ export interface AppDialogProps {
 }
 
 export function AppDialog({ visible, title, message, buttons, onClose }: AppDialogProps) {
-  const { colors } = useAppContext();
   const { width } = useWindowDimensions();
-  const styles = useMemo(() => makeDialogStyles(colors), [colors]);
+  const styles = useThemedStyles(makeDialogStyles);
   const translateY = useState(() => new Animated.Value(CARD_OFFSET))[0];
   const cardOpacity = useState(() => new Animated.Value(0))[0];
   const backdropOpacity = useState(() => new Animated.Value(0))[0];

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { describeOptions, type OptionAccessors } from './settingOptions';
 import { TOUCH_TARGET } from './styles';
-import type { ColorPalette } from './theme';
+import { useTheme, useThemedStyles, type ColorPalette } from './theme';
 import { controlState } from './a11yState';
 
 export interface PickerChipsProps<T> extends Omit<OptionAccessors<T>, 'getDesc'> {
@@ -12,7 +12,6 @@ export interface PickerChipsProps<T> extends Omit<OptionAccessors<T>, 'getDesc'>
   onSelect: (value: unknown) => void;
   onDisabledPress?: (option: T) => void;
   footer?: ReactNode;
-  colors: ColorPalette;
   wrapStyle?: StyleProp<ViewStyle>;
 }
 
@@ -25,10 +24,10 @@ export function PickerChips<T>({
   isDisabled,
   onDisabledPress,
   footer,
-  colors,
   wrapStyle,
 }: PickerChipsProps<T>) {
-  const styles = useMemo(() => makeChipStyles(colors), [colors]);
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeChipStyles);
   return (
     <>
       <View style={[styles.wrap, wrapStyle]}>

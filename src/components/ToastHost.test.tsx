@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
-import { BOTH_PALETTES, hostAncestor, styleOf } from './kitTestSupport.testutil';
+import { BOTH_PALETTES, hostAncestor, renderInPalette, styleOf } from './kitTestSupport.testutil';
 import { ToastHost, showError, showInfo, showSuccess, showWarning } from './ToastHost';
 
 async function advance(ms: number) {
@@ -22,7 +22,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
   it('has a screen reader say each toast as it shows, in a polite live region', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     try {
-      await render(<ToastHost colors={colors} />);
+      await renderInPalette(<ToastHost />, colors);
       await call(() => showSuccess('Saved'));
       expect(announce).toHaveBeenCalledWith('Saved');
       expect(screen.getByTestId('toast').props['aria-live']).toBe('polite');
@@ -34,7 +34,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
   });
 
   it('shows one toast for a repeat, which hides 2000 ms after the repeat', async () => {
-    await render(<ToastHost colors={colors} />);
+    await renderInPalette(<ToastHost />, colors);
     await call(() => showError('x'));
     await advance(1500);
     await call(() => showError('x'));
@@ -49,7 +49,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
     ['a different message', () => showInfo('b'), 'b'],
     ['the same message of another type', () => showError('a'), 'a'],
   ])('replaces the shown toast at once for %s', async (_case, second, text) => {
-    await render(<ToastHost colors={colors} />);
+    await renderInPalette(<ToastHost />, colors);
     await call(() => showInfo('a'));
     await advance(300);
     await call(second);
@@ -64,10 +64,11 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
     ['info', showInfo, '#60A5FA'],
     ['warning', showWarning, '#FBBF24'],
   ])('draws the %s accent bar on the capsule of the scheme, below the safe area', async (_type, show, accent) => {
-    await render(
+    await renderInPalette(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
-        <ToastHost colors={colors} />
+        <ToastHost />
       </SafeAreaInsetsContext.Provider>,
+      colors,
     );
     await call(() => show('saved'));
     expect(styleOf(screen.getByTestId('toast-accent')).backgroundColor).toBe(accent);
@@ -79,7 +80,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
   });
 
   it('shows at most two lines of a long message', async () => {
-    await render(<ToastHost colors={colors} />);
+    await renderInPalette(<ToastHost />, colors);
     await call(() => showInfo('1\n2\n3\n4\n5'));
     expect(screen.getByText('1\n2\n3\n4\n5').props.numberOfLines).toBe(2);
   });
@@ -88,7 +89,7 @@ describe.each(BOTH_PALETTES)('toast host in the %s palette', (_scheme, colors) =
 describe('toasts without a host', () => {
   it('are lost before the host mounts and after it is gone', async () => {
     showError('too early');
-    const { unmount } = await render(<ToastHost colors={BOTH_PALETTES[0][1]} />);
+    const { unmount } = await renderInPalette(<ToastHost />, BOTH_PALETTES[0][1]);
     expect(screen.queryByText('too early')).toBeNull();
     await call(() => showInfo('while mounted'));
     expect(screen.getByText('while mounted')).toBeTruthy();

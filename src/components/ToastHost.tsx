@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ColorPalette } from './theme';
+import { useTheme } from './theme';
 import {
   createToastController,
   registerToastReceiver,
@@ -25,7 +25,8 @@ export function toastAccentColor(type: string): string {
 
 const HIDDEN_OFFSET = -30;
 
-export function ToastHost({ colors }: { colors: Pick<ColorPalette, 'dark'> }) {
+export function ToastHost() {
+  const { colors } = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [held, setHeld] = useState<HeldToast | null>(null);
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];

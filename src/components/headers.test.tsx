@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, processColor } from 'react-native';
 import { BAIDU_BAND_COLOR, BAIDU_RING_COLOR, BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
 import { HeaderCentered, HeaderLarge, HeaderPill, headerBarColors } from './headers';
-import { BOTH_PALETTES, styleOf } from './kitTestSupport.testutil';
+import { BOTH_PALETTES, renderInPalette, styleOf } from './kitTestSupport.testutil';
 
 // The drawing layer hands fills to the native side as processed colours.
 const fillOf = (testID: string) => {
@@ -29,8 +29,9 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
       [30, 0],
     ])('puts a space after the back button for a right element %p wide: %p', async (width, spacer) => {
       const onBack = jest.fn();
-      await render(
-        <HeaderCentered title="Settings" colors={colors} onBack={onBack} rightElement={<Text>Edit</Text>} />,
+      await renderInPalette(
+        <HeaderCentered title="Settings" onBack={onBack} rightElement={<Text>Edit</Text>} />,
+        colors,
       );
       await fireEvent(screen.getByTestId('header-right'), 'layout', { nativeEvent: { layout: { width, height: 32 } } });
       expect(styleOf(screen.getByTestId('header-title-spacer')).width).toBe(spacer);
@@ -39,19 +40,19 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
     });
 
     it('names its back button and gives it a 44 wide touch box around the 36 wide face', async () => {
-      await render(<HeaderCentered title="Settings" colors={colors} onBack={jest.fn()} />);
+      await renderInPalette(<HeaderCentered title="Settings" onBack={jest.fn()} />, colors);
       const back = screen.getByRole('button', { name: t('common.a11y.back') });
       expect(styleOf(back)).toMatchObject({ width: 44, height: 44 });
       expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
     });
 
     it('makes no empty heading of an empty title', async () => {
-      await render(<HeaderCentered title="" colors={colors} onBack={jest.fn()} />);
+      await renderInPalette(<HeaderCentered title="" onBack={jest.fn()} />, colors);
       expect(screen.queryByRole('header')).toBeNull();
     });
 
     it('keeps 44 wide spaces where no back button or right element is given', async () => {
-      await render(<HeaderCentered title="Settings" colors={colors} />);
+      await renderInPalette(<HeaderCentered title="Settings" />, colors);
       expect(screen.queryByTestId('header-back')).toBeNull();
       expect(styleOf(screen.getByTestId('header-back-space')).width).toBe(44);
       expect(styleOf(screen.getByTestId('header-right-space')).width).toBe(44);
@@ -61,8 +62,9 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
 
   describe('HeaderLarge', () => {
     it('shows no gear button without onRightPress, even with an icon', async () => {
-      await render(
-        <HeaderLarge title="Korvani" colors={colors} rightIcon="help-circle-outline" beforeGear={<Text>tour</Text>} />,
+      await renderInPalette(
+        <HeaderLarge title="Korvani" rightIcon="help-circle-outline" beforeGear={<Text>tour</Text>} />,
+        colors,
       );
       expect(screen.queryByTestId('header-large-right')).toBeNull();
       expect(screen.getByText('tour')).toBeTruthy();
@@ -70,8 +72,9 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
 
     it('shows the gear after the beforeGear element and calls onRightPress', async () => {
       const onRightPress = jest.fn();
-      await render(
-        <HeaderLarge title="Korvani" colors={colors} onRightPress={onRightPress} rightAction={<Text>action</Text>} />,
+      await renderInPalette(
+        <HeaderLarge title="Korvani" onRightPress={onRightPress} rightAction={<Text>action</Text>} />,
+        colors,
       );
       const button = screen.getByTestId('header-large-right');
       expect(button.props.accessibilityLabel).toBe(t('common.a11y.settings'));
@@ -89,7 +92,7 @@ describe.each(BOTH_PALETTES)('headers in the %s palette', (scheme, colors) => {
       ['loud', colors.pillBg, colors.subText],
     ])('with tone %p is filled %p with its label in %p', async (tone, fill, label) => {
       const onPress = jest.fn();
-      await render(<HeaderPill label="Disconnect" tone={tone} onPress={onPress} colors={colors} />);
+      await renderInPalette(<HeaderPill label="Disconnect" tone={tone} onPress={onPress} />, colors);
       const pill = screen.getByRole('button', { name: 'Disconnect' });
       expect(styleOf(pill).backgroundColor).toBe(fill);
       expect(styleOf(screen.getByText('Disconnect')).color).toBe(label);

@@ -3,7 +3,7 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { t } from '@/i18n';
 import { LOW_SHADOW, SPACING, glass, TOUCH_TARGET } from './styles';
-import type { ColorPalette } from './theme';
+import { useTheme, type ColorPalette } from './theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -34,11 +34,11 @@ interface RoundIconButtonProps {
   /** A touch box around a smaller `shape`, so that the face keeps its size and a thumb still hits it. */
   touchBox?: ViewStyle;
   fill: string;
-  colors: ColorPalette;
 }
 
 /** The round header button: `pressBg` and a slight shrink while pressed. */
-function RoundIconButton({ testID, label, icon, onPress, shape, touchBox, fill, colors }: RoundIconButtonProps) {
+function RoundIconButton({ testID, label, icon, onPress, shape, touchBox, fill }: RoundIconButtonProps) {
+  const { colors } = useTheme();
   const face = (pressed: boolean) => [
     shape,
     { backgroundColor: pressed ? colors.pressBg : fill },
@@ -67,7 +67,6 @@ function RoundIconButton({ testID, label, icon, onPress, shape, touchBox, fill, 
 
 export interface HeaderLargeProps {
   title: string;
-  colors: ColorPalette;
   rightAction?: ReactNode;
   rightIcon?: IconName;
   /** The right button's name for a screen reader; Settings for the default gear. */
@@ -78,13 +77,13 @@ export interface HeaderLargeProps {
 
 export function HeaderLarge({
   title,
-  colors,
   rightAction,
   rightIcon = 'cog-outline',
   rightLabel,
   onRightPress,
   beforeGear,
 }: HeaderLargeProps) {
+  const { colors } = useTheme();
   const bar = headerBarColors(colors);
   return (
     <View style={[styles.largeBar, glass, { backgroundColor: bar.barFill }]}>
@@ -108,7 +107,6 @@ export function HeaderLarge({
             onPress={onRightPress}
             shape={styles.largeButton}
             fill={bar.largeButtonFill}
-            colors={colors}
           />
         ) : null}
       </View>
@@ -118,12 +116,12 @@ export function HeaderLarge({
 
 export interface HeaderCenteredProps {
   title: string;
-  colors: ColorPalette;
   onBack?: () => void;
   rightElement?: ReactNode;
 }
 
-export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCenteredProps) {
+export function HeaderCentered({ title, onBack, rightElement }: HeaderCenteredProps) {
+  const { colors } = useTheme();
   const bar = headerBarColors(colors);
   const [rightWidth, setRightWidth] = useState(0);
   const onRightLayout = (e: LayoutChangeEvent) => setRightWidth(e.nativeEvent.layout.width);
@@ -139,7 +137,6 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
           shape={styles.backFace}
           touchBox={styles.backButton}
           fill={colors.pillBg}
-          colors={colors}
         />
       ) : (
         <View testID="header-back-space" style={styles.sideSpace} />
@@ -166,13 +163,13 @@ export function HeaderCentered({ title, colors, onBack, rightElement }: HeaderCe
 export interface HeaderPillProps {
   label: string;
   onPress: () => void;
-  colors: ColorPalette;
   tone?: 'neutral' | 'danger' | (string & {});
 }
 
 const PILL_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
 
-export function HeaderPill({ label, onPress, colors, tone = 'neutral' }: HeaderPillProps) {
+export function HeaderPill({ label, onPress, tone = 'neutral' }: HeaderPillProps) {
+  const { colors } = useTheme();
   const danger = tone === 'danger';
   const fill = danger ? headerBarColors(colors).dangerPillFill : colors.pillBg;
   return (

@@ -1,9 +1,10 @@
 // Shared by the kit's rendered tests: both palettes, a ready app context and flattened styles.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { render } from '@testing-library/react-native';
 import { AppContext, type AppContextValue } from '@/hooks/AppContext';
 import { createAppSettingsSnapshot } from '@/settings/settingsModel';
-import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from './theme';
+import { DARK_COLORS, LIGHT_COLORS, ThemeProvider, type ColorPalette } from './theme';
 
 export const BOTH_PALETTES: [string, Readonly<ColorPalette>][] = [
   ['light', LIGHT_COLORS],
@@ -28,7 +29,16 @@ export function fakeAppContext(
 }
 
 export function WithAppContext({ colors, children }: { colors: Readonly<ColorPalette>; children?: ReactNode }) {
-  return <AppContext.Provider value={fakeAppContext(colors)}>{children}</AppContext.Provider>;
+  return (
+    <ThemeProvider colors={colors}>
+      <AppContext.Provider value={fakeAppContext(colors)}>{children}</AppContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** Renders under the palette, as the app's root gives it (a rerender keeps it). */
+export function renderInPalette(ui: ReactElement, colors: Readonly<ColorPalette>) {
+  return render(ui, { wrapper: ({ children }) => <ThemeProvider colors={colors}>{children}</ThemeProvider> });
 }
 
 /** The flattened style of a rendered element. */

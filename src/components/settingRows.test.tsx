@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { t } from '@/i18n';
-import { BOTH_PALETTES, styleOf } from './kitTestSupport.testutil';
+import { BOTH_PALETTES, renderInPalette, styleOf } from './kitTestSupport.testutil';
 import { PickerChips } from './PickerChips';
-import { IconRow, PickerRow, Row, SectionCard, SegmentedRow, SwitchRow, makeSettingsStyles } from './settingRows';
+import { IconRow, PickerRow, Row, SectionCard, SegmentedRow, SwitchRow } from './settingRows';
 
 interface Quality {
   key: string;
@@ -25,18 +25,16 @@ const qualityAccessors = {
 };
 
 describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors) => {
-  const s = makeSettingsStyles(colors);
-  const kit = { s, colors };
-
   describe('SectionCard', () => {
     it.each([
       ['Backup', 'BACKUP'],
       ['备份', '备份'],
     ])('shows %p as %p above its rows', async (title, shown) => {
-      await render(
-        <SectionCard title={title} {...kit}>
+      await renderInPalette(
+        <SectionCard title={title}>
           <Text>child row</Text>
         </SectionCard>,
+        colors,
       );
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.getByText('child row')).toBeTruthy();
@@ -46,8 +44,9 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
   describe('SwitchRow', () => {
     it('reports the new value and shows its subtitle on at most two lines', async () => {
       const onValueChange = jest.fn();
-      await render(
-        <SwitchRow title="Auto backup" subtitle="Wi-Fi only" value={false} onValueChange={onValueChange} {...kit} />,
+      await renderInPalette(
+        <SwitchRow title="Auto backup" subtitle="Wi-Fi only" value={false} onValueChange={onValueChange} />,
+        colors,
       );
       // a long subtitle takes a second line rather than an ellipsis
       expect(screen.getByText('Wi-Fi only').props.numberOfLines).toBe(2);
@@ -57,19 +56,22 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
     });
 
     it('names its switch by the title, which a screen reader calls it', async () => {
-      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} {...kit} />);
+      await renderInPalette(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} />, colors);
       expect(screen.getByTestId('setting-switch').props.accessibilityLabel).toBe('Auto backup');
     });
 
     it('greys its title and turns the switch off for touches when disabled', async () => {
-      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} disabled {...kit} />);
+      await renderInPalette(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} disabled />, colors);
       expect(styleOf(screen.getByText('Auto backup')).color).toBe(colors.subText);
       expect(screen.getByTestId('setting-switch').props.accessibilityState).toMatchObject({ disabled: true });
     });
 
     it('is a button as a whole when it has onPress', async () => {
       const onPress = jest.fn();
-      await render(<SwitchRow title="Auto backup" value onValueChange={jest.fn()} onPress={onPress} {...kit} />);
+      await renderInPalette(
+        <SwitchRow title="Auto backup" value onValueChange={jest.fn()} onPress={onPress} />,
+        colors,
+      );
       await fireEvent.press(screen.getByRole('button'));
       expect(onPress).toHaveBeenCalledTimes(1);
     });
@@ -78,15 +80,15 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
   describe('SegmentedRow', () => {
     it('fills the selected segment, shows its description and reports every press', async () => {
       const onSelect = jest.fn();
-      await render(
+      await renderInPalette(
         <SegmentedRow
           title="Quality"
           options={QUALITIES}
           selectedValue="high"
           onSelect={onSelect}
           {...qualityAccessors}
-          {...kit}
         />,
+        colors,
       );
       const high = screen.getByRole('button', { name: 'High' });
       expect(high.props.accessibilityState).toMatchObject({ selected: true });
@@ -102,15 +104,15 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
     });
 
     it('fills nothing and describes nothing when the value matches no option', async () => {
-      await render(
+      await renderInPalette(
         <SegmentedRow
           title="Quality"
           options={QUALITIES}
           selectedValue="ultra"
           onSelect={jest.fn()}
           {...qualityAccessors}
-          {...kit}
         />,
+        colors,
       );
       for (const button of screen.getAllByRole('button')) {
         expect(button.props.accessibilityState).toMatchObject({ selected: false });
@@ -128,12 +130,11 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       onToggle: jest.fn(),
       onSelect: jest.fn(),
       ...qualityAccessors,
-      ...kit,
     };
 
     it('shows only its head while collapsed, and a tap toggles it', async () => {
       const onToggle = jest.fn();
-      await render(<PickerRow {...base} subtitle="High" expanded={false} onToggle={onToggle} />);
+      await renderInPalette(<PickerRow {...base} subtitle="High" expanded={false} onToggle={onToggle} />, colors);
       expect(screen.getByTestId('picker-chevron-down')).toBeTruthy();
       expect(screen.queryByText('Standard')).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: /Quality/ }));
@@ -142,7 +143,10 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
 
     it('lists labels, descriptions, the badge and a check on the selected option', async () => {
       const onSelect = jest.fn();
-      await render(<PickerRow {...base} expanded onSelect={onSelect} footer={<Text>footer note</Text>} />);
+      await renderInPalette(
+        <PickerRow {...base} expanded onSelect={onSelect} footer={<Text>footer note</Text>} />,
+        colors,
+      );
       expect(screen.getByTestId('picker-chevron-up')).toBeTruthy();
       expect(screen.getByText('best the device can do')).toBeTruthy();
       expect(screen.getByText('Recommended')).toBeTruthy();
@@ -156,7 +160,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
     it('dims a disabled option, swaps its description for the reason and reports the option on press', async () => {
       const onSelect = jest.fn();
       const onDisabledPress = jest.fn();
-      await render(
+      await renderInPalette(
         <PickerRow
           {...base}
           expanded
@@ -164,6 +168,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
           isDisabled={(q) => q.key !== 'high'}
           onDisabledPress={onDisabledPress}
         />,
+        colors,
       );
       const reason = t('settings.rows.pickerDisabled');
       // "Highest" has a description, so the reason replaces it; "Standard" has none, so no reason shows.
@@ -177,7 +182,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
     });
 
     it('shows a chip grid without descriptions or badges when grid is set', async () => {
-      await render(<PickerRow {...base} expanded grid />);
+      await renderInPalette(<PickerRow {...base} expanded grid />, colors);
       expect(screen.getAllByTestId('chip-check')).toHaveLength(1);
       expect(screen.queryByText('1080P')).toBeNull();
       expect(screen.queryByText('Recommended')).toBeNull();
@@ -189,14 +194,17 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
       ['the number 30', 30, 1],
       ['the text "30"', '30', 0],
     ])('marks a chip of [7, 30, 90] for %s only on an exact match', async (_case, selected, marks) => {
-      await render(<PickerChips options={[7, 30, 90]} selectedValue={selected} onSelect={jest.fn()} colors={colors} />);
+      await renderInPalette(
+        <PickerChips options={[7, 30, 90]} selectedValue={selected} onSelect={jest.fn()} />,
+        colors,
+      );
       expect(screen.queryAllByTestId('chip-check')).toHaveLength(marks);
     });
 
     it('draws the selected chip filled and reports presses by value or, when disabled, by option', async () => {
       const onSelect = jest.fn();
       const onDisabledPress = jest.fn();
-      await render(
+      await renderInPalette(
         <PickerChips
           options={[7, 30, 90]}
           selectedValue={30}
@@ -205,8 +213,8 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
           onSelect={onSelect}
           onDisabledPress={onDisabledPress}
           footer={<Text>after the chips</Text>}
-          colors={colors}
         />,
+        colors,
       );
       expect(styleOf(screen.getByRole('button', { name: /30 days/ })).backgroundColor).toBe(colors.primaryBlueSolid);
       expect(styleOf(screen.getByRole('button', { name: '7 days' })).backgroundColor).toBe(colors.pressBg);
@@ -223,11 +231,12 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
   describe('Row and IconRow', () => {
     it('is a button only with onPress, tinted in blue and with a chevron on request', async () => {
       const onPress = jest.fn();
-      await render(
+      await renderInPalette(
         <>
-          <Row title="Inert" subtitle="v1.0" {...kit} />
-          <Row title="Open" tinted showChevron onPress={onPress} {...kit} />
+          <Row title="Inert" subtitle="v1.0" />
+          <Row title="Open" tinted showChevron onPress={onPress} />
         </>,
+        colors,
       );
       expect(screen.getAllByRole('button')).toHaveLength(1);
       expect(screen.getByText('v1.0')).toBeTruthy();
@@ -240,7 +249,7 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
 
     it('leads with its icon and draws the title in its colour with the subtitle under it', async () => {
       const onPress = jest.fn();
-      await render(
+      await renderInPalette(
         <IconRow
           icon="cloud-upload-outline"
           color="#14B8A6"
@@ -248,8 +257,8 @@ describe.each(BOTH_PALETTES)('setting rows in the %s palette', (_scheme, colors)
           subtitle="paired"
           onPress={onPress}
           showChevron
-          {...kit}
         />,
+        colors,
       );
       expect(styleOf(screen.getByText('Desktop')).color).toBe(colors.tealText);
       expect(screen.getByText('paired')).toBeTruthy();

@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import { PickerChips } from './PickerChips';
 import { describeOptions, type OptionAccessors } from './settingOptions';
 import { RADIUS, LOW_SHADOW } from './styles';
-import { textShadeOf, type ColorPalette } from './theme';
+import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from './theme';
 import { controlState } from './a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -101,12 +101,8 @@ export function makeSettingsStyles(colors: ColorPalette) {
 
 export type SettingsStyles = ReturnType<typeof makeSettingsStyles>;
 
-interface KitProps {
-  s: SettingsStyles;
-  colors: ColorPalette;
-}
-
-export function SectionCard({ title, children, s }: KitProps & { title: string; children?: ReactNode }) {
+export function SectionCard({ title, children }: { title: string; children?: ReactNode }) {
+  const s = useThemedStyles(makeSettingsStyles);
   return (
     <View style={s.section}>
       <Text style={s.sectionTitle}>{title.toUpperCase()}</Text>
@@ -121,9 +117,9 @@ export function SettingSwitch({
   value,
   onValueChange,
   disabled,
-  s,
-  colors,
-}: KitProps & { label: string } & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
+}: { label: string } & Pick<SwitchRowProps, 'value' | 'onValueChange' | 'disabled'>) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   return (
     <Switch
       testID="setting-switch"
@@ -137,7 +133,7 @@ export function SettingSwitch({
   );
 }
 
-export interface SwitchRowProps extends KitProps {
+export interface SwitchRowProps {
   title: string;
   subtitle?: string;
   value: boolean;
@@ -146,7 +142,9 @@ export interface SwitchRowProps extends KitProps {
   onPress?: () => void;
 }
 
-export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, disabled, onPress }: SwitchRowProps) {
+export function SwitchRow({ title, subtitle, value, onValueChange, disabled, onPress }: SwitchRowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   const body = (
     <>
       <Text style={[s.rowText, styles.shrink, disabled && { color: colors.subText }]}>{title}</Text>
@@ -156,14 +154,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
         </Text>
       ) : null}
       <View style={s.flexFill} />
-      <SettingSwitch
-        label={title}
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        s={s}
-        colors={colors}
-      />
+      <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} />
     </>
   );
   if (!onPress) return <View style={s.row}>{body}</View>;
@@ -174,7 +165,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange, s, colors, di
   );
 }
 
-export interface SegmentedRowProps<T> extends KitProps, Omit<OptionAccessors<T>, 'isDisabled'> {
+export interface SegmentedRowProps<T> extends Omit<OptionAccessors<T>, 'isDisabled'> {
   title: string;
   options: readonly T[];
   selectedValue: unknown;
@@ -189,9 +180,9 @@ export function SegmentedRow<T>({
   getValue,
   getLabel,
   getDesc,
-  s,
-  colors,
 }: SegmentedRowProps<T>) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   const views = describeOptions(options, { selectedValue, onSelect, getValue, getLabel, getDesc });
   const desc = views.find((v) => v.selected)?.desc;
   return (
@@ -219,7 +210,7 @@ export function SegmentedRow<T>({
   );
 }
 
-export interface PickerBodyProps<T> extends KitProps, OptionAccessors<T> {
+export interface PickerBodyProps<T> extends OptionAccessors<T> {
   expanded?: boolean;
   grid?: boolean;
   options: readonly T[];
@@ -233,7 +224,7 @@ export interface PickerBodyProps<T> extends KitProps, OptionAccessors<T> {
 
 /** What an opened picker shows under its header: chips with `grid`, else the list; nothing while closed. */
 export function PickerBody<T>(props: PickerBodyProps<T>) {
-  const { expanded, grid, options, selectedValue, onSelect, onDisabledPress, footer, colors, optionsStyle } = props;
+  const { expanded, grid, options, selectedValue, onSelect, onDisabledPress, footer, optionsStyle } = props;
   if (!expanded) return null;
   if (!grid) return <PickerOptionList {...props} />;
   const { getValue, getLabel, isDisabled } = props;
@@ -247,7 +238,6 @@ export function PickerBody<T>(props: PickerBodyProps<T>) {
       isDisabled={isDisabled}
       onDisabledPress={onDisabledPress}
       footer={footer}
-      colors={colors}
       wrapStyle={optionsStyle}
     />
   );
@@ -265,10 +255,10 @@ function PickerOptionList<T>(props: PickerBodyProps<T>) {
     getDesc,
     isDisabled,
     footer,
-    s,
-    colors,
     optionsStyle,
   } = props;
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   return (
     <View style={[s.pickerOptions, optionsStyle]}>
       {describeOptions(options, {
@@ -311,7 +301,7 @@ function PickerOptionList<T>(props: PickerBodyProps<T>) {
   );
 }
 
-export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
+export interface PickerRowProps<T> extends OptionAccessors<T> {
   title: string;
   subtitle?: string;
   expanded: boolean;
@@ -325,7 +315,9 @@ export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
 }
 
 export function PickerRow<T>(props: PickerRowProps<T>) {
-  const { title, subtitle, expanded, onToggle, s, colors } = props;
+  const { title, subtitle, expanded, onToggle } = props;
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   return (
     <View>
       <Pressable
@@ -350,7 +342,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
   );
 }
 
-export interface RowProps extends KitProps {
+export interface RowProps {
   onPress?: () => void;
   title: string;
   subtitle?: string;
@@ -358,14 +350,17 @@ export interface RowProps extends KitProps {
   tinted?: boolean;
 }
 
-function Chevron({ show, colors }: { show?: boolean; colors: ColorPalette }) {
+function Chevron({ show }: { show?: boolean }) {
+  const { colors } = useTheme();
   return show ? (
     <MaterialCommunityIcons testID="row-chevron" name="chevron-right" size={16} color={colors.textTertiary} />
   ) : null;
 }
 
 /** A pressable row when `onPress` is given, else an inert one. */
-function RowFrame({ onPress, s, colors, children }: KitProps & { onPress?: () => void; children: ReactNode }) {
+function RowFrame({ onPress, children }: { onPress?: () => void; children: ReactNode }) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   if (!onPress) return <View style={s.row}>{children}</View>;
   return (
     <Pressable
@@ -378,13 +373,15 @@ function RowFrame({ onPress, s, colors, children }: KitProps & { onPress?: () =>
   );
 }
 
-export function Row({ onPress, title, subtitle, showChevron, tinted, s, colors }: RowProps) {
+export function Row({ onPress, title, subtitle, showChevron, tinted }: RowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   return (
-    <RowFrame onPress={onPress} s={s} colors={colors}>
+    <RowFrame onPress={onPress}>
       <Text style={[s.rowTitle, tinted && { color: colors.primaryBlueText }]}>{title}</Text>
       <View style={s.rowRight}>
         {subtitle ? <Text style={s.rowSub}>{subtitle}</Text> : null}
-        <Chevron show={showChevron} colors={colors} />
+        <Chevron show={showChevron} />
       </View>
     </RowFrame>
   );
@@ -395,9 +392,11 @@ export interface IconRowProps extends Omit<RowProps, 'tinted'> {
   color: string;
 }
 
-export function IconRow({ icon, color, onPress, title, subtitle, showChevron, s, colors }: IconRowProps) {
+export function IconRow({ icon, color, onPress, title, subtitle, showChevron }: IconRowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   return (
-    <RowFrame onPress={onPress} s={s} colors={colors}>
+    <RowFrame onPress={onPress}>
       <View style={s.rowIcon}>
         <MaterialCommunityIcons name={icon} size={22} color={color} />
       </View>
@@ -405,7 +404,7 @@ export function IconRow({ icon, color, onPress, title, subtitle, showChevron, s,
         <Text style={[s.rowText, { color: textShadeOf(color, colors) }]}>{title}</Text>
         {subtitle ? <Text style={s.rowIconSub}>{subtitle}</Text> : null}
       </View>
-      <Chevron show={showChevron} colors={colors} />
+      <Chevron show={showChevron} />
     </RowFrame>
   );
 }

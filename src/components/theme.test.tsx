@@ -1,12 +1,17 @@
 import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import {
   DARK_COLORS,
   LIGHT_COLORS,
+  ThemeProvider,
   isTabletWindow,
   solidShadeOf,
   tabletContentStyle,
   textShadeOf,
   useColors,
+  useTheme,
+  useThemedStyles,
+  type ColorPalette,
 } from './theme';
 
 describe('useColors', () => {
@@ -48,6 +53,41 @@ describe('useColors', () => {
   it('keeps both palettes frozen and with the same keys', () => {
     expect(Object.isFrozen(LIGHT_COLORS) && Object.isFrozen(DARK_COLORS)).toBe(true);
     expect(Object.keys(DARK_COLORS).sort()).toEqual(Object.keys(LIGHT_COLORS).sort());
+  });
+});
+
+describe('useTheme and useThemedStyles', () => {
+  // A maker of its own per test, so that no sheet is left from another test.
+  const sheetMaker = (built: string[]) => (c: Readonly<ColorPalette>) => {
+    built.push(c.scheme);
+    return { page: { backgroundColor: c.bg } };
+  };
+  const under = (colors: Readonly<ColorPalette>) => ({
+    wrapper: ({ children }: { children?: ReactNode }) => <ThemeProvider colors={colors}>{children}</ThemeProvider>,
+  });
+
+  it('gives the palette of the provider, and the light one outside any', async () => {
+    const make = sheetMaker([]);
+    const useBoth = () => ({ theme: useTheme(), sheet: useThemedStyles(make) });
+    const dark = await renderHook(useBoth, under(DARK_COLORS));
+    expect(dark.result.current.theme).toEqual({ colors: DARK_COLORS, scheme: 'dark', dark: true });
+    expect(dark.result.current.sheet.page.backgroundColor).toBe(DARK_COLORS.bg);
+    const bare = await renderHook(useBoth);
+    expect(bare.result.current.theme).toEqual({ colors: LIGHT_COLORS, scheme: 'light', dark: false });
+    expect(bare.result.current.sheet.page.backgroundColor).toBe(LIGHT_COLORS.bg);
+  });
+
+  it('builds one sheet per palette, shared by every part that asks for it', async () => {
+    const built: string[] = [];
+    const make = sheetMaker(built);
+    const first = await renderHook(() => useThemedStyles(make), under(DARK_COLORS));
+    const second = await renderHook(() => useThemedStyles(make), under(DARK_COLORS));
+    await first.rerender(undefined);
+    expect(second.result.current).toBe(first.result.current);
+    expect(built).toEqual(['dark']);
+    const light = await renderHook(() => useThemedStyles(make), under(LIGHT_COLORS));
+    expect(light.result.current.page.backgroundColor).toBe(LIGHT_COLORS.bg);
+    expect(built).toEqual(['dark', 'light']);
   });
 });
 

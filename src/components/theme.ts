@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 export type ColorScheme = 'light' | 'dark';
@@ -184,6 +184,38 @@ export function paletteFor(scheme?: string | null): Readonly<ColorPalette> {
 
 export function useColors(scheme?: string | null): Readonly<ColorPalette> {
   return useMemo(() => paletteFor(scheme), [scheme]);
+}
+
+// The palette in use, given once at the app's root; outside a provider (a lone part in a test) the light one.
+const ThemeContext = createContext<Readonly<ColorPalette>>(LIGHT_COLORS);
+
+export function ThemeProvider({ colors, children }: { colors: Readonly<ColorPalette>; children?: ReactNode }) {
+  return createElement(ThemeContext.Provider, { value: colors }, children);
+}
+
+export interface Theme {
+  colors: Readonly<ColorPalette>;
+  scheme: ColorScheme;
+  dark: boolean;
+}
+
+export function useTheme(): Theme {
+  const colors = useContext(ThemeContext);
+  return useMemo(() => ({ colors, scheme: colors.scheme, dark: colors.dark }), [colors]);
+}
+
+type StyleMaker<T> = (colors: Readonly<ColorPalette>) => T;
+
+// One sheet per maker and palette, shared by every part that draws with it.
+const sheets = new WeakMap<StyleMaker<unknown>, WeakMap<Readonly<ColorPalette>, unknown>>();
+
+/** The sheet `make` builds from the palette in use, built once per palette. */
+export function useThemedStyles<T>(make: StyleMaker<T>): T {
+  const colors = useContext(ThemeContext);
+  let byPalette = sheets.get(make);
+  if (!byPalette) sheets.set(make, (byPalette = new WeakMap()));
+  if (!byPalette.has(colors)) byPalette.set(colors, make(colors));
+  return byPalette.get(colors) as T;
 }
 
 export const CONTENT_MAX_WIDTH = 600;

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { IS_CN } from '@/variant';
 import { INITIAL_ROUTE, routesForVariant, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -8,7 +8,6 @@ import { SCREENS } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface RootNavigatorProps {
-  colors?: Readonly<ColorPalette>;
   /** The build variant's account routes; the build's own variant unless a test says otherwise. */
   isCn?: boolean;
   /** The screen of each route; tests hand in stand-ins to check the stack alone. */
@@ -16,11 +15,12 @@ export interface RootNavigatorProps {
 }
 
 /** Every page on one native stack; screens draw their own headers. */
-export function RootNavigator({ colors, isCn = IS_CN, screens = SCREENS }: RootNavigatorProps) {
+export function RootNavigator({ isCn = IS_CN, screens = SCREENS }: RootNavigatorProps) {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
-      screenOptions={{ headerShown: false, contentStyle: colors ? { backgroundColor: colors.bg } : undefined }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
     >
       {routesForVariant(isCn).map((r) => (
         <Stack.Screen

@@ -17,11 +17,7 @@ export function makePlaceholderScreen<R extends RouteName>(name: R): ComponentTy
     const colors = useContext(AppContext)?.colors ?? LIGHT_COLORS;
     return (
       <View style={[styles.root, { backgroundColor: colors.bg }]} testID={`screen-${name}`}>
-        <HeaderCentered
-          title={name}
-          colors={colors}
-          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        />
+        <HeaderCentered title={name} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
         <Text style={[styles.params, { color: colors.subText }]} testID={`screen-${name}-params`}>
           {describeParams(name, route.params)}
         </Text>

@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDialog } from '@/components/DialogProvider';
 import { RADIUS } from '@/components/styles';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -23,15 +22,16 @@ import { controlState } from '@/components/a11yState';
 /** Log-in and sign-up of the cn account, with the device switch and the SMS code. */
 export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
   useLanguage();
-  const { colors, account } = useAppContext();
+  const { account } = useAppContext();
+  const { colors } = useTheme();
   const { showDialog } = useDialog();
-  const s = useMemo(() => makeAuthStyles(colors), [colors]);
-  const own = useMemo(() => makeStyles(colors), [colors]);
+  const s = useThemedStyles(makeAuthStyles);
+  const own = useThemedStyles(makeStyles);
   const c = useAuthScreen({ params: route.params, account, showDialog, goBack: () => navigation.goBack() });
   const register = c.tab === 'register';
 
   return (
-    <AuthPage title="" colors={colors} s={s} onBack={() => navigation.goBack()} testID="auth-screen">
+    <AuthPage title="" onBack={() => navigation.goBack()} testID="auth-screen">
       <View style={own.tabs} accessibilityRole="tablist">
         {(['login', 'register'] as const).map((tab) => (
           <Pressable
@@ -48,10 +48,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
         ))}
       </View>
 
-      <FormCard s={s}>
+      <FormCard>
         <PhoneField
-          s={s}
-          colors={colors}
           testID="auth-phone"
           value={c.phone}
           onChangeText={c.onChangePhone}
@@ -60,16 +58,12 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
         />
         {register ? (
           <CodeField
-            s={s}
-            colors={colors}
             testID="auth-code"
             value={c.code}
             onChangeText={c.onChangeCode}
             editable={!c.submitting}
             button={
               <CodeButton
-                s={s}
-                colors={colors}
                 testID="auth-code-button"
                 sending={c.sending}
                 countdown={c.countdown}
@@ -80,8 +74,6 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
           />
         ) : null}
         <PasswordField
-          s={s}
-          colors={colors}
           testID="auth-password"
           value={c.password}
           onChangeText={c.onChangePassword}
@@ -107,7 +99,6 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       )}
 
       <MainButton
-        s={s}
         testID="auth-submit"
         busy={c.submitting}
         label={t(register ? 'auth.submit.register' : 'auth.submit.login')}

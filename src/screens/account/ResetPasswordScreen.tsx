@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDialog } from '@/components/DialogProvider';
-import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import type { AuthParams, RootScreenProps } from '@/navigation/routes';
 import {
@@ -15,13 +14,13 @@ import {
   makeAuthStyles,
 } from './auth/authParts';
 import { useResetPassword, type ResetNavigation } from './auth/useResetPassword';
+import { useThemedStyles } from '@/components/theme';
 
 /** Sets a new password with an SMS code; it signs nobody in. */
 export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPassword'>) {
   useLanguage();
-  const { colors } = useAppContext();
   const { showDialog } = useDialog();
-  const s = useMemo(() => makeAuthStyles(colors), [colors]);
+  const s = useThemedStyles(makeAuthStyles);
   const nav = useMemo<ResetNavigation>(
     () => ({
       goBack: () => navigation.goBack(),
@@ -37,13 +36,7 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
   const c = useResetPassword({ navigation: nav, showDialog });
 
   return (
-    <AuthPage
-      title={t('auth.reset.headerTitle')}
-      colors={colors}
-      s={s}
-      onBack={() => navigation.goBack()}
-      testID="reset-screen"
-    >
+    <AuthPage title={t('auth.reset.headerTitle')} onBack={() => navigation.goBack()} testID="reset-screen">
       {c.codeSent ? (
         <>
           <View style={styles.sentLine}>
@@ -54,18 +47,14 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
               <Text style={s.link}>{t('auth.reset.changePhone')}</Text>
             </Pressable>
           </View>
-          <FormCard s={s}>
+          <FormCard>
             <CodeField
-              s={s}
-              colors={colors}
               testID="reset-code"
               value={c.code}
               onChangeText={c.onChangeCode}
               editable={!c.resetting}
               button={
                 <CodeButton
-                  s={s}
-                  colors={colors}
                   testID="reset-resend"
                   sending={c.sending}
                   countdown={c.countdown}
@@ -75,8 +64,6 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
               }
             />
             <PasswordField
-              s={s}
-              colors={colors}
               testID="reset-new-password"
               value={c.newPassword}
               onChangeText={c.onChangeNewPassword}
@@ -87,10 +74,8 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
           </FormCard>
         </>
       ) : (
-        <FormCard s={s}>
+        <FormCard>
           <PhoneField
-            s={s}
-            colors={colors}
             testID="reset-phone"
             value={c.phone}
             onChangeText={c.onChangePhone}
@@ -101,7 +86,6 @@ export function ResetPasswordScreen({ navigation }: RootScreenProps<'ResetPasswo
       )}
 
       <MainButton
-        s={s}
         testID="reset-submit"
         busy={c.busy}
         label={t(c.codeSent ? 'auth.reset.submit' : 'auth.reset.sendCode')}

@@ -1,11 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderCentered } from '@/components/headers';
 import { animateNextLayout } from '@/components/layoutAnimation';
-import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { SectionCard } from '@/components/settingRows';
+import { tabletContentStyle, useTheme } from '@/components/theme';
 import { t, useLanguage } from '@/i18n';
 import { isChinaLike } from '@/shell/chinaLike';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -35,8 +34,7 @@ const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdvanced'>) {
   useLanguage();
-  const { colors } = useAppContext();
-  const s = useMemo(() => makeSettingsStyles(colors), [colors]);
+  const { colors } = useTheme();
   const chinaLike = isChinaLike();
   const [open, setOpen] = useState<string | null>(null);
   const [copied, copy] = useCopiedDestination();
@@ -51,9 +49,9 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="backup-advanced">
-      <HeaderCentered title={t('cloud.guide.advTitle')} colors={colors} onBack={() => navigation.goBack()} />
+      <HeaderCentered title={t('cloud.guide.advTitle')} onBack={() => navigation.goBack()} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[guideStyles.scroll, tabletContentStyle]}>
-        <NoteBox icon="alert-circle-outline" text={t('cloud.guide.advWarning')} tone="warning" colors={colors} />
+        <NoteBox icon="alert-circle-outline" text={t('cloud.guide.advWarning')} tone="warning" />
         <View style={styles.quickRow}>
           {quick.map((q) => (
             <Pressable
@@ -72,8 +70,8 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
             </Pressable>
           ))}
         </View>
-        <NoteBox icon="information-outline" text={t('cloud.guide.advConcept')} tone="info" colors={colors} />
-        <SectionCard title={t('cloud.guide.sectionWebdav')} s={s} colors={colors}>
+        <NoteBox icon="information-outline" text={t('cloud.guide.advConcept')} tone="info" />
+        <SectionCard title={t('cloud.guide.sectionWebdav')}>
           {shown.map((d, i) => (
             <DestinationEntry
               key={d.id}
@@ -84,7 +82,6 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
               onToggle={() => toggle(d.id)}
               onCopy={() => void copy(d.id, destText(d.id, 'address'))}
               onConfigure={() => navigation.navigate('WebdavBackup')}
-              colors={colors}
             />
           ))}
         </SectionCard>
@@ -101,7 +98,6 @@ function DestinationEntry({
   onToggle,
   onCopy,
   onConfigure,
-  colors,
 }: {
   dest: WebdavDestination;
   open: boolean;
@@ -110,8 +106,8 @@ function DestinationEntry({
   onToggle: () => void;
   onCopy: () => void;
   onConfigure: () => void;
-  colors: ColorPalette;
 }) {
+  const { colors } = useTheme();
   const id = dest.id;
   return (
     <View
@@ -142,14 +138,7 @@ function DestinationEntry({
           </View>
           <Text style={[styles.label, { color: colors.subText }]}>{t('cloud.guide.stepsLabel')}</Text>
           {stepLines(destText(id, 'steps')).map((line, n) => (
-            <NumberedStep
-              key={n}
-              n={n + 1}
-              text={line}
-              textColor={colors.text}
-              colors={colors}
-              testID={`advanced-dest-${id}-step`}
-            />
+            <NumberedStep key={n} n={n + 1} text={line} textColor={colors.text} testID={`advanced-dest-${id}-step`} />
           ))}
           <View style={[styles.check, { backgroundColor: colors.infoBg }]}>
             <MaterialCommunityIcons name="magnify" size={16} color={colors.primaryBlue} />
@@ -188,9 +177,7 @@ function DestinationEntry({
               ) : null}
             </>
           ) : null}
-          {dest.note ? (
-            <NoteBox icon="alert-outline" text={destText(id, 'note')} tone="warning" colors={colors} />
-          ) : null}
+          {dest.note ? <NoteBox icon="alert-outline" text={destText(id, 'note')} tone="warning" /> : null}
           <Pressable
             testID={`advanced-dest-${id}-configure`}
             accessibilityRole="button"

@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaiduPanIcon } from './views/BaiduNetdiskMark';
 import { HeaderCentered } from '@/components/headers';
 import { makeSettingsStyles } from '@/components/settingRows';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t, useLanguage } from '@/i18n';
 import { isChinaLike } from '@/shell/chinaLike';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -51,13 +50,13 @@ function easyDestinations(colors: ColorPalette, chinaLike: boolean): EasyDestina
 
 export function BackupGuideScreen({ navigation }: RootScreenProps<'BackupGuide'>) {
   useLanguage();
-  const { colors } = useAppContext();
-  const s = useMemo(() => makeSettingsStyles(colors), [colors]);
+  const { colors } = useTheme();
+  const s = useThemedStyles(makeSettingsStyles);
   const chinaLike = isChinaLike();
   const cards = easyDestinations(colors, chinaLike);
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="backup-guide">
-      <HeaderCentered title={t('cloud.guide.entry')} colors={colors} onBack={() => navigation.goBack()} />
+      <HeaderCentered title={t('cloud.guide.entry')} onBack={() => navigation.goBack()} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[guideStyles.scroll, tabletContentStyle]}>
         <LinearGradient
           colors={colors.dark ? GRADIENT_DARK : GRADIENT_LIGHT}
@@ -68,7 +67,7 @@ export function BackupGuideScreen({ navigation }: RootScreenProps<'BackupGuide'>
           <Text style={[styles.recTitle, { color: colors.text }]}>{t('cloud.guide.recTitle')}</Text>
           <Text style={[styles.recBody, { color: colors.subText }]}>{t('cloud.guide.recBody')}</Text>
         </LinearGradient>
-        <NoteBox icon="alert-circle-outline" text={t('cloud.guide.disclaimer')} tone="warning" colors={colors} />
+        <NoteBox icon="alert-circle-outline" text={t('cloud.guide.disclaimer')} tone="warning" />
         {cards.map((d) => (
           <Pressable
             key={d.id}

@@ -1,17 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ExpressExportModal } from '../library/views/ExpressExportModal';
 import { HeaderCentered } from '@/components/headers';
 import { PhoneCleanupModals, type CleanupDialogMode } from '../library/views/PhoneCleanupModals';
-import {
-  makeSettingsStyles,
-  SectionCard,
-  SegmentedRow,
-  SwitchRow,
-  type SettingsStyles,
-} from '@/components/settingRows';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
+import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow } from '@/components/settingRows';
+import { tabletContentStyle, useTheme, useThemedStyles } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { DESTINATIONS, type DestinationId, type DestinationRoute, type ProtectionSummary } from '@/backup/destinations';
@@ -59,15 +53,14 @@ export function Stat({
   color,
   labelColor = color,
   sub,
-  colors,
 }: {
   value: number;
   label: string;
   color: string;
   labelColor?: string;
   sub?: string;
-  colors: ColorPalette;
 }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, { color }]}>{value}</Text>
@@ -80,28 +73,22 @@ export function Stat({
 }
 
 export function ProtectionOverviewCard({
-  colors,
   summary,
   cta,
   onPress,
 }: {
-  colors: ColorPalette;
   summary: ProtectionSummary | null | undefined;
   cta?: string | null;
   onPress?: () => void;
 }) {
+  const { colors } = useTheme();
   if (!summary || !summary.total) return null;
   const unsafe = summary.unprotectedCount;
   return (
     <View testID="hub-overview" style={[styles.overview, { backgroundColor: colors.card }]}>
       <Text style={[styles.overviewTitle, { color: colors.text }]}>{t('cloud.backupCenter.overview.title')}</Text>
       <View style={styles.stats}>
-        <Stat
-          value={summary.total}
-          label={t('cloud.backupCenter.overview.total')}
-          color={colors.text}
-          colors={colors}
-        />
+        <Stat value={summary.total} label={t('cloud.backupCenter.overview.total')} color={colors.text} />
         <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
         <Stat
           value={summary.protectedCount}
@@ -113,7 +100,6 @@ export function ProtectionOverviewCard({
               ? t('cloud.backupCenter.overview.multi', { n: summary.multiCopyCount })
               : undefined
           }
-          colors={colors}
         />
         <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
         <Stat
@@ -121,7 +107,6 @@ export function ProtectionOverviewCard({
           label={t('cloud.backupCenter.overview.unprotected')}
           color={unsafe > 0 ? colors.danger : HUB_GREEN}
           labelColor={unsafe > 0 ? colors.dangerText : colors.primaryText}
-          colors={colors}
         />
       </View>
       {unsafe > 0 && cta && onPress ? (
@@ -158,8 +143,6 @@ export function HubRow({
   onPress,
   last,
   testID,
-  s,
-  colors,
 }: {
   icon?: IconName;
   iconElement?: ReactNode;
@@ -170,9 +153,9 @@ export function HubRow({
   onPress: () => void;
   last?: boolean;
   testID?: string;
-  s: SettingsStyles;
-  colors: ColorPalette;
 }) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -207,12 +190,13 @@ export function HubRow({
   );
 }
 
-function TipGroup({ title, lines, colors }: { title: string; lines: string[]; colors: ColorPalette }) {
+function TipGroup({ title, lines }: { title: string; lines: string[] }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.tipGroup}>
       <Text style={[styles.tipTitle, { color: colors.text }]}>{title}</Text>
       {lines.map((line, i) => (
-        <NumberedStep key={i} n={i + 1} text={line} textColor={colors.subText} colors={colors} />
+        <NumberedStep key={i} n={i + 1} text={line} textColor={colors.subText} />
       ))}
     </View>
   );
@@ -220,8 +204,9 @@ function TipGroup({ title, lines, colors }: { title: string; lines: string[]; co
 
 export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStorage'>) {
   useLanguage();
-  const { colors, settings } = useAppContext();
-  const s = useMemo(() => makeSettingsStyles(colors), [colors]);
+  const { settings } = useAppContext();
+  const { colors } = useTheme();
+  const s = useThemedStyles(makeSettingsStyles);
   const hub = useHubState();
   const lastNav = useRef(0);
   const [cleanup, setCleanup] = useState<CleanupDialogMode>(null);
@@ -264,16 +249,11 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-BackupStorage">
-      <HeaderCentered title={t('cloud.backupCenter.title')} colors={colors} onBack={() => navigation.goBack()} />
+      <HeaderCentered title={t('cloud.backupCenter.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.scroll, tabletContentStyle]}>
-        <ProtectionOverviewCard
-          colors={colors}
-          summary={hub.summary}
-          cta={cta}
-          onPress={() => go(ready ?? 'BackupGuide')}
-        />
+        <ProtectionOverviewCard summary={hub.summary} cta={cta} onPress={() => go(ready ?? 'BackupGuide')} />
 
-        <SectionCard title={t('cloud.backupCenter.sectionDest')} s={s} colors={colors}>
+        <SectionCard title={t('cloud.backupCenter.sectionDest')}>
           {SHOWN.map((id, i) => {
             const { hub: texts } = presenceOf(id);
             const status = destinationStatus(id, hub.progress, setUpOf(hub.setUps, id));
@@ -296,14 +276,12 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
                 statusColor={dotOf(status)}
                 onPress={() => go(DESTINATIONS[id].route)}
                 last={i === SHOWN.length - 1}
-                s={s}
-                colors={colors}
               />
             );
           })}
         </SectionCard>
 
-        <SectionCard title={t('cloud.guide.entry')} s={s} colors={colors}>
+        <SectionCard title={t('cloud.guide.entry')}>
           <HubRow
             testID="hub-row-guide"
             icon="book-open-variant"
@@ -311,12 +289,10 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             subtitle={t('cloud.guide.entrySub')}
             onPress={() => go('BackupGuide')}
             last
-            s={s}
-            colors={colors}
           />
         </SectionCard>
 
-        <SectionCard title={t('cloud.backupCenter.sectionManage')} s={s} colors={colors}>
+        <SectionCard title={t('cloud.backupCenter.sectionManage')}>
           <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.manageSectionHint')}</Text>
           <HubRow
             testID="hub-row-autoClean"
@@ -324,8 +300,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('cloud.backupCenter.autoClean')}
             subtitle={retentionLine(settings.shipRetentionDays, settings.returnRetentionDays)}
             onPress={() => setCleanup('auto')}
-            s={s}
-            colors={colors}
           />
           <HubRow
             testID="hub-row-backedUpClean"
@@ -340,8 +314,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
                 : t('cloud.backupCenter.backedUpCleanOff')
             }
             onPress={() => setCleanup('backedUp')}
-            s={s}
-            colors={colors}
           />
           <HubRow
             testID="hub-row-manualClean"
@@ -349,8 +321,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('cloud.backupCenter.manualClean')}
             subtitle={t('cloud.backupCenter.manualCleanDesc')}
             onPress={() => setCleanup('manual')}
-            s={s}
-            colors={colors}
           />
           <HubRow
             testID="hub-export-row"
@@ -358,8 +328,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('records.expressExport.title')}
             subtitle={t('records.expressExport.entryDesc')}
             onPress={() => setExportShown(true)}
-            s={s}
-            colors={colors}
           />
           <HubRow
             testID="hub-row-stats"
@@ -367,12 +335,10 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
             title={t('cloud.backupCenter.viewStats')}
             onPress={() => go('Stats')}
             last
-            s={s}
-            colors={colors}
           />
         </SectionCard>
 
-        <SectionCard title={t('cloud.backupCenter.sectionAuto')} s={s} colors={colors}>
+        <SectionCard title={t('cloud.backupCenter.sectionAuto')}>
           <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.autoHint')}</Text>
           {WIFI_RULED.some(autoOn) ? (
             <View testID="hub-switch-wifiOnly">
@@ -380,8 +346,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
                 title={t('settings.rows.autoBackupBaiduWifiOnly')}
                 value={WIFI_RULED.every((id) => flagOf(settings, wifiKey(id)))}
                 onValueChange={setWifiOnly}
-                s={s}
-                colors={colors}
               />
             </View>
           ) : null}
@@ -391,8 +355,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
                 title={t(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
                 value={autoOn(id)}
                 onValueChange={setAuto(id)}
-                s={s}
-                colors={colors}
               />
             </View>
           ))}
@@ -406,7 +368,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           ) : null}
         </SectionCard>
 
-        <SectionCard title={t('cloud.backupCenter.sectionPrefs')} s={s} colors={colors}>
+        <SectionCard title={t('cloud.backupCenter.sectionPrefs')}>
           <View testID="hub-archive-baidu">
             <SegmentedRow
               title={t('cloud.backupCenter.baiduArchiveRow')}
@@ -415,8 +377,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
               onSelect={(v) => hub.chooseBaiduMode(asMode(v))}
               getLabel={(m) => t(m === 'type' ? 'cloud.archive.byType' : 'cloud.archive.byDate')}
               getDesc={baiduPathOf}
-              s={s}
-              colors={colors}
             />
           </View>
           <View testID="hub-archive-webdav">
@@ -427,13 +387,11 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
               onSelect={(v) => hub.chooseWebdavMode(asMode(v))}
               getLabel={(m) => t(m === 'type' ? 'cloud.webdav.archive.byType' : 'cloud.webdav.archive.byDate')}
               getDesc={(m) => t(m === 'type' ? 'cloud.webdav.archive.pathType' : 'cloud.webdav.archive.pathDate')}
-              s={s}
-              colors={colors}
             />
           </View>
         </SectionCard>
 
-        <SectionCard title={t('cloud.backupCenter.sectionTips')} s={s} colors={colors}>
+        <SectionCard title={t('cloud.backupCenter.sectionTips')}>
           <Pressable
             testID="hub-tips"
             accessibilityRole="button"
@@ -451,7 +409,6 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
               <TipGroup
                 title={t('cloud.destSheet.pc')}
                 lines={[t('cloud.backupPanel.pc.tipAuto'), t('cloud.backupPanel.pc.tipLan')]}
-                colors={colors}
               />
               <TipGroup
                 title={t('cloud.destSheet.baidu')}
@@ -460,12 +417,10 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
                   baiduPathOf(baiduMode),
                   t('cloud.backupPanel.baidu.tipAuto'),
                 ]}
-                colors={colors}
               />
               <TipGroup
                 title={t('cloud.destSheet.webdav')}
                 lines={[t('cloud.backupPanel.webdav.tipSetup'), t('cloud.backupPanel.webdav.tipAuto')]}
-                colors={colors}
               />
             </View>
           ) : null}
@@ -478,7 +433,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           hub.loadSample();
         }}
       />
-      <ExpressExportModal visible={exportShown} onClose={() => setExportShown(false)} colors={colors} />
+      <ExpressExportModal visible={exportShown} onClose={() => setExportShown(false)} />
     </View>
   );
 }

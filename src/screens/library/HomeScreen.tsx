@@ -8,7 +8,7 @@ import { CalendarModal } from './views/CalendarModal';
 import { DateGroupHeader } from './views/DateGroupHeader';
 import { useDialog } from '@/components/DialogProvider';
 import { makeVideoItemStyles } from '@/components/styles';
-import { CONTENT_MAX_WIDTH } from '@/components/theme';
+import { CONTENT_MAX_WIDTH, useTheme, useThemedStyles } from '@/components/theme';
 import { VideoListItem } from './views/VideoListItem';
 import { useAppContext } from '@/hooks/AppContext';
 import { useAppRating } from '@/hooks/useAppRating';
@@ -99,7 +99,8 @@ function createLiveValues(settings: HomeSettings) {
 
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   useLanguage();
-  const { colors, settings, account } = useAppContext();
+  const { settings, account } = useAppContext();
+  const { colors } = useTheme();
   const { showDialog } = useDialog();
   const window = useWindowDimensions();
   // The screen's own width: the window's on a phone, the frame's in the browser preview.
@@ -162,7 +163,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     }, [controller]),
   );
 
-  const itemStyles = useMemo(() => makeVideoItemStyles(colors), [colors]);
+  const itemStyles = useThemedStyles(makeVideoItemStyles);
   const items = useMemo(() => buildListItems(state.rows), [state.rows]);
   const { editing } = state;
 
@@ -190,7 +191,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           dateKey={item.dateKey}
           count={day ? day.ship + day.ret : undefined}
           todayKey={state.todayKey}
-          colors={colors}
           style={styles.dayHeader}
         />
       );
@@ -200,8 +200,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     return (
       <VideoListItem
         item={item.row}
-        colors={colors}
-        styles={itemStyles}
         editing={editing}
         isSelected={state.selection.has(item.row.id)}
         onPress={onRowPress}
@@ -214,18 +212,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const empty = () => {
     if (state.listError) {
       return (
-        <FailureView
-          colors={colors}
-          error={state.listError}
-          loading={state.loading}
-          onRetry={() => void controller.loadPage(true)}
-        />
+        <FailureView error={state.listError} loading={state.loading} onRetry={() => void controller.loadPage(true)} />
       );
     }
     if (!state.firstLoadDone) return null;
     return (
       <EmptyView
-        colors={colors}
         texts={emptyTexts({ searchText: state.searchText, dateFilter: state.dateFilter, all: state.typeCounts.all })}
       />
     );
@@ -242,7 +234,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     >
       {editing ? (
         <EditHeader
-          colors={colors}
           count={state.selection.size}
           allSelected={isAllSelected(state)}
           onSelectAll={() => void controller.toggleSelectAll()}
@@ -250,7 +241,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         />
       ) : (
         <HomeHeader
-          colors={colors}
           showAccountChip={showAccountChip}
           onAccount={() => controller.navigateGuarded('Auth', { tab: 'login' })}
           onTutorial={() => controller.navigateGuarded('Tutorial')}
@@ -263,18 +253,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
             <BackupBanner
               navigation={{ navigate: (route) => void controller.navigateGuarded(route) }}
               settings={settings}
-              colors={colors}
             />
-            {notice ? <NoticeBanner notice={notice} colors={colors} onClose={dismiss} /> : null}
-            <StorageBanner
-              freeSpaceBytes={state.freeSpaceBytes}
-              colors={colors}
-              onPress={() => controller.navigateGuarded('Stats')}
-            />
+            {notice ? <NoticeBanner notice={notice} onClose={dismiss} /> : null}
+            <StorageBanner freeSpaceBytes={state.freeSpaceBytes} onPress={() => controller.navigateGuarded('Stats')} />
           </View>
         ) : null}
         <SearchBar
-          colors={colors}
           text={state.searchText}
           dateSet={!!state.dateFilter}
           onChange={controller.setSearchText}
@@ -283,7 +267,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         />
         {state.typeCounts.all > 0 || state.rows.length > 0 ? (
           <TypeFilterRow
-            colors={colors}
             counts={state.typeCounts}
             value={state.typeFilter}
             editing={editing}
@@ -294,9 +277,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         {state.dateFilter ? (
           <DateChip dateKey={state.dateFilter} onClear={() => controller.setDateFilter(null)} />
         ) : null}
-        {filtering ? (
-          <ResultLine colors={colors} filteredTotal={state.filteredTotal} loaded={state.rows.length} />
-        ) : null}
+        {filtering ? <ResultLine filteredTotal={state.filteredTotal} loaded={state.rows.length} /> : null}
         <FlatList
           ref={listRef}
           testID="home-list"
@@ -313,11 +294,10 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingBottom: editing ? LIST_BOTTOM_SPACE_EDITING : LIST_BOTTOM_SPACE }}
           ListEmptyComponent={empty}
-          ListFooterComponent={<ListFooter loading={state.loading} colors={colors} />}
+          ListFooterComponent={<ListFooter loading={state.loading} />}
         />
       </View>
       <BottomBar
-        colors={colors}
         windowWidth={width}
         editing={editing}
         selectionEmpty={state.selection.size === 0}
@@ -330,18 +310,17 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         onDelete={() => void controller.deleteSelection()}
         onExport={(format) => void controller.exportSelection(format)}
       />
-      <SaveOverlay colors={colors} progress={state.saveProgress} onCancel={controller.requestSaveStop} />
+      <SaveOverlay progress={state.saveProgress} onCancel={controller.requestSaveStop} />
       <CalendarModal
         visible={state.calendarOpen}
         onClose={() => controller.setCalendarOpen(false)}
         selectedDate={state.dateFilter}
         onDateSelect={controller.setDateFilter}
-        colors={colors}
         dayCounts={state.calendarDayCounts}
         showAllQuick={false}
         onMonthShown={controller.setCalendarMonth}
       />
-      <SearchScannerSheet scanner={scanner} colors={colors} osVersion={osVersionOf()} />
+      <SearchScannerSheet scanner={scanner} osVersion={osVersionOf()} />
     </View>
   );
 }

@@ -2,13 +2,20 @@
 // view until it has it; `PlayerContent` draws the loaded clip over its controller.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderCentered } from '@/components/headers';
 import { SPACING, touchBoxStyle } from '@/components/styles';
-import { CONTENT_MAX_WIDTH, solidShadeOf, textShadeOf, type ColorPalette } from '@/components/theme';
+import {
+  CONTENT_MAX_WIDTH,
+  solidShadeOf,
+  textShadeOf,
+  useTheme,
+  useThemedStyles,
+  type ColorPalette,
+} from '@/components/theme';
 import { typeColorOf } from './views/VideoListItem';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
@@ -28,7 +35,7 @@ export const PLAYER_DELETE_RED = '#EF4444';
 
 export function PlayerScreen({ navigation, route }: RootScreenProps<'Player'>) {
   const id = route.params?.id;
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   useLanguage();
   const insets = useSafeAreaInsets();
   const [clip, setClip] = useState<VideoRecord | null>(null);
@@ -58,7 +65,7 @@ export function PlayerScreen({ navigation, route }: RootScreenProps<'Player'>) {
   if (clip) return <PlayerContent key={clip.id} clip={clip} navigation={navigation} />;
   return (
     <View style={[styles.root, { paddingTop: insets.top, backgroundColor: colors.bgSecondary }]} testID="player-loader">
-      <HeaderCentered title={t('records.player.title')} colors={colors} onBack={() => navigation.goBack()} />
+      <HeaderCentered title={t('records.player.title')} onBack={() => navigation.goBack()} />
       <View style={styles.center}>
         {failed ? (
           <>
@@ -93,7 +100,8 @@ export interface PlayerContentProps {
 }
 
 export function PlayerContent({ clip, navigation }: PlayerContentProps) {
-  const { colors, settings } = useAppContext();
+  const { settings } = useAppContext();
+  const { colors } = useTheme();
   useLanguage();
   const { showDialog } = useDialog();
   const insets = useSafeAreaInsets();
@@ -121,7 +129,7 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
   const held = state.clip;
   const typeColor = typeColorOf(held.type, colors);
   const facts = playerFacts(held, settings.watermarkEnabled);
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const boxHeight = Math.min(width, CONTENT_MAX_WIDTH) - 32;
   const barInset = Math.max(SPACING.pageHorizontal, Math.round((width - CONTENT_MAX_WIDTH) / 2));
   const note = held.note ?? '';
@@ -140,7 +148,6 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
     >
       <HeaderCentered
         title={t('records.player.title')}
-        colors={colors}
         onBack={() => navigation.goBack()}
         rightElement={
           <Pressable
@@ -243,14 +250,12 @@ export function PlayerContent({ clip, navigation }: PlayerContentProps) {
       <EditorSheet
         controller={controller}
         state={state}
-        colors={colors}
         saveColor={solidShadeOf(typeColor, colors)}
         onBackKey={() => navigation.goBack()}
       />
       <ShareSheet
         controller={controller}
         visible={state.shareSheetOpen}
-        colors={colors}
         albumSupported={playerDeps().isSaveToDeviceSupported()}
         onBackKey={() => navigation.goBack()}
       />

@@ -2,16 +2,15 @@
 // of counts, charts and shares, and the delete log, drawn over the statistics controller.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeleteLogCard } from './views/DeleteLogCard';
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderCentered } from '@/components/headers';
 import { PhoneCleanupModals, type CleanupDialogMode } from './views/PhoneCleanupModals';
-import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { SectionCard } from '@/components/settingRows';
+import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t, useLanguage } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
 import { platform } from '@/platform';
@@ -55,7 +54,7 @@ const monthLabel = (row: BarRow) => String(row.key).replace('-', '.');
 const wdLabel = (row: BarRow) => weekdayLabel(Number(row.key));
 
 export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   useLanguage();
   const { showDialog } = useDialog();
   const insets = useSafeAreaInsets();
@@ -73,10 +72,9 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const log = useSyncExternalStore(controller.deleteLog.subscribe, controller.deleteLog.getState);
   const figures = controller.figures();
-  const s = useMemo(() => makeSettingsStyles(colors), [colors]);
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const back = () => navigation.goBack();
-  const header = <HeaderCentered title={t('records.stats.title')} colors={colors} onBack={back} />;
+  const header = <HeaderCentered title={t('records.stats.title')} onBack={back} />;
 
   if (state.loading) {
     return (
@@ -121,15 +119,14 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
       {header}
       <ScrollView contentContainerStyle={st.scroll} showsVerticalScrollIndicator={false}>
         <View style={tabletContentStyle}>
-          <SectionCard title={t('records.stats.sections.storage')} s={s} colors={colors}>
+          <SectionCard title={t('records.stats.sections.storage')}>
             <PhoneStorageCard
               figures={figures}
               onAutoClean={() => setMode('auto')}
               onManualClean={() => setMode('manual')}
-              colors={colors}
             />
           </SectionCard>
-          <CaliberBar scope={state.scope} onChange={(scope) => controller.setScope(scope)} colors={colors} />
+          <CaliberBar scope={state.scope} onChange={(scope) => controller.setScope(scope)} />
           <View style={st.note}>
             <MaterialCommunityIcons name="information-outline" size={14} color={colors.textTertiary} />
             <Text style={st.noteText} allowFontScaling={false}>
@@ -160,81 +157,71 @@ export function StatsScreen({ navigation }: RootScreenProps<'Stats'>) {
               </Text>
             </View>
           ) : null}
-          <RangeBar range={state.range.range} onChange={(r) => controller.setRange(r)} colors={colors} />
-          <SectionCard title={t('records.stats.sections.overview')} s={s} colors={colors}>
+          <RangeBar range={state.range.range} onChange={(r) => controller.setRange(r)} />
+          <SectionCard title={t('records.stats.sections.overview')}>
             {summary ? (
               <RangeOverviewGrid
                 summary={summary}
                 range={state.range.range}
                 freeSpace={figures.freeSpace}
                 lowStorage={figures.lowStorage}
-                colors={colors}
               />
             ) : null}
-            <SplitFootnote summary={summary} colors={colors} />
-            {historical ? <ArchivedNoteFootnote archived={figures.archivedClips} colors={colors} /> : null}
+            <SplitFootnote summary={summary} />
+            {historical ? <ArchivedNoteFootnote archived={figures.archivedClips} /> : null}
           </SectionCard>
           {figures.last7.length > 0 ? (
-            <SectionCard title={t('records.stats.sections.last7Days')} s={s} colors={colors}>
-              <StackedBars
-                id="last7"
-                rows={figures.last7}
-                labelOf={dayLabel}
-                activeKey={dateKeyFromDate(today)}
-                colors={colors}
-              />
+            <SectionCard title={t('records.stats.sections.last7Days')}>
+              <StackedBars id="last7" rows={figures.last7} labelOf={dayLabel} activeKey={dateKeyFromDate(today)} />
             </SectionCard>
           ) : null}
           {insights && insights.weekdays.some((w) => w.count > 0) ? (
-            <SectionCard title={t('records.stats.sections.weekday')} s={s} colors={colors}>
+            <SectionCard title={t('records.stats.sections.weekday')}>
               <StackedBars
                 id="weekday"
                 rows={weekdayRows}
                 labelOf={wdLabel}
                 activeKey={new Date(today).getDay()}
                 barWidth={26}
-                colors={colors}
               />
             </SectionCard>
           ) : null}
           {insights && insights.months.length > 0 ? (
-            <SectionCard title={t('records.stats.sections.monthly')} s={s} colors={colors}>
+            <SectionCard title={t('records.stats.sections.monthly')}>
               <StackedBars
                 id="month"
                 rows={insights.months.map((m) => ({ key: m.monthKey, count: m.count, ret: m.ret }))}
                 labelOf={monthLabel}
                 barWidth={34}
-                colors={colors}
               />
             </SectionCard>
           ) : null}
           {insights && insights.busiest.length > 0 ? (
-            <SectionCard title={t('records.stats.sections.busiest')} s={s} colors={colors}>
-              <BusiestList rows={insights.busiest} colors={colors} />
+            <SectionCard title={t('records.stats.sections.busiest')}>
+              <BusiestList rows={insights.busiest} />
             </SectionCard>
           ) : null}
           {insights && summary && summary.total > 0 ? (
-            <SectionCard title={t('records.stats.sections.durations')} s={s} colors={colors}>
-              <DurationMix durations={insights.durations} colors={colors} />
+            <SectionCard title={t('records.stats.sections.durations')}>
+              <DurationMix durations={insights.durations} />
             </SectionCard>
           ) : null}
           {insights && insights.loop.totalBarcodes > 0 ? (
-            <SectionCard title={t('records.stats.sections.loops')} s={s} colors={colors}>
-              <LoopStats loop={insights.loop} colors={colors} />
+            <SectionCard title={t('records.stats.sections.loops')}>
+              <LoopStats loop={insights.loop} />
             </SectionCard>
           ) : null}
           {summary ? (
-            <SectionCard title={t('records.stats.sections.typeDistribution')} s={s} colors={colors}>
-              <TypeDistribution summary={summary} colors={colors} />
+            <SectionCard title={t('records.stats.sections.typeDistribution')}>
+              <TypeDistribution summary={summary} />
             </SectionCard>
           ) : null}
-          {state.all && state.all.total > 0 ? <AveragesFootnoteRow figures={figures} colors={colors} /> : null}
+          {state.all && state.all.total > 0 ? <AveragesFootnoteRow figures={figures} /> : null}
           <DeleteLogCard
             state={log}
             onViewAll={() => void controller.deleteLog.viewAll()}
             onLoadMore={() => void controller.deleteLog.loadMore()}
             onCollapse={() => controller.deleteLog.collapse()}
-            colors={colors}
           />
         </View>
       </ScrollView>

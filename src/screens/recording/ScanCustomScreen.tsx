@@ -1,13 +1,13 @@
 // Custom scan rules: content validation, symbology, decode scope, required and blocked prefixes
 // and the length range. The state and the commits live in useScanCustom; this draws and wires.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { RADIUS, TOUCH_TARGET } from '@/components/styles';
-import { tabletContentStyle, textShadeOf, type ColorPalette } from '@/components/theme';
+import { tabletContentStyle, textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { normalizeScanScope, SCAN_SCOPE_LABELS, SCAN_SYMBLOGY_SCOPES } from '@/recording/scanRules';
@@ -29,10 +29,11 @@ const SYMBOLOGIES = ['barcode', 'qr'] as const;
 type PrefixList = 'required' | 'blocked';
 
 export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) {
-  const { settings, colors } = useAppContext();
+  const { settings } = useAppContext();
+  const { colors } = useTheme();
   const language = useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const { fields, actions } = useScanCustom({
     settings,
     navigation: navigation as unknown as ScanCustomNavigation,
@@ -72,7 +73,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
     const tone = list === 'required' ? colors.primaryBlue : colors.danger;
     const id = list === 'required' ? 'prefix' : 'filter';
     return (
-      <Card st={st}>
+      <Card>
         <Text style={st.cardTitle}>
           {t(list === 'required' ? 'settings.scanCustom.prefixTitle' : 'settings.scanCustom.filterPrefixTitle')}
         </Text>
@@ -112,13 +113,10 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
         {list === 'blocked' && conflicts.length > 0 ? (
           <Warning
             testID="scan-custom-conflict"
-            st={st}
             text={t('settings.scanCustom.filterConflict', { prefixes: conflicts.join(separator) })}
           />
         ) : null}
-        {tooLongText(saved) ? (
-          <Warning testID={`scan-custom-${id}-toolong`} st={st} text={tooLongText(saved)!} />
-        ) : null}
+        {tooLongText(saved) ? <Warning testID={`scan-custom-${id}-toolong`} text={tooLongText(saved)!} /> : null}
         <Text style={st.quickTitle}>{t('settings.scanCustom.quickTitle')}</Text>
         <View style={st.chips}>
           {QUICK_PREFIXES.map((p) => {
@@ -145,7 +143,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="scan-custom-root">
-      <HeaderCentered title={t('settings.scanCustom.title')} colors={colors} onBack={actions.back} />
+      <HeaderCentered title={t('settings.scanCustom.title')} onBack={actions.back} />
       <KeyboardAwareScrollView contentContainerStyle={st.content} showsVerticalScrollIndicator={false}>
         <View style={tabletContentStyle}>
           <View style={st.notice}>
@@ -153,7 +151,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
             <Text style={st.noticeText}>{t('settings.scanCustom.notice')}</Text>
           </View>
 
-          <Card st={st}>
+          <Card>
             <View style={st.switchLine}>
               <Text style={[st.cardTitle, st.grow]}>{t('settings.scanCustom.validateTitle')}</Text>
               <Switch
@@ -168,7 +166,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
           </Card>
 
           <View style={dim} pointerEvents={touches}>
-            <Card st={st}>
+            <Card>
               <Text style={st.cardTitle}>{t('settings.scanCustom.symbologyTitle')}</Text>
               <View style={st.choices}>
                 {SYMBOLOGIES.map((key) => (
@@ -179,14 +177,13 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                     label={t(`settings.scanCustom.symbology.${key}.label`)}
                     desc={t(`settings.scanCustom.symbology.${key}.desc`)}
                     onPress={() => actions.chooseSymbology(key)}
-                    st={st}
                   />
                 ))}
               </View>
             </Card>
           </View>
 
-          <Card st={st}>
+          <Card>
             <Text style={st.cardTitle}>{t('settings.scanCustom.scopeTitle')}</Text>
             <View style={st.choices}>
               {SCAN_SYMBLOGY_SCOPES.map((key) => (
@@ -197,7 +194,6 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
                   label={t(`settings.scanCustom.scope.${key}.label`, SCAN_SCOPE_LABELS[key])}
                   desc={t(`settings.scanCustom.scope.${key}.desc`)}
                   onPress={() => actions.chooseScope(key)}
-                  st={st}
                 />
               ))}
             </View>
@@ -207,7 +203,7 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
             {prefixCard('required')}
             <Text style={st.note}>{t('settings.scanCustom.prefixCombinedNote')}</Text>
             {prefixCard('blocked')}
-            <Card st={st}>
+            <Card>
               <Text style={st.cardTitle}>{t('settings.scanCustom.lengthTitle')}</Text>
               <View style={st.lengthLine}>
                 {field('minText', actions.commitLengths, {
@@ -265,13 +261,13 @@ export function ScanCustomScreen({ navigation }: RootScreenProps<'ScanCustom'>) 
   );
 }
 
-type Styles = ReturnType<typeof makeStyles>;
-
-function Card({ st, children }: { st: Styles; children: ReactNode }) {
+function Card({ children }: { children: ReactNode }) {
+  const st = useThemedStyles(makeStyles);
   return <View style={st.card}>{children}</View>;
 }
 
-function Warning({ text, testID, st }: { text: string; testID: string; st: Styles }) {
+function Warning({ text, testID }: { text: string; testID: string }) {
+  const st = useThemedStyles(makeStyles);
   return (
     <Text testID={testID} style={st.warning}>
       {text}
@@ -279,15 +275,9 @@ function Warning({ text, testID, st }: { text: string; testID: string; st: Style
   );
 }
 
-function Choice(props: {
-  testID: string;
-  selected: boolean;
-  label: string;
-  desc: string;
-  onPress: () => void;
-  st: Styles;
-}) {
-  const { testID, selected, label, desc, onPress, st } = props;
+function Choice(props: { testID: string; selected: boolean; label: string; desc: string; onPress: () => void }) {
+  const { testID, selected, label, desc, onPress } = props;
+  const st = useThemedStyles(makeStyles);
   return (
     <Pressable
       testID={testID}

@@ -9,7 +9,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useScanner, type ScannerNavigationLike } from './scanner/useScanner';
 
 export function ScannerScreen({ navigation, route }: RootScreenProps<'Scanner'>) {
-  const { settings, colors } = useAppContext();
+  const { settings } = useAppContext();
   const { showDialog } = useDialog();
   const focused = useIsFocused();
   const language = useLanguage();
@@ -26,5 +26,5 @@ export function ScannerScreen({ navigation, route }: RootScreenProps<'Scanner'>)
   const { isRecording } = state;
   useEffect(() => navigation.setOptions({ gestureEnabled: !isRecording }), [navigation, isRecording]);
 
-  return <ScannerViews state={state} actions={actions} settings={settings} colors={colors} />;
+  return <ScannerViews state={state} actions={actions} settings={settings} />;
 }

@@ -1,12 +1,12 @@
 // The modals over the Settings page: the custom duration, the low-storage threshold, the
 // delete-account password and the WeChat support card. The back key hides each of them.
 import { Image, Modal, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, useThemedStyles } from '@/components/theme';
 import { t } from '@/i18n';
 import { DURATION_CUSTOM_MAX, DURATION_CUSTOM_MIN } from '@/settingsSchema/settingsRules';
 import { STORAGE_VOICE_MAX_GB, STORAGE_VOICE_MIN_GB } from '@/settingsSchema/settingsOptions';
 import type { SettingsController, SettingsScreenState } from './settingsController';
-import type { SettingsPageStyles } from './settingsPageStyles';
+import { makeSettingsPageStyles } from './settingsPageStyles';
 import { controlState } from '@/components/a11yState';
 
 const WECHAT_QR = require('../../../assets/weixin.png');
@@ -14,13 +14,9 @@ const WECHAT_QR = require('../../../assets/weixin.png');
 interface ModalProps {
   c: SettingsController;
   state: SettingsScreenState;
-  colors: ColorPalette;
-  s: SettingsPageStyles;
 }
 
 interface InputModalProps {
-  s: SettingsPageStyles;
-  colors: ColorPalette;
   id: string;
   visible: boolean;
   title: string;
@@ -34,8 +30,6 @@ interface InputModalProps {
 }
 
 function InputModal({
-  s,
-  colors,
   id,
   visible,
   title,
@@ -47,6 +41,8 @@ function InputModal({
   onCancel,
   onConfirm,
 }: InputModalProps) {
+  const s = useThemedStyles(makeSettingsPageStyles);
+  const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={s.overlay} testID={`${id}-modal`}>
@@ -89,7 +85,7 @@ function InputModal({
 }
 
 /** The custom duration and the low-storage threshold: the same field modal with their own texts. */
-export function ValueModal({ c, state, colors, s, kind }: ModalProps & { kind: 'duration' | 'threshold' }) {
+export function ValueModal({ c, state, kind }: ModalProps & { kind: 'duration' | 'threshold' }) {
   const duration = kind === 'duration';
   const modal = duration ? state.durationModal : state.thresholdModal;
   const texts = duration ? 'settings.durationModal' : 'settings.storageLowModal';
@@ -98,8 +94,6 @@ export function ValueModal({ c, state, colors, s, kind }: ModalProps & { kind: '
     : { min: STORAGE_VOICE_MIN_GB, max: STORAGE_VOICE_MAX_GB };
   return (
     <InputModal
-      s={s}
-      colors={colors}
       id={`settings-${kind}`}
       visible={modal.visible}
       title={t(`${texts}.title`)}
@@ -114,7 +108,9 @@ export function ValueModal({ c, state, colors, s, kind }: ModalProps & { kind: '
   );
 }
 
-export function DeleteAccountModal({ c, state, colors, s }: ModalProps) {
+export function DeleteAccountModal({ c, state }: ModalProps) {
+  const s = useThemedStyles(makeSettingsPageStyles);
+  const { colors } = useTheme();
   const { visible, password, deleting } = state.deleteModal;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={c.cancelDelete}>
@@ -162,7 +158,8 @@ export function DeleteAccountModal({ c, state, colors, s }: ModalProps) {
   );
 }
 
-export function WechatModal({ c, state, s }: ModalProps) {
+export function WechatModal({ c, state }: ModalProps) {
+  const s = useThemedStyles(makeSettingsPageStyles);
   return (
     <Modal visible={state.wechatVisible} transparent animationType="fade" onRequestClose={c.hideWechat}>
       <Pressable testID="settings-wechat-overlay" style={s.overlay} onPress={c.hideWechat}>

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { t } from '@/i18n';
-import { BOTH_PALETTES, hostAncestor, styleOf } from '@/components/kitTestSupport.testutil';
-import { makeSettingsStyles } from '@/components/settingRows';
+import { BOTH_PALETTES, hostAncestor, renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { KeyboardAwareScrollView, keyboardScrollTarget } from '@/components/KeyboardAwareScrollView';
 import { IconRow, PickerRow, Row, SETTINGS_ROW_INDENT, stripBracketRemarks, SwitchRow } from './SettingsRows';
 
@@ -64,11 +63,9 @@ describe('keyboard scroll target', () => {
 });
 
 describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors) => {
-  const kit = { s: makeSettingsStyles(colors), colors };
-
   it('a PickerRow shows its subtitle without remarks, whole labels in the list, and its description', async () => {
     const onToggle = jest.fn();
-    await render(
+    await renderInPalette(
       <PickerRow
         title="Quality"
         subtitle="High (1080P)"
@@ -80,8 +77,8 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
         onSelect={jest.fn()}
         {...byKey}
         getDesc={(q) => q.desc}
-        {...kit}
       />,
+      colors,
     );
     expect(screen.getByText('High')).toBeTruthy();
     expect(screen.getByText('High (1080P)')).toBeTruthy();
@@ -98,7 +95,7 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
   ])('a disabled option %s: dimmed, reports itself, never selects', async (_name, withDesc) => {
     const onSelect = jest.fn();
     const onDisabledPress = jest.fn();
-    await render(
+    await renderInPalette(
       <PickerRow
         title="Quality"
         expanded
@@ -109,8 +106,8 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
         isDisabled={(q) => q.key === 'highest'}
         getDesc={withDesc ? (q) => q.desc : undefined}
         {...byKey}
-        {...kit}
       />,
+      colors,
     );
     const disabledText = t('settings.rows.pickerDisabled');
     expect(screen.queryAllByText(disabledText)).toHaveLength(withDesc ? 1 : 0);
@@ -125,8 +122,9 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
   });
 
   it('an indented picker starts its header and its options 42 points further in', async () => {
-    await render(
-      <PickerRow title="Distance" indented expanded options={['near', 'far']} onSelect={jest.fn()} {...kit} />,
+    await renderInPalette(
+      <PickerRow title="Distance" indented expanded options={['near', 'far']} onSelect={jest.fn()} />,
+      colors,
     );
     const header = screen.getByRole('button', { name: /Distance/ });
     expect(styleOf(header).paddingLeft).toBe(16 + SETTINGS_ROW_INDENT);
@@ -134,10 +132,10 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
   });
 
   it('a Row without onPress is inert; with one it presses, with its badge, value style and description', async () => {
-    await render(<Row title="Version" subtitle="1.0.0" {...kit} />);
+    await renderInPalette(<Row title="Version" subtitle="1.0.0" />, colors);
     expect(screen.queryByRole('button')).toBeNull();
     const onPress = jest.fn();
-    await render(
+    await renderInPalette(
       <Row
         title="Stop code"
         subtitle="On"
@@ -147,8 +145,8 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
         showChevron
         indented
         onPress={onPress}
-        {...kit}
       />,
+      colors,
     );
     expect(styleOf(screen.getByText('On'))).toMatchObject({ color: colors.primaryBlue, fontWeight: '700' });
     expect(screen.getByTestId('row-badge')).toBeTruthy();
@@ -158,7 +156,7 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
   });
 
   it('a disabled SwitchRow keeps its value, greys its texts and takes no change; it is never a button', async () => {
-    await render(
+    await renderInPalette(
       <SwitchRow
         title="Rescan to stop"
         subtitle="Off"
@@ -166,8 +164,8 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
         value
         disabled
         onValueChange={jest.fn()}
-        {...kit}
       />,
+      colors,
     );
     const sw = screen.getByTestId('setting-switch');
     expect(sw.props.on).toBe(true);
@@ -179,7 +177,7 @@ describe.each(BOTH_PALETTES)('Settings rows in the %s palette', (_scheme, colors
 
   it('a compact IconRow is a small centred button in the tertiary colour', async () => {
     const onPress = jest.fn();
-    await render(<IconRow compact icon="logout" color="#000" title="Log out" onPress={onPress} {...kit} />);
+    await renderInPalette(<IconRow compact icon="logout" color="#000" title="Log out" onPress={onPress} />, colors);
     expect(styleOf(screen.getByText('Log out'))).toMatchObject({ fontSize: 12.5, color: colors.textTertiary });
     await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,11 +1,11 @@
 // The Settings page's rows: the kit's rows with a description line, indentation under a parent
 // switch, a badge, a value style, a compact icon button, and picker subtitles without remarks.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { IconRow as KitIconRow, PickerBody, SettingSwitch, type SettingsStyles } from '@/components/settingRows';
+import { IconRow as KitIconRow, PickerBody, SettingSwitch, makeSettingsStyles } from '@/components/settingRows';
 import type { OptionAccessors } from '@/components/settingOptions';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -24,11 +24,6 @@ const REMARK = /\([^)]*\)/g;
 export function stripBracketRemarks(subtitle: unknown): string {
   if (subtitle === null || subtitle === undefined) return '';
   return String(subtitle).replace(FULL_WIDTH_REMARK, '').replace(REMARK, '').trim();
-}
-
-interface KitProps {
-  s: SettingsStyles;
-  colors: ColorPalette;
 }
 
 function makeRowExtras(colors: ColorPalette) {
@@ -75,15 +70,12 @@ function makeRowExtras(colors: ColorPalette) {
   });
 }
 
-function useRowExtras(colors: ColorPalette) {
-  return useMemo(() => makeRowExtras(colors), [colors]);
-}
-
 const badgeStyles = StyleSheet.create({
   box: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, alignSelf: 'center' },
 });
 
-export function RowBadge({ text, s }: { text: string; s: SettingsStyles }) {
+export function RowBadge({ text }: { text: string }) {
+  const s = useThemedStyles(makeSettingsStyles);
   return (
     <View testID="row-badge" style={[s.pickerOptionBadge, badgeStyles.box]}>
       <Text style={s.pickerOptionBadgeText}>{text}</Text>
@@ -121,11 +113,12 @@ function RowTitle({ text, style }: { text: string; style: StyleProp<TextStyle> }
   );
 }
 
-function Chevron({ name, colors }: { name: 'chevron-right' | 'chevron-up' | 'chevron-down'; colors: ColorPalette }) {
+function Chevron({ name }: { name: 'chevron-right' | 'chevron-up' | 'chevron-down' }) {
+  const { colors } = useTheme();
   return <MaterialCommunityIcons testID={`row-${name}`} name={name} size={16} color={colors.textTertiary} />;
 }
 
-export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
+export interface PickerRowProps<T> extends OptionAccessors<T> {
   title: string;
   subtitle?: string;
   desc?: string;
@@ -141,8 +134,10 @@ export interface PickerRowProps<T> extends KitProps, OptionAccessors<T> {
 }
 
 export function PickerRow<T>(props: PickerRowProps<T>) {
-  const { title, subtitle, desc, indented, expanded = false, onToggle, s, colors } = props;
-  const x = useRowExtras(colors);
+  const { title, subtitle, desc, indented, expanded = false, onToggle } = props;
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
+  const x = useThemedStyles(makeRowExtras);
   const shown = stripBracketRemarks(subtitle);
   const titleLine = (
     <View testID="row-line" style={x.line}>
@@ -150,7 +145,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
       <View style={x.valueBox}>
         {subtitle !== undefined ? <FitText text={shown} style={s.rowSubCompact} /> : null}
         <View style={x.fixed}>
-          <Chevron name={expanded ? 'chevron-up' : 'chevron-down'} colors={colors} />
+          <Chevron name={expanded ? 'chevron-up' : 'chevron-down'} />
         </View>
       </View>
     </View>
@@ -177,7 +172,7 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
   );
 }
 
-export interface RowProps extends KitProps {
+export interface RowProps {
   onPress?: () => void;
   title: string;
   subtitle?: string;
@@ -189,30 +184,20 @@ export interface RowProps extends KitProps {
   indented?: boolean;
 }
 
-export function Row({
-  onPress,
-  title,
-  subtitle,
-  subtitleStyle,
-  desc,
-  badge,
-  showChevron,
-  tinted,
-  indented,
-  s,
-  colors,
-}: RowProps) {
-  const x = useRowExtras(colors);
+export function Row({ onPress, title, subtitle, subtitleStyle, desc, badge, showChevron, tinted, indented }: RowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
+  const x = useThemedStyles(makeRowExtras);
   const body = (
     <>
       <View testID="row-line" style={x.line}>
         <RowTitle text={title} style={[s.rowText, x.title, tinted && { color: colors.primaryBlueText }]} />
-        {badge ? <RowBadge text={badge} s={s} /> : null}
+        {badge ? <RowBadge text={badge} /> : null}
         <View style={x.valueBox}>
           {subtitle ? <FitText text={subtitle} style={[x.value, subtitleStyle]} fit={!badge} /> : null}
           {showChevron ? (
             <View style={x.fixed}>
-              <Chevron name="chevron-right" colors={colors} />
+              <Chevron name="chevron-right" />
             </View>
           ) : null}
         </View>
@@ -233,7 +218,7 @@ export function Row({
   );
 }
 
-export interface IconRowProps extends KitProps {
+export interface IconRowProps {
   icon: IconName;
   color: string;
   onPress?: () => void;
@@ -244,8 +229,9 @@ export interface IconRowProps extends KitProps {
   compact?: boolean;
 }
 
-export function IconRow({ icon, color, onPress, title, subtitle, showChevron, compact, s, colors }: IconRowProps) {
-  const x = useRowExtras(colors);
+export function IconRow({ icon, color, onPress, title, subtitle, showChevron, compact }: IconRowProps) {
+  const { colors } = useTheme();
+  const x = useThemedStyles(makeRowExtras);
   if (compact) {
     return (
       <Pressable
@@ -266,13 +252,11 @@ export function IconRow({ icon, color, onPress, title, subtitle, showChevron, co
       title={title}
       subtitle={subtitle}
       showChevron={showChevron}
-      s={s}
-      colors={colors}
     />
   );
 }
 
-export interface SwitchRowProps extends KitProps {
+export interface SwitchRowProps {
   title: string;
   subtitle?: string;
   desc?: string;
@@ -283,24 +267,15 @@ export interface SwitchRowProps extends KitProps {
   disabled?: boolean;
 }
 
-export function SwitchRow({
-  title,
-  subtitle,
-  desc,
-  badge,
-  indented,
-  value,
-  onValueChange,
-  disabled,
-  s,
-  colors,
-}: SwitchRowProps) {
-  const x = useRowExtras(colors);
+export function SwitchRow({ title, subtitle, desc, badge, indented, value, onValueChange, disabled }: SwitchRowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
+  const x = useThemedStyles(makeRowExtras);
   return (
     <View style={[s.row, x.row, x.twoLines, indented && x.indented]}>
       <View testID="row-line" style={x.line}>
         <RowTitle text={title} style={[s.rowText, x.title, disabled && { color: colors.subText }]} />
-        {badge ? <RowBadge text={badge} s={s} /> : null}
+        {badge ? <RowBadge text={badge} /> : null}
         {/* The switch keeps its size: the title and the subtitle share what is left. */}
         <View style={x.switchValueBox}>
           {subtitle ? (
@@ -308,14 +283,7 @@ export function SwitchRow({
           ) : null}
         </View>
         <View style={x.fixed}>
-          <SettingSwitch
-            label={title}
-            value={value}
-            onValueChange={onValueChange}
-            disabled={disabled}
-            s={s}
-            colors={colors}
-          />
+          <SettingSwitch label={title} value={value} onValueChange={onValueChange} disabled={disabled} />
         </View>
       </View>
       {desc ? <Text style={[x.desc, disabled && { color: colors.textTertiary }]}>{desc}</Text> : null}

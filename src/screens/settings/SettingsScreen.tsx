@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { StopCodeSheet } from './StopCodeSheet';
-import { tabletContentStyle } from '@/components/theme';
+import { tabletContentStyle, useTheme, useThemedStyles } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { createScanPolicy, policyDecodeCategories } from '@/recording/scanRules';
@@ -28,10 +28,11 @@ import {
 import { useSettingsScreen } from './useSettingsScreen';
 
 export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
-  const { settings, account, colors } = useAppContext();
+  const { settings, account } = useAppContext();
+  const { colors } = useTheme();
   // Every text is looked up on each draw, so a language change shows at once.
   useLanguage();
-  const s = useMemo(() => makeSettingsPageStyles(colors), [colors]);
+  const s = useThemedStyles(makeSettingsPageStyles);
   const { c, state } = useSettingsScreen(navigation as unknown as SettingsNavigation);
   const { scanMode, scanPreset, scanValidateEnabled, scanSymbology } = settings;
   const decodeCategories = useMemo(
@@ -44,7 +45,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
 
   return (
     <SafeAreaView edges={['top']} style={s.page} testID="settings-root">
-      <HeaderCentered title={t('settings.title')} colors={colors} onBack={c.goBack} />
+      <HeaderCentered title={t('settings.title')} onBack={c.goBack} />
       <KeyboardAwareScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[tabletContentStyle, s.content]}
@@ -58,7 +59,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
         <GeneralSection {...props} />
         <SupportSection {...props} isCn={deps.isCn} />
         <AboutSection {...props} useAccountSystem={deps.useAccountSystem} />
-        {icpNumber ? <RegistrationFooter c={c} s={s} number={icpNumber} /> : null}
+        {icpNumber ? <RegistrationFooter c={c} number={icpNumber} /> : null}
       </KeyboardAwareScrollView>
       <ValueModal {...props} kind="threshold" />
       <ValueModal {...props} kind="duration" />
@@ -67,7 +68,6 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
       <StopCodeSheet
         visible={state.stopCodeSheetVisible}
         onClose={c.hideStopCodeSheet}
-        colors={colors}
         code={settings.stopCode}
         decodeCategories={decodeCategories}
         watermarkEnabled={settings.watermarkEnabled}

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SectionCard } from '@/components/settingRows';
 import { IconRow, PickerRow, Row, SwitchRow } from './SettingsRows';
 import { PackerNameRow, SameCodeStopRows, ScannerGunGuideCard, StopCodeInputRow, SubGroup } from './SpecialRows';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, useThemedStyles } from '@/components/theme';
 import type { AccountSession, AppSettings } from '@/hooks/appContextTypes';
 import { LANGUAGE_OPTIONS, t } from '@/i18n';
 import {
@@ -26,7 +26,7 @@ import {
   type SettingsController,
   type SettingsScreenState,
 } from './settingsController';
-import { ACCOUNT_GRADIENT, type SettingsPageStyles } from './settingsPageStyles';
+import { ACCOUNT_GRADIENT, makeSettingsPageStyles } from './settingsPageStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -34,8 +34,6 @@ export interface SectionProps {
   c: SettingsController;
   state: SettingsScreenState;
   settings: AppSettings;
-  colors: ColorPalette;
-  s: SettingsPageStyles;
 }
 
 interface Option {
@@ -67,21 +65,7 @@ interface PickerProps extends SectionProps {
 }
 
 /** One picker row of the page: open through the page's one open picker, choices to the controller. */
-function Picker({
-  c,
-  state,
-  colors,
-  s,
-  id,
-  title,
-  options,
-  selected,
-  subtitle,
-  withDesc,
-  grid,
-  indented,
-  rowDesc,
-}: PickerProps) {
+function Picker({ c, state, id, title, options, selected, subtitle, withDesc, grid, indented, rowDesc }: PickerProps) {
   return (
     <View testID={`settings-picker-${id}`}>
       <PickerRow
@@ -98,8 +82,6 @@ function Picker({
         getDesc={withDesc ? desc : undefined}
         selectedValue={selected}
         onSelect={(v) => c.choose(id, v)}
-        s={s}
-        colors={colors}
       />
     </View>
   );
@@ -124,7 +106,8 @@ function SoundPicker(
   );
 }
 
-function Note({ s, text, testID }: { s: SettingsPageStyles; text: string; testID?: string }) {
+function Note({ text, testID }: { text: string; testID?: string }) {
+  const s = useThemedStyles(makeSettingsPageStyles);
   return (
     <Text testID={testID} style={s.note}>
       {text}
@@ -133,34 +116,22 @@ function Note({ s, text, testID }: { s: SettingsPageStyles; text: string; testID
 }
 
 function BlueIconRow({
-  s,
-  colors,
   icon,
   title,
   subtitle,
   onPress,
   testID,
 }: {
-  s: SettingsPageStyles;
-  colors: ColorPalette;
   icon: IconName;
   title: string;
   subtitle?: string;
   onPress: () => void;
   testID: string;
 }) {
+  const { colors } = useTheme();
   return (
     <View testID={testID}>
-      <IconRow
-        icon={icon}
-        color={colors.primaryBlue}
-        title={title}
-        subtitle={subtitle}
-        onPress={onPress}
-        showChevron
-        s={s}
-        colors={colors}
-      />
+      <IconRow icon={icon} color={colors.primaryBlue} title={title} subtitle={subtitle} onPress={onPress} showChevron />
     </View>
   );
 }
@@ -170,10 +141,10 @@ function BlueIconRow({
 export function AccountCard({
   c,
   state,
-  colors,
-  s,
   account,
 }: SectionProps & { account: Pick<AccountSession, 'loginChecking' | 'isLoggedIn'> }) {
+  const s = useThemedStyles(makeSettingsPageStyles);
+  const { colors } = useTheme();
   let band: ReactNode;
   if (account.loginChecking) {
     band = (
@@ -222,8 +193,6 @@ export function AccountCard({
               color={colors.textTertiary}
               title={t('settings.rows.logout')}
               onPress={c.confirmLogout}
-              s={s}
-              colors={colors}
             />
             <View style={s.accountDivider} />
             <IconRow
@@ -232,8 +201,6 @@ export function AccountCard({
               color={colors.textTertiary}
               title={t('settings.rows.deleteAccount')}
               onPress={c.confirmDeleteAccount}
-              s={s}
-              colors={colors}
             />
           </View>
         ) : null}
@@ -242,13 +209,11 @@ export function AccountCard({
   );
 }
 
-export function AccountSection({ c, colors, s }: SectionProps) {
+export function AccountSection({ c }: SectionProps) {
   return (
-    <SectionCard title={t('settings.sections.account')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.account')}>
       <BlueIconRow
         testID="settings-row-stats"
-        s={s}
-        colors={colors}
         icon="chart-box-outline"
         title={t('records.stats.title')}
         onPress={() => c.open('Stats')}
@@ -286,11 +251,13 @@ const duplicateOptions = (): Option[] =>
   }));
 
 export function ScanningSection(props: SectionProps) {
-  const { c, state, settings, colors, s } = props;
+  const { c, state, settings } = props;
+  const s = useThemedStyles(makeSettingsPageStyles);
+  const { colors } = useTheme();
   const gun = settings.externalScannerEnabled === true;
   const scanRule = settings.scanMode === 'custom' ? 'custom' : settings.scanPreset || 'cn_mainland';
   return (
-    <SectionCard title={t('settings.sections.scan')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.scan')}>
       <Picker
         {...props}
         id="scanMode"
@@ -308,13 +275,7 @@ export function ScanningSection(props: SectionProps) {
         withDesc
       />
       <View testID="settings-switch-scannerGun">
-        <SwitchRow
-          title={t('settings.rows.scannerGunEnabled')}
-          value={gun}
-          onValueChange={c.setScannerGun}
-          s={s}
-          colors={colors}
-        />
+        <SwitchRow title={t('settings.rows.scannerGunEnabled')} value={gun} onValueChange={c.setScannerGun} />
       </View>
       {gun ? (
         <View testID="settings-scanner-gun-rows">
@@ -323,11 +284,9 @@ export function ScanningSection(props: SectionProps) {
               title={t('settings.rows.scannerGunDisableCamera')}
               value={settings.externalScannerDisableCamera === true}
               onValueChange={(v) => quietly(() => settings.updateExternalScannerDisableCameraAsync(v))}
-              s={s}
-              colors={colors}
             />
           </View>
-          <Note s={s} text={t('settings.rows.scannerGunNotice')} />
+          <Note text={t('settings.rows.scannerGunNotice')} />
           <Pressable
             testID="settings-scanner-gun-guide-button"
             accessibilityRole="button"
@@ -341,7 +300,7 @@ export function ScanningSection(props: SectionProps) {
               color={colors.primaryBlue}
             />
           </Pressable>
-          {state.gunGuideOpen ? <ScannerGunGuideCard colors={colors} /> : null}
+          {state.gunGuideOpen ? <ScannerGunGuideCard /> : null}
         </View>
       ) : null}
     </SectionCard>
@@ -358,7 +317,7 @@ const recordingModeOptions = (): Option[] =>
   }));
 
 export function RecordingSection(props: SectionProps) {
-  const { c, settings, colors, s } = props;
+  const { c, settings } = props;
   const quality: Option[] = getLocalizedQualityOptions().map((o) => ({ value: o.key, label: o.label, badge: o.badge }));
   const timeModes: Option[] = getLocalizedWatermarkTimeModeOptions().map((o) => ({
     value: o.key,
@@ -372,7 +331,7 @@ export function RecordingSection(props: SectionProps) {
   }));
   const watermark = settings.watermarkEnabled === true;
   return (
-    <SectionCard title={t('settings.sections.record')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.record')}>
       <Picker
         {...props}
         id="recordingMode"
@@ -392,16 +351,12 @@ export function RecordingSection(props: SectionProps) {
         title={t('settings.rows.recordAudio')}
         value={settings.recordAudio === true}
         onValueChange={(v) => quietly(() => settings.updateRecordAudioAsync(v))}
-        s={s}
-        colors={colors}
       />
       <View testID="settings-switch-watermark">
         <SwitchRow
           title={t('settings.rows.watermark')}
           value={watermark}
           onValueChange={(v) => void c.setWatermark(v)}
-          s={s}
-          colors={colors}
         />
       </View>
       {watermark ? (
@@ -422,7 +377,7 @@ export function RecordingSection(props: SectionProps) {
             selected={settings.watermarkStyle || 'white_black'}
             withDesc
           />
-          <PackerNameRow settings={settings} s={s} colors={colors} />
+          <PackerNameRow settings={settings} />
         </View>
       ) : null}
     </SectionCard>
@@ -440,7 +395,9 @@ function durationOptions(): Option[] {
 }
 
 export function StopWaysSection(props: SectionProps) {
-  const { c, state, settings, colors, s } = props;
+  const { c, state, settings } = props;
+  const s = useThemedStyles(makeSettingsPageStyles);
+  const { colors } = useTheme();
   const continuous = settings.recordingMode !== 'single';
   const stopCode = settings.stopCodeEnabled === true;
   const saveSoundShown = stopCode || (settings.sameCodeStopEnabled === true && continuous);
@@ -449,8 +406,8 @@ export function StopWaysSection(props: SectionProps) {
   );
   const duration = Number(settings.maxRecordDuration) || 0;
   return (
-    <SectionCard title={t('settings.sections.stopCode')} s={s} colors={colors}>
-      <Note s={s} text={t('settings.stopWays.intro')} />
+    <SectionCard title={t('settings.sections.stopCode')}>
+      <Note text={t('settings.stopWays.intro')} />
       <View testID="settings-row-newCode">
         <Row
           title={t('settings.stopWays.newCode')}
@@ -458,8 +415,6 @@ export function StopWaysSection(props: SectionProps) {
           subtitle={continuous ? t('settings.stopWays.newCodeOn') : t('settings.stopWays.newCodeOff')}
           subtitleStyle={continuous ? s.onValue : undefined}
           desc={continuous ? t('settings.stopWays.newCodeDescOn') : t('settings.stopWays.newCodeDescOff')}
-          s={s}
-          colors={colors}
         />
       </View>
       <SameCodeStopRows
@@ -470,8 +425,6 @@ export function StopWaysSection(props: SectionProps) {
         onDistanceSelect={(v) => c.choose('sameCodeStopDistance', v)}
         onHoldSelect={(v) => c.choose('sameCodeStopHold', v)}
         footer={saveSoundShown && !stopCode ? saveSound : undefined}
-        s={s}
-        colors={colors}
       />
       <View testID="settings-switch-stopCode">
         <SwitchRow
@@ -479,13 +432,11 @@ export function StopWaysSection(props: SectionProps) {
           desc={stopCode ? t('settings.stopWays.stopCodeDescOn') : t('settings.stopWays.stopCodeDescOff')}
           value={stopCode}
           onValueChange={c.setStopCodeEnabled}
-          s={s}
-          colors={colors}
         />
       </View>
       {stopCode ? (
-        <SubGroup colors={colors} testID="settings-stop-code-group">
-          <StopCodeInputRow settings={settings} indented s={s} colors={colors} />
+        <SubGroup testID="settings-stop-code-group">
+          <StopCodeInputRow settings={settings} indented />
           <View testID="settings-row-stopCodeCard">
             <Row
               title={t('settings.rows.stopCodeMaterial')}
@@ -494,8 +445,6 @@ export function StopWaysSection(props: SectionProps) {
               showChevron
               indented
               onPress={c.showStopCodeSheet}
-              s={s}
-              colors={colors}
             />
           </View>
           {!settings.watermarkEnabled ? (
@@ -522,10 +471,8 @@ export function StopWaysSection(props: SectionProps) {
         title={t('settings.stopWays.manual')}
         desc={t('settings.stopWays.manualDesc')}
         subtitle={t('settings.stopWays.manualAlways')}
-        s={s}
-        colors={colors}
       />
-      <Note s={s} text={t('settings.stopWays.interruptNote')} />
+      <Note text={t('settings.stopWays.interruptNote')} />
     </SectionCard>
   );
 }
@@ -541,13 +488,13 @@ function thresholdOptions(): Option[] {
 }
 
 export function SoundsSection(props: SectionProps) {
-  const { settings, colors, s } = props;
+  const { settings } = props;
   const on = settings.storageLowVoiceEnabled === true;
   const gb = normalizeStorageVoiceThresholdGb(settings.storageLowVoiceThresholdGb);
   const thresholdSelected = !on ? 'off' : (THRESHOLD_SIZES as readonly number[]).includes(gb) ? gb : 'custom';
   const boost = settings.autoBoostVolume === true;
   return (
-    <SectionCard title={t('settings.sections.sound')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.sound')}>
       <SoundPicker {...props} id="startSound" title={t('settings.rows.startSound')} stored={settings.startSound} />
       <SoundPicker
         {...props}
@@ -576,8 +523,6 @@ export function SoundsSection(props: SectionProps) {
           title={t('settings.rows.boostVolume')}
           value={boost}
           onValueChange={(v) => quietly(() => settings.updateAutoBoostVolumeAsync(v))}
-          s={s}
-          colors={colors}
         />
       </View>
       {boost ? (
@@ -586,8 +531,6 @@ export function SoundsSection(props: SectionProps) {
             title={t('settings.rows.restoreVolume')}
             value={settings.restoreVolumeOnExit === true}
             onValueChange={(v) => quietly(() => settings.updateRestoreVolumeOnExitAsync(v))}
-            s={s}
-            colors={colors}
           />
         </View>
       ) : null}
@@ -600,14 +543,14 @@ export function SoundsSection(props: SectionProps) {
 const THEME_KEYS = ['light', 'dark', 'system'] as const;
 
 export function GeneralSection(props: SectionProps) {
-  const { settings, colors, s } = props;
+  const { settings } = props;
   const languages: Option[] = LANGUAGE_OPTIONS.map((o) => ({ value: o.key, label: o.nativeLabel }));
   const themes: Option[] = THEME_KEYS.map((key) => ({ value: key, label: t(`settings.picker.theme.${key}`) }));
   const theme = settings.themeMode === 'system' || settings.themeMode === 'dark' ? settings.themeMode : 'light';
   const awake: Option[] = SCREEN_AWAKE_OPTIONS.map((o) => ({ value: o.key, label: t(o.labelKey), desc: t(o.descKey) }));
   const awakeSelected = settings.screenAwakeMode || 'scan';
   return (
-    <SectionCard title={t('settings.sections.interface')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.interface')}>
       <Picker
         {...props}
         id="language"
@@ -636,13 +579,11 @@ export function GeneralSection(props: SectionProps) {
   );
 }
 
-export function SupportSection({ c, state, colors, s, isCn }: SectionProps & { isCn: boolean }) {
+export function SupportSection({ c, state, isCn }: SectionProps & { isCn: boolean }) {
   return (
-    <SectionCard title={t('settings.sections.support')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.support')}>
       <BlueIconRow
         testID="settings-row-feedback"
-        s={s}
-        colors={colors}
         icon="bug-outline"
         title={state.packing ? t('settings.rows.feedbackPacking') : t('settings.rows.feedback')}
         subtitle={t('settings.rows.feedbackSub')}
@@ -650,16 +591,12 @@ export function SupportSection({ c, state, colors, s, isCn }: SectionProps & { i
       />
       <BlueIconRow
         testID="settings-row-phoneStorage"
-        s={s}
-        colors={colors}
         icon="cellphone-cog"
         title={state.measuring ? t('settings.rows.detecting') : t('settings.rows.phoneStorageSense')}
         onPress={() => void c.checkStorageAsync()}
       />
       <BlueIconRow
         testID="settings-row-keepAlive"
-        s={s}
-        colors={colors}
         icon="shield-check-outline"
         title={t('settings.rows.keepAlive')}
         subtitle={t('settings.rows.keepAliveSub')}
@@ -667,24 +604,18 @@ export function SupportSection({ c, state, colors, s, isCn }: SectionProps & { i
       />
       <BlueIconRow
         testID="settings-row-mail"
-        s={s}
-        colors={colors}
         icon="email-outline"
         title={t('settings.rows.sendMail')}
         onPress={() => void c.openPageAsync('mail')}
       />
       <BlueIconRow
         testID="settings-row-help"
-        s={s}
-        colors={colors}
         icon="face-agent"
         title={t('settings.rows.helpSupport')}
         onPress={() => void c.openPageAsync('support')}
       />
       <BlueIconRow
         testID="settings-row-website"
-        s={s}
-        colors={colors}
         icon="web"
         title={t('settings.rows.website')}
         onPress={() => void c.openPageAsync('website')}
@@ -692,8 +623,6 @@ export function SupportSection({ c, state, colors, s, isCn }: SectionProps & { i
       {isCn ? (
         <BlueIconRow
           testID="settings-row-wechat"
-          s={s}
-          colors={colors}
           icon="wechat"
           title={t('settings.rows.wechatSupport')}
           subtitle={t('settings.rows.wechatSupportSub')}
@@ -704,9 +633,11 @@ export function SupportSection({ c, state, colors, s, isCn }: SectionProps & { i
   );
 }
 
-export function AboutSection({ c, state, colors, s, useAccountSystem }: SectionProps & { useAccountSystem: boolean }) {
+export function AboutSection({ c, state, useAccountSystem }: SectionProps & { useAccountSystem: boolean }) {
+  const s = useThemedStyles(makeSettingsPageStyles);
+  const { colors } = useTheme();
   return (
-    <SectionCard title={t('settings.sections.about')} s={s} colors={colors}>
+    <SectionCard title={t('settings.sections.about')}>
       <View testID="settings-row-version" style={s.row}>
         <View style={s.rowIcon}>
           <MaterialCommunityIcons name="information-outline" size={22} color={colors.primaryBlue} />
@@ -719,8 +650,6 @@ export function AboutSection({ c, state, colors, s, useAccountSystem }: SectionP
       {useAccountSystem ? (
         <BlueIconRow
           testID="settings-row-update"
-          s={s}
-          colors={colors}
           icon="cloud-download-outline"
           title={state.checking ? t('settings.rows.checking') : t('settings.rows.checkUpdate')}
           onPress={() => void c.checkUpdateAsync()}
@@ -728,16 +657,12 @@ export function AboutSection({ c, state, colors, s, useAccountSystem }: SectionP
       ) : null}
       <BlueIconRow
         testID="settings-row-privacy"
-        s={s}
-        colors={colors}
         icon="shield-check-outline"
         title={t('legal.privacyTitle')}
         onPress={() => c.open('Privacy')}
       />
       <BlueIconRow
         testID="settings-row-terms"
-        s={s}
-        colors={colors}
         icon="file-document-outline"
         title={t('legal.termsTitle')}
         onPress={() => c.open('Terms')}
@@ -746,7 +671,8 @@ export function AboutSection({ c, state, colors, s, useAccountSystem }: SectionP
   );
 }
 
-export function RegistrationFooter({ c, s, number }: Pick<SectionProps, 'c' | 's'> & { number: string }) {
+export function RegistrationFooter({ c, number }: Pick<SectionProps, 'c'> & { number: string }) {
+  const s = useThemedStyles(makeSettingsPageStyles);
   return (
     <Pressable
       testID="settings-footer"

@@ -17,8 +17,8 @@ import { sameCodeStopAvailability, type SameCodeStopAvailability } from '@/setti
 import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '@/recording/stopCodes';
 import type { AppSettings } from '@/settings/settingsModel';
 import { PACKER_NAME_MAX, sanitizePackerName } from '@/settingsSchema/settingsOptions';
-import type { SettingsStyles } from '@/components/settingRows';
-import type { ColorPalette } from '@/components/theme';
+import { makeSettingsStyles } from '@/components/settingRows';
+import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { PickerRow, SETTINGS_ROW_INDENT, SwitchRow } from './SettingsRows';
 
 /** How long a charset warning stays red after characters were dropped. */
@@ -46,23 +46,11 @@ export function setSpecialRowDeps(patch: Partial<SpecialRowDeps>): () => void {
   };
 }
 
-interface KitProps {
-  s: SettingsStyles;
-  colors: ColorPalette;
-}
-
 const GUIDE_LINE_LEFT = 26;
 
 /** Rows that belong to the switch above them, with the thin guide line down their left side. */
-export function SubGroup({
-  colors,
-  children,
-  testID,
-}: {
-  colors: ColorPalette;
-  children?: ReactNode;
-  testID?: string;
-}) {
+export function SubGroup({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const { colors } = useTheme();
   return (
     <View testID={testID}>
       {children}
@@ -170,7 +158,7 @@ function sameCodeDescription(answers: SameCodeStopAnswers, on: boolean, gunOn: b
   return t('settings.stopWays.sameCodeDescGunOnly');
 }
 
-export interface SameCodeStopRowsProps extends KitProps {
+export interface SameCodeStopRowsProps {
   settings: SameCodeSettings;
   expandedPicker: string | null;
   onTogglePicker: (id: 'sameCodeStopDistance' | 'sameCodeStopHold') => void;
@@ -181,17 +169,7 @@ export interface SameCodeStopRowsProps extends KitProps {
 }
 
 export function SameCodeStopRows(props: SameCodeStopRowsProps) {
-  const {
-    settings,
-    expandedPicker,
-    onTogglePicker,
-    onEnabledChange,
-    onDistanceSelect,
-    onHoldSelect,
-    footer,
-    s,
-    colors,
-  } = props;
+  const { settings, expandedPicker, onTogglePicker, onEnabledChange, onDistanceSelect, onHoldSelect, footer } = props;
   const answers = sameCodeStopAnswers(settings);
   const on = settings.sameCodeStopEnabled === true;
   const distance = normalizeDistanceLevel(settings.sameCodeStopDistance);
@@ -206,11 +184,9 @@ export function SameCodeStopRows(props: SameCodeStopRowsProps) {
         value={on}
         onValueChange={onEnabledChange}
         disabled={!answers.gun.ok}
-        s={s}
-        colors={colors}
       />
       {showLevels ? (
-        <SubGroup colors={colors} testID="same-code-stop-levels">
+        <SubGroup testID="same-code-stop-levels">
           <PickerRow
             indented
             title={t('settings.rows.sameCodeStopDistance')}
@@ -223,8 +199,6 @@ export function SameCodeStopRows(props: SameCodeStopRowsProps) {
             getDesc={(l) => t(`settings.sameCodeStop.distanceDesc.${l.key}`)}
             selectedValue={distance}
             onSelect={onDistanceSelect}
-            s={s}
-            colors={colors}
           />
           <PickerRow
             indented
@@ -238,13 +212,11 @@ export function SameCodeStopRows(props: SameCodeStopRowsProps) {
             getDesc={(l) => t(`settings.sameCodeStop.holdDesc.${l.key}`)}
             selectedValue={hold}
             onSelect={onHoldSelect}
-            s={s}
-            colors={colors}
           />
           {footer}
         </SubGroup>
       ) : footer ? (
-        <SubGroup colors={colors}>{footer}</SubGroup>
+        <SubGroup>{footer}</SubGroup>
       ) : null}
     </View>
   );
@@ -252,13 +224,10 @@ export function SameCodeStopRows(props: SameCodeStopRowsProps) {
 
 // ---------------------------------------------------------------- field rows
 
-interface FieldLineProps
-  extends
-    KitProps,
-    Pick<
-      TextInputProps,
-      'testID' | 'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'autoCapitalize' | 'spellCheck'
-    > {
+interface FieldLineProps extends Pick<
+  TextInputProps,
+  'testID' | 'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'autoCapitalize' | 'spellCheck'
+> {
   label: string;
   /** Leaving the field or pressing return. */
   onCommit: () => void;
@@ -266,7 +235,9 @@ interface FieldLineProps
 }
 
 /** A label and a right-aligned ASCII text field on one line. */
-function FieldLine({ label, onCommit, mono, s, colors, ...input }: FieldLineProps) {
+function FieldLine({ label, onCommit, mono, ...input }: FieldLineProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   const st = useFieldStyles(colors);
   return (
     <View style={st.line}>
@@ -289,11 +260,13 @@ function FieldLine({ label, onCommit, mono, s, colors, ...input }: FieldLineProp
 
 const NOT_PRINTABLE_ASCII = /[^\x20-\x7E]/g;
 
-export interface PackerNameRowProps extends KitProps {
+export interface PackerNameRowProps {
   settings: Pick<AppSettings, 'packerEnabled' | 'packerName' | 'updatePackerEnabledAsync' | 'updatePackerNameAsync'>;
 }
 
-export function PackerNameRow({ settings, s, colors }: PackerNameRowProps) {
+export function PackerNameRow({ settings }: PackerNameRowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   const st = useFieldStyles(colors);
   const stored = settings.packerName ?? '';
   const [text, setText] = useFieldText(stored);
@@ -320,15 +293,11 @@ export function PackerNameRow({ settings, s, colors }: PackerNameRowProps) {
         subtitle={on && stored ? stored : undefined}
         value={on}
         onValueChange={(v) => void settings.updatePackerEnabledAsync(v).catch(() => undefined)}
-        s={s}
-        colors={colors}
       />
       {on ? (
         <View style={[s.row, st.editor]}>
           <FieldLine
             label={t('settings.rows.packerLabel')}
-            s={s}
-            colors={colors}
             testID="packer-name-input"
             value={text}
             onChangeText={onChangeText}
@@ -349,12 +318,14 @@ export function PackerNameRow({ settings, s, colors }: PackerNameRowProps) {
 
 // ---------------------------------------------------------------- stop code
 
-export interface StopCodeInputRowProps extends KitProps {
+export interface StopCodeInputRowProps {
   settings: Pick<AppSettings, 'stopCode' | 'updateStopCodeAsync'>;
   indented?: boolean;
 }
 
-export function StopCodeInputRow({ settings, indented, s, colors }: StopCodeInputRowProps) {
+export function StopCodeInputRow({ settings, indented }: StopCodeInputRowProps) {
+  const s = useThemedStyles(makeSettingsStyles);
+  const { colors } = useTheme();
   const st = useFieldStyles(colors);
   const stored = settings.stopCode || STOP_CODE_DEFAULT;
   const [text, setText] = useFieldText(stored);
@@ -394,8 +365,6 @@ export function StopCodeInputRow({ settings, indented, s, colors }: StopCodeInpu
     <View testID="stop-code-row" style={[s.row, st.editor, indented && st.indented]}>
       <FieldLine
         label={t('settings.rows.stopCode')}
-        s={s}
-        colors={colors}
         mono
         testID="stop-code-input"
         value={text}
@@ -426,7 +395,8 @@ const GUIDE_SECTIONS = [
   { icon: 'help-circle-outline', title: 'settings.scannerGunGuide.faqTitle', body: 'settings.scannerGunGuide.faqBody' },
 ] as const;
 
-export function ScannerGunGuideCard({ colors }: { colors: ColorPalette }) {
+export function ScannerGunGuideCard() {
+  const { colors } = useTheme();
   return (
     <View testID="scanner-gun-guide" style={[guide.card, { borderTopColor: colors.border }]}>
       {GUIDE_SECTIONS.map((section) => (

@@ -9,7 +9,7 @@ import { applyAppLanguage, t } from '@/i18n';
 import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '@/recording/stopCodeCards';
 import { setStopCodeExportDeps } from '@/recording/stopCodeExport';
 import type { ImageExportPort } from '@/platform/imageExport';
-import { styleOf } from '@/components/kitTestSupport.testutil';
+import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { BarcodeArt, resetStopCodeSheetForTest, StopCodeSheet } from './StopCodeSheet';
@@ -84,7 +84,7 @@ describe('the cards read back by an independent decoder', () => {
 
   it('the QR card, painted with its quiet zone', async () => {
     const designW = qrDesignWidth(3);
-    await render(<StopCodeSheet visible onClose={jest.fn()} colors={LIGHT_COLORS} code="KORVANI-STOP" />);
+    await renderInPalette(<StopCodeSheet visible onClose={jest.fn()} code="KORVANI-STOP" />, LIGHT_COLORS);
     const [qr] = hostNodes('RNSVGSvgViewAndroid').filter((n) => n.props.testID === 'qr-art');
     const [pathNode] = hostNodes('RNSVGPath');
     // The view box, shown at designW units, leaves the quiet zone around the modules.
@@ -122,7 +122,7 @@ describe('the stop-code sheet', () => {
 
   async function open(props: Partial<Parameters<typeof StopCodeSheet>[0]> = {}) {
     const onClose = jest.fn();
-    await render(<StopCodeSheet visible onClose={onClose} colors={LIGHT_COLORS} code="KORVANI-STOP" {...props} />);
+    await renderInPalette(<StopCodeSheet visible onClose={onClose} code="KORVANI-STOP" {...props} />, LIGHT_COLORS);
     return onClose;
   }
 
@@ -239,9 +239,7 @@ describe('the stop-code sheet', () => {
 
   it('showing the sheet again clears the mark of an export still running', async () => {
     answer = { ...answer, hold: true };
-    const sheet = (visible: boolean) => (
-      <StopCodeSheet visible={visible} onClose={jest.fn()} colors={LIGHT_COLORS} code="KORVANI-STOP" />
-    );
+    const sheet = (visible: boolean) => <StopCodeSheet visible={visible} onClose={jest.fn()} code="KORVANI-STOP" />;
     const view = await render(sheet(true));
     await press('stopcode-qr-share');
     await waitFor(() => expect(requests).toHaveLength(1));

@@ -32,7 +32,7 @@ import { exportStopCodeCardAsync, type StopCodeExportAction } from '@/recording/
 import type { StopCodeCardKind } from '@/recording/stopCodes';
 import type { DrawingSize } from '@/platform/imageExport';
 import { RADIUS } from '@/components/styles';
-import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { showError, showSuccess } from '@/core/toastService';
 import { controlState } from '@/components/a11yState';
 
@@ -108,10 +108,10 @@ interface ArtCardProps {
   children: ReactNode;
   running: StopCodeCardKind | null;
   onExport: (kind: StopCodeCardKind, action: StopCodeExportAction) => void;
-  colors: ColorPalette;
 }
 
-export function ArtCard({ kind, title, ready, code, children, running, onExport, colors }: ArtCardProps) {
+export function ArtCard({ kind, title, ready, code, children, running, onExport }: ArtCardProps) {
+  const { colors } = useTheme();
   const st = useSheetStyles(colors);
   const busy = running !== null;
   const mine = running === kind;
@@ -204,20 +204,13 @@ function useCardExport(visible: boolean) {
 export interface StopCodeSheetProps {
   visible: boolean;
   onClose: () => void;
-  colors: ColorPalette;
   code: string;
   decodeCategories?: readonly string[] | null;
   watermarkEnabled?: boolean;
 }
 
-export function StopCodeSheet({
-  visible,
-  onClose,
-  colors,
-  code,
-  decodeCategories,
-  watermarkEnabled,
-}: StopCodeSheetProps) {
+export function StopCodeSheet({ visible, onClose, code, decodeCategories, watermarkEnabled }: StopCodeSheetProps) {
+  const { colors } = useTheme();
   const st = useSheetStyles(colors);
   const window = useWindowDimensions();
   const ratio = sheetPixelRatio();
@@ -260,7 +253,6 @@ export function StopCodeSheet({
               code={code}
               running={running}
               onExport={onExport}
-              colors={colors}
             >
               <FitBox designW={barcodeSize.width} designH={barcodeSize.height} available={measures.drawingWidth}>
                 {art.render.ok ? (
@@ -281,7 +273,6 @@ export function StopCodeSheet({
               code={code}
               running={running}
               onExport={onExport}
-              colors={colors}
             >
               <FitBox designW={designW} designH={designW} available={measures.drawingWidth}>
                 <QRCode
@@ -325,7 +316,7 @@ const styles = StyleSheet.create({
 });
 
 function useSheetStyles(colors: ColorPalette) {
-  return useMemo(() => makeSheetStyles(colors), [colors]);
+  return useThemedStyles(makeSheetStyles);
 }
 
 function makeSheetStyles(colors: ColorPalette) {

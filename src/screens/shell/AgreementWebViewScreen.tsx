@@ -1,12 +1,11 @@
 // A page of the website under a given title: no payment, shop or order pages, no other host, and
 // an error view with no retry when the page cannot be loaded.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
-import type { ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t, useLanguage } from '@/i18n';
 import { isAgreementUrlAllowed } from '@/legal/urlFilters';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -17,10 +16,10 @@ import { LoadingCover } from './legal/LoadingCover';
 export const isUrlAllowed = (url: string): boolean => isAgreementUrlAllowed(url);
 
 export function AgreementWebViewScreen({ navigation, route }: RootScreenProps<'AgreementWebView'>) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const url = typeof route.params?.url === 'string' ? route.params.url : '';
   // The first address is a navigation too: one the filter refuses is not loaded.
   const [failed, setFailed] = useState(() => !isUrlAllowed(url));
@@ -28,7 +27,7 @@ export function AgreementWebViewScreen({ navigation, route }: RootScreenProps<'A
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="legal-agreement-web-view">
-      <HeaderCentered title={String(route.params?.title ?? '')} colors={colors} onBack={() => navigation.goBack()} />
+      <HeaderCentered title={String(route.params?.title ?? '')} onBack={() => navigation.goBack()} />
       {failed ? (
         <View style={st.error} testID="legal-page-unavailable">
           <MaterialCommunityIcons name="cloud-off-outline" size={64} color={colors.subText} style={st.faded} />
@@ -50,7 +49,7 @@ export function AgreementWebViewScreen({ navigation, route }: RootScreenProps<'A
             style={st.fill}
             testID="legal-web-view"
           />
-          {loading ? <LoadingCover colors={colors} /> : null}
+          {loading ? <LoadingCover /> : null}
         </View>
       )}
     </View>

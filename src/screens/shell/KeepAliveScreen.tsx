@@ -1,14 +1,13 @@
 // The keep-alive guide: four steps that keep the phone's system from ending a recording in the
 // background, the first written for the phone's vendor, with buttons to the system's own pages.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { RADIUS } from '@/components/styles';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { showError } from '@/core/toastService';
-import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '@/shell/keepAliveVendor';
 import { openKrSystemSettingsPageSafe } from '@/recording/krCameraBridge';
@@ -25,17 +24,17 @@ export async function openSettingsPageAsync(pageId: string): Promise<void> {
 }
 
 export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   // Once per visit: coming back from a system page does not detect again.
   const [vendor] = useState(() => detectVendor());
   const group = (part: string) => t(`settings.keepAlive.vendor.${vendor}.${part}`);
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="keep-alive-root">
-      <HeaderCentered title={t('settings.keepAlive.title')} colors={colors} onBack={() => navigation.goBack()} />
+      <HeaderCentered title={t('settings.keepAlive.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={st.content} showsVerticalScrollIndicator={false}>
         <Text style={st.intro}>{t('settings.keepAlive.intro')}</Text>
         <View style={st.detected}>
@@ -58,8 +57,6 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
             label: group('startupButton'),
             onPress: () => void openSettingsPageAsync(VENDOR_STARTUP_PAGES[vendor]),
           }}
-          st={st}
-          colors={colors}
         />
         <StepCard
           step={2}
@@ -70,29 +67,13 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
             label: t('settings.keepAlive.batteryButton'),
             onPress: () => void openSettingsPageAsync(BATTERY_OPTIMIZATION_PAGE),
           }}
-          st={st}
-          colors={colors}
         />
-        <StepCard
-          step={3}
-          title={t('settings.keepAlive.lockTitle')}
-          body={t('settings.keepAlive.lockBody')}
-          st={st}
-          colors={colors}
-        />
-        <StepCard
-          step={4}
-          title={t('settings.keepAlive.powerTitle')}
-          body={t('settings.keepAlive.powerBody')}
-          st={st}
-          colors={colors}
-        />
+        <StepCard step={3} title={t('settings.keepAlive.lockTitle')} body={t('settings.keepAlive.lockBody')} />
+        <StepCard step={4} title={t('settings.keepAlive.powerTitle')} body={t('settings.keepAlive.powerBody')} />
       </ScrollView>
     </View>
   );
 }
-
-type Styles = ReturnType<typeof makeStyles>;
 
 interface StepButton {
   icon: IconName;
@@ -100,15 +81,9 @@ interface StepButton {
   onPress: () => void;
 }
 
-export function StepCard(props: {
-  step: number;
-  title: string;
-  body: string;
-  button?: StepButton;
-  st: Styles;
-  colors: ColorPalette;
-}) {
-  const { step, title, body, button, st, colors } = props;
+export function StepCard(props: { step: number; title: string; body: string; button?: StepButton }) {
+  const { step, title, body, button } = props;
+  const st = useThemedStyles(makeStyles);
   return (
     <View style={st.card} testID={`keep-alive-step-${step}`}>
       <View style={st.stepHead}>
@@ -118,13 +93,15 @@ export function StepCard(props: {
         <Text style={st.stepTitle}>{title}</Text>
       </View>
       <Text style={st.body}>{body}</Text>
-      {button ? <ActionButton {...button} testID={`keep-alive-step-${step}-button`} st={st} colors={colors} /> : null}
+      {button ? <ActionButton {...button} testID={`keep-alive-step-${step}-button`} /> : null}
     </View>
   );
 }
 
-export function ActionButton(props: StepButton & { testID?: string; st: Styles; colors: ColorPalette }) {
-  const { icon, label, onPress, testID, st, colors } = props;
+export function ActionButton(props: StepButton & { testID?: string }) {
+  const { icon, label, onPress, testID } = props;
+  const st = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}

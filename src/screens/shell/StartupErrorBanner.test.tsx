@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { i18n, t } from '@/i18n';
-import { BOTH_PALETTES, styleOf } from '@/components/kitTestSupport.testutil';
+import { BOTH_PALETTES, renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { StartupErrorBanner } from './StartupErrorBanner';
 import type { StartupBanner } from '@/shell/bootPurge';
 
@@ -10,14 +10,14 @@ beforeAll(async () => {
 
 async function draw(banner: StartupBanner, purging: boolean, colors = BOTH_PALETTES[0][1]) {
   const pressed: string[] = [];
-  await render(
+  await renderInPalette(
     <StartupErrorBanner
       banner={banner}
       purging={purging}
-      colors={colors}
       onRetry={() => void pressed.push('retry')}
       onClose={() => void pressed.push('close')}
     />,
+    colors,
   );
   return pressed;
 }

@@ -2,13 +2,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StartupBanner } from '@/shell/bootPurge';
 import { t } from '@/i18n';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 
 export interface StartupErrorBannerProps {
   banner: StartupBanner;
   purging: boolean;
-  colors: Readonly<ColorPalette>;
   onRetry: () => void;
   onClose: () => void;
 }
@@ -16,7 +15,8 @@ export interface StartupErrorBannerProps {
 const EDGE = 12;
 
 /** The card over the bottom of every screen; it covers only its own area. */
-export function StartupErrorBanner({ banner, purging, colors, onRetry, onClose }: StartupErrorBannerProps) {
+export function StartupErrorBanner({ banner, purging, onRetry, onClose }: StartupErrorBannerProps) {
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const text = banner.kind === 'cleanup' ? t('common.bootCleanupError', { detail: banner.text }) : banner.text;
   const busy = purging ? styles.busy : null;

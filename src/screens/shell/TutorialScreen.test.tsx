@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { fakeAppContext, renderInPalette } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { AppContext } from '@/hooks/AppContext';
 import { applyAppLanguage, t } from '@/i18n';
@@ -124,9 +124,7 @@ describe('the tutorial screen', () => {
   });
 
   it('draws a block of an unknown type as a bullet item', async () => {
-    await render(
-      <Block block={{ type: 'quote', text: 'tutorial.find.findSearch' }} st={{} as never} colors={LIGHT_COLORS} />,
-    );
+    await renderInPalette(<Block block={{ type: 'quote', text: 'tutorial.find.findSearch' }} />, LIGHT_COLORS);
     expect(screen.getByTestId('tutorial-bullet')).toBeTruthy();
     expect(screen.getByText(t('tutorial.find.findSearch'))).toBeTruthy();
   });

@@ -6,21 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { animateNextLayout } from '@/components/layoutAnimation';
 import { RADIUS } from '@/components/styles';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t, useLanguage } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
 import { visibleTutorialSections, type TutorialBlock, type TutorialSection } from './tutorial/tutorialSections';
 import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type Styles = ReturnType<typeof makeStyles>;
 
 export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
-  const { colors } = useAppContext();
   useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const sections = useMemo(() => visibleTutorialSections(), []);
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((key: string) => {
@@ -35,7 +32,7 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="tutorial-root">
-      <HeaderCentered title={t('tutorial.title')} colors={colors} onBack={back} />
+      <HeaderCentered title={t('tutorial.title')} onBack={back} />
       <ScrollView contentContainerStyle={st.content} showsVerticalScrollIndicator={false}>
         <View style={tabletContentStyle}>
           {sections.map((section, index) => (
@@ -45,8 +42,6 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
               open={open.has(section.key)}
               onToggle={() => toggle(section.key)}
               last={index === sections.length - 1}
-              st={st}
-              colors={colors}
             />
           ))}
         </View>
@@ -65,15 +60,10 @@ export function TutorialScreen({ navigation }: RootScreenProps<'Tutorial'>) {
   );
 }
 
-export function Section(props: {
-  section: TutorialSection;
-  open: boolean;
-  onToggle: () => void;
-  last: boolean;
-  st: Styles;
-  colors: ColorPalette;
-}) {
-  const { section, open, onToggle, last, st, colors } = props;
+export function Section(props: { section: TutorialSection; open: boolean; onToggle: () => void; last: boolean }) {
+  const { section, open, onToggle, last } = props;
+  const st = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   return (
     <View style={[st.card, !last && st.cardGap]} testID={`tutorial-section-${section.key}`}>
       <Pressable
@@ -95,7 +85,7 @@ export function Section(props: {
       {open ? (
         <View style={st.blocks} testID={`tutorial-section-${section.key}-blocks`}>
           {section.blocks.map((block) => (
-            <Block key={block.text} block={block} st={st} colors={colors} />
+            <Block key={block.text} block={block} />
           ))}
         </View>
       ) : null}
@@ -103,7 +93,9 @@ export function Section(props: {
   );
 }
 
-export function Block({ block, st, colors }: { block: TutorialBlock; st: Styles; colors: ColorPalette }) {
+export function Block({ block }: { block: TutorialBlock }) {
+  const st = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const text = t(block.text);
   if (block.type === 'h') return <Text style={st.heading}>{text}</Text>;
   if (block.type === 'p') return <Text style={st.paragraph}>{text}</Text>;

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { RADIUS, SPACING } from '@/components/styles';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
+import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t } from '@/i18n';
 import { CODE_LENGTH, PHONE_MAX_LENGTH } from './authForm';
 import { controlState } from '@/components/a11yState';
@@ -51,23 +51,20 @@ export type AuthStyles = ReturnType<typeof makeAuthStyles>;
 /** The top safe area, the centred header and a scrolling column that gives way to the keyboard. */
 export function AuthPage({
   title,
-  colors,
-  s,
   onBack,
   testID,
   children,
 }: {
   title: string;
-  colors: Readonly<ColorPalette>;
-  s: AuthStyles;
   onBack: () => void;
   testID: string;
   children?: ReactNode;
 }) {
+  const s = useThemedStyles(makeAuthStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[s.page, { paddingTop: insets.top }]} testID={testID}>
-      <HeaderCentered title={title} colors={colors} onBack={onBack} />
+      <HeaderCentered title={title} onBack={onBack} />
       <KeyboardAvoidingView style={s.flex} behavior="height">
         <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
           <View style={s.column}>{children}</View>
@@ -78,7 +75,8 @@ export function AuthPage({
 }
 
 /** A card of rows with hairlines between them. */
-export function FormCard({ s, children }: { s: AuthStyles; children: ReactNode }) {
+export function FormCard({ children }: { children: ReactNode }) {
+  const s = useThemedStyles(makeAuthStyles);
   const rows = Children.toArray(children);
   return (
     <View style={s.card}>
@@ -92,12 +90,9 @@ export function FormCard({ s, children }: { s: AuthStyles; children: ReactNode }
   );
 }
 
-export function FormField({
-  s,
-  colors,
-  right,
-  ...input
-}: TextInputProps & { s: AuthStyles; colors: Readonly<ColorPalette>; right?: ReactNode }) {
+export function FormField({ right, ...input }: TextInputProps & { right?: ReactNode }) {
+  const s = useThemedStyles(makeAuthStyles);
+  const { colors } = useTheme();
   return (
     <View style={s.row}>
       <TextInput
@@ -113,8 +108,6 @@ export function FormField({
 }
 
 type FieldProps = {
-  s: AuthStyles;
-  colors: Readonly<ColorPalette>;
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -163,22 +156,20 @@ export function PasswordField({ isNew, ...props }: FieldProps & { isNew: boolean
 
 /** The SMS code button: a spinner while sending, the seconds left while counting down, else its label. */
 export function CodeButton({
-  s,
-  colors,
   sending,
   countdown,
   label,
   onPress,
   testID,
 }: {
-  s: AuthStyles;
-  colors: Readonly<ColorPalette>;
   sending: boolean;
   countdown: number;
   label: string;
   onPress: () => void;
   testID: string;
 }) {
+  const s = useThemedStyles(makeAuthStyles);
+  const { colors } = useTheme();
   const disabled = sending || countdown > 0;
   return (
     <Pressable
@@ -202,18 +193,17 @@ export function CodeButton({
 
 /** The main button: a spinner instead of its label while busy, dimmed and disabled. */
 export function MainButton({
-  s,
   busy,
   label,
   onPress,
   testID,
 }: {
-  s: AuthStyles;
   busy: boolean;
   label: string;
   onPress: () => void;
   testID: string;
 }) {
+  const s = useThemedStyles(makeAuthStyles);
   return (
     <Pressable
       testID={testID}

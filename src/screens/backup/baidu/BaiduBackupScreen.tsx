@@ -37,7 +37,6 @@ import {
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderPill } from '@/components/headers';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
-import { useAppContext } from '@/hooks/AppContext';
 import { useBaiduPromo } from '@/hooks/useBaiduPromo';
 import { t } from '@/i18n';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
@@ -60,6 +59,7 @@ import { processBaiduQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { VideoRecord } from '@/library/db/database';
 import { maybeCatchUpBaiduAsync } from '@/backup/catchUp';
+import { useTheme } from '@/components/theme';
 
 export const LOW_AMBER = '#F59E0B';
 export const OK_GREEN = '#10B981';
@@ -96,7 +96,7 @@ export function vipChip(vipType: number, subText: string): { label: string; colo
 }
 
 export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => void } }) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   const { showDialog } = useDialog();
   const [connection, setConnection] = useState<Connection>('checking');
   const [account, setAccount] = useState<Account>(NO_ACCOUNT);
@@ -410,8 +410,8 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
           </Pressable>
         ) : null}
       </View>
-      <BackupInfoLine colors={colors} text={t('cloud.info.line')} />
-      <BackupAnomalyBar colors={colors} sections={sections} />
+      <BackupInfoLine text={t('cloud.info.line')} />
+      <BackupAnomalyBar sections={sections} />
     </>
   );
 
@@ -419,18 +419,16 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     <DestinationBackupScreen
       testID="screen-BaiduBackup"
       navigation={navigation}
-      colors={colors}
       title={t(BAIDU_DESTINATION.titleKey)}
       rightElement={
         connection === 'connected' ? (
-          <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void signOut()} />
+          <HeaderPill label={t('cloud.disconnect')} tone="danger" onPress={() => void signOut()} />
         ) : undefined
       }
       checking={connection === 'checking'}
       disconnected={
         connection === 'connected' ? undefined : (
           <BackupStateCard
-            colors={colors}
             icon={<BaiduPanIcon size={40} />}
             title={t('cloud.connect')}
             hint={t('cloud.auth.hint')}
@@ -469,7 +467,6 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         <BaiduAuthModal
           visible={sheet.visible}
           authUrl={sheet.url}
-          colors={colors}
           onCode={(c) => void onCode(c)}
           onClose={() => setSheet((s) => ({ ...s, visible: false }))}
           onCancel={onSheetCancel}

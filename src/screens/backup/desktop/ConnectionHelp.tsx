@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { animateNextLayout } from '@/components/layoutAnimation';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '@/backup/desktop/lanCheck';
@@ -49,7 +49,8 @@ export function desktopDownloadSite(): { url: string; text: string } {
   return { url, text };
 }
 
-export function DesktopDownloadCard({ colors }: { colors: ColorPalette }) {
+export function DesktopDownloadCard() {
+  const { colors } = useTheme();
   const site = desktopDownloadSite();
   const copy = async () => {
     try {
@@ -95,7 +96,6 @@ export function DesktopDownloadCard({ colors }: { colors: ColorPalette }) {
 }
 
 export interface HelpSectionProps {
-  colors: ColorPalette;
   icon: IconName;
   title: string;
   subtitle: string;
@@ -105,7 +105,8 @@ export interface HelpSectionProps {
   testID?: string;
 }
 
-export function HelpSection({ colors, icon, title, subtitle, expanded, onToggle, children, testID }: HelpSectionProps) {
+export function HelpSection({ icon, title, subtitle, expanded, onToggle, children, testID }: HelpSectionProps) {
+  const { colors } = useTheme();
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <Pressable
@@ -133,7 +134,8 @@ export function HelpSection({ colors, icon, title, subtitle, expanded, onToggle,
   );
 }
 
-export function HelpStep({ colors, n, text }: { colors: ColorPalette; n: number; text: string }) {
+export function HelpStep({ n, text }: { n: number; text: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.step}>
       <View style={[styles.stepBadge, { backgroundColor: colors.primaryBlueBg }]}>
@@ -144,7 +146,8 @@ export function HelpStep({ colors, n, text }: { colors: ColorPalette; n: number;
   );
 }
 
-export function HelpTip({ colors, icon, text }: { colors: ColorPalette; icon: IconName; text: string }) {
+export function HelpTip({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useTheme();
   return (
     <View style={[styles.tip, { backgroundColor: colors.primaryBlueBg }]}>
       <MaterialCommunityIcons name={icon} size={16} color={colors.primaryBlue} />
@@ -153,7 +156,8 @@ export function HelpTip({ colors, icon, text }: { colors: ColorPalette; icon: Ic
   );
 }
 
-export function HelpLi({ colors, text }: { colors: ColorPalette; text: string }) {
+export function HelpLi({ text }: { text: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.step}>
       <View style={[styles.li, { backgroundColor: colors.primaryBlueSolid }]} />
@@ -169,12 +173,13 @@ type SectionKey = HelpFocus['key'];
 const stepNumber = (key: string) => Number(key.slice(-1));
 
 /** A heading and its numbered steps; a step's text drops the number it starts with. */
-function HelpSteps({ colors, heading, keys }: { colors: ColorPalette; heading: string; keys: readonly string[] }) {
+function HelpSteps({ heading, keys }: { heading: string; keys: readonly string[] }) {
+  const { colors } = useTheme();
   return (
     <>
       <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text>
       {keys.map((key) => (
-        <HelpStep key={key} colors={colors} n={stepNumber(key)} text={withoutStepNumber(t(key))} />
+        <HelpStep key={key} n={stepNumber(key)} text={withoutStepNumber(t(key))} />
       ))}
     </>
   );
@@ -233,7 +238,8 @@ export function createHelpState() {
   };
 }
 
-export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus: HelpFocus | null }) {
+export function ConnectionHelp({ focus }: { focus: HelpFocus | null }) {
+  const { colors } = useTheme();
   const [help] = useState(createHelpState);
   const { open, addressState, phoneIp } = useSyncExternalStore(help.subscribe, help.getState, help.getState);
   useEffect(() => () => help.dispose(), [help]);
@@ -256,7 +262,6 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
     <View style={styles.help}>
       <HelpSection
         testID="help-network"
-        colors={colors}
         icon="lan-connect"
         title={t('sync.help.network.title')}
         subtitle={t('sync.help.network.subtitle')}
@@ -296,22 +301,21 @@ export function ConnectionHelp({ colors, focus }: { colors: ColorPalette; focus:
           </Text>
         ) : null}
         <Text style={[styles.heading, { color: colors.text }]}>{t('sync.help.network.hComputer')}</Text>
-        <HelpLi colors={colors} text={t('sync.help.network.win')} />
-        <HelpLi colors={colors} text={t('sync.help.network.mac')} />
-        <HelpTip colors={colors} icon="alert-circle-outline" text={t('sync.help.network.tip')} />
+        <HelpLi text={t('sync.help.network.win')} />
+        <HelpLi text={t('sync.help.network.mac')} />
+        <HelpTip icon="alert-circle-outline" text={t('sync.help.network.tip')} />
       </HelpSection>
       <HelpSection
         testID="help-firewall"
-        colors={colors}
         icon="shield-alert-outline"
         title={t('sync.help.firewall.title')}
         subtitle={t('sync.help.firewall.subtitle')}
         expanded={open.has('firewall')}
         onToggle={() => toggle('firewall')}
       >
-        <HelpSteps colors={colors} heading={t('sync.help.firewall.hWin')} keys={win} />
-        <HelpSteps colors={colors} heading={t('sync.help.firewall.hMac')} keys={mac} />
-        <HelpTip colors={colors} icon="information-outline" text={t('sync.help.firewall.tip')} />
+        <HelpSteps heading={t('sync.help.firewall.hWin')} keys={win} />
+        <HelpSteps heading={t('sync.help.firewall.hMac')} keys={mac} />
+        <HelpTip icon="information-outline" text={t('sync.help.firewall.tip')} />
       </HelpSection>
     </View>
   );

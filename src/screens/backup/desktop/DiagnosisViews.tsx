@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, type ColorPalette } from '@/components/theme';
 import { t } from '@/i18n';
 import type { LanClassification } from '@/backup/desktop/lanCheck';
 import {
@@ -54,12 +54,12 @@ function tints(colors: ColorPalette, accent: string) {
 }
 
 export interface LanCompareRowProps {
-  colors: ColorPalette;
   lan: LanClassification | null | undefined;
   showHint: boolean;
 }
 
-export function LanCompareRow({ colors, lan, showHint }: LanCompareRowProps) {
+export function LanCompareRow({ lan, showHint }: LanCompareRowProps) {
+  const { colors } = useTheme();
   if (!lan) return null;
   const look = lanCompareLook(lan, colors, showHint);
   return (
@@ -118,7 +118,6 @@ export function LanCompareRow({ colors, lan, showHint }: LanCompareRowProps) {
 }
 
 export interface ConnectDiagnosisCardProps {
-  colors: ColorPalette;
   lan: LanClassification | null | undefined;
   /** The address in the field when it was typed or chosen, not read from a QR code. */
   typedAddress?: string;
@@ -129,7 +128,6 @@ export interface ConnectDiagnosisCardProps {
 }
 
 export function ConnectDiagnosisCard({
-  colors,
   lan,
   typedAddress,
   onNetworkHelp,
@@ -137,6 +135,7 @@ export function ConnectDiagnosisCard({
   onRetry,
   onRescan,
 }: ConnectDiagnosisCardProps) {
+  const { colors } = useTheme();
   const view = buildDiagView(lan, { typed: typedAddress });
   if (!view) return null;
   const danger = view.tone === 'danger';

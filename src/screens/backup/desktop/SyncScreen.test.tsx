@@ -219,7 +219,7 @@ describe('connection help', () => {
 
   const draw = (focus: { key: 'network' | 'firewall'; seq: number } | null) => (
     <AppContext.Provider value={fakeAppContext(LIGHT_COLORS)}>
-      <ConnectionHelp colors={LIGHT_COLORS} focus={focus} />
+      <ConnectionHelp focus={focus} />
     </AppContext.Provider>
   );
 

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { FlatList, KeyboardAvoidingView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderCentered, HeaderPill } from '@/components/headers';
-import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { isVideoSynced } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -22,7 +21,6 @@ import {
   FilterRow,
   ListFooter,
   LoadingBox,
-  makeSyncStyles,
   NoticeBox,
   PairCard,
   PairingWaitCard,
@@ -32,14 +30,14 @@ import {
   SpeedTip,
   SyncVideoItem,
 } from './SyncViews';
+import { useTheme } from '@/components/theme';
 
 export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
   useLanguage();
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   const { showDialog } = useDialog();
   const [controller] = useState(() => createSyncController({ showDialog }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const s = useMemo(() => makeSyncStyles(colors), [colors]);
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -100,44 +98,41 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
         video={item}
         isSelected={selected.has(item.id)}
         isSynced={isVideoSynced(item, state.syncedSet)}
-        colors={colors}
-        s={s}
         onToggle={toggle}
       />
     ),
-    [selected, state.syncedSet, colors, s, toggle],
+    [selected, state.syncedSet, toggle],
   );
 
   const header = (
     <View>
-      {!state.connected ? <DesktopDownloadCard colors={colors} /> : null}
+      {!state.connected ? <DesktopDownloadCard /> : null}
       {!state.connected && state.pairingState === 'pairing' ? (
-        <PairingWaitCard colors={colors} s={s} onCancel={controller.cancelPairing} />
+        <PairingWaitCard onCancel={controller.cancelPairing} />
       ) : null}
       {!state.connected && state.pairingState !== 'pairing' ? (
         <>
-          <DiscoveryCard colors={colors} s={s} state={state} onChoose={controller.chooseComputer} />
-          <PairCard colors={colors} s={s} state={state} controller={controller} />
-          <NoticeBox colors={colors} s={s} />
-          <ConnectionHelp colors={colors} focus={state.helpFocus} />
+          <DiscoveryCard state={state} onChoose={controller.chooseComputer} />
+          <PairCard state={state} controller={controller} />
+          <NoticeBox />
+          <ConnectionHelp focus={state.helpFocus} />
         </>
       ) : null}
       {state.connected ? (
         <>
-          <ConnectedCard colors={colors} s={s} state={state} />
-          {state.speedTipShown ? <SpeedTip colors={colors} s={s} onClose={controller.hideSpeedTip} /> : null}
+          <ConnectedCard state={state} />
+          {state.speedTipShown ? <SpeedTip onClose={controller.hideSpeedTip} /> : null}
           {state.localClips.length > 0 ? (
-            <FilterRow s={s} filter={state.listFilter} counts={counts} onChange={controller.setFilter} />
+            <FilterRow filter={state.listFilter} counts={counts} onChange={controller.setFilter} />
           ) : null}
           {state.localClips.length > 0 && state.desktopListLoaded ? (
             <SelectionRow
-              s={s}
               count={state.selectedIds.length}
               onAll={controller.selectAllShown}
               onNone={controller.selectNone}
             />
           ) : null}
-          {!state.desktopListLoaded ? <LoadingBox colors={colors} s={s} /> : null}
+          {!state.desktopListLoaded ? <LoadingBox /> : null}
         </>
       ) : null}
     </View>
@@ -147,21 +142,15 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
     <View testID="screen-Sync" style={[styles.root, { backgroundColor: colors.bgSecondary }]}>
       <HeaderCentered
         title={t('sync.title')}
-        colors={colors}
         onBack={() => navigation.goBack()}
         rightElement={
           state.connected ? (
-            <HeaderPill
-              label={t('cloud.disconnect')}
-              tone="danger"
-              colors={colors}
-              onPress={() => void controller.confirmUnlink()}
-            />
+            <HeaderPill label={t('cloud.disconnect')} tone="danger" onPress={() => void controller.confirmUnlink()} />
           ) : undefined
         }
       />
       {state.initializing ? (
-        <CountdownPage colors={colors} s={s} state={state} onSkip={controller.handleSkip} />
+        <CountdownPage state={state} onSkip={controller.handleSkip} />
       ) : (
         <KeyboardAvoidingView style={styles.root} behavior="height">
           <FlatList
@@ -171,12 +160,7 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
             renderItem={renderItem}
             ListHeaderComponent={header}
             ListFooterComponent={
-              <ListFooter
-                colors={colors}
-                s={s}
-                state={state}
-                onRetryQueue={() => void controller.retryFailedQueueAsync()}
-              />
+              <ListFooter state={state} onRetryQueue={() => void controller.retryFailedQueueAsync()} />
             }
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
@@ -187,8 +171,6 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
           />
           {state.connected && state.localClips.length > 0 ? (
             <BottomArea
-              colors={colors}
-              s={s}
               state={state}
               syncedCount={counts.synced}
               main={main}
@@ -198,7 +180,7 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
           ) : null}
         </KeyboardAvoidingView>
       )}
-      {state.uploading ? <ProgressOverlay colors={colors} s={s} state={state} progress={state.progress} /> : null}
+      {state.uploading ? <ProgressOverlay state={state} progress={state.progress} /> : null}
       <QrScannerModal state={state} controller={controller} />
     </View>
   );

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
-import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { t } from '@/i18n';
 import { touchBoxStyle } from '@/components/styles';
 import type { BackupProgress, UploadQueueEntry } from '@/backup/backupTypes';
@@ -126,17 +126,9 @@ export function makeSyncStyles(colors: ColorPalette) {
 
 // ---------------------------------------------------------------- countdown page
 
-export function CountdownPage({
-  colors,
-  s,
-  state,
-  onSkip,
-}: {
-  colors: ColorPalette;
-  s: SyncStyles;
-  state: SyncState;
-  onSkip: () => void;
-}) {
+export function CountdownPage({ state, onSkip }: { state: SyncState; onSkip: () => void }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   const tone = state.countdown <= 2 ? colors.danger : colors.primaryBlue;
   return (
     <View testID="sync-countdown" style={styles.countdownPage}>
@@ -182,15 +174,9 @@ export function CountdownPage({
 
 // ---------------------------------------------------------------- unconnected page
 
-export function PairingWaitCard({
-  colors,
-  s,
-  onCancel,
-}: {
-  colors: ColorPalette;
-  s: SyncStyles;
-  onCancel: () => void;
-}) {
+export function PairingWaitCard({ onCancel }: { onCancel: () => void }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   return (
     <View testID="sync-pairing-wait" style={s.card}>
       <View style={s.row}>
@@ -211,17 +197,9 @@ export function PairingWaitCard({
   );
 }
 
-export function DiscoveryCard({
-  colors,
-  s,
-  state,
-  onChoose,
-}: {
-  colors: ColorPalette;
-  s: SyncStyles;
-  state: SyncState;
-  onChoose: (c: ListedComputer) => void;
-}) {
+export function DiscoveryCard({ state, onChoose }: { state: SyncState; onChoose: (c: ListedComputer) => void }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   if (state.discovered.length > 0) {
     return (
       <View testID="sync-discovery" style={s.card}>
@@ -250,7 +228,7 @@ export function DiscoveryCard({
       </View>
     );
   }
-  if (state.discovering && !state.autoConnecting) return <DiscoverySearching colors={colors} s={s} />;
+  if (state.discovering && !state.autoConnecting) return <DiscoverySearching />;
   return null;
 }
 
@@ -258,7 +236,9 @@ export function DiscoveryCard({
 export const NONE_FOUND_AFTER_MS = RECONNECT_WINDOW_MS + DISCOVERY_WINDOW_MS;
 
 /** The search goes on; once a whole search found nothing, the card says so and points to the address field. */
-function DiscoverySearching({ colors, s }: { colors: ColorPalette; s: SyncStyles }) {
+function DiscoverySearching() {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   const [noneYet, setNoneYet] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setNoneYet(true), NONE_FOUND_AFTER_MS);
@@ -279,17 +259,9 @@ function DiscoverySearching({ colors, s }: { colors: ColorPalette; s: SyncStyles
   );
 }
 
-export function PairCard({
-  colors,
-  s,
-  state,
-  controller,
-}: {
-  colors: ColorPalette;
-  s: SyncStyles;
-  state: SyncState;
-  controller: SyncController;
-}) {
+export function PairCard({ state, controller }: { state: SyncState; controller: SyncController }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   const cannotConnect = !state.address.trim() || state.connecting;
   return (
     <View testID="sync-pair-card" style={s.card}>
@@ -307,7 +279,7 @@ export function PairCard({
         editable={!state.connecting}
         onChangeText={controller.setAddress}
       />
-      <LanCompareRow colors={colors} lan={state.lan} showHint={!state.errorText} />
+      <LanCompareRow lan={state.lan} showHint={!state.errorText} />
       {state.errorText ? (
         <>
           <View testID="sync-error" style={s.errorBox}>
@@ -315,7 +287,6 @@ export function PairCard({
             <Text style={s.errorText}>{state.errorText}</Text>
           </View>
           <ConnectDiagnosisCard
-            colors={colors}
             lan={state.lan}
             typedAddress={state.address !== state.scannedAddress ? state.address : undefined}
             onNetworkHelp={() => controller.requestHelp('network')}
@@ -389,7 +360,9 @@ export function PairCard({
   );
 }
 
-export function NoticeBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }) {
+export function NoticeBox() {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   const line = (before: string, bold?: string) => (
     <Text style={[s.text, { color: colors.dark ? '#FCD34D' : '#92400E' }]}>
       {t(before)}
@@ -423,7 +396,9 @@ export function NoticeBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }
 
 // ---------------------------------------------------------------- connected page
 
-export function ConnectedCard({ colors, s, state }: { colors: ColorPalette; s: SyncStyles; state: SyncState }) {
+export function ConnectedCard({ state }: { state: SyncState }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   return (
     <View
       testID="sync-connected"
@@ -450,7 +425,9 @@ export function ConnectedCard({ colors, s, state }: { colors: ColorPalette; s: S
   );
 }
 
-export function SpeedTip({ colors, s, onClose }: { colors: ColorPalette; s: SyncStyles; onClose: () => void }) {
+export function SpeedTip({ onClose }: { onClose: () => void }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   return (
     <View testID="sync-speed-tip" style={[s.card, s.row, styles.top]}>
       <MaterialCommunityIcons name="speedometer" size={18} color={colors.primaryBlue} />
@@ -470,16 +447,15 @@ export function SpeedTip({ colors, s, onClose }: { colors: ColorPalette; s: Sync
 }
 
 export function FilterRow({
-  s,
   filter,
   counts,
   onChange,
 }: {
-  s: SyncStyles;
   filter: DesktopListFilter;
   counts: ListCounts;
   onChange: (f: DesktopListFilter) => void;
 }) {
+  const s = useThemedStyles(makeSyncStyles);
   const tabs: [DesktopListFilter, string][] = [
     ['all', t('sync.filter.all', { n: counts.all })],
     ['synced', t('sync.filter.synced', { n: counts.synced })],
@@ -503,17 +479,8 @@ export function FilterRow({
   );
 }
 
-export function SelectionRow({
-  s,
-  count,
-  onAll,
-  onNone,
-}: {
-  s: SyncStyles;
-  count: number;
-  onAll: () => void;
-  onNone: () => void;
-}) {
+export function SelectionRow({ count, onAll, onNone }: { count: number; onAll: () => void; onNone: () => void }) {
+  const s = useThemedStyles(makeSyncStyles);
   return (
     <View style={[s.row, styles.selection]}>
       <Text testID="sync-selection-count" style={[s.text, styles.flex]}>
@@ -533,12 +500,12 @@ export interface SyncVideoItemProps {
   video: VideoRecord;
   isSelected: boolean;
   isSynced: boolean;
-  colors: ColorPalette;
-  s: SyncStyles;
   onToggle: (id: string) => void;
 }
 
-function SyncVideoItemView({ video, isSelected, isSynced, colors, s, onToggle }: SyncVideoItemProps) {
+function SyncVideoItemView({ video, isSelected, isSynced, onToggle }: SyncVideoItemProps) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={`sync-row-${video.id}`}
@@ -570,7 +537,9 @@ function SyncVideoItemView({ video, isSelected, isSynced, colors, s, onToggle }:
 /** One clip row; drawn again only when one of its inputs changes. */
 export const SyncVideoItem = memo(SyncVideoItemView);
 
-export function LoadingBox({ colors, s }: { colors: ColorPalette; s: SyncStyles }) {
+export function LoadingBox() {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   return (
     <View testID="sync-loading" style={[s.card, styles.loading]}>
       <ActivityIndicator accessibilityLabel={t('common.loading')} size="large" color={colors.primaryBlue} />
@@ -581,13 +550,13 @@ export function LoadingBox({ colors, s }: { colors: ColorPalette; s: SyncStyles 
 }
 
 export interface ListFooterProps {
-  colors: ColorPalette;
-  s: SyncStyles;
   state: SyncState;
   onRetryQueue: () => void;
 }
 
-export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) {
+export function ListFooter({ state, onRetryQueue }: ListFooterProps) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   const failures: UploadFailure[] = state.runFailures;
   const queue: UploadQueueEntry[] = state.failedQueue;
   return (
@@ -638,8 +607,6 @@ export function ListFooter({ colors, s, state, onRetryQueue }: ListFooterProps) 
 }
 
 export interface BottomAreaProps {
-  colors: ColorPalette;
-  s: SyncStyles;
   state: SyncState;
   syncedCount: number;
   main: MainButton;
@@ -647,18 +614,18 @@ export interface BottomAreaProps {
   onCleanup: () => void;
 }
 
-export function BottomArea({ colors, s, state, syncedCount, main, onMain, onCleanup }: BottomAreaProps) {
+export function BottomArea({ state, syncedCount, main, onMain, onCleanup }: BottomAreaProps) {
+  const s = useThemedStyles(makeSyncStyles);
   const cleanupBlocked = state.uploading || state.cleanupBusy;
   return (
     <View>
       <Text testID="sync-auto-line" style={[s.text, styles.autoLine]}>
         {t(state.autoBackupOn ? 'sync.bottom.autoBackupOn' : 'sync.bottom.autoBackupOff')}
       </Text>
-      <BackupBottomBar colors={colors}>
+      <BackupBottomBar>
         {syncedCount > 0 ? (
           <View testID="sync-cleanup" style={styles.flex}>
             <BackupBottomButton
-              colors={colors}
               variant="danger"
               icon="trash-can-outline"
               label={t('sync.cleanup.bottomBtn', { n: syncedCount })}
@@ -670,7 +637,6 @@ export function BottomArea({ colors, s, state, syncedCount, main, onMain, onClea
         ) : null}
         <View testID="sync-main" style={styles.flex}>
           <BackupBottomButton
-            colors={colors}
             icon="cloud-upload-outline"
             label={main.label}
             busy={main.spinner}
@@ -692,17 +658,9 @@ export function UploadingDots() {
   return <Text testID="sync-dots" style={styles.dots}>{`${t('sync.uploadingDots')}${'.'.repeat(dots)}`}</Text>;
 }
 
-export function ProgressOverlay({
-  colors,
-  s,
-  state,
-  progress,
-}: {
-  colors: ColorPalette;
-  s: SyncStyles;
-  state: SyncState;
-  progress: BackupProgress;
-}) {
+export function ProgressOverlay({ state, progress }: { state: SyncState; progress: BackupProgress }) {
+  const s = useThemedStyles(makeSyncStyles);
+  const { colors } = useTheme();
   const share = progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
   return (
     <View

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { clipboard as deviceClipboard, type ClipboardPort } from '@/platform/clipboard';
 import { successNotificationSafe } from '@/platform/haptics';
 
@@ -69,15 +69,14 @@ export function NoteBox({
   icon,
   text,
   tone,
-  colors,
   testID,
 }: {
   icon: IconName;
   text: string;
   tone: 'warning' | 'info';
-  colors: ColorPalette;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   const fg = tone === 'warning' ? colors.warningText : colors.primaryBlueText;
   const bg = tone === 'warning' ? colors.warningBg : colors.infoBg;
   return (
@@ -93,15 +92,14 @@ export function NumberedStep({
   n,
   text,
   textColor,
-  colors,
   testID,
 }: {
   n: number;
   text: string;
   textColor: string;
-  colors: ColorPalette;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.step} testID={testID}>
       <View style={[styles.badge, { backgroundColor: colors.primaryBlue }]}>

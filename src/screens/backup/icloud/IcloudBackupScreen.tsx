@@ -27,7 +27,6 @@ import {
 } from '../views/destinationHooks';
 import { HeaderPill } from '@/components/headers';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
-import { useAppContext } from '@/hooks/AppContext';
 import { t } from '@/i18n';
 import { ICLOUD_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
@@ -54,6 +53,7 @@ import { platform } from '@/platform';
 import { maybeCatchUpICloudAsync } from '@/backup/catchUp';
 import type { VideoRecord } from '@/library/db/database';
 import { formatSizeText } from '@/i18n/sizeText';
+import { useTheme } from '@/components/theme';
 
 export const FOLLOW_UP_EVERY_MS = 8000;
 export const STALLED_AFTER_MS = 86400000;
@@ -101,7 +101,7 @@ async function openAppSettings(): Promise<void> {
 }
 
 export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup'>) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   const [availability, setAvailability] = useState<Availability>('checking');
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
@@ -350,8 +350,8 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
           </Text>
         </View>
       </View>
-      <BackupInfoLine colors={colors} text={t('cloud.icloud.infoLine')} />
-      <BackupAnomalyBar colors={colors} sections={sections} />
+      <BackupInfoLine text={t('cloud.icloud.infoLine')} />
+      <BackupAnomalyBar sections={sections} />
     </>
   );
 
@@ -361,20 +361,12 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     <DestinationBackupScreen
       testID="screen-IcloudBackup"
       navigation={navigation}
-      colors={colors}
       title={t(ICLOUD_DESTINATION.titleKey)}
-      rightElement={
-        <HeaderPill
-          label={t('cloud.refresh')}
-          colors={colors}
-          onPress={() => void (refreshing ? undefined : refresh())}
-        />
-      }
+      rightElement={<HeaderPill label={t('cloud.refresh')} onPress={() => void (refreshing ? undefined : refresh())} />}
       checking={availability === 'checking'}
       disconnected={
         availability === 'signedOut' ? (
           <BackupStateCard
-            colors={colors}
             icon={<MaterialCommunityIcons name="apple-icloud" size={40} color={colors.primaryBlue} />}
             title={t('cloud.icloud.signedOut.title')}
             hint={t('cloud.icloud.signedOut.hint')}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { flushPromises } from '@test/support/timers';
 import { i18n } from '@/i18n';
 import { clearToken } from '@/backup/baidu/baiduToken';
@@ -8,7 +8,7 @@ import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupPr
 import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
 import { resetConnectionStatusForTest, setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { BackupBanner, setBackupBannerDeps, type BackupBannerDeps } from './BackupBanner';
-import { styleOf } from '@/components/kitTestSupport.testutil';
+import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS, type ColorPalette } from '@/components/theme';
 
 const Stack = createNativeStackNavigator();
@@ -40,15 +40,14 @@ async function show(settings: Settings, checks: Partial<BackupBannerDeps> = {}, 
       ...checks,
     }),
   );
-  const Holder = () => (
-    <BackupBanner navigation={{ navigate: (r) => void routes.push(r) }} settings={settings} colors={colors} />
-  );
-  await render(
+  const Holder = () => <BackupBanner navigation={{ navigate: (r) => void routes.push(r) }} settings={settings} />;
+  await renderInPalette(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Holder" component={Holder} />
       </Stack.Navigator>
     </NavigationContainer>,
+    colors,
   );
   await act(() => flushPromises(5));
 }

@@ -12,7 +12,7 @@ import { DESTINATIONS, type DestinationId, type DestinationRoute } from '@/backu
 import { getConfigAsync } from '@/backup/webdav/webdavConfig';
 import { DestinationIcon, presenceOf, setUpOf, SHOWN, useSetUps, type SetUps } from './destinationPresence';
 import { SPACING } from '@/components/styles';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, type ColorPalette } from '@/components/theme';
 
 export interface BackupBannerDeps {
   getValidToken: () => Promise<string | null | undefined>;
@@ -105,10 +105,10 @@ export function pillColors(look: PillLook, colors: ColorPalette): { fill: string
 export interface BackupBannerProps {
   navigation: { navigate: (route: BannerPill['route']) => void };
   settings: BannerInputs['settings'];
-  colors: ColorPalette;
 }
 
-export function BackupBanner({ navigation, settings, colors }: BackupBannerProps) {
+export function BackupBanner({ navigation, settings }: BackupBannerProps) {
+  const { colors } = useTheme();
   useLanguage();
   const progress = useSyncExternalStore(onProgressChange, getBackupProgress, getBackupProgress);
   const setUps = useSetUps(readSetUpOf);

@@ -5,7 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
-import { CONTENT_MAX_WIDTH, type ColorPalette } from '@/components/theme';
+import { CONTENT_MAX_WIDTH, useTheme } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 
 export interface BottomBarProgress {
@@ -16,15 +16,8 @@ export interface BottomBarProgress {
   cancelling?: boolean;
 }
 
-export function BackupBottomBar({
-  colors,
-  progress,
-  children,
-}: {
-  colors: ColorPalette;
-  progress?: BottomBarProgress;
-  children?: ReactNode;
-}) {
+export function BackupBottomBar({ progress, children }: { progress?: BottomBarProgress; children?: ReactNode }) {
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const share = progress && progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
   return (
@@ -72,7 +65,6 @@ export function BackupBottomBar({
 }
 
 export interface BackupBottomButtonProps {
-  colors: ColorPalette;
   variant?: 'primary' | 'danger';
   icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   label: string;
@@ -82,7 +74,6 @@ export interface BackupBottomButtonProps {
 }
 
 export function BackupBottomButton({
-  colors,
   variant = 'primary',
   icon,
   label,
@@ -90,6 +81,7 @@ export function BackupBottomButton({
   disabled,
   busy,
 }: BackupBottomButtonProps) {
+  const { colors } = useTheme();
   const danger = variant === 'danger';
   const content = danger ? colors.danger : '#FFFFFF';
   return (

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { makeVideo } from '@test/support/librarySeed';
 import { applyAppLanguage } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { styleOf } from '@/components/kitTestSupport.testutil';
+import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver } from '@/core/toastService';
 import {
@@ -71,8 +71,9 @@ describe('BackupVideoRow', () => {
     const pressed: string[] = [];
     const toasts: string[] = [];
     const unregister = registerToastReceiver((r) => void toasts.push(r.message));
-    await render(
-      <BackupVideoRow colors={LIGHT_COLORS} item={clip} onPress={(id) => void pressed.push(id)} {...flags} />,
+    await renderInPalette(
+      <BackupVideoRow item={clip} onPress={(id) => void pressed.push(id)} {...flags} />,
+      LIGHT_COLORS,
     );
     expect(styleOf(screen.getByTestId('row-bar')).backgroundColor).toBe(barColor);
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
@@ -98,20 +99,20 @@ describe('BackupAnomalyBar', () => {
   };
   const error: AnomalySection = { key: 'e', variant: 'error', count: 5, title: 'Errors (5)' };
   it('draws nothing when every count is 0', async () => {
-    await render(
+    await renderInPalette(
       <BackupAnomalyBar
-        colors={LIGHT_COLORS}
         sections={[
           { ...warn, count: 0 },
           { ...error, count: 0 },
         ]}
       />,
+      LIGHT_COLORS,
     );
     expect(screen.queryByTestId('anomaly-bar')).toBeNull();
   });
 
   it('counts kinds, takes the error tone over warn, opens into one box per kind and closes again', async () => {
-    await render(<BackupAnomalyBar colors={DARK_COLORS} sections={[warn, null, error]} />);
+    await renderInPalette(<BackupAnomalyBar sections={[warn, null, error]} />, DARK_COLORS);
     expect(screen.getByText('2 issues need attention')).toBeTruthy();
     expect(styleOf(screen.getByTestId('anomaly-bar')).backgroundColor).toBe('#3B0A0A');
     expect(screen.queryByText('Queue (2)')).toBeNull();
@@ -126,9 +127,8 @@ describe('BackupAnomalyBar', () => {
 describe('BackupNoticeBox and BackupStateCard', () => {
   it('retry links: none without a handler, inert while disabled; the info variant in blue and grey', async () => {
     const taps: string[] = [];
-    await render(
+    await renderInPalette(
       <BackupNoticeBox
-        colors={LIGHT_COLORS}
         variant="info"
         title="T"
         text="X"
@@ -139,6 +139,7 @@ describe('BackupNoticeBox and BackupStateCard', () => {
         ]}
         action={{ label: 'Go', onPress: () => void taps.push('go'), disabled: true }}
       />,
+      LIGHT_COLORS,
     );
     const retries = screen.getAllByText('Retry');
     expect(retries).toHaveLength(2);
@@ -153,12 +154,10 @@ describe('BackupNoticeBox and BackupStateCard', () => {
   it('a busy state-card button shows the spinner and still takes taps unless disabled', async () => {
     const taps: number[] = [];
     const primary = { label: 'Connect', onPress: () => void taps.push(1), busy: true };
-    const view = await render(<BackupStateCard colors={LIGHT_COLORS} icon={null} title="Connect" primary={primary} />);
+    const view = await renderInPalette(<BackupStateCard icon={null} title="Connect" primary={primary} />, LIGHT_COLORS);
     expect(screen.queryAllByText('Connect')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('state-card-primary'));
-    await view.rerender(
-      <BackupStateCard colors={LIGHT_COLORS} icon={null} title="Connect" primary={{ ...primary, disabled: true }} />,
-    );
+    await view.rerender(<BackupStateCard icon={null} title="Connect" primary={{ ...primary, disabled: true }} />);
     await fireEvent.press(screen.getByTestId('state-card-primary'));
     expect(taps).toEqual([1]);
   });

@@ -8,7 +8,7 @@ import { typeLabel } from '@/library/typeLabel';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { formatSizeText } from '@/i18n/sizeText';
 import { RADIUS } from '@/components/styles';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, type ColorPalette } from '@/components/theme';
 import { showInfo } from '@/core/toastService';
 import type { BackupFilter } from './destinationHooks';
 import { controlState } from '@/components/a11yState';
@@ -68,7 +68,6 @@ export interface FilterTab {
 }
 
 export interface BackupFilterBarProps {
-  colors: ColorPalette;
   tabs: FilterTab[];
   active: BackupFilter;
   onChange: (key: BackupFilter) => void;
@@ -78,7 +77,6 @@ export interface BackupFilterBarProps {
 }
 
 export function BackupFilterBar({
-  colors,
   tabs,
   active,
   onChange,
@@ -86,6 +84,7 @@ export function BackupFilterBar({
   onSelectAll,
   onSelectNone,
 }: BackupFilterBarProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.filterWrap}>
       <View style={styles.tabRow} accessibilityRole="tablist">
@@ -135,7 +134,6 @@ export function rowState(flags: { backedUp: boolean; syncing?: boolean; missing:
 }
 
 export interface BackupVideoRowProps {
-  colors: ColorPalette;
   item: VideoRecord;
   selected: boolean;
   backedUp: boolean;
@@ -144,7 +142,8 @@ export interface BackupVideoRowProps {
   onPress: (id: string) => void;
 }
 
-function BackupVideoRowImpl({ colors, item, selected, backedUp, syncing, missing, onPress }: BackupVideoRowProps) {
+function BackupVideoRowImpl({ item, selected, backedUp, syncing, missing, onPress }: BackupVideoRowProps) {
+  const { colors } = useTheme();
   const state = rowState({ backedUp, syncing, missing });
   const bar = {
     missing: colors.textQuaternary,
@@ -243,7 +242,6 @@ export interface AnomalySection {
 }
 
 export interface BackupNoticeBoxProps {
-  colors: ColorPalette;
   variant?: NoticeVariant | (string & {});
   title: string;
   text?: string;
@@ -252,15 +250,8 @@ export interface BackupNoticeBoxProps {
   children?: ReactNode;
 }
 
-export function BackupNoticeBox({
-  colors,
-  variant = 'error',
-  title,
-  text,
-  action,
-  items,
-  children,
-}: BackupNoticeBoxProps) {
+export function BackupNoticeBox({ variant = 'error', title, text, action, items, children }: BackupNoticeBoxProps) {
+  const { colors } = useTheme();
   const tone = noticeTone(variant, colors);
   return (
     <View testID="notice-box" style={[styles.notice, { backgroundColor: tone.bg, borderColor: tone.border }]}>
@@ -306,13 +297,8 @@ export function shownSections(sections: readonly (AnomalySection | null | undefi
   return { shown, tone: shown.some((s) => s.variant === 'error') ? 'error' : 'warn' };
 }
 
-export function BackupAnomalyBar({
-  colors,
-  sections,
-}: {
-  colors: ColorPalette;
-  sections?: (AnomalySection | null | undefined)[] | null;
-}) {
+export function BackupAnomalyBar({ sections }: { sections?: (AnomalySection | null | undefined)[] | null }) {
+  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const { shown, tone } = shownSections(sections);
   if (shown.length === 0) return null;
@@ -336,7 +322,6 @@ export function BackupAnomalyBar({
         ? shown.map((s, i) => (
             <BackupNoticeBox
               key={s.key ?? String(i)}
-              colors={colors}
               variant={s.variant}
               title={s.title}
               text={s.text}
@@ -350,14 +335,14 @@ export function BackupAnomalyBar({
 }
 
 export interface BackupStateCardProps {
-  colors: ColorPalette;
   icon: ReactNode;
   title: string;
   hint?: string;
   primary?: BackupPanelAction;
 }
 
-export function BackupStateCard({ colors, icon, title, hint, primary }: BackupStateCardProps) {
+export function BackupStateCard({ icon, title, hint, primary }: BackupStateCardProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.stateWrap}>
       <View style={[styles.stateCard, { backgroundColor: colors.card, borderColor: colors.border }]}>
@@ -389,14 +374,13 @@ export function BackupStateCard({ colors, icon, title, hint, primary }: BackupSt
 }
 
 export function BackupInfoLine({
-  colors,
   text,
   icon = 'shield-lock-outline',
 }: {
-  colors: ColorPalette;
   text: string;
   icon?: IconName | (string & {});
 }) {
+  const { colors } = useTheme();
   return (
     <View style={[styles.infoLine, { backgroundColor: colors.dark ? '#1A2233' : '#F3F4F6' }]}>
       <MaterialCommunityIcons name={icon as IconName} size={14} color={colors.subText} />

@@ -4,7 +4,6 @@ import { installTestWebView, type TestWebViews } from '@test/support/testWebView
 import { applyAppLanguage } from '@/i18n';
 import { decideAuthNavigation } from '@/backup/authNavigation';
 import { setBuildConfigDeps } from '@/variant/buildConfig';
-import { LIGHT_COLORS } from '@/components/theme';
 import { BaiduAuthModal } from './BaiduAuthModal';
 
 const REDIRECT = 'https://site.test/oauth/baidu';
@@ -89,7 +88,6 @@ describe('BaiduAuthModal', () => {
     const log: string[] = [];
     const props = {
       authUrl: AUTH,
-      colors: LIGHT_COLORS,
       onCode: (c: string) => void log.push(`code:${c}`),
       onCancel: (r: { error?: string | true }) => void log.push(`cancel:${r.error ?? ''}`),
       onClose: () => void log.push('close'),

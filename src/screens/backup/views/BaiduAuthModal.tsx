@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { decideAuthNavigation, expectedStateOf, httpsOnly, type SchemeRule } from '@/backup/authNavigation';
 import { WebViewPort } from '@/platform/webView';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 
 let schemeRule: SchemeRule = httpsOnly;
 
@@ -24,7 +24,6 @@ export function setAuthSheetSchemeRule(rule: SchemeRule | null): () => void {
 export interface BaiduAuthModalProps {
   visible: boolean;
   authUrl: string;
-  colors: ColorPalette;
   onCode: (code: string) => void;
   onCancel?: (result: { error?: string | true }) => void;
   onClose: () => void;
@@ -32,7 +31,8 @@ export interface BaiduAuthModalProps {
 
 const CLOSE_SIZE = 36;
 
-export function BaiduAuthModal({ visible, authUrl, colors, onCode, onCancel, onClose }: BaiduAuthModalProps) {
+export function BaiduAuthModal({ visible, authUrl, onCode, onCancel, onClose }: BaiduAuthModalProps) {
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // The opening whose redirect has been dealt with; a new opening is unhandled.
   const handledIn = useRef(-1);

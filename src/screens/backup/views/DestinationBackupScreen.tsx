@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { HeaderCentered } from '@/components/headers';
-import { CONTENT_MAX_WIDTH, type ColorPalette } from '@/components/theme';
+import { CONTENT_MAX_WIDTH, useTheme } from '@/components/theme';
 import { BackupBottomBar, type BottomBarProgress } from './BackupBottomBar';
 import { BackupFilterBar, BackupVideoRow, type FilterTab } from './BackupWidgets';
 import type { BackupFilter } from './destinationHooks';
@@ -25,7 +25,6 @@ export interface DestinationFilterState {
 
 export interface DestinationBackupScreenProps {
   navigation: { goBack: () => void };
-  colors: ColorPalette;
   title: string;
   rightElement?: ReactNode;
   listRef?: RefObject<FlatList<VideoRecord> | null>;
@@ -49,7 +48,8 @@ export interface DestinationBackupScreenProps {
 }
 
 export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
-  const { navigation, colors, title, rightElement, checking, disconnected, extras } = props;
+  const { navigation, title, rightElement, checking, disconnected, extras } = props;
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   let body: ReactNode;
   if (checking) {
@@ -64,9 +64,8 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
     body = (
       <>
         <DestinationList {...props} />
-        <BackupBottomBar colors={colors} progress={props.progress}>
+        <BackupBottomBar progress={props.progress}>
           <DestinationBottomButtons
-            colors={colors}
             backedUpCount={props.filter.counts.backedUp}
             selected={props.filter.selectedCount}
             pending={props.filter.counts.pending}
@@ -79,7 +78,7 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
   return (
     <View testID={props.testID} style={[styles.page, { backgroundColor: colors.bgSecondary }]}>
       <View style={{ paddingTop: insets.top }}>
-        <HeaderCentered title={title} colors={colors} onBack={() => navigation.goBack()} rightElement={rightElement} />
+        <HeaderCentered title={title} onBack={() => navigation.goBack()} rightElement={rightElement} />
       </View>
       <View style={styles.body}>{body}</View>
       {extras}
@@ -88,7 +87,6 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
 }
 
 function DestinationList({
-  colors,
   listRef,
   header,
   videos,
@@ -101,6 +99,7 @@ function DestinationList({
   isBackedUp,
   filter,
 }: DestinationBackupScreenProps) {
+  const { colors } = useTheme();
   const hasClips = !loadingVideos && videos.length > 0;
   const rows = hasClips ? filteredVideos : [];
   const tabs: FilterTab[] = [
@@ -143,7 +142,6 @@ function DestinationList({
           {header}
           {hasClips ? (
             <BackupFilterBar
-              colors={colors}
               tabs={tabs}
               active={filter.value}
               onChange={filter.onChange}
@@ -157,7 +155,6 @@ function DestinationList({
       ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <BackupVideoRow
-          colors={colors}
           item={item}
           selected={selectedIds.has(item.id)}
           backedUp={isBackedUp(item)}

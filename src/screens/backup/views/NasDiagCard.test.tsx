@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { applyAppLanguage } from '@/i18n';
 import { buildProbeDiagnosis } from '@/backup/nasProbe';
 import { classifyLan } from '@/backup/desktop/lanCheck';
-import { styleOf } from '@/components/kitTestSupport.testutil';
+import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { NasDiagCard } from './NasDiagCard';
 
@@ -19,13 +19,13 @@ const probe = (phoneNetType: string, computerUrl: string) => ({
 describe('NasDiagCard', () => {
   it('another subnet: warn colours, both prefixes, three causes, the browser hint and both buttons', async () => {
     const retries: number[] = [];
-    await render(
+    await renderInPalette(
       <NasDiagCard
-        colors={LIGHT_COLORS}
         diag={buildProbeDiagnosis(probe('wifi', 'http://192.168.2.30:5005'))!}
         browserUrl=""
         onRetry={() => void retries.push(1)}
       />,
+      LIGHT_COLORS,
     );
     expect(styleOf(screen.getByTestId('nas-diag-card')).backgroundColor).toBe('#FFFBEB');
     expect(screen.getByText(/192\.168\.2/)).toBeTruthy();
@@ -37,12 +37,12 @@ describe('NasDiagCard', () => {
   });
 
   it('mobile data: danger colours, no browser button', async () => {
-    await render(
+    await renderInPalette(
       <NasDiagCard
-        colors={LIGHT_COLORS}
         diag={buildProbeDiagnosis(probe('cellular', 'http://192.168.1.5:5005'))!}
         onRetry={() => undefined}
       />,
+      LIGHT_COLORS,
     );
     expect(styleOf(screen.getByTestId('nas-diag-card')).backgroundColor).toBe('#FEF2F2');
     expect(screen.queryByText('Open in browser')).toBeNull();

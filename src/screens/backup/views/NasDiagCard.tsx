@@ -5,18 +5,18 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { t } from '@/i18n';
 import type { ProbeDiagnosis } from '@/backup/nasProbe';
 import { openExternal } from '@/legal/LegalText';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { noticeTone } from './BackupWidgets';
 
 export interface NasDiagCardProps {
   diag: ProbeDiagnosis;
-  colors: ColorPalette;
   browserUrl?: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function NasDiagCard({ diag, colors, browserUrl, onRetry, style }: NasDiagCardProps) {
+export function NasDiagCard({ diag, browserUrl, onRetry, style }: NasDiagCardProps) {
+  const { colors } = useTheme();
   const tone = noticeTone(diag.tone === 'danger' ? 'error' : 'warn', colors);
   return (
     <View testID="nas-diag-card" style={[styles.card, { backgroundColor: tone.bg, borderColor: tone.border }, style]}>

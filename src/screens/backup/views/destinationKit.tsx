@@ -5,7 +5,6 @@ import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import type { ColorPalette } from '@/components/theme';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '@/backup/destinations';
 import { sumFileSizes } from '@/library/clipSizes';
@@ -57,7 +56,6 @@ export function clipsToBackUp(
 }
 
 export interface DestinationBottomButtonsProps {
-  colors: ColorPalette;
   backedUpCount: number;
   cleaningUp: boolean;
   busy: boolean;
@@ -71,7 +69,6 @@ export interface DestinationBottomButtonsProps {
 
 /** The clean-up button (only with something backed up), then the backup button. */
 export function DestinationBottomButtons({
-  colors,
   backedUpCount,
   cleaningUp,
   busy,
@@ -87,7 +84,6 @@ export function DestinationBottomButtons({
     <>
       {backedUpCount > 0 ? (
         <BackupBottomButton
-          colors={colors}
           variant="danger"
           icon="trash-can-outline"
           label={t('cloud.cleanup.bottomBtn', { n: backedUpCount })}
@@ -97,7 +93,6 @@ export function DestinationBottomButtons({
         />
       ) : null}
       <BackupBottomButton
-        colors={colors}
         icon={nothingToDo ? 'check-circle-outline' : icon}
         label={destinationBackupLabel({ busy, busyText, selected, pending })}
         onPress={onBackup}

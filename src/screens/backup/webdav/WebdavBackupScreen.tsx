@@ -40,7 +40,6 @@ import { NasDiagCard } from '../views/NasDiagCard';
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
-import { useAppContext } from '@/hooks/AppContext';
 import { t } from '@/i18n';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
@@ -69,6 +68,7 @@ import { maybeCatchUpWebdavAsync } from '@/backup/catchUp';
 import type { VideoRecord } from '@/library/db/database';
 import { formatSizeText } from '@/i18n/sizeText';
 import { controlState } from '@/components/a11yState';
+import { useTheme } from '@/components/theme';
 
 type Connection = 'checking' | 'connected' | 'disconnected';
 
@@ -106,7 +106,7 @@ const AMBER = '#F59E0B';
 const GREEN = '#10B981';
 
 export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup'>) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   const { showDialog } = useDialog();
   const listRef = useRef<FlatList<VideoRecord> | null>(null);
   const [connection, setConnection] = useState<Connection>('checking');
@@ -423,7 +423,6 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           {diag ? (
             <NasDiagCard
               diag={diag}
-              colors={colors}
               browserUrl={browserUrl}
               onRetry={() => void formTest()}
               style={styles.noSideMargin}
@@ -505,16 +504,10 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         </Pressable>
       </View>
       {diag ? (
-        <NasDiagCard
-          diag={diag}
-          colors={colors}
-          browserUrl={saved.address}
-          onRetry={() => void retest()}
-          style={styles.noSideMargin}
-        />
+        <NasDiagCard diag={diag} browserUrl={saved.address} onRetry={() => void retest()} style={styles.noSideMargin} />
       ) : null}
-      <BackupInfoLine colors={colors} text={t('cloud.webdav.infoLine')} />
-      <BackupAnomalyBar colors={colors} sections={sections} />
+      <BackupInfoLine text={t('cloud.webdav.infoLine')} />
+      <BackupAnomalyBar sections={sections} />
     </>
   );
 
@@ -524,12 +517,11 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     <DestinationBackupScreen
       testID="screen-WebdavBackup"
       navigation={navigation}
-      colors={colors}
       title={t(WEBDAV_DESTINATION.titleKey)}
       listRef={listRef}
       rightElement={
         connection === 'connected' ? (
-          <HeaderPill label={t('cloud.disconnect')} tone="danger" colors={colors} onPress={() => void unlink()} />
+          <HeaderPill label={t('cloud.disconnect')} tone="danger" onPress={() => void unlink()} />
         ) : undefined
       }
       checking={connection === 'checking'}

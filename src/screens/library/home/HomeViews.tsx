@@ -16,7 +16,7 @@ import {
   TOUCH_TARGET,
   touchBoxStyle,
 } from '@/components/styles';
-import { CONTENT_MAX_WIDTH, solidShadeOf, type ColorPalette } from '@/components/theme';
+import { CONTENT_MAX_WIDTH, solidShadeOf, useTheme } from '@/components/theme';
 import { t } from '@/i18n';
 import type { RemoteNotice } from '@/shell/remoteNotice';
 import { noticeText } from '@/shell/remoteNotice';
@@ -98,13 +98,12 @@ function IconButton(props: {
 // ---------------------------------------------------------------- header
 
 export function HomeHeader(props: {
-  colors: ColorPalette;
   showAccountChip: boolean;
   onAccount: () => void;
   onTutorial: () => void;
   onSettings: () => void;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   const chip = props.showAccountChip ? (
     <Pressable
       testID="home-account-chip"
@@ -131,25 +130,16 @@ export function HomeHeader(props: {
       <MaterialCommunityIcons name="lightbulb-on-outline" size={22} color={colors.text} />
     </Pressable>
   );
-  return (
-    <HeaderLarge
-      title={PRODUCT_NAME}
-      colors={colors}
-      rightAction={chip}
-      beforeGear={tutorial}
-      onRightPress={props.onSettings}
-    />
-  );
+  return <HeaderLarge title={PRODUCT_NAME} rightAction={chip} beforeGear={tutorial} onRightPress={props.onSettings} />;
 }
 
 export function EditHeader(props: {
-  colors: ColorPalette;
   count: number;
   allSelected: boolean;
   onSelectAll: () => void;
   onCancel: () => void;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   return (
     <View
       testID="home-edit-bar"
@@ -179,15 +169,8 @@ export function EditHeader(props: {
 
 // ---------------------------------------------------------------- banners
 
-export function NoticeBanner({
-  notice,
-  colors,
-  onClose,
-}: {
-  notice: RemoteNotice;
-  colors: ColorPalette;
-  onClose: () => void;
-}) {
+export function NoticeBanner({ notice, onClose }: { notice: RemoteNotice; onClose: () => void }) {
+  const { colors } = useTheme();
   return (
     <View testID="home-notice" style={[styles.banner, { backgroundColor: colors.dark ? '#1A2233' : '#EFF6FF' }]}>
       <MaterialCommunityIcons name="bullhorn-outline" size={18} color={colors.primaryBlue} />
@@ -206,15 +189,8 @@ export function NoticeBanner({
   );
 }
 
-export function StorageBanner({
-  freeSpaceBytes,
-  colors,
-  onPress,
-}: {
-  freeSpaceBytes: number | null;
-  colors: ColorPalette;
-  onPress: () => void;
-}) {
+export function StorageBanner({ freeSpaceBytes, onPress }: { freeSpaceBytes: number | null; onPress: () => void }) {
+  const { colors } = useTheme();
   if (!isLowStorage(freeSpaceBytes)) return null;
   const critical = isCriticalStorage(freeSpaceBytes);
   const tone = critical
@@ -250,14 +226,13 @@ export function StorageBanner({
 // ---------------------------------------------------------------- search and filters
 
 export function SearchBar(props: {
-  colors: ColorPalette;
   text: string;
   dateSet: boolean;
   onChange: (text: string) => void;
   onCalendar: () => void;
   onScan: () => void;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   const s = makeSearchBarStyles(colors);
   return (
     <View style={s.bar} testID="home-search-bar">
@@ -306,14 +281,13 @@ const CHIPS: { filter: TypeFilter; key: string; count: keyof TypeCounts }[] = [
 ];
 
 export function TypeFilterRow(props: {
-  colors: ColorPalette;
   counts: TypeCounts;
   value: TypeFilter;
   editing: boolean;
   onChange: (filter: TypeFilter) => void;
   onSelect: () => void;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   return (
     <View style={styles.filterRow} testID="home-type-row">
       {CHIPS.map((chip) => {
@@ -378,15 +352,8 @@ export function DateChip({ dateKey, onClear }: { dateKey: string; onClear: () =>
   );
 }
 
-export function ResultLine({
-  colors,
-  filteredTotal,
-  loaded,
-}: {
-  colors: ColorPalette;
-  filteredTotal: number | null;
-  loaded: number;
-}) {
+export function ResultLine({ filteredTotal, loaded }: { filteredTotal: number | null; loaded: number }) {
+  const { colors } = useTheme();
   const r = resolveSearchResultCount(true, filteredTotal, loaded);
   let text = '';
   if (r.kind === 'full' || r.kind === 'partial') text = t('home.result.found', { total: r.total });
@@ -400,17 +367,8 @@ export function ResultLine({
 
 // ---------------------------------------------------------------- empty views
 
-export function FailureView({
-  colors,
-  error,
-  loading,
-  onRetry,
-}: {
-  colors: ColorPalette;
-  error: string;
-  loading: boolean;
-  onRetry: () => void;
-}) {
+export function FailureView({ error, loading, onRetry }: { error: string; loading: boolean; onRetry: () => void }) {
+  const { colors } = useTheme();
   const e = makeEmptyStyles(colors);
   return (
     <View style={e.container} testID="home-load-failed">
@@ -435,7 +393,8 @@ export function FailureView({
   );
 }
 
-export function EmptyView({ colors, texts }: { colors: ColorPalette; texts: EmptyTexts }) {
+export function EmptyView({ texts }: { texts: EmptyTexts }) {
+  const { colors } = useTheme();
   const e = makeEmptyStyles(colors);
   return (
     <View style={e.container} testID="home-empty">
@@ -452,7 +411,8 @@ export function EmptyView({ colors, texts }: { colors: ColorPalette; texts: Empt
   );
 }
 
-export function ListFooter({ loading, colors }: { loading: boolean; colors: ColorPalette }) {
+export function ListFooter({ loading }: { loading: boolean }) {
+  const { colors } = useTheme();
   return (
     <View style={{ paddingBottom: 20 }}>
       {loading ? (
@@ -485,8 +445,8 @@ function BarAction(props: {
   label: string;
   fontSize: number;
   onPress: () => void;
-  colors: ColorPalette;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={props.testID}
@@ -502,7 +462,7 @@ function BarAction(props: {
         testID={`${props.testID}-label`}
         style={[
           styles.barLabel,
-          { color: props.colors.text, fontSize: props.fontSize, lineHeight: Math.round(props.fontSize * 1.3) },
+          { color: colors.text, fontSize: props.fontSize, lineHeight: Math.round(props.fontSize * 1.3) },
         ]}
         numberOfLines={3}
       >
@@ -520,9 +480,8 @@ function EditButton(props: {
   disabled: boolean;
   dim: boolean;
   onPress: () => void;
-  colors: ColorPalette;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   const tone =
     props.tone === 'filled'
       ? { bg: colors.primaryBlueSolid, border: colors.primaryBlueSolid, fg: '#FFFFFF' }
@@ -548,7 +507,6 @@ function EditButton(props: {
 }
 
 export function BottomBar(props: {
-  colors: ColorPalette;
   windowWidth: number;
   editing: boolean;
   selectionEmpty: boolean;
@@ -561,7 +519,7 @@ export function BottomBar(props: {
   onDelete: () => void;
   onExport: (format: 'csv' | 'txt') => void;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   const inset = bottomBarInset(props.windowWidth);
   const empty = props.selectionEmpty;
   let body: ReactNode;
@@ -577,7 +535,6 @@ export function BottomBar(props: {
           label={labels[0]}
           fontSize={fontSize}
           onPress={props.onShip}
-          colors={colors}
         />
         <BarAction
           testID="home-return"
@@ -586,7 +543,6 @@ export function BottomBar(props: {
           label={labels[1]}
           fontSize={fontSize}
           onPress={props.onReturn}
-          colors={colors}
         />
         <BarAction
           testID="home-backup"
@@ -595,7 +551,6 @@ export function BottomBar(props: {
           label={labels[2]}
           fontSize={fontSize}
           onPress={props.onBackup}
-          colors={colors}
         />
       </View>
     );
@@ -612,7 +567,6 @@ export function BottomBar(props: {
               disabled={empty || props.overlayShown}
               dim={empty}
               onPress={props.onSave}
-              colors={colors}
             />
           ) : null}
           <EditButton
@@ -623,7 +577,6 @@ export function BottomBar(props: {
             disabled={empty}
             dim={empty}
             onPress={props.onDelete}
-            colors={colors}
           />
         </View>
         <View style={styles.barRow}>
@@ -635,7 +588,6 @@ export function BottomBar(props: {
             disabled={empty}
             dim={empty}
             onPress={() => props.onExport('csv')}
-            colors={colors}
           />
           <EditButton
             testID="home-export-txt"
@@ -645,7 +597,6 @@ export function BottomBar(props: {
             disabled={empty}
             dim={empty}
             onPress={() => props.onExport('txt')}
-            colors={colors}
           />
         </View>
       </View>
@@ -663,15 +614,8 @@ export function BottomBar(props: {
 
 // ---------------------------------------------------------------- album-save overlay
 
-export function SaveOverlay({
-  colors,
-  progress,
-  onCancel,
-}: {
-  colors: ColorPalette;
-  progress: SaveProgress;
-  onCancel: () => void;
-}) {
+export function SaveOverlay({ progress, onCancel }: { progress: SaveProgress; onCancel: () => void }) {
+  const { colors } = useTheme();
   return (
     <Modal
       visible={progress.visible}

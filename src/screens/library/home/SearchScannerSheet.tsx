@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { t } from '@/i18n';
 import { SEARCH_SCAN_CODE_TYPES } from '@/recording/searchScan';
 import { expandVisionCodeTypes } from '@/recording/visionCodeTypes';
@@ -21,7 +21,6 @@ export function searchScannerCodeTypes(osVersion: unknown): string[] {
 
 export interface SearchScannerSheetProps {
   scanner: SearchScanner;
-  colors: ColorPalette;
   osVersion?: unknown;
 }
 
@@ -37,7 +36,8 @@ function Corners({ color }: { color: string }) {
   );
 }
 
-export function SearchScannerSheet({ scanner, colors, osVersion }: SearchScannerSheetProps) {
+export function SearchScannerSheet({ scanner, osVersion }: SearchScannerSheetProps) {
+  const { colors } = useTheme();
   const s = useSyncExternalStore(scanner.subscribe, scanner.getState, scanner.getState);
   const camera = searchCamera();
   const CameraView = camera.View;

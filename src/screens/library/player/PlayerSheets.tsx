@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { touchBoxStyle } from '@/components/styles';
 import { t } from '@/i18n';
 import type { VideoType } from '@/library/db/dbTypes';
@@ -23,14 +23,14 @@ const TYPE_BUTTONS: { type: VideoType; icon: IconName; label: string; fill: stri
 export interface EditorSheetProps {
   controller: PlayerController;
   state: PlayerState;
-  colors: ColorPalette;
   /** The saved type's colour. */
   saveColor: string;
   /** The hardware back key: it leaves the screen, the sheet being no screen of its own. */
   onBackKey: () => void;
 }
 
-export function EditorSheet({ controller, state, colors, saveColor, onBackKey }: EditorSheetProps) {
+export function EditorSheet({ controller, state, saveColor, onBackKey }: EditorSheetProps) {
+  const { colors } = useTheme();
   const { editor, saving, keyboardHeight } = state;
   const close = () => controller.closeEditor();
   const back = () => {
@@ -146,12 +146,12 @@ export function EditorSheet({ controller, state, colors, saveColor, onBackKey }:
 export interface ShareSheetProps {
   controller: PlayerController;
   visible: boolean;
-  colors: ColorPalette;
   albumSupported: boolean;
   onBackKey: () => void;
 }
 
-export function ShareSheet({ controller, visible, colors, albumSupported, onBackKey }: ShareSheetProps) {
+export function ShareSheet({ controller, visible, albumSupported, onBackKey }: ShareSheetProps) {
+  const { colors } = useTheme();
   const close = () => controller.closeShareSheet();
   const back = () => {
     close();

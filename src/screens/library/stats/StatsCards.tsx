@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { textShadeOf, useTheme } from '@/components/theme';
 import { TOUCH_TARGET } from '@/components/styles';
 import { t } from '@/i18n';
 import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '@/library/statsFigures';
@@ -15,13 +15,9 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const WHITE = '#FFFFFF';
 const DASH = '—';
 
-interface Themed {
-  colors: ColorPalette;
-}
-
 // ---------------------------------------------------------------- storage
 
-export interface PhoneStorageCardProps extends Themed {
+export interface PhoneStorageCardProps {
   figures: Pick<
     StatsFigures,
     'usedBytes' | 'freeSpace' | 'canRecordMore' | 'lowStorage' | 'criticalStorage' | 'storageBarPercent'
@@ -30,7 +26,8 @@ export interface PhoneStorageCardProps extends Themed {
   onManualClean: () => void;
 }
 
-export function PhoneStorageCard({ figures, onAutoClean, onManualClean, colors }: PhoneStorageCardProps) {
+export function PhoneStorageCard({ figures, onAutoClean, onManualClean }: PhoneStorageCardProps) {
+  const { colors } = useTheme();
   const free = figures.freeSpace;
   const tone = figures.criticalStorage ? colors.danger : figures.lowStorage ? colors.warning : colors.primaryBlue;
   const cleanButton = (testID: string, icon: IconName, label: string, onPress: () => void) => (
@@ -90,7 +87,7 @@ export function PhoneStorageCard({ figures, onAutoClean, onManualClean, colors }
 
 // ---------------------------------------------------------------- scope and range
 
-export interface CaliberBarProps extends Themed {
+export interface CaliberBarProps {
   scope: StatsScope;
   onChange: (scope: StatsScope) => void;
 }
@@ -100,7 +97,8 @@ const SCOPES: { scope: StatsScope; icon: IconName; label: string }[] = [
   { scope: 'local', icon: 'cellphone', label: 'records.stats.scope.local' },
 ];
 
-export function CaliberBar({ scope, onChange, colors }: CaliberBarProps) {
+export function CaliberBar({ scope, onChange }: CaliberBarProps) {
+  const { colors } = useTheme();
   return (
     <View style={[styles.segments, { backgroundColor: colors.pillBg }]}>
       {SCOPES.map((s) => {
@@ -126,12 +124,13 @@ export function CaliberBar({ scope, onChange, colors }: CaliberBarProps) {
   );
 }
 
-export interface RangeBarProps extends Themed {
+export interface RangeBarProps {
   range: StatsRange;
   onChange: (range: StatsRange) => void;
 }
 
-export function RangeBar({ range, onChange, colors }: RangeBarProps) {
+export function RangeBar({ range, onChange }: RangeBarProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.chips}>
       {STATS_RANGES.map((r) => {
@@ -162,14 +161,15 @@ export function RangeBar({ range, onChange, colors }: RangeBarProps) {
 
 // ---------------------------------------------------------------- overview
 
-export interface RangeOverviewGridProps extends Themed {
+export interface RangeOverviewGridProps {
   summary: NonNullable<StatsFigures['range']>;
   range: StatsRange;
   freeSpace: number | null;
   lowStorage: boolean;
 }
 
-export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage, colors }: RangeOverviewGridProps) {
+export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage }: RangeOverviewGridProps) {
+  const { colors } = useTheme();
   const unit = t('records.stats.unit');
   const tiles: { id: string; icon: IconName; value: string; unit?: string; label: string; danger?: boolean }[] = [
     { id: 'total', icon: 'video-outline', value: String(summary.total), unit, label: rangeLabel(range) },
@@ -220,7 +220,8 @@ export function RangeOverviewGrid({ summary, range, freeSpace, lowStorage, color
   );
 }
 
-export function SplitFootnote({ summary, colors }: Themed & { summary: NonNullable<StatsFigures['range']> | null }) {
+export function SplitFootnote({ summary }: { summary: NonNullable<StatsFigures['range']> | null }) {
+  const { colors } = useTheme();
   if (!summary || summary.total <= 0) return null;
   return (
     <Text style={[styles.footnote, { color: colors.subText }]} allowFontScaling={false} testID="stats-split">
@@ -229,7 +230,8 @@ export function SplitFootnote({ summary, colors }: Themed & { summary: NonNullab
   );
 }
 
-export function ArchivedNoteFootnote({ archived, colors }: Themed & { archived: number }) {
+export function ArchivedNoteFootnote({ archived }: { archived: number }) {
+  const { colors } = useTheme();
   if (!(archived > 0)) return null;
   return (
     <Text
@@ -250,7 +252,7 @@ export interface BarRow {
   ret: number;
 }
 
-export interface StackedBarsProps extends Themed {
+export interface StackedBarsProps {
   /** Names the bars' test ids. */
   id: string;
   rows: readonly BarRow[];
@@ -259,7 +261,8 @@ export interface StackedBarsProps extends Themed {
   barWidth?: number;
 }
 
-export function StackedBars({ id, rows, labelOf, activeKey = null, barWidth = 28, colors }: StackedBarsProps) {
+export function StackedBars({ id, rows, labelOf, activeKey = null, barWidth = 28 }: StackedBarsProps) {
+  const { colors } = useTheme();
   const scale = barScale(rows.map((r) => r.count));
   return (
     <View style={styles.pad}>
@@ -317,7 +320,8 @@ export function StackedBars({ id, rows, labelOf, activeKey = null, barWidth = 28
   );
 }
 
-export function BusiestList({ rows, colors }: Themed & { rows: readonly BusiestEntry[] }) {
+export function BusiestList({ rows }: { rows: readonly BusiestEntry[] }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.pad}>
       {rows.map((row, i) => (
@@ -340,7 +344,8 @@ export function BusiestList({ rows, colors }: Themed & { rows: readonly BusiestE
   );
 }
 
-export function LoopStats({ loop, colors }: Themed & { loop: NonNullable<StatsFigures['insights']>['loop'] }) {
+export function LoopStats({ loop }: { loop: NonNullable<StatsFigures['insights']>['loop'] }) {
+  const { colors } = useTheme();
   const figures: [string, number, string][] = [
     ['total', loop.totalBarcodes, 'records.stats.loop.total'],
     ['withReturn', loop.retBarcodes, 'records.stats.loop.withReturn'],
@@ -363,7 +368,7 @@ export function LoopStats({ loop, colors }: Themed & { loop: NonNullable<StatsFi
   );
 }
 
-export interface DistributionRowProps extends Themed {
+export interface DistributionRowProps {
   id: string;
   color: string;
   label: string;
@@ -372,7 +377,8 @@ export interface DistributionRowProps extends Themed {
   percent: number;
 }
 
-export function DistributionRow({ id, color, label, count, duration, percent, colors }: DistributionRowProps) {
+export function DistributionRow({ id, color, label, count, duration, percent }: DistributionRowProps) {
+  const { colors } = useTheme();
   return (
     <View testID={`stats-dist-${id}`}>
       <View style={styles.spread}>
@@ -400,10 +406,8 @@ const BUCKET_LABEL: Record<DurationBucket, string> = {
   ge120: 'records.stats.dur.ge120',
 };
 
-export function DurationMix({
-  durations,
-  colors,
-}: Themed & { durations: NonNullable<StatsFigures['insights']>['durations'] }) {
+export function DurationMix({ durations }: { durations: NonNullable<StatsFigures['insights']>['durations'] }) {
+  const { colors } = useTheme();
   return (
     <View style={[styles.pad, styles.rows]}>
       {durations
@@ -417,14 +421,14 @@ export function DurationMix({
             count={d.count}
             duration={d.dur}
             percent={d.share}
-            colors={colors}
           />
         ))}
     </View>
   );
 }
 
-export function TypeDistribution({ summary, colors }: Themed & { summary: NonNullable<StatsFigures['range']> }) {
+export function TypeDistribution({ summary }: { summary: NonNullable<StatsFigures['range']> }) {
+  const { colors } = useTheme();
   if (summary.total === 0) {
     return (
       <Text style={[styles.empty, { color: colors.textTertiary }]} testID="stats-no-data">
@@ -441,7 +445,6 @@ export function TypeDistribution({ summary, colors }: Themed & { summary: NonNul
         count={summary.shipCount}
         duration={summary.shipDuration}
         percent={summary.shipShare}
-        colors={colors}
       />
       <DistributionRow
         id="return"
@@ -450,7 +453,6 @@ export function TypeDistribution({ summary, colors }: Themed & { summary: NonNul
         count={summary.returnCount}
         duration={summary.returnDuration}
         percent={summary.returnShare}
-        colors={colors}
       />
       {summary.returnRate !== null ? (
         <View style={styles.spread}>
@@ -467,8 +469,10 @@ export function TypeDistribution({ summary, colors }: Themed & { summary: NonNul
 
 export function AveragesFootnoteRow({
   figures,
-  colors,
-}: Themed & { figures: Pick<StatsFigures, 'avgClipBytes' | 'avgDuration' | 'usedBytes'> }) {
+}: {
+  figures: Pick<StatsFigures, 'avgClipBytes' | 'avgDuration' | 'usedBytes'>;
+}) {
+  const { colors } = useTheme();
   const items: string[] = [];
   if (figures.avgClipBytes !== null)
     items.push(`${t('records.stats.storage.avgSize')}: ${formatBytes(figures.avgClipBytes)}`);

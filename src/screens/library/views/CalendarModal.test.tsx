@@ -5,7 +5,7 @@ import { i18n } from '@/i18n';
 import { buildDayMarks, calendarLocaleOf, CalendarModal } from './CalendarModal';
 import { DateGroupHeader, dateGroupTitle } from './DateGroupHeader';
 import { dayAccessibilityLabel, dayCountText, makeKrCalendarDay } from './KrCalendarDay';
-import { styleOf } from '@/components/kitTestSupport.testutil';
+import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 
 beforeAll(async () => {
@@ -28,13 +28,13 @@ describe('date group header', () => {
   });
 
   it('shows the count line only with a count, unscaled and in tertiary text', async () => {
-    await render(<DateGroupHeader dateKey="2024-05-10" count={12} todayKey="2024-05-10" colors={LIGHT_COLORS} />);
+    await renderInPalette(<DateGroupHeader dateKey="2024-05-10" count={12} todayKey="2024-05-10" />, LIGHT_COLORS);
     expect(screen.getByText('今天')).toBeTruthy();
     const line = screen.getByTestId('date-group-count');
     expect(line.props.children).toBe('12 条');
     expect(line.props.allowFontScaling).toBe(false);
     expect(styleOf(line).color).toBe(LIGHT_COLORS.textTertiary);
-    await render(<DateGroupHeader dateKey="2024-05-01" todayKey="2024-05-10" colors={LIGHT_COLORS} />);
+    await renderInPalette(<DateGroupHeader dateKey="2024-05-01" todayKey="2024-05-10" />, LIGHT_COLORS);
     expect(screen.queryByTestId('date-group-count')).toBeNull();
   });
 });
@@ -129,13 +129,7 @@ describe('calendar sheet', () => {
     const [open, setOpen] = useState(true);
     return (
       <>
-        <CalendarModal
-          visible={open}
-          onClose={() => setOpen(false)}
-          selectedDate={value}
-          onDateSelect={setValue}
-          colors={LIGHT_COLORS}
-        />
+        <CalendarModal visible={open} onClose={() => setOpen(false)} selectedDate={value} onDateSelect={setValue} />
         <Text testID="value">{String(value)}</Text>
         <Text testID="reopen" onPress={() => setOpen(true)}>
           reopen
@@ -179,15 +173,15 @@ describe('calendar sheet', () => {
   it('tells the month it shows when it opens and when an arrow turns it', async () => {
     const months: string[] = [];
     const onMonth = (m: string) => void months.push(m);
-    await render(
+    await renderInPalette(
       <CalendarModal
         visible
         onClose={() => undefined}
         selectedDate="2024-03-02"
         onDateSelect={() => undefined}
-        colors={LIGHT_COLORS}
         onMonthShown={onMonth}
       />,
+      LIGHT_COLORS,
     );
     expect(months).toEqual(['2024-03']);
     // the library hides its arrows from accessibility: they are found among hidden elements

@@ -5,7 +5,7 @@ import { t, useLanguage } from '@/i18n';
 import { dateKeyFromDate } from '@/library/dateKey';
 import type { DayCounts } from '@/library/db/dbTypes';
 import { makeKrCalendarDay, type DayMark } from './KrCalendarDay';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 
 export const CALENDAR_BACKDROP = 'rgba(0,0,0,0.45)';
 
@@ -111,7 +111,6 @@ export interface CalendarModalProps {
   onClose: () => void;
   selectedDate?: string | null;
   onDateSelect: (dateKey: string | null) => void;
-  colors: ColorPalette;
   dayCounts?: DayCounts;
   showTodayQuick?: boolean;
   /** A further quick button that hands over no day; off unless asked for. */
@@ -125,12 +124,12 @@ export function CalendarModal({
   onClose,
   selectedDate,
   onDateSelect,
-  colors,
   dayCounts,
   showTodayQuick = true,
   showAllQuick = false,
   onMonthShown,
 }: CalendarModalProps) {
+  const { colors } = useTheme();
   const language = useLanguage();
   applyCalendarLocale(language);
   // Both live as long as the sheet: closing it or a new selectedDate leaves them as they were.

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t, useLanguage } from '@/i18n';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 
 /** `home.dateLong` of a YYYY-MM-DD key (month and day without leading zeros); "" for any other key. */
 export function formatDateFilter(dateKey: string | null | undefined): string {
@@ -24,7 +24,6 @@ export interface DateGroupHeaderProps {
   dateKey: string;
   count?: number;
   todayKey: string;
-  colors: ColorPalette;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -32,9 +31,9 @@ export const DateGroupHeader = memo(function DateGroupHeader({
   dateKey,
   count,
   todayKey,
-  colors,
   style,
 }: DateGroupHeaderProps) {
+  const { colors } = useTheme();
   useLanguage();
   return (
     <View style={[styles.row, style]} testID={`date-group-${dateKey}`}>

@@ -46,7 +46,6 @@ function Card({ log }: { log: DeleteLogController }) {
   return (
     <DeleteLogCard
       state={state}
-      colors={LIGHT_COLORS}
       onViewAll={() => void log.viewAll()}
       onLoadMore={() => void log.loadMore()}
       onCollapse={log.collapse}

@@ -1,19 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t, useLanguage } from '@/i18n';
 import { deleteLogButton, deleteLogRowText, visibleDeleteLogRows, type DeleteLogState } from '@/library/deleteLogText';
 import type { DeleteLogEntry } from '@/library/deleteLog';
-import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
-import type { ColorPalette } from '@/components/theme';
+import { SectionCard } from '@/components/settingRows';
+import { useTheme } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 
 export interface DeleteLogRowProps {
   row: DeleteLogEntry;
-  colors: ColorPalette;
 }
 
-export const DeleteLogRow = memo(function DeleteLogRow({ row, colors }: DeleteLogRowProps) {
+export const DeleteLogRow = memo(function DeleteLogRow({ row }: DeleteLogRowProps) {
+  const { colors } = useTheme();
   const text = deleteLogRowText(row);
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }]} testID={`delete-log-row-${row.id}`}>
@@ -40,13 +40,12 @@ export interface DeleteLogCardProps {
   onViewAll: () => void;
   onLoadMore: () => void;
   onCollapse: () => void;
-  colors: ColorPalette;
 }
 
 /** The statistics screen's last card: the newest deletions, expanding into pages. */
-export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors }: DeleteLogCardProps) {
+export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse }: DeleteLogCardProps) {
+  const { colors } = useTheme();
   useLanguage();
-  const s = useMemo(() => makeSettingsStyles(colors), [colors]);
   const button = deleteLogButton(state);
   const rows = visibleDeleteLogRows(state);
   const footer = () => {
@@ -89,13 +88,13 @@ export function DeleteLogCard({ state, onViewAll, onLoadMore, onCollapse, colors
     return null;
   };
   return (
-    <SectionCard title={t('records.stats.deleteLog.title')} s={s} colors={colors}>
+    <SectionCard title={t('records.stats.deleteLog.title')}>
       {state.rows.length === 0 ? (
         <Text style={[styles.empty, { color: colors.textTertiary }]}>{t('records.stats.deleteLog.empty')}</Text>
       ) : (
         <>
           {rows.map((row) => (
-            <DeleteLogRow key={row.id} row={row} colors={colors} />
+            <DeleteLogRow key={row.id} row={row} />
           ))}
           {footer()}
         </>

@@ -10,7 +10,6 @@ import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
 import { insertVideoAsync } from '@/library/db/dbRows';
 import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
 import { ExpressExportModal } from './ExpressExportModal';
-import { LIGHT_COLORS } from '@/components/theme';
 
 const NOW = new Date(2024, 4, 10, 12);
 
@@ -81,7 +80,7 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
 
 function Hub({ visible, onClose = () => undefined }: { visible: boolean; onClose?: () => void }) {
-  return <ExpressExportModal visible={visible} onClose={onClose} colors={LIGHT_COLORS} />;
+  return <ExpressExportModal visible={visible} onClose={onClose} />;
 }
 
 describe('the export dialog over a real library', () => {

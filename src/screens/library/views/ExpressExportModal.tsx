@@ -11,7 +11,7 @@ import {
   type ExportRangePreset,
 } from '@/library/expressExport';
 import { ALL_ORIENTATIONS, CalendarModal } from './CalendarModal';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 import { TOUCH_TARGET, touchBoxStyle } from '@/components/styles';
 
@@ -36,17 +36,17 @@ const NOTE_TEXT: Record<NoteChoice, string> = { all: 'filterAll', with: 'noteWit
 export interface ExpressExportModalProps {
   visible: boolean;
   onClose: () => void;
-  colors: ColorPalette;
 }
 
 /**
  * The export dialog. Its choices live as long as the component: the hub keeps it mounted while
  * it is hidden, so they stay as they were the next time it shows.
  */
-export function ExpressExportModal({ visible, onClose, colors }: ExpressExportModalProps) {
+export function ExpressExportModal({ visible, onClose }: ExpressExportModalProps) {
+  const { colors } = useTheme();
   useLanguage();
   const { height } = useWindowDimensions();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useThemedStyles(makeStyles);
   const [format, setFormat] = useState<ExportFormat>('csv');
   const [preset, setPreset] = useState<ExportRangePreset>('all');
   const [customFrom, setCustomFrom] = useState<string | null>(null);
@@ -249,7 +249,6 @@ export function ExpressExportModal({ visible, onClose, colors }: ExpressExportMo
         onClose={() => setCalendarFor(null)}
         selectedDate={calendarFor === 'from' ? customFrom : customTo}
         onDateSelect={(key) => (calendarFor === 'from' ? setCustomFrom(key) : setCustomTo(key))}
-        colors={colors}
       />
     </>
   );

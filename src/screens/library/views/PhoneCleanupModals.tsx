@@ -27,7 +27,7 @@ import { purgeExpiredAsync } from '@/library/retention';
 import { useDialog, type ShowDialog } from '@/components/DialogProvider';
 import { controlState } from '@/components/a11yState';
 import { PickerChips } from '@/components/PickerChips';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 
 export {
@@ -133,7 +133,7 @@ export interface PhoneCleanupActions {
 }
 
 export function usePhoneCleanupActions(): PhoneCleanupActions {
-  const { settings, colors } = useAppContext();
+  const { settings } = useAppContext();
   const { showDialog } = useDialog();
   const [inputShown, setInputShown] = useState(false);
   const [target, setTarget] = useState<RetentionTarget>('ship');
@@ -220,7 +220,6 @@ export function usePhoneCleanupActions(): PhoneCleanupActions {
         }}
         onHide={() => setInputShown(false)}
         onConfirm={confirmInput}
-        colors={colors}
       />
       <MultiDateCalendar
         visible={calendarShown}
@@ -234,7 +233,6 @@ export function usePhoneCleanupActions(): PhoneCleanupActions {
         }}
         onHide={() => setCalendarShown(false)}
         onConfirm={confirmCalendar}
-        colors={colors}
       />
     </>
   );
@@ -255,15 +253,14 @@ function DialogCard({
   visible,
   onRequestClose,
   testID,
-  colors,
   children,
 }: {
   visible: boolean;
   onRequestClose: () => void;
   testID: string;
-  colors: ColorPalette;
   children: ReactNode;
 }) {
+  const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
       <View style={[styles.root, { backgroundColor: colors.overlay }]}>
@@ -280,16 +277,15 @@ function DialogButtonView({
   onPress,
   primary,
   disabled,
-  colors,
   testID,
 }: {
   label: string;
   onPress: () => void;
   primary?: boolean;
   disabled?: boolean;
-  colors: ColorPalette;
   testID: string;
 }) {
+  const { colors } = useTheme();
   const bg = primary ? (disabled ? colors.textTertiary : colors.primaryBlue) : colors.pressBg;
   return (
     <Pressable
@@ -313,11 +309,10 @@ function CustomDaysInput(props: {
   onCancel: () => void;
   onHide: () => void;
   onConfirm: () => void;
-  colors: ColorPalette;
 }) {
-  const { colors } = props;
+  const { colors } = useTheme();
   return (
-    <DialogCard visible={props.visible} onRequestClose={props.onHide} testID="cleanup-days-input" colors={colors}>
+    <DialogCard visible={props.visible} onRequestClose={props.onHide} testID="cleanup-days-input">
       <Text style={[styles.title, { color: colors.text }]}>
         {t(props.manual ? 'settings.manualDaysModal.title' : 'settings.retentionModal.title')}
       </Text>
@@ -335,19 +330,8 @@ function CustomDaysInput(props: {
         style={[styles.field, { color: colors.text, borderColor: colors.border }]}
       />
       <View style={styles.buttons}>
-        <DialogButtonView
-          testID="cleanup-days-cancel"
-          label={t('common.cancel')}
-          onPress={props.onCancel}
-          colors={colors}
-        />
-        <DialogButtonView
-          testID="cleanup-days-confirm"
-          label={t('common.confirm')}
-          onPress={props.onConfirm}
-          primary
-          colors={colors}
-        />
+        <DialogButtonView testID="cleanup-days-cancel" label={t('common.cancel')} onPress={props.onCancel} />
+        <DialogButtonView testID="cleanup-days-confirm" label={t('common.confirm')} onPress={props.onConfirm} primary />
       </View>
     </DialogCard>
   );
@@ -362,9 +346,9 @@ function MultiDateCalendar(props: {
   onCancel: () => void;
   onHide: () => void;
   onConfirm: () => void;
-  colors: ColorPalette;
 }) {
-  const { colors, month, picked } = props;
+  const { month, picked } = props;
+  const { colors } = useTheme();
   const now = new Date(platform().clock.now());
   const todayKey = dateKeyFromDate(now);
   const rows = props.visible ? monthGrid(month, todayKey) : [];
@@ -372,7 +356,7 @@ function MultiDateCalendar(props: {
   const weekdays = t<unknown>('settings.calendar.weekdays', { returnObjects: true });
   const names = Array.isArray(weekdays) ? (weekdays as string[]) : [];
   return (
-    <DialogCard visible={props.visible} onRequestClose={props.onHide} testID="cleanup-calendar" colors={colors}>
+    <DialogCard visible={props.visible} onRequestClose={props.onHide} testID="cleanup-calendar">
       <Text style={[styles.title, { color: colors.text }]}>{t('settings.calendar.selectTitle')}</Text>
       <Text style={[styles.desc, { color: colors.subText }]}>{t('settings.calendar.selectSub')}</Text>
       <View style={styles.monthBar}>
@@ -459,18 +443,12 @@ function MultiDateCalendar(props: {
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <DialogButtonView
-          testID="cleanup-calendar-cancel"
-          label={t('common.cancel')}
-          onPress={props.onCancel}
-          colors={colors}
-        />
+        <DialogButtonView testID="cleanup-calendar-cancel" label={t('common.cancel')} onPress={props.onCancel} />
         <DialogButtonView
           testID="cleanup-calendar-confirm"
           label={t('settings.calendar.confirmCount', { count: picked.length })}
           onPress={props.onConfirm}
           primary
-          colors={colors}
         />
       </View>
     </DialogCard>
@@ -493,7 +471,8 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
   const [lastMode, setLastMode] = useState<'auto' | 'backedUp' | 'manual'>('auto');
   if (isMain && given !== lastMode) setLastMode(given);
   const mode = isMain ? given : lastMode;
-  const { settings, colors } = useAppContext();
+  const { settings } = useAppContext();
+  const { colors } = useTheme();
   const actions = usePhoneCleanupActions();
   const shipOptions = useMemo(
     () => insertCustomOption(RETENTION_OPTIONS, settings.shipRetentionDays),
@@ -524,7 +503,6 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
             onSelect={(v) => actions.applyRetention(v, 'ship', onClose)}
             getValue={retentionValue}
             getLabel={formatRetentionLabel}
-            colors={colors}
           />
         </View>
         <Text style={[styles.caption, { color: colors.subText }]}>{t('common.videoType.returnShort')}</Text>
@@ -535,7 +513,6 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
             onSelect={(v) => actions.applyRetention(v, 'return', onClose)}
             getValue={retentionValue}
             getLabel={formatRetentionLabel}
-            colors={colors}
           />
         </View>
       </>
@@ -549,7 +526,6 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
           onSelect={(v) => actions.applyRetention(v, 'backedUp', onClose)}
           getValue={retentionValue}
           getLabel={formatBackedUpCleanLabel}
-          colors={colors}
         />
       </View>
     );
@@ -562,7 +538,6 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
           onSelect={(v) => actions.selectManual(v as CleanupOption)}
           getValue={retentionValue}
           getLabel={formatCleanupLabel}
-          colors={colors}
         />
       </View>
     );
@@ -572,12 +547,7 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
   const mainTestID = isMain ? `phone-cleanup-${mode}` : 'phone-cleanup-closing';
   return (
     <>
-      <DialogCard
-        visible={isMain}
-        onRequestClose={mode === 'manual' ? cancelManual : onClose}
-        testID={mainTestID}
-        colors={colors}
-      >
+      <DialogCard visible={isMain} onRequestClose={mode === 'manual' ? cancelManual : onClose} testID={mainTestID}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
           <Text style={[styles.title, { color: colors.text }]}>{t(`cloud.backupCenter.${title}`)}</Text>
           <Text style={[styles.desc, { color: colors.subText }]}>{t(`cloud.backupCenter.${title}Desc`)}</Text>
@@ -586,30 +556,18 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
         </ScrollView>
         {mode === 'manual' ? (
           <View style={styles.buttons}>
-            <DialogButtonView
-              testID="phone-cleanup-close"
-              label={t('common.cancel')}
-              onPress={cancelManual}
-              colors={colors}
-            />
+            <DialogButtonView testID="phone-cleanup-close" label={t('common.cancel')} onPress={cancelManual} />
             <DialogButtonView
               testID="phone-cleanup-start"
               label={t('cloud.backupCenter.startClean')}
               onPress={() => actions.manualStart(onClose)}
               primary
               disabled={actions.selectedCleanup === null}
-              colors={colors}
             />
           </View>
         ) : (
           <View style={styles.buttons}>
-            <DialogButtonView
-              testID="phone-cleanup-close"
-              label={t('common.done')}
-              onPress={onClose}
-              primary
-              colors={colors}
-            />
+            <DialogButtonView testID="phone-cleanup-close" label={t('common.done')} onPress={onClose} primary />
           </View>
         )}
       </DialogCard>

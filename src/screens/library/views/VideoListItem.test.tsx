@@ -1,9 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installNodePlatform } from '@test/support/nodePlatform';
 import { i18n } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { BOTH_PALETTES, styleOf } from '@/components/kitTestSupport.testutil';
-import { makeVideoItemStyles } from '@/components/styles';
+import { BOTH_PALETTES, renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS, textShadeOf } from '@/components/theme';
 import { VideoListItem, type VideoListItemProps } from './VideoListItem';
 
@@ -28,7 +27,6 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 
-const styles = makeVideoItemStyles(LIGHT_COLORS);
 const afterTest: (() => void)[] = [];
 afterEach(() => {
   for (const f of afterTest.splice(0)) f();
@@ -37,15 +35,9 @@ afterEach(() => {
 async function row(item: Partial<VideoRecord> = {}, props: Partial<VideoListItemProps> = {}) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
-  await render(
-    <VideoListItem
-      item={{ ...ROW, ...item }}
-      colors={LIGHT_COLORS}
-      styles={styles}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      {...props}
-    />,
+  await renderInPalette(
+    <VideoListItem item={{ ...ROW, ...item }} onPress={onPress} onLongPress={onLongPress} {...props} />,
+    LIGHT_COLORS,
   );
   return { onPress, onLongPress };
 }
@@ -158,8 +150,7 @@ describe('VideoListItem', () => {
     await screen.rerender(
       <VideoListItem
         item={{ ...ROW, thumbPath: 'thumbs/a.jpg', barcode: 'X' }}
-        colors={LIGHT_COLORS}
-        styles={styles}
+
         onPress={() => undefined}
       />,
     );
@@ -172,16 +163,7 @@ describe('VideoListItem', () => {
   });
 
   it.each(BOTH_PALETTES)('edit mode in the %s palette: a checkbox instead of the chevron', async (_name, colors) => {
-    await render(
-      <VideoListItem
-        item={ROW}
-        colors={colors}
-        styles={makeVideoItemStyles(colors)}
-        onPress={() => undefined}
-        editing
-        isSelected
-      />,
-    );
+    await renderInPalette(<VideoListItem item={ROW} onPress={() => undefined} editing isSelected />, colors);
     const box = screen.getByTestId('video-item-checkbox');
     expect(box.props.accessibilityState.checked).toBe(true);
     expect(styleOf(within(box).getByText(/./)).color).toBe(colors.primaryBlue);

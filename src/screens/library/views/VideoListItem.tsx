@@ -9,8 +9,8 @@ import { resolveFilePath } from '@/library/fileStorage';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
-import type { makeVideoItemStyles } from '@/components/styles';
-import { textShadeOf, type ColorPalette } from '@/components/theme';
+import { makeVideoItemStyles } from '@/components/styles';
+import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 import { chipProp, chipTag, type ChipProp, type ChipTag } from './destinationNames';
 
@@ -96,8 +96,6 @@ export interface VideoListItemProps extends DestinationChipProps {
   onPress: (id: string) => void;
   /** Called with the clip's id, so one handler serves every row. */
   onLongPress?: (id: string) => void;
-  colors: ColorPalette;
-  styles: ReturnType<typeof makeVideoItemStyles>;
   editing?: boolean;
   isSelected?: boolean;
 }
@@ -108,12 +106,14 @@ function ChipIcon({ icon, color }: { icon: RowChip['icon']; color: string }): Re
 }
 
 function VideoListItemView(props: VideoListItemProps) {
-  const { item, colors, styles, editing = false, isSelected = false } = props;
+  const { item, editing = false, isSelected = false } = props;
+  const styles = useThemedStyles(makeVideoItemStyles);
+  const { colors } = useTheme();
   useLanguage();
   const [thumbFailed, setThumbFailed] = useState(false);
   const typeColor = typeColorOf(item.type, colors);
   const thumb = item.thumbPath && !thumbFailed ? thumbUri(item.thumbPath) : '';
-  const chips = rowChips(props);
+  const chips = rowChips({ ...props, colors });
   return (
     <Pressable
       testID={`video-item-${item.id}`}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../../../modules/camera-devices';
 import { createSimulatedRestart, installRestartModule } from '../../../../modules/restart';
@@ -9,7 +9,7 @@ import { AppContext } from '@/hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps } from '@/hooks/scannerOrientationLock';
 import { getSettingAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
 import { DialogProvider } from '@/components/DialogProvider';
-import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { fakeAppContext, renderInPalette } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 import type { ScannerCameraDevice } from './lensChoice';
 import { cameraPanelStateOf, PermissionPanel } from './PermissionPanel';
@@ -106,7 +106,6 @@ function Harness({
   return (
     <PermissionPanel
       state={state}
-      colors={dark ? DARK_COLORS : LIGHT_COLORS}
       focused={focused}
       cameraPermissionDenied={p.cameraPermissionDenied}
       componentCameraGranted={p.componentCameraGranted}
@@ -136,13 +135,14 @@ let restartSim: ReturnType<typeof createSimulatedRestart>;
 let openedAppSettings = 0;
 
 async function show(props: HarnessProps = {}) {
-  const ctx = fakeAppContext(props.dark ? DARK_COLORS : LIGHT_COLORS);
-  const view = await render(
-    <AppContext.Provider value={ctx}>
+  const colors = props.dark ? DARK_COLORS : LIGHT_COLORS;
+  const view = await renderInPalette(
+    <AppContext.Provider value={fakeAppContext(colors)}>
       <DialogProvider>
         <Harness {...props} />
       </DialogProvider>
     </AppContext.Provider>,
+    colors,
   );
   await settle();
   return view;

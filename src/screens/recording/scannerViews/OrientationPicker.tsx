@@ -3,7 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { SCANNER_ORIENTATION_OPTIONS, type ScannerOrientation } from '@/settingsSchema/settingsOptions';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { controlState } from '@/components/a11yState';
 
 export interface OrientationPickerProps {
@@ -11,12 +11,12 @@ export interface OrientationPickerProps {
   onClose(): void;
   current: string;
   onSelect(key: ScannerOrientation): void;
-  colors: Pick<ColorPalette, 'card' | 'text' | 'subText' | 'primaryBlue' | 'divider'>;
 }
 
 const ALL_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape-left', 'landscape-right'] as const;
 
-export function OrientationPicker({ visible, onClose, current, onSelect, colors }: OrientationPickerProps) {
+export function OrientationPicker({ visible, onClose, current, onSelect }: OrientationPickerProps) {
+  const { colors } = useTheme();
   return (
     <Modal
       visible={visible}

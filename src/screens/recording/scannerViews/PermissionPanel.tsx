@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { useDialog } from '@/components/DialogProvider';
 import { scannerStyles } from './scannerStyles';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { openAppSettingsSafe, scannerViewDeps } from './scannerViewDeps';
 
 export type CameraPanelState = 'permission' | 'retrying' | 'no_device' | 'background';
@@ -64,7 +64,6 @@ export function panelColors(dark: boolean) {
 
 export interface PermissionPanelProps {
   state: CameraPanelState;
-  colors: Pick<ColorPalette, 'dark' | 'warning'>;
   focused: boolean;
   cameraPermissionDenied: boolean;
   /** The camera component's own states, for the rationale and the diagnosis. */
@@ -118,7 +117,8 @@ function PanelButton({
 export function PermissionPanel(props: PermissionPanelProps) {
   const { state, focused } = props;
   const { showDialog } = useDialog();
-  const c = panelColors(props.colors.dark);
+  const { colors } = useTheme();
+  const c = panelColors(colors.dark);
   const unknown = t('scanner.permission.unknown');
   const device = scannerViewDeps().device();
 
@@ -293,7 +293,7 @@ export function PermissionPanel(props: PermissionPanelProps) {
         ) : (
           <PanelButton
             testID="panel-goto-settings"
-            color={props.colors.warning}
+            color={colors.warning}
             icon="cog-outline"
             label={t('scanner.permission.gotoSettings')}
             onPress={openAppSettingsSafe}

@@ -22,6 +22,7 @@ import {
   type IconBarProps,
   type StatusChipProps,
 } from './ScannerControls';
+import { renderInPalette } from '@/components/kitTestSupport.testutil';
 
 const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle & TextStyle) ?? {};
 const SHIP = { main: '#3B82F6', soft: 'rgba(59,130,246,0.3)', border: 'rgba(59,130,246,0.75)', tint: '#BFDBFE' };
@@ -278,14 +279,9 @@ describe('orientation picker', () => {
   it('lists the four options, marks the current one, and names landscape-left by the top edge on the right', async () => {
     const onSelect = jest.fn();
     const onClose = jest.fn();
-    await render(
-      <OrientationPicker
-        visible
-        current="landscape-left"
-        onSelect={onSelect}
-        onClose={onClose}
-        colors={LIGHT_COLORS}
-      />,
+    await renderInPalette(
+      <OrientationPicker visible current="landscape-left" onSelect={onSelect} onClose={onClose} />,
+      LIGHT_COLORS,
     );
     expect(screen.getByText('Recording Orientation')).toBeTruthy();
     const row = screen.getByTestId('orientation-option-landscape-left');

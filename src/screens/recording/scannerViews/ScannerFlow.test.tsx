@@ -15,7 +15,7 @@ import { ScannerScreen } from '../ScannerScreen';
 import { BASE_SETTINGS, createHarness, type Harness } from '../scanner/scannerHarness.testutil';
 import type { AppSettings } from '@/settings/settingsModel';
 import { DialogProvider } from '@/components/DialogProvider';
-import { fakeAppContext } from '@/components/kitTestSupport.testutil';
+import { fakeAppContext, renderInPalette } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS } from '@/components/theme';
 import { ToastHost } from '@/components/ToastHost';
 import { getSettingAsync } from '@/library/db/database';
@@ -152,7 +152,7 @@ const textOf = (id: string) => {
 async function openScanner(settings: Partial<AppSettings> = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const ctx = fakeAppContext(DARK_COLORS, { ...BASE_SETTINGS, ...settings });
-  view = await render(
+  view = await renderInPalette(
     <AppContext.Provider value={ctx}>
       <DialogProvider>
         <NavigationContainer ref={ref}>
@@ -161,9 +161,10 @@ async function openScanner(settings: Partial<AppSettings> = {}) {
             <Stack.Screen name="Scanner" component={ScannerScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-        <ToastHost colors={DARK_COLORS} />
+        <ToastHost />
       </DialogProvider>
     </AppContext.Provider>,
+    DARK_COLORS,
   );
   await act(async () => ref.navigate('Scanner', { type: 'ship' }));
   return ref;

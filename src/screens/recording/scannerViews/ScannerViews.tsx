@@ -12,7 +12,7 @@ import type { ScannerOrientation } from '@/settingsSchema/settingsOptions';
 import type { ScannerActions, ScannerViewState } from '../scanner/types';
 import { VideoWatermark } from './LiveWatermarkOverlay';
 import { scannerStyles } from './scannerStyles';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { showInfo } from '@/core/toastService';
 import { CameraArea, cameraAreaShowsOf, SwitchMask } from './CameraArea';
 import { deviceTraitsOf } from './deviceTraits';
@@ -31,7 +31,6 @@ export interface ScannerViewsProps {
   state: ScannerViewState;
   actions: ScannerActions;
   settings: AppSettings;
-  colors: Readonly<ColorPalette>;
 }
 
 type Size = { width: number; height: number };
@@ -48,7 +47,8 @@ function useLayoutSize(): [Size | null, (e: LayoutChangeEvent) => void] {
   return [size, onLayout];
 }
 
-export function ScannerViews({ state, actions, settings, colors }: ScannerViewsProps) {
+export function ScannerViews({ state, actions, settings }: ScannerViewsProps) {
+  const { colors } = useTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [layoutSize, onLayout] = useLayoutSize();
@@ -188,7 +188,6 @@ export function ScannerViews({ state, actions, settings, colors }: ScannerViewsP
           panelState ? (
             <PermissionPanel
               state={panelState}
-              colors={colors}
               focused={focused}
               cameraPermissionDenied={permission.cameraPermissionDenied}
               componentCameraGranted={permission.componentCameraGranted}
@@ -295,7 +294,6 @@ export function ScannerViews({ state, actions, settings, colors }: ScannerViewsP
         onClose={() => setOrientationPickerVisible(false)}
         current={state.effectiveOrientation}
         onSelect={selectOrientation}
-        colors={colors}
       />
       <StatusBar style={cam.cameraLive || colors.dark ? 'light' : 'dark'} hidden={metrics.landscapeWindow} />
       <GunInput

@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useReducer, type ComponentType } from 'react';
+import { useReducer, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { RADIUS } from '@/components/styles';
-import { tabletContentStyle, type ColorPalette } from '@/components/theme';
+import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { localizedSiteUrl } from '@/core/constants';
-import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { WebViewPort } from '@/platform/webView';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPage';
@@ -26,15 +25,15 @@ export interface LegalPageScreenProps {
 
 /** The website's page in a web view; after a load error the built-in text, with a way back to the page. */
 export function LegalPageScreen({ page, titleKey, date, Body, isUrlAllowed, onBack }: LegalPageScreenProps) {
-  const { colors } = useAppContext();
+  const { colors } = useTheme();
   useLanguage();
   const insets = useSafeAreaInsets();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   const [state, dispatch] = useReducer(legalPageReducer, INITIAL_LEGAL_PAGE);
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID={`legal-${page}`}>
-      <HeaderCentered title={t(titleKey)} colors={colors} onBack={onBack} />
+      <HeaderCentered title={t(titleKey)} onBack={onBack} />
       {state.mode === 'online' ? (
         <View style={st.fill}>
           <WebViewPort
@@ -46,7 +45,7 @@ export function LegalPageScreen({ page, titleKey, date, Body, isUrlAllowed, onBa
             style={st.fill}
             testID="legal-web-view"
           />
-          {state.loading ? <LoadingCover colors={colors} /> : null}
+          {state.loading ? <LoadingCover /> : null}
         </View>
       ) : (
         <ScrollView

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
+import { useTheme } from '@/components/theme';
 import { t } from '@/i18n';
 
 /** Lies over a web view while its page loads; touches pass through to the page. */
-export function LoadingCover({ colors }: { colors: Readonly<ColorPalette> }) {
+export function LoadingCover() {
+  const { colors } = useTheme();
   return (
     <View
       pointerEvents="none"
