@@ -12,6 +12,7 @@ import {
   t,
   type Catalogue,
   type UiLanguage,
+  tDynamic,
 } from './index';
 import zhHans from './zh-Hans';
 
@@ -175,19 +176,24 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// `t('ns.path')`, `i18n.t("ns.path", ...)`: the whole first argument is one literal.
-const LITERAL_CALL = /(?:^|[^\w$])t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
+// The type checks every key `t` takes against the English catalogue. What it lets through are the keys
+// English lacks: the literal ones go by the unchecked door, `tDynamic('ns.path', ...)`, or stand as
+// `'ns.path' as TxKeyPath`; the whole literal is the key.
+const UNCHECKED_LITERAL_KEYS = [
+  /(?:^|[^\w$])tDynamic\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g,
+  /()(?:^|[^\w$])'([^'\\\n]+)' as TxKeyPath\b/g,
+];
 
 let scanned: ReadonlyMap<string, string> | null = null;
 
-/** The literal keys of the app's source with the first file naming each; the tree is read once per test file. */
+/** The app's literal keys that the type does not check, with the first file naming each; read once per test file. */
 export function usedKeys(): ReadonlyMap<string, string> {
   if (scanned) return scanned;
   const used = new Map<string, string>();
   // The root component sits beside src.
   for (const file of [...sourceFiles(SRC), path.join(SRC, '..', 'App.tsx')]) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const m of text.matchAll(LITERAL_CALL)) {
+    for (const m of UNCHECKED_LITERAL_KEYS.flatMap((pattern) => [...text.matchAll(pattern)])) {
       const key = m[2];
       const dot = key.indexOf('.', 1);
       const full = dot > 0 && (NAMESPACES as readonly string[]).includes(key.slice(0, dot)) ? key : `common.${key}`;
@@ -198,7 +204,7 @@ export function usedKeys(): ReadonlyMap<string, string> {
   return used;
 }
 
-/** Literal keys of the app (with their files) that the tree lacks and may not leave to another text. */
+/** Unchecked literal keys of the app (with their files) that the tree lacks and may not leave to another text. */
 export function unresolvedKeys(tree: Map<string, Leaf>, mayLeaveOut: (key: string) => boolean): string[] {
   return [...usedKeys()]
     .filter(([key]) => !tree.has(key) && !mayLeaveOut(key))
@@ -315,16 +321,16 @@ export function checkRunTime(facts: LanguageFacts): void {
 
   it(`follows a device in its language and the app language "${lang}"`, async () => {
     expect(await languagesChosen(facts.deviceLocales, lang)).toEqual({ system: lang, bySystem: lang, byName: lang });
-    for (const [key, text] of Object.entries(facts.shown)) expect(t(key)).toBe(text);
+    for (const [key, text] of Object.entries(facts.shown)) expect(tDynamic(key)).toBe(text);
   });
 
   itAnswersWeekdays(lang, facts.weekdays);
 
   it('shows English for a left-out key, and its own or the caller text for the iOS note English lacks', async () => {
     await applyAppLanguage(lang);
-    expect(t(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
+    expect(tDynamic(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
     const note = facts.wordsIosNote ? leaves(facts.catalogue).get('settings.keepAlive.iosNote') : 'fallback';
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe(note);
+    expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toBe(note);
   });
 }
 
@@ -340,7 +346,7 @@ export type RenderedExample = [key: string, values: Record<string, unknown> | un
 export function itRenders(lang: UiLanguage, examples: RenderedExample[], title = '%s'): void {
   it.each(examples)(title, async (key, values, expected) => {
     await applyAppLanguage(lang);
-    expect(t(key, values)).toEqual(expected);
+    expect(tDynamic(key, values)).toEqual(expected);
   });
 }
 

@@ -6,7 +6,7 @@ import { animateNextLayout } from '@/components/layoutAnimation';
 import { makeSettingsStyles, SectionCard } from '@/components/settingRows';
 import { tabletContentStyle, type ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
-import { t, useLanguage } from '@/i18n';
+import { t, tDynamic, useLanguage } from '@/i18n';
 import { isChinaLike } from '@/shell/chinaLike';
 import type { RootScreenProps } from '@/navigation/routes';
 import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
@@ -30,7 +30,8 @@ export const WEBDAV_DESTINATIONS: readonly WebdavDestination[] = [
   { id: 'bridge', icon: 'server-network', chinaOnly: false, address: false, addressNote: false, note: true },
 ];
 
-const destText = (id: string, key: string) => t(`cloud.guide.dest.${id}.${key}`);
+// Not every destination has every field; its flags tell which it shows, so the keys go unchecked.
+const destText = (id: WebdavDestination['id'], key: string) => tDynamic(`cloud.guide.dest.${id}.${key}`);
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdvanced'>) {
@@ -41,7 +42,7 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
   const [open, setOpen] = useState<string | null>(null);
   const [copied, copy] = useCopiedDestination();
   const shown = WEBDAV_DESTINATIONS.filter((d) => !d.chinaOnly || chinaLike);
-  const quick: { id: string; route: 'Sync' | 'BaiduBackup' }[] = [{ id: 'desktop', route: 'Sync' }];
+  const quick: { id: 'desktop' | 'baidu'; route: 'Sync' | 'BaiduBackup' }[] = [{ id: 'desktop', route: 'Sync' }];
   if (chinaLike) quick.push({ id: 'baidu', route: 'BaiduBackup' });
 
   const toggle = (id: string) => {

@@ -13,7 +13,7 @@ import {
 } from '@/components/settingRows';
 import { tabletContentStyle, type ColorPalette } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
-import { t, useLanguage } from '@/i18n';
+import { t, tDynamic, useLanguage } from '@/i18n';
 import { DESTINATIONS, type DestinationId, type DestinationRoute, type ProtectionSummary } from '@/backup/destinations';
 import { getBaiduAppName } from '@/backup/baidu/baiduConfig';
 import type { ArchiveMode } from '@/backup/backupTypes';
@@ -388,7 +388,8 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           {SHOWN.map((id) => (
             <View key={id} testID={`hub-switch-${id}`}>
               <SwitchRow
-                title={t(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
+                // the switch's stored key names its row text
+                title={tDynamic(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
                 value={autoOn(id)}
                 onValueChange={setAuto(id)}
                 s={s}
