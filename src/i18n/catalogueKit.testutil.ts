@@ -241,6 +241,103 @@ export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
   'tutorial.icloudBackup.*',
 ];
 
+type UnwordedEntry = string | readonly [key: string, langs: readonly UiLanguage[]];
+
+// The texts that the Spanish, Indonesian, Hindi and Korean catalogues leave unworded: names, codes, units,
+// formats, separators and the two addresses. A bare key is so in all four; a pair names the languages
+// that leave it so (the others word it in their own language or script, or leave it out).
+const UNWORDED: readonly UnwordedEntry[] = [
+  ['common.ok', ['id']],
+  ['settings.recordQuality.high_quality.desc', ['id', 'hi']],
+  ['settings.recordQuality.standard.desc', ['id', 'hi']],
+  ['settings.sounds.dingdong', ['es', 'id']],
+  ['settings.sounds.error', ['es']],
+  ['settings.scanCustom.symbology.barcode.label', ['id']],
+  'settings.scanCustom.symbology.qr.desc',
+  'settings.scanCustom.prefixOptions.9400',
+  ['settings.scanCustom.prefixOptions.sf', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.jd', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.jt', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.yt', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.dpk', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.zjs', ['es', 'id', 'hi']],
+  'settings.scanCustom.prefixOptions.1z',
+  'settings.scanCustom.prefixOptions.gm',
+  'settings.scanCustom.prefixOptions.lp',
+  'settings.scanCustom.prefixOptions.4px',
+  'settings.scanCustom.prefixOptions.yw',
+  ['settings.scanCustom.lengthMin', ['id']],
+  'settings.update.store.huawei',
+  ['settings.update.store.honor', ['es', 'id', 'hi']],
+  ['settings.update.store.xiaomi', ['es', 'id', 'hi']],
+  ['settings.update.store.oppo', ['es', 'id', 'hi']],
+  ['settings.update.store.vivo', ['es', 'id', 'hi']],
+  ['settings.update.store.lenovo', ['es', 'id', 'hi']],
+  'settings.update.store.yingyongbao',
+  ['settings.picker.duration.seconds', ['es']],
+  ['settings.sections.interface', ['es']],
+  'settings.stopCode.codeLabelSeparator',
+  ['settings.stopCode.cardBarcode', ['id']],
+  ['settings.sameCodeStop.distance.mid', ['es', 'id']],
+  ['settings.sameCodeStop.hold.s3', ['es']],
+  ['settings.sameCodeStop.hold.s5', ['es']],
+  'settings.dialog.dateSeparator',
+  ['settings.calendar.monthTitle', ['es', 'id', 'hi']],
+  'settings.keepAlive.vendor.huawei.name',
+  'settings.keepAlive.vendor.honor.name',
+  'settings.keepAlive.vendor.xiaomi.name',
+  'settings.keepAlive.vendor.oppo.name',
+  'settings.keepAlive.vendor.vivo.name',
+  ['scanner.dialog.barcodeEngineDetail', ['id', 'hi']],
+  ['scanner.scanMode.symbologyBarcode', ['id']],
+  'scanner.scanMode.listSeparator',
+  'scanner.reject.listSeparator',
+  'sync.help.firewall.hWin',
+  'sync.help.firewall.hMac',
+  ['sync.init.seconds', ['es']],
+  'sync.progress.fileName',
+  'sync.progress.fileNamePercent',
+  ['home.dateLong', ['hi']],
+  ['home.banner.computerName', ['id', 'hi', 'ko']],
+  ['home.banner.short.pcOffline', ['id']],
+  // "item" is an Indonesian word as well
+  ['home.section.count_one', ['id']],
+  ['tutorial.title', ['es']],
+  ['records.stats.dur.lt120', ['es']],
+  ['records.stats.dur.ge120', ['es']],
+  ['records.stats.countFormat_one', ['id']],
+  ['records.calendar.monthFormat', ['es', 'id', 'hi']],
+  ['records.list.netdiskTag', ['id']],
+  'records.list.pcTag',
+  'records.list.nasTag',
+  'records.list.icloudTag',
+  ['records.expressExport.filePrefix', ['id', 'hi']],
+  ['cloud.guide.dest.nas.name', ['id']],
+  'cloud.guide.dest.nas.protocol',
+  ['cloud.guide.dest.jianguoyun.name', ['es', 'id', 'hi']],
+  'cloud.guide.dest.jianguoyun.protocol',
+  'cloud.guide.dest.jianguoyun.address',
+  'cloud.guide.dest.pan123.name',
+  'cloud.guide.dest.pan123.protocol',
+  'cloud.guide.dest.pan123.address',
+  'cloud.guide.dest.bridge.protocol',
+  ['cloud.account.vip.member', ['es', 'id', 'hi']],
+  ['cloud.account.vip.super', ['es', 'id', 'hi']],
+  'cloud.backupCenter.destNames.pc',
+  ['cloud.backupCenter.destNames.baidu', ['es', 'id', 'hi']],
+  'cloud.backupCenter.destNames.nas',
+  'cloud.webdav.config.addressPlaceholder',
+];
+
+/**
+ * The keys `lang` leaves unworded, in the order of its tree; a listed key the tree lacks comes last,
+ * so that a check against the tree's own keys fails on it.
+ */
+export function unwordedKeys(lang: UiLanguage, tree: Map<string, Leaf>): string[] {
+  const listed = UNWORDED.flatMap((e) => (typeof e === 'string' ? [e] : e[1].includes(lang) ? [e[0]] : []));
+  return [...[...tree.keys()].filter((k) => listed.includes(k)), ...listed.filter((k) => !tree.has(k))];
+}
+
 /** The manual's texts end without a closing stop, save these tips (in the languages that write the manual alike). */
 export const MANUAL_TIPS_CLOSING_THEIR_SENTENCE: readonly string[] = [
   'tutorial.quickstart.tipDuplicate',
