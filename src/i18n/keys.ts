@@ -23,9 +23,19 @@ type TopTexts<T> = { [K in keyof T & string]: T[K] extends Leaf ? K : never }[ke
  */
 export type TxKeyPath = EnglishKey | Uncounted<EnglishKey> | Uncounted<TopTexts<English['common']>>;
 
-/** The rest of the keys under a prefix: `TxKeyUnder<'records.expressExport'>` holds "title" for "records.expressExport.title". */
-export type TxKeyUnder<P extends string> = TxKeyPath extends infer K
-  ? K extends `${P}.${infer R}`
-    ? R
+/** The record at a dotted path of a tree; none where the path leads to no record. */
+type Subtree<T, P extends string> = P extends `${infer Head}.${infer Rest}`
+  ? Head extends keyof T
+    ? Subtree<T[Head], Rest>
     : never
-  : never;
+  : P extends keyof T
+    ? T[P] extends Leaf
+      ? never
+      : T[P]
+    : never;
+
+/**
+ * The rest of the keys under a prefix: `TxKeyUnder<'records.expressExport'>` holds "title" for
+ * "records.expressExport.title". Read from the prefix's record alone, which keeps it cheap to check.
+ */
+export type TxKeyUnder<P extends string> = Uncounted<LeafPaths<Subtree<English, P>>> | LeafPaths<Subtree<English, P>>;
