@@ -30,8 +30,11 @@ export const WEBDAV_DESTINATIONS: readonly WebdavDestination[] = [
   { id: 'bridge', icon: 'server-network', chinaOnly: false, address: false, addressNote: false, note: true },
 ];
 
-// Not every destination has every field; its flags tell which it shows, so the keys go unchecked.
-const destText = (id: WebdavDestination['id'], key: string) => tDynamic(`cloud.guide.dest.${id}.${key}`);
+const destText = (id: WebdavDestination['id'], key: 'name' | 'protocol' | 'require' | 'steps' | 'selfCheck') =>
+  t(`cloud.guide.dest.${id}.${key}`);
+// Only some destinations have these; the entry's flags tell which it shows, so the keys go unchecked.
+const optionalDestText = (id: WebdavDestination['id'], key: 'address' | 'addressNote' | 'note') =>
+  tDynamic(`cloud.guide.dest.${id}.${key}`);
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdvanced'>) {
@@ -83,7 +86,7 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
               copied={copied === d.id}
               last={i === shown.length - 1}
               onToggle={() => toggle(d.id)}
-              onCopy={() => void copy(d.id, destText(d.id, 'address'))}
+              onCopy={() => void copy(d.id, optionalDestText(d.id, 'address'))}
               onConfigure={() => navigation.navigate('WebdavBackup')}
               colors={colors}
             />
@@ -166,7 +169,7 @@ function DestinationEntry({
                   style={[styles.address, { color: colors.text }]}
                   testID={`advanced-dest-${id}-address`}
                 >
-                  {destText(id, 'address')}
+                  {optionalDestText(id, 'address')}
                 </Text>
                 <Pressable
                   testID={`advanced-dest-${id}-copy`}
@@ -185,12 +188,12 @@ function DestinationEntry({
                 </Pressable>
               </View>
               {dest.addressNote ? (
-                <Text style={[styles.small, { color: colors.subText }]}>{destText(id, 'addressNote')}</Text>
+                <Text style={[styles.small, { color: colors.subText }]}>{optionalDestText(id, 'addressNote')}</Text>
               ) : null}
             </>
           ) : null}
           {dest.note ? (
-            <NoteBox icon="alert-outline" text={destText(id, 'note')} tone="warning" colors={colors} />
+            <NoteBox icon="alert-outline" text={optionalDestText(id, 'note')} tone="warning" colors={colors} />
           ) : null}
           <Pressable
             testID={`advanced-dest-${id}-configure`}
