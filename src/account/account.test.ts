@@ -7,7 +7,7 @@ import {
 } from '@test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { setActiveReportDeps } from './activeReport';
 import { accountApiBaseUrl } from './accountServer';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
@@ -158,7 +158,7 @@ describe('requests', () => {
     ['deletion while signed out', () => deleteAccount('secret1'), 'auth.errors.notLoggedIn'],
     ['password change while signed out', () => changePassword('oldpass1', 'newpass1'), 'auth.errors.notLoggedIn'],
   ])('%s fails before anything is sent', async (_name, call, key) => {
-    await expect(call()).rejects.toThrow(t(key));
+    await expect(call()).rejects.toThrow(tDynamic(key));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -313,7 +313,7 @@ describe('replies', () => {
       changePassword: 'auth.errors.changeFailed',
       deleteAccount: 'auth.errors.deleteFailed',
     }[name]!;
-    await expect(call()).rejects.toThrow(t(fallback));
+    await expect(call()).rejects.toThrow(tDynamic(fallback));
   });
 
   it.each<[string, unknown, () => Promise<unknown>, string, string]>([
@@ -331,7 +331,7 @@ describe('replies', () => {
     async (_name, success, call, path, key) => {
       signedIn('T-old');
       server.reply(path, { body: { success, token: 'T1', phone: '13900000000' } });
-      await expect(call()).rejects.toThrow(t(key));
+      await expect(call()).rejects.toThrow(tDynamic(key));
       expect(stored()).toEqual({ token: 'T-old', phone: PHONE });
     },
   );

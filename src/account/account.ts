@@ -1,6 +1,6 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
-import { i18n } from '@/i18n';
+import { i18n, type TxKeyPath } from '@/i18n';
 import { accountApiBaseUrl } from './accountServer';
 import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '@/core/peerRequest';
 import { withRequestDeadline } from '@/core/deadline';
@@ -129,7 +129,7 @@ export function ACCOUNT_SERVER_URL(): string {
   return deps.baseUrl();
 }
 
-const text = (key: string) => i18n.t(key);
+const text = (key: TxKeyPath) => i18n.t(key);
 
 /** What every call fails with when the build's account address is missing or not https. */
 export const ACCOUNT_ADDRESS_ERROR = 'No account server: KORVANI_ACCOUNT_API_URL is missing or not an https address';
@@ -278,7 +278,7 @@ async function sendAsync(url: string, init: AccountFetchInit, signal: AbortSigna
 }
 
 /** A redirect is a refusal with the call's fallback text; every other failure passes unchanged. */
-async function refusingRedirects<T>(work: Promise<T>, fallbackKey: string): Promise<T> {
+async function refusingRedirects<T>(work: Promise<T>, fallbackKey: TxKeyPath): Promise<T> {
   try {
     return await work;
   } catch (e) {
@@ -295,13 +295,13 @@ async function readReply(res: AccountFetchReply): Promise<AccountReply> {
 }
 
 /** Throws the reply's message, or the fallback key's text, unless `success` is the boolean true. */
-function requireSuccess(reply: AccountReply, fallbackKey: string): void {
+function requireSuccess(reply: AccountReply, fallbackKey: TxKeyPath): void {
   if (reply.success === true) return;
   const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : text(fallbackKey);
   throw new Error(message);
 }
 
-async function postAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
+async function postAsync(path: string, fields: Record<string, unknown>, fallbackKey: TxKeyPath): Promise<AccountReply> {
   const base = serverAddress();
   const request = withRequestDeadline(ACCOUNT_CALL_TIMEOUT_MS, networkError, (signal) =>
     sendAsync(`${base}${path}`, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(fields) }, signal),
@@ -312,7 +312,7 @@ async function postAsync(path: string, fields: Record<string, unknown>, fallback
   return reply;
 }
 
-function fail(key: string): never {
+function fail(key: TxKeyPath): never {
   throw new Error(text(key));
 }
 
@@ -464,7 +464,7 @@ export async function authedFetch(path: string, init: AccountFetchInit = {}): Pr
 async function authedPostAsync(
   path: string,
   fields: Record<string, unknown>,
-  fallbackKey: string,
+  fallbackKey: TxKeyPath,
 ): Promise<AccountReply> {
   if (!(await getToken())) fail('auth.errors.notLoggedIn');
   const res = await refusingRedirects(authedFetch(path, { method: 'POST', body: JSON.stringify(fields) }), fallbackKey);
@@ -474,7 +474,12 @@ async function authedPostAsync(
 }
 
 export async function changePassword(oldPassword: string, newPassword: string): Promise<void> {
-  await authedPostAsync('/api/auth/change-password', { oldPassword, newPassword }, 'auth.errors.changeFailed');
+  // English has no text here and shows the key's path; the other catalogues word it.
+  await authedPostAsync(
+    '/api/auth/change-password',
+    { oldPassword, newPassword },
+    'auth.errors.changeFailed' as TxKeyPath,
+  );
 }
 
 /**

@@ -5,7 +5,7 @@
 // destination is a `Record<DestinationId, …>`, so a new member fails to compile where one is missing.
 // Below it: the count of clips by the destinations that hold them (the hub's overview and the
 // clean-up warning).
-import { t } from '@/i18n';
+import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { registerLedgerTables } from '@/library/db/dbCore';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
@@ -107,8 +107,8 @@ export interface SetUpView {
 
 /** A pill's texts: the short one it shows and the sentence read out. */
 export interface PillTexts {
-  readonly shortKey: string;
-  readonly labelKey: string;
+  readonly shortKey: TxKeyPath;
+  readonly labelKey: TxKeyPath;
 }
 
 /** How the hub's row and Home's banner pill show a destination. */
@@ -136,13 +136,13 @@ export interface Presence {
   /** Turning its automatic backup on in the hub catches up on what waits. */
   readonly catchUpOnSwitchOn: boolean;
   readonly hub: {
-    readonly titleKey: string;
+    readonly titleKey: TxKeyPath;
     /** Shown with the "Recommended" tag. */
     readonly recommended: boolean;
     readonly readyLine: (detail: string) => string;
     /** Its line while not ready with a stored snapshot in use ({{time}}); null: none. */
-    readonly lastSeenKey: string | null;
-    readonly notReadyKey: string;
+    readonly lastSeenKey: TxKeyPath | null;
+    readonly notReadyKey: TxKeyPath;
   };
   readonly banner: {
     readonly busy: PillTexts;
@@ -153,7 +153,7 @@ export interface Presence {
   };
 }
 
-const pillTexts = (short: string, label: string): PillTexts => ({
+const pillTexts = (short: TxKeyUnder<'home.banner.short'>, label: TxKeyUnder<'home.banner'>): PillTexts => ({
   shortKey: `home.banner.short.${short}`,
   labelKey: `home.banner.${label}`,
 });
@@ -184,10 +184,10 @@ export interface Destination {
   readonly cleanupTrigger: string;
   readonly route: DestinationRoute;
   readonly texts: {
-    readonly titleKey: string;
+    readonly titleKey: TxKeyPath;
     /** Its short name in the hub's warnings; null: it has none there. */
-    readonly nameKey: string | null;
-    readonly cleanupMessageKey: string;
+    readonly nameKey: TxKeyPath | null;
+    readonly cleanupMessageKey: TxKeyPath;
   };
   /** Its row in the hub and its pill on Home; null: neither (iCloud: nothing on Android leads to it). */
   readonly presence: Presence | null;
@@ -427,10 +427,10 @@ export function currentDestAsync(id: DestinationId): Promise<string | null> {
 export interface DestinationDescriptor {
   readonly target: CloudTarget;
   readonly keepAwakeTag: string;
-  readonly titleKey: string;
+  readonly titleKey: TxKeyPath;
   readonly queue: Pick<UploadQueue, 'getUploadQueue' | 'dequeueVideo'>;
   readonly cleanupTrigger: string;
-  readonly cleanupMessageKey: string;
+  readonly cleanupMessageKey: TxKeyPath;
   readonly cleanupExclude: CloudTarget;
 }
 

@@ -2,7 +2,7 @@
 // the screen's own upload, the screen's cancel flag read between clips, a clip sent taken out of the
 // destination's queue and marked for the file that went, and the slot the caller took given back in
 // every case. The cloud screens send the file as it lies; the desktop's burns a pending watermark first.
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 import { releaseManualBackup } from './backupEngine';
@@ -69,7 +69,7 @@ export interface ManualBackupDeps {
   resolveFilePath: (stored: string) => string;
   getInfoAsync: (uri: string) => Promise<{ exists: boolean; size?: number }>;
   releaseManualBackup: () => void;
-  t: (key: string) => string;
+  t: (key: TxKeyPath) => string;
 }
 
 const defaultDeps: ManualBackupDeps = {

@@ -13,6 +13,7 @@ import {
   type PhoneNetwork,
 } from './desktop/lanCheck';
 import { log, type LogLevel } from '@/core/logger';
+import type { TxKeyPath, TxKeyUnder } from '@/i18n';
 import {
   testConnectionAsync,
   type ConnectionTestResult,
@@ -35,11 +36,11 @@ export interface ProbeDiagnosis {
   tone: 'danger' | 'warn';
   lanState: string;
   failure: WebdavNetworkFailure;
-  titleKey: string;
+  titleKey: TxKeyPath;
   titleParams: Record<string, string>;
-  descKey: string;
+  descKey: TxKeyPath;
   descParams: Record<string, string>;
-  causeKeys: string[];
+  causeKeys: TxKeyPath[];
   showBrowser: boolean;
 }
 
@@ -167,10 +168,12 @@ export async function probeNasAsync(connection: WebdavConnection): Promise<NasPr
   return { result, lan, netType: phone?.type ?? '', scheme: schemeOf(address), port: portOf(address) };
 }
 
+type DiagText = TxKeyUnder<'cloud.webdav.diag'>;
+
 type Row = Pick<ProbeDiagnosis, 'key' | 'tone' | 'showBrowser'> & {
-  title: string;
-  desc: string;
-  causes: string[];
+  title: DiagText;
+  desc: DiagText;
+  causes: DiagText[];
   params?: 'subnets' | 'prefix';
 };
 
@@ -270,7 +273,7 @@ export function buildProbeDiagnosis(probe: Partial<NasProbeResult> | null | unde
       : row.params === 'prefix'
         ? { prefix: nasPrefix || phonePrefix }
         : {};
-  const causeKeys = row.causes.map((c) => KEY_PREFIX + c);
+  const causeKeys = row.causes.map((c): TxKeyPath => `${KEY_PREFIX}${c}`);
   if (probe?.scheme === 'https' && failure !== 'timeout' && isPrivateIPv4(probe?.lan?.computerHost))
     causeKeys.push(`${KEY_PREFIX}causeHttps`);
   return {
@@ -278,9 +281,9 @@ export function buildProbeDiagnosis(probe: Partial<NasProbeResult> | null | unde
     tone: row.tone,
     lanState,
     failure,
-    titleKey: KEY_PREFIX + row.title,
+    titleKey: `${KEY_PREFIX}${row.title}`,
     titleParams: row.params === 'subnets' ? params : {},
-    descKey: KEY_PREFIX + row.desc,
+    descKey: `${KEY_PREFIX}${row.desc}`,
     descParams: params,
     causeKeys,
     showBrowser: row.showBrowser,

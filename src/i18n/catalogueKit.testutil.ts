@@ -12,6 +12,7 @@ import {
   t,
   type Catalogue,
   type UiLanguage,
+  tDynamic,
 } from './index';
 import zhHans from './zh-Hans';
 
@@ -175,19 +176,24 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// `t('ns.path')`, `i18n.t("ns.path", ...)`: the whole first argument is one literal.
-const LITERAL_CALL = /(?:^|[^\w$])t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
+// The type checks every key `t` takes against the English catalogue. What it lets through are the keys
+// English lacks: the literal ones go by the unchecked door, `tDynamic('ns.path', ...)`, or stand as
+// `'ns.path' as TxKeyPath`; the whole literal is the key.
+const UNCHECKED_LITERAL_KEYS = [
+  /(?:^|[^\w$])tDynamic\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g,
+  /()(?:^|[^\w$])'([^'\\\n]+)' as TxKeyPath\b/g,
+];
 
 let scanned: ReadonlyMap<string, string> | null = null;
 
-/** The literal keys of the app's source with the first file naming each; the tree is read once per test file. */
+/** The app's literal keys that the type does not check, with the first file naming each; read once per test file. */
 export function usedKeys(): ReadonlyMap<string, string> {
   if (scanned) return scanned;
   const used = new Map<string, string>();
   // The root component sits beside src.
   for (const file of [...sourceFiles(SRC), path.join(SRC, '..', 'App.tsx')]) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const m of text.matchAll(LITERAL_CALL)) {
+    for (const m of UNCHECKED_LITERAL_KEYS.flatMap((pattern) => [...text.matchAll(pattern)])) {
       const key = m[2];
       const dot = key.indexOf('.', 1);
       const full = dot > 0 && (NAMESPACES as readonly string[]).includes(key.slice(0, dot)) ? key : `common.${key}`;
@@ -198,7 +204,7 @@ export function usedKeys(): ReadonlyMap<string, string> {
   return used;
 }
 
-/** Literal keys of the app (with their files) that the tree lacks and may not leave to another text. */
+/** Unchecked literal keys of the app (with their files) that the tree lacks and may not leave to another text. */
 export function unresolvedKeys(tree: Map<string, Leaf>, mayLeaveOut: (key: string) => boolean): string[] {
   return [...usedKeys()]
     .filter(([key]) => !tree.has(key) && !mayLeaveOut(key))
@@ -234,6 +240,103 @@ export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
   'tutorial.backupOverview.optIcloud',
   'tutorial.icloudBackup.*',
 ];
+
+type UnwordedEntry = string | readonly [key: string, langs: readonly UiLanguage[]];
+
+// The texts that the Spanish, Indonesian, Hindi and Korean catalogues leave unworded: names, codes, units,
+// formats, separators and the two addresses. A bare key is so in all four; a pair names the languages
+// that leave it so (the others word it in their own language or script, or leave it out).
+const UNWORDED: readonly UnwordedEntry[] = [
+  ['common.ok', ['id']],
+  ['settings.recordQuality.high_quality.desc', ['id', 'hi']],
+  ['settings.recordQuality.standard.desc', ['id', 'hi']],
+  ['settings.sounds.dingdong', ['es', 'id']],
+  ['settings.sounds.error', ['es']],
+  ['settings.scanCustom.symbology.barcode.label', ['id']],
+  'settings.scanCustom.symbology.qr.desc',
+  'settings.scanCustom.prefixOptions.9400',
+  ['settings.scanCustom.prefixOptions.sf', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.jd', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.jt', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.yt', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.dpk', ['es', 'id', 'hi']],
+  ['settings.scanCustom.prefixOptions.zjs', ['es', 'id', 'hi']],
+  'settings.scanCustom.prefixOptions.1z',
+  'settings.scanCustom.prefixOptions.gm',
+  'settings.scanCustom.prefixOptions.lp',
+  'settings.scanCustom.prefixOptions.4px',
+  'settings.scanCustom.prefixOptions.yw',
+  ['settings.scanCustom.lengthMin', ['id']],
+  'settings.update.store.huawei',
+  ['settings.update.store.honor', ['es', 'id', 'hi']],
+  ['settings.update.store.xiaomi', ['es', 'id', 'hi']],
+  ['settings.update.store.oppo', ['es', 'id', 'hi']],
+  ['settings.update.store.vivo', ['es', 'id', 'hi']],
+  ['settings.update.store.lenovo', ['es', 'id', 'hi']],
+  'settings.update.store.yingyongbao',
+  ['settings.picker.duration.seconds', ['es']],
+  ['settings.sections.interface', ['es']],
+  'settings.stopCode.codeLabelSeparator',
+  ['settings.stopCode.cardBarcode', ['id']],
+  ['settings.sameCodeStop.distance.mid', ['es', 'id']],
+  ['settings.sameCodeStop.hold.s3', ['es']],
+  ['settings.sameCodeStop.hold.s5', ['es']],
+  'settings.dialog.dateSeparator',
+  ['settings.calendar.monthTitle', ['es', 'id', 'hi']],
+  'settings.keepAlive.vendor.huawei.name',
+  'settings.keepAlive.vendor.honor.name',
+  'settings.keepAlive.vendor.xiaomi.name',
+  'settings.keepAlive.vendor.oppo.name',
+  'settings.keepAlive.vendor.vivo.name',
+  ['scanner.dialog.barcodeEngineDetail', ['id', 'hi']],
+  ['scanner.scanMode.symbologyBarcode', ['id']],
+  'scanner.scanMode.listSeparator',
+  'scanner.reject.listSeparator',
+  'sync.help.firewall.hWin',
+  'sync.help.firewall.hMac',
+  ['sync.init.seconds', ['es']],
+  'sync.progress.fileName',
+  'sync.progress.fileNamePercent',
+  ['home.dateLong', ['hi']],
+  ['home.banner.computerName', ['id', 'hi', 'ko']],
+  ['home.banner.short.pcOffline', ['id']],
+  // "item" is an Indonesian word as well
+  ['home.section.count_one', ['id']],
+  ['tutorial.title', ['es']],
+  ['records.stats.dur.lt120', ['es']],
+  ['records.stats.dur.ge120', ['es']],
+  ['records.stats.countFormat_one', ['id']],
+  ['records.calendar.monthFormat', ['es', 'id', 'hi']],
+  ['records.list.netdiskTag', ['id']],
+  'records.list.pcTag',
+  'records.list.nasTag',
+  'records.list.icloudTag',
+  ['records.expressExport.filePrefix', ['id', 'hi']],
+  ['cloud.guide.dest.nas.name', ['id']],
+  'cloud.guide.dest.nas.protocol',
+  ['cloud.guide.dest.jianguoyun.name', ['es', 'id', 'hi']],
+  'cloud.guide.dest.jianguoyun.protocol',
+  'cloud.guide.dest.jianguoyun.address',
+  'cloud.guide.dest.pan123.name',
+  'cloud.guide.dest.pan123.protocol',
+  'cloud.guide.dest.pan123.address',
+  'cloud.guide.dest.bridge.protocol',
+  ['cloud.account.vip.member', ['es', 'id', 'hi']],
+  ['cloud.account.vip.super', ['es', 'id', 'hi']],
+  'cloud.backupCenter.destNames.pc',
+  ['cloud.backupCenter.destNames.baidu', ['es', 'id', 'hi']],
+  'cloud.backupCenter.destNames.nas',
+  'cloud.webdav.config.addressPlaceholder',
+];
+
+/**
+ * The keys `lang` leaves unworded, in the order of its tree; a listed key the tree lacks comes last,
+ * so that a check against the tree's own keys fails on it.
+ */
+export function unwordedKeys(lang: UiLanguage, tree: Map<string, Leaf>): string[] {
+  const listed = UNWORDED.flatMap((e) => (typeof e === 'string' ? [e] : e[1].includes(lang) ? [e[0]] : []));
+  return [...[...tree.keys()].filter((k) => listed.includes(k)), ...listed.filter((k) => !tree.has(k))];
+}
 
 /** The manual's texts end without a closing stop, save these tips (in the languages that write the manual alike). */
 export const MANUAL_TIPS_CLOSING_THEIR_SENTENCE: readonly string[] = [
@@ -315,16 +418,16 @@ export function checkRunTime(facts: LanguageFacts): void {
 
   it(`follows a device in its language and the app language "${lang}"`, async () => {
     expect(await languagesChosen(facts.deviceLocales, lang)).toEqual({ system: lang, bySystem: lang, byName: lang });
-    for (const [key, text] of Object.entries(facts.shown)) expect(t(key)).toBe(text);
+    for (const [key, text] of Object.entries(facts.shown)) expect(tDynamic(key)).toBe(text);
   });
 
   itAnswersWeekdays(lang, facts.weekdays);
 
   it('shows English for a left-out key, and its own or the caller text for the iOS note English lacks', async () => {
     await applyAppLanguage(lang);
-    expect(t(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
+    expect(tDynamic(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
     const note = facts.wordsIosNote ? leaves(facts.catalogue).get('settings.keepAlive.iosNote') : 'fallback';
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe(note);
+    expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toBe(note);
   });
 }
 
@@ -340,7 +443,7 @@ export type RenderedExample = [key: string, values: Record<string, unknown> | un
 export function itRenders(lang: UiLanguage, examples: RenderedExample[], title = '%s'): void {
   it.each(examples)(title, async (key, values, expected) => {
     await applyAppLanguage(lang);
-    expect(t(key, values)).toEqual(expected);
+    expect(tDynamic(key, values)).toEqual(expected);
   });
 }
 

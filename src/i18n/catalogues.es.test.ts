@@ -8,6 +8,7 @@ import {
   keysWhere,
   keysWithHan,
   leaves,
+  unwordedKeys,
   LEFT_OUT_OF_JA_KO_ES,
   sameAsEnglish,
   type LanguageFacts,
@@ -18,73 +19,6 @@ import {
 import es from './es';
 
 const ES = leaves(es);
-
-// Texts written the same as in English: names, codes, units, formats, separators and the two addresses.
-const SAME_AS_ENGLISH = [
-  'settings.sounds.dingdong',
-  'settings.sounds.error',
-  'settings.scanCustom.symbology.qr.desc',
-  'settings.scanCustom.prefixOptions.9400',
-  'settings.scanCustom.prefixOptions.sf',
-  'settings.scanCustom.prefixOptions.jd',
-  'settings.scanCustom.prefixOptions.jt',
-  'settings.scanCustom.prefixOptions.yt',
-  'settings.scanCustom.prefixOptions.dpk',
-  'settings.scanCustom.prefixOptions.zjs',
-  'settings.scanCustom.prefixOptions.1z',
-  'settings.scanCustom.prefixOptions.gm',
-  'settings.scanCustom.prefixOptions.lp',
-  'settings.scanCustom.prefixOptions.4px',
-  'settings.scanCustom.prefixOptions.yw',
-  'settings.update.store.huawei',
-  'settings.update.store.honor',
-  'settings.update.store.xiaomi',
-  'settings.update.store.oppo',
-  'settings.update.store.vivo',
-  'settings.update.store.lenovo',
-  'settings.update.store.yingyongbao',
-  'settings.picker.duration.seconds',
-  'settings.sections.interface',
-  'settings.stopCode.codeLabelSeparator',
-  'settings.sameCodeStop.distance.mid',
-  'settings.sameCodeStop.hold.s3',
-  'settings.sameCodeStop.hold.s5',
-  'settings.dialog.dateSeparator',
-  'settings.calendar.monthTitle',
-  'settings.keepAlive.vendor.huawei.name',
-  'settings.keepAlive.vendor.honor.name',
-  'settings.keepAlive.vendor.xiaomi.name',
-  'settings.keepAlive.vendor.oppo.name',
-  'settings.keepAlive.vendor.vivo.name',
-  'scanner.scanMode.listSeparator',
-  'scanner.reject.listSeparator',
-  'sync.help.firewall.hWin',
-  'sync.help.firewall.hMac',
-  'sync.init.seconds',
-  'sync.progress.fileName',
-  'sync.progress.fileNamePercent',
-  'tutorial.title',
-  'records.stats.dur.lt120',
-  'records.stats.dur.ge120',
-  'records.calendar.monthFormat',
-  'records.list.pcTag',
-  'records.list.nasTag',
-  'records.list.icloudTag',
-  'cloud.guide.dest.nas.protocol',
-  'cloud.guide.dest.jianguoyun.name',
-  'cloud.guide.dest.jianguoyun.protocol',
-  'cloud.guide.dest.jianguoyun.address',
-  'cloud.guide.dest.pan123.name',
-  'cloud.guide.dest.pan123.protocol',
-  'cloud.guide.dest.pan123.address',
-  'cloud.guide.dest.bridge.protocol',
-  'cloud.account.vip.member',
-  'cloud.account.vip.super',
-  'cloud.backupCenter.destNames.pc',
-  'cloud.backupCenter.destNames.baidu',
-  'cloud.backupCenter.destNames.nas',
-  'cloud.webdav.config.addressPlaceholder',
-];
 
 const SPANISH: LanguageFacts = {
   lang: 'es',
@@ -116,7 +50,7 @@ describe('Spanish key tree', () => {
   });
 
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
-    expect(sameAsEnglish(ES)).toEqual(SAME_AS_ENGLISH);
+    expect(sameAsEnglish(ES)).toEqual(unwordedKeys('es', ES));
   });
 
   it('writes no Chinese word inside a Spanish text, but the two folder names', () => {

@@ -6,6 +6,7 @@ import {
   itRenders,
   keysWhere,
   leaves,
+  unwordedKeys,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   type LanguageFacts,
   callsHomeButtons,
@@ -17,68 +18,6 @@ import hi from './hi';
 import { applyAppLanguage, t } from './index';
 
 const HI = leaves(hi);
-
-// Texts without a Devanagari letter: names, codes, formats, separators and the two addresses.
-const WITHOUT_DEVANAGARI = [
-  'settings.recordQuality.high_quality.desc',
-  'settings.recordQuality.standard.desc',
-  'settings.scanCustom.symbology.qr.desc',
-  'settings.scanCustom.prefixOptions.9400',
-  'settings.scanCustom.prefixOptions.sf',
-  'settings.scanCustom.prefixOptions.jd',
-  'settings.scanCustom.prefixOptions.jt',
-  'settings.scanCustom.prefixOptions.yt',
-  'settings.scanCustom.prefixOptions.dpk',
-  'settings.scanCustom.prefixOptions.zjs',
-  'settings.scanCustom.prefixOptions.1z',
-  'settings.scanCustom.prefixOptions.gm',
-  'settings.scanCustom.prefixOptions.lp',
-  'settings.scanCustom.prefixOptions.4px',
-  'settings.scanCustom.prefixOptions.yw',
-  'settings.update.store.huawei',
-  'settings.update.store.honor',
-  'settings.update.store.xiaomi',
-  'settings.update.store.oppo',
-  'settings.update.store.vivo',
-  'settings.update.store.lenovo',
-  'settings.update.store.yingyongbao',
-  'settings.stopCode.codeLabelSeparator',
-  'settings.dialog.dateSeparator',
-  'settings.calendar.monthTitle',
-  'settings.keepAlive.vendor.huawei.name',
-  'settings.keepAlive.vendor.honor.name',
-  'settings.keepAlive.vendor.xiaomi.name',
-  'settings.keepAlive.vendor.oppo.name',
-  'settings.keepAlive.vendor.vivo.name',
-  'scanner.dialog.barcodeEngineDetail',
-  'scanner.scanMode.listSeparator',
-  'scanner.reject.listSeparator',
-  'sync.help.firewall.hWin',
-  'sync.help.firewall.hMac',
-  'sync.progress.fileName',
-  'sync.progress.fileNamePercent',
-  'home.dateLong',
-  'home.banner.computerName',
-  'records.calendar.monthFormat',
-  'records.list.pcTag',
-  'records.list.nasTag',
-  'records.list.icloudTag',
-  'records.expressExport.filePrefix',
-  'cloud.guide.dest.nas.protocol',
-  'cloud.guide.dest.jianguoyun.name',
-  'cloud.guide.dest.jianguoyun.protocol',
-  'cloud.guide.dest.jianguoyun.address',
-  'cloud.guide.dest.pan123.name',
-  'cloud.guide.dest.pan123.protocol',
-  'cloud.guide.dest.pan123.address',
-  'cloud.guide.dest.bridge.protocol',
-  'cloud.account.vip.member',
-  'cloud.account.vip.super',
-  'cloud.backupCenter.destNames.pc',
-  'cloud.backupCenter.destNames.baidu',
-  'cloud.backupCenter.destNames.nas',
-  'cloud.webdav.config.addressPlaceholder',
-];
 
 // Borrowed words spelled without their nukta; only the WebDAV archive texts write तारीख so.
 const WITHOUT_NUKTA = /फोन|फाइल|फोल्डर|फिल्टर|सफाई|ज्यादा|डिफॉल्ट|रीफ्रेश|तारीख(?!\u093C)/;
@@ -115,7 +54,7 @@ describe('Hindi key tree', () => {
   });
 
   it('writes in Devanagari with Western digits and the nukta, but for the names, codes and separators', () => {
-    expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(WITHOUT_DEVANAGARI);
+    expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(unwordedKeys('hi', HI));
     expect(keysWhere(HI, (v) => /[\u0966-\u096F]/.test(v))).toEqual([]);
     expect(keysWhere(HI, (v) => WITHOUT_NUKTA.test(v))).toEqual(TARIKH_WITHOUT_NUKTA);
     // sentences end with the danda, not a full stop

@@ -6,6 +6,7 @@ import {
   itRenders,
   keysWhere,
   leaves,
+  unwordedKeys,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   sameAsEnglish,
   type LanguageFacts,
@@ -18,80 +19,6 @@ import id from './id';
 import { applyAppLanguage, t } from './index';
 
 const ID = leaves(id);
-
-// Texts written the same as in English: names, codes, units, formats, separators and the two addresses.
-const SAME_AS_ENGLISH = [
-  'common.ok',
-  'settings.recordQuality.high_quality.desc',
-  'settings.recordQuality.standard.desc',
-  'settings.sounds.dingdong',
-  'settings.scanCustom.symbology.barcode.label',
-  'settings.scanCustom.symbology.qr.desc',
-  'settings.scanCustom.prefixOptions.9400',
-  'settings.scanCustom.prefixOptions.sf',
-  'settings.scanCustom.prefixOptions.jd',
-  'settings.scanCustom.prefixOptions.jt',
-  'settings.scanCustom.prefixOptions.yt',
-  'settings.scanCustom.prefixOptions.dpk',
-  'settings.scanCustom.prefixOptions.zjs',
-  'settings.scanCustom.prefixOptions.1z',
-  'settings.scanCustom.prefixOptions.gm',
-  'settings.scanCustom.prefixOptions.lp',
-  'settings.scanCustom.prefixOptions.4px',
-  'settings.scanCustom.prefixOptions.yw',
-  'settings.scanCustom.lengthMin',
-  'settings.update.store.huawei',
-  'settings.update.store.honor',
-  'settings.update.store.xiaomi',
-  'settings.update.store.oppo',
-  'settings.update.store.vivo',
-  'settings.update.store.lenovo',
-  'settings.update.store.yingyongbao',
-  'settings.stopCode.codeLabelSeparator',
-  'settings.stopCode.cardBarcode',
-  'settings.sameCodeStop.distance.mid',
-  'settings.dialog.dateSeparator',
-  'settings.calendar.monthTitle',
-  'settings.keepAlive.vendor.huawei.name',
-  'settings.keepAlive.vendor.honor.name',
-  'settings.keepAlive.vendor.xiaomi.name',
-  'settings.keepAlive.vendor.oppo.name',
-  'settings.keepAlive.vendor.vivo.name',
-  'scanner.dialog.barcodeEngineDetail',
-  'scanner.scanMode.symbologyBarcode',
-  'scanner.scanMode.listSeparator',
-  'scanner.reject.listSeparator',
-  'sync.help.firewall.hWin',
-  'sync.help.firewall.hMac',
-  'sync.progress.fileName',
-  'sync.progress.fileNamePercent',
-  'home.banner.computerName',
-  'home.banner.short.pcOffline',
-  // "item" is an Indonesian word as well
-  'home.section.count_one',
-  'records.stats.countFormat_one',
-  'records.calendar.monthFormat',
-  'records.list.netdiskTag',
-  'records.list.pcTag',
-  'records.list.nasTag',
-  'records.list.icloudTag',
-  'records.expressExport.filePrefix',
-  'cloud.guide.dest.nas.name',
-  'cloud.guide.dest.nas.protocol',
-  'cloud.guide.dest.jianguoyun.name',
-  'cloud.guide.dest.jianguoyun.protocol',
-  'cloud.guide.dest.jianguoyun.address',
-  'cloud.guide.dest.pan123.name',
-  'cloud.guide.dest.pan123.protocol',
-  'cloud.guide.dest.pan123.address',
-  'cloud.guide.dest.bridge.protocol',
-  'cloud.account.vip.member',
-  'cloud.account.vip.super',
-  'cloud.backupCenter.destNames.pc',
-  'cloud.backupCenter.destNames.baidu',
-  'cloud.backupCenter.destNames.nas',
-  'cloud.webdav.config.addressPlaceholder',
-];
 
 const INDONESIAN: LanguageFacts = {
   lang: 'id',
@@ -124,7 +51,7 @@ describe('Indonesian key tree', () => {
   });
 
   it('differs from English except in the names, codes, units and separators that every language shares', () => {
-    expect(sameAsEnglish(ID)).toEqual(SAME_AS_ENGLISH);
+    expect(sameAsEnglish(ID)).toEqual(unwordedKeys('id', ID));
   });
 
   it('closes only seven tips of the manual with a full stop', () => {

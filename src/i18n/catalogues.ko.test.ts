@@ -7,6 +7,7 @@ import {
   keysWhere,
   keysWithHan,
   leaves,
+  unwordedKeys,
   LEFT_OUT_OF_JA_KO_ES,
   type LanguageFacts,
   callsHomeButtons,
@@ -14,46 +15,6 @@ import {
 import ko from './ko';
 
 const KO = leaves(ko);
-
-// Texts written the same as in English or with no words at all: names, codes, formats, separators.
-const WITHOUT_HANGUL = [
-  'settings.scanCustom.symbology.qr.desc',
-  'settings.scanCustom.prefixOptions.9400',
-  'settings.scanCustom.prefixOptions.1z',
-  'settings.scanCustom.prefixOptions.gm',
-  'settings.scanCustom.prefixOptions.lp',
-  'settings.scanCustom.prefixOptions.4px',
-  'settings.scanCustom.prefixOptions.yw',
-  'settings.update.store.huawei',
-  'settings.update.store.yingyongbao',
-  'settings.stopCode.codeLabelSeparator',
-  'settings.dialog.dateSeparator',
-  'settings.keepAlive.vendor.huawei.name',
-  'settings.keepAlive.vendor.honor.name',
-  'settings.keepAlive.vendor.xiaomi.name',
-  'settings.keepAlive.vendor.oppo.name',
-  'settings.keepAlive.vendor.vivo.name',
-  'scanner.scanMode.listSeparator',
-  'scanner.reject.listSeparator',
-  'sync.help.firewall.hWin',
-  'sync.help.firewall.hMac',
-  'sync.progress.fileName',
-  'sync.progress.fileNamePercent',
-  'home.banner.computerName',
-  'records.list.pcTag',
-  'records.list.nasTag',
-  'records.list.icloudTag',
-  'cloud.guide.dest.nas.protocol',
-  'cloud.guide.dest.jianguoyun.protocol',
-  'cloud.guide.dest.jianguoyun.address',
-  'cloud.guide.dest.pan123.name',
-  'cloud.guide.dest.pan123.protocol',
-  'cloud.guide.dest.pan123.address',
-  'cloud.guide.dest.bridge.protocol',
-  'cloud.backupCenter.destNames.pc',
-  'cloud.backupCenter.destNames.nas',
-  'cloud.webdav.config.addressPlaceholder',
-];
 
 const HANGUL = /[\uAC00-\uD7A3]/;
 
@@ -80,7 +41,7 @@ describe('Korean key tree', () => {
   });
 
   it('writes every text in Hangul but the names, codes and separators', () => {
-    expect(keysWhere(KO, (v) => !HANGUL.test(v))).toEqual(WITHOUT_HANGUL);
+    expect(keysWhere(KO, (v) => !HANGUL.test(v))).toEqual(unwordedKeys('ko', KO));
   });
 
   it('writes no Chinese word inside a Korean text, but the two folder names', () => {

@@ -16,7 +16,7 @@ import {
   usedKeys,
   ZH,
 } from './catalogueKit.testutil';
-import { i18n, NAMESPACES, t } from './index';
+import { i18n, NAMESPACES, tDynamic } from './index';
 import zhHans from './zh-Hans';
 
 // Keys that only the Chinese catalogue carries: texts that no Android screen shows, iOS-only texts and
@@ -167,12 +167,16 @@ describe('key tree', () => {
 describe('keys used by the app', () => {
   const used = usedKeys();
 
-  it('finds the literal keys of the source', () => {
-    expect(used.has('legal.gate.agree')).toBe(true);
-    expect(used.has('common.loading')).toBe(true);
+  // The type holds every other key to the English catalogue, which the Chinese one holds whole.
+  it('finds the literal keys the type does not check: those only the Chinese catalogue has', () => {
+    expect([...used.keys()].sort()).toEqual([
+      'auth.errors.changeFailed',
+      'legal.webview.pageUnavailable',
+      'legal.webview.pageUnavailableHint',
+    ]);
   });
 
-  it('resolves every literal key in both languages', () => {
+  it('resolves every unchecked literal key in Chinese, and in English unless it is left out', () => {
     expect([...unresolvedKeys(ZH, () => false), ...unresolvedKeys(EN, leftOutOfEn)]).toEqual([]);
   });
 });
@@ -215,7 +219,7 @@ describe('rendered texts', () => {
     ],
   ])('%s %s', async (lang, key, values, expected) => {
     await i18n.changeLanguage(lang);
-    expect(t(key, values)).toEqual(expected);
+    expect(tDynamic(key, values)).toEqual(expected);
   });
 
   it.each([
@@ -230,7 +234,7 @@ describe('rendered texts', () => {
     ['settings.picker.retention.days', { d: 1, count: 1 }, '1 day'],
   ])('English %s with %p', async (key, values, expected) => {
     await i18n.changeLanguage('en');
-    expect(t(key, values)).toBe(expected);
+    expect(tDynamic(key, values)).toBe(expected);
   });
 
   itFillsRepeatedPlaceholder('en', 'A、B、C');
@@ -239,8 +243,8 @@ describe('rendered texts', () => {
 
   it('shows the caller text in English for a key only the Chinese catalogue has', async () => {
     await i18n.changeLanguage('en');
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toBe('fallback');
+    expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toBe('fallback');
     await i18n.changeLanguage('zh-Hans');
-    expect(t('settings.keepAlive.iosNote', 'fallback')).toContain('iOS');
+    expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toContain('iOS');
   });
 });

@@ -12,7 +12,7 @@ import {
   unresolvedKeys,
   ZH,
 } from './catalogueKit.testutil';
-import { applyAppLanguage, i18n, NAMESPACES, t } from './index';
+import { applyAppLanguage, i18n, NAMESPACES, t, tDynamic } from './index';
 import zhHant from './zh-Hant';
 
 const HANT = leaves(zhHant);
@@ -128,7 +128,7 @@ describe('traditional Chinese texts at run time', () => {
     );
     expect(t('sync.pairReason.failed', { reason: t('sync.pairReason.unknown') })).toBe('配對失敗（未知）');
     const headers = ['fieldBarcode', 'fieldDate', 'fieldType', 'fieldNote', 'fieldTime'].map((f) =>
-      t(`records.expressExport.${f}`),
+      tDynamic(`records.expressExport.${f}`),
     );
     expect(t('records.expressExport.fieldsHint', { fields: headers.join(' / ') })).toBe(
       '包含欄位：快遞單號 / 日期 / 類型 / 備註 / 時間',
@@ -151,6 +151,6 @@ describe('traditional Chinese texts at run time', () => {
     expect(t('settings.sameCodeStop.hold.s1_5')).toBe('1.5 秒');
     expect(t('sync.unknownDevice')).toBe('未知裝置');
     // a voice-prompt row has no key in any language and shows the caller's name
-    expect(t('settings.sounds.voice_ja', '日本語')).toBe('日本語');
+    expect(tDynamic('settings.sounds.voice_ja', '日本語')).toBe('日本語');
   });
 });

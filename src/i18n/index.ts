@@ -2,9 +2,11 @@
 import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { resources } from './resources';
+import type { TxKeyPath } from './keys';
 import { NAMESPACES, UI_LANGUAGES, type UiLanguage } from './types';
 
 export * from './types';
+export type { TxKeyPath, TxKeyUnder } from './keys';
 
 export type TranslateValues = Record<string, unknown>;
 
@@ -154,8 +156,8 @@ function interpolate(text: string, values: TranslateValues): string {
  * then the fallback text, then the path itself. The second argument is placeholder values or a fallback text;
  * a numeric `count` among the values chooses the plural form ("path_one", "path_other") where the language has one.
  */
-export function t(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): string;
-export function t<T = unknown>(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): T;
+export function t(key: TxKeyPath, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): string;
+export function t<T = unknown>(key: TxKeyPath, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): T;
 export function t(key: unknown, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): unknown {
   ensureInit();
   const k = typeof key === 'string' ? key : String(key);
@@ -176,6 +178,14 @@ export function t(key: unknown, valuesOrFallback?: TranslateValues | string, ext
     fallback ??
     path;
   return typeof value === 'string' ? interpolate(value, options) : value;
+}
+
+/**
+ * `t` for a key that no type can know: one held in stored data, or built from a table some of whose
+ * entries have no text (the fallback then shows). The catalogue tests check the literal keys passed here.
+ */
+export function tDynamic(key: string, valuesOrFallback?: TranslateValues | string, extra?: TranslateValues): string {
+  return t(key as TxKeyPath, valuesOrFallback, extra);
 }
 
 function currentLanguage(): string {

@@ -6,6 +6,7 @@ import {
   normalizeLangCode,
   setLocaleSource,
   t,
+  tDynamic,
 } from './index';
 
 let restoreLocales: () => void = () => undefined;
@@ -60,9 +61,9 @@ describe('t', () => {
   it('looks keys without a namespace up in common, and falls back to the path', async () => {
     await i18n.changeLanguage('en');
     expect(t('loading')).toBe(t('common.loading'));
-    expect(t('nosuchns.a.b')).toBe('a.b');
-    expect(t('legal.missingKey')).toBe('missingKey');
-    expect(t('legal.missing.deep', 'Fallback')).toBe('Fallback');
+    expect(tDynamic('nosuchns.a.b')).toBe('a.b');
+    expect(tDynamic('legal.missingKey')).toBe('missingKey');
+    expect(tDynamic('legal.missing.deep', 'Fallback')).toBe('Fallback');
   });
 
   it('answers the current language, then English for a text the language lacks or leaves empty', async () => {
@@ -78,11 +79,13 @@ describe('t', () => {
 
   it('fills placeholders as given, keeps unknown ones, and passes returnObjects on', async () => {
     await i18n.changeLanguage('en');
-    expect(t('x.missing', { defaultValue: 'Free {{free}} of {{total}}', free: '<b>1.2GB</b>' })).toBe(
+    expect(tDynamic('x.missing', { defaultValue: 'Free {{free}} of {{total}}', free: '<b>1.2GB</b>' })).toBe(
       'Free <b>1.2GB</b> of {{total}}',
     );
-    expect(t('x.missing', { defaultValue: '{{count}} clips', count: 3 })).toBe('3 clips');
-    expect(t('legal.gate', { returnObjects: true })).toEqual(expect.objectContaining({ agree: 'Agree and Continue' }));
+    expect(tDynamic('x.missing', { defaultValue: '{{count}} clips', count: 3 })).toBe('3 clips');
+    expect(tDynamic('legal.gate', { returnObjects: true })).toEqual(
+      expect.objectContaining({ agree: 'Agree and Continue' }),
+    );
   });
 });
 

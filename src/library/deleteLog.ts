@@ -1,4 +1,5 @@
 // Rows of the deletion audit log. Pure: the database service writes what this builds.
+import type { TxKeyPath, TxKeyUnder } from '@/i18n';
 
 export const ACTOR_USER = 'user';
 export const ACTOR_SYSTEM = 'system';
@@ -10,10 +11,11 @@ export type DeleteResult = 'ok' | 'partial' | 'failed';
 
 export interface DeleteTriggerEntry {
   actor: DeleteActor;
-  i18nKey: string;
+  i18nKey: TxKeyPath;
 }
 
-const TRIGGER_ACTORS: [string, DeleteActor][] = [
+// Every trigger has its text in the catalogue.
+const TRIGGER_ACTORS: [TxKeyUnder<'records.stats.deleteLog.trigger'>, DeleteActor][] = [
   ['auto_retention_ship', ACTOR_SYSTEM],
   ['auto_retention_return', ACTOR_SYSTEM],
   ['auto_clean_backed', ACTOR_SYSTEM],
@@ -32,7 +34,7 @@ const TRIGGER_ACTORS: [string, DeleteActor][] = [
 
 export const DELETE_TRIGGERS: Readonly<Record<string, DeleteTriggerEntry>> = Object.freeze(
   Object.fromEntries(
-    TRIGGER_ACTORS.map(([trigger, actor]) => [
+    TRIGGER_ACTORS.map(([trigger, actor]): [string, DeleteTriggerEntry] => [
       trigger,
       { actor, i18nKey: `records.stats.deleteLog.trigger.${trigger}` },
     ]),

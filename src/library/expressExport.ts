@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The tracking-number export: the file a shop hands to its spreadsheet (CSV) or to another
 // program (TXT), written to the cache folder and shared through the system sheet.
-import { t } from '@/i18n';
+import { t, type TxKeyUnder } from '@/i18n';
 import { platform } from '@/platform';
 import { countVideosFilteredAsync, iterateVideosFilteredAsync } from './db/dbQueries';
 import type { VideoFilter, VideoRecord } from './db/dbTypes';
@@ -53,7 +53,7 @@ const BUILT_IN_LABELS: ExportLabels = {
 
 /** The labels and type texts in the current language. */
 export function currentExportLabels(): ExportLabels {
-  const tx = (key: string) => t(`${TEXT_PREFIX}${key}`);
+  const tx = (key: TxKeyUnder<'records.expressExport'>) => t(`${TEXT_PREFIX}${key}`);
   return {
     headerBarcode: tx('fieldBarcode'),
     headerDate: tx('fieldDate'),

@@ -1,5 +1,5 @@
 import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '@/core/constants';
-import { i18n, t } from '@/i18n';
+import { i18n, t, tDynamic } from '@/i18n';
 import { WATERMARK_STYLE_OPTIONS } from '@/settingsSchema/settingsOptions';
 import { createScanPolicy, getBarcodeRejectionReason, SCAN_PRESET_LABELS } from './scanRules';
 import {
@@ -67,7 +67,7 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
     it.each(Object.keys(SCAN_PRESET_LABELS))('preset %s shows its label alone', (preset) => {
       const label = getLocalizedScanPresetLabel(preset);
       expect(label).toBe(
-        t(
+        tDynamic(
           `scanner.scanPreset.${preset.replace(/_(\w)/g, (_, c: string) => c.toUpperCase())}`,
           SCAN_PRESET_LABELS[preset as 'cn_mainland'],
         ),
@@ -145,7 +145,7 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
       ['four prefixes, the More text', 'SF JT ZT JD', 'prefixMismatchMore', { shown: ['SF', 'JT', 'ZT'], count: 4 }],
     ])('%s', (_name, prefixes, key, { shown, count }) => {
       expect(formatBarcodeRejection(reasonFor(prefixes))).toBe(
-        t(`scanner.reject.${key}`, { shown: shown.join(rejectSep()), count }),
+        tDynamic(`scanner.reject.${key}`, { shown: shown.join(rejectSep()), count }),
       );
     });
 
@@ -156,7 +156,7 @@ describe.each(['zh-Hans', 'en'])('in %s', (lang) => {
     ])('a length mismatch in %s uses %s', (unit, unitKey) => {
       const reason = { key: 'lengthMismatch' as const, params: { min: 6, max: 32, unit: unit as 'chars' } };
       expect(formatBarcodeRejection(reason)).toBe(
-        t('scanner.reject.lengthMismatch', { min: 6, max: 32, unit: t(unitKey) }),
+        t('scanner.reject.lengthMismatch', { min: 6, max: 32, unit: tDynamic(unitKey) }),
       );
       expect(reason.params.unit).toBe(unit);
     });

@@ -2,7 +2,7 @@
 // the fallback. Built anew on every call, so a language change shows at the caller's next draw.
 
 import { RECORD_QUALITY_OPTIONS, SOUND_LIST } from '@/core/constants';
-import { t } from '@/i18n';
+import { t, tDynamic, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { WATERMARK_STYLE_OPTIONS, WATERMARK_TIME_MODE_OPTIONS } from '@/settingsSchema/settingsOptions';
 import {
   SCAN_PRESET_LABELS,
@@ -13,7 +13,7 @@ import {
   type ScanRuleSettings,
 } from './scanRules';
 
-const PRESET_LABEL_KEYS: Readonly<Record<ScanPreset, string>> = Object.freeze({
+const PRESET_LABEL_KEYS: Readonly<Record<ScanPreset, TxKeyPath>> = Object.freeze({
   cn_mainland: 'scanner.scanPreset.cnMainland',
   intl_barcode: 'scanner.scanPreset.intlBarcode',
   intl_qr: 'scanner.scanPreset.intlQr',
@@ -25,7 +25,10 @@ const LIST_SEPARATOR_FALLBACK = '、';
 const MODE_PREFIXES_SHOWN = 2;
 const REJECT_PREFIXES_SHOWN = 3;
 
-/** A copy of each entry with the named text fields taken from the catalogue, the built-in text as fallback. */
+/**
+ * A copy of each entry with the named text fields taken from the catalogue, the built-in text as fallback:
+ * not every entry has every field there (the voices keep their native names), so the keys go unchecked.
+ */
 function localize<T extends { key: string }>(
   table: readonly T[],
   keyOf: (key: string, field: string) => string,
@@ -36,7 +39,7 @@ function localize<T extends { key: string }>(
     for (const field of fields) {
       const builtIn = entry[field];
       if (typeof builtIn !== 'string') continue;
-      copy[field] = t(keyOf(entry.key, field), builtIn);
+      copy[field] = tDynamic(keyOf(entry.key, field), builtIn);
     }
     return copy as T;
   });
@@ -69,7 +72,11 @@ export function getLocalizedScanPresetLabel(preset: unknown): string {
   return t(PRESET_LABEL_KEYS[key], SCAN_PRESET_LABELS[key]);
 }
 
-function withPrefixList(base: string, prefixes: readonly string[], key: string): string {
+function withPrefixList(
+  base: string,
+  prefixes: readonly string[],
+  key: 'scanner.scanMode.withPrefixes' | 'scanner.scanMode.withFilterPrefixes',
+): string {
   if (prefixes.length === 0) return base;
   const shown = prefixes
     .slice(0, MODE_PREFIXES_SHOWN)
@@ -102,7 +109,7 @@ export function getLocalizedScanModeLabel(settings?: ScanRuleSettings | null): s
 export function formatBarcodeRejection(reason?: RejectionReason | null): string {
   if (!reason) return '';
   const params: Record<string, unknown> = { ...(reason.params ?? {}) };
-  let key: string = reason.key;
+  let key: TxKeyUnder<'scanner.reject'> = reason.key;
   if (Array.isArray(params.prefixes)) {
     const prefixes = params.prefixes as unknown[];
     params.shown = prefixes
@@ -110,7 +117,10 @@ export function formatBarcodeRejection(reason?: RejectionReason | null): string 
       .join(t('scanner.reject.listSeparator', LIST_SEPARATOR_FALLBACK));
     params.count = prefixes.length;
     delete params.prefixes;
-    if (prefixes.length > REJECT_PREFIXES_SHOWN) key += 'More';
+    // only the two prefix reasons carry prefixes
+    if (prefixes.length > REJECT_PREFIXES_SHOWN && (key === 'prefixMismatch' || key === 'filteredPrefix')) {
+      key = `${key}More`;
+    }
   }
   if (typeof params.unit === 'string' && params.unit !== '') {
     params.unit = t(params.unit === 'chars' ? 'scanner.reject.unitChars' : 'scanner.reject.unitDigits');

@@ -1,6 +1,6 @@
 // Small functions of the Scanner screen's module.
 import { getCameraDevicesModule } from '../../modules/camera-devices';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { formatBarcodeRejection } from './scanOptionLists';
 import type { RejectionReason } from './scanRules';
 
@@ -26,7 +26,7 @@ export function makeFilterNotice(value: unknown, reason: RejectionReason | null 
   return t('scanner.reject.notice', { value: shown, reason: formatBarcodeRejection(reason) });
 }
 
-const LENS_NAMED_KEYS: Record<string, string> = {
+const LENS_NAMED_KEYS: Record<string, TxKeyPath> = {
   超广角: 'scanner.lens.ultraWide',
   广角: 'scanner.lens.wide',
   长焦: 'scanner.lens.tele',

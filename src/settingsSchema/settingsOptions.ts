@@ -1,4 +1,5 @@
 // Closed value sets of the settings, their defaults and normalisers, and the disk thresholds that go with them.
+import type { TxKeyPath } from '@/i18n';
 
 export type WatermarkStyleKey =
   | 'white_black'
@@ -100,8 +101,8 @@ export type ScannerOrientation = 'portrait' | 'landscape-left' | 'landscape-righ
 
 export interface ScannerOrientationOption {
   key: ScannerOrientation;
-  labelKey: string;
-  descKey: string;
+  labelKey: TxKeyPath;
+  descKey: TxKeyPath;
 }
 
 // The landscape labels are crossed on purpose: "landscape-left" locks the platform's landscape-right orientation.
@@ -126,7 +127,7 @@ export const SCANNER_ORIENTATION_OPTIONS: readonly ScannerOrientationOption[] = 
     labelKey: 'settings.scannerOrientation.portraitUpsideDown.label',
     descKey: 'settings.scannerOrientation.portraitUpsideDown.desc',
   },
-] as ScannerOrientationOption[]);
+] satisfies ScannerOrientationOption[]);
 
 export const SCANNER_ORIENTATION_CYCLE: readonly ScannerOrientation[] = Object.freeze(
   SCANNER_ORIENTATION_OPTIONS.map((o) => o.key),
@@ -143,7 +144,7 @@ export function nextScannerOrientation(value?: unknown): ScannerOrientation {
   return SCANNER_ORIENTATION_CYCLE[(at + 1) % SCANNER_ORIENTATION_CYCLE.length];
 }
 
-export function scannerOrientationLabelKey(value?: unknown): string {
+export function scannerOrientationLabelKey(value?: unknown): TxKeyPath {
   const key = normalizeScannerOrientation(value);
   return (SCANNER_ORIENTATION_OPTIONS.find((o) => o.key === key) as ScannerOrientationOption).labelKey;
 }
@@ -152,12 +153,12 @@ export type ScreenAwakeMode = 'record' | 'scan' | 'always';
 
 export interface ScreenAwakeOption {
   key: ScreenAwakeMode;
-  labelKey: string;
-  descKey: string;
+  labelKey: TxKeyPath;
+  descKey: TxKeyPath;
 }
 
 export const SCREEN_AWAKE_OPTIONS: readonly ScreenAwakeOption[] = Object.freeze(
-  (['record', 'scan', 'always'] as const).map((key) => ({
+  (['record', 'scan', 'always'] as const).map((key): ScreenAwakeOption => ({
     key,
     labelKey: `settings.screenAwake.${key}.label`,
     descKey: `settings.screenAwake.${key}.desc`,

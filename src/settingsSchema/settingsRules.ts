@@ -47,10 +47,8 @@ export interface SameCodeStopInputs {
   gunEnabled?: boolean;
 }
 
-export interface SameCodeStopAvailability {
-  ok: boolean;
-  reason?: SameCodeStopReason;
-}
+// A refusal always names its reason, which the row shows.
+export type SameCodeStopAvailability = { ok: true; reason?: undefined } | { ok: false; reason: SameCodeStopReason };
 
 /** The first condition of the camera path that fails, or none. */
 function cameraReason(i: SameCodeStopInputs): SameCodeStopReason | null {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { i18n, t } from '@/i18n';
+import { i18n, t, tDynamic } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { waitUntil } from '@test/support/timers';
@@ -367,7 +367,7 @@ describe('judging a failure', () => {
     });
   });
 
-  const db = (key: string, values?: object) => ({ kind: 'db', text: t(key, values as Record<string, unknown>) });
+  const db = (key: string, values?: object) => ({ kind: 'db', text: tDynamic(key, values as Record<string, unknown>) });
 
   it.each<[string, unknown, boolean, object]>([
     ['native bridge crash', new Error('java.lang.NullPointerException at x'), false, { action: 'ignore' }],

@@ -2,7 +2,7 @@
 // segments, files without a row, a forced retention sweep, cached sizes) and the start-up banner
 // that its failures and a failed settings load put up.
 import { showSuccess } from '@/core/toastService';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import {
   classifyDbError,
   dbErrorText,
@@ -184,7 +184,7 @@ export async function runBootPurgeAsync(
 
 // ---------------------------------------------------------------- banner texts
 
-const FREE_PLACEHOLDER_KEYS: readonly string[] = [DB_ERROR_I18N_KEYS.diskFull, DB_STORAGE_UNWRITABLE_I18N_KEY];
+const FREE_PLACEHOLDER_KEYS: readonly TxKeyPath[] = [DB_ERROR_I18N_KEYS.diskFull, DB_STORAGE_UNWRITABLE_I18N_KEY];
 
 /** The free space as a size text; the unknown-size text for a failed measurement (below 0). */
 export function freeSpaceText(freeBytes: number): string {

@@ -2,7 +2,7 @@
 // A failure is never read as success: a JSON body's errno or error_code decides first, then a
 // status outside 2xx or a body that is not JSON fails the call. The access token rides in the
 // query (Baidu wants it there), so no request address ever enters an error or a log line.
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { platform, type FileTransferPort, type UploadTask } from '@/platform';
 import { BaiduError } from './baiduError';
 import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
@@ -30,7 +30,7 @@ export function setBaiduApiDeps(patch: Partial<BaiduApiDeps>): () => void {
 }
 
 /** Baidu error numbers with a text of their own. */
-export const ERRNO_MAP: Readonly<Record<number, string>> = {
+export const ERRNO_MAP: Readonly<Record<number, TxKeyPath>> = {
   [-6]: 'cloud.err.authExpired',
   20016: 'cloud.err.authExpired',
   20017: 'cloud.err.authExpired',

@@ -4,7 +4,7 @@ import { installWatermarkModule } from '../../../modules/watermark';
 import { createSimulatedWatermark } from '../../../modules/watermark/simulated';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import type { FileTransferPort } from '@/platform';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { getVideoByIdAsync } from '@/library/db/dbRows';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
@@ -83,7 +83,7 @@ async function clipOf(size: number): Promise<VideoRecord> {
 }
 const cbFolders = () => rig.leftovers().filter((n) => n.startsWith('cb_'));
 const chunkRequests = () => rig.desk.requestsTo(CHUNK_ROUTE);
-const err = (key: string, params?: Record<string, unknown>) => t(key, params);
+const err = (key: TxKeyPath, params?: Record<string, unknown>) => t(key, params);
 
 it('sends the chunks two at a time, the metadata with the first only, then merges', async () => {
   const clip = await clipOf(5 * CHUNK + 10);

@@ -1,6 +1,6 @@
 // What the three desktop transfers share: the one table of their timings and sizes, their
 // collaborators, the error a user sees, and the small rules of reading a desktop's answer.
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '@/platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '@/library/fileStorage';
 import {
@@ -114,9 +114,9 @@ export function transferDeps(): DesktopTransferDeps {
 
 /** A failure a user sees: the catalogue text of `key`, in the language of the moment it happened. */
 export class DesktopTransferError extends Error {
-  readonly key: string;
+  readonly key: TxKeyPath;
   readonly params: Record<string, unknown>;
-  constructor(key: string, params: Record<string, unknown> = {}) {
+  constructor(key: TxKeyPath, params: Record<string, unknown> = {}) {
     super(t(key, params));
     this.name = 'DesktopTransferError';
     this.key = key;

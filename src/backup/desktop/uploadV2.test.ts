@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { FAKE_DISK_FULL_TEXT, type DesktopReply } from '@test/support/fakeDesktop';
 import { startRedirectPeer } from '@test/support/redirectPeer';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { getDeviceId } from './deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from './pairing';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
@@ -72,7 +72,7 @@ const sentOffsets = () =>
 const routes = () => rig.desk.requests.map((r) => r.route);
 const tokensOf = (route: string) => rig.desk.requestsTo(route).map((r) => r.headers['x-korvani-device-token']);
 const stored = () => rig.desk.files().map((f) => rig.sha256(rig.desk.filePath(f)));
-const err = (key: string, params?: Record<string, unknown>) => t(key, params);
+const err = (key: TxKeyPath, params?: Record<string, unknown>) => t(key, params);
 const v2Folders = () => rig.leftovers().filter((n) => n.startsWith('v2_'));
 
 describe('resuming after cut connections', () => {

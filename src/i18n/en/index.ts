@@ -10,6 +10,7 @@ import records from './records';
 import legal from './legal';
 import cloud from './cloud';
 
-const en: Catalogue = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud };
+// `satisfies` rather than a type keeps the literal key tree, from which the text keys are typed.
+const en = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud } satisfies Catalogue;
 
 export default en;

@@ -1,4 +1,5 @@
 // Classifies library-database failures into the five codes the screens have texts for.
+import type { TxKeyPath } from '@/i18n';
 
 export const DB_ERROR_CODES = {
   cantOpen: 'cantOpen',
@@ -10,7 +11,7 @@ export const DB_ERROR_CODES = {
 
 export type DbErrorCode = (typeof DB_ERROR_CODES)[keyof typeof DB_ERROR_CODES];
 
-export const DB_ERROR_I18N_KEYS: Readonly<Record<DbErrorCode, string>> = {
+export const DB_ERROR_I18N_KEYS: Readonly<Record<DbErrorCode, TxKeyPath>> = {
   cantOpen: 'common.dbError.cantOpen',
   diskFull: 'common.dbError.diskFull',
   locked: 'common.dbError.locked',
@@ -27,7 +28,7 @@ export const DB_INIT_COOLDOWN_PREFIX = 'DB_INIT_COOLDOWN';
 
 export interface DbErrorClass {
   code: DbErrorCode;
-  i18nKey: string;
+  i18nKey: TxKeyPath;
   raw: string;
 }
 
@@ -64,7 +65,7 @@ export function classifyDbError(error: unknown): DbErrorClass {
 }
 
 /** `unwritable`: a write probe ran and failed. */
-export function resolveDbErrorI18nKey(code: string, unwritable: boolean): string {
+export function resolveDbErrorI18nKey(code: string, unwritable: boolean): TxKeyPath {
   if (unwritable && (code === 'cantOpen' || code === 'diskFull')) return DB_STORAGE_UNWRITABLE_I18N_KEY;
   return Object.prototype.hasOwnProperty.call(DB_ERROR_I18N_KEYS, code)
     ? DB_ERROR_I18N_KEYS[code as DbErrorCode]

@@ -3,7 +3,7 @@
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import {
   authHarnessPerTest,
   field,
@@ -46,7 +46,7 @@ describe('sign-up', () => {
     await openRegister();
     await fillRegister(...fields);
     await press('auth-submit');
-    expect(infoToasts()).toEqual([t(key)]);
+    expect(infoToasts()).toEqual([tDynamic(key)]);
     expect(h.server.requests).toEqual([]);
   });
 
@@ -155,7 +155,7 @@ describe('log-in', () => {
     await type('auth-phone', phone);
     await type('auth-password', password);
     await press('auth-submit');
-    expect(infoToasts()).toEqual([t(key)]);
+    expect(infoToasts()).toEqual([tDynamic(key)]);
     expect(h.server.requests).toEqual([]);
   });
 

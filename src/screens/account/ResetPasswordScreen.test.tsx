@@ -3,7 +3,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { TOKEN_KEY } from '@/account/account';
 import {
   authHarnessPerTest,
@@ -64,7 +64,7 @@ describe('reset password', () => {
     await type('reset-code', code);
     await type('reset-new-password', password);
     await press('reset-submit');
-    expect(toastsOf('info')).toEqual([t(key)]);
+    expect(toastsOf('info')).toEqual([tDynamic(key)]);
     expect(h.server.requestsTo('/api/auth/reset-password')).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { HeaderCentered } from '@/components/headers';
 import { animateNextLayout } from '@/components/layoutAnimation';
 import { SectionCard } from '@/components/settingRows';
 import { tabletContentStyle, useTheme } from '@/components/theme';
-import { t, useLanguage } from '@/i18n';
+import { t, tDynamic, useLanguage } from '@/i18n';
 import { isChinaLike } from '@/shell/chinaLike';
 import type { RootScreenProps } from '@/navigation/routes';
 import { guideStyles, NoteBox, NumberedStep, stepLines, useCopiedDestination } from './guide/guideParts';
@@ -29,7 +29,11 @@ export const WEBDAV_DESTINATIONS: readonly WebdavDestination[] = [
   { id: 'bridge', icon: 'server-network', chinaOnly: false, address: false, addressNote: false, note: true },
 ];
 
-const destText = (id: string, key: string) => t(`cloud.guide.dest.${id}.${key}`);
+const destText = (id: WebdavDestination['id'], key: 'name' | 'protocol' | 'require' | 'steps' | 'selfCheck') =>
+  t(`cloud.guide.dest.${id}.${key}`);
+// Only some destinations have these; the entry's flags tell which it shows, so the keys go unchecked.
+const optionalDestText = (id: WebdavDestination['id'], key: 'address' | 'addressNote' | 'note') =>
+  tDynamic(`cloud.guide.dest.${id}.${key}`);
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdvanced'>) {
@@ -39,7 +43,7 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
   const [open, setOpen] = useState<string | null>(null);
   const [copied, copy] = useCopiedDestination();
   const shown = WEBDAV_DESTINATIONS.filter((d) => !d.chinaOnly || chinaLike);
-  const quick: { id: string; route: 'Sync' | 'BaiduBackup' }[] = [{ id: 'desktop', route: 'Sync' }];
+  const quick: { id: 'desktop' | 'baidu'; route: 'Sync' | 'BaiduBackup' }[] = [{ id: 'desktop', route: 'Sync' }];
   if (chinaLike) quick.push({ id: 'baidu', route: 'BaiduBackup' });
 
   const toggle = (id: string) => {
@@ -80,7 +84,7 @@ export function BackupAdvancedScreen({ navigation }: RootScreenProps<'BackupAdva
               copied={copied === d.id}
               last={i === shown.length - 1}
               onToggle={() => toggle(d.id)}
-              onCopy={() => void copy(d.id, destText(d.id, 'address'))}
+              onCopy={() => void copy(d.id, optionalDestText(d.id, 'address'))}
               onConfigure={() => navigation.navigate('WebdavBackup')}
             />
           ))}
@@ -154,7 +158,7 @@ function DestinationEntry({
                   style={[styles.address, { color: colors.text }]}
                   testID={`advanced-dest-${id}-address`}
                 >
-                  {destText(id, 'address')}
+                  {optionalDestText(id, 'address')}
                 </Text>
                 <Pressable
                   testID={`advanced-dest-${id}-copy`}
@@ -173,11 +177,11 @@ function DestinationEntry({
                 </Pressable>
               </View>
               {dest.addressNote ? (
-                <Text style={[styles.small, { color: colors.subText }]}>{destText(id, 'addressNote')}</Text>
+                <Text style={[styles.small, { color: colors.subText }]}>{optionalDestText(id, 'addressNote')}</Text>
               ) : null}
             </>
           ) : null}
-          {dest.note ? <NoteBox icon="alert-outline" text={destText(id, 'note')} tone="warning" /> : null}
+          {dest.note ? <NoteBox icon="alert-outline" text={optionalDestText(id, 'note')} tone="warning" /> : null}
           <Pressable
             testID={`advanced-dest-${id}-configure`}
             accessibilityRole="button"

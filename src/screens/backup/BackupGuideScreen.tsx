@@ -15,15 +15,16 @@ const GRADIENT_LIGHT = ['#EFF6FF', '#E6F7F4'] as const;
 const GRADIENT_DARK = ['#12305E', '#0F3D3A'] as const;
 const BAIDU_BLUE = '#2F6BFF';
 
-interface EasyDestination {
-  id: 'desktop' | 'baidu';
+interface EasyDestinationLook {
   route: 'Sync' | 'BaiduBackup';
   tint: string;
   /** The tint as the colour of the card's small text. */
   textTint: string;
   icon: (c: string) => ReactNode;
-  platform: boolean;
 }
+
+// Only the computer has a platform text.
+type EasyDestination = EasyDestinationLook & ({ id: 'desktop'; platform: true } | { id: 'baidu'; platform: false });
 
 function easyDestinations(colors: ColorPalette, chinaLike: boolean): EasyDestination[] {
   const list: EasyDestination[] = [

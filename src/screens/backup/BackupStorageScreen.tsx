@@ -7,7 +7,7 @@ import { PhoneCleanupModals, type CleanupDialogMode } from '../library/views/Pho
 import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow } from '@/components/settingRows';
 import { tabletContentStyle, useTheme, useThemedStyles } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
-import { t, useLanguage } from '@/i18n';
+import { t, tDynamic, useLanguage } from '@/i18n';
 import { DESTINATIONS, type DestinationId, type DestinationRoute, type ProtectionSummary } from '@/backup/destinations';
 import { getBaiduAppName } from '@/backup/baidu/baiduConfig';
 import type { ArchiveMode } from '@/backup/backupTypes';
@@ -352,7 +352,8 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           {SHOWN.map((id) => (
             <View key={id} testID={`hub-switch-${id}`}>
               <SwitchRow
-                title={t(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
+                // the switch's stored key names its row text
+                title={tDynamic(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
                 value={autoOn(id)}
                 onValueChange={setAuto(id)}
               />

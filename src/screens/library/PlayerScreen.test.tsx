@@ -19,7 +19,7 @@ import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { AppContext } from '@/hooks/AppContext';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { pushNoteForVideoAsync } from '@/backup/desktop/noteSync';
 import { closeBurnLibrary, openBurnLibrary } from '@/watermark/burnLibrary.testutil';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
@@ -471,7 +471,7 @@ describe('saving to the album', () => {
     const overlays: boolean[] = [];
     controller.subscribe(() => void overlays.push(controller.getState().overlay.visible));
     await controller.saveToAlbumAsync();
-    expect(toastTexts()).toEqual([`${type}:${t(`records.player.share.${key}`)}`]);
+    expect(toastTexts()).toEqual([`${type}:${tDynamic(`records.player.share.${key}`)}`]);
     expect(overlays[0]).toBe(true);
     expect(controller.getState().overlay).toEqual({ visible: false, progress: 0 });
     await controller.saveToAlbumAsync();
@@ -539,7 +539,7 @@ describe('deleting and copying', () => {
     board.failWith(failure);
     await openLoaded(clip);
     await press('player-copy');
-    await waitFor(() => expect(toastTexts()).toEqual([`${type}:${t(key)}`]));
+    await waitFor(() => expect(toastTexts()).toEqual([`${type}:${tDynamic(key)}`]));
     expect(board.text).toBe(onBoard);
   });
 });

@@ -8,7 +8,7 @@ import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { AppContext } from '@/hooks/AppContext';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { formatLogTime } from '@/library/deleteLogText';
 import type { RootStackParamList } from '@/navigation/routes';
 import { _withDb, setDbDeps } from '@/library/db/dbCore';
@@ -156,7 +156,7 @@ describe('the statistics screen', () => {
       'sections.busiest',
       'sections.loops',
     ]) {
-      expect(screen.queryByText(t(`records.stats.${hidden}`).toUpperCase())).toBeNull();
+      expect(screen.queryByText(tDynamic(`records.stats.${hidden}`).toUpperCase())).toBeNull();
     }
     expect(screen.getByText(t('records.stats.sections.last7Days').toUpperCase())).toBeTruthy();
   });
@@ -232,7 +232,7 @@ describe('the statistics screen', () => {
       ['stats-manual-clean', 'manual', 'cloud.backupCenter.manualClean'],
     ]) {
       await fireEvent.press(screen.getByTestId(button));
-      expect(within(screen.getByTestId(`phone-cleanup-${mode}`)).getByText(t(title))).toBeTruthy();
+      expect(within(screen.getByTestId(`phone-cleanup-${mode}`)).getByText(tDynamic(title))).toBeTruthy();
       await fireEvent.press(screen.getByTestId('phone-cleanup-close'));
       expect(screen.queryByTestId(`phone-cleanup-${mode}`)).toBeNull();
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import {
   expectRows,
   flipSwitch,
@@ -29,7 +29,7 @@ afterEach(async () => {
 const sameCodeSwitch = () => within(screen.getByTestId('same-code-stop-rows')).getAllByTestId('setting-switch')[0];
 const sameCodeText = () => screen.getByTestId('same-code-stop-rows');
 const savePickers = () => screen.queryAllByTestId('settings-picker-stopSound');
-const unavailable = (reason: string) => t(`settings.sameCodeStop.unavailable.${reason}`);
+const unavailable = (reason: string) => tDynamic(`settings.sameCodeStop.unavailable.${reason}`);
 
 describe('the same-code stop', () => {
   it('single-item mode: the switch is disabled with its reason, the next parcel way reads Off', async () => {

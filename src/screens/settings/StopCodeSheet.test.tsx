@@ -5,7 +5,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { decodeCode128, decodeQr, paintRects, qrPathRects, type PaintedRect } from '@test/support/barcodeImage';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
-import { applyAppLanguage, t } from '@/i18n';
+import { applyAppLanguage, t, tDynamic } from '@/i18n';
 import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '@/recording/stopCodeCards';
 import { setStopCodeExportDeps } from '@/recording/stopCodeExport';
 import type { ImageExportPort } from '@/platform/imageExport';
@@ -257,9 +257,11 @@ describe('the stop-code sheet', () => {
     [undefined, 'tagReady', 'tagReady', 'both'],
   ])('decode categories %p: barcode %s, QR %s, notice %s', async (categories, barcodeTag, qrTag, notice) => {
     await open({ decodeCategories: categories });
-    expect(screen.getByTestId('stopcode-barcode-tag').props.children).toBe(t(`settings.stopCode.${barcodeTag}`));
-    expect(screen.getByTestId('stopcode-qr-tag').props.children).toBe(t(`settings.stopCode.${qrTag}`));
-    expect(screen.getByTestId('stopcode-notice').props.children).toBe(t(`settings.stopCode.recommend.${notice}`));
+    expect(screen.getByTestId('stopcode-barcode-tag').props.children).toBe(tDynamic(`settings.stopCode.${barcodeTag}`));
+    expect(screen.getByTestId('stopcode-qr-tag').props.children).toBe(tDynamic(`settings.stopCode.${qrTag}`));
+    expect(screen.getByTestId('stopcode-notice').props.children).toBe(
+      tDynamic(`settings.stopCode.recommend.${notice}`),
+    );
   });
 
   it.each([

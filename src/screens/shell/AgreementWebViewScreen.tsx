@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderCentered } from '@/components/headers';
 import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
-import { t, useLanguage } from '@/i18n';
+import { tDynamic, useLanguage } from '@/i18n';
 import { isAgreementUrlAllowed } from '@/legal/urlFilters';
 import type { RootScreenProps } from '@/navigation/routes';
 import { WebViewPort } from '@/platform/webView';
@@ -31,9 +31,11 @@ export function AgreementWebViewScreen({ navigation, route }: RootScreenProps<'A
       {failed ? (
         <View style={st.error} testID="legal-page-unavailable">
           <MaterialCommunityIcons name="cloud-off-outline" size={64} color={colors.subText} style={st.faded} />
-          <Text style={st.errorTitle}>{t('legal.webview.pageUnavailable', 'Page is currently unavailable')}</Text>
+          <Text style={st.errorTitle}>
+            {tDynamic('legal.webview.pageUnavailable', 'Page is currently unavailable')}
+          </Text>
           <Text style={st.errorHint}>
-            {t('legal.webview.pageUnavailableHint', 'Please go back and view the local version')}
+            {tDynamic('legal.webview.pageUnavailableHint', 'Please go back and view the local version')}
           </Text>
         </View>
       ) : (

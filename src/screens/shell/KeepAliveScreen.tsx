@@ -30,7 +30,8 @@ export function KeepAliveScreen({ navigation }: RootScreenProps<'KeepAlive'>) {
   const st = useThemedStyles(makeStyles);
   // Once per visit: coming back from a system page does not detect again.
   const [vendor] = useState(() => detectVendor());
-  const group = (part: string) => t(`settings.keepAlive.vendor.${vendor}.${part}`);
+  const group = (part: 'name' | 'startupTitle' | 'startupBody' | 'startupButton') =>
+    t(`settings.keepAlive.vendor.${vendor}.${part}`);
 
   return (
     <View style={[st.root, { paddingTop: insets.top }]} testID="keep-alive-root">

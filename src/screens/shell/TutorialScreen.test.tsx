@@ -66,26 +66,33 @@ describe('the tutorial table', () => {
       {
         key: 'a',
         icon: 'x',
-        title: 'a',
-        subtitle: 'a',
+        title: 'tutorial.find.title',
+        subtitle: 'tutorial.find.subtitle',
         blocks: [
-          { type: 'li', text: 'a1' },
-          { type: 'li', text: 'a2', platform: 'web' },
+          { type: 'li', text: 'tutorial.find.findSearch' },
+          { type: 'li', text: 'tutorial.find.findType', platform: 'web' },
         ],
       },
-      { key: 'b', icon: 'x', title: 'b', subtitle: 'b', platform: 'ios', blocks: [] },
+      {
+        key: 'b',
+        icon: 'x',
+        title: 'tutorial.backup.title',
+        subtitle: 'tutorial.backup.subtitle',
+        platform: 'ios',
+        blocks: [],
+      },
       {
         key: 'c',
         icon: 'x',
-        title: 'c',
-        subtitle: 'c',
+        title: 'tutorial.connect.title',
+        subtitle: 'tutorial.connect.subtitle',
         platform: 'android',
-        blocks: [{ type: 'h', text: 'c1', platform: 'android' }],
+        blocks: [{ type: 'h', text: 'tutorial.connect.methodManual', platform: 'android' }],
       },
     ];
     expect(visibleTutorialSections(table).map((s) => [s.key, s.blocks.map((b) => b.text)])).toEqual([
-      ['a', ['a1']],
-      ['c', ['c1']],
+      ['a', ['tutorial.find.findSearch']],
+      ['c', ['tutorial.connect.methodManual']],
     ]);
   });
 

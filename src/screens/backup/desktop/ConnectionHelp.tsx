@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { animateNextLayout } from '@/components/layoutAnimation';
 import { useTheme } from '@/components/theme';
 import { showSuccess } from '@/core/toastService';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '@/backup/desktop/lanCheck';
 import { openExternal } from '@/legal/LegalText';
 import { clipboard, type ClipboardPort } from '@/platform/clipboard';
@@ -173,7 +173,7 @@ type SectionKey = HelpFocus['key'];
 const stepNumber = (key: string) => Number(key.slice(-1));
 
 /** A heading and its numbered steps; a step's text drops the number it starts with. */
-function HelpSteps({ heading, keys }: { heading: string; keys: readonly string[] }) {
+function HelpSteps({ heading, keys }: { heading: string; keys: readonly TxKeyPath[] }) {
   const { colors } = useTheme();
   return (
     <>
@@ -251,13 +251,13 @@ export function ConnectionHelp({ focus }: { focus: HelpFocus | null }) {
   const readAddress = help.refresh;
 
   const prefix = addressState === 'ok' ? subnet24(phoneIp) : '';
-  const win = [
+  const win: TxKeyPath[] = [
     'sync.help.firewall.win1',
     'sync.help.firewall.win2',
     'sync.help.firewall.win3',
     'sync.help.firewall.win4',
   ];
-  const mac = ['sync.help.firewall.mac1', 'sync.help.firewall.mac2', 'sync.help.firewall.mac3'];
+  const mac: TxKeyPath[] = ['sync.help.firewall.mac1', 'sync.help.firewall.mac2', 'sync.help.firewall.mac3'];
   return (
     <View style={styles.help}>
       <HelpSection

@@ -6,7 +6,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
 import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { touchBoxStyle } from '@/components/styles';
 import type { BackupProgress, UploadQueueEntry } from '@/backup/backupTypes';
 import { typeLabel } from '@/library/typeLabel';
@@ -363,7 +363,7 @@ export function PairCard({ state, controller }: { state: SyncState; controller: 
 export function NoticeBox() {
   const s = useThemedStyles(makeSyncStyles);
   const { colors } = useTheme();
-  const line = (before: string, bold?: string) => (
+  const line = (before: TxKeyPath, bold?: TxKeyPath) => (
     <Text style={[s.text, { color: colors.dark ? '#FCD34D' : '#92400E' }]}>
       {t(before)}
       {bold ? <Text style={styles.bold}>{` ${t(bold)}`}</Text> : null}

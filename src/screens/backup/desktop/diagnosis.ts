@@ -1,7 +1,7 @@
 // Why the phone cannot reach the desktop, from what it sees of both networks: the content of the
 // diagnosis card and of the comparison row under the address field. Pure; the views draw it.
 import type { ColorPalette } from '@/components/theme';
-import { t } from '@/i18n';
+import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { LAN_STATE, type LanClassification, type LanState } from '@/backup/desktop/lanCheck';
 
 export type DiagAction = 'network' | 'firewall' | 'retry' | 'rescan';
@@ -17,7 +17,7 @@ export interface DiagnosisView {
   actions: DiagAction[];
 }
 
-export const DIAG_ACTIONS: Record<DiagAction, { icon: string; labelKey: string; filled: boolean }> = {
+export const DIAG_ACTIONS: Record<DiagAction, { icon: string; labelKey: TxKeyPath; filled: boolean }> = {
   network: { icon: 'lan-connect', labelKey: 'sync.diag.btnNetwork', filled: false },
   firewall: { icon: 'shield-alert-outline', labelKey: 'sync.diag.btnFirewall', filled: false },
   retry: { icon: 'refresh', labelKey: 'sync.diag.btnRetry', filled: true },
@@ -27,12 +27,16 @@ export const DIAG_ACTIONS: Record<DiagAction, { icon: string; labelKey: string; 
 const DASH = '—';
 const or = (value: string | undefined) => (value ? value : DASH);
 
+type After<K, P extends string> = K extends `${P}${infer R}` ? R : never;
+type DiagKey = TxKeyUnder<'sync.diag'>;
+
 interface Row {
   icon: string;
   tone?: 'danger';
-  key: string;
+  /** Its texts are "sync.diag.title<key>" and "sync.diag.desc<key>". */
+  key: After<DiagKey, 'title'> & After<DiagKey, 'desc'>;
   values?: (lan: LanClassification) => Record<string, string>;
-  causes?: { title: string; keys: string[] };
+  causes?: { title: TxKeyPath; keys: TxKeyPath[] };
   actions: DiagAction[];
 }
 
@@ -125,10 +129,10 @@ export interface LanCompareLook {
   accent: string;
   /** The badge's fill: the accent at about 10 % (alpha 0x1A). */
   badgeFill: string;
-  badgeKey: string;
+  badgeKey: TxKeyPath;
   /** The phone line's text when there is no phone IP, and its colour. */
-  phoneMissing: { key: string; color: string } | null;
-  hint: { key: string; color: string } | null;
+  phoneMissing: { key: TxKeyPath; color: string } | null;
+  hint: { key: TxKeyPath; color: string } | null;
 }
 
 /** The accent, badge, phone line and hint of the row; the hint only when asked for. */

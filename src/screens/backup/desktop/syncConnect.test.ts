@@ -1,4 +1,4 @@
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { PhoneNetwork } from '@/backup/desktop/lanCheck';
 import { setServerProbeDeps } from '@/backup/desktop/serverProbe';
@@ -186,7 +186,7 @@ describe('the connect attempt', () => {
   ])('%j is refused before any request', async (address, key) => {
     await openBare();
     await connectByHand(address);
-    expect(s().errorText).toBe(t(key));
+    expect(s().errorText).toBe(tDynamic(key));
     expect(routes()).toEqual([]);
   });
 
@@ -231,7 +231,7 @@ describe('the connect attempt', () => {
     arrange();
     await connectByHand(h.desk.url);
     expect(s()).toMatchObject({
-      errorText: expected.includes(' ') ? expected : t(expected),
+      errorText: expected.includes(' ') ? expected : tDynamic(expected),
       connected: false,
       pairingState: 'idle',
       pairedComputer: null,
@@ -309,7 +309,7 @@ describe('the connect attempt', () => {
       expect(s().connecting).toBe(true);
       await h.advance(1);
       await attempt;
-      expect(s()).toMatchObject({ errorText: t(key), connecting: false, connected: false });
+      expect(s()).toMatchObject({ errorText: tDynamic(key), connecting: false, connected: false });
       expect(signals.every((sig) => sig.aborted)).toBe(true);
     });
 

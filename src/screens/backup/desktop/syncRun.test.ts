@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import type { DesktopVideo } from '@test/support/fakeDesktop';
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { acquireManualBackup, releaseManualBackup } from '@/backup/backupEngine';
 import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from '@/backup/backupProgress';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
@@ -164,7 +164,7 @@ describe('the manual run', () => {
     const atCap = await clip(5368709120);
     const over = await clip(5368709121);
     await connect();
-    h.answers.push(answer && t(answer));
+    h.answers.push(answer && tDynamic(answer));
     await h.controller.pressMainButton();
     expect(h.dialogs[0]).toMatchObject({
       title: t('sync.tooLarge.title'),
@@ -210,7 +210,7 @@ describe('the manual run', () => {
     };
     h.deps({ checkDiskSpaceAsync: async () => low });
     await connect();
-    h.answers.push(answer && t(answer));
+    h.answers.push(answer && tDynamic(answer));
     await h.controller.pressMainButton();
     expect(h.dialogs[0]).toMatchObject({
       title: t('sync.diskSpace.title'),
@@ -467,7 +467,7 @@ describe('the cleanup of backed-up clips', () => {
     ['a dismissal', undefined],
   ])('deletes nothing on %s', async (_name, answer) => {
     await tenWithThreeHeld();
-    h.answers.push(answer && t(answer));
+    h.answers.push(answer && tDynamic(answer));
     await h.controller.confirmDesktopCleanup();
     expect(h.lib.count('videos')).toBe(10);
   });

@@ -17,7 +17,7 @@ import {
   touchBoxStyle,
 } from '@/components/styles';
 import { CONTENT_MAX_WIDTH, solidShadeOf, useTheme } from '@/components/theme';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import type { RemoteNotice } from '@/shell/remoteNotice';
 import { noticeText } from '@/shell/remoteNotice';
 import { resolveSearchResultCount } from '@/recording/searchScan';
@@ -198,13 +198,13 @@ export function StorageBanner({ freeSpaceBytes, onPress }: { freeSpaceBytes: num
         fill: colors.dark ? '#2E1214' : '#FEE2E2',
         color: colors.dangerText,
         icon: 'alert-octagon-outline' as const,
-        key: 'home.banner.storageCritical',
+        key: 'home.banner.storageCritical' as const,
       }
     : {
         fill: colors.dark ? '#33270D' : '#FEF3C7',
         color: colors.warning,
         icon: 'alert-circle-outline' as const,
-        key: 'home.banner.storageLow',
+        key: 'home.banner.storageLow' as const,
       };
   return (
     <Pressable
@@ -274,7 +274,7 @@ export function SearchBar(props: {
   );
 }
 
-const CHIPS: { filter: TypeFilter; key: string; count: keyof TypeCounts }[] = [
+const CHIPS: { filter: TypeFilter; key: TxKeyPath; count: keyof TypeCounts }[] = [
   { filter: 'all', key: 'records.records.filterAll', count: 'all' },
   { filter: 'ship', key: 'common.videoType.shipShort', count: 'ship' },
   { filter: 'return', key: 'common.videoType.returnShort', count: 'return' },

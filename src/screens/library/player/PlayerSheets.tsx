@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '@/components/theme';
 import { touchBoxStyle } from '@/components/styles';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import type { VideoType } from '@/library/db/dbTypes';
 import type { PlayerController, PlayerState } from './playerController';
 import { controlState } from '@/components/a11yState';
@@ -15,7 +15,7 @@ export const EDITOR_SHIP_FILL = '#007AFF';
 export const EDITOR_RETURN_FILL = '#F59E0B';
 const SHEET_BOTTOM_SPACE = 40;
 
-const TYPE_BUTTONS: { type: VideoType; icon: IconName; label: string; fill: string }[] = [
+const TYPE_BUTTONS: { type: VideoType; icon: IconName; label: TxKeyPath; fill: string }[] = [
   { type: 'ship', icon: 'package-variant', label: 'common.videoType.ship', fill: EDITOR_SHIP_FILL },
   { type: 'return', icon: 'package-variant-closed', label: 'common.videoType.return', fill: EDITOR_RETURN_FILL },
 ];

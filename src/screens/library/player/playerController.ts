@@ -4,7 +4,7 @@
 import { formatElapsed, parseTime } from '@/library/localTime';
 import type { ShowDialog } from '@/components/dialogStore';
 import { showError, showSuccess } from '@/core/toastService';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { errorText } from '@/core/errorText';
 import { pushNoteForVideoAsync, type NotePushOptions, type NotePushOutcome } from '@/backup/desktop/noteSync';
 import { formatWallClock } from '@/recording/liveWatermark';
@@ -85,7 +85,7 @@ export function playerDeps(): PlayerDeps {
 
 // ---------------------------------------------------------------- facts
 
-const WM_TEXT: Record<number, string> = {
+const WM_TEXT: Record<number, TxKeyPath> = {
   [WM_STATE.added]: 'records.player.wmState.added',
   [WM_STATE.generating]: 'records.player.wmState.generating',
   [WM_STATE.noneLegacy]: 'records.player.wmState.noneLegacy',
@@ -94,7 +94,7 @@ const WM_TEXT: Record<number, string> = {
 };
 
 /** The catalogue key of the watermark line. */
-export function watermarkTextKey(wmState: unknown, watermarkEnabled: boolean): string {
+export function watermarkTextKey(wmState: unknown, watermarkEnabled: boolean): TxKeyPath {
   const known = typeof wmState === 'number' ? WM_TEXT[wmState] : undefined;
   if (known) return known;
   return watermarkEnabled ? 'records.player.wmState.pending' : 'records.player.wmState.off';
@@ -104,7 +104,7 @@ export interface PlayerFacts {
   recordedAt: string;
   fileSize: string;
   duration: string;
-  watermarkKey: string;
+  watermarkKey: TxKeyPath;
 }
 
 export function playerFacts(clip: VideoRecord, watermarkEnabled: boolean): PlayerFacts {

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textShadeOf, useTheme } from '@/components/theme';
 import { TOUCH_TARGET } from '@/components/styles';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '@/library/statsFigures';
 import type { BusiestEntry, DurationBucket } from '@/library/db/dbTypes';
 import { formatBytes } from '@/i18n/sizeText';
@@ -92,7 +92,7 @@ export interface CaliberBarProps {
   onChange: (scope: StatsScope) => void;
 }
 
-const SCOPES: { scope: StatsScope; icon: IconName; label: string }[] = [
+const SCOPES: { scope: StatsScope; icon: IconName; label: TxKeyPath }[] = [
   { scope: 'historical', icon: 'chart-line', label: 'records.stats.scope.historical' },
   { scope: 'local', icon: 'cellphone', label: 'records.stats.scope.local' },
 ];
@@ -346,7 +346,7 @@ export function BusiestList({ rows }: { rows: readonly BusiestEntry[] }) {
 
 export function LoopStats({ loop }: { loop: NonNullable<StatsFigures['insights']>['loop'] }) {
   const { colors } = useTheme();
-  const figures: [string, number, string][] = [
+  const figures: [string, number, TxKeyPath][] = [
     ['total', loop.totalBarcodes, 'records.stats.loop.total'],
     ['withReturn', loop.retBarcodes, 'records.stats.loop.withReturn'],
     ['both', loop.bothBarcodes, 'records.stats.loop.both'],
@@ -398,7 +398,7 @@ export function DistributionRow({ id, color, label, count, duration, percent }: 
   );
 }
 
-const BUCKET_LABEL: Record<DurationBucket, string> = {
+const BUCKET_LABEL: Record<DurationBucket, TxKeyPath> = {
   lt10: 'records.stats.dur.lt10',
   lt30: 'records.stats.dur.lt30',
   lt60: 'records.stats.dur.lt60',

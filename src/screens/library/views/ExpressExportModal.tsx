@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { t, useLanguage } from '@/i18n';
+import { t, useLanguage, type TxKeyUnder } from '@/i18n';
 import {
   EXPORT_RANGE_PRESETS,
   buildExportFilter,
@@ -22,7 +22,9 @@ type TypeChoice = 'all' | 'ship' | 'return';
 type NoteChoice = 'all' | 'with' | 'without';
 type DateField = 'from' | 'to';
 
-const RANGE_TEXT: Record<ExportRangePreset, string> = {
+type ExportText = TxKeyUnder<'records.expressExport'>;
+
+const RANGE_TEXT: Record<ExportRangePreset, ExportText> = {
   all: 'filterAll',
   today: 'rangeToday',
   '7d': 'range7d',
@@ -30,8 +32,8 @@ const RANGE_TEXT: Record<ExportRangePreset, string> = {
   '30d': 'range30d',
   custom: 'rangeCustom',
 };
-const TYPE_TEXT: Record<TypeChoice, string> = { all: 'filterAll', ship: 'typeShip', return: 'typeReturn' };
-const NOTE_TEXT: Record<NoteChoice, string> = { all: 'filterAll', with: 'noteWith', without: 'noteWithout' };
+const TYPE_TEXT: Record<TypeChoice, ExportText> = { all: 'filterAll', ship: 'typeShip', return: 'typeReturn' };
+const NOTE_TEXT: Record<NoteChoice, ExportText> = { all: 'filterAll', with: 'noteWith', without: 'noteWithout' };
 
 export interface ExpressExportModalProps {
   visible: boolean;

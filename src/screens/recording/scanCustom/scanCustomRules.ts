@@ -1,11 +1,12 @@
 // What the custom scan rules screen works out from its fields and the saved rules: the length
 // commit, the quick-prefix toggle and the warnings. Plain functions; the hook applies them.
+import type { TxKeyPath, TxKeyUnder } from '@/i18n';
 import { clampScanLength, SCAN_LEN_BOUNDS, type ScanSymbology } from '@/recording/scanRules';
 
 export const QUICK_PREFIXES = ['SF', 'JD', 'JT', 'YT', 'DPK', 'ZJS', '1Z', 'GM', 'LP', '4PX', 'YW', '9400'] as const;
 
 export interface LengthPreset {
-  key: string;
+  key: TxKeyUnder<'settings.scanCustom.presets'>;
   min: number;
   max: number;
 }
@@ -23,8 +24,10 @@ export const LENGTH_PRESETS: Readonly<Record<ScanSymbology, readonly LengthPrese
   ],
 });
 
-export function quickPrefixLabelKey(prefix: string): string {
-  return `settings.scanCustom.prefixOptions.${prefix.toLowerCase()}`;
+export type QuickPrefix = (typeof QUICK_PREFIXES)[number];
+
+export function quickPrefixLabelKey(prefix: QuickPrefix): TxKeyPath {
+  return `settings.scanCustom.prefixOptions.${prefix.toLowerCase() as Lowercase<QuickPrefix>}`;
 }
 
 export function symbologyOf(value: unknown): ScanSymbology {

@@ -1,7 +1,7 @@
 // The camera area when no camera can be shown: why, what the user can do about it, and a diagnosis.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { t } from '@/i18n';
+import { t, type TxKeyPath } from '@/i18n';
 import { useDialog } from '@/components/DialogProvider';
 import { scannerStyles } from './scannerStyles';
 import { useTheme } from '@/components/theme';
@@ -28,7 +28,7 @@ export function cameraPanelStateOf(input: {
   return 'background';
 }
 
-const VENDOR_TIP_KEYS: Record<string, string> = {
+const VENDOR_TIP_KEYS: Record<string, TxKeyPath> = {
   coloros: 'scanner.permission.tipColoros',
   huawei: 'scanner.permission.tipHuawei',
   honor: 'scanner.permission.tipHonor',
@@ -185,7 +185,7 @@ export function PermissionPanel(props: PermissionPanelProps) {
   };
 
   const granted = (on: boolean) => (on ? t('scanner.permission.granted') : t('scanner.permission.notGranted'));
-  const diagLines: [string, string][] = [
+  const diagLines: [TxKeyPath, string][] = [
     ['scanner.permission.diagBrand', `${device.brand || unknown} (${device.manufacturer || unknown})`],
     ['scanner.permission.diagModel', device.model || unknown],
     ['scanner.permission.diagPermHook', granted(props.componentCameraGranted)],

@@ -6,7 +6,7 @@ import { HeaderCentered } from '@/components/headers';
 import { RADIUS } from '@/components/styles';
 import { tabletContentStyle, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
 import { localizedSiteUrl } from '@/core/constants';
-import { t, useLanguage } from '@/i18n';
+import { t, useLanguage, type TxKeyPath } from '@/i18n';
 import { WebViewPort } from '@/platform/webView';
 import { INITIAL_LEGAL_PAGE, legalPageReducer } from './legalPage';
 import { LoadingCover } from './LoadingCover';
@@ -14,7 +14,7 @@ import { LoadingCover } from './LoadingCover';
 export interface LegalPageScreenProps {
   /** The website's page name, also the screen's test id. */
   page: 'privacy' | 'terms';
-  titleKey: string;
+  titleKey: TxKeyPath;
   /** The built-in text's date, in both date lines. */
   date: string;
   Body: ComponentType;
