@@ -1,6 +1,7 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '@/i18n';
+import type { PeerErrorKind } from '@/core/peerError';
 import { accountApiBaseUrl } from './accountServer';
 import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '@/core/peerRequest';
 import { withRequestDeadline } from '@/core/deadline';
@@ -48,16 +49,22 @@ export interface AccountReply {
 
 /** The server deleted the account, but this phone could not remove its token: the user must log out again. */
 export class SignInKeptError extends Error {
+  readonly kind: PeerErrorKind = 'unknown';
+  readonly shownText: string;
   constructor() {
     super(i18n.t('auth.errors.deletedSignOutAgain'));
+    this.shownText = this.message;
     this.name = 'SignInKeptError';
   }
 }
 
 /** The server ended the sign-in: an authorised call was still refused after one token refresh. */
 export class KickoutError extends Error {
+  readonly kind: PeerErrorKind = 'unauthorized';
+  readonly shownText: string;
   constructor() {
     super(i18n.t('auth.errors.kickedOut'));
+    this.shownText = this.message;
     this.name = 'KickoutError';
   }
 }

@@ -4,6 +4,7 @@
 // refused token is renewed once by re-enrolling. Tokens and device ids never reach a message.
 import { isTransferError } from '@/platform/fileTransfer';
 import type { UploadTask } from '@/platform';
+import type { PeerErrorKind } from '@/core/peerError';
 import { getDeviceId, getDeviceName } from './deviceIdentity';
 import { stripFileScheme } from '@/library/fileStorage';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
@@ -29,6 +30,7 @@ export const DESKTOP_DISK_FULL_TEXT = '磁盘空间不足，请清理后重试';
 /** The desktop still refuses the token after a refresh. */
 export class AuthError extends Error {
   readonly status: number;
+  readonly kind: PeerErrorKind = 'unauthorized';
   constructor(status: number) {
     super('auth-error');
     this.name = 'AuthError';
@@ -39,6 +41,7 @@ export class AuthError extends Error {
 /** A 409 to a chunk: the desktop wants the bytes from `expectedOffset`. */
 export class OffsetMismatchError extends Error {
   readonly expectedOffset: number;
+  readonly kind: PeerErrorKind = 'offsetMismatch';
   constructor(expectedOffset: number) {
     super('offset-mismatch');
     this.name = 'OffsetMismatchError';

@@ -3,6 +3,7 @@
 // the background. Without the module (Android, the preview) iCloud reports itself unavailable.
 import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '../../../modules/kr-icloud';
 import { platform } from '@/platform';
+import type { PeerErrorKind } from '@/core/peerError';
 import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
 import { buildFilenameCandidates, buildRemoteDir, readArchiveModeAsync, writeArchiveModeAsync } from '../remoteLayout';
@@ -46,6 +47,9 @@ export class ICloudError extends Error {
     super(message);
     this.name = 'ICloudError';
     this.code = code;
+  }
+  get kind(): PeerErrorKind {
+    return this.code === 'unavailable' ? 'unavailable' : 'unknown';
   }
 }
 
