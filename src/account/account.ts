@@ -1,7 +1,7 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n } from '@/i18n';
-import type { PeerErrorKind } from '@/core/peerError';
+import { shownError, type PeerErrorKind } from '@/core/peerError';
 import { accountApiBaseUrl } from './accountServer';
 import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '@/core/peerRequest';
 import { withRequestDeadline } from '@/core/deadline';
@@ -176,7 +176,7 @@ const typeName = (value: unknown) => (value === null ? 'null' : typeof value);
 function requireStorable(key: string, value: unknown, message: string): asserts value is string {
   if (typeof value !== 'string' || value === '') {
     log('error', LOG_TAG, `invalid_value key=${key} type=${typeName(value)}`);
-    throw new Error(message);
+    throw shownError(message);
   }
 }
 
@@ -200,7 +200,7 @@ export async function secureSet(key: string, value: unknown, message: string): P
     log('warn', LOG_TAG, `retry_after_delete_ok key=${key}`);
   } catch (e) {
     log('error', LOG_TAG, `retry_after_delete_failed key=${key} err=${safeStringifyError(e)}`);
-    throw new Error(message);
+    throw shownError(message);
   }
 }
 
@@ -254,7 +254,7 @@ export async function logout(): Promise<void> {
     await deleteWithRetry(TOKEN_KEY);
   } catch (e) {
     log('warn', LOG_TAG, `logout_delete_failed key=${TOKEN_KEY} err=${safeStringifyError(e)}`);
-    throw new Error(text('auth.errors.logoutFailed'));
+    throw shownError(text('auth.errors.logoutFailed'));
   }
   await deletePhone();
 }
@@ -275,7 +275,7 @@ export function setOnKickedOut(callback: (() => void) | null): void {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-const networkError = () => new Error(text('auth.errors.networkError'));
+const networkError = () => shownError(text('auth.errors.networkError'), 'timeout');
 
 /** One request, its body read in full; a redirect (neither followed nor read) fails with `PeerRedirectError`. */
 async function sendAsync(url: string, init: AccountFetchInit, signal: AbortSignal): Promise<AccountFetchReply> {
@@ -289,7 +289,7 @@ async function refusingRedirects<T>(work: Promise<T>, fallbackKey: string): Prom
   try {
     return await work;
   } catch (e) {
-    if (isPeerRedirectError(e)) throw new Error(text(fallbackKey));
+    if (isPeerRedirectError(e)) throw shownError(text(fallbackKey), 'redirect');
     throw e;
   }
 }
@@ -304,8 +304,9 @@ async function readReply(res: AccountFetchReply): Promise<AccountReply> {
 /** Throws the reply's message, or the fallback key's text, unless `success` is the boolean true. */
 function requireSuccess(reply: AccountReply, fallbackKey: string): void {
   if (reply.success === true) return;
+  // the server's message is written for the user
   const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : text(fallbackKey);
-  throw new Error(message);
+  throw shownError(message);
 }
 
 async function postAsync(path: string, fields: Record<string, unknown>, fallbackKey: string): Promise<AccountReply> {
@@ -320,7 +321,7 @@ async function postAsync(path: string, fields: Record<string, unknown>, fallback
 }
 
 function fail(key: string): never {
-  throw new Error(text(key));
+  throw shownError(text(key));
 }
 
 /** Both fields are checked before either is written: a token kept beside no phone counted the user signed in after a failed sign-in. */

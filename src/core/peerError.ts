@@ -5,6 +5,8 @@
 // (the platform's, SQLite's, a peer's body) never reaches a user: it may name an address with a
 // token in it, and it is in no language of the app.
 import { t } from '@/i18n';
+import { errorText } from './errorText';
+import { log } from './logger';
 
 export const PEER_ERROR_KINDS = [
   'network',
@@ -119,9 +121,24 @@ export function shownError(text: string, kind: PeerErrorKind = 'unknown'): Error
   return Object.assign(new Error(text), { shownText: text, kind });
 }
 
+/** Whether a failure carries a text for the user. */
+export const isShownFailure = (e: unknown): boolean => {
+  const shown = field(e, 'shownText');
+  return typeof shown === 'string' && shown !== '';
+};
+
 /** The words a user sees for a failure: the text it was built with, else its kind's text. */
 export function failureText(e: unknown): string {
-  const shown = field(e, 'shownText');
-  if (typeof shown === 'string' && shown !== '') return shown;
-  return t(FAILURE_TEXT_KEYS[errorKind(e)]);
+  return isShownFailure(e) ? String(field(e, 'shownText')) : t(FAILURE_TEXT_KEYS[errorKind(e)]);
+}
+
+/** As `failureText`, but `fallback` (the caller's own text) for a failure of no known kind. */
+export function failureTextOr(e: unknown, fallback: string): string {
+  return isShownFailure(e) || errorKind(e) !== 'unknown' ? failureText(e) : fallback;
+}
+
+/** Logs a failure as it was (for support) under `tag`, and answers the words the user sees for it. */
+export function reportFailure(tag: string, what: string, e: unknown): string {
+  log('warn', tag, `${what}: ${errorText(e)}`);
+  return failureText(e);
 }

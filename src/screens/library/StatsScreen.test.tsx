@@ -199,7 +199,7 @@ describe('the statistics screen', () => {
     await fireEvent.press(screen.getByTestId('stats-clear-archive'));
     await fireEvent.press(dialogButton(t('records.stats.scope.clearConfirm')));
     await waitFor(() =>
-      expect(toastTexts()).toEqual([`error:${t('records.stats.loadFailed', { error: 'database or disk is full' })}`]),
+      expect(toastTexts()).toEqual([`error:${t('records.stats.loadFailed', { error: t('common.failure.unknown') })}`]),
     );
     expect(screen.getByTestId('stats-clear-archive')).toBeTruthy();
     expect(await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive'))).toEqual({
