@@ -119,6 +119,12 @@ describe('the kind the error classes carry', () => {
     ['Baidu answering 404', new BaiduError('x', { code: 'NETWORK_ERROR', status: 404 }), 'notFound'],
     ['a transfer cancelled', new TransferError('E_CANCELLED', 'x'), 'cancelled'],
     ['a transfer on a broken file', new TransferError('E_FILE', 'x'), 'file'],
+    [
+      'a full disk',
+      Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+      'storageFull',
+    ],
+    ['SQLite on a full disk', new Error('database or disk is full (code 13)'), 'storageFull'],
     ['a SQLite failure', new Error('SQLITE_IOERR: disk I/O error at /data/user/0/x.db'), 'unknown'],
     ['a thrown text', 'boom', 'unknown'],
     ['nothing', undefined, 'unknown'],

@@ -22,6 +22,7 @@ export const PEER_ERROR_KINDS = [
   'cancelled',
   'unavailable',
   'file',
+  'storageFull',
   'unknown',
 ] as const;
 
@@ -62,7 +63,12 @@ const SOCKET_CODES: Record<string, PeerErrorKind> = {
   EAI_AGAIN: 'network',
   EPIPE: 'network',
   UND_ERR_SOCKET: 'network',
+  ENOSPC: 'storageFull',
+  SQLITE_FULL: 'storageFull',
 };
+
+// The phone's own disk full, as the file system and SQLite word it when they give no code.
+const STORAGE_FULL = /\bENOSPC\b|no space left on device|database or disk is full/i;
 
 const field = (e: unknown, name: string): unknown =>
   e !== null && typeof e === 'object' ? (e as Record<string, unknown>)[name] : undefined;
@@ -88,7 +94,9 @@ export function errorKind(e: unknown): PeerErrorKind {
   if (name === 'AbortError') return 'cancelled';
   // fetch's own failure with no answer: "fetch failed" (Node), "Network request failed" (React Native),
   // "Failed to fetch" / "NetworkError when attempting to fetch resource." (browsers).
-  if (name === 'TypeError' && /fetch|network/i.test(String(field(e, 'message')))) return 'network';
+  const message = String(field(e, 'message') ?? '');
+  if (name === 'TypeError' && /fetch|network/i.test(message)) return 'network';
+  if (STORAGE_FULL.test(message)) return 'storageFull';
   return 'unknown';
 }
 
@@ -107,6 +115,7 @@ export const FAILURE_TEXT_KEYS: Readonly<Record<PeerErrorKind, string>> = {
   cancelled: 'common.failure.cancelled',
   unavailable: 'common.failure.unavailable',
   file: 'common.failure.file',
+  storageFull: 'common.failure.storageFull',
   unknown: 'common.failure.unknown',
 };
 

@@ -65,6 +65,7 @@ const common = {
     cancelled: 'Cancelled.',
     unavailable: 'This is not available on this phone.',
     file: 'The file could not be read or written.',
+    storageFull: "The phone's storage is full. Please free up space.",
     unknown: 'Something went wrong. Please try again.',
   },
 } satisfies CatalogueTree;

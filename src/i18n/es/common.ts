@@ -64,6 +64,7 @@ const common = {
     cancelled: 'Cancelado.',
     unavailable: 'Esto no está disponible en este teléfono.',
     file: 'No se pudo leer ni escribir el archivo.',
+    storageFull: 'El almacenamiento del teléfono está lleno. Libera espacio.',
     unknown: 'Algo salió mal. Inténtalo de nuevo.',
   },
 } satisfies CatalogueTree;

@@ -65,6 +65,7 @@ const common = {
     cancelled: 'रद्द किया गया।',
     unavailable: 'यह इस फ़ोन पर उपलब्ध नहीं है।',
     file: 'फ़ाइल पढ़ी या लिखी नहीं जा सकी।',
+    storageFull: 'फ़ोन का स्टोरेज भर गया है। कृपया जगह खाली करें।',
     unknown: 'कुछ गलत हो गया। कृपया पुनः प्रयास करें।',
   },
 } satisfies CatalogueTree;

@@ -65,6 +65,7 @@ const common = {
     cancelled: 'Dibatalkan.',
     unavailable: 'Ini tidak tersedia di ponsel ini.',
     file: 'File tidak dapat dibaca atau ditulis.',
+    storageFull: 'Penyimpanan ponsel penuh. Silakan kosongkan ruang.',
     unknown: 'Terjadi kesalahan. Silakan coba lagi.',
   },
 } satisfies CatalogueTree;

@@ -64,6 +64,7 @@ const common = {
     cancelled: 'キャンセルしました。',
     unavailable: 'この端末では利用できません。',
     file: 'ファイルを読み書きできませんでした。',
+    storageFull: '端末のストレージがいっぱいです。空き容量を確保してください。',
     unknown: '問題が発生しました。再試行してください。',
   },
 } satisfies CatalogueTree;

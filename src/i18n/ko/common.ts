@@ -64,6 +64,7 @@ const common = {
     cancelled: '취소되었습니다.',
     unavailable: '이 휴대폰에서는 사용할 수 없습니다.',
     file: '파일을 읽거나 쓸 수 없습니다.',
+    storageFull: '휴대폰 저장 공간이 가득 찼습니다. 공간을 확보하세요.',
     unknown: '문제가 발생했습니다. 다시 시도하세요.',
   },
 } satisfies CatalogueTree;

@@ -70,6 +70,7 @@ const common = {
     cancelled: '已取消',
     unavailable: '此手机上不可用',
     file: '文件无法读取或写入',
+    storageFull: '手机存储空间已满，请清理空间',
     unknown: '出了点问题，请重试',
   },
 } satisfies CatalogueTree;

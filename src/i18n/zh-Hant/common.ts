@@ -70,6 +70,7 @@ const common = {
     cancelled: '已取消',
     unavailable: '此手機上不可用',
     file: '檔案無法讀取或寫入',
+    storageFull: '手機儲存空間已滿，請清理空間',
     unknown: '出了點問題，請重試',
   },
 } satisfies CatalogueTree;

@@ -1,5 +1,6 @@
 // The statistics screen's data side: what is fetched, when, and what is kept. The screen draws
 // the state and the figures (computeStatsFigures) and calls the actions.
+import { reportFailure } from '@/core/peerError';
 import {
   DEFAULT_STATS_RANGE,
   DEFAULT_STATS_SCOPE,
@@ -63,11 +64,8 @@ const defaultDeps: StatsDeps = {
   appState: () => platform().appState,
 };
 
-/** The failure as the error view shows it: its kind and its message. */
-export function describeFailure(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
+/** The failure as the error view shows it: its words (its message goes to the log). */
+export const describeFailure = (e: unknown): string => reportFailure('STATS', 'statistics load failed', e);
 
 const keyOf = (scope: StatsScope, r: ResolvedStatsRange) => `${scope}|${r.startKey ?? ''}|${r.endKey}`;
 const includeArchived = (scope: StatsScope) => scope === 'historical';

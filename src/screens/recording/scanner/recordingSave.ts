@@ -3,6 +3,7 @@
 // removal and the screen's next state. A failure goes to the user at once when the user ended
 // the clip, else it waits for the foreground; a file that could not be filed is kept for the
 // start-up import.
+import { failureText } from '@/core/peerError';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
@@ -210,7 +211,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       await keepForImport(rec, file);
       if (current()) held.finalizing = false;
       const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
-      report(cause, `${reason}: ${error}`, current);
+      report(cause, `${reason}: ${failureText(e)}`, current);
       return;
     }
 
