@@ -22,6 +22,10 @@ export class BaiduError extends Error {
     if (fields.errno !== undefined) this.errno = fields.errno;
     if (fields.status !== undefined) this.status = fields.status;
   }
+  /** Its message is written for the user (a catalogue text or Baidu's own). */
+  get shownText(): string {
+    return this.message;
+  }
   get kind(): PeerErrorKind {
     return (this.status !== undefined ? statusKind(this.status) : null) ?? BAIDU_KINDS[this.code ?? ''] ?? 'unknown';
   }

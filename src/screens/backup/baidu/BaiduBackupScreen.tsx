@@ -1,5 +1,6 @@
 // Backup to Baidu Netdisk: sign-in through the sheet, the account card, every clip with its Baidu
 // state, manual runs, the queue retry, the clean-up of backed-up clips and the sign-out.
+import { failureTextOr } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -85,8 +86,6 @@ const NO_ACCOUNT: Account = {
   avatarFailed: false,
   readFailed: false,
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /** The membership chip: text and colour. */
 export function vipChip(vipType: number, subText: string): { label: string; color: string } {
@@ -302,7 +301,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       void maybeCatchUpBaiduAsync('authorized').catch(() => undefined);
       void loadQueue();
     } catch (e) {
-      showError(messageOf(e) || t('cloud.auth.failed'));
+      showError(failureTextOr(e, t('cloud.auth.failed')));
     } finally {
       setExchanging(false);
     }

@@ -6,7 +6,7 @@ import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '@/backup/desktop/desktopProtocol';
 import { readJsonObject } from '@/backup/desktop/desktopTransferDeps';
-import { errorText } from '@/core/errorText';
+import { failureText, failureTextOr } from '@/core/peerError';
 import { uploadDirectAndroid, type TransferProgressListener } from '@/backup/desktop/directUpload';
 import { peerRequestAsync } from '@/core/peerRequest';
 import { isOkStatus } from '@/core/httpStatus';
@@ -235,7 +235,7 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
         clip,
         dest && vouched ? { dest, size: vouched.size, mtime: vouched.mtime, note: clip.note || '' } : undefined,
       ),
-    errorText,
+    errorText: failureText,
     maxFailuresInARow: MAX_FAILURES_IN_A_ROW,
     failuresCountDone: true,
     onStart: () => ctx.set({ runFailures: [] }),
@@ -326,7 +326,7 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
       d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(sumFileSizes(going)) }));
     } else d.showError(t('sync.cleanup.errorFallback'));
   } catch (e) {
-    d.showError(e instanceof Error && e.message ? e.message : t('sync.cleanup.errorFallback'));
+    d.showError(failureTextOr(e, t('sync.cleanup.errorFallback')));
   } finally {
     ctx.set({ cleanupBusy: false });
   }

@@ -2,6 +2,7 @@
 // the LAN check, the deadline (cut short when the LAN check tells the address is out of reach),
 // then pairing, the stored address and the capabilities; and the QR scanner that fills the
 // address and connects.
+import { failureTextOr } from '@/core/peerError';
 import { t } from '@/i18n';
 import { withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
 import { classifyLan, connectBudget, type LanClassification } from '@/backup/desktop/lanCheck';
@@ -12,14 +13,16 @@ import { beginsWithHttp, text, type SyncVisit } from './syncVisit';
 export const CONNECT_DEADLINE_MS = 10000;
 export const PING_DETAIL_CHARS = 200;
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
-
 class ConnectFailure extends Error {
   constructor(
     readonly code: 'NETWORK_UNREACHABLE' | 'CONNECT_TIMEOUT' | 'TEXT',
     message = '',
   ) {
     super(message);
+  }
+  /** A "TEXT" failure's message is the screen's own text. */
+  get shownText(): string {
+    return this.code === 'TEXT' ? this.message : '';
   }
 }
 
@@ -125,7 +128,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
         set({ errorText: t('sync.err.networkUnreachable') });
       else if (e instanceof ConnectFailure && e.code === 'CONNECT_TIMEOUT')
         set({ errorText: t(get().lan ? 'sync.err.connectTimeout' : 'sync.connect.timeoutHint') });
-      else set({ errorText: messageOf(e) || t('sync.err.connectFailed') });
+      else set({ errorText: failureTextOr(e, t('sync.err.connectFailed')) });
     } finally {
       decided = true;
       disarm();

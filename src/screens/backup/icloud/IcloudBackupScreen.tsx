@@ -1,5 +1,6 @@
 // Back up to iCloud Drive: a clip is copied into the app's iCloud folder and the system uploads it
 // in the background, so the screen follows each copied clip until the system reports it uploaded.
+import { failureTextOr, shownError } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -89,7 +90,7 @@ function copyFailureText(e: unknown): string {
   const code = (e as { code?: unknown })?.code;
   if (code === 'unavailable') return t('cloud.icloud.err.unavailable');
   if (code === 'copy_failed') return t('cloud.icloud.err.copyFailed');
-  return (e instanceof Error && e.message) || t('cloud.err.unknown');
+  return failureTextOr(e, t('cloud.err.unknown'));
 }
 
 async function openAppSettings(): Promise<void> {
@@ -245,7 +246,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
           if (!status?.uploaded) return { pendingBackground: true };
           return { filename: copy.filename };
         } catch (e) {
-          throw new Error(copyFailureText(e));
+          throw shownError(copyFailureText(e));
         }
       },
       dequeue: (id) => icloudQueue.dequeueVideo(id),

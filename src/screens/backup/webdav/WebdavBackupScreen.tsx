@@ -1,6 +1,7 @@
 // Back up to a NAS over WebDAV: the setup form with its connection test and diagnosis, then the
 // saved server with its re-test, the clip list, manual runs gated by a probe, the queue retry, the
 // clean-up of backed-up clips and Unlink.
+import { failureTextOr, shownError } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -220,7 +221,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       void maybeCatchUpWebdavAsync('configured').catch(() => undefined);
       void loadQueue();
     } catch (e) {
-      showError((e instanceof Error && e.message) || t('cloud.err.unknown'));
+      showError(failureTextOr(e, t('cloud.err.unknown')));
     }
   };
 
@@ -284,7 +285,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           });
           return { filename: result.filename };
         } catch (e) {
-          throw new Error(uploadErrorText(e));
+          throw shownError(uploadErrorText(e));
         }
       },
       dequeue: (id) => WEBDAV_DESTINATION.queue.dequeueVideo(id),
