@@ -160,7 +160,7 @@ async function merge(tr: Transfer): Promise<void> {
   try {
     JSON.parse(text);
   } catch (e) {
-    throw new Error(messageOf(e));
+    throw Object.assign(new Error(messageOf(e)), { kind: 'badReply' as const });
   }
 }
 

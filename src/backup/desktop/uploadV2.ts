@@ -4,7 +4,7 @@
 // refused token is renewed once by re-enrolling. Tokens and device ids never reach a message.
 import { isTransferError } from '@/platform/fileTransfer';
 import type { UploadTask } from '@/platform';
-import type { PeerErrorKind } from '@/core/peerError';
+import { shownError, statusKind, type PeerErrorKind } from '@/core/peerError';
 import { getDeviceId, getDeviceName } from './deviceIdentity';
 import { stripFileScheme } from '@/library/fileStorage';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
@@ -161,7 +161,7 @@ async function putChunkWithRetry(
       }
       if (is2xx(res.status)) return finiteNumber(body.receivedBytes) ?? offset + length;
       failure = errorText(body)
-        ? new Error(errorText(body))
+        ? shownError(errorText(body), statusKind(res.status) ?? 'unknown')
         : new DesktopTransferError('sync.err.chunkUploadFailed', { status: res.status });
     } catch (e) {
       if (e instanceof AuthError || e instanceof OffsetMismatchError) throw e;
@@ -299,7 +299,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
     if (!(is2xx(done.status) && done.body.success === true)) {
       const error = errorText(done.body);
       if (error === 'sha256-mismatch') throw new DesktopTransferError('sync.err.integrityFailed');
-      if (error) throw new Error(error);
+      if (error) throw shownError(error, statusKind(done.status) ?? 'unknown');
       throw new DesktopTransferError('sync.err.confirmFailed', { status: done.status });
     }
     return { success: true, uploadId: sha };
