@@ -157,7 +157,9 @@ async function readSecure(key: string): Promise<string | null> {
   try {
     const value = await deps.secure().getItemAsync(key);
     return typeof value === 'string' && value !== '' ? value : null;
-  } catch {
+  } catch (e) {
+    // read as signed out, but said in the log: a store that cannot be read is no sign-out
+    log('warn', LOG_TAG, `read_failed key=${key} err=${safeStringifyError(e)}`);
     return null;
   }
 }
@@ -218,7 +220,8 @@ export async function getDeviceId(): Promise<string> {
     const id = `device_${deps.now()}_${deps.random().toString(36).slice(2, 11)}`;
     await store.setItemAsync(DEVICE_ID_KEY, id);
     return id;
-  } catch {
+  } catch (e) {
+    log('warn', LOG_TAG, `device_id_failed err=${safeStringifyError(e)}`);
     return '';
   }
 }
@@ -416,7 +419,9 @@ export function refreshAuthToken(): Promise<string | null> {
       if (epoch !== signInEpoch) return null;
       await setToken(reply.token);
       return reply.token;
-    } catch {
+    } catch (e) {
+      // no new token: the caller takes it as a refusal; the log keeps why
+      log('warn', LOG_TAG, `refresh_failed err=${safeStringifyError(e)}`);
       return null;
     }
   })();

@@ -18,6 +18,7 @@ export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T>
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
   });
+  // the race's loser after the limit: its outcome is not wanted
   upload.catch(() => undefined);
   return Promise.race([upload, limit]).finally(() => {
     if (timer) clearTimeout(timer);

@@ -69,6 +69,7 @@ export function redirectTarget(location: string | null | undefined, url: string)
     const target = new URL(location, url);
     return `${target.origin}${target.pathname}`;
   } catch {
+    // an address that cannot be read is named as none
     return '';
   }
 }

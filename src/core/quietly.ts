@@ -14,6 +14,7 @@ export async function orNull<T>(op: () => Promise<T>): Promise<T | null> {
   try {
     return await op();
   } catch {
+    // null is the failure, as the name says
     return null;
   }
 }

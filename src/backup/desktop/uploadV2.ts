@@ -75,6 +75,7 @@ async function refreshed(auth: DesktopAuth): Promise<string | null> {
   try {
     return (await auth.refreshAuth()) || null;
   } catch {
+    // no new token: the caller fails with AuthError
     return null;
   }
 }
@@ -240,6 +241,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
   };
   const discard = async (chunk: Prepared | null) => {
     if (!chunk) return;
+    // seen by whoever takes the chunk, as said above
     await chunk.slicing.catch(() => undefined);
     await removeQuietly(chunk.uri);
   };
@@ -250,6 +252,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
     await deps
       .fs()
       .makeDirectoryAsync(folder, { intermediates: true })
+      // a folder that cannot be made fails the first chunk's write, which reports it
       .catch(() => undefined);
     let mismatches = 0;
     progress(offset);
@@ -364,6 +367,7 @@ export function createRefreshAuth(target: ReenrolTarget): () => Promise<string |
       });
       return result.token;
     } catch {
+      // no new token: the caller fails with AuthError
       return null;
     }
   };

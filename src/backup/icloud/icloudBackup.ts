@@ -122,6 +122,7 @@ export async function isICloudAvailableAsync(): Promise<boolean> {
   try {
     return !!(await m.available());
   } catch {
+    // no answer from iCloud: not available now
     return false;
   }
 }
@@ -133,6 +134,7 @@ export async function statusOfICloudAsync(relPath: string): Promise<ICloudFileSt
   try {
     return normalizeStatus(await m.statusOf(relPath));
   } catch {
+    // null is a failed query, as the doc says
     return null;
   }
 }
@@ -173,6 +175,7 @@ async function localSizeOf(uri: string): Promise<number> {
     const info = await platform().fs.getInfoAsync(uri);
     return info.exists ? info.size : 0;
   } catch {
+    // a size that cannot be read counts as 0, as a missing file's
     return 0;
   }
 }

@@ -500,6 +500,7 @@ async function settleUpload(task: UploadTask, timeoutMs: number) {
   try {
     const winner = await Promise.race([task.result, expired]);
     if (winner === 'expired') {
+      // the task is cancelled just below; its late outcome is not wanted
       task.result.catch(() => undefined);
       await cancelBlobTask(task);
       throw new WebdavError('upload timeout', 'network', { failure: 'timeout', elapsedMs: timeoutMs });
