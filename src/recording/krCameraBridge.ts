@@ -69,6 +69,7 @@ function computeUseKrCamera(): boolean {
   try {
     return native().available() && native().view() !== null;
   } catch {
+    // no module: the fallback camera is used
     return false;
   }
 }
@@ -150,6 +151,7 @@ export async function closeKrCameraAsync(): Promise<void> {
   const token = sessionToken;
   const call = native()
     .close(token)
+    // the session is closed either way, as the doc says
     .catch(() => undefined);
   pendingClose = call;
   await call;
@@ -259,6 +261,7 @@ export function hasKrTorch(): boolean {
   try {
     return native().hasTorch() === true;
   } catch {
+    // no answer: no torch button
     return false;
   }
 }
@@ -284,6 +287,7 @@ export function getKrCameraView(): ComponentType<KrCameraViewProps> | null {
   try {
     return native().view();
   } catch {
+    // no view: the fallback camera is used
     return null;
   }
 }
@@ -314,6 +318,7 @@ export function getKrHostStateSafe(): CameraHostState | null {
     const s = native().getHostState();
     return s && typeof s === 'object' ? s : null;
   } catch {
+    // null, as the doc says
     return null;
   }
 }
@@ -323,6 +328,7 @@ export function getKrRecordingStateSafe(): CameraRecordingState | null {
     const s = native().getRecordingState();
     return s && typeof s === 'object' ? s : null;
   } catch {
+    // null, as for the host state
     return null;
   }
 }
@@ -332,6 +338,7 @@ export async function openKrSystemSettingsPageSafe(pageId?: string): Promise<boo
   try {
     return (await native().openSystemSettingsPage(pageId || 'app_details')) === true;
   } catch {
+    // false, as the doc says: the caller shows its own guidance
     return false;
   }
 }
