@@ -1,4 +1,6 @@
 // Side steps whose failure, thrown or rejected, the caller neither shows nor waits for.
+import { errorText } from './errorText';
+import { log } from './logger';
 
 /** Runs the step and drops its failure, thrown at once or rejected later. */
 export function quietly(task: () => unknown): void {
@@ -18,3 +20,9 @@ export async function orNull<T>(op: () => Promise<T>): Promise<T | null> {
     return null;
   }
 }
+
+/** A rejection handler that drops the failure after saying it in the log (a write that did not stick, say). */
+export const logged =
+  (tag: string, what: string) =>
+  (e: unknown): void =>
+    log('warn', tag, `${what}: ${errorText(e)}`);

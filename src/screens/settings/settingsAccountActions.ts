@@ -54,6 +54,7 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
                 void inputs
                   .account()
                   .logoutAsync()
+                  // the sign-in state follows the removed token on the next read
                   .catch(() => undefined);
                 showSuccess(t('settings.dialog.logoutSuccess'));
               } catch (e) {
@@ -88,6 +89,7 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
         void inputs
           .account()
           .logoutAsync()
+          // the sign-in state follows the removed token on the next read
           .catch(() => undefined);
         patch({ deleteModal: { visible: false, password: '', deleting: false } });
         showSuccess(t('settings.dialog.deleteSuccess'));

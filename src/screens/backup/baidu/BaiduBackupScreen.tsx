@@ -180,8 +180,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   useFocusEffect(
     useCallback(() => {
       void refreshAccount();
+      // the marks refresh again on the next focus or run end
       void refreshBaiduBackupStateAsync().catch(() => undefined);
       void loadQueue();
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpBaiduAsync('backup-focus').catch(() => undefined);
       return load();
     }, [refreshAccount, loadQueue, load]),
@@ -190,6 +192,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   // The end of any backup run: the queue, the marks and the list again.
   useRunEnd(progress.active, () => {
     void loadQueue();
+    // the marks refresh again on the next focus or run end
     void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
     void reload();
   });
@@ -262,6 +265,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
           setCancelling(false);
           setRunErrors(result.errors);
           void loadQueue();
+          // the marks refresh again on the next focus or run end
           void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
           void refreshAccount();
           showRunResult(result, () => setSelectedIds(new Set()));
@@ -298,6 +302,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       await exchangeCodeForToken(code);
       await refreshAccount();
       showSuccess(t('cloud.auth.success'));
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpBaiduAsync('authorized').catch(() => undefined);
       void loadQueue();
     } catch (e) {

@@ -42,6 +42,7 @@ export async function uploadVideoAsync(
 ): Promise<Record<string, unknown>> {
   const path = video.videoPath ? resolveFilePath(video.videoPath) : '';
   if (!path) throw new Error(t('sync.err.videoPathMissing'));
+  // an unreadable file fails as a missing one just below
   const info = await FileSystem.getInfoAsync(path).catch(() => null);
   if (!info?.exists || info.isDirectory) throw new Error(t('sync.err.fileMissing'));
   const metadata = buildUploadMetadata(video, await buildWatermarkFieldsAsync(video));
@@ -88,6 +89,7 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
   const filename = desktopFileName(clip);
   if (run.paired && token) {
     const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
+    // an unreadable file is sent by the route that finds its own file
     const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
     if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
     const size = info.size || clipSizeBytes(clip);
@@ -262,9 +264,11 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   void (async () => {
     if (await d.isAutoBackupSettingOn())
       await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+    // the automatic drain reports through the queue; it runs again on its next trigger
   })().catch(() => undefined);
   void Promise.resolve()
     .then(() => d.maybeCatchUpBackupAsync(CATCH_UP_REASON))
+    // the catch-up reports through its own state and runs again on the next trigger
     .catch(() => undefined);
 }
 

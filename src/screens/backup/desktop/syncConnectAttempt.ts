@@ -91,6 +91,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
           throw new ConnectFailure('TEXT', t('sync.err.serverBadResponse', { detail }));
         }
       };
+      // raced below; unawaited otherwise, its rejection would be unhandled
       timedOut.catch(() => undefined);
       await Promise.race([reach(), timedOut]);
       decided = true;
@@ -108,6 +109,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
         computerName: info?.computerName ?? '',
         serverUrl: address,
       });
+      // no capability known: the plain upload, which every desktop takes
       set({ chunkedCapable: result.paired ? true : await d.checkChunkedCapability(address).catch(() => false) });
       if (info && info.capabilities.autoWatermark !== true && !wmHintHandled) {
         wmHintHandled = true;
@@ -142,6 +144,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
       let granted = await camera.isPermissionGrantedAsync();
       if (!granted) granted = await camera.requestPermissionAsync();
       if (granted) {
+        // no answer: the scanner is not offered
         const hasBackCamera = await camera.hasBackCameraAsync().catch(() => false);
         return set({ cameraGranted: true, hasBackCamera, scannerOpen: true });
       }
@@ -154,6 +157,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
       message: t('sync.cameraPermission.message'),
       buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: open }],
     });
+    // the user is already on the way to the settings or not; nothing to tell
     if (answer === open) void camera.openAppSettingsAsync().catch(() => undefined);
   }
 

@@ -125,10 +125,12 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   const queue = useDestinationQueue({
     queue: ICLOUD_DESTINATION.queue,
     runner: async () => {
+      // unconfirmed copies are confirmed on the next run
       await confirmICloudUploadsAsync().catch(() => undefined);
       const drained = await processICloudQueueAsync();
       return { uploaded: drained.uploaded, failed: drained.failed, copied: drained.copied ?? 0 };
     },
+    // the marks refresh again on the next focus or run end
     refresh: () => refreshICloudBackupStateAsync({ force: true }).catch(() => undefined),
     onResult: (r) => {
       const copied = Number(r.copied ?? 0);
@@ -150,6 +152,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     try {
       const { confirmed, reset } = await confirmICloudUploadsAsync();
       if (confirmed + reset > 0) {
+        // the marks refresh again on the next focus or run end
         void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
         await reload();
       }
@@ -181,13 +184,16 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     useCallback(() => {
       let alive = true;
       void isICloudAvailableAsync()
+        // no answer: shown as signed out
         .catch(() => false)
         .then((on) => {
           if (alive) setAvailability(on ? 'ready' : 'signedOut');
         });
+      // the marks refresh again on the next focus or run end
       void refreshICloudBackupStateAsync().catch(() => undefined);
       void reloadQueue();
       void followUp();
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpICloudAsync('backup-focus').catch(() => undefined);
       const cancelLoad = load();
       const timer = setInterval(() => {
@@ -203,6 +209,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   useRunEnd(progress.active, () => {
     void reloadQueue();
+    // the marks refresh again on the next focus or run end
     void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
     void reload();
   });
@@ -212,9 +219,11 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     refreshingRef.current = true;
     setRefreshing(true);
     try {
+      // no answer: shown as signed out
       const on = await isICloudAvailableAsync().catch(() => false);
       setAvailability(on ? 'ready' : 'signedOut');
       if (on) await followUp();
+      // the marks refresh again on the next focus or run end
       await refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
       await reloadQueue();
       if (on) showSuccess(t('cloud.icloud.ready.title'));
@@ -268,6 +277,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         setCancelling(false);
         setRunErrors(result.errors);
         void reloadQueue();
+        // the marks refresh again on the next focus or run end
         void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
         void followUp();
         showRunResult(result, () => setSelectedIds(new Set()));

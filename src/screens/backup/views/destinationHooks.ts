@@ -220,6 +220,7 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
             // an entry that stays is retried and then dropped by the drain
           }
         }
+        // the list is read again on the next focus or run end
         void Promise.resolve(now.loadQueue()).catch(() => undefined);
         if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: freedBytes }));
         else showError(t('cloud.cleanup.errorFallback'));

@@ -194,7 +194,9 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
   async function checkCamera(): Promise<void> {
     const camera = d.camera();
     const [granted, back] = await Promise.all([
+      // no answer: asked as not granted, which the permission request settles
       camera.isPermissionGrantedAsync().catch(() => false),
+      // no answer: no back camera offered
       camera.hasBackCameraAsync().catch(() => false),
     ]);
     set({ cameraGranted: granted, hasBackCamera: back });
@@ -240,9 +242,11 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
       }
       if (granted) {
         set({ permissionBlocked: false, cameraGranted: true });
+        // the cool-down mark is a courtesy: at worst the permission is asked again
         await d.recordPermissionGranted(CAMERA).catch(() => undefined);
       } else {
         set({ permissionBlocked: true, cameraGranted: false });
+        // the cool-down mark is a courtesy: at worst the permission is asked again
         await d.recordPermissionDenial(CAMERA).catch(() => undefined);
       }
     },
@@ -250,6 +254,7 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
       void d
         .camera()
         .openAppSettingsAsync()
+        // the user is on the way to the settings or not; nothing to tell
         .catch(() => undefined);
     },
     goBackup() {

@@ -135,6 +135,7 @@ export function createStatsController(
     }));
   const track = <T>(p: Promise<T>): Promise<T> => {
     pending.add(p);
+    // the caller awaits the call itself and sees its failure there
     void p.finally(() => pending.delete(p)).catch(() => undefined);
     return p;
   };

@@ -228,6 +228,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
     const deps = core.deps();
     core.log(`finalize done reason=${cause} size=${row.fileSizeBytes}B dur=${row.durationSeconds}s`);
     if (cause === 'samecode' && current) hooks.noteSameCodeSaved();
+    // best effort: a sidecar left behind only describes a recording that is already saved
     deps.deleteKrSidecarAsync(rec.startedAtMs).catch(() => undefined);
     if (INTERRUPT_CAUSES.has(cause)) {
       held.pendingInfoToast = t('scanner.toast.autoSavedAfterInterrupt', { sec: row.durationSeconds });
