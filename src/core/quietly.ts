@@ -5,6 +5,7 @@ import { log } from './logger';
 /** Runs the step and drops its failure, thrown at once or rejected later. */
 export function quietly(task: () => unknown): void {
   try {
+    // dropping the failure is what the caller asked for
     void Promise.resolve(task()).catch(() => undefined);
   } catch {
     // a side step never stops its caller

@@ -2,6 +2,7 @@
 // the library, and what the taken value does (fills the search, or points a web link at the hub).
 import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo } from '@/core/toastService';
+import { log } from '@/core/logger';
 import { t } from '@/i18n';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import {
@@ -90,10 +91,11 @@ export interface SearchScanner {
   hasRecording(text: string): Promise<boolean>;
 }
 
-/** The error toast's detail: the code ("unknown" without one), then ": " and the message when there is one. */
+/** The error toast's detail: the code ("unknown" without one); the platform's message goes to the log. */
 export function cameraErrorDetail(error: SearchCameraError | null | undefined): string {
   const code = error?.code ? String(error.code) : 'unknown';
-  return error?.message ? `${code}: ${error.message}` : code;
+  if (error?.message) log('warn', 'SEARCH', `camera failed: ${code}: ${error.message}`);
+  return code;
 }
 
 export function createSearchScanner(options: SearchScannerOptions): SearchScanner {
