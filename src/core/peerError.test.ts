@@ -9,6 +9,7 @@ import { DesktopTransferError } from '@/backup/desktop/desktopTransferDeps';
 import { AuthError, OffsetMismatchError } from '@/backup/desktop/uploadV2';
 import { KickoutError } from '@/account/account';
 import { TransferError } from '@/platform/fileTransfer';
+import { PlatformUnavailableError } from '@/platform/types';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { defaultPeerFetch, peerRequestAsync } from './peerRequest';
 import {
@@ -126,6 +127,7 @@ describe('the kind the error classes carry', () => {
     ],
     ['SQLite on a full disk', new Error('database or disk is full (code 13)'), 'storageFull'],
     ['a SQLite failure', new Error('SQLITE_IOERR: disk I/O error at /data/user/0/x.db'), 'unknown'],
+    ['a facility missing on this build', new PlatformUnavailableError('mediaStore'), 'unavailable'],
     ['a thrown text', 'boom', 'unknown'],
     ['nothing', undefined, 'unknown'],
   ])('%s', (_name, failure, kind) => {

@@ -47,6 +47,7 @@ const TRANSFER_CODES: Record<string, PeerErrorKind> = {
   E_CANCELLED: 'cancelled',
   E_NETWORK: 'network',
   E_FILE: 'file',
+  E_UNAVAILABLE: 'unavailable',
 };
 
 // Node's and the platforms' socket codes, found on the failure or on its `cause`.
