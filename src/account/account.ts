@@ -1,6 +1,7 @@
 // The cn build's client of the account server. Signed in means a token is stored in secure
 // storage; nothing about the sign-in is kept in memory. Password, SMS code and token are never logged.
 import { i18n, type TxKeyPath } from '@/i18n';
+import { shownError, type PeerErrorKind } from '@/core/peerError';
 import { accountApiBaseUrl } from './accountServer';
 import { defaultPeerFetch, isPeerRedirectError, sendToPeerAsync } from '@/core/peerRequest';
 import { withRequestDeadline } from '@/core/deadline';
@@ -48,16 +49,22 @@ export interface AccountReply {
 
 /** The server deleted the account, but this phone could not remove its token: the user must log out again. */
 export class SignInKeptError extends Error {
+  readonly kind: PeerErrorKind = 'unknown';
+  readonly shownText: string;
   constructor() {
     super(i18n.t('auth.errors.deletedSignOutAgain'));
+    this.shownText = this.message;
     this.name = 'SignInKeptError';
   }
 }
 
 /** The server ended the sign-in: an authorised call was still refused after one token refresh. */
 export class KickoutError extends Error {
+  readonly kind: PeerErrorKind = 'unauthorized';
+  readonly shownText: string;
   constructor() {
     super(i18n.t('auth.errors.kickedOut'));
+    this.shownText = this.message;
     this.name = 'KickoutError';
   }
 }
@@ -150,7 +157,9 @@ async function readSecure(key: string): Promise<string | null> {
   try {
     const value = await deps.secure().getItemAsync(key);
     return typeof value === 'string' && value !== '' ? value : null;
-  } catch {
+  } catch (e) {
+    // read as signed out, but said in the log: a store that cannot be read is no sign-out
+    log('warn', LOG_TAG, `read_failed key=${key} err=${safeStringifyError(e)}`);
     return null;
   }
 }
@@ -169,7 +178,7 @@ const typeName = (value: unknown) => (value === null ? 'null' : typeof value);
 function requireStorable(key: string, value: unknown, message: string): asserts value is string {
   if (typeof value !== 'string' || value === '') {
     log('error', LOG_TAG, `invalid_value key=${key} type=${typeName(value)}`);
-    throw new Error(message);
+    throw shownError(message);
   }
 }
 
@@ -193,7 +202,7 @@ export async function secureSet(key: string, value: unknown, message: string): P
     log('warn', LOG_TAG, `retry_after_delete_ok key=${key}`);
   } catch (e) {
     log('error', LOG_TAG, `retry_after_delete_failed key=${key} err=${safeStringifyError(e)}`);
-    throw new Error(message);
+    throw shownError(message);
   }
 }
 
@@ -211,7 +220,8 @@ export async function getDeviceId(): Promise<string> {
     const id = `device_${deps.now()}_${deps.random().toString(36).slice(2, 11)}`;
     await store.setItemAsync(DEVICE_ID_KEY, id);
     return id;
-  } catch {
+  } catch (e) {
+    log('warn', LOG_TAG, `device_id_failed err=${safeStringifyError(e)}`);
     return '';
   }
 }
@@ -247,7 +257,7 @@ export async function logout(): Promise<void> {
     await deleteWithRetry(TOKEN_KEY);
   } catch (e) {
     log('warn', LOG_TAG, `logout_delete_failed key=${TOKEN_KEY} err=${safeStringifyError(e)}`);
-    throw new Error(text('auth.errors.logoutFailed'));
+    throw shownError(text('auth.errors.logoutFailed'));
   }
   await deletePhone();
 }
@@ -268,7 +278,7 @@ export function setOnKickedOut(callback: (() => void) | null): void {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-const networkError = () => new Error(text('auth.errors.networkError'));
+const networkError = () => shownError(text('auth.errors.networkError'), 'timeout');
 
 /** One request, its body read in full; a redirect (neither followed nor read) fails with `PeerRedirectError`. */
 async function sendAsync(url: string, init: AccountFetchInit, signal: AbortSignal): Promise<AccountFetchReply> {
@@ -282,7 +292,7 @@ async function refusingRedirects<T>(work: Promise<T>, fallbackKey: TxKeyPath): P
   try {
     return await work;
   } catch (e) {
-    if (isPeerRedirectError(e)) throw new Error(text(fallbackKey));
+    if (isPeerRedirectError(e)) throw shownError(text(fallbackKey), 'redirect');
     throw e;
   }
 }
@@ -297,8 +307,9 @@ async function readReply(res: AccountFetchReply): Promise<AccountReply> {
 /** Throws the reply's message, or the fallback key's text, unless `success` is the boolean true. */
 function requireSuccess(reply: AccountReply, fallbackKey: TxKeyPath): void {
   if (reply.success === true) return;
+  // the server's message is written for the user
   const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : text(fallbackKey);
-  throw new Error(message);
+  throw shownError(message);
 }
 
 async function postAsync(path: string, fields: Record<string, unknown>, fallbackKey: TxKeyPath): Promise<AccountReply> {
@@ -313,7 +324,7 @@ async function postAsync(path: string, fields: Record<string, unknown>, fallback
 }
 
 function fail(key: TxKeyPath): never {
-  throw new Error(text(key));
+  throw shownError(text(key));
 }
 
 /** Both fields are checked before either is written: a token kept beside no phone counted the user signed in after a failed sign-in. */
@@ -408,7 +419,9 @@ export function refreshAuthToken(): Promise<string | null> {
       if (epoch !== signInEpoch) return null;
       await setToken(reply.token);
       return reply.token;
-    } catch {
+    } catch (e) {
+      // no new token: the caller takes it as a refusal; the log keeps why
+      log('warn', LOG_TAG, `refresh_failed err=${safeStringifyError(e)}`);
       return null;
     }
   })();

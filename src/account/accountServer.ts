@@ -29,6 +29,7 @@ export async function isKnownOfflineAsync(): Promise<boolean> {
   try {
     return (await platform().network.fetchAsync()).isConnected === false;
   } catch {
+    // an unreadable network state counts as online: the request then tells
     return false;
   }
 }

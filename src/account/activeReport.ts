@@ -34,6 +34,7 @@ export async function getAnonIdAsync(): Promise<string | null> {
     await kv.setItem(ANON_ID_KEY, id);
     return id;
   } catch {
+    // no id today: the report goes without one and the id is made on a later call
     return null;
   }
 }
@@ -70,6 +71,7 @@ async function reportOnceAsync(): Promise<void> {
 export function reportDailyActiveAsync(): Promise<void> {
   if (deps.isGp) return Promise.resolve();
   if (inFlight) return inFlight;
+  // the daily report is best effort: the next day's report stands for it
   const attempt = reportOnceAsync().catch(() => undefined);
   inFlight = attempt;
   void attempt.finally(() => {

@@ -46,6 +46,7 @@ export function trackRegister(method = 'phone'): void {
   try {
     const module = deps.oceanConvert();
     if (!module) return;
+    // best effort, as the catch below
     void Promise.resolve(module.register(method, true)).catch(() => undefined);
   } catch {
     // the conversion report is best effort

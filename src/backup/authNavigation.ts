@@ -23,6 +23,7 @@ export function expectedStateOf(authUrl: string): string {
   try {
     return new URL(authUrl).searchParams.get('state') ?? '';
   } catch {
+    // an address that cannot be read has no state
     return '';
   }
 }
@@ -31,6 +32,7 @@ function schemeAllowed(address: string, rule: SchemeRule): boolean {
   try {
     return rule(new URL(address));
   } catch {
+    // an address that cannot be read is not allowed
     return false;
   }
 }

@@ -362,7 +362,7 @@ describe('after a process that died mid-upload', () => {
     try {
       evaluateInZone(
         'Asia/Shanghai',
-        ['src/backup/uploadQueueCore.ts', 'test/support/fileKeyValue.ts'],
+        ['src/backup/uploadQueueCore.ts', 'src/core/errorText.ts', 'test/support/fileKeyValue.ts'],
         `(async () => {
           const kv = r('test/support/fileKeyValue.js').createFileKeyValue(${JSON.stringify(file)});
           const q = r('src/backup/uploadQueueCore.js').createUploadQueue({ key: '@kr_upload_queue', kind: 'pc', defaultStorage: () => kv });
@@ -370,6 +370,7 @@ describe('after a process that died mid-upload', () => {
           await q.markVideoStatus(${JSON.stringify(clip.id)}, 'uploading');
           process.kill(process.pid, 'SIGKILL');
         })()`,
+        { 'src/core/logger.js': 'exports.log = () => undefined;' },
       );
     } catch (e) {
       death = e;

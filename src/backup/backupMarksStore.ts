@@ -10,8 +10,13 @@ import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
 import { elapsedMs } from '@/core/elapsed';
 import { createObservableStore } from '@/core/observableStore';
+import { errorText } from '@/core/errorText';
+import { log } from '@/core/logger';
 import { isVideoInKeySet, localVideoKey } from './syncKeys';
 
+// The mark in memory stands for this run; one the ledger did not take is missing after a restart
+// (the clip then reads as not backed up, and nothing is removed on its word): said in the log.
+const markNotWritten = (e: unknown) => log('warn', 'BACKUP', `backup mark not written: ${errorText(e)}`);
 export const MARKS_THROTTLE_MS = 10000;
 
 export interface BackupMarksDeps {
@@ -133,7 +138,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
               fileMtime: vouch.mtime,
             }),
           )
-          .catch(() => undefined);
+          .catch(markNotWritten);
         return;
       }
       // A screen's own upload: the destination loaded now, the file as it is now.
@@ -145,7 +150,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
         remember(key, dest || null, file ? vouch : null);
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
-      })().catch(() => undefined);
+      })().catch(markNotWritten);
     },
     async markNotHeldAsync(key, dest) {
       const current = store.get();

@@ -83,6 +83,7 @@ export async function fileStateAt(fileUri: string): Promise<FileState | null> {
     if (!info.exists || info.isDirectory) return null;
     return { size: info.size, mtime: Math.round((info.modificationTime || 0) * 1000) };
   } catch {
+    // an unreadable file vouches for nothing: the clip counts as not held
     return null;
   }
 }
@@ -93,6 +94,7 @@ export async function fileStateOfClip(videoPath: unknown): Promise<FileState | n
   try {
     uri = resolveFilePath(String(videoPath ?? ''));
   } catch {
+    // no storage root: no file, as the doc says
     return null;
   }
   return fileStateAt(uri);

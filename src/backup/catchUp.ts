@@ -52,6 +52,7 @@ async function readVideoListOnce(serverUrl: string): Promise<unknown[] | null> {
   try {
     return (await readVideoListOnceAsync(catchUpDeps().fetchImpl, serverUrl, VIDEO_LIST_TRY_MS)) ?? [];
   } catch {
+    // no list this try: null tells the caller
     return null;
   }
 }
@@ -93,6 +94,7 @@ export function maybeCatchUpBackupAsync(reason = ''): Promise<CatchUpResult> {
 }
 
 async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
+  // each cloud's catch-up reports through its own state and runs again on the next trigger
   for (const id of DESTS) if (id !== 'pc') void CATCH_UPS[id].run(reason).catch(() => undefined);
   try {
     const refused = gate.refusal();

@@ -68,6 +68,7 @@ export async function whenCatchUpsIdleAsync(): Promise<void> {
 /** Counts the call as in flight until it settles. */
 export function tracked<T>(call: Promise<T>): Promise<T> {
   inFlight.add(call);
+  // the caller awaits the call itself and sees its failure there
   void call.finally(() => inFlight.delete(call)).catch(() => undefined);
   return call;
 }

@@ -221,6 +221,7 @@ const defaultDeps: HeldRemovalDeps = {
     try {
       return holderOf(target, await currentDestAsync(target), destinationOf(target).marks()) ?? null;
     } catch {
+      // no holder known: the clip is not removed (nothing vouches for it)
       return null;
     }
   },
@@ -228,6 +229,7 @@ const defaultDeps: HeldRemovalDeps = {
     try {
       return await holdClipForReadAsync(resolveFilePath(String(video.videoPath ?? '')));
     } catch {
+      // no hold: the clip is skipped and stays on the phone
       return null;
     }
   },
@@ -267,6 +269,7 @@ export async function removeHeldClipsAsync(
       const hold = await deps.holdFile(video);
       if (!hold) continue;
       holds.push(hold);
+      // an unreadable file vouches for nothing: the clip stays on the phone
       const file = await deps.fileStateOf(video).catch(() => null);
       if (!file) continue;
       const key = localVideoKey(video);

@@ -21,6 +21,7 @@ export async function currentDesktopDestAsync(): Promise<string | null> {
     const pair = (await listPairs()).find((p) => p.token && p.serverUrl && sameDesktopAddress(p.serverUrl, url));
     return pair ? desktopDestId(pair.computerId) : null;
   } catch {
+    // no pairing readable: no desktop set up now
     return null;
   }
 }
@@ -30,6 +31,7 @@ export async function isDesktopPaired(computerId: string): Promise<boolean> {
   try {
     return !!(await getPairInfo(computerId))?.token;
   } catch {
+    // a pairing that cannot be read counts as none: nothing is removed on its word
     return false;
   }
 }
@@ -39,6 +41,7 @@ export async function currentWebdavDestAsync(): Promise<string | null> {
     const config = await getWebdavConfigAsync();
     return config.configured ? `webdav ${withoutTrailingSlashes(config.baseUrl.trim())} ${config.username}` : null;
   } catch {
+    // no set-up readable: no WebDAV destination now
     return null;
   }
 }
@@ -55,6 +58,7 @@ export async function currentICloudDestAsync(): Promise<string | null> {
   try {
     return (await isICloudAvailableAsync()) ? 'icloud' : null;
   } catch {
+    // no iCloud answer: not available now
     return null;
   }
 }

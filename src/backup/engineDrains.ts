@@ -71,6 +71,7 @@ export async function drainQueue(
       onItemEnd: (entry, outcome) => {
         if (!onEntry) return;
         try {
+          // a caller's callback failure is its own
           void Promise.resolve(onEntry(entry, outcome)).catch(() => undefined);
         } catch {
           // a caller's callback failure is its own

@@ -25,6 +25,7 @@ export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFi
     const fileSize = info.size > 0 ? info.size : Number.isFinite(stored) && stored > 0 ? stored : 0;
     return { fileUri, fileSize, mtime: Math.round((info.modificationTime || 0) * 1000) };
   } catch {
+    // an unreadable file counts as missing: the caller's missing-file outcome
     return null;
   }
 }

@@ -19,6 +19,7 @@ export async function settingIs(get: SettingGetter, key: EngineSwitch): Promise<
   try {
     return row.parse(await get(key, row.stored));
   } catch {
+    // an unreadable switch counts as off: no automatic backup until it reads
     return false;
   }
 }

@@ -1,6 +1,6 @@
 // What the entry uploads share: the upload bounded in time, the mark's facts, and the send of one
 // entry around its transport (the file, the entry's status, the progress, the failure noted).
-import { errorText } from '@/core/errorText';
+import { reportFailure } from '@/core/peerError';
 import type { MarkFacts } from './backupMarksStore';
 import { setBackupProgress } from './backupProgress';
 import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
@@ -18,6 +18,7 @@ export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T>
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
   });
+  // the race's loser after the limit: its outcome is not wanted
   upload.catch(() => undefined);
   return Promise.race([upload, limit]).finally(() => {
     if (timer) clearTimeout(timer);
@@ -52,7 +53,12 @@ export async function sendEntry(
     await send(file);
     return 'uploaded';
   } catch (e) {
-    await queue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    // the entry keeps the words its screen shows; the raw failure goes to the log
+    await queue.markVideoStatus(
+      entry.videoId,
+      'failed',
+      reportFailure('BACKUP', `upload of ${entry.videoId} failed`, e),
+    );
     return 'failed';
   } finally {
     setBackupProgress({ uploadingVideoId: null });

@@ -20,6 +20,7 @@ import {
   type ManualUploadFile,
 } from './manualBackup';
 import { localVideoKey } from './syncKeys';
+import { t } from '@/i18n';
 import { getWebdavBackupState, markUploadedLocally as markWebdavUploaded } from './webdav/webdavBackupState';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 
@@ -162,7 +163,7 @@ describe('runManualBackup', () => {
     expect(seen.every((p) => p.done === 0)).toBe(true);
   });
 
-  it('uses the stored size when the file system gives none, then 0; a bare thrown value is recorded by its text', async () => {
+  it('uses the stored size when the file system gives none, then 0; a bare thrown value is recorded by its words, never as thrown', async () => {
     const list = await threeClips();
     list[1] = { ...list[1], fileSizeBytes: undefined as unknown as number };
     setManualBackupDeps({ getInfoAsync: async () => ({ exists: true }) });
@@ -175,7 +176,7 @@ describe('runManualBackup', () => {
     });
     const result = await runManualBackup(req);
     expect(sizes).toEqual([101, 0, 303]);
-    expect(result.errors.map((e) => e.message)).toEqual(['peer said no']);
+    expect(result.errors.map((e) => e.message)).toEqual([t('common.failure.unknown')]);
   });
 
   it('a throwing callback ends the run, frees the slot, the tag and the record, tells onFinished, then throws', async () => {

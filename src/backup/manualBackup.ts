@@ -6,7 +6,7 @@ import { t, type TxKeyPath } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 import { releaseManualBackup } from './backupEngine';
-import { messageOf } from './desktop/desktopTransferDeps';
+import { failureText, shownError } from '@/core/peerError';
 import type { QueueEntryOutcome } from './backupTypes';
 import type { DestinationId } from './destinations';
 import { fileStateOfClip, type FileState } from './backupVouch';
@@ -54,7 +54,7 @@ export interface ManualBackupRequest {
   dequeue?: (videoId: string) => Promise<unknown>;
   /** The mark of a clip sent; `vouched` is the file that went, null when it changed during the send. */
   mark?: (video: VideoRecord, answer: ManualUploadAnswer, vouched: FileState | null) => void;
-  /** The failure's text for the run's list; the error's own message by default. */
+  /** The failure's text for the run's list; its words (`failureText`) by default. */
   errorText?: (e: unknown) => string;
   maxFailuresInARow?: number;
   /** Failures count as done in the progress record (the desktop's); a cloud run counts the clips that went. */
@@ -99,7 +99,7 @@ export function cloudMark(
 }
 
 async function uploadFound(req: ManualBackupRequest, video: VideoRecord): Promise<Answer> {
-  const fileMissing = () => new Error(deps.t('cloud.err.fileMissing'));
+  const fileMissing = () => shownError(deps.t('cloud.err.fileMissing'), 'file');
   const fileUri = deps.resolveFilePath(video.videoPath ?? '');
   if (!fileUri) throw fileMissing();
   const info = await deps.getInfoAsync(fileUri);
@@ -151,7 +151,7 @@ async function sendOne(
     await recordSent(req, video, answer, sent);
     return 'uploaded';
   } catch (e) {
-    result.errors.push({ video, message: (req.errorText ?? messageOf)(e) });
+    result.errors.push({ video, message: (req.errorText ?? failureText)(e) });
     return 'failed';
   }
 }

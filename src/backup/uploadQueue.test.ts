@@ -275,7 +275,7 @@ describe('queues in use', () => {
     const file = path.join(dir, 'kv.json');
     const pid = evaluateInZone<number>(
       'Asia/Shanghai',
-      ['src/backup/uploadQueueCore.ts', 'test/support/fileKeyValue.ts'],
+      ['src/backup/uploadQueueCore.ts', 'src/core/errorText.ts', 'test/support/fileKeyValue.ts'],
       `(async () => {
         const kv = r('test/support/fileKeyValue.js').createFileKeyValue(${JSON.stringify(file)});
         const q = r('src/backup/uploadQueueCore.js').createUploadQueue({ key: '@kr_upload_queue', kind: 'pc', defaultStorage: () => kv });
@@ -283,6 +283,7 @@ describe('queues in use', () => {
         await q.markVideoStatus('v51', 'uploading');
         return process.pid;
       })()`,
+      { 'src/core/logger.js': 'exports.log = () => undefined;' },
     );
     expect(pid).not.toBe(process.pid);
     const restore = desktop.setUploadQueueDeps({ storage: createFileKeyValue(file) });

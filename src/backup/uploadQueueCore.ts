@@ -3,6 +3,8 @@
 // included), so an enqueue after a save and a drain marking an entry never lose each other's
 // change. No operation throws: a damaged value reads as an empty queue, a failed write is lost.
 import type { KeyValuePort } from '@/platform/types';
+import { errorText } from '@/core/errorText';
+import { log } from '@/core/logger';
 import type { QueueableClip, UploadQueueEntry } from './backupTypes';
 import type { DestinationId } from './destinations';
 
@@ -63,7 +65,8 @@ function parseQueue(raw: string | null): UploadQueueEntry[] {
     if (!Array.isArray(parsed)) return [];
     // An element that is not a record cannot be an entry; the rest stay as they were written.
     return parsed.filter((e): e is UploadQueueEntry => !!e && typeof e === 'object' && !Array.isArray(e));
-  } catch {
+  } catch (e) {
+    log('warn', 'BACKUP', `upload queue unreadable, read as empty: ${errorText(e)}`);
     return [];
   }
 }
@@ -77,7 +80,9 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
   const read = async (): Promise<UploadQueueEntry[]> => {
     try {
       return parseQueue(await store().getItem(key));
-    } catch {
+    } catch (e) {
+      // read as empty so the run goes on; the log says the queue could not be read
+      log('warn', 'BACKUP', `upload queue ${key} not read: ${errorText(e)}`);
       return [];
     }
   };

@@ -40,6 +40,7 @@ function readLanguage(): string | undefined {
   try {
     return i18n.language || undefined;
   } catch {
+    // no language set yet: the caller's default stands
     return undefined;
   }
 }

@@ -7,6 +7,7 @@ export function readJsonObject(text: unknown): Record<string, unknown> | null {
     const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
   } catch {
+    // not JSON: null says so
     return null;
   }
 }

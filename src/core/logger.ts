@@ -30,6 +30,7 @@ export function scannerLogFile(): string | null {
     const docs = platform().fs.documentDirectory();
     return docs ? docs + 'scanner.log' : null;
   } catch {
+    // no documents folder yet: the log stays in memory
     return null;
   }
 }
@@ -164,12 +165,14 @@ export function flush(): Promise<void> {
     const text = pending.join('');
     pending = [];
     writeChain = writeChain
+      // an earlier write that failed does not hold this one back
       .catch(() => undefined)
       .then(async () => {
         logText = capLogText(logText + text);
         const file = scannerLogFile();
         if (file) await platform().fs.writeAsStringAsync(file, logText);
       })
+      // the log cannot report its own write; the text stays in memory for the next flush
       .catch(() => undefined);
     return writeChain;
   } catch {
@@ -259,6 +262,7 @@ export function pickRejectionTracker(
   try {
     return loadLibrary();
   } catch {
+    // no library either: no tracker is installed, and nothing else depends on one
     return null;
   }
 }

@@ -5,6 +5,7 @@
 // followed anyway is no answer of that peer but a failure of its own kind, `PeerRedirectError`.
 import { platform } from '@/platform';
 import { withRequestDeadline } from './deadline';
+import type { PeerErrorKind } from './peerError';
 
 /** The deadline of a request whose protocol gives none. */
 export const PEER_REQUEST_DEADLINE_MS = 30000;
@@ -45,6 +46,7 @@ export function isRedirectReply(res: { status: number; type?: string; redirected
 /** The peer answered with a redirect: nothing was sent on, and the answer is not the peer's. */
 export class PeerRedirectError extends Error {
   readonly code = 'E_REDIRECT';
+  readonly kind: PeerErrorKind = 'redirect';
   /** Where the redirect pointed, as an absolute address; "" when the answer did not say (or could not be read). */
   readonly location: string;
   constructor(
@@ -67,6 +69,7 @@ export function redirectTarget(location: string | null | undefined, url: string)
     const target = new URL(location, url);
     return `${target.origin}${target.pathname}`;
   } catch {
+    // an address that cannot be read is named as none
     return '';
   }
 }
@@ -88,6 +91,7 @@ export async function sendToPeerAsync<I extends object, R extends PeerFetchRespo
 /** The request had not been answered in full when its deadline came; it has been dropped. */
 export class PeerTimeoutError extends Error {
   readonly code = 'E_TIMEOUT';
+  readonly kind: PeerErrorKind = 'timeout';
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);
     this.name = 'PeerTimeoutError';

@@ -49,6 +49,7 @@ function wellFormed(text: string): boolean {
     encodeURIComponent(text);
     return true;
   } catch {
+    // a lone surrogate: false says so
     return false;
   }
 }

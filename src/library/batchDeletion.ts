@@ -64,6 +64,7 @@ function batchFilesOf(row: DeletionRow, index: number, root: string | null, out:
     try {
       return resolveLibraryFilePath(stored, root);
     } catch {
+      // a path that cannot be resolved is left alone, never deleted
       return null;
     }
   };

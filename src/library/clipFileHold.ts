@@ -112,6 +112,7 @@ async function stampOfAsync(uri: string): Promise<ClipFileStamp | null> {
     if (!info.exists || info.isDirectory) return null;
     return { size: Number(info.size) || 0, modificationTime: Number(info.modificationTime) || 0 };
   } catch {
+    // no stamp: the hold vouches for no state of the file
     return null;
   }
 }

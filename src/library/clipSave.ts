@@ -1,5 +1,7 @@
 // The one save of a recorded clip into the library, for the Scanner and the segment import: its
 // name, its day's folders, the space check, the sidecar, the move, size and thumbnail, its row.
+import { errorText } from '@/core/errorText';
+import { log } from '@/core/logger';
 import { clipBaseName, clipId } from './clipNames';
 import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { markDayFolderAsync } from './treeMarks';
@@ -43,7 +45,9 @@ const NAME_TRIES = 1000;
 async function takenAsync(uri: string): Promise<boolean> {
   try {
     return (await FileSystem.getInfoAsync(uri)).exists;
-  } catch {
+  } catch (e) {
+    // the move onto the name finds out; the log says why the name was not checked
+    log('warn', 'SAVE', `clip name not checked: ${errorText(e)}`);
     return false;
   }
 }
@@ -97,6 +101,7 @@ export async function fileSizeOf(uri: string): Promise<number> {
     const info = await FileSystem.getInfoAsync(uri);
     return info.exists && Number.isFinite(info.size) ? info.size : 0;
   } catch {
+    // 0 is unknown, as the doc says: only counts and the space check read it
     return 0;
   }
 }
@@ -152,6 +157,7 @@ async function completeSafe(fill: ClipSaveInput['completeVideoRowAsync'], row: N
   try {
     return await fill(row);
   } catch {
+    // not completed: the clip waits as a stray for the next start's recovery (below)
     return false;
   }
 }

@@ -65,6 +65,7 @@ export async function readClipSidecarAsync(videoUri: string): Promise<ClipSideca
   try {
     parsed = JSON.parse(await FileSystem.readAsStringAsync(clipSidecarUri(videoUri)));
   } catch {
+    // no sidecar, as the doc says: the clip keeps what its row holds
     return null;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;

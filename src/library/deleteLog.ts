@@ -118,6 +118,7 @@ function objectJson(value: unknown): string {
   try {
     return JSON.stringify(value) ?? '';
   } catch {
+    // a detail that cannot be written as JSON is left out of the log row
     return '';
   }
 }

@@ -33,6 +33,7 @@ export async function existsSafe(address: string): Promise<boolean> {
   try {
     return (await FileSystem.getInfoAsync(address)).exists;
   } catch {
+    // the delete itself went through; a check that cannot read is no reason to report it failed
     return false;
   }
 }
@@ -169,6 +170,7 @@ function insideLibrary(stored: string): boolean {
   try {
     return resolveLibraryFilePath(stored) !== null;
   } catch {
+    // a path that cannot be resolved counts as outside: left alone
     return false;
   }
 }

@@ -36,6 +36,7 @@ export async function getDirectorySizeBytesAsync(dir: string): Promise<number> {
       else total += info.size || 0;
     }
   } catch {
+    // a size is for display; a folder that cannot be read counts as empty
     return 0;
   }
   return total;

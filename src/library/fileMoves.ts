@@ -17,6 +17,7 @@ export async function reliableDeleteFileAsync(address: string): Promise<boolean>
       await port.unlinkPathAsync(stripFileScheme(address));
       return true;
     } catch {
+      // the caller gets false and keeps the file
       return false;
     }
   }

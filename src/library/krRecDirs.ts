@@ -9,6 +9,7 @@ export function krRecDirs(fs: Pick<FileSystemPort, 'externalDirectory' | 'docume
     try {
       return f() ?? '';
     } catch {
+      // a folder the platform cannot name is no folder to look in
       return '';
     }
   };

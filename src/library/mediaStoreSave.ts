@@ -35,6 +35,7 @@ export function isSaveToDeviceSupported(): boolean {
     const level = deps.mediaStore().apiLevel();
     return typeof level === 'number' && level >= MIN_API_FOR_MEDIA_STORE;
   } catch {
+    // no API level: the save to the device is not offered
     return false;
   }
 }

@@ -19,6 +19,7 @@ export async function infoSafe(uri: string) {
   try {
     return await FileSystem.getInfoAsync(uri);
   } catch {
+    // null is unknown: the walk's callers keep what they cannot see
     return null;
   }
 }

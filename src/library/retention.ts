@@ -161,6 +161,7 @@ export async function runRetentionSweepAsync(
   if (inFlight && !force) return { skipped: 'inflight', retryInMs: BUSY_RETRY_MS };
   // A forced request waits its turn, so only one run is ever in flight.
   while (inFlight) {
+    // the run before is someone else's; this one waits only for its turn
     await inFlight.catch(() => undefined);
   }
 

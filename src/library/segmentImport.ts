@@ -191,6 +191,7 @@ export async function readKrSidecarAsync(
       ? (parsed as Record<string, unknown>)
       : null;
   } catch {
+    // no sidecar: the segment is imported with what its name tells
     return null;
   }
 }
@@ -292,6 +293,7 @@ export async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
   try {
     rows = await listVideosByStartedAtAsync(new Date(startedAtMs).toISOString());
   } catch {
+    // unknown counts as not held: at worst a second copy, never a lost one
     return false;
   }
   for (const row of rows) {
@@ -313,6 +315,7 @@ async function listFolderAsync(folder: string): Promise<string[]> {
   try {
     return await deps.fs().readDirectoryAsync(folder);
   } catch {
+    // a folder that cannot be listed is looked at again on the next start; its files stay
     return [];
   }
 }

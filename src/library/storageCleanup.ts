@@ -186,6 +186,7 @@ function isPlatformOwnCacheEntry(name: string): boolean {
 export async function deepCleanCacheAsync(): Promise<CleanupResult> {
   getContainerRootDir();
   const result: CleanupResult = { cleaned: 0, totalSize: 0 };
+  // no listing: nothing is swept this time
   const listing = await cacheEntriesAsync().catch(() => null);
   if (listing) {
     await sweepEntriesAsync(

@@ -31,6 +31,7 @@ export class TreeMarkError extends Error {
     super(`day folder not marked for the start-up walk: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'TreeMarkError';
   }
+  readonly kind = 'file';
 }
 
 /** The "<type>/<dateKey>" of a path inside videos/ or thumbs/ (relative or an address), else null. */

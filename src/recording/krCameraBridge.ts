@@ -69,6 +69,7 @@ function computeUseKrCamera(): boolean {
   try {
     return native().available() && native().view() !== null;
   } catch {
+    // no module: the fallback camera is used
     return false;
   }
 }
@@ -156,6 +157,7 @@ export async function closeKrCameraAsync(): Promise<void> {
   const token = sessionToken;
   const call = native()
     .close(token)
+    // the session is closed either way, as the doc says
     .catch(() => undefined);
   pendingClose = call;
   await call;
@@ -265,6 +267,7 @@ export function hasKrTorch(): boolean {
   try {
     return native().hasTorch() === true;
   } catch {
+    // no answer: no torch button
     return false;
   }
 }
@@ -290,6 +293,7 @@ export function getKrCameraView(): ComponentType<KrCameraViewProps> | null {
   try {
     return native().view();
   } catch {
+    // no view: the fallback camera is used
     return null;
   }
 }
@@ -320,6 +324,7 @@ export function getKrHostStateSafe(): CameraHostState | null {
     const s = native().getHostState();
     return s && typeof s === 'object' ? s : null;
   } catch {
+    // null, as the doc says
     return null;
   }
 }
@@ -329,6 +334,7 @@ export function getKrRecordingStateSafe(): CameraRecordingState | null {
     const s = native().getRecordingState();
     return s && typeof s === 'object' ? s : null;
   } catch {
+    // null, as for the host state
     return null;
   }
 }
@@ -338,6 +344,7 @@ export async function openKrSystemSettingsPageSafe(pageId?: string): Promise<boo
   try {
     return (await native().openSystemSettingsPage(pageId || 'app_details')) === true;
   } catch {
+    // false, as the doc says: the caller shows its own guidance
     return false;
   }
 }

@@ -19,6 +19,7 @@ export async function isInCooldown(name: string): Promise<boolean> {
     if (!Number.isSafeInteger(at)) return false;
     return platform().clock.now() - at < PERMISSION_COOLDOWN_MS;
   } catch {
+    // an unreadable mark is no cool-down: at worst the permission is asked again
     return false;
   }
 }

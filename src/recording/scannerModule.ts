@@ -11,6 +11,7 @@ export function forceRefreshCameraDevices(): void {
     if (!m || typeof m.refreshDevices !== 'function') return;
     const answer = m.refreshDevices();
     if (answer && typeof (answer as Promise<void>).catch === 'function')
+      // a refresher's failure changes nothing, as the catch below
       (answer as Promise<void>).catch(() => undefined);
   } catch {
     // a missing or failing refresher changes nothing

@@ -198,6 +198,7 @@ function safeSystemLanguage(): string {
   try {
     return deps.getSystemLanguage();
   } catch {
+    // no system language: the stored or default one stands
     return '';
   }
 }
@@ -258,6 +259,7 @@ export function createSettingsModel(): SettingsModel {
   function write(key: string, value: string, after?: Promise<void>): Promise<void> {
     const before = lastWrites.get(key);
     const mine = (async () => {
+      // the earlier write's failure is its own caller's
       if (before) await before.catch(() => undefined);
       if (after) await after;
       await deps.setSettingAsync(key, value);
@@ -267,6 +269,7 @@ export function createSettingsModel(): SettingsModel {
       .finally(() => {
         if (lastWrites.get(key) === mine) lastWrites.delete(key);
       })
+      // the caller gets the failure from the promise returned; this chain only tidies the map
       .catch(() => undefined);
     return mine;
   }

@@ -208,6 +208,7 @@ function deviceBrand(): string | null {
   try {
     return platform().device.device().brand;
   } catch {
+    // no brand known: the generic store is offered
     return null;
   }
 }
@@ -216,6 +217,7 @@ function packageId(): string {
   try {
     return expectedApplicationId() ?? platform().device.application().applicationId ?? '';
   } catch {
+    // no package id known: the store page is opened without it
     return '';
   }
 }
@@ -235,6 +237,7 @@ async function tryOpen(url: string): Promise<boolean> {
     await deps.openURL(url);
     return true;
   } catch {
+    // false: the caller tries the next address
     return false;
   }
 }
@@ -268,6 +271,7 @@ async function readKey(key: string): Promise<number | null> {
   try {
     return readDecimal(await platform().kv.getItem(key));
   } catch {
+    // an unreadable mark is none: at worst the offer shows again
     return null;
   }
 }

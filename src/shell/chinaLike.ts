@@ -12,6 +12,7 @@ export function isChinaLike(): boolean {
   try {
     return deviceRegionCode().toUpperCase() === 'CN';
   } catch {
+    // no region known: not counted as China
     return false;
   }
 }

@@ -30,6 +30,7 @@ export async function readConsentAsync(): Promise<boolean> {
     const stored = await withDeadline(platform().secure.getItemAsync(CONSENT_KEY), CONSENT_DEADLINE_MS, 'consent read');
     return stored === 'true';
   } catch {
+    // an unreadable consent is no consent: the screen asks again, as said above
     return false;
   }
 }
@@ -39,6 +40,7 @@ export async function recordConsentAsync(): Promise<void> {
   const gate = getPrivacyGateModule();
   if (gate) {
     try {
+      // the native gate's answer is not waited for; the stored consent below is what counts
       void Promise.resolve(gate.setAgreed()).catch(() => undefined);
     } catch {
       // ignored

@@ -77,6 +77,7 @@ async function askBytes(ask: () => Promise<number>): Promise<unknown> {
   try {
     return await ask();
   } catch {
+    // an unknown size is written as such in the report
     return null;
   }
 }
@@ -111,6 +112,7 @@ function dateRange(dateKeys: string | null | undefined): string | null {
     if (keys.length === 0) return null;
     return keys.length === 1 ? keys[0] : `${keys[0]}~${keys[keys.length - 1]}`;
   } catch {
+    // no range known: the report leaves it out
     return null;
   }
 }
@@ -254,6 +256,7 @@ function safeDir(read: () => string | null): string | null {
   try {
     return read();
   } catch {
+    // a folder the platform cannot name is left out of the report
     return null;
   }
 }

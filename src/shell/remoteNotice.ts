@@ -81,6 +81,7 @@ async function dismissedVersionAsync(): Promise<string | null> {
   try {
     return await platform().kv.getItem(NOTICE_DISMISSED_KEY);
   } catch {
+    // an unreadable dismissal is none: at worst the notice shows again
     return null;
   }
 }
@@ -102,6 +103,7 @@ export function fetchRemoteNoticeAsync(): Promise<RemoteNotice | null> {
   fetchedOnce = true;
   lastStartedAt = now;
   const run = requestAsync()
+    // no notice this time: asked again after the reuse time
     .catch(() => null)
     .then((answer) => {
       lastResult = answer;

@@ -10,6 +10,7 @@ export function hideSplashOverlay(): void {
   }
   try {
     const SplashScreen = require('expo-splash-screen') as typeof import('expo-splash-screen');
+    // the splash may already be gone
     void SplashScreen.hideAsync().catch(() => undefined);
   } catch {
     // no splash library on this build
@@ -19,6 +20,7 @@ export function hideSplashOverlay(): void {
 export function preventSplashAutoHide(): void {
   try {
     const SplashScreen = require('expo-splash-screen') as typeof import('expo-splash-screen');
+    // a splash that hides early hides nothing the app needs
     void SplashScreen.preventAutoHideAsync().catch(() => undefined);
   } catch {
     // no splash library on this build

@@ -64,6 +64,7 @@ export const defaultStartupSteps: StartupSteps = {
 function attempt(step: () => unknown): void {
   try {
     const r = step();
+    // a start-up step that fails does not stop the app, as below
     if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => undefined);
   } catch {
     // a start-up step that fails does not stop the app

@@ -105,6 +105,7 @@ function pathOf(clip: AlbumSaveClip): string {
   try {
     return clip.videoPath ? deps.resolveFilePath(clip.videoPath) || '' : '';
   } catch {
+    // a path that cannot be resolved is a missing file, reported as such below
     return '';
   }
 }
@@ -185,6 +186,7 @@ export async function saveVideosToAlbumAsync(
       if (!exists) {
         reason = 'fileMissing';
       } else {
+        // an unburned clip is saved all the same; the burn log has why
         if (needsBurn(clip, options.settings)) await deps.ensureMobileBurnAsync(clip).catch(() => false);
         if (cancelRequested()) {
           cancelled = true;
@@ -202,6 +204,7 @@ export async function saveVideosToAlbumAsync(
       }
     }
   } finally {
+    // the keep-awake ends with the app in any case
     if (held && keepAwake) await keepAwake.deactivateAsync(BATCH_SAVE_KEEP_AWAKE_TAG).catch(() => undefined);
   }
   return { ok: !cancelled && failures.length === 0 && done === total, done, total, cancelled, failures };

@@ -95,6 +95,7 @@ export async function burnVideoIfEnabledAsync(clip: Pick<VideoRecord, 'id'> | nu
   try {
     return await ensureMobileBurnAsync(clip);
   } catch {
+    // false, as the doc says; the burn's own log has why
     return false;
   }
 }

@@ -11,6 +11,7 @@ export async function fileInfoSafe(uri: string) {
   try {
     return await deps().fs().getInfoAsync(uri);
   } catch {
+    // null is unknown: callers keep what they cannot see
     return null;
   }
 }
@@ -21,6 +22,7 @@ export async function removeQuietly(uri: string): Promise<void> {
   } catch {
     await deps()
       .deleteFileAsync(uri)
+      // best effort: a leftover file is the orphan walk's
       .catch(() => false);
   }
 }
@@ -30,6 +32,7 @@ export async function rowGoneAsync(id: string): Promise<boolean> {
   try {
     return (await deps().getVideoByIdAsync(id)) === null;
   } catch {
+    // a failed read does not say the row is gone, as the doc says
     return false;
   }
 }
@@ -63,6 +66,7 @@ export async function restoreInterruptedSwapAsync(key: string, row: Pick<VideoRe
 export async function restoreClipFileAsync(clip: Pick<VideoRecord, 'id' | 'videoPath'>): Promise<void> {
   const key = String(clip.id ?? '');
   const running = key ? inflight.get(key) : undefined;
+  // that burn's outcome is its own caller's; this one only waits for it
   if (running) await running.catch(() => false);
   if (clip.videoPath) await restoreInterruptedSwapAsync(key, clip);
 }

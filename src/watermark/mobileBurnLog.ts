@@ -61,6 +61,7 @@ export function burnLog(message: string): void {
   } catch {
     return;
   }
+  // the burn log cannot report its own write
   logChain = logChain.then(() => appendLogLineAsync(line)).catch(() => undefined);
 }
 

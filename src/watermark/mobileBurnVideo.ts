@@ -188,6 +188,7 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
     });
     await deps()
       .deleteWatermarkCacheAsync(id)
+      // best effort: a stale cache copy is replaced by the next burn
       .catch(() => undefined);
 
     const newSize = burnedSize || Number(row.fileSizeBytes) || 0;
@@ -206,6 +207,7 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
       }
       await deps()
         .deleteWatermarkCacheAsync(id)
+        // best effort: a stale cache copy is replaced by the next burn
         .catch(() => undefined);
       burnLog(`burn dropped id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag}`);
       return false;
@@ -221,6 +223,7 @@ export async function burnVideoAsync(row: VideoRecord, onProgress?: BurnProgress
     if (e instanceof StaleDraw) {
       await deps()
         .deleteWatermarkCacheAsync(id)
+        // best effort: a stale cache copy is replaced by the next burn
         .catch(() => undefined);
       burnLog(`burn STALE id=${id}: ${messageOf(e)} elapsedMs=${elapsed} ${tag} (copy dropped, reset to pending)`);
       await setWmState(id, WM_STATE.pending);

@@ -54,6 +54,7 @@ export function isWatermarkTranscodeAvailable(): boolean {
   try {
     return deps.module() !== null;
   } catch {
+    // no module: the transcode is not offered
     return false;
   }
 }

@@ -17,6 +17,7 @@ async function keptFor(accessToken: string): Promise<string> {
     const kept = readJsonObject(await platform().secure.getItemAsync(BAIDU_ACCOUNT_KEY));
     return kept && kept.token === accessToken ? ukText(kept.uk) : '';
   } catch {
+    // an unreadable cache is asked again of Baidu
     return '';
   }
 }
@@ -43,6 +44,7 @@ export async function currentBaiduUkAsync(): Promise<string | null> {
     }
     return uk;
   } catch {
+    // no account id this time: null, asked again next time
     return null;
   }
 }

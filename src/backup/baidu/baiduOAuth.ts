@@ -188,6 +188,7 @@ export function initTokenAutoRefresh(): void {
     try {
       return await refreshAccessToken(refreshToken);
     } catch {
+      // a failed refresh answers null: the user signs in again
       return null;
     }
   });

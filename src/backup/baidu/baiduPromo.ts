@@ -76,6 +76,7 @@ export async function fetchBaiduPromoConfigAsync(): Promise<BaiduPromoConfig | n
     const promo = isRecord(body.data) && body.data.promo !== undefined ? body.data.promo : body.promo;
     return isRecord(promo) ? (promo as BaiduPromoConfig) : null;
   } catch {
+    // the promotion is optional: none is shown
     return null;
   }
 }
@@ -112,6 +113,7 @@ export async function isDismissedWithinCooldownAsync(cooldownDays: unknown): Pro
     if (!Number.isFinite(days) || days <= 0) return true;
     return platform().clock.now() - at < days * DAY_MS;
   } catch {
+    // an unreadable dismissal counts as none: at worst the promotion shows again
     return false;
   }
 }
@@ -142,6 +144,7 @@ export async function meetsRecordingGateAsync(requireDays: unknown): Promise<boo
     if (activeDays < n) return false;
     return (await countDistinctRecordingDaysAsync(lastNDayKeys(n))) >= n;
   } catch {
+    // the promotion is optional: not shown when the gate cannot be read
     return false;
   }
 }

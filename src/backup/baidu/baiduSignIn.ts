@@ -79,6 +79,7 @@ export interface BaiduAccount {
 export async function readBaiduAccountAsync(): Promise<BaiduAccount | null> {
   const token = await getValidToken();
   if (!token) return null;
+  // a failed read writes null for its field, as the doc says
   const [space, user] = await Promise.all([getQuota(token).catch(() => null), getUserInfo(token).catch(() => null)]);
   setAccountCache({ freeQuota: space ? space.remaining : null, vipType: user ? user.vipType : null });
   return { space, user };

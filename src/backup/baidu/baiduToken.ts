@@ -59,6 +59,7 @@ export async function getTokenData(): Promise<BaiduTokenRecord | null> {
     const raw = await platform().secure.getItemAsync(BAIDU_TOKEN_KEY);
     return readJsonObject(raw) as unknown as BaiduTokenRecord | null;
   } catch {
+    // no token readable: signed out, the user signs in again
     return null;
   }
 }
@@ -154,6 +155,7 @@ function startRefresh(fn: BaiduRefreshFn): Promise<string | null> {
     return hasToken(next) ? next.access_token : null;
   };
   const flight = run()
+    // a failed refresh answers null (the user signs in again); the flight is always cleared
     .catch(() => null)
     .finally(() => {
       if (refreshing === flight) refreshing = null;
@@ -177,6 +179,7 @@ export async function getValidToken(): Promise<string | null> {
     }
     return await refreshing;
   } catch {
+    // no usable token: the caller reports Baidu as not signed in
     return null;
   }
 }

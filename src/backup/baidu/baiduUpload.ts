@@ -163,6 +163,7 @@ async function attemptBlock(
   const sent = send(holder);
   // The loser of the race settles later; its outcome is not wanted.
   sent.catch(() => undefined);
+  // the race's loser: its outcome is not wanted
   timedOut.catch(() => undefined);
   try {
     const md5 = await Promise.race([sent, timedOut]);

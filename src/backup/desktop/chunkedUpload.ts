@@ -34,6 +34,7 @@ export async function checkChunkedCapability(serverUrl: string): Promise<boolean
     const res = await desktopCallAsync(`${serverUrl}/api/info`, { method: 'GET' });
     return readServerInfo(readJsonObject(res.text))?.capabilities.chunkedUpload === true;
   } catch {
+    // no capability known: the plain upload is used, which every desktop takes
     return false;
   }
 }
@@ -160,7 +161,7 @@ async function merge(tr: Transfer): Promise<void> {
   try {
     JSON.parse(text);
   } catch (e) {
-    throw new Error(messageOf(e));
+    throw Object.assign(new Error(messageOf(e)), { kind: 'badReply' as const });
   }
 }
 
@@ -177,6 +178,7 @@ export async function uploadVideoChunkedAsync(
   const info = await deps
     .fs()
     .getInfoAsync(sourceUri)
+    // an unreadable file fails just below as a missing one
     .catch(() => null);
   if (!info?.exists || info.isDirectory) throw new DesktopTransferError('sync.err.fileMissing');
   const size = info.size;
@@ -218,6 +220,7 @@ export async function uploadVideoChunkedAsync(
     if (!(await hold.unchangedAsync())) throw new DesktopTransferError('sync.err.fileChanged');
     await merge(tr);
   } catch (e) {
+    // best effort: the desktop drops an abandoned transfer by itself
     await postJson(`${serverUrl}/api/upload/chunk/cancel`, { fileId }).catch(() => undefined);
     await removeQuietly(tr.folder);
     throw e;

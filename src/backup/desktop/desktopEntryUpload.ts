@@ -31,6 +31,7 @@ export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null>
     if (status === null || isPairingRefusal(status)) return null;
     return { serverUrl, computerId };
   } catch {
+    // no paired target: nothing is sent to an unchecked desktop
     return null;
   }
 }

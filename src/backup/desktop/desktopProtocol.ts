@@ -175,6 +175,7 @@ export async function probePairingAsync(
       })
     ).status;
   } catch {
+    // no answer: null says the pairing could not be checked
     return null;
   }
 }
@@ -253,6 +254,7 @@ export function acceptablePrimaryUrl(value: unknown): string | null {
   try {
     url = new URL(asText(value).trim());
   } catch {
+    // not an address: the desktop's reachable address is used instead
     return null;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;

@@ -212,6 +212,7 @@ async function fetchListAsync(serverUrl: string): Promise<unknown[] | null> {
   try {
     return (await readVideoListOnceAsync(deps.fetchImpl, serverUrl, LIST_TIMEOUT_MS)) ?? null;
   } catch {
+    // no list this try: null tells the caller
     return null;
   }
 }
@@ -254,6 +255,7 @@ export function applyDesktopVideos(items: unknown): void {
     .then((dest) => {
       if (dest && store.get() === taken) store.replace({ ...taken, dest });
     })
+    // only the label of the screen: the next refresh sets it
     .catch(() => undefined);
 }
 

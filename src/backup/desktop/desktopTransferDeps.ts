@@ -1,6 +1,7 @@
 // What the three desktop transfers share: the one table of their timings and sizes, their
 // collaborators, the error a user sees, and the small rules of reading a desktop's answer.
 import { t, type TxKeyPath } from '@/i18n';
+import { statusKind, type PeerErrorKind } from '@/core/peerError';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '@/platform';
 import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '@/library/fileStorage';
 import {
@@ -112,6 +113,17 @@ export function transferDeps(): DesktopTransferDeps {
   return deps;
 }
 
+const TRANSFER_KINDS: Record<string, PeerErrorKind> = {
+  'sync.err.uploadTimeout': 'timeout',
+  'sync.err.chunkTimeout': 'timeout',
+  'sync.err.redirected': 'redirect',
+  'sync.err.desktopDiskFull': 'quota',
+  'sync.err.resumeMismatch': 'offsetMismatch',
+  'sync.err.fileChanged': 'file',
+  'sync.err.fileMissing': 'file',
+  'sync.err.videoPathMissing': 'file',
+};
+
 /** A failure a user sees: the catalogue text of `key`, in the language of the moment it happened. */
 export class DesktopTransferError extends Error {
   readonly key: TxKeyPath;
@@ -121,6 +133,14 @@ export class DesktopTransferError extends Error {
     this.name = 'DesktopTransferError';
     this.key = key;
     this.params = params;
+  }
+  /** Its catalogue text is already the user's words. */
+  get shownText(): string {
+    return this.message;
+  }
+  get kind(): PeerErrorKind {
+    const status = this.params.status;
+    return TRANSFER_KINDS[this.key] ?? (typeof status === 'number' ? statusKind(status) : null) ?? 'unknown';
   }
 }
 

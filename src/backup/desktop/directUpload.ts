@@ -1,6 +1,7 @@
 // The direct upload: the whole clip in one request to /api/upload/direct, within a budget that
 // grows with the file. Past the budget the request is dropped, not left running: a failed entry
 // is sent again by the next drain, and two uploads of one clip must not overlap.
+import { shownError } from '@/core/peerError';
 import { isTransferError } from '@/platform/fileTransfer';
 import { stripFileScheme } from '@/library/fileStorage';
 import { withClipReadHoldAsync } from '@/library/clipFileHold';
@@ -100,7 +101,8 @@ async function sendDirectAsync(
   // whole copy; an answer without a verdict (an older desktop) is success.
   if (answer?.success === false) {
     const why = typeof answer.error === 'string' ? answer.error.trim() : '';
-    throw why ? new Error(why) : new DesktopTransferError('sync.err.uploadFailed', { status });
+    // the desktop's own words for the user
+    throw why ? shownError(why) : new DesktopTransferError('sync.err.uploadFailed', { status });
   }
   // A size in any other form than the file's number (a text, a list) vouches for no whole copy either.
   const stored = answer?.size;

@@ -182,6 +182,7 @@ function defaultNetwork(): NetworkStatePort | null {
   try {
     return platform().network;
   } catch {
+    // no network facility: null, and the check goes on without it
     return null;
   }
 }

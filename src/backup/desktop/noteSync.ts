@@ -121,6 +121,7 @@ function connectedUrl(): string {
     const status = deps.getConnectionStatus();
     return status?.connected && status.serverUrl ? status.serverUrl : '';
   } catch {
+    // no connection known: the note waits in the pending list
     return '';
   }
 }
@@ -132,6 +133,7 @@ async function readPendingAsync(): Promise<string[]> {
     const parsed: unknown = JSON.parse((await getSettingAsync(PENDING_NOTES_KEY, '')) || '[]');
     return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
   } catch {
+    // an unreadable list reads as empty; the notes themselves stay with their clips
     return [];
   }
 }
@@ -146,6 +148,7 @@ function keepPending(key: string, kept: boolean): Promise<void> {
     if (has === kept) return;
     await setSettingAsync(PENDING_NOTES_KEY, JSON.stringify(kept ? [...keys, key] : keys.filter((k) => k !== key)));
   });
+  // the caller's turn gets its own failure; the chain only keeps the order
   pendingTurn = turn.catch(() => undefined);
   return pendingTurn as Promise<void>;
 }

@@ -37,6 +37,7 @@ export async function getLastUrl(): Promise<string | null> {
     const url = await deps.kv().getItem(LAST_URL_KEY);
     return typeof url === 'string' && url !== '' ? url : null;
   } catch {
+    // no last address: the user types it again
     return null;
   }
 }
@@ -56,6 +57,7 @@ export async function getRecentUrls(): Promise<RecentUrl[]> {
       )
       .map((e) => ({ url: e.url, timestamp: Number.isFinite(Number(e.timestamp)) ? Number(e.timestamp) : 0 }));
   } catch {
+    // an unreadable list is an empty one: it only offers addresses to pick
     return [];
   }
 }

@@ -41,6 +41,7 @@ async function bodyText(res: { text(): Promise<string> }, max: number): Promise<
   try {
     return (await res.text()).slice(0, max);
   } catch {
+    // an unreadable body is shown as none in the diagnosis
     return '';
   }
 }
@@ -82,6 +83,7 @@ export async function getServerInfoAsync(
       return readServerInfo(JSON.parse(await res.text()));
     });
   } catch {
+    // null is any failure, as the doc says
     return null;
   }
 }

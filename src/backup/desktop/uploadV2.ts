@@ -4,6 +4,7 @@
 // refused token is renewed once by re-enrolling. Tokens and device ids never reach a message.
 import { isTransferError } from '@/platform/fileTransfer';
 import type { UploadTask } from '@/platform';
+import { shownError, statusKind, type PeerErrorKind } from '@/core/peerError';
 import { getDeviceId, getDeviceName } from './deviceIdentity';
 import { stripFileScheme } from '@/library/fileStorage';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
@@ -29,6 +30,7 @@ export const DESKTOP_DISK_FULL_TEXT = '磁盘空间不足，请清理后重试';
 /** The desktop still refuses the token after a refresh. */
 export class AuthError extends Error {
   readonly status: number;
+  readonly kind: PeerErrorKind = 'unauthorized';
   constructor(status: number) {
     super('auth-error');
     this.name = 'AuthError';
@@ -39,6 +41,7 @@ export class AuthError extends Error {
 /** A 409 to a chunk: the desktop wants the bytes from `expectedOffset`. */
 export class OffsetMismatchError extends Error {
   readonly expectedOffset: number;
+  readonly kind: PeerErrorKind = 'offsetMismatch';
   constructor(expectedOffset: number) {
     super('offset-mismatch');
     this.name = 'OffsetMismatchError';
@@ -72,6 +75,7 @@ async function refreshed(auth: DesktopAuth): Promise<string | null> {
   try {
     return (await auth.refreshAuth()) || null;
   } catch {
+    // no new token: the caller fails with AuthError
     return null;
   }
 }
@@ -158,7 +162,7 @@ async function putChunkWithRetry(
       }
       if (is2xx(res.status)) return finiteNumber(body.receivedBytes) ?? offset + length;
       failure = errorText(body)
-        ? new Error(errorText(body))
+        ? shownError(errorText(body), statusKind(res.status) ?? 'unknown')
         : new DesktopTransferError('sync.err.chunkUploadFailed', { status: res.status });
     } catch (e) {
       if (e instanceof AuthError || e instanceof OffsetMismatchError) throw e;
@@ -237,6 +241,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
   };
   const discard = async (chunk: Prepared | null) => {
     if (!chunk) return;
+    // seen by whoever takes the chunk, as said above
     await chunk.slicing.catch(() => undefined);
     await removeQuietly(chunk.uri);
   };
@@ -247,6 +252,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
     await deps
       .fs()
       .makeDirectoryAsync(folder, { intermediates: true })
+      // a folder that cannot be made fails the first chunk's write, which reports it
       .catch(() => undefined);
     let mismatches = 0;
     progress(offset);
@@ -296,7 +302,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
     if (!(is2xx(done.status) && done.body.success === true)) {
       const error = errorText(done.body);
       if (error === 'sha256-mismatch') throw new DesktopTransferError('sync.err.integrityFailed');
-      if (error) throw new Error(error);
+      if (error) throw shownError(error, statusKind(done.status) ?? 'unknown');
       throw new DesktopTransferError('sync.err.confirmFailed', { status: done.status });
     }
     return { success: true, uploadId: sha };
@@ -361,6 +367,7 @@ export function createRefreshAuth(target: ReenrolTarget): () => Promise<string |
       });
       return result.token;
     } catch {
+      // no new token: the caller fails with AuthError
       return null;
     }
   };

@@ -3,6 +3,7 @@
 // the background. Without the module (Android, the preview) iCloud reports itself unavailable.
 import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '../../../modules/kr-icloud';
 import { platform } from '@/platform';
+import type { PeerErrorKind } from '@/core/peerError';
 import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
 import { buildFilenameCandidates, buildRemoteDir, readArchiveModeAsync, writeArchiveModeAsync } from '../remoteLayout';
@@ -46,6 +47,9 @@ export class ICloudError extends Error {
     super(message);
     this.name = 'ICloudError';
     this.code = code;
+  }
+  get kind(): PeerErrorKind {
+    return this.code === 'unavailable' ? 'unavailable' : 'unknown';
   }
 }
 
@@ -118,6 +122,7 @@ export async function isICloudAvailableAsync(): Promise<boolean> {
   try {
     return !!(await m.available());
   } catch {
+    // no answer from iCloud: not available now
     return false;
   }
 }
@@ -129,6 +134,7 @@ export async function statusOfICloudAsync(relPath: string): Promise<ICloudFileSt
   try {
     return normalizeStatus(await m.statusOf(relPath));
   } catch {
+    // null is a failed query, as the doc says
     return null;
   }
 }
@@ -169,6 +175,7 @@ async function localSizeOf(uri: string): Promise<number> {
     const info = await platform().fs.getInfoAsync(uri);
     return info.exists ? info.size : 0;
   } catch {
+    // a size that cannot be read counts as 0, as a missing file's
     return 0;
   }
 }

@@ -1,6 +1,6 @@
 // The engine's copy of one queue entry into the iCloud container, and what became of copies made
 // earlier (the upload itself is the system's).
-import { errorText } from '@/core/errorText';
+import { reportFailure } from '@/core/peerError';
 import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
 import { withinLimit } from '../entrySend';
@@ -60,7 +60,11 @@ export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<Q
     const outcome = await reconcileICloudCopiedEntry(entry, relPath, await d().statusOfICloud(relPath));
     return outcome === 'pending-upload' ? 'copied' : outcome;
   } catch (e) {
-    await icloudQueue.markVideoStatus(entry.videoId, 'failed', errorText(e));
+    await icloudQueue.markVideoStatus(
+      entry.videoId,
+      'failed',
+      reportFailure('ICLOUD', `copy of ${entry.videoId} failed`, e),
+    );
     return 'failed';
   }
 }

@@ -22,6 +22,7 @@ import { utf8ToBase64 } from '@/core/utf8Base64';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 import { multistatusContentLength, multistatusResponses } from './multistatus';
 import { isReachableHost } from '@/core/urlHost';
+import { statusKind, type PeerErrorKind } from '@/core/peerError';
 
 export type WebdavErrorCode =
   'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
@@ -42,18 +43,43 @@ export class WebdavError extends Error {
   readonly failure?: WebdavNetworkFailure;
   /** For code "redirect": where the server sent the request on to; "" when it did not say. */
   readonly location?: string;
+  /** For a refused status: the status. */
+  readonly status?: number;
   constructor(
     message: string,
     code: string,
-    extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string } = {},
+    extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string; status?: number } = {},
   ) {
     super(message);
     this.name = 'WebdavError';
     this.code = code;
+    if (extra.status !== undefined) this.status = extra.status;
     if (extra.elapsedMs !== undefined) this.elapsedMs = extra.elapsedMs;
     if (extra.failure !== undefined) this.failure = extra.failure;
     if (extra.location !== undefined) this.location = extra.location;
   }
+  get kind(): PeerErrorKind {
+    return webdavErrorKind(this);
+  }
+}
+
+const WEBDAV_KINDS: Record<string, PeerErrorKind> = {
+  auth: 'unauthorized',
+  notFound: 'notFound',
+  insufficientStorage: 'quota',
+  redirect: 'redirect',
+  notConfigured: 'unavailable',
+};
+const NETWORK_KINDS: Record<WebdavNetworkFailure, PeerErrorKind> = {
+  timeout: 'timeout',
+  rejected: 'refused',
+  error: 'network',
+};
+
+/** What went wrong with a WebDAV call, in the peers' shared words. */
+export function webdavErrorKind(e: WebdavError): PeerErrorKind {
+  if (e.code === 'network') return NETWORK_KINDS[e.failure ?? 'error'];
+  return WEBDAV_KINDS[e.code] ?? (e.status !== undefined ? statusKind(e.status) : null) ?? 'unknown';
 }
 
 export const isWebdavError = (e: unknown): e is WebdavError =>
@@ -210,7 +236,7 @@ export function classError(status: number): WebdavErrorCode {
 }
 
 const statusError = (method: string, path: string, status: number) =>
-  new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status));
+  new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status), { status });
 
 /** The number of the first DAV: getcontentlength element (any namespace prefix, attributes, case); null when there is none. */
 export const parseContentLength = (text: unknown): number | null => multistatusContentLength(text);
@@ -474,6 +500,7 @@ async function settleUpload(task: UploadTask, timeoutMs: number) {
   try {
     const winner = await Promise.race([task.result, expired]);
     if (winner === 'expired') {
+      // the task is cancelled just below; its late outcome is not wanted
       task.result.catch(() => undefined);
       await cancelBlobTask(task);
       throw new WebdavError('upload timeout', 'network', { failure: 'timeout', elapsedMs: timeoutMs });

@@ -38,6 +38,7 @@ export async function getPasswordAsync(): Promise<string | null> {
     const value = await platform().secure.getItemAsync(PASSWORD_KEY);
     return typeof value === 'string' && value !== '' ? value : null;
   } catch {
+    // null is an unreadable password, as the doc says: the screen asks for it again
     return null;
   }
 }

@@ -53,6 +53,21 @@ const common = {
     initTimeout: 'Database initialization timed out. Please restart the app.',
     unknown: 'Database error. Please restart the app.',
   },
+  failure: {
+    refused: 'The other side refused the connection. Check that it is running and try again.',
+    redirect: 'The address sent the request on elsewhere: nothing was sent there.',
+    notFound: 'Not found on the other side.',
+    serverError: 'The other side ran into an error. Please try again later.',
+    badReply: 'The other side gave an answer that could not be read.',
+    unauthorized: 'Not signed in or not allowed. Please sign in again.',
+    offsetMismatch: 'The transfer got out of step. Please try again.',
+    quota: 'Not enough space on the other side.',
+    cancelled: 'Cancelled.',
+    unavailable: 'This is not available on this phone.',
+    file: 'The file could not be read or written.',
+    storageFull: "The phone's storage is full. Please free up space.",
+    unknown: 'Something went wrong. Please try again.',
+  },
 } satisfies CatalogueTree;
 
 export default common;

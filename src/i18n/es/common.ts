@@ -52,6 +52,21 @@ const common = {
     initTimeout: 'Tiempo de espera de inicialización de la base de datos. Reinicia la aplicación.',
     unknown: 'Error en la base de datos. Reinicia la aplicación.',
   },
+  failure: {
+    refused: 'El otro extremo rechazó la conexión. Comprueba que esté en marcha e inténtalo de nuevo.',
+    redirect: 'La dirección reenvió la solicitud a otro lugar: no se envió nada allí.',
+    notFound: 'No se encontró en el otro extremo.',
+    serverError: 'El otro extremo tuvo un error. Inténtalo de nuevo más tarde.',
+    badReply: 'El otro extremo dio una respuesta que no se pudo leer.',
+    unauthorized: 'No has iniciado sesión o no tienes permiso. Vuelve a iniciar sesión.',
+    offsetMismatch: 'La transferencia perdió la sincronía. Inténtalo de nuevo.',
+    quota: 'No hay espacio suficiente en el otro extremo.',
+    cancelled: 'Cancelado.',
+    unavailable: 'Esto no está disponible en este teléfono.',
+    file: 'No se pudo leer ni escribir el archivo.',
+    storageFull: 'El almacenamiento del teléfono está lleno. Libera espacio.',
+    unknown: 'Algo salió mal. Inténtalo de nuevo.',
+  },
 } satisfies CatalogueTree;
 
 export default common;

@@ -53,6 +53,21 @@ const common = {
     initTimeout: 'Inisialisasi database melebihi batas waktu. Silakan mulai ulang aplikasi.',
     unknown: 'Kesalahan database. Silakan mulai ulang aplikasi.',
   },
+  failure: {
+    refused: 'Pihak lain menolak koneksi. Periksa apakah sedang berjalan, lalu coba lagi.',
+    redirect: 'Alamat ini meneruskan permintaan ke tempat lain: tidak ada yang dikirim ke sana.',
+    notFound: 'Tidak ditemukan di pihak lain.',
+    serverError: 'Pihak lain mengalami kesalahan. Silakan coba lagi nanti.',
+    badReply: 'Pihak lain memberi jawaban yang tidak dapat dibaca.',
+    unauthorized: 'Belum masuk atau tidak diizinkan. Silakan masuk lagi.',
+    offsetMismatch: 'Transfer tidak sinkron. Silakan coba lagi.',
+    quota: 'Ruang di pihak lain tidak cukup.',
+    cancelled: 'Dibatalkan.',
+    unavailable: 'Ini tidak tersedia di ponsel ini.',
+    file: 'File tidak dapat dibaca atau ditulis.',
+    storageFull: 'Penyimpanan ponsel penuh. Silakan kosongkan ruang.',
+    unknown: 'Terjadi kesalahan. Silakan coba lagi.',
+  },
 } satisfies CatalogueTree;
 
 export default common;

@@ -52,6 +52,21 @@ const common = {
     initTimeout: '데이터베이스 초기화 시간이 초과되었습니다. 앱을 다시 시작하세요.',
     unknown: '데이터베이스 오류. 앱을 다시 시작하세요.',
   },
+  failure: {
+    refused: '상대방이 연결을 거부했습니다. 실행 중인지 확인한 후 다시 시도하세요.',
+    redirect: '이 주소가 요청을 다른 곳으로 넘겼습니다. 그곳에는 아무것도 보내지 않았습니다.',
+    notFound: '상대방에서 찾을 수 없습니다.',
+    serverError: '상대방에서 오류가 발생했습니다. 잠시 후 다시 시도하세요.',
+    badReply: '상대방의 응답을 읽을 수 없습니다.',
+    unauthorized: '로그인하지 않았거나 권한이 없습니다. 다시 로그인하세요.',
+    offsetMismatch: '전송 위치가 어긋났습니다. 다시 시도하세요.',
+    quota: '상대방의 저장 공간이 부족합니다.',
+    cancelled: '취소되었습니다.',
+    unavailable: '이 휴대폰에서는 사용할 수 없습니다.',
+    file: '파일을 읽거나 쓸 수 없습니다.',
+    storageFull: '휴대폰 저장 공간이 가득 찼습니다. 공간을 확보하세요.',
+    unknown: '문제가 발생했습니다. 다시 시도하세요.',
+  },
 } satisfies CatalogueTree;
 
 export default common;

@@ -58,6 +58,21 @@ const common = {
     initTimeout: '数据库初始化超时，请重启 App',
     unknown: '数据库异常，请重启 App 重试',
   },
+  failure: {
+    refused: '对方拒绝了连接，请确认其已运行后重试',
+    redirect: '该地址把请求转到了别处：没有向那里发送任何内容',
+    notFound: '对方找不到该内容',
+    serverError: '对方出错了，请稍后重试',
+    badReply: '对方的回复无法读取',
+    unauthorized: '未登录或没有权限，请重新登录',
+    offsetMismatch: '传输进度不一致，请重试',
+    quota: '对方空间不足',
+    cancelled: '已取消',
+    unavailable: '此手机上不可用',
+    file: '文件无法读取或写入',
+    storageFull: '手机存储空间已满，请清理空间',
+    unknown: '出了点问题，请重试',
+  },
 } satisfies CatalogueTree;
 
 export default common;

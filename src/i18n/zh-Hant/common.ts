@@ -58,6 +58,21 @@ const common = {
     initTimeout: '資料庫初始化逾時，請重新啟動 App',
     unknown: '資料庫異常，請重新啟動 App 重試',
   },
+  failure: {
+    refused: '對方拒絕了連線，請確認其已執行後重試',
+    redirect: '該位址把請求轉到了別處：沒有向那裡傳送任何內容',
+    notFound: '對方找不到該內容',
+    serverError: '對方出錯了，請稍後重試',
+    badReply: '對方的回覆無法讀取',
+    unauthorized: '未登入或沒有權限，請重新登入',
+    offsetMismatch: '傳輸進度不一致，請重試',
+    quota: '對方空間不足',
+    cancelled: '已取消',
+    unavailable: '此手機上不可用',
+    file: '檔案無法讀取或寫入',
+    storageFull: '手機儲存空間已滿，請清理空間',
+    unknown: '出了點問題，請重試',
+  },
 } satisfies CatalogueTree;
 
 export default common;

@@ -42,6 +42,7 @@ export function dbErrorText(error: unknown): string {
   try {
     return String(error);
   } catch {
+    // a value that cannot be made text has none
     return '';
   }
 }

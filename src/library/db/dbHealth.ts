@@ -25,6 +25,7 @@ async function fileState(uri: string): Promise<DbFileState | null> {
     const info = await dbDeps().getInfoAsync(uri);
     return info.exists ? { size: info.size || 0 } : null;
   } catch {
+    // unknown reads as no file: the check reports it as such
     return null;
   }
 }

@@ -184,6 +184,7 @@ async function rarestTrigramsAsync(db: SqlConnection, text: string): Promise<str
       .slice(0, MATCH_TRIGRAMS);
     return rare.length > 0 ? rare.map((c) => ftsString(c.t)).join(' AND ') : null;
   } catch {
+    // no narrowing: the search runs over every row, slower but whole
     return null;
   }
 }

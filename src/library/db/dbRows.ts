@@ -21,6 +21,7 @@ async function thumbSizeOfAsync(thumbPath: string, missing = 0): Promise<number>
     const info = await dbDeps().getInfoAsync(address);
     return info.exists && !info.isDirectory && Number.isFinite(info.size) && info.size > 0 ? info.size : missing;
   } catch {
+    // a thumbnail's size only adds to the counted space
     return 0;
   }
 }

@@ -107,6 +107,7 @@ export function watchConnection(db: SqlConnection): ConnectionWatch {
   let ended = false;
   let fail!: (e: Error) => void;
   const stalled = new Promise<never>((_, reject) => (fail = reject));
+  // raced below; unawaited otherwise, its failure would be unhandled
   stalled.catch(() => undefined);
   const rearm = (what: string) => {
     if (timer) clearTimeout(timer);

@@ -9,6 +9,7 @@ export function _appVersion(): string {
   try {
     return dbDeps().appVersion() ?? '';
   } catch {
+    // the version is a label in the log row; none is written without it
     return '';
   }
 }

@@ -1,3 +1,4 @@
+import { logged } from '@/core/quietly';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -236,15 +237,17 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
 
   const wifiKey = (id: DestinationId) => DESTINATIONS[id].wifiOnly?.key ?? '';
   const setWifiOnly = (v: boolean) => {
-    for (const id of WIFI_RULED) void updateFlag(settings, wifiKey(id), v).catch(() => undefined);
+    for (const id of WIFI_RULED)
+      void updateFlag(settings, wifiKey(id), v).catch(logged('SETTINGS', 'setting not written'));
   };
   // An automatic backup, once turned on, catches up on what waits where its record asks for it.
   const setAuto = (id: DestinationId) => (v: boolean) => {
     void updateFlag(settings, DESTINATIONS[id].autoBackup.key, v)
       .then(() => {
+        // the catch-up reports through its destination's state and runs again on the next trigger
         if (v) void catchUpOnSwitchOnAsync(id).catch(() => undefined);
       })
-      .catch(() => undefined);
+      .catch(logged('SETTINGS', 'setting not written'));
   };
 
   return (

@@ -70,6 +70,7 @@ function osVersionOf(): string {
   try {
     return platform().device.device().osVersion ?? '';
   } catch {
+    // no version known: left out
     return '';
   }
 }

@@ -199,7 +199,9 @@ describe('the statistics screen', () => {
     await fireEvent.press(screen.getByTestId('stats-clear-archive'));
     await fireEvent.press(dialogButton(t('records.stats.scope.clearConfirm')));
     await waitFor(() =>
-      expect(toastTexts()).toEqual([`error:${t('records.stats.loadFailed', { error: 'database or disk is full' })}`]),
+      expect(toastTexts()).toEqual([
+        `error:${t('records.stats.loadFailed', { error: t('common.failure.storageFull') })}`,
+      ]),
     );
     expect(screen.getByTestId('stats-clear-archive')).toBeTruthy();
     expect(await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive'))).toEqual({
@@ -218,7 +220,7 @@ describe('the statistics screen', () => {
     );
     await openStats();
     await screen.findByTestId('stats-error');
-    expect(text('stats-error-text')).toBe(t('records.stats.loadFailed', { error: 'Error: disk I/O error' }));
+    expect(text('stats-error-text')).toBe(t('records.stats.loadFailed', { error: t('common.failure.unknown') }));
     await fireEvent.press(screen.getByTestId('stats-retry'));
     await screen.findByTestId('stats-root');
     expect(text('stats-tile-total-value')).toBe('1');

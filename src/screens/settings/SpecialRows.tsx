@@ -1,5 +1,6 @@
 // The Settings rows with logic of their own: the same-code stop with its availability and levels,
 // the packer name and stop code fields with their charset warnings, and the scanner-gun guide.
+import { logged } from '@/core/quietly';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform as RNPlatform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -283,7 +284,7 @@ export function PackerNameRow({ settings }: PackerNameRowProps) {
     const cleaned = sanitizePackerName(text);
     setText(cleaned);
     if (cleaned !== (latest.current.packerName ?? ''))
-      void latest.current.updatePackerNameAsync(cleaned).catch(() => undefined);
+      void latest.current.updatePackerNameAsync(cleaned).catch(logged('SETTINGS', 'setting not written'));
   };
 
   return (
@@ -292,7 +293,9 @@ export function PackerNameRow({ settings }: PackerNameRowProps) {
         title={t('settings.rows.packerName')}
         subtitle={on && stored ? stored : undefined}
         value={on}
-        onValueChange={(v) => void settings.updatePackerEnabledAsync(v).catch(() => undefined)}
+        onValueChange={(v) =>
+          void settings.updatePackerEnabledAsync(v).catch(logged('SETTINGS', 'setting not written'))
+        }
       />
       {on ? (
         <View style={[s.row, st.editor]}>
@@ -345,7 +348,7 @@ export function StopCodeInputRow({ settings, indented }: StopCodeInputRowProps) 
       .then((answer) => {
         if (answer !== cleaned) setText(answer);
       })
-      .catch(() => undefined);
+      .catch(logged('SETTINGS', 'setting not written'));
   };
 
   let note: { text: string; color: string; id: string };

@@ -3,18 +3,11 @@
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { errorText } from '@/core/errorText';
+import { failureTextOr, reportFailure } from '@/core/peerError';
+import { log } from '@/core/logger';
 import { KickoutError, SignInKeptError } from '@/account/account';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { SettingsController, SettingsPage } from './settingsScreenState';
-
-/** The message of a failure, or "" when it has none. */
-function messageOf(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) {
-    const message = (e as { message?: unknown }).message;
-    return typeof message === 'string' ? message : '';
-  }
-  return typeof e === 'string' ? e : '';
-}
 
 export type SettingsAccountActions = Pick<
   SettingsController,
@@ -42,7 +35,7 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
     if (mine === phoneRead && page.mounted) patch({ phone });
   };
 
-  const toastFailure = (e: unknown) => showError(errorText(e));
+  const toastFailure = (e: unknown) => showError(reportFailure('SETTINGS', 'logout failed', e));
 
   return {
     refreshPhoneAsync: readPhoneAsync,
@@ -61,6 +54,7 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
                 void inputs
                   .account()
                   .logoutAsync()
+                  // the sign-in state follows the removed token on the next read
                   .catch(() => undefined);
                 showSuccess(t('settings.dialog.logoutSuccess'));
               } catch (e) {
@@ -95,11 +89,13 @@ export function createSettingsAccountActions(page: SettingsPage): SettingsAccoun
         void inputs
           .account()
           .logoutAsync()
+          // the sign-in state follows the removed token on the next read
           .catch(() => undefined);
         patch({ deleteModal: { visible: false, password: '', deleting: false } });
         showSuccess(t('settings.dialog.deleteSuccess'));
       } catch (e) {
-        showError(messageOf(e) || t('settings.dialog.deletePwdError'));
+        log('warn', 'SETTINGS', `account deletion failed: ${errorText(e)}`);
+        showError(failureTextOr(e, t('settings.dialog.deletePwdError')));
         // After a kick-out the main content opens the sign-in screen, which the modal would cover; an
         // account deleted with its sign-in left on the phone needs the log-out row, not another try.
         if (e instanceof KickoutError || e instanceof SignInKeptError)

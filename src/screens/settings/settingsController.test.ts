@@ -88,6 +88,13 @@ it.each([
     0,
   ],
   [
+    "a server failing with a page that is no reply (its words, not the parser's)",
+    [{ status: 502, body: '<html>Bad gateway at /srv/app</html>' }],
+    { visible: true, password: 'pw-1', deleting: false },
+    t('common.failure.badReply'),
+    0,
+  ],
+  [
     'a kick-out',
     [{ status: 401, body: {} }],
     { visible: false, password: '', deleting: false },

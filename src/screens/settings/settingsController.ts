@@ -55,6 +55,7 @@ export function createSettingsController(inputs: SettingsControllerInputs): Sett
       patch({ openPicker: null });
     },
     preview: (sound, cue) => {
+      // a preview that does not play is its own answer
       void inputs.preview.previewSound(sound, cue).catch(() => undefined);
     },
     mounted: false,

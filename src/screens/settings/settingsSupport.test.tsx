@@ -102,7 +102,7 @@ describe('phone storage', () => {
     });
     await pressRow('settings-row-phoneStorage');
     await until(() => toastsOf(h).length > 0);
-    expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.detectFailed', { error: 'no base folder' })]);
+    expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.detectFailed', { error: t('common.failure.unknown') })]);
   });
 });
 
@@ -139,7 +139,7 @@ describe('the diagnostic file', () => {
     h.env.share.failWith('no share sheet');
     await pressRow('settings-row-feedback');
     await until(() => toastsOf(h).length > 0);
-    expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.exportFailed', { error: 'no share sheet' })]);
+    expect(toastsOf(h, 'error')).toEqual([t('settings.dialog.exportFailed', { error: t('common.failure.unknown') })]);
     expect(rowText('settings-row-feedback')).toHaveTextContent(/Error feedback/);
   });
 });

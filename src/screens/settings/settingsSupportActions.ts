@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import { log } from '@/core/logger';
 import { freeMegabytes } from '@/backup/desktop/desktopTransferDeps';
 import { errorText } from '@/core/errorText';
+import { reportFailure } from '@/core/peerError';
 import type { StorageBreakdown } from '@/library/fileStorage';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { SettingsController, SettingsPage } from './settingsScreenState';
@@ -52,7 +53,9 @@ export function createSettingsSupportActions(page: SettingsPage): SettingsSuppor
           showInfo(lines.trimEnd());
         }
       } catch (e) {
-        showError(t('settings.dialog.detectFailed', { error: errorText(e) }));
+        showError(
+          t('settings.dialog.detectFailed', { error: reportFailure('SETTINGS', 'storage detection failed', e) }),
+        );
       }
       patch({ measuring: false });
       if (!offer) return;
@@ -73,7 +76,7 @@ export function createSettingsSupportActions(page: SettingsPage): SettingsSuppor
                   }),
                 );
               } catch (e) {
-                showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
+                showError(t('settings.dialog.cleanFailed', { error: reportFailure('SETTINGS', 'clean-up failed', e) }));
               }
             },
           },
@@ -89,7 +92,7 @@ export function createSettingsSupportActions(page: SettingsPage): SettingsSuppor
           .share()
           .shareAsync(uri, { mimeType: 'text/plain', dialogTitle: t('settings.dialog.feedbackShareTitle') });
       } catch (e) {
-        showError(t('settings.dialog.exportFailed', { error: errorText(e) }));
+        showError(t('settings.dialog.exportFailed', { error: reportFailure('SETTINGS', 'log export failed', e) }));
       } finally {
         patch({ packing: false });
       }

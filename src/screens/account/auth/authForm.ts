@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { showError, showInfo } from '@/core/toastService';
 import { t } from '@/i18n';
+import { failureTextOr } from '@/core/peerError';
 import { PHONE_PATTERN } from '@/account/account';
 
 export const CODE_LENGTH = 6;
@@ -15,10 +16,12 @@ export function filterPasswordInput(text: string): string {
   return text.replace(/[^\x21-\x7E]/g, '');
 }
 
-/** The thrown error's message; "" when it has none. */
+/**
+ * The words a failure shows: the text it carries (the server's or a catalogue text), else its kind's
+ * text; "" for a failure of no known kind, which the caller's own text then stands for.
+ */
 export function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
+  return failureTextOr(error, '');
 }
 
 /** Whole seconds left before another code may be asked for; each second lowers it by one down to 0. */

@@ -1,5 +1,6 @@
 // Backup to Baidu Netdisk: sign-in through the sheet, the account card, every clip with its Baidu
 // state, manual runs, the queue retry, the clean-up of backed-up clips and the sign-out.
+import { failureTextOr } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -85,8 +86,6 @@ const NO_ACCOUNT: Account = {
   avatarFailed: false,
   readFailed: false,
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /** The membership chip: text and colour. */
 export function vipChip(vipType: number, subText: string): { label: string; color: string } {
@@ -181,8 +180,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   useFocusEffect(
     useCallback(() => {
       void refreshAccount();
+      // the marks refresh again on the next focus or run end
       void refreshBaiduBackupStateAsync().catch(() => undefined);
       void loadQueue();
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpBaiduAsync('backup-focus').catch(() => undefined);
       return load();
     }, [refreshAccount, loadQueue, load]),
@@ -191,6 +192,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   // The end of any backup run: the queue, the marks and the list again.
   useRunEnd(progress.active, () => {
     void loadQueue();
+    // the marks refresh again on the next focus or run end
     void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
     void reload();
   });
@@ -263,6 +265,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
           setCancelling(false);
           setRunErrors(result.errors);
           void loadQueue();
+          // the marks refresh again on the next focus or run end
           void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
           void refreshAccount();
           showRunResult(result, () => setSelectedIds(new Set()));
@@ -299,10 +302,11 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       await exchangeCodeForToken(code);
       await refreshAccount();
       showSuccess(t('cloud.auth.success'));
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpBaiduAsync('authorized').catch(() => undefined);
       void loadQueue();
     } catch (e) {
-      showError(messageOf(e) || t('cloud.auth.failed'));
+      showError(failureTextOr(e, t('cloud.auth.failed')));
     } finally {
       setExchanging(false);
     }

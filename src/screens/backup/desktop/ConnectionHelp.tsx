@@ -203,6 +203,7 @@ export function createHelpState() {
   };
   const readAddress = async () => {
     set({ addressState: 'loading' });
+    // no network read: the address shows as unknown
     const net = await deps.readPhoneNetworkAsync().catch(() => null);
     if (net?.ipAddress) set({ phoneIp: net.ipAddress, addressState: 'ok' });
     else set({ addressState: 'none' });

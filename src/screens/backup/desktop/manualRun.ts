@@ -6,7 +6,7 @@ import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '@/backup/desktop/desktopProtocol';
 import { readJsonObject } from '@/backup/desktop/desktopTransferDeps';
-import { errorText } from '@/core/errorText';
+import { failureText, failureTextOr } from '@/core/peerError';
 import { uploadDirectAndroid, type TransferProgressListener } from '@/backup/desktop/directUpload';
 import { peerRequestAsync } from '@/core/peerRequest';
 import { isOkStatus } from '@/core/httpStatus';
@@ -42,6 +42,7 @@ export async function uploadVideoAsync(
 ): Promise<Record<string, unknown>> {
   const path = video.videoPath ? resolveFilePath(video.videoPath) : '';
   if (!path) throw new Error(t('sync.err.videoPathMissing'));
+  // an unreadable file fails as a missing one just below
   const info = await FileSystem.getInfoAsync(path).catch(() => null);
   if (!info?.exists || info.isDirectory) throw new Error(t('sync.err.fileMissing'));
   const metadata = buildUploadMetadata(video, await buildWatermarkFieldsAsync(video));
@@ -88,6 +89,7 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
   const filename = desktopFileName(clip);
   if (run.paired && token) {
     const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
+    // an unreadable file is sent by the route that finds its own file
     const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
     if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
     const size = info.size || clipSizeBytes(clip);
@@ -235,7 +237,7 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
         clip,
         dest && vouched ? { dest, size: vouched.size, mtime: vouched.mtime, note: clip.note || '' } : undefined,
       ),
-    errorText,
+    errorText: failureText,
     maxFailuresInARow: MAX_FAILURES_IN_A_ROW,
     failuresCountDone: true,
     onStart: () => ctx.set({ runFailures: [] }),
@@ -262,9 +264,11 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   void (async () => {
     if (await d.isAutoBackupSettingOn())
       await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+    // the automatic drain reports through the queue; it runs again on its next trigger
   })().catch(() => undefined);
   void Promise.resolve()
     .then(() => d.maybeCatchUpBackupAsync(CATCH_UP_REASON))
+    // the catch-up reports through its own state and runs again on the next trigger
     .catch(() => undefined);
 }
 
@@ -326,7 +330,7 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
       d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(sumFileSizes(going)) }));
     } else d.showError(t('sync.cleanup.errorFallback'));
   } catch (e) {
-    d.showError(e instanceof Error && e.message ? e.message : t('sync.cleanup.errorFallback'));
+    d.showError(failureTextOr(e, t('sync.cleanup.errorFallback')));
   } finally {
     ctx.set({ cleanupBusy: false });
   }

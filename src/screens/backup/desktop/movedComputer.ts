@@ -27,6 +27,7 @@ export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => b
   async function pairingOf(computerId: string): Promise<PairRecord | null> {
     const pair = await syncDeps()
       .getPairInfo(computerId)
+      // no pairing readable: the computer is named from what it says
       .catch(() => null);
     return pair?.token ? pair : null;
   }

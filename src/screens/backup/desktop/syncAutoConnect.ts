@@ -99,6 +99,7 @@ export function createSyncAutoConnect(visit: SyncVisit, steps: AutoConnectSteps)
         return void (stop = true);
       }
       set({ autoConnecting: true, countdownAddress: last, address: last });
+      // the LAN check only adds a hint
       void checkLanAsync(last).catch(() => undefined);
       const root = await d.diagServerAsync(last);
       if (stopped()) return void (stop = true);
@@ -116,6 +117,7 @@ export function createSyncAutoConnect(visit: SyncVisit, steps: AutoConnectSteps)
           await waitSinceStart();
           if (stopped()) return void (stop = true);
           set({ autoConnecting: false, initializing: false });
+          // no capability known: the plain upload, which every desktop takes
           const capable = result.paired ? true : await d.checkChunkedCapability(last).catch(() => false);
           if (stopped()) return void (stop = true);
           set({ chunkedCapable: capable });

@@ -2,6 +2,7 @@
 // the LAN check, the deadline (cut short when the LAN check tells the address is out of reach),
 // then pairing, the stored address and the capabilities; and the QR scanner that fills the
 // address and connects.
+import { failureTextOr } from '@/core/peerError';
 import { t } from '@/i18n';
 import { withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
 import { classifyLan, connectBudget, type LanClassification } from '@/backup/desktop/lanCheck';
@@ -12,14 +13,16 @@ import { beginsWithHttp, text, type SyncVisit } from './syncVisit';
 export const CONNECT_DEADLINE_MS = 10000;
 export const PING_DETAIL_CHARS = 200;
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
-
 class ConnectFailure extends Error {
   constructor(
     readonly code: 'NETWORK_UNREACHABLE' | 'CONNECT_TIMEOUT' | 'TEXT',
     message = '',
   ) {
     super(message);
+  }
+  /** A "TEXT" failure's message is the screen's own text. */
+  get shownText(): string {
+    return this.code === 'TEXT' ? this.message : '';
   }
 }
 
@@ -88,6 +91,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
           throw new ConnectFailure('TEXT', t('sync.err.serverBadResponse', { detail }));
         }
       };
+      // raced below; unawaited otherwise, its rejection would be unhandled
       timedOut.catch(() => undefined);
       await Promise.race([reach(), timedOut]);
       decided = true;
@@ -105,6 +109,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
         computerName: info?.computerName ?? '',
         serverUrl: address,
       });
+      // no capability known: the plain upload, which every desktop takes
       set({ chunkedCapable: result.paired ? true : await d.checkChunkedCapability(address).catch(() => false) });
       if (info && info.capabilities.autoWatermark !== true && !wmHintHandled) {
         wmHintHandled = true;
@@ -125,7 +130,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
         set({ errorText: t('sync.err.networkUnreachable') });
       else if (e instanceof ConnectFailure && e.code === 'CONNECT_TIMEOUT')
         set({ errorText: t(get().lan ? 'sync.err.connectTimeout' : 'sync.connect.timeoutHint') });
-      else set({ errorText: messageOf(e) || t('sync.err.connectFailed') });
+      else set({ errorText: failureTextOr(e, t('sync.err.connectFailed')) });
     } finally {
       decided = true;
       disarm();
@@ -139,6 +144,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
       let granted = await camera.isPermissionGrantedAsync();
       if (!granted) granted = await camera.requestPermissionAsync();
       if (granted) {
+        // no answer: the scanner is not offered
         const hasBackCamera = await camera.hasBackCameraAsync().catch(() => false);
         return set({ cameraGranted: true, hasBackCamera, scannerOpen: true });
       }
@@ -151,6 +157,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
       message: t('sync.cameraPermission.message'),
       buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: open }],
     });
+    // the user is already on the way to the settings or not; nothing to tell
     if (answer === open) void camera.openAppSettingsAsync().catch(() => undefined);
   }
 

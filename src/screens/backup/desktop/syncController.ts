@@ -154,6 +154,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     },
     tapRecent(url) {
       set({ address: url, errorText: '' });
+      // the LAN check only adds a hint
       void checkLanAsync(url).catch(() => undefined);
     },
     longPressRecent(url) {

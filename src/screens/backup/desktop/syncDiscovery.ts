@@ -72,11 +72,13 @@ export function createSyncDiscovery(
       // no answer
     }
     const candidates: string[] = [];
+    // no last address: the scan goes on without it
     const last = await d.getLastUrl().catch(() => null);
     if (last) candidates.push(last);
     for (const r of await d.getRecentUrls().catch(() => [])) if (!candidates.includes(r.url)) candidates.push(r.url);
     await Promise.all(
       candidates.slice(0, PROBE_CANDIDATES).map(async (url) => {
+        // no recent list: the scan goes on without it
         const info = await d.getServerInfoAsync(url, PROBE_INFO_TIMEOUT_MS).catch(() => null);
         if (info?.computerId !== undefined)
           add({ computerId: info.computerId, computerName: info.computerName ?? '', ip: '', port: 0, serverUrl: url });
@@ -103,6 +105,7 @@ export function createSyncDiscovery(
       if (!live()) return;
       if (found.length > 0) {
         const listed: ListedComputer[] = [];
+        // a token that cannot be read lists the computer as not paired; pairing asks again
         for (const c of found) listed.push({ ...c, paired: !!(await d.getPairToken(c.computerId).catch(() => null)) });
         if (!live()) return;
         discoveryRun += 1;

@@ -146,6 +146,7 @@ export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void)
     });
     if (answer !== title || closed()) return;
     const paired = get().pairedComputer;
+    // a pairing left behind is refused by the desktop and replaced by the next pairing
     if (paired) await d.removePair(paired.computerId).catch(() => undefined);
     d.stopHeartbeat();
     heartbeatStarted = false;

@@ -36,6 +36,7 @@ export function createSyncPairing(visit: SyncVisit) {
       const name = moved.nameOf(await moved.pairingOf(info.computerId), info.computerName ?? '', info.computerId);
       return { ok: false, paired: false, error: t('sync.movedComputer.declined', { name }) };
     }
+    // no token readable: the phone pairs anew
     const stored = await d.getPairToken(info.computerId).catch(() => null);
     if (!stored) set({ pairingState: 'pairing' });
     const abort = new AbortController();

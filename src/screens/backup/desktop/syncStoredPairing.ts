@@ -24,6 +24,7 @@ export function createStoredPairingCheck(
     try {
       return await probePairingAsync(d.fetchImpl, serverUrl, await d.getDeviceId(), token);
     } catch {
+      // no answer: null says the pairing could not be checked
       return null;
     }
   }
@@ -86,6 +87,7 @@ export function createStoredPairingCheck(
           set({
             pairingState: 'idle',
             pairedComputer: null,
+            // no capability known: the plain upload, which every desktop takes
             chunkedCapable: await d.checkChunkedCapability(serverUrl).catch(() => false),
           });
         } else {

@@ -1,5 +1,6 @@
 // Back up to iCloud Drive: a clip is copied into the app's iCloud folder and the system uploads it
 // in the background, so the screen follows each copied clip until the system reports it uploaded.
+import { failureTextOr, shownError } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -89,7 +90,7 @@ function copyFailureText(e: unknown): string {
   const code = (e as { code?: unknown })?.code;
   if (code === 'unavailable') return t('cloud.icloud.err.unavailable');
   if (code === 'copy_failed') return t('cloud.icloud.err.copyFailed');
-  return (e instanceof Error && e.message) || t('cloud.err.unknown');
+  return failureTextOr(e, t('cloud.err.unknown'));
 }
 
 async function openAppSettings(): Promise<void> {
@@ -124,10 +125,12 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
   const queue = useDestinationQueue({
     queue: ICLOUD_DESTINATION.queue,
     runner: async () => {
+      // unconfirmed copies are confirmed on the next run
       await confirmICloudUploadsAsync().catch(() => undefined);
       const drained = await processICloudQueueAsync();
       return { uploaded: drained.uploaded, failed: drained.failed, copied: drained.copied ?? 0 };
     },
+    // the marks refresh again on the next focus or run end
     refresh: () => refreshICloudBackupStateAsync({ force: true }).catch(() => undefined),
     onResult: (r) => {
       const copied = Number(r.copied ?? 0);
@@ -149,6 +152,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     try {
       const { confirmed, reset } = await confirmICloudUploadsAsync();
       if (confirmed + reset > 0) {
+        // the marks refresh again on the next focus or run end
         void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
         await reload();
       }
@@ -180,13 +184,16 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     useCallback(() => {
       let alive = true;
       void isICloudAvailableAsync()
+        // no answer: shown as signed out
         .catch(() => false)
         .then((on) => {
           if (alive) setAvailability(on ? 'ready' : 'signedOut');
         });
+      // the marks refresh again on the next focus or run end
       void refreshICloudBackupStateAsync().catch(() => undefined);
       void reloadQueue();
       void followUp();
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpICloudAsync('backup-focus').catch(() => undefined);
       const cancelLoad = load();
       const timer = setInterval(() => {
@@ -202,6 +209,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   useRunEnd(progress.active, () => {
     void reloadQueue();
+    // the marks refresh again on the next focus or run end
     void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
     void reload();
   });
@@ -211,9 +219,11 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     refreshingRef.current = true;
     setRefreshing(true);
     try {
+      // no answer: shown as signed out
       const on = await isICloudAvailableAsync().catch(() => false);
       setAvailability(on ? 'ready' : 'signedOut');
       if (on) await followUp();
+      // the marks refresh again on the next focus or run end
       await refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
       await reloadQueue();
       if (on) showSuccess(t('cloud.icloud.ready.title'));
@@ -245,7 +255,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
           if (!status?.uploaded) return { pendingBackground: true };
           return { filename: copy.filename };
         } catch (e) {
-          throw new Error(copyFailureText(e));
+          throw shownError(copyFailureText(e));
         }
       },
       dequeue: (id) => icloudQueue.dequeueVideo(id),
@@ -267,6 +277,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         setCancelling(false);
         setRunErrors(result.errors);
         void reloadQueue();
+        // the marks refresh again on the next focus or run end
         void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
         void followUp();
         showRunResult(result, () => setSelectedIds(new Set()));

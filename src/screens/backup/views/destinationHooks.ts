@@ -1,6 +1,7 @@
 // The screen-state holders every cloud destination screen uses the same way: the clips with the
 // ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
 // guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
+import { failureTextOr } from '@/core/peerError';
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '@/i18n';
 import { acquireManualBackup, isManualBackupRunning } from '@/backup/backupEngine';
@@ -219,11 +220,12 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
             // an entry that stays is retried and then dropped by the drain
           }
         }
+        // the list is read again on the next focus or run end
         void Promise.resolve(now.loadQueue()).catch(() => undefined);
         if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: freedBytes }));
         else showError(t('cloud.cleanup.errorFallback'));
       } catch (e) {
-        showError((e instanceof Error && e.message) || t('cloud.cleanup.errorFallback'));
+        showError(failureTextOr(e, t('cloud.cleanup.errorFallback')));
       } finally {
         setCleaningUp(false);
       }

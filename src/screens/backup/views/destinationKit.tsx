@@ -153,6 +153,7 @@ export function queueSection(
     text: t('cloud.queue.hint'),
     action: {
       label: t('cloud.queue.retry'),
+      // the retry's outcome shows in the queue it reloads
       onPress: () => void (!running && q.retry().catch(() => undefined)),
       disabled: q.retrying || busy,
       busy: q.retrying,

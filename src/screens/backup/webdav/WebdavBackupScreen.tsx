@@ -1,6 +1,7 @@
 // Back up to a NAS over WebDAV: the setup form with its connection test and diagnosis, then the
 // saved server with its re-test, the clip list, manual runs gated by a probe, the queue retry, the
 // clean-up of backed-up clips and Unlink.
+import { failureTextOr, shownError } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -142,6 +143,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const queue = useDestinationQueue({
     queue: WEBDAV_DESTINATION.queue,
     runner: () => processWebdavQueueAsync(),
+    // the marks refresh again on the next focus or run end
     refresh: () => refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined),
     onResult: (r) => {
       if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
@@ -156,6 +158,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     useCallback(() => {
       let alive = true;
       void getConfigAsync()
+        // no set-up readable: the fields stay empty
         .catch(() => null)
         .then((config) => {
           if (!alive) return;
@@ -168,8 +171,10 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             if (config?.username) setUser(config.username);
           }
         });
+      // the marks refresh again on the next focus or run end
       void refreshWebdavBackupStateAsync().catch(() => undefined);
       void loadQueue();
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpWebdavAsync('backup-focus').catch(() => undefined);
       const cancelLoad = load();
       return () => {
@@ -181,6 +186,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   useRunEnd(progress.active, () => {
     void loadQueue();
+    // the marks refresh again on the next focus or run end
     void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
     void reload();
   });
@@ -217,10 +223,11 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       setConnection('connected');
       setSaved({ address: normal.baseUrl, user: trimmedUser });
       showSuccess(t('cloud.webdav.connected'));
+      // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpWebdavAsync('configured').catch(() => undefined);
       void loadQueue();
     } catch (e) {
-      showError((e instanceof Error && e.message) || t('cloud.err.unknown'));
+      showError(failureTextOr(e, t('cloud.err.unknown')));
     }
   };
 
@@ -259,6 +266,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const backUp = async (list: VideoRecord[]) => {
     if (list.length === 0 || runningRef.current) return;
+    // no probe: the run goes by the stored set-up and reports each clip's failure
     const probe = await probeSaved().catch(() => null);
     if (!probe || !probe.result.ok) {
       if (probe) showProbeFailure(probe);
@@ -284,7 +292,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           });
           return { filename: result.filename };
         } catch (e) {
-          throw new Error(uploadErrorText(e));
+          throw shownError(uploadErrorText(e));
         }
       },
       dequeue: (id) => WEBDAV_DESTINATION.queue.dequeueVideo(id),
@@ -307,6 +315,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         setCancelling(false);
         setRunErrors(result.errors);
         void loadQueue();
+        // the marks refresh again on the next focus or run end
         void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
         showRunResult(result, () => setSelectedIds(new Set()));
       },

@@ -163,10 +163,10 @@ describe('taking a value', () => {
 
 describe('camera and permission', () => {
   it.each([
-    [{ code: 'E_CAMERA', message: 'in use' }, 'E_CAMERA: in use'],
-    [{ message: 'gone' }, 'unknown: gone'],
+    [{ code: 'E_CAMERA', message: 'in use' }, 'E_CAMERA'],
+    [{ message: 'gone' }, 'unknown'],
     [{}, 'unknown'],
-  ])('a camera error %j closes the sheet with a toast', async (error, detail) => {
+  ])('a camera error %j closes the sheet with a toast naming its code, not its message', async (error, detail) => {
     await showHome();
     await openSheet();
     await act(async () => cam.props?.onError(error));

@@ -2,6 +2,7 @@
 // the library, and what the taken value does (fills the search, or points a web link at the hub).
 import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo } from '@/core/toastService';
+import { log } from '@/core/logger';
 import { t } from '@/i18n';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import {
@@ -90,10 +91,11 @@ export interface SearchScanner {
   hasRecording(text: string): Promise<boolean>;
 }
 
-/** The error toast's detail: the code ("unknown" without one), then ": " and the message when there is one. */
+/** The error toast's detail: the code ("unknown" without one); the platform's message goes to the log. */
 export function cameraErrorDetail(error: SearchCameraError | null | undefined): string {
   const code = error?.code ? String(error.code) : 'unknown';
-  return error?.message ? `${code}: ${error.message}` : code;
+  if (error?.message) log('warn', 'SEARCH', `camera failed: ${code}: ${error.message}`);
+  return code;
 }
 
 export function createSearchScanner(options: SearchScannerOptions): SearchScanner {
@@ -194,7 +196,9 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
   async function checkCamera(): Promise<void> {
     const camera = d.camera();
     const [granted, back] = await Promise.all([
+      // no answer: asked as not granted, which the permission request settles
       camera.isPermissionGrantedAsync().catch(() => false),
+      // no answer: no back camera offered
       camera.hasBackCameraAsync().catch(() => false),
     ]);
     set({ cameraGranted: granted, hasBackCamera: back });
@@ -240,9 +244,11 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
       }
       if (granted) {
         set({ permissionBlocked: false, cameraGranted: true });
+        // the cool-down mark is a courtesy: at worst the permission is asked again
         await d.recordPermissionGranted(CAMERA).catch(() => undefined);
       } else {
         set({ permissionBlocked: true, cameraGranted: false });
+        // the cool-down mark is a courtesy: at worst the permission is asked again
         await d.recordPermissionDenial(CAMERA).catch(() => undefined);
       }
     },
@@ -250,6 +256,7 @@ export function createSearchScanner(options: SearchScannerOptions): SearchScanne
       void d
         .camera()
         .openAppSettingsAsync()
+        // the user is on the way to the settings or not; nothing to tell
         .catch(() => undefined);
     },
     goBackup() {

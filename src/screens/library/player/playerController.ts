@@ -212,6 +212,7 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
     void deps.deleteWatermarkCacheAsync(clip.id).catch(() => undefined);
     void Promise.resolve()
       .then(() => deps.pushNoteForVideoAsync(clip))
+      // best effort: the desktop's copy of the note is the desktop's; the phone's row holds it
       .catch(() => undefined);
   }
 

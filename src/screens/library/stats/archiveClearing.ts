@@ -2,7 +2,7 @@
 import type { ShowDialog } from '@/components/dialogStore';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import { errorText } from '@/core/errorText';
+import { reportFailure } from '@/core/peerError';
 import { clearArchivedStatsAsync } from '@/library/db/dbQueries';
 
 export interface ArchiveClearing {
@@ -29,7 +29,7 @@ export async function clearStatsArchiveAsync({ count, showDialog, reload }: Arch
   try {
     ({ cleared } = await clearArchivedStatsAsync());
   } catch (e) {
-    showError(t('records.stats.loadFailed', { error: errorText(e) }));
+    showError(t('records.stats.loadFailed', { error: reportFailure('STATS', 'archive clearing failed', e) }));
     return;
   }
   showSuccess(t('records.stats.scope.clearDone', { count: cleared }));

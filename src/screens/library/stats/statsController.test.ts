@@ -7,6 +7,7 @@ import type { NewVideoRecord } from '@/library/db/dbTypes';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { createStatsController, type StatsController, type StatsDeps } from './statsController';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
+import { t } from '@/i18n';
 
 // noon on 10 May 2024 in the pinned zone
 const NOW = new Date(2024, 4, 10, 12).getTime();
@@ -282,7 +283,7 @@ describe('the statistics screen over a real library', () => {
       rangeStatsAsync: (s, e, a) =>
         fail ? Promise.reject(new TypeError('no such table: videos')) : getRangeStatsAsync(s, e, a),
     });
-    expect(c.getState()).toMatchObject({ loading: false, error: 'TypeError: no such table: videos', all: null });
+    expect(c.getState()).toMatchObject({ loading: false, error: t('common.failure.unknown'), all: null });
     fail = false;
     await c.onFocus();
     await c.idle();
@@ -361,7 +362,7 @@ describe('a statistics read that fails', () => {
     const c = await opened();
     expect(c.getState()).toMatchObject({
       loading: false,
-      error: 'Error: disk I/O error',
+      error: t('common.failure.unknown'),
       typeStats: null,
       insights: null,
     });

@@ -1,5 +1,6 @@
 // The statistics screen's data side: what is fetched, when, and what is kept. The screen draws
 // the state and the figures (computeStatsFigures) and calls the actions.
+import { reportFailure } from '@/core/peerError';
 import {
   DEFAULT_STATS_RANGE,
   DEFAULT_STATS_SCOPE,
@@ -63,11 +64,8 @@ const defaultDeps: StatsDeps = {
   appState: () => platform().appState,
 };
 
-/** The failure as the error view shows it: its kind and its message. */
-export function describeFailure(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
+/** The failure as the error view shows it: its words (its message goes to the log). */
+export const describeFailure = (e: unknown): string => reportFailure('STATS', 'statistics load failed', e);
 
 const keyOf = (scope: StatsScope, r: ResolvedStatsRange) => `${scope}|${r.startKey ?? ''}|${r.endKey}`;
 const includeArchived = (scope: StatsScope) => scope === 'historical';
@@ -137,6 +135,7 @@ export function createStatsController(
     }));
   const track = <T>(p: Promise<T>): Promise<T> => {
     pending.add(p);
+    // the caller awaits the call itself and sees its failure there
     void p.finally(() => pending.delete(p)).catch(() => undefined);
     return p;
   };

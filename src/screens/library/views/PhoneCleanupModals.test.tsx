@@ -264,7 +264,7 @@ describe('the "manual" dialog', () => {
     expect(logRows().map((r) => r.trigger)).toEqual(['clean_all']);
   });
 
-  it('a failure without a message still says what failed', async () => {
+  it('a failure says what failed in words of its own, never its raw message', async () => {
     const clip = await lib.addClip({ timestampISO: daysAgo(1) });
     const real = lib.env.fs;
     restores.push(
@@ -272,7 +272,7 @@ describe('the "manual" dialog', () => {
         fs: {
           ...real,
           getInfoAsync: async (uri) => {
-            if (uri === getRootDir()) throw new Error('');
+            if (uri === getRootDir()) throw new Error('EACCES: /data/user/0/app/files');
             return real.getInfoAsync(uri);
           },
         },
@@ -282,7 +282,9 @@ describe('the "manual" dialog', () => {
     await pressChip('cleanup-chips-manual', 'Clear all');
     await fireEvent.press(screen.getByTestId('phone-cleanup-start'));
     await fireEvent.press(dialogButton('Confirm clearing'));
-    await waitFor(() => expect(toastTexts()).toEqual(['error:Cleanup failed: Error']));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['error:Cleanup failed: Something went wrong. Please try again.']),
+    );
     expect(lib.exists(clip.videoPath)).toBe(true);
   });
 });

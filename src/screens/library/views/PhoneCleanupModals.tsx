@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
-import { errorText } from '@/core/errorText';
+import { reportFailure } from '@/core/peerError';
 import {
   BACKEDUP_CLEAN_OPTIONS,
   canGoNextMonth,
@@ -77,7 +77,7 @@ function confirmAgeCleanup(showDialog: ShowDialog, days: number): void {
           );
         else showInfo(t('settings.dialog.daysCleanNone', { days, count: days }));
       } catch (e) {
-        showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
+        showError(t('settings.dialog.cleanFailed', { error: reportFailure('CLEANUP', 'phone clean-up failed', e) }));
       }
     }),
   });
@@ -92,7 +92,7 @@ function confirmCleanAll(showDialog: ShowDialog): void {
         const r = await forceCleanAllAsync({ audit: { trigger: 'clean_all' } });
         showSuccess(t('settings.dialog.cleanResult', { videos: r.videoCount, count: r.videoCount }));
       } catch (e) {
-        showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
+        showError(t('settings.dialog.cleanFailed', { error: reportFailure('CLEANUP', 'phone clean-up failed', e) }));
       }
     }),
   });
@@ -116,7 +116,7 @@ function confirmDateCleanup(showDialog: ShowDialog, dates: readonly string[], do
           );
         else showInfo(t('settings.dialog.dateCleanNone'));
       } catch (e) {
-        showError(t('settings.dialog.cleanFailed', { error: errorText(e) }));
+        showError(t('settings.dialog.cleanFailed', { error: reportFailure('CLEANUP', 'phone clean-up failed', e) }));
       }
       done();
     }),

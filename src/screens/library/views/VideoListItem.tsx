@@ -36,6 +36,7 @@ function thumbUri(stored: string): string {
   try {
     return resolveFilePath(stored);
   } catch {
+    // the placeholder, as the doc says
     return '';
   }
 }

@@ -3,6 +3,7 @@
 // removal and the screen's next state. A failure goes to the user at once when the user ended
 // the clip, else it waits for the foreground; a file that could not be filed is kept for the
 // start-up import.
+import { failureText } from '@/core/peerError';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
@@ -210,7 +211,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       await keepForImport(rec, file);
       if (current()) held.finalizing = false;
       const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
-      report(cause, `${reason}: ${error}`, current);
+      report(cause, `${reason}: ${failureText(e)}`, current);
       return;
     }
 
@@ -227,6 +228,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
     const deps = core.deps();
     core.log(`finalize done reason=${cause} size=${row.fileSizeBytes}B dur=${row.durationSeconds}s`);
     if (cause === 'samecode' && current) hooks.noteSameCodeSaved();
+    // best effort: a sidecar left behind only describes a recording that is already saved
     deps.deleteKrSidecarAsync(rec.startedAtMs).catch(() => undefined);
     if (INTERRUPT_CAUSES.has(cause)) {
       held.pendingInfoToast = t('scanner.toast.autoSavedAfterInterrupt', { sec: row.durationSeconds });

@@ -190,6 +190,7 @@ export function createRecordingStart(
         showError(t('scanner.toast.startFailed'));
         return;
       }
+      // the start failed and was told just above; the recording's own rejection is not wanted
       recordPromise.catch(() => undefined);
     }
     void hooks.playPrompt('start');

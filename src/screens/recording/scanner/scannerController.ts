@@ -1,5 +1,6 @@
 // One Scanner screen as plain TypeScript: its state, the camera wiring, the same-code stop, the gun
 // listeners, the app-state listener, the retention loop and the keep-awake, composed from its parts.
+import { logged } from '@/core/quietly';
 import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import { diagLog } from '@/core/logger';
@@ -167,6 +168,7 @@ export function createScannerController(options: ScannerControllerOptions): Scan
     const want = mounted && core.get('focused') && normalizeScreenAwakeMode(core.settings().screenAwakeMode) === 'scan';
     if (want === idleAwake) return;
     idleAwake = want;
+    // the screen-awake state follows at the next focus
     (want ? activateKeepAwakeAsync('scanner-idle') : deactivateKeepAwakeAsync('scanner-idle')).catch(() => undefined);
   }
 
@@ -319,7 +321,7 @@ export function createScannerController(options: ScannerControllerOptions): Scan
       if (sameCodeDisposed) return;
       const s = core.settings();
       sameCode.noteCapability(report, s, core.krCameraInUse(), (ok) => {
-        s.updateSameCodeStopCapOkAsync?.(ok).catch(() => undefined);
+        s.updateSameCodeStopCapOkAsync?.(ok).catch(logged('SETTINGS', 'setting not written'));
       });
     },
     onBarcodeArbitrate(frame: KrBarcodeFrameEvent) {

@@ -317,6 +317,7 @@ export function createScannerCore(options: CoreOptions) {
     log: (message: string) => diagLog('scanner', message),
     keepAwake(on: boolean): void {
       const call = on ? activateKeepAwakeAsync('recording') : deactivateKeepAwakeAsync('recording');
+      // the keep-awake ends with the screen in any case
       call.catch(() => undefined);
     },
     clearTimer(name: 'maxDurationTimer' | 'tickerTimer' | 'watchdogTimer' | 'gunIdleTimer'): void {

@@ -155,7 +155,7 @@ describe('a fallback recording that its save cannot file', () => {
           : { visible: false },
       );
       // A save the user started reports its failure at once.
-      expect(messages()).toEqual(diskFull ? [] : ['save_continue: ENOSPC: no space left on device']);
+      expect(messages()).toEqual(diskFull ? [] : [`save_continue: ${t('common.failure.storageFull')}`]);
       expect(h.rows()).toEqual([]);
       // Nothing under a clip name, complete or not.
       expect(h.clipTreeFiles()).toEqual([]);

@@ -33,6 +33,7 @@ const defaultFontDeps: WatermarkFontDeps = {
     try {
       return require('expo-font') as FontLib;
     } catch {
+      // no font library: the overlay uses the system font
       return null;
     }
   },
@@ -57,6 +58,7 @@ function watermarkFontReady(): boolean {
   try {
     return fontDeps.fontLib()?.isLoaded(WM_FONT_NAME) === true;
   } catch {
+    // no font known: the overlay uses the system font
     return false;
   }
 }

@@ -1,5 +1,6 @@
 // The Scanner as drawn: the camera area, the overlay with its controls, the sheets, the status bar,
 // the hidden gun input and the switch mask, over the controller's state and actions.
+import { logged } from '@/core/quietly';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
@@ -122,7 +123,7 @@ export function ScannerViews({ state, actions, settings }: ScannerViewsProps) {
     else setOrientationPickerVisible(true);
   };
   const selectOrientation = (key: ScannerOrientation) => {
-    void settings.updateScannerOrientationAsync(key).catch(() => undefined);
+    void settings.updateScannerOrientationAsync(key).catch(logged('SETTINGS', 'setting not written'));
     setKrLockedOrientationSafe(key);
     setOrientationPickerVisible(false);
   };

@@ -31,6 +31,7 @@ async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
     return await call();
   } catch {
+    // undefined is the failure; the flow asks again on the next step
     return undefined;
   }
 }

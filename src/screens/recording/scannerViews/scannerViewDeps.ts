@@ -2,6 +2,7 @@
 // Platform facilities of the Scanner's views, in one table that tests replace through
 // `setScannerViewDeps`. Each loads lazily on first use; a missing one fails its call, which the
 // callers treat as "no answer".
+import { logged } from '@/core/quietly';
 import { getRestartModule } from '../../../../modules/restart';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import { platform } from '@/platform';
@@ -121,10 +122,10 @@ export function setScannerViewDeps(patch: Partial<ScannerViewDeps>): () => void 
   };
 }
 
-/** Settings writes of the views are started without waiting; a failure is ignored. */
+/** Settings writes of the views are started without waiting; a failure is only logged. */
 export function storeSettingSoon(key: string, value: string): void {
   try {
-    void Promise.resolve(deps.setSettingAsync(key, value)).catch(() => undefined);
+    void Promise.resolve(deps.setSettingAsync(key, value)).catch(logged('SETTINGS', 'setting not written'));
   } catch {
     // ignored
   }
@@ -141,5 +142,6 @@ export async function readSettingOr(key: string, fallback: string): Promise<stri
 
 /** Opens the app's settings page; failures ignored. */
 export function openAppSettingsSafe(): void {
+  // the user is on the way to the settings or not; nothing to tell
   void deps.openAppSettingsAsync().catch(() => undefined);
 }
