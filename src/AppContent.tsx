@@ -113,6 +113,7 @@ function currentRouteName(nav: NavRef): string | undefined {
   try {
     return nav.isReady() ? nav.getCurrentRoute()?.name : undefined;
   } catch {
+    // before the navigator is ready there is no route to name
     return undefined;
   }
 }

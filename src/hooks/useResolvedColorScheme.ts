@@ -12,6 +12,7 @@ function defaultAppearance(): AppearanceSource | null {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('react-native') as typeof import('react-native')).Appearance ?? null;
   } catch {
+    // no Appearance module: the stored choice alone decides
     return null;
   }
 }

@@ -40,6 +40,7 @@ export interface SoundPreviewer {
 
 function unloadSafe(player: PreviewPlayer): Promise<void> {
   try {
+    // a preview sound that cannot be unloaded is dropped with the player
     return player.unloadAsync().catch(() => undefined);
   } catch {
     return Promise.resolve();

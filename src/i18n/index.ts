@@ -17,6 +17,7 @@ export function safeRequire<T>(load: () => T): T | undefined {
   try {
     return load();
   } catch {
+    // a module missing from this build reads as none; the caller has its default
     return undefined;
   }
 }

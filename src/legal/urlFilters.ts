@@ -8,6 +8,7 @@ function parseAbsolute(url: unknown): URL | null {
   try {
     return new URL(url);
   } catch {
+    // not an absolute address: the filter treats it as none
     return null;
   }
 }

@@ -11,6 +11,7 @@ export function readAndroidIdSafe(): string {
     const id = appLib().getAndroidId();
     return typeof id === 'string' ? id : '';
   } catch {
+    // no Android ID here: answers empty, as documented
     return '';
   }
 }

@@ -16,11 +16,13 @@ export const deviceAudio = {
       setVolume: (volume) => {
         player.volume = volume;
       },
+      // a seek on a player already released changes nothing
       setPosition: (ms) => void player.seekTo(ms / 1000).catch(() => undefined),
       play: () => player.play(),
       pause: () => player.pause(),
       stop: () => {
         player.pause();
+        // a rewind on a player already released changes nothing
         void player.seekTo(0).catch(() => undefined);
       },
       unloadAsync: async () => player.remove(),

@@ -33,6 +33,7 @@ export function setHapticsPort(next: HapticsPort): () => void {
 /** A tick that never fails its caller. */
 export function selectionTickSafe(): void {
   try {
+    // a tick is feedback only: a phone without it just stays still
     void Promise.resolve(port.selectionAsync()).catch(() => undefined);
   } catch {
     // no haptics here
@@ -42,6 +43,7 @@ export function selectionTickSafe(): void {
 /** The success notification, never failing its caller. */
 export function successNotificationSafe(): void {
   try {
+    // a buzz is feedback only: a phone without it just stays still
     void Promise.resolve(port.notifySuccessAsync?.()).catch(() => undefined);
   } catch {
     // no haptics here

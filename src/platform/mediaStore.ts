@@ -29,6 +29,7 @@ export const deviceMediaStore = {
       const level = Number(Platform.Version);
       return Number.isFinite(level) ? level : null;
     } catch {
+      // not Android, or no API level readable: answers unknown
       return null;
     }
   },

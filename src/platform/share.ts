@@ -9,6 +9,7 @@ export const deviceShare = {
     try {
       return await sharingLib().isAvailableAsync();
     } catch {
+      // no share sheet in this build: answers unavailable, nothing is lost
       return false;
     }
   },

@@ -29,6 +29,7 @@ async function prepare(db: ExpoDb, sql: string): Promise<Prepared> {
   try {
     return { stmt, reader: (await stmt.getColumnNamesAsync()).length > 0 };
   } catch (e) {
+    // the statement is dropped either way; the first failure is the one thrown
     await stmt.finalizeAsync().catch(() => undefined);
     throw e;
   }
@@ -37,6 +38,7 @@ async function prepare(db: ExpoDb, sql: string): Promise<Prepared> {
 function statementCache(db: ExpoDb) {
   const cache = new Map<string, { prepared: Prepared | null; busy: boolean }>();
   let closed = false;
+  // a statement that cannot be finalized goes with its connection
   const finalize = (p: Prepared) => p.stmt.finalizeAsync().catch(() => undefined);
   const oneOff = async <T>(sql: string, run: (p: Prepared) => Promise<T>): Promise<T> => {
     const p = await prepare(db, sql);

@@ -9,6 +9,7 @@ export const deviceStoreReview = {
     try {
       return await reviewLib().isAvailableAsync();
     } catch {
+      // no review sheet in this build: answers unavailable, nothing is lost
       return false;
     }
   },

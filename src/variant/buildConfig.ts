@@ -11,6 +11,7 @@ export function getBuildExtra(): BuildExtra | null {
     const Constants = require('expo-constants').default as typeof import('expo-constants').default;
     return (Constants.expoConfig?.extra as BuildExtra | undefined) ?? null;
   } catch {
+    // no app configuration here (a plain test run): no build extras
     return null;
   }
 }

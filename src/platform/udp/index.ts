@@ -17,6 +17,7 @@ export function platformUdp(): UdpFacility | null {
   try {
     lib = udpLib();
   } catch {
+    // no UDP library in this build: answers none, as documented
     return null;
   }
   // The library names address reuse after the port option of its native side.

@@ -50,6 +50,7 @@ function createWebClipPlayer(uri: string): WebClipPlayer {
     for (const l of [...listeners]) l();
   };
   const start = () => {
+    // a play the browser refuses leaves the player paused, as it shows
     if (element && wantsPlay) void element.play().catch(() => undefined);
   };
 

@@ -25,6 +25,7 @@ async function acquire(): Promise<void> {
 async function release(): Promise<void> {
   const s = sentinel;
   sentinel = null;
+  // a lock the browser already let go needs no release
   await s?.release().catch(() => undefined);
 }
 

@@ -96,6 +96,7 @@ async function writeFileAt(segments: string[], data: Blob | BufferSource | strin
     await out.write(data);
     await out.close();
   } catch (e) {
+    // the write is abandoned either way; its own failure is the one thrown
     await out.abort().catch(() => undefined);
     throw e;
   }
