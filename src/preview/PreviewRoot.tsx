@@ -27,6 +27,7 @@ function storedOpen(): boolean | null {
     const raw = typeof localStorage === 'undefined' ? null : localStorage.getItem(PANEL_OPEN_KEY);
     return raw === null ? null : raw === 'true';
   } catch {
+    // no readable storage: the panel opens as it does the first time
     return null;
   }
 }

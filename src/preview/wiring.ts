@@ -217,6 +217,7 @@ export function wireStorage(): void {
   // Below 500 MB free the Scanner refuses to record, with a system alert (a browser dialog here).
   const fs = platform().fs;
   for (const dir of [fs.documentDirectory(), fs.cacheDirectory()]) {
+    // a folder that exists already, or cannot be made, shows in the first write
     if (dir) void fs.makeDirectoryAsync(dir, { intermediates: true }).catch(() => undefined);
   }
   const report = async (prefix: string) => {

@@ -10,6 +10,7 @@ export function PreviewCameraView(props: KrCameraViewProps) {
     (video: HTMLVideoElement | null) => {
       if (video && video.srcObject !== stream) {
         video.srcObject = stream;
+        // a play the browser refuses shows a still frame; the feed still reads
         void video.play().catch(() => undefined);
       }
     },

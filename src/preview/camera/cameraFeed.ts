@@ -65,6 +65,7 @@ export async function startCameraFeedAsync(): Promise<void> {
   video.muted = true;
   video.playsInline = true;
   video.srcObject = s;
+  // a play the browser refuses shows a still frame; the feed still reads
   await video.play().catch(() => undefined);
   stream = s;
   readLoop(video);

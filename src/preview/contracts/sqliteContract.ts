@@ -170,6 +170,7 @@ async function besideHeldTransactionAsync(
     });
   } finally {
     release();
+    // a failure of the held step was thrown above by `await held`, or an earlier one is on its way
     await held.catch(() => undefined);
     await a.closeAsync();
     await b.closeAsync();
