@@ -301,7 +301,7 @@ export default function AppContent() {
   const paperTheme = useMemo(() => paperThemeFor(colors), [colors]);
   if (!ready) return null;
 
-  const context: AppContextValue = { colors, settings, account };
+  const context: AppContextValue = { settings, account };
   return (
     <ThemeProvider colors={colors}>
       <ErrorBoundary>

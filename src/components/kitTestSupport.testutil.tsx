@@ -16,7 +16,6 @@ export function fakeAppContext(
   settings: Partial<AppContextValue['settings']> = {},
 ): AppContextValue {
   return {
-    colors,
     settings: createAppSettingsSnapshot({ themeMode: colors.scheme, ...settings }),
     account: {
       isLoggedIn: false,

@@ -5,8 +5,8 @@ import { fakeAppContext } from '@/components/kitTestSupport.testutil';
 import { AppContext, useAppContext, type AppContextValue } from './AppContext';
 
 function Reader() {
-  const { colors, settings } = useAppContext();
-  return <Text>{`${colors.scheme}:${String(settings.recordAudio)}`}</Text>;
+  const { settings } = useAppContext();
+  return <Text>{`${settings.themeMode}:${String(settings.recordAudio)}`}</Text>;
 }
 
 describe('useAppContext', () => {

@@ -1,11 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { ColorPalette } from '@/components/theme';
 import type { AccountSession, AppSettings } from './appContextTypes';
 
 export type { AccountSession, AppSettings } from './appContextTypes';
 
 export interface AppContextValue {
-  colors: Readonly<ColorPalette>;
   settings: AppSettings;
   account: AccountSession;
 }

@@ -1,10 +1,9 @@
 // Test stand-ins for the screens a stack test does not render: each shows its route name and
 // parameters under the centred header. No route of the app uses them.
-import { useContext, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HeaderCentered } from '@/components/headers';
-import { LIGHT_COLORS } from '@/components/theme';
-import { AppContext } from '@/hooks/AppContext';
+import { useTheme } from '@/components/theme';
 import { scannerTypeOf, type RootScreenProps, type RouteName, type ScannerParams } from '@/navigation/routes';
 
 function describeParams(name: RouteName, params: unknown): string {
@@ -14,7 +13,7 @@ function describeParams(name: RouteName, params: unknown): string {
 
 export function makePlaceholderScreen<R extends RouteName>(name: R): ComponentType<RootScreenProps<R>> {
   function PlaceholderScreen({ navigation, route }: RootScreenProps<R>) {
-    const colors = useContext(AppContext)?.colors ?? LIGHT_COLORS;
+    const { colors } = useTheme();
     return (
       <View style={[styles.root, { backgroundColor: colors.bg }]} testID={`screen-${name}`}>
         <HeaderCentered title={name} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />

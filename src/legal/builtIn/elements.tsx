@@ -1,8 +1,7 @@
 // The pieces the built-in legal texts are made of, in the app palette.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ColorPalette } from '@/components/theme';
-import { useAppContext } from '@/hooks/AppContext';
+import { useThemedStyles, type ColorPalette } from '@/components/theme';
 
 type Styles = ReturnType<typeof makeStyles>;
 
@@ -16,8 +15,7 @@ function useStyles(): Styles {
 
 /** The column of one built-in text, filling the card's width. */
 export function BuiltInColumn({ children, testID }: { children?: ReactNode; testID?: string }) {
-  const { colors } = useAppContext();
-  const st = useMemo(() => makeStyles(colors), [colors]);
+  const st = useThemedStyles(makeStyles);
   return (
     <StylesContext.Provider value={st}>
       <View style={st.column} testID={testID}>

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { AppContext } from '@/hooks/AppContext';
 import { useAppSettings } from '@/hooks/useAppSettings';
@@ -47,7 +46,7 @@ function Harness({ navigation }: { navigation: ReturnType<typeof fakeNavigation>
     route: { key: 'ScanCustom', name: 'ScanCustom' },
   } as unknown as RootScreenProps<'ScanCustom'>;
   return (
-    <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
+    <AppContext.Provider value={{ settings, account }}>
       <ScanCustomScreen {...props} />
     </AppContext.Provider>
   );

@@ -10,7 +10,6 @@ import { untilDrawn } from '@test/support/renderWait';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { createNodeFs, pathToUri } from '@test/support/nodeFs';
 import { DialogProvider } from '@/components/DialogProvider';
-import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { setSpecialRowDeps, type SpecialRowDeps } from './SpecialRows';
 import { AppContext } from '@/hooks/AppContext';
@@ -109,7 +108,7 @@ export async function openSettings(options: HarnessOptions = {}): Promise<Settin
     currentAccount = account;
     if (!settings.loaded) return null;
     return (
-      <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
+      <AppContext.Provider value={{ settings, account }}>
         <DialogProvider>
           <NavigationContainer ref={nav}>
             <RootNavigator isCn={cn} screens={SCREENS} />

@@ -6,7 +6,6 @@ import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fa
 import { untilDrawn } from '@test/support/renderWait';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { DialogProvider } from '@/components/DialogProvider';
-import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { AppContext } from '@/hooks/AppContext';
 import { setAccountSessionDeps, useAccountSession, type AccountSession } from '@/hooks/useAccountSession';
@@ -52,7 +51,7 @@ export async function openAuthHarness(): Promise<AuthHarness> {
     const account = useAccountSession();
     current = account;
     return (
-      <AppContext.Provider value={{ colors: LIGHT_COLORS, settings, account }}>
+      <AppContext.Provider value={{ settings, account }}>
         <DialogProvider>
           <NavigationContainer ref={nav}>
             <RootNavigator isCn screens={SCREENS} />
