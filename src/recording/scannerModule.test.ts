@@ -47,6 +47,9 @@ describe('lensDisplayText', () => {
     ['广角', 'Wide'],
     ['长焦', 'Telephoto'],
     ['前置', 'Front'],
+    // a stored label that names an object's own machinery is shown as it is
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
   ])('%p shows %p', (label, text) => {
     expect(lensDisplayText(label)).toBe(text);
   });
