@@ -39,7 +39,7 @@ export function lensDisplayText(label: unknown): string {
   const text = typeof label === 'string' ? label : '';
   const numbered = /^镜头 ([0-9]+)$/.exec(text);
   if (numbered) return t('scanner.lens.n', { n: parseInt(numbered[1], 10) });
-  return Object.hasOwn(LENS_NAMED_KEYS, text) ? t(LENS_NAMED_KEYS[text]) : text;
+  return Object.prototype.hasOwnProperty.call(LENS_NAMED_KEYS, text) ? t(LENS_NAMED_KEYS[text]) : text;
 }
 
 type Unloadable = { unloadAsync?: () => unknown; remove?: () => unknown } | null | undefined;
