@@ -168,6 +168,10 @@ export const newcomerSteps = [
         await byTestId(page, 'panel-camera-show-value').fill(MOVED);
         await byTestId(page, 'panel-camera-show').click();
         await recordingOf(page, MOVED);
+        await shown(page, 'chip-recording').waitFor();
+        // the label leaves the camera before the stop, as a packer's parcel does: a code still held
+        // up is read again every second, and this step is about the day the clip is filed under
+        await page.evaluate(() => window.__korvaniPreview.takeAwayCode());
         await shown(page, 'stop-button').click();
         await shown(page, 'screen-Home').waitFor();
         let row;
