@@ -10,13 +10,12 @@ import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
 import { elapsedMs } from '@/core/elapsed';
 import { createObservableStore } from '@/core/observableStore';
-import { errorText } from '@/core/errorText';
-import { log } from '@/core/logger';
+import { logged } from '@/core/quietly';
 import { isVideoInKeySet, localVideoKey } from './syncKeys';
 
 // The mark in memory stands for this run; one the ledger did not take is missing after a restart
 // (the clip then reads as not backed up, and nothing is removed on its word): said in the log.
-const markNotWritten = (e: unknown) => log('warn', 'BACKUP', `backup mark not written: ${errorText(e)}`);
+const markNotWritten = logged('BACKUP', 'backup mark not written');
 export const MARKS_THROTTLE_MS = 10000;
 
 export interface BackupMarksDeps {
