@@ -1,0 +1,162 @@
+// The update from the previous version: its stored state written as it stored it, then this
+// version started as the app starts it (snapshot restore, link refresh, every catch-up).
+import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
+import { backupRigPerTest } from '@test/support/backupSuite';
+import {
+  baiduSignInAsPrevious,
+  baiduUploadAsPrevious,
+  desktopUploadAsPrevious,
+  oldClip,
+  oldDesktopSnapshot,
+  oldKey,
+  pairAsPrevious,
+  webdavPutAsPrevious,
+  webdavSetUpAsPrevious,
+  writePreviousLibrary,
+  type OldClip,
+  type PreviousState,
+} from '@test/support/previousVersion';
+import { getBaiduAppDir } from './baidu/baiduConfig';
+import { getBaiduBackupState } from './baidu/baiduBackupState';
+import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from './catchUp';
+import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
+import { hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
+import { DESTINATIONS } from './destinations';
+import * as webdavQueue from './webdav/uploadQueueWebdav';
+
+let peers: BackupPeers;
+let rig: BackupRig;
+backupRigPerTest(
+  (p, r) => {
+    peers = p;
+    rig = r;
+  },
+  (p) => createBackupRig(p),
+);
+
+/** The previous version's library with only the named automatic backups on. */
+function writeLibrary(state: PreviousState, autoOn: ('autoBackup' | 'autoBackupBaidu' | 'autoBackupWebdav')[]) {
+  const settings: Record<string, string> = { autoBackup: '0', autoBackupBaidu: '0', autoBackupWebdav: '0' };
+  for (const key of autoOn) settings[key] = '1';
+  writePreviousLibrary(rig.lib, { ...state, settings: { ...settings, ...state.settings } });
+}
+
+/** This version's start on the stored state, as the app's root runs it, until every catch-up has ended. */
+async function startThisVersion(): Promise<void> {
+  await hydrateDesktopSyncSnapshotAsync();
+  await refreshConnectionStatusAsync();
+  await maybeCatchUpBackupAsync('startup');
+  await whenCatchUpsIdleAsync();
+}
+
+const utcName = (c: OldClip) => `${c.barcode}_ship_0501-${c.timestampISO.slice(11, 19).replace(/:/g, '')}.mp4`;
+/** The name this version builds in the test's zone (UTC+8). */
+const localName = (c: OldClip) => {
+  const [h, m, s] = c.timestampISO.slice(11, 19).split(':').map(Number);
+  return `${c.barcode}_ship_0501-${String(h + 8).padStart(2, '0')}${String(m).padStart(2, '0')}${String(s).padStart(2, '0')}.mp4`;
+};
+
+describe('Baidu Netdisk after the update', () => {
+  it('a clip the previous version backed up is not sent again and no "(1)" copy appears; one it never sent goes', async () => {
+    const held = oldClip();
+    const never = oldClip();
+    const token = await baiduSignInAsPrevious(rig.lib, peers.baidu);
+    const dir = `${getBaiduAppDir()}/2024-05-01`;
+    await baiduUploadAsPrevious(peers.baidu, token, `${dir}/${localName(held)}`, held.bytes);
+    writeLibrary({ clips: [held, never], ledgers: { baidu_backups: [{ clip: held, filename: localName(held) }] } }, [
+      'autoBackupBaidu',
+    ]);
+    peers.baidu.resetScripts();
+
+    await startThisVersion();
+
+    const paths = peers.baidu.files.filter((f) => f.path.startsWith(`${dir}/`)).map((f) => f.path);
+    expect(paths.sort()).toEqual([`${dir}/${localName(held)}`, `${dir}/${localName(never)}`].sort());
+    expect(peers.baidu.requestsTo('create')).toHaveLength(1);
+    // The mark now vouches for what Baidu Netdisk reported: the removal may count it.
+    expect(getBaiduBackupState().vouches?.get(oldKey(held))?.size).toBe(held.bytes.length);
+  });
+});
+
+describe('the desktop after the update', () => {
+  it('a clip the previous version sent under the name without the time is not sent again under the new one', async () => {
+    const sent = oldClip();
+    const never = oldClip();
+    await pairAsPrevious(rig.lib, rig.desk);
+    await desktopUploadAsPrevious(rig.desk, sent);
+    writeLibrary({ clips: [sent, never], settings: { desktopSyncSnapshot: oldDesktopSnapshot([sent]) } }, [
+      'autoBackup',
+    ]);
+    const before = rig.desk.requestsTo('POST /api/upload/direct').length;
+
+    await startThisVersion();
+
+    expect(rig.desk.requestsTo('POST /api/upload/direct').length - before).toBe(1);
+    expect(rig.desk.files()).toEqual([`2024-05-01/${sent.barcode}_ship.mp4`, `2024-05-01/${localName(never)}`].sort());
+  });
+});
+
+describe('WebDAV after the update', () => {
+  const stored = (form: string) => peers.dav.url.replace('127.0.0.1', form);
+
+  it.each([['127.000.000.001'], ['127.1']])(
+    'an address stored as %s is read as 127.0.0.1: the catch-up uploads and nothing fails',
+    async (form) => {
+      const clip = oldClip();
+      await webdavSetUpAsPrevious(rig.lib, peers.dav, stored(form));
+      writeLibrary({ clips: [clip] }, ['autoBackupWebdav']);
+
+      await startThisVersion();
+
+      expect(rig.davFiles()).toEqual([`/Korvani/2024-05-01/${localName(clip)}`]);
+      expect(await webdavQueue.getUploadQueue()).toEqual([]);
+      const setUp = DESTINATIONS.webdav.presence.setUp;
+      expect(setUp.view(await setUp.read())).toMatchObject({ ready: true, detail: peers.dav.url });
+    },
+  );
+
+  it('an address whose plain form is another address is shown as one to change, and the hub does not call it ready', async () => {
+    // 127.000.000.010 reaches 127.0.0.8 by the URL rules but reads as 127.0.0.10.
+    await webdavSetUpAsPrevious(rig.lib, peers.dav, stored('127.000.000.010'));
+    writeLibrary({ clips: [oldClip()] }, ['autoBackupWebdav']);
+
+    await startThisVersion();
+
+    const setUp = DESTINATIONS.webdav.presence.setUp;
+    const view = setUp.view(await setUp.read());
+    expect(view.ready).toBe(false);
+    expect(view.problem).toContain('127.000.000.010');
+    expect(rig.davFiles()).toEqual([]);
+    expect(await webdavQueue.getUploadQueue()).toEqual([]);
+  });
+
+  it('a clip sent under the name of another zone or a conflict name is not sent again', async () => {
+    const inUtc = oldClip();
+    const second = oldClip();
+    const dir = '/Korvani/2024-05-01';
+    await webdavSetUpAsPrevious(rig.lib, peers.dav);
+    await webdavPutAsPrevious(peers.dav, `${dir}/${utcName(inUtc)}`, inUtc.bytes);
+    // The first name held another clip's file, so the previous version took the next one.
+    await webdavPutAsPrevious(peers.dav, `${dir}/${localName(second)}`, Buffer.alloc(10, 1));
+    const conflictName = localName(second).replace('.mp4', '-2.mp4');
+    await webdavPutAsPrevious(peers.dav, `${dir}/${conflictName}`, second.bytes);
+    writeLibrary(
+      {
+        clips: [inUtc, second],
+        ledgers: {
+          webdav_backups: [
+            { clip: inUtc, filename: utcName(inUtc) },
+            { clip: second, filename: conflictName },
+          ],
+        },
+      },
+      ['autoBackupWebdav'],
+    );
+
+    await startThisVersion();
+
+    expect(rig.davFiles()).toEqual(
+      [`${dir}/${utcName(inUtc)}`, `${dir}/${localName(second)}`, `${dir}/${conflictName}`].sort(),
+    );
+  });
+});
