@@ -50,6 +50,10 @@ export interface BackupMarksStore {
    * vouches for nothing from now on (the catch-up sends the clip again); its name stays.
    */
   markNotHeldAsync(key: string, dest: string): Promise<void>;
+  /** The marks of `dest` that vouch for no size (older marks adopted as they were); throws when unreadable. */
+  sizelessRowsAsync(dest: string): Promise<LedgerRow[]>;
+  /** The destination, asked, holds the clip under `name` at `size`: the mark vouches for that from now on. */
+  markConfirmedAsync(key: string, dest: string, name: string, size: number): Promise<void>;
   setDeps(patch: Partial<BackupMarksDeps>): () => void;
   reset(): void;
 }
@@ -163,6 +167,19 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         await deps.addBackupAsync(key, name, { dest, fileSize: null, fileMtime: null });
       } catch {
         // the next removal asks again
+      }
+    },
+    async sizelessRowsAsync(dest) {
+      await deps.adoptAsync(dest);
+      const rows = await deps.listRowsAsync(dest);
+      return Array.isArray(rows) ? (rows as LedgerRow[]).filter((r) => vouchOf(r.fileSize, null).size === null) : [];
+    },
+    async markConfirmedAsync(key, dest, name, size) {
+      remember(key, dest, { ...vouchOf(size, null), name });
+      try {
+        await deps.addBackupAsync(key, name, { dest, fileSize: size, fileMtime: null });
+      } catch {
+        // the mark in memory stands for this run; the next catch-up asks the destination again
       }
     },
     setDeps(patch) {

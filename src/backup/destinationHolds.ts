@@ -10,17 +10,12 @@ import { currentDestAsync, destinationOf, type DestinationId } from './destinati
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
 import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
-import { buildBaseFilename, buildRemoteDir, buildRemotePath, getWebdavArchiveModeAsync } from './remoteLayout';
+import { baiduFolders, nameMatcher, webdavFolders } from './remoteFolders';
 import { localVideoKey } from './syncKeys';
-import { getBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
-import { listFolderFiles } from './baidu/baiduApi';
-import { getValidToken } from './baidu/baiduToken';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
-import { listDirAsync } from './webdav/webdavClient';
-import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload';
 import { catchUpDeps } from './catchUpCore';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { resolveFilePath } from '@/library/fileStorage';
@@ -84,24 +79,6 @@ const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): Destinati
 });
 const NO_ANSWER = (): DestinationAnswer => ({ held: new Set(), notHeld: new Set() });
 
-const stemAndExt = (name: string): [string, string] => {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-};
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Whether a remote file name is the clip's: the name its mark recorded, or (a mark without one)
- * the clip's own name or a numbered form of it, as the uploads pick them when a name is taken.
- */
-function nameMatcher(recorded: string | undefined, video: VideoRecord): (name: string) => boolean {
-  const wanted = recorded || buildBaseFilename(video);
-  const [stem, ext] = stemAndExt(wanted);
-  // Baidu Netdisk renames a taken path to stem(n); the WebDAV upload picks stem-n itself.
-  const numbered = new RegExp(`^${escapeRe(stem)}(?:\\(\\d+\\)|${recorded ? '(?!)' : '-\\d+'})${escapeRe(ext)}$`);
-  return (name) => name === wanted || numbered.test(name);
-}
-
 function confirmedIn(files: ReadonlyMap<string, number | null> | null, clip: HeldCandidate): boolean {
   if (!files) return false;
   const matches = nameMatcher(clip.vouch.name, clip.video);
@@ -137,24 +114,14 @@ async function byFolder(
 }
 
 async function askWebdav(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
-  const connection = await webdavConnectionAsync();
-  const mode = await getWebdavArchiveModeAsync();
-  return byFolder(
-    clips,
-    (c) => buildRemoteDir(c.video, mode),
-    (dir) => listDirAsync(connection, dir),
-  );
+  const folders = await webdavFolders();
+  return byFolder(clips, (c) => folders.folderOf(c.video), folders.list);
 }
 
 async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
-  const token = await getValidToken();
-  if (!token) return NO_ANSWER();
-  const mode = await getBaiduArchiveModeAsync();
-  const folderOf = (c: HeldCandidate) => {
-    const full = buildRemotePath(c.video.dateKey || 'unknown', 'x', c.video.type ?? '', mode);
-    return full.slice(0, full.lastIndexOf('/'));
-  };
-  return byFolder(clips, folderOf, (dir) => listFolderFiles(dir, token));
+  const folders = await baiduFolders();
+  if (!folders) return NO_ANSWER();
+  return byFolder(clips, (c) => folders.folderOf(c.video), folders.list);
 }
 
 /** The desktop's own list, read now: the clip is on it, and what it holds is the clip as it is now. */

@@ -168,7 +168,7 @@ export async function desktopUploadAsPrevious(desk: FakeDesktop, c: OldClip): Pr
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/octet-stream', 'X-Korvani-MD': Buffer.from(md).toString('base64') },
-      body: c.bytes,
+      body: new Uint8Array(c.bytes),
     },
   );
   if (!res.ok) throw new Error(`the fake desktop refused the old upload: ${res.status}`);
@@ -208,7 +208,7 @@ export async function baiduUploadAsPrevious(baidu: FakeBaidu, token: string, rem
   );
   const uploadid = String(pre.uploadid);
   const part = new PlainFormData();
-  part.append('file', new Blob([bytes]), 'chunk_0');
+  part.append('file', new Blob([new Uint8Array(bytes)]), 'chunk_0');
   await post(
     `${baidu.url}/rest/2.0/pcs/superfile2?method=upload&access_token=${token}&type=tmpfile&path=${encodeURIComponent(remotePath)}&uploadid=${uploadid}&partseq=0`,
     part,
@@ -239,7 +239,7 @@ export async function webdavPutAsPrevious(dav: WebdavServer, remotePath: string,
   const res = await plainFetch(urlOf(segments), {
     method: 'PUT',
     headers: { Authorization: auth, 'Content-Type': 'application/octet-stream' },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   await res.arrayBuffer();
   if (res.status >= 300) throw new Error(`the WebDAV server refused the old upload: ${res.status}`);

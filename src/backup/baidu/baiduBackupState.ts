@@ -21,9 +21,12 @@ const baiduLedger = ledgerOf(BAIDU_LEDGER_TABLE);
 export const addBaiduBackupAsync = baiduLedger.add;
 export const listBaiduBackupKeysAsync = baiduLedger.listKeys;
 
+// Marks kept before marks were per account: of no account (''), or of the one name every signed-in account had.
+const OLD_DESTS = ['', 'baidu'];
+
 const marks = createBackupMarksStore({
   currentDest: () => currentBaiduDestAsync(),
-  adoptAsync: (dest) => baiduLedger.adopt(dest),
+  adoptAsync: (dest) => baiduLedger.adopt(dest, OLD_DESTS),
   listRowsAsync: (dest) => baiduLedger.listRows(dest),
   addBackupAsync: (key, filename, mark) => baiduLedger.add(key, filename, mark),
   now: () => platform().clock.now(),
@@ -37,6 +40,9 @@ export const markUploadedLocally = (video: SyncKeySource | null | undefined, fil
 export const isVideoBaiduBackedUp = isVideoInKeySet;
 export const partitionVideosByBaiduBackup = partitionVideosByKeys;
 export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
+export const sizelessBaiduMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
+export const markBaiduConfirmedAsync = (key: string, dest: string, name: string, size: number) =>
+  marks.markConfirmedAsync(key, dest, name, size);
 export const setBaiduBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 // ---------------------------------------------------------------- account cache (memory only)

@@ -3,6 +3,7 @@ import { getBaiduBackupState, refreshBaiduBackupStateAsync } from './baiduBackup
 import { getValidToken } from './baiduToken';
 import { isBaiduAutoBackupSettingOn, isUploadNetworkOk, processBaiduQueueAsync } from '../backupEngine';
 import { enqueueVideo } from './uploadQueueBaidu';
+import { confirmOldMarksAsync } from '../oldMarks';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 import { currentBaiduDestAsync } from '../destinationIds';
 
@@ -11,6 +12,8 @@ const catchUp = createCloudCatchUp(() => ({
   // An account that cannot be asked now has no marks that count: every clip would go again, unmarked.
   isReady: async () => !!(await getValidToken()) && !!(await currentBaiduDestAsync()),
   networkRule: isUploadNetworkOk,
+  // The previous version's marks kept no size: the destination says which clips it already holds.
+  before: () => confirmOldMarksAsync('baidu'),
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
   enqueue: enqueueVideo,

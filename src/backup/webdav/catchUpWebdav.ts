@@ -3,12 +3,15 @@ import { isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk, processWebdavQueu
 import { enqueueVideo } from './uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdavBackupState';
 import { getConfigAsync } from './webdavConfig';
+import { confirmOldMarksAsync } from '../oldMarks';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 
 const catchUp = createCloudCatchUp(() => ({
   isSettingOn: isWebdavAutoBackupSettingOn,
   isReady: async () => (await getConfigAsync()).configured,
   networkRule: isWebdavUploadNetworkOk,
+  // The previous version's marks kept no size: the destination says which clips it already holds.
+  before: () => confirmOldMarksAsync('webdav'),
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
   marks: () => getWebdavBackupState(),
   enqueue: enqueueVideo,

@@ -35,6 +35,9 @@ export const markUploadedLocally = (video: SyncKeySource | null | undefined, fil
 export const isVideoWebdavBackedUp = isVideoInKeySet;
 export const partitionVideosByWebdavBackup = partitionVideosByKeys;
 export const markWebdavNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
+export const sizelessWebdavMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
+export const markWebdavConfirmedAsync = (key: string, dest: string, name: string, size: number) =>
+  marks.markConfirmedAsync(key, dest, name, size);
 export const setWebdavBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 export function resetWebdavBackupStateForTest(): void {

@@ -258,27 +258,34 @@ async function addLedgerRowAsync(
 }
 
 /**
- * The marks of no known destination (from before marks were kept per destination) go to the one
- * set up now, once, as they are: one that recorded no size vouches for nothing (the clip goes
- * again) until a new upload records what went. A mark the destination already has wins.
+ * The marks of no known destination (from before marks were kept per destination: dest '', or one
+ * of the older set-up names in `from`) go to the one set up now, once, as they are: one that
+ * recorded no size vouches for nothing until the destination confirms it or a new upload records
+ * what went. A mark the destination already has wins.
  */
-async function adoptLedgerRowsAsync(table: LedgerTable, dest: string): Promise<void> {
-  if (!dest) return;
+async function adoptLedgerRowsAsync(table: LedgerTable, dest: string, from: readonly string[] = ['']): Promise<void> {
+  const old = from.filter((d) => d !== dest);
+  if (!dest || old.length === 0) return;
+  const marks = old.map(() => '?').join(', ');
   // Almost always there are none: a plain read, so that loads of the marks take no write lock.
   const any = await _withDb((db) =>
-    db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest = '' LIMIT 1`),
+    db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest IN (${marks}) LIMIT 1`, old),
   );
   if (!any) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      const legacy = await tx.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE dest = ''`);
+      const legacy = await tx.getFirstAsync<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM ${table} WHERE dest IN (${marks})`,
+        old,
+      );
       if (!legacy?.n) return;
       await tx.runAsync(
         `INSERT OR IGNORE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime)
-         SELECT ?, l.syncKey, l.filename, l.uploadedAt, l.fileSize, l.fileMtime FROM ${table} l WHERE l.dest = ''`,
-        [dest],
+         SELECT ?, l.syncKey, l.filename, l.uploadedAt, l.fileSize, l.fileMtime FROM ${table} l WHERE l.dest IN (${marks})
+         ORDER BY l.fileSize IS NULL`,
+        [dest, ...old],
       );
-      await tx.runAsync(`DELETE FROM ${table} WHERE dest = ''`);
+      await tx.runAsync(`DELETE FROM ${table} WHERE dest IN (${marks})`, old);
     }),
   );
 }
@@ -293,7 +300,7 @@ export function ledgerOf(table: string) {
     listKeys: (dest = '') => listLedgerKeysAsync(table, dest),
     listRows: (dest = '') => listLedgerRowsAsync(table, dest),
     add: (syncKey: string, filename = '', mark: LedgerMark = {}) => addLedgerRowAsync(table, syncKey, filename, mark),
-    adopt: (dest: string) => adoptLedgerRowsAsync(table, dest),
+    adopt: (dest: string, from?: readonly string[]) => adoptLedgerRowsAsync(table, dest, from),
   };
 }
 

@@ -1,0 +1,91 @@
+// Marks the previous version kept recorded no size (its ledgers held the clip and the remote name
+// only), so once adopted by the set-up in use they vouch for nothing, and every catch-up would send
+// those clips again: a second copy at the destination. Before a cloud catch-up decides, the
+// destination is asked once, one listing per folder, about each such mark of a clip the phone still
+// has; what it holds under the recorded name (or, with none recorded, under the clip's own names)
+// becomes a mark of the set-up in use at the size the destination reports. What it does not hold
+// stays unvouched and goes again, and the removal still asks the destination before a clip goes.
+import type { LedgerRow } from '@/library/db/dbRows';
+import type { VideoRecord } from '@/library/db/dbTypes';
+import { markBaiduConfirmedAsync, sizelessBaiduMarksAsync } from './baidu/baiduBackupState';
+import { catchUpDeps, fileStatesOf } from './catchUpCore';
+import { currentDestAsync } from './destinations';
+import { baiduFolders, nameMatcher, webdavFolders, type FolderFiles, type RemoteFolders } from './remoteFolders';
+import { localVideoKey } from './syncKeys';
+import { markWebdavConfirmedAsync, sizelessWebdavMarksAsync } from './webdav/webdavBackupState';
+
+export type ConfirmingTarget = 'baidu' | 'webdav';
+
+interface Confirming {
+  sizeless: (dest: string) => Promise<LedgerRow[]>;
+  confirm: (key: string, dest: string, name: string, size: number) => Promise<void>;
+  folders: () => Promise<RemoteFolders | null>;
+}
+
+const TARGETS: Record<ConfirmingTarget, Confirming> = {
+  baidu: { sizeless: sizelessBaiduMarksAsync, confirm: markBaiduConfirmedAsync, folders: baiduFolders },
+  webdav: { sizeless: sizelessWebdavMarksAsync, confirm: markWebdavConfirmedAsync, folders: webdavFolders },
+};
+
+// The marks each set-up's destination has answered about in this run ("<dest>\n<key>").
+const asked = new Set<string>();
+
+/** The file the destination holds of the clip: the one of the clip's size first, else the recorded name. */
+function heldName(files: FolderFiles, recorded: string, video: VideoRecord, size: number): [string, number] | null {
+  const matches = nameMatcher(recorded, video);
+  let found: [string, number] | null = null;
+  for (const [name, there] of files) {
+    if (there === null || !matches(name)) continue;
+    if (there === size) return [name, there];
+    if (name === recorded) found = [name, there];
+  }
+  return found;
+}
+
+/**
+ * Asks the destination set up now about its marks without a size, once per run each; never
+ * throws. A folder that cannot be listed now is asked again at the next call.
+ */
+export async function confirmOldMarksAsync(target: ConfirmingTarget): Promise<void> {
+  try {
+    const t = TARGETS[target];
+    const dest = await currentDestAsync(target);
+    if (!dest) return;
+    const rows = (await t.sizeless(dest)).filter((r) => !asked.has(`${dest}\n${r.syncKey}`));
+    if (rows.length === 0) return;
+    const byKey = new Map(rows.map((r) => [r.syncKey, r]));
+    const videos = (await catchUpDeps().listVideosAsync()).filter((v) => byKey.has(localVideoKey(v)));
+    const files = await fileStatesOf(videos);
+    const folders = await t.folders();
+    if (!folders) return;
+    const perFolder = new Map<string, number[]>();
+    videos.forEach((v, i) => {
+      if (!files[i]) return;
+      const dir = folders.folderOf(v);
+      perFolder.set(dir, [...(perFolder.get(dir) ?? []), i]);
+    });
+    for (const [dir, indexes] of perFolder) {
+      let listed: FolderFiles | null;
+      try {
+        // A folder that does not exist holds nothing.
+        listed = (await folders.list(dir)) ?? new Map();
+      } catch {
+        continue;
+      }
+      for (const i of indexes) {
+        const video = videos[i];
+        const key = localVideoKey(video);
+        const row = byKey.get(key)!;
+        asked.add(`${dest}\n${key}`);
+        const held = heldName(listed, row.filename, video, files[i]!.size);
+        if (held) await t.confirm(key, dest, held[0], held[1]);
+      }
+    }
+  } catch {
+    // nothing confirmed: the marks vouch for nothing, as before, and the next call asks again
+  }
+}
+
+export function resetOldMarksForTest(): void {
+  asked.clear();
+}
