@@ -15,6 +15,11 @@ export interface Vouch {
   note?: string;
   /** The remote file name the clip went under; undefined or "": not recorded. */
   name?: string;
+  /**
+   * A clip the previous version's record says the destination holds, which kept no size: the
+   * destination's own list names it, so it is not sent again, but its bytes are not vouched for.
+   */
+  oldCopy?: true;
 }
 
 export interface FileState {
@@ -48,6 +53,12 @@ export function noteReached(vouch: Vouch | null | undefined, note: unknown): boo
   const want = typeof note === 'string' ? note.trim() : '';
   return vouch.note.trim() === want;
 }
+
+/**
+ * Whether the destination holds a copy the previous version sent, as its own list says (the mark
+ * came from that list): a catch-up does not send it again; the removal does not count it.
+ */
+export const keepsOldCopy = (vouch: Vouch | null | undefined): boolean => vouch?.oldCopy === true;
 
 /** The marks of one destination as far as the rule reads them. */
 export interface MarksOf {

@@ -12,7 +12,7 @@ import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './d
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
 import { desktopDestId } from './destinationIds';
 import { DESTS, type DestinationId } from './destinations';
-import { holdsNow, type FileState } from './backupVouch';
+import { holdsNow, keepsOldCopy, type FileState } from './backupVouch';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
 import { enqueueVideo } from './uploadQueue';
@@ -71,10 +71,14 @@ export async function fetchDesktopVideos(serverUrl: string): Promise<unknown[] |
  * Whether the desktop holds a clip's bytes as they are now: its list has the clip, and what it
  * holds is the clip's current file (the phone's own mark of what went there, or the size the list
  * reports; a list without sizes, the protocol's own, vouches for no bytes the phone did not send).
+ * A copy the previous version sent, which its list still names, is not sent again either.
  */
 function desktopHolds(desktopVideos: unknown[], dest: string): (video: VideoRecord, file: FileState) => boolean {
   const marks = { dest, vouches: vouchesOfList(desktopVideos, sentVouchesOf(dest)) };
-  return (video, file) => holdsNow(marks, dest, localVideoKey(video), file, video.note, 'bytes');
+  return (video, file) => {
+    const key = localVideoKey(video);
+    return holdsNow(marks, dest, key, file, video.note, 'bytes') || keepsOldCopy(marks.vouches.get(key));
+  };
 }
 
 /** Each destination's catch-up: it sends what the destination lacks; never throws. */

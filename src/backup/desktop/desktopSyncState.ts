@@ -82,10 +82,14 @@ export function subscribeDesktopSyncState(listener: (state: DesktopSyncState) =>
 }
 
 const snapshotVouches = (vouches: ReadonlyMap<string, Vouch> | undefined) => {
-  const out: Record<string, [number | null, number | null, string | null]> = {};
-  for (const [key, v] of vouches ?? []) out[key] = [v.size, v.mtime, v.note ?? null];
+  const out: Record<string, (number | string | null)[]> = {};
+  for (const [key, v] of vouches ?? [])
+    out[key] = v.oldCopy ? [v.size, v.mtime, v.note ?? null, 1] : [v.size, v.mtime, v.note ?? null];
   return out;
 };
+
+/** A mark of the previous version's snapshot, which kept the keys alone. */
+const OLD_COPY: Vouch = { size: null, mtime: null, oldCopy: true };
 
 // What the phone sent to the other paired desktops: their lists give no sizes, so without these a
 // return to one of them would send every clip again.
@@ -164,7 +168,8 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
  * What a desktop list says the desktop holds: the note, and the bytes. A clip the phone sent keeps
  * the record of the file that went (the desktop may keep a copy it watermarked itself at another
  * size, and the protocol's list gives no size at all); another clip is held at the size the list
- * reports, and a list without one vouches for no bytes.
+ * reports, and a list without one vouches for no bytes. A clip the previous version sent (its
+ * snapshot kept no size) stays its old copy while the list names it, under the list's file name.
  */
 export function vouchesOfList(
   items: unknown,
@@ -178,10 +183,11 @@ export function vouchesOfList(
     if (out.has(key)) continue;
     const note = textOf((item as { note?: unknown }).note);
     const sent = sentToThisDesk?.get(key);
-    out.set(
-      key,
-      sent && sent.size !== null ? { ...sent, note } : vouchOf((item as { size?: unknown }).size, null, note),
-    );
+    const listed = vouchOf((item as { size?: unknown }).size, null, note);
+    if (sent && sent.size !== null) out.set(key, { ...sent, note });
+    else if (sent?.oldCopy)
+      out.set(key, { ...listed, name: textOf((item as { filename?: unknown }).filename), oldCopy: true });
+    else out.set(key, listed);
   }
   return out;
 }
@@ -307,7 +313,9 @@ function vouchesOfSnapshot(raw: unknown): Map<string, Vouch> {
   const out = new Map<string, Vouch>();
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out;
   for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
-    if (Array.isArray(v)) out.set(key, vouchOf(v[0], v[1], typeof v[2] === 'string' ? v[2] : undefined));
+    if (!Array.isArray(v)) continue;
+    const vouch = vouchOf(v[0], v[1], typeof v[2] === 'string' ? v[2] : undefined);
+    out.set(key, v[3] === 1 ? { ...vouch, oldCopy: true } : vouch);
   }
   return out;
 }
@@ -321,18 +329,20 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
     const snapshot = readJsonObject(raw);
     if (!snapshot || !Array.isArray(snapshot.keys)) return store.get();
     const at = Number(snapshot.at);
-    // A snapshot from before sets were kept per desktop belongs to the desktop paired now.
-    const dest =
-      typeof snapshot.dest === 'string' ? snapshot.dest : 'dest' in snapshot ? null : await deps.currentDest();
+    // A snapshot from before sets were kept per desktop belongs to the desktop paired now; the
+    // keys alone (the previous version's form) are its old copies, until the desktop's list says.
+    const previous = !('dest' in snapshot);
+    const dest = typeof snapshot.dest === 'string' ? snapshot.dest : previous ? await deps.currentDest() : null;
     if (store.get().ready) return store.get();
+    const keys = snapshot.keys.map((k) => String(k));
     store.replace({
       ready: true,
-      syncedSet: new Set(snapshot.keys.map((k) => String(k))),
+      syncedSet: new Set(keys),
       serverUrl: '',
       fromSnapshot: true,
       snapshotAt: Number.isFinite(at) ? at : 0,
       dest,
-      vouches: vouchesOfSnapshot(snapshot.vouches),
+      vouches: previous ? new Map(keys.map((k) => [k, OLD_COPY])) : vouchesOfSnapshot(snapshot.vouches),
     });
     const others =
       snapshot.others && typeof snapshot.others === 'object' && !Array.isArray(snapshot.others) ? snapshot.others : {};
