@@ -103,6 +103,8 @@ export interface SetUpView {
   readonly known: boolean;
   /** When it was last seen, from a stored snapshot (epoch ms); 0: no snapshot in use. */
   readonly lastSeen: number;
+  /** What the user must change before it can take a clip (a stored address it refuses); '' or none: nothing. */
+  readonly problem?: string;
 }
 
 /** A pill's texts: the short one it shows and the sentence read out. */
@@ -358,7 +360,13 @@ export const DESTINATIONS = Object.freeze({
         live: false,
         read: getWebdavConfigAsync,
         view: (raw) => {
-          const config = raw as { configured?: unknown; baseUrl?: unknown } | null | undefined;
+          const config = raw as
+            { configured?: unknown; baseUrl?: unknown; addressRefused?: unknown } | null | undefined;
+          if (config?.addressRefused === true)
+            return {
+              ...notShown,
+              problem: t('cloud.backupCenter.webdav.addressRefused', { address: String(config.baseUrl ?? '') }),
+            };
           const ready = config?.configured === true;
           return { ...notShown, ready, detail: ready ? String(config?.baseUrl ?? '') : '' };
         },

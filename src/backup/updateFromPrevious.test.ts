@@ -1,5 +1,7 @@
 // The update from the previous version: its stored state written as it stored it, then this
 // version started as the app starts it (snapshot restore, link refresh, every catch-up).
+import fs from 'node:fs';
+import path from 'node:path';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import {
@@ -97,6 +99,11 @@ describe('the desktop after the update', () => {
 });
 
 describe('WebDAV after the update', () => {
+  // One server for the file: each case starts from an empty one.
+  beforeEach(() => {
+    for (const entry of fs.readdirSync(peers.dav.davRoot))
+      fs.rmSync(path.join(peers.dav.davRoot, entry), { recursive: true, force: true });
+  });
   const stored = (form: string) => peers.dav.url.replace('127.0.0.1', form);
 
   it.each([['127.000.000.001'], ['127.1']])(

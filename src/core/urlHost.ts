@@ -63,3 +63,38 @@ export function isReachableHost(host: string): boolean {
   if (host.startsWith('[')) return host.endsWith(']') && ipv6(host.slice(1, -1));
   return !FORBIDDEN_HOST.test(host) && !UNMAPPABLE_HOST.test(host) && wellFormed(host) && ipv4Ok(host);
 }
+
+/** One label of an IPv4 host as the URL standard reads it (hex, octal with a leading 0, decimal); null: not a number. */
+function standardNumber(label: string): number | null {
+  if (/^0x[0-9a-f]*$/i.test(label)) return label.length === 2 ? 0 : parseInt(label.slice(2), 16);
+  if (/^0[0-7]+$/.test(label)) return parseInt(label, 8);
+  return /^\d+$/.test(label) && !/^0\d/.test(label) ? Number(label) : null;
+}
+
+/** The same label as a person reads it: leading zeros are only padding. */
+function writtenNumber(label: string): number | null {
+  if (/^0x[0-9a-f]*$/i.test(label)) return label.length === 2 ? 0 : parseInt(label.slice(2), 16);
+  return /^\d+$/.test(label) ? Number(label) : null;
+}
+
+/** The 32-bit address of the labels, the last one filling the bytes the others leave; null when out of range. */
+function addressOf(numbers: (number | null)[]): number | null {
+  if (numbers.some((n) => n === null)) return null;
+  const head = numbers.slice(0, -1) as number[];
+  const last = numbers[numbers.length - 1] as number;
+  if (head.some((n) => n > 255) || last >= 256 ** (4 - head.length)) return null;
+  return head.reduce((sum, n, i) => sum + n * 256 ** (3 - i), 0) + last;
+}
+
+/**
+ * The dotted quad an IPv4 host in another form names (127.1, 127.000.000.001, 0x7f.0.0.1), when
+ * the address the URL standard reaches with it is also the one its digits say; null otherwise
+ * (192.168.001.010 reaches 192.168.1.8 but says 192.168.1.10), and for a host that is no such form.
+ */
+export function plainIPv4(host: string): string | null {
+  const labels = host.toLowerCase().replace(/\.$/, '').split('.');
+  if (labels.length > 4 || labels.some((l) => l === '')) return null;
+  const reached = addressOf(labels.map(standardNumber));
+  if (reached === null || reached !== addressOf(labels.map(writtenNumber))) return null;
+  return [24, 16, 8, 0].map((shift) => Math.floor(reached / 2 ** shift) % 256).join('.');
+}

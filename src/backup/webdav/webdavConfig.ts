@@ -2,14 +2,19 @@
 // storage. Reads never fail (empty values instead); writes fail to the caller.
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
+import { plainIPv4 } from '@/core/urlHost';
+import { normalizeBaseUrl } from './webdavClient';
 
 export const CONFIG_KEY = '@kr_webdav_config';
 export const PASSWORD_KEY = 'korvani_webdav_password';
 
 export interface WebdavConfig {
-  /** True when the address, the user name and a password are all there. */
+  /** True when a usable address, the user name and a password are all there. */
   configured: boolean;
+  /** As stored; a stored form this version no longer takes, read into the plain one that names the same server. */
   baseUrl: string;
+  /** The stored address is in a form this version refuses and names no plain address for sure: the user must change it. */
+  addressRefused?: true;
   username: string;
   hasPassword: boolean;
 }
@@ -43,10 +48,25 @@ export async function getPasswordAsync(): Promise<string | null> {
   }
 }
 
+/**
+ * A stored address as this version takes it: as it is when it normalises (so the marks' set-up
+ * name stays), else with an IPv4 host in another form (127.1, 127.000.000.001) written as the
+ * plain address when that is the address both the URL rules and its digits name; null: refused.
+ */
+export function storedAddressOf(stored: string): string | null {
+  if (normalizeBaseUrl(stored).ok) return stored;
+  const m = /^(\s*(?:https?:\/\/)?(?:[^/?#@]*@)?)([^/?#:@[\]]+)(.*)$/is.exec(stored);
+  const plain = m ? plainIPv4(m[2]) : null;
+  const normal = plain ? normalizeBaseUrl(`${m![1]}${plain}${m![3]}`) : null;
+  return normal?.ok ? normal.baseUrl : null;
+}
+
 /** Never fails; the password itself is not part of the answer. */
 export async function getConfigAsync(): Promise<WebdavConfig> {
-  const { baseUrl, username } = await readStoredAsync();
+  const { baseUrl: stored, username } = await readStoredAsync();
   const hasPassword = (await getPasswordAsync()) !== null;
+  const baseUrl = stored.trim() === '' ? stored : storedAddressOf(stored);
+  if (baseUrl === null) return { configured: false, baseUrl: stored, username, hasPassword, addressRefused: true };
   return { configured: baseUrl !== '' && username !== '' && hasPassword, baseUrl, username, hasPassword };
 }
 

@@ -206,6 +206,7 @@ async function removeShortFinalAsync(connection: WebdavConnection, target: strin
 /** The connection of the server set up now; fails with "notConfigured" or "badUrl". */
 export async function connectionAsync(): Promise<WebdavConnection> {
   const config = await deps.getConfigAsync();
+  if (config.addressRefused) throw new WebdavError('badUrl', 'badUrl');
   if (!config.configured) throw new WebdavError('notConfigured', 'notConfigured');
   const normal = deps.normalizeBaseUrl(config.baseUrl);
   if (!normal.ok) throw new WebdavError('badUrl', 'badUrl');

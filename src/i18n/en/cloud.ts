@@ -269,6 +269,7 @@ const cloud = {
     hideTips: 'Hide usage tips',
     webdav: {
       notConfigured: 'Not set up · Tap to connect NAS',
+      addressRefused: "The saved address {{address}} can't be used. Tap to enter the server address again",
       connected: 'Connected · {{host}}',
     },
     sectionPrefs: 'Preferences',
@@ -334,6 +335,7 @@ const cloud = {
     bottomBtn: 'Clean up backed up ({{n}})',
   },
   webdav: {
+    addressRefused: "The saved address {{address}} can't be used. Enter the server address again and save it",
     title: 'Back up to NAS',
     infoLine:
       'Videos are sent directly from your phone to your own NAS. Korvani never receives or stores them; use on the same network is recommended.',

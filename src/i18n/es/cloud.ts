@@ -270,6 +270,8 @@ const cloud = {
     hideTips: 'Ocultar consejos de uso',
     webdav: {
       notConfigured: 'Sin configurar · Toca para conectar el NAS',
+      addressRefused:
+        'La dirección guardada {{address}} no se puede usar. Toca para volver a escribir la dirección del servidor',
       connected: 'Conectado · {{host}}',
     },
     sectionPrefs: 'Preferencias',
@@ -335,6 +337,8 @@ const cloud = {
     bottomBtn: 'Limpiar respaldados ({{n}})',
   },
   webdav: {
+    addressRefused:
+      'La dirección guardada {{address}} no se puede usar. Vuelve a escribir la dirección del servidor y guárdala',
     title: 'Copiar a NAS',
     infoLine:
       'Los vídeos se envían directamente de tu teléfono a tu propio NAS; Korvani no los recibe ni almacena. Se recomienda usarlo cuando el teléfono y el NAS estén en la misma red.',

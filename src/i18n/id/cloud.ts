@@ -269,6 +269,7 @@ const cloud = {
     hideTips: 'Sembunyikan tips penggunaan',
     webdav: {
       notConfigured: 'Belum diatur · Ketuk untuk menghubungkan NAS',
+      addressRefused: 'Alamat tersimpan {{address}} tidak dapat digunakan. Ketuk untuk memasukkan ulang alamat server',
       connected: 'Terhubung · {{host}}',
     },
     sectionPrefs: 'Preferensi',
@@ -334,6 +335,7 @@ const cloud = {
     bottomBtn: 'Bersihkan yang sudah dicadangkan ({{n}})',
   },
   webdav: {
+    addressRefused: 'Alamat tersimpan {{address}} tidak dapat digunakan. Masukkan ulang alamat server lalu simpan',
     title: 'Cadangkan ke NAS',
     infoLine:
       'Video dikirim langsung dari ponsel ke NAS milik Anda; Korvani tidak menerima atau menyimpannya. Disarankan digunakan saat ponsel dan NAS berada di jaringan yang sama.',

@@ -245,6 +245,8 @@ const cloud = {
     hideTips: '使い方のヒントを閉じる',
     webdav: {
       notConfigured: '未設定 · タップして NAS に接続',
+      addressRefused:
+        '保存されたアドレス {{address}} は使用できません。タップしてサーバーのアドレスを入力し直してください',
       connected: '接続済み · {{host}}',
     },
     sectionPrefs: 'バックアップ設定',
@@ -298,6 +300,7 @@ const cloud = {
     bottomBtn: 'バックアップ済みをクリーンアップ({{n}})',
   },
   webdav: {
+    addressRefused: '保存されたアドレス {{address}} は使用できません。サーバーのアドレスを入力し直して保存してください',
     title: 'NAS にバックアップ',
     infoLine:
       '動画はスマホからお客様自身の NAS へ直接送信され、Korvani は受信・保存しません。スマホと NAS が同じネットワークにあるときの使用をおすすめします。',

@@ -240,6 +240,7 @@ const cloud = {
     hideTips: '사용 팁 접기',
     webdav: {
       notConfigured: '미설정 · 탭하여 NAS 연결',
+      addressRefused: '저장된 주소 {{address}}은(는) 사용할 수 없습니다. 탭하여 서버 주소를 다시 입력하세요',
       connected: '연결됨 · {{host}}',
     },
     sectionPrefs: '백업 환경설정',
@@ -293,6 +294,7 @@ const cloud = {
     bottomBtn: '백업 완료 정리({{n}})',
   },
   webdav: {
+    addressRefused: '저장된 주소 {{address}}은(는) 사용할 수 없습니다. 서버 주소를 다시 입력하고 저장하세요',
     title: 'NAS에 백업',
     infoLine:
       '영상은 휴대폰에서 사용자의 NAS로 직접 전송되며 Korvani는 수신·저장하지 않습니다. 휴대폰과 NAS가 같은 네트워크에 있을 때 사용을 권장합니다.',

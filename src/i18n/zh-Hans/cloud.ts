@@ -253,6 +253,7 @@ const cloud = {
     hideTips: '收起使用提示',
     webdav: {
       notConfigured: '未配置 · 点击连接 NAS',
+      addressRefused: '已保存的地址 {{address}} 无法使用，请点击重新填写服务器地址',
       connected: '已连接 {{host}}',
     },
     sectionPrefs: '偏好设置',
@@ -308,6 +309,7 @@ const cloud = {
     bottomBtn: '清理已备份({{n}})',
   },
   webdav: {
+    addressRefused: '已保存的地址 {{address}} 无法使用，请重新填写服务器地址并保存',
     title: '备份到 NAS',
     infoLine: '视频从您的手机直传您自己的 NAS，Korvani 不接收或存储；建议手机与 NAS 在同一网络时使用。',
     uploading: '正在上传到 NAS',

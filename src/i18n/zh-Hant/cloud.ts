@@ -253,6 +253,7 @@ const cloud = {
     hideTips: '收合使用提示',
     webdav: {
       notConfigured: '未設定 · 點擊連接 NAS',
+      addressRefused: '已儲存的位址 {{address}} 無法使用，請點擊重新填寫伺服器位址',
       connected: '已連接 {{host}}',
     },
     sectionPrefs: '偏好設定',
@@ -308,6 +309,7 @@ const cloud = {
     bottomBtn: '清理已備份({{n}})',
   },
   webdav: {
+    addressRefused: '已儲存的位址 {{address}} 無法使用，請重新填寫伺服器位址並儲存',
     title: '備份到 NAS',
     infoLine: '影片從您的手機直傳您自己的 NAS，Korvani 不接收或儲存；建議手機與 NAS 在同一網路時使用。',
     uploading: '正在上傳到 NAS',

@@ -31,6 +31,7 @@ export function destinationStatus(id: DestinationId, progress: BackupProgress, s
   if (backingUp(progress, id, ownsUntargetedRun && setUp.ready))
     return { text: t('home.banner.backingUp', { count: progress.remaining }), on: true };
   if (setUp.ready) return { text: hub.readyLine(setUp.detail), on: true };
+  if (setUp.problem) return { text: setUp.problem, on: false };
   if (hub.lastSeenKey !== null && setUp.lastSeen)
     return { text: t(hub.lastSeenKey, { time: formatSnapshotTime(setUp.lastSeen) }), on: false };
   return { text: t(hub.notReadyKey), on: false };

@@ -122,6 +122,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const [saved, setSaved] = useState({ address: '', user: '' });
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
+  // A stored address this version refuses is said once per visit, not at every focus.
+  const refusalShownRef = useRef(false);
   const [fileLine, setFileLine] = useState('');
   const [percent, setPercent] = useState<number | null>(null);
   const { cancelRef, cancelling, setCancelling, cancelRun } = useRunCancel();
@@ -169,6 +171,10 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             setConnection('disconnected');
             if (config?.baseUrl) setAddress(config.baseUrl);
             if (config?.username) setUser(config.username);
+            if (config?.addressRefused && !refusalShownRef.current) {
+              refusalShownRef.current = true;
+              showError(t('cloud.webdav.addressRefused', { address: config.baseUrl }));
+            }
           }
         });
       // the marks refresh again on the next focus or run end
