@@ -3,15 +3,20 @@ import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
 import { marked, sendEntry, withinLimit } from '../entrySend';
 import { burnFirst } from '../uploadLoop';
+import { localVideoKey } from '../syncKeys';
 import * as webdavQueue from './uploadQueueWebdav';
+import { getWebdavBackupState } from './webdavBackupState';
 
 export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getWebdavConfig())?.configured) return 'skipped';
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('webdav');
+  // The name the clip's mark kept at this server, where it may lie under another zone's time.
+  const marks = getWebdavBackupState();
+  const knownName = dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry))?.name : undefined;
   return sendEntry(webdavQueue, entry, async (file) => {
     const result = await withinLimit(
-      d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize }),
+      d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize, knownName }),
       file.fileSize,
     );
     await webdavQueue.dequeueVideo(entry.videoId);

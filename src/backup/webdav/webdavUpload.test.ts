@@ -61,8 +61,10 @@ function makeClip(size = 300 * 1024): Clip {
   return { video, localPath, bytes, name: buildBaseFilename(video) };
 }
 
-const upload = (clip: Clip, extra: { fileSize?: number; onProgress?: (p: WebdavProgress) => void } = {}) =>
-  uploadVideoToWebdavAsync({ video: clip.video, localPath: clip.localPath, fileSize: clip.bytes.length, ...extra });
+const upload = (
+  clip: Clip,
+  extra: { fileSize?: number; knownName?: string; onProgress?: (p: WebdavProgress) => void } = {},
+) => uploadVideoToWebdavAsync({ video: clip.video, localPath: clip.localPath, fileSize: clip.bytes.length, ...extra });
 
 const stem = (name: string) => name.replace(/\.mp4$/, '');
 
@@ -123,6 +125,29 @@ describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
     });
     expect(wire()).toEqual(['MKCOL /Korvani', `MKCOL ${DIR}`, `PROPFIND ${DIR}/${clip.name}`]);
   });
+
+  test.each([
+    ['the clip', true],
+    ['another size', false],
+  ])(
+    "the name the mark kept (another zone's time) holding %s: answered as there, or the clip goes under its own name",
+    async (_name, same) => {
+      const clip = makeClip();
+      const kept = `${stem(clip.name)}-0000.mp4`;
+      await peer.raw('MKCOL', '/Korvani');
+      await peer.raw('MKCOL', DIR);
+      expect(await peer.raw('PUT', `${DIR}/${kept}`, same ? clip.bytes : Buffer.alloc(10))).toBe(201);
+      peer.proxy.log.length = 0;
+      const result = await upload(clip, { knownName: kept });
+      if (same) {
+        expect(result).toEqual({ remotePath: `${DIR}/${kept}`, filename: kept, alreadyUploaded: true });
+        expect(wire().filter((l) => /^(PUT|MOVE) /.test(l))).toEqual([]);
+      } else {
+        expect(result).toEqual({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
+        expect(onDisk(`${DIR}/${kept}`).length).toBe(10);
+      }
+    },
+  );
 
   test('an address that sends every request on to a server holding the clip: the upload fails as redirected, never "already there"', async () => {
     const clip = makeClip();

@@ -51,6 +51,11 @@ export interface WebdavUploadRequest {
   localPath: string;
   /** Bytes; 0 when unknown. */
   fileSize?: number;
+  /**
+   * The name the clip's mark kept at this server (built in another time zone, or a conflict
+   * name): a file there of the clip's size is the clip sent, and nothing goes again.
+   */
+  knownName?: string;
   onProgress?: (progress: WebdavProgress) => void;
 }
 
@@ -231,6 +236,12 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   const candidates = deps.buildFilenameCandidates(video);
   const pathOf = (name: string) => `${dir}/${name}`;
   const done = (i: number): WebdavUploadResult => ({ remotePath: pathOf(candidates[i]), filename: candidates[i] });
+  const known = request.knownName ?? '';
+  if (size > 0 && known !== candidates[0] && /^[^/\\]+$/.test(known) && known !== '.' && known !== '..') {
+    const there = await orNull(() => deps.statAsync(connection, pathOf(known)));
+    if (there && there.contentLength === size)
+      return { remotePath: pathOf(known), filename: known, alreadyUploaded: true };
+  }
   const first = await orNull(() => deps.statAsync(connection, pathOf(candidates[0])));
   if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
 
