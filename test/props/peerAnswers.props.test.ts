@@ -12,6 +12,7 @@ import { getQuota, getUserInfo } from '@/backup/baidu/baiduApi';
 import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { multistatusContentLength } from '@/backup/webdav/multistatus';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
+import { storedAddressOf } from '@/backup/webdav/webdavConfig';
 import { login, resetAccountForTest, setAccountDeps } from '@/account/account';
 import { parseManifest } from '@/shell/appUpdate';
 import { readNotice } from '@/shell/remoteNotice';
@@ -281,6 +282,16 @@ describe('WebDAV multistatus and typed addresses', () => {
           /^(?:(?:0|[1-9]\d?|1\d\d|2[0-4]\d|25[0-5])\.){3}(?:0|[1-9]\d?|1\d\d|2[0-4]\d|25[0-5])$/.test(host);
         const portOk = m[3] === undefined || (Number(m[3]) >= 1 && Number(m[3]) <= 65535);
         return quadOk && portOk && !/[\s\u0000-\u001f]/.test(r.baseUrl);
+      }),
+    );
+  });
+
+  it('storedAddressOf: a stored address that normalises stays as it is; any other becomes one that does, or is refused', () => {
+    check(
+      fc.property(typedAddress, (stored) => {
+        const read = storedAddressOf(stored);
+        if (normalizeBaseUrl(stored).ok) return read === stored;
+        return read === null || normalizeBaseUrl(read).ok;
       }),
     );
   });

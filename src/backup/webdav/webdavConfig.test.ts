@@ -6,6 +6,7 @@ import {
   getPasswordAsync,
   PASSWORD_KEY,
   saveConfigAsync,
+  storedAddressOf,
 } from './webdavConfig';
 
 let env: NodePlatform;
@@ -74,4 +75,39 @@ test('a failed secure read gives no password and not configured', async () => {
   env.secure.fail('get');
   expect(await getConfigAsync()).toEqual({ configured: false, baseUrl: 'http://a', username: 'u', hasPassword: false });
   expect(await getPasswordAsync()).toBeNull();
+});
+
+describe('a stored address in a form this version refuses', () => {
+  test.each([
+    ['zero-padded', 'http://127.000.000.001:5005/dav', 'http://127.0.0.1:5005/dav'],
+    ['short', 'http://127.1:5005/dav', 'http://127.0.0.1:5005/dav'],
+    ['hexadecimal, no scheme', '0x7F.0.0.1:5005', 'http://127.0.0.1:5005'],
+    ['with a user and the default port', 'http://me@192.168.01.20:80/dav/', 'http://192.168.1.20/dav'],
+    ['an octal reading of other digits', 'http://192.168.001.010/dav', null],
+    ['an octal label with 8 or 9', 'http://192.168.1.08/dav', null],
+    ['five labels', 'http://1.2.3.4.5/dav', null],
+    ['a label beyond a byte', 'http://999.1.1.1/dav', null],
+    ['a name with a forbidden character', 'http://na\u202es/dav', null],
+    ['one that normalises, kept as stored', 'http://NAS.lan:5005/dav/', 'http://NAS.lan:5005/dav/'],
+  ])('%s: %s reads as %s', (_name, stored, read) => {
+    expect(storedAddressOf(stored)).toBe(read);
+  });
+
+  test('read into its plain form, the set-up is usable; refused, it is not, and says so', async () => {
+    await saveConfigAsync({ baseUrl: 'http://127.1:5005/dav', username: 'u', password: 'p' });
+    expect(await getConfigAsync()).toEqual({
+      configured: true,
+      baseUrl: 'http://127.0.0.1:5005/dav',
+      username: 'u',
+      hasPassword: true,
+    });
+    await saveConfigAsync({ baseUrl: 'http://192.168.001.010/dav', username: 'u', password: 'p' });
+    expect(await getConfigAsync()).toEqual({
+      configured: false,
+      baseUrl: 'http://192.168.001.010/dav',
+      username: 'u',
+      hasPassword: true,
+      addressRefused: true,
+    });
+  });
 });
