@@ -229,3 +229,29 @@ describe('Baidu Netdisk account cache', () => {
     expect(baidu.MIN_FREE_BYTES).toBe(524288000);
   });
 });
+
+describe('Baidu Netdisk marks from before they were kept per account', () => {
+  it("are adopted by the account signed in now, from no account ('') and from the one name all accounts had", async () => {
+    const restore = baidu.setBaiduBackupStateDeps({ currentDest: async () => 'baidu 42' });
+    try {
+      await addBaiduBackupAsync('A', 'a.mp4');
+      await addBaiduBackupAsync('B', 'b.mp4', { dest: 'baidu', fileSize: 10, fileMtime: 5 });
+      await addBaiduBackupAsync('C', 'c.mp4');
+      await addBaiduBackupAsync('C', 'c.mp4', { dest: 'baidu', fileSize: 20 });
+      await addBaiduBackupAsync('D', 'd.mp4', { dest: 'baidu other' });
+      const state = await baidu.refreshBaiduBackupStateAsync({ force: true });
+      expect(keysOf(state)).toEqual(['A', 'B', 'C']);
+      expect([...state.vouches!].map(([k, v]) => [k, v.size, v.name]).sort()).toEqual([
+        ['A', null, 'a.mp4'],
+        ['B', 10, 'b.mp4'],
+        // the mark that recorded a size wins over the one that did not
+        ['C', 20, 'c.mp4'],
+      ]);
+      expect(await listBaiduBackupKeysAsync('')).toEqual([]);
+      expect(await listBaiduBackupKeysAsync('baidu')).toEqual([]);
+      expect(await listBaiduBackupKeysAsync('baidu other')).toEqual(['D']);
+    } finally {
+      restore();
+    }
+  });
+});
