@@ -24,6 +24,10 @@ import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
 import { DESTINATIONS } from './destinations';
+import { currentHolderAsync, removeHeldClipsAsync } from './destinationHolds';
+import { getBackupProgress } from './backupProgress';
+import { getVideoByIdAsync } from '@/library/db/dbRows';
+import { destinationStatus } from '@/screens/backup/hub/hubRules';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 
 let peers: BackupPeers;
@@ -132,7 +136,10 @@ describe('WebDAV after the update', () => {
     const setUp = DESTINATIONS.webdav.presence.setUp;
     const view = setUp.view(await setUp.read());
     expect(view.ready).toBe(false);
-    expect(view.problem).toContain('127.000.000.010');
+    expect(destinationStatus('webdav', getBackupProgress(), view)).toEqual({
+      text: `The saved address ${stored('127.000.000.010')} can't be used. Tap to enter the server address again`,
+      on: false,
+    });
     expect(rig.davFiles()).toEqual([]);
     expect(await webdavQueue.getUploadQueue()).toEqual([]);
   });
