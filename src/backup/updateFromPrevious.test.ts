@@ -99,6 +99,12 @@ describe('the desktop after the update', () => {
 
     expect(rig.desk.requestsTo('POST /api/upload/direct').length - before).toBe(1);
     expect(rig.desk.files()).toEqual([`2024-05-01/${sent.barcode}_ship.mp4`, `2024-05-01/${localName(never)}`].sort());
+    // Its bytes are not known: the removal does not count the old copy, the clip stays.
+    const holder = await currentHolderAsync('pc');
+    const row = await getVideoByIdAsync(sent.id);
+    expect(holder).not.toBeNull();
+    expect((await removeHeldClipsAsync([row!], [holder!])).deletedCount).toBe(0);
+    expect(fs.existsSync(rig.lib.abs(sent.videoPath))).toBe(true);
   });
 });
 
