@@ -137,6 +137,17 @@ describe('WebdavBackupScreen on Apache', () => {
     ]).toEqual([false, false, 1]);
   });
 
+  it('a stored address this version refuses: said once, plainly, with the address in the field to change', async () => {
+    const stored = 'http://192.168.001.010/dav';
+    lib.env.kv.values.set(CONFIG_KEY, JSON.stringify({ baseUrl: stored, username: apache.username }));
+    lib.env.secure.values.set(PASSWORD_KEY, apache.password);
+    await open();
+    const said = `error:The saved address ${stored} can't be used. Enter the server address again and save it`;
+    await waitFor(() => expect(toasts).toContain(said));
+    expect(screen.getByTestId('webdav-address').props.value).toBe(stored);
+    expect(toasts.filter((t) => t === said)).toHaveLength(1);
+  });
+
   it('texts: upload errors and sizes', () => {
     const e = (code: string, message = '') => Object.assign(new Error(message), { code });
     const moved = Object.assign(e('redirect', 'PUT /a → HTTP 307'), { location: 'https://nas.example/dav/a' });
