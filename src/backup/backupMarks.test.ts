@@ -236,16 +236,17 @@ describe('Baidu Netdisk marks from before they were kept per account', () => {
     try {
       await addBaiduBackupAsync('A', 'a.mp4');
       await addBaiduBackupAsync('B', 'b.mp4', { dest: 'baidu', fileSize: 10, fileMtime: 5 });
-      await addBaiduBackupAsync('C', 'c.mp4');
+      await addBaiduBackupAsync('C', 'c-first.mp4');
       await addBaiduBackupAsync('C', 'c.mp4', { dest: 'baidu', fileSize: 20 });
       await addBaiduBackupAsync('D', 'd.mp4', { dest: 'baidu other' });
       const state = await baidu.refreshBaiduBackupStateAsync({ force: true });
       expect(keysOf(state)).toEqual(['A', 'B', 'C']);
       expect([...state.vouches!].map(([k, v]) => [k, v.size, v.name]).sort()).toEqual([
+        // the old names stood for any account: no size comes along, the account in use confirms it
         ['A', null, 'a.mp4'],
-        ['B', 10, 'b.mp4'],
-        // the mark that recorded a size wins over the one that did not
-        ['C', 20, 'c.mp4'],
+        ['B', null, 'b.mp4'],
+        // the name of the mark that recorded a size wins over the one that did not
+        ['C', null, 'c.mp4'],
       ]);
       expect(await listBaiduBackupKeysAsync('')).toEqual([]);
       expect(await listBaiduBackupKeysAsync('baidu')).toEqual([]);

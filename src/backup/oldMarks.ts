@@ -72,6 +72,8 @@ export async function confirmOldMarksAsync(target: ConfirmingTarget): Promise<vo
       } catch {
         continue;
       }
+      // The listing reads the set-up afresh: a set-up changed meanwhile must not vouch for this one.
+      if ((await currentDestAsync(target)) !== dest) return;
       for (const i of indexes) {
         const video = videos[i];
         const key = localVideoKey(video);

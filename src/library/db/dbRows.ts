@@ -279,9 +279,11 @@ async function adoptLedgerRowsAsync(table: LedgerTable, dest: string, from: read
         old,
       );
       if (!legacy?.n) return;
+      // The old names stood for whatever set-up was in use then (any Baidu account, any server), so an
+      // adopted row comes without its size: it vouches only once the set-up in use confirms it.
       await tx.runAsync(
         `INSERT OR IGNORE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime)
-         SELECT ?, l.syncKey, l.filename, l.uploadedAt, l.fileSize, l.fileMtime FROM ${table} l WHERE l.dest IN (${marks})
+         SELECT ?, l.syncKey, l.filename, l.uploadedAt, NULL, NULL FROM ${table} l WHERE l.dest IN (${marks})
          ORDER BY l.fileSize IS NULL`,
         [dest, ...old],
       );
