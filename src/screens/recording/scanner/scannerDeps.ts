@@ -25,6 +25,7 @@ import {
   writeKrSidecarAsync,
   type ImportKrSegmentInput,
 } from '@/library/segmentImport';
+import type { SegmentFacts } from '@/library/recordingFacts';
 
 /** One loaded cue sound. */
 export type CueSound = LoadedSound;
@@ -57,9 +58,15 @@ export interface ScannerDeps {
   getFreeDiskSpaceAsync(): Promise<number>;
   checkDiskSpaceAsync(requiredBytes: number): Promise<DiskSpaceCheck>;
   getSettingAsync(key: string, defaultValue: string): Promise<string>;
-  writeKrSidecarAsync(startedAtMs: number, barcode: string, type: string): Promise<void>;
+  writeKrSidecarAsync(startedAtMs: number, barcode: string, type: string, facts?: SegmentFacts): Promise<void>;
   /** Keeps a recording its save could not file where the start-up import files it; where it lies now, or null. */
-  keepRecordingForImportAsync(uri: string, startedAtMs: number, barcode: string, type: string): Promise<string | null>;
+  keepRecordingForImportAsync(
+    uri: string,
+    startedAtMs: number,
+    barcode: string,
+    type: string,
+    facts?: SegmentFacts,
+  ): Promise<string | null>;
   readKrSidecarAsync(startedAtMs: number): Promise<Record<string, unknown> | null>;
   deleteKrSidecarAsync(startedAtMs: number): Promise<void>;
   importKrSegmentAsync(segment: ImportKrSegmentInput): Promise<VideoRecord>;
@@ -96,7 +103,8 @@ const defaultDeps: ScannerDeps = {
   getFreeDiskSpaceAsync,
   checkDiskSpaceAsync,
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
-  writeKrSidecarAsync: (startedAtMs, barcode, type) => writeKrSidecarAsync(startedAtMs, barcode, type),
+  writeKrSidecarAsync: (startedAtMs, barcode, type, facts) =>
+    writeKrSidecarAsync(startedAtMs, barcode, type, undefined, facts),
   keepRecordingForImportAsync,
   readKrSidecarAsync: (startedAtMs) => readKrSidecarAsync(startedAtMs),
   deleteKrSidecarAsync: (startedAtMs) => deleteKrSidecarAsync(startedAtMs),
