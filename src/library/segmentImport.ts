@@ -10,6 +10,7 @@ import { TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
 import {
+  getVideoByIdAsync,
   insertVideoAsync,
   listVideosByStartedAtAsync,
   updateVideoDetailsAsync,
@@ -284,6 +285,7 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     getThumbnailAsync: (uri, options) => deps.getThumbnailAsync(uri, options),
     checkDiskSpaceAsync,
     insertVideoAsync,
+    getVideoByIdAsync,
   });
   if (!sourceRemoved) await setImportedSegmentAsideAsync(segmentUri);
   return row;

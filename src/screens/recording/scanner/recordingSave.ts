@@ -93,12 +93,10 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
   async function keepForImport(rec: ActiveRecording, file: string, wmState: number): Promise<void> {
     if (rec.native) return; // a native segment stays in its folder with its sidecar
     try {
-      await core
-        .deps()
-        .keepRecordingForImportAsync(file, rec.startedAtMs, rec.barcode, rec.type, {
-          note: markNoteOf(rec.marked),
-          wmState,
-        });
+      await core.deps().keepRecordingForImportAsync(file, rec.startedAtMs, rec.barcode, rec.type, {
+        note: markNoteOf(rec.marked),
+        wmState,
+      });
     } catch (e) {
       core.log(`fallback recording kept in place: ${errorMessage(e)}`);
     }
@@ -181,6 +179,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
         checkDiskSpaceAsync: (bytes) => core.deps().checkDiskSpaceAsync(bytes),
         insertVideoAsync: (r) => core.deps().insertVideoAsync(r),
         completeVideoRowAsync: (r) => core.deps().completeVideoRowAsync(r),
+        getVideoByIdAsync: (id) => core.deps().getVideoByIdAsync(id),
       });
       row = saved.row;
       if (saved.completedExisting) core.log(`finalize completed the row registered meanwhile (reason=${cause})`);

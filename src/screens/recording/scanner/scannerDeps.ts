@@ -9,6 +9,7 @@ import { platform, type LoadedSound, type VolumePort } from '@/platform';
 import {
   completeVideoRowAsync,
   getSettingAsync,
+  getVideoByIdAsync,
   insertVideoAsync,
   isBarcodeRecordedTodayAsync,
   listTodayBarcodesAsync,
@@ -52,6 +53,7 @@ export interface ScannerDeps {
   insertVideoAsync(record: NewVideoRecord): Promise<void>;
   /** Fills in a row that already stands for the same clip file; false when there is none. */
   completeVideoRowAsync(record: NewVideoRecord): Promise<boolean>;
+  getVideoByIdAsync(id: string): Promise<VideoRecord | null>;
   updateVideoWmStateAsync(id: string, state: number, fileSizeBytes?: number | null): Promise<void>;
   isBarcodeRecordedTodayAsync(dateKey: string, barcode: string): Promise<boolean>;
   listTodayBarcodesAsync(dateKey: string): Promise<Set<string>>;
@@ -97,6 +99,7 @@ const defaultDeps: ScannerDeps = {
   mediaVolume: () => platform().volume,
   insertVideoAsync,
   completeVideoRowAsync,
+  getVideoByIdAsync,
   updateVideoWmStateAsync,
   isBarcodeRecordedTodayAsync,
   listTodayBarcodesAsync,

@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { platform, setPlatform } from '@/platform';
 import * as bridge from '@/recording/krCameraBridge';
 import { recoverKrOrphanedSegmentsAsync } from '@/library/segmentImport';
+import { strayFileBytes } from '@/library/strayFiles';
 import { uriToPath } from '@test/support/nodeFs';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import {
@@ -114,7 +115,7 @@ describe('a clip whose row write failed', () => {
 });
 
 describe('a row write that answers after the stall limit', () => {
-  it('leaves one row that knows its live watermark, so the clip is never burned a second time', async () => {
+  it('ends as saved, and leaves one row that knows its live watermark (never burned a second time)', async () => {
     const sqlite = createFaultySqlite(h.lib.env.sqlite);
     h.lib.setDbDeps({ sqlite: () => sqlite });
     const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
@@ -130,6 +131,12 @@ describe('a row write that answers after the stall limit', () => {
     await h.until(() => !held(ctl).finalizing, 'save ended');
     await h.advance(2000);
     expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
+    // told and treated as the saved clip it is
+    expect(messages('error')).toEqual([]);
+    expect(h.shown.backups).toEqual([h.rows()[0].id]);
+    expect(held(ctl).todayBarcodes.has(A)).toBe(true);
+    expect(h.clipTreeFiles().filter((f) => f.endsWith('.json'))).toEqual([]);
+    expect(strayFileBytes()).toBe(0);
 
     h.age(h.abs(String(h.rows()[0].videoPath)), 180_000);
     await h.runStartupPasses();
