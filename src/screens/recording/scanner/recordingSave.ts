@@ -9,6 +9,7 @@ import { t } from '@/i18n';
 import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
 import { liveWatermarkOutcome } from '@/recording/liveWatermark';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { parcelKey } from '@/recording/scanRules';
 import { withDeadline } from '@/core/deadline';
 import { dateKeyFromDate, makeIsoTimestamp } from '@/library/dateKey';
 import type { VideoRecord } from '@/library/db/dbTypes';
@@ -42,7 +43,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
   const { held } = core;
 
   function rollbackSessionBarcode(barcode: string): void {
-    held.todayBarcodes.delete(barcode);
+    held.todayBarcodes.delete(parcelKey(barcode));
   }
 
   /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */

@@ -6,12 +6,12 @@ import type { SoundAsset } from '@/core/constants';
 import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '@/backup/backupEngine';
 import { platform, type LoadedSound, type VolumePort } from '@/platform';
+import { parcelKey } from '@/recording/scanRules';
 import {
   completeVideoRowAsync,
   getSettingAsync,
   getVideoByIdAsync,
   insertVideoAsync,
-  isBarcodeRecordedTodayAsync,
   listTodayBarcodesAsync,
   updateVideoWmStateAsync,
 } from '@/library/db/database';
@@ -101,7 +101,12 @@ const defaultDeps: ScannerDeps = {
   completeVideoRowAsync,
   getVideoByIdAsync,
   updateVideoWmStateAsync,
-  isBarcodeRecordedTodayAsync,
+  // by parcel: a number typed with blanks and the same number read from its label are one
+  isBarcodeRecordedTodayAsync: async (dateKey, barcode) => {
+    const key = parcelKey(barcode);
+    for (const recorded of await listTodayBarcodesAsync(dateKey)) if (parcelKey(recorded) === key) return true;
+    return false;
+  },
   listTodayBarcodesAsync,
   getFreeDiskSpaceAsync,
   checkDiskSpaceAsync,
