@@ -307,8 +307,9 @@ async function setImportedSegmentAsideAsync(segmentUri: string): Promise<void> {
 }
 
 /**
- * The row of the recording that started at that instant whose clip file is there (of the given
- * size, when one is given); null when there is none or the library cannot tell.
+ * The row of the recording that started at that instant whose clip file is there (and that
+ * `accepts` takes, given the row and its file's size); null when there is none or the library
+ * cannot tell.
  */
 export async function filedRowOfAsync(
   startedAtISO: string,
