@@ -143,6 +143,8 @@ export const homeSteps = [
       await visible(page, 'search-camera-view').waitFor();
       await showCode(page, CODE, 'to the search scanner');
       await visible(page, 'search-scanner').waitFor({ state: 'detached' });
+      // closing the search scanner puts the parcel down, as closing the Scanner does
+      await sectionReads(page, 'camera', `${CODE} taken away from the camera: the search scanner closed`);
       const value = await visible(page, 'home-search-input').inputValue();
       if (value !== CODE) throw new Error(`the search box holds ${JSON.stringify(value)} after the scan`);
       await until(page, 'the result line', () =>

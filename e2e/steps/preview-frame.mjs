@@ -109,8 +109,8 @@ export const previewFrameSteps = [
       await byTestId(page, 'search-scanner').waitFor({ state: 'detached' });
       const value = await shown(page, 'home-search-input').inputValue();
       if (value !== row.barcode) throw new Error(`the search box holds ${JSON.stringify(value)}`);
-      await shown(page, 'panel-camera-take-away').click();
-      await sectionReads(page, 'camera', 'taken away');
+      // the search scanner closed: the code is put down by itself
+      await sectionReads(page, 'camera', 'taken away from the camera: the search scanner closed');
       await closeDrawer(page);
       await shown(page, 'home-search-clear').click();
     },

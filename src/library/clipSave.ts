@@ -141,6 +141,8 @@ export interface ClipSaveInput {
   insertVideoAsync: (row: NewVideoRecord) => Promise<void>;
   /** Fills in a row that a purge registered for this very file meanwhile; false when there is none. */
   completeVideoRowAsync?: (row: NewVideoRecord) => Promise<boolean>;
+  /** The row of that id, for an insert whose answer never came (it may have been written all the same). */
+  getVideoByIdAsync?: (id: string) => Promise<VideoRecord | null>;
 }
 
 export interface SavedClip {
@@ -150,6 +152,17 @@ export interface SavedClip {
   sourceRemoved: boolean;
   /** The row was one a purge had registered meanwhile, completed with the save's values. */
   completedExisting: boolean;
+}
+
+/** Whether the insert that failed (a stall, a lost answer) wrote this clip's row after all. */
+async function rowWrittenSafe(find: ClipSaveInput['getVideoByIdAsync'], row: VideoRecord): Promise<boolean> {
+  if (!find) return false;
+  try {
+    return (await find(row.id))?.videoPath === row.videoPath;
+  } catch {
+    // unknown: the clip is told as unsaved and waits for the next start's recovery
+    return false;
+  }
 }
 
 async function completeSafe(fill: ClipSaveInput['completeVideoRowAsync'], row: NewVideoRecord): Promise<boolean> {
@@ -228,6 +241,8 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
     // A purge's re-registration filed the moved file before this insert: that row is this clip's.
     if (duplicate && (await completeSafe(input.completeVideoRowAsync, { ...row, note: input.note }))) {
       completedExisting = true;
+    } else if (!duplicate && (await rowWrittenSafe(input.getVideoByIdAsync, row))) {
+      log('warn', 'SAVE', `clip row written though its insert failed: ${errorText(e)}`);
     } else {
       // The clip waits in the tree without a row for the next start's recovery. A duplicate whose
       // row was not looked for may well be this file's own.

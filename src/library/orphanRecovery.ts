@@ -7,7 +7,8 @@ import { insertVideoAsync } from './db/dbRows';
 import { WM_STATE, type NewVideoRecord } from './db/dbTypes';
 import { devInfo, devWarn } from './devConsole';
 import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from './fileStorage';
-import { isFreshlyWritten, isInLibraryAsync, KR_IMPORTED_SUFFIX } from './segmentImport';
+import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from './segmentImport';
+import { isOwnSidecar, rowHoldsRecording } from './recordingFacts';
 import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
 import { DATE_FOLDER_RE, isDuplicateKeyError, ORPHAN_RECOVER_LIMIT, recoverableClipName } from './orphanPolicy';
 import { infoSafe, scanLibraryTreeAsync, type LibraryScan, type UnknownTreeFile } from './orphanWalk';
@@ -53,7 +54,9 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       if (!(info.size > 0)) continue;
       // A save moves its clip in before it inserts the row: a young file is left to that save.
       if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
-      const sidecar = await readClipSidecarAsync(file.uri);
+      const beside = await readClipSidecarAsync(file.uri);
+      // a sidecar that names another clip tells nothing about this one: it is filed from its name
+      const sidecar = beside && isOwnSidecar(clip.stem, type, beside) ? beside : null;
       const sidecarRel = `videos/${type}/${dateKey}/${clip.stem}${CLIP_SIDECAR_SUFFIX}`;
       if (await isFiledCopyAsync(file, sidecar)) {
         gone.add(file.rel).add(sidecarRel);
@@ -68,7 +71,7 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
         registered += 1;
         scan.known.add(record.videoPath);
         if (record.thumbPath) scan.known.add(record.thumbPath);
-        if (sidecar) {
+        if (beside) {
           await deleteClipSidecarAsync(file.uri);
           gone.add(sidecarRel);
         }
@@ -91,13 +94,21 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
 }
 
 /**
- * A clip whose save knew a start time that a row of the library already holds with its file: a
- * second copy of a recording filed by another pass (a segment copied across volumes, then imported
- * again). It is set aside under a name no pass files, for the clean-up; its sidecar goes.
+ * A clip whose own sidecar names a recording that a row of the library already holds with a file
+ * of the same size (same start, type and number): a second copy of a recording filed by another
+ * pass (a segment copied across volumes, then imported again). The row first takes what it lacks
+ * of the copy's facts (the mark, the watermark state); then the copy is set aside under a name no
+ * pass files, for the clean-up, and its sidecar goes. Anything less than that agreement is not
+ * proof: the clip is filed on its own (at worst a second copy, never a lost one).
  */
 async function isFiledCopyAsync(file: UnknownTreeFile, sidecar: ClipSidecar | null): Promise<boolean> {
-  const startedAtMs = sidecar ? Date.parse(sidecar.startedAtISO) : NaN;
-  if (!Number.isFinite(startedAtMs) || !(await isInLibraryAsync(startedAtMs))) return false;
+  if (!sidecar?.startedAtISO) return false;
+  const row = await filedRowOfAsync(
+    sidecar.startedAtISO,
+    (r, size) => size === file.info.size && rowHoldsRecording(r, sidecar),
+  );
+  if (!row) return false;
+  await completeRowFactsAsync(row, sidecar);
   try {
     await moveOrCopyAsync(file.uri, `${file.uri}${KR_IMPORTED_SUFFIX}`);
   } catch (e) {

@@ -9,8 +9,15 @@ import { saveClipAsync, type DiskFullError, type DuplicateRowError } from './cli
 import { TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';
 import { dbErrorText } from './db/dbErrors';
-import { insertVideoAsync, listVideosByStartedAtAsync } from './db/dbRows';
+import {
+  getVideoByIdAsync,
+  insertVideoAsync,
+  listVideosByStartedAtAsync,
+  updateVideoDetailsAsync,
+  updateVideoWmStateAsync,
+} from './db/dbRows';
 import { videoTypeOf as typeOf, type VideoRecord } from './db/dbTypes';
+import { factsMissingFrom, segmentFactsOf, type RecordingFacts, type SegmentFacts } from './recordingFacts';
 import {
   checkDiskSpaceAsync,
   ensureDirAsync,
@@ -49,6 +56,10 @@ export interface SegmentSidecar {
   type: 'ship' | 'return';
   startedAtMs: number;
   startedAtISO: string;
+  /** The packer's mark, once the recording was marked. */
+  note?: string;
+  /** The watermark state, once the Scanner's save knew it. */
+  wmState?: number;
 }
 
 export interface KrRecEntry {
@@ -72,6 +83,8 @@ export interface ImportKrSegmentInput {
   height?: number;
   /** What the camera reported of its live watermark; pending when it reported nothing. */
   wmState?: number;
+  /** The packer's mark ('' when none). */
+  note?: string;
 }
 
 export interface SegmentRecoveryResult {
@@ -161,11 +174,13 @@ function sidecarAddress(startedAtMs: number, folder: string): string {
 
 // ---------------------------------------------------------------- sidecars
 
+/** Writes (or writes again, with what became known since) the sidecar of a segment. */
 export async function writeKrSidecarAsync(
   startedAtMs: number,
   barcode: unknown,
   type: unknown,
   folder: string = krRecDirs().current,
+  facts: SegmentFacts = {},
 ): Promise<void> {
   try {
     const sidecar: SegmentSidecar = {
@@ -174,6 +189,8 @@ export async function writeKrSidecarAsync(
       type: typeOf(type),
       startedAtMs,
       startedAtISO: new Date(startedAtMs).toISOString(),
+      ...(facts.note ? { note: facts.note } : {}),
+      ...(facts.wmState !== undefined ? { wmState: facts.wmState } : {}),
     };
     await deps.fs().writeAsStringAsync(sidecarAddress(startedAtMs, folder), JSON.stringify(sidecar));
   } catch (e) {
@@ -216,6 +233,7 @@ export async function keepRecordingForImportAsync(
   startedAtMs: number,
   barcode: unknown,
   type: unknown,
+  facts: SegmentFacts = {},
 ): Promise<string | null> {
   const source = normalizeFileUri(uri);
   const folder = krRecDirs().legacy;
@@ -229,7 +247,7 @@ export async function keepRecordingForImportAsync(
       logScanner(`recording kept in place: ${name} exists already`);
       return null;
     }
-    await writeKrSidecarAsync(startedAtMs, barcode, type, folder);
+    await writeKrSidecarAsync(startedAtMs, barcode, type, folder, facts);
     try {
       await moveOrCopyAsync(source, target);
     } catch (e) {
@@ -261,12 +279,13 @@ export async function importKrSegmentAsync(input: ImportKrSegmentInput): Promise
     videoWidth: bothSizes ? width : 0,
     videoHeight: bothSizes ? height : 0,
     startedAtISO: new Date(input.startedAtMs).toISOString(),
-    note: '',
+    note: input.note ?? '',
     wmState: Number(input.wmState) || 0,
     thumbnail: 'first',
     getThumbnailAsync: (uri, options) => deps.getThumbnailAsync(uri, options),
     checkDiskSpaceAsync,
     insertVideoAsync,
+    getVideoByIdAsync,
   });
   if (!sourceRemoved) await setImportedSegmentAsideAsync(segmentUri);
   return row;
@@ -287,24 +306,47 @@ async function setImportedSegmentAsideAsync(segmentUri: string): Promise<void> {
   }
 }
 
-/** Whether a row of this recording already holds its clip file, so the segment is a second copy. */
-export async function isInLibraryAsync(startedAtMs: number): Promise<boolean> {
+/**
+ * The row of the recording that started at that instant whose clip file is there (and that
+ * `accepts` takes, given the row and its file's size); null when there is none or the library
+ * cannot tell.
+ */
+export async function filedRowOfAsync(
+  startedAtISO: string,
+  accepts: (row: VideoRecord, size: number) => boolean = () => true,
+): Promise<VideoRecord | null> {
   let rows: VideoRecord[];
   try {
-    rows = await listVideosByStartedAtAsync(new Date(startedAtMs).toISOString());
+    rows = await listVideosByStartedAtAsync(startedAtISO);
   } catch {
     // unknown counts as not held: at worst a second copy, never a lost one
-    return false;
+    return null;
   }
   for (const row of rows) {
     try {
       const info = await deps.fs().getInfoAsync(resolveFilePath(row.videoPath));
-      if (info.exists && !info.isDirectory && (info.size || 0) > 0) return true;
+      const size = info.exists && !info.isDirectory ? info.size || 0 : 0;
+      if (size > 0 && accepts(row, size)) return row;
     } catch {
       // a row whose file cannot be looked at proves nothing
     }
   }
-  return false;
+  return null;
+}
+
+/**
+ * Gives a row of the recording what it lacks of the facts that the sidecar of its other file
+ * kept (the mark, the watermark state), before that file goes. A failure is logged: the row
+ * stays as it was.
+ */
+export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFacts): Promise<void> {
+  const missing = factsMissingFrom(row, facts);
+  try {
+    if (missing.note !== undefined) await updateVideoDetailsAsync(row.id, row.barcode, row.type, missing.note);
+    if (missing.wmState !== undefined) await updateVideoWmStateAsync(row.id, missing.wmState);
+  } catch (e) {
+    logScanner(`row of a recording filed twice not completed: ${dbErrorText(e)}`);
+  }
 }
 
 // ---------------------------------------------------------------- start-up recovery
@@ -354,15 +396,20 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         continue;
       }
-      if (await isInLibraryAsync(c.startedAtMs)) {
+      const sidecar = await readKrSidecarAsync(c.startedAtMs, folder);
+      const barcode =
+        typeof sidecar?.barcode === 'string' && sidecar.barcode !== '' ? sidecar.barcode : deps.barcodeFallback();
+      const facts = segmentFactsOf(sidecar);
+      const startedAtISO = new Date(c.startedAtMs).toISOString();
+      const filed = await filedRowOfAsync(startedAtISO);
+      if (filed) {
         // Imported or saved before, but its file could not be removed: nothing to import again.
+        if (filed.barcode === barcode && filed.type === typeOf(sidecar?.type))
+          await completeRowFactsAsync(filed, { barcode, type: filed.type, startedAtISO, ...facts });
         await setImportedSegmentAsideAsync(address);
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         continue;
       }
-      const sidecar = await readKrSidecarAsync(c.startedAtMs, folder);
-      const barcode =
-        typeof sidecar?.barcode === 'string' && sidecar.barcode !== '' ? sidecar.barcode : deps.barcodeFallback();
       const durationMs = mtimeMs > c.startedAtMs ? mtimeMs - c.startedAtMs : 0;
       try {
         const row = await importKrSegmentAsync({
@@ -371,6 +418,8 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
           type: typeOf(sidecar?.type),
           startedAtMs: c.startedAtMs,
           durationMs,
+          note: facts.note,
+          wmState: facts.wmState,
         });
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         result.imported += 1;

@@ -15,7 +15,7 @@ import { listWebMediaStoreAsync } from '@/platform/web/mediaStore';
 import { setSimulatedFreeBytes } from '@/platform/web/opfs';
 import { withBrowserRecording } from './camera/browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './camera/cameraFeed';
-import { feedSearchCamera } from './sections/home';
+import { feedSearchCamera, searchCameraActive } from './sections/home';
 import { currentRoute, navigateAsync } from './navigation';
 import { registerPanelSection, setPanelStatus } from './panel';
 import { PreviewCameraView } from './camera/PreviewCameraView';
@@ -31,8 +31,17 @@ function shownCode(value: string, format: string): KrBarcodeCandidate {
   return { value, format, sizeFrac: 0.33, cx: 0.5, cy: 0.5, geoReliable: true, area: 0.33 * 0.33 };
 }
 
-/** `scanner`: the Scanner has been open while the code was held (its closing puts the code down). */
-let held: { code: string; format: string; timer: ReturnType<typeof setInterval>; scanner: boolean } | null = null;
+/**
+ * `scanner`, `search`: the Scanner or Home's search scanner has been looking while the code was
+ * held (closing it puts the code down).
+ */
+let held: {
+  code: string;
+  format: string;
+  timer: ReturnType<typeof setInterval>;
+  scanner: boolean;
+  search: boolean;
+} | null = null;
 
 /** Takes the held code away from the camera; answers the code that was held, if any. */
 export function takeAwayShownCode(): string | null {
@@ -63,17 +72,21 @@ export function wireCamera(): SimulatedKrCamera {
     if (feedSearchCamera([{ value: code, format }])) return 'search';
     return sim.control.emitFrame([shownCode(code, format)]) ? 'scanner' : null;
   };
-  // A packer puts the parcel down when leaving the Scanner: a code left up would be read by the
-  // next Scanner opened (for the other mode, say) as a parcel already recorded.
+  // A packer puts the parcel down when leaving the Scanner or closing the search scanner: a code
+  // left up would be read by the next Scanner opened (for the other mode, say) as a parcel already
+  // recorded.
   const holdOn = () => {
     if (!held) return;
     const onScanner = currentRoute()?.name === 'Scanner';
-    if (held.scanner && !onScanner) {
+    const searching = searchCameraActive();
+    const closed = held.scanner && !onScanner ? 'the Scanner' : held.search && !searching ? 'the search scanner' : null;
+    if (closed) {
       const was = takeAway();
-      setPanelStatus('camera', `${was} taken away from the camera: the Scanner closed`);
+      setPanelStatus('camera', `${was} taken away from the camera: ${closed} closed`);
       return;
     }
     held.scanner = held.scanner || onScanner;
+    held.search = held.search || searching;
     holdFrame(held.code, held.format);
   };
   registerPanelSection({
@@ -99,6 +112,7 @@ export function wireCamera(): SimulatedKrCamera {
             format: fmt,
             timer: setInterval(holdOn, SHOW_FRAME_EVERY_MS),
             scanner: currentRoute()?.name === 'Scanner',
+            search: seenBy === 'search',
           };
           if (seenBy === 'search') return `Showing ${code} (${fmt}) to the search scanner`;
           if (seenBy === 'scanner') return `Showing ${code} (${fmt}) to the camera until taken away`;

@@ -359,6 +359,11 @@ describe('isLikelySameBarcode', () => {
     ['', '', false],
     ['SF123', '', false],
     ['http://a', 'http://a/1', false],
+    // a number typed in groups and the same number read from its label
+    ['SF1 0000 0000 0001', 'SF1000000000001', true],
+    ['JD-0001-2345', 'JD00012345', true],
+    ['SF1 0000 0000 0001', 'SF1000000000002', false],
+    [' - ', '', false],
   ])('%p and %p: %p', (a, b, same) => {
     expect(isLikelySameBarcode(a, b)).toBe(same);
     expect(isLikelySameBarcode(b, a)).toBe(same);

@@ -91,6 +91,8 @@ const LENGTH_SUFFIX = /(?:-\d{1,2}){2,}-?$/;
 const SUB_PACKAGE_SUFFIX = /^(?:-\d{1,2})+-?$/;
 const CODABAR_EDGE = /^[A-Da-d].+[A-Da-d]$/s;
 const MANUAL_UNSAFE = /[\\/:*?"<>|]/g;
+// What a typed number may hold between its groups (the entry turns path characters into "_").
+const PARCEL_SEPARATORS = /[\s._\-\\/:*?"<>|]+/g;
 const NOT_PRINTABLE = /[^\x20-\x7E]/g;
 
 const QR_TYPE_FRAGMENTS = ['qr', 'pdf417', 'pdf-417', 'data-matrix', 'datamatrix', 'aztec'];
@@ -392,10 +394,27 @@ export function normalizeBarcode(value: unknown, _policy?: ScanPolicy | null, ty
   return text;
 }
 
-/** Whether two codes belong to one parcel: equal, or the longer is the shorter plus a sub-package suffix or up to two characters. */
+/**
+ * A number with its separators left out: "SF 1000 0000 0001" typed and "SF1000000000001" read
+ * from the label are one parcel for the same-code and duplicate rules (what is filed stays as given).
+ */
+export function parcelKey(code: unknown): string {
+  return asText(code).replace(PARCEL_SEPARATORS, '');
+}
+
+/**
+ * Whether two codes belong to one parcel: equal, or equal once their separators are left out, or
+ * the longer is the shorter plus a sub-package suffix or up to two characters.
+ */
 export function isLikelySameBarcode(a: unknown, b: unknown): boolean {
   const x = asText(a);
   const y = asText(b);
+  if (sameFamily(x, y)) return true;
+  const key = parcelKey(x);
+  return key !== '' && key === parcelKey(y);
+}
+
+function sameFamily(x: string, y: string): boolean {
   if (!x || !y) return false;
   if (x === y) return true;
   if (x.length === y.length) return false;

@@ -249,6 +249,22 @@ describe('stored values', () => {
     [{ storageLowVoiceThresholdGb: '12' }, { storageLowVoiceThresholdGb: 10 }],
     [{ storageLowVoiceThresholdGb: 'abc' }, { storageLowVoiceThresholdGb: 2 }],
     [{ maxRecordDuration: 'abc' }, { maxRecordDuration: 0 }],
+    // only what the Settings page can set: none, a preset, 10 to 3600 whole seconds
+    ...(
+      [
+        ['1', 0],
+        ['0.5', 0],
+        ['-5', 0],
+        ['2147484', 0],
+        ['3601', 0],
+        ['10', 10],
+        ['600', 600],
+        ['3600', 3600],
+      ] as const
+    ).map(([stored, value]): [Record<string, string>, Partial<AppSettings>] => [
+      { maxRecordDuration: stored },
+      { maxRecordDuration: value },
+    ]),
     [{ sameCodeStopCapOk: '0' }, { sameCodeStopCapOk: '0' }],
     [{ storageLowVoiceEnabled: '0' }, { storageLowVoiceEnabled: false }],
     [{ screenAwakeMode: 'record' }, { screenAwakeMode: 'record' }],

@@ -13,6 +13,16 @@ export function isCustomDuration(value: unknown): boolean {
   return Number.isFinite(n) && n !== 0 && !(DURATION_PRESETS as readonly number[]).includes(n);
 }
 
+/**
+ * A maximum duration as the Settings page can set it: none (0), a preset, or whole seconds from
+ * DURATION_CUSTOM_MIN to DURATION_CUSTOM_MAX; anything else (a stored "0.5", "-5", "2147484") is none.
+ */
+export function normalizeMaxRecordDuration(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  if ((DURATION_PRESETS as readonly number[]).includes(n)) return n;
+  return Number.isInteger(n) && n >= DURATION_CUSTOM_MIN && n <= DURATION_CUSTOM_MAX ? n : 0;
+}
+
 export interface CustomDurationResult {
   ok: boolean;
   /** The number read, also when it is out of range; absent when the text is not whole digits. */

@@ -20,6 +20,7 @@ import {
   WATERMARK_STYLE_OPTIONS,
   WATERMARK_TIME_MODE_OPTIONS,
 } from './settingsOptions';
+import { normalizeMaxRecordDuration } from './settingsRules';
 
 export const ON = '1';
 export const OFF = '0';
@@ -128,8 +129,8 @@ export const SETTINGS_SCHEMA = {
   backedUpCleanDays: ruled('0', true),
   maxRecordDuration: {
     stored: '0',
-    parse: (v: string | null) => toNumberOr(v, 0),
-    update: (v: number) => v,
+    parse: (v: string | null) => normalizeMaxRecordDuration(toNumberOr(v, 0)),
+    update: (v: number) => normalizeMaxRecordDuration(v),
     store: String,
   } satisfies Updated<number>,
   startSound: plainText('default'),

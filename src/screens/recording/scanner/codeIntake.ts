@@ -22,6 +22,7 @@ import {
 import { feedStopCode, matchesStopCode } from '@/recording/stopCodes';
 import { dateKeyFromDate } from '@/library/dateKey';
 import type { SameCodeStop } from '@/recording/sameCodeStop';
+import { POST_STOP_ABSENT_MS } from '@/recording/sameCodeStopState';
 import { errorMessage, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
 
@@ -120,12 +121,33 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     core.resetCandidate();
   }
 
+  /**
+   * Whether a camera read is of the code whose clip was just stopped, its label still in view: it
+   * records again only once the label has been out of view for a while.
+   */
+  function heldAfterStop(read: string, format: string): boolean {
+    const hold = held.stoppedHold;
+    if (!hold) return false;
+    const same =
+      isLikelySameBarcode(hold.barcode, read) ||
+      isLikelySameBarcode(hold.barcode, normalizeBarcode(read, core.policy(), format));
+    if (!same) return false;
+    const now = core.now();
+    const inView = now - hold.lastSeenAt < POST_STOP_ABSENT_MS;
+    hold.lastSeenAt = now;
+    if (inView) return true;
+    held.stoppedHold = null;
+    return false;
+  }
+
   function handleKrCameraCode(value: string, format: string): void {
+    if (heldAfterStop(value, format)) return;
     const accepted = cameraPrelude(value, format);
     if (accepted !== null) setCandidate(accepted);
   }
 
   function handleFallbackCode(value: string, format: string): void {
+    if (heldAfterStop(value, format)) return;
     const accepted = cameraPrelude(value, format);
     if (accepted === null) return;
     const now = core.now();
@@ -321,7 +343,7 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
     const policy = forced ? 'allow' : s.duplicateRecordPolicy === 'allow' ? 'allow' : 'block';
     if (answer !== 'exempt') {
       const duplicate =
-        core.todayBarcodes().has(barcode) || (await core.deps().isBarcodeRecordedTodayAsync(today, barcode));
+        core.isRecordedTodayHere(barcode) || (await core.deps().isBarcodeRecordedTodayAsync(today, barcode));
       if (duplicate) {
         const now = core.now();
         const cueDue = now - held.lastDuplicateCueAt > CUE_SPACING_MS;
@@ -391,8 +413,7 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
       const listed = await core.deps().listTodayBarcodesAsync(today);
       // a list read just before midnight is yesterday's
       if (dateKeyFromDate(core.now()) !== today) return;
-      const set = core.todayBarcodes();
-      for (const b of listed) set.add(b);
+      for (const b of listed) core.addToday(b);
     } catch {
       // the list stays as it was
     }

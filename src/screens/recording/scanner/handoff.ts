@@ -10,6 +10,8 @@ import { FileSystem, normalizeFileUri } from '@/library/fileStorage';
 import type { KrRecordingSalvagedEvent } from '../../../../modules/kr-camera/types';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
+import { markNoteOf } from './recordingSave';
+import { segmentFactsOf } from '@/library/recordingFacts';
 
 export const RESUMED_TOAST_MS = 3500;
 export const SEGMENT_TOAST_MS = 3500;
@@ -109,12 +111,23 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
     const ended = Number(report.endedAtMs) || 0;
     const durationMs = Math.max(0, (ended !== 0 ? ended : startedAtMs) - startedAtMs);
     core.log(`recording salvaged: dur=${Math.round(durationMs / 1000)}s w=${Number(report.width) || 0}`);
+    // The mark is known to the screen's clip, or to the host that holds a handed-off one.
+    const hosted = recordingSessionHost.getActive();
+    const marked =
+      (held.active?.startedAtMs === startedAtMs && held.active.marked) ||
+      (hosted?.startedAtMs === startedAtMs && hosted.marked);
     // Only the salvaged recording's entry ends: a clip started after it keeps its place at the host.
     recordingSessionHost.noteRecordingEnded(undefined, 'salvaged', { now: core.now(), startedAtMs });
-    void importAsync(report, file, startedAtMs, durationMs);
+    void importAsync(report, file, startedAtMs, durationMs, marked);
   }
 
-  async function importAsync(report: KrRecordingSalvagedEvent, file: string, startedAtMs: number, durationMs: number) {
+  async function importAsync(
+    report: KrRecordingSalvagedEvent,
+    file: string,
+    startedAtMs: number,
+    durationMs: number,
+    marked: boolean,
+  ) {
     const deps = core.deps();
     if (held.active && held.active.startedAtMs === startedAtMs) {
       const rec = held.active;
@@ -137,6 +150,7 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
       const live = report.liveWatermarkDisposition
         ? mapLiveWatermarkDisposition(report.liveWatermarkDisposition)
         : null;
+      const kept = segmentFactsOf(sidecar);
       const row = await deps.importKrSegmentAsync({
         tmpUri: file,
         barcode,
@@ -146,7 +160,8 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
         width: Number(report.width) || 0,
         height: Number(report.height) || 0,
         // kept beside the clip too, should its row not be written
-        wmState: live?.wmState,
+        wmState: live?.wmState ?? kept.wmState,
+        note: marked ? markNoteOf(true) : kept.note,
       });
       await deps.deleteKrSidecarAsync(startedAtMs);
       // Without an outcome from the camera the clip waits at its state for the burn catch-up.

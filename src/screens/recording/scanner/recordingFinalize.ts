@@ -7,6 +7,9 @@ import type { FinalizeCause } from './types';
 
 export const FINALIZE_WATCHDOG_MS = 30000;
 
+// Ends after which the label is most likely still before the camera (the same-code stop has its own window).
+const HELD_AFTER_STOP: ReadonlySet<FinalizeCause> = new Set(['manual', 'save_continue', 'stopcode', 'max_duration']);
+
 /**
  * How a call of `finalize` ended: "skipped" (a save already ran, or nothing recorded), "done" (the
  * save ran to its end owning the screen), "superseded" (a force reset or the salvage import took
@@ -35,6 +38,7 @@ export function createRecordingFinalize(core: ScannerCore, hooks: FinalizeHooks,
     const current = () => epoch === saveEpoch;
     const userStarted = isUserStarted(cause);
     hooks.noteSameCodeEnd(cause);
+    if (HELD_AFTER_STOP.has(cause)) held.stoppedHold = { barcode: rec.barcode, lastSeenAt: core.now() };
     held.finalizing = true;
     held.finalizeStartedAt = core.now();
     try {

@@ -6,7 +6,7 @@ import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { createRecordingFinalize, type FinalizeHooks } from './recordingFinalize';
-import { createRecordingSave, type SaveHooks } from './recordingSave';
+import { createRecordingSave, markNoteOf, type SaveHooks } from './recordingSave';
 import { createRecordingStart, type StartHooks } from './recordingStart';
 import type { ScannerCore } from './scannerCore';
 
@@ -54,6 +54,9 @@ export function createRecordingLifecycle(core: ScannerCore, hooks: LifecycleHook
     if (!rec || !core.get('isRecording')) return;
     rec.marked = true;
     recordingSessionHost.noteMarked(held.scanSessionToken);
+    // the segment's sidecar carries the mark, should the camera or the app end the clip by itself
+    if (rec.native)
+      void core.deps().writeKrSidecarAsync(rec.startedAtMs, rec.barcode, rec.type, { note: markNoteOf(true) });
     core.set({ isMarked: true });
     showSuccess(t('scanner.mark.toast'));
   }

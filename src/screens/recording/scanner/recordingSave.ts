@@ -9,6 +9,7 @@ import { t } from '@/i18n';
 import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
 import { liveWatermarkOutcome } from '@/recording/liveWatermark';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { parcelKey } from '@/recording/scanRules';
 import { withDeadline } from '@/core/deadline';
 import { dateKeyFromDate, makeIsoTimestamp } from '@/library/dateKey';
 import type { VideoRecord } from '@/library/db/dbTypes';
@@ -30,6 +31,9 @@ const INTERRUPT_CAUSES: ReadonlySet<FinalizeCause> = new Set(['background', 'ses
 
 export const isUserStarted = (cause: FinalizeCause): boolean => USER_STARTED.has(cause);
 
+/** The note a marked clip is filed with, on every road that files it. */
+export const markNoteOf = (marked: boolean): string => (marked ? t('scanner.mark.noteText') : '');
+
 export interface SaveHooks {
   playPrompt(kind: 'start' | 'stop'): Promise<void>;
   noteSameCodeSaved(): void;
@@ -39,7 +43,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
   const { held } = core;
 
   function rollbackSessionBarcode(barcode: string): void {
-    held.todayBarcodes.delete(barcode);
+    held.todayBarcodes.delete(parcelKey(barcode));
   }
 
   /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */
@@ -87,10 +91,13 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
   }
 
   /** A fallback recording its save could not file goes where the start-up import files it. */
-  async function keepForImport(rec: ActiveRecording, file: string): Promise<void> {
+  async function keepForImport(rec: ActiveRecording, file: string, wmState: number): Promise<void> {
     if (rec.native) return; // a native segment stays in its folder with its sidecar
     try {
-      await core.deps().keepRecordingForImportAsync(file, rec.startedAtMs, rec.barcode, rec.type);
+      await core.deps().keepRecordingForImportAsync(file, rec.startedAtMs, rec.barcode, rec.type, {
+        note: markNoteOf(rec.marked),
+        wmState,
+      });
     } catch (e) {
       core.log(`fallback recording kept in place: ${errorMessage(e)}`);
     }
@@ -147,14 +154,15 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
     }
 
     let row: VideoRecord;
+    // The row and its sidecars know the reported watermark from the start; the after-save step writes it again.
+    const wmState =
+      liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState ??
+      WM_STATE.pending;
+    const note = markNoteOf(rec.marked);
+    // Whichever copy of the clip a fault leaves (the segment or the library's), its sidecar knows all.
+    if (rec.native) await core.deps().writeKrSidecarAsync(rec.startedAtMs, rec.barcode, rec.type, { note, wmState });
     try {
       const savedAt = core.now();
-      // The row and its sidecar know the reported watermark from the start; the after-save step writes it again.
-      const wmState = liveWatermarkOutcome(
-        core.settings().watermarkEnabled === true,
-        stopped?.liveWatermarkDisposition,
-        0,
-      ).wmState;
       const saved = await saveClipAsync({
         file,
         barcode: rec.barcode,
@@ -165,13 +173,14 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
         videoWidth: stopped?.width ?? 0,
         videoHeight: stopped?.height ?? 0,
         startedAtISO: new Date(rec.startedAtMs).toISOString(),
-        note: rec.marked ? t('scanner.mark.noteText') : '',
-        wmState: wmState ?? WM_STATE.pending,
+        note,
+        wmState,
         thumbnail: 'after-move',
         getThumbnailAsync: core.deps().getThumbnailAsync,
         checkDiskSpaceAsync: (bytes) => core.deps().checkDiskSpaceAsync(bytes),
         insertVideoAsync: (r) => core.deps().insertVideoAsync(r),
         completeVideoRowAsync: (r) => core.deps().completeVideoRowAsync(r),
+        getVideoByIdAsync: (id) => core.deps().getVideoByIdAsync(id),
       });
       row = saved.row;
       if (saved.completedExisting) core.log(`finalize completed the row registered meanwhile (reason=${cause})`);
@@ -182,7 +191,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
           `finalize aborted: disk full (free=${space.freeFormatted || '?'} unwritable=${space.unwritable === true} reason=${cause})`,
         );
         rollbackSessionBarcode(rec.barcode);
-        await keepForImport(rec, file);
+        await keepForImport(rec, file, wmState);
         if (!current()) return;
         held.finalizing = false;
         core.set({ isSaving: false });
@@ -208,7 +217,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       const error = errorMessage(e);
       core.log(`finalize error reason=${cause}: ${error}`);
       rollbackSessionBarcode(rec.barcode);
-      await keepForImport(rec, file);
+      await keepForImport(rec, file, wmState);
       if (current()) held.finalizing = false;
       const reason = cause === 'max_duration' ? t('scanner.stopReason.maxDuration') : cause;
       report(cause, `${reason}: ${failureText(e)}`, current);

@@ -56,6 +56,7 @@ export function createRecordingStart(
   /** Puts the screen into "recording" for a clip it owns (a start or a re-adoption). */
   function enterRecording(rec: ActiveRecording, patch: { isMarked: boolean; orientation: string }): void {
     held.active = rec;
+    held.stoppedHold = null;
     core.set({
       isRecording: true,
       isMarked: patch.isMarked,

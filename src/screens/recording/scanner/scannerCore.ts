@@ -7,6 +7,7 @@ import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
 import {
   createScanPolicy,
   getScanSymbologyScope,
+  parcelKey,
   policyDecodeCategories,
   type ScanPolicy,
   type ScanScope,
@@ -87,6 +88,8 @@ export interface HeldValues {
   wideZoomPrefRead: boolean;
   fallbackRecorder: FallbackRecorder | null;
   gunInputClearer: (() => void) | null;
+  /** The code whose clip was just stopped, and when the camera last read it. */
+  stoppedHold: { barcode: string; lastSeenAt: number } | null;
 }
 
 export const TYPE_COLORS: Readonly<Record<ScannerType, ScannerTypeColors>> = Object.freeze({
@@ -170,6 +173,7 @@ export function createScannerCore(options: CoreOptions) {
     wideZoomPrefRead: false,
     fallbackRecorder: null,
     gunInputClearer: null,
+    stoppedHold: null,
   };
 
   /** The numbers recorded today; a list gathered on an earlier day is dropped first. */
@@ -326,8 +330,12 @@ export function createScannerCore(options: CoreOptions) {
       held[name] = null;
     },
     todayBarcodes,
+    /** Notes a number as recorded today, by its parcel (separators left out). */
     addToday(barcode: string): void {
-      todayBarcodes().add(barcode);
+      todayBarcodes().add(parcelKey(barcode));
+    },
+    isRecordedTodayHere(barcode: string): boolean {
+      return todayBarcodes().has(parcelKey(barcode));
     },
     resetCandidate(): void {
       held.scanCandidate = { value: null, hits: 0 };

@@ -6,11 +6,12 @@ import type { SoundAsset } from '@/core/constants';
 import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '@/backup/backupEngine';
 import { platform, type LoadedSound, type VolumePort } from '@/platform';
+import { parcelKey } from '@/recording/scanRules';
 import {
   completeVideoRowAsync,
   getSettingAsync,
+  getVideoByIdAsync,
   insertVideoAsync,
-  isBarcodeRecordedTodayAsync,
   listTodayBarcodesAsync,
   updateVideoWmStateAsync,
 } from '@/library/db/database';
@@ -25,6 +26,7 @@ import {
   writeKrSidecarAsync,
   type ImportKrSegmentInput,
 } from '@/library/segmentImport';
+import type { SegmentFacts } from '@/library/recordingFacts';
 
 /** One loaded cue sound. */
 export type CueSound = LoadedSound;
@@ -51,15 +53,22 @@ export interface ScannerDeps {
   insertVideoAsync(record: NewVideoRecord): Promise<void>;
   /** Fills in a row that already stands for the same clip file; false when there is none. */
   completeVideoRowAsync(record: NewVideoRecord): Promise<boolean>;
+  getVideoByIdAsync(id: string): Promise<VideoRecord | null>;
   updateVideoWmStateAsync(id: string, state: number, fileSizeBytes?: number | null): Promise<void>;
   isBarcodeRecordedTodayAsync(dateKey: string, barcode: string): Promise<boolean>;
   listTodayBarcodesAsync(dateKey: string): Promise<Set<string>>;
   getFreeDiskSpaceAsync(): Promise<number>;
   checkDiskSpaceAsync(requiredBytes: number): Promise<DiskSpaceCheck>;
   getSettingAsync(key: string, defaultValue: string): Promise<string>;
-  writeKrSidecarAsync(startedAtMs: number, barcode: string, type: string): Promise<void>;
+  writeKrSidecarAsync(startedAtMs: number, barcode: string, type: string, facts?: SegmentFacts): Promise<void>;
   /** Keeps a recording its save could not file where the start-up import files it; where it lies now, or null. */
-  keepRecordingForImportAsync(uri: string, startedAtMs: number, barcode: string, type: string): Promise<string | null>;
+  keepRecordingForImportAsync(
+    uri: string,
+    startedAtMs: number,
+    barcode: string,
+    type: string,
+    facts?: SegmentFacts,
+  ): Promise<string | null>;
   readKrSidecarAsync(startedAtMs: number): Promise<Record<string, unknown> | null>;
   deleteKrSidecarAsync(startedAtMs: number): Promise<void>;
   importKrSegmentAsync(segment: ImportKrSegmentInput): Promise<VideoRecord>;
@@ -90,13 +99,20 @@ const defaultDeps: ScannerDeps = {
   mediaVolume: () => platform().volume,
   insertVideoAsync,
   completeVideoRowAsync,
+  getVideoByIdAsync,
   updateVideoWmStateAsync,
-  isBarcodeRecordedTodayAsync,
+  // by parcel: a number typed with blanks and the same number read from its label are one
+  isBarcodeRecordedTodayAsync: async (dateKey, barcode) => {
+    const key = parcelKey(barcode);
+    for (const recorded of await listTodayBarcodesAsync(dateKey)) if (parcelKey(recorded) === key) return true;
+    return false;
+  },
   listTodayBarcodesAsync,
   getFreeDiskSpaceAsync,
   checkDiskSpaceAsync,
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
-  writeKrSidecarAsync: (startedAtMs, barcode, type) => writeKrSidecarAsync(startedAtMs, barcode, type),
+  writeKrSidecarAsync: (startedAtMs, barcode, type, facts) =>
+    writeKrSidecarAsync(startedAtMs, barcode, type, undefined, facts),
   keepRecordingForImportAsync,
   readKrSidecarAsync: (startedAtMs) => readKrSidecarAsync(startedAtMs),
   deleteKrSidecarAsync: (startedAtMs) => deleteKrSidecarAsync(startedAtMs),

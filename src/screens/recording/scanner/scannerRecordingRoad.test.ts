@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { platform, setPlatform } from '@/platform';
 import * as bridge from '@/recording/krCameraBridge';
 import { recoverKrOrphanedSegmentsAsync } from '@/library/segmentImport';
+import { strayFileBytes } from '@/library/strayFiles';
 import { uriToPath } from '@test/support/nodeFs';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import {
@@ -114,7 +115,7 @@ describe('a clip whose row write failed', () => {
 });
 
 describe('a row write that answers after the stall limit', () => {
-  it('leaves one row that knows its live watermark, so the clip is never burned a second time', async () => {
+  it('ends as saved, and leaves one row that knows its live watermark (never burned a second time)', async () => {
     const sqlite = createFaultySqlite(h.lib.env.sqlite);
     h.lib.setDbDeps({ sqlite: () => sqlite });
     const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
@@ -130,6 +131,12 @@ describe('a row write that answers after the stall limit', () => {
     await h.until(() => !held(ctl).finalizing, 'save ended');
     await h.advance(2000);
     expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
+    // told and treated as the saved clip it is
+    expect(messages('error')).toEqual([]);
+    expect(h.shown.backups).toEqual([h.rows()[0].id]);
+    expect(held(ctl).todayBarcodes.has(A)).toBe(true);
+    expect(h.clipTreeFiles().filter((f) => f.endsWith('.json'))).toEqual([]);
+    expect(strayFileBytes()).toBe(0);
 
     h.age(h.abs(String(h.rows()[0].videoPath)), 180_000);
     await h.runStartupPasses();
@@ -137,73 +144,57 @@ describe('a row write that answers after the stall limit', () => {
   });
 });
 
-describe('a segment the native camera salvaged, whose row write failed', () => {
-  it('comes back at the next start knowing its live watermark', async () => {
-    const sqlite = createFaultySqlite(h.lib.env.sqlite);
-    h.lib.setDbDeps({ sqlite: () => sqlite });
-    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
-    const sub = bridge.addKrListener('onRecordingSalvaged', ctl.actions.onRecordingSalvaged);
-    suite.restores.push(() => sub.remove());
-    suite.read(ctl, A);
-    await h.until(() => recording(ctl), 'recording');
-    await h.advance(4000);
-    sqlite.failStatements('database or disk is full', 1, (sql) => sql.includes('INSERT INTO videos'));
-    await h.sim.control.salvage();
-    let log = '';
-    for (let i = 0; i < 50 && !log.includes('salvaged segment import kept'); i++) {
-      await h.advance(100);
-      log = await h.log();
-    }
-    expect(log).toContain('salvaged segment import kept');
-    expect(h.rows()).toEqual([]);
+/**
+ * The segment folder lies on another volume: the save copies, then removes the segment, which
+ * never ends (the app dies there). Answers the segment's address once the copy is in the tree;
+ * the Scanner is gone, and so is its stalled removal.
+ */
+async function dieAfterCopy(ctl: ScannerController, marked = false): Promise<{ segment: string; startedAtMs: number }> {
+  const base = platform().fs;
+  const segments = h.segmentDir();
+  const inSegments = (uri: string) => uriToPath(uri).startsWith(segments);
+  let dead = false;
+  suite.restores.push(
+    setPlatform({
+      fs: {
+        ...base,
+        async moveAsync(from, to) {
+          if (inSegments(from) !== inSegments(to))
+            throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+          return base.moveAsync(from, to);
+        },
+        async deleteAsync(uri, options) {
+          if (dead && inSegments(uri)) return gate().promise;
+          return base.deleteAsync(uri, options);
+        },
+      },
+    }),
+  );
+  suite.read(ctl, A);
+  await h.until(() => recording(ctl), 'recording');
+  const startedAtMs = held(ctl).active!.startedAtMs;
+  if (marked) ctl.actions.pressMark();
+  await h.advance(4000);
+  dead = true;
+  ctl.actions.pressStop();
+  await h.until(() => clipFiles().length === 1, 'clip copied in');
+  await h.advance(1000);
+  const segment = path.join(segments, `kr_${startedAtMs}.mp4`);
+  expect(fs.existsSync(segment)).toBe(true);
+  expect(h.rows()).toEqual([]);
+  dead = false;
+  ctl.unmount();
+  return { segment, startedAtMs };
+}
 
-    h.age(h.abs(clipFiles()[0]), 180_000);
-    await h.runStartupPasses();
-    expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, wmState: 2 })]);
-  });
-});
+const segmentFiles = () => fs.readdirSync(h.segmentDir()).filter((n) => /^kr_\d+\.(mp4|json)$/.test(n));
 
 describe('a recording copied into the clip tree when the app died', () => {
   it.each([['the orphan recovery first'], ['the segment import first']])(
     'gives one row and one clip whatever the order of the start-up passes (%s)',
     async (order) => {
       const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
-      // The segment folder lies on another volume: the save copies, then removes the segment,
-      // which never ends (the app dies there).
-      const base = platform().fs;
-      const segments = h.segmentDir();
-      const inSegments = (uri: string) => uriToPath(uri).startsWith(segments);
-      let dead = false;
-      suite.restores.push(
-        setPlatform({
-          fs: {
-            ...base,
-            async moveAsync(from, to) {
-              if (inSegments(from) !== inSegments(to))
-                throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
-              return base.moveAsync(from, to);
-            },
-            async deleteAsync(uri, options) {
-              if (dead && inSegments(uri)) return gate().promise;
-              return base.deleteAsync(uri, options);
-            },
-          },
-        }),
-      );
-      suite.read(ctl, A);
-      await h.until(() => recording(ctl), 'recording');
-      const startedAtMs = held(ctl).active!.startedAtMs;
-      await h.advance(4000);
-      dead = true;
-      ctl.actions.pressStop();
-      await h.until(() => clipFiles().length === 1, 'clip copied in');
-      await h.advance(1000);
-      const segment = path.join(segments, `kr_${startedAtMs}.mp4`);
-      expect(fs.existsSync(segment)).toBe(true);
-      expect(h.rows()).toEqual([]);
-      // The next start: the app that died is gone, its stalled removal with it.
-      dead = false;
-      ctl.unmount();
+      const { segment, startedAtMs } = await dieAfterCopy(ctl);
       h.age(segment, 180_000);
       h.age(h.abs(clipFiles()[0]), 180_000);
 
@@ -218,7 +209,76 @@ describe('a recording copied into the clip tree when the app died', () => {
         expect.objectContaining({ barcode: A, startedAtISO: new Date(startedAtMs).toISOString() }),
       ]);
       expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
-      expect(fs.readdirSync(segments).filter((n) => /^kr_\d+\.(mp4|json)$/.test(n))).toEqual([]);
+      expect(segmentFiles()).toEqual([]);
+    },
+  );
+
+  // The copy is younger than the recovery's age rule at the first start: the segment import files
+  // the segment then, and the start after finds the copy.
+  it.each([
+    ['as the Scanner writes it', false],
+    ['holding only the number and the type', true],
+  ])('keeps the mark of a marked clip filed from its segment, its sidecar %s', async (_label, bare) => {
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+    const { segment, startedAtMs } = await dieAfterCopy(ctl, true);
+    if (bare) {
+      const sidecar = segment.replace(/\.mp4$/, '.json');
+      const { v, barcode, type, startedAtISO } = JSON.parse(fs.readFileSync(sidecar, 'utf8'));
+      fs.writeFileSync(sidecar, JSON.stringify({ v, barcode, type, startedAtMs, startedAtISO }));
+    }
+    const [copy] = clipFiles();
+    h.age(segment, 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toHaveLength(1);
+    expect(clipFiles()).toHaveLength(2);
+
+    h.age(h.abs(copy), 180_000);
+    await h.runStartupPasses();
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([
+      expect.objectContaining({
+        barcode: A,
+        note: t('scanner.mark.noteText'),
+        startedAtISO: new Date(startedAtMs).toISOString(),
+        // the camera burned its watermark live: no second burn is due
+        wmState: 2,
+      }),
+    ]);
+    expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
+    expect(segmentFiles()).toEqual([]);
+  });
+});
+
+describe('a marked segment that the native camera closed by itself (salvaged)', () => {
+  it.each([['its row is written'], ['its row write fails, and the next start files it']])(
+    'is filed with its mark and its live watermark (%s)',
+    async (how) => {
+      const sqlite = createFaultySqlite(h.lib.env.sqlite);
+      h.lib.setDbDeps({ sqlite: () => sqlite });
+      const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+      const sub = bridge.addKrListener('onRecordingSalvaged', ctl.actions.onRecordingSalvaged);
+      suite.restores.push(() => sub.remove());
+      suite.read(ctl, A);
+      await h.until(() => recording(ctl), 'recording');
+      ctl.actions.pressMark();
+      await h.advance(4000);
+      const fails = how !== 'its row is written';
+      if (fails) sqlite.failStatements('database or disk is full', 1, (sql) => sql.includes('INSERT INTO videos'));
+      await h.sim.control.salvage();
+      if (fails) {
+        let log = '';
+        for (let i = 0; i < 50 && !log.includes('salvaged segment import kept'); i++) {
+          await h.advance(100);
+          log = await h.log();
+        }
+        expect(log).toContain('salvaged segment import kept');
+        expect(h.rows()).toEqual([]);
+        h.age(h.abs(clipFiles()[0]), 180_000);
+        await h.runStartupPasses();
+      } else {
+        await h.until(() => h.rows().length === 1, 'salvaged import');
+      }
+      expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, note: t('scanner.mark.noteText'), wmState: 2 })]);
     },
   );
 });

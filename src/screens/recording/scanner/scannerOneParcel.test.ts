@@ -1,0 +1,104 @@
+// One parcel, one clip: however its number came in (typed with blanks, read from the label) and
+// whatever stopped its clip while the label stayed in view. On the simulated camera, a real
+// database and clip tree, with fake timers.
+import { CLIP_A as A, CLIP_B as B, installHarnessSuite, type Harness } from './scannerHarness.testutil';
+import type { ScannerController } from './scannerController';
+
+const STOP = 'KORVANI-STOP';
+// the label's number (CLIP_A) as a packer types it, in groups
+const TYPED = 'SF1 0000 0000 0001';
+
+const suite = installHarnessSuite();
+const { read, recording, startCalls } = suite;
+let h: Harness;
+beforeEach(() => {
+  h = suite.h;
+});
+
+function typeIn(ctl: ScannerController, text: string) {
+  ctl.actions.openManualEntry();
+  ctl.actions.changeManualText(text);
+  ctl.actions.submitManualText();
+}
+
+/** The label stays before the camera: it is read every 200 ms for `ms`. */
+async function labelInView(ctl: ScannerController, value: string, ms: number) {
+  for (let t = 0; t < ms; t += 200) {
+    read(ctl, value);
+    await h.advance(200);
+  }
+}
+
+describe('a number typed with blanks and the same label read by the camera (rule "block")', () => {
+  it('is one parcel: the typed clip records on, filed as typed, and the label is the day’s duplicate after', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'continuous' } });
+    typeIn(ctl, TYPED);
+    await h.until(() => recording(ctl), 'typed clip recording');
+    await labelInView(ctl, A, 6000);
+    expect(startCalls()).toEqual([TYPED]);
+    expect(ctl.getState().recordingBarcode).toBe(TYPED);
+    expect(h.rows()).toEqual([]);
+
+    ctl.actions.pressStop();
+    await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'typed clip saved');
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: TYPED })]);
+    // the label comes back later in the day
+    await h.advance(3000);
+    read(ctl, A);
+    await h.advance(500);
+    expect(ctl.getState().duplicateChipBarcode).toBe(A);
+    await labelInView(ctl, A, 2000);
+    expect(startCalls()).toEqual([TYPED]);
+  });
+
+  it('is the day’s duplicate on a Scanner opened later, from what the library holds', async () => {
+    await h.lib.addClip({ barcode: TYPED, dateKey: '2026-03-01', timestampISO: '2026-03-01T01:00:00.000Z' });
+    const ctl = await h.screen({ settings: { recordingMode: 'continuous' } });
+    read(ctl, A);
+    await h.advance(500);
+    expect(ctl.getState().duplicateChipBarcode).toBe(A);
+    await labelInView(ctl, A, 2000);
+    expect(startCalls()).toEqual([]);
+  });
+});
+
+describe('a label still in view through the stop (rule "allow")', () => {
+  type Stop = (ctl: ScannerController) => Promise<void>;
+  const button: Stop = async (ctl) => ctl.actions.pressStop();
+  const stopCode: Stop = async (ctl) => {
+    read(ctl, STOP);
+    read(ctl, STOP);
+  };
+  const timeLimit: Stop = async (ctl) => labelInView(ctl, A, 8000);
+  it.each<[string, 'single' | 'continuous', number, Stop]>([
+    ['the stop button, single mode', 'single', 0, button],
+    ['the stop button, continuous mode', 'continuous', 0, button],
+    ['a stop code', 'continuous', 0, stopCode],
+    ['the time limit', 'single', 10, timeLimit],
+  ])(
+    'records the parcel just stopped once (%s), and again only after its label left the view',
+    async (_l, mode, max, stop) => {
+      const ctl = await h.screen({
+        settings: { recordingMode: mode, duplicateRecordPolicy: 'allow', maxRecordDuration: max },
+      });
+      read(ctl, A);
+      await h.until(() => recording(ctl), 'recording');
+      await labelInView(ctl, A, 3000);
+      await stop(ctl);
+      await labelInView(ctl, A, 6000);
+      expect(startCalls()).toEqual([A]);
+      expect(h.rows()).toEqual([expect.objectContaining({ barcode: A })]);
+      expect(recording(ctl)).toBe(false);
+
+      // another parcel is not held
+      await labelInView(ctl, B, 600);
+      expect(startCalls()).toEqual([A, B]);
+      ctl.actions.pressStop();
+      await h.until(() => h.rows().length === 2 && !ctl.getState().isSaving, 'B saved');
+      // the first label taken away and shown again: recorded again, as the rule allows
+      await h.advance(1500);
+      await labelInView(ctl, A, 1000);
+      expect(startCalls()).toEqual([A, B, A]);
+    },
+  );
+});
