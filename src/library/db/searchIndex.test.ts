@@ -274,6 +274,38 @@ describe('the search index', () => {
     expect(statements.filter((s) => s.includes("('rebuild')")).length).toBe(builds);
   });
 
+  /** A restored or edited file: the index lacks the entries of these rows. */
+  const unindex = (ids: readonly string[]) =>
+    withRaw((db) => {
+      const drop = db.prepare(
+        "INSERT INTO videos_search(videos_search, rowid, barcode, note) SELECT 'delete', rowid, barcode, note FROM videos WHERE id = ?",
+      );
+      for (const id of ids) drop.run(id);
+    });
+  const rowCount = () => withRaw((db) => (db.prepare('SELECT count(*) AS n FROM videos').get() as { n: number }).n);
+
+  it('that lacks rows is found at the start and rebuilt, so searches find them', async () => {
+    setup();
+    const made = await seedFixture();
+    unindex([made[0].id, made[8].id, made[9].id]);
+    expect(checkIndex).toThrow(/malformed/);
+    resetDatabaseForTest();
+    await expectPlainResults(['SF1', 'sf12', '1234', 'ÉCO', 'école', 'straße', 'STRASSE']);
+    checkIndex();
+  });
+
+  it('damaged while the app runs never stops a delete', async () => {
+    setup();
+    const made = await seedFixture();
+    await countVideosFilteredAsync();
+    unindex(made.slice(0, 6).map((v) => v.id));
+    // one by one: the index's segments merge on the way, and meet the entries it never had
+    for (const v of made.slice(0, 10)) await deleteVideosByIdsAsync([v.id]);
+    expect(rowCount()).toBe(made.length - 10);
+    checkIndex();
+    await expectPlainResults(['SF1', 'sf12', '_1', '50%']);
+  });
+
   const TRIGGERS = [
     { name: 'videos_search_delete' },
     { name: 'videos_search_insert' },
