@@ -274,6 +274,17 @@ describe('the search index', () => {
     expect(statements.filter((s) => s.includes("('rebuild')")).length).toBe(builds);
   });
 
+  it('finds a text with a NUL only in the rows that hold it whole', async () => {
+    setup();
+    await seedFixture();
+    const barcodes = async (searchQuery: string) =>
+      (await listVideosPaginatedAsync(100, 0, { searchQuery })).map((v) => v.barcode);
+    expect(await barcodes('ab\u0000zz')).toEqual([]);
+    expect(await barcodes('AB\u0000c')).toEqual(['ab\u0000cd123']);
+    expect(await barcodes('NUL\u0000I')).toEqual(['ab\u0000cd123']);
+    expect(await countVideosFilteredAsync({ searchQuery: '\u0000cd' })).toBe(1);
+  });
+
   /** A restored or edited file: the index lacks the entries of these rows. */
   const unindex = (ids: readonly string[]) =>
     withRaw((db) => {
