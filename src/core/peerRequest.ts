@@ -75,7 +75,9 @@ async function readCappedAsync(
   maxBytes: number,
 ): Promise<string> {
   const declared = declaredLength(res);
-  const reader = typeof res.body?.getReader === 'function' ? res.body.getReader() : null;
+  // a stream is read piece by piece only where its bytes can be decoded so
+  const streamed = typeof TextDecoder === 'function' && typeof res.body?.getReader === 'function';
+  const reader = streamed ? (res.body as { getReader(): PeerBodyReader }).getReader() : null;
   if (declared !== null && declared > maxBytes) {
     await reader?.cancel().catch(() => undefined);
     throw new PeerAnswerTooLargeError(maxBytes);
