@@ -253,7 +253,7 @@ function warnQuietly(line: string): void {
 const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
 
 /**
- * Runs a write on the rows (a delete) that the search index's triggers may fail when the index is
+ * Runs a write on the rows (a delete, an edit) that the search index's triggers may fail when the index is
  * damaged: the index is then rebuilt from the rows and the write runs once more. Where the rebuild
  * fails too, the index's triggers go for this run (the next start builds it anew) and searches read
  * every row, so the write never depends on the index.

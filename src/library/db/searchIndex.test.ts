@@ -305,13 +305,17 @@ describe('the search index', () => {
     checkIndex();
   });
 
-  it('damaged while the app runs never stops a delete', async () => {
+  it('damaged while the app runs never stops a delete or an edit', async () => {
     setup();
     const made = await seedFixture();
     await countVideosFilteredAsync();
     unindex(made.slice(0, 6).map((v) => v.id));
     // one by one: the index's segments merge on the way, and meet the entries it never had
     for (const v of made.slice(0, 10)) await deleteVideosByIdsAsync([v.id]);
+    // and edits, a save's completion among them
+    unindex(made.slice(10).map((v) => v.id));
+    for (const v of made.slice(10)) await updateVideoDetailsAsync(v.id, `${v.barcode}E`, 'ship', 'edited');
+    expect(await completeVideoRowAsync({ ...made[10], barcode: 'DONE1', note: 'complete' })).toBe(true);
     expect(rowCount()).toBe(made.length - 10);
     checkIndex();
     await expectPlainResults(['SF1', 'sf12', '_1', '50%']);
