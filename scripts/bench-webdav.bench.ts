@@ -9,6 +9,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { authHeader, buildUrl } from '@/backup/webdav/webdavClient';
+import { multistatusResponses } from '@/backup/webdav/multistatus';
+import { PEER_ANSWER_MAX_BYTES } from '@/core/peerRequest';
 import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
 import { platform } from '@/platform';
@@ -120,4 +122,44 @@ test('200 MB to Apache: the uploader against a bare PUT', async () => {
     await server.stop();
     env.dispose();
   }
+});
+
+// The multistatus reader against the answers found quadratic from outside (nested namespace
+// declarations of 40, 130 and 265 kB) and a day folder's listing at the answer cap: the time per
+// kB stays flat (goal: the 265 kB answer within 2x the 40 kB one per kB).
+test('the multistatus reader: time in proportion to the answer', () => {
+  const nested = (kb: number) => {
+    let xml = '';
+    for (let i = 0; xml.length < kb * 1024; i++) xml += `<p${i}:x xmlns:p${i}="DAV:">`;
+    return `${xml}<p0:getcontentlength>1`;
+  };
+  const listing = (bytes: number) => {
+    const one = (i: number) =>
+      `<D:response><D:href>/Korvani/ship/2024-05-01/SF${1e9 + i}_2024-05-01T08_00_00.000Z_ship.mp4</D:href><D:propstat><D:prop><D:getcontentlength>123456789</D:getcontentlength></D:prop><D:status>HTTP/1.1 200 OK</D:status></D:propstat><D:propstat><D:prop><D:getcontenttype/></D:prop><D:status>HTTP/1.1 404 Not Found</D:status></D:propstat></D:response>`;
+    const parts: string[] = [];
+    let size = 0;
+    for (let i = 0; size < bytes; i++) size += (parts[i] = one(i)).length;
+    return `<?xml version="1.0"?><D:multistatus xmlns:D="DAV:">${parts.join('')}</D:multistatus>`;
+  };
+  const time = (xml: string) =>
+    median(
+      Array.from({ length: ROUNDS }, () => {
+        const start = process.hrtime.bigint();
+        multistatusResponses(xml);
+        return Number(process.hrtime.bigint() - start) / 1e6;
+      }),
+    );
+  const rows = [
+    ...[40, 130, 265].map((kb) => ({ name: `declarations ${kb} kB`, xml: nested(kb) })),
+    { name: 'listing 16 MiB', xml: listing(PEER_ANSWER_MAX_BYTES - 1024) },
+  ].map(({ name, xml }) => ({ name, kb: xml.length / 1024, ms: time(xml) }));
+  const perKb = rows.map((r) => r.ms / r.kb);
+  const ratio = perKb[2] / perKb[0];
+  console.log(
+    [
+      `bench:webdav, the multistatus reader, median of ${ROUNDS}`,
+      ...rows.map((r, i) => `${r.name.padEnd(20)} ${r.ms.toFixed(1)} ms, ${(perKb[i] * 1000).toFixed(1)} us/kB`),
+      `265 kB / 40 kB per kB: ratio ${ratio.toFixed(2)}, goal <= 2`,
+    ].join('\n'),
+  );
 });

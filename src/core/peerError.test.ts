@@ -15,11 +15,14 @@ import { defaultPeerFetch, peerRequestAsync } from './peerRequest';
 import {
   errorKind,
   failureText,
+  failureTextOr,
   FAILURE_TEXT_KEYS,
   PEER_ERROR_KINDS,
+  reportFailure,
   shownError,
   type PeerErrorKind,
 } from './peerError';
+import { errorText } from './errorText';
 
 // A peer on 127.0.0.1 that answers each path its own way; "/hang" never answers.
 async function startPeer(): Promise<{ url: string; close(): Promise<void> }> {
@@ -141,6 +144,56 @@ describe('the kind the error classes carry', () => {
     );
     expect(failureText(shownError('Kept as said', 'network'))).toBe('Kept as said');
     expect(failureText(new Error('SQLITE_FULL at /data/x.db'))).toBe(failureText({ kind: 'unknown' }));
+  });
+});
+
+describe('odd thrown values', () => {
+  const revoked = () => {
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    return proxy;
+  };
+  const throwing = new Proxy(new Error('x'), {
+    get() {
+      throw new Error('read');
+    },
+    has() {
+      throw new Error('has');
+    },
+  });
+  const failing = (name: string) => ({
+    get: () => {
+      throw new Error(name);
+    },
+  });
+  const getters = Object.defineProperties(new Error('m'), {
+    code: failing('code'),
+    kind: failing('kind'),
+    shownText: failing('shown'),
+    message: failing('message'),
+  });
+  const names = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'];
+
+  it.each<[string, unknown]>([
+    ...names.map((code): [string, unknown] => [`code "${code}"`, Object.assign(new Error('x'), { code })]),
+    ...names.map((code): [string, unknown] => [`a cause's code "${code}"`, new Error('x', { cause: { code } })]),
+    ...names.map((code): [string, unknown] => [`Baidu's error "${code}"`, new BaiduError('x', { code })]),
+    ['a revoked Proxy', revoked()],
+    ['a Proxy whose every read throws', throwing],
+    ['members that throw when read', getters],
+    ['an object with no string form', Object.create(null)],
+    ['a message with no string form', { message: Object.create(null) }],
+    ['a symbol', Symbol('s')],
+    ['an empty text', ''],
+  ])('%s: a kind of the list, words from the catalogue, and no throw', (_name, e) => {
+    const kind = errorKind(e);
+    expect(PEER_ERROR_KINDS).toContain(kind);
+    const words = failureText(e);
+    expect(typeof words).toBe('string');
+    expect(words).not.toMatch(/undefined|function/);
+    expect(failureTextOr(e, 'fallback')).toEqual(expect.any(String));
+    expect(reportFailure('test', 'odd', e)).toBe(words);
+    expect(errorText(e)).not.toBe('');
   });
 });
 

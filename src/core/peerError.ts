@@ -71,18 +71,31 @@ const SOCKET_CODES: Record<string, PeerErrorKind> = {
 // The phone's own disk full, as the file system and SQLite word it when they give no code.
 const STORAGE_FULL = /\bENOSPC\b|no space left on device|database or disk is full/i;
 
-const field = (e: unknown, name: string): unknown =>
-  e !== null && typeof e === 'object' ? (e as Record<string, unknown>)[name] : undefined;
+/** A member of a thrown value; undefined where reading it throws (a getter, a revoked Proxy). */
+function field(e: unknown, name: string): unknown {
+  if (e === null || (typeof e !== 'object' && typeof e !== 'function')) return undefined;
+  try {
+    return (e as Record<string, unknown>)[name];
+  } catch {
+    // a value that cannot be read says nothing of its kind
+    return undefined;
+  }
+}
+
+/** A table's own entry: a code such as "constructor" or "toString" names no kind. */
+export function ownKind(table: Readonly<Record<string, PeerErrorKind>>, key: unknown): PeerErrorKind | null {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null;
+}
 
 /** The kind of any thrown value: its own `kind`, else what its code, status, cause or type say; else "unknown". */
 export function errorKind(e: unknown): PeerErrorKind {
   const own = field(e, 'kind');
   if (isKind(own)) return own;
-  const code = field(e, 'code');
-  if (typeof code === 'string' && TRANSFER_CODES[code]) return TRANSFER_CODES[code];
+  const transfer = ownKind(TRANSFER_CODES, field(e, 'code'));
+  if (transfer) return transfer;
   for (let at: unknown = e, depth = 0; at && depth < 4; at = field(at, 'cause'), depth++) {
-    const socket = field(at, 'code');
-    if (typeof socket === 'string' && SOCKET_CODES[socket]) return SOCKET_CODES[socket];
+    const socket = ownKind(SOCKET_CODES, field(at, 'code'));
+    if (socket) return socket;
   }
   const status = field(e, 'status');
   if (typeof status === 'number') {
@@ -95,7 +108,8 @@ export function errorKind(e: unknown): PeerErrorKind {
   if (name === 'AbortError') return 'cancelled';
   // fetch's own failure with no answer: "fetch failed" (Node), "Network request failed" (React Native),
   // "Failed to fetch" / "NetworkError when attempting to fetch resource." (browsers).
-  const message = String(field(e, 'message') ?? '');
+  const read = field(e, 'message');
+  const message = typeof read === 'string' ? read : '';
   if (name === 'TypeError' && /fetch|network/i.test(message)) return 'network';
   if (STORAGE_FULL.test(message)) return 'storageFull';
   return 'unknown';
@@ -139,7 +153,8 @@ export const isShownFailure = (e: unknown): boolean => {
 
 /** The words a user sees for a failure: the text it was built with, else its kind's text. */
 export function failureText(e: unknown): string {
-  return isShownFailure(e) ? String(field(e, 'shownText')) : t(FAILURE_TEXT_KEYS[errorKind(e)]);
+  const shown = field(e, 'shownText');
+  return typeof shown === 'string' && shown !== '' ? shown : t(FAILURE_TEXT_KEYS[errorKind(e)]);
 }
 
 /** As `failureText`, but `fallback` (the caller's own text) for a failure of no known kind. */

@@ -1,5 +1,13 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startRedirector } from '@test/support/redirectPeer';
-import { isPeerRedirectError, sendToPeerAsync, type PeerFetchResponse } from './peerRequest';
+import {
+  isPeerRedirectError,
+  PEER_ANSWER_MAX_BYTES,
+  peerRequestAsync,
+  sendToPeerAsync,
+  type PeerFetchResponse,
+} from './peerRequest';
 
 const nodeFetch = (url: string, init: object) => fetch(url, init as RequestInit);
 
@@ -30,5 +38,63 @@ describe('a redirect is a failure of its own kind', () => {
       { method: 'GET' },
     ).catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'E_REDIRECT', location: '' });
+  });
+});
+
+describe('the answer cap', () => {
+  let server: http.Server;
+  let url = '';
+  let sent = 0;
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      req.resume();
+      const [, how, size] = (req.url ?? '').split('/');
+      const n = Number(size);
+      if (how === 'length') return void res.writeHead(200, { 'content-length': n }).end(Buffer.alloc(n, 0x61));
+      // no length given: pieces until the reader lets go
+      res.writeHead(200);
+      sent = 0;
+      const piece = Buffer.alloc(1 << 16, 0x62);
+      const more = () => {
+        while (sent < n && res.write(piece)) sent += piece.length;
+        if (sent >= n) res.end();
+      };
+      res.on('drain', more);
+      res.on('close', () => res.off('drain', more));
+      more();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const tooLarge = { code: 'E_ANSWER_TOO_LARGE', kind: 'badReply', maxBytes: PEER_ANSWER_MAX_BYTES };
+
+  it('reads an answer of the cap whole', async () => {
+    const answer = await peerRequestAsync(nodeFetch, `${url}/length/${PEER_ANSWER_MAX_BYTES}`, { method: 'GET' });
+    expect(answer.text.length).toBe(PEER_ANSWER_MAX_BYTES);
+  });
+
+  it('fails past it, whether the answer says its length or not, and reads no further', async () => {
+    await expect(
+      peerRequestAsync(nodeFetch, `${url}/length/${PEER_ANSWER_MAX_BYTES + 1}`, { method: 'GET' }),
+    ).rejects.toMatchObject(tooLarge);
+    const endless = 4 * PEER_ANSWER_MAX_BYTES;
+    await expect(peerRequestAsync(nodeFetch, `${url}/stream/${endless}`, { method: 'GET' })).rejects.toMatchObject(
+      tooLarge,
+    );
+    expect(sent).toBeLessThan(endless);
+  });
+
+  it('holds for every caller of sendToPeerAsync, and for a platform that reads answers only whole', async () => {
+    const res = await sendToPeerAsync(nodeFetch, `${url}/stream/${PEER_ANSWER_MAX_BYTES + 1}`, { method: 'GET' });
+    await expect(res.text()).rejects.toMatchObject(tooLarge);
+    const whole = async () => ({ status: 200, text: async () => 'x'.repeat(PEER_ANSWER_MAX_BYTES + 1) });
+    await expect(peerRequestAsync(whole, 'http://127.0.0.1:1/', { method: 'GET' })).rejects.toMatchObject(tooLarge);
+    const small = async () => ({ status: 200, text: async () => '{"ok":true}' });
+    expect(await peerRequestAsync(small, 'http://127.0.0.1:1/', { method: 'GET' })).toEqual({
+      status: 200,
+      text: '{"ok":true}',
+    });
   });
 });

@@ -22,6 +22,8 @@ export type PeerFetchInit = PeerRequestInit & { redirect?: 'manual'; signal?: Ab
 export interface PeerFetchResponse {
   status: number;
   text(): Promise<string>;
+  /** The body as a stream, where the platform gives one: read piece by piece up to the answer cap. */
+  body?: { getReader(): PeerBodyReader } | null;
   /** Set by a fetch that followed a redirect although asked not to. */
   redirected?: boolean;
   /** "opaqueredirect" for a browser's redirect answer. */
@@ -30,6 +32,79 @@ export interface PeerFetchResponse {
 }
 
 export type PeerFetch = (url: string, init: PeerFetchInit) => Promise<PeerFetchResponse>;
+
+export interface PeerBodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
+/**
+ * The most any peer's answer may hold. The largest the app asks for is a WebDAV listing of one day
+ * folder (some 700 bytes a clip with its properties not found): 16 MiB holds over 20 000 clips.
+ * A larger answer is no answer of a peer the app speaks to, and reading it would hold the script
+ * thread and the phone's memory.
+ */
+export const PEER_ANSWER_MAX_BYTES = 16 * 1024 * 1024;
+
+/** The answer held more than `PEER_ANSWER_MAX_BYTES`; what came was dropped. */
+export class PeerAnswerTooLargeError extends Error {
+  readonly code = 'E_ANSWER_TOO_LARGE';
+  readonly kind: PeerErrorKind = 'badReply';
+  constructor(readonly maxBytes: number) {
+    super(`the answer holds more than ${maxBytes} bytes`);
+    this.name = 'PeerAnswerTooLargeError';
+  }
+}
+
+export const isPeerAnswerTooLarge = (e: unknown): e is PeerAnswerTooLargeError =>
+  e instanceof Error && (e as { code?: unknown }).code === 'E_ANSWER_TOO_LARGE';
+
+const declaredLength = (res: PeerFetchResponse): number | null => {
+  const header = res.headers?.get('content-length');
+  return header && /^\s*\d+\s*$/.test(header) ? Number(header) : null;
+};
+
+/**
+ * The answer's body as text (UTF-8, as `text()` reads it), failing with `PeerAnswerTooLargeError`
+ * past `maxBytes`: a declared length says so before anything is read, a stream is dropped as soon
+ * as it passes the cap, and a body read whole is measured after.
+ */
+async function readCappedAsync(
+  res: PeerFetchResponse,
+  readWhole: () => Promise<string>,
+  maxBytes: number,
+): Promise<string> {
+  const declared = declaredLength(res);
+  // a stream is read piece by piece only where its bytes can be decoded so
+  const streamed = typeof TextDecoder === 'function' && typeof res.body?.getReader === 'function';
+  const reader = streamed ? (res.body as { getReader(): PeerBodyReader }).getReader() : null;
+  if (declared !== null && declared > maxBytes) {
+    await reader?.cancel().catch(() => undefined);
+    throw new PeerAnswerTooLargeError(maxBytes);
+  }
+  if (!reader) {
+    const text = await readWhole();
+    // a UTF-8 byte per code unit at the least
+    if (text.length > maxBytes) throw new PeerAnswerTooLargeError(maxBytes);
+    return text;
+  }
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      // the rest is not read: the connection is let go
+      await reader.cancel().catch(() => undefined);
+      throw new PeerAnswerTooLargeError(maxBytes);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
 
 /** The platform's fetch that honours the redirect mode, else the global one. */
 export function redirectHonouringFetch(url: string, init: RequestInit): Promise<Response> {
@@ -76,7 +151,8 @@ export function redirectTarget(location: string | null | undefined, url: string)
 
 /**
  * Sends one request with `redirect: 'manual'` through `fetchImpl` and hands back its answer; a
- * redirect fails with `PeerRedirectError`. Deadlines and the body are the caller's.
+ * redirect fails with `PeerRedirectError`. The answer's `text()` holds to the answer cap
+ * (`PeerAnswerTooLargeError` past it), for every caller. Deadlines and the body are the caller's.
  */
 export async function sendToPeerAsync<I extends object, R extends PeerFetchResponse>(
   fetchImpl: (url: string, init: I) => Promise<R>,
@@ -85,6 +161,12 @@ export async function sendToPeerAsync<I extends object, R extends PeerFetchRespo
 ): Promise<R> {
   const res = await fetchImpl(url, { ...init, redirect: 'manual' });
   if (isRedirectReply(res)) throw new PeerRedirectError(res.status, redirectTarget(res.headers?.get('location'), url));
+  const readWhole = res.text.bind(res);
+  Object.defineProperty(res, 'text', {
+    value: () => readCappedAsync(res, readWhole, PEER_ANSWER_MAX_BYTES),
+    configurable: true,
+    writable: true,
+  });
   return res;
 }
 
@@ -107,7 +189,8 @@ export interface PeerAnswer {
 /**
  * Sends the request (`sendToPeerAsync`) and reads the whole answer within `timeoutMs`. Fails
  * with `PeerTimeoutError` past the deadline (the request is aborted), with `PeerRedirectError` on
- * a redirect, and with the platform's failure when there is no answer. A caller's `signal`
+ * a redirect, with `PeerAnswerTooLargeError` past the answer cap, and with the platform's failure
+ * when there is no answer. A caller's `signal`
  * aborts it too.
  */
 export async function peerRequestAsync(
@@ -132,7 +215,7 @@ export async function peerRequestAsync(
         try {
           text = await res.text();
         } catch (e) {
-          if (controller.signal.aborted) throw e;
+          if (controller.signal.aborted || isPeerAnswerTooLarge(e)) throw e;
         }
         return { status: res.status, text };
       } finally {

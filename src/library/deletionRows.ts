@@ -2,7 +2,7 @@
 // exclusive transaction that archives the statistics, deletes the rows and appends the audit row.
 import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
 import type { SqlConnection } from '@/platform';
-import { _appVersion, _insertDeleteLogRowAsync, _withDb, dbDeps } from './db/dbCore';
+import { _appVersion, _insertDeleteLogRowAsync, _withDb, _withSearchIndexRepairAsync, dbDeps } from './db/dbCore';
 import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
 
 /** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */
@@ -84,7 +84,7 @@ export async function deleteRowsTransactionAsync(
   outcome: AuditOutcome = 'ok',
 ): Promise<void> {
   const ids = rows.map((r) => r.id);
-  await _withDb((db) =>
+  await _withSearchIndexRepairAsync(_withDb, (db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       const removed: AuditedRow[] = [];
       for (const part of chunked(ids)) {

@@ -80,6 +80,9 @@ describe('export content', () => {
     ['a formula date key', { dateKey: '@x' }, "'@x"],
     ['an inner equals sign', { note: 'a=b' }, 'a=b'],
     ['a note after a blank', { note: ' =x' }, ' =x'],
+    ['a note after a TAB', { note: '\t=1+1' }, "'\t=1+1"],
+    ['a note after a CR', { note: '\r=1+1' }, '"\'\r=1+1"'],
+    ['a number after a TAB', { barcode: '\t@x' }, "\t'\t@x"],
   ] as [string, ExportClip, string][])('guards %s against running as a formula', (_label, patch, expected) => {
     const clip: ExportClip = {
       barcode: 'SF1',

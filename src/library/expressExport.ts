@@ -76,8 +76,9 @@ function withBuiltIns(labels: Partial<ExportLabels> | null | undefined): ExportL
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-// A spreadsheet runs a cell that begins with one of these as a formula.
-const FORMULA_START = /^[=+\-@]/;
+// A spreadsheet runs a cell that begins with one of these as a formula (a TAB or CR before one is
+// dropped by some of them on import).
+const FORMULA_START = /^[=+\-@\t\r]/;
 
 function guardFormula(value: string): string {
   return FORMULA_START.test(value) ? `'${value}` : value;

@@ -185,18 +185,19 @@ async function listOrNull(dir: string): Promise<string[] | null> {
   }
 }
 
-/** The marked day folders' names under a <tree>/<type> folder; null without a record (all of them). */
-function markedDaysOf(record: TreeRecord, typeDir: string): Set<string> | null {
-  if (!record.folders) return null;
-  const prefix = `${typeDir.slice(typeDir.indexOf('/') + 1)}/`;
+/** The names of the day folders under a <tree>/<type> folder that the record vouches for; none without a record. */
+function cleanDaysOf(record: TreeRecord, typeDir: string): Set<string> {
   const days = new Set<string>();
-  for (const key of record.folders) if (key.startsWith(prefix)) days.add(key.slice(prefix.length));
+  if (!record.folders) return days;
+  const prefix = `${typeDir.slice(typeDir.indexOf('/') + 1)}/`;
+  for (const key of record.clean) if (key.startsWith(prefix)) days.add(key.slice(prefix.length));
   return days;
 }
 
 // Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
 // thumbnail of the library, skipped without a question to the file system. With a record of the
-// day folders, a type folder's day folders are listed only when marked.
+// day folders, a type folder's day folders are listed unless the record found them clean and
+// nothing marked them since.
 async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, scan: LibraryScan): Promise<void> {
   const tree = scan.tree as TreeWalk;
   const depth = relDir.split('/').length;
@@ -209,8 +210,8 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
       return;
     }
     // in a type folder: the day folders to list (all of them without a record)
-    const days = depth === 2 ? markedDaysOf(tree.record, relDir) : null;
-    const names = days ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || days.has(n)) : listed;
+    const clean = depth === 2 ? cleanDaysOf(tree.record, relDir) : null;
+    const names = clean?.size ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || !clean.has(n)) : listed;
     const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
     for (let i = 0; i < names.length; i++) {
       const name = names[i];

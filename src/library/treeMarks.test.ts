@@ -88,6 +88,50 @@ describe('the day folders the start-up walk lists', () => {
     expect(dayFoldersListed()).toEqual([]);
   });
 
+  it('files the clips saved after an older copy of the database that is put back', async () => {
+    await library();
+    // the copy: its rows and its record, from a complete walk
+    const rows = lib.sql<Record<string, unknown>>('SELECT * FROM videos');
+    const record = lib.sql<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks');
+    // two saves on the next day, each marking its folder first
+    const later = [];
+    for (const barcode of ['SF7', 'SF8']) {
+      const timestampISO = '2024-06-11T08:00:00.000Z';
+      await markDayFolderAsync(lib.abs(clipRel(barcode, '2024-06-11')));
+      const clip = await lib.addClip({ barcode, dateKey: '2024-06-11', timestampISO });
+      lib.writeFile(clip.videoPath, 1000, OLD);
+      later.push(clip);
+    }
+    restart();
+    await purge();
+    restart();
+    await purge();
+    // the older copy back in place
+    lib.exec('DELETE FROM videos; DELETE FROM tree_marks');
+    for (const r of rows)
+      lib.sql(
+        `INSERT INTO videos (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r)
+          .map(() => '?')
+          .join(', ')})`,
+        Object.values(r),
+      );
+    for (const r of record) lib.sql('INSERT INTO tree_marks (folder, session) VALUES (?, ?)', [r.folder, r.session]);
+    for (let start = 0; start < 2; start++) {
+      restart();
+      await purge();
+    }
+    for (const v of later) {
+      expect(lib.sql('SELECT barcode, videoPath FROM videos WHERE barcode = ?', [v.barcode])).toEqual([
+        { barcode: v.barcode, videoPath: v.videoPath },
+      ]);
+      expect(lib.exists(v.videoPath)).toBe(true);
+    }
+    // from then on the record knows the folder
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+  });
+
   it.each<[string, boolean]>([
     ['with its sidecar', true],
     ['whose sidecar could not be written', false],

@@ -1,10 +1,12 @@
 // Which day folders of the clip tree the start-up walk must list. A file without a row can appear
 // only where a save or an import puts one (its clip, thumbnail and sidecar before the row) or a
 // burn swaps one (its temporary and aside copies), so each of them marks its day folder ("<type>/<dateKey>", for videos/ and thumbs/ alike) in the
-// database before its first file lands there. A walk clears the mark of a folder it found with no
-// file left without a row; a mark set in this run stays until a walk of a later run, so a save that
-// is still between its move and its row is never passed over. With no complete walk on record (a
-// new or replaced database, a clear-all, a walk cut short before its end) the walk lists everything.
+// database before its first file lands there. A walk records a folder it found with no file left
+// without a row as clean; a mark set in this run stays until a walk of a later run, so a save that
+// is still between its move and its row is never passed over. The record vouches only for the
+// folders it names clean: one it does not know (the database is an older copy put back, whose
+// record never saw the folder) is listed. With no complete walk on record (a new or replaced
+// database, a clear-all, a walk cut short before its end) the walk lists everything.
 import { _withDb, _withRetry } from './db/dbCore';
 import { toRelativePath } from './fileStorage';
 
@@ -15,6 +17,8 @@ export const LAYOUT_PLAIN = 'plain';
 const LAYOUT_MIXED = 'mixed';
 /** The session of a folder a walk left with files without a row: any later walk may clear it. */
 const KEPT = 'kept';
+/** The session of a folder a walk found with no file left without a row: not listed until marked again. */
+const CLEAN = 'clean';
 
 /** This run's own mark: a walk of this run never clears it. */
 const newSession = () => `run-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -62,8 +66,10 @@ export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
 }
 
 export interface TreeRecord {
-  /** null: no complete walk on record (or the record could not be read), every folder is listed. */
+  /** The marked folders; null: no complete walk on record (or the record could not be read), every folder is listed. */
   folders: Set<string> | null;
+  /** The folders a walk found clean and nothing marked since: the only ones a walk with a record skips. */
+  clean: Set<string>;
   plain: boolean;
   epoch: number;
 }
@@ -76,14 +82,16 @@ export async function readTreeRecordAsync(): Promise<TreeRecord> {
       db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'),
     );
     const complete = rows.find((r) => r.folder === COMPLETE_ROW);
-    if (!complete) return { folders: null, plain: false, epoch: at };
+    if (!complete) return { folders: null, clean: new Set(), plain: false, epoch: at };
+    const days = rows.filter((r) => r.folder !== COMPLETE_ROW);
     return {
-      folders: new Set(rows.filter((r) => r.folder !== COMPLETE_ROW).map((r) => r.folder)),
+      folders: new Set(days.filter((r) => r.session !== CLEAN).map((r) => r.folder)),
+      clean: new Set(days.filter((r) => r.session === CLEAN).map((r) => r.folder)),
       plain: complete.session === LAYOUT_PLAIN,
       epoch: at,
     };
   } catch {
-    return { folders: null, plain: false, epoch: at };
+    return { folders: null, clean: new Set(), plain: false, epoch: at };
   }
 }
 
@@ -97,7 +105,7 @@ export interface WalkOutcome {
   wholeTreePlain?: boolean;
 }
 
-/** After the clean-up: clean folders lose their marks of earlier runs, the others keep one. */
+/** After the clean-up: clean folders are recorded so (a mark of this run stays), the others keep a mark. */
 export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   const { record, walked, dirty } = outcome;
   const whole = record.folders === null;
@@ -107,7 +115,10 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       for (const key of clean)
-        await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
+        await tx.runAsync(
+          'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session <> ?',
+          [key, CLEAN, SESSION],
+        );
       for (const key of dirty)
         await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [
           key,

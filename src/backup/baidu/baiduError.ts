@@ -1,6 +1,6 @@
 // The failure of every Baidu Netdisk call: a user text as the message (a catalogue text, Baidu's
 // own message or a short developer text), never a request address, a token or the client secret.
-import { statusKind, type PeerErrorKind } from '@/core/peerError';
+import { ownKind, statusKind, type PeerErrorKind } from '@/core/peerError';
 
 export interface BaiduErrorFields {
   /** The error's code as text: "NETWORK_ERROR", an errno, the token endpoint's `error`, ... */
@@ -27,7 +27,7 @@ export class BaiduError extends Error {
     return this.message;
   }
   get kind(): PeerErrorKind {
-    return (this.status !== undefined ? statusKind(this.status) : null) ?? BAIDU_KINDS[this.code ?? ''] ?? 'unknown';
+    return (this.status !== undefined ? statusKind(this.status) : null) ?? ownKind(BAIDU_KINDS, this.code) ?? 'unknown';
   }
 }
 

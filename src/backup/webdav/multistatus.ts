@@ -9,13 +9,39 @@ const TAG_END = /\s*(\/?)>/y;
 
 interface Open {
   qname: string;
-  /** The namespace declarations in scope here: prefix ("" for the default) to URI. */
-  scope: Map<string, string>;
+  /** The declarations this element made, each with what its prefix meant before (undefined: nothing). */
+  undo: [string, string | undefined][] | null;
 }
 
 function matchAt(re: RegExp, text: string, at: number): RegExpExecArray | null {
   re.lastIndex = at;
   return re.exec(text);
+}
+
+// XML's five named references and the numeric ones; any other "&...;" is left as written.
+const REFERENCE = /&(?:#x([0-9a-fA-F]{1,6})|#([0-9]{1,7})|(lt|gt|amp|quot|apos));/g;
+const NAMED: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+/** A character XML allows: no NUL or other C0 control but TAB, LF and CR, no lone surrogate, nothing past U+10FFFF. */
+const isXmlChar = (c: number) =>
+  c === 0x9 ||
+  c === 0xa ||
+  c === 0xd ||
+  (c >= 0x20 && c <= 0xd7ff) ||
+  (c >= 0xe000 && c <= 0xfffd) ||
+  (c >= 0x10000 && c <= 0x10ffff);
+
+/** Element text with its character references read. */
+export function decodeXmlText(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(
+    REFERENCE,
+    (whole, hex: string | undefined, dec: string | undefined, named: string | undefined) => {
+      if (named) return NAMED[named];
+      const code = hex !== undefined ? parseInt(hex, 16) : Number(dec);
+      return isXmlChar(code) ? String.fromCodePoint(code) : whole;
+    },
+  );
 }
 
 /** What the walk meets: an element opening (its local name, lower case, and whether it is DAV:), its text, its end. */
@@ -28,13 +54,22 @@ type XmlEvent = { kind: 'open'; local: string; dav: boolean } | { kind: 'text'; 
  */
 function walkXml(xml: string, visit: (event: XmlEvent) => boolean | void): boolean {
   const stack: Open[] = [];
-  let scope = new Map<string, string>();
+  // the declarations in scope, one map for the whole walk: an element's own are undone at its end,
+  // so a declaration costs the same however many are in scope
+  const scope = new Map<string, string>();
+  const undo = (open: Open) => {
+    for (let k = (open.undo?.length ?? 0) - 1; k >= 0; k--) {
+      const [prefix, before] = (open.undo as [string, string | undefined][])[k];
+      if (before === undefined) scope.delete(prefix);
+      else scope.set(prefix, before);
+    }
+  };
   let i = 0;
   const text = (t: string) => t !== '' && visit({ kind: 'text', text: t }) === true;
   while (i < xml.length) {
     const lt = xml.indexOf('<', i);
     if (lt < 0) return true;
-    if (text(xml.slice(i, lt))) return true;
+    if (text(decodeXmlText(xml.slice(i, lt)))) return true;
     if (xml.startsWith('<!--', lt)) {
       const end = xml.indexOf('-->', lt + 4);
       if (end < 0) return false;
@@ -63,65 +98,37 @@ function walkXml(xml: string, visit: (event: XmlEvent) => boolean | void): boole
       if (!end || end[1]) return false;
       const open = stack.pop();
       if (!open || open.qname !== name[0]) return false;
+      undo(open);
       if (visit({ kind: 'close' }) === true) return true;
-      scope = stack.length ? stack[stack.length - 1].scope : new Map();
       i = TAG_END.lastIndex;
       continue;
     }
-    let own: Map<string, string> | null = null;
+    const open: Open = { qname: name[0], undo: null };
     for (let attr = matchAt(ATTRIBUTE, xml, at); attr; attr = matchAt(ATTRIBUTE, xml, at)) {
       at = ATTRIBUTE.lastIndex;
       const [, attrName, dq, sq] = attr;
       if (attrName === 'xmlns' || attrName.startsWith('xmlns:')) {
-        own = own ?? new Map(scope);
-        own.set(attrName === 'xmlns' ? '' : attrName.slice(6), dq ?? sq ?? '');
+        const prefix = attrName === 'xmlns' ? '' : attrName.slice(6);
+        (open.undo ??= []).push([prefix, scope.get(prefix)]);
+        scope.set(prefix, decodeXmlText(dq ?? sq ?? ''));
       }
     }
     const end = matchAt(TAG_END, xml, at);
     if (!end) return false;
     i = TAG_END.lastIndex;
-    const here = own ?? scope;
     const colon = name[0].indexOf(':');
     const prefix = colon < 0 ? '' : name[0].slice(0, colon);
     const local = (colon < 0 ? name[0] : name[0].slice(colon + 1)).toLowerCase();
-    const ns = here.has(prefix) ? (here.get(prefix) ?? null) : null;
+    const ns = scope.get(prefix) ?? null;
     if (visit({ kind: 'open', local, dav: ns === null || ns === DAV_NS }) === true) return true;
     if (end[1]) {
+      undo(open);
       if (visit({ kind: 'close' }) === true) return true;
       continue;
     }
-    stack.push({ qname: name[0], scope: here });
-    scope = here;
+    stack.push(open);
   }
   return true;
-}
-
-/**
- * The text of the first element with this local name in the DAV: namespace, or null when there is
- * none or the XML breaks before it ends. Local names are compared in any case, as servers differ.
- */
-export function davElementText(xml: unknown, localName: string): string | null {
-  if (typeof xml !== 'string') return null;
-  const wanted = localName.toLowerCase();
-  let depth = 0;
-  let capture: { depth: number; text: string } | null = null;
-  let found: string | null = null;
-  walkXml(xml, (event) => {
-    if (event.kind === 'open') {
-      if (!capture && event.dav && event.local === wanted) capture = { depth, text: '' };
-      depth += 1;
-    } else if (event.kind === 'text') {
-      if (capture) capture.text += event.text;
-    } else {
-      depth -= 1;
-      if (capture && capture.depth === depth) {
-        found = capture.text;
-        return true;
-      }
-    }
-    return false;
-  });
-  return found;
 }
 
 const sizeOf = (text: string | null): number | null => {
@@ -133,14 +140,50 @@ const sizeOf = (text: string | null): number | null => {
 };
 
 /**
+ * The first element with this local name in the DAV: namespace whose text `read` accepts (null:
+ * look on), or null when there is none or the XML breaks before it ends. Local names are compared
+ * in any case, as servers differ.
+ */
+function firstDavElement<T>(xml: unknown, localName: string, read: (text: string) => T | null): T | null {
+  if (typeof xml !== 'string') return null;
+  const wanted = localName.toLowerCase();
+  let depth = 0;
+  let capture: { depth: number; text: string } | null = null;
+  let found: T | null = null;
+  walkXml(xml, (event) => {
+    if (event.kind === 'open') {
+      if (!capture && event.dav && event.local === wanted) capture = { depth, text: '' };
+      depth += 1;
+    } else if (event.kind === 'text') {
+      if (capture) capture.text += event.text;
+    } else {
+      depth -= 1;
+      if (capture && capture.depth === depth) {
+        found = read(capture.text);
+        capture = null;
+        return found !== null;
+      }
+    }
+    return false;
+  });
+  return found;
+}
+
+/** The text of the first element with this local name in the DAV: namespace (see `firstDavElement`). */
+export function davElementText(xml: unknown, localName: string): string | null {
+  return firstDavElement(xml, localName, (text) => text);
+}
+
+/**
  * Each DAV: response of a multistatus with its href and the size it reports (its first DAV:
- * getcontentlength), in order; a response cut by a break in the XML is left out.
+ * getcontentlength that holds one: a propstat of the properties not found may come first with an
+ * empty one), in order; a response cut by a break in the XML is left out.
  */
 export function multistatusResponses(xml: unknown): { href: string; contentLength: number | null }[] {
   if (typeof xml !== 'string') return [];
   const out: { href: string; contentLength: number | null }[] = [];
   let depth = 0;
-  let response: { depth: number; href: string; size: string | null } | null = null;
+  let response: { depth: number; href: string; size: number | null } | null = null;
   let field: { name: 'href' | 'size'; depth: number; text: string } | null = null;
   walkXml(xml, (event) => {
     if (event.kind === 'open') {
@@ -156,10 +199,10 @@ export function multistatusResponses(xml: unknown): { href: string; contentLengt
       depth -= 1;
       if (field && field.depth === depth) {
         if (response && field.name === 'href') response.href = field.text.trim();
-        else if (response) response.size = field.text;
+        else if (response) response.size = sizeOf(field.text);
         field = null;
       } else if (response && response.depth === depth) {
-        if (response.href) out.push({ href: response.href, contentLength: sizeOf(response.size) });
+        if (response.href) out.push({ href: response.href, contentLength: response.size });
         response = null;
       }
     }
@@ -168,7 +211,7 @@ export function multistatusResponses(xml: unknown): { href: string; contentLengt
   return out;
 }
 
-/** The size in a multistatus (its first DAV: getcontentlength), or null when there is none. */
+/** The size in a multistatus (its first DAV: getcontentlength that holds one), or null when there is none. */
 export function multistatusContentLength(xml: unknown): number | null {
-  return sizeOf(davElementText(xml, 'getcontentlength'));
+  return firstDavElement(xml, 'getcontentlength', sizeOf);
 }

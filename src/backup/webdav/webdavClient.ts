@@ -11,6 +11,7 @@ import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import {
   defaultPeerFetch,
+  isPeerAnswerTooLarge,
   isPeerRedirectError,
   isRedirectReply,
   PeerRedirectError,
@@ -308,8 +309,9 @@ async function davRequest(
     let text = '';
     try {
       text = await response.text();
-    } catch {
-      // a cut or stalled answer reads as empty
+    } catch (e) {
+      // past the answer cap nothing of it is read; a cut or stalled answer reads as empty
+      if (isPeerAnswerTooLarge(e)) throw new WebdavError(`${method} ${path || '/'} → ${e.message}`, 'unknown');
     }
     return { status: response.status, ok: isOkStatus(response.status), text };
   } finally {
@@ -399,11 +401,9 @@ export async function statAsync(
   throw statusError('PROPFIND', path, answer.status);
 }
 
+// the href comes with its character references read (multistatus.ts)
 const lastSegment = (href: string): string => {
-  const bare = href
-    .replace(/&amp;/g, '&')
-    .replace(/[?#].*$/, '')
-    .replace(/\/+$/, '');
+  const bare = href.replace(/[?#].*$/, '').replace(/\/+$/, '');
   const name = bare.slice(bare.lastIndexOf('/') + 1);
   try {
     return decodeURIComponent(name);

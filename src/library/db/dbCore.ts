@@ -35,6 +35,7 @@ export {
   _migrateVideoWmState,
   _runSchemaInitOnce,
   _searchIndexReady,
+  _withSearchIndexRepairAsync,
   registerLedgerTables,
   registeredLedgerTables,
   SEARCH_INDEX,

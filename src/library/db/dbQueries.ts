@@ -67,7 +67,11 @@ export function buildVideoFilterWhere(
   const conditions: string[] = [];
   const params: SqlValue[] = [];
   const search = member('searchQuery');
-  if (search) {
+  if (search.includes('\0')) {
+    // LIKE stops reading at a NUL; instr reads the whole text (lower folds ASCII as LIKE does)
+    conditions.push('(instr(lower(barcode), lower(?)) > 0 OR instr(lower(note), lower(?)) > 0)');
+    params.push(search, search);
+  } else if (search) {
     const pattern = likeContainsPattern(search);
     conditions.push("(barcode LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\')");
     params.push(pattern, pattern);
@@ -140,7 +144,7 @@ export function _forgetSearchPlan(): void {
 /**
  * The index's query for the rows that may hold the text: its rarest trigrams, each held by fewer
  * than SEARCH_CANDIDATE_LIMIT rows. Null where the index cannot help: no index, a text under three
- * characters (or with a NUL, where LIKE stops reading), or only trigrams most rows hold, where one
+ * characters (or with a NUL, which the index's trigrams do not hold), or only trigrams most rows hold, where one
  * plain scan beats looking each candidate up.
  */
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {

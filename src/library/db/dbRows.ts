@@ -1,5 +1,12 @@
 // Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
-import { _withDb, _withRetry, dbDeps, isDbCoolingDown, registerLedgerTables } from './dbCore';
+import {
+  _withDb,
+  _withRetry,
+  _withSearchIndexRepairAsync,
+  dbDeps,
+  isDbCoolingDown,
+  registerLedgerTables,
+} from './dbCore';
 import { resolveLibraryFilePath } from '../fileStorage';
 import { forgetStrayFiles } from '../strayFiles';
 import type { DeleteLogEntry } from '../deleteLog';
@@ -96,7 +103,7 @@ export async function insertVideoAsync(record: NewVideoRecord & { wmState?: numb
  */
 export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
   const values = await videoRowValues(record);
-  const result = await _withRetry((db) =>
+  const result = await _withSearchIndexRepairAsync(_withRetry, (db) =>
     db.runAsync(
       `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
          thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?, thumbSizeBytes = ?
@@ -134,7 +141,7 @@ export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
 }
 
 export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<void> {
-  await _withRetry((db) =>
+  await _withSearchIndexRepairAsync(_withRetry, (db) =>
     db.runAsync('UPDATE videos SET barcode = ?, type = ?, note = ? WHERE id = ?', [barcode, type, note, id]),
   );
 }

@@ -178,6 +178,9 @@ const SEARCH_INDEX_SQL = [
   `CREATE TRIGGER ${SEARCH_TRIGGERS[2]} AFTER UPDATE OF barcode, note ON videos BEGIN ${unindex} ${index} END`,
   `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}) VALUES ('rebuild')`,
 ];
+const REBUILD = SEARCH_INDEX_SQL[SEARCH_INDEX_SQL.length - 1];
+// rank 1: the index is compared with the rows' texts, not only with itself
+const INTEGRITY_CHECK = `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}, rank) VALUES ('integrity-check', 1)`;
 
 /** True once this run's start found or built the search index; false where SQLite lacks FTS5 or its trigrams. */
 export function _searchIndexReady(): boolean {
@@ -207,6 +210,14 @@ export async function _migrateSearchIndex(db: SqlConnection): Promise<boolean> {
     );
     if (names.length === SEARCH_TRIGGERS.length + 1) {
       await db.getAllAsync(`SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH '"abc"' LIMIT 1`);
+      // an index that lacks some rows (a restored or edited file) would hide them from searches
+      // and fail their deletes: checked against the rows, rebuilt from them when it differs
+      try {
+        await db.execAsync(INTEGRITY_CHECK);
+      } catch (damage) {
+        warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
+        await db.execAsync(REBUILD);
+      }
       return true;
     }
     await db.withExclusiveTransactionAsync(async (tx) => {
@@ -226,12 +237,46 @@ export async function _migrateSearchIndex(db: SqlConnection): Promise<boolean> {
     return true;
   } catch (error) {
     await dropSearchTriggersAsync(db);
-    try {
-      dbDeps().devWarn(`[dbService] no search index, searches read every row: ${dbErrorText(error)}`);
-    } catch {
-      // console lines are best effort
-    }
+    warnQuietly(`[dbService] no search index, searches read every row: ${dbErrorText(error)}`);
     return false;
+  }
+}
+
+function warnQuietly(line: string): void {
+  try {
+    dbDeps().devWarn(line);
+  } catch {
+    // console lines are best effort
+  }
+}
+
+const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
+
+/**
+ * Runs a write on the rows (a delete, an edit) that the search index's triggers may fail when the index is
+ * damaged: the index is then rebuilt from the rows and the write runs once more. Where the rebuild
+ * fails too, the index's triggers go for this run (the next start builds it anew) and searches read
+ * every row, so the write never depends on the index.
+ */
+export async function _withSearchIndexRepairAsync<T>(
+  withDb: <R>(task: (db: SqlConnection) => Promise<R>) => Promise<R>,
+  write: (db: SqlConnection) => Promise<T>,
+): Promise<T> {
+  try {
+    return await withDb(write);
+  } catch (error) {
+    if (!searchIndexReady || !isIndexDamage(error)) throw error;
+    warnQuietly(`[dbService] search index rebuilt after a failed write: ${dbErrorText(error)}`);
+    await withDb(async (db) => {
+      try {
+        await db.execAsync(REBUILD);
+      } catch (rebuild) {
+        searchIndexReady = false;
+        await dropSearchTriggersAsync(db);
+        warnQuietly(`[dbService] search index dropped for this run: ${dbErrorText(rebuild)}`);
+      }
+    });
+    return withDb(write);
   }
 }
 

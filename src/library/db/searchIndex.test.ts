@@ -274,6 +274,53 @@ describe('the search index', () => {
     expect(statements.filter((s) => s.includes("('rebuild')")).length).toBe(builds);
   });
 
+  it('finds a text with a NUL only in the rows that hold it whole', async () => {
+    setup();
+    await seedFixture();
+    const barcodes = async (searchQuery: string) =>
+      (await listVideosPaginatedAsync(100, 0, { searchQuery })).map((v) => v.barcode);
+    expect(await barcodes('ab\u0000zz')).toEqual([]);
+    expect(await barcodes('AB\u0000c')).toEqual(['ab\u0000cd123']);
+    expect(await barcodes('NUL\u0000I')).toEqual(['ab\u0000cd123']);
+    expect(await countVideosFilteredAsync({ searchQuery: '\u0000cd' })).toBe(1);
+  });
+
+  /** A restored or edited file: the index lacks the entries of these rows. */
+  const unindex = (ids: readonly string[]) =>
+    withRaw((db) => {
+      const drop = db.prepare(
+        "INSERT INTO videos_search(videos_search, rowid, barcode, note) SELECT 'delete', rowid, barcode, note FROM videos WHERE id = ?",
+      );
+      for (const id of ids) drop.run(id);
+    });
+  const rowCount = () => withRaw((db) => (db.prepare('SELECT count(*) AS n FROM videos').get() as { n: number }).n);
+
+  it('that lacks rows is found at the start and rebuilt, so searches find them', async () => {
+    setup();
+    const made = await seedFixture();
+    unindex([made[0].id, made[8].id, made[9].id]);
+    expect(checkIndex).toThrow(/malformed/);
+    resetDatabaseForTest();
+    await expectPlainResults(['SF1', 'sf12', '1234', 'ÉCO', 'école', 'straße', 'STRASSE']);
+    checkIndex();
+  });
+
+  it('damaged while the app runs never stops a delete or an edit', async () => {
+    setup();
+    const made = await seedFixture();
+    await countVideosFilteredAsync();
+    unindex(made.slice(0, 6).map((v) => v.id));
+    // one by one: the index's segments merge on the way, and meet the entries it never had
+    for (const v of made.slice(0, 10)) await deleteVideosByIdsAsync([v.id]);
+    // and edits, a save's completion among them
+    unindex(made.slice(10).map((v) => v.id));
+    for (const v of made.slice(10)) await updateVideoDetailsAsync(v.id, `${v.barcode}E`, 'ship', 'edited');
+    expect(await completeVideoRowAsync({ ...made[10], barcode: 'DONE1', note: 'complete' })).toBe(true);
+    expect(rowCount()).toBe(made.length - 10);
+    checkIndex();
+    await expectPlainResults(['SF1', 'sf12', '_1', '50%']);
+  });
+
   const TRIGGERS = [
     { name: 'videos_search_delete' },
     { name: 'videos_search_insert' },

@@ -1,0 +1,118 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { useNodeHttpFetch } from '@test/support/nodeFetch';
+import { decodeXmlText, multistatusContentLength, multistatusResponses } from './multistatus';
+import { listDirAsync } from './webdavClient';
+
+const ms = (body: string) => `<?xml version="1.0"?><D:multistatus xmlns:D="DAV:">${body}</D:multistatus>`;
+const found = (prop: string) => `<D:propstat><D:prop>${prop}</D:prop><D:status>HTTP/1.1 200 OK</D:status></D:propstat>`;
+const missing = (prop: string) =>
+  `<D:propstat><D:prop>${prop}</D:prop><D:status>HTTP/1.1 404 Not Found</D:status></D:propstat>`;
+const response = (href: string, ...stats: string[]) =>
+  `<D:response><D:href>${href}</D:href>${stats.join('')}</D:response>`;
+
+describe('character references', () => {
+  it.each([
+    ['the five named ones', 'a&lt;b&gt;c&amp;d&quot;e&apos;f', 'a<b>c&d"e\'f'],
+    ['decimal and hexadecimal', '&#38;&#x26;&#X26;&#20013;&#x1F600;', '&&&#X26;中😀'],
+    ['a reference to a reference is read once', '&amp;amp;&amp;#38;', '&amp;&#38;'],
+    [
+      'one no XML character allows, or an unknown name, is left as written',
+      '&#0;&#xD800;&#x110000;&nbsp;&#;&',
+      '&#0;&#xD800;&#x110000;&nbsp;&#;&',
+    ],
+  ])('%s', (_name, text, read) => {
+    expect(decodeXmlText(text)).toBe(read);
+  });
+
+  it('are read in hrefs and in a CDATA section left as written', () => {
+    expect(
+      multistatusResponses(
+        ms(response('/d/a&#38;b.mp4') + response('/d/<![CDATA[x&#38;y]]>.mp4') + response('/d/&#x4E2D;&apos;.mp4')),
+      ).map((r) => r.href),
+    ).toEqual(['/d/a&b.mp4', '/d/x&#38;y.mp4', "/d/中'.mp4"]);
+  });
+
+  it('in a namespace declaration', () => {
+    expect(multistatusContentLength('<x:getcontentlength xmlns:x="D&#65;V:">7</x:getcontentlength>')).toBe(7);
+  });
+});
+
+describe('sizes', () => {
+  it('an empty size in the propstat of the properties not found, placed first, leaves the real one read', () => {
+    const xml = ms(
+      response('/d/a.mp4', missing('<D:getcontentlength/>'), found('<D:getcontentlength>42</D:getcontentlength>')) +
+        response('/d/b.mp4', missing('<D:getcontentlength></D:getcontentlength>')),
+    );
+    expect(multistatusResponses(xml)).toEqual([
+      { href: '/d/a.mp4', contentLength: 42 },
+      { href: '/d/b.mp4', contentLength: null },
+    ]);
+    expect(multistatusContentLength(xml)).toBe(42);
+  });
+});
+
+describe('namespace scopes', () => {
+  it('a declaration holds in its element and below, and is undone at its end', () => {
+    const xml =
+      '<r xmlns:a="urn:o"><x xmlns:a="DAV:"><a:getcontentlength>1</a:getcontentlength></x>' +
+      '<a:getcontentlength>2</a:getcontentlength></r>';
+    expect(multistatusContentLength(xml)).toBe(1);
+    const after = '<r xmlns:a="urn:o"><x xmlns:a="DAV:"/><a:getcontentlength>2</a:getcontentlength></r>';
+    expect(multistatusContentLength(after)).toBeNull();
+    const outer = '<r xmlns="urn:o"><y xmlns="DAV:"></y><getcontentlength>3</getcontentlength></r>';
+    expect(multistatusContentLength(outer)).toBeNull();
+  });
+
+  // Each element declaring a prefix used to copy every declaration in scope: 265 kB took 10 s.
+  it('costs work in proportion to the declarations, however many are in scope', () => {
+    const sets = jest.spyOn(Map.prototype, 'set');
+    try {
+      const nested = (n: number) =>
+        Array.from({ length: n }, (_, i) => `<p${i}:e xmlns:p${i}="DAV:">`).join('') + '<p0:getcontentlength>5';
+      for (const n of [100, 4000]) {
+        sets.mockClear();
+        expect(multistatusContentLength(nested(n))).toBeNull();
+        expect(sets.mock.calls.length).toBeLessThanOrEqual(n + 10);
+      }
+    } finally {
+      sets.mockRestore();
+    }
+  });
+});
+
+describe('a listing with references over the wire', () => {
+  let server: http.Server;
+  let url = '';
+  let restorePlatform: () => void;
+  beforeAll(async () => {
+    restorePlatform = useNodeHttpFetch();
+    server = http.createServer((req, res) => {
+      req.resume();
+      res.writeHead(207, { 'content-type': 'application/xml; charset=utf-8' });
+      res.end(
+        ms(
+          response('/dav/d/') +
+            response(
+              '/dav/d/A&amp;B%20c.mp4',
+              missing('<D:getcontentlength/>'),
+              found('<D:getcontentlength>4</D:getcontentlength>'),
+            ) +
+            response('/dav/d/x&#38;y&#x27;.mp4', found('<D:getcontentlength>2</D:getcontentlength>')) +
+            response('/dav/d/lit&amp;amp;.mp4', found('<D:getcontentlength>1</D:getcontentlength>')),
+        ),
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/dav`;
+  });
+  afterAll(async () => {
+    restorePlatform();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('names each file as the server meant it, with its size', async () => {
+    const files = await listDirAsync({ baseUrl: url, username: 'u', password: 'p' }, '/d');
+    expect(files && Object.fromEntries(files)).toEqual({ 'A&B c.mp4': 4, "x&y'.mp4": 2, 'lit&amp;.mp4': 1 });
+  });
+});
