@@ -241,6 +241,17 @@ describe('a clip on the native camera', () => {
     expect(await h.log()).toContain('stopKrRecording failed/timeout: stopKrRecording timeout 8000ms');
   });
 
+  it('says the storage is full when the camera cannot start its file for want of room', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single' } });
+    h.sim.control.failNextStart(
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+    );
+    ctl.actions.submitGunText(A);
+    await h.until(() => messages('error').length === 1, 'start failure toast');
+    expect(messages('error')).toEqual([t('common.failure.storageFull')]);
+    expect(recording(ctl)).toBe(false);
+  });
+
   it('says the storage is full when a stop brings no file with too little room left', async () => {
     const ctl = await h.screen({ settings: { recordingMode: 'single' } });
     await startClip(ctl, A);
