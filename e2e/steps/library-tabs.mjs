@@ -19,26 +19,36 @@ const TAKE_OVER_OFFSETS_MS = [0, 150, 600, 2000];
 let context = null;
 let holder = null;
 
-const dialogs = new WeakMap();
-const dialogsOf = (page) => dialogs.get(page) ?? [];
-
 async function openTab(url, { waitUntil = 'load' } = {}) {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  dialogs.set(page, []);
-  page.on('dialog', (d) => {
-    dialogs.get(page).push(d.message());
-    void d.dismiss().catch(() => undefined);
-  });
+  page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
   await page.goto(url, { waitUntil });
   return page;
 }
 
+/** Runs `read` again while the app's own writes hold the database ("database is locked"). */
+async function unlocked(page, read) {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return await read();
+    } catch (e) {
+      if (!/database is locked/.test(String(e)) || Date.now() >= end) throw e;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
 const query = (page, sql, params = []) =>
-  page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]);
+  unlocked(page, () => page.evaluate(([db, q, p]) => window.__korvaniPreview.query(db, q, p), [DB, sql, params]));
 
 /** Every row of the library with its file's size, as the page reads them. */
 function library(page) {
+  return unlocked(page, () => readLibrary(page));
+}
+
+function readLibrary(page) {
   return page.evaluate(async (db) => {
     const hooks = window.__korvaniPreview;
     const rows = await hooks.query(db, 'SELECT barcode, videoPath, fileSizeBytes FROM videos ORDER BY barcode');
@@ -238,20 +248,12 @@ export const libraryTabSteps = [
       await withQuotaNearlyUsed(async () => {
         await setFreeMb(holder, 0);
         await holder.evaluate(() => window.__korvaniPreview.takeAwayCode());
-        const before = dialogsOf(holder).length;
         await pressStop(holder);
-        await holder.waitForFunction(() => window.__korvaniPreview.camera.state().recording === null, null, {
-          polling: 100,
-        });
-        const end = Date.now() + STEP_TIMEOUT_MS;
-        while (
-          !dialogsOf(holder)
-            .slice(before)
-            .some((m) => m.includes('not enough to save the video'))
-        ) {
-          if (Date.now() > end) throw new Error(`no storage-full alert; dialogs: ${JSON.stringify(dialogsOf(holder))}`);
-          await holder.waitForTimeout(100);
-        }
+        await holder
+          .waitForFunction((t) => document.body.innerText.includes(t), 'not enough to save the video', { polling: 100 })
+          .catch(() => {
+            throw new Error('no alert that the storage is full after the stop');
+          });
       });
       await setFreeMb(holder, 20_000);
       await holder.reload();
