@@ -120,6 +120,27 @@ async function rowsFor(page, code, waitMs) {
   }
 }
 
+/** What the recording folders and the app's log hold, for a failure's message. */
+function leftovers(page) {
+  return page.evaluate(async () => {
+    const hooks = window.__korvaniPreview;
+    const fs = hooks.platform().fs;
+    await hooks.flushLog();
+    const found = [];
+    for (const base of [fs.externalDirectory?.(), fs.documentDirectory(), fs.cacheDirectory()]) {
+      const folder = base ? `${base}kr-rec/` : null;
+      if (folder && (await fs.getInfoAsync(folder)).exists) found.push(...(await fs.readDirectoryAsync(folder)));
+    }
+    const log = await fs.readAsStringAsync(`${fs.documentDirectory()}scanner.log`).catch(() => '');
+    return `kr-rec: ${found.join(', ') || 'empty'}; log: ${log.split('\n').slice(-12).join(' | ')}`;
+  });
+}
+
+async function expectFiled(page, code, what) {
+  if ((await rowsFor(page, code, STEP_TIMEOUT_MS)).length !== 1)
+    throw new Error(`${code}, ${what}, was not filed (${await leftovers(page)})`);
+}
+
 /** Nothing set aside as unplayable in the recording folders. */
 async function noDamagedLeft(page) {
   const damaged = await page.evaluate(async () => {
@@ -198,8 +219,7 @@ export const libraryTabSteps = [
       await pressStop(holder);
       await holder.reload();
       await appUp(holder);
-      if ((await rowsFor(holder, AFTER_RELOAD, STEP_TIMEOUT_MS)).length !== 1)
-        throw new Error(`${AFTER_RELOAD}, stopped right before the reload, was not filed`);
+      await expectFiled(holder, AFTER_RELOAD, 'stopped right before the reload');
       await expectLibrary(holder, [...CLIPS, AFTER_RELOAD], 'after the reload');
       await noDamagedLeft(holder);
     },
@@ -216,8 +236,7 @@ export const libraryTabSteps = [
       await holder.close();
       holder = next;
       await appUp(holder);
-      if ((await rowsFor(holder, AFTER_CLOSE, STEP_TIMEOUT_MS)).length !== 1)
-        throw new Error(`${AFTER_CLOSE}, stopped 60 ms before its tab closed, was not filed`);
+      await expectFiled(holder, AFTER_CLOSE, 'stopped 60 ms before its tab closed');
       await expectLibrary(holder, [...CLIPS, AFTER_RELOAD, AFTER_CLOSE], 'after the tab close');
       await noDamagedLeft(holder);
     },
@@ -258,8 +277,7 @@ export const libraryTabSteps = [
       await setFreeMb(holder, 20_000);
       await holder.reload();
       await appUp(holder);
-      if ((await rowsFor(holder, FULL, STEP_TIMEOUT_MS)).length !== 1)
-        throw new Error(`${FULL}, stopped on a full storage, was not filed once there was room`);
+      await expectFiled(holder, FULL, 'stopped on a full storage, once there was room');
       await expectLibrary(holder, [...KEPT, FULL], 'after the room came back');
       await context.close();
       context = holder = null;
