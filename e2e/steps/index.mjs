@@ -97,7 +97,7 @@
 //   several offsets after it opened) with every row and file; a reload and a tab close right after
 //   the stop, whose clip the next start files; the browser's quota just above use at a start (the
 //   toast says the storage is full) and at a stop (the alert says so, the clip is filed once there
-//   is room).
+//   is room); the origin's files cleared under the running page, which says so.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';

@@ -4,7 +4,8 @@ import { byTestId, STEP_TIMEOUT_MS, textReads, waitForPreview } from '../harness
 // one tab. A second tab waits and says so while the first keeps its library whole, and takes the
 // library over by itself once the first closes, at several offsets after it opened, with every
 // row and clip file kept. Then a reload and a tab close right after the stop, whose clip the next
-// start files; and a storage filled during a recording, whose stop says the storage is full.
+// start files; the browser's quota nearly used at a start and during a recording, which the
+// toast and the alert tell; and the origin's files taken away under the page, which it tells.
 
 const DB = 'korvani.db';
 const WAITING = 'Korvani is open in another tab of this browser';
@@ -279,6 +280,19 @@ export const libraryTabSteps = [
       await appUp(holder);
       await expectFiled(holder, FULL, 'stopped on a full storage, once there was room');
       await expectLibrary(holder, [...KEPT, FULL], 'after the room came back');
+    },
+  },
+  {
+    // The browser takes the origin's files away under the running page: the page says so.
+    name: 'library-gone-told',
+    async run() {
+      const cdp = await context.newCDPSession(holder);
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(holder.url()).origin,
+        storageTypes: 'file_systems',
+      });
+      await cdp.detach().catch(() => undefined);
+      await textReads(holder, 'library-gone', 'The browser has removed');
       await context.close();
       context = holder = null;
     },
