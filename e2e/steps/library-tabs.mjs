@@ -221,6 +221,14 @@ export const libraryTabSteps = [
       await holder.reload();
       await appUp(holder);
       await expectFiled(holder, AFTER_RELOAD, 'stopped right before the reload');
+      // Home, open all along, lists the filed clip without a new visit.
+      await holder
+        .getByText(AFTER_RELOAD)
+        .first()
+        .waitFor({ timeout: 10_000 })
+        .catch(() => {
+          throw new Error(`Home does not list ${AFTER_RELOAD} once the start-up filed it`);
+        });
       await expectLibrary(holder, [...CLIPS, AFTER_RELOAD], 'after the reload');
       await noDamagedLeft(holder);
     },
