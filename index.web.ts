@@ -1,9 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { installPreview } from '@/preview';
-import PreviewRoot from '@/preview/PreviewRoot';
+import LibraryGate from '@/preview/LibraryGate';
+import { askToKeepStorageAsync } from '@/preview/libraryKeeping';
+import { startLibraryPool } from '@/platform/web/sqliteClient';
 import { runStartup } from '@/shell/startup';
 
-// The browser preview: simulated device first, then the same start-up as on the phone.
+// The browser preview: simulated device first, then the same start-up as on the phone, with the
+// app itself behind this tab's hold on the library.
 installPreview();
 runStartup();
-registerRootComponent(PreviewRoot);
+void askToKeepStorageAsync();
+startLibraryPool();
+registerRootComponent(LibraryGate);

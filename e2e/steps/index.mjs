@@ -92,6 +92,12 @@
 //   phone frame of each screen (consent, Home, the Scanner recording, the detail, the statistics, the
 //   export sheet, Settings, the hub and its guides, the backup screens, sign-in, the tools) fails on
 //   any critical or serious violation, and no control may have an empty name or an icon glyph in it.
+// - library-tabs: on a profile of its own, two tabs of one profile: the second waits and says so
+//   while the first keeps its library whole, and takes it over by itself once the first closes (at
+//   several offsets after it opened) with every row and file; a reload and a tab close right after
+//   the stop, whose clip the next start files; the browser's quota just above use at a start (the
+//   toast says the storage is full) and at a stop (the alert says so, the clip is filed once there
+//   is room); the origin's files cleared under the running page, which says so.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
@@ -125,6 +131,7 @@ import { previewFrameSteps } from './preview-frame.mjs';
 import { accessibilitySteps } from './accessibility.mjs';
 import { newcomerSteps } from './newcomer.mjs';
 import { cutLabelSteps } from './cut-labels.mjs';
+import { libraryTabSteps } from './library-tabs.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [
@@ -160,3 +167,4 @@ export const STEPS = [
   ...previewFrameSteps,
 ];
 STEPS.push(...newcomerSteps, ...cutLabelSteps, ...accessibilitySteps);
+STEPS.push(...libraryTabSteps);

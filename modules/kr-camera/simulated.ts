@@ -124,7 +124,6 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
   async function finishRecording(): Promise<RecordingStopResult & { path: string; tracking: string }> {
     const rec = recording!;
     recording = null;
-    await writeRecording(rec.path, options.recordingBytes ?? 96 * 1024);
     return {
       path: plainPath(rec.path),
       width: options.width ?? 1920,
@@ -183,7 +182,9 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       if (!session) throw codeError('E_NOT_OPEN', 'camera_not_ready');
       if (recording) throw codeError('E_BUSY', 'already recording');
       const startedAtMs = startTimeFromName(path) ?? now();
-      await writeRecording(path, 16);
+      // A camera writes its file as it records: whole from the start, so a page closed before the
+      // stop leaves a clip the next start can file.
+      await writeRecording(path, options.recordingBytes ?? 96 * 1024);
       const live = startAnswer?.live ?? styleKey !== '';
       recording = { path, barcode, startedAtMs, live };
       const answer: NativeRecordingStartAnswer = {

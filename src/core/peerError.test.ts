@@ -129,6 +129,11 @@ describe('the kind the error classes carry', () => {
       'storageFull',
     ],
     ['SQLite on a full disk', new Error('database or disk is full (code 13)'), 'storageFull'],
+    [
+      "the browser's storage full",
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      'storageFull',
+    ],
     ['a SQLite failure', new Error('SQLITE_IOERR: disk I/O error at /data/user/0/x.db'), 'unknown'],
     ['a facility missing on this build', new PlatformUnavailableError('mediaStore'), 'unavailable'],
     ['a thrown text', 'boom', 'unknown'],

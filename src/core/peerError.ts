@@ -106,6 +106,8 @@ export function errorKind(e: unknown): PeerErrorKind {
   if (name === 'SyntaxError') return 'badReply';
   if (name === 'TimeoutError') return 'timeout';
   if (name === 'AbortError') return 'cancelled';
+  // the browser's storage (the preview's disk) has no room left
+  if (name === 'QuotaExceededError') return 'storageFull';
   // fetch's own failure with no answer: "fetch failed" (Node), "Network request failed" (React Native),
   // "Failed to fetch" / "NetworkError when attempting to fetch resource." (browsers).
   const read = field(e, 'message');

@@ -14,6 +14,7 @@ import {
   parseKrRecNames,
   readKrSidecarAsync,
   recoverKrOrphanedSegmentsAsync,
+  setNoWriterBefore,
   setSegmentImportDeps,
   writeKrSidecarAsync,
 } from './segmentImport';
@@ -190,6 +191,21 @@ describe('segments over a real tree', () => {
     expect(ship.barcode).toBe(t('scanner.orphan.barcodeFallback'));
     expect(ship.durationSeconds).toBe(1);
     expect(diag.filter((d) => d.includes('orphan segment imported: '))).toHaveLength(2);
+  });
+
+  it('files a young segment written before the time no writer can outlive, and leaves one written after', async () => {
+    const before = segment(current, START, 70_000, NOW - 90_000);
+    sidecar(current, START, '{"barcode":"SF2","type":"ship"}');
+    const after = segment(current, START + 1000, 70_000, NOW - 30_000);
+    const unset = setNoWriterBefore(() => NOW - 60_000);
+    try {
+      expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 1, damaged: 0 });
+    } finally {
+      unset();
+    }
+    expect(fs.existsSync(before)).toBe(false);
+    expect(fs.existsSync(after)).toBe(true);
+    expect((await listVideosAsync()).map((r) => r.barcode)).toEqual(['SF2']);
   });
 
   it('gives the fallback barcode and "ship" for a sidecar with an empty barcode and another type', async () => {

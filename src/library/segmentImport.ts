@@ -47,7 +47,25 @@ export {
  */
 export function isFreshlyWritten(modificationTime: number | null | undefined, nowMs: number): boolean {
   const mtimeMs = (Number(modificationTime) || 0) * 1000;
-  return mtimeMs > 0 && nowMs - mtimeMs < KR_SEGMENT_FRESH_MS;
+  if (mtimeMs <= 0) return false;
+  const quietBefore = noWriterBefore();
+  if (quietBefore !== null && mtimeMs < quietBefore) return false;
+  return nowMs - mtimeMs < KR_SEGMENT_FRESH_MS;
+}
+
+let noWriterBefore: () => number | null = () => null;
+
+/**
+ * Where the platform knows a time (real epoch ms) before which nothing can still be writing the
+ * library's files, a file last written before it is not fresh: the start-up passes file it at
+ * once. A phone never knows one (its camera service may outlive the app). Answers the restore.
+ */
+export function setNoWriterBefore(when: () => number | null): () => void {
+  const previous = noWriterBefore;
+  noWriterBefore = when;
+  return () => {
+    noWriterBefore = previous;
+  };
 }
 
 export interface SegmentSidecar {

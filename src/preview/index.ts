@@ -14,6 +14,7 @@ import { wireRecordingFinish } from './sections/recording-finish';
 import { wireSettingsTools } from './sections/settings-tools';
 import { wireSyncScreen } from './sections/sync-screen';
 import { wireSettings } from './sections/settings';
+import { wireLibraryRecovery } from './libraryRecovery';
 import { exposePreviewHooks } from './testHooks';
 import { wireAppState, wireCamera, wireQuietModules, wireScangun, wireScreens, wireStorage } from './wiring';
 import { wireWebdav } from './sections/webdav';
@@ -36,6 +37,7 @@ export function installPreview(): void {
   const scangun = wireScangun();
   wireAppState();
   wireStorage();
+  wireLibraryRecovery();
   wireShares();
   wireDesktopLink();
   wireSyncScreen();

@@ -130,6 +130,22 @@ describe('a purge run over a real library', () => {
     expect(toasts).toEqual([['Recovered 1 recording', 4000]]);
   });
 
+  it.each([
+    ['a clip file given its row again', { recovered: 1 }, { imported: 0, damaged: 0 }, 1],
+    ['a segment imported', { recovered: 0 }, { imported: 1, damaged: 0 }, 1],
+    ['nothing filed', { recovered: 0 }, { imported: 0, damaged: 1 }, 0],
+  ])('tells the screens when it filed clips by itself: %s', async (_name, recovery, segments, told) => {
+    let filed = 0;
+    useDeps({
+      ...NOTHING_TO_DO,
+      recoverOrphanedVideosAsync: async () => recovery,
+      recoverKrOrphanedSegmentsAsync: async () => segments,
+      notifyClipsFiled: () => void (filed += 1),
+    });
+    expect(await runBootPurgeAsync(DAYS, () => false)).toBe('done');
+    expect(filed).toBe(told);
+  });
+
   it('walks the storage tree once: each folder listed once, no file of a row asked about', async () => {
     await seedLeftovers();
     const kept = await lib.addClip({ timestampISO: new Date(Date.now() - 2 * 24 * HOUR).toISOString() });

@@ -29,6 +29,7 @@ import {
 } from '@/library/orphans';
 import { runRetentionSweepAsync } from '@/library/retention';
 import { fillMissingThumbSizesAsync } from '@/library/db/dbRows';
+import { notifyClipsFiled } from '@/library/clipsFiled';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '@/library/segmentImport';
 import type { SettingsLoadError } from '@/settings/settingsModel';
 
@@ -64,6 +65,8 @@ export interface BootPurgeDeps {
   getFreeDiskSpaceAsync: () => Promise<number>;
   canWriteToDiskAsync: (options: { freeBytes: number }) => Promise<Pick<WriteProbeResult, 'ok' | 'probed'>>;
   showSuccess: (message: string, duration: number) => void;
+  /** Tells the screens that the run filed clips by itself. */
+  notifyClipsFiled: () => void;
 }
 
 const defaultDeps: BootPurgeDeps = {
@@ -84,6 +87,7 @@ const defaultDeps: BootPurgeDeps = {
   getFreeDiskSpaceAsync,
   canWriteToDiskAsync,
   showSuccess,
+  notifyClipsFiled,
 };
 
 let deps: BootPurgeDeps = defaultDeps;
@@ -148,6 +152,7 @@ export async function runBootPurgeAsync(
   const currentDays = typeof days === 'function' ? days : () => days;
   await deps.ensureDirAsync(deps.getRootDir());
   let imported = 0;
+  let recovered = 0;
   let scan: LibraryScan | null = null;
   const checkedSteps: (() => Promise<unknown>)[] = [
     // the pause lets the first screen paint before the purge's file work begins
@@ -156,7 +161,8 @@ export async function runBootPurgeAsync(
     () => deps.cleanupOrphanedTempFilesAsync(),
     async () => {
       scan = await deps.scanLibraryTreeAsync();
-      await deps.recoverOrphanedVideosAsync(scan);
+      const result = await deps.recoverOrphanedVideosAsync(scan);
+      recovered = Number((result as { recovered?: unknown } | null)?.recovered) || 0;
     },
     async () => {
       imported = Number((await deps.recoverKrOrphanedSegmentsAsync())?.imported) || 0;
@@ -167,6 +173,7 @@ export async function runBootPurgeAsync(
     if (isCancelled()) return 'cancelled';
   }
   if (imported > 0) deps.showSuccess(t('scanner.orphan.recoveredToast', { count: imported }), RECOVERED_TOAST_MS);
+  if (imported + recovered > 0) deps.notifyClipsFiled();
   await gate(() => deps.cleanOrphanedFilesAsync(scan), isCancelled);
   // A run superseded by a retention change must not sweep with the retention it started with.
   if (isCancelled()) return 'cancelled';

@@ -53,6 +53,12 @@ const common = {
     initTimeout: 'Database initialization timed out. Please restart the app.',
     unknown: 'Database error. Please restart the app.',
   },
+  previewLibrary: {
+    otherTabTitle: 'Open in another tab',
+    otherTab:
+      'Korvani is open in another tab of this browser, which holds the library. This tab opens it by itself as soon as that tab is closed.',
+    gone: "The browser has removed this page's stored library (its site data was cleared). Clips shown here can no longer be opened. Reload the page to start again.",
+  },
   failure: {
     refused: 'The other side refused the connection. Check that it is running and try again.',
     redirect: 'The address sent the request on elsewhere: nothing was sent there.',

@@ -18,6 +18,8 @@ const scanner = {
     stopCodeSaved: 'Saved — scan the next number to continue',
     stopCodeIdle: 'No recording in progress',
     noVideoFile: 'Failed to obtain the recording file. Please try again',
+    noVideoFileStorageFull:
+      'The recording could not be saved: the storage is full ({{free}} left). Free up space, then record again',
     autoSavedAfterInterrupt: 'Recording was interrupted by a call or background switch. {{sec}}s saved automatically',
     recordingResumedAfterRemount: 'The system refreshed the screen. Recording was not interrupted',
     recordingStillRunning: 'Recording is still in progress. Tap Record to go back',

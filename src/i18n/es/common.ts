@@ -52,6 +52,12 @@ const common = {
     initTimeout: 'Tiempo de espera de inicialización de la base de datos. Reinicia la aplicación.',
     unknown: 'Error en la base de datos. Reinicia la aplicación.',
   },
+  previewLibrary: {
+    otherTabTitle: 'Abierto en otra pestaña',
+    otherTab:
+      'Korvani está abierto en otra pestaña de este navegador, que tiene la biblioteca. Esta pestaña la abrirá sola en cuanto se cierre aquella.',
+    gone: 'El navegador ha borrado la biblioteca guardada de esta página (se borraron los datos del sitio). Los vídeos que se muestran aquí ya no se pueden abrir. Recarga la página para empezar de nuevo.',
+  },
   failure: {
     refused: 'El otro extremo rechazó la conexión. Comprueba que esté en marcha e inténtalo de nuevo.',
     redirect: 'La dirección reenvió la solicitud a otro lugar: no se envió nada allí.',

@@ -15,6 +15,8 @@ const scanner = {
     stopCodeSaved: 'Guardado: escanea el siguiente número',
     stopCodeIdle: 'No hay ninguna grabación en curso',
     noVideoFile: 'No se pudo obtener el archivo de grabación. Inténtalo de nuevo',
+    noVideoFileStorageFull:
+      'No se pudo guardar la grabación: el almacenamiento está lleno (quedan {{free}}). Libera espacio y vuelve a grabar',
     autoSavedAfterInterrupt:
       'La grabación se interrumpió por una llamada o cambio a segundo plano. Se guardaron {{sec}} s automáticamente',
     recordingResumedAfterRemount: 'El sistema actualizó la pantalla. La grabación no se interrumpió',

@@ -53,6 +53,12 @@ const common = {
     initTimeout: 'Inisialisasi database melebihi batas waktu. Silakan mulai ulang aplikasi.',
     unknown: 'Kesalahan database. Silakan mulai ulang aplikasi.',
   },
+  previewLibrary: {
+    otherTabTitle: 'Terbuka di tab lain',
+    otherTab:
+      'Korvani terbuka di tab lain pada browser ini, yang sedang memegang pustaka. Tab ini akan membukanya sendiri begitu tab itu ditutup.',
+    gone: 'Browser telah menghapus pustaka yang disimpan halaman ini (data situs dihapus). Video yang tampil di sini tidak bisa dibuka lagi. Muat ulang halaman untuk memulai lagi.',
+  },
   failure: {
     refused: 'Pihak lain menolak koneksi. Periksa apakah sedang berjalan, lalu coba lagi.',
     redirect: 'Alamat ini meneruskan permintaan ke tempat lain: tidak ada yang dikirim ke sana.',

@@ -18,6 +18,8 @@ const scanner = {
     stopCodeSaved: 'Tersimpan — pindai nomor berikutnya untuk melanjutkan',
     stopCodeIdle: 'Tidak ada perekaman yang berlangsung',
     noVideoFile: 'Gagal mendapatkan file rekaman. Silakan coba lagi',
+    noVideoFileStorageFull:
+      'Rekaman tidak dapat disimpan: penyimpanan penuh (tersisa {{free}}). Kosongkan ruang, lalu rekam lagi',
     autoSavedAfterInterrupt:
       'Perekaman terputus karena panggilan atau berpindah ke latar belakang. {{sec}} detik tersimpan otomatis',
     recordingResumedAfterRemount: 'Sistem menyegarkan layar. Perekaman tidak terputus',

@@ -13,6 +13,8 @@ const scanner = {
     stopCodeSaved: '保存しました。次の番号をスキャンしてください',
     stopCodeIdle: '現在録画中の動画はありません',
     noVideoFile: '録画ファイルを取得できませんでした。もう一度お試しください',
+    noVideoFileStorageFull:
+      '録画を保存できませんでした：ストレージがいっぱいです（残り {{free}}）。空き容量を確保してから録画し直してください',
     autoSavedAfterInterrupt: '通話またはバックグラウンドで録画が中断されました。中断前の{{sec}}秒分を自動保存しました',
     recordingResumedAfterRemount: 'システムが画面を更新しました。録画は中断されていません',
     recordingStillRunning: '録画は継続中です。「録画」をタップすると戻れます',

@@ -13,6 +13,8 @@ const scanner = {
     stopCodeSaved: '저장했습니다. 다음 번호를 스캔하세요',
     stopCodeIdle: '현재 녹화 중인 영상이 없습니다',
     noVideoFile: '녹화 파일을 가져오지 못했습니다. 다시 시도해 주세요',
+    noVideoFileStorageFull:
+      '녹화를 저장하지 못했습니다: 저장 공간이 가득 찼습니다(남은 공간 {{free}}). 공간을 확보한 뒤 다시 녹화해 주세요',
     autoSavedAfterInterrupt:
       '전화 또는 백그라운드 전환으로 녹화가 중단되었습니다. 중단 전 {{sec}}초를 자동 저장했습니다',
     recordingResumedAfterRemount: '시스템이 화면을 새로 고쳤습니다. 녹화는 중단되지 않았습니다',

@@ -58,6 +58,11 @@ const common = {
     initTimeout: '数据库初始化超时，请重启 App',
     unknown: '数据库异常，请重启 App 重试',
   },
+  previewLibrary: {
+    otherTabTitle: '已在其他标签页中打开',
+    otherTab: 'Korvani 已在本浏览器的另一个标签页中打开，录像库由它占用。那个标签页关闭后，本标签页会自动打开录像库。',
+    gone: '浏览器已删除本页保存的录像库（网站数据已被清除），这里显示的录像已无法打开。请刷新页面重新开始。',
+  },
   failure: {
     refused: '对方拒绝了连接，请确认其已运行后重试',
     redirect: '该地址把请求转到了别处：没有向那里发送任何内容',

@@ -58,6 +58,11 @@ const common = {
     initTimeout: '資料庫初始化逾時，請重新啟動 App',
     unknown: '資料庫異常，請重新啟動 App 重試',
   },
+  previewLibrary: {
+    otherTabTitle: '已在其他分頁中開啟',
+    otherTab: 'Korvani 已在本瀏覽器的另一個分頁中開啟，錄影庫由它占用。那個分頁關閉後，本分頁會自動開啟錄影庫。',
+    gone: '瀏覽器已刪除本頁儲存的錄影庫（網站資料已被清除），這裡顯示的錄影已無法開啟。請重新整理頁面重新開始。',
+  },
   failure: {
     refused: '對方拒絕了連線，請確認其已執行後重試',
     redirect: '該位址把請求轉到了別處：沒有向那裡傳送任何內容',

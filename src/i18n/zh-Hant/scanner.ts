@@ -24,6 +24,7 @@ const scanner = {
     stopCodeSaved: '已儲存，可繼續掃下一個單號',
     stopCodeIdle: '目前沒有正在錄製的影片',
     noVideoFile: '未能取得錄影檔案，請重試',
+    noVideoFileStorageFull: '錄影未能儲存：儲存空間已滿（剩餘 {{free}}）。請清理空間後重新錄製',
     autoSavedAfterInterrupt: '來電或切後台已中斷錄影，已自動保存中斷前的錄影（{{sec}} 秒）',
     recordingResumedAfterRemount: '系統重新整理了頁面，錄影沒有中斷',
     recordingStillRunning: '錄影仍在進行，點「錄影」即可返回查看',

@@ -5,29 +5,89 @@
 import sqlite3InitModule from './sqlite3.mjs';
 
 const POOL = { name: 'korvani-sahpool', directory: '.korvani-sqlite', initialCapacity: 16 };
+const OPAQUE_DIR = '.opaque';
+// One page of the origin holds the pool: the others wait for this lock, which the browser lets go
+// of when the holding page closes (its worker with it).
+const POOL_LOCK = 'korvani-sqlite-pool';
 // A reloaded page starts before the previous page's worker has let go of the pool's handles.
-const INSTALL_ATTEMPTS = 20;
-const INSTALL_RETRY_MS = 250;
+const TAKE_ATTEMPTS = 40;
+const TAKE_RETRY_MS = 250;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const tell = (state, detail) => self.postMessage({ pool: state, ...(detail ? { detail } : {}) });
+
+// A failed take makes the library's pool remove its whole folder, the database with it. Here no
+// recursive delete ever reaches the pool's folders: at worst a take fails and is tried again.
+const removeEntry = FileSystemDirectoryHandle.prototype.removeEntry;
+FileSystemDirectoryHandle.prototype.removeEntry = function (name, options) {
+  if (options?.recursive && (name === POOL.directory || name === OPAQUE_DIR)) {
+    return Promise.reject(new DOMException(`the pool folder ${name} is kept`, 'NoModificationAllowedError'));
+  }
+  return removeEntry.call(this, name, options);
+};
+
+function holdPoolLock() {
+  if (!navigator.locks?.request) return Promise.resolve();
+  return new Promise((granted, refused) => {
+    const hold = () => {
+      granted();
+      // held for the worker's life
+      return new Promise(() => {});
+    };
+    navigator.locks
+      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        tell('waiting');
+        navigator.locks.request(POOL_LOCK, hold).catch(refused);
+        return undefined;
+      })
+      .catch(refused);
+  });
+}
+
+async function poolFolder() {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(POOL.directory);
+    return await dir.getDirectoryHandle(OPAQUE_DIR);
+  } catch {
+    // no pool yet: the install makes it
+    return null;
+  }
+}
+
+/** Whether every file of the pool can be opened now; each handle taken here is closed again. */
+async function poolFree() {
+  const folder = await poolFolder();
+  if (!folder) return true;
+  for await (const [, handle] of folder) {
+    if (handle.kind !== 'file') continue;
+    let access;
+    try {
+      access = await handle.createSyncAccessHandle();
+    } catch {
+      return false;
+    }
+    access.close();
+  }
+  return true;
+}
 
 async function init() {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (...a) => console.warn('[sqlite]', ...a) });
-  let lastError;
-  for (let i = 0; i < INSTALL_ATTEMPTS; i++) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ ...POOL, forceReinitIfPreviouslyFailed: true });
-      if (pool.getCapacity() < POOL.initialCapacity) await pool.reserveMinimumCapacity(POOL.initialCapacity);
-      return { sqlite3, pool };
-    } catch (e) {
-      lastError = e;
-      await sleep(INSTALL_RETRY_MS);
-    }
-  }
-  throw lastError;
+  await holdPoolLock();
+  tell('opening');
+  // Only a pool whose every file is free is installed: a take that fails half-way leaves handles
+  // of its own open in this worker.
+  for (let i = 0; i < TAKE_ATTEMPTS && !(await poolFree()); i++) await sleep(TAKE_RETRY_MS);
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ ...POOL, forceReinitIfPreviouslyFailed: true });
+  if (pool.getCapacity() < POOL.initialCapacity) await pool.reserveMinimumCapacity(POOL.initialCapacity);
+  tell('ready');
+  return { sqlite3, pool };
 }
 
 const ready = init();
+ready.catch((e) => tell('failed', errorOf(e)));
 const connections = new Map();
 const fileOf = new Map();
 let nextId = 1;

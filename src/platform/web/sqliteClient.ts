@@ -15,6 +15,49 @@ let worker: Worker | null = null;
 let nextRequest = 1;
 const pending = new Map<number, Pending>();
 
+/**
+ * Where this page stands with the origin's one database pool: `waiting` while another tab of the
+ * browser holds it, `failed` when its worker could not take it (the next call starts a new worker).
+ */
+export type LibraryPoolState = 'idle' | 'starting' | 'waiting' | 'opening' | 'ready' | 'failed';
+let poolState: LibraryPoolState = 'idle';
+const poolListeners = new Set<() => void>();
+
+let poolTakenAt: number | null = null;
+
+function setPoolState(next: LibraryPoolState): void {
+  if (next === poolState) return;
+  poolState = next;
+  if (next === 'ready' && poolTakenAt === null) poolTakenAt = Date.now();
+  for (const l of [...poolListeners]) l();
+}
+
+export const libraryPoolState = (): LibraryPoolState => poolState;
+
+/**
+ * When this page first held the pool (real epoch ms), null before. The page that held it before
+ * had closed by then, and with it everything that wrote the library's files.
+ */
+export const libraryPoolTakenAt = (): number | null => poolTakenAt;
+
+export function subscribeLibraryPool(listener: () => void): () => void {
+  poolListeners.add(listener);
+  return () => void poolListeners.delete(listener);
+}
+
+/** Starts the worker (and its wait for the pool) now, before the first query. */
+export function startLibraryPool(): void {
+  try {
+    startWorker();
+  } catch {
+    // no worker on this browser: the first query says so
+  }
+}
+
+type WorkerMessage =
+  | { id: number; ok: boolean; result?: unknown; error?: { message: string; code: string } }
+  | { pool: LibraryPoolState; detail?: { message: string; code: string } };
+
 function failAll(error: Error): void {
   for (const p of pending.values()) p.reject(error);
   pending.clear();
@@ -26,9 +69,18 @@ function startWorker(): Worker {
     throw new PlatformUnavailableError('SQLite');
   }
   const w = new Worker(new URL(SQLITE_WORKER_PATH, document.baseURI), { type: 'module' });
-  w.onmessage = (
-    event: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: { message: string; code: string } }>,
-  ) => {
+  w.onmessage = (event: MessageEvent<WorkerMessage>) => {
+    if ('pool' in event.data) {
+      const { pool, detail } = event.data;
+      if (pool === 'failed') {
+        // A worker whose take failed may keep handles of its own: a new one starts clean.
+        if (worker === w) worker = null;
+        w.terminate();
+        failAll(Object.assign(new Error(detail?.message ?? 'SQLite failed'), { code: detail?.code }));
+      }
+      setPoolState(pool);
+      return;
+    }
     const { id, ok, result, error } = event.data;
     const p = pending.get(id);
     if (!p) return;
@@ -42,8 +94,10 @@ function startWorker(): Worker {
     worker = null;
     w.terminate();
     failAll(new PlatformUnavailableError('SQLite'));
+    setPoolState('failed');
   };
   worker = w;
+  setPoolState('starting');
   return w;
 }
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { notifyClipsFiled } from '@/library/clipsFiled';
 import { installWatermarkModule } from '../../../../modules/watermark';
 import { createSimulatedWatermark } from '../../../../modules/watermark/simulated';
 import { createFaultySqlite } from '@test/support/faultySqlite';
@@ -680,6 +681,22 @@ describe('focus housekeeping', () => {
     expect(calls.filter((x) => x === 'burn-catch-up')).toHaveLength(1);
     await advance(20000);
     expect(calls.filter((x) => x === 'burn-catch-up')).toHaveLength(1);
+  });
+
+  it('lists again when the start-up files clips by itself while Home shows, not while it is away', async () => {
+    const calls = spyAll();
+    const { c } = open({ backedUpCleanDays: 3 });
+    c.mount();
+    c.focus();
+    await advance(0);
+    calls.length = 0;
+    notifyClipsFiled();
+    expect(calls).toEqual(['type-counts', 'page:0', 'free-space']);
+    calls.length = 0;
+    c.blur();
+    notifyClipsFiled();
+    expect(calls).toEqual([]);
+    c.dispose();
   });
 
   it('unmounting before 8000 ms cancels the burn catch-up; a retention setting changed in focus sweeps again', async () => {

@@ -23,6 +23,7 @@ import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '@/library/
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
 import { getFreeDiskSpaceAsync } from '@/library/fileStorage';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '@/library/retention';
+import { subscribeClipsFiled } from '@/library/clipsFiled';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { marksField, type MarksField, type MarksStateOf } from '../views/destinationNames';
 import type { HomeMarks } from './homeTypes';
@@ -48,6 +49,7 @@ export interface HomeDeps extends HomeMarksDeps {
   freeSpaceAsync: () => Promise<number>;
   runRetentionSweepAsync: (days: RetentionDaysInput) => Promise<unknown>;
   subscribeRetentionSweep: (listener: (result: { deleted: number }) => void) => () => void;
+  subscribeClipsFiled: (listener: () => void) => () => void;
   getConnectionStatus: () => ConnectionStatus;
   subscribeConnectionStatus: (listener: (status: ConnectionStatus) => void) => () => void;
   refreshConnectionStatusAsync: () => Promise<unknown>;
@@ -78,6 +80,7 @@ const defaultDeps: HomeDeps = {
   freeSpaceAsync: getFreeDiskSpaceAsync,
   runRetentionSweepAsync: (days) => runRetentionSweepAsync(days),
   subscribeRetentionSweep,
+  subscribeClipsFiled,
   getConnectionStatus,
   subscribeConnectionStatus,
   refreshConnectionStatusAsync,

@@ -68,6 +68,8 @@ export function createHomeHousekeeping(ctx: HomeContext, reloadAll: () => void):
     mount(sub) {
       sub(d.subscribeWmStateChanges(onWmState));
       sub(d.subscribeRetentionSweep(onSweep));
+      // the start-up filed clips left by a closed app: the list shows them without a new visit
+      sub(d.subscribeClipsFiled(() => ctx.focused && reloadAll()));
       const foreground = addForegroundReturnListener(d.appState(), measureFreeSpace);
       sub(() => foreground.remove());
       burnTimer = setTimeout(() => {

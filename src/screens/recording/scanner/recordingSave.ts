@@ -6,6 +6,8 @@
 import { failureText } from '@/core/peerError';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
+import { formatBytes } from '@/i18n/sizeText';
+import { CLIP_REQUIRED_BYTES } from '@/library/diskSpace';
 import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
 import { liveWatermarkOutcome } from '@/recording/liveWatermark';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
@@ -134,7 +136,12 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       core.log(`finalize failed: no video file (reason=${cause}) freeDiskMB=${freeMB}`);
       rollbackSessionBarcode(rec.barcode);
       if (current()) held.finalizing = false;
-      report(cause, t('scanner.toast.noVideoFile'), current);
+      // With too little room left the camera's file most likely could not be written: say so.
+      const full = free >= 0 && free < CLIP_REQUIRED_BYTES;
+      const text = full
+        ? t('scanner.toast.noVideoFileStorageFull', { free: formatBytes(free) })
+        : t('scanner.toast.noVideoFile');
+      report(cause, text, current);
       return;
     }
 

@@ -2,6 +2,7 @@
 // native module or the fallback recorder), the session host's entry, the ticker and the limit on
 // the clip's length. A start that comes after the screen went or the app left hands the clip to
 // the finalize it is given.
+import { errorKind } from '@/core/peerError';
 import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import { maskCode } from '@/core/logger';
@@ -166,9 +167,9 @@ export function createRecordingStart(
         );
         orientation = normalizeScannerOrientation(answer.orientation);
         pipeline = answer.live ? 'kr-live' : 'kr-direct';
-      } catch {
+      } catch (e) {
         core.keepAwake(false);
-        showError(t('scanner.toast.startFailed'));
+        showError(errorKind(e) === 'storageFull' ? t('common.failure.storageFull') : t('scanner.toast.startFailed'));
         return;
       }
       await core.deps().writeKrSidecarAsync(startedAtMs, barcode, core.type);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '@/i18n';
+import { formatBytes } from '@/i18n/sizeText';
 import * as bridge from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { SIM_BACK_CAMERA_CAPABILITY } from '../../../../modules/kr-camera/simulated';
@@ -238,6 +239,27 @@ describe('a clip on the native camera', () => {
     h.lib.env.appState.emit('active');
     expect(messages('error')).toEqual([t('scanner.toast.noVideoFile'), t('scanner.toast.noVideoFile')]);
     expect(await h.log()).toContain('stopKrRecording failed/timeout: stopKrRecording timeout 8000ms');
+  });
+
+  it('says the storage is full when the camera cannot start its file for want of room', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single' } });
+    h.sim.control.failNextStart(
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+    );
+    ctl.actions.submitGunText(A);
+    await h.until(() => messages('error').length === 1, 'start failure toast');
+    expect(messages('error')).toEqual([t('common.failure.storageFull')]);
+    expect(recording(ctl)).toBe(false);
+  });
+
+  it('says the storage is full when a stop brings no file with too little room left', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single' } });
+    await startClip(ctl, A);
+    h.lib.env.fs.setFreeBytes(40_000);
+    h.sim.control.failNextStop(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
+    ctl.actions.pressStop();
+    await h.until(() => messages('error').length === 1, 'no-file toast');
+    expect(messages('error')).toEqual([t('scanner.toast.noVideoFileStorageFull', { free: formatBytes(40_000) })]);
   });
 });
 
