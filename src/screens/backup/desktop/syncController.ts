@@ -8,6 +8,7 @@
 import type { DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
 import type { LanClassification } from '@/backup/desktop/lanCheck';
 import type { ListedPair } from '@/backup/desktop/pairing';
+import type { PairingAct } from '@/backup/desktop/pairingTrust';
 import { confirmDesktopCleanup, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
 import { createSyncAutoConnect } from './syncAutoConnect';
 import { createSyncConnectAttempt } from './syncConnectAttempt';
@@ -15,7 +16,7 @@ import type { ShowDialog } from './syncDeps';
 import { createSyncDiscovery } from './syncDiscovery';
 import { createSyncFollow } from './syncFollow';
 import { clipsForRun, filterClips, isAutoRunActive, newestFirst, toggleId, type DesktopListFilter } from './syncList';
-import { createSyncPairing } from './syncPairing';
+import { createSyncPairing, type PairedResult } from './syncPairing';
 import type { HelpFocus, ListedComputer, SyncState } from './syncState';
 import { createStoredPairingCheck } from './syncStoredPairing';
 import { createSyncVisit } from './syncVisit';
@@ -52,8 +53,8 @@ export interface SyncController {
   ensurePairedAsync(
     serverUrl: string,
     info: DesktopServerInfo | null,
-    options?: { byUser?: boolean },
-  ): Promise<{ ok: boolean; paired: boolean; error?: string }>;
+    options?: { act?: PairingAct },
+  ): Promise<PairedResult>;
   verifyStoredPairingAsync(serverUrl: string, pair: ListedPair): Promise<void>;
   reconnectByDiscoveryAsync(): Promise<{ connected: boolean }>;
   checkLanAsync(computerUrl: string): Promise<LanClassification>;
@@ -87,7 +88,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   const { checkLanAsync, resetLanCheck, connectToDesktopAsync } = attempt;
   const discovery = createSyncDiscovery(visit, connectToDesktopAsync);
   const { reconnectByDiscoveryAsync, restartDiscovery } = discovery;
-  const { verifyStoredPairingAsync } = createStoredPairingCheck(visit, ensurePairedAsync, reconnectByDiscoveryAsync);
+  const { verifyStoredPairingAsync } = createStoredPairingCheck(visit, pairing, reconnectByDiscoveryAsync);
   const auto = createSyncAutoConnect(visit, {
     checkLanAsync,
     ensurePairedAsync,
@@ -181,7 +182,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     async pressMainButton() {
       const s = get();
       if (s.uploading || !s.desktopListLoaded || isAutoRunActive(s.progress)) return;
-      await runDesktopBackup(visit, clipsForRun(s.localClips, s.syncedSet, s.selectedIds));
+      await runDesktopBackup(visit, clipsForRun(s.localClips, s.syncedSet, s.selectedIds), pairing.pairAgainAsync);
     },
     confirmUnlink: follow.confirmUnlink,
     retryFailedQueueAsync: () => retryFailedQueueAsync(visit),
