@@ -50,6 +50,8 @@ export interface SyncController {
   setAddress(text: string): void;
   /** `byUser` false: started by discovery, which does not ask again about a move declined in this visit. */
   connectToDesktopAsync(options?: { byUser?: boolean }): Promise<void>;
+  /** The "Enter manually" button: connects to the address in the field, except right after an unlink (it opens the entry). */
+  pressConnectButton(): Promise<void>;
   ensurePairedAsync(
     serverUrl: string,
     info: DesktopServerInfo | null,
@@ -136,10 +138,15 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     dispose,
     handleSkip: auto.handleSkip,
     setAddress(value) {
-      set({ address: value, errorText: '' });
+      set({ address: value, errorText: '', entryAfterUnlink: false });
       resetLanCheck();
     },
     connectToDesktopAsync,
+    async pressConnectButton() {
+      // The address the unlinked computer left in the field would undo the unlink at once.
+      if (get().entryAfterUnlink) return set({ entryAfterUnlink: false, addressFocusSeq: get().addressFocusSeq + 1 });
+      await connectToDesktopAsync();
+    },
     ensurePairedAsync,
     verifyStoredPairingAsync,
     reconnectByDiscoveryAsync,
