@@ -2,7 +2,7 @@ import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { t } from '@/i18n';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
-import { getPairInfo, listPairs, TOKENS_KEY } from '@/backup/desktop/pairing';
+import { getPairInfo, listPairs, savePairToken, TOKENS_KEY } from '@/backup/desktop/pairing';
 import { pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
@@ -54,6 +54,19 @@ describe('an enrolment answer that names the paired desktop, from another comput
     expect(await getPairInfo('desk-mine')).toEqual(before);
     expect(s()).toMatchObject({ connected: false, pairedComputer: null });
     expect(s().errorText).toBe(t('sync.pairNeeded', { name: 'Other' }));
+  });
+
+  it("at the pairing's own address, taken by the other computer: the check behind the quick start enrols with nothing", async () => {
+    const before = await pairWithMine();
+    await mine.close();
+    await savePairToken('desk-mine', { serverUrl: h.desk.url, token: before!.token });
+    await saveConnectedUrl(h.desk.url);
+    h.open();
+    await h.until(() => h.desk.requestsTo('GET /api/info').length > 0, 'the check of the stored pairing');
+    await h.until(() => !s().connected, 'the quick start undone');
+    await h.advance(0);
+    expect(h.desk.requestsTo(ENROL)).toEqual([]);
+    expect(await listPairs()).toEqual([expect.objectContaining({ computerId: 'desk-mine', token: before!.token })]);
   });
 
   it('at an address the user types to add a computer: refused, with nothing stored for either computer', async () => {
