@@ -65,7 +65,9 @@ const zones = [
 // Import circles are found by scripts/check-cycles.mjs (run by `npm run lint`) in one pass over the
 // run-time imports, not by a per-file rule.
 // The app's log calls, and the names of what must never reach them (a storage key's name, *_KEY, may).
-const LOG_CALLS = '/^(log|diagLog|devWarn|devInfo|logScanner|burnLog|breadcrumb)$/';
+// A call is a log call when its callee ends in one of these names: `log(...)`, `core.log(...)`,
+// `deps.log(...)`, `reportFailure(...)`, and every `console.*`.
+const LOG_CALLS = '/^(log|diagLog|devWarn|devInfo|logScanner|burnLog|breadcrumb|reportFailure)$/';
 const SECRET_NAME = 'name=/(token|password|passwd|secret)/i';
 
 module.exports = defineConfig([
@@ -109,7 +111,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: `CallExpression:matches([callee.name=${LOG_CALLS}], [callee.object.name=console]) Identifier[${SECRET_NAME}]:not([name=/_KEY$/])`,
+          selector: `CallExpression:matches([callee.name=${LOG_CALLS}], [callee.property.name=${LOG_CALLS}], [callee.object.name=console]) Identifier[${SECRET_NAME}]:not([name=/_KEY$/])`,
           message: 'Keep tokens, passwords and secrets out of log calls.',
         },
         // One name for a test seam: set<Module>Deps(partial) swaps what a module uses,
@@ -125,6 +127,34 @@ module.exports = defineConfig([
           message:
             'No `__` names exported: a test seam is set<Module>Deps(partial) (swap dependencies) or reset<Module>ForTest() (restore state).',
         })),
+      ],
+    },
+  },
+  {
+    // A desktop pairing is created, replaced or renewed in one place, on the user's act for the
+    // computer they chose (backup/desktop/pairingTrust.ts): nothing else enrols or writes a token.
+    files: ['src/**'],
+    ignores: [
+      'src/backup/desktop/pairing.ts',
+      'src/backup/desktop/pairingTrust.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.testutil.ts',
+      '**/*.testutil.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pairing'],
+              importNames: ['savePairToken', 'enrollDevice'],
+              message:
+                'Pairings are written only through backup/desktop/pairingTrust.ts (pairChosenComputerAsync, movePairingAsync).',
+            },
+          ],
+        },
       ],
     },
   },

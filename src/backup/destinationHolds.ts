@@ -15,6 +15,8 @@ import { localVideoKey } from './syncKeys';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
+import { getServerInfoAsync } from './desktop/serverProbe';
+import { desktopDestId } from './destinationIds';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
 import { catchUpDeps } from './catchUpCore';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
@@ -124,10 +126,16 @@ async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): 
   return byFolder(clips, (c) => folders.folderOf(c.video), folders.list);
 }
 
-/** The desktop's own list, read now: the clip is on it, and what it holds is the clip as it is now. */
+/**
+ * The desktop's own list, read now: the clip is on it, and what it holds is the clip as it is now.
+ * Only the computer the marks name answers: another machine at the last address knows nothing of
+ * them, whatever its list says.
+ */
 async function askDesktop(holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const url = await getLastUrl();
   if (!url) return NO_ANSWER();
+  const info = await getServerInfoAsync(url);
+  if (!info?.computerId || desktopDestId(info.computerId) !== holder.dest) return NO_ANSWER();
   const items = await readVideoListOnceAsync(catchUpDeps().fetchImpl, url, VIDEO_LIST_TRY_MS);
   if (!Array.isArray(items)) return NO_ANSWER();
   const marks: MarksOf = { dest: holder.dest, vouches: vouchesOfList(items, sentVouchesOf(holder.dest)) };

@@ -265,6 +265,21 @@ describe('the removal of backed-up clips', () => {
     expect(await homeRemoval()).toEqual({ deleted: 2, total: 2 });
   });
 
+  it('takes the list at the last address only from the paired computer: another machine answering there removes nothing', async () => {
+    await rig.pairDesktop();
+    await rig.setting('autoBackup', '1');
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    const own = rig.desk.identity.computerId;
+    rig.desk.setIdentity({ computerId: 'desk-other', computerName: 'Other' });
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+    expect(await present(clip)).toBe(true);
+    rig.desk.setIdentity({ computerId: own });
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
+
   it('remembers what went to each paired desktop: back at the first one, nothing is sent again and its removal still goes', async () => {
     await rig.pairDesktop();
     await rig.setting('autoBackup', '1');

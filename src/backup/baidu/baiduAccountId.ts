@@ -5,9 +5,9 @@
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 import { getUserInfo } from './baiduApi';
-import { getTokenData, getValidToken } from './baiduToken';
+import { BAIDU_ACCOUNT_KEY, getTokenData, getValidToken } from './baiduToken';
 
-export const BAIDU_ACCOUNT_KEY = 'baidupan_account';
+export { BAIDU_ACCOUNT_KEY };
 
 const ukText = (v: unknown): string =>
   typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';

@@ -7,6 +7,7 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/
 import { setBuildConfigDeps } from '@/variant/buildConfig';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
+import { currentBaiduUkAsync } from './baiduAccountId';
 import {
   BAIDU_TOKEN_KEY,
   buildTokenRecord,
@@ -304,5 +305,17 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
     await signedIn();
     clock.advance(LIFE_MS);
     expect(await getValidToken()).toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  it('leaves no copy of the access token in secure storage: the account id kept with it goes too', async () => {
+    const { access } = await signedIn();
+    expect(await currentBaiduUkAsync()).toMatch(/^\d+$/);
+    const holding = () => [...env.secure.values].filter(([, v]) => v.includes(access)).map(([k]) => k);
+    expect(holding().length).toBeGreaterThan(1);
+    await clearToken();
+    expect(holding()).toEqual([]);
+    expect(await currentBaiduUkAsync()).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 
 export const BAIDU_TOKEN_KEY = 'baidupan_token';
+/** The signed-in account's id, kept with the access token it was read with (baiduAccountId.ts). */
+export const BAIDU_ACCOUNT_KEY = 'baidupan_account';
 /** An access token is used only while more than this is left of it. */
 export const TOKEN_VALIDITY_MARGIN_MS = 300000;
 /** Lifetime when the token endpoint gives none (30 days). */
@@ -122,10 +124,13 @@ export async function saveTokenData(
 export async function clearToken(options: { ifEpoch?: number } = {}): Promise<void> {
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   signInEpoch += 1;
-  try {
-    await platform().secure.deleteItemAsync(BAIDU_TOKEN_KEY);
-  } catch {
-    // nothing more to do
+  // The account cache holds a copy of the access token: a sign-out leaves no token behind.
+  for (const key of [BAIDU_TOKEN_KEY, BAIDU_ACCOUNT_KEY]) {
+    try {
+      await platform().secure.deleteItemAsync(key);
+    } catch {
+      // nothing more to do
+    }
   }
   signInChanged();
 }

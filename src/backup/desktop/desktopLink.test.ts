@@ -199,15 +199,27 @@ describe('the pair-token map', () => {
     expect(Object.keys(storedMap())).toEqual(['desk-1']);
   });
 
-  it('reads the earlier copy while secure storage has no map, and removes it at the first secure write', async () => {
-    env.kv.values.set(TOKENS_MIRROR_KEY, JSON.stringify({ old: pair({ token: 'legacy' }) }));
+  it('moves the earlier copy in the clear into secure storage at the first read, and never reads it again', async () => {
+    const legacy = JSON.stringify({ old: pair({ token: 'legacy' }) });
+    env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
     expect(await getPairToken('old')).toBe('legacy');
+    expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(false);
+    expect(storedMap()).toEqual({ old: expect.objectContaining({ token: 'legacy' }) });
     await removePair('old');
     expect(env.secure.values.get(TOKENS_KEY)).toBe('{}');
-    expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(false);
     // "{}" is a stored map: a copy put back is not read again
-    env.kv.values.set(TOKENS_MIRROR_KEY, JSON.stringify({ old: pair({ token: 'legacy' }) }));
+    env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
     expect(await listPairs()).toEqual([]);
+  });
+
+  it.each<[string, 'get' | 'set']>([
+    ['cannot be read', 'get'],
+    ['cannot be written', 'set'],
+  ])('keeps the earlier copy where it is while secure storage %s: its pairings still count', async (_n, op) => {
+    env.kv.values.set(TOKENS_MIRROR_KEY, JSON.stringify({ old: pair({ token: 'legacy' }) }));
+    env.secure.fail(op, { key: TOKENS_KEY });
+    expect(await getPairToken('old')).toBe('legacy');
+    expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(true);
   });
 
   it('changes nothing while secure storage cannot be read, instead of overwriting the stored map', async () => {

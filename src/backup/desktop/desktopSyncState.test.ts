@@ -143,6 +143,27 @@ describe('sync keys', () => {
 });
 
 describe('desktop marks', () => {
+  it.each([
+    ['the paired computer', 'desk-1', true],
+    ['another computer at its address', 'desk-other', false],
+  ])(
+    'takes the list at the address of the paired desktop only from that computer: %s',
+    async (_n, answering, taken) => {
+      const info = JSON.stringify({
+        computerId: answering,
+        computerName: 'Desk',
+        capabilities: { devicePairing: true },
+      });
+      // the list first, then the info: each request takes the next reply
+      replies = [{ body: LIST }, { body: info }];
+      restore.push(setDesktopSyncDeps({ currentDest: async () => 'pc desk-1' }));
+      const state = await settle(refreshDesktopSyncStateAsync());
+      expect(requests).toEqual(['GET /api/videos', 'GET /api/info']);
+      expect(state.ready).toBe(taken);
+      expect(keys(state)).toEqual(taken ? ['SF1_ship_t1', 'SF2_return_t2'] : []);
+    },
+  );
+
   it('reads the list when connected, counting a 500 whose body has videos, and throttles 10 s', async () => {
     replies = [{ status: 500, body: LIST }];
     const seen: DesktopSyncState[] = [];

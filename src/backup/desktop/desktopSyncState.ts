@@ -6,11 +6,12 @@
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
 import { platform } from '@/platform';
 import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
-import { currentDesktopDestAsync } from '../destinationIds';
+import { currentDesktopDestAsync, desktopDestId } from '../destinationIds';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
 import { vouchOf, type Vouch } from '../backupVouch';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
+import { getServerInfoAsync } from './serverProbe';
 import { elapsedMs } from '@/core/elapsed';
 import { readJsonObject } from '@/core/jsonObject';
 import { defaultPeerFetch } from '@/core/peerRequest';
@@ -38,6 +39,8 @@ export interface DesktopSyncDeps {
   now: () => number;
   /** The desktop paired now ("pc " and its computerId), null when none. */
   currentDest: () => Promise<string | null>;
+  /** The computerId the computer at an address gives, null when it gives none. */
+  computerIdAt: (serverUrl: string) => Promise<string | null>;
 }
 
 const defaultDeps: DesktopSyncDeps = {
@@ -48,6 +51,7 @@ const defaultDeps: DesktopSyncDeps = {
   setSettingAsync,
   now: () => platform().clock.now(),
   currentDest: () => currentDesktopDestAsync(),
+  computerIdAt: async (serverUrl) => (await getServerInfoAsync(serverUrl))?.computerId || null,
 };
 let deps = defaultDeps;
 
@@ -240,7 +244,15 @@ export async function refreshDesktopSyncStateAsync(options: { force?: boolean } 
       if (!videos && attempt < LIST_ATTEMPTS - 1) await pause(deps.retryDelayMs(attempt));
     }
     lastRefreshAt = deps.now();
-    if (videos) takeList(videos, { serverUrl: status.serverUrl, dest: await deps.currentDest() });
+    if (!videos) return store.get();
+    const dest = await deps.currentDest();
+    // The list vouches for the paired desktop only when that computer gives it: another machine at
+    // its address knows nothing of what was sent to it.
+    if (dest) {
+      const computerId = await deps.computerIdAt(status.serverUrl);
+      if (!computerId || desktopDestId(computerId) !== dest) return store.get();
+    }
+    takeList(videos, { serverUrl: status.serverUrl, dest });
     return store.get();
   } catch {
     return store.get();

@@ -5,7 +5,7 @@ import { getDeviceId } from './deviceIdentity';
 import { DESKTOP_TRANSFER_DEFAULTS } from './desktopTransferDeps';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import { enrollDevice } from './pairing';
-import { createRefreshAuth, uploadVideoV2Async, type DesktopAuth } from './uploadV2';
+import { uploadVideoV2Async, type DesktopAuth } from './uploadV2';
 
 // The transfers on the table the app runs on (nothing shortened), against the fake desktop behind
 // the fault proxy: what its sizes and limits make a transfer do.
@@ -21,7 +21,7 @@ beforeEach(async () => {
   const deviceId = await getDeviceId();
   const enrolled = await enrollDevice(rig.desk.url, deviceId, 'Phone');
   if (!enrolled.approved) throw new Error('the fake did not enrol');
-  auth = { deviceId, token: enrolled.token, refreshAuth: createRefreshAuth({ serverUrl: rig.url, computerId: 'd' }) };
+  auth = { deviceId, token: enrolled.token };
 });
 afterEach(async () => {
   jest.useRealTimers();

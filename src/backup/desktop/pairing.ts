@@ -86,8 +86,10 @@ function parseMap(raw: string | null | undefined): Map<string, PairRecord> {
 }
 
 /**
- * The map as stored. `writable` is false when secure storage could not be read: a change made from
- * what is then seen (nothing, or the earlier copy) would overwrite the pairings really stored.
+ * The map as stored, read in turn with every change. `writable` is false when secure storage could
+ * not be read: a change made from what is then seen (nothing, or the earlier copy) would overwrite
+ * the pairings really stored. An earlier copy found while secure storage is readable and empty is
+ * moved into it at once: its tokens stay in the clear no longer than this read.
  */
 async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: boolean }> {
   let raw: string | null = null;
@@ -97,14 +99,16 @@ async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: bool
   } catch {
     writable = false;
   }
-  if (!raw) {
-    try {
-      raw = await deps.kv().getItem(TOKENS_MIRROR_KEY);
-    } catch {
-      raw = null;
-    }
+  if (raw) return { map: parseMap(raw), writable };
+  let mirror: string | null = null;
+  try {
+    mirror = await deps.kv().getItem(TOKENS_MIRROR_KEY);
+  } catch {
+    mirror = null;
   }
-  return { map: parseMap(raw), writable };
+  const map = parseMap(mirror);
+  if (mirror && writable) await writeMap(map);
+  return { map, writable };
 }
 
 async function writeMap(map: Map<string, PairRecord>): Promise<void> {
@@ -127,13 +131,13 @@ const inOrder = <T>(op: () => Promise<T>) => inTurn(TOKENS_KEY, op);
 
 /** Every pairing with its computerId, in stored order. */
 export async function listPairs(): Promise<ListedPair[]> {
-  const { map } = await readMap();
+  const { map } = await inOrder(readMap);
   return [...map].map(([computerId, r]) => ({ ...r, computerId }));
 }
 
 export async function getPairInfo(computerId: string): Promise<PairRecord | null> {
   if (!computerId) return null;
-  return (await readMap()).map.get(computerId) ?? null;
+  return (await inOrder(readMap)).map.get(computerId) ?? null;
 }
 
 export async function getPairToken(computerId: string): Promise<string | null> {

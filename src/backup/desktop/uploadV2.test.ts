@@ -6,12 +6,12 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/
 import { t, type TxKeyPath } from '@/i18n';
 import { getDeviceId } from './deviceIdentity';
 import { enrollDevice, getPairToken, savePairToken } from './pairing';
+import { pairChosenComputerAsync } from './pairingTrust';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { TransferProgress } from './directUpload';
 import {
   AuthError,
   cancelV2UploadAsync,
-  createRefreshAuth,
   getV2UploadStatusAsync,
   uploadVideoV2Async,
   type DesktopAuth,
@@ -35,6 +35,16 @@ const metadata = {
 
 let rig: TransferRig;
 let auth: DesktopAuth;
+
+/** A caller's renewal: pairs again with desk-1 through the pairing rule and yields its token. */
+const renewal = (deviceId: string) => async () => {
+  const again = await pairChosenComputerAsync(
+    'pairAgain',
+    { computerId: 'desk-1', serverUrl: rig.url },
+    { deviceId, deviceName: 'Phone' },
+  );
+  return again.approved ? again.token : null;
+};
 let progress: TransferProgress[];
 
 beforeEach(async () => {
@@ -45,7 +55,7 @@ beforeEach(async () => {
   auth = {
     deviceId,
     token: enrolled.token,
-    refreshAuth: createRefreshAuth({ serverUrl: rig.url, computerId: 'desk-1' }),
+    refreshAuth: renewal(deviceId),
   };
   progress = [];
   rig.desk.requests.length = 0;
@@ -252,7 +262,7 @@ describe('refused tokens', () => {
   ])('yields no token and keeps none when %s', async (_name, arrange) => {
     await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: rig.url, token: auth.token });
     arrange();
-    await expect(createRefreshAuth({ serverUrl: rig.url, computerId: 'desk-1' })()).resolves.toBeNull();
+    await expect(renewal(auth.deviceId)()).resolves.toBeNull();
     expect(await getPairToken('desk-1')).toBe(auth.token);
   });
 

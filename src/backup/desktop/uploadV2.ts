@@ -1,14 +1,14 @@
 // The resumable upload for paired desktops: the file is named by its SHA-256, the desktop says how
 // much of it it already holds (also from an earlier app run), and the phone sends 8 MiB chunks
 // from there, slicing the next while one is in flight. Every call carries the pairing headers; a
-// refused token is renewed once by re-enrolling. Tokens and device ids never reach a message.
+// refused token is renewed once through the caller's `refreshAuth` when it gives one (a pairing is
+// renewed only at the user's word, so the screen's run gives none). Tokens and device ids never
+// reach a message.
 import { isTransferError } from '@/platform/fileTransfer';
 import type { UploadTask } from '@/platform';
 import { shownError, statusKind, type PeerErrorKind } from '@/core/peerError';
-import { getDeviceId, getDeviceName } from './deviceIdentity';
 import { stripFileScheme } from '@/library/fileStorage';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
-import { enrollDevice, savePairToken } from './pairing';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
 import {
   DESKTOP_TRANSFER_DEFAULTS,
@@ -338,37 +338,4 @@ export async function cancelV2UploadAsync(serverUrl: string, hash: string, auth:
   } catch {
     // nothing waits for it
   }
-}
-
-export interface ReenrolTarget {
-  serverUrl: string;
-  /** The desktop the token is kept for. */
-  computerId: string;
-  computerName?: string;
-}
-
-/**
- * The re-enrolment a resumable upload calls when its token is refused: enrols again (the desktop's
- * user may take up to the enrolment's own limit to approve) and keeps the new token for that
- * desktop. An approval from another computer at that address yields nothing: its token is not
- * this desktop's.
- */
-export function createRefreshAuth(target: ReenrolTarget): () => Promise<string | null> {
-  return async () => {
-    try {
-      const [deviceId, deviceName] = await Promise.all([getDeviceId(), getDeviceName()]);
-      const result = await enrollDevice(target.serverUrl, deviceId, deviceName);
-      if (!result.approved || !result.token) return null;
-      if (result.computerId && result.computerId !== target.computerId) return null;
-      await savePairToken(target.computerId, {
-        computerName: result.computerName || target.computerName,
-        serverUrl: target.serverUrl,
-        token: result.token,
-      });
-      return result.token;
-    } catch {
-      // no new token: the caller fails with AuthError
-      return null;
-    }
-  };
 }

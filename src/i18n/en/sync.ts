@@ -50,6 +50,8 @@ const sync = {
     leave: 'Leave',
   },
   discoveryToast: 'Computer device found',
+  pairNeeded:
+    '“{{name}}” is not paired with this phone. Connect to it on this page to pair, then approve the request on the computer.',
   pairReason: {
     rejected: 'The desktop app rejected the pairing request',
     timeout: 'Pairing approval timed out. Please approve promptly on the desktop app and try again',
@@ -57,6 +59,8 @@ const sync = {
     network: 'Network error, cannot complete pairing',
     failed: 'Pairing failed ({{reason}})',
     unknown: 'Unknown',
+    otherComputer:
+      "Another computer answered in place of “{{name}}”. Nothing was saved; this phone's pairing is unchanged.",
   },
   connect: {
     emptyUrl: 'Please enter or scan the server address',

@@ -53,6 +53,8 @@ const sync = {
     leave: 'Salir',
   },
   discoveryToast: 'Ordenador encontrado',
+  pairNeeded:
+    '«{{name}}» no está emparejado con este teléfono. Conéctate a él desde esta página para emparejarlo y aprueba la solicitud en el ordenador.',
   pairReason: {
     rejected: 'La app de escritorio rechazó la solicitud de vinculación',
     timeout:
@@ -61,6 +63,8 @@ const sync = {
     network: 'Error de red, no se puede completar la vinculación',
     failed: 'Error de vinculación ({{reason}})',
     unknown: 'Desconocido',
+    otherComputer:
+      'Respondió otro ordenador en lugar de «{{name}}». No se guardó nada; el emparejamiento de este teléfono no cambia.',
   },
   connect: {
     emptyUrl: 'Introduce o escanea la dirección del servidor',

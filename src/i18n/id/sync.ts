@@ -52,6 +52,8 @@ const sync = {
     leave: 'Keluar',
   },
   discoveryToast: 'Perangkat komputer ditemukan',
+  pairNeeded:
+    '“{{name}}” belum dipasangkan dengan ponsel ini. Hubungkan dari halaman ini untuk memasangkan, lalu setujui permintaan di komputer.',
   pairReason: {
     rejected: 'Aplikasi desktop menolak permintaan pemasangan',
     timeout: 'Persetujuan pemasangan melebihi batas waktu. Silakan setujui segera di aplikasi desktop dan coba lagi',
@@ -59,6 +61,8 @@ const sync = {
     network: 'Kesalahan jaringan, pemasangan tidak dapat diselesaikan',
     failed: 'Pemasangan gagal ({{reason}})',
     unknown: 'Tidak diketahui',
+    otherComputer:
+      'Komputer lain menjawab sebagai ganti “{{name}}”. Tidak ada yang disimpan; pemasangan ponsel ini tidak berubah.',
   },
   connect: {
     emptyUrl: 'Silakan masukkan atau pindai alamat server',

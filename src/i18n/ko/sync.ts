@@ -44,6 +44,8 @@ const sync = {
     leave: '나가기',
   },
   discoveryToast: '컴퓨터 기기를 발견했습니다',
+  pairNeeded:
+    '“{{name}}”은(는) 이 휴대폰과 페어링되어 있지 않습니다. 이 페이지에서 연결해 페어링한 뒤 컴퓨터에서 요청을 승인하세요.',
   pairReason: {
     rejected: '데스크톱 앱이 페어링 요청을 거부했습니다',
     timeout: '페어링 승인 시간 초과. 데스크톱 앱에서 빨리 승인한 후 다시 시도해 주세요',
@@ -51,6 +53,8 @@ const sync = {
     network: '네트워크 오류로 페어링을 완료할 수 없습니다',
     failed: '페어링 실패({{reason}})',
     unknown: '알 수 없음',
+    otherComputer:
+      '“{{name}}”이(가) 아닌 다른 컴퓨터가 응답했습니다. 아무것도 저장되지 않았으며 이 휴대폰의 페어링은 그대로입니다.',
   },
   connect: {
     emptyUrl: '서버 주소를 입력하거나 스캔해 주세요',

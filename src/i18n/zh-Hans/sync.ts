@@ -45,6 +45,7 @@ const sync = {
     leave: '离开',
   },
   discoveryToast: '发现电脑设备',
+  pairNeeded: '“{{name}}”尚未与本机配对。请在本页连接该电脑进行配对，然后在电脑上批准请求。',
   pairReason: {
     rejected: '桌面端拒绝了配对请求',
     timeout: '配对审批超时，请在桌面端及时批准后重试',
@@ -52,6 +53,7 @@ const sync = {
     network: '网络异常，无法完成配对',
     failed: '配对失败（{{reason}}）',
     unknown: '未知',
+    otherComputer: '应答的是另一台电脑，而不是“{{name}}”。未保存任何内容，本机的配对保持不变。',
   },
   connect: {
     emptyUrl: '请输入或扫码服务器地址',

@@ -45,6 +45,7 @@ const sync = {
     leave: '離開',
   },
   discoveryToast: '發現電腦裝置',
+  pairNeeded: '「{{name}}」尚未與本機配對。請在本頁連線該電腦進行配對，然後在電腦上核准請求。',
   pairReason: {
     rejected: '桌面端拒絕了配對請求',
     timeout: '配對審批逾時，請在桌面端及時核准後重試',
@@ -52,6 +53,7 @@ const sync = {
     network: '網路異常，無法完成配對',
     failed: '配對失敗（{{reason}}）',
     unknown: '未知',
+    otherComputer: '回應的是另一台電腦，而不是「{{name}}」。未儲存任何內容，本機的配對維持不變。',
   },
   connect: {
     emptyUrl: '請輸入或掃碼伺服器位址',

@@ -3,7 +3,7 @@ import { buildUploadMetadata, desktopFileName } from '@/backup/desktop/desktopPr
 import { uploadDirectAndroid, type TransferProgress } from '@/backup/desktop/directUpload';
 import { errorText } from '@/core/errorText';
 import { pushNoteForVideoAsync } from '@/backup/desktop/noteSync';
-import { createRefreshAuth, uploadVideoV2Async } from '@/backup/desktop/uploadV2';
+import { uploadVideoV2Async } from '@/backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
 import { platform } from '@/platform';
 import { listVideosAsync } from '@/library/db/dbRows';
@@ -51,11 +51,8 @@ export async function sendNewestClipAsync(route: string, show: Show): Promise<st
     fileSize: info.size,
     filename,
     metadata,
-    auth: {
-      deviceId: await getDeviceId(),
-      token: pairing.token,
-      refreshAuth: createRefreshAuth({ serverUrl, computerId: pairing.computerId, computerName: pairing.computerName }),
-    },
+    // A refused token is renewed only by pairing again (connect and pair).
+    auth: { deviceId: await getDeviceId(), token: pairing.token },
     onProgress: progress,
   });
   return result.instant

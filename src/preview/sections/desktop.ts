@@ -7,7 +7,8 @@ import {
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { startHeartbeat, stopHeartbeat } from '@/backup/desktop/heartbeat';
-import { enrollDevice, getPairToken, savePairToken } from '@/backup/desktop/pairing';
+import { getPairToken } from '@/backup/desktop/pairing';
+import { pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 import { desktopTransferActions } from './desktop-transfers';
@@ -54,11 +55,13 @@ export async function connectAndPairAsync(address: string): Promise<string> {
   let computerName = info.computerName ?? '';
   const deviceId = await getDeviceId();
   if (info.capabilities.devicePairing) {
-    const enrolled = await enrollDevice(url, deviceId, await getDeviceName());
+    const enrolled = await pairChosenComputerAsync(
+      'connect',
+      { computerId, computerName, serverUrl: url },
+      { deviceId, deviceName: await getDeviceName() },
+    );
     if (!enrolled.approved) return `Pairing not approved: ${enrolled.reason}`;
-    computerId = enrolled.computerId || computerId;
-    computerName = enrolled.computerName || computerName;
-    await savePairToken(computerId, { computerName, serverUrl: url, token: enrolled.token });
+    computerName = enrolled.computerName;
     paired = true;
   } else {
     // A desktop without device pairing: its info is read again for the chunked capability.

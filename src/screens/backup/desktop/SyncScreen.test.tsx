@@ -98,6 +98,28 @@ it('pairs: the wait card while the desktop asks its user, then the connected car
   expect(shows('download-card')).toBe(false);
 });
 
+it('after Unlink, "Enter manually" first opens the address entry; connecting is the next press', async () => {
+  await openSync();
+  await connectTo(h.desk.url);
+  await until(() => shows('sync-connected'), 'the connected card');
+  await fireEvent.press(screen.getByText(t('cloud.disconnect')));
+  await settle();
+  const confirm = screen.getAllByText(t('sync.changeComputer.title'));
+  await fireEvent.press(confirm[confirm.length - 1]);
+  await until(() => shows('sync-pair-card'), 'the pair card');
+  const enrolments = h.desk.requestsTo('POST /api/v2/devices/enroll').length;
+  const pings = h.desk.requestsTo('POST /api/ping').length;
+  expect(screen.getByTestId('sync-address').props.value).toBe(h.desk.url);
+  await fireEvent.press(screen.getByTestId('sync-connect'));
+  await settle();
+  expect(h.desk.requestsTo('POST /api/ping')).toHaveLength(pings);
+  expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(enrolments);
+  expect(shows('sync-connected')).toBe(false);
+  await fireEvent.press(screen.getByTestId('sync-connect'));
+  await until(() => shows('sync-connected'), 'connected by the second press');
+  expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(enrolments + 1);
+});
+
 it('lists the clips not backed up, backs them up under the overlay, turns the rows green and asks before leaving', async () => {
   const clips = [await h.lib.addClip(), await h.lib.addClip()];
   // a desktop without pairing: direct uploads, each checked by a verification that takes a second

@@ -2,7 +2,7 @@
 // the connected page, the clip rows, the list's footer, the bottom area, the progress overlay and
 // the QR scanner.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
 import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';
@@ -263,11 +263,16 @@ export function PairCard({ state, controller }: { state: SyncState; controller: 
   const s = useThemedStyles(makeSyncStyles);
   const { colors } = useTheme();
   const cannotConnect = !state.address.trim() || state.connecting;
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (state.addressFocusSeq > 0) input.current?.focus();
+  }, [state.addressFocusSeq]);
   return (
     <View testID="sync-pair-card" style={s.card}>
       <Text style={s.title}>{t('sync.pairCard.title')}</Text>
       <Text style={[s.text, styles.gapTop]}>{t('sync.pairCard.hint')}</Text>
       <TextInput
+        ref={input}
         testID="sync-address"
         style={s.input}
         value={state.address}
@@ -335,7 +340,7 @@ export function PairCard({ state, controller }: { state: SyncState; controller: 
           accessibilityRole="button"
           {...controlState({ disabled: cannotConnect })}
           disabled={cannotConnect}
-          onPress={() => void controller.connectToDesktopAsync()}
+          onPress={() => void controller.pressConnectButton()}
           style={[s.primaryButton, cannotConnect && s.half]}
         >
           {state.connecting ? (

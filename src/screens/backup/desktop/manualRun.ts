@@ -14,7 +14,7 @@ import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
 import type { HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
-import { createRefreshAuth } from '@/backup/desktop/uploadV2';
+import { AuthError } from '@/backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
@@ -99,15 +99,8 @@ async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoReco
       fileSize: size,
       filename,
       metadata: buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip)),
-      auth: {
-        deviceId: await d.getDeviceId(),
-        token,
-        refreshAuth: createRefreshAuth({
-          serverUrl: run.address,
-          computerId: run.paired.computerId,
-          computerName: run.paired.computerName,
-        }),
-      },
+      // No renewal behind the user's back: a refused token stops the run, which asks first.
+      auth: { deviceId: await d.getDeviceId(), token },
       onProgress: (p) =>
         ctx.set({
           progressFileLine: t('sync.progress.fileNamePercent', {
@@ -139,8 +132,21 @@ function takeDesktopList(ctx: SyncContext, videos: DesktopVideoItem[]): Set<stri
   return syncedSet;
 }
 
-/** The manual run of a list of clips: pre-checks, then one clip at a time under the manual slot. */
-export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRecord[]): Promise<void> {
+/** Asks "Pair again?" for the run's computer, which refused the token, and pairs again at the user's word. */
+export type PairAgain = (
+  serverUrl: string,
+  computer: { computerId: string; computerName: string },
+) => Promise<{ ok: boolean; error?: string }>;
+
+/**
+ * The manual run of a list of clips: pre-checks, then one clip at a time under the manual slot. A
+ * desktop that refuses the pairing's token stops the run; `pairAgain` then asks the user.
+ */
+export async function runDesktopBackup(
+  ctx: SyncContext,
+  clips: readonly VideoRecord[],
+  pairAgain?: PairAgain,
+): Promise<void> {
   const d = syncDeps();
   if (clips.length === 0 || ctx.get().uploading) return;
   const s0 = ctx.get();
@@ -223,13 +229,23 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   const dest = run.paired ? desktopDestId(run.paired.computerId) : null;
   let failures: UploadFailure[] = [];
   let stopped = false;
+  const cancelRef = { current: false };
+  let refused = false;
   await runManualBackup({
     list: todo,
     target: 'pc',
     keepAwakeTag: KEEP_AWAKE_TAG,
-    cancelRef: { current: false },
+    cancelRef,
     burn: (clip) => d.ensureMobileBurnAsync(clip),
-    sendClip: (clip) => sendClipAsync(ctx, run, clip),
+    sendClip: async (clip) => {
+      try {
+        await sendClipAsync(ctx, run, clip);
+      } catch (e) {
+        // Every later clip would be refused the same way.
+        if (e instanceof AuthError) refused = cancelRef.current = true;
+        throw e;
+      }
+    },
     dequeue: (id) => d.dequeueVideo(id),
     // An unpaired desktop's mark vouches for nothing: its list is what it holds.
     mark: (clip, _answer, vouched) =>
@@ -253,6 +269,13 @@ export async function runDesktopBackup(ctx: SyncContext, clips: readonly VideoRe
   });
 
   if (stopped) d.showError(t('sync.backupResult.consecutiveFail'));
+  if (refused && run.paired && pairAgain && !ctx.closed()) {
+    const again = await pairAgain(run.address, run.paired);
+    if (!again.ok) {
+      ctx.set({ connected: false, pairingState: 'idle', pairedComputer: null });
+      if (again.error) d.showError(again.error);
+    }
+  }
   if (failures.length === 0) {
     ctx.set({ selectedIds: [] });
     try {

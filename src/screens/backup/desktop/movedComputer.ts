@@ -59,11 +59,7 @@ export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => b
       return false;
     }
     refused.delete(key(computerId, serverUrl));
-    await syncDeps().savePairToken(computerId, {
-      computerName: pair.computerName || claimedName,
-      serverUrl: address,
-      token: pair.token,
-    });
+    await syncDeps().movePairingAsync('confirmMoved', computerId, address, claimedName);
     return true;
   }
 

@@ -102,19 +102,17 @@ describe('the automatic connection', () => {
     expect((await getPairInfo('desk-1'))?.token).toBe('tok-old');
   });
 
-  it('takes no shortcut with the pairing of another address, and sends that token nowhere', async () => {
+  it('takes no shortcut with the pairing of another address, sends that token nowhere, and enrols with nothing', async () => {
     await savePairToken('other-pc', { computerName: 'Other', serverUrl: 'http://127.0.0.1:9', token: 'tok-other' });
     await saveConnectedUrl(h.desk.url);
     h.open();
     await h.until(() => s().autoConnecting, 'the automatic connection');
     expect(s()).toMatchObject({ connected: false, initializing: true, countdownAddress: h.desk.url });
-    await h.until(() => s().connected, 'the connection');
-    expect(routes().slice(0, 4)).toEqual(['GET /', 'POST /api/ping', 'GET /api/info', 'POST /api/v2/devices/enroll']);
-    // the countdown page stays at least 1000 ms
-    expect(s().initializing).toBe(true);
-    await h.advance(1000);
-    await h.until(() => !s().initializing);
-    expect(s()).toMatchObject({ pairingState: 'paired', pairedComputer: { computerId: 'desk-1' } });
+    await h.until(() => !s().initializing, 'the main page');
+    expect(routes().slice(0, 3)).toEqual(['GET /', 'POST /api/ping', 'GET /api/info']);
+    expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toEqual([]);
+    expect(s()).toMatchObject({ connected: false, pairingState: 'idle', pairedComputer: null });
+    expect(s().errorText).toBe(t('sync.pairNeeded', { name: 'Packing Desk' }));
     expect(h.desk.requests.some((r) => r.headers['x-korvani-device-token'] === 'tok-other')).toBe(false);
   });
 
@@ -131,31 +129,6 @@ describe('the automatic connection', () => {
     h.open();
     await h.until(() => !s().initializing);
     expect(s().connected).toBe(false);
-  });
-
-  it('an approval after the countdown stores the token but does not connect; discovery then connects', async () => {
-    await saveConnectedUrl(h.desk.url);
-    h.desk.queue('POST /api/v2/devices/enroll', {
-      delayMs: 7000,
-      body: { approved: true, deviceToken: 'tok-late', computerId: 'desk-1', computerName: 'Packing Desk' },
-    });
-    h.open();
-    await h.until(
-      () => s().pairingState === 'pairing' && h.desk.requestsTo('POST /api/v2/devices/enroll').length === 1,
-      'the enrolment',
-    );
-    for (let i = 0; i < 6; i++) await h.advance(1000);
-    expect(s()).toMatchObject({ initializing: false, connected: false, pairingState: 'pairing' });
-    const answers = h.udpReceived();
-    await h.advance(1000);
-    await h.until(() => s().pairingState === 'paired', 'the late approval');
-    expect((await listPairs())[0]).toMatchObject({ computerId: 'desk-1', token: 'tok-late' });
-    expect(s().connected).toBe(false);
-    // the discovery loop, started again by the pairing state, finds the paired desktop
-    await h.until(() => h.udpReceived() > answers, 'a discovery answer');
-    await h.advance(2500);
-    await h.until(() => s().connected, 'the connection by discovery');
-    expect(s().address).toBe(h.desk.url);
   });
 
   it('Skip and the end of the countdown leave for the main page; 6, 5, ... 1', async () => {

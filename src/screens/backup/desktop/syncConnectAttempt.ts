@@ -97,7 +97,7 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
       decided = true;
       disarm();
       const info = await d.getServerInfoAsync(address);
-      const result = await ensurePairedAsync(address, info, { byUser });
+      const result = await ensurePairedAsync(address, info, byUser ? { act: 'connect' } : {});
       if (!result.ok) return set({ errorText: result.error ?? '' });
       // The address is the last one before the connection's own steps start: the queue drain that
       // follows the connection sends to the last address.

@@ -8,6 +8,7 @@
 import type { DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
 import type { LanClassification } from '@/backup/desktop/lanCheck';
 import type { ListedPair } from '@/backup/desktop/pairing';
+import type { PairingAct } from '@/backup/desktop/pairingTrust';
 import { confirmDesktopCleanup, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
 import { createSyncAutoConnect } from './syncAutoConnect';
 import { createSyncConnectAttempt } from './syncConnectAttempt';
@@ -15,7 +16,7 @@ import type { ShowDialog } from './syncDeps';
 import { createSyncDiscovery } from './syncDiscovery';
 import { createSyncFollow } from './syncFollow';
 import { clipsForRun, filterClips, isAutoRunActive, newestFirst, toggleId, type DesktopListFilter } from './syncList';
-import { createSyncPairing } from './syncPairing';
+import { createSyncPairing, type PairedResult } from './syncPairing';
 import type { HelpFocus, ListedComputer, SyncState } from './syncState';
 import { createStoredPairingCheck } from './syncStoredPairing';
 import { createSyncVisit } from './syncVisit';
@@ -49,11 +50,13 @@ export interface SyncController {
   setAddress(text: string): void;
   /** `byUser` false: started by discovery, which does not ask again about a move declined in this visit. */
   connectToDesktopAsync(options?: { byUser?: boolean }): Promise<void>;
+  /** The "Enter manually" button: connects to the address in the field, except right after an unlink (it opens the entry). */
+  pressConnectButton(): Promise<void>;
   ensurePairedAsync(
     serverUrl: string,
     info: DesktopServerInfo | null,
-    options?: { byUser?: boolean },
-  ): Promise<{ ok: boolean; paired: boolean; error?: string }>;
+    options?: { act?: PairingAct },
+  ): Promise<PairedResult>;
   verifyStoredPairingAsync(serverUrl: string, pair: ListedPair): Promise<void>;
   reconnectByDiscoveryAsync(): Promise<{ connected: boolean }>;
   checkLanAsync(computerUrl: string): Promise<LanClassification>;
@@ -87,7 +90,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
   const { checkLanAsync, resetLanCheck, connectToDesktopAsync } = attempt;
   const discovery = createSyncDiscovery(visit, connectToDesktopAsync);
   const { reconnectByDiscoveryAsync, restartDiscovery } = discovery;
-  const { verifyStoredPairingAsync } = createStoredPairingCheck(visit, ensurePairedAsync, reconnectByDiscoveryAsync);
+  const { verifyStoredPairingAsync } = createStoredPairingCheck(visit, pairing, reconnectByDiscoveryAsync);
   const auto = createSyncAutoConnect(visit, {
     checkLanAsync,
     ensurePairedAsync,
@@ -135,10 +138,15 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     dispose,
     handleSkip: auto.handleSkip,
     setAddress(value) {
-      set({ address: value, errorText: '' });
+      set({ address: value, errorText: '', entryAfterUnlink: false });
       resetLanCheck();
     },
     connectToDesktopAsync,
+    async pressConnectButton() {
+      // The address the unlinked computer left in the field would undo the unlink at once.
+      if (get().entryAfterUnlink) return set({ entryAfterUnlink: false, addressFocusSeq: get().addressFocusSeq + 1 });
+      await connectToDesktopAsync();
+    },
     ensurePairedAsync,
     verifyStoredPairingAsync,
     reconnectByDiscoveryAsync,
@@ -181,7 +189,7 @@ export function createSyncController(options: SyncControllerOptions): SyncContro
     async pressMainButton() {
       const s = get();
       if (s.uploading || !s.desktopListLoaded || isAutoRunActive(s.progress)) return;
-      await runDesktopBackup(visit, clipsForRun(s.localClips, s.syncedSet, s.selectedIds));
+      await runDesktopBackup(visit, clipsForRun(s.localClips, s.syncedSet, s.selectedIds), pairing.pairAgainAsync);
     },
     confirmUnlink: follow.confirmUnlink,
     retryFailedQueueAsync: () => retryFailedQueueAsync(visit),

@@ -29,14 +29,8 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '@/backup/desktop/heartbeat';
-import {
-  enrollDevice,
-  getPairInfo,
-  getPairToken,
-  listPairs,
-  removePair,
-  savePairToken,
-} from '@/backup/desktop/pairing';
+import { getPairInfo, getPairToken, listPairs, removePair } from '@/backup/desktop/pairing';
+import { movePairingAsync, pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
 import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 
@@ -53,9 +47,9 @@ export interface SyncDeps {
   listPairs: typeof listPairs;
   getPairToken: (computerId: string) => Promise<string | null>;
   getPairInfo: typeof getPairInfo;
-  savePairToken: typeof savePairToken;
   removePair: (computerId: string) => Promise<void>;
-  enrollDevice: typeof enrollDevice;
+  pairChosenComputerAsync: typeof pairChosenComputerAsync;
+  movePairingAsync: typeof movePairingAsync;
   getDeviceId: () => Promise<string>;
   getDeviceName: () => Promise<string>;
   setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
@@ -110,9 +104,9 @@ const defaultDeps: SyncDeps = {
   listPairs,
   getPairToken,
   getPairInfo,
-  savePairToken,
   removePair,
-  enrollDevice,
+  pairChosenComputerAsync,
+  movePairingAsync,
   getDeviceId,
   getDeviceName,
   setConnectionStatus,

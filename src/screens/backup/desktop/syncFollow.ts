@@ -158,6 +158,7 @@ export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void)
       runFailures: [],
       listFilter: 'all',
       selectedIds: [],
+      entryAfterUnlink: true,
     });
     d.setConnectionStatus({ connected: false, paired: false, computerName: '' });
     d.showInfo(t('sync.changeComputer.pairNewHint'));

@@ -73,15 +73,12 @@ describe('a paired computer answering at a new address', () => {
     expect(carriedToken().every((r) => r.headers['x-korvani-device-token'] === TOKEN)).toBe(true);
   });
 
-  it('confirmed at the last address: the enrolment runs then, and its pairing is stored at that address', async () => {
+  it('confirmed at the last address: connected there with the stored pairing, which now names that address; nothing enrols', async () => {
     await saveConnectedUrl(h.desk.url);
     h.answers.push(YES());
     h.open();
     await h.until(() => s().connected && s().pairingState === 'paired', 'the connection');
-    expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(1);
-    expect(await getPairInfo('desk-1')).toMatchObject({
-      serverUrl: h.desk.url,
-      token: Object.values(h.desk.tokens())[0],
-    });
+    expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toEqual([]);
+    expect(await getPairInfo('desk-1')).toMatchObject({ serverUrl: h.desk.url, token: TOKEN });
   });
 });

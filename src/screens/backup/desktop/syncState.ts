@@ -30,6 +30,10 @@ export interface SyncState {
   address: string;
   /** The address last read from a QR code; any other address in the field was typed or chosen. */
   scannedAddress: string;
+  /** After an unlink the connect button first opens the address entry: the address left there is not chosen yet. */
+  entryAfterUnlink: boolean;
+  /** Raised to put the cursor into the address field. */
+  addressFocusSeq: number;
   connected: boolean;
   connecting: boolean;
   errorText: string;
@@ -74,6 +78,8 @@ export function initialSyncState(progress: BackupProgress): SyncState {
   return {
     address: '',
     scannedAddress: '',
+    entryAfterUnlink: false,
+    addressFocusSeq: 0,
     connected: false,
     connecting: false,
     errorText: '',

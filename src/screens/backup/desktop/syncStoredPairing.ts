@@ -2,12 +2,7 @@
 // address only, a refused token renewed only at the user's word, and a computer gone from its
 // address sought by discovery.
 import { t } from '@/i18n';
-import {
-  isPairingRefusal,
-  probePairingAsync,
-  sameDesktopAddress,
-  withoutTrailingSlashes,
-} from '@/backup/desktop/desktopProtocol';
+import { isPairingRefusal, probePairingAsync, sameDesktopAddress } from '@/backup/desktop/desktopProtocol';
 import type { ListedPair } from '@/backup/desktop/pairing';
 import type { SyncDiscovery } from './syncDiscovery';
 import type { SyncPairing } from './syncPairing';
@@ -15,10 +10,11 @@ import type { SyncVisit } from './syncVisit';
 
 export function createStoredPairingCheck(
   visit: SyncVisit,
-  ensurePairedAsync: SyncPairing['ensurePairedAsync'],
+  pairing: Pick<SyncPairing, 'ensurePairedAsync' | 'askPairAgainAsync'>,
   reconnectByDiscoveryAsync: SyncDiscovery['reconnectByDiscoveryAsync'],
 ) {
-  const { d, set, closed, moved, showDialog } = visit;
+  const { d, set, closed, moved } = visit;
+  const { ensurePairedAsync, askPairAgainAsync } = pairing;
 
   async function probeTokenAsync(serverUrl: string, token: string): Promise<number | null> {
     try {
@@ -27,16 +23,6 @@ export function createStoredPairingCheck(
       // no answer: null says the pairing could not be checked
       return null;
     }
-  }
-
-  async function confirmRepairAsync(name: string, serverUrl: string): Promise<boolean> {
-    const yes = t('sync.repair.confirm');
-    const answer = await showDialog({
-      title: t('sync.repair.title'),
-      message: t('sync.repair.message', { name, address: withoutTrailingSlashes(serverUrl) }),
-      buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: yes }],
-    });
-    return answer === yes && !closed();
   }
 
   function dropConnection(): void {
@@ -65,16 +51,20 @@ export function createStoredPairingCheck(
           return;
         }
         dropConnection();
+        // A stored token is renewed only at the user's word, after the desktop refused it: whatever
+        // answers at the stored address could approve an enrolment of its own and take the pairing's
+        // place. Without a pairing here nothing enrols either (another computer answers, or this one
+        // moved, which is asked about).
+        let act: 'pairAgain' | undefined;
         if (pair && token) {
-          // A stored token is renewed only at the user's word, after the desktop refused it: whatever
-          // answers at the stored address could approve an enrolment of its own and take the pairing's place.
           if (status === null) return;
-          if (!(await confirmRepairAsync(pair.computerName || info.computerName || info.computerId, serverUrl))) {
+          if (!(await askPairAgainAsync(serverUrl, pair.computerName || info.computerName || info.computerId))) {
             set({ errorText: t('sync.repair.declined') });
             return;
           }
+          act = 'pairAgain';
         }
-        const result = await ensurePairedAsync(serverUrl, info);
+        const result = await ensurePairedAsync(serverUrl, info, { act });
         if (result.ok && !closed()) {
           set({ connected: true, chunkedCapable: true });
           await d.saveConnectedUrl(serverUrl);
