@@ -23,6 +23,7 @@ import { createStatsController } from '@/screens/library/stats/statsController';
 import {
   archiveVideosBeforeDeleteSql,
   getLibraryFileBytesAsync,
+  getVideoByIdAsync,
   insertVideoAsync,
   lastDateKeys,
   sqlPlaceholders,
@@ -583,6 +584,91 @@ async function timeDeletes(h: Harness, db: Database.Database, count: number): Pr
   ];
 }
 
+const WRAPPER_CALLS = 2000;
+
+/**
+ * The database wrapper's own price per call, in µs: a point read by id (getVideoByIdAsync) against
+ * the same prepared SELECT on better-sqlite3, and one insert of a clip row (autocommit, WAL) against
+ * the same prepared INSERT. App and bare batches take turns; the median batch of RUNS.
+ */
+async function timeWrapper(db: Database.Database): Promise<[string, number, number, string][]> {
+  const ids = (db.prepare('SELECT id FROM videos ORDER BY random() LIMIT 1000').all() as { id: string }[]).map(
+    (r) => r.id,
+  );
+  const get = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
+       fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, thumbSizeBytes, wmState)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let made = 0;
+  const clip = (side: string) => {
+    made += 1;
+    const ts = new Date(Date.UTC(2099, 0, 1, 0, 0, 0, made)).toISOString();
+    const base = `W${made}_${side}`;
+    return {
+      id: `wrapper-${side}-${made}`,
+      barcode: `W${made}`,
+      type: 'ship',
+      timestampISO: ts,
+      dateKey: '2099-01-01',
+      durationSeconds: 3,
+      videoPath: `videos/ship/2099-01-01/${base}.mp4`,
+      thumbPath: `thumbs/ship/2099-01-01/${base}.jpg`,
+      fileSizeBytes: 1000,
+      thumbSizeBytes: 100,
+    };
+  };
+  const batch = async (one: (i: number) => unknown): Promise<number> => {
+    const t0 = nowNs();
+    for (let i = 0; i < WRAPPER_CALLS; i++) await one(i);
+    return (since(t0) * 1000) / WRAPPER_CALLS;
+  };
+  const pair = async (app: (i: number) => unknown, bare: (i: number) => unknown): Promise<[number, number]> => {
+    await batch(app); // warm-up
+    await batch(bare);
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      a.push(await batch(app));
+      b.push(await batch(bare));
+    }
+    return [median(a), median(b)];
+  };
+  const [read, readBare] = await pair(
+    (i) => getVideoByIdAsync(ids[i % ids.length]),
+    (i) => get.get(ids[i % ids.length]),
+  );
+  const [write, writeBare] = await pair(
+    () => insertVideoAsync(clip('app')),
+    () => {
+      const c = clip('bare');
+      insert.run(
+        c.id,
+        c.barcode,
+        c.type,
+        c.timestampISO,
+        c.dateKey,
+        c.durationSeconds,
+        c.videoPath,
+        c.thumbPath,
+        c.fileSizeBytes,
+        0,
+        0,
+        '',
+        '',
+        c.thumbSizeBytes,
+        0,
+      );
+    },
+  );
+  db.prepare("DELETE FROM videos WHERE id LIKE 'wrapper-%'").run();
+  return [
+    ['database wrapper, point read by id (µs)', read, readBare, `≤ 1.2× = ${(1.2 * readBare).toFixed(2)} µs`],
+    ['database wrapper, one insert (µs)', write, writeBare, '≤ 1.1×'],
+  ];
+}
+
 const row = (name: string, app: number, bare: number, goal: string) =>
   // the ratio, and for the save the bound its goal sets (1.5× the bare work plus 5 ms)
   `${name.padEnd(40)}${app.toFixed(2).padStart(11)}${bare.toFixed(2).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ${goal}`;
@@ -616,6 +702,7 @@ test('work that must not grow with the library', async () => {
           row('start-up purge, no walk on record', firstPurge, barePurge(h, db), 'once: ≤ 2000 ms at 100 000'),
         );
         lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
+        for (const [name, app, bare, goal] of await timeWrapper(db)) lines.push(row(name, app, bare, goal));
         const firstHeap = await purgeHeapGrowth(db, true);
         purgeHeap.push(await purgeHeapGrowth(db, false));
         lines.push(
