@@ -106,8 +106,12 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   if (clean.length === 0 && dirty.size === 0 && !whole) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      for (const key of clean)
-        await tx.runAsync('DELETE FROM tree_marks WHERE folder = ? AND session <> ?', [key, SESSION]);
+      // one statement for any number of folders (a walk of the whole tree clears hundreds)
+      if (clean.length > 0)
+        await tx.runAsync('DELETE FROM tree_marks WHERE session <> ? AND folder IN (SELECT value FROM json_each(?))', [
+          SESSION,
+          JSON.stringify(clean),
+        ]);
       for (const key of dirty)
         await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [
           key,
