@@ -22,13 +22,17 @@ async function bytesBeforeConsent(browser, url) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     let bytes = 0;
+    const urls = new Map();
     const requests = [];
-    cdp.on('Network.requestWillBeSent', (e) => requests.push(e.request.url));
-    cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
+    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+      requests.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength });
+    });
     await page.goto(url);
     await page.getByRole('button', { name: AGREE }).waitFor();
     await page.waitForLoadState('networkidle');
-    return { bytes, requests: requests.length };
+    return { bytes, requests };
   } finally {
     await context.close();
   }
@@ -96,8 +100,10 @@ async function main() {
     ];
     const wire = await bytesBeforeConsent(browser, url);
     lines.push(
-      `${'bytes before the consent screen (MB)'.padEnd(40)}${(wire.bytes / MB).toFixed(2).padStart(11)}${'-'.padStart(11)}${'-'.padStart(8)}   ≤ 1.20 MB (${wire.requests} requests)`,
+      `${'bytes before the consent screen (MB)'.padEnd(40)}${(wire.bytes / MB).toFixed(2).padStart(11)}${'-'.padStart(11)}${'-'.padStart(8)}   ≤ 1.20 MB`,
     );
+    for (const r of wire.requests)
+      lines.push(`  ${(r.bytes / 1024).toFixed(0).padStart(6)} KB  ${new URL(r.url, url).pathname.slice(-70)}`);
     for (const { algorithm, app, bare } of await digestRows(browser, url))
       lines.push(
         `${`${algorithm} of ${FILE_MB} MB (MB/s; bare: the slices read)`.padEnd(40)}${speed(app).toFixed(0).padStart(11)}${speed(bare).toFixed(0).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ≥ 150 MB/s`,

@@ -89,8 +89,13 @@ function startUpload(request: UploadRequest): UploadTask {
 export async function digestBlobAsync(file: Blob, algorithm: DigestAlgorithm): Promise<string> {
   const digest = await (algorithm === 'md5' ? createMD5() : createSHA256());
   digest.init();
-  for (let at = 0; at < file.size; at += TRANSFER_PIECE_BYTES) {
-    digest.update(new Uint8Array(await file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer()));
+  const read = (at: number) => file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer();
+  // the next piece is read while this one is hashed
+  let next = file.size > 0 ? read(0) : null;
+  for (let at = 0; next; at += TRANSFER_PIECE_BYTES) {
+    const piece = await next;
+    next = at + TRANSFER_PIECE_BYTES < file.size ? read(at + TRANSFER_PIECE_BYTES) : null;
+    digest.update(new Uint8Array(piece));
   }
   return digest.digest('hex');
 }
