@@ -7,10 +7,11 @@
 //   segment folders, the marked day folders listed with their rows, their marks cleared, the thumbnail
 //   sizes' look, the retention delete); the heap each grows by (flat in the library's size);
 // - the statistics screen's full load just after a save against two scans that give every figure;
-// - Home's first page with its counts against the same statements on better-sqlite3;
+// - Home's focus (its first page with its counts) against the least work for the same: the page,
+//   the counts of the days on it, the total and the types;
+// - the database wrapper's point read by id and one insert against the prepared statements;
 // - the statistics' used figure against its SUM on better-sqlite3;
-// - the second round (one block below): Home search three ways, Home's focus against the days on
-//   screen, the calendar against one month, a retention sweep and a delete of 1 000 against the
+// - the second round (one block below): Home search three ways, the calendar against one month, a retention sweep and a delete of 1 000 against the
 //   rows' paths read as the app finds them, two unlinks per clip, the rows' archive, delete and audit.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -366,16 +367,7 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
       for (let i = 0; i < pending.length; i++) await pending[i];
       c.blur();
     };
-    const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT ? OFFSET ?`);
-    const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
-    const days = db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos GROUP BY dateKey`);
-    const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
-    const bare = () => {
-      page.all(50, 0);
-      total.get();
-      days.all();
-      types.all();
-    };
+    const bare = focusBare(db);
     await focus();
     bare();
     const app: number[] = [];
@@ -475,12 +467,12 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
   return out;
 }
 
-/** Home's focus reads against the first page, the counts of the days on it, the total and the type counts. */
-async function timeFocusDays(db: Database.Database): Promise<number> {
+/** The least work of Home's first page: its rows, the counts of the days on it, the total and the types. */
+function focusBare(db: Database.Database): () => void {
   const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT 50`);
   const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
   const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
-  return median3(() => {
+  return () => {
     const rows = page.all() as { dateKey: string }[];
     const keys = [...new Set(rows.map((r) => r.dateKey))];
     db.prepare(
@@ -488,7 +480,7 @@ async function timeFocusDays(db: Database.Database): Promise<number> {
     ).all(...keys);
     total.get();
     types.all();
-  });
+  };
 }
 
 /** The calendar's counts as Home asks them (the month shown and a week either side), against one month's. */
@@ -717,11 +709,10 @@ test('work that must not grow with the library', async () => {
           ),
         );
         const [home, homeBare] = await timeHome(db);
-        lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));
+        lines.push(row('Home focus: first page with its counts', home, homeBare, '≤ 1.2×'));
         const [used, usedBare] = await timeUsedBytes(db);
         lines.push(row('statistics used figure (after the purge)', used, usedBare, '≤ 1000 ms at 100 000'));
         // second round
-        lines.push(row('Home focus against the days on screen', home, await timeFocusDays(db), '≤ 1.2×'));
         for (const [way, app, bare, goal] of await timeSearches(db, n))
           lines.push(row(`Home search, ${way}`, app, bare, goal));
         const [calendar, month] = await timeCalendar(db);
