@@ -24,7 +24,9 @@ export {
   type DbDeps,
 } from './dbDeps';
 export {
+  _barcodeCountsReady,
   _migrateAbsolutePaths,
+  _migrateBarcodeCounts,
   _migrateLedgersByDestination,
   _migrateLegacyWmSkip,
   _migrateSearchIndex,
@@ -36,6 +38,7 @@ export {
   _runSchemaInitOnce,
   _searchIndexReady,
   registerLedgerTables,
+  BARCODE_COUNTS,
   registeredLedgerTables,
   SEARCH_INDEX,
 } from './dbSchema';
