@@ -56,7 +56,7 @@ test('file digests against node:crypto', async () => {
       ['node:crypto (bare)', (a) => nodeCryptoAsync(file, a)],
       ['device adapter (native stand-in)', (a) => deviceFileTransfer.digestAsync(`file://${file}`, a)],
       ['Node adapter', (a) => createNodeFileTransfer().digestAsync(`file://${file}`, a)],
-      ['browser adapter (@noble/hashes)', async (a) => digestBlobAsync(await fs.openAsBlob(file), a)],
+      ['browser adapter (hash-wasm)', async (a) => digestBlobAsync(await fs.openAsBlob(file), a)],
     ];
     const lines = [
       `digest bench: ${BYTES / 1024 / 1024} MB file`,

@@ -7,10 +7,11 @@
 //   segment folders, the marked day folders listed with their rows, their marks cleared, the thumbnail
 //   sizes' look, the retention delete); the heap each grows by (flat in the library's size);
 // - the statistics screen's full load just after a save against two scans that give every figure;
-// - Home's first page with its counts against the same statements on better-sqlite3;
+// - Home's focus (its first page with its counts) against the least work for the same: the page,
+//   the counts of the days on it, the total and the types;
+// - the database wrapper's point read by id and one insert against the prepared statements;
 // - the statistics' used figure against its SUM on better-sqlite3;
-// - the second round (one block below): Home search three ways, Home's focus against the days on
-//   screen, the calendar against one month, a retention sweep and a delete of 1 000 against the
+// - the second round (one block below): Home search three ways, the calendar against one month, a retention sweep and a delete of 1 000 against the
 //   rows' paths read as the app finds them, two unlinks per clip, the rows' archive, delete and audit.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -23,6 +24,7 @@ import { createStatsController } from '@/screens/library/stats/statsController';
 import {
   archiveVideosBeforeDeleteSql,
   getLibraryFileBytesAsync,
+  getVideoByIdAsync,
   insertVideoAsync,
   lastDateKeys,
   sqlPlaceholders,
@@ -34,7 +36,7 @@ import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/li
 import { flushPromises } from '@test/support/timers';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
-import { RET_SQL } from './benchLibraryData';
+import { bareStatsWork, RET_SQL } from './benchLibraryData';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
 
 const SIZES = [10_000, 100_000];
@@ -45,7 +47,7 @@ const RETENTION = { shipDays: 0, returnDays: 0 };
 const nowNs = () => process.hrtime.bigint();
 const since = (t0: bigint) => Number(nowNs() - t0) / 1e6;
 
-/** Rows and files straight onto the harness's library: clip i on day i mod 365. */
+/** Rows and files straight onto the harness's library: clip i on day i mod 365; an archive of a tenth as many. */
 function fill(h: Harness, clips: number): Database.Database {
   const db = new Database(h.lib.env.sqlite.pathOf('korvani.db'));
   const root = h.lib.rootPath();
@@ -74,6 +76,11 @@ function fill(h: Harness, clips: number): Database.Database {
       }
       insert.run(`${type}_${dateKey}_${base}`, barcode, type, ts, dateKey, 5 + (i % 200), videoPath, thumbPath, 4, ts);
     }
+    // the statistics read an archive of deleted clips beside the rows: a tenth as many
+    const archive = db.prepare(
+      'INSERT INTO stats_archive (barcode, type, dateKey, durationSeconds) VALUES (?, ?, ?, ?)',
+    );
+    for (let i = 0; i < clips / 10; i++) archive.run(`YT${i}`, i % 3 ? 'ship' : 'return', dayKeys[i % DAYS], 30);
   })();
   db.exec('ANALYZE');
   return db;
@@ -283,62 +290,9 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
   return median(times);
 }
 
-/**
- * Every figure of the statistics screen from two scans: one grouped by day and duration bucket, each
- * table on its own (totals, sizes, days, the last 7 days, months, weekdays, busiest days, durations),
- * one by waybill number; folded in JavaScript. (The used figure is not among them: the load reads it
- * on top, SUM over the rows' own columns.)
- */
+/** The least work for every figure of the statistics screen (see bareStatsWork); the median in ms. */
 function bareStats(db: Database.Database): number {
-  const src =
-    '(SELECT dateKey, type, barcode, durationSeconds, fileSizeBytes, 0 AS archived FROM videos UNION ALL SELECT dateKey, type, barcode, durationSeconds, 0, 1 FROM stats_archive)';
-  // the library's rows grouped on their covering index, the archive's apart: no union to sort
-  const tables = [
-    '(SELECT dateKey, type, durationSeconds, fileSizeBytes, 0 AS archived FROM videos)',
-    '(SELECT dateKey, type, durationSeconds, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive)',
-  ];
-  const byDay = db.prepare(
-    tables
-      .map(
-        (
-          t,
-        ) => `SELECT dateKey, b, archived AS arch, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS r, SUM(d) AS dur,
-                SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS rdur, SUM(fileSizeBytes) AS size
-         FROM (SELECT dateKey, type, d, fileSizeBytes, archived, CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END AS b
-               FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${t}))
-         GROUP BY dateKey, b`,
-      )
-      .join(' UNION ALL '),
-  );
-  const byBarcode = db.prepare(
-    `SELECT SUM(barcode <> '') AS t, SUM(barcode <> '' AND r > 0) AS rb, SUM(r > 0 AND o > 0) AS both
-     FROM (SELECT barcode, SUM(type = 'return') AS r, SUM(type <> 'return') AS o FROM ${src} GROUP BY barcode)`,
-  );
-  const run = () => {
-    const days = new Map<string, number>();
-    const months = new Map<string, number>();
-    const durations = [0, 0, 0, 0, 0];
-    let total = 0;
-    let size = 0;
-    for (const r of byDay.all() as {
-      dateKey: string;
-      r: number;
-      b: number;
-      n: number;
-      dur: number;
-      rdur: number;
-      size: number;
-      arch: number;
-    }[]) {
-      total += r.n;
-      size += r.size;
-      days.set(r.dateKey, (days.get(r.dateKey) ?? 0) + r.n);
-      months.set(r.dateKey.slice(0, 7), (months.get(r.dateKey.slice(0, 7)) ?? 0) + r.n);
-      durations[r.b] += r.dur;
-    }
-    byBarcode.get();
-    return total + size + days.size + months.size + durations[0];
-  };
+  const run = bareStatsWork(db);
   run();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -365,16 +319,7 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
       for (let i = 0; i < pending.length; i++) await pending[i];
       c.blur();
     };
-    const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT ? OFFSET ?`);
-    const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
-    const days = db.prepare(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos GROUP BY dateKey`);
-    const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
-    const bare = () => {
-      page.all(50, 0);
-      total.get();
-      days.all();
-      types.all();
-    };
+    const bare = focusBare(db);
     await focus();
     bare();
     const app: number[] = [];
@@ -474,12 +419,12 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
   return out;
 }
 
-/** Home's focus reads against the first page, the counts of the days on it, the total and the type counts. */
-async function timeFocusDays(db: Database.Database): Promise<number> {
+/** The least work of Home's first page: its rows, the counts of the days on it, the total and the types. */
+function focusBare(db: Database.Database): () => void {
   const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT 50`);
   const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
   const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
-  return median3(() => {
+  return () => {
     const rows = page.all() as { dateKey: string }[];
     const keys = [...new Set(rows.map((r) => r.dateKey))];
     db.prepare(
@@ -487,7 +432,7 @@ async function timeFocusDays(db: Database.Database): Promise<number> {
     ).all(...keys);
     total.get();
     types.all();
-  });
+  };
 }
 
 /** The calendar's counts as Home asks them (the month shown and a week either side), against one month's. */
@@ -583,6 +528,91 @@ async function timeDeletes(h: Harness, db: Database.Database, count: number): Pr
   ];
 }
 
+const WRAPPER_CALLS = 2000;
+
+/**
+ * The database wrapper's own price per call, in µs: a point read by id (getVideoByIdAsync) against
+ * the same prepared SELECT on better-sqlite3, and one insert of a clip row (autocommit, WAL) against
+ * the same prepared INSERT. App and bare batches take turns; the median batch of RUNS.
+ */
+async function timeWrapper(db: Database.Database): Promise<[string, number, number, string][]> {
+  const ids = (db.prepare('SELECT id FROM videos ORDER BY random() LIMIT 1000').all() as { id: string }[]).map(
+    (r) => r.id,
+  );
+  const get = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
+       fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, thumbSizeBytes, wmState)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let made = 0;
+  const clip = (side: string) => {
+    made += 1;
+    const ts = new Date(Date.UTC(2099, 0, 1, 0, 0, 0, made)).toISOString();
+    const base = `W${made}_${side}`;
+    return {
+      id: `wrapper-${side}-${made}`,
+      barcode: `W${made}`,
+      type: 'ship',
+      timestampISO: ts,
+      dateKey: '2099-01-01',
+      durationSeconds: 3,
+      videoPath: `videos/ship/2099-01-01/${base}.mp4`,
+      thumbPath: `thumbs/ship/2099-01-01/${base}.jpg`,
+      fileSizeBytes: 1000,
+      thumbSizeBytes: 100,
+    };
+  };
+  const batch = async (one: (i: number) => unknown): Promise<number> => {
+    const t0 = nowNs();
+    for (let i = 0; i < WRAPPER_CALLS; i++) await one(i);
+    return (since(t0) * 1000) / WRAPPER_CALLS;
+  };
+  const pair = async (app: (i: number) => unknown, bare: (i: number) => unknown): Promise<[number, number]> => {
+    await batch(app); // warm-up
+    await batch(bare);
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      a.push(await batch(app));
+      b.push(await batch(bare));
+    }
+    return [median(a), median(b)];
+  };
+  const [read, readBare] = await pair(
+    (i) => getVideoByIdAsync(ids[i % ids.length]),
+    (i) => get.get(ids[i % ids.length]),
+  );
+  const [write, writeBare] = await pair(
+    () => insertVideoAsync(clip('app')),
+    () => {
+      const c = clip('bare');
+      insert.run(
+        c.id,
+        c.barcode,
+        c.type,
+        c.timestampISO,
+        c.dateKey,
+        c.durationSeconds,
+        c.videoPath,
+        c.thumbPath,
+        c.fileSizeBytes,
+        0,
+        0,
+        '',
+        '',
+        c.thumbSizeBytes,
+        0,
+      );
+    },
+  );
+  db.prepare("DELETE FROM videos WHERE id LIKE 'wrapper-%'").run();
+  return [
+    ['database wrapper, point read by id (µs)', read, readBare, `≤ 1.2× = ${(1.2 * readBare).toFixed(2)} µs`],
+    ['database wrapper, one insert (µs)', write, writeBare, '≤ 1.1×'],
+  ];
+}
+
 const row = (name: string, app: number, bare: number, goal: string) =>
   // the ratio, and for the save the bound its goal sets (1.5× the bare work plus 5 ms)
   `${name.padEnd(40)}${app.toFixed(2).padStart(11)}${bare.toFixed(2).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ${goal}`;
@@ -616,6 +646,7 @@ test('work that must not grow with the library', async () => {
           row('start-up purge, no walk on record', firstPurge, barePurge(h, db), 'once: ≤ 2000 ms at 100 000'),
         );
         lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
+        for (const [name, app, bare, goal] of await timeWrapper(db)) lines.push(row(name, app, bare, goal));
         const firstHeap = await purgeHeapGrowth(db, true);
         purgeHeap.push(await purgeHeapGrowth(db, false));
         lines.push(
@@ -630,11 +661,10 @@ test('work that must not grow with the library', async () => {
           ),
         );
         const [home, homeBare] = await timeHome(db);
-        lines.push(row('Home first page with its counts', home, homeBare, '≤ 1.2×'));
+        lines.push(row('Home focus: first page with its counts', home, homeBare, '≤ 1.2×'));
         const [used, usedBare] = await timeUsedBytes(db);
         lines.push(row('statistics used figure (after the purge)', used, usedBare, '≤ 1000 ms at 100 000'));
         // second round
-        lines.push(row('Home focus against the days on screen', home, await timeFocusDays(db), '≤ 1.2×'));
         for (const [way, app, bare, goal] of await timeSearches(db, n))
           lines.push(row(`Home search, ${way}`, app, bare, goal));
         const [calendar, month] = await timeCalendar(db);

@@ -122,3 +122,62 @@ export function statsStatements(src: string, firstDay: string): [sql: string, pa
     ],
   ];
 }
+
+/**
+ * Every figure of the statistics screen from two scans: one grouped by day and duration bucket, each
+ * table on its own (totals, sizes, days, the last 7 days, months, weekdays, busiest days, durations),
+ * one by waybill number; folded in JavaScript. (The used figure is not among them: the load reads it
+ * on top, SUM over the rows' own columns.)
+ */
+export function bareStatsWork(db: Database.Database): () => number {
+  const src =
+    '(SELECT dateKey, type, barcode, durationSeconds, fileSizeBytes, 0 AS archived FROM videos UNION ALL SELECT dateKey, type, barcode, durationSeconds, 0, 1 FROM stats_archive)';
+  // the library's rows grouped on their covering index, the archive's apart: no union to sort
+  const tables = [
+    '(SELECT dateKey, type, durationSeconds, fileSizeBytes, 0 AS archived FROM videos)',
+    '(SELECT dateKey, type, durationSeconds, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive)',
+  ];
+  const byDay = db.prepare(
+    tables
+      .map(
+        (
+          t,
+        ) => `SELECT dateKey, b, archived AS arch, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS r, SUM(d) AS dur,
+                SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS rdur, SUM(fileSizeBytes) AS size
+         FROM (SELECT dateKey, type, d, fileSizeBytes, archived, CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END AS b
+               FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${t}))
+         GROUP BY dateKey, b`,
+      )
+      .join(' UNION ALL '),
+  );
+  const byBarcode = db.prepare(
+    `SELECT SUM(barcode <> '') AS t, SUM(barcode <> '' AND r > 0) AS rb, SUM(r > 0 AND o > 0) AS both
+     FROM (SELECT barcode, SUM(type = 'return') AS r, SUM(type <> 'return') AS o FROM ${src} GROUP BY barcode)`,
+  );
+  const run = () => {
+    const days = new Map<string, number>();
+    const months = new Map<string, number>();
+    const durations = [0, 0, 0, 0, 0];
+    let total = 0;
+    let size = 0;
+    for (const r of byDay.all() as {
+      dateKey: string;
+      r: number;
+      b: number;
+      n: number;
+      dur: number;
+      rdur: number;
+      size: number;
+      arch: number;
+    }[]) {
+      total += r.n;
+      size += r.size;
+      days.set(r.dateKey, (days.get(r.dateKey) ?? 0) + r.n);
+      months.set(r.dateKey.slice(0, 7), (months.get(r.dateKey.slice(0, 7)) ?? 0) + r.n);
+      durations[r.b] += r.dur;
+    }
+    byBarcode.get();
+    return total + size + days.size + months.size + durations[0];
+  };
+  return run;
+}

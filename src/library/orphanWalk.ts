@@ -175,13 +175,16 @@ class KnownPaths {
 /** Day folders whose rows one statement reads ahead. */
 const READ_AHEAD_FOLDERS = 16;
 
-// A folder's names; an empty list for one that is not there, null for one that cannot be listed.
-async function listOrNull(dir: string): Promise<string[] | null> {
+// A folder's names; an empty list for one that is not there, 'file' for a file, null for one that
+// cannot be listed.
+async function listOrNull(dir: string): Promise<string[] | 'file' | null> {
   try {
     return await FileSystem.readDirectoryAsync(dir);
   } catch {
-    const info = await infoSafe(dir);
-    return info && !info.exists ? [] : null;
+    // asked without the folder's slash: a file behind one reads as missing on some file systems
+    const info = await infoSafe(dir.replace(/\/$/, ''));
+    if (info && !info.exists) return [];
+    return info && !info.isDirectory ? 'file' : null;
   }
 }
 
@@ -195,19 +198,27 @@ function cleanDaysOf(record: TreeRecord, typeDir: string): Set<string> {
 }
 
 // Each folder is listed once and each entry read at most once: a name that a row holds is a clip or
-// thumbnail of the library, skipped without a question to the file system. With a record of the
-// day folders, a type folder's day folders are listed unless the record found them clean and
-// nothing marked them since.
-async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, scan: LibraryScan): Promise<void> {
+// thumbnail of the library, skipped without a question to the file system, and a day folder is
+// listed without being asked what it is first. With a record of the day folders, a type folder's
+// day folders are listed unless the record found them clean and nothing marked them since. Answers
+// false only for a `dayFolder` that is a file.
+async function walkUnknownAsync(
+  dir: string,
+  relDir: string,
+  rows: KnownPaths,
+  scan: LibraryScan,
+  dayFolder = false,
+): Promise<boolean> {
   const tree = scan.tree as TreeWalk;
   const depth = relDir.split('/').length;
   const key = depth >= 3 ? dayKeyOf(`${relDir}/`) : null;
   try {
     const listed = await listOrNull(dir);
-    if (listed === null) {
+    if (listed === 'file' && dayFolder) return false;
+    if (listed === null || listed === 'file') {
       if (key !== null) tree.dirty.add(key);
       else tree.failed = true;
-      return;
+      return true;
     }
     // in a type folder: the day folders to list (all of them without a record)
     const clean = depth === 2 ? cleanDaysOf(tree.record, relDir) : null;
@@ -220,6 +231,8 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
       const rel = `${relDir}/${name}`;
       if (depth === 2) tree.walked.add(dayKeyOf(rel) as string);
       if (known.has(rel)) continue;
+      if (depth === 2 && DATE_FOLDER_RE.test(name) && (await walkUnknownAsync(`${dir}${name}/`, rel, rows, scan, true)))
+        continue;
       const info = await infoSafe(dir + name);
       if (!info) {
         const at = dayKeyOf(rel);
@@ -244,6 +257,7 @@ async function walkUnknownAsync(dir: string, relDir: string, rows: KnownPaths, s
     else tree.failed = true;
     devWarn(`orphan walk of ${relDir} stopped: ${dbErrorText(e)}`);
   }
+  return true;
 }
 
 /**

@@ -2,6 +2,7 @@ import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupPr
 import { setPlatform, type SqlitePort } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
+import { waitUntil } from '@test/support/timers';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, insertVideoAsync } from './db/dbRows';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
@@ -113,6 +114,8 @@ describe('purges over a real library', () => {
       totalCount: 2,
       clearedCount: 0,
     });
+    // the failure's audit row is written after the answer; the trigger goes once it is in
+    await waitUntil(() => lib.count('delete_log') === 1, 'the failed purge audited');
     lib.exec('DROP TRIGGER no_delete');
     expect(await purgeExpiredAsync(5)).toEqual({ totalCount: 2, clearedCount: 2 });
   });

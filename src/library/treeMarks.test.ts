@@ -69,6 +69,21 @@ describe('the day folders the start-up walk lists', () => {
     restart();
   };
 
+  it('lists each day folder without asking what it is first, and still finds a file named like a day', async () => {
+    for (const date of ['2024-05-01', '2024-05-02'])
+      await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z` });
+    lib.writeFile('videos/ship/2024-05-09', 12);
+    const asked: string[] = [];
+    const info = lib.env.fs.getInfoAsync.bind(lib.env.fs);
+    jest.spyOn(lib.env.fs, 'getInfoAsync').mockImplementation(async (uri: string) => {
+      asked.push(uri.slice(getRootDir().length).replace(/\/$/, ''));
+      return info(uri);
+    });
+    const scan = await scanLibraryTreeAsync();
+    expect(asked.filter((d) => /^(videos|thumbs)\/ship\/2024-05-0[12]$/.test(d))).toEqual([]);
+    expect(scan.unknown.map((f) => f.rel)).toEqual(['videos/ship/2024-05-09']);
+  });
+
   it('lists no day folder once a complete walk found them clean, and those a save marked since', async () => {
     await library();
     await purge();

@@ -114,10 +114,12 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   if (clean.length === 0 && dirty.size === 0 && !whole) return;
   await _withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      for (const key of clean)
+      // one statement for any number of folders (a walk of the whole tree finds hundreds clean)
+      if (clean.length > 0)
         await tx.runAsync(
-          'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session <> ?',
-          [key, CLEAN, SESSION],
+          `INSERT INTO tree_marks (folder, session) SELECT value, ? FROM json_each(?) WHERE true
+           ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session <> ?`,
+          [CLEAN, JSON.stringify(clean), SESSION],
         );
       for (const key of dirty)
         await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [

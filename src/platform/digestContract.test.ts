@@ -5,6 +5,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { md5 } from '@noble/hashes/legacy';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
 import { TRANSFER_PIECE_BYTES } from './fileTransfer';
 import { deviceFileTransfer } from './fileTransferDevice';
@@ -50,5 +53,23 @@ describe.each(adapters)('the %s adapter', (_name, digest) => {
     ] as const) {
       expect(await digest(file, algorithm)).toBe(crypto.createHash(name).update(bytes).digest('hex'));
     }
+  });
+});
+
+// The browser's hashes moved from JavaScript (@noble/hashes) to WebAssembly: the same bytes give the same digests.
+describe('the browser adapter against its former JavaScript hashes', () => {
+  it.each([0, 64, TRANSFER_PIECE_BYTES + 1, 3 * 1024 * 1024 + 5])('%p bytes', async (size) => {
+    const bytes = crypto.randomBytes(size);
+    const blob = new Blob([bytes]);
+    expect(await digestBlobAsync(blob, 'md5')).toBe(bytesToHex(md5(bytes)));
+    expect(await digestBlobAsync(blob, 'sha256')).toBe(bytesToHex(sha256(bytes)));
+  });
+
+  it('gives each of several digests run side by side its own result', async () => {
+    const files = [1, 2, 3].map((n) => crypto.randomBytes(TRANSFER_PIECE_BYTES * n + n));
+    const got = await Promise.all(
+      files.flatMap((b) => [digestBlobAsync(new Blob([b]), 'md5'), digestBlobAsync(new Blob([b]), 'sha256')]),
+    );
+    expect(got).toEqual(files.flatMap((b) => [bytesToHex(md5(b)), bytesToHex(sha256(b))]));
   });
 });

@@ -1,13 +1,13 @@
-import { md5 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
+import { createMD5 } from 'hash-wasm/dist/md5.umd.min.js';
+import { createSHA256 } from 'hash-wasm/dist/sha256.umd.min.js';
 import { failureMessage, TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
 import type { DigestAlgorithm, FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
 import { readBlobAsync, writeBlobAsync } from './web/opfs';
 
 // The browser preview's file transfers over the origin-private file system: slices with
 // Blob.slice, MD5 and SHA-256 fed in pieces (WebCrypto digests only a whole buffer and has no MD5), and uploads by
-// XMLHttpRequest for its upload progress, time-out and abort.
+// XMLHttpRequest for its upload progress, time-out and abort. The hashes run in WebAssembly: a hash in
+// JavaScript held a 300 MB clip to about 40 MB/s.
 
 function parseHeaders(text: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -87,11 +87,17 @@ function startUpload(request: UploadRequest): UploadTask {
 
 /** Lower-case hexadecimal digest of a blob read piece by piece; the whole file is never in memory. */
 export async function digestBlobAsync(file: Blob, algorithm: DigestAlgorithm): Promise<string> {
-  const digest = algorithm === 'md5' ? md5.create() : sha256.create();
-  for (let at = 0; at < file.size; at += TRANSFER_PIECE_BYTES) {
-    digest.update(new Uint8Array(await file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer()));
+  const digest = await (algorithm === 'md5' ? createMD5() : createSHA256());
+  digest.init();
+  const read = (at: number) => file.slice(at, at + TRANSFER_PIECE_BYTES).arrayBuffer();
+  // the next piece is read while this one is hashed
+  let next = file.size > 0 ? read(0) : null;
+  for (let at = 0; next; at += TRANSFER_PIECE_BYTES) {
+    const piece = await next;
+    next = at + TRANSFER_PIECE_BYTES < file.size ? read(at + TRANSFER_PIECE_BYTES) : null;
+    digest.update(new Uint8Array(piece));
   }
-  return bytesToHex(digest.digest());
+  return digest.digest('hex');
 }
 
 export const webFileTransfer = {

@@ -20,7 +20,18 @@ function local<T>(run: () => T): T {
 }
 
 function bind(params: SqlParams = []): unknown[] {
-  return params.map((v: SqlValue) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+  return params.some((v) => typeof v === 'boolean')
+    ? params.map((v: SqlValue) => (typeof v === 'boolean' ? (v ? 1 : 0) : v))
+    : params;
+}
+
+/** The answer of a synchronous call as the port's promise: a failure rejects, never throws. */
+function answer<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(local(run));
+  } catch (e) {
+    return Promise.reject(e);
+  }
 }
 
 // Statements are prepared once per connection and text, as the device adapter does.
@@ -38,11 +49,9 @@ function wrap(db: Database.Database): SqlConnection {
     return stmt;
   };
   const conn: SqlConnection = {
-    async execAsync(sql) {
-      local(() => db.exec(sql));
-    },
-    async runAsync(sql, params) {
-      return local(() => {
+    execAsync: (sql) => answer(() => void db.exec(sql)),
+    runAsync: (sql, params) =>
+      answer(() => {
         const stmt = prepare(sql);
         if (stmt.reader) {
           stmt.all(...bind(params));
@@ -50,22 +59,26 @@ function wrap(db: Database.Database): SqlConnection {
         }
         const r = stmt.run(...bind(params));
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-      });
-    },
-    async getAllAsync<T>(sql: string, params?: SqlParams) {
-      return local(() => {
+      }),
+    getAllAsync: <T>(sql: string, params?: SqlParams) =>
+      answer(() => {
         const stmt = prepare(sql);
         if (!stmt.reader) {
           stmt.run(...bind(params));
           return [] as T[];
         }
         return stmt.all(...bind(params)) as T[];
-      });
-    },
-    async getFirstAsync<T>(sql: string, params?: SqlParams) {
-      const rows = await conn.getAllAsync<T>(sql, params);
-      return rows[0] ?? null;
-    },
+      }),
+    // the first row only, as the device's stepping stops after it
+    getFirstAsync: <T>(sql: string, params?: SqlParams) =>
+      answer(() => {
+        const stmt = prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return null;
+        }
+        return (stmt.get(...bind(params)) as T | undefined) ?? null;
+      }),
     async withExclusiveTransactionAsync(task) {
       local(() => db.exec('BEGIN EXCLUSIVE'));
       try {

@@ -7,6 +7,7 @@ import { DB_STALL_TIMEOUT_MS, DB_TRANSACTION_WAIT_MS, dbDeps } from './dbDeps';
 import {
   _countConnectionOpened,
   _countConnectionReleased,
+  _dbReadyNow,
   _ensureDbReady,
   _gateGeneration,
   _openConnection,
@@ -15,11 +16,11 @@ import {
 import {
   BRIDGE_FAILURE_MARKERS,
   hasMarker,
+  ownTransactionsRunning,
   ownTransactionsSettledAsync,
   stallError,
   waitLimit,
   watchConnection,
-  withQueuedTransactions,
   WRITE_RETRY_MARKERS,
   type WaitLimit,
 } from './dbWatch';
@@ -51,7 +52,14 @@ export const READ_CONNECTIONS = 3;
 const readSlots: KeptSlot[] = Array.from({ length: READ_CONNECTIONS }, newSlot);
 const writeSlot = newSlot();
 const allSlots = [...readSlots, writeSlot];
-let writeQueue: Promise<void> = Promise.resolve();
+// The writes' turns: the one holding the write connection hands it to the first waiter as it ends.
+// A reset starts a new line; the writes still in the old one go on among themselves.
+interface WriteLine {
+  held: boolean;
+  waiters: (() => void)[];
+}
+const newLine = (): WriteLine => ({ held: false, waiters: [] });
+let writeLine = newLine();
 let backgroundListener: { remove(): void } | null = null;
 
 export function _resetConnectionsForTest(): void {
@@ -60,7 +68,7 @@ export function _resetConnectionsForTest(): void {
     slot.busy = false;
     slot.closeWhenIdle = false;
   }
-  writeQueue = Promise.resolve();
+  writeLine = newLine();
   backgroundListener?.remove();
   backgroundListener = null;
 }
@@ -84,6 +92,12 @@ function watchBackground(): void {
   } catch {
     // without app states the connections stay open for the run
   }
+}
+
+/** The slot's open connection when it can serve now: the gate is open and neither port nor run changed. */
+function readyKept(slot: KeptSlot): SqlConnection | null {
+  if (!slot.conn || !_dbReadyNow()) return null;
+  return slot.port === dbDeps().sqlite() && slot.generation === _gateGeneration() ? slot.conn : null;
 }
 
 async function keptConnection(slot: KeptSlot): Promise<SqlConnection> {
@@ -156,100 +170,124 @@ function endUse(slot: KeptSlot, db: SqlConnection, broken: boolean): void {
 interface Lease {
   db: SqlConnection;
   /** Ends the lease; a broken connection is closed and reopened at the next operation. */
-  release(broken: boolean): Promise<void>;
+  release(broken: boolean): void | Promise<void>;
 }
 
-async function leaseRead(): Promise<Lease> {
+// A lease is handed over at once when its connection is open and ready (the usual case), without a
+// turn of the event loop; otherwise once the connection opens.
+type Leasing = Lease | Promise<Lease>;
+
+const isPending = (l: Leasing): l is Promise<Lease> => typeof (l as Promise<Lease>).then === 'function';
+
+function keptLease(slot: KeptSlot, onEnd: () => void): Leasing {
+  const lease = (db: SqlConnection): Lease => ({
+    db,
+    release(broken) {
+      endUse(slot, db, broken);
+      onEnd();
+    },
+  });
+  slot.busy = true;
+  const ready = readyKept(slot);
+  if (ready) return lease(ready);
+  return keptConnection(slot).then(lease, (e: unknown) => {
+    slot.busy = false;
+    onEnd();
+    throw e;
+  });
+}
+
+const nothing = () => undefined;
+
+function leaseRead(): Leasing {
   // an open idle connection first, then one not opened yet
   const slot = readSlots.find((r) => !r.busy && r.conn) ?? readSlots.find((r) => !r.busy);
-  if (slot) {
-    slot.busy = true;
-    try {
-      const db = await keptConnection(slot);
-      return {
-        db,
-        async release(broken) {
-          endUse(slot, db, broken);
-        },
-      };
-    } catch (e) {
-      slot.busy = false;
-      throw e;
-    }
-  }
-  const db = await _openConnection();
-  return { db, release: () => closeDbAsync(db) };
+  if (slot) return keptLease(slot, nothing);
+  return _openConnection().then((db) => ({ db, release: () => closeDbAsync(db) }));
 }
 
-async function leaseWrite(): Promise<Lease> {
-  let done!: () => void;
-  const turn = writeQueue;
-  writeQueue = new Promise<void>((resolve) => (done = resolve));
-  await turn;
-  writeSlot.busy = true;
+function leaseWrite(): Leasing {
+  const line = writeLine;
+  const next = () => {
+    const waiter = line.waiters.shift();
+    if (waiter) waiter();
+    else line.held = false;
+  };
+  if (!line.held) {
+    line.held = true;
+    return keptLease(writeSlot, next);
+  }
+  return new Promise<void>((resolve) => line.waiters.push(resolve)).then(() => keptLease(writeSlot, next));
+}
+
+function runLeased<T>(lease: () => Leasing, operation: (db: SqlConnection) => Promise<T>, run = 0): Promise<T> {
+  let leasing: Leasing;
   try {
-    const db = await keptConnection(writeSlot);
-    return {
-      db,
-      async release(broken) {
-        endUse(writeSlot, db, broken);
-        done();
-      },
-    };
+    leasing = lease();
   } catch (e) {
-    writeSlot.busy = false;
-    done();
-    throw e;
+    return Promise.reject(e);
   }
+  return isPending(leasing)
+    ? leasing.then((l) => runOnLease(l, lease, operation, run))
+    : runOnLease(leasing, lease, operation, run);
 }
 
-async function runLeased<T>(lease: () => Promise<Lease>, operation: (db: SqlConnection) => Promise<T>): Promise<T> {
-  for (let run = 0; ; run++) {
-    const { db, release } = await lease();
-    _countConnectionOpened();
-    const watch = watchConnection(db);
-    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
-    try {
-      outcome = { ok: true, value: await Promise.race([operation(withQueuedTransactions(watch.conn)), watch.stalled]) };
-    } catch (error) {
-      outcome = { ok: false, error };
-    }
-    watch.end();
-    const bridgeFailure = !outcome.ok && hasMarker(outcome.error, BRIDGE_FAILURE_MARKERS);
-    // A stuck connection is dropped, never handed to the next operation.
-    await release(bridgeFailure || watch.isStalled());
-    _countConnectionReleased();
-    if (outcome.ok) return outcome.value;
-    if (run < 2 && bridgeFailure) {
-      await dbDeps().sleep(150 * (run + 1));
-      continue;
-    }
-    throw outcome.error;
+// Written with then() rather than await: it runs under every read and write, and each await there
+// cost a few turns of the microtask queue.
+function runOnLease<T>(
+  { db, release }: Lease,
+  lease: () => Leasing,
+  operation: (db: SqlConnection) => Promise<T>,
+  run: number,
+): Promise<T> {
+  _countConnectionOpened();
+  const watch = watchConnection(db);
+  let work: Promise<T>;
+  try {
+    work = watch.guard(Promise.resolve(operation(watch.conn)));
+  } catch (e) {
+    work = Promise.reject(e);
   }
+  const finish = (ok: boolean, result: unknown): T | Promise<T> => {
+    watch.end();
+    const bridgeFailure = !ok && hasMarker(result, BRIDGE_FAILURE_MARKERS);
+    // A stuck connection is dropped, never handed to the next operation.
+    const released = release(bridgeFailure || watch.isStalled());
+    const after = (): T | Promise<T> => {
+      _countConnectionReleased();
+      if (ok) return result as T;
+      if (run < 2 && bridgeFailure)
+        return dbDeps()
+          .sleep(150 * (run + 1))
+          .then(() => runLeased(lease, operation, run + 1));
+      throw result;
+    };
+    return released ? released.then(after) : after();
+  };
+  return work.then(
+    (value) => finish(true, value),
+    (error: unknown) => finish(false, error),
+  );
 }
 
 export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
   return runLeased(leaseRead, operation);
 }
 
-export async function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
+export function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
   // One limit for all the waits of this write, its retries included.
   let limit: WaitLimit | null = null;
   const sharedLimit = () => (limit ??= waitLimit(DB_TRANSACTION_WAIT_MS));
-  try {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await ownTransactionsSettledAsync(sharedLimit);
-        return await runLeased(leaseWrite, operation);
-      } catch (error) {
-        if (attempt < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {
-          await dbDeps().sleep(200 * (attempt + 1));
-          continue;
-        }
-        throw error;
-      }
-    }
-  } finally {
-    (limit as WaitLimit | null)?.clear();
-  }
+  const attempt = (n: number): Promise<T> => {
+    const write = () => runLeased(leaseWrite, operation);
+    const ran = ownTransactionsRunning() ? ownTransactionsSettledAsync(sharedLimit).then(write) : write();
+    return ran.catch((error: unknown) => {
+      if (n < retries && hasMarker(error, WRITE_RETRY_MARKERS))
+        return dbDeps()
+          .sleep(200 * (n + 1))
+          .then(() => attempt(n + 1));
+      throw error;
+    });
+  };
+  return attempt(0).finally(() => (limit as WaitLimit | null)?.clear());
 }

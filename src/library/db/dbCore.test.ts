@@ -101,6 +101,7 @@ describe('schema', () => {
       'icloud_backups',
       'settings',
       'stats_archive',
+      'stats_barcodes',
       'tree_marks',
       'videos',
       'videos_search',
@@ -117,7 +118,17 @@ describe('schema', () => {
       'idx_videos_type',
       'idx_videos_unsized_thumbs',
     ]);
-    expect(names('trigger')).toEqual(['videos_search_delete', 'videos_search_insert', 'videos_search_update']);
+    expect(names('trigger')).toEqual([
+      'stats_barcodes_archive_delete',
+      'stats_barcodes_archive_insert',
+      'stats_barcodes_archive_update',
+      'stats_barcodes_video_delete',
+      'stats_barcodes_video_insert',
+      'stats_barcodes_video_update',
+      'videos_search_delete',
+      'videos_search_insert',
+      'videos_search_update',
+    ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect((db.pragma('table_info(videos)') as { name: string }[]).map((c) => c.name)).toEqual([
       'id',

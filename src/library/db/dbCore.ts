@@ -24,7 +24,9 @@ export {
   type DbDeps,
 } from './dbDeps';
 export {
+  _barcodeCountsReady,
   _migrateAbsolutePaths,
+  _migrateBarcodeCounts,
   _migrateLedgersByDestination,
   _migrateLegacyWmSkip,
   _migrateSearchIndex,
@@ -37,6 +39,7 @@ export {
   _searchIndexReady,
   _withSearchIndexRepairAsync,
   registerLedgerTables,
+  BARCODE_COUNTS,
   registeredLedgerTables,
   SEARCH_INDEX,
 } from './dbSchema';

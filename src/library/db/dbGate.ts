@@ -20,6 +20,8 @@ import { _runSchemaInitOnce } from './dbSchema';
 import { stallError } from './dbWatch';
 
 let gatePromise: Promise<void> | null = null;
+/** The gate is open for this run: an operation may take a kept connection without waiting on it. */
+let gateOpen = false;
 let cooldownEnd = 0;
 let lastFailedCode: DbErrorCode | null = null;
 let openConnectionCount = 0;
@@ -28,6 +30,7 @@ let gateGeneration = 0;
 
 export function _resetGateForTest(): void {
   gatePromise = null;
+  gateOpen = false;
   cooldownEnd = 0;
   lastFailedCode = null;
   openConnectionCount = 0;
@@ -110,6 +113,7 @@ async function startGateAsync(generation: number): Promise<void> {
           if (generation !== gateGeneration) return;
           cooldownEnd = 0;
           gatePromise = Promise.resolve();
+          gateOpen = true;
         },
         () => undefined,
       );
@@ -133,10 +137,19 @@ export function _ensureDbReady(): Promise<void> {
   const generation = gateGeneration;
   const attempt = startGateAsync(generation);
   gatePromise = attempt;
-  attempt.catch(() => {
-    if (gatePromise === attempt) gatePromise = null;
-  });
+  attempt.then(
+    () => {
+      if (gatePromise === attempt) gateOpen = true;
+    },
+    () => {
+      if (gatePromise === attempt) gatePromise = null;
+    },
+  );
   return attempt;
+}
+
+export function _dbReadyNow(): boolean {
+  return gateOpen;
 }
 
 /** An open that never answers fails the caller at the stall limit; a late connection is closed. */

@@ -16,6 +16,7 @@ import {
   getReviewEngagementAsync,
   getStatsByTypeAsync,
   getStatsInsightsAsync,
+  getTotalVideoCountAsync,
   insertVideoAsync,
   iterateVideosFilteredAsync,
   listVideoIdsFilteredAsync,
@@ -26,6 +27,7 @@ import {
   resolveAvgBytes,
   setDbDeps,
   sqlPlaceholders,
+  updateVideoDetailsAsync,
   type NewVideoRecord,
   type VideoFilter,
 } from './database';
@@ -519,6 +521,60 @@ describe('insights over a mixed library', () => {
     }
     const [day] = made.filter((v) => v.dateKey !== 'not-a-date').map((v) => v.dateKey);
     expect((await getRangeStatsAsync(day)).byType).toEqual(await getStatsByTypeAsync(day));
+  });
+});
+
+describe("the waybill numbers' kept counts", () => {
+  // what the counts must hold: the rows and the archive grouped by number, returns apart
+  const grouped = (db: Database.Database) =>
+    db
+      .prepare(
+        `SELECT barcode, SUM(a = 0 AND type = 'return') AS liveRet, SUM(a = 0 AND type <> 'return') AS liveOther,
+           SUM(a = 1 AND type = 'return') AS archRet, SUM(a = 1 AND type <> 'return') AS archOther
+         FROM (SELECT barcode, type, 0 AS a FROM videos UNION ALL SELECT barcode, type, 1 FROM stats_archive)
+         GROUP BY barcode ORDER BY barcode`,
+      )
+      .all();
+  const kept = (db: Database.Database) => db.prepare('SELECT * FROM stats_barcodes ORDER BY barcode').all();
+
+  it('follow the rows through saves, edits of number and kind, deletes into the archive and its clearing', async () => {
+    const made = await seed([
+      { id: 'a', barcode: 'N1', type: 'ship' },
+      { id: 'b', barcode: 'N1', type: 'return' },
+      { id: 'c', barcode: 'N2', type: 'ship' },
+      { id: 'd', barcode: '', type: 'ship' },
+    ]);
+    expect(withRaw(kept)).toEqual(withRaw(grouped));
+    await updateVideoDetailsAsync('c', 'N1', 'return');
+    await updateVideoDetailsAsync('a', 'N3', 'ship');
+    expect(withRaw(kept)).toEqual(withRaw(grouped));
+    deleteWithArchive(made.slice(0, 2).map((v) => v.id));
+    expect(withRaw(kept)).toEqual(withRaw(grouped));
+    await clearArchivedStatsAsync();
+    // a number left with nothing is gone
+    expect(withRaw(kept)).toEqual(withRaw(grouped));
+    expect(withRaw(kept).map((r) => (r as { barcode: string }).barcode)).toEqual(['', 'N1']);
+  });
+
+  it('are built from the rows and the archive of a library from before them', async () => {
+    const made = await seed([
+      { barcode: 'M1', type: 'ship' },
+      { barcode: 'M1', type: 'return' },
+      { barcode: 'M2', type: 'return' },
+    ]);
+    deleteWithArchive([made[2].id]);
+    const before = await getRangeStatsAsync(null, null, true);
+    withRaw((db) => {
+      for (const t of db
+        .prepare("SELECT name FROM sqlite_master WHERE name LIKE 'stats_barcodes%' AND type = 'trigger'")
+        .all())
+        db.exec(`DROP TRIGGER ${(t as { name: string }).name}`);
+      db.exec('DROP TABLE stats_barcodes');
+    });
+    resetDatabaseForTest();
+    await getTotalVideoCountAsync();
+    expect(withRaw(kept)).toEqual(withRaw(grouped));
+    expect(await getRangeStatsAsync(null, null, true)).toEqual(before);
   });
 });
 

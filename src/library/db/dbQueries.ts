@@ -2,7 +2,16 @@
 // the archive of deleted clips. Counting and grouping is SQLite's, never done by loading rows.
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '@/platform';
-import { _appVersion, _insertDeleteLogRowAsync, _searchIndexReady, _withDb, dbDeps, SEARCH_INDEX } from './dbCore';
+import {
+  _appVersion,
+  _barcodeCountsReady,
+  _insertDeleteLogRowAsync,
+  _searchIndexReady,
+  _withDb,
+  BARCODE_COUNTS,
+  dbDeps,
+  SEARCH_INDEX,
+} from './dbCore';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {
   BusiestEntry,
@@ -540,17 +549,23 @@ export async function getRangeStatsAsync(
         .join(' UNION ALL '),
       parts.flatMap(() => params),
     );
+    // over all days the numbers' counts are kept as the rows change; a range groups its rows
+    const kept = !startKey && _barcodeCountsReady();
+    const perNumber = kept
+      ? includeArchived
+        ? `SELECT barcode, liveRet + archRet AS r, liveOther + archOther AS o FROM ${BARCODE_COUNTS}`
+        : `SELECT barcode, liveRet AS r, liveOther AS o FROM ${BARCODE_COUNTS}`
+      : `SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o FROM ${source} GROUP BY barcode`;
     const barcodes = await db.getFirstAsync<{
       totalBarcodes: number | null;
       retBarcodes: number | null;
       both: number | null;
     }>(
-      `SELECT SUM(CASE WHEN barcode <> '' THEN 1 ELSE 0 END) AS totalBarcodes,
+      `SELECT SUM(CASE WHEN barcode <> '' AND r + o > 0 THEN 1 ELSE 0 END) AS totalBarcodes,
               SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
               SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
-       FROM (SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o
-             FROM ${source} GROUP BY barcode)`,
-      params,
+       FROM (${perNumber})`,
+      kept ? [] : params,
     );
     return { byType: foldByType(dayRows), insights: foldInsights(dayRows, barcodes) };
   });

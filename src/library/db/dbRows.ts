@@ -123,7 +123,7 @@ export async function listVideosByStartedAtAsync(startedAtISO: string): Promise<
   );
 }
 
-export async function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
+export function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
   return _withDb((db) => db.getFirstAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]));
 }
 

@@ -351,7 +351,11 @@ describe('the search index', () => {
     await expectPlainResults(['SF1', 'sf123a', 'école', 'x1']);
     expect(statements.some((sql) => sql.includes('MATCH'))).toBe(triggers.length > 0);
     expect(
-      withRaw((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all()),
+      withRaw((db) =>
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'videos_search%' ORDER BY name")
+          .all(),
+      ),
     ).toEqual(triggers);
   });
 });

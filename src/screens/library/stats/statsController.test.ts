@@ -331,7 +331,7 @@ describe('the statistics screen over a real library', () => {
 
 describe('a statistics read that fails', () => {
   const dayPass = (sql: string) => sql.includes('GROUP BY dateKey, b');
-  const barcodePass = (sql: string) => sql.includes('GROUP BY barcode');
+  const barcodePass = (sql: string) => sql.includes('AS totalBarcodes');
   const typeTotals = (sql: string) => sql.includes('COUNT(DISTINCT dateKey)');
 
   async function failing(match: (sql: string) => boolean, times: number) {

@@ -1,0 +1,121 @@
+#!/usr/bin/env node
+// `npm run bench:web`: the browser preview in headless Chromium (as the e2e run launches it).
+// - the bytes on the wire until the consent screen shows, on a fresh profile, against its goal;
+// - SHA-256 and MD5 of a 300 MB file in the origin-private file system through the browser adapter's
+//   digestAsync, beside the bare read of the same slices (the part no hash can go under).
+// BENCH_NO_BUILD=1 reuses the build in dist/web.
+import { launchBrowser, waitForPreview } from '../e2e/harness.mjs';
+import { buildWeb, serveWeb, WEB_DIR } from './serve-web.mjs';
+
+const MB = 1024 * 1024;
+const FILE_MB = 300;
+const PIECE = MB; // the adapter's reading piece
+const RUNS = 3;
+const AGREE = 'Agree and Continue';
+
+/** Bytes received (headers and bodies, as sent) from the page's first request until the consent button shows. */
+async function bytesBeforeConsent(browser, url) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    let bytes = 0;
+    const urls = new Map();
+    const requests = [];
+    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+      requests.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength });
+    });
+    await page.goto(url);
+    await page.getByRole('button', { name: AGREE }).waitFor();
+    await page.waitForLoadState('networkidle');
+    return { bytes, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+async function digestRows(browser, url) {
+  const context = await browser.newContext({ locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitForPreview(page);
+    return await page.evaluate(
+      async ({ fileMb, piece, runs }) => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle('bench-digest', { create: true });
+        const handle = await dir.getFileHandle('clip.bin', { create: true });
+        const writable = await handle.createWritable();
+        const block = new Uint8Array(8 * 1024 * 1024);
+        for (let at = 0; at < block.length; at += 65536) crypto.getRandomValues(block.subarray(at, at + 65536));
+        for (let at = 0; at < fileMb * 1024 * 1024; at += block.length) await writable.write(block);
+        await writable.close();
+        const uri = 'file:///bench-digest/clip.bin';
+        const transfer = window.__korvaniPreview.platform().fileTransfer;
+        const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        const time = async (fn) => {
+          await fn(); // warm-up
+          const ms = [];
+          for (let i = 0; i < runs; i++) {
+            const t0 = performance.now();
+            await fn();
+            ms.push(performance.now() - t0);
+          }
+          return median(ms);
+        };
+        const readSlices = async () => {
+          const file = await handle.getFile();
+          let sum = 0;
+          for (let at = 0; at < file.size; at += piece)
+            sum += new Uint8Array(await file.slice(at, at + piece).arrayBuffer())[0];
+          return sum;
+        };
+        const bare = await time(readSlices);
+        const rows = [];
+        for (const algorithm of ['sha256', 'md5'])
+          rows.push({ algorithm, app: await time(() => transfer.digestAsync(uri, algorithm)), bare });
+        await root.removeEntry('bench-digest', { recursive: true });
+        return rows;
+      },
+      { fileMb: FILE_MB, piece: PIECE, runs: RUNS },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (process.env.BENCH_NO_BUILD !== '1') await buildWeb({ outDir: WEB_DIR });
+  const { server, url } = await serveWeb({ root: WEB_DIR, port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const speed = (ms) => FILE_MB / (ms / 1000);
+    const lines = [
+      `web bench: headless Chromium; the digests of a ${FILE_MB} MB file, median of ${RUNS} runs`,
+      `${'work'.padEnd(40)}${'app'.padStart(11)}${'bare'.padStart(11)}${'ratio'.padStart(8)}   goal`,
+    ];
+    const wire = await bytesBeforeConsent(browser, url);
+    lines.push(
+      `${'bytes before the consent screen (MB)'.padEnd(40)}${(wire.bytes / MB).toFixed(2).padStart(11)}${'-'.padStart(11)}${'-'.padStart(8)}   ≤ 1.20 MB`,
+    );
+    for (const r of wire.requests)
+      lines.push(`  ${(r.bytes / 1024).toFixed(0).padStart(6)} KB  ${new URL(r.url, url).pathname.slice(-70)}`);
+    for (const { algorithm, app, bare } of await digestRows(browser, url))
+      lines.push(
+        `${`${algorithm} of ${FILE_MB} MB (MB/s; bare: the slices read)`.padEnd(40)}${speed(app).toFixed(0).padStart(11)}${speed(bare).toFixed(0).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ≥ 150 MB/s`,
+      );
+    console.log(lines.join('\n'));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
