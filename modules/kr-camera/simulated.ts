@@ -124,6 +124,12 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
   async function finishRecording(): Promise<RecordingStopResult & { path: string; tracking: string }> {
     const rec = recording!;
     recording = null;
+    try {
+      // The stop is the file's last write, as on a camera: a leftover's length is reckoned from it.
+      await writeRecording(rec.path, options.recordingBytes ?? 96 * 1024);
+    } catch {
+      // the file written at the start is whole; only its time stays the start's (a full storage)
+    }
     return {
       path: plainPath(rec.path),
       width: options.width ?? 1920,

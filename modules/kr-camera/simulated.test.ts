@@ -1,0 +1,22 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createNodeFs, uriToPath } from '@test/support/nodeFs';
+import { createSimulatedKrCamera } from './simulated';
+
+describe('the stand-in camera file', () => {
+  it('reads as last written at the stop, so a leftover clip is reckoned its real length', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-sim-'));
+    const files = createNodeFs({ documents: dir, cache: dir });
+    const sim = createSimulatedKrCamera({ fs: () => files, capability: null });
+    const startedAt = Date.now();
+    const file = `${files.documentDirectory()}kr_${startedAt}.mp4`;
+    await sim.module.open('0', 'high', false, false);
+    await sim.module.startRecording(file, 'SF1', '', 'portrait', '', 'local');
+    await new Promise((r) => setTimeout(r, 150));
+    const stoppedAt = Date.now();
+    await sim.module.stopRecording();
+    // the start-up import reckons a leftover's length as its last write less its start
+    expect(fs.statSync(uriToPath(file)).mtimeMs).toBeGreaterThanOrEqual(stoppedAt - 5);
+  });
+});
