@@ -6,15 +6,37 @@ import { insidePanel, modalOpened } from './host';
 // for the rest of the app comes back to it, but focus on the device panel stays there (the panel is
 // the simulated world around the phone, which a sheet on the phone cannot cover).
 
-function focusFirst(root: HTMLElement): boolean {
-  const target = root.querySelector<HTMLElement>(
-    'input, textarea, button, [tabindex]:not([tabindex="-1"]), [role="button"]',
+const FOCUSABLE = 'input, textarea, button, [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+const focusables = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.matches(':disabled, [aria-disabled="true"]') && el.getClientRects().length > 0,
   );
+
+function focusOn(target: HTMLElement | undefined): boolean {
   if (!target) return false;
   // Never scroll: the phone's frame clips its content, and a focus that scrolled it would shift the
   // whole app under the pointer.
   target.focus({ preventScroll: true });
   return document.activeElement === target;
+}
+
+const focusFirst = (root: HTMLElement): boolean => focusOn(root.querySelector<HTMLElement>(FOCUSABLE) ?? undefined);
+
+/**
+ * Tab and Shift+Tab go round the modal's own controls, as on a phone: the browser would go on to the
+ * panel's strip behind the dimming. A click in the panel still takes the focus there.
+ */
+function keepTabInside(root: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'Tab' || !(document.activeElement instanceof Node) || !root.contains(document.activeElement)) return;
+  const inside = focusables(root);
+  if (inside.length === 0) return;
+  const at = inside.indexOf(document.activeElement as HTMLElement);
+  const last = inside.length - 1;
+  if (e.shiftKey ? at <= 0 : at === -1 || at === last) {
+    e.preventDefault();
+    focusOn(inside[e.shiftKey ? last : 0]);
+  }
 }
 
 export default function ModalFocusTrap({ active, children }: { active?: boolean; children?: ReactNode }) {
@@ -27,9 +49,17 @@ export default function ModalFocusTrap({ active, children }: { active?: boolean;
       if (!root || !(focused instanceof Node) || root.contains(focused) || insidePanel(focused)) return;
       if (!focusFirst(root)) root.focus?.({ preventScroll: true });
     };
+    const onKey = (e: KeyboardEvent) => {
+      const root = trapRef.current as unknown as HTMLElement | null;
+      if (root) keepTabInside(root, e);
+    };
     trap();
     document.addEventListener('focus', trap, true);
-    return () => document.removeEventListener('focus', trap, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('focus', trap, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, [active]);
   // Mounted only while its modal shows (the animation drops it once hidden): the back key's count.
   useEffect(() => {
