@@ -83,7 +83,8 @@ export function BackupBottomButton({
 }: BackupBottomButtonProps) {
   const { colors } = useTheme();
   const danger = variant === 'danger';
-  const content = danger ? colors.danger : '#FFFFFF';
+  // The red's text shade: the plain red on the tinted ground reads poorly (the dark theme's above all).
+  const content = danger ? colors.dangerText : '#FFFFFF';
   return (
     <Pressable
       accessibilityRole="button"
