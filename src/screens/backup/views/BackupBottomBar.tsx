@@ -71,6 +71,7 @@ export interface BackupBottomButtonProps {
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
+  testID?: string;
 }
 
 export function BackupBottomButton({
@@ -80,6 +81,7 @@ export function BackupBottomButton({
   onPress,
   disabled,
   busy,
+  testID,
 }: BackupBottomButtonProps) {
   const { colors } = useTheme();
   const danger = variant === 'danger';
@@ -87,6 +89,7 @@ export function BackupBottomButton({
   const content = danger ? colors.dangerText : '#FFFFFF';
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       {...controlState({ disabled: !!disabled, busy: !!busy })}
       onPress={disabled ? undefined : onPress}
