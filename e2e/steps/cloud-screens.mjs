@@ -173,12 +173,8 @@ cloudScreensSteps.push(
       const [auto] = await query(page, "SELECT value FROM settings WHERE key = 'autoBackupWebdav'");
       if (auto?.value !== '1') throw new Error(`automatic NAS backup stored as ${auto?.value}`);
       await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
-      const nasSwitch = page.locator('[data-testid="hub-switch-webdav"]:visible').getByRole('switch');
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="hub-switch-webdav"] [role="switch"]')?.getAttribute('aria-checked') ===
-          'true',
-      );
+      const nasSwitch = page.locator('[data-testid="hub-switch-webdav"]:visible [role="switch"]').first();
+      await pollUntil(() => nasSwitch.isChecked(), 'the hub to show automatic NAS backup on');
       // off again from the hub, so that the steps after choose what the NAS gets
       await nasSwitch.click();
       await pollUntil(

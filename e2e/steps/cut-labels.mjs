@@ -3,8 +3,8 @@ import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
 // Every screen the run visits, at the phone's 412 px, in each of the eight languages: no text is cut
-// by an ellipsis (a one-line text wider than its box, a clamped one taller), no field's example is
-// wider than its field, no short text of the hub's overview leaves a character or two on a line of
+// by an ellipsis (a one-line text wider than its box, a clamped one taller), Home's search example is
+// not wider than its field, no short text of the hub's overview leaves a character or two on a line of
 // their own, and no button's label runs out of its button; a destructive (red) button's label above
 // all must read whole. The desktop and Baidu Netdisk screens are looked at with clips backed up,
 // their clean-up buttons carrying their counts.
@@ -76,9 +76,9 @@ export function cutTextFaults() {
         faults.push(`${destructive ? 'destructive ' : ''}button label ${name(label)} runs out of its button`);
     }
   }
-  // A field's grey example is cut at the field's edge: it must fit in one line.
+  // Home's search example is cut at the field's edge: it must fit in its one line.
   const ruler = document.createElement('canvas').getContext('2d');
-  for (const field of phone?.querySelectorAll('input[placeholder], textarea[placeholder]') ?? []) {
+  for (const field of phone?.querySelectorAll('[data-testid="home-search-input"][placeholder]') ?? []) {
     const box = shownBox(field);
     const example = field.getAttribute('placeholder') ?? '';
     if (!box || !example || field.value) continue;

@@ -90,7 +90,7 @@
 // - cut-labels: every screen the run visits (Home, the Scanner, Settings, the backup hub, guide and
 //   advanced page, the desktop, Baidu Netdisk, WebDAV and iCloud screens, statistics, the scan rules,
 //   the keep-alive guide, the tutorial, sign-in, password reset, the newest clip's detail) at 412 px
-//   in all eight languages: no text cut by an ellipsis, no field's example cut, no button label
+//   in all eight languages: no text cut by an ellipsis, Home's search example whole, no button label
 //   running out of its button, the desktop and Baidu Netdisk clean-up buttons with their counts.
 // - accessibility: on profiles of its own at 412 px, in the light and the dark theme, axe-core on the
 //   phone frame of each screen (consent, Home, the Scanner recording, the detail, the statistics, the
