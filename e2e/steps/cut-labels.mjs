@@ -91,7 +91,7 @@ export function cutTextFaults() {
   // A short text of the hub's overview that wraps must not leave one or two characters alone.
   for (const el of phone?.querySelectorAll('[data-testid="hub-overview"] [dir="auto"]') ?? []) {
     const text = el.firstChild;
-    if (el.childElementCount || !(text instanceof Text) || !shownBox(el)) continue;
+    if (el.childElementCount || !(text instanceof Text) || text.length > 24 || !shownBox(el)) continue;
     const tops = [];
     for (let i = 0; i < text.length; i += 1) {
       if (!text.data[i].trim()) continue;

@@ -107,7 +107,7 @@ export function BackupBottomButton({
       ) : icon ? (
         <MaterialCommunityIcons name={icon} size={18} color={content} />
       ) : null}
-      <Text style={[styles.label, { color: content }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.72}>
+      <Text style={[styles.label, { color: content }]} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.72}>
         {label}
       </Text>
     </Pressable>
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   },
   half: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.98 }] },
-  // A long label (the red clean-up's in most languages) takes a second line rather than an ellipsis.
+  // A long label (the red clean-up's with its count) takes a second or third line rather than an ellipsis.
   label: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });
