@@ -86,6 +86,8 @@
 //   typed-entry sheet whole inside the phone.
 // - frame-keys: at 412 px, a panel answer scrolled into the drawer's view, Escape on a strip button
 //   as the back key, Tab kept inside the Scanner's stop dialog.
+// - field-focus: at 412 px, Home's search bar within its margins, no browser focus ring inside it or
+//   the Scanner's typed-entry field.
 // - counts: every clip backed up to the desktop, the newest also to Baidu Netdisk, for the labels below.
 // - cut-labels: every screen the run visits (Home, the Scanner, Settings, the backup hub, guide and
 //   advanced page, the desktop, Baidu Netdisk, WebDAV and iCloud screens, statistics, the scan rules,
@@ -131,6 +133,7 @@ import { newcomerSteps } from './newcomer.mjs';
 import { cutLabelSteps } from './cut-labels.mjs';
 import { frameKeySteps } from './frame-keys.mjs';
 import { backedUpCountSteps } from './backed-up-counts.mjs';
+import { fieldFocusSteps } from './field-focus.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [
@@ -165,5 +168,6 @@ export const STEPS = [
   ...screenFitSteps,
   ...previewFrameSteps,
   ...frameKeySteps,
+  ...fieldFocusSteps,
 ];
 STEPS.push(...newcomerSteps, ...backedUpCountSteps, ...cutLabelSteps, ...accessibilitySteps);
