@@ -23,15 +23,21 @@ function focusOn(target: HTMLElement | undefined): boolean {
 
 const focusFirst = (root: HTMLElement): boolean => focusOn(root.querySelector<HTMLElement>(FOCUSABLE) ?? undefined);
 
+/** The open modals' roots, the newest last: only the top one answers Tab. */
+const openRoots: HTMLElement[] = [];
+
 /**
- * Tab and Shift+Tab go round the modal's own controls, as on a phone: the browser would go on to the
- * panel's strip behind the dimming. A click in the panel still takes the focus there.
+ * Tab and Shift+Tab go round the top modal's own controls, as on a phone: the browser would go on to
+ * the panel's strip behind the dimming, or start there when nothing has the focus. A click in the
+ * panel still takes the focus there, and Tab then moves on within the panel.
  */
-function keepTabInside(root: HTMLElement, e: KeyboardEvent): void {
-  if (e.key !== 'Tab' || !(document.activeElement instanceof Node) || !root.contains(document.activeElement)) return;
+function keepTabInside(e: KeyboardEvent): void {
+  const root = openRoots[openRoots.length - 1];
+  const focused = document.activeElement;
+  if (e.key !== 'Tab' || !root || (focused instanceof Node && insidePanel(focused))) return;
   const inside = focusables(root);
   if (inside.length === 0) return;
-  const at = inside.indexOf(document.activeElement as HTMLElement);
+  const at = focused instanceof HTMLElement && root.contains(focused) ? inside.indexOf(focused) : -1;
   const last = inside.length - 1;
   if (e.shiftKey ? at <= 0 : at === -1 || at === last) {
     e.preventDefault();
@@ -49,16 +55,16 @@ export default function ModalFocusTrap({ active, children }: { active?: boolean;
       if (!root || !(focused instanceof Node) || root.contains(focused) || insidePanel(focused)) return;
       if (!focusFirst(root)) root.focus?.({ preventScroll: true });
     };
-    const onKey = (e: KeyboardEvent) => {
-      const root = trapRef.current as unknown as HTMLElement | null;
-      if (root) keepTabInside(root, e);
-    };
+    const root = trapRef.current as unknown as HTMLElement | null;
+    if (root) openRoots.push(root);
+    if (openRoots.length === 1) document.addEventListener('keydown', keepTabInside, true);
     trap();
     document.addEventListener('focus', trap, true);
-    document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('focus', trap, true);
-      document.removeEventListener('keydown', onKey, true);
+      const at = root ? openRoots.lastIndexOf(root) : -1;
+      if (at >= 0) openRoots.splice(at, 1);
+      if (openRoots.length === 0) document.removeEventListener('keydown', keepTabInside, true);
     };
   }, [active]);
   // Mounted only while its modal shows (the animation drops it once hidden): the back key's count.
