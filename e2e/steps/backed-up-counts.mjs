@@ -40,12 +40,21 @@ export const backedUpCountSteps = [
         'the newest clip at Baidu Netdisk',
         60_000,
       );
-      await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
-      await page
-        .locator('[data-testid="hub-overview"]:visible')
-        .getByText(/in 2\+ places/)
-        .first()
-        .waitFor();
+      // the hub reads the marks as it comes into focus: opened again until it counts the clip twice
+      await pollUntil(
+        async () => {
+          await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+          await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
+          const note = page.locator('[data-testid="hub-overview"]:visible').getByText(/in 2\+ places/);
+          return note
+            .first()
+            .waitFor({ timeout: 2000 })
+            .then(() => true)
+            .catch(() => false);
+        },
+        'the hub to count a clip in two places',
+        30_000,
+      );
       await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
     },
   },
