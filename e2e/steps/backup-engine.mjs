@@ -251,6 +251,9 @@ export const backupEngineSteps = [
       await openPanel(page);
       await byTestId(page, 'panel-baidu-sign-out').click();
       await sectionReads(page, 'baidu', 'Signed out');
+      // Older clips the NAS still holds (its screen's "Save and enable" sent it every clip) go first.
+      await pressBackup(page, 'removal');
+      await sectionReads(page, 'backup', 'Removal (7 days): deleted ');
       const clip = await record(page, THIRD);
       await pollUntil(() => atDav(peers, clip).length === 1, 'the first WebDAV server to take the clip');
       expectHeldOnce('the first WebDAV server', atDav(peers, clip), clip);

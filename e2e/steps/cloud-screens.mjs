@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId, sectionReads } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads } from '../harness.mjs';
 import { openPanel, query } from './scanner.mjs';
 
 // The Baidu Netdisk backup screen against the fake Baidu of the run: the sign-in sheet shows the
@@ -169,6 +169,24 @@ cloudScreensSteps.push(
       const stored = await page.evaluate(() => window.__korvaniPreview.platform().kv.getItem('@kr_webdav_config'));
       if (stored !== JSON.stringify({ baseUrl: peers.webdav.url, username: peers.webdav.username }))
         throw new Error(`stored configuration ${stored}`);
+      // "Save and enable" turned automatic backup to the NAS on: stored, and the hub's switch shows it
+      const [auto] = await query(page, "SELECT value FROM settings WHERE key = 'autoBackupWebdav'");
+      if (auto?.value !== '1') throw new Error(`automatic NAS backup stored as ${auto?.value}`);
+      await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
+      const nasSwitch = page.locator('[data-testid="hub-switch-webdav"]:visible [role="switch"]').first();
+      await pollUntil(() => nasSwitch.isChecked(), 'the hub to show automatic NAS backup on');
+      // off again from the hub, so that the steps after choose what the NAS gets
+      await nasSwitch.click();
+      await pollUntil(
+        async () => (await query(page, "SELECT value FROM settings WHERE key = 'autoBackupWebdav'"))[0]?.value === '0',
+        'the hub to turn automatic NAS backup off',
+      );
+      await openPanel(page);
+      await pollUntil(
+        async () => ((await byTestId(page, 'panel-backup-status').textContent()) ?? '').includes('Progress: idle'),
+        'the catch-up that the save started to finish',
+      );
+      await openNas(page);
     },
   },
   {

@@ -3,8 +3,11 @@ import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
 // Every screen the run visits, at the phone's 412 px, in each of the eight languages: no text is cut
-// by an ellipsis (a one-line text wider than its box, a clamped one taller), and no button's label
-// runs out of its button; a destructive (red) button's label above all must read whole.
+// by an ellipsis (a one-line text wider than its box, a clamped one taller), Home's search example is
+// not wider than its field, no short text of the hub's overview leaves a character or two on a line of
+// their own, and no button's label runs out of its button; a destructive (red) button's label above
+// all must read whole. The desktop and Baidu Netdisk screens are looked at with clips backed up,
+// their clean-up buttons carrying their counts.
 
 const LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'ja', 'ko', 'es', 'id', 'hi'];
 const SCREENS = [
@@ -73,8 +76,40 @@ export function cutTextFaults() {
         faults.push(`${destructive ? 'destructive ' : ''}button label ${name(label)} runs out of its button`);
     }
   }
+  // Home's search example is cut at the field's edge: it must fit in its one line.
+  const ruler = document.createElement('canvas').getContext('2d');
+  for (const field of phone?.querySelectorAll('[data-testid="home-search-input"][placeholder]') ?? []) {
+    const box = shownBox(field);
+    const example = field.getAttribute('placeholder') ?? '';
+    if (!box || !example || field.value) continue;
+    const look = getComputedStyle(field);
+    ruler.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
+    const room = field.clientWidth - parseFloat(look.paddingLeft) - parseFloat(look.paddingRight);
+    if (ruler.measureText(example).width > room + 1)
+      faults.push(`the example ${name({ textContent: example })} is cut`);
+  }
+  // A short text of the hub's overview that wraps must not leave one or two characters alone.
+  for (const el of phone?.querySelectorAll('[data-testid="hub-overview"] [dir="auto"]') ?? []) {
+    const text = el.firstChild;
+    if (el.childElementCount || !(text instanceof Text) || text.length > 24 || !shownBox(el)) continue;
+    const tops = [];
+    for (let i = 0; i < text.length; i += 1) {
+      if (!text.data[i].trim()) continue;
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const r = range.getBoundingClientRect();
+      if (r.width > 0) tops.push(Math.round(r.top));
+    }
+    const lastTop = Math.max(...tops);
+    const tail = tops.filter((top) => top === lastTop).length;
+    if (new Set(tops).size > 1 && tail <= 2) faults.push(`${name(el)} breaks before its last ${tail} character(s)`);
+  }
   return [...new Set(faults)];
 }
+
+// With clips backed up (the step before), these screens show their red clean-up with its count.
+const COUNTED = { Sync: 'sync-cleanup', BaiduBackup: 'destination-cleanup' };
 
 async function openScreen(page, name, params) {
   await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
@@ -97,6 +132,9 @@ export const cutLabelSteps = LANGUAGES.map((lang) => ({
       if (name === 'Player' && !newest) continue;
       const params = name === 'Player' ? { id: newest.id } : given;
       await openScreen(page, name, params);
+      const counted = COUNTED[name];
+      if (counted && !(await page.locator(`[data-testid="${counted}"]:visible`).count()))
+        faults.push(`${name}: no clean-up button with its count to look at`);
       for (const f of await page.evaluate(cutTextFaults)) faults.push(`${name}: ${f}`);
     }
     await openScreen(page, 'Home');

@@ -1,4 +1,4 @@
-import { sectionReads } from '../harness.mjs';
+import { byTestId, sectionReads } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 import { query, until } from './scanner.mjs';
 
@@ -114,6 +114,9 @@ export const detailStatsSteps = [
           ),
         [before, `${name} (video/mp4`],
       );
+      // the section's line counts what its buttons hold
+      const line = (await byTestId(page, 'panel-shares-status').textContent()) ?? '';
+      if (!/^\d+ files? shared/.test(line)) throw new Error(`the Shared files section reads "${line}"`);
       await shown(page, 'player-burn-overlay').waitFor({ state: 'detached' });
       const [row] = await query(page, 'SELECT wmState FROM videos WHERE id = ?', [clip.id]);
       if (row?.wmState !== 2) throw new Error(`the shared clip is at wmState ${row?.wmState}, not burned`);

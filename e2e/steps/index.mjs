@@ -84,10 +84,16 @@
 //   answer naming its setting, a clock move filing a clip under one day, a typed wrong desktop
 //   address diagnosed as typed and the computer search saying when it found none; the
 //   typed-entry sheet whole inside the phone.
+// - frame-keys: at 412 px, a panel answer scrolled into the drawer's view, Escape on a strip button
+//   as the back key, Tab kept inside the Scanner's stop dialog.
+// - field-focus: at 412 px, Home's search bar within its margins, no browser focus ring inside it or
+//   the Scanner's typed-entry field.
+// - counts: every clip backed up to the desktop, the newest also to Baidu Netdisk, for the labels below.
 // - cut-labels: every screen the run visits (Home, the Scanner, Settings, the backup hub, guide and
 //   advanced page, the desktop, Baidu Netdisk, WebDAV and iCloud screens, statistics, the scan rules,
 //   the keep-alive guide, the tutorial, sign-in, password reset, the newest clip's detail) at 412 px
-//   in all eight languages: no text cut by an ellipsis, no button label running out of its button.
+//   in all eight languages: no text cut by an ellipsis, Home's search example whole, no button label
+//   running out of its button, the desktop and Baidu Netdisk clean-up buttons with their counts.
 // - accessibility: on profiles of its own at 412 px, in the light and the dark theme, axe-core on the
 //   phone frame of each screen (consent, Home, the Scanner recording, the detail, the statistics, the
 //   export sheet, Settings, the hub and its guides, the backup screens, sign-in, the tools) fails on
@@ -132,6 +138,9 @@ import { accessibilitySteps } from './accessibility.mjs';
 import { newcomerSteps } from './newcomer.mjs';
 import { cutLabelSteps } from './cut-labels.mjs';
 import { libraryTabSteps } from './library-tabs.mjs';
+import { frameKeySteps } from './frame-keys.mjs';
+import { backedUpCountSteps } from './backed-up-counts.mjs';
+import { fieldFocusSteps } from './field-focus.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [
@@ -165,6 +174,8 @@ export const STEPS = [
   ...syncScreenSteps,
   ...screenFitSteps,
   ...previewFrameSteps,
+  ...frameKeySteps,
+  ...fieldFocusSteps,
 ];
-STEPS.push(...newcomerSteps, ...cutLabelSteps, ...accessibilitySteps);
+STEPS.push(...newcomerSteps, ...backedUpCountSteps, ...cutLabelSteps, ...accessibilitySteps);
 STEPS.push(...libraryTabSteps);

@@ -216,6 +216,9 @@ export const newcomerSteps = [
         throw new Error(`a typed address is diagnosed as ${JSON.stringify(title)}`);
       if (await byTestId(page, 'diag-action-rescan').count())
         throw new Error('the card offers to scan again though nothing was scanned');
+      // the failure in the app's words, not the browser's
+      const screenText = (await page.locator('[data-testid="preview-phone"]').textContent()) ?? '';
+      if (/Failed to fetch|NetworkError/.test(screenText)) throw new Error('the screen shows the browser’s own error');
       await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
     },
   },

@@ -136,7 +136,8 @@ export const syncScreenSteps = [
       }, silent.url);
       await announce(page, desktop.url);
       await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
-      const pill = byTestId(page, 'backup-pill-pc');
+      // the pill the user sees: a Home left under the stack by an earlier step draws one too
+      const pill = page.locator('[data-testid="backup-pill-pc"]:visible').first();
       if (await pill.count()) await pill.click();
       else await page.evaluate(() => window.__korvaniPreview.navigate('Sync'));
       await byTestId(page, 'sync-countdown').waitFor();

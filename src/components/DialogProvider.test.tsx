@@ -88,7 +88,7 @@ describe.each(BOTH_PALETTES)('dialog service in the %s palette', (_scheme, color
     });
     const del = screen.getByRole('button', { name: 'Delete' });
     expect(styleOf(del).backgroundColor).toBe(colors.dangerBg);
-    expect(styleOf(screen.getByText('Delete')).color).toBe(colors.danger);
+    expect(styleOf(screen.getByText('Delete')).color).toBe(colors.dangerText);
     await fireEvent.press(del);
     await expect(result).resolves.toBe('Delete');
     expect(screen.getByText('Delete failed')).toBeTruthy();

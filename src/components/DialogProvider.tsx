@@ -170,7 +170,8 @@ function makeDialogStyles(colors: ColorPalette) {
     cancelLabel: { color: colors.subText, fontWeight: '500' },
     destructive: { backgroundColor: colors.dangerBg ?? 'rgba(239,68,68,0.1)' },
     destructivePressed: { opacity: 0.7, transform: [{ scale: 0.98 }] },
-    destructiveLabel: { color: colors.danger, fontWeight: '600' },
+    // The text shade: the plain red on its tinted ground reads poorly, in the dark theme above all.
+    destructiveLabel: { color: colors.dangerText, fontWeight: '600' },
     primary: { backgroundColor: colors.primaryBlueSolid },
     primaryPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
     primaryLabel: { color: '#FFFFFF', fontWeight: '600' },

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { CONTENT_MAX_WIDTH, type ColorPalette } from './theme';
 
 export const SPACING = {
@@ -75,6 +75,15 @@ export function pressedStyle(pressed: boolean): ViewStyle | undefined {
   return pressed ? { transform: [{ scale: 0.97 }], opacity: 0.85 } : undefined;
 }
 
+/**
+ * For a field drawn inside a frame of its own, which shows the focus: no browser focus ring inside it
+ * (the preview; a phone draws none). Chromium draws its ring whatever the outline's width.
+ */
+export const NO_FOCUS_RING = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 export function makeSearchBarStyles(colors: ColorPalette) {
   return StyleSheet.create({
     bar: {
@@ -86,14 +95,17 @@ export function makeSearchBarStyles(colors: ColorPalette) {
       paddingVertical: 7,
       marginHorizontal: SPACING.pageHorizontal,
       marginBottom: 12,
+      // Stretched between its margins: a width of 100% beside them would run it edge to edge.
+      alignSelf: 'stretch',
       maxWidth: CONTENT_MAX_WIDTH,
-      alignSelf: 'center',
-      width: '100%',
       backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: 'transparent',
       elevation: 1,
     },
-    // The bar is the field's frame: no browser focus ring inside it (the preview).
-    input: { flex: 1, fontSize: 14, color: colors.text, padding: 0, outlineWidth: 0 },
+    // While its field has the focus, the bar shows it in place of the browser's ring inside it.
+    barFocused: { borderColor: colors.primaryBlue },
+    input: { flex: 1, fontSize: 14, color: colors.text, padding: 0, ...NO_FOCUS_RING },
     button: { padding: 4 },
   });
 }

@@ -73,7 +73,7 @@ We do not collect video content, scanned barcode data, location, contacts, addre
 6.4 Account deletion
 A registered Android user can apply through Settings → Delete account and confirm with the sign-in password; within 30 days, the phone number and password hash are permanently deleted. There is no account on iOS, so there is nothing to delete.
 6.5 Withdrawing Baidu Netdisk access
-On the app's "Backup to Baidu Netdisk" page: uploads stop, the access token stored on your device is invalidated and deleted, and files already uploaded stay in your Netdisk for you to manage.
+On the app's "Back up to Baidu Netdisk" page: uploads stop, the access token stored on your device is invalidated and deleted, and files already uploaded stay in your Netdisk for you to manage.
 
 7. Children
 

@@ -28,10 +28,26 @@ function initialValues(section: PanelSection, action: PanelAction): Record<strin
 /** An example reads as one: in grey, with "e.g.", so an empty box never looks filled. */
 const placeholderOf = (f: PanelField) => (f.placeholder ? `${f.label}, e.g. ${f.placeholder}` : f.label);
 
+const statusId = (section: PanelSection) => `panel-${section.id}-status`;
+
+/**
+ * The answer of the button just pressed, brought into the panel's view: in a phone-width window's
+ * drawer it could lie below the part that shows, and the user would see nothing happen.
+ */
+function revealAnswer(section: PanelSection): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => document.getElementById(statusId(section))?.scrollIntoView({ block: 'nearest' }));
+}
+
 function StatusLine({ section }: { section: PanelSection }) {
   const text = panelStatus(section.id);
   return text ? (
-    <Text style={styles.status} testID={`panel-${section.id}-status`} accessibilityLiveRegion="polite">
+    <Text
+      style={styles.status}
+      testID={statusId(section)}
+      nativeID={statusId(section)}
+      accessibilityLiveRegion="polite"
+    >
       {text}
     </Text>
   ) : null;
@@ -53,6 +69,7 @@ function ActionRow({ section, action, answers }: { section: PanelSection; action
       await runPanelAction(section.id, action.id, values);
     } finally {
       setBusy(false);
+      revealAnswer(section);
     }
   };
   return (

@@ -27,7 +27,12 @@ async function download(share: WebShareRecord): Promise<string> {
 
 export function wireShares(): void {
   const publish = () => {
-    if (webShares().length === 0) setPanelStatus('shares', 'Nothing shared yet');
+    // The line says what the buttons below it hold; a download's own answer takes its place after.
+    const n = webShares().length;
+    setPanelStatus(
+      'shares',
+      n === 0 ? 'Nothing shared yet' : n === 1 ? '1 file shared' : `${n} files shared, newest first`,
+    );
     registerPanelSection({
       id: 'shares',
       title: 'Shared files',

@@ -35,7 +35,8 @@ import {
   removeRecentUrl,
   saveConnectedUrl,
 } from './recentUrls';
-import { diagServerAsync, getServerInfoAsync, pingServerAsync } from './serverProbe';
+import { diagServerAsync, getServerInfoAsync, pingServerAsync, setServerProbeDeps } from './serverProbe';
+import { t } from '@/i18n';
 
 let env: NodePlatform;
 let desk: FakeDesktop;
@@ -350,8 +351,21 @@ describe('probes', () => {
       ms: expect.any(Number),
     });
     await desk.close();
-    expect(await diagServerAsync(desk.url)).toEqual({ ok: false, error: expect.any(String) });
-    expect(await pingServerAsync(desk.url)).toEqual({ success: false, error: expect.any(String) });
+    // a closed port in the app's words, not the fetch library's
+    const refused = { ok: false, error: t('common.failure.refused') };
+    expect(await diagServerAsync(desk.url)).toEqual(refused);
+    expect(await pingServerAsync(desk.url)).toEqual({ success: false, error: refused.error });
+    // a browser's fetch with no answer at all
+    const restore = setServerProbeDeps({
+      fetchImpl: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    try {
+      expect(await diagServerAsync(desk.url)).toEqual({ ok: false, error: 'Network request failed' });
+    } finally {
+      restore();
+    }
     desk = await startFakeDesktop({ udpPort: null });
   });
 

@@ -2,6 +2,7 @@
 // the pairing headers, and none fails to its caller.
 import { i18n } from '@/i18n';
 import { withAbortAfter } from '@/core/deadline';
+import { errorKind, failureTextOr } from '@/core/peerError';
 import { readServerInfo, type DesktopServerInfo } from './desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import { platform } from '@/platform';
@@ -46,7 +47,11 @@ async function bodyText(res: { text(): Promise<string> }, max: number): Promise<
   }
 }
 
-const failure = (e: unknown) => (e instanceof Error && e.message ? e.message : i18n.t('sync.err.networkRequestFailed'));
+// In the app's words: a browser's or a library's own message ("Failed to fetch") means nothing to a packer.
+const failure = (e: unknown) =>
+  errorKind(e) === 'network'
+    ? i18n.t('sync.err.networkRequestFailed')
+    : failureTextOr(e, i18n.t('sync.err.networkRequestFailed'));
 
 /** POST /api/ping without body or headers. */
 export async function pingServerAsync(url: string, signal?: AbortSignal): Promise<PingResult> {

@@ -84,7 +84,7 @@ const cloud = {
       },
     },
   },
-  title: 'Backup to Baidu Netdisk',
+  title: 'Back up to Baidu Netdisk',
   connect: 'Connect Baidu Netdisk',
   disconnect: 'Unlink',
   refresh: 'Refresh',
@@ -95,9 +95,9 @@ const cloud = {
   connected: 'Connected to Baidu Netdisk',
   uploading: 'Uploading to Baidu Netdisk',
   destSheet: {
-    pc: 'Backup to PC',
+    pc: 'Back up to PC',
     recommend: 'Best for beginners',
-    baidu: 'Backup to Baidu Netdisk',
+    baidu: 'Back up to Baidu Netdisk',
     webdav: 'Back up to NAS',
   },
   account: {

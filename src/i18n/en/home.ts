@@ -58,7 +58,7 @@ const home = {
     webdavBackingUp_one: 'NAS backing up {{count}} video',
     webdavBackingUp_other: 'NAS backing up {{count}} videos',
   },
-  searchPlaceholder: 'Enter a tracking number, note, or scan to search',
+  searchPlaceholder: 'Search tracking number or note',
   section: {
     today: 'Today',
     count: '{{count}} items',

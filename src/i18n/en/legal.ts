@@ -13,6 +13,7 @@ const legal = {
       'We take your personal data security seriously. To protect your rights, please read and understand the following agreements carefully before use:',
     termsLink: 'Terms of Use',
     privacyLink: 'Privacy Policy',
+    siteLabel: 'Privacy Policy on the web:',
     agree: 'Agree and Continue',
     disagree: 'Not Now',
     exitTitle: 'Exit the app',

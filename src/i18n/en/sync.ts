@@ -1,7 +1,7 @@
 import type { CatalogueTree } from '../types';
 
 const sync = {
-  title: 'Backup to computer',
+  title: 'Back up to computer',
   sizeUnknown: 'Unknown',
   uploadingDots: 'Uploading',
   err: {

@@ -221,7 +221,7 @@ const tutorial = {
       "Put the phone and the computer on the same Wi-Fi (a wired computer must be on the same router as the phone's Wi-Fi).",
     hMethods: 'Three ways to connect',
     methodDiscover:
-      'Automatic discovery (recommended) finds computers on the local network from the "Backup to computer" screen. Tap one to pair, then allow the pairing on the computer.',
+      'Automatic discovery (recommended) finds computers on the local network from the "Back up to computer" screen. Tap one to pair, then allow the pairing on the computer.',
     methodQr: 'Scan the connection QR code in the Korvani Desktop sidebar.',
     methodManual:
       'Type the service address that Korvani Desktop shows (for example 192.168.1.100:8765) and use the manual pairing button.',
@@ -259,7 +259,7 @@ const tutorial = {
     subtitle: 'Straight to your own cloud drive, viewable anywhere',
     hAuth: 'Authorize',
     authSteps:
-      'On "Backup to Baidu Netdisk", tap connect, then sign in and authorize on Baidu\'s own page; no separate application is needed.',
+      'On "Back up to Baidu Netdisk", tap connect, then sign in and authorize on Baidu\'s own page; no separate application is needed.',
     authDir:
       "Videos go to the app's folder under My App Data in your netdisk, viewable in the netdisk app or on a computer. Archiving by date or by type is chosen under Preferences in Backup & Storage.",
     authPrivacy: 'Videos go straight from your phone to your netdisk; we receive and store nothing.',

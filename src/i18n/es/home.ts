@@ -58,7 +58,7 @@ const home = {
     webdavBackingUp_one: 'Copiando {{count}} vídeo al NAS',
     webdavBackingUp_other: 'Copiando {{count}} vídeos al NAS',
   },
-  searchPlaceholder: 'Introduce un número de seguimiento, una nota, o escanea para buscar',
+  searchPlaceholder: 'Buscar nº de seguimiento o nota',
   section: {
     today: 'Hoy',
     count: '{{count}} elementos',

@@ -13,6 +13,7 @@ const legal = {
       'Nos tomamos muy en serio la seguridad de tus datos personales. Para proteger tus derechos, lee atentamente los siguientes acuerdos antes de usar la aplicación:',
     termsLink: 'Términos de Uso',
     privacyLink: 'Política de privacidad',
+    siteLabel: 'Política de privacidad en la web:',
     agree: 'Aceptar y continuar',
     disagree: 'Ahora no',
     exitTitle: 'Salir de la aplicación',

@@ -57,7 +57,7 @@ const home = {
     webdavBackingUp_one: 'NAS पर {{count}} वीडियो बैकअप हो रहा है',
     webdavBackingUp_other: 'NAS पर {{count}} वीडियो बैकअप हो रहे हैं',
   },
-  searchPlaceholder: 'ट्रैकिंग नंबर या नोट दर्ज करें या खोजने के लिए स्कैन करें',
+  searchPlaceholder: 'ट्रैकिंग नंबर या नोट खोजें',
   section: {
     today: 'आज',
     count: '{{count}} आइटम',

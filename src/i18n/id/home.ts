@@ -58,7 +58,7 @@ const home = {
     webdavBackingUp_one: 'Mencadangkan {{count}} video ke NAS',
     webdavBackingUp_other: 'Mencadangkan {{count}} video ke NAS',
   },
-  searchPlaceholder: 'Masukkan nomor resi, catatan, atau pindai untuk mencari',
+  searchPlaceholder: 'Cari nomor resi atau catatan',
   section: {
     today: 'Hari ini',
     count: '{{count}} item',

@@ -13,6 +13,7 @@ const legal = {
       'Kami sangat menjaga keamanan data pribadi Anda. Untuk melindungi hak Anda, harap baca dan pahami perjanjian berikut dengan saksama sebelum menggunakan aplikasi:',
     termsLink: 'Ketentuan Layanan',
     privacyLink: 'Kebijakan Privasi',
+    siteLabel: 'Kebijakan Privasi di web:',
     agree: 'Setuju dan Lanjutkan',
     disagree: 'Nanti Saja',
     exitTitle: 'Keluar dari aplikasi',

@@ -199,7 +199,7 @@ const cloud = {
       title: '保護の概要',
       total: '動画',
       protected: 'バックアップ済み',
-      multi: '（うち{{n}}件は2か所以上）',
+      multi: 'うち{{n}}件は2か所以上',
       unprotected: '本体のみ',
       allSafe: 'すべての動画にバックアップがあります',
       ctaBackup: 'この{{n}}件をバックアップ',

@@ -48,7 +48,7 @@ const home = {
     webdavNotConfigured: 'NAS 未設定、タップして接続',
     webdavBackingUp: 'NAS バックアップ中 {{count}} 件',
   },
-  searchPlaceholder: '送り状番号・メモを入力またはスキャンして検索',
+  searchPlaceholder: '送り状番号・メモで検索',
   section: {
     today: '今日',
     count: '{{count}} 件',

@@ -48,7 +48,7 @@ const home = {
     webdavNotConfigured: 'NAS 미설정, 탭하여 연결',
     webdavBackingUp: 'NAS 백업 중 {{count}}개',
   },
-  searchPlaceholder: '운송장 번호나 메모를 입력하거나 스캔하여 검색',
+  searchPlaceholder: '운송장 번호·메모 검색',
   section: {
     today: '오늘',
     count: '{{count}}개',

@@ -16,6 +16,7 @@ const legal = {
     summary: '我们非常重视您的个人信息安全。为了保障您的权益，请您在使用前仔细阅读并了解以下协议：',
     termsLink: '《用户协议》',
     privacyLink: '《隐私政策》',
+    siteLabel: '隐私政策网页版：',
     agree: '同意并继续',
     disagree: '暂不同意',
     exitTitle: '退出应用',

@@ -16,6 +16,7 @@ const legal = {
     summary: '我們非常重視您的個人資訊安全。為了保障您的權益，請您在使用前仔細閱讀並瞭解以下協議：',
     termsLink: '《使用者協議》',
     privacyLink: '《隱私權政策》',
+    siteLabel: '隱私權政策網頁版：',
     agree: '同意並繼續',
     disagree: '暫不同意',
     exitTitle: '退出應用程式',

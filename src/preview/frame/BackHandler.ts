@@ -46,6 +46,9 @@ export function pressBackKey(): void {
   fallback();
 }
 
+const isTextField = (node: EventTarget | null): boolean =>
+  node instanceof HTMLElement && (node.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(node.tagName));
+
 let wired = false;
 
 /** The browser's Back button and Escape become the back key; the page keeps one history entry to come back to. */
@@ -59,8 +62,10 @@ export function wireBackKey(): void {
     pressBackKey();
   });
   window.addEventListener('keyup', (e) => {
-    // An open modal answers Escape itself; a key pressed in the panel is the computer's, not the phone's.
-    if (e.key !== 'Escape' || !e.isTrusted || openModalCount() > 0 || insidePanel(e.target)) return;
+    // An open modal answers Escape itself; Escape typed in one of the panel's fields is the computer's,
+    // but on the panel's buttons (the strip's under a phone-width window) it is still the back key.
+    if (e.key !== 'Escape' || !e.isTrusted || openModalCount() > 0) return;
+    if (insidePanel(e.target) && isTextField(e.target)) return;
     pressBackKey();
   });
 }

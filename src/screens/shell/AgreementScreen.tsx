@@ -82,8 +82,17 @@ function AgreementScreen({ onAgree }: AgreementScreenProps) {
             </Pressable>
           ))}
         </View>
-        <Text style={styles.siteUrl} onPress={() => void openExternal(privacyUrl)} testID="agreement-privacy-url">
-          {privacyUrl}
+        {/* The address says what it is: the same policy, on the website. */}
+        <Text style={styles.siteLine}>
+          {`${t('legal.gate.siteLabel')} `}
+          <Text
+            style={styles.siteUrl}
+            accessibilityRole="link"
+            onPress={() => void openExternal(privacyUrl)}
+            testID="agreement-privacy-url"
+          >
+            {privacyUrl}
+          </Text>
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -134,13 +143,8 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, minHeight: TOUCH_TARGET },
   link: { fontSize: 15, color: '#FFFFFF', textDecorationLine: 'underline' },
-  siteUrl: {
-    fontSize: 12,
-    color: 'rgba(255,255,255,0.9)',
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-    marginBottom: 28,
-  },
+  siteLine: { fontSize: 12, color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginBottom: 28 },
+  siteUrl: { textDecorationLine: 'underline' },
   agree: {
     alignSelf: 'stretch',
     height: 50,

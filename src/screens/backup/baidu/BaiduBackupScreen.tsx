@@ -1,4 +1,4 @@
-// Backup to Baidu Netdisk: sign-in through the sheet, the account card, every clip with its Baidu
+// Back up to Baidu Netdisk: sign-in through the sheet, the account card, every clip with its Baidu
 // state, manual runs, the queue retry, the clean-up of backed-up clips and the sign-out.
 import { failureTextOr } from '@/core/peerError';
 import { MaterialCommunityIcons } from '@expo/vector-icons';

@@ -71,6 +71,7 @@ export interface BackupBottomButtonProps {
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
+  testID?: string;
 }
 
 export function BackupBottomButton({
@@ -80,12 +81,15 @@ export function BackupBottomButton({
   onPress,
   disabled,
   busy,
+  testID,
 }: BackupBottomButtonProps) {
   const { colors } = useTheme();
   const danger = variant === 'danger';
-  const content = danger ? colors.danger : '#FFFFFF';
+  // The red's text shade: the plain red on the tinted ground reads poorly (the dark theme's above all).
+  const content = danger ? colors.dangerText : '#FFFFFF';
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       {...controlState({ disabled: !!disabled, busy: !!busy })}
       onPress={disabled ? undefined : onPress}
@@ -103,7 +107,7 @@ export function BackupBottomButton({
       ) : icon ? (
         <MaterialCommunityIcons name={icon} size={18} color={content} />
       ) : null}
-      <Text style={[styles.label, { color: content }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.72}>
+      <Text style={[styles.label, { color: content }]} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.72}>
         {label}
       </Text>
     </Pressable>
@@ -132,6 +136,6 @@ const styles = StyleSheet.create({
   },
   half: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.98 }] },
-  // A long label (the red clean-up's in most languages) takes a second line rather than an ellipsis.
+  // A long label (the red clean-up's with its count) takes a second or third line rather than an ellipsis.
   label: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

@@ -36,7 +36,12 @@ describe('formatSize', () => {
 });
 
 describe('BackupVideoRow', () => {
-  const clip = makeVideo({ barcode: 'SF77', type: 'return', fileSizeBytes: 1500000 }) as VideoRecord;
+  const clip = makeVideo({
+    barcode: 'SF77',
+    type: 'return',
+    fileSizeBytes: 1500000,
+    timestampISO: '2024-05-01T08:05:00.000Z',
+  }) as VideoRecord;
   const cases: [
     string,
     { backedUp: boolean; syncing?: boolean; missing: boolean; selected: boolean },
@@ -79,7 +84,8 @@ describe('BackupVideoRow', () => {
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.queryByText('Syncing') !== null).toBe(badge === 'Syncing');
     expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(checked);
-    expect(screen.getByText(/1\.5 MB/)).toBeTruthy();
+    // the saving minute in local time (the tests' Asia/Shanghai), as the desktop's list has it
+    expect(screen.getByText(/2024-05-01 16:05 1\.5 MB/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('checkbox'));
     unregister();
     expect(pressed).toEqual(flags.missing ? [] : [clip.id]);

@@ -12,6 +12,7 @@ import { useTheme, type ColorPalette } from '@/components/theme';
 import { showInfo } from '@/core/toastService';
 import type { BackupFilter } from './destinationHooks';
 import { controlState } from '@/components/a11yState';
+import { rowTimeText } from '@/screens/library/views/VideoListItem';
 
 const GAP_SM = 8;
 const GAP_MD = 12;
@@ -196,7 +197,8 @@ function BackupVideoRowImpl({ item, selected, backedUp, syncing, missing, onPres
         </View>
         <Text style={[styles.smallText, { color: colors.subText }]} numberOfLines={1}>
           <Text style={{ color: item.type === 'ship' ? BACKED_UP_GREEN : SYNCING_AMBER }}>{typeLabel(item.type)}</Text>
-          {`  ${item.dateKey}  ${formatSize(item.fileSizeBytes)}`}
+          {/* the day and the minute, as the desktop's list and Home show them */}
+          {`  ${rowTimeText(item.timestampISO) || item.dateKey}  ${formatSize(item.fileSizeBytes)}`}
         </Text>
       </View>
       <View

@@ -84,6 +84,7 @@ export function DestinationBottomButtons({
     <>
       {backedUpCount > 0 ? (
         <BackupBottomButton
+          testID="destination-cleanup"
           variant="danger"
           icon="trash-can-outline"
           label={t('cloud.cleanup.bottomBtn', { n: backedUpCount })}

@@ -13,7 +13,7 @@ import { setNasProbeDeps } from '@/backup/nasProbe';
 import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { CONFIG_KEY, PASSWORD_KEY } from '@/backup/webdav/webdavConfig';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { formatNasSize, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
@@ -64,7 +64,7 @@ async function test() {
 }
 
 describe('WebdavBackupScreen on Apache', () => {
-  it('Test needs all three fields, Save a passing test; a wrong password, then right; an edit keeps Save; Save normalises and keeps the password secure', async () => {
+  it('Test needs all three fields, Save a passing test; a wrong password, then right; an edit keeps Save; Save normalises, keeps the password secure and turns automatic backup on', async () => {
     await open();
     expect([disabled('webdav-test'), disabled('webdav-save')]).toEqual([true, true]);
     const typedAddress = `${apache.url.replace(/^http:\/\//, '')}/`;
@@ -87,6 +87,7 @@ describe('WebdavBackupScreen on Apache', () => {
     expect(lib.env.secure.values.get(PASSWORD_KEY)).toBe(apache.password);
     expect(lib.env.kv.values.get(CONFIG_KEY)).not.toContain(apache.password);
     expect(toasts).toContain('success:NAS connected');
+    expect(await getSettingAsync('autoBackupWebdav', '0')).toBe('1');
   });
 
   it('an address that sends the test on to Apache: the line names where, asks to set it, and the test is not passed', async () => {

@@ -39,6 +39,8 @@ import {
 } from '../views/destinationHooks';
 import { NasDiagCard } from '../views/NasDiagCard';
 import { useDialog } from '@/components/DialogProvider';
+import { useAppContext } from '@/hooks/AppContext';
+import { logged } from '@/core/quietly';
 import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
@@ -108,6 +110,7 @@ const GREEN = '#10B981';
 
 export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup'>) {
   const { colors } = useTheme();
+  const { settings } = useAppContext();
   const { showDialog } = useDialog();
   const listRef = useRef<FlatList<VideoRecord> | null>(null);
   const [connection, setConnection] = useState<Connection>('checking');
@@ -226,6 +229,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     }
     try {
       await saveConfigAsync({ baseUrl: normal.baseUrl, username: trimmedUser, password });
+      // "Save and enable": automatic backup to the NAS is on from here, as the hub's switch turns it
+      await settings.updateAutoBackupWebdavAsync(true).catch(logged('SETTINGS', 'setting not written'));
       setConnection('connected');
       setSaved({ address: normal.baseUrl, user: trimmedUser });
       showSuccess(t('cloud.webdav.connected'));

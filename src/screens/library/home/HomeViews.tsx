@@ -1,7 +1,7 @@
 // The regions of Home drawn from its controller's state: header and selection bar, banners,
 // search bar, filters, result line, empty views, bottom bar and the album-save overlay.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatDateFilter } from '../views/DateGroupHeader';
 import { typeColorOf } from '../views/VideoListItem';
@@ -234,12 +234,15 @@ export function SearchBar(props: {
 }) {
   const { colors } = useTheme();
   const s = makeSearchBarStyles(colors);
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={s.bar} testID="home-search-bar">
+    <View style={[s.bar, focused && s.barFocused]} testID="home-search-bar">
       <MaterialCommunityIcons name="magnify" size={18} color={colors.textTertiary} />
       <TextInput
         testID="home-search-input"
         style={s.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={props.text}
         onChangeText={props.onChange}
         placeholder={t('home.searchPlaceholder')}

@@ -1,5 +1,6 @@
 // The typed-entry sheet: a number typed or pasted in starts a recording like a scanned one.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { t } from '@/i18n';
 import { scannerStyles } from './scannerStyles';
@@ -22,6 +23,7 @@ const ALL_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape-left', 
 export function ManualEntrySheet(props: ManualEntrySheetProps) {
   const { visible, text } = props;
   const canConfirm = text.trim().length > 0;
+  const [focused, setFocused] = useState(false);
   return (
     <Modal
       visible={visible}
@@ -39,11 +41,13 @@ export function ManualEntrySheet(props: ManualEntrySheetProps) {
           onPress={() => undefined}
         >
           <Text style={styles.title}>{t('scanner.manual.title')}</Text>
-          <View style={styles.fieldRow}>
+          <View style={[styles.fieldRow, focused && styles.fieldRowFocused]}>
             <MaterialCommunityIcons name="barcode-scan" size={20} color="#9CA3AF" />
             <TextInput
               testID="manual-entry-input"
               style={styles.field}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               value={text}
               placeholder={t('scanner.manual.placeholder')}
               placeholderTextColor="#6B7280"

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { NO_FOCUS_RING } from '@/components/styles';
 
 // The Scanner's look in one place: placements and sizes that its behaviour relies on, and every
 // style sheet its views draw with.
@@ -218,8 +219,12 @@ export function createScannerStyles() {
         borderRadius: 10,
         paddingHorizontal: 10,
         backgroundColor: '#111827',
+        borderWidth: 1,
+        borderColor: 'transparent',
       },
-      field: { flex: 1, color: '#F9FAFB', fontSize: 16, paddingVertical: 10 },
+      // The row shows the field's focus, in place of the browser's ring inside it.
+      fieldRowFocused: { borderColor: '#60A5FA' },
+      field: { flex: 1, color: '#F9FAFB', fontSize: 16, paddingVertical: 10, ...NO_FOCUS_RING },
       hint: { color: '#9CA3AF', fontSize: 12, lineHeight: 17 },
       buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
       button: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
