@@ -88,8 +88,8 @@ export interface HeldValues {
   wideZoomPrefRead: boolean;
   fallbackRecorder: FallbackRecorder | null;
   gunInputClearer: (() => void) | null;
-  /** The code whose clip was just stopped, and when the camera last read it. */
-  stoppedHold: { barcode: string; lastSeenAt: number } | null;
+  /** The codes whose clips were stopped with their label in view, and when the camera last read each. */
+  stoppedHolds: { barcode: string; lastSeenAt: number }[];
 }
 
 export const TYPE_COLORS: Readonly<Record<ScannerType, ScannerTypeColors>> = Object.freeze({
@@ -173,7 +173,7 @@ export function createScannerCore(options: CoreOptions) {
     wideZoomPrefRead: false,
     fallbackRecorder: null,
     gunInputClearer: null,
-    stoppedHold: null,
+    stoppedHolds: [],
   };
 
   /** The numbers recorded today; a list gathered on an earlier day is dropped first. */
