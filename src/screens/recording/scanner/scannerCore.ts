@@ -7,7 +7,7 @@ import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
 import {
   createScanPolicy,
   getScanSymbologyScope,
-  parcelKey,
+  isSameParcel,
   policyDecodeCategories,
   type ScanPolicy,
   type ScanScope,
@@ -330,12 +330,16 @@ export function createScannerCore(options: CoreOptions) {
       held[name] = null;
     },
     todayBarcodes,
-    /** Notes a number as recorded today, by its parcel (separators left out). */
+    /** Notes a number as recorded today, as it was filed. */
     addToday(barcode: string): void {
-      todayBarcodes().add(parcelKey(barcode));
+      todayBarcodes().add(barcode);
     },
+    /** Whether a number of this parcel was recorded today, however it was typed (`isSameParcel`). */
     isRecordedTodayHere(barcode: string): boolean {
-      return todayBarcodes().has(parcelKey(barcode));
+      const set = todayBarcodes();
+      if (set.has(barcode)) return true;
+      for (const recorded of set) if (isSameParcel(recorded, barcode)) return true;
+      return false;
     },
     resetCandidate(): void {
       held.scanCandidate = { value: null, hits: 0 };
