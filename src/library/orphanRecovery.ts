@@ -8,7 +8,7 @@ import { WM_STATE, type NewVideoRecord } from './db/dbTypes';
 import { devInfo, devWarn } from './devConsole';
 import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from './fileStorage';
 import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from './segmentImport';
-import { isOwnSidecar, rowHoldsRecording } from './recordingFacts';
+import { burnedSince, isOwnSidecar, rowFiledFromRecording } from './recordingFacts';
 import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
 import { DATE_FOLDER_RE, isDuplicateKeyError, ORPHAN_RECOVER_LIMIT, recoverableClipName } from './orphanPolicy';
 import { infoSafe, scanLibraryTreeAsync, type LibraryScan, type UnknownTreeFile } from './orphanWalk';
@@ -58,12 +58,15 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       // a sidecar that names another clip tells nothing about this one: it is filed from its name
       const sidecar = beside && isOwnSidecar(clip.stem, type, beside) ? beside : null;
       const sidecarRel = `videos/${type}/${dateKey}/${clip.stem}${CLIP_SIDECAR_SUFFIX}`;
-      if (await isFiledCopyAsync(file, sidecar)) {
+      const copy = await filedCopyAsync(file, sidecar);
+      if (copy === 'setAside') {
         gone.add(file.rel).add(sidecarRel);
         // the copy set aside is a file without a row of its own
         scan.tree?.dirty.add(`${type}/${dateKey}`);
         continue;
       }
+      // a copy whose row could not take its facts stays as it is, for the next start
+      if (copy === 'kept') continue;
       const record = await recoveredRecord(type, dateKey, clip.stem, name, info.size, sidecar);
       try {
         await insertVideoAsync(record);
@@ -94,30 +97,36 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
 }
 
 /**
- * A clip whose own sidecar names a recording that a row of the library already holds with a file
- * of the same size (same start, type and number): a second copy of a recording filed by another
- * pass (a segment copied across volumes, then imported again). The row first takes what it lacks
- * of the copy's facts (the mark, the watermark state); then the copy is set aside under a name no
- * pass files, for the clean-up, and its sidecar goes. Anything less than that agreement is not
- * proof: the clip is filed on its own (at worst a second copy, never a lost one).
+ * A clip whose own sidecar names a recording that a row of the library was filed from (same start
+ * to the millisecond, same type and number as filed), with a file of the same size or burned since
+ * this copy was saved: a second copy of a recording filed by another pass (a segment copied across
+ * volumes, then imported again). An edit of the row on Home since changes nothing. The row first
+ * takes what it lacks of the copy's facts (the mark, the watermark state); then the copy is set
+ * aside under a name no pass files, for the clean-up, and its sidecar goes ('setAside'). Where the
+ * row cannot take them, the copy and its sidecar stay for the next start ('kept'). Anything less
+ * than that agreement is not proof: the clip is filed on its own ('no': at worst a second copy,
+ * never a lost one).
  */
-async function isFiledCopyAsync(file: UnknownTreeFile, sidecar: ClipSidecar | null): Promise<boolean> {
-  if (!sidecar?.startedAtISO) return false;
+async function filedCopyAsync(file: UnknownTreeFile, sidecar: ClipSidecar | null): Promise<'no' | 'setAside' | 'kept'> {
+  if (!sidecar?.startedAtISO) return 'no';
   const row = await filedRowOfAsync(
     sidecar.startedAtISO,
-    (r, size) => size === file.info.size && rowHoldsRecording(r, sidecar),
+    (r, size) => rowFiledFromRecording(r, sidecar) && (size === file.info.size || burnedSince(r, sidecar)),
   );
-  if (!row) return false;
-  await completeRowFactsAsync(row, sidecar);
+  if (!row) return 'no';
+  if (!(await completeRowFactsAsync(row, sidecar))) {
+    devWarn(`second copy of a filed recording kept until its row takes its facts: ${file.rel}`);
+    return 'kept';
+  }
   try {
     await moveOrCopyAsync(file.uri, `${file.uri}${KR_IMPORTED_SUFFIX}`);
   } catch (e) {
     devWarn(`second copy of a filed recording kept: ${file.rel}: ${dbErrorText(e)}`);
-    return true;
+    return 'setAside';
   }
   await deleteClipSidecarAsync(file.uri);
   devInfo(`second copy of a filed recording set aside: ${file.rel}`);
-  return true;
+  return 'setAside';
 }
 
 /** The row of a clip file without one: from what its save knew when a sidecar kept it, else from its name. */

@@ -357,41 +357,73 @@ describe('orphan passes over a real tree', () => {
       const STEM = 'SF_1_2024-05-01T08_30_15.123Z_ship';
       const sidecar = (barcode: string, extra: object = {}) =>
         JSON.stringify({ v: 1, barcode, type: 'ship', startedAtISO: STARTED, note: 'Marked', wmState: 2, ...extra });
-      const filedRow = async (barcode: string, size: number) => {
+      /** A row filed from the recording under `barcode` (its file's name), then changed as `since` says. */
+      const filedRow = async (barcode: string, size: number, since: { barcode?: string; wmState?: number } = {}) => {
         const row = await lib.addClip({ barcode, size });
-        lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', [STARTED, row.id]);
+        lib.sql('UPDATE videos SET startedAtISO = ?, barcode = ?, wmState = ? WHERE id = ?', [
+          STARTED,
+          since.barcode ?? barcode,
+          since.wmState ?? WM_STATE.pending,
+          row.id,
+        ]);
         return row;
       };
 
       it.each([
         // a sidecar copied or restored beside another clip: not this clip's own
-        ['holds another clip’s number', 'SF 9', 'SF 9', 2000, 'SF_1'],
-        ['is its own, but the row holds another number', 'SF 1', 'SF 9', 2000, 'SF 1'],
-        ['is its own, but the row’s file is not the same size', 'SF 1', 'SF 1', 1500, 'SF 1'],
-      ])('files the clip on its own when the sidecar %s', async (_what, inSidecar, rowBarcode, rowSize, filedAs) => {
-        const other = await filedRow(rowBarcode, rowSize);
-        const rel = clip('ship', '2024-05-01', STEM, 2000);
-        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar(inSidecar));
-        expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
-        await cleanOrphanedFilesAsync();
-        expect(lib.exists(rel)).toBe(true);
-        expect(lib.exists(`${rel}.imported`)).toBe(false);
-        const filed = lib.sql('SELECT barcode, videoPath FROM videos WHERE id <> ?', [other.id]);
-        // a foreign sidecar tells nothing: the name does
-        expect(filed).toEqual([{ barcode: filedAs, videoPath: rel }]);
-        expect(lib.sql('SELECT note FROM videos WHERE id = ?', [other.id])).toEqual([{ note: '' }]);
-      });
+        ['holds another clip’s number', 'SF 9', 'SF 9', 2000, 'SF_1', WM_STATE.added],
+        ['is its own, but the row was filed under another number', 'SF 1', 'SF 9', 2000, 'SF 1', WM_STATE.added],
+        // nothing but a burn gives the row's file another size, and none was due or none ran
+        ['is its own, but the row’s file is not the same size', 'SF 1', 'SF 1', 1500, 'SF 1', WM_STATE.added],
+        ['is its own and waited for its burn, but the row’s file was not burned', 'SF 1', 'SF 1', 2500, 'SF 1', 0],
+      ])(
+        'files the clip on its own when the sidecar %s',
+        async (_what, inSidecar, rowBarcode, rowSize, filedAs, copyWm) => {
+          const other = await filedRow(rowBarcode, rowSize);
+          const rel = clip('ship', '2024-05-01', STEM, 2000);
+          fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar(inSidecar, { wmState: copyWm }));
+          expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
+          await cleanOrphanedFilesAsync();
+          expect(lib.exists(rel)).toBe(true);
+          expect(lib.exists(`${rel}.imported`)).toBe(false);
+          const filed = lib.sql('SELECT barcode, videoPath FROM videos WHERE id <> ?', [other.id]);
+          // a foreign sidecar tells nothing: the name does
+          expect(filed).toEqual([{ barcode: filedAs, videoPath: rel }]);
+          expect(lib.sql('SELECT note FROM videos WHERE id = ?', [other.id])).toEqual([{ note: '' }]);
+        },
+      );
 
-      it('sets a second copy aside once its row has taken the mark and watermark state the copy knew', async () => {
-        const other = await filedRow('SF 1', 2000);
-        const rel = clip('ship', '2024-05-01', STEM, 2000);
-        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1'));
-        expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
-        expect(lib.exists(`${rel}.imported`)).toBe(true);
-        expect(lib.sql('SELECT id, note, wmState FROM videos')).toEqual([
-          { id: other.id, note: 'Marked', wmState: WM_STATE.added },
-        ]);
-      });
+      it.each([
+        ['as it was filed', 2000, WM_STATE.added, {}, { barcode: 'SF 1', wmState: WM_STATE.added }],
+        // an edit on Home changes the row, never its file's name
+        [
+          'its number corrected since',
+          2000,
+          WM_STATE.added,
+          { barcode: 'SF 2' },
+          { barcode: 'SF 2', wmState: WM_STATE.added },
+        ],
+        // the burn replaced the row's file; the copy was saved waiting for it
+        [
+          'its file burned since',
+          2500,
+          WM_STATE.pending,
+          { wmState: WM_STATE.added },
+          { barcode: 'SF 1', wmState: WM_STATE.added },
+        ],
+      ])(
+        'sets a second copy aside once its row (%s) has taken what the copy knew',
+        async (_what, rowSize, copyWm, since, after) => {
+          const other = await filedRow('SF 1', rowSize, since);
+          const rel = clip('ship', '2024-05-01', STEM, 2000);
+          fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1', { wmState: copyWm }));
+          expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+          expect(lib.exists(`${rel}.imported`)).toBe(true);
+          expect(lib.sql('SELECT id, barcode, note, wmState FROM videos')).toEqual([
+            { id: other.id, note: 'Marked', ...after },
+          ]);
+        },
+      );
     });
 
     it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {

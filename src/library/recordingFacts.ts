@@ -43,14 +43,32 @@ export function isOwnSidecar(stem: string, type: string, facts: Pick<RecordingFa
   );
 }
 
-/** Whether a filed row is the same recording as these facts (same start, type and number). */
-export function rowHoldsRecording(row: VideoRecord, facts: RecordingFacts): boolean {
+/**
+ * Whether a filed row was filed from the recording these facts describe: the same start to the
+ * millisecond, and the type and number it was filed under, as its file's name keeps them (an edit
+ * on Home changes the row's number and type, never its file's name).
+ */
+export function rowFiledFromRecording(
+  row: VideoRecord,
+  facts: Pick<RecordingFacts, 'barcode' | 'type' | 'startedAtISO'>,
+): boolean {
+  const name = row.videoPath.slice(row.videoPath.lastIndexOf('/') + 1);
+  const filed = name.endsWith('.mp4') ? parseClipBaseName(name.slice(0, -'.mp4'.length)) : null;
   return (
     facts.startedAtISO !== '' &&
     row.startedAtISO === facts.startedAtISO &&
-    row.type === facts.type &&
-    row.barcode === facts.barcode
+    !!filed &&
+    filed.type === videoTypeOf(facts.type) &&
+    filed.barcode === makeFilenameSafe(facts.barcode)
   );
+}
+
+/**
+ * Whether the row's file was burned since the other file of its recording was saved waiting for
+ * its burn: the one road that gives a row's file another size than its copy's.
+ */
+export function burnedSince(row: VideoRecord, facts: Pick<RecordingFacts, 'wmState'>): boolean {
+  return facts.wmState === WM_STATE.pending && row.wmState === WM_STATE.added;
 }
 
 /**

@@ -304,6 +304,34 @@ describe('segments over a real tree', () => {
     expect(fs.existsSync(seg) || fs.existsSync(side)).toBe(false);
   });
 
+  it('keeps segment and sidecar while the row of its recording cannot take the mark the sidecar holds', async () => {
+    const seg = segment(current, START, 70_000, NOW - HOUR);
+    const side = sidecar(current, START, '{"barcode":"SF1","type":"ship","note":"Marked"}');
+    const base = clipBaseName('SF1', new Date(NOW).toISOString(), 'ship');
+    const videoPath = `videos/ship/2024-05-01/${base}.mp4`;
+    lib.writeFile(videoPath, 70_000);
+    await insertVideoAsync({
+      id: `ship_2024-05-01_${base}`,
+      barcode: 'SF1',
+      type: 'ship',
+      timestampISO: new Date(NOW).toISOString(),
+      dateKey: '2024-05-01',
+      durationSeconds: 3,
+      videoPath,
+      thumbPath: '',
+      fileSizeBytes: 70_000,
+      startedAtISO: new Date(START).toISOString(),
+    });
+    // the row's write fails (a full disk, say)
+    lib.exec("CREATE TRIGGER full BEFORE UPDATE ON videos BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
+    expect(fs.existsSync(seg) && fs.existsSync(side)).toBe(true);
+    lib.exec('DROP TRIGGER full');
+    expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
+    expect(fs.existsSync(seg) || fs.existsSync(side)).toBe(false);
+    expect(lib.sql('SELECT note FROM videos')).toEqual([{ note: 'Marked' }]);
+  });
+
   /** Replaces some file-system calls for the rest of the test. */
   const patchFs = (patch: (real: FileSystemPort) => Partial<FileSystemPort>) => {
     const real = lib.env.fs;

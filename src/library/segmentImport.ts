@@ -17,7 +17,13 @@ import {
   updateVideoWmStateAsync,
 } from './db/dbRows';
 import { videoTypeOf as typeOf, type VideoRecord } from './db/dbTypes';
-import { factsMissingFrom, segmentFactsOf, type RecordingFacts, type SegmentFacts } from './recordingFacts';
+import {
+  factsMissingFrom,
+  rowFiledFromRecording,
+  segmentFactsOf,
+  type RecordingFacts,
+  type SegmentFacts,
+} from './recordingFacts';
 import {
   checkDiskSpaceAsync,
   ensureDirAsync,
@@ -354,16 +360,18 @@ export async function filedRowOfAsync(
 
 /**
  * Gives a row of the recording what it lacks of the facts that the sidecar of its other file
- * kept (the mark, the watermark state), before that file goes. A failure is logged: the row
- * stays as it was.
+ * kept (the mark, the watermark state), before that file goes. Answers whether the row holds
+ * them now; on a failure (logged) the other file and its sidecar must stay for a later start.
  */
-export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFacts): Promise<void> {
+export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFacts): Promise<boolean> {
   const missing = factsMissingFrom(row, facts);
   try {
     if (missing.note !== undefined) await updateVideoDetailsAsync(row.id, row.barcode, row.type, missing.note);
     if (missing.wmState !== undefined) await updateVideoWmStateAsync(row.id, missing.wmState);
+    return true;
   } catch (e) {
     logScanner(`row of a recording filed twice not completed: ${dbErrorText(e)}`);
+    return false;
   }
 }
 
@@ -422,8 +430,9 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
       const filed = await filedRowOfAsync(startedAtISO);
       if (filed) {
         // Imported or saved before, but its file could not be removed: nothing to import again.
-        if (filed.barcode === barcode && filed.type === typeOf(sidecar?.type))
-          await completeRowFactsAsync(filed, { barcode, type: filed.type, startedAtISO, ...facts });
+        // A row that cannot take what the sidecar knows leaves both for a later start.
+        const recording = { barcode, type: typeOf(sidecar?.type), startedAtISO, ...facts };
+        if (rowFiledFromRecording(filed, recording) && !(await completeRowFactsAsync(filed, recording))) continue;
         await setImportedSegmentAsideAsync(address);
         await deleteKrSidecarAsync(c.startedAtMs, folder);
         continue;

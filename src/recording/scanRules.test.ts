@@ -363,7 +363,12 @@ describe('isLikelySameBarcode', () => {
     ['SF1 0000 0000 0001', 'SF1000000000001', true],
     ['JD-0001-2345', 'JD00012345', true],
     ['SF1 0000 0000 0001', 'SF1000000000002', false],
+    ['ORD 2024 1 15', 'ORD-2024-1-15', true],
     [' - ', '', false],
+    // separators in other places: another number, however they were typed
+    ['ORD-2024-1-15', 'ORD-2024-11-5', false],
+    ['PO.7.123', 'PO.71.23', false],
+    ['ORD 2024 11 5', 'ORD-2024-1-15', false],
   ])('%p and %p: %p', (a, b, same) => {
     expect(isLikelySameBarcode(a, b)).toBe(same);
     expect(isLikelySameBarcode(b, a)).toBe(same);

@@ -92,7 +92,7 @@ const SUB_PACKAGE_SUFFIX = /^(?:-\d{1,2})+-?$/;
 const CODABAR_EDGE = /^[A-Da-d].+[A-Da-d]$/s;
 const MANUAL_UNSAFE = /[\\/:*?"<>|]/g;
 // What a typed number may hold between its groups (the entry turns path characters into "_").
-const PARCEL_SEPARATORS = /[\s._\-\\/:*?"<>|]+/g;
+const PARCEL_SEPARATORS = /[\s._\-\\/:*?"<>|]+/;
 const NOT_PRINTABLE = /[^\x20-\x7E]/g;
 
 const QR_TYPE_FRAGMENTS = ['qr', 'pdf417', 'pdf-417', 'data-matrix', 'datamatrix', 'aztec'];
@@ -394,24 +394,33 @@ export function normalizeBarcode(value: unknown, _policy?: ScanPolicy | null, ty
   return text;
 }
 
-/**
- * A number with its separators left out: "SF 1000 0000 0001" typed and "SF1000000000001" read
- * from the label are one parcel for the same-code and duplicate rules (what is filed stays as given).
- */
-export function parcelKey(code: unknown): string {
-  return asText(code).replace(PARCEL_SEPARATORS, '');
+/** A number's groups between its separators ("SF 1000 0000 0001": SF, 1000, 0000, 0001). */
+function parcelGroups(code: unknown): string[] {
+  return asText(code)
+    .split(PARCEL_SEPARATORS)
+    .filter((group) => group !== '');
 }
 
 /**
- * Whether two codes belong to one parcel: equal, or equal once their separators are left out, or
- * the longer is the shorter plus a sub-package suffix or up to two characters.
+ * Whether two numbers are one parcel however they came in: "SF 1000 0000 0001" typed and
+ * "SF1000000000001" read from the label. They hold the same characters once the separators are
+ * left out, and either one of them holds none (typed or printed without them) or both hold them
+ * in the same places. Separators in other places make another number ("ORD-2024-1-15" and
+ * "ORD-2024-11-5"): merging two parcels would ignore the second, a second clip loses nothing.
+ */
+export function isSameParcel(a: unknown, b: unknown): boolean {
+  const x = parcelGroups(a);
+  const y = parcelGroups(b);
+  if (x.length === 0 || y.length === 0 || x.join('') !== y.join('')) return false;
+  return x.length === 1 || y.length === 1 || x.join(' ') === y.join(' ');
+}
+
+/**
+ * Whether two codes belong to one parcel: one number however typed (`isSameParcel`), or the
+ * longer is the shorter plus a sub-package suffix or up to two characters.
  */
 export function isLikelySameBarcode(a: unknown, b: unknown): boolean {
-  const x = asText(a);
-  const y = asText(b);
-  if (sameFamily(x, y)) return true;
-  const key = parcelKey(x);
-  return key !== '' && key === parcelKey(y);
+  return sameFamily(asText(a), asText(b)) || isSameParcel(a, b);
 }
 
 function sameFamily(x: string, y: string): boolean {

@@ -122,22 +122,21 @@ export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycl
   }
 
   /**
-   * Whether a camera read is of the code whose clip was just stopped, its label still in view: it
-   * records again only once the label has been out of view for a while.
+   * Whether a camera read is of a code whose clip was stopped, its label still in view: it records
+   * again only once the label has been out of view for a while (another parcel recorded meanwhile
+   * ends no hold).
    */
   function heldAfterStop(read: string, format: string): boolean {
-    const hold = held.stoppedHold;
-    if (!hold) return false;
-    const same =
-      isLikelySameBarcode(hold.barcode, read) ||
-      isLikelySameBarcode(hold.barcode, normalizeBarcode(read, core.policy(), format));
-    if (!same) return false;
+    if (held.stoppedHolds.length === 0) return false;
     const now = core.now();
-    const inView = now - hold.lastSeenAt < POST_STOP_ABSENT_MS;
+    held.stoppedHolds = held.stoppedHolds.filter((hold) => now - hold.lastSeenAt < POST_STOP_ABSENT_MS);
+    const normalized = normalizeBarcode(read, core.policy(), format);
+    const hold = held.stoppedHolds.find(
+      (h) => isLikelySameBarcode(h.barcode, read) || isLikelySameBarcode(h.barcode, normalized),
+    );
+    if (!hold) return false;
     hold.lastSeenAt = now;
-    if (inView) return true;
-    held.stoppedHold = null;
-    return false;
+    return true;
   }
 
   function handleKrCameraCode(value: string, format: string): void {

@@ -1,5 +1,6 @@
 // Who owns the screen's save: one finalize at a time, its watchdog, the force reset that takes the
 // screen back from a save that hangs, and the hand-over of a clip the salvage import filed.
+import { isLikelySameBarcode } from '@/recording/scanRules';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import { isUserStarted, type RecordingSave } from './recordingSave';
@@ -38,7 +39,11 @@ export function createRecordingFinalize(core: ScannerCore, hooks: FinalizeHooks,
     const current = () => epoch === saveEpoch;
     const userStarted = isUserStarted(cause);
     hooks.noteSameCodeEnd(cause);
-    if (HELD_AFTER_STOP.has(cause)) held.stoppedHold = { barcode: rec.barcode, lastSeenAt: core.now() };
+    if (HELD_AFTER_STOP.has(cause))
+      held.stoppedHolds = [
+        ...held.stoppedHolds.filter((h) => !isLikelySameBarcode(h.barcode, rec.barcode)),
+        { barcode: rec.barcode, lastSeenAt: core.now() },
+      ];
     held.finalizing = true;
     held.finalizeStartedAt = core.now();
     try {

@@ -11,7 +11,6 @@ import { CLIP_REQUIRED_BYTES } from '@/library/diskSpace';
 import { stopKrRecordingAsync, type StoppedRecording } from '@/recording/krCameraBridge';
 import { liveWatermarkOutcome } from '@/recording/liveWatermark';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
-import { parcelKey } from '@/recording/scanRules';
 import { withDeadline } from '@/core/deadline';
 import { dateKeyFromDate, makeIsoTimestamp } from '@/library/dateKey';
 import type { VideoRecord } from '@/library/db/dbTypes';
@@ -45,7 +44,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
   const { held } = core;
 
   function rollbackSessionBarcode(barcode: string): void {
-    held.todayBarcodes.delete(parcelKey(barcode));
+    held.todayBarcodes.delete(barcode);
   }
 
   /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */

@@ -7,6 +7,7 @@ import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import { maskCode } from '@/core/logger';
 import { notifyKrAppBackgroundSafe, startKrRecordingAsync } from '@/recording/krCameraBridge';
+import { isLikelySameBarcode } from '@/recording/scanRules';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
 import { normalizeFileUri } from '@/library/fileStorage';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '@/settingsSchema/settingsOptions';
@@ -57,7 +58,8 @@ export function createRecordingStart(
   /** Puts the screen into "recording" for a clip it owns (a start or a re-adoption). */
   function enterRecording(rec: ActiveRecording, patch: { isMarked: boolean; orientation: string }): void {
     held.active = rec;
-    held.stoppedHold = null;
+    // this parcel recorded again on purpose ends its hold; the holds of other parcels stay
+    held.stoppedHolds = held.stoppedHolds.filter((h) => !isLikelySameBarcode(h.barcode, rec.barcode));
     core.set({
       isRecording: true,
       isMarked: patch.isMarked,

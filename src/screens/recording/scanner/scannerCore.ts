@@ -7,7 +7,7 @@ import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
 import {
   createScanPolicy,
   getScanSymbologyScope,
-  parcelKey,
+  isSameParcel,
   policyDecodeCategories,
   type ScanPolicy,
   type ScanScope,
@@ -88,8 +88,8 @@ export interface HeldValues {
   wideZoomPrefRead: boolean;
   fallbackRecorder: FallbackRecorder | null;
   gunInputClearer: (() => void) | null;
-  /** The code whose clip was just stopped, and when the camera last read it. */
-  stoppedHold: { barcode: string; lastSeenAt: number } | null;
+  /** The codes whose clips were stopped with their label in view, and when the camera last read each. */
+  stoppedHolds: { barcode: string; lastSeenAt: number }[];
 }
 
 export const TYPE_COLORS: Readonly<Record<ScannerType, ScannerTypeColors>> = Object.freeze({
@@ -173,7 +173,7 @@ export function createScannerCore(options: CoreOptions) {
     wideZoomPrefRead: false,
     fallbackRecorder: null,
     gunInputClearer: null,
-    stoppedHold: null,
+    stoppedHolds: [],
   };
 
   /** The numbers recorded today; a list gathered on an earlier day is dropped first. */
@@ -330,12 +330,16 @@ export function createScannerCore(options: CoreOptions) {
       held[name] = null;
     },
     todayBarcodes,
-    /** Notes a number as recorded today, by its parcel (separators left out). */
+    /** Notes a number as recorded today, as it was filed. */
     addToday(barcode: string): void {
-      todayBarcodes().add(parcelKey(barcode));
+      todayBarcodes().add(barcode);
     },
+    /** Whether a number of this parcel was recorded today, however it was typed (`isSameParcel`). */
     isRecordedTodayHere(barcode: string): boolean {
-      return todayBarcodes().has(parcelKey(barcode));
+      const set = todayBarcodes();
+      if (set.has(barcode)) return true;
+      for (const recorded of set) if (isSameParcel(recorded, barcode)) return true;
+      return false;
     },
     resetCandidate(): void {
       held.scanCandidate = { value: null, hits: 0 };

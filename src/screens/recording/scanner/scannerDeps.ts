@@ -6,7 +6,7 @@ import type { SoundAsset } from '@/core/constants';
 import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from '@/backup/backupEngine';
 import { platform, type LoadedSound, type VolumePort } from '@/platform';
-import { parcelKey } from '@/recording/scanRules';
+import { isSameParcel } from '@/recording/scanRules';
 import {
   completeVideoRowAsync,
   getSettingAsync,
@@ -103,8 +103,7 @@ const defaultDeps: ScannerDeps = {
   updateVideoWmStateAsync,
   // by parcel: a number typed with blanks and the same number read from its label are one
   isBarcodeRecordedTodayAsync: async (dateKey, barcode) => {
-    const key = parcelKey(barcode);
-    for (const recorded of await listTodayBarcodesAsync(dateKey)) if (parcelKey(recorded) === key) return true;
+    for (const recorded of await listTodayBarcodesAsync(dateKey)) if (isSameParcel(recorded, barcode)) return true;
     return false;
   },
   listTodayBarcodesAsync,

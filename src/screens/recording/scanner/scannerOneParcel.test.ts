@@ -101,4 +101,46 @@ describe('a label still in view through the stop (rule "allow")', () => {
       expect(startCalls()).toEqual([A, B, A]);
     },
   );
+
+  it('records the next parcel typed meanwhile on, and not the parcel just stopped again', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'continuous', duplicateRecordPolicy: 'allow' } });
+    read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await labelInView(ctl, A, 3000);
+    ctl.actions.pressStop();
+    await labelInView(ctl, A, 3000);
+    expect(startCalls()).toEqual([A]);
+    // the packer types the next parcel's number; the first parcel has not been moved yet
+    typeIn(ctl, 'YT8800001234');
+    await h.until(() => recording(ctl), 'next parcel recording');
+    await labelInView(ctl, A, 3000);
+    expect(startCalls()).toEqual([A, 'YT8800001234']);
+    expect(ctl.getState().recordingBarcode).toBe('YT8800001234');
+    // that parcel stopped too, the first label still there: neither is recorded again
+    ctl.actions.pressStop();
+    await labelInView(ctl, A, 3000);
+    expect(startCalls()).toEqual([A, 'YT8800001234']);
+    // the first label taken away for a while and shown again: recorded again, as the rule allows
+    await h.advance(1500);
+    await labelInView(ctl, A, 1000);
+    expect(startCalls()).toEqual([A, 'YT8800001234', A]);
+  });
+});
+
+describe('two parcels whose numbers differ only in where their separators stand', () => {
+  it.each([
+    ['hyphens', 'ORD-2024-1-15', 'ORD-2024-11-5'],
+    ['dots', 'PO.7.123', 'PO.71.23'],
+  ])('are two clips, each under its own number (%s)', async (_what, first, second) => {
+    const ctl = await h.screen({
+      settings: { recordingMode: 'continuous', scanMode: 'custom', scanValidateEnabled: false },
+    });
+    typeIn(ctl, first);
+    await h.until(() => recording(ctl), 'first parcel recording');
+    await h.advance(3000);
+    typeIn(ctl, second);
+    await h.advance(3000);
+    expect(startCalls()).toEqual([first, second]);
+    expect(ctl.getState().recordingBarcode).toBe(second);
+  });
 });

@@ -187,6 +187,13 @@ async function dieAfterCopy(ctl: ScannerController, marked = false): Promise<{ s
   return { segment, startedAtMs };
 }
 
+/** The segment's sidecar as an older version left it: number and type only. */
+function bareSidecar(segment: string) {
+  const sidecar = segment.replace(/\.mp4$/, '.json');
+  const { v, barcode, type, startedAtMs, startedAtISO } = JSON.parse(fs.readFileSync(sidecar, 'utf8'));
+  fs.writeFileSync(sidecar, JSON.stringify({ v, barcode, type, startedAtMs, startedAtISO }));
+}
+
 const segmentFiles = () => fs.readdirSync(h.segmentDir()).filter((n) => /^kr_\d+\.(mp4|json)$/.test(n));
 
 describe('a recording copied into the clip tree when the app died', () => {
@@ -221,11 +228,7 @@ describe('a recording copied into the clip tree when the app died', () => {
   ])('keeps the mark of a marked clip filed from its segment, its sidecar %s', async (_label, bare) => {
     const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
     const { segment, startedAtMs } = await dieAfterCopy(ctl, true);
-    if (bare) {
-      const sidecar = segment.replace(/\.mp4$/, '.json');
-      const { v, barcode, type, startedAtISO } = JSON.parse(fs.readFileSync(sidecar, 'utf8'));
-      fs.writeFileSync(sidecar, JSON.stringify({ v, barcode, type, startedAtMs, startedAtISO }));
-    }
+    if (bare) bareSidecar(segment);
     const [copy] = clipFiles();
     h.age(segment, 180_000);
     await h.runStartupPasses();
@@ -246,6 +249,64 @@ describe('a recording copied into the clip tree when the app died', () => {
     ]);
     expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
     expect(segmentFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['its file burned (watermark pending at the save)', 'burn'],
+    ['its number corrected on Home', 'edit'],
+  ])('gives one clip of the parcel at the start after, its row changed since (%s)', async (_label, change) => {
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+    // no live outcome from the camera: the clip waits for its burn
+    h.sim.control.nextStopAnswer({ liveWatermarkDisposition: undefined } as never);
+    const { segment } = await dieAfterCopy(ctl, true);
+    const [copy] = clipFiles();
+    h.age(segment, 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toHaveLength(1);
+    const row = h.rows()[0];
+    if (change === 'burn') {
+      // what a burn leaves: a whole burned copy in the clip's place, the row told so
+      const file = h.abs(String(row.videoPath));
+      fs.writeFileSync(file, Buffer.concat([fs.readFileSync(file), Buffer.alloc(4096, 1)]));
+      h.lib.sql('UPDATE videos SET wmState = 2, fileSizeBytes = ? WHERE id = ?', [fs.statSync(file).size, row.id]);
+    } else {
+      h.lib.sql('UPDATE videos SET barcode = ? WHERE id = ?', ['SF1000000000002', row.id]);
+    }
+    h.age(h.abs(copy), 180_000);
+    await h.runStartupPasses();
+    await h.runStartupPasses();
+    // the row as it stood, with the mark: the correction and the burn stay
+    expect(h.rows()).toEqual([
+      expect.objectContaining({
+        barcode: change === 'edit' ? 'SF1000000000002' : A,
+        note: t('scanner.mark.noteText'),
+        wmState: change === 'burn' ? 2 : 0,
+      }),
+    ]);
+    expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
+  });
+
+  it('keeps the marked copy and its sidecar for the next start while its row cannot take the mark', async () => {
+    const sqlite = createFaultySqlite(h.lib.env.sqlite);
+    h.lib.setDbDeps({ sqlite: () => sqlite });
+    const ctl = await screenOn('native', { settings: { recordingMode: 'single' } });
+    const { segment } = await dieAfterCopy(ctl, true);
+    bareSidecar(segment);
+    const [copy] = clipFiles();
+    h.age(segment, 180_000);
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([expect.objectContaining({ note: '' })]);
+
+    h.age(h.abs(copy), 180_000);
+    // the write that gives the row its mark fails once (a full disk, say)
+    sqlite.failStatements('database or disk is full', 1, (sql) => sql.startsWith('UPDATE videos SET barcode'));
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([expect.objectContaining({ note: '' })]);
+    expect(h.clipTreeFiles()).toEqual(expect.arrayContaining([copy, copy.replace(/\.mp4$/, '.json')]));
+    await h.runStartupPasses();
+    await h.runStartupPasses();
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: A, note: t('scanner.mark.noteText') })]);
+    expect(clipFiles()).toEqual([String(h.rows()[0].videoPath)]);
   });
 });
 
