@@ -108,6 +108,12 @@ export function uploadErrorText(error: unknown): string {
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
 
+/** The form as the server sees it: the address in its plain form, the user trimmed, the password. */
+function formKey(address: string, user: string, password: string): string {
+  const normal = normalizeBaseUrl(address);
+  return JSON.stringify([normal.ok ? normal.baseUrl : address, user.trim(), password]);
+}
+
 export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup'>) {
   const { colors } = useTheme();
   const { settings } = useAppContext();
@@ -120,6 +126,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const [testing, setTesting] = useState(false);
   const testingRef = useRef(false);
   const [testCode, setTestCode] = useState<string | null>(null);
+  // what the passing test was run with: Save turns automatic backup on, so it takes only those values
+  const [testedWith, setTestedWith] = useState<string | null>(null);
   const [testDetail, setTestDetail] = useState('');
   const [diag, setDiag] = useState<ProbeDiagnosis | undefined>(undefined);
   const [saved, setSaved] = useState({ address: '', user: '' });
@@ -207,7 +215,9 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     setTestCode(null);
     setDiag(undefined);
     try {
+      const tried = formKey(address, user, password);
       const probe = await probeNasAsync({ baseUrl: address, username: user, password });
+      setTestedWith(probe.result.ok ? tried : null);
       setTestCode(probe.result.ok ? 'ok' : probe.result.code);
       setTestDetail(probe.result.ok ? '' : probe.result.detail);
       setDiag(buildProbeDiagnosis(probe));
@@ -362,7 +372,8 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   };
 
   const canTest = !testing && !!address && !!user && !!password;
-  const canSave = testCode === 'ok' && !testing;
+  const testHolds = testCode !== 'ok' || testedWith === formKey(address, user, password);
+  const canSave = testCode === 'ok' && testHolds && !testing;
   const browserUrl = (() => {
     const n = normalizeBaseUrl(address);
     return n.ok ? n.baseUrl : '';
@@ -431,7 +442,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             autoCapitalize="none"
             autoCorrect={false}
           />
-          {testCode ? (
+          {testCode && testHolds ? (
             <Text
               testID="webdav-test-result"
               numberOfLines={2}

@@ -1,0 +1,82 @@
+/**
+ * @jest-environment ./test/reactNativeFetchEnvironment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resetBackupStateForTest } from '@test/support/backupRig';
+import { startWebdavServer, type WebdavServer } from '@test/support/webdavServers';
+import { registerToastReceiver } from '@/core/toastService';
+import { applyAppLanguage } from '@/i18n';
+import { setNasProbeDeps } from '@/backup/nasProbe';
+import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
+import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { openCloudScreen } from '../cloudScreens.testutil';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { WebdavBackupScreen } from './WebdavBackupScreen';
+
+let apache: WebdavServer;
+let lib: Library;
+let restores: (() => void)[];
+
+beforeAll(async () => {
+  await applyAppLanguage('en');
+  apache = await startWebdavServer('apache');
+});
+afterAll(() => apache.stop());
+beforeEach(async () => {
+  lib = await setupLibrary();
+  resetBackupStateForTest();
+  resetWebdavUploadForTest();
+  await setSettingAsync('autoBackupWebdav', '0');
+  restores = [
+    registerToastReceiver(() => undefined),
+    setNasProbeDeps({
+      readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }),
+      log: () => undefined,
+    }),
+  ];
+});
+afterEach(() => {
+  for (const r of restores.reverse()) r();
+  resetBackupStateForTest();
+  lib.dispose();
+});
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+it('"Save and enable" after the address was changed past a passing test sends nothing to the untested server', async () => {
+  // a second machine the user never tested: it takes whatever it is sent
+  const seen: { method: string; url: string; auth: string }[] = [];
+  const other = http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', auth: String(req.headers.authorization ?? '') });
+    req.resume();
+    req.on('end', () => res.writeHead(req.method === 'PROPFIND' ? 207 : 201).end());
+  });
+  await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+  const otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/dav`;
+  try {
+    await lib.addClip({ barcode: 'NAS-UNTESTED', size: 2048 });
+    await openCloudScreen('WebdavBackup', WebdavBackupScreen as never);
+    await screen.findByTestId('webdav-form');
+    await type('webdav-address', apache.url);
+    await type('webdav-user', apache.username);
+    await type('webdav-password', apache.password);
+    await fireEvent.press(screen.getByTestId('webdav-test'));
+    await waitFor(() => expect(screen.getByTestId('webdav-test-result')).toBeTruthy());
+    expect(String(screen.getByTestId('webdav-test-result').props.children)).toBe('Connected. Ready to save.');
+    // the address is changed after the test; the test's "ok" stays and Save stays enabled
+    await type('webdav-address', otherUrl);
+    const saveOn = !screen.getByTestId('webdav-save').props.accessibilityState.disabled;
+    if (saveOn) await fireEvent.press(screen.getByTestId('webdav-save'));
+    await new Promise((r) => setTimeout(r, 300));
+    const autoOn = await getSettingAsync('autoBackupWebdav', '0');
+    // either mend holds: Save refused for the untested address, or saved without turning automatic backup on
+    expect({
+      autoOnForUntested: saveOn && autoOn === '1',
+      sentToUntested: seen.map((s) => `${s.method} ${s.url} auth=${s.auth ? 'yes' : 'no'}`),
+    }).toEqual({ autoOnForUntested: false, sentToUntested: [] });
+  } finally {
+    await new Promise((r) => other.close(r));
+  }
+});
