@@ -279,7 +279,8 @@ describe('the removal of backed-up clips', () => {
             unlinkPathAsync: () => Promise.reject(new Error('busy')),
           },
         });
-        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
+        // gone before its row was read again: nothing was left to delete
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 0 });
         stuck();
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
@@ -301,7 +302,8 @@ describe('the removal of backed-up clips', () => {
             },
           }),
         );
-        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
+        // gone before its row was read again: nothing was left to delete
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 0 });
         expect(ids()).toEqual([]);
         expect(warnings).toEqual([]);
       },

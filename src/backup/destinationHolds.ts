@@ -4,7 +4,8 @@
 // alone never delete a clip: a backup removed at the destination since (a NAS tidied up, a disk
 // replaced) keeps the clip, and the catch-up sends it again. Every removal and clean-up runs
 // through `removeHeldClipsAsync`, which holds each clip's file (the hold the uploads and the burn
-// use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds.
+// use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds,
+// and reads each row again just before it goes, so an edit saved during the ask stays.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
 import { currentDestAsync, destinationOf, type DestinationId } from './destinations';
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
@@ -24,6 +25,7 @@ import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload'
 import { catchUpDeps } from './catchUpCore';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { resolveFilePath } from '@/library/fileStorage';
+import { getVideoByIdAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
 
@@ -205,6 +207,8 @@ export interface HeldRemovalDeps {
   currentHolder: (target: DestinationId) => Promise<HolderMarks | null>;
   holdFile: (video: VideoRecord) => Promise<ClipReadHold | null>;
   fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
+  /** The clip's row as the library holds it now; null when it is gone. */
+  readRow: (id: string) => Promise<VideoRecord | null>;
   deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
 }
 
@@ -234,6 +238,7 @@ const defaultDeps: HeldRemovalDeps = {
     }
   },
   fileStateOf: (video) => fileStateOfClip(video.videoPath),
+  readRow: getVideoByIdAsync,
   deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
 };
 let deps = defaultDeps;
@@ -247,13 +252,51 @@ export function setHeldRemovalDeps(patch: Partial<HeldRemovalDeps>): () => void 
 }
 
 export interface HeldRemovalResult extends BatchDeleteResult {
-  /** The clips no destination confirmed: they stay. */
+  /** The clips that stay: no destination confirmed them, or they changed since they were judged. */
   keptIds: string[];
+  /** Of those, the clips whose row or file changed while the destination was asked. */
+  changedIds: string[];
+}
+
+/** What the removal judges a clip by: its number, type, time, note and file. */
+const sameClip = (a: VideoRecord, b: VideoRecord) =>
+  a.barcode === b.barcode &&
+  (a.type ?? '') === (b.type ?? '') &&
+  a.timestampISO === b.timestampISO &&
+  (a.note ?? '') === (b.note ?? '') &&
+  a.videoPath === b.videoPath;
+
+/** Whether the clip is still as it was judged: its row read again, its file as the hold found it. */
+async function unchangedSinceJudged(video: VideoRecord, hold: ClipReadHold | undefined): Promise<boolean> {
+  if (!hold) return false;
+  try {
+    const row = await deps.readRow(video.id);
+    return !!row && sameClip(row, video) && (await hold.unchangedAsync());
+  } catch {
+    // a row that cannot be read again is not known to be unchanged: it stays
+    return false;
+  }
+}
+
+/** The clips of the list some holder's marks hold as they are now (bytes and note). */
+export async function clipsHeldNowAsync<T extends VideoRecord>(
+  videos: readonly T[],
+  holders: readonly HolderMarks[],
+): Promise<T[]> {
+  const held: T[] = [];
+  for (const video of videos) {
+    const key = localVideoKey(video);
+    if (!holders.some((h) => h.marks.vouches?.has(key))) continue;
+    const file = await deps.fileStateOf(video).catch(() => null);
+    if (file && holders.some((h) => marksHoldClip(h, video, file))) held.push(video);
+  }
+  return held;
 }
 
 /**
  * Deletes the clips a destination set up now holds as they are now, confirmed by the destination;
- * the others stay. Each clip's file is held from the last look at it to its deletion.
+ * the others stay. Each clip's file is held from the last look at it to its deletion, and its row
+ * is read again just before: a clip edited meanwhile stays, to be judged again at the next run.
  */
 export async function removeHeldClipsAsync(
   videos: readonly VideoRecord[],
@@ -262,13 +305,13 @@ export async function removeHeldClipsAsync(
   /** A caller that has just read the destination's own answer into the holder's marks says so here. */
   ask: DestinationAsk = deps.ask,
 ): Promise<HeldRemovalResult> {
-  const holds: ClipReadHold[] = [];
+  const holds = new Map<string, ClipReadHold>();
   try {
     const perHolder = new Map<HolderMarks, HeldCandidate[]>(holders.map((h) => [h, []]));
     for (const video of videos) {
       const hold = await deps.holdFile(video);
       if (!hold) continue;
-      holds.push(hold);
+      holds.set(video.id, hold);
       // an unreadable file vouches for nothing: the clip stays on the phone
       const file = await deps.fileStateOf(video).catch(() => null);
       if (!file) continue;
@@ -286,15 +329,20 @@ export async function removeHeldClipsAsync(
       const forget = FORGET[holder.target];
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
     }
-    const going = videos.filter((v) => confirmed.has(localVideoKey(v)));
-    const keptIds = videos.filter((v) => !confirmed.has(localVideoKey(v))).map((v) => v.id);
-    if (going.length === 0) return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds };
-    const result = await deps.deleteVideosByIdsAsync(
-      going.map((v) => v.id),
-      options,
-    );
-    return { ...result, keptIds };
+    const going: VideoRecord[] = [];
+    const changedIds: string[] = [];
+    for (const video of videos) {
+      if (!confirmed.has(localVideoKey(video))) continue;
+      if (await unchangedSinceJudged(video, holds.get(video.id))) going.push(video);
+      else changedIds.push(video.id);
+    }
+    const goingIds = new Set(going.map((v) => v.id));
+    const keptIds = videos.filter((v) => !goingIds.has(v.id)).map((v) => v.id);
+    if (going.length === 0)
+      return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds, changedIds };
+    const result = await deps.deleteVideosByIdsAsync([...goingIds], options);
+    return { ...result, keptIds, changedIds };
   } finally {
-    for (const hold of holds) hold.release();
+    for (const hold of holds.values()) hold.release();
   }
 }
