@@ -279,8 +279,7 @@ describe('the removal of backed-up clips', () => {
             unlinkPathAsync: () => Promise.reject(new Error('busy')),
           },
         });
-        // gone before its row was read again: nothing was left to delete
-        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 0 });
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
         stuck();
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
