@@ -7,7 +7,7 @@
 // use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds,
 // and reads each row again just before it goes, so an edit saved during the ask stays.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
-import { currentDestAsync, destinationOf, type DestinationId } from './destinations';
+import { currentDestAsync, destinationOf, DESTS, type DestinationId } from './destinations';
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
 import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
@@ -321,11 +321,11 @@ export async function removeHeldClipsAsync(
         perHolder.get(holder)!.push({ video, key, file, vouch: holder.marks.vouches!.get(key)! });
       }
     }
-    const confirmed = new Set<string>();
+    const confirmed = new Map<string, DestinationId[]>();
     for (const [holder, clips] of perHolder) {
       if (clips.length === 0) continue;
       const answer = await ask(holder, clips).catch(NO_ANSWER);
-      for (const key of answer.held) confirmed.add(key);
+      for (const key of answer.held) confirmed.set(key, [...(confirmed.get(key) ?? []), holder.target]);
       const forget = FORGET[holder.target];
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
     }
@@ -340,7 +340,10 @@ export async function removeHeldClipsAsync(
     const keptIds = videos.filter((v) => !goingIds.has(v.id)).map((v) => v.id);
     if (going.length === 0)
       return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds, changedIds };
-    const result = await deps.deleteVideosByIdsAsync([...goingIds], options);
+    // The delete log says where the clips are kept, for whoever misses them on the phone.
+    const heldAt = DESTS.filter((id) => going.some((v) => confirmed.get(localVideoKey(v))?.includes(id)));
+    const audit = options.audit && { ...options.audit, detail: { ...options.audit.detail, heldAt } };
+    const result = await deps.deleteVideosByIdsAsync([...goingIds], { ...options, audit });
     return { ...result, keptIds, changedIds };
   } finally {
     for (const hold of holds.values()) hold.release();
