@@ -403,6 +403,9 @@ describe('what only the phone holds', () => {
       clock.advance(3 * DAY_MS);
       expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
       expect([await present(noted), await present(plain)]).toEqual([true, false]);
+      // The delete log says where the removed clip is kept.
+      const [logged] = rig.lib.sql<{ detail: string }>('SELECT detail FROM delete_log ORDER BY id DESC LIMIT 1');
+      expect(JSON.parse(logged.detail)).toEqual({ days: 3, heldAt: [dest === 'WebDAV' ? 'webdav' : 'baidu'] });
 
       // Sent to the desktop, which keeps the note: from then on the clip may go.
       await ALONE.desktop.setUp();
