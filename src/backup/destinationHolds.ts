@@ -57,8 +57,11 @@ export function currentHolderAsync(target: DestinationId): Promise<HolderMarks |
   return deps.currentHolder(target);
 }
 
+/** What the rule reads of a clip: its key, its note and where its file lies. */
+export type HeldClip = Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO' | 'note' | 'videoPath'>;
+
 /** Whether the destination's marks hold the clip as it is now (bytes and note). */
-export function marksHoldClip(holder: HolderMarks, video: VideoRecord, file: FileState | null): boolean {
+export function marksHoldClip(holder: HolderMarks, video: HeldClip, file: FileState | null): boolean {
   return holdsNow(holder.marks, holder.dest, localVideoKey(video), file, video.note);
 }
 
@@ -206,7 +209,7 @@ export interface HeldRemovalDeps {
   ask: DestinationAsk;
   currentHolder: (target: DestinationId) => Promise<HolderMarks | null>;
   holdFile: (video: VideoRecord) => Promise<ClipReadHold | null>;
-  fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
+  fileStateOf: (video: Pick<VideoRecord, 'videoPath'>) => Promise<FileState | null>;
   /** The clip's row as the library holds it now; null when it is gone. */
   readRow: (id: string) => Promise<VideoRecord | null>;
   deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
@@ -278,19 +281,33 @@ async function unchangedSinceJudged(video: VideoRecord, hold: ClipReadHold | und
   }
 }
 
+/** Per destination set up now, the keys of the clips of the list its marks hold as they are now. */
+export async function heldKeysNowAsync(
+  clips: readonly HeldClip[],
+  holders?: readonly HolderMarks[],
+): Promise<Partial<Record<DestinationId, Set<string>>>> {
+  const counting =
+    holders ?? (await Promise.all(DESTS.map((id) => deps.currentHolder(id)))).filter((h): h is HolderMarks => !!h);
+  const held: Partial<Record<DestinationId, Set<string>>> = {};
+  for (const holder of counting) held[holder.target] = new Set();
+  for (const clip of clips) {
+    const key = localVideoKey(clip);
+    const holding = counting.filter((h) => h.marks.vouches?.has(key));
+    if (holding.length === 0) continue;
+    // one look at the file for every destination
+    const file = await deps.fileStateOf(clip).catch(() => null);
+    for (const h of holding) if (marksHoldClip(h, clip, file)) held[h.target]!.add(key);
+  }
+  return held;
+}
+
 /** The clips of the list some holder's marks hold as they are now (bytes and note). */
-export async function clipsHeldNowAsync<T extends VideoRecord>(
+export async function clipsHeldNowAsync<T extends HeldClip>(
   videos: readonly T[],
   holders: readonly HolderMarks[],
 ): Promise<T[]> {
-  const held: T[] = [];
-  for (const video of videos) {
-    const key = localVideoKey(video);
-    if (!holders.some((h) => h.marks.vouches?.has(key))) continue;
-    const file = await deps.fileStateOf(video).catch(() => null);
-    if (file && holders.some((h) => marksHoldClip(h, video, file))) held.push(video);
-  }
-  return held;
+  const held = Object.values(await heldKeysNowAsync(videos, holders));
+  return videos.filter((v) => held.some((keys) => keys.has(localVideoKey(v))));
 }
 
 /**

@@ -31,6 +31,7 @@ import { setClipFileHoldDeps } from '@/library/clipFileHold';
 import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { setCatchUpDeps } from './catchUpCore';
+import { heldKeysNowAsync } from './destinationHolds';
 import { setWebdavClientDeps } from './webdav/webdavClient';
 import { setBaiduApiDeps } from './baidu/baiduApi';
 import type { VideoRecord } from '@/library/db/dbTypes';
@@ -399,6 +400,9 @@ describe('what only the phone holds', () => {
       const plain = await rig.clip();
       for (const clip of [noted, plain]) await engine.tryAutoBackupAsync(clip);
       expect([...ALONE[dest].held(noted), ...ALONE[dest].held(plain)]).toHaveLength(2);
+      // The hub and the clean-up screens count by the same rule.
+      const counted = await heldKeysNowAsync([noted, plain]);
+      expect([...(counted[dest === 'WebDAV' ? 'webdav' : 'baidu'] ?? [])]).toEqual([localVideoKey(plain)]);
       expect(await homeRemoval()).toEqual({ deleted: 0 });
       clock.advance(3 * DAY_MS);
       expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });

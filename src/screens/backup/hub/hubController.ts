@@ -3,7 +3,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  collectProtectionSets,
   computeProtectionSummary,
   destinationOf,
   DESTINATIONS,
@@ -25,6 +24,7 @@ import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh
 import { getVideoBackupSampleAsync } from '@/library/db/dbRows';
 import type { BackupSampleRow } from '@/library/db/dbTypes';
 import { quietly } from '@/core/quietly';
+import { heldKeysNowAsync } from '@/backup/destinationHolds';
 import { presenceOf, useSetUps, type SetUps } from '../views/destinationPresence';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;
@@ -45,6 +45,8 @@ export interface HubDeps {
   refreshWebdavBackupStateAsync: () => Promise<unknown>;
   refreshICloudBackupStateAsync: () => Promise<unknown>;
   getVideoBackupSampleAsync: () => Promise<BackupSampleRow[]>;
+  /** Per destination set up now, the clips it holds by the removal's rule (file and note). */
+  heldKeysNowAsync: (clips: readonly BackupSampleRow[]) => Promise<ProtectionSets>;
   getValidToken: () => Promise<string | null>;
   getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
   maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
@@ -71,6 +73,7 @@ const defaultDeps: HubDeps = {
   refreshWebdavBackupStateAsync: () => DESTINATIONS.webdav.marksStore.refreshAsync(),
   refreshICloudBackupStateAsync: () => DESTINATIONS.icloud.marksStore.refreshAsync(),
   getVideoBackupSampleAsync,
+  heldKeysNowAsync: (clips) => heldKeysNowAsync(clips),
   getValidToken,
   getWebdavConfigAsync: getConfigAsync,
   maybeCatchUpBaiduAsync,
@@ -139,7 +142,8 @@ export interface HubState {
 
 export function useHubState(): HubState {
   const [progress, setProgress] = useState<BackupProgress>(getBackupProgress);
-  const [sets, setSets] = useState<ProtectionSets>(collectProtectionSets);
+  const [sets, setSets] = useState<ProtectionSets>({});
+  const [marksSeen, setMarksSeen] = useState(0);
   const [baiduMode, setBaiduMode] = useState<ArchiveMode>('date');
   const [webdavMode, setWebdavMode] = useState<ArchiveMode>('date');
   const [sample, setSample] = useState<BackupSampleRow[] | null>(null);
@@ -170,10 +174,7 @@ export function useHubState(): HubState {
 
   useEffect(() => {
     mounted.current = true;
-    const offs = [
-      deps.subscribeBackupProgress(setProgress),
-      deps.subscribeMarks(() => setSets(collectProtectionSets())),
-    ];
+    const offs = [deps.subscribeBackupProgress(setProgress), deps.subscribeMarks(() => setMarksSeen((n) => n + 1))];
     readModes();
     return () => {
       mounted.current = false;
@@ -188,6 +189,19 @@ export function useHubState(): HubState {
       loadSample();
     }, [readModes, loadSample]),
   );
+
+  // Counted by the removal's rule: a clip counts as protected only where it could leave the phone.
+  useEffect(() => {
+    if (!sample) return;
+    let live = true;
+    deps.heldKeysNowAsync(sample).then(
+      (held) => live && mounted.current && setSets(held),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [sample, marksSeen]);
 
   const summary = useMemo(() => computeProtectionSummary(sample ?? [], sets), [sample, sets]);
 
