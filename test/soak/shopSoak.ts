@@ -288,6 +288,11 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
         heals.push(proxy.fault({ method: 'PUT', action: { kind: 'cutRequest', afterBytes: 700 }, times: 2 }));
       }
       if (rnd.chance(0.15)) {
+        // the server keeps the file, the phone never hears so
+        fault('WebDAV answers cut');
+        heals.push(proxy.fault({ method: 'PUT', action: { kind: 'cutResponse', afterBytes: 0 }, times: 1 }));
+      }
+      if (rnd.chance(0.15)) {
         fault('WebDAV down');
         heals.push(proxy.fault({ action: { kind: 'refuse' }, times: Infinity }));
       }
