@@ -257,8 +257,6 @@ export function setHeldRemovalDeps(patch: Partial<HeldRemovalDeps>): () => void 
 export interface HeldRemovalResult extends BatchDeleteResult {
   /** The clips that stay: no destination confirmed them, or they changed since they were judged. */
   keptIds: string[];
-  /** Of those, the clips whose row or file changed while the destination was asked. */
-  changedIds: string[];
 }
 
 /** What the removal judges a clip by: its number, type, time, note and file. */
@@ -322,13 +320,15 @@ export async function removeHeldClipsAsync(
   /** A caller that has just read the destination's own answer into the holder's marks says so here. */
   ask: DestinationAsk = deps.ask,
 ): Promise<HeldRemovalResult> {
-  const holds = new Map<string, ClipReadHold>();
+  const holds: ClipReadHold[] = [];
+  const holdOf = new Map<string, ClipReadHold>();
   try {
     const perHolder = new Map<HolderMarks, HeldCandidate[]>(holders.map((h) => [h, []]));
     for (const video of videos) {
       const hold = await deps.holdFile(video);
       if (!hold) continue;
-      holds.set(video.id, hold);
+      holds.push(hold);
+      holdOf.set(video.id, hold);
       // an unreadable file vouches for nothing: the clip stays on the phone
       const file = await deps.fileStateOf(video).catch(() => null);
       if (!file) continue;
@@ -347,22 +347,19 @@ export async function removeHeldClipsAsync(
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
     }
     const going: VideoRecord[] = [];
-    const changedIds: string[] = [];
     for (const video of videos) {
-      if (!confirmed.has(localVideoKey(video))) continue;
-      if (await unchangedSinceJudged(video, holds.get(video.id))) going.push(video);
-      else changedIds.push(video.id);
+      if (confirmed.has(localVideoKey(video)) && (await unchangedSinceJudged(video, holdOf.get(video.id))))
+        going.push(video);
     }
     const goingIds = new Set(going.map((v) => v.id));
     const keptIds = videos.filter((v) => !goingIds.has(v.id)).map((v) => v.id);
-    if (going.length === 0)
-      return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds, changedIds };
+    if (going.length === 0) return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds };
     // The delete log says where the clips are kept, for whoever misses them on the phone.
     const heldAt = DESTS.filter((id) => going.some((v) => confirmed.get(localVideoKey(v))?.includes(id)));
     const audit = options.audit && { ...options.audit, detail: { ...options.audit.detail, heldAt } };
     const result = await deps.deleteVideosByIdsAsync([...goingIds], { ...options, audit });
-    return { ...result, keptIds, changedIds };
+    return { ...result, keptIds };
   } finally {
-    for (const hold of holds.values()) hold.release();
+    for (const hold of holds) hold.release();
   }
 }
