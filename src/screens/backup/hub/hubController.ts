@@ -134,7 +134,8 @@ export interface HubState {
   baiduMode: ArchiveMode;
   webdavMode: ArchiveMode;
   sample: BackupSampleRow[] | null;
-  summary: ProtectionSummary;
+  /** Null until the clips of the sample are counted by the removal's rule. */
+  summary: ProtectionSummary | null;
   loadSample: () => void;
   chooseBaiduMode: (mode: ArchiveMode) => void;
   chooseWebdavMode: (mode: ArchiveMode) => void;
@@ -142,7 +143,7 @@ export interface HubState {
 
 export function useHubState(): HubState {
   const [progress, setProgress] = useState<BackupProgress>(getBackupProgress);
-  const [sets, setSets] = useState<ProtectionSets>({});
+  const [held, setHeld] = useState<{ of: BackupSampleRow[]; sets: ProtectionSets } | null>(null);
   const [marksSeen, setMarksSeen] = useState(0);
   const [baiduMode, setBaiduMode] = useState<ArchiveMode>('date');
   const [webdavMode, setWebdavMode] = useState<ArchiveMode>('date');
@@ -195,7 +196,7 @@ export function useHubState(): HubState {
     if (!sample) return;
     let live = true;
     deps.heldKeysNowAsync(sample).then(
-      (held) => live && mounted.current && setSets(held),
+      (sets) => live && mounted.current && setHeld({ of: sample, sets }),
       () => undefined,
     );
     return () => {
@@ -203,7 +204,8 @@ export function useHubState(): HubState {
     };
   }, [sample, marksSeen]);
 
-  const summary = useMemo(() => computeProtectionSummary(sample ?? [], sets), [sample, sets]);
+  // the last count stands while a newer one is taken, so the card does not flicker
+  const summary = useMemo(() => (held ? computeProtectionSummary(held.of, held.sets) : null), [held]);
 
   const chooseBaiduMode = useCallback((mode: ArchiveMode) => {
     setBaiduMode(mode);
