@@ -99,7 +99,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     });
   }
 
-  return {
+  const api: BackupMarksStore = {
     get: () => store.get(),
     subscribe: (listener) => store.subscribe(listener),
     async refreshAsync(options = {}) {
@@ -140,15 +140,18 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
           .catch(markNotWritten);
         return;
       }
-      // A screen's own upload: the destination loaded now, the file as it is now.
+      // A screen's own upload: the set-up in use now, the file as it is now. Marks loaded while
+      // another set-up (or none) was in use would file it under a destination that never got it.
       const now = store.get();
       remember(key, now.dest ?? null, null);
       void (async () => {
-        const dest = loaded ? (now.dest ?? '') : ((await deps.currentDest()) ?? '');
+        const dest = (await deps.currentDest()) ?? (loaded ? (now.dest ?? '') : '');
         const file = await fileStateOfClip((video as { videoPath?: unknown }).videoPath);
         const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
         remember(key, dest || null, file ? vouch : null);
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
+        // marks of another set-up in memory: this one's are read from the ledger
+        if (loaded && (store.get().dest ?? null) !== (dest || null)) await api.refreshAsync({ force: true });
       })().catch(markNotWritten);
     },
     async markNotHeldAsync(key, dest) {
@@ -179,6 +182,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       store.reset();
     },
   };
+  return api;
 }
 
 /** The clips not in the set (pending) and those in it (skipped), each in input order. */
