@@ -75,6 +75,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
   let deps = defaults;
   const store = createObservableStore<BackupMarksState>(emptyState);
   let loading = false;
+  let inFlight: Promise<void> = Promise.resolve();
   let lastLoadAt = 0;
 
   // Until the first load the marks in memory are the engine's and screens' own: the first mark
@@ -107,6 +108,8 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       if (!options?.force && lastLoadAt > 0 && elapsedMs(deps.now(), lastLoadAt) < MARKS_THROTTLE_MS)
         return store.get();
       loading = true;
+      let done = (): void => undefined;
+      inFlight = new Promise<void>((resolve) => (done = resolve));
       try {
         const dest = await deps.currentDest();
         if (dest) await deps.adoptAsync(dest);
@@ -120,6 +123,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         // the marks stay; no time stamped
       } finally {
         loading = false;
+        done();
       }
       return store.get();
     },
@@ -150,8 +154,13 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
         remember(key, dest || null, file ? vouch : null);
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
-        // marks of another set-up in memory: this one's are read from the ledger
-        if (loaded && (store.get().dest ?? null) !== (dest || null)) await api.refreshAsync({ force: true });
+        // marks of another set-up in memory, or a load that missed this row: read the ledger again
+        const shown = store.get();
+        if (loaded && ((shown.dest ?? null) !== (dest || null) || !shown.backedUpKeys.has(key))) {
+          // a load under way may have read the ledger before this row: read it once more after it
+          await inFlight;
+          await api.refreshAsync({ force: true });
+        }
       })().catch(markNotWritten);
     },
     async markNotHeldAsync(key, dest) {
