@@ -162,7 +162,13 @@ describe('the removal of backed-up clips', () => {
         expect(lib.exists(clip.videoPath)).toBe(false);
         expect(lib.exists(clip.thumbPath)).toBe(false);
         expect(deleteLog()).toEqual([
-          { actor: 'system', trigger: 'auto_clean_backed', detail: JSON.stringify({ days: 7 }), videoCount: 1 },
+          {
+            actor: 'system',
+            trigger: 'auto_clean_backed',
+            // where the clip is kept, for Home to say
+            detail: JSON.stringify({ days: 7, heldAt: ['pc'] }),
+            videoCount: 1,
+          },
         ]);
         // The next run no longer finds the clip in the library and forgets its time.
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 0 });
@@ -301,7 +307,8 @@ describe('the removal of backed-up clips', () => {
             },
           }),
         );
-        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
+        // gone before its row was read again: nothing was left to delete
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 0 });
         expect(ids()).toEqual([]);
         expect(warnings).toEqual([]);
       },

@@ -159,6 +159,29 @@ describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
     expect(keysOf(await d.refresh())).toEqual(['SF1_ship_t1', 'SF2_ship_t2']);
   });
 
+  it("files a screen's upload under the set-up in use now, though the marks were loaded while none was", async () => {
+    let inUse: string | null = null;
+    const filed: (string | null | undefined)[] = [];
+    const listedFor: string[] = [];
+    const restoreMore = d.setDeps({
+      currentDest: async () => inUse,
+      addBackupAsync: async (_key, _name, mark) => void filed.push(mark.dest),
+      listRowsAsync: async (dest) => (listedFor.push(dest), []),
+    });
+    try {
+      expect((await d.refresh({ force: true })).dest).toBeNull();
+      inUse = 'dest-2';
+      d.mark(clip(3), 'three.mp4');
+      for (let i = 0; i < 10 && listedFor.length < 2; i++) await flushPromises();
+      expect(filed).toEqual(['dest-2']);
+      // the marks in memory are read again for the set-up in use
+      expect(listedFor).toEqual(['', 'dest-2']);
+      expect(d.get().dest).toBe('dest-2');
+    } finally {
+      restoreMore();
+    }
+  });
+
   it('notifies nobody when a key is marked again, yet renews its row', async () => {
     const row = () =>
       _withDb((db) =>

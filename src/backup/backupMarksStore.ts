@@ -79,6 +79,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
   let deps = defaults;
   const store = createObservableStore<BackupMarksState>(emptyState);
   let loading = false;
+  let inFlight: Promise<void> = Promise.resolve();
   let lastLoadAt = 0;
 
   // Until the first load the marks in memory are the engine's and screens' own: the first mark
@@ -103,7 +104,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     });
   }
 
-  return {
+  const api: BackupMarksStore = {
     get: () => store.get(),
     subscribe: (listener) => store.subscribe(listener),
     async refreshAsync(options = {}) {
@@ -111,6 +112,8 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       if (!options?.force && lastLoadAt > 0 && elapsedMs(deps.now(), lastLoadAt) < MARKS_THROTTLE_MS)
         return store.get();
       loading = true;
+      let done = (): void => undefined;
+      inFlight = new Promise<void>((resolve) => (done = resolve));
       try {
         const dest = await deps.currentDest();
         if (dest) await deps.adoptAsync(dest);
@@ -124,6 +127,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         // the marks stay; no time stamped
       } finally {
         loading = false;
+        done();
       }
       return store.get();
     },
@@ -144,15 +148,23 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
           .catch(markNotWritten);
         return;
       }
-      // A screen's own upload: the destination loaded now, the file as it is now.
+      // A screen's own upload: the set-up in use now, the file as it is now. Marks loaded while
+      // another set-up (or none) was in use would file it under a destination that never got it.
       const now = store.get();
       remember(key, now.dest ?? null, null);
       void (async () => {
-        const dest = loaded ? (now.dest ?? '') : ((await deps.currentDest()) ?? '');
+        const dest = (await deps.currentDest()) ?? (loaded ? (now.dest ?? '') : '');
         const file = await fileStateOfClip((video as { videoPath?: unknown }).videoPath);
         const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
         remember(key, dest || null, file ? vouch : null);
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
+        // marks of another set-up in memory, or a load that missed this row: read the ledger again
+        const shown = store.get();
+        if (loaded && ((shown.dest ?? null) !== (dest || null) || !shown.backedUpKeys.has(key))) {
+          // a load under way may have read the ledger before this row: read it once more after it
+          await inFlight;
+          await api.refreshAsync({ force: true });
+        }
       })().catch(markNotWritten);
     },
     async markNotHeldAsync(key, dest) {
@@ -196,6 +208,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       store.reset();
     },
   };
+  return api;
 }
 
 /** The clips not in the set (pending) and those in it (skipped), each in input order. */

@@ -1,8 +1,9 @@
 // What a backed-up mark vouches for: the clip's file as it was when it went out (its size and
 // modification time), and for the desktop the note the desktop holds. A clip whose file changed
 // since (a burn in place, any rewrite) is no longer held by that mark: it is sent again, and the
-// removal does not count the mark. A mark that recorded no size vouches for nothing. `holdsNow` is
-// the one rule every removal, clean-up and catch-up decides by.
+// removal does not count the mark. A clip with a note is held only where its note is kept too. A
+// mark that recorded no size vouches for nothing. `holdsNow` is the one rule every removal,
+// clean-up and catch-up decides by.
 import { platform } from '@/platform';
 import { resolveFilePath } from '@/library/fileStorage';
 
@@ -47,10 +48,14 @@ export function vouchesFor(vouch: Vouch | null | undefined, file: FileState | nu
   return vouch.mtime === null || vouch.mtime === file.mtime;
 }
 
-/** Whether the note the destination holds is the clip's current one (blanks around it aside); not known counts. */
+/**
+ * Whether the note the destination holds is the clip's current one (blanks around it aside). A
+ * destination that keeps no note holds only a clip without one: the packer's note would exist
+ * nowhere else once the clip left the phone.
+ */
 export function noteReached(vouch: Vouch | null | undefined, note: unknown): boolean {
-  if (vouch?.note === undefined) return true;
   const want = typeof note === 'string' ? note.trim() : '';
+  if (vouch?.note === undefined) return want === '';
   return vouch.note.trim() === want;
 }
 

@@ -4,9 +4,10 @@
 // alone never delete a clip: a backup removed at the destination since (a NAS tidied up, a disk
 // replaced) keeps the clip, and the catch-up sends it again. Every removal and clean-up runs
 // through `removeHeldClipsAsync`, which holds each clip's file (the hold the uploads and the burn
-// use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds.
+// use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds,
+// and reads each row again just before it goes, so an edit saved during the ask stays.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
-import { currentDestAsync, destinationOf, type DestinationId } from './destinations';
+import { currentDestAsync, destinationOf, DESTS, type DestinationId } from './destinations';
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
 import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
@@ -21,6 +22,7 @@ import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } fro
 import { catchUpDeps } from './catchUpCore';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { resolveFilePath } from '@/library/fileStorage';
+import { getVideoByIdAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
 
@@ -52,8 +54,11 @@ export function currentHolderAsync(target: DestinationId): Promise<HolderMarks |
   return deps.currentHolder(target);
 }
 
+/** What the rule reads of a clip: its key, its note and where its file lies. */
+export type HeldClip = Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO' | 'note' | 'videoPath'>;
+
 /** Whether the destination's marks hold the clip as it is now (bytes and note). */
-export function marksHoldClip(holder: HolderMarks, video: VideoRecord, file: FileState | null): boolean {
+export function marksHoldClip(holder: HolderMarks, video: HeldClip, file: FileState | null): boolean {
   return holdsNow(holder.marks, holder.dest, localVideoKey(video), file, video.note);
 }
 
@@ -179,7 +184,9 @@ export interface HeldRemovalDeps {
   ask: DestinationAsk;
   currentHolder: (target: DestinationId) => Promise<HolderMarks | null>;
   holdFile: (video: VideoRecord) => Promise<ClipReadHold | null>;
-  fileStateOf: (video: VideoRecord) => Promise<FileState | null>;
+  fileStateOf: (video: Pick<VideoRecord, 'videoPath'>) => Promise<FileState | null>;
+  /** The clip's row as the library holds it now; null when it is gone. */
+  readRow: (id: string) => Promise<VideoRecord | null>;
   deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
 }
 
@@ -209,6 +216,7 @@ const defaultDeps: HeldRemovalDeps = {
     }
   },
   fileStateOf: (video) => fileStateOfClip(video.videoPath),
+  readRow: getVideoByIdAsync,
   deleteVideosByIdsAsync: (ids, options) => deleteVideosByIdsAsync(ids, options),
 };
 let deps = defaultDeps;
@@ -222,13 +230,63 @@ export function setHeldRemovalDeps(patch: Partial<HeldRemovalDeps>): () => void 
 }
 
 export interface HeldRemovalResult extends BatchDeleteResult {
-  /** The clips no destination confirmed: they stay. */
+  /** The clips that stay: no destination confirmed them, or they changed since they were judged. */
   keptIds: string[];
+}
+
+/** What the removal judges a clip by: its number, type, time, note and file. */
+const sameClip = (a: VideoRecord, b: VideoRecord) =>
+  a.barcode === b.barcode &&
+  (a.type ?? '') === (b.type ?? '') &&
+  a.timestampISO === b.timestampISO &&
+  (a.note ?? '') === (b.note ?? '') &&
+  a.videoPath === b.videoPath;
+
+/** Whether the clip is still as it was judged: its row read again, its file as the hold found it. */
+async function unchangedSinceJudged(video: VideoRecord, hold: ClipReadHold | undefined): Promise<boolean> {
+  if (!hold) return false;
+  try {
+    const row = await deps.readRow(video.id);
+    return !!row && sameClip(row, video) && (await hold.unchangedAsync());
+  } catch {
+    // a row that cannot be read again is not known to be unchanged: it stays
+    return false;
+  }
+}
+
+/** Per destination set up now, the keys of the clips of the list its marks hold as they are now. */
+export async function heldKeysNowAsync(
+  clips: readonly HeldClip[],
+  holders?: readonly HolderMarks[],
+): Promise<Partial<Record<DestinationId, Set<string>>>> {
+  const counting =
+    holders ?? (await Promise.all(DESTS.map((id) => deps.currentHolder(id)))).filter((h): h is HolderMarks => !!h);
+  const held: Partial<Record<DestinationId, Set<string>>> = {};
+  for (const holder of counting) held[holder.target] = new Set();
+  for (const clip of clips) {
+    const key = localVideoKey(clip);
+    const holding = counting.filter((h) => h.marks.vouches?.has(key));
+    if (holding.length === 0) continue;
+    // one look at the file for every destination
+    const file = await deps.fileStateOf(clip).catch(() => null);
+    for (const h of holding) if (marksHoldClip(h, clip, file)) held[h.target]!.add(key);
+  }
+  return held;
+}
+
+/** The clips of the list some holder's marks hold as they are now (bytes and note). */
+export async function clipsHeldNowAsync<T extends HeldClip>(
+  videos: readonly T[],
+  holders: readonly HolderMarks[],
+): Promise<T[]> {
+  const held = Object.values(await heldKeysNowAsync(videos, holders));
+  return videos.filter((v) => held.some((keys) => keys.has(localVideoKey(v))));
 }
 
 /**
  * Deletes the clips a destination set up now holds as they are now, confirmed by the destination;
- * the others stay. Each clip's file is held from the last look at it to its deletion.
+ * the others stay. Each clip's file is held from the last look at it to its deletion, and its row
+ * is read again just before: a clip edited meanwhile stays, to be judged again at the next run.
  */
 export async function removeHeldClipsAsync(
   videos: readonly VideoRecord[],
@@ -238,12 +296,14 @@ export async function removeHeldClipsAsync(
   ask: DestinationAsk = deps.ask,
 ): Promise<HeldRemovalResult> {
   const holds: ClipReadHold[] = [];
+  const holdOf = new Map<string, ClipReadHold>();
   try {
     const perHolder = new Map<HolderMarks, HeldCandidate[]>(holders.map((h) => [h, []]));
     for (const video of videos) {
       const hold = await deps.holdFile(video);
       if (!hold) continue;
       holds.push(hold);
+      holdOf.set(video.id, hold);
       // an unreadable file vouches for nothing: the clip stays on the phone
       const file = await deps.fileStateOf(video).catch(() => null);
       if (!file) continue;
@@ -253,21 +313,26 @@ export async function removeHeldClipsAsync(
         perHolder.get(holder)!.push({ video, key, file, vouch: holder.marks.vouches!.get(key)! });
       }
     }
-    const confirmed = new Set<string>();
+    const confirmed = new Map<string, DestinationId[]>();
     for (const [holder, clips] of perHolder) {
       if (clips.length === 0) continue;
       const answer = await ask(holder, clips).catch(NO_ANSWER);
-      for (const key of answer.held) confirmed.add(key);
+      for (const key of answer.held) confirmed.set(key, [...(confirmed.get(key) ?? []), holder.target]);
       const forget = FORGET[holder.target];
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
     }
-    const going = videos.filter((v) => confirmed.has(localVideoKey(v)));
-    const keptIds = videos.filter((v) => !confirmed.has(localVideoKey(v))).map((v) => v.id);
+    const going: VideoRecord[] = [];
+    for (const video of videos) {
+      if (confirmed.has(localVideoKey(video)) && (await unchangedSinceJudged(video, holdOf.get(video.id))))
+        going.push(video);
+    }
+    const goingIds = new Set(going.map((v) => v.id));
+    const keptIds = videos.filter((v) => !goingIds.has(v.id)).map((v) => v.id);
     if (going.length === 0) return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds };
-    const result = await deps.deleteVideosByIdsAsync(
-      going.map((v) => v.id),
-      options,
-    );
+    // The delete log says where the clips are kept, for whoever misses them on the phone.
+    const heldAt = DESTS.filter((id) => going.some((v) => confirmed.get(localVideoKey(v))?.includes(id)));
+    const audit = options.audit && { ...options.audit, detail: { ...options.audit.detail, heldAt } };
+    const result = await deps.deleteVideosByIdsAsync([...goingIds], { ...options, audit });
     return { ...result, keptIds };
   } finally {
     for (const hold of holds) hold.release();

@@ -508,8 +508,13 @@ export function countSingleCopy(clips: unknown, sets: ProtectionSets | null | un
 }
 
 /** The clean-up message with the single-copy warning appended when some clip exists nowhere else. */
-export function withSingleCopyWarning(message: string, clips: unknown, excluded: string): string {
-  const n = countSingleCopy(clips, collectProtectionSets(), excluded);
+export function withSingleCopyWarning(
+  message: string,
+  clips: unknown,
+  excluded: string,
+  sets: ProtectionSets = collectProtectionSets(),
+): string {
+  const n = countSingleCopy(clips, sets, excluded);
   if (n === 0) return message;
   return `${message}\n\n${t('cloud.cleanup.singleCopyWarning', { n, count: n })}`;
 }

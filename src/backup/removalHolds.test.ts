@@ -28,7 +28,12 @@ import { refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { setClipFileHoldDeps } from '@/library/clipFileHold';
-import { getVideoByIdAsync } from '@/library/db/dbRows';
+import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
+import { defaultPeerFetch } from '@/core/peerRequest';
+import { setCatchUpDeps } from './catchUpCore';
+import { heldKeysNowAsync } from './destinationHolds';
+import { setWebdavClientDeps } from './webdav/webdavClient';
+import { setBaiduApiDeps } from './baidu/baiduApi';
 import type { VideoRecord } from '@/library/db/dbTypes';
 
 // The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the
@@ -320,4 +325,118 @@ describe('the removal of backed-up clips', () => {
       await second.close();
     }
   });
+});
+
+async function withNote(clip: VideoRecord, note: string): Promise<VideoRecord> {
+  await updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, note);
+  return (await getVideoByIdAsync(clip.id))!;
+}
+
+/** A fetch that saves the edit once the removal's ask reaches the destination, then asks it. */
+const editingFetch =
+  (asks: (url: string, method: string) => boolean, edit: () => Promise<void>) =>
+  async (url: string, init: { method: string; signal?: AbortSignal }) => {
+    if (asks(url, init.method)) await edit();
+    return defaultPeerFetch(url, init);
+  };
+
+/** Each destination set up alone, what it holds of a clip, and the seam its removal's ask goes through. */
+const ALONE = {
+  desktop: {
+    held: (clip: VideoRecord) =>
+      rig.desk
+        .files()
+        .filter((f) => f.includes(clip.barcode))
+        .map((f) => fs.readFileSync(rig.desk.filePath(f))),
+    setUp: () => rig.pairDesktop().then(() => rig.setting('autoBackup', '1')),
+    // The desktop's own list, read once per removal.
+    onAsk: (edit: () => Promise<void>) =>
+      setCatchUpDeps({ fetchImpl: editingFetch((url) => url.includes('/api/videos'), edit) }),
+  },
+  WebDAV: {
+    held: davHeld,
+    setUp: () => rig.configureWebdav().then(() => rig.setting('autoBackupWebdav', '1')),
+    onAsk: (edit: () => Promise<void>) =>
+      setWebdavClientDeps({ fetch: editingFetch((_url, method) => method === 'PROPFIND', edit) }),
+  },
+  'Baidu Netdisk': {
+    held: (clip: VideoRecord) => baiduHeld(clip),
+    setUp: () => rig.signInBaidu().then(() => rig.setting('autoBackupBaidu', '1')),
+    onAsk: (edit: () => Promise<void>) =>
+      setBaiduApiDeps({ fetch: editingFetch((url) => url.includes('method=list'), edit) }),
+  },
+};
+type Alone = keyof typeof ALONE;
+
+describe('what only the phone holds', () => {
+  it.each([
+    ['desktop', 'a note saved on the player', { note: 'buyer claims item missing, ticket 4471' }],
+    ['desktop', 'a misread waybill number corrected', { barcode: 'SF-CORRECTED-1' }],
+    ['WebDAV', 'a note saved on the player', { note: 'box dented' }],
+    ['WebDAV', 'the type changed', { type: 'return' }],
+    ['Baidu Netdisk', 'a misread waybill number corrected', { barcode: 'SF-CORRECTED-2' }],
+  ] as [Alone, string, { note?: string; barcode?: string; type?: string }][])(
+    "keeps a clip held only by the %s when %s during the removal's ask: the edit stays on the phone",
+    async (dest, _edit, change) => {
+      await ALONE[dest].setUp();
+      const clip = await rig.clip();
+      await engine.tryAutoBackupAsync(clip);
+      expect(ALONE[dest].held(clip)).toEqual([rig.bytesOf(clip)]);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      let edited = false;
+      const edit = async () => {
+        if (edited) return;
+        edited = true;
+        await updateVideoDetailsAsync(
+          clip.id,
+          change.barcode ?? clip.barcode,
+          change.type ?? clip.type,
+          change.note ?? '',
+        );
+      };
+      const restore = ALONE[dest].onAsk(edit);
+      try {
+        await homeRemoval();
+      } finally {
+        restore();
+      }
+      expect(edited).toBe(true);
+      expect(await present(clip)).toBe(true);
+      expect(await getVideoByIdAsync(clip.id)).toMatchObject({ ...change });
+    },
+  );
+
+  it.each(['WebDAV', 'Baidu Netdisk'] as Alone[])(
+    'keeps a clip whose note only the phone holds when the %s alone has its bytes; the desktop with the note frees it',
+    async (dest) => {
+      await ALONE[dest].setUp();
+      const noted = await withNote(await rig.clip(), 'buyer claims item missing, ticket 4471');
+      const plain = await rig.clip();
+      for (const clip of [noted, plain]) await engine.tryAutoBackupAsync(clip);
+      expect([...ALONE[dest].held(noted), ...ALONE[dest].held(plain)]).toHaveLength(2);
+      // The hub and the clean-up screens count by the same rule.
+      const counted = await heldKeysNowAsync([noted, plain]);
+      expect([...(counted[dest === 'WebDAV' ? 'webdav' : 'baidu'] ?? [])]).toEqual([localVideoKey(plain)]);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+      expect([await present(noted), await present(plain)]).toEqual([true, false]);
+      // The delete log says where the removed clip is kept.
+      const [logged] = rig.lib.sql<{ detail: string }>('SELECT detail FROM delete_log ORDER BY id DESC LIMIT 1');
+      expect(JSON.parse(logged.detail)).toEqual({ days: 3, heldAt: [dest === 'WebDAV' ? 'webdav' : 'baidu'] });
+
+      // Sent to the desktop, which keeps the note: from then on the clip may go.
+      await ALONE.desktop.setUp();
+      expect(await engine.tryAutoBackupAsync(noted)).toBe('uploaded');
+      expect(ALONE.desktop.held(noted)).toEqual([rig.bytesOf(noted)]);
+      expect(rig.desk.videos().map((v) => v.note)).toContain('buyer claims item missing, ticket 4471');
+      setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
+      await refreshDesktopSyncStateAsync({ force: true });
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+      expect(await present(noted)).toBe(false);
+    },
+  );
 });

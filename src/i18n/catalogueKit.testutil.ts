@@ -292,6 +292,7 @@ const UNWORDED: readonly UnwordedEntry[] = [
   ['scanner.scanMode.symbologyBarcode', ['id']],
   'scanner.scanMode.listSeparator',
   'scanner.reject.listSeparator',
+  'home.empty.placeSeparator',
   'sync.help.firewall.hWin',
   'sync.help.firewall.hMac',
   ['sync.init.seconds', ['es']],

@@ -333,6 +333,11 @@ const cloud = {
     done_other: 'Deleted {{count}} videos, freed {{size}}',
     errorFallback: 'An error occurred while deleting. Please try again',
     bottomBtn: 'Clean up backed up ({{n}})',
+    kept: '{{count}} videos stay on the phone: this backup does not hold them as they are now (changed since they were backed up, or with a note only the computer keeps)',
+    kept_one:
+      '{{count}} video stays on the phone: this backup does not hold it as it is now (changed since it was backed up, or with a note only the computer keeps)',
+    kept_other:
+      '{{count}} videos stay on the phone: this backup does not hold them as they are now (changed since they were backed up, or with a note only the computer keeps)',
   },
   webdav: {
     addressRefused: "The saved address {{address}} can't be used. Enter the server address again and save it",

@@ -145,6 +145,11 @@ const sync = {
     done_other: 'Deleted {{count}} videos, freed {{size}}',
     errorFallback: 'An error occurred while deleting. Please try again',
     bottomBtn: 'Clean up backed up ({{n}})',
+    kept: '{{count}} videos stay on the phone: the computer does not hold them as they are now (changed since they were backed up). Back them up again to free them',
+    kept_one:
+      '{{count}} video stays on the phone: the computer does not hold it as it is now (changed since it was backed up). Back it up again to free it',
+    kept_other:
+      '{{count}} videos stay on the phone: the computer does not hold them as they are now (changed since they were backed up). Back them up again to free them',
   },
   notice: {
     title: 'Connection guide',

@@ -152,6 +152,11 @@ const sync = {
     done_other: 'Se eliminaron {{count}} vídeos y se liberaron {{size}}',
     errorFallback: 'Se produjo un error al eliminar. Inténtalo de nuevo',
     bottomBtn: 'Limpiar respaldados ({{n}})',
+    kept: 'Se mantienen {{count}} vídeos en el teléfono: el ordenador no los tiene tal como están ahora (cambiaron desde la copia de seguridad). Vuelve a hacer la copia para liberarlos',
+    kept_one:
+      'Se mantiene {{count}} vídeo en el teléfono: el ordenador no lo tiene tal como está ahora (cambió desde la copia de seguridad). Vuelve a hacer la copia para liberarlo',
+    kept_other:
+      'Se mantienen {{count}} vídeos en el teléfono: el ordenador no los tiene tal como están ahora (cambiaron desde la copia de seguridad). Vuelve a hacer la copia para liberarlos',
   },
   notice: {
     title: 'Guía de conexión',

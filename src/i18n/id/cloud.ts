@@ -333,6 +333,11 @@ const cloud = {
     done_other: '{{count}} video dihapus, {{size}} dibebaskan',
     errorFallback: 'Terjadi kesalahan saat menghapus. Silakan coba lagi',
     bottomBtn: 'Bersihkan yang sudah dicadangkan ({{n}})',
+    kept: '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',
+    kept_one:
+      '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',
+    kept_other:
+      '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',
   },
   webdav: {
     addressRefused: 'Alamat tersimpan {{address}} tidak dapat digunakan. Masukkan ulang alamat server lalu simpan',

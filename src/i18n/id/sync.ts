@@ -151,6 +151,11 @@ const sync = {
     done_other: '{{count}} video dihapus, {{size}} dibebaskan',
     errorFallback: 'Terjadi kesalahan saat menghapus. Silakan coba lagi',
     bottomBtn: 'Bersihkan yang sudah dicadangkan ({{n}})',
+    kept: '{{count}} video tetap di ponsel: komputer tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan). Cadangkan lagi untuk mengosongkannya',
+    kept_one:
+      '{{count}} video tetap di ponsel: komputer tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan). Cadangkan lagi untuk mengosongkannya',
+    kept_other:
+      '{{count}} video tetap di ponsel: komputer tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan). Cadangkan lagi untuk mengosongkannya',
   },
   notice: {
     title: 'Panduan koneksi',

@@ -307,6 +307,7 @@ const cloud = {
     done: '已删除 {{count}} 个视频，释放了 {{size}} 空间',
     errorFallback: '删除时出现错误，请重试',
     bottomBtn: '清理已备份({{n}})',
+    kept: '{{count}} 个视频保留在手机上：此备份中的副本不是它们现在的样子（备份后有改动，或带有只有电脑端才会保存的备注）',
   },
   webdav: {
     addressRefused: '已保存的地址 {{address}} 无法使用，请重新填写服务器地址并保存',

@@ -117,6 +117,7 @@ const sync = {
     done: '已删除 {{count}} 个视频，释放了 {{size}} 空间',
     errorFallback: '删除时出现错误，请重试',
     bottomBtn: '清理已备份({{n}})',
+    kept: '{{count}} 个视频保留在手机上：电脑上的副本不是它们现在的样子（备份后有改动）。重新备份后即可清理',
   },
   notice: {
     title: '连接须知',

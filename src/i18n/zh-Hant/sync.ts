@@ -117,6 +117,7 @@ const sync = {
     done: '已刪除 {{count}} 個影片，釋放了 {{size}} 空間',
     errorFallback: '刪除時發生錯誤，請重試',
     bottomBtn: '清理已備份({{n}})',
+    kept: '{{count}} 個影片保留在手機上：電腦上的副本不是它們現在的樣子（備份後有變動）。重新備份後即可清理',
   },
   notice: {
     title: '連線須知',

@@ -106,7 +106,9 @@ describe('clip rows', () => {
     await updateVideoDetailsAsync('old', 'YT9', 'return');
     expect((await getVideoByIdAsync('old'))?.note).toBe('');
     expect(await getVideoBackupSampleAsync()).toEqual(
-      expect.arrayContaining([{ barcode: 'YT9', type: 'return', timestampISO: '2024-05-01T01:00:00.000Z' }]),
+      expect.arrayContaining([
+        expect.objectContaining({ barcode: 'YT9', type: 'return', timestampISO: '2024-05-01T01:00:00.000Z', note: '' }),
+      ]),
     );
   });
 

@@ -137,7 +137,9 @@ export async function getTotalVideoCountAsync(): Promise<number> {
 }
 
 export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
-  return _withDb((db) => db.getAllAsync<BackupSampleRow>('SELECT barcode, type, timestampISO FROM videos'));
+  return _withDb((db) =>
+    db.getAllAsync<BackupSampleRow>('SELECT barcode, type, timestampISO, note, videoPath FROM videos'),
+  );
 }
 
 export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<void> {

@@ -135,4 +135,6 @@ export interface BackupSampleRow {
   barcode: string;
   type: string;
   timestampISO: string;
+  note: string | null;
+  videoPath: string;
 }

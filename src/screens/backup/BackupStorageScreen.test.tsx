@@ -232,7 +232,28 @@ describe('destination rows', () => {
   });
 });
 
+const heldBy =
+  (held: Partial<Record<'pc' | 'baidu', { barcode: string; type: string; timestampISO: string }[]>>) =>
+  async (clips: readonly { barcode: string; type: string; timestampISO: string }[]) =>
+    Object.fromEntries(
+      Object.entries(held).map(([id, list]) => [
+        id,
+        new Set(clips.filter((c) => list.some((h) => localVideoKey(h) === localVideoKey(c))).map(localVideoKey)),
+      ]),
+    );
+
 describe('the protection overview', () => {
+  it('counts only what the removal would let go: a mark that vouches for no bytes protects nothing', async () => {
+    const a = await lib.addClip();
+    await addBaiduBackupAsync(localVideoKey(a), 'a.mp4');
+    await refreshBaiduBackupStateAsync({ force: true });
+    await signInBaidu();
+    // the ledger's mark recorded no size: by key it would count, by the rule it does not
+    await open();
+    expect(await screen.findByText(t('cloud.backupCenter.overview.unprotected'))).toBeTruthy();
+    expect(screen.queryByTestId('hub-overview-safe')).toBeNull();
+  });
+
   it('is absent with no clips', async () => {
     await open();
     expect(screen.queryByTestId('hub-overview')).toBeNull();
@@ -258,8 +279,10 @@ describe('the protection overview', () => {
     await hydrateDesktopSyncSnapshotAsync();
     setConnectionStatus({ connected: true });
     await signInBaidu();
+    // What the removal's rule finds held (tested on the real peers with the removal itself).
+    restores.push(setHubDeps({ heldKeysNowAsync: heldBy({ pc: [a], baidu: [a] }) }));
     await open();
-    expect(screen.getByText('(1 in 2+ places)')).toBeTruthy();
+    expect(await screen.findByText('(1 in 2+ places)')).toBeTruthy();
     await fireEvent.press(screen.getByText('Back up these 1'));
     expect(routeName()).toBe('Sync');
   });
@@ -268,8 +291,9 @@ describe('the protection overview', () => {
     const a = await lib.addClip();
     await addBaiduBackupAsync(localVideoKey(a), 'a.mp4');
     await refreshBaiduBackupStateAsync({ force: true });
+    restores.push(setHubDeps({ heldKeysNowAsync: heldBy({ baidu: [a] }) }));
     await open();
-    expect(screen.getByTestId('hub-overview-safe')).toBeTruthy();
+    expect(await screen.findByTestId('hub-overview-safe')).toBeTruthy();
     expect(screen.queryByTestId('hub-overview-cta')).toBeNull();
   });
 });

@@ -224,7 +224,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
   const grey = colors.textTertiary;
   const dotOf = (st: DestinationStatus) => (st.on ? HUB_GREEN : grey);
   const ready = firstReadyRoute(byDestination(SHOWN, (id) => setUpOf(hub.setUps, id).ready));
-  const n = hub.summary.unprotectedCount;
+  const n = hub.summary?.unprotectedCount ?? 0;
   const cta = ready
     ? t('cloud.backupCenter.overview.ctaBackup', { n })
     : t('cloud.backupCenter.overview.ctaSetup', { n });

@@ -219,7 +219,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     if (!state.firstLoadDone) return null;
     return (
       <EmptyView
-        texts={emptyTexts({ searchText: state.searchText, dateFilter: state.dateFilter, all: state.typeCounts.all })}
+        texts={emptyTexts({
+          searchText: state.searchText,
+          dateFilter: state.dateFilter,
+          all: state.typeCounts.all,
+          removed: state.removedAfterBackup,
+        })}
       />
     );
   };

@@ -16,7 +16,8 @@ import {
 import { BaiduAuthModal } from '../views/BaiduAuthModal';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
 import {
-  cleanupRequest,
+  askCleanup,
+  cleanupRequestAsync,
   clipsToBackUp,
   destinationListProps,
   queueSection,
@@ -292,7 +293,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    cleanup.confirm(cleanupRequest(BAIDU_DESTINATION, backedUp, missingIds, formatSize));
+    askCleanup(cleanupRequestAsync(BAIDU_DESTINATION, backedUp, missingIds, formatSize), cleanup.confirm);
   };
 
   const onCode = async (code: string) => {

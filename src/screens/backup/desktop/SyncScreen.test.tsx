@@ -149,10 +149,10 @@ it('lists the clips not backed up, backs them up under the overlay, turns the ro
   await until(() => !shows('sync-overlay') && h.desk.videos().length === 2, 'the run');
   const green = () =>
     clips.every((c) => styleOf(screen.getByTestId(`sync-row-bar-${c.id}`)).backgroundColor === '#10B981');
-  const counted = () =>
-    screen.queryByText(t('sync.cleanup.bottomBtn', { n: 2 })) !== null &&
-    screen.queryByText(t('cloud.bottom.allBackedUp')) !== null;
+  const counted = () => screen.queryByText(t('cloud.bottom.allBackedUp')) !== null;
   await until(() => green() && counted(), 'green rows, counted backed up');
+  // An unpaired desktop's list vouches for no bytes: the clean-up offers nothing it would not delete.
+  expect(screen.queryByText(t('sync.cleanup.bottomBtn', { n: 2 }))).toBeNull();
   expect(nav.getCurrentRoute()?.name).toBe('Sync');
 });
 

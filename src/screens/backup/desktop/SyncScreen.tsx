@@ -11,6 +11,7 @@ import { isVideoSynced } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { ConnectionHelp, DesktopDownloadCard } from './ConnectionHelp';
+import { cleanupCandidatesAsync } from './manualRun';
 import { createSyncController } from './syncController';
 import { countClips, filterClips, mainButton } from './syncList';
 import {
@@ -31,6 +32,26 @@ import {
   SyncVideoItem,
 } from './SyncViews';
 import { useTheme } from '@/components/theme';
+
+/** How many clips the clean-up would free: those the desktop holds as they are now, file and note. */
+function useCleanupCount(
+  state: Parameters<typeof cleanupCandidatesAsync>[0] & { localClips: readonly VideoRecord[] },
+): number {
+  const [count, setCount] = useState(0);
+  const { localClips, syncedSet, desktopClips, pairingState, pairedComputer } = state;
+  useEffect(() => {
+    let live = true;
+    cleanupCandidatesAsync({ syncedSet, desktopClips, pairingState, pairedComputer }, localClips).then(
+      (held) => live && setCount(held.length),
+      // a count that cannot be taken offers nothing to clean up
+      () => live && setCount(0),
+    );
+    return () => {
+      live = false;
+    };
+  }, [localClips, syncedSet, desktopClips, pairingState, pairedComputer]);
+  return count;
+}
 
 export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
   useLanguage();
@@ -77,6 +98,7 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
   );
 
   const counts = useMemo(() => countClips(state.localClips, state.syncedSet), [state.localClips, state.syncedSet]);
+  const cleanupCount = useCleanupCount(state);
   const shown = useMemo(
     () => filterClips(state.localClips, state.syncedSet, state.listFilter),
     [state.localClips, state.syncedSet, state.listFilter],
@@ -172,7 +194,7 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
           {state.connected && state.localClips.length > 0 ? (
             <BottomArea
               state={state}
-              syncedCount={counts.synced}
+              syncedCount={cleanupCount}
               main={main}
               onMain={() => void controller.pressMainButton()}
               onCleanup={() => void controller.confirmDesktopCleanup()}

@@ -12,7 +12,7 @@ import { peerRequestAsync } from '@/core/peerRequest';
 import { isOkStatus } from '@/core/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
-import type { HolderMarks } from '@/backup/destinationHolds';
+import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
 import { AuthError } from '@/backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
@@ -20,7 +20,7 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 import { syncDeps } from './syncDeps';
 import { formatSize, newestFirst } from './syncList';
-import type { SyncContext, UploadFailure } from './syncState';
+import type { SyncContext, SyncState, UploadFailure } from './syncState';
 
 export const SIZE_CAP_BYTES = 5368709120;
 export const SIZE_CAP_TEXT = '5GB';
@@ -295,22 +295,53 @@ export async function runDesktopBackup(
     .catch(() => undefined);
 }
 
+/** The desktop as its list `listed` says, for the removal's rule: paired, its list and what went to it. */
+function desktopHolder(s: Pick<SyncState, 'pairingState' | 'pairedComputer'>, listed: unknown): HolderMarks {
+  const paired = s.pairingState === 'paired' ? s.pairedComputer : null;
+  const dest = paired ? desktopDestId(paired.computerId) : '';
+  return { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, syncDeps().sentVouchesOf(dest)) } };
+}
+
 /**
- * Deletes from the phone the clips the desktop holds as they are now. The desktop's list is read
- * again first: only clips it still holds go, so a clip removed on the computer since the phone
- * connected stays, and so does one whose file or note changed since the desktop got it.
+ * The clips of the list the desktop, as the screen last read its list, holds as they are now
+ * (bytes and note): those the clean-up offers, counted by the rule the removal keeps.
+ */
+export async function cleanupCandidatesAsync(
+  s: Pick<SyncState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'syncedSet'>,
+  clips: readonly VideoRecord[],
+): Promise<VideoRecord[]> {
+  const byKey = clips.filter((c) => isVideoSynced(c, s.syncedSet));
+  if (byKey.length === 0) return [];
+  return clipsHeldNowAsync(byKey, [desktopHolder(s, s.desktopClips)]);
+}
+
+/**
+ * Deletes from the phone the clips the desktop holds as they are now. The clips are read again
+ * from the library for the dialog, and the desktop's list after it: only clips it still holds go,
+ * so a clip removed on the computer since the phone connected stays, and so does one whose file or
+ * note changed since the desktop got it or while the dialog was open. What stays is said, with why.
  */
 export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   const d = syncDeps();
   const s = ctx.get();
   if (s.uploading || s.cleanupBusy) return;
-  const candidates = s.localClips.filter((c) => isVideoSynced(c, s.syncedSet));
-  if (candidates.length === 0) return;
-  const total = sumFileSizes(candidates);
+  if (!s.localClips.some((c) => isVideoSynced(c, s.syncedSet))) return;
+  let candidates: VideoRecord[];
+  try {
+    candidates = await cleanupCandidatesAsync(s, newestFirst(await d.listVideosAsync()));
+  } catch (e) {
+    d.showError(failureTextOr(e, t('sync.cleanup.errorFallback')));
+    return;
+  }
+  if (candidates.length === 0) {
+    const n = s.localClips.filter((c) => isVideoSynced(c, s.syncedSet)).length;
+    d.showInfo(t('sync.cleanup.kept', { count: n }));
+    return;
+  }
   const confirm = t('sync.cleanup.confirm');
   const answer = await ctx.showDialog({
     title: t('sync.cleanup.title'),
-    message: t('sync.cleanup.message', { count: candidates.length, size: formatSize(total) }),
+    message: t('sync.cleanup.message', { count: candidates.length, size: formatSize(sumFileSizes(candidates)) }),
     buttons: [
       { text: t('common.cancel'), style: 'cancel' },
       { text: confirm, style: 'destructive' },
@@ -326,32 +357,23 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
       d.showError(t('sync.backupResult.unreachable'));
       return;
     }
-    const paired = ctx.get().pairingState === 'paired' ? ctx.get().pairedComputer : null;
-    const dest = paired ? desktopDestId(paired.computerId) : '';
-    const holder: HolderMarks = {
-      target: 'pc',
-      dest,
-      marks: { dest, vouches: vouchesOfList(listed, d.sentVouchesOf(dest)) },
-    };
     // The list just read is the desktop's answer: what it vouches for under the hold goes.
     const result = await d.removeHeldClipsAsync(
       candidates,
-      [holder],
+      [desktopHolder(ctx.get(), listed)],
       { audit: { trigger: CLEANUP_TRIGGER } },
       async (_h, clips) => ({ held: new Set(clips.map((c) => c.key)), notHeld: new Set<string>() }),
     );
-    if (result.totalCount === 0) {
-      d.showError(t('sync.cleanup.errorFallback'));
-      return;
-    }
-    const failed = new Set([...result.failedIds, ...result.keptIds]);
-    const going = candidates.filter((c) => !failed.has(c.id));
+    const stayed = new Set([...result.failedIds, ...result.keptIds]);
+    const going = candidates.filter((c) => !stayed.has(c.id));
     const goneIds = new Set(going.map((c) => c.id));
     const clips = newestFirst(await d.listVideosAsync());
     ctx.set({ localClips: clips, selectedIds: ctx.get().selectedIds.filter((id) => !goneIds.has(id)) });
-    if (result.deletedCount > 0) {
+    if (result.deletedCount > 0)
       d.showSuccess(t('sync.cleanup.done', { count: result.deletedCount, size: formatSize(sumFileSizes(going)) }));
-    } else d.showError(t('sync.cleanup.errorFallback'));
+    if (result.keptIds.length > 0) d.showInfo(t('sync.cleanup.kept', { count: result.keptIds.length }));
+    if (result.deletedCount === 0 && (result.failedCount > 0 || result.dbDeleteFailed))
+      d.showError(t('sync.cleanup.errorFallback'));
   } catch (e) {
     d.showError(failureTextOr(e, t('sync.cleanup.errorFallback')));
   } finally {

@@ -80,6 +80,8 @@ export interface SyncHarness {
   dialogs: DialogRequest[];
   /** Answers of the next dialogs, in order: a button's text, or undefined for a dismissal. */
   answers: (string | undefined)[];
+  /** Runs while the next dialog is open, before it is answered (the user's other hand on the phone). */
+  whileDialogOpen: (() => Promise<unknown>) | null;
   camera: FakeCamera;
   burns: string[];
   /** Discovery answers that reached the phone. */
@@ -132,6 +134,9 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
   let controller: SyncController | null = null;
   const showDialog = async (request: DialogRequest) => {
     dialogs.push(request);
+    const meanwhile = h.whileDialogOpen;
+    h.whileDialogOpen = null;
+    await meanwhile?.();
     const answer = answers.shift();
     const button = request.buttons?.find((b) => b.text === answer);
     button?.onPress?.();
@@ -140,6 +145,7 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
   const h: SyncHarness = {
     lib,
     desk,
+    whileDialogOpen: null,
     toasts,
     dialogs,
     answers,

@@ -10,7 +10,7 @@ import { localVideoKey } from '@/backup/syncKeys';
 import { enqueueVideo, getUploadQueue } from '@/backup/uploadQueue';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { heldKeepAwakeTags } from '@/platform/keepAwake';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { getVideoByIdAsync, setSettingAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import type { NewVideoRecord } from '@/library/db/dbTypes';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
@@ -440,13 +440,65 @@ describe('the cleanup of backed-up clips', () => {
     await connect();
     h.answers.push(t('sync.cleanup.confirm'));
     await h.controller.confirmDesktopCleanup();
-    expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 3, size: '3.0 KB' }));
+    // The dialog counts what the removal's rule lets go, not what matches by number.
+    expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 1, size: '1.0 KB' }));
     expect(
       s()
         .localClips.map((c) => c.id)
         .sort(),
     ).toEqual([noted.id, burned.id].sort());
     expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.cleanup.done', { count: 1, size: '1.0 KB' }) });
+  });
+
+  it.each([
+    ['while its dialog is open', 'dialog'],
+    ['while it reads the desktop list again', 'list'],
+  ])('keeps a clip whose note or number is edited %s, and says it kept it', async (_name, when) => {
+    const [noted, renamed, intact] = [await clip(), await clip(), await clip()];
+    h.desk.listSizes(true);
+    h.desk.setVideos([noted, renamed, intact].map(held));
+    await connect();
+    const edit = async () => {
+      await updateVideoDetailsAsync(noted.id, noted.barcode, noted.type, 'buyer claims item missing, ticket 4471');
+      await updateVideoDetailsAsync(renamed.id, 'SF-CORRECTED', renamed.type, '');
+    };
+    let editing: Promise<void> | null = null;
+    if (when === 'dialog') h.whileDialogOpen = edit;
+    else
+      h.desk.reply('GET /api/videos', {
+        own: true,
+        when: () => {
+          editing ??= edit();
+          return false;
+        },
+      });
+    h.answers.push(t('sync.cleanup.confirm'));
+    await h.controller.confirmDesktopCleanup();
+    await editing;
+    expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 3, size: '3.0 KB' }));
+    expect(
+      s()
+        .localClips.map((c) => c.id)
+        .sort(),
+    ).toEqual([noted.id, renamed.id].sort());
+    expect(await getVideoByIdAsync(noted.id)).toMatchObject({ note: 'buyer claims item missing, ticket 4471' });
+    expect(await getVideoByIdAsync(renamed.id)).toMatchObject({ barcode: 'SF-CORRECTED' });
+    expect(h.toasts).toEqual([
+      { kind: 'success', message: t('sync.cleanup.done', { count: 1, size: '1.0 KB' }) },
+      { kind: 'info', message: t('sync.cleanup.kept', { count: 2 }) },
+    ]);
+  });
+
+  it('says the clips stay, with why, when the desktop holds none as they are now, and calls that no error', async () => {
+    const [a, b] = [await clip(), await clip()];
+    h.desk.listSizes(true);
+    h.desk.setVideos([a, b].map(held));
+    await connect();
+    for (const c of [a, b]) fs.appendFileSync(h.lib.abs(c.videoPath), Buffer.from('|WM'));
+    await h.controller.confirmDesktopCleanup();
+    expect(h.dialogs).toEqual([]);
+    expect(h.lib.count('videos')).toBe(2);
+    expect(h.toasts).toEqual([{ kind: 'info', message: t('sync.cleanup.kept', { count: 2 }) }]);
   });
 
   it('deletes nothing when the desktop cannot say what it holds', async () => {

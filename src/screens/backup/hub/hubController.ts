@@ -3,7 +3,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  collectProtectionSets,
   computeProtectionSummary,
   destinationOf,
   DESTINATIONS,
@@ -25,6 +24,7 @@ import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh
 import { getVideoBackupSampleAsync } from '@/library/db/dbRows';
 import type { BackupSampleRow } from '@/library/db/dbTypes';
 import { quietly } from '@/core/quietly';
+import { heldKeysNowAsync } from '@/backup/destinationHolds';
 import { presenceOf, useSetUps, type SetUps } from '../views/destinationPresence';
 
 type Sub<T> = (listener: (state: T) => void) => () => void;
@@ -45,6 +45,8 @@ export interface HubDeps {
   refreshWebdavBackupStateAsync: () => Promise<unknown>;
   refreshICloudBackupStateAsync: () => Promise<unknown>;
   getVideoBackupSampleAsync: () => Promise<BackupSampleRow[]>;
+  /** Per destination set up now, the clips it holds by the removal's rule (file and note). */
+  heldKeysNowAsync: (clips: readonly BackupSampleRow[]) => Promise<ProtectionSets>;
   getValidToken: () => Promise<string | null>;
   getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
   maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
@@ -71,6 +73,7 @@ const defaultDeps: HubDeps = {
   refreshWebdavBackupStateAsync: () => DESTINATIONS.webdav.marksStore.refreshAsync(),
   refreshICloudBackupStateAsync: () => DESTINATIONS.icloud.marksStore.refreshAsync(),
   getVideoBackupSampleAsync,
+  heldKeysNowAsync: (clips) => heldKeysNowAsync(clips),
   getValidToken,
   getWebdavConfigAsync: getConfigAsync,
   maybeCatchUpBaiduAsync,
@@ -131,7 +134,8 @@ export interface HubState {
   baiduMode: ArchiveMode;
   webdavMode: ArchiveMode;
   sample: BackupSampleRow[] | null;
-  summary: ProtectionSummary;
+  /** Null until the clips of the sample are counted by the removal's rule. */
+  summary: ProtectionSummary | null;
   loadSample: () => void;
   chooseBaiduMode: (mode: ArchiveMode) => void;
   chooseWebdavMode: (mode: ArchiveMode) => void;
@@ -139,7 +143,8 @@ export interface HubState {
 
 export function useHubState(): HubState {
   const [progress, setProgress] = useState<BackupProgress>(getBackupProgress);
-  const [sets, setSets] = useState<ProtectionSets>(collectProtectionSets);
+  const [held, setHeld] = useState<{ of: BackupSampleRow[]; sets: ProtectionSets } | null>(null);
+  const [marksSeen, setMarksSeen] = useState(0);
   const [baiduMode, setBaiduMode] = useState<ArchiveMode>('date');
   const [webdavMode, setWebdavMode] = useState<ArchiveMode>('date');
   const [sample, setSample] = useState<BackupSampleRow[] | null>(null);
@@ -170,10 +175,7 @@ export function useHubState(): HubState {
 
   useEffect(() => {
     mounted.current = true;
-    const offs = [
-      deps.subscribeBackupProgress(setProgress),
-      deps.subscribeMarks(() => setSets(collectProtectionSets())),
-    ];
+    const offs = [deps.subscribeBackupProgress(setProgress), deps.subscribeMarks(() => setMarksSeen((n) => n + 1))];
     readModes();
     return () => {
       mounted.current = false;
@@ -189,7 +191,21 @@ export function useHubState(): HubState {
     }, [readModes, loadSample]),
   );
 
-  const summary = useMemo(() => computeProtectionSummary(sample ?? [], sets), [sample, sets]);
+  // Counted by the removal's rule: a clip counts as protected only where it could leave the phone.
+  useEffect(() => {
+    if (!sample) return;
+    let live = true;
+    deps.heldKeysNowAsync(sample).then(
+      (sets) => live && mounted.current && setHeld({ of: sample, sets }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [sample, marksSeen]);
+
+  // the last count stands while a newer one is taken, so the card does not flicker
+  const summary = useMemo(() => (held ? computeProtectionSummary(held.of, held.sets) : null), [held]);
 
   const chooseBaiduMode = useCallback((mode: ArchiveMode) => {
     setBaiduMode(mode);

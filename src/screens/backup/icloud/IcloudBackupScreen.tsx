@@ -8,7 +8,8 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
 import {
-  cleanupRequest,
+  askCleanup,
+  cleanupRequestAsync,
   clipsToBackUp,
   destinationListProps,
   queueSection,
@@ -290,7 +291,10 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    cleanup.confirm(cleanupRequest(ICLOUD_DESTINATION, backedUp, missingIds, (bytes) => formatSizeText(bytes, 'nas')));
+    askCleanup(
+      cleanupRequestAsync(ICLOUD_DESTINATION, backedUp, missingIds, (bytes) => formatSizeText(bytes, 'nas')),
+      cleanup.confirm,
+    );
   };
 
   const average = averagePercent(

@@ -7,6 +7,8 @@ import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '@/backup/destinations';
+import { heldKeysNowAsync } from '@/backup/destinationHolds';
+import { localVideoKey } from '@/backup/syncKeys';
 import { sumFileSizes } from '@/library/clipSizes';
 import type { ManualBackupError, ManualBackupResult } from '@/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
@@ -16,21 +18,40 @@ import type { BackupFilter, useVideoSelection } from './destinationHooks';
 
 export { sumFileSizes };
 
-/** What the clean-up dialog asks about the clips backed up here: their count, the space their files
- * free (a file already gone frees nothing) and the warning for clips held nowhere else. */
-export function cleanupRequest(
+/** What the clean-up dialog asks about the clips backed up here: those this destination holds as they
+ * are now by the removal's rule, the space their files free (a file already gone frees nothing), the
+ * warning for clips held nowhere else by the same rule, and how many of the list stay and why. */
+export async function cleanupRequestAsync(
   dest: DestinationDescriptor,
   backedUp: readonly VideoRecord[],
   missingIds: ReadonlySet<string>,
   sizeText: (bytes: number) => string,
 ) {
-  const freed = sizeText(sumFileSizes(backedUp.filter((v) => !missingIds.has(v.id))));
+  const held = await heldKeysNowAsync(backedUp);
+  const here = held[dest.target];
+  const going = backedUp.filter((v) => here?.has(localVideoKey(v)) === true);
+  const freed = sizeText(sumFileSizes(going.filter((v) => !missingIds.has(v.id))));
   const message = withSingleCopyWarning(
-    t(dest.cleanupMessageKey, { count: backedUp.length, size: freed }),
-    backedUp,
+    t(dest.cleanupMessageKey, { count: going.length, size: freed }),
+    going,
     dest.cleanupExclude,
+    held,
   );
-  return { ids: backedUp.map((v) => v.id), message, freedBytes: freed };
+  return { ids: going.map((v) => v.id), message, freedBytes: freed, kept: backedUp.length - going.length };
+}
+
+/** The clean-up button's press: the dialog over what would go, or why nothing would. */
+export function askCleanup(
+  request: ReturnType<typeof cleanupRequestAsync>,
+  confirm: (r: { ids: string[]; message: string; freedBytes: string }) => void,
+): void {
+  void request.then(
+    (r) => {
+      if (r.ids.length > 0) confirm(r);
+      else showInfo(t('cloud.cleanup.kept', { count: r.kept }));
+    },
+    () => showError(t('cloud.cleanup.errorFallback')),
+  );
 }
 
 /** The main button's label, first match wins. */

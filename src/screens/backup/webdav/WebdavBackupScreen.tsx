@@ -19,7 +19,8 @@ import {
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
 import {
-  cleanupRequest,
+  askCleanup,
+  cleanupRequestAsync,
   clipsToBackUp,
   destinationListProps,
   queueSection,
@@ -347,7 +348,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    cleanup.confirm(cleanupRequest(WEBDAV_DESTINATION, backedUp, missingIds, formatNasSize));
+    askCleanup(cleanupRequestAsync(WEBDAV_DESTINATION, backedUp, missingIds, formatNasSize), cleanup.confirm);
   };
 
   const unlink = async () => {

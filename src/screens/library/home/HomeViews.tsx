@@ -27,6 +27,7 @@ import { formatBytes } from '@/i18n/sizeText';
 import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';
 import { controlState } from '@/components/a11yState';
+import { removedAfterBackupTexts, type RemovedAfterBackup } from './removedAfterBackup';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -53,7 +54,13 @@ export interface EmptyTexts {
 }
 
 /** The empty list's title and subtitle: the first case that holds. */
-export function emptyTexts(input: { searchText: string; dateFilter: string | null; all: number }): EmptyTexts {
+export function emptyTexts(input: {
+  searchText: string;
+  dateFilter: string | null;
+  all: number;
+  /** The removal after backup that emptied the library, when it did. */
+  removed?: RemovedAfterBackup | null;
+}): EmptyTexts {
   const keyword = input.searchText.trim();
   if (keyword && input.all > 0) {
     return {
@@ -67,6 +74,7 @@ export function emptyTexts(input: { searchText: string; dateFilter: string | nul
       subtitle: t('home.empty.noRecordsOnDate', { date: formatDateFilter(input.dateFilter) }),
     };
   if (input.all > 0) return { title: t('home.empty.noRecords'), subtitle: t('home.empty.noRecordsFiltered') };
+  if (input.removed) return removedAfterBackupTexts(input.removed);
   return { title: t('home.empty.noRecords'), subtitle: t('home.empty.startHint') };
 }
 

@@ -17,6 +17,8 @@ import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '@/library/db/db
 import type { VideoFilter } from '@/library/db/dbTypes';
 import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { deleteVideosByIdsAsync } from '@/library/deletion';
+import { emptyTexts } from './HomeViews';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import {
   createHomeController,
@@ -730,5 +732,60 @@ describe('focus housekeeping', () => {
     lib.env.appState.emit('active');
     await settle();
     expect(c.getState().freeSpaceBytes).toBe(4_000_000_000);
+  });
+});
+
+describe('an empty library', () => {
+  it.each([
+    [
+      'the removal after backup took the last clips',
+      { trigger: 'auto_clean_backed', detail: { days: 3, heldAt: ['pc', 'webdav'] } },
+      { title: 'videos were removed after backup', subtitle: 'They are kept at PC, NAS' },
+    ],
+    [
+      "the desktop screen's clean-up took them",
+      { trigger: 'cleanup_synced_pc' },
+      { title: 'videos were removed after backup', subtitle: 'They are kept at PC' },
+    ],
+    ['the user deleted them', { trigger: 'list_batch_delete' }, { title: 'No recordings yet', subtitle: 'Tap' }],
+  ])('after %s says what happened', async (_name, audit, want) => {
+    const clips = await seed(2, { withFile: true });
+    const h = await mounted();
+    expect(h.c.getState().typeCounts.all).toBe(2);
+    await deleteVideosByIdsAsync(
+      clips.map((c) => c.id),
+      { audit },
+    );
+    h.c.focus();
+    await advance(0);
+    const texts = emptyTexts({ searchText: '', dateFilter: null, all: 0, removed: h.c.getState().removedAfterBackup });
+    expect(texts.title).toContain(want.title);
+    expect(texts.subtitle).toContain(want.subtitle);
+  });
+
+  it('reloads after a removal that deleted clips, and forgets the removal once a clip is recorded', async () => {
+    const clips = await seed(1, { withFile: true });
+    restores.push(
+      setHomeDeps({
+        runBackedUpCleanAsync: async () => {
+          const r = await deleteVideosByIdsAsync([clips[0].id], { audit: { trigger: 'auto_clean_backed' } });
+          return { deleted: r.deletedCount, total: r.totalCount };
+        },
+      }),
+    );
+    const h = await mounted({ backedUpCleanDays: 3 });
+    await advance(0);
+    expect(h.c.getState().rows).toEqual([]);
+    expect(h.c.getState().removedAfterBackup).toEqual({ count: 1, heldAt: [] });
+    expect(
+      emptyTexts({ searchText: '', dateFilter: null, all: 0, removed: h.c.getState().removedAfterBackup }),
+    ).toEqual({
+      title: '1 video was removed after backup',
+      subtitle: 'They are kept at your backups. Tap the button below to record a new one',
+    });
+    await seed(1, { withFile: true });
+    h.c.focus();
+    await advance(0);
+    expect(h.c.getState().removedAfterBackup).toBeNull();
   });
 });

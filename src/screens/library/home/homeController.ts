@@ -54,6 +54,7 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
   let state: HomeState = {
     rows: [],
     typeCounts: EMPTY_COUNTS,
+    removedAfterBackup: null,
     searchText: '',
     dateFilter: null,
     typeFilter: 'all',

@@ -22,6 +22,8 @@ import {
 import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '@/library/db/dbTypes';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
 import { getFreeDiskSpaceAsync } from '@/library/fileStorage';
+import type { DeleteLogEntry } from '@/library/deleteLog';
+import { getDeleteLogPageAsync } from '@/library/db/dbRows';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '@/library/retention';
 import { subscribeClipsFiled } from '@/library/clipsFiled';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
@@ -43,6 +45,8 @@ export interface HomeDeps extends HomeMarksDeps {
   /** With `onlyDays`, the counts of those days alone. */
   dayCountsAsync: (filter: VideoFilter, onlyDays?: readonly string[]) => Promise<DayCounts>;
   typeCountsAsync: () => Promise<TypeCounts>;
+  /** The delete log's latest entry; null when it has none. */
+  lastDeletionAsync: () => Promise<DeleteLogEntry | null>;
   listIdsAsync: (filter: VideoFilter) => Promise<string[]>;
   listByIdsAsync: (ids: readonly string[]) => Promise<VideoRecord[]>;
   deleteByIdsAsync: (ids: readonly string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
@@ -74,6 +78,7 @@ const defaultDeps: HomeDeps = {
   countFilteredAsync: countVideosFilteredAsync,
   dayCountsAsync: getDateKeyCountsAsync,
   typeCountsAsync: getAllTypeCountsAsync,
+  lastDeletionAsync: async () => (await getDeleteLogPageAsync(1))[0] ?? null,
   listIdsAsync: listVideoIdsFilteredAsync,
   listByIdsAsync: listVideosByIdsAsync,
   deleteByIdsAsync: deleteVideosByIdsAsync,

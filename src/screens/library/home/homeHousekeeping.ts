@@ -34,7 +34,11 @@ export function createHomeHousekeeping(ctx: HomeContext, reloadAll: () => void):
   function runClean(): void {
     const days = Number(options.settings().backedUpCleanDays);
     lastClean = days;
-    quietly(() => d.runBackedUpCleanAsync(days));
+    quietly(async () => {
+      const result = (await d.runBackedUpCleanAsync(days)) as { deleted?: unknown } | null | undefined;
+      // clips that went leave the list, and an emptied library says why
+      if (ctx.focused && Number(result?.deleted) > 0) reloadAll();
+    });
   }
 
   function sweepKey(): string {

@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { classifyDbError } from '@/library/db/dbErrors';
 import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
 import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext } from './homeTypes';
+import { removedAfterBackupOf } from './removedAfterBackup';
 
 export interface HomeList {
   filterOf(): VideoFilter;
@@ -101,7 +102,18 @@ export function createHomeList(ctx: HomeContext): HomeList {
 
   function loadTypeCounts(): void {
     d.typeCountsAsync().then(
-      (counts) => ctx.set({ typeCounts: counts }),
+      (counts) => {
+        ctx.set({ typeCounts: counts });
+        if (counts.all > 0) {
+          if (ctx.state().removedAfterBackup) ctx.set({ removedAfterBackup: null });
+          return;
+        }
+        // An empty library after a removal says so, not that nothing was ever recorded.
+        d.lastDeletionAsync().then(
+          (row) => ctx.set({ removedAfterBackup: removedAfterBackupOf(row) }),
+          () => undefined,
+        );
+      },
       () => undefined,
     );
   }

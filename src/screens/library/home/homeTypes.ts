@@ -8,6 +8,7 @@ import type { AppSettings } from '@/hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import type { MarksField, MarksStateOf } from '../views/destinationNames';
 import type { HomeDeps } from './homeDeps';
+import type { RemovedAfterBackup } from './removedAfterBackup';
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;
@@ -34,6 +35,8 @@ export type HomeMarks = { [Id in DestinationId as MarksField<Id>]: MarksStateOf<
 export interface HomeState extends HomeMarks {
   rows: VideoRecord[];
   typeCounts: TypeCounts;
+  /** The removal after backup that took the last clips, while the library is empty. */
+  removedAfterBackup: RemovedAfterBackup | null;
   searchText: string;
   dateFilter: string | null;
   typeFilter: TypeFilter;

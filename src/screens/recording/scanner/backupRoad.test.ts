@@ -146,7 +146,12 @@ describe('a recorded clip', () => {
       expect(fs.existsSync(h.abs(clip.thumbPath))).toBe(false);
     }
     expect(rig.lib.sql('SELECT actor, "trigger", detail, videoCount FROM delete_log')).toEqual([
-      { actor: 'system', trigger: 'auto_clean_backed', detail: JSON.stringify({ days: 7 }), videoCount: 2 },
+      {
+        actor: 'system',
+        trigger: 'auto_clean_backed',
+        detail: JSON.stringify({ days: 7, heldAt: ['pc', 'baidu', 'webdav'] }),
+        videoCount: 2,
+      },
     ]);
     await waitUntil(
       () => ledger('baidu_backups').length === 2 && ledger('webdav_backups').length === 2,
