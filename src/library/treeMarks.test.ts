@@ -175,6 +175,17 @@ describe('the day folders the start-up walk lists', () => {
     expect(dayFoldersListed()).toEqual([]);
   });
 
+  it('files the clips saved after a copy taken in the middle of a run, once the walk had settled', async () => {
+    await library();
+    await purge();
+    const putBack = copyDatabase();
+    const later = await saveTwo('2024-05-02');
+    putBack();
+    restart();
+    await purge();
+    expectFiled(later);
+  });
+
   it('lists everything once when the tree holds no stamp of the record (as after an update)', async () => {
     await library();
     await purge();

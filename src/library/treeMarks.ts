@@ -57,13 +57,24 @@ export function dayFolderKey(pathOrUri: string): string | null {
   return `${parts[1]}/${parts[2]}`;
 }
 
+/** Writes the stamp beside the tree; one that cannot be written leaves the two apart (everything is walked). */
+async function writeOutsideStampAsync(stamp: string): Promise<void> {
+  try {
+    await FileSystem.writeAsStringAsync(stampUri(), stamp);
+  } catch (e) {
+    devWarn(`tree stamp not written: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /**
  * Marks the day folder of a file about to be put in the tree; throws a TreeMarkError when the mark
- * cannot be written. Once per folder and run.
+ * cannot be written. Once per folder and run. The stamp moves on with it: a copy of the database
+ * taken before the mark, put back, no longer matches the tree.
  */
 export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
   const key = dayFolderKey(pathOrUri);
   if (key === null || markedNow.has(key)) return;
+  const stamp = newSession();
   try {
     await _withRetry((db) =>
       db.runAsync(
@@ -71,9 +82,11 @@ export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
         [key, SESSION],
       ),
     );
+    await _withRetry((db) => db.runAsync('UPDATE tree_marks SET session = ? WHERE folder = ?', [stamp, STAMP_ROW]));
   } catch (e) {
     throw new TreeMarkError(e);
   }
+  await writeOutsideStampAsync(stamp);
   markedNow.add(key);
 }
 
@@ -164,13 +177,8 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
         await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [STAMP_ROW, stamp]);
     }),
   );
-  if (!current) return;
   // the record first: a stop between the two leaves them apart, and the next walk lists everything
-  try {
-    await FileSystem.writeAsStringAsync(stampUri(), stamp);
-  } catch (e) {
-    devWarn(`tree stamp not written: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  if (current) await writeOutsideStampAsync(stamp);
 }
 
 /** Every folder is listed again at the next walk (the rows went while files may have stayed). */
