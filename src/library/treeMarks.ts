@@ -7,9 +7,9 @@
 // folders it names clean: one it does not know (the database is an older copy put back, whose
 // record never saw the folder) is listed. With no complete walk on record (a new or replaced
 // database, a clear-all, a walk cut short before its end) the walk lists everything. So does a
-// record the tree did not see last: each walk's settle writes a stamp both into the record and
-// into a file beside the tree, and an older copy of the database put back holds a stamp the file
-// does not (its clean folders may since hold clips).
+// record the tree did not see last: each walk's settle and each mark write a new stamp both into
+// the record and into a file beside the tree, and an older copy of the database put back holds a
+// stamp the file does not (its clean folders may since hold clips).
 import { _withDb, _withRetry } from './db/dbCore';
 import { devWarn } from './devConsole';
 import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './fileStorage';
