@@ -165,6 +165,9 @@ describe('odd thrown values', () => {
     has() {
       throw new Error('has');
     },
+    getPrototypeOf() {
+      throw new Error('proto');
+    },
   });
   const failing = (name: string) => ({
     get: () => {
@@ -178,27 +181,37 @@ describe('odd thrown values', () => {
     message: failing('message'),
   });
   const names = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'];
+  const cyclic: { code: string; cause?: unknown } = { code: 'valueOf' };
+  cyclic.cause = cyclic;
 
   it.each<[string, unknown]>([
     ...names.map((code): [string, unknown] => [`code "${code}"`, Object.assign(new Error('x'), { code })]),
     ...names.map((code): [string, unknown] => [`a cause's code "${code}"`, new Error('x', { cause: { code } })]),
-    ...names.map((code): [string, unknown] => [`Baidu's error "${code}"`, new BaiduError('x', { code })]),
     ['a revoked Proxy', revoked()],
     ['a Proxy whose every read throws', throwing],
     ['members that throw when read', getters],
     ['an object with no string form', Object.create(null)],
     ['a message with no string form', { message: Object.create(null) }],
     ['a symbol', Symbol('s')],
+    ['a bigint', 10n],
     ['an empty text', ''],
-  ])('%s: a kind of the list, words from the catalogue, and no throw', (_name, e) => {
-    const kind = errorKind(e);
-    expect(PEER_ERROR_KINDS).toContain(kind);
+    ['a function with a code "constructor"', Object.assign(() => 0, { code: 'constructor' })],
+    ['a kind "__proto__"', { kind: '__proto__', message: 'm' }],
+    ['a cause that is itself', cyclic],
+    ['a shown text whose string form throws', { shownText: { toString: failing('toString').get } }],
+  ])('%s: the unknown kind, its words, and no throw', (_name, e) => {
+    expect(errorKind(e)).toBe('unknown');
     const words = failureText(e);
-    expect(typeof words).toBe('string');
-    expect(words).not.toMatch(/undefined|function/);
-    expect(failureTextOr(e, 'fallback')).toEqual(expect.any(String));
+    expect(words).toBe(failureText({ kind: 'unknown' }));
+    expect(failureTextOr(e, 'fallback')).toBe('fallback');
     expect(reportFailure('test', 'odd', e)).toBe(words);
     expect(errorText(e)).not.toBe('');
+  });
+
+  it.each(names)('Baidu’s error "%s": the unknown kind, and its own words shown', (code) => {
+    const e = new BaiduError('Baidu said so', { code });
+    expect(errorKind(e)).toBe('unknown');
+    expect(failureText(e)).toBe('Baidu said so');
   });
 });
 

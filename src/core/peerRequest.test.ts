@@ -45,19 +45,35 @@ describe('the answer cap', () => {
   let server: http.Server;
   let url = '';
   let sent = 0;
+  const text = '\uFEFFé漢字😀'.repeat(2000);
+  const bytes = Buffer.from(text, 'utf8');
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
+    server = http.createServer(async (req, res) => {
       req.resume();
       const [, how, size] = (req.url ?? '').split('/');
       const n = Number(size);
       if (how === 'length') return void res.writeHead(200, { 'content-length': n }).end(Buffer.alloc(n, 0x61));
+      if (how === 'stall') return void res.writeHead(200).write('partial');
+      if (how === 'split') {
+        // one byte a piece: every character of more than one byte is cut at a piece's edge
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        for (let i = 0; i < 64; i++) {
+          res.write(bytes.subarray(i, i + 1));
+          await new Promise((r) => setImmediate(r));
+        }
+        return void res.end(bytes.subarray(64));
+      }
       // no length given: pieces until the reader lets go
       res.writeHead(200);
       sent = 0;
       const piece = Buffer.alloc(1 << 16, 0x62);
+      let written = 0;
       const more = () => {
-        while (sent < n && res.write(piece)) sent += piece.length;
-        if (sent >= n) res.end();
+        while (written < n) {
+          sent = written += piece.length;
+          if (!res.write(piece)) return;
+        }
+        res.end();
       };
       res.on('drain', more);
       res.on('close', () => res.off('drain', more));
@@ -66,7 +82,10 @@ describe('the answer cap', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  });
 
   const tooLarge = { code: 'E_ANSWER_TOO_LARGE', kind: 'badReply', maxBytes: PEER_ANSWER_MAX_BYTES };
 
@@ -96,5 +115,37 @@ describe('the answer cap', () => {
       status: 200,
       text: '{"ok":true}',
     });
+  });
+
+  it('is the caller’s own where it sets one, above the shared cap or below it', async () => {
+    const above = { maxAnswerBytes: 2 * PEER_ANSWER_MAX_BYTES };
+    const res = await sendToPeerAsync(
+      nodeFetch,
+      `${url}/stream/${PEER_ANSWER_MAX_BYTES + 1}`,
+      { method: 'GET' },
+      above,
+    );
+    expect((await res.text()).length).toBeGreaterThan(PEER_ANSWER_MAX_BYTES);
+    const below = { maxAnswerBytes: 1000 };
+    expect((await peerRequestAsync(nodeFetch, `${url}/length/1000`, { method: 'GET' }, below)).text).toHaveLength(1000);
+    await expect(peerRequestAsync(nodeFetch, `${url}/length/1001`, { method: 'GET' }, below)).rejects.toMatchObject({
+      ...tooLarge,
+      maxBytes: 1000,
+    });
+    await expect(
+      peerRequestAsync(nodeFetch, `${url}/stream/${1 << 20}`, { method: 'GET' }, below),
+    ).rejects.toMatchObject({ maxBytes: 1000 });
+  });
+
+  it('decodes characters cut at a piece’s edge as text() does, the byte order mark too', async () => {
+    const plain = await (await fetch(`${url}/split`)).text();
+    expect(await (await sendToPeerAsync(nodeFetch, `${url}/split`, { method: 'GET' })).text()).toBe(plain);
+    expect((await peerRequestAsync(nodeFetch, `${url}/split`, { method: 'GET' })).text).toBe(plain);
+  });
+
+  it('ends a body that stalls halfway at the deadline', async () => {
+    await expect(
+      peerRequestAsync(nodeFetch, `${url}/stall`, { method: 'GET' }, { timeoutMs: 300 }),
+    ).rejects.toMatchObject({ code: 'E_TIMEOUT' });
   });
 });

@@ -39,14 +39,20 @@ export interface PeerBodyReader {
 }
 
 /**
- * The most any peer's answer may hold. The largest the app asks for is a WebDAV listing of one day
- * folder (some 700 bytes a clip with its properties not found): 16 MiB holds over 20 000 clips.
- * A larger answer is no answer of a peer the app speaks to, and reading it would hold the script
- * thread and the phone's memory.
+ * The most a peer's answer may hold unless its caller sets a cap of its own. The largest such
+ * answer is a WebDAV listing of one day folder (some 700 bytes a clip with its properties not
+ * found): 16 MiB holds over 20 000 clips. A larger answer is no answer of a peer the app speaks
+ * to, and reading it would hold the script thread and the phone's memory. The desktop's list of
+ * every clip it holds has a cap of its own.
  */
 export const PEER_ANSWER_MAX_BYTES = 16 * 1024 * 1024;
 
-/** The answer held more than `PEER_ANSWER_MAX_BYTES`; what came was dropped. */
+export interface PeerAnswerOptions {
+  /** The most the answer may hold; `PEER_ANSWER_MAX_BYTES` when not given. */
+  maxAnswerBytes?: number;
+}
+
+/** The answer held more than its cap; what came was dropped. */
 export class PeerAnswerTooLargeError extends Error {
   readonly code = 'E_ANSWER_TOO_LARGE';
   readonly kind: PeerErrorKind = 'badReply';
@@ -158,12 +164,14 @@ export async function sendToPeerAsync<I extends object, R extends PeerFetchRespo
   fetchImpl: (url: string, init: I) => Promise<R>,
   url: string,
   init: I,
+  options: PeerAnswerOptions = {},
 ): Promise<R> {
+  const maxBytes = options.maxAnswerBytes ?? PEER_ANSWER_MAX_BYTES;
   const res = await fetchImpl(url, { ...init, redirect: 'manual' });
   if (isRedirectReply(res)) throw new PeerRedirectError(res.status, redirectTarget(res.headers?.get('location'), url));
   const readWhole = res.text.bind(res);
   Object.defineProperty(res, 'text', {
-    value: () => readCappedAsync(res, readWhole, PEER_ANSWER_MAX_BYTES),
+    value: () => readCappedAsync(res, readWhole, maxBytes),
     configurable: true,
     writable: true,
   });
@@ -189,15 +197,15 @@ export interface PeerAnswer {
 /**
  * Sends the request (`sendToPeerAsync`) and reads the whole answer within `timeoutMs`. Fails
  * with `PeerTimeoutError` past the deadline (the request is aborted), with `PeerRedirectError` on
- * a redirect, with `PeerAnswerTooLargeError` past the answer cap, and with the platform's failure
- * when there is no answer. A caller's `signal`
- * aborts it too.
+ * a redirect, with `PeerAnswerTooLargeError` past the answer cap (`maxAnswerBytes`, else
+ * `PEER_ANSWER_MAX_BYTES`), and with the platform's failure when there is no answer. A caller's
+ * `signal` aborts it too.
  */
 export async function peerRequestAsync(
   fetchImpl: PeerFetch,
   url: string,
   init: PeerRequestInit,
-  options: { timeoutMs?: number; signal?: AbortSignal } = {},
+  options: { timeoutMs?: number; signal?: AbortSignal } & PeerAnswerOptions = {},
 ): Promise<PeerAnswer> {
   const ms = options.timeoutMs ?? PEER_REQUEST_DEADLINE_MS;
   return withRequestDeadline(
@@ -210,7 +218,12 @@ export async function peerRequestAsync(
       options.signal?.addEventListener('abort', abort);
       if (options.signal?.aborted) controller.abort();
       try {
-        const res = await sendToPeerAsync(fetchImpl, url, { ...init, signal: controller.signal });
+        const res = await sendToPeerAsync(
+          fetchImpl,
+          url,
+          { ...init, signal: controller.signal },
+          { maxAnswerBytes: options.maxAnswerBytes },
+        );
         let text = '';
         try {
           text = await res.text();

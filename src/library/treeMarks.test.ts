@@ -1,5 +1,7 @@
 // The start-up walk lists the day folders its record names, and no clip without a row is ever
 // passed over: a save cut short after its move, a lost record, a walk cut short.
+import fs from 'node:fs';
+import path from 'node:path';
 import { createSettableClock } from '@test/support/clock';
 import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
@@ -8,7 +10,13 @@ import { getRootDir } from './fileStorage';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
 import { strayFileBytes } from './strayFiles';
-import { markDayFolderAsync, resetTreeMarksForTest, TreeMarkError } from './treeMarks';
+import {
+  forgetTreeRecordAsync,
+  markDayFolderAsync,
+  resetTreeMarksForTest,
+  TREE_STAMP_FILE,
+  TreeMarkError,
+} from './treeMarks';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
@@ -103,45 +111,104 @@ describe('the day folders the start-up walk lists', () => {
     expect(dayFoldersListed()).toEqual([]);
   });
 
-  it('files the clips saved after an older copy of the database that is put back', async () => {
-    await library();
-    // the copy: its rows and its record, from a complete walk
+  /** The database as it is now, to be put back later: its rows and its record. */
+  const copyDatabase = () => {
     const rows = lib.sql<Record<string, unknown>>('SELECT * FROM videos');
     const record = lib.sql<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks');
-    // two saves on the next day, each marking its folder first
+    return () => {
+      lib.exec('DELETE FROM videos; DELETE FROM tree_marks');
+      for (const r of rows)
+        lib.sql(
+          `INSERT INTO videos (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r)
+            .map(() => '?')
+            .join(', ')})`,
+          Object.values(r),
+        );
+      for (const r of record) lib.sql('INSERT INTO tree_marks (folder, session) VALUES (?, ?)', [r.folder, r.session]);
+      return record;
+    };
+  };
+  /** Two clips saved the way a save does (the folder marked first), their files old enough to be swept. */
+  const saveTwo = async (dateKey: string) => {
     const later = [];
     for (const barcode of ['SF7', 'SF8']) {
-      const timestampISO = '2024-06-11T08:00:00.000Z';
-      await markDayFolderAsync(lib.abs(clipRel(barcode, '2024-06-11')));
-      const clip = await lib.addClip({ barcode, dateKey: '2024-06-11', timestampISO });
+      await markDayFolderAsync(lib.abs(clipRel(barcode, dateKey)));
+      const clip = await lib.addClip({ barcode, dateKey, timestampISO: `${dateKey}T09:00:00.000Z` });
       lib.writeFile(clip.videoPath, 1000, OLD);
       later.push(clip);
     }
-    restart();
-    await purge();
-    restart();
-    await purge();
-    // the older copy back in place
-    lib.exec('DELETE FROM videos; DELETE FROM tree_marks');
-    for (const r of rows)
-      lib.sql(
-        `INSERT INTO videos (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r)
-          .map(() => '?')
-          .join(', ')})`,
-        Object.values(r),
-      );
-    for (const r of record) lib.sql('INSERT INTO tree_marks (folder, session) VALUES (?, ?)', [r.folder, r.session]);
-    for (let start = 0; start < 2; start++) {
-      restart();
-      await purge();
-    }
-    for (const v of later) {
+    return later;
+  };
+  const expectFiled = (clips: { barcode: string; videoPath: string }[]) => {
+    for (const v of clips) {
       expect(lib.sql('SELECT barcode, videoPath FROM videos WHERE barcode = ?', [v.barcode])).toEqual([
         { barcode: v.barcode, videoPath: v.videoPath },
       ]);
       expect(lib.exists(v.videoPath)).toBe(true);
     }
+  };
+
+  it('files the clips saved after an older copy of the database that is put back', async () => {
+    await library();
+    // the copy, from a complete walk; two saves on the next day
+    const putBack = copyDatabase();
+    const later = await saveTwo('2024-06-11');
+    restart();
+    await purge();
+    restart();
+    await purge();
+    putBack();
+    for (let start = 0; start < 2; start++) {
+      restart();
+      await purge();
+    }
+    expectFiled(later);
     // from then on the record knows the folder
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+  });
+
+  it('files the clips saved after an older copy into a day folder the copy recorded clean', async () => {
+    await library();
+    await purge();
+    const putBack = copyDatabase();
+    const later = await saveTwo('2024-05-02');
+    restart();
+    await purge();
+    restart();
+    await purge();
+    expect(putBack()).toContainEqual({ folder: 'ship/2024-05-02', session: 'clean' });
+    restart();
+    await purge();
+    expectFiled(later);
+    // the walk that found them vouches for the tree again
+    for (let start = 0; start < 2; start++) {
+      restart();
+      await purge();
+    }
+    expect(dayFoldersListed()).toEqual([]);
+  });
+
+  it('files the clips saved after a copy taken in the middle of a run, once the walk had settled', async () => {
+    await library();
+    await purge();
+    const putBack = copyDatabase();
+    const later = await saveTwo('2024-05-02');
+    putBack();
+    restart();
+    await purge();
+    expectFiled(later);
+  });
+
+  it('lists everything once when the tree holds no stamp of the record (as after an update)', async () => {
+    await library();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+    fs.rmSync(path.join(lib.rootPath(), '..', TREE_STAMP_FILE));
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toHaveLength(6);
     restart();
     await purge();
     expect(dayFoldersListed()).toEqual([]);
@@ -236,6 +303,44 @@ describe('the day folders the start-up walk lists', () => {
     restart();
     await purge();
     expect(dayFoldersListed()).toEqual([]);
+  });
+
+  it('keeps listing a folder recorded clean that a walk of everything finds dirty, until every clip in it is filed', async () => {
+    // what a walk that a clear-all overtook used to leave: clean rows and no complete walk
+    lib.exec("DELETE FROM tree_marks; INSERT INTO tree_marks (folder, session) VALUES ('ship/2024-05-02', 'clean')");
+    // more clips than one start files
+    for (let i = 0; i < 55; i++) lib.writeFile(clipRel(`SF${1000 + i}`, '2024-05-02'), 1000, OLD);
+    for (let start = 0; start < 3; start++) {
+      restart();
+      await purge();
+    }
+    expect(lib.sql('SELECT count(*) AS n FROM videos')).toEqual([{ n: 55 }]);
+  });
+
+  it('records no folder clean from a walk that a clear-all overtook', async () => {
+    for (const date of ['2024-05-01', '2024-05-02'])
+      await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z` });
+    lib.exec('DELETE FROM tree_marks');
+    let reached = () => undefined as void;
+    const arrived = new Promise<void>((r) => (reached = r));
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = (lib.env.fs.readDirectoryAsync as jest.Mock).getMockImplementation() as (
+      uri: string,
+    ) => Promise<string[]>;
+    (lib.env.fs.readDirectoryAsync as jest.Mock).mockImplementation(async (uri: string) => {
+      if (uri.includes('thumbs/ship/2024-05-02')) {
+        reached();
+        await gate;
+      }
+      return read(uri);
+    });
+    const walking = purge();
+    await arrived;
+    await forgetTreeRecordAsync();
+    release();
+    await walking;
+    expect(lib.sql('SELECT folder, session FROM tree_marks')).toEqual([]);
   });
 
   it('refuses to let a save move its clip in when the mark cannot be written', async () => {

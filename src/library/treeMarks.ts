@@ -6,9 +6,13 @@
 // is still between its move and its row is never passed over. The record vouches only for the
 // folders it names clean: one it does not know (the database is an older copy put back, whose
 // record never saw the folder) is listed. With no complete walk on record (a new or replaced
-// database, a clear-all, a walk cut short before its end) the walk lists everything.
+// database, a clear-all, a walk cut short before its end) the walk lists everything. So does a
+// record the tree did not see last: each walk's settle and each mark write a new stamp both into
+// the record and into a file beside the tree, and an older copy of the database put back holds a
+// stamp the file does not (its clean folders may since hold clips).
 import { _withDb, _withRetry } from './db/dbCore';
-import { toRelativePath } from './fileStorage';
+import { devWarn } from './devConsole';
+import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './fileStorage';
 
 /** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */
 const COMPLETE_ROW = '';
@@ -19,6 +23,14 @@ const LAYOUT_MIXED = 'mixed';
 const KEPT = 'kept';
 /** The session of a folder a walk found with no file left without a row: not listed until marked again. */
 const CLEAN = 'clean';
+/** The record's row whose `session` is the stamp of the walk that last settled it (no folder key lacks a "/"). */
+const STAMP_ROW = 'stamp';
+/**
+ * The file beside the storage root that holds the stamp the tree last saw: outside the root, whose
+ * bytes are the library's own.
+ */
+export const TREE_STAMP_FILE = `.${ROOT_FOLDER_NAME.toLowerCase()}-tree-stamp`;
+const stampUri = () => `${getBaseDir()}${TREE_STAMP_FILE}`;
 
 /** This run's own mark: a walk of this run never clears it. */
 const newSession = () => `run-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -45,13 +57,24 @@ export function dayFolderKey(pathOrUri: string): string | null {
   return `${parts[1]}/${parts[2]}`;
 }
 
+/** Writes the stamp beside the tree; one that cannot be written leaves the two apart (everything is walked). */
+async function writeOutsideStampAsync(stamp: string): Promise<void> {
+  try {
+    await FileSystem.writeAsStringAsync(stampUri(), stamp);
+  } catch (e) {
+    devWarn(`tree stamp not written: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /**
  * Marks the day folder of a file about to be put in the tree; throws a TreeMarkError when the mark
- * cannot be written. Once per folder and run.
+ * cannot be written. Once per folder and run. The stamp moves on with it: a copy of the database
+ * taken before the mark, put back, no longer matches the tree.
  */
 export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
   const key = dayFolderKey(pathOrUri);
   if (key === null || markedNow.has(key)) return;
+  const stamp = newSession();
   try {
     await _withRetry((db) =>
       db.runAsync(
@@ -59,9 +82,11 @@ export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
         [key, SESSION],
       ),
     );
+    await _withRetry((db) => db.runAsync('UPDATE tree_marks SET session = ? WHERE folder = ?', [stamp, STAMP_ROW]));
   } catch (e) {
     throw new TreeMarkError(e);
   }
+  await writeOutsideStampAsync(stamp);
   markedNow.add(key);
 }
 
@@ -74,16 +99,30 @@ export interface TreeRecord {
   epoch: number;
 }
 
+/** The stamp the tree last saw; null when there is none or it cannot be read. */
+async function readOutsideStampAsync(): Promise<string | null> {
+  try {
+    return (await FileSystem.readAsStringAsync(stampUri())).trim() || null;
+  } catch {
+    // no stamp (the first walk since the app kept one, a new tree): the record is not trusted
+    return null;
+  }
+}
+
 /** What the walk needs to list. */
 export async function readTreeRecordAsync(): Promise<TreeRecord> {
   const at = epoch;
+  const none: TreeRecord = { folders: null, clean: new Set(), plain: false, epoch: at };
   try {
     const rows = await _withDb((db) =>
       db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'),
     );
     const complete = rows.find((r) => r.folder === COMPLETE_ROW);
-    if (!complete) return { folders: null, clean: new Set(), plain: false, epoch: at };
-    const days = rows.filter((r) => r.folder !== COMPLETE_ROW);
+    if (!complete) return none;
+    // a database the tree did not see last: none of its clean folders is taken on trust
+    const stamp = rows.find((r) => r.folder === STAMP_ROW)?.session;
+    if (!stamp || stamp !== (await readOutsideStampAsync())) return none;
+    const days = rows.filter((r) => r.folder !== COMPLETE_ROW && r.folder !== STAMP_ROW);
     return {
       folders: new Set(days.filter((r) => r.session !== CLEAN).map((r) => r.folder)),
       clean: new Set(days.filter((r) => r.session === CLEAN).map((r) => r.folder)),
@@ -91,7 +130,7 @@ export async function readTreeRecordAsync(): Promise<TreeRecord> {
       epoch: at,
     };
   } catch {
-    return { folders: null, clean: new Set(), plain: false, epoch: at };
+    return none;
   }
 }
 
@@ -109,7 +148,10 @@ export interface WalkOutcome {
 export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   const { record, walked, dirty } = outcome;
   const whole = record.folders === null;
-  const clean = [...walked].filter((key) => !dirty.has(key));
+  // a clear-all while this walk ran left files it never saw: it vouches for no folder
+  const current = record.epoch === epoch;
+  const clean = current ? [...walked].filter((key) => !dirty.has(key)) : [];
+  const stamp = newSession();
   // a walk that found nothing marked and nothing left, after a record: nothing to write
   if (clean.length === 0 && dirty.size === 0 && !whole) return;
   await _withRetry((db) =>
@@ -121,20 +163,24 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
            ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session <> ?`,
           [CLEAN, JSON.stringify(clean), SESSION],
         );
+      // a folder recorded clean that holds a file without a row again is listed until it holds none
       for (const key of dirty)
-        await tx.runAsync('INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO NOTHING', [
-          key,
-          KEPT,
-        ]);
-      // a clear-all while this walk ran left files it never saw
-      if (whole && record.epoch === epoch) {
+        await tx.runAsync(
+          'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session = ?',
+          [key, KEPT, CLEAN],
+        );
+      if (whole && current) {
         await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [
           COMPLETE_ROW,
           outcome.wholeTreePlain ? LAYOUT_PLAIN : LAYOUT_MIXED,
         ]);
       }
+      if (current)
+        await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [STAMP_ROW, stamp]);
     }),
   );
+  // the record first: a stop between the two leaves them apart, and the next walk lists everything
+  if (current) await writeOutsideStampAsync(stamp);
 }
 
 /** Every folder is listed again at the next walk (the rows went while files may have stayed). */

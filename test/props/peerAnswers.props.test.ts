@@ -10,7 +10,8 @@ import { buildTokenRecord } from '@/backup/baidu/baiduToken';
 import { parseAuthCallback } from '@/backup/baidu/baiduOAuth';
 import { getQuota, getUserInfo } from '@/backup/baidu/baiduApi';
 import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
-import { multistatusContentLength } from '@/backup/webdav/multistatus';
+import { DOMParser } from '@xmldom/xmldom';
+import { multistatusContentLength, multistatusResponses } from '@/backup/webdav/multistatus';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import { storedAddressOf } from '@/backup/webdav/webdavConfig';
 import { login, resetAccountForTest, setAccountDeps } from '@/account/account';
@@ -245,6 +246,49 @@ describe('WebDAV multistatus and typed addresses', () => {
         return n === null || (Number.isSafeInteger(n) && n >= 0);
       }),
     );
+  });
+
+  it('multistatusResponses: the hrefs and sizes a namespace-aware XML parser reads', () => {
+    const prefix = fc.constantFrom('', 'D', 'd', 'a', 'lp1');
+    const chunk = fc.constantFrom('a', '&amp;', '&#38;', '&#x4E2D;', '&lt;', '%20', '😀', 'é', '&quot;');
+    const response = fc.record({
+      outer: prefix,
+      // the size element's own prefix and namespace, where it declares one
+      inner: fc.option(fc.tuple(prefix, fc.constantFrom('DAV:', 'urn:x', '')), { nil: undefined }),
+      href: fc.array(chunk, { minLength: 1, maxLength: 6 }).map((a) => `/${a.join('')}`),
+      sizes: fc.array(fc.option(fc.nat({ max: 1e9 }), { nil: null }), { minLength: 1, maxLength: 3 }),
+    });
+    const q = (p: string, n: string) => (p ? `${p}:${n}` : n);
+    const listing = fc.array(response, { minLength: 1, maxLength: 4 }).map((responses) => {
+      const body = responses
+        .map(({ outer: p, inner, href, sizes }) => {
+          const props = sizes
+            .map((size) => {
+              const [ip, ins] = inner ?? [p, 'DAV:'];
+              const decl = ip ? `xmlns:${ip}="${ins}"` : `xmlns="${ins}"`;
+              const length = `<${q(ip, 'getcontentlength')} ${decl}>${size ?? ''}</${q(ip, 'getcontentlength')}>`;
+              return `<${q(p, 'propstat')}><${q(p, 'prop')}>${length}</${q(p, 'prop')}></${q(p, 'propstat')}>`;
+            })
+            .join('');
+          const decl = p ? `xmlns:${p}="DAV:"` : 'xmlns="DAV:"';
+          return `<${q(p, 'response')} ${decl}><${q(p, 'href')}>${href}</${q(p, 'href')}>${props}</${q(p, 'response')}>`;
+        })
+        .join('');
+      return `<?xml version="1.0"?><D:multistatus xmlns:D="DAV:">${body}</D:multistatus>`;
+    });
+    const byParser = (xml: string) =>
+      Array.from(new DOMParser().parseFromString(xml, 'text/xml').getElementsByTagNameNS('DAV:', 'response')).map(
+        (r) => {
+          const sizes = Array.from(r.getElementsByTagNameNS('DAV:', 'getcontentlength'))
+            .map((e) => (e.textContent ?? '').trim())
+            .filter((text) => /^\d+$/.test(text));
+          return {
+            href: (r.getElementsByTagNameNS('DAV:', 'href')[0].textContent ?? '').trim(),
+            contentLength: sizes.length ? Number(sizes[0]) : null,
+          };
+        },
+      );
+    check(fc.property(listing, (xml) => expect(multistatusResponses(xml)).toEqual(byParser(xml))));
   });
 
   // Found by this property: a valid prefix with "-" or "." read as no size.

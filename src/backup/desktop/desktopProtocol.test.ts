@@ -1,3 +1,5 @@
+import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
+import { PEER_ANSWER_MAX_BYTES } from '@/core/peerRequest';
 import {
   authHeaders,
   buildUploadMetadata,
@@ -8,6 +10,8 @@ import {
   parseDiscoveryReply,
   percentEncode,
   readServerInfo,
+  readVideoListOnceAsync,
+  VIDEO_LIST_MAX_BYTES,
 } from './desktopProtocol';
 
 const CLIP = { barcode: 'A1', type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
@@ -197,5 +201,50 @@ describe('discovery replies read by the app’s own URL class (React Native’s,
     ['http://192.168.1.20:8765/', 'http://192.168.1.20:8765'],
   ])('%s gives %s', (primaryUrl, serverUrl) => {
     expect(parseDiscoveryReply(reply(primaryUrl), '192.168.1.9')?.serverUrl).toBe(serverUrl);
+  });
+});
+
+describe('the desktop’s video list', () => {
+  let desktop: FakeDesktop;
+  beforeAll(async () => {
+    desktop = await startFakeDesktop();
+  });
+  afterAll(() => desktop.close());
+  const nodeFetch = (url: string, init: object) => fetch(url, init as RequestInit);
+
+  it('is read whole from a desktop that holds 120 000 clips, past the cap of other answers', async () => {
+    const videos = Array.from({ length: 120_000 }, (_, i) => {
+      const dateKey = `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
+      const barcode = `SF${1_000_000_000_000 + i * 7919}`;
+      return {
+        barcode,
+        type: i % 5 ? 'ship' : 'return',
+        createdAt: `${dateKey}T08:30:15.123Z`,
+        filename: `${barcode}_${dateKey}T08_30_15.123Z_ship.mp4`,
+        dateKey,
+        note: i % 4 ? '' : 'box dented, customer asked for photos',
+        size: 48_000_000 + i,
+      };
+    });
+    expect(JSON.stringify({ videos }).length).toBeGreaterThan(PEER_ANSWER_MAX_BYTES);
+    desktop.setVideos(videos);
+    const list = await readVideoListOnceAsync(nodeFetch, desktop.url, 30_000);
+    expect(list).toHaveLength(120_000);
+    expect(list?.[119_999]).toMatchObject({ barcode: videos[119_999].barcode });
+  });
+
+  it('past its own cap fails as an answer too large, before anything is read', async () => {
+    const read = jest.fn(async () => '{"videos":[]}');
+    const huge = async () => ({
+      status: 200,
+      text: read,
+      headers: { get: (name: string) => (name === 'content-length' ? String(VIDEO_LIST_MAX_BYTES + 1) : null) },
+    });
+    await expect(readVideoListOnceAsync(huge, 'http://127.0.0.1:1', 5000)).rejects.toMatchObject({
+      code: 'E_ANSWER_TOO_LARGE',
+      kind: 'badReply',
+      maxBytes: VIDEO_LIST_MAX_BYTES,
+    });
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -209,6 +209,13 @@ export const VIDEO_LIST_PATH = '/api/videos';
 export const VIDEO_LIST_TRIES = 3;
 export const VIDEO_LIST_TRY_MS = 5000;
 
+/**
+ * The most the desktop's video list may hold: one item of some 200 bytes for every clip the
+ * desktop keeps, of every phone that backs up to it, so 256 MiB holds over a million clips. The
+ * shared answer cap of other peers would refuse the list of a busy shop's desktop.
+ */
+export const VIDEO_LIST_MAX_BYTES = 256 * 1024 * 1024;
+
 type VideoListFetch = (
   url: string,
   init: { method: string; signal: AbortSignal },
@@ -217,7 +224,8 @@ type VideoListFetch = (
 /**
  * One GET of the desktop's video list, aborted after `timeoutMs`. The body counts whatever the
  * status: its `videos` array, or undefined when it holds none. A body that is not JSON, a redirect,
- * the abort and a network failure throw; what a missing list means is the caller's rule.
+ * a list past `VIDEO_LIST_MAX_BYTES`, the abort and a network failure throw; what a missing list
+ * means is the caller's rule.
  */
 export async function readVideoListOnceAsync(
   fetchImpl: VideoListFetch,
@@ -225,10 +233,12 @@ export async function readVideoListOnceAsync(
   timeoutMs: number,
 ): Promise<unknown[] | undefined> {
   return withAbortAfter(timeoutMs, async (signal) => {
-    const res = await sendToPeerAsync(fetchImpl, `${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`, {
-      method: 'GET',
-      signal,
-    });
+    const res = await sendToPeerAsync(
+      fetchImpl,
+      `${withoutTrailingSlashes(serverUrl)}${VIDEO_LIST_PATH}`,
+      { method: 'GET', signal },
+      { maxAnswerBytes: VIDEO_LIST_MAX_BYTES },
+    );
     const body: unknown = JSON.parse(await res.text());
     const videos = body && typeof body === 'object' ? (body as { videos?: unknown }).videos : undefined;
     return Array.isArray(videos) ? videos : undefined;

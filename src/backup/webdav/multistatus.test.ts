@@ -64,6 +64,35 @@ describe('namespace scopes', () => {
     expect(multistatusContentLength(outer)).toBeNull();
   });
 
+  it.each<[string, string, { href: string; contentLength: number | null }[]]>([
+    [
+      'the default namespace declared again in a child',
+      '<multistatus xmlns="DAV:"><response><href>/a&#38;b%20c.mp4</href><propstat><prop xmlns="urn:x"><getcontentlength>99</getcontentlength></prop></propstat><propstat><prop><getcontentlength>5</getcontentlength></prop></propstat></response></multistatus>',
+      [{ href: '/a&b%20c.mp4', contentLength: 5 }],
+    ],
+    [
+      'a prefix bound to another namespace inside, then back',
+      '<D:multistatus xmlns:D="DAV:"><D:response><D:href>/x</D:href><D:propstat xmlns:D="urn:no"><D:prop><D:getcontentlength>7</D:getcontentlength></D:prop></D:propstat><D:propstat><D:prop><D:getcontentlength>8</D:getcontentlength></D:prop></D:propstat></D:response></D:multistatus>',
+      [{ href: '/x', contentLength: 8 }],
+    ],
+    [
+      'IIS: a declaration on the size element itself, an empty one not found first',
+      '<?xml version="1.0"?><a:multistatus xmlns:a="DAV:"><a:response><a:href>http://h/d/&#x4E2D;&lt;.mp4</a:href><a:propstat><a:status>HTTP/1.1 404</a:status><a:prop><a:getcontentlength xmlns:b="urn:uuid:c2f4/"/></a:prop></a:propstat><a:propstat><a:prop><a:getcontentlength b:dt="int" xmlns:b="urn:uuid:c2f4/">123</a:getcontentlength></a:prop></a:propstat></a:response></a:multistatus>',
+      [{ href: 'http://h/d/中<.mp4', contentLength: 123 }],
+    ],
+    [
+      'Apache: lp1 declared in each response (one left unbound reads as DAV:)',
+      '<D:multistatus xmlns:D="DAV:" xmlns:ns0="DAV:"><D:response xmlns:lp1="DAV:"><D:href>/1</D:href><D:propstat><D:prop><lp1:getcontentlength>1</lp1:getcontentlength></D:prop></D:propstat></D:response><D:response><D:href>/2</D:href><D:propstat><D:prop><lp1:getcontentlength>2</lp1:getcontentlength><ns0:getcontentlength>3</ns0:getcontentlength></D:prop></D:propstat></D:response></D:multistatus>',
+      [
+        { href: '/1', contentLength: 1 },
+        { href: '/2', contentLength: 2 },
+      ],
+    ],
+  ])('%s', (_name, xml, expected) => {
+    expect(multistatusResponses(xml)).toEqual(expected);
+    expect(multistatusContentLength(xml)).toBe(expected[0].contentLength);
+  });
+
   // Each element declaring a prefix used to copy every declaration in scope: 265 kB took 10 s.
   it('costs work in proportion to the declarations, however many are in scope', () => {
     const sets = jest.spyOn(Map.prototype, 'set');

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
 import { startRedirector } from '@test/support/redirectPeer';
@@ -21,6 +22,9 @@ import {
   type WebdavConnection,
 } from './webdavClient';
 import { DEFAULT_WEBDAV_TIMINGS } from './webdavConstants';
+import { PEER_ANSWER_MAX_BYTES } from '@/core/peerRequest';
+import { failureText } from '@/core/peerError';
+import { t } from '@/i18n';
 import { multistatusResponses } from './multistatus';
 
 // The client's requests go through the platform's fetch: here Node's, as on the rig's other peers.
@@ -363,4 +367,30 @@ describe('against the fake peer', () => {
       fake.lengthElement = { prefix: 'D', attributes: '' };
     },
   );
+});
+
+describe('an answer past the cap', () => {
+  it('fails as an answer that could not be read, and is not read', async () => {
+    const server = http.createServer((req, res) => {
+      req.resume();
+      res.writeHead(207, { 'content-length': PEER_ANSWER_MAX_BYTES + 1 });
+      res.write('<?xml version="1.0"?>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    try {
+      const failure = await listDirAsync(
+        { baseUrl: `http://127.0.0.1:${port}`, username: 'u', password: 'p' },
+        '/d',
+      ).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toMatchObject({ code: 'badReply', kind: 'badReply' });
+      expect(failureText(failure)).toBe(t('common.failure.badReply'));
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 });

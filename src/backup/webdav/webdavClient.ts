@@ -26,7 +26,7 @@ import { isReachableHost } from '@/core/urlHost';
 import { statusKind, type PeerErrorKind } from '@/core/peerError';
 
 export type WebdavErrorCode =
-  'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
+  'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect' | 'badReply';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
 
 export interface WebdavConnection {
@@ -69,6 +69,7 @@ const WEBDAV_KINDS: Record<string, PeerErrorKind> = {
   notFound: 'notFound',
   insufficientStorage: 'quota',
   redirect: 'redirect',
+  badReply: 'badReply',
   notConfigured: 'unavailable',
 };
 const NETWORK_KINDS: Record<WebdavNetworkFailure, PeerErrorKind> = {
@@ -311,7 +312,7 @@ async function davRequest(
       text = await response.text();
     } catch (e) {
       // past the answer cap nothing of it is read; a cut or stalled answer reads as empty
-      if (isPeerAnswerTooLarge(e)) throw new WebdavError(`${method} ${path || '/'} → ${e.message}`, 'unknown');
+      if (isPeerAnswerTooLarge(e)) throw new WebdavError(`${method} ${path || '/'} → ${e.message}`, 'badReply');
     }
     return { status: response.status, ok: isOkStatus(response.status), text };
   } finally {

@@ -321,6 +321,72 @@ describe('the search index', () => {
     await expectPlainResults(['SF1', 'sf12', '_1', '50%']);
   });
 
+  const triggers = () =>
+    withRaw((db) =>
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'videos_search%' ORDER BY name")
+        .all(),
+    );
+  /** The database opened again through a SQLite whose statements a test can fail or hold. */
+  const reopenFaulty = () => {
+    const faulty = createFaultySqlite(recording(env.sqlite));
+    restore();
+    restore = setDbDeps({ sqlite: () => faulty, sleep: async () => undefined, devWarn: () => undefined });
+    resetDatabaseForTest();
+    return faulty;
+  };
+  const isRebuild = (sql: string) => sql.includes("('rebuild')");
+
+  it('whose repair fails is dropped for the run: deletes, saves, edits and searches stay right, and the next start builds it anew', async () => {
+    setup();
+    const made = await seedFixture();
+    await countVideosFilteredAsync();
+    const faulty = reopenFaulty();
+    await countVideosFilteredAsync();
+    unindex(made.slice(0, 6).map((v) => v.id));
+    faulty.failStatements('disk I/O error', 1, isRebuild);
+    for (const v of made.slice(0, 10)) await deleteVideosByIdsAsync([v.id]);
+    expect(triggers()).toEqual([]);
+    await insertVideoAsync(makeVideo({ barcode: 'SF123LATER', note: 'after drop', dateKey: '2024-05-02' }));
+    await updateVideoDetailsAsync(made[5].id, 'EDITED777', 'ship', 'changed');
+    const texts = ['SF1', 'sf123l', 'EDITED', '777', 'after', 'école'];
+    statements = [];
+    await expectPlainResults(texts);
+    expect(usedIndex()).toBe(false);
+    resetDatabaseForTest();
+    statements = [];
+    await expectPlainResults(texts);
+    expect(usedIndex()).toBe(true);
+    expect(triggers()).toHaveLength(3);
+    checkIndex();
+  });
+
+  it('lets a save and an edit run while its repair is held', async () => {
+    setup();
+    const made = await seedFixture();
+    await countVideosFilteredAsync();
+    const faulty = reopenFaulty();
+    await countVideosFilteredAsync();
+    unindex(made.slice(0, 6).map((v) => v.id));
+    const hold = faulty.holdStatement(isRebuild, 'before');
+    const deleting = (async () => {
+      for (const v of made.slice(0, 8)) await deleteVideosByIdsAsync([v.id]);
+    })();
+    await Promise.race([hold.reached, deleting]);
+    expect(statements.some(isRebuild)).toBe(true);
+    const saved = makeVideo({ barcode: 'RACE42', note: 'racing', dateKey: '2024-05-03' });
+    const saving = (async () => {
+      await insertVideoAsync(saved);
+      await completeVideoRowAsync({ ...saved, note: 'racing done' });
+      await updateVideoDetailsAsync(made[9].id, 'RACEEDIT', 'ship', 'x');
+    })();
+    await new Promise((r) => setTimeout(r, 50));
+    hold.release();
+    await Promise.all([deleting, saving]);
+    checkIndex();
+    await expectPlainResults(['RACE', 'racing', 'SF1', 'école']);
+  });
+
   const TRIGGERS = [
     { name: 'videos_search_delete' },
     { name: 'videos_search_insert' },
@@ -335,7 +401,7 @@ describe('the search index', () => {
       (sql: string) => sql.includes('rowid IN (SELECT rowid FROM videos_search'),
       TRIGGERS,
     ],
-  ])('falls back to reading every row on %s, and saves still work', async (_, indexedBefore, failing, triggers) => {
+  ])('falls back to reading every row on %s, and saves still work', async (_, indexedBefore, failing, expected) => {
     setup();
     if (indexedBefore) {
       await seedFixture();
@@ -349,13 +415,7 @@ describe('the search index', () => {
     if (!indexedBefore) await seedFixture();
     await insertVideoAsync(makeVideo({ barcode: 'SF123AFTER', dateKey: '2024-05-02' }));
     await expectPlainResults(['SF1', 'sf123a', 'école', 'x1']);
-    expect(statements.some((sql) => sql.includes('MATCH'))).toBe(triggers.length > 0);
-    expect(
-      withRaw((db) =>
-        db
-          .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'videos_search%' ORDER BY name")
-          .all(),
-      ),
-    ).toEqual(triggers);
+    expect(statements.some((sql) => sql.includes('MATCH'))).toBe(expected.length > 0);
+    expect(triggers()).toEqual(expected);
   });
 });

@@ -158,12 +158,14 @@ describe('WebdavBackupScreen on Apache', () => {
       uploadErrorText(e('insufficientStorage')),
       uploadErrorText(e('unknown', 'PUT /a → HTTP 502')),
       uploadErrorText(e('unknown', 'odd')),
+      uploadErrorText(e('badReply', 'PROPFIND / → the answer holds more than 16777216 bytes')),
     ]).toEqual([
       'The server sent this address on to https://nas.example/dav/a: set that address if it is yours.',
       'The server sent this address on to another address: set that address if it is yours.',
       'NAS storage is full. Free up space and try again.',
       'NAS returned an error (HTTP 502). Please try again later.',
       'Unknown error',
+      'The other side gave an answer that could not be read.',
     ]);
     expect([
       formatNasSize(999),

@@ -86,6 +86,7 @@ const redirectText = (location: string | undefined) =>
 /** The line under the form, and the toast of a failed probe of the saved server; `detail` is the probe's. */
 export function testResultText(code: string, detail?: string): string {
   if (code === 'redirect') return redirectText(detail);
+  if (code === 'badReply') return t('common.failure.badReply');
   if (code === 'ok' || code === 'auth' || code === 'notFound' || code === 'badUrl')
     return t(`cloud.webdav.test.${code}`);
   return t('cloud.webdav.test.network');
@@ -101,6 +102,7 @@ export function uploadErrorText(error: unknown): string {
   if (code === 'network') return t('cloud.webdav.err.network');
   if (code === 'notFound') return t('cloud.webdav.test.notFound');
   if (code === 'badUrl') return t('cloud.webdav.test.badUrl');
+  if (code === 'badReply') return t('common.failure.badReply');
   const m = /→ HTTP (\d{3})/.exec(error instanceof Error ? error.message : String(error ?? ''));
   if (m) return t('cloud.webdav.err.http', { status: m[1] });
   return t('cloud.err.unknown');
