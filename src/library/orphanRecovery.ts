@@ -107,11 +107,18 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
  * than that agreement is not proof: the clip is filed on its own ('no': at worst a second copy,
  * never a lost one).
  */
+/** The saving time a clip's own name holds; '' when the name holds none. */
+function savedAtOf(rel: string): string {
+  const stem = rel.slice(rel.lastIndexOf('/') + 1).replace(/\.mp4$/, '');
+  return parseClipBaseName(stem)?.timestampISO ?? '';
+}
+
 async function filedCopyAsync(file: UnknownTreeFile, sidecar: ClipSidecar | null): Promise<'no' | 'setAside' | 'kept'> {
   if (!sidecar?.startedAtISO) return 'no';
   const row = await filedRowOfAsync(
     sidecar.startedAtISO,
-    (r, size) => rowFiledFromRecording(r, sidecar) && (size === file.info.size || burnedSince(r, sidecar)),
+    (r, size) =>
+      rowFiledFromRecording(r, sidecar) && (size === file.info.size || burnedSince(r, sidecar, savedAtOf(file.rel))),
   );
   if (!row) return 'no';
   if (!(await completeRowFactsAsync(row, sidecar))) {

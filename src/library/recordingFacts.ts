@@ -67,9 +67,23 @@ export function rowFiledFromRecording(
  * Whether the row's file was burned since the other file of its recording was saved waiting for
  * its burn: the one road that gives a row's file another size than its copy's.
  */
-export function burnedSince(row: VideoRecord, facts: Pick<RecordingFacts, 'wmState'>): boolean {
-  return facts.wmState === WM_STATE.pending && row.wmState === WM_STATE.added;
+export function burnedSince(
+  row: VideoRecord,
+  facts: Pick<RecordingFacts, 'wmState' | 'startedAtISO'>,
+  copySavedAtISO: string,
+): boolean {
+  if (facts.wmState !== WM_STATE.pending || row.wmState !== WM_STATE.added) return false;
+  // The states alone tie nothing to this file: a sidecar of another recording beside it (a copy, a
+  // restore) would pass. The copy's own name holds its saving time, which ends that recording.
+  const start = Date.parse(facts.startedAtISO);
+  const saved = Date.parse(copySavedAtISO);
+  const length = Math.max(0, Number(row.durationSeconds) || 0) * 1000;
+  return Number.isFinite(start) && Number.isFinite(saved) && saved >= start && saved <= start + length + SAVE_SLACK_MS;
 }
+
+// A save names its clip when the recording has stopped: its time lies after the start by the length,
+// give or take the stop, the free-space probe and the move.
+const SAVE_SLACK_MS = 5 * 60_000;
 
 /**
  * What a row of the recording lacks that the facts know: the mark, and a watermark state that a
