@@ -264,12 +264,12 @@ describe.each([
     await ensureDirAsync(conn, '/Korvani/发货/2025-03-06');
     const prefix = new URL(peer.url).pathname.replace(/\/$/, '');
     expect(peer.proxy.log.map((e) => [e.line, e.status])).toEqual([
-      [`MKCOL ${prefix}/Korvani`, 201],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7`, 201],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05`, 201],
-      [`MKCOL ${prefix}/Korvani`, mkcolOnExisting],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7`, mkcolOnExisting],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06`, 201],
+      [`MKCOL ${prefix}/Korvani/`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05/`, 201],
+      [`MKCOL ${prefix}/Korvani/`, mkcolOnExisting],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/`, mkcolOnExisting],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06/`, 201],
     ]);
     expect(await peer.raw('PROPFIND', '/Korvani/发货/2025-03-06', undefined, { Depth: '0' })).toBe(207);
   });
@@ -337,6 +337,26 @@ describe('against the fake peer', () => {
       ]);
       expect(fake.requests[1].headers.depth).toBe('0');
     }
+  });
+
+  test("a base address whose own folder is missing names that folder, not the app's", async () => {
+    fake.force({ method: 'MKCOL', status: 409 });
+    const base = { ...conn, baseUrl: `${fake.url}/nas/%E6%88%91%E7%9A%84%20%E7%9B%98` };
+    await expect(ensureDirAsync(base, '/Korvani/2025-03-05')).rejects.toMatchObject({
+      code: 'notFound',
+      status: 409,
+      folder: '/nas/我的 盘',
+      message: '/nas/我的 盘 is missing: MKCOL /Korvani → HTTP 409',
+    });
+  });
+
+  test.each([
+    [405, 'notWebdav'],
+    [409, 'notWebdav'],
+    [500, 'unknown'],
+  ])('a connection test answered %i is told as %s', async (status, code) => {
+    fake.force({ method: 'PROPFIND', status });
+    expect(await testConnectionAsync(conn)).toEqual({ ok: false, code, detail: `HTTP ${status}` });
   });
 
   test.each([

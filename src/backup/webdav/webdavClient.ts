@@ -26,7 +26,17 @@ import { isReachableHost } from '@/core/urlHost';
 import { statusKind, type PeerErrorKind } from '@/core/peerError';
 
 export type WebdavErrorCode =
-  'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect';
+  | 'auth'
+  | 'notFound'
+  | 'insufficientStorage'
+  | 'unknown'
+  | 'network'
+  | 'badUrl'
+  | 'redirect'
+  /** The connection test's address answers, but not as a WebDAV folder (405, 409). */
+  | 'notWebdav'
+  /** The platform refused the HTTPS address's certificate. */
+  | 'certificate';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
 
 export interface WebdavConnection {
@@ -46,10 +56,18 @@ export class WebdavError extends Error {
   readonly location?: string;
   /** For a refused status: the status. */
   readonly status?: number;
+  /** For a base address whose own folder is missing: its path, unencoded. */
+  readonly folder?: string;
   constructor(
     message: string,
     code: string,
-    extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string; status?: number } = {},
+    extra: {
+      elapsedMs?: number;
+      failure?: WebdavNetworkFailure;
+      location?: string;
+      status?: number;
+      folder?: string;
+    } = {},
   ) {
     super(message);
     this.name = 'WebdavError';
@@ -58,6 +76,7 @@ export class WebdavError extends Error {
     if (extra.elapsedMs !== undefined) this.elapsedMs = extra.elapsedMs;
     if (extra.failure !== undefined) this.failure = extra.failure;
     if (extra.location !== undefined) this.location = extra.location;
+    if (extra.folder !== undefined) this.folder = extra.folder;
   }
   get kind(): PeerErrorKind {
     return webdavErrorKind(this);
@@ -70,6 +89,7 @@ const WEBDAV_KINDS: Record<string, PeerErrorKind> = {
   insufficientStorage: 'quota',
   redirect: 'redirect',
   notConfigured: 'unavailable',
+  certificate: 'network',
 };
 const NETWORK_KINDS: Record<WebdavNetworkFailure, PeerErrorKind> = {
   timeout: 'timeout',
@@ -134,6 +154,8 @@ export const CONTENT_LENGTH_BODY =
   '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:getcontentlength/></d:prop></d:propfind>';
 
 const OCTET_STREAM = 'application/octet-stream';
+// Without it fetch labels the body text/plain, which some servers (lighttpd) refuse with 415.
+const XML_BODY = { 'Content-Type': 'application/xml' };
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 // ---------------------------------------------------------------- addresses
@@ -200,13 +222,17 @@ export function normalizeBaseUrl(text: unknown): NormalizeResult {
   return { ok: true, baseUrl: `${scheme}://${host}${port}${path}` };
 }
 
-/** The request address of a remote path: the base, "/", and each non-empty segment percent-encoded. */
-export function buildUrl(baseUrl: string, path: string): string {
+/**
+ * The request address of a remote path: the base, "/", and each non-empty segment percent-encoded.
+ * `collection` ends it in "/", the form some servers (nginx) need to create a folder.
+ */
+export function buildUrl(baseUrl: string, path: string, options: { collection?: boolean } = {}): string {
   const segments = String(path ?? '')
     .split('/')
     .filter((s) => s !== '')
     .map((s) => percentEncode(s));
-  return `${baseUrl}/${segments.join('/')}`;
+  const joined = segments.join('/');
+  return `${baseUrl}/${joined}${options.collection && joined ? '/' : ''}`;
 }
 
 /** The `Authorization` value. */
@@ -227,6 +253,10 @@ export function classifyNetworkFailure({
   if (elapsedMs >= 0 && elapsedMs < REJECTED_WITHIN_MS) return 'rejected';
   return 'error';
 }
+
+// What Node, OkHttp and the browsers say when they refuse a server's certificate.
+const CERTIFICATE_REFUSED =
+  /CERT_|certificate|SSLHandshake|SSLPeerUnverified|CertPathValidator|trust anchor|SELF_SIGNED|ERR_CERT|x509/i;
 
 /** The code of a refused status. */
 export function classError(status: number): WebdavErrorCode {
@@ -278,7 +308,7 @@ async function davRequest(
   connection: WebdavConnection,
   method: string,
   path: string,
-  init: { headers?: Record<string, string>; body?: string; timeoutMs?: number } = {},
+  init: { headers?: Record<string, string>; body?: string; timeoutMs?: number; collection?: boolean } = {},
 ): Promise<DavAnswer> {
   const started = deps.now();
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
@@ -292,7 +322,7 @@ async function davRequest(
   try {
     let response: PeerFetchResponse;
     try {
-      response = await sendToPeerAsync(deps.fetch, buildUrl(connection.baseUrl, path), {
+      response = await sendToPeerAsync(deps.fetch, buildUrl(connection.baseUrl, path, init), {
         method,
         headers: { Authorization: authHeader(connection.username, connection.password), ...init.headers },
         ...(init.body !== undefined ? { body: init.body } : {}),
@@ -301,7 +331,9 @@ async function davRequest(
     } catch (e) {
       if (isPeerRedirectError(e)) throw redirectError(method, path || '/', e);
       const elapsedMs = deps.now() - started;
-      throw new WebdavError(failureText(e), 'network', {
+      const text = failureText(e);
+      if (CERTIFICATE_REFUSED.test(text)) throw new WebdavError(text, 'certificate');
+      throw new WebdavError(text, 'network', {
         elapsedMs,
         failure: classifyNetworkFailure({ timedOut, elapsedMs }),
       });
@@ -334,12 +366,13 @@ export async function testConnectionAsync(
   if (!normal.ok) return { ok: false, code: 'badUrl', detail: normal.error };
   try {
     const answer = await davRequest({ ...connection, baseUrl: normal.baseUrl }, 'PROPFIND', '', {
-      headers: { Depth: '0', 'Content-Type': 'application/xml' },
+      headers: { Depth: '0', ...XML_BODY },
       body: RESOURCETYPE_BODY,
       timeoutMs: options.timeoutMs ?? webdavTimings().requestTimeoutMs,
     });
     if (answer.status === 200 || answer.status === 207) return { ok: true };
-    return { ok: false, code: classError(answer.status), detail: `HTTP ${answer.status}` };
+    const code = answer.status === 405 || answer.status === 409 ? 'notWebdav' : classError(answer.status);
+    return { ok: false, code, detail: `HTTP ${answer.status}` };
   } catch (e) {
     if (isWebdavError(e) && e.code === 'redirect') return { ok: false, code: 'redirect', detail: e.location ?? '' };
     if (isWebdavError(e)) {
@@ -355,7 +388,20 @@ export async function testConnectionAsync(
   }
 }
 
-/** Creates every folder of the path that is missing, from the root down. */
+/** The base address's own path, unencoded ("/" for none). */
+function basePathOf(baseUrl: string): string {
+  const path = /^https?:\/\/[^/]*(\/.*)?$/i.exec(baseUrl)?.[1] ?? '/';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Creates every folder of the path that is missing, from the root down. MKCOL goes to the
+ * collection form ("…/name/"): nginx creates nothing at an address without the "/" and answers 409.
+ */
 export async function ensureDirAsync(connection: WebdavConnection, dir: string): Promise<true> {
   const segments = String(dir ?? '')
     .split('/')
@@ -367,7 +413,7 @@ export async function ensureDirAsync(connection: WebdavConnection, dir: string):
     let made: { status: number };
     let redirect: WebdavError | null = null;
     try {
-      made = await davRequest(connection, 'MKCOL', partial);
+      made = await davRequest(connection, 'MKCOL', partial, { collection: true });
     } catch (e) {
       if (!isWebdavError(e) || e.code !== 'redirect') throw e;
       redirect = e;
@@ -377,6 +423,11 @@ export async function ensureDirAsync(connection: WebdavConnection, dir: string):
     if (made.status === 301 || made.status === 403) {
       const there = await davRequest(connection, 'PROPFIND', partial, { headers: { Depth: '0' } });
       if (there.status === 200 || there.status === 207) continue;
+    }
+    if (made.status === 409 && i === 0) {
+      // the parent of the first folder is the base address's own: the user's folder is missing
+      const folder = basePathOf(connection.baseUrl);
+      throw new WebdavError(`${folder} is missing: MKCOL ${partial} → HTTP 409`, 'notFound', { status: 409, folder });
     }
     throw redirect ?? statusError('MKCOL', partial, made.status);
   }
@@ -395,7 +446,10 @@ export async function statAsync(
   connection: WebdavConnection,
   path: string,
 ): Promise<{ contentLength: number | null } | null> {
-  const answer = await davRequest(connection, 'PROPFIND', path, { headers: { Depth: '0' }, body: CONTENT_LENGTH_BODY });
+  const answer = await davRequest(connection, 'PROPFIND', path, {
+    headers: { Depth: '0', ...XML_BODY },
+    body: CONTENT_LENGTH_BODY,
+  });
   if (answer.status === 200 || answer.status === 207) return { contentLength: parseContentLength(answer.text) };
   if (answer.status === 404) return null;
   throw statusError('PROPFIND', path, answer.status);
@@ -421,7 +475,7 @@ export async function listDirAsync(
   dir: string,
 ): Promise<Map<string, number | null> | null> {
   const answer = await davRequest(connection, 'PROPFIND', dir, {
-    headers: { Depth: '1', 'Content-Type': 'application/xml' },
+    headers: { Depth: '1', ...XML_BODY },
     body: CONTENT_LENGTH_BODY,
   });
   if (answer.status === 404) return null;
