@@ -14,6 +14,7 @@ import {
   moveAsync,
   normalizeBaseUrl,
   parseContentLength,
+  setWebdavClientDeps,
   statAsync,
   testConnectionAsync,
   uploadTimeoutMs,
@@ -348,6 +349,23 @@ describe('against the fake peer', () => {
       folder: '/nas/我的 盘',
       message: '/nas/我的 盘 is missing: MKCOL /Korvani → HTTP 409',
     });
+  });
+
+  test('a certificate the platform refuses, as Node and Android say it, is told as such, not as the network', async () => {
+    for (const failure of [
+      Object.assign(new TypeError('fetch failed'), { cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' } }),
+      new Error('java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'),
+    ]) {
+      const restore = setWebdavClientDeps({ fetch: () => Promise.reject(failure) });
+      try {
+        expect(await testConnectionAsync({ ...conn, baseUrl: 'https://nas.lan' })).toMatchObject({
+          ok: false,
+          code: 'certificate',
+        });
+      } finally {
+        restore();
+      }
+    }
   });
 
   test.each([

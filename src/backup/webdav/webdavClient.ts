@@ -607,6 +607,7 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
     if (isWebdavError(e)) throw e;
     const elapsedMs = deps.now() - started;
     const timedOut = (e as { code?: unknown })?.code === 'E_TIMEOUT';
+    if (CERTIFICATE_REFUSED.test(failureText(e))) throw new WebdavError(failureText(e), 'certificate');
     throw new WebdavError(errorText(e), 'network', {
       elapsedMs,
       failure: classifyNetworkFailure({ timedOut, elapsedMs }),
