@@ -266,6 +266,19 @@ export function classError(status: number): WebdavErrorCode {
   return 'unknown';
 }
 
+/**
+ * The status a write really got: a 207 to PUT or MOVE carries its refusal inside (Apache answers a
+ * write into a locked folder so), read as the lock's 423 or the first failing status there, else 207.
+ */
+function writeStatus(status: number, text: unknown): number {
+  if (status !== 207) return status;
+  const inner = /<(?:[\w.-]+:)?status>\s*HTTP\/[\d.]+\s+([1-9]\d\d)/gi;
+  const failed = [...String(text ?? '').matchAll(inner)].map((m) => Number(m[1])).filter((n) => !isOkStatus(n));
+  // a lock refuses the folder (423) and, through it, the file (424 "failed dependency")
+  return failed.includes(423) ? 423 : (failed[0] ?? 207);
+}
+const isWritten = (status: number) => status !== 207 && isOkStatus(status);
+
 const statusError = (method: string, path: string, status: number) =>
   new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status), { status });
 
@@ -502,16 +515,18 @@ export async function moveAsync(
   const answer = await davRequest(connection, 'MOVE', from, {
     headers: { Destination: buildUrl(connection.baseUrl, to), Overwrite: options.overwrite ? 'T' : 'F' },
   });
-  if (answer.ok) return { ok: true, status: answer.status };
-  if (answer.status === 412) return { ok: false, status: 412 };
-  if (MOVE_UNSUPPORTED_STATUSES.includes(answer.status)) return { ok: false, status: answer.status, unsupported: true };
-  throw statusError('MOVE', from, answer.status);
+  const status = writeStatus(answer.status, answer.text);
+  if (isWritten(status)) return { ok: true, status };
+  if (status === 412) return { ok: false, status: 412 };
+  if (MOVE_UNSUPPORTED_STATUSES.includes(status)) return { ok: false, status, unsupported: true };
+  throw statusError('MOVE', from, status);
 }
 
 export async function putDataAsync(connection: WebdavConnection, path: string, body: string): Promise<number> {
   const answer = await davRequest(connection, 'PUT', path, { headers: { 'Content-Type': OCTET_STREAM }, body });
-  if (answer.ok) return answer.status;
-  throw statusError('PUT', path, answer.status);
+  const status = writeStatus(answer.status, answer.text);
+  if (isWritten(status)) return status;
+  throw statusError('PUT', path, status);
 }
 
 /** True when deleted, false when it was not there. */
@@ -613,8 +628,8 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
       failure: classifyNetworkFailure({ timedOut, elapsedMs }),
     });
   }
-  const status = typeof response?.status === 'number' ? response.status : 0;
-  if (isOkStatus(status)) return true;
+  const status = writeStatus(typeof response?.status === 'number' ? response.status : 0, response?.body);
+  if (isWritten(status)) return true;
   if (isRedirectReply({ status })) {
     const location = redirectTarget(response.headers?.location, buildUrl(connection.baseUrl, request.remotePath));
     throw redirectError('PUT', request.remotePath, new PeerRedirectError(status, location));
