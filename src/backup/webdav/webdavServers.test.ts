@@ -1,15 +1,13 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { writeTestClip } from '@test/support/webdavKit';
 import {
   listServedFiles,
   startWebdavServer,
   WEBDAV_SERVER_KINDS,
   type WebdavServer,
 } from '@test/support/webdavServers';
-import type { LayoutClip } from '../backupTypes';
-import { buildBaseFilename } from '../remoteLayout';
 import { testConnectionAsync } from './webdavClient';
 import { saveConfigAsync } from './webdavConfig';
 import { resetWebdavUploadForTest, uploadVideoToWebdavAsync, webdavCommitModeOf } from './webdavUpload';
@@ -19,7 +17,6 @@ import { resetWebdavUploadForTest, uploadVideoToWebdavAsync, webdavCommitModeOf 
 
 const DIR = '/Korvani/2025-03-05';
 let env: NodePlatform;
-let serial = 0;
 
 beforeEach(() => {
   env = installNodePlatform();
@@ -28,18 +25,9 @@ beforeEach(() => {
 afterEach(() => env.dispose());
 
 function makeClip(size: number) {
-  serial += 1;
-  const video: LayoutClip = {
-    barcode: `SF${Date.now()}${serial}`,
-    type: 'ship',
-    dateKey: '2025-03-05',
-    timestampISO: '2025-03-05T01:02:03.000Z',
-  };
-  const bytes = crypto.randomBytes(size);
-  const localPath = path.join(env.root, `clip-${serial}.mp4`);
-  fs.writeFileSync(localPath, bytes);
-  const upload = () => uploadVideoToWebdavAsync({ video, localPath, fileSize: size });
-  return { video, bytes, name: buildBaseFilename(video), upload };
+  const clip = writeTestClip(env.root, size);
+  const upload = () => uploadVideoToWebdavAsync({ video: clip.video, localPath: clip.localPath, fileSize: size });
+  return { ...clip, upload };
 }
 
 const use = (server: WebdavServer, baseUrl = server.url) =>

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
@@ -6,10 +5,8 @@ import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { waitUntil } from '@test/support/timers';
 import { startRedirector } from '@test/support/redirectPeer';
-import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit';
+import { startProxiedServer, writeTestClip, type ProxiedServer, type TestClip } from '@test/support/webdavKit';
 import { listServedFiles, WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '@test/support/webdavServers';
-import type { LayoutClip } from '../backupTypes';
-import { buildBaseFilename } from '../remoteLayout';
 import { authHeader, putFileAsync, type WebdavProgress } from './webdavClient';
 import { saveConfigAsync } from './webdavConfig';
 import { setWebdavTimings } from './webdavConstants';
@@ -27,7 +24,6 @@ const TMP = /\/\.[^/]+\.korvani-[0-9a-z]+\.part$/;
 const PROBE = /\/\.korvani-probe-[0-9a-z]+-[ab]\.part$/;
 
 let env: NodePlatform;
-let serial = 0;
 const restores: (() => void)[] = [];
 
 beforeEach(() => {
@@ -39,27 +35,10 @@ afterEach(() => {
   env.dispose();
 });
 
-interface Clip {
-  video: LayoutClip;
-  localPath: string;
-  bytes: Buffer;
-  name: string;
-}
+type Clip = TestClip;
 
 /** A clip file of `size` random bytes with a waybill number of its own. */
-function makeClip(size = 300 * 1024): Clip {
-  serial += 1;
-  const video = {
-    barcode: `SF${Date.now()}${serial}`,
-    type: 'ship',
-    dateKey: '2025-03-05',
-    timestampISO: '2025-03-05T01:02:03.000Z',
-  };
-  const bytes = crypto.randomBytes(size);
-  const localPath = path.join(env.root, `clip-${serial}.mp4`);
-  fs.writeFileSync(localPath, bytes);
-  return { video, localPath, bytes, name: buildBaseFilename(video) };
-}
+const makeClip = (size = 300 * 1024): Clip => writeTestClip(env.root, size);
 
 const upload = (
   clip: Clip,
