@@ -85,6 +85,17 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
     expect(e).toMatchObject({ code: 'notFound', folder: `${new URL(server.url).pathname.replace(/\/$/, '')}/missing` });
   });
 
+  // Apache and nginx serve WebDAV under /dav only; the others at the root, with nothing beside it.
+  (kind === 'apache' || kind === 'nginx' ? test : test.skip)(
+    'the connection test of the address beside the WebDAV folder says it is not one, not "the network"',
+    async () => {
+      const outside = new URL(server.url).origin;
+      expect(
+        await testConnectionAsync({ baseUrl: outside, username: server.username, password: server.password }),
+      ).toEqual({ ok: false, code: 'notWebdav', detail: 'HTTP 405' });
+    },
+  );
+
   test('a locked folder fails the upload and teaches nothing of MOVE; unlocked, the clip goes through the temporary name', async () => {
     await use(server);
     const folder = '/Korvani/2025-03-05';
