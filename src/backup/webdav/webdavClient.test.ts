@@ -206,6 +206,9 @@ async function deadPort(): Promise<number> {
 describe.each([
   ['apache', 405],
   ['rclone', 201],
+  ['nginx', 405],
+  ['lighttpd', 405],
+  ['sabredav', 405],
 ] as const)('against %s', (kind, mkcolOnExisting) => {
   let peer: ProxiedServer;
   let conn: WebdavConnection;
@@ -280,7 +283,8 @@ describe.each([
     expect(await peer.raw('PUT', '/s/a.mp4', 'aaaa')).toBe(201);
     expect(await peer.raw('PUT', '/s/b.mp4', 'bb')).toBe(201);
     expect(await statAsync(conn, '/s/a.mp4')).toEqual({ contentLength: 4 });
-    expect(await statAsync(conn, '/s')).toEqual({ contentLength: null });
+    // lighttpd gives a folder the size of its directory entry
+    expect(await statAsync(conn, '/s')).toEqual({ contentLength: kind === 'lighttpd' ? expect.any(Number) : null });
     expect(await statAsync(conn, '/s/none.mp4')).toBeNull();
     expect(await moveAsync(conn, '/s/a.mp4', '/s/b.mp4')).toEqual({ ok: false, status: 412 });
     expect(await moveAsync(conn, '/s/a.mp4', '/s/c.mp4')).toMatchObject({ ok: true });

@@ -6,7 +6,12 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { waitUntil } from '@test/support/timers';
 import { startRedirector } from '@test/support/redirectPeer';
 import { startProxiedServer, writeTestClip, type ProxiedServer, type TestClip } from '@test/support/webdavKit';
-import { listServedFiles, WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '@test/support/webdavServers';
+import {
+  listServedFiles,
+  WEBDAV_SERVER_KINDS,
+  WEBDAV_TEST_PASSWORD,
+  WEBDAV_TEST_USER,
+} from '@test/support/webdavServers';
 import { authHeader, putFileAsync, type WebdavProgress } from './webdavClient';
 import { saveConfigAsync } from './webdavConfig';
 import { setWebdavTimings } from './webdavConstants';
@@ -62,7 +67,7 @@ async function failureOf(run: Promise<unknown>): Promise<Error & { code: string 
   throw new Error('the upload did not fail');
 }
 
-describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
+describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
   let peer: ProxiedServer;
   let prefix: string;
   const wire = () => peer.proxy.forwardedLines().map((l) => l.replace(` ${prefix}/`, ' /'));
