@@ -3,8 +3,9 @@
 // already holds a file of the clip's size counts as the clip sent. Where the server's MOVE
 // honours `Overwrite` "F", the file is written under a hidden temporary name and then moved, so
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
-// file left by a failure is removed. Per server, how MOVE behaves is probed once per app run;
-// temporary files whose removal failed are retried at later uploads to the same server.
+// file left by a failure is removed. A written file counts only once the server itself (no
+// redirect followed) reports it there and whole. Per server, how MOVE behaves is probed once per
+// app run; temporary files whose removal failed are retried at later uploads to the same server.
 import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
 import { orNull } from '@/core/quietly';
