@@ -58,6 +58,19 @@ const TOOLS = [
     present: () => onPath('rclone'),
     neededBy: "the WebDAV tests' second server",
   },
+  ...[
+    ['nginx-light', () => fs.existsSync('/usr/sbin/nginx')],
+    ['libnginx-mod-http-dav-ext', () => fs.existsSync('/usr/lib/nginx/modules/ngx_http_dav_ext_module.so')],
+    ['lighttpd', () => fs.existsSync('/usr/sbin/lighttpd')],
+    ['lighttpd-mod-webdav', () => fs.existsSync('/usr/lib/lighttpd/mod_webdav.so')],
+    ['php-cli', () => onPath('php')],
+    ['php-sabre-dav', () => fs.existsSync('/usr/share/php/Sabre/autoload.php')],
+  ].map(([pkg, present]) => ({
+    pkg,
+    groups: ['test'],
+    present,
+    neededBy: "the WebDAV tests' servers nginx, lighttpd and SabreDAV",
+  })),
   {
     pkg: 'chromium',
     groups: ['e2e'],

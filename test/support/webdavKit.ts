@@ -1,3 +1,8 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { LayoutClip } from '@/backup/backupTypes';
+import { buildBaseFilename } from '@/backup/remoteLayout';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { startWebdavServer, type WebdavServer, type WebdavServerKind } from './webdavServers';
 
@@ -37,4 +42,29 @@ export async function startProxiedServer(kind: WebdavServerKind): Promise<Proxie
       await server.stop();
     },
   };
+}
+
+export interface TestClip {
+  video: LayoutClip;
+  localPath: string;
+  bytes: Buffer;
+  /** The name it is backed up under first. */
+  name: string;
+}
+
+let clipSerial = 0;
+
+/** A clip file of `size` random bytes in `folder`, recorded on 2025-03-05, with a waybill number of its own. */
+export function writeTestClip(folder: string, size: number): TestClip {
+  clipSerial += 1;
+  const video = {
+    barcode: `SF${Date.now()}${clipSerial}`,
+    type: 'ship',
+    dateKey: '2025-03-05',
+    timestampISO: '2025-03-05T01:02:03.000Z',
+  };
+  const bytes = crypto.randomBytes(size);
+  const localPath = path.join(folder, `clip-${clipSerial}.mp4`);
+  fs.writeFileSync(localPath, bytes);
+  return { video, localPath, bytes, name: buildBaseFilename(video) };
 }

@@ -15,6 +15,7 @@ import {
   moveAsync,
   normalizeBaseUrl,
   parseContentLength,
+  setWebdavClientDeps,
   statAsync,
   testConnectionAsync,
   uploadTimeoutMs,
@@ -209,6 +210,9 @@ async function deadPort(): Promise<number> {
 describe.each([
   ['apache', 405],
   ['rclone', 201],
+  ['nginx', 405],
+  ['lighttpd', 405],
+  ['sabredav', 405],
 ] as const)('against %s', (kind, mkcolOnExisting) => {
   let peer: ProxiedServer;
   let conn: WebdavConnection;
@@ -268,12 +272,12 @@ describe.each([
     await ensureDirAsync(conn, '/Korvani/发货/2025-03-06');
     const prefix = new URL(peer.url).pathname.replace(/\/$/, '');
     expect(peer.proxy.log.map((e) => [e.line, e.status])).toEqual([
-      [`MKCOL ${prefix}/Korvani`, 201],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7`, 201],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05`, 201],
-      [`MKCOL ${prefix}/Korvani`, mkcolOnExisting],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7`, mkcolOnExisting],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06`, 201],
+      [`MKCOL ${prefix}/Korvani/`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05/`, 201],
+      [`MKCOL ${prefix}/Korvani/`, mkcolOnExisting],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/`, mkcolOnExisting],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06/`, 201],
     ]);
     expect(await peer.raw('PROPFIND', '/Korvani/发货/2025-03-06', undefined, { Depth: '0' })).toBe(207);
   });
@@ -283,7 +287,8 @@ describe.each([
     expect(await peer.raw('PUT', '/s/a.mp4', 'aaaa')).toBe(201);
     expect(await peer.raw('PUT', '/s/b.mp4', 'bb')).toBe(201);
     expect(await statAsync(conn, '/s/a.mp4')).toEqual({ contentLength: 4 });
-    expect(await statAsync(conn, '/s')).toEqual({ contentLength: null });
+    // lighttpd gives a folder the size of its directory entry
+    expect(await statAsync(conn, '/s')).toEqual({ contentLength: kind === 'lighttpd' ? expect.any(Number) : null });
     expect(await statAsync(conn, '/s/none.mp4')).toBeNull();
     expect(await moveAsync(conn, '/s/a.mp4', '/s/b.mp4')).toEqual({ ok: false, status: 412 });
     expect(await moveAsync(conn, '/s/a.mp4', '/s/c.mp4')).toMatchObject({ ok: true });
@@ -341,6 +346,43 @@ describe('against the fake peer', () => {
       ]);
       expect(fake.requests[1].headers.depth).toBe('0');
     }
+  });
+
+  test("a base address whose own folder is missing names that folder, not the app's", async () => {
+    fake.force({ method: 'MKCOL', status: 409 });
+    const base = { ...conn, baseUrl: `${fake.url}/nas/%E6%88%91%E7%9A%84%20%E7%9B%98` };
+    await expect(ensureDirAsync(base, '/Korvani/2025-03-05')).rejects.toMatchObject({
+      code: 'notFound',
+      status: 409,
+      folder: '/nas/我的 盘',
+      message: '/nas/我的 盘 is missing: MKCOL /Korvani → HTTP 409',
+    });
+  });
+
+  test('a certificate the platform refuses, as Node and Android say it, is told as such, not as the network', async () => {
+    for (const failure of [
+      Object.assign(new TypeError('fetch failed'), { cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' } }),
+      new Error('java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'),
+    ]) {
+      const restore = setWebdavClientDeps({ fetch: () => Promise.reject(failure) });
+      try {
+        expect(await testConnectionAsync({ ...conn, baseUrl: 'https://nas.lan' })).toMatchObject({
+          ok: false,
+          code: 'certificate',
+        });
+      } finally {
+        restore();
+      }
+    }
+  });
+
+  test.each([
+    [405, 'notWebdav'],
+    [409, 'notWebdav'],
+    [500, 'unknown'],
+  ])('a connection test answered %i is told as %s', async (status, code) => {
+    fake.force({ method: 'PROPFIND', status });
+    expect(await testConnectionAsync(conn)).toEqual({ ok: false, code, detail: `HTTP ${status}` });
   });
 
   test.each([

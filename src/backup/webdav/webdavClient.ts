@@ -26,7 +26,19 @@ import { isReachableHost } from '@/core/urlHost';
 import { statusKind, type PeerErrorKind } from '@/core/peerError';
 
 export type WebdavErrorCode =
-  'auth' | 'notFound' | 'insufficientStorage' | 'unknown' | 'network' | 'badUrl' | 'redirect' | 'badReply';
+  | 'auth'
+  | 'notFound'
+  | 'insufficientStorage'
+  | 'unknown'
+  | 'network'
+  | 'badUrl'
+  | 'redirect'
+  /** The connection test's address answers, but not as a WebDAV folder (405, 409). */
+  | 'notWebdav'
+  /** The platform refused the HTTPS address's certificate. */
+  | 'certificate'
+  /** An answer past the cap: one that could not be read. */
+  | 'badReply';
 export type WebdavNetworkFailure = 'timeout' | 'rejected' | 'error';
 
 export interface WebdavConnection {
@@ -46,10 +58,18 @@ export class WebdavError extends Error {
   readonly location?: string;
   /** For a refused status: the status. */
   readonly status?: number;
+  /** For a base address whose own folder is missing: its path, unencoded. */
+  readonly folder?: string;
   constructor(
     message: string,
     code: string,
-    extra: { elapsedMs?: number; failure?: WebdavNetworkFailure; location?: string; status?: number } = {},
+    extra: {
+      elapsedMs?: number;
+      failure?: WebdavNetworkFailure;
+      location?: string;
+      status?: number;
+      folder?: string;
+    } = {},
   ) {
     super(message);
     this.name = 'WebdavError';
@@ -58,6 +78,7 @@ export class WebdavError extends Error {
     if (extra.elapsedMs !== undefined) this.elapsedMs = extra.elapsedMs;
     if (extra.failure !== undefined) this.failure = extra.failure;
     if (extra.location !== undefined) this.location = extra.location;
+    if (extra.folder !== undefined) this.folder = extra.folder;
   }
   get kind(): PeerErrorKind {
     return webdavErrorKind(this);
@@ -71,6 +92,7 @@ const WEBDAV_KINDS: Record<string, PeerErrorKind> = {
   redirect: 'redirect',
   badReply: 'badReply',
   notConfigured: 'unavailable',
+  certificate: 'network',
 };
 const NETWORK_KINDS: Record<WebdavNetworkFailure, PeerErrorKind> = {
   timeout: 'timeout',
@@ -135,6 +157,8 @@ export const CONTENT_LENGTH_BODY =
   '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:getcontentlength/></d:prop></d:propfind>';
 
 const OCTET_STREAM = 'application/octet-stream';
+// Without it fetch labels the body text/plain, which some servers (lighttpd) refuse with 415.
+const XML_BODY = { 'Content-Type': 'application/xml' };
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 // ---------------------------------------------------------------- addresses
@@ -201,13 +225,17 @@ export function normalizeBaseUrl(text: unknown): NormalizeResult {
   return { ok: true, baseUrl: `${scheme}://${host}${port}${path}` };
 }
 
-/** The request address of a remote path: the base, "/", and each non-empty segment percent-encoded. */
-export function buildUrl(baseUrl: string, path: string): string {
+/**
+ * The request address of a remote path: the base, "/", and each non-empty segment percent-encoded.
+ * `collection` ends it in "/", the form some servers (nginx) need to create a folder.
+ */
+export function buildUrl(baseUrl: string, path: string, options: { collection?: boolean } = {}): string {
   const segments = String(path ?? '')
     .split('/')
     .filter((s) => s !== '')
     .map((s) => percentEncode(s));
-  return `${baseUrl}/${segments.join('/')}`;
+  const joined = segments.join('/');
+  return `${baseUrl}/${joined}${options.collection && joined ? '/' : ''}`;
 }
 
 /** The `Authorization` value. */
@@ -229,6 +257,10 @@ export function classifyNetworkFailure({
   return 'error';
 }
 
+// What Node, OkHttp and the browsers say when they refuse a server's certificate.
+const CERTIFICATE_REFUSED =
+  /CERT_|certificate|SSLHandshake|SSLPeerUnverified|CertPathValidator|trust anchor|SELF_SIGNED|ERR_CERT|x509/i;
+
 /** The code of a refused status. */
 export function classError(status: number): WebdavErrorCode {
   if (status === 401 || status === 403) return 'auth';
@@ -236,6 +268,19 @@ export function classError(status: number): WebdavErrorCode {
   if (status === 507) return 'insufficientStorage';
   return 'unknown';
 }
+
+/**
+ * The status a write really got: a 207 to PUT or MOVE carries its refusal inside (Apache answers a
+ * write into a locked folder so), read as the lock's 423 or the first failing status there, else 207.
+ */
+function writeStatus(status: number, text: unknown): number {
+  if (status !== 207) return status;
+  const inner = /<(?:[\w.-]+:)?status>\s*HTTP\/[\d.]+\s+([1-9]\d\d)/gi;
+  const failed = [...String(text ?? '').matchAll(inner)].map((m) => Number(m[1])).filter((n) => !isOkStatus(n));
+  // a lock refuses the folder (423) and, through it, the file (424 "failed dependency")
+  return failed.includes(423) ? 423 : (failed[0] ?? 207);
+}
+const isWritten = (status: number) => status !== 207 && isOkStatus(status);
 
 const statusError = (method: string, path: string, status: number) =>
   new WebdavError(`${method} ${path} → HTTP ${status}`, classError(status), { status });
@@ -279,7 +324,7 @@ async function davRequest(
   connection: WebdavConnection,
   method: string,
   path: string,
-  init: { headers?: Record<string, string>; body?: string; timeoutMs?: number } = {},
+  init: { headers?: Record<string, string>; body?: string; timeoutMs?: number; collection?: boolean } = {},
 ): Promise<DavAnswer> {
   const started = deps.now();
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
@@ -293,7 +338,7 @@ async function davRequest(
   try {
     let response: PeerFetchResponse;
     try {
-      response = await sendToPeerAsync(deps.fetch, buildUrl(connection.baseUrl, path), {
+      response = await sendToPeerAsync(deps.fetch, buildUrl(connection.baseUrl, path, init), {
         method,
         headers: { Authorization: authHeader(connection.username, connection.password), ...init.headers },
         ...(init.body !== undefined ? { body: init.body } : {}),
@@ -302,7 +347,9 @@ async function davRequest(
     } catch (e) {
       if (isPeerRedirectError(e)) throw redirectError(method, path || '/', e);
       const elapsedMs = deps.now() - started;
-      throw new WebdavError(failureText(e), 'network', {
+      const text = failureText(e);
+      if (CERTIFICATE_REFUSED.test(text)) throw new WebdavError(text, 'certificate');
+      throw new WebdavError(text, 'network', {
         elapsedMs,
         failure: classifyNetworkFailure({ timedOut, elapsedMs }),
       });
@@ -335,12 +382,13 @@ export async function testConnectionAsync(
   if (!normal.ok) return { ok: false, code: 'badUrl', detail: normal.error };
   try {
     const answer = await davRequest({ ...connection, baseUrl: normal.baseUrl }, 'PROPFIND', '', {
-      headers: { Depth: '0', 'Content-Type': 'application/xml' },
+      headers: { Depth: '0', ...XML_BODY },
       body: RESOURCETYPE_BODY,
       timeoutMs: options.timeoutMs ?? webdavTimings().requestTimeoutMs,
     });
     if (answer.status === 200 || answer.status === 207) return { ok: true };
-    return { ok: false, code: classError(answer.status), detail: `HTTP ${answer.status}` };
+    const code = answer.status === 405 || answer.status === 409 ? 'notWebdav' : classError(answer.status);
+    return { ok: false, code, detail: `HTTP ${answer.status}` };
   } catch (e) {
     if (isWebdavError(e) && e.code === 'redirect') return { ok: false, code: 'redirect', detail: e.location ?? '' };
     if (isWebdavError(e)) {
@@ -356,7 +404,20 @@ export async function testConnectionAsync(
   }
 }
 
-/** Creates every folder of the path that is missing, from the root down. */
+/** The base address's own path, unencoded ("/" for none). */
+function basePathOf(baseUrl: string): string {
+  const path = /^https?:\/\/[^/]*(\/.*)?$/i.exec(baseUrl)?.[1] ?? '/';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Creates every folder of the path that is missing, from the root down. MKCOL goes to the
+ * collection form ("…/name/"): nginx creates nothing at an address without the "/" and answers 409.
+ */
 export async function ensureDirAsync(connection: WebdavConnection, dir: string): Promise<true> {
   const segments = String(dir ?? '')
     .split('/')
@@ -368,7 +429,7 @@ export async function ensureDirAsync(connection: WebdavConnection, dir: string):
     let made: { status: number };
     let redirect: WebdavError | null = null;
     try {
-      made = await davRequest(connection, 'MKCOL', partial);
+      made = await davRequest(connection, 'MKCOL', partial, { collection: true });
     } catch (e) {
       if (!isWebdavError(e) || e.code !== 'redirect') throw e;
       redirect = e;
@@ -378,6 +439,11 @@ export async function ensureDirAsync(connection: WebdavConnection, dir: string):
     if (made.status === 301 || made.status === 403) {
       const there = await davRequest(connection, 'PROPFIND', partial, { headers: { Depth: '0' } });
       if (there.status === 200 || there.status === 207) continue;
+    }
+    if (made.status === 409 && i === 0) {
+      // the parent of the first folder is the base address's own: the user's folder is missing
+      const folder = basePathOf(connection.baseUrl);
+      throw new WebdavError(`${folder} is missing: MKCOL ${partial} → HTTP 409`, 'notFound', { status: 409, folder });
     }
     throw redirect ?? statusError('MKCOL', partial, made.status);
   }
@@ -396,7 +462,10 @@ export async function statAsync(
   connection: WebdavConnection,
   path: string,
 ): Promise<{ contentLength: number | null } | null> {
-  const answer = await davRequest(connection, 'PROPFIND', path, { headers: { Depth: '0' }, body: CONTENT_LENGTH_BODY });
+  const answer = await davRequest(connection, 'PROPFIND', path, {
+    headers: { Depth: '0', ...XML_BODY },
+    body: CONTENT_LENGTH_BODY,
+  });
   if (answer.status === 200 || answer.status === 207) return { contentLength: parseContentLength(answer.text) };
   if (answer.status === 404) return null;
   throw statusError('PROPFIND', path, answer.status);
@@ -422,7 +491,7 @@ export async function listDirAsync(
   dir: string,
 ): Promise<Map<string, number | null> | null> {
   const answer = await davRequest(connection, 'PROPFIND', dir, {
-    headers: { Depth: '1', 'Content-Type': 'application/xml' },
+    headers: { Depth: '1', ...XML_BODY },
     body: CONTENT_LENGTH_BODY,
   });
   if (answer.status === 404) return null;
@@ -449,16 +518,18 @@ export async function moveAsync(
   const answer = await davRequest(connection, 'MOVE', from, {
     headers: { Destination: buildUrl(connection.baseUrl, to), Overwrite: options.overwrite ? 'T' : 'F' },
   });
-  if (answer.ok) return { ok: true, status: answer.status };
-  if (answer.status === 412) return { ok: false, status: 412 };
-  if (MOVE_UNSUPPORTED_STATUSES.includes(answer.status)) return { ok: false, status: answer.status, unsupported: true };
-  throw statusError('MOVE', from, answer.status);
+  const status = writeStatus(answer.status, answer.text);
+  if (isWritten(status)) return { ok: true, status };
+  if (status === 412) return { ok: false, status: 412 };
+  if (MOVE_UNSUPPORTED_STATUSES.includes(status)) return { ok: false, status, unsupported: true };
+  throw statusError('MOVE', from, status);
 }
 
 export async function putDataAsync(connection: WebdavConnection, path: string, body: string): Promise<number> {
   const answer = await davRequest(connection, 'PUT', path, { headers: { 'Content-Type': OCTET_STREAM }, body });
-  if (answer.ok) return answer.status;
-  throw statusError('PUT', path, answer.status);
+  const status = writeStatus(answer.status, answer.text);
+  if (isWritten(status)) return status;
+  throw statusError('PUT', path, status);
 }
 
 /** True when deleted, false when it was not there. */
@@ -554,13 +625,14 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
     if (isWebdavError(e)) throw e;
     const elapsedMs = deps.now() - started;
     const timedOut = (e as { code?: unknown })?.code === 'E_TIMEOUT';
+    if (CERTIFICATE_REFUSED.test(failureText(e))) throw new WebdavError(failureText(e), 'certificate');
     throw new WebdavError(errorText(e), 'network', {
       elapsedMs,
       failure: classifyNetworkFailure({ timedOut, elapsedMs }),
     });
   }
-  const status = typeof response?.status === 'number' ? response.status : 0;
-  if (isOkStatus(status)) return true;
+  const status = writeStatus(typeof response?.status === 'number' ? response.status : 0, response?.body);
+  if (isWritten(status)) return true;
   if (isRedirectReply({ status })) {
     const location = redirectTarget(response.headers?.location, buildUrl(connection.baseUrl, request.remotePath));
     throw redirectError('PUT', request.remotePath, new PeerRedirectError(status, location));

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
@@ -6,10 +5,13 @@ import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { waitUntil } from '@test/support/timers';
 import { startRedirector } from '@test/support/redirectPeer';
-import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit';
-import { listServedFiles, WEBDAV_TEST_PASSWORD, WEBDAV_TEST_USER } from '@test/support/webdavServers';
-import type { LayoutClip } from '../backupTypes';
-import { buildBaseFilename } from '../remoteLayout';
+import { startProxiedServer, writeTestClip, type ProxiedServer, type TestClip } from '@test/support/webdavKit';
+import {
+  listServedFiles,
+  WEBDAV_SERVER_KINDS,
+  WEBDAV_TEST_PASSWORD,
+  WEBDAV_TEST_USER,
+} from '@test/support/webdavServers';
 import { authHeader, putFileAsync, type WebdavProgress } from './webdavClient';
 import { saveConfigAsync } from './webdavConfig';
 import { setWebdavTimings } from './webdavConstants';
@@ -27,7 +29,6 @@ const TMP = /\/\.[^/]+\.korvani-[0-9a-z]+\.part$/;
 const PROBE = /\/\.korvani-probe-[0-9a-z]+-[ab]\.part$/;
 
 let env: NodePlatform;
-let serial = 0;
 const restores: (() => void)[] = [];
 
 beforeEach(() => {
@@ -39,27 +40,10 @@ afterEach(() => {
   env.dispose();
 });
 
-interface Clip {
-  video: LayoutClip;
-  localPath: string;
-  bytes: Buffer;
-  name: string;
-}
+type Clip = TestClip;
 
 /** A clip file of `size` random bytes with a waybill number of its own. */
-function makeClip(size = 300 * 1024): Clip {
-  serial += 1;
-  const video = {
-    barcode: `SF${Date.now()}${serial}`,
-    type: 'ship',
-    dateKey: '2025-03-05',
-    timestampISO: '2025-03-05T01:02:03.000Z',
-  };
-  const bytes = crypto.randomBytes(size);
-  const localPath = path.join(env.root, `clip-${serial}.mp4`);
-  fs.writeFileSync(localPath, bytes);
-  return { video, localPath, bytes, name: buildBaseFilename(video) };
-}
+const makeClip = (size = 300 * 1024): Clip => writeTestClip(env.root, size);
 
 const upload = (
   clip: Clip,
@@ -83,7 +67,7 @@ async function failureOf(run: Promise<unknown>): Promise<Error & { code: string 
   throw new Error('the upload did not fail');
 }
 
-describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
+describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
   let peer: ProxiedServer;
   let prefix: string;
   const wire = () => peer.proxy.forwardedLines().map((l) => l.replace(` ${prefix}/`, ' /'));
@@ -123,7 +107,7 @@ describe.each(['apache', 'rclone'] as const)('on %s', (kind) => {
       filename: clip.name,
       alreadyUploaded: true,
     });
-    expect(wire()).toEqual(['MKCOL /Korvani', `MKCOL ${DIR}`, `PROPFIND ${DIR}/${clip.name}`]);
+    expect(wire()).toEqual(['MKCOL /Korvani/', `MKCOL ${DIR}/`, `PROPFIND ${DIR}/${clip.name}`]);
   });
 
   test.each([
@@ -305,6 +289,50 @@ describe('on the fake peer', () => {
   });
   const withoutProbe = () => fake.lines().filter((l) => !PROBE.test(l));
 
+  test('every PROPFIND with a body says it is XML', async () => {
+    await upload(makeClip());
+    const propfinds = fake.requests.filter((r) => r.method === 'PROPFIND' && r.bodyLength > 0);
+    expect(propfinds.length).toBeGreaterThan(0);
+    for (const r of propfinds) expect(r.headers['content-type']).toBe('application/xml');
+  });
+
+  test.each([415, 500, 423])(
+    'a look-up of the name answered %s is never read as free: the upload fails with it and writes nothing',
+    async (status) => {
+      const clip = makeClip();
+      fake.force({ method: 'PROPFIND', path: `${DIR}/${clip.name}`, status });
+      const e = await failureOf(upload(clip));
+      expect(e.message).toBe(`PROPFIND ${DIR}/${clip.name} → HTTP ${status}`);
+      expect(fake.lines().filter((l) => /^(PUT|MOVE) /.test(l))).toEqual([]);
+      expect([...fake.files.keys()]).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['atomic', 'honour' as const, TMP],
+    ['plain', 'overwrite' as const, /SF\d+_ship_0305-090203\.mp4$/],
+  ])(
+    '%s: a PUT answered 201 that kept half the clip, or nothing (sent elsewhere), fails; nothing short is left or counted',
+    async (_mode, moveBehaviour, target) => {
+      fake.moveBehaviour = moveBehaviour;
+      for (const keepBytes of [150 * 1024, undefined]) {
+        fake.files.clear();
+        fake.requests.length = 0;
+        fake.force({ method: 'PUT', path: target, status: 201, ...(keepBytes !== undefined ? { keepBytes } : {}) });
+        const clip = makeClip();
+        const e = await failureOf(upload(clip));
+        expect(e.code).toBe('unknown');
+        expect(e.message).toMatch(
+          keepBytes ? `→ ${keepBytes} of ${clip.bytes.length} bytes kept` : '→ the server does not hold the file',
+        );
+        expect([...fake.files.keys()].filter((k) => !PROBE.test(k))).toEqual([]);
+        expect(fake.lines().filter((l) => l.startsWith('MOVE ') && !PROBE.test(l))).toEqual([]);
+        expect((await upload(clip)).filename).toBe(clip.name);
+        expect(fake.files.get(`${DIR}/${clip.name}`)?.equals(clip.bytes)).toBe(true);
+      }
+    },
+  );
+
   test('a server that overwrites on MOVE is plain: every name is looked up before its PUT', async () => {
     fake.moveBehaviour = 'overwrite';
     const taken = makeClip();
@@ -330,37 +358,49 @@ describe('on the fake peer', () => {
     const at = lines.findIndex((l) => l.startsWith('MOVE '));
     const tmp = lines[at].slice(5);
     expect(tmp).toMatch(TMP);
-    expect(lines.slice(at - 1)).toEqual([
+    expect(lines.slice(at - 2)).toEqual([
       `PUT ${tmp}`,
+      `PROPFIND ${tmp}`,
       `MOVE ${tmp}`,
       `DELETE ${tmp}`,
       `PROPFIND ${DIR}/${clip.name}`,
       `PUT ${DIR}/${clip.name}`,
+      `PROPFIND ${DIR}/${clip.name}`,
     ]);
     expect([...fake.files.keys()]).toEqual([`${DIR}/${clip.name}`]);
   });
 
   test.each([
-    ['401', 401, { code: 'auth' }, undefined],
-    ['403', 403, null, 'unsupported'],
-  ])('a probe PUT answered %s', async (_name, status, failure, mode) => {
-    fake.force({ method: 'PUT', path: PROBE, status });
-    const clip = makeClip();
-    if (failure) {
+    [401, 'auth'],
+    [403, 'auth'],
+    [409, 'unknown'],
+    [423, 'unknown'],
+    [500, 'unknown'],
+    [507, 'insufficientStorage'],
+  ])(
+    'a probe PUT answered %s fails this upload with it and learns no mode; the next upload probes again',
+    async (status, code) => {
+      fake.force({ method: 'PUT', path: PROBE, status });
+      const clip = makeClip();
       const e = await failureOf(upload(clip));
-      expect(e).toMatchObject(failure);
-      expect(e.message).toMatch(/^PUT \/Korvani\/2025-03-05\/\.korvani-probe-[0-9a-z]+-a\.part → HTTP 401$/);
+      expect(e).toMatchObject({ code });
+      expect(e.message).toMatch(
+        new RegExp(`^PUT /Korvani/2025-03-05/\\.korvani-probe-[0-9a-z]+-a\\.part → HTTP ${status}$`),
+      );
       expect(webdavCommitModeOf(fake.url)).toBeUndefined();
+      expect([...fake.files.keys()]).toEqual([]);
       fake.requests.length = 0;
       expect((await upload(clip)).filename).toBe(clip.name);
       expect(fake.lines().filter((l) => PROBE.test(l) && l.startsWith('PUT '))).toHaveLength(2);
       expect(webdavCommitModeOf(fake.url)).toBe('atomic');
-    } else {
-      expect((await upload(clip)).filename).toBe(clip.name);
-      expect(webdavCommitModeOf(fake.url)).toBe(mode);
-      expect(withoutProbe().slice(-2)).toEqual([`PROPFIND ${DIR}/${clip.name}`, `PUT ${DIR}/${clip.name}`]);
-    }
-    expect([...fake.files.keys()].filter((k) => k.endsWith('.part'))).toEqual([]);
+      expect([...fake.files.keys()].filter((k) => k.endsWith('.part'))).toEqual([]);
+    },
+  );
+
+  test('a probe MOVE answered 423 (locked) fails this upload and learns no mode', async () => {
+    fake.force({ method: 'MOVE', path: PROBE, status: 423 });
+    expect(await failureOf(upload(makeClip()))).toMatchObject({ message: expect.stringMatching(/→ HTTP 423$/) });
+    expect(webdavCommitModeOf(fake.url)).toBeUndefined();
   });
 
   test.each([

@@ -3,8 +3,9 @@
 // already holds a file of the clip's size counts as the clip sent. Where the server's MOVE
 // honours `Overwrite` "F", the file is written under a hidden temporary name and then moved, so
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
-// file left by a failure is removed. Per server, how MOVE behaves is probed once per app run;
-// temporary files whose removal failed are retried at later uploads to the same server.
+// file left by a failure is removed. A written file counts only once the server itself (no
+// redirect followed) reports it there and whole. Per server, how MOVE behaves is probed once per
+// app run; temporary files whose removal failed are retried at later uploads to the same server.
 import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
 import { orNull } from '@/core/quietly';
@@ -128,7 +129,6 @@ export function resetWebdavUploadForTest(): void {
 }
 
 const codeOf = (e: unknown) => (isWebdavError(e) ? e.code : '');
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** ".", the name's stem, ".korvani-", a fresh token, ".part". */
 function temporaryName(filename: string): string {
@@ -137,7 +137,11 @@ function temporaryName(filename: string): string {
   return `.${stem}.korvani-${deps.randomToken()}.part`;
 }
 
-/** Two small files and a MOVE of one onto the other with `Overwrite` "F": refused is atomic, done is plain. */
+/**
+ * Two small files and a MOVE of one onto the other with `Overwrite` "F": refused is atomic, done is
+ * plain. Only the MOVE's answer decides; any other failure (a locked folder, a full disk) fails
+ * this upload and is learned nothing from.
+ */
 async function probeCommitModeAsync(connection: WebdavConnection, dir: string): Promise<WebdavCommitMode> {
   const token = deps.randomToken();
   const a = `${dir}/.korvani-probe-${token}-a.part`;
@@ -148,10 +152,6 @@ async function probeCommitModeAsync(connection: WebdavConnection, dir: string): 
     const moved = await deps.moveAsync(connection, a, b, { overwrite: false });
     if (moved.ok) return 'plain';
     return moved.status === 412 ? 'atomic' : 'unsupported';
-  } catch (e) {
-    // A server out of reach or a refused login says nothing of MOVE: learn it next time.
-    if (codeOf(e) === 'network' || codeOf(e) === 'redirect' || /HTTP 401\b/.test(messageOf(e))) throw e;
-    return 'unsupported';
   } finally {
     await orNull(() => deps.deleteAsync(connection, a));
     await orNull(() => deps.deleteAsync(connection, b));
@@ -178,6 +178,18 @@ async function retryPendingCleanupsAsync(connection: WebdavConnection): Promise<
       if (codeOf(e) === 'network' && tries < MAX_CLEANUP_TRIES) pendingCleanups.push({ ...entry, tries });
     }
   }
+}
+
+/**
+ * The file just written, asked of the server itself (no redirect followed, as the phone's upload
+ * task does): gone is an upload that went elsewhere, short is half a clip (removed).
+ */
+async function confirmWrittenAsync(connection: WebdavConnection, remotePath: string, size: number): Promise<void> {
+  const there = await deps.statAsync(connection, remotePath);
+  if (!there) throw new WebdavError(`PUT ${remotePath} → the server does not hold the file`, 'unknown');
+  if (!isShort(there, size)) return;
+  await removeShortFinalAsync(connection, remotePath, size);
+  throw new WebdavError(`PUT ${remotePath} → ${there.contentLength} of ${size} bytes kept`, 'unknown');
 }
 
 /** A file whose reported size is smaller than the clip's: half a clip. */
@@ -238,11 +250,12 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   const done = (i: number): WebdavUploadResult => ({ remotePath: pathOf(candidates[i]), filename: candidates[i] });
   const known = request.knownName ?? '';
   if (size > 0 && known !== candidates[0] && /^[^/\\]+$/.test(known) && known !== '.' && known !== '..') {
-    const there = await orNull(() => deps.statAsync(connection, pathOf(known)));
+    const there = await deps.statAsync(connection, pathOf(known));
     if (there && there.contentLength === size)
       return { remotePath: pathOf(known), filename: known, alreadyUploaded: true };
   }
-  const first = await orNull(() => deps.statAsync(connection, pathOf(candidates[0])));
+  // a refused look-up fails the upload: read as "free" it would put the clip beside itself
+  const first = await deps.statAsync(connection, pathOf(candidates[0]));
   if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
 
   // The run of taken names from the first one on; the sizes of numbered names are not compared.
@@ -250,7 +263,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   if (first) {
     taken.add(0);
     for (let i = 1; i < candidates.length; i++) {
-      if (!(await orNull(() => deps.statAsync(connection, pathOf(candidates[i]))))) break;
+      if (!(await deps.statAsync(connection, pathOf(candidates[i])))) break;
       taken.add(i);
     }
     if (taken.size === candidates.length) throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
@@ -274,6 +287,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
       const tmp = pathOf(temporaryName(candidates[0]));
       try {
         await send(tmp);
+        await confirmWrittenAsync(connection, tmp, size);
       } catch (e) {
         const deleted = await orNull(() => deps.deleteAsync(connection, tmp));
         if (codeOf(e) === 'network' && deleted !== true)
@@ -302,12 +316,13 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
       if (await deps.existsAsync(connection, target)) continue;
       try {
         await send(target);
-        return done(i);
       } catch (e) {
         // A refused login would refuse the removal too; a short file is a half-written clip.
         if (codeOf(e) !== 'auth') await removeShortFinalAsync(connection, target, size);
         throw e;
       }
+      await confirmWrittenAsync(connection, target, size);
+      return done(i);
     }
     throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
   } finally {

@@ -365,6 +365,10 @@ const cloud = {
       badUrl: 'Invalid address, e.g. http://192.168.1.50:5005',
       redirect: 'The server sent this address on to {{address}}: set that address if it is yours.',
       redirectUnknown: 'The server sent this address on to another address: set that address if it is yours.',
+      notWebdav: 'This address answers HTTP {{status}}: it is not a WebDAV folder. Check the path.',
+      http: "The server answered HTTP {{status}} to the test. Check the address and the server's settings.",
+      certificate:
+        "The phone does not trust this server's HTTPS certificate. Use a certificate the phone trusts, or an http address on your own network.",
     },
     err: {
       notConfigured: 'Connect your NAS first',
@@ -372,6 +376,7 @@ const cloud = {
       network: 'Cannot reach the NAS. Check your network.',
       storageFull: 'NAS storage is full. Free up space and try again.',
       http: 'NAS returned an error (HTTP {{status}}). Please try again later.',
+      folderMissing: 'The folder {{folder}} is not on the NAS. Create it there, or correct the address.',
     },
     disconnectConfirm: {
       title: 'Disconnect NAS',

@@ -369,6 +369,10 @@ const cloud = {
       badUrl: 'Formato de dirección no válido, p. ej. http://192.168.1.50:5005',
       redirect: 'El servidor reenvió esta dirección a {{address}}: configure esa dirección si es la suya.',
       redirectUnknown: 'El servidor reenvió esta dirección a otra dirección: configure esa dirección si es la suya.',
+      notWebdav: 'Esta dirección responde HTTP {{status}}: no es una carpeta WebDAV. Revisa la ruta.',
+      http: 'El servidor respondió HTTP {{status}} a la prueba. Revisa la dirección y la configuración del servidor.',
+      certificate:
+        'El teléfono no confía en el certificado HTTPS de este servidor. Usa un certificado en el que confíe el teléfono o una dirección http dentro de tu propia red.',
     },
     err: {
       notConfigured: 'Conecta primero el NAS',
@@ -376,6 +380,7 @@ const cloud = {
       network: 'No se puede acceder al NAS. Revisa la red.',
       storageFull: 'El almacenamiento del NAS está lleno. Libera espacio e inténtalo de nuevo.',
       http: 'El NAS devolvió un error (HTTP {{status}}). Inténtalo de nuevo más tarde.',
+      folderMissing: 'La carpeta {{folder}} no existe en el NAS. Créala allí o corrige la dirección.',
     },
     disconnectConfirm: {
       title: 'Desconectar NAS',

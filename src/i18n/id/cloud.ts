@@ -366,6 +366,10 @@ const cloud = {
       badUrl: 'Format alamat tidak valid, contoh: http://192.168.1.50:5005',
       redirect: 'Server meneruskan alamat ini ke {{address}}: atur alamat itu jika memang milik Anda.',
       redirectUnknown: 'Server meneruskan alamat ini ke alamat lain: atur alamat itu jika memang milik Anda.',
+      notWebdav: 'Alamat ini menjawab HTTP {{status}}: ini bukan folder WebDAV. Periksa jalurnya.',
+      http: 'Server menjawab pengujian dengan HTTP {{status}}. Periksa alamat dan pengaturan server.',
+      certificate:
+        'Ponsel tidak memercayai sertifikat HTTPS server ini. Gunakan sertifikat yang dipercaya ponsel, atau alamat http di jaringan Anda sendiri.',
     },
     err: {
       notConfigured: 'Hubungkan NAS terlebih dahulu',
@@ -373,6 +377,7 @@ const cloud = {
       network: 'Tidak dapat menghubungi NAS. Periksa jaringan.',
       storageFull: 'Penyimpanan NAS penuh. Silakan kosongkan ruang dan coba lagi.',
       http: 'NAS mengembalikan kesalahan (HTTP {{status}}). Coba lagi nanti.',
+      folderMissing: 'Folder {{folder}} tidak ada di NAS. Buat folder itu di sana, atau perbaiki alamatnya.',
     },
     disconnectConfirm: {
       title: 'Putuskan NAS',

@@ -320,6 +320,10 @@ const cloud = {
       badUrl: '주소 형식이 올바르지 않습니다. 예: http://192.168.1.50:5005',
       redirect: '서버가 이 주소를 {{address}}(으)로 넘겼습니다. 본인의 서버라면 그 주소를 설정하세요.',
       redirectUnknown: '서버가 이 주소를 다른 주소로 넘겼습니다. 본인의 서버라면 그 주소를 설정하세요.',
+      notWebdav: '이 주소는 HTTP {{status}}을(를) 반환했습니다. WebDAV 폴더가 아닙니다. 경로를 확인하세요.',
+      http: '서버가 테스트에 HTTP {{status}}을(를) 반환했습니다. 주소와 서버 설정을 확인하세요.',
+      certificate:
+        '휴대폰이 이 서버의 HTTPS 인증서를 신뢰하지 않습니다. 휴대폰이 신뢰하는 인증서를 사용하거나, 내부 네트워크에서는 http 주소를 사용하세요.',
     },
     err: {
       notConfigured: '먼저 NAS에 연결하세요',
@@ -327,6 +331,7 @@ const cloud = {
       network: 'NAS에 연결할 수 없습니다. 네트워크를 확인하세요.',
       storageFull: 'NAS 용량이 부족합니다. 공간을 확보한 후 다시 시도하세요.',
       http: 'NAS에서 오류를 반환했습니다(HTTP {{status}}). 잠시 후 다시 시도해 주세요.',
+      folderMissing: 'NAS에 {{folder}} 폴더가 없습니다. NAS에서 만들거나 주소를 고치세요.',
     },
     disconnectConfirm: {
       title: 'NAS 연결 해제',

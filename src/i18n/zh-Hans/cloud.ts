@@ -334,6 +334,9 @@ const cloud = {
       badUrl: '地址格式不正确，示例：http://192.168.1.50:5005',
       redirect: '服务器将此地址转到了 {{address}}：如果那是您的服务器，请改填该地址。',
       redirectUnknown: '服务器将此地址转到了另一个地址：如果那是您的服务器，请改填该地址。',
+      notWebdav: '此地址返回了 HTTP {{status}}：它不是 WebDAV 文件夹，请检查路径。',
+      http: '服务器对测试返回了 HTTP {{status}}，请检查地址和服务器设置。',
+      certificate: '手机不信任此服务器的 HTTPS 证书。请使用手机信任的证书，或在自己的局域网内改用 http 地址。',
     },
     err: {
       notConfigured: '请先连接 NAS',
@@ -341,6 +344,7 @@ const cloud = {
       network: '无法连接 NAS，请检查网络',
       storageFull: 'NAS 空间不足，请清理后重试',
       http: 'NAS 返回了错误（HTTP {{status}}），请稍后重试',
+      folderMissing: 'NAS 上没有文件夹 {{folder}}。请先在 NAS 上创建它，或改正地址。',
     },
     disconnectConfirm: {
       title: '断开 NAS',

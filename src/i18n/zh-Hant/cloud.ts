@@ -334,6 +334,9 @@ const cloud = {
       badUrl: '地址格式不正確，示例：http://192.168.1.50:5005',
       redirect: '伺服器將此位址轉到了 {{address}}：如果那是您的伺服器，請改填該位址。',
       redirectUnknown: '伺服器將此位址轉到了另一個位址：如果那是您的伺服器，請改填該位址。',
+      notWebdav: '此位址傳回了 HTTP {{status}}：它不是 WebDAV 資料夾，請檢查路徑。',
+      http: '伺服器對測試傳回了 HTTP {{status}}，請檢查位址和伺服器設定。',
+      certificate: '手機不信任此伺服器的 HTTPS 憑證。請使用手機信任的憑證，或在自己的區域網路內改用 http 位址。',
     },
     err: {
       notConfigured: '請先連接 NAS',
@@ -341,6 +344,7 @@ const cloud = {
       network: '無法連接 NAS，請檢查網路',
       storageFull: 'NAS 空間不足，請清理後重試',
       http: 'NAS 傳回了錯誤（HTTP {{status}}），請稍後重試',
+      folderMissing: 'NAS 上沒有資料夾 {{folder}}。請先在 NAS 上建立它，或修正位址。',
     },
     disconnectConfirm: {
       title: '中斷 NAS',

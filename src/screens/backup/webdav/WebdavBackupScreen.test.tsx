@@ -16,7 +16,7 @@ import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { formatNasSize, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
+import { formatNasSize, testResultText, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
 
 let apache: WebdavServer;
 let lib: Library;
@@ -159,6 +159,10 @@ describe('WebdavBackupScreen on Apache', () => {
       uploadErrorText(e('unknown', 'PUT /a → HTTP 502')),
       uploadErrorText(e('unknown', 'odd')),
       uploadErrorText(e('badReply', 'PROPFIND / → the answer holds more than 16777216 bytes')),
+      uploadErrorText(
+        Object.assign(e('notFound', '/dav/店 is missing: MKCOL /Korvani → HTTP 409'), { folder: '/dav/店' }),
+      ),
+      uploadErrorText(e('certificate', 'self-signed certificate')),
     ]).toEqual([
       'The server sent this address on to https://nas.example/dav/a: set that address if it is yours.',
       'The server sent this address on to another address: set that address if it is yours.',
@@ -166,6 +170,17 @@ describe('WebdavBackupScreen on Apache', () => {
       'NAS returned an error (HTTP 502). Please try again later.',
       'Unknown error',
       'The other side gave an answer that could not be read.',
+      'The folder /dav/店 is not on the NAS. Create it there, or correct the address.',
+      expect.stringMatching(/^The phone does not trust this server's HTTPS certificate/),
+    ]);
+    expect([
+      testResultText('notWebdav', 'HTTP 405'),
+      testResultText('unknown', 'HTTP 500'),
+      testResultText('network', 'fetch failed'),
+    ]).toEqual([
+      'This address answers HTTP 405: it is not a WebDAV folder. Check the path.',
+      "The server answered HTTP 500 to the test. Check the address and the server's settings.",
+      "Can't connect to the NAS. See the troubleshooting tips.",
     ]);
     expect([
       formatNasSize(999),

@@ -87,8 +87,12 @@ const redirectText = (location: string | undefined) =>
 export function testResultText(code: string, detail?: string): string {
   if (code === 'redirect') return redirectText(detail);
   if (code === 'badReply') return t('common.failure.badReply');
-  if (code === 'ok' || code === 'auth' || code === 'notFound' || code === 'badUrl')
+  if (code === 'ok' || code === 'auth' || code === 'notFound' || code === 'badUrl' || code === 'certificate')
     return t(`cloud.webdav.test.${code}`);
+  // the address answered: what it said, never "check the network"
+  const status = /^HTTP (\d{3})$/.exec(detail ?? '')?.[1];
+  if (status && code === 'notWebdav') return t('cloud.webdav.test.notWebdav', { status });
+  if (status) return t('cloud.webdav.test.http', { status });
   return t('cloud.webdav.test.network');
 }
 
@@ -100,6 +104,9 @@ export function uploadErrorText(error: unknown): string {
   if (code === 'auth') return t('cloud.webdav.err.auth');
   if (code === 'notConfigured') return t('cloud.webdav.err.notConfigured');
   if (code === 'network') return t('cloud.webdav.err.network');
+  if (code === 'certificate') return t('cloud.webdav.test.certificate');
+  const folder = (error as { folder?: unknown }).folder;
+  if (code === 'notFound' && typeof folder === 'string') return t('cloud.webdav.err.folderMissing', { folder });
   if (code === 'notFound') return t('cloud.webdav.test.notFound');
   if (code === 'badUrl') return t('cloud.webdav.test.badUrl');
   if (code === 'badReply') return t('common.failure.badReply');
