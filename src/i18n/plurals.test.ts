@@ -60,7 +60,7 @@ describe.each([
     });
   });
   afterAll(() => {
-    Intl.PluralRules = engineRules;
+    (Intl as { PluralRules: unknown }).PluralRules = engineRules;
   });
 
   it.each(cases)('%s %p takes the "%s" form of every counted text', async (lang, count, form) => {
