@@ -250,8 +250,8 @@ export function acceptablePrimaryUrl(value: unknown): string | null {
     return null;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
-  // React Native's URL gives the host as written ("010.0.0.1"), which the resolver reads as octal:
-  // only the plain dotted decimal form is taken.
+  // The standard URL already reads "010.0.0.1" as 8.0.0.1; taking only plain dotted decimal keeps
+  // the judgement the same under a URL class that gives the host as written.
   if (!isReachableHost(url.hostname) || !isPrivateIPv4(url.hostname)) return null;
   return `${url.protocol}//${url.host}${withoutTrailingSlashes(url.pathname)}`;
 }
