@@ -223,8 +223,9 @@ describe('address helpers', () => {
     ['http://[0:0:0:0:0:0:0:1]:5005', false],
     ['http://[::ffff:192.168.1.5]/', false],
     ['http://[fe90::1]/', false],
-    ['http://100.64.1.2/', false],
     ['http://[::ffff:8.8.8.8]/', true],
+    // carrier-grade NAT crosses the carrier's network
+    ['http://100.64.1.2/', true],
     ['http://127.nas.example/', true],
     ['http://010.0.0.1/', true],
     ['http://8.8.8.8/dav', true],

@@ -49,7 +49,12 @@ export function addressRange(host: unknown): AddressRange {
   return ipaddr.IPv4.isValidFourPartDecimal(bare) ? rangeOf(ipaddr.IPv4.parse(bare)) : 'name';
 }
 
-/** Whether the range is the phone's own or a local network's, never the internet's. */
+const LOCAL: ReadonlySet<AddressRange> = new Set(['loopback', 'private', 'linkLocal', 'uniqueLocal', 'unspecified']);
+
+/**
+ * Whether the range is this device's or a local network's. Carrier-grade NAT is not: its traffic
+ * crosses the carrier's network.
+ */
 export function isLocalRange(range: AddressRange): boolean {
-  return range !== 'public' && range !== 'name' && range !== 'malformed';
+  return LOCAL.has(range);
 }
