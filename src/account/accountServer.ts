@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { getConfigValue } from '@/variant/buildConfig';
+import { addressRange } from '@/core/addressRange';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, sendToPeerAsync, type PeerFetchResponse } from '@/core/peerRequest';
 
@@ -7,9 +8,6 @@ import { defaultPeerFetch, sendToPeerAsync, type PeerFetchResponse } from '@/cor
 // request to that host (the remote notice now, the account service later).
 
 export const ACCOUNT_API_URL_KEY = 'KORVANI_ACCOUNT_API_URL';
-
-/** The hosts of this computer, the only ones plain http is taken for (development and tests). */
-export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The configured base address without a trailing "/", or "" when none is set or it is not a
@@ -20,7 +18,7 @@ export function accountApiBaseUrl(configured: string = getConfigValue(ACCOUNT_AP
   const m = /^(https?):\/\/([^/?#\s]+)([^?#\s]*)$/i.exec(text);
   if (!m) return '';
   const host = m[2].replace(/:\d+$/, '').toLowerCase();
-  if (m[1].toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host)) return '';
+  if (m[1].toLowerCase() === 'http' && addressRange(host) !== 'loopback') return '';
   return text.replace(/\/+$/, '');
 }
 

@@ -4,14 +4,13 @@
 import {
   classifyLan,
   connectBudget,
-  isLinkLocalHost,
-  isLoopbackHost,
   isPrivateIPv4,
   parseHost,
   readPhoneNetworkAsync,
   type LanClassification,
   type PhoneNetwork,
 } from './desktop/lanCheck';
+import { addressRange, isLocalRange } from '@/core/addressRange';
 import { log, type LogLevel } from '@/core/logger';
 import type { TxKeyPath, TxKeyUnder } from '@/i18n';
 import {
@@ -91,20 +90,9 @@ export function isPlainHttpToPublicHost(address: unknown): boolean {
   if (!text || schemeOf(text) === 'https') return false;
   const host = parseHost(text);
   if (!host) return false;
-  if (host.includes(':'))
-    return !(
-      host === '::1' ||
-      host === '::' ||
-      host.startsWith('fc') ||
-      host.startsWith('fd') ||
-      host.startsWith('fe80')
-    );
-  if (/^[\d.]+$/.test(host)) {
-    if (host === '0.0.0.0') return false;
-    return !(isPrivateIPv4(host) || isLoopbackHost(host) || isLinkLocalHost(host));
-  }
-  if (host === 'localhost' || /\.(local|internal|home\.arpa)$/.test(host)) return false;
-  return host.includes('.');
+  const range = addressRange(host);
+  if (range === 'name') return host.includes('.') && !/\.(local|internal|home\.arpa)$/.test(host);
+  return !isLocalRange(range);
 }
 
 function hostPortOf(address: string): string {

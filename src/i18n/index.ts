@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// Hermes has no Intl.PluralRules; this installs the standard one only where the engine lacks it,
+// before any text is counted.
+import 'intl-pluralrules';
 import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { resources } from './resources';
@@ -123,6 +126,23 @@ function pluralCount(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The language's plural category for the count ("one", "few", "other"...); English rules for a tag the engine refuses. */
+function pluralCategory(lang: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(lang);
+    } catch {
+      // a malformed language tag: its texts come from English, so are English's forms
+      rules = new Intl.PluralRules('en');
+    }
+    pluralRules.set(lang, rules);
+  }
+  return rules.select(count);
+}
+
 /**
  * The text for a counted key: the language's own plural form ("path_one", "path_other", by its plural
  * rules), else its "_other" form, else the unsuffixed text, which the languages without plural forms keep.
@@ -135,9 +155,8 @@ function lookupCounted(
   returnObjects: boolean,
 ): unknown {
   if (count !== undefined) {
-    const suffix = i18next.services.pluralResolver.getSuffix(lang, count) as string;
-    for (const form of new Set([suffix, '_other'])) {
-      const value = form ? lookup(lang, ns, `${path}${form}`, false) : undefined;
+    for (const form of new Set([pluralCategory(lang, count), 'other'])) {
+      const value = lookup(lang, ns, `${path}_${form}`, false);
       if (value !== undefined) return value;
     }
   }

@@ -15,8 +15,8 @@ interface SizeTextVariant {
   maxUnit: number;
   /** Between the number and the unit. */
   gap: string;
-  /** Decimals per unit index. */
-  decimals: readonly number[];
+  /** Decimals per unit index, or by the value in its unit. */
+  decimals: readonly number[] | ((value: number, unit: number) => number);
 }
 
 export const SIZE_TEXT_VARIANTS = {
@@ -65,6 +65,15 @@ export const SIZE_TEXT_VARIANTS = {
     gap: ' ',
     decimals: [0, 1, 1, 2],
   },
+  /** Baidu Netdisk's limits: "0 MB" for nothing, whole MB below 1 GB, "9.5 GB" below 10 GB, then whole GB. */
+  baidu: {
+    unknown: (n) => !Number.isFinite(n) || n <= 0,
+    unknownText: () => '0 MB',
+    minUnit: 2,
+    maxUnit: 3,
+    gap: ' ',
+    decimals: (value, unit) => (unit === 3 && value < 10 ? 1 : 0),
+  },
 } satisfies Record<string, SizeTextVariant>;
 
 export type SizeTextVariantName = keyof typeof SIZE_TEXT_VARIANTS;
@@ -76,7 +85,13 @@ export function formatSizeText(bytes: unknown, variantName: SizeTextVariantName)
   let unit = v.minUnit;
   while (unit < v.maxUnit && Math.abs(n) >= 1000 ** (unit + 1)) unit += 1;
   const value = n / 1000 ** unit;
-  return `${value.toFixed(v.decimals[unit] ?? 1)}${v.gap}${SIZE_UNITS[unit]}`;
+  const decimals = typeof v.decimals === 'function' ? v.decimals(value, unit) : (v.decimals[unit] ?? 1);
+  return `${value.toFixed(decimals)}${v.gap}${SIZE_UNITS[unit]}`;
+}
+
+/** Megabytes (10^6) as a figure alone, for the texts that write the unit themselves ("{{mb}} MB"). */
+export function megabytesFigure(bytes: number, decimals = 1): string {
+  return (bytes / 1000 ** 2).toFixed(decimals);
 }
 
 export function sizeUnknownText(): string {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The tracking-number export: the file a shop hands to its spreadsheet (CSV) or to another
 // program (TXT), written to the cache folder and shared through the system sheet.
+import { wellFormed } from '@/core/wellFormed';
 import { t, type TxKeyUnder } from '@/i18n';
 import { platform } from '@/platform';
 import { countVideosFilteredAsync, iterateVideosFilteredAsync } from './db/dbQueries';
@@ -276,27 +277,6 @@ export async function shareExpressExportAsync(
   await share.shareAsync(uri, { mimeType: EXPORT_MIME_TYPES[fmt], dialogTitle: t(`${TEXT_PREFIX}title`) });
   deps.showSuccess(t(`${TEXT_PREFIX}exported`, { count }));
   return true;
-}
-
-const LONE_HALF = /[\uD800-\uDFFF]/;
-
-/** The text with each surrogate half that has no partner replaced by U+FFFD (TextEncoder's rule). */
-export function wellFormed(value: string): string {
-  if (!LONE_HALF.test(value)) return value;
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < value.length) {
-      const low = value.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        out += value[i] + value[i + 1];
-        i++;
-        continue;
-      }
-    }
-    out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : value[i];
-  }
-  return out;
 }
 
 /** The database filter of the dialog's choices. */

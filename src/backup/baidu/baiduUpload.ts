@@ -2,6 +2,7 @@
 // block's MD5, each block sent and checked in turn, then create. A clip counts as uploaded only
 // when create answered with the file's id; the working folder goes whatever the outcome.
 import { t } from '@/i18n';
+import { formatSizeText } from '@/i18n/sizeText';
 import { platform, type ByteRange } from '@/platform';
 import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
@@ -73,13 +74,7 @@ export function setBaiduUploadDeps(patch: Partial<BaiduUploadDeps>): () => void 
 
 /** Decimal size text: "0 MB" for nothing, whole MB below 1 GB, GB with one decimal below 10 GB. */
 export function formatBaiduSize(bytes: unknown): string {
-  const n = typeof bytes === 'number' ? bytes : Number.NaN;
-  if (!Number.isFinite(n) || n <= 0) return '0 MB';
-  if (n >= 1e9) {
-    const gb = n / 1e9;
-    return `${gb < 10 ? gb.toFixed(1) : Math.round(gb)} GB`;
-  }
-  return `${Math.round(n / 1e6)} MB`;
+  return formatSizeText(bytes, 'baidu');
 }
 
 export interface BaiduUploadPlan {

@@ -2,6 +2,7 @@
 // tried four times, then a merge. Any failure sends the chunk cancel so the desktop can drop what
 // it holds, and the chunk folder goes whatever the outcome.
 import { isTransferError, sliceRanges } from '@/platform/fileTransfer';
+import { megabytesFigure } from '@/i18n/sizeText';
 import type { ByteRange, UploadTask } from '@/platform';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { resolveFilePath } from '@/library/fileStorage';
@@ -12,7 +13,6 @@ import {
   createStop,
   desktopCallAsync,
   DesktopTransferError,
-  freeMegabytes,
   is2xx,
   letGo,
   messageOf,
@@ -72,7 +72,7 @@ async function sliceChunk(tr: Transfer, range: ByteRange, target: string): Promi
   } catch (e) {
     const free = await deps.freeBytes();
     if (free >= 0 && free < deps.timings.chunkSliceFloorBytes)
-      throw new DesktopTransferError('sync.err.diskSpaceChunk', { free: freeMegabytes(free) });
+      throw new DesktopTransferError('sync.err.diskSpaceChunk', { free: megabytesFigure(free) });
     throw e;
   }
 }
@@ -201,7 +201,7 @@ export async function uploadVideoChunkedAsync(
   } catch {
     const free = await deps.freeBytes();
     if (free >= 0 && free < deps.timings.chunkedTempFloorBytes)
-      throw new DesktopTransferError('sync.err.diskSpaceTemp', { free: freeMegabytes(free) });
+      throw new DesktopTransferError('sync.err.diskSpaceTemp', { free: megabytesFigure(free) });
   }
 
   let loaded = 0;

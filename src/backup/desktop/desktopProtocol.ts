@@ -6,6 +6,7 @@ import { makeFilenameSafe } from '@/library/clipNames';
 import { fileTimeToken } from '../remoteLayout';
 import { withAbortAfter } from '@/core/deadline';
 import { readJsonObject } from '@/core/jsonObject';
+import { wellFormed } from '@/core/wellFormed';
 import { isReachableHost } from '@/core/urlHost';
 import { peerRequestAsync, sendToPeerAsync, type PeerFetch } from '@/core/peerRequest';
 
@@ -76,16 +77,7 @@ const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Str
  * A lone surrogate (a broken note) goes as U+FFFD instead of failing the upload.
  */
 export function percentEncode(value: unknown): string {
-  const text = asText(value);
-  let wellFormed = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      wellFormed += text[i] + text[i + 1];
-      i++;
-    } else wellFormed += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : text[i];
-  }
-  return encodeURIComponent(wellFormed);
+  return encodeURIComponent(wellFormed(asText(value)));
 }
 
 /** The metadata in its key order; keys without a value are left out, never sent as null. */
@@ -268,8 +260,8 @@ export function acceptablePrimaryUrl(value: unknown): string | null {
     return null;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
-  // React Native's URL gives the host as written ("010.0.0.1"), which the resolver reads as octal:
-  // only the plain dotted decimal form is taken.
+  // The standard URL already reads "010.0.0.1" as 8.0.0.1; taking only plain dotted decimal keeps
+  // the judgement the same under a URL class that gives the host as written.
   if (!isReachableHost(url.hostname) || !isPrivateIPv4(url.hostname)) return null;
   return `${url.protocol}//${url.host}${withoutTrailingSlashes(url.pathname)}`;
 }

@@ -164,9 +164,6 @@ export const messageOf = (e: unknown) => (e instanceof Error ? e.message : Strin
 /** A body's JSON object, or null when it is not JSON or not an object. */
 export { readJsonObject } from '@/core/jsonObject';
 
-/** Free bytes as the disk-space texts give them: megabytes (10^6) with one decimal. */
-export const freeMegabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
-
 /** The wait before retry `n` (from 0). */
 export const retryWaitMs = (n: number) => deps.timings.retryBaseMs * 2 ** n;
 

@@ -30,12 +30,14 @@ describe('addresses', () => {
   it('reads IPv4 addresses and their ranges', () => {
     expect(parseIPv4('10.0.0.256')).toBeNull();
     expect(parseIPv4('1.2.3')).toBeNull();
-    expect(parseIPv4(' 010.1.2.3 ')).toEqual([10, 1, 2, 3]);
+    expect(parseIPv4(' 10.1.2.3 ')).toEqual([10, 1, 2, 3]);
+    // zero-padded is no plain address: 010.1.2.3 reaches 8.1.2.3
+    expect(parseIPv4('010.1.2.3')).toBeNull();
     expect(
       ['10.1.1.1', '172.16.0.1', '172.31.9.9', '192.168.0.1', '172.32.0.1', '11.0.0.1'].map(isPrivateIPv4),
     ).toEqual([true, true, true, true, false, false]);
     expect([isUsableIPv4('0.0.0.0'), isUsableIPv4('192.168.1.2'), isUsableIPv4('')]).toEqual([false, true, false]);
-    expect([subnet24('010.001.002.003'), subnet24('nas.local')]).toEqual(['10.1.2', '']);
+    expect([subnet24('10.1.2.3'), subnet24('010.001.002.003'), subnet24('nas.local')]).toEqual(['10.1.2', '', '']);
   });
 });
 
@@ -45,6 +47,12 @@ describe('the situation and its connect budget', () => {
     ['', '192.168.1.2', 'wifi', LAN_STATE.UNKNOWN_URL, 10000, false],
     ['http://localhost:8765', '', 'cellular', LAN_STATE.COMPUTER_LOOPBACK, 1500, true],
     ['http://127.0.0.1:8765', '192.168.1.2', 'wifi', LAN_STATE.COMPUTER_LOOPBACK, 1500, true],
+    ['http://[0:0:0:0:0:0:0:1]:8765', '192.168.1.2', 'wifi', LAN_STATE.COMPUTER_LOOPBACK, 1500, true],
+    ['http://[::ffff:127.0.0.1]:8765', '192.168.1.2', 'wifi', LAN_STATE.COMPUTER_LOOPBACK, 1500, true],
+    // a name that starts like a loopback address is still a name
+    ['http://127.nas.example:8765', '192.168.1.2', 'wifi', LAN_STATE.HOSTNAME, 10000, false],
+    // not the phone's 10.0.0.x: the standard reaches 8.0.0.1 with it
+    ['http://010.0.0.1:8765', '10.0.0.2', 'wifi', LAN_STATE.HOSTNAME, 10000, false],
     ['http://8.8.8.8:8765', '192.168.1.2', 'wifi', LAN_STATE.COMPUTER_NOT_LAN, 10000, false],
     ['http://8.8.8.8:8765', '', 'cellular', LAN_STATE.COMPUTER_NOT_LAN, 10000, false],
     ['http://192.168.1.5:8765', '10.1.2.3', ' Cellular ', LAN_STATE.CELLULAR, 1500, true],

@@ -2,6 +2,8 @@
 // the connect deadline and the diagnosis the desktop screen shows. Pure functions, plus the one
 // reading of the phone's network (the address the platform reports, asked per interface when the
 // active state gives none).
+import ipaddr from 'ipaddr.js';
+import { addressRange } from '@/core/addressRange';
 import { log } from '@/core/logger';
 import { platform, type NetworkInterfaceName, type NetworkState, type NetworkStatePort } from '@/platform';
 
@@ -64,20 +66,15 @@ export function parseHost(address: unknown): string {
   return rest.toLowerCase();
 }
 
-/** The four numbers of a dotted IPv4 address, or null. */
+/** The four numbers of an IPv4 address in plain dotted decimal, or null. */
 export function parseIPv4(value: unknown): [number, number, number, number] | null {
-  const parts = text(value).trim().split('.');
-  if (parts.length !== 4) return null;
-  const nums = parts.map((p) => (/^\d{1,3}$/.test(p) ? Number(p) : NaN));
-  if (nums.some((n) => !(n >= 0 && n <= 255))) return null;
-  return nums as [number, number, number, number];
+  const t = text(value).trim();
+  if (!ipaddr.IPv4.isValidFourPartDecimal(t)) return null;
+  return ipaddr.IPv4.parse(t).octets as [number, number, number, number];
 }
 
 export function isPrivateIPv4(value: unknown): boolean {
-  const ip = parseIPv4(value);
-  if (!ip) return false;
-  const [a, b] = ip;
-  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  return parseIPv4(value) !== null && addressRange(value) === 'private';
 }
 
 /** A valid IPv4 address other than 0.0.0.0. */
@@ -93,12 +90,11 @@ export function subnet24(value: unknown): string {
 }
 
 export function isLoopbackHost(host: unknown): boolean {
-  const h = text(host).trim().toLowerCase();
-  return h === 'localhost' || h.startsWith('127.');
+  return addressRange(host) === 'loopback';
 }
 
 export function isLinkLocalHost(host: unknown): boolean {
-  return text(host).trim().startsWith('169.254.');
+  return addressRange(host) === 'linkLocal';
 }
 
 /** The situation of the phone towards a computer address; the first matching rule wins. */

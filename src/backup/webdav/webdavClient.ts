@@ -20,6 +20,7 @@ import {
   type PeerFetchResponse,
 } from '@/core/peerRequest';
 import { utf8ToBase64 } from '@/core/utf8Base64';
+import { wellFormed } from '@/core/wellFormed';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
 import { multistatusContentLength, multistatusResponses } from './multistatus';
 import { isReachableHost } from '@/core/urlHost';
@@ -171,16 +172,8 @@ const PATH_KEEP = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
 
 function encodePath(path: string): string {
   let out = '';
-  for (const ch of path) out += PATH_KEEP.test(ch) ? ch : utf8Percent(ch);
+  for (const ch of wellFormed(path)) out += PATH_KEEP.test(ch) ? ch : encodeURIComponent(ch);
   return out;
-}
-
-function utf8Percent(ch: string): string {
-  try {
-    return encodeURIComponent(ch);
-  } catch {
-    return '%EF%BF%BD'; // a lone surrogate
-  }
 }
 
 function dropDotSegments(path: string): string {

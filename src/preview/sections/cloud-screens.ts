@@ -1,7 +1,7 @@
 import { installKorvaniIcloudModule } from '../../../modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '../../../modules/kr-icloud/simulated';
 import { setAuthSheetSchemeRule } from '@/screens/backup/views/BaiduAuthModal';
-import { LOOPBACK_HOSTS } from '@/account/accountServer';
+import { addressRange } from '@/core/addressRange';
 import { httpsOnly } from '@/backup/authNavigation';
 import { resetICloudBackupForTest } from '@/backup/icloud/icloudBackup';
 import { getUploadQueue } from '@/backup/icloud/uploadQueueICloud';
@@ -37,7 +37,9 @@ async function finishUploadsAsync(): Promise<string> {
 }
 
 export function wireCloudScreens(): void {
-  setAuthSheetSchemeRule((url) => httpsOnly(url) || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)));
+  setAuthSheetSchemeRule(
+    (url) => httpsOnly(url) || (url.protocol === 'http:' && addressRange(url.hostname) === 'loopback'),
+  );
   registerPanelSection({
     id: 'icloud',
     title: 'iCloud',

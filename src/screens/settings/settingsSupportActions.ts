@@ -2,8 +2,8 @@
 // bundle, the update check, the pages and the mail, the WeChat card.
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
+import { megabytesFigure } from '@/i18n/sizeText';
 import { log } from '@/core/logger';
-import { freeMegabytes } from '@/backup/desktop/desktopTransferDeps';
 import { errorText } from '@/core/errorText';
 import { reportFailure } from '@/core/peerError';
 import type { StorageBreakdown } from '@/library/fileStorage';
@@ -20,9 +20,9 @@ export function storageReport(breakdown: StorageBreakdown, libraryBytes: number)
   const cacheBytes = partBytes('cache') + partBytes('tmp');
   const cacheMb = cacheBytes / BYTES_PER_MB;
   let lines =
-    `${t('settings.dialog.storageTotal', { mb: freeMegabytes(breakdown.totalBytes) })}\n` +
-    `${t('settings.dialog.storageVideos', { mb: freeMegabytes(libraryBytes) })}\n`;
-  if (cacheMb > 0) lines += `${t('settings.dialog.storageCache', { mb: freeMegabytes(cacheBytes) })}\n`;
+    `${t('settings.dialog.storageTotal', { mb: megabytesFigure(breakdown.totalBytes) })}\n` +
+    `${t('settings.dialog.storageVideos', { mb: megabytesFigure(libraryBytes) })}\n`;
+  if (cacheMb > 0) lines += `${t('settings.dialog.storageCache', { mb: megabytesFigure(cacheBytes) })}\n`;
   return { lines, cacheMb };
 }
 
@@ -72,7 +72,7 @@ export function createSettingsSupportActions(page: SettingsPage): SettingsSuppor
                 showSuccess(
                   t('settings.dialog.deepCleanResult', {
                     count: r.cleaned,
-                    mb: (r.totalSize / BYTES_PER_MB).toFixed(2),
+                    mb: megabytesFigure(r.totalSize, 2),
                   }),
                 );
               } catch (e) {
