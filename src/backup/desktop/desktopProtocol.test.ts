@@ -182,7 +182,7 @@ describe('discovery replies', () => {
   });
 });
 
-describe('discovery replies read by a URL class that gives the host as written (React Native’s own)', () => {
+describe('discovery replies read by a URL class that gives the host as written', () => {
   const { URL: AppURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
   const nodeURL = globalThis.URL;
   beforeAll(() => {

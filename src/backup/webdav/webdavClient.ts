@@ -189,8 +189,8 @@ function dropDotSegments(path: string): string {
 /**
  * The address a user typed as scheme://host[:port]/path: trimmed, "http://" put in front when it
  * names no scheme, scheme and host in lower case, the scheme's default port, user information,
- * query, fragment and trailing "/" dropped. The same on every platform (React Native's URL does
- * not parse).
+ * query, fragment and trailing "/" dropped. Read by the app's own rule, not a URL class, so a
+ * typed address means the same wherever it is judged.
  */
 export function normalizeBaseUrl(text: unknown): NormalizeResult {
   const trimmed = (typeof text === 'string' ? text : '').trim();
