@@ -372,7 +372,6 @@ describe('on the fake peer', () => {
 
   test.each([
     [401, 'auth'],
-    [403, 'auth'],
     [409, 'unknown'],
     [423, 'unknown'],
     [500, 'unknown'],
@@ -394,6 +393,17 @@ describe('on the fake peer', () => {
       expect(fake.lines().filter((l) => PROBE.test(l) && l.startsWith('PUT '))).toHaveLength(2);
       expect(webdavCommitModeOf(fake.url)).toBe('atomic');
       expect([...fake.files.keys()].filter((k) => k.endsWith('.part'))).toEqual([]);
+    },
+  );
+
+  test.each([400, 403])(
+    'a probe PUT answered %s (a server refusing hidden names) chooses the plain way: the clip goes whole',
+    async (status) => {
+      fake.force({ method: 'PUT', path: PROBE, status });
+      const clip = makeClip();
+      expect((await upload(clip)).filename).toBe(clip.name);
+      expect(webdavCommitModeOf(fake.url)).toBe('unsupported');
+      expect([...fake.files.keys()]).toEqual([`${DIR}/${clip.name}`]);
     },
   );
 

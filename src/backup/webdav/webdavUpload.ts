@@ -147,7 +147,15 @@ async function probeCommitModeAsync(connection: WebdavConnection, dir: string): 
   const a = `${dir}/.korvani-probe-${token}-a.part`;
   const b = `${dir}/.korvani-probe-${token}-b.part`;
   try {
-    await deps.putDataAsync(connection, a, 'a');
+    try {
+      await deps.putDataAsync(connection, a, 'a');
+    } catch (e) {
+      // The login and the folder passed: a server that refuses only the probe's hidden name (a rule
+      // against dot-files) cannot take temporary names, and the plain way still works there.
+      const status = (e as { status?: unknown } | null)?.status;
+      if (status === 400 || status === 403) return 'unsupported';
+      throw e;
+    }
     await deps.putDataAsync(connection, b, 'b');
     const moved = await deps.moveAsync(connection, a, b, { overwrite: false });
     if (moved.ok) return 'plain';
