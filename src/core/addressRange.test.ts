@@ -30,6 +30,11 @@ describe('addressRange', () => {
     ['[2001:4860::8888]', 'public'],
     ['[::ffff:8.8.8.8]', 'public'],
     ['[fec0::1]', 'public'],
+    // "::a.b.c.d" is ::7f00:1 and the like (the standard writes it in hex), not IPv4-mapped
+    ['[::127.0.0.1]', 'public'],
+    ['[::192.168.1.5]', 'public'],
+    ['[1:2:3:4:5:6:192.168.1.8]', 'public'],
+    ['[::ffff:c0a8:105]', 'private'],
     ['nas.local', 'name'],
     ['nas', 'name'],
     ['127.nas.example', 'name'],

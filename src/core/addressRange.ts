@@ -32,6 +32,18 @@ function rangeOf(address: ipaddr.IPv4 | ipaddr.IPv6): AddressRange {
   return LOCAL_RANGES[address.range()] ?? 'public';
 }
 
+/**
+ * An IPv6 literal with its last 32 bits in dotted form written in hex, as the URL standard writes it:
+ * the parser reads "::a.b.c.d" as IPv4-mapped (::ffff:a.b.c.d), which it is not.
+ */
+function inHex(v6: string): string {
+  const at = v6.lastIndexOf(':');
+  const tail = v6.slice(at + 1);
+  if (!tail.includes('.')) return v6;
+  const [a, b, c, d] = tail.split('.').map(Number);
+  return `${v6.slice(0, at + 1)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+}
+
 /** The range of a host (brackets around IPv6 optional, any case); an IPv4-mapped IPv6 address is judged as its IPv4 one. */
 export function addressRange(host: unknown): AddressRange {
   const h = String(host ?? '')
@@ -43,7 +55,7 @@ export function addressRange(host: unknown): AddressRange {
   const v6 = bare.includes(':');
   if (!isReachableHost(v6 ? `[${bare}]` : bare) || (v6 && !ipaddr.IPv6.isValid(bare))) return 'malformed';
   if (v6) {
-    const address = ipaddr.IPv6.parse(bare);
+    const address = ipaddr.IPv6.parse(inHex(bare));
     return rangeOf(address.isIPv4MappedAddress() ? address.toIPv4Address() : address);
   }
   return ipaddr.IPv4.isValidFourPartDecimal(bare) ? rangeOf(ipaddr.IPv4.parse(bare)) : 'name';
