@@ -182,6 +182,33 @@ describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
     }
   });
 
+  it('reads again after a load under way when forced meanwhile: the set-up saved during it counts', async () => {
+    let inUse: string | null = null;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const listedFor: string[] = [];
+    const restoreMore = d.setDeps({
+      currentDest: async () => inUse,
+      listRowsAsync: async (dest) => {
+        listedFor.push(dest);
+        if (listedFor.length === 1) await held;
+        return [];
+      },
+    });
+    try {
+      const first = d.refresh({ force: true });
+      await flushPromises();
+      inUse = 'dest-2';
+      const forced = d.refresh({ force: true });
+      release();
+      await first;
+      expect((await forced).dest).toBe('dest-2');
+      expect(listedFor).toEqual(['', 'dest-2']);
+    } finally {
+      restoreMore();
+    }
+  });
+
   it('notifies nobody when a key is marked again, yet renews its row', async () => {
     const row = () =>
       _withDb((db) =>

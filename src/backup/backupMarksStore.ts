@@ -3,8 +3,9 @@
 // marks of every set-up the destination had (server and user, account); only those of the set-up
 // in use now are loaded, so a switch to another server or account starts from nothing and a switch
 // back brings the old marks again. Each mark vouches for the file's size and modification time.
-// Loads are single-flight and at most one per 10000 ms unless forced; a failed load stamps no
-// time, so the next call reads again. No operation throws to its caller.
+// Loads are single-flight and at most one per 10000 ms unless forced; a forced load asked while
+// one is under way reads again after it. A failed load stamps no time, so the next call reads
+// again. No operation throws to its caller.
 import type { LedgerMark, LedgerRow } from '@/library/db/dbRows';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
@@ -108,7 +109,12 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     get: () => store.get(),
     subscribe: (listener) => store.subscribe(listener),
     async refreshAsync(options = {}) {
-      if (loading) return store.get();
+      if (loading) {
+        if (!options?.force) return store.get();
+        // forced: the load under way may have read the set-up or the table before the caller's change
+        await inFlight;
+        return api.refreshAsync(options);
+      }
       if (!options?.force && lastLoadAt > 0 && elapsedMs(deps.now(), lastLoadAt) < MARKS_THROTTLE_MS)
         return store.get();
       loading = true;
@@ -160,11 +166,8 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
         // marks of another set-up in memory, or a load that missed this row: read the ledger again
         const shown = store.get();
-        if (loaded && ((shown.dest ?? null) !== (dest || null) || !shown.backedUpKeys.has(key))) {
-          // a load under way may have read the ledger before this row: read it once more after it
-          await inFlight;
+        if (loaded && ((shown.dest ?? null) !== (dest || null) || !shown.backedUpKeys.has(key)))
           await api.refreshAsync({ force: true });
-        }
       })().catch(markNotWritten);
     },
     async markNotHeldAsync(key, dest) {

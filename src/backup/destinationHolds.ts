@@ -190,6 +190,9 @@ export interface HeldRemovalDeps {
   deleteVideosByIdsAsync: (ids: string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
 }
 
+// The set-up whose marks were last read again because those in memory were of another.
+const reloadedFor = new Map<DestinationId, string>();
+
 const defaultDeps: HeldRemovalDeps = {
   ask: async (holder, clips) => {
     try {
@@ -201,7 +204,16 @@ const defaultDeps: HeldRemovalDeps = {
   },
   currentHolder: async (target) => {
     try {
-      return holderOf(target, await currentDestAsync(target), destinationOf(target).marks()) ?? null;
+      const dest = await currentDestAsync(target);
+      const destination = destinationOf(target);
+      const holder = holderOf(target, dest, destination.marks());
+      if (holder) reloadedFor.delete(target);
+      if (holder !== null || !destination.ledgerTable || reloadedFor.get(target) === dest) return holder ?? null;
+      // marks loaded while another set-up (or none) was in use: read this one's before judging,
+      // once (a count taken on every change of the marks must not read them again and again)
+      reloadedFor.set(target, dest!);
+      await destination.marksStore.refreshAsync({ force: true });
+      return holderOf(target, dest, destination.marks()) ?? null;
     } catch {
       // no holder known: the clip is not removed (nothing vouches for it)
       return null;

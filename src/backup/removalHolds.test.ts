@@ -33,6 +33,7 @@ import { defaultPeerFetch } from '@/core/peerRequest';
 import { setCatchUpDeps } from './catchUpCore';
 import { heldKeysNowAsync } from './destinationHolds';
 import { setWebdavClientDeps } from './webdav/webdavClient';
+import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfig';
 import { setBaiduApiDeps } from './baidu/baiduApi';
 import type { VideoRecord } from '@/library/db/dbTypes';
 
@@ -367,6 +368,20 @@ const ALONE = {
   },
 };
 type Alone = keyof typeof ALONE;
+
+describe('the marks of a set-up that comes back', () => {
+  it('counts a clip held by the WebDAV server set up again, though the marks were last read while none was', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
+    // Unlinked: the marks are read for no set-up; saved again before the next read is due.
+    await clearWebdavConfigAsync();
+    expect((await refreshWebdavBackupStateAsync({ force: true })).dest).toBeNull();
+    await rig.configureWebdav();
+    expect([...((await heldKeysNowAsync([clip])).webdav ?? [])]).toEqual([localVideoKey(clip)]);
+  });
+});
 
 describe('what only the phone holds', () => {
   it.each([
