@@ -212,6 +212,32 @@ describe('the pair-token map', () => {
     expect(await listPairs()).toEqual([]);
   });
 
+  describe('the copy in the clear goes at the first read that finds it beside a secure map', () => {
+    const legacy = JSON.stringify({ 'desk-1': pair({ token: 'tok-legacy' }) });
+
+    it('also when the earlier version kept the map in secure storage too', async () => {
+      env.secure.values.set(TOKENS_KEY, legacy);
+      env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
+      expect(await getPairToken('desk-1')).toBe('tok-legacy');
+      expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(false);
+    });
+
+    it('also when its removal failed once after the move into secure storage', async () => {
+      env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
+      const removeItem = env.kv.removeItem.bind(env.kv);
+      let failures = 1;
+      env.kv.removeItem = async (key: string) => {
+        if (key === TOKENS_MIRROR_KEY && failures-- > 0) throw new Error('kv: remove failed');
+        return removeItem(key);
+      };
+      expect(await getPairToken('desk-1')).toBe('tok-legacy');
+      expect(env.secure.values.get(TOKENS_KEY)).toContain('tok-legacy');
+      expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(true);
+      await listPairs();
+      expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(false);
+    });
+  });
+
   it.each<[string, 'get' | 'set']>([
     ['cannot be read', 'get'],
     ['cannot be written', 'set'],
