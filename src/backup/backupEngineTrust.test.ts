@@ -17,6 +17,7 @@ import { getBackupProgress, setBackupProgress } from './backupProgress';
 import { isBackupActive } from '@/library/backupActivity';
 import { getBaiduBackupState } from './baidu/baiduBackupState';
 import { getDesktopSyncState } from './desktop/desktopSyncState';
+import { getConnectionStatus } from './desktop/connectionStatus';
 import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
@@ -55,6 +56,8 @@ describe('a machine at another address that answers with the paired id', () => {
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
     expect(await engine.resolveBackupTarget()).toBeNull();
+    // Home and the hub say why: the desktop waits for the user's confirmation of the new address.
+    expect(getConnectionStatus()).toMatchObject({ connected: false, awaitingConfirm: true });
     // The paired desktop back at the address: the clip goes.
     await saveConnectedUrl(rig.desk.url);
     expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');

@@ -7,6 +7,7 @@ import { sendEntry, withinLimit } from '../entrySend';
 import * as desktopQueue from '../uploadQueue';
 import { burnFirst } from '../uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from './desktopProtocol';
+import { setConnectionStatus } from './connectionStatus';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { getPairInfo } from './pairing';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
@@ -25,6 +26,15 @@ export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null>
     // The token goes only to the address stored with its pairing (the user's own or confirmed one).
     const pair = await getPairInfo(computerId);
     const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : '';
+    if (pair?.token && !token) {
+      // Home and the hub say that the backup waits for the user to confirm the new address.
+      setConnectionStatus({
+        connected: false,
+        awaitingConfirm: true,
+        computerName: pair.computerName || info.computerName || computerId,
+      });
+      return null;
+    }
     if (!token) return null;
     // Another machine may answer with the paired computer's id: only the paired one takes the token.
     const status = await d().probePairing(serverUrl, token);

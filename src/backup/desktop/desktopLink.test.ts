@@ -77,16 +77,26 @@ describe('refreshing the connection status', () => {
       { connected: true, paired: true, computerName: 'Packing Desk', serverUrl: 'DESK' },
     ],
     [
-      'an address no pairing names: the newest pairing supplies the name',
+      'a paired desktop answering at an address its pairing does not name: it waits for the confirmation',
+      () => {
+        storeMap({
+          a: pair({ computerName: 'A', serverUrl: 'http://10.0.0.1:8765', updatedAt: 9 }),
+          'desk-1': pair({ computerName: 'Mine', serverUrl: 'http://10.0.0.2:8765', updatedAt: 5 }),
+        });
+        env.kv.values.set(LAST_URL_KEY, desk.url);
+      },
+      { connected: false, paired: true, computerName: 'Mine', serverUrl: 'DESK', awaitingConfirm: true },
+    ],
+    [
+      'an address no pairing names, and an unpaired desktop there: the newest pairing supplies the name',
       () => {
         storeMap({
           a: pair({ computerName: 'A', serverUrl: 'http://10.0.0.1:8765', updatedAt: 5 }),
-          'desk-1': pair({ computerName: 'Newest', serverUrl: 'http://10.0.0.2:8765', updatedAt: 9 }),
+          b: pair({ computerName: 'Newest', serverUrl: 'http://10.0.0.2:8765', updatedAt: 9 }),
         });
         env.kv.values.set(LAST_URL_KEY, desk.url);
-        desk.setIdentity({ computerName: '' });
       },
-      { connected: true, paired: true, computerName: 'Newest', serverUrl: 'DESK' },
+      { connected: false, paired: true, computerName: 'Newest', serverUrl: 'DESK' },
     ],
     [
       'another computer answering at the last address',
