@@ -478,7 +478,7 @@ describe('the automatic queue', () => {
     const clips = [await clip(), await clip(), await clip()];
     for (const c of clips) await enqueueVideo(c);
     await setSettingAsync('autoBackup', '1');
-    h.desk.queue('POST /api/upload/direct', { own: true }, { own: true }, { status: 500 });
+    h.desk.queue('POST /api/v2/uploads', { own: true }, { own: true }, { status: 500 });
     await connect();
     await h.until(
       () => h.toasts.some((x) => x.message === t('sync.drainSuccess', { n: 2 })),
