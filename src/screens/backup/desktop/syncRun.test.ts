@@ -273,13 +273,17 @@ describe('the manual run', () => {
     expect(s().runFailures).toEqual([]);
   });
 
-  it('sends by the direct route when the pairing token is gone from secure storage', async () => {
+  it('stops and asks "Pair again?" when the pairing token is gone from secure storage; nothing goes unauthenticated', async () => {
+    await clip();
     await clip();
     await connect();
     h.lib.env.secure.values.delete('@kr_pair_tokens');
+    h.answers.push(t('common.cancel'));
     await h.controller.pressMainButton();
-    expect(uploads()).toEqual(['POST /api/upload/direct']);
-    expect(h.desk.requestsTo('POST /api/upload/verify')).toHaveLength(1);
+    expect(uploads()).toEqual([]);
+    expect(h.dialogs.map((x) => x.title)).toEqual([t('sync.repair.title')]);
+    expect(s().runFailures.map((f) => f.error)).toEqual([t('common.failure.unauthorized')]);
+    expect(h.desk.videos()).toEqual([]);
   });
 
   it.each([
