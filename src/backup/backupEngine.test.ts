@@ -35,7 +35,7 @@ const restores = backupRigPerTest((p, r) => {
 const CELLULAR = { ...WIFI_STATE, type: 'cellular' as const, details: null };
 const queueIds = async (q: { getUploadQueue(): Promise<UploadQueueEntry[]> }) =>
   (await q.getUploadQueue()).map((e) => e.videoId);
-const directUploads = () => rig.desk.requestsTo('POST /api/upload/direct');
+const desktopUploads = () => rig.desk.requestsTo('POST /api/v2/uploads');
 const baiduCreates = () => peers.baidu.requestsTo('create');
 const davHas = (clip: VideoRecord) => rig.davFiles().some((f) => f.includes(clip.barcode));
 
@@ -105,7 +105,7 @@ describe('when the desktop cannot be resolved', () => {
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('skipped');
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
-    expect(directUploads()).toHaveLength(0);
+    expect(desktopUploads()).toHaveLength(0);
   });
 });
 
@@ -139,8 +139,8 @@ describe('the engine', () => {
     [
       'a save during the desktop drain is "queued" and goes with that drain\'s next pass',
       async () => {
-        const hold = holdFirstCall(engine.uploadDirect);
-        restores.push(engine.setBackupEngineDeps({ uploadDirect: hold.wrapped }));
+        const hold = holdFirstCall(engine.uploadToPaired);
+        restores.push(engine.setBackupEngineDeps({ uploadToPaired: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
         const first = engine.tryAutoBackupToPcAsync(a);
         await hold.entered;
@@ -188,7 +188,7 @@ describe('the engine', () => {
         await hold.entered;
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
         expect(engine.acquireManualBackup()).toBe(false);
-        expect(directUploads()).toHaveLength(0);
+        expect(desktopUploads()).toHaveLength(0);
         hold.release();
         expect(await davRun).toBe('uploaded');
         expect(engine.acquireManualBackup()).toBe(true);
@@ -238,9 +238,9 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(b);
         restores.push(
           engine.setBackupEngineDeps({
-            uploadDirect: async (...args) => {
+            uploadToPaired: async (...args) => {
               await rig.setting('autoBackup', '0');
-              return engine.uploadDirect(...args);
+              return engine.uploadToPaired(...args);
             },
           }),
         );
@@ -324,7 +324,7 @@ describe('the engine', () => {
           }),
         );
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
-        expect(directUploads()).toHaveLength(2);
+        expect(desktopUploads()).toHaveLength(2);
         expect(await queueIds(desktopQueue)).toEqual([b.id, a.id]);
       },
     ],
@@ -333,18 +333,18 @@ describe('the engine', () => {
       async () => {
         const clip = await rig.clip();
         await desktopQueue.enqueueVideo(clip);
-        rig.desk.queue('POST /api/upload/direct', { status: 500 }, { status: 500 }, { status: 500 });
+        rig.desk.queue('POST /api/v2/uploads', { status: 500 }, { status: 500 }, { status: 500 });
         for (const attempts of [1, 2, 3]) {
           expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
           expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
             status: 'failed',
             attempts,
-            error: t('sync.err.uploadFailed', { status: 500 }),
+            error: t('sync.err.createTaskFailed', { status: 500 }),
           });
         }
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
-        expect(directUploads()).toHaveLength(4);
+        expect(desktopUploads()).toHaveLength(4);
       },
     ],
   ];
@@ -506,16 +506,16 @@ describe('a clip file that changes while Baidu Netdisk takes it block by block',
 });
 
 describe('a desktop that stored a clip short', () => {
-  it('keeps the clip queued and unmarked when the direct upload is answered with a smaller size', async () => {
+  it('keeps the clip queued and unmarked when the desktop says it took a chunk it did not store', async () => {
     const clip = await rig.clip();
     await desktopQueue.enqueueVideo(clip);
     const size = rig.bytesOf(clip).length;
-    rig.desk.queue('POST /api/upload/direct', { status: 200, body: { success: true, size: 65536 } });
+    rig.desk.queue('PUT /api/v2/uploads/:sha/chunks', { status: 200, body: { receivedBytes: size } });
     expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
-    expect(directUploads()).toHaveLength(1);
+    expect(desktopUploads()).toHaveLength(1);
     expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
       status: 'failed',
-      error: t('sync.err.sizeMismatch', { expected: size, actual: 65536 }),
+      error: t('sync.err.integrityFailed'),
     });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
   });
@@ -524,8 +524,8 @@ describe('a desktop that stored a clip short', () => {
 describe('the automatic backup of a saved clip', () => {
   it('does not hold the cloud destinations while the desktop upload hangs, and answers the desktop once it ends', async () => {
     const clip = await rig.clip();
-    const hold = holdFirstCall(engine.uploadDirect);
-    restores.push(engine.setBackupEngineDeps({ uploadDirect: hold.wrapped }));
+    const hold = holdFirstCall(engine.uploadToPaired);
+    restores.push(engine.setBackupEngineDeps({ uploadToPaired: hold.wrapped }));
     let answer: string | null = null;
     const outcome = engine.tryAutoBackupAsync(clip).then((a) => (answer = a));
     await hold.entered;

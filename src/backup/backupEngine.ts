@@ -58,7 +58,7 @@ export {
   type DrainOptions,
   type EntryCallback,
 } from './engineDrains';
-export { entryUploadLimitMs, resolveEntryFile, uploadDirect, type EntryFile } from './engineFiles';
+export { entryUploadLimitMs, resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
 export { acquireManualBackup, isBackupRunning, isManualBackupRunning, releaseManualBackup } from './engineFlags';
 export { checkNetworkAllowsAutoUpload, type SettingReader } from './engineSettings';
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { startFakeDesktop } from '@test/support/fakeDesktop';
@@ -5,7 +6,7 @@ import { createSettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { maybeCatchUpBackupAsync } from './catchUp';
-import { enrollDevice, savePairToken } from './desktop/pairing';
+import { enrollDevice, listPairs, savePairToken } from './desktop/pairing';
 import { getDeviceId } from './desktop/deviceIdentity';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { setPlatform } from '@/platform';
@@ -13,10 +14,12 @@ import { PEER_REQUEST_DEADLINE_MS } from '@/core/peerRequest';
 import { t } from '@/i18n';
 import * as engine from './backupEngine';
 import { directUploadBudgetMs } from './desktop/directUpload';
+import { setDesktopTransferDeps } from './desktop/desktopTransferDeps';
 import { getBackupProgress, setBackupProgress } from './backupProgress';
 import { isBackupActive } from '@/library/backupActivity';
 import { getBaiduBackupState } from './baidu/baiduBackupState';
 import { getDesktopSyncState } from './desktop/desktopSyncState';
+import { getConnectionStatus } from './desktop/connectionStatus';
 import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
@@ -47,6 +50,7 @@ describe('a machine at another address that answers with the paired id', () => {
     await saveConnectedUrl(impostor.url);
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupAsync(clip)).toBe('skipped');
+    expect(impostor.requestsTo('POST /api/v2/uploads')).toEqual([]);
     expect(impostor.requestsTo('POST /api/upload/direct')).toEqual([]);
     expect(impostor.files()).toEqual([]);
     // Not even the pairing probe: the token goes only to the address stored with the pairing.
@@ -55,6 +59,8 @@ describe('a machine at another address that answers with the paired id', () => {
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
     expect(await engine.resolveBackupTarget()).toBeNull();
+    // Home and the hub say why: the desktop waits for the user's confirmation of the new address.
+    expect(getConnectionStatus()).toMatchObject({ connected: false, awaitingConfirm: true });
     // The paired desktop back at the address: the clip goes.
     await saveConnectedUrl(rig.desk.url);
     expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
@@ -62,25 +68,78 @@ describe('a machine at another address that answers with the paired id', () => {
   });
 });
 
+describe('the paired desktop takes the clip by the resumable chunks only', () => {
+  it('sends nothing by the streamed direct upload, and the clip arrives byte for byte with its metadata', async () => {
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
+    expect(rig.desk.requestsTo('POST /api/upload/direct')).toEqual([]);
+    expect(JSON.parse(rig.desk.requestsTo('POST /api/v2/uploads')[0].text)).toMatchObject({
+      metadata: { barcode: clip.barcode, type: clip.type },
+    });
+    const [file] = rig.desk.files();
+    expect(fs.readFileSync(rig.desk.filePath(file)).equals(rig.bytesOf(clip))).toBe(true);
+  });
+
+  it.each([
+    ['the create', 'POST /api/v2/uploads'],
+    ['a chunk', 'PUT /api/v2/uploads/:sha/chunks'],
+    ['the completion', 'POST /api/v2/uploads/:sha/complete'],
+  ])(
+    'a refusal of the token at %s stops the clip and is reported; nothing enrols, the pairing stays',
+    async (_n, route) => {
+      const before = await listPairs();
+      rig.desk.reply(route, { status: 401, body: { error: 'unauthorized' } });
+      const clip = await rig.clip();
+      expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+      const [entry] = await desktopQueue.getUploadQueue();
+      expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', attempts: 1 });
+      expect(entry.error).toBeTruthy();
+      expect(rig.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(1);
+      expect(rig.desk.requestsTo('POST /api/upload/direct')).toEqual([]);
+      expect(await listPairs()).toEqual(before);
+      expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    },
+  );
+
+  it('a redirect in its answer is not followed: the machine it names gets neither the clip nor the token', async () => {
+    const trap = await startFakeDesktop({ udpPort: null });
+    restores.push(() => void trap.close());
+    // each chunk's retries at once
+    restores.push(setDesktopTransferDeps({ sleep: async () => undefined }));
+    rig.desk.reply('PUT /api/v2/uploads/:sha/chunks', {
+      status: 307,
+      headers: { location: `${trap.url}/api/upload/direct` },
+    });
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+    expect(trap.requests).toEqual([]);
+    expect(rig.desk.files()).toEqual([]);
+  });
+});
+
 describe('a desktop answer that says the clip was not stored whole', () => {
   it.each([
     [
-      'a size short of the file',
-      { success: true, size: 100 },
-      (size: number) => t('sync.err.sizeMismatch', { expected: size, actual: 100 }),
+      'a hash that does not match',
+      { status: 409, body: { success: false, error: 'sha256-mismatch' } },
+      () => t('sync.err.integrityFailed'),
     ],
-    ['success false with an error', { success: false, error: 'disk full' }, () => 'disk full'],
-    ['success false alone', { success: false }, () => t('sync.err.uploadFailed', { status: 200 })],
-  ])('%s: the upload fails, the entry stays queued as failed, nothing is marked', async (_name, body, error) => {
-    rig.desk.reply('POST /api/upload/direct', { status: 200, body });
+    ['success false with an error', { status: 200, body: { success: false, error: 'disk full' } }, () => 'disk full'],
+    [
+      'success false alone',
+      { status: 200, body: { success: false } },
+      () => t('sync.err.confirmFailed', { status: 200 }),
+    ],
+  ])('%s: the upload fails, the entry stays queued as failed, nothing is marked', async (_name, reply, error) => {
+    rig.desk.reply('POST /api/v2/uploads/:sha/complete', reply);
     const clip = await rig.clip({ size: 5000 });
     expect(await engine.tryAutoBackupAsync(clip)).toBe('failed');
     const [entry] = await desktopQueue.getUploadQueue();
-    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(5000), attempts: 1 });
+    expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
     expect(getBackupProgress().active).toBe(false);
     // The desktop's own answer again: sent whole, marked.
-    rig.desk.reply('POST /api/upload/direct', null);
+    rig.desk.reply('POST /api/v2/uploads/:sha/complete', null);
     expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
     expect(rig.bytesOf(clip)).toHaveLength(5000);
@@ -91,10 +150,10 @@ describe('a desktop that refuses every upload', () => {
   it('gets each of 45 clips once per catch-up, then backs off 1, 5 and 30 minutes, until a success resets it', async () => {
     const clock = createSettableClock(Date.now());
     restores.push(setPlatform({ clock }));
-    rig.desk.reply('POST /api/upload/direct', { status: 500, body: { error: 'disk full' } });
+    rig.desk.reply('POST /api/v2/uploads', { status: 500, body: { error: 'disk full' } });
     const clips: VideoRecord[] = [];
     for (let i = 0; i < 45; i++) clips.push(await rig.clip());
-    const sent = () => rig.desk.requestsTo('POST /api/upload/direct').length;
+    const sent = () => rig.desk.requestsTo('POST /api/v2/uploads').length;
 
     expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
     expect(sent()).toBe(45);
@@ -102,7 +161,7 @@ describe('a desktop that refuses every upload', () => {
     expect(queue).toHaveLength(45);
     expect(
       queue.every(
-        (e) => e.status === 'failed' && e.attempts === 1 && e.error === t('sync.err.uploadFailed', { status: 500 }),
+        (e) => e.status === 'failed' && e.attempts === 1 && e.error === t('sync.err.createTaskFailed', { status: 500 }),
       ),
     ).toBe(true);
     expect(rig.desk.files()).toEqual([]);
@@ -127,7 +186,7 @@ describe('a desktop that refuses every upload', () => {
       expect(sent()).toBe(expected);
     }
     // The user's retry is no automatic run: it sends at once.
-    rig.desk.reply('POST /api/upload/direct', null);
+    rig.desk.reply('POST /api/v2/uploads', null);
     expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
     expect(rig.desk.files()).toHaveLength(46);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
@@ -137,12 +196,12 @@ describe('a desktop that refuses every upload', () => {
   it('starts afresh when the destination is set up anew', async () => {
     const clock = createSettableClock(Date.now());
     restores.push(setPlatform({ clock }));
-    rig.desk.reply('POST /api/upload/direct', { status: 500, body: {} });
+    rig.desk.reply('POST /api/v2/uploads', { status: 500, body: {} });
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
     const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
     await automaticDrain();
-    expect(rig.desk.requestsTo('POST /api/upload/direct')).toHaveLength(1);
+    expect(rig.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     // Another desktop paired: its first automatic run sends the clip.
     const other = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-2' } });
     restores.push(() => void other.close());

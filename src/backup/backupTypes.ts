@@ -67,6 +67,11 @@ export interface ConnectionStatus {
   paired: boolean;
   computerName: string;
   serverUrl: string;
+  /**
+   * A paired computer answers at the last address while its pairing names another one: the
+   * automatic backup sends nothing until the user confirms it on the desktop screen.
+   */
+  awaitingConfirm?: boolean;
 }
 
 /** An item of the desktop's video list, as far as the marks read it. */

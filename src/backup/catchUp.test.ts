@@ -45,7 +45,7 @@ beforeEach(async () => {
   restores.push(setPlatform({ clock }), setCatchUpDeps({ sleep: async (ms) => void waits.push(ms) }));
 });
 
-const directUploads = () => rig.desk.requestsTo('POST /api/upload/direct');
+const desktopUploads = () => rig.desk.requestsTo('POST /api/v2/uploads');
 const listReads = () => rig.desk.requestsTo('GET /api/videos');
 
 async function clips(n: number): Promise<VideoRecord[]> {
@@ -76,7 +76,7 @@ describe('the desktop catch-up', () => {
         const totals = drainTotals();
         expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
         expect(totals).toEqual([20, 20, 5]);
-        expect(directUploads()).toHaveLength(45);
+        expect(desktopUploads()).toHaveLength(45);
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
       },
     ],
@@ -110,7 +110,7 @@ describe('the desktop catch-up', () => {
         rig.desk.reply('GET /api/videos', { status: 500, body: {} });
         clock.advance(CATCH_UP_THROTTLE_MS);
         expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
-        const sent = directUploads().map((r) => r.query.fn);
+        const sent = desktopUploads().map((r) => JSON.parse(r.text).filename);
         expect(sent.sort()).toEqual([a, a, b, b].map((c) => desktopFileName(c)).sort());
         expect(sent).not.toContain(desktopFileName(gone));
       },
@@ -122,15 +122,15 @@ describe('the desktop catch-up', () => {
         let sent = 0;
         restores.push(
           engine.setBackupEngineDeps({
-            uploadDirect: async (...args) => {
+            uploadToPaired: async (...args) => {
               sent += 1;
               if (sent === 21) await rig.setting('autoBackup', '0');
-              return engine.uploadDirect(...args);
+              return engine.uploadToPaired(...args);
             },
           }),
         );
         expect(await maybeCatchUpBackupAsync('startup')).toBe('done');
-        expect(directUploads()).toHaveLength(21);
+        expect(desktopUploads()).toHaveLength(21);
         const queued = (await desktopQueue.getUploadQueue()).map((e) => e.videoId);
         expect(queued).toHaveLength(19);
         for (const clip of all.slice(0, 5)) expect(queued).not.toContain(clip.id);
@@ -285,7 +285,7 @@ describe('the watcher', () => {
       await flushPromises();
     };
     await script(advance);
-    if (runs > 0) await waitUntil(() => directUploads().length >= runs, 'the catch-up to send');
+    if (runs > 0) await waitUntil(() => desktopUploads().length >= runs, 'the catch-up to send');
     await flushPromises(20);
     expect(listReads()).toHaveLength(runs);
   });

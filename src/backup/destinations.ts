@@ -152,6 +152,8 @@ export interface Presence {
     /** Set up but not reachable; null: it shows as still to set up. */
     readonly offline: PillTexts | null;
     readonly setup: PillTexts;
+    /** While its set-up names a problem (`SetUpView.problem`); null: it shows as still to set up. */
+    readonly problem: PillTexts | null;
   };
 }
 
@@ -256,7 +258,12 @@ export const DESTINATIONS = Object.freeze({
             marks: ReturnType<typeof getDesktopSyncState>;
           };
           const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
-          return { ready: link.connected, detail: link.computerName ?? '', known: link.paired, lastSeen };
+          const detail = link.computerName ?? '';
+          const problem =
+            !link.connected && link.awaitingConfirm
+              ? t('cloud.backupCenter.pc.awaitingConfirm', { name: t('home.banner.computerName', { name: detail }) })
+              : '';
+          return { ready: link.connected, detail, known: link.paired, lastSeen, problem };
         },
         subscribe: (listener) => {
           const offs = [subscribeConnectionStatus(() => listener()), subscribeDesktopSyncState(() => listener())];
@@ -280,6 +287,7 @@ export const DESTINATIONS = Object.freeze({
         ready: pillTexts('pcConnected', 'pcConnectedOn'),
         offline: pillTexts('pcOffline', 'pcOfflineOn'),
         setup: pillTexts('pcNotPaired', 'pcNotPaired'),
+        problem: pillTexts('pcAwaitingConfirm', 'pcAwaitingConfirm'),
       },
     },
   },
@@ -332,6 +340,7 @@ export const DESTINATIONS = Object.freeze({
         ready: pillTexts('bdAuthorized', 'baiduAuthorizedOn'),
         offline: null,
         setup: pillTexts('bdUnauthorized', 'baiduUnauthorized'),
+        problem: null,
       },
     },
   },
@@ -388,6 +397,7 @@ export const DESTINATIONS = Object.freeze({
         ready: pillTexts('webdavConnected', 'webdavConnectedOn'),
         offline: null,
         setup: pillTexts('webdavNotConfigured', 'webdavNotConfigured'),
+        problem: null,
       },
     },
   },

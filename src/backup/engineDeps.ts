@@ -17,7 +17,7 @@ import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUplo
 import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
 import type { MarkFacts } from './backupMarksStore';
 import { currentDestAsync, type DestinationId } from './destinations';
-import { resolveEntryFile, uploadDirect, type EntryFile } from './engineFiles';
+import { resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
 import { settingIs, wifiOnlyRule, type SettingGetter } from './engineSettings';
 import {
   copyVideoToICloudAsync,
@@ -35,8 +35,10 @@ export interface BackupEngineDeps {
   getLastUrl: () => Promise<string | null>;
   getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
   resolveEntryFile: (entry: UploadQueueEntry) => Promise<EntryFile | null>;
-  uploadDirect: (
+  /** The upload to a paired desktop with its token (no renewal of a refused one). */
+  uploadToPaired: (
     serverUrl: string,
+    token: string,
     fileUri: string,
     fileSize: number,
     filename: string,
@@ -71,8 +73,8 @@ const defaultDeps: BackupEngineDeps = {
   getLastUrl,
   getServerInfoAsync: (url) => getServerInfoAsync(url),
   resolveEntryFile: (entry) => resolveEntryFile(entry),
-  uploadDirect: (serverUrl, fileUri, fileSize, filename, metadata) =>
-    uploadDirect(serverUrl, fileUri, fileSize, filename, metadata),
+  uploadToPaired: (serverUrl, token, fileUri, fileSize, filename, metadata) =>
+    uploadToPaired(serverUrl, token, fileUri, fileSize, filename, metadata),
   getValidToken,
   uploadVideoToBaidu: uploadVideoToBaiduAsync,
   markBaiduUploaded: markBaiduUploadedLocally,

@@ -1,10 +1,12 @@
-// What the entry uploads stand on: the entry's file, the direct transport and how long one upload
-// may take.
+// What the entry uploads stand on: the entry's file, the paired desktop's transport and how long one
+// upload may take.
 import { platform } from '@/platform';
 import { resolveFilePath } from '@/library/fileStorage';
 import type { UploadQueueEntry } from './backupTypes';
+import { getDeviceId } from './desktop/deviceIdentity';
 import type { UploadMetadata } from './desktop/desktopProtocol';
-import { directUploadBudgetMs, uploadDirectAndroid } from './desktop/directUpload';
+import { directUploadBudgetMs } from './desktop/directUpload';
+import { uploadVideoV2Async } from './desktop/uploadV2';
 
 /** Where a queue entry's file lies and how big it is. */
 export interface EntryFile {
@@ -30,15 +32,21 @@ export async function resolveEntryFile(entry: UploadQueueEntry): Promise<EntryFi
   }
 }
 
-/** The direct upload (the Android form; this app is built for Android only). */
-export function uploadDirect(
+/**
+ * The upload to a paired desktop: the resumable chunks, whose every request refuses a redirect (the
+ * streamed direct upload would follow one with the clip and its metadata). A refused token fails
+ * the upload: a pairing is renewed only at the user's word, on the desktop screen.
+ */
+export async function uploadToPaired(
   serverUrl: string,
+  token: string,
   fileUri: string,
   fileSize: number,
   filename: string,
   metadata: UploadMetadata,
 ): Promise<unknown> {
-  return uploadDirectAndroid(serverUrl, fileUri, fileSize, filename, metadata);
+  const auth = { deviceId: await getDeviceId(), token };
+  return uploadVideoV2Async({ serverUrl, filePath: fileUri, fileSize, filename, metadata, auth });
 }
 
 /**

@@ -93,11 +93,11 @@ describe('the desktop after the update', () => {
     writeLibrary({ clips: [sent, never], settings: { desktopSyncSnapshot: oldDesktopSnapshot([sent]) } }, [
       'autoBackup',
     ]);
-    const before = rig.desk.requestsTo('POST /api/upload/direct').length;
+    const before = rig.desk.requestsTo('POST /api/v2/uploads').length;
 
     await startThisVersion();
 
-    expect(rig.desk.requestsTo('POST /api/upload/direct').length - before).toBe(1);
+    expect(rig.desk.requestsTo('POST /api/v2/uploads').length - before).toBe(1);
     expect(rig.desk.files()).toEqual([`2024-05-01/${sent.barcode}_ship.mp4`, `2024-05-01/${localName(never)}`].sort());
     // Its bytes are not known: the removal does not count the old copy, the clip stays.
     const holder = await currentHolderAsync('pc');

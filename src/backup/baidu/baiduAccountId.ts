@@ -5,7 +5,7 @@
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 import { getUserInfo } from './baiduApi';
-import { BAIDU_ACCOUNT_KEY, getTokenData, getValidToken } from './baiduToken';
+import { BAIDU_ACCOUNT_KEY, getTokenData, getValidToken, tokenEpoch } from './baiduToken';
 
 export { BAIDU_ACCOUNT_KEY };
 
@@ -24,6 +24,7 @@ async function keptFor(accessToken: string): Promise<string> {
 
 /** The signed-in account's uk; null when not signed in or when the account cannot be asked now. */
 export async function currentBaiduUkAsync(): Promise<string | null> {
+  const epoch = tokenEpoch();
   try {
     const record = await getTokenData();
     if (!record?.access_token) return null;
@@ -36,13 +37,21 @@ export async function currentBaiduUkAsync(): Promise<string | null> {
       if (again) return again;
     }
     const uk = ukText((await getUserInfo(token)).uk);
-    if (!uk) return null;
+    // A sign-out (or another sign-in) while Baidu was asked: the answer is not this session's,
+    // and writing it would leave a copy of the old token behind the sign-out.
+    if (!uk || tokenEpoch() !== epoch) return null;
     try {
       await platform().secure.setItemAsync(BAIDU_ACCOUNT_KEY, JSON.stringify({ uk, token }));
     } catch {
       // asked again next time
     }
-    return uk;
+    if (tokenEpoch() === epoch) return uk;
+    try {
+      await platform().secure.deleteItemAsync(BAIDU_ACCOUNT_KEY);
+    } catch {
+      // nothing more to do
+    }
+    return null;
   } catch {
     // no account id this time: null, asked again next time
     return null;

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createSettableClock } from '@test/support/clock';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
@@ -317,5 +319,47 @@ describe('signing out', () => {
     await clearToken();
     expect(holding()).toEqual([]);
     expect(await currentBaiduUkAsync()).toBeNull();
+  });
+
+  describe('while the account id is being asked', () => {
+    // A gate in front of the fake's API: the user-info answer waits until the test lets it through.
+    let release: () => void = () => undefined;
+    let held = 0;
+    let gate: http.Server;
+    beforeAll(async () => {
+      gate = http.createServer((req, res) => {
+        held += 1;
+        const go = () =>
+          void fetch(`${fake.url}${req.url}`).then(async (r) => {
+            res.writeHead(r.status, { 'content-type': r.headers.get('content-type') ?? 'application/json' });
+            res.end(await r.text());
+          });
+        const before = release;
+        release = () => {
+          before();
+          go();
+        };
+      });
+      await new Promise<void>((r) => gate.listen(0, '127.0.0.1', r));
+    });
+    afterAll(async () => {
+      await new Promise((r) => gate.close(r));
+    });
+    beforeEach(() => {
+      held = 0;
+      release = () => undefined;
+      restores.push(setBaiduHosts({ api: `http://127.0.0.1:${(gate.address() as AddressInfo).port}` }));
+    });
+
+    it('a sign-out leaves no copy of the access token, and the old account is not answered', async () => {
+      const { access } = await signedIn();
+      const asking = currentBaiduUkAsync();
+      await waitUntil(() => held === 1);
+      await clearToken();
+      release();
+      expect(await asking).toBeNull();
+      const holding = [...env.secure.values].filter(([, v]) => v.includes(access)).map(([k]) => k);
+      expect(holding).toEqual([]);
+    });
   });
 });

@@ -1,9 +1,10 @@
 // Derives the desktop connection status from the stored pairings and the last address. A desktop
-// counts as connected only when its info answer names the computer of the chosen pairing: another
-// machine now at that address, or an unpaired desktop, must not pass for it, since the desktop's
-// video list decides what counts as backed up.
+// counts as connected only when its info answer names a computer paired at that very address:
+// another machine now at that address, or an unpaired desktop, must not pass for it, since the
+// desktop's video list decides what counts as backed up. A paired computer that answers there
+// while its pairing names another address waits for the user's confirmation.
 import { getConnectionStatus, setConnectionStatus, type ConnectionStatus } from './connectionStatus';
-import type { DesktopServerInfo } from './desktopProtocol';
+import { sameDesktopAddress, type DesktopServerInfo } from './desktopProtocol';
 import { listPairs, type ListedPair } from './pairing';
 import { getLastUrl } from './recentUrls';
 import { getServerInfoAsync } from './serverProbe';
@@ -39,16 +40,31 @@ export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> 
   try {
     const [pairs, lastUrl] = await Promise.all([deps.listPairs(), deps.getLastUrl()]);
     if (!pairs.length || !lastUrl) {
-      setConnectionStatus({ connected: false, paired: false, computerName: '', serverUrl: '' });
+      setConnectionStatus({
+        connected: false,
+        paired: false,
+        computerName: '',
+        serverUrl: '',
+        awaitingConfirm: undefined,
+      });
       return getConnectionStatus();
     }
     const pairing = choosePairing(pairs, lastUrl);
     setConnectionStatus({ paired: true, computerName: pairing.computerName || '', serverUrl: lastUrl });
     const info = await deps.getServerInfoAsync(lastUrl, REFRESH_INFO_TIMEOUT_MS);
-    const answered = !!info && info.computerId === pairing.computerId;
+    // The computer that answers, by its pairing: connected only at the address stored with it, as
+    // the automatic backup sends only there; elsewhere it waits for the user's confirmation.
+    const named = info?.computerId ? pairs.find((p) => p.computerId === info.computerId && p.token) : undefined;
+    const here = !!named && sameDesktopAddress(named.serverUrl, lastUrl);
+    const name = here
+      ? info?.computerName || named.computerName
+      : named
+        ? named.computerName || info?.computerName || named.computerId
+        : pairing.computerName;
     setConnectionStatus({
-      connected: answered,
-      computerName: (answered && info?.computerName) || pairing.computerName || '',
+      connected: here,
+      computerName: name || '',
+      awaitingConfirm: named && !here ? true : undefined,
     });
   } catch {
     // the status stays as the last write left it

@@ -16,8 +16,13 @@ export function getConnectionStatus(): ConnectionStatus {
   return store.get();
 }
 
-/** Merges the patch and calls every listener, even when no field changed; no patch, no call. */
+/**
+ * Merges the patch and calls every listener, even when no field changed; no patch, no call. A
+ * connection ends the wait for a confirmation: it is made only with the pairing's own address.
+ */
 export function setConnectionStatus(patch?: Partial<ConnectionStatus> | null): void {
+  if (patch?.connected === true && store.get().awaitingConfirm && !('awaitingConfirm' in patch))
+    return store.patch({ ...patch, awaitingConfirm: undefined });
   store.patch(patch);
 }
 

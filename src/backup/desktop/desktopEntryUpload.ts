@@ -7,6 +7,7 @@ import { sendEntry, withinLimit } from '../entrySend';
 import * as desktopQueue from '../uploadQueue';
 import { burnFirst } from '../uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from './desktopProtocol';
+import { setConnectionStatus } from './connectionStatus';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { getPairInfo } from './pairing';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
@@ -16,6 +17,12 @@ import { buildWatermarkFieldsAsync } from './watermarkMeta';
  * that the machine at that address takes (the probe with the token is not refused).
  */
 export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null> {
+  const target = await resolvePairedTarget();
+  return target && { serverUrl: target.serverUrl, computerId: target.computerId };
+}
+
+/** The target with the pairing's token, which stays inside the upload. */
+async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: string }) | null> {
   try {
     const serverUrl = await d().getLastUrl();
     if (!serverUrl) return null;
@@ -25,11 +32,20 @@ export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null>
     // The token goes only to the address stored with its pairing (the user's own or confirmed one).
     const pair = await getPairInfo(computerId);
     const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : '';
+    if (pair?.token && !token) {
+      // Home and the hub say that the backup waits for the user to confirm the new address.
+      setConnectionStatus({
+        connected: false,
+        awaitingConfirm: true,
+        computerName: pair.computerName || info.computerName || computerId,
+      });
+      return null;
+    }
     if (!token) return null;
     // Another machine may answer with the paired computer's id: only the paired one takes the token.
     const status = await d().probePairing(serverUrl, token);
     if (status === null || isPairingRefusal(status)) return null;
-    return { serverUrl, computerId };
+    return { serverUrl, computerId, token };
   } catch {
     // no paired target: nothing is sent to an unchecked desktop
     return null;
@@ -42,7 +58,7 @@ export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 't
 }
 
 export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
-  const target = await resolveBackupTarget();
+  const target = await resolvePairedTarget();
   if (!target) return 'failed';
   await burnFirst(entry.videoId);
   return sendEntry(desktopQueue, entry, async (file) => {
@@ -65,7 +81,14 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       await buildWatermarkFieldsAsync(entry),
     );
     await withinLimit(
-      d().uploadDirect(target.serverUrl, file.fileUri, file.fileSize, buildUploadFilename(entry), metadata),
+      d().uploadToPaired(
+        target.serverUrl,
+        target.token,
+        file.fileUri,
+        file.fileSize,
+        buildUploadFilename(entry),
+        metadata,
+      ),
       file.fileSize,
     );
     await desktopQueue.dequeueVideo(entry.videoId);

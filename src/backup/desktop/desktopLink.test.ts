@@ -78,16 +78,26 @@ describe('refreshing the connection status', () => {
       { connected: true, paired: true, computerName: 'Packing Desk', serverUrl: 'DESK' },
     ],
     [
-      'an address no pairing names: the newest pairing supplies the name',
+      'a paired desktop answering at an address its pairing does not name: it waits for the confirmation',
+      () => {
+        storeMap({
+          a: pair({ computerName: 'A', serverUrl: 'http://10.0.0.1:8765', updatedAt: 9 }),
+          'desk-1': pair({ computerName: 'Mine', serverUrl: 'http://10.0.0.2:8765', updatedAt: 5 }),
+        });
+        env.kv.values.set(LAST_URL_KEY, desk.url);
+      },
+      { connected: false, paired: true, computerName: 'Mine', serverUrl: 'DESK', awaitingConfirm: true },
+    ],
+    [
+      'an address no pairing names, and an unpaired desktop there: the newest pairing supplies the name',
       () => {
         storeMap({
           a: pair({ computerName: 'A', serverUrl: 'http://10.0.0.1:8765', updatedAt: 5 }),
-          'desk-1': pair({ computerName: 'Newest', serverUrl: 'http://10.0.0.2:8765', updatedAt: 9 }),
+          b: pair({ computerName: 'Newest', serverUrl: 'http://10.0.0.2:8765', updatedAt: 9 }),
         });
         env.kv.values.set(LAST_URL_KEY, desk.url);
-        desk.setIdentity({ computerName: '' });
       },
-      { connected: true, paired: true, computerName: 'Newest', serverUrl: 'DESK' },
+      { connected: false, paired: true, computerName: 'Newest', serverUrl: 'DESK' },
     ],
     [
       'another computer answering at the last address',
@@ -211,6 +221,32 @@ describe('the pair-token map', () => {
     // "{}" is a stored map: a copy put back is not read again
     env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
     expect(await listPairs()).toEqual([]);
+  });
+
+  describe('the copy in the clear goes at the first read that finds it beside a secure map', () => {
+    const legacy = JSON.stringify({ 'desk-1': pair({ token: 'tok-legacy' }) });
+
+    it('also when the earlier version kept the map in secure storage too', async () => {
+      env.secure.values.set(TOKENS_KEY, legacy);
+      env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
+      expect(await getPairToken('desk-1')).toBe('tok-legacy');
+      expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(false);
+    });
+
+    it('also when its removal failed once after the move into secure storage', async () => {
+      env.kv.values.set(TOKENS_MIRROR_KEY, legacy);
+      const removeItem = env.kv.removeItem.bind(env.kv);
+      let failures = 1;
+      env.kv.removeItem = async (key: string) => {
+        if (key === TOKENS_MIRROR_KEY && failures-- > 0) throw new Error('kv: remove failed');
+        return removeItem(key);
+      };
+      expect(await getPairToken('desk-1')).toBe('tok-legacy');
+      expect(env.secure.values.get(TOKENS_KEY)).toContain('tok-legacy');
+      expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(true);
+      await listPairs();
+      expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(false);
+    });
   });
 
   it.each<[string, 'get' | 'set']>([

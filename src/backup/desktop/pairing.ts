@@ -11,7 +11,7 @@ import { platform, type KeyValuePort, type SecureStorePort } from '@/platform';
 export { authHeaders, type PairingHeaders };
 
 export const TOKENS_KEY = '@kr_pair_tokens';
-/** Where earlier versions kept a copy of the map in the clear: read only while secure storage has none. */
+/** Where earlier versions kept a copy of the map in the clear: read only while secure storage has none, removed whenever found. */
 export const TOKENS_MIRROR_KEY = '@kr_pair_tokens_mirror';
 export const ENROLL_TIMEOUT_MS = 125000;
 
@@ -89,7 +89,8 @@ function parseMap(raw: string | null | undefined): Map<string, PairRecord> {
  * The map as stored, read in turn with every change. `writable` is false when secure storage could
  * not be read: a change made from what is then seen (nothing, or the earlier copy) would overwrite
  * the pairings really stored. An earlier copy found while secure storage is readable and empty is
- * moved into it at once: its tokens stay in the clear no longer than this read.
+ * moved into it at once, and one found beside a secure map is removed: its tokens stay in the clear
+ * no longer than this read.
  */
 async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: boolean }> {
   let raw: string | null = null;
@@ -99,16 +100,29 @@ async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: bool
   } catch {
     writable = false;
   }
-  if (raw) return { map: parseMap(raw), writable };
   let mirror: string | null = null;
   try {
     mirror = await deps.kv().getItem(TOKENS_MIRROR_KEY);
   } catch {
     mirror = null;
   }
+  if (raw) {
+    // Versions that kept the copy beside the secure map, or a removal that failed once: the
+    // secure map is the one read, and the copy goes at the first read that finds it.
+    if (mirror) await removeMirror();
+    return { map: parseMap(raw), writable };
+  }
   const map = parseMap(mirror);
   if (mirror && writable) await writeMap(map);
   return { map, writable };
+}
+
+async function removeMirror(): Promise<void> {
+  try {
+    await deps.kv().removeItem(TOKENS_MIRROR_KEY);
+  } catch {
+    // tried again at the next read
+  }
 }
 
 async function writeMap(map: Map<string, PairRecord>): Promise<void> {
@@ -118,11 +132,7 @@ async function writeMap(map: Map<string, PairRecord>): Promise<void> {
     return;
   }
   // Secure storage holds the map now: the copy in the clear is never read again, so it goes.
-  try {
-    await deps.kv().removeItem(TOKENS_MIRROR_KEY);
-  } catch {
-    // it is only read while secure storage has no map
-  }
+  await removeMirror();
 }
 
 // Every change reads and writes the whole map: they take turns, so that a revocation and a new

@@ -229,6 +229,7 @@ const cloud = {
     pc: {
       connected: 'Connected {{name}}',
       lastSeen: 'Last connected {{time}}',
+      awaitingConfirm: 'Waiting for your confirmation · {{name}} is at a new address',
       notPaired: 'Not connected · LAN transfer to PC, no cloud',
     },
     baidu: {

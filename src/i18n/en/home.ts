@@ -39,6 +39,7 @@ const home = {
     storageUsedFree: 'Used {{used}} · Free {{free}}',
     pcNotPaired: 'Local PC not paired, tap to connect',
     pcOfflineOn: 'Local PC offline, auto backup once connected',
+    pcAwaitingConfirm: 'Local PC at a new address, tap to confirm it and resume auto backup',
     pcConnectedOn: 'Local PC connected, auto backup is on',
     pcBackingUp: 'Local PC connected, backing up {{count}} videos',
     pcBackingUp_one: 'Local PC connected, backing up {{count}} video',
@@ -51,6 +52,7 @@ const home = {
     short: {
       pcConnected: 'PC connected',
       pcOffline: 'PC offline',
+      pcAwaitingConfirm: 'PC to confirm',
       pcNotPaired: 'PC not paired',
       bdAuthorized: 'Baidu authorized',
       bdUnauthorized: 'Baidu not linked',

@@ -230,6 +230,7 @@ const cloud = {
     pc: {
       connected: 'Conectado{{name}}',
       lastSeen: 'Última conexión {{time}}',
+      awaitingConfirm: 'Esperando tu confirmación · {{name}} está en una dirección nueva',
       notPaired: 'Sin conectar · Transferencia LAN al PC, sin nube',
     },
     baidu: {

@@ -39,6 +39,7 @@ const home = {
     storageUsedFree: 'Ocupado {{used}} · Libre {{free}}',
     pcNotPaired: 'PC local sin vincular, toca para conectar',
     pcOfflineOn: 'PC local sin conexión, copia automática al conectar',
+    pcAwaitingConfirm: 'PC local en una dirección nueva, toca para confirmarla y reanudar la copia automática',
     pcConnectedOn: 'PC local conectado, copia automática activada',
     pcBackingUp: 'PC local conectado, copiando {{count}} vídeos',
     pcBackingUp_one: 'PC local conectado, copiando {{count}} vídeo',
@@ -51,6 +52,7 @@ const home = {
     short: {
       pcConnected: 'PC conectado',
       pcOffline: 'PC sin conexión',
+      pcAwaitingConfirm: 'Confirmar PC',
       pcNotPaired: 'PC sin vincular',
       bdAuthorized: 'Baidu autorizado',
       bdUnauthorized: 'Baidu sin vincular',

@@ -224,6 +224,7 @@ const cloud = {
     pc: {
       connected: '{{name}} कनेक्टेड',
       lastSeen: 'अंतिम कनेक्शन {{time}}',
+      awaitingConfirm: 'आपकी पुष्टि की प्रतीक्षा · {{name}} नए पते पर है',
       notPaired: 'कनेक्टेड नहीं · LAN से PC पर ट्रांसफ़र, क्लाउड नहीं',
     },
     baidu: {

@@ -38,6 +38,7 @@ const home = {
     storageUsedFree: '{{used}} उपयोग में · {{free}} खाली',
     pcNotPaired: 'स्थानीय PC पेयर नहीं है, कनेक्ट करने के लिए टैप करें',
     pcOfflineOn: 'स्थानीय PC ऑफ़लाइन है, कनेक्ट होते ही ऑटो बैकअप',
+    pcAwaitingConfirm: 'स्थानीय PC नए पते पर है, पुष्टि करने और ऑटो बैकअप फिर शुरू करने के लिए टैप करें',
     pcConnectedOn: 'स्थानीय PC कनेक्टेड है, ऑटो बैकअप चालू है',
     pcBackingUp: 'स्थानीय PC कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
     pcBackingUp_one: 'स्थानीय PC कनेक्टेड है, {{count}} वीडियो का बैकअप लिया जा रहा है',
@@ -50,6 +51,7 @@ const home = {
     short: {
       pcConnected: 'PC कनेक्टेड',
       pcOffline: 'PC ऑफ़लाइन',
+      pcAwaitingConfirm: 'PC की पुष्टि करें',
       pcNotPaired: 'PC पेयर नहीं',
       bdAuthorized: 'Baidu अधिकृत',
       bdUnauthorized: 'Baidu लिंक नहीं',

@@ -230,6 +230,7 @@ const cloud = {
     pc: {
       connected: 'Terhubung {{name}}',
       lastSeen: 'Terakhir terhubung {{time}}',
+      awaitingConfirm: 'Menunggu konfirmasi Anda · {{name}} berada di alamat baru',
       notPaired: 'Belum terhubung · Transfer LAN ke PC, tanpa cloud',
     },
     baidu: {

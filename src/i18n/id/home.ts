@@ -39,6 +39,7 @@ const home = {
     storageUsedFree: 'Terpakai {{used}} · Tersisa {{free}}',
     pcNotPaired: 'PC lokal belum dipasangkan, ketuk untuk menghubungkan',
     pcOfflineOn: 'PC lokal offline, backup otomatis setelah terhubung',
+    pcAwaitingConfirm: 'PC lokal di alamat baru, ketuk untuk mengonfirmasi dan melanjutkan backup otomatis',
     pcConnectedOn: 'PC lokal terhubung, backup otomatis aktif',
     pcBackingUp: 'PC lokal terhubung, mencadangkan {{count}} video',
     pcBackingUp_one: 'PC lokal terhubung, mencadangkan {{count}} video',
@@ -51,6 +52,7 @@ const home = {
     short: {
       pcConnected: 'PC terhubung',
       pcOffline: 'PC offline',
+      pcAwaitingConfirm: 'Konfirmasi PC',
       pcNotPaired: 'PC belum dipasangkan',
       bdAuthorized: 'Baidu terotorisasi',
       bdUnauthorized: 'Baidu belum ditautkan',

@@ -210,6 +210,7 @@ const cloud = {
     pc: {
       connected: '接続中{{name}}',
       lastSeen: '前回接続 {{time}}',
+      awaitingConfirm: '確認待ち · {{name}}のアドレスが変わりました',
       notPaired: '未接続 · LANでPCに直接送信、クラウドを経由しない',
     },
     baidu: {

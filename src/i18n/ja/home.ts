@@ -33,6 +33,7 @@ const home = {
     storageUsedFree: '使用 {{used}} · 空き {{free}}',
     pcNotPaired: 'ローカルPC未ペアリング、タップして接続',
     pcOfflineOn: 'ローカルPCオフライン、接続後に自動バックアップ',
+    pcAwaitingConfirm: 'ローカルPCのアドレスが変わりました。タップして確認すると自動バックアップを再開します',
     pcConnectedOn: 'ローカルPC接続済み、自動バックアップはオン',
     pcBackingUp: 'ローカルPC接続済み、{{count}}本の動画をバックアップ中',
     baiduUnauthorized: '百度ネットディスク未認証、タップして接続',
@@ -41,6 +42,7 @@ const home = {
     short: {
       pcConnected: 'PC接続済み',
       pcOffline: 'PCオフライン',
+      pcAwaitingConfirm: 'PC確認待ち',
       pcNotPaired: 'PC未ペアリング',
       bdAuthorized: '百度認証済み',
       bdUnauthorized: '百度未認証',

@@ -206,6 +206,7 @@ const cloud = {
     pc: {
       connected: '연결됨{{name}}',
       lastSeen: '마지막 연결 {{time}}',
+      awaitingConfirm: '확인 대기 중 · {{name}}의 주소가 바뀌었습니다',
       notPaired: '연결 안 됨 · LAN으로 PC에 직접 전송, 클라우드 미경유',
     },
     baidu: {

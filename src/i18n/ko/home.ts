@@ -33,6 +33,7 @@ const home = {
     storageUsedFree: '사용 {{used}} · 남은 {{free}}',
     pcNotPaired: '로컬 PC 미페어링, 눌러서 연결',
     pcOfflineOn: '로컬 PC 오프라인, 연결 후 자동 백업',
+    pcAwaitingConfirm: '로컬 PC 주소가 바뀌었습니다. 탭하여 확인하면 자동 백업이 다시 시작됩니다',
     pcConnectedOn: '로컬 PC 연결됨, 자동 백업 켜짐',
     pcBackingUp: '로컬 PC 연결됨, {{count}}개 영상 백업 중',
     baiduUnauthorized: '바이두 넷디스크 미인증, 눌러서 연결',
@@ -41,6 +42,7 @@ const home = {
     short: {
       pcConnected: 'PC 연결됨',
       pcOffline: 'PC 오프라인',
+      pcAwaitingConfirm: 'PC 확인 필요',
       pcNotPaired: 'PC 미페어링',
       bdAuthorized: '바이두 인증됨',
       bdUnauthorized: '바이두 미인증',

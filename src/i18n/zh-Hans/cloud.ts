@@ -220,6 +220,7 @@ const cloud = {
     pc: {
       connected: '已连接{{name}}',
       lastSeen: '上次连接 {{time}}',
+      awaitingConfirm: '等待你确认 · {{name}}的地址已变更',
       snapshotCount: '截至上次连接已备份 {{count}} 条',
       notPaired: '未连接 · 局域网直传电脑，不经云端',
     },

@@ -38,6 +38,7 @@ const home = {
     storageUsedFree: '占用 {{used}} · 剩余 {{free}}',
     pcNotPaired: '本地电脑未配对，点击连接',
     pcOfflineOn: '本地电脑离线，连接后自动备份',
+    pcAwaitingConfirm: '本地电脑地址已变更，点按确认后继续自动备份',
     pcConnectedOn: '本地电脑已连接，自动备份已开启',
     pcBackingUp: '本地电脑已连接，正在备份 {{count}} 个视频',
     baiduUnauthorized: '百度网盘未授权，点击连接',
@@ -46,6 +47,7 @@ const home = {
     short: {
       pcConnected: '电脑已连接',
       pcOffline: '电脑离线',
+      pcAwaitingConfirm: '电脑待确认',
       pcNotPaired: '未配对电脑',
       bdAuthorized: '网盘已授权',
       bdUnauthorized: '网盘未授权',

@@ -220,6 +220,7 @@ const cloud = {
     pc: {
       connected: '已連接{{name}}',
       lastSeen: '上次連接 {{time}}',
+      awaitingConfirm: '等待你確認 · {{name}}的位址已變更',
       snapshotCount: '截至上次連接已備份 {{count}} 條',
       notPaired: '未連接 · 區域網路直傳電腦，不經雲端',
     },

@@ -38,6 +38,7 @@ const home = {
     storageUsedFree: '佔用 {{used}} · 剩餘 {{free}}',
     pcNotPaired: '本地電腦未配對，點擊連接',
     pcOfflineOn: '本地電腦離線，連線後自動備份',
+    pcAwaitingConfirm: '本地電腦位址已變更，點按確認後繼續自動備份',
     pcConnectedOn: '本地電腦已連線，自動備份已開啟',
     pcBackingUp: '本地電腦已連線，正在備份 {{count}} 個影片',
     baiduUnauthorized: '百度網盤未授權，點擊連接',
@@ -46,6 +47,7 @@ const home = {
     short: {
       pcConnected: '電腦已連線',
       pcOffline: '電腦離線',
+      pcAwaitingConfirm: '電腦待確認',
       pcNotPaired: '未配對電腦',
       bdAuthorized: '網盤已授權',
       bdUnauthorized: '網盤未授權',

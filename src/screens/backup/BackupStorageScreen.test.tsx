@@ -159,6 +159,16 @@ describe('destination rows', () => {
       ['Not set up · Tap to connect NAS', 'grey'],
     ],
     [
+      'the paired computer at a new address, with a run with no target: it waits for the confirmation',
+      async () => {
+        setConnectionStatus({ connected: false, paired: true, computerName: 'Office', awaitingConfirm: true });
+        setBackupProgress({ active: true, target: null, remaining: 2, total: 2 });
+      },
+      ['Waiting for your confirmation · "Office" is at a new address', 'grey'],
+      ['Not connected · Tap to connect Baidu Netdisk', 'grey'],
+      ['Not set up · Tap to connect NAS', 'grey'],
+    ],
+    [
       'a run with no target while the desktop is connected counts on the desktop row',
       async () => {
         setConnectionStatus({ connected: true });

@@ -83,10 +83,22 @@ interface RunSnapshot {
 }
 
 /** Sends one clip by the route its run allows; fails with the user's text. */
+/** The run's pairing has no token on this phone any more (forgotten after a refusal, or unreadable). */
+class PairingGoneError extends Error {
+  readonly kind = 'unauthorized';
+  constructor() {
+    super('pairing-gone');
+    this.name = 'PairingGoneError';
+  }
+}
+
 async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoRecord): Promise<void> {
   const d = syncDeps();
-  const token = run.paired ? await d.getPairToken(run.paired.computerId) : null;
+  // no token readable: the run stops and asks, as for a refused one
+  const token = run.paired ? await d.getPairToken(run.paired.computerId).catch(() => null) : null;
   const filename = desktopFileName(clip);
+  // A paired computer never gets the unauthenticated upload, which may follow a redirect elsewhere.
+  if (run.paired && !token) throw new PairingGoneError();
   if (run.paired && token) {
     const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
     // an unreadable file is sent by the route that finds its own file
@@ -242,7 +254,7 @@ export async function runDesktopBackup(
         await sendClipAsync(ctx, run, clip);
       } catch (e) {
         // Every later clip would be refused the same way.
-        if (e instanceof AuthError) refused = cancelRef.current = true;
+        if (e instanceof AuthError || e instanceof PairingGoneError) refused = cancelRef.current = true;
         throw e;
       }
     },

@@ -1,6 +1,8 @@
 import { t } from '@/i18n';
 import { getPairInfo, savePairToken } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
+import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
+import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
 
 // The phone is paired with a desktop that is switched off (nothing listens at its address). The
@@ -75,10 +77,18 @@ describe('a paired computer answering at a new address', () => {
 
   it('confirmed at the last address: connected there with the stored pairing, which now names that address; nothing enrols', async () => {
     await saveConnectedUrl(h.desk.url);
+    // Until then Home and the hub say that the desktop waits for the user's confirmation.
+    expect(await refreshConnectionStatusAsync()).toMatchObject({
+      connected: false,
+      awaitingConfirm: true,
+      computerName: 'Packing Desk',
+    });
     h.answers.push(YES());
     h.open();
     await h.until(() => s().connected && s().pairingState === 'paired', 'the connection');
     expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toEqual([]);
     expect(await getPairInfo('desk-1')).toMatchObject({ serverUrl: h.desk.url, token: TOKEN });
+    expect(getConnectionStatus()).toMatchObject({ connected: true, awaitingConfirm: undefined });
+    expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: true, awaitingConfirm: undefined });
   });
 });

@@ -273,13 +273,17 @@ describe('the manual run', () => {
     expect(s().runFailures).toEqual([]);
   });
 
-  it('sends by the direct route when the pairing token is gone from secure storage', async () => {
+  it('stops and asks "Pair again?" when the pairing token is gone from secure storage; nothing goes unauthenticated', async () => {
+    await clip();
     await clip();
     await connect();
     h.lib.env.secure.values.delete('@kr_pair_tokens');
+    h.answers.push(t('common.cancel'));
     await h.controller.pressMainButton();
-    expect(uploads()).toEqual(['POST /api/upload/direct']);
-    expect(h.desk.requestsTo('POST /api/upload/verify')).toHaveLength(1);
+    expect(uploads()).toEqual([]);
+    expect(h.dialogs.map((x) => x.title)).toEqual([t('sync.repair.title')]);
+    expect(s().runFailures.map((f) => f.error)).toEqual([t('common.failure.unauthorized')]);
+    expect(h.desk.videos()).toEqual([]);
   });
 
   it.each([
@@ -530,7 +534,7 @@ describe('the automatic queue', () => {
     const clips = [await clip(), await clip(), await clip()];
     for (const c of clips) await enqueueVideo(c);
     await setSettingAsync('autoBackup', '1');
-    h.desk.queue('POST /api/upload/direct', { own: true }, { own: true }, { status: 500 });
+    h.desk.queue('POST /api/v2/uploads', { own: true }, { own: true }, { status: 500 });
     await connect();
     await h.until(
       () => h.toasts.some((x) => x.message === t('sync.drainSuccess', { n: 2 })),

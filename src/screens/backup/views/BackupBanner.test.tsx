@@ -92,6 +92,14 @@ describe('BackupBanner', () => {
       [['pc', 'Local PC offline, auto backup once connected']],
     ],
     [
+      'paired, the computer at a new address: waits for the confirmation',
+      { autoBackupBaidu: false },
+      { paired: true, awaitingConfirm: true, computerName: 'Desk' },
+      RUN('pc'),
+      {},
+      [['pc', 'Local PC at a new address, tap to confirm it and resume auto backup']],
+    ],
+    [
       'a Baidu run while the desktop is connected leaves the desktop on connected',
       { autoBackupWebdav: true },
       { connected: true, paired: true },
@@ -168,6 +176,14 @@ describe('BackupBanner', () => {
     ['dark', 'connected', '#0F2E22', '#10B981', DARK_COLORS, { connected: true }],
     ['light', 'offline', LIGHT_COLORS.card, LIGHT_COLORS.textTertiary, LIGHT_COLORS, { paired: true }],
     ['light', 'not paired', LIGHT_COLORS.card, LIGHT_COLORS.subText, LIGHT_COLORS, {}],
+    [
+      'light',
+      'to confirm',
+      LIGHT_COLORS.card,
+      LIGHT_COLORS.subText,
+      LIGHT_COLORS,
+      { paired: true, awaitingConfirm: true },
+    ],
   ])('%s palette, desktop %s: fill %s, text %s', async (_scheme, _state, fill, text, colors, status) => {
     setConnectionStatus(status);
     await show({ autoBackupBaidu: false }, {}, colors);

@@ -1,6 +1,6 @@
 // Home's strip of backup pills: one per destination the registry shows whose automatic backup is
-// on, in the registry's order, each backing up, ready, offline or still to set up (its record's
-// texts), each opening its destination's screen.
+// on, in the registry's order, each backing up, ready, offline, waiting for the user or still to set
+// up (its record's texts), each opening its destination's screen.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -72,8 +72,16 @@ export function bannerPills({ settings, progress, setUps }: BannerInputs): Banne
     const { banner, sendsOnlyWhenReady } = presenceOf(id);
     const setUp = setUpOf(setUps, id);
     const busy = backingUp(progress, id) && (setUp.ready || !sendsOnlyWhenReady);
-    const look: PillLook = busy ? 'busy' : setUp.ready ? 'ready' : setUp.known && banner.offline ? 'offline' : 'setup';
-    const texts = banner[look] ?? banner.setup;
+    // A set-up that waits for the user (a moved desktop to confirm) says so, in the set-up look.
+    const problem = !busy && !setUp.ready && setUp.problem ? banner.problem : null;
+    const look: PillLook = busy
+      ? 'busy'
+      : setUp.ready
+        ? 'ready'
+        : !problem && setUp.known && banner.offline
+          ? 'offline'
+          : 'setup';
+    const texts = problem ?? banner[look] ?? banner.setup;
     const values = busy ? { count: progress.remaining } : {};
     return {
       kind: id,
