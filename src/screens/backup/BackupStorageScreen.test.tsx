@@ -13,7 +13,8 @@ import {
   resetBaiduBackupStateForTest,
   addBaiduBackupAsync,
 } from '@/backup/baidu/baiduBackupState';
-import { clearToken, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
+import { BAIDU_ACCOUNT_KEY, clearToken, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
+import { platform } from '@/platform';
 import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupProgress';
 import { resetConnectionStatusForTest, setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import {
@@ -125,8 +126,11 @@ async function open(stored: Record<string, string> = {}) {
 const status = (row: string) => screen.getByTestId(`hub-row-${row}-status`).props.children as string;
 const dot = (row: string) => styleOf(screen.getByTestId(`hub-row-${row}-dot`)).backgroundColor;
 const routeName = () => nav.getCurrentRoute()?.name;
-const signInBaidu = () =>
-  saveTokenData({ access_token: 'AT', refresh_token: 'RT', expires_at: Date.now() + 86_400_000, scope: 'basic' });
+// The account's id is known for the token, so nothing asks Baidu's own host (no network here).
+const signInBaidu = async () => {
+  await saveTokenData({ access_token: 'AT', refresh_token: 'RT', expires_at: Date.now() + 86_400_000, scope: 'basic' });
+  await platform().secure.setItemAsync(BAIDU_ACCOUNT_KEY, JSON.stringify({ uk: '42', token: 'AT' }));
+};
 
 describe('destination rows', () => {
   it.each([
