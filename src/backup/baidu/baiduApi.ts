@@ -110,7 +110,7 @@ const withToken = (url: string, token: string) =>
   `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
 
 /** One REST call within the request deadline; no answer in time is no answer. */
-async function call(url: string, init: PeerRequestInit): Promise<Json> {
+async function callRaw(url: string, init: PeerRequestInit): Promise<{ body: Json; raw: string }> {
   let status: number;
   let raw: string;
   try {
@@ -119,11 +119,13 @@ async function call(url: string, init: PeerRequestInit): Promise<Json> {
     // The platform's failure may name the address, which holds the token: it is not passed on.
     throw networkError();
   }
-  return judgeAnswer(status, raw);
+  return { body: judgeAnswer(status, raw), raw };
 }
 
-function apiPost(url: string, params: [string, string | number][], token: string): Promise<Json> {
-  return call(withToken(url, token), {
+const call = async (url: string, init: PeerRequestInit): Promise<Json> => (await callRaw(url, init)).body;
+
+function apiPost(url: string, params: [string, string | number][], token: string) {
+  return callRaw(withToken(url, token), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: formEncode(params),
@@ -140,8 +142,8 @@ export async function precreate(
   size: number,
   blockList: readonly string[] | string,
   token: string,
-): Promise<{ uploadid: string; returnType: number }> {
-  const body = await apiPost(
+): Promise<{ uploadid: string; returnType: number; path: string }> {
+  const { body } = await apiPost(
     baiduUrls().API_PRECREATE,
     [
       ['path', path],
@@ -157,18 +159,35 @@ export async function precreate(
   const uploadid = textOf(body.uploadid);
   // Without an upload id the blocks would go nowhere: that is no answer to build on.
   if (returnType !== 2 && !uploadid) throw badResponse();
-  return { uploadid, returnType };
+  // an instant upload names the file it made in `info`
+  const info = body.info && typeof body.info === 'object' ? (body.info as Json) : {};
+  const made = textOf(info.path);
+  return { uploadid, returnType, path: made.startsWith('/') ? made : path };
 }
 
-/** Assembles the uploaded blocks into the file; only an answer with a numeric `fs_id` counts. */
+/**
+ * The digits of a numeric member as the answer wrote them: a 64-bit id read as a JS number loses
+ * its last digits, so it is kept as text.
+ */
+function idText(raw: string, body: Json, member: string): string {
+  const exact = new RegExp(`"${member}"\\s*:\\s*"?(\\d+)"?`).exec(raw)?.[1];
+  if (exact) return exact;
+  const v = body[member];
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? String(v) : '';
+}
+
+/**
+ * Assembles the uploaded blocks into the file; only an answer with a numeric `fs_id` counts. `path`
+ * is where the server put it: with rtype 1 a taken name comes back as name(n).
+ */
 export async function createFile(
   path: string,
   size: number,
   uploadid: string,
   blockList: readonly string[] | string,
   token: string,
-): Promise<{ fsId: number; md5: string; path: string }> {
-  const body = await apiPost(
+): Promise<{ fsId: string; md5: string; path: string }> {
+  const { body, raw } = await apiPost(
     baiduUrls().API_CREATE,
     [
       ['path', path],
@@ -180,14 +199,11 @@ export async function createFile(
     ],
     token,
   );
-  const fsId =
-    typeof body.fs_id === 'number'
-      ? body.fs_id
-      : typeof body.fs_id === 'string' && /^\d+$/.test(body.fs_id)
-        ? Number(body.fs_id)
-        : Number.NaN;
-  if (!Number.isFinite(fsId)) throw badResponse();
-  return { fsId, md5: textOf(body.md5), path: textOf(body.path) || path };
+  const fsId = present(body.fs_id) ? idText(raw, body, 'fs_id') : '';
+  if (!fsId) throw badResponse();
+  const answered = textOf(body.path);
+  // a path that is not an absolute one in the netdisk says nothing about where the file went
+  return { fsId, md5: textOf(body.md5), path: answered.startsWith('/') ? answered : path };
 }
 
 /** The account's space. */

@@ -6,6 +6,12 @@ import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from '../uploadLoop';
 import * as baiduQueue from './uploadQueueBaidu';
 
+/** The netdisk path an upload answered, "" when it gave none. */
+const placedAt = (result: unknown): string => {
+  const path = (result as { path?: unknown } | null)?.path;
+  return typeof path === 'string' && path.startsWith('/') ? path : '';
+};
+
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
@@ -13,7 +19,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
   return sendEntry(baiduQueue, entry, async (file) => {
     const filename = buildBaiduFilename(entry);
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
-    await withinLimit(
+    const result = await withinLimit(
       d().uploadVideoToBaidu({
         filePath: file.fileUri,
         fileSize: file.fileSize,
@@ -25,6 +31,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
       file.fileSize,
     );
     await baiduQueue.dequeueVideo(entry.videoId);
-    if (dest) d().markBaiduUploaded(entry, filename, marked(dest, file));
+    // The mark records where the netdisk put the file: a later change of the layout asks there.
+    if (dest) d().markBaiduUploaded(entry, placedAt(result) || filename, marked(dest, file));
   });
 }

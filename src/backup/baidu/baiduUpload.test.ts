@@ -106,7 +106,7 @@ describe('a 10 MiB clip on a normal account', () => {
     const { file, bytes } = clipFile(10 * MiB);
     const { result, progress } = await upload(file, bytes.length);
 
-    expect(result).toEqual({ success: true, fsId: expect.any(Number) });
+    expect(result).toEqual({ success: true, fsId: expect.stringMatching(/^\d+$/), path: expect.any(String) });
     const blocks = fake.requestsTo('upload');
     expect(blocks.map((r) => [r.query.partseq, r.query.type, r.part?.field, r.part?.fileName, r.part?.size])).toEqual([
       ['0', 'tmpfile', 'file', 'chunk_0', 4 * MiB],
@@ -168,7 +168,7 @@ describe('a 10 MiB clip on a normal account', () => {
     await upload(file, bytes.length);
     fake.resetScripts();
     const { result, progress } = await upload(file, bytes.length);
-    expect(result).toEqual({ success: true, instant: true });
+    expect(result).toEqual({ success: true, instant: true, path: expect.stringMatching(/^\/apps\//) });
     expect(fake.requestsTo('upload')).toHaveLength(0);
     expect(fake.requestsTo('create')).toHaveLength(0);
     expect(progress).toEqual([{ loaded: bytes.length, total: bytes.length, percent: 100, stage: 'instant' }]);
@@ -251,7 +251,7 @@ describe('block attempts', () => {
     const { file, bytes } = clipFile(1 * MiB);
     fake.script('upload', ...replies);
     const { result } = await upload(file, bytes.length);
-    expect(result).toEqual({ success: true, fsId: expect.any(Number) });
+    expect(result).toEqual({ success: true, fsId: expect.stringMatching(/^\d+$/), path: expect.any(String) });
     expect(uploadsOf(0)).toHaveLength(attempts);
     expect(waits).toEqual(attempts > 1 ? [1000] : []);
   });

@@ -46,8 +46,10 @@ export interface BaiduUploadArgs {
   onProgress?: (progress: TransferProgress) => void;
 }
 
+/** `path`: where the netdisk put the file (its final name after a rename); `fsId` as the service wrote it. */
 export type BaiduUploadResult =
-  { success: true; fsId: number; instant?: undefined } | { success: true; instant: true; fsId?: undefined };
+  | { success: true; fsId: string; path: string; instant?: undefined }
+  | { success: true; instant: true; path: string; fsId?: undefined };
 
 export interface BaiduUploadDeps {
   sleep: (ms: number) => Promise<void>;
@@ -248,7 +250,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
     if (announced.returnType === 2) {
       await removeQuietly(dir);
       report(fileSize, 'instant');
-      return { success: true, instant: true };
+      return { success: true, instant: true, path: announced.path };
     }
     let loaded = 0;
     for (const [i, block] of blocks.entries()) {
@@ -273,7 +275,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
     const created = await createFile(remotePath, fileSize, announced.uploadid, md5s, token);
     await removeQuietly(dir);
     report(fileSize, 'complete');
-    return { success: true, fsId: created.fsId };
+    return { success: true, fsId: created.fsId, path: created.path };
   } catch (e) {
     await removeQuietly(dir);
     throw e;
