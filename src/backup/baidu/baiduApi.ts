@@ -41,6 +41,23 @@ export const ERRNO_MAP: Readonly<Record<number, TxKeyPath>> = {
   [-10]: 'cloud.err.quotaExceeded',
   20012: 'cloud.err.rateLimited',
   31034: 'cloud.err.rateLimited',
+  4: 'cloud.err.rateLimited',
+  18: 'cloud.err.rateLimited',
+  110: 'cloud.err.authExpired',
+  111: 'cloud.err.authExpired',
+  [-7]: 'cloud.err.pathRefused',
+  31064: 'cloud.err.pathRefused',
+  20020: 'cloud.err.pathRefused',
+  20011: 'cloud.err.appInReview',
+  31190: 'cloud.err.uploadStateLost',
+  31363: 'cloud.err.uploadStateLost',
+  31355: 'cloud.err.uploadStateLost',
+  31299: 'cloud.err.blockSizeRefused',
+  31364: 'cloud.err.blockSizeRefused',
+  31365: 'cloud.err.blockSizeRefused',
+  6: 'cloud.err.accessDenied',
+  20013: 'cloud.err.accessDenied',
+  10: 'cloud.err.createFailed',
 };
 
 export interface BaiduStorageSpace {
@@ -94,16 +111,18 @@ function judgeAnswer(status: number, raw: string): Json {
   const body = readJsonObject(raw);
   if (body) {
     if (failedCode(body.errno)) throw buildErrnoError(body.errno, body);
-    if (failedCode(body.error_code)) {
-      const code = textOf(body.error_code);
-      throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, {
-        code,
-        status,
-      });
-    }
+    if (failedCode(body.error_code)) throw errorCodeError(body, status);
   }
   if (!isOkStatus(status) || !body) throw networkError(status);
   return body;
+}
+
+/** An `error_code` answer (the upload host's way, and the OAuth-style one): its text from the map where it has one. */
+function errorCodeError(body: Json, status: number): BaiduError {
+  const code = textOf(body.error_code);
+  const key = ERRNO_MAP[Number(code)];
+  const message = key ? t(key) : textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`;
+  return new BaiduError(message, { code, status });
 }
 
 const withToken = (url: string, token: string) =>
@@ -319,8 +338,11 @@ export async function superfile2Upload(
   } catch {
     throw networkError();
   }
-  if (!isOkStatus(status)) throw networkError(status);
   const body = readJsonObject(raw);
+  // A refusal the upload host gives in words (4xx and an error_code) is said as such; no answer, a
+  // 5xx or a body that is not JSON is the network's.
+  if (body && status >= 400 && status < 500 && failedCode(body.error_code)) throw errorCodeError(body, status);
+  if (!isOkStatus(status)) throw networkError(status);
   if (!body) throw networkError(status);
   if (failedCode(body.errno)) {
     const n = Number(body.errno);

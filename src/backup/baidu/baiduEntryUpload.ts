@@ -5,6 +5,8 @@ import { marked, sendEntry, withinLimit } from '../entrySend';
 import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from '../uploadLoop';
 import * as baiduQueue from './uploadQueueBaidu';
+import { haltDrain } from '../engineBackoff';
+import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from './baiduError';
 
 /** The netdisk path an upload answered, "" when it gave none. */
 const placedAt = (result: unknown): string => {
@@ -29,7 +31,15 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
         vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
       }),
       file.fileSize,
-    );
+    ).catch((e: unknown) => {
+      // A limit or a full netdisk meets every clip after this one too: the drain ends here.
+      if (isDrainWideRefusal(e)) {
+        haltDrain('baidu');
+        // the low-space rule then holds further drains until the screen reads the quota again
+        if (serviceNumber(e) === QUOTA_FULL) d().setBaiduAccountCache({ freeQuota: 0 });
+      }
+      throw e;
+    });
     await baiduQueue.dequeueVideo(entry.videoId);
     // The mark records where the netdisk put the file: a later change of the layout asks there.
     if (dest) d().markBaiduUploaded(entry, placedAt(result) || filename, marked(dest, file));
