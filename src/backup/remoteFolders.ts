@@ -4,7 +4,7 @@
 // A mark that recorded where the file went is asked there; one that did not is asked in the folder
 // of the layout in force and, when not found there, in the other layout's: a change of the layout
 // leaves the files already sent where they were.
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { LayoutClip } from './backupTypes';
 import { getBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
 import { listFolderFiles } from './baidu/baiduApi';
 import { getValidToken } from './baidu/baiduToken';
@@ -26,7 +26,7 @@ export type FolderFiles = ReadonlyMap<string, number | null>;
 
 export interface RemoteFolders {
   /** The folders to ask about a clip, in turn: where its mark says, else both layouts' (the one in force first). */
-  foldersOf: (video: VideoRecord, recorded: string | undefined) => string[];
+  foldersOf: (video: LayoutClip, recorded: string | undefined) => string[];
   list: (dir: string) => Promise<FolderFiles | null>;
 }
 
@@ -126,7 +126,7 @@ const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * Whether a remote file name is the clip's: the name its mark recorded, or (a mark without one)
  * the clip's own name or a numbered form of it, as the uploads pick them when a name is taken.
  */
-export function nameMatcher(recordedMark: string | undefined, video: VideoRecord): (name: string) => boolean {
+export function nameMatcher(recordedMark: string | undefined, video: LayoutClip): (name: string) => boolean {
   const recorded = splitRecorded(recordedMark).name;
   const wanted = recorded || buildBaseFilename(video);
   const [stem, ext] = stemAndExt(wanted);

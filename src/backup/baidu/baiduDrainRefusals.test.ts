@@ -3,7 +3,8 @@ import { backupRigPerTest } from '@test/support/backupSuite';
 import { t } from '@/i18n';
 import * as engine from '../backupEngine';
 import { isBaiduAutoBackupSettingOn } from '../engineDeps';
-import { getAccountCache } from './baiduBackupState';
+import { localVideoKey } from '../syncKeys';
+import { getAccountCache, getBaiduBackupState } from './baiduBackupState';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { getTokenData, getValidToken, subscribeBaiduSignIn } from './baiduToken';
 import * as baiduQueue from './uploadQueueBaidu';
@@ -92,5 +93,27 @@ describe('a sign-in the service no longer takes', () => {
     peers.baidu.script('precreate', { body: { errno: 31045, errmsg: 'access token invalid' } });
     expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
+  });
+});
+
+describe('a clip sent again after an attempt that may have landed', () => {
+  it('lists the folder first: the file there at the clip size is held, marked under its name, and nothing is sent', async () => {
+    const [clip] = await queued(1);
+    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    // the server assembles the file, and its answer never reaches the phone
+    const restore = engine.setBackupEngineDeps({
+      uploadVideoToBaidu: async (args) => {
+        await uploadVideoToBaiduAsync(args);
+        throw new Error('connection reset');
+      },
+    });
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    restore();
+    const precreates = peers.baidu.requestsTo('precreate').length;
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
+    const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+    expect(atBaidu).toHaveLength(1);
+    expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
   });
 });

@@ -6,6 +6,7 @@ import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from '../uploadLoop';
 import * as baiduQueue from './uploadQueueBaidu';
 import { haltDrain } from '../engineBackoff';
+import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
 import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from './baiduError';
 
 /** The netdisk path an upload answered, "" when it gave none. */
@@ -14,12 +15,45 @@ const placedAt = (result: unknown): string => {
   return typeof path === 'string' && path.startsWith('/') ? path : '';
 };
 
+/**
+ * Where the netdisk already holds the clip at its size, under its name or name(n) in either
+ * layout's folder; "" when it does not or cannot be asked. An earlier attempt that failed may still
+ * have landed (create's answer lost, the entry's time limit fired after the server assembled the
+ * file): sending again with rtype 1 would leave a second copy.
+ */
+async function alreadyThereAsync(entry: UploadQueueEntry, size: number): Promise<string> {
+  try {
+    const folders = await baiduFolders();
+    if (!folders) return '';
+    const matches = nameMatcher(undefined, entry);
+    const found = await searchFolders(
+      [entry],
+      (e) => folders.foldersOf(e, undefined),
+      folders.list,
+      (files, _e, dir) => {
+        for (const [name, there] of files) if (there === size && matches(name)) return `${dir}/${name}`;
+        return null;
+      },
+    );
+    return found.get(entry) ?? '';
+  } catch {
+    // not known: the clip is sent
+    return '';
+  }
+}
+
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('baidu');
   return sendEntry(baiduQueue, entry, async (file) => {
     const filename = buildBaiduFilename(entry);
+    const there = entry.attempts > 0 ? await alreadyThereAsync(entry, file.fileSize) : '';
+    if (there) {
+      await baiduQueue.dequeueVideo(entry.videoId);
+      if (dest) d().markBaiduUploaded(entry, there, marked(dest, file));
+      return;
+    }
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
     const result = await withinLimit(
       d().uploadVideoToBaidu({
