@@ -521,6 +521,13 @@ describe('the service as it answers', () => {
     expect(fake.readFile(result.path)).toEqual(bytes);
   });
 
+  it('a vip account whose membership lapsed since it was read: 4 MiB blocks, which every level may send, and the clip goes up', async () => {
+    const { file, bytes } = clipFile(18 * MiB);
+    const { result } = await upload(file, bytes.length, { vipType: 1 });
+    expect(fake.requestsTo('upload').map((r) => r.part?.size)).toEqual([4, 4, 4, 4, 2].map((m) => m * MiB));
+    expect(fake.readFile(result.path).equals(bytes)).toBe(true);
+  });
+
   it('keeps the 64-bit fs_id create answers as its digits, and the path the service gave', async () => {
     const { file, bytes } = clipFile(1 * MiB);
     const { result } = await upload(file, bytes.length);

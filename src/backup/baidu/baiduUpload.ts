@@ -93,7 +93,10 @@ export interface BaiduUploadPlan {
 /** Block size and count; the block count is checked before the size limit. */
 export function planBaiduUpload(fileSize: number, vipType: unknown): BaiduUploadPlan {
   const level = memberLevelOf(vipType);
-  const chunkSize = CHUNK_SIZE[level];
+  // 4 MiB blocks, which every level may send, while they number 1024 at most: a 16 or 32 MiB block
+  // must go up within the block time limit on a phone's uplink, and a membership that lapsed since
+  // its level was read is refused larger blocks. Only a file larger than that needs the level's.
+  const chunkSize = fileSize <= MAX_CHUNK_COUNT * CHUNK_SIZE.normal ? CHUNK_SIZE.normal : CHUNK_SIZE[level];
   const chunkCount = Math.ceil(fileSize / chunkSize);
   if (chunkCount > MAX_CHUNK_COUNT)
     throw new BaiduError(t('cloud.err.tooManyChunks', { chunks: chunkCount }), { code: 'TOO_MANY_CHUNKS' });
