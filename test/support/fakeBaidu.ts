@@ -15,7 +15,7 @@ import path from 'node:path';
 // scripts/peers.mjs can run it too.
 
 export type BaiduCall =
-  'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'other';
+  'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'control' | 'other';
 
 export interface BaiduScriptedReply {
   status?: number;
@@ -140,6 +140,8 @@ function callOf(method: string, pathname: string, query: Record<string, string>)
   if (pathname === '/api/quota' && method === 'GET') return 'quota';
   if (pathname === '/rest/2.0/xpan/nas' && method === 'GET' && query.method === 'uinfo') return 'uinfo';
   if (pathname === '/rest/2.0/xpan/file' && method === 'GET' && query.method === 'list') return 'list';
+  // the switches, for the browser preview: POST /fake/control?revoke=1 | full=1 or 0 | rateLimit=seconds
+  if (pathname === '/fake/control' && method === 'POST') return 'control';
   return 'other';
 }
 
@@ -251,6 +253,13 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   const invalidToken = { errno: -6, errmsg: 'Invalid Bduss', request_id: 1 };
   const rateLimited = { errno: 31034, errmsg: 'hit frequency limit, try later', request_id: 17 };
   const limited = () => Date.now() < rateLimitedUntil;
+  const revoke = () => {
+    accessTokens.clear();
+    for (const kept of refreshTokens.values()) kept.used = true;
+  };
+  const limitFor = (seconds: number) => {
+    rateLimitedUntil = seconds > 0 ? Date.now() + seconds * 1000 : 0;
+  };
 
   /**
    * The file stored as rtype asks when the path is taken: 0 refuses (null), 1 renames to name(n),
@@ -485,9 +494,16 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           request_id: 10,
         });
       }
-      case 'quota':
+      case 'quota': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
-        return send(res, 200, { errno: 0, ...accountOf(ukOf(query)).quota, request_id: 11 });
+        const quota = accountOf(ukOf(query)).quota;
+        return send(res, 200, { errno: 0, ...quota, ...(full ? { used: quota.total, free: 0 } : {}), request_id: 11 });
+      }
+      case 'control':
+        if (query.revoke === '1') revoke();
+        if (query.full !== undefined) full = query.full === '1';
+        if (query.rateLimit !== undefined) limitFor(Number(query.rateLimit) || 0);
+        return send(res, 200, { ok: true, full, rateLimited: limited() });
       case 'uinfo':
         if (!tokenOk(query)) return send(res, 200, invalidToken);
         return send(res, 200, { errno: 0, ...accountOf(ukOf(query)).user, request_id: 12 });
@@ -633,13 +649,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       full = false;
       tokenDown = 0;
     },
-    revokeSignIn() {
-      accessTokens.clear();
-      for (const kept of refreshTokens.values()) kept.used = true;
-    },
-    rateLimit(seconds) {
-      rateLimitedUntil = seconds > 0 ? Date.now() + seconds * 1000 : 0;
-    },
+    revokeSignIn: revoke,
+    rateLimit: limitFor,
     fullNetdisk(on) {
       full = on;
     },
