@@ -71,10 +71,16 @@ export const baiduSteps = [
       // the service answers an instant upload only to content-md5 and slice-md5, which the app does not send
       const blocksBefore = peers.baidu.requestsTo('upload').length;
       await panelOpen(page);
-      await press(page, 'upload-newest', 'uploaded (fs_id');
-      if (peers.baidu.requestsTo('upload').length !== blocksBefore + 3) throw new Error('the clip did not go up whole');
+      // the line reads as the first upload's until this one ends: its result tells
+      const before = await page.evaluate(() => window.__korvaniPreview.baidu.lastUpload().result?.fsId);
+      await byTestId(page, 'panel-baidu-upload-newest').click();
+      await page.waitForFunction((first) => {
+        const last = window.__korvaniPreview.baidu.lastUpload();
+        return !!last.error || (!!last.result && last.result.fsId !== first);
+      }, before);
       const last = await page.evaluate(() => window.__korvaniPreview.baidu.lastUpload());
-      if (!/\(1\)\.mp4$/.test(last.result?.path ?? '')) throw new Error(`result ${JSON.stringify(last.result)}`);
+      if (!/\(1\)\.mp4$/.test(last.result?.path ?? '')) throw new Error(`result ${JSON.stringify(last)}`);
+      if (peers.baidu.requestsTo('upload').length !== blocksBefore + 3) throw new Error('the clip did not go up whole');
     },
   },
   {
