@@ -315,6 +315,21 @@ describe('precreate and create answers', () => {
       { body: { errno: 31061 } },
       { message: t('cloud.err.nameConflict'), code: '31061' },
     ],
+    ...(
+      [
+        [-7, 'cloud.err.pathRefused'],
+        [20020, 'cloud.err.pathRefused'],
+        [20011, 'cloud.err.appInReview'],
+        [31365, 'cloud.err.blockSizeRefused'],
+        [20013, 'cloud.err.accessDenied'],
+        [10, 'cloud.err.createFailed'],
+      ] as const
+    ).map(([errno, key]): [string, 'precreate', BaiduScriptedReply, Record<string, unknown>] => [
+      `errno ${errno} on precreate says its class`,
+      'precreate',
+      { body: { errno, errmsg: 'raw words' } },
+      { message: t(key), code: String(errno) },
+    ]),
     [
       "errno 42 with Baidu's message",
       'create',
