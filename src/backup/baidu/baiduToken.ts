@@ -84,7 +84,8 @@ async function unwrittenRecordAsync(): Promise<BaiduTokenRecord | null> {
 
 /** The stored record; null when none, not JSON or unreadable. */
 export async function getTokenData(): Promise<BaiduTokenRecord | null> {
-  const kept = await unwrittenRecordAsync();
+  // (no await when nothing is pending: the read stays as quick as the store's)
+  const kept = unwritten ? await unwrittenRecordAsync() : null;
   if (kept) return kept;
   try {
     const raw = await platform().secure.getItemAsync(BAIDU_TOKEN_KEY);
