@@ -3,7 +3,8 @@ import { byTestId, sectionReads } from '../harness.mjs';
 
 // Baidu Netdisk in the real browser against the fake Baidu of the run (ctx.peers.baidu): sign in
 // from the panel, upload the newest clip (the fake's assembled file equals it), the same clip
-// again is instant, and a callback carrying another sign-in's state is refused with nothing stored.
+// again goes up whole as name(1), a full netdisk reads 0 bytes left, a sign-in revoked at Baidu
+// reads as signed out, and a callback carrying another sign-in's state is refused with nothing stored.
 
 const CLIP_BYTES = 9 * 1024 * 1024;
 
@@ -65,15 +66,35 @@ export const baiduSteps = [
     },
   },
   {
-    name: 'baidu-upload-again-instant',
+    name: 'baidu-upload-again-whole',
     async run({ page, peers }) {
+      // the service answers an instant upload only to content-md5 and slice-md5, which the app does not send
       const blocksBefore = peers.baidu.requestsTo('upload').length;
       await panelOpen(page);
-      await press(page, 'upload-newest', 'instant');
-      if (peers.baidu.requestsTo('upload').length !== blocksBefore) throw new Error('the instant upload sent blocks');
+      // the line reads as the first upload's until this one ends: its result tells
+      const before = await page.evaluate(() => window.__korvaniPreview.baidu.lastUpload().result?.fsId);
+      await byTestId(page, 'panel-baidu-upload-newest').click();
+      await page.waitForFunction((first) => {
+        const last = window.__korvaniPreview.baidu.lastUpload();
+        return !!last.error || (!!last.result && last.result.fsId !== first);
+      }, before);
       const last = await page.evaluate(() => window.__korvaniPreview.baidu.lastUpload());
-      if (!last.result?.instant || last.progress.map((p) => p.stage).join() !== 'instant')
-        throw new Error(`result ${JSON.stringify(last)}`);
+      if (!/\(1\)\.mp4$/.test(last.result?.path ?? '')) throw new Error(`result ${JSON.stringify(last)}`);
+      if (peers.baidu.requestsTo('upload').length !== blocksBefore + 3) throw new Error('the clip did not go up whole');
+    },
+  },
+  {
+    name: 'baidu-full-netdisk-then-revoked-sign-in',
+    async run({ page }) {
+      await panelOpen(page);
+      await press(page, 'fill', 'full');
+      await press(page, 'read-account', 'Account');
+      const text = await statusText(page);
+      if (!/, 0 bytes left/.test(text ?? '')) throw new Error(`a full netdisk reads "${text}"`);
+      await press(page, 'free', 'room');
+      await press(page, 'revoke', 'dead');
+      await press(page, 'read-account', 'Not signed in');
+      if (await signedIn(page)) throw new Error('a revoked sign-in is still stored');
     },
   },
   {

@@ -11,7 +11,14 @@ import { currentDestAsync, destinationOf, DESTS, type DestinationId } from './de
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
 import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
-import { baiduFolders, nameMatcher, webdavFolders } from './remoteFolders';
+import {
+  baiduFolders,
+  nameMatcher,
+  searchFolders,
+  webdavFolders,
+  type FolderFiles,
+  type RemoteFolders,
+} from './remoteFolders';
 import { localVideoKey } from './syncKeys';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
@@ -86,49 +93,28 @@ const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): Destinati
 });
 const NO_ANSWER = (): DestinationAnswer => ({ held: new Set(), notHeld: new Set() });
 
-function confirmedIn(files: ReadonlyMap<string, number | null> | null, clip: HeldCandidate): boolean {
-  if (!files) return false;
+function confirmedIn(files: FolderFiles, clip: HeldCandidate): true | null {
   const matches = nameMatcher(clip.vouch.name, clip.video);
   for (const [name, size] of files) if (size === clip.file.size && matches(name)) return true;
-  return false;
+  return null;
 }
 
-/** One request per folder, the clips of a folder answered from it. */
-async function byFolder(
-  clips: readonly HeldCandidate[],
-  folderOf: (clip: HeldCandidate) => string,
-  list: (dir: string) => Promise<ReadonlyMap<string, number | null> | null>,
-): Promise<DestinationAnswer> {
-  const folders = new Map<string, HeldCandidate[]>();
-  for (const clip of clips) {
-    const dir = folderOf(clip);
-    const inDir = folders.get(dir);
-    if (inDir) inDir.push(clip);
-    else folders.set(dir, [clip]);
-  }
+/** The clips each asked where its mark says (or in both layouts' folders); denied only where every folder denies it. */
+async function askFolders(folders: RemoteFolders, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
+  const found = await searchFolders(clips, (c) => folders.foldersOf(c.video, c.vouch.name), folders.list, confirmedIn);
   const answer = NO_ANSWER();
-  for (const [dir, inDir] of folders) {
-    let files: ReadonlyMap<string, number | null> | null;
-    try {
-      // A folder that does not exist holds nothing.
-      files = (await list(dir)) ?? new Map();
-    } catch {
-      continue;
-    }
-    for (const clip of inDir) (confirmedIn(files, clip) ? answer.held : answer.notHeld).add(clip.key);
-  }
+  for (const [clip, held] of found) (held ? answer.held : answer.notHeld).add(clip.key);
   return answer;
 }
 
 async function askWebdav(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
-  const folders = await webdavFolders();
-  return byFolder(clips, (c) => folders.folderOf(c.video), folders.list);
+  return askFolders(await webdavFolders(), clips);
 }
 
 async function askBaidu(_holder: HolderMarks, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
   const folders = await baiduFolders();
   if (!folders) return NO_ANSWER();
-  return byFolder(clips, (c) => folders.folderOf(c.video), folders.list);
+  return askFolders(folders, clips);
 }
 
 /**

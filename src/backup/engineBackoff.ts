@@ -17,6 +17,13 @@ export interface Backoff {
   rounds: number;
   lastFailureAt: number;
   failed: Set<string>;
+  /**
+   * The destination refused in a way every clip would meet (a rate limit, a full netdisk): the
+   * drain ends, and automatic runs leave every clip, not only the failed ones, to the backoff.
+   */
+  halted: boolean;
+  /** Set during a drain by such a refusal: the drain stops before its next clip. */
+  stopNow: boolean;
 }
 
 const freshBackoff = (dest: string | null = null): Backoff => ({
@@ -24,6 +31,8 @@ const freshBackoff = (dest: string | null = null): Backoff => ({
   rounds: 0,
   lastFailureAt: 0,
   failed: new Set(),
+  halted: false,
+  stopNow: false,
 });
 const backoffs = Object.fromEntries(DESTS.map((id) => [id, freshBackoff()])) as Record<DestinationId, Backoff>;
 const clockNow = () => platform().clock.now();
@@ -42,7 +51,7 @@ export async function backoffFor(target: DestinationId): Promise<Backoff> {
 
 /** Whether an automatic run leaves this failed clip for later. */
 export function backingOff(b: Backoff, videoId: string): boolean {
-  if (!b.failed.has(videoId) || b.rounds === 0) return false;
+  if ((!b.failed.has(videoId) && !b.halted) || b.rounds === 0) return false;
   const wait = RETRY_BACKOFF_MS[Math.min(b.rounds, RETRY_BACKOFF_MS.length) - 1];
   return elapsedMs(clockNow(), b.lastFailureAt) < wait;
 }
@@ -56,6 +65,7 @@ export function backoffRound(b: Backoff) {
       if (outcome === 'uploaded') {
         b.rounds = 0;
         b.failed.clear();
+        b.halted = false;
         failed = retried = false;
       } else if (outcome === 'failed') {
         if (b.failed.has(videoId)) retried = true;
@@ -69,6 +79,12 @@ export function backoffRound(b: Backoff) {
       b.lastFailureAt = clockNow();
     },
   };
+}
+
+/** Ends the running drain of the destination after its clip now, and holds its next ones to the backoff. */
+export function haltDrain(target: DestinationId): void {
+  backoffs[target].halted = true;
+  backoffs[target].stopNow = true;
 }
 
 export function resetBackoffsForTest(): void {

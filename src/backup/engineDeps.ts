@@ -9,6 +9,7 @@ import { getServerInfoAsync } from './desktop/serverProbe';
 import { probePairingAsync, type DesktopServerInfo, type UploadMetadata } from './desktop/desktopProtocol';
 import {
   getAccountCache,
+  setAccountCache,
   isBaiduSpaceLow,
   markUploadedLocally as markBaiduUploadedLocally,
 } from './baidu/baiduBackupState';
@@ -48,6 +49,7 @@ export interface BackupEngineDeps {
   uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
   markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   getBaiduAccountCache: () => BaiduAccountCache | null;
+  setBaiduAccountCache: (patch: Partial<BaiduAccountCache>) => void;
   isBaiduSpaceLow: (freeBytes: unknown) => boolean;
   getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
   uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
@@ -79,6 +81,7 @@ const defaultDeps: BackupEngineDeps = {
   uploadVideoToBaidu: uploadVideoToBaiduAsync,
   markBaiduUploaded: markBaiduUploadedLocally,
   getBaiduAccountCache: getAccountCache,
+  setBaiduAccountCache: setAccountCache,
   isBaiduSpaceLow: (freeBytes) => isBaiduSpaceLow(freeBytes),
   getWebdavConfig: getWebdavConfigAsync,
   uploadVideoToWebdav: uploadVideoToWebdavAsync,

@@ -44,6 +44,8 @@ export async function drainQueue(
   // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
   const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
   const round = backoffRound(backoff);
+  backoff.stopNow = false;
+  const goOn = async () => !backoff.stopNow && (!isSettingOn || (await isSettingOn()));
   try {
     await runUploadLoop<UploadQueueEntry>({
       target,
@@ -53,7 +55,7 @@ export async function drainQueue(
         return (await queue.getUploadQueue()).filter((e) => !setAside.has(e.videoId) && !leftForLater(e.videoId));
       },
       idOf: (entry) => entry.videoId,
-      goOn: isSettingOn,
+      goOn,
       send: async (entry) => {
         const outcome = await parts.upload(entry);
         result.results[entry.videoId] = outcome;

@@ -10,7 +10,15 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { markBaiduConfirmedAsync, sizelessBaiduMarksAsync } from './baidu/baiduBackupState';
 import { catchUpDeps, fileStatesOf } from './catchUpCore';
 import { currentDestAsync } from './destinations';
-import { baiduFolders, nameMatcher, webdavFolders, type FolderFiles, type RemoteFolders } from './remoteFolders';
+import {
+  baiduFolders,
+  nameMatcher,
+  searchFolders,
+  splitRecorded,
+  webdavFolders,
+  type FolderFiles,
+  type RemoteFolders,
+} from './remoteFolders';
 import { localVideoKey } from './syncKeys';
 import { markWebdavConfirmedAsync, sizelessWebdavMarksAsync } from './webdav/webdavBackupState';
 
@@ -20,19 +28,32 @@ interface Confirming {
   sizeless: (dest: string) => Promise<LedgerRow[]>;
   confirm: (key: string, dest: string, name: string, size: number) => Promise<void>;
   folders: () => Promise<RemoteFolders | null>;
+  /** What the confirmed mark records: Baidu Netdisk marks hold their folder, WebDAV ones the name alone. */
+  recorded: (dir: string, name: string) => string;
 }
 
 const TARGETS: Record<ConfirmingTarget, Confirming> = {
-  baidu: { sizeless: sizelessBaiduMarksAsync, confirm: markBaiduConfirmedAsync, folders: baiduFolders },
-  webdav: { sizeless: sizelessWebdavMarksAsync, confirm: markWebdavConfirmedAsync, folders: webdavFolders },
+  baidu: {
+    sizeless: sizelessBaiduMarksAsync,
+    confirm: markBaiduConfirmedAsync,
+    folders: baiduFolders,
+    recorded: (dir, name) => `${dir}/${name}`,
+  },
+  webdav: {
+    sizeless: sizelessWebdavMarksAsync,
+    confirm: markWebdavConfirmedAsync,
+    folders: webdavFolders,
+    recorded: (_dir, name) => name,
+  },
 };
 
 // The marks each set-up's destination has answered about in this run ("<dest>\n<key>").
 const asked = new Set<string>();
 
 /** The file the destination holds of the clip: the one of the clip's size first, else the recorded name. */
-function heldName(files: FolderFiles, recorded: string, video: VideoRecord, size: number): [string, number] | null {
-  const matches = nameMatcher(recorded, video);
+function heldName(files: FolderFiles, mark: string, video: VideoRecord, size: number): [string, number] | null {
+  const matches = nameMatcher(mark, video);
+  const recorded = splitRecorded(mark).name;
   let found: [string, number] | null = null;
   for (const [name, there] of files) {
     if (there === null || !matches(name)) continue;
@@ -58,30 +79,24 @@ export async function confirmOldMarksAsync(target: ConfirmingTarget): Promise<vo
     const files = await fileStatesOf(videos);
     const folders = await t.folders();
     if (!folders) return;
-    const perFolder = new Map<string, number[]>();
-    videos.forEach((v, i) => {
-      if (!files[i]) return;
-      const dir = folders.folderOf(v);
-      perFolder.set(dir, [...(perFolder.get(dir) ?? []), i]);
-    });
-    for (const [dir, indexes] of perFolder) {
-      let listed: FolderFiles | null;
-      try {
-        // A folder that does not exist holds nothing.
-        listed = (await folders.list(dir)) ?? new Map();
-      } catch {
-        continue;
-      }
+    const asking = videos.map((video, i) => ({ video, i })).filter(({ i }) => files[i]);
+    let changed = false;
+    const found = await searchFolders(
+      asking,
+      ({ video }) => folders.foldersOf(video, byKey.get(localVideoKey(video))!.filename),
+      folders.list,
+      (listed, { video, i }, dir) => {
+        const held = heldName(listed, byKey.get(localVideoKey(video))!.filename, video, files[i]!.size);
+        return held && ([t.recorded(dir, held[0]), held[1]] as const);
+      },
       // The listing reads the set-up afresh: a set-up changed meanwhile must not vouch for this one.
-      if ((await currentDestAsync(target)) !== dest) return;
-      for (const i of indexes) {
-        const video = videos[i];
-        const key = localVideoKey(video);
-        const row = byKey.get(key)!;
-        asked.add(`${dest}\n${key}`);
-        const held = heldName(listed, row.filename, video, files[i]!.size);
-        if (held) await t.confirm(key, dest, held[0], held[1]);
-      }
+      async () => !(changed ||= (await currentDestAsync(target)) !== dest),
+    );
+    if (changed) return;
+    for (const [{ video }, held] of found) {
+      const key = localVideoKey(video);
+      asked.add(`${dest}\n${key}`);
+      if (held) await t.confirm(key, dest, held[0], held[1]);
     }
   } catch {
     // nothing confirmed: the marks vouch for nothing, as before, and the next call asks again

@@ -8,6 +8,8 @@ import { listServedFiles } from '@test/support/webdavServers';
 import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
+import { setBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
+import { setWebdavArchiveModeAsync } from './remoteLayout';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
 import * as engine from './backupEngine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
@@ -90,6 +92,16 @@ async function unburnedOnWebdav(sim: ReturnType<typeof createSimulatedWatermark>
 async function signInBaiduAs(uk: number) {
   const issued = peers.baidu.issueToken(uk);
   await saveTokenData(buildTokenRecord({ ...issued, expires_in: 2592000 }, Date.now()));
+}
+
+async function setUpWebdav() {
+  await rig.configureWebdav();
+  await rig.setting('autoBackupWebdav', '1');
+}
+
+async function setUpBaidu() {
+  await rig.signInBaidu();
+  await rig.setting('autoBackupBaidu', '1');
 }
 
 describe('the removal of backed-up clips', () => {
@@ -186,10 +198,7 @@ describe('the removal of backed-up clips', () => {
   it.each([
     [
       'WebDAV',
-      async () => {
-        await rig.configureWebdav();
-        await rig.setting('autoBackupWebdav', '1');
-      },
+      setUpWebdav,
       (clip: VideoRecord) => {
         for (const f of listServedFiles(peers.dav).filter((name) => name.includes(clip.barcode)))
           fs.rmSync(`${peers.dav.davRoot}/${f}`);
@@ -199,10 +208,7 @@ describe('the removal of backed-up clips', () => {
     ],
     [
       'Baidu Netdisk',
-      async () => {
-        await rig.signInBaidu();
-        await rig.setting('autoBackupBaidu', '1');
-      },
+      setUpBaidu,
       (clip: VideoRecord) => {
         for (const f of peers.baidu.files.filter((file) => file.path.includes(clip.barcode)))
           peers.baidu.removeFile(f.path);
@@ -228,6 +234,59 @@ describe('the removal of backed-up clips', () => {
       expect(held(gone)).toEqual([rig.bytesOf(gone)]);
     },
   );
+
+  it.each([
+    ['WebDAV', setUpWebdav, setWebdavArchiveModeAsync, () => maybeCatchUpWebdavAsync('home-focus'), davHeld],
+    [
+      'Baidu Netdisk',
+      setUpBaidu,
+      setBaiduArchiveModeAsync,
+      () => maybeCatchUpBaiduAsync('home-focus'),
+      (clip: VideoRecord) => baiduHeld(clip),
+    ],
+  ] as const)(
+    'finds on %s the clips sent before a change of the layout where they went: removed on time, and none sent twice',
+    async (_name, setUp, setMode, catchUp, held) => {
+      await setUp();
+      await setMode('date');
+      const clip = await rig.clip();
+      await engine.tryAutoBackupAsync(clip);
+      expect(held(clip)).toEqual([rig.bytesOf(clip)]);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      await setMode('type');
+      await catchUp();
+      await whenCatchUpsIdleAsync();
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+      expect(await present(clip)).toBe(false);
+      await catchUp();
+      await whenCatchUpsIdleAsync();
+      expect(held(clip)).toHaveLength(1);
+    },
+  );
+
+  it('confirms an old Baidu Netdisk mark without a folder in the folder of either layout', async () => {
+    await rig.signInBaidu();
+    await rig.setting('autoBackupBaidu', '1');
+    await setBaiduArchiveModeAsync('date');
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    const [sent] = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+    // The mark as the previous version kept it: the bare name, no size, no account.
+    rig.lib.sql('DELETE FROM baidu_backups');
+    rig.lib.sql("INSERT INTO baidu_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, ?, 1)", [
+      localVideoKey(clip),
+      sent.path.slice(sent.path.lastIndexOf('/') + 1),
+    ]);
+    await setBaiduArchiveModeAsync('type');
+    await refreshBaiduBackupStateAsync({ force: true });
+    await maybeCatchUpBaiduAsync('home-focus');
+    await whenCatchUpsIdleAsync();
+    expect(baiduHeld(clip)).toHaveLength(1);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
 
   it('takes no size for an old mark that recorded none: a clip burned since is sent again, and kept until then', async () => {
     const sim = createSimulatedWatermark({ renderer: markingRenderer });

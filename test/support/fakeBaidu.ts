@@ -15,7 +15,7 @@ import path from 'node:path';
 // scripts/peers.mjs can run it too.
 
 export type BaiduCall =
-  'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'other';
+  'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'control' | 'other';
 
 export interface BaiduScriptedReply {
   status?: number;
@@ -50,7 +50,8 @@ export interface BaiduRequest {
 export interface StoredBaiduFile {
   path: string;
   size: number;
-  fsId: number;
+  /** The 64-bit id, as the digits the service writes. */
+  fsId: string;
   blockList: string[];
   /** Where the assembled bytes lie on this computer. */
   localFile: string;
@@ -72,6 +73,8 @@ export interface FakeBaiduOptions {
   clientSecret?: string;
   /** Seconds of each issued token; null leaves `expires_in` out of the answer. */
   expiresIn?: number | null;
+  /** The app's registered name: paths outside /apps/<it>/ are refused with -7. */
+  appName?: string;
 }
 
 export interface FakeBaidu {
@@ -103,8 +106,16 @@ export interface FakeBaidu {
   removeFile(remotePath: string, uk?: number): boolean;
   /** Requests held open by a hang. */
   openHangs(): number;
-  /** Forgets requests, scripts and MD5 rules (tokens, files and the account stay). */
+  /** Forgets requests, scripts, MD5 rules and switches (tokens, files and the account stay). */
   resetScripts(): void;
+  /** The user revoked the app: every access and refresh token issued so far is dead. */
+  revokeSignIn(): void;
+  /** Every Netdisk call answers 31034 (rate limit) for this many seconds from now; 0 lifts it. */
+  rateLimit(seconds: number): void;
+  /** The netdisk is full: precreate answers -10 (false: room again). */
+  fullNetdisk(full: boolean): void;
+  /** The token endpoint answers the next `times` requests with a 5xx and a JSON body. */
+  tokenEndpointDown(times: number): void;
   close(): Promise<void>;
 }
 
@@ -129,6 +140,8 @@ function callOf(method: string, pathname: string, query: Record<string, string>)
   if (pathname === '/api/quota' && method === 'GET') return 'quota';
   if (pathname === '/rest/2.0/xpan/nas' && method === 'GET' && query.method === 'uinfo') return 'uinfo';
   if (pathname === '/rest/2.0/xpan/file' && method === 'GET' && query.method === 'list') return 'list';
+  // the switches, for the browser preview: POST /fake/control?revoke=1 | full=1 or 0 | rateLimit=seconds
+  if (pathname === '/fake/control' && method === 'POST') return 'control';
   return 'other';
 }
 
@@ -174,7 +187,12 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   >();
   const files: StoredBaiduFile[] = [];
   const hangs = new Set<http.ServerResponse>();
-  let nextFsId = 100000000000001;
+  // 64-bit ids as the service gives them: beyond what a JS number holds exactly
+  let nextFsId = 9007199254740993n;
+  const appDir = `/apps/${options.appName ?? 'Korvani发货录像'}/`;
+  let rateLimitedUntil = 0;
+  let full = false;
+  let tokenDown = 0;
   const account: FakeBaiduAccount = {
     quota: { total: 2199023255552, used: 107374182400, free: 0, expire: false },
     user: {
@@ -208,7 +226,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       'Content-Type': contentType ?? (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'),
       ...headers,
     });
-    res.end(raw ? body : JSON.stringify(body));
+    // fs_id goes out as a bare 64-bit number, as the service writes it
+    res.end(raw ? body : JSON.stringify(body).replace(/"fs_id":"(\d+)"/g, '"fs_id":$1'));
   };
 
   const issuePair = (uk: number = firstUk) => {
@@ -232,18 +251,51 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   const tokenOk = (query: Record<string, string>) => accessTokens.has(query.access_token ?? '');
   const ukOf = (query: Record<string, string>) => accessTokens.get(query.access_token ?? '') ?? firstUk;
   const invalidToken = { errno: -6, errmsg: 'Invalid Bduss', request_id: 1 };
+  const rateLimited = { errno: 31034, errmsg: 'hit frequency limit, try later', request_id: 17 };
+  const limited = () => Date.now() < rateLimitedUntil;
+  const revoke = () => {
+    accessTokens.clear();
+    for (const kept of refreshTokens.values()) kept.used = true;
+  };
+  const limitFor = (seconds: number) => {
+    rateLimitedUntil = seconds > 0 ? Date.now() + seconds * 1000 : 0;
+  };
 
-  const storeFile = (file: Omit<StoredBaiduFile, 'fsId' | 'path'>, wanted: string): StoredBaiduFile => {
+  /**
+   * The file stored as rtype asks when the path is taken: 0 refuses (null), 1 renames to name(n),
+   * 2 keeps the one there when it has the same blocks (else renames), 3 overwrites.
+   */
+  const storeFile = (
+    file: Omit<StoredBaiduFile, 'fsId' | 'path'>,
+    wanted: string,
+    rtype: number,
+  ): StoredBaiduFile | null => {
+    const taken = (p: string) => files.find((f) => f.path === p && f.uk === file.uk);
+    const there = taken(wanted);
+    if (there && rtype === 0) return null;
+    if (there && rtype === 2 && there.blockList.join() === file.blockList.join()) return there;
+    if (there && rtype === 3) files.splice(files.indexOf(there), 1);
     let finalPath = wanted;
-    // rtype 1: a taken path gets another name.
-    for (let n = 1; files.some((f) => f.path === finalPath && f.uk === file.uk); n++) {
+    for (let n = 1; taken(finalPath); n++) {
       const ext = path.posix.extname(wanted);
       finalPath = `${wanted.slice(0, wanted.length - ext.length)}(${n})${ext}`;
     }
-    const stored = { ...file, path: finalPath, fsId: nextFsId++ };
+    const stored = { ...file, path: finalPath, fsId: String(nextFsId++) };
     files.push(stored);
     held.set(contentKey(stored.blockList, stored.size), stored);
     return stored;
+  };
+  const rtypeOf = (form: Record<string, string>) => {
+    const n = Number(form.rtype ?? '1');
+    return [0, 1, 2, 3].includes(n) ? n : 1;
+  };
+  const nameTaken = { errno: -8, errmsg: 'file already exists', request_id: 14 };
+  const outsideApp = (p: string | undefined) => !(p ?? '').startsWith(appDir);
+  const pathRefused = { errno: -7, errmsg: 'path not allowed for this app', request_id: 15 };
+  /** The block limit of the account's membership: 4, 16 or 32 MiB. */
+  const blockLimit = (uk: number) => {
+    const vip = Number(accountOf(uk).user.vip_type) || 0;
+    return (vip >= 2 ? 32 : vip === 1 ? 16 : 4) * 1024 * 1024;
   };
   const findFile = (remotePath: string, uk: number = firstUk) =>
     files.find((f) => f.path === remotePath && f.uk === uk);
@@ -258,6 +310,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         size: f.size,
         isdir: 0,
         category: 1,
+        // the service alters the content MD5 it lists: no client can compare it
+        md5: crypto.createHash('md5').update(f.fsId).digest('hex'),
       }));
   };
 
@@ -304,6 +358,10 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         return send(res, 302, '', 'text/plain', { Location: location });
       }
       case 'token': {
+        if (tokenDown > 0) {
+          tokenDown -= 1;
+          return send(res, 503, { error: 'server_error', error_description: 'service temporarily unavailable' });
+        }
         if (!clientOk(form.client_id) || !secretOk(form.client_secret)) {
           return send(res, 401, { error: 'invalid_client', error_description: 'unknown client id or secret' });
         }
@@ -327,6 +385,9 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       }
       case 'precreate': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
+        if (limited()) return send(res, 200, rateLimited);
+        if (outsideApp(form.path)) return send(res, 200, pathRefused);
+        if (full) return send(res, 200, { errno: -10, errmsg: 'netdisk space is full', request_id: 16 });
         let blockList: string[];
         try {
           blockList = JSON.parse(form.block_list ?? '');
@@ -335,14 +396,19 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           return send(res, 200, { errno: 2, errmsg: 'param error', request_id: 2 });
         }
         const size = Number(form.size);
+        // rtype 0 refuses a taken path at once
+        if (rtypeOf(form) === 0 && findFile(form.path ?? '', ukOf(query))) return send(res, 200, nameTaken);
         const have = held.get(contentKey(blockList, size));
-        if (have) {
+        // an instant upload needs the whole file's and the first slice's MD5, which the app does not send
+        if (have && form['content-md5'] && form['slice-md5']) {
           const copy = path.join(root, `file-${nextFsId}`);
           fs.copyFileSync(have.localFile, copy);
           const stored = storeFile(
             { size, blockList, localFile: copy, instant: true, uk: ukOf(query) },
             form.path ?? '',
+            rtypeOf(form),
           );
+          if (!stored) return send(res, 200, nameTaken);
           return send(res, 200, {
             errno: 0,
             return_type: 2,
@@ -364,13 +430,20 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
         });
       }
       case 'upload': {
-        if (!tokenOk(query)) return send(res, 200, invalidToken);
+        // the upload host speaks error_code, with an HTTP status of its own
+        if (!tokenOk(query)) return send(res, 401, { error_code: 111, error_msg: 'Access token expired' });
+        if (limited()) return send(res, 403, { error_code: 31034, error_msg: 'hit frequency limit' });
+        if (outsideApp(query.path)) return send(res, 400, { error_code: 31064, error_msg: 'file path not allowed' });
         const upload = uploads.get(query.uploadid ?? '');
         const partseq = Number(query.partseq);
         if (!upload || !Number.isInteger(partseq) || partseq < 0)
           return send(res, 400, { error_code: 31299, error_msg: 'invalid uploadid or partseq' });
         const part = storePart(request, raw);
         if (!part || part.field !== 'file') return send(res, 400, { error_code: 31208, error_msg: 'form data error' });
+        if (part.bytes.length > blockLimit(ukOf(query)))
+          return send(res, 400, { error_code: 31364, error_msg: 'superfile2 block size exceeds the limit' });
+        if (partseq === 0 && upload.blockList.length > 1 && part.bytes.length < 4 * 1024 * 1024)
+          return send(res, 400, { error_code: 31299, error_msg: 'the first block must be 4 MB' });
         const wrong = md5Rules.get(partseq) ?? 0;
         if (wrong > 0) md5Rules.set(partseq, wrong - 1);
         return send(res, 200, {
@@ -381,6 +454,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       }
       case 'create': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
+        if (limited()) return send(res, 200, rateLimited);
+        if (outsideApp(form.path)) return send(res, 200, pathRefused);
         const upload = uploads.get(form.uploadid ?? '');
         if (!upload)
           return send(res, 200, { errno: 10, errmsg: 'create file failed: unknown uploadid', request_id: 6 });
@@ -400,12 +475,14 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           return send(res, 200, { errno: 31363, errmsg: 'size differs', request_id: 9 });
         const localFile = path.join(root, `file-${nextFsId}`);
         fs.writeFileSync(localFile, whole);
-        fs.rmSync(upload.dir, { recursive: true, force: true });
-        uploads.delete(form.uploadid!);
         const stored = storeFile(
           { size: upload.size, blockList: upload.blockList, localFile, instant: false, uk: ukOf(query) },
           form.path ?? upload.path,
+          rtypeOf(form),
         );
+        if (!stored) return send(res, 200, nameTaken);
+        fs.rmSync(upload.dir, { recursive: true, force: true });
+        uploads.delete(form.uploadid!);
         return send(res, 200, {
           errno: 0,
           fs_id: stored.fsId,
@@ -417,14 +494,22 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           request_id: 10,
         });
       }
-      case 'quota':
+      case 'quota': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
-        return send(res, 200, { errno: 0, ...accountOf(ukOf(query)).quota, request_id: 11 });
+        const quota = accountOf(ukOf(query)).quota;
+        return send(res, 200, { errno: 0, ...quota, ...(full ? { used: quota.total, free: 0 } : {}), request_id: 11 });
+      }
+      case 'control':
+        if (query.revoke === '1') revoke();
+        if (query.full !== undefined) full = query.full === '1';
+        if (query.rateLimit !== undefined) limitFor(Number(query.rateLimit) || 0);
+        return send(res, 200, { ok: true, full, rateLimited: limited() });
       case 'uinfo':
         if (!tokenOk(query)) return send(res, 200, invalidToken);
         return send(res, 200, { errno: 0, ...accountOf(ukOf(query)).user, request_id: 12 });
       case 'list': {
         if (!tokenOk(query)) return send(res, 200, invalidToken);
+        if (limited()) return send(res, 200, rateLimited);
         const dir = query.dir ?? '/';
         const all = listing(dir, ukOf(query));
         const folderThere =
@@ -533,7 +618,7 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       held.set(contentKey(blockList, size), {
         path: '',
         size,
-        fsId: 0,
+        fsId: '0',
         blockList,
         localFile,
         instant: false,
@@ -560,6 +645,17 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       scripts = new Map();
       md5Rules = new Map();
       denial = null;
+      rateLimitedUntil = 0;
+      full = false;
+      tokenDown = 0;
+    },
+    revokeSignIn: revoke,
+    rateLimit: limitFor,
+    fullNetdisk(on) {
+      full = on;
+    },
+    tokenEndpointDown(times) {
+      tokenDown = times;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -41,6 +41,23 @@ export const ERRNO_MAP: Readonly<Record<number, TxKeyPath>> = {
   [-10]: 'cloud.err.quotaExceeded',
   20012: 'cloud.err.rateLimited',
   31034: 'cloud.err.rateLimited',
+  4: 'cloud.err.rateLimited',
+  18: 'cloud.err.rateLimited',
+  110: 'cloud.err.authExpired',
+  111: 'cloud.err.authExpired',
+  [-7]: 'cloud.err.pathRefused',
+  31064: 'cloud.err.pathRefused',
+  20020: 'cloud.err.pathRefused',
+  20011: 'cloud.err.appInReview',
+  31190: 'cloud.err.uploadStateLost',
+  31363: 'cloud.err.uploadStateLost',
+  31355: 'cloud.err.uploadStateLost',
+  31299: 'cloud.err.blockSizeRefused',
+  31364: 'cloud.err.blockSizeRefused',
+  31365: 'cloud.err.blockSizeRefused',
+  6: 'cloud.err.accessDenied',
+  20013: 'cloud.err.accessDenied',
+  10: 'cloud.err.createFailed',
 };
 
 export interface BaiduStorageSpace {
@@ -94,23 +111,25 @@ function judgeAnswer(status: number, raw: string): Json {
   const body = readJsonObject(raw);
   if (body) {
     if (failedCode(body.errno)) throw buildErrnoError(body.errno, body);
-    if (failedCode(body.error_code)) {
-      const code = textOf(body.error_code);
-      throw new BaiduError(textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`, {
-        code,
-        status,
-      });
-    }
+    if (failedCode(body.error_code)) throw errorCodeError(body, status);
   }
   if (!isOkStatus(status) || !body) throw networkError(status);
   return body;
+}
+
+/** An `error_code` answer (the upload host's way, and the OAuth-style one): its text from the map where it has one. */
+function errorCodeError(body: Json, status: number): BaiduError {
+  const code = textOf(body.error_code);
+  const key = ERRNO_MAP[Number(code)];
+  const message = key ? t(key) : textOf(body.error_msg) || textOf(body.error_description) || `百度 API 错误 (${code})`;
+  return new BaiduError(message, { code, status });
 }
 
 const withToken = (url: string, token: string) =>
   `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
 
 /** One REST call within the request deadline; no answer in time is no answer. */
-async function call(url: string, init: PeerRequestInit): Promise<Json> {
+async function callRaw(url: string, init: PeerRequestInit): Promise<{ body: Json; raw: string }> {
   let status: number;
   let raw: string;
   try {
@@ -119,11 +138,13 @@ async function call(url: string, init: PeerRequestInit): Promise<Json> {
     // The platform's failure may name the address, which holds the token: it is not passed on.
     throw networkError();
   }
-  return judgeAnswer(status, raw);
+  return { body: judgeAnswer(status, raw), raw };
 }
 
-function apiPost(url: string, params: [string, string | number][], token: string): Promise<Json> {
-  return call(withToken(url, token), {
+const call = async (url: string, init: PeerRequestInit): Promise<Json> => (await callRaw(url, init)).body;
+
+function apiPost(url: string, params: [string, string | number][], token: string) {
+  return callRaw(withToken(url, token), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: formEncode(params),
@@ -140,8 +161,8 @@ export async function precreate(
   size: number,
   blockList: readonly string[] | string,
   token: string,
-): Promise<{ uploadid: string; returnType: number }> {
-  const body = await apiPost(
+): Promise<{ uploadid: string; returnType: number; path: string }> {
+  const { body } = await apiPost(
     baiduUrls().API_PRECREATE,
     [
       ['path', path],
@@ -157,18 +178,35 @@ export async function precreate(
   const uploadid = textOf(body.uploadid);
   // Without an upload id the blocks would go nowhere: that is no answer to build on.
   if (returnType !== 2 && !uploadid) throw badResponse();
-  return { uploadid, returnType };
+  // an instant upload names the file it made in `info`
+  const info = body.info && typeof body.info === 'object' ? (body.info as Json) : {};
+  const made = textOf(info.path);
+  return { uploadid, returnType, path: made.startsWith('/') ? made : path };
 }
 
-/** Assembles the uploaded blocks into the file; only an answer with a numeric `fs_id` counts. */
+/**
+ * The digits of a numeric member as the answer wrote them: a 64-bit id read as a JS number loses
+ * its last digits, so it is kept as text.
+ */
+function idText(raw: string, body: Json, member: string): string {
+  const exact = new RegExp(`"${member}"\\s*:\\s*"?(\\d+)"?`).exec(raw)?.[1];
+  if (exact) return exact;
+  const v = body[member];
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? String(v) : '';
+}
+
+/**
+ * Assembles the uploaded blocks into the file; only an answer with a numeric `fs_id` counts. `path`
+ * is where the server put it: with rtype 1 a taken name comes back as name(n).
+ */
 export async function createFile(
   path: string,
   size: number,
   uploadid: string,
   blockList: readonly string[] | string,
   token: string,
-): Promise<{ fsId: number; md5: string; path: string }> {
-  const body = await apiPost(
+): Promise<{ fsId: string; md5: string; path: string }> {
+  const { body, raw } = await apiPost(
     baiduUrls().API_CREATE,
     [
       ['path', path],
@@ -180,14 +218,11 @@ export async function createFile(
     ],
     token,
   );
-  const fsId =
-    typeof body.fs_id === 'number'
-      ? body.fs_id
-      : typeof body.fs_id === 'string' && /^\d+$/.test(body.fs_id)
-        ? Number(body.fs_id)
-        : Number.NaN;
-  if (!Number.isFinite(fsId)) throw badResponse();
-  return { fsId, md5: textOf(body.md5), path: textOf(body.path) || path };
+  const fsId = present(body.fs_id) ? idText(raw, body, 'fs_id') : '';
+  if (!fsId) throw badResponse();
+  const answered = textOf(body.path);
+  // a path that is not an absolute one in the netdisk says nothing about where the file went
+  return { fsId, md5: textOf(body.md5), path: answered.startsWith('/') ? answered : path };
 }
 
 /** The account's space. */
@@ -303,8 +338,11 @@ export async function superfile2Upload(
   } catch {
     throw networkError();
   }
-  if (!isOkStatus(status)) throw networkError(status);
   const body = readJsonObject(raw);
+  // A refusal the upload host gives in words (4xx and an error_code) is said as such; no answer, a
+  // 5xx or a body that is not JSON is the network's.
+  if (body && status >= 400 && status < 500 && failedCode(body.error_code)) throw errorCodeError(body, status);
+  if (!isOkStatus(status)) throw networkError(status);
   if (!body) throw networkError(status);
   if (failedCode(body.errno)) {
     const n = Number(body.errno);

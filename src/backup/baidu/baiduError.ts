@@ -40,3 +40,25 @@ const BAIDU_KINDS: Record<string, PeerErrorKind> = {
 };
 
 export const isBaiduError = (e: unknown): e is BaiduError => e instanceof Error && e.name === 'BaiduError';
+
+/** Baidu's number for the failure: its errno, else a numeric code (an `error_code`). */
+export function serviceNumber(e: unknown): number | undefined {
+  if (!isBaiduError(e)) return undefined;
+  if (e.errno !== undefined) return e.errno;
+  const n = e.code !== undefined && /^-?\d+$/.test(e.code) ? Number(e.code) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+// The access token refused: errno on the Netdisk API host, error_code 110/111 on the upload host.
+const AUTH_REFUSALS = new Set([-6, 31045, 20016, 20017, 110, 111]);
+// Refusals every following clip would get as well: rate and access limits, QPS, a full netdisk.
+const DRAIN_WIDE = new Set([31034, 20012, 4, 18, -10]);
+// The upload's state is gone at the service: only a fresh precreate can start it again.
+const UPLOAD_STATE_LOST = new Set([31190, 31363, 31355]);
+export const QUOTA_FULL = -10;
+
+export const isTokenRefused = (e: unknown) => AUTH_REFUSALS.has(serviceNumber(e) ?? Number.NaN);
+export const isDrainWideRefusal = (e: unknown) => DRAIN_WIDE.has(serviceNumber(e) ?? Number.NaN);
+export const isUploadStateLost = (e: unknown) => UPLOAD_STATE_LOST.has(serviceNumber(e) ?? Number.NaN);
+/** The service answered and said no: sending the same again changes nothing. */
+export const isServiceRefusal = (e: unknown) => serviceNumber(e) !== undefined;

@@ -139,6 +139,10 @@ function refusal(status: number, body: unknown, fallbackMessage: string, fallbac
   return new BaiduError(message, { code: textOf(b.error) || fallbackCode, status });
 }
 
+const DEAD_REFRESH = new Set(['invalid_grant', 'expired_token', 'invalid_client']);
+const refreshTokenDead = (status: number, body: unknown) =>
+  status < 500 && isRecord(body) && DEAD_REFRESH.has(textOf(body.error));
+
 /** Exchanges the authorisation code for a token record, stored before it is returned. */
 export async function exchangeCodeForToken(code: string): Promise<BaiduTokenRecord> {
   const { status, body } = await postTokenForm([
@@ -158,8 +162,9 @@ export async function exchangeCodeForToken(code: string): Promise<BaiduTokenReco
 }
 
 /**
- * A new token record for the refresh token, stored before it is returned. A refusal deletes the
- * stored record (the user must sign in again); no answer, or one that is not JSON, keeps it.
+ * A new token record for the refresh token, stored before it is returned. A 4xx saying the refresh
+ * token is dead deletes the stored record (the user must sign in again); any other refusal, no
+ * answer, or one that is not JSON keeps it.
  */
 export async function refreshAccessToken(refreshToken: string): Promise<BaiduTokenRecord> {
   if (!refreshToken) throw new BaiduError('缺少 refresh_token');
@@ -172,7 +177,9 @@ export async function refreshAccessToken(refreshToken: string): Promise<BaiduTok
     ['client_secret', getBaiduSecretKey()],
   ]);
   if (refused(status, body)) {
-    await clearToken({ ifEpoch: epoch });
+    // Only the endpoint's word that the refresh token is dead signs out; a server's passing fault
+    // (a 5xx, whatever its body) leaves the sign-in for the next try.
+    if (refreshTokenDead(status, body)) await clearToken({ ifEpoch: epoch });
     throw refusal(status, body, `Token 刷新失败 (${status})`, 'OAUTH_REFRESH_FAILED');
   }
   if (tokenEpoch() !== epoch)

@@ -3,9 +3,9 @@
 // exchanged, anything else refused), and the account read into the account cache.
 import { getQuota, getUserInfo, type BaiduStorageSpace, type BaiduUserInfo } from './baiduApi';
 import { setAccountCache } from './baiduBackupState';
-import type { BaiduError } from './baiduError';
+import { isTokenRefused, type BaiduError } from './baiduError';
 import { buildAuthUrl, exchangeCodeForToken, isRedirectAddress, newOAuthState, parseAuthCallback } from './baiduOAuth';
-import { getValidToken, type BaiduTokenRecord } from './baiduToken';
+import { getValidToken, renewRefusedTokenAsync, type BaiduTokenRecord } from './baiduToken';
 
 export type CallbackJudgement =
   | { kind: 'exchange'; code: string }
@@ -77,10 +77,22 @@ export interface BaiduAccount {
  * null for its field). Null when not signed in.
  */
 export async function readBaiduAccountAsync(): Promise<BaiduAccount | null> {
-  const token = await getValidToken();
+  let token = await getValidToken();
   if (!token) return null;
+  const read = (tk: string) => Promise.allSettled([getQuota(tk), getUserInfo(tk)]);
+  let [space, user] = await read(token);
+  // A sign-in the service no longer takes: one refresh; a refused one has signed out.
+  if ([space, user].some((r) => r.status === 'rejected' && isTokenRefused(r.reason))) {
+    token = await renewRefusedTokenAsync(token);
+    if (!token) return null;
+    [space, user] = await read(token);
+  }
   // a failed read writes null for its field, as the doc says
-  const [space, user] = await Promise.all([getQuota(token).catch(() => null), getUserInfo(token).catch(() => null)]);
-  setAccountCache({ freeQuota: space ? space.remaining : null, vipType: user ? user.vipType : null });
-  return { space, user };
+  const valueOf = <T>(r: PromiseSettledResult<T>) => (r.status === 'fulfilled' ? r.value : null);
+  const account = { space: valueOf(space), user: valueOf(user) };
+  setAccountCache({
+    freeQuota: account.space ? account.space.remaining : null,
+    vipType: account.user ? account.user.vipType : null,
+  });
+  return account;
 }

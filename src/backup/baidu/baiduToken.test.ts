@@ -115,6 +115,16 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
     ],
     ['no network keeps the record', { at: LIFE_MS, offline: true, token: null, requests: 0, stored: 'old' }],
     [
+      'a passing 5xx with a JSON body keeps the record',
+      {
+        at: LIFE_MS,
+        reply: { status: 503, body: { error: 'server_error', error_description: 'busy' } },
+        token: null,
+        requests: 1,
+        stored: 'old',
+      },
+    ],
+    [
       'an answer that is not JSON keeps the record',
       { at: LIFE_MS, reply: { body: '<html>502</html>' }, token: null, requests: 1, stored: 'old' },
     ],
@@ -151,6 +161,23 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
       if (c.reply) expect(stored?.refresh_token).toBe(before.refresh);
       else expect(stored?.refresh_token).not.toBe(before.refresh);
     }
+  });
+
+  it('keeps a rotated pair the secure store refused for the run, and writes it at the next chance', async () => {
+    const before = await signedIn();
+    initTokenAutoRefresh();
+    clock.advance(LIFE_MS);
+    env.secure.fail('set');
+    const fresh = await getValidToken();
+    expect(fresh).toMatch(/^at\./);
+    expect(fresh).not.toBe(before.access);
+    // the store still holds the spent pair; the run goes on with the new one, no second refresh
+    expect(JSON.parse(env.secure.values.get(BAIDU_TOKEN_KEY)!).access_token).toBe(before.access);
+    expect(await getValidToken()).toBe(fresh);
+    env.secure.heal();
+    expect(await getValidToken()).toBe(fresh);
+    expect(JSON.parse(env.secure.values.get(BAIDU_TOKEN_KEY)!).access_token).toBe(fresh);
+    expect(tokenRequests()).toBe(1);
   });
 
   it('after a refusal the next call gives null; after no network the next call tries again and succeeds', async () => {
@@ -299,6 +326,9 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
     env.secure.fail('set');
     await saveTokenData(buildTokenRecord({ access_token: 'x' }, clock.now()));
     env.secure.heal();
+    // the pair the store refused stands for the run, and is written at the next read
+    expect((await getTokenData())?.access_token).toBe('x');
+    expect(JSON.parse(env.secure.values.get(BAIDU_TOKEN_KEY) ?? '{}').access_token).toBe('x');
     env.secure.values.set(BAIDU_TOKEN_KEY, 'not json');
     expect(await getTokenData()).toBeNull();
     setRefreshFn(async () => {

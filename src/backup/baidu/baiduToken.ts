@@ -3,6 +3,7 @@
 // same time join one refresh: a second one would be refused, and a refusal signs the user out.
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
+import { logged } from '@/core/quietly';
 
 export const BAIDU_TOKEN_KEY = 'baidupan_token';
 /** The signed-in account's id, kept with the access token it was read with (baiduAccountId.ts). */
@@ -55,8 +56,39 @@ export function buildTokenRecord(
   return record;
 }
 
+// A rotated pair the secure store did not take. Baidu has spent the refresh token before it, so
+// this pair is the sign-in now: it stands for the run (of the sign-in it was made in) and is
+// written again at the next read.
+let unwritten: { record: BaiduTokenRecord; epoch: number } | null = null;
+const notStored = logged('BAIDU', 'the Baidu Netdisk sign-in was not stored; kept for this run');
+
+async function writeRecordAsync(record: BaiduTokenRecord): Promise<boolean> {
+  try {
+    await platform().secure.setItemAsync(BAIDU_TOKEN_KEY, JSON.stringify(record));
+    return true;
+  } catch (e) {
+    notStored(e);
+    return false;
+  }
+}
+
+/** The pair the store has not taken yet, of the sign-in in force; written again now. */
+async function unwrittenRecordAsync(): Promise<BaiduTokenRecord | null> {
+  if (!unwritten) return null;
+  if (unwritten.epoch !== signInEpoch) {
+    unwritten = null;
+    return null;
+  }
+  const { record } = unwritten;
+  if (await writeRecordAsync(record)) unwritten = null;
+  return record;
+}
+
 /** The stored record; null when none, not JSON or unreadable. */
 export async function getTokenData(): Promise<BaiduTokenRecord | null> {
+  // (no await when nothing is pending: the read stays as quick as the store's)
+  const kept = unwritten ? await unwrittenRecordAsync() : null;
+  if (kept) return kept;
   try {
     const raw = await platform().secure.getItemAsync(BAIDU_TOKEN_KEY);
     return readJsonObject(raw) as unknown as BaiduTokenRecord | null;
@@ -111,11 +143,7 @@ export async function saveTokenData(
     scope: record.scope,
   };
   if (ordered.expires_in === undefined) delete ordered.expires_in;
-  try {
-    await platform().secure.setItemAsync(BAIDU_TOKEN_KEY, JSON.stringify(ordered));
-  } catch {
-    // the sign-in stays as it was
-  }
+  unwritten = (await writeRecordAsync(ordered)) ? null : { record: ordered, epoch: signInEpoch };
   if (options.ifEpoch === undefined) signInChanged();
 }
 
@@ -150,12 +178,12 @@ const hasToken = (record: BaiduTokenRecord | null): record is BaiduTokenRecord =
 const usable = (record: BaiduTokenRecord | null, now: number) =>
   hasToken(record) && now < Number(record.expires_at) - TOKEN_VALIDITY_MARGIN_MS;
 
-function startRefresh(fn: BaiduRefreshFn): Promise<string | null> {
+function startRefresh(fn: BaiduRefreshFn, refused?: string): Promise<string | null> {
   const run = async () => {
     // A refresh that ended while this caller was reading has stored a fresh record: use it.
     const current = await getTokenData();
     if (!hasToken(current)) return null;
-    if (usable(current, platform().clock.now())) return current.access_token;
+    if (current.access_token !== refused && usable(current, platform().clock.now())) return current.access_token;
     const next = await fn(text(current.refresh_token));
     return hasToken(next) ? next.access_token : null;
   };
@@ -189,7 +217,29 @@ export async function getValidToken(): Promise<string | null> {
   }
 }
 
+/**
+ * The service refused `refused` (revoked, or expired before its time): one refresh, joined with a
+ * running one, whatever the recorded expiry says. A refused refresh signs out (the refresh hook
+ * clears the record); null then, or when there is nothing to refresh with. Never fails.
+ */
+export async function renewRefusedTokenAsync(refused: string): Promise<string | null> {
+  try {
+    if (refreshing) return await refreshing;
+    const record = await getTokenData();
+    if (!hasToken(record)) return null;
+    // another caller has renewed it already
+    if (record.access_token !== refused) return record.access_token;
+    if (!refreshFn) return null;
+    refreshing = startRefresh(refreshFn, refused);
+    return await refreshing;
+  } catch {
+    // no token: the caller reports Baidu as not signed in
+    return null;
+  }
+}
+
 export function resetBaiduTokenForTest(): void {
+  unwritten = null;
   refreshFn = null;
   refreshing = null;
 }

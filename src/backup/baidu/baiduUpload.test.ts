@@ -9,6 +9,7 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/
 import { t } from '@/i18n';
 import { getQuota, getUserInfo } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
+import { initTokenAutoRefresh } from './baiduOAuth';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import {
   formatBaiduSize,
@@ -106,7 +107,7 @@ describe('a 10 MiB clip on a normal account', () => {
     const { file, bytes } = clipFile(10 * MiB);
     const { result, progress } = await upload(file, bytes.length);
 
-    expect(result).toEqual({ success: true, fsId: expect.any(Number) });
+    expect(result).toEqual({ success: true, fsId: expect.stringMatching(/^\d+$/), path: expect.any(String) });
     const blocks = fake.requestsTo('upload');
     expect(blocks.map((r) => [r.query.partseq, r.query.type, r.part?.field, r.part?.fileName, r.part?.size])).toEqual([
       ['0', 'tmpfile', 'file', 'chunk_0', 4 * MiB],
@@ -163,12 +164,23 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(assembled().equals(bytes)).toBe(true);
   });
 
-  it('the same content again is instant: no block sent, progress 100 "instant", folder removed', async () => {
+  it('the same content again goes up whole (the service answers an instant upload only to content-md5 and slice-md5, which the app does not send), and lands as name(1)', async () => {
     const { file, bytes } = clipFile(3 * MiB + 5);
-    await upload(file, bytes.length);
+    const first = await upload(file, bytes.length);
     fake.resetScripts();
+    const again = await upload(file, bytes.length);
+    expect(fake.requestsTo('precreate')[0].form).not.toHaveProperty('content-md5');
+    expect(fake.requestsTo('upload')).toHaveLength(1);
+    expect(again.result.path).not.toBe(first.result.path);
+    expect(again.result.path).toMatch(/^\/apps\/Korvani发货录像\/2025-03-05\/SF1_ship_0305-090203\(\d+\)\.mp4$/);
+    expect(fake.readFile(again.result.path)).toEqual(bytes);
+  });
+
+  it('an instant answer: no block sent, progress 100 "instant", folder removed', async () => {
+    const { file, bytes } = clipFile(3 * MiB + 5);
+    fake.script('precreate', { body: { errno: 0, return_type: 2, info: { path: REMOTE, fs_id: 7 } } });
     const { result, progress } = await upload(file, bytes.length);
-    expect(result).toEqual({ success: true, instant: true });
+    expect(result).toEqual({ success: true, instant: true, path: REMOTE });
     expect(fake.requestsTo('upload')).toHaveLength(0);
     expect(fake.requestsTo('create')).toHaveLength(0);
     expect(progress).toEqual([{ loaded: bytes.length, total: bytes.length, percent: 100, stage: 'instant' }]);
@@ -251,7 +263,7 @@ describe('block attempts', () => {
     const { file, bytes } = clipFile(1 * MiB);
     fake.script('upload', ...replies);
     const { result } = await upload(file, bytes.length);
-    expect(result).toEqual({ success: true, fsId: expect.any(Number) });
+    expect(result).toEqual({ success: true, fsId: expect.stringMatching(/^\d+$/), path: expect.any(String) });
     expect(uploadsOf(0)).toHaveLength(attempts);
     expect(waits).toEqual(attempts > 1 ? [1000] : []);
   });
@@ -303,6 +315,21 @@ describe('precreate and create answers', () => {
       { body: { errno: 31061 } },
       { message: t('cloud.err.nameConflict'), code: '31061' },
     ],
+    ...(
+      [
+        [-7, 'cloud.err.pathRefused'],
+        [20020, 'cloud.err.pathRefused'],
+        [20011, 'cloud.err.appInReview'],
+        [31365, 'cloud.err.blockSizeRefused'],
+        [20013, 'cloud.err.accessDenied'],
+        [10, 'cloud.err.createFailed'],
+      ] as const
+    ).map(([errno, key]): [string, 'precreate', BaiduScriptedReply, Record<string, unknown>] => [
+      `errno ${errno} on precreate says its class`,
+      'precreate',
+      { body: { errno, errmsg: 'raw words' } },
+      { message: t(key), code: String(errno) },
+    ]),
     [
       "errno 42 with Baidu's message",
       'create',
@@ -339,7 +366,8 @@ describe('precreate and create answers', () => {
       'an expired token at precreate',
       'precreate',
       { body: { errno: -6 } },
-      { message: t('cloud.err.authExpired'), code: '-6' },
+      // no refresh to renew it with: signed out
+      { message: t('cloud.err.authExpired'), code: 'NOT_AUTHORIZED' },
     ],
     ['an errno " " on create', 'create', { body: { errno: ' ', fs_id: 1, path: REMOTE } }, { code: ' ' }],
     ['an errno [] on create', 'create', { body: { errno: [], fs_id: 1, path: REMOTE } }, { code: '' }],
@@ -472,5 +500,73 @@ describe('space and user information', () => {
     fake.script('uinfo', reply);
     if (typeof expected === 'string') await expect(getUserInfo(token)).rejects.toThrow(expected);
     else expect(await getUserInfo(token)).toMatchObject(expected);
+  });
+});
+
+describe('the service as it answers', () => {
+  it.each([
+    ['a block too large for the membership (31364 at 400)', 400, 31364, 'cloud.err.blockSizeRefused'],
+    ['a path outside the app folder (31064 at 400)', 400, 31064, 'cloud.err.pathRefused'],
+    ['a rate limit (31034 at 403)', 403, 31034, 'cloud.err.rateLimited'],
+  ] as const)('%s stops the block at once and says so', async (_name, status, code, key) => {
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script('upload', { status, body: { error_code: code, error_msg: 'no', request_id: 1 } });
+    const e = await failure(upload(file, bytes.length));
+    expect({ message: e.message, code: e.code, status: e.status }).toEqual({
+      message: t(key),
+      code: String(code),
+      status,
+    });
+    expect(fake.requestsTo('upload')).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+
+  it('a 5xx or an answer that is not JSON from the upload host is still the network, retried', async () => {
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script('upload', { status: 503, body: { error_code: 31000, error_msg: 'busy' } }, { status: 403, body: 'no' });
+    await upload(file, bytes.length);
+    expect(waits).toEqual([1000, 2000]);
+  });
+
+  it('the upload state gone at create (31363) starts the clip once more from a fresh precreate', async () => {
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script('create', { body: { errno: 31363, errmsg: 'block missing' } });
+    const { result } = await upload(file, bytes.length);
+    expect(fake.requestsTo('precreate')).toHaveLength(2);
+    expect(fake.readFile(result.path)).toEqual(bytes);
+  });
+
+  it('a vip account whose membership lapsed since it was read: 4 MiB blocks, which every level may send, and the clip goes up', async () => {
+    const { file, bytes } = clipFile(18 * MiB);
+    const { result } = await upload(file, bytes.length, { vipType: 1 });
+    expect(fake.requestsTo('upload').map((r) => r.part?.size)).toEqual([4, 4, 4, 4, 2].map((m) => m * MiB));
+    expect(fake.readFile(result.path).equals(bytes)).toBe(true);
+  });
+
+  it('keeps the 64-bit fs_id create answers as its digits, and the path the service gave', async () => {
+    const { file, bytes } = clipFile(1 * MiB);
+    const { result } = await upload(file, bytes.length);
+    const stored = fake.fileAt(result.path)!;
+    expect(result.fsId).toBe(stored.fsId);
+    expect(BigInt(result.fsId!)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
+  });
+
+  it.each([
+    ['an access token refused at precreate (-6)', 'precreate', { body: { errno: -6, errmsg: 'Invalid Bduss' } }],
+    [
+      'an access token refused at the upload host (401, 111)',
+      'upload',
+      { status: 401, body: { error_code: 111, error_msg: 'Access token expired' } },
+    ],
+  ] as const)('%s: one refresh, the call once more, and the clip goes up', async (_name, call, reply) => {
+    const pair = fake.issueToken();
+    await saveTokenData(buildTokenRecord({ ...pair, expires_in: 2592000 }, Date.now()));
+    initTokenAutoRefresh();
+    const { file, bytes } = clipFile(1 * MiB);
+    fake.script(call, reply);
+    const { result } = await upload(file, bytes.length);
+    expect(fake.readFile(result.path)).toEqual(bytes);
+    expect(fake.requestsTo('token')).toHaveLength(1);
+    expect(waits).toEqual([]);
   });
 });

@@ -15,9 +15,9 @@ import {
   memberLevelOf,
   type BaiduMemberLevel,
 } from './baiduConfig';
-import { BaiduError } from './baiduError';
+import { BaiduError, isDrainWideRefusal, isServiceRefusal, isTokenRefused, isUploadStateLost } from './baiduError';
 import { startTimer } from '@/core/deadline';
-import { getValidToken } from './baiduToken';
+import { getValidToken, renewRefusedTokenAsync } from './baiduToken';
 import { sliceRanges } from '@/platform/fileTransfer';
 import { buildRemotePath } from '../remoteLayout';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
@@ -47,8 +47,10 @@ export interface BaiduUploadArgs {
   onProgress?: (progress: TransferProgress) => void;
 }
 
+/** `path`: where the netdisk put the file (its final name after a rename); `fsId` as the service wrote it. */
 export type BaiduUploadResult =
-  { success: true; fsId: number; instant?: undefined } | { success: true; instant: true; fsId?: undefined };
+  | { success: true; fsId: string; path: string; instant?: undefined }
+  | { success: true; instant: true; path: string; fsId?: undefined };
 
 export interface BaiduUploadDeps {
   sleep: (ms: number) => Promise<void>;
@@ -86,7 +88,10 @@ export interface BaiduUploadPlan {
 /** Block size and count; the block count is checked before the size limit. */
 export function planBaiduUpload(fileSize: number, vipType: unknown): BaiduUploadPlan {
   const level = memberLevelOf(vipType);
-  const chunkSize = CHUNK_SIZE[level];
+  // 4 MiB blocks, which every level may send, while they number 1024 at most: a 16 or 32 MiB block
+  // must go up within the block time limit on a phone's uplink, and a membership that lapsed since
+  // its level was read is refused larger blocks. Only a file larger than that needs the level's.
+  const chunkSize = fileSize <= MAX_CHUNK_COUNT * CHUNK_SIZE.normal ? CHUNK_SIZE.normal : CHUNK_SIZE[level];
   const chunkCount = Math.ceil(fileSize / chunkSize);
   if (chunkCount > MAX_CHUNK_COUNT)
     throw new BaiduError(t('cloud.err.tooManyChunks', { chunks: chunkCount }), { code: 'TOO_MANY_CHUNKS' });
@@ -174,6 +179,15 @@ async function expectUnchanged(hold: ClipReadHold, fileSize: number): Promise<vo
     throw new BaiduError(t('cloud.err.fileChanged'), { code: 'FILE_CHANGED' });
 }
 
+/**
+ * A failure the same block would meet again: the upload host's refusal in words (a 4xx with an
+ * error_code), a refused token, or a limit that holds for every request now.
+ */
+const finalForBlock = (e: unknown) =>
+  isTokenRefused(e) ||
+  isDrainWideRefusal(e) ||
+  (e instanceof BaiduError && e.status !== undefined && e.status >= 400 && e.status < 500 && isServiceRefusal(e));
+
 /** Up to 1 + MAX_RETRIES attempts, waiting 1, 2 and 4 s between them. */
 async function uploadBlock(
   send: (holder: TaskHolder) => Promise<string>,
@@ -187,6 +201,7 @@ async function uploadBlock(
       await attemptBlock(send, block, i + 1, n);
       return;
     } catch (e) {
+      if (finalForBlock(e)) throw e;
       detail = messageOf(e);
     }
     if (attempt < MAX_RETRIES) await deps.sleep(2 ** attempt * 1000);
@@ -209,8 +224,9 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
   ) {
     throw new BaiduError(t('cloud.err.paramsIncomplete'));
   }
-  const token = await getValidToken();
-  if (!token) throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
+  const signedIn = await getValidToken();
+  if (!signedIn) throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
+  let token: string = signedIn;
   const remotePath = buildRemotePath(dateKey, filename, type ?? '', await getBaiduArchiveModeAsync());
   const plan = planBaiduUpload(fileSize, vipType ?? 0);
 
@@ -238,37 +254,62 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
       throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
     }
     const md5s = blocks.map((b) => b.md5);
-    await expectUnchanged(hold, fileSize);
-    const announced = await precreate(remotePath, fileSize, md5s, token);
-    if (announced.returnType === 2) {
-      await removeQuietly(dir);
-      report(fileSize, 'instant');
-      return { success: true, instant: true };
-    }
-    let loaded = 0;
-    for (const [i, block] of blocks.entries()) {
-      // cut as it is sent: the disk holds one block, never a copy of the clip
-      const uri = `${dir}chunk_${i}`;
+    // The service refusing the token (revoked, expired early): one refresh and the call once more.
+    let renewed = false;
+    const authed = async <T>(call: (token: string) => Promise<T>): Promise<T> => {
       try {
-        await platform().fileTransfer.sliceAsync(filePath, uri, block.range);
+        return await call(token);
       } catch (e) {
-        throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
+        if (!isTokenRefused(e) || renewed) throw e;
+        renewed = true;
+        const fresh = await renewRefusedTokenAsync(token);
+        if (!fresh) throw new BaiduError(t('cloud.err.authExpired'), { code: 'NOT_AUTHORIZED' });
+        token = fresh;
+        return call(token);
       }
-      await uploadBlock(
-        (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, token, null, holder),
-        block,
-        i,
-        blocks.length,
-      );
-      loaded += block.size;
-      report(Math.min(loaded, fileSize), 'uploading');
-      await removeQuietly(uri);
+    };
+    const sendOnce = async (): Promise<BaiduUploadResult> => {
+      await expectUnchanged(hold, fileSize);
+      const announced = await authed((tk) => precreate(remotePath, fileSize, md5s, tk));
+      if (announced.returnType === 2) {
+        await removeQuietly(dir);
+        report(fileSize, 'instant');
+        return { success: true, instant: true, path: announced.path };
+      }
+      let loaded = 0;
+      for (const [i, block] of blocks.entries()) {
+        // cut as it is sent: the disk holds one block, never a copy of the clip
+        const uri = `${dir}chunk_${i}`;
+        try {
+          await platform().fileTransfer.sliceAsync(filePath, uri, block.range);
+        } catch (e) {
+          throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
+        }
+        await authed((tk) =>
+          uploadBlock(
+            (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder),
+            block,
+            i,
+            blocks.length,
+          ),
+        );
+        loaded += block.size;
+        report(Math.min(loaded, fileSize), 'uploading');
+        await removeQuietly(uri);
+      }
+      await expectUnchanged(hold, fileSize);
+      const created = await authed((tk) => createFile(remotePath, fileSize, announced.uploadid, md5s, tk));
+      await removeQuietly(dir);
+      report(fileSize, 'complete');
+      return { success: true, fsId: created.fsId, path: created.path };
+    };
+    try {
+      return await sendOnce();
+    } catch (e) {
+      // The service dropped the upload's state: once more from a fresh precreate.
+      if (!isUploadStateLost(e)) throw e;
+      return await sendOnce();
     }
-    await expectUnchanged(hold, fileSize);
-    const created = await createFile(remotePath, fileSize, announced.uploadid, md5s, token);
-    await removeQuietly(dir);
-    report(fileSize, 'complete');
-    return { success: true, fsId: created.fsId };
   } catch (e) {
     await removeQuietly(dir);
     throw e;

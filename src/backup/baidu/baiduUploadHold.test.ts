@@ -106,7 +106,11 @@ describe('a burn that lands while Baidu Netdisk cuts the clip into blocks', () =
     expect(fs.readFileSync(file).equals(bytes)).toBe(true);
 
     pause.release();
-    await expect(uploading).resolves.toEqual({ success: true, fsId: expect.any(Number) });
+    await expect(uploading).resolves.toEqual({
+      success: true,
+      fsId: expect.stringMatching(/^\d+$/),
+      path: expect.any(String),
+    });
     expect(await burning).toBe(true);
     expect(stored()).toHaveLength(1);
     expect(stored()[0].equals(bytes)).toBe(true);
@@ -131,7 +135,11 @@ describe('a burn that lands while Baidu Netdisk cuts the clip into blocks', () =
     expect(cacheFiles()).toEqual([`wm_${rec.id}.json`, `wm_${rec.id}.mp4`]);
 
     pause.release();
-    await expect(uploading).resolves.toEqual({ success: true, fsId: expect.any(Number) });
+    await expect(uploading).resolves.toEqual({
+      success: true,
+      fsId: expect.stringMatching(/^\d+$/),
+      path: expect.any(String),
+    });
     expect(stored().map((b) => b.equals(bytes))).toEqual([true]);
 
     expect(await ensureMobileBurnAsync(rec)).toBe(true);
@@ -163,7 +171,11 @@ describe('a clip file that changes under an upload without the hold', () => {
       expect(stored()).toEqual([]);
       expect(fs.readdirSync(bench.lib.env.cache).filter((n) => n.startsWith('bdpan_'))).toEqual([]);
 
-      await expect(upload(rec.videoPath, changed.length)).resolves.toEqual({ success: true, fsId: expect.any(Number) });
+      await expect(upload(rec.videoPath, changed.length)).resolves.toEqual({
+        success: true,
+        fsId: expect.stringMatching(/^\d+$/),
+        path: expect.any(String),
+      });
       expect(stored().map((b) => b.equals(changed))).toEqual([true]);
     },
   );

@@ -139,6 +139,13 @@ const cloud = {
     networkError: 'Network error. Please check your connection and try again.',
     unknown: 'Unknown error',
     rateLimited: 'Too many requests. Please try again later.',
+    pathRefused: 'Baidu Netdisk refused the folder: this build is registered under another app folder name.',
+    appInReview: 'The Baidu Netdisk app is still in review: only its first authorized users may upload.',
+    uploadStateLost: 'Baidu Netdisk dropped the unfinished upload. It will start again from the beginning.',
+    blockSizeRefused:
+      'Baidu Netdisk refused the chunk size for this account. Reconnect to Baidu Netdisk to read the membership again.',
+    accessDenied: 'Baidu Netdisk denied access for this app. Reconnect to Baidu Netdisk and allow access.',
+    createFailed: 'Baidu Netdisk could not create the file. It will be uploaded again.',
     nameConflict: 'A file with the same name already exists in Baidu Netdisk; it was not overwritten.',
     fileNotFound: 'The target folder or file was not found in Baidu Netdisk.',
   },

@@ -140,6 +140,14 @@ const cloud = {
     networkError: 'Error de red. Verifica tu conexión e inténtalo de nuevo.',
     unknown: 'Error desconocido',
     rateLimited: 'Demasiadas solicitudes. Inténtalo de nuevo más tarde.',
+    pathRefused: 'Baidu Netdisk rechazó la carpeta: esta versión está registrada con otro nombre de carpeta de la app.',
+    appInReview:
+      'La app de Baidu Netdisk sigue en revisión: solo sus primeros usuarios autorizados pueden subir archivos.',
+    uploadStateLost: 'Baidu Netdisk descartó la subida sin terminar. Se volverá a empezar desde el principio.',
+    blockSizeRefused:
+      'Baidu Netdisk rechazó el tamaño de fragmento de esta cuenta. Vuelve a conectar Baidu Netdisk para leer de nuevo la suscripción.',
+    accessDenied: 'Baidu Netdisk denegó el acceso a esta app. Vuelve a conectar Baidu Netdisk y permite el acceso.',
+    createFailed: 'Baidu Netdisk no pudo crear el archivo. Se volverá a subir.',
     nameConflict: 'Ya existe un archivo con el mismo nombre en Baidu Netdisk; no se sobrescribió.',
     fileNotFound: 'No se encontró la carpeta o el archivo destino en Baidu Netdisk.',
   },

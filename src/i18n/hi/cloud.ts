@@ -134,6 +134,13 @@ const cloud = {
     networkError: 'नेटवर्क त्रुटि। कृपया कनेक्शन जाँचें और पुनः प्रयास करें।',
     unknown: 'अज्ञात त्रुटि',
     rateLimited: 'बहुत अधिक अनुरोध। कृपया थोड़ी देर बाद पुनः प्रयास करें।',
+    pathRefused: 'Baidu Netdisk ने फ़ोल्डर अस्वीकार कर दिया: यह बिल्ड किसी दूसरे ऐप फ़ोल्डर नाम से पंजीकृत है।',
+    appInReview: 'Baidu Netdisk ऐप की अभी समीक्षा चल रही है: केवल पहले अनुमति देने वाले उपयोगकर्ता ही अपलोड कर सकते हैं।',
+    uploadStateLost: 'Baidu Netdisk ने अधूरा अपलोड छोड़ दिया। अपलोड शुरू से फिर होगा।',
+    blockSizeRefused:
+      'Baidu Netdisk ने इस खाते के लिए खंड का आकार अस्वीकार कर दिया। सदस्यता फिर से पढ़ने के लिए Baidu Netdisk से दोबारा जुड़ें।',
+    accessDenied: 'Baidu Netdisk ने इस ऐप की पहुँच अस्वीकार कर दी। Baidu Netdisk से दोबारा जुड़ें और पहुँच की अनुमति दें।',
+    createFailed: 'Baidu Netdisk फ़ाइल नहीं बना सका। इसे फिर से अपलोड किया जाएगा।',
     nameConflict: 'Baidu Netdisk में इसी नाम की फ़ाइल पहले से है; ओवरराइट नहीं किया गया।',
     fileNotFound: 'Baidu Netdisk में लक्ष्य फ़ोल्डर या फ़ाइल नहीं मिली।',
   },

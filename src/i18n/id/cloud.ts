@@ -140,6 +140,14 @@ const cloud = {
     networkError: 'Kesalahan jaringan. Silakan periksa koneksi dan coba lagi.',
     unknown: 'Kesalahan tidak diketahui',
     rateLimited: 'Terlalu banyak permintaan. Silakan coba lagi nanti.',
+    pathRefused: 'Baidu Netdisk menolak folder: build ini terdaftar dengan nama folder aplikasi yang lain.',
+    appInReview:
+      'Aplikasi Baidu Netdisk masih ditinjau: hanya pengguna pertama yang memberi izin yang dapat mengunggah.',
+    uploadStateLost: 'Baidu Netdisk membuang unggahan yang belum selesai. Unggahan akan dimulai lagi dari awal.',
+    blockSizeRefused:
+      'Baidu Netdisk menolak ukuran potongan untuk akun ini. Hubungkan ulang Baidu Netdisk agar keanggotaan dibaca lagi.',
+    accessDenied: 'Baidu Netdisk menolak akses aplikasi ini. Hubungkan ulang Baidu Netdisk dan izinkan akses.',
+    createFailed: 'Baidu Netdisk tidak dapat membuat file. File akan diunggah lagi.',
     nameConflict: 'File dengan nama yang sama sudah ada di Baidu Netdisk dan tidak ditimpa.',
     fileNotFound: 'Folder atau file tujuan tidak ditemukan di Baidu Netdisk.',
   },

@@ -27,6 +27,8 @@ import { addPreviewHooks } from '../testHooks';
 // page's redirect, so the panel asks the fake for the address its page would redirect to and hands
 // that to the sign-in's callback handling. The token goes to the preview's secure store (page
 // storage); no token is ever shown. Signing in installs the token refresh hook, as the screen does.
+// Two switches of the fake show what the service does to the screen: a sign-in the user revoked at
+// Baidu (both tokens dead: the next read signs out) and a full netdisk.
 
 const SECTION = 'baidu';
 export const DEFAULT_BAIDU_PEER = 'http://127.0.0.1:8792';
@@ -119,7 +121,7 @@ async function uploadNewestAsync(): Promise<string> {
       },
     });
     last.result = result;
-    markUploadedLocally(clip, filename);
+    markUploadedLocally(clip, result.path || filename);
     return result.instant
       ? `${clip.barcode}: instant, Baidu already holds it`
       : `${clip.barcode}: uploaded (fs_id ${result.fsId})`;
@@ -127,6 +129,13 @@ async function uploadNewestAsync(): Promise<string> {
     last.error = errorText(e);
     return `Upload failed: ${last.error}`;
   }
+}
+
+/** Flips one of the fake's switches (the user revoking the app, the netdisk filling up). */
+async function switchFakeAsync(query: string, done: string): Promise<string> {
+  const res = await fetch(`${peer}/fake/control?${query}`, { method: 'POST' });
+  if (!res.ok) return `The fake Baidu at ${peer} answered ${res.status}`;
+  return `${done}; read the account (or open the Baidu Netdisk screen) to see it`;
 }
 
 async function signOutAsync(): Promise<string> {
@@ -184,6 +193,13 @@ export function wireBaidu(): void {
       { id: 'read-account', label: 'Read account', run: readAccountAsync },
       { id: 'upload-newest', label: 'Upload the newest clip', run: uploadNewestAsync },
       { id: 'sign-out', label: 'Sign out', run: signOutAsync },
+      {
+        id: 'revoke',
+        label: 'Revoke the sign-in at Baidu',
+        run: () => switchFakeAsync('revoke=1', 'Both tokens are dead at the fake'),
+      },
+      { id: 'fill', label: 'Fill the netdisk', run: () => switchFakeAsync('full=1', 'The fake netdisk is full') },
+      { id: 'free', label: 'Free the netdisk', run: () => switchFakeAsync('full=0', 'The fake netdisk has room') },
     ],
   });
   const hooks: BaiduPreviewHooks = {

@@ -235,7 +235,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         cancelRef,
         uploadOne: async (video, file) => {
           const filename = buildBaiduFilename(video);
-          await uploadVideoToBaiduAsync({
+          const sent = await uploadVideoToBaiduAsync({
             filePath: file.fileUri,
             fileSize: file.fileSize,
             dateKey: video.dateKey || 'unknown',
@@ -244,7 +244,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
             vipType,
             onProgress: (p) => setPercent(p.percent),
           });
-          return { filename };
+          return { filename: sent.path || filename };
         },
         dequeue: (id) => BAIDU_DESTINATION.queue.dequeueVideo(id),
         mark: cloudMark(markUploadedLocally),

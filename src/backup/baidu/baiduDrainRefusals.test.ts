@@ -1,0 +1,119 @@
+import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
+import { backupRigPerTest } from '@test/support/backupSuite';
+import { t } from '@/i18n';
+import * as engine from '../backupEngine';
+import { isBaiduAutoBackupSettingOn } from '../engineDeps';
+import { localVideoKey } from '../syncKeys';
+import { getAccountCache, getBaiduBackupState } from './baiduBackupState';
+import { initTokenAutoRefresh } from './baiduOAuth';
+import { getTokenData, getValidToken, subscribeBaiduSignIn } from './baiduToken';
+import * as baiduQueue from './uploadQueueBaidu';
+
+// The Baidu drain against the fake as strict as the service: refusals that every queued clip would
+// meet end the drain at the first, and a sign-in the service no longer takes reads as signed out.
+
+let peers: BackupPeers;
+let rig: BackupRig;
+const restores = backupRigPerTest(
+  (p, r) => {
+    peers = p;
+    rig = r;
+  },
+  async (p) => {
+    const r = await createBackupRig(p);
+    await r.signInBaidu();
+    await r.setting('autoBackupBaidu', '1');
+    return r;
+  },
+);
+
+async function queued(n: number) {
+  const clips = [];
+  for (let i = 0; i < n; i++) {
+    const clip = await rig.clip();
+    await baiduQueue.enqueueVideo(clip);
+    clips.push(clip);
+  }
+  return clips;
+}
+const failures = async () => (await baiduQueue.getUploadQueue()).map((e) => [e.status, e.error]);
+
+describe('the Baidu drain on refusals of the whole netdisk', () => {
+  it.each([
+    ['a rate limit', () => peers.baidu.rateLimit(60), 'cloud.err.rateLimited'],
+    ['a full netdisk', () => peers.baidu.fullNetdisk(true), 'cloud.err.quotaExceeded'],
+  ] as const)('%s ends the drain at the first clip, with a clear word', async (_name, refuse, key) => {
+    await queued(3);
+    refuse();
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+      uploaded: 0,
+      failed: 1,
+    });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    expect(peers.baidu.requestsTo('upload')).toHaveLength(0);
+    expect((await failures()).filter(([status]) => status === 'failed')).toEqual([['failed', t(key)]]);
+    // the next automatic drain leaves every clip to the backoff
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+      uploaded: 0,
+      failed: 0,
+    });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+  });
+
+  it('a full netdisk records the space as low: no drain starts until the space is read again', async () => {
+    await queued(1);
+    peers.baidu.fullNetdisk(true);
+    await engine.processBaiduQueueAsync();
+    expect(getAccountCache().freeQuota).toBe(0);
+    peers.baidu.fullNetdisk(false);
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+  });
+});
+
+describe('a sign-in the service no longer takes', () => {
+  it('reads as signed out within one drain: one refresh refused, the record cleared, no other clip read', async () => {
+    initTokenAutoRefresh();
+    const told: number[] = [];
+    restores.push(subscribeBaiduSignIn(() => told.push(1)));
+    await queued(3);
+    peers.baidu.revokeSignIn();
+    const result = await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+    expect(result).toEqual({ uploaded: 0, failed: 1 });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    expect(peers.baidu.requestsTo('token')).toHaveLength(1);
+    expect(await getTokenData()).toBeNull();
+    expect(await getValidToken()).toBeNull();
+    expect(told.length).toBeGreaterThan(0);
+  });
+
+  it('a token revoked while its refresh token still holds: refreshed once, and the drain sends every clip', async () => {
+    initTokenAutoRefresh();
+    await queued(2);
+    peers.baidu.script('precreate', { body: { errno: 31045, errmsg: 'access token invalid' } });
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+    expect(peers.baidu.requestsTo('token')).toHaveLength(1);
+  });
+});
+
+describe('a clip sent again after an attempt that may have landed', () => {
+  it('lists the folder first: the file there at the clip size is held, marked under its name, and nothing is sent', async () => {
+    const [clip] = await queued(1);
+    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    // the server assembles the file, and its answer never reaches the phone
+    const restore = engine.setBackupEngineDeps({
+      uploadVideoToBaidu: async (args) => {
+        await uploadVideoToBaiduAsync(args);
+        throw new Error('connection reset');
+      },
+    });
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    restore();
+    const precreates = peers.baidu.requestsTo('precreate').length;
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
+    const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+    expect(atBaidu).toHaveLength(1);
+    expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
+  });
+});
