@@ -18,6 +18,7 @@ let desktop = null;
 let clip = null;
 /** The name the desktop keeps the clip under (it carries the local time of the save). */
 let sentName = '';
+let sentSha = '';
 
 async function send(page, route) {
   await openPanel(page);
@@ -91,6 +92,7 @@ export const desktopTransfersSteps = [
       const remote = sha256(desktop.filePath(kept));
       if (remote !== local) throw new Error(`the desktop's copy has SHA-256 ${remote}, the clip file ${local}`);
       await sectionReads(page, 'desktop', `SHA-256 ${local}`);
+      sentSha = local;
       const puts = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks');
       if (!puts.length || puts.some((r) => !r.headers['x-korvani-device-token']))
         throw new Error('a chunk went without the pairing headers');
@@ -99,11 +101,13 @@ export const desktopTransfersSteps = [
   {
     name: 'desktop-send-again-instant',
     async run({ page }) {
-      const chunks = desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length;
+      // this clip's chunks only: the automatic backup sends other clips by the same route meanwhile
+      const ofClip = () =>
+        desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').filter((r) => r.path.includes(sentSha)).length;
+      const chunks = ofClip();
       await send(page, 'resumable');
       await sectionReads(page, 'desktop', `The desktop already holds ${sentName}: instant`);
-      if (desktop.requestsTo('PUT /api/v2/uploads/:sha/chunks').length !== chunks)
-        throw new Error('the instant answer still sent chunks');
+      if (ofClip() !== chunks) throw new Error('the instant answer still sent chunks');
     },
   },
   {
