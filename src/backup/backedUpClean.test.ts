@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps, addBaiduBackupAsync } from './baidu/baiduBackupState';
@@ -26,6 +27,7 @@ import {
 import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import type { NewVideoRecord } from '@/library/db/dbTypes';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
+import { recoverOrphanedVideosAsync } from '@/library/orphans';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { waitUntil } from '@test/support/timers';
@@ -272,7 +274,7 @@ describe('the removal of backed-up clips', () => {
       },
     ],
     [
-      'a clip whose file cannot be removed stays, its key still confirmed, and goes at a later run',
+      'a clip whose file cannot be removed after its row went is filed again at start-up, its key still confirmed, and goes at a later run',
       async () => {
         const clip = await lib.addClip();
         await onDesktop(clip);
@@ -287,8 +289,15 @@ describe('the removal of backed-up clips', () => {
         });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
         stuck();
+        // the row went first; the file left behind is the start-up recovery's, and nothing is lost
+        expect(ids()).toEqual([]);
+        expect(fs.existsSync(lib.abs(clip.videoPath))).toBe(true);
+        // a file older than a save under way
+        fs.utimesSync(lib.abs(clip.videoPath), new Date(0), new Date(0));
+        expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
+        expect(fs.existsSync(lib.abs(clip.videoPath))).toBe(false);
       },
     ],
     [

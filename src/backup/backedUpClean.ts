@@ -23,7 +23,7 @@ import { elapsedMs } from '@/core/elapsed';
 import { localVideoKey } from './syncKeys';
 import { log } from '@/core/logger';
 import { platform } from '@/platform';
-import { getSettingAsync, getVideoByIdAsync, listVideosAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, listVideosAsync, setSettingAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import type { BatchDeleteOptions } from '@/library/deletion';
 
@@ -72,7 +72,6 @@ export interface BackedUpCleanDeps {
     options: BatchDeleteOptions,
   ) => Promise<HeldRemovalResult>;
   /** Whether the clip's row is still there (a sweep may have taken it meanwhile). */
-  stillInLibrary: (id: string) => Promise<boolean>;
   /** A destination's marks as they stand now. */
   marksOf: (id: DestinationId) => MarksView | null | undefined;
   now: () => number;
@@ -87,7 +86,6 @@ const defaultDeps: BackedUpCleanDeps = {
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   setSettingAsync: (key, value) => setSettingAsync(key, value),
   removeHeldAsync: (videos, holders, options) => removeHeldClipsAsync(videos, holders, options),
-  stillInLibrary: async (id) => !!(await getVideoByIdAsync(id)),
   marksOf: (id) => destinationOf(id).marks(),
   now: () => platform().clock.now(),
   currentDest: currentDestAsync,
@@ -260,18 +258,15 @@ export async function runBackedUpCleanAsync(
     { audit: { trigger: CLEAN_TRIGGER, detail: { days: n } } },
   );
   // The delete log holds the failed or partial run; the app log says so too, so it is seen. A clip
-  // another removal (the retention sweep) took meanwhile is not left on the phone.
+  // another removal (the retention sweep) took meanwhile is no failure: only a file that stayed, or
+  // a row transaction that failed, is.
   if (result.failedCount > 0 || result.dbDeleteFailed) {
-    const left: string[] = [];
-    for (const id of result.failedIds) if (await deps.stillInLibrary(id).catch(() => true)) left.push(id);
-    if (left.length > 0 || result.dbDeleteFailed) {
-      deps.warn('removal of backed-up clips left clips on the phone', {
-        days: n,
-        asked: result.totalCount,
-        deleted: result.deletedCount,
-        failed: left.length,
-      });
-    }
+    deps.warn('removal of backed-up clips left clips on the phone', {
+      days: n,
+      asked: result.totalCount,
+      deleted: result.deletedCount,
+      failed: result.failedCount,
+    });
   }
   return { deleted: result.deletedCount, total: result.totalCount };
 }

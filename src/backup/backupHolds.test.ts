@@ -27,6 +27,7 @@ import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync
 import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FILES_NOT_DELETED } from '@/library/deletion';
+import { recoverOrphanedVideosAsync } from '@/library/orphans';
 import { removePair } from './desktop/pairing';
 
 // The removal deletes a phone's clip only while a destination set up now holds it as it is now;
@@ -384,7 +385,7 @@ describe('a clock set back', () => {
 });
 
 describe('a removal whose delete fails', () => {
-  it('leaves a failed delete-log row and an app-log warning, keeps the clip, and deletes it once the file lets go', async () => {
+  it('logs the file that stayed as failed, with an app-log warning; the next start files the clip again', async () => {
     resetLoggerForTest();
     await rig.configureWebdav();
     await rig.setting('autoBackupWebdav', '1');
@@ -402,20 +403,25 @@ describe('a removal whose delete fails', () => {
     });
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 1 });
     stuck();
-    expect(await present(clip)).toBe(true);
+    // the row went before the file, which stays for the start-up recovery
+    expect(await getVideoByIdAsync(clip.id)).toBeNull();
+    expect(fs.existsSync(rig.lib.abs(clip.videoPath))).toBe(true);
     const log = () =>
       rig.lib.sql<{ trigger: string; result: string; failReason: string; videoCount: number }>(
         'SELECT "trigger", result, failReason, videoCount FROM delete_log ORDER BY id',
       );
     expect(log()).toEqual([
+      { trigger: 'auto_clean_backed', result: 'ok', failReason: '', videoCount: 1 },
       { trigger: 'auto_clean_backed', result: 'failed', failReason: FILES_NOT_DELETED, videoCount: 1 },
     ]);
     await flush();
     expect(getLogText()).toMatch(
       /\[warn\] \[backup\] removal of backed-up clips left clips on the phone days=3 asked=1 deleted=0 failed=1/,
     );
-    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
-    expect(log().map((r) => r.result)).toEqual(['failed', 'ok']);
+    fs.utimesSync(rig.lib.abs(clip.videoPath), new Date(0), new Date(0));
+    // the next start files the clip again: nothing is lost
+    expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
+    expect(await present(clip)).toBe(true);
   });
 });
 

@@ -5,7 +5,8 @@
 // replaced) keeps the clip, and the catch-up sends it again. Every removal and clean-up runs
 // through `removeHeldClipsAsync`, which holds each clip's file (the hold the uploads and the burn
 // use) from its last look to its deletion, so a burn cannot swap in bytes no destination holds,
-// and reads each row again just before it goes, so an edit saved during the ask stays.
+// and reads each row again just before it goes, so an edit saved during the ask stays; the row
+// transaction itself deletes a row only while it is still as judged, so a later edit stays too.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
 import { currentDestAsync, destinationOf, DESTS, type DestinationId } from './destinations';
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
@@ -31,7 +32,12 @@ import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold'
 import { resolveFilePath } from '@/library/fileStorage';
 import { getVideoByIdAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
+import {
+  deleteVideosByIdsAsync,
+  sameAsJudged,
+  type BatchDeleteOptions,
+  type BatchDeleteResult,
+} from '@/library/deletion';
 
 /** The marks of one destination that count now: of the set-up in use (`dest`), loaded. */
 export interface HolderMarks {
@@ -232,20 +238,12 @@ export interface HeldRemovalResult extends BatchDeleteResult {
   keptIds: string[];
 }
 
-/** What the removal judges a clip by: its number, type, time, note and file. */
-const sameClip = (a: VideoRecord, b: VideoRecord) =>
-  a.barcode === b.barcode &&
-  (a.type ?? '') === (b.type ?? '') &&
-  a.timestampISO === b.timestampISO &&
-  (a.note ?? '') === (b.note ?? '') &&
-  a.videoPath === b.videoPath;
-
 /** Whether the clip is still as it was judged: its row read again, its file as the hold found it. */
 async function unchangedSinceJudged(video: VideoRecord, hold: ClipReadHold | undefined): Promise<boolean> {
   if (!hold) return false;
   try {
     const row = await deps.readRow(video.id);
-    return !!row && sameClip(row, video) && (await hold.unchangedAsync());
+    return !!row && sameAsJudged(row, video) && (await hold.unchangedAsync());
   } catch {
     // a row that cannot be read again is not known to be unchanged: it stays
     return false;
@@ -330,8 +328,11 @@ export async function removeHeldClipsAsync(
     // The delete log says where the clips are kept, for whoever misses them on the phone.
     const heldAt = DESTS.filter((id) => going.some((v) => confirmed.get(localVideoKey(v))?.includes(id)));
     const audit = options.audit && { ...options.audit, detail: { ...options.audit.detail, heldAt } };
-    const result = await deps.deleteVideosByIdsAsync([...goingIds], { ...options, audit });
-    return { ...result, keptIds };
+    // Each row goes only while it is still as judged, in the transaction that deletes it: an edit
+    // saved after the look above stays too.
+    const expect = new Map(going.map((v) => [v.id, v]));
+    const result = await deps.deleteVideosByIdsAsync([...goingIds], { ...options, audit, expect });
+    return { ...result, keptIds: [...keptIds, ...(result.keptIds ?? [])] };
   } finally {
     for (const hold of holds) hold.release();
   }

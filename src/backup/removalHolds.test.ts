@@ -33,7 +33,7 @@ import { setClipFileHoldDeps } from '@/library/clipFileHold';
 import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { setCatchUpDeps } from './catchUpCore';
-import { heldKeysNowAsync } from './destinationHolds';
+import { heldKeysNowAsync, setHeldRemovalDeps } from './destinationHolds';
 import { setWebdavClientDeps } from './webdav/webdavClient';
 import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfig';
 import { setBaiduApiDeps } from './baidu/baiduApi';
@@ -442,16 +442,33 @@ describe('the marks of a set-up that comes back', () => {
   });
 });
 
+/** The removal's own look at the row again, with the edit saved just after it. */
+const afterReRead = (edit: () => Promise<void>) =>
+  setHeldRemovalDeps({
+    readRow: async (id) => {
+      const row = await getVideoByIdAsync(id);
+      await edit();
+      return row;
+    },
+  });
+
+type Change = { note?: string; barcode?: string; type?: string };
+type Moment = "the removal's ask" | 'the last look at its row';
+
 describe('what only the phone holds', () => {
   it.each([
-    ['desktop', 'a note saved on the player', { note: 'buyer claims item missing, ticket 4471' }],
-    ['desktop', 'a misread waybill number corrected', { barcode: 'SF-CORRECTED-1' }],
-    ['WebDAV', 'a note saved on the player', { note: 'box dented' }],
-    ['WebDAV', 'the type changed', { type: 'return' }],
-    ['Baidu Netdisk', 'a misread waybill number corrected', { barcode: 'SF-CORRECTED-2' }],
-  ] as [Alone, string, { note?: string; barcode?: string; type?: string }][])(
-    "keeps a clip held only by the %s when %s during the removal's ask: the edit stays on the phone",
-    async (dest, _edit, change) => {
+    ['desktop', 'a note saved on the player', "the removal's ask", { note: 'buyer claims item missing, ticket 4471' }],
+    ['desktop', 'a misread waybill number corrected', "the removal's ask", { barcode: 'SF-CORRECTED-1' }],
+    ['WebDAV', 'a note saved on the player', "the removal's ask", { note: 'box dented' }],
+    ['WebDAV', 'the type changed', "the removal's ask", { type: 'return' }],
+    ['Baidu Netdisk', 'a misread waybill number corrected', "the removal's ask", { barcode: 'SF-CORRECTED-2' }],
+    // after the row was read again, before the transaction that deletes it
+    ['WebDAV', 'a note saved on the player', 'the last look at its row', { note: 'buyer claims item missing' }],
+    ['WebDAV', 'a misread waybill number corrected', 'the last look at its row', { barcode: 'SF-CORRECTED-9' }],
+    ['desktop', 'the type changed', 'the last look at its row', { type: 'return' }],
+  ] as [Alone, string, Moment, Change][])(
+    'keeps a clip held only by the %s when %s during %s: the edit stays on the phone',
+    async (dest, _edit, moment, change) => {
       await ALONE[dest].setUp();
       const clip = await rig.clip();
       await engine.tryAutoBackupAsync(clip);
@@ -469,7 +486,7 @@ describe('what only the phone holds', () => {
           change.note ?? '',
         );
       };
-      const restore = ALONE[dest].onAsk(edit);
+      const restore = moment === "the removal's ask" ? ALONE[dest].onAsk(edit) : afterReRead(edit);
       try {
         await homeRemoval();
       } finally {

@@ -14,6 +14,7 @@ import {
   FILES_NOT_DELETED,
   readDeletionRowsAsync,
   type DeletionRow,
+  type JudgedRow,
 } from './deletionRows';
 import { FileSystem, getRootDir, invalidateDirectorySizeCache, resolveLibraryFilePath } from './fileStorage';
 import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
@@ -25,6 +26,8 @@ export interface BatchDeleteResult {
   failedIds: string[];
   /** Present and true only when the row transaction failed. */
   dbDeleteFailed?: true;
+  /** On the removal's road, the ids whose rows changed since they were judged: they stay. */
+  keptIds?: string[];
 }
 
 export interface DateKeyDeleteResult {
@@ -197,6 +200,11 @@ async function removeRowFilesAsync(
 export interface BatchDeleteOptions {
   archiveStats?: boolean;
   audit?: DeleteAudit;
+  /**
+   * The removal's road: each row goes only while it is still as judged here (by id), and the files
+   * only of the rows that went, after them. Ids missing here stay.
+   */
+  expect?: ReadonlyMap<string, JudgedRow>;
 }
 
 export async function deleteVideosByIdsAsync(
@@ -208,6 +216,8 @@ export async function deleteVideosByIdsAsync(
   if (list.length === 0) return result;
 
   const rows = await readDeletionRowsAsync(list);
+  // on the removal's road a row gone meanwhile is no failure: another delete took it
+  if (options.expect) return deleteJudgedRowsAsync(rows, result, options, options.expect);
   if (rows.length === 0) {
     return { ...result, failedCount: list.length, failedIds: [...list] };
   }
@@ -237,13 +247,7 @@ async function deleteRowsOfBatchAsync(
   result.failedCount = result.failedIds.length;
   if (deletable.length === 0) {
     // Nothing removed: an audited batch still leaves its trace.
-    if (options.audit && result.failedCount > 0) {
-      const failed = new Set(result.failedIds);
-      const stuck = rows.filter((r) => failed.has(r.id));
-      await _writeDeleteLogAsync(
-        auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED),
-      );
-    }
+    await auditFilesStuckAsync(rows, result.failedIds, options);
     return result;
   }
 
@@ -257,13 +261,70 @@ async function deleteRowsOfBatchAsync(
     result.deletedCount = deletable.length;
     invalidateDirectorySizeCache();
   } catch (e) {
-    devWarn(`row delete failed: ${dbErrorText(e)}`);
-    // The rows stay, so none of them counts as deleted.
-    result.dbDeleteFailed = true;
-    result.failedIds.push(...deletable.map((r) => r.id));
-    result.failedCount = result.failedIds.length;
-    void _writeDeleteLogAsync(auditRow(options.audit, deletable.length, deriveAuditDimensions(deletable), 'failed'));
+    rowDeleteFailed(e, deletable, result, options);
   }
+  return result;
+}
+
+/** An audited batch leaves a trace of the clips whose files could not be deleted. */
+async function auditFilesStuckAsync(
+  rows: readonly DeletionRow[],
+  failedIds: readonly string[],
+  options: BatchDeleteOptions,
+): Promise<void> {
+  if (!options.audit || failedIds.length === 0) return;
+  const failed = new Set(failedIds);
+  const stuck = rows.filter((r) => failed.has(r.id));
+  await _writeDeleteLogAsync(
+    auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED),
+  );
+}
+
+/** The row transaction failed: the rows stay, so none of them counts as deleted; the failure is audited. */
+function rowDeleteFailed(
+  e: unknown,
+  rows: readonly DeletionRow[],
+  result: BatchDeleteResult,
+  options: BatchDeleteOptions,
+): void {
+  devWarn(`row delete failed: ${dbErrorText(e)}`);
+  result.dbDeleteFailed = true;
+  result.failedIds.push(...rows.map((r) => r.id));
+  result.failedCount = result.failedIds.length;
+  void _writeDeleteLogAsync(auditRow(options.audit, rows.length, deriveAuditDimensions(rows), 'failed'));
+}
+
+/**
+ * The removal's road: rows first, each only while it is still as judged, then the files of the rows
+ * that went. An edit saved at any point before the row transaction keeps its clip, row and file; a
+ * file whose delete then fails is a clip file without a row, which the start-up recovery files
+ * again: nothing is lost. Rows kept for a change, or gone meanwhile, count neither as deleted nor
+ * as failed.
+ */
+async function deleteJudgedRowsAsync(
+  rows: readonly DeletionRow[],
+  result: BatchDeleteResult,
+  options: BatchDeleteOptions,
+  judged: ReadonlyMap<string, JudgedRow>,
+): Promise<BatchDeleteResult> {
+  if (rows.length === 0) return { ...result, keptIds: [] };
+  let went: Set<string>;
+  try {
+    const done = await deleteRowsTransactionAsync(rows, options.archiveStats !== false, options.audit, 'ok', judged);
+    went = done.went;
+    result.keptIds = done.changed;
+  } catch (e) {
+    rowDeleteFailed(e, rows, result, options);
+    return result;
+  }
+  if (went.size === 0) return result;
+  const { removed, failedIds } = await removeRowFilesAsync(rows.filter((r) => went.has(r.id)));
+  invalidateDirectorySizeCache();
+  // the log tells that their files stayed: they come back at the next start
+  await auditFilesStuckAsync(rows, failedIds, options);
+  result.deletedCount = removed.length;
+  result.failedIds.push(...failedIds);
+  result.failedCount = result.failedIds.length;
   return result;
 }
 

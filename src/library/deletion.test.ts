@@ -180,6 +180,52 @@ describe('deleteVideosByIdsAsync', () => {
     );
   });
 
+  it.each<[string, string]>([
+    ['note', "UPDATE videos SET note = 'ticket 4471' WHERE id = ?"],
+    ['waybill number', "UPDATE videos SET barcode = 'SF-FIXED' WHERE id = ?"],
+    ['type', "UPDATE videos SET type = 'return' WHERE id = ?"],
+  ])(
+    'on the removal’s road deletes a row only as judged: one whose %s changed keeps its row and files',
+    async (_what, edit) => {
+      const changed = await lib.addClip({ size: 100 });
+      const same = await lib.addClip({ size: 200 });
+      const gone = await lib.addClip({ size: 300 });
+      lib.sql('DELETE FROM videos WHERE id = ?', [gone.id]);
+      lib.sql(edit, [changed.id]);
+      const expect_ = new Map([changed, same, gone].map((c) => [c.id, c]));
+      const result = await deleteVideosByIdsAsync([changed.id, same.id, gone.id], {
+        audit: { trigger: 'auto_clean_backed' },
+        expect: expect_,
+      });
+      expect(result).toEqual({
+        totalCount: 3,
+        deletedCount: 1,
+        failedCount: 0,
+        failedIds: [],
+        keptIds: [changed.id],
+      });
+      expect([lib.exists(changed.videoPath), lib.exists(changed.thumbPath), lib.exists(same.videoPath)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([changed.id]);
+      // the log counts what went
+      expect(logRows().map((r) => [r.videoCount, r.totalBytes, r.result])).toEqual([[1, 200, 'ok']]);
+    },
+  );
+
+  it('on the removal’s road deletes the files only after the rows: a file that then stays is filed again', async () => {
+    const clip = await lib.addClip({ size: 100 });
+    refuseDeletes(clip.videoPath);
+    const result = await deleteVideosByIdsAsync([clip.id], { expect: new Map([[clip.id, clip]]) });
+    expect(result).toMatchObject({ deletedCount: 0, failedIds: [clip.id] });
+    expect(lib.count('videos')).toBe(0);
+    lib.writeFile(clip.videoPath, 100, 0);
+    expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
+    expect(await getVideoByIdAsync(clip.id)).toMatchObject({ barcode: clip.barcode, videoPath: clip.videoPath });
+  });
+
   it('handles more ids than SQLite allows host parameters in one statement', async () => {
     const n = 33000;
     lib.exec(`

@@ -1,5 +1,6 @@
 // Every removal of clips: files first, then one exclusive transaction that archives the statistics,
-// deletes the rows and appends the audit row. The one clip's removal is here; the parts: the rows
+// deletes the rows and appends the audit row (the removal after backup goes the other way round, rows
+// as judged first, see batchDeletion.ts). The one clip's removal is here; the parts: the rows
 // and their transaction (deletionRows.ts), the files (deletionFiles.ts), the batch and the removal
 // by days (batchDeletion.ts), clear all (forceClean.ts).
 import { deleteWatermarkCacheAsync } from './watermarkCacheFiles';
@@ -13,7 +14,15 @@ import { deleteRowsTransactionAsync } from './deletionRows';
 import { invalidateDirectorySizeCache } from './fileStorage';
 
 export type { DeleteAudit } from './deleteLog';
-export { chunked, DELETE_ID_CHUNK, DELETION_ROW_COLUMNS, FILES_NOT_DELETED, type DeletionRow } from './deletionRows';
+export {
+  chunked,
+  DELETE_ID_CHUNK,
+  DELETION_ROW_COLUMNS,
+  FILES_NOT_DELETED,
+  sameAsJudged,
+  type DeletionRow,
+  type JudgedRow,
+} from './deletionRows';
 export {
   _cleanupTempWithAuditAsync,
   _deleteFileSafe,

@@ -71,29 +71,75 @@ export async function readDeletionRowsAsync(ids: readonly string[]): Promise<Del
   });
 }
 
-type AuditedRow = Pick<DeletionRow, 'type' | 'dateKey' | 'fileSizeBytes'>;
+type AuditedRow = Pick<DeletionRow, 'id' | 'type' | 'dateKey' | 'fileSizeBytes'>;
+
+/** What a clip was judged by before its removal: its number, type, time, note and file. */
+export interface JudgedRow {
+  barcode: string;
+  type?: string | null;
+  timestampISO: string;
+  note?: string | null;
+  videoPath: string | null;
+}
+
+const JUDGED_COLUMNS = 'id, barcode, type, timestampISO, note, videoPath';
+
+/** Whether a row is still as it was judged. */
+export function sameAsJudged(now: JudgedRow, judged: JudgedRow): boolean {
+  return (
+    now.barcode === judged.barcode &&
+    (now.type ?? '') === (judged.type ?? '') &&
+    now.timestampISO === judged.timestampISO &&
+    (now.note ?? '') === (judged.note ?? '') &&
+    now.videoPath === judged.videoPath
+  );
+}
+
+/** Of the part, the ids whose rows are, inside the transaction, still as judged; the others go to `changed`. */
+async function stillAsJudged(
+  tx: Pick<SqlConnection, 'getAllAsync'>,
+  part: string[],
+  judged: ReadonlyMap<string, JudgedRow>,
+  changed: string[],
+): Promise<string[]> {
+  const now = await tx.getAllAsync<JudgedRow & { id: string }>(
+    `SELECT ${JUDGED_COLUMNS} FROM videos WHERE id IN (${sqlPlaceholders(part.length)})`,
+    part,
+  );
+  const same: string[] = [];
+  for (const r of now) (judged.has(r.id) && sameAsJudged(r, judged.get(r.id)!) ? same : changed).push(r.id);
+  return same;
+}
 
 /**
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
+ * Given `judged`, a row goes only while it is still as judged (no edit can land between that look
+ * and its delete). The ids of the rows that went, and of those kept as changed since judged.
  */
 export async function deleteRowsTransactionAsync(
   rows: readonly DeletionRow[],
   archiveStats: boolean,
   audit?: DeleteAudit,
   outcome: AuditOutcome = 'ok',
-): Promise<void> {
+  judged?: ReadonlyMap<string, JudgedRow>,
+): Promise<{ went: Set<string>; changed: string[] }> {
   const ids = rows.map((r) => r.id);
+  const removed: AuditedRow[] = [];
+  const changed: string[] = [];
   await _withSearchIndexRepairAsync(_withDb, (db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
-      const removed: AuditedRow[] = [];
-      for (const part of chunked(ids)) {
+      removed.length = 0;
+      changed.length = 0;
+      for (const chunk of chunked(ids)) {
+        const part = judged ? await stillAsJudged(tx, chunk, judged, changed) : chunk;
+        if (part.length === 0) continue;
         const marks = sqlPlaceholders(part.length);
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
         // the rows the delete removed, as they were then: one taken meanwhile is not audited again,
         // a size changed since the rows were read is audited as it is now
         const gone = await tx.getAllAsync<AuditedRow>(
-          `DELETE FROM videos WHERE id IN (${marks}) RETURNING type, dateKey, fileSizeBytes`,
+          `DELETE FROM videos WHERE id IN (${marks}) RETURNING id, type, dateKey, fileSizeBytes`,
           part,
         );
         for (const r of gone) removed.push(r);
@@ -102,4 +148,5 @@ export async function deleteRowsTransactionAsync(
         await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
     }),
   );
+  return { went: new Set(removed.map((r) => r.id)), changed };
 }

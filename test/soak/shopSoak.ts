@@ -21,6 +21,7 @@ import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { hydrateDesktopSyncSnapshotAsync, refreshDesktopSyncStateAsync } from '@/backup/desktop/desktopSyncState';
 import { setDesktopTransferDeps } from '@/backup/desktop/desktopTransferDeps';
 import { refreshICloudBackupStateAsync } from '@/backup/icloud/icloudBackupState';
+import { nameMatcher } from '@/backup/remoteFolders';
 import { setWebdavArchiveModeAsync } from '@/backup/remoteLayout';
 import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
@@ -92,6 +93,9 @@ function editDuringAsk(edit: () => Promise<void>): () => void {
   };
 }
 
+/** What the packer changes while the removal asks, in turn. */
+const EDITS = ['number', 'note', 'type'] as const;
+
 /** mulberry32: small, fast and the same on every machine. */
 function randomOf(seed: number) {
   let a = seed >>> 0;
@@ -150,6 +154,7 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
   let webdavMode: 'date' | 'type' = 'date';
   let baiduMode: 'date' | 'type' = 'date';
   let desktopDownDays = 0;
+  let editsDuringAsk = 0;
 
   const configureWebdav = () =>
     saveConfigAsync({
@@ -189,22 +194,25 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
     });
   };
 
-  /** The digests each destination in use holds now; the desktop's with the notes of its list. */
+  /**
+   * What each destination in use holds now: each file's digest with the name it holds it under (the
+   * desktop's list gives its number, type, time and note; the clouds' file names their number, type
+   * and time).
+   */
   function destinationHoldings() {
-    const desk = new Map<string, { notes: string[] }>();
     const listed = rig.desk.videos();
-    for (const f of rig.desk.files()) {
-      const digest = sha(fs.readFileSync(rig.desk.filePath(f)));
+    const desk = rig.desk.files().map((f) => {
       const entry = listed.find((v) => f.endsWith(v.filename));
-      const held = desk.get(digest) ?? { notes: [] };
-      held.notes.push(entry?.note ?? '');
-      desk.set(digest, held);
-    }
-    const dav = new Set(listServedFiles(peers.dav).map((f) => sha(fs.readFileSync(`${peers.dav.davRoot}/${f}`))));
-    const baidu = new Set(
-      peers.baidu.files.filter((f) => f.uk === baiduUk).map((f) => sha(peers.baidu.readFile(f.path, f.uk))),
-    );
-    return { desk, dav, baidu };
+      return { digest: sha(fs.readFileSync(rig.desk.filePath(f))), entry };
+    });
+    const named = (digest: string, file: string) => ({ digest, name: file.slice(file.lastIndexOf('/') + 1) });
+    const clouds = [
+      ...listServedFiles(peers.dav).map((f) => named(sha(fs.readFileSync(`${peers.dav.davRoot}/${f}`)), f)),
+      ...peers.baidu.files
+        .filter((f) => f.uk === baiduUk)
+        .map((f) => named(sha(peers.baidu.readFile(f.path, f.uk)), f.path)),
+    ];
+    return { desk, clouds };
   }
 
   async function check(day: number): Promise<void> {
@@ -214,13 +222,23 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
     for (const e of expected.values()) {
       const row = rows.get(e.id);
       if (row) {
-        if ((row.note ?? '') !== e.note || row.barcode !== e.barcode) lost.push(`${e.id}: its edit is gone`);
+        if ((row.note ?? '') !== e.note || row.barcode !== e.barcode || row.type !== e.type)
+          lost.push(`${e.id}: its edit is gone`);
         continue;
       }
       e.onPhone = false;
       if (e.swept) continue;
-      const onDesk = at.desk.get(e.digest)?.notes.some((n) => n.trim() === e.note.trim()) ?? false;
-      const inCloud = e.note.trim() === '' && (at.dav.has(e.digest) || at.baidu.has(e.digest));
+      // whole under its own name: the bytes, and the number, type and time the packer left
+      const onDesk = at.desk.some(
+        ({ digest, entry }) =>
+          digest === e.digest &&
+          entry?.barcode === e.barcode &&
+          entry.type === e.type &&
+          entry.createdAt === e.timestampISO &&
+          entry.note.trim() === e.note.trim(),
+      );
+      const isItsName = nameMatcher(undefined, e as unknown as VideoRecord);
+      const inCloud = e.note.trim() === '' && at.clouds.some((h) => h.digest === e.digest && isItsName(h.name));
       if (!onDesk && !inCloud) lost.push(`${e.barcode} (${e.type}, note "${e.note}") is nowhere whole`);
     }
     if (lost.length > 0) throw new Error(`day ${day}, seed ${options.seed}: ${lost.join('; ')}`);
@@ -355,13 +373,21 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
       // What the phone holds right before the removal is what must survive it (the uploads burn first).
       const before = new Set((await listVideosAsync()).map((v) => v.id));
       for (const id of before) await remember(id);
-      // Now and then the packer saves a note while the removal asks the destinations.
+      // Now and then the packer saves a note, corrects a misread number or the type while the
+      // removal asks the destinations.
+      // The edit takes a clip old enough to be due, when there is one: the removal is judging it.
       const phoneNow = [...before];
+      const due = phoneNow.filter(
+        (id) => clock.now() - Date.parse(expected.get(id)!.timestampISO) >= removalDays * DAY_MS,
+      );
       const restoreAsk =
-        phoneNow.length > 0 && rnd.chance(0.35)
+        phoneNow.length > 0 && rnd.chance(0.5)
           ? editDuringAsk(async () => {
-              const e = expected.get(rnd.pick(phoneNow))!;
-              e.note = `noted during the removal of day ${day}`;
+              const e = expected.get(rnd.pick(due.length > 0 ? due : phoneNow))!;
+              const what = EDITS[editsDuringAsk++ % EDITS.length];
+              if (what === 'note') e.note = `noted during the removal of day ${day}`;
+              else if (what === 'number') e.barcode = `${e.barcode}R`;
+              else e.type = e.type === 'return' ? 'ship' : 'return';
               await updateVideoDetailsAsync(e.id, e.barcode, e.type, e.note);
             })
           : () => undefined;

@@ -402,7 +402,7 @@ describe('the cleanup of backed-up clips', () => {
     expect(s().cleanupBusy).toBe(false);
   });
 
-  it('keeps a clip whose file cannot be removed and counts only the others', async () => {
+  it('leaves the file it cannot remove for the next start to file again, and counts only the others', async () => {
     const clips = await tenWithThreeHeld();
     const real = h.lib.env.fs;
     const stuck = clips[1].videoPath.split('/').pop()!;
@@ -420,8 +420,9 @@ describe('the cleanup of backed-up clips', () => {
     } finally {
       restore();
     }
-    expect(s().localClips.map((c) => c.id)).toContain(clips[1].id);
-    expect(s().localClips).toHaveLength(8);
+    // its row went first; the file stays on the phone until the start-up recovery files it again
+    expect(s().localClips).toHaveLength(7);
+    expect(h.lib.exists(clips[1].videoPath)).toBe(true);
     expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.cleanup.done', { count: 2, size: '2.0 KB' }) });
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { untilDrawn } from '@test/support/renderWait';
-import { applyAppLanguage } from '@/i18n';
+import { applyAppLanguage, t } from '@/i18n';
 import { acquireManualBackup, releaseManualBackup } from '@/backup/backupEngine';
 import { setBackupProgress } from '@/backup/backupProgress';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
@@ -18,6 +18,7 @@ import { registerToastReceiver } from '@/core/toastService';
 import { fileStateOfClip, vouchForFile, type Vouch } from '@/backup/backupVouch';
 import { setHeldRemovalDeps } from '@/backup/destinationHolds';
 import { localVideoKey } from '@/backup/syncKeys';
+import { updateVideoDetailsAsync } from '@/library/db/dbRows';
 import {
   discardFromSet,
   useBackupFilter,
@@ -232,7 +233,19 @@ describe('useCleanupBackedUp', () => {
     );
   }
 
-  it('four clips, one undeletable: counts 3, one delete_log row with the trigger, the queue entries of the deleted gone', async () => {
+  const renderBaiduCleanup = () =>
+    renderHook(
+      () =>
+        useCleanupBackedUp({
+          target: 'baidu',
+          queue: BAIDU_DESTINATION.queue,
+          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          loadQueue: () => undefined,
+        }),
+      { wrapper },
+    );
+
+  it('four clips, one file undeletable: counts 3, its file logged as left, the queue entries of the deleted gone', async () => {
     const clips: Awaited<ReturnType<Library['addClip']>>[] = [];
     for (const b of ['C1', 'C2', 'C3', 'C4']) clips.push(await lib.addClip({ barcode: b }));
     for (const c of clips) await baiduQueue.enqueueVideo(c);
@@ -261,19 +274,25 @@ describe('useCleanupBackedUp', () => {
         }),
       { wrapper },
     );
-    await act(async () =>
-      result.current.confirm({ ids: clips.map((c) => c.id), message: 'Delete 4?', freedBytes: '4.0 KB' }),
-    );
+    await act(async () => result.current.confirm({ ids: clips.map((c) => c.id), message: 'Delete 4?' }));
     expect(screen.getByText('Delete 4?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Confirm cleanup'));
     await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
     restore();
-    expect(toasts).toEqual(['success:Deleted 3 videos, freed 4.0 KB']);
+    // sized by what went, not by the dialog's figure
+    expect(toasts).toEqual(['success:Deleted 3 videos, freed 3.0 KB']);
     const others = clips.filter((c) => c.id !== clips[2].id).map((c) => c.id);
     expect(deleted).toEqual([[others, 3]]);
-    expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([clips[2].id]);
-    expect(lib.sql<{ trigger: string; videoCount: number }>('SELECT "trigger", videoCount FROM delete_log')).toEqual([
-      { trigger: 'cleanup_synced_baidu', videoCount: 3 },
+    // the rows went first; the file left behind is filed again at the next start
+    expect(lib.count('videos')).toBe(0);
+    expect(lib.exists(stuckPath)).toBe(true);
+    expect(
+      lib.sql<{ trigger: string; videoCount: number; result: string }>(
+        'SELECT "trigger", videoCount, result FROM delete_log ORDER BY id',
+      ),
+    ).toEqual([
+      { trigger: 'cleanup_synced_baidu', videoCount: 4, result: 'ok' },
+      { trigger: 'cleanup_synced_baidu', videoCount: 1, result: 'failed' },
     ]);
     expect((await baiduQueue.getUploadQueue()).map((e) => e.videoId)).toEqual([clips[2].id]);
     expect([reloads.length, result.current.cleaningUp]).toEqual([1, false]);
@@ -283,26 +302,15 @@ describe('useCleanupBackedUp', () => {
     const [burned, intact] = [await lib.addClip({ barcode: 'B1' }), await lib.addClip({ barcode: 'I1' })];
     await heldByBaidu([burned, intact]);
     fs.appendFileSync(lib.abs(burned.videoPath), Buffer.from('|WM'));
-    const { result } = await renderHook(
-      () =>
-        useCleanupBackedUp({
-          target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
-          trigger: BAIDU_DESTINATION.cleanupTrigger,
-          loadQueue: () => undefined,
-        }),
-      { wrapper },
-    );
-    await act(async () =>
-      result.current.confirm({ ids: [burned.id, intact.id], message: 'Delete 2?', freedBytes: '2 KB' }),
-    );
+    const { result } = await renderBaiduCleanup();
+    await act(async () => result.current.confirm({ ids: [burned.id, intact.id], message: 'Delete 2?' }));
     await fireEvent.press(screen.getByText('Confirm cleanup'));
     await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
     expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([burned.id]);
     expect(lib.exists(burned.videoPath)).toBe(true);
   });
 
-  it('cancel deletes nothing; a clean-up that deletes nothing shows the fallback', async () => {
+  it('cancel deletes nothing; a clean-up of clips gone meanwhile reports no failure', async () => {
     const clip = await lib.addClip({ barcode: 'N1' });
     await baiduQueue.enqueueVideo(clip);
     await heldByBaidu([clip]);
@@ -316,13 +324,31 @@ describe('useCleanupBackedUp', () => {
         }),
       { wrapper },
     );
-    await act(async () => result.current.confirm({ ids: [clip.id], message: 'm', freedBytes: '1 B' }));
+    await act(async () => result.current.confirm({ ids: [clip.id], message: 'm' }));
     await fireEvent.press(screen.getByText('Cancel'));
     await settle();
     expect([lib.count('videos'), toasts]).toEqual([1, []]);
-    await act(async () => result.current.confirm({ ids: ['no-such-id'], message: 'm', freedBytes: '1 B' }));
+    await act(async () => result.current.confirm({ ids: ['no-such-id'], message: 'm' }));
     await fireEvent.press(screen.getByText('Confirm cleanup'));
-    await untilDrawn(() => toasts.length > 0, 'the clean-up');
-    expect(toasts).toEqual(['error:An error occurred while deleting. Please try again']);
+    await settle();
+    expect([lib.count('videos'), toasts, result.current.cleaningUp]).toEqual([1, [], false]);
+  });
+
+  it.each([
+    ['the only clip', 1, []],
+    ['one of two clips', 2, ['success:Deleted 1 video, freed 1.0 KB']],
+  ])('says a clip kept is kept when %s got a note while the dialog was open', async (_what, n, before) => {
+    const clips: Awaited<ReturnType<Library['addClip']>>[] = [];
+    for (let i = 0; i < n; i++) clips.push(await lib.addClip({ barcode: `K${i}` }));
+    await heldByBaidu(clips);
+    const { result } = await renderBaiduCleanup();
+    await act(async () => result.current.confirm({ ids: clips.map((c) => c.id), message: `Delete ${n}?` }));
+    // the packer saves a note on the first clip before confirming
+    await updateVideoDetailsAsync(clips[0].id, clips[0].barcode, clips[0].type, 'buyer claims item missing');
+    await fireEvent.press(screen.getByText('Confirm cleanup'));
+    await untilDrawn(() => toasts.length > 0 && !result.current.cleaningUp, 'the clean-up');
+    expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([clips[0].id]);
+    // nothing failed: no error, the size of what went, and the clip kept said to be kept
+    expect(toasts).toEqual([...before, `info:${t('cloud.cleanup.kept', { count: 1 })}`]);
   });
 });

@@ -12,7 +12,9 @@ import { findMissingIdsAsync } from '@/backup/missingFiles';
 import { listVideosAsync, type VideoRecord } from '@/library/db/database';
 import { currentHolderAsync, removeHeldClipsAsync } from '@/backup/destinationHolds';
 import { useDialog } from '@/components/DialogProvider';
-import { showError, showSuccess } from '@/core/toastService';
+import { showError, showInfo, showSuccess } from '@/core/toastService';
+import { sumFileSizes } from '@/library/clipSizes';
+import { formatSizeText } from '@/i18n/sizeText';
 
 export type BackupFilter = 'all' | 'pending' | 'backedUp';
 
@@ -194,12 +196,21 @@ export interface CleanupOptions {
   onDeleted?: (ids: string[], count: number) => Promise<unknown> | unknown;
 }
 
+const cloudSize = (bytes: number) => formatSizeText(bytes, 'cloud');
+
+/** What the clean-up's dialog asks about, and how its screen writes a size. */
+export interface CleanupRequest {
+  ids: string[];
+  message: string;
+  sizeText?: (bytes: number) => string;
+}
+
 export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDeleted }: CleanupOptions) {
   const { showDialog } = useDialog();
   const [cleaningUp, setCleaningUp] = useState(false);
 
   const runCleanup = useCallback(
-    async (ids: string[], freedBytes: string) => {
+    async (ids: string[], sizeText: (bytes: number) => string) => {
       const now = { target, queue, trigger, loadQueue, onDeleted };
       setCleaningUp(true);
       try {
@@ -222,8 +233,12 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
         }
         // the list is read again on the next focus or run end
         void Promise.resolve(now.loadQueue()).catch(() => undefined);
-        if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: freedBytes }));
-        else showError(t('cloud.cleanup.errorFallback'));
+        // told as it went: the size of what went, what stayed, and an error only for a delete that failed
+        const freed = sumFileSizes(clips.filter((c) => !kept.has(c.id)));
+        if (count > 0) showSuccess(t('cloud.cleanup.done', { count, size: sizeText(freed) }));
+        if (result.keptIds.length > 0) showInfo(t('cloud.cleanup.kept', { count: result.keptIds.length }));
+        if (count === 0 && (result.failedCount > 0 || result.dbDeleteFailed))
+          showError(t('cloud.cleanup.errorFallback'));
       } catch (e) {
         showError(failureTextOr(e, t('cloud.cleanup.errorFallback')));
       } finally {
@@ -234,7 +249,7 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
   );
 
   const confirm = useCallback(
-    ({ ids, message, freedBytes }: { ids: string[]; message: string; freedBytes: string }) => {
+    ({ ids, message, sizeText = cloudSize }: CleanupRequest) => {
       const confirmText = t('cloud.cleanup.confirm');
       void showDialog({
         title: t('cloud.cleanup.title'),
@@ -244,7 +259,7 @@ export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDelete
           { text: confirmText, style: 'destructive' },
         ],
       }).then((answer) => {
-        if (answer === confirmText) return runCleanup(ids, freedBytes);
+        if (answer === confirmText) return runCleanup(ids, sizeText);
       });
     },
     [showDialog, runCleanup],

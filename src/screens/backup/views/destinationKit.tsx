@@ -14,7 +14,7 @@ import type { ManualBackupError, ManualBackupResult } from '@/backup/manualBacku
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
 import type { DestinationBackupScreenProps } from './DestinationBackupScreen';
-import type { BackupFilter, useVideoSelection } from './destinationHooks';
+import type { BackupFilter, CleanupRequest, useVideoSelection } from './destinationHooks';
 
 export { sumFileSizes };
 
@@ -37,13 +37,13 @@ export async function cleanupRequestAsync(
     dest.cleanupExclude,
     held,
   );
-  return { ids: going.map((v) => v.id), message, freedBytes: freed, kept: backedUp.length - going.length };
+  return { ids: going.map((v) => v.id), message, sizeText, kept: backedUp.length - going.length };
 }
 
 /** The clean-up button's press: the dialog over what would go, or why nothing would. */
 export function askCleanup(
   request: ReturnType<typeof cleanupRequestAsync>,
-  confirm: (r: { ids: string[]; message: string; freedBytes: string }) => void,
+  confirm: (r: CleanupRequest) => void,
 ): void {
   void request.then(
     (r) => {

@@ -789,3 +789,21 @@ describe('an empty library', () => {
     expect(h.c.getState().removedAfterBackup).toBeNull();
   });
 });
+
+describe('an empty library after a removal, then a user delete', () => {
+  it('still says the clips the removal took are kept at the backups', async () => {
+    const clips = await seed(3, { withFile: true });
+    const h = await mounted();
+    // the removal after backup takes two clips; the packer deletes the last one by hand
+    await deleteVideosByIdsAsync([clips[0].id, clips[1].id], {
+      audit: { trigger: 'auto_clean_backed', detail: { days: 3, heldAt: ['pc'] } },
+    });
+    await deleteVideosByIdsAsync([clips[2].id], { audit: { trigger: 'list_batch_delete' } });
+    h.c.focus();
+    await advance(0);
+    const texts = emptyTexts({ searchText: '', dateFilter: null, all: 0, removed: h.c.getState().removedAfterBackup });
+    expect(h.c.getState().removedAfterBackup).toEqual({ count: 2, heldAt: ['pc'] });
+    expect(texts.title).not.toBe('No recordings yet');
+    expect(texts.title).toContain('removed after backup');
+  });
+});

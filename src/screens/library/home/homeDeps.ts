@@ -45,8 +45,8 @@ export interface HomeDeps extends HomeMarksDeps {
   /** With `onlyDays`, the counts of those days alone. */
   dayCountsAsync: (filter: VideoFilter, onlyDays?: readonly string[]) => Promise<DayCounts>;
   typeCountsAsync: () => Promise<TypeCounts>;
-  /** The delete log's latest entry; null when it has none. */
-  lastDeletionAsync: () => Promise<DeleteLogEntry | null>;
+  /** The delete log's latest entries, newest first. */
+  recentDeletionsAsync: () => Promise<DeleteLogEntry[]>;
   listIdsAsync: (filter: VideoFilter) => Promise<string[]>;
   listByIdsAsync: (ids: readonly string[]) => Promise<VideoRecord[]>;
   deleteByIdsAsync: (ids: readonly string[], options: BatchDeleteOptions) => Promise<BatchDeleteResult>;
@@ -73,12 +73,15 @@ export interface HomeDeps extends HomeMarksDeps {
   now: () => number;
 }
 
+/** How far back Home looks for the removal that emptied the library: a few deletes since are passed over. */
+const RECENT_DELETIONS = 10;
+
 const defaultDeps: HomeDeps = {
   listPageAsync: listVideosPaginatedAsync,
   countFilteredAsync: countVideosFilteredAsync,
   dayCountsAsync: getDateKeyCountsAsync,
   typeCountsAsync: getAllTypeCountsAsync,
-  lastDeletionAsync: async () => (await getDeleteLogPageAsync(1))[0] ?? null,
+  recentDeletionsAsync: () => getDeleteLogPageAsync(RECENT_DELETIONS),
   listIdsAsync: listVideoIdsFilteredAsync,
   listByIdsAsync: listVideosByIdsAsync,
   deleteByIdsAsync: deleteVideosByIdsAsync,

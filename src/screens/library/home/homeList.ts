@@ -109,8 +109,8 @@ export function createHomeList(ctx: HomeContext): HomeList {
           return;
         }
         // An empty library after a removal says so, not that nothing was ever recorded.
-        d.lastDeletionAsync().then(
-          (row) => ctx.set({ removedAfterBackup: removedAfterBackupOf(row) }),
+        d.recentDeletionsAsync().then(
+          (rows) => ctx.set({ removedAfterBackup: removedAfterBackupOf(rows) }),
           () => undefined,
         );
       },

@@ -1,5 +1,5 @@
 // What Home says when the library is empty because the removal of backed-up clips took the last of
-// them: how many went and where they are kept, read from the delete log's latest entry.
+// them: how many went and where they are kept, read from the delete log's latest entries.
 import { t } from '@/i18n';
 import { CLEAN_TRIGGER } from '@/backup/backedUpClean';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
@@ -14,10 +14,19 @@ export interface RemovedAfterBackup {
 
 const BACKUP_REMOVALS = new Set<string>([CLEAN_TRIGGER, ...DESTS.map((id) => DESTINATIONS[id].cleanupTrigger)]);
 
-/** The latest deletion, when it was a removal after backup that deleted clips; else null. */
-export function removedAfterBackupOf(row: Partial<DeleteLogEntry> | null | undefined): RemovedAfterBackup | null {
-  const count = Number(row?.videoCount);
-  if (!row || !BACKUP_REMOVALS.has(String(row.trigger)) || row.result === 'failed' || !(count > 0)) return null;
+const removedClips = (row: Partial<DeleteLogEntry>) =>
+  BACKUP_REMOVALS.has(String(row.trigger)) && row.result !== 'failed' && Number(row.videoCount) > 0;
+
+/**
+ * The latest removal after backup that deleted clips among the delete log's latest entries (newest
+ * first): a user's delete of the clips it left, or a failed run, since does not hide it. Else null.
+ */
+export function removedAfterBackupOf(
+  rows: readonly Partial<DeleteLogEntry>[] | null | undefined,
+): RemovedAfterBackup | null {
+  const row = (Array.isArray(rows) ? rows : []).find(removedClips);
+  if (!row) return null;
+  const count = Number(row.videoCount);
   const listed = readJsonObject(row.detail)?.heldAt;
   const named = Array.isArray(listed) ? listed : [];
   const heldAt = DESTS.filter((id) => named.includes(id) || DESTINATIONS[id].cleanupTrigger === row.trigger);
