@@ -7,7 +7,7 @@ import { sendEntry, withinLimit } from '../entrySend';
 import * as desktopQueue from '../uploadQueue';
 import { burnFirst } from '../uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from './desktopProtocol';
-import { setConnectionStatus } from './connectionStatus';
+import { getConnectionStatus, setConnectionStatus } from './connectionStatus';
 import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
 import { getPairInfo } from './pairing';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
@@ -45,6 +45,8 @@ async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: st
     // Another machine may answer with the paired computer's id: only the paired one takes the token.
     const status = await d().probePairing(serverUrl, token);
     if (status === null || isPairingRefusal(status)) return null;
+    // the computer paired at the last address takes the clips: no other one waits for a confirmation
+    if (getConnectionStatus().awaitingConfirm) setConnectionStatus({ awaitingConfirm: undefined });
     return { serverUrl, computerId, token };
   } catch {
     // no paired target: nothing is sent to an unchecked desktop
