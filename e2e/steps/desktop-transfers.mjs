@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { startFakeDesktopPeerAsync } from '../../scripts/peers.mjs';
-import { byTestId, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, openScanner } from './languagePanel.mjs';
 import { pollRows, until } from './scanner.mjs';
 
@@ -68,6 +68,14 @@ export const desktopTransfersSteps = [
   {
     name: 'desktop-send-resumable',
     async run({ page }) {
+      // The catch-up that pairing starts sends the clip by the same resumable route; the panel's send
+      // takes no backup slot (the app's own runs do), so it goes once the catch-up has the clip there.
+      await pollUntil(
+        () => desktop.files().some((f) => f.includes(`/${CODE}_ship_`)),
+        'the catch-up to send the clip',
+        60_000,
+        // with no catch-up (automatic backup off) the panel's send below carries it alone
+      ).catch(() => undefined);
       await send(page, 'resumable');
       // The catch-up that pairing starts may have sent the clip by the same resumable route first:
       // then this send is answered as already held, and the copy checked below is the catch-up's.
