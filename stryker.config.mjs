@@ -13,6 +13,8 @@ export default {
   coverageAnalysis: 'perTest',
   // the machine is shared: two jest processes at a time
   concurrency: 2,
+  // the first run reads which test reaches which fault: every related test file, one after another
+  dryRunTimeoutMinutes: 30,
   timeoutMS: 60000,
   timeoutFactor: 2,
   reporters: ['html', 'json', 'clear-text', 'progress'],
