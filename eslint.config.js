@@ -72,7 +72,7 @@ const SECRET_NAME = 'name=/(token|password|passwd|secret)/i';
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*', 'reports/*', '.stryker-tmp/*'] },
   {
     // `@/x` is `src/x`: the import rules (the rank's zones among them) resolve it through tsconfig's paths.
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },

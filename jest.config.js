@@ -5,7 +5,9 @@ const common = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
+  // .stryker-tmp: the copies a planted-fault run works in (npm run test:mutation)
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/', '<rootDir>/.stryker-tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   // The testing library's asynchronous API over the release that runs on Node 20 (the file says more).
   moduleNameMapper: {
     // `@/x` is `src/x`, `@test/x` the test support's `test/x` (tsconfig's paths; Metro reads them too).

@@ -138,6 +138,23 @@ describe('the removal of backed-up clips', () => {
       },
     ],
     [
+      "first-seen times stored by an earlier version under the row's own name count; a time stored as null starts now",
+      async () => {
+        const [due, blank] = [await lib.addClip(), await lib.addClip()];
+        await onDesktop(due, blank);
+        // written as the earlier version wrote it, by the row's name
+        await setSettingAsync(
+          'backedUpConfirmedAtMap',
+          JSON.stringify({ [localVideoKey(due)]: iso(clock.now() - 8 * DAY_MS), [localVideoKey(blank)]: null }),
+        );
+        expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 1, total: 1 });
+        expect(ids()).toEqual([blank.id]);
+        expect((await readMap())[localVideoKey(blank)]).toBe(iso(clock.now()));
+        clock.advance(7 * DAY_MS);
+        expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
+      },
+    ],
+    [
       'a second run 9 minutes after the first is throttled; 10 minutes after, it runs; forced, it always runs',
       async () => {
         await onDesktop(await lib.addClip());

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 // The registry maps each destination's one code word to the names stored on the phone and spoken to
 // peers: these are the names in use, and a record that drifted from them would strand stored data.
 import { registeredLedgerTables } from '@/library/db/dbCore';

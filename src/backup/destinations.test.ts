@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { makeVideo } from '@test/support/librarySeed';
 import { applyDesktopVideos } from './desktop/desktopSyncState';

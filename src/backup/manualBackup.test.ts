@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import fs from 'node:fs';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { eventually, setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';

@@ -12,7 +12,7 @@ import { setBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
 import { setWebdavArchiveModeAsync } from './remoteLayout';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
 import * as engine from './backupEngine';
-import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
+import { DAY_MS, runBackedUpCleanAsync, setBackedUpCleanDeps } from './backedUpClean';
 import {
   maybeCatchUpBackupAsync,
   maybeCatchUpBaiduAsync,
@@ -29,7 +29,12 @@ import { setConnectionStatus } from './desktop/connectionStatus';
 import { refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { setPlatform, type FileSystemPort } from '@/platform';
-import { setClipFileHoldDeps } from '@/library/clipFileHold';
+import {
+  setClipFileHoldDeps,
+  replaceClipFileAsync,
+  holdClipForReadAsync,
+  CLIP_HELD_CODE,
+} from '@/library/clipFileHold';
 import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { setCatchUpDeps } from './catchUpCore';
@@ -38,6 +43,12 @@ import { setWebdavClientDeps } from './webdav/webdavClient';
 import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfig';
 import { setBaiduApiDeps } from './baidu/baiduApi';
 import type { VideoRecord } from '@/library/db/dbTypes';
+import path from 'node:path';
+import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
+import { createSimulatedICloud } from '../../modules/kr-icloud/simulated';
+import { resolveFilePath } from '@/library/fileStorage';
+import { setBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
+import * as destinations from './destinations';
 
 // The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the
 // fake desktop): a clip leaves the phone only while a destination set up now holds its current
@@ -530,4 +541,221 @@ describe('what only the phone holds', () => {
       expect(await present(noted)).toBe(false);
     },
   );
+});
+
+/** Where the clip's own backup lies at a cloud destination, and how its owner changes it there. */
+const THERE = {
+  WebDAV: {
+    files: (clip: VideoRecord) =>
+      listServedFiles(peers.dav)
+        .filter((f) => f.includes(clip.barcode))
+        .map((f) => `${peers.dav.davRoot}/${f}`),
+    shorten: (file: string) => fs.truncateSync(file, fs.statSync(file).size - 1),
+    // another clip's file of the same size beside it, the clip's own gone
+    sibling: (file: string) => fs.renameSync(file, file.replace(/([^/]+)$/, 'X$1')),
+    // the name the upload would pick beside a taken one
+    numbered: (file: string) => fs.renameSync(file, file.replace(/\.mp4$/, '-1.mp4')),
+  },
+  'Baidu Netdisk': {
+    files: (clip: VideoRecord) => peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => f.path),
+    shorten: (file: string) => {
+      peers.baidu.fileAt(file)!.size -= 1;
+    },
+    sibling: (file: string) => {
+      peers.baidu.fileAt(file)!.path = file.replace(/([^/]+)$/, 'X$1');
+    },
+    numbered: (file: string) => {
+      peers.baidu.fileAt(file)!.path = file.replace(/\.mp4$/, '-1.mp4');
+    },
+  },
+};
+
+describe("the destination's own answer at removal time", () => {
+  it.each([
+    ['WebDAV', 'shorten'],
+    ['WebDAV', 'sibling'],
+    ['Baidu Netdisk', 'shorten'],
+    ['Baidu Netdisk', 'sibling'],
+    // a mark that recorded its name is held by that name only
+    ['WebDAV', 'numbered'],
+  ] as const)('keeps a clip whose %s backup was changed there (%s) and forgets the mark', async (dest, change) => {
+    await ALONE[dest].setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    const [file] = THERE[dest].files(clip);
+    expect(THERE[dest].files(clip)).toEqual([file]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    THERE[dest][change](file);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+    expect(await present(clip)).toBe(true);
+    // the mark vouches for nothing now: the catch-up sends the clip again
+    await refreshWebdavBackupStateAsync({ force: true });
+    await refreshBaiduBackupStateAsync({ force: true });
+    const held = await heldKeysNowAsync([clip]);
+    expect([...(held[dest === 'WebDAV' ? 'webdav' : 'baidu'] ?? [])]).toEqual([]);
+  });
+
+  it.each([
+    ['drops the clip from its list', () => []],
+    ['lists it with another note', (v: object) => [{ ...v, note: 'box dented' }]],
+  ] as [string, (v: ReturnType<BackupRig['desk']['videos']>[number]) => object[]][])(
+    'keeps a clip the desktop marks vouch for when the desktop %s just before the removal',
+    async (_what, relist) => {
+      await ALONE.desktop.setUp();
+      const clip = await rig.clip();
+      expect(await engine.tryAutoBackupAsync(clip)).toBe('uploaded');
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      // the marks, read before, still vouch; the list read by the removal no longer does
+      expect([...((await heldKeysNowAsync([clip])).pc ?? [])]).toEqual([localVideoKey(clip)]);
+      const [listed] = rig.desk.videos();
+      rig.desk.setVideos(relist(listed) as ReturnType<BackupRig['desk']['videos']>);
+      expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+      expect(await present(clip)).toBe(true);
+      rig.desk.setVideos([listed]);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    },
+  );
+});
+
+describe('the holds the removal takes', () => {
+  const uriOf = (clip: VideoRecord) => resolveFilePath(clip.videoPath);
+  const burn = (clip: VideoRecord) =>
+    replaceClipFileAsync(uriOf(clip), async () => 'burned').catch((e: { code?: string }) => e.code);
+
+  /** Two clips on WebDAV, past their first-seen pass; the first one since tidied away there. */
+  async function twoOnWebdav(tidied = true) {
+    await ALONE.WebDAV.setUp();
+    const [kept, going] = [await rig.clip(), await rig.clip()];
+    for (const clip of [kept, going]) await engine.tryAutoBackupAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    if (tidied) for (const f of THERE.WebDAV.files(kept)) fs.rmSync(f);
+    clock.advance(3 * DAY_MS);
+    restores.push(setClipFileHoldDeps({ waitMs: 0 }));
+    return { kept, going };
+  }
+
+  it('lets a burn of a kept clip go through at once after the run', async () => {
+    const { kept, going } = await twoOnWebdav();
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect([await present(kept), await present(going)]).toEqual([true, false]);
+    expect(await burn(kept)).toBe('burned');
+  });
+
+  it("refuses a burn of a clip while the removal holds that clip's file, and of no other file", async () => {
+    const { kept } = await twoOnWebdav();
+    const outside = await rig.clip();
+    const during: unknown[] = [];
+    restores.push(
+      ALONE.WebDAV.onAsk(async () => {
+        if (during.length === 0) during.push(await burn(kept), await burn(outside));
+      }),
+    );
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect(during).toEqual([CLIP_HELD_CODE, 'burned']);
+  });
+
+  it('keeps a clip whose file cannot be held and removes the other', async () => {
+    const { kept: refused, going } = await twoOnWebdav(false);
+    restores.push(
+      setHeldRemovalDeps({
+        holdFile: async (video) => (video.id === refused.id ? null : holdClipForReadAsync(uriOf(video))),
+      }),
+    );
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect([await present(refused), await present(going)]).toEqual([true, false]);
+    expect(await burn(refused)).toBe('burned');
+  });
+});
+
+describe('the removal on each layout and set-up', () => {
+  it('removes a clip the mark holds by a name the upload did not record, also numbered', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    rig.lib.sql("UPDATE webdav_backups SET filename = ''");
+    const [file] = THERE.WebDAV.files(clip);
+    THERE.WebDAV.numbered(file);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
+
+  it('asks Baidu Netdisk in the folder of the by-type layout', async () => {
+    await setBaiduArchiveModeAsync('type');
+    await ALONE['Baidu Netdisk'].setUp();
+    const [clip, returned] = [await rig.clip(), await rig.clip({ type: 'return' })];
+    for (const c of [clip, returned]) await engine.tryAutoBackupAsync(c);
+    const [shipFile, returnFile] = [THERE['Baidu Netdisk'].files(clip)[0], THERE['Baidu Netdisk'].files(returned)[0]];
+    expect(path.dirname(shipFile)).not.toBe(path.dirname(returnFile));
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 2, total: 2 });
+  });
+
+  it('counts and removes by the destinations it can read when the set-up of another cannot be read', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    const real = destinations.currentDestAsync;
+    const unreadable = (id: destinations.DestinationId) =>
+      id === 'baidu' ? Promise.reject(new Error('database is locked')) : real(id);
+    const spy = jest.spyOn(destinations, 'currentDestAsync').mockImplementation(unreadable);
+    restores.push(setBackedUpCleanDeps({ currentDest: unreadable }));
+    try {
+      // the hub's and the clean-up screens' count, then Home's run
+      expect(await heldKeysNowAsync([clip])).toEqual({ webdav: new Set([localVideoKey(clip)]) });
+      expect(spy).toHaveBeenCalledWith('baidu');
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('the removal of clips copied to iCloud', () => {
+  let sim: ReturnType<typeof createSimulatedICloud>;
+  /** A clip copied to the container and confirmed uploaded there, past its first-seen pass. */
+  async function onICloud() {
+    sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${path.join(rig.lib.env.root, 'icloud')}/` });
+    restores.push(installKorvaniIcloudModule(sim.module));
+    await rig.setting('autoBackupICloud', '1');
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    const relPath = sim.control.calls.find((c) => c.startsWith('copyToICloud '))!.slice('copyToICloud '.length);
+    sim.control.finishUpload(relPath);
+    expect(await engine.confirmICloudUploadsAsync()).toEqual({ confirmed: 1, reset: 0 });
+    await refreshICloudBackupStateAsync({ force: true });
+    expect([...((await heldKeysNowAsync([clip])).icloud ?? [])]).toEqual([localVideoKey(clip)]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    return { clip, relPath };
+  }
+
+  it('removes a clip the container holds uploaded at its size', async () => {
+    const { clip } = await onICloud();
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect(await present(clip)).toBe(false);
+  });
+
+  it.each([
+    ['gone from the container', (relPath: string) => sim.control.removeCopy(relPath)],
+    ['at another size there', (relPath: string) => sim.control.placeFile(relPath, 'other bytes')],
+  ])('keeps a clip whose copy is %s', async (_what, change) => {
+    const { clip, relPath } = await onICloud();
+    await change(relPath);
+    sim.control.finishUpload(relPath);
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+    expect(await present(clip)).toBe(true);
+  });
+
+  it('keeps the clip while the status cannot be read', async () => {
+    const { clip } = await onICloud();
+    sim.control.failNext('statusOf', 'E_IO');
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+    expect(await present(clip)).toBe(true);
+  });
 });

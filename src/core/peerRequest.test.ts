@@ -1,7 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startRedirector } from '@test/support/redirectPeer';
+import { setPlatform } from '@/platform';
 import {
+  defaultPeerFetch,
   isPeerRedirectError,
   PEER_ANSWER_MAX_BYTES,
   peerRequestAsync,
@@ -31,6 +33,8 @@ describe('a redirect is a failure of its own kind', () => {
   it.each<[string, Partial<PeerFetchResponse>]>([
     ["a browser's opaque redirect", { status: 0, type: 'opaqueredirect' }],
     ['a client that followed anyway', { status: 200, redirected: true }],
+    ['a 300 answer', { status: 300 }],
+    ['a Location that is no address', { status: 302, headers: { get: () => 'http://[' } }],
   ])('%s', async (_name, answer) => {
     const failure = await sendToPeerAsync(
       async () => ({ text: async () => '{}', ...answer }) as PeerFetchResponse,
@@ -147,5 +151,65 @@ describe('the answer cap', () => {
     await expect(
       peerRequestAsync(nodeFetch, `${url}/stall`, { method: 'GET' }, { timeoutMs: 300 }),
     ).rejects.toMatchObject({ code: 'E_TIMEOUT' });
+  });
+});
+
+describe('how a request goes out', () => {
+  let server: http.Server;
+  let url = '';
+  let seen = 0;
+  beforeAll(async () => {
+    server = http.createServer((_req, res) => {
+      seen += 1;
+      res.end('ok');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  beforeEach(() => {
+    seen = 0;
+  });
+
+  it("goes through the platform's fetch, the one that does not follow redirects, never the global one", async () => {
+    const global = jest.spyOn(globalThis, 'fetch').mockImplementation(() => {
+      throw new Error('the global fetch follows redirects on the phone');
+    });
+    const carried: string[] = [];
+    const restore = setPlatform({
+      httpFetch: (async (input: string, init: RequestInit) => {
+        carried.push(`${init.method} ${init.redirect}`);
+        return new Response('platform');
+      }) as unknown as typeof fetch,
+    });
+    try {
+      expect(await peerRequestAsync(defaultPeerFetch, url, { method: 'GET' })).toEqual({
+        status: 200,
+        text: 'platform',
+      });
+    } finally {
+      restore();
+      global.mockRestore();
+    }
+    expect(carried).toEqual(['GET manual']);
+    expect(seen).toBe(0);
+  });
+
+  it("sends nothing for a caller's signal already aborted", async () => {
+    const signal = AbortSignal.abort();
+    await expect(peerRequestAsync(nodeFetch, url, { method: 'POST', body: 'x' }, { signal })).rejects.toThrow();
+    expect(seen).toBe(0);
+    // the same request without it goes
+    expect(await peerRequestAsync(nodeFetch, url, { method: 'POST', body: 'x' })).toEqual({ status: 200, text: 'ok' });
+    expect(seen).toBe(1);
+  });
+
+  it('answers the status with an empty text when the body fails to read', async () => {
+    const broken = async () =>
+      ({
+        status: 200,
+        text: () => Promise.reject(new Error('connection reset')),
+      }) as PeerFetchResponse;
+    expect(await peerRequestAsync(broken, url, { method: 'GET' })).toEqual({ status: 200, text: '' });
   });
 });

@@ -31,6 +31,10 @@ describe('clip names', () => {
   it.each([
     'SF1_2026-03-01T02_03_04.005Z_pack',
     'SF1_2026-03-01T02:03:04.005Z_ship',
+    // text after the type: a copy's or another tool's name
+    'SF1_2026-03-01T02_03_04.005Z_ship (1)',
+    'SF1_2026-03-01T02_03_04.005Z_shipment',
+    'SF1_2026-03-01T02_03_04.005Z_return2',
     '_2026-03-01T02_03_04.005Z_ship',
     'SF1',
     '',

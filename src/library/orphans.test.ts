@@ -10,6 +10,7 @@ import {
   isWithinOrphanGrace,
   parseTimeFromOrphanPath,
   recoverOrphanedVideosAsync,
+  scanLibraryTreeAsync,
   strayFileBytes,
 } from './orphans';
 import { getLibraryFileBytesAsync } from './db/dbQueries';
@@ -95,7 +96,10 @@ describe('orphan passes over a real tree', () => {
         note: '',
         wmState: WM_STATE.noneLegacy,
       });
-      expect((await getVideoByIdAsync('ship_2024-05-01_A_B_C_2024-05-01T09_00_00.000Z_ship'))?.barcode).toBe('A_B_C');
+      expect(await getVideoByIdAsync('ship_2024-05-01_A_B_C_2024-05-01T09_00_00.000Z_ship')).toMatchObject({
+        barcode: 'A_B_C',
+        thumbPath: '',
+      });
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
     });
 
@@ -137,6 +141,41 @@ describe('orphan passes over a real tree', () => {
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 10 });
       expect(lib.warnings).toEqual([]);
       expect(lib.count('videos')).toBe(61);
+    });
+
+    it('files the clips of a folder around files that are no clip names', async () => {
+      lib.writeFile('videos/ship/2024-05-01/0-notes.mp4', 10, OLD);
+      clip('ship', '2024-05-01', 'SF5_2024-05-01T08_30_15.123Z_ship');
+      lib.writeFile('videos/ship/2024-05-01/SF5_2024-05-01T08_30_15.123Z_shipment.mp4', 10, OLD);
+      clip('ship', '2024-05-01', 'SF6_2024-05-01T08_31_15.123Z_ship');
+      lib.writeFile('videos/ship/2024-05-01/zz.tmp', 10, OLD);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 2 });
+      // a clip-named file under the thumbnails is no clip
+      lib.writeFile('thumbs/ship/2024-05-01/SF7_2024-05-01T08_30_15.123Z_ship.mp4', 10, OLD);
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+      expect(lib.count('videos')).toBe(2);
+    });
+
+    it('warns of an insert that failed for another reason than a row already there, and goes on', async () => {
+      clip('ship', '2024-05-01', 'SF5_2024-05-01T08_30_15.123Z_ship');
+      lib.exec(`CREATE TRIGGER no_sf5 BEFORE INSERT ON videos WHEN NEW.barcode = 'SF5'
+        BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;`);
+      clip('ship', '2024-05-01', 'SF6_2024-05-01T08_31_15.123Z_ship');
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
+      expect(lib.warnings.join('\n')).toMatch(/SF5.*disk I\/O error/);
+    });
+
+    it('hands the clean-up of the same scan the clips it filed, as the start-up runs them', async () => {
+      const stem = 'SF5_2024-05-01T08_30_15.123Z_ship';
+      const rel = clip('ship', '2024-05-01', stem);
+      lib.writeFile(`thumbs/ship/2024-05-01/${stem}.jpg`, 10, OLD);
+      // more stray files than an empty table lets the clean-up remove
+      for (let i = 0; i < 6; i++) lib.writeFile(`videos/ship/2024-05-01/x${i}.txt`, 10, OLD);
+      const scan = await scanLibraryTreeAsync();
+      expect(await recoverOrphanedVideosAsync(scan)).toEqual({ recovered: 1 });
+      expect(await cleanOrphanedFilesAsync(scan)).toMatchObject({ cleaned: 6 });
+      expect([lib.exists(rel), lib.exists(`thumbs/ship/2024-05-01/${stem}.jpg`)]).toEqual([true, true]);
+      expect(fs.readdirSync(lib.abs('videos/ship/2024-05-01'))).toEqual([`${stem}.mp4`]);
     });
 
     it('returns 0 without a storage root or a videos folder', async () => {
@@ -424,6 +463,24 @@ describe('orphan passes over a real tree', () => {
           ]);
         },
       );
+
+      it('files no second row for a copy that cannot be set aside: it stays for the next start', async () => {
+        const other = await filedRow('SF 1', 2000);
+        const rel = clip('ship', '2024-05-01', STEM, 2000);
+        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1'));
+        const refuse = async () => {
+          throw new Error('read-only file system');
+        };
+        const restore = setPlatform({ fs: { ...lib.env.fs, moveAsync: refuse, copyAsync: refuse } });
+        try {
+          expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+        } finally {
+          restore();
+        }
+        expect(lib.exists(rel)).toBe(true);
+        expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: other.id }]);
+        expect(lib.warnings.join('\n')).toMatch(/second copy of a filed recording kept/);
+      });
     });
 
     it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {

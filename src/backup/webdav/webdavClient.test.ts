@@ -53,6 +53,18 @@ describe('rules', () => {
     ['nas-01.lan:5005', { ok: true, baseUrl: 'http://nas-01.lan:5005' }],
     ['http://10.0.0.255/', { ok: true, baseUrl: 'http://10.0.0.255' }],
     ['http://1password.lan', { ok: true, baseUrl: 'http://1password.lan' }],
+    // names that hold digits, not numbers
+    ...['http://nas1/dav', 'http://1nas', 'http://box0x1', 'http://nas.1x'].map((typed): [string, NormalizeResult] => [
+      typed,
+      { ok: true, baseUrl: typed },
+    ]),
+    ...[
+      'http://[2001:db8::1]',
+      'http://[2001:db8:0:0:1:0:0:1]',
+      'http://[1:2:3:4:5:6:192.168.1.8]',
+      'http://[::ffff:192.168.1.8]',
+      'http://[1::]',
+    ].map((typed): [string, NormalizeResult] => [typed, { ok: true, baseUrl: typed }]),
     ...[
       'http://[nas',
       'http://[nas]/dav',
@@ -60,6 +72,12 @@ describe('rules', () => {
       'http://[1:2:3:4:5:6:7:8:9]',
       'http://[::1.2.3.256]',
       'http://[1.2.3.4::]',
+      'http://[1:2:3]',
+      'http://[1:2:3:4:5:6:7:8::]',
+      'http://[::1:2:3:4:5:6:7:8]',
+      'http://[::1.2.3.4:1]',
+      'http://[1:2:3:4:5:6:7:192.168.1.8]',
+      'http://[12345::1]',
       'http://999.1.1.1',
       'http://1.2.3.4.5/dav',
       'http://1.2.3',

@@ -1,0 +1,50 @@
+import { holdsNow, vouchOf, type FileState, type Vouch } from './backupVouch';
+
+// The one rule every removal, clean-up and catch-up decides by, on plain values.
+
+const DEST = 'webdav nas1';
+const KEY = 'SF1_ship_2024-05-01T08:00:00.000Z';
+const SENT: FileState = { size: 4096, mtime: 1_714_550_400_000 };
+const marksOf = (vouch: Vouch) => ({ dest: DEST, vouches: new Map([[KEY, vouch]]) });
+
+describe('what a mark vouches for', () => {
+  it.each([
+    ['the file as it went', vouchOf(SENT.size, SENT.mtime), SENT, undefined, true],
+    // a rewrite in place that keeps the size (a burn of the same length) is another file
+    [
+      'a rewrite at the same size, newer',
+      vouchOf(SENT.size, SENT.mtime),
+      { ...SENT, mtime: SENT.mtime + 1 },
+      undefined,
+      false,
+    ],
+    ['another size', vouchOf(SENT.size, SENT.mtime), { ...SENT, size: SENT.size - 1 }, undefined, false],
+    ['a mark without a time, at its size', vouchOf(SENT.size, null), { ...SENT, mtime: 5 }, undefined, true],
+    ['a mark without a size', vouchOf(null, SENT.mtime), SENT, undefined, false],
+    ['no file', vouchOf(SENT.size, SENT.mtime), null, undefined, false],
+    // the desktop keeps notes; blanks around either side aside
+    ['the note held, blanks on the phone only', vouchOf(SENT.size, null, 'dented'), SENT, ' dented\n', true],
+    ['the note held, blanks on the desktop only', vouchOf(SENT.size, null, '  dented '), SENT, 'dented', true],
+    ['another note held', vouchOf(SENT.size, null, 'dented'), SENT, 'torn', false],
+    ['a note where the destination keeps none', vouchOf(SENT.size, null), SENT, 'dented', false],
+    ['only blanks where it keeps none', vouchOf(SENT.size, null), SENT, '  ', true],
+  ] as [string, Vouch, FileState | null, string | undefined, boolean][])('%s', (_case, vouch, file, note, held) => {
+    expect(holdsNow(marksOf(vouch), DEST, KEY, file, note)).toBe(held);
+  });
+
+  it('holds nothing for marks of another set-up or of no set-up', () => {
+    const marks = marksOf(vouchOf(SENT.size, SENT.mtime));
+    expect(holdsNow(marks, 'webdav nas2', KEY, SENT)).toBe(false);
+    expect(holdsNow(marks, null, KEY, SENT)).toBe(false);
+    expect(holdsNow({ vouches: marks.vouches }, DEST, KEY, SENT)).toBe(false);
+  });
+
+  it.each([undefined, NaN, '12', Infinity, -Infinity, null])('records no size or time from %p', (value) => {
+    expect(vouchOf(value, value)).toEqual({ size: null, mtime: null });
+  });
+
+  it('records a note only as text', () => {
+    expect(vouchOf(1, 2, 'x')).toEqual({ size: 1, mtime: 2, note: 'x' });
+    expect(vouchOf(1, 2, 7)).toEqual({ size: 1, mtime: 2 });
+  });
+});
