@@ -47,7 +47,6 @@ import path from 'node:path';
 import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
 import { createSimulatedICloud } from '../../modules/kr-icloud/simulated';
 import { resolveFilePath } from '@/library/fileStorage';
-import { setBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
 import * as destinations from './destinations';
 
 // The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the
