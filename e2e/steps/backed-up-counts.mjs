@@ -20,6 +20,13 @@ export const backedUpCountSteps = [
       await page.locator('[data-testid="sync-main"]:visible').waitFor();
       const all = page.getByText(/^Back up all \(\d+\)$/).locator('visible=true');
       if (await all.count()) await all.first().click();
+      else {
+        // Sent before (by the catch-up) and burned or changed since, a clip is held only once the
+        // desktop has its current bytes: every clip is sent again from the screen.
+        await page.locator('[data-testid="sync-select-all"]:visible').first().click();
+        const selected = page.getByText(/^Back up selected \(\d+\)$/).locator('visible=true');
+        if (await selected.count()) await selected.first().click();
+      }
       await pollUntil(
         async () => (await page.locator('[data-testid="sync-cleanup"]:visible').count()) > 0,
         'the clean-up button with its count',
