@@ -1,5 +1,6 @@
 // The update from the previous version: its stored state written as it stored it, then this
 // version started as the app starts it (snapshot restore, link refresh, every catch-up).
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
@@ -26,7 +27,9 @@ import { hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
 import { DESTINATIONS } from './destinations';
 import { currentHolderAsync, removeHeldClipsAsync } from './destinationHolds';
 import { getBackupProgress } from './backupProgress';
-import { getVideoByIdAsync } from '@/library/db/dbRows';
+import { getVideoByIdAsync, listVideosAsync } from '@/library/db/dbRows';
+import { setCatchUpDeps } from './catchUpCore';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { destinationStatus } from '@/screens/backup/hub/hubRules';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 
@@ -179,4 +182,101 @@ describe('WebDAV after the update', () => {
       [`${dir}/${utcName(inUtc)}`, `${dir}/${localName(second)}`, `${dir}/${conflictName}`].sort(),
     );
   });
+});
+
+// Where the set-up in use is not the one an old mark was made for.
+describe('Baidu marks kept under the one name every account had', () => {
+  // '' sizeless: the previous version's row (the control); 'baidu' sized: the build that kept one name for all accounts.
+  it.each([
+    ['', null],
+    ['baidu', 'size'],
+  ] as const)(
+    'a mark of %s (%s) made while another account was signed in does not count for the account signed in now',
+    async (dest, sized) => {
+      const clip = oldClip();
+      // The build that kept marks under 'baidu' for whichever account was signed in: account A sent it.
+      const other = peers.baidu.addAccount();
+      const issued = peers.baidu.issueToken(other);
+      await rig.lib.env.secure.setItemAsync(
+        'baidupan_token',
+        JSON.stringify({
+          ...issued,
+          expires_in: 2592000,
+          expires_at: Date.now() + 2592000 * 1000,
+          scope: 'basic netdisk',
+        }),
+      );
+      writeLibrary({ clips: [clip] }, ['autoBackupBaidu']);
+      const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'));
+      db.exec(`DROP TABLE baidu_backups;
+      CREATE TABLE baidu_backups (dest TEXT NOT NULL DEFAULT '', syncKey TEXT NOT NULL, filename TEXT NOT NULL DEFAULT '',
+        uploadedAt INTEGER NOT NULL DEFAULT 0, fileSize INTEGER, fileMtime INTEGER, PRIMARY KEY (dest, syncKey));`);
+      db.prepare(`INSERT INTO baidu_backups VALUES (?, ?, ?, 1, ?, NULL)`).run(
+        dest,
+        oldKey(clip),
+        `${clip.barcode}_ship_0501-160001.mp4`,
+        sized ? clip.bytes.length : null,
+      );
+      db.close();
+      peers.baidu.resetScripts();
+
+      await startThisVersion();
+
+      // The account signed in now holds nothing: the clip must go to it.
+      const mine = peers.baidu.files.filter((f) => f.uk === other && f.path.startsWith(`${getBaiduAppDir()}/`));
+      expect({ sent: mine.length, counted: getBaiduBackupState().vouches?.get(oldKey(clip))?.size ?? null }).toEqual({
+        sent: 1,
+        counted: clip.bytes.length,
+      });
+    },
+  );
+});
+
+/** The name this version builds in the test's zone (UTC+8). */
+describe('WebDAV marks confirmed while the set-up changes', () => {
+  beforeEach(() => {
+    for (const entry of fs.readdirSync(peers.dav.davRoot))
+      fs.rmSync(path.join(peers.dav.davRoot, entry), { recursive: true, force: true });
+  });
+
+  // false: the control, no change during the run.
+  it.each([[false], [true]])(
+    'server B saved during the confirmation (%s): server A, which holds nothing, is not vouched for',
+    async (switching) => {
+      const clip = oldClip();
+      const serverA = `${peers.dav.url}/a`;
+      // The clip lies at server B (the root), never at server A.
+      await webdavPutAsPrevious(peers.dav, `/Korvani/2024-05-01/${localName(clip)}`, clip.bytes);
+      await webdavSetUpAsPrevious(rig.lib, peers.dav, serverA);
+      writeLibrary({ clips: [clip], ledgers: { webdav_backups: [{ clip, filename: localName(clip) }] } }, [
+        'autoBackupWebdav',
+      ]);
+      let saved = !switching;
+      const restore = setCatchUpDeps({
+        listVideosAsync: async () => {
+          // The user saves server B on the WebDAV screen while the catch-up reads the library.
+          if (!saved) {
+            saved = true;
+            await rig.lib.env.kv.setItem(
+              '@kr_webdav_config',
+              JSON.stringify({ baseUrl: peers.dav.url, username: peers.dav.username }),
+            );
+          }
+          return listVideosAsync();
+        },
+      });
+      try {
+        await startThisVersion();
+      } finally {
+        restore();
+      }
+      // Back to server A: it holds nothing, so nothing of it may count as held.
+      await rig.lib.env.kv.setItem(
+        '@kr_webdav_config',
+        JSON.stringify({ baseUrl: serverA, username: peers.dav.username }),
+      );
+      await refreshWebdavBackupStateAsync({ force: true });
+      expect(getWebdavBackupState().vouches?.get(oldKey(clip))?.size ?? null).toBeNull();
+    },
+  );
 });

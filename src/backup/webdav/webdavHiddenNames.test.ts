@@ -29,7 +29,7 @@ async function denyHiddenNames(server: WebdavServer): Promise<void> {
     process.kill(Number(fs.readFileSync(path.join(dir, 'run', 'httpd.pid'), 'utf8')), 'SIGUSR1');
   }
   const auth = Buffer.from(`${server.username}:${server.password}`, 'utf8').toString('base64');
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 200; i++) {
     await new Promise((r) => setTimeout(r, 50));
     const res = await fetch(`${server.url}/.probe`, {
       method: 'PUT',
