@@ -30,14 +30,28 @@ export {
 export { THRESHOLD_SIZES } from './settingsChoices';
 export { storageReport } from './settingsSupportActions';
 
+function readVersion(): string {
+  try {
+    return deps().appVersion() || '';
+  } catch {
+    return '';
+  }
+}
+
 export function createSettingsController(inputs: SettingsControllerInputs): SettingsController {
-  const store = createObservableStore(initialSettingsScreenState);
+  // The version is known before the first draw, so opening the page draws it once.
+  const store = createObservableStore(() => ({ ...initialSettingsScreenState(), version: readVersion() }));
   const listeners = new Set<() => void>();
   store.subscribe(() => {
     for (const l of [...listeners]) l();
   });
   const get = () => store.get();
-  const patch = (p: Partial<SettingsScreenState>) => store.patch(p);
+  // Each change redraws the whole page: a patch that changes nothing (no phone read, a picker
+  // closed twice) is dropped.
+  const patch = (p: Partial<SettingsScreenState>) => {
+    const now = get();
+    if ((Object.keys(p) as (keyof SettingsScreenState)[]).some((k) => !Object.is(now[k], p[k]))) store.patch(p);
+  };
   const settings = () => inputs.settings();
 
   const page: SettingsPage = {
@@ -70,13 +84,6 @@ export function createSettingsController(inputs: SettingsControllerInputs): Sett
     },
     mount() {
       page.mounted = true;
-      let version: string | null = null;
-      try {
-        version = deps().appVersion();
-      } catch {
-        version = null;
-      }
-      if (version) patch({ version });
       void account.refreshPhoneAsync();
     },
     unmount() {

@@ -58,6 +58,10 @@ export interface HarnessOptions {
 
 const SCREENS = standInsBut({ Settings: SettingsScreen });
 
+// Every route but Settings is a stand-in, so the stack's own table of the real screens (the whole
+// app, a few seconds to load per test file) is never read.
+jest.mock('@/navigation/screens', () => ({ SCREENS: {} }));
+
 let restores: (() => void)[] = [];
 
 export async function openSettings(options: HarnessOptions = {}): Promise<SettingsHarness> {

@@ -84,7 +84,7 @@ export interface SettingsControllerInputs {
 export interface SettingsController {
   getState(): SettingsScreenState;
   subscribe(listener: () => void): () => void;
-  /** Reads the version and, in cn, the phone number. */
+  /** Reads the phone number (cn); the version is read when the controller is made. */
   mount(): void;
   /** Stops a playing preview. */
   unmount(): void;
