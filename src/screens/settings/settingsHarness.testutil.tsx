@@ -203,6 +203,17 @@ export function until(check: () => boolean, what?: string) {
   return untilDrawn(check, what);
 }
 
+/** A promise the test settles by hand, to hold an answer while it looks at the page. */
+export function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 export const secureStored = (h: SettingsHarness) => ({
   token: h.env.secure.values.get(TOKEN_KEY),
   phone: h.env.secure.values.get(PHONE_KEY),
