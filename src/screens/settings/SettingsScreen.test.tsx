@@ -99,6 +99,8 @@ describe('one open picker', () => {
   it('opening another closes the first; the open row closes itself and silences the preview, another does not', async () => {
     await open();
     h.env.audio.setAutoFinish(false);
+    // The clock stands still, so the preview's own time limit cannot be what silences it.
+    useFakeTimersKeepTicks();
     await togglePicker('startSound');
     await chooseOption('startSound', 'Ding-dong');
     await until(() => h.env.audio.sounds[0]?.playing === true, 'the first preview');
