@@ -24,6 +24,8 @@ export interface Backoff {
   halted: boolean;
   /** Set during a drain by such a refusal: the drain stops before its next clip. */
   stopNow: boolean;
+  /** The netdisk said it is full: once the wait has passed, a drain reads the space before it sends. */
+  spaceLow: boolean;
 }
 
 const freshBackoff = (dest: string | null = null): Backoff => ({
@@ -33,6 +35,7 @@ const freshBackoff = (dest: string | null = null): Backoff => ({
   failed: new Set(),
   halted: false,
   stopNow: false,
+  spaceLow: false,
 });
 const backoffs = Object.fromEntries(DESTS.map((id) => [id, freshBackoff()])) as Record<DestinationId, Backoff>;
 const clockNow = () => platform().clock.now();
@@ -49,11 +52,16 @@ export async function backoffFor(target: DestinationId): Promise<Backoff> {
   return backoffs[target];
 }
 
-/** Whether an automatic run leaves this failed clip for later. */
-export function backingOff(b: Backoff, videoId: string): boolean {
-  if ((!b.failed.has(videoId) && !b.halted) || b.rounds === 0) return false;
+/** Whether the wait after the last failing round still runs. */
+export function waiting(b: Backoff): boolean {
+  if (b.rounds === 0) return false;
   const wait = RETRY_BACKOFF_MS[Math.min(b.rounds, RETRY_BACKOFF_MS.length) - 1];
   return elapsedMs(clockNow(), b.lastFailureAt) < wait;
+}
+
+/** Whether an automatic run leaves this failed clip for later. */
+export function backingOff(b: Backoff, videoId: string): boolean {
+  return (b.failed.has(videoId) || b.halted) && waiting(b);
 }
 
 /** What one drain did to the destination's backoff. */
@@ -66,6 +74,7 @@ export function backoffRound(b: Backoff) {
         b.rounds = 0;
         b.failed.clear();
         b.halted = false;
+        b.spaceLow = false;
         failed = retried = false;
       } else if (outcome === 'failed') {
         if (b.failed.has(videoId)) retried = true;
@@ -81,10 +90,21 @@ export function backoffRound(b: Backoff) {
   };
 }
 
-/** Ends the running drain of the destination after its clip now, and holds its next ones to the backoff. */
-export function haltDrain(target: DestinationId): void {
+/**
+ * Ends the running drain of the destination after its clip now, and holds its next ones to the
+ * backoff; `spaceLow`: the refusal was a full netdisk.
+ */
+export function haltDrain(target: DestinationId, spaceLow = false): void {
   backoffs[target].halted = true;
   backoffs[target].stopNow = true;
+  if (spaceLow) backoffs[target].spaceLow = true;
+}
+
+/** The space read again after the wait is still low: one more failing round, so the next read waits longer. */
+export function holdForSpace(b: Backoff): void {
+  b.halted = true;
+  b.rounds += 1;
+  b.lastFailureAt = clockNow();
 }
 
 export function resetBackoffsForTest(): void {

@@ -9,10 +9,10 @@ import { getServerInfoAsync } from './desktop/serverProbe';
 import { probePairingAsync, type DesktopServerInfo, type UploadMetadata } from './desktop/desktopProtocol';
 import {
   getAccountCache,
-  setAccountCache,
   isBaiduSpaceLow,
   markUploadedLocally as markBaiduUploadedLocally,
 } from './baidu/baiduBackupState';
+import { readBaiduAccountAsync } from './baidu/baiduSignIn';
 import { getValidToken } from './baidu/baiduToken';
 import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
 import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
@@ -49,7 +49,8 @@ export interface BackupEngineDeps {
   uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
   markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
   getBaiduAccountCache: () => BaiduAccountCache | null;
-  setBaiduAccountCache: (patch: Partial<BaiduAccountCache>) => void;
+  /** Reads the account's space and user information into the account cache. */
+  readBaiduAccount: () => Promise<unknown>;
   isBaiduSpaceLow: (freeBytes: unknown) => boolean;
   getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
   uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
@@ -81,7 +82,7 @@ const defaultDeps: BackupEngineDeps = {
   uploadVideoToBaidu: uploadVideoToBaiduAsync,
   markBaiduUploaded: markBaiduUploadedLocally,
   getBaiduAccountCache: getAccountCache,
-  setBaiduAccountCache: setAccountCache,
+  readBaiduAccount: readBaiduAccountAsync,
   isBaiduSpaceLow: (freeBytes) => isBaiduSpaceLow(freeBytes),
   getWebdavConfig: getWebdavConfigAsync,
   uploadVideoToWebdav: uploadVideoToWebdavAsync,

@@ -36,11 +36,11 @@ export async function drainQueue(
   const parts = ENGINE_PARTS[target];
   const { queue, keepAwake } = DESTINATIONS[target];
   const result = emptyResult(parts.copies);
-  if (!parts.roomToSend()) return result;
-  const setAside = new Set<string>();
   const isSettingOn = options?.isSettingOn;
-  const tried = options?.tried;
   const backoff = await backoffFor(target);
+  if (!(await parts.roomToSend(backoff, !!isSettingOn))) return result;
+  const setAside = new Set<string>();
+  const tried = options?.tried;
   // A user's retry (no setting reader) sends whatever waits; automatic runs respect the backoff.
   const leftForLater = (id: string) => !!isSettingOn && (!!tried?.has(id) || backingOff(backoff, id));
   const round = backoffRound(backoff);

@@ -4,6 +4,7 @@ import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
 import { uploadBaiduQueueEntry } from './baidu/baiduEntryUpload';
 import { resolveBackupTarget, uploadQueueEntry } from './desktop/desktopEntryUpload';
 import type { DestinationId } from './destinations';
+import { holdForSpace, waiting, type Backoff } from './engineBackoff';
 import {
   d,
   isAutoBackupSettingOn,
@@ -24,8 +25,8 @@ export interface EngineParts {
   isSettingOn: SettingReader;
   /** The automatic runs' network rule; null: any network. */
   networkRule: (() => Promise<boolean>) | null;
-  /** Whether a drain may start (Baidu Netdisk: enough free quota). */
-  roomToSend: () => boolean;
+  /** Whether a drain may start (Baidu Netdisk: enough free quota); `automatic`: it honours the backoff. */
+  roomToSend: (backoff: Backoff, automatic: boolean) => Promise<boolean>;
   /** The flags that refuse this destination's guarded drain, and its automatic attempt's drain. */
   drainBlockers: readonly Flag[];
   attemptBlockers: readonly Flag[];
@@ -35,12 +36,34 @@ export interface EngineParts {
 
 /** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
 const CLOUD_ATTEMPT_BLOCKERS: readonly Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
-const always = () => true;
+const always = async () => true;
 
 function baiduQuotaLow(): boolean {
   const cache = d().getBaiduAccountCache();
   const free = cache?.freeQuota;
   return free !== null && free !== undefined && d().isBaiduSpaceLow(free);
+}
+
+/**
+ * After a full netdisk the hold lasts as long as the backoff: the first drain after the wait (or a
+ * user's retry) reads the space again and goes on when there is room. Nobody need open the screen.
+ */
+async function baiduRoomToSend(backoff: Backoff, automatic: boolean): Promise<boolean> {
+  if (backoff.spaceLow) {
+    if (automatic && waiting(backoff)) return false;
+    try {
+      await d().readBaiduAccount();
+    } catch {
+      // not known: the upload finds out
+    }
+    if (baiduQuotaLow()) {
+      holdForSpace(backoff);
+      return false;
+    }
+    backoff.spaceLow = false;
+    return true;
+  }
+  return !baiduQuotaLow();
 }
 
 export const ENGINE_PARTS: Record<DestinationId, EngineParts> = {
@@ -60,7 +83,7 @@ export const ENGINE_PARTS: Record<DestinationId, EngineParts> = {
     ready: async () => !!(await d().getValidToken()),
     isSettingOn: isBaiduAutoBackupSettingOn,
     networkRule: () => d().isUploadNetworkOk(),
-    roomToSend: () => !baiduQuotaLow(),
+    roomToSend: baiduRoomToSend,
     drainBlockers: ALL_FLAGS,
     attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
     copies: false,

@@ -20,6 +20,9 @@ import {
 } from './manualBackup';
 import { localVideoKey } from './syncKeys';
 import { t } from '@/i18n';
+import { BaiduError, isDrainWideRefusal } from './baidu/baiduError';
+import { registerToastReceiver } from '@/core/toastService';
+import { showRunResult } from '@/screens/backup/views/destinationKit';
 import { getWebdavBackupState, markUploadedLocally as markWebdavUploaded } from './webdav/webdavBackupState';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
 
@@ -144,6 +147,27 @@ describe('runManualBackup', () => {
     expect(result.cancelledByUser).toBe(cancelled);
     expect(result.doneCount).toBe(expectedSent.length);
     expect(getBackupProgress().active).toBe(false);
+  });
+
+  it('a refusal every following clip would meet ends the run after a clip sent; the clip after it is not tried', async () => {
+    const list = await threeClips();
+    const tried: string[] = [];
+    const { req } = request(list, {
+      endsRun: isDrainWideRefusal,
+      uploadOne: async (v) => {
+        tried.push(v.barcode);
+        if (v.barcode === 'SF2') throw new BaiduError('rate limited', { errno: 31034 });
+      },
+    });
+    const result = await runManualBackup(req);
+    expect(tried).toEqual(['SF1', 'SF2']);
+    expect(result).toMatchObject({ doneCount: 1, cancelledByUser: false, stoppedByRefusal: true });
+    expect(result.errors.map((e) => [e.video.barcode, e.message])).toEqual([['SF2', 'rate limited']]);
+    const toasts: string[] = [];
+    const unregister = registerToastReceiver((r) => void toasts.push(`${r.type}:${r.message}`));
+    showRunResult(result, () => undefined);
+    unregister();
+    expect(toasts).toEqual(['error:rate limited']);
   });
 
   it('an empty list still starts, shows an active run of 0 clips and finishes, cancel flag or not', async () => {

@@ -37,6 +37,8 @@ export interface ManualBackupResult {
   cancelledByUser: boolean;
   /** Set when the run ended at `maxFailuresInARow`. */
   stoppedByFailures?: boolean;
+  /** Set when the run ended at a refusal every following clip would meet (`endsRun`); its text is the last error's. */
+  stoppedByRefusal?: boolean;
 }
 
 export interface ManualBackupRequest {
@@ -57,6 +59,8 @@ export interface ManualBackupRequest {
   /** The failure's text for the run's list; its words (`failureText`) by default. */
   errorText?: (e: unknown) => string;
   maxFailuresInARow?: number;
+  /** A failure every following clip would meet too (a rate limit, a full netdisk): the run ends at it. */
+  endsRun?: (e: unknown) => boolean;
   /** Failures count as done in the progress record (the desktop's); a cloud run counts the clips that went. */
   failuresCountDone?: boolean;
   onStart?: () => unknown;
@@ -152,6 +156,7 @@ async function sendOne(
     return 'uploaded';
   } catch (e) {
     result.errors.push({ video, message: (req.errorText ?? failureText)(e) });
+    if (req.endsRun?.(e)) result.stoppedByRefusal = true;
     return 'failed';
   }
 }
@@ -165,7 +170,7 @@ export async function runManualBackup(req: ManualBackupRequest): Promise<ManualB
       keepAwakeTag: req.keepAwakeTag,
       list: Array.isArray(req.list) ? req.list : [],
       idOf: (video) => video.id,
-      goOn: () => !req.cancelRef.current,
+      goOn: () => !req.cancelRef.current && !result.stoppedByRefusal,
       namesItem: true,
       onItemStart: (video) => req.onFileStart?.(video),
       send: (video) => sendOne(req, result, video),
@@ -173,7 +178,7 @@ export async function runManualBackup(req: ManualBackupRequest): Promise<ManualB
       maxFailuresInARow: req.maxFailuresInARow,
       onItemEnd: () => req.onFileEnd?.(),
     });
-    result.cancelledByUser = ended.stoppedByCaller;
+    result.cancelledByUser = ended.stoppedByCaller && !result.stoppedByRefusal;
     if (ended.stoppedByFailures) result.stoppedByFailures = true;
   } finally {
     deps.releaseManualBackup();

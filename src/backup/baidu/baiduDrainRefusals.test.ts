@@ -1,10 +1,13 @@
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
+import { createSettableClock } from '@test/support/clock';
+import { setPlatform } from '@/platform';
 import { t } from '@/i18n';
 import * as engine from '../backupEngine';
+import { RETRY_BACKOFF_MS } from '../engineBackoff';
 import { isBaiduAutoBackupSettingOn } from '../engineDeps';
 import { localVideoKey } from '../syncKeys';
-import { getAccountCache, getBaiduBackupState } from './baiduBackupState';
+import { getBaiduBackupState } from './baiduBackupState';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { getTokenData, getValidToken, subscribeBaiduSignIn } from './baiduToken';
 import * as baiduQueue from './uploadQueueBaidu';
@@ -60,14 +63,24 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
   });
 
-  it('a full netdisk records the space as low: no drain starts until the space is read again', async () => {
-    await queued(1);
+  it('a full netdisk holds automatic drains for the backoff; the first after the wait reads the space and sends when there is room', async () => {
+    const clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+    const auto = () => engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+    const quotaReads = () => peers.baidu.requestsTo('quota').length;
+    await queued(2);
     peers.baidu.fullNetdisk(true);
-    await engine.processBaiduQueueAsync();
-    expect(getAccountCache().freeQuota).toBe(0);
+    expect(await auto()).toEqual({ uploaded: 0, failed: 1 });
+    expect([await auto(), quotaReads()]).toEqual([{ uploaded: 0, failed: 0 }, 0]);
+    // still full after the wait: one read, nothing sent, and the next read waits longer
+    clock.advance(RETRY_BACKOFF_MS[0]);
+    expect([await auto(), quotaReads()]).toEqual([{ uploaded: 0, failed: 0 }, 1]);
     peers.baidu.fullNetdisk(false);
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    clock.advance(RETRY_BACKOFF_MS[0]);
+    expect([await auto(), quotaReads()]).toEqual([{ uploaded: 0, failed: 0 }, 1]);
+    clock.advance(RETRY_BACKOFF_MS[1]);
+    expect([await auto(), quotaReads()]).toEqual([{ uploaded: 2, failed: 0 }, 2]);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(3);
   });
 });
 

@@ -67,11 +67,8 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
       file.fileSize,
     ).catch((e: unknown) => {
       // A limit or a full netdisk meets every clip after this one too: the drain ends here.
-      if (isDrainWideRefusal(e)) {
-        haltDrain('baidu');
-        // the low-space rule then holds further drains until the screen reads the quota again
-        if (serviceNumber(e) === QUOTA_FULL) d().setBaiduAccountCache({ freeQuota: 0 });
-      }
+      // A full netdisk holds further drains until one after the backoff reads the space again.
+      if (isDrainWideRefusal(e)) haltDrain('baidu', serviceNumber(e) === QUOTA_FULL);
       throw e;
     });
     await baiduQueue.dequeueVideo(entry.videoId);

@@ -70,8 +70,8 @@ function setFree(bytes: number) {
   fake.account.quota = { ...fake.account.quota, total: USED + bytes, used: USED };
 }
 
-async function open() {
-  await openCloudScreen('BaiduBackup', BaiduBackupScreen as never);
+function open() {
+  return openCloudScreen('BaiduBackup', BaiduBackupScreen as never);
 }
 
 /** Where the fake's page sends the browser for the sheet's address. */
@@ -160,4 +160,34 @@ describe('BaiduBackupScreen', () => {
     expect(getBaiduBackupState().backedUpKeys.size).toBe(1);
     expect(lib.env.secure.values.get(BAIDU_TOKEN_KEY)).toBeUndefined();
   });
+
+  it('a sign-in Baidu has revoked: the next visit shows the connect card, and the token is gone as after a sign-out', async () => {
+    const nav = await open();
+    await signIn();
+    expect(await screen.findByText('Korvani Test')).toBeTruthy();
+    fake.revokeSignIn();
+    await act(async () => nav.goBack());
+    await act(async () => nav.navigate('BaiduBackup'));
+    expect(await screen.findByText('Connect Baidu Netdisk')).toBeTruthy();
+    expect(screen.queryByTestId('baidu-account')).toBeNull();
+    expect(lib.env.secure.values.get(BAIDU_TOKEN_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['a rate limit', () => fake.rateLimit(600), 'Too many requests. Please try again later.'],
+    ['a full netdisk', () => fake.fullNetdisk(true), 'Baidu Netdisk storage full. Please free up space and try again.'],
+  ] as const)(
+    '%s ends "Back up all" at the first clip with its word; the others are not tried',
+    async (_n, refuse, word) => {
+      for (const b of ['RL1', 'RL2', 'RL3']) await lib.addClip({ barcode: b, size: 100 });
+      await open();
+      await signIn();
+      refuse();
+      await fireEvent.press(await screen.findByText('Back up all (3)'));
+      await waitFor(() => expect(toasts).toContain(`error:${word}`));
+      expect(fake.requestsTo('precreate')).toHaveLength(1);
+      expect(await screen.findByText('1 issue needs attention')).toBeTruthy();
+      expect(getBaiduBackupState().backedUpKeys.size).toBe(0);
+    },
+  );
 });

@@ -43,7 +43,8 @@ import { useBaiduPromo } from '@/hooks/useBaiduPromo';
 import { t } from '@/i18n';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
-import { getQuota, getUserInfo } from '@/backup/baidu/baiduApi';
+import { isDrainWideRefusal } from '@/backup/baidu/baiduError';
+import { readBaiduAccountAsync } from '@/backup/baidu/baiduSignIn';
 import {
   getBaiduBackupState,
   isBaiduSpaceLow,
@@ -51,11 +52,10 @@ import {
   markUploadedLocally,
   partitionVideosByBaiduBackup,
   refreshBaiduBackupStateAsync,
-  setAccountCache,
   subscribeBaiduBackupState,
 } from '@/backup/baidu/baiduBackupState';
 import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
-import { clearToken, getValidToken } from '@/backup/baidu/baiduToken';
+import { clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
 import { buildBaiduFilename, uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
 import { processBaiduQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
@@ -128,32 +128,31 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const promo = useBaiduPromo({ connected: connection === 'connected', vipType: account.vipType });
 
   const refreshAccount = useCallback(async () => {
+    const signedOut = () => {
+      setConnection('disconnected');
+      setAccount(NO_ACCOUNT);
+    };
     try {
-      const token = await getValidToken();
-      if (!token) {
-        setConnection('disconnected');
-        setAccount((a) => ({ ...a, freeBytes: null, readFailed: false }));
-        return;
-      }
+      if (!(await getValidToken())) return signedOut();
       setConnection('connected');
-      const [space, user] = await Promise.allSettled([getQuota(token), getUserInfo(token)]);
+      // The shared read: a token the service refuses is renewed once, and a refused renewal signs out.
+      const read = await readBaiduAccountAsync();
+      // a renewal that failed on the way (no answer, a 5xx) leaves the sign-in as it was
+      if (!read && !(await getTokenData())) return signedOut();
+      const { space, user } = read ?? { space: null, user: null };
       setAccount((a) => {
-        const next = { ...a, readFailed: space.status === 'rejected' || user.status === 'rejected' };
-        if (space.status === 'fulfilled') next.freeBytes = space.value.remaining;
-        if (user.status === 'fulfilled') {
+        const next = { ...a, readFailed: !space || !user };
+        if (space) next.freeBytes = space.remaining;
+        if (user) {
           Object.assign(next, {
-            vipType: user.value.vipType,
-            netdiskName: user.value.netdiskName ?? '',
-            baiduName: user.value.baiduName ?? '',
-            avatarUrl: user.value.avatarUrl ?? '',
+            vipType: user.vipType,
+            netdiskName: user.netdiskName ?? '',
+            baiduName: user.baiduName ?? '',
+            avatarUrl: user.avatarUrl ?? '',
             avatarFailed: false,
           });
         }
         return next;
-      });
-      setAccountCache({
-        vipType: user.status === 'fulfilled' ? user.value.vipType : null,
-        freeQuota: space.status === 'fulfilled' ? space.value.remaining : null,
       });
     } catch {
       setConnection('disconnected');
@@ -233,6 +232,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         target: BAIDU_DESTINATION.target,
         keepAwakeTag: BAIDU_DESTINATION.keepAwakeTag,
         cancelRef,
+        endsRun: isDrainWideRefusal,
         uploadOne: async (video, file) => {
           const filename = buildBaiduFilename(video);
           const sent = await uploadVideoToBaiduAsync({

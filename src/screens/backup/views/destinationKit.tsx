@@ -133,10 +133,12 @@ export function runFileLine(name: string, percent: number | null | undefined): s
 /** The toast at the end of the screen's own run; a run with no failed clip clears the selection.
  * Clips still uploading in the background come only from a destination whose system uploads them. */
 export function showRunResult(
-  { doneCount, pendingBackground, errors, cancelledByUser }: ManualBackupResult,
+  { doneCount, pendingBackground, errors, cancelledByUser, stoppedByRefusal }: ManualBackupResult,
   clearSelection: () => void,
 ): void {
   if (cancelledByUser) showInfo(t('cloud.upload.cancelled', { done: doneCount, count: doneCount }));
+  // the refusal that ended the run says why the clips not tried did not go
+  else if (stoppedByRefusal) showError(errors[errors.length - 1]?.message || t('cloud.err.unknown'));
   else if (errors.length === 0 && pendingBackground === 0) {
     clearSelection();
     showSuccess(t('cloud.result.success', { n: doneCount, count: doneCount }));
