@@ -68,9 +68,6 @@ export function dayKeyOf(rel: string): string | null {
   return parts.length >= 3 && (parts[0] === 'videos' || parts[0] === 'thumbs') ? `${parts[1]}/${parts[2]}` : null;
 }
 
-// A path a walk lists: one straight in videos/ or thumbs/ too, which no day folder holds.
-const inTree = (key: string) => key.startsWith('videos/') || key.startsWith('thumbs/');
-
 type TreeName = 'videos' | 'thumbs';
 const PATH_COLUMN: Record<TreeName, 'videoPath' | 'thumbPath'> = { videos: 'videoPath', thumbs: 'thumbPath' };
 
@@ -95,58 +92,16 @@ function addByFolder(byFolder: Map<string, Set<string>>, key: string): void {
   names.add(key);
 }
 
-// The same test in JavaScript, for a walk that reads every row: `folder` is the row's own day folder.
-function isPlainIn(stored: unknown, folder: string, ownNamesPlain: boolean): boolean {
-  return (
-    ownNamesPlain &&
-    typeof stored === 'string' &&
-    stored.startsWith(`${folder}/`) &&
-    !stored.includes('/', folder.length + 1) &&
-    !stored.includes(KORVANI_MARK)
-  );
-}
-
-type AllPathsRow = { videoPath: unknown; thumbPath: unknown; type: unknown; dateKey: unknown };
-
-/** Every row's path keys, and whether each path into the tree lies in its own row's day folder. */
-function allPathsOf(rows: readonly AllPathsRow[]): { all: Set<string>; plain: boolean } {
-  const all = new Set<string>();
-  let plain = true;
-  for (const r of rows) {
-    const own = typeof r.type === 'string' && typeof r.dateKey === 'string';
-    const day = own ? `${r.type}/${r.dateKey}` : '';
-    const namesPlain = own && !(r.type as string).includes('/') && !(r.dateKey as string).includes('/');
-    for (const tree of ['videos', 'thumbs'] as const) {
-      const p = tree === 'videos' ? r.videoPath : r.thumbPath;
-      const key = _dbPathKey(p);
-      if (key === null) continue;
-      all.add(key);
-      if (plain && !isPlainIn(p, `${tree}/${day}`, namesPlain) && inTree(key)) plain = false;
-    }
-  }
-  return { all, plain };
-}
-
 /**
  * The rows' paths, asked folder by folder. Paths in the plain form are read with their folder's
- * rows; the others (older absolute forms, a file outside its row's day) are few and read once. A
- * walk of the whole tree lists every folder: it reads every row's paths in one pass of the table
- * instead, far cheaper than the rows of each folder looked up by its index.
+ * rows; the others (older absolute forms, a file outside its row's day) are few and read once.
  */
 class KnownPaths {
-  private constructor(
-    private readonly elsewhere: Map<string, Set<string>>,
-    // every row's path (a walk of the whole tree): one set answers for each folder
-    private readonly all: Set<string> | null = null,
-  ) {}
+  private constructor(private readonly elsewhere: Map<string, Set<string>>) {}
 
-  /**
-   * With `plainLayout` (the record vouches for it) the rows stored elsewhere are not looked for;
-   * with `whole`, every row's paths are read at once.
-   */
-  static async readAsync(plainLayout: boolean, whole = false): Promise<{ paths: KnownPaths; plain: boolean }> {
+  /** With `plainLayout` (the record vouches for it) the rows stored elsewhere are not looked for. */
+  static async readAsync(plainLayout: boolean): Promise<{ paths: KnownPaths; plain: boolean }> {
     if (plainLayout) return { paths: new KnownPaths(new Map()), plain: true };
-    if (whole) return KnownPaths.readAllAsync();
     const rows = await _withDb((db) =>
       db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
         `SELECT videoPath, thumbPath FROM videos
@@ -160,19 +115,11 @@ class KnownPaths {
         const key = _dbPathKey(p);
         if (key === null) continue;
         addByFolder(elsewhere, key);
-        // a path into the tree outside its row's own day folder
-        if (inTree(key)) plain = false;
+        // a path into the tree outside its row's own day folder, or straight in videos/ or thumbs/
+        if (key.startsWith('videos/') || key.startsWith('thumbs/')) plain = false;
       }
     }
     return { paths: new KnownPaths(elsewhere), plain };
-  }
-
-  private static async readAllAsync(): Promise<{ paths: KnownPaths; plain: boolean }> {
-    const rows = await _withDb((db) =>
-      db.getAllAsync<AllPathsRow>('SELECT videoPath, thumbPath, type, dateKey FROM videos'),
-    );
-    const { all, plain } = allPathsOf(rows);
-    return { paths: new KnownPaths(new Map(), all), plain };
   }
 
   // the day folders of one type folder read ahead in one statement, a few at a time
@@ -184,7 +131,6 @@ class KnownPaths {
    */
   async readAheadAsync(typeDir: string, names: readonly string[]): Promise<void> {
     this.ahead = new Map();
-    if (this.all) return;
     const [tree, type] = typeDir.split('/');
     if ((tree !== 'videos' && tree !== 'thumbs') || names.length === 0) return;
     for (const name of names) this.ahead.set(`${typeDir}/${name}`, new Set());
@@ -200,9 +146,8 @@ class KnownPaths {
     }
   }
 
-  /** The keys of the row paths that lie straight inside a folder (relative to the root), or a set that holds them. */
+  /** The keys of the row paths that lie straight inside a folder (relative to the root). */
   async inFolderAsync(relDir: string): Promise<ReadonlySet<string>> {
-    if (this.all) return this.all;
     const names = new Set(this.elsewhere.get(relDir));
     const parts = relDir.split('/');
     if (parts.length === 3 && (parts[0] === 'videos' || parts[0] === 'thumbs')) {
@@ -326,7 +271,7 @@ export async function scanLibraryTreeAsync(): Promise<LibraryScan> {
   const rootExists = !!(await infoSafe(root))?.exists;
   const record = await readTreeRecordAsync();
   const strayWalk = beginStrayWalk();
-  const { paths, plain } = await KnownPaths.readAsync(record.folders !== null && record.plain, record.folders === null);
+  const { paths, plain } = await KnownPaths.readAsync(record.folders !== null && record.plain);
   const tree: TreeWalk = {
     record,
     walked: new Set(record.folders ?? []),
