@@ -176,7 +176,7 @@ it('times the export of 100000 clips against a bare baseline', async () => {
         `export of ${CLIPS} clips, file ${mb(fileBytes)} MB (${fileBytes} bytes), median of ${RUNS} runs${gc ? '' : ' (no --expose-gc: memory figures are rough)'}`,
         `export (pages, pieces, UTF-8 append):            ${oMs.toFixed(1)} ms, peak memory growth ${mb(oMem)} MB`,
         `bare (5-column SELECT, inline lines, append):    ${bMs.toFixed(1)} ms, peak memory growth ${mb(bMem)} MB`,
-        `ratio ${(oMs / bMs).toFixed(2)}x (goal ≤ 1.3x), memory ${(oMem / Math.max(1, bMem)).toFixed(2)}x (goal ≤ 2x)`,
+        `ratio ${(oMs / bMs).toFixed(2)}x (goal ≤ 1.15x), memory ${(oMem / Math.max(1, bMem)).toFixed(2)}x (goal ≤ 2x)`,
       ].join('\n'),
     );
     direct.close();

@@ -6,7 +6,7 @@ import { installNodePlatform } from '@test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
 import { fillLibrary, RET_SQL } from './benchLibraryData';
 import { createHomeController } from '@/screens/library/home/homeController';
-import { installTimedHomeDeps } from './benchHome';
+import { installTimedHomeDeps, settleReadsAsync } from './benchHome';
 import {
   buildVideoFilterWhere,
   getTotalVideoCountAsync,
@@ -46,9 +46,7 @@ it('times Home over a large library', async () => {
     const focusAsync = async () => {
       pending.length = 0;
       c.focus();
-      for (let i = 0; i < pending.length; i++) await pending[i];
-      await new Promise((r) => setImmediate(r));
-      for (let i = 0; i < pending.length; i++) await pending[i];
+      await settleReadsAsync(pending);
       c.blur();
     };
     await focusAsync();

@@ -18,7 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { runBootPurgeAsync, setBootPurgeDeps } from '@/shell/bootPurge';
 import { createHomeController, homeDeps, monthViewDays } from '@/screens/library/home/homeController';
-import { installTimedHomeDeps } from './benchHome';
+import { installTimedHomeDeps, settleReadsAsync } from './benchHome';
 import { createHarness, type Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '@/screens/library/stats/statsController';
 import {
@@ -33,7 +33,6 @@ import {
 import { _forgetSearchPlan } from '@/library/db/dbQueries';
 import { strayFileBytes } from '@/library/strayFiles';
 import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/library/retention';
-import { flushPromises } from '@test/support/timers';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
 import { bareStatsWork, RET_SQL } from './benchLibraryData';
@@ -314,9 +313,7 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
     const focus = async () => {
       pending.length = 0;
       c.focus();
-      for (let i = 0; i < pending.length; i++) await pending[i];
-      await flushPromises(2);
-      for (let i = 0; i < pending.length; i++) await pending[i];
+      await settleReadsAsync(pending);
       c.blur();
     };
     const bare = focusBare(db);
@@ -495,7 +492,11 @@ function rowsOfIds(db: Database.Database, ids: string[]): DeleteRow[] {
  * batch delete with its audit) and a user's delete of 1 000 by their ids, each beside the bare
  * delete of as many other clips, found the same way (by a cut-off, by ids).
  */
-async function timeDeletes(h: Harness, db: Database.Database, count: number): Promise<[string, number, number][]> {
+async function timeDeletes(
+  h: Harness,
+  db: Database.Database,
+  count: number,
+): Promise<[string, number, number, string][]> {
   const at = (i: number) =>
     (
       db.prepare('SELECT timestampISO FROM videos ORDER BY timestampISO LIMIT 1 OFFSET ?').get(i) as {
@@ -523,8 +524,8 @@ async function timeDeletes(h: Harness, db: Database.Database, count: number): Pr
   const user = since(t0);
   if (removed.deletedCount !== 1000) throw new Error(`the delete removed ${removed.deletedCount} of 1000`);
   return [
-    [`retention sweep of ${swept.totalCount}`, sweep, sweepBare],
-    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000)))],
+    [`retention sweep of ${swept.totalCount}`, sweep, sweepBare, '≤ 1.3×'],
+    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000))), '≤ 1.5×'],
   ];
 }
 
@@ -643,7 +644,7 @@ test('work that must not grow with the library', async () => {
         jest.useRealTimers();
         const [firstPurge, purge] = await timePurge(db);
         lines.push(
-          row('start-up purge, no walk on record', firstPurge, barePurge(h, db), 'once: ≤ 2000 ms at 100 000'),
+          row('start-up purge, no walk on record', firstPurge, barePurge(h, db), '≤ 1.2×, ≤ 1000 ms at 100 000'),
         );
         lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
         for (const [name, app, bare, goal] of await timeWrapper(db)) lines.push(row(name, app, bare, goal));
@@ -669,8 +670,8 @@ test('work that must not grow with the library', async () => {
           lines.push(row(`Home search, ${way}`, app, bare, goal));
         const [calendar, month] = await timeCalendar(db);
         lines.push(row('calendar opened against one month', calendar, month, '≤ 1.2×'));
-        for (const [name, app, bare] of await timeDeletes(h, db, Math.min(10_000, n / 10)))
-          lines.push(row(name, app, bare, '≤ 1.5×'));
+        for (const [name, app, bare, goal] of await timeDeletes(h, db, Math.min(10_000, n / 10)))
+          lines.push(row(name, app, bare, goal));
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
       } finally {
         db.close();

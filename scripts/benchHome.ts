@@ -27,3 +27,23 @@ export function installTimedHomeDeps(): { pending: Promise<unknown>[]; restore: 
   });
   return { pending, restore };
 }
+
+/** Home's reads of a focus: the type counts and the page, then the total and the day counts the page starts. */
+export const FOCUS_READS = 4;
+
+/**
+ * Waits for every read `pending` holds, those the answers start too, in microtask turns only: a turn
+ * of the event loop is no work of Home's. Throws when fewer than `reads` were started.
+ */
+export async function settleReadsAsync(pending: Promise<unknown>[], reads = FOCUS_READS): Promise<void> {
+  for (let i = 0; ; i++) {
+    if (i < pending.length) {
+      await pending[i];
+      continue;
+    }
+    // the answer's own continuation starts the next reads a few microtasks after it
+    for (let turn = 0; turn < 8 && i >= pending.length; turn++) await undefined;
+    if (i >= pending.length) break;
+  }
+  if (pending.length < reads) throw new Error(`Home started ${pending.length} of its ${reads} reads`);
+}

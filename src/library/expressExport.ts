@@ -75,18 +75,19 @@ function withBuiltIns(labels: Partial<ExportLabels> | null | undefined): ExportL
   return out;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 // A spreadsheet runs a cell that begins with one of these as a formula (a TAB or CR before one is
 // dropped by some of them on import).
-const FORMULA_START = /^[=+\-@\t\r]/;
+const FORMULA_START = '=+-@\t\r';
+const NEEDS_QUOTES = /[",\r\n]/;
 
 function guardFormula(value: string): string {
-  return FORMULA_START.test(value) ? `'${value}` : value;
+  return value !== '' && FORMULA_START.includes(value[0]) ? `'${value}` : value;
 }
 
 function quoteCell(cell: string): string {
-  return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
+  return NEEDS_QUOTES.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
 function typeText(type: unknown, labels: ExportLabels): string {
@@ -96,22 +97,24 @@ function typeText(type: unknown, labels: ExportLabels): string {
 }
 
 function timeText(clip: ExportClip): string {
-  const iso = text(clip.timestampISO);
+  const stored = clip.timestampISO;
+  // a time as the rows hold it (text that starts with no blank) is read at once, each line of 100 000
+  if (typeof stored === 'string' && stored.charCodeAt(0) > 32) {
+    const d = new Date(stored);
+    return Number.isNaN(d.getTime()) ? '' : localClockText(d);
+  }
+  const iso = text(stored);
   const d = parseTime(iso !== '' ? iso : clip.createdAt);
   return d ? localClockText(d) : '';
 }
 
 function csvLine(clip: ExportClip, labels: ExportLabels): string {
   // The TAB keeps a spreadsheet from reading a long number as a number (and cutting its digits).
-  const barcode = `\t${guardFormula(text(clip.barcode))}`;
-  const cells = [
-    barcode,
-    guardFormula(text(clip.dateKey)),
-    guardFormula(typeText(clip.type, labels)),
-    guardFormula(text(clip.note)),
-    timeText(clip),
-  ];
-  return cells.map(quoteCell).join(',');
+  const barcode = quoteCell(`\t${guardFormula(text(clip.barcode))}`);
+  const dateKey = quoteCell(guardFormula(text(clip.dateKey)));
+  const type = quoteCell(guardFormula(typeText(clip.type, labels)));
+  const note = quoteCell(guardFormula(text(clip.note)));
+  return `${barcode},${dateKey},${type},${note},${quoteCell(timeText(clip))}`;
 }
 
 function headerLine(l: ExportLabels): string {

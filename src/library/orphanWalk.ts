@@ -115,8 +115,8 @@ class KnownPaths {
         const key = _dbPathKey(p);
         if (key === null) continue;
         addByFolder(elsewhere, key);
-        // a path into the tree outside its row's own day folder
-        if (dayKeyOf(key) !== null) plain = false;
+        // a path into the tree outside its row's own day folder, or straight in videos/ or thumbs/
+        if (key.startsWith('videos/') || key.startsWith('thumbs/')) plain = false;
       }
     }
     return { paths: new KnownPaths(elsewhere), plain };
@@ -224,10 +224,12 @@ async function walkUnknownAsync(
     const clean = depth === 2 ? cleanDaysOf(tree.record, relDir) : null;
     const names = clean?.size ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || !clean.has(n)) : listed;
     const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
-    for (let i = 0; i < names.length; i++) {
-      const name = names[i];
+    // below a type folder the names a row holds are passed over before the loop (most of a day folder)
+    const rest = depth === 2 ? names : names.filter((name) => !known.has(`${relDir}/${name}`));
+    for (let i = 0; i < rest.length; i++) {
+      const name = rest[i];
       if (depth === 2 && i % READ_AHEAD_FOLDERS === 0)
-        await rows.readAheadAsync(relDir, names.slice(i, i + READ_AHEAD_FOLDERS));
+        await rows.readAheadAsync(relDir, rest.slice(i, i + READ_AHEAD_FOLDERS));
       const rel = `${relDir}/${name}`;
       if (depth === 2) tree.walked.add(dayKeyOf(rel) as string);
       if (known.has(rel)) continue;

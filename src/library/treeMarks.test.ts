@@ -305,6 +305,46 @@ describe('the day folders the start-up walk lists', () => {
     expect(dayFoldersListed()).toEqual([]);
   });
 
+  // A walk of everything reads every row at once and tells from them whether each path lies in its
+  // own row's day folder; a later walk trusts that and no longer looks for paths stored elsewhere.
+  it.each([
+    // type, dateKey, videoPath, thumbPath, the layout recorded
+    ['ship', '2024-05-01', 'videos/ship/2024-05-01/a.mp4', 'thumbs/ship/2024-05-01/a.jpg', 'plain'],
+    ['ship', '2024-05-01', 'videos/ship/2024-05-01/a.mp4', '', 'plain'],
+    ['ship', '2024-05-02', 'videos/ship/2024-05-01/a.mp4', '', 'mixed'],
+    ['return', '2024-05-01', 'videos/ship/2024-05-01/a.mp4', '', 'mixed'],
+    ['ship', '2024-05-01', 'videos/ship/2024-05-01/a.mp4', 'thumbs/return/2024-05-01/a.jpg', 'mixed'],
+    ['ship', '2024-05-01', 'videos/ship/2024-05-01/sub/a.mp4', '', 'mixed'],
+    ['ship', '2024-05-01', 'file:///old/Korvani/videos/ship/2024-05-01/a.mp4', '', 'mixed'],
+    ['ship/2024-05-01', 'sub', 'videos/ship/2024-05-01/sub/a.mp4', '', 'mixed'],
+    // straight in the tree, in no day folder
+    ['ship', '2024-05-01', 'videos/odd.mp4', '', 'mixed'],
+    // outside the tree, where no walk looks
+    ['ship', '2024-05-01', 'elsewhere/a.mp4', '', 'plain'],
+  ])('records a %s row on %s at %s, %s as %s, and keeps its files at the next start', async (...row) => {
+    const [type, dateKey, videoPath, thumbPath, layout] = row;
+    lib.sql(
+      'INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes) VALUES (?, ?, ?, ?, ?, 1, ?, ?, 1)',
+      ['r1', 'R1', type, `${dateKey}T08:00:00.000Z`, dateKey, videoPath, thumbPath],
+    );
+    const files = [videoPath, thumbPath]
+      .filter((p) => p !== '')
+      .map((p) => p.replace(/^.*Korvani\//, ''))
+      .filter((p) => p.includes('/'));
+    for (const rel of files) lib.writeFile(rel, 10, OLD);
+    await forgetTreeRecordAsync();
+    restart();
+    await purge();
+    expect(lib.sql("SELECT session FROM tree_marks WHERE folder = ''")).toEqual([{ session: layout }]);
+    // a new file beside them brings their folder back to the walk
+    for (const rel of files) {
+      await markDayFolderAsync(lib.abs(`${rel.slice(0, rel.lastIndexOf('/'))}/new.mp4`));
+      restart();
+      await purge();
+    }
+    for (const rel of files) expect([rel, lib.exists(rel)]).toEqual([rel, true]);
+  });
+
   it('keeps listing a folder recorded clean that a walk of everything finds dirty, until every clip in it is filed', async () => {
     // what a walk that a clear-all overtook used to leave: clean rows and no complete walk
     lib.exec("DELETE FROM tree_marks; INSERT INTO tree_marks (folder, session) VALUES ('ship/2024-05-02', 'clean')");

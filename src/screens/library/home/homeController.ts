@@ -89,6 +89,9 @@ export function createHomeController(options: HomeControllerOptions): HomeContro
     state: () => state,
     set(patch) {
       if (ctx.disposed) return;
+      // a patch that changes nothing (the same day, total or flag again) makes no new state to render
+      const keys = Object.keys(patch) as (keyof HomeState)[];
+      if (!keys.some((key) => !Object.is(patch[key], state[key]))) return;
       state = { ...state, ...patch };
       for (const l of [...listeners]) l();
     },
