@@ -1,6 +1,8 @@
 // Baidu Netdisk values of the build configuration, read when asked (never at import), the
 // addresses by role and the upload limits.
 import { getBuildExtra, getConfigValue } from '@/variant/buildConfig';
+import { addressRange } from '@/core/addressRange';
+import { isReachableHost } from '@/core/urlHost';
 
 export const BAIDU_APP_NAME_KEY = 'BAIDU_PAN_APP_NAME';
 export const DEFAULT_BAIDU_APP_NAME = 'Korvani发货录像';
@@ -79,16 +81,46 @@ export function getBaiduHosts(): BaiduHosts {
   return hosts;
 }
 
+const parsed = (address: string): URL | null => {
+  try {
+    return new URL(address.trim());
+  } catch {
+    // not an address
+    return null;
+  }
+};
+const plainHttpHere = (url: URL | null) => url?.protocol === 'http:' && addressRange(url.hostname) === 'loopback';
+
+/**
+ * The origin of an upload server the service named, "" when the token may not go there: an https
+ * address without user or password. Plain http is taken only for this machine while the upload
+ * host set through `setBaiduHosts` is plain http on this machine too (a fake under test or in the
+ * preview); Baidu's own hosts never make it so.
+ */
+export function acceptedUploadOrigin(server: unknown): string {
+  const url = typeof server === 'string' ? parsed(server) : null;
+  if (!url || url.username || url.password || !isReachableHost(url.hostname.toLowerCase())) return '';
+  const ok = url.protocol === 'https:' || (plainHttpHere(url) && plainHttpHere(parsed(hosts.upload)));
+  return ok ? `${url.protocol}//${url.host}` : '';
+}
+
 export interface BaiduUrls {
   OAUTH_AUTHORIZE_URL: string;
   OAUTH_TOKEN_URL: string;
   API_PRECREATE: string;
   API_SUPERFILE2: string;
+  API_LOCATEUPLOAD: string;
   API_CREATE: string;
   API_QUOTA: string;
   API_USER_INFO: string;
   API_LIST: string;
 }
+
+/** The block upload address at an upload host's origin. */
+export const superfile2Url = (origin: string) => `${origin}/rest/2.0/pcs/superfile2?method=upload`;
+
+/** The app id the upload host's lookup of an upload's host is asked with (the open platform's own). */
+export const PCS_APP_ID = '250528';
 
 /** Every address of the current hosts. */
 export function baiduUrls(): BaiduUrls {
@@ -97,7 +129,8 @@ export function baiduUrls(): BaiduUrls {
     OAUTH_AUTHORIZE_URL: `${h.oauth}/oauth/2.0/authorize`,
     OAUTH_TOKEN_URL: `${h.oauth}/oauth/2.0/token`,
     API_PRECREATE: `${h.api}/rest/2.0/xpan/file?method=precreate`,
-    API_SUPERFILE2: `${h.upload}/rest/2.0/pcs/superfile2?method=upload`,
+    API_SUPERFILE2: superfile2Url(h.upload),
+    API_LOCATEUPLOAD: `${h.upload}/rest/2.0/pcs/file?method=locateupload`,
     API_CREATE: `${h.api}/rest/2.0/xpan/file?method=create`,
     API_QUOTA: `${h.api}/api/quota`,
     API_USER_INFO: `${h.api}/rest/2.0/xpan/nas?method=uinfo`,

@@ -1,10 +1,10 @@
 // One clip to Baidu Netdisk: cut into blocks (their size by member level), precreate with every
-// block's MD5, each block sent and checked in turn, then create. A clip counts as uploaded only
+// block's MD5, the upload's own host looked up, each block sent there and checked in turn, then create. A clip counts as uploaded only
 // when create answered with the file's id; the working folder goes whatever the outcome.
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
 import { platform, type ByteRange } from '@/platform';
-import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
+import { createFile, locateUploadHost, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
 import {
   CHUNK_SIZE,
@@ -276,6 +276,8 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         report(fileSize, 'instant');
         return { success: true, instant: true, path: announced.path };
       }
+      // asked once per upload; its failure leaves the blocks to the configured host
+      const origin = await locateUploadHost(remotePath, announced.uploadid, token);
       let loaded = 0;
       for (const [i, block] of blocks.entries()) {
         // cut as it is sent: the disk holds one block, never a copy of the clip
@@ -287,7 +289,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         }
         await authed((tk) =>
           uploadBlock(
-            (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder),
+            (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder, origin),
             block,
             i,
             blocks.length,
