@@ -5,11 +5,13 @@
 import { t, type TxKeyPath } from '@/i18n';
 import { platform, type FileTransferPort, type UploadTask } from '@/platform';
 import { BaiduError } from './baiduError';
-import { acceptedUploadOrigin, baiduUrls, PCS_APP_ID, RTYPE_RENAME, superfile2Url } from './baiduConfig';
+import { baiduUrls, getBaiduHosts, PCS_APP_ID, RTYPE_RENAME, superfile2Url } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '@/core/peerRequest';
 import { readJsonObject } from '@/core/jsonObject';
+import { addressRange } from '@/core/addressRange';
+import { isReachableHost } from '@/core/urlHost';
 
 export type ApiFetch = PeerFetch;
 
@@ -182,6 +184,29 @@ export async function precreate(
   const info = body.info && typeof body.info === 'object' ? (body.info as Json) : {};
   const made = textOf(info.path);
   return { uploadid, returnType, path: made.startsWith('/') ? made : path };
+}
+
+const parsed = (address: string): URL | null => {
+  try {
+    return new URL(address.trim());
+  } catch {
+    // not an address
+    return null;
+  }
+};
+const plainHttpHere = (url: URL | null) => url?.protocol === 'http:' && addressRange(url.hostname) === 'loopback';
+
+/**
+ * The origin of an upload server the service named, "" when the token may not go there: an https
+ * address without user or password. Plain http is taken only for this machine while the upload
+ * host set through `setBaiduHosts` is plain http on this machine too (a fake under test or in the
+ * preview); Baidu's own hosts never make it so.
+ */
+export function acceptedUploadOrigin(server: unknown): string {
+  const url = typeof server === 'string' ? parsed(server) : null;
+  if (!url || url.username || url.password || !isReachableHost(url.hostname.toLowerCase())) return '';
+  const ok = url.protocol === 'https:' || (plainHttpHere(url) && plainHttpHere(parsed(getBaiduHosts().upload)));
+  return ok ? `${url.protocol}//${url.host}` : '';
 }
 
 /**

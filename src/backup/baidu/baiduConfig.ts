@@ -1,8 +1,6 @@
 // Baidu Netdisk values of the build configuration, read when asked (never at import), the
 // addresses by role and the upload limits.
 import { getBuildExtra, getConfigValue } from '@/variant/buildConfig';
-import { addressRange } from '@/core/addressRange';
-import { isReachableHost } from '@/core/urlHost';
 
 export const BAIDU_APP_NAME_KEY = 'BAIDU_PAN_APP_NAME';
 export const DEFAULT_BAIDU_APP_NAME = 'Korvani发货录像';
@@ -79,29 +77,6 @@ export function setBaiduHosts(patch: Partial<BaiduHosts>): () => void {
 
 export function getBaiduHosts(): BaiduHosts {
   return hosts;
-}
-
-const parsed = (address: string): URL | null => {
-  try {
-    return new URL(address.trim());
-  } catch {
-    // not an address
-    return null;
-  }
-};
-const plainHttpHere = (url: URL | null) => url?.protocol === 'http:' && addressRange(url.hostname) === 'loopback';
-
-/**
- * The origin of an upload server the service named, "" when the token may not go there: an https
- * address without user or password. Plain http is taken only for this machine while the upload
- * host set through `setBaiduHosts` is plain http on this machine too (a fake under test or in the
- * preview); Baidu's own hosts never make it so.
- */
-export function acceptedUploadOrigin(server: unknown): string {
-  const url = typeof server === 'string' ? parsed(server) : null;
-  if (!url || url.username || url.password || !isReachableHost(url.hostname.toLowerCase())) return '';
-  const ok = url.protocol === 'https:' || (plainHttpHere(url) && plainHttpHere(parsed(hosts.upload)));
-  return ok ? `${url.protocol}//${url.host}` : '';
 }
 
 export interface BaiduUrls {

@@ -7,8 +7,8 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { setPlatform } from '@/platform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { t } from '@/i18n';
-import { getQuota, getUserInfo } from './baiduApi';
-import { acceptedUploadOrigin, setBaiduHosts } from './baiduConfig';
+import { acceptedUploadOrigin, getQuota, getUserInfo } from './baiduApi';
+import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import {
