@@ -4,7 +4,13 @@ import { t } from '@/i18n';
 import * as engine from '../backupEngine';
 import { isBaiduAutoBackupSettingOn } from '../engineDeps';
 import { localVideoKey } from '../syncKeys';
-import { getAccountCache, getBaiduBackupState } from './baiduBackupState';
+import { platform } from '@/platform';
+import {
+  getAccountCache,
+  getBaiduBackupState,
+  refreshBaiduBackupStateAsync,
+  setBaiduBackupStateDeps,
+} from './baiduBackupState';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { getTokenData, getValidToken, subscribeBaiduSignIn } from './baiduToken';
 import * as baiduQueue from './uploadQueueBaidu';
@@ -114,6 +120,53 @@ describe('a clip sent again after an attempt that may have landed', () => {
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
     const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
     expect(atBaidu).toHaveLength(1);
+    expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
+  });
+
+  // Create answered and the file is there, but what records it did not last (the next start reads
+  // the ledger again, and the catch-up queues what has no mark there).
+  const lost: [string, (clip: { id: string }) => () => void][] = [
+    [
+      'a mark the ledger did not take',
+      () =>
+        setBaiduBackupStateDeps({
+          addBackupAsync: async () => {
+            throw new Error('database is locked');
+          },
+        }),
+    ],
+    [
+      'a lost queue write that takes the entry off',
+      (clip) => {
+        const kv = platform().kv;
+        return baiduQueue.setUploadQueueDeps({
+          storage: {
+            getItem: (k) => kv.getItem(k),
+            removeItem: (k) => kv.removeItem(k),
+            getAllKeys: () => kv.getAllKeys(),
+            setItem: async (k, v) => {
+              if (!v.includes(clip.id)) throw new Error('disk full');
+              await kv.setItem(k, v);
+            },
+          },
+        });
+      },
+    ],
+  ];
+  it.each(lost)('after create, %s: the folder is listed first and nothing is sent twice', async (_name, lose) => {
+    const [clip] = await queued(1);
+    const restore = lose(clip);
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    restore();
+    await refreshBaiduBackupStateAsync({ force: true });
+    if (!getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))) await baiduQueue.enqueueVideo(clip);
+    const precreates = peers.baidu.requestsTo('precreate').length;
+    await engine.processBaiduQueueAsync();
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
+    const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+    expect(atBaidu).toHaveLength(1);
+    expect(await baiduQueue.getUploadQueue()).toEqual([]);
+    await refreshBaiduBackupStateAsync({ force: true });
     expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
   });
 });

@@ -44,6 +44,8 @@ export interface BaiduUploadArgs {
   type?: string | null;
   /** The account's member type (0 when unknown). */
   vipType?: number | null;
+  /** Awaited before each create: from then on the file may be at the netdisk whatever the answer. */
+  beforeCreate?: () => Promise<void>;
   onProgress?: (progress: TransferProgress) => void;
 }
 
@@ -213,7 +215,8 @@ async function uploadBlock(
 
 /** Uploads one clip; fails with a user text (and a code where one applies). */
 export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<BaiduUploadResult> {
-  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress } = args ?? ({} as BaiduUploadArgs);
+  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress, beforeCreate } =
+    args ?? ({} as BaiduUploadArgs);
   if (
     !filePath ||
     typeof fileSize !== 'number' ||
@@ -300,6 +303,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         await removeQuietly(uri);
       }
       await expectUnchanged(hold, fileSize);
+      await beforeCreate?.();
       const created = await authed((tk) => createFile(remotePath, fileSize, announced.uploadid, md5s, tk));
       await removeQuietly(dir);
       report(fileSize, 'complete');
