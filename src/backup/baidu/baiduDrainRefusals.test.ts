@@ -100,6 +100,23 @@ describe('a sign-in the service no longer takes', () => {
     expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
   });
+
+  it('a refused token whose refresh meets a passing 5xx: the drain does not read, hash and refuse every clip', async () => {
+    initTokenAutoRefresh();
+    await queued(3);
+    peers.baidu.revokeSignIn();
+    peers.baidu.tokenEndpointDown(10);
+    const result = await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+    expect(await getTokenData()).not.toBeNull();
+    expect(result.failed).toBe(1);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    // the next automatic drain leaves every clip to the backoff
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+      uploaded: 0,
+      failed: 0,
+    });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+  });
 });
 
 describe('a clip sent again after an attempt that may have landed', () => {

@@ -15,7 +15,14 @@ import {
   memberLevelOf,
   type BaiduMemberLevel,
 } from './baiduConfig';
-import { BaiduError, isDrainWideRefusal, isServiceRefusal, isTokenRefused, isUploadStateLost } from './baiduError';
+import {
+  BaiduError,
+  isDrainWideRefusal,
+  isServiceRefusal,
+  isTokenRefused,
+  isUploadStateLost,
+  serviceNumber,
+} from './baiduError';
 import { startTimer } from '@/core/deadline';
 import { getValidToken, renewRefusedTokenAsync } from './baiduToken';
 import { sliceRanges } from '@/platform/fileTransfer';
@@ -266,7 +273,9 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         if (!isTokenRefused(e) || renewed) throw e;
         renewed = true;
         const fresh = await renewRefusedTokenAsync(token);
-        if (!fresh) throw new BaiduError(t('cloud.err.authExpired'), { code: 'NOT_AUTHORIZED' });
+        // still the refusal the service gave, so that the drain ends on it
+        if (!fresh)
+          throw new BaiduError(t('cloud.err.authExpired'), { code: 'NOT_AUTHORIZED', errno: serviceNumber(e) });
         token = fresh;
         return call(token);
       }
