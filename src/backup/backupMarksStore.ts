@@ -38,6 +38,8 @@ export interface MarkFacts {
   dest: string;
   size: number;
   mtime: number | null;
+  /** The destination's own id of the file, when it gave one: recorded, never asked by the marks. */
+  remoteId?: string;
 }
 
 export interface BackupMarksStore {
@@ -154,6 +156,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
               dest: facts.dest,
               fileSize: vouch.size,
               fileMtime: vouch.mtime,
+              remoteId: facts.remoteId,
             }),
           )
           .then(() => true, markNotWritten);

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { t } from '@/i18n';
@@ -116,6 +117,24 @@ describe('a sign-in the service no longer takes', () => {
       failed: 0,
     });
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+  });
+});
+
+describe('what the mark of an uploaded clip records', () => {
+  it("create's fs_id, every digit of it, beside the path create answered", async () => {
+    const clips = await queued(2);
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+    const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'), { readonly: true });
+    const rows = db.prepare('SELECT syncKey, filename, remoteId FROM baidu_backups ORDER BY syncKey').all();
+    db.close();
+    const atBaidu = clips.map((clip) => peers.baidu.files.find((f) => f.path.includes(clip.barcode))!);
+    // beyond 2^53: read as a number it would lose its last digits
+    expect(atBaidu.every((f) => BigInt(f.fsId) > BigInt(Number.MAX_SAFE_INTEGER))).toBe(true);
+    expect(rows).toEqual(
+      clips
+        .map((clip, i) => ({ syncKey: localVideoKey(clip), filename: atBaidu[i].path, remoteId: atBaidu[i].fsId }))
+        .sort((x, y) => x.syncKey.localeCompare(y.syncKey)),
+    );
   });
 });
 

@@ -16,6 +16,12 @@ const placedAt = (result: unknown): string => {
   return typeof path === 'string' && path.startsWith('/') ? path : '';
 };
 
+/** The file's fs_id as create wrote it, "" when it gave none (an instant upload). */
+const idOf = (result: unknown): string => {
+  const id = (result as { fsId?: unknown } | null)?.fsId;
+  return typeof id === 'string' ? id : '';
+};
+
 /**
  * Where the netdisk already holds the clip at its size, under its name or name(n) in either
  * layout's folder; "" when it does not or cannot be asked. An earlier attempt that failed or
@@ -48,8 +54,8 @@ async function alreadyThereAsync(entry: UploadQueueEntry, size: number): Promise
  * The mark first, then the entry off the queue: an entry whose mark the ledger did not take stays,
  * marked as having reached create, so that its next attempt finds the file instead of sending it again.
  */
-async function recordAsync(entry: UploadQueueEntry, file: EntryFile, dest: string | null, name: string) {
-  if (dest && (await d().markBaiduUploaded(entry, name, marked(dest, file))) === false) {
+async function recordAsync(entry: UploadQueueEntry, file: EntryFile, dest: string | null, name: string, fsId = '') {
+  if (dest && (await d().markBaiduUploaded(entry, name, { ...marked(dest, file), remoteId: fsId })) === false) {
     await baiduQueue.markVideoStatus(entry.videoId, 'pending');
     return;
   }
@@ -87,6 +93,6 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
       throw e;
     });
     // The mark records where the netdisk put the file: a later change of the layout asks there.
-    await recordAsync(entry, file, dest, placedAt(result) || filename);
+    await recordAsync(entry, file, dest, placedAt(result) || filename, idOf(result));
   });
 }
