@@ -16,7 +16,11 @@ import { isVideoInKeySet, localVideoKey } from './syncKeys';
 
 // The mark in memory stands for this run; one the ledger did not take is missing after a restart
 // (the clip then reads as not backed up, and nothing is removed on its word): said in the log.
-const markNotWritten = logged('BACKUP', 'backup mark not written');
+const logNotWritten = logged('BACKUP', 'backup mark not written');
+const markNotWritten = (e: unknown): false => {
+  logNotWritten(e);
+  return false;
+};
 export const MARKS_THROTTLE_MS = 10000;
 
 export interface BackupMarksDeps {
@@ -34,6 +38,8 @@ export interface MarkFacts {
   dest: string;
   size: number;
   mtime: number | null;
+  /** The destination's own id of the file, when it gave one: recorded, never asked by the marks. */
+  remoteId?: string;
 }
 
 export interface BackupMarksStore {
@@ -43,9 +49,10 @@ export interface BackupMarksStore {
   /**
    * Adds the clip's key at once; its table row (name, time, what it vouches for) is rewritten in
    * the background every time. Without facts the mark is for the destination loaded now and
-   * vouches for the clip's file as it is now.
+   * vouches for the clip's file as it is now. Answers, once the write is over, whether the table
+   * took the row; never fails.
    */
-  markUploadedLocally(video: SyncKeySource | null | undefined, filename?: string, facts?: MarkFacts): void;
+  markUploadedLocally(video: SyncKeySource | null | undefined, filename?: string, facts?: MarkFacts): Promise<boolean>;
   /**
    * The destination, asked, does not hold the clip at the size its mark vouches for: the mark
    * vouches for nothing from now on (the catch-up sends the clip again); its name stays.
@@ -138,27 +145,27 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       return store.get();
     },
     markUploadedLocally(video, filename = '', facts) {
-      if (!video) return;
+      if (!video) return Promise.resolve(false);
       const key = localVideoKey(video);
       if (facts) {
         const vouch: Vouch = { ...vouchOf(facts.size, facts.mtime), name: filename ?? '' };
         remember(key, facts.dest, vouch);
-        void Promise.resolve()
+        return Promise.resolve()
           .then(() =>
             deps.addBackupAsync(key, filename ?? '', {
               dest: facts.dest,
               fileSize: vouch.size,
               fileMtime: vouch.mtime,
+              remoteId: facts.remoteId,
             }),
           )
-          .catch(markNotWritten);
-        return;
+          .then(() => true, markNotWritten);
       }
       // A screen's own upload: the set-up in use now, the file as it is now. Marks loaded while
       // another set-up (or none) was in use would file it under a destination that never got it.
       const now = store.get();
       remember(key, now.dest ?? null, null);
-      void (async () => {
+      return (async () => {
         const dest = (await deps.currentDest()) ?? (loaded ? (now.dest ?? '') : '');
         const file = await fileStateOfClip((video as { videoPath?: unknown }).videoPath);
         const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
@@ -168,6 +175,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         const shown = store.get();
         if (loaded && ((shown.dest ?? null) !== (dest || null) || !shown.backedUpKeys.has(key)))
           await api.refreshAsync({ force: true });
+        return true;
       })().catch(markNotWritten);
     },
     async markNotHeldAsync(key, dest) {

@@ -35,6 +35,11 @@ export interface UploadQueueEntry {
   remoteRelPath?: string;
   /** iCloud queue only: epoch ms of the first copy (0 until copied). */
   copiedAt?: number;
+  /**
+   * Set before an attempt asks the destination to make the file (Baidu's create), whatever came
+   * of it: the file may be there although the entry was never taken off.
+   */
+  reachedCreate?: boolean;
 }
 
 /** What a queue takes of a clip: a library row serves. */

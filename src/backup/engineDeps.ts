@@ -47,7 +47,8 @@ export interface BackupEngineDeps {
   ) => Promise<unknown>;
   getValidToken: () => Promise<string | null>;
   uploadVideoToBaidu: (args: BaiduUploadArgs) => Promise<unknown>;
-  markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
+  /** Answers (when it can tell) whether the ledger took the mark. */
+  markBaiduUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => Promise<boolean> | void;
   getBaiduAccountCache: () => BaiduAccountCache | null;
   /** Reads the account's space and user information into the account cache. */
   readBaiduAccount: () => Promise<unknown>;

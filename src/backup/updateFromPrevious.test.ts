@@ -17,6 +17,7 @@ import {
   webdavSetUpAsPrevious,
   writePreviousLibrary,
   type OldClip,
+  type OldLedger,
   type PreviousState,
 } from '@test/support/previousVersion';
 import { getBaiduAppDir } from './baidu/baiduConfig';
@@ -184,6 +185,64 @@ describe('WebDAV after the update', () => {
   });
 });
 
+type LedgerRow = [
+  dest: string,
+  syncKey: string,
+  filename: string,
+  uploadedAt: number,
+  size: number | null,
+  mtime: number | null,
+];
+
+/** The ledgers of the build that kept marks per destination, before the remote id, written over the library's. */
+function writePerDestinationLedgers(rows: Partial<Record<OldLedger, LedgerRow[]>>) {
+  const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'));
+  try {
+    for (const [table, tableRows] of Object.entries(rows)) {
+      db.exec(`DROP TABLE ${table};
+      CREATE TABLE ${table} (dest TEXT NOT NULL DEFAULT '', syncKey TEXT NOT NULL, filename TEXT NOT NULL DEFAULT '',
+        uploadedAt INTEGER NOT NULL DEFAULT 0, fileSize INTEGER, fileMtime INTEGER, PRIMARY KEY (dest, syncKey));`);
+      const insert = db.prepare(`INSERT INTO ${table} VALUES (?, ?, ?, ?, ?, ?)`);
+      for (const row of tableRows ?? []) insert.run(...row);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+describe('the backup ledgers after the update', () => {
+  it('the marks kept per destination stay, every row as it was, without a remote id', async () => {
+    const [a, b] = [oldClip(), oldClip()];
+    const rows: Record<OldLedger, LedgerRow[]> = {
+      baidu_backups: [
+        ['uk:111', oldKey(a), `${a.barcode}.mp4`, 1714550400000, a.bytes.length, 1714550000000],
+        ['', oldKey(b), `${b.barcode}.mp4`, 1714550460000, null, null],
+      ],
+      webdav_backups: [['https://nas.example/dav|me', oldKey(a), `${a.barcode}-2.mp4`, 1714550400000, 5, null]],
+      icloud_backups: [['', oldKey(b), `${b.barcode}.mp4`, 1714550400000, null, null]],
+    };
+    writeLibrary({ clips: [a, b] }, []);
+    writePerDestinationLedgers(rows);
+
+    await startThisVersion();
+
+    const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'), { readonly: true });
+    try {
+      for (const [table, written] of Object.entries(rows))
+        expect(
+          db
+            .prepare(
+              `SELECT dest, syncKey, filename, uploadedAt, fileSize, fileMtime, remoteId FROM ${table} ORDER BY uploadedAt`,
+            )
+            .raw()
+            .all(),
+        ).toEqual(written.map((row) => [...row, null]));
+    } finally {
+      db.close();
+    }
+  });
+});
+
 // Where the set-up in use is not the one an old mark was made for.
 describe('Baidu marks kept under the one name every account had', () => {
   // '' sizeless: the previous version's row (the control); 'baidu' sized: the build that kept one name for all accounts.
@@ -207,17 +266,11 @@ describe('Baidu marks kept under the one name every account had', () => {
         }),
       );
       writeLibrary({ clips: [clip] }, ['autoBackupBaidu']);
-      const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'));
-      db.exec(`DROP TABLE baidu_backups;
-      CREATE TABLE baidu_backups (dest TEXT NOT NULL DEFAULT '', syncKey TEXT NOT NULL, filename TEXT NOT NULL DEFAULT '',
-        uploadedAt INTEGER NOT NULL DEFAULT 0, fileSize INTEGER, fileMtime INTEGER, PRIMARY KEY (dest, syncKey));`);
-      db.prepare(`INSERT INTO baidu_backups VALUES (?, ?, ?, 1, ?, NULL)`).run(
-        dest,
-        oldKey(clip),
-        `${clip.barcode}_ship_0501-160001.mp4`,
-        sized ? clip.bytes.length : null,
-      );
-      db.close();
+      writePerDestinationLedgers({
+        baidu_backups: [
+          [dest, oldKey(clip), `${clip.barcode}_ship_0501-160001.mp4`, 1, sized ? clip.bytes.length : null, null],
+        ],
+      });
       peers.baidu.resetScripts();
 
       await startThisVersion();

@@ -26,6 +26,11 @@ export interface ICloudUploadQueue extends UploadQueue {
   resetCopied(videoId: string): Promise<void>;
 }
 
+export interface BaiduUploadQueue extends UploadQueue {
+  /** The entry's attempt is about to ask the netdisk to make the file; kept until the entry leaves. */
+  markReachedCreate(videoId: string): Promise<void>;
+}
+
 export interface UploadQueueOptions {
   key: string;
   kind: DestinationId;
@@ -71,7 +76,7 @@ function parseQueue(raw: string | null): UploadQueueEntry[] {
   }
 }
 
-function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
+function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUploadQueue {
   const { key, kind } = options;
   const now = options.now ?? (() => Date.now());
   let storage: KeyValuePort | null = null;
@@ -128,6 +133,7 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
     entry.status = 'pending';
     entry.error = '';
     entry.attempts = found ? count(found.attempts) : 0;
+    if (found?.reachedCreate === true) entry.reachedCreate = true;
     if (kind === 'icloud') {
       // A clip already copied into the container keeps its copy state, so it is not copied twice.
       if (found?.remoteRelPath) {
@@ -140,7 +146,7 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
     return entry;
   }
 
-  const queue: ICloudUploadQueue = {
+  const queue: ICloudUploadQueue & BaiduUploadQueue = {
     QUEUE_KEY: key,
     enqueueVideo: (clip) =>
       safely(async () => {
@@ -162,6 +168,10 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
       safely(async () => {
         const entries = await read();
         await write(entries.filter((e) => e.videoId !== videoId));
+      }),
+    markReachedCreate: (videoId) =>
+      editEntry(videoId, (entry) => {
+        entry.reachedCreate = true;
       }),
     getUploadQueue: () => inTurn(key, read),
     clearUploadQueue: () => safely(() => write([])),
@@ -191,10 +201,11 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue {
 }
 
 export function createUploadQueue(options: UploadQueueOptions & { kind: 'icloud' }): ICloudUploadQueue;
+export function createUploadQueue(options: UploadQueueOptions & { kind: 'baidu' }): BaiduUploadQueue;
 export function createUploadQueue(options: UploadQueueOptions): UploadQueue;
-export function createUploadQueue(options: UploadQueueOptions): UploadQueue | ICloudUploadQueue {
-  const queue = createQueue(options);
-  if (options.kind === 'icloud') return queue;
-  const { markVideoCopied: _copied, resetCopied: _reset, ...plain } = queue;
+export function createUploadQueue(options: UploadQueueOptions): UploadQueue | ICloudUploadQueue | BaiduUploadQueue {
+  const { markVideoCopied, resetCopied, markReachedCreate, ...plain } = createQueue(options);
+  if (options.kind === 'icloud') return { ...plain, markVideoCopied, resetCopied };
+  if (options.kind === 'baidu') return { ...plain, markReachedCreate };
   return plain;
 }

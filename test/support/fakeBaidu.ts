@@ -9,13 +9,25 @@ import path from 'node:path';
 // authorisation redirect and token endpoint (codes and refresh tokens single-use), precreate (an
 // instant answer for content it already holds), block uploads answered with their MD5, create
 // (assembling the blocks into a file under its own temporary folder), quota and user information.
+// The upload host's lookup (locateupload) names where an upload's blocks go: the fake itself, or
+// another origin a test names (a proxy in front of it).
 // It serves more than one account (each token belongs to one, each account has its own files) and
 // lists a folder's files. Any call can be scripted (a status, a body, a hang), a block's MD5
 // answered wrong for a number of attempts. CORS is open, for the browser preview. Imports only Node's modules, so
 // scripts/peers.mjs can run it too.
 
 export type BaiduCall =
-  'authorize' | 'token' | 'precreate' | 'upload' | 'create' | 'quota' | 'uinfo' | 'list' | 'control' | 'other';
+  | 'authorize'
+  | 'token'
+  | 'precreate'
+  | 'locate'
+  | 'upload'
+  | 'create'
+  | 'quota'
+  | 'uinfo'
+  | 'list'
+  | 'control'
+  | 'other';
 
 export interface BaiduScriptedReply {
   status?: number;
@@ -116,6 +128,10 @@ export interface FakeBaidu {
   fullNetdisk(full: boolean): void;
   /** The token endpoint answers the next `times` requests with a 5xx and a JSON body. */
   tokenEndpointDown(times: number): void;
+  /** The upload server the lookup names (null: the fake itself). */
+  locateTo(origin: string | null): void;
+  /** The lookup answers an error code (false: it names its server again). */
+  locateFails(fails: boolean): void;
   close(): Promise<void>;
 }
 
@@ -137,6 +153,7 @@ function callOf(method: string, pathname: string, query: Record<string, string>)
   if (pathname === '/rest/2.0/xpan/file' && method === 'POST' && query.method === 'precreate') return 'precreate';
   if (pathname === '/rest/2.0/xpan/file' && method === 'POST' && query.method === 'create') return 'create';
   if (pathname === '/rest/2.0/pcs/superfile2' && method === 'POST' && query.method === 'upload') return 'upload';
+  if (pathname === '/rest/2.0/pcs/file' && method === 'GET' && query.method === 'locateupload') return 'locate';
   if (pathname === '/api/quota' && method === 'GET') return 'quota';
   if (pathname === '/rest/2.0/xpan/nas' && method === 'GET' && query.method === 'uinfo') return 'uinfo';
   if (pathname === '/rest/2.0/xpan/file' && method === 'GET' && query.method === 'list') return 'list';
@@ -193,6 +210,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
   let rateLimitedUntil = 0;
   let full = false;
   let tokenDown = 0;
+  let locatedAt: string | null = null;
+  let locateBroken = false;
   const account: FakeBaiduAccount = {
     quota: { total: 2199023255552, used: 107374182400, free: 0, expire: false },
     user: {
@@ -429,6 +448,24 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
           request_id: 4,
         });
       }
+      case 'locate': {
+        if (!tokenOk(query)) return send(res, 401, { error_code: 111, error_msg: 'Access token expired' });
+        if (locateBroken)
+          return send(res, 500, { error_code: 31326, error_msg: 'locate upload failed', request_id: 18 });
+        if (query.appid !== '250528' || !query.path || !query.uploadid)
+          return send(res, 400, { error_code: 31023, error_msg: 'param error', request_id: 19 });
+        const server = locatedAt ?? self;
+        return send(res, 200, {
+          error_code: 0,
+          host: new URL(server).host,
+          servers: [{ server }],
+          bak_servers: [{ server: self }],
+          quic_servers: [{ server }],
+          client_ip: '127.0.0.1',
+          expire: 60,
+          request_id: 20,
+        });
+      }
       case 'upload': {
         // the upload host speaks error_code, with an HTTP status of its own
         if (!tokenOk(query)) return send(res, 401, { error_code: 111, error_msg: 'Access token expired' });
@@ -583,9 +620,10 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const self = `http://127.0.0.1:${port}`;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: self,
     requests,
     requestsTo: (call) => requests.filter((r) => r.call === call),
     script(call, ...replies) {
@@ -648,6 +686,8 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
       rateLimitedUntil = 0;
       full = false;
       tokenDown = 0;
+      locatedAt = null;
+      locateBroken = false;
     },
     revokeSignIn: revoke,
     rateLimit: limitFor,
@@ -656,6 +696,12 @@ export async function startFakeBaidu(options: FakeBaiduOptions = {}): Promise<Fa
     },
     tokenEndpointDown(times) {
       tokenDown = times;
+    },
+    locateTo(origin) {
+      locatedAt = origin;
+    },
+    locateFails(fails) {
+      locateBroken = fails;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -5,11 +5,13 @@
 import { t, type TxKeyPath } from '@/i18n';
 import { platform, type FileTransferPort, type UploadTask } from '@/platform';
 import { BaiduError } from './baiduError';
-import { baiduUrls, RTYPE_RENAME } from './baiduConfig';
+import { baiduUrls, getBaiduHosts, PCS_APP_ID, RTYPE_RENAME, superfile2Url } from './baiduConfig';
 import { formEncode } from './baiduOAuth';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch, type PeerRequestInit } from '@/core/peerRequest';
 import { readJsonObject } from '@/core/jsonObject';
+import { addressRange } from '@/core/addressRange';
+import { isReachableHost } from '@/core/urlHost';
 
 export type ApiFetch = PeerFetch;
 
@@ -184,6 +186,58 @@ export async function precreate(
   return { uploadid, returnType, path: made.startsWith('/') ? made : path };
 }
 
+const parsed = (address: string): URL | null => {
+  try {
+    return new URL(address.trim());
+  } catch {
+    // not an address
+    return null;
+  }
+};
+const plainHttpHere = (url: URL | null) => url?.protocol === 'http:' && addressRange(url.hostname) === 'loopback';
+
+/**
+ * The origin of an upload server the service named, "" when the token may not go there: an https
+ * address without user or password. Plain http is taken only for this machine while the upload
+ * host set through `setBaiduHosts` is plain http on this machine too (a fake under test or in the
+ * preview); Baidu's own hosts never make it so.
+ */
+export function acceptedUploadOrigin(server: unknown): string {
+  const url = typeof server === 'string' ? parsed(server) : null;
+  if (!url || url.username || url.password || !isReachableHost(url.hostname.toLowerCase())) return '';
+  const ok = url.protocol === 'https:' || (plainHttpHere(url) && plainHttpHere(parsed(getBaiduHosts().upload)));
+  return ok ? `${url.protocol}//${url.host}` : '';
+}
+
+/**
+ * The upload host the service names for this upload, as an origin; "" when the lookup fails in any
+ * way (no answer in time, not JSON, an error code, no server the token may go to): the blocks then
+ * go to the configured upload host, and the upload goes on.
+ */
+export async function locateUploadHost(path: string, uploadid: string, token: string): Promise<string> {
+  const url = `${baiduUrls().API_LOCATEUPLOAD}&${formEncode([
+    ['appid', PCS_APP_ID],
+    ['access_token', token],
+    ['path', path],
+    ['uploadid', uploadid],
+    ['upload_version', '2.0'],
+  ])}`;
+  let body: Json;
+  try {
+    body = await call(url, { method: 'GET', credentials: 'omit' });
+  } catch {
+    // the configured host serves every upload too
+    return '';
+  }
+  for (const list of [body.servers, body.bak_servers]) {
+    for (const item of Array.isArray(list) ? (list as unknown[]) : []) {
+      const origin = acceptedUploadOrigin(item && typeof item === 'object' ? (item as Json).server : null);
+      if (origin) return origin;
+    }
+  }
+  return '';
+}
+
 /**
  * The digits of a numeric member as the answer wrote them: a 64-bit id read as a JS number loses
  * its last digits, so it is kept as text.
@@ -299,7 +353,8 @@ export interface TaskHolder {
 /**
  * Sends one block file as the multipart part "file" named "chunk_<partseq>"; answers the server's
  * MD5 of it ("" when it gave none). The block file must itself be named "chunk_<partseq>": the
- * phone's uploader names the part after the file.
+ * phone's uploader names the part after the file. `origin`: the upload host the lookup named ("":
+ * the configured one).
  */
 export async function superfile2Upload(
   path: string,
@@ -309,6 +364,7 @@ export async function superfile2Upload(
   token: string,
   transfer?: FileTransferPort | null,
   holder: TaskHolder = { task: null },
+  origin = '',
 ): Promise<string> {
   let port: FileTransferPort;
   try {
@@ -317,7 +373,7 @@ export async function superfile2Upload(
   } catch {
     throw new BaiduError(t('cloud.err.blobUtilMissing'));
   }
-  const url = `${baiduUrls().API_SUPERFILE2}&${formEncode([
+  const url = `${origin ? superfile2Url(origin) : baiduUrls().API_SUPERFILE2}&${formEncode([
     ['access_token', token],
     ['path', path],
     ['type', 'tmpfile'],

@@ -84,11 +84,18 @@ export interface BaiduUrls {
   OAUTH_TOKEN_URL: string;
   API_PRECREATE: string;
   API_SUPERFILE2: string;
+  API_LOCATEUPLOAD: string;
   API_CREATE: string;
   API_QUOTA: string;
   API_USER_INFO: string;
   API_LIST: string;
 }
+
+/** The block upload address at an upload host's origin. */
+export const superfile2Url = (origin: string) => `${origin}/rest/2.0/pcs/superfile2?method=upload`;
+
+/** The app id the upload host's lookup of an upload's host is asked with (the open platform's own). */
+export const PCS_APP_ID = '250528';
 
 /** Every address of the current hosts. */
 export function baiduUrls(): BaiduUrls {
@@ -97,7 +104,8 @@ export function baiduUrls(): BaiduUrls {
     OAUTH_AUTHORIZE_URL: `${h.oauth}/oauth/2.0/authorize`,
     OAUTH_TOKEN_URL: `${h.oauth}/oauth/2.0/token`,
     API_PRECREATE: `${h.api}/rest/2.0/xpan/file?method=precreate`,
-    API_SUPERFILE2: `${h.upload}/rest/2.0/pcs/superfile2?method=upload`,
+    API_SUPERFILE2: superfile2Url(h.upload),
+    API_LOCATEUPLOAD: `${h.upload}/rest/2.0/pcs/file?method=locateupload`,
     API_CREATE: `${h.api}/rest/2.0/xpan/file?method=create`,
     API_QUOTA: `${h.api}/api/quota`,
     API_USER_INFO: `${h.api}/rest/2.0/xpan/nas?method=uinfo`,

@@ -1,13 +1,14 @@
+import Database from 'better-sqlite3';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock } from '@test/support/clock';
-import { setPlatform } from '@/platform';
+import { platform, setPlatform } from '@/platform';
 import { t } from '@/i18n';
 import * as engine from '../backupEngine';
 import { RETRY_BACKOFF_MS } from '../engineBackoff';
 import { isBaiduAutoBackupSettingOn } from '../engineDeps';
 import { localVideoKey } from '../syncKeys';
-import { getBaiduBackupState } from './baiduBackupState';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from './baiduBackupState';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { getTokenData, getValidToken, subscribeBaiduSignIn } from './baiduToken';
 import * as baiduQueue from './uploadQueueBaidu';
@@ -107,6 +108,41 @@ describe('a sign-in the service no longer takes', () => {
     expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
   });
+
+  it('a refused token whose refresh meets a passing 5xx: the drain does not read, hash and refuse every clip', async () => {
+    initTokenAutoRefresh();
+    await queued(3);
+    peers.baidu.revokeSignIn();
+    peers.baidu.tokenEndpointDown(10);
+    const result = await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+    expect(await getTokenData()).not.toBeNull();
+    expect(result.failed).toBe(1);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    // the next automatic drain leaves every clip to the backoff
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+      uploaded: 0,
+      failed: 0,
+    });
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+  });
+});
+
+describe('what the mark of an uploaded clip records', () => {
+  it("create's fs_id, every digit of it, beside the path create answered", async () => {
+    const clips = await queued(2);
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+    const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'), { readonly: true });
+    const rows = db.prepare('SELECT syncKey, filename, remoteId FROM baidu_backups ORDER BY syncKey').all();
+    db.close();
+    const atBaidu = clips.map((clip) => peers.baidu.files.find((f) => f.path.includes(clip.barcode))!);
+    // beyond 2^53: read as a number it would lose its last digits
+    expect(atBaidu.every((f) => BigInt(f.fsId) > BigInt(Number.MAX_SAFE_INTEGER))).toBe(true);
+    expect(rows).toEqual(
+      clips
+        .map((clip, i) => ({ syncKey: localVideoKey(clip), filename: atBaidu[i].path, remoteId: atBaidu[i].fsId }))
+        .sort((x, y) => x.syncKey.localeCompare(y.syncKey)),
+    );
+  });
 });
 
 describe('a clip sent again after an attempt that may have landed', () => {
@@ -127,6 +163,53 @@ describe('a clip sent again after an attempt that may have landed', () => {
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
     const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
     expect(atBaidu).toHaveLength(1);
+    expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
+  });
+
+  // Create answered and the file is there, but what records it did not last (the next start reads
+  // the ledger again, and the catch-up queues what has no mark there).
+  const lost: [string, (clip: { id: string }) => () => void][] = [
+    [
+      'a mark the ledger did not take',
+      () =>
+        setBaiduBackupStateDeps({
+          addBackupAsync: async () => {
+            throw new Error('database is locked');
+          },
+        }),
+    ],
+    [
+      'a lost queue write that takes the entry off',
+      (clip) => {
+        const kv = platform().kv;
+        return baiduQueue.setUploadQueueDeps({
+          storage: {
+            getItem: (k) => kv.getItem(k),
+            removeItem: (k) => kv.removeItem(k),
+            getAllKeys: () => kv.getAllKeys(),
+            setItem: async (k, v) => {
+              if (!v.includes(clip.id)) throw new Error('disk full');
+              await kv.setItem(k, v);
+            },
+          },
+        });
+      },
+    ],
+  ];
+  it.each(lost)('after create, %s: the folder is listed first and nothing is sent twice', async (_name, lose) => {
+    const [clip] = await queued(1);
+    const restore = lose(clip);
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    restore();
+    await refreshBaiduBackupStateAsync({ force: true });
+    if (!getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))) await baiduQueue.enqueueVideo(clip);
+    const precreates = peers.baidu.requestsTo('precreate').length;
+    await engine.processBaiduQueueAsync();
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
+    const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+    expect(atBaidu).toHaveLength(1);
+    expect(await baiduQueue.getUploadQueue()).toEqual([]);
+    await refreshBaiduBackupStateAsync({ force: true });
     expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
   });
 });

@@ -1,6 +1,7 @@
 // The engine's upload of one Baidu Netdisk queue entry.
 import type { BaiduAccountCache, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
+import type { EntryFile } from '../engineFiles';
 import { marked, sendEntry, withinLimit } from '../entrySend';
 import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from '../uploadLoop';
@@ -15,11 +16,18 @@ const placedAt = (result: unknown): string => {
   return typeof path === 'string' && path.startsWith('/') ? path : '';
 };
 
+/** The file's fs_id as create wrote it, "" when it gave none (an instant upload). */
+const idOf = (result: unknown): string => {
+  const id = (result as { fsId?: unknown } | null)?.fsId;
+  return typeof id === 'string' ? id : '';
+};
+
 /**
  * Where the netdisk already holds the clip at its size, under its name or name(n) in either
- * layout's folder; "" when it does not or cannot be asked. An earlier attempt that failed may still
- * have landed (create's answer lost, the entry's time limit fired after the server assembled the
- * file): sending again with rtype 1 would leave a second copy.
+ * layout's folder; "" when it does not or cannot be asked. An earlier attempt that failed or
+ * reached create may still have landed (create's answer lost, the entry's time limit fired after
+ * the server assembled the file, the app stopped or the mark was not written after it): sending
+ * again with rtype 1 would leave a second copy.
  */
 async function alreadyThereAsync(entry: UploadQueueEntry, size: number): Promise<string> {
   try {
@@ -42,18 +50,27 @@ async function alreadyThereAsync(entry: UploadQueueEntry, size: number): Promise
   }
 }
 
+/**
+ * The mark first, then the entry off the queue: an entry whose mark the ledger did not take stays,
+ * marked as having reached create, so that its next attempt finds the file instead of sending it again.
+ */
+async function recordAsync(entry: UploadQueueEntry, file: EntryFile, dest: string | null, name: string, fsId = '') {
+  if (dest && (await d().markBaiduUploaded(entry, name, { ...marked(dest, file), remoteId: fsId })) === false) {
+    await baiduQueue.markVideoStatus(entry.videoId, 'pending');
+    return;
+  }
+  await baiduQueue.dequeueVideo(entry.videoId);
+}
+
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('baidu');
   return sendEntry(baiduQueue, entry, async (file) => {
     const filename = buildBaiduFilename(entry);
-    const there = entry.attempts > 0 ? await alreadyThereAsync(entry, file.fileSize) : '';
-    if (there) {
-      await baiduQueue.dequeueVideo(entry.videoId);
-      if (dest) d().markBaiduUploaded(entry, there, marked(dest, file));
-      return;
-    }
+    const mayHaveLanded = entry.attempts > 0 || entry.reachedCreate === true;
+    const there = mayHaveLanded ? await alreadyThereAsync(entry, file.fileSize) : '';
+    if (there) return recordAsync(entry, file, dest, there);
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
     const result = await withinLimit(
       d().uploadVideoToBaidu({
@@ -63,6 +80,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
         filename,
         type: entry.type ?? '',
         vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
+        beforeCreate: () => baiduQueue.markReachedCreate(entry.videoId),
       }),
       file.fileSize,
     ).catch((e: unknown) => {
@@ -71,8 +89,7 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
       if (isDrainWideRefusal(e)) haltDrain('baidu', serviceNumber(e) === QUOTA_FULL);
       throw e;
     });
-    await baiduQueue.dequeueVideo(entry.videoId);
     // The mark records where the netdisk put the file: a later change of the layout asks there.
-    if (dest) d().markBaiduUploaded(entry, placedAt(result) || filename, marked(dest, file));
+    await recordAsync(entry, file, dest, placedAt(result) || filename, idOf(result));
   });
 }

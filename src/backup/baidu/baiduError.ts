@@ -58,7 +58,11 @@ const UPLOAD_STATE_LOST = new Set([31190, 31363, 31355]);
 export const QUOTA_FULL = -10;
 
 export const isTokenRefused = (e: unknown) => AUTH_REFUSALS.has(serviceNumber(e) ?? Number.NaN);
-export const isDrainWideRefusal = (e: unknown) => DRAIN_WIDE.has(serviceNumber(e) ?? Number.NaN);
+/**
+ * A refusal the next clip would meet as well: a limit, a full netdisk, or a refused token that
+ * reaches the drain (the upload renews one once; the next clip would start with the same token).
+ */
+export const isDrainWideRefusal = (e: unknown) => DRAIN_WIDE.has(serviceNumber(e) ?? Number.NaN) || isTokenRefused(e);
 export const isUploadStateLost = (e: unknown) => UPLOAD_STATE_LOST.has(serviceNumber(e) ?? Number.NaN);
 /** The service answered and said no: sending the same again changes nothing. */
 export const isServiceRefusal = (e: unknown) => serviceNumber(e) !== undefined;

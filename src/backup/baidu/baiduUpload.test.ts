@@ -7,7 +7,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { setPlatform } from '@/platform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { t } from '@/i18n';
-import { getQuota, getUserInfo } from './baiduApi';
+import { acceptedUploadOrigin, getQuota, getUserInfo } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
@@ -294,6 +294,7 @@ describe('block attempts', () => {
   it('a block cut on the wire by the proxy is retried', async () => {
     const { file, bytes } = clipFile(5 * MiB);
     const seen = proxy.log.length;
+    fake.locateTo(proxy.url);
     proxy.fault({ path: '/rest/2.0/pcs/superfile2', action: { kind: 'cutRequest', afterBytes: 100_000 } });
     await upload(file, bytes.length);
     expect(
@@ -303,6 +304,98 @@ describe('block attempts', () => {
         .map((e) => e.action),
     ).toEqual(['cutRequest', 'forward', 'forward']);
     expect(waits).toEqual([1000]);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+});
+
+describe('the upload host the lookup names', () => {
+  const LOOKUP = '/rest/2.0/pcs/file';
+  const linesTo = (p: string, from: number) => proxy.log.slice(from).filter((e) => e.path === p);
+
+  it('is asked once after precreate with the upload id, and every block goes there', async () => {
+    restores.push(setBaiduHosts({ upload: fake.url }));
+    fake.locateTo(proxy.url);
+    const from = proxy.log.length;
+    const { file, bytes } = clipFile(5 * MiB);
+    await upload(file, bytes.length);
+    expect(fake.requests.map((r) => r.call)).toEqual(['precreate', 'locate', 'upload', 'upload', 'create']);
+    expect(fake.requestsTo('locate')[0].query).toEqual({
+      method: 'locateupload',
+      appid: '250528',
+      access_token: token,
+      path: REMOTE,
+      uploadid: expect.stringMatching(/^N1-/),
+      upload_version: '2.0',
+    });
+    expect(fake.requestsTo('locate')[0].query.uploadid).toBe(fake.requestsTo('create')[0].form.uploadid);
+    // the configured host saw the lookup only; the named one every block
+    expect(linesTo('/rest/2.0/pcs/superfile2', from).map((e) => e.action)).toEqual(['forward', 'forward']);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+
+  // The configured upload host is the proxy here: a block through it is a block to that host.
+  const failing: [string, () => void][] = [
+    ['no answer', () => void proxy.fault({ path: LOOKUP, action: { kind: 'refuse' } })],
+    ['a body that is not JSON', () => fake.script('locate', { body: '<html>busy</html>' })],
+    ['an error code', () => fake.locateFails(true)],
+    ['a refused token', () => fake.script('locate', { status: 401, body: { error_code: 111, error_msg: 'expired' } })],
+    [
+      'servers the token may not go to',
+      () =>
+        fake.script('locate', {
+          body: {
+            error_code: 0,
+            servers: [
+              { server: 'http://c3.pcs.example.com' },
+              { server: 'ftp://127.0.0.1:21' },
+              { server: 'https://user:pw@c4.pcs.example.com' },
+              { server: 'not an address' },
+              { server: 42 },
+            ],
+            bak_servers: 'none',
+          },
+        }),
+    ],
+    ['no server at all', () => fake.script('locate', { body: { error_code: 0, host: 'c3.pcs.example.com' } })],
+  ];
+  it.each(failing)('that fails with %s leaves the blocks to the configured host', async (_name, arrange) => {
+    arrange();
+    const from = proxy.log.length;
+    const { file, bytes } = clipFile(5 * MiB);
+    const { result } = await upload(file, bytes.length);
+    expect(result).toMatchObject({ success: true });
+    expect(linesTo(LOOKUP, from)).toHaveLength(1);
+    expect(linesTo('/rest/2.0/pcs/superfile2', from)).toHaveLength(2);
+    expect(fake.requestsTo('upload')).toHaveLength(2);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['https://c3.pcs.baidu.com/any?path', 'https://d.pcs.baidu.com', 'https://c3.pcs.baidu.com'],
+    ['http://127.0.0.1:9', 'https://d.pcs.baidu.com', ''],
+    ['http://127.0.0.1:9', 'http://127.0.0.1:8', 'http://127.0.0.1:9'],
+    ['http://10.0.0.2:9', 'http://127.0.0.1:8', ''],
+  ])('takes %s while the configured upload host is %s as "%s"', (server, configured, origin) => {
+    restores.push(setBaiduHosts({ upload: configured }));
+    expect(acceptedUploadOrigin(server)).toBe(origin);
+  });
+
+  it('that takes the request and never answers is let go after 30 s, and the blocks go to the configured host', async () => {
+    proxy.fault({ path: LOOKUP, action: { kind: 'stall' } });
+    const { file, bytes } = clipFile(1 * MiB);
+    useFakeTimersKeepTicks();
+    try {
+      const running = upload(file, bytes.length);
+      await waitUntil(() => proxy.openStalls() === 1, 'the stalled lookup');
+      jest.advanceTimersByTime(29_999);
+      await flushPromises();
+      expect(fake.requestsTo('upload')).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      await running;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(fake.requestsTo('upload')).toHaveLength(1);
     expect(assembled().equals(bytes)).toBe(true);
   });
 });

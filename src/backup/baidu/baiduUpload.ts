@@ -1,10 +1,10 @@
 // One clip to Baidu Netdisk: cut into blocks (their size by member level), precreate with every
-// block's MD5, each block sent and checked in turn, then create. A clip counts as uploaded only
+// block's MD5, the upload's own host looked up, each block sent there and checked in turn, then create. A clip counts as uploaded only
 // when create answered with the file's id; the working folder goes whatever the outcome.
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
 import { platform, type ByteRange } from '@/platform';
-import { createFile, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
+import { createFile, locateUploadHost, precreate, superfile2Upload, type TaskHolder } from './baiduApi';
 import { getBaiduArchiveModeAsync } from './baiduArchiveMode';
 import {
   CHUNK_SIZE,
@@ -15,7 +15,14 @@ import {
   memberLevelOf,
   type BaiduMemberLevel,
 } from './baiduConfig';
-import { BaiduError, isDrainWideRefusal, isServiceRefusal, isTokenRefused, isUploadStateLost } from './baiduError';
+import {
+  BaiduError,
+  isDrainWideRefusal,
+  isServiceRefusal,
+  isTokenRefused,
+  isUploadStateLost,
+  serviceNumber,
+} from './baiduError';
 import { startTimer } from '@/core/deadline';
 import { getValidToken, renewRefusedTokenAsync } from './baiduToken';
 import { sliceRanges } from '@/platform/fileTransfer';
@@ -44,6 +51,8 @@ export interface BaiduUploadArgs {
   type?: string | null;
   /** The account's member type (0 when unknown). */
   vipType?: number | null;
+  /** Awaited before each create: from then on the file may be at the netdisk whatever the answer. */
+  beforeCreate?: () => Promise<void>;
   onProgress?: (progress: TransferProgress) => void;
 }
 
@@ -213,7 +222,8 @@ async function uploadBlock(
 
 /** Uploads one clip; fails with a user text (and a code where one applies). */
 export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<BaiduUploadResult> {
-  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress } = args ?? ({} as BaiduUploadArgs);
+  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress, beforeCreate } =
+    args ?? ({} as BaiduUploadArgs);
   if (
     !filePath ||
     typeof fileSize !== 'number' ||
@@ -263,7 +273,9 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         if (!isTokenRefused(e) || renewed) throw e;
         renewed = true;
         const fresh = await renewRefusedTokenAsync(token);
-        if (!fresh) throw new BaiduError(t('cloud.err.authExpired'), { code: 'NOT_AUTHORIZED' });
+        // still the refusal the service gave, so that the drain ends on it
+        if (!fresh)
+          throw new BaiduError(t('cloud.err.authExpired'), { code: 'NOT_AUTHORIZED', errno: serviceNumber(e) });
         token = fresh;
         return call(token);
       }
@@ -276,6 +288,8 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         report(fileSize, 'instant');
         return { success: true, instant: true, path: announced.path };
       }
+      // asked once per upload; its failure leaves the blocks to the configured host
+      const origin = await locateUploadHost(remotePath, announced.uploadid, token);
       let loaded = 0;
       for (const [i, block] of blocks.entries()) {
         // cut as it is sent: the disk holds one block, never a copy of the clip
@@ -287,7 +301,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         }
         await authed((tk) =>
           uploadBlock(
-            (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder),
+            (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder, origin),
             block,
             i,
             blocks.length,
@@ -298,6 +312,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         await removeQuietly(uri);
       }
       await expectUnchanged(hold, fileSize);
+      await beforeCreate?.();
       const created = await authed((tk) => createFile(remotePath, fileSize, announced.uploadid, md5s, tk));
       await removeQuietly(dir);
       report(fileSize, 'complete');

@@ -11,6 +11,7 @@ export const {
   enqueueVideo,
   markVideoStatus,
   dequeueVideo,
+  markReachedCreate,
   getUploadQueue,
   clearUploadQueue,
   setUploadQueueDeps,

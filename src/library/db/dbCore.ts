@@ -27,6 +27,7 @@ export {
   _barcodeCountsReady,
   _migrateAbsolutePaths,
   _migrateBarcodeCounts,
+  _migrateLedgerRemoteId,
   _migrateLedgersByDestination,
   _migrateLegacyWmSkip,
   _migrateSearchIndex,

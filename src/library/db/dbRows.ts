@@ -237,6 +237,8 @@ export interface LedgerMark {
   dest?: string;
   fileSize?: number | null;
   fileMtime?: number | null;
+  /** The destination's own id of the file, when it gave one. */
+  remoteId?: string | null;
 }
 
 const LEDGER_SELECT = 'dest, syncKey, filename, uploadedAt, fileSize, fileMtime';
@@ -260,8 +262,16 @@ async function addLedgerRowAsync(
   const uploadedAt = dbDeps().now();
   await _withRetry((db) =>
     db.runAsync(
-      `INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime) VALUES (?, ?, ?, ?, ?, ?)`,
-      [mark.dest ?? '', syncKey, filename ?? '', uploadedAt, sizeOrNull(mark.fileSize), sizeOrNull(mark.fileMtime)],
+      `INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime, remoteId) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        mark.dest ?? '',
+        syncKey,
+        filename ?? '',
+        uploadedAt,
+        sizeOrNull(mark.fileSize),
+        sizeOrNull(mark.fileMtime),
+        typeof mark.remoteId === 'string' && mark.remoteId ? mark.remoteId : null,
+      ],
     ),
   );
 }

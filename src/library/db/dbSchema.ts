@@ -86,9 +86,10 @@ export const registeredLedgerTables = (): readonly string[] => [...ledgerTables]
 
 // A mark belongs to the destination as it was set up (`dest`; '' for rows from before, until the
 // destination set up now adopts them) and vouches for the file's size and modification time.
+// `remoteId`: the destination's own id of the file, as text (Baidu's fs_id is 64-bit), when it gave one.
 const LEDGER_COLUMNS =
   "dest TEXT NOT NULL DEFAULT '', syncKey TEXT NOT NULL, filename TEXT NOT NULL DEFAULT '', uploadedAt INTEGER NOT NULL DEFAULT 0, " +
-  'fileSize INTEGER, fileMtime INTEGER, PRIMARY KEY (dest, syncKey)';
+  'fileSize INTEGER, fileMtime INTEGER, remoteId TEXT, PRIMARY KEY (dest, syncKey)';
 
 /** Ledgers keyed by the clip alone are rebuilt keyed by destination; their rows keep dest ''. */
 export async function _migrateLedgersByDestination(db: SqlConnection): Promise<void> {
@@ -131,6 +132,12 @@ async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
 export async function _migrateVideoResolution(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoWidth INTEGER NOT NULL DEFAULT 0');
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoHeight INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Ledgers from before the remote id: their rows stay, without one. */
+export async function _migrateLedgerRemoteId(db: SqlConnection): Promise<void> {
+  for (const table of registeredLedgerTables())
+    await addColumnAsync(db, `ALTER TABLE ${table} ADD COLUMN remoteId TEXT`);
 }
 
 export async function _migrateVideoNote(db: SqlConnection): Promise<void> {
@@ -369,6 +376,7 @@ export async function _runSchemaInitOnce(): Promise<void> {
     await _migrateThumbSize(db);
     await _migrateLegacyWmSkip(db);
     await _migrateLedgersByDestination(db);
+    await _migrateLedgerRemoteId(db);
     searchIndexReady = await _migrateSearchIndex(db);
     barcodeCountsReady = await _migrateBarcodeCounts(db);
     try {
