@@ -82,18 +82,23 @@ async function queuedTransactionAsync(begin: () => Promise<void>): Promise<void>
   }
 }
 
+/** What an operation's caller gets, worked out from how its work ended (or the stall error). */
+export type OperationEnd<T> = (ok: boolean, result: unknown) => T | Promise<T>;
+
 /**
  * Watches one operation's calls on its connection: when calls are pending and none has started or
  * answered for DB_STALL_TIMEOUT_MS, the connection is taken as stuck. Every pending and later call
- * then fails with the stall error, and the lease drops the connection. The operation's own
- * transactions wait for the app's other ones before they begin.
+ * then fails with the stall error, and so does the operation. The operation's own transactions wait
+ * for the app's other ones before they begin.
  */
 export interface ConnectionWatch {
   conn: SqlConnection;
-  /** The work given, failing with the stall error once the connection is stuck. */
-  guard<T>(work: Promise<T>): Promise<T>;
+  /**
+   * The operation's answer: `end` applied to how `work` ended, or to the stall error once the
+   * connection is stuck; the watch ends with it.
+   */
+  settle<T>(work: Promise<T>, end: OperationEnd<T>): Promise<T>;
   isStalled(): boolean;
-  end(): void;
 }
 
 /** A statement's first words, for the stall error; worked out only when there is one. */
@@ -129,14 +134,72 @@ function _resetWatchesForTest(): void {
   sweepTimer = null;
 }
 
+/**
+ * A promise the watch can fail: a call's answer, or the operation's. When the operation's answer
+ * is its one call's (the usual read or write of one statement), the two are one: the operation
+ * ends in the call's own reaction and its caller waits no further turn.
+ */
+interface Failable {
+  /** The call's statement; null for the operation's own answer. */
+  readonly what: string | null;
+  settle(ok: boolean, result: unknown, byWatch?: boolean): void;
+}
+
+class Waiter<T> implements Failable {
+  readonly promise: Promise<T>;
+  private resolve!: (value: T | Promise<T>) => void;
+  private reject!: (error: unknown) => void;
+  settled = false;
+  /** How the operation ends, once this is its answer. */
+  end: OperationEnd<T> | null = null;
+
+  constructor(
+    private readonly watch: OperationWatch,
+    readonly what: string | null,
+  ) {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+
+  follow(work: Promise<T>): void {
+    work.then(
+      (value) => this.settle(true, value),
+      (error: unknown) => this.settle(false, error),
+    );
+  }
+
+  /** The answer came, or the watch failed it (`byWatch`): the same answer is never given twice. */
+  settle(ok: boolean, result: unknown, byWatch = false): void {
+    if (this.settled) return;
+    this.settled = true;
+    if (!byWatch) this.watch.answered(this);
+    const end = this.end;
+    if (end === null) {
+      if (ok) this.resolve(result as T);
+      else this.reject(result);
+      return;
+    }
+    this.watch.ended();
+    try {
+      this.resolve(end(ok, result));
+    } catch (e) {
+      this.reject(e);
+    }
+  }
+}
+
 class OperationWatch implements ConnectionWatch {
   readonly conn: SqlConnection;
   private pending = 0;
   private lastActive = 0;
   private lastWhat = '';
   private failure: Error | null = null;
-  private ended = false;
-  private readonly waiting = new Set<(e: Error) => void>();
+  private isEnded = false;
+  // What the watch fails when the connection sticks: one in the usual case, more in a set.
+  private waiter: Failable | null = null;
+  private waiters: Set<Failable> | null = null;
 
   constructor(db: SqlConnection) {
     this.conn = new WatchedConnection(this, db, true);
@@ -144,40 +207,51 @@ class OperationWatch implements ConnectionWatch {
 
   /** The time left before the connection is taken as stuck; null when there is nothing to watch. */
   timeLeft(now: number): number | null {
-    if (this.ended || this.failure || this.pending === 0) return null;
+    if (this.isEnded || this.failure || this.pending === 0) return null;
     if (now < this.lastActive) this.lastActive = now; // the clock was set back: count from now
     const idle = now - this.lastActive;
     if (idle < DB_STALL_TIMEOUT_MS) return DB_STALL_TIMEOUT_MS - idle;
     const failure = stallError(statementHead(this.lastWhat));
     this.failure = failure;
-    for (const reject of this.waiting) reject(failure);
-    this.waiting.clear();
+    const stuck = this.waiters ? [...this.waiters] : [];
+    if (this.waiter) stuck.unshift(this.waiter);
+    this.waiter = null;
+    this.waiters = null;
+    for (const w of stuck) w.settle(false, failure, true);
     return null;
   }
 
-  guard<T>(work: Promise<T>, what?: string): Promise<T> {
-    if (this.failure) return Promise.reject(this.failure);
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.add(reject);
-      work.then(
-        (value) => {
-          this.waiting.delete(reject);
-          if (what !== undefined) this.answered(what);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.waiting.delete(reject);
-          if (what !== undefined) this.answered(what);
-          reject(error);
-        },
-      );
-    });
+  private wait(w: Failable): void {
+    if (this.waiter === null) this.waiter = w;
+    else (this.waiters ??= new Set()).add(w);
   }
 
-  private answered(what: string): void {
+  /** A call or the operation answered: it is watched no longer. */
+  answered(w: Failable): void {
+    if (this.waiter === w) this.waiter = null;
+    else this.waiters?.delete(w);
+    if (w.what === null) return;
     this.pending -= 1;
     this.lastActive = Date.now();
-    this.lastWhat = what;
+    this.lastWhat = w.what;
+  }
+
+  settle<T>(work: Promise<T>, end: OperationEnd<T>): Promise<T> {
+    const last = this.waiter;
+    // The operation's answer is its pending call's: the call ends it.
+    if (last instanceof Waiter && last.promise === work && last.what !== null && last.end === null) {
+      (last as Waiter<T>).end = end;
+      return work;
+    }
+    const own = new Waiter<T>(this, null);
+    own.end = end;
+    if (this.failure) {
+      own.settle(false, this.failure, true);
+      return own.promise;
+    }
+    this.wait(own);
+    own.follow(work);
+    return own.promise;
   }
 
   call<T>(what: string, run: () => Promise<T>): Promise<T> {
@@ -185,22 +259,25 @@ class OperationWatch implements ConnectionWatch {
     this.pending += 1;
     this.lastActive = Date.now();
     this.lastWhat = what;
-    if (!this.ended) keepWatching(this);
+    if (!this.isEnded) keepWatching(this);
     let work: Promise<T>;
     try {
       work = Promise.resolve(run());
     } catch (e) {
       work = Promise.reject(e);
     }
-    return this.guard(work, what);
+    const w = new Waiter<T>(this, what);
+    this.wait(w);
+    w.follow(work);
+    return w.promise;
   }
 
   isStalled(): boolean {
     return this.failure !== null;
   }
 
-  end(): void {
-    this.ended = true;
+  ended(): void {
+    this.isEnded = true;
     watching.delete(this);
   }
 }
