@@ -18,6 +18,7 @@ import {
   hasMarker,
   ownTransactionsRunning,
   ownTransactionsSettledAsync,
+  promised,
   stallError,
   waitLimit,
   watchConnection,
@@ -272,7 +273,7 @@ function runOnLease<T>(
   const watch = watchConnection(lease.db);
   let work: Promise<T>;
   try {
-    work = Promise.resolve(operation(watch.conn));
+    work = promised(operation(watch.conn));
   } catch (e) {
     work = Promise.reject(e);
   }

@@ -101,31 +101,32 @@ export interface ConnectionWatch {
   isStalled(): boolean;
 }
 
+/** An answer as a promise: the port's are already (the odd plain value is wrapped). */
+export function promised<T>(answer: T | Promise<T>): Promise<T> {
+  return typeof (answer as Promise<T> | null)?.then === 'function' ? (answer as Promise<T>) : Promise.resolve(answer);
+}
+
 /** A statement's first words, for the stall error; worked out only when there is one. */
 const statementHead = (sql: string) => sql.trim().split(/\s+/).slice(0, 3).join(' ');
 
-// What it costs on every call: a count, the time, one promise. One timer serves every watch with
-// calls pending: when it fires it looks at the time since each one's last call started or answered,
-// fails those stuck, and waits out the least time left of the others.
+// What it costs on every call: two counts and one promise; no time is taken. One timer ticks every
+// STALL_TICK_MS while calls are pending anywhere: a tick that finds a watch's starts and answers
+// counted as at the tick before knows its connection quiet since then, and fails it once that
+// lasted DB_STALL_TIMEOUT_MS (so a stuck call fails within one tick of the limit, never before).
+const STALL_TICK_MS = 1000;
 const watching = new Set<OperationWatch>();
 let sweepTimer: ReturnType<typeof setTimeout> | null = null;
 
 function sweepWatches(): void {
   sweepTimer = null;
   const now = Date.now();
-  let next = DB_STALL_TIMEOUT_MS;
-  for (const watch of watching) {
-    const left = watch.timeLeft(now);
-    if (left === null) watching.delete(watch);
-    else next = Math.min(next, left);
-  }
-  if (watching.size > 0) sweepTimer = setTimeout(sweepWatches, next);
+  for (const watch of watching) if (!watch.stillWatched(now)) watching.delete(watch);
+  if (watching.size > 0) sweepTimer = setTimeout(sweepWatches, STALL_TICK_MS);
 }
 
-// A timer armed earlier fires before this call's limit: every delay it is given is at most the limit.
 function keepWatching(watch: OperationWatch): void {
   watching.add(watch);
-  sweepTimer ??= setTimeout(sweepWatches, DB_STALL_TIMEOUT_MS);
+  sweepTimer ??= setTimeout(sweepWatches, STALL_TICK_MS);
 }
 
 function _resetWatchesForTest(): void {
@@ -193,7 +194,11 @@ class Waiter<T> implements Failable {
 class OperationWatch implements ConnectionWatch {
   readonly conn: SqlConnection;
   private pending = 0;
-  private lastActive = 0;
+  /** Calls started and answered so far, the count the last tick found, and when it found it changed. */
+  private activity = 0;
+  private seen = -1;
+  private quietSince = 0;
+  private listed = false;
   private lastWhat = '';
   private failure: Error | null = null;
   private isEnded = false;
@@ -205,12 +210,20 @@ class OperationWatch implements ConnectionWatch {
     this.conn = new WatchedConnection(this, db, true);
   }
 
-  /** The time left before the connection is taken as stuck; null when there is nothing to watch. */
-  timeLeft(now: number): number | null {
-    if (this.isEnded || this.failure || this.pending === 0) return null;
-    if (now < this.lastActive) this.lastActive = now; // the clock was set back: count from now
-    const idle = now - this.lastActive;
-    if (idle < DB_STALL_TIMEOUT_MS) return DB_STALL_TIMEOUT_MS - idle;
+  /** At a tick: false once there is nothing more to watch (the connection answers, or is stuck now). */
+  stillWatched(now: number): boolean {
+    if (this.isEnded || this.failure || this.pending === 0) {
+      this.listed = false;
+      this.seen = -1;
+      return false;
+    }
+    // moving, or the clock was set back: quiet from now
+    if (this.activity !== this.seen || now < this.quietSince) {
+      this.seen = this.activity;
+      this.quietSince = now;
+      return true;
+    }
+    if (now - this.quietSince < DB_STALL_TIMEOUT_MS) return true;
     const failure = stallError(statementHead(this.lastWhat));
     this.failure = failure;
     const stuck = this.waiters ? [...this.waiters] : [];
@@ -218,7 +231,8 @@ class OperationWatch implements ConnectionWatch {
     this.waiter = null;
     this.waiters = null;
     for (const w of stuck) w.settle(false, failure, true);
-    return null;
+    this.listed = false;
+    return false;
   }
 
   private wait(w: Failable): void {
@@ -232,7 +246,7 @@ class OperationWatch implements ConnectionWatch {
     else this.waiters?.delete(w);
     if (w.what === null) return;
     this.pending -= 1;
-    this.lastActive = Date.now();
+    this.activity += 1;
     this.lastWhat = w.what;
   }
 
@@ -257,12 +271,15 @@ class OperationWatch implements ConnectionWatch {
   call<T>(what: string, run: () => Promise<T>): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     this.pending += 1;
-    this.lastActive = Date.now();
+    this.activity += 1;
     this.lastWhat = what;
-    if (!this.isEnded) keepWatching(this);
+    if (!this.listed && !this.isEnded) {
+      this.listed = true;
+      keepWatching(this);
+    }
     let work: Promise<T>;
     try {
-      work = Promise.resolve(run());
+      work = promised(run());
     } catch (e) {
       work = Promise.reject(e);
     }
@@ -278,7 +295,8 @@ class OperationWatch implements ConnectionWatch {
 
   ended(): void {
     this.isEnded = true;
-    watching.delete(this);
+    if (this.listed) watching.delete(this);
+    this.listed = false;
   }
 }
 
