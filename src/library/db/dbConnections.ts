@@ -281,18 +281,29 @@ function runOnLease<T>(
     const bridgeFailure = !ok && hasMarker(result, BRIDGE_FAILURE_MARKERS);
     // A stuck connection is dropped, never handed to the next operation.
     const released = lease.release(bridgeFailure || watch.isStalled());
-    const after = (): T | Promise<T> => {
-      _countConnectionReleased();
-      if (ok) return result as T;
-      if (run < 2 && bridgeFailure)
-        return dbDeps()
-          .sleep(150 * (run + 1))
-          .then(() => runLeased(take, operation, run + 1, onFailure));
-      if (onFailure) return onFailure(result);
-      throw result;
-    };
-    return released ? released.then(after) : after();
+    if (released) return released.then(() => afterRun(ok, result, bridgeFailure, take, operation, run, onFailure));
+    return afterRun(ok, result, bridgeFailure, take, operation, run, onFailure);
   });
+}
+
+/** What the operation's caller gets once its connection went back: the answer, another run, or the failure. */
+function afterRun<T>(
+  ok: boolean,
+  result: unknown,
+  bridgeFailure: boolean,
+  take: () => Leasing,
+  operation: (db: SqlConnection) => Promise<T>,
+  run: number,
+  onFailure: OnFailure<T> | null,
+): T | Promise<T> {
+  _countConnectionReleased();
+  if (ok) return result as T;
+  if (run < 2 && bridgeFailure)
+    return dbDeps()
+      .sleep(150 * (run + 1))
+      .then(() => runLeased(take, operation, run + 1, onFailure));
+  if (onFailure) return onFailure(result);
+  throw result;
 }
 
 export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {

@@ -114,23 +114,29 @@ const statementHead = (sql: string) => sql.trim().split(/\s+/).slice(0, 3).join(
 // counted as at the tick before knows its connection quiet since then, and fails it once that
 // lasted DB_STALL_TIMEOUT_MS (so a stuck call fails within one tick of the limit, never before).
 const STALL_TICK_MS = 1000;
-const watching = new Set<OperationWatch>();
+// The watches with calls since the last tick. One that ended stays until the tick or until the
+// list has grown by a few dozen, whichever comes first: cheaper than taking it out as it ends.
+let watching: OperationWatch[] = [];
+const WATCH_LIST_SWEEP = 64;
 let sweepTimer: ReturnType<typeof setTimeout> | null = null;
 
 function sweepWatches(): void {
   sweepTimer = null;
   const now = Date.now();
-  for (const watch of watching) if (!watch.stillWatched(now)) watching.delete(watch);
-  if (watching.size > 0) sweepTimer = setTimeout(sweepWatches, STALL_TICK_MS);
+  const still: OperationWatch[] = [];
+  for (const watch of watching) if (watch.stillWatched(now)) still.push(watch);
+  watching = still;
+  if (still.length > 0) sweepTimer = setTimeout(sweepWatches, STALL_TICK_MS);
 }
 
 function keepWatching(watch: OperationWatch): void {
-  watching.add(watch);
+  if (watching.length >= WATCH_LIST_SWEEP) watching = watching.filter((w) => w.isListed());
+  watching.push(watch);
   sweepTimer ??= setTimeout(sweepWatches, STALL_TICK_MS);
 }
 
 function _resetWatchesForTest(): void {
-  watching.clear();
+  watching = [];
   if (sweepTimer) clearTimeout(sweepTimer);
   sweepTimer = null;
 }
@@ -210,9 +216,13 @@ class OperationWatch implements ConnectionWatch {
     this.conn = new WatchedConnection(this, db, true);
   }
 
+  isListed(): boolean {
+    return this.listed;
+  }
+
   /** At a tick: false once there is nothing more to watch (the connection answers, or is stuck now). */
   stillWatched(now: number): boolean {
-    if (this.isEnded || this.failure || this.pending === 0) {
+    if (!this.listed || this.isEnded || this.failure || this.pending === 0) {
       this.listed = false;
       this.seen = -1;
       return false;
@@ -295,7 +305,6 @@ class OperationWatch implements ConnectionWatch {
 
   ended(): void {
     this.isEnded = true;
-    if (this.listed) watching.delete(this);
     this.listed = false;
   }
 }
