@@ -95,13 +95,25 @@ const thumbBytesOf = (record: NewVideoRecord): number | Promise<number> =>
   record.thumbSizeBytes ?? thumbSizeOfAsync(record.thumbPath);
 
 /** Inserts a clip row; its watermark state is pending unless `wmState` says what is known of it already. */
-export async function insertVideoAsync(record: NewVideoRecord & { wmState?: number }): Promise<void> {
-  const thumb = thumbBytesOf(record);
-  const values = videoRowValues(record, typeof thumb === 'number' ? thumb : await thumb);
+export function insertVideoAsync(record: NewVideoRecord & { wmState?: number }): Promise<void> {
+  // without await: a save's insert is mostly the wrapper's and the statement's own time
+  try {
+    const thumb = thumbBytesOf(record);
+    return typeof thumb === 'number'
+      ? insertVideoRowAsync(record, thumb)
+      : thumb.then((bytes) => insertVideoRowAsync(record, bytes));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thumbBytes: number): Promise<void> {
+  const values = videoRowValues(record, thumbBytes);
   values.push(Number(record.wmState) || 0);
-  await _withRetry((db) => db.runAsync(INSERT_VIDEO, values));
-  // a purge may have counted the files as without a row while the save moved them in
-  forgetStrayFiles([record.videoPath, record.thumbPath]);
+  return _withRetry((db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
+    // a purge may have counted the files as without a row while the save moved them in
+    forgetStrayFiles([record.videoPath, record.thumbPath]);
+  });
 }
 
 /**
