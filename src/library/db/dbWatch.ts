@@ -141,17 +141,17 @@ function _resetWatchesForTest(): void {
   sweepTimer = null;
 }
 
-/**
- * A promise the watch can fail: a call's answer, or the operation's. When the operation's answer
- * is its one call's (the usual read or write of one statement), the two are one: the operation
- * ends in the call's own reaction and its caller waits no further turn.
- */
 interface Failable {
   /** The call's statement; null for the operation's own answer. */
   readonly what: string | null;
   settle(ok: boolean, result: unknown, byWatch?: boolean): void;
 }
 
+/**
+ * A promise the watch can fail: a call's answer, or the operation's. When the operation's answer
+ * is its one call's (the usual read or write of one statement), the two are one: the operation
+ * ends in the call's own reaction and its caller waits no further turn.
+ */
 class Waiter<T> implements Failable {
   readonly promise: Promise<T>;
   private resolve!: (value: T | Promise<T>) => void;
