@@ -529,12 +529,15 @@ async function timeDeletes(
   ];
 }
 
-const WRAPPER_CALLS = 2000;
+const WRAPPER_CALLS = 200;
+const WRAPPER_ROUNDS = 41;
 
 /**
  * The database wrapper's own price per call, in µs: a point read by id (getVideoByIdAsync) against
  * the same prepared SELECT on better-sqlite3, and one insert of a clip row (autocommit, WAL) against
- * the same prepared INSERT. App and bare batches take turns; the median batch of RUNS.
+ * the same prepared INSERT. The bare call is awaited as the app's is: the port answers with a
+ * promise, and here that costs the bare the same one turn. App and bare batches take turns, short
+ * ones and first in turn, so that the load of a shared machine falls on both alike; the median batch.
  */
 async function timeWrapper(db: Database.Database): Promise<[string, number, number, string][]> {
   const ids = (db.prepare('SELECT id FROM videos ORDER BY random() LIMIT 1000').all() as { id: string }[]).map(
@@ -564,19 +567,24 @@ async function timeWrapper(db: Database.Database): Promise<[string, number, numb
       thumbSizeBytes: 100,
     };
   };
+  // the calls go on through the ids from batch to batch: every batch reads its own part of them
+  let call = 0;
   const batch = async (one: (i: number) => unknown): Promise<number> => {
     const t0 = nowNs();
-    for (let i = 0; i < WRAPPER_CALLS; i++) await one(i);
+    for (let i = 0; i < WRAPPER_CALLS; i++) await one(call++);
     return (since(t0) * 1000) / WRAPPER_CALLS;
   };
   const pair = async (app: (i: number) => unknown, bare: (i: number) => unknown): Promise<[number, number]> => {
-    await batch(app); // warm-up
-    await batch(bare);
+    for (let w = 0; w < 5; w++) {
+      await batch(app); // warm-up
+      await batch(bare);
+    }
     const a: number[] = [];
     const b: number[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      a.push(await batch(app));
+    for (let r = 0; r < WRAPPER_ROUNDS; r++) {
+      if (r % 2 === 0) a.push(await batch(app));
       b.push(await batch(bare));
+      if (r % 2 === 1) a.push(await batch(app));
     }
     return [median(a), median(b)];
   };

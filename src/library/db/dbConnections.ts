@@ -18,6 +18,7 @@ import {
   hasMarker,
   ownTransactionsRunning,
   ownTransactionsSettledAsync,
+  promised,
   stallError,
   waitLimit,
   watchConnection,
@@ -173,36 +174,52 @@ interface Lease {
   release(broken: boolean): void | Promise<void>;
 }
 
+class KeptLease implements Lease {
+  constructor(
+    readonly db: SqlConnection,
+    private readonly slot: KeptSlot,
+    private readonly onEnd: (() => void) | null,
+  ) {}
+  release(broken: boolean): void {
+    endUse(this.slot, this.db, broken);
+    this.onEnd?.();
+  }
+}
+
 // A lease is handed over at once when its connection is open and ready (the usual case), without a
 // turn of the event loop; otherwise once the connection opens.
 type Leasing = Lease | Promise<Lease>;
 
 const isPending = (l: Leasing): l is Promise<Lease> => typeof (l as Promise<Lease>).then === 'function';
 
-function keptLease(slot: KeptSlot, onEnd: () => void): Leasing {
-  const lease = (db: SqlConnection): Lease => ({
-    db,
-    release(broken) {
-      endUse(slot, db, broken);
-      onEnd();
-    },
-  });
+function keptLease(slot: KeptSlot, onEnd: (() => void) | null): Leasing {
   slot.busy = true;
   const ready = readyKept(slot);
-  if (ready) return lease(ready);
-  return keptConnection(slot).then(lease, (e: unknown) => {
-    slot.busy = false;
-    onEnd();
-    throw e;
-  });
+  if (ready) return new KeptLease(ready, slot, onEnd);
+  return keptConnection(slot).then(
+    (db) => new KeptLease(db, slot, onEnd),
+    (e: unknown) => {
+      slot.busy = false;
+      onEnd?.();
+      throw e;
+    },
+  );
 }
 
-const nothing = () => undefined;
+function idleReadSlot(): KeptSlot | null {
+  // an open idle connection first, then one not opened yet
+  let unopened: KeptSlot | null = null;
+  for (const slot of readSlots) {
+    if (slot.busy) continue;
+    if (slot.conn) return slot;
+    unopened ??= slot;
+  }
+  return unopened;
+}
 
 function leaseRead(): Leasing {
-  // an open idle connection first, then one not opened yet
-  const slot = readSlots.find((r) => !r.busy && r.conn) ?? readSlots.find((r) => !r.busy);
-  if (slot) return keptLease(slot, nothing);
+  const slot = idleReadSlot();
+  if (slot) return keptLease(slot, null);
   return _openConnection().then((db) => ({ db, release: () => closeDbAsync(db) }));
 }
 
@@ -220,54 +237,73 @@ function leaseWrite(): Leasing {
   return new Promise<void>((resolve) => line.waiters.push(resolve)).then(() => keptLease(writeSlot, next));
 }
 
-function runLeased<T>(lease: () => Leasing, operation: (db: SqlConnection) => Promise<T>, run = 0): Promise<T> {
+/** What a write makes of a failure its runs could not get past: another try, or the failure. */
+type OnFailure<T> = (error: unknown) => Promise<T>;
+
+function runLeased<T>(
+  take: () => Leasing,
+  operation: (db: SqlConnection) => Promise<T>,
+  run = 0,
+  onFailure: OnFailure<T> | null = null,
+): Promise<T> {
   let leasing: Leasing;
   try {
-    leasing = lease();
+    leasing = take();
   } catch (e) {
-    return Promise.reject(e);
+    return onFailure ? onFailure(e) : Promise.reject(e);
   }
   return isPending(leasing)
-    ? leasing.then((l) => runOnLease(l, lease, operation, run))
-    : runOnLease(leasing, lease, operation, run);
+    ? leasing.then(
+        (l) => runOnLease(l, take, operation, run, onFailure),
+        (e: unknown) => (onFailure ? onFailure(e) : Promise.reject(e)),
+      )
+    : runOnLease(leasing, take, operation, run, onFailure);
 }
 
-// Written with then() rather than await: it runs under every read and write, and each await there
-// cost a few turns of the microtask queue.
+// Written without await, and the operation ends in the reaction of its own answer: it runs under
+// every read and write, and each turn of the microtask queue there counts.
 function runOnLease<T>(
-  { db, release }: Lease,
-  lease: () => Leasing,
+  lease: Lease,
+  take: () => Leasing,
   operation: (db: SqlConnection) => Promise<T>,
   run: number,
+  onFailure: OnFailure<T> | null,
 ): Promise<T> {
   _countConnectionOpened();
-  const watch = watchConnection(db);
+  const watch = watchConnection(lease.db);
   let work: Promise<T>;
   try {
-    work = watch.guard(Promise.resolve(operation(watch.conn)));
+    work = promised(operation(watch.conn));
   } catch (e) {
     work = Promise.reject(e);
   }
-  const finish = (ok: boolean, result: unknown): T | Promise<T> => {
-    watch.end();
+  return watch.settle(work, (ok, result) => {
     const bridgeFailure = !ok && hasMarker(result, BRIDGE_FAILURE_MARKERS);
     // A stuck connection is dropped, never handed to the next operation.
-    const released = release(bridgeFailure || watch.isStalled());
-    const after = (): T | Promise<T> => {
-      _countConnectionReleased();
-      if (ok) return result as T;
-      if (run < 2 && bridgeFailure)
-        return dbDeps()
-          .sleep(150 * (run + 1))
-          .then(() => runLeased(lease, operation, run + 1));
-      throw result;
-    };
-    return released ? released.then(after) : after();
-  };
-  return work.then(
-    (value) => finish(true, value),
-    (error: unknown) => finish(false, error),
-  );
+    const released = lease.release(bridgeFailure || watch.isStalled());
+    if (released) return released.then(() => afterRun(ok, result, bridgeFailure, take, operation, run, onFailure));
+    return afterRun(ok, result, bridgeFailure, take, operation, run, onFailure);
+  });
+}
+
+/** What the operation's caller gets once its connection went back: the answer, another run, or the failure. */
+function afterRun<T>(
+  ok: boolean,
+  result: unknown,
+  bridgeFailure: boolean,
+  take: () => Leasing,
+  operation: (db: SqlConnection) => Promise<T>,
+  run: number,
+  onFailure: OnFailure<T> | null,
+): T | Promise<T> {
+  _countConnectionReleased();
+  if (ok) return result as T;
+  if (run < 2 && bridgeFailure)
+    return dbDeps()
+      .sleep(150 * (run + 1))
+      .then(() => runLeased(take, operation, run + 1, onFailure));
+  if (onFailure) return onFailure(result);
+  throw result;
 }
 
 export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
@@ -275,19 +311,25 @@ export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promis
 }
 
 export function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
-  // One limit for all the waits of this write, its retries included.
+  // One limit for all the waits of this write, its retries included; made only when one waits.
   let limit: WaitLimit | null = null;
   const sharedLimit = () => (limit ??= waitLimit(DB_TRANSACTION_WAIT_MS));
-  const attempt = (n: number): Promise<T> => {
-    const write = () => runLeased(leaseWrite, operation);
-    const ran = ownTransactionsRunning() ? ownTransactionsSettledAsync(sharedLimit).then(write) : write();
-    return ran.catch((error: unknown) => {
-      if (n < retries && hasMarker(error, WRITE_RETRY_MARKERS))
-        return dbDeps()
-          .sleep(200 * (n + 1))
-          .then(() => attempt(n + 1));
-      throw error;
-    });
+  let tries = 0;
+  const failed = (error: unknown): Promise<T> => {
+    if (tries < retries && hasMarker(error, WRITE_RETRY_MARKERS)) {
+      tries += 1;
+      return dbDeps()
+        .sleep(200 * tries)
+        .then(attempt);
+    }
+    return Promise.reject(error);
   };
-  return attempt(0).finally(() => (limit as WaitLimit | null)?.clear());
+  const attempt = (): Promise<T> => {
+    if (!ownTransactionsRunning()) return runLeased(leaseWrite, operation, 0, failed);
+    const clear = () => (limit as WaitLimit | null)?.clear();
+    return ownTransactionsSettledAsync(sharedLimit)
+      .then(() => runLeased(leaseWrite, operation, 0, failed))
+      .finally(clear);
+  };
+  return attempt();
 }

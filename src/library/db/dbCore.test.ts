@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import { createFaultySqlite, type FaultySqlite } from '@test/support/faultySqlite';
+import { createFaultySqlite, type FaultySqlite, type StatementHold } from '@test/support/faultySqlite';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { makeVideo } from '@test/support/librarySeed';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
@@ -617,6 +617,34 @@ describe('a stuck connection', () => {
     expect((await listVideosAsync()).map((r) => r.id)).toContain(clip.id);
     expect(await getSettingAsync('after', '')).toBe('x');
     expect(await getSettingAsync('late', '')).toBe('');
+  });
+
+  it('fails a call with no answer only once the limit passed, never an operation whose calls keep answering', async () => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    await setSettingAsync('warm', '1');
+    // three calls, each answering after 10 s: slow, not stuck
+    const holds: StatementHold[] = [];
+    const slow = settled(
+      _withDb(async (db) => {
+        for (let i = 0; i < 3; i++) {
+          holds.push(sqlite.holdStatement((sql) => sql === 'SELECT 1'));
+          await db.getFirstAsync('SELECT 1');
+        }
+        return 'answered';
+      }),
+    );
+    sqlite.holdStatement((sql) => sql === 'SELECT 2');
+    let stuck: { value?: unknown; error?: string } | null = null;
+    void settled(_withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (stuck = outcome));
+    for (let s = 1; s <= 30; s++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      if (s % 10 === 0) holds[s / 10 - 1].release();
+      if (s === DB_STALL_TIMEOUT_MS / 1000 - 1) expect(stuck).toBeNull();
+      if (s === DB_STALL_TIMEOUT_MS / 1000 + 1)
+        expect(stuck).toEqual({ error: expect.stringContaining('DB_STALLED: SELECT 2') });
+    }
+    expect(await slow).toEqual({ value: 'answered' });
   });
 
   it('forgets the running transactions at a reset', async () => {

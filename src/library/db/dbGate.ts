@@ -57,7 +57,7 @@ export function _countConnectionOpened(): void {
 }
 
 export function _countConnectionReleased(): void {
-  openConnectionCount = Math.max(0, openConnectionCount - 1);
+  if (openConnectionCount > 0) openConnectionCount -= 1;
 }
 
 function raceTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {

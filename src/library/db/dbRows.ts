@@ -15,6 +15,15 @@ import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
 export const VIDEO_COLUMNS =
   'id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, videoWidth, videoHeight, startedAtISO, note, wmState';
 
+// Statement texts built once: the connections keep their statements by text, and a point read
+// is cheap enough that building and hashing a new string each time shows.
+const SELECT_VIDEO_BY_ID = `SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`;
+const SELECT_VIDEOS_BY_START = `SELECT ${VIDEO_COLUMNS} FROM videos WHERE startedAtISO = ?`;
+const SELECT_VIDEOS_NEWEST_FIRST = `SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC`;
+const INSERT_VIDEO = `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
+         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, thumbSizeBytes, wmState)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
 const DELETE_LOG_SELECT =
   'id, occurredAtISO, actor, "trigger", detail, videoCount, fileCount, shipCount, returnCount, totalBytes, dateKeys, result, failReason, appVersion';
 
@@ -62,7 +71,7 @@ export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Prom
 }
 
 /** A clip row's values in the column order that the insert and the completion below write. */
-async function videoRowValues(record: NewVideoRecord): Promise<(string | number)[]> {
+function videoRowValues(record: NewVideoRecord, thumbSizeBytes: number): (string | number)[] {
   return [
     record.id,
     record.barcode,
@@ -77,23 +86,34 @@ async function videoRowValues(record: NewVideoRecord): Promise<(string | number)
     record.videoHeight ?? 0,
     record.note ?? '',
     record.startedAtISO ?? '',
-    record.thumbSizeBytes ?? (await thumbSizeOfAsync(record.thumbPath)),
+    thumbSizeBytes,
   ];
 }
 
+/** The thumbnail's bytes of a new row: as given, or looked up on disk. */
+const thumbBytesOf = (record: NewVideoRecord): number | Promise<number> =>
+  record.thumbSizeBytes ?? thumbSizeOfAsync(record.thumbPath);
+
 /** Inserts a clip row; its watermark state is pending unless `wmState` says what is known of it already. */
-export async function insertVideoAsync(record: NewVideoRecord & { wmState?: number }): Promise<void> {
-  const values = await videoRowValues(record);
-  await _withRetry((db) =>
-    db.runAsync(
-      `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath,
-         fileSizeBytes, videoWidth, videoHeight, note, startedAtISO, thumbSizeBytes, wmState)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [...values, Number(record.wmState) || 0],
-    ),
-  );
-  // a purge may have counted the files as without a row while the save moved them in
-  forgetStrayFiles([record.videoPath, record.thumbPath]);
+export function insertVideoAsync(record: NewVideoRecord & { wmState?: number }): Promise<void> {
+  // without await: a save's insert is mostly the wrapper's and the statement's own time
+  try {
+    const thumb = thumbBytesOf(record);
+    return typeof thumb === 'number'
+      ? insertVideoRowAsync(record, thumb)
+      : thumb.then((bytes) => insertVideoRowAsync(record, bytes));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thumbBytes: number): Promise<void> {
+  const values = videoRowValues(record, thumbBytes);
+  values.push(Number(record.wmState) || 0);
+  return _withRetry((db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
+    // a purge may have counted the files as without a row while the save moved them in
+    forgetStrayFiles([record.videoPath, record.thumbPath]);
+  });
 }
 
 /**
@@ -102,7 +122,7 @@ export async function insertVideoAsync(record: NewVideoRecord & { wmState?: numb
  * Answers false when no such row exists.
  */
 export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
-  const values = await videoRowValues(record);
+  const values = videoRowValues(record, await thumbBytesOf(record));
   const result = await _withSearchIndexRepairAsync(_withRetry, (db) =>
     db.runAsync(
       `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
@@ -118,17 +138,15 @@ export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boo
 /** The rows of the recording that started at that instant (its start time names the recording). */
 export async function listVideosByStartedAtAsync(startedAtISO: string): Promise<VideoRecord[]> {
   if (!startedAtISO) return [];
-  return _withDb((db) =>
-    db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE startedAtISO = ?`, [startedAtISO]),
-  );
+  return _withDb((db) => db.getAllAsync<VideoRecord>(SELECT_VIDEOS_BY_START, [startedAtISO]));
 }
 
 export function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
-  return _withDb((db) => db.getFirstAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]));
+  return _withDb((db) => db.getFirstAsync<VideoRecord>(SELECT_VIDEO_BY_ID, [id]));
 }
 
 export async function listVideosAsync(): Promise<VideoRecord[]> {
-  return _withDb((db) => db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC`));
+  return _withDb((db) => db.getAllAsync<VideoRecord>(SELECT_VIDEOS_NEWEST_FIRST));
 }
 
 export async function getTotalVideoCountAsync(): Promise<number> {

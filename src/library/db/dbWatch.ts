@@ -82,126 +82,230 @@ async function queuedTransactionAsync(begin: () => Promise<void>): Promise<void>
   }
 }
 
+/** What an operation's caller gets, worked out from how its work ended (or the stall error). */
+export type OperationEnd<T> = (ok: boolean, result: unknown) => T | Promise<T>;
+
 /**
  * Watches one operation's calls on its connection: when calls are pending and none has started or
  * answered for DB_STALL_TIMEOUT_MS, the connection is taken as stuck. Every pending and later call
- * then fails with the stall error, and the lease drops the connection. The operation's own
- * transactions wait for the app's other ones before they begin.
+ * then fails with the stall error, and so does the operation. The operation's own transactions wait
+ * for the app's other ones before they begin.
  */
 export interface ConnectionWatch {
   conn: SqlConnection;
-  /** The work given, failing with the stall error once the connection is stuck. */
-  guard<T>(work: Promise<T>): Promise<T>;
+  /**
+   * The operation's answer: `end` applied to how `work` ended, or to the stall error once the
+   * connection is stuck; the watch ends with it.
+   */
+  settle<T>(work: Promise<T>, end: OperationEnd<T>): Promise<T>;
   isStalled(): boolean;
-  end(): void;
+}
+
+/** An answer as a promise: the port's are already (the odd plain value is wrapped). */
+export function promised<T>(answer: T | Promise<T>): Promise<T> {
+  return typeof (answer as Promise<T> | null)?.then === 'function' ? (answer as Promise<T>) : Promise.resolve(answer);
 }
 
 /** A statement's first words, for the stall error; worked out only when there is one. */
 const statementHead = (sql: string) => sql.trim().split(/\s+/).slice(0, 3).join(' ');
 
-// What it costs on every call: a count, the time, one promise. One timer serves every watch with
-// calls pending: when it fires it looks at the time since each one's last call started or answered,
-// fails those stuck, and waits out the least time left of the others.
-const watching = new Set<OperationWatch>();
+// What it costs on every call: two counts and one promise; no time is taken. One timer ticks every
+// STALL_TICK_MS while calls are pending anywhere: a tick that finds a watch's starts and answers
+// counted as at the tick before knows its connection quiet since then, and fails it once that
+// lasted DB_STALL_TIMEOUT_MS (so a stuck call fails within one tick of the limit, never before).
+const STALL_TICK_MS = 1000;
+// The watches with calls since the last tick. One that ended stays until the tick or until the
+// list has grown by a few dozen, whichever comes first: cheaper than taking it out as it ends.
+let watching: OperationWatch[] = [];
+const WATCH_LIST_SWEEP = 64;
 let sweepTimer: ReturnType<typeof setTimeout> | null = null;
 
 function sweepWatches(): void {
   sweepTimer = null;
   const now = Date.now();
-  let next = DB_STALL_TIMEOUT_MS;
-  for (const watch of watching) {
-    const left = watch.timeLeft(now);
-    if (left === null) watching.delete(watch);
-    else next = Math.min(next, left);
-  }
-  if (watching.size > 0) sweepTimer = setTimeout(sweepWatches, next);
+  const still: OperationWatch[] = [];
+  for (const watch of watching) if (watch.stillWatched(now)) still.push(watch);
+  watching = still;
+  if (still.length > 0) sweepTimer = setTimeout(sweepWatches, STALL_TICK_MS);
 }
 
-// A timer armed earlier fires before this call's limit: every delay it is given is at most the limit.
 function keepWatching(watch: OperationWatch): void {
-  watching.add(watch);
-  sweepTimer ??= setTimeout(sweepWatches, DB_STALL_TIMEOUT_MS);
+  if (watching.length >= WATCH_LIST_SWEEP) watching = watching.filter((w) => w.isListed());
+  watching.push(watch);
+  sweepTimer ??= setTimeout(sweepWatches, STALL_TICK_MS);
 }
 
 function _resetWatchesForTest(): void {
-  watching.clear();
+  watching = [];
   if (sweepTimer) clearTimeout(sweepTimer);
   sweepTimer = null;
+}
+
+interface Failable {
+  /** The call's statement; null for the operation's own answer. */
+  readonly what: string | null;
+  settle(ok: boolean, result: unknown, byWatch?: boolean): void;
+}
+
+/**
+ * A promise the watch can fail: a call's answer, or the operation's. When the operation's answer
+ * is its one call's (the usual read or write of one statement), the two are one: the operation
+ * ends in the call's own reaction and its caller waits no further turn.
+ */
+class Waiter<T> implements Failable {
+  readonly promise: Promise<T>;
+  private resolve!: (value: T | Promise<T>) => void;
+  private reject!: (error: unknown) => void;
+  settled = false;
+  /** How the operation ends, once this is its answer. */
+  end: OperationEnd<T> | null = null;
+
+  constructor(
+    private readonly watch: OperationWatch,
+    readonly what: string | null,
+  ) {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+
+  follow(work: Promise<T>): void {
+    work.then(
+      (value) => this.settle(true, value),
+      (error: unknown) => this.settle(false, error),
+    );
+  }
+
+  /** The answer came, or the watch failed it (`byWatch`): the same answer is never given twice. */
+  settle(ok: boolean, result: unknown, byWatch = false): void {
+    if (this.settled) return;
+    this.settled = true;
+    if (!byWatch) this.watch.answered(this);
+    const end = this.end;
+    if (end === null) {
+      if (ok) this.resolve(result as T);
+      else this.reject(result);
+      return;
+    }
+    this.watch.ended();
+    try {
+      this.resolve(end(ok, result));
+    } catch (e) {
+      this.reject(e);
+    }
+  }
 }
 
 class OperationWatch implements ConnectionWatch {
   readonly conn: SqlConnection;
   private pending = 0;
-  private lastActive = 0;
+  /** Calls started and answered so far, the count the last tick found, and when it found it changed. */
+  private activity = 0;
+  private seen = -1;
+  private quietSince = 0;
+  private listed = false;
   private lastWhat = '';
   private failure: Error | null = null;
-  private ended = false;
-  private readonly waiting = new Set<(e: Error) => void>();
+  private isEnded = false;
+  // What the watch fails when the connection sticks: one in the usual case, more in a set.
+  private waiter: Failable | null = null;
+  private waiters: Set<Failable> | null = null;
 
   constructor(db: SqlConnection) {
     this.conn = new WatchedConnection(this, db, true);
   }
 
-  /** The time left before the connection is taken as stuck; null when there is nothing to watch. */
-  timeLeft(now: number): number | null {
-    if (this.ended || this.failure || this.pending === 0) return null;
-    if (now < this.lastActive) this.lastActive = now; // the clock was set back: count from now
-    const idle = now - this.lastActive;
-    if (idle < DB_STALL_TIMEOUT_MS) return DB_STALL_TIMEOUT_MS - idle;
+  isListed(): boolean {
+    return this.listed;
+  }
+
+  /** At a tick: false once there is nothing more to watch (the connection answers, or is stuck now). */
+  stillWatched(now: number): boolean {
+    if (!this.listed || this.isEnded || this.failure || this.pending === 0) {
+      this.listed = false;
+      this.seen = -1;
+      return false;
+    }
+    // moving, or the clock was set back: quiet from now
+    if (this.activity !== this.seen || now < this.quietSince) {
+      this.seen = this.activity;
+      this.quietSince = now;
+      return true;
+    }
+    if (now - this.quietSince < DB_STALL_TIMEOUT_MS) return true;
     const failure = stallError(statementHead(this.lastWhat));
     this.failure = failure;
-    for (const reject of this.waiting) reject(failure);
-    this.waiting.clear();
-    return null;
+    const stuck = this.waiters ? [...this.waiters] : [];
+    if (this.waiter) stuck.unshift(this.waiter);
+    this.waiter = null;
+    this.waiters = null;
+    for (const w of stuck) w.settle(false, failure, true);
+    this.listed = false;
+    return false;
   }
 
-  guard<T>(work: Promise<T>, what?: string): Promise<T> {
-    if (this.failure) return Promise.reject(this.failure);
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.add(reject);
-      work.then(
-        (value) => {
-          this.waiting.delete(reject);
-          if (what !== undefined) this.answered(what);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.waiting.delete(reject);
-          if (what !== undefined) this.answered(what);
-          reject(error);
-        },
-      );
-    });
+  private wait(w: Failable): void {
+    if (this.waiter === null) this.waiter = w;
+    else (this.waiters ??= new Set()).add(w);
   }
 
-  private answered(what: string): void {
+  /** A call or the operation answered: it is watched no longer. */
+  answered(w: Failable): void {
+    if (this.waiter === w) this.waiter = null;
+    else this.waiters?.delete(w);
+    if (w.what === null) return;
     this.pending -= 1;
-    this.lastActive = Date.now();
-    this.lastWhat = what;
+    this.activity += 1;
+    this.lastWhat = w.what;
+  }
+
+  settle<T>(work: Promise<T>, end: OperationEnd<T>): Promise<T> {
+    const last = this.waiter;
+    // The operation's answer is its pending call's: the call ends it.
+    if (last instanceof Waiter && last.promise === work && last.what !== null && last.end === null) {
+      (last as Waiter<T>).end = end;
+      return work;
+    }
+    const own = new Waiter<T>(this, null);
+    own.end = end;
+    if (this.failure) {
+      own.settle(false, this.failure, true);
+      return own.promise;
+    }
+    this.wait(own);
+    own.follow(work);
+    return own.promise;
   }
 
   call<T>(what: string, run: () => Promise<T>): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     this.pending += 1;
-    this.lastActive = Date.now();
+    this.activity += 1;
     this.lastWhat = what;
-    if (!this.ended) keepWatching(this);
+    if (!this.listed && !this.isEnded) {
+      this.listed = true;
+      keepWatching(this);
+    }
     let work: Promise<T>;
     try {
-      work = Promise.resolve(run());
+      work = promised(run());
     } catch (e) {
       work = Promise.reject(e);
     }
-    return this.guard(work, what);
+    const w = new Waiter<T>(this, what);
+    this.wait(w);
+    w.follow(work);
+    return w.promise;
   }
 
   isStalled(): boolean {
     return this.failure !== null;
   }
 
-  end(): void {
-    this.ended = true;
-    watching.delete(this);
+  ended(): void {
+    this.isEnded = true;
+    this.listed = false;
   }
 }
 
