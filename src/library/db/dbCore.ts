@@ -24,9 +24,7 @@ export {
   type DbDeps,
 } from './dbDeps';
 export {
-  _barcodeCountsReady,
   _migrateAbsolutePaths,
-  _migrateBarcodeCounts,
   _migrateLedgersByDestination,
   _migrateLegacyWmSkip,
   _migrateSearchIndex,
@@ -39,10 +37,20 @@ export {
   _searchIndexReady,
   _withSearchIndexRepairAsync,
   registerLedgerTables,
-  BARCODE_COUNTS,
   registeredLedgerTables,
   SEARCH_INDEX,
 } from './dbSchema';
+export {
+  _barcodeCountsReady,
+  _dayCountsReady,
+  _migrateBarcodeCounts,
+  _migrateStatsCounts,
+  _numberFiguresReady,
+  BARCODE_COUNTS,
+  BUCKET_COUNTS,
+  DAY_COUNTS,
+  NUMBER_FIGURES,
+} from './statsCounts';
 export { _captureDbHealthSnapshot, type DbFileState, type DbHealthSnapshot } from './dbHealth';
 export {
   _ensureDbReady,

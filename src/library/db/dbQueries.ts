@@ -5,13 +5,18 @@ import type { SqlConnection, SqlValue } from '@/platform';
 import {
   _appVersion,
   _barcodeCountsReady,
+  _dayCountsReady,
   _insertDeleteLogRowAsync,
+  _numberFiguresReady,
   _searchIndexReady,
   _withDb,
   BARCODE_COUNTS,
+  DAY_COUNTS,
   dbDeps,
+  NUMBER_FIGURES,
   SEARCH_INDEX,
 } from './dbCore';
+import { BUCKET_COUNTS, bucketCase } from './statsCounts';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {
   BusiestEntry,
@@ -457,14 +462,22 @@ export async function getStatsByTypeAsync(
   includeArchived = true,
 ): Promise<StatsByType> {
   const { where, params } = rangeWhere(startKey, endKey);
+  const kept = _dayCountsReady();
   const row = await _withDb((db) =>
     db.getFirstAsync<Record<string, number | null>>(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
+      kept
+        ? `SELECT COALESCE(SUM(count), 0) AS total, COALESCE(SUM(count * (1 - archived)), 0) AS liveTotal,
+                  COALESCE(SUM(count * archived), 0) AS archivedCount,
+                  (SELECT COUNT(DISTINCT dateKey) FROM ${keptDays(includeArchived, where)}) AS dayCount,
+                  COALESCE(SUM(size), 0) AS size, COALESCE(SUM(dur), 0) AS duration, COALESCE(SUM(ret), 0) AS retCount,
+                  COALESCE(SUM(retDur), 0) AS retDuration
+           FROM ${keptBuckets(includeArchived, where)}`
+        : `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
               COUNT(DISTINCT dateKey) AS dayCount, COALESCE(SUM(fileSizeBytes), 0) AS size,
               COALESCE(SUM(durationSeconds), 0) AS duration, COALESCE(${RET}, 0) AS retCount,
               COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) AS retDuration
-       FROM ${statsSourceSql(includeArchived)}${where}`,
-      params,
+           FROM ${statsSourceSql(includeArchived)}${where}`,
+      kept && where ? [...params, ...params] : params,
     ),
   );
   const n = (k: string) => Number(row?.[k] ?? 0) || 0;
@@ -480,15 +493,33 @@ export async function getStatsByTypeAsync(
   };
 }
 
+/**
+ * The kept per-day counts of a scope, with a range's condition on the date key (" WHERE ..."): the
+ * same groups as the rows grouped by day, duration bucket and part.
+ */
+function keptDays(includeArchived: boolean, where: string): string {
+  const scope = includeArchived ? '' : 'archived = 0';
+  const range = where.replace(/^ WHERE /, '');
+  const conditions = [scope, range].filter(Boolean);
+  return `${DAY_COUNTS}${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
+}
+
+/** The kept groups whose sums give a range's totals: over all days the few per bucket, else the range's days. */
+function keptBuckets(includeArchived: boolean, where: string): string {
+  if (where) return keptDays(includeArchived, where);
+  return `${BUCKET_COUNTS}${includeArchived ? '' : ' WHERE archived = 0'}`;
+}
+
+// in the order of the kept counts' buckets
 const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
-/** The index in DURATION_BUCKETS of a duration d. */
-const BUCKET_CASE = 'CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END';
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
   const row = await _withDb((db) =>
     db.getFirstAsync<{ n: number | null }>(
-      'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
+      _dayCountsReady()
+        ? `SELECT COALESCE(SUM(size), 0) + COALESCE(SUM(thumbs), 0) AS n FROM ${BUCKET_COUNTS} WHERE archived = 0`
+        : 'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
     ),
   );
   return Number(row?.n ?? 0) || 0;
@@ -500,11 +531,15 @@ export interface RangeStats {
   insights: StatsInsights;
 }
 
+/**
+ * A group of the statistics' rows: of one day (`dateKey`; its count and returns), of one duration
+ * bucket (`b`; all its sums, `arch` its archived rows), or of one bucket of one day (both set).
+ */
 type DayRow = {
-  dateKey: string;
+  dateKey: string | null;
   wd: number | null;
-  b: number;
-  archived: number;
+  b: number | null;
+  arch: number;
   count: number;
   ret: number;
   dur: number;
@@ -521,9 +556,10 @@ export async function getStatsInsightsAsync(
 }
 
 /**
- * Two passes over the rows: one per date key and duration bucket, each table grouped on its own (the
- * totals, months, busiest days, weekdays and the duration mix all fold from it), one per waybill number.
- * Either failing fails the whole read.
+ * Two reads: the groups per date key and duration bucket (the totals, months, busiest days, weekdays
+ * and the duration mix all fold from them), kept as the rows change or each table's rows grouped on
+ * their own; and the figures of the waybill numbers, kept over all days, grouped from the rows of a
+ * range. Either failing fails the whole read.
  */
 export async function getRangeStatsAsync(
   startKey?: string | null,
@@ -531,44 +567,68 @@ export async function getRangeStatsAsync(
   includeArchived = true,
 ): Promise<RangeStats> {
   const { where, params } = rangeWhere(startKey, endKey);
-  const source = `${statsSourceSql(includeArchived)}${where}`;
-  const parts = statsSourcePartsSql(includeArchived);
   return _withDb(async (db) => {
-    // `archived` is the same in every row of a part: the group's bare column tells which part it is
+    const kept = _dayCountsReady();
     const dayRows = await db.getAllAsync<DayRow>(
-      parts
-        .map(
-          (
-            part,
-          ) => `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, archived, COUNT(*) AS count, ${RET} AS ret,
-                  SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(fileSizeBytes) AS size
-           FROM (SELECT dateKey, type, d, fileSizeBytes, archived, ${BUCKET_CASE} AS b
-                 FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${part}${where}))
-           GROUP BY dateKey, b`,
-        )
-        .join(' UNION ALL '),
-      parts.flatMap(() => params),
+      kept ? keptGroupsSql(includeArchived, where) : groupedDaysSql(includeArchived, where),
+      kept ? (where ? [...params, ...params] : []) : statsSourcePartsSql(includeArchived).flatMap(() => params),
     );
-    // over all days the numbers' counts are kept as the rows change; a range groups its rows
-    const kept = !startKey && _barcodeCountsReady();
-    const perNumber = kept
-      ? includeArchived
-        ? `SELECT barcode, liveRet + archRet AS r, liveOther + archOther AS o FROM ${BARCODE_COUNTS}`
-        : `SELECT barcode, liveRet AS r, liveOther AS o FROM ${BARCODE_COUNTS}`
-      : `SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o FROM ${source} GROUP BY barcode`;
+    const [sql, args] = numbersSql(startKey ? { where, params } : null, includeArchived);
     const barcodes = await db.getFirstAsync<{
       totalBarcodes: number | null;
       retBarcodes: number | null;
       both: number | null;
-    }>(
-      `SELECT SUM(CASE WHEN barcode <> '' AND r + o > 0 THEN 1 ELSE 0 END) AS totalBarcodes,
-              SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
-              SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
-       FROM (${perNumber})`,
-      kept ? [] : params,
-    );
+    }>(sql, args);
     return { byType: foldByType(dayRows), insights: foldInsights(dayRows, barcodes) };
   });
+}
+
+/** The kept counts of a scope and range: the days with their counts and returns, then the buckets with all their sums. */
+function keptGroupsSql(includeArchived: boolean, where: string): string {
+  return `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, NULL AS b, 0 AS arch, SUM(count) AS count,
+            SUM(ret) AS ret, 0 AS dur, 0 AS retDur, 0 AS size
+          FROM ${keptDays(includeArchived, where)} GROUP BY dateKey
+          UNION ALL
+          SELECT NULL, NULL, b, SUM(count * archived), SUM(count), SUM(ret), SUM(dur), SUM(retDur), SUM(size)
+          FROM ${keptBuckets(includeArchived, where)} GROUP BY b`;
+}
+
+// each table's rows grouped on their own; `archived` is the same in every row of a part
+function groupedDaysSql(includeArchived: boolean, where: string): string {
+  return statsSourcePartsSql(includeArchived)
+    .map(
+      (
+        part,
+      ) => `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, archived * COUNT(*) AS arch, COUNT(*) AS count,
+              ${RET} AS ret, SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(fileSizeBytes) AS size
+         FROM (SELECT dateKey, type, d, fileSizeBytes, archived, ${bucketCase('d')} AS b
+               FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${part}${where}))
+         GROUP BY dateKey, b`,
+    )
+    .join(' UNION ALL ');
+}
+
+/** The numbers' three figures: kept over all days (or counted from the kept per-number counts); a range groups its rows. */
+function numbersSql(range: FilterWhere | null, includeArchived: boolean): [string, SqlValue[]] {
+  if (!range && _numberFiguresReady())
+    return [
+      `SELECT total AS totalBarcodes, ret AS retBarcodes, both FROM ${NUMBER_FIGURES} WHERE scope = ?`,
+      [includeArchived ? 1 : 0],
+    ];
+  const perNumber =
+    !range && _barcodeCountsReady()
+      ? includeArchived
+        ? `SELECT barcode, liveRet + archRet AS r, liveOther + archOther AS o FROM ${BARCODE_COUNTS}`
+        : `SELECT barcode, liveRet AS r, liveOther AS o FROM ${BARCODE_COUNTS}`
+      : `SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o
+         FROM ${statsSourceSql(includeArchived)}${range?.where ?? ''} GROUP BY barcode`;
+  return [
+    `SELECT SUM(CASE WHEN barcode <> '' AND r + o > 0 THEN 1 ELSE 0 END) AS totalBarcodes,
+            SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
+            SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
+     FROM (${perNumber})`,
+    range?.params ?? [],
+  ];
 }
 
 const num = (v: unknown) => Number(v ?? 0) || 0;
@@ -582,14 +642,14 @@ function foldByType(dayRows: readonly DayRow[]): StatsByType {
   let retDuration = 0;
   const days = new Set<string>();
   for (const r of dayRows) {
-    const count = num(r.count);
-    total += count;
-    if (num(r.archived) === 1) archivedCount += count;
+    if (r.dateKey !== null) days.add(String(r.dateKey));
+    if (r.b === null) continue;
+    total += num(r.count);
+    archivedCount += num(r.arch);
     size += num(r.size);
     duration += num(r.dur);
     retCount += num(r.ret);
     retDuration += num(r.retDur);
-    days.add(String(r.dateKey));
   }
   return {
     total,
@@ -612,9 +672,16 @@ function foldInsights(
   const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
   const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
   for (const r of dayRows) {
-    const dateKey = String(r.dateKey);
     const count = num(r.count);
     const ret = num(r.ret);
+    if (r.b !== null) {
+      const d = durationRows[num(r.b)];
+      d.count += count;
+      d.ret += ret;
+      d.dur += num(r.dur);
+    }
+    if (r.dateKey === null) continue;
+    const dateKey = String(r.dateKey);
     const day = byDay.get(dateKey);
     if (day) {
       day.count += count;
@@ -632,10 +699,6 @@ function foldInsights(
       w.ret += ret;
       weekdayRows.set(wd, w);
     }
-    const d = durationRows[num(r.b)];
-    d.count += count;
-    d.ret += ret;
-    d.dur += num(r.dur);
   }
   const days = [...byDay.values()];
   // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
@@ -679,8 +742,11 @@ export async function getDailyStatsAsync(days = 7, includeArchived = true): Prom
   if (keys.length === 0) return [];
   const rows = await _withDb((db) =>
     db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
-      `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
-       WHERE dateKey >= ? GROUP BY dateKey`,
+      _dayCountsReady()
+        ? `SELECT dateKey, SUM(count) AS count, SUM(ret) AS ret FROM ${keptDays(includeArchived, ' WHERE dateKey >= ?')}
+           GROUP BY dateKey`
+        : `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
+           WHERE dateKey >= ? GROUP BY dateKey`,
       [keys[0]],
     ),
   );
