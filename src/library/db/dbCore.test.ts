@@ -103,6 +103,7 @@ describe('schema', () => {
       'stats_archive',
       'stats_barcodes',
       'stats_buckets',
+      'stats_day_buckets',
       'stats_days',
       'stats_numbers',
       'tree_marks',

@@ -48,6 +48,7 @@ export {
   _numberFiguresReady,
   BARCODE_COUNTS,
   BUCKET_COUNTS,
+  DAY_BUCKET_COUNTS,
   DAY_COUNTS,
   NUMBER_FIGURES,
 } from './statsCounts';

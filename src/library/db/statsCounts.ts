@@ -162,17 +162,24 @@ const NUMBER_SET: KeptCounts = {
 
 // Per date key, duration bucket and part (0: the library's rows, 1: the archive's): the clips, the
 // returns, the seconds in all and of returns, and the bytes of the clips and of their thumbnails (the
-// archive keeps no sizes). Beside them the same sums over all days, per bucket and part: at most ten
-// rows that give the all-time totals and duration mix. A group left with no clip is removed.
-export const DAY_COUNTS = 'stats_days';
+// archive keeps no sizes): a range's totals and duration mix. The same sums over all days per bucket
+// and part: at most ten rows for the all-time figures. And per scope (1: both parts, 0: the library
+// alone) and day its clips and returns with the day's weekday, read as they stand for the days' figures.
+// A group left with no clip is removed.
+export const DAY_BUCKET_COUNTS = 'stats_day_buckets';
 export const BUCKET_COUNTS = 'stats_buckets';
+export const DAY_COUNTS = 'stats_days';
 const DAY_TRIGGERS = triggerNames(DAY_COUNTS);
 /** The index in the statistics' duration buckets of a duration (under 10, 30, 60, 120 s, or more). */
 export const bucketCase = (d: string) =>
   `CASE WHEN ${d} < 10 THEN 0 WHEN ${d} < 30 THEN 1 WHEN ${d} < 60 THEN 2 WHEN ${d} < 120 THEN 3 ELSE 4 END`;
-/** The kept sums of both tables. */
-export const KEPT_SUMS = ['count', 'ret', 'dur', 'retDur', 'size', 'thumbs'] as const;
+/** SQLite's day of the week of a date key, 0 Sunday to 6 Saturday (null when it is not a date). */
+export const weekdayOf = (dateKey: string) => `CAST(strftime('%w', ${dateKey}) AS INTEGER)`;
+const KEPT_SUMS = ['count', 'ret', 'dur', 'retDur', 'size', 'thumbs'] as const;
 const SUM_LIST = KEPT_SUMS.join(', ');
+const addExcluded = (columns: readonly string[]) => columns.map((c) => `${c} = ${c} + excluded.${c}`).join(', ');
+// the scopes that count a row of each part
+const scopesOf = (archived: boolean) => (archived ? [1] : [0, 1]);
 
 const dayKey = (row: Row) => `COALESCE(${row}.dateKey, '')`;
 const bucketOf = (row: Row) => bucketCase(`COALESCE(${row}.durationSeconds, 0)`);
@@ -182,47 +189,58 @@ const dayBump = (row: Row, sign: Sign, archived: boolean) => {
   const size = archived ? '0' : `${sign} * COALESCE(${row}.fileSizeBytes, 0)`;
   const thumbs = archived ? '0' : `${sign} * MAX(COALESCE(${row}.thumbSizeBytes, 0), 0)`;
   const sums = `${sign}, ${sign} * ${isRet}, ${sign} * ${d}, ${sign} * ${isRet} * ${d}, ${size}, ${thumbs}`;
-  const add = KEPT_SUMS.map((c) => `${c} = ${c} + excluded.${c}`).join(', ');
   const part = archived ? 1 : 0;
-  return `INSERT INTO ${DAY_COUNTS} (dateKey, b, archived, ${SUM_LIST}) VALUES (${dayKey(row)}, ${bucketOf(row)}, ${part}, ${sums})
-      ON CONFLICT(dateKey, b, archived) DO UPDATE SET ${add};
+  const days = scopesOf(archived)
+    .map((scope) => `(${scope}, ${dayKey(row)}, ${weekdayOf(dayKey(row))}, ${sign}, ${sign} * ${isRet})`)
+    .join(', ');
+  return `INSERT INTO ${DAY_BUCKET_COUNTS} (dateKey, b, archived, ${SUM_LIST})
+      VALUES (${dayKey(row)}, ${bucketOf(row)}, ${part}, ${sums}) ON CONFLICT(dateKey, b, archived) DO UPDATE SET ${addExcluded(KEPT_SUMS)};
     INSERT INTO ${BUCKET_COUNTS} (b, archived, ${SUM_LIST}) VALUES (${bucketOf(row)}, ${part}, ${sums})
-      ON CONFLICT(b, archived) DO UPDATE SET ${add};`;
+      ON CONFLICT(b, archived) DO UPDATE SET ${addExcluded(KEPT_SUMS)};
+    INSERT INTO ${DAY_COUNTS} (scope, dateKey, wd, count, ret) VALUES ${days}
+      ON CONFLICT(scope, dateKey) DO UPDATE SET ${addExcluded(['count', 'ret'])};`;
 };
 const dayDrop = (archived: boolean) => {
   const part = `b = ${bucketOf('old')} AND archived = ${archived ? 1 : 0} AND count = 0`;
-  return `DELETE FROM ${DAY_COUNTS} WHERE dateKey = ${dayKey('old')} AND ${part}; DELETE FROM ${BUCKET_COUNTS} WHERE ${part};`;
+  return `DELETE FROM ${DAY_BUCKET_COUNTS} WHERE dateKey = ${dayKey('old')} AND ${part};
+    DELETE FROM ${BUCKET_COUNTS} WHERE ${part};
+    DELETE FROM ${DAY_COUNTS} WHERE scope IN (${scopesOf(archived).join(', ')}) AND dateKey = ${dayKey('old')} AND count = 0;`;
 };
 const DAY_COLUMNS = 'dateKey, type, durationSeconds';
-
-/** The rows grouped as the per-day counts hold them, for their back-fill (and as the reference of tests). */
-export const DAY_GROUPS_SQL = `SELECT dateKey, ${bucketCase('d')} AS b, archived, COUNT(*) AS count, SUM(type = 'return') AS ret,
-    SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(size) AS size, SUM(thumbs) AS thumbs
-  FROM (SELECT 0 AS archived, COALESCE(dateKey, '') AS dateKey, COALESCE(type, '') AS type, COALESCE(durationSeconds, 0) AS d,
-          COALESCE(fileSizeBytes, 0) AS size, MAX(COALESCE(thumbSizeBytes, 0), 0) AS thumbs FROM videos
-        UNION ALL
-        SELECT 1, COALESCE(dateKey, ''), COALESCE(type, ''), COALESCE(durationSeconds, 0), 0, 0 FROM stats_archive)
-  GROUP BY dateKey, b, archived`;
 
 const sumsTable = (table: string, key: string) =>
   `CREATE TABLE ${table} (${key}, ${KEPT_SUMS.map((c) => `${c} INTEGER NOT NULL`).join(', ')},
      PRIMARY KEY (${key.replace(/ (TEXT|INTEGER) NOT NULL/g, '')})) WITHOUT ROWID`;
+const sumsOf = (columns: readonly string[]) => columns.map((c) => `SUM(${c})`).join(', ');
 
 const DAY_SET: KeptCounts = {
-  tables: [DAY_COUNTS, BUCKET_COUNTS],
+  tables: [DAY_BUCKET_COUNTS, BUCKET_COUNTS, DAY_COUNTS],
   triggers: DAY_TRIGGERS,
   build: [
-    sumsTable(DAY_COUNTS, 'dateKey TEXT NOT NULL, b INTEGER NOT NULL, archived INTEGER NOT NULL'),
+    sumsTable(DAY_BUCKET_COUNTS, 'dateKey TEXT NOT NULL, b INTEGER NOT NULL, archived INTEGER NOT NULL'),
     sumsTable(BUCKET_COUNTS, 'b INTEGER NOT NULL, archived INTEGER NOT NULL'),
+    `CREATE TABLE ${DAY_COUNTS} (scope INTEGER NOT NULL, dateKey TEXT NOT NULL, wd INTEGER, count INTEGER NOT NULL,
+       ret INTEGER NOT NULL, PRIMARY KEY (scope, dateKey)) WITHOUT ROWID`,
     ...rowTriggers(
       DAY_TRIGGERS,
       (archived) => (archived ? DAY_COLUMNS : `${DAY_COLUMNS}, fileSizeBytes, thumbSizeBytes`),
       dayBump,
       dayDrop,
     ),
-    `INSERT INTO ${DAY_COUNTS} (dateKey, b, archived, ${SUM_LIST}) ${DAY_GROUPS_SQL}`,
+    `INSERT INTO ${DAY_BUCKET_COUNTS} (dateKey, b, archived, ${SUM_LIST})
+     SELECT dateKey, ${bucketCase('d')} AS b, archived, COUNT(*), SUM(type = 'return'), SUM(d), SUM((type = 'return') * d),
+       SUM(size), SUM(thumbs)
+     FROM (SELECT 0 AS archived, COALESCE(dateKey, '') AS dateKey, COALESCE(type, '') AS type, COALESCE(durationSeconds, 0) AS d,
+             COALESCE(fileSizeBytes, 0) AS size, MAX(COALESCE(thumbSizeBytes, 0), 0) AS thumbs FROM videos
+           UNION ALL
+           SELECT 1, COALESCE(dateKey, ''), COALESCE(type, ''), COALESCE(durationSeconds, 0), 0, 0 FROM stats_archive)
+     GROUP BY dateKey, b, archived`,
     `INSERT INTO ${BUCKET_COUNTS} (b, archived, ${SUM_LIST})
-     SELECT b, archived, ${KEPT_SUMS.map((c) => `SUM(${c})`).join(', ')} FROM ${DAY_COUNTS} GROUP BY b, archived`,
+     SELECT b, archived, ${sumsOf(KEPT_SUMS)} FROM ${DAY_BUCKET_COUNTS} GROUP BY b, archived`,
+    `INSERT INTO ${DAY_COUNTS} (scope, dateKey, wd, count, ret)
+     SELECT s.scope, dateKey, ${weekdayOf('dateKey')}, SUM(count), SUM(ret)
+     FROM ${DAY_BUCKET_COUNTS} JOIN (SELECT 0 AS scope UNION ALL SELECT 1) AS s ON archived <= s.scope
+     GROUP BY s.scope, dateKey`,
   ],
   without: 'no per-day counts, statistics group the rows',
 };

@@ -216,7 +216,7 @@ describe('the statistics screen', () => {
     broken.failStatements(
       'disk I/O error',
       2,
-      (sql) => sql.includes("strftime('%w', dateKey)") || sql.includes('AS liveTotal'),
+      (sql) => /\bwd\b/.test(sql) || sql.includes('AS liveTotal'),
     );
     await openStats();
     await screen.findByTestId('stats-error');
