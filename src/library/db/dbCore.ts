@@ -24,9 +24,7 @@ export {
   type DbDeps,
 } from './dbDeps';
 export {
-  _barcodeCountsReady,
   _migrateAbsolutePaths,
-  _migrateBarcodeCounts,
   _migrateLedgerRemoteId,
   _migrateLedgersByDestination,
   _migrateLegacyWmSkip,
@@ -40,10 +38,21 @@ export {
   _searchIndexReady,
   _withSearchIndexRepairAsync,
   registerLedgerTables,
-  BARCODE_COUNTS,
   registeredLedgerTables,
   SEARCH_INDEX,
 } from './dbSchema';
+export {
+  _barcodeCountsReady,
+  _dayCountsReady,
+  _migrateBarcodeCounts,
+  _migrateStatsCounts,
+  _numberFiguresReady,
+  BARCODE_COUNTS,
+  BUCKET_COUNTS,
+  DAY_BUCKET_COUNTS,
+  DAY_COUNTS,
+  NUMBER_FIGURES,
+} from './statsCounts';
 export { _captureDbHealthSnapshot, type DbFileState, type DbHealthSnapshot } from './dbHealth';
 export {
   _ensureDbReady,

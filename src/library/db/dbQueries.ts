@@ -5,13 +5,20 @@ import type { SqlConnection, SqlValue } from '@/platform';
 import {
   _appVersion,
   _barcodeCountsReady,
+  _dayCountsReady,
   _insertDeleteLogRowAsync,
+  _numberFiguresReady,
   _searchIndexReady,
   _withDb,
   BARCODE_COUNTS,
+  BUCKET_COUNTS,
+  DAY_BUCKET_COUNTS,
+  DAY_COUNTS,
   dbDeps,
+  NUMBER_FIGURES,
   SEARCH_INDEX,
 } from './dbCore';
+import { bucketCase, weekdayOf } from './statsCounts';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {
   BusiestEntry,
@@ -457,14 +464,22 @@ export async function getStatsByTypeAsync(
   includeArchived = true,
 ): Promise<StatsByType> {
   const { where, params } = rangeWhere(startKey, endKey);
+  const kept = _dayCountsReady();
   const row = await _withDb((db) =>
     db.getFirstAsync<Record<string, number | null>>(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
+      kept
+        ? `SELECT COALESCE(SUM(count), 0) AS total, COALESCE(SUM(count * (1 - archived)), 0) AS liveTotal,
+                  COALESCE(SUM(count * archived), 0) AS archivedCount,
+                  (SELECT COUNT(*) FROM ${keptDays(includeArchived, where)}) AS dayCount,
+                  COALESCE(SUM(size), 0) AS size, COALESCE(SUM(dur), 0) AS duration, COALESCE(SUM(ret), 0) AS retCount,
+                  COALESCE(SUM(retDur), 0) AS retDuration
+           FROM ${keptBuckets(includeArchived, where)}`
+        : `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
               COUNT(DISTINCT dateKey) AS dayCount, COALESCE(SUM(fileSizeBytes), 0) AS size,
               COALESCE(SUM(durationSeconds), 0) AS duration, COALESCE(${RET}, 0) AS retCount,
               COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) AS retDuration
-       FROM ${statsSourceSql(includeArchived)}${where}`,
-      params,
+           FROM ${statsSourceSql(includeArchived)}${where}`,
+      kept ? [...params, ...params] : params,
     ),
   );
   const n = (k: string) => Number(row?.[k] ?? 0) || 0;
@@ -480,15 +495,30 @@ export async function getStatsByTypeAsync(
   };
 }
 
+// The kept counts (where built) of a scope, with a range's condition on the date key (" WHERE ..."):
+// the days as they stand; the groups per day and bucket, or over all days the few per bucket.
+const scopeWhere = (conditions: string[]) => (conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '');
+const rangeOnly = (where: string) => (where ? [where.replace(/^ WHERE /, '')] : []);
+function keptDays(includeArchived: boolean, where: string): string {
+  return `${DAY_COUNTS}${scopeWhere([`scope = ${includeArchived ? 1 : 0}`, ...rangeOnly(where)])}`;
+}
+function keptBuckets(includeArchived: boolean, where: string): string {
+  const scope = includeArchived ? [] : ['archived = 0'];
+  return where
+    ? `${DAY_BUCKET_COUNTS}${scopeWhere([...scope, ...rangeOnly(where)])}`
+    : `${BUCKET_COUNTS}${scopeWhere(scope)}`;
+}
+
+// in the order of the kept counts' buckets
 const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
-/** The index in DURATION_BUCKETS of a duration d. */
-const BUCKET_CASE = 'CASE WHEN d < 10 THEN 0 WHEN d < 30 THEN 1 WHEN d < 60 THEN 2 WHEN d < 120 THEN 3 ELSE 4 END';
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export async function getLibraryFileBytesAsync(): Promise<number> {
   const row = await _withDb((db) =>
     db.getFirstAsync<{ n: number | null }>(
-      'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
+      _dayCountsReady()
+        ? `SELECT COALESCE(SUM(size), 0) + COALESCE(SUM(thumbs), 0) AS n FROM ${BUCKET_COUNTS} WHERE archived = 0`
+        : 'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
     ),
   );
   return Number(row?.n ?? 0) || 0;
@@ -500,17 +530,11 @@ export interface RangeStats {
   insights: StatsInsights;
 }
 
-type DayRow = {
-  dateKey: string;
-  wd: number | null;
-  b: number;
-  archived: number;
-  count: number;
-  ret: number;
-  dur: number;
-  retDur: number;
-  size: number;
-};
+/** A day's rows: their count and returns, and the weekday of the date key. */
+type DayRow = { dateKey: string; wd: number | null; count: number; ret: number };
+/** A duration bucket's rows (of a day, or of all days): all their sums, `arch` the archived ones. */
+type BucketRow = { b: number; arch: number; count: number; ret: number; dur: number; retDur: number; size: number };
+type NumberFigures = { totalBarcodes: number | null; retBarcodes: number | null; both: number | null };
 
 export async function getStatsInsightsAsync(
   startKey?: string | null,
@@ -521,156 +545,198 @@ export async function getStatsInsightsAsync(
 }
 
 /**
- * Two passes over the rows: one per date key and duration bucket, each table grouped on its own (the
- * totals, months, busiest days, weekdays and the duration mix all fold from it), one per waybill number.
- * Either failing fails the whole read.
+ * Two reads. With the kept counts: the days, then the numbers' figures with the buckets' sums (the
+ * totals and the duration mix). Without them, the rows grouped per day and bucket, each table on its
+ * own (every figure but the numbers folds from these groups), then the numbers' figures. The numbers'
+ * figures are kept over all days, grouped from the rows of a range. Either read failing fails the whole.
  */
 export async function getRangeStatsAsync(
   startKey?: string | null,
   endKey?: string | null,
   includeArchived = true,
 ): Promise<RangeStats> {
-  const { where, params } = rangeWhere(startKey, endKey);
-  const source = `${statsSourceSql(includeArchived)}${where}`;
-  const parts = statsSourcePartsSql(includeArchived);
+  const range = rangeWhere(startKey, endKey);
+  const { where, params } = range;
+  const { sql: numbers, params: numberParams } = numbersSql(startKey ? range : null, includeArchived);
   return _withDb(async (db) => {
-    // `archived` is the same in every row of a part: the group's bare column tells which part it is
-    const dayRows = await db.getAllAsync<DayRow>(
-      parts
-        .map(
-          (
-            part,
-          ) => `SELECT dateKey, CAST(strftime('%w', dateKey) AS INTEGER) AS wd, b, archived, COUNT(*) AS count, ${RET} AS ret,
-                  SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(fileSizeBytes) AS size
-           FROM (SELECT dateKey, type, d, fileSizeBytes, archived, ${BUCKET_CASE} AS b
-                 FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${part}${where}))
-           GROUP BY dateKey, b`,
-        )
-        .join(' UNION ALL '),
-      parts.flatMap(() => params),
+    if (!_dayCountsReady()) {
+      const groups = await db.getAllAsync<DayRow & BucketRow>(
+        groupedDaysSql(includeArchived, where),
+        statsSourcePartsSql(includeArchived).flatMap(() => params),
+      );
+      const figures = await db.getFirstAsync<NumberFigures>(numbers, numberParams);
+      return foldRange(mergedDays(groups), groups, figures);
+    }
+    const days = await db.getAllAsync<DayRow>(
+      `SELECT dateKey, wd, count, ret FROM ${keptDays(includeArchived, where)}`,
+      params,
     );
-    // over all days the numbers' counts are kept as the rows change; a range groups its rows
-    const kept = !startKey && _barcodeCountsReady();
-    const perNumber = kept
-      ? includeArchived
-        ? `SELECT barcode, liveRet + archRet AS r, liveOther + archOther AS o FROM ${BARCODE_COUNTS}`
-        : `SELECT barcode, liveRet AS r, liveOther AS o FROM ${BARCODE_COUNTS}`
-      : `SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o FROM ${source} GROUP BY barcode`;
-    const barcodes = await db.getFirstAsync<{
-      totalBarcodes: number | null;
-      retBarcodes: number | null;
-      both: number | null;
-    }>(
-      `SELECT SUM(CASE WHEN barcode <> '' AND r + o > 0 THEN 1 ELSE 0 END) AS totalBarcodes,
-              SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
-              SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
-       FROM (${perNumber})`,
-      kept ? [] : params,
+    // one row of the numbers' figures, with each bucket's sums beside it
+    const rows = await db.getAllAsync<NumberFigures & { [K in keyof BucketRow]: BucketRow[K] | null }>(
+      `SELECT n.totalBarcodes, n.retBarcodes, n.both, g.b, g.arch, g.count, g.ret, g.dur, g.retDur, g.size
+       FROM (${numbers}) AS n LEFT JOIN (
+         SELECT b, SUM(count * archived) AS arch, SUM(count) AS count, SUM(ret) AS ret, SUM(dur) AS dur,
+           SUM(retDur) AS retDur, SUM(size) AS size
+         FROM ${keptBuckets(includeArchived, where)} GROUP BY b) AS g`,
+      [...numberParams, ...params],
     );
-    return { byType: foldByType(dayRows), insights: foldInsights(dayRows, barcodes) };
+    const buckets = rows.filter((r): r is NumberFigures & BucketRow => r.b !== null);
+    return foldRange(days, buckets, rows[0] ?? null);
   });
 }
 
-const num = (v: unknown) => Number(v ?? 0) || 0;
+// each table's rows grouped on their own; `archived` is the same in every row of a part
+function groupedDaysSql(includeArchived: boolean, where: string): string {
+  return statsSourcePartsSql(includeArchived)
+    .map(
+      (part) => `SELECT dateKey, ${weekdayOf('dateKey')} AS wd, b, archived * COUNT(*) AS arch, COUNT(*) AS count,
+              ${RET} AS ret, SUM(d) AS dur, SUM(CASE WHEN type = 'return' THEN d ELSE 0 END) AS retDur, SUM(fileSizeBytes) AS size
+         FROM (SELECT dateKey, type, d, fileSizeBytes, archived, ${bucketCase('d')} AS b
+               FROM (SELECT dateKey, type, fileSizeBytes, archived, COALESCE(durationSeconds, 0) AS d FROM ${part}${where}))
+         GROUP BY dateKey, b`,
+    )
+    .join(' UNION ALL ');
+}
 
-function foldByType(dayRows: readonly DayRow[]): StatsByType {
+/**
+ * The numbers' three figures as one row (an aggregate, so also over no rows): kept over all days (or
+ * counted from the kept per-number counts); a range groups its rows.
+ */
+function numbersSql(range: FilterWhere | null, includeArchived: boolean): { sql: string; params: SqlValue[] } {
+  if (!range && _numberFiguresReady())
+    return {
+      sql: `SELECT SUM(total) AS totalBarcodes, SUM(ret) AS retBarcodes, SUM(both) AS both FROM ${NUMBER_FIGURES} WHERE scope = ?`,
+      params: [includeArchived ? 1 : 0],
+    };
+  const perNumber =
+    !range && _barcodeCountsReady()
+      ? includeArchived
+        ? `SELECT barcode, liveRet + archRet AS r, liveOther + archOther AS o FROM ${BARCODE_COUNTS}`
+        : `SELECT barcode, liveRet AS r, liveOther AS o FROM ${BARCODE_COUNTS}`
+      : `SELECT barcode, ${RET} AS r, SUM(CASE WHEN type = 'return' THEN 0 ELSE 1 END) AS o
+         FROM ${statsSourceSql(includeArchived)}${range?.where ?? ''} GROUP BY barcode`;
+  return {
+    sql: `SELECT SUM(CASE WHEN barcode <> '' AND r + o > 0 THEN 1 ELSE 0 END) AS totalBarcodes,
+            SUM(CASE WHEN barcode <> '' AND r > 0 THEN 1 ELSE 0 END) AS retBarcodes,
+            SUM(CASE WHEN r > 0 AND o > 0 THEN 1 ELSE 0 END) AS both
+     FROM (${perNumber})`,
+    params: range?.params ?? [],
+  };
+}
+
+// the figures come as numbers (or null for a sum of nothing): the common case is the cheap one
+const num = (v: unknown): number => (typeof v === 'number' ? v || 0 : Number(v ?? 0) || 0);
+
+// SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+type DayFigures = { dateKey: string; count: number; ret: number };
+// more clips first, then the later day
+const busier = (a: DayFigures, b: DayFigures) => b.count - a.count || byText(b.dateKey, a.dateKey);
+const withShip = <T extends { count: number; ret: number }>(r: T) => ({ ...r, ship: shipOf(r.count, r.ret) });
+
+/** One row per day of groups that may split a day (per part, per bucket). */
+function mergedDays(groups: readonly DayRow[]): DayRow[] {
+  const byDay = new Map<string, DayRow>();
+  for (const g of groups) {
+    const day = byDay.get(g.dateKey);
+    if (day) {
+      day.count += num(g.count);
+      day.ret += num(g.ret);
+    } else byDay.set(g.dateKey, { dateKey: g.dateKey, wd: g.wd, count: num(g.count), ret: num(g.ret) });
+  }
+  return [...byDay.values()];
+}
+
+/** The type figures and the insights from the days (one row each), the buckets' groups and the numbers' figures. */
+function foldRange(
+  dayRows: readonly DayRow[],
+  buckets: readonly BucketRow[],
+  numbers: NumberFigures | null,
+): RangeStats {
   let total = 0;
   let archivedCount = 0;
   let size = 0;
   let duration = 0;
   let retCount = 0;
   let retDuration = 0;
-  const days = new Set<string>();
-  for (const r of dayRows) {
+  const durations: DurationEntry[] = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
+  for (const r of buckets) {
     const count = num(r.count);
+    const ret = num(r.ret);
+    const dur = num(r.dur);
     total += count;
-    if (num(r.archived) === 1) archivedCount += count;
+    archivedCount += num(r.arch);
     size += num(r.size);
-    duration += num(r.dur);
-    retCount += num(r.ret);
+    duration += dur;
+    retCount += ret;
     retDuration += num(r.retDur);
-    days.add(String(r.dateKey));
+    const d = durations[num(r.b)];
+    d.count += count;
+    d.ret += ret;
+    d.dur += dur;
   }
-  return {
-    total,
-    liveTotal: total - archivedCount,
-    archivedCount,
-    size,
-    duration,
-    dayCount: days.size,
-    ship: { count: shipOf(total, retCount), duration: Math.max(0, duration - retDuration) },
-    return: { count: retCount, duration: retDuration },
-  };
-}
-
-function foldInsights(
-  dayRows: readonly DayRow[],
-  barcodes: { totalBarcodes: number | null; retBarcodes: number | null; both: number | null } | null,
-): StatsInsights {
   const months = new Map<string, { count: number; ret: number }>();
-  const weekdayRows = new Map<number, { count: number; ret: number }>();
-  const durationRows = DURATION_BUCKETS.map((bucket) => ({ bucket, count: 0, ret: 0, dur: 0 }));
-  const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
+  const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => ({ wd, count: 0, ret: 0, ship: 0 }));
+  // the three busiest days, in the same pass
+  const busiest: DayFigures[] = [];
   for (const r of dayRows) {
     const dateKey = String(r.dateKey);
     const count = num(r.count);
     const ret = num(r.ret);
-    const day = byDay.get(dateKey);
-    if (day) {
-      day.count += count;
-      day.ret += ret;
-    } else byDay.set(dateKey, { dateKey, count, ret });
+    if (
+      busiest.length < 3 ||
+      count > busiest[2].count ||
+      (count === busiest[2].count && dateKey > busiest[2].dateKey)
+    ) {
+      // into its place among the three
+      let i = Math.min(busiest.length, 2);
+      busiest[i] = { dateKey, count, ret };
+      for (; i > 0 && busier(busiest[i], busiest[i - 1]) < 0; i--) {
+        const up = busiest[i];
+        busiest[i] = busiest[i - 1];
+        busiest[i - 1] = up;
+      }
+    }
     const monthKey = dateKey.slice(0, 7);
-    const m = months.get(monthKey) ?? { count: 0, ret: 0 };
-    m.count += count;
-    m.ret += ret;
-    months.set(monthKey, m);
-    if (r.wd !== null && r.wd !== undefined) {
-      const wd = num(r.wd);
-      const w = weekdayRows.get(wd) ?? { count: 0, ret: 0 };
+    const m = months.get(monthKey);
+    if (m) {
+      m.count += count;
+      m.ret += ret;
+    } else months.set(monthKey, { count, ret });
+    const w = r.wd === null || r.wd === undefined ? undefined : weekdays[num(r.wd)];
+    if (w) {
       w.count += count;
       w.ret += ret;
-      weekdayRows.set(wd, w);
     }
-    const d = durationRows[num(r.b)];
-    d.count += count;
-    d.ret += ret;
-    d.dur += num(r.dur);
   }
-  const days = [...byDay.values()];
-  // SQLite orders text by its bytes; the date keys are ASCII, where that is the code unit order.
-  const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  const monthlyRows = [...months.entries()]
+  for (const w of weekdays) w.ship = shipOf(w.count, w.ret);
+  const monthly: MonthlyEntry[] = [...months.entries()]
     .sort(([a], [b]) => byText(b, a))
     .slice(0, 6)
-    .map(([monthKey, m]) => ({ monthKey, count: m.count, ret: m.ret }));
-  const busiestRows = [...days].sort((a, b) => b.count - a.count || byText(b.dateKey, a.dateKey)).slice(0, 3);
-  const both = { n: num(barcodes?.both) };
-
-  const monthly: MonthlyEntry[] = monthlyRows
     .reverse()
-    .map((r) => ({ monthKey: r.monthKey, count: r.count, ret: r.ret, ship: shipOf(r.count, r.ret) }));
-  const busiest: BusiestEntry[] = busiestRows.map((r) => ({
-    dateKey: r.dateKey,
-    count: r.count,
-    ret: r.ret,
-    ship: shipOf(r.count, r.ret),
-  }));
-  const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => {
-    const r = weekdayRows.get(wd);
-    return { wd, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
-  });
-  const durations: DurationEntry[] = durationRows;
+    .map(([monthKey, m]) => withShip({ monthKey, count: m.count, ret: m.ret }));
   return {
-    monthly,
-    busiest,
-    loop: {
-      totalBarcodes: num(barcodes?.totalBarcodes),
-      retBarcodes: num(barcodes?.retBarcodes),
-      bothBarcodes: both.n,
+    byType: {
+      total,
+      liveTotal: total - archivedCount,
+      archivedCount,
+      size,
+      duration,
+      dayCount: dayRows.length,
+      ship: { count: shipOf(total, retCount), duration: Math.max(0, duration - retDuration) },
+      return: { count: retCount, duration: retDuration },
     },
-    weekdays,
-    durations,
+    insights: {
+      monthly,
+      busiest: busiest.map((r): BusiestEntry => withShip({ dateKey: r.dateKey, count: r.count, ret: r.ret })),
+      loop: {
+        totalBarcodes: num(numbers?.totalBarcodes),
+        retBarcodes: num(numbers?.retBarcodes),
+        bothBarcodes: num(numbers?.both),
+      },
+      weekdays,
+      durations,
+    },
   };
 }
 
@@ -679,8 +745,10 @@ export async function getDailyStatsAsync(days = 7, includeArchived = true): Prom
   if (keys.length === 0) return [];
   const rows = await _withDb((db) =>
     db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
-      `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
-       WHERE dateKey >= ? GROUP BY dateKey`,
+      _dayCountsReady()
+        ? `SELECT dateKey, count, ret FROM ${keptDays(includeArchived, ' WHERE dateKey >= ?')}`
+        : `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
+           WHERE dateKey >= ? GROUP BY dateKey`,
       [keys[0]],
     ),
   );

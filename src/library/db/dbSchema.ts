@@ -1,17 +1,17 @@
 // The schema and its migrations, run once per start on a connection of their own: the tables, the
-// ledgers keyed by destination, old rows brought up to date, and the search index.
+// ledgers keyed by destination, old rows brought up to date, the search index and the statistics' kept counts.
 import { DB_NAME } from '@/core/constants';
 import type { SqlConnection } from '@/platform';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 import { KORVANI_MARK as LIBRARY_MARK } from '../fileStorage';
+import { _migrateBarcodeCounts, _migrateStatsCounts, _resetStatsCountsForTest } from './statsCounts';
 
 let searchIndexReady = false;
-let barcodeCountsReady = false;
 
 export function _resetSchemaForTest(): void {
   searchIndexReady = false;
-  barcodeCountsReady = false;
+  _resetStatsCountsForTest();
 }
 
 function schemaScript(busyTimeoutMs: number): string {
@@ -289,81 +289,6 @@ export async function _withSearchIndexRepairAsync<T>(
   }
 }
 
-// The statistics' figures per waybill number over all days: each number's clips and archived clips,
-// returns apart, kept by triggers as rows come, change and go, so that a full load reads one row per
-// number instead of grouping every row by it. A number left with nothing is removed.
-export const BARCODE_COUNTS = 'stats_barcodes';
-const BARCODE_TRIGGERS = [
-  'stats_barcodes_video_insert',
-  'stats_barcodes_video_delete',
-  'stats_barcodes_video_update',
-  'stats_barcodes_archive_insert',
-  'stats_barcodes_archive_delete',
-  'stats_barcodes_archive_update',
-] as const;
-const countBump = (row: 'new' | 'old', sign: 1 | -1, archived: boolean) => {
-  const ret = `${sign} * (${row}.type = 'return')`;
-  const other = `${sign} * (${row}.type <> 'return')`;
-  const [liveRet, liveOther, archRet, archOther] = archived ? ['0', '0', ret, other] : [ret, other, '0', '0'];
-  return `INSERT INTO ${BARCODE_COUNTS} (barcode, liveRet, liveOther, archRet, archOther)
-    VALUES (${row}.barcode, ${liveRet}, ${liveOther}, ${archRet}, ${archOther})
-    ON CONFLICT(barcode) DO UPDATE SET liveRet = liveRet + excluded.liveRet, liveOther = liveOther + excluded.liveOther,
-      archRet = archRet + excluded.archRet, archOther = archOther + excluded.archOther;`;
-};
-const countDrop = `DELETE FROM ${BARCODE_COUNTS} WHERE barcode = old.barcode AND liveRet = 0 AND liveOther = 0 AND archRet = 0 AND archOther = 0;`;
-const countTriggers = (table: string, names: readonly string[], archived: boolean) => [
-  `CREATE TRIGGER ${names[0]} AFTER INSERT ON ${table} BEGIN ${countBump('new', 1, archived)} END`,
-  `CREATE TRIGGER ${names[1]} AFTER DELETE ON ${table} BEGIN ${countBump('old', -1, archived)} ${countDrop} END`,
-  `CREATE TRIGGER ${names[2]} AFTER UPDATE OF barcode, type ON ${table} BEGIN ${countBump('old', -1, archived)} ${countBump('new', 1, archived)} ${countDrop} END`,
-];
-const BARCODE_COUNTS_SQL = [
-  `CREATE TABLE ${BARCODE_COUNTS} (barcode TEXT PRIMARY KEY NOT NULL, liveRet INTEGER NOT NULL, liveOther INTEGER NOT NULL,
-     archRet INTEGER NOT NULL, archOther INTEGER NOT NULL) WITHOUT ROWID`,
-  ...countTriggers('videos', BARCODE_TRIGGERS.slice(0, 3), false),
-  ...countTriggers('stats_archive', BARCODE_TRIGGERS.slice(3), true),
-  `INSERT INTO ${BARCODE_COUNTS} (barcode, liveRet, liveOther, archRet, archOther)
-   SELECT barcode, SUM(a = 0 AND type = 'return'), SUM(a = 0 AND type <> 'return'), SUM(a = 1 AND type = 'return'),
-     SUM(a = 1 AND type <> 'return')
-   FROM (SELECT barcode, type, 0 AS a FROM videos UNION ALL SELECT barcode, type, 1 FROM stats_archive) GROUP BY barcode`,
-];
-
-/** True once this run's start found or built the per-number counts; false: the statistics group the rows. */
-export function _barcodeCountsReady(): boolean {
-  return barcodeCountsReady;
-}
-
-/** Builds the per-number counts once (from the rows and the archive there) or finds them built. */
-export async function _migrateBarcodeCounts(db: SqlConnection): Promise<boolean> {
-  const names = [BARCODE_COUNTS, ...BARCODE_TRIGGERS];
-  try {
-    const found = await db.getAllAsync<{ name: string }>(
-      `SELECT name FROM sqlite_master WHERE name IN (${names.map((n) => `'${n}'`).join(', ')})`,
-    );
-    if (found.length === names.length) return true;
-    await db.withExclusiveTransactionAsync(async (tx) => {
-      for (const name of BARCODE_TRIGGERS) await tx.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
-      await tx.execAsync(`DROP TABLE IF EXISTS ${BARCODE_COUNTS}`);
-      for (const sql of BARCODE_COUNTS_SQL) await tx.execAsync(sql);
-    });
-    return true;
-  } catch (error) {
-    // without the counts' triggers nothing else changes: the statistics group the rows as before
-    for (const name of BARCODE_TRIGGERS) {
-      try {
-        await db.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
-      } catch {
-        // a trigger that cannot go keeps counting; the figures are read from the rows all the same
-      }
-    }
-    try {
-      dbDeps().devWarn(`[dbService] no per-number counts, statistics group the rows: ${dbErrorText(error)}`);
-    } catch {
-      // console lines are best effort
-    }
-    return false;
-  }
-}
-
 export async function _runSchemaInitOnce(): Promise<void> {
   const db = await dbDeps().sqlite().openAsync(DB_NAME);
   try {
@@ -378,7 +303,8 @@ export async function _runSchemaInitOnce(): Promise<void> {
     await _migrateLedgersByDestination(db);
     await _migrateLedgerRemoteId(db);
     searchIndexReady = await _migrateSearchIndex(db);
-    barcodeCountsReady = await _migrateBarcodeCounts(db);
+    await _migrateBarcodeCounts(db);
+    await _migrateStatsCounts(db);
     try {
       await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
     } catch {

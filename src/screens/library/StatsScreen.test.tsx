@@ -213,11 +213,7 @@ describe('the statistics screen', () => {
     await seed([{}]);
     const broken = brokenSqlite();
     // the shared per-day pass, then the type totals read alone
-    broken.failStatements(
-      'disk I/O error',
-      2,
-      (sql) => sql.includes('GROUP BY dateKey, b') || sql.includes('AS liveTotal'),
-    );
+    broken.failStatements('disk I/O error', 2, (sql) => /\bwd\b/.test(sql) || sql.includes('AS liveTotal'));
     await openStats();
     await screen.findByTestId('stats-error');
     expect(text('stats-error-text')).toBe(t('records.stats.loadFailed', { error: t('common.failure.unknown') }));

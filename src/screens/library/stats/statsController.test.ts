@@ -330,9 +330,10 @@ describe('the statistics screen over a real library', () => {
 });
 
 describe('a statistics read that fails', () => {
-  const dayPass = (sql: string) => sql.includes('GROUP BY dateKey, b');
+  // the per-day read, of the kept counts or of the rows grouped
+  const dayPass = (sql: string) => /\bwd\b/.test(sql);
   const barcodePass = (sql: string) => sql.includes('AS totalBarcodes');
-  const typeTotals = (sql: string) => sql.includes('COUNT(DISTINCT dateKey)');
+  const typeTotals = (sql: string) => sql.includes('AS liveTotal');
 
   async function failing(match: (sql: string) => boolean, times: number) {
     await seed([
