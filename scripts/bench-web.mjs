@@ -12,7 +12,7 @@ import { buildWeb, serveWeb, WEB_DIR } from './serve-web.mjs';
 
 const MB = 1024 * 1024;
 const FILE_MB = 300;
-const PIECE = 4 * MB; // the adapter's reading piece for a file of more than one (OFF_THREAD_PIECE_BYTES)
+const PIECE = 8 * MB; // the adapter's reading piece for a file of more than one (OFF_THREAD_PIECE_BYTES)
 const BLOCK = 4 * MB; // the file is this random block written again and again, FILE_MB in all
 const RUNS = 3;
 const AGREE = 'Agree and Continue';

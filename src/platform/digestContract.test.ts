@@ -18,6 +18,7 @@ import {
   createOffThreadDigest,
   HashWorkerUnavailable,
   OFF_THREAD_PIECE_BYTES,
+  PIECES_AHEAD,
   type HashPort,
 } from './web/offThreadDigest';
 
@@ -78,7 +79,7 @@ const SIZES = [
   TRANSFER_PIECE_BYTES,
   TRANSFER_PIECE_BYTES + 1,
   2.5 * 1024 * 1024 + 7,
-  OFF_THREAD_PIECE_BYTES * 3 + 1,
+  OFF_THREAD_PIECE_BYTES + 1,
 ];
 
 const adapters: [string, (file: string, algorithm: DigestAlgorithm) => Promise<string>][] = [
@@ -121,10 +122,10 @@ describe('the browser adapter against its former JavaScript hashes', () => {
 });
 
 describe('the browser adapter hashing in a worker', () => {
-  const big = crypto.randomBytes(OFF_THREAD_PIECE_BYTES * 5 + 3);
+  const big = crypto.randomBytes(OFF_THREAD_PIECE_BYTES * 2 + 3);
   const hex = (name: string, b: Buffer) => crypto.createHash(name).update(b).digest('hex');
 
-  it('runs several digests on the one worker side by side, each to its own result, and keeps at most three pieces waiting', async () => {
+  it('runs several digests on the one worker side by side, each to its own result, and keeps a few pieces waiting in each', async () => {
     const port = fakeWorker();
     const digest = createOffThreadDigest(() => port);
     const other = crypto.randomBytes(OFF_THREAD_PIECE_BYTES + 9);
@@ -134,10 +135,10 @@ describe('the browser adapter hashing in a worker', () => {
       digest(new Blob([other]), 'sha256'),
     ]);
     expect(got).toEqual([hex('sha256', big), hex('md5', big), hex('sha256', other)]);
-    expect(port.messages.filter((m) => 'piece' in m && m.id === 1)).toHaveLength(6);
-    // three digests, each with at most three pieces handed over and not yet hashed
-    expect(port.mostHeld).toBeGreaterThan(3);
-    expect(port.mostHeld).toBeLessThanOrEqual(9);
+    expect(port.messages.filter((m) => 'piece' in m && m.id === 1)).toHaveLength(3);
+    // three digests, each with at most PIECES_AHEAD pieces handed over and not yet hashed
+    expect(port.mostHeld).toBeGreaterThan(PIECES_AHEAD);
+    expect(port.mostHeld).toBeLessThanOrEqual(3 * PIECES_AHEAD);
   });
 
   it('answers HashWorkerUnavailable where no worker starts, and does not try again', async () => {

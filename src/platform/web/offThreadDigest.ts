@@ -5,8 +5,8 @@ import type { HashReply, HashRequest } from './hashWork';
 // worker hashes those before them, and the page's thread never runs the hash itself.
 
 /** The pieces read and handed to the worker at a time, and how many may wait there. */
-export const OFF_THREAD_PIECE_BYTES = 4 * 1024 * 1024;
-const PIECES_AHEAD = 3;
+export const OFF_THREAD_PIECE_BYTES = 8 * 1024 * 1024;
+export const PIECES_AHEAD = 2;
 
 /** The part of a Worker used here. */
 export interface HashPort {
