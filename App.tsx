@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import AppContent from '@/AppContent';
+import AppContentLazy from '@/AppContentLazy';
 import '@/components/decorativeIcons';
 import { writeBootDiagnosticsAsync } from '@/shell/bootDiagnostics';
 import { readConsentAsync, recordConsentAsync } from '@/shell/consent';
@@ -38,19 +38,21 @@ export default function App() {
     if (showConsent) hideSplashOverlay();
   }, [showConsent]);
 
-  if (loading) {
-    return (
-      <SafeAreaProvider>
-        <View style={styles.loading} testID="app-loading">
-          <Text style={styles.loadingText}>{t('common.loading')}</Text>
-        </View>
-      </SafeAreaProvider>
-    );
-  }
-  if (agreed) return <AppContent />;
+  if (loading) return <Loading />;
+  if (agreed) return <AppContentLazy whileLoading={<Loading />} />;
   return (
     <SafeAreaProvider>
       <AgreementScreen onAgree={onAgree} />
+    </SafeAreaProvider>
+  );
+}
+
+function Loading() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.loading} testID="app-loading">
+        <Text style={styles.loadingText}>{t('common.loading')}</Text>
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { deviceLanguageReadyAsync } from '@/i18n';
 import { installPreview } from '@/preview';
 import LibraryGate from '@/preview/LibraryGate';
 import { askToKeepStorageAsync } from '@/preview/libraryKeeping';
@@ -11,4 +12,5 @@ installPreview();
 runStartup();
 void askToKeepStorageAsync();
 startLibraryPool();
-registerRootComponent(LibraryGate);
+// The first screen draws in the device's language: its texts are fetched first.
+void deviceLanguageReadyAsync().then(() => registerRootComponent(LibraryGate));

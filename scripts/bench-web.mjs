@@ -2,14 +2,18 @@
 // `npm run bench:web`: the browser preview in headless Chromium (as the e2e run launches it).
 // - the bytes on the wire until the consent screen shows, on a fresh profile, against its goal;
 // - SHA-256 and MD5 of a 300 MB file in the origin-private file system through the browser adapter's
-//   digestAsync, beside the bare read of the same slices (the part no hash can go under).
+//   digestAsync, beside the bare read of the same slices (the part no hash can go under); each digest
+//   is checked against node:crypto's of the same bytes. The phases below the rows: other slice sizes
+//   read.
 // BENCH_NO_BUILD=1 reuses the build in dist/web.
+import crypto from 'node:crypto';
 import { launchBrowser, waitForPreview } from '../e2e/harness.mjs';
 import { buildWeb, serveWeb, WEB_DIR } from './serve-web.mjs';
 
 const MB = 1024 * 1024;
 const FILE_MB = 300;
-const PIECE = MB; // the adapter's reading piece
+const PIECE = 8 * MB; // the adapter's reading piece for a file of more than one (OFF_THREAD_PIECE_BYTES)
+const BLOCK = 4 * MB; // the file is this random block written again and again, FILE_MB in all
 const RUNS = 3;
 const AGREE = 'Agree and Continue';
 
@@ -38,20 +42,28 @@ async function bytesBeforeConsent(browser, url) {
   }
 }
 
+/** The digests node:crypto gives for the file the page writes: `block` repeated to FILE_MB. */
+function expectedDigests(block) {
+  const hashes = { sha256: crypto.createHash('sha256'), md5: crypto.createHash('md5') };
+  for (let at = 0; at < FILE_MB * MB; at += block.length) for (const h of Object.values(hashes)) h.update(block);
+  return Object.fromEntries(Object.entries(hashes).map(([name, h]) => [name, h.digest('hex')]));
+}
+
 async function digestRows(browser, url) {
   const context = await browser.newContext({ locale: 'en-US' });
+  const block = crypto.randomBytes(BLOCK);
+  const expected = expectedDigests(block);
   try {
     const page = await context.newPage();
     await page.goto(url);
     await waitForPreview(page);
-    return await page.evaluate(
-      async ({ fileMb, piece, runs }) => {
+    const result = await page.evaluate(
+      async ({ fileMb, piece, runs, blockBase64 }) => {
         const root = await navigator.storage.getDirectory();
         const dir = await root.getDirectoryHandle('bench-digest', { create: true });
         const handle = await dir.getFileHandle('clip.bin', { create: true });
         const writable = await handle.createWritable();
-        const block = new Uint8Array(8 * 1024 * 1024);
-        for (let at = 0; at < block.length; at += 65536) crypto.getRandomValues(block.subarray(at, at + 65536));
+        const block = Uint8Array.from(atob(blockBase64), (c) => c.charCodeAt(0));
         for (let at = 0; at < fileMb * 1024 * 1024; at += block.length) await writable.write(block);
         await writable.close();
         const uri = 'file:///bench-digest/clip.bin';
@@ -67,22 +79,30 @@ async function digestRows(browser, url) {
           }
           return median(ms);
         };
-        const readSlices = async () => {
-          const file = await handle.getFile();
+        const file = await handle.getFile();
+        const readSlices = (size) => async () => {
           let sum = 0;
-          for (let at = 0; at < file.size; at += piece)
-            sum += new Uint8Array(await file.slice(at, at + piece).arrayBuffer())[0];
+          for (let at = 0; at < file.size; at += size)
+            sum += new Uint8Array(await file.slice(at, at + size).arrayBuffer())[0];
           return sum;
         };
-        const bare = await time(readSlices);
+        const bare = await time(readSlices(piece));
         const rows = [];
-        for (const algorithm of ['sha256', 'md5'])
-          rows.push({ algorithm, app: await time(() => transfer.digestAsync(uri, algorithm)), bare });
+        for (const algorithm of ['sha256', 'md5']) {
+          let hex = '';
+          const app = await time(async () => (hex = await transfer.digestAsync(uri, algorithm)));
+          rows.push({ algorithm, app, bare, hex });
+        }
+        const phases = [];
+        for (const size of [1, 8])
+          phases.push({ what: `read in ${size} MB slices`, ms: await time(readSlices(size * 1024 * 1024)) });
         await root.removeEntry('bench-digest', { recursive: true });
-        return rows;
+        return { rows, phases, bytes: file.size };
       },
-      { fileMb: FILE_MB, piece: PIECE, runs: RUNS },
+      { fileMb: FILE_MB, piece: PIECE, runs: RUNS, blockBase64: block.toString('base64') },
     );
+    for (const row of result.rows) row.same = row.hex === expected[row.algorithm];
+    return result;
   } finally {
     await context.close();
   }
@@ -104,10 +124,15 @@ async function main() {
     );
     for (const r of wire.requests)
       lines.push(`  ${(r.bytes / 1024).toFixed(0).padStart(6)} KB  ${new URL(r.url, url).pathname.slice(-70)}`);
-    for (const { algorithm, app, bare } of await digestRows(browser, url))
+    const digests = await digestRows(browser, url);
+    for (const { algorithm, app, bare } of digests.rows)
       lines.push(
         `${`${algorithm} of ${FILE_MB} MB (MB/s; bare: the slices read)`.padEnd(40)}${speed(app).toFixed(0).padStart(11)}${speed(bare).toFixed(0).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ≥ 150 MB/s`,
       );
+    for (const { algorithm, same } of digests.rows)
+      lines.push(`  ${algorithm} ${same ? 'equals' : 'DIFFERS FROM'} node:crypto's digest of the same bytes`);
+    for (const { what, ms } of digests.phases) lines.push(`  ${what}: ${speed(ms).toFixed(0)} MB/s`);
+    if (digests.rows.some((r) => !r.same)) process.exitCode = 1;
     console.log(lines.join('\n'));
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@
 import 'intl-pluralrules';
 import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
-import { resources } from './resources';
+import { loadCatalogueAsync, resources } from './resources';
 import type { TxKeyPath } from './keys';
 import { NAMESPACES, UI_LANGUAGES, type UiLanguage } from './types';
 
@@ -213,8 +213,33 @@ function currentLanguage(): string {
   return i18next.language;
 }
 
+/** Fetches a language's other texts (those outside the catalogue) where the bundle does not carry them. */
+export type LanguageTextsLoader = (lang: string) => Promise<void>;
+
+const textLoaders: LanguageTextsLoader[] = [];
+
+/** A switch to a language waits for the loader too, beside the catalogue. */
+export function addLanguageTextsLoader(loader: LanguageTextsLoader): void {
+  textLoaders.push(loader);
+}
+
+/** Hands the runtime the language's texts, fetching those the bundle does not carry (the browser's). */
+async function holdLanguageAsync(lang: string): Promise<void> {
+  const catalogue = i18next.hasResourceBundle(lang, 'common') ? undefined : loadCatalogueAsync(lang);
+  const [loaded] = await Promise.all([catalogue, ...textLoaders.map((load) => load(lang))]);
+  if (!loaded || i18next.hasResourceBundle(lang, 'common')) return;
+  for (const [ns, tree] of Object.entries(loaded)) i18next.addResourceBundle(lang, ns, tree, true, true);
+}
+
+// Only the latest request switches: a catalogue that arrives late does not undo a later choice.
+let latestRequest = 0;
+
 async function changeLanguage(lang: string): Promise<void> {
   ensureInit();
+  const request = ++latestRequest;
+  // The screen keeps its language until the new one's texts are all there: no key or English shows.
+  await holdLanguageAsync(lang);
+  if (request !== latestRequest) return;
   await i18next.changeLanguage(lang);
 }
 
@@ -291,4 +316,17 @@ export function useLanguage(): string {
 /** Starts the runtime in the device language; later calls do nothing. */
 export function startI18n(): void {
   ensureInit();
+}
+
+/**
+ * Resolves once the device language's texts are held (at once where the bundle carries them; the
+ * browser fetches them): the first screen waits for this. A failed fetch leaves English, the fallback.
+ */
+export async function deviceLanguageReadyAsync(): Promise<void> {
+  ensureInit();
+  try {
+    await holdLanguageAsync(i18next.language);
+  } catch {
+    // the fallback texts show
+  }
 }

@@ -19,3 +19,8 @@ export const resources: Partial<Record<UiLanguage, Catalogue>> = {
   id,
   hi,
 };
+
+/** The phone carries every catalogue in its bundle: each one is there at once. */
+export function loadCatalogueAsync(lang: string): Promise<Catalogue | undefined> {
+  return Promise.resolve(resources[lang as UiLanguage]);
+}

@@ -1,34 +1,12 @@
 // The privacy policy and terms of use of each interface language, as the consent screen shows them.
-import { normalizeLangCode, UI_LANGUAGES, type UiLanguage } from '@/i18n';
-import * as en from './en';
-import * as es from './es';
-import * as hi from './hi';
-import * as id from './id';
-import * as ja from './ja';
-import * as ko from './ko';
-import * as zhHans from './zh-Hans';
-import * as zhHant from './zh-Hant';
+import { addLanguageTextsLoader, normalizeLangCode, UI_LANGUAGES, type UiLanguage } from '@/i18n';
+import type { LegalTexts } from './legalPair';
+import { LEGAL_TABLE, loadLegalTextsAsync } from './table';
 
-export interface LegalTexts {
-  privacy: string;
-  terms: string;
-}
+export type { LegalTexts };
 
-const pair = (m: { PRIVACY_TEXT: string; TERMS_TEXT: string }): LegalTexts => ({
-  privacy: m.PRIVACY_TEXT,
-  terms: m.TERMS_TEXT,
-});
-
-const TABLE: Record<UiLanguage, LegalTexts> = {
-  'zh-Hans': pair(zhHans),
-  'zh-Hant': pair(zhHant),
-  en: pair(en),
-  ja: pair(ja),
-  ko: pair(ko),
-  es: pair(es),
-  id: pair(id),
-  hi: pair(hi),
-};
+// The consent screen shows a language's texts as soon as the language is on: a switch waits for them.
+addLanguageTextsLoader(loadLegalTextsAsync);
 
 /** The table's languages, in the order of the interface languages. */
 export const LEGAL_LANGS: readonly UiLanguage[] = UI_LANGUAGES;
@@ -36,5 +14,5 @@ export const LEGAL_LANGS: readonly UiLanguage[] = UI_LANGUAGES;
 /** The texts of a language code; an empty, missing or unsupported code gets simplified Chinese, not English. */
 export function resolveLegalTexts(code?: unknown): LegalTexts {
   const lang = normalizeLangCode(code);
-  return (lang && TABLE[lang]) || TABLE['zh-Hans'];
+  return (lang && LEGAL_TABLE[lang]) || (LEGAL_TABLE['zh-Hans'] as LegalTexts);
 }

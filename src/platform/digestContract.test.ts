@@ -13,6 +13,51 @@ import { TRANSFER_PIECE_BYTES } from './fileTransfer';
 import { deviceFileTransfer } from './fileTransferDevice';
 import { digestBlobAsync } from './fileTransferWeb';
 import type { DigestAlgorithm } from './types';
+import { createHashWork, type HashReply, type HashRequest } from './web/hashWork';
+import {
+  createOffThreadDigest,
+  HashWorkerUnavailable,
+  OFF_THREAD_PIECE_BYTES,
+  PIECES_AHEAD,
+  type HashPort,
+} from './web/offThreadDigest';
+
+/**
+ * A worker stand-in: the worker's own handler behind a message queue, each message handled on a later
+ * turn as a thread would; `messages` records what the page sent, `crash()` fails it as a dead worker.
+ */
+function fakeWorker() {
+  const messages: HashRequest[] = [];
+  let crashed = false;
+  let held = 0;
+  const port: HashPort & { messages: HashRequest[]; crash(): void; terminated: boolean; mostHeld: number } = {
+    messages,
+    terminated: false,
+    mostHeld: 0,
+    onmessage: null,
+    onerror: null,
+    postMessage(message) {
+      messages.push(message);
+      if ('piece' in message) port.mostHeld = Math.max(port.mostHeld, ++held);
+      setImmediate(() => void (!crashed && work(message)));
+    },
+    terminate() {
+      port.terminated = true;
+    },
+    crash() {
+      crashed = true;
+      setImmediate(() => port.onerror?.(new Error('worker died')));
+    },
+  };
+  const work = createHashWork((reply: HashReply) =>
+    setImmediate(() => {
+      if (crashed) return;
+      if ('took' in reply) held--;
+      port.onmessage?.({ data: reply });
+    }),
+  );
+  return port;
+}
 
 let dir: string;
 beforeAll(() => {
@@ -34,12 +79,14 @@ const SIZES = [
   TRANSFER_PIECE_BYTES,
   TRANSFER_PIECE_BYTES + 1,
   2.5 * 1024 * 1024 + 7,
+  OFF_THREAD_PIECE_BYTES + 1,
 ];
 
 const adapters: [string, (file: string, algorithm: DigestAlgorithm) => Promise<string>][] = [
   ['device', (file, a) => deviceFileTransfer.digestAsync(`file://${file}`, a)],
   ['Node', (file, a) => createNodeFileTransfer().digestAsync(`file://${file}`, a)],
   ['browser', (file, a) => digestBlobAsync(new Blob([fs.readFileSync(file)]), a)],
+  ['browser, hashed in a worker', (file, a) => createOffThreadDigest(fakeWorker)(new Blob([fs.readFileSync(file)]), a)],
 ];
 
 describe.each(adapters)('the %s adapter', (_name, digest) => {
@@ -71,5 +118,69 @@ describe('the browser adapter against its former JavaScript hashes', () => {
       files.flatMap((b) => [digestBlobAsync(new Blob([b]), 'md5'), digestBlobAsync(new Blob([b]), 'sha256')]),
     );
     expect(got).toEqual(files.flatMap((b) => [bytesToHex(md5(b)), bytesToHex(sha256(b))]));
+  });
+});
+
+describe('the browser adapter hashing in a worker', () => {
+  const big = crypto.randomBytes(OFF_THREAD_PIECE_BYTES * 2 + 3);
+  const hex = (name: string, b: Buffer) => crypto.createHash(name).update(b).digest('hex');
+
+  it('runs several digests on the one worker side by side, each to its own result, and keeps a few pieces waiting in each', async () => {
+    const port = fakeWorker();
+    const digest = createOffThreadDigest(() => port);
+    const other = crypto.randomBytes(OFF_THREAD_PIECE_BYTES + 9);
+    const got = await Promise.all([
+      digest(new Blob([big]), 'sha256'),
+      digest(new Blob([big]), 'md5'),
+      digest(new Blob([other]), 'sha256'),
+    ]);
+    expect(got).toEqual([hex('sha256', big), hex('md5', big), hex('sha256', other)]);
+    expect(port.messages.filter((m) => 'piece' in m && m.id === 1)).toHaveLength(3);
+    // three digests, each with at most PIECES_AHEAD pieces handed over and not yet hashed
+    expect(port.mostHeld).toBeGreaterThan(PIECES_AHEAD);
+    expect(port.mostHeld).toBeLessThanOrEqual(3 * PIECES_AHEAD);
+  });
+
+  it('answers HashWorkerUnavailable where no worker starts, and does not try again', async () => {
+    const start = jest.fn(() => null);
+    const digest = createOffThreadDigest(start);
+    await expect(digest(new Blob([big]), 'md5')).rejects.toBeInstanceOf(HashWorkerUnavailable);
+    await expect(digest(new Blob([big]), 'md5')).rejects.toBeInstanceOf(HashWorkerUnavailable);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a digest under way with HashWorkerUnavailable when the worker dies, and starts none again', async () => {
+    const port = fakeWorker();
+    const start = jest.fn(() => port);
+    const digest = createOffThreadDigest(start);
+    const running = digest(new Blob([big]), 'sha256');
+    port.crash();
+    await expect(running).rejects.toBeInstanceOf(HashWorkerUnavailable);
+    expect(port.terminated).toBe(true);
+    await expect(digest(new Blob([big]), 'sha256')).rejects.toBeInstanceOf(HashWorkerUnavailable);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects with the read failure and drops the digest from the worker; the next digest is whole', async () => {
+    const port = fakeWorker();
+    const digest = createOffThreadDigest(() => port);
+    const broken = new Blob([big]);
+    const slice = broken.slice.bind(broken);
+    let reads = 0;
+    broken.slice = (...args: Parameters<Blob['slice']>) => {
+      const part = slice(...args);
+      if (++reads === 3) part.arrayBuffer = () => Promise.reject(new Error('the file went away'));
+      return part;
+    };
+    await expect(digest(broken, 'md5')).rejects.toThrow('the file went away');
+    expect(port.messages.at(-1)).toEqual({ id: 1, drop: true });
+    expect(await digest(new Blob([big]), 'md5')).toBe(hex('md5', big));
+  });
+
+  it('reports a piece for a digest the worker does not hold as an error of that digest', async () => {
+    const replies: HashReply[] = [];
+    const work = createHashWork((r) => replies.push(r));
+    await work({ id: 7, piece: new ArrayBuffer(4) });
+    expect(replies).toEqual([{ id: 7, error: 'no digest 7 under way' }]);
   });
 });

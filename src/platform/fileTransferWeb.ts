@@ -2,12 +2,15 @@ import { createMD5 } from 'hash-wasm/dist/md5.umd.min.js';
 import { createSHA256 } from 'hash-wasm/dist/sha256.umd.min.js';
 import { failureMessage, TRANSFER_PIECE_BYTES, TransferError } from './fileTransfer';
 import type { DigestAlgorithm, FileTransferPort, UploadRequest, UploadResponse, UploadTask } from './types';
+import { startHashWorker } from './web/hashWorkerStart';
+import { createOffThreadDigest, HashWorkerUnavailable, OFF_THREAD_PIECE_BYTES } from './web/offThreadDigest';
 import { readBlobAsync, writeBlobAsync } from './web/opfs';
 
 // The browser preview's file transfers over the origin-private file system: slices with
 // Blob.slice, MD5 and SHA-256 fed in pieces (WebCrypto digests only a whole buffer and has no MD5), and uploads by
 // XMLHttpRequest for its upload progress, time-out and abort. The hashes run in WebAssembly: a hash in
-// JavaScript held a 300 MB clip to about 40 MB/s.
+// JavaScript held a 300 MB clip to about 40 MB/s; a file of more than one piece is hashed in a worker,
+// as the page's thread spent as long on reading the pieces as on hashing them.
 
 function parseHeaders(text: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -100,6 +103,8 @@ export async function digestBlobAsync(file: Blob, algorithm: DigestAlgorithm): P
   return digest.digest('hex');
 }
 
+const digestOffThreadAsync = createOffThreadDigest(startHashWorker);
+
 export const webFileTransfer = {
   async sliceAsync(sourceUri, targetUri, range) {
     const file = await readBlobAsync(sourceUri);
@@ -107,7 +112,14 @@ export const webFileTransfer = {
     await writeBlobAsync(targetUri, file.slice(range.start, Math.max(range.start, range.end)));
   },
   async digestAsync(uri, algorithm) {
-    return digestBlobAsync(await readBlobAsync(uri), algorithm);
+    const file = await readBlobAsync(uri);
+    if (file.size <= OFF_THREAD_PIECE_BYTES) return digestBlobAsync(file, algorithm);
+    try {
+      return await digestOffThreadAsync(file, algorithm);
+    } catch (e) {
+      if (e instanceof HashWorkerUnavailable) return digestBlobAsync(file, algorithm);
+      throw e;
+    }
   },
   startUpload,
 } satisfies FileTransferPort;

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { setAppContentDeps, type NavRef } from '@/AppContent';
+import type { NavRef } from '@/AppContent';
+import { patchAppContentDeps } from '@/AppContentLazy';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { setBackFallback } from './frame/BackHandler';
 
@@ -11,7 +12,7 @@ let navRef: NavRef | null = null;
 
 /** Hands the main content a reference the preview keeps (set before the app mounts). */
 export function captureNavigation(): void {
-  setAppContentDeps({
+  patchAppContentDeps({
     createNavigationRef() {
       const ref = createNavigationContainerRef<RootStackParamList>();
       navRef = ref;

@@ -1,4 +1,4 @@
-import { readCodes, type ReadCode } from './barcodeReader';
+import type { ReadCode, RgbaImage } from './barcodeReader';
 
 // The computer's own camera, when the browser grants one: its picture for the preview view and its
 // frames read for codes, handed to whoever listens (the simulated camera module).
@@ -36,7 +36,7 @@ export function setCameraFrameSink(next: Sink | null): void {
   sink = next;
 }
 
-function readLoop(video: HTMLVideoElement): void {
+function readLoop(video: HTMLVideoElement, readCodes: (image: RgbaImage) => ReadCode[]): void {
   const canvas = document.createElement('canvas');
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   timer = setInterval(() => {
@@ -60,6 +60,8 @@ export async function startCameraFeedAsync(): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
     throw new Error('this browser offers no camera (a camera needs https or localhost)');
   }
+  // The code reader is fetched with the first camera, not with the page.
+  const { readCodes } = await import('./barcodeReader');
   const s = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   const video = document.createElement('video');
   video.muted = true;
@@ -68,7 +70,7 @@ export async function startCameraFeedAsync(): Promise<void> {
   // a play the browser refuses shows a still frame; the feed still reads
   await video.play().catch(() => undefined);
   stream = s;
-  readLoop(video);
+  readLoop(video, readCodes);
   changed();
 }
 

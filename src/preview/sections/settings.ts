@@ -1,5 +1,5 @@
 import { readBlobAsync } from '@/platform/web/opfs';
-import { readCodes, type ReadCode } from '../camera/barcodeReader';
+import type { ReadCode } from '../camera/barcodeReader';
 
 // The Settings page is reached from Home's gear; its web and mail rows hand their address to the
 // browser. A stop-code card's PNG is its drawing painted on a canvas, saved into the simulated
@@ -22,6 +22,7 @@ async function readImageCodes(uri: string): Promise<ReadCode[]> {
   context.fillStyle = '#FFFFFF';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0);
+  const { readCodes } = await import('../camera/barcodeReader');
   return readCodes(context.getImageData(0, 0, canvas.width, canvas.height));
 }
 
