@@ -717,22 +717,26 @@ describe('the removal on each layout and set-up', () => {
 
 describe('the removal of clips copied to iCloud', () => {
   let sim: ReturnType<typeof createSimulatedICloud>;
-  /** A clip copied to the container and confirmed uploaded there, past its first-seen pass. */
-  async function onICloud() {
+  /** Clips copied to the container and confirmed uploaded there, past their first-seen pass. */
+  async function onICloud(count = 1) {
     sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${path.join(rig.lib.env.root, 'icloud')}/` });
     restores.push(installKorvaniIcloudModule(sim.module));
     await rig.setting('autoBackupICloud', '1');
-    const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
-    const relPath = sim.control.calls.find((c) => c.startsWith('copyToICloud '))!.slice('copyToICloud '.length);
-    sim.control.finishUpload(relPath);
-    expect(await engine.confirmICloudUploadsAsync()).toEqual({ confirmed: 1, reset: 0 });
+    const clips: VideoRecord[] = [];
+    for (let i = 0; i < count; i++) clips.push(await rig.clip());
+    for (const clip of clips) expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    const relPaths = sim.control.calls
+      .filter((c) => c.startsWith('copyToICloud '))
+      .map((c) => c.slice('copyToICloud '.length));
+    for (const relPath of relPaths) sim.control.finishUpload(relPath);
+    expect(await engine.confirmICloudUploadsAsync()).toEqual({ confirmed: count, reset: 0 });
     await refreshICloudBackupStateAsync({ force: true });
-    expect([...((await heldKeysNowAsync([clip])).icloud ?? [])]).toEqual([localVideoKey(clip)]);
+    expect((await heldKeysNowAsync(clips)).icloud).toEqual(new Set(clips.map(localVideoKey)));
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
-    return { clip, relPath };
+    return { clip: clips[0], clips, relPath: relPaths[0] };
   }
+  const iCloudHeld = async (clip: VideoRecord) => [...((await heldKeysNowAsync([clip])).icloud ?? [])];
 
   it('removes a clip the container holds uploaded at its size', async () => {
     const { clip } = await onICloud();
@@ -751,10 +755,30 @@ describe('the removal of clips copied to iCloud', () => {
     expect(await present(clip)).toBe(true);
   });
 
-  it('keeps the clip while the status cannot be read', async () => {
-    const { clip } = await onICloud();
+  it.each([
+    // the mark vouches for nothing from then on: the catch-up sends the clip again
+    ['gone from the container', (relPath: string) => sim.control.removeCopy(relPath), false],
+    // a copy that is there, only not the clip's bytes: the mark stays for the catch-up to judge
+    ['at another size there', (relPath: string) => sim.control.placeFile(relPath, 'other bytes'), true],
+  ] as const)(
+    'keeps a clip the marks still vouch for when its copy is %s at removal time',
+    async (_what, change, markStays) => {
+      const { clip, relPath } = await onICloud();
+      await change(relPath);
+      // no reload of the marks first: the container's own answer decides
+      expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 0, total: 0 });
+      expect(await present(clip)).toBe(true);
+      expect(await iCloudHeld(clip)).toEqual(markStays ? [localVideoKey(clip)] : []);
+    },
+  );
+
+  it('keeps the clip whose status cannot be read, keeps its mark, and removes the next one', async () => {
+    const { clips } = await onICloud(2);
     sim.control.failNext('statusOf', 'E_IO');
-    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
-    expect(await present(clip)).toBe(true);
+    expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
+    const stayed = [];
+    for (const clip of clips) if (await present(clip)) stayed.push(clip);
+    expect(stayed).toHaveLength(1);
+    expect(await iCloudHeld(stayed[0])).toEqual([localVideoKey(stayed[0])]);
   });
 });
