@@ -38,7 +38,8 @@ import {
 import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { setCatchUpDeps } from './catchUpCore';
-import { heldKeysNowAsync, setHeldRemovalDeps } from './destinationHolds';
+import { currentHolderAsync, heldKeysNowAsync, removeHeldClipsAsync, setHeldRemovalDeps } from './destinationHolds';
+import * as remoteFolders from './remoteFolders';
 import { setWebdavClientDeps } from './webdav/webdavClient';
 import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfig';
 import { setBaiduApiDeps } from './baidu/baiduApi';
@@ -712,6 +713,38 @@ describe('the removal on each layout and set-up', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('a removal with a destination that cannot be asked, or a row kept at the last moment', () => {
+  it('removes by the destination it can ask when asking another throws', async () => {
+    await setUpWebdav();
+    await setUpBaidu();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect([davHeld(clip), baiduHeld(clip)]).toEqual([[rig.bytesOf(clip)], [rig.bytesOf(clip)]]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    const spy = jest.spyOn(remoteFolders, 'webdavFolders').mockRejectedValue(new Error('config unreadable'));
+    try {
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    } finally {
+      spy.mockRestore();
+    }
+    const [logged] = rig.lib.sql<{ detail: string }>('SELECT detail FROM delete_log ORDER BY id DESC LIMIT 1');
+    expect(JSON.parse(logged.detail).heldAt).toEqual(['baidu']);
+  });
+
+  it('names as kept a clip its row transaction keeps, edited after the last look at it', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    restores.push(afterReRead(() => updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'box dented')));
+    const result = await removeHeldClipsAsync([clip], [holder!]);
+    expect(result).toMatchObject({ deletedCount: 0, keptIds: [clip.id] });
+    expect(await present(clip)).toBe(true);
   });
 });
 
