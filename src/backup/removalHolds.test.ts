@@ -445,11 +445,14 @@ describe('the marks of a set-up that comes back', () => {
     const clip = await rig.clip();
     await engine.tryAutoBackupAsync(clip);
     expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
-    // Unlinked: the marks are read for no set-up; saved again before the next read is due.
-    await clearWebdavConfigAsync();
-    expect((await refreshWebdavBackupStateAsync({ force: true })).dest).toBeNull();
-    await rig.configureWebdav();
-    expect([...((await heldKeysNowAsync([clip])).webdav ?? [])]).toEqual([localVideoKey(clip)]);
+    // Unlinked: the marks are read for no set-up; saved again before the next read is due. Twice:
+    // the second time back is read again too.
+    for (let time = 0; time < 2; time++) {
+      await clearWebdavConfigAsync();
+      expect((await refreshWebdavBackupStateAsync({ force: true })).dest).toBeNull();
+      await rig.configureWebdav();
+      expect([...((await heldKeysNowAsync([clip])).webdav ?? [])]).toEqual([localVideoKey(clip)]);
+    }
   });
 });
 
@@ -713,6 +716,26 @@ describe('the removal on each layout and set-up', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('removes by the destinations it can read when the marks of another cannot be read', async () => {
+    await ALONE.WebDAV.setUp();
+    await setUpBaidu();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupToWebdavAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    // Baidu Netdisk is set up: its marks are read, and the read fails
+    expect(await destinations.currentDestAsync('baidu')).toBeTruthy();
+    restores.push(
+      setBackedUpCleanDeps({
+        marksOf: (id) => {
+          if (id === 'baidu') throw new Error('database is locked');
+          return destinations.destinationOf(id).marks();
+        },
+      }),
+    );
+    expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
   });
 });
 
