@@ -37,6 +37,10 @@ describe('what a mark vouches for', () => {
     expect(holdsNow(marks, 'webdav nas2', KEY, SENT)).toBe(false);
     expect(holdsNow(marks, null, KEY, SENT)).toBe(false);
     expect(holdsNow({ vouches: marks.vouches }, DEST, KEY, SENT)).toBe(false);
+    // marks read while nothing was set up, asked for no set-up
+    expect(holdsNow({ dest: null, vouches: marks.vouches }, null, KEY, SENT)).toBe(false);
+    // marks of the set-up not read yet
+    expect(holdsNow({ dest: DEST }, DEST, KEY, SENT)).toBe(false);
   });
 
   it.each([undefined, NaN, '12', Infinity, -Infinity, null])('records no size or time from %p', (value) => {

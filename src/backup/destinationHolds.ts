@@ -205,7 +205,10 @@ const defaultDeps: HeldRemovalDeps = {
       // once (a count taken on every change of the marks must not read them again and again)
       reloadedFor.set(target, dest!);
       await destination.marksStore.refreshAsync({ force: true });
-      return holderOf(target, dest, destination.marks()) ?? null;
+      const reloaded = holderOf(target, dest, destination.marks());
+      // read as they should be: the set-up left and set up again later is read again then
+      if (reloaded) reloadedFor.delete(target);
+      return reloaded ?? null;
     } catch {
       // no holder known: the clip is not removed (nothing vouches for it)
       return null;

@@ -38,7 +38,8 @@ import {
 import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { setCatchUpDeps } from './catchUpCore';
-import { heldKeysNowAsync, setHeldRemovalDeps } from './destinationHolds';
+import { currentHolderAsync, heldKeysNowAsync, removeHeldClipsAsync, setHeldRemovalDeps } from './destinationHolds';
+import * as remoteFolders from './remoteFolders';
 import { setWebdavClientDeps } from './webdav/webdavClient';
 import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfig';
 import { setBaiduApiDeps } from './baidu/baiduApi';
@@ -444,11 +445,14 @@ describe('the marks of a set-up that comes back', () => {
     const clip = await rig.clip();
     await engine.tryAutoBackupAsync(clip);
     expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
-    // Unlinked: the marks are read for no set-up; saved again before the next read is due.
-    await clearWebdavConfigAsync();
-    expect((await refreshWebdavBackupStateAsync({ force: true })).dest).toBeNull();
-    await rig.configureWebdav();
-    expect([...((await heldKeysNowAsync([clip])).webdav ?? [])]).toEqual([localVideoKey(clip)]);
+    // Unlinked: the marks are read for no set-up; saved again before the next read is due. Twice:
+    // the second time back is read again too.
+    for (let time = 0; time < 2; time++) {
+      await clearWebdavConfigAsync();
+      expect((await refreshWebdavBackupStateAsync({ force: true })).dest).toBeNull();
+      await rig.configureWebdav();
+      expect([...((await heldKeysNowAsync([clip])).webdav ?? [])]).toEqual([localVideoKey(clip)]);
+    }
   });
 });
 
@@ -713,26 +717,82 @@ describe('the removal on each layout and set-up', () => {
       spy.mockRestore();
     }
   });
+
+  it('removes by the destinations it can read when the marks of another cannot be read', async () => {
+    await ALONE.WebDAV.setUp();
+    await setUpBaidu();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupToWebdavAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    // Baidu Netdisk is set up: its marks are read, and the read fails
+    expect(await destinations.currentDestAsync('baidu')).toBeTruthy();
+    restores.push(
+      setBackedUpCleanDeps({
+        marksOf: (id) => {
+          if (id === 'baidu') throw new Error('database is locked');
+          return destinations.destinationOf(id).marks();
+        },
+      }),
+    );
+    expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
+  });
+});
+
+describe('a removal with a destination that cannot be asked, or a row kept at the last moment', () => {
+  it('removes by the destination it can ask when asking another throws', async () => {
+    await setUpWebdav();
+    await setUpBaidu();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect([davHeld(clip), baiduHeld(clip)]).toEqual([[rig.bytesOf(clip)], [rig.bytesOf(clip)]]);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    const spy = jest.spyOn(remoteFolders, 'webdavFolders').mockRejectedValue(new Error('config unreadable'));
+    try {
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    } finally {
+      spy.mockRestore();
+    }
+    const [logged] = rig.lib.sql<{ detail: string }>('SELECT detail FROM delete_log ORDER BY id DESC LIMIT 1');
+    expect(JSON.parse(logged.detail).heldAt).toEqual(['baidu']);
+  });
+
+  it('names as kept a clip its row transaction keeps, edited after the last look at it', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    restores.push(afterReRead(() => updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'box dented')));
+    const result = await removeHeldClipsAsync([clip], [holder!]);
+    expect(result).toMatchObject({ deletedCount: 0, keptIds: [clip.id] });
+    expect(await present(clip)).toBe(true);
+  });
 });
 
 describe('the removal of clips copied to iCloud', () => {
   let sim: ReturnType<typeof createSimulatedICloud>;
-  /** A clip copied to the container and confirmed uploaded there, past its first-seen pass. */
-  async function onICloud() {
+  /** Clips copied to the container and confirmed uploaded there, past their first-seen pass. */
+  async function onICloud(count = 1) {
     sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${path.join(rig.lib.env.root, 'icloud')}/` });
     restores.push(installKorvaniIcloudModule(sim.module));
     await rig.setting('autoBackupICloud', '1');
-    const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
-    const relPath = sim.control.calls.find((c) => c.startsWith('copyToICloud '))!.slice('copyToICloud '.length);
-    sim.control.finishUpload(relPath);
-    expect(await engine.confirmICloudUploadsAsync()).toEqual({ confirmed: 1, reset: 0 });
+    const clips: VideoRecord[] = [];
+    for (let i = 0; i < count; i++) clips.push(await rig.clip());
+    for (const clip of clips) expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    const relPaths = sim.control.calls
+      .filter((c) => c.startsWith('copyToICloud '))
+      .map((c) => c.slice('copyToICloud '.length));
+    for (const relPath of relPaths) sim.control.finishUpload(relPath);
+    expect(await engine.confirmICloudUploadsAsync()).toEqual({ confirmed: count, reset: 0 });
     await refreshICloudBackupStateAsync({ force: true });
-    expect([...((await heldKeysNowAsync([clip])).icloud ?? [])]).toEqual([localVideoKey(clip)]);
+    expect((await heldKeysNowAsync(clips)).icloud).toEqual(new Set(clips.map(localVideoKey)));
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
-    return { clip, relPath };
+    return { clip: clips[0], clips, relPath: relPaths[0] };
   }
+  const iCloudHeld = async (clip: VideoRecord) => [...((await heldKeysNowAsync([clip])).icloud ?? [])];
 
   it('removes a clip the container holds uploaded at its size', async () => {
     const { clip } = await onICloud();
@@ -751,10 +811,30 @@ describe('the removal of clips copied to iCloud', () => {
     expect(await present(clip)).toBe(true);
   });
 
-  it('keeps the clip while the status cannot be read', async () => {
-    const { clip } = await onICloud();
+  it.each([
+    // the mark vouches for nothing from then on: the catch-up sends the clip again
+    ['gone from the container', (relPath: string) => sim.control.removeCopy(relPath), false],
+    // a copy that is there, only not the clip's bytes: the mark stays for the catch-up to judge
+    ['at another size there', (relPath: string) => sim.control.placeFile(relPath, 'other bytes'), true],
+  ] as const)(
+    'keeps a clip the marks still vouch for when its copy is %s at removal time',
+    async (_what, change, markStays) => {
+      const { clip, relPath } = await onICloud();
+      await change(relPath);
+      // no reload of the marks first: the container's own answer decides
+      expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 0, total: 0 });
+      expect(await present(clip)).toBe(true);
+      expect(await iCloudHeld(clip)).toEqual(markStays ? [localVideoKey(clip)] : []);
+    },
+  );
+
+  it('keeps the clip whose status cannot be read, keeps its mark, and removes the next one', async () => {
+    const { clips } = await onICloud(2);
     sim.control.failNext('statusOf', 'E_IO');
-    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
-    expect(await present(clip)).toBe(true);
+    expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
+    const stayed = [];
+    for (const clip of clips) if (await present(clip)) stayed.push(clip);
+    expect(stayed).toHaveLength(1);
+    expect(await iCloudHeld(stayed[0])).toEqual([localVideoKey(stayed[0])]);
   });
 });
