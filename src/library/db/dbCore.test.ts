@@ -621,7 +621,7 @@ describe('a stuck connection', () => {
 
     const waited = await settleWithin(120_000, late, save, setting);
 
-    expect(waited).toBeLessThanOrEqual(DB_STALL_TIMEOUT_MS + 2000);
+    expect(waited).toBeLessThanOrEqual(DB_STALL_TIMEOUT_MS);
     expect(await save).toEqual({ value: undefined });
     expect(await setting).toEqual({ value: undefined });
     const lateOutcome = (await late) as { value?: { dbDeleteFailed?: boolean }; error?: string };
@@ -650,14 +650,81 @@ describe('a stuck connection', () => {
     sqlite.holdStatement((sql) => sql === 'SELECT 2');
     let stuck: { value?: unknown; error?: string } | null = null;
     void settled(_withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (stuck = outcome));
-    for (let s = 1; s <= 30; s++) {
-      await jest.advanceTimersByTimeAsync(1000);
-      if (s % 10 === 0) holds[s / 10 - 1].release();
-      if (s === DB_STALL_TIMEOUT_MS / 1000 - 1) expect(stuck).toBeNull();
-      if (s === DB_STALL_TIMEOUT_MS / 1000 + 1)
-        expect(stuck).toEqual({ error: expect.stringContaining('DB_STALLED: SELECT 2') });
+    for (let t = 100; t <= 30_000; t += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+      if (t % 10_000 === 0) holds[t / 10_000 - 1].release();
+      // no answer for 14.9 s is slow; for 15 s, stuck
+      if (t === DB_STALL_TIMEOUT_MS - 100) expect(stuck).toBeNull();
+      if (t === DB_STALL_TIMEOUT_MS) expect(stuck).toEqual({ error: expect.stringContaining('DB_STALLED: SELECT 2') });
     }
     expect(await slow).toEqual({ value: 'answered' });
+  });
+
+  it('fails a call that answers at 15.1 s', async () => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    await setSettingAsync('warm', '1');
+    const hold = sqlite.holdStatement((sql) => sql === 'SELECT 2');
+    let late: unknown = null;
+    void settled(_withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (late = outcome));
+    await jest.advanceTimersByTimeAsync(DB_STALL_TIMEOUT_MS - 100);
+    expect(late).toBeNull();
+    await jest.advanceTimersByTimeAsync(100);
+    hold.release();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(late).toEqual({ error: expect.stringContaining('DB_STALLED: SELECT 2') });
+  });
+
+  it.each([
+    ['forward by an hour', 3_600_000],
+    ['back by an hour', -3_600_000],
+  ])('times a call by the time that passed, not by the wall clock set %s while it runs', async (_how, jumpMs) => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    await setSettingAsync('warm', '1');
+    const slow = sqlite.holdStatement((sql) => sql === 'SELECT 3');
+    let outcome: unknown = null;
+    void settled(_withDb((db) => db.getFirstAsync('SELECT 3'))).then((o) => (outcome = o));
+    sqlite.holdStatement((sql) => sql === 'SELECT 4');
+    let stuck: unknown = null;
+    void settled(_withDb((db) => db.getFirstAsync('SELECT 4'))).then((o) => (stuck = o));
+    await jest.advanceTimersByTimeAsync(1500);
+    jest.setSystemTime(Date.now() + jumpMs);
+    await jest.advanceTimersByTimeAsync(1500);
+    slow.release();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(outcome).toEqual({ value: expect.anything() });
+    expect(stuck).toBeNull();
+    await jest.advanceTimersByTimeAsync(DB_STALL_TIMEOUT_MS - 3010);
+    expect(stuck).toEqual({ error: expect.stringContaining('DB_STALLED: SELECT 4') });
+  });
+
+  it('lets a transaction through whose statements each answer after 10 s, among a hundred other reads, and fails one stuck call at 15 s', async () => {
+    useFakeTimersKeepTicks();
+    setup({ now: () => Date.now() });
+    await setSettingAsync('warm', '1');
+    const holds = [0, 1, 2].map(() => sqlite.holdStatement((sql) => sql === 'SELECT 11'));
+    let tx: unknown = null;
+    void settled(
+      _withDb((db) =>
+        db.withExclusiveTransactionAsync(async (t) => {
+          for (let i = 0; i < 3; i++) await t.getFirstAsync('SELECT 11');
+        }),
+      ),
+    ).then((o) => (tx = o));
+    sqlite.holdStatement((sql) => sql === 'SELECT 12');
+    let stuck: unknown = null;
+    void settled(_withDb((db) => db.getFirstAsync('SELECT 12'))).then((o) => (stuck = o));
+    const others = Array.from({ length: 100 }, (_, i) =>
+      settled(_withDb((db) => db.getFirstAsync(`SELECT ${i + 100}`))),
+    );
+    for (let s = 1; s <= 40; s++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      if (s % 10 === 0 && s <= 30) holds[s / 10 - 1].release();
+      if (s * 1000 === DB_STALL_TIMEOUT_MS) expect(stuck).toEqual({ error: expect.stringContaining('DB_STALLED') });
+    }
+    expect(tx).toEqual({ value: undefined });
+    for (const o of await Promise.all(others)) expect(o).toEqual({ value: expect.anything() });
   });
 
   it('forgets the running transactions at a reset', async () => {

@@ -24,6 +24,8 @@ export const DB_TRANSACTION_WAIT_MS = 30_000;
 export interface DbDeps {
   sqlite: () => SqlitePort;
   now: () => number;
+  /** Milliseconds from an arbitrary start on a clock that never jumps, whatever the wall clock does. */
+  elapsed: () => number;
   sleep: (ms: number) => Promise<void>;
   log: (level: LogLevel, tag: string, message: string, context?: LogContext) => void;
   /** Developer-console lines "[dbService] ..."; they never reach the log file. */
@@ -44,6 +46,7 @@ export interface DbDeps {
 const defaultDbDeps: DbDeps = {
   sqlite: () => platform().sqlite,
   now: () => platform().clock.now(),
+  elapsed: steadyClock(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   log,
   devWarn: (message) => console.warn(message),
@@ -57,6 +60,12 @@ const defaultDbDeps: DbDeps = {
   busyTimeoutMs: DB_BUSY_TIMEOUT_MS,
   appState: () => platform().appState,
 };
+
+/** performance.now where the platform has it (Hermes, browsers and Node do); else the wall clock. */
+function steadyClock(): () => number {
+  if (typeof performance !== 'undefined' && typeof performance.now === 'function') return () => performance.now();
+  return () => Date.now();
+}
 
 let deps: DbDeps = defaultDbDeps;
 

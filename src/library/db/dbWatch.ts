@@ -2,7 +2,7 @@
 // the app's own exclusive transactions run one after another, and the watch that takes a connection
 // with no answer for DB_STALL_TIMEOUT_MS as stuck.
 import type { SqlConnection, SqlParams } from '@/platform';
-import { DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, DB_TRANSACTION_WAIT_MS } from './dbDeps';
+import { DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, DB_TRANSACTION_WAIT_MS, dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 
 export function stallError(what: string): Error {
@@ -109,10 +109,12 @@ export function promised<T>(answer: T | Promise<T>): Promise<T> {
 /** A statement's first words, for the stall error; worked out only when there is one. */
 const statementHead = (sql: string) => sql.trim().split(/\s+/).slice(0, 3).join(' ');
 
-// What it costs on every call: two counts and one promise; no time is taken. One timer ticks every
-// STALL_TICK_MS while calls are pending anywhere: a tick that finds a watch's starts and answers
-// counted as at the tick before knows its connection quiet since then, and fails it once that
-// lasted DB_STALL_TIMEOUT_MS (so a stuck call fails within one tick of the limit, never before).
+// What it costs on every call: a count, one promise and one reading of a clock that never jumps
+// (dbDeps().elapsed, not the wall clock a user or network time may set) as the call starts; an
+// answer reads it only while other calls of its operation are pending, so an operation of one
+// statement reads it once. No timer per call: one ticks every STALL_TICK_MS while calls are pending
+// anywhere, and a watch nearer its limit than a tick sets that one for the exact rest, so a stuck
+// call fails at DB_STALL_TIMEOUT_MS, never before.
 const STALL_TICK_MS = 1000;
 // The watches with calls since the last tick. One that ended stays until the tick or until the
 // list has grown by a few dozen, whichever comes first: cheaper than taking it out as it ends.
@@ -122,11 +124,17 @@ let sweepTimer: ReturnType<typeof setTimeout> | null = null;
 
 function sweepWatches(): void {
   sweepTimer = null;
-  const now = Date.now();
+  const now = dbDeps().elapsed();
+  let next = STALL_TICK_MS;
   const still: OperationWatch[] = [];
-  for (const watch of watching) if (watch.stillWatched(now)) still.push(watch);
+  for (const watch of watching) {
+    const left = watch.timeLeft(now);
+    if (left === null) continue;
+    still.push(watch);
+    if (left < next) next = left;
+  }
   watching = still;
-  if (still.length > 0) sweepTimer = setTimeout(sweepWatches, STALL_TICK_MS);
+  if (still.length > 0) sweepTimer = setTimeout(sweepWatches, next);
 }
 
 function keepWatching(watch: OperationWatch): void {
@@ -200,10 +208,8 @@ class Waiter<T> implements Failable {
 class OperationWatch implements ConnectionWatch {
   readonly conn: SqlConnection;
   private pending = 0;
-  /** Calls started and answered so far, the count the last tick found, and when it found it changed. */
-  private activity = 0;
-  private seen = -1;
-  private quietSince = 0;
+  /** When a call last started or answered while calls were pending (dbDeps().elapsed). */
+  private lastActive = 0;
   private listed = false;
   private lastWhat = '';
   private failure: Error | null = null;
@@ -220,20 +226,19 @@ class OperationWatch implements ConnectionWatch {
     return this.listed;
   }
 
-  /** At a tick: false once there is nothing more to watch (the connection answers, or is stuck now). */
-  stillWatched(now: number): boolean {
+  /**
+   * At a tick: the time left before the connection counts as stuck, or null once there is nothing
+   * more to watch (no call is pending, or it is stuck now).
+   */
+  timeLeft(now: number): number | null {
     if (!this.listed || this.isEnded || this.failure || this.pending === 0) {
       this.listed = false;
-      this.seen = -1;
-      return false;
+      return null;
     }
-    // moving, or the clock was set back: quiet from now
-    if (this.activity !== this.seen || now < this.quietSince) {
-      this.seen = this.activity;
-      this.quietSince = now;
-      return true;
-    }
-    if (now - this.quietSince < DB_STALL_TIMEOUT_MS) return true;
+    // only the wall clock, where the platform has no steady one, goes back: count from now
+    if (now < this.lastActive) this.lastActive = now;
+    const left = this.lastActive + DB_STALL_TIMEOUT_MS - now;
+    if (left > 0) return left;
     const failure = stallError(statementHead(this.lastWhat));
     this.failure = failure;
     const stuck = this.waiters ? [...this.waiters] : [];
@@ -242,7 +247,7 @@ class OperationWatch implements ConnectionWatch {
     this.waiters = null;
     for (const w of stuck) w.settle(false, failure, true);
     this.listed = false;
-    return false;
+    return null;
   }
 
   private wait(w: Failable): void {
@@ -256,7 +261,7 @@ class OperationWatch implements ConnectionWatch {
     else this.waiters?.delete(w);
     if (w.what === null) return;
     this.pending -= 1;
-    this.activity += 1;
+    if (this.pending > 0) this.lastActive = dbDeps().elapsed();
     this.lastWhat = w.what;
   }
 
@@ -281,7 +286,7 @@ class OperationWatch implements ConnectionWatch {
   call<T>(what: string, run: () => Promise<T>): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     this.pending += 1;
-    this.activity += 1;
+    this.lastActive = dbDeps().elapsed();
     this.lastWhat = what;
     if (!this.listed && !this.isEnded) {
       this.listed = true;
