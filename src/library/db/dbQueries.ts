@@ -739,6 +739,8 @@ function foldRange(
   const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => ({ wd, count: 0, ret: 0, ship: 0 }));
   // the three busiest days, in the same pass
   const busiest: DayFigures[] = [];
+  let monthKey = '';
+  let month: { count: number; ret: number } | null = null;
   for (const r of dayRows) {
     const dateKey = String(r.dateKey);
     const count = num(r.count);
@@ -757,12 +759,14 @@ function foldRange(
         busiest[i - 1] = up;
       }
     }
-    const monthKey = dateKey.slice(0, 7);
-    const m = months.get(monthKey);
-    if (m) {
-      m.count += count;
-      m.ret += ret;
-    } else months.set(monthKey, { count, ret });
+    // the days come in order as a rule: a day of the month before is added without a lookup
+    if (month === null || !dateKey.startsWith(monthKey)) {
+      monthKey = dateKey.slice(0, 7);
+      month = months.get(monthKey) ?? null;
+      if (month === null) months.set(monthKey, (month = { count: 0, ret: 0 }));
+    }
+    month.count += count;
+    month.ret += ret;
     const w = r.wd === null || r.wd === undefined ? undefined : weekdays[num(r.wd)];
     if (w) {
       w.count += count;
@@ -770,11 +774,14 @@ function foldRange(
     }
   }
   for (const w of weekdays) w.ship = shipOf(w.count, w.ret);
-  const monthly: MonthlyEntry[] = [...months.entries()]
-    .sort(([a], [b]) => byText(b, a))
-    .slice(0, 6)
-    .reverse()
-    .map(([monthKey, m]) => withShip({ monthKey, count: m.count, ret: m.ret }));
+  // the last six months, oldest first
+  const monthly: MonthlyEntry[] = [...months.keys()]
+    .sort(byText)
+    .slice(-6)
+    .map((key) => {
+      const m = months.get(key) as { count: number; ret: number };
+      return withShip({ monthKey: key, count: m.count, ret: m.ret });
+    });
   return {
     byType: {
       total,
