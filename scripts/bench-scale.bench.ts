@@ -10,7 +10,7 @@
 // - Home's focus (its first page with its counts) against the least work for the same: the page,
 //   the counts of the days on it, the total and the types;
 // - the database wrapper's point read by id and one insert against the prepared statements;
-// - the statistics' used figure against its SUM on better-sqlite3;
+// - the statistics' used figure against a read of the bytes the triggers keep (as the app reads them);
 // - the second round (one block below): Home search three ways, the calendar against one month, a retention sweep and a delete of 1 000 against the
 //   rows' paths read as the app finds them, two unlinks per clip, the rows' archive, delete and audit.
 import Database from 'better-sqlite3';
@@ -46,7 +46,12 @@ const RETENTION = { shipDays: 0, returnDays: 0 };
 const nowNs = () => process.hrtime.bigint();
 const since = (t0: bigint) => Number(nowNs() - t0) / 1e6;
 
-/** Rows and files straight onto the harness's library: clip i on day i mod 365; an archive of a tenth as many. */
+/**
+ * Rows and files straight onto the harness's library, as a library is recorded: in time order, so
+ * the ids (rows), days and start times rise together and a day's rows lie side by side (clip i on
+ * day i × 365 / clips, two minutes apart from 08:00). The app and the bare sides read the same
+ * data. An archive of a tenth as many.
+ */
 function fill(h: Harness, clips: number): Database.Database {
   const db = new Database(h.lib.env.sqlite.pathOf('korvani.db'));
   const root = h.lib.rootPath();
@@ -59,10 +64,13 @@ function fill(h: Harness, clips: number): Database.Database {
   const old = (Date.now() - 3 * 86_400_000) / 1000;
   db.transaction(() => {
     for (let i = 0; i < clips; i++) {
-      const dateKey = dayKeys[i % DAYS];
+      const day = Math.floor((i * DAYS) / clips);
+      const dateKey = dayKeys[day];
+      // the clip's place in its day: its start, two minutes after the one before
+      const minute = 8 * 60 + 2 * (i - Math.ceil((day * clips) / DAYS));
       const type = i % 7 === 0 ? 'return' : 'ship';
       const barcode = `SF${1_000_000_000 + i}`;
-      const ts = `${dateKey}T${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}Z`;
+      const ts = `${dateKey}T${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}Z`;
       const base = `${barcode}_${ts.replace(/:/g, '_')}_${type}`;
       const videoPath = `videos/${type}/${dateKey}/${base}.mp4`;
       const thumbPath = `thumbs/${type}/${dateKey}/${base}.jpg`;
@@ -336,11 +344,22 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
   }
 }
 
-/** The statistics' used figure (the rows' clips and thumbnails, the files without a row) against its SUM on better-sqlite3. */
+/**
+ * The statistics' used figure (the rows' clips and thumbnails, the files without a row) against the
+ * least work that gives it on better-sqlite3: the schema's triggers keep the bytes per bucket as rows
+ * change (their upkeep is in the insert rows, on both sides), so that is a read of the kept sums, as
+ * the app's; a SUM over the rows would be more work than the job needs.
+ */
 async function timeUsedBytes(db: Database.Database): Promise<[number, number]> {
   const sum = db.prepare(
+    'SELECT COALESCE(SUM(size), 0) + COALESCE(SUM(thumbs), 0) AS n FROM stats_buckets WHERE archived = 0',
+  );
+  // the same figure, or the row compares two jobs
+  const over = db.prepare(
     'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
   );
+  const [{ n: kept }, { n: rows }] = [sum.get(), over.get()] as { n: number }[];
+  if (kept !== rows) throw new Error(`the kept bytes ${kept} are not the rows' ${rows}`);
   const app: number[] = [];
   const bare: number[] = [];
   const used = async () => (await getLibraryFileBytesAsync()) + strayFileBytes();

@@ -1,5 +1,5 @@
-// `npm run bench:stats`: the statistics screen's full load (the five requests: the figures of the
-// range "all" with the insights, the last 7 days, the used bytes, the free space) over 100 000 and
+// `npm run bench:stats`: the statistics screen's full load (one read of the library: the figures of
+// the range "all" with the insights, the last 7 days, the used bytes; and the free space) over 100 000 and
 // 10 000 clips with an archive of a tenth as many deleted ones, in the default scope, beside two bare
 // better-sqlite3 sides that give every figure:
 // - the kept counts read (the goal's side): the counts per day, per bucket and the numbers' figures

@@ -19,6 +19,7 @@ import {
   SEARCH_INDEX,
 } from './dbCore';
 import { bucketCase, weekdayOf } from './statsCounts';
+import { BRIDGE_FAILURE_MARKERS, hasMarker } from './dbWatch';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {
   BusiestEntry,
@@ -458,29 +459,36 @@ function shipOf(count: number, ret: number): number {
   return Math.max(0, count - ret);
 }
 
-export async function getStatsByTypeAsync(
+export function getStatsByTypeAsync(
   startKey?: string | null,
   endKey?: string | null,
   includeArchived = true,
 ): Promise<StatsByType> {
+  return _withDb((db) => statsByTypeOn(db, startKey, endKey, includeArchived));
+}
+
+async function statsByTypeOn(
+  db: SqlConnection,
+  startKey: string | null | undefined,
+  endKey: string | null | undefined,
+  includeArchived: boolean,
+): Promise<StatsByType> {
   const { where, params } = rangeWhere(startKey, endKey);
   const kept = _dayCountsReady();
-  const row = await _withDb((db) =>
-    db.getFirstAsync<Record<string, number | null>>(
-      kept
-        ? `SELECT COALESCE(SUM(count), 0) AS total, COALESCE(SUM(count * (1 - archived)), 0) AS liveTotal,
-                  COALESCE(SUM(count * archived), 0) AS archivedCount,
-                  (SELECT COUNT(*) FROM ${keptDays(includeArchived, where)}) AS dayCount,
-                  COALESCE(SUM(size), 0) AS size, COALESCE(SUM(dur), 0) AS duration, COALESCE(SUM(ret), 0) AS retCount,
-                  COALESCE(SUM(retDur), 0) AS retDuration
-           FROM ${keptBuckets(includeArchived, where)}`
-        : `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
-              COUNT(DISTINCT dateKey) AS dayCount, COALESCE(SUM(fileSizeBytes), 0) AS size,
-              COALESCE(SUM(durationSeconds), 0) AS duration, COALESCE(${RET}, 0) AS retCount,
-              COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) AS retDuration
-           FROM ${statsSourceSql(includeArchived)}${where}`,
-      kept ? [...params, ...params] : params,
-    ),
+  const row = await db.getFirstAsync<Record<string, number | null>>(
+    kept
+      ? `SELECT COALESCE(SUM(count), 0) AS total, COALESCE(SUM(count * (1 - archived)), 0) AS liveTotal,
+                COALESCE(SUM(count * archived), 0) AS archivedCount,
+                (SELECT COUNT(*) FROM ${keptDays(includeArchived, where)}) AS dayCount,
+                COALESCE(SUM(size), 0) AS size, COALESCE(SUM(dur), 0) AS duration, COALESCE(SUM(ret), 0) AS retCount,
+                COALESCE(SUM(retDur), 0) AS retDuration
+         FROM ${keptBuckets(includeArchived, where)}`
+      : `SELECT COUNT(*) AS total, COALESCE(SUM(1 - archived), 0) AS liveTotal, COALESCE(SUM(archived), 0) AS archivedCount,
+            COUNT(DISTINCT dateKey) AS dayCount, COALESCE(SUM(fileSizeBytes), 0) AS size,
+            COALESCE(SUM(durationSeconds), 0) AS duration, COALESCE(${RET}, 0) AS retCount,
+            COALESCE(SUM(CASE WHEN type = 'return' THEN durationSeconds ELSE 0 END), 0) AS retDuration
+         FROM ${statsSourceSql(includeArchived)}${where}`,
+    kept ? [...params, ...params] : params,
   );
   const n = (k: string) => Number(row?.[k] ?? 0) || 0;
   return {
@@ -513,13 +521,15 @@ function keptBuckets(includeArchived: boolean, where: string): string {
 const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge120'];
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
-export async function getLibraryFileBytesAsync(): Promise<number> {
-  const row = await _withDb((db) =>
-    db.getFirstAsync<{ n: number | null }>(
-      _dayCountsReady()
-        ? `SELECT COALESCE(SUM(size), 0) + COALESCE(SUM(thumbs), 0) AS n FROM ${BUCKET_COUNTS} WHERE archived = 0`
-        : 'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
-    ),
+export function getLibraryFileBytesAsync(): Promise<number> {
+  return _withDb(libraryFileBytesOn);
+}
+
+async function libraryFileBytesOn(db: SqlConnection): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number | null }>(
+    _dayCountsReady()
+      ? `SELECT COALESCE(SUM(size), 0) + COALESCE(SUM(thumbs), 0) AS n FROM ${BUCKET_COUNTS} WHERE archived = 0`
+      : 'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
   );
   return Number(row?.n ?? 0) || 0;
 }
@@ -545,43 +555,93 @@ export async function getStatsInsightsAsync(
 }
 
 /**
- * Two reads. With the kept counts: the days, then the numbers' figures with the buckets' sums (the
- * totals and the duration mix). Without them, the rows grouped per day and bucket, each table on its
- * own (every figure but the numbers folds from these groups), then the numbers' figures. The numbers'
- * figures are kept over all days, grouped from the rows of a range. Either read failing fails the whole.
+ * Two reads. With the kept counts: the days, and the numbers' figures with the buckets' sums (the
+ * totals and the duration mix), sent together. Without them, the rows grouped per day and bucket,
+ * each table on its own (every figure but the numbers folds from these groups), then the numbers'
+ * figures. The numbers' figures are kept over all days, grouped from the rows of a range. Either read
+ * failing fails the whole.
  */
-export async function getRangeStatsAsync(
+export function getRangeStatsAsync(
   startKey?: string | null,
   endKey?: string | null,
   includeArchived = true,
 ): Promise<RangeStats> {
+  return _withDb((db) => rangeStatsOn(db, startKey, endKey, includeArchived));
+}
+
+async function rangeStatsOn(
+  db: SqlConnection,
+  startKey: string | null | undefined,
+  endKey: string | null | undefined,
+  includeArchived: boolean,
+): Promise<RangeStats> {
   const range = rangeWhere(startKey, endKey);
   const { where, params } = range;
   const { sql: numbers, params: numberParams } = numbersSql(startKey ? range : null, includeArchived);
+  if (!_dayCountsReady()) {
+    const groups = await db.getAllAsync<DayRow & BucketRow>(
+      groupedDaysSql(includeArchived, where),
+      statsSourcePartsSql(includeArchived).flatMap(() => params),
+    );
+    const figures = await db.getFirstAsync<NumberFigures>(numbers, numberParams);
+    return foldRange(mergedDays(groups), groups, figures);
+  }
+  const daysRead = db.getAllAsync<DayRow>(
+    `SELECT dateKey, wd, count, ret FROM ${keptDays(includeArchived, where)}`,
+    params,
+  );
+  // one row of the numbers' figures, with each bucket's sums beside it
+  const rowsRead = db.getAllAsync<NumberFigures & { [K in keyof BucketRow]: BucketRow[K] | null }>(
+    `SELECT n.totalBarcodes, n.retBarcodes, n.both, g.b, g.arch, g.count, g.ret, g.dur, g.retDur, g.size
+     FROM (${numbers}) AS n LEFT JOIN (
+       SELECT b, SUM(count * archived) AS arch, SUM(count) AS count, SUM(ret) AS ret, SUM(dur) AS dur,
+         SUM(retDur) AS retDur, SUM(size) AS size
+       FROM ${keptBuckets(includeArchived, where)} GROUP BY b) AS g`,
+    [...numberParams, ...params],
+  );
+  // the other's failure is the answer; this one's is then seen
+  rowsRead.catch(() => undefined);
+  const days = await daysRead;
+  const rows = await rowsRead;
+  const buckets = rows.filter((r): r is NumberFigures & BucketRow => r.b !== null);
+  return foldRange(days, buckets, rows[0] ?? null);
+}
+
+/** What the statistics screen's full load reads; a part that failed is its error. */
+export interface StatsLoad {
+  range: RangeStats | Failed;
+  /** The all-time type figures; for the range "all" the range's own. */
+  all: StatsByType | Failed;
+  last7: DailyStatsEntry[] | Failed;
+  fileBytes: number | Failed;
+}
+export type Failed = { failed: unknown };
+export const isFailed = (v: unknown): v is Failed =>
+  typeof v === 'object' && v !== null && Object.prototype.hasOwnProperty.call(v, 'failed');
+
+/**
+ * The full load's reads as one operation, sent together: a range's figures and insights, the
+ * all-time type figures, the last `days` days and the rows' file bytes. A part that fails is given
+ * as failed, the others stand; a failure the connection may get past runs the whole operation again.
+ */
+export function getStatsLoadAsync(
+  startKey: string | null,
+  endKey: string | null,
+  includeArchived: boolean,
+  days: number,
+): Promise<StatsLoad> {
+  const keys = lastDateKeys(days, dbDeps().now());
   return _withDb(async (db) => {
-    if (!_dayCountsReady()) {
-      const groups = await db.getAllAsync<DayRow & BucketRow>(
-        groupedDaysSql(includeArchived, where),
-        statsSourcePartsSql(includeArchived).flatMap(() => params),
-      );
-      const figures = await db.getFirstAsync<NumberFigures>(numbers, numberParams);
-      return foldRange(mergedDays(groups), groups, figures);
-    }
-    const days = await db.getAllAsync<DayRow>(
-      `SELECT dateKey, wd, count, ret FROM ${keptDays(includeArchived, where)}`,
-      params,
-    );
-    // one row of the numbers' figures, with each bucket's sums beside it
-    const rows = await db.getAllAsync<NumberFigures & { [K in keyof BucketRow]: BucketRow[K] | null }>(
-      `SELECT n.totalBarcodes, n.retBarcodes, n.both, g.b, g.arch, g.count, g.ret, g.dur, g.retDur, g.size
-       FROM (${numbers}) AS n LEFT JOIN (
-         SELECT b, SUM(count * archived) AS arch, SUM(count) AS count, SUM(ret) AS ret, SUM(dur) AS dur,
-           SUM(retDur) AS retDur, SUM(size) AS size
-         FROM ${keptBuckets(includeArchived, where)} GROUP BY b) AS g`,
-      [...numberParams, ...params],
-    );
-    const buckets = rows.filter((r): r is NumberFigures & BucketRow => r.b !== null);
-    return foldRange(days, buckets, rows[0] ?? null);
+    const part = <T>(read: Promise<T>): Promise<T | Failed> => read.catch((failed: unknown) => ({ failed }));
+    const range = part(rangeStatsOn(db, startKey, endKey, includeArchived));
+    const all = startKey
+      ? part(statsByTypeOn(db, null, null, includeArchived))
+      : range.then((r) => (isFailed(r) ? r : r.byType));
+    const last7 = keys.length ? part(dailyStatsOn(db, keys, includeArchived)) : [];
+    const fileBytes = part(libraryFileBytesOn(db));
+    const load: StatsLoad = { range: await range, all: await all, last7: await last7, fileBytes: await fileBytes };
+    for (const v of Object.values(load)) if (isFailed(v) && hasMarker(v.failed, BRIDGE_FAILURE_MARKERS)) throw v.failed;
+    return load;
   });
 }
 
@@ -679,6 +739,8 @@ function foldRange(
   const weekdays: WeekdayEntry[] = Array.from({ length: 7 }, (_, wd) => ({ wd, count: 0, ret: 0, ship: 0 }));
   // the three busiest days, in the same pass
   const busiest: DayFigures[] = [];
+  let monthKey = '';
+  let month: { count: number; ret: number } | null = null;
   for (const r of dayRows) {
     const dateKey = String(r.dateKey);
     const count = num(r.count);
@@ -697,12 +759,14 @@ function foldRange(
         busiest[i - 1] = up;
       }
     }
-    const monthKey = dateKey.slice(0, 7);
-    const m = months.get(monthKey);
-    if (m) {
-      m.count += count;
-      m.ret += ret;
-    } else months.set(monthKey, { count, ret });
+    // the days come in order as a rule: a day of the month before is added without a lookup
+    if (month === null || !dateKey.startsWith(monthKey)) {
+      monthKey = dateKey.slice(0, 7);
+      month = months.get(monthKey) ?? null;
+      if (month === null) months.set(monthKey, (month = { count: 0, ret: 0 }));
+    }
+    month.count += count;
+    month.ret += ret;
     const w = r.wd === null || r.wd === undefined ? undefined : weekdays[num(r.wd)];
     if (w) {
       w.count += count;
@@ -710,11 +774,14 @@ function foldRange(
     }
   }
   for (const w of weekdays) w.ship = shipOf(w.count, w.ret);
-  const monthly: MonthlyEntry[] = [...months.entries()]
-    .sort(([a], [b]) => byText(b, a))
-    .slice(0, 6)
-    .reverse()
-    .map(([monthKey, m]) => withShip({ monthKey, count: m.count, ret: m.ret }));
+  // the last six months, oldest first
+  const monthly: MonthlyEntry[] = [...months.keys()]
+    .sort(byText)
+    .slice(-6)
+    .map((key) => {
+      const m = months.get(key) as { count: number; ret: number };
+      return withShip({ monthKey: key, count: m.count, ret: m.ret });
+    });
   return {
     byType: {
       total,
@@ -743,14 +810,17 @@ function foldRange(
 export async function getDailyStatsAsync(days = 7, includeArchived = true): Promise<DailyStatsEntry[]> {
   const keys = lastDateKeys(days, dbDeps().now());
   if (keys.length === 0) return [];
-  const rows = await _withDb((db) =>
-    db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
-      _dayCountsReady()
-        ? `SELECT dateKey, count, ret FROM ${keptDays(includeArchived, ' WHERE dateKey >= ?')}`
-        : `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
-           WHERE dateKey >= ? GROUP BY dateKey`,
-      [keys[0]],
-    ),
+  return _withDb((db) => dailyStatsOn(db, keys, includeArchived));
+}
+
+/** The days of `keys` (consecutive, the last one today), each with its counts. */
+async function dailyStatsOn(db: SqlConnection, keys: string[], includeArchived: boolean): Promise<DailyStatsEntry[]> {
+  const rows = await db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
+    _dayCountsReady()
+      ? `SELECT dateKey, count, ret FROM ${keptDays(includeArchived, ' WHERE dateKey >= ?')}`
+      : `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
+         WHERE dateKey >= ? GROUP BY dateKey`,
+    [keys[0]],
   );
   const byDay = new Map(rows.map((r) => [r.dateKey, r]));
   return keys.map((dateKey) => {

@@ -222,6 +222,42 @@ describe('the statistics screen over a real library', () => {
     expect(calls).toEqual(['range 2024-05-01']);
   });
 
+  it('reads a full load on one connection, the all-time figures of a set range with it', async () => {
+    await seed([{ type: 'ship' }, { type: 'return', dateKey: '2024-04-01' }]);
+    // which of the opened connections ran each statistics statement
+    const ran: number[] = [];
+    let opens = 0;
+    const base = env.sqlite;
+    const port: typeof base = {
+      ...base,
+      async openAsync(name) {
+        const conn = await base.openAsync(name);
+        const id = opens++;
+        const seen = (sql: string) => void (/\bstats_/.test(sql) && ran.push(id));
+        return {
+          ...conn,
+          getAllAsync: (sql, params) => (seen(sql), conn.getAllAsync(sql, params)),
+          getFirstAsync: (sql, params) => (seen(sql), conn.getFirstAsync(sql, params)),
+        };
+      },
+    };
+    restores.push(setDbDeps({ sqlite: () => port }));
+    const c = await opened();
+    // the days, the buckets with the numbers, the last 7 days, the file bytes
+    expect(ran).toHaveLength(4);
+    expect(new Set(ran).size).toBe(1);
+    c.setRange('month');
+    await c.idle();
+    ran.length = 0;
+    await c.onFocus();
+    await c.idle();
+    expect(ran).toHaveLength(5);
+    expect(new Set(ran).size).toBe(1);
+    expect(c.getState().all).toMatchObject({ total: 2, return: { count: 1 } });
+    expect(c.getState().typeStats).toMatchObject({ total: 1, return: { count: 0 } });
+    expect(c.figures().last7.map((d) => d.count)).toEqual([0, 0, 0, 0, 0, 0, 1]);
+  });
+
   it('measures the library folder and the free space, and fits clips of the average size', async () => {
     await seed([{ fileSizeBytes: 2_000_000 }, { fileSizeBytes: 4_000_000 }]);
     env.fs.setFreeBytes(30_000_000);

@@ -17,7 +17,10 @@ import {
   getLibraryFileBytesAsync,
   getRangeStatsAsync,
   getStatsByTypeAsync,
+  getStatsLoadAsync,
+  isFailed,
   type RangeStats,
+  type StatsLoad,
 } from '@/library/db/dbQueries';
 import type { DailyStatsEntry, StatsByType, StatsInsights } from '@/library/db/dbTypes';
 import { getFreeDiskSpaceAsync, getRootDir } from '@/library/fileStorage';
@@ -45,6 +48,8 @@ export interface StatsDeps {
   /** The type figures and the insights of a range in one read. */
   rangeStatsAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<RangeStats>;
   dailyAsync: (days: number, includeArchived: boolean) => Promise<DailyStatsEntry[]>;
+  /** The full load's reads in one: the range, the all-time figures, the last 7 days, the rows' file bytes. */
+  loadAsync: (startKey: string | null, endKey: string | null, includeArchived: boolean) => Promise<StatsLoad>;
   rootDir: () => string;
   /** Bytes under the storage root: the rows' clips and thumbnails, and the files without a row. */
   usedBytesAsync: () => Promise<number>;
@@ -53,12 +58,17 @@ export interface StatsDeps {
   appState: () => AppStatePort;
 }
 
+const usedBytesOf = (fileBytes: number) => fileBytes + strayFileBytes();
+// The reads the one read of the full load stands for: given any of them, the load calls them one by one.
+const LOAD_PARTS = ['statsByTypeAsync', 'rangeStatsAsync', 'dailyAsync', 'usedBytesAsync'] as const;
+
 const defaultDeps: StatsDeps = {
   statsByTypeAsync: (s, e, a) => getStatsByTypeAsync(s, e, a),
   rangeStatsAsync: (s, e, a) => getRangeStatsAsync(s, e, a),
   dailyAsync: (d, a) => getDailyStatsAsync(d, a),
+  loadAsync: (s, e, a) => getStatsLoadAsync(s, e, a, 7),
   rootDir: getRootDir,
-  usedBytesAsync: async () => (await getLibraryFileBytesAsync()) + strayFileBytes(),
+  usedBytesAsync: async () => usedBytesOf(await getLibraryFileBytesAsync()),
   freeSpaceAsync: getFreeDiskSpaceAsync,
   now: () => platform().clock.now(),
   appState: () => platform().appState,
@@ -69,6 +79,15 @@ export const describeFailure = (e: unknown): string => reportFailure('STATS', 's
 
 const keyOf = (scope: StatsScope, r: ResolvedStatsRange) => `${scope}|${r.startKey ?? ''}|${r.endKey}`;
 const includeArchived = (scope: StatsScope) => scope === 'historical';
+
+/** What a full load reads from the library. */
+interface Loaded {
+  all: StatsByType;
+  typeStats: StatsByType;
+  insights: StatsInsights | null;
+  last7: DailyStatsEntry[];
+  usedBytes: number;
+}
 
 export interface StatsController {
   getState(): StatsState;
@@ -93,6 +112,8 @@ export function createStatsController(
   options: { deps?: Partial<StatsDeps>; deleteLog?: DeleteLogController } = {},
 ): StatsController {
   const deps: StatsDeps = { ...defaultDeps, ...options.deps };
+  const given = options.deps ?? {};
+  const oneRead = given.loadAsync !== undefined || !LOAD_PARTS.some((k) => given[k] !== undefined);
   const deleteLog = options.deleteLog ?? createDeleteLogController();
   let state: StatsState = {
     range: resolveStatsRange(DEFAULT_STATS_RANGE, deps.now()),
@@ -140,25 +161,49 @@ export function createStatsController(
     return p;
   };
 
+  // each read on its own: the stand-ins a caller gave, or after the one read failed as a whole
+  async function readParts(range: ResolvedStatsRange, arch: boolean): Promise<Loaded> {
+    const rangeAsync = readRange(range, arch);
+    const [all, { byType: typeStats, insights }, last7, usedBytes] = await Promise.all([
+      // the range "all" is the all-time figures themselves: one read serves both
+      range.startKey ? deps.statsByTypeAsync(null, null, arch) : rangeAsync.then((r) => r.byType),
+      rangeAsync,
+      deps.dailyAsync(7, arch),
+      deps.usedBytesAsync().catch(() => 0),
+    ]);
+    return { all, typeStats, insights, last7, usedBytes };
+  }
+
+  // A part of the one read that failed costs what its own read failing cost: the insights, the used
+  // bytes, or the load.
+  async function readLoad(range: ResolvedStatsRange, arch: boolean): Promise<Loaded> {
+    let load: StatsLoad;
+    try {
+      load = await deps.loadAsync(range.startKey, range.endKey, arch);
+    } catch {
+      return readParts(range, arch);
+    }
+    if (isFailed(load.last7)) throw load.last7.failed;
+    const { byType: typeStats, insights } = isFailed(load.range)
+      ? { byType: await deps.statsByTypeAsync(range.startKey, range.endKey, arch), insights: null }
+      : load.range;
+    if (range.startKey && isFailed(load.all)) throw load.all.failed;
+    const all = range.startKey && !isFailed(load.all) ? load.all : typeStats;
+    const usedBytes = isFailed(load.fileBytes) ? 0 : usedBytesOf(load.fileBytes);
+    return { all, typeStats, insights, last7: load.last7, usedBytes };
+  }
+
   async function fullLoad(silent: boolean): Promise<void> {
     const range = state.range;
     const scope = state.scope;
     const arch = includeArchived(scope);
     set({ ...(silent ? {} : { loading: true }), error: '', reloadKey: keyOf(scope, range) });
     try {
-      const rangeAsync = readRange(range, arch);
-      const [all, { byType: typeStats, insights }, last7, usedBytes, freeSpace] = await Promise.all([
-        // the range "all" is the all-time figures themselves: one read serves both
-        range.startKey ? deps.statsByTypeAsync(null, null, arch) : rangeAsync.then((r) => r.byType),
-        rangeAsync,
-        deps.dailyAsync(7, arch),
-        (async () => {
-          // an unavailable storage root still fails the load
-          deps.rootDir();
-          return deps.usedBytesAsync().catch(() => 0);
-        })(),
-        deps.freeSpaceAsync().catch(() => -1),
-      ]);
+      const freeAsync = deps.freeSpaceAsync().catch(() => -1);
+      // an unavailable storage root still fails the load
+      deps.rootDir();
+      const { all, typeStats, insights, last7, usedBytes } = await (oneRead ? readLoad : readParts)(range, arch);
+      const freeSpace = await freeAsync;
       // What arrives belongs to the range and scope of the start; keep only what still matches.
       const sameScope = state.scope === scope;
       const sameRange = sameScope && state.range === range;
