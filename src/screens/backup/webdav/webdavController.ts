@@ -17,6 +17,7 @@ import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { markUploadedLocally, refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
+import { createCloudScreenStore, type CloudScreenController } from '../views/cloudScreenController';
 import { takeManualRunSlot } from '../views/destinationHooks';
 import { showRunResult } from '../views/destinationKit';
 
@@ -55,11 +56,7 @@ export interface WebdavScreenLinks {
   scrollToTop(): void;
 }
 
-export interface WebdavController {
-  subscribe(listener: () => void): () => void;
-  getState(): WebdavScreenState;
-  /** The screen's links, handed again at every draw. */
-  link(links: WebdavScreenLinks): void;
+export interface WebdavController extends CloudScreenController<WebdavScreenState, WebdavScreenLinks> {
   /** Every focus reads the set-up again; the returned function ends the focus. */
   focus(): () => void;
   setAddress(value: string): void;
@@ -68,8 +65,6 @@ export interface WebdavController {
   testFormAsync(): Promise<void>;
   saveAsync(): Promise<void>;
   retestAsync(): Promise<void>;
-  backUpAsync(list: VideoRecord[]): Promise<void>;
-  cancelRun(): void;
   unlinkAsync(): Promise<void>;
 }
 
@@ -104,40 +99,31 @@ const refreshMarks = (force?: boolean) =>
 const EMPTY_FORM = { address: '', user: '', password: '', testCode: null, diag: undefined };
 
 export function createWebdavController(): WebdavController {
-  let state: WebdavScreenState = {
-    connection: 'checking',
-    address: '',
-    user: '',
-    password: '',
-    testing: false,
-    testCode: null,
-    testDetail: '',
-    testStatus: undefined,
-    testedWith: null,
-    diag: undefined,
-    saved: { address: '', user: '' },
-    running: false,
-    cancelling: false,
-    fileLine: '',
-    percent: null,
-    runErrors: [],
-  };
-  const listeners = new Set<() => void>();
-  let links: WebdavScreenLinks | null = null;
+  const { state, set, subscribe, link, linked } = createCloudScreenStore<WebdavScreenState, WebdavScreenLinks>(
+    'WebDAV',
+    () => ({
+      connection: 'checking',
+      address: '',
+      user: '',
+      password: '',
+      testing: false,
+      testCode: null,
+      testDetail: '',
+      testStatus: undefined,
+      testedWith: null,
+      diag: undefined,
+      saved: { address: '', user: '' },
+      running: false,
+      cancelling: false,
+      fileLine: '',
+      percent: null,
+      runErrors: [],
+    }),
+  );
   // A stored address this version refuses is said once per visit, not at every focus.
   let refusalShown = false;
   // read by the run before each clip
   const cancelRef = { current: false };
-
-  const get = () => state;
-  function set(patch: Partial<WebdavScreenState>): void {
-    state = { ...state, ...patch };
-    for (const l of listeners) l();
-  }
-  const linked = (): WebdavScreenLinks => {
-    if (!links) throw new Error('the WebDAV screen has not linked its controller');
-    return links;
-  };
 
   function focus(): () => void {
     let alive = true;
@@ -171,7 +157,7 @@ export function createWebdavController(): WebdavController {
 
   /** One test at a time: the form's and the saved server's share the busy mark. */
   async function whileTesting(work: () => Promise<void>): Promise<void> {
-    if (state.testing) return;
+    if (state().testing) return;
     set({ testing: true });
     try {
       await work();
@@ -183,7 +169,7 @@ export function createWebdavController(): WebdavController {
   const testFormAsync = () =>
     whileTesting(async () => {
       set({ testCode: null, diag: undefined });
-      const { address, user, password } = state;
+      const { address, user, password } = state();
       try {
         const tried = formKey(address, user, password);
         const probe = await probeNasAsync({ baseUrl: address, username: user, password });
@@ -205,9 +191,9 @@ export function createWebdavController(): WebdavController {
     });
 
   async function saveAsync(): Promise<void> {
-    const normal = normalizeBaseUrl(state.address);
-    const user = state.user.trim();
-    const { password } = state;
+    const normal = normalizeBaseUrl(state().address);
+    const user = state().user.trim();
+    const { password } = state();
     if (!normal.ok || !user || !password) {
       showError(t('cloud.webdav.test.badUrl'));
       return;
@@ -227,7 +213,7 @@ export function createWebdavController(): WebdavController {
 
   async function probeSavedAsync(): Promise<NasProbeResult> {
     const stored = (await getPasswordAsync()) ?? '';
-    return probeNasAsync({ baseUrl: state.saved.address, username: state.saved.user, password: stored });
+    return probeNasAsync({ baseUrl: state().saved.address, username: state().saved.user, password: stored });
   }
 
   function showProbeFailure(probe: NasProbeResult): void {
@@ -319,14 +305,9 @@ export function createWebdavController(): WebdavController {
   }
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    getState: get,
-    link(next) {
-      links = next;
-    },
+    subscribe,
+    getState: state,
+    link,
     focus,
     // an edited address is no longer the one the diagnosis was about
     setAddress: (address) => set({ address, diag: undefined }),
