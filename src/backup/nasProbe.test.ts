@@ -59,8 +59,8 @@ describe('probeNasAsync against real servers', () => {
     const missing = await probeNasAsync(conn(`${apache.url}/no/such/folder`, username, password));
     expect([ok.result, wrong.result, missing.result]).toEqual([
       { ok: true },
-      { ok: false, code: 'auth', detail: 'HTTP 401' },
-      { ok: false, code: 'notFound', detail: 'HTTP 404' },
+      { ok: false, code: 'auth', detail: 'HTTP 401', status: 401 },
+      { ok: false, code: 'notFound', detail: 'HTTP 404', status: 404 },
     ]);
     const host = new URL(apache.url).host;
     expect(lines).toEqual([
@@ -98,7 +98,7 @@ describe('probeNasAsync against real servers', () => {
   it.each(statuses)('the fake WebDAV answering %d gives %s and no diagnosis', async (status, code) => {
     fake.force({ method: 'PROPFIND', status });
     const probe = await probeNasAsync(conn(fake.url, 'u', 'pw-secret'));
-    expect(probe.result).toEqual({ ok: false, code, detail: `HTTP ${status}` });
+    expect(probe.result).toEqual({ ok: false, code, detail: `HTTP ${status}`, status });
     expect(buildProbeDiagnosis(probe)).toBeUndefined();
   });
 

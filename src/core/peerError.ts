@@ -169,3 +169,64 @@ export function reportFailure(tag: string, what: string, e: unknown): string {
   log('warn', tag, `${what}: ${errorText(e)}`);
   return failureText(e);
 }
+
+// ---------------------------------------------------------------- a WebDAV server's failures
+
+/** What a redirect of the server asks of the user; `location` is where it pointed ("" when unknown). */
+const webdavRedirectText = (location: unknown) =>
+  typeof location === 'string' && location
+    ? t('cloud.webdav.test.redirect', { address: location })
+    : t('cloud.webdav.test.redirectUnknown');
+
+const WEBDAV_TEST_KEYS: Readonly<Record<string, TxKeyPath>> = {
+  ok: 'cloud.webdav.test.ok',
+  auth: 'cloud.webdav.test.auth',
+  notFound: 'cloud.webdav.test.notFound',
+  badUrl: 'cloud.webdav.test.badUrl',
+  certificate: 'cloud.webdav.test.certificate',
+  badReply: 'common.failure.badReply',
+};
+
+/** A connection test of a WebDAV address as the form and the saved server's re-test read it. */
+export interface WebdavTestOutcome {
+  code: string;
+  /** For a redirect: where it pointed. */
+  detail?: string;
+  /** The status the address answered, when it answered one. */
+  status?: number;
+}
+
+/** The line under the WebDAV form, and the toast of a failed probe of the saved server. */
+export function webdavTestText({ code, detail, status }: WebdavTestOutcome): string {
+  if (code === 'redirect') return webdavRedirectText(detail);
+  const key = Object.prototype.hasOwnProperty.call(WEBDAV_TEST_KEYS, code) ? WEBDAV_TEST_KEYS[code] : null;
+  if (key) return t(key);
+  // the address answered: what it said, never "check the network"
+  if (typeof status === 'number' && code === 'notWebdav') return t('cloud.webdav.test.notWebdav', { status });
+  if (typeof status === 'number') return t('cloud.webdav.test.http', { status });
+  return t('cloud.webdav.test.network');
+}
+
+const WEBDAV_UPLOAD_KEYS: Readonly<Record<string, TxKeyPath>> = {
+  insufficientStorage: 'cloud.webdav.err.storageFull',
+  auth: 'cloud.webdav.err.auth',
+  notConfigured: 'cloud.webdav.err.notConfigured',
+  network: 'cloud.webdav.err.network',
+  certificate: 'cloud.webdav.test.certificate',
+  badUrl: 'cloud.webdav.test.badUrl',
+  badReply: 'common.failure.badReply',
+};
+
+/** The message of a clip a WebDAV run failed on: by the failure's code, then by the status the server answered. */
+export function webdavFailureText(e: unknown): string {
+  const code = field(e, 'code');
+  if (code === 'redirect') return webdavRedirectText(field(e, 'location'));
+  const folder = field(e, 'folder');
+  if (code === 'notFound' && typeof folder === 'string') return t('cloud.webdav.err.folderMissing', { folder });
+  if (code === 'notFound') return t('cloud.webdav.test.notFound');
+  const key = typeof code === 'string' && Object.prototype.hasOwnProperty.call(WEBDAV_UPLOAD_KEYS, code);
+  if (key) return t(WEBDAV_UPLOAD_KEYS[code as string]);
+  const status = field(e, 'status');
+  if (typeof status === 'number') return t('cloud.webdav.err.http', { status });
+  return t('cloud.err.unknown');
+}

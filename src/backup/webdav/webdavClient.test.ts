@@ -250,6 +250,7 @@ describe.each([
       ok: false,
       code: 'auth',
       detail: 'HTTP 401',
+      status: 401,
     });
     const refused = await testConnectionAsync({ ...conn, baseUrl: `http://127.0.0.1:${await deadPort()}` });
     expect(refused).toMatchObject({ ok: false, code: 'network', failure: 'rejected' });
@@ -400,7 +401,7 @@ describe('against the fake peer', () => {
     [500, 'unknown'],
   ])('a connection test answered %i is told as %s', async (status, code) => {
     fake.force({ method: 'PROPFIND', status });
-    expect(await testConnectionAsync(conn)).toEqual({ ok: false, code, detail: `HTTP ${status}` });
+    expect(await testConnectionAsync(conn)).toEqual({ ok: false, code, detail: `HTTP ${status}`, status });
   });
 
   test.each([

@@ -1,7 +1,6 @@
 // A small WebDAV client: PROPFIND, MKCOL, PUT, MOVE and DELETE with Basic authentication, each
 // with its own time limit. A refused status becomes an error "METHOD path → HTTP status" with a
-// code; a request that gets no answer becomes code "network" with how it failed. Callers (the
-// uploader, the WebDAV screen) read the status back out of that message, so its form is fixed.
+// code and the status; a request that gets no answer becomes code "network" with how it failed.
 // The password and the Authorization value never go into a message. A redirect is never followed
 // (it would resend the password, and another host's answer is not the server's): code "redirect"
 // with where it pointed.
@@ -364,7 +363,15 @@ async function davRequest(
 
 export type ConnectionTestResult =
   | { ok: true }
-  | { ok: false; code: WebdavErrorCode; detail: string; failure?: WebdavNetworkFailure; elapsedMs?: number };
+  | {
+      ok: false;
+      code: WebdavErrorCode;
+      detail: string;
+      /** The status the address answered with, when it answered. */
+      status?: number;
+      failure?: WebdavNetworkFailure;
+      elapsedMs?: number;
+    };
 
 /** PROPFIND of the base address; never fails. */
 export async function testConnectionAsync(
@@ -381,7 +388,7 @@ export async function testConnectionAsync(
     });
     if (answer.status === 200 || answer.status === 207) return { ok: true };
     const code = answer.status === 405 || answer.status === 409 ? 'notWebdav' : classError(answer.status);
-    return { ok: false, code, detail: `HTTP ${answer.status}` };
+    return { ok: false, code, detail: `HTTP ${answer.status}`, status: answer.status };
   } catch (e) {
     if (isWebdavError(e) && e.code === 'redirect') return { ok: false, code: 'redirect', detail: e.location ?? '' };
     if (isWebdavError(e)) {

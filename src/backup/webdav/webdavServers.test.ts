@@ -92,7 +92,7 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
       const outside = new URL(server.url).origin;
       expect(
         await testConnectionAsync({ baseUrl: outside, username: server.username, password: server.password }),
-      ).toEqual({ ok: false, code: 'notWebdav', detail: 'HTTP 405' });
+      ).toEqual({ ok: false, code: 'notWebdav', detail: 'HTTP 405', status: 405 });
     },
   );
 

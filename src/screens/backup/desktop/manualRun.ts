@@ -1,15 +1,13 @@
-// The desktop backup screen's manual run, its own direct upload and metadata check, the cleanup of
-// clips the desktop holds, and the retry of the automatic queue's failed entries.
+// The desktop backup screen's manual run (its direct upload and metadata check are the desktop
+// room's, `backup/desktop/manualUpload.ts`), the cleanup of clips the desktop holds, and the retry
+// of the automatic queue's failed entries.
 import { t } from '@/i18n';
 import { runManualBackup } from '@/backup/manualBackup';
 import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
-import { buildUploadMetadata, desktopFileName, type UploadMetadata } from '@/backup/desktop/desktopProtocol';
-import { readJsonObject } from '@/backup/desktop/desktopTransferDeps';
+import { buildUploadMetadata, desktopFileName } from '@/backup/desktop/desktopProtocol';
+import { uploadVideoAsync, verifyMetadataAsync } from '@/backup/desktop/manualUpload';
 import { failureText, failureTextOr } from '@/core/peerError';
-import { uploadDirectAndroid, type TransferProgressListener } from '@/backup/desktop/directUpload';
-import { peerRequestAsync } from '@/core/peerRequest';
-import { isOkStatus } from '@/core/httpStatus';
 import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
@@ -31,58 +29,12 @@ export const KEEP_AWAKE_TAG = 'backup';
 export const CATCH_UP_REASON = 'after-manual';
 export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
 
-/** The desktop's direct upload with its progress: one streamed request. */
-export const uploadVideoWithBlobUtilAsync = uploadDirectAndroid;
-
-/** The screen's direct upload of one clip; fails with the user's text. */
-export async function uploadVideoAsync(
-  serverUrl: string,
-  video: VideoRecord,
-  onProgress?: TransferProgressListener | null,
-): Promise<Record<string, unknown>> {
-  const path = video.videoPath ? resolveFilePath(video.videoPath) : '';
-  if (!path) throw new Error(t('sync.err.videoPathMissing'));
-  // an unreadable file fails as a missing one just below
-  const info = await FileSystem.getInfoAsync(path).catch(() => null);
-  if (!info?.exists || info.isDirectory) throw new Error(t('sync.err.fileMissing'));
-  const metadata = buildUploadMetadata(video, await buildWatermarkFieldsAsync(video));
-  return uploadVideoWithBlobUtilAsync(serverUrl, path, info.size, desktopFileName(video), metadata, onProgress);
-}
-
-/** Within the request deadline: a desktop that never answers the check must not hold the run. */
-function postJsonAsync(url: string, body: unknown): Promise<{ status: number; text: string }> {
-  return peerRequestAsync(syncDeps().fetchImpl, url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-/** Asks the desktop whether it filed the clip as sent, and fixes its metadata when not; never fails. */
-export async function verifyMetadataAsync(
-  serverUrl: string,
-  video: VideoRecord,
-  filename: string,
-  metadata: Partial<UploadMetadata>,
-): Promise<void> {
-  try {
-    const { dateKey, type, timestampISO } = video;
-    const verdict = await postJsonAsync(`${serverUrl}/api/upload/verify`, { dateKey, type, filename, timestampISO });
-    if (!isOkStatus(verdict.status)) return;
-    if (readJsonObject(verdict.text)?.ok === true) return;
-    await postJsonAsync(`${serverUrl}/api/upload/fix-metadata`, { dateKey, type, filename, metadata });
-  } catch {
-    // the clip counts as sent whatever the check found
-  }
-}
-
 interface RunSnapshot {
   address: string;
   paired: { computerId: string; computerName: string } | null;
   chunkedCapable: boolean;
 }
 
-/** Sends one clip by the route its run allows; fails with the user's text. */
 /** The run's pairing has no token on this phone any more (forgotten after a refusal, or unreadable). */
 class PairingGoneError extends Error {
   readonly kind = 'unauthorized';
@@ -92,6 +44,7 @@ class PairingGoneError extends Error {
   }
 }
 
+/** Sends one clip by the route its run allows; fails with the user's text. */
 async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoRecord): Promise<void> {
   const d = syncDeps();
   // no token readable: the run stops and asks, as for a refused one

@@ -62,7 +62,7 @@ export interface SyncDeps {
   startHeartbeat: (serverUrl: string, options: { getAuth?: GetHeartbeatAuth }) => void;
   stopHeartbeat: () => void;
   checkChunkedCapability: (serverUrl: string) => Promise<boolean>;
-  /** The desktop's own requests of this screen: the list, the token probe, verification. */
+  /** The desktop's own requests of this screen: the list and the token probe. */
   fetchImpl: SyncFetch;
   applyDesktopVideos: (items: unknown) => void;
   markUploadedLocally: typeof markUploadedLocally;

@@ -6,41 +6,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { startRedirector } from '@test/support/redirectPeer';
-import { startWebdavServer, type WebdavServer } from '@test/support/webdavServers';
 import { registerToastReceiver } from '@/core/toastService';
-import { applyAppLanguage } from '@/i18n';
-import { setNasProbeDeps } from '@/backup/nasProbe';
 import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { CONFIG_KEY, PASSWORD_KEY } from '@/backup/webdav/webdavConfig';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { formatNasSize, testResultText, uploadErrorText, WebdavBackupScreen } from './WebdavBackupScreen';
+import { WebdavBackupScreen } from './WebdavBackupScreen';
+import { apacheForThisFile, phoneOnWifi } from './webdavRig.testutil';
 
-let apache: WebdavServer;
+const apache = apacheForThisFile();
 let lib: Library;
 let toasts: string[];
 let restores: (() => void)[];
 
-beforeAll(async () => {
-  await applyAppLanguage('en');
-  apache = await startWebdavServer('apache');
-});
-afterAll(() => apache.stop());
 beforeEach(async () => {
   lib = await setupLibrary();
   resetBackupStateForTest();
   resetWebdavUploadForTest();
   await setSettingAsync('autoBackupWebdav', '0');
   toasts = [];
-  restores = [
-    registerToastReceiver((r) => void toasts.push(`${r.type}:${r.message}`)),
-    setNasProbeDeps({
-      readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }),
-      log: () => undefined,
-    }),
-  ];
+  restores = [registerToastReceiver((r) => void toasts.push(`${r.type}:${r.message}`)), phoneOnWifi()];
 });
 afterEach(() => {
   for (const r of restores.reverse()) r();
@@ -147,47 +134,5 @@ describe('WebdavBackupScreen on Apache', () => {
     await waitFor(() => expect(toasts).toContain(said));
     expect(screen.getByTestId('webdav-address').props.value).toBe(stored);
     expect(toasts.filter((t) => t === said)).toHaveLength(1);
-  });
-
-  it('texts: upload errors and sizes', () => {
-    const e = (code: string, message = '') => Object.assign(new Error(message), { code });
-    const moved = Object.assign(e('redirect', 'PUT /a → HTTP 307'), { location: 'https://nas.example/dav/a' });
-    expect([
-      uploadErrorText(moved),
-      uploadErrorText(e('redirect')),
-      uploadErrorText(e('insufficientStorage')),
-      uploadErrorText(e('unknown', 'PUT /a → HTTP 502')),
-      uploadErrorText(e('unknown', 'odd')),
-      uploadErrorText(e('badReply', 'PROPFIND / → the answer holds more than 16777216 bytes')),
-      uploadErrorText(
-        Object.assign(e('notFound', '/dav/店 is missing: MKCOL /Korvani → HTTP 409'), { folder: '/dav/店' }),
-      ),
-      uploadErrorText(e('certificate', 'self-signed certificate')),
-    ]).toEqual([
-      'The server sent this address on to https://nas.example/dav/a: set that address if it is yours.',
-      'The server sent this address on to another address: set that address if it is yours.',
-      'NAS storage is full. Free up space and try again.',
-      'NAS returned an error (HTTP 502). Please try again later.',
-      'Unknown error',
-      'The other side gave an answer that could not be read.',
-      'The folder /dav/店 is not on the NAS. Create it there, or correct the address.',
-      expect.stringMatching(/^The phone does not trust this server's HTTPS certificate/),
-    ]);
-    expect([
-      testResultText('notWebdav', 'HTTP 405'),
-      testResultText('unknown', 'HTTP 500'),
-      testResultText('network', 'fetch failed'),
-    ]).toEqual([
-      'This address answers HTTP 405: it is not a WebDAV folder. Check the path.',
-      "The server answered HTTP 500 to the test. Check the address and the server's settings.",
-      "Can't connect to the NAS. See the troubleshooting tips.",
-    ]);
-    expect([
-      formatNasSize(999),
-      formatNasSize(1000),
-      formatNasSize(999999),
-      formatNasSize(1.5e12),
-      formatNasSize(undefined),
-    ]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
   });
 });

@@ -5,37 +5,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resetBackupStateForTest } from '@test/support/backupRig';
-import { startWebdavServer, type WebdavServer } from '@test/support/webdavServers';
 import { registerToastReceiver } from '@/core/toastService';
-import { applyAppLanguage } from '@/i18n';
-import { setNasProbeDeps } from '@/backup/nasProbe';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { WebdavBackupScreen } from './WebdavBackupScreen';
+import { apacheForThisFile, phoneOnWifi } from './webdavRig.testutil';
 
-let apache: WebdavServer;
+const apache = apacheForThisFile();
 let lib: Library;
 let restores: (() => void)[];
 
-beforeAll(async () => {
-  await applyAppLanguage('en');
-  apache = await startWebdavServer('apache');
-});
-afterAll(() => apache.stop());
 beforeEach(async () => {
   lib = await setupLibrary();
   resetBackupStateForTest();
   resetWebdavUploadForTest();
   await setSettingAsync('autoBackupWebdav', '0');
-  restores = [
-    registerToastReceiver(() => undefined),
-    setNasProbeDeps({
-      readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }),
-      log: () => undefined,
-    }),
-  ];
+  restores = [registerToastReceiver(() => undefined), phoneOnWifi()];
 });
 afterEach(() => {
   for (const r of restores.reverse()) r();

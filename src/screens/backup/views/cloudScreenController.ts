@@ -1,0 +1,34 @@
+// What the cloud screens' controllers share: the face the screen draws from, their state in one
+// observable store, and the links the screen hands them to its shared hooks (the clip list, the
+// selection, the queue) at every draw.
+import { createObservableStore } from '@/core/observableStore';
+import type { VideoRecord } from '@/library/db/dbTypes';
+
+export interface CloudScreenController<S, L> {
+  subscribe(listener: () => void): () => void;
+  getState(): S;
+  /** The screen's links, handed again at every draw. */
+  link(links: L): void;
+  /** Every focus reads the destination again; the returned function ends the focus. */
+  focus(): () => void;
+  backUpAsync(list: VideoRecord[]): Promise<void>;
+  cancelRun(): void;
+}
+
+/** The store and the link slot of one visit; `linked` fails plainly where the screen never linked. */
+export function createCloudScreenStore<S extends object, L>(screen: string, initial: () => S) {
+  const store = createObservableStore(initial);
+  let links: L | null = null;
+  return {
+    state: store.get,
+    set: store.patch,
+    subscribe: store.subscribe,
+    link(next: L): void {
+      links = next;
+    },
+    linked(): L {
+      if (!links) throw new Error(`the ${screen} screen has not linked its controller`);
+      return links;
+    },
+  };
+}

@@ -1,0 +1,94 @@
+/**
+ * @jest-environment ./test/reactNativeFetchEnvironment.js
+ */
+import { webdavFailureText, webdavTestText } from '@/core/peerError';
+import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
+import { createWebdavController, formatNasSize, formView, testResultLine } from './webdavController';
+import { apacheForThisFile, phoneOnWifi } from './webdavRig.testutil';
+
+const apache = apacheForThisFile();
+let lib: Library;
+let restore: () => void;
+
+beforeEach(async () => {
+  lib = await setupLibrary();
+  restore = phoneOnWifi();
+});
+afterEach(() => {
+  restore();
+  lib.dispose();
+});
+
+describe('the WebDAV screen controller', () => {
+  it('Save follows the test that passed with what the fields hold: a trimmed user keeps it, another password drops it', async () => {
+    const c = createWebdavController();
+    const offers = () => {
+      const { canTest, canSave } = formView(c.getState());
+      return { canTest, canSave };
+    };
+    c.setAddress(apache.url);
+    c.setUser(apache.username);
+    expect(offers()).toEqual({ canTest: false, canSave: false });
+    c.setPassword('wrong');
+    await c.testFormAsync();
+    expect([testResultLine(c.getState()), offers()]).toEqual([
+      'Incorrect username or password',
+      { canTest: true, canSave: false },
+    ]);
+    c.setPassword(apache.password);
+    await c.testFormAsync();
+    expect([testResultLine(c.getState()), offers().canSave]).toEqual(['Connected. Ready to save.', true]);
+    c.setUser(` ${apache.username}  `);
+    expect(offers().canSave).toBe(true);
+    c.setPassword(`${apache.password}x`);
+    expect([offers().canSave, formView(c.getState()).testHolds]).toEqual([false, false]);
+  });
+
+  it('texts: upload errors by code and status, test lines, sizes', () => {
+    const e = (code: string, message = '') => Object.assign(new Error(message), { code });
+    const moved = Object.assign(e('redirect', 'PUT /a → HTTP 307'), { location: 'https://nas.example/dav/a' });
+    expect([
+      webdavFailureText(moved),
+      webdavFailureText(e('redirect')),
+      webdavFailureText(e('insufficientStorage')),
+      webdavFailureText(Object.assign(e('unknown', 'PUT /a → HTTP 502'), { status: 502 })),
+      // the message is not read for a status
+      webdavFailureText(e('unknown', 'PUT /a → HTTP 502')),
+      webdavFailureText(e('unknown', 'odd')),
+      webdavFailureText(e('badReply', 'PROPFIND / → the answer holds more than 16777216 bytes')),
+      webdavFailureText(
+        Object.assign(e('notFound', '/dav/店 is missing: MKCOL /Korvani → HTTP 409'), {
+          folder: '/dav/店',
+          status: 409,
+        }),
+      ),
+      webdavFailureText(e('certificate', 'self-signed certificate')),
+    ]).toEqual([
+      'The server sent this address on to https://nas.example/dav/a: set that address if it is yours.',
+      'The server sent this address on to another address: set that address if it is yours.',
+      'NAS storage is full. Free up space and try again.',
+      'NAS returned an error (HTTP 502). Please try again later.',
+      'Unknown error',
+      'Unknown error',
+      'The other side gave an answer that could not be read.',
+      'The folder /dav/店 is not on the NAS. Create it there, or correct the address.',
+      expect.stringMatching(/^The phone does not trust this server's HTTPS certificate/),
+    ]);
+    expect([
+      webdavTestText({ code: 'notWebdav', detail: 'HTTP 405', status: 405 }),
+      webdavTestText({ code: 'unknown', detail: 'HTTP 500', status: 500 }),
+      webdavTestText({ code: 'network', detail: 'fetch failed' }),
+    ]).toEqual([
+      'This address answers HTTP 405: it is not a WebDAV folder. Check the path.',
+      "The server answered HTTP 500 to the test. Check the address and the server's settings.",
+      "Can't connect to the NAS. See the troubleshooting tips.",
+    ]);
+    expect([
+      formatNasSize(999),
+      formatNasSize(1000),
+      formatNasSize(999999),
+      formatNasSize(1.5e12),
+      formatNasSize(undefined),
+    ]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
+  });
+});
