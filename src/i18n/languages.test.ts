@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { localizedSiteUrl, SOUND_LIST } from '@/core/constants';
-import { i18n, LANGUAGE_OPTIONS, normalizeLangCode, UI_LANGUAGES } from './index';
+import { i18n, LANGUAGE_OPTIONS, LANGUAGES, normalizeLangCode, UI_LANGUAGES } from './index';
 
 // What the languages are to the rest of the system: stored codes, what a device's locale selects, the
 // Settings list, the website's paths and the voice folders. Every value here is one that stored settings,
@@ -83,7 +83,13 @@ describe('the interface languages', () => {
   it('each speaks its cues from its own voice folder, offered in Settings under its own name', () => {
     const folders = fs.readdirSync(path.join(__dirname, '..', '..', 'assets', 'sounds', 'voice')).sort();
     expect(folders).toEqual([...CODES].sort());
+    expect(UI_LANGUAGES.map((lang) => LANGUAGES[lang].voiceFolder)).toEqual(CODES);
     const voices = SOUND_LIST.filter((s) => s.key.startsWith('voice_')).map((s) => [s.key, s.label]);
     expect(voices).toEqual(LANGUAGE_OPTIONS.slice(1).map((o) => [`voice_${o.key}`, o.nativeLabel]));
+  });
+
+  it('lets each device alias, in lower case, name one language only', () => {
+    const aliases = UI_LANGUAGES.flatMap((lang) => LANGUAGES[lang].deviceAliases);
+    expect(aliases.filter((a, i) => a !== a.toLowerCase() || aliases.indexOf(a) !== i)).toEqual([]);
   });
 });

@@ -8,8 +8,7 @@ import es from './es';
 import id from './id';
 import hi from './hi';
 
-// Languages without a catalogue yet fall back to English at every key.
-export const resources: Partial<Record<UiLanguage, Catalogue>> = {
+export const resources: Record<UiLanguage, Catalogue> = {
   'zh-Hans': zhHans,
   'zh-Hant': zhHant,
   en,
