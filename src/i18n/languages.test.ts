@@ -88,6 +88,11 @@ describe('the interface languages', () => {
     expect(voices).toEqual(LANGUAGE_OPTIONS.slice(1).map((o) => [`voice_${o.key}`, o.nativeLabel]));
   });
 
+  it.each([...UI_LANGUAGES])('%s is selected by each of its device aliases, with a region or not', (lang) => {
+    const tags = LANGUAGES[lang].deviceAliases.flatMap((alias) => [alias, `${alias}-XX`, alias.toUpperCase()]);
+    expect(tags.filter((tag) => normalizeLangCode(tag) !== lang)).toEqual([]);
+  });
+
   it('lets each device alias, in lower case, name one language only', () => {
     const aliases = UI_LANGUAGES.flatMap((lang) => LANGUAGES[lang].deviceAliases);
     expect(aliases.filter((a, i) => a !== a.toLowerCase() || aliases.indexOf(a) !== i)).toEqual([]);
