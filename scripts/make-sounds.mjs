@@ -8,6 +8,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+// The interface languages, as the app reads them: one voice folder each.
+const LANGUAGES = JSON.parse(fs.readFileSync(new URL('../src/i18n/languages.json', import.meta.url), 'utf8'));
+
 const RATE = 8000;
 
 /** A mono PCM RIFF file around its sample bytes (8-bit unsigned or 16-bit signed). */
@@ -125,7 +128,7 @@ const EFFECTS = {
   key_click: [[2500, 0.01]],
 };
 
-// What each cue says, per language: short, so that it is over before the next parcel is scanned.
+// What each cue says, per language of the table: short, so that it is over before the next parcel is scanned.
 // zh-Hant is read with the Mandarin voice (Taiwan); Japanese is written in kana, which the
 // synthesiser reads, where it would spell kanji out.
 const PHRASES = {
@@ -314,10 +317,13 @@ const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'a
 fs.mkdirSync(root, { recursive: true });
 for (const [key, notes] of Object.entries(EFFECTS)) fs.writeFileSync(path.join(root, `${key}.wav`), wav(tones(notes)));
 if (!process.argv.includes('--effects-only')) {
-  for (const [lang, cues] of Object.entries(PHRASES)) {
-    const dir = path.join(root, 'voice', lang);
+  const unvoiced = Object.keys(LANGUAGES).filter((lang) => !PHRASES[lang] || !VOICES[lang]);
+  if (unvoiced.length > 0)
+    throw new Error(`no phrases or voice for ${unvoiced.join(', ')}: add them to PHRASES and VOICES`);
+  for (const [lang, { voiceFolder }] of Object.entries(LANGUAGES)) {
+    const dir = path.join(root, 'voice', voiceFolder);
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
-    for (const [cue, text] of Object.entries(cues)) speak(lang, cue, text, path.join(dir, `${cue}.mp3`));
+    for (const [cue, text] of Object.entries(PHRASES[lang])) speak(lang, cue, text, path.join(dir, `${cue}.mp3`));
   }
 }

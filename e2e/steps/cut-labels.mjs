@@ -1,15 +1,18 @@
+import fs from 'node:fs';
 import { byTestId, waitForScreenAtRest } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
-// Every screen the run visits, at the phone's 412 px, in each of the eight languages: no text is cut
+// Every screen the run visits, at the phone's 412 px, in each language of the table: no text is cut
 // by an ellipsis (a one-line text wider than its box, a clamped one taller), Home's search example is
 // not wider than its field, no short text of the hub's overview leaves a character or two on a line of
 // their own, and no button's label runs out of its button; a destructive (red) button's label above
 // all must read whole. The desktop and Baidu Netdisk screens are looked at with clips backed up,
 // their clean-up buttons carrying their counts.
 
-const LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'ja', 'ko', 'es', 'id', 'hi'];
+// Every language of the table, English first.
+const TABLE = JSON.parse(fs.readFileSync(new URL('../../src/i18n/languages.json', import.meta.url), 'utf8'));
+const LANGUAGES = ['en', ...Object.keys(TABLE).filter((lang) => lang !== 'en')];
 const SCREENS = [
   ['Home'],
   ['Scanner', { type: 'ship' }],

@@ -1,4 +1,4 @@
-import { i18n, isUiLanguage, type UiLanguage } from '@/i18n';
+import { i18n, isUiLanguage, LANGUAGES, UI_LANGUAGES, type UiLanguage } from '@/i18n';
 import { SOUND_REQUIRE_MAP, VOICE_SOUND_MAP, type SoundAsset, type VoiceCue } from './soundAssets';
 import { getConfigValue } from '@/variant/buildConfig';
 import { IS_GP } from '@/variant';
@@ -26,16 +26,6 @@ const SITE_BASE = getConfigValue('websiteUrl', 'https://korvani.app').replace(/\
 export const WEBSITE_URL = IS_GP ? `${SITE_BASE}/intl` : SITE_BASE;
 export const SUPPORT_EMAIL = getConfigValue('supportEmail', 'support@korvani.app');
 
-const SITE_SEGMENTS: Partial<Record<string, string>> = {
-  en: 'en',
-  'zh-Hant': 'zh-tw',
-  ja: 'ja',
-  ko: 'ko',
-  es: 'es',
-  id: 'id',
-  hi: 'hi',
-};
-
 function readLanguage(): string | undefined {
   try {
     return i18n.language || undefined;
@@ -48,7 +38,7 @@ function readLanguage(): string | undefined {
 /** The address of a page of the website in the current UI language. */
 export function localizedSiteUrl(path = '', base: string = WEBSITE_URL, gp: boolean = IS_GP): string {
   const lang = readLanguage() ?? (gp ? 'en' : 'zh-Hans');
-  const segment = SITE_SEGMENTS[lang];
+  const segment = isUiLanguage(lang) ? LANGUAGES[lang].siteSegment : '';
   const head = segment ? `${base}/${segment}` : base;
   return path ? `${head}/${path}` : head;
 }
@@ -62,14 +52,7 @@ export interface SoundListEntry {
 
 export const SOUND_LIST: readonly SoundListEntry[] = [
   { key: 'default', label: '默认语音' },
-  { key: 'voice_zh-Hans', label: '简体中文' },
-  { key: 'voice_zh-Hant', label: '繁體中文' },
-  { key: 'voice_en', label: 'English' },
-  { key: 'voice_ja', label: '日本語' },
-  { key: 'voice_ko', label: '한국어' },
-  { key: 'voice_es', label: 'Español' },
-  { key: 'voice_id', label: 'Bahasa Indonesia' },
-  { key: 'voice_hi', label: 'हिन्दी' },
+  ...UI_LANGUAGES.map((lang) => ({ key: `voice_${lang}`, label: LANGUAGES[lang].nativeLabel })),
   { key: 'none', label: '无（静音）' },
   { key: 'rise', label: '上扬' },
   { key: 'remind', label: '提示' },

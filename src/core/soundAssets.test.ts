@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { UI_LANGUAGES } from '@/i18n/types';
+import { LANGUAGES, UI_LANGUAGES } from '@/i18n/languages';
 import { VOICE_SOUND_MAP, type VoiceCue } from './soundAssets';
 
 // The spoken cues as shipped: each file is read whole, its MP3 frames walked to the last byte,
@@ -76,7 +76,7 @@ describe('spoken cues', () => {
   });
 
   it.each(cases)('%s %s is a mono MP3 of 0.3 to 3 s that is clearly audible', (lang, cue) => {
-    const file = path.join(VOICE_DIR, lang, `${cue}.mp3`);
+    const file = path.join(VOICE_DIR, LANGUAGES[lang].voiceFolder, `${cue}.mp3`);
     const walk = walkMp3(fs.readFileSync(file));
     expect(walk.mono).toBe(true);
     expect(walk.seconds).toBeGreaterThanOrEqual(0.3);

@@ -14,6 +14,7 @@ import {
   type UiLanguage,
   tDynamic,
 } from './index';
+import { LEFT_OUT } from './leftOut';
 import zhHans from './zh-Hans';
 
 export type Leaf = string | readonly string[];
@@ -216,31 +217,6 @@ export function matchesKeyList(list: readonly string[], key: string): boolean {
   return list.some((p) => (p.endsWith('.*') ? key.startsWith(p.slice(0, -1)) : key === p));
 }
 
-/**
- * English keys that the Japanese, Korean and Spanish catalogues leave to the English fallback:
- * iOS-only manual blocks, texts of dialogs and states that no Android screen reaches there, and
- * option descriptions the Settings picker never shows. Keys English lacks too are the Chinese-only ones.
- */
-export const LEFT_OUT_OF_JA_KO_ES: readonly string[] = [
-  'common.gotIt',
-  'scanner.status.captureSuspended',
-  'scanner.toast.recordingInterrupted',
-  'scanner.dialog.barcodeEngineTitle',
-  'scanner.dialog.barcodeEngineMessage',
-  'scanner.dialog.barcodeEngineDetail',
-  'settings.recordQuality.highest.desc',
-  'settings.recordQuality.high_quality.desc',
-  'settings.recordQuality.standard.desc',
-  'settings.sameCodeStop.hold.s4',
-  'settings.sameCodeStop.hold.s7',
-  'sync.err.sizeMismatch',
-  'sync.diag.btnSettings',
-  'tutorial.safety.bgIOS',
-  'tutorial.safety.callIOS',
-  'tutorial.backupOverview.optIcloud',
-  'tutorial.icloudBackup.*',
-];
-
 type UnwordedEntry = string | readonly [key: string, langs: readonly UiLanguage[]];
 
 // The texts that the Spanish, Indonesian, Hindi and Korean catalogues leave unworded: names, codes, units,
@@ -356,8 +332,6 @@ export interface LanguageFacts {
   catalogue: Catalogue;
   /** Keys it has that English lacks, in the order of its tree. */
   onlyInNotEnglish: readonly string[];
-  /** English keys it leaves to the English text; a trailing ".*" names a whole record. */
-  leftOut: readonly string[];
   /** From Sunday. */
   weekdays: readonly string[];
   /** Locale tags that name it. */
@@ -366,8 +340,8 @@ export interface LanguageFacts {
   deviceLocales: readonly DeviceLocale[];
   /** Texts it shows once chosen. */
   shown: Readonly<Record<string, string>>;
-  /** One of the left-out keys: it shows the English text. */
-  showsEnglish: string;
+  /** One of the keys it leaves to English (`leftOut.ts`), if any: it shows the English text. */
+  showsEnglish?: string;
   /** Whether it words the iOS keep-alive note, which English lacks, rather than leave it to the caller's text. */
   wordsIosNote: boolean;
 }
@@ -375,6 +349,7 @@ export interface LanguageFacts {
 /** The key-tree checks every translated catalogue passes; call inside the language's describe. */
 export function checkKeyTree(facts: LanguageFacts): void {
   const tree = leaves(facts.catalogue);
+  const leftOut: readonly string[] = LEFT_OUT[facts.lang as keyof typeof LEFT_OUT];
 
   it('holds the ten namespaces in order', () => {
     expect(Object.keys(facts.catalogue)).toEqual([...NAMESPACES]);
@@ -386,7 +361,7 @@ export function checkKeyTree(facts: LanguageFacts): void {
   });
 
   it('leaves out exactly the English keys it may leave out', () => {
-    expect(leftOutDifferences(tree, EN, facts.leftOut)).toEqual({ unlisted: [], present: [], stale: [] });
+    expect(leftOutDifferences(tree, EN, leftOut)).toEqual({ unlisted: [], present: [], stale: [] });
   });
 
   it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
@@ -404,7 +379,7 @@ export function checkKeyTree(facts: LanguageFacts): void {
   });
 
   it('resolves every literal key of the app, or leaves it to the English text', () => {
-    expect(unresolvedKeys(tree, (k) => matchesKeyList(facts.leftOut, k) || (ZH.has(k) && !EN.has(k)))).toEqual([]);
+    expect(unresolvedKeys(tree, (k) => matchesKeyList(leftOut, k) || (ZH.has(k) && !EN.has(k)))).toEqual([]);
   });
 }
 
@@ -426,7 +401,7 @@ export function checkRunTime(facts: LanguageFacts): void {
 
   it('shows English for a left-out key, and its own or the caller text for the iOS note English lacks', async () => {
     await applyAppLanguage(lang);
-    expect(tDynamic(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
+    if (facts.showsEnglish) expect(tDynamic(facts.showsEnglish)).toBe(EN.get(facts.showsEnglish));
     const note = facts.wordsIosNote ? leaves(facts.catalogue).get('settings.keepAlive.iosNote') : 'fallback';
     expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toBe(note);
   });

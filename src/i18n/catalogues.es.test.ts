@@ -1,7 +1,5 @@
 import { JIANGUOYUN_WEBDAV_URL } from './addresses';
 import {
-  checkKeyTree,
-  checkRunTime,
   itFillsRepeatedPlaceholder,
   itQuotes,
   itRenders,
@@ -9,9 +7,7 @@ import {
   keysWithHan,
   leaves,
   unwordedKeys,
-  LEFT_OUT_OF_JA_KO_ES,
   sameAsEnglish,
-  type LanguageFacts,
   callsHomeButtons,
   countedEnglishKeys,
   keysWithoutPluralForms,
@@ -20,27 +16,7 @@ import es from './es';
 
 const ES = leaves(es);
 
-const SPANISH: LanguageFacts = {
-  lang: 'es',
-  catalogue: es,
-  // the text of a password change refusal, which English leaves out
-  onlyInNotEnglish: ['auth.errors.changeFailed'],
-  // what the three newer catalogues leave to English
-  leftOut: LEFT_OUT_OF_JA_KO_ES,
-  weekdays: ['D', 'L', 'M', 'X', 'J', 'V', 'S'],
-  localeTags: ['es-ES', 'es_MX', 'es-419', 'ES'],
-  deviceLocales: [
-    { languageTag: 'ca-ES', languageCode: 'ca' },
-    { languageTag: 'es-ES', languageCode: 'es' },
-  ],
-  shown: { 'scanner.cameraStarting': 'Iniciando cámara…' },
-  showsEnglish: 'scanner.toast.recordingInterrupted',
-  wordsIosNote: false,
-};
-
 describe('Spanish key tree', () => {
-  checkKeyTree(SPANISH);
-
   it('has the singular and plural forms of every text that counts a plural noun', () => {
     expect(keysWithoutPluralForms(ES, countedEnglishKeys())).toEqual([]);
   });
@@ -84,8 +60,6 @@ describe('Spanish key tree', () => {
 });
 
 describe('Spanish texts at run time', () => {
-  checkRunTime(SPANISH);
-
   itRenders('es', [
     ['home.section.count', { count: 1 }, '1 elemento'],
     ['home.section.count', { count: 2 }, '2 elementos'],

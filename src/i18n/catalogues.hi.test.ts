@@ -1,14 +1,11 @@
 import { BAIDU_NETDISK_WEB_HOST, JIANGUOYUN_WEBDAV_URL } from './addresses';
 import {
-  checkKeyTree,
-  checkRunTime,
   itQuotes,
   itRenders,
   keysWhere,
   leaves,
   unwordedKeys,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
-  type LanguageFacts,
   callsHomeButtons,
   countedEnglishKeys,
   keysWithoutPluralForms,
@@ -27,24 +24,7 @@ const TARIKH_WITHOUT_NUKTA = [
   'cloud.webdav.archive.pathType',
 ];
 
-const HINDI: LanguageFacts = {
-  lang: 'hi',
-  catalogue: hi,
-  // the password change refusal and the iOS keep-alive note, which English leaves out
-  onlyInNotEnglish: ['settings.keepAlive.iosNote', 'auth.errors.changeFailed'],
-  // the diagnosis card on Android has no settings button, so its label is left to English
-  leftOut: ['sync.diag.btnSettings'],
-  weekdays: ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'],
-  localeTags: ['hi', 'hi-IN', 'hi_IN', 'HI-in'],
-  deviceLocales: [{ languageTag: 'hi-IN', languageCode: 'hi' }],
-  shown: { 'scanner.cameraStarting': 'कैमरा शुरू हो रहा है…' },
-  showsEnglish: 'sync.diag.btnSettings',
-  wordsIosNote: true,
-};
-
 describe('Hindi key tree', () => {
-  checkKeyTree(HINDI);
-
   it('has the singular and plural forms of every text that counts a plural noun', () => {
     expect(keysWithoutPluralForms(HI, countedEnglishKeys())).toEqual([]);
   });
@@ -124,8 +104,6 @@ describe('Hindi key tree', () => {
 });
 
 describe('Hindi texts at run time', () => {
-  checkRunTime(HINDI);
-
   itRenders('hi', [
     ['records.stats.deleteLog.deletedFiles', { n: 1, count: 1 }, '1 फ़ाइल साफ़ की गई'],
     ['records.stats.deleteLog.deletedFiles', { n: 2, count: 2 }, '2 फ़ाइलें साफ़ की गईं'],

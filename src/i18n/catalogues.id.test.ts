@@ -1,7 +1,5 @@
 import { BAIDU_NETDISK_WEB_HOST, PAN123_WEBDAV_URL } from './addresses';
 import {
-  checkKeyTree,
-  checkRunTime,
   itQuotes,
   itRenders,
   keysWhere,
@@ -9,7 +7,6 @@ import {
   unwordedKeys,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
   sameAsEnglish,
-  type LanguageFacts,
   callsHomeButtons,
   countedEnglishKeys,
   keysWithoutPluralForms,
@@ -20,24 +17,7 @@ import { applyAppLanguage, t } from './index';
 
 const ID = leaves(id);
 
-const INDONESIAN: LanguageFacts = {
-  lang: 'id',
-  catalogue: id,
-  // the password change refusal and the iOS keep-alive note, which English leaves out
-  onlyInNotEnglish: ['settings.keepAlive.iosNote', 'auth.errors.changeFailed'],
-  // the diagnosis card on Android has no settings button, so its label is left to English
-  leftOut: ['sync.diag.btnSettings'],
-  weekdays: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
-  localeTags: ['id', 'id-ID', 'in', 'in_ID', 'IN-id'],
-  deviceLocales: [{ languageTag: 'in-ID', languageCode: 'in' }],
-  shown: { 'scanner.cameraStarting': 'Memulai kamera…' },
-  showsEnglish: 'sync.diag.btnSettings',
-  wordsIosNote: true,
-};
-
 describe('Indonesian key tree', () => {
-  checkKeyTree(INDONESIAN);
-
   it('has the singular and plural forms of every text that counts a plural noun', () => {
     expect(keysWithoutPluralForms(ID, countedEnglishKeys())).toEqual([]);
   });
@@ -101,8 +81,6 @@ describe('Indonesian key tree', () => {
 });
 
 describe('Indonesian texts at run time', () => {
-  checkRunTime(INDONESIAN);
-
   itRenders('id', [
     ['home.section.count', { count: 1 }, '1 item'],
     ['home.section.count', { count: 2 }, '2 item'],

@@ -1,32 +1,7 @@
-import {
-  checkKeyTree,
-  checkRunTime,
-  EN,
-  itRenders,
-  keysWhere,
-  leaves,
-  LEFT_OUT_OF_JA_KO_ES,
-  type LanguageFacts,
-  callsHomeButtons,
-} from './catalogueKit.testutil';
+import { EN, itRenders, keysWhere, leaves, callsHomeButtons } from './catalogueKit.testutil';
 import ja from './ja';
 
 const JA = leaves(ja);
-
-const JAPANESE: LanguageFacts = {
-  lang: 'ja',
-  catalogue: ja,
-  // the text of a password change refusal, which English leaves out
-  onlyInNotEnglish: ['auth.errors.changeFailed'],
-  // English keys left to the English fallback; keys English lacks too are vouched for by its own list
-  leftOut: LEFT_OUT_OF_JA_KO_ES,
-  weekdays: ['日', '月', '火', '水', '木', '金', '土'],
-  localeTags: ['ja', 'ja-JP', 'ja_JP', 'JA-jp'],
-  deviceLocales: [{ languageTag: 'ja-JP', languageCode: 'ja' }],
-  shown: { 'legal.gate.agree': '同意して続ける', 'common.videoType.ship': '梱包・発送動画' },
-  showsEnglish: 'scanner.status.captureSuspended',
-  wordsIosNote: false,
-};
 
 // Texts written from a description rather than quoted: guide bodies, step lists, the manual's blocks.
 const WORDED = [
@@ -45,8 +20,6 @@ const KANA = /[\u3040-\u309f\u30a0-\u30ff]/;
 const JAPANESE_SCRIPT = /[\u3000-\u303f\u3040-\u30ff\u4e00-\u9fff\uff00-\uffef]/;
 
 describe('Japanese key tree', () => {
-  checkKeyTree(JAPANESE);
-
   it('calls the bottom buttons of Home buttons, not entries', () => {
     expect(callsHomeButtons(JA, /ボタン/, /入口/)).toEqual([true, true]);
   });
@@ -73,8 +46,6 @@ describe('Japanese key tree', () => {
 });
 
 describe('Japanese texts at run time', () => {
-  checkRunTime(JAPANESE);
-
   itRenders('ja', [
     [
       'common.dbError.diskFull',

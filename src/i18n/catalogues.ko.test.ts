@@ -1,15 +1,11 @@
 import { JIANGUOYUN_WEBDAV_URL } from './addresses';
 import {
-  checkKeyTree,
-  checkRunTime,
   itFillsRepeatedPlaceholder,
   itRenders,
   keysWhere,
   keysWithHan,
   leaves,
   unwordedKeys,
-  LEFT_OUT_OF_JA_KO_ES,
-  type LanguageFacts,
   callsHomeButtons,
 } from './catalogueKit.testutil';
 import ko from './ko';
@@ -18,24 +14,7 @@ const KO = leaves(ko);
 
 const HANGUL = /[\uAC00-\uD7A3]/;
 
-const KOREAN: LanguageFacts = {
-  lang: 'ko',
-  catalogue: ko,
-  // the text of a password change refusal, which English leaves out
-  onlyInNotEnglish: ['auth.errors.changeFailed'],
-  // what the Japanese and Spanish catalogues leave out; English shows for those keys
-  leftOut: LEFT_OUT_OF_JA_KO_ES,
-  weekdays: ['일', '월', '화', '수', '목', '금', '토'],
-  localeTags: ['ko-KR', 'ko_KR', 'KO'],
-  deviceLocales: [{ languageTag: 'ko-KR', languageCode: 'ko' }],
-  shown: { 'scanner.cameraStarting': '카메라 시작 중…' },
-  showsEnglish: 'scanner.toast.recordingInterrupted',
-  wordsIosNote: false,
-};
-
 describe('Korean key tree', () => {
-  checkKeyTree(KOREAN);
-
   it('calls the bottom buttons of Home buttons, not entries', () => {
     expect(callsHomeButtons(KO, /버튼/, /입구/)).toEqual([true, true]);
   });
@@ -62,8 +41,6 @@ describe('Korean key tree', () => {
 });
 
 describe('Korean texts at run time', () => {
-  checkRunTime(KOREAN);
-
   itRenders('ko', [
     ['retry', undefined, '다시 시도'],
     ['sizeUnknown', undefined, '알 수 없음'],

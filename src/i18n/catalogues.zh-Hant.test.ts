@@ -1,18 +1,5 @@
-import {
-  blankTexts,
-  brokenManualTexts,
-  itNormalises,
-  itRenders,
-  keysWhere,
-  languagesChosen,
-  leaves,
-  listKeys,
-  placeholderDifferences,
-  sameAsEnglish,
-  unresolvedKeys,
-  ZH,
-} from './catalogueKit.testutil';
-import { applyAppLanguage, i18n, NAMESPACES, t, tDynamic } from './index';
+import { itRenders, keysWhere, leaves, sameAsEnglish, unresolvedKeys, ZH } from './catalogueKit.testutil';
+import { applyAppLanguage, i18n, t, tDynamic } from './index';
 import zhHant from './zh-Hant';
 
 const HANT = leaves(zhHant);
@@ -47,19 +34,8 @@ const TYPE_FOLDERS = '发货/退货';
 const QUOTING_TYPE_FOLDERS = ['cloud.archive.pathType', 'cloud.webdav.archive.pathType'];
 
 describe('traditional Chinese key tree', () => {
-  it('holds the ten namespaces in order, with the keys of zh-Hans in the same order', () => {
-    expect(Object.keys(zhHant)).toEqual([...NAMESPACES]);
+  it('holds the keys of zh-Hans in the same order', () => {
     expect([...HANT.keys()]).toEqual([...ZH.keys()]);
-  });
-
-  it('has non-empty texts, the weekday list as its only list, and the placeholders of zh-Hans', () => {
-    expect(blankTexts(HANT)).toEqual([]);
-    expect(listKeys(HANT)).toEqual(['settings.calendar.weekdays']);
-    expect(placeholderDifferences(HANT, ZH)).toEqual([]);
-  });
-
-  it('lists the seven weekdays from Sunday', () => {
-    expect(HANT.get('settings.calendar.weekdays')).toEqual(['日', '一', '二', '三', '四', '五', '六']);
   });
 
   it('says nothing in English except the names, units and addresses that every language shares', () => {
@@ -72,10 +48,6 @@ describe('traditional Chinese key tree', () => {
     for (const key of QUOTING_TYPE_FOLDERS) expect(HANT.get(key)).toContain(TYPE_FOLDERS);
   });
 
-  it('keeps the manual free of line breaks and placeholders', () => {
-    expect(brokenManualTexts(HANT)).toEqual([]);
-  });
-
   it('resolves every literal key of the app', () => {
     expect(unresolvedKeys(HANT, () => false)).toEqual([]);
   });
@@ -84,18 +56,6 @@ describe('traditional Chinese key tree', () => {
 describe('traditional Chinese texts at run time', () => {
   afterAll(async () => {
     await i18n.changeLanguage('zh-Hans');
-  });
-
-  itNormalises('zh-Hant', ['zh-TW', 'zh_HK', 'zh-MO', 'zh-Hant', 'zh-Hant-TW', 'ZH-TW']);
-
-  it('follows a traditional Chinese phone when the setting is "system"', async () => {
-    const lang = 'zh-Hant';
-    expect(await languagesChosen({ languageTag: 'zh-Hant-HK', languageCode: 'zh' }, lang)).toEqual({
-      system: lang,
-      bySystem: lang,
-      byName: lang,
-    });
-    expect(t('legal.gate.agree')).toBe('同意並繼續');
   });
 
   itRenders(

@@ -6,9 +6,11 @@ import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { loadCatalogueAsync, resources } from './resources';
 import type { TxKeyPath } from './keys';
+import { LANGUAGES, normalizeLangCode } from './languages';
 import { NAMESPACES, UI_LANGUAGES, type UiLanguage } from './types';
 
 export * from './types';
+export { isUiLanguage, LANGUAGES, normalizeLangCode, type Language } from './languages';
 export type { TxKeyPath, TxKeyUnder } from './keys';
 
 export type TranslateValues = Record<string, unknown>;
@@ -23,19 +25,6 @@ export function safeRequire<T>(load: () => T): T | undefined {
     // a module missing from this build reads as none; the caller has its default
     return undefined;
   }
-}
-
-export function normalizeLangCode(code: unknown): UiLanguage | undefined {
-  const c = String(code ?? '')
-    .toLowerCase()
-    .replace('_', '-');
-  if (!c) return undefined;
-  if (c.startsWith('zh')) {
-    return c.includes('hant') || c === 'zh-tw' || c === 'zh-hk' || c === 'zh-mo' ? 'zh-Hant' : 'zh-Hans';
-  }
-  const base = c.split('-')[0];
-  if (base === 'in') return 'id';
-  return (['en', 'ja', 'ko', 'es', 'id', 'hi'] as const).find((l) => l === base);
 }
 
 interface LocaleLike {
@@ -286,21 +275,17 @@ export async function applyAppLanguage(lang: string | null | undefined): Promise
   await changeLanguage(target);
 }
 
-export const LANGUAGE_OPTIONS = [
-  { key: 'system', nativeLabel: '跟随系统', label: '跟随系统 / Follow System' },
-  { key: 'zh-Hans', nativeLabel: '简体中文', label: '简体中文' },
-  { key: 'zh-Hant', nativeLabel: '繁體中文', label: '繁體中文' },
-  { key: 'en', nativeLabel: 'English', label: 'English' },
-  { key: 'ja', nativeLabel: '日本語', label: '日本語' },
-  { key: 'ko', nativeLabel: '한국어', label: '한국어' },
-  { key: 'es', nativeLabel: 'Español', label: 'Español' },
-  { key: 'id', nativeLabel: 'Bahasa Indonesia', label: 'Bahasa Indonesia' },
-  { key: 'hi', nativeLabel: 'हिन्दी', label: 'हिन्दी' },
-] as const;
-
-export function isUiLanguage(value: unknown): value is UiLanguage {
-  return (UI_LANGUAGES as readonly unknown[]).includes(value);
+export interface LanguageOption {
+  key: 'system' | UiLanguage;
+  nativeLabel: string;
+  label: string;
 }
+
+/** The Settings list of interface languages: the device's, then the table's in its order. */
+export const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
+  { key: 'system', nativeLabel: '跟随系统', label: '跟随系统 / Follow System' },
+  ...UI_LANGUAGES.map((key) => ({ key, nativeLabel: LANGUAGES[key].nativeLabel, label: LANGUAGES[key].nativeLabel })),
+];
 
 function subscribeLanguage(listener: () => void): () => void {
   ensureInit();

@@ -39,3 +39,12 @@ type Subtree<T, P extends string> = P extends `${infer Head}.${infer Rest}`
  * "records.expressExport.title". Read from the prefix's record alone, which keeps it cheap to check.
  */
 export type TxKeyUnder<P extends string> = Uncounted<LeafPaths<Subtree<English, P>>> | LeafPaths<Subtree<English, P>>;
+
+/** The dotted paths to a catalogue's texts, counted ones without their plural suffix. */
+type TextsOf<C> = Uncounted<{ [N in keyof C & string]: `${N}.${LeafPaths<C[N]>}` }[keyof C & string]>;
+
+/** The keys a list names, where a trailing ".*" names a whole record. */
+type Listed<P extends string> = P extends `${infer Record}.*` ? `${Record}.${string}` : P;
+
+/** The English texts a catalogue lacks, bar those it leaves to the English fallback on purpose. */
+export type MissingTexts<C, LeftOut extends string = never> = Exclude<TextsOf<English>, TextsOf<C> | Listed<LeftOut>>;

@@ -1,3 +1,5 @@
+import type { MissingTexts } from './keys';
+import type { LeftOutOf } from './leftOut';
 import type { Catalogue, UiLanguage } from './types';
 import en from './en';
 import zhHans from './zh-Hans';
@@ -8,8 +10,7 @@ import es from './es';
 import id from './id';
 import hi from './hi';
 
-// Languages without a catalogue yet fall back to English at every key.
-export const resources: Partial<Record<UiLanguage, Catalogue>> = {
+const catalogues = {
   'zh-Hans': zhHans,
   'zh-Hant': zhHant,
   en,
@@ -18,7 +19,17 @@ export const resources: Partial<Record<UiLanguage, Catalogue>> = {
   es,
   id,
   hi,
-};
+} satisfies Record<UiLanguage, Catalogue>;
+
+/** "ja: settings.x" for each English text a catalogue lacks and does not leave to English (`leftOut.ts`). */
+type Gap = { [L in UiLanguage]: `${L}: ${MissingTexts<(typeof catalogues)[L], LeftOutOf<L>>}` }[UiLanguage];
+
+type NoGaps<G extends never> = G;
+
+// A catalogue lacking such a text fails to compile here, the language and the text named.
+export type EveryCatalogueComplete = NoGaps<Gap>;
+
+export const resources: Record<UiLanguage, Catalogue> = catalogues;
 
 /** The phone carries every catalogue in its bundle: each one is there at once. */
 export function loadCatalogueAsync(lang: string): Promise<Catalogue | undefined> {

@@ -1,6 +1,4 @@
-export type UiLanguage = 'zh-Hans' | 'zh-Hant' | 'en' | 'ja' | 'ko' | 'es' | 'id' | 'hi';
-
-export const UI_LANGUAGES: readonly UiLanguage[] = ['zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'es', 'id', 'hi'];
+export { UI_LANGUAGES, type UiLanguage } from './languages';
 
 export const NAMESPACES = [
   'common',

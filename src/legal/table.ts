@@ -10,7 +10,7 @@ import * as zhHans from './zh-Hans';
 import * as zhHant from './zh-Hant';
 
 /** The texts of each language the runtime holds: on the phone, all of them. */
-export const LEGAL_TABLE: Partial<Record<UiLanguage, LegalTexts>> = {
+export const LEGAL_TABLE: Record<UiLanguage, LegalTexts> = {
   'zh-Hans': pairOf(zhHans),
   'zh-Hant': pairOf(zhHant),
   en: pairOf(en),

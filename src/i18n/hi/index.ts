@@ -10,6 +10,6 @@ import records from './records';
 import legal from './legal';
 import cloud from './cloud';
 
-const hi: Catalogue = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud };
+const hi = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud } satisfies Catalogue;
 
 export default hi;

@@ -10,6 +10,6 @@ import records from './records';
 import legal from './legal';
 import cloud from './cloud';
 
-const zhHant: Catalogue = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud };
+const zhHant = { common, settings, scanner, sync, home, tutorial, auth, records, legal, cloud } satisfies Catalogue;
 
 export default zhHant;

@@ -1,0 +1,20 @@
+import { checkKeyTree, checkRunTime } from './catalogueKit.testutil';
+import { LANGUAGE_FACTS, type TranslatedLanguage } from './languageFacts.testutil';
+import { UI_LANGUAGES } from './types';
+
+// The checks every translated catalogue passes, one row a language of the table; what is particular to
+// a language (its script, its quotes, its own renderings) stays in its own file.
+
+const TRANSLATED = UI_LANGUAGES.filter((lang): lang is TranslatedLanguage => lang !== 'zh-Hans' && lang !== 'en');
+
+describe.each(TRANSLATED)('the %s catalogue', (lang) => {
+  const facts = { lang, ...LANGUAGE_FACTS[lang] };
+
+  describe('key tree', () => {
+    checkKeyTree(facts);
+  });
+
+  describe('at run time', () => {
+    checkRunTime(facts);
+  });
+});
