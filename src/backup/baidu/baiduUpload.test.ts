@@ -407,6 +407,16 @@ describe('the upload host the lookup names', () => {
     ['http://127.0.0.1:9', 'https://d.pcs.baidu.com', ''],
     ['http://127.0.0.1:9', 'http://127.0.0.1:8', 'http://127.0.0.1:9'],
     ['http://10.0.0.2:9', 'http://127.0.0.1:8', ''],
+    ...[
+      ['https://[2400:da00::dbf:0:100]:8443/rest?x=1', 'https://[2400:da00::dbf:0:100]:8443'],
+      ['https://[::1', ''],
+      ['https://c3.pcs.baidu.com\\@evil.example', 'https://c3.pcs.baidu.com'],
+      ['https://:pw@c3.pcs.baidu.com', ''],
+      ['https://c3.pcs.baidu.com:99999', ''],
+      ['javascript:alert(1)', ''],
+      ['wss://c3.pcs.baidu.com', ''],
+      ['//c3.pcs.baidu.com', ''],
+    ].map(([server, origin]) => [server, 'https://d.pcs.baidu.com', origin]),
   ])('takes %s while the configured upload host is %s as "%s"', (server, configured, origin) => {
     restores.push(setBaiduHosts({ upload: configured }));
     expect(acceptedUploadOrigin(server)).toBe(origin);
