@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
 import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { createSettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
@@ -24,6 +24,8 @@ import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { putFileAsync } from './webdav/webdavClient';
+import { setWebdavUploadDeps, uploadVideoToWebdavAsync } from './webdav/webdavUpload';
 import { getWebdavBackupState } from './webdav/webdavBackupState';
 
 // Who gets the desktop uploads, and what a desktop's answer must say for a clip to count as sent.
@@ -218,6 +220,32 @@ describe('the limit of one entry', () => {
   // An entry failed while its request still streams would be sent again beside it by the next drain.
   it.each([0, 30e6, 100e6, 2e9])('lets a direct upload of %d bytes run its own time out first', (size) => {
     expect(engine.entryUploadLimitMs(size)).toBeGreaterThan(directUploadBudgetMs(size));
+  });
+
+  it('a WebDAV upload let go mid-PUT writes and moves nothing more: the retry that ran meanwhile is the one copy', async () => {
+    await rig.configureWebdav();
+    const clip = await rig.clip();
+    await webdavQueue.enqueueVideo(clip);
+    // the first attempt's file is still on its way when its entry's limit fires
+    const slowPut = holdFirstAttempt(putFileAsync, (_c, request) => request.remotePath.includes(clip.barcode));
+    let whole: Promise<unknown> | null = null;
+    restores.push(
+      engine.setBackupEngineDeps({
+        uploadVideoToWebdav: (request) => {
+          const upload = uploadVideoToWebdavAsync(request);
+          whole ??= upload;
+          return upload;
+        },
+      }),
+      setWebdavUploadDeps({ putFileAsync: slowPut.wrapped }),
+    );
+    await retryWhileLetGo(
+      () => engine.processWebdavQueueAsync(),
+      clip.fileSizeBytes,
+      slowPut,
+      () => whole!,
+    );
+    expect(rig.davFiles().filter((f) => f.includes(clip.barcode) && !f.endsWith('.part'))).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { elapsedMs } from '@/core/elapsed';
 import type { QueueEntryOutcome } from './backupTypes';
 import { DESTS, type DestinationId } from './destinations';
 import { d } from './engineDeps';
+import { tokenEpoch } from './baidu/baiduToken';
 
 /**
  * Waits before automatic runs send a failed clip again: after the first failing round, after the
@@ -13,6 +14,8 @@ export const RETRY_BACKOFF_MS = [60000, 300000, 1800000] as const;
 
 export interface Backoff {
   dest: string | null;
+  /** The sign-in it was earned under: a new sign-in to the same account starts without it. */
+  signIn: number;
   /** Failing rounds in a row: a drain whose failures were all of fresh clips counts as the first. */
   rounds: number;
   lastFailureAt: number;
@@ -28,8 +31,9 @@ export interface Backoff {
   spaceLow: boolean;
 }
 
-const freshBackoff = (dest: string | null = null): Backoff => ({
+const freshBackoff = (dest: string | null = null, signIn = 0): Backoff => ({
   dest,
+  signIn,
   rounds: 0,
   lastFailureAt: 0,
   failed: new Set(),
@@ -40,7 +44,10 @@ const freshBackoff = (dest: string | null = null): Backoff => ({
 const backoffs = Object.fromEntries(DESTS.map((id) => [id, freshBackoff()])) as Record<DestinationId, Backoff>;
 const clockNow = () => platform().clock.now();
 
-/** A destination set up anew starts without backoff. */
+/** Baidu's sign-in: the refusals of a token the service revoked are not the next one's. */
+const signInOf = (target: DestinationId): number => (target === 'baidu' ? tokenEpoch() : 0);
+
+/** A destination set up anew, or signed in to anew, starts without backoff. */
 export async function backoffFor(target: DestinationId): Promise<Backoff> {
   let dest: string | null = null;
   try {
@@ -48,7 +55,9 @@ export async function backoffFor(target: DestinationId): Promise<Backoff> {
   } catch {
     dest = null;
   }
-  if (backoffs[target].dest !== dest) backoffs[target] = freshBackoff(dest);
+  const signIn = signInOf(target);
+  const b = backoffs[target];
+  if (b.dest !== dest || b.signIn !== signIn) backoffs[target] = freshBackoff(dest, signIn);
   return backoffs[target];
 }
 

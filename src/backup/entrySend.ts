@@ -11,16 +11,23 @@ import type { UploadQueue } from './uploadQueueCore';
 
 /**
  * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain
- * always ends and its flags and progress clear. A late answer changes nothing.
+ * always ends and its flags and progress clear. At the limit the upload's signal aborts: an upload
+ * that reads it makes nothing at the destination from then on, so the entry's next attempt, which
+ * may already run, is the only one that can. A late answer changes nothing.
  */
-export function withinLimit<T>(upload: Promise<T>, fileSize: number): Promise<T> {
+export function withinLimit<T>(upload: (signal: AbortSignal) => Promise<T>, fileSize: number): Promise<T> {
+  const abandon = new AbortController();
   let timer: ReturnType<typeof setTimeout> | null = null;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DesktopTransferError('sync.err.uploadTimeout')), entryUploadLimitMs(fileSize));
+    timer = setTimeout(() => {
+      abandon.abort();
+      reject(new DesktopTransferError('sync.err.uploadTimeout'));
+    }, entryUploadLimitMs(fileSize));
   });
+  const running = upload(abandon.signal);
   // the race's loser after the limit: its outcome is not wanted
-  upload.catch(() => undefined);
-  return Promise.race([upload, limit]).finally(() => {
+  running.catch(() => undefined);
+  return Promise.race([running, limit]).finally(() => {
     if (timer) clearTimeout(timer);
   });
 }

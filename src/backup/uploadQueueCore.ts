@@ -1,7 +1,8 @@
 // The persistent upload queues: one JSON array per destination in the key-value store, newest
 // first, at most 50 entries. Every operation on one queue waits for the one before it (reads
 // included), so an enqueue after a save and a drain marking an entry never lose each other's
-// change. No operation throws: a damaged value reads as an empty queue, a failed write is lost.
+// change. No operation throws but the mark that an attempt reached create: a damaged value reads as
+// an empty queue, a failed write is lost.
 import type { KeyValuePort } from '@/platform/types';
 import { errorText } from '@/core/errorText';
 import { log } from '@/core/logger';
@@ -91,9 +92,11 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
       return [];
     }
   };
+  const writeOrThrow = (entries: UploadQueueEntry[] | null | undefined) =>
+    store().setItem(key, JSON.stringify(entries ?? []));
   const write = async (entries: UploadQueueEntry[] | null | undefined): Promise<void> => {
     try {
-      await store().setItem(key, JSON.stringify(entries ?? []));
+      await writeOrThrow(entries);
     } catch {
       // the change is lost; the callers cannot tell
     }
@@ -169,9 +172,15 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
         const entries = await read();
         await write(entries.filter((e) => e.videoId !== videoId));
       }),
+    // A lost mark would let the next attempt send a second copy unseen: its failure reaches the
+    // attempt, which stops before create.
     markReachedCreate: (videoId) =>
-      editEntry(videoId, (entry) => {
+      inTurn(key, async () => {
+        const entries = parseQueue(await store().getItem(key));
+        const entry = entries.find((e) => e.videoId === videoId);
+        if (!entry) return;
         entry.reachedCreate = true;
+        await writeOrThrow(entries);
       }),
     getUploadQueue: () => inTurn(key, read),
     clearUploadQueue: () => safely(() => write([])),

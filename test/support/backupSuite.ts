@@ -1,4 +1,7 @@
+import { entryUploadLimitMs } from '@/backup/engineFiles';
 import { createBackupRig, startBackupPeers, type BackupPeers, type BackupRig } from './backupRig';
+// not a React hook, whatever its name says
+import { useFakeTimersKeepTicks as fakeTimersKeepingTicks, waitUntil } from './timers';
 
 /** A fresh library with the desktop paired, Baidu Netdisk signed in, WebDAV set and every automatic backup on. */
 async function openConnectedRig(peers: BackupPeers): Promise<BackupRig> {
@@ -34,4 +37,52 @@ export function backupRigPerTest(
     await rig.dispose();
   });
   return restores;
+}
+
+/**
+ * The first call of `call` that `first` picks is held back (a slow uplink) until `retryWhileLetGo`
+ * lets it go on; every other call runs at once. `settled` is the held call's outcome.
+ */
+export function holdFirstAttempt<A extends unknown[], R>(
+  call: (...args: A) => Promise<R>,
+  first: (...args: A) => boolean = () => true,
+) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  let held: Promise<R> | null = null;
+  return {
+    wrapped: (...args: A): Promise<R> => {
+      if (held || !first(...args)) return call(...args);
+      held = gate.then(() => call(...args));
+      held.catch(() => undefined);
+      return held;
+    },
+    started: () => held !== null,
+    release: () => release(),
+    settled: () => held ?? Promise.resolve(),
+  };
+}
+
+/**
+ * An entry's attempt held back until its entry's time limit fired: `drain` fails it there, the
+ * retry drain sends it, and then the held attempt goes on and ends (`settled`).
+ */
+export async function retryWhileLetGo(
+  drain: () => Promise<{ uploaded: number; failed: number }>,
+  fileSize: number,
+  attempt: { started: () => boolean; release: () => void },
+  settled: () => Promise<unknown>,
+): Promise<void> {
+  fakeTimersKeepingTicks();
+  try {
+    const running = drain();
+    await waitUntil(attempt.started, 'the first attempt');
+    jest.advanceTimersByTime(entryUploadLimitMs(fileSize) + 1);
+    expect(await running).toEqual({ uploaded: 0, failed: 1 });
+    expect(await drain()).toEqual({ uploaded: 1, failed: 0 });
+    attempt.release();
+    await settled().catch(() => undefined);
+  } finally {
+    jest.useRealTimers();
+  }
 }

@@ -210,11 +210,12 @@ export function acceptedUploadOrigin(server: unknown): string {
 }
 
 /**
- * The upload host the service names for this upload, as an origin; "" when the lookup fails in any
- * way (no answer in time, not JSON, an error code, no server the token may go to): the blocks then
- * go to the configured upload host, and the upload goes on.
+ * The upload hosts to try in turn, as origins: those the service names for this upload (its
+ * `servers`, then its `bak_servers`, each once), and last "", the configured upload host. A lookup
+ * that fails in any way (no answer in time, not JSON, an error code, no server the token may go
+ * to) leaves only the configured host, and the upload goes on.
  */
-export async function locateUploadHost(path: string, uploadid: string, token: string): Promise<string> {
+export async function locateUploadHost(path: string, uploadid: string, token: string): Promise<string[]> {
   const url = `${baiduUrls().API_LOCATEUPLOAD}&${formEncode([
     ['appid', PCS_APP_ID],
     ['access_token', token],
@@ -227,15 +228,16 @@ export async function locateUploadHost(path: string, uploadid: string, token: st
     body = await call(url, { method: 'GET', credentials: 'omit' });
   } catch {
     // the configured host serves every upload too
-    return '';
+    return [''];
   }
+  const origins = new Set<string>();
   for (const list of [body.servers, body.bak_servers]) {
     for (const item of Array.isArray(list) ? (list as unknown[]) : []) {
       const origin = acceptedUploadOrigin(item && typeof item === 'object' ? (item as Json).server : null);
-      if (origin) return origin;
+      if (origin) origins.add(origin);
     }
   }
-  return '';
+  return [...origins, ''];
 }
 
 /**

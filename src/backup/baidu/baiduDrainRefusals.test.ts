@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
 import { createSettableClock } from '@test/support/clock';
 import { platform, setPlatform } from '@/platform';
 import { t } from '@/i18n';
@@ -40,6 +40,7 @@ async function queued(n: number) {
   }
   return clips;
 }
+const auto = () => engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
 const failures = async () => (await baiduQueue.getUploadQueue()).map((e) => [e.status, e.error]);
 
 describe('the Baidu drain on refusals of the whole netdisk', () => {
@@ -67,7 +68,6 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
   it('a full netdisk holds automatic drains for the backoff; the first after the wait reads the space and sends when there is room', async () => {
     const clock = createSettableClock(Date.now());
     restores.push(setPlatform({ clock }));
-    const auto = () => engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
     const quotaReads = () => peers.baidu.requestsTo('quota').length;
     await queued(2);
     peers.baidu.fullNetdisk(true);
@@ -99,6 +99,18 @@ describe('a sign-in the service no longer takes', () => {
     expect(await getTokenData()).toBeNull();
     expect(await getValidToken()).toBeNull();
     expect(told.length).toBeGreaterThan(0);
+  });
+
+  it('signing in again to the same account: the automatic drain is not held by the backoff the dead token left', async () => {
+    initTokenAutoRefresh();
+    // a drain before makes the account known, so the destination is the same before and after
+    await queued(1);
+    expect(await auto()).toEqual({ uploaded: 1, failed: 0 });
+    await queued(2);
+    peers.baidu.revokeSignIn();
+    expect(await auto()).toEqual({ uploaded: 0, failed: 1 });
+    await rig.signInBaidu();
+    expect(await auto()).toEqual({ uploaded: 2, failed: 0 });
   });
 
   it('a token revoked while its refresh token still holds: refreshed once, and the drain sends every clip', async () => {
@@ -211,5 +223,35 @@ describe('a clip sent again after an attempt that may have landed', () => {
     expect(await baiduQueue.getUploadQueue()).toEqual([]);
     await refreshBaiduBackupStateAsync({ force: true });
     expect(getBaiduBackupState().vouches?.get(localVideoKey(clip))?.name).toBe(atBaidu[0].path);
+  });
+
+  it('an attempt let go at the entry limit sends nothing more: the retry that runs meanwhile is the one copy', async () => {
+    const [clip] = await queued(1);
+    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    const slow = holdFirstAttempt(uploadVideoToBaiduAsync);
+    restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: slow.wrapped }));
+    await retryWhileLetGo(() => engine.processBaiduQueueAsync(), clip.fileSizeBytes, slow, slow.settled);
+    expect(peers.baidu.files.filter((f) => f.path.includes(clip.barcode))).toHaveLength(1);
+  });
+
+  it('a reached-create mark the queue cannot write: create is not asked, and the attempt fails', async () => {
+    await queued(1);
+    const kv = platform().kv;
+    restores.push(
+      baiduQueue.setUploadQueueDeps({
+        storage: {
+          getItem: (k) => kv.getItem(k),
+          removeItem: (k) => kv.removeItem(k),
+          getAllKeys: () => kv.getAllKeys(),
+          setItem: async (k, v) => {
+            if (v.includes('"reachedCreate":true')) throw new Error('disk full');
+            await kv.setItem(k, v);
+          },
+        },
+      }),
+    );
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(peers.baidu.requestsTo('upload').length).toBeGreaterThan(0);
+    expect(peers.baidu.requestsTo('create')).toHaveLength(0);
   });
 });

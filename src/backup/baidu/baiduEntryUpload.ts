@@ -1,5 +1,5 @@
 // The engine's upload of one Baidu Netdisk queue entry.
-import type { BaiduAccountCache, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
+import type { BaiduAccountCache, LayoutClip, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { d } from '../engineDeps';
 import type { EntryFile } from '../engineFiles';
 import { marked, sendEntry, withinLimit } from '../entrySend';
@@ -9,6 +9,7 @@ import * as baiduQueue from './uploadQueueBaidu';
 import { haltDrain } from '../engineBackoff';
 import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
 import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from './baiduError';
+import type { BaiduUploadArgs } from './baiduUpload';
 
 /** The netdisk path an upload answered, "" when it gave none. */
 const placedAt = (result: unknown): string => {
@@ -29,13 +30,13 @@ const idOf = (result: unknown): string => {
  * the server assembled the file, the app stopped or the mark was not written after it): sending
  * again with rtype 1 would leave a second copy.
  */
-async function alreadyThereAsync(entry: UploadQueueEntry, size: number): Promise<string> {
+async function alreadyThereAsync(clip: LayoutClip, size: number): Promise<string> {
   try {
     const folders = await baiduFolders();
     if (!folders) return '';
-    const matches = nameMatcher(undefined, entry);
+    const matches = nameMatcher(undefined, clip);
     const found = await searchFolders(
-      [entry],
+      [clip],
       (e) => folders.foldersOf(e, undefined),
       folders.list,
       (files, _e, dir) => {
@@ -43,7 +44,7 @@ async function alreadyThereAsync(entry: UploadQueueEntry, size: number): Promise
         return null;
       },
     );
-    return found.get(entry) ?? '';
+    return found.get(clip) ?? '';
   } catch {
     // not known: the clip is sent
     return '';
@@ -62,26 +63,60 @@ async function recordAsync(entry: UploadQueueEntry, file: EntryFile, dest: strin
   await baiduQueue.dequeueVideo(entry.videoId);
 }
 
+export interface BaiduClipSend {
+  /** The clip's queue entry when the caller has it; else it is read from the queue. */
+  entry?: UploadQueueEntry;
+  vipType: number;
+  onProgress?: BaiduUploadArgs['onProgress'];
+  signal?: AbortSignal;
+}
+
+/** Where the clip lies at the netdisk; `fsId` "" when it was found there or made instantly. */
+export interface BaiduClipPlaced {
+  path: string;
+  fsId: string;
+}
+
+/**
+ * The clip to the netdisk, for the drain and the screen's run alike: one whose queue entry failed
+ * or reached create before is looked for first and not sent again when it is there, and the
+ * queue entry is marked before create is asked. Answers where the netdisk put it.
+ */
+export async function sendClipToBaiduAsync(
+  clip: LayoutClip,
+  videoId: string,
+  file: Pick<EntryFile, 'fileUri' | 'fileSize'>,
+  options: BaiduClipSend,
+): Promise<BaiduClipPlaced> {
+  const entry = options.entry ?? (await baiduQueue.getUploadQueue()).find((e) => e.videoId === videoId);
+  const mayHaveLanded = !!entry && (Number(entry.attempts) > 0 || entry.reachedCreate === true);
+  const there = mayHaveLanded ? await alreadyThereAsync(clip, file.fileSize) : '';
+  if (there) return { path: there, fsId: '' };
+  const filename = buildBaiduFilename(clip);
+  const result = await d().uploadVideoToBaidu({
+    filePath: file.fileUri,
+    fileSize: file.fileSize,
+    dateKey: clip.dateKey || 'unknown',
+    filename,
+    type: clip.type ?? '',
+    vipType: options.vipType,
+    beforeCreate: () => baiduQueue.markReachedCreate(videoId),
+    onProgress: options.onProgress,
+    signal: options.signal,
+  });
+  // The mark records where the netdisk put the file: a later change of the layout asks there.
+  return { path: placedAt(result) || filename, fsId: idOf(result) };
+}
+
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('baidu');
   return sendEntry(baiduQueue, entry, async (file) => {
-    const filename = buildBaiduFilename(entry);
-    const mayHaveLanded = entry.attempts > 0 || entry.reachedCreate === true;
-    const there = mayHaveLanded ? await alreadyThereAsync(entry, file.fileSize) : '';
-    if (there) return recordAsync(entry, file, dest, there);
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
-    const result = await withinLimit(
-      d().uploadVideoToBaidu({
-        filePath: file.fileUri,
-        fileSize: file.fileSize,
-        dateKey: entry.dateKey || 'unknown',
-        filename,
-        type: entry.type ?? '',
-        vipType: typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0,
-        beforeCreate: () => baiduQueue.markReachedCreate(entry.videoId),
-      }),
+    const vipType = typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0;
+    const placed = await withinLimit(
+      (signal) => sendClipToBaiduAsync(entry, entry.videoId, file, { entry, vipType, signal }),
       file.fileSize,
     ).catch((e: unknown) => {
       // A limit or a full netdisk meets every clip after this one too: the drain ends here.
@@ -89,7 +124,6 @@ export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<Qu
       if (isDrainWideRefusal(e)) haltDrain('baidu', serviceNumber(e) === QUOTA_FULL);
       throw e;
     });
-    // The mark records where the netdisk put the file: a later change of the layout asks there.
-    await recordAsync(entry, file, dest, placedAt(result) || filename, idOf(result));
+    await recordAsync(entry, file, dest, placed.path, placed.fsId);
   });
 }

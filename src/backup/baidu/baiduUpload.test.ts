@@ -370,11 +370,53 @@ describe('the upload host the lookup names', () => {
     expect(assembled().equals(bytes)).toBe(true);
   });
 
+  // Ports nothing listens on; the fake names itself as the backup server.
+  const unreachable: [string, () => void, number, number[]][] = [
+    ['a backup server', () => fake.locateTo('http://127.0.0.1:1'), 0, [1000, 2000, 4000]],
+    [
+      'the configured host after the backup server',
+      () =>
+        fake.script('locate', {
+          body: {
+            error_code: 0,
+            servers: [{ server: 'http://127.0.0.1:1' }],
+            bak_servers: [{ server: 'http://127.0.0.1:2' }],
+          },
+        }),
+      2,
+      [1000, 2000, 4000, 1000, 2000, 4000],
+    ],
+  ];
+  it.each(unreachable)(
+    'that takes no connection: the first block goes on to %s, and the blocks after it go there at once',
+    async (_name, arrange, throughConfigured, expectedWaits) => {
+      arrange();
+      const from = proxy.log.length;
+      const { file, bytes } = clipFile(5 * MiB);
+      const { result } = await upload(file, bytes.length);
+      expect(result).toMatchObject({ success: true });
+      expect(linesTo('/rest/2.0/pcs/superfile2', from)).toHaveLength(throughConfigured);
+      expect(fake.requestsTo('upload')).toHaveLength(2);
+      expect(waits).toEqual(expectedWaits);
+      expect(assembled().equals(bytes)).toBe(true);
+    },
+  );
+
   it.each([
     ['https://c3.pcs.baidu.com/any?path', 'https://d.pcs.baidu.com', 'https://c3.pcs.baidu.com'],
     ['http://127.0.0.1:9', 'https://d.pcs.baidu.com', ''],
     ['http://127.0.0.1:9', 'http://127.0.0.1:8', 'http://127.0.0.1:9'],
     ['http://10.0.0.2:9', 'http://127.0.0.1:8', ''],
+    ...[
+      ['https://[2400:da00::dbf:0:100]:8443/rest?x=1', 'https://[2400:da00::dbf:0:100]:8443'],
+      ['https://[::1', ''],
+      ['https://c3.pcs.baidu.com\\@evil.example', 'https://c3.pcs.baidu.com'],
+      ['https://:pw@c3.pcs.baidu.com', ''],
+      ['https://c3.pcs.baidu.com:99999', ''],
+      ['javascript:alert(1)', ''],
+      ['wss://c3.pcs.baidu.com', ''],
+      ['//c3.pcs.baidu.com', ''],
+    ].map(([server, origin]) => [server, 'https://d.pcs.baidu.com', origin]),
   ])('takes %s while the configured upload host is %s as "%s"', (server, configured, origin) => {
     restores.push(setBaiduHosts({ upload: configured }));
     expect(acceptedUploadOrigin(server)).toBe(origin);

@@ -54,6 +54,11 @@ export interface BaiduUploadArgs {
   /** Awaited before each create: from then on the file may be at the netdisk whatever the answer. */
   beforeCreate?: () => Promise<void>;
   onProgress?: (progress: TransferProgress) => void;
+  /**
+   * Aborted when the caller let the upload go (its entry's time limit): nothing more goes to the
+   * netdisk, the running block is cancelled, and create is never asked after it.
+   */
+  signal?: AbortSignal;
 }
 
 /** `path`: where the netdisk put the file (its final name after a rename); `fsId` as the service wrote it. */
@@ -166,7 +171,7 @@ async function attemptBlock(
   const timedOut = new Promise<never>((_, reject) => {
     cancelTimer = deps.startTimer(CHUNK_TIMEOUT, () => {
       void holder.task?.cancel();
-      reject(new BaiduError(t('cloud.err.chunkTimeout', { index, total })));
+      reject(new BaiduError(t('cloud.err.chunkTimeout', { index, total }), { code: CHUNK_TIMED_OUT }));
     });
   });
   const sent = send(holder);
@@ -188,41 +193,76 @@ async function expectUnchanged(hold: ClipReadHold, fileSize: number): Promise<vo
     throw new BaiduError(t('cloud.err.fileChanged'), { code: 'FILE_CHANGED' });
 }
 
+/** The caller let the upload go. */
+const ABANDONED = 'ABANDONED';
+const CHUNK_TIMED_OUT = 'CHUNK_TIMEOUT';
+/** The host did not answer the block: no connection, no answer in time, a 5xx or a body that is not JSON. */
+const unanswered = (e: unknown) =>
+  e instanceof BaiduError && (e.code === 'NETWORK_ERROR' || e.code === CHUNK_TIMED_OUT);
+
 /**
- * A failure the same block would meet again: the upload host's refusal in words (a 4xx with an
+ * A failure the same block would meet again, or the upload let go: the upload host's refusal in words (a 4xx with an
  * error_code), a refused token, or a limit that holds for every request now.
  */
 const finalForBlock = (e: unknown) =>
+  (e instanceof BaiduError && e.code === ABANDONED) ||
   isTokenRefused(e) ||
   isDrainWideRefusal(e) ||
   (e instanceof BaiduError && e.status !== undefined && e.status >= 400 && e.status < 500 && isServiceRefusal(e));
 
-/** Up to 1 + MAX_RETRIES attempts, waiting 1, 2 and 4 s between them. */
+/**
+ * Up to 1 + MAX_RETRIES attempts, waiting 1, 2 and 4 s between them; `another`: a further host
+ * may take the block, so retries spent without any answer from this host answer true instead of failing.
+ */
 async function uploadBlock(
   send: (holder: TaskHolder) => Promise<string>,
   block: Block,
   i: number,
   n: number,
-): Promise<void> {
+  another = false,
+): Promise<boolean> {
   let detail = '';
+  let answered = false;
   for (let attempt = 0; attempt <= MAX_RETRIES; attempt++) {
     try {
       await attemptBlock(send, block, i + 1, n);
-      return;
+      return false;
     } catch (e) {
       if (finalForBlock(e)) throw e;
       detail = messageOf(e);
+      if (!unanswered(e)) answered = true;
     }
     if (attempt < MAX_RETRIES) await deps.sleep(2 ** attempt * 1000);
   }
+  if (another && !answered) return true;
   throw new BaiduError(
     t('cloud.err.chunkRetries', { index: i + 1, total: n, retries: MAX_RETRIES, count: MAX_RETRIES, detail }),
   );
 }
 
+/**
+ * The block to the first host that takes it: a host that answered none of the block's attempts
+ * (no connection, no answer in time, a 5xx) is left for the next one,
+ * and for the blocks after it (`hosts` loses it); the last, the configured host, is never left.
+ */
+async function uploadBlockToHosts(
+  hosts: string[],
+  send: (origin: string, holder: TaskHolder) => Promise<string>,
+  block: Block,
+  i: number,
+  n: number,
+): Promise<void> {
+  for (;;) {
+    const origin = hosts[0];
+    const spent = await uploadBlock((holder) => send(origin, holder), block, i, n, hosts.length > 1);
+    if (!spent) return;
+    hosts.shift();
+  }
+}
+
 /** Uploads one clip; fails with a user text (and a code where one applies). */
 export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<BaiduUploadResult> {
-  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress, beforeCreate } =
+  const { filePath, fileSize, dateKey, filename, type, vipType, onProgress, beforeCreate, signal } =
     args ?? ({} as BaiduUploadArgs);
   if (
     !filePath ||
@@ -280,7 +320,11 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         return call(token);
       }
     };
+    const goOn = () => {
+      if (signal?.aborted) throw new BaiduError(t('sync.err.uploadTimeout'), { code: ABANDONED });
+    };
     const sendOnce = async (): Promise<BaiduUploadResult> => {
+      goOn();
       await expectUnchanged(hold, fileSize);
       const announced = await authed((tk) => precreate(remotePath, fileSize, md5s, tk));
       if (announced.returnType === 2) {
@@ -288,10 +332,11 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         report(fileSize, 'instant');
         return { success: true, instant: true, path: announced.path };
       }
-      // asked once per upload; its failure leaves the blocks to the configured host
-      const origin = await locateUploadHost(remotePath, announced.uploadid, token);
+      // asked once per upload; the configured host is always the last of them
+      const hosts = await locateUploadHost(remotePath, announced.uploadid, token);
       let loaded = 0;
       for (const [i, block] of blocks.entries()) {
+        goOn();
         // cut as it is sent: the disk holds one block, never a copy of the clip
         const uri = `${dir}chunk_${i}`;
         try {
@@ -300,8 +345,15 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
           throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
         }
         await authed((tk) =>
-          uploadBlock(
-            (holder) => superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder, origin),
+          uploadBlockToHosts(
+            hosts,
+            (origin, holder) => {
+              goOn();
+              const cancel = () => void holder.task?.cancel();
+              signal?.addEventListener('abort', cancel);
+              const sent = superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder, origin);
+              return sent.finally(() => signal?.removeEventListener('abort', cancel));
+            },
             block,
             i,
             blocks.length,
@@ -312,7 +364,9 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         await removeQuietly(uri);
       }
       await expectUnchanged(hold, fileSize);
+      goOn();
       await beforeCreate?.();
+      goOn();
       const created = await authed((tk) => createFile(remotePath, fileSize, announced.uploadid, md5s, tk));
       await removeQuietly(dir);
       report(fileSize, 'complete');

@@ -82,15 +82,18 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
       },
       await buildWatermarkFieldsAsync(entry),
     );
+    // The desktop keeps a clip by its content's hash: an attempt let go at the limit that goes on
+    // meets the same upload task as the next one, and no second file.
     await withinLimit(
-      d().uploadToPaired(
-        target.serverUrl,
-        target.token,
-        file.fileUri,
-        file.fileSize,
-        buildUploadFilename(entry),
-        metadata,
-      ),
+      () =>
+        d().uploadToPaired(
+          target.serverUrl,
+          target.token,
+          file.fileUri,
+          file.fileSize,
+          buildUploadFilename(entry),
+          metadata,
+        ),
       file.fileSize,
     );
     await desktopQueue.dequeueVideo(entry.videoId);

@@ -53,7 +53,7 @@ export async function uploadICloudQueueEntry(entry: UploadQueueEntry): Promise<Q
   await icloudQueue.markVideoStatus(entry.videoId, 'uploading');
   try {
     const { relPath } = await withinLimit(
-      d().copyVideoToICloud({ video: entry, localPath: file.fileUri }),
+      () => d().copyVideoToICloud({ video: entry, localPath: file.fileUri }),
       file.fileSize,
     );
     await icloudQueue.markVideoCopied(entry.videoId, relPath);

@@ -566,20 +566,28 @@ async function cancelBlobTask(task: UploadTask): Promise<void> {
 }
 
 /** The transfer against its time limit; past it, the transfer is cancelled and the upload fails. */
-async function settleUpload(task: UploadTask, timeoutMs: number) {
+async function settleUpload(task: UploadTask, timeoutMs: number, signal?: AbortSignal) {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const expired = new Promise<'expired'>((resolve) => (timer = setTimeout(() => resolve('expired'), timeoutMs)));
+  let abandoned: () => void = () => undefined;
+  const expired = new Promise<'expired' | 'abandoned'>((resolve) => {
+    timer = setTimeout(() => resolve('expired'), timeoutMs);
+    abandoned = () => resolve('abandoned');
+    if (signal?.aborted) abandoned();
+    signal?.addEventListener('abort', abandoned);
+  });
   try {
     const winner = await Promise.race([task.result, expired]);
-    if (winner === 'expired') {
+    if (winner === 'expired' || winner === 'abandoned') {
       // the task is cancelled just below; its late outcome is not wanted
       task.result.catch(() => undefined);
       await cancelBlobTask(task);
+      if (winner === 'abandoned') throw new WebdavError('upload let go', 'unknown');
       throw new WebdavError('upload timeout', 'network', { failure: 'timeout', elapsedMs: timeoutMs });
     }
     return winner;
   } finally {
     if (timer) clearTimeout(timer);
+    signal?.removeEventListener('abort', abandoned);
   }
 }
 
@@ -588,6 +596,8 @@ export interface PutFileRequest {
   remotePath: string;
   fileSize?: number;
   onProgress?: (progress: WebdavProgress) => void;
+  /** Aborted when the caller let the upload go: the transfer is cancelled. */
+  signal?: AbortSignal;
 }
 
 /** PUT of a file streamed from disk, with progress and a time limit by its size. */
@@ -620,7 +630,7 @@ export async function putFileAsync(connection: WebdavConnection, request: PutFil
         }
       },
     });
-    response = await settleUpload(task, timeoutMs);
+    response = await settleUpload(task, timeoutMs, request.signal);
   } catch (e) {
     if (isWebdavError(e)) throw e;
     const elapsedMs = deps.now() - started;

@@ -16,7 +16,8 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   const knownName = dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry))?.name : undefined;
   return sendEntry(webdavQueue, entry, async (file) => {
     const result = await withinLimit(
-      d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize, knownName }),
+      (signal) =>
+        d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize, knownName, signal }),
       file.fileSize,
     );
     await webdavQueue.dequeueVideo(entry.videoId);

@@ -58,6 +58,11 @@ export interface WebdavUploadRequest {
    */
   knownName?: string;
   onProgress?: (progress: WebdavProgress) => void;
+  /**
+   * Aborted when the caller let the upload go (its entry's time limit): the running transfer is
+   * cancelled and nothing more is written or moved, so a later attempt is the only one that does.
+   */
+  signal?: AbortSignal;
 }
 
 export const ALL_CANDIDATES_EXIST = 'all filename candidates exist';
@@ -242,7 +247,10 @@ export async function connectionAsync(): Promise<WebdavConnection> {
 
 /** Fails with a `WebdavError` whose code is a client code, or "notConfigured". */
 export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Promise<WebdavUploadResult> {
-  const { video, localPath, onProgress } = request;
+  const { video, localPath, onProgress, signal } = request;
+  const goOn = () => {
+    if (signal?.aborted) throw new WebdavError('upload let go', 'unknown');
+  };
   const size =
     typeof request.fileSize === 'number' && Number.isFinite(request.fileSize) && request.fileSize > 0
       ? request.fileSize
@@ -278,15 +286,18 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   }
 
   let mode = commitModes.get(connection.baseUrl);
+  goOn();
   if (!mode) {
     mode = await probeCommitModeAsync(connection, dir);
     commitModes.set(connection.baseUrl, mode);
   }
 
-  const send = (remotePath: string) =>
-    withClipReadHoldAsync(localPath, () =>
-      deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress }),
+  const send = (remotePath: string) => {
+    goOn();
+    return withClipReadHoldAsync(localPath, () =>
+      deps.putFileAsync(connection, { localPath, remotePath, fileSize: size, onProgress, signal }),
     );
+  };
   // The temporary file to move, and one that still lies on the server and must go at the end.
   let moving: string | null = null;
   let leftover: string | null = null;
@@ -309,6 +320,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
       if (taken.has(i)) continue;
       const target = pathOf(candidates[i]);
       if (moving) {
+        goOn();
         const moved = await deps.moveAsync(connection, moving, target, { overwrite: false });
         if (moved.ok) {
           leftover = null;

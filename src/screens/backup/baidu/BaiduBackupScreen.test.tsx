@@ -13,7 +13,9 @@ import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
 import { setBaiduOAuthDeps } from '@/backup/baidu/baiduOAuth';
 import { BAIDU_TOKEN_KEY, resetBaiduTokenForTest } from '@/backup/baidu/baiduToken';
 import { localVideoKey } from '@/backup/syncKeys';
-import { setSettingAsync } from '@/library/db/dbRows';
+import * as engine from '@/backup/backupEngine';
+import * as baiduQueue from '@/backup/baidu/uploadQueueBaidu';
+import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setBuildConfigDeps } from '@/variant/buildConfig';
@@ -190,4 +192,28 @@ describe('BaiduBackupScreen', () => {
       expect(getBaiduBackupState().backedUpKeys.size).toBe(0);
     },
   );
+
+  it('"Back up all" on a clip whose automatic attempt may have landed finds it at the netdisk and sends no second copy', async () => {
+    const added = await lib.addClip({ barcode: 'RC1', size: 100 });
+    await open();
+    await signIn();
+    // the automatic attempt: the server made the file, its answer never reached the phone
+    await baiduQueue.enqueueVideo((await getVideoByIdAsync(added.id))!);
+    const { uploadVideoToBaiduAsync } =
+      jest.requireActual<typeof import('@/backup/baidu/baiduUpload')>('@/backup/baidu/baiduUpload');
+    restores.push(
+      engine.setBackupEngineDeps({
+        uploadVideoToBaidu: async (args) => {
+          await uploadVideoToBaiduAsync(args);
+          throw new Error('connection reset');
+        },
+      }),
+    );
+    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(fake.files).toHaveLength(1);
+    await fireEvent.press(await screen.findByText('Back up all (1)'));
+    await waitFor(() => expect(toasts).toContain('success:1 video backed up successfully'));
+    expect(fake.files).toHaveLength(1);
+    expect(getBaiduBackupState().backedUpKeys).toEqual(new Set([localVideoKey(added)]));
+  });
 });

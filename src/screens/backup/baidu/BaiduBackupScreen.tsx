@@ -56,7 +56,8 @@ import {
 } from '@/backup/baidu/baiduBackupState';
 import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
 import { clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
-import { buildBaiduFilename, uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
+import { buildBaiduFilename } from '@/backup/baidu/baiduUpload';
+import { sendClipToBaiduAsync } from '@/backup/baidu/baiduEntryUpload';
 import { processBaiduQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { VideoRecord } from '@/library/db/database';
@@ -233,19 +234,12 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         keepAwakeTag: BAIDU_DESTINATION.keepAwakeTag,
         cancelRef,
         endsRun: isDrainWideRefusal,
-        uploadOne: async (video, file) => {
-          const filename = buildBaiduFilename(video);
-          const sent = await uploadVideoToBaiduAsync({
-            filePath: file.fileUri,
-            fileSize: file.fileSize,
-            dateKey: video.dateKey || 'unknown',
-            filename,
-            type: video.type || '',
-            vipType,
-            onProgress: (p) => setPercent(p.percent),
-          });
-          return { filename: sent.path || filename };
-        },
+        // the drain's road: a clip whose earlier attempt may have landed is looked for before it goes
+        uploadOne: async (video, file) => ({
+          filename: (
+            await sendClipToBaiduAsync(video, video.id, file, { vipType, onProgress: (p) => setPercent(p.percent) })
+          ).path,
+        }),
         dequeue: (id) => BAIDU_DESTINATION.queue.dequeueVideo(id),
         mark: cloudMark(markUploadedLocally),
         onStart: () => {
