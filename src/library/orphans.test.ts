@@ -481,6 +481,28 @@ describe('orphan passes over a real tree', () => {
         expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: other.id }]);
         expect(lib.warnings.join('\n')).toMatch(/second copy of a filed recording kept/);
       });
+
+      it('files the clips after a copy that cannot be set aside', async () => {
+        await filedRow('SF 1', 2000);
+        const rel = clip('ship', '2024-05-01', STEM, 2000);
+        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1'));
+        // taken after the copy, in the same day folder and in the next one
+        const after = [
+          clip('ship', '2024-05-01', 'SF_2_2024-05-01T09_30_15.123Z_ship'),
+          clip('ship', '2024-05-02', 'SF_3_2024-05-02T09_30_15.123Z_ship'),
+        ];
+        const refuse = async () => {
+          throw new Error('read-only file system');
+        };
+        const restore = setPlatform({ fs: { ...lib.env.fs, moveAsync: refuse, copyAsync: refuse } });
+        try {
+          expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 2 });
+        } finally {
+          restore();
+        }
+        const filed = lib.sql('SELECT videoPath FROM videos') as { videoPath: string }[];
+        expect(after.filter((p) => filed.some((r) => r.videoPath === p))).toEqual(after);
+      });
     });
 
     it('puts an old aside copy back under its missing clip, and removes one beside its clip', async () => {
