@@ -276,28 +276,35 @@ describe('the removal of backed-up clips', () => {
     },
   );
 
-  it('confirms an old Baidu Netdisk mark without a folder in the folder of either layout', async () => {
-    await rig.signInBaidu();
-    await rig.setting('autoBackupBaidu', '1');
-    await setBaiduArchiveModeAsync('date');
-    const clip = await rig.clip();
-    await engine.tryAutoBackupAsync(clip);
-    const [sent] = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
-    // The mark as the previous version kept it: the bare name, no size, no account.
-    rig.lib.sql('DELETE FROM baidu_backups');
-    rig.lib.sql("INSERT INTO baidu_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, ?, 1)", [
-      localVideoKey(clip),
-      sent.path.slice(sent.path.lastIndexOf('/') + 1),
-    ]);
-    await setBaiduArchiveModeAsync('type');
-    await refreshBaiduBackupStateAsync({ force: true });
-    await maybeCatchUpBaiduAsync('home-focus');
-    await whenCatchUpsIdleAsync();
-    expect(baiduHeld(clip)).toHaveLength(1);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    clock.advance(3 * DAY_MS);
-    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
-  });
+  it.each([
+    ['by-date', 'by-type', 'date', 'type'],
+    ['by-type', 'by-date', 'type', 'date'],
+  ] as const)(
+    'confirms an old Baidu Netdisk mark without a folder that went out in the %s layout, the %s one in force',
+    async (_sent, _now, sentIn, now) => {
+      await rig.signInBaidu();
+      await rig.setting('autoBackupBaidu', '1');
+      await setBaiduArchiveModeAsync(sentIn);
+      const clip = await rig.clip();
+      await engine.tryAutoBackupAsync(clip);
+      const [sent] = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
+      // The mark as the previous version kept it: the bare name, no size, no account.
+      rig.lib.sql('DELETE FROM baidu_backups');
+      rig.lib.sql("INSERT INTO baidu_backups (dest, syncKey, filename, uploadedAt) VALUES ('', ?, ?, 1)", [
+        localVideoKey(clip),
+        sent.path.slice(sent.path.lastIndexOf('/') + 1),
+      ]);
+      await setBaiduArchiveModeAsync(now);
+      await refreshBaiduBackupStateAsync({ force: true });
+      await maybeCatchUpBaiduAsync('home-focus');
+      await whenCatchUpsIdleAsync();
+      // found in the other layout's folder: not sent again, and removed once due
+      expect(baiduHeld(clip)).toHaveLength(1);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    },
+  );
 
   it('takes no size for an old mark that recorded none: a clip burned since is sent again, and kept until then', async () => {
     const sim = createSimulatedWatermark({ renderer: markingRenderer });
@@ -558,6 +565,8 @@ const THERE = {
     sibling: (file: string) => fs.renameSync(file, file.replace(/([^/]+)$/, 'X$1')),
     // the name the upload would pick beside a taken one
     numbered: (file: string) => fs.renameSync(file, file.replace(/\.mp4$/, '-1.mp4')),
+    // a copy of it under the form a netdisk gives a taken name, the clip's own gone
+    copied: (file: string) => fs.renameSync(file, file.replace(/\.mp4$/, '(1).mp4')),
   },
   'Baidu Netdisk': {
     files: (clip: VideoRecord) => peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => f.path),
@@ -570,6 +579,9 @@ const THERE = {
     numbered: (file: string) => {
       peers.baidu.fileAt(file)!.path = file.replace(/\.mp4$/, '-1.mp4');
     },
+    copied: (file: string) => {
+      peers.baidu.fileAt(file)!.path = file.replace(/\.mp4$/, '(1).mp4');
+    },
   },
 };
 
@@ -581,6 +593,8 @@ describe("the destination's own answer at removal time", () => {
     ['Baidu Netdisk', 'sibling'],
     // a mark that recorded its name is held by that name only
     ['WebDAV', 'numbered'],
+    ['WebDAV', 'copied'],
+    ['Baidu Netdisk', 'copied'],
   ] as const)('keeps a clip whose %s backup was changed there (%s) and forgets the mark', async (dest, change) => {
     await ALONE[dest].setUp();
     const clip = await rig.clip();
@@ -592,11 +606,16 @@ describe("the destination's own answer at removal time", () => {
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
     expect(await present(clip)).toBe(true);
-    // the mark vouches for nothing now: the catch-up sends the clip again
+    // the mark vouches for nothing now: the catch-up sends the clip again, and only then it goes
     await refreshWebdavBackupStateAsync({ force: true });
     await refreshBaiduBackupStateAsync({ force: true });
     const held = await heldKeysNowAsync([clip]);
     expect([...(held[dest === 'WebDAV' ? 'webdav' : 'baidu'] ?? [])]).toEqual([]);
+    expect(await (dest === 'WebDAV' ? maybeCatchUpWebdavAsync : maybeCatchUpBaiduAsync)('home-focus')).toBe('done');
+    await whenCatchUpsIdleAsync();
+    expect(ALONE[dest].held(clip)).toContainEqual(rig.bytesOf(clip));
+    expect(THERE[dest].files(clip)).toHaveLength(2);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
   });
 
   it.each([
@@ -682,6 +701,37 @@ describe('the removal on each layout and set-up', () => {
     const [file] = THERE.WebDAV.files(clip);
     THERE.WebDAV.numbered(file);
     clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
+
+  it("removes a clip whose Baidu Netdisk mark recorded no name, held under the netdisk's own name for a taken one", async () => {
+    await ALONE['Baidu Netdisk'].setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    rig.lib.sql("UPDATE baidu_backups SET filename = ''");
+    const [file] = THERE['Baidu Netdisk'].files(clip);
+    THERE['Baidu Netdisk'].copied(file);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+  });
+
+  it('keeps a clip whose old Baidu Netdisk mark recorded a bare name, found there only as name(1), until it is sent again', async () => {
+    await ALONE['Baidu Netdisk'].setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    // the name the app built, as the marks of earlier versions recorded it
+    const [file] = THERE['Baidu Netdisk'].files(clip);
+    rig.lib.sql('UPDATE baidu_backups SET filename = ?', [path.basename(file)]);
+    THERE['Baidu Netdisk'].copied(file);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+    expect(await present(clip)).toBe(true);
+    // a second copy under the name it was sent as, not the clip lost on a file its mark does not name
+    expect(await maybeCatchUpBaiduAsync('home-focus')).toBe('done');
+    await whenCatchUpsIdleAsync();
+    expect(baiduHeld(clip)).toEqual([rig.bytesOf(clip), rig.bytesOf(clip)]);
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
   });
 

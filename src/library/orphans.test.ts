@@ -14,6 +14,7 @@ import {
   strayFileBytes,
 } from './orphans';
 import { getLibraryFileBytesAsync } from './db/dbQueries';
+import { resetTreeMarksForTest } from './treeMarks';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
@@ -480,6 +481,45 @@ describe('orphan passes over a real tree', () => {
         expect(lib.exists(rel)).toBe(true);
         expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: other.id }]);
         expect(lib.warnings.join('\n')).toMatch(/second copy of a filed recording kept/);
+      });
+
+      it('files the clips after a copy that cannot be set aside', async () => {
+        await filedRow('SF 1', 2000);
+        const rel = clip('ship', '2024-05-01', STEM, 2000);
+        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1'));
+        // taken after the copy, in the same day folder and in the next one
+        const after = [
+          clip('ship', '2024-05-01', 'SF_2_2024-05-01T09_30_15.123Z_ship'),
+          clip('ship', '2024-05-02', 'SF_3_2024-05-02T09_30_15.123Z_ship'),
+        ];
+        const refuse = async () => {
+          throw new Error('read-only file system');
+        };
+        const restore = setPlatform({ fs: { ...lib.env.fs, moveAsync: refuse, copyAsync: refuse } });
+        try {
+          expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 2 });
+        } finally {
+          restore();
+        }
+        const filed = lib.sql('SELECT videoPath FROM videos') as { videoPath: string }[];
+        expect(after.filter((p) => filed.some((r) => r.videoPath === p))).toEqual(after);
+      });
+
+      it('leaves the day folder of a copy set aside to be walked again at the next start', async () => {
+        await filedRow('SF 1', 2000);
+        const rel = clip('ship', '2024-05-01', STEM, 2000);
+        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1'));
+        const start = async () => {
+          resetTreeMarksForTest();
+          const scan = await scanLibraryTreeAsync();
+          await recoverOrphanedVideosAsync(scan);
+          await cleanOrphanedFilesAsync(scan);
+          return scan.unknown.map((f) => f.rel);
+        };
+        await start();
+        expect(lib.exists(`${rel}.imported`)).toBe(true);
+        // the copy has no row: the clean-up of a later start must still see it
+        expect(await start()).toContain(`${rel}.imported`);
       });
     });
 

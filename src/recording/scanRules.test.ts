@@ -93,6 +93,8 @@ describe('presets against waybill shapes', () => {
     ],
     // a sub-package suffix does not hide a dot, nor a control character
     ['cn_mainland', 'SF1234567890.123-1', 'code-128', { key: 'unsupportedChars' }],
+    // the length is read without the sub-package groups: 18 + "-1-2" is not too long, the dot is what is wrong
+    ['cn_mainland', 'SF1234567890.12345-1-2', 'code-128', { key: 'unsupportedChars' }],
     ['cn_mainland', 'SF12345\u00017890123', 'code-128', { key: 'unsupportedChars' }],
     ['cn_mainland', 'SF123', 'code-128', { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } }],
     ['cn_mainland', digits(20), 'code-128', { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } }],
