@@ -12,6 +12,7 @@ import {
   type StatsScope,
 } from '@/library/statsFigures';
 import { platform, type AppStatePort } from '@/platform';
+import { DB_STALL_MESSAGE } from '@/library/db/dbDeps';
 import {
   getDailyStatsAsync,
   getLibraryFileBytesAsync,
@@ -180,7 +181,9 @@ export function createStatsController(
     let load: StatsLoad;
     try {
       load = await deps.loadAsync(range.startKey, range.endKey, arch);
-    } catch {
+    } catch (e) {
+      // a stuck statement already cost its 15 s: asking each part again would cost 15 s more
+      if (e instanceof Error && e.message.startsWith(DB_STALL_MESSAGE)) throw e;
       return readParts(range, arch);
     }
     if (isFailed(load.last7)) throw load.last7.failed;
