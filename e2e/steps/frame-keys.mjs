@@ -96,6 +96,11 @@ export const frameKeySteps = [
       await page.keyboard.press('Escape');
       const dialog = page.locator('[data-testid="dialog-buttons"]:visible');
       await dialog.getByText('Keep Recording', { exact: true }).waitFor();
+      // the dialog's text is drawn before its entry has run: Tab is pressed once it stands open
+      await until(page, 'the stop dialog to stand open', () => {
+        const card = [...document.querySelectorAll('[data-testid="dialog-card"]')].pop();
+        return card != null && getComputedStyle(card).opacity === '1';
+      });
       const seen = [];
       for (let i = 0; i < 6; i += 1) {
         await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
