@@ -2,7 +2,8 @@
 // in flight; and the attempt on every destination at once.
 import type { VideoRecord } from '@/library/db/dbTypes';
 import type { AutoBackupOutcome, QueueEntryOutcome } from './backupTypes';
-import { DESTINATIONS, DESTS, type DestinationId } from './destinations';
+import { DESTINATIONS } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { drainQueue } from './engineDrains';
 import { anySet, setFlag } from './engineFlags';
 import { ENGINE_PARTS, type EngineParts } from './engineParts';

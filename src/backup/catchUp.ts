@@ -11,7 +11,7 @@ import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connec
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
 import { desktopDestId } from './destinationIds';
-import { DESTS, type DestinationId } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { holdsNow, keepsOldCopy, type FileState } from './backupVouch';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';

@@ -17,7 +17,8 @@ import { getValidToken } from './baidu/baiduToken';
 import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
 import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
 import type { MarkFacts } from './backupMarksStore';
-import { currentDestAsync, type DestinationId } from './destinations';
+import { currentDestAsync } from './destinations';
+import type { DestinationId } from './dests';
 import { resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
 import { settingIs, wifiOnlyRule, type SettingGetter } from './engineSettings';
 import {

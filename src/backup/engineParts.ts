@@ -3,7 +3,7 @@
 import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
 import { uploadBaiduQueueEntry } from './baidu/baiduEntryUpload';
 import { resolveBackupTarget, uploadQueueEntry } from './desktop/desktopEntryUpload';
-import type { DestinationId } from './destinations';
+import type { DestinationId } from './dests';
 import { holdForSpace, waiting, type Backoff } from './engineBackoff';
 import {
   d,
