@@ -62,8 +62,8 @@ const zones = [
   ),
 ];
 
-// Import circles are found by scripts/check-cycles.mjs (run by `npm run lint`) in one pass over the
-// run-time imports, not by a per-file rule.
+// Import circles are found by scripts/check-cycles.mjs (run by `npm run lint`) in one pass over all
+// the imports, type-only ones too, not by a per-file rule.
 // The app's log calls, and the names of what must never reach them (a storage key's name, *_KEY, may).
 // A call is a log call when its callee ends in one of these names: `log(...)`, `core.log(...)`,
 // `deps.log(...)`, `reportFailure(...)`, and every `console.*`.

@@ -2,18 +2,15 @@
 // in flight; and the attempt on every destination at once.
 import type { VideoRecord } from '@/library/db/dbTypes';
 import type { AutoBackupOutcome, QueueEntryOutcome } from './backupTypes';
-import { DESTINATIONS, DESTS, type DestinationId } from './destinations';
+import { DESTINATIONS } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { drainQueue } from './engineDrains';
 import { anySet, setFlag } from './engineFlags';
 import { ENGINE_PARTS, type EngineParts } from './engineParts';
 import type { SettingReader } from './engineSettings';
 
-export interface AutoBackupOptions {
-  isSettingOn?: SettingReader;
-  isBaiduSettingOn?: SettingReader;
-  isWebdavSettingOn?: SettingReader;
-  isICloudSettingOn?: SettingReader;
-}
+/** Per destination, a reader of its switch in place of the stored one. */
+export type AutoBackupOptions = Partial<Record<DestinationId, SettingReader>>;
 
 function answerOf(parts: EngineParts, outcome: QueueEntryOutcome | undefined): AutoBackupOutcome {
   if (outcome === 'failed') return 'failed';
@@ -67,14 +64,6 @@ export const tryAutoBackupToICloudAsync = (
   options: { isICloudSettingOn?: SettingReader } = {},
 ) => tryAutoBackupToAsync('icloud', video, options?.isICloudSettingOn);
 
-/** Which option of `tryAutoBackupAsync` carries each destination's setting reader. */
-const READER_OPTION: Record<DestinationId, keyof AutoBackupOptions> = {
-  pc: 'isSettingOn',
-  baidu: 'isBaiduSettingOn',
-  webdav: 'isWebdavSettingOn',
-  icloud: 'isICloudSettingOn',
-};
-
 /**
  * The automatic backup of a saved clip: the desktop and the cloud destinations at the same time, so
  * that neither waits on the other; the clouds one after another in the registry's order, each with
@@ -86,8 +75,8 @@ export async function tryAutoBackupAsync(
 ): Promise<AutoBackupOutcome> {
   const o = options ?? {};
   const clouds = (async () => {
-    for (const id of DESTS) if (id !== 'pc') await tryAutoBackupToAsync(id, video, o[READER_OPTION[id]]);
+    for (const id of DESTS) if (id !== 'pc') await tryAutoBackupToAsync(id, video, o[id]);
   })();
-  const [desktop] = await Promise.all([tryAutoBackupToAsync('pc', video, o[READER_OPTION.pc]), clouds]);
+  const [desktop] = await Promise.all([tryAutoBackupToAsync('pc', video, o.pc), clouds]);
   return desktop;
 }

@@ -9,7 +9,8 @@
 // every destination's marks are loaded and none holds the clip: marks still loading mean unknown,
 // not gone, so a start of the app never restarts the clocks.
 import type { SyncKeySource } from './backupTypes';
-import { currentDestAsync, destinationOf, DESTS, type DestinationId, type MarksView } from './destinations';
+import { currentDestAsync, destinationOf, type MarksView } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { fileStateOfClip, type FileState, type Vouch } from './backupVouch';
 import {
   holderOf,

@@ -34,16 +34,7 @@ export {
   type AutoBackupOptions,
 } from './autoAttempts';
 export { RETRY_BACKOFF_MS } from './engineBackoff';
-export {
-  setBackupEngineDeps,
-  isAutoBackupSettingOn,
-  isBaiduAutoBackupSettingOn,
-  isICloudAutoBackupSettingOn,
-  isUploadNetworkOk,
-  isWebdavAutoBackupSettingOn,
-  isWebdavUploadNetworkOk,
-  type BackupEngineDeps,
-} from './engineDeps';
+export { setBackupEngineDeps, AUTO_BACKUP_ON, UPLOAD_NETWORK_OK, type BackupEngineDeps } from './engineDeps';
 export {
   drainBaiduUploadQueue,
   drainICloudUploadQueue,

@@ -1,7 +1,7 @@
 // The backup engine's shared records and words, in one place for the engine, its stores and the
 // screens that read them.
 import type { Vouch } from './backupVouch';
-import type { DestinationId } from './destinations';
+import type { DestinationId } from './dests';
 
 /** The one app-wide record of the backup run in progress; fields in the order of the idle record. */
 export interface BackupProgress {

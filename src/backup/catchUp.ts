@@ -1,17 +1,12 @@
 // Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
 // time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
 // destinations. The watcher runs it 3000 ms after the desktop link comes up.
-import {
-  isAutoBackupSettingOn,
-  isManualBackupRunning,
-  processUploadQueueAsync,
-  resolveBackupTarget,
-} from './backupEngine';
+import { AUTO_BACKUP_ON, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from './backupEngine';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
 import { desktopDestId } from './destinationIds';
-import { DESTS, type DestinationId } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { holdsNow, keepsOldCopy, type FileState } from './backupVouch';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
@@ -103,7 +98,7 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
   try {
     const refused = gate.refusal();
     if (refused) return refused;
-    if (!(await isAutoBackupSettingOn())) return 'skipped';
+    if (!(await AUTO_BACKUP_ON.pc())) return 'skipped';
     const target = await resolveBackupTarget();
     if (!target) return 'skipped';
     if (isManualBackupRunning()) return 'busy';
@@ -128,8 +123,8 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       return feedInBatches(
         missing,
         enqueueVideo,
-        (tried) => processUploadQueueAsync(null, { isSettingOn: isAutoBackupSettingOn, tried }),
-        isAutoBackupSettingOn,
+        (tried) => processUploadQueueAsync(null, { isSettingOn: AUTO_BACKUP_ON.pc, tried }),
+        AUTO_BACKUP_ON.pc,
       );
     });
     return result ?? 'busy';

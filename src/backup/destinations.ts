@@ -1,6 +1,6 @@
-// The destination registry: one record per backup destination, with the one word the code uses
-// for it (`DestinationId`) and the names stored under it (queue key, setting keys, ledger table, the
-// delete log's clean-up trigger), which never change, so no stored data moves. The engine, the
+// The destination registry: one record per backup destination, under the one word the code uses
+// for it (`DestinationId`, from dests.ts), with the names stored under it (queue key, setting keys,
+// ledger table, the delete log's clean-up trigger), which never change, so no stored data moves. The engine, the
 // catch-ups, the removal, the hub, Home's banner and the preview go through it; a lookup by
 // destination is a `Record<DestinationId, …>`, so a new member fails to compile where one is missing.
 // Below it: the count of clips by the destinations that hold them (the hub's overview and the
@@ -39,6 +39,7 @@ import {
   refreshICloudBackupStateAsync,
   subscribeICloudBackupState,
 } from './icloud/icloudBackupState';
+import { DESTS, type CloudTarget, type DestinationId } from './dests';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
 import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
@@ -49,10 +50,7 @@ import {
   WEBDAV_LEDGER_TABLE,
 } from './webdav/webdavBackupState';
 
-export const DESTS = Object.freeze(['pc', 'baidu', 'webdav', 'icloud'] as const);
-/** The one word per destination in code: 'pc' the desktop companion (its screen is the Sync route), 'webdav' the NAS. */
-export type DestinationId = (typeof DESTS)[number];
-export type CloudTarget = Exclude<DestinationId, 'pc'>;
+export { DESTS, type CloudTarget, type DestinationId };
 
 /** A stored setting: its key and the value it has before the user sets it. */
 export interface StoredSetting {

@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { elapsedMs } from '@/core/elapsed';
 import type { QueueEntryOutcome } from './backupTypes';
-import { DESTS, type DestinationId } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { d } from './engineDeps';
 import { tokenEpoch } from './baidu/baiduToken';
 

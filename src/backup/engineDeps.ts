@@ -17,9 +17,10 @@ import { getValidToken } from './baidu/baiduToken';
 import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
 import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
 import type { MarkFacts } from './backupMarksStore';
-import { currentDestAsync, type DestinationId } from './destinations';
+import { currentDestAsync, DESTINATIONS } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
-import { settingIs, wifiOnlyRule, type SettingGetter } from './engineSettings';
+import { settingIs, wifiOnlyRule, type SettingGetter, type SettingReader } from './engineSettings';
 import {
   copyVideoToICloudAsync,
   isICloudAvailableAsync,
@@ -56,7 +57,6 @@ export interface BackupEngineDeps {
   getWebdavConfig: () => Promise<Pick<WebdavConfig, 'configured'>>;
   uploadVideoToWebdav: (request: WebdavUploadRequest) => Promise<Partial<WebdavUploadResult> | null | undefined>;
   markWebdavUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
-  isWebdavUploadNetworkOk: () => Promise<boolean>;
   isICloudAvailable: () => Promise<boolean>;
   copyVideoToICloud: (args: {
     video: UploadQueueEntry;
@@ -64,7 +64,6 @@ export interface BackupEngineDeps {
   }) => Promise<Pick<ICloudCopyResult, 'relPath'>>;
   statusOfICloud: (relPath: string) => Promise<ICloudFileStatus | null>;
   markICloudUploaded: (video: SyncKeySource, filename: string, facts?: MarkFacts) => void;
-  isUploadNetworkOk: () => Promise<boolean>;
   getSettingAsync: (key: string, defaultValue: string) => Promise<string>;
   getVideoById: (id: string) => Promise<VideoRecord | null>;
   /** The status the desktop answers the pairing probe with this token; null: no answer. */
@@ -88,12 +87,10 @@ const defaultDeps: BackupEngineDeps = {
   getWebdavConfig: getWebdavConfigAsync,
   uploadVideoToWebdav: uploadVideoToWebdavAsync,
   markWebdavUploaded: markWebdavUploadedLocally,
-  isWebdavUploadNetworkOk: () => isWebdavUploadNetworkOk(),
   isICloudAvailable: isICloudAvailableAsync,
   copyVideoToICloud: (args) => copyVideoToICloudAsync(args),
   statusOfICloud: statusOfICloudAsync,
   markICloudUploaded: markICloudUploadedLocally,
-  isUploadNetworkOk: () => isUploadNetworkOk(),
   getSettingAsync: (key, defaultValue) => getSettingAsync(key, defaultValue),
   getVideoById: getVideoByIdAsync,
   currentDest: currentDestAsync,
@@ -120,10 +117,17 @@ export function resetDepsForTest(): void {
 
 const readSetting: SettingGetter = (key, defaultValue) => d().getSettingAsync(key, defaultValue);
 
-export const isAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackup');
-export const isBaiduAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackupBaidu');
-export const isWebdavAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackupWebdav');
-export const isICloudAutoBackupSettingOn = () => settingIs(readSetting, 'autoBackupICloud');
+const perDestination = <T>(of: (id: DestinationId) => T) =>
+  Object.fromEntries(DESTS.map((id) => [id, of(id)])) as Record<DestinationId, T>;
 
-export const isUploadNetworkOk = () => wifiOnlyRule(readSetting, 'autoBackupBaiduWifiOnly');
-export const isWebdavUploadNetworkOk = () => wifiOnlyRule(readSetting, 'autoBackupWebdavWifiOnly');
+/** Each destination's switch of the automatic backup, under its record's setting key. */
+export const AUTO_BACKUP_ON: Record<DestinationId, SettingReader> = perDestination((id) => {
+  const key = DESTINATIONS[id].autoBackup.key;
+  return () => settingIs(readSetting, key);
+});
+
+/** Each destination's network rule of automatic runs, from its record's Wi-Fi-only setting; null: any network. */
+export const UPLOAD_NETWORK_OK: Record<DestinationId, SettingReader | null> = perDestination((id) => {
+  const key = DESTINATIONS[id].wifiOnly?.key;
+  return key ? () => wifiOnlyRule(readSetting, key) : null;
+});

@@ -3,7 +3,7 @@
 import { reportBackupActivity } from '@/library/backupActivity';
 import { getBackupProgress } from './backupProgress';
 import type { DrainResult } from './backupTypes';
-import { DESTS, type DestinationId } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 
 export type Flag = DestinationId | 'manual';
 /** One in-flight flag per destination's drain and one for a user-started run. */

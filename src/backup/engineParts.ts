@@ -1,17 +1,12 @@
 // The engine's part of each destination, beside what its registry record holds: its entry upload,
-// when it is ready, its setting and network rule, and the runs it gives way to.
+// when it is ready, and which runs it gives way to. Its setting and network rule are read off its
+// record's switches; the blockers follow from the destinations' word on the desktop's drain.
 import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
 import { uploadBaiduQueueEntry } from './baidu/baiduEntryUpload';
 import { resolveBackupTarget, uploadQueueEntry } from './desktop/desktopEntryUpload';
-import type { DestinationId } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { holdForSpace, waiting, type Backoff } from './engineBackoff';
-import {
-  d,
-  isAutoBackupSettingOn,
-  isBaiduAutoBackupSettingOn,
-  isICloudAutoBackupSettingOn,
-  isWebdavAutoBackupSettingOn,
-} from './engineDeps';
+import { AUTO_BACKUP_ON, d, UPLOAD_NETWORK_OK } from './engineDeps';
 import { ALL_FLAGS, type Flag } from './engineFlags';
 import type { SettingReader } from './engineSettings';
 import { uploadICloudQueueEntry } from './icloud/icloudEntryUpload';
@@ -34,8 +29,12 @@ export interface EngineParts {
   copies: boolean;
 }
 
-/** An automatic cloud attempt runs beside the desktop drain, as the desktop's runs beside a cloud drain. */
-const CLOUD_ATTEMPT_BLOCKERS: readonly Flag[] = ['manual', 'baidu', 'webdav', 'icloud'];
+/** What each destination says of itself; the rest of its parts follow from the others'. */
+interface OwnParts extends Pick<EngineParts, 'upload' | 'ready' | 'roomToSend' | 'copies'> {
+  /** A running drain of it does not refuse the desktop's guarded drain. */
+  besideDesktopDrain: boolean;
+}
+
 const always = async () => true;
 
 function baiduQuotaLow(): boolean {
@@ -66,46 +65,53 @@ async function baiduRoomToSend(backoff: Backoff, automatic: boolean): Promise<bo
   return !baiduQuotaLow();
 }
 
-export const ENGINE_PARTS: Record<DestinationId, EngineParts> = {
+const OWN_PARTS: Record<DestinationId, OwnParts> = {
   pc: {
     upload: uploadQueueEntry,
     ready: async () => (await resolveBackupTarget()) !== null,
-    isSettingOn: isAutoBackupSettingOn,
-    networkRule: null,
     roomToSend: always,
-    // A running Baidu drain does not refuse the desktop's.
-    drainBlockers: ['pc', 'manual', 'webdav', 'icloud'],
-    attemptBlockers: ['pc', 'manual'],
+    besideDesktopDrain: false,
     copies: false,
   },
   baidu: {
     upload: uploadBaiduQueueEntry,
     ready: async () => !!(await d().getValidToken()),
-    isSettingOn: isBaiduAutoBackupSettingOn,
-    networkRule: () => d().isUploadNetworkOk(),
     roomToSend: baiduRoomToSend,
-    drainBlockers: ALL_FLAGS,
-    attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
+    besideDesktopDrain: true,
     copies: false,
   },
   webdav: {
     upload: uploadWebdavQueueEntry,
     ready: async () => !!(await d().getWebdavConfig())?.configured,
-    isSettingOn: isWebdavAutoBackupSettingOn,
-    networkRule: () => d().isWebdavUploadNetworkOk(),
     roomToSend: always,
-    drainBlockers: ALL_FLAGS,
-    attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
+    besideDesktopDrain: false,
     copies: false,
   },
   icloud: {
     upload: uploadICloudQueueEntry,
     ready: () => d().isICloudAvailable(),
-    isSettingOn: isICloudAutoBackupSettingOn,
-    networkRule: null,
     roomToSend: always,
-    drainBlockers: ALL_FLAGS,
-    attemptBlockers: CLOUD_ATTEMPT_BLOCKERS,
+    besideDesktopDrain: false,
     copies: true,
   },
 };
+
+/**
+ * The desktop's guarded drain gives way to every run but a drain said to run beside it; a cloud's to
+ * every run. The desktop's automatic attempt gives way to its own drain and a user's run, a cloud's to
+ * a user's run and every cloud drain: the two kinds run beside each other.
+ */
+function blockersOf(id: DestinationId): Pick<EngineParts, 'drainBlockers' | 'attemptBlockers'> {
+  if (id !== 'pc') return { drainBlockers: ALL_FLAGS, attemptBlockers: ALL_FLAGS.filter((f) => f !== 'pc') };
+  return {
+    drainBlockers: ALL_FLAGS.filter((f) => f === 'manual' || !OWN_PARTS[f].besideDesktopDrain),
+    attemptBlockers: ['pc', 'manual'],
+  };
+}
+
+export const ENGINE_PARTS = Object.fromEntries(
+  DESTS.map((id): [DestinationId, EngineParts] => [
+    id,
+    { ...OWN_PARTS[id], ...blockersOf(id), isSettingOn: AUTO_BACKUP_ON[id], networkRule: UPLOAD_NETWORK_OK[id] },
+  ]),
+) as Record<DestinationId, EngineParts>;

@@ -2,17 +2,15 @@
 // (the engine's one seam), so that no state lives here.
 import { platform } from '@/platform';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
+import type { DESTINATIONS } from './destinations';
+import type { DestinationId } from './dests';
 
 export type SettingReader = () => Promise<boolean>;
 export type SettingGetter = (key: string, defaultValue: string) => Promise<string>;
 
-export type EngineSwitch =
-  | 'autoBackup'
-  | 'autoBackupBaidu'
-  | 'autoBackupWebdav'
-  | 'autoBackupICloud'
-  | 'autoBackupBaiduWifiOnly'
-  | 'autoBackupWebdavWifiOnly';
+type DestinationRecord = (typeof DESTINATIONS)[DestinationId];
+/** The keys of the destinations' automatic-backup and Wi-Fi-only switches, as their records name them. */
+export type EngineSwitch = DestinationRecord['autoBackup']['key'] | NonNullable<DestinationRecord['wifiOnly']>['key'];
 
 export async function settingIs(get: SettingGetter, key: EngineSwitch): Promise<boolean> {
   const row = SETTINGS_SCHEMA[key];

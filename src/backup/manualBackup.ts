@@ -8,7 +8,7 @@ import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 import { releaseManualBackup } from './backupEngine';
 import { failureText, shownError } from '@/core/peerError';
 import type { QueueEntryOutcome } from './backupTypes';
-import type { DestinationId } from './destinations';
+import type { DestinationId } from './dests';
 import { fileStateOfClip, type FileState } from './backupVouch';
 import { burnFirst, runUploadLoop } from './uploadLoop';
 

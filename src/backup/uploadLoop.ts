@@ -6,7 +6,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/kee
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
 import type { QueueEntryOutcome } from './backupTypes';
-import type { DestinationId } from './destinations';
+import type { DestinationId } from './dests';
 
 /**
  * The pending watermark burned into the clip's file before it leaves the phone; the burn's answer

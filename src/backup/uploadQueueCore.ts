@@ -7,7 +7,7 @@ import type { KeyValuePort } from '@/platform/types';
 import { errorText } from '@/core/errorText';
 import { log } from '@/core/logger';
 import type { QueueableClip, UploadQueueEntry } from './backupTypes';
-import type { DestinationId } from './destinations';
+import type { DestinationId } from './dests';
 
 export const MAX_QUEUE_ENTRIES = 50;
 

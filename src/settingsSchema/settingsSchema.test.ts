@@ -1,12 +1,5 @@
-import {
-  setBackupEngineDeps,
-  isAutoBackupSettingOn,
-  isBaiduAutoBackupSettingOn,
-  isICloudAutoBackupSettingOn,
-  isUploadNetworkOk,
-  isWebdavAutoBackupSettingOn,
-  isWebdavUploadNetworkOk,
-} from '@/backup/backupEngine';
+import { AUTO_BACKUP_ON, setBackupEngineDeps, UPLOAD_NETWORK_OK } from '@/backup/backupEngine';
+import { DESTS } from '@/backup/dests';
 import { catchupPendingBurnsAsync, resetMobileBurnForTest, setMobileBurnDeps } from '@/watermark/mobileBurn';
 import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '@/settings/settingsModel';
 import { SETTING_ROWS, SETTINGS_SCHEMA, type SettingKey, type SettingRow } from './settingsSchema';
@@ -88,12 +81,8 @@ describe('the stored names and defaults', () => {
     });
     try {
       for (const read of [
-        isAutoBackupSettingOn,
-        isBaiduAutoBackupSettingOn,
-        isWebdavAutoBackupSettingOn,
-        isICloudAutoBackupSettingOn,
-        isUploadNetworkOk,
-        isWebdavUploadNetworkOk,
+        ...DESTS.map((id) => AUTO_BACKUP_ON[id]),
+        ...DESTS.flatMap((id) => UPLOAD_NETWORK_OK[id] ?? []),
       ]) {
         await read();
       }

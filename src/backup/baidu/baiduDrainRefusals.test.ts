@@ -6,7 +6,7 @@ import { platform, setPlatform } from '@/platform';
 import { t } from '@/i18n';
 import * as engine from '../backupEngine';
 import { RETRY_BACKOFF_MS } from '../engineBackoff';
-import { isBaiduAutoBackupSettingOn } from '../engineDeps';
+import { AUTO_BACKUP_ON } from '../engineDeps';
 import { localVideoKey } from '../syncKeys';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from './baiduBackupState';
 import { initTokenAutoRefresh } from './baiduOAuth';
@@ -40,7 +40,7 @@ async function queued(n: number) {
   }
   return clips;
 }
-const auto = () => engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+const auto = () => engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
 const failures = async () => (await baiduQueue.getUploadQueue()).map((e) => [e.status, e.error]);
 
 describe('the Baidu drain on refusals of the whole netdisk', () => {
@@ -50,7 +50,7 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
   ] as const)('%s ends the drain at the first clip, with a clear word', async (_name, refuse, key) => {
     await queued(3);
     refuse();
-    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 1,
     });
@@ -58,7 +58,7 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
     expect(peers.baidu.requestsTo('upload')).toHaveLength(0);
     expect((await failures()).filter(([status]) => status === 'failed')).toEqual([['failed', t(key)]]);
     // the next automatic drain leaves every clip to the backoff
-    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 0,
     });
@@ -92,7 +92,7 @@ describe('a sign-in the service no longer takes', () => {
     restores.push(subscribeBaiduSignIn(() => told.push(1)));
     await queued(3);
     peers.baidu.revokeSignIn();
-    const result = await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+    const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(result).toEqual({ uploaded: 0, failed: 1 });
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
@@ -126,12 +126,12 @@ describe('a sign-in the service no longer takes', () => {
     await queued(3);
     peers.baidu.revokeSignIn();
     peers.baidu.tokenEndpointDown(10);
-    const result = await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn });
+    const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(await getTokenData()).not.toBeNull();
     expect(result.failed).toBe(1);
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
     // the next automatic drain leaves every clip to the backoff
-    expect(await engine.processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn })).toEqual({
+    expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 0,
     });

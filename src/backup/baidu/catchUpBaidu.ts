@@ -1,23 +1,23 @@
 // Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
 import { getBaiduBackupState, refreshBaiduBackupStateAsync } from './baiduBackupState';
 import { getValidToken } from './baiduToken';
-import { isBaiduAutoBackupSettingOn, isUploadNetworkOk, processBaiduQueueAsync } from '../backupEngine';
+import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../backupEngine';
 import { enqueueVideo } from './uploadQueueBaidu';
 import { confirmOldMarksAsync } from '../oldMarks';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 import { currentBaiduDestAsync } from '../destinationIds';
 
 const catchUp = createCloudCatchUp(() => ({
-  isSettingOn: isBaiduAutoBackupSettingOn,
+  isSettingOn: AUTO_BACKUP_ON.baidu,
   // An account that cannot be asked now has no marks that count: every clip would go again, unmarked.
   isReady: async () => !!(await getValidToken()) && !!(await currentBaiduDestAsync()),
-  networkRule: isUploadNetworkOk,
+  networkRule: UPLOAD_NETWORK_OK.baidu ?? undefined,
   // The previous version's marks kept no size: the destination says which clips it already holds.
   before: () => confirmOldMarksAsync('baidu'),
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
   enqueue: enqueueVideo,
-  drain: (tried) => processBaiduQueueAsync({ isSettingOn: isBaiduAutoBackupSettingOn, tried }),
+  drain: (tried) => processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu, tried }),
 }));
 
 export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

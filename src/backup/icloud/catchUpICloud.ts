@@ -1,19 +1,19 @@
 // iCloud catch-up: copies whose upload has finished are marked first, then clips without an iCloud
 // mark go into the iCloud queue.
-import { confirmICloudUploadsAsync, isICloudAutoBackupSettingOn, processICloudQueueAsync } from '../backupEngine';
+import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processICloudQueueAsync } from '../backupEngine';
 import { isICloudAvailableAsync } from './icloudBackup';
 import { getICloudBackupState, refreshICloudBackupStateAsync } from './icloudBackupState';
 import { enqueueVideo } from './uploadQueueICloud';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 
 const catchUp = createCloudCatchUp(() => ({
-  isSettingOn: isICloudAutoBackupSettingOn,
+  isSettingOn: AUTO_BACKUP_ON.icloud,
   isReady: isICloudAvailableAsync,
   before: confirmICloudUploadsAsync,
   reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
   marks: () => getICloudBackupState(),
   enqueue: enqueueVideo,
-  drain: (tried) => processICloudQueueAsync({ isSettingOn: isICloudAutoBackupSettingOn, tried }),
+  drain: (tried) => processICloudQueueAsync({ isSettingOn: AUTO_BACKUP_ON.icloud, tried }),
 }));
 
 export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -1,5 +1,5 @@
 // WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
-import { isWebdavAutoBackupSettingOn, isWebdavUploadNetworkOk, processWebdavQueueAsync } from '../backupEngine';
+import { AUTO_BACKUP_ON, processWebdavQueueAsync, UPLOAD_NETWORK_OK } from '../backupEngine';
 import { enqueueVideo } from './uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdavBackupState';
 import { getConfigAsync } from './webdavConfig';
@@ -7,15 +7,15 @@ import { confirmOldMarksAsync } from '../oldMarks';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 
 const catchUp = createCloudCatchUp(() => ({
-  isSettingOn: isWebdavAutoBackupSettingOn,
+  isSettingOn: AUTO_BACKUP_ON.webdav,
   isReady: async () => (await getConfigAsync()).configured,
-  networkRule: isWebdavUploadNetworkOk,
+  networkRule: UPLOAD_NETWORK_OK.webdav ?? undefined,
   // The previous version's marks kept no size: the destination says which clips it already holds.
   before: () => confirmOldMarksAsync('webdav'),
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
   marks: () => getWebdavBackupState(),
   enqueue: enqueueVideo,
-  drain: (tried) => processWebdavQueueAsync({ isSettingOn: isWebdavAutoBackupSettingOn, tried }),
+  drain: (tried) => processWebdavQueueAsync({ isSettingOn: AUTO_BACKUP_ON.webdav, tried }),
 }));
 
 export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -3,7 +3,7 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
-import { acquireManualBackup, isAutoBackupSettingOn, processUploadQueueAsync } from '@/backup/backupEngine';
+import { acquireManualBackup, AUTO_BACKUP_ON, processUploadQueueAsync } from '@/backup/backupEngine';
 import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
@@ -128,7 +128,7 @@ const defaultDeps: SyncDeps = {
   subscribeBackupProgress,
   acquireManualBackup,
   processUploadQueueAsync: (onEntry, options) => processUploadQueueAsync(onEntry, options),
-  isAutoBackupSettingOn,
+  isAutoBackupSettingOn: AUTO_BACKUP_ON.pc,
   maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
   listVideosAsync,
   getSettingAsync: (key, fallback) => getSettingAsync(key, fallback),

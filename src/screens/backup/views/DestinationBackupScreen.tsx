@@ -11,19 +11,13 @@ import { HeaderCentered } from '@/components/headers';
 import { CONTENT_MAX_WIDTH, useTheme } from '@/components/theme';
 import { BackupBottomBar, type BottomBarProgress } from './BackupBottomBar';
 import { BackupFilterBar, BackupVideoRow, type FilterTab } from './BackupWidgets';
-import type { BackupFilter } from './destinationHooks';
-import { DestinationBottomButtons, type DestinationBottomButtonsProps } from './destinationKit';
+import {
+  DestinationBottomButtons,
+  type DestinationBottomButtonsProps,
+  type DestinationListProps,
+} from './destinationKit';
 
-export interface DestinationFilterState {
-  value: BackupFilter;
-  onChange: (key: BackupFilter) => void;
-  counts: { all: number; pending: number; backedUp: number };
-  selectedCount: number;
-  onSelectAll: () => void;
-  onSelectNone: () => void;
-}
-
-export interface DestinationBackupScreenProps {
+export interface DestinationBackupScreenProps extends DestinationListProps {
   navigation: { goBack: () => void };
   title: string;
   rightElement?: ReactNode;
@@ -31,15 +25,8 @@ export interface DestinationBackupScreenProps {
   checking: boolean;
   disconnected?: ReactNode;
   header?: ReactNode;
-  videos: VideoRecord[];
-  filteredVideos: VideoRecord[];
-  loadingVideos: boolean;
-  selectedIds: ReadonlySet<string>;
-  missingIds: ReadonlySet<string>;
   syncingIds?: ReadonlySet<string>;
-  onToggle: (id: string) => void;
   isBackedUp: (video: VideoRecord) => boolean;
-  filter: DestinationFilterState;
   /** The bottom buttons; their counts are the filter's. */
   buttons: Omit<DestinationBottomButtonsProps, 'colors' | 'backedUpCount' | 'selected' | 'pending'>;
   progress?: BottomBarProgress;

@@ -13,7 +13,6 @@ import { sumFileSizes } from '@/library/clipSizes';
 import type { ManualBackupError, ManualBackupResult } from '@/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
 import type { AnomalySection } from './BackupWidgets';
-import type { DestinationBackupScreenProps } from './DestinationBackupScreen';
 import type { BackupFilter, CleanupRequest, useVideoSelection } from './destinationHooks';
 
 export { sumFileSizes };
@@ -185,7 +184,26 @@ export function queueSection(
   };
 }
 
+export interface DestinationFilterState {
+  value: BackupFilter;
+  onChange: (key: BackupFilter) => void;
+  counts: { all: number; pending: number; backedUp: number };
+  selectedCount: number;
+  onSelectAll: () => void;
+  onSelectNone: () => void;
+}
+
 /** The list part of the page frame's props: the clips, the rows of the active tab, the selection and the filter. */
+export interface DestinationListProps {
+  videos: VideoRecord[];
+  filteredVideos: VideoRecord[];
+  loadingVideos: boolean;
+  selectedIds: ReadonlySet<string>;
+  missingIds: ReadonlySet<string>;
+  onToggle: (id: string) => void;
+  filter: DestinationFilterState;
+}
+
 export function destinationListProps(s: {
   videos: VideoRecord[];
   pending: VideoRecord[];
@@ -195,10 +213,7 @@ export function destinationListProps(s: {
   filter: BackupFilter;
   setFilter: (key: BackupFilter) => void;
   selection: Pick<ReturnType<typeof useVideoSelection>, 'selectedIds' | 'toggleSelect' | 'selectFrom' | 'deselectAll'>;
-}): Pick<
-  DestinationBackupScreenProps,
-  'videos' | 'filteredVideos' | 'loadingVideos' | 'selectedIds' | 'missingIds' | 'onToggle' | 'filter'
-> {
+}): DestinationListProps {
   const { videos, pending, backedUp, missingIds, selection } = s;
   const shown = s.filter === 'pending' ? pending : s.filter === 'backedUp' ? backedUp : videos;
   return {

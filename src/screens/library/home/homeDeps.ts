@@ -28,7 +28,6 @@ import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInpu
 import { subscribeClipsFiled } from '@/library/clipsFiled';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { marksField, type MarksField, type MarksStateOf } from '../views/destinationNames';
-import type { HomeMarks } from './homeTypes';
 
 export interface MarksStore<S> {
   get: () => S;
@@ -38,6 +37,9 @@ export interface MarksStore<S> {
 
 /** Each destination's marks store, under Home's name for its marks. */
 export type HomeMarksDeps = { [Id in DestinationId as MarksField<Id>]: MarksStore<MarksStateOf<Id>> };
+
+/** Each destination's marks as its store holds them, under Home's name for them. */
+export type HomeMarks = { [Id in DestinationId as MarksField<Id>]: MarksStateOf<Id> };
 
 export interface HomeDeps extends HomeMarksDeps {
   listPageAsync: (limit: number, offset: number, filter: VideoFilter) => Promise<VideoRecord[]>;

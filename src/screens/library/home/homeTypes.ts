@@ -2,13 +2,13 @@
 // the state with its setter and whether Home is on screen or gone.
 import type { DialogRequest } from '@/components/dialogStore';
 import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
-import type { DestinationId } from '@/backup/destinations';
 import type { DayCounts, TypeCounts, VideoRecord } from '@/library/db/dbTypes';
 import type { AppSettings } from '@/hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import type { MarksField, MarksStateOf } from '../views/destinationNames';
-import type { HomeDeps } from './homeDeps';
+import type { HomeDeps, HomeMarks } from './homeDeps';
 import type { RemovedAfterBackup } from './removedAfterBackup';
+
+export type { HomeMarks };
 
 export const PAGE_SIZE = 50;
 export const SEARCH_RELOAD_MS = 300;
@@ -28,9 +28,6 @@ export interface SaveProgress {
   total: number;
   barcode: string | null;
 }
-
-/** Each destination's marks as its store holds them, under Home's name for them. */
-export type HomeMarks = { [Id in DestinationId as MarksField<Id>]: MarksStateOf<Id> };
 
 export interface HomeState extends HomeMarks {
   rows: VideoRecord[];
