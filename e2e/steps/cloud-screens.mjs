@@ -159,7 +159,7 @@ cloudScreensSteps.push(
       await nasTest(page, 'Incorrect username or password');
       await fill(page, 'webdav-address', 'http://127.0.0.1:9/dav');
       await nasTest(page, "Can't connect to the NAS. See the troubleshooting tips.");
-      await nasRoot(page).locator('[data-testid="nas-diag-card"]').waitFor();
+      await nasRoot(page).locator('[data-testid="webdav-diag-card"]').waitFor();
       await fill(page, 'webdav-address', `${peers.webdav.url}/`);
       await fill(page, 'webdav-password', peers.webdav.password);
       await nasTest(page, 'Connected. Ready to save.');

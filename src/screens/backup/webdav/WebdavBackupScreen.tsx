@@ -35,14 +35,14 @@ import {
   useRunEnd,
   useVideoSelection,
 } from '../views/destinationHooks';
-import { NasDiagCard } from '../views/NasDiagCard';
+import { WebdavDiagCard } from '../views/WebdavDiagCard';
 import { useDialog } from '@/components/DialogProvider';
 import { useAppContext } from '@/hooks/AppContext';
 import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
-import { isPlainHttpToPublicHost } from '@/backup/nasProbe';
+import { isPlainHttpToPublicHost } from '@/backup/webdav/webdavProbe';
 import { processWebdavQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import {
@@ -56,7 +56,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/database';
 import { controlState } from '@/components/a11yState';
 import { useTheme } from '@/components/theme';
-import { createWebdavController, formatNasSize, formView, testResultLine } from './webdavController';
+import { createWebdavController, formatWebdavSize, formView, testResultLine } from './webdavController';
 
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
@@ -132,7 +132,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    askCleanup(cleanupRequestAsync(WEBDAV_DESTINATION, backedUp, missingIds, formatNasSize), cleanup.confirm);
+    askCleanup(cleanupRequestAsync(WEBDAV_DESTINATION, backedUp, missingIds, formatWebdavSize), cleanup.confirm);
   };
 
   const { canTest, testHolds, canSave, browserUrl } = formView(state);
@@ -207,7 +207,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             </Text>
           ) : null}
           {diag ? (
-            <NasDiagCard diag={diag} browserUrl={browserUrl} onRetry={formTest} style={styles.noSideMargin} />
+            <WebdavDiagCard diag={diag} browserUrl={browserUrl} onRetry={formTest} style={styles.noSideMargin} />
           ) : null}
           <Pressable
             testID="webdav-test"
@@ -285,7 +285,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         </Pressable>
       </View>
       {diag ? (
-        <NasDiagCard diag={diag} browserUrl={saved.address} onRetry={retest} style={styles.noSideMargin} />
+        <WebdavDiagCard diag={diag} browserUrl={saved.address} onRetry={retest} style={styles.noSideMargin} />
       ) : null}
       <BackupInfoLine text={t('cloud.webdav.infoLine')} />
       <BackupAnomalyBar sections={sections} />
