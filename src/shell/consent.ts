@@ -1,4 +1,4 @@
-import { getPrivacyGateModule } from '../../modules/privacy-gate';
+import { getPrivacyGateModule } from '@modules/privacy-gate';
 import { withDeadline } from '@/core/deadline';
 import { platform } from '@/platform';
 

@@ -12,7 +12,7 @@ import {
   normalizeBarcode,
   sanitizeManualBarcode,
 } from '@/recording/scanRules';
-import { clearKrScangunBuffer } from '../../../../modules/kr-scangun';
+import { clearKrScangunBuffer } from '@modules/kr-scangun';
 import {
   GUN_SUBMIT_TIMEOUT_MS,
   feedScannerGunBuffer,

@@ -3,7 +3,7 @@
 // `setScannerViewDeps`. Each loads lazily on first use; a missing one fails its call, which the
 // callers treat as "no answer".
 import { logged } from '@/core/quietly';
-import { getRestartModule } from '../../../../modules/restart';
+import { getRestartModule } from '@modules/restart';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import { platform } from '@/platform';
 import { getSettingAsync, setSettingAsync } from '@/library/db/database';
