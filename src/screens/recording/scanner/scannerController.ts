@@ -18,7 +18,7 @@ import {
   sameCodeStopSupported,
   SAME_CODE_CONFIG_KEYS,
 } from '@/recording/sameCodeStopBinding';
-import { addScangunListener, isKrScangunAvailable } from '@modules/kr-scangun';
+import { addScangunListener, isKrScangunAvailable } from '@/recording/scannerGun';
 import type {
   CameraOpenResult,
   KrBarcodeFrameEvent,

@@ -3,8 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 import { scannerStyles } from './scannerStyles';
-import { focusKrScangunView } from '@modules/kr-scangun';
-import { KrScangunView } from '@modules/kr-scangun/KrScangunView';
+import { focusKrScangunView, KrScangunView } from '@/recording/scannerGun';
 import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '@/recording/krCameraBridge';
 
 export const GUN_FOCUS_DELAY_MS = 300;
