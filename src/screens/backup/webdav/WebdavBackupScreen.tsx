@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
+import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
   cleanupRequestAsync,
@@ -86,8 +87,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const queue = useDestinationQueue({
     queue: WEBDAV_DESTINATION.queue,
     runner: () => processWebdavQueueAsync(),
-    // the marks refresh again on the next focus or run end
-    refresh: () => refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined),
+    refresh: () => refreshMarksQuietly(refreshWebdavBackupStateAsync, true),
     onResult: (r) => {
       if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
       else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
@@ -121,8 +121,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   useRunEnd(progress.active, () => {
     void loadQueue();
-    // the marks refresh again on the next focus or run end
-    void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
+    void refreshMarksQuietly(refreshWebdavBackupStateAsync, true);
     void reload();
   });
 

@@ -22,7 +22,11 @@ import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { markUploadedLocally, refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
-import { createCloudScreenStore, type CloudScreenController } from '../views/cloudScreenController';
+import {
+  createCloudScreenStore,
+  refreshMarksQuietly,
+  type CloudScreenController,
+} from '../views/cloudScreenController';
 import { takeManualRunSlot } from '../views/destinationHooks';
 import { showRunResult } from '../views/destinationKit';
 
@@ -97,9 +101,7 @@ export const testResultLine = (s: WebdavScreenState): string =>
 const probeText = (probe: WebdavProbeResult) =>
   probe.result.ok ? webdavTestText({ code: 'ok' }) : webdavTestText(probe.result);
 
-// the marks refresh again on the next focus or run end
-const refreshMarks = (force?: boolean) =>
-  refreshWebdavBackupStateAsync(force ? { force: true } : undefined).catch(() => undefined);
+const refreshMarks = (force?: boolean) => refreshMarksQuietly(refreshWebdavBackupStateAsync, force);
 
 const EMPTY_FORM = { address: '', user: '', password: '', testCode: null, diag: undefined };
 

@@ -41,7 +41,7 @@ export function GunInput(props: GunInputProps) {
       try {
         field.current?.focus();
       } catch {
-        // ignored
+        // a field already gone takes no keys; the next focus tries again
       }
       if (gunModulePresent) focusKrScangunView();
     }, GUN_FOCUS_DELAY_MS);

@@ -124,10 +124,11 @@ export function setScannerViewDeps(patch: Partial<ScannerViewDeps>): () => void 
 
 /** Settings writes of the views are started without waiting; a failure is only logged. */
 export function storeSettingSoon(key: string, value: string): void {
+  const notWritten = logged('SETTINGS', 'setting not written');
   try {
-    void Promise.resolve(deps.setSettingAsync(key, value)).catch(logged('SETTINGS', 'setting not written'));
-  } catch {
-    // ignored
+    void Promise.resolve(deps.setSettingAsync(key, value)).catch(notWritten);
+  } catch (e) {
+    notWritten(e);
   }
 }
 
