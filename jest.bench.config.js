@@ -6,5 +6,9 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/scripts/*.bench.ts'],
   testTimeout: 600000,
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
+  },
 };

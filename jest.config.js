@@ -10,9 +10,11 @@ const common = {
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   // The testing library's asynchronous API over the release that runs on Node 20 (the file says more).
   moduleNameMapper: {
-    // `@/x` is `src/x`, `@test/x` the test support's `test/x` (tsconfig's paths; Metro reads them too).
+    // `@/x` is `src/x`, `@test/x` the test support's `test/x`, `@modules/x` the native modules'
+    // `modules/x` (tsconfig's paths; Metro reads them too).
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
     '^@testing-library/react-native$': '<rootDir>/test/support/testingLibrary.ts',
   },
 };

@@ -109,15 +109,15 @@ export const cloudScreensSteps = [
   },
 ];
 
-const nasRoot = (page) => shown(page, 'screen-WebdavBackup');
+const webdavRoot = (page) => shown(page, 'screen-WebdavBackup');
 
 async function openNas(page) {
   await page.evaluate(() => window.__korvaniPreview.navigate('WebdavBackup'));
-  await nasRoot(page).waitFor();
+  await webdavRoot(page).waitFor();
 }
 
 async function nasTest(page, expected) {
-  await nasRoot(page).locator('[data-testid="webdav-test"]').click();
+  await webdavRoot(page).locator('[data-testid="webdav-test"]').click();
   await page.waitForFunction(
     (t) => [...document.querySelectorAll('[data-testid="webdav-test-result"]')].some((n) => n.textContent === t),
     expected,
@@ -125,7 +125,7 @@ async function nasTest(page, expected) {
 }
 
 async function fill(page, id, value) {
-  await nasRoot(page).locator(`[data-testid="${id}"]`).fill(value);
+  await webdavRoot(page).locator(`[data-testid="${id}"]`).fill(value);
 }
 
 function filesUnder(dir) {
@@ -147,25 +147,25 @@ cloudScreensSteps.push(
       nasAutoBefore = row ? row.value : null;
       await setSetting(page, 'autoBackupWebdav', '0');
       await openNas(page);
-      const unlink = nasRoot(page).getByText('Unlink', { exact: true }).first();
+      const unlink = webdavRoot(page).getByText('Unlink', { exact: true }).first();
       if (await unlink.isVisible().catch(() => false)) {
         await unlink.click();
         await dialogButton(page, 'Confirm').click();
       }
-      await nasRoot(page).locator('[data-testid="webdav-form"]').waitFor();
+      await webdavRoot(page).locator('[data-testid="webdav-form"]').waitFor();
       await fill(page, 'webdav-address', peers.webdav.url);
       await fill(page, 'webdav-user', peers.webdav.username);
       await fill(page, 'webdav-password', 'not-the-password');
       await nasTest(page, 'Incorrect username or password');
       await fill(page, 'webdav-address', 'http://127.0.0.1:9/dav');
       await nasTest(page, "Can't connect to the NAS. See the troubleshooting tips.");
-      await nasRoot(page).locator('[data-testid="nas-diag-card"]').waitFor();
+      await webdavRoot(page).locator('[data-testid="webdav-diag-card"]').waitFor();
       await fill(page, 'webdav-address', `${peers.webdav.url}/`);
       await fill(page, 'webdav-password', peers.webdav.password);
       await nasTest(page, 'Connected. Ready to save.');
-      await nasRoot(page).locator('[data-testid="webdav-save"]').click();
+      await webdavRoot(page).locator('[data-testid="webdav-save"]').click();
       await toastSays(page, 'NAS connected');
-      await nasRoot(page).locator('[data-testid="webdav-saved"]').waitFor();
+      await webdavRoot(page).locator('[data-testid="webdav-saved"]').waitFor();
       const stored = await page.evaluate(() => window.__korvaniPreview.platform().kv.getItem('@kr_webdav_config'));
       if (stored !== JSON.stringify({ baseUrl: peers.webdav.url, username: peers.webdav.username }))
         throw new Error(`stored configuration ${stored}`);
@@ -193,26 +193,26 @@ cloudScreensSteps.push(
     name: 'webdav-screen-back-up-clean-unlink',
     async run({ page, peers }) {
       const clip = await page.evaluate((size) => window.__korvaniPreview.baidu.addClipAsync(size), CLIP_BYTES);
-      await nasRoot(page).locator('[data-testid="header-back"]').first().click();
+      await webdavRoot(page).locator('[data-testid="header-back"]').first().click();
       await openNas(page);
-      await nasRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).click();
-      await nasRoot(page).getByText('Back up selected (1)', { exact: true }).click();
+      await webdavRoot(page).locator(`[data-testid="backup-row-${clip.id}"]`).click();
+      await webdavRoot(page).getByText('Back up selected (1)', { exact: true }).click();
       await toastSays(page, '1 video backed up successfully');
       const held = filesUnder(path.join(peers.webdav.davRoot, 'Korvani')).map((f) =>
         crypto.createHash('md5').update(fs.readFileSync(f)).digest('hex'),
       );
       if (!held.includes(clip.md5)) throw new Error('Apache holds no copy of the clip under Korvani/');
-      await nasRoot(page)
+      await webdavRoot(page)
         .getByText(/^Clean up backed up \(\d+\)$/)
         .first()
         .click();
       await page.locator('[data-testid="dialog-buttons"]:visible').waitFor();
       await dialogButton(page, 'Cancel').click();
-      await nasRoot(page).getByText('Unlink', { exact: true }).first().click();
+      await webdavRoot(page).getByText('Unlink', { exact: true }).first().click();
       await dialogButton(page, 'Confirm').click();
-      await nasRoot(page).locator('[data-testid="webdav-form"]').waitFor();
+      await webdavRoot(page).locator('[data-testid="webdav-form"]').waitFor();
       await setSetting(page, 'autoBackupWebdav', nasAutoBefore ?? '0');
-      await nasRoot(page).locator('[data-testid="header-back"]').first().click();
+      await webdavRoot(page).locator('[data-testid="header-back"]').first().click();
     },
   },
 );

@@ -48,7 +48,7 @@ export function clearKrScangunBuffer(): void {
   try {
     mod()?.clearBuffer();
   } catch {
-    // ignored
+    // the Scanner empties its own buffer apart from this, and clears the input again after the next code
   }
 }
 
@@ -56,7 +56,7 @@ export function focusKrScangunView(): void {
   try {
     mod()?.focus();
   } catch {
-    // ignored
+    // an input without focus receives no keys until the next focus
   }
 }
 

@@ -1,4 +1,4 @@
-import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
+import { createSimulatedOceanConvert } from '@modules/ocean-convert';
 import {
   answerAsWillingAccountServer,
   startFakeAccountServer,

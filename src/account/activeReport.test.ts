@@ -1,4 +1,4 @@
-import { createSimulatedOceanConvert } from '../../modules/ocean-convert';
+import { createSimulatedOceanConvert } from '@modules/ocean-convert';
 import { createSettableClock } from '@test/support/clock';
 import { startFakeAccountServer, type FakeAccountServer } from '@test/support/fakeAccountServer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';

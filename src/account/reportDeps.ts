@@ -1,6 +1,6 @@
 // The table of the two reports' collaborators, and the sign-up report: apart from the daily report,
 // which reads the account's sign-in, so that the account can hand on a sign-up without a circle.
-import { getOceanConvertModule, type OceanConvertModule } from '../../modules/ocean-convert';
+import { getOceanConvertModule, type OceanConvertModule } from '@modules/ocean-convert';
 import { platform, type KeyValuePort } from '@/platform';
 import { IS_GP, USE_OCEAN_CONVERT } from '@/variant';
 import { defaultPeerFetch, type PeerFetchResponse } from '@/core/peerRequest';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark } from '../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';

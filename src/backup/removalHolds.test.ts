@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark } from '../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
@@ -45,8 +45,8 @@ import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfi
 import { setBaiduApiDeps } from './baidu/baiduApi';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import path from 'node:path';
-import { installKorvaniIcloudModule } from '../../modules/kr-icloud';
-import { createSimulatedICloud } from '../../modules/kr-icloud/simulated';
+import { installKorvaniIcloudModule } from '@modules/kr-icloud';
+import { createSimulatedICloud } from '@modules/kr-icloud/simulated';
 import { resolveFilePath } from '@/library/fileStorage';
 import * as destinations from './destinations';
 

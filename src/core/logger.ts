@@ -288,7 +288,7 @@ export function installGlobalErrorHandlers(deps: GlobalHandlerDeps = defaultGlob
       });
     }
   } catch {
-    // ignored
+    // a runtime whose handler cannot be replaced keeps its own crash handling
   }
   try {
     const tracker = deps.rejectionTracker;
@@ -300,7 +300,7 @@ export function installGlobalErrorHandlers(deps: GlobalHandlerDeps = defaultGlob
       });
     }
   } catch {
-    // ignored
+    // a runtime whose tracker cannot be set keeps its own rejection reports
   }
 }
 

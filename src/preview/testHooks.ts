@@ -1,5 +1,5 @@
-import type { SimulatedKrCamera } from '../../modules/kr-camera/simulated';
-import type { createSimulatedScangun } from '../../modules/kr-scangun';
+import type { SimulatedKrCamera } from '@modules/kr-camera/simulated';
+import type { createSimulatedScangun } from '@modules/kr-scangun';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { resolveFilePath } from '@/library/fileStorage';
 import { flush as flushLog } from '@/core/logger';

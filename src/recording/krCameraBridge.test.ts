@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createKrCameraBinding, type KrCameraNativeModule } from '../../modules/kr-camera';
-import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
+import { createKrCameraBinding, type KrCameraNativeModule } from '@modules/kr-camera';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
 import * as bridge from './krCameraBridge';

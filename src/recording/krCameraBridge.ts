@@ -9,7 +9,7 @@ import {
   type KrCameraEventMap,
   type KrCameraEventName,
   type KrCameraViewProps,
-} from '../../modules/kr-camera';
+} from '@modules/kr-camera';
 import type { ComponentType } from 'react';
 import { diagLog } from '@/core/logger';
 import { platform, type FileSystemPort } from '@/platform';
@@ -17,7 +17,7 @@ import { normalizeFileUri } from '@/library/fileStorage';
 import { krRecDirs } from '@/library/krRecDirs';
 
 export { forceRefreshCameraDevices } from './scannerModule';
-export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '../../modules/kr-camera';
+export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '@modules/kr-camera';
 /** What start-up logs of the host state; fields may be missing. */
 export type KrHostState = Partial<CameraHostState>;
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { createKrCameraBinding, type KrBarcodeCandidate } from '../../modules/kr-camera';
-import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../modules/kr-camera/simulated';
+import { createKrCameraBinding, type KrBarcodeCandidate } from '@modules/kr-camera';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import { uriToPath } from '@test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';

@@ -6,7 +6,7 @@ import type {
   KrBarcodeFrameEvent,
   KrRecordingSalvagedEvent,
   KrScanCapabilityEvent,
-} from '../../modules/kr-camera';
+} from '@modules/kr-camera';
 import { diagLog } from '@/core/logger';
 import { createBarcodeStabilityTracker, stabilityKeyOf } from './barcodeStability';
 import {

@@ -37,6 +37,6 @@ export async function recordPermissionGranted(name: string): Promise<void> {
   try {
     await setSettingAsync(keyOf(name), '');
   } catch {
-    // ignored
+    // a refusal left behind only holds back a new ask until its 48 hours are over
   }
 }

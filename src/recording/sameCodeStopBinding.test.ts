@@ -1,9 +1,9 @@
-import { createKrCameraBinding, type KrBarcodeCandidate } from '../../modules/kr-camera';
+import { createKrCameraBinding, type KrBarcodeCandidate } from '@modules/kr-camera';
 import {
   createSimulatedKrCamera,
   SIM_BACK_CAMERA_CAPABILITY,
   type SimulatedKrCamera,
-} from '../../modules/kr-camera/simulated';
+} from '@modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { resetLoggerForTest } from '@/core/logger';

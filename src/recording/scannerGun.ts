@@ -1,5 +1,15 @@
-// Buffer logic of the scanner gun's key stream: the hidden input reports its whole text at every
-// change, and this turns that stream into submitted codes. The Scanner owns the idle timer.
+// The scanner gun as the Scanner sees it: the one door to the gun's native module and its hidden
+// input view, and the buffer logic of its key stream (the hidden input reports its whole text at
+// every change; this turns that stream into submitted codes). The Scanner owns the idle timer.
+export {
+  addScangunListener,
+  clearKrScangunBuffer,
+  focusKrScangunView,
+  isKrScangunAvailable,
+  type ScangunEvent,
+  type ScangunEventName,
+} from '@modules/kr-scangun';
+export { KrScangunView } from '@modules/kr-scangun/KrScangunView';
 
 export const GUN_SUBMIT_TIMEOUT_MS = 400;
 export const GUN_MAX_BUFFER_LEN = 512;

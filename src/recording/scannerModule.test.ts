@@ -1,4 +1,4 @@
-import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../modules/camera-devices';
+import { createSimulatedCameraDevices, installCameraDevicesModule } from '@modules/camera-devices';
 import { flushPromises } from '@test/support/timers';
 import { applyAppLanguage } from '@/i18n';
 import { formatBarcodeRejection } from './scanOptionLists';

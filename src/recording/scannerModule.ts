@@ -1,5 +1,5 @@
 // Small functions of the Scanner screen's module.
-import { getCameraDevicesModule } from '../../modules/camera-devices';
+import { getCameraDevicesModule } from '@modules/camera-devices';
 import { t, type TxKeyPath } from '@/i18n';
 import { formatBarcodeRejection } from './scanOptionLists';
 import type { RejectionReason } from './scanRules';

@@ -1,4 +1,4 @@
-import { getPrivacyGateModule } from '../../modules/privacy-gate';
+import { getPrivacyGateModule } from '@modules/privacy-gate';
 import { withDeadline } from '@/core/deadline';
 import { platform } from '@/platform';
 
@@ -43,7 +43,7 @@ export async function recordConsentAsync(): Promise<void> {
       // the native gate's answer is not waited for; the stored consent below is what counts
       void Promise.resolve(gate.setAgreed()).catch(() => undefined);
     } catch {
-      // ignored
+      // a gate that throws at once is as unanswered as a late failure: the stored consent counts
     }
   }
   await platform().secure.setItemAsync(CONSENT_KEY, 'true');

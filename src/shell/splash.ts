@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { getSplashOverlayModule } from '../../modules/splash-overlay';
+import { getSplashOverlayModule } from '@modules/splash-overlay';
 
 /** Hides the native overlay, then the platform splash; repeated calls are harmless. */
 export function hideSplashOverlay(): void {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { SimulatedWatermark } from '../../modules/watermark/simulated';
+import type { SimulatedWatermark } from '@modules/watermark/simulated';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import type { Library } from '@/library/lifecycleFixture.testutil';
 import { saveVideosToAlbumAsync, setAlbumSaveDeps, type AlbumSaveOptions, type AlbumSaveResult } from './albumSave';

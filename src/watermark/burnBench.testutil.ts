@@ -1,7 +1,7 @@
 // Shared by the burn tests: a real database and clip tree, with the simulated transcoder. Its renderer
 // appends a mark to the clip's bytes, so a burned file can be told from the original.
 import fs from 'node:fs';
-import { type WatermarkRenderer } from '../../modules/watermark/simulated';
+import { type WatermarkRenderer } from '@modules/watermark/simulated';
 import { closeBurnLibrary, openBurnLibrary, type BurnLibrary } from './burnLibrary.testutil';
 import { subscribeWmStateChanges, type WmStateChange } from './mobileBurn';
 

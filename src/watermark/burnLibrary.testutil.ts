@@ -1,11 +1,11 @@
 // Shared by the tests that save or share clips through the burn: a real library with fresh burn
 // state and the simulated transcoder installed.
-import { installWatermarkModule } from '../../modules/watermark';
+import { installWatermarkModule } from '@modules/watermark';
 import {
   createSimulatedWatermark,
   type SimulatedWatermark,
   type SimulatedWatermarkOptions,
-} from '../../modules/watermark/simulated';
+} from '@modules/watermark/simulated';
 import { resetClipFileHoldsForTest } from '@/library/clipFileHold';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';

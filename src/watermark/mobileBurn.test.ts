@@ -2,7 +2,7 @@ import { makeFilenameSafe } from '@/library/clipNames';
 import { moveOrCopyAsync } from '@/library/fileStorage';
 import fs from 'node:fs';
 import path from 'node:path';
-import { installWatermarkModule } from '../../modules/watermark';
+import { installWatermarkModule } from '@modules/watermark';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { setSettingAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { burnBenchPerTest, MARK, markingRenderer } from './burnBench.testutil';

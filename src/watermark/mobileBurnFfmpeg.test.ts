@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark } from '../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createFfmpegRenderer, ffmpegAvailable, runTool } from '@test/support/ffmpegRenderer';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark, type SimulatedWatermark } from '../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark, type SimulatedWatermark } from '@modules/watermark/simulated';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { pathToUri } from '@test/support/nodeFs';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';

@@ -1,6 +1,6 @@
 // The watermarked copies of clips: made by the native transcoder one at a time in the whole app,
 // kept in the cache folder until the burn has put them in the clip's place.
-import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '../../modules/watermark';
+import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '@modules/watermark';
 import { platform, type FileSystemPort } from '@/platform';
 import { stripFileScheme } from '@/library/fileStorage';
 import { watermarkCachePaths } from '@/library/watermarkCacheFiles';

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { installWatermarkModule } from '../../modules/watermark';
-import { createSimulatedWatermark } from '../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createBackupRig, resetBackupStateForTest, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { createSettableClock } from '@test/support/clock';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';

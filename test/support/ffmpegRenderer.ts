@@ -2,7 +2,7 @@ import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { WatermarkRenderer } from '../../modules/watermark/simulated';
+import type { WatermarkRenderer } from '@modules/watermark/simulated';
 import { formatWallClock } from '@/recording/liveWatermark';
 import { getWatermarkStyle } from '@/settingsSchema/settingsOptions';
 

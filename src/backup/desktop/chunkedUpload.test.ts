@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { installWatermarkModule } from '../../../modules/watermark';
-import { createSimulatedWatermark } from '../../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import type { FileTransferPort } from '@/platform';
 import { t, type TxKeyPath } from '@/i18n';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '../../../modules/kr-icloud';
-import { createSimulatedICloud, type SimulatedICloud } from '../../../modules/kr-icloud/simulated';
+import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '@modules/kr-icloud';
+import { createSimulatedICloud, type SimulatedICloud } from '@modules/kr-icloud/simulated';
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { pathToUri } from '@test/support/nodeFs';

@@ -1,7 +1,7 @@
 // The iCloud destination: a clip is copied into the app's iCloud Drive container by the native
 // module, under the archive layout's folder without its root segment, and the system uploads it in
 // the background. Without the module (Android, the preview) iCloud reports itself unavailable.
-import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '../../../modules/kr-icloud';
+import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '@modules/kr-icloud';
 import { platform } from '@/platform';
 import type { PeerErrorKind } from '@/core/peerError';
 import { withClipReadHoldAsync } from '@/library/clipFileHold';

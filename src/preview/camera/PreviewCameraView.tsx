@@ -1,6 +1,6 @@
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { KrCameraViewProps } from '../../../modules/kr-camera';
+import type { KrCameraViewProps } from '@modules/kr-camera';
 import { cameraStream, subscribeCameraFeed } from './cameraFeed';
 
 /** The camera's preview view in the browser: the computer's live picture, else a dark surface. */

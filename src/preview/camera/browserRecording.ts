@@ -1,4 +1,4 @@
-import type { KrCameraNativeModule } from '../../../modules/kr-camera';
+import type { KrCameraNativeModule } from '@modules/kr-camera';
 import { writeBlobAsync } from '@/platform/web/opfs';
 import { cameraStream } from './cameraFeed';
 

@@ -1,4 +1,4 @@
-import { createSimulatedOceanConvert, installOceanConvertModule } from '../../../modules/ocean-convert';
+import { createSimulatedOceanConvert, installOceanConvertModule } from '@modules/ocean-convert';
 import { accountApiBaseUrl } from '@/account/accountServer';
 import { getPhone, getToken, setAccountDeps } from '@/account/account';
 import { openPageAction } from '../pageAction';

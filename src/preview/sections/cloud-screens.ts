@@ -1,5 +1,5 @@
-import { installKorvaniIcloudModule } from '../../../modules/kr-icloud';
-import { createSimulatedICloud, type SimulatedICloud } from '../../../modules/kr-icloud/simulated';
+import { installKorvaniIcloudModule } from '@modules/kr-icloud';
+import { createSimulatedICloud, type SimulatedICloud } from '@modules/kr-icloud/simulated';
 import { setAuthSheetSchemeRule } from '@/screens/backup/views/BaiduAuthModal';
 import { addressRange } from '@/core/addressRange';
 import { httpsOnly } from '@/backup/authNavigation';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { View } from 'react-native';
-import type { SimulatedWatermark } from '../../../modules/watermark/simulated';
+import type { SimulatedWatermark } from '@modules/watermark/simulated';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import { uriToPath } from '@test/support/nodeFs';
 import {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 import App from '../../../App';
-import { createSimulatedPrivacyGate, installPrivacyGateModule } from '../../../modules/privacy-gate';
-import { createSimulatedSplashOverlay, installSplashOverlayModule } from '../../../modules/splash-overlay';
+import { createSimulatedPrivacyGate, installPrivacyGateModule } from '@modules/privacy-gate';
+import { createSimulatedSplashOverlay, installSplashOverlayModule } from '@modules/splash-overlay';
 import { CONSENT_KEY } from '@/shell/consent';
 import { applyAppLanguage, setLocaleSource } from '@/i18n';
 import { resolveLegalTexts } from '@/legal';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createKrCameraBinding } from '../../../modules/kr-camera';
-import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../modules/kr-camera/simulated';
+import { createKrCameraBinding } from '@modules/kr-camera';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { fakeAppContext } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';

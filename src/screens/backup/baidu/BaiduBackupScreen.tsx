@@ -15,6 +15,7 @@ import {
 } from '../views/BackupWidgets';
 import { BaiduAuthModal } from '../views/BaiduAuthModal';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
+import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
   cleanupRequestAsync,
@@ -181,8 +182,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   useFocusEffect(
     useCallback(() => {
       void refreshAccount();
-      // the marks refresh again on the next focus or run end
-      void refreshBaiduBackupStateAsync().catch(() => undefined);
+      void refreshMarksQuietly(refreshBaiduBackupStateAsync);
       void loadQueue();
       // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpBaiduAsync('backup-focus').catch(() => undefined);
@@ -193,8 +193,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   // The end of any backup run: the queue, the marks and the list again.
   useRunEnd(progress.active, () => {
     void loadQueue();
-    // the marks refresh again on the next focus or run end
-    void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
+    void refreshMarksQuietly(refreshBaiduBackupStateAsync, true);
     void reload();
   });
 
@@ -260,8 +259,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
           setCancelling(false);
           setRunErrors(result.errors);
           void loadQueue();
-          // the marks refresh again on the next focus or run end
-          void refreshBaiduBackupStateAsync({ force: true }).catch(() => undefined);
+          void refreshMarksQuietly(refreshBaiduBackupStateAsync, true);
           void refreshAccount();
           showRunResult(result, () => setSelectedIds(new Set()));
         },

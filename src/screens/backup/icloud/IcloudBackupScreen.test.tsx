@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
-import { installKorvaniIcloudModule } from '../../../../modules/kr-icloud';
-import { createSimulatedICloud, type SimulatedICloud } from '../../../../modules/kr-icloud/simulated';
+import { installKorvaniIcloudModule } from '@modules/kr-icloud';
+import { createSimulatedICloud, type SimulatedICloud } from '@modules/kr-icloud/simulated';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { pathToUri } from '@test/support/nodeFs';
 import { registerToastReceiver } from '@/core/toastService';

@@ -8,6 +8,7 @@ import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore }
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
+import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
   cleanupRequestAsync,
@@ -76,8 +77,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       const drained = await processICloudQueueAsync();
       return { uploaded: drained.uploaded, failed: drained.failed, copied: drained.copied ?? 0 };
     },
-    // the marks refresh again on the next focus or run end
-    refresh: () => refreshICloudBackupStateAsync({ force: true }).catch(() => undefined),
+    refresh: () => refreshMarksQuietly(refreshICloudBackupStateAsync, true),
     onResult: (r) => {
       const copied = Number(r.copied ?? 0);
       if (copied > 0) showSuccess(t('cloud.icloud.copied', { n: copied, count: copied }));
@@ -118,8 +118,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   useRunEnd(progress.active, () => {
     void controller.reloadQueueAsync();
-    // the marks refresh again on the next focus or run end
-    void refreshICloudBackupStateAsync({ force: true }).catch(() => undefined);
+    void refreshMarksQuietly(refreshICloudBackupStateAsync, true);
     void reload();
   });
 

@@ -21,7 +21,11 @@ import {
 } from '@/backup/icloud/icloudBackup';
 import { markUploadedLocally, refreshICloudBackupStateAsync } from '@/backup/icloud/icloudBackupState';
 import * as icloudQueue from '@/backup/icloud/uploadQueueICloud';
-import { createCloudScreenStore, type CloudScreenController } from '../views/cloudScreenController';
+import {
+  createCloudScreenStore,
+  refreshMarksQuietly,
+  type CloudScreenController,
+} from '../views/cloudScreenController';
 import { takeManualRunSlot } from '../views/destinationHooks';
 import { showRunResult } from '../views/destinationKit';
 
@@ -105,9 +109,7 @@ function copyFailureText(e: unknown): string {
   return failureTextOr(e, t('cloud.err.unknown'));
 }
 
-// the marks refresh again on the next focus or run end
-const refreshMarks = (force?: boolean) =>
-  refreshICloudBackupStateAsync(force ? { force: true } : undefined).catch(() => undefined);
+const refreshMarks = (force?: boolean) => refreshMarksQuietly(refreshICloudBackupStateAsync, force);
 
 // no answer: shown as signed out
 const availableAsync = () => isICloudAvailableAsync().catch(() => false);

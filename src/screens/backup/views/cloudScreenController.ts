@@ -32,3 +32,17 @@ export function createCloudScreenStore<S extends object, L>(screen: string, init
     },
   };
 }
+
+/**
+ * Reads a destination's backed-up marks again. A failed read loses nothing: the marks are read again
+ * at the next focus or run end.
+ */
+export function refreshMarksQuietly(
+  refreshAsync: (options?: { force?: boolean }) => Promise<unknown>,
+  force = false,
+): Promise<void> {
+  return refreshAsync(force ? { force: true } : undefined).then(
+    () => undefined,
+    () => undefined,
+  );
+}

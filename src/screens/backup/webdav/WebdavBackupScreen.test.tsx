@@ -97,7 +97,7 @@ describe('WebdavBackupScreen on Apache', () => {
     await type('webdav-user', 'u');
     await type('webdav-password', 'p');
     expect(await test()).toBe("Can't connect to the NAS. See the troubleshooting tips.");
-    expect(screen.getByTestId('nas-diag-card')).toBeTruthy();
+    expect(screen.getByTestId('webdav-diag-card')).toBeTruthy();
   });
 
   it('Back up all: the probe first, then the bytes on Apache equal the clip; Unlink keeps the marks', async () => {

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
+import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
   cleanupRequestAsync,
@@ -35,14 +36,14 @@ import {
   useRunEnd,
   useVideoSelection,
 } from '../views/destinationHooks';
-import { NasDiagCard } from '../views/NasDiagCard';
+import { WebdavDiagCard } from '../views/WebdavDiagCard';
 import { useDialog } from '@/components/DialogProvider';
 import { useAppContext } from '@/hooks/AppContext';
 import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
-import { isPlainHttpToPublicHost } from '@/backup/nasProbe';
+import { isPlainHttpToPublicHost } from '@/backup/webdav/webdavProbe';
 import { processWebdavQueueAsync } from '@/backup/backupEngine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import {
@@ -56,7 +57,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/database';
 import { controlState } from '@/components/a11yState';
 import { useTheme } from '@/components/theme';
-import { createWebdavController, formatNasSize, formView, testResultLine } from './webdavController';
+import { createWebdavController, formatWebdavSize, formView, testResultLine } from './webdavController';
 
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
@@ -86,8 +87,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const queue = useDestinationQueue({
     queue: WEBDAV_DESTINATION.queue,
     runner: () => processWebdavQueueAsync(),
-    // the marks refresh again on the next focus or run end
-    refresh: () => refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined),
+    refresh: () => refreshMarksQuietly(refreshWebdavBackupStateAsync, true),
     onResult: (r) => {
       if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
       else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
@@ -121,8 +121,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   useRunEnd(progress.active, () => {
     void loadQueue();
-    // the marks refresh again on the next focus or run end
-    void refreshWebdavBackupStateAsync({ force: true }).catch(() => undefined);
+    void refreshMarksQuietly(refreshWebdavBackupStateAsync, true);
     void reload();
   });
 
@@ -132,7 +131,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
 
   const onCleanupPress = () => {
     if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    askCleanup(cleanupRequestAsync(WEBDAV_DESTINATION, backedUp, missingIds, formatNasSize), cleanup.confirm);
+    askCleanup(cleanupRequestAsync(WEBDAV_DESTINATION, backedUp, missingIds, formatWebdavSize), cleanup.confirm);
   };
 
   const { canTest, testHolds, canSave, browserUrl } = formView(state);
@@ -207,7 +206,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
             </Text>
           ) : null}
           {diag ? (
-            <NasDiagCard diag={diag} browserUrl={browserUrl} onRetry={formTest} style={styles.noSideMargin} />
+            <WebdavDiagCard diag={diag} browserUrl={browserUrl} onRetry={formTest} style={styles.noSideMargin} />
           ) : null}
           <Pressable
             testID="webdav-test"
@@ -285,7 +284,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         </Pressable>
       </View>
       {diag ? (
-        <NasDiagCard diag={diag} browserUrl={saved.address} onRetry={retest} style={styles.noSideMargin} />
+        <WebdavDiagCard diag={diag} browserUrl={saved.address} onRetry={retest} style={styles.noSideMargin} />
       ) : null}
       <BackupInfoLine text={t('cloud.webdav.infoLine')} />
       <BackupAnomalyBar sections={sections} />

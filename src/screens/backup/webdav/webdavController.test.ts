@@ -3,7 +3,7 @@
  */
 import { webdavFailureText, webdavTestText } from '@/core/peerError';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { createWebdavController, formatNasSize, formView, testResultLine } from './webdavController';
+import { createWebdavController, formatWebdavSize, formView, testResultLine } from './webdavController';
 import { apacheForThisFile, phoneOnWifi } from './webdavRig.testutil';
 
 const apache = apacheForThisFile();
@@ -84,11 +84,11 @@ describe('the WebDAV screen controller', () => {
       "Can't connect to the NAS. See the troubleshooting tips.",
     ]);
     expect([
-      formatNasSize(999),
-      formatNasSize(1000),
-      formatNasSize(999999),
-      formatNasSize(1.5e12),
-      formatNasSize(undefined),
+      formatWebdavSize(999),
+      formatWebdavSize(1000),
+      formatWebdavSize(999999),
+      formatWebdavSize(1.5e12),
+      formatWebdavSize(undefined),
     ]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
   });
 });

@@ -11,13 +11,22 @@ import { formatSizeText } from '@/i18n/sizeText';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
-import { buildProbeDiagnosis, probeNasAsync, type NasProbeResult, type ProbeDiagnosis } from '@/backup/nasProbe';
+import {
+  buildProbeDiagnosis,
+  probeWebdavAsync,
+  type WebdavProbeResult,
+  type ProbeDiagnosis,
+} from '@/backup/webdav/webdavProbe';
 import { maybeCatchUpWebdavAsync } from '@/backup/catchUp';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { markUploadedLocally, refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
-import { createCloudScreenStore, type CloudScreenController } from '../views/cloudScreenController';
+import {
+  createCloudScreenStore,
+  refreshMarksQuietly,
+  type CloudScreenController,
+} from '../views/cloudScreenController';
 import { takeManualRunSlot } from '../views/destinationHooks';
 import { showRunResult } from '../views/destinationKit';
 
@@ -69,7 +78,7 @@ export interface WebdavController extends CloudScreenController<WebdavScreenStat
 }
 
 /** The WebDAV screen's size text: B to GB. */
-export const formatNasSize = (bytes: unknown) => formatSizeText(bytes, 'nas');
+export const formatWebdavSize = (bytes: unknown) => formatSizeText(bytes, 'nas');
 
 /** The form as the server sees it: the address in its plain form, the user trimmed, the password. */
 export function formKey(address: string, user: string, password: string): string {
@@ -89,12 +98,10 @@ export function formView(s: WebdavScreenState) {
 export const testResultLine = (s: WebdavScreenState): string =>
   webdavTestText({ code: s.testCode ?? 'ok', detail: s.testDetail, status: s.testStatus });
 
-const probeText = (probe: NasProbeResult) =>
+const probeText = (probe: WebdavProbeResult) =>
   probe.result.ok ? webdavTestText({ code: 'ok' }) : webdavTestText(probe.result);
 
-// the marks refresh again on the next focus or run end
-const refreshMarks = (force?: boolean) =>
-  refreshWebdavBackupStateAsync(force ? { force: true } : undefined).catch(() => undefined);
+const refreshMarks = (force?: boolean) => refreshMarksQuietly(refreshWebdavBackupStateAsync, force);
 
 const EMPTY_FORM = { address: '', user: '', password: '', testCode: null, diag: undefined };
 
@@ -172,7 +179,7 @@ export function createWebdavController(): WebdavController {
       const { address, user, password } = state();
       try {
         const tried = formKey(address, user, password);
-        const probe = await probeNasAsync({ baseUrl: address, username: user, password });
+        const probe = await probeWebdavAsync({ baseUrl: address, username: user, password });
         const r = probe.result;
         set({
           testedWith: r.ok ? tried : null,
@@ -211,12 +218,12 @@ export function createWebdavController(): WebdavController {
     }
   }
 
-  async function probeSavedAsync(): Promise<NasProbeResult> {
+  async function probeSavedAsync(): Promise<WebdavProbeResult> {
     const stored = (await getPasswordAsync()) ?? '';
-    return probeNasAsync({ baseUrl: state().saved.address, username: state().saved.user, password: stored });
+    return probeWebdavAsync({ baseUrl: state().saved.address, username: state().saved.user, password: stored });
   }
 
-  function showProbeFailure(probe: NasProbeResult): void {
+  function showProbeFailure(probe: WebdavProbeResult): void {
     set({ diag: buildProbeDiagnosis(probe) });
     try {
       linked().scrollToTop();

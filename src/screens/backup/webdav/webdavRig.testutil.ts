@@ -2,7 +2,7 @@
 // probe's view of the phone (on Wi-Fi at a LAN address, logging nothing).
 import { startWebdavServer, type WebdavServer } from '@test/support/webdavServers';
 import { applyAppLanguage } from '@/i18n';
-import { setNasProbeDeps } from '@/backup/nasProbe';
+import { setWebdavProbeDeps } from '@/backup/webdav/webdavProbe';
 
 /** Registers the file's Apache; its fields are filled before the first test. */
 export function apacheForThisFile(): WebdavServer {
@@ -16,7 +16,7 @@ export function apacheForThisFile(): WebdavServer {
 }
 
 export const phoneOnWifi = (): (() => void) =>
-  setNasProbeDeps({
+  setWebdavProbeDeps({
     readPhoneNetworkAsync: async () => ({ type: 'wifi', ipAddress: '192.168.1.20', ssid: '' }),
     log: () => undefined,
   });

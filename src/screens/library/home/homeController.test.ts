@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { notifyClipsFiled } from '@/library/clipsFiled';
-import { installWatermarkModule } from '../../../../modules/watermark';
-import { createSimulatedWatermark } from '../../../../modules/watermark/simulated';
+import { installWatermarkModule } from '@modules/watermark';
+import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import type { DialogRequest } from '@/components/dialogStore';

@@ -19,7 +19,7 @@ import {
   shiftMonth,
   togglePickedDate,
   type CleanupOption,
-} from '@/library/phoneCleanupRules';
+} from './phoneCleanupRules';
 import { platform } from '@/platform';
 import { dateKeyFromDate } from '@/library/dateKey';
 import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '@/library/deletion';
@@ -38,7 +38,7 @@ export {
   formatRetentionLabel,
   insertCustomOption,
   RETENTION_OPTIONS,
-} from '@/library/phoneCleanupRules';
+} from './phoneCleanupRules';
 
 export type CleanupDialogMode = 'auto' | 'backedUp' | 'manual' | null;
 export type RetentionTarget = 'ship' | 'return' | 'backedUp' | 'manual';

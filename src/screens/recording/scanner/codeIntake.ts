@@ -12,9 +12,9 @@ import {
   normalizeBarcode,
   sanitizeManualBarcode,
 } from '@/recording/scanRules';
-import { clearKrScangunBuffer } from '../../../../modules/kr-scangun';
 import {
   GUN_SUBMIT_TIMEOUT_MS,
+  clearKrScangunBuffer,
   feedScannerGunBuffer,
   flushScannerGunBuffer,
   stripResubmittedPrefix,

@@ -7,7 +7,7 @@ import { mapLiveWatermarkDisposition } from '@/recording/liveWatermark';
 import { startAfterSave } from '@/backup/afterSave';
 import { recordingSessionHost, type HostedRecording } from '@/recording/recordingSessionHost';
 import { FileSystem, normalizeFileUri } from '@/library/fileStorage';
-import type { KrRecordingSalvagedEvent } from '../../../../modules/kr-camera/types';
+import type { KrRecordingSalvagedEvent } from '@modules/kr-camera/types';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
 import { markNoteOf } from './recordingSave';

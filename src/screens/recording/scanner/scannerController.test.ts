@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { formatBytes } from '@/i18n/sizeText';
 import * as bridge from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
-import { SIM_BACK_CAMERA_CAPABILITY } from '../../../../modules/kr-camera/simulated';
+import { SIM_BACK_CAMERA_CAPABILITY } from '@modules/kr-camera/simulated';
 import {
   CLIP_A as A,
   CLIP_B as B,

@@ -18,13 +18,13 @@ import {
   sameCodeStopSupported,
   SAME_CODE_CONFIG_KEYS,
 } from '@/recording/sameCodeStopBinding';
-import { addScangunListener, isKrScangunAvailable } from '../../../../modules/kr-scangun';
+import { addScangunListener, isKrScangunAvailable } from '@/recording/scannerGun';
 import type {
   CameraOpenResult,
   KrBarcodeFrameEvent,
   KrRecordingSalvagedEvent,
   KrScanCapabilityEvent,
-} from '../../../../modules/kr-camera/types';
+} from '@modules/kr-camera/types';
 import { platform, type AppStateStatus } from '@/platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
 import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '@/library/retention';

@@ -2,8 +2,8 @@
 // fake timers: what the scenario tests and the benchmark drive.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createKrCameraBinding } from '../../../../modules/kr-camera';
-import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../../modules/kr-camera/simulated';
+import { createKrCameraBinding } from '@modules/kr-camera';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import { createDialogStore } from '@/components/dialogStore';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import * as bridge from '@/recording/krCameraBridge';

@@ -7,7 +7,7 @@ import type {
   KrBarcodeFrameEvent,
   KrRecordingSalvagedEvent,
   KrScanCapabilityEvent,
-} from '../../../../modules/kr-camera/types';
+} from '@modules/kr-camera/types';
 import type { SameCodeDisplayState } from '@/recording/sameCodeStopBinding';
 import type { ScanScope, ScanSymbology } from '@/recording/scanRules';
 import type { ScannerOrientation } from '@/settingsSchema/settingsOptions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { createSimulatedCameraDevices, installCameraDevicesModule } from '../../../../modules/camera-devices';
-import { createSimulatedRestart, installRestartModule } from '../../../../modules/restart';
+import { createSimulatedCameraDevices, installCameraDevicesModule } from '@modules/camera-devices';
+import { createSimulatedRestart, installRestartModule } from '@modules/restart';
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';

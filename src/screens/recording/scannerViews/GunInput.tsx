@@ -3,8 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 import { scannerStyles } from './scannerStyles';
-import { focusKrScangunView } from '../../../../modules/kr-scangun';
-import { KrScangunView } from '../../../../modules/kr-scangun/KrScangunView';
+import { focusKrScangunView, KrScangunView } from '@/recording/scannerGun';
 import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '@/recording/krCameraBridge';
 
 export const GUN_FOCUS_DELAY_MS = 300;
@@ -42,7 +41,7 @@ export function GunInput(props: GunInputProps) {
       try {
         field.current?.focus();
       } catch {
-        // ignored
+        // a field already gone takes no keys; the next focus tries again
       }
       if (gunModulePresent) focusKrScangunView();
     }, GUN_FOCUS_DELAY_MS);

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { createKrCameraBinding } from '../../../../modules/kr-camera';
-import { SimulatedKrCameraView } from '../../../../modules/kr-camera/SimulatedKrCameraView';
-import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../../modules/kr-camera/simulated';
+import { createKrCameraBinding } from '@modules/kr-camera';
+import { SimulatedKrCameraView } from '@modules/kr-camera/SimulatedKrCameraView';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
 import { resetLoggerForTest } from '@/core/logger';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { createKrCameraBinding } from '../../../../modules/kr-camera';
-import { SimulatedKrCameraView } from '../../../../modules/kr-camera/SimulatedKrCameraView';
-import { createSimulatedKrCamera, type SimulatedKrCamera } from '../../../../modules/kr-camera/simulated';
-import { createSimulatedScangun, installKrScangunModule } from '../../../../modules/kr-scangun';
+import { createKrCameraBinding } from '@modules/kr-camera';
+import { SimulatedKrCameraView } from '@modules/kr-camera/SimulatedKrCameraView';
+import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
+import { createSimulatedScangun, installKrScangunModule } from '@modules/kr-scangun';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
 import * as bridge from '@/recording/krCameraBridge';

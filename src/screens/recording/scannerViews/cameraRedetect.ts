@@ -72,7 +72,7 @@ export function createCameraRedetect(deps: RedetectDeps): CameraRedetect {
       const answer = await withDeadline(deps.cameraStatus(), limitMs, 'camera permission status');
       if (!disposed && answer === 'granted' && !deps.componentGranted()) deps.markCameraGrantedBySystem();
     } catch {
-      // ignored
+      // an unanswered status changes nothing; the next check asks again
     }
   }
 

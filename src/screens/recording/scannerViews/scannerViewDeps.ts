@@ -3,7 +3,7 @@
 // `setScannerViewDeps`. Each loads lazily on first use; a missing one fails its call, which the
 // callers treat as "no answer".
 import { logged } from '@/core/quietly';
-import { getRestartModule } from '../../../../modules/restart';
+import { getRestartModule } from '@modules/restart';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import { platform } from '@/platform';
 import { getSettingAsync, setSettingAsync } from '@/library/db/database';
@@ -124,10 +124,11 @@ export function setScannerViewDeps(patch: Partial<ScannerViewDeps>): () => void 
 
 /** Settings writes of the views are started without waiting; a failure is only logged. */
 export function storeSettingSoon(key: string, value: string): void {
+  const notWritten = logged('SETTINGS', 'setting not written');
   try {
-    void Promise.resolve(deps.setSettingAsync(key, value)).catch(logged('SETTINGS', 'setting not written'));
-  } catch {
-    // ignored
+    void Promise.resolve(deps.setSettingAsync(key, value)).catch(notWritten);
+  } catch (e) {
+    notWritten(e);
   }
 }
 

@@ -2,7 +2,7 @@
 // screen, the front/back flip with its memory, the grey mask while the camera switches, and the
 // native camera's wide (below 1x) zoom.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { CameraOpenResult } from '../../../../modules/kr-camera/types';
+import type { CameraOpenResult } from '@modules/kr-camera/types';
 import { LENS_FRONT } from '@/recording/lens';
 import { setKrLockedOrientationSafe, setKrZoomSafe } from '@/recording/krCameraBridge';
 import {

@@ -1,7 +1,7 @@
 // Pure rules of the phone-storage clean-up dialogs: the chip lists and their labels, where a custom
 // value stands among the chips, how a typed number of days is read, and the month grid.
 import { t } from '@/i18n';
-import { dateKeyFromDate } from './dateKey';
+import { dateKeyFromDate } from '@/library/dateKey';
 
 export type RetentionOption = number | 'custom';
 export type CleanupOption = number | 'customDays' | 'custom' | 'all';

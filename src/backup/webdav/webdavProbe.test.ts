@@ -2,19 +2,19 @@ import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
 import { useNodeHttpFetch } from '@test/support/nodeFetch';
 import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit';
-import { classifyLan, type LanClassification } from './desktop/lanCheck';
+import { classifyLan, type LanClassification } from '../desktop/lanCheck';
 import type { LogLevel } from '@/core/logger';
-import { testConnectionAsync } from './webdav/webdavClient';
+import { testConnectionAsync } from './webdavClient';
 import {
   buildProbeDiagnosis,
   isPlainHttpToPublicHost,
   portOf,
-  probeNasAsync,
-  resetNasProbeForTest,
+  probeWebdavAsync,
+  resetWebdavProbeForTest,
   schemeOf,
-  setNasProbeDeps,
-  type NasProbeResult,
-} from './nasProbe';
+  setWebdavProbeDeps,
+  type WebdavProbeResult,
+} from './webdavProbe';
 
 let apache: ProxiedServer;
 let fake: FakeWebdav;
@@ -34,11 +34,11 @@ afterAll(async () => {
 });
 beforeEach(() => {
   lines = [];
-  setNasProbeDeps({ readPhoneNetworkAsync: async () => wifi, log: (level, line) => void lines.push([level, line]) });
+  setWebdavProbeDeps({ readPhoneNetworkAsync: async () => wifi, log: (level, line) => void lines.push([level, line]) });
 });
 afterEach(() => {
   apache.proxy.heal();
-  resetNasProbeForTest();
+  resetWebdavProbeForTest();
 });
 
 async function closedPort(): Promise<number> {
@@ -51,12 +51,12 @@ async function closedPort(): Promise<number> {
 
 const conn = (baseUrl: string, username: string, password: string) => ({ baseUrl, username, password });
 
-describe('probeNasAsync against real servers', () => {
+describe('probeWebdavAsync against real servers', () => {
   it('Apache: 207 is ok, a wrong password auth, a missing path notFound; the log line has no password', async () => {
     const { username, password } = apache.server;
-    const ok = await probeNasAsync(conn(apache.url, username, password));
-    const wrong = await probeNasAsync(conn(apache.url, username, 'not-it'));
-    const missing = await probeNasAsync(conn(`${apache.url}/no/such/folder`, username, password));
+    const ok = await probeWebdavAsync(conn(apache.url, username, password));
+    const wrong = await probeWebdavAsync(conn(apache.url, username, 'not-it'));
+    const missing = await probeWebdavAsync(conn(`${apache.url}/no/such/folder`, username, password));
     expect([ok.result, wrong.result, missing.result]).toEqual([
       { ok: true },
       { ok: false, code: 'auth', detail: 'HTTP 401', status: 401 },
@@ -75,7 +75,7 @@ describe('probeNasAsync against real servers', () => {
 
   it('a closed port on 127.0.0.1 is rejected and diagnosed; a stall times out at the budget', async () => {
     const port = await closedPort();
-    const refused = await probeNasAsync(conn(`http://127.0.0.1:${port}/dav`, 'u', 'p'));
+    const refused = await probeWebdavAsync(conn(`http://127.0.0.1:${port}/dav`, 'u', 'p'));
     expect(refused.result).toMatchObject({ ok: false, code: 'network', failure: 'rejected' });
     expect(lines[0][1]).toMatch(
       new RegExp(
@@ -84,9 +84,9 @@ describe('probeNasAsync against real servers', () => {
     );
     expect(buildProbeDiagnosis(refused)).toMatchObject({ key: 'unknown', tone: 'warn', showBrowser: true });
 
-    setNasProbeDeps({ connectBudget: () => ({ timeoutMs: 250, certainFail: false }) });
+    setWebdavProbeDeps({ connectBudget: () => ({ timeoutMs: 250, certainFail: false }) });
     apache.proxy.fault({ method: 'PROPFIND', action: { kind: 'stall' } });
-    const stalled = await probeNasAsync(conn(apache.url, apache.server.username, apache.server.password));
+    const stalled = await probeWebdavAsync(conn(apache.url, apache.server.username, apache.server.password));
     expect(stalled.result).toMatchObject({ ok: false, code: 'network', failure: 'timeout' });
     expect(lines[1][1]).toMatch(/budget=250ms$/);
   });
@@ -97,7 +97,7 @@ describe('probeNasAsync against real servers', () => {
   ];
   it.each(statuses)('the fake WebDAV answering %d gives %s and no diagnosis', async (status, code) => {
     fake.force({ method: 'PROPFIND', status });
-    const probe = await probeNasAsync(conn(fake.url, 'u', 'pw-secret'));
+    const probe = await probeWebdavAsync(conn(fake.url, 'u', 'pw-secret'));
     expect(probe.result).toEqual({ ok: false, code, detail: `HTTP ${status}`, status });
     expect(buildProbeDiagnosis(probe)).toBeUndefined();
   });
@@ -105,12 +105,12 @@ describe('probeNasAsync against real servers', () => {
   it('subnet rows come through the collaborator table: wifi towards another subnet, 4500 ms', async () => {
     const port = await closedPort();
     const budgets: number[] = [];
-    setNasProbeDeps({
+    setWebdavProbeDeps({
       classifyLan: () =>
         classifyLan({ phoneIp: '192.168.1.20', phoneNetType: 'wifi', computerUrl: 'http://192.168.2.30:5005' }),
       testConnectionAsync: (c, o) => (budgets.push(o.timeoutMs ?? 0), testConnectionAsync(c, { timeoutMs: 2000 })),
     });
-    const probe = await probeNasAsync(conn(`http://127.0.0.1:${port}/`, 'u', 'p'));
+    const probe = await probeWebdavAsync(conn(`http://127.0.0.1:${port}/`, 'u', 'p'));
     expect(budgets).toEqual([4500]);
     expect(probe.result).toMatchObject({ code: 'network' });
     expect(buildProbeDiagnosis(probe)).toEqual({
@@ -137,8 +137,8 @@ describe('buildProbeDiagnosis rows', () => {
   const failed = (
     failure: 'timeout' | 'rejected' | 'error' | undefined,
     l: LanClassification,
-    extra: Partial<NasProbeResult> = {},
-  ): NasProbeResult => ({
+    extra: Partial<WebdavProbeResult> = {},
+  ): WebdavProbeResult => ({
     result: { ok: false, code: 'network', detail: 'x', ...(failure ? { failure } : {}) },
     lan: l,
     netType: l.netType,
@@ -148,7 +148,7 @@ describe('buildProbeDiagnosis rows', () => {
   });
   const cell = lan({ phoneIp: '10.1.2.3', phoneNetType: 'cellular', computerUrl: 'http://192.168.1.5:5005' });
   const same = lan({ phoneIp: '192.168.1.20', phoneNetType: 'wifi', computerUrl: 'http://192.168.1.5:5005' });
-  const cases: [string, NasProbeResult, string, string[]][] = [
+  const cases: [string, WebdavProbeResult, string, string[]][] = [
     ['no network first of all', failed('rejected', cell, { netType: 'none' }), 'noNetwork', []],
     ['mobile data: danger, one cause', failed('timeout', cell), 'cellular', ['causeDataSwitch']],
     [

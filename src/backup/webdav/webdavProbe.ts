@@ -9,7 +9,7 @@ import {
   readPhoneNetworkAsync,
   type LanClassification,
   type PhoneNetwork,
-} from './desktop/lanCheck';
+} from '../desktop/lanCheck';
 import { addressRange, isLocalRange } from '@/core/addressRange';
 import { log, type LogLevel } from '@/core/logger';
 import type { TxKeyPath, TxKeyUnder } from '@/i18n';
@@ -18,11 +18,11 @@ import {
   type ConnectionTestResult,
   type WebdavConnection,
   type WebdavNetworkFailure,
-} from './webdav/webdavClient';
+} from './webdavClient';
 
 export const KEY_PREFIX = 'cloud.webdav.diag.';
 
-export interface NasProbeResult {
+export interface WebdavProbeResult {
   result: ConnectionTestResult;
   lan: LanClassification;
   netType: string;
@@ -43,7 +43,7 @@ export interface ProbeDiagnosis {
   showBrowser: boolean;
 }
 
-export interface NasProbeDeps {
+export interface WebdavProbeDeps {
   testConnectionAsync: (connection: WebdavConnection, options: { timeoutMs?: number }) => Promise<ConnectionTestResult>;
   classifyLan: typeof classifyLan;
   connectBudget: typeof connectBudget;
@@ -52,16 +52,16 @@ export interface NasProbeDeps {
   log: ((level: LogLevel, line: string) => void) | null;
 }
 
-const defaultDeps: NasProbeDeps = {
+const defaultDeps: WebdavProbeDeps = {
   testConnectionAsync: (connection, options) => testConnectionAsync(connection, options),
   classifyLan,
   connectBudget,
   readPhoneNetworkAsync: () => readPhoneNetworkAsync(),
   log: null,
 };
-let deps: NasProbeDeps = defaultDeps;
+let deps: WebdavProbeDeps = defaultDeps;
 
-export function setNasProbeDeps(patch: Partial<NasProbeDeps>): () => void {
+export function setWebdavProbeDeps(patch: Partial<WebdavProbeDeps>): () => void {
   const before = deps;
   deps = { ...deps, ...patch };
   return () => {
@@ -69,7 +69,7 @@ export function setNasProbeDeps(patch: Partial<NasProbeDeps>): () => void {
   };
 }
 
-export function resetNasProbeForTest(): void {
+export function resetWebdavProbeForTest(): void {
   deps = defaultDeps;
 }
 
@@ -120,7 +120,7 @@ export function probeLogLine(
   return `probe ${hostPortOf(address)} → ${outcome} lan=${lan.state} phoneIp=${lan.phoneIp || '-'} budget=${budgetMs}ms`;
 }
 
-export async function probeNasAsync(connection: WebdavConnection): Promise<NasProbeResult> {
+export async function probeWebdavAsync(connection: WebdavConnection): Promise<WebdavProbeResult> {
   const address = String(connection?.baseUrl ?? '');
   let phone: PhoneNetwork | null = null;
   try {
@@ -247,7 +247,7 @@ function rowFor(state: string, failure: string, netType: string): Row {
   return ROWS.unknown;
 }
 
-export function buildProbeDiagnosis(probe: Partial<NasProbeResult> | null | undefined): ProbeDiagnosis | undefined {
+export function buildProbeDiagnosis(probe: Partial<WebdavProbeResult> | null | undefined): ProbeDiagnosis | undefined {
   const result = probe?.result;
   if (!result || result.ok || result.code !== 'network') return undefined;
   const lanState = probe?.lan?.state ?? 'unknownUrl';

@@ -3,23 +3,26 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '@/i18n';
-import type { ProbeDiagnosis } from '@/backup/nasProbe';
+import type { ProbeDiagnosis } from '@/backup/webdav/webdavProbe';
 import { openExternal } from '@/legal/LegalText';
 import { useTheme } from '@/components/theme';
 import { noticeTone } from './BackupWidgets';
 
-export interface NasDiagCardProps {
+export interface WebdavDiagCardProps {
   diag: ProbeDiagnosis;
   browserUrl?: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function NasDiagCard({ diag, browserUrl, onRetry, style }: NasDiagCardProps) {
+export function WebdavDiagCard({ diag, browserUrl, onRetry, style }: WebdavDiagCardProps) {
   const { colors } = useTheme();
   const tone = noticeTone(diag.tone === 'danger' ? 'error' : 'warn', colors);
   return (
-    <View testID="nas-diag-card" style={[styles.card, { backgroundColor: tone.bg, borderColor: tone.border }, style]}>
+    <View
+      testID="webdav-diag-card"
+      style={[styles.card, { backgroundColor: tone.bg, borderColor: tone.border }, style]}
+    >
       <View style={styles.titleRow}>
         <MaterialCommunityIcons
           name={diag.tone === 'danger' ? 'wifi-off' : 'lan-disconnect'}
