@@ -24,7 +24,9 @@ import { localVideoKey } from './syncKeys';
 import * as desktopQueue from './uploadQueue';
 import * as baiduQueue from './baidu/uploadQueueBaidu';
 import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { putFileAsync } from './webdav/webdavClient';
+import { moveAsync, putFileAsync } from './webdav/webdavClient';
+import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from './remoteLayout';
+import { webdavPutAsPrevious } from '@test/support/previousVersion';
 import { setWebdavUploadDeps, uploadVideoToWebdavAsync } from './webdav/webdavUpload';
 import { getWebdavBackupState } from './webdav/webdavBackupState';
 
@@ -221,13 +223,11 @@ describe('the limit of one entry', () => {
   it.each([0, 30e6, 100e6, 2e9])('lets a direct upload of %d bytes run its own time out first', (size) => {
     expect(engine.entryUploadLimitMs(size)).toBeGreaterThan(directUploadBudgetMs(size));
   });
+});
 
-  it('a WebDAV upload let go mid-PUT writes and moves nothing more: the retry that ran meanwhile is the one copy', async () => {
-    await rig.configureWebdav();
-    const clip = await rig.clip();
-    await webdavQueue.enqueueVideo(clip);
-    // the first attempt's file is still on its way when its entry's limit fires
-    const slowPut = holdFirstAttempt(putFileAsync, (_c, request) => request.remotePath.includes(clip.barcode));
+describe('a WebDAV attempt let go at its entry limit', () => {
+  /** The first attempt's whole upload, to wait for its end after the retry. */
+  function recordWhole() {
     let whole: Promise<unknown> | null = null;
     restores.push(
       engine.setBackupEngineDeps({
@@ -237,15 +237,48 @@ describe('the limit of one entry', () => {
           return upload;
         },
       }),
-      setWebdavUploadDeps({ putFileAsync: slowPut.wrapped }),
     );
-    await retryWhileLetGo(
-      () => engine.processWebdavQueueAsync(),
-      clip.fileSizeBytes,
-      slowPut,
-      () => whole!,
+    return () => whole!;
+  }
+
+  it('mid-PUT writes and moves nothing more: the retry that ran meanwhile is the one copy, and no temporary file stays', async () => {
+    await rig.configureWebdav();
+    const clip = await rig.clip();
+    await webdavQueue.enqueueVideo(clip);
+    // the first attempt's file is still on its way when its entry's limit fires
+    const slowPut = holdFirstAttempt(putFileAsync, (_c, request) => request.remotePath.includes(clip.barcode));
+    const whole = recordWhole();
+    restores.push(setWebdavUploadDeps({ putFileAsync: slowPut.wrapped }));
+    await retryWhileLetGo(() => engine.processWebdavQueueAsync(), clip.fileSizeBytes, slowPut, whole);
+    expect(rig.davFiles().filter((f) => f.includes(clip.barcode))).toHaveLength(1);
+  });
+
+  it('after its MOVE to a numbered name: the retry finds the clip there and makes no second copy', async () => {
+    await rig.configureWebdav();
+    const clip = await rig.clip();
+    // another file of another size holds the first name: this clip goes to a numbered one
+    const dir = buildRemoteDir(clip, await getWebdavArchiveModeAsync());
+    const [first] = buildFilenameCandidates(clip);
+    await webdavPutAsPrevious(peers.dav, `${dir}/${first}`, Buffer.alloc(7, 1));
+    await webdavQueue.enqueueVideo(clip);
+    // the MOVE is made at the server; its answer comes after the entry's limit
+    const slowMove = holdFirstAttempt(async () => undefined);
+    let moved = false;
+    const whole = recordWhole();
+    restores.push(
+      setWebdavUploadDeps({
+        moveAsync: async (...args) => {
+          if (moved || !args[2].includes(clip.barcode)) return moveAsync(...args);
+          moved = true;
+          const done = await moveAsync(...args);
+          await slowMove.wrapped();
+          return done;
+        },
+      }),
     );
-    expect(rig.davFiles().filter((f) => f.includes(clip.barcode) && !f.endsWith('.part'))).toHaveLength(1);
+    const attempt = { started: () => moved, release: slowMove.release };
+    await retryWhileLetGo(() => engine.processWebdavQueueAsync(), clip.fileSizeBytes, attempt, whole);
+    expect(rig.davFiles().filter((f) => f.includes(clip.barcode) && f !== `${dir}/${first}`)).toHaveLength(1);
   });
 });
 

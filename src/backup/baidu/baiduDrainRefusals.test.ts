@@ -234,6 +234,27 @@ describe('a clip sent again after an attempt that may have landed', () => {
     expect(peers.baidu.files.filter((f) => f.path.includes(clip.barcode))).toHaveLength(1);
   });
 
+  it('an attempt let go after create made the file, before its answer came: the retry finds it and makes no (1) copy', async () => {
+    const [clip] = await queued(1);
+    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    let made = false;
+    const late = holdFirstAttempt(async (r: unknown) => r);
+    restores.push(
+      engine.setBackupEngineDeps({
+        uploadVideoToBaidu: async (args) => {
+          const r = await uploadVideoToBaiduAsync(args);
+          if (made) return r;
+          made = true;
+          // create's answer reaches the phone only after the entry's limit
+          return (await late.wrapped(r)) as typeof r;
+        },
+      }),
+    );
+    const attempt = { started: () => made, release: late.release };
+    await retryWhileLetGo(() => engine.processBaiduQueueAsync(), clip.fileSizeBytes, attempt, late.settled);
+    expect(peers.baidu.files.filter((f) => f.path.includes(clip.barcode))).toHaveLength(1);
+  });
+
   it('a reached-create mark the queue cannot write: create is not asked, and the attempt fails', async () => {
     await queued(1);
     const kv = platform().kv;

@@ -78,9 +78,9 @@ export interface BaiduClipPlaced {
 }
 
 /**
- * The clip to the netdisk, for the drain and the screen's run alike: one whose queue entry failed
- * or reached create before is looked for first and not sent again when it is there, and the
- * queue entry is marked before create is asked. Answers where the netdisk put it.
+ * The clip to the netdisk, for the drain and the screen's run alike: one with no queue entry, or
+ * whose entry failed or reached create before, is looked for first and not sent again when it is
+ * there, and the queue entry is marked before create is asked. Answers where the netdisk put it.
  */
 export async function sendClipToBaiduAsync(
   clip: LayoutClip,
@@ -89,7 +89,9 @@ export async function sendClipToBaiduAsync(
   options: BaiduClipSend,
 ): Promise<BaiduClipPlaced> {
   const entry = options.entry ?? (await baiduQueue.getUploadQueue()).find((e) => e.videoId === videoId);
-  const mayHaveLanded = !!entry && (Number(entry.attempts) > 0 || entry.reachedCreate === true);
+  // With no queue entry (the screen's run while automatic backup is off) nothing records whether
+  // an earlier run reached create, so the folder is always asked.
+  const mayHaveLanded = !entry || Number(entry.attempts) > 0 || entry.reachedCreate === true;
   const there = mayHaveLanded ? await alreadyThereAsync(clip, file.fileSize) : '';
   if (there) return { path: there, fsId: '' };
   const filename = buildBaiduFilename(clip);

@@ -1,6 +1,6 @@
 // Puts one clip on the configured WebDAV server, in its archive folder, and never replaces a file
-// that is already there: a taken name moves it on to the next candidate, and a first name that
-// already holds a file of the clip's size counts as the clip sent. Where the server's MOVE
+// that is already there: a taken name moves it on to the next candidate, and a name in that run
+// that already holds a file of the clip's size counts as the clip sent. Where the server's MOVE
 // honours `Overwrite` "F", the file is written under a hidden temporary name and then moved, so
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
 // file left by a failure is removed. A written file counts only once the server itself (no
@@ -274,12 +274,16 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   const first = await deps.statAsync(connection, pathOf(candidates[0]));
   if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
 
-  // The run of taken names from the first one on; the sizes of numbered names are not compared.
+  // The run of taken names from the first one on. A numbered name at the clip's size is the clip
+  // itself, put there by an attempt whose mark was never written (let go after the MOVE, or the
+  // app stopped): sending again would leave a second copy under the next name.
   const taken = new Set<number>();
   if (first) {
     taken.add(0);
     for (let i = 1; i < candidates.length; i++) {
-      if (!(await deps.statAsync(connection, pathOf(candidates[i])))) break;
+      const there = await deps.statAsync(connection, pathOf(candidates[i]));
+      if (!there) break;
+      if (size > 0 && there.contentLength === size) return { ...done(i), alreadyUploaded: true };
       taken.add(i);
     }
     if (taken.size === candidates.length) throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');

@@ -216,4 +216,31 @@ describe('BaiduBackupScreen', () => {
     expect(fake.files).toHaveLength(1);
     expect(getBaiduBackupState().backedUpKeys).toEqual(new Set([localVideoKey(added)]));
   });
+
+  it('"Back up all" again on a clip in no queue (automatic backup off) whose first run lost create\'s answer: one copy at the netdisk', async () => {
+    await lib.addClip({ barcode: 'RV1', size: 100 });
+    await open();
+    await signIn();
+    expect(await baiduQueue.getUploadQueue()).toEqual([]);
+    const { uploadVideoToBaiduAsync } =
+      jest.requireActual<typeof import('@/backup/baidu/baiduUpload')>('@/backup/baidu/baiduUpload');
+    let lose = true;
+    restores.push(
+      engine.setBackupEngineDeps({
+        uploadVideoToBaidu: async (args) => {
+          const r = await uploadVideoToBaiduAsync(args);
+          if (!lose) return r;
+          lose = false;
+          // the server made the file; its answer never reached the phone
+          throw new Error('connection reset');
+        },
+      }),
+    );
+    await fireEvent.press(await screen.findByText('Back up all (1)'));
+    await waitFor(() => expect(toasts).toContain('error:Something went wrong. Please try again.'));
+    expect(fake.files).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Back up all (1)'));
+    await waitFor(() => expect(toasts).toContain('success:1 video backed up successfully'));
+    expect(fake.files.map((f) => f.path)).toEqual([expect.stringMatching(/RV1_[^(]*\.mp4$/)]);
+  });
 });
