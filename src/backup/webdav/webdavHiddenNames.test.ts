@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { writeTestClip } from '@test/support/webdavKit';
@@ -28,18 +29,32 @@ async function denyHiddenNames(server: WebdavServer): Promise<void> {
     fs.appendFileSync(path.join(dir, 'httpd.conf'), '<LocationMatch "/\\.">\n  Require all denied\n</LocationMatch>\n');
     process.kill(Number(fs.readFileSync(path.join(dir, 'run', 'httpd.pid'), 'utf8')), 'SIGUSR1');
   }
+  // Probes go on connections of their own that close after each answer: a kept-alive one would stay with
+  // a worker the reload is retiring, and the upload's pooled fetch could pick it up as that worker goes.
   const auth = Buffer.from(`${server.username}:${server.password}`, 'utf8').toString('base64');
+  let refusals = 0;
   for (let i = 0; i < 200; i++) {
     await new Promise((r) => setTimeout(r, 50));
-    const res = await fetch(`${server.url}/.probe`, {
-      method: 'PUT',
-      headers: { Authorization: `Basic ${auth}` },
-      body: 'x',
-    });
-    await res.arrayBuffer();
-    if (res.status === 403) return;
+    const status = await probeStatus(`${server.url}/.probe`, auth);
+    refusals = status === 403 ? refusals + 1 : 0;
+    if (refusals === 3) return;
   }
   throw new Error('the server did not take its new set-up');
+}
+
+function probeStatus(url: string, auth: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'PUT', agent: false, headers: { Authorization: `Basic ${auth}`, Connection: 'close' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end('x');
+  });
 }
 
 describe.each(['apache', 'nginx'] as const)('on %s refusing hidden names', (kind) => {
