@@ -12,12 +12,7 @@ import {
   type ScanPreset,
   type ScanScope,
 } from '@/recording/scanRules';
-import {
-  normalizeDistanceLevel,
-  normalizeHoldLevel,
-  type DistanceKey,
-  type HoldKey,
-} from '@/recording/sameCodeStopLevels';
+import { normalizeDistanceLevel, normalizeHoldLevel, type DistanceKey, type HoldKey } from '@/recording/sameCodeStop';
 import { normalizeStopCodeSetting } from '@/recording/stopCodes';
 import { classifyDbError, type DbErrorCode } from '@/library/db/dbErrors';
 import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';

@@ -6,14 +6,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Platform as RNPlatform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { t } from '@/i18n';
 import { USE_KR_CAMERA, USE_WM_CAMERA } from '@/recording/krCameraBridge';
-import { sharedCapabilityStore } from '@/recording/sameCodeStopFrames';
 import {
+  sharedCapabilityStore,
   DISTANCE_LEVELS,
   holdLabelKeyOf,
   holdLevels,
   normalizeDistanceLevel,
   normalizeHoldLevel,
-} from '@/recording/sameCodeStopLevels';
+} from '@/recording/sameCodeStop';
 import { sameCodeStopAvailability, type SameCodeStopAvailability } from '@/settingsSchema/settingsRules';
 import { sanitizeStopCode, STOP_CODE_DEFAULT, STOP_CODE_MAX_LEN, STOP_CODE_MIN_LEN } from '@/recording/stopCodes';
 import type { AppSettings } from '@/settings/settingsModel';

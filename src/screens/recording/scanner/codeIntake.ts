@@ -21,8 +21,7 @@ import {
 } from '@/recording/scannerGun';
 import { feedStopCode, matchesStopCode } from '@/recording/stopCodes';
 import { dateKeyFromDate } from '@/library/dateKey';
-import type { SameCodeStop } from '@/recording/sameCodeStop';
-import { POST_STOP_ABSENT_MS } from '@/recording/sameCodeStopState';
+import { POST_STOP_ABSENT_MS, type SameCodeStop } from '@/recording/sameCodeStop';
 import { errorMessage, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';
 

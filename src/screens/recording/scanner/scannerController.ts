@@ -13,11 +13,7 @@ import {
   setKrZoomSafe,
 } from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
-import {
-  createScannerSameCodeStop,
-  sameCodeStopSupported,
-  SAME_CODE_CONFIG_KEYS,
-} from '@/recording/sameCodeStopBinding';
+import { createScannerSameCodeStop, sameCodeStopSupported, SAME_CODE_CONFIG_KEYS } from '@/recording/sameCodeStop';
 import { addScangunListener, isKrScangunAvailable } from '@/recording/scannerGun';
 import type {
   CameraOpenResult,

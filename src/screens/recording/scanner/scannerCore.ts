@@ -3,7 +3,7 @@
 import type { ShowDialog } from '@/components/dialogStore';
 import { diagLog } from '@/core/logger';
 import { resolveKrQuality } from '@/recording/krCameraBridge';
-import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
+import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStop';
 import {
   createScanPolicy,
   getScanSymbologyScope,

@@ -8,7 +8,7 @@ import { createDialogStore } from '@/components/dialogStore';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import * as bridge from '@/recording/krCameraBridge';
 import { recordingSessionHost } from '@/recording/recordingSessionHost';
-import { resetSharedCapabilityStoreForTest } from '@/recording/sameCodeStopFrames';
+import { resetSharedCapabilityStoreForTest } from '@/recording/sameCodeStop';
 import { runBootPurgeAsync } from '@/shell/bootPurge';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';

@@ -8,7 +8,7 @@ import type {
   KrRecordingSalvagedEvent,
   KrScanCapabilityEvent,
 } from '@modules/kr-camera/types';
-import type { SameCodeDisplayState } from '@/recording/sameCodeStopBinding';
+import type { SameCodeDisplayState } from '@/recording/sameCodeStop';
 import type { ScanScope, ScanSymbology } from '@/recording/scanRules';
 import type { ScannerOrientation } from '@/settingsSchema/settingsOptions';
 

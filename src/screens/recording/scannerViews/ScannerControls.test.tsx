@@ -6,7 +6,7 @@ import { SimulatedKrCameraView } from '@modules/kr-camera/SimulatedKrCameraView'
 import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import { createSimulatedScangun, installKrScangunModule } from '@modules/kr-scangun';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
-import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStopBinding';
+import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStop';
 import * as bridge from '@/recording/krCameraBridge';
 import { filterManualBarcodeInput, normalizeBarcode, sanitizeManualBarcode } from '@/recording/scanRules';
 import { LIGHT_COLORS } from '@/components/theme';

@@ -6,7 +6,7 @@ import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 
 import { t } from '@/i18n';
 import { formatElapsed } from '@/library/localTime';
 import { lensDisplayText } from '@/recording/scannerModule';
-import type { SameCodeDisplayState } from '@/recording/sameCodeStopBinding';
+import type { SameCodeDisplayState } from '@/recording/sameCodeStop';
 import { SCANNER_AMBER, sameCodeProgressWidth, scannerStyles } from './scannerStyles';
 import type { ScannerTypeColors } from '../scanner/types';
 import { openAppSettingsSafe } from './scannerViewDeps';

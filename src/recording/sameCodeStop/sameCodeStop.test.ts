@@ -1,5 +1,5 @@
 import { useFakeTimersKeepTicks } from '@test/support/timers';
-import { isLikelySameBarcode, normalizeBarcode } from './scanRules';
+import { isLikelySameBarcode, normalizeBarcode } from '../scanRules';
 import { createSameCodeStop, describeEvent } from './sameCodeStop';
 import type { SameCodeStopEvent } from './sameCodeStopController';
 import { createCapabilityStore } from './sameCodeStopFrames';

@@ -1,4 +1,4 @@
-import { isLikelySameBarcode, normalizeBarcode } from './scanRules';
+import { isLikelySameBarcode, normalizeBarcode } from '../scanRules';
 import {
   createSameCodeStopController,
   type SameCodeStopEvent,

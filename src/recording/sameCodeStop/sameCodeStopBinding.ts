@@ -1,12 +1,12 @@
 // The Scanner's side of same-code stop: when the camera may take part, what a capability report
 // changes, how the stop's events turn into the Scanner's reactions and its display state.
 import { diagLog } from '@/core/logger';
-import { USE_KR_CAMERA } from './krCameraBridge';
+import { USE_KR_CAMERA } from '../krCameraBridge';
 import { createSameCodeStop, type SameCodeStop } from './sameCodeStop';
 import type { SameCodeStopEvent, SameCodeStopSnapshot } from './sameCodeStopController';
 import { REASON, type CapabilityStore, type CapabilityVerdict } from './sameCodeStopFrames';
 import type { SameCodeStopSettings } from './sameCodeStopLevels';
-import { isLikelySameBarcode, normalizeBarcode, type ScanPolicy } from './scanRules';
+import { isLikelySameBarcode, normalizeBarcode, type ScanPolicy } from '../scanRules';
 
 /** Settings whose change calls for a new `configure`. */
 export const SAME_CODE_CONFIG_KEYS = [
