@@ -6,8 +6,7 @@ import { decodeCode128, decodeQr, paintRects, qrPathRects, type PaintedRect } fr
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { applyAppLanguage, t, tDynamic } from '@/i18n';
-import { barcodeArtFor, qrDesignWidth, qrQuietZone } from '@/recording/stopCodeCards';
-import { setStopCodeExportDeps } from '@/recording/stopCodeExport';
+import { barcodeArtFor, qrDesignWidth, qrQuietZone, setStopCodeExportDeps } from '@/recording/stopCodes';
 import type { ImageExportPort } from '@/platform/imageExport';
 import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';

@@ -27,9 +27,10 @@ import {
   sheetMeasures,
   stopCodeReadability,
   type BarcodeArt as BarcodeArtData,
-} from '@/recording/stopCodeCards';
-import { exportStopCodeCardAsync, type StopCodeExportAction } from '@/recording/stopCodeExport';
-import type { StopCodeCardKind } from '@/recording/stopCodes';
+  exportStopCodeCardAsync,
+  type StopCodeExportAction,
+  type StopCodeCardKind,
+} from '@/recording/stopCodes';
 import type { DrawingSize } from '@/platform/imageExport';
 import { RADIUS } from '@/components/styles';
 import { textShadeOf, useTheme, useThemedStyles, type ColorPalette } from '@/components/theme';

@@ -1,4 +1,4 @@
-import { createScanPolicy, policyDecodeCategories, type ScanRuleSettings } from './scanRules';
+import { createScanPolicy, policyDecodeCategories, type ScanRuleSettings } from '../scanRules';
 import {
   barcodeArtFor,
   barcodeTextPlacement,

@@ -1,7 +1,7 @@
 // The printed stop code: its text rules, matching a read against it, and the trigger
 // (two camera hits within the stale gap, then disarmed until another code, and a cool-down).
 
-import type { CodeCategory } from './scanRules';
+import type { CodeCategory } from '../scanRules';
 
 export const STOP_CODE_DEFAULT = 'KORVANI-STOP';
 export const STOP_CODE_MIN_LEN = 8;
