@@ -10,7 +10,15 @@ import { createCodeJudge } from './codeJudge';
 import { createGunCodes } from './gunCodes';
 import { createManualEntry } from './manualEntry';
 
-export type { ConfirmOptions, IntakeHooks } from './codeConfirm';
+export { FALLBACK_VOTE_READS, FALLBACK_VOTE_WINDOW_MS } from './cameraCodes';
+export {
+  BUSY_RETRY_MS,
+  CONFIRM_LOCK_SAFETY_MS,
+  DUPLICATE_CHIP_MS,
+  type ConfirmOptions,
+  type IntakeHooks,
+} from './codeConfirm';
+export { CUE_SPACING_MS, FILTER_NOTICE_MS, SAME_VALUE_DROP_MS } from './codeJudge';
 
 export function createCodeIntake(core: ScannerCore, lifecycle: RecordingLifecycle, hooks: IntakeHooks) {
   const judge = createCodeJudge(core, lifecycle, (kind) => hooks.playPrompt(kind));
