@@ -22,7 +22,7 @@ import {
 } from '@/hooks/scannerOrientationLock';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { i18n, t } from './i18n';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { recordingSessionHost } from '@/recording/krCamera';
 import { getLogContext, resetLoggerForTest } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
 import { setPlatform } from './platform';

@@ -29,7 +29,7 @@ import { i18n, initI18nAsync, t, useLanguage } from './i18n';
 import { reportDailyActiveAsync } from '@/account/activeReport';
 import { hydrateDesktopSyncSnapshotAsync } from '@/backup/desktop/desktopSyncState';
 import { checkForUpdateSilent } from '@/shell/appUpdate';
-import { recordingSessionHost, type NavigationDecision, type RecordingType } from '@/recording/recordingSessionHost';
+import { recordingSessionHost, type NavigationDecision, type RecordingType } from '@/recording/krCamera';
 import { setLogContext } from '@/core/logger';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { RootStackParamList } from '@/navigation/routes';

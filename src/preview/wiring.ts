@@ -8,7 +8,7 @@ import { createSimulatedSplashOverlay, installSplashOverlayModule } from '@modul
 import { installWatermarkModule } from '@modules/watermark';
 import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { applyAppLanguage, LANGUAGE_OPTIONS } from '@/i18n';
-import { setKrCameraBridgeDeps } from '@/recording/krCameraBridge';
+import { setKrCameraBridgeDeps } from '@/recording/krCamera';
 import { platform } from '@/platform';
 import { simulateAppState } from '@/platform/web/appState';
 import { listWebMediaStoreAsync } from '@/platform/web/mediaStore';

@@ -1,5 +1,5 @@
-import { getKrHostStateSafe, type KrHostState } from '@/recording/krCameraBridge';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { getKrHostStateSafe, type KrHostState } from '@/recording/krCamera';
+import { recordingSessionHost } from '@/recording/krCamera';
 import { diagLog, getSessionUptimeMs } from '@/core/logger';
 import { platform } from '@/platform';
 import { isKeepAwakeActive } from '@/platform/keepAwake';

@@ -7,9 +7,8 @@ import {
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { resetLoggerForTest } from '@/core/logger';
-import * as bridge from '../krCameraBridge';
-import { createKrCameraPreviewController } from '../krCameraPreviewController';
-import { recordingSessionHost } from '../recordingSessionHost';
+import * as bridge from '../krCamera';
+import { createKrCameraPreviewController, recordingSessionHost } from '../krCamera';
 import {
   createScannerSameCodeStop,
   IDLE_SAME_CODE_DISPLAY,

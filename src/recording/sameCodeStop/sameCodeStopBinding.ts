@@ -1,7 +1,7 @@
 // The Scanner's side of same-code stop: when the camera may take part, what a capability report
 // changes, how the stop's events turn into the Scanner's reactions and its display state.
 import { diagLog } from '@/core/logger';
-import { USE_KR_CAMERA } from '../krCameraBridge';
+import { USE_KR_CAMERA } from '../krCamera';
 import { createSameCodeStop, type SameCodeStop } from './sameCodeStop';
 import type { SameCodeStopEvent, SameCodeStopSnapshot } from './sameCodeStopController';
 import { REASON, type CapabilityStore, type CapabilityVerdict } from './sameCodeStopFrames';

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform as RNPlatform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { t } from '@/i18n';
-import { USE_KR_CAMERA, USE_WM_CAMERA } from '@/recording/krCameraBridge';
+import { USE_KR_CAMERA, USE_WM_CAMERA } from '@/recording/krCamera';
 import {
   sharedCapabilityStore,
   DISTANCE_LEVELS,

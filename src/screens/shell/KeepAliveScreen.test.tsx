@@ -7,7 +7,7 @@ import { LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
 import { AppContext } from '@/hooks/AppContext';
 import { applyAppLanguage, t } from '@/i18n';
-import { setKrCameraBridgeDeps } from '@/recording/krCameraBridge';
+import { setKrCameraBridgeDeps } from '@/recording/krCamera';
 import type { RootScreenProps } from '@/navigation/routes';
 import { KeepAliveScreen } from './KeepAliveScreen';
 

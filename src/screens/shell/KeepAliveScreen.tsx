@@ -10,7 +10,7 @@ import { useTheme, useThemedStyles, type ColorPalette } from '@/components/theme
 import { showError } from '@/core/toastService';
 import { t, useLanguage } from '@/i18n';
 import { BATTERY_OPTIMIZATION_PAGE, detectVendor, VENDOR_STARTUP_PAGES } from '@/shell/keepAliveVendor';
-import { openKrSystemSettingsPageSafe } from '@/recording/krCameraBridge';
+import { openKrSystemSettingsPageSafe } from '@/recording/krCamera';
 import type { RootScreenProps } from '@/navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

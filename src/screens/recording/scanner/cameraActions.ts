@@ -4,7 +4,7 @@
 import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import { diagLog } from '@/core/logger';
-import { setKrLockedOrientationSafe, setKrZoomSafe } from '@/recording/krCameraBridge';
+import { setKrLockedOrientationSafe, setKrZoomSafe } from '@/recording/krCamera';
 import type { CameraOpenResult } from '@modules/kr-camera/types';
 import type { ScannerCore } from './scannerCore';
 import type { CodeIntake } from './codeIntake';

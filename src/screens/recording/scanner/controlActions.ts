@@ -1,6 +1,6 @@
 // What the packer presses on the Scanner: stop, mark, close, the torch, the wide lens, the camera's
 // side, the typed entry, and the hidden gun field used when the gun's module is missing.
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { recordingSessionHost } from '@/recording/krCamera';
 import type { ScannerCore } from './scannerCore';
 import type { CodeIntake } from './codeIntake';
 import type { RecordingLifecycle } from './recordingLifecycle';

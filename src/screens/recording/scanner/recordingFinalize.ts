@@ -1,7 +1,7 @@
 // Who owns the screen's save: one finalize at a time, its watchdog, the force reset that takes the
 // screen back from a save that hangs, and the hand-over of a clip the salvage import filed.
 import { isLikelySameBarcode } from '@/recording/scanRules';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { recordingSessionHost } from '@/recording/krCamera';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import { isUserStarted, type RecordingSave } from './recordingSave';
 import type { FinalizeCause } from './types';

@@ -4,7 +4,7 @@
 // the notices kept for the return to the foreground.
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { recordingSessionHost } from '@/recording/krCamera';
 import { createRecordingFinalize, type FinalizeHooks } from './recordingFinalize';
 import { createRecordingSave, markNoteOf, type SaveHooks } from './recordingSave';
 import { createRecordingStart, type StartHooks } from './recordingStart';

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '@/i18n';
 import { formatBytes } from '@/i18n/sizeText';
-import * as bridge from '@/recording/krCameraBridge';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import * as bridge from '@/recording/krCamera';
+import { recordingSessionHost } from '@/recording/krCamera';
 import { SIM_BACK_CAMERA_CAPABILITY } from '@modules/kr-camera/simulated';
 import {
   CLIP_A as A,

@@ -9,8 +9,8 @@ import {
   notifyKrAppBackgroundSafe,
   notifyKrAppForegroundSafe,
   setKrForegroundNoticeSafe,
-} from '@/recording/krCameraBridge';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+  recordingSessionHost,
+} from '@/recording/krCamera';
 import { isKrScangunAvailable } from '@/recording/scannerGun';
 import { platform, type AppStateStatus } from '@/platform';
 import type { ShowDialog } from '@/components/dialogStore';

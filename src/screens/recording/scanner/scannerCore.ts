@@ -2,7 +2,7 @@
 // subscribes to), the values held without redraw, the settings in force and the screen's ports.
 import type { ShowDialog } from '@/components/dialogStore';
 import { diagLog } from '@/core/logger';
-import { resolveKrQuality } from '@/recording/krCameraBridge';
+import { resolveKrQuality } from '@/recording/krCamera';
 import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStop';
 import {
   createScanPolicy,

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '@/i18n';
 import { platform, setPlatform } from '@/platform';
-import * as bridge from '@/recording/krCameraBridge';
+import * as bridge from '@/recording/krCamera';
 import { recoverKrOrphanedSegmentsAsync } from '@/library/segmentImport';
 import { strayFileBytes } from '@/library/strayFiles';
 import { uriToPath } from '@test/support/nodeFs';

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '@/i18n';
-import * as bridge from '@/recording/krCameraBridge';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import * as bridge from '@/recording/krCamera';
+import { recordingSessionHost } from '@/recording/krCamera';
 import {
   CLIP_A as A,
   CLIP_B as B,

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 import { scannerStyles } from './scannerStyles';
 import { focusKrScangunView, KrScangunView } from '@/recording/scannerGun';
-import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '@/recording/krCameraBridge';
+import { hideKeyboardKeepFocusSafe, setKeyboardSuppressSafe } from '@/recording/krCamera';
 
 export const GUN_FOCUS_DELAY_MS = 300;
 

@@ -6,8 +6,8 @@ import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-cam
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
 import { resetLoggerForTest } from '@/core/logger';
-import * as bridge from '@/recording/krCameraBridge';
-import { recordingSessionHost as host } from '@/recording/recordingSessionHost';
+import * as bridge from '@/recording/krCamera';
+import { recordingSessionHost as host } from '@/recording/krCamera';
 import { KrCameraPreview, type KrReleaseFn } from './KrCameraPreview';
 
 let env: NodePlatform;

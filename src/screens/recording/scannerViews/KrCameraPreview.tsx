@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type MutableRefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { getKrCameraView } from '@/recording/krCameraBridge';
-import { createKrCameraPreviewController, type KrPreviewHandlers } from '@/recording/krCameraPreviewController';
+import { getKrCameraView } from '@/recording/krCamera';
+import { createKrCameraPreviewController, type KrPreviewHandlers } from '@/recording/krCamera';
 
 export type KrReleaseFn = (value: string, format: string) => void;
 

@@ -7,7 +7,7 @@ import { createSimulatedKrCamera, type SimulatedKrCamera } from '@modules/kr-cam
 import { createSimulatedScangun, installKrScangunModule } from '@modules/kr-scangun';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { IDLE_SAME_CODE_DISPLAY } from '@/recording/sameCodeStop';
-import * as bridge from '@/recording/krCameraBridge';
+import * as bridge from '@/recording/krCamera';
 import { filterManualBarcodeInput, normalizeBarcode, sanitizeManualBarcode } from '@/recording/scanRules';
 import { LIGHT_COLORS } from '@/components/theme';
 import { GunInput, useScannerKeyboard, type GunInputProps } from './GunInput';

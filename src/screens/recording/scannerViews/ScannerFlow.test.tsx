@@ -9,7 +9,7 @@ import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { AppContext } from '@/hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps } from '@/hooks/scannerOrientationLock';
 import { t } from '@/i18n';
-import * as bridge from '@/recording/krCameraBridge';
+import * as bridge from '@/recording/krCamera';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ScannerScreen } from '../ScannerScreen';
 import { BASE_SETTINGS, createHarness, type Harness } from '../scanner/scannerHarness.testutil';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
-import { setKrLockedOrientationSafe } from '@/recording/krCameraBridge';
+import { setKrLockedOrientationSafe } from '@/recording/krCamera';
 import { getLocalizedScanModeLabel } from '@/recording/scanOptionLists';
 import type { AppSettings } from '@/settings/settingsModel';
 import type { ScannerOrientation } from '@/settingsSchema/settingsOptions';

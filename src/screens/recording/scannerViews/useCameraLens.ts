@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CameraOpenResult } from '@modules/kr-camera/types';
 import { LENS_FRONT } from '@/recording/lens';
-import { setKrLockedOrientationSafe, setKrZoomSafe } from '@/recording/krCameraBridge';
+import { setKrLockedOrientationSafe, setKrZoomSafe } from '@/recording/krCamera';
 import {
   backLensPosition,
   backRestorePosition,

@@ -2,7 +2,7 @@
 // re-detection, lens choice, the screen's orientation lock and the camera pulse on a display turn.
 import { useEffect, useRef } from 'react';
 import { diagLog } from '@/core/logger';
-import { recordingSessionHost } from '@/recording/recordingSessionHost';
+import { recordingSessionHost } from '@/recording/krCamera';
 import { lockScannerScreenOrientation, setScannerLandscapeActive } from '@/hooks/scannerOrientationLock';
 import { isSlowCameraVendor } from './deviceTraits';
 import type { ScannerCameraDevice } from './lensChoice';

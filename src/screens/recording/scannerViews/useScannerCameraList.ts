@@ -1,7 +1,7 @@
 // The camera list the Scanner's lens choice works from, read again when asked (permission granted,
 // re-detection).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { probeKrCameraCatalogAsync } from '@/recording/krCameraBridge';
+import { probeKrCameraCatalogAsync } from '@/recording/krCamera';
 import { withDeadline } from '@/core/deadline';
 import { FALLBACK_BACK_CAMERA, nativeCameraList, sameCameraList } from './cameraList';
 import type { ScannerCameraDevice } from './lensChoice';

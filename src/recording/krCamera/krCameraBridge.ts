@@ -16,7 +16,7 @@ import { platform, type FileSystemPort } from '@/platform';
 import { normalizeFileUri } from '@/library/fileStorage';
 import { krRecDirs } from '@/library/krRecDirs';
 
-export { forceRefreshCameraDevices } from './scannerModule';
+export { forceRefreshCameraDevices } from '../scannerModule';
 export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '@modules/kr-camera';
 /** What start-up logs of the host state; fields may be missing. */
 export type KrHostState = Partial<CameraHostState>;

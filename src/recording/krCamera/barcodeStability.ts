@@ -1,4 +1,4 @@
-import { normalizeBarcode } from './scanRules';
+import { normalizeBarcode } from '../scanRules';
 
 export const STABILITY_REQUIRED_HITS = 2;
 export const STABILITY_STALE_MS = 1500;
