@@ -1,21 +1,17 @@
-// The desktop backup screen's manual run (its direct upload and metadata check are the desktop
-// room's, `backup/desktop/manualUpload.ts`), the cleanup of clips the desktop holds, and the retry
+// The desktop backup screen's manual run (the route of each clip is the desktop room's,
+// `backup/desktop/manualUpload.ts`), the cleanup of clips the desktop holds, and the retry
 // of the automatic queue's failed entries.
 import { t } from '@/i18n';
 import { runManualBackup } from '@/backup/manualBackup';
 import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
-import { buildUploadMetadata, desktopFileName } from '@/backup/desktop/desktopProtocol';
-import { uploadVideoAsync, verifyMetadataAsync } from '@/backup/desktop/manualUpload';
+import { refusesPairing, sendManualClipAsync, type ManualRunTarget } from '@/backup/desktop/manualUpload';
 import { failureText, failureTextOr } from '@/core/peerError';
 import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
-import { AuthError } from '@/backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 import { syncDeps } from './syncDeps';
 import { formatSize, newestFirst } from './syncList';
 import type { SyncContext, SyncState, UploadFailure } from './syncState';
@@ -28,66 +24,6 @@ export const MAX_FAILURES_IN_A_ROW = 3;
 export const KEEP_AWAKE_TAG = 'backup';
 export const CATCH_UP_REASON = 'after-manual';
 export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
-
-interface RunSnapshot {
-  address: string;
-  paired: { computerId: string; computerName: string } | null;
-  chunkedCapable: boolean;
-}
-
-/** The run's pairing has no token on this phone any more (forgotten after a refusal, or unreadable). */
-class PairingGoneError extends Error {
-  readonly kind = 'unauthorized';
-  constructor() {
-    super('pairing-gone');
-    this.name = 'PairingGoneError';
-  }
-}
-
-/** Sends one clip by the route its run allows; fails with the user's text. */
-async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoRecord): Promise<void> {
-  const d = syncDeps();
-  // no token readable: the run stops and asks, as for a refused one
-  const token = run.paired ? await d.getPairToken(run.paired.computerId).catch(() => null) : null;
-  const filename = desktopFileName(clip);
-  // A paired computer never gets the unauthenticated upload, which may follow a redirect elsewhere.
-  if (run.paired && !token) throw new PairingGoneError();
-  if (run.paired && token) {
-    const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
-    // an unreadable file is sent by the route that finds its own file
-    const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
-    if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
-    const size = info.size || clipSizeBytes(clip);
-    await d.uploadVideoV2Async({
-      serverUrl: run.address,
-      filePath: path,
-      fileSize: size,
-      filename,
-      metadata: buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip)),
-      // No renewal behind the user's back: a refused token stops the run, which asks first.
-      auth: { deviceId: await d.getDeviceId(), token },
-      onProgress: (p) =>
-        ctx.set({
-          progressFileLine: t('sync.progress.fileNamePercent', {
-            barcode: clip.barcode,
-            size: formatSize(clip.fileSizeBytes),
-            percent: p.percent,
-          }),
-        }),
-    });
-    return;
-  }
-  if (run.chunkedCapable && d.shouldUseChunked(clipSizeBytes(clip))) await d.uploadVideoChunkedAsync(run.address, clip);
-  else await uploadVideoAsync(run.address, clip);
-  const { barcode, type, dateKey, timestampISO } = clip;
-  await verifyMetadataAsync(run.address, clip, filename, {
-    barcode,
-    type,
-    dateKey,
-    timestampISO,
-    note: clip.note || '',
-  });
-}
 
 /** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
 function takeDesktopList(ctx: SyncContext, videos: DesktopVideoItem[]): Set<string> {
@@ -115,7 +51,7 @@ export async function runDesktopBackup(
   const d = syncDeps();
   if (clips.length === 0 || ctx.get().uploading) return;
   const s0 = ctx.get();
-  const run: RunSnapshot = {
+  const run: ManualRunTarget = {
     address: s0.address,
     paired: s0.pairingState === 'paired' && s0.pairedComputer ? { ...s0.pairedComputer } : null,
     chunkedCapable: s0.chunkedCapable,
@@ -204,10 +140,18 @@ export async function runDesktopBackup(
     burn: (clip) => d.ensureMobileBurnAsync(clip),
     sendClip: async (clip) => {
       try {
-        await sendClipAsync(ctx, run, clip);
+        await sendManualClipAsync(run, clip, (percent) =>
+          ctx.set({
+            progressFileLine: t('sync.progress.fileNamePercent', {
+              barcode: clip.barcode,
+              size: formatSize(clip.fileSizeBytes),
+              percent,
+            }),
+          }),
+        );
       } catch (e) {
         // Every later clip would be refused the same way.
-        if (e instanceof AuthError || e instanceof PairingGoneError) refused = cancelRef.current = true;
+        if (refusesPairing(e)) refused = cancelRef.current = true;
         throw e;
       }
     },

@@ -4,7 +4,7 @@ import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
 import { acquireManualBackup, AUTO_BACKUP_ON, processUploadQueueAsync } from '@/backup/backupEngine';
-import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '@/backup/desktop/chunkedUpload';
+import { checkChunkedCapability, shouldUseChunked } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
 import {
@@ -19,7 +19,6 @@ import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { dequeueVideo, getUploadQueue } from '@/backup/uploadQueue';
-import { uploadVideoV2Async } from '@/backup/desktop/uploadV2';
 import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/desktop/lanCheck';
 import { platform } from '@/platform';
 import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
@@ -86,8 +85,6 @@ export interface SyncDeps {
   sentVouchesOf: typeof sentVouchesOf;
   checkDiskSpaceAsync: (required: number) => Promise<DiskSpaceCheck>;
   ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
-  uploadVideoV2Async: typeof uploadVideoV2Async;
-  uploadVideoChunkedAsync: typeof uploadVideoChunkedAsync;
   shouldUseChunked: (size: number) => boolean;
   camera: () => SearchCameraPort;
   showSuccess: (message: string) => void;
@@ -136,8 +133,6 @@ const defaultDeps: SyncDeps = {
   sentVouchesOf,
   checkDiskSpaceAsync,
   ensureMobileBurnAsync: (clip) => ensureMobileBurnAsync(clip),
-  uploadVideoV2Async,
-  uploadVideoChunkedAsync,
   shouldUseChunked,
   camera: searchCamera,
   showSuccess: (m) => showSuccess(m),
