@@ -12,9 +12,9 @@ import { desktopDestId } from '@/backup/destinationIds';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { syncDeps } from './syncDeps';
-import { formatSize, newestFirst } from './syncList';
-import type { SyncContext, SyncState, UploadFailure } from './syncState';
+import { desktopScreenDeps } from './desktopScreenDeps';
+import { formatSize, newestFirst } from './desktopList';
+import type { DesktopContext, DesktopScreenState, UploadFailure } from './desktopState';
 
 export const SIZE_CAP_BYTES = 5368709120;
 export const SIZE_CAP_TEXT = '5GB';
@@ -26,10 +26,10 @@ export const CATCH_UP_REASON = 'after-manual';
 export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
 
 /** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
-function takeDesktopList(ctx: SyncContext, videos: DesktopVideoItem[]): Set<string> {
+function takeDesktopList(ctx: DesktopContext, videos: DesktopVideoItem[]): Set<string> {
   const syncedSet = buildSyncedSet(videos);
   ctx.set({ desktopClips: videos, syncedSet, desktopListLoaded: true });
-  syncDeps().applyDesktopVideos(videos);
+  desktopScreenDeps().applyDesktopVideos(videos);
   return syncedSet;
 }
 
@@ -44,11 +44,11 @@ export type PairAgain = (
  * desktop that refuses the pairing's token stops the run; `pairAgain` then asks the user.
  */
 export async function runDesktopBackup(
-  ctx: SyncContext,
+  ctx: DesktopContext,
   clips: readonly VideoRecord[],
   pairAgain?: PairAgain,
 ): Promise<void> {
-  const d = syncDeps();
+  const d = desktopScreenDeps();
   if (clips.length === 0 || ctx.get().uploading) return;
   const s0 = ctx.get();
   const run: ManualRunTarget = {
@@ -205,10 +205,14 @@ export async function runDesktopBackup(
 }
 
 /** The desktop as its list `listed` says, for the removal's rule: paired, its list and what went to it. */
-function desktopHolder(s: Pick<SyncState, 'pairingState' | 'pairedComputer'>, listed: unknown): HolderMarks {
+function desktopHolder(s: Pick<DesktopScreenState, 'pairingState' | 'pairedComputer'>, listed: unknown): HolderMarks {
   const paired = s.pairingState === 'paired' ? s.pairedComputer : null;
   const dest = paired ? desktopDestId(paired.computerId) : '';
-  return { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, syncDeps().sentVouchesOf(dest)) } };
+  return {
+    target: 'pc',
+    dest,
+    marks: { dest, vouches: vouchesOfList(listed, desktopScreenDeps().sentVouchesOf(dest)) },
+  };
 }
 
 /**
@@ -216,7 +220,7 @@ function desktopHolder(s: Pick<SyncState, 'pairingState' | 'pairedComputer'>, li
  * (bytes and note): those the clean-up offers, counted by the rule the removal keeps.
  */
 export async function cleanupCandidatesAsync(
-  s: Pick<SyncState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'syncedSet'>,
+  s: Pick<DesktopScreenState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'syncedSet'>,
   clips: readonly VideoRecord[],
 ): Promise<VideoRecord[]> {
   const byKey = clips.filter((c) => isVideoSynced(c, s.syncedSet));
@@ -230,8 +234,8 @@ export async function cleanupCandidatesAsync(
  * so a clip removed on the computer since the phone connected stays, and so does one whose file or
  * note changed since the desktop got it or while the dialog was open. What stays is said, with why.
  */
-export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
-  const d = syncDeps();
+export async function confirmDesktopCleanup(ctx: DesktopContext): Promise<void> {
+  const d = desktopScreenDeps();
   const s = ctx.get();
   if (s.uploading || s.cleanupBusy) return;
   if (!s.localClips.some((c) => isVideoSynced(c, s.syncedSet))) return;
@@ -290,11 +294,11 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   }
 }
 
-const failedEntries = async () => (await syncDeps().getUploadQueue()).filter((e) => e.status === 'failed');
+const failedEntries = async () => (await desktopScreenDeps().getUploadQueue()).filter((e) => e.status === 'failed');
 
 /** Sends the automatic queue again whatever the setting says, and reads its failures again. */
-export async function retryFailedQueueAsync(ctx: SyncContext): Promise<void> {
-  const d = syncDeps();
+export async function retryFailedQueueAsync(ctx: DesktopContext): Promise<void> {
+  const d = desktopScreenDeps();
   if (ctx.get().uploading) return;
   ctx.set({ uploading: true });
   try {

@@ -33,12 +33,12 @@ import { movePairingAsync, pairChosenComputerAsync } from '@/backup/desktop/pair
 import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 
-export type SyncFetch = (
+export type DesktopFetch = (
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{ status: number; text(): Promise<string> }>;
 
-export interface SyncDeps {
+export interface DesktopScreenDeps {
   getLastUrl: () => Promise<string | null>;
   getRecentUrls: typeof getRecentUrls;
   saveConnectedUrl: (url: string) => Promise<void>;
@@ -62,7 +62,7 @@ export interface SyncDeps {
   stopHeartbeat: () => void;
   checkChunkedCapability: (serverUrl: string) => Promise<boolean>;
   /** The desktop's own requests of this screen: the list and the token probe. */
-  fetchImpl: SyncFetch;
+  fetchImpl: DesktopFetch;
   applyDesktopVideos: (items: unknown) => void;
   markUploadedLocally: typeof markUploadedLocally;
   /** The desktop's backed-up marks, which every upload to it extends (automatic, catch-up or this screen's). */
@@ -93,7 +93,7 @@ export interface SyncDeps {
   now: () => number;
 }
 
-const defaultDeps: SyncDeps = {
+const defaultDeps: DesktopScreenDeps = {
   getLastUrl,
   getRecentUrls,
   saveConnectedUrl,
@@ -141,9 +141,9 @@ const defaultDeps: SyncDeps = {
   now: () => platform().clock.now(),
 };
 
-let deps: SyncDeps = defaultDeps;
+let deps: DesktopScreenDeps = defaultDeps;
 
-export function setSyncDeps(patch: Partial<SyncDeps>): () => void {
+export function setDesktopScreenDeps(patch: Partial<DesktopScreenDeps>): () => void {
   const previous = deps;
   deps = { ...deps, ...patch };
   return () => {
@@ -151,7 +151,7 @@ export function setSyncDeps(patch: Partial<SyncDeps>): () => void {
   };
 }
 
-export function syncDeps(): SyncDeps {
+export function desktopScreenDeps(): DesktopScreenDeps {
   return deps;
 }
 
