@@ -6,7 +6,7 @@ import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { buildSyncedSet } from '@/backup/syncKeys';
 import { listVideosAsync } from '@/library/db/dbRows';
-import { countClips, newestFirst, pendingIds } from '@/screens/backup/desktop/syncList';
+import { countClips, newestFirst, pendingIds } from '@/screens/backup/desktop/desktopList';
 
 const CLIPS = 100_000;
 const DESKTOP_ITEMS = 100_000;

@@ -15,7 +15,7 @@ import { ScanCustomScreen } from '@/screens/recording/ScanCustomScreen';
 import { ScannerScreen } from '@/screens/recording/ScannerScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { StatsScreen } from '@/screens/library/StatsScreen';
-import { SyncScreen } from '@/screens/backup/desktop/SyncScreen';
+import { DesktopBackupScreen } from '@/screens/backup/desktop/DesktopBackupScreen';
 import { TermsScreen } from '@/screens/shell/TermsScreen';
 import { TutorialScreen } from '@/screens/shell/TutorialScreen';
 import { WebdavBackupScreen } from '@/screens/backup/webdav/WebdavBackupScreen';
@@ -28,7 +28,7 @@ export const SCREENS: ScreenTable = {
   Home: HomeScreen,
   Scanner: ScannerScreen,
   Player: PlayerScreen,
-  Sync: SyncScreen,
+  Sync: DesktopBackupScreen,
   BaiduBackup: BaiduBackupScreen,
   WebdavBackup: WebdavBackupScreen,
   IcloudBackup: IcloudBackupScreen,

@@ -44,6 +44,8 @@ export interface BaiduPromoDeps {
   /** Runs `fn` after `ms`; answers the cancel. */
   startTimer: (ms: number, fn: () => void) => () => void;
   openURL: (url: string) => Promise<unknown>;
+  /** The date keys of the `days` local days ending with the day of `now`, oldest first. */
+  lastDateKeys: (days: number, now: number) => string[];
 }
 
 const defaultDeps: BaiduPromoDeps = {
@@ -52,6 +54,7 @@ const defaultDeps: BaiduPromoDeps = {
   baseUrl: () => accountApiBaseUrl(),
   startTimer,
   openURL: (url) => (require('expo-linking') as typeof import('expo-linking')).openURL(url),
+  lastDateKeys,
 };
 
 let deps: BaiduPromoDeps = defaultDeps;
@@ -129,7 +132,7 @@ export async function dismissBaiduPromoAsync(): Promise<void> {
 
 /** Today's date key and those of the n - 1 local days before it, newest first. */
 export function lastNDayKeys(n: number): string[] {
-  return lastDateKeys(n, platform().clock.now()).reverse();
+  return deps.lastDateKeys(n, platform().clock.now()).reverse();
 }
 
 /** A clip on each of the last n local days, today included (n: a whole number above 0, else 3). */

@@ -1,17 +1,84 @@
-// What the desktop screen's manual run sends to a computer it is not paired with: the clip in one
-// direct request, then the check that the desktop filed it as sent, with the metadata fixed when
-// it did not.
+// How the desktop screen's manual run sends one clip: to a paired computer by the authenticated
+// upload; to one it is not paired with in one direct request (or in chunks, where the desktop takes
+// them), then the check that the desktop filed it as sent, with the metadata fixed when it did not.
 import { t } from '@/i18n';
 import { isOkStatus } from '@/core/httpStatus';
+import { clipSizeBytes } from '@/library/clipSizes';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
+import { shouldUseChunked, uploadVideoChunkedAsync } from './chunkedUpload';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from './desktopProtocol';
 import { desktopCallAsync, readJsonObject } from './desktopTransferDeps';
+import { getDeviceId } from './deviceIdentity';
 import { uploadDirectAndroid, type TransferProgressListener } from './directUpload';
+import { getPairToken } from './pairing';
+import { AuthError, uploadVideoV2Async } from './uploadV2';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
 
+/** The computer a manual run sends to, as the run began. */
+export interface ManualRunTarget {
+  address: string;
+  paired: { computerId: string; computerName: string } | null;
+  chunkedCapable: boolean;
+}
+
+/** The run's pairing has no token on this phone any more (forgotten after a refusal, or unreadable). */
+class PairingGoneError extends Error {
+  readonly kind = 'unauthorized';
+  constructor() {
+    super('pairing-gone');
+    this.name = 'PairingGoneError';
+  }
+}
+
+/** The paired computer refused the run's token, or the phone has none: every later clip would fare the same. */
+export const refusesPairing = (e: unknown): boolean => e instanceof AuthError || e instanceof PairingGoneError;
+
+/**
+ * Sends one clip by the route its run allows; fails with the user's text. `onPercent` follows the
+ * paired upload's bytes.
+ */
+export async function sendManualClipAsync(
+  run: ManualRunTarget,
+  clip: VideoRecord,
+  onPercent?: (percent: number) => void,
+): Promise<void> {
+  // no token readable: the run stops and asks, as for a refused one
+  const token = run.paired ? await getPairToken(run.paired.computerId).catch(() => null) : null;
+  const filename = desktopFileName(clip);
+  // A paired computer never gets the unauthenticated upload, which may follow a redirect elsewhere.
+  if (run.paired && !token) throw new PairingGoneError();
+  if (run.paired && token) {
+    const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
+    // an unreadable file is sent by the route that finds its own file
+    const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
+    if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
+    await uploadVideoV2Async({
+      serverUrl: run.address,
+      filePath: path,
+      fileSize: info.size || clipSizeBytes(clip),
+      filename,
+      metadata: buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip)),
+      // No renewal behind the user's back: a refused token stops the run, which asks first.
+      auth: { deviceId: await getDeviceId(), token },
+      onProgress: onPercent ? (p) => onPercent(p.percent) : undefined,
+    });
+    return;
+  }
+  if (run.chunkedCapable && shouldUseChunked(clipSizeBytes(clip))) await uploadVideoChunkedAsync(run.address, clip);
+  else await uploadVideoAsync(run.address, clip);
+  const { barcode, type, dateKey, timestampISO } = clip;
+  await verifyMetadataAsync(run.address, clip, filename, {
+    barcode,
+    type,
+    dateKey,
+    timestampISO,
+    note: clip.note || '',
+  });
+}
+
 /** The direct upload of one clip with its metadata and watermark fields; fails with the user's text. */
-export async function uploadVideoAsync(
+async function uploadVideoAsync(
   serverUrl: string,
   video: VideoRecord,
   onProgress?: TransferProgressListener | null,
@@ -34,7 +101,7 @@ const postJsonAsync = (url: string, body: unknown) =>
   });
 
 /** Asks the desktop whether it filed the clip as sent, and fixes its metadata when not; never fails. */
-export async function verifyMetadataAsync(
+async function verifyMetadataAsync(
   serverUrl: string,
   video: VideoRecord,
   filename: string,

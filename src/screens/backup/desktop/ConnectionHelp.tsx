@@ -12,7 +12,7 @@ import { openExternal } from '@/legal/LegalText';
 import { clipboard, type ClipboardPort } from '@/platform/clipboard';
 import { getConfigValue } from '@/variant/buildConfig';
 import { withoutStepNumber } from '../guide/guideParts';
-import type { HelpFocus } from './syncState';
+import type { HelpFocus } from './desktopState';
 import { controlState } from '@/components/a11yState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

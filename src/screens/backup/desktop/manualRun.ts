@@ -1,24 +1,20 @@
-// The desktop backup screen's manual run (its direct upload and metadata check are the desktop
-// room's, `backup/desktop/manualUpload.ts`), the cleanup of clips the desktop holds, and the retry
+// The desktop backup screen's manual run (the route of each clip is the desktop room's,
+// `backup/desktop/manualUpload.ts`), the cleanup of clips the desktop holds, and the retry
 // of the automatic queue's failed entries.
 import { t } from '@/i18n';
 import { runManualBackup } from '@/backup/manualBackup';
 import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
-import { buildUploadMetadata, desktopFileName } from '@/backup/desktop/desktopProtocol';
-import { uploadVideoAsync, verifyMetadataAsync } from '@/backup/desktop/manualUpload';
+import { refusesPairing, sendManualClipAsync, type ManualRunTarget } from '@/backup/desktop/manualUpload';
 import { failureText, failureTextOr } from '@/core/peerError';
 import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
-import { AuthError } from '@/backup/desktop/uploadV2';
-import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { FileSystem, resolveFilePath } from '@/library/fileStorage';
-import { syncDeps } from './syncDeps';
-import { formatSize, newestFirst } from './syncList';
-import type { SyncContext, SyncState, UploadFailure } from './syncState';
+import { desktopScreenDeps } from './desktopScreenDeps';
+import { formatSize, newestFirst } from './desktopList';
+import type { DesktopContext, DesktopScreenState, UploadFailure } from './desktopState';
 
 export const SIZE_CAP_BYTES = 5368709120;
 export const SIZE_CAP_TEXT = '5GB';
@@ -29,71 +25,11 @@ export const KEEP_AWAKE_TAG = 'backup';
 export const CATCH_UP_REASON = 'after-manual';
 export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
 
-interface RunSnapshot {
-  address: string;
-  paired: { computerId: string; computerName: string } | null;
-  chunkedCapable: boolean;
-}
-
-/** The run's pairing has no token on this phone any more (forgotten after a refusal, or unreadable). */
-class PairingGoneError extends Error {
-  readonly kind = 'unauthorized';
-  constructor() {
-    super('pairing-gone');
-    this.name = 'PairingGoneError';
-  }
-}
-
-/** Sends one clip by the route its run allows; fails with the user's text. */
-async function sendClipAsync(ctx: SyncContext, run: RunSnapshot, clip: VideoRecord): Promise<void> {
-  const d = syncDeps();
-  // no token readable: the run stops and asks, as for a refused one
-  const token = run.paired ? await d.getPairToken(run.paired.computerId).catch(() => null) : null;
-  const filename = desktopFileName(clip);
-  // A paired computer never gets the unauthenticated upload, which may follow a redirect elsewhere.
-  if (run.paired && !token) throw new PairingGoneError();
-  if (run.paired && token) {
-    const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
-    // an unreadable file is sent by the route that finds its own file
-    const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
-    if (!path || !info?.exists || info.isDirectory) throw new Error(t('sync.err.videoFileMissing'));
-    const size = info.size || clipSizeBytes(clip);
-    await d.uploadVideoV2Async({
-      serverUrl: run.address,
-      filePath: path,
-      fileSize: size,
-      filename,
-      metadata: buildUploadMetadata(clip, await buildWatermarkFieldsAsync(clip)),
-      // No renewal behind the user's back: a refused token stops the run, which asks first.
-      auth: { deviceId: await d.getDeviceId(), token },
-      onProgress: (p) =>
-        ctx.set({
-          progressFileLine: t('sync.progress.fileNamePercent', {
-            barcode: clip.barcode,
-            size: formatSize(clip.fileSizeBytes),
-            percent: p.percent,
-          }),
-        }),
-    });
-    return;
-  }
-  if (run.chunkedCapable && d.shouldUseChunked(clipSizeBytes(clip))) await d.uploadVideoChunkedAsync(run.address, clip);
-  else await uploadVideoAsync(run.address, clip);
-  const { barcode, type, dateKey, timestampISO } = clip;
-  await verifyMetadataAsync(run.address, clip, filename, {
-    barcode,
-    type,
-    dateKey,
-    timestampISO,
-    note: clip.note || '',
-  });
-}
-
 /** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
-function takeDesktopList(ctx: SyncContext, videos: DesktopVideoItem[]): Set<string> {
+function takeDesktopList(ctx: DesktopContext, videos: DesktopVideoItem[]): Set<string> {
   const syncedSet = buildSyncedSet(videos);
   ctx.set({ desktopClips: videos, syncedSet, desktopListLoaded: true });
-  syncDeps().applyDesktopVideos(videos);
+  desktopScreenDeps().applyDesktopVideos(videos);
   return syncedSet;
 }
 
@@ -108,14 +44,14 @@ export type PairAgain = (
  * desktop that refuses the pairing's token stops the run; `pairAgain` then asks the user.
  */
 export async function runDesktopBackup(
-  ctx: SyncContext,
+  ctx: DesktopContext,
   clips: readonly VideoRecord[],
   pairAgain?: PairAgain,
 ): Promise<void> {
-  const d = syncDeps();
+  const d = desktopScreenDeps();
   if (clips.length === 0 || ctx.get().uploading) return;
   const s0 = ctx.get();
-  const run: RunSnapshot = {
+  const run: ManualRunTarget = {
     address: s0.address,
     paired: s0.pairingState === 'paired' && s0.pairedComputer ? { ...s0.pairedComputer } : null,
     chunkedCapable: s0.chunkedCapable,
@@ -204,10 +140,18 @@ export async function runDesktopBackup(
     burn: (clip) => d.ensureMobileBurnAsync(clip),
     sendClip: async (clip) => {
       try {
-        await sendClipAsync(ctx, run, clip);
+        await sendManualClipAsync(run, clip, (percent) =>
+          ctx.set({
+            progressFileLine: t('sync.progress.fileNamePercent', {
+              barcode: clip.barcode,
+              size: formatSize(clip.fileSizeBytes),
+              percent,
+            }),
+          }),
+        );
       } catch (e) {
         // Every later clip would be refused the same way.
-        if (e instanceof AuthError || e instanceof PairingGoneError) refused = cancelRef.current = true;
+        if (refusesPairing(e)) refused = cancelRef.current = true;
         throw e;
       }
     },
@@ -261,10 +205,14 @@ export async function runDesktopBackup(
 }
 
 /** The desktop as its list `listed` says, for the removal's rule: paired, its list and what went to it. */
-function desktopHolder(s: Pick<SyncState, 'pairingState' | 'pairedComputer'>, listed: unknown): HolderMarks {
+function desktopHolder(s: Pick<DesktopScreenState, 'pairingState' | 'pairedComputer'>, listed: unknown): HolderMarks {
   const paired = s.pairingState === 'paired' ? s.pairedComputer : null;
   const dest = paired ? desktopDestId(paired.computerId) : '';
-  return { target: 'pc', dest, marks: { dest, vouches: vouchesOfList(listed, syncDeps().sentVouchesOf(dest)) } };
+  return {
+    target: 'pc',
+    dest,
+    marks: { dest, vouches: vouchesOfList(listed, desktopScreenDeps().sentVouchesOf(dest)) },
+  };
 }
 
 /**
@@ -272,7 +220,7 @@ function desktopHolder(s: Pick<SyncState, 'pairingState' | 'pairedComputer'>, li
  * (bytes and note): those the clean-up offers, counted by the rule the removal keeps.
  */
 export async function cleanupCandidatesAsync(
-  s: Pick<SyncState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'syncedSet'>,
+  s: Pick<DesktopScreenState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'syncedSet'>,
   clips: readonly VideoRecord[],
 ): Promise<VideoRecord[]> {
   const byKey = clips.filter((c) => isVideoSynced(c, s.syncedSet));
@@ -286,8 +234,8 @@ export async function cleanupCandidatesAsync(
  * so a clip removed on the computer since the phone connected stays, and so does one whose file or
  * note changed since the desktop got it or while the dialog was open. What stays is said, with why.
  */
-export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
-  const d = syncDeps();
+export async function confirmDesktopCleanup(ctx: DesktopContext): Promise<void> {
+  const d = desktopScreenDeps();
   const s = ctx.get();
   if (s.uploading || s.cleanupBusy) return;
   if (!s.localClips.some((c) => isVideoSynced(c, s.syncedSet))) return;
@@ -346,11 +294,11 @@ export async function confirmDesktopCleanup(ctx: SyncContext): Promise<void> {
   }
 }
 
-const failedEntries = async () => (await syncDeps().getUploadQueue()).filter((e) => e.status === 'failed');
+const failedEntries = async () => (await desktopScreenDeps().getUploadQueue()).filter((e) => e.status === 'failed');
 
 /** Sends the automatic queue again whatever the setting says, and reads its failures again. */
-export async function retryFailedQueueAsync(ctx: SyncContext): Promise<void> {
-  const d = syncDeps();
+export async function retryFailedQueueAsync(ctx: DesktopContext): Promise<void> {
+  const d = desktopScreenDeps();
   if (ctx.get().uploading) return;
   ctx.set({ uploading: true });
   try {

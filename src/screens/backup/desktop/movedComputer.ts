@@ -5,7 +5,7 @@
 import { t } from '@/i18n';
 import { sameDesktopAddress, withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
 import type { PairRecord } from '@/backup/desktop/pairing';
-import { syncDeps, type ShowDialog } from './syncDeps';
+import { desktopScreenDeps, type ShowDialog } from './desktopScreenDeps';
 
 export interface MovedComputerCheck {
   /** The stored pairing of `computerId` when it has a token, else null (nothing to protect). */
@@ -25,7 +25,7 @@ export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => b
     pair?.computerName || claimedName || computerId;
 
   async function pairingOf(computerId: string): Promise<PairRecord | null> {
-    const pair = await syncDeps()
+    const pair = await desktopScreenDeps()
       .getPairInfo(computerId)
       // no pairing readable: the computer is named from what it says
       .catch(() => null);
@@ -59,7 +59,7 @@ export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => b
       return false;
     }
     refused.delete(key(computerId, serverUrl));
-    await syncDeps().movePairingAsync('confirmMoved', computerId, address, claimedName);
+    await desktopScreenDeps().movePairingAsync('confirmMoved', computerId, address, claimedName);
     return true;
   }
 

@@ -3,8 +3,7 @@
 // The state and actions live in icloudController; this draws them and wires the cloud screens'
 // shared hooks to it.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
@@ -20,6 +19,7 @@ import {
 } from '../views/destinationKit';
 import {
   useBackupFilter,
+  useControllerFocus,
   useDestinationCleanup,
   useDestinationQueue,
   useLocalVideos,
@@ -105,16 +105,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     controller.link({ loadQueue, reloadClips: reload, clearSelection: () => setSelectedIds(new Set()) }),
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      const endFocus = controller.focus();
-      const cancelLoad = load();
-      return () => {
-        endFocus();
-        cancelLoad();
-      };
-    }, [controller, load]),
-  );
+  useControllerFocus(controller, load);
 
   useRunEnd(progress.active, () => {
     void controller.reloadQueueAsync();

@@ -1,7 +1,8 @@
 // The screen-state holders every cloud destination screen uses the same way: the clips with the
 // ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
-// guarded retry, the stop of a manual run, and the clean-up of clips already backed up.
+// guarded retry, the focus of a screen's controller, and the clean-up of clips already backed up.
 import { failureTextOr } from '@/core/peerError';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '@/i18n';
 import { acquireManualBackup, isManualBackupRunning } from '@/backup/backupEngine';
@@ -75,15 +76,18 @@ export function useVideoSelection() {
   return { selectedIds, setSelectedIds, toggleSelect, selectFrom, deselectAll };
 }
 
-/** The stop link of the screen's own run: the flag the run reads before each clip, and the bar's "stopping" state. */
-export function useRunCancel() {
-  const cancelRef = useRef(false);
-  const [cancelling, setCancelling] = useState(false);
-  const cancelRun = useCallback(() => {
-    cancelRef.current = true;
-    setCancelling(true);
-  }, []);
-  return { cancelRef, cancelling, setCancelling, cancelRun };
+/** Every focus: the controller reads its destination again, and the clip list loads; both end with the focus. */
+export function useControllerFocus(controller: { focus(): () => void }, load: () => () => void) {
+  useFocusEffect(
+    useCallback(() => {
+      const endFocus = controller.focus();
+      const cancelLoad = load();
+      return () => {
+        endFocus();
+        cancelLoad();
+      };
+    }, [controller, load]),
+  );
 }
 
 /** Calls `onEnd` when a backup run, the screen's own or the engine's, has just ended. */

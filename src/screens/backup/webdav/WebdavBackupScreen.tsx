@@ -3,8 +3,7 @@
 // clean-up of backed-up clips and Unlink. The state and actions live in webdavController; this
 // draws them and wires the cloud screens' shared hooks to it.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +29,7 @@ import {
 } from '../views/destinationKit';
 import {
   useBackupFilter,
+  useControllerFocus,
   useDestinationCleanup,
   useDestinationQueue,
   useLocalVideos,
@@ -108,16 +108,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     }),
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      const endFocus = controller.focus();
-      const cancelLoad = load();
-      return () => {
-        endFocus();
-        cancelLoad();
-      };
-    }, [controller, load]),
-  );
+  useControllerFocus(controller, load);
 
   useRunEnd(progress.active, () => {
     void loadQueue();

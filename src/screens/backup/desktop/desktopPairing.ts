@@ -3,7 +3,7 @@
 import { t } from '@/i18n';
 import { withoutTrailingSlashes, type DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
 import { OTHER_COMPUTER_REASON, type PairingAct } from '@/backup/desktop/pairingTrust';
-import { text, type SyncVisit } from './syncVisit';
+import { text, type DesktopVisit } from './desktopVisit';
 
 function pairReasonText(reason: string, name: string): string {
   switch (reason) {
@@ -25,7 +25,7 @@ export interface PairedResult {
   error?: string;
 }
 
-export function createSyncPairing(visit: SyncVisit) {
+export function createDesktopPairing(visit: DesktopVisit) {
   const { d, set, moved, closed, showDialog } = visit;
   let enrolAbort: AbortController | null = null;
 
@@ -125,4 +125,4 @@ export function createSyncPairing(visit: SyncVisit) {
   return { ensurePairedAsync, askPairAgainAsync, pairAgainAsync, cancelPairing };
 }
 
-export type SyncPairing = ReturnType<typeof createSyncPairing>;
+export type DesktopPairing = ReturnType<typeof createDesktopPairing>;

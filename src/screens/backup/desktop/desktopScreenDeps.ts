@@ -4,7 +4,7 @@ import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
 import { acquireManualBackup, AUTO_BACKUP_ON, processUploadQueueAsync } from '@/backup/backupEngine';
-import { checkChunkedCapability, shouldUseChunked, uploadVideoChunkedAsync } from '@/backup/desktop/chunkedUpload';
+import { checkChunkedCapability, shouldUseChunked } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
 import {
@@ -19,7 +19,6 @@ import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { dequeueVideo, getUploadQueue } from '@/backup/uploadQueue';
-import { uploadVideoV2Async } from '@/backup/desktop/uploadV2';
 import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/desktop/lanCheck';
 import { platform } from '@/platform';
 import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
@@ -34,12 +33,12 @@ import { movePairingAsync, pairChosenComputerAsync } from '@/backup/desktop/pair
 import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 
-export type SyncFetch = (
+export type DesktopFetch = (
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{ status: number; text(): Promise<string> }>;
 
-export interface SyncDeps {
+export interface DesktopScreenDeps {
   getLastUrl: () => Promise<string | null>;
   getRecentUrls: typeof getRecentUrls;
   saveConnectedUrl: (url: string) => Promise<void>;
@@ -63,7 +62,7 @@ export interface SyncDeps {
   stopHeartbeat: () => void;
   checkChunkedCapability: (serverUrl: string) => Promise<boolean>;
   /** The desktop's own requests of this screen: the list and the token probe. */
-  fetchImpl: SyncFetch;
+  fetchImpl: DesktopFetch;
   applyDesktopVideos: (items: unknown) => void;
   markUploadedLocally: typeof markUploadedLocally;
   /** The desktop's backed-up marks, which every upload to it extends (automatic, catch-up or this screen's). */
@@ -86,8 +85,6 @@ export interface SyncDeps {
   sentVouchesOf: typeof sentVouchesOf;
   checkDiskSpaceAsync: (required: number) => Promise<DiskSpaceCheck>;
   ensureMobileBurnAsync: (clip: Pick<VideoRecord, 'id'>) => Promise<boolean>;
-  uploadVideoV2Async: typeof uploadVideoV2Async;
-  uploadVideoChunkedAsync: typeof uploadVideoChunkedAsync;
   shouldUseChunked: (size: number) => boolean;
   camera: () => SearchCameraPort;
   showSuccess: (message: string) => void;
@@ -96,7 +93,7 @@ export interface SyncDeps {
   now: () => number;
 }
 
-const defaultDeps: SyncDeps = {
+const defaultDeps: DesktopScreenDeps = {
   getLastUrl,
   getRecentUrls,
   saveConnectedUrl,
@@ -136,8 +133,6 @@ const defaultDeps: SyncDeps = {
   sentVouchesOf,
   checkDiskSpaceAsync,
   ensureMobileBurnAsync: (clip) => ensureMobileBurnAsync(clip),
-  uploadVideoV2Async,
-  uploadVideoChunkedAsync,
   shouldUseChunked,
   camera: searchCamera,
   showSuccess: (m) => showSuccess(m),
@@ -146,9 +141,9 @@ const defaultDeps: SyncDeps = {
   now: () => platform().clock.now(),
 };
 
-let deps: SyncDeps = defaultDeps;
+let deps: DesktopScreenDeps = defaultDeps;
 
-export function setSyncDeps(patch: Partial<SyncDeps>): () => void {
+export function setDesktopScreenDeps(patch: Partial<DesktopScreenDeps>): () => void {
   const previous = deps;
   deps = { ...deps, ...patch };
   return () => {
@@ -156,7 +151,7 @@ export function setSyncDeps(patch: Partial<SyncDeps>): () => void {
   };
 }
 
-export function syncDeps(): SyncDeps {
+export function desktopScreenDeps(): DesktopScreenDeps {
   return deps;
 }
 

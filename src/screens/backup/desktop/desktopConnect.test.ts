@@ -5,12 +5,12 @@ import { setServerProbeDeps } from '@/backup/desktop/serverProbe';
 import { getPairInfo, listPairs, savePairToken } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
-import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
+import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
-let h: SyncHarness;
+let h: DesktopHarness;
 const extra: FakeDesktop[] = [];
 beforeEach(async () => {
-  h = await startSyncHarness();
+  h = await startDesktopHarness();
 });
 afterEach(async () => {
   await h.dispose();

@@ -13,9 +13,9 @@ import { typeLabel } from '@/library/typeLabel';
 import { searchCamera } from '@/platform/searchCamera';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
-import { COUNTDOWN_SECONDS, type ListedComputer, type SyncState, type UploadFailure } from './syncState';
-import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './syncList';
-import { DISCOVERY_WINDOW_MS, RECONNECT_WINDOW_MS, type SyncController } from './syncController';
+import { COUNTDOWN_SECONDS, type ListedComputer, type DesktopScreenState, type UploadFailure } from './desktopState';
+import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './desktopList';
+import { DISCOVERY_WINDOW_MS, RECONNECT_WINDOW_MS, type DesktopController } from './desktopController';
 import { controlState } from '@/components/a11yState';
 
 const GREEN = '#10B981';
@@ -23,9 +23,9 @@ const AMBER = '#F59E0B';
 export const DOTS_TICK_MS = 400;
 const ADDRESS_EXAMPLE = 'http://192.168.1.10:8765';
 
-export type SyncStyles = ReturnType<typeof makeSyncStyles>;
+export type DesktopStyles = ReturnType<typeof makeDesktopStyles>;
 
-export function makeSyncStyles(colors: ColorPalette) {
+export function makeDesktopStyles(colors: ColorPalette) {
   return StyleSheet.create({
     card: {
       backgroundColor: colors.card,
@@ -126,8 +126,8 @@ export function makeSyncStyles(colors: ColorPalette) {
 
 // ---------------------------------------------------------------- countdown page
 
-export function CountdownPage({ state, onSkip }: { state: SyncState; onSkip: () => void }) {
-  const s = useThemedStyles(makeSyncStyles);
+export function CountdownPage({ state, onSkip }: { state: DesktopScreenState; onSkip: () => void }) {
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   const tone = state.countdown <= 2 ? colors.danger : colors.primaryBlue;
   return (
@@ -175,7 +175,7 @@ export function CountdownPage({ state, onSkip }: { state: SyncState; onSkip: () 
 // ---------------------------------------------------------------- unconnected page
 
 export function PairingWaitCard({ onCancel }: { onCancel: () => void }) {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   return (
     <View testID="sync-pairing-wait" style={s.card}>
@@ -197,8 +197,14 @@ export function PairingWaitCard({ onCancel }: { onCancel: () => void }) {
   );
 }
 
-export function DiscoveryCard({ state, onChoose }: { state: SyncState; onChoose: (c: ListedComputer) => void }) {
-  const s = useThemedStyles(makeSyncStyles);
+export function DiscoveryCard({
+  state,
+  onChoose,
+}: {
+  state: DesktopScreenState;
+  onChoose: (c: ListedComputer) => void;
+}) {
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   if (state.discovered.length > 0) {
     return (
@@ -237,7 +243,7 @@ export const NONE_FOUND_AFTER_MS = RECONNECT_WINDOW_MS + DISCOVERY_WINDOW_MS;
 
 /** The search goes on; once a whole search found nothing, the card says so and points to the address field. */
 function DiscoverySearching() {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   const [noneYet, setNoneYet] = useState(false);
   useEffect(() => {
@@ -259,8 +265,8 @@ function DiscoverySearching() {
   );
 }
 
-export function PairCard({ state, controller }: { state: SyncState; controller: SyncController }) {
-  const s = useThemedStyles(makeSyncStyles);
+export function PairCard({ state, controller }: { state: DesktopScreenState; controller: DesktopController }) {
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   const cannotConnect = !state.address.trim() || state.connecting;
   const input = useRef<TextInput>(null);
@@ -366,7 +372,7 @@ export function PairCard({ state, controller }: { state: SyncState; controller: 
 }
 
 export function NoticeBox() {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   const line = (before: TxKeyPath, bold?: TxKeyPath) => (
     <Text style={[s.text, { color: colors.dark ? '#FCD34D' : '#92400E' }]}>
@@ -401,8 +407,8 @@ export function NoticeBox() {
 
 // ---------------------------------------------------------------- connected page
 
-export function ConnectedCard({ state }: { state: SyncState }) {
-  const s = useThemedStyles(makeSyncStyles);
+export function ConnectedCard({ state }: { state: DesktopScreenState }) {
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   return (
     <View
@@ -431,7 +437,7 @@ export function ConnectedCard({ state }: { state: SyncState }) {
 }
 
 export function SpeedTip({ onClose }: { onClose: () => void }) {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   return (
     <View testID="sync-speed-tip" style={[s.card, s.row, styles.top]}>
@@ -460,7 +466,7 @@ export function FilterRow({
   counts: ListCounts;
   onChange: (f: DesktopListFilter) => void;
 }) {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const tabs: [DesktopListFilter, string][] = [
     ['all', t('sync.filter.all', { n: counts.all })],
     ['synced', t('sync.filter.synced', { n: counts.synced })],
@@ -485,7 +491,7 @@ export function FilterRow({
 }
 
 export function SelectionRow({ count, onAll, onNone }: { count: number; onAll: () => void; onNone: () => void }) {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   return (
     <View style={[s.row, styles.selection]}>
       <Text testID="sync-selection-count" style={[s.text, styles.flex]}>
@@ -501,15 +507,15 @@ export function SelectionRow({ count, onAll, onNone }: { count: number; onAll: (
   );
 }
 
-export interface SyncVideoItemProps {
+export interface DesktopClipItemProps {
   video: VideoRecord;
   isSelected: boolean;
   isSynced: boolean;
   onToggle: (id: string) => void;
 }
 
-function SyncVideoItemView({ video, isSelected, isSynced, onToggle }: SyncVideoItemProps) {
-  const s = useThemedStyles(makeSyncStyles);
+function DesktopClipItemView({ video, isSelected, isSynced, onToggle }: DesktopClipItemProps) {
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   return (
     <Pressable
@@ -540,10 +546,10 @@ function SyncVideoItemView({ video, isSelected, isSynced, onToggle }: SyncVideoI
 }
 
 /** One clip row; drawn again only when one of its inputs changes. */
-export const SyncVideoItem = memo(SyncVideoItemView);
+export const DesktopClipItem = memo(DesktopClipItemView);
 
 export function LoadingBox() {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   return (
     <View testID="sync-loading" style={[s.card, styles.loading]}>
@@ -555,12 +561,12 @@ export function LoadingBox() {
 }
 
 export interface ListFooterProps {
-  state: SyncState;
+  state: DesktopScreenState;
   onRetryQueue: () => void;
 }
 
 export function ListFooter({ state, onRetryQueue }: ListFooterProps) {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   const failures: UploadFailure[] = state.runFailures;
   const queue: UploadQueueEntry[] = state.failedQueue;
@@ -612,7 +618,7 @@ export function ListFooter({ state, onRetryQueue }: ListFooterProps) {
 }
 
 export interface BottomAreaProps {
-  state: SyncState;
+  state: DesktopScreenState;
   syncedCount: number;
   main: MainButton;
   onMain: () => void;
@@ -620,7 +626,7 @@ export interface BottomAreaProps {
 }
 
 export function BottomArea({ state, syncedCount, main, onMain, onCleanup }: BottomAreaProps) {
-  const s = useThemedStyles(makeSyncStyles);
+  const s = useThemedStyles(makeDesktopStyles);
   const cleanupBlocked = state.uploading || state.cleanupBusy;
   return (
     <View>
@@ -663,8 +669,8 @@ export function UploadingDots() {
   return <Text testID="sync-dots" style={styles.dots}>{`${t('sync.uploadingDots')}${'.'.repeat(dots)}`}</Text>;
 }
 
-export function ProgressOverlay({ state, progress }: { state: SyncState; progress: BackupProgress }) {
-  const s = useThemedStyles(makeSyncStyles);
+export function ProgressOverlay({ state, progress }: { state: DesktopScreenState; progress: BackupProgress }) {
+  const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   const share = progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
   return (
@@ -696,7 +702,7 @@ export function ProgressOverlay({ state, progress }: { state: SyncState; progres
   );
 }
 
-export function QrScannerModal({ state, controller }: { state: SyncState; controller: SyncController }) {
+export function QrScannerModal({ state, controller }: { state: DesktopScreenState; controller: DesktopController }) {
   const camera = searchCamera();
   const CameraView = camera.View;
   const showCamera = state.cameraGranted && state.hasBackCamera;

@@ -4,8 +4,8 @@ import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
 import type { LanClassification } from '@/backup/desktop/lanCheck';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import type { RecentUrl } from '@/backup/desktop/recentUrls';
-import type { ShowDialog } from './syncDeps';
-import type { DesktopListFilter } from './syncList';
+import type { ShowDialog } from './desktopScreenDeps';
+import type { DesktopListFilter } from './desktopList';
 
 export type PairingState = 'idle' | 'pairing' | 'paired';
 
@@ -26,7 +26,7 @@ export interface HelpFocus {
 
 export type ListedComputer = DiscoveredComputer & { paired: boolean };
 
-export interface SyncState {
+export interface DesktopScreenState {
   address: string;
   /** The address last read from a QR code; any other address in the field was typed or chosen. */
   scannedAddress: string;
@@ -74,7 +74,7 @@ export interface SyncState {
 
 export const COUNTDOWN_SECONDS = 6;
 
-export function initialSyncState(progress: BackupProgress): SyncState {
+export function initialDesktopScreenState(progress: BackupProgress): DesktopScreenState {
   return {
     address: '',
     scannedAddress: '',
@@ -117,9 +117,9 @@ export function initialSyncState(progress: BackupProgress): SyncState {
 }
 
 /** What the run, the cleanup and the queue retry need of the controller. */
-export interface SyncContext {
-  get(): SyncState;
-  set(patch: Partial<SyncState>): void;
+export interface DesktopContext {
+  get(): DesktopScreenState;
+  set(patch: Partial<DesktopScreenState>): void;
   showDialog: ShowDialog;
   /** The visit is over. */
   closed(): boolean;

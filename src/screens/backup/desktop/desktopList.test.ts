@@ -12,7 +12,7 @@ import {
   mainButton,
   toggleId,
   type MainButtonInput,
-} from './syncList';
+} from './desktopList';
 
 describe('size texts', () => {
   it.each([

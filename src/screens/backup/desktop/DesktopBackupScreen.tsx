@@ -1,5 +1,5 @@
 // The desktop backup screen: find, connect and pair the desktop companion, see which clips it holds,
-// back up by hand and clean up. The state and flows live in screens/sync/syncController; this draws
+// back up by hand and clean up. The state and flows live in desktopController; this draws
 // them and holds the leave guard.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -12,8 +12,8 @@ import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { ConnectionHelp, DesktopDownloadCard } from './ConnectionHelp';
 import { cleanupCandidatesAsync } from './manualRun';
-import { createSyncController } from './syncController';
-import { countClips, filterClips, mainButton } from './syncList';
+import { createDesktopController } from './desktopController';
+import { countClips, filterClips, mainButton } from './desktopList';
 import {
   BottomArea,
   ConnectedCard,
@@ -29,8 +29,8 @@ import {
   QrScannerModal,
   SelectionRow,
   SpeedTip,
-  SyncVideoItem,
-} from './SyncViews';
+  DesktopClipItem,
+} from './DesktopViews';
 import { useTheme } from '@/components/theme';
 
 /** How many clips the clean-up would free: those the desktop holds as they are now, file and note. */
@@ -53,11 +53,11 @@ function useCleanupCount(
   return count;
 }
 
-export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
+export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
   useLanguage();
   const { colors } = useTheme();
   const { showDialog } = useDialog();
-  const [controller] = useState(() => createSyncController({ showDialog }));
+  const [controller] = useState(() => createDesktopController({ showDialog }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const leaving = useRef(false);
 
@@ -116,7 +116,7 @@ export function SyncScreen({ navigation }: RootScreenProps<'Sync'>) {
   const toggle = controller.toggleSelection;
   const renderItem = useCallback<ListRenderItem<VideoRecord>>(
     ({ item }) => (
-      <SyncVideoItem
+      <DesktopClipItem
         video={item}
         isSelected={selected.has(item.id)}
         isSynced={isVideoSynced(item, state.syncedSet)}

@@ -20,9 +20,9 @@ export function formatDateTime(iso: unknown): string {
   return rowTimeText(iso);
 }
 
-export type SyncClip = Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'timestampISO'> & Partial<VideoRecord>;
+export type DesktopClip = Pick<VideoRecord, 'id' | 'barcode' | 'type' | 'timestampISO'> & Partial<VideoRecord>;
 
-export function filterClips<C extends SyncClip>(
+export function filterClips<C extends DesktopClip>(
   clips: readonly C[],
   synced: ReadonlySet<string>,
   filter: DesktopListFilter,
@@ -38,14 +38,14 @@ export interface ListCounts {
   unsynced: number;
 }
 
-export function countClips(clips: readonly SyncClip[], synced: ReadonlySet<string>): ListCounts {
+export function countClips(clips: readonly DesktopClip[], synced: ReadonlySet<string>): ListCounts {
   let n = 0;
   for (const c of clips) if (isVideoSynced(c, synced)) n += 1;
   return { all: clips.length, synced: n, unsynced: clips.length - n };
 }
 
 /** The ids of the clips not backed up, in list order. */
-export function pendingIds(clips: readonly SyncClip[], synced: ReadonlySet<string>): string[] {
+export function pendingIds(clips: readonly DesktopClip[], synced: ReadonlySet<string>): string[] {
   return clips.filter((c) => !isVideoSynced(c, synced)).map((c) => c.id);
 }
 
@@ -101,7 +101,7 @@ export function mainButton(s: MainButtonInput): MainButton {
 }
 
 /** The clips a press of the main button sends; ids no longer listed are dropped. */
-export function clipsForRun<C extends SyncClip>(
+export function clipsForRun<C extends DesktopClip>(
   clips: readonly C[],
   synced: ReadonlySet<string>,
   selectedIds: readonly string[],

@@ -13,15 +13,15 @@ import { tryAutoBackupToPcAsync } from '@/backup/backupEngine';
 import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './ConnectionHelp';
-import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
+import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 import { renderStack, standInsBut } from '@/screens/stackRender.testutil';
-import { SyncScreen } from './SyncScreen';
+import { DesktopBackupScreen } from './DesktopBackupScreen';
 
-const SCREENS = standInsBut({ Sync: SyncScreen });
+const SCREENS = standInsBut({ Sync: DesktopBackupScreen });
 
-let h: SyncHarness;
+let h: DesktopHarness;
 beforeEach(async () => {
-  h = await startSyncHarness();
+  h = await startDesktopHarness();
   await setSettingAsync('autoBackup', '0');
 });
 afterEach(async () => {

@@ -5,8 +5,8 @@ import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from '@/backup/desktop/desktopProtocol';
 import { buildSyncedSet } from '@/backup/syncKeys';
 import { createMovedComputerCheck, type MovedComputerCheck } from './movedComputer';
-import { syncDeps, type ShowDialog, type SyncDeps } from './syncDeps';
-import { initialSyncState, type SyncContext, type SyncState } from './syncState';
+import { desktopScreenDeps, type ShowDialog, type DesktopScreenDeps } from './desktopScreenDeps';
+import { initialDesktopScreenState, type DesktopContext, type DesktopScreenState } from './desktopState';
 
 export const LIST_TRY_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
 
@@ -14,14 +14,14 @@ export const text = (v: unknown) => (typeof v === 'string' ? v : '');
 /** A typed address and a scanned QR code are taken only when they begin with "http". */
 export const beginsWithHttp = (value: string) => value.toLowerCase().startsWith('http');
 
-export interface SyncVisit extends SyncContext {
-  d: SyncDeps;
+export interface DesktopVisit extends DesktopContext {
+  d: DesktopScreenDeps;
   moved: MovedComputerCheck;
   /** A wait that a closed visit cuts short (it never resolves then). */
   sleep(ms: number): Promise<void>;
   subscribe(listener: () => void): () => void;
   /** What follows every change of the state, before the listeners hear of it. */
-  onChange(follow: (prev: SyncState, next: SyncState) => void): void;
+  onChange(follow: (prev: DesktopScreenState, next: DesktopScreenState) => void): void;
   mounted(): boolean;
   /** The screen opened: true the first time, while the visit is not closed. */
   open(): boolean;
@@ -32,14 +32,14 @@ export interface SyncVisit extends SyncContext {
   release(): void;
 }
 
-export function createSyncVisit(showDialog: ShowDialog): SyncVisit {
-  const d = syncDeps();
-  let state = initialSyncState(d.getBackupProgress());
+export function createDesktopVisit(showDialog: ShowDialog): DesktopVisit {
+  const d = desktopScreenDeps();
+  let state = initialDesktopScreenState(d.getBackupProgress());
   const listeners = new Set<() => void>();
   const removers: (() => void)[] = [];
   let disposed = false;
   let mounted = false;
-  let follow: ((prev: SyncState, next: SyncState) => void) | null = null;
+  let follow: ((prev: DesktopScreenState, next: DesktopScreenState) => void) | null = null;
   const moved = createMovedComputerCheck(showDialog, () => disposed);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -56,7 +56,7 @@ export function createSyncVisit(showDialog: ShowDialog): SyncVisit {
     for (const l of [...listeners]) l();
   };
 
-  function set(patch: Partial<SyncState>): void {
+  function set(patch: Partial<DesktopScreenState>): void {
     if (disposed) return;
     const prev = state;
     state = { ...state, ...patch };

@@ -7,23 +7,23 @@ import { VIDEO_LIST_TRIES } from '@/backup/desktop/desktopProtocol';
 import type { DesktopSyncState } from '@/backup/desktop/desktopSyncState';
 import { isVideoSynced } from '@/backup/syncKeys';
 import { readFailedQueueEntriesAsync } from './manualRun';
-import { pendingIds } from './syncList';
-import type { SyncState } from './syncState';
-import type { SyncVisit } from './syncVisit';
+import { pendingIds } from './desktopList';
+import type { DesktopScreenState } from './desktopState';
+import type { DesktopVisit } from './desktopVisit';
 
 /** Waits after the 1st and the 2nd failed try of a round of three. */
 export const LIST_RETRY_WAITS_MS = [1000, 2000];
 export const LIST_ROUND_PAUSE_MS = 5000;
 export const LIST_ROUNDS = 2;
 
-export function createSyncFollow(visit: SyncVisit, restartDiscovery: () => void) {
+export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () => void) {
   const { d, get, set, closed, mounted, showDialog, sleep, readDesktopListAsync } = visit;
   let heartbeatStarted = false;
   let queueRetryRan = false;
   /** Counts the changes of `connected`; a step of one connection stops once it moved on. */
   let connection = 0;
 
-  function afterChange(prev: SyncState, next: SyncState): void {
+  function afterChange(prev: DesktopScreenState, next: DesktopScreenState): void {
     if (prev.connected !== next.connected) {
       connection += 1;
       if (next.connected) {

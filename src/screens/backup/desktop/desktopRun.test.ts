@@ -13,13 +13,13 @@ import { heldKeepAwakeTags } from '@/platform/keepAwake';
 import { getVideoByIdAsync, setSettingAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import type { NewVideoRecord } from '@/library/db/dbTypes';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
-import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
-import { countClips } from './syncList';
+import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
+import { countClips } from './desktopList';
 
-let h: SyncHarness;
+let h: DesktopHarness;
 let proxy: FaultProxy | null = null;
 beforeEach(async () => {
-  h = await startSyncHarness();
+  h = await startDesktopHarness();
   // No drain or catch-up after a run: each test sends only what it presses for.
   await setSettingAsync('autoBackup', '0');
 });

@@ -3,9 +3,9 @@
 // that reconnects a paired computer at the address it answers from now.
 import { t } from '@/i18n';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
-import type { SyncConnectAttempt } from './syncConnectAttempt';
-import type { ListedComputer } from './syncState';
-import type { SyncVisit } from './syncVisit';
+import type { DesktopConnectAttempt } from './desktopConnectAttempt';
+import type { ListedComputer } from './desktopState';
+import type { DesktopVisit } from './desktopVisit';
 
 export const DISCOVERY_WINDOW_MS = 2500;
 export const DISCOVERY_PAUSE_MS = 2500;
@@ -13,9 +13,9 @@ export const RECONNECT_WINDOW_MS = 3000;
 export const PROBE_CANDIDATES = 5;
 export const PROBE_INFO_TIMEOUT_MS = 2500;
 
-export function createSyncDiscovery(
-  visit: SyncVisit,
-  connectToDesktopAsync: SyncConnectAttempt['connectToDesktopAsync'],
+export function createDesktopDiscovery(
+  visit: DesktopVisit,
+  connectToDesktopAsync: DesktopConnectAttempt['connectToDesktopAsync'],
 ) {
   const { d, get, set, closed, moved, sleep } = visit;
   let discoveryToastShown = false;
@@ -133,4 +133,4 @@ export function createSyncDiscovery(
   return { reconnectByDiscoveryAsync, restartDiscovery, stop };
 }
 
-export type SyncDiscovery = ReturnType<typeof createSyncDiscovery>;
+export type DesktopDiscovery = ReturnType<typeof createDesktopDiscovery>;

@@ -7,8 +7,8 @@ import { t } from '@/i18n';
 import { withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
 import { classifyLan, connectBudget, type LanClassification } from '@/backup/desktop/lanCheck';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
-import type { SyncPairing } from './syncPairing';
-import { beginsWithHttp, text, type SyncVisit } from './syncVisit';
+import type { DesktopPairing } from './desktopPairing';
+import { beginsWithHttp, text, type DesktopVisit } from './desktopVisit';
 
 export const CONNECT_DEADLINE_MS = 10000;
 export const PING_DETAIL_CHARS = 200;
@@ -26,7 +26,10 @@ class ConnectFailure extends Error {
   }
 }
 
-export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: SyncPairing['ensurePairedAsync']) {
+export function createDesktopConnectAttempt(
+  visit: DesktopVisit,
+  ensurePairedAsync: DesktopPairing['ensurePairedAsync'],
+) {
   const { d, get, set, showDialog } = visit;
   let lanSeq = 0;
   let wmHintHandled = false;
@@ -172,4 +175,4 @@ export function createSyncConnectAttempt(visit: SyncVisit, ensurePairedAsync: Sy
   return { checkLanAsync, resetLanCheck, connectToDesktopAsync, openQrScanner, onScannedCodes };
 }
 
-export type SyncConnectAttempt = ReturnType<typeof createSyncConnectAttempt>;
+export type DesktopConnectAttempt = ReturnType<typeof createDesktopConnectAttempt>;

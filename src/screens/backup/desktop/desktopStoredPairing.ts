@@ -4,14 +4,14 @@
 import { t } from '@/i18n';
 import { isPairingRefusal, probePairingAsync, sameDesktopAddress } from '@/backup/desktop/desktopProtocol';
 import type { ListedPair } from '@/backup/desktop/pairing';
-import type { SyncDiscovery } from './syncDiscovery';
-import type { SyncPairing } from './syncPairing';
-import type { SyncVisit } from './syncVisit';
+import type { DesktopDiscovery } from './desktopDiscovery';
+import type { DesktopPairing } from './desktopPairing';
+import type { DesktopVisit } from './desktopVisit';
 
 export function createStoredPairingCheck(
-  visit: SyncVisit,
-  pairing: Pick<SyncPairing, 'ensurePairedAsync' | 'askPairAgainAsync'>,
-  reconnectByDiscoveryAsync: SyncDiscovery['reconnectByDiscoveryAsync'],
+  visit: DesktopVisit,
+  pairing: Pick<DesktopPairing, 'ensurePairedAsync' | 'askPairAgainAsync'>,
+  reconnectByDiscoveryAsync: DesktopDiscovery['reconnectByDiscoveryAsync'],
 ) {
   const { d, set, closed, moved } = visit;
   const { ensurePairedAsync, askPairAgainAsync } = pairing;

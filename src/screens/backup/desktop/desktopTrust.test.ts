@@ -5,16 +5,16 @@ import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { getPairInfo, listPairs, savePairToken, TOKENS_KEY } from '@/backup/desktop/pairing';
 import { pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
-import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
+import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 // Two machines on loopback: "desk-mine", the desktop this phone pairs with, and the harness's fake
 // desktop, another machine on the LAN that answers as "desk-other" and approves enrolments itself.
 
 const ENROL = 'POST /api/v2/devices/enroll';
-let h: SyncHarness;
+let h: DesktopHarness;
 let mine: FakeDesktop;
 beforeEach(async () => {
-  h = await startSyncHarness();
+  h = await startDesktopHarness();
   await setSettingAsync('autoBackup', '0');
   mine = await startFakeDesktop({ udpPort: null, identity: { computerId: 'desk-mine', computerName: 'Mine' } });
   h.desk.setIdentity({ computerId: 'desk-other', computerName: 'Other' });

@@ -15,8 +15,8 @@ import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetHomeBackupStoresForTest } from '@/screens/library/home/backupStores.testutil';
-import { createSyncController, type SyncController } from './syncController';
-import { setSyncDeps, type SyncDeps } from './syncDeps';
+import { createDesktopController, type DesktopController } from './desktopController';
+import { setDesktopScreenDeps, type DesktopScreenDeps } from './desktopScreenDeps';
 
 /** Node's dgram, counting the datagrams the phone's sockets received; `closeAll` ends a test's open windows. */
 export function watchedUdp(): { facility: UdpFacility; received: () => number; closeAll: () => void } {
@@ -73,7 +73,7 @@ export function createFakeCamera(): FakeCamera {
   return camera;
 }
 
-export interface SyncHarness {
+export interface DesktopHarness {
   lib: Library;
   desk: FakeDesktop;
   toasts: Toast[];
@@ -86,10 +86,10 @@ export interface SyncHarness {
   burns: string[];
   /** Discovery answers that reached the phone. */
   udpReceived: () => number;
-  controller: SyncController;
+  controller: DesktopController;
   /** A controller for one visit (the screen opening); the previous one is disposed. */
-  open(): SyncController;
-  deps(patch: Partial<SyncDeps>): void;
+  open(): DesktopController;
+  deps(patch: Partial<DesktopScreenDeps>): void;
   until(check: () => boolean, what?: string): Promise<void>;
   /** Moves the fake clock and lets what became due run. */
   advance(ms: number): Promise<void>;
@@ -99,7 +99,7 @@ export interface SyncHarness {
 // The helper is no React hook, whatever its name says.
 const fakeClock = useFakeTimersKeepTicks;
 
-export async function startSyncHarness(options: { desktop?: FakeDesktopOptions } = {}): Promise<SyncHarness> {
+export async function startDesktopHarness(options: { desktop?: FakeDesktopOptions } = {}): Promise<DesktopHarness> {
   fakeClock();
   const lib = await setupLibrary();
   await _ensureDbReady();
@@ -117,7 +117,7 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
   const burns: string[] = [];
   const udp = watchedUdp();
   const restores = [
-    setSyncDeps({
+    setDesktopScreenDeps({
       // Discovery asks the fake desktop's port on loopback, never the broadcast address.
       discoverHosts: (timeoutMs) =>
         discoverHosts({ timeoutMs, address: '127.0.0.1', port: desk.udpPort ?? 9, dgramImpl: udp.facility }),
@@ -131,7 +131,7 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
       },
     }),
   ];
-  let controller: SyncController | null = null;
+  let controller: DesktopController | null = null;
   const showDialog = async (request: DialogRequest) => {
     dialogs.push(request);
     const meanwhile = h.whileDialogOpen;
@@ -142,7 +142,7 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
     button?.onPress?.();
     return button ? answer : undefined;
   };
-  const h: SyncHarness = {
+  const h: DesktopHarness = {
     lib,
     desk,
     whileDialogOpen: null,
@@ -158,13 +158,13 @@ export async function startSyncHarness(options: { desktop?: FakeDesktopOptions }
     },
     open() {
       controller?.dispose();
-      controller = createSyncController({ showDialog });
+      controller = createDesktopController({ showDialog });
       controller.mount();
       controller.focus();
       return controller;
     },
     deps(patch) {
-      restores.push(setSyncDeps(patch));
+      restores.push(setDesktopScreenDeps(patch));
     },
     until: (check, what) => waitUntil(check, what),
     async advance(ms) {

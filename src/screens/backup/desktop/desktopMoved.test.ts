@@ -3,7 +3,7 @@ import { getPairInfo, savePairToken } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
+import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 // The phone is paired with a desktop that is switched off (nothing listens at its address). The
 // fake desktop on 127.0.0.1 stands in for another machine on the LAN: it answers discovery and
@@ -11,9 +11,9 @@ import { startSyncHarness, type SyncHarness } from './syncHarness.testutil';
 
 const GONE = 'http://127.0.0.1:9';
 const TOKEN = 'tok-real';
-let h: SyncHarness;
+let h: DesktopHarness;
 beforeEach(async () => {
-  h = await startSyncHarness();
+  h = await startDesktopHarness();
   await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: GONE, token: TOKEN });
 });
 afterEach(() => h.dispose());

@@ -1,8 +1,8 @@
-// The desktop backup screen's controller, composed of its parts over one visit (`syncVisit.ts`):
-// the automatic connection with its countdown (`syncAutoConnect.ts`), the discovery loop
-// (`syncDiscovery.ts`), the connect attempt with its deadline, the LAN check and the QR scanner
-// (`syncConnectAttempt.ts`), pairing (`syncPairing.ts`) and the check of a stored pairing
-// (`syncStoredPairing.ts`), what follows the connection (`syncFollow.ts`: heartbeat, the desktop's
+// The desktop backup screen's controller, composed of its parts over one visit (`desktopVisit.ts`):
+// the automatic connection with its countdown (`desktopAutoConnect.ts`), the discovery loop
+// (`desktopDiscovery.ts`), the connect attempt with its deadline, the LAN check and the QR scanner
+// (`desktopConnectAttempt.ts`), pairing (`desktopPairing.ts`) and the check of a stored pairing
+// (`desktopStoredPairing.ts`), what follows the connection (`desktopFollow.ts`: heartbeat, the desktop's
 // list, the selection preset, the queue retries, unlinking) and the manual run (`manualRun.ts`).
 // The screen draws its state.
 import type { DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
@@ -10,37 +10,44 @@ import type { LanClassification } from '@/backup/desktop/lanCheck';
 import type { ListedPair } from '@/backup/desktop/pairing';
 import type { PairingAct } from '@/backup/desktop/pairingTrust';
 import { confirmDesktopCleanup, retryFailedQueueAsync, runDesktopBackup } from './manualRun';
-import { createSyncAutoConnect } from './syncAutoConnect';
-import { createSyncConnectAttempt } from './syncConnectAttempt';
-import type { ShowDialog } from './syncDeps';
-import { createSyncDiscovery } from './syncDiscovery';
-import { createSyncFollow } from './syncFollow';
-import { clipsForRun, filterClips, isAutoRunActive, newestFirst, toggleId, type DesktopListFilter } from './syncList';
-import { createSyncPairing, type PairedResult } from './syncPairing';
-import type { HelpFocus, ListedComputer, SyncState } from './syncState';
-import { createStoredPairingCheck } from './syncStoredPairing';
-import { createSyncVisit } from './syncVisit';
+import { createDesktopAutoConnect } from './desktopAutoConnect';
+import { createDesktopConnectAttempt } from './desktopConnectAttempt';
+import type { ShowDialog } from './desktopScreenDeps';
+import { createDesktopDiscovery } from './desktopDiscovery';
+import { createDesktopFollow } from './desktopFollow';
+import {
+  clipsForRun,
+  filterClips,
+  isAutoRunActive,
+  newestFirst,
+  toggleId,
+  type DesktopListFilter,
+} from './desktopList';
+import { createDesktopPairing, type PairedResult } from './desktopPairing';
+import type { HelpFocus, ListedComputer, DesktopScreenState } from './desktopState';
+import { createStoredPairingCheck } from './desktopStoredPairing';
+import { createDesktopVisit } from './desktopVisit';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 
-export { AUTO_CONNECT_MIN_MS, COUNTDOWN_TICK_MS } from './syncAutoConnect';
+export { AUTO_CONNECT_MIN_MS, COUNTDOWN_TICK_MS } from './desktopAutoConnect';
 export {
   DISCOVERY_PAUSE_MS,
   DISCOVERY_WINDOW_MS,
   PROBE_CANDIDATES,
   PROBE_INFO_TIMEOUT_MS,
   RECONNECT_WINDOW_MS,
-} from './syncDiscovery';
-export { CONNECT_DEADLINE_MS, PING_DETAIL_CHARS } from './syncConnectAttempt';
-export { LIST_TRY_TIMEOUT_MS } from './syncVisit';
-export { LIST_RETRY_WAITS_MS, LIST_ROUND_PAUSE_MS, LIST_ROUNDS } from './syncFollow';
+} from './desktopDiscovery';
+export { CONNECT_DEADLINE_MS, PING_DETAIL_CHARS } from './desktopConnectAttempt';
+export { LIST_TRY_TIMEOUT_MS } from './desktopVisit';
+export { LIST_RETRY_WAITS_MS, LIST_ROUND_PAUSE_MS, LIST_ROUNDS } from './desktopFollow';
 
-export interface SyncControllerOptions {
+export interface DesktopControllerOptions {
   showDialog: ShowDialog;
 }
 
-export interface SyncController {
+export interface DesktopController {
   subscribe(listener: () => void): () => void;
-  getState(): SyncState;
+  getState(): DesktopScreenState;
   /** The screen opened: the automatic connection, the library, the progress, the discovery loop. */
   mount(): void;
   /** Every focus reads the automatic-backup setting again. */
@@ -81,23 +88,23 @@ export interface SyncController {
   confirmDesktopCleanup(): Promise<void>;
 }
 
-export function createSyncController(options: SyncControllerOptions): SyncController {
-  const visit = createSyncVisit(options.showDialog);
+export function createDesktopController(options: DesktopControllerOptions): DesktopController {
+  const visit = createDesktopVisit(options.showDialog);
   const { d, get, set } = visit;
-  const pairing = createSyncPairing(visit);
+  const pairing = createDesktopPairing(visit);
   const { ensurePairedAsync, cancelPairing } = pairing;
-  const attempt = createSyncConnectAttempt(visit, ensurePairedAsync);
+  const attempt = createDesktopConnectAttempt(visit, ensurePairedAsync);
   const { checkLanAsync, resetLanCheck, connectToDesktopAsync } = attempt;
-  const discovery = createSyncDiscovery(visit, connectToDesktopAsync);
+  const discovery = createDesktopDiscovery(visit, connectToDesktopAsync);
   const { reconnectByDiscoveryAsync, restartDiscovery } = discovery;
   const { verifyStoredPairingAsync } = createStoredPairingCheck(visit, pairing, reconnectByDiscoveryAsync);
-  const auto = createSyncAutoConnect(visit, {
+  const auto = createDesktopAutoConnect(visit, {
     checkLanAsync,
     ensurePairedAsync,
     verifyStoredPairingAsync,
     reconnectByDiscoveryAsync,
   });
-  const follow = createSyncFollow(visit, restartDiscovery);
+  const follow = createDesktopFollow(visit, restartDiscovery);
   visit.onChange(follow.afterChange);
   let helpSeq = 0;
 

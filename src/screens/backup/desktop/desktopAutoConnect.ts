@@ -2,23 +2,23 @@
 // the last address taken at once (and checked behind), else the last address tried, else a search.
 // The main page shows when it ends, a connection it made no sooner than a second after the start.
 import { sameDesktopAddress } from '@/backup/desktop/desktopProtocol';
-import type { SyncConnectAttempt } from './syncConnectAttempt';
-import type { SyncDiscovery } from './syncDiscovery';
-import type { SyncPairing } from './syncPairing';
-import type { StoredPairingCheck } from './syncStoredPairing';
-import type { SyncVisit } from './syncVisit';
+import type { DesktopConnectAttempt } from './desktopConnectAttempt';
+import type { DesktopDiscovery } from './desktopDiscovery';
+import type { DesktopPairing } from './desktopPairing';
+import type { StoredPairingCheck } from './desktopStoredPairing';
+import type { DesktopVisit } from './desktopVisit';
 
 export const AUTO_CONNECT_MIN_MS = 1000;
 export const COUNTDOWN_TICK_MS = 1000;
 
 export interface AutoConnectSteps {
-  checkLanAsync: SyncConnectAttempt['checkLanAsync'];
-  ensurePairedAsync: SyncPairing['ensurePairedAsync'];
+  checkLanAsync: DesktopConnectAttempt['checkLanAsync'];
+  ensurePairedAsync: DesktopPairing['ensurePairedAsync'];
   verifyStoredPairingAsync: StoredPairingCheck['verifyStoredPairingAsync'];
-  reconnectByDiscoveryAsync: SyncDiscovery['reconnectByDiscoveryAsync'];
+  reconnectByDiscoveryAsync: DesktopDiscovery['reconnectByDiscoveryAsync'];
 }
 
-export function createSyncAutoConnect(visit: SyncVisit, steps: AutoConnectSteps) {
+export function createDesktopAutoConnect(visit: DesktopVisit, steps: AutoConnectSteps) {
   const { d, get, set, closed, sleep } = visit;
   const { checkLanAsync, ensurePairedAsync, verifyStoredPairingAsync, reconnectByDiscoveryAsync } = steps;
   let abandoned = false;
